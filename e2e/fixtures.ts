@@ -1,0 +1,57 @@
+import type { AddressInfo } from "node:net";
+import { resolve } from "node:path";
+import { test as base, expect } from "@playwright/test";
+import type { QueueSpec, RecordedRequest } from "../standin/control";
+import { createStandin, type Standin } from "../standin/server";
+
+export interface StandinHandle {
+  url: string;
+  raw: Standin;
+  /** Queues a reply for the next matching request (path as under the API base, or "/health"). */
+  queue(spec: QueueSpec): void;
+  /** Requests received so far, optionally only those with this path (and method). */
+  requests(path?: string, method?: string): RecordedRequest[];
+  /** Makes every API request fail at the connection (true) or answer again (false). */
+  setOffline(offline: boolean): void;
+}
+
+/**
+ * Every worker runs its own stand-in over the test build, so tests can script replies without
+ * stepping on each other; each test starts from a reset stand-in.
+ */
+export const test = base.extend<{ standin: StandinHandle }, { standinServer: StandinHandle }>({
+  standinServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: the fixture needs no other fixtures
+    async ({}, use) => {
+      const raw = createStandin({ distDir: resolve(import.meta.dirname, "../dist-test"), control: true });
+      await new Promise<void>((r) => raw.server.listen(0, "127.0.0.1", r));
+      const port = (raw.server.address() as AddressInfo).port;
+      const handle: StandinHandle = {
+        url: `http://127.0.0.1:${port}`,
+        raw,
+        queue: (spec) => void raw.control.enqueue(spec),
+        requests: (path, method) =>
+          raw.control.requests.filter(
+            (r) => (!path || r.path === path) && (!method || r.method === method.toUpperCase()),
+          ),
+        setOffline: (offline) => {
+          raw.control.offline = offline;
+        },
+      };
+      await use(handle);
+      raw.server.closeAllConnections();
+      await new Promise((r) => raw.server.close(r));
+    },
+    { scope: "worker" },
+  ],
+  standin: async ({ standinServer }, use) => {
+    standinServer.raw.control.reset();
+    standinServer.raw.world.reset();
+    await use(standinServer);
+  },
+  baseURL: async ({ standinServer }, use) => {
+    await use(standinServer.url);
+  },
+});
+
+export { expect };

@@ -1,0 +1,130 @@
+import { useCallback, useRef, useSyncExternalStore } from "react";
+
+export type Listener = () => void;
+
+export interface Listenable {
+  addListener(listener: Listener): void;
+  removeListener(listener: Listener): void;
+}
+
+/**
+ * Base of every long-lived service. Listeners run in the order they were added; one added or
+ * removed while a notification runs takes effect from the next notification.
+ */
+export class ChangeNotifier implements Listenable {
+  private _listeners: Listener[] = [];
+  private _disposed = false;
+  private _version = 0;
+
+  /** Grows on every notification, so views can tell one state of the notifier from the next. */
+  get version(): number {
+    return this._version;
+  }
+
+  get hasListeners(): boolean {
+    return this._listeners.length > 0;
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  addListener(listener: Listener): void {
+    if (this._disposed) return;
+    this._listeners = [...this._listeners, listener];
+  }
+
+  removeListener(listener: Listener): void {
+    const i = this._listeners.indexOf(listener);
+    if (i < 0) return;
+    this._listeners = this._listeners.slice(0, i).concat(this._listeners.slice(i + 1));
+  }
+
+  notifyListeners(): void {
+    if (this._disposed) return;
+    this._version++;
+    // The array is replaced, never mutated, on add/remove: iterating the current one is safe.
+    const current = this._listeners;
+    for (const l of current) {
+      try {
+        l();
+      } catch (e) {
+        // One faulty listener must not starve the others.
+        queueMicrotask(() => {
+          throw e;
+        });
+      }
+    }
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._listeners = [];
+  }
+}
+
+/** A notifier holding one value; notifies only when the value changes. */
+export class ValueNotifier<T> extends ChangeNotifier {
+  private _value: T;
+  constructor(value: T) {
+    super();
+    this._value = value;
+  }
+  get value(): T {
+    return this._value;
+  }
+  set value(v: T) {
+    if (Object.is(v, this._value)) return;
+    this._value = v;
+    this.notifyListeners();
+  }
+}
+
+function subscribeTo(n: Listenable) {
+  return (cb: Listener) => {
+    n.addListener(cb);
+    return () => n.removeListener(cb);
+  };
+}
+
+/** Re-renders on every notification of `n`. */
+export function useListenable<N extends ChangeNotifier>(n: N): N {
+  const subscribe = useCallback((cb: Listener) => subscribeTo(n)(cb), [n]);
+  const version = useCallback(() => n.version, [n]);
+  useSyncExternalStore(subscribe, version, version);
+  return n;
+}
+
+/**
+ * Re-renders only when the selected value changes under `isEqual`. The selector may be an inline
+ * function; the latest one is used on every notification.
+ */
+export function useSelector<N extends Listenable, T>(
+  n: N,
+  select: (n: N) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  const equalRef = useRef(isEqual);
+  equalRef.current = isEqual;
+  const cache = useRef<{ source: N; value: T } | null>(null);
+
+  const subscribe = useCallback((cb: Listener) => subscribeTo(n)(cb), [n]);
+  const snapshot = useCallback((): T => {
+    const next = selectRef.current(n);
+    const prev = cache.current;
+    if (prev !== null && prev.source === n && equalRef.current(prev.value, next)) return prev.value;
+    cache.current = { source: n, value: next };
+    return next;
+  }, [n]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** Element-wise equality for selectors that return small arrays. */
+export function shallowArrayEqual<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
+  return true;
+}

@@ -1,0 +1,169 @@
+// Readers shared by every record. Strict readers throw a JsonReadError that names the key;
+// lenient readers fall back to a default. JSON has one number kind here, so an "integer" is a
+// number with no fractional part: 3.0 reads as 3, 2.9 fails a strict integer and truncates in a
+// lenient one.
+
+export type JsonMap = Record<string, unknown>;
+
+export class JsonReadError extends Error {
+  readonly key: string;
+  constructor(key: string, problem: string) {
+    super(`${key}: ${problem}`);
+    this.name = "JsonReadError";
+    this.key = key;
+  }
+}
+
+export function isMap(v: unknown): v is JsonMap {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** The value as a JSON object, or a read error naming `key`. */
+export function asMap(v: unknown, key = "$"): JsonMap {
+  if (!isMap(v)) throw new JsonReadError(key, "not an object");
+  return v;
+}
+
+function missing(m: JsonMap, key: string): boolean {
+  const v = m[key];
+  return v === undefined || v === null;
+}
+
+// ---- strict: the key must be present with the right kind ----
+
+export function reqStr(m: JsonMap, key: string): string {
+  const v = m[key];
+  if (typeof v !== "string") throw new JsonReadError(key, v == null ? "missing" : "not a text");
+  return v;
+}
+
+export function reqNum(m: JsonMap, key: string): number {
+  const v = m[key];
+  if (typeof v !== "number") throw new JsonReadError(key, v == null ? "missing" : "not a number");
+  return v;
+}
+
+/** A whole number; a fraction fails. */
+export function reqInt(m: JsonMap, key: string): number {
+  const v = reqNum(m, key);
+  if (!Number.isInteger(v)) throw new JsonReadError(key, "not an integer");
+  return v;
+}
+
+/** Any number, truncated toward zero. */
+export function reqTruncInt(m: JsonMap, key: string): number {
+  return Math.trunc(reqNum(m, key)) || 0;
+}
+
+export function reqBool(m: JsonMap, key: string): boolean {
+  const v = m[key];
+  if (typeof v !== "boolean") throw new JsonReadError(key, v == null ? "missing" : "not a boolean");
+  return v;
+}
+
+export function reqMap(m: JsonMap, key: string): JsonMap {
+  const v = m[key];
+  if (!isMap(v)) throw new JsonReadError(key, v == null ? "missing" : "not an object");
+  return v;
+}
+
+export function reqList(m: JsonMap, key: string): unknown[] {
+  const v = m[key];
+  if (!Array.isArray(v)) throw new JsonReadError(key, v == null ? "missing" : "not a list");
+  return v;
+}
+
+// ---- optional but typed: absent or null takes the default, a wrong kind fails ----
+
+export function optStr(m: JsonMap, key: string, def = ""): string {
+  return missing(m, key) ? def : reqStr(m, key);
+}
+
+export function optStrOrNull(m: JsonMap, key: string): string | null {
+  return missing(m, key) ? null : reqStr(m, key);
+}
+
+export function optNum(m: JsonMap, key: string, def = 0): number {
+  return missing(m, key) ? def : reqNum(m, key);
+}
+
+/** Optional integer: any number is truncated toward zero. */
+export function optInt(m: JsonMap, key: string, def = 0): number {
+  return missing(m, key) ? def : reqTruncInt(m, key);
+}
+
+export function optIntOrNull(m: JsonMap, key: string): number | null {
+  return missing(m, key) ? null : reqTruncInt(m, key);
+}
+
+export function optBool(m: JsonMap, key: string, def = false): boolean {
+  return missing(m, key) ? def : reqBool(m, key);
+}
+
+export function optMap(m: JsonMap, key: string): JsonMap | null {
+  return missing(m, key) ? null : reqMap(m, key);
+}
+
+export function optList(m: JsonMap, key: string): unknown[] {
+  return missing(m, key) ? [] : reqList(m, key);
+}
+
+// ---- lenient: anything of another kind takes the default, nothing fails ----
+
+/** A number's integer part (truncated toward zero); anything else gives `def`. */
+export function lenInt(v: unknown, def = 0): number {
+  return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) || 0 : def;
+}
+
+export function lenNum(v: unknown, def = 0): number {
+  return typeof v === "number" && Number.isFinite(v) ? v : def;
+}
+
+export function lenStr(v: unknown, def = ""): string {
+  return typeof v === "string" ? v : def;
+}
+
+/** True only for the JSON literal true. */
+export function lenTrue(v: unknown): boolean {
+  return v === true;
+}
+
+export function lenBool(v: unknown, def = false): boolean {
+  return typeof v === "boolean" ? v : def;
+}
+
+export function lenList(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+export function lenMap(v: unknown): JsonMap {
+  return isMap(v) ? v : {};
+}
+
+/** Parses a whole decimal integer text ("12", "-3"); anything else gives null. */
+export function parseDecimalInt(text: string): number | null {
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const n = Number.parseInt(text, 10);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** Half away from zero, unlike Math.round (which rounds -0.5 to -0). */
+export function roundHalfAway(x: number): number {
+  const r = Math.sign(x) * Math.round(Math.abs(x));
+  return r === 0 ? 0 : r;
+}
+
+/** Sets `key` on `out` only when the value is "set" by the writers' rule (non-empty, true, non-zero). */
+export function putIfSet(out: JsonMap, key: string, v: unknown): void {
+  if (v === undefined || v === null || v === false || v === 0 || v === "") return;
+  if (Array.isArray(v) && v.length === 0) return;
+  out[key] = v;
+}
+
+/** The text form of any JSON value: texts as they are, numbers and booleans printed, null as "null". */
+export function textForm(v: unknown): string {
+  if (typeof v === "string") return v;
+  if (v === null || v === undefined) return "null";
+  if (typeof v === "number" || typeof v === "boolean") return String(v);
+  return JSON.stringify(v);
+}

@@ -1,0 +1,70 @@
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createStandin } from "./server";
+
+describe("stand-in control path", () => {
+  const s = createStandin({ control: true });
+  let base = "";
+  beforeAll(async () => {
+    await new Promise<void>((r) => s.server.listen(0, "127.0.0.1", r));
+    base = `http://127.0.0.1:${(s.server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    s.server.closeAllConnections();
+    await new Promise((r) => s.server.close(r));
+  });
+
+  const post = (path: string, body: unknown) =>
+    fetch(base + path, {
+      method: "POST",
+      body: JSON.stringify(body),
+      headers: { "Content-Type": "application/json" },
+    });
+
+  it("queues a reply once, records requests, and resets", async () => {
+    await post("/__standin/queue", {
+      method: "POST",
+      path: "/actions/build",
+      status: 500,
+      body: { error: "نه" },
+    });
+    const first = await post("/api/actions/build", { slot: 3 });
+    expect(first.status).toBe(500);
+    expect(await first.json()).toEqual({ error: "نه" });
+    // Consumed: the next one falls through to the routes (none here yet).
+    expect((await post("/api/actions/build", { slot: 4 })).status).toBe(404);
+
+    const seen = await (await fetch(`${base}/__standin/requests?path=/actions/build`)).json();
+    expect(seen.map((r: { body: unknown }) => r.body)).toEqual([{ slot: 3 }, { slot: 4 }]);
+    expect(seen[0].headers["content-type"]).toBe("application/json");
+
+    await post("/__standin/reset", {});
+    expect(await (await fetch(`${base}/__standin/requests`)).json()).toEqual([]);
+  });
+
+  it("answers health with the server time and a Date header, and unknown API paths with an error", async () => {
+    const h = await fetch(`${base}/health`);
+    expect(typeof (await h.json()).serverNowMs).toBe("number");
+    expect(h.headers.get("date")).toBeTruthy();
+    const unknown = await fetch(`${base}/api/nothing/here`);
+    expect(unknown.status).toBe(404);
+    expect(typeof (await unknown.json()).error).toBe("string");
+  });
+
+  it("plays dead while offline", async () => {
+    await post("/__standin/offline", { offline: true });
+    await expect(fetch(`${base}/health`)).rejects.toThrow();
+    await post("/__standin/offline", { offline: false });
+    expect((await fetch(`${base}/health`)).ok).toBe(true);
+  });
+
+  it("is closed unless enabled", async () => {
+    const plain = createStandin({});
+    await new Promise<void>((r) => plain.server.listen(0, "127.0.0.1", r));
+    const port = (plain.server.address() as AddressInfo).port;
+    const r = await fetch(`http://127.0.0.1:${port}/__standin/requests`);
+    expect(r.status).toBe(404);
+    plain.server.closeAllConnections();
+    await new Promise((res) => plain.server.close(res));
+  });
+});

@@ -1,0 +1,121 @@
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import { extname, join, normalize, resolve } from "node:path";
+import { Control } from "./control";
+import { json, readRequest, sendReply } from "./http_util";
+import { Router } from "./routes";
+import { publicRoutes } from "./routes/public";
+import { StandinWorld } from "./world";
+
+export const API_BASE = "/api";
+export const CONTROL_BASE = "/__standin";
+
+export interface StandinOptions {
+  /** Folder of the built app to serve, or none for an API-only server. */
+  distDir?: string;
+  /** Enables the test-only control path. */
+  control?: boolean;
+}
+
+const mime: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".webp": "image/webp",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".mp3": "audio/mpeg",
+  ".ogg": "audio/ogg",
+  ".wav": "audio/wav",
+};
+
+export function buildRouter(): Router {
+  return new Router().addAll(publicRoutes);
+}
+
+export interface Standin {
+  server: Server;
+  world: StandinWorld;
+  control: Control;
+}
+
+export function createStandin(opts: StandinOptions = {}): Standin {
+  const world = new StandinWorld();
+  const control = new Control();
+  const router = buildRouter();
+  const dist = opts.distDir ? resolve(opts.distDir) : undefined;
+
+  const server = createServer(async (rawReq, res) => {
+    try {
+      const req = await readRequest(rawReq);
+      if (opts.control && req.path.startsWith(`${CONTROL_BASE}/`)) {
+        const sub = req.path.slice(CONTROL_BASE.length);
+        if (sub === "/reset") world.reset();
+        sendReply(res, control.handle(req, sub));
+        return;
+      }
+      const isApi = req.path === "/health" || req.path.startsWith(`${API_BASE}/`);
+      if (!isApi) {
+        serveStatic(dist, req.path, res);
+        return;
+      }
+      const apiPath = req.path === "/health" ? "/health" : req.path.slice(API_BASE.length);
+      if (opts.control) {
+        if (control.offline) {
+          res.destroy();
+          return;
+        }
+        control.record(req, apiPath);
+        const queued = control.take(req, apiPath);
+        if (queued) {
+          if (queued.delayMs > 0) await new Promise((r) => setTimeout(r, queued.delayMs));
+          sendReply(res, queued);
+          return;
+        }
+      }
+      if (apiPath === "/health") {
+        sendReply(res, json(200, { serverNowMs: Date.now() }));
+        return;
+      }
+      const reply = await router.handle(req, apiPath, world);
+      sendReply(res, reply ?? json(404, { error: "مسیر پیدا نشد." }));
+    } catch (e) {
+      if (!res.headersSent) sendReply(res, json(500, { error: "خطای داخلی سرور آزمایشی." }));
+      else res.destroy();
+      console.error("[standin]", e);
+    }
+  });
+  return { server, world, control };
+}
+
+function serveStatic(dist: string | undefined, path: string, res: import("node:http").ServerResponse): void {
+  if (!dist) {
+    sendReply(res, json(404, { error: "no app is served" }));
+    return;
+  }
+  let rel: string;
+  try {
+    rel = normalize(decodeURIComponent(path)).replace(/^(\.\.[/\\])+/, "");
+  } catch {
+    sendReply(res, json(400, { error: "bad path" }));
+    return;
+  }
+  let file = join(dist, rel);
+  if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) {
+    // Unknown paths are client routes: the app itself answers them.
+    const index = join(file, "index.html");
+    file = file.startsWith(dist) && existsSync(index) ? index : join(dist, "index.html");
+  }
+  if (!existsSync(file)) {
+    sendReply(res, json(404, { error: "the app is not built" }));
+    return;
+  }
+  const type = mime[extname(file)] ?? "application/octet-stream";
+  const cache = file.includes(`${join(dist, "assets")}`) ? "public, max-age=31536000, immutable" : "no-cache";
+  res.writeHead(200, { "Content-Type": type, "Cache-Control": cache });
+  res.end(readFileSync(file));
+}

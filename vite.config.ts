@@ -1,0 +1,49 @@
+import { readdirSync } from "node:fs";
+import { resolve } from "node:path";
+import react from "@vitejs/plugin-react";
+import { defineConfig, type Plugin } from "vite";
+
+const root = import.meta.dirname;
+const standin = process.env.STANDIN_URL ?? "http://127.0.0.1:8080";
+
+// Test and development builds also carry the harness pages (kit gallery, platform probes);
+// the production build never does.
+function harnessInputs(): Record<string, string> {
+  const dir = resolve(root, "harness");
+  const inputs: Record<string, string> = {};
+  for (const f of readdirSync(dir)) {
+    if (f.endsWith(".html")) inputs[`harness/${f.slice(0, -5)}`] = resolve(dir, f);
+  }
+  return inputs;
+}
+
+// `/kit` opens the gallery on the dev server.
+const kitRoute: Plugin = {
+  name: "kit-route",
+  configureServer(server) {
+    server.middlewares.use((req, _res, next) => {
+      if (req.url === "/kit" || req.url === "/kit/") req.url = "/harness/kit.html";
+      next();
+    });
+  },
+};
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), kitRoute],
+  build: {
+    outDir: mode === "test" ? "dist-test" : "dist",
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        main: resolve(root, "index.html"),
+        ...(mode === "test" ? harnessInputs() : {}),
+      },
+    },
+  },
+  server: {
+    proxy: {
+      "/api": standin,
+      "/health": standin,
+    },
+  },
+}));
