@@ -1,0 +1,25 @@
+import { Haptics as CapacitorHaptics, ImpactStyle } from "@capacitor/haptics";
+
+export interface Haptics {
+  /** A medium impact; silently nothing where the device cannot. */
+  impactMedium(): Promise<void>;
+}
+
+export function createHaptics(plugin: Pick<typeof CapacitorHaptics, "impact"> = CapacitorHaptics): Haptics {
+  return {
+    async impactMedium() {
+      try {
+        await plugin.impact({ style: ImpactStyle.Medium });
+      } catch {
+        // no vibrator, or the browser forbids it
+      }
+    },
+  };
+}
+
+export class FakeHaptics implements Haptics {
+  impacts = 0;
+  async impactMedium(): Promise<void> {
+    this.impacts++;
+  }
+}
