@@ -2,6 +2,7 @@ import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { test as base, expect } from "@playwright/test";
 import type { QueueSpec, RecordedRequest } from "../standin/control";
+import { eventHubFor, type PushOptions } from "../standin/routes/events";
 import { createStandin, type Standin } from "../standin/server";
 
 export interface StandinHandle {
@@ -13,6 +14,8 @@ export interface StandinHandle {
   requests(path?: string, method?: string): RecordedRequest[];
   /** Makes every API request fail at the connection (true) or answer again (false). */
   setOffline(offline: boolean): void;
+  /** Pushes one event to every open event stream; resolves with how many streams got it. */
+  pushEvent(name: string, data: unknown, options?: PushOptions): Promise<number>;
 }
 
 /**
@@ -37,6 +40,7 @@ export const test = base.extend<{ standin: StandinHandle }, { standinServer: Sta
         setOffline: (offline) => {
           raw.control.offline = offline;
         },
+        pushEvent: (name, data, options) => eventHubFor(raw.world).push(name, data, options),
       };
       await use(handle);
       raw.server.closeAllConnections();

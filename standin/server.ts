@@ -4,6 +4,7 @@ import { extname, join, normalize, resolve } from "node:path";
 import { Control } from "./control";
 import { json, readRequest, sendReply } from "./http_util";
 import { Router } from "./routes";
+import { serveEventStream } from "./routes/events";
 import { publicRoutes } from "./routes/public";
 import { StandinWorld } from "./world";
 
@@ -81,6 +82,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
         sendReply(res, json(200, { serverNowMs: Date.now() }));
         return;
       }
+      if (serveEventStream(req, apiPath, res, world)) return;
       const reply = await router.handle(req, apiPath, world);
       sendReply(res, reply ?? json(404, { error: "مسیر پیدا نشد." }));
     } catch (e) {
