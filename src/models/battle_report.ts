@@ -1,0 +1,874 @@
+// One finished event that concerns the player (battle, raid, scouting, reinforcement, trade, clan
+// invitation, adventure, castle wave, boss hit), its part records, and the short form a map tile's
+// attack history shows. The same object travels in the state, the archive and shared chat cards.
+//
+// The reader is on the hot path of every state read: it checks kinds inline and only throws on a
+// bad value, never to take a default.
+
+import { type HeroType, heroTypeName, kHeroTypes } from "../config/hero_data";
+import { readUnitMapLenient, type UnitMap, unitConfig, unitMapToJson } from "../config/unit_data";
+import { GameDateTime, kMaxEpochMs } from "../utils/date_time";
+import {
+  isMap,
+  type JsonMap,
+  JsonReadError,
+  lenInt,
+  optBool,
+  optInt,
+  optIntOrNull,
+  optList,
+  optMap,
+  optStr,
+  optStrOrNull,
+  reqBool,
+  reqInt,
+  reqMap,
+  reqNum,
+  reqStr,
+  roundHalfAway,
+} from "../utils/json";
+import { Resources } from "./resources";
+
+/** Travels by index. */
+export enum BattleType {
+  normal = 0,
+  raid = 1,
+  scout = 2,
+  reinforce = 3,
+  trade = 4,
+  clanInvite = 5,
+  heroAdventure = 6,
+}
+
+/** Travels by index. */
+export enum BattleResult {
+  attackerWon = 0,
+  defenderWon = 1,
+  draw = 2,
+}
+
+/** A number truncated to an index 0..6; anything else is `normal`. */
+function _typeFrom(v: unknown): BattleType {
+  if (typeof v !== "number") return BattleType.normal;
+  const i = Math.trunc(v);
+  return i >= 0 && i <= 6 ? (i as BattleType) : BattleType.normal;
+}
+
+/** A number truncated to an index 0..2; anything else is `draw`. */
+function _resultFrom(v: unknown): BattleResult {
+  if (typeof v !== "number") return BattleResult.draw;
+  const i = Math.trunc(v);
+  return i >= 0 && i <= 2 ? (i as BattleResult) : BattleResult.draw;
+}
+
+// ---- small readers local to reports ----
+
+function isAbsent(v: unknown): boolean {
+  return v === undefined || v === null;
+}
+
+/** Absent or null gives null; otherwise any number, kept as it is. */
+function optReal(m: JsonMap, key: string): number | null {
+  return isAbsent(m[key]) ? null : reqNum(m, key);
+}
+
+/** Absent or null gives null; otherwise a whole number (a fraction fails). */
+function optWhole(m: JsonMap, key: string): number | null {
+  return isAbsent(m[key]) ? null : reqInt(m, key);
+}
+
+function checkEpochMs(key: string, ms: number): number {
+  if (Math.abs(ms) > kMaxEpochMs) throw new JsonReadError(key, "outside the date range");
+  return ms;
+}
+
+/** A number rounded half away from zero; absent or null gives `def`. */
+function optRounded(m: JsonMap, key: string, def: number | null): number | null {
+  return isAbsent(m[key]) ? def : roundHalfAway(reqNum(m, key));
+}
+
+/** Unit map object or a read error naming `key`; entries are read leniently. */
+function lenientUnits(m: JsonMap, key: string): UnitMap {
+  return readUnitMapLenient(reqMap(m, key));
+}
+
+// ---- part records ----
+
+/** One side's troops. */
+export class TroopLoss {
+  constructor(
+    readonly sent: UnitMap,
+    readonly lost: UnitMap,
+  ) {}
+
+  static fromMap(m: JsonMap): TroopLoss {
+    return new TroopLoss(lenientUnits(m, "sent"), lenientUnits(m, "lost"));
+  }
+
+  toMap(): JsonMap {
+    return { sent: unitMapToJson(this.sent), lost: unitMapToJson(this.lost) };
+  }
+
+  /** Sent minus lost per unit, only the units with some left. */
+  get survivors(): UnitMap {
+    const out: UnitMap = new Map();
+    for (const [type, count] of this.sent) {
+      const left = count - (this.lost.get(type) ?? 0);
+      if (left > 0) out.set(type, left);
+    }
+    return out;
+  }
+
+  get survivorCarryCapacity(): number {
+    let total = 0;
+    for (const [type, count] of this.survivors) total += count * unitConfig(type).carry;
+    return total;
+  }
+}
+
+/** A hero seen by a scouting run. */
+export class ScoutedHero {
+  constructor(
+    /** Index into the hero definitions; -1 when unknown. */
+    readonly defIdx: number,
+    /** Always all nine kinds, in kind order. */
+    readonly bonuses: ReadonlyMap<HeroType, number>,
+  ) {}
+
+  static fromMap(m: JsonMap): ScoutedHero {
+    const raw = optMap(m, "bonuses") ?? {};
+    const bonuses = new Map<HeroType, number>();
+    for (const t of kHeroTypes) bonuses.set(t, optInt(raw, heroTypeName(t)));
+    return new ScoutedHero(optInt(m, "defIdx", -1), bonuses);
+  }
+
+  toMap(): JsonMap {
+    const bonuses: JsonMap = {};
+    for (const t of kHeroTypes) bonuses[heroTypeName(t)] = this.bonuses.get(t) ?? 0;
+    return { defIdx: this.defIdx, bonuses };
+  }
+
+  /** The bonuses above 0, highest first; ties keep kind order. */
+  get worn(): [HeroType, number][] {
+    const out: [HeroType, number][] = [];
+    for (const t of kHeroTypes) {
+      const v = this.bonuses.get(t) ?? 0;
+      if (v > 0) out.push([t, v]);
+    }
+    return out.sort((a, b) => b[1] - a[1]);
+  }
+}
+
+export interface WallInfoInit {
+  original: number;
+  effective: number;
+  levelsReduced: number;
+  defBonusBefore: number;
+  defBonusAfter: number;
+  caused?: boolean;
+  alreadyDamaged?: boolean;
+  destroyed?: boolean;
+  temporary?: boolean;
+  noEffect?: boolean;
+  reason?: string | null;
+  rams?: number;
+  ramsSurvived?: number;
+  untilMs?: number | null;
+  inBattle?: number;
+  effectiveRams?: number;
+}
+
+/** What happened to the defender's wall. */
+export class WallInfo {
+  readonly original: number;
+  readonly effective: number;
+  readonly levelsReduced: number;
+  readonly defBonusBefore: number;
+  readonly defBonusAfter: number;
+  readonly caused: boolean;
+  readonly alreadyDamaged: boolean;
+  readonly destroyed: boolean;
+  readonly temporary: boolean;
+  readonly noEffect: boolean;
+  readonly reason: string | null;
+  readonly rams: number;
+  readonly ramsSurvived: number;
+  /** Epoch ms of the end of a temporary lowering; see `until`. */
+  readonly untilMs: number | null;
+  /** -1 when not given. */
+  readonly inBattle: number;
+  readonly effectiveRams: number;
+
+  constructor(init: WallInfoInit) {
+    this.original = init.original;
+    this.effective = init.effective;
+    this.levelsReduced = init.levelsReduced;
+    this.defBonusBefore = init.defBonusBefore;
+    this.defBonusAfter = init.defBonusAfter;
+    this.caused = init.caused ?? false;
+    this.alreadyDamaged = init.alreadyDamaged ?? false;
+    this.destroyed = init.destroyed ?? false;
+    this.temporary = init.temporary ?? false;
+    this.noEffect = init.noEffect ?? false;
+    this.reason = init.reason ?? null;
+    this.rams = init.rams ?? 0;
+    this.ramsSurvived = init.ramsSurvived ?? 0;
+    this.untilMs = init.untilMs ?? null;
+    this.inBattle = init.inBattle ?? -1;
+    this.effectiveRams = init.effectiveRams ?? 0;
+  }
+
+  static fromMap(m: JsonMap): WallInfo {
+    const until = optWhole(m, "untilMs");
+    return new WallInfo({
+      original: reqInt(m, "original"),
+      effective: reqInt(m, "effective"),
+      levelsReduced: reqInt(m, "levelsReduced"),
+      defBonusBefore: reqNum(m, "defBonusBefore"),
+      defBonusAfter: reqNum(m, "defBonusAfter"),
+      caused: m.caused === true,
+      alreadyDamaged: m.alreadyDamaged === true,
+      destroyed: m.destroyed === true,
+      temporary: m.temporary === true,
+      noEffect: m.noEffect === true,
+      reason: optStrOrNull(m, "reason"),
+      rams: optInt(m, "rams"),
+      ramsSurvived: optInt(m, "ramsSurvived"),
+      untilMs: until === null ? null : checkEpochMs("untilMs", until),
+      inBattle: optInt(m, "inBattle", -1),
+      effectiveRams: optInt(m, "effectiveRams"),
+    });
+  }
+
+  /** The end of a temporary lowering as a local time. */
+  get until(): GameDateTime | null {
+    return this.untilMs === null ? null : GameDateTime.fromEpochMs(this.untilMs, false);
+  }
+
+  toMap(): JsonMap {
+    const out: JsonMap = {
+      original: this.original,
+      effective: this.effective,
+      levelsReduced: this.levelsReduced,
+      defBonusBefore: this.defBonusBefore,
+      defBonusAfter: this.defBonusAfter,
+    };
+    if (this.caused) out.caused = true;
+    if (this.alreadyDamaged) out.alreadyDamaged = true;
+    if (this.destroyed) out.destroyed = true;
+    if (this.temporary) out.temporary = true;
+    if (this.noEffect) out.noEffect = true;
+    if (this.reason !== null) out.reason = this.reason;
+    if (this.rams > 0) out.rams = this.rams;
+    if (this.ramsSurvived > 0) out.ramsSurvived = this.ramsSurvived;
+    if (this.untilMs !== null) out.untilMs = this.untilMs;
+    if (this.inBattle >= 0) out.inBattle = this.inBattle;
+    if (this.effectiveRams > 0) out.effectiveRams = this.effectiveRams;
+    return out;
+  }
+}
+
+/** One field or building put out of action by catapults. */
+export class DisabledBuildingInfo {
+  constructor(
+    readonly isField: boolean,
+    readonly slot: number,
+    readonly name: string,
+    /** The structure's kind; the report screen picks its picture by it. */
+    readonly type: number | null,
+    readonly fromLevel: number,
+    readonly effectiveLevel: number,
+    /** Epoch ms; see `until`. */
+    readonly untilMs: number,
+    /** No automatic recovery. */
+    readonly permanent: boolean,
+  ) {}
+
+  static fromMap(m: JsonMap): DisabledBuildingInfo {
+    return new DisabledBuildingInfo(
+      reqBool(m, "isField"),
+      reqInt(m, "slot"),
+      reqStr(m, "name"),
+      optIntOrNull(m, "type"),
+      optInt(m, "fromLevel"),
+      optInt(m, "effectiveLevel"),
+      checkEpochMs("untilMs", reqInt(m, "untilMs")),
+      m.permanent === true,
+    );
+  }
+
+  get until(): GameDateTime {
+    return GameDateTime.fromEpochMs(this.untilMs, false);
+  }
+
+  toMap(): JsonMap {
+    const out: JsonMap = { isField: this.isField, slot: this.slot, name: this.name };
+    if (this.type !== null) out.type = this.type;
+    out.fromLevel = this.fromLevel;
+    out.effectiveLevel = this.effectiveLevel;
+    out.untilMs = this.untilMs;
+    if (this.permanent) out.permanent = true;
+    return out;
+  }
+}
+
+/** The loyalty change of the defender's village; numbers are rounded, not truncated. */
+export class LoyaltyInfo {
+  constructor(
+    readonly before: number,
+    readonly after: number,
+    readonly reducedBy: number,
+    readonly conquerors: number,
+    readonly max: number | null,
+  ) {}
+
+  static fromMap(m: JsonMap): LoyaltyInfo {
+    return new LoyaltyInfo(
+      optRounded(m, "before", 0)!,
+      optRounded(m, "after", 0)!,
+      optRounded(m, "reducedBy", 0)!,
+      optRounded(m, "conquerors", 0)!,
+      optRounded(m, "max", null),
+    );
+  }
+
+  toMap(): JsonMap {
+    const out: JsonMap = {
+      before: this.before,
+      after: this.after,
+      reducedBy: this.reducedBy,
+      conquerors: this.conquerors,
+    };
+    if (this.max !== null) out.max = this.max;
+    return out;
+  }
+}
+
+/** One wave of an attack on a province castle. */
+export class CastleWaveReport {
+  constructor(
+    readonly n: number,
+    readonly power: number,
+    readonly won: boolean,
+  ) {}
+
+  /** Any value; only an object with a numeric `n` gives a wave. */
+  static fromMap(v: unknown): CastleWaveReport | null {
+    if (!isMap(v) || typeof v.n !== "number") return null;
+    return new CastleWaveReport(Math.trunc(v.n) || 0, lenInt(v.power), v.won === true);
+  }
+
+  toMap(): JsonMap {
+    return { n: this.n, power: this.power, won: this.won };
+  }
+}
+
+export interface HeroAdventureInit {
+  heroId?: string;
+  heroName?: string;
+  heroIdx?: number;
+  tier?: number;
+  xp?: number;
+  levels?: number;
+  level?: number;
+  res?: number;
+  lostRes?: number;
+  itemId?: string | null;
+  soldItemId?: string | null;
+  soldRes?: number;
+  consumableId?: string | null;
+  pouchFull?: boolean;
+}
+
+/** The outcome of a hero's adventure. */
+export class HeroAdventureInfo {
+  readonly heroId: string;
+  readonly heroName: string;
+  /** Index into the hero definitions; -1 when unknown. */
+  readonly heroIdx: number;
+  /** Index into the adventure tiers; -1 when unknown. */
+  readonly tier: number;
+  readonly xp: number;
+  readonly levels: number;
+  /** The hero's level afterwards. */
+  readonly level: number;
+  readonly res: number;
+  readonly lostRes: number;
+  readonly itemId: string | null;
+  readonly soldItemId: string | null;
+  readonly soldRes: number;
+  readonly consumableId: string | null;
+  readonly pouchFull: boolean;
+
+  constructor(init: HeroAdventureInit = {}) {
+    this.heroId = init.heroId ?? "";
+    this.heroName = init.heroName ?? "";
+    this.heroIdx = init.heroIdx ?? -1;
+    this.tier = init.tier ?? -1;
+    this.xp = init.xp ?? 0;
+    this.levels = init.levels ?? 0;
+    this.level = init.level ?? 1;
+    this.res = init.res ?? 0;
+    this.lostRes = init.lostRes ?? 0;
+    this.itemId = init.itemId ?? null;
+    this.soldItemId = init.soldItemId ?? null;
+    this.soldRes = init.soldRes ?? 0;
+    this.consumableId = init.consumableId ?? null;
+    this.pouchFull = init.pouchFull ?? false;
+  }
+
+  static fromMap(m: JsonMap): HeroAdventureInfo {
+    return new HeroAdventureInfo({
+      heroId: optStr(m, "heroId"),
+      heroName: optStr(m, "heroName"),
+      heroIdx: optInt(m, "heroIdx", -1),
+      tier: optInt(m, "tier", -1),
+      xp: optInt(m, "xp"),
+      levels: optInt(m, "levels"),
+      level: optInt(m, "level", 1),
+      res: optInt(m, "res"),
+      lostRes: optInt(m, "lostRes"),
+      itemId: optStrOrNull(m, "itemId"),
+      soldItemId: optStrOrNull(m, "soldItemId"),
+      soldRes: optInt(m, "soldRes"),
+      consumableId: optStrOrNull(m, "consumableId"),
+      pouchFull: m.pouchFull === true,
+    });
+  }
+
+  toMap(): JsonMap {
+    const out: JsonMap = {
+      heroId: this.heroId,
+      heroName: this.heroName,
+      heroIdx: this.heroIdx,
+      tier: this.tier,
+      xp: this.xp,
+      levels: this.levels,
+      level: this.level,
+      res: this.res,
+    };
+    if (this.lostRes > 0) out.lostRes = this.lostRes;
+    if (this.itemId !== null) out.itemId = this.itemId;
+    if (this.soldItemId !== null) out.soldItemId = this.soldItemId;
+    if (this.soldRes > 0) out.soldRes = this.soldRes;
+    if (this.consumableId !== null) out.consumableId = this.consumableId;
+    if (this.pouchFull) out.pouchFull = true;
+    return out;
+  }
+}
+
+// ---- the report ----
+
+export interface BattleReportInit {
+  id: string;
+  time: GameDateTime;
+  attackerName: string;
+  defenderName: string;
+  attackerX: number;
+  attackerY: number;
+  defenderX: number;
+  defenderY: number;
+  type: BattleType;
+  result: BattleResult;
+  attackerLoss: TroopLoss;
+  defenderLoss: TroopLoss;
+  loot: Resources;
+  read?: boolean;
+  pinned?: boolean;
+  isDefenderReport?: boolean;
+  isSupportReport?: boolean;
+  supportOfName?: string | null;
+  attackerVillageName?: string | null;
+  defenderVillageName?: string | null;
+  scoutedGarrison?: UnitMap | null;
+  scoutedResources?: Resources | null;
+  scoutedWallLevel?: number | null;
+  scoutedWallLevelEffective?: number | null;
+  scoutedCrannyLevel?: number | null;
+  scoutedCrannyLevelEffective?: number | null;
+  scoutedCrannyProtect?: number | null;
+  scoutedDefensePower?: number | null;
+  scoutedPopulation?: number | null;
+  scoutedTribe?: number | null;
+  scoutedArmouryLevel?: number | null;
+  scoutedArmouryLevelEffective?: number | null;
+  scoutedSmithyLevel?: number | null;
+  scoutedSmithyLevelEffective?: number | null;
+  scoutedMainLevel?: number | null;
+  scoutedMainLevelEffective?: number | null;
+  scoutedWallResist?: number | null;
+  scoutedHero?: ScoutedHero | null;
+  inviteClanName?: string | null;
+  inviteClanTag?: string | null;
+  inviteClanDesc?: string | null;
+  wallInfo?: WallInfo | null;
+  disabledBuildings?: DisabledBuildingInfo[] | null;
+  loyaltyInfo?: LoyaltyInfo | null;
+  conquered?: boolean;
+  conquerBlocked?: boolean;
+  conquerorAbsorbed?: number;
+  defenderIsNpc?: boolean;
+  defenderNpcFaction?: number | null;
+  defenderIsTreasure?: boolean;
+  defenderIsCastle?: boolean;
+  castleProvince?: number | null;
+  supportOfCastle?: boolean;
+  castleWave?: CastleWaveReport | null;
+  attackerIsNpc?: boolean;
+  attackerNpcFaction?: number | null;
+  note?: string | null;
+  catapultNote?: string | null;
+  isBossReport?: boolean;
+  bossDamage?: number;
+  bossNote?: string | null;
+  heroAdv?: HeroAdventureInfo | null;
+}
+
+/** The optional scouted integers, in writing order. */
+const kScoutedIntKeys = [
+  "scoutedWallLevel",
+  "scoutedWallLevelEffective",
+  "scoutedCrannyLevel",
+  "scoutedCrannyLevelEffective",
+  "scoutedCrannyProtect",
+  "scoutedDefensePower",
+  "scoutedPopulation",
+  "scoutedTribe",
+  "scoutedArmouryLevel",
+  "scoutedArmouryLevelEffective",
+  "scoutedSmithyLevel",
+  "scoutedSmithyLevelEffective",
+  "scoutedMainLevel",
+  "scoutedMainLevelEffective",
+] as const;
+
+export class BattleReport {
+  readonly id: string;
+  readonly time: GameDateTime;
+  readonly attackerName: string;
+  readonly defenderName: string;
+  readonly attackerX: number;
+  readonly attackerY: number;
+  readonly defenderX: number;
+  readonly defenderY: number;
+  readonly type: BattleType;
+  readonly result: BattleResult;
+  readonly attackerLoss: TroopLoss;
+  readonly defenderLoss: TroopLoss;
+  readonly loot: Resources;
+  /** Set in place by the game service. */
+  read: boolean;
+  /** Set in place by the game service. */
+  pinned: boolean;
+  /** The reader was the defender; set in place when a newer copy arrives. */
+  isDefenderReport: boolean;
+  readonly isSupportReport: boolean;
+  readonly supportOfName: string | null;
+  readonly attackerVillageName: string | null;
+  readonly defenderVillageName: string | null;
+  readonly scoutedGarrison: UnitMap | null;
+  readonly scoutedResources: Resources | null;
+  readonly scoutedWallLevel: number | null;
+  readonly scoutedWallLevelEffective: number | null;
+  readonly scoutedCrannyLevel: number | null;
+  readonly scoutedCrannyLevelEffective: number | null;
+  readonly scoutedCrannyProtect: number | null;
+  readonly scoutedDefensePower: number | null;
+  readonly scoutedPopulation: number | null;
+  readonly scoutedTribe: number | null;
+  readonly scoutedArmouryLevel: number | null;
+  readonly scoutedArmouryLevelEffective: number | null;
+  readonly scoutedSmithyLevel: number | null;
+  readonly scoutedSmithyLevelEffective: number | null;
+  readonly scoutedMainLevel: number | null;
+  readonly scoutedMainLevelEffective: number | null;
+  readonly scoutedWallResist: number | null;
+  readonly scoutedHero: ScoutedHero | null;
+  readonly inviteClanName: string | null;
+  readonly inviteClanTag: string | null;
+  readonly inviteClanDesc: string | null;
+  readonly wallInfo: WallInfo | null;
+  readonly disabledBuildings: readonly DisabledBuildingInfo[] | null;
+  readonly loyaltyInfo: LoyaltyInfo | null;
+  readonly conquered: boolean;
+  readonly conquerBlocked: boolean;
+  readonly conquerorAbsorbed: number;
+  readonly defenderIsNpc: boolean;
+  readonly defenderNpcFaction: number | null;
+  readonly defenderIsTreasure: boolean;
+  readonly defenderIsCastle: boolean;
+  readonly castleProvince: number | null;
+  readonly supportOfCastle: boolean;
+  readonly castleWave: CastleWaveReport | null;
+  readonly attackerIsNpc: boolean;
+  readonly attackerNpcFaction: number | null;
+  readonly note: string | null;
+  readonly catapultNote: string | null;
+  readonly isBossReport: boolean;
+  readonly bossDamage: number;
+  readonly bossNote: string | null;
+  readonly heroAdv: HeroAdventureInfo | null;
+
+  constructor(init: BattleReportInit) {
+    this.id = init.id;
+    this.time = init.time;
+    this.attackerName = init.attackerName;
+    this.defenderName = init.defenderName;
+    this.attackerX = init.attackerX;
+    this.attackerY = init.attackerY;
+    this.defenderX = init.defenderX;
+    this.defenderY = init.defenderY;
+    this.type = init.type;
+    this.result = init.result;
+    this.attackerLoss = init.attackerLoss;
+    this.defenderLoss = init.defenderLoss;
+    this.loot = init.loot;
+    this.read = init.read ?? false;
+    this.pinned = init.pinned ?? false;
+    this.isDefenderReport = init.isDefenderReport ?? false;
+    this.isSupportReport = init.isSupportReport ?? false;
+    this.supportOfName = init.supportOfName ?? null;
+    this.attackerVillageName = init.attackerVillageName ?? null;
+    this.defenderVillageName = init.defenderVillageName ?? null;
+    this.scoutedGarrison = init.scoutedGarrison ?? null;
+    this.scoutedResources = init.scoutedResources ?? null;
+    this.scoutedWallLevel = init.scoutedWallLevel ?? null;
+    this.scoutedWallLevelEffective = init.scoutedWallLevelEffective ?? null;
+    this.scoutedCrannyLevel = init.scoutedCrannyLevel ?? null;
+    this.scoutedCrannyLevelEffective = init.scoutedCrannyLevelEffective ?? null;
+    this.scoutedCrannyProtect = init.scoutedCrannyProtect ?? null;
+    this.scoutedDefensePower = init.scoutedDefensePower ?? null;
+    this.scoutedPopulation = init.scoutedPopulation ?? null;
+    this.scoutedTribe = init.scoutedTribe ?? null;
+    this.scoutedArmouryLevel = init.scoutedArmouryLevel ?? null;
+    this.scoutedArmouryLevelEffective = init.scoutedArmouryLevelEffective ?? null;
+    this.scoutedSmithyLevel = init.scoutedSmithyLevel ?? null;
+    this.scoutedSmithyLevelEffective = init.scoutedSmithyLevelEffective ?? null;
+    this.scoutedMainLevel = init.scoutedMainLevel ?? null;
+    this.scoutedMainLevelEffective = init.scoutedMainLevelEffective ?? null;
+    this.scoutedWallResist = init.scoutedWallResist ?? null;
+    this.scoutedHero = init.scoutedHero ?? null;
+    this.inviteClanName = init.inviteClanName ?? null;
+    this.inviteClanTag = init.inviteClanTag ?? null;
+    this.inviteClanDesc = init.inviteClanDesc ?? null;
+    this.wallInfo = init.wallInfo ?? null;
+    this.disabledBuildings = init.disabledBuildings ?? null;
+    this.loyaltyInfo = init.loyaltyInfo ?? null;
+    this.conquered = init.conquered ?? false;
+    this.conquerBlocked = init.conquerBlocked ?? false;
+    this.conquerorAbsorbed = init.conquerorAbsorbed ?? 0;
+    this.defenderIsNpc = init.defenderIsNpc ?? false;
+    this.defenderNpcFaction = init.defenderNpcFaction ?? null;
+    this.defenderIsTreasure = init.defenderIsTreasure ?? false;
+    this.defenderIsCastle = init.defenderIsCastle ?? false;
+    this.castleProvince = init.castleProvince ?? null;
+    this.supportOfCastle = init.supportOfCastle ?? false;
+    this.castleWave = init.castleWave ?? null;
+    this.attackerIsNpc = init.attackerIsNpc ?? false;
+    this.attackerNpcFaction = init.attackerNpcFaction ?? null;
+    this.note = init.note ?? null;
+    this.catapultNote = init.catapultNote ?? null;
+    this.isBossReport = init.isBossReport ?? false;
+    this.bossDamage = init.bossDamage ?? 0;
+    this.bossNote = init.bossNote ?? null;
+    this.heroAdv = init.heroAdv ?? null;
+  }
+
+  /** A plain battle: an ordinary attack that is not on a castle; its note goes to `catapultNote`. */
+  get isPlainBattle(): boolean {
+    return this.type === BattleType.normal && !this.defenderIsCastle;
+  }
+
+  /** Throws a JsonReadError on a missing required key or a value of the wrong kind. */
+  static fromMap(m: JsonMap): BattleReport {
+    const timeText = reqStr(m, "time");
+    const time = GameDateTime.parseIso(timeText);
+    if (time === null) throw new JsonReadError("time", "not an ISO-8601 time");
+    const result = reqInt(m, "result");
+    if (result < 0 || result > 2) throw new JsonReadError("result", `index ${result} out of range`);
+    const type = _typeFrom(m.type);
+    const defenderIsCastle = m.defenderIsCastle === true;
+    const plain = type === BattleType.normal && !defenderIsCastle;
+
+    const garrison = optMap(m, "scoutedGarrison");
+    const scoutedRes = optMap(m, "scoutedResources");
+    const wall = optMap(m, "wallInfo");
+    const loyalty = optMap(m, "loyaltyInfo");
+    let disabled: DisabledBuildingInfo[] | null = null;
+    if (!isAbsent(m.disabledBuildings)) {
+      const list = optList(m, "disabledBuildings");
+      disabled = new Array<DisabledBuildingInfo>(list.length);
+      for (let i = 0; i < list.length; i++) {
+        const e = list[i];
+        if (!isMap(e)) throw new JsonReadError(`disabledBuildings[${i}]`, "not an object");
+        disabled[i] = DisabledBuildingInfo.fromMap(e);
+      }
+    }
+
+    const init: BattleReportInit = {
+      id: reqStr(m, "id"),
+      time,
+      attackerName: reqStr(m, "attackerName"),
+      defenderName: reqStr(m, "defenderName"),
+      attackerX: reqInt(m, "attackerX"),
+      attackerY: reqInt(m, "attackerY"),
+      defenderX: reqInt(m, "defenderX"),
+      defenderY: reqInt(m, "defenderY"),
+      type,
+      result: result as BattleResult,
+      attackerLoss: TroopLoss.fromMap(reqMap(m, "attackerLoss")),
+      defenderLoss: TroopLoss.fromMap(reqMap(m, "defenderLoss")),
+      loot: Resources.fromMap(m.loot, "loot"),
+      read: optBool(m, "read"),
+      pinned: m.pinned === true,
+      isDefenderReport: optBool(m, "isDefenderReport"),
+      isSupportReport: optBool(m, "isSupportReport"),
+      supportOfName: optStrOrNull(m, "supportOfName"),
+      attackerVillageName: optStrOrNull(m, "attackerVillageName"),
+      defenderVillageName: optStrOrNull(m, "defenderVillageName"),
+      scoutedGarrison: garrison === null ? null : readUnitMapLenient(garrison),
+      scoutedResources: scoutedRes === null ? null : Resources.fromMap(scoutedRes, "scoutedResources"),
+      scoutedWallLevel: optIntOrNull(m, "scoutedWallLevel"),
+      scoutedWallLevelEffective: optIntOrNull(m, "scoutedWallLevelEffective"),
+      scoutedCrannyLevel: optIntOrNull(m, "scoutedCrannyLevel"),
+      scoutedCrannyLevelEffective: optIntOrNull(m, "scoutedCrannyLevelEffective"),
+      scoutedCrannyProtect: optIntOrNull(m, "scoutedCrannyProtect"),
+      scoutedDefensePower: optIntOrNull(m, "scoutedDefensePower"),
+      scoutedPopulation: optIntOrNull(m, "scoutedPopulation"),
+      scoutedTribe: optIntOrNull(m, "scoutedTribe"),
+      scoutedArmouryLevel: optIntOrNull(m, "scoutedArmouryLevel"),
+      scoutedArmouryLevelEffective: optIntOrNull(m, "scoutedArmouryLevelEffective"),
+      scoutedSmithyLevel: optIntOrNull(m, "scoutedSmithyLevel"),
+      scoutedSmithyLevelEffective: optIntOrNull(m, "scoutedSmithyLevelEffective"),
+      scoutedMainLevel: optIntOrNull(m, "scoutedMainLevel"),
+      scoutedMainLevelEffective: optIntOrNull(m, "scoutedMainLevelEffective"),
+      scoutedWallResist: optReal(m, "scoutedWallResist"),
+      scoutedHero: isMap(m.scoutedHero) ? ScoutedHero.fromMap(m.scoutedHero) : null,
+      inviteClanName: optStrOrNull(m, "inviteClanName"),
+      inviteClanTag: optStrOrNull(m, "inviteClanTag"),
+      inviteClanDesc: optStrOrNull(m, "inviteClanDesc"),
+      wallInfo: wall === null ? null : WallInfo.fromMap(wall),
+      disabledBuildings: disabled,
+      loyaltyInfo: loyalty === null ? null : LoyaltyInfo.fromMap(loyalty),
+      conquered: optBool(m, "conquered"),
+      conquerBlocked: optBool(m, "conquerBlocked"),
+      conquerorAbsorbed: optInt(m, "conquerorAbsorbed"),
+      defenderIsNpc: optBool(m, "defenderIsNpc"),
+      defenderNpcFaction: optWhole(m, "defenderNpcFaction"),
+      defenderIsTreasure: m.defenderIsTreasure === true,
+      defenderIsCastle,
+      castleProvince: optIntOrNull(m, "castleProvince"),
+      supportOfCastle: m.supportOfCastle === true,
+      castleWave: CastleWaveReport.fromMap(m.castleWave),
+      attackerIsNpc: m.attackerIsNpc === true,
+      attackerNpcFaction: optIntOrNull(m, "attackerNpcFaction"),
+      // On a plain battle the note is the catapult note.
+      note: plain ? null : optStrOrNull(m, "note"),
+      catapultNote: optStrOrNull(m, plain && isAbsent(m.catapultNote) ? "note" : "catapultNote"),
+      isBossReport: m.isBossReport === true,
+      bossDamage: lenInt(m.bossDamage),
+      bossNote: optStrOrNull(m, "bossNote"),
+      heroAdv: isMap(m.heroAdv) ? HeroAdventureInfo.fromMap(m.heroAdv) : null,
+    };
+    return new BattleReport(init);
+  }
+
+  /** Keys in the fixed order; optional keys only when set. */
+  toMap(): JsonMap {
+    const out: JsonMap = {
+      id: this.id,
+      time: this.time.toIso(),
+      attackerName: this.attackerName,
+      defenderName: this.defenderName,
+      attackerX: this.attackerX,
+      attackerY: this.attackerY,
+      defenderX: this.defenderX,
+      defenderY: this.defenderY,
+      type: this.type,
+      result: this.result,
+      attackerLoss: this.attackerLoss.toMap(),
+      defenderLoss: this.defenderLoss.toMap(),
+      loot: this.loot.toMap(),
+      read: this.read,
+    };
+    if (this.pinned) out.pinned = true;
+    if (this.isDefenderReport) out.isDefenderReport = true;
+    if (this.isSupportReport) out.isSupportReport = true;
+    if (this.supportOfName !== null) out.supportOfName = this.supportOfName;
+    if (this.attackerVillageName !== null) out.attackerVillageName = this.attackerVillageName;
+    if (this.defenderVillageName !== null) out.defenderVillageName = this.defenderVillageName;
+    if (this.scoutedGarrison !== null) out.scoutedGarrison = unitMapToJson(this.scoutedGarrison);
+    if (this.scoutedResources !== null) out.scoutedResources = this.scoutedResources.toMap();
+    for (const key of kScoutedIntKeys) {
+      const v = this[key];
+      if (v !== null) out[key] = v;
+    }
+    if (this.scoutedWallResist !== null) out.scoutedWallResist = this.scoutedWallResist;
+    if (this.scoutedHero !== null) out.scoutedHero = this.scoutedHero.toMap();
+    if (this.inviteClanName !== null) out.inviteClanName = this.inviteClanName;
+    if (this.inviteClanTag !== null) out.inviteClanTag = this.inviteClanTag;
+    if (this.inviteClanDesc !== null) out.inviteClanDesc = this.inviteClanDesc;
+    if (this.wallInfo !== null) out.wallInfo = this.wallInfo.toMap();
+    if (this.disabledBuildings !== null && this.disabledBuildings.length > 0) {
+      out.disabledBuildings = this.disabledBuildings.map((d) => d.toMap());
+    }
+    if (this.loyaltyInfo !== null) out.loyaltyInfo = this.loyaltyInfo.toMap();
+    if (this.conquered) out.conquered = true;
+    if (this.conquerBlocked) out.conquerBlocked = true;
+    if (this.conquerorAbsorbed > 0) out.conquerorAbsorbed = this.conquerorAbsorbed;
+    if (this.defenderIsNpc) out.defenderIsNpc = true;
+    if (this.defenderNpcFaction !== null) out.defenderNpcFaction = this.defenderNpcFaction;
+    if (this.defenderIsTreasure) out.defenderIsTreasure = true;
+    if (this.defenderIsCastle) out.defenderIsCastle = true;
+    if (this.castleProvince !== null) out.castleProvince = this.castleProvince;
+    if (this.supportOfCastle) out.supportOfCastle = true;
+    if (this.castleWave !== null) out.castleWave = this.castleWave.toMap();
+    if (this.attackerIsNpc) out.attackerIsNpc = true;
+    if (this.attackerNpcFaction !== null) out.attackerNpcFaction = this.attackerNpcFaction;
+    if (this.note !== null) out.note = this.note;
+    if (this.catapultNote !== null) out.catapultNote = this.catapultNote;
+    if (this.isBossReport) {
+      out.isBossReport = true;
+      out.bossDamage = this.bossDamage;
+    }
+    if (this.bossNote !== null) out.bossNote = this.bossNote;
+    if (this.heroAdv !== null) out.heroAdv = this.heroAdv.toMap();
+    return out;
+  }
+}
+
+/** The short form of one battle in a map tile's attack history. No writer. */
+export class TileBattle {
+  constructor(
+    readonly id: string,
+    readonly time: GameDateTime,
+    readonly type: BattleType,
+    readonly result: BattleResult,
+    /** The attacker's coordinates. */
+    readonly ax: number,
+    readonly ay: number,
+    /** Total resources carried off. */
+    readonly loot: number,
+    readonly gone: boolean,
+  ) {}
+
+  static fromReport(r: BattleReport): TileBattle {
+    const loot = roundHalfAway(r.loot.wood + r.loot.clay + r.loot.iron + r.loot.crop);
+    return new TileBattle(r.id, r.time, r.type, r.result, r.attackerX, r.attackerY, loot, false);
+  }
+
+  /** One row of the tile-history reply. */
+  static fromMap(m: JsonMap): TileBattle {
+    const ms = checkEpochMs("timeMs", optInt(m, "timeMs"));
+    return new TileBattle(
+      optStr(m, "id"),
+      GameDateTime.fromEpochMs(ms, true),
+      _typeFrom(m.type),
+      _resultFrom(m.result),
+      optInt(m, "ax"),
+      optInt(m, "ay"),
+      optInt(m, "loot"),
+      m.gone === true,
+    );
+  }
+}
