@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { createStandin } from "./server";
+import { fixture } from "./world";
 
 const args = process.argv.slice(2);
 const port = Number(process.env.PORT ?? 8080);
@@ -18,6 +19,8 @@ server.listen(port, "127.0.0.1", () => {
   console.log(
     `Stand-in game server on ${url}${distDir ? " (serving the app)" : ""}${control ? " [control on]" : ""}`,
   );
+  const demo = fixture<{ username: string; email: string; password: string }>("demo_account.json");
+  console.log(`Demo account: ${demo.username} (${demo.email}), password ${demo.password}`);
 });
 
 for (const sig of ["SIGINT", "SIGTERM"] as const) {

@@ -4,8 +4,12 @@ import { extname, join, normalize, resolve } from "node:path";
 import { Control } from "./control";
 import { json, readRequest, sendReply } from "./http_util";
 import { Router } from "./routes";
+import { accountRoutes } from "./routes/account";
+import { authRoutes } from "./routes/auth";
 import { serveEventStream } from "./routes/events";
+import { playerRoutes } from "./routes/players";
 import { publicRoutes } from "./routes/public";
+import { worldRoutes } from "./routes/worlds";
 import { StandinWorld } from "./world";
 
 export const API_BASE = "/api";
@@ -35,7 +39,12 @@ const mime: Record<string, string> = {
 };
 
 export function buildRouter(): Router {
-  return new Router().addAll(publicRoutes);
+  return new Router()
+    .addAll(publicRoutes)
+    .addAll(authRoutes)
+    .addAll(accountRoutes)
+    .addAll(worldRoutes)
+    .addAll(playerRoutes);
 }
 
 export interface Standin {

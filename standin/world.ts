@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { StandinSession } from "./routes/auth";
 
 const fixturesDir = resolve(import.meta.dirname, "fixtures");
 
@@ -14,8 +15,10 @@ export function fixture<T = unknown>(name: string): T {
 export class StandinWorld {
   appConfig: Record<string, unknown> = fixture("app_config.json");
   announcements: Record<string, unknown> = fixture("announcements.json");
+  session = new StandinSession();
 
   reset(): void {
+    this.session = new StandinSession();
     this.appConfig = fixture("app_config.json");
     this.announcements = fixture("announcements.json");
   }

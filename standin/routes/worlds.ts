@@ -1,0 +1,44 @@
+import { json } from "../http_util";
+import type { Route } from "../routes";
+import { body, text, unauthorized } from "./auth";
+
+export const worldRoutes: Route[] = [
+  {
+    method: "GET",
+    pattern: "/worlds",
+    handler: (req, w) => (w.session.caller(req) ? json(200, w.session.worlds) : unauthorized()),
+  },
+  {
+    method: "POST",
+    pattern: "/worlds/enter",
+    handler: (req, w) => {
+      const who = w.session.caller(req);
+      if (!who) return unauthorized();
+      const worldId = text(body(req).worldId);
+      const world = w.session.worlds.worlds.find((x) => x.id === worldId);
+      if (!world) return json(404, { error: "این جهان پیدا نشد.", code: "WORLD_NOT_FOUND" });
+      if (world.status === "archived")
+        return json(403, { error: "این جهان به پایان رسیده است.", code: "WORLD_ARCHIVED" });
+      world.joined = true;
+      const joinKey = `${who.account.userId} ${worldId}`;
+      const joinedAtMs = w.session.joinedAt.get(joinKey) ?? Date.now();
+      w.session.joinedAt.set(joinKey, joinedAtMs);
+      const token = w.session.issue({ kind: "world", userId: who.account.userId, worldId });
+      return json(200, {
+        token,
+        world: {
+          id: world.id,
+          name: world.name,
+          status: world.status,
+          startAt: world.startAt,
+          joinedAtMs,
+        },
+      });
+    },
+  },
+  {
+    method: "GET",
+    pattern: "/actions/occupancy",
+    handler: (req, w) => (w.session.grantOf(req, "world") ? json(200, w.session.occupancy) : unauthorized()),
+  },
+];
