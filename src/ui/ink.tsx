@@ -1,0 +1,204 @@
+import {
+  type CSSProperties,
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
+import { cx } from "./cx";
+import "./theme.css";
+import styles from "./ink.module.css";
+
+interface Ripple {
+  id: number;
+  x: number;
+  y: number;
+  r: number;
+  leaving: boolean;
+}
+
+export interface InkWellProps extends Omit<HTMLAttributes<HTMLDivElement>, "onClick" | "title"> {
+  /** Absent: the well ignores taps and reports itself disabled. */
+  onTap?: () => void;
+  /** Clip of the splash; the well's own border radius when absent. */
+  radius?: number;
+  splashColor?: string;
+  /** Accessible name (icon-only controls); the tooltip's text when absent. */
+  label?: string;
+  /** Shown on a long press and as `title`. */
+  tooltip?: string;
+  role?: string;
+  ref?: Ref<HTMLDivElement>;
+  className?: string;
+  style?: CSSProperties;
+  children?: ReactNode;
+}
+
+let nextId = 0;
+
+/**
+ * A tappable surface with a press ripple clipped to its corners: the ink splash on a
+ * transparent material. It is a button to assistive technology.
+ */
+export function InkWell({
+  onTap,
+  radius,
+  splashColor = "rgba(200, 200, 200, 0.4)",
+  label,
+  tooltip,
+  role = "button",
+  className,
+  style,
+  children,
+  ref,
+  onPointerDown,
+  onPointerUp,
+  onPointerCancel,
+  onPointerLeave,
+  onKeyDown,
+  ...rest
+}: InkWellProps) {
+  const [ripples, setRipples] = useState<Ripple[]>([]);
+  const [tipShown, setTipShown] = useState(false);
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const enabled = onTap !== undefined;
+  const tapRef = useRef(onTap);
+  tapRef.current = onTap;
+
+  useEffect(
+    () => () => {
+      if (holdTimer.current) clearTimeout(holdTimer.current);
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+    },
+    [],
+  );
+
+  // On a phone a tooltip shows on a long press (which then is not a tap) and stays 1.5 s.
+  const startHold = () => {
+    longPressed.current = false;
+    if (!tooltip) return;
+    if (holdTimer.current) clearTimeout(holdTimer.current);
+    holdTimer.current = setTimeout(() => {
+      holdTimer.current = null;
+      longPressed.current = true;
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+      setTipShown(true);
+    }, 500);
+  };
+  const endHold = () => {
+    if (holdTimer.current) clearTimeout(holdTimer.current);
+    holdTimer.current = null;
+    if (longPressed.current) {
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+      hideTimer.current = setTimeout(() => setTipShown(false), 1500);
+    }
+  };
+
+  const release = () => {
+    setRipples((rs) => (rs.some((r) => !r.leaving) ? rs.map((r) => ({ ...r, leaving: true })) : rs));
+    // The fade's end event does not come when the fade never ran (an instant tap, a hidden page).
+    setTimeout(
+      () => setRipples((rs) => (rs.some((r) => r.leaving) ? rs.filter((r) => !r.leaving) : rs)),
+      420,
+    );
+  };
+
+  const down = (e: PointerEvent<HTMLDivElement>) => {
+    onPointerDown?.(e);
+    if (e.button > 0) return;
+    startHold();
+    if (!enabled) return;
+    const box = e.currentTarget.getBoundingClientRect();
+    const x = e.clientX - box.left;
+    const y = e.clientY - box.top;
+    const r = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+    const id = ++nextId;
+    setRipples((rs) => [...rs.slice(-3), { id, x, y, r, leaving: false }]);
+  };
+
+  const key = (e: KeyboardEvent<HTMLDivElement>) => {
+    onKeyDown?.(e);
+    if (!enabled || e.defaultPrevented) return;
+    if (e.key === "Enter" || e.key === " ") {
+      e.preventDefault();
+      tapRef.current?.();
+    }
+  };
+
+  const boxStyle: CSSProperties | undefined =
+    radius !== undefined ? { borderRadius: radius, ...style } : style;
+
+  return (
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is always an interactive one
+    <div
+      {...rest}
+      ref={ref}
+      role={role}
+      tabIndex={enabled ? 0 : undefined}
+      aria-disabled={enabled ? undefined : true}
+      aria-label={label ?? tooltip}
+      title={tooltip}
+      className={cx(styles.well, !enabled && styles.disabled, className)}
+      style={boxStyle}
+      onClick={
+        enabled
+          ? () => {
+              if (longPressed.current) {
+                longPressed.current = false;
+                return;
+              }
+              tapRef.current?.();
+            }
+          : undefined
+      }
+      onContextMenu={tooltip ? (e) => e.preventDefault() : undefined}
+      onKeyDown={key}
+      onPointerDown={down}
+      onPointerUp={(e) => {
+        onPointerUp?.(e);
+        endHold();
+        release();
+      }}
+      onPointerCancel={(e) => {
+        onPointerCancel?.(e);
+        endHold();
+        release();
+      }}
+      onPointerLeave={(e) => {
+        onPointerLeave?.(e);
+        endHold();
+        release();
+      }}
+    >
+      {children}
+      {tipShown && tooltip && (
+        <span className={styles.tip} aria-hidden="true">
+          {tooltip}
+        </span>
+      )}
+      {ripples.length > 0 && (
+        <span className={styles.layer} aria-hidden="true">
+          {ripples.map((r) => (
+            <span
+              key={r.id}
+              className={cx(styles.ripple, r.leaving && styles.leaving)}
+              style={{
+                left: r.x - r.r,
+                top: r.y - r.r,
+                width: r.r * 2,
+                height: r.r * 2,
+                background: splashColor,
+              }}
+            />
+          ))}
+        </span>
+      )}
+    </div>
+  );
+}

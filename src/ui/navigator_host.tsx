@@ -1,0 +1,263 @@
+import {
+  createContext,
+  type KeyboardEvent,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
+import { cx } from "./cx";
+import { browserHistory, type NavEntry, type Navigator, type RouteHandle } from "./navigator";
+import styles from "./navigator_host.module.css";
+import { useListenable } from "./notifier";
+import { useReducedMotion } from "./reduced_motion";
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const RouteContext = createContext<RouteHandle<unknown> | null>(null);
+
+/** The navigator of the app; throws outside a host, where nothing could be shown. */
+export function useNavigator(): Navigator {
+  const n = useContext(NavigatorContext);
+  if (!n) throw new Error("useNavigator outside NavigatorHost");
+  return n;
+}
+
+/** The route a view is shown in, or null on the base page. */
+export function useRoute<T = unknown>(): RouteHandle<T> | null {
+  return useContext(RouteContext) as RouteHandle<T> | null;
+}
+
+const DEFAULT_BARRIER = "rgba(0, 0, 0, 0.54)";
+const FLING_PX_PER_S = 700;
+const DRAG_SLOP = 8;
+
+export interface NavigatorHostProps {
+  navigator: Navigator;
+  /** Ties the stack to the browser history (back gesture, back button). Default true. */
+  history?: boolean;
+  children?: ReactNode;
+}
+
+/** Draws the base page and every open entry over it; only the top entry can be reached. */
+export function NavigatorHost({ navigator, history = true, children }: NavigatorHostProps) {
+  useListenable(navigator);
+  useEffect(() => {
+    if (!history || typeof window === "undefined") return;
+    return navigator.attachHistory(browserHistory(window));
+  }, [navigator, history]);
+  const entries = navigator.entries;
+  let topLive = -1;
+  entries.forEach((e, i) => {
+    if (!e.closing) topLive = i;
+  });
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.base} inert={topLive >= 0}>
+        {children}
+      </div>
+      {entries.map((e, i) => (
+        <EntryLayer key={e.id} entry={e} z={1000 + i} covered={i < topLive} />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+function EntryLayer({ entry, z, covered }: { entry: NavEntry; z: number; covered: boolean }) {
+  const reduced = useReducedMotion();
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const { kind, options, route, closing } = entry;
+  const dismissible = options.barrierDismissible ?? kind !== "page";
+  const [content] = useState(() => entry.build(route));
+
+  useFocusOnOpen(boxRef);
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === "Escape" && !closing) {
+      e.stopPropagation();
+      void route.dismiss();
+    }
+  };
+
+  const body = <RouteContext.Provider value={route as RouteHandle<unknown>}>{content}</RouteContext.Provider>;
+  const layerClass = cx(
+    styles.layer,
+    kind === "dialog" && styles.dialogLayer,
+    kind === "sheet" && styles.sheetLayer,
+    closing && styles.closing,
+    reduced && styles.still,
+  );
+  const barrier =
+    kind === "page" ? null : (
+      <div
+        className={styles.barrier}
+        style={{ background: options.barrierColor ?? DEFAULT_BARRIER }}
+        aria-hidden="true"
+        onClick={dismissible && !closing ? () => void route.dismiss() : undefined}
+      />
+    );
+
+  return (
+    <div className={layerClass} style={{ zIndex: z }} inert={covered || closing} onKeyDown={onKeyDown}>
+      {barrier}
+      {kind === "page" && (
+        <div ref={boxRef} className={styles.page} tabIndex={-1}>
+          {body}
+        </div>
+      )}
+      {kind === "dialog" && (
+        <div
+          ref={boxRef}
+          className={styles.dialog}
+          role="dialog"
+          aria-modal="true"
+          aria-label={options.label}
+          tabIndex={-1}
+        >
+          {body}
+        </div>
+      )}
+      {kind === "sheet" && (
+        <Sheet boxRef={boxRef} entry={entry}>
+          {body}
+        </Sheet>
+      )}
+    </div>
+  );
+}
+
+function useFocusOnOpen(boxRef: RefObject<HTMLDivElement | null>) {
+  useEffect(() => {
+    const before = document.activeElement as HTMLElement | null;
+    boxRef.current?.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected && typeof before.focus === "function") before.focus({ preventScroll: true });
+    };
+  }, [boxRef]);
+}
+
+/** True when the element, or one between it and the sheet, can scroll vertically. */
+function inScroller(target: EventTarget | null, stop: HTMLElement): boolean {
+  let el = target instanceof HTMLElement ? target : null;
+  while (el && el !== stop) {
+    if (el.scrollHeight > el.clientHeight + 1) {
+      const oy = getComputedStyle(el).overflowY;
+      if (oy === "auto" || oy === "scroll") return true;
+    }
+    if (el.tagName === "INPUT" || el.tagName === "TEXTAREA") return true;
+    el = el.parentElement;
+  }
+  return false;
+}
+
+function Sheet({
+  entry,
+  boxRef,
+  children,
+}: {
+  entry: NavEntry;
+  boxRef: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}) {
+  const { options, route, closing } = entry;
+  const draggable = (options.dragToDismiss ?? true) && !closing;
+  const [offset, setOffset] = useState(0);
+  const [settling, setSettling] = useState(false);
+  const drag = useRef<{
+    id: number;
+    y0: number;
+    active: boolean;
+    samples: { y: number; t: number }[];
+  } | null>(null);
+  const justDragged = useRef(false);
+
+  const down = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!draggable || e.button > 0 || !boxRef.current) return;
+    if (inScroller(e.target, boxRef.current)) return;
+    drag.current = {
+      id: e.pointerId,
+      y0: e.clientY,
+      active: false,
+      samples: [{ y: e.clientY, t: performance.now() }],
+    };
+  };
+  const move = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    const dy = e.clientY - d.y0;
+    if (!d.active) {
+      if (dy < DRAG_SLOP) {
+        if (dy < -DRAG_SLOP) drag.current = null;
+        return;
+      }
+      d.active = true;
+      d.y0 += DRAG_SLOP;
+      setSettling(false);
+      try {
+        e.currentTarget.setPointerCapture(e.pointerId);
+      } catch {
+        // The pointer may already be gone.
+      }
+    }
+    d.samples.push({ y: e.clientY, t: performance.now() });
+    if (d.samples.length > 5) d.samples.shift();
+    setOffset(Math.max(0, e.clientY - d.y0));
+  };
+  const up = async (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d?.active || d.id !== e.pointerId) return;
+    justDragged.current = true;
+    setTimeout(() => {
+      justDragged.current = false;
+    }, 0);
+    const first = d.samples[0]!;
+    const last = d.samples[d.samples.length - 1]!;
+    const dt = Math.max(0.001, (last.t - first.t) / 1000);
+    const velocity = (last.y - first.y) / dt;
+    const height = boxRef.current?.getBoundingClientRect().height ?? 0;
+    const shown = Math.max(0, e.clientY - d.y0);
+    const fling = velocity > FLING_PX_PER_S || (height > 0 && shown > height * 0.5 && velocity >= 0);
+    setSettling(true);
+    if (fling && (await route.dismiss())) return;
+    setOffset(0);
+  };
+  const cancel = () => {
+    if (drag.current?.active) {
+      setSettling(true);
+      setOffset(0);
+    }
+    drag.current = null;
+  };
+
+  return (
+    <div
+      ref={boxRef}
+      className={cx(
+        styles.sheet,
+        options.scrollControlled ? styles.sheetTall : styles.sheetShort,
+        settling && styles.settling,
+      )}
+      style={offset > 0 && !closing ? { transform: `translateY(${offset}px)` } : undefined}
+      role="dialog"
+      aria-modal="true"
+      aria-label={options.label}
+      tabIndex={-1}
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={(e) => void up(e)}
+      onPointerCancel={cancel}
+      onClickCapture={(e) => {
+        // A drag that ended over a button is not a tap on it.
+        if (justDragged.current) {
+          e.stopPropagation();
+          e.preventDefault();
+        }
+      }}
+    >
+      {children}
+    </div>
+  );
+}

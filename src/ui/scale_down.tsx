@@ -1,0 +1,65 @@
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+
+/**
+ * Shows its content at its natural size, scaled down (never up) to fit the width it is given.
+ * The content stays on one line.
+ */
+export function ScaleDown({
+  children,
+  className,
+  style,
+}: {
+  children: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  const outer = useRef<HTMLSpanElement | null>(null);
+  const inner = useRef<HTMLSpanElement | null>(null);
+  const [fitState, setFit] = useState({ scale: 1, trim: 0 });
+  const fit = useRef(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const avail = o.clientWidth;
+    const need = i.scrollWidth;
+    const scale = avail > 0 && need > avail ? avail / need : 1;
+    // Negative margins give the scaled box the width it shows, so nothing overflows.
+    const trim = scale < 1 ? (need - avail) / 2 : 0;
+    setFit((prev) =>
+      Math.abs(prev.scale - scale) < 0.001 && Math.abs(prev.trim - trim) < 0.5 ? prev : { scale, trim },
+    );
+  }).current;
+
+  // Content may change on any render; its size is cheap to read.
+  useLayoutEffect(fit);
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver !== "function" || !outer.current || !inner.current) return;
+    const ro = new ResizeObserver(fit);
+    ro.observe(outer.current);
+    ro.observe(inner.current);
+    return () => ro.disconnect();
+  }, [fit]);
+
+  return (
+    <span
+      ref={outer}
+      className={className}
+      style={{ display: "flex", justifyContent: "center", width: "100%", minWidth: 0, ...style }}
+    >
+      <span
+        ref={inner}
+        style={{
+          display: "inline-flex",
+          alignItems: "center",
+          flex: "none",
+          whiteSpace: "nowrap",
+          transform: fitState.scale < 1 ? `scale(${fitState.scale})` : undefined,
+          transformOrigin: "center",
+          marginInline: fitState.trim > 0 ? -fitState.trim : undefined,
+        }}
+      >
+        {children}
+      </span>
+    </span>
+  );
+}
