@@ -60,6 +60,7 @@ import { ParchmentTabStrip } from "../src/widgets/parchment_tabs";
 import { IgnorePlatformTextSpacing } from "../src/widgets/text_spacing_guard";
 import { openWikiConfirmed } from "../src/widgets/wiki";
 import styles from "./kit.module.css";
+import { KitViews } from "./kit_views";
 
 function Section({
   id,
@@ -556,6 +557,7 @@ function Gallery() {
       <Section id="tabs" title="Tab bars">
         <TabBars />
       </Section>
+      <KitViews />
     </main>
   );
 }
