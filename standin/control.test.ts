@@ -31,8 +31,10 @@ describe("stand-in control path", () => {
     const first = await post("/api/actions/build", { slot: 3 });
     expect(first.status).toBe(500);
     expect(await first.json()).toEqual({ error: "نه" });
-    // Consumed: the next one falls through to the routes (none here yet).
-    expect((await post("/api/actions/build", { slot: 4 })).status).toBe(404);
+    // Consumed: the next one falls through to the routes (the default action reply).
+    const second = await post("/api/actions/build", { slot: 4 });
+    expect(second.status).toBe(200);
+    expect(await second.json()).toEqual({});
 
     const seen = await (await fetch(`${base}/__standin/requests?path=/actions/build`)).json();
     expect(seen.map((r: { body: unknown }) => r.body)).toEqual([{ slot: 3 }, { slot: 4 }]);

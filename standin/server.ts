@@ -7,6 +7,7 @@ import { Router } from "./routes";
 import { accountRoutes } from "./routes/account";
 import { authRoutes } from "./routes/auth";
 import { serveEventStream } from "./routes/events";
+import { actionFallbackRoutes, gameRoutes } from "./routes/game";
 import { playerRoutes } from "./routes/players";
 import { publicRoutes } from "./routes/public";
 import { worldRoutes } from "./routes/worlds";
@@ -38,13 +39,16 @@ const mime: Record<string, string> = {
   ".wav": "audio/wav",
 };
 
+// The action fallback stays last, so every specific action route wins.
 export function buildRouter(): Router {
   return new Router()
     .addAll(publicRoutes)
     .addAll(authRoutes)
     .addAll(accountRoutes)
     .addAll(worldRoutes)
-    .addAll(playerRoutes);
+    .addAll(playerRoutes)
+    .addAll(gameRoutes)
+    .addAll(actionFallbackRoutes);
 }
 
 export interface Standin {

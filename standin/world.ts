@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { StandinSession } from "./routes/auth";
+import { StandinGame } from "./routes/game";
 
 const fixturesDir = resolve(import.meta.dirname, "fixtures");
 
@@ -16,9 +17,11 @@ export class StandinWorld {
   appConfig: Record<string, unknown> = fixture("app_config.json");
   announcements: Record<string, unknown> = fixture("announcements.json");
   session = new StandinSession();
+  game = new StandinGame();
 
   reset(): void {
     this.session = new StandinSession();
+    this.game = new StandinGame();
     this.appConfig = fixture("app_config.json");
     this.announcements = fixture("announcements.json");
   }

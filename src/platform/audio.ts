@@ -40,7 +40,7 @@ function clamp01(v: number): number {
 
 /** A packaged asset path ("audio/s2.mp3") as a URL under the app's base. */
 export function assetUrl(path: string): string {
-  const base = import.meta.env.BASE_URL ?? "/";
+  const base = import.meta.env?.BASE_URL ?? "/";
   return `${base.endsWith("/") ? base : `${base}/`}${path.replace(/^\/+/, "")}`;
 }
 

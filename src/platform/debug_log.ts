@@ -29,7 +29,7 @@ export interface DebugLogOptions {
 }
 
 export function createDebugLog(options: DebugLogOptions = {}): DebugLog {
-  const enabled = options.enabled ?? !import.meta.env.PROD;
+  const enabled = options.enabled ?? !import.meta.env?.PROD;
   const sink = options.sink ?? ((line: string) => console.debug(line));
   return {
     log(message: string): void {

@@ -1,0 +1,322 @@
+// The one road of game actions to the server: a single chain so requests leave in the order the
+// player made them, the reply status handling, restoring the state taken before a refused change,
+// the end of the world session, and the direct and coin request shapes the feature slices use.
+
+import type { Resources } from "../../models/resources";
+import type { Village } from "../../models/village";
+import { FieldType } from "../../models/village";
+import { isMap, type JsonMap } from "../../utils/json";
+import { ProductionService } from "../production_service";
+import type { GameService } from "./game_service";
+import type { HttpReply, Sfx } from "./ports";
+
+export const kOfflineText = "اتصال به اینترنت ندارید";
+export const kServerUnreachableText = "اتصال به سرور ممکن نیست. اینترنت خود را بررسی کنید.";
+
+const kActionSounds: Readonly<Record<string, Sfx>> = {
+  "/actions/attack": "march",
+  "/actions/scout": "march",
+  "/actions/reinforce": "march",
+  "/actions/train": "train",
+  "/actions/build": "build",
+};
+
+/** 403 codes that end the world session. */
+const kSessionEndingCodes: ReadonlySet<string> = new Set([
+  "ACCOUNT_BANNED",
+  "WORLD_BANNED",
+  "WORLD_ARCHIVED",
+  "WORLD_GONE",
+  "WORLD_ACCOUNT_DELETED",
+  "WORLD_NOT_STARTED",
+  "WORLD_FULL",
+]);
+
+/** The outcome of a direct request (one that changed nothing before the reply). */
+export type DirectReply =
+  | { kind: "ok"; body: JsonMap }
+  /** Any status but 200; `error` is the reply's non-empty `error` text, else null. */
+  | { kind: "refused"; status: number; body: JsonMap | null; error: string | null }
+  | { kind: "network" }
+  /** The world was left before the reply came; nothing was applied. */
+  | { kind: "stale" };
+
+/** A coin action's outcome: the direct outcome and the balance the reply carried, if any. */
+export type CoinReply = DirectReply & { coins: number | null };
+
+export function parseBody(text: string): JsonMap | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    return isMap(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The reply's `error` when it is a non-empty text. */
+export function replyError(body: JsonMap | null): string | null {
+  const e = body?.error;
+  return typeof e === "string" && e !== "" ? e : null;
+}
+
+/** The four amounts, each floored, as a request body part. */
+export function bundleJson(r: Resources): JsonMap {
+  return {
+    wood: Math.floor(r.wood),
+    clay: Math.floor(r.clay),
+    iron: Math.floor(r.iron),
+    crop: Math.floor(r.crop),
+  };
+}
+
+/** Adds to one stock, kept within 0 .. the village's storage cap. */
+export function addResourceByType(village: Village, type: FieldType, amount: number): void {
+  const cap = ProductionService.storageCap(village);
+  const r = village.resources;
+  const clamp = (x: number, hi: number) => Math.min(hi, Math.max(0, x));
+  switch (type) {
+    case FieldType.wood:
+      r.wood = clamp(r.wood + amount, cap.wood);
+      break;
+    case FieldType.clay:
+      r.clay = clamp(r.clay + amount, cap.clay);
+      break;
+    case FieldType.iron:
+      r.iron = clamp(r.iron + amount, cap.iron);
+      break;
+    case FieldType.crop:
+      r.crop = clamp(r.crop + amount, cap.crop);
+      break;
+  }
+}
+
+/** Each positive amount, wood to crop, added within the caps. */
+export function addBundle(village: Village, r: Resources): void {
+  if (r.wood > 0) addResourceByType(village, FieldType.wood, r.wood);
+  if (r.clay > 0) addResourceByType(village, FieldType.clay, r.clay);
+  if (r.iron > 0) addResourceByType(village, FieldType.iron, r.iron);
+  if (r.crop > 0) addResourceByType(village, FieldType.crop, r.crop);
+}
+
+export class ActionPipeline {
+  private chain: Promise<void> = Promise.resolve();
+
+  constructor(private readonly game: GameService) {}
+
+  /** The refusal text while the client is offline, else null. */
+  requireOnline(): string | null {
+    return this.game.online ? null : kOfflineText;
+  }
+
+  /** The JSON text of the whole state; only called while there is one. */
+  snapshot(): string {
+    const state = this.game.state;
+    if (state === null) throw new Error("no state to snapshot");
+    return JSON.stringify(this.game.pull.stateDocument(state));
+  }
+
+  /**
+   * Queues a request behind every earlier one; the sound plays now. The returned promise settles
+   * once this request has been handled. A request whose world was left before its turn is dropped.
+   */
+  serverAction(path: string, body: JsonMap, snapshot: string | null = null): Promise<void> {
+    const sfx = kActionSounds[path];
+    if (sfx !== undefined) this.game.sound.play(sfx);
+    const epoch = this.game.epoch;
+    return this.enqueue(() =>
+      this.game.isCurrent(epoch) ? this.send(path, body, snapshot, epoch) : undefined,
+    );
+  }
+
+  /** Runs other awaited work on the same chain (instant finish, pinning a report). */
+  enqueue<T>(work: () => Promise<T> | T): Promise<T> {
+    const run = this.chain.then(work);
+    this.chain = run.then(
+      () => {},
+      () => {},
+    );
+    return run;
+  }
+
+  private async send(path: string, body: JsonMap, snapshot: string | null, epoch: number): Promise<void> {
+    const game = this.game;
+    try {
+      const reply = await game.http.post(path, body, true);
+      if (!game.isCurrent(epoch)) return;
+      game.setOnline(true);
+      await this.handleReply(path, body, snapshot, epoch, reply);
+    } catch (e) {
+      if (!game.isCurrent(epoch)) return;
+      game.log.log(`[ACTION] ${path} → network error: ${String(e)}`);
+      game.setOnline(false);
+      this.revert(snapshot);
+    }
+  }
+
+  private async handleReply(
+    path: string,
+    body: JsonMap,
+    snapshot: string | null,
+    epoch: number,
+    reply: HttpReply,
+  ): Promise<void> {
+    const game = this.game;
+    const status = reply.status;
+    if (status === 200) {
+      if (game.state === null) {
+        void game.pull.schedulePull();
+        return;
+      }
+      const state = parseBody(reply.body)?.state;
+      // An unreadable reply keeps the optimistic change.
+      if (typeof state !== "string") return;
+      const map = parseBody(state);
+      if (map !== null) game.pull.applyServerState(map);
+      return;
+    }
+    if (status === 404) {
+      if (this.handleWorldGone(reply.body)) return;
+      if (snapshot !== null) {
+        const map = parseBody(snapshot);
+        if (map !== null) game.pull.applyServerState(map);
+        await game.pull.uploadStateToServer();
+        if (!game.isCurrent(epoch)) return;
+        // Exactly one retry: without a snapshot a second 404 takes the branch below.
+        await this.send(path, body, null, epoch);
+        return;
+      }
+      game.log.log(`[ACTION] ${path} → 404: ${reply.body}`);
+      this.showServerError(reply.body);
+      this.revert(null);
+      return;
+    }
+    if (status === 401) {
+      this.handleSessionExpired();
+      return;
+    }
+    if (status === 403) {
+      // A refusal whose code keeps the session must not leave the refused change on screen.
+      if (this.handleForbidden(reply.body, "action")) this.revert(snapshot);
+      return;
+    }
+    if (status >= 400) {
+      game.log.log(`[ACTION] ${path} → ${status}: ${reply.body}`);
+      this.showServerError(reply.body);
+      this.revert(snapshot);
+    }
+  }
+
+  /** Puts the snapshot back (when there is one that reads) and asks for the full state. */
+  revert(snapshot: string | null): void {
+    const game = this.game;
+    if (snapshot !== null) {
+      const map = parseBody(snapshot);
+      if (map !== null) game.pull.applyServerState(map);
+    }
+    void game.pull.schedulePull(true);
+  }
+
+  showServerError(bodyText: string): void {
+    const error = replyError(parseBody(bodyText));
+    if (error !== null) this.game.toast.showGameError(error);
+  }
+
+  /**
+   * The 403 table. Returns true when the code keeps the session and asks for the server's view:
+   * a pull is scheduled for it here unless the caller is an action (which reverts and forces one)
+   * or the pull itself (which must not loop on its own refusal).
+   */
+  handleForbidden(bodyText: string, from: "action" | "pull" | "other" = "other"): boolean {
+    const game = this.game;
+    const body = parseBody(bodyText);
+    const code = typeof body?.code === "string" ? body.code : null;
+    if (code === "WORLD_FINISHED") {
+      const winner = body?.winnerName;
+      if (typeof winner === "string" && winner.trim() !== "") game.sections.handleWinner(winner);
+      else if (from !== "pull") void game.pull.schedulePull();
+      return false;
+    }
+    this.showServerError(bodyText);
+    if (code === null || kSessionEndingCodes.has(code)) {
+      this.handleSessionExpired();
+      return false;
+    }
+    if (from === "other") void game.pull.schedulePull();
+    return from === "action";
+  }
+
+  /** True (after showing the error and ending the session) when the reply says the world is gone. */
+  handleWorldGone(bodyText: string): boolean {
+    if (parseBody(bodyText)?.code !== "WORLD_GONE") return false;
+    this.showServerError(bodyText);
+    this.handleSessionExpired();
+    return true;
+  }
+
+  /** Acts once per entered world. */
+  handleSessionExpired(): void {
+    const game = this.game;
+    if (game._sessionExpired) return;
+    game._sessionExpired = true;
+    game.cancelPendingSave();
+    void game.save.delete().catch(() => {});
+    game.onSessionExpired?.();
+  }
+
+  /** Runs a coin-spending request under the account's coin counter. */
+  coinAction<T>(call: () => Promise<T>): Promise<T> {
+    const auth = this.game.auth;
+    return auth === null ? call() : auth.trackCoinAction(call);
+  }
+
+  /** A request outside the chain that changed nothing before its reply. */
+  async direct(path: string, body: JsonMap): Promise<DirectReply> {
+    return (await this.request(path, body, false)).reply;
+  }
+
+  /** A direct request that spends coins: the reply's `coins` becomes the balance whatever the status. */
+  coinDirect(path: string, body: JsonMap): Promise<CoinReply> {
+    return this.coinAction(async () => {
+      const { reply, coins } = await this.request(path, body, true);
+      return { ...reply, coins };
+    });
+  }
+
+  private async request(
+    path: string,
+    body: JsonMap,
+    coinAction: boolean,
+  ): Promise<{ reply: DirectReply; coins: number | null }> {
+    const game = this.game;
+    const epoch = game.epoch;
+    let raw: HttpReply;
+    try {
+      raw = await game.http.post(path, body, true);
+    } catch {
+      if (!game.isCurrent(epoch)) return { reply: { kind: "stale" }, coins: null };
+      game.setOnline(false);
+      return { reply: { kind: "network" }, coins: null };
+    }
+    if (!game.isCurrent(epoch)) return { reply: { kind: "stale" }, coins: null };
+    game.setOnline(true);
+    const parsed = parseBody(raw.body);
+    let coins: number | null = null;
+    if (coinAction && typeof parsed?.coins === "number" && Number.isFinite(parsed.coins)) {
+      coins = Math.trunc(parsed.coins);
+      if (game.auth !== null) await game.auth.setCoins(coins);
+      if (!game.isCurrent(epoch)) return { reply: { kind: "stale" }, coins };
+    }
+    if (raw.status !== 200) {
+      return {
+        reply: { kind: "refused", status: raw.status, body: parsed, error: replyError(parsed) },
+        coins,
+      };
+    }
+    const state = parsed?.state;
+    if (typeof state === "string") {
+      const map = parseBody(state);
+      if (map !== null) game.pull.applyServerState(map);
+    }
+    return { reply: { kind: "ok", body: parsed ?? {} }, coins };
+  }
+}

@@ -1,0 +1,435 @@
+// Taking the server's state in: the single-flight pull loop, one pull and the order its reply is
+// handled in, the application of a state document (from a pull, an action reply, the stream or a
+// restored snapshot), the upload of the local state, and the map terrain.
+
+import { MapGeometry, radiusFromTileCount } from "../../config/map_geometry";
+import { decodeTerrainBlob } from "../../config/province_data";
+import { BattleReport } from "../../models/battle_report";
+import { Clan } from "../../models/clan";
+import { GameState } from "../../models/game_state";
+import { Message } from "../../models/message";
+import { MissionBoard } from "../../models/mission_board";
+import { isMap, type JsonMap, textForm } from "../../utils/json";
+import type { GameService } from "./game_service";
+import { anyVillageUnderAttack } from "./march_watch";
+import { parseBody } from "./pipeline";
+import type { HttpReply } from "./ports";
+
+interface Cached<T> {
+  json: JsonMap;
+  record: T;
+}
+
+/** Deep equality of decoded JSON values; key order does not count. */
+export function jsonEq(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!jsonEq(a[i], b[i])) return false;
+    return true;
+  }
+  if (isMap(a)) {
+    if (!isMap(b)) return false;
+    const keys = Object.keys(a);
+    if (keys.length !== Object.keys(b).length) return false;
+    for (const k of keys) if (!Object.hasOwn(b, k) || !jsonEq(a[k], b[k])) return false;
+    return true;
+  }
+  return false;
+}
+
+/**
+ * The fetched clan list with the player's own clan made whole: added when missing, or given the
+ * member names it lacks (in the state's order). Returns the same list when nothing changes.
+ */
+export function reconcileFetchedClans(state: GameState | null, fetched: readonly Clan[]): readonly Clan[] {
+  const name = state?.clanName;
+  if (state === null || state === undefined || name === null || name === undefined) return fetched;
+  const own = state.clans.find((c) => c.name === name);
+  if (own === undefined) return fetched;
+  const i = fetched.findIndex((c) => c.name === name);
+  if (i < 0) return [...fetched, own];
+  const known = fetched[i]!;
+  const missing = own.memberNames.filter((m) => !known.memberNames.includes(m));
+  if (missing.length === 0) return fetched;
+  const out = [...fetched];
+  out[i] = new Clan({
+    ...known,
+    memberNames: [...known.memberNames, ...missing],
+    nicknames: new Map(known.nicknames),
+    ranks: [...known.ranks],
+    memberRanks: new Map(known.memberRanks),
+  });
+  return out;
+}
+
+function readSeed(v: unknown): number {
+  if (typeof v !== "number" || !Number.isFinite(v)) throw new Error("mapSeed is not a number");
+  return Math.trunc(v) || 0;
+}
+
+export class PullLoop {
+  /** The pull cursor: 0 asks for the full state. */
+  lastUpdateMs = 0;
+  private inFlight = false;
+  private again = false;
+  private force = false;
+  private loop: Promise<void> = Promise.resolve();
+  private reportCache = new Map<string, Cached<BattleReport>>();
+  private messageCache = new Map<string, Cached<Message>>();
+  /** The epoch whose terrain fetch is under way, or null. */
+  private biomesEpoch: number | null = null;
+
+  constructor(private readonly game: GameService) {}
+
+  get biomesLoading(): boolean {
+    return this.biomesEpoch === this.game.epoch;
+  }
+
+  /** The world was entered or left. */
+  clearWorld(): void {
+    this.lastUpdateMs = 0;
+    this.reportCache = new Map();
+    this.messageCache = new Map();
+  }
+
+  /**
+   * Pulls once, or, while a pull runs, folds this request into one more pull (forced when any
+   * request was). Settles when the loop that serves this request has finished.
+   */
+  schedulePull(force = false): Promise<void> {
+    if (this.inFlight) {
+      this.again = true;
+      this.force ||= force;
+      return this.loop;
+    }
+    this.inFlight = true;
+    this.loop = this.runLoop(force);
+    return this.loop;
+  }
+
+  private async runLoop(force: boolean): Promise<void> {
+    try {
+      let forced = force;
+      for (;;) {
+        this.again = false;
+        this.force = false;
+        await this.pullServerState(forced);
+        forced = this.force;
+        if (!this.again) break;
+      }
+    } finally {
+      this.inFlight = false;
+      this.force = false;
+    }
+  }
+
+  /** One pull. A failure of any kind marks the client offline and ends quietly. */
+  async pullServerState(force = false): Promise<void> {
+    const game = this.game;
+    const epoch = game.epoch;
+    const version = game.auth?.coinVersion ?? 0;
+    let reply: HttpReply;
+    try {
+      reply = await game.http.get(`/game?since=${force ? 0 : this.lastUpdateMs}`);
+    } catch {
+      if (game.isCurrent(epoch)) game.setOnline(false);
+      return;
+    }
+    if (!game.isCurrent(epoch)) return;
+    game.setOnline(true);
+    try {
+      await this.handlePullReply(reply, version);
+    } catch {
+      if (game.isCurrent(epoch)) game.setOnline(false);
+    }
+  }
+
+  private async handlePullReply(reply: HttpReply, version: number): Promise<void> {
+    const game = this.game;
+    if (reply.status === 200) {
+      const body: unknown = JSON.parse(reply.body);
+      if (!isMap(body)) throw new Error("the pull reply is not an object");
+      game.clock.observeBody(body.serverNowMs);
+      game.sections.handleWinner(body.winnerName);
+      const adopted = game.auth?.adoptPolledCoins(body.coins, version);
+      if (adopted instanceof Promise) adopted.catch(() => {});
+      game.sections.run(body);
+      if (body.unchanged !== true) this.takeWorldAndState(body);
+      game.handlePopup(body.popup);
+      return;
+    }
+    if (reply.status === 404) {
+      if (game.pipeline.handleWorldGone(reply.body)) return;
+      if (game.state !== null) await this.uploadStateToServer();
+      return;
+    }
+    if (reply.status === 401) {
+      game.pipeline.handleSessionExpired();
+      return;
+    }
+    if (reply.status === 403) game.pipeline.handleForbidden(reply.body, "pull");
+  }
+
+  private takeWorldAndState(body: JsonMap): void {
+    const game = this.game;
+    if (body.mapSeed !== undefined && body.mapSeed !== null) {
+      const seed = readSeed(body.mapSeed);
+      if (seed !== game._mapSeed) {
+        const old = game._mapSeed;
+        game._mapSeed = seed;
+        game.save.saveMapSeed(seed).catch(() => {});
+        if (old !== 0) {
+          game.terrain = null;
+          game.terrainVersion++;
+          game.save.saveBiomeData("").catch(() => {});
+          void this.fetchBiomes();
+          game.notifyListeners();
+        }
+      }
+    }
+    const radius = body.mapRadius;
+    if (typeof radius === "number" && radius >= 20 && radius <= 120 && radius !== MapGeometry.radius) {
+      void this.fetchBiomes(true);
+    }
+    if (body.state !== undefined && body.state !== null) {
+      if (typeof body.state !== "string") throw new Error("state is not a text");
+      const map: unknown = JSON.parse(body.state);
+      if (!isMap(map)) throw new Error("state is not an object");
+      // A state that could not be applied leaves the cursor at 0, so the next pull is a full one.
+      if (this.applyServerState(map)) {
+        const updated = body.updatedMs;
+        this.lastUpdateMs = typeof updated === "number" && Number.isFinite(updated) ? Math.trunc(updated) : 0;
+      }
+    }
+  }
+
+  /** Replaces the state with a whole state document; false (logged) when it could not be read. */
+  applyServerState(map: JsonMap): boolean {
+    const game = this.game;
+    try {
+      this.lastUpdateMs = 0;
+      const reports = map.reports;
+      const messages = map.messages;
+      // The lists go through the caches below; undefined reads as absent, and unlike `delete`
+      // keeps the copy a fast object.
+      const doc =
+        Array.isArray(reports) || Array.isArray(messages)
+          ? { ...map, reports: undefined, messages: undefined }
+          : map;
+      const next = GameState.fromMap(doc);
+      if (Array.isArray(reports)) next.reports = this.reportsFrom(reports);
+      if (Array.isArray(messages)) next.messages = this.messagesFrom(messages);
+      const old = game.state;
+      if (old !== null) {
+        if (!Object.hasOwn(map, "reports")) next.reports = old.reports;
+        if (!Object.hasOwn(map, "messages")) next.messages = old.messages;
+      }
+      this.keepLocalReads(next);
+      game.state = next;
+      if (Object.hasOwn(map, "missionBoard")) {
+        const board = map.missionBoard;
+        game.missionBoard = isMap(board) ? MissionBoard.fromMap(board) : null;
+        game.missionBoardReady = true;
+      }
+      if (Object.hasOwn(map, "blockedNames")) game.blockedNames = lowerNames(map.blockedNames);
+      if (Object.hasOwn(map, "blockedByNames")) game.blockedByNames = lowerNames(map.blockedByNames);
+      game.restamp();
+      game.reapplySelection();
+      game.afterStateApplied();
+      game.scheduleSave();
+      game._underAttack = anyVillageUnderAttack(next, game.clock.nowMs());
+      game.liveSync.armArrivalPull();
+      game.notifyListeners();
+      return true;
+    } catch (e) {
+      game.log.log(`[GameService] _applyServerState failed: ${String(e)}`);
+      return false;
+    }
+  }
+
+  /**
+   * The state's document, as `toMap` writes it, for snapshots. Reports and messages that came
+   * unchanged from the server reuse their cached JSON, with the flags the client may have
+   * changed written over; the rest go through their writers.
+   */
+  stateDocument(state: GameState): JsonMap {
+    const reports = state.reports;
+    const messages = state.messages;
+    let doc: JsonMap;
+    state.reports = [];
+    state.messages = [];
+    try {
+      doc = state.toMap();
+    } finally {
+      state.reports = reports;
+      state.messages = messages;
+    }
+    doc.reports = reports.map((r) => {
+      const hit = this.reportCache.get(r.id);
+      if (hit === undefined || hit.record !== r) return r.toMap();
+      const j = hit.json;
+      const same =
+        j.read === r.read && (j.pinned === true) === r.pinned && j.isDefenderReport === r.isDefenderReport;
+      return same ? j : { ...j, read: r.read, pinned: r.pinned, isDefenderReport: r.isDefenderReport };
+    });
+    doc.messages = messages.map((m) => {
+      const hit = this.messageCache.get(m.id);
+      if (hit === undefined || hit.record !== m) return m.toMap();
+      return hit.json.read === m.read ? hit.json : { ...hit.json, read: m.read };
+    });
+    return doc;
+  }
+
+  private keepLocalReads(next: GameState): void {
+    const ids = this.game._locallyReadIds;
+    if (ids.size === 0) return;
+    const present = new Set<string>();
+    for (const m of next.messages) {
+      present.add(m.id);
+      if (!m.read && !m.isSent && ids.has(m.id)) m.read = true;
+    }
+    for (const id of ids) if (!present.has(id)) ids.delete(id);
+  }
+
+  /** Reports parsed only when their JSON changed; unchanged ones keep their objects. */
+  private reportsFrom(list: readonly unknown[]): BattleReport[] {
+    const cache = new Map<string, Cached<BattleReport>>();
+    const out: BattleReport[] = [];
+    for (const el of list) {
+      if (!isMap(el)) continue;
+      const id = typeof el.id === "string" ? el.id : null;
+      const hit = id === null ? undefined : this.reportCache.get(id);
+      let report: BattleReport;
+      if (hit !== undefined && jsonEq(hit.json, el)) {
+        report = hit.record;
+        // The client may have changed these flags on the object.
+        report.read = typeof el.read === "boolean" ? el.read : false;
+        report.pinned = el.pinned === true;
+        report.isDefenderReport = typeof el.isDefenderReport === "boolean" ? el.isDefenderReport : false;
+      } else {
+        try {
+          report = BattleReport.fromMap(el);
+        } catch {
+          continue;
+        }
+      }
+      if (id !== null) cache.set(id, { json: el, record: report });
+      out.push(report);
+    }
+    this.reportCache = cache;
+    return out;
+  }
+
+  private messagesFrom(list: readonly unknown[]): Message[] {
+    const cache = new Map<string, Cached<Message>>();
+    const out: Message[] = [];
+    for (const el of list) {
+      if (!isMap(el)) continue;
+      const id = typeof el.id === "string" ? el.id : null;
+      const hit = id === null ? undefined : this.messageCache.get(id);
+      let message: Message;
+      if (hit !== undefined && jsonEq(hit.json, el)) {
+        message = hit.record;
+        message.read = typeof el.read === "boolean" ? el.read : false;
+      } else {
+        try {
+          message = Message.fromMap(el);
+        } catch {
+          continue;
+        }
+      }
+      if (id !== null) cache.set(id, { json: el, record: message });
+      out.push(message);
+    }
+    this.messageCache = cache;
+    return out;
+  }
+
+  /** PUT /game with the local state (and the spawn choice of a new game). */
+  async uploadStateToServer(spawnMode: string | null = null): Promise<void> {
+    const game = this.game;
+    const state = game.state;
+    if (state === null) return;
+    const epoch = game.epoch;
+    const body: JsonMap = { state: JSON.stringify(state.toMap()) };
+    if (spawnMode !== null) body.spawnMode = spawnMode;
+    let reply: HttpReply;
+    try {
+      reply = await game.http.put(body);
+    } catch {
+      return;
+    }
+    if (!game.isCurrent(epoch)) return;
+    if (reply.status === 200) {
+      if (spawnMode === null) return;
+      const spawn = parseBody(reply.body)?.spawn;
+      const now = game.state;
+      if (now === null || !isMap(spawn) || !Number.isInteger(spawn.x) || !Number.isInteger(spawn.y)) return;
+      now.village.x = spawn.x as number;
+      now.village.y = spawn.y as number;
+      game.scheduleSave();
+      game.notifyListeners();
+      return;
+    }
+    if (reply.status === 404) {
+      game.pipeline.handleWorldGone(reply.body);
+      return;
+    }
+    if (reply.status === 403) {
+      const error = parseBody(reply.body)?.error;
+      if (typeof error === "string" && error !== "") game.toast.showGameError(error);
+      game.pipeline.handleSessionExpired();
+    }
+  }
+
+  /** Fetches the terrain when there is none (or forced); one fetch at a time per world. */
+  async fetchBiomes(force = false): Promise<void> {
+    const game = this.game;
+    if ((game.terrain !== null && !force) || this.biomesLoading) return;
+    const epoch = game.epoch;
+    this.biomesEpoch = epoch;
+    try {
+      const reply = await game.http.get("/game/biomes?v=2");
+      if (!game.isCurrent(epoch) || reply.status !== 200) return;
+      const body = parseBody(reply.body);
+      if (body === null) return;
+      const text =
+        typeof body.provinceData === "string" && body.provinceData !== ""
+          ? body.provinceData
+          : body.biomeData;
+      if (typeof text !== "string") return;
+      const radius = radiusFromTileCount(text.length);
+      if (radius === null) return;
+      if (Object.hasOwn(body, "mapRadius") && body.mapRadius !== radius) return;
+      if (this.adoptTerrain(text)) {
+        game.save.saveBiomeData(text).catch(() => {});
+        game.notifyListeners();
+      }
+    } catch {
+      // the next trigger tries again
+    } finally {
+      if (this.biomesEpoch === epoch) this.biomesEpoch = null;
+    }
+  }
+
+  /** Takes a terrain text whose length fits a map radius and whose characters all decode. */
+  adoptTerrain(text: string): boolean {
+    const game = this.game;
+    const radius = radiusFromTileCount(text.length);
+    if (radius === null) return false;
+    const blob = decodeTerrainBlob(text);
+    if (blob === null) return false;
+    MapGeometry.setRadius(radius);
+    game.terrain = blob.values;
+    game.terrainIsProvinces = blob.letterMode;
+    game.terrainVersion++;
+    return true;
+  }
+}
+
+function lowerNames(v: unknown): Set<string> {
+  const out = new Set<string>();
+  if (Array.isArray(v)) for (const x of v) out.add(textForm(x).toLowerCase());
+  return out;
+}
