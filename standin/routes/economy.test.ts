@@ -1,0 +1,34 @@
+import { describe, expect, it } from "vitest";
+import { OpenMarketOffer } from "../../src/services/game_service/open_market";
+import type { StandinRequest } from "../http_util";
+import { Router } from "../routes";
+import { StandinWorld } from "../world";
+import { economyRoutes } from "./economy";
+
+function get(path: string, token: boolean): StandinRequest {
+  const url = new URL(path, "http://standin.local");
+  return {
+    method: "GET",
+    path: `/api${url.pathname}`,
+    query: url.searchParams,
+    headers: token ? { authorization: "Bearer t" } : {},
+    body: "",
+    json: undefined,
+    receivedMs: 0,
+  };
+}
+
+describe("stand-in economy reads", () => {
+  const router = new Router().addAll(economyRoutes);
+  const world = new StandinWorld();
+  const ask = (path: string, token = true) => router.handle(get(path, token), path.split("?")[0]!, world);
+
+  it("answers every fixture the client can read, and only with the world token", async () => {
+    const offers = (await ask("/actions/market-offers"))?.body as { offers: Record<string, unknown>[] };
+    expect(offers.offers.map((o) => OpenMarketOffer.fromMap(o).id)).toEqual(["om_1", "om_2", "om_3"]);
+    expect((await ask("/actions/trade-budget?target=x"))?.body).toMatchObject({ enabled: true });
+    expect((await ask("/actions/skins"))?.body).toMatchObject({ owned: ["alamut"] });
+    expect((await ask("/actions/username-change"))?.body).toMatchObject({ price: 200 });
+    expect((await ask("/actions/skins", false))?.status).toBe(401);
+  });
+});
