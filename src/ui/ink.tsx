@@ -66,6 +66,7 @@ export function InkWell({
   const [tipShown, setTipShown] = useState(false);
   const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fadeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
   const enabled = onTap !== undefined;
   const tapRef = useRef(onTap);
@@ -75,6 +76,7 @@ export function InkWell({
     () => () => {
       if (holdTimer.current) clearTimeout(holdTimer.current);
       if (hideTimer.current) clearTimeout(hideTimer.current);
+      if (fadeTimer.current) clearTimeout(fadeTimer.current);
     },
     [],
   );
@@ -103,10 +105,11 @@ export function InkWell({
   const release = () => {
     setRipples((rs) => (rs.some((r) => !r.leaving) ? rs.map((r) => ({ ...r, leaving: true })) : rs));
     // The fade's end event does not come when the fade never ran (an instant tap, a hidden page).
-    setTimeout(
-      () => setRipples((rs) => (rs.some((r) => r.leaving) ? rs.filter((r) => !r.leaving) : rs)),
-      420,
-    );
+    if (fadeTimer.current) clearTimeout(fadeTimer.current);
+    fadeTimer.current = setTimeout(() => {
+      fadeTimer.current = null;
+      setRipples((rs) => (rs.some((r) => r.leaving) ? rs.filter((r) => !r.leaving) : rs));
+    }, 420);
   };
 
   const down = (e: PointerEvent<HTMLDivElement>) => {

@@ -1,0 +1,58 @@
+import { describe, expect, it } from "vitest";
+import { BossBoard } from "../../src/models/boss_event";
+import { HeroMarketBoard } from "../../src/models/hero_listing";
+import { LiveEventBoard } from "../../src/models/live_event";
+import { Poll } from "../../src/models/poll";
+import { PrayerStatus } from "../../src/models/prayer_status";
+import { TahmurasState } from "../../src/models/tahmuras_ritual";
+import type { StandinRequest } from "../http_util";
+import { Router } from "../routes";
+import { StandinWorld } from "../world";
+import { heroEventRoutes } from "./heroes_events";
+
+type Body = Record<string, unknown>;
+
+function get(pathWithQuery: string, token = true): StandinRequest {
+  const url = new URL(pathWithQuery, "http://standin.local");
+  return {
+    method: "GET",
+    path: `/api${url.pathname}`,
+    query: url.searchParams,
+    headers: token ? { authorization: "Bearer world-token" } : {},
+    body: "",
+    json: undefined,
+    receivedMs: 0,
+  };
+}
+
+describe("stand-in hero and event reads", () => {
+  const router = new Router().addAll(heroEventRoutes);
+  const world = new StandinWorld();
+  const ask = (pathWithQuery: string, token = true) =>
+    router.handle(get(pathWithQuery, token), pathWithQuery.split("?")[0]!, world);
+
+  const body = async (pathWithQuery: string, key?: string): Promise<Body> => {
+    const b = (await ask(pathWithQuery))?.body as Body | undefined;
+    if (b === undefined) throw new Error(`no answer for ${pathWithQuery}`);
+    return key === undefined ? b : (b[key] as Body);
+  };
+
+  it("answer fixtures that the client's readers take", async () => {
+    expect((await body("/actions/hero")).sell).toEqual({ "1": 500, "2": 1000, "3": 2000 });
+    const market = HeroMarketBoard.fromMap(await body("/actions/hero-market?sort=price&tier=2"));
+    expect(market.listings.length).toBeGreaterThan(0);
+    expect(market.netOf(240)).toBe(216);
+    const board = LiveEventBoard.fromMap(await body("/actions/events?kind=tahmuras", "board"));
+    expect(TahmurasState.fromMap(board.raw.divs).marchFactor).toBe(0.8);
+    expect(BossBoard.fromMap(await body("/actions/boss", "boss")).event?.id).toBe(7);
+    expect(Poll.fromMap(await body("/actions/poll?id=poll_1", "poll")).options).toHaveLength(3);
+    const prayer = PrayerStatus.fromMap(await body("/actions/prayer?villageId=v1", "prayer"));
+    expect(prayer.gifts.map((g) => g.id)).toEqual(["harvest", "builder"]);
+  });
+
+  it("answer 404 for an unknown kind or poll and 401 without the world token", async () => {
+    expect((await ask("/actions/events?kind=__proto__"))?.status).toBe(404);
+    expect((await ask("/actions/poll?id=nope"))?.status).toBe(404);
+    expect((await ask("/actions/hero", false))?.status).toBe(401);
+  });
+});
