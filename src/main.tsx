@@ -1,18 +1,91 @@
+import { Capacitor } from "@capacitor/core";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { App } from "./app/app";
+import { BrindmoorApp, kAppTitle, type RootServices, RootServicesProvider } from "./app/app";
+import { type AppServices, createAppServices } from "./app/app_services";
 import { loadFonts } from "./fonts_ready";
+import { createPlatform, type Platform } from "./platform";
+import { createSystemUi } from "./platform/system_ui";
 import "./app/global.css";
 
-async function start(): Promise<void> {
+export { BrindmoorApp } from "./app/app";
+
+/** True once the preference store could not be opened and memory took its place. */
+export let storageBlocked = false;
+
+/**
+ * Opens the preference store with the rest of the platform. A store that cannot be opened is
+ * replaced by memory (the platform logs it); the app then warns once after the boot.
+ */
+export async function ensureUsableStorage(open: () => Promise<Platform> = createPlatform): Promise<Platform> {
+  const platform = await open();
+  storageBlocked = platform.preferences.usingMemoryFallback;
+  return platform;
+}
+
+/** A platform call that must not hold start-up back for long. */
+function briefly(work: Promise<unknown>, ms = 1000): Promise<void> {
+  return Promise.race([
+    work.then(
+      () => {},
+      () => {},
+    ),
+    new Promise<void>((resolve) => setTimeout(resolve, ms)),
+  ]);
+}
+
+function rootServicesOf(s: AppServices): RootServices {
+  return {
+    boot: s.boot,
+    auth: s.auth,
+    game: s.game,
+    settings: s.settings,
+    music: s.music,
+    navigator: s.navigator,
+    links: s.platform.links,
+    systemUi: s.platform.systemUi,
+    signIn: {
+      auth: s.auth,
+      services: {
+        prefs: s.platform.preferences,
+        secure: s.platform.secureStorage,
+        clipboard: s.platform.clipboard,
+        api: s.api,
+        appUpdate: s.updates,
+      },
+    },
+  };
+}
+
+export async function main(): Promise<void> {
+  const systemUi = createSystemUi({ native: Capacitor.isNativePlatform() });
+  await briefly(systemUi.lockPortrait());
+  await briefly(systemUi.edgeToEdge());
+
+  const platform = await ensureUsableStorage();
+  const services = createAppServices(platform);
+
+  const device = services.deviceId;
+  await device.init();
+  services.api.applyDeviceIds(device.ssaid, device.hw, device.installId, device.space);
+
+  void services.notifications.init();
+  services.sfx.warmUp().catch(() => {});
+
+  // The fonts must be there from the first frame, and the splash's minimum time counts from it.
   await loadFonts();
+  document.title = kAppTitle;
+  services.boot.start();
+
   const el = document.getElementById("root");
   if (!el) return;
   createRoot(el).render(
     <StrictMode>
-      <App />
+      <RootServicesProvider services={rootServicesOf(services)}>
+        <BrindmoorApp />
+      </RootServicesProvider>
     </StrictMode>,
   );
 }
 
-void start();
+void main();

@@ -10,6 +10,7 @@ import { serveEventStream } from "./routes/events";
 import { actionFallbackRoutes, gameRoutes } from "./routes/game";
 import { playerRoutes } from "./routes/players";
 import { publicRoutes } from "./routes/public";
+import { signinExtraRoutes } from "./routes/signin_extra";
 import { worldRoutes } from "./routes/worlds";
 import { StandinWorld } from "./world";
 
@@ -43,6 +44,7 @@ const mime: Record<string, string> = {
 export function buildRouter(): Router {
   return new Router()
     .addAll(publicRoutes)
+    .addAll(signinExtraRoutes)
     .addAll(authRoutes)
     .addAll(accountRoutes)
     .addAll(worldRoutes)

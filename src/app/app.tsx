@@ -1,8 +1,134 @@
-/** Root view. Start-up and the page choice take this place as they land. */
-export function App() {
+import { createContext, type ReactNode, useContext, useEffect, useMemo } from "react";
+import type { AuthScreenProps } from "../screens/auth_screen";
+import type { OutsideLinkOpener } from "../screens/update_required_screen";
+import { MusicProgram } from "../services/music_service";
+import { TextDirectionScope } from "../ui/icon";
+import type { Navigator } from "../ui/navigator";
+import { NavigatorHost } from "../ui/navigator_host";
+import { type Listenable, useListenable, useSelector } from "../ui/notifier";
+import { ReducedMotionScope } from "../ui/reduced_motion";
+import { GameToastLayer } from "../widgets/game_toast_layer";
+import { IgnorePlatformTextSpacing } from "../widgets/text_spacing_guard";
+import styles from "./app_frame.module.css";
+import type { BootController } from "./boot_controller";
+import { choosePage, type GameFacts, musicFor, pageKey, type SessionFacts } from "./page_choice";
+import { type RootActions, RootPageView } from "./root_pages";
+
+export const kAppTitle = "زرکالان";
+
+export const kTribeMapImages = [
+  "assets/images/map/pars.webp",
+  "assets/images/map/mad.webp",
+  "assets/images/map/part.webp",
+] as const;
+
+/** What the root view reads and calls; start-up passes the real services. */
+export interface RootServices {
+  readonly boot: BootController;
+  readonly auth: SessionFacts & Listenable & { exitWorld(): Promise<void>; signOut(): Promise<void> };
+  readonly game: GameFacts;
+  readonly settings: Listenable & { readonly reduceMotion: boolean };
+  readonly music: { setProgram(p: MusicProgram): void };
+  readonly navigator: Navigator;
+  readonly links: OutsideLinkOpener;
+  readonly systemUi?: { setStatusIcons(tone: "light" | "dark"): Promise<void> };
+  /** Asks the image cache to decode a picture, without waiting. */
+  readonly precacheImage?: (path: string) => void;
+  /** What the sign-in page signs in with. */
+  readonly signIn?: AuthScreenProps;
+}
+
+const RootServicesContext = createContext<RootServices | null>(null);
+
+export function RootServicesProvider({
+  services,
+  children,
+}: {
+  services: RootServices;
+  children: ReactNode;
+}) {
+  return <RootServicesContext.Provider value={services}>{children}</RootServicesContext.Provider>;
+}
+
+export function useRootServices(): RootServices {
+  const s = useContext(RootServicesContext);
+  if (!s) throw new Error("BrindmoorApp outside RootServicesProvider");
+  return s;
+}
+
+function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL ?? "/"}${path}`;
+}
+
+/** Decodes a packaged picture in the background; a missing one is no matter. */
+export function precacheImage(path: string): void {
+  if (typeof Image === "undefined") return;
+  try {
+    const img = new Image();
+    img.src = assetUrl(path);
+    img.decode?.().catch(() => {});
+  } catch {
+    // nothing to warm
+  }
+}
+
+/** The root view: one page at a time, chosen afresh on every rebuild of the boot's state. */
+export function BrindmoorApp() {
+  const s = useRootServices();
+  const { boot, auth, music } = s;
+  useListenable(boot);
+  const page = choosePage(boot, auth, s.game);
+  const program = musicFor(page) === "ingame" ? MusicProgram.ingame : MusicProgram.pregame;
+
+  useEffect(() => {
+    music.setProgram(program);
+  }, [music, program]);
+
+  useEffect(() => {
+    if (boot.precached) return;
+    boot.precached = true;
+    for (const p of kTribeMapImages) (s.precacheImage ?? precacheImage)(p);
+  }, [boot, s.precacheImage]);
+
+  const darkPage = page.kind === "splash" || page.kind === "update-required";
+  useEffect(() => {
+    if (darkPage) s.systemUi?.setStatusIcons("light").catch(() => {});
+  }, [darkPage, s.systemUi]);
+
+  const actions = useMemo<RootActions>(
+    () => ({
+      splashStage: boot.splashStage,
+      retry: () => boot.retry(),
+      lobbyStarted: () => boot.lobbyStarted(),
+      leaveWorld: () => void auth.exitWorld().catch(() => {}),
+      signOut: () => void auth.signOut().catch(() => {}),
+      links: s.links,
+      signIn: s.signIn,
+    }),
+    [boot, auth, s.links, s.signIn],
+  );
+
   return (
-    <main data-page="boot" style={{ display: "grid", placeItems: "center", height: "100%" }}>
-      <p>اتصال به سرور...</p>
-    </main>
+    <AppFrame services={s}>
+      <RootPageView key={pageKey(page)} page={page} actions={actions} />
+    </AppFrame>
+  );
+}
+
+/** Every page and every route pushed over it lives inside this frame. */
+function AppFrame({ services, children }: { services: RootServices; children: ReactNode }) {
+  const reduce = useSelector(services.settings, (st) => st.reduceMotion);
+  return (
+    <IgnorePlatformTextSpacing>
+      <TextDirectionScope dir="rtl">
+        <ReducedMotionScope reduced={reduce ? true : null}>
+          <div className={styles.frame} dir="rtl">
+            <GameToastLayer>
+              <NavigatorHost navigator={services.navigator}>{children}</NavigatorHost>
+            </GameToastLayer>
+          </div>
+        </ReducedMotionScope>
+      </TextDirectionScope>
+    </IgnorePlatformTextSpacing>
   );
 }

@@ -1,0 +1,112 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+const kTabs = ["آبادی", "نقشه", "نیروها", "گزارشها", "اتحاد", "آمار"];
+
+async function openShell(page: Page): Promise<void> {
+  await page.goto("/harness/shell.html");
+  await expect.poll(() => page.evaluate(() => window.shellProbe.phase)).toBe("ready");
+  await expect(page.locator('[data-page="game-shell"]')).toBeVisible();
+}
+
+function navButtons(page: Page) {
+  return page.getByRole("navigation", { name: "پیمایش" }).getByRole("button");
+}
+
+/** Leaves the app and comes back, as the shell hears it. */
+async function backgroundAndResume(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event("pagehide"));
+    window.dispatchEvent(new Event("pageshow"));
+  });
+}
+
+test("the shell shows the six tabs in order and keeps every page alive across switches", async ({
+  page,
+  standin,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await openShell(page);
+  await expect(navButtons(page)).toHaveCount(6);
+  for (const [i, label] of kTabs.entries()) await expect(navButtons(page).nth(i)).toHaveAccessibleName(label);
+  // The first tab is the village; its page is the one on screen.
+  await expect(page.getByRole("region", { name: "آبادی" })).toBeVisible();
+  await expect(page.getByTestId("village-switcher").first()).toContainText(
+    (standin.raw.world.game.state as { village: { name: string } }).village.name,
+  );
+
+  // Mark the village page's node, visit every other tab, and come back: the same node is there.
+  await page.evaluate(() => {
+    const el = document.querySelector('[data-tab-page="0"] section');
+    if (el) (el as HTMLElement).dataset.mark = "kept";
+  });
+  for (const label of kTabs.slice(1)) {
+    await navButtons(page)
+      .and(page.getByRole("button", { name: label, exact: true }))
+      .click();
+    await expect(page.getByRole("region", { name: label })).toBeVisible();
+    const hidden = page.locator('[data-tab-page="0"]');
+    await expect(hidden).toHaveAttribute("inert", "");
+    await expect(hidden).toHaveCSS("visibility", "hidden");
+  }
+  await navButtons(page)
+    .and(page.getByRole("button", { name: "آبادی", exact: true }))
+    .click();
+  await expect(page.locator('[data-tab-page="0"] section[data-mark="kept"]')).toBeVisible();
+  await expect(page.locator('[data-tab-page="5"]')).toHaveAttribute("inert", "");
+  expect(errors).toEqual([]);
+});
+
+test("a badge of more than 99 unread shows ۹۹+", async ({ page, standin }) => {
+  const state = structuredClone(standin.raw.world.game.state) as Record<string, unknown>;
+  const reports = (state.reports as Record<string, unknown>[]) ?? [];
+  const sample = reports[0] ?? {};
+  state.reports = Array.from({ length: 120 }, (_, i) => ({ ...sample, id: `rep_many_${i}`, read: false }));
+  state.messages = [];
+  standin.raw.world.game.replaceState(state as never);
+  await openShell(page);
+  await expect(page.getByTestId("nav-badge")).toHaveText("۹۹+");
+});
+
+test("the resource amounts rise with the ticker", async ({ page }) => {
+  await openShell(page);
+  const bar = page.locator('[data-tab-page="0"]').getByTestId("resource-bar");
+  await expect(bar.getByRole("button")).toHaveCount(4);
+  const readWood = async (): Promise<number> => {
+    await bar.getByRole("button", { name: "چوب" }).click();
+    const card = page.getByRole("dialog", { name: "چوب" });
+    const text = await card
+      .locator("div", { hasText: /^موجودی انبار/ })
+      .last()
+      .innerText();
+    await page.mouse.click(195, 800);
+    await expect(card).toHaveCount(0);
+    const digits = text.replace(/[^۰-۹]/g, "").replace(/[۰-۹]/g, (d) => String("۰۱۲۳۴۵۶۷۸۹".indexOf(d)));
+    return Number(digits);
+  };
+  const first = await readWood();
+  expect(first).toBeGreaterThan(0);
+  await expect.poll(readWood, { timeout: 10_000 }).toBeGreaterThan(first);
+});
+
+test("the offline strip follows the connection", async ({ page, standin }) => {
+  await openShell(page);
+  const strip = page.getByRole("status").filter({ hasText: "بدون اینترنت — عملیات غیرفعال" });
+  await expect(strip).toHaveCount(0);
+  standin.setOffline(true);
+  await backgroundAndResume(page);
+  await expect(strip).toBeVisible();
+  standin.setOffline(false);
+  await backgroundAndResume(page);
+  await expect(strip).toHaveCount(0);
+});
+
+test("screenshot of the shell at phone size", async ({ page }) => {
+  await openShell(page);
+  await expect(page.getByTestId("resource-bar").first()).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: test.info().outputPath("game_shell.png") });
+  await page.screenshot({ path: "test-results/game_shell.png" });
+});

@@ -1,0 +1,88 @@
+// The long-lived services of the app, made once at start-up from the platform and handed to the
+// root view. Nothing here runs work; start-up starts what must start.
+
+import type { Platform } from "../platform";
+import { scrubSecrets } from "../platform";
+import { ApiClient } from "../services/api_client";
+import { AppUpdateService } from "../services/app_update_service";
+import { AuthService } from "../services/auth_service";
+import { DeviceId } from "../services/device_id";
+import { MusicService } from "../services/music_service";
+import { NotificationService } from "../services/notification_service";
+import { SaveScope } from "../services/save_service";
+import { SettingsService } from "../services/settings_service";
+import { SfxService } from "../services/sfx_service";
+import { setOutsideLinks } from "../ui/external_link";
+import { Navigator } from "../ui/navigator";
+import { configureGameToast, showGameError } from "../utils/game_toast";
+import { BootController, type BootGame } from "./boot_controller";
+import { GameStandin } from "./game_standin";
+
+export interface AppServices {
+  readonly platform: Platform;
+  readonly api: ApiClient;
+  readonly saveScope: SaveScope;
+  readonly auth: AuthService;
+  readonly game: BootGame;
+  readonly settings: SettingsService;
+  readonly music: MusicService;
+  readonly sfx: SfxService;
+  readonly notifications: NotificationService;
+  readonly updates: AppUpdateService;
+  readonly deviceId: DeviceId;
+  readonly navigator: Navigator;
+  readonly boot: BootController;
+}
+
+export function createAppServices(platform: Platform): AppServices {
+  const { preferences: prefs, log } = platform;
+  const api = new ApiClient({ secure: platform.secureStorage });
+  const saveScope = new SaveScope();
+  const auth = new AuthService({ api, prefs, saveScope });
+  const game: BootGame = new GameStandin();
+  const settings = new SettingsService(prefs);
+  const music = MusicService.install({ player: platform.audio.music, lifecycle: platform.lifecycle });
+  const sfx = SfxService.install({ effects: platform.audio.effects, settings });
+  const notifications = NotificationService.install({
+    notifications: platform.notifications,
+    lifecycle: platform.lifecycle,
+    settings,
+    log,
+  });
+  const updates = new AppUpdateService(api, log);
+  const deviceId = new DeviceId({ prefs, channel: platform.device, log, random: platform.random });
+  const navigator = new Navigator();
+
+  configureGameToast({ haptics: platform.haptics });
+  setOutsideLinks(platform.links);
+
+  const boot = new BootController({
+    auth,
+    game,
+    updates,
+    api,
+    settings,
+    music,
+    notifications,
+    storageBlocked: () => prefs.usingMemoryFallback,
+    showError: showGameError,
+    log,
+    scrub: scrubSecrets,
+  });
+
+  return {
+    platform,
+    api,
+    saveScope,
+    auth,
+    game,
+    settings,
+    music,
+    sfx,
+    notifications,
+    updates,
+    deviceId,
+    navigator,
+    boot,
+  };
+}

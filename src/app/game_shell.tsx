@@ -1,0 +1,311 @@
+// The page of a started world: six tab pages that all stay alive while only the current one
+// animates and ticks, the bottom navigation, the red attack border, the offline strip, and the
+// navigation requests pages make of each other.
+
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from "react";
+import type { GameState } from "../models/game_state";
+import type { GameService } from "../services/game_service/game_service";
+import { AmbientClock } from "../ui/ambient_motion";
+import { TickerScope, useAmbientClockIn } from "../ui/ambient_scope";
+import { Icon } from "../ui/icon";
+import type { Navigator } from "../ui/navigator";
+import { useNavigator } from "../ui/navigator_host";
+import { type Listenable, useListenable, useSelector } from "../ui/notifier";
+import { useReducedMotion } from "../ui/reduced_motion";
+import { ResourceBar, ResPopupLayer } from "../widgets/resource_bar";
+import { TickGate } from "../widgets/tick_gate";
+import { VillageSwitcher } from "../widgets/village_switcher";
+import { GameAppBar, kNavTabs, type NavTab } from "./game_app_bar";
+import styles from "./game_shell.module.css";
+import { NavOverhangHit, RoyalBottomNav } from "./royal_bottom_nav";
+import { ShellNavigation } from "./shell_navigation";
+import { WarmIndexedStack } from "./warm_indexed_stack";
+
+/** What the shell reads of the session. */
+export interface ShellAuth {
+  readonly username: string | null;
+  refreshCoins?(): Promise<unknown>;
+}
+
+/** What the shell reads of the settings. */
+export type ShellSettings = Listenable & { readonly attackBorder: boolean };
+
+/** The tab pages and pushed pages later screens provide; each falls back to a placeholder. */
+export interface ShellPages {
+  tab?: (position: number, nav: ShellNavigation) => ReactNode;
+  playerProfile?: (name: string, nav: ShellNavigation) => ReactNode;
+  shop?: (view: string | null) => ReactNode;
+}
+
+export interface GameShellProps {
+  game: GameService;
+  auth: ShellAuth;
+  settings?: ShellSettings | null;
+  pages?: ShellPages;
+}
+
+const ShellNavContext = createContext<ShellNavigation | null>(null);
+
+/** The shell's navigation callbacks and requests, for the pages inside it. */
+export function useShellNav(): ShellNavigation {
+  const nav = useContext(ShellNavContext);
+  if (!nav) throw new Error("useShellNav outside GameShell");
+  return nav;
+}
+
+/** Unread reports plus unread messages; 0 without a state. */
+export function shellBadgeCount(game: GameService): number {
+  const state = game.state;
+  if (state === null) return 0;
+  let reports = 0;
+  for (const r of state.reports) if (!r.read) reports++;
+  const served = (game as unknown as { badgeUnreadMessages?: unknown }).badgeUnreadMessages;
+  return reports + (typeof served === "number" ? served : unreadMessages(state));
+}
+
+function unreadMessages(state: GameState): number {
+  const muted = new Set(state.mutedThreads);
+  let n = 0;
+  for (const m of state.messages) if (!m.read && !m.isSent && !muted.has(m.fromName)) n++;
+  return n;
+}
+
+/** The clan castle alert, false until the game service knows one. */
+export function shellClanAlert(game: GameService): boolean {
+  if (game.state === null) return false;
+  return (game as unknown as { clanCastleAlert?: unknown }).clanCastleAlert === true;
+}
+
+function useShellNavigation(game: GameService, auth: ShellAuth, navigator: Navigator, pages: ShellPages) {
+  const pagesRef = useRef(pages);
+  pagesRef.current = pages;
+  const nav = useMemo(() => {
+    const n: ShellNavigation = new ShellNavigation({
+      selectedVillageId: () => game.state?.village.id ?? null,
+      switchVillage: (id) => game.switchVillage(id),
+      pushPlayerProfile: (name) => {
+        void navigator.pushPage(
+          () => pagesRef.current.playerProfile?.(name, n) ?? <PushedPlaceholder title={name} />,
+        );
+      },
+      pushShop: async (view) => {
+        await navigator.pushPage(
+          () => pagesRef.current.shop?.(view) ?? <PushedPlaceholder title="فروشگاه" />,
+        );
+      },
+      refreshCoins: () => void auth.refreshCoins?.().catch(() => {}),
+    });
+    return n;
+  }, [game, auth, navigator]);
+  useEffect(() => () => nav.dispose(), [nav]);
+  return nav;
+}
+
+export function GameShell({ game, auth, settings = null, pages = {} }: GameShellProps) {
+  const navigator = useNavigator();
+  const nav = useShellNavigation(game, auth, navigator, pages);
+  const reduced = useReducedMotion();
+  const reducedRef = useRef(reduced);
+  reducedRef.current = reduced;
+
+  // A tab switch is not to compete with ambient frames.
+  useEffect(() => {
+    const quiet = () => {
+      if (!reducedRef.current) AmbientClock.instance.holdFor();
+    };
+    nav.tabIndex.addListener(quiet);
+    return () => nav.tabIndex.removeListener(quiet);
+  }, [nav]);
+
+  useEffect(() => {
+    void auth.refreshCoins?.().catch(() => {});
+  }, [auth]);
+
+  useAppLifecycle(game);
+
+  const tab = useSelector(nav.tabIndex, (n) => n.value);
+  const warm = useSelector(nav.warmTab, (n) => n.value);
+
+  const pageViews = kNavTabs.map((t, i) => (
+    <TickerScope key={t.tab} enabled={i === tab}>
+      {pages.tab?.(i, nav) ?? <TabPlaceholder game={game} tab={t.tab} title={t.label} />}
+    </TickerScope>
+  ));
+
+  return (
+    <ShellNavContext.Provider value={nav}>
+      <div className={styles.scaffold} data-page="game-shell">
+        <div className={styles.stage}>
+          <div className={styles.pages}>
+            <ShellPagesStack index={tab} warm={warm}>
+              {pageViews}
+            </ShellPagesStack>
+          </div>
+          <AttackBorder game={game} settings={settings} />
+          <OfflineStrip game={game} />
+        </div>
+        <ShellNavBar game={game} nav={nav} />
+        <ResPopupLayer />
+      </div>
+    </ShellNavContext.Provider>
+  );
+}
+
+function ShellPagesStack({
+  index,
+  warm,
+  children,
+}: {
+  index: number;
+  warm: number | null;
+  children: ReactNode[];
+}) {
+  return (
+    <WarmIndexedStack index={index} warmIndex={warm}>
+      {children}
+    </WarmIndexedStack>
+  );
+}
+
+function ShellNavBar({ game, nav }: { game: GameService; nav: ShellNavigation }) {
+  useListenable(game);
+  const index = useSelector(nav.tabIndex, (n) => n.value);
+  const onTap = (i: number) => {
+    nav.warmTab.value = null;
+    nav.selectTab(i);
+    const v = game.state?.village;
+    if (i === 1 && v) nav.centreOnTile({ x: v.x, y: v.y });
+  };
+  // Navigation is off while a tour runs; no tour exists in the shell yet.
+  const navEnabled = true;
+  const highlightTab: number | null = null;
+  return (
+    <div className={`${styles.navSlot} ${navEnabled ? "" : styles.navOff}`}>
+      <NavOverhangHit
+        enabled={navEnabled && highlightTab === null}
+        index={index}
+        onCrest={() => onTap(index)}
+      >
+        <TickGate listenable={game.tickNotifier} selector={() => shellClanAlert(game)}>
+          {() => (
+            <RoyalBottomNav
+              index={index}
+              badgeCount={shellBadgeCount(game)}
+              clanAlert={shellClanAlert(game)}
+              highlightTab={highlightTab}
+              onTap={onTap}
+              onTapDown={(i) => {
+                if (i !== nav.tabIndex.value) nav.warmTab.value = i;
+              }}
+              onTapCancel={() => {
+                nav.warmTab.value = null;
+              }}
+            />
+          )}
+        </TickGate>
+      </NavOverhangHit>
+    </div>
+  );
+}
+
+/** Tells the game service once when the app goes to the background and once when it returns. */
+function useAppLifecycle(game: GameService): void {
+  useEffect(() => {
+    if (typeof document === "undefined") return;
+    let backgrounded = false;
+    const hide = () => {
+      if (backgrounded) return;
+      game.onAppBackgrounded();
+      backgrounded = true;
+    };
+    const show = () => {
+      if (!backgrounded) return;
+      backgrounded = false;
+      game.onAppResumed();
+    };
+    const onVisibility = () => (document.visibilityState === "hidden" ? hide() : show());
+    document.addEventListener("visibilitychange", onVisibility);
+    window.addEventListener("pagehide", hide);
+    window.addEventListener("pageshow", show);
+    return () => {
+      document.removeEventListener("visibilitychange", onVisibility);
+      window.removeEventListener("pagehide", hide);
+      window.removeEventListener("pageshow", show);
+    };
+  }, [game]);
+}
+
+function AttackBorder({ game, settings }: { game: GameService; settings: ShellSettings | null }) {
+  useListenable(game);
+  const borderOn = useSelector(settings ?? kAlwaysOn, (s) => s.attackBorder);
+  if (game.state === null || !borderOn || !game.anyVillageUnderAttack) return null;
+  return <PulsingBorder />;
+}
+
+const kAlwaysOn: ShellSettings = { attackBorder: true, addListener: () => {}, removeListener: () => {} };
+
+function PulsingBorder() {
+  const reduced = useReducedMotion();
+  const clock = useAmbientClockIn();
+  useListenable(clock);
+  const b = reduced ? 1 : clock.breathe(0.9);
+  const red = `rgba(192, 0, 0, ${(0.25 + 0.45 * b).toFixed(3)})`;
+  const band = (dir: string) => `linear-gradient(${dir}, ${red}, rgba(192, 0, 0, 0))`;
+  return (
+    <div className={styles.border} aria-hidden="true" data-testid="attack-border">
+      <span
+        className={styles.band}
+        style={{ top: 0, left: 0, right: 0, height: 32, background: band("180deg") }}
+      />
+      <span
+        className={styles.band}
+        style={{ bottom: 0, left: 0, right: 0, height: 32, background: band("0deg") }}
+      />
+      <span
+        className={styles.band}
+        style={{ top: 0, bottom: 0, left: 0, width: 32, background: band("90deg") }}
+      />
+      <span
+        className={styles.band}
+        style={{ top: 0, bottom: 0, right: 0, width: 32, background: band("270deg") }}
+      />
+    </div>
+  );
+}
+
+function OfflineStrip({ game }: { game: GameService }) {
+  const online = useSelector(game, (g) => g.online);
+  if (online) return null;
+  return (
+    <div className={styles.offline} role="status">
+      <Icon name="wifi_off" size={16} color="#fff" />
+      <span>بدون اینترنت — عملیات غیرفعال</span>
+    </div>
+  );
+}
+
+/** A tab's page until its own screen lands. */
+function TabPlaceholder({ game, tab, title }: { game: GameService; tab: NavTab; title: string }) {
+  const withSwitcher = tab <= 2;
+  const withResources = tab <= 4;
+  return (
+    <section className={styles.placeholder} aria-label={title}>
+      <GameAppBar.tab
+        tab={tab}
+        title={title}
+        center={withSwitcher ? <VillageSwitcher game={game} /> : null}
+        bottom={withResources ? <ResourceBar game={game} /> : null}
+      />
+      <div className={styles.placeholderBody}>{title}</div>
+    </section>
+  );
+}
+
+function PushedPlaceholder({ title }: { title: string }) {
+  return (
+    <section className={styles.placeholder} aria-label={title}>
+      <GameAppBar.text title={title} />
+      <div className={styles.placeholderBody}>{title}</div>
+    </section>
+  );
+}

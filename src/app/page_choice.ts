@@ -1,0 +1,75 @@
+// Which single page the root shows, decided afresh on every rebuild from the boot's condition,
+// the session and the loaded game. Pure, so every rule is checked without a view.
+
+import type { AppUpdate } from "../services/app_update_service";
+
+/** The boot's condition. */
+export interface RootFacts {
+  readonly loading: boolean;
+  readonly update: AppUpdate | null;
+  readonly loadError: string | null;
+}
+
+/** What the page choice reads of the session. */
+export interface SessionFacts {
+  readonly loggedIn: boolean;
+  readonly username: string | null;
+  readonly activeWorldId: string | null;
+  readonly activeWorldName: string | null;
+  /** Read at the moment of the choice; the root does not rebuild when a start time passes. */
+  readonly activeWorldStarted: boolean;
+}
+
+/** What the page choice reads of the game. */
+export interface GameFacts {
+  /** The entered world's game state, or null before one is loaded. */
+  readonly state: unknown;
+  readonly winnerName: string | null;
+}
+
+export type RootPage =
+  | { readonly kind: "splash"; readonly error: null }
+  | { readonly kind: "splash"; readonly error: string }
+  | { readonly kind: "update-required"; readonly update: AppUpdate }
+  | { readonly kind: "sign-in" }
+  | { readonly kind: "world-selection" }
+  | { readonly kind: "world-lobby" }
+  | { readonly kind: "world-winner"; readonly worldId: string; readonly worldName: string }
+  | { readonly kind: "tribe-selection"; readonly playerName: string }
+  | { readonly kind: "game-shell" };
+
+export type RootPageKind = RootPage["kind"];
+
+export const kDefaultCommanderName = "فرمانده";
+
+export function choosePage(root: RootFacts, session: SessionFacts, game: GameFacts): RootPage {
+  if (root.loading) return { kind: "splash", error: null };
+  if (root.update !== null) return { kind: "update-required", update: root.update };
+  if (root.loadError !== null) return { kind: "splash", error: root.loadError };
+  if (!session.loggedIn) return { kind: "sign-in" };
+  const worldId = session.activeWorldId ?? "";
+  if (worldId === "") return { kind: "world-selection" };
+  if (!session.activeWorldStarted) return { kind: "world-lobby" };
+  if (game.winnerName !== null) {
+    return { kind: "world-winner", worldId, worldName: session.activeWorldName ?? "" };
+  }
+  if (game.state === null || game.state === undefined) {
+    return { kind: "tribe-selection", playerName: session.username || kDefaultCommanderName };
+  }
+  return { kind: "game-shell" };
+}
+
+/**
+ * The identity of the page in the view tree. The splash keeps one identity with or without an
+ * error, so its bar stops rather than restarts; another world's winner gets a fresh page.
+ */
+export function pageKey(page: RootPage): string {
+  if (page.kind === "world-winner") return `winner-${page.worldId}`;
+  return page.kind;
+}
+
+export type MusicChoice = "pregame" | "ingame";
+
+export function musicFor(page: RootPage): MusicChoice {
+  return page.kind === "game-shell" ? "ingame" : "pregame";
+}

@@ -1,0 +1,108 @@
+import { useEffect, useRef, useState } from "react";
+import { curves } from "../ui/curves";
+import { Icon } from "../ui/icon";
+import { useSelector, type ValueNotifier } from "../ui/notifier";
+import { useAnimation } from "../ui/use_animation";
+import styles from "./splash_screen.module.css";
+
+export const kSplashBackground = "assets/images/auth_bg.webp";
+const kBarDurationMs = 1600;
+const kBarStop = 0.88;
+
+export interface SplashScreenProps {
+  /** The status line, redrawn whenever it changes. */
+  stage: ValueNotifier<string>;
+  /** Shown with the retry button instead of the status line; null while loading. */
+  error?: string | null;
+  onRetry?: (() => void) | null;
+}
+
+function assetUrl(path: string): string {
+  const base = import.meta.env.BASE_URL ?? "/";
+  return `${base}${path}`;
+}
+
+/** The boot's page: the title, a bar that fills to 0.88 and never further, and the stage line. */
+export function SplashScreen({ stage, error = null, onRetry = null }: SplashScreenProps) {
+  const bar = useAnimation(0);
+  const hadError = useRef<boolean | null>(null);
+  const hasError = error !== null;
+
+  useEffect(() => {
+    const before = hadError.current;
+    hadError.current = hasError;
+    if (hasError) {
+      if (before !== true) bar.stop();
+      return;
+    }
+    if (before === true) bar.value = 0;
+    // The time is the full run scaled by the distance left, so the bar always lands at 1408 ms
+    // from empty. A development remount stops the bar; this picks it up again.
+    if (!bar.isAnimating && bar.value < kBarStop) {
+      void bar.animateTo(kBarStop, {
+        durationMs: kBarDurationMs * (kBarStop - bar.value),
+        curve: curves.easeOut,
+      });
+    }
+  }, [bar, hasError]);
+
+  return (
+    <main className={styles.page} data-page="splash" data-error={hasError || undefined}>
+      <SplashBackdrop />
+      <div className={styles.shade} />
+      <div className={styles.column}>
+        <h1 className={styles.title}>زرکالان</h1>
+        <div
+          className={styles.track}
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={1}
+          aria-valuenow={Math.round(bar.value * 100) / 100}
+        >
+          <div
+            className={styles.fill}
+            data-progress={bar.value}
+            style={{ width: `${bar.value * 100}%`, background: hasError ? "#FF8A5C" : "#E8B840" }}
+          />
+        </div>
+        {hasError ? (
+          <div className={styles.failure}>
+            <Icon name="wifi_off" size={32} color="#FF8A5C" />
+            <p className={styles.errorText} role="alert">
+              {error}
+            </p>
+            <button type="button" className={styles.retry} onClick={onRetry ?? undefined}>
+              <Icon name="refresh" size={18} />
+              <span>تلاش مجدد</span>
+            </button>
+          </div>
+        ) : (
+          <StageLine stage={stage} />
+        )}
+      </div>
+    </main>
+  );
+}
+
+function StageLine({ stage }: { stage: ValueNotifier<string> }) {
+  const text = useSelector(stage, (s) => s.value);
+  return (
+    <p className={styles.stage} data-testid="splash-stage" aria-live="polite">
+      {text}
+    </p>
+  );
+}
+
+function SplashBackdrop() {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <div className={styles.fallback} />;
+  return (
+    <img
+      className={styles.image}
+      src={assetUrl(kSplashBackground)}
+      alt=""
+      decoding="async"
+      onError={() => setFailed(true)}
+    />
+  );
+}
