@@ -210,10 +210,11 @@ test("the toast springs back from a short slow drag and goes with a long one", a
   };
 
   await slowDrag(40);
-  await page.waitForTimeout(400);
   await expect(card).toBeVisible();
-  const after = (await card.boundingBox())!;
-  expect(Math.abs(after.x - box.x)).toBeLessThan(2);
+  // The spring back runs on frames; under load it can take longer than its nominal time.
+  await expect
+    .poll(async () => Math.abs(((await card.boundingBox())?.x ?? Number.NaN) - box.x), { timeout: 3000 })
+    .toBeLessThan(2);
 
   await slowDrag(-120);
   // Well before the toast's own life would end.

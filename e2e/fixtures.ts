@@ -48,11 +48,15 @@ export const test = base.extend<{ standin: StandinHandle }, { standinServer: Sta
     },
     { scope: "worker" },
   ],
-  standin: async ({ standinServer }, use) => {
-    standinServer.raw.control.reset();
-    standinServer.raw.world.reset();
-    await use(standinServer);
-  },
+  // Automatic, so a test that never names the stand-in still starts from a clean one.
+  standin: [
+    async ({ standinServer }, use) => {
+      standinServer.raw.control.reset();
+      standinServer.raw.world.reset();
+      await use(standinServer);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ standinServer }, use) => {
     await use(standinServer.url);
   },

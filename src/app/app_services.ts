@@ -38,7 +38,7 @@ export function createAppServices(platform: Platform): AppServices {
   const { preferences: prefs, log } = platform;
   const api = new ApiClient({ secure: platform.secureStorage });
   const saveScope = new SaveScope();
-  const auth = new AuthService({ api, prefs, saveScope });
+  const auth = new AuthService({ api, prefs, saveScope, secure: platform.secureStorage });
   const game: BootGame = new GameStandin();
   const settings = new SettingsService(prefs);
   const music = MusicService.install({ player: platform.audio.music, lifecycle: platform.lifecycle });

@@ -38,5 +38,5 @@ export interface SignInServices {
 }
 
 export const PREF_LOGIN_REMEMBER = "login_remember";
-export const SECURE_LOGIN_IDENTIFIER = "login_identifier";
+export { SECURE_LOGIN_IDENTIFIER } from "../services/auth_service";
 export const SECURE_LOGIN_PASSWORD = "login_password";

@@ -512,14 +512,15 @@ describe("stored session", () => {
   it("carries a rename into the remembered sign-in identifier only when it named the old user", async () => {
     const kit = makeSession();
     await signedIn(kit);
-    await kit.prefs.setString("login_identifier", "  DARA ");
+    await kit.secure.set("login_identifier", "  DARA ");
     await kit.auth.applyRenamedUsername("Darius");
-    expect(await kit.prefs.getString("login_identifier")).toBe("Darius");
+    expect(await kit.secure.get("login_identifier")).toBe("Darius");
+    expect(await kit.prefs.getString("login_identifier")).toBeUndefined();
     expect(await kit.prefs.getString("auth_username")).toBe("Darius");
 
-    await kit.prefs.setString("login_identifier", "dara@example.com");
+    await kit.secure.set("login_identifier", "dara@example.com");
     await kit.auth.applyRenamedUsername("Dariush");
-    expect(await kit.prefs.getString("login_identifier")).toBe("dara@example.com");
+    expect(await kit.secure.get("login_identifier")).toBe("dara@example.com");
     const n = kit.notifications;
     await kit.auth.applyRenamedUsername("");
     expect(kit.auth.username).toBe("Dariush");

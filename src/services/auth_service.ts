@@ -5,6 +5,7 @@
 import { MapGeometry } from "../config/map_geometry";
 import { MarchPace } from "../config/march_pace";
 import type { Preferences } from "../platform/preferences";
+import type { SecureStorage } from "../platform/secure_storage";
 import { ChangeNotifier } from "../ui/notifier";
 import { GameClock } from "../utils/game_clock";
 import { isMap, type JsonMap, lenInt, lenMap, reqList, reqStr } from "../utils/json";
@@ -44,7 +45,7 @@ export const PREF_WORLD_NAME = "active_world_name";
 export const PREF_WORLD_STATUS = "active_world_status";
 export const PREF_WORLD_START_AT = "active_world_start_at";
 export const PREF_WORLD_JOINED_AT = "active_world_joined_at";
-export const PREF_LOGIN_IDENTIFIER = "login_identifier";
+export const SECURE_LOGIN_IDENTIFIER = "login_identifier";
 
 const WORLD_KEYS = [
   PREF_WORLD_ID,
@@ -75,6 +76,8 @@ export interface AuthServiceOptions {
   saveScope: Pick<SaveScope, "worldNamespace" | "ownerKey">;
   /** Device time in whole ms, on the same clock as the HTTP client's request start times. */
   deviceMs?: () => number;
+  /** Where the remembered sign-in identifier lives; credentials never go to plain preferences. */
+  secure?: Pick<SecureStorage, "get" | "set">;
 }
 
 /** Turns a transport failure into its Persian message; anything else passes unchanged. */
@@ -147,6 +150,7 @@ export class AuthService extends ChangeNotifier {
   private readonly prefs: Preferences;
   private readonly saveScope: Pick<SaveScope, "worldNamespace" | "ownerKey">;
   private readonly deviceMs: () => number;
+  private readonly secure: Pick<SecureStorage, "get" | "set"> | null;
   /** Grows at every sign-in and sign-out, so a profile read for another account never lands. */
   private accountEpoch = 0;
 
@@ -156,6 +160,7 @@ export class AuthService extends ChangeNotifier {
     this.prefs = options.prefs;
     this.saveScope = options.saveScope;
     this.deviceMs = options.deviceMs ?? (() => Date.now());
+    this.secure = options.secure ?? null;
   }
 
   // ---- derived ----
@@ -356,9 +361,9 @@ export class AuthService extends ChangeNotifier {
     const old = this.username;
     await this.prefs.setString(PREF_USERNAME, newName);
     this.username = newName;
-    const identifier = await this.prefs.getString(PREF_LOGIN_IDENTIFIER);
+    const identifier = this.secure ? await this.secure.get(SECURE_LOGIN_IDENTIFIER) : undefined;
     if (given(old) && identifier !== undefined && identifier.trim().toLowerCase() === old.toLowerCase()) {
-      await this.prefs.setString(PREF_LOGIN_IDENTIFIER, newName);
+      await this.secure?.set(SECURE_LOGIN_IDENTIFIER, newName);
     }
     this.notifyListeners();
   }

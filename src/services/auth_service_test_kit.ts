@@ -57,7 +57,7 @@ export function makeSession(options: { deviceMs?: () => number } = {}) {
     clock: { observeHeaders() {}, observeBody() {} },
     deviceMs: options.deviceMs,
   });
-  const auth = new AuthService({ api, prefs, saveScope: scope, deviceMs: options.deviceMs });
+  const auth = new AuthService({ api, prefs, saveScope: scope, deviceMs: options.deviceMs, secure });
   let notifications = 0;
   auth.addListener(() => notifications++);
 
