@@ -6,11 +6,15 @@ import { json, readRequest, sendReply } from "./http_util";
 import { Router } from "./routes";
 import { accountRoutes } from "./routes/account";
 import { authRoutes } from "./routes/auth";
+import { economyRoutes } from "./routes/economy";
 import { serveEventStream } from "./routes/events";
 import { actionFallbackRoutes, gameRoutes } from "./routes/game";
+import { heroEventRoutes } from "./routes/heroes_events";
+import { militaryRoutes } from "./routes/military";
 import { playerRoutes } from "./routes/players";
 import { publicRoutes } from "./routes/public";
 import { signinExtraRoutes } from "./routes/signin_extra";
+import { socialRoutes } from "./routes/social";
 import { worldRoutes } from "./routes/worlds";
 import { StandinWorld } from "./world";
 
@@ -50,6 +54,10 @@ export function buildRouter(): Router {
     .addAll(worldRoutes)
     .addAll(playerRoutes)
     .addAll(gameRoutes)
+    .addAll(economyRoutes)
+    .addAll(militaryRoutes)
+    .addAll(heroEventRoutes)
+    .addAll(socialRoutes)
     .addAll(actionFallbackRoutes);
 }
 

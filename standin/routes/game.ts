@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../routes";
 import { kSessionInvalid } from "./auth";
+import { clanChatSummaryFixture } from "./social";
 
 const fixturesDir = resolve(import.meta.dirname, "../fixtures");
 
@@ -58,6 +59,7 @@ function pull(req: StandinRequest, game: StandinGame): StandinReply {
     features: world.features ?? {},
     devWorld: world.devWorld === true,
     ending: world.ending ?? {},
+    clanChat: clanChatSummaryFixture(),
   };
   if (Number.isFinite(since) && since > 0 && since >= game.updatedMs)
     return json(200, { ...base, unchanged: true });

@@ -22,8 +22,27 @@ import type { DebugLog } from "../../platform/debug_log";
 import { ChangeNotifier } from "../../ui/notifier";
 import { isMap, type JsonMap, optInt } from "../../utils/json";
 import { MapMetrics } from "../map_metrics";
+import { AccountSlice } from "./account";
+import { Armies } from "./armies";
+import { BarterSlice } from "./barter";
+import { Castles } from "./castles";
+import { ClanChat } from "./clan_chat";
+import { ClanBoards } from "./clan_research";
+import { ClanMembership } from "./clans";
+import { ConstructionSlice } from "./construction";
+import { ClanDiplomacy } from "./diplomacy";
+import { Events } from "./events";
+import { HeroMarket } from "./hero_market";
+import { Heroes } from "./heroes";
+import { Hospital } from "./hospital";
 import { creditProduction, LiveSync } from "./live_sync";
+import { MapData } from "./map_data";
+import { MarchTime } from "./march_time";
 import { anyVillageUnderAttack, marchingUpkeepFor, villageHasIncomingAttack } from "./march_watch";
+import { MerchantsSlice } from "./merchants";
+import { MessageStore } from "./messages";
+import { coreMilitaryLinks, type MilitaryLinks } from "./military_links";
+import { OpenMarketSlice } from "./open_market";
 import { ActionPipeline, parseBody } from "./pipeline";
 import type {
   AuthPort,
@@ -37,9 +56,18 @@ import type {
   ToastPort,
 } from "./ports";
 import { PullLoop } from "./pull";
+import { Recall } from "./recall";
+import { ReportStore } from "./reports";
+import { Rituals } from "./rituals";
 import { kEmptyClanResearch, PullSections } from "./sections";
+import { Settlers } from "./settlers";
 import type { Slice } from "./slice";
 import { stampBuffMult, stampClanBonus } from "./stamps";
+import { TradeSlice } from "./trade";
+import { Training } from "./training";
+import { Troops } from "./troops";
+import { Upkeep } from "./upkeep";
+import { VillagesSlice } from "./villages";
 
 export interface InstantFinishTier {
   readonly coins: number;
@@ -63,7 +91,7 @@ const kSaveDelayMs = 250;
 
 export class GameService extends ChangeNotifier {
   readonly http: GameHttp;
-  readonly events: EventStreamPort;
+  readonly eventStream: EventStreamPort;
   readonly clock: ClockPort;
   readonly timers: Timers;
   readonly save: GameSave;
@@ -77,6 +105,35 @@ export class GameService extends ChangeNotifier {
   readonly sections: PullSections;
   /** Fired by the one-second ticker; views that only show times listen here. */
   readonly tickNotifier = new ChangeNotifier();
+
+  // ---- feature slices (built last in the constructor; see there) ----
+  readonly construction!: ConstructionSlice;
+  readonly villages!: VillagesSlice;
+  readonly merchants!: MerchantsSlice;
+  readonly trade!: TradeSlice;
+  readonly barter!: BarterSlice;
+  readonly openMarket!: OpenMarketSlice;
+  readonly account!: AccountSlice;
+  readonly marchTime!: MarchTime;
+  readonly troops!: Troops;
+  readonly castles!: Castles;
+  readonly settlers!: Settlers;
+  readonly recall!: Recall;
+  readonly training!: Training;
+  readonly hospital!: Hospital;
+  readonly upkeep!: Upkeep;
+  readonly armies!: Armies;
+  readonly heroes!: Heroes;
+  readonly heroMarket!: HeroMarket;
+  readonly rituals!: Rituals;
+  readonly events!: Events;
+  readonly clans!: ClanMembership;
+  readonly diplomacy!: ClanDiplomacy;
+  readonly clanChat!: ClanChat;
+  readonly clanBoards!: ClanBoards;
+  readonly reports!: ReportStore;
+  readonly messages!: MessageStore;
+  readonly mapData!: MapData;
 
   // ---- session and state ----
   state: GameState | null = null;
@@ -159,7 +216,7 @@ export class GameService extends ChangeNotifier {
   constructor(ports: GameServicePorts) {
     super();
     this.http = ports.http;
-    this.events = ports.events;
+    this.eventStream = ports.events;
     this.clock = ports.clock;
     this.timers = ports.timers;
     this.save = ports.save;
@@ -171,6 +228,44 @@ export class GameService extends ChangeNotifier {
     this.liveSync = new LiveSync(this);
     this.sections = new PullSections(this);
     // Slices come last: their constructors register sections and stream handlers on the above.
+    if (ports.slices === false) return;
+    this.construction = new ConstructionSlice(this);
+    this.villages = new VillagesSlice(this);
+    this.merchants = new MerchantsSlice(this);
+    this.trade = new TradeSlice(this);
+    this.barter = new BarterSlice(this);
+    this.openMarket = new OpenMarketSlice(this);
+    this.account = new AccountSlice(this);
+    this.clans = new ClanMembership(this);
+    this.diplomacy = new ClanDiplomacy(this);
+    this.clanChat = new ClanChat(this);
+    this.clanBoards = new ClanBoards(this);
+    this.reports = new ReportStore(this);
+    this.messages = new MessageStore(this);
+    this.mapData = new MapData(this);
+    this.heroes = new Heroes(this);
+    this.heroMarket = new HeroMarket(this);
+    this.rituals = new Rituals(this, this.heroes);
+    this.events = new Events(this, this.heroes, this.rituals);
+    const links: MilitaryLinks = {
+      ...coreMilitaryLinks(this),
+      centreSkinShown: () => this.villages.centreSkin !== null,
+      clanPolicies: () => this.diplomacy.clanPolicies,
+      marchBoonFactor: () => this.rituals.marchBoonFactor,
+      castles: () => this.mapData.castles,
+      castleAt: (x, y) => this.mapData.castleAt(x, y),
+      npcVillages: () => this.mapData.npcVillages,
+      farmVillages: () => this.mapData.farmVillages,
+    };
+    this.marchTime = new MarchTime(this, links);
+    this.troops = new Troops(this, this.marchTime);
+    this.castles = new Castles(this, this.troops, links);
+    this.upkeep = new Upkeep(this);
+    this.training = new Training(this, this.upkeep);
+    this.settlers = new Settlers(this, this.troops, this.training, links);
+    this.recall = new Recall(this);
+    this.hospital = new Hospital(this, this.training, this.upkeep);
+    this.armies = new Armies(this);
   }
 
   // ---- world epoch ----

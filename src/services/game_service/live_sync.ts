@@ -151,7 +151,7 @@ export class LiveSync {
     }
     let channel: SseChannel;
     try {
-      channel = await game.events.connect(token);
+      channel = await game.eventStream.connect(token);
     } catch (e) {
       if (generation !== this.generation) return;
       if (e instanceof SseAuthException) game.pipeline.handleSessionExpired();

@@ -119,6 +119,8 @@ export interface GameServicePorts {
   sound: SoundPort;
   toast: ToastPort;
   log: DebugLog;
+  /** Builds the feature slices (default). Tests of one slice leave them out and build their own. */
+  slices?: boolean;
 }
 
 /** How the local save reads and writes the state document. */

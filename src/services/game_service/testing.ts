@@ -422,7 +422,17 @@ export function createTestGame(startMs = kTestStartMs): TestGame {
   const sound = new FakeSound();
   const toast = new FakeToast();
   const log = new MemoryLog();
-  const game = new GameService({ http, events: stream, clock, timers, save, sound, toast, log });
+  const game = new GameService({
+    http,
+    events: stream,
+    clock,
+    timers,
+    save,
+    sound,
+    toast,
+    log,
+    slices: false,
+  });
   return { game, http, stream, clock, timers, save, sound, toast, log };
 }
 

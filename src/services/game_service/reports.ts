@@ -1,0 +1,297 @@
+// The report store beside the state's own reports: older pages fetched on demand and the pinned
+// reports neither holds, one merged view of all three, read marks, pins, deletion and sharing.
+// A report held already is never read again from a page: its id is checked before parsing.
+
+import { BattleReport } from "../../models/battle_report";
+import { isMap, type JsonMap } from "../../utils/json";
+import type { GameService } from "./game_service";
+import { kOfflineText, parseBody } from "./pipeline";
+import { Slice } from "./slice";
+import { applyReplyState, errorOr, postAwaited } from "./social";
+
+/** Below this many reports the state holds them all and nothing is fetched. */
+export const kReportPagingFrom = 300;
+export const kMaxPinnedReports = 5;
+
+/** Reads the map entries of a page whose ids are not in `known`; unreadable entries are skipped. */
+function readNew(list: readonly unknown[], known: Set<string>): BattleReport[] {
+  const out: BattleReport[] = [];
+  for (const el of list) {
+    if (!isMap(el) || (typeof el.id === "string" && known.has(el.id))) continue;
+    let r: BattleReport;
+    try {
+      r = BattleReport.fromMap(el);
+    } catch {
+      continue;
+    }
+    if (known.has(r.id)) continue;
+    known.add(r.id);
+    out.push(r);
+  }
+  return out;
+}
+
+export class ReportStore extends Slice {
+  /** Reports of older pages, in the order fetched. */
+  olderReports: BattleReport[] = [];
+  private _moreReports = true;
+  loadingOlderReports = false;
+  /** Pinned reports that neither the state nor the older pages held when fetched. */
+  pinnedArchive: BattleReport[] = [];
+  private _pinnedArchiveLoaded = false;
+  private _pinnedArchiveLoading = false;
+  /** Raised each time the server accepts a pin change; never reset. */
+  reportPinRevision = 0;
+
+  constructor(game: GameService) {
+    super(game);
+  }
+
+  override clearWorld(): void {
+    this._resetReportArchive();
+  }
+
+  _resetReportArchive(): void {
+    this.pinnedArchive = [];
+    this._pinnedArchiveLoaded = false;
+    if (this.olderReports.length > 0 || !this._moreReports) {
+      this.olderReports = [];
+      this._moreReports = true;
+    }
+  }
+
+  private get stateReports(): BattleReport[] {
+    return this.game.state?.reports ?? [];
+  }
+
+  private get paging(): boolean {
+    return this.stateReports.length >= kReportPagingFrom;
+  }
+
+  // ---- reads ----
+
+  /** Each id once: the state's order, then older pages, then the archive. Not sorted. */
+  get allReports(): readonly BattleReport[] {
+    const base = this.stateReports;
+    if (this.olderReports.length === 0 && this.pinnedArchive.length === 0) return base;
+    const ids = new Set<string>();
+    for (const r of base) ids.add(r.id);
+    const out = [...base];
+    for (const r of this.olderReports) if (!ids.has(r.id)) out.push(r);
+    if (this.pinnedArchive.length === 0) return out;
+    for (const r of this.olderReports) ids.add(r.id);
+    for (const r of this.pinnedArchive) if (!ids.has(r.id)) out.push(r);
+    return out;
+  }
+
+  get pinnedReportCount(): number {
+    let n = 0;
+    for (const r of this.allReports) if (r.pinned) n++;
+    return n;
+  }
+
+  get canPinAnotherReport(): boolean {
+    return this.pinnedReportCount < kMaxPinnedReports;
+  }
+
+  get hasMoreReports(): boolean {
+    return this.paging && this._moreReports;
+  }
+
+  _reportById(id: string): BattleReport | null {
+    for (const r of this._allReportCopies(id)) return r;
+    return null;
+  }
+
+  *_allReportCopies(id: string): Generator<BattleReport> {
+    for (const r of this.stateReports) if (r.id === id) yield r;
+    for (const r of this.olderReports) if (r.id === id) yield r;
+    for (const r of this.pinnedArchive) if (r.id === id) yield r;
+  }
+
+  // ---- fetching ----
+
+  async loadOlderReports(): Promise<void> {
+    const game = this.game;
+    if (this.loadingOlderReports || !this.paging || !this._moreReports) return;
+    const epoch = game.epoch;
+    this.loadingOlderReports = true;
+    game.notifyListeners();
+    try {
+      let before = Number.POSITIVE_INFINITY;
+      for (const r of this.stateReports) before = Math.min(before, r.time.epochMs);
+      for (const r of this.olderReports) before = Math.min(before, r.time.epochMs);
+      const reply = await game.http.get(`/actions/reports?before=${before}`);
+      if (!game.isCurrent(epoch)) return;
+      const body = reply.status === 200 ? parseBody(reply.body) : null;
+      if (body === null || !Array.isArray(body.reports)) {
+        this._moreReports = false;
+        return;
+      }
+      const known = new Set<string>();
+      for (const r of this.stateReports) known.add(r.id);
+      for (const r of this.olderReports) known.add(r.id);
+      const fresh = readNew(body.reports, known);
+      if (fresh.length > 0) {
+        const moved = new Set(fresh.map((r) => r.id));
+        if (this.pinnedArchive.some((r) => moved.has(r.id))) {
+          this.pinnedArchive = this.pinnedArchive.filter((r) => !moved.has(r.id));
+        }
+        this.olderReports = this.olderReports.concat(fresh);
+      }
+      this._moreReports = body.hasMore === true;
+    } catch {
+      if (game.isCurrent(epoch)) this._moreReports = false;
+    } finally {
+      this.loadingOlderReports = false;
+      if (game.isCurrent(epoch)) game.notifyListeners();
+    }
+  }
+
+  async ensurePinnedReports(): Promise<void> {
+    const game = this.game;
+    if (this._pinnedArchiveLoading || !this.paging || this._pinnedArchiveLoaded) return;
+    const epoch = game.epoch;
+    this._pinnedArchiveLoading = true;
+    try {
+      const reply = await game.http.get("/actions/pinned-reports");
+      if (!game.isCurrent(epoch) || reply.status !== 200) return;
+      const body = parseBody(reply.body);
+      if (body === null || !Array.isArray(body.reports)) return;
+      const known = new Set<string>();
+      for (const r of this.stateReports) known.add(r.id);
+      for (const r of this.olderReports) known.add(r.id);
+      this.pinnedArchive = readNew(body.reports, known);
+      this._pinnedArchiveLoaded = true;
+      game.notifyListeners();
+    } catch {
+      // tried again on the next call
+    } finally {
+      this._pinnedArchiveLoading = false;
+    }
+  }
+
+  // ---- pins ----
+
+  async toggleReportPin(id: string): Promise<string | null> {
+    const r = this._reportById(id);
+    if (r === null) return null;
+    const target = !r.pinned;
+    if (target && !this.canPinAnotherReport) return `بیشتر از ${kMaxPinnedReports} گزارش نمیتوانی سنجاق کنی`;
+    const epoch = this.game.epoch;
+    return this.game.pipeline.enqueue(() =>
+      this.game.isCurrent(epoch) ? this._sendReportPin(id, target) : null,
+    );
+  }
+
+  async _sendReportPin(id: string, pinned: boolean): Promise<string | null> {
+    const game = this.game;
+    const epoch = game.epoch;
+    let status: number;
+    let text: string;
+    try {
+      ({ status, body: text } = await game.http.post("/actions/pin-report", { reportId: id, pinned }, true));
+    } catch {
+      return game.isCurrent(epoch) ? "ارتباط با سرور برقرار نشد" : null;
+    }
+    if (!game.isCurrent(epoch)) return null;
+    if (status !== 200) return errorOr(parseBody(text), "سنجاق کردن گزارش انجام نشد");
+    for (const r of this._allReportCopies(id)) r.pinned = pinned;
+    this.reportPinRevision++;
+    game.notifyListeners();
+    return null;
+  }
+
+  // ---- read marks ----
+
+  markReportRead(id: string): void {
+    let changed = false;
+    for (const r of this._allReportCopies(id)) {
+      if (r.read) continue;
+      r.read = true;
+      changed = true;
+    }
+    if (!changed) return;
+    this.game.notifyListeners();
+    void this.game.pipeline.serverAction("/actions/mark-reports-read", { reportIds: [id] });
+  }
+
+  markReportsRead(ids: readonly string[]): void {
+    if (ids.length === 0) return;
+    const wanted = new Set(ids);
+    let changed = false;
+    for (const list of [this.stateReports, this.olderReports, this.pinnedArchive]) {
+      for (const r of list) {
+        if (r.read || !wanted.has(r.id)) continue;
+        r.read = true;
+        changed = true;
+      }
+    }
+    if (!changed) return;
+    this.game.notifyListeners();
+    void this.game.pipeline.serverAction("/actions/mark-reports-read", { reportIds: [...ids] });
+  }
+
+  // ---- deletion ----
+
+  deleteReport(id: string): void {
+    this.deleteReports([id]);
+  }
+
+  deleteReports(ids: readonly string[]): void {
+    const state = this.game.state;
+    if (state === null || ids.length === 0) return;
+    const gone = new Set(ids);
+    const keep = (r: BattleReport) => !gone.has(r.id);
+    state.reports = state.reports.filter(keep);
+    this.olderReports = this.olderReports.filter(keep);
+    this.pinnedArchive = this.pinnedArchive.filter(keep);
+    this.game.notifyListeners();
+    void this.game.pipeline.serverAction("/actions/delete-reports", { reportIds: [...ids] });
+  }
+
+  /** Pinned reports survive; no older page is fetched again in this world. */
+  deleteAllReports(): void {
+    const state = this.game.state;
+    if (state === null) return;
+    state.reports = state.reports.filter((r) => r.pinned);
+    const setAside = this.olderReports.filter((r) => r.pinned);
+    this.olderReports = [];
+    this._moreReports = false;
+    const archive = this.pinnedArchive.filter((r) => r.pinned);
+    const held = new Set(archive.map((r) => r.id));
+    for (const r of setAside) {
+      if (held.has(r.id)) continue;
+      held.add(r.id);
+      archive.push(r);
+    }
+    this.pinnedArchive = archive;
+    this.game.notifyListeners();
+    void this.game.pipeline.serverAction("/actions/delete-all-reports", {});
+  }
+
+  // ---- sharing ----
+
+  async shareReport(toUsername: string, report: JsonMap, label: string): Promise<string | null> {
+    const game = this.game;
+    if (!game.online) return kOfflineText;
+    const name = toUsername.trim();
+    if (name === "") return "نام بازیکن را وارد کنید";
+    if (name === game.state?.playerName) return "نمیتوانید برای خودتان بفرستید";
+    const r = await postAwaited(game, "/actions/share-report", { toUsername: name, report, label });
+    if (r.kind === "stale") return null;
+    if (r.kind === "answer") {
+      if (r.status !== 200) {
+        game.messages._adoptChatBanFrom(r.body);
+        return errorOr(r.body, "خطا در اشتراکگذاری گزارش");
+      }
+      if (r.body !== null && applyReplyState(game, r.body)) return null;
+    }
+    game.setOnline(false);
+    return kOfflineText;
+  }
+
+  shareReportToClan(report: JsonMap, label: string): Promise<string | null> {
+    return this.game.clanChat.sendClanChat("", { report, reportLabel: label });
+  }
+}

@@ -1,0 +1,99 @@
+import { describe, expect, it } from "vitest";
+import { BattleReport, TileBattle } from "../../src/models/battle_report";
+import { Clan, ClanPolicy } from "../../src/models/clan";
+import { ClanMessage } from "../../src/models/clan_message";
+import { ClanResearch } from "../../src/models/clan_research";
+import { Message } from "../../src/models/message";
+import { NpcVillage } from "../../src/models/npc_village";
+import { ClanTreasury } from "../../src/models/persepolis";
+import { ClanCastlesBoard, ProvinceCastle } from "../../src/models/province_castle";
+import { FarmVillage } from "../../src/services/game_service/map_data";
+import type { JsonMap } from "../../src/utils/json";
+import type { StandinRequest } from "../http_util";
+import { Router } from "../routes";
+import { StandinWorld } from "../world";
+import { clanChatSummaryFixture, socialRoutes } from "./social";
+
+const router = new Router().addAll(socialRoutes);
+const world = new StandinWorld();
+
+async function call(method: string, pathWithQuery: string, payload?: unknown, auth = true) {
+  const url = new URL(pathWithQuery, "http://standin.local");
+  const req: StandinRequest = {
+    method,
+    path: `/api${url.pathname}`,
+    query: url.searchParams,
+    headers: auth ? { authorization: "Bearer world-token" } : {},
+    body: payload === undefined ? "" : JSON.stringify(payload),
+    json: payload,
+    receivedMs: 1_766_000_000_000,
+  };
+  const reply = await router.handle(req, url.pathname, world);
+  return { status: reply?.status, body: reply?.body as JsonMap };
+}
+
+const list = (v: unknown) => v as JsonMap[];
+
+describe("stand-in social reads", () => {
+  it("answers only with a bearer token", async () => {
+    expect((await call("GET", "/actions/clans", undefined, false)).status).toBe(401);
+  });
+
+  it("serves records the client reads without error", async () => {
+    const clans = (await call("GET", "/actions/clans")).body;
+    expect(list(clans.clans).map((c) => Clan.fromMap(c).name)).toContain("شیران پارس");
+    const policies = (await call("GET", "/actions/clan-policies")).body;
+    expect(list(policies.policies).map((p) => ClanPolicy.fromMap(p).type)).toContain("war");
+    expect(ClanResearch.fromMap((await call("GET", "/actions/clan-research")).body).busy).toBe("attack");
+    expect(
+      ClanTreasury.fromMap((await call("GET", "/actions/clan-treasury")).body.treasury as JsonMap).rank,
+    ).toBe(2);
+    expect(ClanCastlesBoard.fromMap((await call("GET", "/actions/clan-castles")).body).castles.length).toBe(
+      1,
+    );
+    const npcs = (await call("GET", "/actions/npcs")).body;
+    expect(list(npcs.npcs).map((n) => NpcVillage.fromMap(n).isDummy)).toContain(true);
+    expect(ProvinceCastle.listFrom(npcs.castles).map((c) => c.holder)).toEqual(["clan", "contest", "mongol"]);
+    const farms = (await call("GET", "/actions/farms")).body;
+    expect(list(farms.farms).map((f) => FarmVillage.fromMap(f).name).length).toBe(3);
+    const history = (await call("GET", "/actions/tile-history?x=18&y=-12")).body;
+    expect(list(history.reports).map((r) => TileBattle.fromMap(r).id)).toEqual(["th_1", "th_2"]);
+  });
+
+  it("pages the clan chat forward, back and from the start", async () => {
+    const first = (await call("GET", "/actions/clan-chat")).body;
+    const ids = (b: JsonMap) => list(b.messages).map((m) => ClanMessage.fromMap(m).id);
+    expect([ids(first)[0], ids(first).at(-1), first.hasMore, first.readCursor]).toEqual([41, 60, true, 48]);
+    const since = (await call("GET", "/actions/clan-chat?since=55")).body;
+    expect([ids(since), since.hasMore]).toEqual([[56, 57, 58, 59, 60], false]);
+    const before = (await call("GET", "/actions/clan-chat?before=41")).body;
+    expect([ids(before)[0], ids(before).at(-1), before.hasMore, before.clanName]).toEqual([
+      21,
+      40,
+      true,
+      "شیران پارس",
+    ]);
+    expect(clanChatSummaryFixture()).toMatchObject({ clanName: "شیران پارس", lastId: 60 });
+    expect(first.unread).toBe(clanChatSummaryFixture().unread);
+  });
+
+  it("answers a clan chat line with a stored message", async () => {
+    const sent = (await call("POST", "/actions/clan-chat-send", { text: " سلام ", replyToId: 10 })).body;
+    const m = ClanMessage.fromMap(sent.message as JsonMap);
+    expect([m.id > 60, m.text, m.replyToId, m.isReply]).toEqual([true, "سلام", 10, true]);
+    expect((await call("POST", "/actions/clan-chat-send", { text: "" })).status).toBe(400);
+  });
+
+  it("pages older reports and messages by time, newest first", async () => {
+    const reports = (await call("GET", "/actions/reports?before=9999999999999")).body;
+    const parsed = list(reports.reports).map((r) => BattleReport.fromMap(r));
+    expect([parsed.length, reports.hasMore]).toEqual([20, true]);
+    const next = (await call("GET", `/actions/reports?before=${parsed.at(-1)!.time.epochMs}`)).body;
+    expect([list(next.reports).length, next.hasMore]).toEqual([20, false]);
+    const pinned = (await call("GET", "/actions/pinned-reports")).body;
+    expect(list(pinned.reports).every((r) => BattleReport.fromMap(r).pinned)).toBe(true);
+    const msgs = (await call("GET", `/actions/messages?otherName=${encodeURIComponent("داریوش")}`)).body;
+    expect([list(msgs.messages).map((m) => Message.fromMap(m)).length, msgs.hasMore]).toEqual([20, true]);
+    expect((await call("GET", "/actions/messages?otherName=nobody")).body.messages).toEqual([]);
+  });
+});

@@ -1,0 +1,227 @@
+// The reads of the clan, chat, report, message and map screens, answered from social.json: the
+// clan directory and diplomacy, clan chat pages, clan research, treasury and castles, the player
+// ranking, older report and message pages, NPC camps, castles, farms and a tile's history. Paging
+// follows the client's queries; nothing is remembered between requests but the next id of a sent
+// clan chat line.
+
+import { json, type StandinReply, type StandinRequest } from "../http_util";
+import type { Route, RouteHandler } from "../routes";
+import { fixture } from "../world";
+import { body, text, unauthorized } from "./auth";
+
+type Row = Record<string, unknown>;
+
+interface SocialFixture {
+  clans: Row[];
+  maxAllies: number;
+  policies: Row[];
+  clanChat: { clanName: string; readCursor: number; messages: Row[] };
+  clanResearch: Row;
+  clanTreasury: Row;
+  clanCastles: Row;
+  rankings: Row[];
+  olderReports: Row[];
+  pinnedReports: Row[];
+  olderMessages: Record<string, Row[]>;
+  npcs: Row[];
+  castles: Row[];
+  farms: Row;
+  tileHistory: Row[];
+}
+
+const kPageSize = 20;
+const kPlayer = "آرش";
+
+/** Read on every request, so a developer can edit the file while the stand-in runs. */
+function social(): SocialFixture {
+  return fixture<SocialFixture>("social.json");
+}
+
+let nextChatId = 1000;
+
+/** Answers only requests that carry a bearer token, as the game routes do. */
+function world(handler: (req: StandinRequest) => StandinReply): RouteHandler {
+  return (req) => (/^Bearer \S+$/.test(req.headers.authorization ?? "") ? handler(req) : unauthorized());
+}
+
+function num(v: string | null): number | null {
+  if (v === null || v.trim() === "") return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : null;
+}
+
+const timeOf = (r: Row) => Date.parse(String(r.time));
+const idOf = (r: Row) => Number(r.id);
+
+/** The room summary for the pull's clanChat section. */
+export function clanChatSummaryFixture(): Row {
+  const chat = social().clanChat;
+  const last = chat.messages[chat.messages.length - 1] ?? {};
+  const unread = chat.messages.filter((m) => idOf(m) > chat.readCursor && m.fromName !== kPlayer).length;
+  return {
+    clanName: chat.clanName,
+    lastId: last.id ?? 0,
+    lastText: last.text ?? "",
+    lastFrom: last.fromName ?? "",
+    lastTimeMs: last.timeMs ?? 0,
+    unread,
+  };
+}
+
+function clanChatPage(req: StandinRequest): StandinReply {
+  const chat = social().clanChat;
+  const all = chat.messages;
+  const before = num(req.query.get("before"));
+  if (before !== null) {
+    const older = all.filter((m) => idOf(m) < before);
+    return json(200, {
+      clanName: chat.clanName,
+      messages: older.slice(-kPageSize),
+      hasMore: older.length > kPageSize,
+    });
+  }
+  const since = num(req.query.get("since"));
+  const unread = Number(clanChatSummaryFixture().unread);
+  if (since === null) {
+    return json(200, {
+      messages: all.slice(-kPageSize),
+      readCursor: chat.readCursor,
+      hasMore: all.length > kPageSize,
+      unread,
+    });
+  }
+  const newer = all.filter((m) => idOf(m) > since);
+  return json(200, {
+    messages: newer.slice(0, kPageSize),
+    readCursor: chat.readCursor,
+    hasMore: newer.length > kPageSize,
+    unread,
+  });
+}
+
+/** Entries older than `before` (ms), newest first, one page. */
+function olderPage(list: readonly Row[], before: number | null): { page: Row[]; hasMore: boolean } {
+  const older = list
+    .filter((r) => before === null || timeOf(r) < before)
+    .sort((a, b) => timeOf(b) - timeOf(a));
+  return { page: older.slice(0, kPageSize), hasMore: older.length > kPageSize };
+}
+
+export const socialRoutes: Route[] = [
+  {
+    method: "GET",
+    pattern: "/actions/clans",
+    handler: world(() => json(200, { clans: social().clans })),
+  },
+  {
+    method: "GET",
+    pattern: "/actions/clan-policies",
+    handler: world(() => json(200, { policies: social().policies, maxAllies: social().maxAllies })),
+  },
+  {
+    method: "POST",
+    pattern: "/actions/clan-policy",
+    handler: world(() => json(200, { policies: social().policies, maxAllies: social().maxAllies })),
+  },
+  {
+    method: "GET",
+    pattern: "/actions/clan-chat",
+    handler: world(clanChatPage),
+  },
+  {
+    method: "POST",
+    pattern: "/actions/clan-chat-send",
+    handler: world((req) => {
+      const b = body(req);
+      const line = text(b.text).trim();
+      if (line === "") return json(400, { error: "متن پیام خالی است" });
+      const message: Row = {
+        id: nextChatId++,
+        userId: "u_0",
+        fromName: kPlayer,
+        text: line,
+        kind: "chat",
+        timeMs: req.receivedMs,
+      };
+      if (b.report !== undefined) message.report = b.report;
+      if (typeof b.replyToId === "number") {
+        const quoted = social().clanChat.messages.find((m) => m.id === b.replyToId);
+        if (quoted)
+          Object.assign(message, {
+            replyToId: b.replyToId,
+            replyFrom: quoted.fromName,
+            replyText: quoted.text,
+          });
+      }
+      return json(200, { message });
+    }),
+  },
+  {
+    method: "GET",
+    pattern: "/actions/clan-research",
+    handler: world(() => json(200, social().clanResearch)),
+  },
+  {
+    method: "POST",
+    pattern: "/actions/clan-research/:op",
+    handler: world(() => json(200, { clanResearch: social().clanResearch, spent: 0 })),
+  },
+  {
+    method: "GET",
+    pattern: "/actions/clan-treasury",
+    handler: world(() => json(200, { treasury: social().clanTreasury })),
+  },
+  {
+    method: "GET",
+    pattern: "/actions/clan-castles",
+    handler: world(() => json(200, social().clanCastles)),
+  },
+  {
+    method: "GET",
+    pattern: "/stats/rankings",
+    handler: world(() => json(200, { rankings: social().rankings })),
+  },
+  {
+    method: "GET",
+    pattern: "/actions/reports",
+    handler: world((req) => {
+      const { page, hasMore } = olderPage(social().olderReports, num(req.query.get("before")));
+      return json(200, { reports: page, hasMore });
+    }),
+  },
+  {
+    method: "GET",
+    pattern: "/actions/pinned-reports",
+    handler: world(() => json(200, { reports: social().pinnedReports })),
+  },
+  {
+    method: "GET",
+    pattern: "/actions/messages",
+    handler: world((req) => {
+      const name = req.query.get("otherName") ?? "";
+      const list = social().olderMessages[name] ?? [];
+      const { page, hasMore } = olderPage(list, num(req.query.get("before")));
+      return json(200, { messages: page, hasMore });
+    }),
+  },
+  {
+    method: "GET",
+    pattern: "/actions/npcs",
+    handler: world(() => json(200, { npcs: social().npcs, castles: social().castles })),
+  },
+  {
+    method: "GET",
+    pattern: "/actions/farms",
+    handler: world(() => json(200, social().farms)),
+  },
+  {
+    method: "GET",
+    pattern: "/actions/tile-history",
+    handler: world((req) => {
+      const x = num(req.query.get("x"));
+      const y = num(req.query.get("y"));
+      const reports = social().tileHistory.filter((r) => r.x === x && r.y === y);
+      return json(200, { reports });
+    }),
+  },
+];
