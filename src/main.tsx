@@ -7,6 +7,7 @@ import { loadFonts } from "./fonts_ready";
 import { createPlatform, type Platform } from "./platform";
 import { createSystemUi } from "./platform/system_ui";
 import "./app/global.css";
+import { PlayerSearchProvider } from "./widgets/player_suggest_field";
 
 export { BrindmoorApp } from "./app/app";
 
@@ -54,6 +55,7 @@ function rootServicesOf(s: AppServices): RootServices {
         appUpdate: s.updates,
       },
     },
+    shell: { game: s.game, auth: s.auth, settings: s.settings },
   };
 }
 
@@ -82,7 +84,9 @@ export async function main(): Promise<void> {
   createRoot(el).render(
     <StrictMode>
       <RootServicesProvider services={rootServicesOf(services)}>
-        <BrindmoorApp />
+        <PlayerSearchProvider get={(path) => services.api.get(path)}>
+          <BrindmoorApp />
+        </PlayerSearchProvider>
       </RootServicesProvider>
     </StrictMode>,
   );

@@ -15,6 +15,7 @@ import { playerRoutes } from "./routes/players";
 import { publicRoutes } from "./routes/public";
 import { signinExtraRoutes } from "./routes/signin_extra";
 import { socialRoutes } from "./routes/social";
+import { worldStartRoutes } from "./routes/world_start";
 import { worldRoutes } from "./routes/worlds";
 import { StandinWorld } from "./world";
 
@@ -51,6 +52,7 @@ export function buildRouter(): Router {
     .addAll(signinExtraRoutes)
     .addAll(authRoutes)
     .addAll(accountRoutes)
+    .addAll(worldStartRoutes)
     .addAll(worldRoutes)
     .addAll(playerRoutes)
     .addAll(gameRoutes)

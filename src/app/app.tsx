@@ -11,6 +11,7 @@ import { GameToastLayer } from "../widgets/game_toast_layer";
 import { IgnorePlatformTextSpacing } from "../widgets/text_spacing_guard";
 import styles from "./app_frame.module.css";
 import type { BootController } from "./boot_controller";
+import type { GameShellProps } from "./game_shell";
 import { choosePage, type GameFacts, musicFor, pageKey, type SessionFacts } from "./page_choice";
 import { type RootActions, RootPageView } from "./root_pages";
 
@@ -36,6 +37,8 @@ export interface RootServices {
   readonly precacheImage?: (path: string) => void;
   /** What the sign-in page signs in with. */
   readonly signIn?: AuthScreenProps;
+  /** What the game shell runs on. */
+  readonly shell?: GameShellProps;
 }
 
 const RootServicesContext = createContext<RootServices | null>(null);

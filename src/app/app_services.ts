@@ -7,23 +7,25 @@ import { ApiClient } from "../services/api_client";
 import { AppUpdateService } from "../services/app_update_service";
 import { AuthService } from "../services/auth_service";
 import { DeviceId } from "../services/device_id";
+import { GameService } from "../services/game_service/game_service";
+import { createGamePorts, gameStateCodec, soundPort } from "../services/game_service/ports";
 import { MusicService } from "../services/music_service";
 import { NotificationService } from "../services/notification_service";
-import { SaveScope } from "../services/save_service";
+import { SaveScope, SaveService } from "../services/save_service";
 import { SettingsService } from "../services/settings_service";
 import { SfxService } from "../services/sfx_service";
 import { setOutsideLinks } from "../ui/external_link";
 import { Navigator } from "../ui/navigator";
 import { configureGameToast, showGameError } from "../utils/game_toast";
-import { BootController, type BootGame } from "./boot_controller";
-import { GameStandin } from "./game_standin";
+import { BootController } from "./boot_controller";
+import { bootGameOf } from "./boot_game";
 
 export interface AppServices {
   readonly platform: Platform;
   readonly api: ApiClient;
   readonly saveScope: SaveScope;
   readonly auth: AuthService;
-  readonly game: BootGame;
+  readonly game: GameService;
   readonly settings: SettingsService;
   readonly music: MusicService;
   readonly sfx: SfxService;
@@ -39,10 +41,16 @@ export function createAppServices(platform: Platform): AppServices {
   const api = new ApiClient({ secure: platform.secureStorage });
   const saveScope = new SaveScope();
   const auth = new AuthService({ api, prefs, saveScope, secure: platform.secureStorage });
-  const game: BootGame = new GameStandin();
   const settings = new SettingsService(prefs);
   const music = MusicService.install({ player: platform.audio.music, lifecycle: platform.lifecycle });
   const sfx = SfxService.install({ effects: platform.audio.effects, settings });
+  const save = new SaveService({
+    store: platform.stateStore,
+    prefs,
+    scope: saveScope,
+    codec: gameStateCodec,
+  });
+  const game = new GameService(createGamePorts({ api, save, sound: soundPort(sfx), log }));
   const notifications = NotificationService.install({
     notifications: platform.notifications,
     lifecycle: platform.lifecycle,
@@ -58,7 +66,7 @@ export function createAppServices(platform: Platform): AppServices {
 
   const boot = new BootController({
     auth,
-    game,
+    game: bootGameOf(game, auth),
     updates,
     api,
     settings,

@@ -1,11 +1,18 @@
 // The page for each choice of the root. Pages still to be built show a plain named placeholder;
 // each takes its place here when it lands, with the actions the root hands it.
 
-import type { ReactNode } from "react";
+import { type ReactNode, useMemo } from "react";
 import { AuthScreen, type AuthScreenProps } from "../screens/auth_screen";
+import { TribeSelectionScreen, type TribeStartGame } from "../screens/tribe_selection_screen";
 import { type OutsideLinkOpener, UpdateRequiredScreen } from "../screens/update_required_screen";
+import { type WorldLobbyAuth, WorldLobbyScreen } from "../screens/world_lobby_screen";
+import { type WorldSelectionAuth, WorldSelectionScreen } from "../screens/world_selection_screen";
+import type { ApiClient } from "../services/api_client";
+import { SpawnService } from "../services/spawn_service";
 import type { ValueNotifier } from "../ui/notifier";
+import { useRootServices } from "./app";
 import styles from "./app_frame.module.css";
+import { GameShell } from "./game_shell";
 import type { RootPage, RootPageKind } from "./page_choice";
 import { SplashScreen } from "./splash_screen";
 
@@ -56,11 +63,59 @@ export function RootPageView({ page, actions }: { page: RootPage; actions: RootA
       return <UpdateRequiredScreen update={page.update} links={actions.links} />;
     case "sign-in":
       return actions.signIn ? <AuthScreen {...actions.signIn} /> : <PagePlaceholder kind={page.kind} />;
+    case "world-selection":
+      return <WorldSelectionPage actions={actions} />;
+    case "world-lobby":
+      return <WorldLobbyPage actions={actions} />;
     case "world-winner":
       return <PagePlaceholder kind={page.kind} detail={page.worldName} />;
     case "tribe-selection":
-      return <PagePlaceholder kind={page.kind} detail={page.playerName} />;
-    default:
-      return <PagePlaceholder kind={page.kind} />;
+      return <TribeSelectionPage actions={actions} playerName={page.playerName} />;
+    case "game-shell":
+      return <GameShellPage />;
   }
+}
+
+function GameShellPage() {
+  const shell = useRootServices().shell;
+  return shell ? <GameShell {...shell} /> : <PagePlaceholder kind="game-shell" />;
+}
+
+// The root hands the session service as its narrow facts; the pages before the game read more of it.
+function useSession(): WorldSelectionAuth & WorldLobbyAuth {
+  return useRootServices().auth as unknown as WorldSelectionAuth & WorldLobbyAuth;
+}
+
+function WorldSelectionPage({ actions }: { actions: RootActions }) {
+  return <WorldSelectionScreen auth={useSession()} api={actions.signIn?.services.api} />;
+}
+
+function WorldLobbyPage({ actions }: { actions: RootActions }) {
+  return (
+    <WorldLobbyScreen
+      auth={useSession()}
+      onStarted={() => actions.lobbyStarted()}
+      onLeave={() => actions.leaveWorld()}
+    />
+  );
+}
+
+const kNoStart: TribeStartGame = { startNewGame: async () => {} };
+
+function TribeSelectionPage({ actions, playerName }: { actions: RootActions; playerName: string }) {
+  const game = useRootServices().game as Partial<TribeStartGame>;
+  const api = actions.signIn?.services.api as Partial<Pick<ApiClient, "get">> | undefined;
+  const spawn = useMemo(
+    () => (typeof api?.get === "function" ? new SpawnService(api as Pick<ApiClient, "get">) : null),
+    [api],
+  );
+  const starter = typeof game.startNewGame === "function" ? (game as TribeStartGame) : kNoStart;
+  return (
+    <TribeSelectionScreen
+      game={starter}
+      playerName={playerName}
+      onBack={() => actions.signOut()}
+      fetchOccupancy={() => (spawn ? spawn.fetch() : Promise.resolve(null))}
+    />
+  );
 }

@@ -1,0 +1,32 @@
+import { expect, test } from "./fixtures";
+
+// The whole road a returning player takes: sign in, pick the world they play, land in the game.
+test("a returning player signs in, enters their world and lands in the game shell", async ({
+  page,
+  standin,
+}, info) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto("/");
+  const form = page.getByRole("form", { name: "ورود" });
+  await expect(form).toBeVisible({ timeout: 15_000 });
+  await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
+  await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
+  await form.getByRole("button", { name: "ورود به نبرد" }).click();
+
+  await page.locator('[data-world="w-alborz"]').click();
+  const tabs = page.getByRole("navigation", { name: "پیمایش" }).getByRole("button");
+  await expect(tabs).toHaveCount(6, { timeout: 15_000 });
+  for (const [i, label] of ["آبادی", "نقشه", "نیروها", "گزارشها", "اتحاد", "آمار"].entries()) {
+    await expect(tabs.nth(i)).toHaveAccessibleName(label);
+  }
+  await expect(page.getByRole("region", { name: "آبادی" })).toBeVisible();
+
+  expect(standin.requests("/worlds/enter").map((r) => r.body)).toEqual([{ worldId: "w-alborz" }]);
+  expect(standin.requests("/game", "GET").length).toBeGreaterThan(0);
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(600);
+  const body = await page.screenshot({ path: info.outputPath("journey-shell.png") });
+  await info.attach("journey-shell", { body, contentType: "image/png" });
+  expect(errors).toEqual([]);
+});
