@@ -1,20 +1,10 @@
 // A boss on a world-map tile for a limited time, and the damage board of the boss screen.
 // Numbers of the wrong kind read as 0; a text key holding a non-text fails the read.
 
-import type { GameDateTime } from "../utils/date_time";
-import { GameClock } from "../utils/game_clock";
-import { isMap, type JsonMap, JsonReadError, lenTrue, optStr } from "../utils/json";
+import { isMap, type JsonMap, lenInt, lenTrue, optObjectList, optStr } from "../utils/json";
+import { TimedEventRecord } from "./record_read";
 
-function objectList<T>(m: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
-  const v = m[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new JsonReadError(key, "not a list");
-  const out: T[] = [];
-  for (const item of v) if (isMap(item)) out.push(read(item));
-  return out;
-}
-
-export class BossEvent {
+export class BossEvent extends TimedEventRecord {
   constructor(
     readonly id: number,
     readonly name: string,
@@ -25,43 +15,25 @@ export class BossEvent {
     readonly prizeCoins: number,
     /** "live" and "scheduled" carry meaning. */
     readonly status: string,
-  ) {}
-
-  /** A number's integer part; anything else 0. */
-  static _int(v: unknown): number {
-    return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) || 0 : 0;
+  ) {
+    super();
   }
 
   /** Null without a positive id. */
   static fromMap(v: unknown): BossEvent | null {
     if (!isMap(v)) return null;
-    const id = BossEvent._int(v.id);
+    const id = lenInt(v.id);
     if (!(id > 0)) return null;
-    const int = BossEvent._int;
     return new BossEvent(
       id,
       optStr(v, "name", "دیو سپید"),
-      int(v.x),
-      int(v.y),
-      int(v.startedMs),
-      int(v.endsMs),
-      int(v.prizeCoins),
+      lenInt(v.x),
+      lenInt(v.y),
+      lenInt(v.startedMs),
+      lenInt(v.endsMs),
+      lenInt(v.prizeCoins),
       optStr(v, "status", "live"),
     );
-  }
-
-  get isScheduled(): boolean {
-    return this.status === "scheduled";
-  }
-
-  remainingSec(now: GameDateTime = GameClock.now()): number {
-    const diff = this.endsMs - now.epochMs;
-    return diff > 0 ? Math.trunc(diff / 1000) : 0;
-  }
-
-  untilStartSec(now: GameDateTime = GameClock.now()): number {
-    const diff = this.startedMs - now.epochMs;
-    return diff > 0 ? Math.trunc(diff / 1000) : 0;
   }
 
   /** Name and tile take no part. */
@@ -98,7 +70,7 @@ export class BossSelf {
 
   static fromMap(v: unknown): BossSelf {
     if (!isMap(v)) return new BossSelf(0, 0, 0);
-    return new BossSelf(BossEvent._int(v.damage), BossEvent._int(v.hits), BossEvent._int(v.rank));
+    return new BossSelf(lenInt(v.damage), lenInt(v.hits), lenInt(v.rank));
   }
 }
 
@@ -110,7 +82,7 @@ export class BossPlayerScore {
   ) {}
 
   static fromMap(m: JsonMap): BossPlayerScore {
-    return new BossPlayerScore(optStr(m, "name"), optStr(m, "clan"), BossEvent._int(m.damage));
+    return new BossPlayerScore(optStr(m, "name"), optStr(m, "clan"), lenInt(m.damage));
   }
 }
 
@@ -124,12 +96,7 @@ export class BossClanScore {
   ) {}
 
   static fromMap(m: JsonMap): BossClanScore {
-    return new BossClanScore(
-      optStr(m, "clan"),
-      optStr(m, "tag"),
-      BossEvent._int(m.damage),
-      BossEvent._int(m.fighters),
-    );
+    return new BossClanScore(optStr(m, "clan"), optStr(m, "tag"), lenInt(m.damage), lenInt(m.fighters));
   }
 }
 
@@ -151,8 +118,8 @@ export class BossBoard {
       lenTrue(m.active),
       BossEvent.fromMap(eventMap),
       eventMap === null ? "" : optStr(eventMap, "winnerClan"),
-      objectList(m, "clans", BossClanScore.fromMap),
-      objectList(m, "players", BossPlayerScore.fromMap),
+      optObjectList(m, "clans", BossClanScore.fromMap),
+      optObjectList(m, "players", BossPlayerScore.fromMap),
       BossSelf.fromMap(m.self),
     );
   }

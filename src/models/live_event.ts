@@ -1,15 +1,8 @@
 // Live events of the game pull, the modifiers a running festival puts on every village, and one
 // event's board. Reading is lenient except that a text key holding a non-text fails the read.
 
-import type { GameDateTime } from "../utils/date_time";
-import { GameClock } from "../utils/game_clock";
-import { isMap, type JsonMap, JsonReadError, lenInt, lenStr, lenTrue, optStr } from "../utils/json";
-
-/** Whole seconds from `now` to `atMs`, truncated; 0 once within the last second. */
-function secondsTo(atMs: number, now: GameDateTime): number {
-  const diff = atMs - now.epochMs;
-  return diff > 0 ? Math.trunc(diff / 1000) : 0;
-}
+import { isMap, type JsonMap, lenInt, lenStr, lenTrue, optObjectList, optStr } from "../utils/json";
+import { TimedEventRecord } from "./record_read";
 
 function pctOf(raw: JsonMap, key: string): number | null {
   const v = raw[key];
@@ -26,17 +19,7 @@ function hashOf(values: readonly unknown[]): number {
   return h;
 }
 
-/** A list of record objects; absent or null is empty, another kind fails the read. */
-function objectList<T>(m: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
-  const v = m[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new JsonReadError(key, "not a list");
-  const out: T[] = [];
-  for (const item of v) if (isMap(item)) out.push(read(item));
-  return out;
-}
-
-export class LiveEvent {
+export class LiveEvent extends TimedEventRecord {
   constructor(
     readonly id: number,
     readonly kind: string,
@@ -53,7 +36,9 @@ export class LiveEvent {
     readonly claimable: number,
     /** Every key of the event object, for the event screens. */
     readonly raw: JsonMap,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Null without a positive id or a kind. */
   static fromMap(v: unknown): LiveEvent | null {
@@ -74,18 +59,6 @@ export class LiveEvent {
       lenInt(v.claimable),
       { ...v },
     );
-  }
-
-  get isScheduled(): boolean {
-    return this.status === "scheduled";
-  }
-
-  remainingSec(now: GameDateTime = GameClock.now()): number {
-    return secondsTo(this.endsMs, now);
-  }
-
-  untilStartSec(now: GameDateTime = GameClock.now()): number {
-    return secondsTo(this.startedMs, now);
   }
 
   get prodPct(): number | null {
@@ -305,8 +278,8 @@ export class LiveEventBoard {
   static fromMap(m: JsonMap): LiveEventBoard {
     const kind = optStr(m, "kind");
     const event = LiveEvent.fromMap(m.event);
-    const milestones = objectList(m, "milestones", EventMilestone.fromMap);
-    const rows = objectList(m, "rows", EventScoreRow.fromMap);
+    const milestones = optObjectList(m, "milestones", EventMilestone.fromMap);
+    const rows = optObjectList(m, "rows", EventScoreRow.fromMap);
     return new LiveEventBoard(kind, event, milestones, rows, EventSelf.fromMap(m.self), { ...m });
   }
 }

@@ -1,5 +1,5 @@
-// Readers shared by the village, march and camp records: enumeration indexes, time texts, epoch
-// ms turned into date-times, and remaining seconds by the game clock.
+// Readers shared by the village, march, camp and event records: enumeration indexes, time texts,
+// epoch ms turned into date-times, and remaining seconds by the game clock.
 
 import { GameDateTime } from "../utils/date_time";
 import { GameClock } from "../utils/game_clock";
@@ -55,6 +55,32 @@ export function reqEpochMs(m: JsonMap, key: string): GameDateTime {
 export function secondsUntil(end: GameDateTime, cap: number): number {
   const sec = Math.trunc(end.differenceUs(GameClock.now()) / 1e6);
   return Math.min(cap, Math.max(0, sec));
+}
+
+/** Whole seconds from `now` to epoch ms `atMs`, truncated; 0 once within the last second. */
+function secondsTo(atMs: number, now: GameDateTime): number {
+  const diff = atMs - now.epochMs;
+  return diff > 0 ? Math.trunc(diff / 1000) : 0;
+}
+
+/** An event record with a window in epoch ms, which may be announced before it opens. */
+export abstract class TimedEventRecord {
+  /** "live" and "scheduled" carry meaning. */
+  abstract readonly status: string;
+  abstract readonly startedMs: number;
+  abstract readonly endsMs: number;
+
+  get isScheduled(): boolean {
+    return this.status === "scheduled";
+  }
+
+  remainingSec(now: GameDateTime = GameClock.now()): number {
+    return secondsTo(this.endsMs, now);
+  }
+
+  untilStartSec(now: GameDateTime = GameClock.now()): number {
+    return secondsTo(this.startedMs, now);
+  }
 }
 
 /** In force: the game clock's now is strictly before `end`. */

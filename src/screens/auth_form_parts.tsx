@@ -1,10 +1,11 @@
-// The glowing field and the alert entrance shared by the sign-in and registration forms.
+// The glowing field, the password field and the alert entrance shared by the sign-in,
+// registration and password-reset forms.
 
 import { type ReactNode, type Ref, useCallback, useEffect, useId, useRef, useState } from "react";
 import { curves } from "../ui/curves";
 import { useReducedMotion } from "../ui/reduced_motion";
 import type { InputFormatter, KeyboardType, TextInputProps } from "../ui/text_input";
-import { NightField } from "../widgets/epic_night";
+import { NightEyeButton, NightField } from "../widgets/epic_night";
 import styles from "./auth_form_parts.module.css";
 
 function scrollParent(el: HTMLElement): HTMLElement | null {
@@ -163,8 +164,36 @@ export function GlowField({
   );
 }
 
-/** Shows an error line or the ban banner with a short drop-in. */
+export interface PasswordFieldProps extends Omit<GlowFieldProps, "icon" | "obscure" | "suffix"> {
+  obscure: boolean;
+  onFlipObscure: () => void;
+}
+
+/** The lock field whose eye button shows or hides the typed password. */
+export function PasswordField({ obscure, onFlipObscure, ...field }: PasswordFieldProps) {
+  return (
+    <GlowField
+      {...field}
+      icon="lock"
+      obscure={obscure}
+      suffix={
+        <NightEyeButton
+          obscured={obscure}
+          onTap={onFlipObscure}
+          label={obscure ? "نمایش رمز عبور" : "پنهان کردن رمز عبور"}
+        />
+      }
+    />
+  );
+}
+
+/** Shows an error line or the ban banner a small gap below the fields, with a short drop-in. */
 export function FormAlert({ children }: { children: ReactNode }) {
   const reduced = useReducedMotion();
-  return <div className={reduced ? undefined : styles.alertIn}>{children}</div>;
+  return (
+    <>
+      <div style={{ height: 10 }} />
+      <div className={reduced ? undefined : styles.alertIn}>{children}</div>
+    </>
+  );
 }

@@ -22,13 +22,12 @@ import {
   NightCta,
   NightDiamond,
   NightError,
-  NightEyeButton,
   NightPanel,
   NightSegmented,
   NightWordmark,
 } from "../widgets/epic_night";
 import { useScreenInsets } from "../widgets/view_insets";
-import { FormAlert, GlowField } from "./auth_form_parts";
+import { FormAlert, GlowField, PasswordField } from "./auth_form_parts";
 import styles from "./auth_screen.module.css";
 import { ForgotPasswordDialog, type ResetOutcome } from "./forgot_password_dialog";
 import { RegisterForm } from "./register_form";
@@ -41,6 +40,7 @@ import {
 } from "./sign_in_rules";
 import {
   PREF_LOGIN_REMEMBER,
+  quietly,
   SECURE_LOGIN_IDENTIFIER,
   SECURE_LOGIN_PASSWORD,
   type SignInAuth,
@@ -201,14 +201,6 @@ function BanBanner({ ban, seconds }: { ban: BanException; seconds: number }) {
       </div>
     </div>
   );
-}
-
-async function quietly<T>(work: () => Promise<T>, fallback: T): Promise<T> {
-  try {
-    return await work();
-  } catch {
-    return fallback;
-  }
 }
 
 /** The login form of the sign-in card. */
@@ -399,19 +391,12 @@ export function LoginForm({ auth, services }: AuthScreenProps) {
         onSubmitted={() => passwordInput.current?.focus()}
       />
       <div style={{ height: 10 }} />
-      <GlowField
+      <PasswordField
         value={password}
         onChange={setPassword}
         label="رمز عبور"
-        icon="lock"
         obscure={obscure}
-        suffix={
-          <NightEyeButton
-            obscured={obscure}
-            onTap={() => setObscure((o) => !o)}
-            label={obscure ? "نمایش رمز عبور" : "پنهان کردن رمز عبور"}
-          />
-        }
+        onFlipObscure={() => setObscure((o) => !o)}
         textInputAction="go"
         autoComplete="current-password"
         inputRef={passwordInput}
@@ -436,20 +421,14 @@ export function LoginForm({ auth, services }: AuthScreenProps) {
         </InkWell>
       </div>
       {ban !== null && (
-        <>
-          <div style={{ height: 10 }} />
-          <FormAlert>
-            <BanBanner ban={ban} seconds={banSeconds} />
-          </FormAlert>
-        </>
+        <FormAlert>
+          <BanBanner ban={ban} seconds={banSeconds} />
+        </FormAlert>
       )}
       {error !== null && (
-        <>
-          <div style={{ height: 10 }} />
-          <FormAlert>
-            <NightError text={error} />
-          </FormAlert>
-        </>
+        <FormAlert>
+          <NightError text={error} />
+        </FormAlert>
       )}
       <div style={{ height: 16 }} />
       <NightCta

@@ -12,14 +12,13 @@ import {
   faRemaining,
   NightCta,
   NightError,
-  NightEyeButton,
   NightHint,
   NightPanel,
   NightPasteButton,
   NightSegmented,
   NightStepDots,
 } from "../widgets/epic_night";
-import { GlowField } from "./auth_form_parts";
+import { GlowField, PasswordField } from "./auth_form_parts";
 import styles from "./forgot_password_dialog.module.css";
 import {
   codeFromClipboard,
@@ -32,7 +31,7 @@ import {
   mmssFa,
   secondsUntil,
 } from "./sign_in_rules";
-import type { SignInAuth, SignInServices } from "./sign_in_services";
+import { quietly, type SignInAuth, type SignInServices } from "./sign_in_services";
 
 /**
  * What a successful reset hands back. Always present on success, also when it carries no
@@ -58,14 +57,6 @@ export interface ForgotPasswordDialogProps {
   services: SignInServices;
   initialIdentifier: string;
   pending: PendingReset | null;
-}
-
-async function quietly(work: () => Promise<unknown>): Promise<void> {
-  try {
-    await work();
-  } catch {
-    // the stored copy is a convenience; the dialog goes on without it
-  }
 }
 
 export function ForgotPasswordDialog({
@@ -107,7 +98,7 @@ export function ForgotPasswordDialog({
 
   const expireCode = useCallback(() => {
     stopTicker();
-    void quietly(() => PendingReset.clear(prefs));
+    void quietly(() => PendingReset.clear(prefs), undefined);
     if (!mounted.current) return;
     setStep(0);
     setSentAtMs(null);
@@ -157,7 +148,7 @@ export function ForgotPasswordDialog({
       if (sms) await auth.requestPasswordResetSms(phone);
       else await auth.requestPasswordReset(mail);
       const sent = deviceMs();
-      if (!sms) await quietly(() => PendingReset.save(prefs, mail, sent));
+      if (!sms) await quietly(() => PendingReset.save(prefs, mail, sent), undefined);
       if (mounted.current) {
         setStep(1);
         setSentAtMs(sent);
@@ -199,7 +190,7 @@ export function ForgotPasswordDialog({
         newPassword,
         sms ? normalizeIranMobile(mobile) : null,
       );
-      await quietly(() => PendingReset.clear(prefs));
+      await quietly(() => PendingReset.clear(prefs), undefined);
       if (mounted.current) {
         stopTicker();
         route.pop({ identifier: email.trim() });
@@ -231,7 +222,7 @@ export function ForgotPasswordDialog({
 
   const changeIdentifier = () => {
     stopTicker();
-    void quietly(() => PendingReset.clear(prefs));
+    void quietly(() => PendingReset.clear(prefs), undefined);
     setStep(0);
     setSentAtMs(null);
     sentAtRef.current = null;
@@ -334,22 +325,15 @@ export function ForgotPasswordDialog({
                     }
                   />
                   <div style={{ height: 14 }} />
-                  <GlowField
+                  <PasswordField
                     glow={false}
                     dense={false}
                     value={newPassword}
                     onChange={setNewPassword}
                     label="رمز عبور جدید"
                     note="حداقل ۶ کاراکتر"
-                    icon="lock"
                     obscure={obscure}
-                    suffix={
-                      <NightEyeButton
-                        obscured={obscure}
-                        onTap={() => setObscure((o) => !o)}
-                        label={obscure ? "نمایش رمز عبور" : "پنهان کردن رمز عبور"}
-                      />
-                    }
+                    onFlipObscure={() => setObscure((o) => !o)}
                     textInputAction="done"
                     autoComplete="new-password"
                   />

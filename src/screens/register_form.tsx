@@ -8,8 +8,8 @@ import { InkWell } from "../ui/ink";
 import { useNavigator } from "../ui/navigator_host";
 import { night, rgb } from "../ui/theme";
 import { UsernameInputFormatter } from "../utils/username_rules";
-import { NightCheck, NightCta, NightError, NightEyeButton } from "../widgets/epic_night";
-import { FormAlert, GlowField } from "./auth_form_parts";
+import { NightCheck, NightCta, NightError } from "../widgets/epic_night";
+import { FormAlert, GlowField, PasswordField } from "./auth_form_parts";
 import styles from "./register_form.module.css";
 import {
   failureText,
@@ -113,19 +113,12 @@ export function RegisterForm({ auth, services, compact }: RegisterFormProps) {
         autoComplete="email"
       />
       <div style={{ height: 10 }} />
-      <GlowField
+      <PasswordField
         value={password}
         onChange={setPassword}
         label="رمز عبور"
-        icon="lock"
         obscure={obscure}
-        suffix={
-          <NightEyeButton
-            obscured={obscure}
-            onTap={() => setObscure((o) => !o)}
-            label={obscure ? "نمایش رمز عبور" : "پنهان کردن رمز عبور"}
-          />
-        }
+        onFlipObscure={() => setObscure((o) => !o)}
         textInputAction="done"
         autoComplete="new-password"
       />
@@ -155,12 +148,9 @@ export function RegisterForm({ auth, services, compact }: RegisterFormProps) {
       <div style={{ height: 12 }} />
       <TermsAgreement accepted={termsAccepted} onFlip={flipTerms} onOpenTerms={openTerms} />
       {error !== null && (
-        <>
-          <div style={{ height: 10 }} />
-          <FormAlert>
-            <NightError text={error} />
-          </FormAlert>
-        </>
+        <FormAlert>
+          <NightError text={error} />
+        </FormAlert>
       )}
       <div style={{ height: compact ? 12 : 16 }} />
       <NightCta

@@ -2,7 +2,7 @@
 // of views so they can be tested as plain functions.
 
 import { toEnglishDigits } from "../utils/persian_digits";
-import { type EditingValue, type TextInputFormatter, withCaret } from "../utils/text_input";
+import { type EditingValue, filterKeepingCaret, type TextInputFormatter } from "../utils/text_input";
 import { usernameProblem } from "../utils/username_rules";
 import { faDigits } from "../widgets/epic_night";
 
@@ -118,9 +118,6 @@ export function referralCodeFilter(text: string): string {
 /** The referral field's filter; the caret keeps its place among the kept characters. */
 export class ReferralCodeFormatter implements TextInputFormatter {
   format(_oldValue: EditingValue, newValue: EditingValue): EditingValue {
-    const text = referralCodeFilter(newValue.text);
-    const base = newValue.selectionBase;
-    const caret = base < 0 ? text.length : referralCodeFilter(newValue.text.slice(0, base)).length;
-    return withCaret(text, caret);
+    return filterKeepingCaret(newValue, referralCodeFilter);
   }
 }

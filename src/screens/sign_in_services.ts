@@ -37,6 +37,15 @@ export interface SignInServices {
   deviceMs?: () => number;
 }
 
+/** A call on a store whose copy is only a convenience: a failure gives `fallback` and the form goes on. */
+export async function quietly<T>(work: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await work();
+  } catch {
+    return fallback;
+  }
+}
+
 export const PREF_LOGIN_REMEMBER = "login_remember";
 export { SECURE_LOGIN_IDENTIFIER } from "../services/auth_service";
 export const SECURE_LOGIN_PASSWORD = "login_password";

@@ -108,6 +108,13 @@ export function optList(m: JsonMap, key: string): unknown[] {
   return missing(m, key) ? [] : reqList(m, key);
 }
 
+/** The objects of an optional list, each read by `read`; items of another kind are skipped. */
+export function optObjectList<T>(m: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
+  const out: T[] = [];
+  for (const item of optList(m, key)) if (isMap(item)) out.push(read(item));
+  return out;
+}
+
 // ---- lenient: anything of another kind takes the default, nothing fails ----
 
 /** A number's integer part (truncated toward zero); anything else gives `def`. */

@@ -1,5 +1,5 @@
-// Bottom insets for layout: full pages pad by the system navigation area, bottom sheets also by
-// the on-screen keyboard.
+// Insets for layout: full pages pad by the system navigation area, bottom sheets also by the
+// on-screen keyboard. The safe-area reader serves the top edge too (the toasts sit below it).
 
 /** What the view knows of the screen's bottom edge, in CSS px. */
 export interface ViewInsets {
@@ -25,22 +25,28 @@ export interface InsetsWindow {
   getComputedStyle(element: Element): { paddingBottom: string };
 }
 
-const kProbeId = "safe-insets-probe";
-
-function safeAreaBottom(win: InsetsWindow): number {
-  const doc = win.document;
-  let probe = doc.getElementById(kProbeId);
+/**
+ * The device's safe-area inset on `side` in CSS px, 0 when there is none. env() is readable only
+ * through a styled element, so a hidden probe named `probeId` is added once and kept.
+ */
+export function safeAreaInset(
+  doc: Document,
+  probeId: string,
+  side: "top" | "bottom",
+  styleOf: (element: Element) => { paddingTop?: string; paddingBottom?: string },
+): number {
+  let probe = doc.getElementById(probeId);
   if (probe === null) {
-    // env() is readable only through a styled element.
     probe = doc.createElement("div");
-    probe.id = kProbeId;
+    probe.id = probeId;
     probe.setAttribute("aria-hidden", "true");
     probe.style.cssText =
-      "position:fixed;left:0;bottom:0;width:0;height:0;visibility:hidden;pointer-events:none;" +
-      "padding-bottom:env(safe-area-inset-bottom, 0px)";
+      `position:fixed;left:0;${side}:0;width:0;height:0;visibility:hidden;pointer-events:none;` +
+      `padding-${side}:env(safe-area-inset-${side}, 0px)`;
     doc.body.appendChild(probe);
   }
-  const px = Number.parseFloat(win.getComputedStyle(probe).paddingBottom);
+  const style = styleOf(probe);
+  const px = Number.parseFloat((side === "top" ? style.paddingTop : style.paddingBottom) ?? "");
   return Number.isFinite(px) && px > 0 ? px : 0;
 }
 
@@ -53,5 +59,8 @@ function keyboardBottom(win: InsetsWindow): number {
 }
 
 export function readViewInsets(win: InsetsWindow = window): ViewInsets {
-  return { bottomPadding: safeAreaBottom(win), bottomInset: keyboardBottom(win) };
+  const bottomPadding = safeAreaInset(win.document, "safe-insets-probe", "bottom", (el) =>
+    win.getComputedStyle(el),
+  );
+  return { bottomPadding, bottomInset: keyboardBottom(win) };
 }

@@ -18,3 +18,11 @@ export function withCaret(text: string, offset: number): EditingValue {
   const at = Math.min(Math.max(offset, 0), text.length);
   return { text, selectionBase: at, selectionExtent: at };
 }
+
+/** `filter` applied to the whole text; the caret keeps its place among the kept characters. */
+export function filterKeepingCaret(value: EditingValue, filter: (text: string) => string): EditingValue {
+  const text = filter(value.text);
+  const base = value.selectionBase;
+  const caret = base < 0 ? text.length : filter(value.text.slice(0, base)).length;
+  return withCaret(text, caret);
+}

@@ -1,6 +1,6 @@
 // User names: letter-form normalisation, the acceptance rules with their messages, and the input formatter.
 
-import { type EditingValue, type TextInputFormatter, withCaret } from "./text_input";
+import { type EditingValue, filterKeepingCaret, type TextInputFormatter } from "./text_input";
 
 export const kUsernameCharset = /[A-Za-z0-9_آابپتثجچحخدذرزژسشصضطظعغفقکگلمنوهی]/;
 export const kUsernameRegex = /^[A-Za-z0-9_آابپتثجچحخدذرزژسشصضطظعغفقکگلمنوهی]+$/;
@@ -71,9 +71,6 @@ function cleanUsername(text: string): string {
 /** Normalises as typed and drops characters a user name cannot hold. */
 export class UsernameInputFormatter implements TextInputFormatter {
   format(_oldValue: EditingValue, newValue: EditingValue): EditingValue {
-    const cleaned = cleanUsername(newValue.text);
-    const base = newValue.selectionBase;
-    const caret = base < 0 ? cleaned.length : cleanUsername(newValue.text.slice(0, base)).length;
-    return withCaret(cleaned, caret);
+    return filterKeepingCaret(newValue, cleanUsername);
   }
 }

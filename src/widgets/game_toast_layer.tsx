@@ -26,6 +26,7 @@ import {
   pauseGameToast,
   resumeGameToast,
 } from "../utils/game_toast";
+import { safeAreaInset } from "../utils/safe_insets";
 import styles from "./game_toast_layer.module.css";
 import {
   countBadgeText,
@@ -109,22 +110,9 @@ function ToastOverlay() {
   );
 }
 
-const kProbeId = "toast-top-inset-probe";
-
 function readTopInset(): number {
   if (typeof document === "undefined" || !document.body) return 0;
-  let probe = document.getElementById(kProbeId);
-  if (probe === null) {
-    probe = document.createElement("div");
-    probe.id = kProbeId;
-    probe.setAttribute("aria-hidden", "true");
-    probe.style.cssText =
-      "position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;" +
-      "padding-top:env(safe-area-inset-top, 0px)";
-    document.body.appendChild(probe);
-  }
-  const px = Number.parseFloat(getComputedStyle(probe).paddingTop);
-  return Number.isFinite(px) && px > 0 ? px : 0;
+  return safeAreaInset(document, "toast-top-inset-probe", "top", (el) => getComputedStyle(el));
 }
 
 function subscribeResize(cb: () => void): () => void {

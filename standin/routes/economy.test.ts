@@ -1,27 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { OpenMarketOffer } from "../../src/services/game_service/open_market";
-import type { StandinRequest } from "../http_util";
 import { Router } from "../routes";
+import { testRequest } from "../test_request";
 import { StandinWorld } from "../world";
 import { economyRoutes } from "./economy";
-
-function get(path: string, token: boolean): StandinRequest {
-  const url = new URL(path, "http://standin.local");
-  return {
-    method: "GET",
-    path: `/api${url.pathname}`,
-    query: url.searchParams,
-    headers: token ? { authorization: "Bearer t" } : {},
-    body: "",
-    json: undefined,
-    receivedMs: 0,
-  };
-}
 
 describe("stand-in economy reads", () => {
   const router = new Router().addAll(economyRoutes);
   const world = new StandinWorld();
-  const ask = (path: string, token = true) => router.handle(get(path, token), path.split("?")[0]!, world);
+  const ask = (path: string, token = true) =>
+    router.handle(testRequest(path, { bearer: token ? "t" : null }), path.split("?")[0]!, world);
 
   it("answers every fixture the client can read, and only with the world token", async () => {
     const offers = (await ask("/actions/market-offers"))?.body as { offers: Record<string, unknown>[] };

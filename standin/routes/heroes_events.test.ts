@@ -5,31 +5,22 @@ import { LiveEventBoard } from "../../src/models/live_event";
 import { Poll } from "../../src/models/poll";
 import { PrayerStatus } from "../../src/models/prayer_status";
 import { TahmurasState } from "../../src/models/tahmuras_ritual";
-import type { StandinRequest } from "../http_util";
 import { Router } from "../routes";
+import { testRequest } from "../test_request";
 import { StandinWorld } from "../world";
 import { heroEventRoutes } from "./heroes_events";
 
 type Body = Record<string, unknown>;
 
-function get(pathWithQuery: string, token = true): StandinRequest {
-  const url = new URL(pathWithQuery, "http://standin.local");
-  return {
-    method: "GET",
-    path: `/api${url.pathname}`,
-    query: url.searchParams,
-    headers: token ? { authorization: "Bearer world-token" } : {},
-    body: "",
-    json: undefined,
-    receivedMs: 0,
-  };
-}
-
 describe("stand-in hero and event reads", () => {
   const router = new Router().addAll(heroEventRoutes);
   const world = new StandinWorld();
   const ask = (pathWithQuery: string, token = true) =>
-    router.handle(get(pathWithQuery, token), pathWithQuery.split("?")[0]!, world);
+    router.handle(
+      testRequest(pathWithQuery, { bearer: token ? "world-token" : null }),
+      pathWithQuery.split("?")[0]!,
+      world,
+    );
 
   const body = async (pathWithQuery: string, key?: string): Promise<Body> => {
     const b = (await ask(pathWithQuery))?.body as Body | undefined;

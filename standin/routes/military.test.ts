@@ -1,27 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { FarmRunResult } from "../../src/models/farm_list";
-import type { StandinRequest } from "../http_util";
 import { Router } from "../routes";
+import { testRequest } from "../test_request";
 import { StandinWorld } from "../world";
 import { militaryRoutes } from "./military";
-
-function post(body: unknown, token = true): StandinRequest {
-  return {
-    method: "POST",
-    path: "/api/actions/farm-run",
-    query: new URLSearchParams(),
-    headers: token ? { authorization: "Bearer t" } : {},
-    body: JSON.stringify(body),
-    json: body,
-    receivedMs: 0,
-  };
-}
 
 describe("stand-in farm run", () => {
   const router = new Router().addAll(militaryRoutes);
   const world = new StandinWorld();
   const run = async (body: unknown, token = true) =>
-    router.handle(post(body, token), "/actions/farm-run", world);
+    router.handle(
+      testRequest("/actions/farm-run", { method: "POST", bearer: token ? "t" : null, payload: body }),
+      "/actions/farm-run",
+      world,
+    );
 
   it("reports the fixture's run, or one sent row per asked target, and only with the world token", async () => {
     const all = FarmRunResult.fromMap((await run({ villageId: "v1", listId: "fl_1" }))?.body as never);

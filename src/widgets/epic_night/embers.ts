@@ -1,6 +1,8 @@
 // The rising sparks of the night background: made once from fixed seeds, painted from the
 // ambient time alone.
 
+import { seededRandom } from "../../utils/seeded_random";
+
 export interface Ember {
   x: number;
   phase: number;
@@ -11,18 +13,6 @@ export interface Ember {
 }
 
 export const EMBER_COUNT = 22;
-
-/** A small seeded generator (mulberry32): the same seed gives the same draws. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export function makeEmbers(): Ember[] {
   const out: Ember[] = [];
