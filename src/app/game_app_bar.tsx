@@ -5,7 +5,8 @@ import type { ReactNode } from "react";
 import { cx } from "../ui/cx";
 import { Icon } from "../ui/icon";
 import { useRoute } from "../ui/navigator_host";
-import { useListenable, ValueNotifier } from "../ui/notifier";
+import { useListenable } from "../ui/notifier";
+import { artCatalog } from "../widgets/art_catalog";
 import { AssetImage, assetUrl } from "../widgets/asset_image";
 import { HudIconButton } from "../widgets/hud_kit";
 import styles from "./game_app_bar.module.css";
@@ -55,49 +56,14 @@ const kFeatureArt: Record<FeaturePlace, { asset: string; icon: string }> = {
 
 const kNavPrefix = "assets/images/nav_";
 
-function builtManifest(): Promise<string[]> {
-  const files = import.meta.glob("/public/assets/images/nav_*", { query: "?url", import: "default" });
-  return Promise.resolve(Object.keys(files).map((p) => p.replace(/^\/public\//, "")));
-}
-
-let manifestLoader: () => Promise<readonly string[]> = builtManifest;
-let loadStarted = false;
-
 export const NavArtCatalog = {
-  /** null until the manifest has been read. */
-  present: new ValueNotifier<ReadonlySet<string> | null>(null),
-
-  ensureLoaded(): void {
-    if (loadStarted) return;
-    loadStarted = true;
-    let pending: Promise<readonly string[]>;
-    try {
-      pending = manifestLoader();
-    } catch (e) {
-      pending = Promise.reject(e);
-    }
-    pending.then(
-      (paths) => {
-        const list = Array.isArray(paths) ? paths : [];
-        NavArtCatalog.present.value = new Set(
-          list.filter((p) => typeof p === "string" && p.startsWith(kNavPrefix)),
-        );
-      },
-      () => {
-        NavArtCatalog.present.value = new Set();
-      },
-    );
-  },
+  ...artCatalog([kNavPrefix], () =>
+    import.meta.glob("/public/assets/images/nav_*", { query: "?url", import: "default" }),
+  ),
 
   assetFor(tab: NavTab, set: ReadonlySet<string> | null): string | null {
     const asset = navTabInfo(tab).asset;
     return set?.has(asset) ? asset : null;
-  },
-
-  _reset(loader: () => Promise<readonly string[]> = builtManifest): void {
-    manifestLoader = loader;
-    loadStarted = false;
-    NavArtCatalog.present.value = null;
   },
 };
 

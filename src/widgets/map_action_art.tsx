@@ -1,8 +1,9 @@
 import type { CSSProperties } from "react";
 import { MovementType } from "../models/troop_movement";
 import { Icon } from "../ui/icon";
-import { useSelector, ValueNotifier } from "../ui/notifier";
+import { useSelector } from "../ui/notifier";
 import { rgb } from "../ui/theme";
+import { artCatalog } from "./art_catalog";
 import { AssetImage } from "./asset_image";
 import { type Color, clamp } from "./kit_color";
 import styles from "./map_action_art.module.css";
@@ -136,52 +137,10 @@ export enum MarchLeg {
 
 const ART_PREFIXES = ["assets/images/act_", "assets/images/maptool_"];
 
-/** Lists the packaged pictures; the build knows them, so no request is made. */
-function builtManifest(): Promise<string[]> {
-  const files = import.meta.glob("/public/assets/images/{act_,maptool_}*", {
-    query: "?url",
-    import: "default",
-  });
-  return Promise.resolve(Object.keys(files).map((p) => p.replace(/^\/public\//, "")));
-}
-
-let manifestLoader: () => Promise<readonly string[]> = builtManifest;
-let loadStarted = false;
-
 /** Which action and tool art the app ships, found out once per run. */
-export const MapArtCatalog = {
-  /** null until the manifest has been read; then the shipped art (empty when it could not be read). */
-  present: new ValueNotifier<ReadonlySet<string> | null>(null),
-
-  ensureLoaded(): void {
-    if (loadStarted) return;
-    loadStarted = true;
-    let pending: Promise<readonly string[]>;
-    try {
-      pending = manifestLoader();
-    } catch (e) {
-      pending = Promise.reject(e);
-    }
-    pending.then(
-      (paths) => {
-        const list = Array.isArray(paths) ? paths : [];
-        MapArtCatalog.present.value = new Set(
-          list.filter((p) => typeof p === "string" && ART_PREFIXES.some((pre) => p.startsWith(pre))),
-        );
-      },
-      () => {
-        MapArtCatalog.present.value = new Set();
-      },
-    );
-  },
-
-  /** Starts over with another manifest reader (tests, the gallery). */
-  _reset(loader: () => Promise<readonly string[]> = builtManifest): void {
-    manifestLoader = loader;
-    loadStarted = false;
-    MapArtCatalog.present.value = null;
-  },
-};
+export const MapArtCatalog = artCatalog(ART_PREFIXES, () =>
+  import.meta.glob("/public/assets/images/{act_,maptool_}*", { query: "?url", import: "default" }),
+);
 
 /** Decode width of a mark's picture: 3 times its size, 48 to 192 pixels. */
 export function markDecodeWidth(size: number): number {

@@ -13,18 +13,15 @@ import type { Tribe } from "../../config/unit_data";
 import { UsernameChangeStatus } from "../../models/username_change_status";
 import type { JsonMap } from "../../utils/json";
 import {
-  adoptCoins,
+  adoptCoinsStillCurrent,
   adoptSection,
-  applyReplyState,
-  errorOr,
   getAccount,
   getWorld,
   intOrNull,
   postAccount,
-  postWorld,
 } from "./direct_calls";
 import type { GameService } from "./game_service";
-import { kOfflineText, kServerUnreachableText } from "./pipeline";
+import { applyReplyState, errorOr, kOfflineText, kServerUnreachableText, postWorld } from "./pipeline";
 import { Slice } from "./slice";
 import { allVillagesOf } from "./villages";
 
@@ -100,12 +97,10 @@ export class AccountSlice extends Slice {
     });
     if (!game.online) return fail(kOfflineText);
     return game.pipeline.coinAction(async () => {
-      const epoch = game.epoch;
-      const out = await postWorld(game, "/actions/change-username", { username: name });
+      const out = await postWorld(game, "/actions/change-username", { username: name }, { online: "answer" });
       if (out.kind !== "reply" || out.body === null) return fail(kServerUnreachableText);
       const body = out.body;
-      await adoptCoins(game, body);
-      if (!game.isCurrent(epoch)) return fail(kServerUnreachableText);
+      if (!(await adoptCoinsStillCurrent(game, body))) return fail(kServerUnreachableText);
       if (out.status !== 200)
         return fail(errorOr(body, "تغییر نام کاربری ناموفق بود"), intOrNull(body.nextAllowedMs));
       const username = typeof body.username === "string" ? body.username : name;
@@ -144,12 +139,13 @@ export class AccountSlice extends Slice {
   /** Starts the world again from day one with a new tribe and spawn choice. */
   async resetWorld(spawnMode: string, tribe: Tribe): Promise<string | null> {
     const game = this.game;
-    const out = await postWorld(game, "/actions/reset-world", { tribe, spawnMode });
-    if (out.kind === "stale") return kServerUnreachableText;
-    if (out.kind === "network" || out.body === null) {
-      game.setOnline(false);
-      return kServerUnreachableText;
-    }
+    const out = await postWorld(
+      game,
+      "/actions/reset-world",
+      { tribe, spawnMode },
+      { online: "both", unreadable: "any" },
+    );
+    if (out.kind !== "reply" || out.body === null) return kServerUnreachableText;
     if (out.status !== 200) return errorOr(out.body, kRetryText);
     const body = out.body;
     applyReplyState(game, body);
@@ -182,12 +178,8 @@ export class AccountSlice extends Slice {
 
   private async worldDeleteCall(path: string): Promise<string | null> {
     const game = this.game;
-    const out = await postWorld(game, path, {});
-    if (out.kind === "stale") return kServerUnreachableText;
-    if (out.kind === "network" || out.body === null) {
-      game.setOnline(false);
-      return kServerUnreachableText;
-    }
+    const out = await postWorld(game, path, {}, { online: "both", unreadable: "any" });
+    if (out.kind !== "reply" || out.body === null) return kServerUnreachableText;
     if (out.status !== 200) return errorOr(out.body, kRetryText);
     adoptSection((r) => game.sections.handleWorldDelete(r), out.body);
     return null;

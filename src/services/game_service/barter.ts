@@ -6,8 +6,15 @@
 import { BuildingType } from "../../config/building_data";
 import { Resources } from "../../models/resources";
 import { fitsSpendable } from "./construction";
-import { adoptCoins, applyReplyState, errorOr, kNotReadyText, postWorld } from "./direct_calls";
-import { addBundle, bundleJson, kServerUnreachableText } from "./pipeline";
+import { adoptCoinsStillCurrent, kNotReadyText } from "./direct_calls";
+import {
+  addBundle,
+  applyReplyState,
+  bundleJson,
+  errorOr,
+  kServerUnreachableText,
+  postWorld,
+} from "./pipeline";
 import { Slice } from "./slice";
 
 export interface BarterResult {
@@ -106,12 +113,9 @@ export class BarterSlice extends Slice {
       oneToOne: true,
     };
     return game.pipeline.coinAction(async (): Promise<BarterResult> => {
-      const epoch = game.epoch;
-      const out = await postWorld(game, "/actions/barter", body);
-      if (out.kind === "network") game.setOnline(false);
+      const out = await postWorld(game, "/actions/barter", body, { online: "both" });
       if (out.kind !== "reply" || out.body === null) return { error: kServerUnreachableText };
-      await adoptCoins(game, out.body);
-      if (!game.isCurrent(epoch)) return { error: kServerUnreachableText };
+      if (!(await adoptCoinsStillCurrent(game, out.body))) return { error: kServerUnreachableText };
       if (out.status !== 200) return { error: errorOr(out.body, "تعدیل منابع ناموفق بود") };
       applyReplyState(game, out.body);
       return { error: null };

@@ -8,9 +8,8 @@
 import { ClanChatSummary, ClanMessage, clanShareLine } from "../../models/clan_message";
 import { isMap, type JsonMap, lenInt } from "../../utils/json";
 import type { GameService } from "./game_service";
-import { kOfflineText, kServerUnreachableText } from "./pipeline";
+import { errorOr, kOfflineText, kServerUnreachableText, postWorld } from "./pipeline";
 import { Slice } from "./slice";
-import { errorOr, postAwaited } from "./social";
 
 const kForwardPages = 8;
 const kBackPasses = 6;
@@ -388,9 +387,9 @@ export class ClanChat extends Slice {
     }
     if (replyTo !== null && replyTo.id > 0) body.replyToId = replyTo.id;
 
-    const r = await postAwaited(game, "/actions/clan-chat-send", body);
+    const r = await postWorld(game, "/actions/clan-chat-send", body, { online: "both" });
     if (r.kind === "stale") return null;
-    if (r.kind === "answer" && r.body !== null) {
+    if (r.kind === "reply" && r.body !== null) {
       if (r.status === 200) {
         let stored: ClanMessage | null = null;
         try {

@@ -8,10 +8,9 @@ import { ClanTreasury } from "../../models/persepolis";
 import { ClanCastlesBoard } from "../../models/province_castle";
 import { isMap, type JsonMap, lenInt } from "../../utils/json";
 import type { GameService } from "./game_service";
-import { kOfflineText, parseBody } from "./pipeline";
+import { errorOr, kOfflineText, parseBody, postWorld } from "./pipeline";
 import type { TimerHandle } from "./ports";
 import { Slice } from "./slice";
-import { errorOr } from "./social";
 
 const kNoLinkText = "ارتباط با سرور برقرار نشد";
 const kServerErrorText = "خطای سرور — دوباره تلاش کنید";
@@ -69,21 +68,11 @@ export class ClanBoards extends Slice {
   async _clanResearchPost(path: string, body: JsonMap): Promise<ResearchPost> {
     const game = this.game;
     if (!game.online) return { reply: null, error: kOfflineText };
-    const epoch = game.epoch;
-    let status: number;
-    let text: string;
-    try {
-      ({ status, body: text } = await game.http.post(path, body, true));
-    } catch {
-      if (!game.isCurrent(epoch)) return { reply: null, error: null };
-      game.setOnline(false);
-      return { reply: null, error: kNoLinkText };
-    }
-    if (!game.isCurrent(epoch)) return { reply: null, error: null };
-    game.setOnline(true);
-    const decoded = parseBody(text);
-    if (status === 200) return { reply: decoded ?? {}, error: null };
-    return { reply: null, error: errorOr(decoded, kServerErrorText) };
+    const out = await postWorld(game, path, body, { online: "both" });
+    if (out.kind === "stale") return { reply: null, error: null };
+    if (out.kind === "network") return { reply: null, error: kNoLinkText };
+    if (out.status === 200) return { reply: out.body ?? {}, error: null };
+    return { reply: null, error: errorOr(out.body, kServerErrorText) };
   }
 
   _adoptClanResearchReply(reply: JsonMap): void {

@@ -8,11 +8,11 @@ import { Clan, type ClanInit, type ClanRank, kClanLeaderTier } from "../../model
 import type { Message } from "../../models/message";
 import { asMap } from "../../utils/json";
 import { isValidClanName, isValidClanTag, normalizePersianName } from "../../utils/persian_text";
+import { postTakingState } from "./direct_calls";
 import type { GameService } from "./game_service";
-import { kOfflineText, parseBody } from "./pipeline";
+import { errorOr, kOfflineText, parseBody, postWorld } from "./pipeline";
 import { reconcileFetchedClans } from "./pull";
 import { Slice } from "./slice";
-import { applyReplyState, errorOr, postAwaited } from "./social";
 
 const kUpdateClan = "/actions/update-clan";
 const kError = "خطا";
@@ -414,12 +414,17 @@ export class ClanMembership extends Slice {
     const target = name.trim();
     if (target === "") return "نام بازیکن را وارد کنید";
     if (target === this.game.state?.playerName) return "نمیتوانید خودتان را دعوت کنید";
-    return this.postApplying("/actions/invite-clan", { targetUsername: target }, "خطا در ارسال دعوتنامه");
+    return postTakingState(
+      this.game,
+      "/actions/invite-clan",
+      { targetUsername: target },
+      "خطا در ارسال دعوتنامه",
+    );
   }
 
   respondChatClanInvite(messageId: string, accept: boolean): Promise<string | null> {
     if (!this.game.online) return Promise.resolve(kOfflineText);
-    return this.postApplying("/actions/respond-clan-invite", { messageId, accept }, kError);
+    return postTakingState(this.game, "/actions/respond-clan-invite", { messageId, accept }, kError);
   }
 
   async broadcastClanMessage(text: string): Promise<string | null> {
@@ -427,26 +432,10 @@ export class ClanMembership extends Slice {
     if (!this.clanCan(16)) return "شما اجازهٔ ارسال پیام همگانی را ندارید";
     const line = text.trim();
     if (line === "") return "متن پیام خالی است";
-    const r = await postAwaited(this.game, "/actions/clan-broadcast", { text: line });
+    const r = await postWorld(this.game, "/actions/clan-broadcast", { text: line }, { online: "both" });
     if (r.kind === "stale") return null;
     if (r.kind === "network") return kOfflineText;
     return r.status === 200 ? null : errorOr(r.body, "خطا در ارسال پیام");
-  }
-
-  /** A 200 applies the reply's state; a 200 that cannot be read counts as no connection. */
-  private async postApplying(
-    path: string,
-    body: Record<string, unknown>,
-    fallback: string,
-  ): Promise<string | null> {
-    const r = await postAwaited(this.game, path, body);
-    if (r.kind === "stale") return null;
-    if (r.kind === "answer") {
-      if (r.status !== 200) return errorOr(r.body, fallback);
-      if (r.body !== null && applyReplyState(this.game, r.body)) return null;
-    }
-    this.game.setOnline(false);
-    return kOfflineText;
   }
 
   // ---- helpers ----

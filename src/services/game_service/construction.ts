@@ -20,9 +20,16 @@ import { BuildingSlot, ConstructionJob, type ResourceField, type Village } from 
 import type { GameDateTime } from "../../utils/date_time";
 import { faTimeLeft } from "../../utils/time_left";
 import { fieldBuildingType, ProductionService } from "../production_service";
-import { adoptCoins, applyReplyState, errorOr, intOrNull, kNotReadyText, postWorld } from "./direct_calls";
+import { intOrNull, kNotReadyText } from "./direct_calls";
 import type { GameService } from "./game_service";
-import { kOfflineText, kServerUnreachableText } from "./pipeline";
+import {
+  adoptCoins,
+  applyReplyState,
+  errorOr,
+  kOfflineText,
+  kServerUnreachableText,
+  postWorld,
+} from "./pipeline";
 import { Slice } from "./slice";
 
 const kDayMs = 86_400_000;
@@ -470,7 +477,12 @@ export class ConstructionSlice extends Slice {
       if (village === undefined) return failed(kNotReadyText);
       return game.pipeline.coinAction(async () => {
         const epoch = game.epoch;
-        const out = await postWorld(game, "/actions/instant-finish-construction", { villageId: village.id });
+        const out = await postWorld(
+          game,
+          "/actions/instant-finish-construction",
+          { villageId: village.id },
+          { online: "answer" },
+        );
         if (out.kind !== "reply" || out.body === null) return failed(kServerUnreachableText);
         const coins = await adoptCoins(game, out.body);
         if (!game.isCurrent(epoch)) return failed(kServerUnreachableText);

@@ -5,9 +5,8 @@
 import { ClanPolicy, ClanRelation } from "../../models/clan";
 import { asMap, type JsonMap, lenInt } from "../../utils/json";
 import type { GameService } from "./game_service";
-import { kOfflineText, parseBody } from "./pipeline";
+import { errorOr, kOfflineText, parseBody, postWorld } from "./pipeline";
 import { Slice } from "./slice";
-import { errorOr, postAwaited } from "./social";
 
 export interface ClanPolicyArgs {
   target?: string;
@@ -83,9 +82,9 @@ export class ClanDiplomacy extends Slice {
     if (args.target !== undefined) body.target = args.target.trim();
     if (args.policyId !== undefined) body.policyId = args.policyId;
     if (args.accept !== undefined) body.accept = args.accept;
-    const r = await postAwaited(game, "/actions/clan-policy", body);
+    const r = await postWorld(game, "/actions/clan-policy", body, { online: "both" });
     if (r.kind === "stale") return null;
-    if (r.kind === "answer") {
+    if (r.kind === "reply") {
       if (r.status !== 200) return errorOr(r.body, "خطا");
       if (r.body !== null) {
         let policies: ClanPolicy[] | null = null;

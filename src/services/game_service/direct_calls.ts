@@ -1,76 +1,73 @@
-// Small request helpers shared by the economy and account slices. The actions here read the reply
-// before they look at its status (coins first, then the state), and each decides for itself what
-// a failure does to the online flag, so they take the raw outcome rather than the pipeline's
-// ready-made direct shape.
+// Small helpers of the slices' requests outside the chain: the reads and account calls over the
+// core's one way of sending, and the reply readers that several slices share.
 
 import type { JsonMap } from "../../utils/json";
 import type { GameService } from "./game_service";
-import { parseBody } from "./pipeline";
-import type { HttpReply } from "./ports";
-
-export type CallOutcome =
-  /** The server answered; `body` is null when it is not a JSON object. */
-  | { kind: "reply"; status: number; body: JsonMap | null }
-  /** No answer: network failure or time-out. */
-  | { kind: "network" }
-  /** The world was left before the answer; nothing may be applied. */
-  | { kind: "stale" };
+import {
+  adoptCoins,
+  applyReplyState,
+  type CallOutcome,
+  callServer,
+  errorOr,
+  kOfflineText,
+  kServerUnreachableText,
+  postWorld,
+} from "./pipeline";
 
 /** Text used when an action needs the state and there is none. */
 export const kNotReadyText = "وضعیت بازی آماده نیست";
 
-async function call(game: GameService, send: () => Promise<HttpReply>): Promise<CallOutcome> {
-  const epoch = game.epoch;
-  let raw: HttpReply;
-  try {
-    raw = await send();
-  } catch {
-    return game.isCurrent(epoch) ? { kind: "network" } : { kind: "stale" };
-  }
-  if (!game.isCurrent(epoch)) return { kind: "stale" };
-  return { kind: "reply", status: raw.status, body: parseBody(raw.body) };
-}
-
-/** POST with the world token; any answer marks the client online. */
-export async function postWorld(game: GameService, path: string, body: JsonMap): Promise<CallOutcome> {
-  const out = await call(game, () => game.http.post(path, body, true));
-  if (out.kind === "reply") game.setOnline(true);
-  return out;
-}
-
 /** GET with the world token; reads leave the online flag alone. */
 export function getWorld(game: GameService, path: string): Promise<CallOutcome> {
-  return call(game, () => game.http.get(path));
+  return callServer(game, () => game.http.get(path), { online: "none" });
 }
 
 export function getAccount(game: GameService, path: string): Promise<CallOutcome> {
-  return call(game, () => game.http.getAccount(path));
+  return callServer(game, () => game.http.getAccount(path), { online: "none" });
 }
 
 export function postAccount(game: GameService, path: string, body: JsonMap): Promise<CallOutcome> {
-  return call(game, () => game.http.postAccount(path, body));
+  return callServer(game, () => game.http.postAccount(path, body), { online: "none" });
 }
 
-/** Applies the reply's `state` (a JSON document in a text) when it carries one. */
-export function applyReplyState(game: GameService, body: JsonMap): void {
-  if (typeof body.state !== "string") return;
-  const map = parseBody(body.state);
-  if (map !== null) game.pull.applyServerState(map);
+/**
+ * A POST whose 200 carries the state to take (text or object). A 200 that cannot be read or applied
+ * counts as no connection, as silence does; `refused` words any other status, by default the
+ * reply's error or `fallback`.
+ */
+export async function postTakingState(
+  game: GameService,
+  path: string,
+  body: JsonMap,
+  fallback: string,
+  refused: (status: number, body: JsonMap | null) => string = (_, b) => errorOr(b, fallback),
+): Promise<string | null> {
+  const r = await postWorld(game, path, body, { online: "both" });
+  if (r.kind === "stale") return null;
+  if (r.kind === "reply") {
+    if (r.status !== 200) return refused(r.status, r.body);
+    if (r.body !== null && applyReplyState(game, r.body, true)) return null;
+  }
+  game.setOnline(false);
+  return kOfflineText;
 }
 
-/** The reply's `coins` becomes the balance; returns it, or null when the reply has none. */
-export async function adoptCoins(game: GameService, body: JsonMap): Promise<number | null> {
-  const coins = body.coins;
-  if (typeof coins !== "number" || !Number.isFinite(coins)) return null;
-  const value = Math.trunc(coins);
-  await game.auth?.setCoins(value);
-  return value;
+/**
+ * Takes the state a 200 carries: null then, else the refusal's error or `failure`, or the
+ * connection text when there is no readable answer (the online flag is the request's business).
+ */
+export function takeStateReply(game: GameService, out: CallOutcome, failure: string): string | null {
+  if (out.kind !== "reply" || out.body === null) return kServerUnreachableText;
+  if (out.status !== 200) return errorOr(out.body, failure);
+  applyReplyState(game, out.body);
+  return null;
 }
 
-/** The reply's `error` when it is a non-empty text, else the fallback. */
-export function errorOr(body: JsonMap | null, fallback: string): string {
-  const e = body?.error;
-  return typeof e === "string" && e !== "" ? e : fallback;
+/** Takes the reply's coins; false when the world was left meanwhile, so nothing more may be applied. */
+export async function adoptCoinsStillCurrent(game: GameService, body: JsonMap): Promise<boolean> {
+  const epoch = game.epoch;
+  await adoptCoins(game, body);
+  return game.isCurrent(epoch);
 }
 
 /** Runs a pull-section handler on an action reply; a malformed section changes nothing. */

@@ -13,11 +13,17 @@ import { type EventPrize, EventPrizeResult } from "../../models/event_prize";
 import { LiveEventBoard } from "../../models/live_event";
 import { Poll } from "../../models/poll";
 import { isMap, type JsonMap } from "../../utils/json";
-import { adoptCoins, applyReplyState, errorOr, getWorld, kNotReadyText } from "./direct_calls";
+import { adoptCoinsStillCurrent, getWorld, kNotReadyText } from "./direct_calls";
 import type { GameService } from "./game_service";
 import type { Heroes } from "./heroes";
-import { kOfflineText, kServerUnreachableText } from "./pipeline";
-import { adoptCoinsStillCurrent, postDirect, postQuiet } from "./quiet_calls";
+import {
+  adoptCoins,
+  applyReplyState,
+  errorOr,
+  kOfflineText,
+  kServerUnreachableText,
+  postWorld,
+} from "./pipeline";
 import type { Rituals } from "./rituals";
 import { kNeedHeroText } from "./rituals";
 import { Slice } from "./slice";
@@ -149,7 +155,7 @@ export class Events extends Slice {
     return game.pipeline.coinAction(async (): Promise<string | null> => {
       if (!game.online) return kOfflineText;
       game.sound.play("reward");
-      const out = await postQuiet(game, "/actions/events/claim", { kind, index });
+      const out = await postWorld(game, "/actions/events/claim", { kind, index }, { online: "none" });
       if (out.kind !== "reply" || out.body === null) return kServerUnreachableText;
       if (out.status !== 200) {
         await adoptCoins(game, out.body);
@@ -204,7 +210,7 @@ export class Events extends Slice {
       const blocked = this.eventPrizeBlockReason(this.eventPrizeById(id));
       if (blocked !== null) return blocked;
       game.sound.play("reward");
-      const out = await postQuiet(game, "/actions/prize-collect", { id });
+      const out = await postWorld(game, "/actions/prize-collect", { id }, { online: "none" });
       if (out.kind !== "reply" || out.body === null) return kServerUnreachableText;
       const body = out.body;
       if (out.status !== 200) {
@@ -300,12 +306,13 @@ export class Events extends Slice {
   async votePoll(pollId: string, choice: number): Promise<string | null> {
     const game = this.game;
     if (!game.online) return kOfflineText;
-    const out = await postDirect(game, "/actions/poll-vote", { pollId, choice });
-    if (out.kind === "stale") return kServerUnreachableText;
-    if (out.kind === "network" || out.body === null) {
-      game.setOnline(false);
-      return kServerUnreachableText;
-    }
+    const out = await postWorld(
+      game,
+      "/actions/poll-vote",
+      { pollId, choice },
+      { online: "both", unreadable: "any" },
+    );
+    if (out.kind !== "reply" || out.body === null) return kServerUnreachableText;
     if (out.status !== 200) return errorOr(out.body, "ثبت رأی ناموفق بود");
     const poll = readPoll(out.body.poll);
     if (poll === null) return null;

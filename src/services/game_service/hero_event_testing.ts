@@ -5,7 +5,7 @@ import { Events } from "./events";
 import { HeroMarket } from "./hero_market";
 import { Heroes } from "./heroes";
 import { Rituals } from "./rituals";
-import { createTestGame, FakeAuth, flush, pullWithState, type TestGame, testStateMap } from "./testing";
+import { createTestGame, enterWorld, FakeAuth, flush, type TestGame, testStateMap } from "./testing";
 
 export interface HeroEventGame extends TestGame {
   auth: FakeAuth;
@@ -38,12 +38,7 @@ export async function heroEventGame(w: HeroEventWorld = {}): Promise<HeroEventGa
   const rituals = new Rituals(t.game, heroes);
   const events = new Events(t.game, heroes, rituals);
   const map = { ...testStateMap(), ...(w.state ?? {}) };
-  t.http.on(
-    "GET",
-    "/game",
-    pullWithState(map, { features: w.features ?? { hero: true }, ...(w.pull ?? {}) }),
-  );
-  await t.game.initialize("ali");
+  await enterWorld(t, map, "ali", { features: w.features ?? { hero: true }, ...(w.pull ?? {}) });
   await flush();
   t.http.calls.length = 0;
   t.sound.played.length = 0;

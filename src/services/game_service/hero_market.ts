@@ -9,10 +9,16 @@ import { heroItemSellEach } from "../../config/game_constants";
 import { type HeroType, heroTypeName } from "../../config/hero_data";
 import { HeroMarketBoard } from "../../models/hero_listing";
 import { isMap, type JsonMap } from "../../utils/json";
-import { adoptCoins, applyReplyState, errorOr, getWorld, intOrNull } from "./direct_calls";
+import { adoptCoinsStillCurrent, getWorld, intOrNull, takeStateReply } from "./direct_calls";
 import type { GameService } from "./game_service";
-import { kOfflineText, kServerUnreachableText } from "./pipeline";
-import { adoptCoinsStillCurrent, postDirect } from "./quiet_calls";
+import {
+  adoptCoins,
+  applyReplyState,
+  errorOr,
+  kOfflineText,
+  kServerUnreachableText,
+  postWorld,
+} from "./pipeline";
 import { Slice } from "./slice";
 
 export const kHeroMarketMinPopCode = "HERO_MARKET_MIN_POP";
@@ -126,7 +132,12 @@ export class HeroMarket extends Slice {
     const game = this.game;
     if (!game.online) return { each: null, error: kOfflineText };
     const villageId = game.state?.village.id ?? null;
-    const out = await postDirect(game, "/actions/hero-sell-item", { itemId, qty, villageId });
+    const out = await postWorld(
+      game,
+      "/actions/hero-sell-item",
+      { itemId, qty, villageId },
+      { online: "both" },
+    );
     if (out.kind !== "reply" || out.body === null) return { each: null, error: kServerUnreachableText };
     if (out.status !== 200) return { each: null, error: errorOr(out.body, "فروش ناموفق بود") };
     applyReplyState(game, out.body);
@@ -146,7 +157,7 @@ export class HeroMarket extends Slice {
     const game = this.game;
     return game.pipeline.coinAction(async (): Promise<HeroCoinResult> => {
       if (!game.online) return { cost: null, error: kOfflineText };
-      const out = await postDirect(game, path, body);
+      const out = await postWorld(game, path, body, { online: "both" });
       if (out.kind !== "reply" || out.body === null) return { cost: null, error: kServerUnreachableText };
       if (!(await adoptCoinsStillCurrent(game, out.body)))
         return { cost: null, error: kServerUnreachableText };
@@ -207,18 +218,14 @@ export class HeroMarket extends Slice {
   private async heroMarketWrite(path: string, body: JsonMap, failure: string): Promise<string | null> {
     const game = this.game;
     if (!game.online) return kOfflineText;
-    const out = await postDirect(game, path, body);
-    if (out.kind !== "reply" || out.body === null) return kServerUnreachableText;
-    if (out.status !== 200) return errorOr(out.body, failure);
-    applyReplyState(game, out.body);
-    return null;
+    return takeStateReply(game, await postWorld(game, path, body, { online: "both" }), failure);
   }
 
   buyHeroListing(id: string): Promise<HeroListingBuyResult> {
     const game = this.game;
     return game.pipeline.coinAction(async (): Promise<HeroListingBuyResult> => {
       if (!game.online) return { error: kOfflineText, price: null };
-      const out = await postDirect(game, "/actions/hero-market-buy", { id });
+      const out = await postWorld(game, "/actions/hero-market-buy", { id }, { online: "both" });
       if (out.kind !== "reply" || out.body === null) return { error: kServerUnreachableText, price: null };
       if (!(await adoptCoinsStillCurrent(game, out.body)))
         return { error: kServerUnreachableText, price: null };
@@ -233,7 +240,7 @@ export class HeroMarket extends Slice {
     const game = this.game;
     return game.pipeline.coinAction(async (): Promise<HeroBidResult> => {
       if (!game.online) return failedBid(kOfflineText);
-      const out = await postDirect(game, "/actions/hero-market-bid", { id, amount });
+      const out = await postWorld(game, "/actions/hero-market-bid", { id, amount }, { online: "both" });
       if (out.kind !== "reply" || out.body === null) return failedBid(kServerUnreachableText);
       const b = out.body;
       await adoptCoins(game, b);

@@ -8,10 +8,9 @@
 import { heroDefById, heroItemById, kHeroSlots } from "../../config/hero_data";
 import type { GameState } from "../../models/game_state";
 import { HeroItemStack, PlayerHero, type PlayerHeroInit } from "../../models/player_hero";
-import { applyReplyState, errorOr, intOrNull, kNotReadyText } from "./direct_calls";
+import { intOrNull, kNotReadyText, takeStateReply } from "./direct_calls";
 import type { GameService } from "./game_service";
-import { kOfflineText, kServerUnreachableText } from "./pipeline";
-import { postDirect } from "./quiet_calls";
+import { applyReplyState, errorOr, kOfflineText, kServerUnreachableText, postWorld } from "./pipeline";
 import { Slice } from "./slice";
 
 export const kHeroNotFoundText = "پهلوان یافت نشد";
@@ -214,7 +213,7 @@ export class Heroes extends Slice {
     if (blocked !== null) return fail(blocked);
     // A post queued just before (the usual way to send a hero out) must reach the server first.
     await game.pipeline.enqueue(() => undefined);
-    const out = await postDirect(game, "/actions/hero-adventure", { heroId, tier });
+    const out = await postWorld(game, "/actions/hero-adventure", { heroId, tier }, { online: "both" });
     if (out.kind !== "reply" || out.body === null) return fail(kServerUnreachableText);
     if (out.status !== 200) return fail(errorOr(out.body, "اعزام پهلوان ناموفق بود"));
     applyReplyState(game, out.body);
@@ -225,10 +224,7 @@ export class Heroes extends Slice {
   async useHeroConsumable(heroId: string, consumableId: string): Promise<string | null> {
     const game = this.game;
     if (!game.online) return kOfflineText;
-    const out = await postDirect(game, "/actions/hero-use", { heroId, consumableId });
-    if (out.kind !== "reply" || out.body === null) return kServerUnreachableText;
-    if (out.status !== 200) return errorOr(out.body, "استفاده ناموفق بود");
-    applyReplyState(game, out.body);
-    return null;
+    const out = await postWorld(game, "/actions/hero-use", { heroId, consumableId }, { online: "both" });
+    return takeStateReply(game, out, "استفاده ناموفق بود");
   }
 }

@@ -16,9 +16,15 @@ import type { Village } from "../../models/village";
 import { asMap, isMap, type JsonMap, lenInt, lenStr, optList, textForm } from "../../utils/json";
 import type { GameService } from "./game_service";
 import { castleCovering } from "./military_links";
-import { kOfflineText, kServerUnreachableText, parseBody } from "./pipeline";
+import {
+  adoptCoins,
+  applyReplyState,
+  errorOr,
+  kOfflineText,
+  kServerUnreachableText,
+  parseBody,
+} from "./pipeline";
 import { Slice } from "./slice";
-import { applyReplyState, errorOr } from "./social";
 
 export const kDefaultFarmOwnerName = "رهاشده";
 const kBookmarkNameMax = 20;
@@ -474,12 +480,10 @@ export class MapData extends Slice {
       if (!game.isCurrent(epoch)) return { cost: null, error: null };
       game.setOnline(true);
       if (body === null) return { cost: null, error: kServerUnreachableText };
-      if (typeof body.coins === "number" && Number.isFinite(body.coins) && game.auth !== null) {
-        await game.auth.setCoins(Math.trunc(body.coins));
-        if (!game.isCurrent(epoch)) return { cost: null, error: null };
-      }
+      if ((await adoptCoins(game, body)) !== null && !game.isCurrent(epoch))
+        return { cost: null, error: null };
       if (status !== 200) return { cost: null, error: errorOr(body, "خرید جایگاه ناموفق بود") };
-      if (!applyReplyState(game, body)) return { cost: null, error: kServerUnreachableText };
+      if (!applyReplyState(game, body, true)) return { cost: null, error: kServerUnreachableText };
       return { cost: typeof body.cost === "number" ? lenInt(body.cost) : null, error: null };
     });
   }

@@ -7,10 +7,10 @@ import { ChatBan } from "../../models/chat_ban";
 import { Message } from "../../models/message";
 import { isMap, type JsonMap } from "../../utils/json";
 import { faNum } from "../../utils/persian_digits";
+import { postTakingState } from "./direct_calls";
 import type { GameService } from "./game_service";
-import { kOfflineText, parseBody } from "./pipeline";
+import { errorOr, kOfflineText, parseBody, postWorld } from "./pipeline";
 import { Slice } from "./slice";
-import { applyReplyState, errorOr, postAwaited } from "./social";
 
 /** Below this many messages the state holds them all and nothing is fetched. */
 export const kMessagePagingFrom = 600;
@@ -152,18 +152,12 @@ export class MessageStore extends Slice {
     if (line === "") return "متن پیام را وارد کنید";
     const body: JsonMap = { toUsername: to, text: line };
     if (opts.replyToId !== undefined) body.replyToId = opts.replyToId;
-    const r = await postAwaited(game, "/actions/send-message", body);
-    if (r.kind === "stale") return null;
-    if (r.kind === "answer") {
-      if (r.status === 404) return "بازیکن پیدا نشد";
-      if (r.status !== 200) {
-        this._adoptChatBanFrom(r.body);
-        return errorOr(r.body, "خطا در ارسال پیام");
-      }
-      if (r.body !== null && applyReplyState(game, r.body)) return null;
-    }
-    game.setOnline(false);
-    return kOfflineText;
+    const failure = "خطا در ارسال پیام";
+    return postTakingState(game, "/actions/send-message", body, failure, (status, b) => {
+      if (status === 404) return "بازیکن پیدا نشد";
+      this._adoptChatBanFrom(b);
+      return errorOr(b, failure);
+    });
   }
 
   // ---- deletion and read marks ----
@@ -269,14 +263,7 @@ export class MessageStore extends Slice {
     const username = name.trim();
     if (username === "") return "نام بازیکن را وارد کنید";
     if (username === game.state?.playerName) return "نمیتوانید خودتان را مسدود کنید";
-    const r = await postAwaited(game, path, { username });
-    if (r.kind === "stale") return null;
-    if (r.kind === "answer") {
-      if (r.status !== 200) return errorOr(r.body, fallback);
-      if (r.body !== null && applyReplyState(game, r.body)) return null;
-    }
-    game.setOnline(false);
-    return kOfflineText;
+    return postTakingState(game, path, { username }, fallback);
   }
 
   isBlocked(name: string): boolean {
@@ -295,7 +282,12 @@ export class MessageStore extends Slice {
     if (who === "") return "بازیکن موردنظر مشخص نیست";
     if (why === "") return "دلیل گزارش را بنویسید";
     if (who === game.state?.playerName) return "نمیتوانید خودتان را گزارش کنید";
-    const r = await postAwaited(game, "/actions/report-player", { targetUsername: who, reason: why });
+    const r = await postWorld(
+      game,
+      "/actions/report-player",
+      { targetUsername: who, reason: why },
+      { online: "both" },
+    );
     if (r.kind === "stale") return null;
     if (r.kind === "network") return kOfflineText;
     return r.status === 200 ? null : errorOr(r.body, "خطا در ارسال گزارش");

@@ -6,8 +6,8 @@
 
 import { Resources } from "../../models/resources";
 import { isMap, type JsonMap, lenInt, reqStr, reqTruncInt, roundHalfAway } from "../../utils/json";
-import { applyReplyState, errorOr, getWorld, kNotReadyText, postWorld } from "./direct_calls";
-import { kOfflineText } from "./pipeline";
+import { getWorld, kNotReadyText } from "./direct_calls";
+import { applyReplyState, errorOr, kOfflineText, postWorld } from "./pipeline";
 import { Slice } from "./slice";
 
 export class OpenMarketOffer {
@@ -103,12 +103,8 @@ export class OpenMarketSlice extends Slice {
 
   async _marketOfferCall(path: string, body: JsonMap): Promise<string | null> {
     const game = this.game;
-    const out = await postWorld(game, path, body);
-    if (out.kind === "stale") return kOfflineText;
-    if (out.kind === "network" || (out.status === 200 && out.body === null)) {
-      game.setOnline(false);
-      return kOfflineText;
-    }
+    const out = await postWorld(game, path, body, { online: "both", unreadable: "200" });
+    if (out.kind !== "reply") return kOfflineText;
     if (out.status !== 200) return errorOr(out.body, "خطا در بازار آزاد");
     applyReplyState(game, out.body!);
     return null;

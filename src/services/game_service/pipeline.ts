@@ -1,6 +1,7 @@
 // The one road of game actions to the server: a single chain so requests leave in the order the
 // player made them, the reply status handling, restoring the state taken before a refused change,
-// the end of the world session, and the direct and coin request shapes the feature slices use.
+// the end of the world session, and the requests outside the chain: one way of sending them and
+// reading their replies, with each slice choosing how an answer moves the online flag.
 
 import type { Resources } from "../../models/resources";
 import type { Village } from "../../models/village";
@@ -53,10 +54,87 @@ export function parseBody(text: string): JsonMap | null {
   }
 }
 
-/** The reply's `error` when it is a non-empty text. */
-export function replyError(body: JsonMap | null): string | null {
+/** The reply's `error` when it is a non-empty text, else `fallback`. */
+export function errorOr<F extends string | null>(body: JsonMap | null, fallback: F): string | F {
   const e = body?.error;
-  return typeof e === "string" && e !== "" ? e : null;
+  return typeof e === "string" && e !== "" ? e : fallback;
+}
+
+/** The outcome of a request outside the chain, before its status is looked at. */
+export type CallOutcome =
+  /** The server answered; `body` is null when it is not a JSON object. */
+  | { kind: "reply"; status: number; body: JsonMap | null }
+  /** No answer: network failure or time-out. */
+  | { kind: "network" }
+  /** The world was left before the answer; nothing may be applied. */
+  | { kind: "stale" };
+
+export interface CallRules {
+  /**
+   * What the outcome does to the online flag: "none" leaves it (reads, and the claims that report
+   * their own failures), "answer" marks it on any answer, "both" also clears it when none comes.
+   */
+  online: "none" | "answer" | "both";
+  /**
+   * Unreadable answers worth no more than silence, so with "both" the flag goes down again: a 200's,
+   * or any. The flag is raised first, as for every answer, so listeners see the same sequence.
+   */
+  unreadable?: "200" | "any";
+}
+
+/** Sends once and reads the reply; nothing of it is used once the world was left. */
+export async function callServer(
+  game: GameService,
+  send: () => Promise<HttpReply>,
+  rules: CallRules,
+): Promise<CallOutcome> {
+  const epoch = game.epoch;
+  let raw: HttpReply;
+  try {
+    raw = await send();
+  } catch {
+    if (!game.isCurrent(epoch)) return { kind: "stale" };
+    if (rules.online === "both") game.setOnline(false);
+    return { kind: "network" };
+  }
+  if (!game.isCurrent(epoch)) return { kind: "stale" };
+  if (rules.online !== "none") game.setOnline(true);
+  const body = parseBody(raw.body);
+  if (body === null && (rules.unreadable === "any" || (rules.unreadable === "200" && raw.status === 200))) {
+    if (rules.online === "both") game.setOnline(false);
+    return { kind: "network" };
+  }
+  return { kind: "reply", status: raw.status, body };
+}
+
+/** POST with the world token. */
+export function postWorld(
+  game: GameService,
+  path: string,
+  body: JsonMap,
+  rules: CallRules,
+): Promise<CallOutcome> {
+  return callServer(game, () => game.http.post(path, body, true), rules);
+}
+
+/**
+ * Applies a reply's `state` (the game state as JSON text; with `objectToo` an object is taken as it
+ * is). False when it is there but cannot be read or applied; true when it was applied or absent.
+ */
+export function applyReplyState(game: GameService, body: JsonMap, objectToo = false): boolean {
+  const state = body.state;
+  if (state === undefined || state === null) return true;
+  const map = typeof state === "string" ? parseBody(state) : objectToo && isMap(state) ? state : null;
+  return map !== null && game.pull.applyServerState(map);
+}
+
+/** The reply's `coins` becomes the balance; returns it, or null when the reply has none. */
+export async function adoptCoins(game: GameService, body: JsonMap | null): Promise<number | null> {
+  const coins = body?.coins;
+  if (typeof coins !== "number" || !Number.isFinite(coins)) return null;
+  const value = Math.trunc(coins);
+  await game.auth?.setCoins(value);
+  return value;
 }
 
 /** The four amounts, each floored, as a request body part. */
@@ -167,11 +245,9 @@ export class ActionPipeline {
         void game.pull.schedulePull();
         return;
       }
-      const state = parseBody(reply.body)?.state;
+      const parsed = parseBody(reply.body);
       // An unreadable reply keeps the optimistic change.
-      if (typeof state !== "string") return;
-      const map = parseBody(state);
-      if (map !== null) game.pull.applyServerState(map);
+      if (parsed !== null) applyReplyState(game, parsed);
       return;
     }
     if (status === 404) {
@@ -217,7 +293,7 @@ export class ActionPipeline {
   }
 
   showServerError(bodyText: string): void {
-    const error = replyError(parseBody(bodyText));
+    const error = errorOr(parseBody(bodyText), null);
     if (error !== null) this.game.toast.showGameError(error);
   }
 
@@ -288,35 +364,19 @@ export class ActionPipeline {
     coinAction: boolean,
   ): Promise<{ reply: DirectReply; coins: number | null }> {
     const game = this.game;
+    const out = await postWorld(game, path, body, { online: "both" });
+    if (out.kind !== "reply") return { reply: out, coins: null };
     const epoch = game.epoch;
-    let raw: HttpReply;
-    try {
-      raw = await game.http.post(path, body, true);
-    } catch {
-      if (!game.isCurrent(epoch)) return { reply: { kind: "stale" }, coins: null };
-      game.setOnline(false);
-      return { reply: { kind: "network" }, coins: null };
-    }
-    if (!game.isCurrent(epoch)) return { reply: { kind: "stale" }, coins: null };
-    game.setOnline(true);
-    const parsed = parseBody(raw.body);
-    let coins: number | null = null;
-    if (coinAction && typeof parsed?.coins === "number" && Number.isFinite(parsed.coins)) {
-      coins = Math.trunc(parsed.coins);
-      if (game.auth !== null) await game.auth.setCoins(coins);
-      if (!game.isCurrent(epoch)) return { reply: { kind: "stale" }, coins };
-    }
-    if (raw.status !== 200) {
+    const parsed = out.body;
+    const coins = coinAction ? await adoptCoins(game, parsed) : null;
+    if (coins !== null && !game.isCurrent(epoch)) return { reply: { kind: "stale" }, coins };
+    if (out.status !== 200) {
       return {
-        reply: { kind: "refused", status: raw.status, body: parsed, error: replyError(parsed) },
+        reply: { kind: "refused", status: out.status, body: parsed, error: errorOr(parsed, null) },
         coins,
       };
     }
-    const state = parsed?.state;
-    if (typeof state === "string") {
-      const map = parseBody(state);
-      if (map !== null) game.pull.applyServerState(map);
-    }
+    if (parsed !== null) applyReplyState(game, parsed);
     return { reply: { kind: "ok", body: parsed ?? {} }, coins };
   }
 }

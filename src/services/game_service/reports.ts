@@ -4,10 +4,10 @@
 
 import { BattleReport } from "../../models/battle_report";
 import { isMap, type JsonMap } from "../../utils/json";
+import { postTakingState } from "./direct_calls";
 import type { GameService } from "./game_service";
-import { kOfflineText, parseBody } from "./pipeline";
+import { errorOr, kOfflineText, parseBody, postWorld } from "./pipeline";
 import { Slice } from "./slice";
-import { applyReplyState, errorOr, postAwaited } from "./social";
 
 /** Below this many reports the state holds them all and nothing is fetched. */
 export const kReportPagingFrom = 300;
@@ -186,16 +186,10 @@ export class ReportStore extends Slice {
 
   async _sendReportPin(id: string, pinned: boolean): Promise<string | null> {
     const game = this.game;
-    const epoch = game.epoch;
-    let status: number;
-    let text: string;
-    try {
-      ({ status, body: text } = await game.http.post("/actions/pin-report", { reportId: id, pinned }, true));
-    } catch {
-      return game.isCurrent(epoch) ? "ارتباط با سرور برقرار نشد" : null;
-    }
-    if (!game.isCurrent(epoch)) return null;
-    if (status !== 200) return errorOr(parseBody(text), "سنجاق کردن گزارش انجام نشد");
+    const out = await postWorld(game, "/actions/pin-report", { reportId: id, pinned }, { online: "none" });
+    if (out.kind === "stale") return null;
+    if (out.kind === "network") return "ارتباط با سرور برقرار نشد";
+    if (out.status !== 200) return errorOr(out.body, "سنجاق کردن گزارش انجام نشد");
     for (const r of this._allReportCopies(id)) r.pinned = pinned;
     this.reportPinRevision++;
     game.notifyListeners();
@@ -278,17 +272,17 @@ export class ReportStore extends Slice {
     const name = toUsername.trim();
     if (name === "") return "نام بازیکن را وارد کنید";
     if (name === game.state?.playerName) return "نمیتوانید برای خودتان بفرستید";
-    const r = await postAwaited(game, "/actions/share-report", { toUsername: name, report, label });
-    if (r.kind === "stale") return null;
-    if (r.kind === "answer") {
-      if (r.status !== 200) {
-        game.messages._adoptChatBanFrom(r.body);
-        return errorOr(r.body, "خطا در اشتراکگذاری گزارش");
-      }
-      if (r.body !== null && applyReplyState(game, r.body)) return null;
-    }
-    game.setOnline(false);
-    return kOfflineText;
+    const failure = "خطا در اشتراکگذاری گزارش";
+    return postTakingState(
+      game,
+      "/actions/share-report",
+      { toUsername: name, report, label },
+      failure,
+      (_, b) => {
+        game.messages._adoptChatBanFrom(b);
+        return errorOr(b, failure);
+      },
+    );
   }
 
   shareReportToClan(report: JsonMap, label: string): Promise<string | null> {

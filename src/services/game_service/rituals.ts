@@ -12,18 +12,17 @@ import type { SandGlass } from "../../models/sand_glass";
 import { BindSession, Lesson, LoomPattern, TahmurasState } from "../../models/tahmuras_ritual";
 import { MovementPhase, MovementType } from "../../models/troop_movement";
 import { isMap, type JsonMap } from "../../utils/json";
+import { adoptCoinsStillCurrent, getWorld, kNotReadyText, takeStateReply } from "./direct_calls";
+import type { GameService } from "./game_service";
+import type { Heroes } from "./heroes";
 import {
   adoptCoins,
   applyReplyState,
-  type CallOutcome,
   errorOr,
-  getWorld,
-  kNotReadyText,
-} from "./direct_calls";
-import type { GameService } from "./game_service";
-import type { Heroes } from "./heroes";
-import { kOfflineText, kServerUnreachableText } from "./pipeline";
-import { adoptCoinsStillCurrent, postQuiet } from "./quiet_calls";
+  kOfflineText,
+  kServerUnreachableText,
+  postWorld,
+} from "./pipeline";
 import { Slice } from "./slice";
 
 /** Tehran is 3.5 hours ahead of UTC: the prayer day turns at 20:30 UTC. */
@@ -93,7 +92,7 @@ export class Rituals extends Slice {
   /** The reply of a ritual call that answers a record; null for every failure. */
   private async ritualReply(path: string, body: JsonMap): Promise<JsonMap | null> {
     if (!this.game.online) return null;
-    const out = await postQuiet(this.game, path, body);
+    const out = await postWorld(this.game, path, body, { online: "none" });
     return out.kind === "reply" && out.status === 200 ? out.body : null;
   }
 
@@ -142,7 +141,7 @@ export class Rituals extends Slice {
 
   private async ritualText(path: string, body: JsonMap, failure: string): Promise<string | null> {
     if (!this.game.online) return kOfflineText;
-    const out = await postQuiet(this.game, path, body);
+    const out = await postWorld(this.game, path, body, { online: "none" });
     if (out.kind !== "reply") return kServerUnreachableText;
     if (out.status === 200) return null;
     return out.body === null ? kServerUnreachableText : errorOr(out.body, failure);
@@ -168,7 +167,12 @@ export class Rituals extends Slice {
       if (!game.online) return fail(kOfflineText);
       const state = game.state;
       if (state === null) return fail(kNotReadyText);
-      const out = await postQuiet(game, "/actions/prayer/claim", { villageId: state.village.id });
+      const out = await postWorld(
+        game,
+        "/actions/prayer/claim",
+        { villageId: state.village.id },
+        { online: "none" },
+      );
       if (out.kind !== "reply" || out.body === null) return fail(kServerUnreachableText);
       const body = out.body;
       if (!(await adoptCoinsStillCurrent(game, body))) return fail(kServerUnreachableText);
@@ -242,23 +246,16 @@ export class Rituals extends Slice {
     if (!this.game.online) return kOfflineText;
     const blocked = this.sandUseBlockReason;
     if (blocked !== null) return blocked;
-    const out = await postQuiet(this.game, "/actions/sand-use", { id, hours });
-    return this.sandReply(out, "استفاده از ماسه زمان ناموفق بود");
+    const out = await postWorld(this.game, "/actions/sand-use", { id, hours }, { online: "none" });
+    return takeStateReply(this.game, out, "استفاده از ماسه زمان ناموفق بود");
   }
 
   async collectSandGlass(id: string): Promise<string | null> {
     if (!this.game.online) return kOfflineText;
     const blocked = this.sandCollectBlockReason(this.sandGlassById(id));
     if (blocked !== null) return blocked;
-    const out = await postQuiet(this.game, "/actions/sand-collect", { id });
-    return this.sandReply(out, "برداشتن ماسه زمان ناموفق بود");
-  }
-
-  private sandReply(out: CallOutcome, failure: string): string | null {
-    if (out.kind !== "reply" || out.body === null) return kServerUnreachableText;
-    if (out.status !== 200) return errorOr(out.body, failure);
-    applyReplyState(this.game, out.body);
-    return null;
+    const out = await postWorld(this.game, "/actions/sand-collect", { id }, { online: "none" });
+    return takeStateReply(this.game, out, "برداشتن ماسه زمان ناموفق بود");
   }
 
   // ---- missions ----
@@ -269,7 +266,7 @@ export class Rituals extends Slice {
     return game.pipeline.coinAction(async (): Promise<MissionResult> => {
       if (!game.online) return { error: kOfflineText, reward: null };
       game.sound.play("reward");
-      const out = await postQuiet(game, "/actions/claim-mission", { track });
+      const out = await postWorld(game, "/actions/claim-mission", { track }, { online: "none" });
       if (out.kind !== "reply" || out.body === null) return { error: kServerUnreachableText, reward: null };
       const body = out.body;
       if (out.status !== 200) {

@@ -474,13 +474,14 @@ export function pullWithState(map: JsonMap, extra: JsonMap = {}): HttpReply {
   return reply(200, { state: JSON.stringify(map), updatedMs: 500, ...extra });
 }
 
-/** Enters a world whose first pull brings `map` (cursor 500 afterwards). */
+/** Enters a world whose first pull brings `map` and the `pull` keys (cursor 500 afterwards). */
 export async function enterWorld(
   t: TestGame,
   map: JsonMap = testStateMap(),
   ownerKey = "ali",
+  pull: JsonMap = {},
 ): Promise<void> {
-  t.http.on("GET", "/game", pullWithState(map));
+  t.http.on("GET", "/game", pullWithState(map, pull));
   await t.game.initialize(ownerKey);
 }
 

@@ -11,10 +11,10 @@ import type { Resources } from "../../models/resources";
 import type { Village } from "../../models/village";
 import { isMap, type JsonMap } from "../../utils/json";
 import { fitsSpendable, wallBlockReason } from "./construction";
-import { errorOr, getWorld, intOrNull, kNotReadyText, postWorld } from "./direct_calls";
+import { getWorld, intOrNull, kNotReadyText } from "./direct_calls";
 import type { GameService } from "./game_service";
 import { availableTraders, merchantTravelSec, sendMerchantCapacity } from "./merchants";
-import { kOfflineText } from "./pipeline";
+import { errorOr, kOfflineText, postWorld } from "./pipeline";
 import { Slice } from "./slice";
 import { allVillagesOf } from "./villages";
 
@@ -115,15 +115,10 @@ function peers(game: GameService): { mapData?: MapDataPeer; diplomacy?: Diplomac
 export class TradeSlice extends Slice {
   /** To another of the player's own villages. */
   sendResources(amounts: Resources, target: Village): string | null {
-    const game = this.game;
-    const offline = game.pipeline.requireOnline();
-    if (offline !== null) return offline;
-    const state = game.state;
-    if (state === null) return kNotReadyText;
+    const blocked = this.senderRefusal(target.x, target.y);
+    if (blocked !== null) return blocked;
+    const state = this.game.state!;
     const from = state.village;
-    const wall = wallBlockReason(game, from.x, from.y, target.x, target.y);
-    if (wall !== null) return wall;
-    if (!from.hasBuilding(BuildingType.marketplace)) return "بازار ساخته نشده";
     if (target.id === from.id) return "نمیتوانید به آبادی خود ارسال کنید";
     const own = allVillagesOf(state).find((v) => v.id === target.id);
     if (own === undefined) return "آبادی هدف پیدا نشد";
@@ -143,14 +138,9 @@ export class TradeSlice extends Slice {
     opts: { targetUsername?: string | null } = {},
   ): string | null {
     const game = this.game;
-    const offline = game.pipeline.requireOnline();
-    if (offline !== null) return offline;
-    const state = game.state;
-    if (state === null) return kNotReadyText;
-    const from = state.village;
-    const wall = wallBlockReason(game, from.x, from.y, x, y);
-    if (wall !== null) return wall;
-    if (!from.hasBuilding(BuildingType.marketplace)) return "بازار ساخته نشده";
+    const blocked = this.senderRefusal(x, y);
+    if (blocked !== null) return blocked;
+    const from = game.state!.village;
     const refusal = this.loadRefusal(from, amounts);
     if (refusal !== null) return refusal;
     let name = (opts.targetUsername ?? "").trim();
@@ -161,6 +151,19 @@ export class TradeSlice extends Slice {
     if (name === "") return "بازیکن هدف شناسایی نشد؛ نقشه را دوباره باز کنید";
     this.dispatch(amounts, x, y, targetVillageId, targetVillageName, name);
     return null;
+  }
+
+  /** The connection, state, wall and marketplace rules the two sends share, in their order. */
+  private senderRefusal(x: number, y: number): string | null {
+    const game = this.game;
+    const offline = game.pipeline.requireOnline();
+    if (offline !== null) return offline;
+    const state = game.state;
+    if (state === null) return kNotReadyText;
+    const from = state.village;
+    const wall = wallBlockReason(game, from.x, from.y, x, y);
+    if (wall !== null) return wall;
+    return from.hasBuilding(BuildingType.marketplace) ? null : "بازار ساخته نشده";
   }
 
   /** The amount, merchant and stock rules the two sends share, in their order. */
@@ -231,12 +234,13 @@ export class TradeSlice extends Slice {
     if (!game.online) return findFailure(kOfflineText);
     const username = name.trim();
     if (username === "") return findFailure("نام کاربری را وارد کنید");
-    const out = await postWorld(game, "/actions/find-player", { username });
-    if (out.kind === "stale") return findFailure(kOfflineText);
-    if (out.kind === "network" || (out.status === 200 && out.body === null)) {
-      game.setOnline(false);
-      return findFailure(kOfflineText);
-    }
+    const out = await postWorld(
+      game,
+      "/actions/find-player",
+      { username },
+      { online: "both", unreadable: "200" },
+    );
+    if (out.kind !== "reply") return findFailure(kOfflineText);
     if (out.status === 404) return findFailure("بازیکنی با این نام یافت نشد");
     if (out.status !== 200) return findFailure(errorOr(out.body, "خطا در جستجو"));
     const body = out.body!;

@@ -9,8 +9,15 @@ import { type VillageSkin, villageSkinById } from "../../config/skin_data";
 import type { GameState } from "../../models/game_state";
 import type { Village } from "../../models/village";
 import type { JsonMap } from "../../utils/json";
-import { adoptCoins, adoptSection, applyReplyState, errorOr, getWorld, postWorld } from "./direct_calls";
-import { kOfflineText, kServerUnreachableText } from "./pipeline";
+import { adoptCoinsStillCurrent, adoptSection, getWorld } from "./direct_calls";
+import {
+  adoptCoins,
+  applyReplyState,
+  errorOr,
+  kOfflineText,
+  kServerUnreachableText,
+  postWorld,
+} from "./pipeline";
 import { Slice } from "./slice";
 
 /** 2100-01-01T00:00:00Z. */
@@ -76,12 +83,13 @@ export class VillagesSlice extends Slice {
   /** Moves the single village to a quarter ("ne", "se", "sw" or "nw"); the server picks the tile. */
   async teleportVillage(quarter: string): Promise<string | null> {
     const game = this.game;
-    const out = await postWorld(game, "/actions/teleport-village", { quarter });
-    if (out.kind === "stale") return kServerUnreachableText;
-    if (out.kind === "network" || (out.status === 200 && out.body === null)) {
-      game.setOnline(false);
-      return kServerUnreachableText;
-    }
+    const out = await postWorld(
+      game,
+      "/actions/teleport-village",
+      { quarter },
+      { online: "both", unreadable: "200" },
+    );
+    if (out.kind !== "reply") return kServerUnreachableText;
     if (out.status !== 200) return errorOr(out.body, kRetryText);
     const body = out.body!;
     applyReplyState(game, body);
@@ -123,12 +131,9 @@ export class VillagesSlice extends Slice {
     const game = this.game;
     if (!game.online) return kOfflineText;
     return game.pipeline.coinAction(async () => {
-      const epoch = game.epoch;
-      const out = await postWorld(game, "/actions/buy-skin", { skinId });
-      if (out.kind === "network") game.setOnline(false);
+      const out = await postWorld(game, "/actions/buy-skin", { skinId }, { online: "both" });
       if (out.kind !== "reply" || out.body === null) return kServerUnreachableText;
-      await adoptCoins(game, out.body);
-      if (!game.isCurrent(epoch)) return kServerUnreachableText;
+      if (!(await adoptCoinsStillCurrent(game, out.body))) return kServerUnreachableText;
       if (out.status === 200) {
         this._markSkinOwned(skinId);
         return null;
@@ -153,8 +158,7 @@ export class VillagesSlice extends Slice {
     const game = this.game;
     return game.pipeline.coinAction(async () => {
       const epoch = game.epoch;
-      const out = await postWorld(game, "/actions/buy-perk", { perkId });
-      if (out.kind === "network") game.setOnline(false);
+      const out = await postWorld(game, "/actions/buy-perk", { perkId }, { online: "both" });
       if (out.kind !== "reply" || out.body === null) return { coins: null, error: kServerUnreachableText };
       const coins = await adoptCoins(game, out.body);
       if (!game.isCurrent(epoch)) return { coins, error: kServerUnreachableText };
