@@ -154,6 +154,38 @@ describe("unit maps", () => {
     expect(readUnitMapLenient("junk").size).toBe(0);
   });
 
+  it("reads every key form of a unit index alike, quick forms and others", () => {
+    const v = {
+      "0": 1,
+      "9": 2,
+      "10": 3,
+      "35": 4,
+      "36": 5,
+      "99": 6,
+      "+7": 7,
+      "-0": 8,
+      "4.0": 9,
+      " 4": 10,
+      "011": 11,
+    };
+    expect([...readUnitMapLenient(v)]).toEqual([
+      [0, 8],
+      [9, 2],
+      [10, 3],
+      [35, 4],
+      [7, 7],
+      [11, 11],
+    ]);
+    for (const key of ["36", "99", "4.0", " 4", "", "a", "1a", "3a"]) {
+      expect(() => readUnitMapStrict({ [key]: 1 }, "units")).toThrow(`units: "${key}" is not a unit index`);
+    }
+    expect([...readUnitMapStrict({ "35": 1, "+7": 2, "011": 3 }, "units")]).toEqual([
+      [35, 1],
+      [7, 2],
+      [11, 3],
+    ]);
+  });
+
   it("a later key for the same unit replaces the count", () => {
     expect([...readUnitMapLenient({ "3": 1, "03": 8 })]).toEqual([[3, 8]]);
   });

@@ -510,13 +510,17 @@ export function unitTypeFromKey(key: string): UnitType | null {
 export function readUnitMapStrict(v: unknown, key: string, opts?: { truncateCounts?: boolean }): UnitMap {
   if (!isMap(v)) throw new JsonReadError(key, v == null ? "missing" : "not an object");
   const out: UnitMap = new Map();
-  for (const [k, count] of Object.entries(v)) {
-    const type = unitTypeFromKey(k);
+  const truncate = !!opts?.truncateCounts;
+  const keys = Object.keys(v);
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i]!;
+    const type = unitTypeFromCanonicalKey(k);
     if (type === null) throw new JsonReadError(key, `"${k}" is not a unit index`);
+    const count = v[k];
     if (typeof count !== "number" || !Number.isFinite(count)) {
       throw new JsonReadError(key, `count of "${k}" is not a number`);
     }
-    if (opts?.truncateCounts) out.set(type, Math.trunc(count) || 0);
+    if (truncate) out.set(type, Math.trunc(count) || 0);
     else if (Number.isInteger(count)) out.set(type, count);
     else throw new JsonReadError(key, `count of "${k}" is not an integer`);
   }
@@ -531,13 +535,38 @@ export function readUnitMapStrict(v: unknown, key: string, opts?: { truncateCoun
 export function readUnitMapLenient(v: unknown, opts?: { positiveOnly?: boolean }): UnitMap {
   const out: UnitMap = new Map();
   if (!isMap(v)) return out;
-  for (const [k, count] of Object.entries(v)) {
-    const type = unitTypeFromKey(k);
-    if (type === null || typeof count !== "number" || !Number.isFinite(count)) continue;
-    if (opts?.positiveOnly && !(count > 0)) continue;
+  const positiveOnly = !!opts?.positiveOnly;
+  // Object.keys and an index loop: a state holds thousands of these small maps, and
+  // Object.entries builds an array per entry.
+  const keys = Object.keys(v);
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i]!;
+    const count = v[k];
+    if (typeof count !== "number" || !Number.isFinite(count)) continue;
+    if (positiveOnly && !(count > 0)) continue;
+    const type = unitTypeFromCanonicalKey(k);
+    if (type === null) continue;
     out.set(type, Math.trunc(count) || 0);
   }
   return out;
+}
+
+/**
+ * unitTypeFromKey, with the keys writers make ("0".."35") read from their character codes; any
+ * other key goes to unitTypeFromKey, which also takes forms such as "+4" or "04".
+ */
+function unitTypeFromCanonicalKey(key: string): UnitType | null {
+  const a = key.charCodeAt(0) - 48;
+  if (key.length === 1) {
+    if (a >= 0 && a <= 9) return a as UnitType;
+  } else if (key.length === 2 && a >= 1 && a <= 9) {
+    const b = key.charCodeAt(1) - 48;
+    if (b >= 0 && b <= 9) {
+      const n = a * 10 + b;
+      return n < kUnitTypeCount ? (n as UnitType) : null;
+    }
+  }
+  return unitTypeFromKey(key);
 }
 
 /**

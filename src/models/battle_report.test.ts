@@ -1,7 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { HeroType } from "../config/hero_data";
 import { UnitType } from "../config/unit_data";
-import { type JsonMap, JsonReadError } from "../utils/json";
+import {
+  type JsonMap,
+  JsonReadError,
+  optBool,
+  optInt,
+  optIntOrNull,
+  optList,
+  optMap,
+  optStrOrNull,
+  reqInt,
+  reqMap,
+  reqStr,
+} from "../utils/json";
 import {
   BattleReport,
   BattleResult,
@@ -326,5 +338,79 @@ describe("TileBattle", () => {
       true,
     ]);
     expect(t.time.toIso()).toBe("1970-01-01T00:00:01.000Z");
+  });
+});
+
+describe("BattleReport reading errors", () => {
+  const thrown = (fn: () => unknown): string => {
+    try {
+      fn();
+    } catch (e) {
+      return e instanceof JsonReadError ? `${e.key} | ${e.message}` : `other: ${String(e)}`;
+    }
+    return "no error";
+  };
+  type Reader = (m: JsonMap, key: string) => unknown;
+  const wholeOrNull: Reader = (m, key) => (m[key] == null ? null : reqInt(m, key));
+  // Each key with the shared reader whose errors the report's reader gives.
+  const readers: [string, Reader][] = [
+    ["id", reqStr],
+    ["attackerName", reqStr],
+    ["attackerX", reqInt],
+    ["result", reqInt],
+    ["attackerLoss", reqMap],
+    ["read", optBool],
+    ["isDefenderReport", optBool],
+    ["isSupportReport", optBool],
+    ["supportOfName", optStrOrNull],
+    ["attackerVillageName", optStrOrNull],
+    ["defenderVillageName", optStrOrNull],
+    ["scoutedGarrison", optMap],
+    ["scoutedResources", optMap],
+    ["scoutedWallLevel", optIntOrNull],
+    ["scoutedMainLevelEffective", optIntOrNull],
+    ["inviteClanDesc", optStrOrNull],
+    ["wallInfo", optMap],
+    ["disabledBuildings", optList],
+    ["loyaltyInfo", optMap],
+    ["conquered", optBool],
+    ["conquerorAbsorbed", optInt],
+    ["defenderNpcFaction", wholeOrNull],
+    ["castleProvince", optIntOrNull],
+    ["attackerNpcFaction", optIntOrNull],
+    ["catapultNote", optStrOrNull],
+    ["bossNote", optStrOrNull],
+  ];
+  const values: unknown[] = ["x", 1.5, true, [], {}];
+
+  it.each(readers)("%s fails as its shared reader does", (key, shared) => {
+    for (const v of [...values, undefined]) {
+      const expected = thrown(() => shared({ [key]: v }, key));
+      if (expected === "no error") continue;
+      expect(
+        thrown(() => read({ [key]: v })),
+        `${key} = ${JSON.stringify(v)}`,
+      ).toBe(expected);
+    }
+  });
+
+  it("checks the keys read before the record in the same order", () => {
+    expect(thrown(() => read({ id: 5, scoutedGarrison: 1 }))).toBe(
+      "scoutedGarrison | scoutedGarrison: not an object",
+    );
+    expect(thrown(() => read({ time: 5, result: "x" }))).toBe("time | time: not a text");
+    expect(thrown(() => read({ time: undefined }))).toBe("time | time: missing");
+    expect(thrown(() => read({ disabledBuildings: {} }))).toBe(
+      "disabledBuildings | disabledBuildings: not a list",
+    );
+    expect(thrown(() => read({ scoutedWallResist: "1" }))).toBe(
+      "scoutedWallResist | scoutedWallResist: not a number",
+    );
+    expect(thrown(() => read({ attackerName: 1, defenderName: 1 }))).toBe(
+      "attackerName | attackerName: not a text",
+    );
+    expect(thrown(() => read({ type: 0, catapultNote: null, note: 3 }))).toBe("note | note: not a text");
+    expect(thrown(() => read({ type: 1, catapultNote: 3, note: 3 }))).toBe("note | note: not a text");
+    expect(thrown(() => read({ type: 1, catapultNote: 3 }))).toBe("catapultNote | catapultNote: not a text");
   });
 });

@@ -9,23 +9,26 @@ import { type HeroType, heroTypeName, kHeroTypes } from "../config/hero_data";
 import { readUnitMapLenient, type UnitMap, unitConfig, unitMapToJson } from "../config/unit_data";
 import { GameDateTime, kMaxEpochMs } from "../utils/date_time";
 import {
+  intValue,
   isMap,
   type JsonMap,
   JsonReadError,
   lenInt,
+  numValue,
   optBool,
   optInt,
   optIntOrNull,
-  optList,
   optMap,
   optStr,
   optStrOrNull,
+  orNull,
   reqBool,
   reqInt,
   reqMap,
   reqNum,
   reqStr,
   roundHalfAway,
+  strValue,
 } from "../utils/json";
 import { Resources } from "./resources";
 
@@ -67,14 +70,9 @@ function isAbsent(v: unknown): boolean {
   return v === undefined || v === null;
 }
 
-/** Absent or null gives null; otherwise any number, kept as it is. */
-function optReal(m: JsonMap, key: string): number | null {
-  return isAbsent(m[key]) ? null : reqNum(m, key);
-}
-
 /** Absent or null gives null; otherwise a whole number (a fraction fails). */
 function optWhole(m: JsonMap, key: string): number | null {
-  return isAbsent(m[key]) ? null : reqInt(m, key);
+  return orNull(m[key], key, intValue);
 }
 
 function checkEpochMs(key: string, ms: number): number {
@@ -91,6 +89,9 @@ function optRounded(m: JsonMap, key: string, def: number | null): number | null 
 function lenientUnits(m: JsonMap, key: string): UnitMap {
   return readUnitMapLenient(reqMap(m, key));
 }
+
+// Value checkers for the report reader, which reads each key once: each matches the shared
+// reader named, error texts included.
 
 // ---- part records ----
 
@@ -681,7 +682,14 @@ export class BattleReport {
 
   /** Throws a JsonReadError on a missing required key or a value of the wrong kind. */
   static fromMap(m: JsonMap): BattleReport {
-    const timeText = reqStr(m, "time");
+    // Each key is read once, by name, and handed to a value checker: most optional keys are
+    // absent, and a shared reader taking the key would look every key up twice through one
+    // overloaded lookup site. The checks, their order and their errors are those of the shared
+    // readers in utils/json.
+    const timeText = m.time;
+    if (typeof timeText !== "string") {
+      throw new JsonReadError("time", timeText == null ? "missing" : "not a text");
+    }
     const time = GameDateTime.parseIso(timeText);
     if (time === null) throw new JsonReadError("time", "not an ISO-8601 time");
     const result = reqInt(m, "result");
@@ -695,15 +703,19 @@ export class BattleReport {
     const wall = optMap(m, "wallInfo");
     const loyalty = optMap(m, "loyaltyInfo");
     let disabled: DisabledBuildingInfo[] | null = null;
-    if (!isAbsent(m.disabledBuildings)) {
-      const list = optList(m, "disabledBuildings");
-      disabled = new Array<DisabledBuildingInfo>(list.length);
-      for (let i = 0; i < list.length; i++) {
-        const e = list[i];
+    const disabledRaw = m.disabledBuildings;
+    if (!isAbsent(disabledRaw)) {
+      if (!Array.isArray(disabledRaw)) throw new JsonReadError("disabledBuildings", "not a list");
+      disabled = new Array<DisabledBuildingInfo>(disabledRaw.length);
+      for (let i = 0; i < disabledRaw.length; i++) {
+        const e: unknown = disabledRaw[i];
         if (!isMap(e)) throw new JsonReadError(`disabledBuildings[${i}]`, "not an object");
         disabled[i] = DisabledBuildingInfo.fromMap(e);
       }
     }
+    const scoutedHero = m.scoutedHero;
+    const heroAdv = m.heroAdv;
+    const catapultNote = m.catapultNote;
 
     const init: BattleReportInit = {
       id: reqStr(m, "id"),
@@ -742,8 +754,8 @@ export class BattleReport {
       scoutedSmithyLevelEffective: optIntOrNull(m, "scoutedSmithyLevelEffective"),
       scoutedMainLevel: optIntOrNull(m, "scoutedMainLevel"),
       scoutedMainLevelEffective: optIntOrNull(m, "scoutedMainLevelEffective"),
-      scoutedWallResist: optReal(m, "scoutedWallResist"),
-      scoutedHero: isMap(m.scoutedHero) ? ScoutedHero.fromMap(m.scoutedHero) : null,
+      scoutedWallResist: orNull(m.scoutedWallResist, "scoutedWallResist", numValue),
+      scoutedHero: isMap(scoutedHero) ? ScoutedHero.fromMap(scoutedHero) : null,
       inviteClanName: optStrOrNull(m, "inviteClanName"),
       inviteClanTag: optStrOrNull(m, "inviteClanTag"),
       inviteClanDesc: optStrOrNull(m, "inviteClanDesc"),
@@ -764,11 +776,14 @@ export class BattleReport {
       attackerNpcFaction: optIntOrNull(m, "attackerNpcFaction"),
       // On a plain battle the note is the catapult note.
       note: plain ? null : optStrOrNull(m, "note"),
-      catapultNote: optStrOrNull(m, plain && isAbsent(m.catapultNote) ? "note" : "catapultNote"),
+      catapultNote:
+        plain && isAbsent(catapultNote)
+          ? optStrOrNull(m, "note")
+          : orNull(catapultNote, "catapultNote", strValue),
       isBossReport: m.isBossReport === true,
       bossDamage: lenInt(m.bossDamage),
       bossNote: optStrOrNull(m, "bossNote"),
-      heroAdv: isMap(m.heroAdv) ? HeroAdventureInfo.fromMap(m.heroAdv) : null,
+      heroAdv: isMap(heroAdv) ? HeroAdventureInfo.fromMap(heroAdv) : null,
     };
     return new BattleReport(init);
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameDateTime } from "../utils/date_time";
 import { GameClock } from "../utils/game_clock";
-import { JsonReadError } from "../utils/json";
+import { type JsonMap, JsonReadError, optBool, optMap, optStr, optStrOrNull } from "../utils/json";
 import { ChatBan } from "./chat_ban";
 import { Message } from "./message";
 import { renameWaitText, UsernameChangeStatus } from "./username_change_status";
@@ -143,5 +143,49 @@ describe("UsernameChangeStatus", () => {
     const sitterText = at(0, true).blockReason!;
     expect(sitterText).toBe("جانشین نمی\u200cتواند نام کاربری حساب را تغییر دهد");
     expect([...sitterText].filter((c) => c === "\u200c")).toHaveLength(1);
+  });
+});
+
+describe("Message reading errors", () => {
+  const thrown = (fn: () => unknown): string => {
+    try {
+      fn();
+    } catch (e) {
+      return e instanceof JsonReadError ? `${e.key} | ${e.message}` : `other: ${String(e)}`;
+    }
+    return "no error";
+  };
+  const readers: [string, (m: JsonMap, key: string) => unknown][] = [
+    ["id", optStr],
+    ["fromName", optStr],
+    ["text", optStr],
+    ["read", optBool],
+    ["isSent", optBool],
+    ["replyToId", optStrOrNull],
+    ["fromAvatar", optStrOrNull],
+    ["reportData", optMap],
+    ["inviteData", optMap],
+    ["support", optBool],
+    ["prizeId", optStrOrNull],
+  ];
+
+  it.each(readers)("%s fails as its shared reader does", (key, shared) => {
+    for (const v of ["x", 1.5, true, [], {}]) {
+      const expected = thrown(() => shared({ [key]: v }, key));
+      if (expected === "no error") continue;
+      const m: JsonMap = { time: "2026-12-16T10:18:36.000Z", [key]: v };
+      expect(
+        thrown(() => Message.fromMap(m)),
+        `${key} = ${JSON.stringify(v)}`,
+      ).toBe(expected);
+    }
+  });
+
+  it("checks the keys in the writing order", () => {
+    expect(thrown(() => Message.fromMap({ time: 1, id: 1 }))).toBe("time | time: not a text");
+    expect(thrown(() => Message.fromMap({ prizeId: 1, id: 1 }))).toBe("id | id: not a text");
+    expect(thrown(() => Message.fromMap({ support: 1, reportData: 1 }))).toBe(
+      "reportData | reportData: not an object",
+    );
   });
 });

@@ -44,6 +44,13 @@ function fieldsToMs(
   return d.getTime();
 }
 
+/** Two decimal digits at `i` as a number, or -1 (past the end too: charCodeAt gives NaN there). */
+function twoDigits(text: string, i: number): number {
+  const a = text.charCodeAt(i) - 48;
+  const b = text.charCodeAt(i + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
 export class GameDateTime {
   /** Whole milliseconds since the epoch, floored. */
   readonly epochMs: number;
@@ -200,6 +207,63 @@ export class GameDateTime {
    * "Z" or a numeric zone (UTC result) or nothing (local time). Out-of-range fields carry over.
    */
   static parseIso(text: string): GameDateTime | null {
+    return GameDateTime.parseCommonIso(text) ?? GameDateTime.parseAnyIso(text);
+  }
+
+  /**
+   * The extended form that the server and toIso write (a four-digit year, dashes and colons,
+   * seconds, any fraction, "Z" or no zone), read without a regex or substrings: every state
+   * carries thousands of these. Null means "not this form", never "invalid": the full reader then
+   * decides, so this one may only accept a text that the full reader reads to the same instant.
+   */
+  private static parseCommonIso(text: string): GameDateTime | null {
+    const len = text.length;
+    if (len < 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null;
+    const century = twoDigits(text, 0);
+    const yy = twoDigits(text, 2);
+    const month = twoDigits(text, 5);
+    const day = twoDigits(text, 8);
+    if (century < 1 || yy < 0 || month < 0 || day < 0) return null;
+    const sep = text.charCodeAt(10);
+    if (sep !== 84 && sep !== 116 && sep !== 32) return null;
+    if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return null;
+    const hour = twoDigits(text, 11);
+    const minute = twoDigits(text, 14);
+    const second = twoDigits(text, 17);
+    if (hour < 0 || minute < 0 || second < 0) return null;
+    let i = 19;
+    let c = text.charCodeAt(i);
+    let fraction = 0;
+    if (c === 46 || c === 44) {
+      // Microseconds are kept; digits past the sixth are dropped, as the full reader does.
+      let kept = 0;
+      for (i++; i < len; i++) {
+        const d = text.charCodeAt(i) - 48;
+        if (d < 0 || d > 9) break;
+        if (kept < 6) {
+          fraction = fraction * 10 + d;
+          kept++;
+        }
+      }
+      if (kept === 0) return null;
+      for (; kept < 6; kept++) fraction *= 10;
+      c = text.charCodeAt(i);
+    }
+    const zoned = c === 90 || c === 122;
+    if (i + (zoned ? 1 : 0) !== len) return null;
+    const ms = Math.floor(fraction / 1000);
+    // Date.UTC matches setUTCFullYear + setUTCHours for years from 100 (the century check above),
+    // carries included, and all four-digit years are far inside the range; local time keeps the
+    // full reader's own steps so a zone's gaps and overlaps fall the same way.
+    const epoch = zoned
+      ? Date.UTC(century * 100 + yy, month - 1, day, hour, minute, second, ms)
+      : fieldsToMs(false, century * 100 + yy, month, day, hour, minute, second, ms);
+    if (!Number.isFinite(epoch) || Math.abs(epoch) > kMaxEpochMs) return null;
+    return new GameDateTime(epoch, fraction - ms * 1000, zoned);
+  }
+
+  /** The full lenient reader that parseIso documents. */
+  private static parseAnyIso(text: string): GameDateTime | null {
     const m = kIsoPattern.exec(text);
     if (!m) return null;
     const year = Number.parseInt(m[1]!, 10);

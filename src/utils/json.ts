@@ -24,88 +24,122 @@ export function asMap(v: unknown, key = "$"): JsonMap {
   return v;
 }
 
-function missing(m: JsonMap, key: string): boolean {
-  const v = m[key];
-  return v === undefined || v === null;
-}
+// ---- value readers: the checks behind the key readers, for a value already in hand ----
+// Records with many keys read each one once by name and hand the value here.
 
-// ---- strict: the key must be present with the right kind ----
-
-export function reqStr(m: JsonMap, key: string): string {
-  const v = m[key];
+/** A text; `key` names it in the error. */
+export function strValue(v: unknown, key: string): string {
   if (typeof v !== "string") throw new JsonReadError(key, v == null ? "missing" : "not a text");
   return v;
 }
 
-export function reqNum(m: JsonMap, key: string): number {
-  const v = m[key];
+export function numValue(v: unknown, key: string): number {
   if (typeof v !== "number") throw new JsonReadError(key, v == null ? "missing" : "not a number");
   return v;
 }
 
 /** A whole number; a fraction fails. */
-export function reqInt(m: JsonMap, key: string): number {
-  const v = reqNum(m, key);
-  if (!Number.isInteger(v)) throw new JsonReadError(key, "not an integer");
-  return v;
+export function intValue(v: unknown, key: string): number {
+  const n = numValue(v, key);
+  if (!Number.isInteger(n)) throw new JsonReadError(key, "not an integer");
+  return n;
 }
 
 /** Any number, truncated toward zero. */
-export function reqTruncInt(m: JsonMap, key: string): number {
-  return Math.trunc(reqNum(m, key)) || 0;
+export function truncIntValue(v: unknown, key: string): number {
+  return Math.trunc(numValue(v, key)) || 0;
 }
 
-export function reqBool(m: JsonMap, key: string): boolean {
-  const v = m[key];
+export function boolValue(v: unknown, key: string): boolean {
   if (typeof v !== "boolean") throw new JsonReadError(key, v == null ? "missing" : "not a boolean");
   return v;
 }
 
-export function reqMap(m: JsonMap, key: string): JsonMap {
-  const v = m[key];
+export function mapValue(v: unknown, key: string): JsonMap {
   if (!isMap(v)) throw new JsonReadError(key, v == null ? "missing" : "not an object");
   return v;
 }
 
-export function reqList(m: JsonMap, key: string): unknown[] {
-  const v = m[key];
+export function listValue(v: unknown, key: string): unknown[] {
   if (!Array.isArray(v)) throw new JsonReadError(key, v == null ? "missing" : "not a list");
   return v;
+}
+
+/** Absent or null gives null; otherwise `read` checks the value. */
+export function orNull<T>(v: unknown, key: string, read: (v: unknown, key: string) => T): T | null {
+  return v === undefined || v === null ? null : read(v, key);
+}
+
+// ---- strict: the key must be present with the right kind ----
+
+export function reqStr(m: JsonMap, key: string): string {
+  return strValue(m[key], key);
+}
+
+export function reqNum(m: JsonMap, key: string): number {
+  return numValue(m[key], key);
+}
+
+/** A whole number; a fraction fails. */
+export function reqInt(m: JsonMap, key: string): number {
+  return intValue(m[key], key);
+}
+
+/** Any number, truncated toward zero. */
+export function reqTruncInt(m: JsonMap, key: string): number {
+  return truncIntValue(m[key], key);
+}
+
+export function reqBool(m: JsonMap, key: string): boolean {
+  return boolValue(m[key], key);
+}
+
+export function reqMap(m: JsonMap, key: string): JsonMap {
+  return mapValue(m[key], key);
+}
+
+export function reqList(m: JsonMap, key: string): unknown[] {
+  return listValue(m[key], key);
 }
 
 // ---- optional but typed: absent or null takes the default, a wrong kind fails ----
 
 export function optStr(m: JsonMap, key: string, def = ""): string {
-  return missing(m, key) ? def : reqStr(m, key);
+  const v = m[key];
+  return v === undefined || v === null ? def : strValue(v, key);
 }
 
 export function optStrOrNull(m: JsonMap, key: string): string | null {
-  return missing(m, key) ? null : reqStr(m, key);
+  return orNull(m[key], key, strValue);
 }
 
 export function optNum(m: JsonMap, key: string, def = 0): number {
-  return missing(m, key) ? def : reqNum(m, key);
+  const v = m[key];
+  return v === undefined || v === null ? def : numValue(v, key);
 }
 
 /** Optional integer: any number is truncated toward zero. */
 export function optInt(m: JsonMap, key: string, def = 0): number {
-  return missing(m, key) ? def : reqTruncInt(m, key);
+  const v = m[key];
+  return v === undefined || v === null ? def : truncIntValue(v, key);
 }
 
 export function optIntOrNull(m: JsonMap, key: string): number | null {
-  return missing(m, key) ? null : reqTruncInt(m, key);
+  return orNull(m[key], key, truncIntValue);
 }
 
 export function optBool(m: JsonMap, key: string, def = false): boolean {
-  return missing(m, key) ? def : reqBool(m, key);
+  const v = m[key];
+  return v === undefined || v === null ? def : boolValue(v, key);
 }
 
 export function optMap(m: JsonMap, key: string): JsonMap | null {
-  return missing(m, key) ? null : reqMap(m, key);
+  return orNull(m[key], key, mapValue);
 }
 
 export function optList(m: JsonMap, key: string): unknown[] {
-  return missing(m, key) ? [] : reqList(m, key);
+  const v = m[key];
+  return v === undefined || v === null ? [] : listValue(v, key);
 }
 
 /** The objects of an optional list, each read by `read`; items of another kind are skipped. */
