@@ -168,7 +168,9 @@ function ShellPagesStack({
 }
 
 function ShellNavBar({ game, nav }: { game: GameService; nav: ShellNavigation }) {
-  useListenable(game);
+  // The bar shows only these two of the game; other changes of the service leave it alone.
+  useSelector(game, shellBadgeCount);
+  useSelector(game, shellClanAlert);
   const index = useSelector(nav.tabIndex, (n) => n.value);
   const onTap = (i: number) => {
     nav.warmTab.value = null;
@@ -236,9 +238,9 @@ function useAppLifecycle(game: GameService): void {
 }
 
 function AttackBorder({ game, settings }: { game: GameService; settings: ShellSettings | null }) {
-  useListenable(game);
+  const attacked = useSelector(game, (g) => g.state !== null && g.anyVillageUnderAttack);
   const borderOn = useSelector(settings ?? kAlwaysOn, (s) => s.attackBorder);
-  if (game.state === null || !borderOn || !game.anyVillageUnderAttack) return null;
+  if (!borderOn || !attacked) return null;
   return <PulsingBorder />;
 }
 

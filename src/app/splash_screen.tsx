@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { curves } from "../ui/curves";
 import { Icon } from "../ui/icon";
-import { useSelector, type ValueNotifier } from "../ui/notifier";
-import { useAnimation } from "../ui/use_animation";
+import { useListenable, useSelector, type ValueNotifier } from "../ui/notifier";
+import { type AnimationController, useAnimation } from "../ui/use_animation";
 import styles from "./splash_screen.module.css";
 
 export const kSplashBackground = "assets/images/auth_bg.webp";
@@ -24,7 +24,8 @@ function assetUrl(path: string): string {
 
 /** The boot's page: the title, a bar that fills to 0.88 and never further, and the stage line. */
 export function SplashScreen({ stage, error = null, onRetry = null }: SplashScreenProps) {
-  const bar = useAnimation(0);
+  // Only the bar follows the frames; the page around it is built once per state.
+  const bar = useAnimation(0, { listen: false });
   const hadError = useRef<boolean | null>(null);
   const hasError = error !== null;
 
@@ -52,19 +53,7 @@ export function SplashScreen({ stage, error = null, onRetry = null }: SplashScre
       <div className={styles.shade} />
       <div className={styles.column}>
         <h1 className={styles.title}>زرکالان</h1>
-        <div
-          className={styles.track}
-          role="progressbar"
-          aria-valuemin={0}
-          aria-valuemax={1}
-          aria-valuenow={Math.round(bar.value * 100) / 100}
-        >
-          <div
-            className={styles.fill}
-            data-progress={bar.value}
-            style={{ width: `${bar.value * 100}%`, background: hasError ? "#FF8A5C" : "#E8B840" }}
-          />
-        </div>
+        <SplashBar bar={bar} hasError={hasError} />
         {hasError ? (
           <div className={styles.failure}>
             <Icon name="wifi_off" size={32} color="#FF8A5C" />
@@ -81,6 +70,25 @@ export function SplashScreen({ stage, error = null, onRetry = null }: SplashScre
         )}
       </div>
     </main>
+  );
+}
+
+function SplashBar({ bar, hasError }: { bar: AnimationController; hasError: boolean }) {
+  useListenable(bar);
+  return (
+    <div
+      className={styles.track}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={1}
+      aria-valuenow={Math.round(bar.value * 100) / 100}
+    >
+      <div
+        className={styles.fill}
+        data-progress={bar.value}
+        style={{ width: `${bar.value * 100}%`, background: hasError ? "#FF8A5C" : "#E8B840" }}
+      />
+    </div>
   );
 }
 

@@ -131,13 +131,9 @@ export class AmbientClock extends AmbientValue {
     }
     if (this._timer === null && !this._awaitingFrame) {
       this._value = ambientTimeAt(this.s.nowMs());
-      this._hookInput();
       this._arm(TICK_MS);
     }
   }
-
-  /** A seam for input-driven wake-ups; nothing to do yet. */
-  private _hookInput(): void {}
 
   private _arm(delayMs: number): void {
     const gen = this._generation;

@@ -19,6 +19,12 @@ export interface CanvasViewProps {
   style?: CSSProperties;
 }
 
+const kFill: CSSProperties = { display: "block", width: "100%", height: "100%" };
+
+function backingScale(): number {
+  return typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+}
+
 /**
  * A canvas that fills its box, keeps its backing store at the device pixel ratio and repaints on
  * resize, on a new key or when its repaint source notifies (at most once a frame).
@@ -34,9 +40,10 @@ export function CanvasView({ paint, repaintKey, repaint, className, style }: Can
   drawRef.current = () => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const { width, height } = sizeRef.current;
+    const size = sizeRef.current;
+    const { width, height } = size;
     if (width <= 0 || height <= 0) return;
-    const dpr = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+    const dpr = backingScale();
     const bw = Math.max(1, Math.round(width * dpr));
     const bh = Math.max(1, Math.round(height * dpr));
     if (canvas.width !== bw) canvas.width = bw;
@@ -50,33 +57,48 @@ export function CanvasView({ paint, repaintKey, repaint, className, style }: Can
     if (!ctx) return;
     ctx.setTransform(bw / width, 0, 0, bh / height, 0, 0);
     ctx.clearRect(0, 0, width, height);
-    paintRef.current(ctx, { width, height });
+    // The size object is replaced on a resize, never changed, so painters may share it.
+    paintRef.current(ctx, size);
   };
 
-  const schedule = useRef(() => {
-    if (frameRef.current !== null) return;
+  // Made once: a repaint source notifying every frame allocates nothing here.
+  const scheduleRef = useRef<(() => void) | null>(null);
+  if (scheduleRef.current === null) {
     const run = () => {
       frameRef.current = null;
       drawRef.current();
     };
-    frameRef.current = typeof requestAnimationFrame === "function" ? requestAnimationFrame(run) : -1;
-    if (frameRef.current === -1) run();
-  }).current;
+    scheduleRef.current = () => {
+      if (frameRef.current !== null) return;
+      frameRef.current = typeof requestAnimationFrame === "function" ? requestAnimationFrame(run) : -1;
+      if (frameRef.current === -1) run();
+    };
+  }
+  const schedule = scheduleRef.current;
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const measure = () => {
+    /** Whether the box, or the backing store it needs, differs from what was last drawn for. */
+    const measure = (): boolean => {
       const r = canvas.getBoundingClientRect();
-      sizeRef.current = { width: r.width, height: r.height };
+      const prev = sizeRef.current;
+      const moved = r.width !== prev.width || r.height !== prev.height;
+      if (moved) sizeRef.current = { width: r.width, height: r.height };
+      const dpr = backingScale();
+      return (
+        moved ||
+        canvas.width !== Math.max(1, Math.round(r.width * dpr)) ||
+        canvas.height !== Math.max(1, Math.round(r.height * dpr))
+      );
     };
     measure();
     drawRef.current();
+    // The observer also reports the first layout, which the paint above already drew.
     const ro =
       typeof ResizeObserver === "function"
         ? new ResizeObserver(() => {
-            measure();
-            drawRef.current();
+            if (measure()) drawRef.current();
           })
         : null;
     ro?.observe(canvas);
@@ -99,8 +121,11 @@ export function CanvasView({ paint, repaintKey, repaint, className, style }: Can
     };
   }, []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the key is the trigger
+  // The first key was drawn by the layout effect already.
+  const paintedKey = useRef(repaintKey);
   useEffect(() => {
+    if (Object.is(paintedKey.current, repaintKey)) return;
+    paintedKey.current = repaintKey;
     drawRef.current();
   }, [repaintKey]);
 
@@ -120,11 +145,5 @@ export function CanvasView({ paint, repaintKey, repaint, className, style }: Can
     [],
   );
 
-  return (
-    <canvas
-      ref={canvasRef}
-      className={className}
-      style={{ display: "block", width: "100%", height: "100%", ...style }}
-    />
-  );
+  return <canvas ref={canvasRef} className={className} style={style ? { ...kFill, ...style } : kFill} />;
 }

@@ -2,9 +2,15 @@ import { createContext, type ReactNode, useContext, useSyncExternalStore } from 
 
 const QUERY = "(prefers-reduced-motion: reduce)";
 
+// The list is live, so one is kept: views asking on every render would otherwise evaluate the
+// query anew each time, and some animated ones render 30 times a second.
+let cached: { match: Window["matchMedia"]; list: MediaQueryList } | null = null;
+
 function mediaList(): MediaQueryList | null {
   if (typeof window === "undefined" || typeof window.matchMedia !== "function") return null;
-  return window.matchMedia(QUERY);
+  const match = window.matchMedia;
+  if (cached?.match !== match) cached = { match, list: window.matchMedia(QUERY) };
+  return cached.list;
 }
 
 function subscribe(cb: () => void): () => void {

@@ -126,6 +126,9 @@ function roundedBar(ctx: CanvasRenderingContext2D, x: number, y: number, w: numb
   ctx.closePath();
 }
 
+// Painted on every frame of a toast's life, so the track's colour is made once.
+const kLifeTrack = `rgba(255, 255, 255, ${Math.round((22 / 255) * 1000) / 1000})`;
+
 /** The life line: a faint track and the remaining share, anchored at the reading start. */
 export function paintLifeLine(
   ctx: CanvasRenderingContext2D,
@@ -135,7 +138,7 @@ export function paintLifeLine(
   rtl: boolean,
 ): void {
   const { width, height } = size;
-  ctx.fillStyle = `rgba(255, 255, 255, ${Math.round((22 / 255) * 1000) / 1000})`;
+  ctx.fillStyle = kLifeTrack;
   roundedBar(ctx, 0, 0, width, height);
   ctx.fill();
   const remaining = Math.min(1, Math.max(0, 1 - progress));

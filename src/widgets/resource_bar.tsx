@@ -54,6 +54,21 @@ export function ResourceBar({ game, strong = false }: ResourceBarProps) {
   );
 }
 
+// The chips are built on every tick, and their glass has only four looks: one object each keeps
+// the strings from being made again and lets the style diff stop at the reference.
+const kChipGlass: (CSSProperties | undefined)[] = [];
+
+function chipGlass(strong: boolean, full: boolean): CSSProperties {
+  const i = (strong ? 2 : 0) + (full ? 1 : 0);
+  kChipGlass[i] ??= hudGlass({
+    radius: 10,
+    strong,
+    edge: full ? kFullOrange : null,
+    edgeAlpha: full ? 0.85 : 0.5,
+  });
+  return kChipGlass[i];
+}
+
 function ResChip({ item, index, strong }: { item: ResStripItem; index: number; strong: boolean }) {
   const ref = useRef<HTMLButtonElement | null>(null);
   const full = isFull(item);
@@ -61,12 +76,7 @@ function ResChip({ item, index, strong }: { item: ResStripItem; index: number; s
   const pct = fillPct(item);
   const lock = lockFrac(item);
   const falling = item.perHour < 0;
-  const glass = hudGlass({
-    radius: 10,
-    strong,
-    edge: full ? kFullOrange : null,
-    edgeAlpha: full ? 0.85 : 0.5,
-  });
+  const glass = chipGlass(strong, full);
   return (
     <button
       ref={ref}

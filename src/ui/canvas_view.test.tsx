@@ -1,0 +1,73 @@
+import { act, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CanvasView, type Size } from "./canvas_view";
+import { ChangeNotifier } from "./notifier";
+
+let box = { width: 120, height: 40 };
+let observed: (() => void) | null = null;
+
+class FakeResizeObserver {
+  constructor(private readonly cb: () => void) {}
+  observe(): void {
+    observed = this.cb;
+  }
+  disconnect(): void {
+    observed = null;
+  }
+}
+
+beforeEach(() => {
+  box = { width: 120, height: 40 };
+  vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+  vi.stubGlobal("devicePixelRatio", 2);
+  vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => {
+    cb(0);
+    return 1;
+  });
+  vi.spyOn(HTMLCanvasElement.prototype, "getBoundingClientRect").mockImplementation(
+    () => ({ ...box, top: 0, left: 0, right: box.width, bottom: box.height, x: 0, y: 0 }) as DOMRect,
+  );
+  const ctx = { setTransform() {}, clearRect() {} } as unknown as CanvasRenderingContext2D;
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(ctx as never);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  observed = null;
+});
+
+describe("CanvasView", () => {
+  it("paints once on mount, then only for a new key, a new size or a notification", () => {
+    const sizes: Size[] = [];
+    const paint = (_: CanvasRenderingContext2D, size: Size) => void sizes.push(size);
+    const source = new ChangeNotifier();
+    const { rerender } = render(<CanvasView paint={paint} repaintKey="a" repaint={source} />);
+    expect(sizes).toEqual([{ width: 120, height: 40 }]);
+
+    // The observer's report of the first layout, and a re-render with the same key, draw nothing.
+    act(() => observed?.());
+    rerender(<CanvasView paint={paint} repaintKey="a" repaint={source} />);
+    expect(sizes).toHaveLength(1);
+
+    rerender(<CanvasView paint={paint} repaintKey="b" repaint={source} />);
+    expect(sizes).toHaveLength(2);
+    act(() => source.notifyListeners());
+    expect(sizes).toHaveLength(3);
+    // Between resizes every paint gets the same size object.
+    expect(sizes[2]).toBe(sizes[0]);
+
+    box = { width: 200, height: 40 };
+    act(() => observed?.());
+    expect(sizes).toHaveLength(4);
+    expect(sizes[3]).toEqual({ width: 200, height: 40 });
+  });
+
+  it("draws again for a new pixel density at the same size", () => {
+    const paint = vi.fn();
+    render(<CanvasView paint={paint} />);
+    expect(paint).toHaveBeenCalledTimes(1);
+    vi.stubGlobal("devicePixelRatio", 3);
+    act(() => observed?.());
+    expect(paint).toHaveBeenCalledTimes(2);
+  });
+});
