@@ -1,7 +1,7 @@
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { test as base, expect } from "@playwright/test";
-import type { QueueSpec, RecordedRequest } from "../standin/control";
+import { type QueueSpec, type RecordedRequest, type StateSpec, stateFromSpec } from "../standin/control";
 import { eventHubFor, type PushOptions } from "../standin/routes/events";
 import { createStandin, type Standin } from "../standin/server";
 
@@ -16,6 +16,12 @@ export interface StandinHandle {
   setOffline(offline: boolean): void;
   /** Pushes one event to every open event stream; resolves with how many streams got it. */
   pushEvent(name: string, data: unknown, options?: PushOptions): Promise<number>;
+  /** Sets feature flags sent beside the state (null removes one). */
+  setFeatures(features: Record<string, boolean | null>): void;
+  /** Lays values over the world's values sent beside the state (wallMs, ending, ...). */
+  setWorld(values: Record<string, unknown>): void;
+  /** Replaces the served state: a named fixture or a whole state, then top-level keys over it. */
+  setState(spec: StateSpec): void;
 }
 
 /**
@@ -41,6 +47,13 @@ export const test = base.extend<{ standin: StandinHandle }, { standinServer: Sta
           raw.control.offline = offline;
         },
         pushEvent: (name, data, options) => eventHubFor(raw.world).push(name, data, options),
+        setFeatures: (features) => raw.world.game.setFeatures(features),
+        setWorld: (values) => raw.world.game.setWorld(values),
+        setState: (spec) => {
+          const state = stateFromSpec(spec, raw.world.game.state);
+          if (typeof state === "string") throw new Error(`setState: ${state}`);
+          raw.world.game.replaceState(state);
+        },
       };
       await use(handle);
       raw.server.closeAllConnections();

@@ -53,6 +53,26 @@ describe("stand-in control path", () => {
     expect(typeof (await unknown.json()).error).toBe("string");
   });
 
+  it("switches features, world values and the state, each reaching the next pull", async () => {
+    const auth = { authorization: "Bearer t" };
+    const pull = async () => (await fetch(`${base}/api/game?since=0`, { headers: auth })).json();
+    await post("/__standin/features", { features: { tradeCap: true, hero: null } });
+    await post("/__standin/world", { values: { wallMs: 123 } });
+    const cursor = (await pull()).updatedMs as number;
+    expect((await pull()).features.tradeCap).toBe(true);
+    expect("hero" in (await pull()).features).toBe(false);
+
+    await post("/__standin/state", { fixture: "game_state.json", patch: { tutorialDone: false } });
+    const after = await pull();
+    expect(after.updatedMs).toBeGreaterThan(cursor);
+    expect(JSON.parse(after.state).tutorialDone).toBe(false);
+    for (const bad of [{ fixture: "../package.json" }, { fixture: "none.json" }, { patch: [] }]) {
+      expect((await post("/__standin/state", bad)).status).toBe(400);
+    }
+    expect(s.world.game.world.wallMs).toBe(123);
+    s.world.reset();
+  });
+
   it("plays dead while offline", async () => {
     await post("/__standin/offline", { offline: true });
     await expect(fetch(`${base}/health`)).rejects.toThrow();

@@ -1,5 +1,41 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
 import type { StandinReply, StandinRequest } from "./http_util";
 import { json } from "./http_util";
+import { fixture, type StandinWorld } from "./world";
+
+type JsonObject = Record<string, unknown>;
+
+const isObject = (v: unknown): v is JsonObject => typeof v === "object" && v !== null && !Array.isArray(v);
+
+/** Body of `POST /state`: a named fixture or a whole state, then top-level keys laid over it. */
+export interface StateSpec {
+  /** A file of standin/fixtures, such as "game_state.json". */
+  fixture?: string;
+  state?: JsonObject;
+  patch?: JsonObject;
+}
+
+/** Reads the state a `POST /state` asks for, or the reason it cannot. */
+export function stateFromSpec(spec: StateSpec, current: JsonObject): JsonObject | string {
+  let state: JsonObject = current;
+  if (spec.fixture !== undefined) {
+    if (typeof spec.fixture !== "string" || !/^[a-z0-9_]+\.json$/.test(spec.fixture))
+      return "bad fixture name";
+    if (!existsSync(resolve(import.meta.dirname, "fixtures", spec.fixture))) return "no such fixture";
+    const read = fixture(spec.fixture);
+    if (!isObject(read)) return "the fixture is not a state";
+    state = read;
+  } else if (spec.state !== undefined) {
+    if (!isObject(spec.state)) return "state must be an object";
+    state = spec.state;
+  }
+  if (spec.patch !== undefined) {
+    if (!isObject(spec.patch)) return "patch must be an object";
+    state = { ...state, ...spec.patch };
+  }
+  return state;
+}
 
 interface QueuedReply extends StandinReply {
   method: string;
@@ -85,7 +121,7 @@ export class Control {
   }
 
   /** Handles a control request (path after the control prefix). */
-  handle(req: StandinRequest, sub: string): StandinReply {
+  handle(req: StandinRequest, sub: string, world?: StandinWorld): StandinReply {
     const body = (req.json ?? {}) as Record<string, unknown>;
     switch (`${req.method} ${sub}`) {
       case "POST /queue": {
@@ -105,6 +141,25 @@ export class Control {
       case "POST /offline":
         this.offline = body.offline !== false;
         return json(200, { offline: this.offline });
+      // Feature flags sent beside the state: {"features": {"tradeCap": true, "hero": null}}.
+      case "POST /features": {
+        if (!world || !isObject(body.features)) return json(400, { error: "features must be an object" });
+        world.game.setFeatures(body.features);
+        return json(200, { features: world.game.world.features });
+      }
+      // The world's other values sent beside the state (wallMs, ending, economy...), top level.
+      case "POST /world": {
+        if (!world || !isObject(body.values)) return json(400, { error: "values must be an object" });
+        world.game.setWorld(body.values);
+        return json(200, { world: world.game.world });
+      }
+      case "POST /state": {
+        if (!world) return json(400, { error: "no world" });
+        const state = stateFromSpec(body as StateSpec, world.game.state);
+        if (typeof state === "string") return json(400, { error: state });
+        world.game.replaceState(state);
+        return json(200, { updatedMs: world.game.updatedMs });
+      }
       case "POST /reset":
         this.reset();
         return json(200, { reset: true });

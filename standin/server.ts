@@ -81,7 +81,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
       if (opts.control && req.path.startsWith(`${CONTROL_BASE}/`)) {
         const sub = req.path.slice(CONTROL_BASE.length);
         if (sub === "/reset") world.reset();
-        sendReply(res, control.handle(req, sub));
+        sendReply(res, control.handle(req, sub, world));
         return;
       }
       const isApi = req.path === "/health" || req.path.startsWith(`${API_BASE}/`);

@@ -13,6 +13,15 @@ function read<T>(name: string): T {
 
 type JsonObject = Record<string, unknown>;
 
+function mergeKeys(target: JsonObject, values: JsonObject): JsonObject {
+  const out = { ...target };
+  for (const [k, v] of Object.entries(values)) {
+    if (v === null) delete out[k];
+    else out[k] = v;
+  }
+  return out;
+}
+
 const kMapRadius = 50;
 
 /** A fixed terrain of plains with bands of desert and mountains: data for the map, no rules. */
@@ -41,6 +50,25 @@ export class StandinGame {
 
   replaceState(state: JsonObject): void {
     this.state = state;
+    this.touch();
+  }
+
+  /** Lays flags over the feature flags sent beside the state; a null flag is removed. */
+  setFeatures(features: JsonObject): void {
+    const now = this.world.features;
+    const base = typeof now === "object" && now !== null && !Array.isArray(now) ? (now as JsonObject) : {};
+    this.world = { ...this.world, features: mergeKeys(base, features) };
+    this.touch();
+  }
+
+  /** Lays values over the world values sent beside the state (wallMs, ending...); null removes one. */
+  setWorld(values: JsonObject): void {
+    this.world = mergeKeys(this.world, values);
+    this.touch();
+  }
+
+  /** Marks the pull as changed, so the next pull from any cursor gets the state and world values. */
+  touch(): void {
     this.updatedMs = Math.max(Date.now(), this.updatedMs + 1);
   }
 }
