@@ -3,17 +3,12 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { checkSource, fixSource, parseWordList } from "./zwnj";
+import { checkSource, fixSource, isCoveredFile, kTextRoots, loadWordList } from "./zwnj";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
-const kRoots = ["src", "harness", "e2e"];
-
-/** Files whose texts are rules about characters (name rules, letter forms), never texts shown. */
-export const kKeptFiles = new Set(["src/utils/persian_text.ts", "src/utils/persian_text.test.ts"]);
 
 function sourceFiles(path: string): string[] {
-  const st = statSync(path);
-  if (st.isFile()) return /\.tsx?$/.test(path) ? [path] : [];
+  if (statSync(path).isFile()) return [path];
   return readdirSync(path)
     .filter((f) => f !== "node_modules")
     .sort()
@@ -23,11 +18,11 @@ function sourceFiles(path: string): string[] {
 const args = process.argv.slice(2);
 const check = args.includes("--check");
 const paths = args.filter((a) => !a.startsWith("--"));
-const list = parseWordList(readFileSync(join(dirname(fileURLToPath(import.meta.url)), "words.txt"), "utf8"));
-const files = (paths.length > 0 ? paths : kRoots.map((r) => join(root, r)))
+const list = loadWordList();
+const files = (paths.length > 0 ? paths : kTextRoots.map((r) => join(root, r)))
   .flatMap(sourceFiles)
   .map((f) => relative(root, f).split(sep).join("/"))
-  .filter((f) => !kKeptFiles.has(f));
+  .filter(isCoveredFile);
 
 let total = 0;
 let touched = 0;

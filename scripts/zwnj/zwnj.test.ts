@@ -1,9 +1,7 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { checkSource, fixSource, markText, parseWordList, ZWNJ } from "./zwnj";
+import { checkSource, fixSource, isCoveredFile, loadWordList, markText, parseWordList, ZWNJ } from "./zwnj";
 
-const list = parseWordList(readFileSync(join(__dirname, "words.txt"), "utf8"));
+const list = loadWordList();
 const z = (s: string) => s.replaceAll("|", ZWNJ);
 
 describe("the word list", () => {
@@ -86,4 +84,15 @@ describe("checkSource and fixSource", () => {
       z(test.replace("میشود", "می|شود").replace("گزارشها", "گزارش|ها")),
     );
   });
+});
+
+it.each([
+  ["src/screens/terms_screen.tsx", true],
+  ["e2e/worlds.spec.ts", true],
+  ["harness/kit.tsx", true],
+  ["src/utils/persian_text.ts", false],
+  ["standin/fixtures/worlds.ts", false],
+  ["src/fonts.css", false],
+])("the list covers %s: %s", (path, covered) => {
+  expect(isCoveredFile(path)).toBe(covered);
 });

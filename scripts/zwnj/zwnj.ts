@@ -2,6 +2,7 @@
 // and finds texts that still hold a joined form. Only string literals, template literal text and
 // JSX text are read, never comments. Regex literals and RegExp arguments are patterns in the app
 // and left alone; in tests they match shown texts, so there they are read too.
+import { readFileSync } from "node:fs";
 import { parseSync } from "vite";
 
 export const ZWNJ = "\u200c";
@@ -62,6 +63,11 @@ export function parseWordList(text: string): WordList {
   });
   for (const k of keep) if (words.has(k)) throw new Error(`word list: "${k}" is both kept and listed`);
   return { words, phrases, keep };
+}
+
+/** The list kept beside this script. */
+export function loadWordList(): WordList {
+  return parseWordList(readFileSync(new URL("words.txt", import.meta.url), "utf8"));
 }
 
 function marks(text: string): number[] {
@@ -126,6 +132,16 @@ function isRegExpCall(n: Node): boolean {
   if (n.type !== "NewExpression" && n.type !== "CallExpression") return false;
   const callee = n.callee as Node | undefined;
   return callee?.type === "Identifier" && callee.name === "RegExp";
+}
+
+export const kTextRoots = ["src", "harness", "e2e"];
+
+/** Files whose texts are rules about characters (name rules, letter forms), never texts shown. */
+const kKeptFiles = new Set(["src/utils/persian_text.ts", "src/utils/persian_text.test.ts"]);
+
+/** Whether the list applies to a file, by its path from the project root. */
+export function isCoveredFile(path: string): boolean {
+  return /\.tsx?$/.test(path) && !kKeptFiles.has(path) && kTextRoots.some((r) => path.startsWith(`${r}/`));
 }
 
 export function isTestFile(path: string): boolean {
