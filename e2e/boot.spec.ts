@@ -105,12 +105,12 @@ test("a newer minimum version shows the forced-update page and nothing else runs
   await page.goto("/");
   const update = page.locator('[data-page="update-required"]');
   await expect(update).toBeVisible();
-  await expect(update.getByRole("heading", { name: "بهروزرسانی الزامی" })).toBeVisible();
+  await expect(update.getByRole("heading", { name: "به‌روزرسانی الزامی" })).toBeVisible();
   await expect(update.getByText("۱.۲.۰", { exact: true })).toBeVisible();
   await expect(update.getByText("۱.۳.۰", { exact: true })).toBeVisible();
   // Only the store of this build is offered.
   await expect(update.getByRole("button")).toHaveCount(1);
-  const myket = update.getByRole("button", { name: "بهروزرسانی از مایکت" });
+  const myket = update.getByRole("button", { name: "به‌روزرسانی از مایکت" });
   await expect(myket).toBeVisible();
 
   const popup = page.waitForEvent("popup");
@@ -142,10 +142,10 @@ test("an update page with no link of this store names the store instead of a but
   await page.goto("/");
   const update = page.locator('[data-page="update-required"]');
   await expect(
-    update.getByText("برای دریافت نسخهٔ جدید، «زرکالان» را در مایکت بهروزرسانی کنید."),
+    update.getByText("برای دریافت نسخهٔ جدید، «زرکالان» را در مایکت به‌روزرسانی کنید."),
   ).toBeVisible();
   await expect(update.getByRole("button")).toHaveCount(0);
-  await expect(update.getByText(/^نسخهٔ تازهای از «زرکالان» منتشر شده است/)).toBeVisible();
+  await expect(update.getByText(/^نسخهٔ تازه‌ای از «زرکالان» منتشر شده است/)).toBeVisible();
 });
 
 test("storage that throws gives the warning toast once, not again after a retry", async ({
@@ -166,9 +166,9 @@ test("storage that throws gives the warning toast once, not again after a retry"
 
   const toast = page
     .getByRole("status")
-    .filter({ hasText: "حافظهٔ مرورگر مسدود است و ورود شما ذخیره نمیشود." });
+    .filter({ hasText: "حافظهٔ مرورگر مسدود است و ورود شما ذخیره نمی‌شود." });
   await expect(toast).toBeVisible();
-  await expect(toast).toContainText("برای این سایت اجازهٔ «کوکی و دادههای سایت» را فعال کنید.");
+  await expect(toast).toContainText("برای این سایت اجازهٔ «کوکی و داده‌های سایت» را فعال کنید.");
   await expect(page.getByRole("button", { name: "تلاش مجدد" })).toBeVisible();
 
   // A tap sends the toast away.

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 
-const kTabs = ["آبادی", "نقشه", "نیروها", "گزارشها", "اتحاد", "آمار"];
+const kTabs = ["آبادی", "نقشه", "نیروها", "گزارش‌ها", "اتحاد", "آمار"];
 
 async function openShell(page: Page): Promise<void> {
   await page.goto("/harness/shell.html");

@@ -17,7 +17,7 @@ test("a returning player signs in, enters their world and lands in the game shel
   await page.locator('[data-world="w-alborz"]').click();
   const tabs = page.getByRole("navigation", { name: "پیمایش" }).getByRole("button");
   await expect(tabs).toHaveCount(6, { timeout: 15_000 });
-  for (const [i, label] of ["آبادی", "نقشه", "نیروها", "گزارشها", "اتحاد", "آمار"].entries()) {
+  for (const [i, label] of ["آبادی", "نقشه", "نیروها", "گزارش‌ها", "اتحاد", "آمار"].entries()) {
     await expect(tabs.nth(i)).toHaveAccessibleName(label);
   }
   await expect(page.getByRole("region", { name: "آبادی" })).toBeVisible();

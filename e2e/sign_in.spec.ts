@@ -120,7 +120,7 @@ test.describe("login", () => {
     await expect(banner).toContainText("رفع مسدودیت تا: ۱ ثانیه");
     await page.clock.runFor(1000);
     await expect(form.getByRole("alert")).toContainText(
-      "مسدودیت شما به پایان رسید. اکنون میتوانید وارد شوید.",
+      "مسدودیت شما به پایان رسید. اکنون می‌توانید وارد شوید.",
     );
     await expect(form.getByText("حساب شما مسدود شده است")).toHaveCount(0);
 
@@ -138,8 +138,8 @@ test.describe("registration", () => {
     standin,
   }, info) => {
     await openSignIn(page);
-    await page.getByRole("radio", { name: "ثبتنام" }).click();
-    const form = page.getByRole("form", { name: "ثبتنام" });
+    await page.getByRole("radio", { name: "ثبت‌نام" }).click();
+    const form = page.getByRole("form", { name: "ثبت‌نام" });
     await expect(form).toBeVisible();
     const go = form.getByRole("button", { name: "آغاز فرمانروایی" });
     const alert = form.getByRole("alert");
@@ -164,7 +164,7 @@ test.describe("registration", () => {
     await form.getByLabel("رمز عبور", { exact: true }).fill("aB3$xy");
     await expect(form.getByText("متوسط")).toBeVisible();
     await go.click();
-    await expect(alert).toContainText("برای ثبتنام باید شرایط استفاده را خوانده و بپذیرید");
+    await expect(alert).toContainText("برای ثبت‌نام باید شرایط استفاده را خوانده و بپذیرید");
     expect(standin.requests("/auth/register")).toHaveLength(0);
 
     // The link opens the terms and leaves the box as it was.
@@ -174,7 +174,7 @@ test.describe("registration", () => {
     await shot(page, info, "terms");
     await terms.getByRole("button", { name: "بازگشت" }).click();
     await expect(terms).toHaveCount(0);
-    const box = form.getByRole("checkbox", { name: /را میپذیرم/ });
+    const box = form.getByRole("checkbox", { name: /را می‌پذیرم/ });
     await expect(box).toHaveAttribute("aria-checked", "false");
     await expect(form.getByLabel("نام کاربری")).toHaveValue("new_hero");
 
@@ -200,8 +200,8 @@ test.describe("registration", () => {
   test("without referrals in the app configuration there is no referral field", async ({ page, standin }) => {
     standin.raw.world.appConfig = { ...standin.raw.world.appConfig, referralOnRegister: false };
     await openSignIn(page);
-    await page.getByRole("radio", { name: "ثبتنام" }).click();
-    const form = page.getByRole("form", { name: "ثبتنام" });
+    await page.getByRole("radio", { name: "ثبت‌نام" }).click();
+    const form = page.getByRole("form", { name: "ثبت‌نام" });
     await expect(form.getByLabel("رمز عبور", { exact: true })).toBeVisible();
     await expect(form.getByRole("button", { name: "کد معرف اختیاری" })).toHaveCount(0);
   });
@@ -239,7 +239,7 @@ test.describe("password reset", () => {
 
     await dialog.getByLabel("کد بازیابی").fill("12345");
     await dialog.getByRole("button", { name: "تغییر رمز عبور" }).click();
-    await expect(dialog.getByRole("alert")).toContainText("کد ۶ رقمی ارسالشده را وارد کنید");
+    await expect(dialog.getByRole("alert")).toContainText("کد ۶ رقمی ارسال‌شده را وارد کنید");
     await dialog.getByLabel("کد بازیابی").fill("۱۲۳۴۵۶");
     await expect(dialog.getByLabel("کد بازیابی")).toHaveValue("123456");
     await dialog.getByLabel("رمز عبور جدید").fill("brand-new");
@@ -339,14 +339,14 @@ test("the sign-in announcement is polled every 30 seconds and shown as text", as
   standin,
 }, info) => {
   standin.raw.world.announcements = {
-    auth: { text: "  <b>جهان تازه</b> فردا باز میشود  " },
+    auth: { text: "  <b>جهان تازه</b> فردا باز می‌شود  " },
     world: { text: "x" },
   };
   await page.clock.install({ time: kStart });
   await openSignIn(page);
   const banner = page.getByTestId("announcement-banner");
-  await expect(banner).toContainText("<b>جهان تازه</b> فردا باز میشود");
-  expect(await banner.locator("p").textContent()).toBe("<b>جهان تازه</b> فردا باز میشود");
+  await expect(banner).toContainText("<b>جهان تازه</b> فردا باز می‌شود");
+  expect(await banner.locator("p").textContent()).toBe("<b>جهان تازه</b> فردا باز می‌شود");
   await expect(banner.locator("b")).toHaveCount(0);
   await shot(page, info, "sign-in-announcement");
   await page.clock.pauseAt(new Date(kStart.getTime() + 60_000));
@@ -356,17 +356,17 @@ test("the sign-in announcement is polled every 30 seconds and shown as text", as
   standin.queue({ method: "GET", path: "/public/announcements", status: 500, body: {} });
   await page.clock.runFor(30_000);
   await expect.poll(polls).toBe(before + 1);
-  await expect(banner).toContainText("<b>جهان تازه</b> فردا باز میشود");
+  await expect(banner).toContainText("<b>جهان تازه</b> فردا باز می‌شود");
 
   standin.raw.world.announcements = { auth: { text: "   " } };
   await page.clock.runFor(30_000);
   await expect.poll(polls).toBe(before + 2);
   await expect(banner).toHaveCount(0);
 
-  standin.raw.world.announcements = { auth: { text: "سرور ساعت ۲۲ بهروزرسانی میشود." } };
+  standin.raw.world.announcements = { auth: { text: "سرور ساعت ۲۲ به‌روزرسانی می‌شود." } };
   await page.clock.runFor(29_000);
   expect(polls()).toBe(before + 2);
   await page.clock.runFor(1_000);
-  await expect(banner).toContainText("سرور ساعت ۲۲ بهروزرسانی میشود.");
+  await expect(banner).toContainText("سرور ساعت ۲۲ به‌روزرسانی می‌شود.");
   expect(standin.requests("/public/announcements").at(-1)?.headers.authorization).toBeUndefined();
 });

@@ -59,26 +59,26 @@ test.describe("world selection", () => {
       .evaluateAll((els) => els.map((e) => e.getAttribute("data-world")));
     // Same start: the one later in the server's list first; the ended world is not a live card.
     expect(order).toEqual(["mine", "soon", "full", "busy", "same", "old", "closed"]);
-    await expect(page.getByText("جهانهای شما")).toBeVisible();
-    await expect(page.getByText("جهانهای دیگر")).toBeVisible();
+    await expect(page.getByText("جهان‌های شما")).toBeVisible();
+    await expect(page.getByText("جهان‌های دیگر")).toBeVisible();
     await expect(card(page, "mine")).toContainText("ادامهٔ بازی");
     await expect(card(page, "mine")).toContainText("روز ۳۱");
     await expect(card(page, "mine")).toContainText("جهان شما");
     await expect(card(page, "soon")).toContainText("آغاز تا ۲ روز و ۱ ساعت");
-    await expect(card(page, "soon")).toContainText("بهزودی");
+    await expect(card(page, "soon")).toContainText("به‌زودی");
     await expect(card(page, "full")).toContainText("ظرفیت تکمیل");
     await expect(card(page, "full")).toContainText("تازه");
     await expect(card(page, "busy")).toContainText("جهان شلوغ");
     await expect(card(page, "old")).toContainText("آمادهٔ پیوستن");
     await expect(card(page, "closed")).toContainText("بسته شده");
-    await expect(page.getByText("نمایش جهانهای پایانیافته")).toBeVisible();
+    await expect(page.getByText("نمایش جهان‌های پایان‌یافته")).toBeVisible();
     await shot(page, info, "world-list");
 
     // The scheduled card's countdown moves with the one-second rebuild.
     await page.clock.fastForward(3_600_000);
     await expect(card(page, "soon")).toContainText("آغاز تا ۲ روز و ۰ ساعت");
 
-    await page.getByText("نمایش جهانهای پایانیافته").click();
+    await page.getByText("نمایش جهان‌های پایان‌یافته").click();
     await expect(page.getByText("تالار فاتحان")).toBeVisible();
     await expect(page.getByText("فاتح: سپهر")).toBeVisible();
     await shot(page, info, "world-hall");
@@ -211,7 +211,7 @@ test.describe("tribe selection", () => {
     await expect(page.getByText("ناحیهٔ شروع خود را روی نقشه انتخاب کنید")).toBeVisible();
     await expect(start).toHaveAttribute("aria-disabled", "true");
     await page.locator('[data-quadrant="sw"]').click();
-    await expect(page.getByText("در جنوبغرب نقشه قرار میگیرید — ۱ بازیکن در این ناحیهاند.")).toBeVisible();
+    await expect(page.getByText("در جنوب‌غرب نقشه قرار می‌گیرید — ۱ بازیکن در این ناحیه‌اند.")).toBeVisible();
     await shot(page, info, "tribes-map");
     await start.click();
     await expect.poll(() => started(standin)).toEqual({ spawnMode: "sw", tribe: 1, playerName: "demo" });
@@ -224,7 +224,7 @@ test.describe("tribe selection", () => {
     const start = page.getByRole("button", { name: "شروع با تمدن ماد" });
     await expect(start).toHaveAttribute("aria-disabled", "true");
     await page.locator('[data-quadrant="ne"]').click();
-    await expect(page.getByText("در سرزمین شمالشرق قرار میگیرید — ۱ آبادی در این سرزمین است.")).toBeVisible();
+    await expect(page.getByText("در سرزمین شمال‌شرق قرار می‌گیرید — ۱ آبادی در این سرزمین است.")).toBeVisible();
     await shot(page, info, "tribes-provinces");
     await start.click();
     await expect.poll(() => started(standin)).toEqual({ spawnMode: "ne", tribe: 1, playerName: "demo" });

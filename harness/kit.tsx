@@ -179,7 +179,7 @@ function NightButtons() {
       <Row>
         <NightCta label="خرید" compact height={36} fontSize={13} leading={<span>🪙</span>} onTap={() => {}} />
         <NightCta
-          label="لالهزار"
+          label="لاله‌زار"
           compact
           height={36}
           fontSize={14}

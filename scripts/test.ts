@@ -22,9 +22,10 @@ function run(cmd: string, args: string[], env: Record<string, string> = {}): num
   return r.status ?? 1;
 }
 
-function check(name: string, cmd: string, args: string[]): void {
+function check(name: string, ...steps: [string, string[]][]): void {
   console.log(`\n=== ${name} ===`);
-  const ok = run(cmd, args) === 0;
+  // Every step runs, so one failure does not hide the next.
+  const ok = steps.map(([cmd, args]) => run(cmd, args)).every((code) => code === 0);
   if (ok) total.passed++;
   else total.failed++;
   console.log(`${name}: ${ok ? "passed" : "FAILED"}`);
@@ -38,8 +39,8 @@ function readJson(path: string): unknown {
   }
 }
 
-check("type check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]);
-check("lint", bin("biome"), ["check", "."]);
+check("type check", [bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]]);
+check("lint", [bin("biome"), ["check", "."]], [bin("tsx"), ["scripts/zwnj/main.ts", "--check"]]);
 
 console.log("\n=== unit and component tests ===");
 const vitestOut = join(work, "vitest.json");

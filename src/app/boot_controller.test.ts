@@ -287,7 +287,7 @@ describe("loadErrorFor", () => {
   ])("an error text of %i characters is cut: %s", (n, cut) => {
     const text = "x".repeat(n);
     const shown = loadErrorFor({ toString: () => text });
-    expect(shown.startsWith("بارگذاری بازی با خطا روبهرو شد\nلطفاً دوباره تلاش کنید\n\n")).toBe(true);
+    expect(shown.startsWith("بارگذاری بازی با خطا روبه‌رو شد\nلطفاً دوباره تلاش کنید\n\n")).toBe(true);
     expect(shown.endsWith(cut ? `${"x".repeat(140)}…` : `\n${text}`)).toBe(true);
   });
 });

@@ -10,12 +10,12 @@ export const kStageConnecting = "اتصال به سرور...";
 export const kStageVersion = "بررسی نسخهٔ بازی...";
 export const kStageAccount = "بررسی حساب کاربری...";
 export const kStageGameData = "دریافت اطلاعات بازی از سرور...";
-export const kStagePreparing = "آمادهسازی بازی...";
+export const kStagePreparing = "آماده‌سازی بازی...";
 
 export const kConnectionErrorText =
   "اتصال به سرور برقرار نیست\nاتصال اینترنت خود را بررسی کنید و دوباره تلاش کنید";
 export const kStorageWarningText =
-  "حافظهٔ مرورگر مسدود است و ورود شما ذخیره نمیشود.\nبرای این سایت اجازهٔ «کوکی و دادههای سایت» را فعال کنید.";
+  "حافظهٔ مرورگر مسدود است و ورود شما ذخیره نمی‌شود.\nبرای این سایت اجازهٔ «کوکی و داده‌های سایت» را فعال کنید.";
 
 export const kMinSplashMs = 1600;
 export const kBootLimitMs = 25_000;
@@ -148,7 +148,7 @@ function stackOf(e: unknown): string {
 export function loadErrorFor(error: unknown, scrub: (t: string) => string = (t) => t): string {
   let text = scrub(textForm(error));
   if (text.length > kErrorTextMax) text = `${text.slice(0, kErrorTextMax)}…`;
-  return `بارگذاری بازی با خطا روبهرو شد\nلطفاً دوباره تلاش کنید\n\n${text}`;
+  return `بارگذاری بازی با خطا روبه‌رو شد\nلطفاً دوباره تلاش کنید\n\n${text}`;
 }
 
 export class BootController extends ChangeNotifier {

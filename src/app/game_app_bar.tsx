@@ -31,7 +31,7 @@ export const kNavTabs: readonly NavTabInfo[] = [
   { tab: NavTab.village, label: "آبادی", asset: "assets/images/nav_village.webp", icon: "home" },
   { tab: NavTab.map, label: "نقشه", asset: "assets/images/nav_map.webp", icon: "map" },
   { tab: NavTab.troops, label: "نیروها", asset: "assets/images/nav_troops.webp", icon: "groups" },
-  { tab: NavTab.reports, label: "گزارشها", asset: "assets/images/nav_reports.webp", icon: "assignment" },
+  { tab: NavTab.reports, label: "گزارش‌ها", asset: "assets/images/nav_reports.webp", icon: "assignment" },
   { tab: NavTab.clan, label: "اتحاد", asset: "assets/images/nav_clan.webp", icon: "shield" },
   { tab: NavTab.stats, label: "آمار", asset: "assets/images/nav_stats.webp", icon: "leaderboard" },
 ];

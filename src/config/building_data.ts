@@ -192,8 +192,8 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
   b({
     type: BuildingType.woodcutter,
     artNumber: 1,
-    name: "چوببری",
-    description: "چوب تولید میکند. هر سطح ارتقا، میزان تولید چوب را افزایش میدهد.",
+    name: "چوب‌بری",
+    description: "چوب تولید می‌کند. هر سطح ارتقا، میزان تولید چوب را افزایش می‌دهد.",
     maxLevel: 20,
     costs: generateCostRows(20, "field", [
       [1, 40, 100, 50, 60, 260],
@@ -209,7 +209,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     type: BuildingType.clayPit,
     artNumber: 2,
     name: "معدن گِل",
-    description: "گِل استخراج میکند. هر سطح ارتقا، میزان تولید گِل را افزایش میدهد.",
+    description: "گِل استخراج می‌کند. هر سطح ارتقا، میزان تولید گِل را افزایش می‌دهد.",
     maxLevel: 20,
     costs: generateCostRows(20, "field", [
       [1, 80, 40, 80, 50, 220],
@@ -224,7 +224,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     type: BuildingType.ironMine,
     artNumber: 3,
     name: "معدن آهن",
-    description: "آهن استخراج میکند. هر سطح ارتقا، میزان تولید آهن را افزایش میدهد.",
+    description: "آهن استخراج می‌کند. هر سطح ارتقا، میزان تولید آهن را افزایش می‌دهد.",
     maxLevel: 20,
     costs: generateCostRows(20, "field", [
       [1, 100, 80, 30, 60, 450],
@@ -240,7 +240,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     artNumber: 4,
     name: "مزرعه گندم",
     description:
-      "گندم تولید میکند. غذای نیروهای نظامی را تأمین میکند. مصرف گندم بیشتر از تولید باعث کاهش جمعیت میشود.",
+      "گندم تولید می‌کند. غذای نیروهای نظامی را تأمین می‌کند. مصرف گندم بیشتر از تولید باعث کاهش جمعیت می‌شود.",
     maxLevel: 20,
     costs: generateCostRows(20, "field", [
       [1, 70, 90, 70, 20, 150],
@@ -254,9 +254,9 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
   b({
     type: BuildingType.sawmill,
     artNumber: 5,
-    name: "ارهخانه",
+    name: "اره‌خانه",
     description:
-      "تولید چوب تمام چوببریها را تا 25٪ (برای پارس تا 35٪) افزایش میدهد. به ساختمان اصلی سطح 5 و چوببری سطح 10 نیاز دارد.",
+      "تولید چوب تمام چوب‌بری‌ها را تا 25٪ (برای پارس تا 35٪) افزایش می‌دهد. به ساختمان اصلی سطح 5 و چوب‌بری سطح 10 نیاز دارد.",
     maxLevel: 5,
     costs: generateCostRows(5, "bonus", [
       [1, 520, 380, 290, 90, 3000],
@@ -275,7 +275,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     artNumber: 6,
     name: "آجرپزخانه",
     description:
-      "تولید گِل تمام معادن گِل را تا 25٪ (برای پارس تا 35٪) افزایش میدهد. به ساختمان اصلی سطح 5 و معدن گِل سطح 10 نیاز دارد.",
+      "تولید گِل تمام معادن گِل را تا 25٪ (برای پارس تا 35٪) افزایش می‌دهد. به ساختمان اصلی سطح 5 و معدن گِل سطح 10 نیاز دارد.",
     maxLevel: 5,
     costs: generateCostRows(5, "bonus", [
       [1, 440, 480, 320, 50, 2240],
@@ -292,9 +292,9 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
   b({
     type: BuildingType.ironFoundry,
     artNumber: 7,
-    name: "ذوبآهن",
+    name: "ذوب‌آهن",
     description:
-      "تولید آهن تمام معادن آهن را تا 25٪ (برای پارس تا 35٪) افزایش میدهد. به ساختمان اصلی سطح 5 و معدن آهن سطح 10 نیاز دارد.",
+      "تولید آهن تمام معادن آهن را تا 25٪ (برای پارس تا 35٪) افزایش می‌دهد. به ساختمان اصلی سطح 5 و معدن آهن سطح 10 نیاز دارد.",
     maxLevel: 5,
     costs: generateCostRows(5, "bonus", [
       [1, 200, 450, 510, 120, 4080],
@@ -313,7 +313,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     artNumber: 8,
     name: "آسیاب گندم",
     description:
-      "تولید گندم تمام مزارع را تا 25٪ (برای پارس تا 30٪) افزایش میدهد. به مزرعه گندم سطح 5 نیاز دارد.",
+      "تولید گندم تمام مزارع را تا 25٪ (برای پارس تا 30٪) افزایش می‌دهد. به مزرعه گندم سطح 5 نیاز دارد.",
     maxLevel: 5,
     costs: generateCostRows(5, "bonus", [
       [1, 500, 440, 380, 1240, 1840],
@@ -329,7 +329,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     artNumber: 9,
     name: "نانوایی",
     description:
-      "تولید گندم را بیشتر افزایش میدهد. در کنار آسیاب میتوان تولید گندم را تا 50٪ (برای پارس تا 60٪) بالا برد.",
+      "تولید گندم را بیشتر افزایش می‌دهد. در کنار آسیاب می‌توان تولید گندم را تا 50٪ (برای پارس تا 60٪) بالا برد.",
     maxLevel: 5,
     costs: generateCostRows(5, "bonus", [
       [1, 1200, 1480, 870, 1600, 3680],
@@ -347,7 +347,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     type: BuildingType.warehouse,
     artNumber: 10,
     name: "انبار",
-    description: "ظرفیت ذخیره چوب، گِل و آهن را افزایش میدهد. بدون انبار کافی، تولید اضافه هدر میرود.",
+    description: "ظرفیت ذخیره چوب، گِل و آهن را افزایش می‌دهد. بدون انبار کافی، تولید اضافه هدر می‌رود.",
     maxLevel: 20,
     costs: generateCostRows(20, "other", [
       [1, 130, 160, 90, 40, 2000],
@@ -362,7 +362,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     type: BuildingType.granary,
     artNumber: 11,
     name: "سیلو",
-    description: "ظرفیت ذخیره گندم را افزایش میدهد. برای حفظ گندم و تغذیه ارتش بزرگ ضروری است.",
+    description: "ظرفیت ذخیره گندم را افزایش می‌دهد. برای حفظ گندم و تغذیه ارتش بزرگ ضروری است.",
     maxLevel: 20,
     costs: generateCostRows(20, "other", [
       [1, 80, 100, 70, 20, 1600],
@@ -378,7 +378,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     artNumber: 12,
     name: "آهنگری",
     description:
-      "با تحقیق در آهنگری، قدرت حمله نیروهای هر قبیله را افزایش دهید. هر سطح تحقیق، 1٪ به حمله میافزاید.",
+      "با تحقیق در آهنگری، قدرت حمله نیروهای هر قبیله را افزایش دهید. هر سطح تحقیق، 1٪ به حمله می‌افزاید.",
     maxLevel: 20,
     costs: generateCostRows(20, "other", [
       [1, 170, 200, 380, 130, 2000],
@@ -396,7 +396,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     type: BuildingType.armoury,
     artNumber: 13,
     name: "زرادخانه",
-    description: "با تحقیق در زرادخانه، قدرت دفاع نیروها را افزایش دهید. هر سطح تحقیق، 1٪ به دفاع میافزاید.",
+    description: "با تحقیق در زرادخانه، قدرت دفاع نیروها را افزایش دهید. هر سطح تحقیق، 1٪ به دفاع می‌افزاید.",
     maxLevel: 20,
     costs: generateCostRows(20, "other", [
       [1, 130, 210, 410, 130, 2000],
@@ -414,7 +414,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     type: BuildingType.tournamentSquare,
     artNumber: 14,
     name: "میدان مسابقه",
-    description: "سرعت حرکت نیروهای اعزامی را افزایش میدهد. هر سطح 5٪ به سرعت سفر اضافه میکند.",
+    description: "سرعت حرکت نیروهای اعزامی را افزایش می‌دهد. هر سطح 5٪ به سرعت سفر اضافه می‌کند.",
     maxLevel: 20,
     costs: generateCostRows(20, "other", [
       [1, 1750, 2250, 1530, 240, 3500],
@@ -429,7 +429,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     type: BuildingType.mainBuilding,
     artNumber: 15,
     name: "ساختمان اصلی",
-    description: "مرکز آبادی و پایه همه ساختوسازها. هر سطح ارتقا، زمان ساخت تمام ساختمانها را کاهش میدهد.",
+    description: "مرکز آبادی و پایه همه ساخت‌وسازها. هر سطح ارتقا، زمان ساخت تمام ساختمان‌ها را کاهش می‌دهد.",
     maxLevel: 20,
     costs: generateCostRows(20, "other", [
       [1, 70, 40, 60, 20, 2620],
@@ -449,7 +449,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     artNumber: 16,
     name: "میدان تجمع",
     description:
-      "مرکز فرماندهی نیروها و محل سازماندهی حملات. با ارتقای این ساختمان میتوانید موجهای حمله بیشتری را بهطور همزمان اعزام کنید — هم علیه آبادیهای بازیکنان دیگر و هم علیه دهکدههای وحشی.",
+      "مرکز فرماندهی نیروها و محل سازمان‌دهی حملات. با ارتقای این ساختمان می‌توانید موج‌های حمله بیشتری را به‌طور همزمان اعزام کنید — هم علیه آبادی‌های بازیکنان دیگر و هم علیه دهکده‌های وحشی.",
     maxLevel: 20,
     costs: generateCostRows(20, "other", [
       [1, 550, 800, 450, 350, 3350],
@@ -465,7 +465,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     artNumber: 17,
     name: "بازار",
     description:
-      "تعداد تاجران را افزایش میدهد: سطح ۱ تا ۵ هر سطح ۱ تاجر، ۶ تا ۱۰ هر سطح ۲ تاجر، ۱۱ تا ۱۵ هر سطح ۳ تاجر و ۱۶ تا ۲۰ هر سطح ۴ تاجر (بازارِ کامل ۵۰ تاجر). تاجران منابع را بین آبادیها جابجا میکنند.",
+      "تعداد تاجران را افزایش می‌دهد: سطح ۱ تا ۵ هر سطح ۱ تاجر، ۶ تا ۱۰ هر سطح ۲ تاجر، ۱۱ تا ۱۵ هر سطح ۳ تاجر و ۱۶ تا ۲۰ هر سطح ۴ تاجر (بازارِ کامل ۵۰ تاجر). تاجران منابع را بین آبادی‌ها جابجا می‌کنند.",
     maxLevel: 20,
     costs: generateCostRows(20, "other", [
       [1, 80, 70, 120, 70, 1800],
@@ -481,7 +481,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     artNumber: 18,
     name: "سفارتخانه",
     description:
-      "امکان پیوستن یا ایجاد اتحادیه را فراهم میکند. تنها سطح سفارتخانهٔ فرماندهٔ اتحاد، حداکثر تعداد اعضای اتحاد را تعیین میکند (سطح ۵ ⟵ ۵ عضو، تا سطح ۱۰ ⟵ ۱۰ عضو). فقط در پایتخت ساخته میشود.",
+      "امکان پیوستن یا ایجاد اتحادیه را فراهم می‌کند. تنها سطح سفارتخانهٔ فرماندهٔ اتحاد، حداکثر تعداد اعضای اتحاد را تعیین می‌کند (سطح ۵ ⟵ ۵ عضو، تا سطح ۱۰ ⟵ ۱۰ عضو). فقط در پایتخت ساخته می‌شود.",
     maxLevel: 10,
     costs: generateCostRows(20, "other", [
       [1, 180, 130, 150, 80, 2000],
@@ -496,7 +496,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     type: BuildingType.barracks,
     artNumber: 19,
     name: "پادگان",
-    description: "پیادهنظام آموزش میدهد. هر سطح ارتقا زمان آموزش را 10٪ کاهش میدهد.",
+    description: "پیاده‌نظام آموزش می‌دهد. هر سطح ارتقا زمان آموزش را 10٪ کاهش می‌دهد.",
     maxLevel: 20,
     costs: generateCostRows(20, "other", [
       [1, 210, 140, 260, 120, 2000],
@@ -514,7 +514,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     type: BuildingType.stable,
     artNumber: 20,
     name: "اصطبل",
-    description: "سوارهنظام آموزش میدهد. هر سطح ارتقا زمان آموزش را 10٪ کاهش میدهد.",
+    description: "سواره‌نظام آموزش می‌دهد. هر سطح ارتقا زمان آموزش را 10٪ کاهش می‌دهد.",
     maxLevel: 20,
     costs: generateCostRows(20, "other", [
       [1, 260, 140, 220, 100, 2200],
@@ -532,7 +532,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     type: BuildingType.workshop,
     artNumber: 21,
     name: "کارگاه",
-    description: "ادوات محاصره مثل دژکوب و منجنیق آموزش میدهد. هر سطح زمان تولید را کاهش میدهد.",
+    description: "ادوات محاصره مثل دژکوب و منجنیق آموزش می‌دهد. هر سطح زمان تولید را کاهش می‌دهد.",
     maxLevel: 20,
     costs: generateCostRows(20, "other", [
       [1, 460, 510, 600, 320, 3000],
@@ -550,7 +550,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     type: BuildingType.academy,
     artNumber: 22,
     name: "آکادمی",
-    description: "تحقیق و توسعه برای باز کردن نیروهای جدید. هر سطح گزینههای آموزشی بیشتری فراهم میکند.",
+    description: "تحقیق و توسعه برای باز کردن نیروهای جدید. هر سطح گزینه‌های آموزشی بیشتری فراهم می‌کند.",
     maxLevel: 20,
     costs: generateCostRows(20, "other", [
       [1, 220, 160, 90, 40, 2000],
@@ -569,7 +569,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     artNumber: 23,
     name: "پنهانگاه",
     description:
-      "بخشی از منابع را هنگام حمله دشمن پنهان میکند. دشمن به منابع پنهان دسترسی ندارد. پنهانگاه قبیله ماد ۵۰٪ ظرفیت بیشتری دارد.",
+      "بخشی از منابع را هنگام حمله دشمن پنهان می‌کند. دشمن به منابع پنهان دسترسی ندارد. پنهانگاه قبیله ماد ۵۰٪ ظرفیت بیشتری دارد.",
     maxLevel: 10,
     costs: generateCostRows(10, "other", [
       [1, 120, 150, 90, 30, 1125],
@@ -584,7 +584,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     type: BuildingType.palace,
     artNumber: 26,
     name: "کاخ",
-    description: "مرکز قدرت امپراتوری. با ارتقای کاخ میتوانید آبادیهای جدید بسازید یا تسخیر کنید.",
+    description: "مرکز قدرت امپراتوری. با ارتقای کاخ می‌توانید آبادی‌های جدید بسازید یا تسخیر کنید.",
     maxLevel: 20,
     costs: generateCostRows(20, "other", [
       [1, 550, 800, 750, 250, 5000],
@@ -600,7 +600,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     artNumber: 31,
     name: "دیوار",
     description:
-      "دیوار قبیله پارس — سرسختترین دیوار بازی: دیرتر از هر دیوار دیگری زیر ضربهٔ دژکوب فرو میریزد. بیشترین سهم هزینهاش آهن است.",
+      "دیوار قبیله پارس — سرسخت‌ترین دیوار بازی: دیرتر از هر دیوار دیگری زیر ضربهٔ دژکوب فرو می‌ریزد. بیشترین سهم هزینه‌اش آهن است.",
     maxLevel: 20,
     costs: generateCostRows(20, "other", [
       [1, 70, 90, 170, 70, 2000],
@@ -616,7 +616,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     artNumber: 32,
     name: "دیوار",
     description:
-      "دیوار قبیله ماد — پاداش دفاعی خوب، اما شکنندهترین دیوار در برابر دژکوب. بیشترین سهم هزینهاش چوب است.",
+      "دیوار قبیله ماد — پاداش دفاعی خوب، اما شکننده‌ترین دیوار در برابر دژکوب. بیشترین سهم هزینه‌اش چوب است.",
     maxLevel: 20,
     costs: generateCostRows(20, "other", [
       [1, 160, 100, 80, 60, 2000],
@@ -632,7 +632,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     artNumber: 33,
     name: "دیوار",
     description:
-      "دیوار قبیله پارت — کمترین پاداش دفاعی، ولی در برابر دژکوب از دیوار ماد مقاومتر است. هیچ آهنی نمیخواهد و بیشترین سهم هزینهاش گِل است.",
+      "دیوار قبیله پارت — کمترین پاداش دفاعی، ولی در برابر دژکوب از دیوار ماد مقاوم‌تر است. هیچ آهنی نمی‌خواهد و بیشترین سهم هزینه‌اش گِل است.",
     maxLevel: 20,
     costs: generateCostRows(20, "other", [
       [1, 120, 200, 0, 80, 2000],
@@ -648,7 +648,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     artNumber: 24,
     name: "بیمارستان",
     description:
-      "سربازانی که در حمله، دفاع، شناسایی یا هنگام پشتیبانی از آبادی دیگران کشته میشوند، با درصدی بسته به سطح بیمارستان بهجای نابودی به اینجا منتقل و بستری میشوند (از ۱۰٪ در سطح ۱ تا ۳۵٪ در سطح ۲۰). مجروحان تا ۴۸ ساعت در بیمارستان میمانند و میتوانید آنها را با ۸۰٪ هزینه و زمان آموزش دوباره احیا کنید. شاهزاده، بنیادگزار، منجنیق و دژکوب بستری نمیشوند.",
+      "سربازانی که در حمله، دفاع، شناسایی یا هنگام پشتیبانی از آبادی دیگران کشته می‌شوند، با درصدی بسته به سطح بیمارستان به‌جای نابودی به اینجا منتقل و بستری می‌شوند (از ۱۰٪ در سطح ۱ تا ۳۵٪ در سطح ۲۰). مجروحان تا ۴۸ ساعت در بیمارستان می‌مانند و می‌توانید آن‌ها را با ۸۰٪ هزینه و زمان آموزش دوباره احیا کنید. شاهزاده، بنیادگزار، منجنیق و دژکوب بستری نمی‌شوند.",
     maxLevel: 20,
     costs: generateCostRows(20, "other", [
       [1, 320, 280, 420, 360, 3000],
@@ -670,7 +670,7 @@ export const buildingTable: readonly BuildingConfig[] = Object.freeze([
     artNumber: 25,
     name: "پرسپولیس",
     description:
-      "پرسپولیس، نماد شکوه فراموشنشدنی امپراتوریهای کهن ایران است؛ جایی که قدرت، ثروت و اقتدار در اوج خود به هم میرسند. تنها فرمانروایانی که به نهایت توان خود رسیدهاند، قادر به برپایی این بنای عظیم هستند.",
+      "پرسپولیس، نماد شکوه فراموش‌نشدنی امپراتوری‌های کهن ایران است؛ جایی که قدرت، ثروت و اقتدار در اوج خود به هم می‌رسند. تنها فرمانروایانی که به نهایت توان خود رسیده‌اند، قادر به برپایی این بنای عظیم هستند.",
     maxLevel: 10,
     costs: kPersepolisCosts,
     values: [],

@@ -68,12 +68,12 @@ describe("hero items", () => {
 
   it("names, labels and draws items", () => {
     const [t1, t2, t3] = ["head1_build", "head2_build", "head3_build"].map((id) => heroItemById(id)!);
-    expect(t1!.name).toBe("کلاهخود معمار");
+    expect(t1!.name).toBe("کلاه‌خود معمار");
     expect(t2!.name).toBe(t1!.name);
     expect(t1!.effectLabel).toBe("\u2212\u066A1 زمان ساخت");
     expect(t3!.effectLabel).toBe("\u2212\u066A3 زمان ساخت");
     expect(heroItemById("mount2_wall")!.effectLabel).toBe("+\u066A2 مقاومت دیوار");
-    expect(heroItemById("mount2_wall")!.name).toBe("اسب قلعهبان");
+    expect(heroItemById("mount2_wall")!.name).toBe("اسب قلعه‌بان");
     expect(t2!.artPath).toBe("assets/images/heroes/item_head2.webp");
     expect(heroItemById("head2_atk")!.artPath).toBe(t2!.artPath);
   });

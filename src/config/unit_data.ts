@@ -87,20 +87,20 @@ export interface UnitConfig extends UnitCost {
 
 const kDescriptions: ReadonlyMap<UnitType, string> = new Map([
   [UnitType.karaSoldier, "سربازان سبک و ارزان"],
-  [UnitType.sparabara, "پیادهنظام سنگین و انعطافپذیر"],
+  [UnitType.sparabara, "پیاده‌نظام سنگین و انعطاف‌پذیر"],
   [UnitType.immortal, "نیروی نخبه با تجهیزات سنگین"],
-  [UnitType.asvaran, "سوارهنظام تهاجمی قدرتمند"],
-  [UnitType.royalCavalry, "نخبهترین مدافع سواره"],
+  [UnitType.asvaran, "سواره‌نظام تهاجمی قدرتمند"],
+  [UnitType.royalCavalry, "نخبه‌ترین مدافع سواره"],
   [UnitType.spearWarden, "سرعت بالا، مناسب پشتیبانی سریع"],
   [UnitType.mountainAxeman, "جنگجوی تهاجمی پیاده"],
   [UnitType.medeGuard, "با سپرهای بزرگ و نیزه بلند؛ سرعت پایین، مناسب دفاع ایستا"],
-  [UnitType.zagrosRider, "جنگجوی چابک و حرفهای در برابر پیادهنظام"],
-  [UnitType.medeKnight, "نخبه ضد سوارهنظام"],
-  [UnitType.parthianYouth, "جوانان قبایل شرقی، کمتجربه ولی چغر"],
-  [UnitType.dahaeSpearman, "پیادهنظام مناسب دفاع"],
-  [UnitType.horseArcher, "سریعترین نیرو؛ غارتگر حرفهای و ارزان"],
-  [UnitType.nobleCavalry, "جنگجوی اشرافی آموزشدیده، مؤثر در دفاع برابر پیاده"],
-  [UnitType.cataphract, "سوار سنگین زرهپوش؛ خودش و اسبش زرهدارند — نابودگر دفاع"],
+  [UnitType.zagrosRider, "جنگجوی چابک و حرفه‌ای در برابر پیاده‌نظام"],
+  [UnitType.medeKnight, "نخبه ضد سواره‌نظام"],
+  [UnitType.parthianYouth, "جوانان قبایل شرقی، کم‌تجربه ولی چغر"],
+  [UnitType.dahaeSpearman, "پیاده‌نظام مناسب دفاع"],
+  [UnitType.horseArcher, "سریع‌ترین نیرو؛ غارتگر حرفه‌ای و ارزان"],
+  [UnitType.nobleCavalry, "جنگجوی اشرافی آموزش‌دیده، مؤثر در دفاع برابر پیاده"],
+  [UnitType.cataphract, "سوار سنگین زره‌پوش؛ خودش و اسبش زره‌دارند — نابودگر دفاع"],
 ]);
 
 function u(
@@ -231,7 +231,7 @@ export const unitTable: readonly UnitConfig[] = Object.freeze([
   ),
   u(
     UnitType.spearWarden,
-    "نیزهبان",
+    "نیزه‌بان",
     Tribe.medes,
     UnitCategory.infantry,
     [15, 40, 50, 100, 130, 50, 30, 1, 7, 1040, 35],
@@ -319,7 +319,7 @@ export const unitTable: readonly UnitConfig[] = Object.freeze([
   ),
   u(
     UnitType.dahaeSpearman,
-    "نیزهدار داهه",
+    "نیزه‌دار داهه",
     Tribe.parthians,
     UnitCategory.infantry,
     [10, 35, 60, 95, 140, 110, 45, 1, 6, 1200, 40],
@@ -451,7 +451,7 @@ export const medeDiscountCosts: ReadonlyMap<UnitType, UnitCost> = new Map([
 /** Names of the NPC tier units (tiers 1..3) by NPC faction 0..5. */
 export const npcFactionUnitNames: readonly (readonly [string, string, string])[] = [
   ["سرباز سکا", "کماندار سکا", "سوار سنگین سکا"],
-  ["کوهنشین", "تبرزن", "سالار کوهستان"],
+  ["کوه‌نشین", "تبرزن", "سالار کوهستان"],
   ["صحراگرد", "شترسوار", "سالار صحرا"],
   ["شکارچی", "تیرانداز", "سالار بیشه"],
   ["راهزن", "مزدور", "سردسته یاغی"],

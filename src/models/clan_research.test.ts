@@ -94,7 +94,7 @@ describe("ClanResearch reading", () => {
 describe("ClanTech", () => {
   it("names and describes known keys only", () => {
     expect(new ClanTech("merchant").nameFa).toBe("ظرفیت تاجر");
-    expect(new ClanTech("merchant").descFa).toBe("هر تاجر در «ارسال منابع» بار بیشتری میبرد.");
+    expect(new ClanTech("merchant").descFa).toBe("هر تاجر در «ارسال منابع» بار بیشتری می‌برد.");
     expect([new ClanTech("loot").nameFa, new ClanTech("loot").descFa]).toEqual(["loot", ""]);
     expect([new ClanTech("toString").nameFa, new ClanTech("toString").descFa]).toEqual(["toString", ""]);
   });

@@ -115,7 +115,7 @@ describe("labels", () => {
   it.each([
     [{ off: true, offReason: "loss" }, "در آخرین غارت سپاهت شکست خورد — پیش از فرستادن دوباره بررسی کن"],
     [{ off: true, offReason: "owner" }, "صاحب این مکان عوض شده — ترکیب نیرو را دوباره بسنج"],
-    [{ off: true, offReason: "LOSS" }, "خودت این هدف را غیرفعال کردهای"],
+    [{ off: true, offReason: "LOSS" }, "خودت این هدف را غیرفعال کرده‌ای"],
     [{ off: false, offReason: "loss" }, null],
   ])("farmOffLabel of %o", (extra, text) => {
     expect(farmOffLabel(target(extra))).toBe(text);

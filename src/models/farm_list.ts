@@ -221,7 +221,7 @@ export class FarmRunResult {
 const kOffLabels: Record<FarmOffReason, string> = {
   [FarmOffReason.loss]: "در آخرین غارت سپاهت شکست خورد — پیش از فرستادن دوباره بررسی کن",
   [FarmOffReason.owner]: "صاحب این مکان عوض شده — ترکیب نیرو را دوباره بسنج",
-  [FarmOffReason.manual]: "خودت این هدف را غیرفعال کردهای",
+  [FarmOffReason.manual]: "خودت این هدف را غیرفعال کرده‌ای",
 };
 
 /** Why a target is off; null while it is on. */

@@ -127,13 +127,13 @@ describe("PlayerHero adventures", () => {
     const ready = { stamina: 1500, stamMs: kNow };
     expect(hero({ ...ready, stamina: 1499 }).adventureBlocked(0, kNow)).toBe("توان این پهلوان کافی نیست");
     expect(hero({ ...ready, villageId: "" }).adventureBlocked(0, kNow)).toBe(
-      "نخست این پهلوان را در یکی از آبادیها بگمار",
+      "نخست این پهلوان را در یکی از آبادی‌ها بگمار",
     );
     expect(hero({ ...ready, villageId: null }).adventureBlocked(0, kNow)).toBe(
-      "نخست این پهلوان را در یکی از آبادیها بگمار",
+      "نخست این پهلوان را در یکی از آبادی‌ها بگمار",
     );
     expect(hero({ ...ready, status: "adventuring", villageId: "" }).adventureBlocked(0, kNow)).toBe(
-      "این پهلوان هماکنون در سفر است",
+      "این پهلوان هم‌اکنون در سفر است",
     );
     expect(hero({ status: "adventuring", villageId: "" }).adventureBlocked(3, kNow)).toBe(
       "این ماجراجویی وجود ندارد",

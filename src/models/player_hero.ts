@@ -216,8 +216,8 @@ export class PlayerHero {
   /** Why the adventure cannot start, or null when it may be requested. */
   adventureBlocked(tier: number, nowMs: number): string | null {
     if (!isAdvTier(tier)) return "این ماجراجویی وجود ندارد";
-    if (this.isAdventuring) return "این پهلوان هماکنون در سفر است";
-    if (!this.isDeployed) return "نخست این پهلوان را در یکی از آبادیها بگمار";
+    if (this.isAdventuring) return "این پهلوان هم‌اکنون در سفر است";
+    if (!this.isDeployed) return "نخست این پهلوان را در یکی از آبادی‌ها بگمار";
     if (this.staminaAt(nowMs) < this.staminaCostOf(tier)) return "توان این پهلوان کافی نیست";
     return null;
   }

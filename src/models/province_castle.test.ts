@@ -212,22 +212,22 @@ describe("castle rules and texts", () => {
 
   it("tells the garrison by the world's day", () => {
     const now = 100 * kDay;
-    const closing = "توانش را تنها با دیدهبان میتوان دانست.";
-    const base = "قدرت دفاعیاش نیمی از نگهبان خشیگ و نیمی از سوار نویان است";
+    const closing = "توانش را تنها با دیده‌بان می‌توان دانست.";
+    const base = "قدرت دفاعی‌اش نیمی از نگهبان خشیگ و نیمی از سوار نویان است";
     expect(castleGarrisonFa(0, now)).toBe(
-      `پادگانش از نگهبان خشیگ و سوار نویان است و کشتهها بازنمیگردند. ${closing}`,
+      `پادگانش از نگهبان خشیگ و سوار نویان است و کشته‌ها بازنمی‌گردند. ${closing}`,
     );
     expect(castleGarrisonFa(now - 10 * kDay, now)).toBe(
-      `${base} و تا روز ۴۰ هر روز بیشتر میشود. کشتهها بازنمیگردند، ولی نیروی تازه هر روز میرسد. ${closing}`,
+      `${base} و تا روز ۴۰ هر روز بیشتر می‌شود. کشته‌ها بازنمی‌گردند، ولی نیروی تازه هر روز می‌رسد. ${closing}`,
     );
-    const early = `${base}؛ از روز ۷ تا روز ۴۰ هر روز بیشتر میشود. کشتهها بازنمیگردند. ${closing}`;
+    const early = `${base}؛ از روز ۷ تا روز ۴۰ هر روز بیشتر می‌شود. کشته‌ها بازنمی‌گردند. ${closing}`;
     expect(castleGarrisonFa(now - 3 * kDay, now)).toBe(early);
     expect(castleGarrisonFa(now + kDay, now)).toBe(early);
     // Day 6 is the last early day, day 7 the first of the growth.
     expect(castleGarrisonFa(now - 5 * kDay - 1, now)).toBe(early);
     expect(castleGarrisonFa(now - 6 * kDay, now)).toContain("و تا روز");
     expect(castleGarrisonFa(now - 40 * kDay, now)).toBe(
-      `${base} و دیگر بیشتر نمیشود. کشتهها بازنمیگردند. ${closing}`,
+      `${base} و دیگر بیشتر نمی‌شود. کشته‌ها بازنمی‌گردند. ${closing}`,
     );
   });
 });

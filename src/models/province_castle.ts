@@ -455,13 +455,13 @@ export function castleGarrisonFa(worldStartMs: number, nowMs: number): string {
   const mongol = npcFactionUnitNames[kMongolFaction]!;
   const t2 = mongol[1];
   const t3 = mongol[2];
-  const closing = "توانش را تنها با دیدهبان میتوان دانست.";
-  if (worldStartMs < 1) return `پادگانش از ${t2} و ${t3} است و کشتهها بازنمیگردند. ${closing}`;
-  const base = `قدرت دفاعیاش نیمی از ${t2} و نیمی از ${t3} است`;
+  const closing = "توانش را تنها با دیده‌بان می‌توان دانست.";
+  if (worldStartMs < 1) return `پادگانش از ${t2} و ${t3} است و کشته‌ها بازنمی‌گردند. ${closing}`;
+  const base = `قدرت دفاعی‌اش نیمی از ${t2} و نیمی از ${t3} است`;
   const day = nowMs < worldStartMs ? 0 : Math.floor((nowMs - worldStartMs) / kDayMs) + 1;
-  if (day > 40) return `${base} و دیگر بیشتر نمیشود. کشتهها بازنمیگردند. ${closing}`;
+  if (day > 40) return `${base} و دیگر بیشتر نمی‌شود. کشته‌ها بازنمی‌گردند. ${closing}`;
   if (day >= 7) {
-    return `${base} و تا روز ${castleFaNum(40)} هر روز بیشتر میشود. کشتهها بازنمیگردند، ولی نیروی تازه هر روز میرسد. ${closing}`;
+    return `${base} و تا روز ${castleFaNum(40)} هر روز بیشتر می‌شود. کشته‌ها بازنمی‌گردند، ولی نیروی تازه هر روز می‌رسد. ${closing}`;
   }
-  return `${base}؛ از روز ${castleFaNum(7)} تا روز ${castleFaNum(40)} هر روز بیشتر میشود. کشتهها بازنمیگردند. ${closing}`;
+  return `${base}؛ از روز ${castleFaNum(7)} تا روز ${castleFaNum(40)} هر روز بیشتر می‌شود. کشته‌ها بازنمی‌گردند. ${closing}`;
 }

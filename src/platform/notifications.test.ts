@@ -37,13 +37,13 @@ describe("Android notifications", () => {
       expect.objectContaining({
         id: "attacks",
         name: "هشدار حمله",
-        description: "اعلان حملههای دشمن به دهکدهٔ شما",
+        description: "اعلان حمله‌های دشمن به دهکدهٔ شما",
         importance: 5,
       }),
       expect.objectContaining({
         id: "game_events",
         name: "رویدادهای بازی",
-        description: "پایان ساختوساز، آموزش نیروها و رسیدن لشکرها",
+        description: "پایان ساخت‌وساز، آموزش نیروها و رسیدن لشکرها",
         importance: 3,
       }),
     ]);

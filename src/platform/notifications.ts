@@ -45,7 +45,7 @@ export const NOTICE_CHANNELS: readonly Channel[] = [
   {
     id: "attacks",
     name: "هشدار حمله",
-    description: "اعلان حملههای دشمن به دهکدهٔ شما",
+    description: "اعلان حمله‌های دشمن به دهکدهٔ شما",
     importance: 5,
     lightColor: ACCENT_COLOUR,
     vibration: true,
@@ -53,7 +53,7 @@ export const NOTICE_CHANNELS: readonly Channel[] = [
   {
     id: "game_events",
     name: "رویدادهای بازی",
-    description: "پایان ساختوساز، آموزش نیروها و رسیدن لشکرها",
+    description: "پایان ساخت‌وساز، آموزش نیروها و رسیدن لشکرها",
     importance: 3,
     lightColor: ACCENT_COLOUR,
     vibration: true,

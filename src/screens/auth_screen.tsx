@@ -89,7 +89,7 @@ export function AuthScreen({ auth, services }: AuthScreenProps) {
             <div className={styles.card}>
               <NightPanel padding={{ left: 14, top: 12, right: 14, bottom: 14 }} radius={22}>
                 <NightSegmented
-                  labels={["ورود", "ثبتنام"]}
+                  labels={["ورود", "ثبت‌نام"]}
                   icons={["login", "person_add"]}
                   selected={isLogin ? 0 : 1}
                   onChanged={(i) => setIsLogin(i === 0)}

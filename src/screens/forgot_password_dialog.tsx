@@ -44,8 +44,8 @@ export interface ResetOutcome {
 
 const kResumedText = "کدی که برایتان ارسال شد هنوز معتبر است؛ همان را وارد کنید.";
 const kBadMobileText = "شمارهٔ موبایل معتبر نیست. نمونه: ۰۹۱۲۳۴۵۶۷۸۹";
-const kExpiredText = "مهلت کد به پایان رسید. کد تازهای درخواست کنید.";
-const kShortCodeText = "کد ۶ رقمی ارسالشده را وارد کنید";
+const kExpiredText = "مهلت کد به پایان رسید. کد تازه‌ای درخواست کنید.";
+const kShortCodeText = "کد ۶ رقمی ارسال‌شده را وارد کنید";
 const kNoCodeText = "کد ۶ رقمی در حافظهٔ موقت پیدا نشد";
 
 const mobileFilter = [new IranMobileFormatter()];
@@ -240,7 +240,7 @@ export function ForgotPasswordDialog({
       ? bySms
         ? "شمارهٔ موبایل حساب خود را وارد کنید تا کد بازیابی برایتان پیامک شود."
         : "ایمیل حساب خود را وارد کنید تا کد بازیابی برایتان ارسال شود."
-      : `${bySms ? "کد پیامکشده" : "کد ارسالشده به ایمیل"} و رمز عبور جدید را وارد کنید. این کد تا ${faRemaining(validFor)} دیگر معتبر است.`;
+      : `${bySms ? "کد پیامک‌شده" : "کد ارسال‌شده به ایمیل"} و رمز عبور جدید را وارد کنید. این کد تا ${faRemaining(validFor)} دیگر معتبر است.`;
 
   return (
     <div className={styles.outer}>

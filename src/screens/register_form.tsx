@@ -85,7 +85,7 @@ export function RegisterForm({ auth, services, compact }: RegisterFormProps) {
   return (
     <form
       className={styles.form}
-      aria-label="ثبتنام"
+      aria-label="ثبت‌نام"
       onSubmit={(e) => {
         // The keyboard never submits this form.
         e.preventDefault();
@@ -95,7 +95,7 @@ export function RegisterForm({ auth, services, compact }: RegisterFormProps) {
         value={username}
         onChange={setUsername}
         label="نام کاربری"
-        note={compact ? undefined : "این نام در بازی نمایش داده میشود"}
+        note={compact ? undefined : "این نام در بازی نمایش داده می‌شود"}
         icon="person"
         maxLength={20}
         inputFormatters={usernameFilter}
@@ -206,7 +206,7 @@ function TermsAgreement({
         >
           شرایط استفاده
         </button>
-        {" را میپذیرم"}
+        {" را می‌پذیرم"}
       </span>
     </div>
   );
@@ -241,7 +241,7 @@ function RefDisclosure({ onTap }: { onTap: () => void }) {
       </span>
       <span className={styles.refText} aria-hidden="true">
         <span className={cx(styles.refTitle, styles.oneLine)}>کد معرف (اختیاری)</span>
-        <span className={cx(styles.refNote, styles.oneLine)}>پس از پیشرفت، هدیهای برای هر دو</span>
+        <span className={cx(styles.refNote, styles.oneLine)}>پس از پیشرفت، هدیه‌ای برای هر دو</span>
       </span>
       <Icon name="chevron_right" size={20} color={rgb(night.gold)} />
     </InkWell>

@@ -32,7 +32,7 @@ describe("registrationProblem", () => {
   it.each([
     [{ username: "ab" }, kShortUsernameText],
     [{ username: "   " }, kShortUsernameText],
-    [{ username: "ali-b" }, "نام کاربری فقط میتواند شامل حروف فارسی و انگلیسی، اعداد و خط زیر (_) باشد"],
+    [{ username: "ali-b" }, "نام کاربری فقط می‌تواند شامل حروف فارسی و انگلیسی، اعداد و خط زیر (_) باشد"],
     [{ username: "AdMiN" }, "این نام کاربری مجاز نیست"],
     [{ username: "مدیر" }, "این نام کاربری مجاز نیست"],
     [{ email: "a@bco" }, kBadEmailLocalText],

@@ -9,12 +9,12 @@ import { faDigits } from "../widgets/epic_night";
 /** The e-mail pattern of registration and the reset dialog. */
 export const kEmailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
-export const kBanEndedText = "مسدودیت شما به پایان رسید. اکنون میتوانید وارد شوید.";
+export const kBanEndedText = "مسدودیت شما به پایان رسید. اکنون می‌توانید وارد شوید.";
 export const kResetDoneText = "رمز عبور با موفقیت تغییر کرد. اکنون وارد شوید.";
 export const kBadEmailLocalText = "فرمت ایمیل نامعتبر است";
 export const kShortPasswordText = "رمز عبور باید حداقل ۶ کاراکتر باشد";
 export const kShortUsernameText = "نام کاربری باید حداقل ۳ کاراکتر باشد";
-export const kTermsNeededText = "برای ثبتنام باید شرایط استفاده را خوانده و بپذیرید";
+export const kTermsNeededText = "برای ثبت‌نام باید شرایط استفاده را خوانده و بپذیرید";
 
 /** The body of a login: an identifier holding "@" goes as the e-mail, any other as the user name. */
 export function loginCredentials(identifier: string): { email: string | null; username: string | null } {

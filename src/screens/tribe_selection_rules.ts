@@ -15,12 +15,12 @@ export const kTribeTable: readonly TribeData[] = [
     name: "ماد",
     motto: "بنیاد مستحکم",
     description:
-      "دژی استوار در برابر هر دشمن،\nبا قدرتمندترین نیروهای دفاعی؛\nبهترین انتخاب برای تازهواردان.",
+      "دژی استوار در برابر هر دشمن،\nبا قدرتمندترین نیروهای دفاعی؛\nبهترین انتخاب برای تازه‌واردان.",
     buffs: [
       { icon: "shield", text: "قدرتمندترین نیروهای دفاعی" },
-      { icon: "visibility_off", text: "پنهانگاه قویتر (۵۰٪ منابع بیشتر پنهان میشود)" },
-      { icon: "cabin", text: "+۲۵٪ قدرت حمله در برابر اردوگاههای وحشی" },
-      { icon: "trending_down", text: "آموزش ارزانتر سرباز (۱۵٪ کمتر در پادگان و اصطبل)" },
+      { icon: "visibility_off", text: "پنهانگاه قوی‌تر (۵۰٪ منابع بیشتر پنهان می‌شود)" },
+      { icon: "cabin", text: "+۲۵٪ قدرت حمله در برابر اردوگاه‌های وحشی" },
+      { icon: "trending_down", text: "آموزش ارزان‌تر سرباز (۱۵٪ کمتر در پادگان و اصطبل)" },
     ],
     color: 0xa8ce68,
     art: "assets/images/tribes/tribe_bg_mad.webp",
@@ -33,7 +33,7 @@ export const kTribeTable: readonly TribeData[] = [
     buffs: [
       { icon: "bolt", text: "سواران برتر و مرگبار" },
       { icon: "local_fire_department", text: "بالاترین قدرت تهاجمی" },
-      { icon: "flag", text: "میدان تجمع قویتر (اجازه حمله همزمان بیشتر)" },
+      { icon: "flag", text: "میدان تجمع قوی‌تر (اجازه حمله همزمان بیشتر)" },
     ],
     color: 0x7fb2f0,
     art: "assets/images/tribes/tribe_bg_part.webp",
@@ -43,12 +43,12 @@ export const kTribeTable: readonly TribeData[] = [
     name: "پارس",
     motto: "اقتصاد امپراطوری",
     description:
-      "اقتصادی بیرقیب و توانمند،\nاما نیازمند مدیریتی هوشمند؛\nانتخابی چالشبرانگیز برای تازهواردان.",
+      "اقتصادی بی‌رقیب و توانمند،\nاما نیازمند مدیریتی هوشمند؛\nانتخابی چالش‌برانگیز برای تازه‌واردان.",
     buffs: [
       { icon: "trending_up", text: "+۸٪ تولید همهٔ منابع" },
-      { icon: "apartment", text: "ساختمانهای تقویت منابع قویتر" },
+      { icon: "apartment", text: "ساختمان‌های تقویت منابع قوی‌تر" },
       { icon: "inventory_2", text: "تاجران با ظرفیت بیشتر" },
-      { icon: "castle", text: "مستحکمترین دیوار" },
+      { icon: "castle", text: "مستحکم‌ترین دیوار" },
     ],
     color: 0xe8b840,
     art: "assets/images/tribes/tribe_bg_pars.webp",
@@ -71,13 +71,13 @@ export const kManualChoices: readonly {
     choice: ManualChoice.near,
     icon: "group",
     title: "کنار بازیکنان",
-    description: "در شلوغترین بخش نقشه؛ نبرد، غارت و تجارت از همان آغاز — مناسب فرماندهان جسور.",
+    description: "در شلوغ‌ترین بخش نقشه؛ نبرد، غارت و تجارت از همان آغاز — مناسب فرماندهان جسور.",
   },
   {
     choice: ManualChoice.far,
     icon: "explore",
     title: "دور از بازیکنان",
-    description: "در آرامترین گوشهٔ نقشه؛ رشد امن و بیدردسر، دور از حملههای زودهنگام.",
+    description: "در آرام‌ترین گوشهٔ نقشه؛ رشد امن و بی‌دردسر، دور از حمله‌های زودهنگام.",
   },
   {
     choice: ManualChoice.fromMap,
@@ -144,30 +144,30 @@ export function playersInQuadrant(q: Quadrant, occupancy: SpawnOccupancy | null)
 
 export function manualSelectedHint(q: Quadrant, occupancy: SpawnOccupancy | null): string {
   const n = playersInQuadrant(q, occupancy);
-  const tail = n === 0 ? " — هنوز بازیکنی در این ناحیه نیست." : ` — ${faNum(n)} بازیکن در این ناحیهاند.`;
-  return `در ${kQuadrantNames[q]} نقشه قرار میگیرید${tail}`;
+  const tail = n === 0 ? " — هنوز بازیکنی در این ناحیه نیست." : ` — ${faNum(n)} بازیکن در این ناحیه‌اند.`;
+  return `در ${kQuadrantNames[q]} نقشه قرار می‌گیرید${tail}`;
 }
 
 export function quarterSelectedHint(q: Quadrant, occupancy: SpawnOccupancy | null): string {
   const n = occupancy?.quarters?.get(q) ?? playersInQuadrant(q, occupancy);
-  const tail = n === 0 ? " — هنوز آبادیای در این سرزمین نیست." : ` — ${faNum(n)} آبادی در این سرزمین است.`;
-  return `در سرزمین ${kQuadrantNames[q]} قرار میگیرید${tail}`;
+  const tail = n === 0 ? " — هنوز آبادی‌ای در این سرزمین نیست." : ` — ${faNum(n)} آبادی در این سرزمین است.`;
+  return `در سرزمین ${kQuadrantNames[q]} قرار می‌گیرید${tail}`;
 }
 
 export function quarterWarning(resetOn: boolean, teleportOn: boolean): string {
   const head =
     "دیوار اهورایی تا روز " +
     "۱۰" +
-    " این چهار سرزمین را از هم جدا نگه میدارد: تا آن روز فقط با همسایگان سرزمین خودتان میجنگید، تجارت میکنید و به یاریشان میروید، و آبادی تازه هم فقط در همین سرزمین ساخته میشود. ";
+    " این چهار سرزمین را از هم جدا نگه می‌دارد: تا آن روز فقط با همسایگان سرزمین خودتان می‌جنگید، تجارت می‌کنید و به یاریشان می‌روید، و آبادی تازه هم فقط در همین سرزمین ساخته می‌شود. ";
   let tail: string;
   if (teleportOn && resetOn)
     tail =
-      "سرزمین آغاز را بعداً یک بار میتوانید با «کوچ آبادی» عوض کنید — تا ۷۲ ساعت پس از ورود و با همهٔ آنچه ساختهاید — یا با «شروع دوباره» در سه روز نخست.";
+      "سرزمین آغاز را بعداً یک بار می‌توانید با «کوچ آبادی» عوض کنید — تا ۷۲ ساعت پس از ورود و با همهٔ آنچه ساخته‌اید — یا با «شروع دوباره» در سه روز نخست.";
   else if (teleportOn)
     tail =
-      "سرزمین آغاز را بعداً یک بار میتوانید با «کوچ آبادی» عوض کنید — تا ۷۲ ساعت پس از ورود و با همهٔ آنچه ساختهاید.";
+      "سرزمین آغاز را بعداً یک بار می‌توانید با «کوچ آبادی» عوض کنید — تا ۷۲ ساعت پس از ورود و با همهٔ آنچه ساخته‌اید.";
   else if (resetOn)
-    tail = "سرزمین آغاز را بعداً تنها با «شروع دوباره» میتوانید عوض کنید — یک بار، در سه روز نخست.";
-  else tail = "سرزمین آغاز را بعداً نمیتوانید عوض کنید.";
+    tail = "سرزمین آغاز را بعداً تنها با «شروع دوباره» می‌توانید عوض کنید — یک بار، در سه روز نخست.";
+  else tail = "سرزمین آغاز را بعداً نمی‌توانید عوض کنید.";
   return head + tail;
 }

@@ -24,7 +24,7 @@ describe("orderedLinks", () => {
   it("keeps the order and labels for another store's build", () => {
     const all = { ...base, bazaarUrl: "https://b", myketUrl: "https://m", directUrl: "https://d" };
     expect(orderedLinks(all, "bazaar")).toEqual([
-      { label: "بهروزرسانی از کافهبازار", url: "https://b", icon: "storefront", store: "bazaar" },
+      { label: "به‌روزرسانی از کافه‌بازار", url: "https://b", icon: "storefront", store: "bazaar" },
     ]);
   });
 });
@@ -32,16 +32,16 @@ describe("orderedLinks", () => {
 describe("UpdateRequiredScreen", () => {
   it("shows both versions in Persian digits and the built-in text for an empty message", () => {
     render(<UpdateRequiredScreen update={base} links={{ open: () => true }} />);
-    expect(screen.getByRole("heading", { name: "بهروزرسانی الزامی" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "به‌روزرسانی الزامی" })).toBeInTheDocument();
     expect(screen.getByText("۱.۲.۰")).toBeInTheDocument();
     expect(screen.getByText("۱.۳.۰")).toBeInTheDocument();
     expect(
       screen.getByText(
-        "نسخهٔ تازهای از «زرکالان» منتشر شده است. برای ادامهٔ بازی، لطفاً بازی را بهروزرسانی کنید.",
+        "نسخهٔ تازه‌ای از «زرکالان» منتشر شده است. برای ادامهٔ بازی، لطفاً بازی را به‌روزرسانی کنید.",
       ),
     ).toBeInTheDocument();
     expect(
-      screen.getByText("برای دریافت نسخهٔ جدید، «زرکالان» را در مایکت بهروزرسانی کنید."),
+      screen.getByText("برای دریافت نسخهٔ جدید، «زرکالان» را در مایکت به‌روزرسانی کنید."),
     ).toBeInTheDocument();
     expect(screen.queryByRole("button")).toBeNull();
   });
@@ -51,7 +51,7 @@ describe("UpdateRequiredScreen", () => {
     const update = { ...base, message: "<b>به‌روز کنید</b>", myketUrl: "https://example.com/m" };
     render(<UpdateRequiredScreen update={update} links={{ open: (u) => opened.push(u) > 0 }} />);
     expect(screen.getByText("<b>به‌روز کنید</b>")).toBeInTheDocument();
-    fireEvent.click(screen.getByRole("button", { name: "بهروزرسانی از مایکت" }));
+    fireEvent.click(screen.getByRole("button", { name: "به‌روزرسانی از مایکت" }));
     expect(opened).toEqual(["https://example.com/m"]);
     expect(gameToastNotifier.value).toBeNull();
   });
@@ -61,9 +61,9 @@ describe("UpdateRequiredScreen", () => {
     render(<UpdateRequiredScreen update={update} links={{ open: () => false }} />);
     const page = screen.getByRole("main");
     await act(async () => {
-      fireEvent.click(within(page).getByRole("button", { name: "بهروزرسانی از مایکت" }));
+      fireEvent.click(within(page).getByRole("button", { name: "به‌روزرسانی از مایکت" }));
     });
     expect(gameToastNotifier.value?.text).toBe(kLinkFailedText);
-    expect(within(page).getByRole("button", { name: "بهروزرسانی از مایکت" })).toBeInTheDocument();
+    expect(within(page).getByRole("button", { name: "به‌روزرسانی از مایکت" })).toBeInTheDocument();
   });
 });

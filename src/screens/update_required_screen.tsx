@@ -20,8 +20,8 @@ import styles from "./update_required_screen.module.css";
 export const kBuildStore = "myket";
 
 export const kDefaultUpdateMessage =
-  "نسخهٔ تازهای از «زرکالان» منتشر شده است. برای ادامهٔ بازی، لطفاً بازی را بهروزرسانی کنید.";
-export const kNoStoreLinkHint = "برای دریافت نسخهٔ جدید، «زرکالان» را در مایکت بهروزرسانی کنید.";
+  "نسخهٔ تازه‌ای از «زرکالان» منتشر شده است. برای ادامهٔ بازی، لطفاً بازی را به‌روزرسانی کنید.";
+export const kNoStoreLinkHint = "برای دریافت نسخهٔ جدید، «زرکالان» را در مایکت به‌روزرسانی کنید.";
 export const kLinkFailedText = "باز کردن لینک ممکن نشد";
 
 export interface UpdateLink {
@@ -34,8 +34,8 @@ export interface UpdateLink {
 /** The offered store links, in order, kept to the store of this build. */
 export function orderedLinks(update: AppUpdate, store: string = kBuildStore): UpdateLink[] {
   const all: UpdateLink[] = [
-    { label: "بهروزرسانی از کافهبازار", url: update.bazaarUrl, icon: "storefront", store: "bazaar" },
-    { label: "بهروزرسانی از مایکت", url: update.myketUrl, icon: "storefront", store: "myket" },
+    { label: "به‌روزرسانی از کافه‌بازار", url: update.bazaarUrl, icon: "storefront", store: "bazaar" },
+    { label: "به‌روزرسانی از مایکت", url: update.myketUrl, icon: "storefront", store: "myket" },
     { label: "دانلود مستقیم نسخهٔ جدید", url: update.directUrl, icon: "download", store: "direct" },
   ];
   return all.filter((l) => l.url !== "" && l.store === store);
@@ -87,7 +87,7 @@ export function UpdateRequiredScreen({ update, links }: UpdateRequiredScreenProp
             </div>
             <div className={styles.gap20} />
             <div className={styles.centred}>
-              <NightPageTitle title="بهروزرسانی الزامی" size={26} />
+              <NightPageTitle title="به‌روزرسانی الزامی" size={26} />
             </div>
             <div className={styles.gap20} />
             <NightPanel padding={{ left: 16, top: 14, right: 16, bottom: 16 }} radius={18}>

@@ -112,7 +112,7 @@ export function WorldLobbyScreen({ auth, onStarted, onLeave, nowMs }: WorldLobby
           </NightSeal>
           <NightPageTitle title={auth.activeWorldName || "جهان"} subtitle="هنوز آغاز نشده است" size={26} />
           <div className={styles.panel}>
-            <NightPanel title="زمان باقیمانده تا آغاز" icon="timer">
+            <NightPanel title="زمان باقی‌مانده تا آغاز" icon="timer">
               {scheduled ? (
                 <TextDirectionScope dir="ltr">
                   <div className={styles.row} dir="ltr" data-testid="countdown">
@@ -136,7 +136,7 @@ export function WorldLobbyScreen({ auth, onStarted, onLeave, nowMs }: WorldLobby
               )}
               <div className={styles.hint}>
                 <Icon name="group" size={16} color={rgb(night.gold)} />
-                <span>وقتی شمارش معکوس به پایان برسد، بازی برای همه بازیکنان همزمان آغاز میشود.</span>
+                <span>وقتی شمارش معکوس به پایان برسد، بازی برای همه بازیکنان همزمان آغاز می‌شود.</span>
               </div>
             </NightPanel>
           </div>

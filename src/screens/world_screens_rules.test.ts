@@ -69,7 +69,7 @@ describe("world list", () => {
       "a scheduled world without a start is upcoming",
       { status: "scheduled", startAt: 0 },
       "enter",
-      ["آغاز تا هماکنون", "هماکنون"],
+      ["آغاز تا هم‌اکنون", "هم‌اکنون"],
     ],
   ])("%s", (_name, o, decision, texts) => {
     const world = w("x", o);
@@ -117,14 +117,14 @@ describe("tribe selection", () => {
     expect([...fullQuadrants(occ)]).toEqual([Quadrant.ne]);
     expect(fullQuadrants(null).size).toBe(0);
     expect(manualSelectedHint(Quadrant.sw, occ)).toBe(
-      "در جنوبغرب نقشه قرار میگیرید — هنوز بازیکنی در این ناحیه نیست.",
+      "در جنوب‌غرب نقشه قرار می‌گیرید — هنوز بازیکنی در این ناحیه نیست.",
     );
     const prov = SpawnOccupancy.fromMap({ players: [[3, 3]], mapStyle: "provinces", quarters: [0, 4, 0, 0] });
     expect(quarterSelectedHint(Quadrant.ne, prov)).toBe(
-      "در سرزمین شمالشرق قرار میگیرید — هنوز آبادیای در این سرزمین نیست.",
+      "در سرزمین شمال‌شرق قرار می‌گیرید — هنوز آبادی‌ای در این سرزمین نیست.",
     );
     expect(quarterSelectedHint(Quadrant.se, prov)).toBe(
-      "در سرزمین جنوبشرق قرار میگیرید — ۴ آبادی در این سرزمین است.",
+      "در سرزمین جنوب‌شرق قرار می‌گیرید — ۴ آبادی در این سرزمین است.",
     );
   });
 });

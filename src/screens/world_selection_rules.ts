@@ -111,7 +111,7 @@ export function worldCardLook(world: WorldInfo, nowMs: number): WorldCardLook {
 
   let badge: WorldCardLook["badge"];
   if (archived) badge = { text: "بسته", color: kColorArchived };
-  else if (upcoming) badge = { text: "بهزودی", color: kColorUpcoming };
+  else if (upcoming) badge = { text: "به‌زودی", color: kColorUpcoming };
   else if (world.joined) badge = { text: "جهان شما", color: kColorJoined };
   else if (world.startAt <= 0 || nowMs - world.startAt >= kFreshMs) badge = null;
   else badge = { text: "تازه", color: kColorOpen };

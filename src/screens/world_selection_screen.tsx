@@ -200,7 +200,7 @@ export function WorldSelectionScreen({ auth, api, showBan, openWinner, nowMs }: 
       <PullToRefresh onRefresh={() => void load()}>
         {api && <AnnouncementBanner placeKey="world" api={api} />}
         <GroupHeader
-          title={mine.length > 0 ? "جهانهای شما" : "یک جهان برای فرمانروایی برگزینید"}
+          title={mine.length > 0 ? "جهان‌های شما" : "یک جهان برای فرمانروایی برگزینید"}
           count={mine.length > 0 ? mine.length : null}
           top={10}
         />
@@ -208,16 +208,16 @@ export function WorldSelectionScreen({ auth, api, showBan, openWinner, nowMs }: 
           <>
             <div className={styles.cards}>{mine.map(card)}</div>
             {mine.length > 0 && others.length > 0 && (
-              <GroupHeader title="جهانهای دیگر" count={others.length} top={8} />
+              <GroupHeader title="جهان‌های دیگر" count={others.length} top={8} />
             )}
             <div className={styles.cards}>{others.map(card)}</div>
           </>
         ) : (
           <NightPanel>
             <p className={styles.noLive}>
-              در حال حاضر جهان بازیپذیری وجود ندارد.
+              در حال حاضر جهان بازی‌پذیری وجود ندارد.
               <br />
-              جهانهای پایانیافته را میتوانید در پایین ببینید.
+              جهان‌های پایان‌یافته را می‌توانید در پایین ببینید.
             </p>
           </NightPanel>
         )}
@@ -247,7 +247,7 @@ export function WorldSelectionScreen({ auth, api, showBan, openWinner, nowMs }: 
           <div className={styles.sitter}>
             <Icon name="supervisor_account" size={18} color={rgb(night.gold)} />
             <span>
-              {`شما بهعنوان جانشینِ «${auth.username ?? ""}» وارد شدهاید و تنها جهانهایی را میبینید که در آنها جانشین او هستید.`}
+              {`شما به‌عنوان جانشینِ «${auth.username ?? ""}» وارد شده‌اید و تنها جهان‌هایی را می‌بینید که در آن‌ها جانشین او هستید.`}
             </span>
           </div>
         )}
@@ -532,7 +532,7 @@ export function EndedWorldsSection({ worlds, onEnter }: EndedWorldsSectionProps)
           size={18}
           color={rgb(expanded ? night.gold : night.muted)}
         />
-        <span className={styles.hallToggleText}>نمایش جهانهای پایانیافته</span>
+        <span className={styles.hallToggleText}>نمایش جهان‌های پایان‌یافته</span>
         <NightChip label={faNum(worlds.length)} color={night.gold} />
         <span className={styles.hallArrow} style={{ transform: expanded ? "rotate(180deg)" : undefined }}>
           <Icon name="expand_more" size={20} color={rgb(night.parchment)} />
@@ -602,7 +602,7 @@ export function EndedWorldsSection({ worlds, onEnter }: EndedWorldsSectionProps)
                         {w.joined && (
                           <span className={styles.hallPlayed}>
                             <Icon name="history" size={13} color={rgb(night.muted)} />
-                            بازی کردهاید
+                            بازی کرده‌اید
                           </span>
                         )}
                       </span>

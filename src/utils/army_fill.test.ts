@@ -31,14 +31,14 @@ describe("fillArmy", () => {
     });
     expect(r.excluded).toEqual([UnitType.persianScout]);
     expect(r.shortfalls).toEqual([]);
-    expect(armyFillWarning(r)).toBe("جاسوس در این اعزام شرکت نمیکند");
+    expect(armyFillWarning(r)).toBe("جاسوس در این اعزام شرکت نمی‌کند");
   });
 
   it("joins excluded names after the shortfalls", () => {
     const r = fillArmy(army, new Map(), { sendable: () => false });
-    expect(armyFillWarning(r)).toBe("اسپارابارا، جاسوس در این اعزام شرکت نمیکند");
+    expect(armyFillWarning(r)).toBe("اسپارابارا، جاسوس در این اعزام شرکت نمی‌کند");
     const both = fillArmy(army, new Map(), { sendable: (t) => t === UnitType.sparabara });
-    expect(armyFillWarning(both)).toBe("اسپارابارا ندارید (۵ لازم بود) • جاسوس در این اعزام شرکت نمیکند");
+    expect(armyFillWarning(both)).toBe("اسپارابارا ندارید (۵ لازم بود) • جاسوس در این اعزام شرکت نمی‌کند");
     expect(both.anyFilled).toBe(false);
   });
 

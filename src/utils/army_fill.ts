@@ -76,7 +76,7 @@ export function armyFillWarning(result: ArmyFillResult): string | null {
     );
   }
   if (result.excluded.length > 0) {
-    items.push(`${result.excluded.map((t) => unitConfig(t).name).join("، ")} در این اعزام شرکت نمیکند`);
+    items.push(`${result.excluded.map((t) => unitConfig(t).name).join("، ")} در این اعزام شرکت نمی‌کند`);
   }
   return items.join(" • ");
 }

@@ -62,25 +62,25 @@ export interface NoticeSwitches {
 }
 
 export const kNoticeTexts = {
-  constructionTitle: "🏗️ ساختوساز تمام شد",
+  constructionTitle: "🏗️ ساخت‌وساز تمام شد",
   trainingTitle: "🛡️ آموزش نیروها پایان یافت",
   attackWarningTitle: "🚨 حملهٔ دشمن نزدیک است!",
-  attackWarningBody: "نیروهای دشمن تا حدود ۲ دقیقهٔ دیگر به دهکدهٔ شما میرسند!",
+  attackWarningBody: "نیروهای دشمن تا حدود ۲ دقیقهٔ دیگر به دهکدهٔ شما می‌رسند!",
   attackLandedTitle: "⚔️ به دهکدهٔ شما حمله شد",
   attackLandedBody: "گزارش نبرد را در بازی بررسی کنید",
   homecomingTitle: "🏠 نیروها بازگشتند",
   homecomingBody: "نیروهای اعزامی به دهکده بازگشتند",
   deletionTitle: "⏳ حذف حساب شما نزدیک است",
   deletionBody:
-    "تا ۲ ساعت دیگر حساب شما در این جهان حذف میشود و آبادیهایتان رها میشوند. برای لغو، به «تنظیمات ← حساب کاربری» بروید.",
+    "تا ۲ ساعت دیگر حساب شما در این جهان حذف می‌شود و آبادی‌هایتان رها می‌شوند. برای لغو، به «تنظیمات ← حساب کاربری» بروید.",
   attackArrivedTitle: "⚔️ حملهٔ شما به مقصد رسید",
   attackArrivedBody: "نبرد انجام شد — منتظر گزارش باشید",
   reinforceArrivedTitle: "🛡️ نیروهای کمکی رسیدند",
   reinforceArrivedBody: "نیروهای اعزامی شما در مقصد مستقر شدند",
   spyArrivedTitle: "🕵️ مأموریت جاسوسی انجام شد",
-  spyArrivedBody: "گزارش جاسوسی در بخش گزارشها آماده است",
+  spyArrivedBody: "گزارش جاسوسی در بخش گزارش‌ها آماده است",
   settleArrivedTitle: "🏕️ بنیادگزاران به مقصد رسیدند",
-  settleArrivedBody: "نتیجهٔ بنیانگذاری دهکدهٔ جدید را در بازی ببینید",
+  settleArrivedBody: "نتیجهٔ بنیان‌گذاری دهکدهٔ جدید را در بازی ببینید",
   reinforcementInTitle: "🛡️ نیروی کمکی وارد شد",
   reinforcementInBody: "نیروهای کمکی به دهکدهٔ شما رسیدند",
 } as const;
@@ -92,7 +92,7 @@ function constructionBody(type: BuildingType, targetLevel: number, suffix: strin
 
 function trainingBody(type: BuildingType, suffix: string): string {
   const name = buildingConfig(type)?.name ?? "پادگان";
-  return `صف آموزش «${name}» خالی شد — نیروهای جدید آمادهاند${suffix}`;
+  return `صف آموزش «${name}» خالی شد — نیروهای جدید آماده‌اند${suffix}`;
 }
 
 function arrivalTexts(m: PlanMovement): { title: string; body: string } | null {

@@ -5,6 +5,7 @@ import { type EditingValue, filterKeepingCaret, type TextInputFormatter } from "
 export const kUsernameCharset = /[A-Za-z0-9_آابپتثجچحخدذرزژسشصضطظعغفقکگلمنوهی]/;
 export const kUsernameRegex = /^[A-Za-z0-9_آابپتثجچحخدذرزژسشصضطظعغفقکگلمنوهی]+$/;
 
+// zwnj-keep: letters and names compared as typed, not texts shown
 const kUsernameForms: ReadonlyMap<string, string> = new Map([
   ["ك", "ک"],
   ["ي", "ی"],
@@ -18,6 +19,7 @@ const kUsernameForms: ReadonlyMap<string, string> = new Map([
   ["ٱ", "ا"],
 ]);
 
+// zwnj-keep
 const kReserved = new Set([
   "admin",
   "administrator",
@@ -53,7 +55,7 @@ export function usernameProblem(text: string): string | null {
   if (name.length < 3) return "نام کاربری باید حداقل ۳ کاراکتر باشد";
   if (name.length > 20) return "نام کاربری حداکثر ۲۰ کاراکتر است";
   if (!kUsernameRegex.test(name)) {
-    return "نام کاربری فقط میتواند شامل حروف فارسی و انگلیسی، اعداد و خط زیر (_) باشد";
+    return "نام کاربری فقط می‌تواند شامل حروف فارسی و انگلیسی، اعداد و خط زیر (_) باشد";
   }
   if (kReserved.has(name.toLowerCase())) return "این نام کاربری مجاز نیست";
   return null;

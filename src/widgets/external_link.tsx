@@ -6,7 +6,7 @@ import styles from "./external_link.module.css";
 export { openExternal } from "../ui/external_link";
 
 const LEAVE_TEXT =
-  "این صفحه در مرورگر باز میشود و شما از بازی خارج میشوید. بازی در پسزمینه ادامه دارد و میتوانید دوباره به آن بازگردید.";
+  "این صفحه در مرورگر باز می‌شود و شما از بازی خارج می‌شوید. بازی در پس‌زمینه ادامه دارد و می‌توانید دوباره به آن بازگردید.";
 
 /**
  * Asks before leaving the game for the browser, and opens the address only on a confirm. An

@@ -23,7 +23,7 @@ export class MapAction {
   );
   static readonly scout = new MapAction(
     "scout",
-    "دیدهبانی",
+    "دیده‌بانی",
     "assets/images/act_scout.webp",
     "visibility",
     [0x3a6b9e, 0x1c3a58],
@@ -84,14 +84,14 @@ export class MapAction {
 export class MapTool {
   static readonly search = new MapTool(
     "search",
-    "جستوجوی مختصات",
+    "جست‌وجوی مختصات",
     "assets/images/maptool_search.webp",
     "search",
   );
   static readonly grid = new MapTool("grid", "خطوط شبکه", "assets/images/maptool_grid.webp", "grid_on");
   static readonly bookmarks = new MapTool(
     "bookmarks",
-    "نشانها",
+    "نشان‌ها",
     "assets/images/maptool_bookmarks.webp",
     "star",
   );

@@ -252,7 +252,7 @@ function ResPopupBody({ item, index }: { item: ResStripItem; index: number }) {
         {item.reserved > 0 && item.amount > 0 ? (
           <>
             <Row label="قابل استفاده" value={popupNum(available(item))} colour={0xf6edd8} />
-            <Row label="قفلشده در بازار" value={popupNum(item.reserved)} colour={0xc89018} />
+            <Row label="قفل‌شده در بازار" value={popupNum(item.reserved)} colour={0xc89018} />
             <Row label="موجودی انبار" value={popupNum(item.amount)} colour={0xb9ae92} />
           </>
         ) : (

@@ -13,10 +13,10 @@ import styles from "./spawn_mini_map.module.css";
 import { _countPlayers, paintBlockOutline, paintMiniMap } from "./spawn_mini_map_paint";
 
 export const kQuadrantNames: Readonly<Record<Quadrant, string>> = {
-  [Quadrant.ne]: "شمالشرق",
-  [Quadrant.nw]: "شمالغرب",
-  [Quadrant.sw]: "جنوبغرب",
-  [Quadrant.se]: "جنوبشرق",
+  [Quadrant.ne]: "شمال‌شرق",
+  [Quadrant.nw]: "شمال‌غرب",
+  [Quadrant.sw]: "جنوب‌غرب",
+  [Quadrant.se]: "جنوب‌شرق",
 };
 
 function paintOutline(ctx: CanvasRenderingContext2D, size: Size): void {

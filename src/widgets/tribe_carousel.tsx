@@ -137,7 +137,7 @@ export function TribeCarousel({ tribes, index, direction, onGoTo }: TribeCarouse
       </div>
       <div className={styles.hintRow}>
         <Icon name="swipe" size={15} color="#9f9277" />
-        <span>{`تمدن ${faNum(index + 1)} از ${faNum(count)} — برای دیدن بقیه بکشید یا روی فلشها بزنید`}</span>
+        <span>{`تمدن ${faNum(index + 1)} از ${faNum(count)} — برای دیدن بقیه بکشید یا روی فلش‌ها بزنید`}</span>
       </div>
     </div>
   );
@@ -305,7 +305,7 @@ function BuffList({ data }: { data: TribeData }) {
     <div className={styles.buffs} style={{ borderColor: rgb(c, 0.28) }}>
       <div className={styles.buffHeader}>
         <NightDiamond size={7} />
-        <span style={{ color: rgb(c) }}>ویژگیهای این تمدن</span>
+        <span style={{ color: rgb(c) }}>ویژگی‌های این تمدن</span>
         <span
           className={styles.buffRule}
           style={{ background: `linear-gradient(to left, ${rgb(c, 0.6)}, transparent)` }}

@@ -125,9 +125,9 @@ describe("world restart", () => {
         open();
         t.game.worldResetUsed = true;
       },
-      "در این جهان یک بار بازی را از نو آغاز کردهاید",
+      "در این جهان یک بار بازی را از نو آغاز کرده‌اید",
     ],
-    ["no deadline sent", () => {}, "مهلت سهروزهٔ شروع دوباره در این جهان به پایان رسیده است"],
+    ["no deadline sent", () => {}, "مهلت سه‌روزهٔ شروع دوباره در این جهان به پایان رسیده است"],
     [
       "a march under way",
       () => {
@@ -202,7 +202,7 @@ describe("world restart", () => {
   });
 
   it.each([
-    [reply(409, { error: "نمیشود" }), "نمیشود", true],
+    [reply(409, { error: "نمی‌شود" }), "نمی‌شود", true],
     [reply(500, {}), "انجام نشد. لطفاً دوباره تلاش کنید.", true],
     [new Error("down"), kServerUnreachableText, false],
   ])("reports a refused restart: %j", async (answer, text, online) => {

@@ -118,9 +118,9 @@ export class AccountSlice extends Slice {
 
   get worldResetBlockReason(): string | null {
     const game = this.game;
-    if (game.worldResetUsed) return "در این جهان یک بار بازی را از نو آغاز کردهاید";
+    if (game.worldResetUsed) return "در این جهان یک بار بازی را از نو آغاز کرده‌اید";
     if (game.clock.nowMs() >= game.worldResetDeadlineMs) {
-      return "مهلت سهروزهٔ شروع دوباره در این جهان به پایان رسیده است";
+      return "مهلت سه‌روزهٔ شروع دوباره در این جهان به پایان رسیده است";
     }
     const state = game.state;
     if (state === null) return "وضعیت بازی هنوز بارگذاری نشده است";

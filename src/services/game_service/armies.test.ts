@@ -64,7 +64,7 @@ describe("saved armies", () => {
   it("refuses a sixth army but still edits one in its place", () => {
     s.armies = [1, 2, 3, 4, 5].map((i) => new Army(`a${i}`, `ارتش ${i}`, units([G, i]), i));
     expect(k.armies.saveArmy(null, "ششم", units([G, 1]))).toBe(
-      "بیشتر از ۵ ارتش نمیتوانید ذخیره کنید — یکی را حذف کنید",
+      "بیشتر از ۵ ارتش نمی‌توانید ذخیره کنید — یکی را حذف کنید",
     );
     expect(k.armies.saveArmy("a2", "دوم", units([G, 9]))).toBeNull();
     expect(s.armies.map((a) => [a.id, a.name, a.createdMs])).toContainEqual(["a2", "دوم", 2]);
@@ -144,7 +144,7 @@ describe("farm lists and targets", () => {
     expect(k.armies.saveFarmList("دوم")).toBeNull();
     expect(k.armies.saveFarmList("سوم")).toBeNull();
     expect(k.armies.farmListsFull).toBe(true);
-    expect(k.armies.saveFarmList("چهارم")).toBe("بیشتر از ۳ فهرست غارت نمیتوانید بسازید — یکی را حذف کنید");
+    expect(k.armies.saveFarmList("چهارم")).toBe("بیشتر از ۳ فهرست غارت نمی‌توانید بسازید — یکی را حذف کنید");
     expect(k.armies.saveFarmList(` ${name25}`, "f1")).toBeNull();
     expect(s.farmLists[0]).toMatchObject({ id: "f1", name: [...name25].slice(0, 20).join(""), createdMs: 3 });
     expect(s.farmLists[0]!.targets.map((t) => t.id)).toEqual(["t1"]);

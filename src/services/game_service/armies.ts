@@ -56,7 +56,7 @@ export class Armies extends Slice {
     const old = id === null ? null : state.armyById(id);
     if (id !== null && old === null) return "ارتش یافت نشد";
     if (old === null && state.armies.length >= kMaxArmies) {
-      return `بیشتر از ${faNum(kMaxArmies)} ارتش نمیتوانید ذخیره کنید — یکی را حذف کنید`;
+      return `بیشتر از ${faNum(kMaxArmies)} ارتش نمی‌توانید ذخیره کنید — یکی را حذف کنید`;
     }
     const armyId = id ?? this.newId("a");
     const snapshot = game.pipeline.snapshot();
@@ -121,7 +121,7 @@ export class Armies extends Slice {
     const old = id === null ? null : state.farmListById(id);
     if (id !== null && old === null) return "فهرست یافت نشد";
     if (old === null && state.farmLists.length >= kMaxFarmLists) {
-      return `بیشتر از ${faNum(kMaxFarmLists)} فهرست غارت نمیتوانید بسازید — یکی را حذف کنید`;
+      return `بیشتر از ${faNum(kMaxFarmLists)} فهرست غارت نمی‌توانید بسازید — یکی را حذف کنید`;
     }
     const listId = id ?? this.newId("f");
     const snapshot = game.pipeline.snapshot();

@@ -62,7 +62,7 @@ export class BarterSlice extends Slice {
     if (!(sum(give) > 0)) return "منبع پرداختی را مشخص کنید";
     const g = amounts(give);
     const r = amounts(receive);
-    if (g.some((x, i) => x > 0 && r[i]! > 0)) return "یک منبع نمیتواند هم پرداختی باشد و هم دریافتی";
+    if (g.some((x, i) => x > 0 && r[i]! > 0)) return "یک منبع نمی‌تواند هم پرداختی باشد و هم دریافتی";
     return null;
   }
 

@@ -48,7 +48,7 @@ describe("castle blocks", () => {
       "از آنِ شما",
       "دژ کرمان از آنِ اتحاد شماست",
     ],
-    ["the player's clan's contest", contest("شیران", false), "از آنِ شما", "اتحاد شما بر سر دژ کرمان میجنگد"],
+    ["the player's clan's contest", contest("شیران", false), "از آنِ شما", "اتحاد شما بر سر دژ کرمان می‌جنگد"],
     // A clan-against-clan contest ends the test, shield or not.
     [
       "another clan's contest under a shield",
@@ -60,19 +60,19 @@ describe("castle blocks", () => {
       "the Mongol battle",
       contest("گرگان", true),
       "نبرد با مغول",
-      "دژ کرمان در نبرد ۱۲ ساعته با مغولهاست؛ تا پایان آن (۲ ساعت دیگر) کسی نمیتواند به آن حمله کند یا دیدهبان بفرستد",
+      "دژ کرمان در نبرد ۱۲ ساعته با مغول‌هاست؛ تا پایان آن (۲ ساعت دیگر) کسی نمی‌تواند به آن حمله کند یا دیده‌بان بفرستد",
     ],
     [
       "the Mongol battle past its end",
       contest("گرگان", true, kTestStartMs - 1),
       "نبرد با مغول",
-      "دژ کرمان در نبرد ۱۲ ساعته با مغولهاست کسی نمیتواند به آن حمله کند یا دیدهبان بفرستد",
+      "دژ کرمان در نبرد ۱۲ ساعته با مغول‌هاست کسی نمی‌تواند به آن حمله کند یا دیده‌بان بفرستد",
     ],
     [
       "a shielded castle",
       { shieldUntilMs: kTestStartMs + 90 * 60_000 },
       "زیر سپر",
-      "دژ کرمان زیر سپر است؛ ۱ ساعت و ۳۰ دقیقه دیگر میتوان به آن حمله کرد",
+      "دژ کرمان زیر سپر است؛ ۱ ساعت و ۳۰ دقیقه دیگر می‌توان به آن حمله کرد",
     ],
     ["a shield ending exactly now", { shieldUntilMs: kTestStartMs }, null, null],
   ])("%s", (_, o, title, text) => {
@@ -88,7 +88,7 @@ describe("castle blocks", () => {
     expect(k.castles.castleReinforceBlock(castle({ holder: "clan", clan: "شیران" }))).toBeNull();
     expect(k.castles.castleReinforceBlock(castle(contest("شیران", true)))).toBeNull();
     expect(k.castles.castleReinforceBlock(castle({ holder: "clan", clan: "گرگان" }))?.text).toBe(
-      "تنها اعضای اتحادی که این دژ را در دست دارد یا بر سر آن میجنگد میتوانند به آن نیروی کمکی بفرستند",
+      "تنها اعضای اتحادی که این دژ را در دست دارد یا بر سر آن می‌جنگد می‌توانند به آن نیروی کمکی بفرستند",
     );
   });
 
@@ -99,12 +99,12 @@ describe("castle blocks", () => {
     [
       "the summary's need of 0 read from the table",
       { held: 1, contesting: 0, pop: 9999, popNeed: 0 },
-      "اتحاد شما برای گرفتن دومین دژ دستکم ۱۰٬۰۰۰ جمعیت لازم دارد؛ جمعیت اتحاد ۹٬۹۹۹ است",
+      "اتحاد شما برای گرفتن دومین دژ دست‌کم ۱۰٬۰۰۰ جمعیت لازم دارد؛ جمعیت اتحاد ۹٬۹۹۹ است",
     ],
     [
       "a fourth castle",
       { held: 2, contesting: 1, pop: 500, popNeed: 18000 },
-      "اتحاد شما برای گرفتن دژی دیگر دستکم ۱۸٬۰۰۰ جمعیت لازم دارد؛ جمعیت اتحاد ۵۰۰ است",
+      "اتحاد شما برای گرفتن دژی دیگر دست‌کم ۱۸٬۰۰۰ جمعیت لازم دارد؛ جمعیت اتحاد ۵۰۰ است",
     ],
   ])("population block: %s", (_, summary, text) => {
     k.game.clanCastles = summary === null ? null : ClanCastleSummary.fromMap(summary);
@@ -177,8 +177,8 @@ describe("castle sends", () => {
     expect(k.castles.sendCastleAttack(castle(), units([UnitType.medeGuard, 1]))).toMatch(
       /^اتحاد شما برای گرفتن/,
     );
-    expect(k.castles.sendCastleScout(castle(), new Map())).toBe("دیدهبانی انتخاب نشده");
-    expect(k.castles.sendCastleScout(castle(), units([UnitType.medeScout, 4]))).toBe("دیدهبانان کافی ندارید");
+    expect(k.castles.sendCastleScout(castle(), new Map())).toBe("دیده‌بانی انتخاب نشده");
+    expect(k.castles.sendCastleScout(castle(), units([UnitType.medeScout, 4]))).toBe("دیده‌بانان کافی ندارید");
     expect(
       k.castles.sendCastleScout(castle({ holder: "clan", clan: "شیران" }), units([UnitType.medeScout, 1])),
     ).toBe("دژ کرمان از آنِ اتحاد شماست");
@@ -194,9 +194,9 @@ describe("castle sends", () => {
     const own = castle({ holder: "clan", clan: "شیران", shieldUntilMs: kTestStartMs + kHour });
     expect(
       k.castles.sendCastleReinforcement(own, units([UnitType.medeGuard, 1], [UnitType.medeSettler, 1])),
-    ).toBe("شاهزاده و بنیادگزار را نمیتوان به دژ شهربان فرستاد");
+    ).toBe("شاهزاده و بنیادگزار را نمی‌توان به دژ شهربان فرستاد");
     expect(k.castles.sendCastleReinforcement(castle(), units([UnitType.medeGuard, 1]))).toBe(
-      "تنها اعضای اتحادی که این دژ را در دست دارد یا بر سر آن میجنگد میتوانند به آن نیروی کمکی بفرستند",
+      "تنها اعضای اتحادی که این دژ را در دست دارد یا بر سر آن می‌جنگد می‌توانند به آن نیروی کمکی بفرستند",
     );
     expect(k.castles.sendCastleReinforcement(own, units([UnitType.medeGuard, 2]))).toBeNull();
     expect(k.game.state!.movements.at(-1)).toMatchObject({ type: MovementType.reinforce, targetCastle: 4 });

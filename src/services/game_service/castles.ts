@@ -51,24 +51,24 @@ export class Castles extends Slice {
     if (clan === "") {
       return {
         title: "فقط اعضای اتحاد",
-        text: "تنها اعضای اتحادها میتوانند به دژ شهربان لشکر یا دیدهبان بفرستند",
+        text: "تنها اعضای اتحادها می‌توانند به دژ شهربان لشکر یا دیده‌بان بفرستند",
       };
     }
     const now = this.game.clock.nowMs();
     const contest = castle.contest;
     if (castle.holder === "contest" && contest !== null) {
-      if (contest.clan === clan) return { title: "از آنِ شما", text: `اتحاد شما بر سر ${castle.name} میجنگد` };
+      if (contest.clan === clan) return { title: "از آنِ شما", text: `اتحاد شما بر سر ${castle.name} می‌جنگد` };
       if (!contest.fromMongol) return null;
       const left = faTimeLeft(contest.endsMs - now);
       const until = left === "" ? "" : `؛ تا پایان آن (${left} دیگر)`;
       return {
         title: "نبرد با مغول",
-        text: `${castle.name} در نبرد ۱۲ ساعته با مغولهاست${until} کسی نمیتواند به آن حمله کند یا دیدهبان بفرستد`,
+        text: `${castle.name} در نبرد ۱۲ ساعته با مغول‌هاست${until} کسی نمی‌تواند به آن حمله کند یا دیده‌بان بفرستد`,
       };
     }
     if (now < castle.shieldUntilMs) {
       const left = faTimeLeft(castle.shieldUntilMs - now);
-      return { title: "زیر سپر", text: `${castle.name} زیر سپر است؛ ${left} دیگر میتوان به آن حمله کرد` };
+      return { title: "زیر سپر", text: `${castle.name} زیر سپر است؛ ${left} دیگر می‌توان به آن حمله کرد` };
     }
     if (castle.clanHeld && castle.clan === clan) {
       return { title: "از آنِ شما", text: `${castle.name} از آنِ اتحاد شماست` };
@@ -85,7 +85,7 @@ export class Castles extends Slice {
     const ordinal = kOrdinals[count] ?? "دژی دیگر";
     return {
       title: "جمعیت کم",
-      text: `اتحاد شما برای گرفتن ${ordinal} دستکم ${castleFaNum(need)} جمعیت لازم دارد؛ جمعیت اتحاد ${castleFaNum(summary.pop)} است`,
+      text: `اتحاد شما برای گرفتن ${ordinal} دست‌کم ${castleFaNum(need)} جمعیت لازم دارد؛ جمعیت اتحاد ${castleFaNum(summary.pop)} است`,
     };
   }
 
@@ -98,7 +98,7 @@ export class Castles extends Slice {
     if (clan !== "" && clan === castle.controllingClan) return null;
     return {
       title: "فقط اتحاد دارنده",
-      text: "تنها اعضای اتحادی که این دژ را در دست دارد یا بر سر آن میجنگد میتوانند به آن نیروی کمکی بفرستند",
+      text: "تنها اعضای اتحادی که این دژ را در دست دارد یا بر سر آن می‌جنگد می‌توانند به آن نیروی کمکی بفرستند",
     };
   }
 
@@ -152,7 +152,7 @@ export class Castles extends Slice {
     const troops = sendableTroops(asked);
     if (troops.size === 0) return kNoTroopsText;
     for (const type of troops.keys()) {
-      if (Castles.castleExcludes(type)) return "شاهزاده و بنیادگزار را نمیتوان به دژ شهربان فرستاد";
+      if (Castles.castleExcludes(type)) return "شاهزاده و بنیادگزار را نمی‌توان به دژ شهربان فرستاد";
     }
     const pre = this.placeCheck(castle);
     if (pre !== null) return pre;

@@ -73,7 +73,7 @@ describe("clan permissions", () => {
     const clans = t.game.clans;
     expect(clans.clanOutranks("sara")).toBe(true);
     expect(clans.clanOutranks("ali")).toBe(false);
-    expect(clans.kickClanMember("ali")).toBe("مقام این عضو از شما پایینتر نیست");
+    expect(clans.kickClanMember("ali")).toBe("مقام این عضو از شما پایین‌تر نیست");
     t.game._features = new Map();
     expect(clans.clanOutranks("sara")).toBe(false);
     expect(clans.clanCan(2)).toBe(false);
@@ -118,9 +118,9 @@ describe("pending clan invitations", () => {
 describe("founding a clan", () => {
   it.each([
     [1, "نام", "TG", "برای ایجاد اتحاد به سفارتخانه سطح 5 نیاز دارید"],
-    [5, " \u0640 ", "TG", "نام اتحاد نمیتواند خالی باشد"],
+    [5, " \u0640 ", "TG", "نام اتحاد نمی‌تواند خالی باشد"],
     [5, "a!", "TG", "نام اتحاد نامعتبر است (۲ تا ۲۴ حرف، بدون نماد ویژه)"],
-    [5, "گرگان", "  ", "تگ اتحاد نمیتواند خالی باشد"],
+    [5, "گرگان", "  ", "تگ اتحاد نمی‌تواند خالی باشد"],
     [5, "گرگان", "TOOLONG", "تگ اتحاد باید ۱ تا ۶ حرف یا رقم باشد"],
     [5, kLions, "NEW", "اتحادی با این نام وجود دارد"],
     [5, "گرگان", "shr", "اتحادی با این تگ وجود دارد"],
@@ -184,7 +184,7 @@ describe("joining and leaving", () => {
   const open = (extra = {}) => lions({ ownerName: "x", memberNames: ["x"], ...extra });
 
   it.each([
-    [open({ joinPolicy: "invite" }), "این اتحاد فقط با دعوتنامه عضو میپذیرد"],
+    [open({ joinPolicy: "invite" }), "این اتحاد فقط با دعوت‌نامه عضو می‌پذیرد"],
     [open({ joinPolicy: "minPop", minPopulation: 500 }), "برای عضویت در این اتحاد حداقل 500 جمعیت لازم است"],
     [open({ maxMembers: 1 }), "ظرفیت این اتحاد تکمیل است (حداکثر 1 عضو)"],
     [open({ maxMembers: 2, memberNames: ["x", "ali"] }), null],
@@ -254,7 +254,7 @@ describe("managing members and the profile", () => {
   it("refuses the leader expelling himself before the rank test, and expels a member everywhere", async () => {
     const t = await enterSocialWorld(member());
     const clans = t.game.clans;
-    expect(clans.kickClanMember("ali")).toBe("نمیتوانید خودتان را اخراج کنید");
+    expect(clans.kickClanMember("ali")).toBe("نمی‌توانید خودتان را اخراج کنید");
     expect(clans.kickClanMember("reza")).toBeNull();
     const clan = clans.currentClan!;
     expect([clan.memberNames, clan.nicknames.has("reza"), clan.memberRanks.has("reza")]).toEqual([
@@ -323,7 +323,7 @@ describe("managing members and the profile", () => {
     const t = await enterSocialWorld(member(), ["clanLeaderTransfer"]);
     const clans = t.game.clans;
     expect(clans.transferClanLeadership("Reza")).toBe("این بازیکن عضو اتحاد شما نیست");
-    expect(clans.transferClanLeadership("ali")).toBe("شما هماکنون فرمانده اتحاد هستید");
+    expect(clans.transferClanLeadership("ali")).toBe("شما هم‌اکنون فرمانده اتحاد هستید");
     expect(clans.transferClanLeadership("reza")).toBeNull();
     const clan = clans.currentClan!;
     expect([clan.ownerName, clan.rankOf("reza"), clan.rankOf("ali"), t.game.state!.isClanOwner]).toEqual([
@@ -333,7 +333,7 @@ describe("managing members and the profile", () => {
       false,
     ]);
     t.game._features = new Map();
-    expect(clans.transferClanLeadership("sara")).toBe("فقط فرمانده اتحاد میتواند فرماندهی را واگذار کند");
+    expect(clans.transferClanLeadership("sara")).toBe("فقط فرمانده اتحاد می‌تواند فرماندهی را واگذار کند");
   });
 });
 
@@ -341,13 +341,13 @@ describe("awaited clan calls", () => {
   it("invites: applies the reply's state, returns the server's error, or counts an unreadable 200 as offline", async () => {
     const t = await enterSocialWorld(member());
     const clans = t.game.clans;
-    expect(await clans.inviteToClan(" ali ")).toBe("نمیتوانید خودتان را دعوت کنید");
+    expect(await clans.inviteToClan(" ali ")).toBe("نمی‌توانید خودتان را دعوت کنید");
     t.http.on("POST", "/actions/invite-clan", pullWithState(member({ edit: (s) => (s.bio = "new") })));
     expect(await clans.inviteToClan(" sam ")).toBeNull();
     expect(t.http.calls.at(-1)!.body).toEqual({ targetUsername: "sam" });
     expect(t.game.state!.bio).toBe("new");
     t.http.on("POST", "/actions/invite-clan", reply(409, "<html>"));
-    expect(await clans.inviteToClan("sam")).toBe("خطا در ارسال دعوتنامه");
+    expect(await clans.inviteToClan("sam")).toBe("خطا در ارسال دعوت‌نامه");
     t.http.on("POST", "/actions/invite-clan", reply(200, "<html>"));
     expect(await clans.inviteToClan("sam")).toBe(kOfflineText);
     expect(t.game.online).toBe(false);

@@ -17,7 +17,7 @@ import { Slice } from "./slice";
 const kUpdateClan = "/actions/update-clan";
 const kError = "خطا";
 const kNoClan = "اتحادی یافت نشد";
-const kOwnerOnlyRanks = "فقط فرمانده اتحاد میتواند مقامها را تعیین کند";
+const kOwnerOnlyRanks = "فقط فرمانده اتحاد می‌تواند مقام‌ها را تعیین کند";
 
 /** A copy of `c` with `patch` applied; maps and lists are new. */
 function copyClan(c: Clan, patch: Partial<ClanInit>): Clan {
@@ -171,9 +171,9 @@ export class ClanMembership extends Slice {
     }
     const clanName = normalizePersianName(name);
     const clanTag = normalizePersianName(tag).toUpperCase();
-    if (clanName === "") return "نام اتحاد نمیتواند خالی باشد";
+    if (clanName === "") return "نام اتحاد نمی‌تواند خالی باشد";
     if (!isValidClanName(clanName)) return "نام اتحاد نامعتبر است (۲ تا ۲۴ حرف، بدون نماد ویژه)";
-    if (clanTag === "") return "تگ اتحاد نمیتواند خالی باشد";
+    if (clanTag === "") return "تگ اتحاد نمی‌تواند خالی باشد";
     if (!isValidClanTag(clanTag)) return "تگ اتحاد باید ۱ تا ۶ حرف یا رقم باشد";
     if (state.clans.some((c) => c.name === clanName)) return "اتحادی با این نام وجود دارد";
     if (state.clans.some((c) => c.tag === clanTag)) return "اتحادی با این تگ وجود دارد";
@@ -216,7 +216,7 @@ export class ClanMembership extends Slice {
     if (state.village.buildingLevel(BuildingType.embassy) < 1) {
       return "برای پیوستن به اتحاد به سفارتخانه سطح 1 نیاز دارید";
     }
-    if (clan.joinPolicy === "invite") return "این اتحاد فقط با دعوتنامه عضو میپذیرد";
+    if (clan.joinPolicy === "invite") return "این اتحاد فقط با دعوت‌نامه عضو می‌پذیرد";
     if (clan.joinPolicy === "minPop" && this.game.mapData.totalPopulation < clan.minPopulation) {
       return `برای عضویت در این اتحاد حداقل ${clan.minPopulation} جمعیت لازم است`;
     }
@@ -268,7 +268,7 @@ export class ClanMembership extends Slice {
   disbandClan(): string | null {
     const state = this.game.state;
     if (state === null) return kError;
-    if (!state.isClanOwner) return "فقط فرمانده اتحاد میتواند اتحاد را منحل کند";
+    if (!state.isClanOwner) return "فقط فرمانده اتحاد می‌تواند اتحاد را منحل کند";
     const name = state.clanName;
     if (name === null) return kNoClan;
     state.clans = state.clans.filter((c) => c.name !== name);
@@ -289,8 +289,8 @@ export class ClanMembership extends Slice {
     if (!this.clanCan(2)) return "شما اجازهٔ اخراج اعضا را ندارید";
     const clan = this.currentClan;
     if (clan === null) return kNoClan;
-    if (name === state.playerName) return "نمیتوانید خودتان را اخراج کنید";
-    if (!this.clanOutranks(name)) return "مقام این عضو از شما پایینتر نیست";
+    if (name === state.playerName) return "نمی‌توانید خودتان را اخراج کنید";
+    if (!this.clanOutranks(name)) return "مقام این عضو از شما پایین‌تر نیست";
     const nicknames = new Map(clan.nicknames);
     nicknames.delete(name);
     const memberRanks = new Map(clan.memberRanks);
@@ -334,11 +334,11 @@ export class ClanMembership extends Slice {
   transferClanLeadership(name: string): string | null {
     const state = this.game.state;
     if (state === null) return kError;
-    if (!state.isClanOwner) return "فقط فرمانده اتحاد میتواند فرماندهی را واگذار کند";
+    if (!state.isClanOwner) return "فقط فرمانده اتحاد می‌تواند فرماندهی را واگذار کند";
     if (!this.game.feature("clanLeaderTransfer")) return "واگذاری فرماندهی در این جهان فعال نیست";
     const clan = this.currentClan;
     if (clan === null || state.clanName === null) return kNoClan;
-    if (name === clan.ownerName) return "شما هماکنون فرمانده اتحاد هستید";
+    if (name === clan.ownerName) return "شما هم‌اکنون فرمانده اتحاد هستید";
     if (!clan.memberNames.includes(name)) return "این بازیکن عضو اتحاد شما نیست";
     const memberRanks = new Map(clan.memberRanks);
     memberRanks.set(name, kClanLeaderTier);
@@ -382,8 +382,8 @@ export class ClanMembership extends Slice {
     if (!state.isClanOwner) return kOwnerOnlyRanks;
     const clan = this.currentClan;
     if (clan === null) return kNoClan;
-    if (ranks.length !== 3) return "فهرست مقامها نامعتبر است";
-    if (ranks.some((r) => r.label.trim() === "")) return "نام مقام نمیتواند خالی باشد";
+    if (ranks.length !== 3) return "فهرست مقام‌ها نامعتبر است";
+    if (ranks.some((r) => r.label.trim() === "")) return "نام مقام نمی‌تواند خالی باشد";
     this.replaceClan(clan, copyClan(clan, { ranks: [...ranks] }));
     return this.queue({
       op: "update-ranks",
@@ -413,12 +413,12 @@ export class ClanMembership extends Slice {
     if (!this.clanCan(1)) return "شما اجازهٔ دعوت بازیکنان به اتحاد را ندارید";
     const target = name.trim();
     if (target === "") return "نام بازیکن را وارد کنید";
-    if (target === this.game.state?.playerName) return "نمیتوانید خودتان را دعوت کنید";
+    if (target === this.game.state?.playerName) return "نمی‌توانید خودتان را دعوت کنید";
     return postTakingState(
       this.game,
       "/actions/invite-clan",
       { targetUsername: target },
-      "خطا در ارسال دعوتنامه",
+      "خطا در ارسال دعوت‌نامه",
     );
   }
 

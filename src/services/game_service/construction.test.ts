@@ -55,7 +55,7 @@ const clanScore = () => {
 };
 
 describe("constructBuilding", () => {
-  const capitalOnly = "پرسپولیس فقط در پایتخت ساخته میشود";
+  const capitalOnly = "پرسپولیس فقط در پایتخت ساخته می‌شود";
   const noStock = "منابع کافی نیست";
   const cases: [string, BuildingType, (() => void)[], string | null, boolean][] = [
     // name, type, setup, refusal, canConstruct
@@ -72,13 +72,13 @@ describe("constructBuilding", () => {
       false,
     ],
     ["no row", BuildingType.none, [], "نوع ساختمان نامعتبر", false],
-    ["palace outside the capital", BuildingType.palace, [notCapital], "کاخ فقط در پایتخت ساخته میشود", false],
+    ["palace outside the capital", BuildingType.palace, [notCapital], "کاخ فقط در پایتخت ساخته می‌شود", false],
     ["persepolis outside the capital", BuildingType.persepolis, [notCapital, truce], capitalOnly, false],
     [
       "persepolis during the truce, before the castle rule",
       BuildingType.persepolis,
       [truce, castles(0)],
-      "در آتشبس آغازین جهان ممکن نیست — 2 روز دیگر",
+      "در آتش‌بس آغازین جهان ممکن نیست — 2 روز دیگر",
       false,
     ],
     [
@@ -103,7 +103,7 @@ describe("constructBuilding", () => {
       noStock,
       false,
     ],
-    ["a wall of another tribe", BuildingType.cityWall, [], "این قبیله نمیتواند این ساختمان را بسازد", false],
+    ["a wall of another tribe", BuildingType.cityWall, [], "این قبیله نمی‌تواند این ساختمان را بسازد", false],
     [
       "stock held by market offers",
       BuildingType.sawmill,
@@ -369,10 +369,10 @@ describe("world rules", () => {
   it.each([
     [0, ""],
     [-5, ""],
-    [1, "در آتشبس آغازین جهان ممکن نیست — امروز پایان مییابد"],
-    [D, "در آتشبس آغازین جهان ممکن نیست — امروز پایان مییابد"],
-    [D + 1, "در آتشبس آغازین جهان ممکن نیست — 2 روز دیگر"],
-    [3 * D, "در آتشبس آغازین جهان ممکن نیست — 3 روز دیگر"],
+    [1, "در آتش‌بس آغازین جهان ممکن نیست — امروز پایان می‌یابد"],
+    [D, "در آتش‌بس آغازین جهان ممکن نیست — امروز پایان می‌یابد"],
+    [D + 1, "در آتش‌بس آغازین جهان ممکن نیست — 2 روز دیگر"],
+    [3 * D, "در آتش‌بس آغازین جهان ممکن نیست — 3 روز دیگر"],
   ])("the truce %d ms before its end reads %j", (left, text) => {
     t.game.siegeUntilMs = left === 0 ? 0 : t.clock.ms + left;
     expect(siegeBlockReason(t.game)).toBe(text);
@@ -385,7 +385,7 @@ describe("world rules", () => {
     expect(c.wallBlocks(5, 5, 0, 0)).toBe(true);
     expect(c.wallBlocks(5, 5, 20, 9)).toBe(false);
     expect(wallBlockReason(t.game, 5, 5, 0, 0)).toBe(
-      "دیوار اهورایی تا روز ۱۰ پابرجاست و هیچ سپاه، دیدهبان یا کاروانی از آن نمیگذرد (۲ ساعت دیگر)",
+      "دیوار اهورایی تا روز ۱۰ پابرجاست و هیچ سپاه، دیده‌بان یا کاروانی از آن نمی‌گذرد (۲ ساعت دیگر)",
     );
     expect(c.wallBlockReason(5, 5, -5, 5)).not.toBeNull();
     t.clock.ms = t.game.wallMs;
@@ -415,7 +415,7 @@ describe("world rules", () => {
       ["cataPermanent", true],
     ]);
     expect([...c.buildingRequires(hospital)]).toEqual([[BuildingType.mainBuilding, 10]]);
-    expect(c.buildingDescription(hospital)).toMatch(/^سربازانی که از دست میدهید/);
+    expect(c.buildingDescription(hospital)).toMatch(/^سربازانی که از دست می‌دهید/);
     expect(c.cataPermanentLive).toBe(false);
     t.game.cataPermanentMs = t.clock.ms;
     expect(c.cataPermanentLive).toBe(true);

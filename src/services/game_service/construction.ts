@@ -44,7 +44,7 @@ const kMaxLevel = "حداکثر سطح";
 const kBadType = "نوع ساختمان نامعتبر";
 
 const kHospitalV2Description =
-  "سربازانی که از دست میدهید، بهجای نابودی بخشیشان در اینجا بستری میشوند: ۳۵٪ از تلفات حمله و ۵۰٪ از تلفات دفاع — چه در آبادی خودتان، چه نیروهای کمکیتان در آبادی دیگران، چه جاسوسها. این سهم در هر سطحی یکی است؛ آنچه سطح بیمارستان تعیین میکند هزینه و زمان احیاست: سطح ۱ نود درصد هزینه و زمان آموزش، و سطح ۲۰ پنجاه درصد. مجروحان تا ۴۸ ساعت میمانند. با «صف دوم بیمارستان» یا عضویت ویژه، دستهٔ دومی پشت دستهٔ در حال احیا منتظر میماند که تا آغاز نشده قابل لغو است. شاهزاده، بنیادگزار، منجنیق و دژکوب بستری نمیشوند.";
+  "سربازانی که از دست می‌دهید، به‌جای نابودی بخشیشان در اینجا بستری می‌شوند: ۳۵٪ از تلفات حمله و ۵۰٪ از تلفات دفاع — چه در آبادی خودتان، چه نیروهای کمکی‌تان در آبادی دیگران، چه جاسوس‌ها. این سهم در هر سطحی یکی است؛ آنچه سطح بیمارستان تعیین می‌کند هزینه و زمان احیاست: سطح ۱ نود درصد هزینه و زمان آموزش، و سطح ۲۰ پنجاه درصد. مجروحان تا ۴۸ ساعت می‌مانند. با «صف دوم بیمارستان» یا عضویت ویژه، دستهٔ دومی پشت دستهٔ در حال احیا منتظر می‌ماند که تا آغاز نشده قابل لغو است. شاهزاده، بنیادگزار، منجنیق و دژکوب بستری نمی‌شوند.";
 
 const kWallTypes: ReadonlySet<BuildingType> = new Set([
   BuildingType.cityWall,
@@ -72,8 +72,8 @@ export function siegeBlockReason(game: GameService): string {
   const r = game.siegeUntilMs - game.clock.nowMs();
   if (r < 1) return "";
   const d = Math.ceil(r / kDayMs);
-  if (d < 2) return "در آتشبس آغازین جهان ممکن نیست — امروز پایان مییابد";
-  return `در آتشبس آغازین جهان ممکن نیست — ${d} روز دیگر`;
+  if (d < 2) return "در آتش‌بس آغازین جهان ممکن نیست — امروز پایان می‌یابد";
+  return `در آتش‌بس آغازین جهان ممکن نیست — ${d} روز دیگر`;
 }
 
 export function provinceWallStanding(game: GameService): boolean {
@@ -90,7 +90,7 @@ export function provinceWallLeftFa(game: GameService): string {
 }
 
 export function provinceWallRefusal(game: GameService): string {
-  const base = "دیوار اهورایی تا روز ۱۰ پابرجاست و هیچ سپاه، دیدهبان یا کاروانی از آن نمیگذرد";
+  const base = "دیوار اهورایی تا روز ۱۰ پابرجاست و هیچ سپاه، دیده‌بان یا کاروانی از آن نمی‌گذرد";
   const left = provinceWallLeftFa(game);
   return left === "" ? base : `${base} (${left})`;
 }
@@ -226,15 +226,15 @@ export class ConstructionSlice extends Slice {
     if (village.constructionQueue.some((j) => j.type === type)) return "این ساختمان در حال ساخت است";
     const row = buildingConfig(type);
     if (row === null) return kBadType;
-    if (type === BuildingType.palace && !village.isCapital) return "کاخ فقط در پایتخت ساخته میشود";
+    if (type === BuildingType.palace && !village.isCapital) return "کاخ فقط در پایتخت ساخته می‌شود";
     if (type === BuildingType.persepolis) {
-      if (!village.isCapital && !this.isClanScoreWorld) return "پرسپولیس فقط در پایتخت ساخته میشود";
+      if (!village.isCapital && !this.isClanScoreWorld) return "پرسپولیس فقط در پایتخت ساخته می‌شود";
       if (this.inSiegeBlock) return this.siegeBlockReason;
       const castles = this.persepolisCastleBlock(1);
       if (castles !== null) return castles;
     }
     if (row.tribes.length > 0 && !row.tribes.includes(state.tribe)) {
-      return "این قبیله نمیتواند این ساختمان را بسازد";
+      return "این قبیله نمی‌تواند این ساختمان را بسازد";
     }
     return this.costFits(village, this.buildingCost(row, 1)) ? null : kNoResources;
   }

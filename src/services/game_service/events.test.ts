@@ -222,8 +222,8 @@ describe("claimEventReward", () => {
   it.each([
     [
       "the server's text, taking its coins",
-      reply(409, { error: "پیشتر گرفتهاید", coins: 7 }),
-      "پیشتر گرفتهاید",
+      reply(409, { error: "پیش‌تر گرفته‌اید", coins: 7 }),
+      "پیش‌تر گرفته‌اید",
       7,
     ],
     ["its own text", reply(500, {}), "دریافت پاداش ناموفق بود", 100],
@@ -256,7 +256,7 @@ describe("prizes", () => {
 
   it.each([
     ["an unknown prize", "p9", { hero: true }, {}, "این جایزه دیگر در دسترس نیست"],
-    ["a collected prize", "p1", { hero: true }, { collectedMs: 1, items }, "این جایزه را پیشتر گرفتهاید"],
+    ["a collected prize", "p1", { hero: true }, { collectedMs: 1, items }, "این جایزه را پیش‌تر گرفته‌اید"],
     ["an empty prize", "p1", { hero: true }, { ownedCoins: 50 }, "این جایزه چیزی در خود ندارد"],
     ["items without a hero", "p1", { hero: true }, { items }, "نخست باید پهلوان خود را به دست آورید"],
     ["heroes with the feature off", "p1", {}, { heroes: ["arash"] }, "نخست باید پهلوان خود را به دست آورید"],
@@ -267,7 +267,7 @@ describe("prizes", () => {
       "p1",
       { hero: true },
       { items },
-      "کولهپشتی جا ندارد؛ نخست جایی در آن باز کنید",
+      "کوله‌پشتی جا ندارد؛ نخست جایی در آن باز کنید",
       true,
       true,
     ],
@@ -436,7 +436,7 @@ describe("votePoll", () => {
   });
 
   it.each([
-    ["the server's text", reply(409, { error: "رأی دادهاید" }), "رأی دادهاید", true],
+    ["the server's text", reply(409, { error: "رأی داده‌اید" }), "رأی داده‌اید", true],
     ["its own text", reply(500, {}), "ثبت رأی ناموفق بود", true],
     ["success without a poll", reply(200, { ok: true }), null, true],
     ["the connection text without an answer", new Error("down"), kServerUnreachableText, false],

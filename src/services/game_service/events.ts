@@ -195,11 +195,11 @@ export class Events extends Slice {
     const state = this.game.state;
     if (state === null) return kNotReadyText;
     if (prize === null) return "این جایزه دیگر در دسترس نیست";
-    if (prize.collectedMs > 0) return "این جایزه را پیشتر گرفتهاید";
+    if (prize.collectedMs > 0) return "این جایزه را پیش‌تر گرفته‌اید";
     if (prize.isEmpty) return "این جایزه چیزی در خود ندارد";
     if (prize.needsHero && !this.heroes.heroesUnlocked) return kNeedHeroText;
     if (prize.items.length > 0 && state.bagSlotsFree === 0)
-      return "کولهپشتی جا ندارد؛ نخست جایی در آن باز کنید";
+      return "کوله‌پشتی جا ندارد؛ نخست جایی در آن باز کنید";
     return null;
   }
 

@@ -140,7 +140,7 @@ describe("equipHeroItem", () => {
     ["an unknown hero", "hx", "head", "head1_prod", "پهلوان یافت نشد"],
     ["a slot outside the six", "h1", "ring", "head1_prod", "جایگاه نامعتبر است"],
     ["an item without definition", "h1", "head", "crown9_x", "این وسیله وجود ندارد"],
-    ["an item of another slot", "h1", "head", "body3_def", "این وسیله به این جایگاه نمیخورد"],
+    ["an item of another slot", "h1", "head", "body3_def", "این وسیله به این جایگاه نمی‌خورد"],
     ["an item not in the bag", "h1", "head", "head3_atk", "این وسیله را ندارید"],
     ["nothing to take off", "h1", "body", null, null],
   ])("refuses %s without sending", async (_, id, slot, item, text) => {
@@ -233,8 +233,8 @@ describe("renameHero", () => {
   it.each([
     ["a name of 1 character after trimming", "pahlevan", "  ب  ", "نام باید بین 2 تا 12 نویسه باشد"],
     ["a name of 13 characters", "pahlevan", "ابجدهوزحطیکلم", "نام باید بین 2 تا 12 نویسه باشد"],
-    ["a named champion", "rostam", "تهمتن", "نام پهلوانان نامآور تغییر نمیکند"],
-    ["a definition missing from the table", "nobody", "تهمتن", "نام پهلوانان نامآور تغییر نمیکند"],
+    ["a named champion", "rostam", "تهمتن", "نام پهلوانان نام‌آور تغییر نمی‌کند"],
+    ["a definition missing from the table", "nobody", "تهمتن", "نام پهلوانان نام‌آور تغییر نمی‌کند"],
   ])("refuses %s", async (_, defId, name, text) => {
     const t = await world({ heroes: [hero({ id: "h1", defId })] });
     expect(t.heroes.renameHero("h1", name)).toBe(text);
@@ -260,7 +260,7 @@ describe("startHeroAdventure", () => {
   it.each([
     ["an unknown hero", "hx", 0, "پهلوان یافت نشد"],
     ["a tier outside 0 to 2", "h1", 3, "این ماجراجویی وجود ندارد"],
-    ["a hero not posted", "h2", 0, "نخست این پهلوان را در یکی از آبادیها بگمار"],
+    ["a hero not posted", "h2", 0, "نخست این پهلوان را در یکی از آبادی‌ها بگمار"],
   ])("refuses %s before any request", async (_, id, tier, text) => {
     const t = await world({ heroes: posted });
     expect(await t.heroes.startHeroAdventure(id, tier)).toEqual({ error: text, returnAtMs: null });

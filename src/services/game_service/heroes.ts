@@ -14,7 +14,7 @@ import { applyReplyState, errorOr, kOfflineText, kServerUnreachableText, postWor
 import { Slice } from "./slice";
 
 export const kHeroNotFoundText = "پهلوان یافت نشد";
-export const kBagFullSwapText = "کولهپشتی تو پر است؛ اول جا باز کن";
+export const kBagFullSwapText = "کوله‌پشتی تو پر است؛ اول جا باز کن";
 
 export const kMaxHeroes = 19;
 export const kBagSlotCount = 30;
@@ -159,7 +159,7 @@ export class Heroes extends Slice {
     if (next !== null) {
       const def = heroItemById(next);
       if (def === null) return "این وسیله وجود ندارد";
-      if (def.slot !== slot) return "این وسیله به این جایگاه نمیخورد";
+      if (def.slot !== slot) return "این وسیله به این جایگاه نمی‌خورد";
       if (state.heroItemCount(next) < 1) return "این وسیله را ندارید";
     } else if (current === null) {
       return null;
@@ -188,7 +188,7 @@ export class Heroes extends Slice {
     const i = state.heroes.findIndex((h) => h.id === heroId);
     if (i < 0) return kHeroNotFoundText;
     const def = heroDefById(state.heroes[i]!.defId);
-    if (def === null || def.named) return "نام پهلوانان نامآور تغییر نمیکند";
+    if (def === null || def.named) return "نام پهلوانان نام‌آور تغییر نمی‌کند";
     const trimmed = name.trim();
     const length = [...trimmed].length;
     if (length < kMinNameLength || length > kMaxNameLength) return "نام باید بین 2 تا 12 نویسه باشد";

@@ -230,7 +230,7 @@ describe("reviving", () => {
     ]);
     await k.game.pipeline.enqueue(() => {});
     expect(posted(k, "/actions/cancel-revive")).toEqual([{ villageId: "v1" }]);
-    expect(k.hospital.cancelReviveQueue2()).toBe("دستهای در صف دوم بیمارستان نیست");
+    expect(k.hospital.cancelReviveQueue2()).toBe("دسته‌ای در صف دوم بیمارستان نیست");
   });
 
   it("in a sandbox world revives into the garrison at once, using the wounded up", () => {

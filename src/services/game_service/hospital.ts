@@ -238,7 +238,7 @@ export class Hospital extends Slice {
     if (state === null) return kNoStateText;
     const v = state.village;
     const job = v.reviveQueue2;
-    if (job === null) return "دستهای در صف دوم بیمارستان نیست";
+    if (job === null) return "دسته‌ای در صف دوم بیمارستان نیست";
     const snapshot = game.pipeline.snapshot();
     if (job.paid !== null) v.resources.add(job.paid);
     for (const w of job.wounded) if (w.isActive) v.hospital.push(w);

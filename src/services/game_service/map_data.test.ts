@@ -260,7 +260,7 @@ describe("bookmarks", () => {
     const long = "ب".repeat(25);
     expect(map.addBookmark(1, 2, `  ${long} `)).toBeNull();
     expect(t.game.state!.bookmarks[0]!.name).toBe("ب".repeat(20));
-    expect(map.addBookmark(1, 2, "x")).toBe("این مکان قبلاً نشانگذاری شده است");
+    expect(map.addBookmark(1, 2, "x")).toBe("این مکان قبلاً نشان‌گذاری شده است");
     expect(map.renameBookmark(9, 9, "x")).toBe("نشان یافت نشد");
     await flush();
     expect(t.http.calls.map((c) => c.body)).toEqual([{ x: 1, y: 2, name: long }]);
@@ -329,7 +329,7 @@ describe("the NPC-kill buff", () => {
     const state = stateMapWith((s) => (s.npcBuff.kills = new Map([["2_3", 10]])));
     const { t, map } = await counted(state);
     map.activateNpcBuff(2, 1);
-    expect(t.toast.errors).toEqual(["شرط فعالسازی هنوز کامل نشده"]);
+    expect(t.toast.errors).toEqual(["شرط فعال‌سازی هنوز کامل نشده"]);
     t.http.on("POST", "/actions/activate-npc-buff", reply(400, {}));
     map.activateNpcBuff(2, 3);
     const active = t.game.state!.npcBuff.active!;

@@ -426,7 +426,7 @@ export class MapData extends Slice {
     if (state === null) return "وضعیت بازی آماده نیست";
     const label = name.trim();
     if (label === "") return "نام نشان را وارد کنید";
-    if (state.isBookmarked(x, y)) return "این مکان قبلاً نشانگذاری شده است";
+    if (state.isBookmarked(x, y)) return "این مکان قبلاً نشان‌گذاری شده است";
     if (!state.hasFreeBookmarkSlot)
       return "جای خالی برای نشان جدید ندارید — یک جایگاه بخرید یا نشانی را حذف کنید";
     const snapshot = this.game.pipeline.snapshot();
@@ -500,7 +500,7 @@ export class MapData extends Slice {
       return;
     }
     if (!state.npcBuff.isUnlocked(faction, tier, now)) {
-      game.toast.showGameError("شرط فعالسازی هنوز کامل نشده");
+      game.toast.showGameError("شرط فعال‌سازی هنوز کامل نشده");
       return;
     }
     const snapshot = game.pipeline.snapshot();

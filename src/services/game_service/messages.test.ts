@@ -119,7 +119,7 @@ describe("sending and direct calls", () => {
     ["unblockPlayer", "/actions/unblock", "خطا در لغو مسدودسازی"],
   ] as const)("%s refuses the player's own name and falls back to its text", async (op, path, fallback) => {
     const t = await withMessages([]);
-    expect(await t.game.messages[op]("ali")).toBe("نمیتوانید خودتان را مسدود کنید");
+    expect(await t.game.messages[op]("ali")).toBe("نمی‌توانید خودتان را مسدود کنید");
     t.http.on("POST", path, reply(400, "x"));
     expect(await t.game.messages[op](" Bob ")).toBe(fallback);
     expect(t.http.calls.at(-1)!.body).toEqual({ username: "Bob" });
@@ -141,7 +141,7 @@ describe("sending and direct calls", () => {
     const store = t.game.messages;
     expect(await store.reportPlayer(" ", "x")).toBe("بازیکن موردنظر مشخص نیست");
     expect(await store.reportPlayer("bob", " ")).toBe("دلیل گزارش را بنویسید");
-    expect(await store.reportPlayer("ali", "x")).toBe("نمیتوانید خودتان را گزارش کنید");
+    expect(await store.reportPlayer("ali", "x")).toBe("نمی‌توانید خودتان را گزارش کنید");
     t.http.on("POST", "/actions/report-player", reply(200, "not json"));
     expect(await store.reportPlayer(" bob ", " spam ")).toBeNull();
     expect(t.http.calls.at(-1)!.body).toEqual({ targetUsername: "bob", reason: "spam" });
@@ -185,7 +185,7 @@ describe("read marks, deletion and muting", () => {
     const threads = Array.from({ length: 60 }, (_, i) => `t${i}`);
     const t = await withMessages([], { mutedThreads: threads });
     const store = t.game.messages;
-    expect(store.setThreadMuted("x", true)).toBe("بیشتر از ۶۰ گفتگو را نمیتوان بیصدا کرد");
+    expect(store.setThreadMuted("x", true)).toBe("بیشتر از ۶۰ گفتگو را نمی‌توان بی‌صدا کرد");
     expect(store.setThreadMuted(" T3 ", true)).toBeNull();
     expect(store.setThreadMuted(" T3 ", false)).toBeNull();
     expect(store.setThreadMuted("x", true)).toBeNull();

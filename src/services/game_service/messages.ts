@@ -221,7 +221,7 @@ export class MessageStore extends Slice {
     if (thread === "") return "گفتگو نامعتبر است";
     if (state.isThreadMuted(thread) === muted) return null;
     if (muted && state.mutedThreads.length >= kMaxMutedThreads) {
-      return `بیشتر از ${faNum(kMaxMutedThreads)} گفتگو را نمیتوان بیصدا کرد`;
+      return `بیشتر از ${faNum(kMaxMutedThreads)} گفتگو را نمی‌توان بی‌صدا کرد`;
     }
     const snapshot = this.game.pipeline.snapshot();
     const lower = thread.toLowerCase();
@@ -262,7 +262,7 @@ export class MessageStore extends Slice {
     if (!game.online) return kOfflineText;
     const username = name.trim();
     if (username === "") return "نام بازیکن را وارد کنید";
-    if (username === game.state?.playerName) return "نمیتوانید خودتان را مسدود کنید";
+    if (username === game.state?.playerName) return "نمی‌توانید خودتان را مسدود کنید";
     return postTakingState(game, path, { username }, fallback);
   }
 
@@ -281,7 +281,7 @@ export class MessageStore extends Slice {
     const why = reason.trim();
     if (who === "") return "بازیکن موردنظر مشخص نیست";
     if (why === "") return "دلیل گزارش را بنویسید";
-    if (who === game.state?.playerName) return "نمیتوانید خودتان را گزارش کنید";
+    if (who === game.state?.playerName) return "نمی‌توانید خودتان را گزارش کنید";
     const r = await postWorld(
       game,
       "/actions/report-player",

@@ -129,7 +129,7 @@ describe("pins", () => {
   it("refuses a sixth pin without a request, still unpins, and ignores an unknown id", async () => {
     const t = await withReports(6, (i) => ({ pinned: i < 5 }));
     const reports = t.game.reports;
-    expect(await reports.toggleReportPin("s5")).toBe("بیشتر از 5 گزارش نمیتوانی سنجاق کنی");
+    expect(await reports.toggleReportPin("s5")).toBe("بیشتر از 5 گزارش نمی‌توانی سنجاق کنی");
     expect(await reports.toggleReportPin("nope")).toBeNull();
     expect(t.http.calls).toEqual([]);
     expect(await reports.toggleReportPin("s0")).toBeNull();
@@ -215,10 +215,10 @@ describe("sharing", () => {
   it("checks the recipient, adopts a chat ban of a refusal and falls back to its own text", async () => {
     const t = await withReports(1);
     const reports = t.game.reports;
-    expect(await reports.shareReport(" ali ", {}, "نبرد")).toBe("نمیتوانید برای خودتان بفرستید");
+    expect(await reports.shareReport(" ali ", {}, "نبرد")).toBe("نمی‌توانید برای خودتان بفرستید");
     expect(await reports.shareReport("  ", {}, "نبرد")).toBe("نام بازیکن را وارد کنید");
     t.http.on("POST", "/actions/share-report", reply(403, { chatBan: { reason: "spam" } }));
-    expect(await reports.shareReport("reza", { id: "s0" }, "نبرد")).toBe("خطا در اشتراکگذاری گزارش");
+    expect(await reports.shareReport("reza", { id: "s0" }, "نبرد")).toBe("خطا در اشتراک‌گذاری گزارش");
     expect(t.http.calls.at(-1)!.body).toEqual({ toUsername: "reza", report: { id: "s0" }, label: "نبرد" });
     expect(t.game.chatBan?.reason).toBe("spam");
     t.http.on("POST", "/actions/share-report", new Error("down"));

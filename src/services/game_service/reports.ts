@@ -177,7 +177,7 @@ export class ReportStore extends Slice {
     const r = this._reportById(id);
     if (r === null) return null;
     const target = !r.pinned;
-    if (target && !this.canPinAnotherReport) return `بیشتر از ${kMaxPinnedReports} گزارش نمیتوانی سنجاق کنی`;
+    if (target && !this.canPinAnotherReport) return `بیشتر از ${kMaxPinnedReports} گزارش نمی‌توانی سنجاق کنی`;
     const epoch = this.game.epoch;
     return this.game.pipeline.enqueue(() =>
       this.game.isCurrent(epoch) ? this._sendReportPin(id, target) : null,
@@ -271,8 +271,8 @@ export class ReportStore extends Slice {
     if (!game.online) return kOfflineText;
     const name = toUsername.trim();
     if (name === "") return "نام بازیکن را وارد کنید";
-    if (name === game.state?.playerName) return "نمیتوانید برای خودتان بفرستید";
-    const failure = "خطا در اشتراکگذاری گزارش";
+    if (name === game.state?.playerName) return "نمی‌توانید برای خودتان بفرستید";
+    const failure = "خطا در اشتراک‌گذاری گزارش";
     return postTakingState(
       game,
       "/actions/share-report",

@@ -154,7 +154,7 @@ describe("sand glasses", () => {
     [
       "a scout on its way out",
       [march(MovementType.attack, MovementPhase.returning), march(MovementType.spy, MovementPhase.outbound)],
-      "دیدهبان شما در راه است؛ نخست تا بازگشت او صبر کنید",
+      "دیده‌بان شما در راه است؛ نخست تا بازگشت او صبر کنید",
     ],
     [
       "an attack on its way out",
@@ -167,7 +167,7 @@ describe("sand glasses", () => {
         march(MovementType.spy, MovementPhase.outbound),
         march(MovementType.incomingAttack, MovementPhase.returning),
       ],
-      "حملهای به سوی شما در راه است؛ تا پایان آن نمیتوانید از ماسه زمان استفاده کنید",
+      "حمله‌ای به سوی شما در راه است؛ تا پایان آن نمی‌توانید از ماسه زمان استفاده کنید",
     ],
   ])("spending is blocked by %s: %j", async (_, movements, text) => {
     const t = await heroEventGame({ startMs: now, state: { movements } });
@@ -186,9 +186,9 @@ describe("sand glasses", () => {
   it.each([
     ["an expired glass still listed", "gone", [hero], "زمان این ماسه زمان به سر رسیده است"],
     ["an unknown glass", "nope", [hero], "زمان این ماسه زمان به سر رسیده است"],
-    ["a glass already picked up", "held", [hero], "این ماسه زمان را پیشتر برداشتهاید"],
+    ["a glass already picked up", "held", [hero], "این ماسه زمان را پیش‌تر برداشته‌اید"],
     ["a player without a hero", "fresh", [], "نخست باید پهلوان خود را به دست آورید"],
-    ["a full bag", "fresh", [hero], "کولهپشتی پر است؛ نخست جایی در آن باز کنید", true],
+    ["a full bag", "fresh", [hero], "کوله‌پشتی پر است؛ نخست جایی در آن باز کنید", true],
     ["room in the bag", "fresh", [hero], null],
   ])("picking up is refused for %s", async (_, id, heroes, text, full = false) => {
     const heroBag = full ? Array.from({ length: 29 }, (_, i) => ({ itemId: `x${i}`, qty: 1 })) : [];
@@ -255,7 +255,7 @@ describe("claimMission", () => {
   });
 
   it.each([
-    ["the server's text", reply(409, { error: "پیشتر گرفتهاید" }), "پیشتر گرفتهاید"],
+    ["the server's text", reply(409, { error: "پیش‌تر گرفته‌اید" }), "پیش‌تر گرفته‌اید"],
     ["its own text", reply(500, {}), "دریافت پاداش ناموفق بود"],
     ["the connection text", new Error("down"), kServerUnreachableText],
     ["the offline text", null, kOfflineText],

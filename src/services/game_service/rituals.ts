@@ -220,12 +220,12 @@ export class Rituals extends Slice {
     if (this.sandPeaceOver) return kSandOverText;
     const moves = state.movements;
     if (moves.some((m) => m.type === MovementType.incomingAttack)) {
-      return "حملهای به سوی شما در راه است؛ تا پایان آن نمیتوانید از ماسه زمان استفاده کنید";
+      return "حمله‌ای به سوی شما در راه است؛ تا پایان آن نمی‌توانید از ماسه زمان استفاده کنید";
     }
     for (const m of moves) {
       if (m.phase === MovementPhase.returning) continue;
       if (m.type === MovementType.attack) return "سپاه شما در راه حمله است؛ نخست تا بازگشت آن صبر کنید";
-      if (m.type === MovementType.spy) return "دیدهبان شما در راه است؛ نخست تا بازگشت او صبر کنید";
+      if (m.type === MovementType.spy) return "دیده‌بان شما در راه است؛ نخست تا بازگشت او صبر کنید";
     }
     return null;
   }
@@ -235,9 +235,9 @@ export class Rituals extends Slice {
     if (state === null) return kNotReadyText;
     if (glass === null || this.game.clock.nowMs() >= glass.expiresMs)
       return "زمان این ماسه زمان به سر رسیده است";
-    if (glass.collectedMs > 0) return "این ماسه زمان را پیشتر برداشتهاید";
+    if (glass.collectedMs > 0) return "این ماسه زمان را پیش‌تر برداشته‌اید";
     if (!this.heroes.heroesUnlocked) return kNeedHeroText;
-    if (state.bagFull) return "کولهپشتی پر است؛ نخست جایی در آن باز کنید";
+    if (state.bagFull) return "کوله‌پشتی پر است؛ نخست جایی در آن باز کنید";
     return null;
   }
 

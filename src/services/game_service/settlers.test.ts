@@ -41,7 +41,7 @@ describe("settling: refusals in order", () => {
         k.game.wallMs = kTestStartMs + 120_000;
       },
       [30, -30],
-      "دیوار اهورایی تا روز ۱۰ پابرجاست و هیچ سپاه، دیدهبان یا کاروانی از آن نمیگذرد (۲ دقیقه دیگر)",
+      "دیوار اهورایی تا روز ۱۰ پابرجاست و هیچ سپاه، دیده‌بان یا کاروانی از آن نمی‌گذرد (۲ دقیقه دیگر)",
     ],
     // The settler count comes before the palace.
     ["two settlers and a low palace", () => world([], 5, 2), [30, 30], "3 بنیادگزار لازم است (دارید: 2)"],
@@ -84,7 +84,7 @@ describe("settling: refusals in order", () => {
         k.links.castleList = [ProvinceCastle.fromMap({ provinceId: 1, x: 20, y: 30, size: 2 })!];
       },
       [21, 29],
-      "روی دژ شهربان نمیتوان آبادی ساخت",
+      "روی دژ شهربان نمی‌توان آبادی ساخت",
     ],
     [
       "an NPC camp",

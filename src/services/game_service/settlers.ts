@@ -53,7 +53,7 @@ export class Settlers extends Slice {
         ? "مرکز نقشه سرزمین ممنوعه است"
         : "مرکز نقشه، کوه اسپروز، سرزمین ممنوعه است";
     }
-    if (this.links.castleAt(x, y) !== null) return "روی دژ شهربان نمیتوان آبادی ساخت";
+    if (this.links.castleAt(x, y) !== null) return "روی دژ شهربان نمی‌توان آبادی ساخت";
     const on = (t: { x: number; y: number }) => t.x === x && t.y === y;
     if (
       this.links.npcVillages().some(on) ||

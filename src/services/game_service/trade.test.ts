@@ -10,7 +10,7 @@ import { TradeBudget, TradeSlice } from "./trade";
 
 const H = 3_600_000;
 const kWallText =
-  "دیوار اهورایی تا روز ۱۰ پابرجاست و هیچ سپاه، دیدهبان یا کاروانی از آن نمیگذرد (۱ ساعت دیگر)";
+  "دیوار اهورایی تا روز ۱۰ پابرجاست و هیچ سپاه، دیده‌بان یا کاروانی از آن نمی‌گذرد (۱ ساعت دیگر)";
 
 let t: TestGame;
 let s: TradeSlice;
@@ -69,7 +69,7 @@ describe("sendResources", () => {
       kWallText,
     ],
     ["no marketplace", [() => market(0)], () => own("v2"), wood(1), "بازار ساخته نشده"],
-    ["to the selected village itself", [], village, wood(1), "نمیتوانید به آبادی خود ارسال کنید"],
+    ["to the selected village itself", [], village, wood(1), "نمی‌توانید به آبادی خود ارسال کنید"],
     [
       "to a village that is not the player's",
       [],

@@ -119,7 +119,7 @@ export class TradeSlice extends Slice {
     if (blocked !== null) return blocked;
     const state = this.game.state!;
     const from = state.village;
-    if (target.id === from.id) return "نمیتوانید به آبادی خود ارسال کنید";
+    if (target.id === from.id) return "نمی‌توانید به آبادی خود ارسال کنید";
     const own = allVillagesOf(state).find((v) => v.id === target.id);
     if (own === undefined) return "آبادی هدف پیدا نشد";
     const refusal = this.loadRefusal(from, amounts);

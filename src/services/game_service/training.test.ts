@@ -81,7 +81,7 @@ describe("training block reasons, in order", () => {
       },
       catapult,
       1,
-      "ساخت منجنیق در آتشبس آغازین جهان ممکن نیست — 3 روز دیگر",
+      "ساخت منجنیق در آتش‌بس آغازین جهان ممکن نیست — 3 روز دیگر",
     ],
     [
       "a starving village",
@@ -193,7 +193,7 @@ describe("settling slots and special caps", () => {
       2,
       14,
       settler,
-      "با کاخ سطح 14 همهٔ آبادیهای مجاز شما اسکان یافتهاند — برای اسکان آبادی جدید کاخ را ارتقا دهید",
+      "با کاخ سطح 14 همهٔ آبادی‌های مجاز شما اسکان یافته‌اند — برای اسکان آبادی جدید کاخ را ارتقا دهید",
     ],
     ["palace 15 with one settled village", 2, 15, settler, null],
     ["seven villages at palace 20", 7, 20, settler, "حداکثر 7 آبادی مجاز است"],

@@ -268,7 +268,7 @@ export class Training extends Slice {
     if (isSpecial(unit)) {
       if (isSettler(unit.type) && !this.hasFreeSettleSlot) {
         if (1 + state.additionalVillages.length >= kMaxVillages) return kTooManyVillagesText;
-        return `با کاخ سطح ${village.buildingLevel(BuildingType.palace)} همهٔ آبادیهای مجاز شما اسکان یافتهاند — برای اسکان آبادی جدید کاخ را ارتقا دهید`;
+        return `با کاخ سطح ${village.buildingLevel(BuildingType.palace)} همهٔ آبادی‌های مجاز شما اسکان یافته‌اند — برای اسکان آبادی جدید کاخ را ارتقا دهید`;
       }
       const cap = this._maxSpecialUnitsAllowed(unit);
       const have = this._specialUnitCurrentCount(unit.type);

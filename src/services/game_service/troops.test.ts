@@ -47,12 +47,12 @@ describe("sending troops: refusals in order", () => {
       () => k.troops.sendAttack(npc, units([UnitType.medeGuard, 0])),
       "نیرویی انتخاب نشده",
     ],
-    ["no scouts chosen", () => {}, () => k.troops.sendScout(npc, new Map()), "دیدهبانی انتخاب نشده"],
+    ["no scouts chosen", () => {}, () => k.troops.sendScout(npc, new Map()), "دیده‌بانی انتخاب نشده"],
     [
       "the province wall before the garrison",
       () => (k.game.wallMs = kTestStartMs + 86_400_000),
       () => k.troops.sendAttack({ x: 3, y: -4, isDivLair: false }, units([UnitType.medeGuard, 99])),
-      "دیوار اهورایی تا روز ۱۰ پابرجاست و هیچ سپاه، دیدهبان یا کاروانی از آن نمیگذرد (۱ روز دیگر)",
+      "دیوار اهورایی تا روز ۱۰ پابرجاست و هیچ سپاه، دیده‌بان یا کاروانی از آن نمی‌گذرد (۱ روز دیگر)",
     ],
     [
       "too few troops",
@@ -64,7 +64,7 @@ describe("sending troops: refusals in order", () => {
       "too few scouts",
       () => {},
       () => k.troops.sendScout(npc, units([UnitType.medeScout, 5])),
-      "دیدهبانان کافی ندارید",
+      "دیده‌بانان کافی ندارید",
     ],
     [
       "a unit not in the garrison",
@@ -76,7 +76,7 @@ describe("sending troops: refusals in order", () => {
       "reinforcing the current village",
       () => {},
       () => k.troops.sendReinforcement(home, units([UnitType.medeGuard, 1])),
-      "نمیتوانید آبادی خودتان را تقویت کنید",
+      "نمی‌توانید آبادی خودتان را تقویت کنید",
     ],
   ])("%s", (_, arrange, send, text) => {
     arrange();

@@ -27,9 +27,9 @@ export enum PeaceCheck {
 }
 
 export const kNoTroopsText = "نیرویی انتخاب نشده";
-export const kNoScoutsText = "دیدهبانی انتخاب نشده";
+export const kNoScoutsText = "دیده‌بانی انتخاب نشده";
 export const kShortTroopsText = "نیروی کافی ندارید";
-export const kShortScoutsText = "دیدهبانان کافی ندارید";
+export const kShortScoutsText = "دیده‌بانان کافی ندارید";
 
 /** Outbound reinforcements to players or castles beyond which another is refused. */
 export const kMaxCrossReinforcements = 2;
@@ -104,7 +104,7 @@ export class Troops extends Slice {
   sendReinforcement(target: Village, troops: ReadonlyMap<UnitType, number>): string | null {
     return this.send(troops, target.x, target.y, {
       afterWall: () =>
-        target.id === this.game.state?.village.id ? "نمیتوانید آبادی خودتان را تقویت کنید" : null,
+        target.id === this.game.state?.village.id ? "نمی‌توانید آبادی خودتان را تقویت کنید" : null,
       travel: { reinforce: true },
       idPrefix: "reinf_",
       type: MovementType.reinforce,

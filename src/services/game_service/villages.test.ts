@@ -75,7 +75,7 @@ describe("villageTeleportBlockReason", () => {
       () => {
         t.game.teleportUsed = true;
       },
-      "در این جهان یک بار آبادی خود را کوچ دادهاید",
+      "در این جهان یک بار آبادی خود را کوچ داده‌اید",
     ],
     [
       "the window is over (or never sent)",
@@ -225,7 +225,7 @@ describe("village skins", () => {
   });
 
   it.each([
-    [reply(409, { code: "SKIN_OWNED", error: "قبلاً خریدهاید", coins: 7 }), "قبلاً خریدهاید", ["alamut"], 7],
+    [reply(409, { code: "SKIN_OWNED", error: "قبلاً خریده‌اید", coins: 7 }), "قبلاً خریده‌اید", ["alamut"], 7],
     [reply(402, {}), "خرید نقش ناموفق بود", [], 100],
     [new Error("down"), kServerUnreachableText, [], 100],
   ])("reports a refused purchase: %j", async (answer, text, owned, coins) => {

@@ -62,7 +62,7 @@ export class VillagesSlice extends Slice {
 
   get villageTeleportBlockReason(): string | null {
     const game = this.game;
-    if (game.teleportUsed) return "در این جهان یک بار آبادی خود را کوچ دادهاید";
+    if (game.teleportUsed) return "در این جهان یک بار آبادی خود را کوچ داده‌اید";
     if (game.clock.nowMs() >= game.teleportDeadlineMs) {
       return "مهلت ۷۲ ساعتهٔ کوچ آبادی در این جهان به پایان رسیده است";
     }

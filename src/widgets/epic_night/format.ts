@@ -31,7 +31,7 @@ export function faGrouped(n: number): string {
 /** A remaining time as a Persian phrase, at most two units. */
 export function faRemaining(seconds: number): string {
   const s = Number.isFinite(seconds) ? Math.floor(seconds) : 0;
-  if (s <= 0) return "هماکنون";
+  if (s <= 0) return "هم‌اکنون";
   const d = Math.floor(s / 86400);
   const h = Math.floor((s % 86400) / 3600);
   if (d >= 1) return `${faNum(d)} روز و ${faNum(h)} ساعت`;

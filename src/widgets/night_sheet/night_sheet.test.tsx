@@ -194,7 +194,7 @@ describe("sheet pieces", () => {
 
     fireEvent.click(screen.getByRole("button", { name: /حمله/ }));
     expect(attack).toHaveBeenCalledTimes(1);
-    fireEvent.click(screen.getByRole("button", { name: /دیدهبانی/ }));
+    fireEvent.click(screen.getByRole("button", { name: /دیده‌بانی/ }));
     expect(gameToastNotifier.value?.text).toBe("جاسوس ندارید");
     resetGameToastForTest();
     const trade = screen.getByRole("button", { name: "منابع" });
