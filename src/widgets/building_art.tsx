@@ -4,7 +4,7 @@
 // then the emoji sign (or, for `BuildingArt`, its icon); nothing ever shows a broken image.
 
 import type { CSSProperties, ReactNode } from "react";
-import { BuildingType, buildingConfig } from "../config/building_data";
+import { type BuildingType, buildingConfig } from "../config/building_data";
 import type { FieldType } from "../models/village";
 import { Icon } from "../ui/icon";
 import { AssetImage } from "./asset_image";
@@ -76,7 +76,14 @@ export interface BuildingArtProps {
 }
 
 /** A small building picture in a box, or its icon when there is none. */
-export function BuildingArt({ asset, width, height, fallbackIcon, iconColor, saturation = 1 }: BuildingArtProps) {
+export function BuildingArt({
+  asset,
+  width,
+  height,
+  fallbackIcon,
+  iconColor,
+  saturation = 1,
+}: BuildingArtProps) {
   const box: CSSProperties = { width, height };
   const icon = (
     <span className={styles.box} style={box}>
@@ -123,7 +130,14 @@ export interface ReportStructureArtProps {
 }
 
 /** A damaged structure of a report, found by its index when usable, else by its Persian name. */
-export function reportStructureArt({ fallbackIcon, iconColor, isField, name, index, saturation = 1 }: ReportStructureArtProps) {
+export function reportStructureArt({
+  fallbackIcon,
+  iconColor,
+  isField,
+  name,
+  index,
+  saturation = 1,
+}: ReportStructureArtProps) {
   const spec = _reportStructureSpec(isField, name, index);
   return (
     <BuildingArt

@@ -4,7 +4,7 @@
 
 import { type BuildingConfig, BuildingType, buildingConfig, buildingTable } from "../config/building_data";
 import { cityStageFor, kCityGateGeoms, kCitySpriteGeoms } from "../config/city_construction";
-import { FieldType } from "../models/village";
+import type { FieldType } from "../models/village";
 
 const kWallArt = "assets/images/buildings/wall.webp";
 
@@ -147,7 +147,8 @@ export interface BuildingArtSpec {
 export function _reportStructureSpec(isField: boolean, name: string, index: number | null): BuildingArtSpec {
   if (index !== null && Number.isInteger(index) && index >= 0) {
     if (isField && index < 4) return { asset: fieldArtAsset(index as FieldType), width: 42, height: 34 };
-    if (!isField && index < 30) return { asset: buildingArtAsset(index as BuildingType), width: 42, height: 34 };
+    if (!isField && index < 30)
+      return { asset: buildingArtAsset(index as BuildingType), width: 42, height: 34 };
   }
   const type = buildingTypeFromFaName(name);
   return { asset: type === null ? null : buildingArtAsset(type), width: 42, height: 34 };

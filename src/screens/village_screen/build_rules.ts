@@ -4,7 +4,7 @@
 
 import { type BuildingConfig, BuildingType, buildingConfig } from "../../config/building_data";
 import type { GameState } from "../../models/game_state";
-import { castleFaNum, type ClanCastleSummary, persepolisCastlesNeeded } from "../../models/province_castle";
+import { type ClanCastleSummary, castleFaNum, persepolisCastlesNeeded } from "../../models/province_castle";
 import type { Resources } from "../../models/resources";
 import { FieldType, type Village } from "../../models/village";
 import type { ConstructionSlice } from "../../services/game_service/construction";
@@ -36,13 +36,16 @@ export interface _CostInfo {
 export const kCapitalOnlyText = "فقط در پایتخت";
 export const kSiegeDamagedSuffix = " (آسیب‌دیده از منجنیق)";
 
-const kCostRows: readonly { key: keyof Pick<Resources, "wood" | "clay" | "iron" | "crop">; icon: string; label: string }[] =
-  [
-    { key: "wood", icon: "assets/images/res_wood.webp", label: "چوب" },
-    { key: "clay", icon: "assets/images/res_clay.webp", label: "گِل" },
-    { key: "iron", icon: "assets/images/res_iron.webp", label: "آهن" },
-    { key: "crop", icon: "assets/images/res_crop.webp", label: "گندم" },
-  ];
+const kCostRows: readonly {
+  key: keyof Pick<Resources, "wood" | "clay" | "iron" | "crop">;
+  icon: string;
+  label: string;
+}[] = [
+  { key: "wood", icon: "assets/images/res_wood.webp", label: "چوب" },
+  { key: "clay", icon: "assets/images/res_clay.webp", label: "گِل" },
+  { key: "iron", icon: "assets/images/res_iron.webp", label: "آهن" },
+  { key: "crop", icon: "assets/images/res_crop.webp", label: "گندم" },
+];
 
 /** The four cost rows of a level: what the village can spend (less the market reserve) against the cost. */
 export function costInfosFor(village: Village, cost: Resources): _CostInfo[] {
@@ -71,7 +74,11 @@ export function fieldTypeOfBuilding(type: BuildingType): FieldType | null {
   }
 }
 
-function fieldMax(village: Village, kind: FieldType, levelOf: (f: Village["fields"][number]) => number): number {
+function fieldMax(
+  village: Village,
+  kind: FieldType,
+  levelOf: (f: Village["fields"][number]) => number,
+): number {
   let best = 0;
   for (const f of village.fieldsByType(kind)) best = Math.max(best, levelOf(f));
   return best;

@@ -3,12 +3,11 @@
 // between calls; the same village, clock and rules give the same list.
 
 import { type BuildingConfig, BuildingType, buildingConfig, wallForTribe } from "../../config/building_data";
-import { type CityLotGeom, cityLotGeom, kBuildingPlots, kFieldPlots, lotBaseY } from "../../config/city_layout";
 import {
   type CityGateGeom,
   type CitySpriteGeom,
-  cityStageFor,
   citySpriteGeom,
+  cityStageFor,
   kCityGateGeoms,
   kConstructSiteGeom,
   kGardenGeom,
@@ -16,6 +15,13 @@ import {
   kGateFootLeft,
   kGateFootWidth,
 } from "../../config/city_construction";
+import {
+  type CityLotGeom,
+  cityLotGeom,
+  kBuildingPlots,
+  kFieldPlots,
+  lotBaseY,
+} from "../../config/city_layout";
 import { Tribe } from "../../config/unit_data";
 import type { BuildingSlot, ResourceField, SlotDamage, Village } from "../../models/village";
 import { fieldBuildingType } from "../../services/production_service";
@@ -189,7 +195,7 @@ function gateLot(tribe: Tribe, village: Village): _CityLot {
   const level = slot?.level ?? 0;
   const stage = level < 1 ? 1 : cityStageFor(level, 20);
   const wall = village.activeWallDamage;
-  const disabled = wall !== null && wall.isDisabled;
+  const disabled = wall?.isDisabled === true;
   return {
     kind: _CityLotKind.gate,
     plot: 0,
