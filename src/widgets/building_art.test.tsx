@@ -14,7 +14,7 @@ const failFirst = (c: HTMLElement, ending: string) =>
 
 describe("the fallback chain", () => {
   it("goes from the stage picture to the portrait to the emoji sign, keeping the badge", () => {
-    const { container } = render(<>{_cityStageArt(BuildingType.mainBuilding, 7, 8)}</>);
+    const { container } = render(_cityStageArt(BuildingType.mainBuilding, 7, 8));
     expect(screen.getByText(kNewLookText)).toBeTruthy();
     expect(srcs(container).some((s) => s?.endsWith("assets/images/city/b15_s2.webp"))).toBe(true);
     failFirst(container, "b15_s2.webp");
@@ -28,7 +28,7 @@ describe("the fallback chain", () => {
   });
 
   it("shows a type without a row as its sign, 0.7 of the box", () => {
-    render(<>{_buildingImageWidget(BuildingType.none, 28)}</>);
+    render(_buildingImageWidget(BuildingType.none, 28));
     expect(Number.parseFloat(screen.getByText("🏗️").style.fontSize)).toBeCloseTo(19.6, 6);
   });
 
