@@ -27,3 +27,24 @@ test("building pictures fall back to their drawn signs and no broken image shows
   await page.screenshot({ fullPage: true, path: testInfo.outputPath("city_art.png") });
   expect(errors).toEqual([]);
 });
+
+test("entering a world decodes the city's pictures before the game shell shows", async ({ page }) => {
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    const m = /assets\/images\/city\/([^/?]+)\.webp/.exec(r.url());
+    if (m) asked.push(m[1]!);
+  });
+  await page.goto("/");
+  const form = page.getByRole("form", { name: "ورود" });
+  await expect(form).toBeVisible({ timeout: 15_000 });
+  await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
+  await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
+  await form.getByRole("button", { name: "ورود به نبرد" }).click();
+  await page.locator('[data-world="w-alborz"]').click();
+  await expect(page.getByRole("region", { name: "آبادی" })).toBeVisible({ timeout: 15_000 });
+  // The files are missing, so each fails at once and the boot goes on.
+  expect(asked.slice(0, 2)).toEqual(["city", "city_blur"]);
+  expect(asked.some((a) => a.startsWith("gate_s"))).toBe(true);
+  expect(asked.length).toBeGreaterThan(20);
+  expect(new Set(asked).size).toBe(asked.length);
+});

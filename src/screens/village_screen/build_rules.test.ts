@@ -49,7 +49,7 @@ describe("requirements", () => {
     expect(rules.requirementsMet(row(BuildingType.sawmill), w.village)).toBe(met);
     expect(rules.requirementInfos(row(BuildingType.sawmill), w.village)).toEqual([
       { text: "ساختمان اصلی سطح 5", met: true, type: BuildingType.mainBuilding },
-      { text: "چوببری سطح 10", met, type: BuildingType.woodcutter },
+      { text: `${row(BuildingType.woodcutter).name} سطح 10`, met, type: BuildingType.woodcutter },
     ]);
   });
 

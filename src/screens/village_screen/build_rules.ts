@@ -6,7 +6,7 @@ import { type BuildingConfig, BuildingType, buildingConfig } from "../../config/
 import type { GameState } from "../../models/game_state";
 import { type ClanCastleSummary, castleFaNum, persepolisCastlesNeeded } from "../../models/province_castle";
 import type { Resources } from "../../models/resources";
-import { FieldType, type Village } from "../../models/village";
+import type { FieldType, Village } from "../../models/village";
 import type { ConstructionSlice } from "../../services/game_service/construction";
 
 /** What the rules read of the game service. */
@@ -60,18 +60,8 @@ export function costInfosFor(village: Village, cost: Resources): _CostInfo[] {
 
 /** The field kind a resource-field building type stands for, or null for other buildings. */
 export function fieldTypeOfBuilding(type: BuildingType): FieldType | null {
-  switch (type) {
-    case BuildingType.woodcutter:
-      return FieldType.wood;
-    case BuildingType.clayPit:
-      return FieldType.clay;
-    case BuildingType.ironMine:
-      return FieldType.iron;
-    case BuildingType.cropField:
-      return FieldType.crop;
-    default:
-      return null;
-  }
+  // The four field buildings follow the field kinds in order: woodcutter 1 is wood 0.
+  return type >= BuildingType.woodcutter && type <= BuildingType.cropField ? ((type - 1) as FieldType) : null;
 }
 
 function fieldMax(

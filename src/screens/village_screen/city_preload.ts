@@ -4,6 +4,7 @@
 // boot.
 
 import type { DebugLog } from "../../platform/debug_log";
+import { realTimers, type Timers } from "../../services/game_service/ports";
 import { _BuildRules, type BuildRulesGame } from "./build_rules";
 import { cityImages, type DecodedImageCache } from "./city_images";
 import { _CityLotKind, _cityLotsOf } from "./city_plot_rules";
@@ -18,15 +19,7 @@ export interface CityPreloadGame extends BuildRulesGame {
   readonly log: DebugLog;
 }
 
-export interface PreloadTimers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const globalTimers: PreloadTimers = {
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
-};
+export type PreloadTimers = Pick<Timers, "setTimeout" | "clearTimeout">;
 
 export class CityPreloader {
   private held: (() => void)[] = [];
@@ -34,7 +27,7 @@ export class CityPreloader {
 
   constructor(
     private readonly cache: () => DecodedImageCache,
-    private readonly timers: PreloadTimers = globalTimers,
+    private readonly timers: PreloadTimers = realTimers,
   ) {}
 
   /** The city's pictures of the selected village, in order without repeats. */
