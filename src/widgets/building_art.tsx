@@ -12,7 +12,7 @@ import styles from "./building_art.module.css";
 import {
   _buildingAsset,
   _cityStageArtOf,
-  _reportStructureSpec,
+  _reportStructureArtOf,
   buildingArtAsset,
   buildingFallbackSign,
   fieldArtAsset,
@@ -138,12 +138,12 @@ export function reportStructureArt({
   index,
   saturation = 1,
 }: ReportStructureArtProps) {
-  const spec = _reportStructureSpec(isField, name, index);
+  const art = _reportStructureArtOf(isField, name, index);
   return (
     <BuildingArt
-      asset={spec.asset}
-      width={spec.width}
-      height={spec.height}
+      asset={art.asset}
+      width={art.width}
+      height={art.height}
       fallbackIcon={fallbackIcon}
       iconColor={iconColor}
       saturation={saturation}

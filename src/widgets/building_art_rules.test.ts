@@ -4,7 +4,7 @@ import { FieldType } from "../models/village";
 import {
   _artCache,
   _cityStageArtOf,
-  _reportStructureSpec,
+  _reportStructureArtOf,
   buildingArtAsset,
   buildingFallbackSign,
   buildingTypeFromFaName,
@@ -90,6 +90,6 @@ describe("report structures", () => {
     [false, "کاخ", null, "assets/images/buildings/g26.webp"],
     [false, "برج", null, null],
   ])("field %s named %j at index %s shows %s", (isField, name, index, asset) => {
-    expect(_reportStructureSpec(isField, name, index)).toEqual({ asset, width: 42, height: 34 });
+    expect(_reportStructureArtOf(isField, name, index)).toEqual({ asset, width: 42, height: 34 });
   });
 });

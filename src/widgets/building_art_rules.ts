@@ -137,14 +137,14 @@ export function buildingTypeFromFaName(name: string): BuildingType | null {
   return _faNameToType().get(nameKey(name)) ?? null;
 }
 
-export interface BuildingArtSpec {
+export interface BuildingArtPick {
   readonly asset: string | null;
   readonly width: number;
   readonly height: number;
 }
 
 /** The picture of a damaged structure in a report: by its index when usable, else by its name. */
-export function _reportStructureSpec(isField: boolean, name: string, index: number | null): BuildingArtSpec {
+export function _reportStructureArtOf(isField: boolean, name: string, index: number | null): BuildingArtPick {
   if (index !== null && Number.isInteger(index) && index >= 0) {
     if (isField && index < 4) return { asset: fieldArtAsset(index as FieldType), width: 42, height: 34 };
     if (!isField && index < 30)
