@@ -3,6 +3,7 @@
 
 import type { Platform } from "../platform";
 import { scrubSecrets } from "../platform";
+import { CityPreload } from "../screens/village_screen/city_preload";
 import { ApiClient } from "../services/api_client";
 import { AppUpdateService } from "../services/app_update_service";
 import { AuthService } from "../services/auth_service";
@@ -72,6 +73,7 @@ export function createAppServices(platform: Platform): AppServices {
     settings,
     music,
     notifications,
+    cityPreload: () => CityPreload.run(game),
     storageBlocked: () => prefs.usingMemoryFallback,
     showError: showGameError,
     log,

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DecodedImageCache } from "../screens/village_screen/city_images";
+import { CityPreloader, kCityPreloadWaitMs } from "../screens/village_screen/city_preload";
+import { cityWorld } from "../screens/village_screen/city_testing";
 import type { AppUpdate } from "../services/app_update_service";
 import { ChangeNotifier } from "../ui/notifier";
 import {
@@ -182,6 +185,22 @@ describe("boot", () => {
     expect(t.api.ping).not.toHaveBeenCalled();
     expect(t.boot.hadState).toBe(true);
     expect(t.boot.loading).toBe(false);
+  });
+
+  it("holds the preparing stage while the city art preloads, at most 8 s", async () => {
+    const t = setup();
+    const w = cityWorld();
+    const preload = new CityPreloader(() => new DecodedImageCache(() => new Promise<never>(() => {})));
+    t.cityPreload.mockImplementation(() => preload.run(w.game));
+    t.auth.stored = { loggedIn: true, username: "darya", accountKey: "u7", activeWorldId: "w1" };
+    t.boot.start();
+    await vi.advanceTimersByTimeAsync(kCityPreloadWaitMs - 1);
+    expect(t.boot.splashStage.value).toBe(kStagePreparing);
+    expect(t.boot.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.boot.loading).toBe(false);
+    expect(t.boot.loadError).toBeNull();
+    preload.releaseAll();
   });
 
   it("a world that has not started goes by the ping, not the game load", async () => {

@@ -1,0 +1,128 @@
+// The decoded city pictures, shared by the city art preload and the city canvas.
+//
+// Paths are the app's asset paths ("assets/images/city/b15_s2.webp"). The cache decodes each path
+// once and keeps the result:
+//   get(path)        the decoded picture, or null while it is not (yet) decoded or cannot be;
+//                    never starts a load, so a painter can call it every frame.
+//   load(path)       starts or joins the decode; resolves with the picture, or null when the file is
+//                    missing or cannot be decoded (a failure is remembered and not retried). Never
+//                    rejects.
+//   hold(path)       pins the path so trimming keeps its picture; returns the release function
+//                    (calling it again does nothing). A pinned path is kept even while it decodes.
+//   isHeld(path)     whether any hold is still on the path.
+//   version          (of the notifier) rises each time a picture lands, and listeners are told,
+//                    so a canvas that drew without a picture can repaint.
+// Unpinned pictures stay until more than `capacity` of them are kept; the oldest go first.
+
+import { ChangeNotifier } from "../../ui/notifier";
+import { assetUrl } from "../../widgets/asset_image";
+
+/** What a canvas can draw: an image element or a bitmap. */
+export type CityImage = CanvasImageSource;
+
+export type ImageDecoder = (path: string) => Promise<CityImage>;
+
+interface Entry {
+  image: CityImage | null;
+  failed: boolean;
+  pending: Promise<CityImage | null> | null;
+  pins: number;
+}
+
+/** Loads a packaged picture and waits until it is decoded. */
+export const browserImageDecoder: ImageDecoder = (path) => {
+  const img = new Image();
+  img.decoding = "async";
+  img.src = assetUrl(path);
+  return img.decode().then(() => img);
+};
+
+export class DecodedImageCache extends ChangeNotifier {
+  private readonly entries = new Map<string, Entry>();
+
+  constructor(
+    private readonly decoder: ImageDecoder,
+    readonly capacity = 96,
+  ) {
+    super();
+  }
+
+  get(path: string): CityImage | null {
+    return this.entries.get(path)?.image ?? null;
+  }
+
+  isHeld(path: string): boolean {
+    return (this.entries.get(path)?.pins ?? 0) > 0;
+  }
+
+  load(path: string): Promise<CityImage | null> {
+    const e = this.entry(path);
+    if (e.image !== null) return Promise.resolve(e.image);
+    if (e.failed) return Promise.resolve(null);
+    if (e.pending !== null) return e.pending;
+    let started: Promise<CityImage>;
+    try {
+      started = this.decoder(path);
+    } catch (err) {
+      started = Promise.reject(err);
+    }
+    e.pending = started.then(
+      (image) => {
+        e.pending = null;
+        if (this.entries.get(path) !== e) return image;
+        e.image = image;
+        this.trim();
+        this.notifyListeners();
+        return image;
+      },
+      () => {
+        e.pending = null;
+        e.failed = true;
+        return null;
+      },
+    );
+    return e.pending;
+  }
+
+  hold(path: string): () => void {
+    const e = this.entry(path);
+    e.pins++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      e.pins--;
+      this.trim();
+    };
+  }
+
+  private entry(path: string): Entry {
+    let e = this.entries.get(path);
+    if (e === undefined) {
+      e = { image: null, failed: false, pending: null, pins: 0 };
+      this.entries.set(path, e);
+    }
+    return e;
+  }
+
+  private trim(): void {
+    let kept = 0;
+    for (const e of this.entries.values()) if (e.pins === 0 && e.image !== null) kept++;
+    if (kept <= this.capacity) return;
+    for (const [path, e] of this.entries) {
+      if (kept <= this.capacity) break;
+      if (e.pins === 0 && e.image !== null) {
+        this.entries.delete(path);
+        kept--;
+      }
+    }
+  }
+}
+
+let shared: DecodedImageCache | null = null;
+
+/** The one cache of the app's city pictures. */
+export function cityImages(): DecodedImageCache {
+  shared ??= new DecodedImageCache(browserImageDecoder);
+  return shared;
+}
