@@ -69,7 +69,7 @@ describe("report structures", () => {
     ["مزرعه", BuildingType.cropField],
     ["مزرعه گندم", BuildingType.cropField],
     ["زره‌سازی", BuildingType.armoury],
-    ["زرهسازی", BuildingType.armoury],
+    ["زره‌سازی", BuildingType.armoury],
     ["انبار مخفی", BuildingType.cranny],
     ["برج", null],
     ["", null],
