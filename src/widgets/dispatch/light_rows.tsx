@@ -15,7 +15,7 @@ import type { Color } from "../kit_color";
 import { ResIcon } from "../res_icon";
 import { UnitIcon } from "../unit_icon";
 import { showUnitInfoPopup } from "../unit_info_popup";
-import { focusOnce } from "./focus_once";
+import { useFocusOnOpen } from "./focus_once";
 import styles from "./light_rows.module.css";
 import { _faAmt, clampCount, parseTyped } from "./rules";
 import { DispatchSlider, type SliderLook } from "./slider";
@@ -262,6 +262,7 @@ function PickerCountDialog({
   onConfirm: (n: number) => void;
 }) {
   const [text, setText] = useState(count >= 1 ? String(count) : "");
+  const field = useFocusOnOpen();
   const confirm = () => onConfirm(parseTyped(text, Math.max(0, available)));
   return (
     <EpicDialog
@@ -283,7 +284,7 @@ function PickerCountDialog({
                 enterKeyHint="done"
                 onSubmitted={confirm}
                 autoComplete="off"
-                inputRef={focusOnce}
+                inputRef={field}
               />
             }
           />

@@ -17,7 +17,7 @@ import { SheetStepButton, SheetWell, sheet } from "../night_sheet";
 import { ResIcon } from "../res_icon";
 import { UnitIcon } from "../unit_icon";
 import { showUnitInfoPopup } from "../unit_info_popup";
-import { focusOnce } from "./focus_once";
+import { useFocusOnOpen } from "./focus_once";
 import { MarketDamagedChip } from "./light_bars";
 import styles from "./night_rows.module.css";
 import {
@@ -198,6 +198,7 @@ function NightCountDialog({
 }) {
   // The field's text lives only while the dialog is open.
   const [text, setText] = useState(current >= 1 ? String(current) : "");
+  const field = useFocusOnOpen();
   const confirm = () => onDone(parseTyped(text, max));
   return (
     <div className={styles.dialog}>
@@ -217,7 +218,7 @@ function NightCountDialog({
           onSubmitted={confirm}
           ariaLabel={title}
           autoComplete="off"
-          inputRef={focusOnce}
+          inputRef={field}
         />
       </div>
       <div className={styles.dialogButtons}>

@@ -37,9 +37,9 @@ export interface SendEtaLineProps {
 export function SendEtaLine({ game, travelSec }: SendEtaLineProps) {
   const duration = faDigits(formatDuration(travelSec));
   const line = (text: string) => (
-    <span className={styles.eta} data-testid="send-eta">
+    <span className={styles.eta}>
       <Icon name="schedule" size={13} color={rgb(sheet.gold)} />
-      <span className={styles.etaText} style={{ color: rgb(sheet.ivory) }}>
+      <span className={styles.etaText} style={{ color: rgb(sheet.ivory) }} data-testid="send-eta">
         {text}
       </span>
     </span>
