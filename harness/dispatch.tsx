@@ -2,21 +2,7 @@
 // host with a receiver field (the trade budget follows it), amounts, the merchant meter, the
 // arrival bar and a dark send footer.
 
-import { StrictMode, useState } from "react";
-import { createRoot } from "react-dom/client";
-import { loadFonts } from "../src/fonts_ready";
-import type { GameState } from "../src/models/game_state";
-import { createDebugLog } from "../src/platform/debug_log";
-import { MemoryPreferences } from "../src/platform/preferences";
-import { MemorySecureStorage } from "../src/platform/secure_storage";
-import { MemoryStateStore } from "../src/platform/state_store";
-import { ApiClient, WORLD_TOKEN_KEY } from "../src/services/api_client";
-import { GameService } from "../src/services/game_service/game_service";
-import { createGamePorts, gameStateCodec } from "../src/services/game_service/ports";
-import { SaveScope, SaveService } from "../src/services/save_service";
-import { TextDirectionScope } from "../src/ui/icon";
-import { Navigator } from "../src/ui/navigator";
-import { NavigatorHost } from "../src/ui/navigator_host";
+import { useState } from "react";
 import { useListenable } from "../src/ui/notifier";
 import { TextInput } from "../src/ui/text_input";
 import {
@@ -31,11 +17,9 @@ import {
 import { epicFieldDecor } from "../src/widgets/epic_decor";
 import { MapAction } from "../src/widgets/map_action_art";
 import styles from "./dispatch.module.css";
-import "../src/app/global.css";
+import { type BootProbe, createHarnessGame, reportBoot } from "./harness_game";
 
-interface DispatchProbe {
-  phase: "booting" | "ready" | "failed";
-  failure: string | null;
+interface DispatchProbe extends BootProbe {
   /** Trade budget replies heard, applied or dropped. */
   replies: { name: string; applied: boolean }[];
   tickListened: () => boolean;
@@ -47,26 +31,7 @@ declare global {
   }
 }
 
-const secure = new MemorySecureStorage();
-const api = new ApiClient({ secure });
-const scope = new SaveScope();
-scope.worldNamespace = "demo";
-const save = new SaveService<GameState>({
-  store: new MemoryStateStore(),
-  prefs: new MemoryPreferences(),
-  scope,
-  codec: gameStateCodec,
-});
-const game = new GameService(
-  createGamePorts({
-    api,
-    save,
-    sound: { play: () => {} },
-    toast: { showGameError: () => {}, showGameWarning: () => {} },
-    log: createDebugLog({ enabled: false, sink: () => {} }),
-  }),
-);
-const navigator = new Navigator();
+const { game, mount } = createHarnessGame();
 
 const probe: DispatchProbe = {
   phase: "booting",
@@ -134,31 +99,7 @@ function SendHost() {
   );
 }
 
-async function start(): Promise<void> {
-  await loadFonts();
-  await secure.set(WORLD_TOKEN_KEY, "harness-world-token");
-  await game.initialize(null);
-  const el = document.getElementById("root");
-  if (!el) return;
-  createRoot(el).render(
-    <StrictMode>
-      <TextDirectionScope dir="rtl">
-        <div dir="rtl" style={{ height: "100%" }}>
-          <NavigatorHost navigator={navigator}>
-            <SendHost />
-          </NavigatorHost>
-        </div>
-      </TextDirectionScope>
-    </StrictMode>,
-  );
-}
-
-start().then(
-  () => {
-    probe.phase = "ready";
-  },
-  (e: unknown) => {
-    probe.phase = "failed";
-    probe.failure = String(e);
-  },
+reportBoot(
+  mount(() => <SendHost />),
+  probe,
 );

@@ -1,5 +1,5 @@
 // The send rows and bars in their states, light and dark, for the gallery.
-import { type ReactNode, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { UnitType } from "../src/config/unit_data";
 import { TradeBudget } from "../src/services/game_service/trade";
 import { ChangeNotifier } from "../src/ui/notifier";
@@ -20,6 +20,7 @@ import {
 import { MapAction } from "../src/widgets/map_action_art";
 import { SheetChip } from "../src/widgets/night_sheet";
 import styles from "./kit_dispatch.module.css";
+import { GallerySection, Row } from "./kit_views";
 
 const kTradeTeal = 0x2e8c80;
 const kHour = 3_600_000;
@@ -55,27 +56,6 @@ const budget = (p: {
     p.worldDayOne ?? false,
     p.freeAgainMs ?? null,
   );
-
-function Section({
-  id,
-  title,
-  dark,
-  children,
-}: {
-  id: string;
-  title: string;
-  dark?: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <section data-section={id} className={dark ? styles.dark : styles.light}>
-      <h2 className={styles.title} dir="ltr">
-        {title}
-      </h2>
-      <div className={styles.body}>{children}</div>
-    </section>
-  );
-}
 
 function Caption({ text }: { text: string }) {
   return <div className={styles.caption}>{text}</div>;
@@ -163,12 +143,12 @@ function LightRows() {
       />
       <MerchantNeedBar needed={3} free={7} capacity={35_000} damaged={false} />
       <MerchantNeedBar needed={9} free={4} capacity={25_000} damaged />
-      <div className={styles.row}>
+      <Row>
         <MarketDamagedChip />
         <MarketDamagedChip down />
         <MarketDamagedChip compact />
         <MarketDamagedChip compact down />
-      </div>
+      </Row>
       <Budgets dark={false} />
       <MarchEtaBar travelSec={3725} accent={kTradeTeal} game={game} />
       <MarchEtaBar travelSec={540} accent={kTradeTeal} game={plainGame} />
@@ -250,12 +230,14 @@ function DarkRows() {
 export function KitDispatch() {
   return (
     <>
-      <Section id="dispatch-light" title="Light send rows and bars">
+      <GallerySection id="dispatch-light" title="Light send rows and bars">
         <LightRows />
-      </Section>
-      <Section id="dispatch-dark" title="Dark send rows and footer" dark>
-        <DarkRows />
-      </Section>
+      </GallerySection>
+      <GallerySection id="dispatch-dark" title="Dark send rows and footer" dark>
+        <div className={styles.sheet}>
+          <DarkRows />
+        </div>
+      </GallerySection>
     </>
   );
 }

@@ -3,20 +3,21 @@
 
 import { useState } from "react";
 import { type UnitType, unitConfig } from "../../config/unit_data";
-import { Icon } from "../../ui/icon";
 import type { Navigator } from "../../ui/navigator";
 import { useNavigator } from "../../ui/navigator_host";
 import { type InputDecoration, TextInput } from "../../ui/text_input";
 import { parchment, rgb } from "../../ui/theme";
 import { PersianDigitsFormatter } from "../../utils/persian_digits";
-import { EpicDialog, EpicField, epicNumberDecor, epicNumberTextStyle, HoldRepeat } from "../epic_decor";
+import { EpicDialog, EpicField, epicNumberDecor, epicNumberTextStyle } from "../epic_decor";
 import { faNum } from "../epic_night";
 import type { Color } from "../kit_color";
+import { HoldStepButton } from "../night_sheet";
 import { ResIcon } from "../res_icon";
 import { UnitIcon } from "../unit_icon";
 import { showUnitInfoPopup } from "../unit_info_popup";
 import { useFocusOnOpen } from "./focus_once";
 import styles from "./light_rows.module.css";
+import { type PillLook, TintPill } from "./pill";
 import { _faAmt, clampCount, parseTyped } from "./rules";
 import { DispatchSlider, type SliderLook } from "./slider";
 
@@ -107,50 +108,38 @@ export function _StepCircle({
   label: string;
 }) {
   return (
-    <HoldRepeat
+    <HoldStepButton
+      icon={icon}
       enabled={enabled}
       onStep={onStep}
-      builder={(pressed) => (
-        <button
-          type="button"
-          aria-label={label}
-          aria-disabled={enabled ? undefined : true}
-          data-pressed={pressed || undefined}
-          className={styles.step}
-          // A key press has no pointer: it steps once.
-          onClick={(e) => {
-            if (e.detail === 0 && enabled) onStep(1);
-          }}
-          style={{
-            background: pressed ? rgb(kGold, 0.22) : rgb(0xfffdf5),
-            borderColor: pressed ? rgb(kGold) : rgb(parchment.line),
-            opacity: enabled ? 1 : 0.35,
-          }}
-        >
-          <Icon name={icon} size={15} color={rgb(parchment.ink)} />
-        </button>
-      )}
+      label={label}
+      className={styles.step}
+      iconSize={15}
+      iconColor={rgb(parchment.ink)}
+      look={(pressed) => ({
+        background: pressed ? rgb(kGold, 0.22) : rgb(0xfffdf5),
+        borderColor: pressed ? rgb(kGold) : rgb(parchment.line),
+      })}
     />
   );
 }
 
+const kChipOff: PillLook = {
+  fill: "rgba(90, 56, 24, 0.04)",
+  border: rgb(parchment.line, 0.6),
+  fg: rgb(parchment.mutedInk, 0.7),
+};
+
 /** A small pill of the picker row, tinted with its colour while enabled. */
 export function _AmountChip({ label, color, onTap }: { label: string; color: Color; onTap?: () => void }) {
-  const on = onTap !== undefined;
   return (
-    <button
-      type="button"
+    <TintPill
+      label={label}
+      onTap={onTap}
       className={styles.amountChip}
-      disabled={!on}
-      onClick={onTap}
-      style={{
-        background: on ? rgb(color, 0.1) : "rgba(90, 56, 24, 0.04)",
-        borderColor: on ? rgb(color, 0.35) : rgb(parchment.line, 0.6),
-        color: rgb(on ? color : parchment.mutedInk, on ? 1 : 0.7),
-      }}
-    >
-      {label}
-    </button>
+      on={{ fill: rgb(color, 0.1), border: rgb(color, 0.35), fg: rgb(color) }}
+      off={kChipOff}
+    />
   );
 }
 

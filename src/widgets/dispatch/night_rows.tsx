@@ -20,6 +20,7 @@ import { showUnitInfoPopup } from "../unit_info_popup";
 import { useFocusOnOpen } from "./focus_once";
 import { MarketDamagedChip } from "./light_bars";
 import styles from "./night_rows.module.css";
+import { type PillLook, TintPill } from "./pill";
 import {
   clampCount,
   merchantPips,
@@ -52,23 +53,18 @@ export function _sliderTheme(accent: Color): SliderLook {
   };
 }
 
+const kAllOff: PillLook = { fill: "rgba(255, 255, 255, 0.04)", border: kHairline, fg: rgb(sheet.muted) };
+
 /** The all-or-none pill of the dark rows. */
 export function _AllChip({ clears, onTap, accent }: { clears: boolean; onTap?: () => void; accent: Color }) {
-  const on = onTap !== undefined;
   return (
-    <button
-      type="button"
+    <TintPill
+      label={clears ? "هیچ" : "همه"}
+      onTap={onTap}
       className={styles.allChip}
-      disabled={!on}
-      onClick={onTap}
-      style={{
-        background: on ? rgb(accent, 0.16) : "rgba(255, 255, 255, 0.04)",
-        borderColor: on ? rgb(accent, 0.6) : kHairline,
-        color: rgb(on ? accent : sheet.muted),
-      }}
-    >
-      {clears ? "هیچ" : "همه"}
-    </button>
+      on={{ fill: rgb(accent, 0.16), border: rgb(accent, 0.6), fg: rgb(accent) }}
+      off={kAllOff}
+    />
   );
 }
 
