@@ -370,10 +370,7 @@ export function ResourceAmountRow({
               value={amount}
               look={lightSliderLook(accent)}
               label={label}
-              onChanged={(v) => {
-                (document.activeElement as HTMLElement | null)?.blur?.();
-                onText(String(clampCount(v, m)));
-              }}
+              onChanged={(v) => onText(String(clampCount(v, m)))}
             />
           </div>
           <div className={styles.sideField}>{field}</div>

@@ -284,10 +284,7 @@ export function NightResourceRow({
               value={amount}
               look={_sliderTheme(accent)}
               label={label}
-              onChanged={(v) => {
-                (document.activeElement as HTMLElement | null)?.blur?.();
-                write(clampCount(v, max));
-              }}
+              onChanged={(v) => write(clampCount(v, max))}
             />
           </div>
           <div className={styles.amount}>
