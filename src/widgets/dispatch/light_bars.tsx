@@ -6,7 +6,7 @@ import { Icon } from "../../ui/icon";
 import { argb, rgb } from "../../ui/theme";
 import { faNum } from "../epic_night";
 import styles from "./light_bars.module.css";
-import { budgetStrip } from "./rules";
+import { _faAmt, _faClock, budgetStrip } from "./rules";
 
 const kDanger = 0xb8501a;
 const kAmber = 0xe9821a;
@@ -73,6 +73,10 @@ export function TradeBudgetBar({ budget, amount, dark = false, nowMs }: TradeBud
   if (strip === null) return null;
   return <_BudgetStrip icon={strip.icon} text={strip.text} warning={strip.warning} dark={dark} />;
 }
+
+/** The bar's amount and clock texts, for the hosts that write budgets elsewhere. */
+TradeBudgetBar._faAmt = _faAmt;
+TradeBudgetBar._faClock = _faClock;
 
 export interface MarketDamagedChipProps {
   /** The icon only. */
