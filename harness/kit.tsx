@@ -60,6 +60,7 @@ import { ParchmentTabStrip } from "../src/widgets/parchment_tabs";
 import { IgnorePlatformTextSpacing } from "../src/widgets/text_spacing_guard";
 import { openWikiConfirmed } from "../src/widgets/wiki";
 import styles from "./kit.module.css";
+import { KitDispatch } from "./kit_dispatch";
 import { KitViews } from "./kit_views";
 
 function Section({
@@ -558,6 +559,7 @@ function Gallery() {
         <TabBars />
       </Section>
       <KitViews />
+      <KitDispatch />
     </main>
   );
 }

@@ -66,7 +66,8 @@ import { showUnitInfoPopup, UnitInfoCard } from "../src/widgets/unit_info_popup"
 import { FireName, VipWordmark } from "../src/widgets/vip_flair";
 import styles from "./kit_views.module.css";
 
-function GallerySection({
+/** A titled gallery section, light or dark. */
+export function GallerySection({
   id,
   title,
   dark,
@@ -87,7 +88,7 @@ function GallerySection({
   );
 }
 
-function Row({ children }: { children: ReactNode }) {
+export function Row({ children }: { children: ReactNode }) {
   return <div className={styles.row}>{children}</div>;
 }
 

@@ -1,5 +1,6 @@
 // The dark bottom sheets and the pieces placed inside them.
 export type {
+  HoldStepButtonProps,
   PaintColor,
   SheetActionSpec,
   SheetButtonProps,
@@ -10,6 +11,7 @@ export type {
   SheetWellProps,
 } from "./pieces";
 export {
+  HoldStepButton,
   SheetActionButton,
   SheetActionDock,
   SheetButton,

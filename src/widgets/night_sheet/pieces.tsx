@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { Icon } from "../../ui/icon";
 import type { Insets } from "../../ui/insets";
 import { insetsStyle } from "../../ui/insets";
@@ -281,8 +281,30 @@ export interface SheetStepButtonProps {
   label?: string;
 }
 
-/** The round plus or minus of a troop row: press and hold repeats. */
-export function SheetStepButton({ icon, enabled, onStep, color = sheet.gold, label }: SheetStepButtonProps) {
+export interface HoldStepButtonProps {
+  icon: string;
+  enabled: boolean;
+  onStep: (step: number) => void;
+  /** Accessible name of the icon-only button. */
+  label?: string;
+  className?: string;
+  iconSize: number;
+  iconColor: string;
+  /** The button's fill and border, pressed or not (its opacity drops to 35 % while disabled). */
+  look: (pressed: boolean) => CSSProperties;
+}
+
+/** A round icon button that steps on press and repeats while held; a key press steps once. */
+export function HoldStepButton({
+  icon,
+  enabled,
+  onStep,
+  label,
+  className,
+  iconSize,
+  iconColor,
+  look,
+}: HoldStepButtonProps) {
   return (
     <HoldRepeat
       enabled={enabled}
@@ -293,20 +315,34 @@ export function SheetStepButton({ icon, enabled, onStep, color = sheet.gold, lab
           aria-label={label}
           aria-disabled={enabled ? undefined : true}
           data-pressed={pressed || undefined}
-          className={styles.step}
-          // A key press has no pointer: it steps once.
+          className={className}
           onClick={(e) => {
             if (e.detail === 0 && enabled) onStep(1);
           }}
-          style={{
-            background: pressed ? rgb(color, 0.3) : HAZE,
-            border: pressed ? `1.4px solid ${rgb(color)}` : `1px solid ${HAIRLINE}`,
-            opacity: enabled ? 1 : 0.35,
-          }}
+          style={{ ...look(pressed), opacity: enabled ? 1 : 0.35 }}
         >
-          <Icon name={icon} size={15} color={rgb(sheet.ivory)} />
+          <Icon name={icon} size={iconSize} color={iconColor} />
         </button>
       )}
+    />
+  );
+}
+
+/** The round plus or minus of a troop row: press and hold repeats. */
+export function SheetStepButton({ icon, enabled, onStep, color = sheet.gold, label }: SheetStepButtonProps) {
+  return (
+    <HoldStepButton
+      icon={icon}
+      enabled={enabled}
+      onStep={onStep}
+      label={label}
+      className={styles.step}
+      iconSize={15}
+      iconColor={rgb(sheet.ivory)}
+      look={(pressed) => ({
+        background: pressed ? rgb(color, 0.3) : HAZE,
+        border: pressed ? `1.4px solid ${rgb(color)}` : `1px solid ${HAIRLINE}`,
+      })}
     />
   );
 }

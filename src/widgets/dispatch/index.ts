@@ -1,0 +1,54 @@
+// The shared kit of the send sheets and of the market: rows, bars, the send footer, the arrival
+// bar and the trade budget loader. Every view is stateless; the host keeps the values.
+export type { MarketDamagedChipProps, MerchantNeedBarProps, TradeBudgetBarProps } from "./light_bars";
+export { _BudgetStrip, MarketDamagedChip, MerchantNeedBar, TradeBudgetBar } from "./light_bars";
+export type { ResourceAmountRowProps, TroopPickerRowProps, TroopPlanRowProps } from "./light_rows";
+export {
+  _AmountChip,
+  _nightNumberDecor,
+  _StepCircle,
+  ResourceAmountRow,
+  TroopPickerRow,
+  TroopPlanRow,
+} from "./light_rows";
+export type { NightMerchantMeterProps, NightResourceRowProps, NightTroopRowProps } from "./night_rows";
+export {
+  _AllChip,
+  _sliderTheme,
+  NightMerchantMeter,
+  NightResourceRow,
+  NightTroopRow,
+  showNightCountDialog,
+} from "./night_rows";
+export type { AllChip, BudgetStrip, MerchantPips } from "./rules";
+export {
+  _faAmt,
+  _faClock,
+  budgetStrip,
+  clampCount,
+  compactTrunc,
+  kMaxTypedAmount,
+  merchantPips,
+  nightAmountFontSize,
+  parseTyped,
+  resourceAllChip,
+  troopAllChip,
+} from "./rules";
+export type {
+  DispatchGame,
+  MarchEtaBarProps,
+  SendCtaProps,
+  SendEtaLineProps,
+  SendFooterProps,
+} from "./send_footer";
+export { arrivalClockText, MarchEtaBar, SendCta, SendEtaLine, SendFooter } from "./send_footer";
+export type { DispatchSliderProps, SliderLook } from "./slider";
+export { DispatchSlider } from "./slider";
+export type { AfterFrame, TradeBudgetSource } from "./trade_budget_loader";
+export {
+  afterFrame,
+  TradeBudgetLoader,
+  useFixedTradeBudget,
+  useSyncedTradeBudget,
+  useTradeBudgetLoader,
+} from "./trade_budget_loader";
