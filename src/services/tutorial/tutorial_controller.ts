@@ -282,7 +282,7 @@ export class TutorialController extends ChangeNotifier {
   private enterFirstLiveFrom(i: number): boolean {
     for (let k = i; k < this.steps.length; k++) {
       const step = this.steps[k]!;
-      if (step.skipIf && step.skipIf(this.game)) continue;
+      if (step.skipIf?.(this.game) === true) continue;
       this.enter(k);
       return true;
     }
