@@ -177,7 +177,11 @@ export interface TutorialOverlayProps {
   frames?: FrameScheduler;
 }
 
-export function TutorialOverlay({ controller, checkTopRoute = false, frames = browserFrames }: TutorialOverlayProps) {
+export function TutorialOverlay({
+  controller,
+  checkTopRoute = false,
+  frames = browserFrames,
+}: TutorialOverlayProps) {
   useListenable(controller);
   const reduced = useReducedMotion();
   const rootRef = useRef<HTMLDivElement | null>(null);
@@ -245,7 +249,8 @@ export function TutorialOverlay({ controller, checkTopRoute = false, frames = br
   });
 
   const onTapAnywhere = () => {
-    if (controller.running && !controller.effectiveGated && controller.msOnStep >= kTapAnywhereMs) controller.next();
+    if (controller.running && !controller.effectiveGated && controller.msOnStep >= kTapAnywhereMs)
+      controller.next();
   };
 
   const scrimRepaint = useMemo(() => merged(pulse, glide), [pulse, glide]);
@@ -292,7 +297,8 @@ export function TutorialOverlay({ controller, checkTopRoute = false, frames = br
           style={{
             top: place.top,
             bottom: place.bottom,
-            justifyContent: place.kind === "centre" ? "center" : place.kind === "top" ? "flex-start" : "flex-end",
+            justifyContent:
+              place.kind === "centre" ? "center" : place.kind === "top" ? "flex-start" : "flex-end",
           }}
         >
           <CardSwitch key="card" controller={controller} reduced={reduced} />
@@ -452,7 +458,8 @@ function StepPips({ index, count }: { index: number; count: number }) {
           className={styles.pip}
           style={{
             width: i === index ? 12 : 5,
-            background: i === index ? "#E8C75A" : i < index ? "rgba(232, 199, 90, 0.45)" : "rgba(255, 255, 255, 0.2)",
+            background:
+              i === index ? "#E8C75A" : i < index ? "rgba(232, 199, 90, 0.45)" : "rgba(255, 255, 255, 0.2)",
           }}
         />
       ))}
@@ -496,7 +503,13 @@ function WaitChip({ controller }: { controller: TutorialController }) {
  * The hero tour's overlay: while its tour runs, a `TutorialOverlay` that checks routes sits in
  * the navigator's top layer, over every pushed page and dialog and below the toasts.
  */
-export function RootTutorialOverlay({ controller, frames }: { controller: TutorialController; frames?: FrameScheduler }) {
+export function RootTutorialOverlay({
+  controller,
+  frames,
+}: {
+  controller: TutorialController;
+  frames?: FrameScheduler;
+}) {
   const navigator = useOptionalNavigator();
   const running = useSelector(controller, (c) => c.running);
   useEffect(() => {

@@ -30,7 +30,14 @@ function roundRect(ctx: CanvasRenderingContext2D, h: Hole, grow: number, radius:
   ctx.closePath();
 }
 
-function ring(ctx: CanvasRenderingContext2D, hole: Hole, grow: number, radius: number, width: number, color: string) {
+function ring(
+  ctx: CanvasRenderingContext2D,
+  hole: Hole,
+  grow: number,
+  radius: number,
+  width: number,
+  color: string,
+) {
   ctx.beginPath();
   roundRect(ctx, hole, grow, radius);
   ctx.lineWidth = width;

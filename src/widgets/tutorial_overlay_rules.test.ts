@@ -5,11 +5,27 @@ const origin = { x: 0, y: 0 };
 
 describe("holeFor", () => {
   it.each([
-    ["grown by 8", { left: 100, top: 200, width: 50, height: 40 }, { left: 92, top: 192, right: 158, bottom: 248 }],
-    ["clipped to the overlay", { left: -20, top: 820, width: 60, height: 60 }, { left: 0, top: 812, right: 48, bottom: 844 }],
-    ["clipped at the right edge", { left: 386, top: 100, width: 50, height: 50 }, { left: 378, top: 92, right: 390, bottom: 158 }],
+    [
+      "grown by 8",
+      { left: 100, top: 200, width: 50, height: 40 },
+      { left: 92, top: 192, right: 158, bottom: 248 },
+    ],
+    [
+      "clipped to the overlay",
+      { left: -20, top: 820, width: 60, height: 60 },
+      { left: 0, top: 812, right: 48, bottom: 844 },
+    ],
+    [
+      "clipped at the right edge",
+      { left: 386, top: 100, width: 50, height: 50 },
+      { left: 378, top: 92, right: 390, bottom: 158 },
+    ],
     ["absent when 4 px are left", { left: 394, top: 100, width: 50, height: 50 }, null],
-    ["kept at 4.5 px", { left: 393.5, top: 100, width: 50, height: 50 }, { left: 385.5, top: 92, right: 390, bottom: 158 }],
+    [
+      "kept at 4.5 px",
+      { left: 393.5, top: 100, width: 50, height: 50 },
+      { left: 385.5, top: 92, right: 390, bottom: 158 },
+    ],
     ["absent when wholly off screen", { left: 500, top: 100, width: 50, height: 50 }, null],
     ["absent at 4 px high", { left: 10, top: 848, width: 50, height: 50 }, null],
   ])("%s", (_, rect, want) => {
@@ -56,10 +72,26 @@ describe("cardPlacement", () => {
 
 describe("handPlacement", () => {
   it.each([
-    ["below a high hole, pointing up", { left: 100, top: 100, right: 200, bottom: 160 }, { pointsDown: false, centerX: 150, top: 162 }],
-    ["above a low hole, pointing down", { left: 100, top: 600, right: 200, bottom: 700 }, { pointsDown: true, centerX: 150, top: 554 }],
-    ["below when the room is equal", { left: 0, top: 300, right: 20, bottom: 500 }, { pointsDown: false, centerX: 26, top: 502 }],
-    ["clamped off the right edge", { left: 370, top: 100, right: 390, bottom: 160 }, { pointsDown: false, centerX: 364, top: 162 }],
+    [
+      "below a high hole, pointing up",
+      { left: 100, top: 100, right: 200, bottom: 160 },
+      { pointsDown: false, centerX: 150, top: 162 },
+    ],
+    [
+      "above a low hole, pointing down",
+      { left: 100, top: 600, right: 200, bottom: 700 },
+      { pointsDown: true, centerX: 150, top: 554 },
+    ],
+    [
+      "below when the room is equal",
+      { left: 0, top: 300, right: 20, bottom: 500 },
+      { pointsDown: false, centerX: 26, top: 502 },
+    ],
+    [
+      "clamped off the right edge",
+      { left: 370, top: 100, right: 390, bottom: 160 },
+      { pointsDown: false, centerX: 364, top: 162 },
+    ],
   ])("%s", (_, hole, want) => {
     expect(handPlacement(hole, 390, 800)).toEqual(want);
   });

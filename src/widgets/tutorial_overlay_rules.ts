@@ -50,7 +50,12 @@ export function sameHole(a: Hole | null, b: Hole | null): boolean {
 /** A hole part way from `a` to `b`. */
 export function lerpHole(a: Hole, b: Hole, t: number): Hole {
   const m = (x: number, y: number) => x + (y - x) * t;
-  return { left: m(a.left, b.left), top: m(a.top, b.top), right: m(a.right, b.right), bottom: m(a.bottom, b.bottom) };
+  return {
+    left: m(a.left, b.left),
+    top: m(a.top, b.top),
+    right: m(a.right, b.right),
+    bottom: m(a.bottom, b.bottom),
+  };
 }
 
 /** At least as much room below the hole as above it. */
