@@ -14,6 +14,7 @@ import { NotificationService } from "../services/notification_service";
 import { SaveScope, SaveService } from "../services/save_service";
 import { SettingsService } from "../services/settings_service";
 import { SfxService } from "../services/sfx_service";
+import { TutorialController } from "../services/tutorial/tutorial_controller";
 import { setOutsideLinks } from "../ui/external_link";
 import { Navigator } from "../ui/navigator";
 import { configureGameToast, showGameError } from "../utils/game_toast";
@@ -33,6 +34,8 @@ export interface AppServices {
   readonly updates: AppUpdateService;
   readonly deviceId: DeviceId;
   readonly navigator: Navigator;
+  /** The main village tutorial, handed to the boot (its finish) and to the game shell. */
+  readonly tutorial: TutorialController;
   readonly boot: BootController;
 }
 
@@ -60,6 +63,7 @@ export function createAppServices(platform: Platform): AppServices {
   const updates = new AppUpdateService(api, log);
   const deviceId = new DeviceId({ prefs, channel: platform.device, log, random: platform.random });
   const navigator = new Navigator();
+  const tutorial = new TutorialController(game);
 
   configureGameToast({ haptics: platform.haptics });
   setOutsideLinks(platform.links);
@@ -72,6 +76,7 @@ export function createAppServices(platform: Platform): AppServices {
     settings,
     music,
     notifications,
+    tutorial,
     storageBlocked: () => prefs.usingMemoryFallback,
     showError: showGameError,
     log,
@@ -91,6 +96,7 @@ export function createAppServices(platform: Platform): AppServices {
     updates,
     deviceId,
     navigator,
+    tutorial,
     boot,
   };
 }

@@ -79,29 +79,46 @@ export function revealOffset(
   return Math.min(Math.max(0, maxScroll), Math.max(0, want));
 }
 
+const boxes = new Map<string, BoxEntry>();
+const routes = new Map<string, RouteEntry>();
+
+function animateScroll(frames: FrameScheduler, el: HTMLElement, from: number, to: number): Promise<void> {
+  return new Promise((resolve) => {
+    let start: number | null = null;
+    const step = (t: number) => {
+      start ??= t;
+      const k = Math.min(1, (t - start) / kScrollMs);
+      el.scrollTop = from + (to - from) * curves.easeOutCubic.transform(k);
+      if (k >= 1 || !el.isConnected) resolve();
+      else frames.request(step);
+    };
+    frames.request(step);
+  });
+}
+
 /** The app-wide registry of anchors by id. At most one per id: the latest registration wins. */
-export class TutorialAnchors {
-  static readonly _boxes = new Map<string, BoxEntry>();
-  static readonly _routes = new Map<string, RouteEntry>();
+export const TutorialAnchors = {
+  _boxes: boxes as ReadonlyMap<string, BoxEntry> & { clear(): void },
+  _routes: routes as ReadonlyMap<string, RouteEntry> & { clear(): void },
   /** Frames of the scroll animation; tests hand in their own. */
-  static frames: FrameScheduler = browserFrames;
+  frames: browserFrames as FrameScheduler,
 
   /** The anchor's rectangle on the page, with every transform of its ancestors; null when unknown. */
-  static rectFor(id: string): AnchorRect | null {
-    const box = TutorialAnchors._boxes.get(id);
+  rectFor(id: string): AnchorRect | null {
+    const box = boxes.get(id);
     return box ? measure(box.el) : null;
-  }
+  },
 
   /** Whether the anchor's route is the top route; null when no route is recorded for it. */
-  static isOnTopRoute(id: string): boolean | null {
-    const r = TutorialAnchors._routes.get(id);
+  isOnTopRoute(id: string): boolean | null {
+    const r = routes.get(id);
     return r ? r.navigator.isCurrent(r.routeId) : null;
-  }
+  },
 
   /** Scrolls the nearest scroller so the anchor stands at 35 % of it; never fails. */
-  static async ensureVisible(id: string): Promise<void> {
+  async ensureVisible(id: string): Promise<void> {
     try {
-      const box = TutorialAnchors._boxes.get(id);
+      const box = boxes.get(id);
       if (!box?.el.isConnected) return;
       const scroller = scrollerOf(box.el);
       const rect = measure(box.el);
@@ -115,43 +132,28 @@ export class TutorialAnchors {
         scroller.scrollHeight - scroller.clientHeight,
       );
       if (Math.abs(to - from) < 0.5) return;
-      await TutorialAnchors.animateScroll(scroller, from, to);
+      await animateScroll(TutorialAnchors.frames, scroller, from, to);
     } catch {
       // a view that cannot scroll stays as it is
     }
-  }
+  },
 
-  private static animateScroll(el: HTMLElement, from: number, to: number): Promise<void> {
-    const frames = TutorialAnchors.frames;
-    return new Promise((resolve) => {
-      let start: number | null = null;
-      const step = (t: number) => {
-        start ??= t;
-        const k = Math.min(1, (t - start) / kScrollMs);
-        el.scrollTop = from + (to - from) * curves.easeOutCubic.transform(k);
-        if (k >= 1 || !el.isConnected) resolve();
-        else frames.request(step);
-      };
-      frames.request(step);
-    });
-  }
+  _register(id: string, owner: object, el: HTMLElement): void {
+    boxes.set(id, { owner, el });
+  },
 
-  static _register(id: string, owner: object, el: HTMLElement): void {
-    TutorialAnchors._boxes.set(id, { owner, el });
-  }
-
-  static _bindRoute(id: string, owner: object, navigator: Navigator | null, routeId: number | null): void {
-    if (TutorialAnchors._boxes.get(id)?.owner !== owner) return;
-    if (navigator === null) TutorialAnchors._routes.delete(id);
-    else TutorialAnchors._routes.set(id, { owner, navigator, routeId });
-  }
+  _bindRoute(id: string, owner: object, navigator: Navigator | null, routeId: number | null): void {
+    if (boxes.get(id)?.owner !== owner) return;
+    if (navigator === null) routes.delete(id);
+    else routes.set(id, { owner, navigator, routeId });
+  },
 
   /** Removes the id only when its entries still belong to this owner. */
-  static _unbind(id: string, owner: object): void {
-    if (TutorialAnchors._boxes.get(id)?.owner === owner) TutorialAnchors._boxes.delete(id);
-    if (TutorialAnchors._routes.get(id)?.owner === owner) TutorialAnchors._routes.delete(id);
-  }
-}
+  _unbind(id: string, owner: object): void {
+    if (boxes.get(id)?.owner === owner) boxes.delete(id);
+    if (routes.get(id)?.owner === owner) routes.delete(id);
+  },
+};
 
 export interface TutorialAnchorProps {
   id: string;

@@ -85,7 +85,6 @@ describe("TutorialOverlay", () => {
     const behind = vi.fn();
     const { frames } = manualFrames();
     render(
-      // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a probe for taps that get through
       <div onClick={behind}>
         <TutorialAnchor id="btn">
           <button type="button" onClick={tapped}>

@@ -216,11 +216,13 @@ export function TutorialOverlay({
 
   // A new step scrolls its anchor into view once laid out.
   const index = controller.index;
+  const scrollKey = running && anchorId !== null ? `${index}:${anchorId}` : null;
   useEffect(() => {
-    if (!running || anchorId === null) return;
-    const id = frames.request(() => void TutorialAnchors.ensureVisible(anchorId));
-    return () => frames.cancel(id);
-  }, [running, index, anchorId, frames]);
+    if (scrollKey === null) return;
+    const id = scrollKey.slice(scrollKey.indexOf(":") + 1);
+    const frame = frames.request(() => void TutorialAnchors.ensureVisible(id));
+    return () => frames.cancel(frame);
+  }, [scrollKey, frames]);
 
   // Measured again after every render, and then once a frame while the tour runs.
   useLayoutEffect(() => {
