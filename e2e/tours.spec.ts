@@ -28,6 +28,15 @@ async function openTours(page: Page, query = ""): Promise<void> {
 
 const card = (page: Page) => page.getByTestId("tour-card");
 
+/** A fresh player past the greeting: the woodcutter is built and nothing is being built, so the
+ * tour goes on to the zoom button. */
+async function toZoomStep(page: Page, standin: StandinHandle): Promise<void> {
+  freshPlayer(standin);
+  await openTours(page);
+  await card(page).getByRole("button", { name: "ادامه" }).click();
+  await expect(card(page)).toHaveAccessibleName("شهر شما");
+}
+
 test("the main tutorial starts once after the first pull; skipping it marks it done and asks for notices once", async ({
   page,
   standin,
@@ -101,11 +110,7 @@ test("a tap step leaves only its hole open; the screenshot shows the hole, the h
   page,
   standin,
 }) => {
-  freshPlayer(standin);
-  await openTours(page);
-  await card(page).getByRole("button", { name: "ادامه" }).click();
-  // The woodcutter is built and nothing is being built, so the tour goes on to the zoom button.
-  await expect(card(page)).toHaveAccessibleName("شهر شما");
+  await toZoomStep(page, standin);
   await expect(page.getByTestId("tour-hand")).toBeVisible();
   await expect(card(page).getByText("این دکمه را بزنید")).toBeVisible();
   await expect(card(page).getByRole("button", { name: "ادامه" })).toHaveCount(0);
@@ -147,10 +152,7 @@ test("a world restart aborts the main tutorial and starts it again from its gree
   page,
   standin,
 }) => {
-  freshPlayer(standin);
-  await openTours(page);
-  await card(page).getByRole("button", { name: "ادامه" }).click();
-  await expect(card(page)).toHaveAccessibleName("شهر شما");
+  await toZoomStep(page, standin);
   expect(await page.evaluate(() => window.tourProbe.resetWorld())).toBeNull();
   await expect(card(page)).toHaveAccessibleName("درود، سرورم!");
   expect(await page.evaluate(() => window.tourProbe.mainStarts.length)).toBe(2);

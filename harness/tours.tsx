@@ -2,30 +2,20 @@
 // stand-in, and stand-in village and map pages that place the anchors the tours point at (until
 // the real screens do). `?dialog=1` opens a dialog over the shell before it is shown.
 
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
 import { GameAppBar, NavTab } from "../src/app/game_app_bar";
 import { GameShell } from "../src/app/game_shell";
 import { loadFonts } from "../src/fonts_ready";
-import type { GameState } from "../src/models/game_state";
-import { createDebugLog } from "../src/platform/debug_log";
-import { MemoryPreferences } from "../src/platform/preferences";
-import { MemorySecureStorage } from "../src/platform/secure_storage";
-import { MemoryStateStore } from "../src/platform/state_store";
-import { ApiClient, WORLD_TOKEN_KEY } from "../src/services/api_client";
-import { GameService } from "../src/services/game_service/game_service";
-import { createGamePorts, gameStateCodec } from "../src/services/game_service/ports";
-import { SaveScope, SaveService } from "../src/services/save_service";
 import { activeHeroTour } from "../src/services/tutorial/hero_tour";
 import { activeMapTour, mapTourTile } from "../src/services/tutorial/map_tour";
 import { TutorialController } from "../src/services/tutorial/tutorial_controller";
-import { Icon, TextDirectionScope } from "../src/ui/icon";
+import { Icon } from "../src/ui/icon";
 import { Navigator } from "../src/ui/navigator";
-import { NavigatorHost } from "../src/ui/navigator_host";
 import { useSelector } from "../src/ui/notifier";
 import { ResourceBar } from "../src/widgets/resource_bar";
 import { TutorialAnchor } from "../src/widgets/tutorial_anchor";
 import "../src/app/global.css";
+import { mountInFrame } from "./harness_frame";
+import { createHarnessGame, reportStart } from "./harness_game";
 
 interface TourProbe {
   phase: "booting" | "ready" | "failed";
@@ -46,29 +36,12 @@ declare global {
   }
 }
 
-const secure = new MemorySecureStorage();
-const api = new ApiClient({ secure });
-const scope = new SaveScope();
-scope.worldNamespace = "demo";
-const save = new SaveService<GameState>({
-  store: new MemoryStateStore(),
-  prefs: new MemoryPreferences(),
-  scope,
-  codec: gameStateCodec,
-});
-const game = new GameService(
-  createGamePorts({
-    api,
-    save,
-    sound: { play: () => {} },
-    toast: { showGameError: () => {}, showGameWarning: () => {} },
-    log: createDebugLog({ enabled: false, sink: () => {} }),
-  }),
-);
+const { game, signIn } = createHarnessGame();
 const navigator = new Navigator();
 const tutorial = new TutorialController(game);
 tutorial.onFinish = () => game.account.completeTutorial();
 const auth = { username: "demo" };
+const kAllTours = { mainTour: true, mapTour: true, heroTour: true };
 
 const probe: TourProbe = {
   phase: "booting",
@@ -207,39 +180,20 @@ function openDialog(): void {
 
 async function start(): Promise<void> {
   await loadFonts();
-  await secure.set(WORLD_TOKEN_KEY, "harness-world-token");
+  await signIn();
   if (new URLSearchParams(location.search).get("dialog") === "1") openDialog();
   await game.initialize(null);
-  const el = document.getElementById("root");
-  if (!el) return;
-  createRoot(el).render(
-    <StrictMode>
-      <TextDirectionScope dir="rtl">
-        <div dir="rtl" style={{ height: "100%" }}>
-          <NavigatorHost navigator={navigator}>
-            <GameShell
-              game={game}
-              auth={auth}
-              tutorial={tutorial}
-              notifications={notifications}
-              tours={{ mainTour: true, mapTour: true, heroTour: true }}
-              pages={{
-                tab: (i) => (i === 0 ? <VillagePage /> : i === 1 ? <MapPage /> : null),
-              }}
-            />
-          </NavigatorHost>
-        </div>
-      </TextDirectionScope>
-    </StrictMode>,
+  mountInFrame(
+    navigator,
+    <GameShell
+      game={game}
+      auth={auth}
+      tutorial={tutorial}
+      notifications={notifications}
+      tours={kAllTours}
+      pages={{ tab: (i) => (i === 0 ? <VillagePage /> : i === 1 ? <MapPage /> : null) }}
+    />,
   );
 }
 
-start().then(
-  () => {
-    probe.phase = "ready";
-  },
-  (e: unknown) => {
-    probe.phase = "failed";
-    probe.failure = String(e);
-  },
-);
+reportStart(probe, start);

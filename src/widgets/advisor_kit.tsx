@@ -6,8 +6,10 @@ import { useAmbientClockIn } from "../ui/ambient_scope";
 import { Icon } from "../ui/icon";
 import { type Listenable, useListenable, useSelector, ValueNotifier } from "../ui/notifier";
 import { useReducedMotion } from "../ui/reduced_motion";
+import { rgb } from "../ui/theme";
 import styles from "./advisor_kit.module.css";
 import { AssetImage } from "./asset_image";
+import { mixRgb } from "./game_toast_paint";
 
 export const kAdvisorGold = "#E8C75A";
 export const kAdvisorCream = "#FFE9B0";
@@ -20,11 +22,6 @@ export function advisorGlass(radius = 18): CSSProperties {
     boxShadow: "0 8px 18px rgba(0, 0, 0, 0.55)",
     borderRadius: radius,
   };
-}
-
-function mix(a: [number, number, number], b: [number, number, number], t: number): string {
-  const c = a.map((v, i) => Math.round(v + (b[i]! - v) * t));
-  return `rgb(${c[0]}, ${c[1]}, ${c[2]})`;
 }
 
 /** The advisor's round portrait; a gold speaking figure stands in while the picture is missing. */
@@ -40,7 +37,7 @@ export function AdvisorFace({ size, glow = 0 }: { size: number; glow?: number })
       style={{
         width: size,
         height: size,
-        border: `${ring}px solid ${g > 0 ? mix([232, 199, 90], [255, 233, 176], g) : kAdvisorGold}`,
+        border: `${ring}px solid ${g > 0 ? rgb(mixRgb(0xe8c75a, 0xffe9b0, g)) : kAdvisorGold}`,
         boxShadow: shadows.join(", "),
       }}
     >
