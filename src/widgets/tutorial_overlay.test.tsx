@@ -5,6 +5,7 @@ import { FakeTutorialGame, ManualTime } from "../services/tutorial/tutorial_test
 import type { FrameScheduler } from "../ui/frames";
 import { Navigator } from "../ui/navigator";
 import { NavigatorHost } from "../ui/navigator_host";
+import { ReducedMotionScope } from "../ui/reduced_motion";
 import { TutorialAnchor, TutorialAnchors } from "./tutorial_anchor";
 import { RootTutorialOverlay, TutorialOverlay } from "./tutorial_overlay";
 
@@ -162,6 +163,28 @@ describe("TutorialOverlay", () => {
     act(() => time.advance(250));
     expect(screen.getByTestId("tour-card")).toHaveAccessibleName("end");
   });
+});
+
+it("under reduce motion swaps cards without a cross-fade and keeps the hand still", () => {
+  const c = tour([step("one", { anchorId: "btn", milestone: "m" }), step("two")]);
+  const { frames, step: frame } = manualFrames();
+  render(
+    <ReducedMotionScope reduced>
+      <TutorialAnchor id="btn">
+        <button type="button">x</button>
+      </TutorialAnchor>
+      <TutorialOverlay controller={c} frames={frames} />
+    </ReducedMotionScope>,
+  );
+  act(() => c.start());
+  const hand = screen.getByTestId("tour-hand");
+  frame(300);
+  expect(hand.style.transform).toBe("translateY(0px)");
+  act(() => c.notifyMilestone("m"));
+  act(() => c.next());
+  // No card is left fading out under the new one.
+  expect(document.querySelectorAll("section")).toHaveLength(1);
+  expect(screen.getByRole("region")).toHaveAccessibleName("two");
 });
 
 describe("RootTutorialOverlay", () => {
