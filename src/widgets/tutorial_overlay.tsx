@@ -77,6 +77,7 @@ class PulseLoop extends ChangeNotifier implements PulseValue {
 /** The painted hole, gliding from where it was to where the anchor is now. */
 class GlideHole extends ChangeNotifier {
   value: Hole | null = null;
+  private target: Hole | null = null;
   private frame: number | null = null;
 
   constructor(private readonly frames: FrameScheduler) {
@@ -103,8 +104,6 @@ class GlideHole extends ChangeNotifier {
     };
     this.frame = this.frames.request(step);
   }
-
-  private target: Hole | null = null;
 
   cancel(): void {
     if (this.frame !== null) this.frames.cancel(this.frame);
