@@ -1,15 +1,7 @@
 // Boots the real game service against the stand-in (real HTTP client, event stream, clock and
 // save over in-memory stores) and exposes a probe for the browser tests.
 
-import type { GameState } from "../src/models/game_state";
-import { createDebugLog } from "../src/platform/debug_log";
-import { MemoryPreferences } from "../src/platform/preferences";
-import { MemorySecureStorage } from "../src/platform/secure_storage";
-import { MemoryStateStore } from "../src/platform/state_store";
-import { ApiClient, WORLD_TOKEN_KEY } from "../src/services/api_client";
-import { GameService } from "../src/services/game_service/game_service";
-import { createGamePorts, gameStateCodec } from "../src/services/game_service/ports";
-import { SaveScope, SaveService } from "../src/services/save_service";
+import { createHarnessGame } from "./harness_game";
 
 interface GameProbe {
   phase: "booting" | "ready" | "failed";
@@ -32,17 +24,6 @@ declare global {
 }
 
 const out = document.getElementById("out");
-const secure = new MemorySecureStorage();
-const api = new ApiClient({ secure });
-const scope = new SaveScope();
-scope.worldNamespace = "demo";
-const save = new SaveService<GameState>({
-  store: new MemoryStateStore(),
-  prefs: new MemoryPreferences(),
-  scope,
-  codec: gameStateCodec,
-});
-
 const probe: GameProbe = {
   phase: "booting",
   failure: null,
@@ -68,18 +49,10 @@ const probe: GameProbe = {
 };
 window.gameProbe = probe;
 
-const game = new GameService(
-  createGamePorts({
-    api,
-    save,
-    sound: { play: () => {} },
-    toast: {
-      showGameError: (text) => probe.errors.push(text),
-      showGameWarning: (text) => probe.errors.push(text),
-    },
-    log: createDebugLog({ enabled: true, sink: (line) => probe.logs.push(line) }),
-  }),
-);
+const { game, signIn } = createHarnessGame({
+  onToast: (text) => probe.errors.push(text),
+  onLog: (line) => probe.logs.push(line),
+});
 game.addListener(() => {
   probe.notifications++;
   show();
@@ -94,8 +67,7 @@ function show(): void {
     );
 }
 
-secure
-  .set(WORLD_TOKEN_KEY, "harness-world-token")
+signIn()
   .then(() => game.initialize(null))
   .then(
     () => {

@@ -1,8 +1,7 @@
-// The real game service booted against the stand-in (real HTTP client, event stream and clock
-// over in-memory stores), and the frame the harness pages mount their views in over it.
+// The real game service for harness pages: the real HTTP client, event stream and clock against
+// the stand-in, over in-memory stores, with the world token the stand-in expects.
 
-import { type ReactNode, StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import type { ReactNode } from "react";
 import { loadFonts } from "../src/fonts_ready";
 import type { GameState } from "../src/models/game_state";
 import { createDebugLog } from "../src/platform/debug_log";
@@ -13,18 +12,30 @@ import { ApiClient, WORLD_TOKEN_KEY } from "../src/services/api_client";
 import { GameService } from "../src/services/game_service/game_service";
 import { createGamePorts, gameStateCodec } from "../src/services/game_service/ports";
 import { SaveScope, SaveService } from "../src/services/save_service";
-import { TextDirectionScope } from "../src/ui/icon";
 import { Navigator } from "../src/ui/navigator";
-import { NavigatorHost } from "../src/ui/navigator_host";
+import { mountInFrame } from "./harness_frame";
 import "../src/app/global.css";
 
+export interface HarnessGameOptions {
+  /** Toasts the service shows; silent by default. */
+  onToast?: (text: string) => void;
+  /** Debug log lines; off by default. */
+  onLog?: ((line: string) => void) | null;
+}
+
 export interface HarnessGame {
-  game: GameService;
-  /** Boots the service, then mounts `view` right to left under a navigator host. */
+  readonly game: GameService;
+  readonly navigator: Navigator;
+  /** Stores the world token the stand-in expects. */
+  signIn(): Promise<void>;
+  /** Boots the service, then mounts `view` right to left under the navigator. */
   mount(view: () => ReactNode): Promise<void>;
 }
 
-export function createHarnessGame(): HarnessGame {
+export function createHarnessGame({
+  onToast = () => {},
+  onLog = null,
+}: HarnessGameOptions = {}): HarnessGame {
   const secure = new MemorySecureStorage();
   const api = new ApiClient({ secure });
   const scope = new SaveScope();
@@ -40,28 +51,21 @@ export function createHarnessGame(): HarnessGame {
       api,
       save,
       sound: { play: () => {} },
-      toast: { showGameError: () => {}, showGameWarning: () => {} },
-      log: createDebugLog({ enabled: false, sink: () => {} }),
+      toast: { showGameError: onToast, showGameWarning: onToast },
+      log: createDebugLog({ enabled: onLog !== null, sink: onLog ?? (() => {}) }),
     }),
   );
   const navigator = new Navigator();
+  const signIn = () => secure.set(WORLD_TOKEN_KEY, "harness-world-token");
   return {
     game,
+    navigator,
+    signIn,
     async mount(view) {
       await loadFonts();
-      await secure.set(WORLD_TOKEN_KEY, "harness-world-token");
+      await signIn();
       await game.initialize(null);
-      const el = document.getElementById("root");
-      if (!el) return;
-      createRoot(el).render(
-        <StrictMode>
-          <TextDirectionScope dir="rtl">
-            <div dir="rtl" style={{ height: "100%" }}>
-              <NavigatorHost navigator={navigator}>{view()}</NavigatorHost>
-            </div>
-          </TextDirectionScope>
-        </StrictMode>,
-      );
+      mountInFrame(navigator, view());
     },
   };
 }

@@ -55,7 +55,13 @@ function rootServicesOf(s: AppServices): RootServices {
         appUpdate: s.updates,
       },
     },
-    shell: { game: s.game, auth: s.auth, settings: s.settings },
+    shell: {
+      game: s.game,
+      auth: s.auth,
+      settings: s.settings,
+      tutorial: s.tutorial,
+      notifications: s.notifications,
+    },
   };
 }
 

@@ -15,6 +15,7 @@ import { NotificationService } from "../services/notification_service";
 import { SaveScope, SaveService } from "../services/save_service";
 import { SettingsService } from "../services/settings_service";
 import { SfxService } from "../services/sfx_service";
+import { TutorialController } from "../services/tutorial/tutorial_controller";
 import { setOutsideLinks } from "../ui/external_link";
 import { Navigator } from "../ui/navigator";
 import { configureGameToast, showGameError } from "../utils/game_toast";
@@ -34,6 +35,8 @@ export interface AppServices {
   readonly updates: AppUpdateService;
   readonly deviceId: DeviceId;
   readonly navigator: Navigator;
+  /** The main village tutorial, handed to the boot (its finish) and to the game shell. */
+  readonly tutorial: TutorialController;
   readonly boot: BootController;
 }
 
@@ -61,6 +64,7 @@ export function createAppServices(platform: Platform): AppServices {
   const updates = new AppUpdateService(api, log);
   const deviceId = new DeviceId({ prefs, channel: platform.device, log, random: platform.random });
   const navigator = new Navigator();
+  const tutorial = new TutorialController(game);
 
   configureGameToast({ haptics: platform.haptics });
   setOutsideLinks(platform.links);
@@ -74,6 +78,7 @@ export function createAppServices(platform: Platform): AppServices {
     music,
     notifications,
     cityPreload: () => CityPreload.run(game),
+    tutorial,
     storageBlocked: () => prefs.usingMemoryFallback,
     showError: showGameError,
     log,
@@ -93,6 +98,7 @@ export function createAppServices(platform: Platform): AppServices {
     updates,
     deviceId,
     navigator,
+    tutorial,
     boot,
   };
 }

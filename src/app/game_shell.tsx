@@ -5,6 +5,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from "react";
 import type { GameState } from "../models/game_state";
 import type { GameService } from "../services/game_service/game_service";
+import { TutorialController } from "../services/tutorial/tutorial_controller";
 import { AmbientClock } from "../ui/ambient_motion";
 import { TickerScope, useAmbientClockIn } from "../ui/ambient_scope";
 import { Icon } from "../ui/icon";
@@ -14,11 +15,13 @@ import { type Listenable, useListenable, useSelector } from "../ui/notifier";
 import { useReducedMotion } from "../ui/reduced_motion";
 import { ResourceBar, ResPopupLayer } from "../widgets/resource_bar";
 import { TickGate } from "../widgets/tick_gate";
+import { RootTutorialOverlay, TutorialOverlay } from "../widgets/tutorial_overlay";
 import { VillageSwitcher } from "../widgets/village_switcher";
 import { GameAppBar, kNavTabs, type NavTab } from "./game_app_bar";
 import styles from "./game_shell.module.css";
 import { NavOverhangHit, RoyalBottomNav } from "./royal_bottom_nav";
 import { ShellNavigation } from "./shell_navigation";
+import { kShellTourSwitches, ShellTours, type TourSwitches } from "./shell_tours";
 import { WarmIndexedStack } from "./warm_indexed_stack";
 
 /** What the shell reads of the session. */
@@ -42,6 +45,12 @@ export interface GameShellProps {
   auth: ShellAuth;
   settings?: ShellSettings | null;
   pages?: ShellPages;
+  /** The main tutorial made at start-up; a shell without one keeps a quiet one of its own. */
+  tutorial?: TutorialController | null;
+  /** Asked once for the notification permission after the tutorial is done. */
+  notifications?: { ensurePermissions(): Promise<void> } | null;
+  /** Which tour starters may fire (each host screen turns its own on). */
+  tours?: TourSwitches;
 }
 
 const ShellNavContext = createContext<ShellNavigation | null>(null);
@@ -101,9 +110,53 @@ function useShellNavigation(game: GameService, auth: ShellAuth, navigator: Navig
   return nav;
 }
 
-export function GameShell({ game, auth, settings = null, pages = {} }: GameShellProps) {
+/** The shell's tours and starters, wired while the shell is shown. */
+function useShellTours(
+  game: GameService,
+  given: TutorialController | null,
+  nav: ShellNavigation,
+  navigator: Navigator,
+  notifications: GameShellProps["notifications"],
+  switches: TourSwitches,
+): { tutorial: TutorialController; tours: ShellTours } {
+  const tutorial = useMemo(
+    () => given ?? new TutorialController(game, { registerAsInstance: false }),
+    [given, game],
+  );
+  const notifRef = useRef(notifications);
+  notifRef.current = notifications;
+  const { mainTour, mapTour, heroTour } = switches;
+  const tours = useMemo(
+    () =>
+      new ShellTours({
+        game,
+        tutorial,
+        nav,
+        shellOnTop: () => navigator.isCurrent(null),
+        requestNotificationPermission: () => void notifRef.current?.ensurePermissions().catch(() => {}),
+        switches: { mainTour, mapTour, heroTour },
+      }),
+    [game, tutorial, nav, navigator, mainTour, mapTour, heroTour],
+  );
+  useEffect(() => {
+    tours.attach();
+    return () => tours.detach();
+  }, [tours]);
+  return { tutorial, tours };
+}
+
+export function GameShell({
+  game,
+  auth,
+  settings = null,
+  pages = {},
+  tutorial: givenTutorial = null,
+  notifications = null,
+  tours: switches = kShellTourSwitches,
+}: GameShellProps) {
   const navigator = useNavigator();
   const nav = useShellNavigation(game, auth, navigator, pages);
+  const { tutorial, tours } = useShellTours(game, givenTutorial, nav, navigator, notifications, switches);
   const reduced = useReducedMotion();
   const reducedRef = useRef(reduced);
   reducedRef.current = reduced;
@@ -141,10 +194,15 @@ export function GameShell({ game, auth, settings = null, pages = {} }: GameShell
               {pageViews}
             </ShellPagesStack>
           </div>
+          <div className={styles.tours}>
+            <TutorialOverlay controller={tutorial} />
+            <TutorialOverlay controller={tours.mapTour} />
+            <RootTutorialOverlay controller={tours.heroTour} />
+          </div>
           <AttackBorder game={game} settings={settings} />
           <OfflineStrip game={game} />
         </div>
-        <ShellNavBar game={game} nav={nav} />
+        <ShellNavBar game={game} nav={nav} tours={tours} tutorial={tutorial} />
         <ResPopupLayer />
       </div>
     </ShellNavContext.Provider>
@@ -167,7 +225,17 @@ function ShellPagesStack({
   );
 }
 
-function ShellNavBar({ game, nav }: { game: GameService; nav: ShellNavigation }) {
+function ShellNavBar({
+  game,
+  nav,
+  tours,
+  tutorial,
+}: {
+  game: GameService;
+  nav: ShellNavigation;
+  tours: ShellTours;
+  tutorial: TutorialController;
+}) {
   // The bar shows only these two of the game; other changes of the service leave it alone.
   useSelector(game, shellBadgeCount);
   useSelector(game, shellClanAlert);
@@ -178,11 +246,13 @@ function ShellNavBar({ game, nav }: { game: GameService; nav: ShellNavigation })
     const v = game.state?.village;
     if (i === 1 && v) nav.centreOnTile({ x: v.x, y: v.y });
   };
-  // Navigation is off while a tour runs; no tour exists in the shell yet.
-  const navEnabled = true;
-  const highlightTab: number | null = null;
+  // Navigation is off while the main tutorial or the map tour runs.
+  useSelector(tutorial, (t) => t.running);
+  useSelector(tours.mapTour, (t) => t.running);
+  const navEnabled = !tours.navLocked;
+  const highlightTab: number | null = tutorial.highlightTab;
   return (
-    <div className={`${styles.navSlot} ${navEnabled ? "" : styles.navOff}`}>
+    <div className={`${styles.navSlot} ${navEnabled ? "" : styles.navOff}`} data-testid="nav-slot">
       <NavOverhangHit
         enabled={navEnabled && highlightTab === null}
         index={index}

@@ -6,6 +6,7 @@ import { PendingReset } from "../services/settings_service";
 import { cx } from "../ui/cx";
 import { InkWell } from "../ui/ink";
 import type { RouteHandle } from "../ui/navigator";
+import { mmssFa } from "../utils/mmss";
 import { PersianDigitsFormatter } from "../utils/persian_digits";
 import { IranMobileFormatter, normalizeIranMobile } from "../utils/phone";
 import {
@@ -28,7 +29,6 @@ import {
   kEmailPattern,
   kResendWaitMs,
   kShortPasswordText,
-  mmssFa,
   secondsUntil,
 } from "./sign_in_rules";
 import { quietly, type SignInAuth, type SignInServices } from "./sign_in_services";

@@ -9,7 +9,6 @@ import {
   kShortUsernameText,
   kTermsNeededText,
   loginCredentials,
-  mmssFa,
   passwordStrength,
   ReferralCodeFormatter,
   registrationProblem,
@@ -80,12 +79,6 @@ describe("reset timing", () => {
     expect(secondsUntil(1_000, 120_000, 1_000 + 25_000)).toBe(95);
     expect(secondsUntil(1_000, 900_000, 901_000)).toBe(0);
     expect(secondsUntil(null, 900_000, 0)).toBe(0);
-  });
-
-  it("writes minutes and two-digit seconds in Persian digits", () => {
-    expect(mmssFa(95)).toBe("۱:۳۵");
-    expect(mmssFa(120)).toBe("۲:۰۰");
-    expect(mmssFa(7)).toBe("۰:۰۷");
   });
 
   it("counts a ban on the server's clock, rounded up", () => {

@@ -4,7 +4,6 @@
 import { toEnglishDigits } from "../utils/persian_digits";
 import { type EditingValue, filterKeepingCaret, type TextInputFormatter } from "../utils/text_input";
 import { usernameProblem } from "../utils/username_rules";
-import { faDigits } from "../widgets/epic_night";
 
 /** The e-mail pattern of registration and the reset dialog. */
 export const kEmailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -81,14 +80,6 @@ export function secondsUntil(sentAtMs: number | null, spanMs: number, nowMs: num
   if (sentAtMs === null) return 0;
   const diff = sentAtMs + spanMs - nowMs;
   return diff > 0 ? Math.ceil(diff / 1000) : 0;
-}
-
-/** Minutes, a colon and two-digit seconds, in Persian digits ("۱:۳۵"). */
-export function mmssFa(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  const m = Math.floor(s / 60);
-  const r = s % 60;
-  return faDigits(`${m}:${r < 10 ? "0" : ""}${r}`);
 }
 
 /** The first run of six digits in a pasted text (any digit script), as ASCII, or null. */

@@ -86,6 +86,17 @@ function depthOf(state: unknown): number {
 
 export const EXIT_MS: Record<RouteKind, number> = { page: 220, dialog: 150, sheet: 200 };
 
+/** A view in the top layer, above every route and below the toasts. */
+export interface OverlayEntry {
+  readonly id: number;
+  readonly build: () => ReactNode;
+}
+
+export interface OverlayHandle {
+  /** Takes the entry out of the top layer; a second call does nothing. */
+  remove(): void;
+}
+
 /**
  * The stack of pages, dialogs and bottom sheets over the app. `push` resolves with the value the
  * entry is popped with (undefined when dismissed). With a history attached, every entry has a
@@ -100,6 +111,7 @@ export class Navigator extends ChangeNotifier {
   private histDepth = 0;
   private goPending = false;
   private readonly exitMs: Record<RouteKind, number>;
+  private _overlays: readonly OverlayEntry[] = [];
 
   constructor(options: { exitMs?: Partial<Record<RouteKind, number>> } = {}) {
     super();
@@ -119,6 +131,31 @@ export class Navigator extends ChangeNotifier {
   get top(): NavEntry | null {
     const l = this.live();
     return l[l.length - 1] ?? null;
+  }
+
+  /** Whether the route is the current one; null stands for the base page under every route. */
+  isCurrent(routeId: number | null): boolean {
+    const top = this.top;
+    return routeId === null ? top === null : top?.id === routeId;
+  }
+
+  /** The top layer's entries, first inserted first. */
+  get overlays(): readonly OverlayEntry[] {
+    return this._overlays;
+  }
+
+  /** Puts a view into the top layer until the handle removes it. */
+  insertOverlay(build: () => ReactNode): OverlayHandle {
+    const entry: OverlayEntry = { id: ++this.nextId, build };
+    this._overlays = [...this._overlays, entry];
+    this.notifyListeners();
+    return {
+      remove: () => {
+        if (!this._overlays.includes(entry)) return;
+        this._overlays = this._overlays.filter((o) => o !== entry);
+        this.notifyListeners();
+      },
+    };
   }
 
   push<T>(
@@ -306,6 +343,7 @@ export class Navigator extends ChangeNotifier {
     for (const e of this.live()) e.resolve(undefined);
     this._entries = [];
     this._view = [];
+    this._overlays = [];
     super.dispose();
   }
 }

@@ -25,6 +25,11 @@ export function useNavigator(): Navigator {
   return n;
 }
 
+/** The navigator of the app, or null outside a host (views that only ask about routes). */
+export function useOptionalNavigator(): Navigator | null {
+  return useContext(NavigatorContext);
+}
+
 /** The route a view is shown in, or null on the base page. */
 export function useRoute<T = unknown>(): RouteHandle<T> | null {
   return useContext(RouteContext) as RouteHandle<T> | null;
@@ -61,8 +66,19 @@ export function NavigatorHost({ navigator, history = true, children }: Navigator
       {entries.map((e, i) => (
         <EntryLayer key={e.id} entry={e} z={1000 + i} covered={i < topLive} />
       ))}
+      {navigator.overlays.length > 0 && (
+        <div className={styles.topLayer} data-layer="top">
+          {navigator.overlays.map((o) => (
+            <TopLayerEntry key={o.id} build={o.build} />
+          ))}
+        </div>
+      )}
     </NavigatorContext.Provider>
   );
+}
+
+function TopLayerEntry({ build }: { build: () => ReactNode }) {
+  return <>{build()}</>;
 }
 
 function EntryLayer({ entry, z, covered }: { entry: NavEntry; z: number; covered: boolean }) {

@@ -1,0 +1,163 @@
+import type { Page } from "@playwright/test";
+import { fixture } from "../standin/world";
+import { expect, type StandinHandle, test } from "./fixtures";
+
+type JsonObject = Record<string, unknown>;
+
+/** A player who has seen nothing yet, with one economic mission and nothing being built. */
+function freshPlayer(standin: StandinHandle, extra: JsonObject = {}): void {
+  const village = structuredClone(standin.raw.world.game.state.village) as JsonObject;
+  village.constructionQueue = [];
+  standin.setState({
+    patch: {
+      tutorialDone: false,
+      mapIntroSeen: false,
+      heroIntroSeen: false,
+      missionBoard: fixture("mission_board.json"),
+      village,
+      ...extra,
+    },
+  });
+}
+
+async function openTours(page: Page, query = ""): Promise<void> {
+  await page.goto(`/harness/tours.html${query}`);
+  await expect.poll(() => page.evaluate(() => window.tourProbe.phase)).toBe("ready");
+  await expect(page.locator('[data-page="game-shell"]')).toBeVisible();
+}
+
+const card = (page: Page) => page.getByTestId("tour-card");
+
+/** A fresh player past the greeting: the woodcutter is built and nothing is being built, so the
+ * tour goes on to the zoom button. */
+async function toZoomStep(page: Page, standin: StandinHandle): Promise<void> {
+  freshPlayer(standin);
+  await openTours(page);
+  await card(page).getByRole("button", { name: "ادامه" }).click();
+  await expect(card(page)).toHaveAccessibleName("شهر شما");
+}
+
+test("the main tutorial starts once after the first pull; skipping it marks it done and asks for notices once", async ({
+  page,
+  standin,
+}) => {
+  freshPlayer(standin);
+  await openTours(page);
+  await expect(card(page)).toHaveAccessibleName("درود، سرورم!");
+  await expect(card(page).getByRole("button", { name: "ادامه" })).toBeVisible();
+  await expect(card(page).getByRole("button", { name: "رد کردن" })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: test.info().outputPath("tour_greeting.png") });
+  // The bottom navigation is off while the tour runs.
+  await expect(page.getByTestId("nav-slot")).toHaveCSS("opacity", "0.4");
+  expect(await page.evaluate(() => window.tourProbe.permissionAsks)).toBe(0);
+
+  await card(page).getByRole("button", { name: "رد کردن" }).click();
+  await expect.poll(() => standin.requests("/actions/complete-tutorial", "POST").length).toBe(1);
+  await expect.poll(() => page.evaluate(() => window.tourProbe.permissionAsks)).toBe(1);
+  // The player already has heroes: the hero tour follows on the village tab, the navigation back on.
+  await expect(card(page)).toHaveAccessibleName("نخستین پهلوان");
+  await expect(page.getByTestId("nav-slot")).toHaveCSS("opacity", "1");
+  await page.screenshot({ path: test.info().outputPath("tour_hero_step.png") });
+
+  // More ticks and pulls neither start the tour again nor ask again.
+  const ticks = await page.evaluate(() => window.tourProbe.ticks);
+  await expect.poll(() => page.evaluate(() => window.tourProbe.ticks)).toBeGreaterThan(ticks + 1);
+  expect(
+    await page.evaluate(() => [window.tourProbe.mainStarts.length, window.tourProbe.permissionAsks]),
+  ).toEqual([1, 1]);
+});
+
+test("a player who finished the tutorial and the intros is asked for notices and sees no tour", async ({
+  page,
+  standin,
+}) => {
+  standin.setState({
+    patch: {
+      missionBoard: fixture("mission_board.json"),
+      tutorialDone: true,
+      mapIntroSeen: true,
+      heroIntroSeen: true,
+    },
+  });
+  await openTours(page);
+  await expect.poll(() => page.evaluate(() => window.tourProbe.permissionAsks)).toBe(1);
+  expect(await page.evaluate(() => window.tourProbe.mainStarts.length)).toBe(0);
+  await expect(card(page)).toHaveCount(0);
+});
+
+test("a dialog open when the state arrives holds the tour back until about a second after it closes", async ({
+  page,
+  standin,
+}) => {
+  freshPlayer(standin);
+  await openTours(page, "?dialog=1");
+  const dialog = page.getByRole("dialog", { name: "پنجرهٔ آزمایشی" });
+  await expect(dialog).toBeVisible();
+  // Two ticks pass under the dialog without a start.
+  const ticks = await page.evaluate(() => window.tourProbe.ticks);
+  await expect.poll(() => page.evaluate(() => window.tourProbe.ticks)).toBeGreaterThan(ticks + 1);
+  expect(await page.evaluate(() => window.tourProbe.mainStarts.length)).toBe(0);
+
+  await dialog.getByRole("button", { name: "بستن" }).click();
+  await expect(card(page)).toHaveAccessibleName("درود، سرورم!");
+  const [closed, started] = await page.evaluate(() => [
+    window.tourProbe.dialogClosedAt ?? 0,
+    window.tourProbe.mainStarts[0] ?? 0,
+  ]);
+  expect(started).toBeGreaterThan(closed);
+  expect(started - closed).toBeLessThan(5000);
+});
+
+test("a tap step leaves only its hole open; the screenshot shows the hole, the hand and the card", async ({
+  page,
+  standin,
+}) => {
+  await toZoomStep(page, standin);
+  await expect(page.getByTestId("tour-hand")).toBeVisible();
+  await expect(card(page).getByText("این دکمه را بزنید")).toBeVisible();
+  await expect(card(page).getByRole("button", { name: "ادامه" })).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready);
+  await expect(page.getByTestId("tour-hand")).toHaveAttribute("data-points", "up");
+  await page.screenshot({ path: test.info().outputPath("tour_tap_step.png") });
+  await page.screenshot({ path: "test-results/tour_tap_step.png" });
+
+  // A tap beside the button is swallowed; a tap on it in the hole reaches it.
+  const zoom = page.getByRole("button", { name: "نمای همهٔ شهر" });
+  const box = (await zoom.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height + 30);
+  await expect(card(page)).toHaveAccessibleName("شهر شما");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // The wait and the reward steps have nothing to show here; the resources step follows.
+  await expect(card(page)).toHaveAccessibleName("منابع");
+});
+
+test("a world restart aborts the map tour and arms its starter again", async ({ page, standin }) => {
+  freshPlayer(standin, { tutorialDone: true, heroIntroSeen: true });
+  await openTours(page);
+  await page
+    .getByRole("navigation", { name: "پیمایش" })
+    .getByRole("button", { name: "نقشه", exact: true })
+    .click();
+  await expect(card(page)).toHaveAccessibleName("نقشهٔ جهان");
+  await card(page).getByRole("button", { name: "ادامه" }).click();
+  await expect(card(page)).not.toHaveAccessibleName("نقشهٔ جهان");
+
+  expect(await page.evaluate(() => window.tourProbe.resetWorld())).toBeNull();
+  // Aborted without its finish, then started again from its first step.
+  await expect(card(page)).toHaveAccessibleName("نقشهٔ جهان");
+  expect(standin.requests("/actions/seen-map-intro", "POST")).toHaveLength(0);
+  await card(page).getByRole("button", { name: "رد کردن" }).click();
+  await expect.poll(() => standin.requests("/actions/seen-map-intro", "POST").length).toBe(1);
+});
+
+test("a world restart aborts the main tutorial and starts it again from its greeting", async ({
+  page,
+  standin,
+}) => {
+  await toZoomStep(page, standin);
+  expect(await page.evaluate(() => window.tourProbe.resetWorld())).toBeNull();
+  await expect(card(page)).toHaveAccessibleName("درود، سرورم!");
+  expect(await page.evaluate(() => window.tourProbe.mainStarts.length)).toBe(2);
+  expect(standin.requests("/actions/complete-tutorial", "POST")).toHaveLength(0);
+});
