@@ -218,7 +218,7 @@ function ClanAlertSeat({ raised, dir }: { raised: boolean; dir: Dir }) {
   const paint = (ctx: CanvasRenderingContext2D, size: Size) =>
     paintClanAlert(ctx, size, clock, lift, reduced);
   return (
-    <span className={styles.clanSeat} style={{ left: colLeft(4, dir) }}>
+    <span className={styles.clanSeat} style={{ left: colLeft(4, dir) }} data-testid="nav-clan-alert">
       <CanvasView
         className={styles.clanCanvas}
         paint={paint}
