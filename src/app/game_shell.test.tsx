@@ -2,7 +2,13 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { MovementType } from "../models/troop_movement";
 import { GameService } from "../services/game_service/game_service";
-import { createTestGame, enterWorld, marchMap, type TestGame, testStateMap } from "../services/game_service/testing";
+import {
+  createTestGame,
+  enterWorld,
+  marchMap,
+  type TestGame,
+  testStateMap,
+} from "../services/game_service/testing";
 import { Navigator } from "../ui/navigator";
 import { NavigatorHost } from "../ui/navigator_host";
 import { GameShell } from "./game_shell";
@@ -46,7 +52,11 @@ describe("the game shell over the real game service", () => {
     const t = await enterFullWorld(
       {
         clanChat: { clanName: "شیران پارس", lastId: 60, lastText: "سلام", lastFrom: "آرش", unread: 3 },
-        clanCastles: { held: 1, contesting: 0, incoming: [{ provinceId: 3, by: "رضا", byClan: "گرگ", atMs: 9e12 }] },
+        clanCastles: {
+          held: 1,
+          contesting: 0,
+          incoming: [{ provinceId: 3, by: "رضا", byClan: "گرگ", atMs: 9e12 }],
+        },
       },
       (m) => {
         m.messages = [
