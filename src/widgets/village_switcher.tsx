@@ -39,7 +39,7 @@ function SwitchChevron() {
   const gradient = useId();
   return (
     <span className={styles.chevron} aria-hidden="true">
-      <svg className={styles.chevronTab} viewBox="0 0 28 11.5" width={28} height={11.5}>
+      <svg className={styles.chevronTab} viewBox="0 0 28 11.5" width={28} height={11.5} aria-hidden="true">
         <defs>
           <linearGradient id={gradient} x1="0" y1="0" x2="0" y2="1">
             <stop offset="0" stopColor="#c89018" />
