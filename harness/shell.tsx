@@ -17,6 +17,8 @@ import { SaveScope, SaveService } from "../src/services/save_service";
 import { TextDirectionScope } from "../src/ui/icon";
 import { Navigator } from "../src/ui/navigator";
 import { NavigatorHost } from "../src/ui/navigator_host";
+import { showGameError } from "../src/utils/game_toast";
+import { GameToastLayer } from "../src/widgets/game_toast_layer";
 import "../src/app/global.css";
 
 interface ShellProbe {
@@ -27,11 +29,14 @@ interface ShellProbe {
 declare global {
   interface Window {
     shellProbe: ShellProbe;
+    /** Shows an error toast over the shell, as the game service would. */
+    shellToast: (text: string) => void;
   }
 }
 
 const probe: ShellProbe = { phase: "booting", failure: null };
 window.shellProbe = probe;
+window.shellToast = showGameError;
 
 const secure = new MemorySecureStorage();
 const api = new ApiClient({ secure });
@@ -66,7 +71,9 @@ async function start(): Promise<void> {
       <TextDirectionScope dir="rtl">
         <div dir="rtl" style={{ height: "100%" }}>
           <NavigatorHost navigator={navigator}>
-            <GameShell game={game} auth={auth} />
+            <GameToastLayer>
+              <GameShell game={game} auth={auth} />
+            </GameToastLayer>
           </NavigatorHost>
         </div>
       </TextDirectionScope>
