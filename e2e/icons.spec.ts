@@ -30,6 +30,7 @@ test("on a slow link the sign-in icons are drawn once the form shows, and no ico
       undrawn: icons
         .filter((i) => i.querySelector("svg path[d]") === null)
         .map((i) => i.getAttribute("data-icon")),
+      // biome-ignore lint/performance/useDomNodeTextContent: what is on screen, not hidden text
       text: document.body.innerText,
     };
   });

@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, signInAsDemo, test } from "./fixtures";
 
 interface Box {
   left: number;
@@ -166,12 +166,7 @@ test("a world whose state is days old shows the caught-up stocks on the shell's 
       obs.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
-  await page.goto("/");
-  const form = page.getByRole("form", { name: "ورود" });
-  await expect(form).toBeVisible({ timeout: 15_000 });
-  await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
-  await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
-  await form.getByRole("button", { name: "ورود به نبرد" }).click();
+  await signInAsDemo(page);
   await page.locator('[data-world="w-alborz"]').click();
   await expect(page.locator('[data-page="game-shell"]')).toBeVisible({ timeout: 15_000 });
 
