@@ -178,3 +178,42 @@ test("a world whose state is days old shows the caught-up stocks on the shell's 
   expect(first!.length).toBeGreaterThanOrEqual(4);
   for (const amount of first!) expect(["100", "۱۰۰"]).not.toContain(amount);
 });
+
+test("entry pages: a round sign-out button, the hall's light search text and its panel's whole shadow", async ({
+  page,
+}, info) => {
+  await signInAsDemo(page);
+  await expect(page.locator('[data-page="world-selection"]')).toBeVisible();
+  const signOut = page.getByRole("button", { name: "خروج از حساب" });
+  await expect(signOut).toHaveCSS("border-radius", "20px");
+  await expect(signOut).toHaveCSS("width", "40px");
+
+  await page.getByText("نمایش جهانهای پایانیافته").click();
+  await expect(page.getByText("تالار فاتحان")).toBeVisible();
+  const search = page.getByLabel("جستجوی نام جهان یا فاتح…");
+  await expect(search).toHaveCSS("font-size", "14.5px");
+  await expect(search).toHaveCSS("font-weight", "300");
+  // Once open, the panel's clip lets its shadow out.
+  await expect(page.locator('[class*="hallPanelClip"]')).toHaveCSS("overflow", "visible");
+  await search.scrollIntoViewIfNeeded();
+  await search.fill("پیروز");
+  await shot(page, info, "world-hall-search");
+});
+
+test("the VIP wordmark is set in the true italic face", async ({ page }) => {
+  await page.goto("harness/kit.html");
+  await page.locator('[data-section="vip"]').scrollIntoViewIfNeeded();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some(
+          (f) =>
+            f.family.replace(/"/g, "") === "PlayfairDisplay" &&
+            f.style === "italic" &&
+            f.weight === "800" &&
+            f.status === "loaded",
+        ),
+      ),
+    )
+    .toBe(true);
+});
