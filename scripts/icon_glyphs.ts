@@ -192,7 +192,13 @@ export function symbolPath(svg: string): string {
 
 export function knownSymbols(root: string): Set<string> {
   const out = new Set<string>();
-  for (const f of readdirSync(resolve(root, kSymbolDir))) {
+  let files: string[];
+  try {
+    files = readdirSync(resolve(root, kSymbolDir));
+  } catch {
+    throw new Error("icons: the symbol set (@material-symbols/svg-400) is not installed; run npm ci");
+  }
+  for (const f of files) {
     if (f.endsWith(".svg") && !f.endsWith("-fill.svg")) out.add(f.slice(0, -4));
   }
   for (const [alias, name] of Object.entries(kSymbolAliases)) if (out.has(name)) out.add(alias);
@@ -274,10 +280,12 @@ export function iconGlyphs(options: { root: string; withHarness: boolean }): Plu
       return table.code;
     },
     // A new icon name in a view shows up without a restart of the dev server.
-    handleHotUpdate({ file, server }) {
+    handleHotUpdate({ file, server, modules }) {
       if (!/\.tsx?$/.test(file)) return;
       const mod = server.moduleGraph.getModuleById(kResolvedId);
-      if (mod) server.moduleGraph.invalidateModule(mod);
+      if (!mod) return;
+      server.moduleGraph.invalidateModule(mod);
+      return [...modules, mod];
     },
   };
 }
