@@ -87,6 +87,16 @@ test("the switcher's cartouche and the clan alert ring paint on the canvas their
   expect(art).not.toBeNull();
   expect(ring.canvas.left + ring.canvas.width / 2).toBeCloseTo(art!.x + art!.width / 2, 0);
   await shot(page, info, "shell-cartouche-clan-ring");
+
+  // A new tab: the medallion's old art fades out under the new one instead of vanishing.
+  await page.getByRole("button", { name: "نقشه", exact: true }).click();
+  const medallion = page.getByTestId("nav-medallion");
+  await expect(medallion.locator('[data-icon="map"]')).toBeVisible();
+  const old = medallion.locator('[data-icon="home"]');
+  await expect(old).toHaveCount(1);
+  await expect
+    .poll(() => old.evaluate((e) => getComputedStyle(e.parentElement!.parentElement!).opacity))
+    .toBe("0");
 });
 
 test("a repeated toast keeps its count badge 10 px clear of the text", async ({ page }, info) => {
