@@ -2,6 +2,7 @@ import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { iconGlyphs, kIconModuleId } from "./scripts/icon_glyphs.ts";
 
 const root = import.meta.dirname;
 const standin = process.env.STANDIN_URL ?? "http://127.0.0.1:8080";
@@ -29,7 +30,8 @@ const kitRoute: Plugin = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), kitRoute],
+  // Only test and development builds carry the harness pages, so only they scan them for icons.
+  plugins: [react(), kitRoute, iconGlyphs({ root, withHarness: mode !== "production" })],
   build: {
     outDir: mode === "test" ? "dist-test" : "dist",
     emptyOutDir: true,
@@ -38,6 +40,8 @@ export default defineConfig(({ mode }) => ({
         main: resolve(root, "index.html"),
         ...(mode === "test" ? harnessInputs() : {}),
       },
+      // The icon table is its own asset, so its size can be seen and held to its budget.
+      output: { manualChunks: (id: string) => (id.includes(kIconModuleId) ? "icons" : undefined) },
     },
   },
   server: {

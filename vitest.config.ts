@@ -1,8 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { iconGlyphs } from "./scripts/icon_glyphs.ts";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), iconGlyphs({ root: import.meta.dirname, withHarness: true })],
   test: {
     projects: [
       {

@@ -1,6 +1,6 @@
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
-import { test as base, expect } from "@playwright/test";
+import { test as base, expect, type Page } from "@playwright/test";
 import { type QueueSpec, type RecordedRequest, type StateSpec, stateFromSpec } from "../standin/control";
 import { eventHubFor, type PushOptions } from "../standin/routes/events";
 import { createStandin, type Standin } from "../standin/server";
@@ -76,3 +76,13 @@ export const test = base.extend<{ standin: StandinHandle }, { standinServer: Sta
 });
 
 export { expect };
+
+/** Signs in on the start page with the stand-in's demo account. */
+export async function signInAsDemo(page: Page): Promise<void> {
+  await page.goto("/");
+  const form = page.getByRole("form", { name: "ورود" });
+  await expect(form).toBeVisible({ timeout: 15_000 });
+  await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
+  await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
+  await form.getByRole("button", { name: "ورود به نبرد" }).click();
+}

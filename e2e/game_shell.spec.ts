@@ -69,7 +69,15 @@ test("a badge of more than 99 unread shows ۹۹+", async ({ page, standin }) => 
   await expect(page.getByTestId("nav-badge")).toHaveText("۹۹+");
 });
 
-test("the resource amounts rise with the ticker", async ({ page }) => {
+test("the resource amounts rise with the ticker", async ({ page, standin }) => {
+  // Stocks well below the stores' size, counted up to now: the demo's own are days old and fill
+  // the stores as soon as they are caught up.
+  const state = structuredClone(standin.raw.world.game.state) as {
+    village: { resources: Record<string, number>; lastUpdate: string };
+  };
+  state.village.resources = { wood: 5000, clay: 5000, iron: 5000, crop: 5000 };
+  state.village.lastUpdate = new Date().toISOString();
+  standin.raw.world.game.replaceState(state as never);
   await openShell(page);
   const bar = page.locator('[data-tab-page="0"]').getByTestId("resource-bar");
   await expect(bar.getByRole("button")).toHaveCount(4);

@@ -1,10 +1,9 @@
-import { Capacitor } from "@capacitor/core";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { BrindmoorApp, kAppTitle, type RootServices, RootServicesProvider } from "./app/app";
 import { type AppServices, createAppServices } from "./app/app_services";
 import { loadFonts } from "./fonts_ready";
-import { createPlatform, type Platform } from "./platform";
+import { createPlatform, isNativeApp, type Platform } from "./platform";
 import { createSystemUi } from "./platform/system_ui";
 import "./app/global.css";
 import { PlayerSearchProvider } from "./widgets/player_suggest_field";
@@ -66,7 +65,7 @@ function rootServicesOf(s: AppServices): RootServices {
 }
 
 export async function main(): Promise<void> {
-  const systemUi = createSystemUi({ native: Capacitor.isNativePlatform() });
+  const systemUi = createSystemUi({ native: isNativeApp() });
   await briefly(systemUi.lockPortrait());
   await briefly(systemUi.edgeToEdge());
 

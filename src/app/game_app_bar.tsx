@@ -216,7 +216,7 @@ function TabBar({ tab, title, actions = [], bottom = null, center = null }: Game
   return (
     <header className={styles.bar} style={{ height: gameAppBarHeight(50, hasBottom) }}>
       <BannerBackground />
-      <div className={styles.toolbar} style={{ height: 50 }}>
+      <div className={`${styles.toolbar} ${styles.tabRow}`} style={{ height: 50 }}>
         <span className={styles.start}>
           <HudPageName title={title} tab={tab} />
         </span>

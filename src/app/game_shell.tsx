@@ -3,7 +3,6 @@
 // navigation requests pages make of each other.
 
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from "react";
-import type { GameState } from "../models/game_state";
 import type { GameService } from "../services/game_service/game_service";
 import { TutorialController } from "../services/tutorial/tutorial_controller";
 import { AmbientClock } from "../ui/ambient_motion";
@@ -62,27 +61,18 @@ export function useShellNav(): ShellNavigation {
   return nav;
 }
 
-/** Unread reports plus unread messages; 0 without a state. */
+/** Unread reports plus the unread-message badge (clan chat included); 0 without a state. */
 export function shellBadgeCount(game: GameService): number {
   const state = game.state;
   if (state === null) return 0;
   let reports = 0;
   for (const r of state.reports) if (!r.read) reports++;
-  const served = (game as unknown as { badgeUnreadMessages?: unknown }).badgeUnreadMessages;
-  return reports + (typeof served === "number" ? served : unreadMessages(state));
+  return reports + game.messages.badgeUnreadMessages;
 }
 
-function unreadMessages(state: GameState): number {
-  const muted = new Set(state.mutedThreads);
-  let n = 0;
-  for (const m of state.messages) if (!m.read && !m.isSent && !muted.has(m.fromName)) n++;
-  return n;
-}
-
-/** The clan castle alert, false until the game service knows one. */
+/** The clan castle alert; false without a state. */
 export function shellClanAlert(game: GameService): boolean {
-  if (game.state === null) return false;
-  return (game as unknown as { clanCastleAlert?: unknown }).clanCastleAlert === true;
+  return game.state !== null && game.clans.clanCastleAlert;
 }
 
 function useShellNavigation(game: GameService, auth: ShellAuth, navigator: Navigator, pages: ShellPages) {
@@ -280,7 +270,10 @@ function ShellNavBar({
   );
 }
 
-/** Tells the game service once when the app goes to the background and once when it returns. */
+/**
+ * Tells the game service once when the app goes to the background and once when it returns; the
+ * background flag is cleared when the shell ends.
+ */
 function useAppLifecycle(game: GameService): void {
   useEffect(() => {
     if (typeof document === "undefined") return;
@@ -303,6 +296,8 @@ function useAppLifecycle(game: GameService): void {
       document.removeEventListener("visibilitychange", onVisibility);
       window.removeEventListener("pagehide", hide);
       window.removeEventListener("pageshow", show);
+      // A shell that ends while the app is away must not leave later requests marked as background.
+      game.http.appInBackground = false;
     };
   }, [game]);
 }

@@ -5,8 +5,10 @@ import { type ReactNode, useRef } from "react";
 import type { AmbientValue } from "../ui/ambient_motion";
 import { useAmbientClockIn } from "../ui/ambient_scope";
 import { CanvasView, type Size } from "../ui/canvas_view";
+import { curves } from "../ui/curves";
 import { cx } from "../ui/cx";
 import { useReducedMotion } from "../ui/reduced_motion";
+import { useTween } from "../ui/use_animation";
 import { faNum } from "../widgets/epic_night/format";
 import { kNavTabs, type NavTab, NavTabArt } from "./game_app_bar";
 import styles from "./royal_bottom_nav.module.css";
@@ -170,7 +172,9 @@ function NavMedallion({ tab, reduced }: { tab: NavTab; reduced: boolean }) {
   const first = useRef(true);
   const lastTab = useRef(tab);
   const popKey = useRef(0);
+  const outgoing = useRef<NavTab | null>(null);
   if (lastTab.current !== tab) {
+    outgoing.current = lastTab.current;
     lastTab.current = tab;
     first.current = false;
     popKey.current++;
@@ -184,6 +188,11 @@ function NavMedallion({ tab, reduced }: { tab: NavTab; reduced: boolean }) {
     >
       <span className={styles.medallionFace}>
         <span className={styles.gloss} />
+        {pop && outgoing.current !== null && (
+          <span key={`out-${outgoing.current}`} className={styles.medallionArtOut} aria-hidden="true">
+            <NavTabArt tab={outgoing.current} size={40} iconSize={25} color={kGold} />
+          </span>
+        )}
         <span key={tab} className={styles.medallionArt}>
           <NavTabArt tab={tab} size={40} iconSize={25} color={kGold} />
         </span>
@@ -214,11 +223,12 @@ function BadgeSeat({ count, raised, dir }: { count: number; raised: boolean; dir
 function ClanAlertSeat({ raised, dir }: { raised: boolean; dir: Dir }) {
   const reduced = useReducedMotion();
   const clock = useAmbientClockIn();
-  const lift = raised ? 1 : 0;
+  // The first value stands; later ones move over 340 ms.
+  const lift = useTween(raised ? 1 : 0, { durationMs: reduced ? 0 : 340, curve: curves.easeOutCubic });
   const paint = (ctx: CanvasRenderingContext2D, size: Size) =>
     paintClanAlert(ctx, size, clock, lift, reduced);
   return (
-    <span className={styles.clanSeat} style={{ left: colLeft(4, dir) }}>
+    <span className={styles.clanSeat} style={{ left: colLeft(4, dir) }} data-testid="nav-clan-alert">
       <CanvasView
         className={styles.clanCanvas}
         paint={paint}

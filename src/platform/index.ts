@@ -34,9 +34,14 @@ export interface Platform {
   readonly log: DebugLog;
 }
 
+/** True inside the Android shell, false in a plain browser. */
+export function isNativeApp(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
 /** The real set. Never fails: a store that cannot be opened is replaced by memory. */
 export async function createPlatform(): Promise<Platform> {
-  const native = Capacitor.isNativePlatform();
+  const native = isNativeApp();
   return {
     native,
     preferences: await createPreferences({ log: debugLog }),

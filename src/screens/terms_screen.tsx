@@ -360,8 +360,10 @@ function ClauseRow({ clause }: { clause: Clause }) {
           <NightDiamond size={6} />
         </span>
       ) : (
-        <span className={styles.clauseBadge} dir="ltr">
-          {faDigits(clause.number)}
+        // Only the number reads left to right; the badge keeps the page's direction, so its
+        // end margin falls between it and the clause.
+        <span className={styles.clauseBadge}>
+          <span dir="ltr">{faDigits(clause.number)}</span>
         </span>
       )}
       <p className={styles.clauseText}>{clause.text}</p>

@@ -210,7 +210,7 @@ export function TribeSelectionScreen({
         </div>
       </div>
       <div className={styles.back}>
-        <NightIconButton icon="logout" tooltip="خروج از حساب" onTap={starting ? undefined : onBack} />
+        <NightIconButton icon="logout" tooltip="خروج از حساب" onTap={starting ? undefined : onBack} round />
       </div>
     </div>
   );

@@ -49,7 +49,7 @@ export const kColorFull = 0xe08a7a;
 export const kColorOpen = 0x7fc8c0;
 export const kColorCrowded = 0xf5903a;
 
-export type WorldEndIcon = "lock" | "block" | "chevron";
+export type WorldEndIcon = "lock" | "block" | "chevron_left";
 
 export interface WorldCardLook {
   archived: boolean;
@@ -127,7 +127,7 @@ export function worldCardLook(world: WorldInfo, nowMs: number): WorldCardLook {
     statusTexts,
     statusColor,
     badge,
-    endIcon: archived ? "lock" : full ? "block" : "chevron",
+    endIcon: archived ? "lock" : full ? "block" : "chevron_left",
     opacity: archived ? 0.55 : full ? 0.72 : 1,
   };
 }

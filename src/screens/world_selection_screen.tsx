@@ -240,6 +240,7 @@ export function WorldSelectionScreen({ auth, api, showBan, openWinner, nowMs }: 
               icon="logout"
               tooltip="خروج از حساب"
               onTap={() => void auth.signOut().catch(() => {})}
+              round
             />
           </span>
         </header>
@@ -475,6 +476,8 @@ export interface EndedWorldsSectionProps {
 export function EndedWorldsSection({ worlds, onEnter }: EndedWorldsSectionProps) {
   const reduced = useReducedMotion();
   const [expanded, setExpanded] = useState(false);
+  // Once fully open the panel's shadow may spill past the clip that the sliding needs.
+  const [opened, setOpened] = useState(false);
   const [text, setText] = useState("");
   const [query, setQuery] = useState("");
   const innerRef = useRef<HTMLDivElement | null>(null);
@@ -506,6 +509,7 @@ export function EndedWorldsSection({ worlds, onEnter }: EndedWorldsSectionProps)
       blur();
     }
     setExpanded(!expanded);
+    setOpened(!expanded && reduced);
   };
   const search = async (t: string): Promise<string[]> => {
     const q = t.trim().toLowerCase();
@@ -539,8 +543,15 @@ export function EndedWorldsSection({ worlds, onEnter }: EndedWorldsSectionProps)
         </span>
       </InkWell>
       <div
-        className={cx(styles.hallPanelClip, !reduced && styles.hallAnimated)}
+        className={cx(
+          styles.hallPanelClip,
+          !reduced && styles.hallAnimated,
+          expanded && opened && styles.hallPanelOpen,
+        )}
         style={{ height: expanded ? innerHeight : 0 }}
+        onTransitionEnd={(e) => {
+          if (e.target === e.currentTarget && e.propertyName === "height" && expanded) setOpened(true);
+        }}
         inert={!expanded}
       >
         <div ref={innerRef}>
@@ -565,7 +576,7 @@ export function EndedWorldsSection({ worlds, onEnter }: EndedWorldsSectionProps)
                     </InkWell>
                   ) : undefined,
               })}
-              textLook={{ color: rgb(night.ivory), size: 13.5, family: "var(--font-body)" }}
+              textLook={{ color: rgb(night.ivory), size: 14.5, weight: 300, family: "var(--font-body)" }}
               caretColor={rgb(night.gold)}
               search={search}
               icon="emoji_events"

@@ -1,4 +1,6 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from "react";
+import styles from "./canvas_view.module.css";
+import { cx } from "./cx";
 import type { Listenable } from "./notifier";
 
 export interface Size {
@@ -19,14 +21,13 @@ export interface CanvasViewProps {
   style?: CSSProperties;
 }
 
-const kFill: CSSProperties = { display: "block", width: "100%", height: "100%" };
-
 function backingScale(): number {
   return typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
 }
 
 /**
- * A canvas that fills its box, keeps its backing store at the device pixel ratio and repaints on
+ * A canvas sized by its CSS box (its parent's by default, or what the caller's class or style
+ * gives it), keeps its backing store at the device pixel ratio and repaints on
  * resize, on a new key or when its repaint source notifies (at most once a frame).
  */
 export function CanvasView({ paint, repaintKey, repaint, className, style }: CanvasViewProps) {
@@ -145,5 +146,5 @@ export function CanvasView({ paint, repaintKey, repaint, className, style }: Can
     [],
   );
 
-  return <canvas ref={canvasRef} className={className} style={style ? { ...kFill, ...style } : kFill} />;
+  return <canvas ref={canvasRef} className={cx(styles.canvas, className)} style={style} />;
 }

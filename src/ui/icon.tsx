@@ -1,4 +1,4 @@
-import "material-symbols/rounded.css";
+import { kFilledGlyphs, kOutlineGlyphs } from "virtual:icon-glyphs";
 import { type CSSProperties, createContext, type ReactNode, useContext } from "react";
 import { cx } from "./cx";
 import "./theme.css";
@@ -66,27 +66,66 @@ export interface IconProps {
   label?: string;
 }
 
-/** A rounded glyph. Direction-following glyphs are mirrored inside right-to-left text. */
-export function Icon({ name, size = 24, color, filled, className, style, label }: IconProps) {
+const kUnderVitest = typeof process !== "undefined" && process.env?.VITEST !== undefined;
+const reported = new Set<string>();
+
+/**
+ * A name the build did not ship: the slot stays empty in the app; outside production it is
+ * reported, and a unit test that draws it fails.
+ */
+function missingGlyph(name: string, filled: boolean): void {
+  const what = `icon "${name}"${filled ? " (filled)" : ""} is not in the shipped icon table; write its name as a literal in the view that uses it`;
+  if (kUnderVitest) throw new Error(what);
+  if (import.meta.env.PROD || reported.has(what)) return;
+  reported.add(what);
+  console.error(what);
+}
+
+/** The path to draw, or null when the build did not ship the name. */
+export function iconPath(name: string, filled = false): string | null {
+  const outline = kOutlineGlyphs[name];
+  if (outline === undefined) return null;
+  if (!filled) return outline;
+  const full = kFilledGlyphs[name];
+  if (full === undefined) return null;
+  return full === "" ? outline : full;
+}
+
+/** A rounded symbol, drawn from the build's path table. Direction-following glyphs are mirrored inside right-to-left text. */
+export function Icon({ name, size = 24, color, filled = false, className, style, label }: IconProps) {
   const dir = useContext(DirectionContext);
-  const cls = cx(
-    "material-symbols-rounded",
-    styles.icon,
-    filled && styles.filled,
-    dir === "rtl" && FOLLOWS_DIRECTION.has(name) && styles.mirrored,
-    className,
-  );
-  const st = { fontSize: size, width: size, height: size, color, ...style };
+  const cls = cx(styles.icon, dir === "rtl" && FOLLOWS_DIRECTION.has(name) && styles.mirrored, className);
+  const st = { width: size, height: size, color, ...style };
+  let d = iconPath(name, filled);
+  if (d === null) {
+    missingGlyph(name, filled);
+    // A filled look that did not ship still draws its outline rather than nothing.
+    if (filled) d = iconPath(name);
+  }
+  const glyph =
+    d === null ? null : (
+      <svg viewBox="0 -960 960 960" aria-hidden="true" focusable="false">
+        <path d={d} />
+      </svg>
+    );
+  const missing = d === null ? name : undefined;
   if (label) {
     return (
-      <span className={cls} style={st} role="img" aria-label={label}>
-        {name}
+      <span
+        className={cls}
+        style={st}
+        role="img"
+        aria-label={label}
+        data-icon={name}
+        data-icon-missing={missing}
+      >
+        {glyph}
       </span>
     );
   }
   return (
-    <span className={cls} style={st} aria-hidden="true">
-      {name}
+    <span className={cls} style={st} aria-hidden="true" data-icon={name} data-icon-missing={missing}>
+      {glyph}
     </span>
   );
 }

@@ -63,44 +63,18 @@ export function InkWell({
   ...rest
 }: InkWellProps) {
   const [ripples, setRipples] = useState<Ripple[]>([]);
-  const [tipShown, setTipShown] = useState(false);
-  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const tip = usePressTip(tooltip);
   const fadeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
   const enabled = onTap !== undefined;
   const tapRef = useRef(onTap);
   tapRef.current = onTap;
 
   useEffect(
     () => () => {
-      if (holdTimer.current) clearTimeout(holdTimer.current);
-      if (hideTimer.current) clearTimeout(hideTimer.current);
       if (fadeTimer.current) clearTimeout(fadeTimer.current);
     },
     [],
   );
-
-  // On a phone a tooltip shows on a long press (which then is not a tap) and stays 1.5 s.
-  const startHold = () => {
-    longPressed.current = false;
-    if (!tooltip) return;
-    if (holdTimer.current) clearTimeout(holdTimer.current);
-    holdTimer.current = setTimeout(() => {
-      holdTimer.current = null;
-      longPressed.current = true;
-      if (hideTimer.current) clearTimeout(hideTimer.current);
-      setTipShown(true);
-    }, 500);
-  };
-  const endHold = () => {
-    if (holdTimer.current) clearTimeout(holdTimer.current);
-    holdTimer.current = null;
-    if (longPressed.current) {
-      if (hideTimer.current) clearTimeout(hideTimer.current);
-      hideTimer.current = setTimeout(() => setTipShown(false), 1500);
-    }
-  };
 
   const release = () => {
     setRipples((rs) => (rs.some((r) => !r.leaving) ? rs.map((r) => ({ ...r, leaving: true })) : rs));
@@ -115,7 +89,7 @@ export function InkWell({
   const down = (e: PointerEvent<HTMLDivElement>) => {
     onPointerDown?.(e);
     if (e.button > 0) return;
-    startHold();
+    tip.startHold();
     if (!enabled) return;
     const box = e.currentTarget.getBoundingClientRect();
     const x = e.clientX - box.left;
@@ -152,10 +126,7 @@ export function InkWell({
       onClick={
         enabled
           ? () => {
-              if (longPressed.current) {
-                longPressed.current = false;
-                return;
-              }
+              if (tip.takeLongPress()) return;
               tapRef.current?.();
             }
           : undefined
@@ -165,26 +136,22 @@ export function InkWell({
       onPointerDown={down}
       onPointerUp={(e) => {
         onPointerUp?.(e);
-        endHold();
+        tip.endHold();
         release();
       }}
       onPointerCancel={(e) => {
         onPointerCancel?.(e);
-        endHold();
+        tip.endHold();
         release();
       }}
       onPointerLeave={(e) => {
         onPointerLeave?.(e);
-        endHold();
+        tip.endHold();
         release();
       }}
     >
       {children}
-      {tipShown && tooltip && (
-        <span className={styles.tip} aria-hidden="true">
-          {tooltip}
-        </span>
-      )}
+      {tip.shown && tooltip && <PressTipText text={tooltip} />}
       {ripples.length > 0 && (
         <span className={styles.layer} aria-hidden="true">
           {ripples.map((r) => (
@@ -203,5 +170,74 @@ export function InkWell({
         </span>
       )}
     </div>
+  );
+}
+
+export interface PressTip {
+  shown: boolean;
+  /** A finger went down: the tip shows if it stays 500 ms. */
+  startHold(): void;
+  /** The finger lifted or left: a shown tip stays 1.5 s more. */
+  endHold(): void;
+  /** True once after a long press, whose lift is then not a tap. */
+  takeLongPress(): boolean;
+  /** Shows the tip for 1.5 s (a tap on something that has no tap of its own). */
+  flash(): void;
+}
+
+/** On a phone a tooltip shows on a long press and stays 1.5 s after the finger lifts. */
+export function usePressTip(tooltip: string | null | undefined): PressTip {
+  const [shown, setShown] = useState(false);
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  useEffect(
+    () => () => {
+      if (holdTimer.current) clearTimeout(holdTimer.current);
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+    },
+    [],
+  );
+  const hideLater = () => {
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = setTimeout(() => setShown(false), 1500);
+  };
+  return {
+    shown,
+    startHold() {
+      longPressed.current = false;
+      if (!tooltip) return;
+      if (holdTimer.current) clearTimeout(holdTimer.current);
+      holdTimer.current = setTimeout(() => {
+        holdTimer.current = null;
+        longPressed.current = true;
+        if (hideTimer.current) clearTimeout(hideTimer.current);
+        setShown(true);
+      }, 500);
+    },
+    endHold() {
+      if (holdTimer.current) clearTimeout(holdTimer.current);
+      holdTimer.current = null;
+      if (longPressed.current) hideLater();
+    },
+    takeLongPress() {
+      if (!longPressed.current) return false;
+      longPressed.current = false;
+      return true;
+    },
+    flash() {
+      if (!tooltip) return;
+      setShown(true);
+      hideLater();
+    },
+  };
+}
+
+/** The tooltip's bubble, below the centre of the positioned box it is put in. */
+export function PressTipText({ text }: { text: string }) {
+  return (
+    <span className={styles.tip} aria-hidden="true" data-testid="press-tip">
+      {text}
+    </span>
   );
 }

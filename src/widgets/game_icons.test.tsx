@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Tribe, UnitCategory, UnitType } from "../config/unit_data";
+import { iconIn } from "../ui/icon_testing";
 import { _resetAssetImages } from "./asset_image";
 import { avatarAssetPath, avatarDecodeSize, isValidAvatar, PlayerAvatar } from "./player_avatar";
 import { _decodeCache, ResIcon } from "./res_icon";
@@ -105,7 +106,7 @@ describe("units", () => {
   it("a unit whose art is missing shows its class glyph", () => {
     const { container } = render(<UnitIcon type={UnitType.persianRam} size={30} framed />);
     fireEvent.error(img(container)!);
-    expect(screen.getByText("gavel")).toBeInTheDocument();
+    expect(iconIn(container, "gavel")).not.toBeNull();
   });
 });
 
@@ -139,7 +140,7 @@ describe("avatars", () => {
     named.unmount();
     for (const username of ["", null, undefined]) {
       const r = render(<PlayerAvatar size={32} color={0x1f5a8a} username={username} />);
-      expect(r.container.textContent).toBe("person");
+      expect(iconIn(r.container, "person")).not.toBeNull();
       r.unmount();
     }
   });

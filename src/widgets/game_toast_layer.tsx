@@ -372,8 +372,10 @@ export function GameToastCard({ toast, progress, clock, popScale: badgeScale = 1
         <GameToastSeal tone={toast.tone} size={32} />
         <span className={styles.text}>{toast.text}</span>
         {toast.count > 1 && (
-          <span className={styles.badge} dir="ltr" style={{ transform: `scale(${badgeScale})` }}>
-            {countBadgeText(toast.count)}
+          // The count reads left to right inside; the badge itself keeps the row's direction, so
+          // its start margin is the gap after the text.
+          <span className={styles.badge} style={{ transform: `scale(${badgeScale})` }}>
+            <span dir="ltr">{countBadgeText(toast.count)}</span>
           </span>
         )}
       </div>

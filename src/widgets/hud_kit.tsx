@@ -3,6 +3,7 @@
 
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { cx } from "../ui/cx";
+import { PressTipText, usePressTip } from "../ui/ink";
 import { argb, rgb, shadow } from "../ui/theme";
 import styles from "./hud_kit.module.css";
 
@@ -63,23 +64,34 @@ export function HudPressable({
   };
   const active = onTap !== null;
   const label = tooltip ?? undefined;
+  // A touch screen has no hover: the tooltip shows on a long press, or on a tap when there is
+  // nothing to tap.
+  const tip = usePressTip(tooltip);
+  const lift = () => {
+    set(false);
+    tip.endHold();
+  };
   return (
     // The area keeps touches from what lies behind it even without a tap action.
     <span
       className={cx(styles.pressable, active && pressed && styles.pressed, className)}
       style={style}
       {...(active ? { role: "button", tabIndex: 0, "aria-label": label } : {})}
-      title={label}
       onPointerDown={(e) => {
         e.stopPropagation();
+        if (e.button > 0) return;
         if (active) set(true);
+        tip.startHold();
       }}
-      onPointerUp={() => set(false)}
-      onPointerCancel={() => set(false)}
-      onPointerLeave={() => set(false)}
+      onPointerUp={lift}
+      onPointerCancel={lift}
+      onPointerLeave={lift}
+      onContextMenu={tooltip ? (e) => e.preventDefault() : undefined}
       onClick={(e) => {
         e.stopPropagation();
+        if (tip.takeLongPress()) return;
         if (active) onTap();
+        else tip.flash();
       }}
       onKeyDown={(e) => {
         if (active && (e.key === "Enter" || e.key === " ")) {
@@ -89,6 +101,7 @@ export function HudPressable({
       }}
     >
       {children}
+      {tip.shown && tooltip && <PressTipText text={tooltip} />}
     </span>
   );
 }

@@ -1,6 +1,7 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MovementType } from "../models/troop_movement";
+import { iconIn, iconsIn } from "../ui/icon_testing";
 import { _resetAssetImages } from "./asset_image";
 import {
   MapAction,
@@ -47,7 +48,7 @@ describe("the art catalogue", () => {
       </>,
     );
     expect(pictures(container)).toEqual([]);
-    expect(screen.getAllByText("local_fire_department")).toHaveLength(1);
+    expect(iconsIn(container, "local_fire_department")).toHaveLength(1);
     await act(async () =>
       manifest.resolve([
         "assets/images/act_attack.webp",
@@ -59,7 +60,7 @@ describe("the art catalogue", () => {
       "/assets/images/act_attack.webp",
       "/assets/images/maptool_grid.webp",
     ]);
-    expect(screen.getByText("visibility")).toBeInTheDocument();
+    expect(iconIn(container, "visibility")).not.toBeNull();
     expect(reads).toBe(1);
   });
 
@@ -81,14 +82,14 @@ describe("the art catalogue", () => {
     await act(async () => {});
     expect(MapArtCatalog.present.value).toEqual(new Set());
     expect(pictures(container)).toEqual([]);
-    expect(screen.getByText("local_fire_department")).toBeInTheDocument();
+    expect(iconIn(container, "local_fire_department")).not.toBeNull();
   });
 
   it("a dimmed mark without art draws its glyph at 45 % alpha", async () => {
     MapArtCatalog._reset(() => Promise.resolve([]));
     render(<MapActionArt action={MapAction.settle} size={40} color={0xbfe08e} dim />);
     await act(async () => {});
-    expect(screen.getByText("add_home").style.color).toBe("rgba(191, 224, 142, 0.45)");
+    expect(iconIn(document.body, "add_home")!.style.color).toBe("rgba(191, 224, 142, 0.45)");
   });
 });
 

@@ -1,5 +1,6 @@
 // The gold cartouche with the selected village's name, and the light sheet that picks another.
 
+import { useId } from "react";
 import type { GameState } from "../models/game_state";
 import type { Village } from "../models/village";
 import type { GameService } from "../services/game_service/game_service";
@@ -29,6 +30,31 @@ import {
   villagesInDisplayOrder,
 } from "./village_switcher_model";
 
+// The tab's outline: straight across the top, sides sloping in by 4 px, the lower edge from 9 px
+// to width - 9 px with curved corners; drawn inset by half its 0.8 px stroke.
+const kTabPath = "M0.4 0.4H27.6L24.6 6.4Q23.3 9.6 19 9.6H9Q4.7 9.6 3.4 6.4Z";
+
+/** The small gold tab with a down chevron under the cartouche of a player with several villages. */
+function SwitchChevron() {
+  const gradient = useId();
+  return (
+    <span className={styles.chevron} aria-hidden="true">
+      <svg className={styles.chevronTab} viewBox="0 0 28 11.5" width={28} height={11.5} aria-hidden="true">
+        <defs>
+          <linearGradient id={gradient} x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0" stopColor="#c89018" />
+            <stop offset="0.5" stopColor="#f0d77c" />
+            <stop offset="1" stopColor="#a97e10" />
+          </linearGradient>
+        </defs>
+        <path d={kTabPath} transform="translate(0 1.5)" fill="rgba(0, 0, 0, 0.45)" />
+        <path d={kTabPath} fill={`url(#${gradient})`} stroke="#7a5a0c" strokeWidth={0.8} />
+      </svg>
+      <Icon name="expand_more" size={13} className={styles.chevronIcon} />
+    </span>
+  );
+}
+
 export type BlockReason = (village: Village) => string | null;
 
 export interface VillageSwitcherProps {
@@ -52,11 +78,7 @@ export function VillageSwitcher({ game, blockReason = null }: VillageSwitcherPro
         <span className={styles.name}>{village.name}</span>
         {attacked && <AttackDot />}
       </span>
-      {many && (
-        <span className={styles.chevron} aria-hidden="true">
-          <Icon name="expand_more" size={13} className={styles.chevronIcon} />
-        </span>
-      )}
+      {many && <SwitchChevron />}
     </span>
   );
   if (!many) return cartouche;

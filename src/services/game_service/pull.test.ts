@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MapGeometry } from "../../config/map_geometry";
 import { Clan } from "../../models/clan";
 import { GameState } from "../../models/game_state";
+import { Resources } from "../../models/resources";
 import type { JsonMap } from "../../utils/json";
 import { jsonEq, reconcileFetchedClans } from "./pull";
 import {
@@ -344,5 +345,18 @@ describe("helpers", () => {
     expect(reconcileFetchedClans(state, [])).toEqual(state.clans);
     state.clanName = null;
     expect(reconcileFetchedClans(state, fetched)).toBe(fetched);
+  });
+});
+
+describe("a state from the server", () => {
+  it("has its stocks credited up to now when it is applied, not a tick later", async () => {
+    const old = GameState.fromMap(testStateMap());
+    old.village.resources = new Resources(100, 100, 100, 100);
+    old.village.lastUpdate = old.village.lastUpdate.addMs(-3 * 86_400_000);
+    const g = createTestGame();
+    await enterWorld(g, old.toMap());
+    const v = g.game.state!.village;
+    expect(v.lastUpdate.epochMs).toBe(g.clock.nowMs());
+    expect(v.resources.wood).toBeGreaterThan(100);
   });
 });

@@ -11,6 +11,7 @@ import { Message } from "../../models/message";
 import { MissionBoard } from "../../models/mission_board";
 import { isMap, type JsonMap, textForm } from "../../utils/json";
 import type { GameService } from "./game_service";
+import { advanceSelectedVillage } from "./live_sync";
 import { anyVillageUnderAttack } from "./march_watch";
 import { parseBody } from "./pipeline";
 import type { HttpReply } from "./ports";
@@ -236,6 +237,9 @@ export class PullLoop {
       if (Object.hasOwn(map, "blockedByNames")) game.blockedByNames = lowerNames(map.blockedByNames);
       game.restamp();
       game.reapplySelection();
+      // The server's stocks date from its last step; credited now, the first frame after this
+      // notification shows today's amounts instead of jumping on the next tick.
+      advanceSelectedVillage(game);
       game.afterStateApplied();
       game.scheduleSave();
       game._underAttack = anyVillageUnderAttack(next, game.clock.nowMs());

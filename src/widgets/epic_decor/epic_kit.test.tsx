@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { iconIn } from "../../ui/icon_testing";
 import { Navigator } from "../../ui/navigator";
 import { NavigatorHost } from "../../ui/navigator_host";
 import { EpicSwitch, HoldRepeat } from "./epic_controls";
@@ -31,7 +32,7 @@ describe("EpicDialog", () => {
     );
     const confirm = screen.getByRole("button", { name: "در حال انجام…" });
     expect(confirm).toHaveAttribute("aria-disabled", "true");
-    expect(screen.queryByText("close")).toBeNull();
+    expect(iconIn(document.body, "close")).toBeNull();
     expect(confirm.parentElement!.style.boxShadow).toBe("");
     expect(screen.getByRole("button", { name: "انصراف" })).toHaveAttribute("aria-disabled", "true");
     await userEvent.click(confirm);
@@ -58,7 +59,7 @@ describe("EpicDialog", () => {
     });
     const confirm = screen.getByRole("button", { name: "ارسال" });
     expect(confirm).toHaveAttribute("aria-disabled", "true");
-    expect(confirm).toHaveTextContent("send");
+    expect(iconIn(confirm, "send")).not.toBeNull();
     expect(confirm.parentElement!.className).toMatch(/faded/);
     await userEvent.click(confirm);
     expect(onConfirm).not.toHaveBeenCalled();

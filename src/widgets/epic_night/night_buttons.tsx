@@ -14,6 +14,8 @@ export interface NightIconButtonProps {
   /** 0xRRGGBB glyph colour while enabled; ivory when absent. */
   color?: number;
   unmirrored?: boolean;
+  /** A circle instead of the rounded square (the sign-out buttons of the entry pages). */
+  round?: boolean;
 }
 
 /** A square glass button with a tooltip. */
@@ -23,12 +25,13 @@ export function NightIconButton({
   tooltip,
   color = night.ivory,
   unmirrored = false,
+  round = false,
 }: NightIconButtonProps) {
   const c = rgb(onTap ? color : night.muted);
   return (
     <InkWell
       onTap={onTap}
-      radius={12}
+      radius={round ? 20 : 12}
       tooltip={tooltip}
       className={styles.iconButton}
       splashColor="rgba(255,255,255,0.16)"

@@ -2,6 +2,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { iconIn } from "../../ui/icon_testing";
 import { PersianDigitsFormatter } from "../../utils/persian_digits";
 import { NightCheck, NightEyeButton, NightField, NightFieldLabel, nightFieldDecor } from "./night_form";
 import { NightSegmented } from "./night_segmented";
@@ -81,7 +82,7 @@ describe("NightEyeButton and NightCheck", () => {
     const onTap = vi.fn();
     render(<NightEyeButton obscured onTap={onTap} label="نمایش رمز" />);
     const b = screen.getByRole("button", { name: "نمایش رمز" });
-    expect(b).toHaveTextContent("visibility_off");
+    expect(iconIn(b, "visibility_off")).not.toBeNull();
     expect(b).toHaveAttribute("aria-pressed", "false");
     await userEvent.click(b);
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -89,9 +90,9 @@ describe("NightEyeButton and NightCheck", () => {
 
   it("the check box has a glyph only when on", () => {
     const { rerender, container } = render(<NightCheck value={false} size={20} />);
-    expect(container.textContent).toBe("");
+    expect(container.querySelector("[data-icon]")).toBeNull();
     rerender(<NightCheck value size={20} />);
-    expect(container.textContent).toBe("check");
+    expect(iconIn(container, "check")).not.toBeNull();
   });
 });
 

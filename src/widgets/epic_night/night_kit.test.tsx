@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { iconIn } from "../../ui/icon_testing";
 import { NightCta, NightIconButton } from "./night_buttons";
 import { NightStatBar, NightStepDots } from "./night_marks";
 import { NightPanel } from "./night_panel";
@@ -43,7 +44,7 @@ describe("NightIconButton", () => {
     await userEvent.click(b);
     expect(onTap).toHaveBeenCalledTimes(1);
     rerender(<NightIconButton icon="settings" tooltip="تنظیمات" />);
-    expect(screen.getByText("settings").style.color).toBe("rgb(159, 146, 119)");
+    expect(iconIn(document.body, "settings")!.style.color).toBe("rgb(159, 146, 119)");
     expect(screen.getByRole("button", { name: "تنظیمات" })).toHaveAttribute("aria-disabled", "true");
   });
 });
@@ -55,7 +56,7 @@ describe("NightPanel", () => {
         <span>متن</span>
       </NightPanel>,
     );
-    expect(screen.queryByText("star")).toBeNull();
+    expect(iconIn(document.body, "star")).toBeNull();
     expect(screen.getByText("متن").parentElement!.style.padding).toBe("10px");
   });
 
@@ -66,7 +67,7 @@ describe("NightPanel", () => {
         <span>متن</span>
       </NightPanel>,
     );
-    expect(screen.getByText("inventory_2")).toBeInTheDocument();
+    expect(iconIn(document.body, "inventory_2")).not.toBeNull();
     const body = screen.getByText("انبار").parentElement!.parentElement!;
     expect(body.style.padding).toBe("");
     expect(screen.getByText("متن").parentElement!.style.padding).toBe("12px");

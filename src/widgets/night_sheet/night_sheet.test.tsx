@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { iconsIn } from "../../ui/icon_testing";
 import { Navigator } from "../../ui/navigator";
 import { NavigatorHost } from "../../ui/navigator_host";
 import { ReducedMotionScope } from "../../ui/reduced_motion";
@@ -190,7 +191,7 @@ describe("sheet pieces", () => {
     );
     expect(cells).toEqual(["act-attack", "act-scout", "act-trade"]);
     expect(screen.queryByText("never shown")).toBeNull();
-    expect(screen.getAllByText("lock")).toHaveLength(2);
+    expect(iconsIn(document.body, "lock")).toHaveLength(2);
 
     fireEvent.click(screen.getByRole("button", { name: /حمله/ }));
     expect(attack).toHaveBeenCalledTimes(1);

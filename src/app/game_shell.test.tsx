@@ -1,0 +1,113 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { MovementType } from "../models/troop_movement";
+import { GameService } from "../services/game_service/game_service";
+import {
+  createTestGame,
+  enterWorld,
+  marchMap,
+  type TestGame,
+  testStateMap,
+} from "../services/game_service/testing";
+import { Navigator } from "../ui/navigator";
+import { NavigatorHost } from "../ui/navigator_host";
+import { GameShell } from "./game_shell";
+
+/** The fakes of the test game under a game service with every slice in place. */
+async function enterFullWorld(pull: Record<string, unknown>, edit: (m: Record<string, unknown>) => void) {
+  const t = createTestGame();
+  const game = new GameService({
+    http: t.http,
+    events: t.stream,
+    clock: t.clock,
+    timers: t.timers,
+    save: t.save,
+    sound: t.sound,
+    toast: t.toast,
+    log: t.log,
+  });
+  const full: TestGame = { ...t, game };
+  const map = testStateMap() as Record<string, unknown>;
+  edit(map);
+  await enterWorld(full, map as never, "ali", pull as never);
+  return full;
+}
+
+function mount(game: GameService) {
+  return render(
+    <NavigatorHost navigator={new Navigator()} history={false}>
+      <GameShell game={game} auth={{ username: "ali" }} />
+    </NavigatorHost>,
+  );
+}
+
+let current: TestGame | null = null;
+afterEach(() => {
+  current?.game.dispose();
+  current = null;
+});
+
+describe("the game shell over the real game service", () => {
+  it("counts unread reports, unread messages and the clan chat in the badge, and shows the castle alert", async () => {
+    const t = await enterFullWorld(
+      {
+        clanChat: { clanName: "شیران پارس", lastId: 60, lastText: "سلام", lastFrom: "آرش", unread: 3 },
+        clanCastles: {
+          held: 1,
+          contesting: 0,
+          incoming: [{ provinceId: 3, by: "رضا", byClan: "گرگ", atMs: 9e12 }],
+        },
+      },
+      (m) => {
+        m.messages = [
+          { id: "m1", fromName: "رضا", toName: "ali", text: "سلام", read: false },
+          { id: "m2", fromName: "رضا", toName: "ali", text: "خوبی؟", read: true },
+        ];
+      },
+    );
+    current = t;
+    expect(t.game.online).toBe(true);
+    const { container } = mount(t.game);
+    // One unread message and three unread lines of clan chat.
+    expect(screen.getByTestId("nav-badge")).toHaveTextContent("۴");
+    expect(container.querySelector('[data-testid="nav-clan-alert"]')).not.toBeNull();
+    expect(screen.queryByTestId("attack-border")).toBeNull();
+    expect(screen.queryByText("بدون اینترنت — عملیات غیرفعال")).toBeNull();
+  });
+
+  it("shows the attack border for an incoming attack and the offline strip once offline", async () => {
+    const t = await enterFullWorld({}, (m) => {
+      m.movements = [
+        marchMap({
+          id: "a1",
+          type: MovementType.incomingAttack,
+          arrivalMs: 9e12,
+          from: [10, 10],
+          to: [3, 4],
+        }),
+      ];
+    });
+    current = t;
+    const { container } = mount(t.game);
+    expect(screen.getByTestId("attack-border")).toBeInTheDocument();
+    expect(screen.queryByTestId("nav-badge")).toBeNull();
+    expect(container.querySelector('[data-testid="nav-clan-alert"]')).toBeNull();
+    act(() => {
+      t.game.online = false;
+      t.game.notifyListeners();
+    });
+    expect(screen.getByRole("status")).toHaveTextContent("بدون اینترنت — عملیات غیرفعال");
+  });
+
+  it("clears the background flag of the requests when it ends", async () => {
+    const t = await enterFullWorld({}, () => {});
+    current = t;
+    const view = mount(t.game);
+    act(() => {
+      window.dispatchEvent(new Event("pagehide"));
+    });
+    expect(t.http.appInBackground).toBe(true);
+    view.unmount();
+    expect(t.http.appInBackground).toBe(false);
+  });
+});

@@ -1,0 +1,25 @@
+import { render } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { Icon, iconPath, TextDirectionScope } from "./icon";
+import { iconIn } from "./icon_testing";
+
+describe("icons", () => {
+  it("draw a shipped symbol as a path, never as its name, mirrored when it follows the text", () => {
+    const { container } = render(
+      <TextDirectionScope dir="rtl">
+        <Icon name="arrow_back" size={20} label="بازگشت" />
+        <Icon name="wifi_off" />
+      </TextDirectionScope>,
+    );
+    const back = iconIn(container, "arrow_back")!;
+    expect(back.querySelector("path")?.getAttribute("d")).toBe(iconPath("arrow_back"));
+    expect(back.className).toMatch(/mirrored/);
+    expect(back).toHaveAccessibleName("بازگشت");
+    expect(container.textContent).toBe("");
+  });
+
+  it("fail a test that draws a name the build did not ship", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => render(<Icon name="not_a_shipped_symbol" />)).toThrow(/not in the shipped icon table/);
+  });
+});

@@ -1,0 +1,7 @@
+// The table the build makes from the icon names the views use (see scripts/icon_glyphs.ts).
+declare module "virtual:icon-glyphs" {
+  /** Outline path of each shipped symbol, in a 960-unit box whose top is at -960. */
+  export const kOutlineGlyphs: Readonly<Record<string, string>>;
+  /** Filled path of symbols drawn filled somewhere; "" where it equals the outline. */
+  export const kFilledGlyphs: Readonly<Record<string, string>>;
+}
