@@ -56,6 +56,7 @@ class FakeGame extends ChangeNotifier implements BootGame {
   state: unknown = null;
   winnerName: string | null = null;
   online = true;
+  pullOutcome = "pending";
   newcomerQueueUntilMs = 0;
   onSessionExpired: (() => void) | null = null;
   deleteAtMs = 0;
@@ -67,6 +68,7 @@ class FakeGame extends ChangeNotifier implements BootGame {
   nextState: unknown = { v: 1 };
   initialize = vi.fn(async (_key: string | null) => {
     this.state = this.nextState;
+    this.pullOutcome = this.state === null ? "none" : "state";
     this.notifyListeners();
   });
   attachAuth(auth: BootAuth): void {
@@ -198,6 +200,7 @@ describe("boot", () => {
     t.auth.stored = { loggedIn: true, username: "a", activeWorldId: "w1" };
     t.game.initialize.mockImplementation(async () => {
       t.game.online = false;
+      t.game.pullOutcome = "network";
     });
     t.boot.start();
     await vi.advanceTimersByTimeAsync(1600);
@@ -329,6 +332,7 @@ describe("after the boot", () => {
     t.game.nextState = null;
     t.game.initialize.mockImplementation(async () => {
       t.game.online = false;
+      t.game.pullOutcome = "network";
     });
     t.auth.signIn("darya", "w1");
     await vi.advanceTimersByTimeAsync(0);

@@ -14,6 +14,7 @@ export const kStagePreparing = "آمادهسازی بازی...";
 
 export const kConnectionErrorText =
   "اتصال به سرور برقرار نیست\nاتصال اینترنت خود را بررسی کنید و دوباره تلاش کنید";
+export const kServerFaultText = "پاسخ سرور نامعتبر است\nلطفاً کمی بعد دوباره تلاش کنید";
 export const kStorageWarningText =
   "حافظهٔ مرورگر مسدود است و ورود شما ذخیره نمیشود.\nبرای این سایت اجازهٔ «کوکی و دادههای سایت» را فعال کنید.";
 
@@ -42,6 +43,12 @@ export interface BootGame extends Listenable {
   readonly state: unknown;
   readonly winnerName: string | null;
   readonly online: boolean;
+  /**
+   * How the last pull of the entered world ended: "none" when the server said the account has
+   * no state there, "state" when it sent one, "server" for an answer that did not read,
+   * "network" or "pending" when none came.
+   */
+  readonly pullOutcome: string;
   newcomerQueueUntilMs: number;
   onSessionExpired: (() => void) | null;
   /** Hands the service the session service it follows. */
@@ -326,6 +333,8 @@ export class BootController extends ChangeNotifier {
       await game.initialize(auth.accountKey);
       if (auth.loggedIn && !nonEmpty(auth.activeWorldId)) await game.reset();
       if (auth.loggedIn && nonEmpty(auth.activeWorldId)) {
+        const fault = this.noGameFault();
+        if (fault !== null) return fault;
         if (!game.online) return kConnectionErrorText;
         this.loadedSessionKey = this.sessionKey;
         this.setNewcomerWindow();
@@ -359,11 +368,8 @@ export class BootController extends ChangeNotifier {
     let error: string | null = null;
     try {
       await this.withLimit(game.initialize(auth.accountKey), kBootLimitMs);
-      // Without a state and without the server, the next page would offer a fresh start that
-      // could overwrite the village the account already has there.
-      if (!game.online && (game.state === null || game.state === undefined)) {
-        error = kConnectionErrorText;
-      } else {
+      error = this.noGameFault();
+      if (error === null) {
         await this.withLimit(this.loadUserSettings(), kBootLimitMs);
         this.setNewcomerWindow();
         this.fetchEconomy();
@@ -379,6 +385,17 @@ export class BootController extends ChangeNotifier {
       this.loading = false;
       this.rebuild();
     }
+  }
+
+  /**
+   * The splash text when there is no state and the server did not say the account has none:
+   * the next page would offer a fresh start that could overwrite the village it already has.
+   */
+  private noGameFault(): string | null {
+    const game = this.p.game;
+    if (game.state !== null && game.state !== undefined) return null;
+    if (game.pullOutcome === "none") return null;
+    return game.pullOutcome === "server" ? kServerFaultText : kConnectionErrorText;
   }
 
   private async loadUserSettings(): Promise<void> {

@@ -55,7 +55,7 @@ import type {
   Timers,
   ToastPort,
 } from "./ports";
-import { PullLoop } from "./pull";
+import { PullLoop, type PullOutcome } from "./pull";
 import { Recall } from "./recall";
 import { ReportStore } from "./reports";
 import { Rituals } from "./rituals";
@@ -482,6 +482,11 @@ export class GameService extends ChangeNotifier {
     if (requestStartMs < (this._auth?.phoneStatusAtMs ?? 0)) return;
     this._phoneLockedSurfaces = [...this._phoneLockedSurfaces, surface];
     this.notifyListeners();
+  }
+
+  /** How the entered world's last pull ended; a new game is offered only on "none". */
+  get pullOutcome(): PullOutcome {
+    return this.pull.outcome;
   }
 
   // ---- online ----
