@@ -72,7 +72,10 @@ export function createAppServices(platform: Platform): AppServices {
     settings,
     music,
     notifications,
-    storageBlocked: () => prefs.usingMemoryFallback,
+    storageBlocked: () =>
+      prefs.usingMemoryFallback ||
+      platform.secureStorage.usingMemoryFallback ||
+      platform.stateStore.usingMemoryFallback,
     showError: showGameError,
     log,
     scrub: scrubSecrets,

@@ -109,7 +109,7 @@ export interface BootPorts {
   tutorial?: BootTutorial | null;
   /** Preloads the city art of the entered world. */
   cityPreload?: () => Promise<void>;
-  /** True once the preference store had to be replaced by memory. */
+  /** True once a persistent store (preferences, secrets or the saved state) fell back to memory. */
   storageBlocked: () => boolean;
   showError: (text: string) => void;
   log: { log(message: string): void };
@@ -318,10 +318,14 @@ export class BootController extends ChangeNotifier {
       this.hadWinner = this.p.game.winnerName !== null;
       this.rebuild();
     }
-    if (this.p.storageBlocked() && !this.storageWarned) {
-      this.storageWarned = true;
-      this.p.showError(kStorageWarningText);
-    }
+    this.warnStorage();
+  }
+
+  /** Once per process: a store that fell back to memory loses the sign-in and the save. */
+  private warnStorage(): void {
+    if (this.disposed || this.storageWarned || !this.p.storageBlocked()) return;
+    this.storageWarned = true;
+    this.p.showError(kStorageWarningText);
   }
 
   /** The second half of the boot; gives the error text for the splash, or null. */
@@ -385,6 +389,8 @@ export class BootController extends ChangeNotifier {
       this.loading = false;
       this.rebuild();
     }
+    // The save is first written here, so a store that only fails on writing shows up now.
+    this.warnStorage();
   }
 
   /**

@@ -10,6 +10,7 @@ import { GameState } from "../../models/game_state";
 import { Message } from "../../models/message";
 import { MissionBoard } from "../../models/mission_board";
 import { isMap, type JsonMap, textForm } from "../../utils/json";
+import { ApiPageLeftError } from "../page_left";
 import type { GameService } from "./game_service";
 import { anyVillageUnderAttack } from "./march_watch";
 import { parseBody } from "./pipeline";
@@ -163,7 +164,8 @@ export class PullLoop {
     let reply: HttpReply;
     try {
       reply = await game.http.get(`/game?since=${full ? 0 : this.lastUpdateMs}`);
-    } catch {
+    } catch (e) {
+      if (e instanceof ApiPageLeftError) return;
       if (game.isCurrent(epoch)) {
         this.outcome = "network";
         game.setOnline(false);
