@@ -8,6 +8,7 @@ import {
   type BootGame,
   kConnectionErrorText,
   kNewcomerWindowMs,
+  kServerFaultText,
   kStageAccount,
   kStageConnecting,
   kStageGameData,
@@ -339,6 +340,36 @@ describe("after the boot", () => {
     expect(t.boot.loadError).toBe(kConnectionErrorText);
     expect(t.boot.loadedSessionKey).toBeNull();
   });
+
+  it.each([
+    { outcome: "server", text: kServerFaultText },
+    { outcome: "network", text: kConnectionErrorText },
+  ])(
+    "an entry whose pull ended $outcome, online or not, with no state never offers a new game",
+    async ({ outcome, text }) => {
+      const t = await booted(false);
+      t.game.nextState = null;
+      t.game.initialize.mockImplementation(async () => {
+        // A 500 still counts as an answer for the online flag.
+        t.game.online = true;
+        t.game.pullOutcome = outcome;
+      });
+      t.auth.signIn("darya", "w1");
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.boot.loadError).toBe(text);
+      expect(t.boot.loadedSessionKey).toBeNull();
+      // At start-up too.
+      const u = setup();
+      u.auth.stored = { loggedIn: true, username: "a", activeWorldId: "w1" };
+      u.game.nextState = null;
+      u.game.initialize.mockImplementation(async () => {
+        u.game.pullOutcome = outcome;
+      });
+      u.boot.start();
+      await vi.advanceTimersByTimeAsync(1600);
+      expect(u.boot.loadError).toBe(text);
+    },
+  );
 
   it("leaving the world resets the game only when one was loaded", async () => {
     const t = await booted(true);
