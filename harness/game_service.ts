@@ -23,6 +23,10 @@ interface GameProbe {
   streamConnected(): boolean;
   /** An optimistic change as an action makes it: snapshot, spend, rename, queue the request. */
   act(path: string): Promise<void>;
+  /** The service's own actions that keep no snapshot. */
+  renameVillage(name: string): void;
+  deleteAllReports(): void;
+  reportCount(): number;
 }
 
 declare global {
@@ -65,6 +69,11 @@ const probe: GameProbe = {
     game.notifyListeners();
     await game.pipeline.serverAction(path, { villageId: v.id }, snapshot);
   },
+  renameVillage: (name) => {
+    if (game.state !== null) game.villages.renameVillage(game.state.village, name);
+  },
+  deleteAllReports: () => game.reports.deleteAllReports(),
+  reportCount: () => game.state?.reports.length ?? 0,
 };
 window.gameProbe = probe;
 
