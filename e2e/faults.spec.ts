@@ -83,7 +83,9 @@ test("a rename and a delete-all-reports sent offline are the server's again with
   const before = standin.requests("/game", "GET").length;
   // One nudge on the stream that stayed open: one pull.
   await standin.pushEvent("message", { type: "changed" });
-  await expect.poll(() => page.evaluate(() => window.gameProbe.state()?.villageName)).toBe(server.village.name);
+  await expect
+    .poll(() => page.evaluate(() => window.gameProbe.state()?.villageName))
+    .toBe(server.village.name);
   expect(await page.evaluate(() => window.gameProbe.reportCount())).toBe(server.reports.length);
   expect(standin.requests("/game", "GET")[before]?.query).toBe("since=0");
 });
@@ -92,15 +94,37 @@ test("a reload during three queued renames sends no second rename before the fir
   page,
   standin,
 }) => {
+  // The browser cuts a leaving page's requests while its script still runs; this plays that cut.
+  await page.addInitScript(() => {
+    const w = window as unknown as { cutRequests: () => void };
+    const real = window.fetch.bind(window);
+    const cuts: Array<() => void> = [];
+    w.cutRequests = () => {
+      for (const cut of cuts.splice(0)) cut();
+    };
+    window.fetch = (input, init) =>
+      Promise.race([
+        real(input, init),
+        new Promise<Response>((_, reject) => cuts.push(() => reject(new TypeError("Failed to fetch")))),
+      ]);
+  });
   await openHarness(page);
-  standin.queue({ method: "POST", path: "/actions/rename-village", status: 200, body: {}, delayMs: 4000 });
+  standin.queue({ method: "POST", path: "/actions/rename-village", status: 200, body: {}, delayMs: 60_000 });
   await page.evaluate(() => {
     for (const name of ["یک", "دو", "سه"]) window.gameProbe.renameVillage(name);
   });
   await expect.poll(() => standin.requests("/actions/rename-village").length).toBe(1);
+  const pulls = standin.requests("/game", "GET").length;
+  await page.evaluate(async () => {
+    window.dispatchEvent(new PageTransitionEvent("pagehide", { persisted: false }));
+    (window as unknown as { cutRequests: () => void }).cutRequests();
+    await window.gameProbe.drained();
+  });
+  expect(standin.requests("/actions/rename-village")).toHaveLength(1);
+  expect(standin.requests("/game", "GET")).toHaveLength(pulls);
+  // The real reload after it sends nothing of the old page either.
   await page.reload();
   await expect.poll(() => page.evaluate(() => window.gameProbe.phase)).toBe("ready");
-  await expect.poll(() => page.evaluate(() => window.gameProbe.streamConnected())).toBe(true);
   expect(standin.requests("/actions/rename-village").map((r) => (r.body as { name: string }).name)).toEqual([
     "یک",
   ]);
@@ -164,7 +188,10 @@ test("after sign-out no saved state of the world is left on the device", async (
   expect((await stateKeys(page)).filter((k) => k.startsWith("brindmoor_save"))).toEqual([]);
 });
 
-test("one unreadable world entry leaves the rest of the list and shows no English", async ({ page, standin }) => {
+test("one unreadable world entry leaves the rest of the list and shows no English", async ({
+  page,
+  standin,
+}) => {
   standin.raw.world.session.worlds = {
     worlds: [
       { name: "بی‌شناسه", status: "open" },
@@ -187,7 +214,10 @@ test("world entry answered with HTML shows the generic Persian text, not the par
   await expect(page.getByText(/Unexpected|JSON|token/)).toHaveCount(0);
 });
 
-test("a name with a right-to-left override does not reverse the text after it", async ({ page, standin }, info) => {
+test("a name with a right-to-left override does not reverse the text after it", async ({
+  page,
+  standin,
+}, info) => {
   const state = standin.raw.world.game.state as { village: { name: string } };
   standin.setState({ patch: { village: { ...state.village, name: "\u202Eبدنام" } } });
   await page.goto("/harness/shell.html");
@@ -202,4 +232,35 @@ test("a name with a right-to-left override does not reverse the text after it", 
   });
   expect(isolated).toBe(true);
   await shot(page, info, "override-name");
+});
+
+test("very long server texts stay inside the sign-in card and the cartouche", async ({
+  page,
+  standin,
+}, info) => {
+  const endless = "خطا".repeat(3400);
+  standin.raw.world.announcements = { auth: { text: `اطلاعیه ${"بسیار".repeat(2000)}` } };
+  standin.queue({ method: "POST", path: "/auth/login", status: 400, body: { error: endless } });
+  await signIn(page);
+  const form = page.getByRole("form", { name: "ورود" });
+  const alert = form.getByRole("alert");
+  await expect(alert).toBeVisible();
+  const width = page.viewportSize()!.width;
+  for (const box of [await form.boundingBox(), await alert.boundingBox()]) {
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+  }
+  // Four lines at most, not ten thousand characters' worth.
+  expect((await alert.boundingBox())!.height).toBeLessThan(120);
+  await shot(page, info, "long-sign-in-error");
+
+  const state = standin.raw.world.game.state as { village: Record<string, unknown> };
+  standin.setState({ patch: { village: { ...state.village, name: "نام".repeat(300) } } });
+  await page.goto("/harness/shell.html");
+  await expect.poll(() => page.evaluate(() => window.shellProbe.phase)).toBe("ready");
+  const cartouche = page.getByTestId("village-switcher").first();
+  const box = (await cartouche.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(width);
+  await shot(page, info, "long-village-name");
 });

@@ -27,6 +27,8 @@ interface GameProbe {
   renameVillage(name: string): void;
   deleteAllReports(): void;
   reportCount(): number;
+  /** Settles once every action queued so far has been handled. */
+  drained(): Promise<void>;
 }
 
 declare global {
@@ -74,6 +76,7 @@ const probe: GameProbe = {
   },
   deleteAllReports: () => game.reports.deleteAllReports(),
   reportCount: () => game.state?.reports.length ?? 0,
+  drained: () => game.pipeline.enqueue(() => undefined),
 };
 window.gameProbe = probe;
 
