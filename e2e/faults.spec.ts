@@ -1,17 +1,9 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { signIn } from "./steps";
 
 // The client against a misbehaving server and device: each fault goes in through the stand-in's
 // control path or an init script, and the player must never be misled or lose the village.
-
-async function signIn(page: Page) {
-  await page.goto("/");
-  const form = page.getByRole("form", { name: "ورود" });
-  await expect(form).toBeVisible({ timeout: 15_000 });
-  await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
-  await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
-  await form.getByRole("button", { name: "ورود به نبرد" }).click();
-}
 
 async function shot(page: Page, info: TestInfo, name: string) {
   await page.evaluate(() => document.fonts.ready);

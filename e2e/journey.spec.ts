@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { signIn } from "./steps";
 
 // The whole road a returning player takes: sign in, pick the world they play, land in the game.
 test("a returning player signs in, enters their world and lands in the game shell", async ({
@@ -7,12 +8,7 @@ test("a returning player signs in, enters their world and lands in the game shel
 }, info) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await page.goto("/");
-  const form = page.getByRole("form", { name: "ورود" });
-  await expect(form).toBeVisible({ timeout: 15_000 });
-  await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
-  await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
-  await form.getByRole("button", { name: "ورود به نبرد" }).click();
+  await signIn(page);
 
   await page.locator('[data-world="w-alborz"]').click();
   const tabs = page.getByRole("navigation", { name: "پیمایش" }).getByRole("button");

@@ -1,18 +1,10 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { signIn } from "./steps";
 
 const kDay = 86_400_000;
 
 type WorldRow = Record<string, unknown>;
-
-async function signIn(page: Page) {
-  await page.goto("/");
-  const form = page.getByRole("form", { name: "ورود" });
-  await expect(form).toBeVisible({ timeout: 15_000 });
-  await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
-  await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
-  await form.getByRole("button", { name: "ورود به نبرد" }).click();
-}
 
 async function shot(page: Page, info: TestInfo, name: string) {
   await page.evaluate(() => document.fonts.ready);
@@ -80,7 +72,7 @@ test.describe("world selection", () => {
 
     await page.getByText("نمایش جهانهای پایانیافته").click();
     await expect(page.getByText("تالار فاتحان")).toBeVisible();
-    await expect(page.getByText("فاتح: سپهر")).toBeVisible();
+    await expect(page.getByText("فاتح: \u2068سپهر\u2069")).toBeVisible();
     await shot(page, info, "world-hall");
   });
 
