@@ -182,8 +182,8 @@ describe("the open channel", () => {
   it("a line without an end past the cap ends the stream with an error and stops reading", async () => {
     const { s, got } = await open();
     s.push("data: first\ndata: ");
-    const piece = "y".repeat(64 * 1024);
-    for (let sent = 0; sent <= kMaxLineChars; sent += piece.length) s.push(piece);
+    const chunk = "y".repeat(64 * 1024);
+    for (let sent = 0; sent <= kMaxLineChars; sent += chunk.length) s.push(chunk);
     await tick();
     expect(got.messages).toEqual(["first"]);
     expect(got.errors).toHaveLength(1);
