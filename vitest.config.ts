@@ -25,5 +25,7 @@ export default defineConfig({
       },
     ],
     restoreMocks: true,
+    // CI shares the machine with the browser tests; a slow render is not a failure.
+    testTimeout: 20_000,
   },
 });

@@ -194,6 +194,14 @@ test("the toast springs back from a short slow drag and goes with a long one", a
   await page.goto("/");
   const card = page.getByRole("status").getByRole("button");
   await expect(card).toBeVisible();
+  // Measured at rest: under load the entrance may still be running when the card first shows.
+  const frameApart = () =>
+    card.evaluate(async (el) => {
+      const before = el.getBoundingClientRect().x;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return Math.abs(el.getBoundingClientRect().x - before);
+    });
+  await expect.poll(frameApart).toBe(0);
   const box = (await card.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;

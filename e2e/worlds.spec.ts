@@ -71,7 +71,7 @@ test.describe("world selection", () => {
 
     await page.getByText("نمایش جهان‌های پایان‌یافته").click();
     await expect(page.getByText("تالار فاتحان")).toBeVisible();
-    await expect(page.getByText("فاتح: سپهر")).toBeVisible();
+    await expect(page.getByText("فاتح: \u2068سپهر\u2069")).toBeVisible();
     await shot(page, info, "world-hall");
   });
 

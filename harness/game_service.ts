@@ -15,6 +15,12 @@ interface GameProbe {
   streamConnected(): boolean;
   /** An optimistic change as an action makes it: snapshot, spend, rename, queue the request. */
   act(path: string): Promise<void>;
+  /** The service's own actions that keep no snapshot. */
+  renameVillage(name: string): void;
+  deleteAllReports(): void;
+  reportCount(): number;
+  /** Settles once every action queued so far has been handled. */
+  drained(): Promise<void>;
 }
 
 declare global {
@@ -46,6 +52,12 @@ const probe: GameProbe = {
     game.notifyListeners();
     await game.pipeline.serverAction(path, { villageId: v.id }, snapshot);
   },
+  renameVillage: (name) => {
+    if (game.state !== null) game.villages.renameVillage(game.state.village, name);
+  },
+  deleteAllReports: () => game.reports.deleteAllReports(),
+  reportCount: () => game.state?.reports.length ?? 0,
+  drained: () => game.pipeline.enqueue(() => undefined),
 };
 window.gameProbe = probe;
 

@@ -27,7 +27,7 @@ export const kTribeMapImages = [
 export interface RootServices {
   readonly boot: BootController;
   readonly auth: SessionFacts & Listenable & { exitWorld(): Promise<void>; signOut(): Promise<void> };
-  readonly game: GameFacts;
+  readonly game: GameFacts & { forceSave?(): Promise<void> };
   readonly settings: Listenable & { readonly reduceMotion: boolean };
   readonly music: { setProgram(p: MusicProgram): void };
   readonly navigator: Navigator;
@@ -104,11 +104,11 @@ export function BrindmoorApp() {
       retry: () => boot.retry(),
       lobbyStarted: () => boot.lobbyStarted(),
       leaveWorld: () => void auth.exitWorld().catch(() => {}),
-      signOut: () => void auth.signOut().catch(() => {}),
+      signOut: () => void signOutSaved(s.game, auth),
       links: s.links,
       signIn: s.signIn,
     }),
-    [boot, auth, s.links, s.signIn],
+    [boot, auth, s.game, s.links, s.signIn],
   );
 
   return (
@@ -116,6 +116,18 @@ export function BrindmoorApp() {
       <RootPageView key={pageKey(page)} page={page} actions={actions} />
     </AppFrame>
   );
+}
+
+/**
+ * Signs out after the game is saved, so leaving the world (which deletes its save) never races a
+ * late write of it.
+ */
+export async function signOutSaved(
+  game: { forceSave?(): Promise<void> },
+  auth: { signOut(): Promise<void> },
+): Promise<void> {
+  await game.forceSave?.().catch(() => {});
+  await auth.signOut().catch(() => {});
 }
 
 /** Every page and every route pushed over it lives inside this frame. */

@@ -79,7 +79,10 @@ export function createAppServices(platform: Platform): AppServices {
     notifications,
     cityPreload: () => CityPreload.run(game),
     tutorial,
-    storageBlocked: () => prefs.usingMemoryFallback,
+    storageBlocked: () =>
+      prefs.usingMemoryFallback ||
+      platform.secureStorage.usingMemoryFallback ||
+      platform.stateStore.usingMemoryFallback,
     showError: showGameError,
     log,
     scrub: scrubSecrets,

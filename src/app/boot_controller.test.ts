@@ -11,6 +11,7 @@ import {
   type BootGame,
   kConnectionErrorText,
   kNewcomerWindowMs,
+  kServerFaultText,
   kStageAccount,
   kStageConnecting,
   kStageGameData,
@@ -59,6 +60,7 @@ class FakeGame extends ChangeNotifier implements BootGame {
   state: unknown = null;
   winnerName: string | null = null;
   online = true;
+  pullOutcome = "pending";
   newcomerQueueUntilMs = 0;
   onSessionExpired: (() => void) | null = null;
   deleteAtMs = 0;
@@ -70,6 +72,7 @@ class FakeGame extends ChangeNotifier implements BootGame {
   nextState: unknown = { v: 1 };
   initialize = vi.fn(async (_key: string | null) => {
     this.state = this.nextState;
+    this.pullOutcome = this.state === null ? "none" : "state";
     this.notifyListeners();
   });
   attachAuth(auth: BootAuth): void {
@@ -217,6 +220,7 @@ describe("boot", () => {
     t.auth.stored = { loggedIn: true, username: "a", activeWorldId: "w1" };
     t.game.initialize.mockImplementation(async () => {
       t.game.online = false;
+      t.game.pullOutcome = "network";
     });
     t.boot.start();
     await vi.advanceTimersByTimeAsync(1600);
@@ -348,12 +352,43 @@ describe("after the boot", () => {
     t.game.nextState = null;
     t.game.initialize.mockImplementation(async () => {
       t.game.online = false;
+      t.game.pullOutcome = "network";
     });
     t.auth.signIn("darya", "w1");
     await vi.advanceTimersByTimeAsync(0);
     expect(t.boot.loadError).toBe(kConnectionErrorText);
     expect(t.boot.loadedSessionKey).toBeNull();
   });
+
+  it.each([
+    { outcome: "server", text: kServerFaultText },
+    { outcome: "network", text: kConnectionErrorText },
+  ])(
+    "an entry whose pull ended $outcome, online or not, with no state never offers a new game",
+    async ({ outcome, text }) => {
+      const t = await booted(false);
+      t.game.nextState = null;
+      t.game.initialize.mockImplementation(async () => {
+        // A 500 still counts as an answer for the online flag.
+        t.game.online = true;
+        t.game.pullOutcome = outcome;
+      });
+      t.auth.signIn("darya", "w1");
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.boot.loadError).toBe(text);
+      expect(t.boot.loadedSessionKey).toBeNull();
+      // At start-up too.
+      const u = setup();
+      u.auth.stored = { loggedIn: true, username: "a", activeWorldId: "w1" };
+      u.game.nextState = null;
+      u.game.initialize.mockImplementation(async () => {
+        u.game.pullOutcome = outcome;
+      });
+      u.boot.start();
+      await vi.advanceTimersByTimeAsync(1600);
+      expect(u.boot.loadError).toBe(text);
+    },
+  );
 
   it("leaving the world resets the game only when one was loaded", async () => {
     const t = await booted(true);

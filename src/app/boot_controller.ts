@@ -14,6 +14,7 @@ export const kStagePreparing = "آماده‌سازی بازی...";
 
 export const kConnectionErrorText =
   "اتصال به سرور برقرار نیست\nاتصال اینترنت خود را بررسی کنید و دوباره تلاش کنید";
+export const kServerFaultText = "پاسخ سرور نامعتبر است\nلطفاً کمی بعد دوباره تلاش کنید";
 export const kStorageWarningText =
   "حافظهٔ مرورگر مسدود است و ورود شما ذخیره نمی‌شود.\nبرای این سایت اجازهٔ «کوکی و داده‌های سایت» را فعال کنید.";
 
@@ -42,6 +43,12 @@ export interface BootGame extends Listenable {
   readonly state: unknown;
   readonly winnerName: string | null;
   readonly online: boolean;
+  /**
+   * How the last pull of the entered world ended: "none" when the server said the account has
+   * no state there, "state" when it sent one, "server" for an answer that did not read,
+   * "network" or "pending" when none came.
+   */
+  readonly pullOutcome: string;
   newcomerQueueUntilMs: number;
   onSessionExpired: (() => void) | null;
   /** Hands the service the session service it follows. */
@@ -102,7 +109,7 @@ export interface BootPorts {
   tutorial?: BootTutorial | null;
   /** Preloads the city art of the entered world. */
   cityPreload?: () => Promise<void>;
-  /** True once the preference store had to be replaced by memory. */
+  /** True once a persistent store (preferences, secrets or the saved state) fell back to memory. */
   storageBlocked: () => boolean;
   showError: (text: string) => void;
   log: { log(message: string): void };
@@ -311,10 +318,14 @@ export class BootController extends ChangeNotifier {
       this.hadWinner = this.p.game.winnerName !== null;
       this.rebuild();
     }
-    if (this.p.storageBlocked() && !this.storageWarned) {
-      this.storageWarned = true;
-      this.p.showError(kStorageWarningText);
-    }
+    this.warnStorage();
+  }
+
+  /** Once per process: a store that fell back to memory loses the sign-in and the save. */
+  private warnStorage(): void {
+    if (this.disposed || this.storageWarned || !this.p.storageBlocked()) return;
+    this.storageWarned = true;
+    this.p.showError(kStorageWarningText);
   }
 
   /** The second half of the boot; gives the error text for the splash, or null. */
@@ -326,6 +337,8 @@ export class BootController extends ChangeNotifier {
       await game.initialize(auth.accountKey);
       if (auth.loggedIn && !nonEmpty(auth.activeWorldId)) await game.reset();
       if (auth.loggedIn && nonEmpty(auth.activeWorldId)) {
+        const fault = this.noGameFault();
+        if (fault !== null) return fault;
         if (!game.online) return kConnectionErrorText;
         this.loadedSessionKey = this.sessionKey;
         this.setNewcomerWindow();
@@ -359,11 +372,8 @@ export class BootController extends ChangeNotifier {
     let error: string | null = null;
     try {
       await this.withLimit(game.initialize(auth.accountKey), kBootLimitMs);
-      // Without a state and without the server, the next page would offer a fresh start that
-      // could overwrite the village the account already has there.
-      if (!game.online && (game.state === null || game.state === undefined)) {
-        error = kConnectionErrorText;
-      } else {
+      error = this.noGameFault();
+      if (error === null) {
         await this.withLimit(this.loadUserSettings(), kBootLimitMs);
         this.setNewcomerWindow();
         this.fetchEconomy();
@@ -379,6 +389,19 @@ export class BootController extends ChangeNotifier {
       this.loading = false;
       this.rebuild();
     }
+    // The save is first written here, so a store that only fails on writing shows up now.
+    this.warnStorage();
+  }
+
+  /**
+   * The splash text when there is no state and the server did not say the account has none:
+   * the next page would offer a fresh start that could overwrite the village it already has.
+   */
+  private noGameFault(): string | null {
+    const game = this.p.game;
+    if (game.state !== null && game.state !== undefined) return null;
+    if (game.pullOutcome === "none") return null;
+    return game.pullOutcome === "server" ? kServerFaultText : kConnectionErrorText;
   }
 
   private async loadUserSettings(): Promise<void> {

@@ -20,6 +20,9 @@ export function bootGameOf(game: GameService, auth: AuthService): BootGame {
     get online() {
       return game.online;
     },
+    get pullOutcome() {
+      return game.pullOutcome;
+    },
     get newcomerQueueUntilMs() {
       return game.newcomerUntilMs;
     },

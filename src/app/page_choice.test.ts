@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { AppUpdate } from "../services/app_update_service";
+import { kConnectionErrorText, kServerFaultText } from "./boot_controller";
 import {
   choosePage,
   type GameFacts,
@@ -60,6 +61,29 @@ describe("choosePage", () => {
       { username: null },
       { state: null },
       { kind: "tribe-selection", playerName: "فرمانده" },
+    ],
+    [
+      "no state after a pull that did not read: never a new game",
+      {},
+      {},
+      { state: null, pullOutcome: "server" },
+      { kind: "splash", error: kServerFaultText },
+    ],
+    ...(["network", "pending"] as const).map(
+      (outcome): Case => [
+        `no state and no answer (${outcome}): never a new game`,
+        {},
+        {},
+        { state: null, pullOutcome: outcome },
+        { kind: "splash", error: kConnectionErrorText },
+      ],
+    ),
+    [
+      "no state, as the server said",
+      {},
+      {},
+      { state: null, pullOutcome: "none" },
+      { kind: "tribe-selection", playerName: "darya" },
     ],
     ["a state: the game shell", {}, {}, {}, { kind: "game-shell" }],
   ];

@@ -2,6 +2,7 @@
 // the session and the loaded game. Pure, so every rule is checked without a view.
 
 import type { AppUpdate } from "../services/app_update_service";
+import { kConnectionErrorText, kServerFaultText } from "./boot_controller";
 
 /** The boot's condition. */
 export interface RootFacts {
@@ -25,6 +26,11 @@ export interface GameFacts {
   /** The entered world's game state, or null before one is loaded. */
   readonly state: unknown;
   readonly winnerName: string | null;
+  /**
+   * How the entered world's last pull ended (see the boot). A new game is offered only when the
+   * server said there is none; absent, nothing is known against it.
+   */
+  readonly pullOutcome?: string;
 }
 
 export type RootPage =
@@ -54,6 +60,9 @@ export function choosePage(root: RootFacts, session: SessionFacts, game: GameFac
     return { kind: "world-winner", worldId, worldName: session.activeWorldName ?? "" };
   }
   if (game.state === null || game.state === undefined) {
+    const outcome = game.pullOutcome ?? "none";
+    if (outcome === "server") return { kind: "splash", error: kServerFaultText };
+    if (outcome !== "none") return { kind: "splash", error: kConnectionErrorText };
     return { kind: "tribe-selection", playerName: session.username || kDefaultCommanderName };
   }
   return { kind: "game-shell" };

@@ -10,6 +10,7 @@ import { type WorldSelectionAuth, WorldSelectionScreen } from "../screens/world_
 import type { ApiClient } from "../services/api_client";
 import { SpawnService } from "../services/spawn_service";
 import type { ValueNotifier } from "../ui/notifier";
+import { nameIsolate } from "../utils/bidi";
 import { useRootServices } from "./app";
 import styles from "./app_frame.module.css";
 import { GameShell } from "./game_shell";
@@ -68,7 +69,7 @@ export function RootPageView({ page, actions }: { page: RootPage; actions: RootA
     case "world-lobby":
       return <WorldLobbyPage actions={actions} />;
     case "world-winner":
-      return <PagePlaceholder kind={page.kind} detail={page.worldName} />;
+      return <PagePlaceholder kind={page.kind} detail={nameIsolate(page.worldName)} />;
     case "tribe-selection":
       return <TribeSelectionPage actions={actions} playerName={page.playerName} />;
     case "game-shell":

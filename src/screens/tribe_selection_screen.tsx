@@ -8,6 +8,7 @@ import { cx } from "../ui/cx";
 import { Icon } from "../ui/icon";
 import { InkWell } from "../ui/ink";
 import { night, rgb } from "../ui/theme";
+import { nameIsolate } from "../utils/bidi";
 import {
   NightBackground,
   NightCta,
@@ -110,7 +111,7 @@ export function TribeSelectionScreen({
           <NightWordmark size={40} />
           <div className={styles.plaque}>
             <Icon name="military_tech" size={18} color={rgb(night.gold)} />
-            <span className={styles.plaqueText}>{`فرمانده ${playerName}`}</span>
+            <span className={styles.plaqueText}>{`فرمانده ${nameIsolate(playerName)}`}</span>
           </div>
         </div>
         <div className={styles.scroll}>

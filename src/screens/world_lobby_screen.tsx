@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from "react";
 import { Icon, TextDirectionScope } from "../ui/icon";
 import { night, rgb } from "../ui/theme";
+import { nameIsolate } from "../utils/bidi";
 import { GameClock } from "../utils/game_clock";
 import { showGameError } from "../utils/game_toast";
 import {
@@ -110,7 +111,11 @@ export function WorldLobbyScreen({ auth, onStarted, onLeave, nowMs }: WorldLobby
           <NightSeal size={86} glow>
             <Icon name="hourglass_top" size={40} color={rgb(night.gold)} />
           </NightSeal>
-          <NightPageTitle title={auth.activeWorldName || "جهان"} subtitle="هنوز آغاز نشده است" size={26} />
+          <NightPageTitle
+            title={auth.activeWorldName ? nameIsolate(auth.activeWorldName) : "جهان"}
+            subtitle="هنوز آغاز نشده است"
+            size={26}
+          />
           <div className={styles.panel}>
             <NightPanel title="زمان باقی‌مانده تا آغاز" icon="timer">
               {scheduled ? (

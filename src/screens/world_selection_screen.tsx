@@ -10,6 +10,7 @@ import { InkWell } from "../ui/ink";
 import { useReducedMotion } from "../ui/reduced_motion";
 import { Spinner } from "../ui/spinner";
 import { argb, night, rgb } from "../ui/theme";
+import { nameIsolate } from "../utils/bidi";
 import { GameClock } from "../utils/game_clock";
 import { showGameError, showGameWarning } from "../utils/game_toast";
 import { formatJalaliDate } from "../utils/shamsi_date";
@@ -248,7 +249,7 @@ export function WorldSelectionScreen({ auth, api, showBan, openWinner, nowMs }: 
           <div className={styles.sitter}>
             <Icon name="supervisor_account" size={18} color={rgb(night.gold)} />
             <span>
-              {`شما به‌عنوان جانشینِ «${auth.username ?? ""}» وارد شده‌اید و تنها جهان‌هایی را می‌بینید که در آن‌ها جانشین او هستید.`}
+              {`شما به‌عنوان جانشینِ «${nameIsolate(auth.username ?? "")}» وارد شده‌اید و تنها جهان‌هایی را می‌بینید که در آن‌ها جانشین او هستید.`}
             </span>
           </div>
         )}
@@ -341,7 +342,7 @@ export function WorldCard({ world, nowMs, busy, onTap }: WorldCardProps) {
     >
       <WorldThumb world={world} mine={look.mine} accent={a} badge={look.badge} />
       <div className={styles.cardText}>
-        <span className={styles.cardName}>{world.name}</span>
+        <span className={styles.cardName}>{nameIsolate(world.name)}</span>
         <div className={styles.statusRow}>
           <span
             className={styles.statusDot}
@@ -520,7 +521,7 @@ export function EndedWorldsSection({ worlds, onEnter }: EndedWorldsSectionProps)
   };
   const winnerLineFor = (name: string): string | null => {
     const w = sortWorldsForPicker(worlds).find((x) => x.name === name);
-    return w?.winnerName ? `فاتح: ${w.winnerName}` : null;
+    return w?.winnerName ? `فاتح: ${nameIsolate(w.winnerName)}` : null;
   };
   return (
     <section className={styles.hall}>
@@ -602,14 +603,16 @@ export function EndedWorldsSection({ worlds, onEnter }: EndedWorldsSectionProps)
                     </NightSeal>
                     <div className={styles.hallRowText}>
                       <span className={styles.hallName}>
-                        {w.name}
+                        {nameIsolate(w.name)}
                         {w.wonAt >= 1 && (
                           <span className={styles.hallDate}>{faDigits(formatJalaliDate(w.wonAt))}</span>
                         )}
                       </span>
                       <span className={styles.hallWinner}>
                         <Icon name="military_tech" size={14} color={rgb(night.gold)} />
-                        <span className={styles.hallWinnerName}>{`فاتح: ${w.winnerName ?? ""}`}</span>
+                        <span
+                          className={styles.hallWinnerName}
+                        >{`فاتح: ${nameIsolate(w.winnerName ?? "")}`}</span>
                         {w.joined && (
                           <span className={styles.hallPlayed}>
                             <Icon name="history" size={13} color={rgb(night.muted)} />

@@ -3,6 +3,7 @@ import { MemorySecureStorage } from "../platform/secure_storage";
 import {
   ApiClient,
   ApiNetworkError,
+  ApiPageLeftError,
   ApiTimeoutError,
   apiPath,
   type FetchFn,
@@ -214,6 +215,31 @@ describe("ApiClient requests", () => {
     await vi.advanceTimersByTimeAsync(13_000);
     expect(await outcome).toBeInstanceOf(ApiTimeoutError);
     expect(clock.observeHeaders).not.toHaveBeenCalled();
+  });
+
+  it("while the page is going away: a cut request is no network failure and nothing more is sent", async () => {
+    const page = new EventTarget();
+    const secure = new MemorySecureStorage();
+    let cut: (() => void) | null = null;
+    const { fetch, sent } = fakeFetch(
+      (s) =>
+        new Promise<Response>((resolve, reject) => {
+          if (s.url.endsWith("/slow")) cut = () => reject(new TypeError("Failed to fetch"));
+          else resolve(new Response("{}", { status: 200 }));
+        }),
+    );
+    const api = new ApiClient({ secure, fetch, apiBase: "https://g.example/api", clock: clockSpy(), page });
+    const slow = api.post("/slow", {}, true).catch((e: unknown) => e);
+    await vi.waitFor(() => expect(cut).not.toBeNull());
+    page.dispatchEvent(new Event("pagehide"));
+    cut!();
+    expect(await slow).toBeInstanceOf(ApiPageLeftError);
+    await expect(api.post("/actions/rename-village", {}, true)).rejects.toBeInstanceOf(ApiPageLeftError);
+    api.postAwayUnloadSafe();
+    await vi.waitFor(() => expect(sent.map((x) => x.url.slice(21))).toEqual(["/slow", "/game/away"]));
+    // Back from the back-forward cache: requests go again.
+    page.dispatchEvent(new Event("pageshow"));
+    expect((await api.get("/game?since=0")).status).toBe(200);
   });
 
   it("builds paths with every interpolated part encoded", () => {

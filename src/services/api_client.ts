@@ -5,6 +5,9 @@
 import type { SecureStorage } from "../platform/secure_storage";
 import { GameClock } from "../utils/game_clock";
 import { isMap, type JsonMap } from "../utils/json";
+import { ApiPageLeftError } from "./page_left";
+
+export { ApiPageLeftError } from "./page_left";
 
 export const APP_VERSION = "1.2.0";
 
@@ -47,6 +50,11 @@ export class ApiTimeoutError extends Error {
   }
 }
 
+/** Where the page announces that it is going away and coming back. */
+export interface PageEvents {
+  addEventListener(type: "pagehide" | "pageshow", listener: () => void): void;
+}
+
 export type PhoneGateCallback = (phone: JsonMap | null, startMs: number) => void;
 
 export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
@@ -63,6 +71,8 @@ export interface ApiClientOptions {
   clock?: ClockSink;
   /** Device time in whole ms. */
   deviceMs?: () => number;
+  /** The page's hide and show events; the window when there is one. */
+  page?: PageEvents | null;
 }
 
 /**
@@ -98,6 +108,8 @@ export class ApiClient {
   private readonly fetchFn: FetchFn;
   private readonly clock: ClockSink;
   private readonly deviceMs: () => number;
+  /** True from the page's hide until it shows again: requests are neither sent nor failed as network. */
+  private pageLeft = false;
 
   constructor(options: ApiClientOptions) {
     this.secure = options.secure;
@@ -105,6 +117,13 @@ export class ApiClient {
     this.apiBase = options.apiBase ?? DEFAULT_API_BASE;
     this.clock = options.clock ?? GameClock;
     this.deviceMs = options.deviceMs ?? (() => Date.now());
+    const page = options.page === undefined ? (typeof window === "undefined" ? null : window) : options.page;
+    page?.addEventListener("pagehide", () => {
+      this.pageLeft = true;
+    });
+    page?.addEventListener("pageshow", () => {
+      this.pageLeft = false;
+    });
   }
 
   /** The server origin: the API base without a trailing "/api". */
@@ -277,6 +296,8 @@ export class ApiClient {
   }
 
   private async call(spec: CallSpec): Promise<ApiReply> {
+    // Only the away notice is meant to outlive the page.
+    if (this.pageLeft && !spec.keepalive) throw new ApiPageLeftError();
     const headers: HeaderList = [];
     if (spec.body !== undefined) headers.push(["Content-Type", "application/json"]);
     if (spec.token !== null) {
@@ -312,6 +333,7 @@ export class ApiClient {
     } catch (e) {
       if (timedOut) throw new ApiTimeoutError(timeoutMs);
       if (e instanceof ApiTimeoutError) throw e;
+      if (this.pageLeft) throw new ApiPageLeftError();
       throw new ApiNetworkError(e instanceof Error ? e.message : String(e), { cause: e });
     } finally {
       clearTimeout(timer);

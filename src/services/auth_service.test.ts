@@ -129,6 +129,11 @@ describe("sign-in and registration", () => {
         (e) => expect((e as Error).message).toBe(kGenericErrorText),
       ],
       [
+        "200 with an empty token",
+        (k) => k.reply("POST", "/auth/login", 200, { token: "", username: "x" }),
+        (e) => expect((e as Error).message).toBe(kGenericErrorText),
+      ],
+      [
         "an HTML page",
         (k) => k.reply("POST", "/auth/login", 502, "<html>Bad gateway</html>"),
         (e) => expect((e as Error).message).toBe(kInvalidReplyText),
@@ -313,19 +318,28 @@ describe("worlds", () => {
     expect(WorldInfo.fromMap({ id: "w", players, softCap, hardCap }).isCrowded).toBe(crowded);
   });
 
-  it("fails the list with a ban, a mapped error, or the decoding error itself", async () => {
+  it("fails the list with a ban, a mapped error, or the generic text for an unreadable reply", async () => {
     const kit = makeSession();
     kit.reply("GET", "/worlds", 403, { ban: {} });
     expect(await failure(kit.auth.listWorlds())).toMatchObject({ accountWide: true });
     kit.reply("GET", "/worlds", 500, { error: "down for maintenance" });
     expect(await message(kit.auth.listWorlds())).toBe("down for maintenance");
-    kit.reply("GET", "/worlds", 502, "<html>");
-    const e = await failure(kit.auth.listWorlds());
-    expect(e).toBeInstanceOf(SyntaxError);
-    kit.reply("GET", "/worlds", 200, { worlds: [{ name: "no id" }] });
-    expect(await failure(kit.auth.listWorlds())).not.toBeInstanceOf(SessionError);
+    for (const body of ["<html>", { worlds: "many" }]) {
+      kit.reply("GET", "/worlds", body === "<html>" ? 502 : 200, body);
+      expect(await message(kit.auth.listWorlds())).toBe(kInvalidReplyText);
+    }
+    // The developer's detail goes to the log only.
+    expect(kit.log.lines.join("\n")).toContain("not valid JSON");
     kit.fail("GET", "/worlds", new ApiTimeoutError(12000));
     expect(await message(kit.auth.listWorlds())).toBe(kTimeoutText);
+  });
+
+  it("leaves out a world entry that does not read, not the list", async () => {
+    const kit = makeSession();
+    kit.reply("GET", "/worlds", 200, { worlds: [{ name: "no id" }, 7, { id: "w2", name: "البرز" }] });
+    const list = await kit.auth.listWorlds();
+    expect(list.map((w) => w.id)).toEqual(["w2"]);
+    expect(kit.log.lines.filter((l) => l.includes("left out"))).toHaveLength(2);
   });
 
   it("enters a world: stores its token and keys and resets the per-world values", async () => {
@@ -386,8 +400,10 @@ describe("worlds", () => {
     expect(String(await failure(kit.auth.enterWorld("w1")))).toBe(kAccountBanText);
     kit.reply("POST", "/worlds/enter", 403, { code: "WORLD_FULL", error: "این جهان پر است" });
     expect(await message(kit.auth.enterWorld("w1"))).toBe("این جهان پر است");
-    kit.reply("POST", "/worlds/enter", 502, "<html>");
-    expect(await failure(kit.auth.enterWorld("w1"))).toBeInstanceOf(SyntaxError);
+    for (const body of ["<html>", { world: { id: "w1" } }, { token: "" }]) {
+      kit.reply("POST", "/worlds/enter", body === "<html>" ? 502 : 200, body);
+      expect(await message(kit.auth.enterWorld("w1"))).toBe(kInvalidReplyText);
+    }
     expect(kit.auth.hasActiveWorld).toBe(false);
     expect(kit.secure.values.has("auth_token")).toBe(false);
   });

@@ -4,11 +4,12 @@
 
 import { MapGeometry } from "../config/map_geometry";
 import { MarchPace } from "../config/march_pace";
+import { type DebugLog, debugLog } from "../platform/debug_log";
 import type { Preferences } from "../platform/preferences";
 import type { SecureStorage } from "../platform/secure_storage";
 import { ChangeNotifier } from "../ui/notifier";
 import { GameClock } from "../utils/game_clock";
-import { isMap, type JsonMap, lenInt, lenMap, reqList, reqStr } from "../utils/json";
+import { isMap, type JsonMap, lenInt, lenMap, reqList } from "../utils/json";
 import { type ApiClient, ApiNetworkError, type ApiReply, ApiTimeoutError } from "./api_client";
 import {
   BaleLinkStatus,
@@ -78,6 +79,8 @@ export interface AuthServiceOptions {
   deviceMs?: () => number;
   /** Where the remembered sign-in identifier lives; credentials never go to plain preferences. */
   secure?: Pick<SecureStorage, "get" | "set">;
+  /** Where the detail of an unreadable reply goes; the player sees the generic text. */
+  log?: DebugLog;
 }
 
 /** Turns a transport failure into its Persian message; anything else passes unchanged. */
@@ -113,6 +116,11 @@ function decodeOrNull(body: string): JsonMap | null {
   } catch {
     return null;
   }
+}
+
+/** A token the server really gave: an empty text counts as none. */
+function tokenOf(m: JsonMap): string | null {
+  return typeof m.token === "string" && m.token !== "" ? m.token : null;
 }
 
 function given(v: string | null | undefined): v is string {
@@ -151,6 +159,7 @@ export class AuthService extends ChangeNotifier {
   private readonly saveScope: Pick<SaveScope, "worldNamespace" | "ownerKey">;
   private readonly deviceMs: () => number;
   private readonly secure: Pick<SecureStorage, "get" | "set"> | null;
+  private readonly log: DebugLog;
   /** Grows at every sign-in and sign-out, so a profile read for another account never lands. */
   private accountEpoch = 0;
 
@@ -161,6 +170,7 @@ export class AuthService extends ChangeNotifier {
     this.saveScope = options.saveScope;
     this.deviceMs = options.deviceMs ?? (() => Date.now());
     this.secure = options.secure ?? null;
+    this.log = options.log ?? debugLog;
   }
 
   // ---- derived ----
@@ -210,8 +220,9 @@ export class AuthService extends ChangeNotifier {
     const reply = await this.send(() => this.api.post("/auth/login", body));
     const m = decodeTranslated(reply.body);
     if (reply.status === 403 && isMap(m.ban)) throw BanException.fromMap(m.ban, true, GameClock.nowMs());
-    if (reply.status !== 200 || typeof m.token !== "string") throw new SessionError(mapServerError(m.error));
-    await this.signIn(m.token, m.username, m.userId, sitterNameOf(m));
+    const token = tokenOf(m);
+    if (reply.status !== 200 || token === null) throw new SessionError(mapServerError(m.error));
+    await this.signIn(token, m.username, m.userId, sitterNameOf(m));
   }
 
   async register(
@@ -228,8 +239,9 @@ export class AuthService extends ChangeNotifier {
     body.termsVersion = "1.0";
     const reply = await this.send(() => this.api.post("/auth/register", body));
     const m = decodeTranslated(reply.body);
-    if (reply.status !== 200 || typeof m.token !== "string") throw new SessionError(mapServerError(m.error));
-    await this.signIn(m.token, m.username, m.userId, null);
+    const token = tokenOf(m);
+    if (reply.status !== 200 || token === null) throw new SessionError(mapServerError(m.error));
+    await this.signIn(token, m.username, m.userId, null);
   }
 
   async requestPasswordReset(email: string): Promise<void> {
@@ -267,26 +279,40 @@ export class AuthService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The world list; an entry that does not read is left out (and logged), not the list. */
   async listWorlds(): Promise<WorldInfo[]> {
     const reply = await this.send(() => this.api.getAccount("/worlds"));
-    const m = decodeRaw(reply.body);
+    const m = this.decodeOrInvalid("/worlds", reply.body);
     if (reply.status === 403 && isMap(m.ban)) throw BanException.fromMap(m.ban, true, GameClock.nowMs());
     if (reply.status !== 200) throw new SessionError(mapServerError(m.error));
-    return reqList(m, "worlds").map((w, i) => {
-      if (!isMap(w)) throw new SyntaxError(`worlds[${i}] is not an object`);
-      return WorldInfo.fromMap(w);
+    let list: unknown[];
+    try {
+      list = reqList(m, "worlds");
+    } catch (e) {
+      throw this.invalidReply("/worlds", e);
+    }
+    const out: WorldInfo[] = [];
+    list.forEach((w, i) => {
+      try {
+        if (!isMap(w)) throw new SyntaxError("not an object");
+        out.push(WorldInfo.fromMap(w));
+      } catch (e) {
+        this.log.log(`[auth] /worlds: entry ${i} left out: ${String(e)}`);
+      }
     });
+    return out;
   }
 
   async enterWorld(worldId: string): Promise<void> {
     const reply = await this.send(() => this.api.postAccount("/worlds/enter", { worldId }));
-    const m = decodeRaw(reply.body);
+    const m = this.decodeOrInvalid("/worlds/enter", reply.body);
     if (reply.status === 403 && isMap(m.ban)) {
       throw BanException.fromMap(m.ban, m.code === "ACCOUNT_BANNED", GameClock.nowMs());
     }
     if (reply.status !== 200) throw new SessionError(mapServerError(m.error));
     const world = lenMap(m.world);
-    const token = reqStr(m, "token");
+    const token = tokenOf(m);
+    if (token === null) throw this.invalidReply("/worlds/enter", "no world token");
     await this.api.setWorldToken(token);
 
     this.activeWorldId = typeof world.id === "string" && world.id !== "" ? world.id : worldId;
@@ -490,8 +516,9 @@ export class AuthService extends ChangeNotifier {
       this.api.postAccount("/auth/sit-start", { worldId: seat.worldId, ownerId: seat.ownerId }),
     );
     const m = decodeTranslated(reply.body);
-    if (reply.status !== 200 || typeof m.token !== "string") throw new SessionError(mapServerError(m.error));
-    await this.signIn(m.token, m.username, m.userId, sitterNameOf(m));
+    const token = tokenOf(m);
+    if (reply.status !== 200 || token === null) throw new SessionError(mapServerError(m.error));
+    await this.signIn(token, m.username, m.userId, sitterNameOf(m));
     // Without the seat's world the root view simply shows world selection.
     if (seat.worldId !== "") await this.enterWorld(seat.worldId).catch(() => {});
   }
@@ -503,8 +530,9 @@ export class AuthService extends ChangeNotifier {
       const reply = await this.api.postAccount("/auth/sit-return", {});
       if (reply.status !== 200) return false;
       const m = decodeOrNull(reply.body);
-      if (m === null || typeof m.token !== "string") return false;
-      await this.signIn(m.token, m.username, m.userId, null);
+      const token = m === null ? null : tokenOf(m);
+      if (m === null || token === null) return false;
+      await this.signIn(token, m.username, m.userId, null);
     } catch {
       return false;
     }
@@ -582,6 +610,20 @@ export class AuthService extends ChangeNotifier {
     } catch {
       return empty;
     }
+  }
+
+  /** The body as a JSON object, or (logged) the generic Persian failure of an unreadable reply. */
+  private decodeOrInvalid(path: string, body: string): JsonMap {
+    try {
+      return decodeRaw(body);
+    } catch (e) {
+      throw this.invalidReply(path, e);
+    }
+  }
+
+  private invalidReply(path: string, detail: unknown): SessionError {
+    this.log.log(`[auth] ${path}: unreadable reply: ${String(detail)}`);
+    return new SessionError(kInvalidReplyText);
   }
 
   private async send(request: () => Promise<ApiReply>): Promise<ApiReply> {

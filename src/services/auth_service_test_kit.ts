@@ -1,5 +1,6 @@
 // Test kit for the session service: a real ApiClient over a scripted fetch, memory stores.
 
+import { MemoryDebugLog } from "../platform/debug_log";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemorySecureStorage } from "../platform/secure_storage";
 import { ApiClient, type FetchFn } from "./api_client";
@@ -57,13 +58,15 @@ export function makeSession(options: { deviceMs?: () => number } = {}) {
     clock: { observeHeaders() {}, observeBody() {} },
     deviceMs: options.deviceMs,
   });
-  const auth = new AuthService({ api, prefs, saveScope: scope, deviceMs: options.deviceMs, secure });
+  const log = new MemoryDebugLog();
+  const auth = new AuthService({ api, prefs, saveScope: scope, deviceMs: options.deviceMs, secure, log });
   let notifications = 0;
   auth.addListener(() => notifications++);
 
   return {
     auth,
     api,
+    log,
     secure,
     prefs,
     scope,

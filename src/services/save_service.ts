@@ -24,8 +24,8 @@ export class SaveScope {
   ownerKey: string | null = null;
 
   /** A base key followed by "_" and the world id, or the base key alone with no world active. */
-  scoped(base: string): string {
-    return this.worldNamespace === "" ? base : `${base}_${this.worldNamespace}`;
+  scoped(base: string, world: string = this.worldNamespace): string {
+    return world === "" ? base : `${base}_${world}`;
   }
 }
 
@@ -55,9 +55,9 @@ export class SaveService<T> {
    * Stores the state with the current owner. With no owner known the old owner tag is removed,
    * so a state written after sign-out is never labelled as another account's.
    */
-  async save(state: T): Promise<void> {
-    const stateKey = this.scope.scoped(SAVE_KEY);
-    const ownerKey = this.scope.scoped(SAVE_OWNER_KEY);
+  async save(state: T, world: string = this.scope.worldNamespace): Promise<void> {
+    const stateKey = this.scope.scoped(SAVE_KEY, world);
+    const ownerKey = this.scope.scoped(SAVE_OWNER_KEY, world);
     const owner = this.scope.ownerKey ?? "";
     await this.store.save(stateKey, JSON.stringify(this.codec.toMap(state)));
     if (owner !== "") await this.store.save(ownerKey, owner);
@@ -81,10 +81,18 @@ export class SaveService<T> {
     return (await this.store.load(this.scope.scoped(SAVE_OWNER_KEY))) ?? null;
   }
 
-  /** Removes the active world's state and its owner; terrain, seed and seen events stay. */
-  async delete(): Promise<void> {
-    await this.store.remove(this.scope.scoped(SAVE_KEY));
-    await this.store.remove(this.scope.scoped(SAVE_OWNER_KEY));
+  /** The world whose keys are in use now ("" with none). */
+  world(): string {
+    return this.scope.worldNamespace;
+  }
+
+  /**
+   * Removes a world's state and its owner (the active world's by default); terrain, seed and
+   * seen events stay.
+   */
+  async delete(world: string = this.scope.worldNamespace): Promise<void> {
+    await this.store.remove(this.scope.scoped(SAVE_KEY, world));
+    await this.store.remove(this.scope.scoped(SAVE_OWNER_KEY, world));
   }
 
   saveBiomeData(text: string): Promise<void> {

@@ -4,6 +4,7 @@
 import { type BuildingType, buildingConfig } from "../config/building_data";
 import { MovementPhase, MovementType, type TroopMovement } from "../models/troop_movement";
 import type { ConstructionJob, TrainingJob, Village } from "../models/village";
+import { nameIsolate } from "./bidi";
 
 /** A notice due before now plus this is never planned. */
 export const kPlanCutoffMs = 5000;
@@ -100,7 +101,7 @@ function arrivalTexts(m: PlanMovement): { title: string; body: string } | null {
   switch (m.type) {
     case MovementType.attack: {
       const name = m.targetPlayerName;
-      const body = name ? `نبرد با ${name} انجام شد — منتظر گزارش باشید` : t.attackArrivedBody;
+      const body = name ? `نبرد با ${nameIsolate(name)} انجام شد — منتظر گزارش باشید` : t.attackArrivedBody;
       return { title: t.attackArrivedTitle, body };
     }
     case MovementType.reinforce:
@@ -144,7 +145,7 @@ export function buildPlan(state: PlanState, nowMs: number, deleteAtMs: number): 
   const villages = [state.village, ...state.additionalVillages];
   const several = state.additionalVillages.length > 0;
   for (const v of villages) {
-    const suffix = several ? ` — دهکدهٔ «${v.name}»` : "";
+    const suffix = several ? ` — دهکدهٔ «${nameIsolate(v.name)}»` : "";
     for (const job of v.constructionQueue) {
       const t = job.finishTime.epochMs;
       add(

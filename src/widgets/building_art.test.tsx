@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { BuildingType } from "../config/building_data";
+import { iconIn } from "../ui/icon_testing";
 import { _resetAssetImages } from "./asset_image";
 import { _buildingImageWidget, _cityStageArt, kNewLookText, reportStructureArt } from "./building_art";
 
@@ -56,6 +57,6 @@ describe("the fallback chain", () => {
       }),
     );
     expect(container.querySelector("img")).toBeNull();
-    expect(screen.getByText("block")).toBeTruthy();
+    expect(iconIn(container, "block")).toBeTruthy();
   });
 });

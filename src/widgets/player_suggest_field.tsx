@@ -13,6 +13,7 @@ import { InkWell } from "../ui/ink";
 import { Spinner } from "../ui/spinner";
 import { type InputDecoration, TextInput, type TextLook } from "../ui/text_input";
 import { argb } from "../ui/theme";
+import { nameIsolate } from "../utils/bidi";
 import styles from "./player_suggest_field.module.css";
 
 /** Names for a query; never fails (every problem is an empty list). */
@@ -320,7 +321,7 @@ export function PlayerSuggestField(props: PlayerSuggestFieldProps) {
                   <Icon name={icon} size={15} color={skin.muted} />
                   <span className={styles.texts}>
                     <span className={styles.name} style={{ color: skin.text }}>
-                      {name}
+                      {nameIsolate(name)}
                     </span>
                     {sub ? (
                       <span className={styles.subtitle} style={{ color: skin.muted }}>

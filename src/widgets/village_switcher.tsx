@@ -12,7 +12,7 @@ import { useNavigator } from "../ui/navigator_host";
 import { useListenable } from "../ui/notifier";
 import { useReducedMotion } from "../ui/reduced_motion";
 import { rgb, shadow } from "../ui/theme";
-import { ltrIsolate } from "../utils/bidi";
+import { ltrIsolate, nameIsolate } from "../utils/bidi";
 import { faNum } from "./epic_night/format";
 import {
   EpicHeaderChip,
@@ -75,7 +75,7 @@ export function VillageSwitcher({ game, blockReason = null }: VillageSwitcherPro
     <span className={styles.switcher} data-testid="village-switcher">
       <span className={styles.cartouche} style={{ maxWidth }}>
         <CanvasView className={styles.paint} paint={paintCartouche} />
-        <span className={styles.name}>{village.name}</span>
+        <span className={styles.name}>{nameIsolate(village.name)}</span>
         {attacked && <AttackDot />}
       </span>
       {many && <SwitchChevron />}
@@ -354,7 +354,7 @@ function VillagePickerTile({
       <span className={styles.tileColumn}>
         <span className={styles.tileNameRow}>
           <span className={styles.tileName} style={{ color: rgb(nameColour) }}>
-            {village.name}
+            {nameIsolate(village.name)}
           </span>
           {attacked && <span className={styles.underAttack}>در حال حمله!</span>}
         </span>

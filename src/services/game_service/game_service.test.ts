@@ -127,6 +127,22 @@ describe("entering a world", () => {
   });
 });
 
+describe("the save of the world", () => {
+  it("goes to the entered world and leaving deletes it there, though the scope moved on first", async () => {
+    t.save.activeWorld = "w1";
+    await enterWorld(t);
+    await t.timers.advance(300);
+    // Signing out and leaving clear the scope before the service hears of it.
+    t.save.activeWorld = "";
+    await t.game.forceSave();
+    t.game.reset();
+    await flush();
+    expect(new Set(t.save.savedWorlds)).toEqual(new Set(["w1"]));
+    expect(t.save.deletedWorlds).toEqual(["w1"]);
+    expect(t.save.text).toBeNull();
+  });
+});
+
 describe("account hook-up", () => {
   it("locks a surface from the phone gate unless the reply is older than the phone status", () => {
     const auth = new FakeAuth();

@@ -55,7 +55,7 @@ import type {
   Timers,
   ToastPort,
 } from "./ports";
-import { PullLoop } from "./pull";
+import { PullLoop, type PullOutcome } from "./pull";
 import { Recall } from "./recall";
 import { ReportStore } from "./reports";
 import { Rituals } from "./rituals";
@@ -153,6 +153,8 @@ export class GameService extends ChangeNotifier {
   private _epoch = 0;
   private readonly slices: Slice[] = [];
   private saveTimer: unknown = null;
+  /** The world whose save this service keeps; leaving deletes it even after the scope moved on. */
+  private saveWorld = "";
 
   // ---- terrain ----
   _mapSeed = 0;
@@ -292,6 +294,7 @@ export class GameService extends ChangeNotifier {
     this.liveSync.stop();
     this.clearWorld();
     const save = this.save;
+    this.saveWorld = save.world();
     const seen = await save.loadSeenEvents().catch(() => new Set<number>());
     if (!this.isCurrent(epoch)) return;
     this._seenEvents = seen;
@@ -308,7 +311,7 @@ export class GameService extends ChangeNotifier {
       if (!this.isCurrent(epoch)) return;
       if ((owner === null || owner === "" ? loaded.playerName : owner) !== ownerKey) {
         loaded = null;
-        await save.delete().catch(() => {});
+        await this.deleteSave();
         if (!this.isCurrent(epoch)) return;
       }
     }
@@ -332,8 +335,13 @@ export class GameService extends ChangeNotifier {
     this._epoch++;
     this.liveSync.stop();
     this.clearWorld();
-    this.save.delete().catch(() => {});
+    void this.deleteSave();
     this.notifyListeners();
+  }
+
+  /** Deletes the entered world's save; never fails. */
+  deleteSave(): Promise<void> {
+    return this.save.delete(this.saveWorld).catch(() => {});
   }
 
   override dispose(): void {
@@ -342,7 +350,7 @@ export class GameService extends ChangeNotifier {
     this._epoch++;
     this.tickNotifier.dispose();
     this.cancelPendingSave();
-    if (this.state !== null) this.save.save(this.state).catch(() => {});
+    if (this.state !== null) this.save.save(this.state, this.saveWorld).catch(() => {});
     super.dispose();
   }
 
@@ -436,7 +444,7 @@ export class GameService extends ChangeNotifier {
       this.saveTimer = null;
       const state = this.state;
       if (!this.isCurrent(epoch) || state === null || this._sessionExpired) return;
-      this.save.save(state).catch(() => {});
+      this.save.save(state, this.saveWorld).catch(() => {});
     }, kSaveDelayMs);
   }
 
@@ -449,7 +457,7 @@ export class GameService extends ChangeNotifier {
   /** Called before signing out. */
   async forceSave(): Promise<void> {
     this.cancelPendingSave();
-    if (this.state !== null) await this.save.save(this.state);
+    if (this.state !== null) await this.save.save(this.state, this.saveWorld);
   }
 
   // ---- account ----
@@ -482,6 +490,11 @@ export class GameService extends ChangeNotifier {
     if (requestStartMs < (this._auth?.phoneStatusAtMs ?? 0)) return;
     this._phoneLockedSurfaces = [...this._phoneLockedSurfaces, surface];
     this.notifyListeners();
+  }
+
+  /** How the entered world's last pull ended; a new game is offered only on "none". */
+  get pullOutcome(): PullOutcome {
+    return this.pull.outcome;
   }
 
   // ---- online ----
@@ -554,7 +567,7 @@ export class GameService extends ChangeNotifier {
     this.state = state;
     this.startLiveSync();
     this.notifyListeners();
-    this.save.save(state).catch(() => {});
+    this.save.save(state, this.saveWorld).catch(() => {});
     await this.pull.uploadStateToServer(spawnMode);
     if (this.isCurrent(epoch) && this.state !== null) await this.pull.pullServerState();
   }

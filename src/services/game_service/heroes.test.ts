@@ -92,7 +92,7 @@ describe("deployHero", () => {
 
   it.each([
     ["an unknown hero", "hx", kV2, "پهلوان یافت نشد"],
-    ["a village that holds another hero", "h2", kV1, "در این آبادی «گیو» گمارده شده است"],
+    ["a village that holds another hero", "h2", kV1, "در این آبادی «\u2068گیو\u2069» گمارده شده است"],
   ])("refuses %s and sends nothing", async (_, id, village, text) => {
     const t = await world({ heroes });
     expect(t.heroes.deployHero(id, village)).toBe(text);

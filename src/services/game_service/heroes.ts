@@ -8,6 +8,7 @@
 import { heroDefById, heroItemById, kHeroSlots } from "../../config/hero_data";
 import type { GameState } from "../../models/game_state";
 import { HeroItemStack, PlayerHero, type PlayerHeroInit } from "../../models/player_hero";
+import { nameIsolate } from "../../utils/bidi";
 import { intOrNull, kNotReadyText, takeStateReply } from "./direct_calls";
 import type { GameService } from "./game_service";
 import { applyReplyState, errorOr, kOfflineText, kServerUnreachableText, postWorld } from "./pipeline";
@@ -136,7 +137,7 @@ export class Heroes extends Slice {
     const target = emptyToNull(villageId);
     if (target !== null) {
       const other = state.heroes.find((h) => h.villageId === target && h.id !== heroId);
-      if (other !== undefined) return `در این آبادی «${other.name}» گمارده شده است`;
+      if (other !== undefined) return `در این آبادی «${nameIsolate(other.name)}» گمارده شده است`;
     }
     const snapshot = game.pipeline.snapshot();
     state.heroes[i] = heroWith(state.heroes[i]!, { villageId: target, xpMs: game.clock.nowMs() });

@@ -80,6 +80,31 @@ describe("the event stream", () => {
     expect(pulls()).toHaveLength(2);
   });
 
+  it("a burst of 'changed' nudges pulls at most once a second and once more after the last", async () => {
+    const pullTimes: number[] = [];
+    const fallback = t.http.fallback;
+    t.http.fallback = (call) => {
+      if (call.path.startsWith("/game?")) pullTimes.push(t.clock.ms);
+      return fallback(call);
+    };
+    const start = t.clock.ms;
+    // 200 nudges a second for 2.5 s.
+    for (let i = 0; i < 500; i++) {
+      t.stream.last!.emit({ type: "changed" });
+      await t.timers.advance(5);
+    }
+    const lastNudge = t.clock.ms - 5;
+    await t.timers.advance(2000);
+    const offsets = pullTimes.map((ms) => ms - start);
+    expect(offsets).toEqual([0, 1000, 2000, 3000]);
+    expect(pullTimes.at(-1)).toBeGreaterThan(lastNudge);
+    // A lone nudge after a quiet second pulls at once.
+    t.stream.last!.emit({ type: "changed" });
+    await flush();
+    expect(pullTimes).toHaveLength(5);
+    expect(pullTimes.at(-1)).toBe(t.clock.ms);
+  });
+
   it("applies a state_update's state, ignores a null one and unreadable messages", () => {
     const before = t.game.state;
     t.stream.last!.emit({ type: "state_update", state: null });

@@ -19,6 +19,8 @@ export const kReconnectMs = 5000;
 /** Silence longer than this forces a reconnect and a pull. */
 export const kStreamSilenceMs = 49_999;
 export const kArrivalPullDelayMs = 1200;
+/** Pulls asked for by the stream's "changed" nudges start at most this often. */
+export const kNudgePullGapMs = 1000;
 /** setTimeout fires at once beyond this. */
 const kMaxTimerMs = 2_147_483_647;
 
@@ -30,6 +32,9 @@ export class LiveSync {
   private syncTimer: TimerHandle | null = null;
   private arrivalTimer: TimerHandle | null = null;
   private retryTimer: TimerHandle | null = null;
+  /** The pull that follows the last of a burst of nudges. */
+  private nudgeTimer: TimerHandle | null = null;
+  private lastNudgePullMs = Number.NEGATIVE_INFINITY;
   private channel: SseChannel | null = null;
   private connected = false;
   /** Raised by every stop, so connects begun before it drop what they open. */
@@ -227,12 +232,32 @@ export class LiveSync {
     if (!isMap(message)) return;
     const type = message.type;
     if (type === "changed") {
-      void game.pull.schedulePull();
+      this.nudgePull();
     } else if (type === "state_update") {
       if (isMap(message.state)) game.pull.applyServerState(message.state);
     } else if (typeof type === "string") {
       this.handlers.get(type)?.(message);
     }
+  }
+
+  /**
+   * A burst of nudges becomes one pull a second at most; a nudge inside the gap leaves one pull
+   * waiting for the gap's end, so the last nudge is always followed by a pull.
+   */
+  private nudgePull(): void {
+    const game = this.game;
+    if (this.nudgeTimer !== null) return;
+    const wait = this.lastNudgePullMs + kNudgePullGapMs - game.clock.deviceMs();
+    if (wait <= 0) {
+      this.lastNudgePullMs = game.clock.deviceMs();
+      void game.pull.schedulePull();
+      return;
+    }
+    this.nudgeTimer = game.timers.setTimeout(() => {
+      this.nudgeTimer = null;
+      this.lastNudgePullMs = game.clock.deviceMs();
+      void game.pull.schedulePull();
+    }, wait);
   }
 
   // ---- stop and lifecycle ----
@@ -243,6 +268,9 @@ export class LiveSync {
     if (this.syncTimer !== null) t.clearInterval(this.syncTimer);
     if (this.arrivalTimer !== null) t.clearTimeout(this.arrivalTimer);
     if (this.retryTimer !== null) t.clearTimeout(this.retryTimer);
+    if (this.nudgeTimer !== null) t.clearTimeout(this.nudgeTimer);
+    this.nudgeTimer = null;
+    this.lastNudgePullMs = Number.NEGATIVE_INFINITY;
     this.ticker = null;
     this.syncTimer = null;
     this.arrivalTimer = null;

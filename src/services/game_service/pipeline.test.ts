@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Resources } from "../../models/resources";
 import { FieldType } from "../../models/village";
 import type { JsonMap } from "../../utils/json";
+import { ApiPageLeftError } from "../page_left";
 import { ProductionService } from "../production_service";
 import { addResourceByType, bundleJson } from "./pipeline";
 import type { HttpReply } from "./ports";
@@ -54,6 +55,20 @@ describe("the action chain", () => {
     void t.game.pipeline.serverAction("/actions/first", {});
     await t.game.pipeline.serverAction("/actions/second", {});
     expect(t.http.paths("POST")).toEqual(["/actions/first", "/actions/second"]);
+  });
+
+  it("an action cut by the page going away is not a network failure: no revert, no pull, offline unchanged", async () => {
+    const before = wood();
+    const cut = t.http.hold("POST", "/actions/build");
+    const done = spendAndQueue();
+    await flush();
+    cut.reject(new ApiPageLeftError());
+    await done;
+    expect(wood()).toBe(1);
+    expect(wood()).not.toBe(before);
+    expect(t.game.online).toBe(true);
+    expect(pulls()).toEqual([]);
+    expect(t.log.lines.join("\n")).not.toContain("network error");
   });
 
   it("plays the action's sound when it is queued, not when it is sent", async () => {

@@ -7,6 +7,7 @@ import type { Resources } from "../../models/resources";
 import type { Village } from "../../models/village";
 import { FieldType } from "../../models/village";
 import { isMap, type JsonMap } from "../../utils/json";
+import { ApiPageLeftError } from "../page_left";
 import { ProductionService } from "../production_service";
 import type { GameService } from "./game_service";
 import type { HttpReply, Sfx } from "./ports";
@@ -92,8 +93,9 @@ export async function callServer(
   let raw: HttpReply;
   try {
     raw = await send();
-  } catch {
-    if (!game.isCurrent(epoch)) return { kind: "stale" };
+  } catch (e) {
+    // A request the leaving page cut or held back is no news of the network.
+    if (!game.isCurrent(epoch) || e instanceof ApiPageLeftError) return { kind: "stale" };
     if (rules.online === "both") game.setOnline(false);
     return { kind: "network" };
   }
@@ -224,7 +226,9 @@ export class ActionPipeline {
       game.setOnline(true);
       await this.handleReply(path, body, snapshot, epoch, reply);
     } catch (e) {
-      if (!game.isCurrent(epoch)) return;
+      // Cut by the page going away: nothing is reverted and nothing more is sent, so no later
+      // action can overtake this one.
+      if (!game.isCurrent(epoch) || e instanceof ApiPageLeftError) return;
       game.log.log(`[ACTION] ${path} → network error: ${String(e)}`);
       game.setOnline(false);
       this.revert(snapshot);
@@ -335,7 +339,7 @@ export class ActionPipeline {
     if (game._sessionExpired) return;
     game._sessionExpired = true;
     game.cancelPendingSave();
-    void game.save.delete().catch(() => {});
+    void game.deleteSave();
     game.onSessionExpired?.();
   }
 

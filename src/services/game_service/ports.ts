@@ -69,10 +69,13 @@ export const realTimers: Timers = {
 
 /** The local save of the entered world (its keys are scoped by the session service). */
 export interface GameSave {
-  save(state: GameState): Promise<void>;
+  /** Writes into the given world's keys (the active world's by default). */
+  save(state: GameState, world?: string): Promise<void>;
   load(): Promise<GameState | null>;
   savedOwner(): Promise<string | null>;
-  delete(): Promise<void>;
+  /** The world whose keys are in use now. */
+  world(): string;
+  delete(world?: string): Promise<void>;
   loadMapSeed(): Promise<number>;
   saveMapSeed(seed: number): Promise<void>;
   loadBiomeData(): Promise<string | null>;

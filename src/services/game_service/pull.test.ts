@@ -103,6 +103,91 @@ describe("the single-flight pull", () => {
   });
 });
 
+describe("the pull loop of each world", () => {
+  it("a world entered while the last world's pull still waits pulls at once", async () => {
+    const stale = t.http.hold("GET", "/game");
+    const old = t.game.pull.schedulePull();
+    await flush();
+    t.http.on("GET", "/game", pullWithState(testStateMap({ villageId: "v9" })));
+    // The 8 s limit of the first pull must not be what lets the new world in.
+    await t.game.initialize("ali");
+    expect(pulls()).toEqual(["/game?since=500", "/game?since=0"]);
+    expect(t.game.online).toBe(true);
+    expect(t.game.state?.village.id).toBe("v9");
+    // The old world's late reply is fenced off and folds nothing into the new loop.
+    stale.resolve(pullWithState(testStateMap({ villageId: "old" })));
+    await old;
+    expect(t.game.state?.village.id).toBe("v9");
+    expect(pulls()).toHaveLength(2);
+    // The new world keeps its own single flight.
+    const held = t.http.hold("GET", "/game");
+    const loop = t.game.pull.schedulePull();
+    const folded = [t.game.pull.schedulePull(), t.game.pull.schedulePull()];
+    await flush();
+    held.resolve(reply(200, { unchanged: true }));
+    await Promise.all([loop, ...folded]);
+    expect(pulls()).toEqual(["/game?since=500", "/game?since=0", "/game?since=500", "/game?since=500"]);
+  });
+});
+
+describe("a forced full pull is owed until one succeeds", () => {
+  it.each([
+    ["no answer", new Error("offline")],
+    ["a server error", reply(500, "<html>")],
+    ["an unreadable reply", reply(200, "<html>")],
+    ["a state that does not read", reply(200, { state: '{"village": 1}', updatedMs: 900 })],
+  ])("after %s the next pulls stay full until a full state is read", async (_name, failure) => {
+    t.http.on("GET", "/game", failure);
+    await t.game.pull.schedulePull(true);
+    t.http.on("GET", "/game", new Error("still offline"));
+    await t.game.pull.schedulePull();
+    t.http.on("GET", "/game", pullWithState(testStateMap(), { updatedMs: 700 }));
+    await t.game.pull.schedulePull();
+    await t.game.pull.schedulePull();
+    expect(pulls()).toEqual(["/game?since=0", "/game?since=0", "/game?since=0", "/game?since=700"]);
+  });
+
+  it("a failed action without a snapshot is undone by the first pull once the network is back", async () => {
+    t.game.state!.village.name = "تازه";
+    t.http.on("POST", "/actions/rename-village", new Error("offline"));
+    t.http.on("GET", "/game", new Error("offline"));
+    await t.game.pipeline.serverAction("/actions/rename-village", { villageId: "v1", name: "تازه" });
+    await flush();
+    expect(t.game.online).toBe(false);
+    // The next trigger, with the network back: the server's name returns.
+    t.http.on("GET", "/game", pullWithState(testStateMap()));
+    await t.game.pull.schedulePull();
+    expect(t.game.state!.village.name).toBe("پایتخت");
+    expect(pulls().at(-1)).toBe("/game?since=0");
+  });
+
+  it("leaving the world forgets the debt", async () => {
+    t.http.on("GET", "/game", new Error("offline"));
+    await t.game.pull.schedulePull(true);
+    await enterWorld(t);
+    await t.game.pull.schedulePull();
+    expect(pulls().at(-1)).toBe("/game?since=500");
+  });
+});
+
+describe("what the pull said of the account's state", () => {
+  it.each([
+    { name: "a state", answer: pullWithState(testStateMap()), outcome: "state" },
+    { name: "no state key", answer: reply(200, { features: {} }), outcome: "none" },
+    { name: "404", answer: reply(404, { error: "no game" }), outcome: "none" },
+    { name: "500", answer: reply(500, { error: "x" }), outcome: "server" },
+    { name: "HTML", answer: reply(200, "<html>"), outcome: "server" },
+    { name: "a state that does not read", answer: reply(200, { state: "[1]" }), outcome: "server" },
+    { name: "no answer", answer: new Error("offline"), outcome: "network" },
+  ])("$name on a first pull without a saved copy gives $outcome", async ({ answer, outcome }) => {
+    const fresh = createTestGame();
+    fresh.http.on("GET", "/game", answer);
+    await fresh.game.initialize("ali");
+    expect(fresh.game.pullOutcome).toBe(outcome);
+    if (outcome !== "state") expect(fresh.game.state).toBeNull();
+  });
+});
+
 describe("the pull cursor", () => {
   it("follows a pulled state's updatedMs, and goes back to 0 after any state from elsewhere", async () => {
     t.http.on("GET", "/game", pullWithState(testStateMap(), { updatedMs: 900 }));

@@ -10,6 +10,7 @@ import { GameState } from "../../models/game_state";
 import { Message } from "../../models/message";
 import { MissionBoard } from "../../models/mission_board";
 import { isMap, type JsonMap, textForm } from "../../utils/json";
+import { ApiPageLeftError } from "../page_left";
 import type { GameService } from "./game_service";
 import { advanceSelectedVillage } from "./live_sync";
 import { anyVillageUnderAttack } from "./march_watch";
@@ -69,13 +70,36 @@ function readSeed(v: unknown): number {
   return Math.trunc(v) || 0;
 }
 
+/** One world's running pull loop; requests that arrive while it runs only set its flags. */
+interface Flight {
+  readonly epoch: number;
+  again: boolean;
+  force: boolean;
+  done: Promise<void>;
+}
+
+/** What the last answered pull of the entered world said about the account's state. */
+export type PullOutcome =
+  /** No pull answered yet in this world. */
+  | "pending"
+  /** The server sent a state, or said nothing changed since one. */
+  | "state"
+  /** The server said the account has no state in this world. */
+  | "none"
+  /** No answer (the network). */
+  | "network"
+  /** An answer that did not read, or a status that says nothing of the state. */
+  | "server";
+
 export class PullLoop {
   /** The pull cursor: 0 asks for the full state. */
   lastUpdateMs = 0;
-  private inFlight = false;
-  private again = false;
-  private force = false;
-  private loop: Promise<void> = Promise.resolve();
+  /** How the last pull of this world ended; the root only offers a new game on "none". */
+  outcome: PullOutcome = "pending";
+  /** The loop of the entered world; a world left keeps its own loop apart until it settles. */
+  private flight: Flight | null = null;
+  /** A forced full pull was asked for and none has succeeded since: the next pull is a full one. */
+  private fullOwed = false;
   private reportCache = new Map<string, Cached<BattleReport>>();
   private messageCache = new Map<string, Cached<Message>>();
   /** The epoch whose terrain fetch is under way, or null. */
@@ -90,38 +114,45 @@ export class PullLoop {
   /** The world was entered or left. */
   clearWorld(): void {
     this.lastUpdateMs = 0;
+    this.outcome = "pending";
+    this.fullOwed = false;
     this.reportCache = new Map();
     this.messageCache = new Map();
   }
 
   /**
-   * Pulls once, or, while a pull runs, folds this request into one more pull (forced when any
-   * request was). Settles when the loop that serves this request has finished.
+   * Pulls once, or, while a pull of this world runs, folds this request into one more pull
+   * (forced when any request was). Settles when the loop that serves this request has finished.
+   * A world entered while the last world's pull still waits gets a loop of its own at once.
    */
   schedulePull(force = false): Promise<void> {
-    if (this.inFlight) {
-      this.again = true;
-      this.force ||= force;
-      return this.loop;
+    if (force) this.fullOwed = true;
+    const epoch = this.game.epoch;
+    const running = this.flight;
+    if (running !== null && running.epoch === epoch) {
+      running.again = true;
+      running.force ||= force;
+      return running.done;
     }
-    this.inFlight = true;
-    this.loop = this.runLoop(force);
-    return this.loop;
+    const flight: Flight = { epoch, again: false, force: false, done: Promise.resolve() };
+    this.flight = flight;
+    flight.done = this.runLoop(flight, force);
+    return flight.done;
   }
 
-  private async runLoop(force: boolean): Promise<void> {
+  private async runLoop(flight: Flight, force: boolean): Promise<void> {
     try {
       let forced = force;
       for (;;) {
-        this.again = false;
-        this.force = false;
+        flight.again = false;
+        flight.force = false;
         await this.pullServerState(forced);
-        forced = this.force;
-        if (!this.again) break;
+        if (!this.game.isCurrent(flight.epoch)) break;
+        forced = flight.force;
+        if (!flight.again) break;
       }
     } finally {
-      this.inFlight = false;
-      this.force = false;
+      if (this.flight === flight) this.flight = null;
     }
   }
 
@@ -130,23 +161,35 @@ export class PullLoop {
     const game = this.game;
     const epoch = game.epoch;
     const version = game.auth?.coinVersion ?? 0;
+    const full = force || this.fullOwed;
     let reply: HttpReply;
     try {
-      reply = await game.http.get(`/game?since=${force ? 0 : this.lastUpdateMs}`);
-    } catch {
-      if (game.isCurrent(epoch)) game.setOnline(false);
+      reply = await game.http.get(`/game?since=${full ? 0 : this.lastUpdateMs}`);
+    } catch (e) {
+      if (e instanceof ApiPageLeftError) return;
+      if (game.isCurrent(epoch)) {
+        this.outcome = "network";
+        game.setOnline(false);
+      }
       return;
     }
     if (!game.isCurrent(epoch)) return;
     game.setOnline(true);
     try {
-      await this.handlePullReply(reply, version);
-    } catch {
-      if (game.isCurrent(epoch)) game.setOnline(false);
+      const outcome = await this.handlePullReply(reply, version);
+      if (!game.isCurrent(epoch)) return;
+      this.outcome = outcome;
+      // Only a full reply that was read pays off a forced pull.
+      if (full && reply.status === 200 && outcome !== "server") this.fullOwed = false;
+    } catch (e) {
+      if (!game.isCurrent(epoch)) return;
+      game.log.log(`[GameService] pull reply unreadable: ${String(e)}`);
+      this.outcome = "server";
+      game.setOnline(false);
     }
   }
 
-  private async handlePullReply(reply: HttpReply, version: number): Promise<void> {
+  private async handlePullReply(reply: HttpReply, version: number): Promise<PullOutcome> {
     const game = this.game;
     if (reply.status === 200) {
       const body: unknown = JSON.parse(reply.body);
@@ -156,23 +199,24 @@ export class PullLoop {
       const adopted = game.auth?.adoptPolledCoins(body.coins, version);
       if (adopted instanceof Promise) adopted.catch(() => {});
       game.sections.run(body);
-      if (body.unchanged !== true) this.takeWorldAndState(body);
+      let outcome: PullOutcome = "state";
+      if (body.unchanged !== true) outcome = this.takeWorldAndState(body);
       game.handlePopup(body.popup);
-      return;
+      return outcome;
     }
     if (reply.status === 404) {
-      if (game.pipeline.handleWorldGone(reply.body)) return;
-      if (game.state !== null) await this.uploadStateToServer();
-      return;
+      if (game.pipeline.handleWorldGone(reply.body)) return "server";
+      if (game.state === null) return "none";
+      await this.uploadStateToServer();
+      return "state";
     }
-    if (reply.status === 401) {
-      game.pipeline.handleSessionExpired();
-      return;
-    }
-    if (reply.status === 403) game.pipeline.handleForbidden(reply.body, "pull");
+    if (reply.status === 401) game.pipeline.handleSessionExpired();
+    else if (reply.status === 403) game.pipeline.handleForbidden(reply.body, "pull");
+    return "server";
   }
 
-  private takeWorldAndState(body: JsonMap): void {
+  /** Takes the world values and the state of a changed pull; what it said of the state. */
+  private takeWorldAndState(body: JsonMap): PullOutcome {
     const game = this.game;
     if (body.mapSeed !== undefined && body.mapSeed !== null) {
       const seed = readSeed(body.mapSeed);
@@ -193,16 +237,15 @@ export class PullLoop {
     if (typeof radius === "number" && radius >= 20 && radius <= 120 && radius !== MapGeometry.radius) {
       void this.fetchBiomes(true);
     }
-    if (body.state !== undefined && body.state !== null) {
-      if (typeof body.state !== "string") throw new Error("state is not a text");
-      const map: unknown = JSON.parse(body.state);
-      if (!isMap(map)) throw new Error("state is not an object");
-      // A state that could not be applied leaves the cursor at 0, so the next pull is a full one.
-      if (this.applyServerState(map)) {
-        const updated = body.updatedMs;
-        this.lastUpdateMs = typeof updated === "number" && Number.isFinite(updated) ? Math.trunc(updated) : 0;
-      }
-    }
+    if (body.state === undefined || body.state === null) return "none";
+    if (typeof body.state !== "string") throw new Error("state is not a text");
+    const map: unknown = JSON.parse(body.state);
+    if (!isMap(map)) throw new Error("state is not an object");
+    // A state that could not be applied leaves the cursor at 0, so the next pull is a full one.
+    if (!this.applyServerState(map)) return "server";
+    const updated = body.updatedMs;
+    this.lastUpdateMs = typeof updated === "number" && Number.isFinite(updated) ? Math.trunc(updated) : 0;
+    return "state";
   }
 
   /** Replaces the state with a whole state document; false (logged) when it could not be read. */

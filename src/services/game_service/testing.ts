@@ -304,10 +304,20 @@ export class FakeSave implements GameSave {
   seen = new Set<number>();
   saves = 0;
   deletes = 0;
+  /** The world the keys are scoped to now. */
+  activeWorld = "";
+  /** The world each save and delete named. */
+  readonly savedWorlds: string[] = [];
+  readonly deletedWorlds: string[] = [];
 
-  async save(state: GameState): Promise<void> {
+  async save(state: GameState, world = this.activeWorld): Promise<void> {
     this.saves++;
+    this.savedWorlds.push(world);
     this.text = JSON.stringify(state.toMap());
+  }
+
+  world(): string {
+    return this.activeWorld;
   }
 
   async load(): Promise<GameState | null> {
@@ -318,8 +328,9 @@ export class FakeSave implements GameSave {
     return this.owner;
   }
 
-  async delete(): Promise<void> {
+  async delete(world = this.activeWorld): Promise<void> {
     this.deletes++;
+    this.deletedWorlds.push(world);
     this.text = null;
     this.owner = null;
   }

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SseAuthException, type SseChannel, SseGoneException, SseHttpException } from "./sse_channel";
-import { connect, type SseFetch, SseLineSplitter, SseTimeoutException } from "./sse_channel_io";
+import {
+  connect,
+  kMaxLineChars,
+  type SseFetch,
+  SseLineSplitter,
+  SseLineTooLongException,
+  SseTimeoutException,
+} from "./sse_channel_io";
 
 const enc = new TextEncoder();
 
@@ -70,6 +77,20 @@ describe("SseLineSplitter", () => {
   ])("%s", (_name, chunks, expected) => {
     const sp = new SseLineSplitter();
     expect(chunks.flatMap((c) => sp.push(c))).toEqual(expected);
+  });
+
+  it("drops a line over the cap, ended or not, and says so; lines before it still count", () => {
+    const long = "x".repeat(kMaxLineChars);
+    const endless = new SseLineSplitter();
+    expect(endless.push("data: a\ndata: ")).toEqual(["a"]);
+    expect(endless.push(long)).toEqual([]);
+    expect(endless.overflowed).toBe(true);
+    const ended = new SseLineSplitter();
+    expect(ended.push(`data: ok\ndata: ${long}\n`)).toEqual(["ok"]);
+    expect(ended.overflowed).toBe(true);
+    const atCap = new SseLineSplitter();
+    expect(atCap.push(`${"d".repeat(kMaxLineChars)}\ndata: y\n`)).toEqual(["y"]);
+    expect(atCap.overflowed).toBe(false);
   });
 
   it("emits a split line only with the chunk that brings its line feed", () => {
@@ -156,6 +177,18 @@ describe("the open channel", () => {
     expect(ch.lastActivityMs).toBe(5000);
     expect(got.messages).toEqual([]);
     ch.close();
+  });
+
+  it("a line without an end past the cap ends the stream with an error and stops reading", async () => {
+    const { s, got } = await open();
+    s.push("data: first\ndata: ");
+    const chunk = "y".repeat(64 * 1024);
+    for (let sent = 0; sent <= kMaxLineChars; sent += chunk.length) s.push(chunk);
+    await tick();
+    expect(got.messages).toEqual(["first"]);
+    expect(got.errors).toHaveLength(1);
+    expect(got.errors[0]).toBeInstanceOf(SseLineTooLongException);
+    expect(s.cancelled).toBe(true);
   });
 
   it("ends messages with the body and drops an unfinished last line", async () => {

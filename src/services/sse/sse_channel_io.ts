@@ -29,19 +29,38 @@ export class SseTimeoutException extends Error {
   }
 }
 
+/** The longest line kept, in characters; the server's events are far shorter. */
+export const kMaxLineChars = 1 << 20;
+
+/** A line passed the length cap: the stream is dropped and opened again. */
+export class SseLineTooLongException extends Error {
+  constructor() {
+    super(`event stream: a line longer than ${kMaxLineChars} characters`);
+    this.name = "SseLineTooLongException";
+  }
+}
+
 /**
  * Cuts decoded text into lines at line feeds and keeps the payload of each "data: " line.
  * The server sends one-line "data: {json}" events, so other lines carry nothing it needs.
+ * A line over the cap, ended or not, is dropped and `overflowed` is set, so an endless line
+ * cannot hold memory without bound.
  */
 export class SseLineSplitter {
   private buffer = "";
+  overflowed = false;
 
   push(chunk: string): string[] {
     const pieces = (this.buffer + chunk).split("\n");
     this.buffer = pieces.pop() ?? "";
+    if (this.buffer.length > kMaxLineChars) {
+      this.buffer = "";
+      this.overflowed = true;
+    }
     const out: string[] = [];
     for (const line of pieces) {
-      if (line.startsWith(DATA_PREFIX)) out.push(line.slice(DATA_PREFIX.length));
+      if (line.length > kMaxLineChars) this.overflowed = true;
+      else if (line.startsWith(DATA_PREFIX)) out.push(line.slice(DATA_PREFIX.length));
     }
     return out;
   }
@@ -102,6 +121,7 @@ class IoSseChannel implements SseChannel {
     if (this.controller.isClosed) return;
     this._lastActivityMs = this.nowMs();
     for (const payload of this.splitter.push(text)) this.controller.add(payload);
+    if (this.splitter.overflowed) throw new SseLineTooLongException();
   }
 }
 

@@ -283,7 +283,7 @@ describe("the travel time and arrival clock", () => {
       </>,
     );
     expect(screen.getByTestId("send-eta").textContent).toBe("۱ ساعت و ۵ دقیقه");
-    expect(screen.getByTestId("march-eta").textContent).toBe("scheduleزمان رسیدن: 1 ساعت و 5 دقیقه");
+    expect(screen.getByTestId("march-eta").textContent).toBe("زمان رسیدن: 1 ساعت و 5 دقیقه");
     expect(g.tick.hasListeners).toBe(false);
   });
 
