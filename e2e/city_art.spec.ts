@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, signInAsDemo, test } from "./fixtures";
 
 test("building pictures fall back to their drawn signs and no broken image shows", async ({
   page,
@@ -14,7 +14,7 @@ test("building pictures fall back to their drawn signs and no broken image shows
   await expect(stage.getByText("نمای تازه")).toHaveCount(2);
   // Stage picture, then portrait, then the sign: both files are missing.
   await expect(stage.getByText("🏰")).toBeVisible();
-  await expect(page.getByText("local_fire_department")).toBeVisible();
+  await expect(page.locator('[data-icon="local_fire_department"]').first()).toBeVisible();
   await expect(page.getByTestId("plot-map")).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   const shownBroken = await page.evaluate(
@@ -34,12 +34,7 @@ test("entering a world decodes the city's pictures before the game shell shows",
     const m = /assets\/images\/city\/([^/?]+)\.webp/.exec(r.url());
     if (m) asked.push(m[1]!);
   });
-  await page.goto("/");
-  const form = page.getByRole("form", { name: "ورود" });
-  await expect(form).toBeVisible({ timeout: 15_000 });
-  await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
-  await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
-  await form.getByRole("button", { name: "ورود به نبرد" }).click();
+  await signInAsDemo(page);
   await page.locator('[data-world="w-alborz"]').click();
   await expect(page.getByRole("region", { name: "آبادی" })).toBeVisible({ timeout: 15_000 });
   // The files are missing, so each fails at once and the boot goes on.
