@@ -1,15 +1,9 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { fixture as read } from "../fixture_clock";
 import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../routes";
+import type { StandinWorld } from "../world";
 import { kSessionInvalid } from "./auth";
 import { clanChatSummaryFixture } from "./social";
-
-const fixturesDir = resolve(import.meta.dirname, "../fixtures");
-
-function read<T>(name: string): T {
-  return JSON.parse(readFileSync(resolve(fixturesDir, name), "utf8")) as T;
-}
 
 type JsonObject = Record<string, unknown>;
 
@@ -79,6 +73,9 @@ function bearer(req: StandinRequest): boolean {
 
 const refused = (): StandinReply => json(401, { error: kSessionInvalid });
 
+/** The request's own game; the world-start routes answer before this for an account without one. */
+const gameOf = (req: StandinRequest, w: StandinWorld): StandinGame => w.gameFor(req) ?? w.game;
+
 function pull(req: StandinRequest, game: StandinGame): StandinReply {
   const since = Number(req.query.get("since") ?? "0");
   const world = game.world;
@@ -121,12 +118,12 @@ export const gameRoutes: Route[] = [
   {
     method: "GET",
     pattern: "/game",
-    handler: (req, w) => (bearer(req) ? pull(req, w.game) : refused()),
+    handler: (req, w) => (bearer(req) ? pull(req, gameOf(req, w)) : refused()),
   },
   {
     method: "PUT",
     pattern: "/game",
-    handler: (req, w) => (bearer(req) ? upload(req, w.game) : refused()),
+    handler: (req, w) => (bearer(req) ? upload(req, gameOf(req, w)) : refused()),
   },
   {
     method: "POST",
@@ -142,7 +139,7 @@ export const gameRoutes: Route[] = [
   {
     method: "GET",
     pattern: "/actions/economy",
-    handler: (req, w) => (bearer(req) ? json(200, { economy: w.game.world.economy ?? {} }) : refused()),
+    handler: (req, w) => (bearer(req) ? json(200, { economy: gameOf(req, w).world.economy ?? {} }) : refused()),
   },
 ];
 
