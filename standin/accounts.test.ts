@@ -54,14 +54,20 @@ describe("stand-in accounts: membership and a game per account and world", () =>
 
     const taken = (fixture<Json>("occupancy.json").players as number[][]).map((t) => t.join());
     const mine = { playerName: "nima", tribe: 1, village: { id: "v1", name: "پایتخت nima", x: 0, y: 0 } };
-    const start = await call("PUT", "/api/game", fresh.world, { state: JSON.stringify(mine), spawnMode: "ne" });
+    const start = await call("PUT", "/api/game", fresh.world, {
+      state: JSON.stringify(mine),
+      spawnMode: "ne",
+    });
     expect(start.status).toBe(200);
     const { x, y } = start.body.spawn as { x: number; y: number };
     expect(x > 0 && y > 0 && x <= 40 && y <= 40).toBe(true);
     expect(taken).not.toContain(`${x},${y}`);
     const pulled = JSON.parse((await call("GET", "/api/game", fresh.world)).body.state);
     expect(pulled).toMatchObject({ playerName: "nima", village: { x, y } });
-    const again = await call("PUT", "/api/game", fresh.world, { state: JSON.stringify(mine), spawnMode: "sw" });
+    const again = await call("PUT", "/api/game", fresh.world, {
+      state: JSON.stringify(mine),
+      spawnMode: "sw",
+    });
     expect(again).toMatchObject({ status: 403, body: { code: "STATE_EXISTS" } });
 
     // Listed as joined from now on, for this account only.
@@ -72,7 +78,10 @@ describe("stand-in accounts: membership and a game per account and world", () =>
 
     // A second newcomer in the same quarter lands on another tile.
     const other = await enter({ username: "sara", password: "secret2" });
-    const next = await call("PUT", "/api/game", other.world, { state: JSON.stringify(mine), spawnMode: "ne" });
+    const next = await call("PUT", "/api/game", other.world, {
+      state: JSON.stringify(mine),
+      spawnMode: "ne",
+    });
     expect(next.body.spawn).not.toEqual(start.body.spawn);
   });
 

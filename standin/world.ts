@@ -32,7 +32,8 @@ export class StandinWorld {
 
   /** The game an account holds in a world, or null before it has started there. */
   gameIn(userId: string, worldId: string): StandinGame | null {
-    if (userId === this.session.demo.userId && this.session.worldRow(worldId)?.joined === true) return this.game;
+    if (userId === this.session.demo.userId && this.session.worldRow(worldId)?.joined === true)
+      return this.game;
     return this.games.get(gameKey(userId, worldId)) ?? null;
   }
 

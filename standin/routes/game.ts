@@ -139,7 +139,8 @@ export const gameRoutes: Route[] = [
   {
     method: "GET",
     pattern: "/actions/economy",
-    handler: (req, w) => (bearer(req) ? json(200, { economy: gameOf(req, w).world.economy ?? {} }) : refused()),
+    handler: (req, w) =>
+      bearer(req) ? json(200, { economy: gameOf(req, w).world.economy ?? {} }) : refused(),
   },
 ];
 

@@ -28,7 +28,8 @@ export function placeSpawn(occupancy: Record<string, unknown>, mode: string): Ti
   const taken = new Set([...players, ...tilesOf(occupancy.npcs)].map(([x, y]) => `${x},${y}`));
   let quarter = kQuarters[mode];
   if (!quarter) {
-    const count = (q: Tile) => players.filter(([x, y]) => Math.sign(x) === q[0] && Math.sign(y) === q[1]).length;
+    const count = (q: Tile) =>
+      players.filter(([x, y]) => Math.sign(x) === q[0] && Math.sign(y) === q[1]).length;
     quarter = Object.values(kQuarters).reduce((best, q) => (count(q) < count(best) ? q : best));
   }
   const [sx, sy] = quarter;
@@ -52,7 +53,12 @@ function range(from: number, to: number): number[] {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
 }
 
-function startGame(w: StandinWorld, userId: string, worldId: string, b: Record<string, unknown>): StandinReply {
+function startGame(
+  w: StandinWorld,
+  userId: string,
+  worldId: string,
+  b: Record<string, unknown>,
+): StandinReply {
   if (w.gameIn(userId, worldId)) return json(403, { error: kStartRefusedText, code: "STATE_EXISTS" });
   let state: unknown;
   try {
