@@ -191,32 +191,56 @@ test("the toast springs back from a short slow drag and goes with a long one", a
       },
     });
   });
+  // The page's clock runs the toast's life and its spring: paused, neither moves unless told,
+  // however busy the machine is.
+  await page.clock.install();
   await page.goto("/");
-  const card = page.getByRole("status").getByRole("button");
+  const slot = page.getByRole("status");
+  const card = slot.getByRole("button");
   await expect(card).toBeVisible();
-  const box = (await card.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  // Stop the page's clock a moment ahead of where it stands (again if that moment has passed).
+  await expect
+    .poll(async () => {
+      const now = await page.evaluate(() => Date.now());
+      return page.clock.pauseAt(now + 200).then(
+        () => true,
+        () => false,
+      );
+    })
+    .toBe(true);
+  await page.clock.runFor(1000);
+  const atRest = async () => {
+    // The arrival (slide and growth) plays on real time; read the place only after it.
+    await expect
+      .poll(() =>
+        slot.evaluate((el) => el.getAnimations({ subtree: true }).some((a) => a.playState === "running")),
+      )
+      .toBe(false);
+    await expect(card).toHaveAttribute("style", /transform: translate\(0px, 0px\)/);
+    return (await card.boundingBox())!;
+  };
+  const rest = await atRest();
+  const x = rest.x + rest.width / 2;
+  const y = rest.y + rest.height / 2;
 
-  const slowDrag = async (dx: number) => {
+  const drag = async (dx: number) => {
     await page.mouse.move(x, y);
     await page.mouse.down();
-    for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(x + (dx * i) / 10, y);
-      await page.waitForTimeout(25);
-    }
-    await page.waitForTimeout(150);
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
     await page.mouse.up();
   };
 
-  await slowDrag(40);
-  await expect(card).toBeVisible();
-  // The spring back runs on frames; under load it can take longer than its nominal time.
-  await expect
-    .poll(async () => Math.abs(((await card.boundingBox())?.x ?? Number.NaN) - box.x), { timeout: 3000 })
-    .toBeLessThan(2);
+  // Paused time makes the drag as slow as a drag can be; the spring then runs its frames.
+  await drag(40);
+  await expect(card).not.toHaveAttribute("style", /translate\(0px, 0px\)/);
+  await page.clock.runFor(400);
+  const back = await atRest();
+  expect(Math.abs(back.x - rest.x)).toBeLessThan(0.5);
+  expect(Math.abs(back.y - rest.y)).toBeLessThan(0.5);
 
-  await slowDrag(-120);
-  // Well before the toast's own life would end.
-  await expect(page.getByRole("status")).toHaveCount(0, { timeout: 1000 });
+  // The toast's own life cannot end while its clock stands: only the drag sends it away.
+  await expect(slot).not.toHaveAttribute("data-leaving");
+  await drag(-120);
+  await expect(slot).toHaveAttribute("data-leaving", "true");
+  await expect(page.getByRole("status")).toHaveCount(0);
 });
