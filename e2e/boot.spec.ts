@@ -39,11 +39,21 @@ test("the splash shows its stages in order, then the sign-in page of a signed-ou
     body: standin.raw.world.appConfig,
     delayMs: 250,
   });
-  standin.queue({ method: "GET", path: "/health", body: { serverNowMs: Date.now() }, delayMs: 3000 });
+  // The health check is held until the bar has been seen waiting on it.
+  let answer = () => {};
+  const held = new Promise<void>((r) => {
+    answer = r;
+  });
+  await page.route("**/health", async (route) => {
+    await held;
+    await route.continue();
+  });
   await watchBoot(page);
   await page.goto("/");
   // The bar fills to 0.88 and stops there while the server is still silent.
   await expect(page.locator("[data-progress]")).toHaveAttribute("data-progress", "0.88");
+  await expect(page.locator('[data-page="sign-in"]')).toHaveCount(0);
+  answer();
   await expect(page.locator('[data-page="sign-in"]')).toBeVisible();
   const log = await bootLog(page);
   expect(log.stages).toEqual([kStageVersion, kStageAccount, kStageConnecting]);
@@ -97,6 +107,7 @@ test("a newer minimum version shows the forced-update page and nothing else runs
   standin,
 }) => {
   standin.raw.world.appConfig = { ...standin.raw.world.appConfig, minVersion: "1.3.0" };
+  await page.clock.install();
   await page
     .context()
     .route("https://example.com/**", (route) =>
@@ -117,7 +128,8 @@ test("a newer minimum version shows the forced-update page and nothing else runs
   await myket.click();
   expect((await popup).url()).toBe("https://example.com/store/myket");
 
-  await page.waitForTimeout(2000);
+  // Every timer the page set runs out here: a boot still going on would move on.
+  await page.clock.runFor(10_000);
   await expect(update).toBeVisible();
   expect(standin.requests("/health")).toHaveLength(0);
   const signInCalls = standin.raw.control.requests.filter((r) =>
@@ -176,8 +188,8 @@ test("storage that throws gives the warning toast once, not again after a retry"
   await expect(toast).toHaveCount(0);
 
   await page.getByRole("button", { name: "تلاش مجدد" }).click();
+  // The boot gives its storage warning in the same step that shows the page it ends on.
   await expect(page.locator('[data-page="sign-in"]')).toBeVisible();
-  await page.waitForTimeout(500);
   await expect(page.getByText(/حافظهٔ مرورگر مسدود است/)).toHaveCount(0);
   expect(errors).toEqual([]);
 });

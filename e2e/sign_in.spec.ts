@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { settled } from "./settle";
 
 const kStart = new Date("2026-03-01T08:00:00Z");
 
@@ -11,9 +12,8 @@ async function openSignIn(page: Page) {
 }
 
 async function shot(page: Page, info: TestInfo, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  // Let entrances and size changes settle (they run on real time, not the page's clock).
-  await page.waitForTimeout(900);
+  // Entrances and size changes run on real time, not the page's clock.
+  await settled(page);
   const body = await page.screenshot({ path: info.outputPath(`${name}.png`) });
   await info.attach(name, { body, contentType: "image/png" });
 }
