@@ -19,7 +19,10 @@ export interface StandinHandle {
   // These three act on the demo account's game, or on the named account's latest game.
   /** Sets feature flags sent beside the state (null removes one). */
   setFeatures(features: Record<string, boolean | null>, account?: string): void;
-  /** Lays values over the world's values sent beside the state (wallMs, ending, ...). */
+  /**
+   * Lays values over the world's values sent beside the state (sections such as centreSkin or
+   * clanCastles; the clock values startMs, wallMs, endMs... travel inside `ending`).
+   */
   setWorld(values: Record<string, unknown>, account?: string): void;
   /** Replaces the served state: a named fixture or a whole state, then top-level keys over it. */
   setState(spec: StateSpec, account?: string): void;

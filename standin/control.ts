@@ -154,7 +154,8 @@ export class Control {
         game.setFeatures(body.features);
         return json(200, { features: game.world.features });
       }
-      // The world's other values sent beside the state (wallMs, ending, economy...), top level.
+      // The world's other values sent beside the state (ending, economy, any pull section), top
+      // level; the clock values (startMs, wallMs, endMs...) reach the client inside `ending`.
       case "POST /world": {
         if (!world || !isObject(body.values)) return json(400, { error: "values must be an object" });
         const game = gameOfBody(world, body);

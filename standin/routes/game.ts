@@ -76,16 +76,32 @@ const refused = (): StandinReply => json(401, { error: kSessionInvalid });
 /** The request's own game; the world-start routes answer before this for an account without one. */
 const gameOf = (req: StandinRequest, w: StandinWorld): StandinGame => w.gameFor(req) ?? w.game;
 
+/** The world's clock values, which the client reads inside `ending`; set at the top level too. */
+const kClockKeys = ["startMs", "wallMs", "endMs", "siegeUntilMs", "cataPermanentMs", "durationDays"];
+
+/** The world values as the pull sends them beside the state: every section, the clock in `ending`. */
+export function worldSections(world: JsonObject): JsonObject {
+  const { economy: _economy, features, devWorld, ending, ...rest } = world;
+  const clock: JsonObject = {};
+  for (const k of kClockKeys) {
+    if (k in rest) {
+      clock[k] = rest[k];
+      delete rest[k];
+    }
+  }
+  const endingMap = typeof ending === "object" && ending !== null ? (ending as JsonObject) : {};
+  return {
+    clanChat: clanChatSummaryFixture(),
+    ...rest,
+    features: features ?? {},
+    devWorld: devWorld === true,
+    ending: { ...endingMap, ...clock },
+  };
+}
+
 function pull(req: StandinRequest, game: StandinGame): StandinReply {
   const since = Number(req.query.get("since") ?? "0");
-  const world = game.world;
-  const base: JsonObject = {
-    serverNowMs: Date.now(),
-    features: world.features ?? {},
-    devWorld: world.devWorld === true,
-    ending: world.ending ?? {},
-    clanChat: clanChatSummaryFixture(),
-  };
+  const base: JsonObject = { ...worldSections(game.world), serverNowMs: Date.now() };
   if (Number.isFinite(since) && since > 0 && since >= game.updatedMs)
     return json(200, { ...base, unchanged: true });
   return json(200, {
