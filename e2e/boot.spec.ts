@@ -39,11 +39,21 @@ test("the splash shows its stages in order, then the sign-in page of a signed-ou
     body: standin.raw.world.appConfig,
     delayMs: 250,
   });
-  standin.queue({ method: "GET", path: "/health", body: { serverNowMs: Date.now() }, delayMs: 3000 });
+  // The health check is held until the bar has been seen waiting on it.
+  let answer = () => {};
+  const held = new Promise<void>((r) => {
+    answer = r;
+  });
+  await page.route("**/health", async (route) => {
+    await held;
+    await route.continue();
+  });
   await watchBoot(page);
   await page.goto("/");
   // The bar fills to 0.88 and stops there while the server is still silent.
   await expect(page.locator("[data-progress]")).toHaveAttribute("data-progress", "0.88");
+  await expect(page.locator('[data-page="sign-in"]')).toHaveCount(0);
+  answer();
   await expect(page.locator('[data-page="sign-in"]')).toBeVisible();
   const log = await bootLog(page);
   expect(log.stages).toEqual([kStageVersion, kStageAccount, kStageConnecting]);
@@ -97,6 +107,7 @@ test("a newer minimum version shows the forced-update page and nothing else runs
   standin,
 }) => {
   standin.raw.world.appConfig = { ...standin.raw.world.appConfig, minVersion: "1.3.0" };
+  await page.clock.install();
   await page
     .context()
     .route("https://example.com/**", (route) =>
@@ -117,7 +128,8 @@ test("a newer minimum version shows the forced-update page and nothing else runs
   await myket.click();
   expect((await popup).url()).toBe("https://example.com/store/myket");
 
-  await page.waitForTimeout(2000);
+  // Every timer the page set runs out here: a boot still going on would move on.
+  await page.clock.runFor(10_000);
   await expect(update).toBeVisible();
   expect(standin.requests("/health")).toHaveLength(0);
   const signInCalls = standin.raw.control.requests.filter((r) =>
@@ -176,8 +188,8 @@ test("storage that throws gives the warning toast once, not again after a retry"
   await expect(toast).toHaveCount(0);
 
   await page.getByRole("button", { name: "تلاش مجدد" }).click();
+  // The boot gives its storage warning in the same step that shows the page it ends on.
   await expect(page.locator('[data-page="sign-in"]')).toBeVisible();
-  await page.waitForTimeout(500);
   await expect(page.getByText(/حافظهٔ مرورگر مسدود است/)).toHaveCount(0);
   expect(errors).toEqual([]);
 });
@@ -191,40 +203,56 @@ test("the toast springs back from a short slow drag and goes with a long one", a
       },
     });
   });
+  // The page's clock runs the toast's life and its spring: paused, neither moves unless told,
+  // however busy the machine is.
+  await page.clock.install();
   await page.goto("/");
-  const card = page.getByRole("status").getByRole("button");
+  const slot = page.getByRole("status");
+  const card = slot.getByRole("button");
   await expect(card).toBeVisible();
-  // Measured at rest: under load the entrance may still be running when the card first shows.
-  const frameApart = () =>
-    card.evaluate(async (el) => {
-      const before = el.getBoundingClientRect().x;
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      return Math.abs(el.getBoundingClientRect().x - before);
-    });
-  await expect.poll(frameApart).toBe(0);
-  const box = (await card.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  // Stop the page's clock a moment ahead of where it stands (again if that moment has passed).
+  await expect
+    .poll(async () => {
+      const now = await page.evaluate(() => Date.now());
+      return page.clock.pauseAt(now + 200).then(
+        () => true,
+        () => false,
+      );
+    })
+    .toBe(true);
+  await page.clock.runFor(1000);
+  const atRest = async () => {
+    // The arrival (slide and growth) plays on real time; read the place only after it.
+    await expect
+      .poll(() =>
+        slot.evaluate((el) => el.getAnimations({ subtree: true }).some((a) => a.playState === "running")),
+      )
+      .toBe(false);
+    await expect(card).toHaveAttribute("style", /transform: translate\(0px, 0px\)/);
+    return (await card.boundingBox())!;
+  };
+  const rest = await atRest();
+  const x = rest.x + rest.width / 2;
+  const y = rest.y + rest.height / 2;
 
-  const slowDrag = async (dx: number) => {
+  const drag = async (dx: number) => {
     await page.mouse.move(x, y);
     await page.mouse.down();
-    for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(x + (dx * i) / 10, y);
-      await page.waitForTimeout(25);
-    }
-    await page.waitForTimeout(150);
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
     await page.mouse.up();
   };
 
-  await slowDrag(40);
-  await expect(card).toBeVisible();
-  // The spring back runs on frames; under load it can take longer than its nominal time.
-  await expect
-    .poll(async () => Math.abs(((await card.boundingBox())?.x ?? Number.NaN) - box.x), { timeout: 3000 })
-    .toBeLessThan(2);
+  // Paused time makes the drag as slow as a drag can be; the spring then runs its frames.
+  await drag(40);
+  await expect(card).not.toHaveAttribute("style", /translate\(0px, 0px\)/);
+  await page.clock.runFor(400);
+  const back = await atRest();
+  expect(Math.abs(back.x - rest.x)).toBeLessThan(0.5);
+  expect(Math.abs(back.y - rest.y)).toBeLessThan(0.5);
 
-  await slowDrag(-120);
-  // Well before the toast's own life would end.
-  await expect(page.getByRole("status")).toHaveCount(0, { timeout: 1000 });
+  // The toast's own life cannot end while its clock stands: only the drag sends it away.
+  await expect(slot).not.toHaveAttribute("data-leaving");
+  await drag(-120);
+  await expect(slot).toHaveAttribute("data-leaving", "true");
+  await expect(page.getByRole("status")).toHaveCount(0);
 });

@@ -16,12 +16,22 @@ export interface StandinHandle {
   setOffline(offline: boolean): void;
   /** Pushes one event to every open event stream; resolves with how many streams got it. */
   pushEvent(name: string, data: unknown, options?: PushOptions): Promise<number>;
+  // These three act on the demo account's game, or on the named account's latest game.
   /** Sets feature flags sent beside the state (null removes one). */
-  setFeatures(features: Record<string, boolean | null>): void;
-  /** Lays values over the world's values sent beside the state (wallMs, ending, ...). */
-  setWorld(values: Record<string, unknown>): void;
+  setFeatures(features: Record<string, boolean | null>, account?: string): void;
+  /**
+   * Lays values over the world's values sent beside the state (sections such as centreSkin or
+   * clanCastles; the clock values startMs, wallMs, endMs... travel inside `ending`).
+   */
+  setWorld(values: Record<string, unknown>, account?: string): void;
   /** Replaces the served state: a named fixture or a whole state, then top-level keys over it. */
-  setState(spec: StateSpec): void;
+  setState(spec: StateSpec, account?: string): void;
+}
+
+function gameOf(raw: Standin, account: string | undefined) {
+  const game = raw.world.gameOfAccount(account);
+  if (!game) throw new Error(`no game of ${account}`);
+  return game;
 }
 
 /**
@@ -47,12 +57,13 @@ export const test = base.extend<{ standin: StandinHandle }, { standinServer: Sta
           raw.control.offline = offline;
         },
         pushEvent: (name, data, options) => eventHubFor(raw.world).push(name, data, options),
-        setFeatures: (features) => raw.world.game.setFeatures(features),
-        setWorld: (values) => raw.world.game.setWorld(values),
-        setState: (spec) => {
-          const state = stateFromSpec(spec, raw.world.game.state);
+        setFeatures: (features, account) => gameOf(raw, account).setFeatures(features),
+        setWorld: (values, account) => gameOf(raw, account).setWorld(values),
+        setState: (spec, account) => {
+          const game = gameOf(raw, account);
+          const state = stateFromSpec(spec, game.state);
           if (typeof state === "string") throw new Error(`setState: ${state}`);
-          raw.world.game.replaceState(state);
+          game.replaceState(state);
         },
       };
       await use(handle);

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { settled } from "./settle";
 
 const kTabs = ["آبادی", "نقشه", "نیروها", "گزارش‌ها", "اتحاد", "آمار"];
 
@@ -113,8 +114,7 @@ test("the offline strip follows the connection", async ({ page, standin }) => {
 test("screenshot of the shell at phone size", async ({ page }) => {
   await openShell(page);
   await expect(page.getByTestId("resource-bar").first()).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath("game_shell.png") });
   await page.screenshot({ path: "test-results/game_shell.png" });
 });

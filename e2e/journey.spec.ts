@@ -1,4 +1,5 @@
 import { expect, signInAsDemo, test } from "./fixtures";
+import { settled } from "./settle";
 
 // The whole road a returning player takes: sign in, pick the world they play, land in the game.
 test("a returning player signs in, enters their world and lands in the game shell", async ({
@@ -19,8 +20,7 @@ test("a returning player signs in, enters their world and lands in the game shel
 
   expect(standin.requests("/worlds/enter").map((r) => r.body)).toEqual([{ worldId: "w-alborz" }]);
   expect(standin.requests("/game", "GET").length).toBeGreaterThan(0);
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(600);
+  await settled(page);
   const body = await page.screenshot({ path: info.outputPath("journey-shell.png") });
   await info.attach("journey-shell", { body, contentType: "image/png" });
   expect(errors).toEqual([]);

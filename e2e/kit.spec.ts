@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { settled } from "./settle";
 
 const SECTIONS = ["night", "night-buttons", "night-forms", "formatters", "parchment", "dialogs", "tabs"];
 
@@ -67,7 +68,7 @@ test.describe("kit gallery", () => {
 
     await open.click();
     await expect(sheet).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     const box = (await sheet.boundingBox())!;
     const x = box.x + box.width / 2;
     await page.mouse.move(x, box.y + 10);

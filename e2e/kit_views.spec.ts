@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { settled } from "./settle";
 
 test.describe("kit gallery: sheets, icons, art and helpers", () => {
   test("shows every view without an error, and a screenshot is saved", async ({ page }, testInfo) => {
@@ -44,6 +45,7 @@ test.describe("kit gallery: sheets, icons, art and helpers", () => {
     page,
     standin,
   }) => {
+    await page.clock.install();
     await page.goto("harness/kit.html");
     const field = page.getByRole("textbox", { name: "نام کاربری بازیکن" });
     await field.click();
@@ -57,7 +59,9 @@ test.describe("kit gallery: sheets, icons, art and helpers", () => {
     await expect(field).toHaveValue("Alireza");
     await expect(page.getByTestId("suggest-picked")).toHaveText("Alireza");
     await expect(pick).toHaveCount(0);
-    await page.waitForTimeout(400);
+    // Any pause the field still waits out ends here; it must ask nothing more.
+    await page.clock.runFor(2000);
+    await expect(page.getByTestId("suggest-picked")).toHaveText("Alireza");
     expect(standin.requests("/actions/search-players")).toHaveLength(1);
 
     await field.fill("zzzz");
@@ -113,7 +117,7 @@ test.describe("kit gallery: sheets, icons, art and helpers", () => {
     const sheet = page.getByRole("dialog", { name: "برگهٔ خانه" });
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole("button", { name: "نمایهٔ بازیکن" })).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: test.info().outputPath("night-sheet-open.png") });
     await sheet.getByRole("button", { name: "حمله" }).click();
     await expect(page.getByTestId("night-sheet-result")).toHaveText("attack");
@@ -123,7 +127,7 @@ test.describe("kit gallery: sheets, icons, art and helpers", () => {
     const picker = page.getByRole("dialog", { name: "انتخاب نشان اتحاد" });
     await expect(picker.getByRole("button", { name: "خورشید" })).toHaveAttribute("aria-pressed", "true");
     await expect(picker.getByRole("button", { name: "خودکار" })).toHaveAttribute("aria-pressed", "false");
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: test.info().outputPath("emblem-picker.png") });
     await picker.getByRole("button", { name: "گرگ" }).click();
     await expect(page.getByTestId("emblem-result")).toHaveText("wolf");

@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { settled } from "./settle";
 
 const kStart = new Date("2026-03-01T08:00:00Z");
 
@@ -11,9 +12,8 @@ async function openSignIn(page: Page) {
 }
 
 async function shot(page: Page, info: TestInfo, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  // Let entrances and size changes settle (they run on real time, not the page's clock).
-  await page.waitForTimeout(900);
+  // Entrances and size changes run on real time, not the page's clock.
+  await settled(page);
   const body = await page.screenshot({ path: info.outputPath(`${name}.png`) });
   await info.attach(name, { body, contentType: "image/png" });
 }
@@ -342,6 +342,16 @@ test("the sign-in announcement is polled every 30 seconds and shown as text", as
     auth: { text: "  <b>جهان تازه</b> فردا باز می‌شود  " },
     world: { text: "x" },
   };
+  // Counts the polls the page starts, so the test can wait for each to reach the stand-in.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __polls: number };
+    w.__polls = 0;
+    const plain = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes("/public/announcements")) w.__polls++;
+      return plain(input, init);
+    };
+  });
   await page.clock.install({ time: kStart });
   await openSignIn(page);
   const banner = page.getByTestId("announcement-banner");
@@ -351,6 +361,9 @@ test("the sign-in announcement is polled every 30 seconds and shown as text", as
   await shot(page, info, "sign-in-announcement");
   await page.clock.pauseAt(new Date(kStart.getTime() + 60_000));
   const polls = () => standin.requests("/public/announcements").length;
+  // A poll the jump set off may still be on its way: count once every started one has landed.
+  const started = await page.evaluate(() => (window as unknown as { __polls: number }).__polls);
+  await expect.poll(polls).toBe(started);
   const before = polls();
 
   standin.queue({ method: "GET", path: "/public/announcements", status: 500, body: {} });

@@ -1,13 +1,13 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { expect, signInAsDemo as signIn, test } from "./fixtures";
+import { settled } from "./settle";
 
 const kDay = 86_400_000;
 
 type WorldRow = Record<string, unknown>;
 
 async function shot(page: Page, info: TestInfo, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(700);
+  await settled(page);
   const body = await page.screenshot({ path: info.outputPath(`${name}.png`) });
   await info.attach(name, { body, contentType: "image/png" });
 }

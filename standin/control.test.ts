@@ -59,6 +59,8 @@ describe("stand-in control path", () => {
     await post("/__standin/features", { features: { tradeCap: true, hero: null } });
     await post("/__standin/world", { values: { wallMs: 123 } });
     const cursor = (await pull()).updatedMs as number;
+    // A clock value reaches the client where it reads it, in the ending section.
+    expect((await pull()).ending).toMatchObject({ mode: "persepolis", wallMs: 123 });
     expect((await pull()).features.tradeCap).toBe(true);
     expect("hero" in (await pull()).features).toBe(false);
 

@@ -37,6 +37,10 @@ export function stateFromSpec(spec: StateSpec, current: JsonObject): JsonObject 
   return state;
 }
 
+function gameOfBody(world: StandinWorld, body: JsonObject) {
+  return world.gameOfAccount(typeof body.account === "string" ? body.account : undefined);
+}
+
 interface QueuedReply extends StandinReply {
   method: string;
   /** Path as under the API base ("/game", "/actions/build"), or "/health". With "?", the query must match too. */
@@ -141,24 +145,32 @@ export class Control {
       case "POST /offline":
         this.offline = body.offline !== false;
         return json(200, { offline: this.offline });
-      // Feature flags sent beside the state: {"features": {"tradeCap": true, "hero": null}}.
+      // Feature flags sent beside the state: {"features": {"tradeCap": true, "hero": null}}. Each
+      // of these three acts on the demo account's game, or on {"account": "<user name>"}'s.
       case "POST /features": {
         if (!world || !isObject(body.features)) return json(400, { error: "features must be an object" });
-        world.game.setFeatures(body.features);
-        return json(200, { features: world.game.world.features });
+        const game = gameOfBody(world, body);
+        if (!game) return json(404, { error: "that account has no game" });
+        game.setFeatures(body.features);
+        return json(200, { features: game.world.features });
       }
-      // The world's other values sent beside the state (wallMs, ending, economy...), top level.
+      // The world's other values sent beside the state (ending, economy, any pull section), top
+      // level; the clock values (startMs, wallMs, endMs...) reach the client inside `ending`.
       case "POST /world": {
         if (!world || !isObject(body.values)) return json(400, { error: "values must be an object" });
-        world.game.setWorld(body.values);
-        return json(200, { world: world.game.world });
+        const game = gameOfBody(world, body);
+        if (!game) return json(404, { error: "that account has no game" });
+        game.setWorld(body.values);
+        return json(200, { world: game.world });
       }
       case "POST /state": {
         if (!world) return json(400, { error: "no world" });
-        const state = stateFromSpec(body as StateSpec, world.game.state);
+        const game = gameOfBody(world, body);
+        if (!game) return json(404, { error: "that account has no game" });
+        const state = stateFromSpec(body as StateSpec, game.state);
         if (typeof state === "string") return json(400, { error: state });
-        world.game.replaceState(state);
-        return json(200, { updatedMs: world.game.updatedMs });
+        game.replaceState(state);
+        return json(200, { updatedMs: game.updatedMs });
       }
       case "POST /reset":
         this.reset();

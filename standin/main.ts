@@ -1,9 +1,12 @@
+import { networkInterfaces } from "node:os";
 import { resolve } from "node:path";
 import { createStandin } from "./server";
 import { fixture } from "./world";
 
 const args = process.argv.slice(2);
 const port = Number(process.env.PORT ?? 8080);
+// 127.0.0.1 unless HOST says otherwise (HOST=0.0.0.0 lets a phone on the same network in).
+const host = process.env.HOST || "127.0.0.1";
 const distArg = args.indexOf("--dist");
 const distDir =
   distArg >= 0
@@ -13,12 +16,26 @@ const distDir =
       : undefined;
 const control = args.includes("--control") || process.env.STANDIN_CONTROL === "1";
 
+/** The addresses to print: the named host, or this machine's own for an any-address host. */
+function addresses(): string[] {
+  if (host !== "0.0.0.0" && host !== "::") return [host === "127.0.0.1" ? "localhost" : host];
+  const own = Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a !== undefined && a.family === "IPv4" && !a.internal)
+    .map((a) => a!.address);
+  return ["localhost", ...own];
+}
+
 const { server } = createStandin({ distDir, control });
-server.listen(port, "127.0.0.1", () => {
-  const url = `http://localhost:${port}/`;
-  console.log(
-    `Stand-in game server on ${url}${distDir ? " (serving the app)" : ""}${control ? " [control on]" : ""}`,
-  );
+server.listen(port, host, () => {
+  for (const a of addresses()) {
+    console.log(
+      `Stand-in game server on http://${a}:${port}/${distDir ? " (serving the app)" : ""}${control ? " [control on]" : ""}`,
+    );
+  }
+  if (distDir?.replace(/[/\\]+$/, "").endsWith("dist-test")) {
+    console.log(`Kit gallery: http://${addresses()[0]}:${port}/harness/kit.html`);
+  }
   const demo = fixture<{ username: string; email: string; password: string }>("demo_account.json");
   console.log(`Demo account: ${demo.username} (${demo.email}), password ${demo.password}`);
 });

@@ -1,13 +1,8 @@
 import { randomBytes } from "node:crypto";
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { fixture } from "../fixture_clock";
 import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../routes";
 import type { StandinWorld } from "../world";
-
-function fixture<T>(name: string): T {
-  return JSON.parse(readFileSync(resolve(import.meta.dirname, "../fixtures", name), "utf8")) as T;
-}
 
 export interface StandinAccount {
   userId: string;
@@ -55,6 +50,8 @@ export class StandinSession {
   pendingPhone: string | null = null;
   /** First entry of each account into each world. */
   readonly joinedAt = new Map<string, number>();
+  /** The worlds each account has entered; the demo account is also in those the fixture marks. */
+  private readonly joinedWorlds = new Map<string, Set<string>>();
   private readonly grants = new Map<string, Grant>();
 
   /** A fresh random token per sign-in or world entry. */
@@ -83,6 +80,36 @@ export class StandinSession {
     const grant = this.grantOf(req, "account");
     const account = grant ? this.account(grant.userId) : undefined;
     return grant && account ? { account, grant } : null;
+  }
+
+  worldRow(worldId: string): Record<string, unknown> | undefined {
+    return this.worlds.worlds.find((x) => x.id === worldId);
+  }
+
+  join(userId: string, worldId: string): void {
+    let set = this.joinedWorlds.get(userId);
+    if (!set) {
+      set = new Set();
+      this.joinedWorlds.set(userId, set);
+    }
+    set.add(worldId);
+  }
+
+  /** The row's `joined` mark speaks for the demo account only. */
+  hasJoined(userId: string, worldId: string): boolean {
+    if (this.joinedWorlds.get(userId)?.has(worldId)) return true;
+    return userId === this.demo.userId && this.worldRow(worldId)?.joined === true;
+  }
+
+  /** The world list as this account sees it. */
+  worldsFor(userId: string): { worlds: Array<Record<string, unknown>> } {
+    return {
+      ...this.worlds,
+      worlds: this.worlds.worlds.map((row) => {
+        const { joined: _mark, ...rest } = row;
+        return this.hasJoined(userId, String(row.id)) ? { ...rest, joined: true } : rest;
+      }),
+    };
   }
 
   findByIdentifier(identifier: string): StandinAccount | undefined {
@@ -237,6 +264,11 @@ export const authRoutes: Route[] = [
           phoneLock: { enabled: false, locked: [] },
         };
         w.session.accounts.push(owner);
+      }
+      // The owner plays the seat's world: a copy of the demo game under the owner's name.
+      if (!w.gameIn(owner.userId, seat.worldId)) {
+        const state = fixture<Record<string, unknown>>("game_state.json");
+        w.startGame(owner.userId, seat.worldId, { ...state, playerName: owner.username });
       }
       return signedIn(w, owner, who.account.userId);
     },

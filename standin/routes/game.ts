@@ -1,15 +1,9 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { fixture as read } from "../fixture_clock";
 import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../routes";
+import type { StandinWorld } from "../world";
 import { kSessionInvalid } from "./auth";
 import { clanChatSummaryFixture } from "./social";
-
-const fixturesDir = resolve(import.meta.dirname, "../fixtures");
-
-function read<T>(name: string): T {
-  return JSON.parse(readFileSync(resolve(fixturesDir, name), "utf8")) as T;
-}
 
 type JsonObject = Record<string, unknown>;
 
@@ -79,16 +73,35 @@ function bearer(req: StandinRequest): boolean {
 
 const refused = (): StandinReply => json(401, { error: kSessionInvalid });
 
+/** The request's own game; the world-start routes answer before this for an account without one. */
+const gameOf = (req: StandinRequest, w: StandinWorld): StandinGame => w.gameFor(req) ?? w.game;
+
+/** The world's clock values, which the client reads inside `ending`; set at the top level too. */
+const kClockKeys = ["startMs", "wallMs", "endMs", "siegeUntilMs", "cataPermanentMs", "durationDays"];
+
+/** The world values as the pull sends them beside the state: every section, the clock in `ending`. */
+export function worldSections(world: JsonObject): JsonObject {
+  const { economy: _economy, features, devWorld, ending, ...rest } = world;
+  const clock: JsonObject = {};
+  for (const k of kClockKeys) {
+    if (k in rest) {
+      clock[k] = rest[k];
+      delete rest[k];
+    }
+  }
+  const endingMap = typeof ending === "object" && ending !== null ? (ending as JsonObject) : {};
+  return {
+    clanChat: clanChatSummaryFixture(),
+    ...rest,
+    features: features ?? {},
+    devWorld: devWorld === true,
+    ending: { ...endingMap, ...clock },
+  };
+}
+
 function pull(req: StandinRequest, game: StandinGame): StandinReply {
   const since = Number(req.query.get("since") ?? "0");
-  const world = game.world;
-  const base: JsonObject = {
-    serverNowMs: Date.now(),
-    features: world.features ?? {},
-    devWorld: world.devWorld === true,
-    ending: world.ending ?? {},
-    clanChat: clanChatSummaryFixture(),
-  };
+  const base: JsonObject = { ...worldSections(game.world), serverNowMs: Date.now() };
   if (Number.isFinite(since) && since > 0 && since >= game.updatedMs)
     return json(200, { ...base, unchanged: true });
   return json(200, {
@@ -121,12 +134,12 @@ export const gameRoutes: Route[] = [
   {
     method: "GET",
     pattern: "/game",
-    handler: (req, w) => (bearer(req) ? pull(req, w.game) : refused()),
+    handler: (req, w) => (bearer(req) ? pull(req, gameOf(req, w)) : refused()),
   },
   {
     method: "PUT",
     pattern: "/game",
-    handler: (req, w) => (bearer(req) ? upload(req, w.game) : refused()),
+    handler: (req, w) => (bearer(req) ? upload(req, gameOf(req, w)) : refused()),
   },
   {
     method: "POST",
@@ -142,7 +155,8 @@ export const gameRoutes: Route[] = [
   {
     method: "GET",
     pattern: "/actions/economy",
-    handler: (req, w) => (bearer(req) ? json(200, { economy: w.game.world.economy ?? {} }) : refused()),
+    handler: (req, w) =>
+      bearer(req) ? json(200, { economy: gameOf(req, w).world.economy ?? {} }) : refused(),
   },
 ];
 

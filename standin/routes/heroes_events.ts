@@ -1,5 +1,4 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { fixture } from "../fixture_clock";
 import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../routes";
 import { kSessionInvalid } from "./auth";
@@ -15,9 +14,7 @@ interface HeroEventFixtures {
   prayer: JsonObject;
 }
 
-const fixtures = JSON.parse(
-  readFileSync(resolve(import.meta.dirname, "../fixtures/heroes_events.json"), "utf8"),
-) as HeroEventFixtures;
+const fixtures = fixture<HeroEventFixtures>("heroes_events.json");
 
 /** An own entry only, so a key such as "__proto__" finds nothing. */
 function entry(table: Record<string, JsonObject>, key: string | null): JsonObject | undefined {

@@ -1,49 +1,93 @@
-import { json } from "../http_util";
+import { json, type StandinReply } from "../http_util";
 import type { Route } from "../routes";
-import type { StandinSession } from "./auth";
+import type { StandinWorld } from "../world";
 import { body, text } from "./auth";
 
-/**
- * Accounts that hold a game in a world: those that were already playing it when they entered,
- * and those whose start was accepted. Kept per session, so a reset forgets them.
- */
-const holders = new WeakMap<StandinSession, Set<string>>();
+export const kStartRefusedText = "شما در این جهان آبادی دارید و نمی‌توانید دوباره آغاز کنید.";
 
-export function worldStateHolders(session: StandinSession): Set<string> {
-  let set = holders.get(session);
-  if (!set) {
-    set = new Set();
-    holders.set(session, set);
-  }
-  return set;
+type Tile = readonly [number, number];
+
+/** x grows to the east, y to the north, as on the client's map. */
+const kQuarters: Record<string, Tile> = { ne: [1, 1], nw: [-1, 1], sw: [-1, -1], se: [1, -1] };
+const kStartReach = 40;
+
+function tilesOf(list: unknown): Tile[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (t): t is Tile => Array.isArray(t) && typeof t[0] === "number" && typeof t[1] === "number",
+  );
 }
 
-const key = (userId: string, worldId: string) => `${userId} ${worldId}`;
+/**
+ * A free tile for a new village: in the asked quarter, or in the emptiest one for "auto",
+ * "near" and "far". Not a rule of the game, just a spot no one stands on; the tile is then
+ * listed as taken so the next start lands elsewhere.
+ */
+export function placeSpawn(occupancy: Record<string, unknown>, mode: string): Tile {
+  const players = tilesOf(occupancy.players);
+  const taken = new Set([...players, ...tilesOf(occupancy.npcs)].map(([x, y]) => `${x},${y}`));
+  let quarter = kQuarters[mode];
+  if (!quarter) {
+    const count = (q: Tile) =>
+      players.filter(([x, y]) => Math.sign(x) === q[0] && Math.sign(y) === q[1]).length;
+    quarter = Object.values(kQuarters).reduce((best, q) => (count(q) < count(best) ? q : best));
+  }
+  const [sx, sy] = quarter;
+  // Rings around the quarter's middle, nearest first.
+  const mid = kStartReach / 2;
+  for (let r = 0; r < mid; r++) {
+    for (let dx = -r; dx <= r; dx++) {
+      for (const dy of Math.abs(dx) === r ? range(-r, r) : [-r, r]) {
+        const tile: Tile = [sx * (mid + dx), sy * (mid + dy)];
+        if (!taken.has(`${tile[0]},${tile[1]}`)) {
+          occupancy.players = [...players, tile];
+          return tile;
+        }
+      }
+    }
+  }
+  return [sx * mid, sy * mid];
+}
 
-export const kStartRefusedText = "شما در این جهان آبادی دارید و نمیتوانید دوباره آغاز کنید.";
+function range(from: number, to: number): number[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}
 
-/** Registered before the world and game routes; each passes the request on unless it refuses it. */
+function startGame(
+  w: StandinWorld,
+  userId: string,
+  worldId: string,
+  b: Record<string, unknown>,
+): StandinReply {
+  if (w.gameIn(userId, worldId)) return json(403, { error: kStartRefusedText, code: "STATE_EXISTS" });
+  let state: unknown;
+  try {
+    state = JSON.parse(text(b.state));
+  } catch {
+    return json(400, { error: "وضعیت بازی خوانا نیست." });
+  }
+  if (typeof state !== "object" || state === null || Array.isArray(state)) {
+    return json(400, { error: "وضعیت بازی خوانا نیست." });
+  }
+  const [x, y] = placeSpawn(w.session.occupancy, text(b.spawnMode));
+  const doc = state as Record<string, unknown>;
+  const village = doc.village;
+  if (typeof village === "object" && village !== null) doc.village = { ...village, x, y };
+  w.startGame(userId, worldId, doc);
+  return json(200, { spawn: { x, y } });
+}
+
+/**
+ * An account new to a world has no game there: its pull carries no state, so the client offers
+ * the tribe choice, and the upload that carries a placement mode starts its game. Registered
+ * before the game routes, which serve every game that exists.
+ */
 export const worldStartRoutes: Route[] = [
   {
-    method: "POST",
-    pattern: "/worlds/enter",
-    handler: (req, w) => {
-      const who = w.session.caller(req);
-      if (!who) return null;
-      const worldId = text(body(req).worldId);
-      const world = w.session.worlds.worlds.find((x) => x.id === worldId);
-      if (world?.joined === true) worldStateHolders(w.session).add(key(who.account.userId, worldId));
-      return null;
-    },
-  },
-  {
-    // An account new to the world has no game yet: the pull carries no state until it starts.
     method: "GET",
     pattern: "/game",
     handler: (req, w) => {
-      const grant = w.session.grantOf(req, "world");
-      if (!grant || grant.worldId === undefined) return null;
-      if (worldStateHolders(w.session).has(key(grant.userId, grant.worldId))) return null;
+      if (w.gameFor(req)) return null;
       return json(200, { serverNowMs: Date.now(), features: w.game.world.features ?? {}, mapRadius: 50 });
     },
   },
@@ -52,14 +96,14 @@ export const worldStartRoutes: Route[] = [
     pattern: "/game",
     handler: (req, w) => {
       const grant = w.session.grantOf(req, "world");
-      const b = (req.json ?? {}) as Record<string, unknown>;
+      const b = body(req);
       // Only a new game's upload carries a placement mode; a plain re-upload is the game's own.
-      if (!grant || grant.worldId === undefined || typeof b.spawnMode !== "string") return null;
-      const k = key(grant.userId, grant.worldId);
-      const set = worldStateHolders(w.session);
-      if (set.has(k)) return json(403, { error: kStartRefusedText, code: "STATE_EXISTS" });
-      set.add(k);
-      return null;
+      if (typeof b.spawnMode === "string") {
+        if (!grant || grant.worldId === undefined) return null;
+        return startGame(w, grant.userId, grant.worldId, b);
+      }
+      if (w.gameFor(req)) return null;
+      return json(409, { error: "هنوز در این جهان آبادی ندارید.", code: "NO_STATE" });
     },
   },
 ];

@@ -6,7 +6,10 @@ export const worldRoutes: Route[] = [
   {
     method: "GET",
     pattern: "/worlds",
-    handler: (req, w) => (w.session.caller(req) ? json(200, w.session.worlds) : unauthorized()),
+    handler: (req, w) => {
+      const who = w.session.caller(req);
+      return who ? json(200, w.session.worldsFor(who.account.userId)) : unauthorized();
+    },
   },
   {
     method: "POST",
@@ -19,7 +22,7 @@ export const worldRoutes: Route[] = [
       if (!world) return json(404, { error: "این جهان پیدا نشد.", code: "WORLD_NOT_FOUND" });
       if (world.status === "archived")
         return json(403, { error: "این جهان به پایان رسیده است.", code: "WORLD_ARCHIVED" });
-      world.joined = true;
+      w.session.join(who.account.userId, worldId);
       const joinKey = `${who.account.userId} ${worldId}`;
       const joinedAtMs = w.session.joinedAt.get(joinKey) ?? Date.now();
       w.session.joinedAt.set(joinKey, joinedAtMs);

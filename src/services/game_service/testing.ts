@@ -424,7 +424,8 @@ export interface TestGame {
   log: MemoryLog;
 }
 
-export function createTestGame(startMs = kTestStartMs): TestGame {
+/** A bare core by default; `slices` builds every slice as the app does, linked to each other. */
+export function createTestGame(startMs = kTestStartMs, { slices = false } = {}): TestGame {
   const clock = new FakeClock(startMs);
   const timers = new FakeTimers(clock);
   const http = new FakeHttp();
@@ -442,7 +443,7 @@ export function createTestGame(startMs = kTestStartMs): TestGame {
     sound,
     toast,
     log,
-    slices: false,
+    slices,
   });
   return { game, http, stream, clock, timers, save, sound, toast, log };
 }

@@ -1,0 +1,29 @@
+import { describe, expect, it } from "vitest";
+import { frameFigures, percentile, sampleLines } from "./figures";
+
+describe("browser bench figures", () => {
+  it.each([
+    [[], 0.5, Number.NaN],
+    [[4], 0.95, 4],
+    [[1, 2, 3, 4], 0.5, 2],
+    [[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20], 0.95, 19],
+  ])("percentile of %j at %d is %d", (sorted, p, want) => {
+    expect(percentile(sorted, p)).toBe(want);
+  });
+
+  it("sorts before reading and marks what misses its goal", () => {
+    expect(frameFigures([9, 1, 3])).toEqual({ frames: 3, medianMs: 3, p95Ms: 9, worstMs: 9 });
+    const lines = sampleLines({
+      label: "x",
+      frameMs: [1, 2, 12],
+      longTaskMs: [61],
+      scriptMsPerS: 5,
+      seconds: 3,
+    });
+    expect(lines[1]).toContain("worst 12.00 ms");
+    expect(lines[1]).toMatch(/OVER GOAL$/);
+    expect(lines[2]).toMatch(/5\.0 ms per s .* ok$/);
+    expect(lines[3]).toMatch(/^ {2}long tasks {3}1, worst 61\.00 ms .* OVER GOAL$/);
+    expect(sampleLines({ label: "y", frameMs: [], longTaskMs: [], seconds: 1 })[1]).toContain("OVER GOAL");
+  });
+});

@@ -1,0 +1,66 @@
+// The figures a browser bench prints, each beside its goal. Pure, so the sums are tested alone.
+
+/** What one measured stretch of a scenario yields. */
+export interface FrameSample {
+  label: string;
+  /** Main-thread cost of each frame, ms: from the frame's start to the first task after it. */
+  frameMs: number[];
+  /** Durations of the long tasks the page reported, ms. */
+  longTaskMs: number[];
+  /** Script time per second of the stretch, ms, when it was measured. */
+  scriptMsPerS?: number;
+  seconds: number;
+}
+
+export const kFrameGoalMs = 8;
+export const kScriptGoalMsPerS = 20;
+
+/** The value at the fraction `p` of the sorted list (nearest rank); NaN for none. */
+export function percentile(sorted: readonly number[], p: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  const rank = Math.ceil(p * sorted.length);
+  return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1]!;
+}
+
+export interface FrameFigures {
+  frames: number;
+  medianMs: number;
+  p95Ms: number;
+  worstMs: number;
+}
+
+export function frameFigures(frameMs: readonly number[]): FrameFigures {
+  const sorted = [...frameMs].sort((a, b) => a - b);
+  return {
+    frames: sorted.length,
+    medianMs: percentile(sorted, 0.5),
+    p95Ms: percentile(sorted, 0.95),
+    worstMs: sorted.length === 0 ? Number.NaN : sorted[sorted.length - 1]!,
+  };
+}
+
+const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(2)} ms` : "—");
+const verdict = (ok: boolean) => (ok ? "ok" : "OVER GOAL");
+
+/** The printed lines of one sample. */
+export function sampleLines(s: FrameSample): string[] {
+  const f = frameFigures(s.frameMs);
+  const framesOk = f.frames > 0 && f.p95Ms < kFrameGoalMs && f.worstMs < kFrameGoalMs;
+  const worstTask = s.longTaskMs.length === 0 ? 0 : Math.max(...s.longTaskMs);
+  const lines = [
+    `${s.label} (${s.seconds.toFixed(1)} s, ${f.frames} frames)`,
+    `  frame cost   median ${ms(f.medianMs)}, p95 ${ms(f.p95Ms)}, worst ${ms(f.worstMs)}` +
+      `   goal: every frame under ${kFrameGoalMs} ms   ${verdict(framesOk)}`,
+  ];
+  if (s.scriptMsPerS !== undefined) {
+    lines.push(
+      `  script time  ${s.scriptMsPerS.toFixed(1)} ms per s` +
+        `   goal: under ${kScriptGoalMsPerS} ms per s   ${verdict(s.scriptMsPerS < kScriptGoalMsPerS)}`,
+    );
+  }
+  lines.push(
+    `  long tasks   ${s.longTaskMs.length}${s.longTaskMs.length ? `, worst ${ms(worstTask)}` : ""}` +
+      `   goal: none   ${verdict(s.longTaskMs.length === 0)}`,
+  );
+  return lines;
+}

@@ -1,0 +1,52 @@
+// Touch gestures through the DevTools protocol, as a finger on the phone makes them: one finger
+// for a pan, two for a pinch. Each step waits for the page's next frame, so a move is one frame.
+
+import type { CDPSession, Page } from "@playwright/test";
+
+type Point = { x: number; y: number };
+
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+
+async function touch(
+  cdp: CDPSession,
+  type: "touchStart" | "touchMove" | "touchEnd",
+  points: Point[],
+): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", {
+    type,
+    touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
+  });
+}
+
+/** One finger from `from` to `to` in `steps` frames. */
+export async function pan(page: Page, cdp: CDPSession, from: Point, to: Point, steps = 20): Promise<void> {
+  await touch(cdp, "touchStart", [from]);
+  for (let i = 1; i <= steps; i++) {
+    const k = i / steps;
+    await touch(cdp, "touchMove", [{ x: from.x + (to.x - from.x) * k, y: from.y + (to.y - from.y) * k }]);
+    await nextFrame(page);
+  }
+  await touch(cdp, "touchEnd", []);
+}
+
+/** Two fingers around `centre`, from `fromGap` to `toGap` px apart, in `steps` frames. */
+export async function pinch(
+  page: Page,
+  cdp: CDPSession,
+  centre: Point,
+  fromGap: number,
+  toGap: number,
+  steps = 20,
+): Promise<void> {
+  const at = (gap: number): Point[] => [
+    { x: centre.x - gap / 2, y: centre.y },
+    { x: centre.x + gap / 2, y: centre.y },
+  ];
+  await touch(cdp, "touchStart", at(fromGap));
+  for (let i = 1; i <= steps; i++) {
+    await touch(cdp, "touchMove", at(fromGap + ((toGap - fromGap) * i) / steps));
+    await nextFrame(page);
+  }
+  await touch(cdp, "touchEnd", []);
+}

@@ -1,0 +1,43 @@
+// Runs in the page from its first script: while recording, every frame's main-thread cost (from
+// the start of the frame's first animation callback to the first task after the frame, so the
+// page's own callbacks, style, layout and paint are inside) and every long task. Kept as text:
+// the bench runs under a transpiler whose helpers a serialised function would carry along.
+
+export interface ProbeRecord {
+  recording: boolean;
+  frameMs: number[];
+  longTaskMs: number[];
+}
+
+declare global {
+  interface Window {
+    __benchProbe: ProbeRecord;
+  }
+}
+
+export const kProbeScript = `(() => {
+  const rec = { recording: false, frameMs: [], longTaskMs: [] };
+  window.__benchProbe = rec;
+  const after = new MessageChannel();
+  let started = -1;
+  after.port1.onmessage = () => {
+    if (started >= 0 && rec.recording) rec.frameMs.push(performance.now() - started);
+    started = -1;
+  };
+  const frame = () => {
+    // Asked for first, so next frame this callback runs before the page's own.
+    requestAnimationFrame(frame);
+    if (!rec.recording || started >= 0) return;
+    started = performance.now();
+    after.port2.postMessage(0);
+  };
+  requestAnimationFrame(frame);
+  try {
+    new PerformanceObserver((list) => {
+      if (!rec.recording) return;
+      for (const e of list.getEntries()) rec.longTaskMs.push(e.duration);
+    }).observe({ type: "longtask" });
+  } catch {
+    // no long task timing in this browser: none are counted
+  }
+})();`;

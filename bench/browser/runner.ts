@@ -1,0 +1,157 @@
+// Drives the system Chromium at phone size with the CPU four times slower, over the test build
+// and a stand-in of its own, and prints each scenario's frame figures beside their goals.
+
+import { execSync } from "node:child_process";
+import type { AddressInfo } from "node:net";
+import { resolve } from "node:path";
+import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
+// @ts-expect-error plain ES module without types
+import { findChromium } from "../../scripts/chromium.mjs";
+import { createStandin, type Standin } from "../../standin/server";
+import { type FrameSample, sampleLines } from "./figures";
+import { kProbeScript, type ProbeRecord } from "./probe";
+
+export const kPhone = { width: 412, height: 915, deviceScaleFactor: 2.75 };
+export const kCpuSlowdown = 4;
+
+export interface BenchContext {
+  page: Page;
+  cdp: CDPSession;
+  standin: Standin;
+  /** Records frames and long tasks while `work` runs; `scriptTime` adds script time per second. */
+  measure(label: string, work: () => Promise<void>, opts?: { scriptTime?: boolean }): Promise<void>;
+  /** Lets wall time pass: a bench measures over real time, unlike a test. */
+  idle(ms: number): Promise<void>;
+}
+
+export interface Scenario {
+  name: string;
+  title: string;
+  run(ctx: BenchContext): Promise<void>;
+}
+
+const root = resolve(import.meta.dirname, "../..");
+
+async function scriptSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send("Performance.getMetrics")) as {
+    metrics: { name: string; value: number }[];
+  };
+  return metrics.find((m) => m.name === "ScriptDuration")?.value ?? 0;
+}
+
+async function runScenario(
+  browser: Browser,
+  standin: Standin,
+  url: string,
+  s: Scenario,
+): Promise<FrameSample[]> {
+  const context = await browser.newContext({
+    baseURL: url,
+    viewport: { width: kPhone.width, height: kPhone.height },
+    deviceScaleFactor: kPhone.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: "fa-IR",
+    timezoneId: "Asia/Tehran",
+  });
+  await context.addInitScript({ content: kProbeScript });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: kCpuSlowdown });
+  await cdp.send("Performance.enable");
+  const samples: FrameSample[] = [];
+  const probe = () => page.evaluate(() => window.__benchProbe);
+  const ctx: BenchContext = {
+    page,
+    cdp,
+    standin,
+    idle: (ms) => new Promise((r) => setTimeout(r, ms)),
+    async measure(label, work, opts = {}) {
+      await page.evaluate(() => {
+        const p = window.__benchProbe;
+        p.frameMs = [];
+        p.longTaskMs = [];
+        p.recording = true;
+      });
+      const script0 = opts.scriptTime ? await scriptSeconds(cdp) : 0;
+      const t0 = performance.now();
+      await work();
+      // The last frame's cost lands after it: let two more frames pass.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const seconds = (performance.now() - t0) / 1000;
+      const script1 = opts.scriptTime ? await scriptSeconds(cdp) : 0;
+      const rec: ProbeRecord = await probe();
+      await page.evaluate(() => {
+        window.__benchProbe.recording = false;
+      });
+      samples.push({
+        label,
+        frameMs: rec.frameMs,
+        longTaskMs: rec.longTaskMs,
+        scriptMsPerS: opts.scriptTime ? ((script1 - script0) * 1000) / seconds : undefined,
+        seconds,
+      });
+    },
+  };
+  try {
+    await s.run(ctx);
+  } finally {
+    await context.close();
+  }
+  return samples;
+}
+
+/** Runs the named scenarios (all when none are named); resolves false when one of them failed. */
+export async function runBrowserBenches(
+  scenarios: readonly Scenario[],
+  names: readonly string[],
+): Promise<boolean> {
+  const unknown = names.filter((n) => !scenarios.some((s) => s.name === n));
+  if (unknown.length > 0) {
+    console.error(
+      `No browser scenario ${unknown.join(", ")}; there are: ${scenarios.map((s) => s.name).join(", ")}`,
+    );
+    return false;
+  }
+  const chosen = names.length === 0 ? scenarios : scenarios.filter((s) => names.includes(s.name));
+  const executablePath: string | null = findChromium();
+  if (!executablePath) {
+    console.error("Browser benches need Chromium (CHROMIUM_PATH, or chromium on PATH).");
+    return false;
+  }
+  if (process.env.BENCH_SKIP_BUILD !== "1") {
+    console.log("Building the test app...");
+    execSync("npx vite build --mode test --logLevel warn", { cwd: root, stdio: "inherit" });
+  }
+  const standin = createStandin({ distDir: resolve(root, "dist-test"), control: true });
+  await new Promise<void>((r) => standin.server.listen(0, "127.0.0.1", r));
+  const url = `http://127.0.0.1:${(standin.server.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({
+    executablePath,
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+  });
+  console.log(
+    `Chromium at ${kPhone.width} x ${kPhone.height}, device scale ${kPhone.deviceScaleFactor}, CPU ${kCpuSlowdown}x slower`,
+  );
+  let ok = true;
+  try {
+    for (const s of chosen) {
+      console.log(`\n${s.name}: ${s.title}`);
+      standin.world.reset();
+      standin.control.reset();
+      try {
+        for (const sample of await runScenario(browser, standin, url, s)) {
+          for (const line of sampleLines(sample)) console.log(`  ${line}`);
+        }
+      } catch (e) {
+        ok = false;
+        console.error(`  failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+  } finally {
+    await browser.close();
+    standin.server.closeAllConnections();
+    await new Promise((r) => standin.server.close(r));
+  }
+  return ok;
+}
