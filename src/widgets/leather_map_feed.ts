@@ -1,6 +1,7 @@
 // What the world map hands the parchment model on every change of the game service.
 
 import { MapGeometry } from "../config/map_geometry";
+import { provinceWallStanding } from "../services/game_service/construction";
 import type { GameService } from "../services/game_service/game_service";
 import type { LeatherCrestLookup, LeatherMapModel } from "./leather_map";
 
@@ -27,6 +28,6 @@ export function feedLeatherMap(model: LeatherMapModel, game: GameService): void 
     MapGeometry.radius,
     game.terrainVersion,
     game.terrain,
-    game.wallMs >= 1 && game.clock.nowMs() < game.wallMs,
+    provinceWallStanding(game),
   );
 }
