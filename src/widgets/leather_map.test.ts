@@ -42,7 +42,17 @@ function feed(
   model: LeatherMapModel,
   o: { castles?: ProvinceCastle[]; provinces?: boolean; version?: number; grid?: number[] | null } = {},
 ) {
-  model.sync(o.castles ?? [], [], null, [], o.provinces ?? true, R, o.version ?? 1, o.grid === undefined ? terrain() : o.grid, true);
+  model.sync(
+    o.castles ?? [],
+    [],
+    null,
+    [],
+    o.provinces ?? true,
+    R,
+    o.version ?? 1,
+    o.grid === undefined ? terrain() : o.grid,
+    true,
+  );
 }
 
 describe("LeatherMapModel", () => {
@@ -172,7 +182,8 @@ describe("LeatherMapScene", () => {
   });
 
   it("reads holders and castle centres from the castles", () => {
-    const lookup = (name: string) => (name === "گرگان" ? { emblem: "horse", tag: "GRG" } : { emblem: null, tag: "" });
+    const lookup = (name: string) =>
+      name === "گرگان" ? { emblem: "horse", tag: "GRG" } : { emblem: null, tag: "" };
     const scene = LeatherMapScene.from(
       [
         castle({ provinceId: 0, x: 1, y: 2, size: 2, holder: "clan", clan: "گرگان" }),
@@ -182,7 +193,11 @@ describe("LeatherMapScene", () => {
           holder: "contest",
           contest: { clan: "گرگان", fromClan: "پارس", fromClanEmblem: "sun", fromClanTag: "PRS" },
         }),
-        castle({ provinceId: 3, holder: "contest", contest: { clan: "گرگان", fromMongol: true, fromClan: "x" } }),
+        castle({
+          provinceId: 3,
+          holder: "contest",
+          contest: { clan: "گرگان", fromMongol: true, fromClan: "x" },
+        }),
         castle({ provinceId: 12, holder: "clan", clan: "گرگان" }),
       ],
       [],
@@ -195,7 +210,12 @@ describe("LeatherMapScene", () => {
     expect(scene.castles.slice(4)).toEqual(new Array(8).fill(null));
     expect(scene.provinces[0]).toMatchObject({ holder: LeatherHolder.clan, crest: "horse" });
     expect(scene.provinces[1]!.holder).toBe(LeatherHolder.mongol);
-    expect(scene.provinces[2]).toMatchObject({ holder: LeatherHolder.contest, crest: "horse", fromClan: "پارس", fromCrest: "sun" });
+    expect(scene.provinces[2]).toMatchObject({
+      holder: LeatherHolder.contest,
+      crest: "horse",
+      fromClan: "پارس",
+      fromCrest: "sun",
+    });
     expect(scene.provinces[3]).toMatchObject({ holder: LeatherHolder.contest, fromClan: "", fromCrest: "" });
     expect(scene.key).toContain("#true#");
   });

@@ -202,7 +202,12 @@ export class LeatherMapScene {
       if (!inWorld(v) || taken.has(tileKey(v))) continue;
       taken.add(tileKey(v));
       own.push(
-        new LeatherVillage(v.x, v.y, v.isCapital ? LeatherVillageKind.capital : LeatherVillageKind.mine, pos(v)),
+        new LeatherVillage(
+          v.x,
+          v.y,
+          v.isCapital ? LeatherVillageKind.capital : LeatherVillageKind.mine,
+          pos(v),
+        ),
       );
     }
     const mates: LeatherVillage[] = [];
@@ -370,7 +375,11 @@ export class LeatherMapModel extends ChangeNotifier {
     const n = 2 * i.radius + 1;
     if (i.provinceTerrain && i.terrain !== null && i.terrain.length === n * n) {
       let changed = false;
-      if (this.geometry === null || i.radius !== this._builtRadius || i.terrainVersion !== this._builtVersion) {
+      if (
+        this.geometry === null ||
+        i.radius !== this._builtRadius ||
+        i.terrainVersion !== this._builtVersion
+      ) {
         try {
           this.geometry = LeatherMapGeometry.build(i.terrain, i.radius);
           this._builtRadius = i.radius;
@@ -381,7 +390,14 @@ export class LeatherMapModel extends ChangeNotifier {
           this.geometry = null;
         }
       }
-      const scene = LeatherMapScene.from(i.castles, i.clanVillages, i.crestLookup, i.ownVillages, i.radius, i.wall);
+      const scene = LeatherMapScene.from(
+        i.castles,
+        i.clanVillages,
+        i.crestLookup,
+        i.ownVillages,
+        i.radius,
+        i.wall,
+      );
       if (this.scene === null || this.scene.key !== scene.key) {
         this.scene = scene;
         changed = true;

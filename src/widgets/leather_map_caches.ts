@@ -370,7 +370,8 @@ const kMongolSource: LeatherSubLineSource = { holder: LeatherHolder.mongol, clan
 
 export function _measure(scene: { readonly provinces: readonly LeatherSubLineSource[] }): LeatherMeasure {
   const subs: string[] = [];
-  for (let i = 0; i < provinceTable.length; i++) subs.push(leatherSubLine(scene.provinces[i] ?? kMongolSource));
+  for (let i = 0; i < provinceTable.length; i++)
+    subs.push(leatherSubLine(scene.provinces[i] ?? kMongolSource));
   const key = `${LeatherFont.ready.value}|${subs.join(",")}`;
   if (_measureCache?.key === key) return _measureCache.value;
   const names: LeatherLine[] = [];

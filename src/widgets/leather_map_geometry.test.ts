@@ -5,7 +5,8 @@ import { _chaikin, _simplify } from "./province_overlay";
 /** Rows of tile values: digits 0-9, "A" 10, "B" 11, "C" the centre (12). */
 function grid(...rows: string[]): number[] {
   const out: number[] = [];
-  for (const r of rows) for (const ch of r) out.push(ch === "C" ? 12 : ch === "A" ? 10 : ch === "B" ? 11 : Number(ch));
+  for (const r of rows)
+    for (const ch of r) out.push(ch === "C" ? 12 : ch === "A" ? 10 : ch === "B" ? 11 : Number(ch));
   return out;
 }
 const radiusOf = (rows: string[]) => (rows.length - 1) / 2;
@@ -15,7 +16,9 @@ const key = (q: Point) => `${q.x},${q.y}`;
 
 describe("LeatherMapGeometry.build", () => {
   it("refuses a terrain of the wrong length, naming both sizes", () => {
-    expect(() => LeatherMapGeometry.build(new Array(100).fill(0), 5)).toThrow("terrain is 100 tiles, not 11²");
+    expect(() => LeatherMapGeometry.build(new Array(100).fill(0), 5)).toThrow(
+      "terrain is 100 tiles, not 11²",
+    );
   });
 
   it("closes one loop per tile when two tiles of a province touch only at a corner", () => {
@@ -39,7 +42,9 @@ describe("LeatherMapGeometry.build", () => {
     expect(g.borders).toEqual([]);
     expect(g.paths[0]!.loops).toHaveLength(1);
     expect(g.paths[0]!.loops[0]!.every(onTileCorner)).toBe(true);
-    expect(new Set(g.paths[0]!.loops[0]!.map(key))).toEqual(new Set(["80,80", "160,80", "160,160", "80,160"]));
+    expect(new Set(g.paths[0]!.loops[0]!.map(key))).toEqual(
+      new Set(["80,80", "160,80", "160,160", "80,160"]),
+    );
     // The outer ring and the ring around the hole, filled even-odd.
     expect(g.paths[1]!.loops).toHaveLength(2);
     expect(g.paths[1]!.loops[1]!.every(onTileCorner)).toBe(true);

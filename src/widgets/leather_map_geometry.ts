@@ -316,6 +316,11 @@ function traceProvince(
   const bounds =
     loops.length === 0
       ? kZeroRect
-      : Object.freeze({ left: minX * kTilePx, top: minY * kTilePx, right: maxX * kTilePx, bottom: maxY * kTilePx });
+      : Object.freeze({
+          left: minX * kTilePx,
+          top: minY * kTilePx,
+          right: maxX * kTilePx,
+          bottom: maxY * kTilePx,
+        });
   return { loops, bounds };
 }

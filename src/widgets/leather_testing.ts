@@ -21,7 +21,12 @@ export function recordingContext(): { ctx: Ctx2D; calls: DrawCall[] } {
       if (name in state) return state[name];
       if (name === "createLinearGradient" || name === "createRadialGradient" || name === "createPattern") {
         return (...args: unknown[]) => {
-          const g = { kind: name, args, stops: [] as unknown[], addColorStop: (...s: unknown[]) => g.stops.push(s) };
+          const g = {
+            kind: name,
+            args,
+            stops: [] as unknown[],
+            addColorStop: (...s: unknown[]) => g.stops.push(s),
+          };
           calls.push({ op: name, args, state: { ...state } });
           return g;
         };
