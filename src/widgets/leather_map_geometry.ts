@@ -33,7 +33,7 @@ export interface LeatherBorder {
 export const kTilePx = 80;
 const kProvinceCount = 12;
 const kZeroRect: Rect = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
-const kSqrt2 = 1.4142135623730951;
+const kSqrt2 = Math.SQRT2;
 
 /** Drops the inner points that lie on a straight line with their neighbours in the input. */
 export function _corners(points: readonly Point[]): Point[] {
