@@ -21,7 +21,12 @@ export function provinceWorldValues(wallInMs = 3 * kDayMs): Row {
   const now = Date.now();
   return {
     provinceMap: true,
-    ending: { mode: "persepolis", startMs: now - 10 * kDayMs, endMs: now + 60 * kDayMs, wallMs: now + wallInMs },
+    ending: {
+      mode: "persepolis",
+      startMs: now - 10 * kDayMs,
+      endMs: now + 60 * kDayMs,
+      wallMs: now + wallInMs,
+    },
   };
 }
 
@@ -76,7 +81,14 @@ const kHolders: Row[] = [
   { holder: "clan", ...clanOf("گرگان البرز", "GRG", "wolf") },
   {
     holder: "contest",
-    contest: { clan: "Immortals", clanTag: "IMM", clanEmblem: "eagle", fromMongol: true, endsMs: 0, waves: [] },
+    contest: {
+      clan: "Immortals",
+      clanTag: "IMM",
+      clanEmblem: "eagle",
+      fromMongol: true,
+      endsMs: 0,
+      waves: [],
+    },
   },
   { holder: "clan", ...clanOf("پاسداران", "PSD", "dragon") },
   { holder: "mongol" },
@@ -137,7 +149,13 @@ const player = (username: string, clanName: string | null, villages: [number, nu
   totalPopulation: 500,
   clanName,
   peaceUntilMs: 0,
-  villages: villages.map(([x, y], i) => ({ id: `v_${username}_${i}`, name: `${username} ${i + 1}`, x, y, population: 300 })),
+  villages: villages.map(([x, y], i) => ({
+    id: `v_${username}_${i}`,
+    name: `${username} ${i + 1}`,
+    x,
+    y,
+    population: 300,
+  })),
 });
 
 export function provinceWorldRankings(): Row[] {
@@ -177,7 +195,11 @@ export const provinceWorldRoutes: Route[] = [
       return { provinceData: terrain, mapRadius: kProvinceWorldRadius };
     }),
   },
-  { method: "GET", pattern: "/actions/npcs", handler: when(() => ({ npcs: [], castles: provinceWorldCastles() })) },
+  {
+    method: "GET",
+    pattern: "/actions/npcs",
+    handler: when(() => ({ npcs: [], castles: provinceWorldCastles() })),
+  },
   { method: "GET", pattern: "/actions/clans", handler: when(() => ({ clans: provinceWorldClans() })) },
   { method: "GET", pattern: "/stats/rankings", handler: when(() => ({ rankings: provinceWorldRankings() })) },
 ];
