@@ -128,11 +128,20 @@ describe("LeatherMapModel", () => {
     await flush();
     expect(model.wash).toBe(b);
     expect(a.closed).toBe(true);
-    // The bake clips to the province and fills it at 0.3 of the lion's... now the eagle's dye.
+    // The bake clips to the province and fills it at 0.3 of the dye (the eagle's now), then lays
+    // the blurred band, drawn at a quarter of the size, inside the edge.
+    const f = 1024 / 400;
+    const main = newer!.calls.map((c) => c.op);
+    expect(main.indexOf("clip")).toBeLessThan(main.indexOf("fill"));
     expect(newer!.calls.find((c) => c.op === "fill")?.state.fillStyle).toBe("rgba(43, 98, 180, 0.3)");
-    expect(newer!.calls.find((c) => c.op === "stroke")?.state).toMatchObject({
-      lineWidth: 224 * (1024 / 400),
-      filter: `blur(${50.4 * (1024 / 400)}px)`,
+    const lay = newer!.calls.find((c) => c.op === "drawImage")!.args.slice(1) as number[];
+    expect(lay.slice(4)).toEqual(lay.slice(0, 4).map((v) => v * 4));
+    const band = raster.records.at(-1)!;
+    expect([band.w, band.h]).toEqual([256, 256]);
+    expect(band.calls.find((c) => c.op === "stroke")?.state).toMatchObject({
+      strokeStyle: "rgba(43, 98, 180, 0.46)",
+      lineWidth: 224 * f * 0.25,
+      filter: `blur(${50.4 * f * 0.25}px)`,
     });
     model.dispose();
     expect(b.closed).toBe(true);

@@ -252,28 +252,77 @@ export function traceLeatherPath(ctx: Ctx2D, path: LeatherPath, f = 1): void {
 }
 
 export const kWashSide = 1024;
+/** The blurred band is drawn at this fraction of the wash's size: blurring costs per pixel, and the
+ *  band is so soft that a scaled-up copy looks the same. */
+const kWashBandScale = 0.25;
 
 /** The colour wash of the held provinces: a light fill and a soft band inside each edge. */
 export function bakeLeatherWash(geometry: LeatherMapGeometry, scene: LeatherMapScene): Promise<RasterImage> {
+  const raster = leatherRaster();
   const f = kWashSide / (geometry.world.right - geometry.world.left);
-  return leatherRaster().recordAsync(kWashSide, kWashSide, (ctx) => {
-    const count = Math.min(geometry.paths.length, scene.provinces.length);
+  const bandSide = kWashSide * kWashBandScale;
+  const fb = f * kWashBandScale;
+  const count = Math.min(geometry.paths.length, scene.provinces.length);
+  const bands: (RasterImage | null)[] = [];
+  for (let i = 0; i < count; i++) {
+    const dye = scene.provinces[i]!.washDye;
+    bands.push(
+      dye === null
+        ? null
+        : raster.record(bandSide, bandSide, (ctx) => {
+            ctx.beginPath();
+            traceLeatherPath(ctx, geometry.paths[i]!, fb);
+            ctx.strokeStyle = rgb(dye, 0.46);
+            ctx.lineWidth = 224 * fb;
+            ctx.filter = `blur(${50.4 * fb}px)`;
+            ctx.stroke();
+          }),
+    );
+  }
+  const done = raster.recordAsync(kWashSide, kWashSide, (ctx) => {
     for (let i = 0; i < count; i++) {
       const dye = scene.provinces[i]!.washDye;
-      if (dye === null) continue;
+      const band = bands[i];
+      if (dye === null || !band) continue;
       ctx.save();
       ctx.beginPath();
       traceLeatherPath(ctx, geometry.paths[i]!, f);
+      // Only the inner half of the band survives the clip.
       ctx.clip("evenodd");
       ctx.fillStyle = rgb(dye, 0.3);
       ctx.fill("evenodd");
-      ctx.strokeStyle = rgb(dye, 0.46);
-      ctx.lineWidth = 224 * f;
-      ctx.filter = `blur(${50.4 * f}px)`;
-      ctx.stroke();
+      ctx.imageSmoothingEnabled = true;
+      ctx.imageSmoothingQuality = "medium";
+      // Only the province's own box: the clip would drop the rest anyway.
+      const b = geometry.bounds[i]!;
+      const x0 = Math.max(0, Math.floor(b.left * fb));
+      const y0 = Math.max(0, Math.floor(b.top * fb));
+      const x1 = Math.min(bandSide, Math.ceil(b.right * fb));
+      const y1 = Math.min(bandSide, Math.ceil(b.bottom * fb));
+      if (x1 <= x0 || y1 <= y0) {
+        ctx.restore();
+        continue;
+      }
+      const k = 1 / kWashBandScale;
+      ctx.drawImage(
+        band as unknown as CanvasImageSource,
+        x0,
+        y0,
+        x1 - x0,
+        y1 - y0,
+        x0 * k,
+        y0 * k,
+        (x1 - x0) * k,
+        (y1 - y0) * k,
+      );
       ctx.restore();
     }
   });
+  const release = () => {
+    for (const b of bands) b?.close();
+  };
+  done.then(release, release);
+  return done;
 }
 
 function shadowImage(): RasterImage | null {
