@@ -139,7 +139,10 @@ function paint(): void {
   ctx.lineJoin = "round";
   for (const b of geometry.borders) {
     ctx.beginPath();
-    b.points.forEach((q, k) => (k === 0 ? ctx.moveTo(q.x, q.y) : ctx.lineTo(q.x, q.y)));
+    b.points.forEach((q, k) => {
+      if (k === 0) ctx.moveTo(q.x, q.y);
+      else ctx.lineTo(q.x, q.y);
+    });
     ctx.lineWidth = (b.quadrant ? 1.6 : 0.9) / s;
     ctx.strokeStyle = argb(b.quadrant ? 0xcc2a1a0d : 0x8c2a1a0d);
     ctx.stroke();
