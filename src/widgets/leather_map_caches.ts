@@ -219,7 +219,7 @@ export function _word(text: string, size: number, opts: WordOptions = {}): Leath
     color,
     stroke: opts.stroke,
   });
-  if (_paraCache.size >= kParaCacheMax) _paraCache.clear();
+  if (_paraCache.size > kParaCacheMax) _paraCache.clear();
   _paraCache.set(key, para);
   return para;
 }
