@@ -13,6 +13,7 @@ test("the parchment model follows the game service in a province world and paint
   await expect.poll(() => page.evaluate(() => window.leatherProbe.phase)).toBe("ready");
   await expect.poll(() => page.evaluate(() => window.leatherProbe.active())).toBe(true);
   await expect.poll(() => page.evaluate(() => window.leatherProbe.washReady())).toBe(true);
+  expect(await page.evaluate(() => window.leatherProbe.wall())).toBe(true);
 
   const holders = await page.evaluate(() => window.leatherProbe.holders());
   // Clan-held, Mongol-held and contested; the clan list supplies the emblem of a castle without one.

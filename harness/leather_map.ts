@@ -37,6 +37,7 @@ interface LeatherProbe {
   /** Per province: holder index and crest. */
   holders(): [number, string][];
   washReady(): boolean;
+  wall(): boolean;
   villages(): [number, number, number][];
   borders(): { all: number; quadrant: number };
   sprites(): string[];
@@ -77,6 +78,7 @@ const probe: LeatherProbe = {
   active: () => model.active.value,
   holders: () => model.scene?.provinces.map((p) => [p.holder, p.crest] as [number, string]) ?? [],
   washReady: () => model.wash !== null,
+  wall: () => model.scene?.wall ?? false,
   villages: () => model.scene?.villages.map((v) => [v.kind, v.x, v.y] as [number, number, number]) ?? [],
   borders: () => ({
     all: model.geometry?.borders.length ?? 0,
