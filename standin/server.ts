@@ -12,6 +12,7 @@ import { actionFallbackRoutes, gameRoutes } from "./routes/game";
 import { heroEventRoutes } from "./routes/heroes_events";
 import { militaryRoutes } from "./routes/military";
 import { playerRoutes } from "./routes/players";
+import { provinceWorldRoutes } from "./routes/province_world";
 import { publicRoutes } from "./routes/public";
 import { signinExtraRoutes } from "./routes/signin_extra";
 import { socialRoutes } from "./routes/social";
@@ -55,6 +56,7 @@ export function buildRouter(): Router {
     .addAll(worldStartRoutes)
     .addAll(worldRoutes)
     .addAll(playerRoutes)
+    .addAll(provinceWorldRoutes)
     .addAll(gameRoutes)
     .addAll(economyRoutes)
     .addAll(militaryRoutes)
