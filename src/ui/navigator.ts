@@ -99,6 +99,7 @@ export class Navigator extends ChangeNotifier {
   private history: HistoryPort | null = null;
   private histDepth = 0;
   private goPending = false;
+  private backHolds: (() => void)[] = [];
   private readonly exitMs: Record<RouteKind, number>;
 
   constructor(options: { exitMs?: Partial<Record<RouteKind, number>> } = {}) {
@@ -180,6 +181,23 @@ export class Navigator extends ChangeNotifier {
   popAll(): void {
     for (const e of [...this.live()].reverse()) this.close(e, undefined);
     this.changed();
+  }
+
+  /**
+   * Lets the base page take the back gesture while nothing is open over it (a selection mode, say):
+   * while held, one history entry lies below the open entries, and a back traversal that finds
+   * nothing open calls the latest `onBack`. Returns the release.
+   */
+  holdBack(onBack: () => void): () => void {
+    const hold = () => onBack();
+    this.backHolds.push(hold);
+    this.syncHistory();
+    return () => {
+      const i = this.backHolds.indexOf(hold);
+      if (i < 0) return;
+      this.backHolds.splice(i, 1);
+      this.syncHistory();
+    };
   }
 
   /**
@@ -280,6 +298,11 @@ export class Navigator extends ChangeNotifier {
 
   private async backSteps(steps: number): Promise<void> {
     for (let i = 0; i < steps; i++) {
+      const hold = this.backHolds[this.backHolds.length - 1];
+      if (this.top === null && hold !== undefined) {
+        hold();
+        continue;
+      }
       const closed = await this.maybePop();
       if (!closed) break;
     }
@@ -289,7 +312,7 @@ export class Navigator extends ChangeNotifier {
   private syncHistory(): void {
     const h = this.history;
     if (!h || this.goPending) return;
-    const target = this.depth;
+    const target = this.depth + (this.backHolds.length > 0 ? 1 : 0);
     while (this.histDepth < target) {
       this.histDepth++;
       const base = typeof h.state === "object" && h.state !== null ? (h.state as object) : {};
@@ -302,6 +325,7 @@ export class Navigator extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.backHolds = [];
     for (const e of this._entries) if (e.timer) clearTimeout(e.timer);
     for (const e of this.live()) e.resolve(undefined);
     this._entries = [];
