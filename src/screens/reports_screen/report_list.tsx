@@ -2,7 +2,7 @@
 // that arrived above the reader, the row that loads older pages, and the empty states.
 
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import type { BattleReport } from "../../models/battle_report";
 import { curves } from "../../ui/curves";
 import { Icon } from "../../ui/icon";
@@ -198,6 +198,44 @@ export interface ReportListProps {
 
 const kLoadOlderKey = "\u0000load-older";
 
+interface RowHandlers {
+  onTap: (r: BattleReport) => void;
+  onLongPress: (r: BattleReport) => void;
+}
+
+/** A row redrawn only when what it shows changes; read and pin marks change in place. */
+const ListRow = memo(function ListRow({
+  report,
+  handlers,
+  selecting,
+  selected,
+  showOwnVillage,
+  now,
+}: {
+  report: BattleReport;
+  handlers: RowHandlers;
+  selecting: boolean;
+  selected: boolean;
+  showOwnVillage: boolean;
+  now: number;
+  read: boolean;
+  pinned: boolean;
+}) {
+  return (
+    <div className={styles.rowPad}>
+      <ReportRow
+        report={report}
+        onTap={() => handlers.onTap(report)}
+        onLongPress={() => handlers.onLongPress(report)}
+        selecting={selecting}
+        selected={selected}
+        showOwnVillage={showOwnVillage}
+        now={now}
+      />
+    </div>
+  );
+});
+
 export function ReportList({
   rows,
   controller,
@@ -216,12 +254,27 @@ export function ReportList({
   scrollTopRef,
 }: ReportListProps) {
   const scrollEl = useRef<HTMLDivElement | null>(null);
+  // One handler object for the list's life, so rows need not redraw for new closures.
+  const latest = useRef({ onTap, onLongPress });
+  latest.current = { onTap, onLongPress };
+  const handlers = useRef<RowHandlers>({
+    onTap: (r) => latest.current.onTap(r),
+    onLongPress: (r) => latest.current.onLongPress(r),
+  });
   const count = rows.length + (showLoadOlder ? 1 : 0);
+  // Stable while the rows are, so the virtualiser keeps its measurements between scroll frames.
+  const estimateSize = useCallback(
+    (i: number) => (i >= rows.length ? 56 : rows[i]!.kind === "heading" ? 34 : 72),
+    [rows],
+  );
+  const getItemKey = useCallback((i: number) => rows[i]?.key ?? kLoadOlderKey, [rows]);
+  const getScrollElement = useCallback(() => scrollEl.current, []);
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scrollEl.current,
-    estimateSize: (i) => (i >= rows.length ? 56 : rows[i]!.kind === "heading" ? 34 : 72),
-    getItemKey: (i) => rows[i]?.key ?? kLoadOlderKey,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
+    useFlushSync: false,
     overscan: 6,
     paddingStart: 6,
     paddingEnd: selecting ? 104 : 16,
@@ -306,17 +359,16 @@ export function ReportList({
                     highlight={row.pinned}
                   />
                 ) : (
-                  <div className={styles.rowPad}>
-                    <ReportRow
-                      report={row.report}
-                      onTap={() => onTap(row.report)}
-                      onLongPress={() => onLongPress(row.report)}
-                      selecting={selecting}
-                      selected={selected.has(row.report.id)}
-                      showOwnVillage={showOwnVillage}
-                      now={now}
-                    />
-                  </div>
+                  <ListRow
+                    report={row.report}
+                    handlers={handlers.current}
+                    selecting={selecting}
+                    selected={selected.has(row.report.id)}
+                    showOwnVillage={showOwnVillage}
+                    now={now}
+                    read={row.report.read}
+                    pinned={row.report.pinned}
+                  />
                 )}
               </li>
             );
