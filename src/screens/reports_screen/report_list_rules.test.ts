@@ -207,7 +207,7 @@ describe("the five tracked values", () => {
 });
 
 describe("selection", () => {
-  it("'هیچکدام' shows once every shown report is selected and then clears hidden ones too", () => {
+  it("'هیچ‌کدام' shows once every shown report is selected and then clears hidden ones too", () => {
     const shownIds = ["a", "b"];
     const selected = new Set(["hidden", "a"]);
     expect(allSelected(shownIds, selected)).toBe(false);

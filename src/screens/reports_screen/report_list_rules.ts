@@ -294,7 +294,7 @@ export function allPinned(reports: readonly BattleReport[], selected: ReadonlySe
   return any;
 }
 
-/** "همه" adds every shown id; "هیچکدام" (all shown already selected) empties the whole selection. */
+/** "همه" adds every shown id; "هیچ‌کدام" (all shown already selected) empties the whole selection. */
 export function selectAllFiltered(selected: ReadonlySet<string>, ids: readonly string[]): Set<string> {
   if (allSelected(ids, selected)) return new Set();
   const next = new Set(selected);

@@ -85,7 +85,7 @@ export function SelectionBar({
         <span className={styles.divider} aria-hidden="true" />
         <BarButton
           icon={every ? "deselect" : "select_all"}
-          label={every ? "هیچکدام" : "همه"}
+          label={every ? "هیچ‌کدام" : "همه"}
           color="#f6edd8"
           onTap={onSelectAll}
         />
