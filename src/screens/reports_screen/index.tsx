@@ -425,6 +425,8 @@ function InnerTabView({
   const width = () => box.current?.clientWidth ?? 1;
   const onDown = (e: PointerEvent) => {
     if (locked || e.pointerType === "mouse") return;
+    // Rows that scroll sideways keep their own swipes.
+    if ((e.target as Element).closest?.("[data-hscroll]")) return;
     drag.current = { x: e.clientX, y: e.clientY, from: tabs.index, active: false };
   };
   const onMove = (e: PointerEvent) => {

@@ -328,7 +328,7 @@ export function ActiveFilterStrip({
 }) {
   const chips = activeFilterChips(filters, village);
   return (
-    <div className={styles.strip} data-testid="active-filters">
+    <div className={styles.strip} data-testid="active-filters" data-hscroll="">
       {chips.map((c) => (
         <button
           key={c.key}

@@ -54,7 +54,7 @@ export function QuickFilterRow({
   onUnread: () => void;
 }) {
   return (
-    <div className={styles.quickRow} data-testid="quick-filters">
+    <div className={styles.quickRow} data-testid="quick-filters" data-hscroll="">
       {kKinds
         .filter((k) => showHero || k.filter !== ReportTypeFilter.hero)
         .map((k) => (
@@ -286,9 +286,14 @@ export function ReportList({
 
   const items = virtualizer.getVirtualItems();
   const loadRowShown = showLoadOlder && items.some((it) => it.index === rows.length);
+  // Near the end the next page loads by itself, once per length of the list: a page that adds
+  // nothing leaves the button to the player instead of asking again and again.
+  const autoLoadedAt = useRef(-1);
   useEffect(() => {
-    if (loadRowShown && !loading) onLoadOlder();
-  }, [loadRowShown, loading, onLoadOlder]);
+    if (!loadRowShown || loading || autoLoadedAt.current === rows.length) return;
+    autoLoadedAt.current = rows.length;
+    onLoadOlder();
+  }, [loadRowShown, loading, rows.length, onLoadOlder]);
 
   const frame = useRef<number | null>(null);
   const scrollHandler = () => {
