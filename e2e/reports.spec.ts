@@ -71,6 +71,19 @@ test("the tab lists the demo reports with the pinned group first, and filters ch
   await sheet.getByRole("button", { name: "قدیمی‌ترین" }).click();
   await expect(sheet.getByRole("button", { name: /^نمایش .* گزارش$/ })).toBeVisible();
   await page.screenshot({ path: `${kShots}/filter_sheet.png` });
+
+  // A start day from the Jalali picker: 30 Azar 1405, the demo's last day.
+  await sheet.getByRole("button", { name: "از تاریخ" }).click();
+  const picker = page.getByRole("dialog", { name: "انتخاب تاریخ" });
+  await picker.getByLabel("سال").selectOption("1405");
+  await picker.getByLabel("ماه").selectOption("9");
+  await picker.getByLabel("روز").selectOption("30");
+  await page.screenshot({ path: `${kShots}/date_picker.png` });
+  await picker.getByRole("button", { name: "تأیید" }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(sheet.getByRole("button", { name: "از تاریخ ۳۰ آذر ۱۴۰۵" })).toBeVisible();
+  await sheet.getByRole("button", { name: "پاک کردن از تاریخ" }).click();
+  await expect(sheet.getByRole("button", { name: "از تاریخ" })).toBeVisible();
   await sheet.getByRole("button", { name: /^نمایش .* گزارش$/ }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole("button", { name: "فیلتر", exact: true })).toContainText("۲");
