@@ -30,7 +30,7 @@ import { ParchmentTabStrip } from "../../widgets/parchment_tabs";
 import { ResourceBar } from "../../widgets/resource_bar";
 import { ParchmentBead } from "../../widgets/tab_badges";
 import { ActiveFilterStrip, openFilterSheet, villageOf } from "./report_filter_sheet";
-import { EmptyReports, QuickFilterRow, ReportList } from "./report_list";
+import { EmptyReports, LoadOlderButton, QuickFilterRow, ReportList } from "./report_list";
 import {
   advancedFilterCount,
   applyFilters,
@@ -294,13 +294,7 @@ export function ReportsScreen({
           onReset={hasActiveFilter(filters) ? () => setFilters(kDefaultReportFilters) : null}
           footer={
             game.reports.hasMoreReports && !selecting ? (
-              <button
-                type="button"
-                className={styles.emptyOlder}
-                onClick={() => void game.reports.loadOlderReports()}
-              >
-                {loading ? "در حال بارگذاری…" : "گزارش‌های قدیمی‌تر"}
-              </button>
+              <LoadOlderButton loading={loading} onLoad={() => void game.reports.loadOlderReports()} />
             ) : null
           }
         />

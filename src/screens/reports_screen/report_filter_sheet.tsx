@@ -9,7 +9,7 @@ import { Icon } from "../../ui/icon";
 import type { Navigator, RouteHandle } from "../../ui/navigator";
 import { useRoute } from "../../ui/navigator_host";
 import { useSelector, ValueNotifier } from "../../ui/notifier";
-import { pairs } from "../../ui/theme";
+import { pairs, rgb } from "../../ui/theme";
 import { GameClock } from "../../utils/game_clock";
 import { faNum } from "../../utils/persian_digits";
 import { jalaliMonthNames } from "../../utils/shamsi_date";
@@ -336,7 +336,7 @@ export function ActiveFilterStrip({
           className={styles.activeChip}
           aria-label={`حذف فیلتر ${c.label}`}
           style={{
-            background: `rgba(${(c.color >> 16) & 255}, ${(c.color >> 8) & 255}, ${c.color & 255}, 0.14)`,
+            background: rgb(c.color, 0.14),
             color: inkOf(c.color),
           }}
           onClick={() => onChange(withoutChip(filters, c.key))}

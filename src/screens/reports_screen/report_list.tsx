@@ -114,7 +114,7 @@ function NewReportsPill({ count, onTap }: { count: ValueNotifier<number>; onTap:
   );
 }
 
-function LoadOlderButton({ loading, onLoad }: { loading: boolean; onLoad: () => void }) {
+export function LoadOlderButton({ loading, onLoad }: { loading: boolean; onLoad: () => void }) {
   return (
     <div className={styles.loadOlderRow}>
       <button

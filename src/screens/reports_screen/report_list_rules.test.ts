@@ -1,15 +1,14 @@
 import { describe, expect, it } from "vitest";
 import {
-  BattleReport,
+  type BattleReport,
   type BattleReportInit,
   BattleResult,
   BattleType,
-  TroopLoss,
 } from "../../models/battle_report";
-import { Resources } from "../../models/resources";
 import { enterSocialWorld, stateMapWith } from "../../services/game_service/social_testing";
 import { GameDateTime } from "../../utils/date_time";
 import type { JsonMap } from "../../utils/json";
+import { testReport } from "../../widgets/report_kit/report_testing";
 import {
   advancedFilterCount,
   allSelected,
@@ -36,24 +35,7 @@ import {
 const { attackerWon: A, defenderWon: D, draw: X } = BattleResult;
 const T = BattleType;
 
-function rep(id: string, init: Partial<BattleReportInit> = {}): BattleReport {
-  return new BattleReport({
-    id,
-    time: GameDateTime.fromEpochMs(0, true),
-    attackerName: "a",
-    defenderName: "d",
-    attackerX: 0,
-    attackerY: 0,
-    defenderX: 5,
-    defenderY: 5,
-    type: T.normal,
-    result: A,
-    attackerLoss: new TroopLoss(new Map(), new Map()),
-    defenderLoss: new TroopLoss(new Map(), new Map()),
-    loot: Resources.zero(),
-    ...init,
-  });
-}
+const rep = (id: string, init: Partial<BattleReportInit> = {}) => testReport({ id, ...init });
 
 const f = (over: Partial<ReportFilters>): ReportFilters => ({ ...kDefaultReportFilters, ...over });
 const ids = (list: readonly { id: string }[]) => list.map((r) => r.id);
@@ -224,24 +206,8 @@ describe("selection", () => {
     expect(pinTargets(list, new Set(["a", "c"]), false)).toEqual(["a", "c"]);
   });
 
-  function reportMap(id: string, minute: number, pinned: boolean): JsonMap {
-    return {
-      id,
-      time: new Date(Date.UTC(2026, 0, 1) + minute * 60_000).toISOString(),
-      attackerName: "a",
-      defenderName: "d",
-      attackerX: 0,
-      attackerY: 0,
-      defenderX: 1,
-      defenderY: 1,
-      type: 0,
-      result: 0,
-      attackerLoss: { sent: {}, lost: {} },
-      defenderLoss: { sent: {}, lost: {} },
-      loot: { wood: 0, clay: 0, iron: 0, crop: 0 },
-      pinned,
-    };
-  }
+  const reportMap = (id: string, minute: number, pinned: boolean): JsonMap =>
+    rep(id, { time: GameDateTime.fromEpochMs(Date.UTC(2026, 0, 1) + minute * 60_000, true), pinned }).toMap();
 
   it("with 4 pinned, pinning 3 more pins one and stops at the five-pin refusal", async () => {
     const map = stateMapWith();

@@ -8,6 +8,7 @@ import { cx } from "../../ui/cx";
 import { Icon } from "../../ui/icon";
 import type { Navigator } from "../../ui/navigator";
 import { useRoute } from "../../ui/navigator_host";
+import { rgb } from "../../ui/theme";
 import { faNum } from "../../utils/persian_digits";
 import { EpicDialog } from "../../widgets/epic_decor";
 import {
@@ -164,7 +165,7 @@ function SheetAction({
 }) {
   const c = onTap === null ? 0x8a7858 : color;
   const ink = inkOf(c);
-  const tint = `rgba(${(c >> 16) & 255}, ${(c >> 8) & 255}, ${c & 255}, 0.14)`;
+  const tint = rgb(c, 0.14);
   return (
     <button
       type="button"

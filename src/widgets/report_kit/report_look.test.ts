@@ -1,15 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { UnitType } from "../../config/unit_data";
 import {
-  BattleReport,
   type BattleReportInit,
   BattleResult,
   BattleType,
   HeroAdventureInfo,
-  TroopLoss,
 } from "../../models/battle_report";
-import { Resources } from "../../models/resources";
-import { GameDateTime } from "../../utils/date_time";
 import {
   byIndex,
   reportDateAndClock,
@@ -18,27 +14,11 @@ import {
   reportOwnVillageLine,
   reportRowTime,
 } from "./report_look";
+import { testReport } from "./report_testing";
 
-const { attackerWon: A, defenderWon: D, draw: X } = BattleResult;
+const { defenderWon: D, draw: X } = BattleResult;
 
-function rep(init: Partial<BattleReportInit> = {}): BattleReport {
-  return new BattleReport({
-    id: "r",
-    time: GameDateTime.fromEpochMs(0, true),
-    attackerName: "a",
-    defenderName: "d",
-    attackerX: 0,
-    attackerY: 0,
-    defenderX: 1,
-    defenderY: 1,
-    type: BattleType.normal,
-    result: A,
-    attackerLoss: new TroopLoss(new Map(), new Map()),
-    defenderLoss: new TroopLoss(new Map(), new Map()),
-    loot: Resources.zero(),
-    ...init,
-  });
-}
+const rep = (init: Partial<BattleReportInit> = {}) => testReport(init);
 
 const seal = (key: string) => `assets/images/reports/report_${key}.webp`;
 const hero = (tier: number) => new HeroAdventureInfo({ heroName: "رستم", heroIdx: 0, tier });

@@ -1,34 +1,24 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import {
-  BattleReport,
+  type BattleReport,
   type BattleReportInit,
   BattleResult,
   BattleType,
   HeroAdventureInfo,
-  TroopLoss,
 } from "../../models/battle_report";
-import { Resources } from "../../models/resources";
 import { GameDateTime } from "../../utils/date_time";
 import { ReportRow } from "./report_row";
+import { testReport } from "./report_testing";
 
 const kNow = Date.parse("2026-12-21T08:30:00Z");
 
 function rep(init: Partial<BattleReportInit> = {}): BattleReport {
-  return new BattleReport({
+  return testReport({
     id: "r1",
     time: GameDateTime.fromEpochMs(kNow - 3_600_000, true),
     attackerName: "آرش",
     defenderName: "Roxana",
-    attackerX: 0,
-    attackerY: 0,
-    defenderX: 1,
-    defenderY: 1,
-    type: BattleType.normal,
-    result: BattleResult.attackerWon,
-    attackerLoss: new TroopLoss(new Map(), new Map()),
-    defenderLoss: new TroopLoss(new Map(), new Map()),
-    loot: Resources.zero(),
     attackerVillageName: "پارسه",
     defenderVillageName: "ده سبز",
     read: true,
