@@ -242,3 +242,39 @@ test("selection reads, pins in turn up to a refusal and deletes; the back gestur
   await expect(bar).toHaveCount(0);
   await expect(page.getByRole("region", { name: "صندوق" })).toBeVisible();
 });
+
+test("the inner tabs follow a swipe, except while selecting", async ({ page, standin }) => {
+  await openReports(page, standin);
+  const swipe = () =>
+    list(page).evaluate((el) => {
+      const view = el.closest("[data-inner-tabs]")!;
+      const at = (type: string, x: number) =>
+        view.dispatchEvent(
+          new PointerEvent(type, {
+            bubbles: true,
+            pointerType: "touch",
+            isPrimary: true,
+            clientX: x,
+            clientY: 400,
+          }),
+        );
+      // Towards the right: in a right-to-left page the next tab comes in from the left.
+      at("pointerdown", 100);
+      for (let x = 120; x <= 340; x += 20) at("pointermove", x);
+      at("pointerup", 340);
+    });
+  const messagesTab = page.getByRole("tab", { name: "پیام‌ها" });
+  const box = (await row(page, "rs_0").boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const bar = page.getByRole("toolbar", { name: "انتخاب گزارش‌ها" });
+  await expect(bar).toBeVisible();
+  await page.mouse.up();
+  await swipe();
+  await expect(messagesTab).toHaveAttribute("aria-selected", "false");
+  await bar.getByRole("button", { name: "انصراف" }).click();
+  await swipe();
+  await expect(messagesTab).toHaveAttribute("aria-selected", "true");
+  // The app-bar actions belong to the reports tab.
+  await expect(page.getByRole("button", { name: "فیلتر", exact: true })).toHaveCount(0);
+});

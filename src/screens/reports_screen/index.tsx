@@ -105,14 +105,6 @@ export function ReportsScreen({
     if (game.state !== null) void game.reports.ensurePinnedReports();
   }, [game, tracked]);
 
-  useEffect(
-    () => () => {
-      newCount.dispose();
-      filtersStore.dispose();
-    },
-    [newCount, filtersStore],
-  );
-
   const clearNewAbove = useCallback(() => {
     newAbove.current = new Set();
     newCount.value = 0;
@@ -153,6 +145,7 @@ export function ReportsScreen({
   const filtered = useMemo(() => applyFilters(all, filters, village), [all, filters, village, tracked, bump]);
   const rows = useMemo(() => rowsFor(filtered), [filtered]);
   const keys = useMemo(() => rows.map((r) => r.key), [rows]);
+  const filteredIds = useMemo(() => filtered.map((r) => r.id), [filtered]);
 
   // New-report tracking, before the rows reach the screen.
   const hash = filterHash(filters);
@@ -203,6 +196,14 @@ export function ReportsScreen({
     void showReportPage(navigator, { report: r, game, onViewOnMap, onOpenClanTab });
   };
 
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const pinSelected = async (pinned: boolean) => {
     const ids = pinTargets(game.reports.allReports, selected, pinned);
     if (ids.length === 0) return;
@@ -211,13 +212,6 @@ export function ReportsScreen({
     if (refusal !== null) showGameError(refusal);
     refresh();
   };
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const deleteSelected = async () => {
     const ids = [...selected];
@@ -247,7 +241,6 @@ export function ReportsScreen({
   if (state === null) return <section className={styles.page} aria-label="صندوق" />;
 
   const advanced = advancedFilterCount(filters);
-  const filteredIds = filtered.map((r) => r.id);
   const showLoadOlder =
     state.reports.length >= kReportPagingFrom && game.reports.hasMoreReports && !selecting;
   const loading = game.reports.loadingOlderReports;
@@ -448,6 +441,7 @@ function InnerTabView({
     <div
       ref={box}
       className={styles.tabView}
+      data-inner-tabs=""
       onPointerDown={onDown}
       onPointerMove={onMove}
       onPointerUp={onUp}
