@@ -3,6 +3,7 @@
 // the game service changes.
 
 import {
+  memo,
   type PointerEvent,
   type ReactNode,
   useCallback,
@@ -71,7 +72,7 @@ function sameIds(a: readonly string[], b: readonly string[]): boolean {
   return true;
 }
 
-export function ReportsScreen({
+export function ReportsScreenView({
   game,
   onViewOnMap,
   onOpenClanTab,
@@ -244,7 +245,8 @@ export function ReportsScreen({
   const showLoadOlder =
     state.reports.length >= kReportPagingFrom && game.reports.hasMoreReports && !selecting;
   const loading = game.reports.loadingOlderReports;
-  const now = GameClock.nowMs();
+  // Row times show whole minutes: the minute's start gives the same labels and keeps rows still.
+  const now = Math.floor(GameClock.nowMs() / 60_000) * 60_000;
 
   const reportsTab = (
     <div className={styles.reportsTab}>
@@ -350,6 +352,19 @@ export function ReportsScreen({
     </section>
   );
 }
+
+/**
+ * The shell redraws its pages on every tab switch; the inbox does not follow unless its own inputs
+ * change. The tab query answers the same whichever of the shell's closures is held.
+ */
+export const ReportsScreen = memo(
+  ReportsScreenView,
+  (a, b) =>
+    a.game === b.game &&
+    a.onViewOnMap === b.onViewOnMap &&
+    a.onOpenClanTab === b.onOpenClanTab &&
+    a.messagesTab === b.messagesTab,
+);
 
 function InboxAppBar({
   game,
