@@ -46,7 +46,8 @@ test("the shell shows the six tabs in order and keeps every page alive across sw
     await navButtons(page)
       .and(page.getByRole("button", { name: label, exact: true }))
       .click();
-    await expect(page.getByRole("region", { name: label })).toBeVisible();
+    // The reports tab's page is the inbox, titled by its own app bar.
+    await expect(page.getByRole("region", { name: label === kTabs[3] ? "صندوق" : label })).toBeVisible();
     const hidden = page.locator('[data-tab-page="0"]');
     await expect(hidden).toHaveAttribute("inert", "");
     await expect(hidden).toHaveCSS("visibility", "hidden");

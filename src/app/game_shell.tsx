@@ -3,6 +3,7 @@
 // navigation requests pages make of each other.
 
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from "react";
+import { ReportsScreen } from "../screens/reports_screen";
 import type { GameService } from "../services/game_service/game_service";
 import { TutorialController } from "../services/tutorial/tutorial_controller";
 import { AmbientClock } from "../ui/ambient_motion";
@@ -16,7 +17,7 @@ import { ResourceBar, ResPopupLayer } from "../widgets/resource_bar";
 import { TickGate } from "../widgets/tick_gate";
 import { RootTutorialOverlay, TutorialOverlay } from "../widgets/tutorial_overlay";
 import { VillageSwitcher } from "../widgets/village_switcher";
-import { GameAppBar, kNavTabs, type NavTab } from "./game_app_bar";
+import { GameAppBar, kNavTabs, NavTab } from "./game_app_bar";
 import styles from "./game_shell.module.css";
 import { NavOverhangHit, RoyalBottomNav } from "./royal_bottom_nav";
 import { ShellNavigation } from "./shell_navigation";
@@ -171,7 +172,17 @@ export function GameShell({
 
   const pageViews = kNavTabs.map((t, i) => (
     <TickerScope key={t.tab} enabled={i === tab}>
-      {pages.tab?.(i, nav) ?? <TabPlaceholder game={game} tab={t.tab} title={t.label} />}
+      {pages.tab?.(i, nav) ??
+        (t.tab === NavTab.reports ? (
+          <ReportsScreen
+            game={game}
+            onViewOnMap={nav.onViewOnMap}
+            onOpenClanTab={nav.openClanTab}
+            isActiveTab={() => nav.tabIndex.value === 3}
+          />
+        ) : (
+          <TabPlaceholder game={game} tab={t.tab} title={t.label} />
+        ))}
     </TickerScope>
   ));
 

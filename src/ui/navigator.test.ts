@@ -126,3 +126,33 @@ describe("Navigator", () => {
     expect(nav.depth).toBe(0);
   });
 });
+
+describe("Navigator.holdBack", () => {
+  it("takes a back traversal when nothing is open, after the open entries, and gives its entry back on release", async () => {
+    const nav = new Navigator({ exitMs: { dialog: 0, sheet: 0, page: 0 } });
+    const h = new FakeHistory();
+    nav.attachHistory(h);
+    let backs = 0;
+    let release = () => {};
+    release = nav.holdBack(() => {
+      backs++;
+      release();
+    });
+    expect(h.index).toBe(1);
+    void nav.showSheet(none);
+    expect(h.index).toBe(2);
+    h.back();
+    await flush();
+    expect([nav.depth, backs, h.index]).toEqual([0, 0, 1]);
+    h.back();
+    await flush();
+    expect([backs, h.index]).toEqual([1, 0]);
+
+    // Released by the page itself, the held entry goes away without a traversal reaching it.
+    const again = nav.holdBack(() => backs++);
+    expect(h.index).toBe(1);
+    again();
+    await flush();
+    expect([backs, h.index]).toEqual([1, 0]);
+  });
+});

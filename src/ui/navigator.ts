@@ -110,6 +110,7 @@ export class Navigator extends ChangeNotifier {
   private history: HistoryPort | null = null;
   private histDepth = 0;
   private goPending = false;
+  private backHolds: (() => void)[] = [];
   private readonly exitMs: Record<RouteKind, number>;
   private _overlays: readonly OverlayEntry[] = [];
 
@@ -220,6 +221,23 @@ export class Navigator extends ChangeNotifier {
   }
 
   /**
+   * Lets the base page take the back gesture while nothing is open over it (a selection mode, say):
+   * while held, one history entry lies below the open entries, and a back traversal that finds
+   * nothing open calls the latest `onBack`. Returns the release.
+   */
+  holdBack(onBack: () => void): () => void {
+    const hold = () => onBack();
+    this.backHolds.push(hold);
+    this.syncHistory();
+    return () => {
+      const i = this.backHolds.indexOf(hold);
+      if (i < 0) return;
+      this.backHolds.splice(i, 1);
+      this.syncHistory();
+    };
+  }
+
+  /**
    * Ties the stack to a history: one history entry per open entry, and a traversal back pops.
    * Returns the detach function.
    */
@@ -317,6 +335,11 @@ export class Navigator extends ChangeNotifier {
 
   private async backSteps(steps: number): Promise<void> {
     for (let i = 0; i < steps; i++) {
+      const hold = this.backHolds[this.backHolds.length - 1];
+      if (this.top === null && hold !== undefined) {
+        hold();
+        continue;
+      }
       const closed = await this.maybePop();
       if (!closed) break;
     }
@@ -326,7 +349,7 @@ export class Navigator extends ChangeNotifier {
   private syncHistory(): void {
     const h = this.history;
     if (!h || this.goPending) return;
-    const target = this.depth;
+    const target = this.depth + (this.backHolds.length > 0 ? 1 : 0);
     while (this.histDepth < target) {
       this.histDepth++;
       const base = typeof h.state === "object" && h.state !== null ? (h.state as object) : {};
@@ -339,6 +362,7 @@ export class Navigator extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.backHolds = [];
     for (const e of this._entries) if (e.timer) clearTimeout(e.timer);
     for (const e of this.live()) e.resolve(undefined);
     this._entries = [];

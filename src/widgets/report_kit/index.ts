@@ -1,0 +1,2 @@
+export * from "./report_look";
+export * from "./report_row";

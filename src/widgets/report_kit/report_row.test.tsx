@@ -1,0 +1,117 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import {
+  type BattleReport,
+  type BattleReportInit,
+  BattleResult,
+  BattleType,
+  HeroAdventureInfo,
+} from "../../models/battle_report";
+import { GameDateTime } from "../../utils/date_time";
+import { ReportRow } from "./report_row";
+import { testReport } from "./report_testing";
+
+const kNow = Date.parse("2026-12-21T08:30:00Z");
+
+function rep(init: Partial<BattleReportInit> = {}): BattleReport {
+  return testReport({
+    id: "r1",
+    time: GameDateTime.fromEpochMs(kNow - 3_600_000, true),
+    attackerName: "آرش",
+    defenderName: "Roxana",
+    attackerVillageName: "پارسه",
+    defenderVillageName: "ده سبز",
+    read: true,
+    ...init,
+  });
+}
+
+function show(
+  r: BattleReport,
+  over: { selecting?: boolean; selected?: boolean; showOwnVillage?: boolean } = {},
+) {
+  render(
+    <ReportRow
+      report={r}
+      onTap={() => {}}
+      onLongPress={() => {}}
+      selecting={over.selecting ?? false}
+      selected={over.selected ?? false}
+      showOwnVillage={over.showOwnVillage ?? false}
+      now={kNow}
+    />,
+  );
+  return screen.getByRole("button");
+}
+
+const FSI = "\u2068";
+const PDI = "\u2069";
+
+describe("ReportRow", () => {
+  it("a read row outside selection has no badge and no dot; unread adds the dot", () => {
+    const row = show(rep());
+    expect(
+      row.querySelector("[data-testid=pin-badge], [data-testid=select-badge], [data-testid=unread-dot]"),
+    ).toBeNull();
+    expect(row.textContent).toContain(`${FSI}Roxana${PDI}  •  ${FSI}ده سبز${PDI}`);
+  });
+
+  it("a pinned row in selection shows both badges", () => {
+    const row = show(rep({ pinned: true, read: false }), { selecting: true, selected: true });
+    expect(
+      row.querySelectorAll("[data-testid=pin-badge], [data-testid=select-badge], [data-testid=unread-dot]"),
+    ).toHaveLength(3);
+    expect(row.getAttribute("aria-pressed")).toBe("true");
+  });
+
+  it("a hero row names the hero and never an own village", () => {
+    const row = show(
+      rep({
+        type: BattleType.heroAdventure,
+        heroAdv: new HeroAdventureInfo({ heroName: "رستم", heroIdx: 0, tier: 1 }),
+      }),
+      { showOwnVillage: true },
+    );
+    expect(row.textContent).toContain("بازگشت از «سفر بلند»");
+    expect(row.textContent).toContain(`${FSI}رستم${PDI}`);
+    expect(row.textContent).not.toContain("پارسه");
+  });
+
+  it.each([false, true])(
+    "a move between own villages shows 'از A به B' and no trailing line (showOwnVillage %s)",
+    (showOwn) => {
+      const row = show(
+        rep({
+          type: BattleType.reinforce,
+          defenderName: "آرش",
+          defenderVillageName: "B",
+          attackerVillageName: "A",
+        }),
+        {
+          showOwnVillage: showOwn,
+        },
+      );
+      expect(row.textContent).toContain("از A به B");
+      expect(row.textContent).not.toContain("آرش");
+    },
+  );
+
+  it("a support report shows its tag and the defended village even with one village", () => {
+    const row = show(
+      rep({
+        isSupportReport: true,
+        isDefenderReport: true,
+        result: BattleResult.defenderWon,
+        supportOfName: "Kaveh",
+      }),
+    );
+    expect(row.textContent).toContain("دفاع از بازیکن Kaveh");
+    expect(row.textContent).toContain("دفاع از ده سبز");
+  });
+
+  it("an attack on a camp names the party without a village", () => {
+    const row = show(rep({ defenderIsNpc: true, defenderName: "اردوی سکا" }));
+    expect(row.textContent).toContain(`${FSI}اردوی سکا${PDI}`);
+    expect(row.textContent).not.toContain("•");
+  });
+});
