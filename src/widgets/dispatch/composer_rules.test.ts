@@ -118,7 +118,7 @@ describe("the chosen counts", () => {
 
 function draft(...texts: string[]): TradeDraft {
   const d = new TradeDraft();
-  texts.forEach((t, i) => d.setText(i, t));
+  for (const [i, t] of texts.entries()) d.setText(i, t);
   return d;
 }
 
