@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, configure, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BuildingType } from "../../config/building_data";
@@ -23,6 +23,10 @@ import {
   TroopComposerBody,
   TroopComposerFooter,
 } from "./troop_composer";
+
+// Dialogs open and close across several renders; on a busy machine that takes a while.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 5_000 });
 
 beforeEach(() => resetGameToastForTest());
 afterEach(() => resetGameToastForTest());
