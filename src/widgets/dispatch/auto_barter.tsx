@@ -15,7 +15,14 @@ import { EpicDialog } from "../epic_decor";
 import type { Color } from "../kit_color";
 import { CoinIcon, ResIcon } from "../res_icon";
 import styles from "./auto_barter.module.css";
-import { _fa, _fmt, type AutoBarterOffer, type BarterOfferSource } from "./auto_barter_rules";
+import {
+  _fa,
+  _fmt,
+  type AutoBarterOffer,
+  autoBarterChipLabel,
+  autoBarterChipTip,
+  type BarterOfferSource,
+} from "./auto_barter_rules";
 
 const _tradeLight = 0x2e8c80;
 const _tradeDark = 0x155048;
@@ -205,21 +212,6 @@ export interface AutoBarterChipProps {
   onDone: () => void;
   /** The 1:1 chip. */
   coins: boolean;
-}
-
-/** The label of a chip, with its unit count when there is one. */
-export function autoBarterChipLabel(offer: AutoBarterOffer, coins: boolean): string {
-  const base = coins ? "تعدیل با طلا" : "تعدیل بدون طلا";
-  return offer.unitCount > 0 ? `${base}: ${_fa(offer.unitCount)}` : base;
-}
-
-/** What a long press on a chip says. */
-export function autoBarterChipTip(offer: AutoBarterOffer, coins: boolean): string {
-  if (!offer.usable) return offer.blockedReason;
-  const base = coins ? "تعدیل با طلا" : "تعدیل بدون طلا";
-  return coins
-    ? `${base}: ${_fa(offer.unitCount)} نیرو با ${_fa(offer.coinCost)} سکه`
-    : `${base}: ${_fa(offer.unitCount)} نیرو`;
 }
 
 export function AutoBarterChip({ offer, game, onDone, coins }: AutoBarterChipProps) {

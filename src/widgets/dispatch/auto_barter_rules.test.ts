@@ -4,7 +4,14 @@ import { Tribe } from "../../config/unit_data";
 import { Resources } from "../../models/resources";
 import { SlotDamage, Village } from "../../models/village";
 import { GameDateTime } from "../../utils/date_time";
-import { _fa, _fmt, AutoBarterOffer, AutoBarterState as S } from "./auto_barter_rules";
+import {
+  _fa,
+  _fmt,
+  AutoBarterOffer,
+  autoBarterChipLabel,
+  autoBarterChipTip,
+  AutoBarterState as S,
+} from "./auto_barter_rules";
 
 const R = (wood: number, clay: number, iron: number, crop: number) => new Resources(wood, clay, iron, crop);
 
@@ -182,6 +189,40 @@ describe("AutoBarterOffer.forUnits", () => {
     // The reserve leaves no wood at hand and lowers the wood limit to 4,000: 40 units.
     const offer = AutoBarterOffer.forUnits(0, src, 1000, 3, wood100, "سپاهی");
     expect(offer.unitCount).toBe(40);
+  });
+});
+
+describe("the chips' texts", () => {
+  const wood100 = [100, 0, 0, 0];
+  it.each([
+    ["an active 3:1 chip", source(), 3, false, "تعدیل بدون طلا: ۸۰", "تعدیل بدون طلا: ۸۰ نیرو"],
+    [
+      "an active coins chip",
+      source({ coins: 20 }),
+      1,
+      true,
+      "تعدیل با طلا: ۸۰",
+      "تعدیل با طلا: ۸۰ نیرو با ۲۰ سکه",
+    ],
+    [
+      "a coins chip short of coins keeps its count",
+      source({ coins: 0 }),
+      1,
+      true,
+      "تعدیل با طلا: ۸۰",
+      "تعدیل منابع ۱:۱ به ۲۰ سکه نیاز دارد",
+    ],
+    [
+      "no marketplace: no count",
+      source({ market: 0 }),
+      3,
+      false,
+      "تعدیل بدون طلا",
+      "برای تعدیل منابع ابتدا باید بازار بسازید",
+    ],
+  ])("%s", (_name, src, rate, coins, label, tip) => {
+    const offer = AutoBarterOffer.forUnits(40, src, 1000, rate, wood100, "سپاهی");
+    expect([autoBarterChipLabel(offer, coins), autoBarterChipTip(offer, coins)]).toEqual([label, tip]);
   });
 });
 

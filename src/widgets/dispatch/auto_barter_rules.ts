@@ -168,3 +168,18 @@ export function _marketBlock(service: BarterOfferSource): AutoBarterOffer | null
   if (damage !== null && damage.effectiveLevel < 1) return AutoBarterOffer.marketDown;
   return null;
 }
+
+/** The label of a chip, with its unit count when there is one. */
+export function autoBarterChipLabel(offer: AutoBarterOffer, coins: boolean): string {
+  const base = coins ? "تعدیل با طلا" : "تعدیل بدون طلا";
+  return offer.unitCount > 0 ? `${base}: ${_fa(offer.unitCount)}` : base;
+}
+
+/** What a long press on a chip says. */
+export function autoBarterChipTip(offer: AutoBarterOffer, coins: boolean): string {
+  if (!offer.usable) return offer.blockedReason;
+  const base = coins ? "تعدیل با طلا" : "تعدیل بدون طلا";
+  return coins
+    ? `${base}: ${_fa(offer.unitCount)} نیرو با ${_fa(offer.coinCost)} سکه`
+    : `${base}: ${_fa(offer.unitCount)} نیرو`;
+}

@@ -9,16 +9,17 @@ export type {
   AutoBarterCtaProps,
   BarterGame,
 } from "./auto_barter";
+export { AutoBarterChip, AutoBarterConfirm, AutoBarterCta, runAutoBarter } from "./auto_barter";
+export type { BarterOfferSource } from "./auto_barter_rules";
 export {
-  AutoBarterChip,
-  AutoBarterConfirm,
-  AutoBarterCta,
+  _fa,
+  _fmt,
+  _marketBlock,
+  AutoBarterOffer,
+  AutoBarterState,
   autoBarterChipLabel,
   autoBarterChipTip,
-  runAutoBarter,
-} from "./auto_barter";
-export type { BarterOfferSource } from "./auto_barter_rules";
-export { _fa, _fmt, _marketBlock, AutoBarterOffer, AutoBarterState } from "./auto_barter_rules";
+} from "./auto_barter_rules";
 export type { GarrisonSource, TraderSource } from "./composer_rules";
 export {
   budgetLimit,
