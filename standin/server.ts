@@ -6,6 +6,7 @@ import { json, readRequest, sendReply } from "./http_util";
 import { Router } from "./routes";
 import { accountRoutes } from "./routes/account";
 import { authRoutes } from "./routes/auth";
+import { barterRoutes } from "./routes/barter";
 import { economyRoutes } from "./routes/economy";
 import { serveEventStream } from "./routes/events";
 import { actionFallbackRoutes, gameRoutes } from "./routes/game";
@@ -59,6 +60,7 @@ export function buildRouter(): Router {
     .addAll(provinceWorldRoutes)
     .addAll(gameRoutes)
     .addAll(economyRoutes)
+    .addAll(barterRoutes)
     .addAll(militaryRoutes)
     .addAll(heroEventRoutes)
     .addAll(socialRoutes)

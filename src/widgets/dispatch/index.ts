@@ -1,5 +1,38 @@
 // The shared kit of the send sheets and of the market: rows, bars, the send footer, the arrival
-// bar and the trade budget loader. Every view is stateless; the host keeps the values.
+// bar, the trade budget loader, the troop and trade composers, the ready-army bar and the
+// automatic barter offer. Every view is stateless; the host keeps the values.
+export type { ArmyLoadBarProps, ArmySource } from "./army_loader";
+export { _ArmyPickerDialog, _ArmyPickerRow, ArmyLoadBar, armyBarLabel } from "./army_loader";
+export type {
+  AutoBarterChipProps,
+  AutoBarterConfirmProps,
+  AutoBarterCtaProps,
+  BarterGame,
+} from "./auto_barter";
+export { AutoBarterChip, AutoBarterConfirm, AutoBarterCta, runAutoBarter } from "./auto_barter";
+export type { BarterOfferSource } from "./auto_barter_rules";
+export {
+  _fa,
+  _fmt,
+  _marketBlock,
+  AutoBarterOffer,
+  AutoBarterState,
+  autoBarterChipLabel,
+  autoBarterChipTip,
+} from "./auto_barter_rules";
+export type { GarrisonSource, TraderSource } from "./composer_rules";
+export {
+  budgetLimit,
+  carryOf,
+  compareUnitEntries,
+  composerEntries,
+  headsOf,
+  sendableFor,
+  setTroopCount,
+  TradeDraft,
+  tradeCanSend,
+  tradeSliderMaxes,
+} from "./composer_rules";
 export type { MarketDamagedChipProps, MerchantNeedBarProps, TradeBudgetBarProps } from "./light_bars";
 export { _BudgetStrip, MarketDamagedChip, MerchantNeedBar, TradeBudgetBar } from "./light_bars";
 export type { ResourceAmountRowProps, TroopPickerRowProps, TroopPlanRowProps } from "./light_rows";
@@ -52,3 +85,17 @@ export {
   useSyncedTradeBudget,
   useTradeBudgetLoader,
 } from "./trade_budget_loader";
+export type {
+  TradeComposerBodyProps,
+  TradeComposerFooterProps,
+  TradeComposerGame,
+} from "./trade_composer";
+export { TradeComposerBody, TradeComposerFooter, tradeStocks } from "./trade_composer";
+export type { ComposerGame, TroopComposerBodyProps, TroopComposerFooterProps } from "./troop_composer";
+export {
+  confirmBreakOwnPeace,
+  originChip,
+  sendLabelFor,
+  TroopComposerBody,
+  TroopComposerFooter,
+} from "./troop_composer";
