@@ -4,6 +4,7 @@
 
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from "react";
 import type { GameState } from "../models/game_state";
+import { MapScreen } from "../screens/map_screen";
 import type { GameService } from "../services/game_service/game_service";
 import { AmbientClock } from "../ui/ambient_motion";
 import { TickerScope, useAmbientClockIn } from "../ui/ambient_scope";
@@ -15,7 +16,7 @@ import { useReducedMotion } from "../ui/reduced_motion";
 import { ResourceBar, ResPopupLayer } from "../widgets/resource_bar";
 import { TickGate } from "../widgets/tick_gate";
 import { VillageSwitcher } from "../widgets/village_switcher";
-import { GameAppBar, kNavTabs, type NavTab } from "./game_app_bar";
+import { GameAppBar, kNavTabs, NavTab } from "./game_app_bar";
 import styles from "./game_shell.module.css";
 import { NavOverhangHit, RoyalBottomNav } from "./royal_bottom_nav";
 import { ShellNavigation } from "./shell_navigation";
@@ -128,7 +129,12 @@ export function GameShell({ game, auth, settings = null, pages = {} }: GameShell
 
   const pageViews = kNavTabs.map((t, i) => (
     <TickerScope key={t.tab} enabled={i === tab}>
-      {pages.tab?.(i, nav) ?? <TabPlaceholder game={game} tab={t.tab} title={t.label} />}
+      {pages.tab?.(i, nav) ??
+        (t.tab === NavTab.map ? (
+          <MapScreen game={game} centerRequest={nav.mapCenter} onOpenProfile={nav.openPlayerProfile} />
+        ) : (
+          <TabPlaceholder game={game} tab={t.tab} title={t.label} />
+        ))}
     </TickerScope>
   ));
 

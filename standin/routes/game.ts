@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../routes";
 import { kSessionInvalid } from "./auth";
+import { biomesReply, mapPullSections, mapRadiusOf } from "./map_world";
 import { clanChatSummaryFixture } from "./social";
 
 const fixturesDir = resolve(import.meta.dirname, "../fixtures");
@@ -22,10 +23,10 @@ function mergeKeys(target: JsonObject, values: JsonObject): JsonObject {
   return out;
 }
 
-const kMapRadius = 50;
+export const kMapRadius = 50;
 
 /** A fixed terrain of plains with bands of desert and mountains: data for the map, no rules. */
-function biomeText(radius: number): string {
+export function biomeText(radius: number): string {
   const side = 2 * radius + 1;
   let out = "";
   for (let row = 0; row < side; row++) {
@@ -88,12 +89,13 @@ function pull(req: StandinRequest, game: StandinGame): StandinReply {
     devWorld: world.devWorld === true,
     ending: world.ending ?? {},
     clanChat: clanChatSummaryFixture(),
+    ...mapPullSections(world),
   };
   if (Number.isFinite(since) && since > 0 && since >= game.updatedMs)
     return json(200, { ...base, unchanged: true });
   return json(200, {
     ...base,
-    mapRadius: kMapRadius,
+    mapRadius: mapRadiusOf(world),
     state: JSON.stringify(game.state),
     updatedMs: game.updatedMs,
   });
@@ -136,8 +138,7 @@ export const gameRoutes: Route[] = [
   {
     method: "GET",
     pattern: "/game/biomes",
-    handler: (req, w) =>
-      bearer(req) ? json(200, { biomeData: w.game.biomes, mapRadius: kMapRadius }) : refused(),
+    handler: (req, w) => (bearer(req) ? json(200, biomesReply(w.game)) : refused()),
   },
   {
     method: "GET",
