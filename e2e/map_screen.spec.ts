@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 
 const kMapFetches = ["/actions/npcs", "/stats/rankings", "/actions/farms", "/actions/clan-policies"];
+const kStart = new Date("2026-03-01T08:00:00Z");
 
 async function openShell(page: Page): Promise<void> {
   await page.goto("/harness/shell.html");
@@ -63,4 +64,84 @@ test("choosing the map tab centres the active village at the flight zoom", async
   expect((await camera(page)).s).toBeCloseTo(1.2, 3);
   await page.screenshot({ path: "test-results/map-screen-phone.png" });
   expect(errors).toEqual([]);
+});
+
+test("the map pans by drag and zooms by wheel and pinch within its limits", async ({ page }) => {
+  await openShell(page);
+  await openMap(page);
+  await expect.poll(async () => (await camera(page)).s).toBeCloseTo(1.2, 3);
+  const box = (await body(page).boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+
+  // Drag: the map follows the pointer one to one.
+  const before = await camera(page);
+  await page.mouse.move(cx, cy);
+  await page.mouse.down();
+  await page.mouse.move(cx - 60, cy - 90, { steps: 6 });
+  await page.mouse.up();
+  await expect.poll(async () => (await camera(page)).tx).toBeCloseTo(before.tx - 60, 0);
+  expect((await camera(page)).ty).toBeCloseTo(before.ty - 90, 0);
+
+  // Wheel: in up to the maximum of 3, out down to the floor of 0.24, never past them.
+  await page.mouse.move(cx, cy);
+  for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -200);
+  await expect.poll(async () => (await camera(page)).s).toBeCloseTo(3, 3);
+  for (let i = 0; i < 25; i++) await page.mouse.wheel(0, 300);
+  await expect.poll(async () => (await camera(page)).s).toBeCloseTo(0.24, 3);
+
+  // Pinch: two fingers moving apart zoom in about their midpoint.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = async (type: "touchStart" | "touchMove" | "touchEnd", spread: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints:
+        type === "touchEnd"
+          ? []
+          : [
+              { x: cx - spread, y: cy, id: 1 },
+              { x: cx + spread, y: cy, id: 2 },
+            ],
+    });
+  const start = (await camera(page)).s;
+  await touch("touchStart", 30);
+  for (const spread of [45, 60, 75, 90]) await touch("touchMove", spread);
+  await touch("touchEnd", 0);
+  await expect.poll(async () => (await camera(page)).s).toBeCloseTo(start * 3, 2);
+  // A wide pinch stops at the maximum.
+  await touch("touchStart", 10);
+  for (const spread of [40, 80, 160, 180]) await touch("touchMove", spread);
+  await touch("touchEnd", 0);
+  await expect.poll(async () => (await camera(page)).s).toBeCloseTo(3, 3);
+});
+
+test("a centre request from another tab opens the map on its tile", async ({ page }) => {
+  await openShell(page);
+  await expect.poll(() => page.evaluate(() => typeof window.shellProbe.viewOnMap)).toBe("function");
+  await page.evaluate(() => window.shellProbe.viewOnMap?.(-20, 33));
+  await expect(page.getByRole("region", { name: "نقشه" })).toBeVisible();
+  await expect.poll(async () => centreTile(await camera(page))).toEqual({ x: -20, y: 33 });
+  expect((await camera(page)).s).toBeCloseTo(1.2, 3);
+});
+
+test("the map data is fetched at start and every 30 s of visible time, not while another tab shows", async ({
+  page,
+  standin,
+}) => {
+  await page.clock.install({ time: kStart });
+  await openShell(page);
+  const count = () => kMapFetches.map((p) => standin.requests(p, "GET").length);
+  await expect.poll(count).toEqual([1, 1, 1, 1]);
+  // The village tab shows: the map's timer does not fetch.
+  await page.clock.runFor(31_000);
+  expect(count()).toEqual([1, 1, 1, 1]);
+  // Showing the map for the first time refreshes at once, then every 30 s.
+  await openMap(page);
+  await expect.poll(count).toEqual([2, 2, 2, 2]);
+  await page.clock.runFor(30_000);
+  await expect.poll(count).toEqual([3, 3, 3, 3]);
+  await tabButton(page, "آبادی").click();
+  await expect(page.getByRole("region", { name: "آبادی" })).toBeVisible();
+  await page.clock.runFor(61_000);
+  expect(count()).toEqual([3, 3, 3, 3]);
 });

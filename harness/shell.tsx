@@ -3,7 +3,7 @@
 
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { GameShell } from "../src/app/game_shell";
+import { GameShell, type ShellPages } from "../src/app/game_shell";
 import { loadFonts } from "../src/fonts_ready";
 import type { GameState } from "../src/models/game_state";
 import { createDebugLog } from "../src/platform/debug_log";
@@ -22,6 +22,8 @@ import "../src/app/global.css";
 interface ShellProbe {
   phase: "booting" | "ready" | "failed";
   failure: string | null;
+  /** Another page's request to show a tile on the map. */
+  viewOnMap?: (x: number, y: number) => void;
 }
 
 declare global {
@@ -53,6 +55,13 @@ const game = new GameService(
   }),
 );
 const navigator = new Navigator();
+// Every tab keeps its own page; the probe only borrows the shell's navigation.
+const pages: ShellPages = {
+  tab: (_i, nav) => {
+    probe.viewOnMap = nav.onViewOnMap;
+    return undefined;
+  },
+};
 const auth = { username: "demo" };
 
 async function start(): Promise<void> {
@@ -66,7 +75,7 @@ async function start(): Promise<void> {
       <TextDirectionScope dir="rtl">
         <div dir="rtl" style={{ height: "100%" }}>
           <NavigatorHost navigator={navigator}>
-            <GameShell game={game} auth={auth} />
+            <GameShell game={game} auth={auth} pages={pages} />
           </NavigatorHost>
         </div>
       </TextDirectionScope>
