@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import type { MapBodyElement } from "../src/screens/map_screen";
 import { expect, test } from "./fixtures";
 
 const kMapFetches = ["/actions/npcs", "/stats/rankings", "/actions/farms", "/actions/clan-policies"];
@@ -36,9 +37,9 @@ function body(page: Page) {
 
 async function camera(page: Page): Promise<Cam> {
   return body(page).evaluate((el) => {
-    const d = (el as HTMLElement).dataset;
+    const c = (el as MapBodyElement).mapCamera?.value ?? { s: Number.NaN, tx: 0, ty: 0 };
     const r = el.getBoundingClientRect();
-    return { s: Number(d.scale), tx: Number(d.tx), ty: Number(d.ty), width: r.width, height: r.height };
+    return { s: c.s, tx: c.tx, ty: c.ty, width: r.width, height: r.height };
   });
 }
 

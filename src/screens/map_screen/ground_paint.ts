@@ -56,11 +56,10 @@ function markColour(m: _MarkerInfo): string {
 export function paintPlainGround(ctx: CanvasRenderingContext2D, size: Size, input: GroundInput): void {
   const { camera: c, radius } = input;
   const n = 2 * radius + 1;
-  ctx.fillStyle = kOffMap;
-  ctx.fillRect(0, 0, size.width, size.height);
+  const step = kTilePx * c.s;
+  paintOffMap(ctx, size, c.tx, c.ty, n * step);
   const range = visibleTileRange(c, size, n);
   if (range.c1 < range.c0 || range.r1 < range.r0) return;
-  const step = kTilePx * c.s;
   const tints = input.provinceTerrain ? kProvinceTints : kDigitTints;
   const terrain = input.terrain;
   const plain = tints[0] ?? kDigitTints[0]!;
@@ -80,6 +79,23 @@ export function paintPlainGround(ctx: CanvasRenderingContext2D, size: Size, inpu
     }
   }
   paintMarks(ctx, c, n, range, input.markers);
+}
+
+/** Only the parts of the view beyond the world's edges; the tiles cover the rest. */
+function paintOffMap(
+  ctx: CanvasRenderingContext2D,
+  size: Size,
+  left: number,
+  top: number,
+  side: number,
+): void {
+  const right = left + side;
+  const bottom = top + side;
+  ctx.fillStyle = kOffMap;
+  if (top > 0) ctx.fillRect(0, 0, size.width, Math.ceil(top));
+  if (bottom < size.height) ctx.fillRect(0, Math.floor(bottom), size.width, size.height - Math.floor(bottom));
+  if (left > 0) ctx.fillRect(0, 0, Math.ceil(left), size.height);
+  if (right < size.width) ctx.fillRect(Math.floor(right), 0, size.width - Math.floor(right), size.height);
 }
 
 function paintMarks(

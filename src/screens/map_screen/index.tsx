@@ -51,6 +51,9 @@ export interface MapScreenProps {
   onOpenProfile: (name: string) => void;
 }
 
+/** The map body as the browser tests and the bench see it. */
+export type MapBodyElement = HTMLElement & { mapCamera?: MapCamera };
+
 /** Everything the map's layers share, made once per mount. */
 class MapCore {
   readonly leather = new NotReadyParchment();
@@ -130,7 +133,7 @@ function MapBody({ game, core }: { game: GameService; core: MapCore }) {
   const navigator = useNavigator();
   const [, setLimitsKey] = useState(0);
 
-  // Size, input, and the camera's readings on the element for whoever looks (tests, tools).
+  // Size, input, and the camera on the element for whoever looks (tests, the bench).
   useEffect(() => {
     const el = bodyRef.current;
     if (!el) return;
@@ -141,25 +144,18 @@ function MapBody({ game, core }: { game: GameService; core: MapCore }) {
     measure();
     const ro = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
     ro?.observe(el);
-    const show = () => {
-      const v = camera.value;
-      el.dataset.scale = v.s.toFixed(4);
-      el.dataset.tx = v.tx.toFixed(1);
-      el.dataset.ty = v.ty.toFixed(1);
-    };
+    // Read by the browser tests and the bench; a property, so camera moves touch no styles.
+    (el as MapBodyElement).mapCamera = camera;
     const showSettled = () => {
       el.dataset.settled = String(frame.settled.value);
     };
-    camera.addListener(show);
     frame.settled.addListener(showSettled);
-    show();
     showSettled();
     const detach = attachMapGestures(el, camera);
     frame.onRescaled = () => setLimitsKey((k) => k + 1);
     frame.start();
     return () => {
       ro?.disconnect();
-      camera.removeListener(show);
       frame.settled.removeListener(showSettled);
       detach();
       frame.onRescaled = null;

@@ -49,9 +49,11 @@ export function attachMapGestures(el: HTMLElement, camera: MapCamera): () => voi
   let panStart: { camera: CameraValue; p: Pointer } | null = null;
   let pinchStart: { camera: CameraValue; a: Pointer; b: Pointer; ids: [number, number] } | null = null;
 
+  // Read once per touch: a layout read on every move would flush styles each frame.
+  let origin: { left: number; top: number } | null = null;
   const local = (e: { clientX: number; clientY: number }): Pointer => {
-    const r = el.getBoundingClientRect();
-    return { x: e.clientX - r.left, y: e.clientY - r.top };
+    origin ??= el.getBoundingClientRect();
+    return { x: e.clientX - origin.left, y: e.clientY - origin.top };
   };
 
   const restart = () => {
@@ -71,6 +73,7 @@ export function attachMapGestures(el: HTMLElement, camera: MapCamera): () => voi
   const down = (e: PointerEvent) => {
     if (e.pointerType === "mouse" && e.button !== 0) return;
     camera.interrupt();
+    if (pointers.size === 0) origin = null;
     pointers.set(e.pointerId, local(e));
     try {
       el.setPointerCapture(e.pointerId);
@@ -105,6 +108,7 @@ export function attachMapGestures(el: HTMLElement, camera: MapCamera): () => voi
   const wheel = (e: WheelEvent) => {
     e.preventDefault();
     camera.interrupt();
+    if (pointers.size === 0) origin = null;
     camera.value = wheelCamera(camera.value, local(e), e.deltaY, camera.zoomLimits());
   };
 
