@@ -97,6 +97,7 @@ function both(a: Listenable, b: Listenable): Listenable {
   };
 }
 
+// `onOpenProfile` goes to the tile sheets, the tools and the marches panel as they join the map.
 export function MapScreen({ game, centerRequest, onOpenProfile: _onOpenProfile }: MapScreenProps) {
   const [core, setCore] = useState<MapCore | null>(null);
   useEffect(() => {

@@ -7,7 +7,7 @@ import { MapGeometry } from "../../config/map_geometry";
 import type { GameService } from "../../services/game_service/game_service";
 import type { TimerHandle } from "../../services/game_service/ports";
 import { MapMetrics } from "../../services/map_metrics";
-import { type Listenable, ValueNotifier } from "../../ui/notifier";
+import { ValueNotifier } from "../../ui/notifier";
 import { kMinZoom } from "./camera_rules";
 import { kMapRefreshMs, reShowRefreshes, wallTimerDelayMs } from "./grid_rules";
 import type { MapCamera, TileXY } from "./map_camera";
@@ -206,6 +206,3 @@ export class MapFrameState {
     this.settled.dispose();
   }
 }
-
-/** A listenable that is never heard from, for pages without a route watch. */
-export const kQuiet: Listenable = { addListener: () => {}, removeListener: () => {} };
