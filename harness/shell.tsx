@@ -1,30 +1,42 @@
 // Mounts the game shell over the real game service booted against the stand-in, until the root
 // enters worlds itself.
 
-import { GameShell } from "../src/app/game_shell";
+import { GameShell, type ShellPages } from "../src/app/game_shell";
 import { showGameError } from "../src/utils/game_toast";
 import { GameToastLayer } from "../src/widgets/game_toast_layer";
 import { type BootProbe, createHarnessGame, reportBoot } from "./harness_game";
 
+interface ShellProbe extends BootProbe {
+  /** Another page's request to show a tile on the map. */
+  viewOnMap?: (x: number, y: number) => void;
+}
+
 declare global {
   interface Window {
-    shellProbe: BootProbe;
+    shellProbe: ShellProbe;
     /** Shows an error toast over the shell, as the game service would. */
     shellToast: (text: string) => void;
   }
 }
 
-const probe: BootProbe = { phase: "booting", failure: null };
+const probe: ShellProbe = { phase: "booting", failure: null };
 window.shellProbe = probe;
 window.shellToast = showGameError;
 
 const { game, mount } = createHarnessGame();
+// Every tab keeps its own page; the probe only borrows the shell's navigation.
+const pages: ShellPages = {
+  tab: (_i, nav) => {
+    probe.viewOnMap = nav.onViewOnMap;
+    return undefined;
+  },
+};
 const auth = { username: "demo" };
 
 reportBoot(
   mount(() => (
     <GameToastLayer>
-      <GameShell game={game} auth={auth} />
+      <GameShell game={game} auth={auth} pages={pages} />
     </GameToastLayer>
   )),
   probe,

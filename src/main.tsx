@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { BrindmoorApp, kAppTitle, type RootServices, RootServicesProvider } from "./app/app";
 import { type AppServices, createAppServices } from "./app/app_services";
+import { RenderScale } from "./config/render_scale";
 import { loadFonts } from "./fonts_ready";
 import { createPlatform, isNativeApp, type Platform } from "./platform";
 import { createSystemUi } from "./platform/system_ui";
@@ -70,6 +71,7 @@ export async function main(): Promise<void> {
   await briefly(systemUi.edgeToEdge());
 
   const platform = await ensureUsableStorage();
+  await RenderScale.instance.load();
   const services = createAppServices(platform);
 
   const device = services.deviceId;

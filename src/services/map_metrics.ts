@@ -12,6 +12,11 @@ export const MapMetrics = {
     return scale;
   },
 
+  /** The camera scale from which tile name plates are drawn. */
+  get labelZoom(): number {
+    return scale * 0.8;
+  },
+
   setBiggerMap(on: boolean): void {
     scale = on ? kMapScaleBigger : kMapScaleDefault;
   },

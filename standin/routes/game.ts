@@ -3,6 +3,7 @@ import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../routes";
 import type { StandinWorld } from "../world";
 import { kSessionInvalid } from "./auth";
+import { biomesReply, mapRadiusOf } from "./map_world";
 import { clanChatSummaryFixture } from "./social";
 
 type JsonObject = Record<string, unknown>;
@@ -16,10 +17,10 @@ function mergeKeys(target: JsonObject, values: JsonObject): JsonObject {
   return out;
 }
 
-const kMapRadius = 50;
+export const kMapRadius = 50;
 
 /** A fixed terrain of plains with bands of desert and mountains: data for the map, no rules. */
-function biomeText(radius: number): string {
+export function biomeText(radius: number): string {
   const side = 2 * radius + 1;
   let out = "";
   for (let row = 0; row < side; row++) {
@@ -106,7 +107,7 @@ function pull(req: StandinRequest, game: StandinGame): StandinReply {
     return json(200, { ...base, unchanged: true });
   return json(200, {
     ...base,
-    mapRadius: kMapRadius,
+    mapRadius: mapRadiusOf(game.world),
     state: JSON.stringify(game.state),
     updatedMs: game.updatedMs,
   });
@@ -149,8 +150,7 @@ export const gameRoutes: Route[] = [
   {
     method: "GET",
     pattern: "/game/biomes",
-    handler: (req, w) =>
-      bearer(req) ? json(200, { biomeData: w.game.biomes, mapRadius: kMapRadius }) : refused(),
+    handler: (req, w) => (bearer(req) ? json(200, biomesReply(gameOf(req, w))) : refused()),
   },
   {
     method: "GET",

@@ -1,0 +1,330 @@
+// Frame cost of the map tab while panning and pinching, on a phone-sized Chromium with the CPU
+// slowed 4x, over worlds of radius 50 and 120 crowded with 3,000 foreign villages, 500 camps,
+// 12 castles and 30 bookmarks; and the marker map build in Node. Goal: a frame under 8 ms.
+//
+// A frame here is the work of one gesture step: the input handler with its clamp, then every
+// map layer's repaint in the next animation frame. Run with `npx tsx bench/map_frame.bench.ts`
+// (BENCH_SKIP_BUILD=1 reuses dist-test).
+
+import { spawnSync } from "node:child_process";
+import type { AddressInfo } from "node:net";
+import { resolve } from "node:path";
+import { chromium } from "@playwright/test";
+// @ts-expect-error plain ES module without types
+import { findChromium } from "../scripts/chromium.mjs";
+import { ClanRelation } from "../src/models/clan";
+import { GameState } from "../src/models/game_state";
+import { MapBookmark } from "../src/models/map_bookmark";
+import { NpcVillage } from "../src/models/npc_village";
+import { ProvinceCastle } from "../src/models/province_castle";
+import { buildMarkerMap, type MarkerSources } from "../src/screens/map_screen/marker_map";
+import { FarmVillage, OtherPlayerVillage } from "../src/services/game_service/map_data";
+import { castleCovering } from "../src/services/game_service/military_links";
+import { testStateMap } from "../src/services/game_service/testing";
+import { createStandin } from "../standin/server";
+
+const kGoalMs = 8;
+const root = resolve(import.meta.dirname, "..");
+
+/** A repeatable spread of points over the map, avoiding the centre. */
+function* spread(n: number, radius: number, seed: number): Generator<{ x: number; y: number }> {
+  let s = seed;
+  const rnd = () => {
+    s = (s * 1103515245 + 12345) % 2147483648;
+    return s / 2147483648;
+  };
+  const seen = new Set<string>();
+  while (seen.size < n) {
+    const x = Math.round((rnd() * 2 - 1) * radius);
+    const y = Math.round((rnd() * 2 - 1) * radius);
+    const k = `${x},${y}`;
+    if (Math.abs(x) <= 1 && Math.abs(y) <= 1) continue;
+    if (seen.has(k)) continue;
+    seen.add(k);
+    yield { x, y };
+  }
+}
+
+interface World {
+  rankings: Record<string, unknown>[];
+  npcs: Record<string, unknown>[];
+  castles: Record<string, unknown>[];
+  bookmarks: { x: number; y: number; name: string; createdMs: number }[];
+}
+
+function crowd(radius: number): World {
+  const points = [...spread(3000 + 500 + 30, radius, 7 + radius)];
+  const villages = points.slice(0, 3000);
+  const camps = points.slice(3000, 3500);
+  const marks = points.slice(3500);
+  const rankings: Record<string, unknown>[] = [];
+  for (let p = 0; p < 1000; p++) {
+    rankings.push({
+      username: `player_${p}`,
+      avatar: `avatar_${p % 12}`,
+      tribe: p % 3,
+      peaceUntilMs: 0,
+      clanName: p % 5 === 0 ? `clan_${p % 40}` : null,
+      villages: villages.slice(p * 3, p * 3 + 3).map((v, i) => ({
+        id: `v_${p}_${i}`,
+        name: `ده ${p}-${i}`,
+        x: v.x,
+        y: v.y,
+        population: 300 + i * 50,
+      })),
+    });
+  }
+  const npcs = camps.map((c, i) => ({
+    x: c.x,
+    y: c.y,
+    name: `اردو ${i}`,
+    tier: 1 + (i % 4),
+    faction: i % 6,
+    resources: { wood: 800, clay: 800, iron: 800, crop: 800 },
+  }));
+  const castles = Array.from({ length: 12 }, (_, i) => ({
+    provinceId: i,
+    x: -radius + 8 + (i % 4) * Math.floor(radius / 2),
+    y: radius - 8 - Math.floor(i / 4) * Math.floor(radius / 2),
+    size: 2,
+    name: `دژ ${i}`,
+    holder: "mongol",
+  }));
+  const bookmarks = marks.map((m, i) => ({ x: m.x, y: m.y, name: `نشان ${i}`, createdMs: 1 }));
+  return { rankings, npcs, castles, bookmarks };
+}
+
+function stats(samples: number[]): string {
+  const s = [...samples].sort((a, b) => a - b);
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
+  const over = s.filter((v) => v >= kGoalMs).length;
+  return `p50 ${at(0.5).toFixed(2)} ms  p95 ${at(0.95).toFixed(2)} ms  p99 ${at(0.99).toFixed(2)} ms  max ${(s[s.length - 1] ?? 0).toFixed(2)} ms  ${over}/${s.length} at or over ${kGoalMs} ms`;
+}
+
+// ---- the marker map build, in Node ----
+
+function markerBench(radius: number): void {
+  const w = crowd(radius);
+  const state = GameState.fromMap(testStateMap({ x: 3, y: 4 }));
+  state.bookmarks = w.bookmarks.map((b) => new MapBookmark(b.x, b.y, b.name, b.createdMs));
+  const others: OtherPlayerVillage[] = [];
+  for (const r of w.rankings) {
+    for (const v of r.villages as { id: string; name: string; x: number; y: number; population: number }[]) {
+      others.push(
+        new OtherPlayerVillage(
+          String(r.username),
+          v.name,
+          v.id,
+          v.x,
+          v.y,
+          Number(r.tribe),
+          v.population,
+          0,
+          null,
+          null,
+        ),
+      );
+    }
+  }
+  const castles = ProvinceCastle.listFrom(w.castles);
+  const src: MarkerSources = {
+    state,
+    radius,
+    nowMs: Date.now(),
+    otherPlayerVillages: others,
+    farmVillages: [new FarmVillage(radius - 1, 0, "خرابه", 0)],
+    farmOwnerName: "رهاشده",
+    npcVillages: w.npcs.map((n) => NpcVillage.fromMap(n)),
+    castles,
+    centreSkin: null,
+    villageSkins: true,
+    clanRelationOf: () => ClanRelation.none,
+    castleAt: (x, y) => castleCovering(castles, x, y),
+  };
+  for (let i = 0; i < 20; i++) buildMarkerMap(src);
+  const times: number[] = [];
+  for (let i = 0; i < 200; i++) {
+    const t0 = performance.now();
+    buildMarkerMap(src);
+    times.push(performance.now() - t0);
+  }
+  console.log(`marker map build, R = ${radius}: ${stats(times)}`);
+}
+
+// ---- frames in the browser ----
+
+/** Runs in the page: gesture steps on the map body, each followed by a measured repaint. */
+interface FrameScript {
+  kind: "pan" | "pinch";
+  scale?: number;
+  frames: number;
+}
+
+async function pageFrames(script: FrameScript): Promise<number[]> {
+  const el = document.querySelector('[data-testid="map-body"]') as HTMLElement;
+  const r = el.getBoundingClientRect();
+  const cx = r.left + r.width / 2;
+  const cy = r.top + r.height / 2;
+  const fire = (type: string, id: number, x: number, y: number) =>
+    el.dispatchEvent(
+      new PointerEvent(type, {
+        pointerId: id,
+        pointerType: "touch",
+        isPrimary: id === 1,
+        clientX: x,
+        clientY: y,
+        bubbles: true,
+      }),
+    );
+  const nextFrame = () => new Promise<number>((res) => requestAnimationFrame(res));
+  const scaleNow = () => (el as HTMLElement & { mapCamera: { value: { s: number } } }).mapCamera.value.s;
+  if (script.scale !== undefined) {
+    for (let i = 0; i < 6; i++) {
+      const dy = -Math.log(script.scale / scaleNow()) / 0.0018;
+      el.dispatchEvent(
+        new WheelEvent("wheel", { deltaY: dy, clientX: cx, clientY: cy, bubbles: true, cancelable: true }),
+      );
+      await nextFrame();
+    }
+  }
+  const out: number[] = [];
+  const parts = { input: [] as number[], paint: [] as number[] };
+  (window as unknown as { benchParts: typeof parts }).benchParts = parts;
+  const step = async (act: () => void) => {
+    await nextFrame();
+    let paintStart = 0;
+    // Registered before the layers' own frame callbacks, so it runs just before them.
+    requestAnimationFrame(() => {
+      paintStart = performance.now();
+    });
+    const t0 = performance.now();
+    act();
+    const input = performance.now() - t0;
+    await new Promise<void>((res) =>
+      requestAnimationFrame(() => {
+        const paint = performance.now() - paintStart;
+        out.push(input + paint);
+        parts.input.push(input);
+        parts.paint.push(paint);
+        res();
+      }),
+    );
+  };
+  const cam = () => (el as HTMLElement & { mapCamera: { value: { s: number; tx: number } } }).mapCamera.value;
+  if (script.kind === "pan") {
+    const s = scaleNow();
+    const startTx = cam().tx;
+    // Back and forth at up to 20 tiles a second (60 frames a second), ending where it began.
+    const perFrame = (20 * 80 * s) / 60;
+    const amplitude = (perFrame * 120) / (2 * Math.PI);
+    let x = cx;
+    fire("pointerdown", 1, x, cy);
+    for (let i = 1; i <= script.frames; i++) {
+      x = cx + amplitude * Math.sin((2 * Math.PI * i) / 120);
+      await step(() => fire("pointermove", 1, x, cy));
+    }
+    fire("pointerup", 1, x, cy);
+    (window as unknown as { benchMoved: string }).benchMoved =
+      `s ${s.toFixed(3)} tx ${startTx.toFixed(0)} -> ${cam().tx.toFixed(0)}`;
+  } else {
+    // Fingers from 150 px apart to 150 / 12.5 px: a pinch from 3 down to the floor.
+    fire("pointerdown", 1, cx - 150, cy);
+    fire("pointerdown", 2, cx + 150, cy);
+    for (let i = 1; i <= script.frames; i++) {
+      const half = 150 * (1 / 12.5) ** (i / script.frames);
+      await step(() => {
+        fire("pointermove", 1, cx - half, cy);
+        fire("pointermove", 2, cx + half, cy);
+      });
+    }
+    fire("pointerup", 1, cx, cy);
+    fire("pointerup", 2, cx, cy);
+  }
+  return out;
+}
+
+async function printParts(page: import("@playwright/test").Page): Promise<void> {
+  const parts = await page.evaluate(
+    () => (window as unknown as { benchParts: { input: number[]; paint: number[] } }).benchParts,
+  );
+  const moved = await page.evaluate(() => (window as unknown as { benchMoved: string }).benchMoved);
+  console.log(`    input ${stats(parts.input)}\n    paint ${stats(parts.paint)}\n    ${moved}`);
+}
+
+async function browserBench(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD !== "1") {
+    const b = spawnSync("npx", ["vite", "build", "--mode", "test"], { cwd: root, stdio: "ignore" });
+    if (b.status !== 0) throw new Error("the test build failed");
+  }
+  const standin = createStandin({ distDir: resolve(root, "dist-test"), control: true });
+  await new Promise<void>((r) => standin.server.listen(0, "127.0.0.1", r));
+  const url = `http://127.0.0.1:${(standin.server.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: ["--disable-gpu", "--no-first-run"],
+  });
+  try {
+    for (const radius of [50, 120]) {
+      const w = crowd(radius);
+      standin.control.reset();
+      standin.world.reset();
+      standin.world.game.setWorld({ mapRadius: radius });
+      standin.world.game.replaceState({ ...standin.world.game.state, bookmarks: w.bookmarks });
+      standin.control.enqueue({
+        method: "GET",
+        path: "/stats/rankings",
+        body: { rankings: w.rankings },
+        times: 1000,
+      });
+      standin.control.enqueue({
+        method: "GET",
+        path: "/actions/npcs",
+        body: { npcs: w.npcs, castles: w.castles },
+        times: 1000,
+      });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      // tsx keeps function names with a helper the page does not have.
+      await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
+      const cdp = await context.newCDPSession(page);
+      await page.goto(`${url}/harness/shell.html`);
+      await page.waitForFunction(() => window.shellProbe.phase === "ready");
+      await page
+        .getByRole("navigation", { name: "پیمایش" })
+        .getByRole("button", { name: "نقشه", exact: true })
+        .click();
+      await page.waitForFunction(
+        () =>
+          (
+            document.querySelector('[data-testid="map-body"]') as
+              | (HTMLElement & { mapCamera?: { value: { s: number } } })
+              | null
+          )?.mapCamera?.value.s === 1.2,
+      );
+      await page.waitForTimeout(1500);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      for (const scale of [3, 1.2, 0.45, 0.24]) {
+        const times = await page.evaluate(pageFrames, { kind: "pan", scale, frames: 180 } as FrameScript);
+        console.log(`R = ${radius}, pan at ${scale}: ${stats(times)}`);
+        if (process.env.BENCH_PARTS === "1") await printParts(page);
+      }
+      await page.evaluate(pageFrames, { kind: "pan", scale: 3, frames: 1 } as FrameScript);
+      const pinch = await page.evaluate(pageFrames, { kind: "pinch", frames: 180 } as FrameScript);
+      console.log(`R = ${radius}, pinch 3 to 0.24: ${stats(pinch)}`);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    standin.server.closeAllConnections();
+    await new Promise((r) => standin.server.close(r));
+  }
+}
+
+markerBench(50);
+markerBench(120);
+await browserBench();

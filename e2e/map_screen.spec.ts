@@ -1,0 +1,148 @@
+import type { Page } from "@playwright/test";
+import type { MapBodyElement } from "../src/screens/map_screen";
+import { expect, test } from "./fixtures";
+
+const kMapFetches = ["/actions/npcs", "/stats/rankings", "/actions/farms", "/actions/clan-policies"];
+const kStart = new Date("2026-03-01T08:00:00Z");
+
+async function openShell(page: Page): Promise<void> {
+  await page.goto("/harness/shell.html");
+  await expect.poll(() => page.evaluate(() => window.shellProbe.phase)).toBe("ready");
+  await expect(page.locator('[data-page="game-shell"]')).toBeVisible();
+}
+
+function tabButton(page: Page, label: string) {
+  return page
+    .getByRole("navigation", { name: "پیمایش" })
+    .getByRole("button")
+    .and(page.getByRole("button", { name: label, exact: true }));
+}
+
+async function openMap(page: Page): Promise<void> {
+  await tabButton(page, "نقشه").click();
+  await expect(page.getByRole("region", { name: "نقشه" })).toBeVisible();
+}
+
+interface Cam {
+  s: number;
+  tx: number;
+  ty: number;
+  width: number;
+  height: number;
+}
+
+function body(page: Page) {
+  return page.getByTestId("map-body");
+}
+
+async function camera(page: Page): Promise<Cam> {
+  return body(page).evaluate((el) => {
+    const c = (el as MapBodyElement).mapCamera?.value ?? { s: Number.NaN, tx: 0, ty: 0 };
+    const r = el.getBoundingClientRect();
+    return { s: c.s, tx: c.tx, ty: c.ty, width: r.width, height: r.height };
+  });
+}
+
+/** The tile shown at the view's centre. */
+function centreTile(c: Cam, radius = 50): { x: number; y: number } {
+  const mx = (c.width / 2 - c.tx) / c.s;
+  const my = (c.height / 2 - c.ty) / c.s;
+  return { x: Math.floor(mx / 80) - radius, y: radius - Math.floor(my / 80) };
+}
+
+function villageOf(standin: { raw: { world: { game: { state: unknown } } } }): { x: number; y: number } {
+  const v = (standin.raw.world.game.state as { village: { x: number; y: number } }).village;
+  return { x: v.x, y: v.y };
+}
+
+test("choosing the map tab centres the active village at the flight zoom", async ({ page, standin }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await openShell(page);
+  await openMap(page);
+  const home = villageOf(standin);
+  await expect.poll(async () => centreTile(await camera(page))).toEqual(home);
+  expect((await camera(page)).s).toBeCloseTo(1.2, 3);
+  await page.screenshot({ path: "test-results/map-screen-phone.png" });
+  expect(errors).toEqual([]);
+});
+
+test("the map pans by drag and zooms by wheel and pinch within its limits", async ({ page }) => {
+  await openShell(page);
+  await openMap(page);
+  await expect.poll(async () => (await camera(page)).s).toBeCloseTo(1.2, 3);
+  const box = (await body(page).boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+
+  // Drag: the map follows the pointer one to one.
+  const before = await camera(page);
+  await page.mouse.move(cx, cy);
+  await page.mouse.down();
+  await page.mouse.move(cx - 60, cy - 90, { steps: 6 });
+  await page.mouse.up();
+  await expect.poll(async () => (await camera(page)).tx).toBeCloseTo(before.tx - 60, 0);
+  expect((await camera(page)).ty).toBeCloseTo(before.ty - 90, 0);
+
+  // Wheel: in up to the maximum of 3, out down to the floor of 0.24, never past them.
+  await page.mouse.move(cx, cy);
+  for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -200);
+  await expect.poll(async () => (await camera(page)).s).toBeCloseTo(3, 3);
+  for (let i = 0; i < 25; i++) await page.mouse.wheel(0, 300);
+  await expect.poll(async () => (await camera(page)).s).toBeCloseTo(0.24, 3);
+
+  // Pinch: two fingers moving apart zoom in about their midpoint.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = async (type: "touchStart" | "touchMove" | "touchEnd", spread: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints:
+        type === "touchEnd"
+          ? []
+          : [
+              { x: cx - spread, y: cy, id: 1 },
+              { x: cx + spread, y: cy, id: 2 },
+            ],
+    });
+  const start = (await camera(page)).s;
+  await touch("touchStart", 30);
+  for (const spread of [45, 60, 75, 90]) await touch("touchMove", spread);
+  await touch("touchEnd", 0);
+  await expect.poll(async () => (await camera(page)).s).toBeCloseTo(start * 3, 2);
+  // A wide pinch stops at the maximum.
+  await touch("touchStart", 10);
+  for (const spread of [40, 80, 160, 180]) await touch("touchMove", spread);
+  await touch("touchEnd", 0);
+  await expect.poll(async () => (await camera(page)).s).toBeCloseTo(3, 3);
+});
+
+test("a centre request from another tab opens the map on its tile", async ({ page }) => {
+  await openShell(page);
+  await expect.poll(() => page.evaluate(() => typeof window.shellProbe.viewOnMap)).toBe("function");
+  await page.evaluate(() => window.shellProbe.viewOnMap?.(-20, 33));
+  await expect(page.getByRole("region", { name: "نقشه" })).toBeVisible();
+  await expect.poll(async () => centreTile(await camera(page))).toEqual({ x: -20, y: 33 });
+  expect((await camera(page)).s).toBeCloseTo(1.2, 3);
+});
+
+test("the map data is fetched at start and every 30 s of visible time, not while another tab shows", async ({
+  page,
+  standin,
+}) => {
+  await page.clock.install({ time: kStart });
+  await openShell(page);
+  const count = () => kMapFetches.map((p) => standin.requests(p, "GET").length);
+  await expect.poll(count).toEqual([1, 1, 1, 1]);
+  // The village tab shows: the map's timer does not fetch.
+  await page.clock.runFor(31_000);
+  expect(count()).toEqual([1, 1, 1, 1]);
+  // Showing the map for the first time refreshes at once, then every 30 s.
+  await openMap(page);
+  await expect.poll(count).toEqual([2, 2, 2, 2]);
+  await page.clock.runFor(30_000);
+  await expect.poll(count).toEqual([3, 3, 3, 3]);
+  await tabButton(page, "آبادی").click();
+  await expect(page.getByRole("region", { name: "آبادی" })).toBeVisible();
+  await page.clock.runFor(61_000);
+  expect(count()).toEqual([3, 3, 3, 3]);
+});

@@ -1,0 +1,231 @@
+// The map tab. The shell builds it once and keeps it alive while other tabs show.
+//
+// Files of this folder:
+//   index.tsx              this page: app bar, the map body and its layer stack
+//   map_frame.ts           settled signal, 30 s refresh and re-show refresh, centre requests,
+//                          parchment sync and its wall timer, rescale on a map-scale change
+//   map_camera.ts          the camera (one clamp for every writer), flights, the arrival ring
+//   map_gestures.ts        the viewer's own pan, pinch and wheel input
+//   camera_rules.ts        pure camera maths: clamp, centring, zoom limits, flight path, tiles
+//   map_grid.ts            the world grid's state: rebuild hold, boss refetch, wall timer
+//   grid_rules.ts          pure grid rules: tile keys, placement hash, hold, wall and refresh rules
+//   marker_map.ts          one marker per occupied tile, by priority
+//   route_watch.ts         pages pushed over the shell, as the status the map sees
+//   parchment_seam.ts      what the map asks of the parchment overview (never ready for now)
+//   *_paint.ts             pure painters, each drawing only the tiles in view
+//
+// Layers of the map body, bottom to top. The map-space layers are viewport-sized canvases, each
+// redrawn by its painter over the visible tile range on camera moves; none is world-sized.
+//   1. ground   terrain and markers (repaints on camera and grid rebuilds)
+//   2. overlay  village skins and fires (filled by the ground art; empty for now)
+//   3. life     weather, birds and marches (filled with the map life; empty for now)
+//   screen space, over the map:
+//   4. arrival ring (only while it shows)
+//   the rulers, parchment, vignette, home plaque, tools and marches panels join here.
+
+import { useEffect, useMemo, useRef, useState } from "react";
+import { GameAppBar, NavTab } from "../../app/game_app_bar";
+import type { GameService } from "../../services/game_service/game_service";
+import { useTickersEnabled } from "../../ui/ambient_scope";
+import { CanvasView, type Size } from "../../ui/canvas_view";
+import { useNavigator } from "../../ui/navigator_host";
+import { type Listenable, useSelector, type ValueNotifier } from "../../ui/notifier";
+import { useReducedMotion } from "../../ui/reduced_motion";
+import { ResourceBar } from "../../widgets/resource_bar";
+import { VillageSwitcher } from "../../widgets/village_switcher";
+import { paintArrivalRing } from "./arrival_ring_paint";
+import { tileCentre, toView } from "./camera_rules";
+import { paintPlainGround } from "./ground_paint";
+import { MapCamera, type TileXY } from "./map_camera";
+import { MapFrameState, type RouteStatus } from "./map_frame";
+import { attachMapGestures } from "./map_gestures";
+import { MapGridState } from "./map_grid";
+import styles from "./map_screen.module.css";
+import { NotReadyParchment } from "./parchment_seam";
+import { watchPageRoutes } from "./route_watch";
+
+export interface MapScreenProps {
+  game: GameService;
+  /** The shell's map-centre request: a tile set here is centred, then set back to null. */
+  centerRequest: ValueNotifier<TileXY | null>;
+  onOpenProfile: (name: string) => void;
+}
+
+/** The map body as the browser tests and the bench see it. */
+export type MapBodyElement = HTMLElement & { mapCamera?: MapCamera };
+
+/** Everything the map's layers share, made once per mount. */
+class MapCore {
+  readonly leather = new NotReadyParchment();
+  readonly camera: MapCamera;
+  readonly frame: MapFrameState;
+  readonly grid: MapGridState;
+  reduceMotion = false;
+  /** What the ground repaints on: the camera and grid rebuilds. */
+  readonly groundRepaint: Listenable;
+  readonly ringRepaint: Listenable;
+
+  constructor(game: GameService, centerRequest: ValueNotifier<TileXY | null>) {
+    this.camera = new MapCamera({
+      parchmentReady: () => this.leather.active.value,
+      reduceMotion: () => this.reduceMotion,
+    });
+    this.frame = new MapFrameState(game, centerRequest, this.camera, this.leather);
+    this.grid = new MapGridState(game, this.frame.settled);
+    this.groundRepaint = both(this.camera, this.grid.revision);
+    this.ringRepaint = both(this.camera, this.camera.ring);
+  }
+
+  dispose(): void {
+    this.frame.dispose();
+    this.grid.dispose();
+    this.camera.dispose();
+    this.leather.dispose();
+  }
+}
+
+function both(a: Listenable, b: Listenable): Listenable {
+  return {
+    addListener: (l) => {
+      a.addListener(l);
+      b.addListener(l);
+    },
+    removeListener: (l) => {
+      a.removeListener(l);
+      b.removeListener(l);
+    },
+  };
+}
+
+// `onOpenProfile` goes to the tile sheets, the tools and the marches panel as they join the map.
+export function MapScreen({ game, centerRequest, onOpenProfile: _onOpenProfile }: MapScreenProps) {
+  const [core, setCore] = useState<MapCore | null>(null);
+  useEffect(() => {
+    const c = new MapCore(game, centerRequest);
+    setCore(c);
+    return () => {
+      c.dispose();
+      setCore(null);
+    };
+  }, [game, centerRequest]);
+
+  return (
+    <section className={styles.page} aria-label="نقشه">
+      <GameAppBar.tab
+        tab={NavTab.map}
+        title="نقشه"
+        center={<VillageSwitcher game={game} />}
+        bottom={<ResourceBar game={game} />}
+      />
+      {/* Tutorial seam: the tour's "mapBody" anchor registers this box once a tutorial controller exists. */}
+      <div className={styles.bodySlot} data-tutorial-anchor="mapBody">
+        {core ? <MapBody game={game} core={core} /> : null}
+      </div>
+    </section>
+  );
+}
+
+function MapBody({ game, core }: { game: GameService; core: MapCore }) {
+  const bodyRef = useRef<HTMLDivElement | null>(null);
+  const { camera, frame, grid } = core;
+  const tickers = useTickersEnabled();
+  const reduced = useReducedMotion();
+  core.reduceMotion = reduced;
+  const navigator = useNavigator();
+  const [, setLimitsKey] = useState(0);
+
+  // Size, input, and the camera on the element for whoever looks (tests, the bench).
+  useEffect(() => {
+    const el = bodyRef.current;
+    if (!el) return;
+    const measure = () => {
+      const r = el.getBoundingClientRect();
+      camera.setViewSize({ width: r.width, height: r.height });
+    };
+    measure();
+    const ro = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    ro?.observe(el);
+    // Read by the browser tests and the bench; a property, so camera moves touch no styles.
+    (el as MapBodyElement).mapCamera = camera;
+    const showSettled = () => {
+      el.dataset.settled = String(frame.settled.value);
+    };
+    frame.settled.addListener(showSettled);
+    showSettled();
+    const detach = attachMapGestures(el, camera);
+    frame.onRescaled = () => setLimitsKey((k) => k + 1);
+    frame.start();
+    return () => {
+      ro?.disconnect();
+      frame.settled.removeListener(showSettled);
+      detach();
+      frame.onRescaled = null;
+    };
+  }, [camera, frame]);
+
+  // Visibility: the tab's tickers, less a page that fully covers the shell.
+  const tickersRef = useRef(tickers);
+  tickersRef.current = tickers;
+  const routeRef = useRef<RouteStatus>("dismissed");
+  useEffect(() => {
+    return watchPageRoutes(navigator, (status) => {
+      routeRef.current = status;
+      const visible = tickersRef.current && status !== "completed";
+      // Leaving the view first, so the map is never briefly settled under a covering page.
+      if (!visible) frame._onTickerMode(false);
+      frame._onRouteStatus(status);
+      frame._onTickerMode(visible);
+    });
+  }, [navigator, frame]);
+  useEffect(() => {
+    frame._onTickerMode(tickers && routeRef.current !== "completed");
+  }, [tickers, frame]);
+
+  const paintGround = useMemo(
+    () => (ctx: CanvasRenderingContext2D, size: Size) =>
+      paintPlainGround(ctx, size, {
+        camera: camera.value,
+        radius: grid.radius,
+        terrain: game.terrain,
+        provinceTerrain: game.terrainIsProvinces,
+        markers: grid.markers,
+      }),
+    [camera, grid, game],
+  );
+
+  return (
+    <div ref={bodyRef} className={styles.body} data-testid="map-body" dir="ltr">
+      <CanvasView className={styles.layer} paint={paintGround} repaint={core.groundRepaint} />
+      <CanvasView className={styles.layer} paint={paintNothing} />
+      <CanvasView className={styles.layer} paint={paintNothing} />
+      <ArrivalRing core={core} />
+    </div>
+  );
+}
+
+/** The overlay and life layers until their painters land. */
+function paintNothing(): void {}
+
+function ArrivalRing({ core }: { core: MapCore }) {
+  const { camera } = core;
+  const tile = useSelector(camera.ringTile, (n) => n.value);
+  const reduced = useReducedMotion();
+  const paint = useMemo(
+    () => (ctx: CanvasRenderingContext2D) => {
+      if (tile === null) return;
+      const c = camera.value;
+      const p = toView(c, tileCentre(tile.x, tile.y, camera.radius));
+      paintArrivalRing(ctx, p, reduced, Math.max(c.s * 46.4, 22), camera.ringProgress);
+    },
+    [camera, tile, reduced],
+  );
+  if (tile === null) return null;
+  return (
+    <CanvasView
+      className={styles.layer}
+      paint={paint}
+      repaint={core.ringRepaint}
+      repaintKey={`${tile.x},${tile.y},${reduced}`}
+    />
+  );
+}

@@ -1,0 +1,187 @@
+import { describe, expect, it } from "vitest";
+import { skinTable, villageSkinById } from "../../config/skin_data";
+import { Tribe } from "../../config/unit_data";
+import { ClanRelation } from "../../models/clan";
+import { GameState } from "../../models/game_state";
+import { MapBookmark } from "../../models/map_bookmark";
+import { NpcVillage } from "../../models/npc_village";
+import { ProvinceCastle } from "../../models/province_castle";
+import { FarmVillage, OtherPlayerVillage } from "../../services/game_service/map_data";
+import { castleCovering } from "../../services/game_service/military_links";
+import { testStateMap } from "../../services/game_service/testing";
+import { tileKey } from "./grid_rules";
+import { buildMarkerMap, kCentreName, type MarkerSources } from "./marker_map";
+
+const kNow = 1_760_000_000_000;
+
+function state(edit: (s: GameState) => void = () => {}): GameState {
+  const s = GameState.fromMap(testStateMap({ x: 3, y: 4, more: [{ id: "v2", x: -7, y: 2 }] }));
+  edit(s);
+  return s;
+}
+
+function other(
+  x: number,
+  y: number,
+  extra: Partial<{ tribe: number; skin: string; clan: string; peace: number }> = {},
+) {
+  return new OtherPlayerVillage(
+    "Reza",
+    `ده ${x}`,
+    `o${x}`,
+    x,
+    y,
+    extra.tribe ?? 1,
+    100,
+    extra.peace ?? 0,
+    extra.clan ?? null,
+    extra.skin ?? null,
+  );
+}
+
+function camp(m: Record<string, unknown>): NpcVillage {
+  return NpcVillage.fromMap({ resources: { wood: 0, clay: 0, iron: 0, crop: 0 }, ...m });
+}
+
+function sources(over: Partial<MarkerSources> = {}): MarkerSources {
+  const castles = over.castles ?? [];
+  return {
+    state: state(),
+    radius: 50,
+    nowMs: kNow,
+    otherPlayerVillages: [],
+    farmVillages: [],
+    farmOwnerName: "رهاشده",
+    npcVillages: [],
+    castles,
+    centreSkin: null,
+    villageSkins: true,
+    clanRelationOf: (name) => (name === "Lions" ? ClanRelation.ally : ClanRelation.none),
+    castleAt: (x, y) => castleCovering(castles, x, y),
+    ...over,
+  };
+}
+
+const at = (m: ReturnType<typeof buildMarkerMap>, x: number, y: number) => m.get(tileKey(x, y, 50)!);
+
+describe("buildMarkerMap", () => {
+  it("is empty without a state", () => {
+    expect(buildMarkerMap(sources({ state: null })).size).toBe(0);
+  });
+
+  it("records the own villages, then others, farms, camps, castles, the centre and lone bookmarks, in that order", () => {
+    const m = buildMarkerMap(
+      sources({
+        otherPlayerVillages: [other(10, 10, { clan: "Lions" })],
+        farmVillages: [new FarmVillage(11, 11, "خرابه", 0)],
+        npcVillages: [camp({ x: 12, y: 12, name: "اردو", tier: 9 })],
+        state: state((s) => {
+          s.bookmarks = [new MapBookmark(20, 20, "چشمه", 1)];
+        }),
+      }),
+    );
+    const own = at(m, 3, 4)!;
+    expect([own.label, own.tribe]).toEqual(["شما", Tribe.medes]);
+    expect(at(m, -7, 2)!.label).toBe("v2");
+    expect([at(m, 10, 10)!.subLine, at(m, 10, 10)!.clanRelation]).toEqual(["Reza", ClanRelation.ally]);
+    expect([at(m, 11, 11)!.isFarm, at(m, 11, 11)!.subLine]).toEqual([true, "رهاشده"]);
+    expect([at(m, 12, 12)!.tier, at(m, 12, 12)!.tribe]).toEqual([4, null]);
+    expect([at(m, 0, 0)!.label, at(m, 0, 0)!.isCentre]).toEqual([kCentreName, true]);
+    expect([at(m, 20, 20)!.bookmarkOnly, at(m, 20, 20)!.label]).toEqual([true, "چشمه"]);
+    expect([...m.values()].map((v) => v.label)).toEqual([
+      "شما",
+      "v2",
+      "ده 10",
+      "خرابه",
+      "اردو",
+      kCentreName,
+      "چشمه",
+    ]);
+  });
+
+  it("lets a camp on the centre hide the centre marker", () => {
+    const m = buildMarkerMap(
+      sources({ npcVillages: [camp({ x: 0, y: 0, name: "دیو", tier: 2, isBoss: true })] }),
+    );
+    const c = at(m, 0, 0)!;
+    expect([c.isCentre, c.isBoss, c.label]).toEqual([false, true, "دیو"]);
+  });
+
+  it("gives a bookmark on a castle's footprint to the castle's corner marker only", () => {
+    const castle = ProvinceCastle.fromMap({ provinceId: 1, x: 10, y: 10, size: 2, name: "دژ" })!;
+    const m = buildMarkerMap(
+      sources({
+        castles: [castle],
+        state: state((s) => {
+          s.bookmarks = [new MapBookmark(11, 9, "نشان", 1)];
+        }),
+      }),
+    );
+    expect([at(m, 10, 10)!.bookmarked, at(m, 10, 10)!.castle]).toEqual([true, castle]);
+    expect(at(m, 10, 10)!.subLine).toBe("در فرمان مغول");
+    expect(at(m, 11, 9)).toBeUndefined();
+  });
+
+  it("names a lone pin after the tile's first bookmark, as a rename changes it", () => {
+    const m = buildMarkerMap(
+      sources({
+        state: state((s) => {
+          s.bookmarks = [new MapBookmark(5, 5, "نام تازه", 1), new MapBookmark(5, 5, "قدیمی", 2)];
+        }),
+      }),
+    );
+    expect([...m.values()].filter((v) => v.bookmarkOnly).map((v) => v.label)).toEqual(["نام تازه"]);
+    expect(state((s) => (s.bookmarks = [new MapBookmark(5, 5, "نام تازه", 1)])).bookmarkAt(5, 5)?.name).toBe(
+      "نام تازه",
+    );
+  });
+
+  it.each([
+    { index: 7, tribe: Tribe.parthians },
+    { index: -1, tribe: Tribe.persians },
+    { index: 1, tribe: Tribe.medes },
+  ])("clamps tribe index $index", ({ index, tribe }) => {
+    const m = buildMarkerMap(sources({ otherPlayerVillages: [other(9, 9, { tribe: index })] }));
+    expect(at(m, 9, 9)!.tribe).toBe(tribe);
+  });
+
+  it("drops village skins while the feature is off, but not the centre's", () => {
+    const skin = skinTable[0]!;
+    const src = (on: boolean) =>
+      sources({
+        villageSkins: on,
+        centreSkin: villageSkinById(skin.id),
+        otherPlayerVillages: [other(9, 9, { skin: skin.id })],
+        state: state((s) => {
+          s.village.skin = skin.id;
+        }),
+      });
+    const off = buildMarkerMap(src(false));
+    expect([at(off, 3, 4)!.skinId, at(off, 9, 9)!.skinId, at(off, 0, 0)!.skinId]).toEqual([
+      null,
+      null,
+      skin.id,
+    ]);
+    expect(at(off, 0, 0)!.label).toBe(skin.name);
+    const on = buildMarkerMap(src(true));
+    expect([at(on, 3, 4)!.skinId, at(on, 9, 9)!.skinId]).toEqual([skin.id, skin.id]);
+  });
+
+  it("marks peace by the clock and records nothing beyond the radius", () => {
+    const m = buildMarkerMap(
+      sources({
+        otherPlayerVillages: [other(9, 9, { peace: kNow + 1 }), other(8, 8, { peace: kNow }), other(51, 0)],
+        state: state((s) => {
+          s.peaceUntilMs = kNow + 1000;
+          s.bookmarks = [new MapBookmark(0, 60, "دور", 1)];
+        }),
+      }),
+    );
+    expect([at(m, 3, 4)!.underPeace, at(m, 9, 9)!.underPeace, at(m, 8, 8)!.underPeace]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect([...m.values()].some((v) => v.label === "دور" || v.label === "ده 51")).toBe(false);
+  });
+});

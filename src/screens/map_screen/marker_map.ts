@@ -1,0 +1,192 @@
+// One marker per occupied tile, chosen by a fixed priority, which every map painter and the name
+// plates read: active village, other own villages, other players' villages, farms, NPC camps,
+// castle corners, the centre, then bookmarks standing alone. A bookmark on an occupied tile (or
+// anywhere on a castle's footprint) only marks its occupant.
+
+import type { VillageSkin } from "../../config/skin_data";
+import { Tribe } from "../../config/unit_data";
+import { ClanRelation } from "../../models/clan";
+import type { GameState } from "../../models/game_state";
+import type { MapBookmark } from "../../models/map_bookmark";
+import type { NpcVillage } from "../../models/npc_village";
+import { castleHolderLine, type ProvinceCastle } from "../../models/province_castle";
+import type { GameService } from "../../services/game_service/game_service";
+import type { FarmVillage, OtherPlayerVillage } from "../../services/game_service/map_data";
+import { tileKey } from "./grid_rules";
+
+export interface _MarkerInfo {
+  readonly tribe: Tribe | null;
+  readonly tier: number;
+  readonly label: string;
+  readonly subLine: string | null;
+  readonly npc: NpcVillage | null;
+  readonly underPeace: boolean;
+  readonly bookmarked: boolean;
+  readonly bookmarkOnly: boolean;
+  readonly isBoss: boolean;
+  readonly isCentre: boolean;
+  readonly isTreasure: boolean;
+  readonly isFarm: boolean;
+  readonly clanRelation: ClanRelation;
+  readonly isDivLair: boolean;
+  readonly isAhriman: boolean;
+  readonly skinId: string | null;
+  readonly castle: ProvinceCastle | null;
+}
+
+export type MarkerMap = Map<number, _MarkerInfo>;
+
+const kBlank: _MarkerInfo = {
+  tribe: null,
+  tier: 0,
+  label: "",
+  subLine: null,
+  npc: null,
+  underPeace: false,
+  bookmarked: false,
+  bookmarkOnly: false,
+  isBoss: false,
+  isCentre: false,
+  isTreasure: false,
+  isFarm: false,
+  clanRelation: ClanRelation.none,
+  isDivLair: false,
+  isAhriman: false,
+  skinId: null,
+  castle: null,
+};
+
+export const kCentreName = "کوه اسپروز";
+export const kOwnVillageLabel = "شما";
+
+/** What the marker map reads of the game service; tests and the bench give plain values. */
+export interface MarkerSources {
+  readonly state: GameState | null;
+  readonly radius: number;
+  readonly nowMs: number;
+  readonly otherPlayerVillages: readonly OtherPlayerVillage[];
+  readonly farmVillages: readonly FarmVillage[];
+  readonly farmOwnerName: string;
+  readonly npcVillages: readonly NpcVillage[];
+  readonly castles: readonly ProvinceCastle[];
+  readonly centreSkin: VillageSkin | null;
+  readonly villageSkins: boolean;
+  clanRelationOf(clanName: string | null): ClanRelation;
+  castleAt(x: number, y: number): ProvinceCastle | null;
+}
+
+export function markerSourcesOf(game: GameService, radius: number): MarkerSources {
+  const map = game.mapData;
+  return {
+    state: game.state,
+    radius,
+    nowMs: game.clock.nowMs(),
+    otherPlayerVillages: map.otherPlayerVillages,
+    farmVillages: map.farmVillages,
+    farmOwnerName: map.farmOwnerName,
+    npcVillages: map.npcVillages,
+    castles: map.castles,
+    centreSkin: game.villages.centreSkin,
+    villageSkins: game.feature("villageSkin"),
+    clanRelationOf: (name) => game.diplomacy.clanRelationOf(name),
+    castleAt: (x, y) => map.castleAt(x, y),
+  };
+}
+
+const kTribes: readonly Tribe[] = [Tribe.persians, Tribe.medes, Tribe.parthians];
+
+function tribeOf(index: number): Tribe {
+  const i = Math.min(2, Math.max(0, Math.trunc(index) || 0));
+  return kTribes[i] ?? Tribe.persians;
+}
+
+export function buildMarkerMap(src: MarkerSources): MarkerMap {
+  const out: MarkerMap = new Map();
+  const state = src.state;
+  if (state === null) return out;
+  const radius = src.radius;
+  const keyOf = (x: number, y: number) => tileKey(x, y, radius);
+
+  // The first bookmark of a tile names its pin, as the bookmark lookups and renames do.
+  const pins = new Map<number, MapBookmark>();
+  for (const b of state.bookmarks) {
+    const k = keyOf(b.x, b.y);
+    if (k !== null && !pins.has(k)) pins.set(k, b);
+  }
+  const pinned = (x: number, y: number) => {
+    const k = keyOf(x, y);
+    return k !== null && pins.has(k);
+  };
+  const put = (x: number, y: number, info: Partial<_MarkerInfo>) => {
+    const k = keyOf(x, y);
+    if (k === null || out.has(k)) return;
+    out.set(k, { ...kBlank, ...info });
+  };
+  const skins = src.villageSkins;
+  const now = src.nowMs;
+  const ownPeace = now < state.peaceUntilMs;
+
+  const v = state.village;
+  put(v.x, v.y, {
+    tribe: state.tribe,
+    label: kOwnVillageLabel,
+    underPeace: ownPeace,
+    bookmarked: pinned(v.x, v.y),
+    skinId: skins ? v.skin : null,
+  });
+  for (const o of state.additionalVillages) {
+    put(o.x, o.y, {
+      tribe: state.tribe,
+      label: o.name,
+      underPeace: ownPeace,
+      bookmarked: pinned(o.x, o.y),
+      skinId: skins ? o.skin : null,
+    });
+  }
+  for (const p of src.otherPlayerVillages) {
+    put(p.x, p.y, {
+      tribe: tribeOf(p.tribe),
+      label: p.name,
+      subLine: p.owner,
+      underPeace: now < p.peaceUntilMs,
+      bookmarked: pinned(p.x, p.y),
+      clanRelation: src.clanRelationOf(p.clanName),
+      skinId: skins ? p.skin : null,
+    });
+  }
+  for (const f of src.farmVillages) {
+    put(f.x, f.y, {
+      tribe: tribeOf(f.tribe),
+      label: f.name,
+      subLine: src.farmOwnerName,
+      isFarm: true,
+      bookmarked: pinned(f.x, f.y),
+    });
+  }
+  for (const n of src.npcVillages) {
+    put(n.x, n.y, {
+      tier: Math.min(4, Math.max(1, Math.trunc(n.tier) || 1)),
+      label: n.name,
+      npc: n,
+      bookmarked: pinned(n.x, n.y),
+      isBoss: n.isBoss,
+      isTreasure: n.isTreasure,
+      isDivLair: n.isDivLair,
+      isAhriman: n.isAhriman,
+    });
+  }
+  for (const c of src.castles) {
+    let marked = false;
+    for (let i = 0; i < c.size && !marked; i++) {
+      for (let j = 0; j < c.size && !marked; j++) marked = pinned(c.x + j, c.y - i);
+    }
+    put(c.x, c.y, { label: c.name, subLine: castleHolderLine(c), bookmarked: marked, castle: c });
+  }
+  const centre = src.centreSkin;
+  put(0, 0, { label: centre?.name ?? kCentreName, isCentre: true, skinId: centre?.id ?? null });
+  for (const b of pins.values()) {
+    if (src.castleAt(b.x, b.y) !== null) continue;
+    put(b.x, b.y, { label: b.name, bookmarked: true, bookmarkOnly: true });
+  }
+  return out;
+}

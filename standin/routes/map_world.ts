@@ -1,0 +1,50 @@
+// The map's world switches, set with `setWorld` (or POST /__standin/world):
+//   {"terrain": "province"}  the biomes reply also carries "provinceData", one letter a..m a tile
+//   {"mapRadius": 120}       the world's radius in the pull and the biomes (20..120, default 50)
+//   {"boss": {...}}          the pull's boss section; {"boss": false} ends a boss event
+// The terrains are fixed patterns: data for the map, no rules.
+
+import { biomeText, kMapRadius, type StandinGame } from "./game";
+
+type JsonObject = Record<string, unknown>;
+
+/** The radius the world asks for, else the default. */
+export function mapRadiusOf(world: JsonObject): number {
+  const r = world.mapRadius;
+  return typeof r === "number" && Number.isInteger(r) && r >= 20 && r <= 120 ? r : kMapRadius;
+}
+
+/** Twelve broad patches of province terrain, one letter a tile. */
+export function provinceTerrain(radius: number): string {
+  const side = 2 * radius + 1;
+  const patch = Math.max(4, Math.round(side / 6));
+  let out = "";
+  for (let row = 0; row < side; row++) {
+    for (let col = 0; col < side; col++) {
+      const code = (Math.floor(row / patch) * 5 + Math.floor(col / patch) * 7) % 13;
+      out += String.fromCharCode(97 + code);
+    }
+  }
+  return out;
+}
+
+const cache = new Map<string, string>();
+
+function cached(kind: string, radius: number, make: (r: number) => string): string {
+  const key = `${kind}:${radius}`;
+  let text = cache.get(key);
+  if (text === undefined) {
+    text = make(radius);
+    cache.set(key, text);
+  }
+  return text;
+}
+
+/** The reply of GET /game/biomes for the world's switches. */
+export function biomesReply(game: StandinGame): JsonObject {
+  const radius = mapRadiusOf(game.world);
+  const digits = radius === kMapRadius ? game.biomes : cached("digit", radius, biomeText);
+  const reply: JsonObject = { biomeData: digits, mapRadius: radius };
+  if (game.world.terrain === "province") reply.provinceData = cached("province", radius, provinceTerrain);
+  return reply;
+}
