@@ -11,6 +11,7 @@ import { serveEventStream } from "./routes/events";
 import { actionFallbackRoutes, gameRoutes } from "./routes/game";
 import { heroEventRoutes } from "./routes/heroes_events";
 import { militaryRoutes } from "./routes/military";
+import { missionRoutes } from "./routes/missions";
 import { playerRoutes } from "./routes/players";
 import { publicRoutes } from "./routes/public";
 import { signinExtraRoutes } from "./routes/signin_extra";
@@ -58,6 +59,7 @@ export function buildRouter(): Router {
     .addAll(gameRoutes)
     .addAll(economyRoutes)
     .addAll(militaryRoutes)
+    .addAll(missionRoutes)
     .addAll(heroEventRoutes)
     .addAll(socialRoutes)
     .addAll(actionFallbackRoutes);

@@ -88,6 +88,8 @@ function pull(req: StandinRequest, game: StandinGame): StandinReply {
     devWorld: world.devWorld === true,
     ending: world.ending ?? {},
     clanChat: clanChatSummaryFixture(),
+    // An administrator pop-up rides on every pull while it is set.
+    ...(world.popup !== undefined ? { popup: world.popup } : {}),
   };
   if (Number.isFinite(since) && since > 0 && since >= game.updatedMs)
     return json(200, { ...base, unchanged: true });
