@@ -125,7 +125,9 @@ test("a cancelled code resumes on the next opening but no longer opens by itself
 
   await page.getByRole("button", { name: "شماره", exact: true }).click();
   await expect(dialog(page).getByRole("heading", { name: "تأیید شماره" })).toBeVisible();
-  await expect(dialog(page).getByText("کدی که برایتان فرستاده شد هنوز معتبر است؛ همان را وارد کنید.")).toBeVisible();
+  await expect(
+    dialog(page).getByText("کدی که برایتان فرستاده شد هنوز معتبر است؛ همان را وارد کنید."),
+  ).toBeVisible();
 });
 
 test("the shell reopens a code asked for ten minutes ago by itself, in the code step", async ({
@@ -135,7 +137,9 @@ test("the shell reopens a code asked for ten minutes ago by itself, in the code 
   standin.setState({ patch: { missionBoard: fixture("mission_board.json") } });
   await openPage(page, "?pending=10");
   await expect(dialog(page).getByRole("heading", { name: "تأیید شماره" })).toBeVisible();
-  await expect(dialog(page).getByText("کدی که برایتان فرستاده شد هنوز معتبر است؛ همان را وارد کنید.")).toBeVisible();
+  await expect(
+    dialog(page).getByText("کدی که برایتان فرستاده شد هنوز معتبر است؛ همان را وارد کنید."),
+  ).toBeVisible();
   // The resend wait is long over: the button is live.
   await expect(dialog(page).getByRole("button", { name: "ارسال دوبارهٔ کد", exact: true })).toBeEnabled();
   await dialog(page).getByRole("button", { name: "انصراف" }).click();
@@ -181,7 +185,9 @@ test("the phone lock notice and the rename dialog", async ({ page, standin }) =>
   await field.fill("kian_9");
   await expect(dialog(page).getByTestId("username-change-problem")).toHaveCount(0);
   await shot(page, "username_change_dialog.png");
-  await dialog(page).getByRole("button", { name: /^تغییر نام — / }).click();
+  await dialog(page)
+    .getByRole("button", { name: /^تغییر نام — / })
+    .click();
   await expect.poll(() => standin.requests("/actions/change-username", "POST").length).toBe(1);
   expect(standin.requests("/actions/change-username", "POST")[0]?.body).toEqual({ username: "kian_9" });
 });

@@ -85,11 +85,7 @@ function VillagePage() {
         <div>
           <MissionTracker game={game} onNav={() => {}} />
         </div>
-        <PhoneLockNotice
-          feature="داد و ستد با بازیکنان"
-          note="«تبادل» و «کاروان‌ها» باز هستند."
-          auth={auth}
-        />
+        <PhoneLockNotice feature="داد و ستد با بازیکنان" note="«تبادل» و «کاروان‌ها» باز هستند." auth={auth} />
         <div style={{ display: "flex", gap: 8 }}>
           <button type="button" onClick={() => void openPhone()}>
             شماره

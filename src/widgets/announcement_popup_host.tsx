@@ -40,11 +40,13 @@ export function popupView(popup: JsonMap | null): PopupView | null {
 }
 
 /** Opens the dialog; renders nothing itself. */
-export function _AnnouncementPopupHost({ game }: { game: PopupGame }) {
+function AnnouncementPopupHost({ game }: { game: PopupGame }) {
   const navigator = useNavigator();
   useEffect(() => startPopupHost(game, navigator), [game, navigator]);
   return null;
 }
+
+export { AnnouncementPopupHost as _AnnouncementPopupHost };
 
 /** Watches the game service for a pop-up; the returned stop ends it. */
 export function startPopupHost(game: PopupGame, navigator: Navigator): () => void {

@@ -9,13 +9,19 @@ import { InkWell } from "../ui/ink";
 import type { Navigator, RouteHandle } from "../ui/navigator";
 import { TextInput } from "../ui/text_input";
 import { parchment, rgb } from "../ui/theme";
+import { ltrIsolate } from "../utils/bidi";
 import { GameClock } from "../utils/game_clock";
 import { mmssFa } from "../utils/mmss";
 import { faNum, PersianDigitsFormatter } from "../utils/persian_digits";
 import { IranMobileFormatter, normalizeIranMobile } from "../utils/phone";
 import { EpicDialog, EpicField, epicFieldDecor } from "./epic_decor";
 import styles from "./phone_attach_dialog.module.css";
-import { kPhoneCodeSpentCodes, kPhoneCodeTtlMs, phoneResendSeconds, phoneValidMs } from "./phone_attach_rules";
+import {
+  kPhoneCodeSpentCodes,
+  kPhoneCodeTtlMs,
+  phoneResendSeconds,
+  phoneValidMs,
+} from "./phone_attach_rules";
 
 /** What the dialog asks of the session service. */
 export interface PhoneAttachAuth {
@@ -70,7 +76,8 @@ export async function showPhoneAttachDialog(
   try {
     const key = auth.accountKey ?? "";
     const prefs = ports.prefs;
-    const pending = resume ?? (prefs === null ? null : await PendingPhoneAttach.load(prefs, key, ports.nowMs));
+    const pending =
+      resume ?? (prefs === null ? null : await PendingPhoneAttach.load(prefs, key, ports.nowMs));
     const gate = { codeStep: pending !== null, busy: false };
     const phone = await navigator.showDialog<string>(
       (route) => <PhoneAttachDialog route={route} auth={auth} pending={pending} gate={gate} />,
@@ -216,7 +223,12 @@ function PhoneAttachDialog({
       setCodeStep(true);
       setResumed(false);
       setCode("");
-      const next = { phone: answer.phone, sentMs: answer.sentMs, ttlMs: answer.ttlMs, resendMs: answer.resendInMs };
+      const next = {
+        phone: answer.phone,
+        sentMs: answer.sentMs,
+        ttlMs: answer.ttlMs,
+        resendMs: answer.resendInMs,
+      };
       setSent(next);
       live.current = { codeStep: true, sent: next };
       startTicker();
@@ -274,7 +286,7 @@ function PhoneAttachDialog({
     <div className={styles.column}>
       <p className={styles.lead}>
         {codeStep
-          ? `کد ۶ رقمی پیامک‌شده به ${faNum(sent.phone)} را وارد کنید`
+          ? `کد ۶ رقمی پیامک‌شده به ${ltrIsolate(faNum(sent.phone))} را وارد کنید`
           : "اگر رمز عبورتان را فراموش کنید، کد بازیابی به این شماره پیامک می‌شود. هر شماره فقط روی یک حساب ثبت می‌شود."}
       </p>
       {resumed && (
@@ -287,8 +299,8 @@ function PhoneAttachDialog({
         <div className={styles.note} style={{ color: rgb(parchment.mutedInk) }}>
           <Icon name="schedule" size={16} color={rgb(parchment.mutedInk)} />
           <span>
-            رسیدن پیامک ممکن است چند دقیقه طول بکشد. تا آن زمان کد را دوباره نفرستید — کد تازه، کد قبلی را باطل
-            می‌کند.
+            رسیدن پیامک ممکن است چند دقیقه طول بکشد. تا آن زمان کد را دوباره نفرستید — کد تازه، کد قبلی را
+            باطل می‌کند.
           </span>
         </div>
       )}

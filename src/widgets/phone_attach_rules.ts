@@ -17,4 +17,8 @@ export function phoneResendSeconds(sentMs: number, resendMs: number, nowMs: numb
 }
 
 /** A refused verify with one of these codes makes the pending code useless. */
-export const kPhoneCodeSpentCodes: ReadonlySet<string> = new Set(["CODE_ATTEMPTS", "PHONE_TAKEN", "PHONE_FIXED"]);
+export const kPhoneCodeSpentCodes: ReadonlySet<string> = new Set([
+  "CODE_ATTEMPTS",
+  "PHONE_TAKEN",
+  "PHONE_FIXED",
+]);

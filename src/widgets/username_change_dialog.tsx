@@ -111,9 +111,7 @@ export function UsernameChangeDialog({ status, coins, onSubmit }: UsernameChange
       <Note
         icon="payments"
         text={
-          free
-            ? "این تغییر رایگان است"
-            : `هزینه: ${faNum(status.price)} سکه — موجودی شما ${faNum(coins)} سکه`
+          free ? "این تغییر رایگان است" : `هزینه: ${faNum(status.price)} سکه — موجودی شما ${faNum(coins)} سکه`
         }
       />
       {status.cooldownDays > 0 && (

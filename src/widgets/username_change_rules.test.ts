@@ -4,15 +4,39 @@ import { GameClock } from "../utils/game_clock";
 import { usernameChangeBlocker } from "./username_change_rules";
 
 const status = (over: Record<string, unknown> = {}) =>
-  UsernameChangeStatus.fromMap({ currentName: "کیان", price: 200, cooldownDays: 30, releaseDays: 30, ...over });
+  UsernameChangeStatus.fromMap({
+    currentName: "کیان",
+    price: 200,
+    cooldownDays: 30,
+    releaseDays: 30,
+    ...over,
+  });
 
 describe("usernameChangeBlocker", () => {
   it.each([
-    ["a sitter before anything typed", status({ sitter: true }), "", 999, "جانشین نمی‌تواند نام کاربری حساب را تغییر دهد"],
-    ["a sitter over a bad name", status({ sitter: true }), "a", 999, "جانشین نمی‌تواند نام کاربری حساب را تغییر دهد"],
+    [
+      "a sitter before anything typed",
+      status({ sitter: true }),
+      "",
+      999,
+      "جانشین نمی‌تواند نام کاربری حساب را تغییر دهد",
+    ],
+    [
+      "a sitter over a bad name",
+      status({ sitter: true }),
+      "a",
+      999,
+      "جانشین نمی‌تواند نام کاربری حساب را تغییر دهد",
+    ],
     ["nothing typed, too few coins", status(), "  ", 0, null],
     ["too short", status(), "ab", 999, "نام کاربری باید حداقل ۳ کاراکتر باشد"],
-    ["bad character", status(), "ab-c", 999, "نام کاربری فقط می‌تواند شامل حروف فارسی و انگلیسی، اعداد و خط زیر (_) باشد"],
+    [
+      "bad character",
+      status(),
+      "ab-c",
+      999,
+      "نام کاربری فقط می‌تواند شامل حروف فارسی و انگلیسی، اعداد و خط زیر (_) باشد",
+    ],
     ["reserved", status(), "admin", 999, "این نام کاربری مجاز نیست"],
     ["the same name", status(), " کیان ", 999, "این همان نام کنونی شماست"],
     ["the same name with the Arabic kaf and yeh", status(), "كيان", 999, "این همان نام کنونی شماست"],

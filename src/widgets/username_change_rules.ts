@@ -9,7 +9,11 @@ export function typedUsername(text: string): string {
 }
 
 /** The first reason the typed name cannot be taken now, or null. */
-export function usernameChangeBlocker(status: UsernameChangeStatus, text: string, coins: number): string | null {
+export function usernameChangeBlocker(
+  status: UsernameChangeStatus,
+  text: string,
+  coins: number,
+): string | null {
   const reason = status.blockReason;
   if (reason !== null) return reason;
   if (text.trim() === "") return null;

@@ -23,8 +23,8 @@ import { TutorialAnchor } from "../tutorial_anchor";
 import { UnitIcon } from "../unit_icon";
 import styles from "./mission_advisor.module.css";
 import {
-  chipClaimOutcome,
   type ClaimOutcome,
+  chipClaimOutcome,
   dialogClaimOutcome,
   type MissionTrack,
   missionFocus,
@@ -104,6 +104,8 @@ export function MissionTrackerView({ mission, claiming, onOpen, onGo, onClaim }:
   const done = mission.done;
   const target = mission.progress?.target ?? 0;
   return (
+    // One element to assistive technology, named after the mission.
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset would bring a form's semantics to a HUD chip
     <div
       className={styles.chip}
       role="group"
@@ -142,7 +144,14 @@ export function MissionTrackerView({ mission, claiming, onOpen, onGo, onClaim }:
       </HudPressable>
       <TutorialAnchor id="missionChipAction">
         {done ? (
-          <ChipAction gold label="پاداش" icon="redeem" testId="mission-claim" busy={claiming} onTap={onClaim} />
+          <ChipAction
+            gold
+            label="پاداش"
+            icon="redeem"
+            testId="mission-claim"
+            busy={claiming}
+            onTap={onClaim}
+          />
         ) : onGo !== null ? (
           <ChipAction label="برو" testId="mission-go" onTap={onGo} />
         ) : (
@@ -247,7 +256,9 @@ function MilitaryIntro() {
         <h2 className={styles.headerTitle}>پادگان ساخته شد</h2>
         <Icon name="shield" size={24} color={kGold} />
       </div>
-      <p className={styles.allDoneText}>سرورم، اکنون می‌توانید سرباز آموزش دهید. مأموریت‌های نظامی هم باز شد.</p>
+      <p className={styles.allDoneText}>
+        سرورم، اکنون می‌توانید سرباز آموزش دهید. مأموریت‌های نظامی هم باز شد.
+      </p>
       <div className={styles.buttons} style={{ marginTop: 0 }}>
         <div style={{ flex: 4 }}>
           <NightCta label="بعداً" tone="ghost" height={46} fontSize={14} onTap={() => route?.pop(false)} />
@@ -267,7 +278,15 @@ function MilitaryIntro() {
   );
 }
 
-function MissionDialog({ game, initialTab, onNav }: { game: MissionGame; initialTab: number; onNav: MissionNav }) {
+function MissionDialog({
+  game,
+  initialTab,
+  onNav,
+}: {
+  game: MissionGame;
+  initialTab: number;
+  onNav: MissionNav;
+}) {
   const route = useRoute<void>();
   const busy = useMemo(() => new ValueNotifier(false), []);
   const tab = useMemo(() => new ValueNotifier(initialTab), [initialTab]);
@@ -387,7 +406,10 @@ function MissionBody({
         {done && <Icon name="verified" size={24} color={kGreen} />}
       </div>
       <p className={styles.body}>{mission.body}</p>
-      <div className={styles.objective} style={done ? { borderColor: "rgba(127, 218, 155, 0.55)" } : undefined}>
+      <div
+        className={styles.objective}
+        style={done ? { borderColor: "rgba(127, 218, 155, 0.55)" } : undefined}
+      >
         <div className={styles.objectiveHead} style={{ color: tint }}>
           <Icon name={done ? "check" : "flag"} size={15} color={tint} />
           <span>{done ? "انجام شد" : "هدف"}</span>
@@ -442,15 +464,21 @@ function RewardRow({ reward }: { reward: MissionReward }) {
   const chips: ReactNode[] = [];
   const res = [reward.wood, reward.clay, reward.iron, reward.crop];
   res.forEach((amount, i) => {
-    if (amount > 0) chips.push(<RewardChip key={`r${i}`} icon={<ResIcon resource={i} size={16} />} amount={amount} />);
+    if (amount > 0)
+      chips.push(<RewardChip key={names[i]} icon={<ResIcon resource={i} size={16} />} amount={amount} />);
   });
-  if (reward.coins > 0) chips.push(<RewardChip key="coins" gold icon={<CoinIcon size={16} />} amount={reward.coins} />);
+  if (reward.coins > 0)
+    chips.push(<RewardChip key="coins" gold icon={<CoinIcon size={16} />} amount={reward.coins} />);
   for (const [unit, count] of reward.units) {
     if (count > 0 && unit >= 0 && unit <= 35)
-      chips.push(<RewardChip key={`u${unit}`} icon={<UnitIcon type={unit as UnitType} size={18} />} amount={count} />);
+      chips.push(
+        <RewardChip key={`u${unit}`} icon={<UnitIcon type={unit as UnitType} size={18} />} amount={count} />,
+      );
   }
   if (reward.hero)
-    chips.push(<RewardChip key="hero" gold icon={<Icon name="shield_moon" size={18} color={kGold} />} text="پهلوان" />);
+    chips.push(
+      <RewardChip key="hero" gold icon={<Icon name="shield_moon" size={18} color={kGold} />} text="پهلوان" />,
+    );
   return (
     <>
       <div className={styles.rewardCaption}>پاداش</div>

@@ -14,10 +14,25 @@ function board(e: ReturnType<typeof mission> | null, m: ReturnType<typeof missio
 describe("missionFocus", () => {
   const cases: [string, MissionBoard | null, MissionTrack, [string, MissionTrack] | null][] = [
     ["no board", null, "economic", null],
-    ["both done: economic first", board(mission("E", true), mission("M", true)), "military", ["E", "economic"]],
-    ["military done wins over the choice", board(mission("E", false), mission("M", true)), "economic", ["M", "military"]],
+    [
+      "both done: economic first",
+      board(mission("E", true), mission("M", true)),
+      "military",
+      ["E", "economic"],
+    ],
+    [
+      "military done wins over the choice",
+      board(mission("E", false), mission("M", true)),
+      "economic",
+      ["M", "military"],
+    ],
     ["military chosen", board(mission("E", false), mission("M", false)), "military", ["M", "military"]],
-    ["military chosen without a military chain", board(mission("E", false), "none"), "military", ["E", "economic"]],
+    [
+      "military chosen without a military chain",
+      board(mission("E", false), "none"),
+      "military",
+      ["E", "economic"],
+    ],
     ["economic by default", board(mission("E", false), mission("M", false)), "economic", ["E", "economic"]],
     ["economic all done", board(null, mission("M", false)), "economic", ["M", "military"]],
     ["nothing active", board(null, null), "military", null],

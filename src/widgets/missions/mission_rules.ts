@@ -42,7 +42,11 @@ export function chipClaimOutcome(error: string | null, tutorialRunning: boolean)
 }
 
 /** After a claim from the dialog, given whether heroes were unlocked before and after it. */
-export function dialogClaimOutcome(error: string | null, heroesBefore: boolean, heroesNow: boolean): ClaimOutcome {
+export function dialogClaimOutcome(
+  error: string | null,
+  heroesBefore: boolean,
+  heroesNow: boolean,
+): ClaimOutcome {
   if (error !== null) return { kind: "error", text: error };
   if (!heroesBefore && heroesNow) return { kind: "close" };
   return { kind: "toast", text: kMissionRewardText };
