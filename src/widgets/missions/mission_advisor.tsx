@@ -463,6 +463,7 @@ function MissionBody({
 function RewardRow({ reward }: { reward: MissionReward }) {
   const chips: ReactNode[] = [];
   const res = [reward.wood, reward.clay, reward.iron, reward.crop];
+  const names = ["wood", "clay", "iron", "crop"];
   res.forEach((amount, i) => {
     if (amount > 0)
       chips.push(<RewardChip key={names[i]} icon={<ResIcon resource={i} size={16} />} amount={amount} />);
