@@ -21,6 +21,7 @@ import { VillageSwitcher } from "../widgets/village_switcher";
 import { GameAppBar, kNavTabs, NavTab } from "./game_app_bar";
 import styles from "./game_shell.module.css";
 import { NavOverhangHit, RoyalBottomNav } from "./royal_bottom_nav";
+import { ShellDialogs } from "./shell_dialogs_host";
 import { ShellNavigation } from "./shell_navigation";
 import { kShellTourSwitches, ShellTours, type TourSwitches } from "./shell_tours";
 import { WarmIndexedStack } from "./warm_indexed_stack";
@@ -198,6 +199,7 @@ export function GameShell({
               {pageViews}
             </ShellPagesStack>
           </div>
+          <ShellDialogs game={game} auth={auth} tutorial={tutorial} tours={tours} nav={nav} />
           <div className={styles.tours}>
             <TutorialOverlay controller={tutorial} />
             <TutorialOverlay controller={tours.mapTour} />
