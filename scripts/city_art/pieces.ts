@@ -1526,19 +1526,14 @@ export function gateSvg(stage: number, ghost: boolean): string {
   );
 }
 
+/** A squat stone stand with a dark bowl; its rim sits on p, where the flames rise. */
 export function brazierStand(p: Pt): string {
   const [x, y] = p;
   return (
-    poly(
-      [
-        [x - 3, y + 14],
-        [x + 3, y + 14],
-        [x + 2, y],
-        [x - 2, y],
-      ],
-      "#6a5a4a",
-    ) +
-    `<path d="M${f2(x - 8)} ${f2(y - 2)}Q${f2(x)} ${f2(y + 6)} ${f2(x + 8)} ${f2(y - 2)}Z" fill="#5a4a3a" stroke="${kInk}" stroke-opacity="0.6"/>`
+    poly([[x - 5, y + 12], [x + 5, y + 12], [x + 3, y + 3], [x - 3, y + 3]], "#8a7a66", `stroke="${kInk}" stroke-opacity="0.5"`) +
+    ellipse(x, y + 12, 7, 2.5, "#6a5a4a") +
+    `<path d="M${f2(x - 9)} ${f2(y)}Q${f2(x)} ${f2(y + 8)} ${f2(x + 9)} ${f2(y)}Z" fill="#4a3a2e" stroke="${kInk}" stroke-opacity="0.6"/>` +
+    ellipse(x, y, 7, 2, "#c8642a")
   );
 }
 

@@ -264,21 +264,6 @@ export function worldSvg(): string {
   s += ellipse(797, 446, 58, 30, kPave, 'stroke="#a8946a" stroke-width="2"');
   s += ellipse(797, 556, 70, 22, kPave, 'stroke="#a8946a" stroke-width="1.5"');
   s += ellipse(795, 205, 78, 26, kPave, 'stroke="#a8946a" stroke-width="1.5"');
-  // paths from the avenue to every plot
-  for (const g of kCityLots) {
-    const tx = g.cx;
-    const ty = g.cy + (g.width / 2) * g.ratio;
-    const fx = g.cx < 797 ? 772 : 822;
-    s += line(
-      [
-        [fx, ty + 10],
-        [tx, ty + 2],
-      ],
-      kDirt,
-      6,
-      'opacity="0.6"',
-    );
-  }
   // the east garden around its fountain, and the western garden by the pools
   s += diamond(1125, 356, 130, 66, "#9aa854", 'stroke="#6e7a36" stroke-width="3"');
   s +=
