@@ -314,9 +314,9 @@ export function worldSvg(): string {
   }
   s += diamond(
     794.5,
-    852 - 55.25,
+    852 - 26,
     110.5,
-    55.25,
+    26,
     kDirt,
     `stroke="${shade(kDirt, -0.3)}" stroke-opacity="0.5" stroke-width="1.5"`,
   );
