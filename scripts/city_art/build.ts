@@ -116,7 +116,19 @@ async function main(): Promise<void> {
   mkdirSync(svgDir, { recursive: true });
   mkdirSync(outDir, { recursive: true });
   const all = jobs();
-  for (const j of all) writeFileSync(resolve(svgDir, `${j.name}.svg`), j.svg);
+  for (const j of all) {
+    // each source names itself, so it reads as a picture where it is opened
+    j.svg = j.svg.replace(/^(<svg[^>]*>)/, `$1<title>${j.name}</title>`);
+    // the city picture, its backdrop and extensions are cuts of one drawing, kept once
+    if (!j.name.startsWith("city")) writeFileSync(resolve(svgDir, `${j.name}.svg`), j.svg);
+  }
+  writeFileSync(
+    resolve(svgDir, "city_world.svg"),
+    worldCut(kWorldTop, kWorldBottom, 0.25, worldSvg()).replace(
+      /^(<svg[^>]*>)/,
+      "$1<title>city_world</title>",
+    ),
+  );
   writeTable();
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,

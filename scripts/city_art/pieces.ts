@@ -1530,7 +1530,16 @@ export function gateSvg(stage: number, ghost: boolean): string {
 export function brazierStand(p: Pt): string {
   const [x, y] = p;
   return (
-    poly([[x - 5, y + 12], [x + 5, y + 12], [x + 3, y + 3], [x - 3, y + 3]], "#8a7a66", `stroke="${kInk}" stroke-opacity="0.5"`) +
+    poly(
+      [
+        [x - 5, y + 12],
+        [x + 5, y + 12],
+        [x + 3, y + 3],
+        [x - 3, y + 3],
+      ],
+      "#8a7a66",
+      `stroke="${kInk}" stroke-opacity="0.5"`,
+    ) +
     ellipse(x, y + 12, 7, 2.5, "#6a5a4a") +
     `<path d="M${f2(x - 9)} ${f2(y)}Q${f2(x)} ${f2(y + 8)} ${f2(x + 9)} ${f2(y)}Z" fill="#4a3a2e" stroke="${kInk}" stroke-opacity="0.6"/>` +
     ellipse(x, y, 7, 2, "#c8642a")

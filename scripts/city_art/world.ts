@@ -391,12 +391,15 @@ export function worldSvg(): string {
     trees.push({ x, y, k });
   }
   trees.sort((a, b) => a.y - b.y);
+  // a few drawn trees, each used many times at its own place and size
+  for (let k = 0; k < 6; k++) {
+    const body = k === 5 ? cypress([0, 0], 7) : tree([0, 0], 10, k, k % 2 ? "#6f8a3a" : "#7f8a3a");
+    s += `<symbol id="tree${k}" overflow="visible">${body}</symbol>`;
+  }
   for (const t of trees) {
-    const sz = 9 + hash(t.k, 24) * 7;
-    s +=
-      hash(t.k, 25) < 0.25
-        ? cypress([t.x, t.y], sz * 0.7)
-        : tree([t.x, t.y], sz, t.k, hash(t.k, 26) < 0.5 ? "#6f8a3a" : "#7f8a3a");
+    const sz = (9 + hash(t.k, 24) * 7) / 10;
+    const k = hash(t.k, 25) < 0.25 ? 5 : Math.floor(hash(t.k, 26) * 5);
+    s += `<use href="#tree${k}" transform="translate(${f2(t.x)} ${f2(t.y)}) scale(${f2(sz)})"/>`;
   }
   // cypress rows along the avenue between the gardens
   for (let y = 160; y < 560; y += 36) {
