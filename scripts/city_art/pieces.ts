@@ -169,7 +169,15 @@ function hall(
   roofColour: string,
   wins = 2,
 ): Part {
-  let s = box(f, i0, j0, i1, j1, h, { wall });
+  // a soft shadow cast towards the lower right, the light being at the upper left
+  const d: Pt = [h * 0.55, h * 0.12];
+  const sh = (q: Pt): Pt => [q[0] + d[0], q[1] + d[1]];
+  let s = poly(
+    [f.p(i0, j1), f.p(i1, j1), f.p(i1, j0), sh(f.p(i1, j0)), sh(f.p(i1, j1)), sh(f.p(i0, j1))],
+    "#2a1f10",
+    'opacity="0.16"',
+  );
+  s += box(f, i0, j0, i1, j1, h, { wall });
   s += leftOpenings(f, i0, i1, j1, h * 0.2, h * 0.62, wins, C.window);
   s += rightOpenings(f, j0, j1, i1, h * 0.3, h * 0.62, Math.max(1, wins - 1), shade(C.window, -0.2));
   const rise = Math.min(f.hh, f.hw) * 0.5 * Math.min(1, (i1 - i0 + j1 - j0) * 0.9);
@@ -677,7 +685,13 @@ const kRecipes: Record<number, Recipe> = {
   18: (f, st) => [
     hall(f, 0.2, 0.25, 0.75, 0.7, 46 + st * 10, C.plaster, "hip", C.blue, 3),
     part(1.8, flag(at(f, 0.8, 0.8), 60 + st * 8, C.blue) + flag(at(f, 0.2, 0.85), 56 + st * 8, C.gold)),
-    ...(st >= 3 ? [part(1.2, dome(at(f, 0.48, 0.48, 46 + st * 10 + 26), 16, C.gold, uid("d")))] : []),
+    ...(st >= 2 ? [hall(f, 0.06, 0.72, 0.3, 0.94, 30, C.plaster, "gableJ", C.blue, 1)] : []),
+    ...(st >= 3
+      ? [
+          part(1.2, dome(at(f, 0.48, 0.48, 46 + st * 10 + 26), 16, C.gold, uid("d"))),
+          hall(f, 0.74, 0.06, 0.94, 0.3, 36, C.plaster, "hip", C.blue, 1),
+        ]
+      : []),
   ],
   // barracks: a long block and a training yard
   19: (f, st) => [
@@ -701,7 +715,10 @@ const kRecipes: Record<number, Recipe> = {
   21: (f, st) => [
     hall(f, 0.15, 0.15, 0.7, 0.55, 44 + st * 8, C.wood, "gableJ", "#7a4a28", 2),
     part(1.6, siegeFrame(at(f, 0.75, 0.78), 0.8 + st * 0.15)),
-    ...(st >= 3 ? [part(1.2, logPile(at(f, 0.3, 0.85), 1))] : []),
+    ...(st >= 2 ? [hall(f, 0.72, 0.12, 0.92, 0.4, 30, C.plaster, "gable", C.terracotta, 1)] : []),
+    ...(st >= 3
+      ? [part(1.2, logPile(at(f, 0.3, 0.85), 1)), part(1.9, siegeFrame(at(f, 0.5, 0.9), 0.8))]
+      : []),
   ],
   // academy: tiled iwan and dome
   22: (f, st) => {

@@ -260,7 +260,8 @@ export function tower(
 ): string {
   const [x, y] = p;
   const ry = r * 0.45;
-  let out = `<linearGradient id="${id}" x1="0" x2="1"><stop offset="0" stop-color="${shade(colour, 0.15)}"/><stop offset="0.45" stop-color="${shade(colour, 0.05)}"/><stop offset="1" stop-color="${shade(colour, -0.35)}"/></linearGradient>`;
+  let out = ellipse(x + h * 0.3, y + h * 0.05, r + h * 0.3, ry * 1.2, "#2a1f10", 'opacity="0.14"');
+  out += `<linearGradient id="${id}" x1="0" x2="1"><stop offset="0" stop-color="${shade(colour, 0.15)}"/><stop offset="0.45" stop-color="${shade(colour, 0.05)}"/><stop offset="1" stop-color="${shade(colour, -0.35)}"/></linearGradient>`;
   out += `<path d="M${f2(x - r)} ${f2(y - h)}L${f2(x - r)} ${f2(y)}A${f2(r)} ${f2(ry)} 0 0 0 ${f2(x + r)} ${f2(y)}L${f2(x + r)} ${f2(y - h)}Z" fill="url(#${id})" ${kEdge}/>`;
   out += ellipse(x, y - h, r, ry, shade(colour, 0.3), kEdge);
   // a slit window
