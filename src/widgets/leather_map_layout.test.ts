@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { provinceQuarterOf } from "../config/province_data";
 import { _resetLeatherFont, _setLeatherRaster, LeatherHolder } from "./leather_map_caches";
 import { LeatherMapGeometry } from "./leather_map_geometry";
 import {
@@ -18,20 +17,7 @@ import {
   leatherMatrix,
   leatherVillageAt,
 } from "./leather_map_layout";
-import { FakeRaster } from "./leather_testing";
-
-/** Three provinces per quadrant, in bands, around the reserved 3 × 3 centre. */
-export function provinceTerrain(radius: number): number[] {
-  const out: number[] = [];
-  for (let y = radius; y >= -radius; y--) {
-    for (let x = -radius; x <= radius; x++) {
-      const q = provinceQuarterOf(x, y);
-      const band = Math.min(2, Math.floor((Math.max(Math.abs(x), Math.abs(y)) * 3) / (radius + 1)));
-      out.push(q < 0 ? 12 : q * 3 + band);
-    }
-  }
-  return out;
-}
+import { FakeRaster, provinceTerrain } from "./leather_testing";
 
 const R = 12;
 const geometry = LeatherMapGeometry.build(provinceTerrain(R), R);
