@@ -40,7 +40,7 @@ import {
   leatherVillageAt,
   rectCentre,
 } from "../src/widgets/leather_map_layout";
-import { LeatherMapPainter } from "../src/widgets/leather_map_painter";
+import { LeatherMapPainter, paintLeatherMap } from "../src/widgets/leather_map_painter";
 import {
   ProvinceWallArt,
   ProvinceWallGeometry,
@@ -374,10 +374,13 @@ const probe: LeatherProbe = {
       list.push(performance.now() - t);
       out[label] = list;
     };
+    // Reading a pixel back makes the canvas rasterise now, so a frame's figure holds its drawing
+    // too, not only the recording of its commands.
     const frame = (z: number) => {
       probe.zoomTo(z);
       const ctx = fitCanvas(overlay);
       painter.paint(ctx, size, dpr);
+      ctx.getImageData(0, 0, 1, 1);
     };
     const nextFrame = () => new Promise((r) => requestAnimationFrame(r));
     // Warm the sprites and the plan first: those costs are measured on their own below.
@@ -387,6 +390,22 @@ const probe: LeatherProbe = {
       time("frame while fading", () => frame(0.2 + (i % 2) * 0.001));
       await nextFrame();
       time("frame while opaque", () => frame(0.12 + (i % 2) * 0.001));
+      await nextFrame();
+    }
+    for (let i = 0; i < 10; i++) {
+      time("floor: one full-screen fill", () => {
+        const ctx = fitCanvas(overlay);
+        ctx.fillStyle = "#b08a5c";
+        ctx.fillRect(0, 0, size.width, size.height);
+        ctx.getImageData(0, 0, 1, 1);
+      });
+      await nextFrame();
+      time("opaque frame without the wash", () => {
+        probe.zoomTo(0.12);
+        const ctx = fitCanvas(overlay);
+        paintLeatherMap(ctx, size, camera.value, { geometry: g, scene, art: model.art, wash: null }, 1, dpr);
+        ctx.getImageData(0, 0, 1, 1);
+      });
       await nextFrame();
     }
     _clearSprites();

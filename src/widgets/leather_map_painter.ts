@@ -71,17 +71,21 @@ export interface LeatherFadeLayer {
   end(ctx: Ctx2D, alpha: number): void;
 }
 
-class OffscreenFadeLayer implements LeatherFadeLayer {
-  private canvas: OffscreenCanvas | null = null;
-  private layer: OffscreenCanvasRenderingContext2D | null = null;
+class CanvasFadeLayer implements LeatherFadeLayer {
+  private canvas: HTMLCanvasElement | OffscreenCanvas | null = null;
+  private layer: Ctx2D | null = null;
 
   begin(ctx: Ctx2D, size: Size): Ctx2D {
     const t = ctx.getTransform();
     const w = Math.max(1, Math.ceil(size.width * Math.hypot(t.a, t.b)));
     const h = Math.max(1, Math.ceil(size.height * Math.hypot(t.c, t.d)));
     if (this.canvas === null || this.layer === null) {
-      this.canvas = new OffscreenCanvas(w, h);
-      this.layer = this.canvas.getContext("2d");
+      const c =
+        typeof document !== "undefined" ? document.createElement("canvas") : new OffscreenCanvas(w, h);
+      c.width = w;
+      c.height = h;
+      this.canvas = c;
+      this.layer = c.getContext("2d") as Ctx2D | null;
       if (this.layer === null) throw new Error("no 2d context");
     } else if (this.canvas.width !== w || this.canvas.height !== h) {
       this.canvas.width = w;
@@ -497,7 +501,7 @@ export function paintLeatherMap(
   const fading = cover < 0.999;
   let ctx = canvas;
   if (fading) {
-    fadeLayer ??= new OffscreenFadeLayer();
+    fadeLayer ??= new CanvasFadeLayer();
     ctx = fadeLayer.begin(canvas, size);
   }
   const { geometry, scene, art } = frame;
