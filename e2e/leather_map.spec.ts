@@ -2,6 +2,14 @@ import type { Page } from "@playwright/test";
 import { provinceWorldValues } from "../standin/routes/province_world";
 import { expect, test } from "./fixtures";
 
+async function openParchment(page: Page, query = "") {
+  await page.goto(`/harness/leather_map.html${query}`);
+  await expect.poll(() => page.evaluate(() => window.leatherProbe.phase)).toBe("ready");
+  await expect.poll(() => page.evaluate(() => window.leatherProbe.active())).toBe(true);
+  await expect.poll(() => page.evaluate(() => window.leatherProbe.washReady())).toBe(true);
+  await page.evaluate(() => document.fonts.ready);
+}
+
 test("the parchment model follows the game service in a province world and paints its provinces", async ({
   page,
   standin,
@@ -10,10 +18,7 @@ test("the parchment model follows the game service in a province world and paint
   page.on("pageerror", (e) => pageErrors.push(e.message));
   standin.setWorld(provinceWorldValues());
 
-  await page.goto("/harness/leather_map.html");
-  await expect.poll(() => page.evaluate(() => window.leatherProbe.phase)).toBe("ready");
-  await expect.poll(() => page.evaluate(() => window.leatherProbe.active())).toBe(true);
-  await expect.poll(() => page.evaluate(() => window.leatherProbe.washReady())).toBe(true);
+  await openParchment(page);
   expect(await page.evaluate(() => window.leatherProbe.wall())).toBe(true);
 
   const holders = await page.evaluate(() => window.leatherProbe.holders());
@@ -51,14 +56,6 @@ test("the parchment stays away while the terrain is not in province form", async
   expect(await page.evaluate(() => window.leatherProbe.active())).toBe(false);
   expect(await page.evaluate(() => window.leatherProbe.paints)).toBe(0);
 });
-
-async function openParchment(page: Page, query = "") {
-  await page.goto(`/harness/leather_map.html${query}`);
-  await expect.poll(() => page.evaluate(() => window.leatherProbe.phase)).toBe("ready");
-  await expect.poll(() => page.evaluate(() => window.leatherProbe.active())).toBe(true);
-  await expect.poll(() => page.evaluate(() => window.leatherProbe.washReady())).toBe(true);
-  await page.evaluate(() => document.fonts.ready);
-}
 
 async function zoomTo(page: Page, z: number, at?: { x: number; y: number }) {
   await page.evaluate(([z, at]) => window.leatherProbe.zoomTo(z as number, at as never), [z, at] as const);
