@@ -80,7 +80,7 @@ export class LiveSync {
     const state = game.state;
     if (state === null) return;
     try {
-      game.restamp();
+      game.restampIfStale();
       advanceSelectedVillage(game);
       const under = anyVillageUnderAttack(state, game.clock.nowMs());
       if (under !== game._underAttack) {
