@@ -365,7 +365,7 @@ export class GameService extends ChangeNotifier {
     this._epoch++;
     this.tickNotifier.dispose();
     this.cancelPendingSave();
-    if (this.state !== null) this.save.save(this.state, this.saveWorld).catch(() => {});
+    if (this.state !== null) this.writeSave(this.state).catch(() => {});
     super.dispose();
   }
 
@@ -460,8 +460,13 @@ export class GameService extends ChangeNotifier {
       this.saveTimer = null;
       const state = this.state;
       if (!this.isCurrent(epoch) || state === null || this._sessionExpired) return;
-      this.save.save(state, this.saveWorld).catch(() => {});
+      this.writeSave(state).catch(() => {});
     }, kSaveDelayMs);
+  }
+
+  /** Reports and messages unchanged from the server go out as the server's own JSON. */
+  private writeSave(state: GameState): Promise<void> {
+    return this.save.save(state, this.saveWorld, this.pull.stateDocument(state));
   }
 
   cancelPendingSave(): void {
@@ -473,7 +478,7 @@ export class GameService extends ChangeNotifier {
   /** Called before signing out. */
   async forceSave(): Promise<void> {
     this.cancelPendingSave();
-    if (this.state !== null) await this.save.save(this.state, this.saveWorld);
+    if (this.state !== null) await this.writeSave(this.state);
   }
 
   // ---- account ----
@@ -622,7 +627,7 @@ export class GameService extends ChangeNotifier {
     this.state = state;
     this.startLiveSync();
     this.notifyListeners();
-    this.save.save(state, this.saveWorld).catch(() => {});
+    this.writeSave(state).catch(() => {});
     await this.pull.uploadStateToServer(spawnMode);
     if (this.isCurrent(epoch) && this.state !== null) await this.pull.pullServerState();
   }

@@ -284,6 +284,19 @@ describe("applying a state", () => {
     ]);
   });
 
+  it("the save writes the server's JSON of unchanged reports with the flags changed here", async () => {
+    apply({ reports: [report("r1", { extra: "kept" }), report("r2")], messages: [message("m1")] });
+    const state = t.game.state!;
+    state.reports[1]!.pinned = true;
+    state.messages[0]!.read = true;
+    await t.game.forceSave();
+    const saved = JSON.parse(t.save.text!) as { reports: JsonMap[] };
+    // The first report went out as the server sent it, its unknown key included.
+    expect(saved.reports[0]!.extra).toBe("kept");
+    const back = GameState.fromMap(saved as unknown as JsonMap);
+    expect(jsonEq(back.toMap(), state.toMap())).toBe(true);
+  });
+
   it("keeps a locally read message read until the server's state no longer lists it", () => {
     apply({ messages: [message("m1"), message("m2")] });
     t.game._locallyReadIds.add("m1");
