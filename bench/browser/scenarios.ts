@@ -1,6 +1,8 @@
 // The browser scenarios. Each opens a page, waits for what it shows, and measures stretches.
 
 import type { Page } from "@playwright/test";
+import { benchStateText, kBenchNowMs } from "../bench_state";
+import { figureLines } from "../game_figures";
 import { pan } from "./gestures";
 import type { Scenario } from "./runner";
 
@@ -20,6 +22,24 @@ function tab(page: Page, label: string) {
 }
 
 export const kScenarios: Scenario[] = [
+  {
+    name: "game-service",
+    title:
+      "the game service as the app runs it, CPU not slowed: the pull with its envelope, the save, the tick at 1 Hz",
+    cpuSlowdown: 1,
+    async run({ page }) {
+      const stateText = benchStateText();
+      await page.goto("/harness/game_bench.html");
+      await page.waitForFunction(() => window.gameBench !== undefined);
+      const figures = await page.evaluate((input) => window.gameBench.run(input), {
+        stateText,
+        nowMs: kBenchNowMs,
+        ticks: 30,
+      });
+      for (const line of figureLines(figures)) console.log(`  ${line}`);
+      if (figures.some((f) => !f.ok)) throw new Error("a goal was missed");
+    },
+  },
   {
     name: "shell-rest",
     title: "the game shell at rest on the demo state, 30 s",
