@@ -1,7 +1,7 @@
 // The state document the game service benches read: about 1 MB, 1250 reports, 1000 messages,
 // and twenty villages (the demo's three and seventeen more outposts like its last).
 
-import { GameState } from "../src/models/game_state";
+import type { GameState } from "../src/models/game_state";
 import { Village } from "../src/models/village";
 import { GameClock } from "../src/utils/game_clock";
 import { kFixtureNowMs, makeGameState } from "../standin/fixtures/make_game_state";
