@@ -30,15 +30,20 @@ export function ScaleDown({
     );
   }).current;
 
-  // Content may change on any render; its size is cheap to read.
-  useLayoutEffect(fit);
+  // The observer reports the first layout and every change of either box (new content resizes
+  // the inner one) once layout is done, so a re-render such as the tick's forces no layout.
+  // Without it, the content may change on any render.
+  const observed = typeof ResizeObserver === "function";
   useLayoutEffect(() => {
-    if (typeof ResizeObserver !== "function" || !outer.current || !inner.current) return;
+    if (!observed) fit();
+  });
+  useLayoutEffect(() => {
+    if (!observed || !outer.current || !inner.current) return;
     const ro = new ResizeObserver(fit);
     ro.observe(outer.current);
     ro.observe(inner.current);
     return () => ro.disconnect();
-  }, [fit]);
+  }, [fit, observed]);
 
   return (
     <span
