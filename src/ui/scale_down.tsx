@@ -16,7 +16,7 @@ export function ScaleDown({
   const outer = useRef<HTMLSpanElement | null>(null);
   const inner = useRef<HTMLSpanElement | null>(null);
   const [fitState, setFit] = useState({ scale: 1, trim: 0 });
-  const fit = useRef(() => {
+  const measureFit = useRef(() => {
     const o = outer.current;
     const i = inner.current;
     if (!o || !i) return;
@@ -35,15 +35,15 @@ export function ScaleDown({
   // Without it, the content may change on any render.
   const observed = typeof ResizeObserver === "function";
   useLayoutEffect(() => {
-    if (!observed) fit();
+    if (!observed) measureFit();
   });
   useLayoutEffect(() => {
     if (!observed || !outer.current || !inner.current) return;
-    const ro = new ResizeObserver(fit);
+    const ro = new ResizeObserver(measureFit);
     ro.observe(outer.current);
     ro.observe(inner.current);
     return () => ro.disconnect();
-  }, [fit, observed]);
+  }, [measureFit, observed]);
 
   return (
     <span
