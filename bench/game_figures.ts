@@ -1,8 +1,8 @@
 // The game service as the app runs it, measured the same way in Node and in the browser: the
 // one-second tick at its real cadence (each tick timed alone), a pull with its reply envelope
 // (the first one in a fresh process or page, later full pulls without and with the records
-// cached), and the save after a pull and from a state read off the device. Each figure comes
-// with its goal; the caller prints the lines.
+// cached), an action's snapshot, and the save after a pull and from a state read off the
+// device. Each figure comes with its goal; the caller prints the lines.
 
 import { createTestGame, reply } from "../src/services/game_service/testing";
 import type { JsonMap } from "../src/utils/json";
@@ -29,6 +29,7 @@ const kTickGoalMs = 0.2;
 const kFirstPullGoal = 3;
 const kPullGoal = 2.5;
 const kSaveGoal = 1.3;
+const kSnapshotGoal = 2;
 const kRounds = 7;
 const kMinRoundMs = 200;
 
@@ -114,6 +115,8 @@ export async function measureGameFigures(input: GameFiguresInput): Promise<Figur
   const state = game.state!;
   const doc = JSON.parse(JSON.stringify(game.pull.stateDocument(state))) as JsonMap;
   const stringify = () => JSON.stringify(doc);
+  const snap = await ratio(() => game.pipeline.snapshot(), stringify);
+  figures.push(againstGoal("an action's snapshot", snap.ratio, kSnapshotGoal, "x"));
   const save = await ratio(() => game.forceSave(), stringify);
   figures.push(againstGoal("save after a pull", save.ratio, kSaveGoal, "x"));
   // A state read off the device: nothing cached, every record goes through its writer.
