@@ -32,12 +32,13 @@ export function jsonEq(a: unknown, b: unknown): boolean {
     return true;
   }
   if (Array.isArray(b)) return false;
-  // One walk over each side: decoded JSON has only own, enumerable keys and no undefined values.
+  // Decoded JSON has only own, enumerable keys; the key lists are far quicker to walk than for-in.
   const am = a as JsonMap;
   const bm = b as JsonMap;
-  let keys = 0;
-  for (const k in am) {
-    keys++;
+  const keys = Object.keys(am);
+  if (keys.length !== Object.keys(bm).length) return false;
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i]!;
     const av = am[k];
     const bv = bm[k];
     if (av === bv) {
@@ -46,8 +47,7 @@ export function jsonEq(a: unknown, b: unknown): boolean {
       return false;
     }
   }
-  for (const _ in bm) keys--;
-  return keys === 0;
+  return true;
 }
 
 /**
