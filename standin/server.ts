@@ -6,6 +6,7 @@ import { json, readRequest, sendReply } from "./http_util";
 import { Router } from "./routes";
 import { accountRoutes } from "./routes/account";
 import { authRoutes } from "./routes/auth";
+import { constructionRoutes } from "./routes/construction";
 import { economyRoutes } from "./routes/economy";
 import { serveEventStream } from "./routes/events";
 import { actionFallbackRoutes, gameRoutes } from "./routes/game";
@@ -57,6 +58,7 @@ export function buildRouter(): Router {
     .addAll(playerRoutes)
     .addAll(gameRoutes)
     .addAll(economyRoutes)
+    .addAll(constructionRoutes)
     .addAll(militaryRoutes)
     .addAll(heroEventRoutes)
     .addAll(socialRoutes)

@@ -3,6 +3,7 @@
 // navigation requests pages make of each other.
 
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from "react";
+import { type VillagePorts, VillageScreen, type VillageScreenProps } from "../screens/village_screen";
 import type { GameService } from "../services/game_service/game_service";
 import { TutorialController } from "../services/tutorial/tutorial_controller";
 import { AmbientClock } from "../ui/ambient_motion";
@@ -16,7 +17,7 @@ import { ResourceBar, ResPopupLayer } from "../widgets/resource_bar";
 import { TickGate } from "../widgets/tick_gate";
 import { RootTutorialOverlay, TutorialOverlay } from "../widgets/tutorial_overlay";
 import { VillageSwitcher } from "../widgets/village_switcher";
-import { GameAppBar, kNavTabs, type NavTab } from "./game_app_bar";
+import { FeatureArt, type FeaturePlace, GameAppBar, kNavTabs, type NavTab } from "./game_app_bar";
 import styles from "./game_shell.module.css";
 import { NavOverhangHit, RoyalBottomNav } from "./royal_bottom_nav";
 import { ShellNavigation } from "./shell_navigation";
@@ -171,7 +172,12 @@ export function GameShell({
 
   const pageViews = kNavTabs.map((t, i) => (
     <TickerScope key={t.tab} enabled={i === tab}>
-      {pages.tab?.(i, nav) ?? <TabPlaceholder game={game} tab={t.tab} title={t.label} />}
+      {pages.tab?.(i, nav) ??
+        (i === 0 ? (
+          <VillageTab game={game} auth={auth} nav={nav} tutorial={tutorial} />
+        ) : (
+          <TabPlaceholder game={game} tab={t.tab} title={t.label} />
+        ))}
     </TickerScope>
   ));
 
@@ -348,6 +354,42 @@ function OfflineStrip({ game }: { game: GameService }) {
       <Icon name="wifi_off" size={16} color="#fff" />
       <span>بدون اینترنت — عملیات غیرفعال</span>
     </div>
+  );
+}
+
+function VillageTab({
+  game,
+  auth,
+  nav,
+  tutorial,
+}: {
+  game: GameService;
+  auth: ShellAuth;
+  nav: ShellNavigation;
+  tutorial: TutorialController;
+}) {
+  const navigator = useNavigator();
+  const ports = useMemo<VillagePorts>(
+    () => ({
+      openPage: (title, onClosed) => {
+        void navigator.pushPage(() => <PushedPlaceholder title={title} />).then(() => onClosed?.());
+      },
+      railArt: (place, size, disabled) => (
+        <FeatureArt place={place as FeaturePlace} size={size} disabled={disabled} />
+      ),
+    }),
+    [navigator],
+  );
+  return (
+    <VillageScreen
+      game={game}
+      auth={auth as VillageScreenProps["auth"]}
+      tutorial={tutorial}
+      onMissionNav={nav.missionNav}
+      buildingFocus={nav.buildingFocus}
+      constructionFocus={nav.constructionFocus}
+      ports={ports}
+    />
   );
 }
 
