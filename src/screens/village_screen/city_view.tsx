@@ -82,6 +82,11 @@ export function signatureOf(game: GameService): string {
 }
 
 const kTapSlop = 8;
+
+/** Where the frame benchmark collects draw times; absent in the app. */
+function frameTimes(): number[] | undefined {
+  return (globalThis as { __cityFrameTimes?: number[] }).__cityFrameTimes;
+}
 const kFlashMs = 1900;
 
 interface Gesture {
@@ -167,6 +172,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   const drawRef = useRef<() => void>(() => {});
   drawRef.current = () => {
     frame.current = null;
+    const t0 = performance.now();
     const canvas = canvasRef.current;
     const z = sizesRef.current;
     if (!canvas || z.W <= 0 || z.H <= 0) return;
@@ -207,6 +213,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       pulseMs: since,
       images: (p) => cityImages().get(p),
     });
+    frameTimes()?.push(performance.now() - t0);
     if (again) requestFrame();
   };
   const reducedRef = useRef(reduced);

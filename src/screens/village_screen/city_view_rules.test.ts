@@ -128,7 +128,7 @@ describe("focus operations", () => {
     const w = cityWorld();
     w.queue(19, BuildingType.mainBuilding, 2);
     w.queue(40, BuildingType.cityWall, 1);
-    w.queue(25, BuildingType.treasury, 1);
+    w.queue(25, BuildingType.none, 1);
     const [main, wall, none] = w.village.constructionQueue;
     const m = focusJobTarget(w.village, main!)!;
     expect(m).toMatchObject({ scale: 2.2, durationMs: 950 });
