@@ -39,13 +39,17 @@ async function camera(page: Page): Promise<{ s: number; tx: number; ty: number }
 async function gesture(page: Page, steps: { x: number; y: number }[][]): Promise<void> {
   await page.evaluate((frames) => {
     const el = document.querySelector('[data-testid="city-view"]') as HTMLElement;
-    const fire = (type: string, id: number, x: number, y: number) =>
+    const fire = (type: string, id: number, x: number, y: number): void => {
       el.dispatchEvent(
         new PointerEvent(type, { pointerId: id, clientX: x, clientY: y, bubbles: true, isPrimary: id === 1 }),
       );
-    frames[0]!.forEach((p, i) => fire("pointerdown", i + 1, p.x, p.y));
-    for (const f of frames.slice(1)) f.forEach((p, i) => fire("pointermove", i + 1, p.x, p.y));
-    frames.at(-1)!.forEach((p, i) => fire("pointerup", i + 1, p.x, p.y));
+    };
+    const all = (type: string, f: { x: number; y: number }[]) => {
+      for (const [i, p] of f.entries()) fire(type, i + 1, p.x, p.y);
+    };
+    all("pointerdown", frames[0]!);
+    for (const f of frames.slice(1)) all("pointermove", f);
+    all("pointerup", frames.at(-1)!);
   }, steps);
 }
 
