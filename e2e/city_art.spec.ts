@@ -14,7 +14,7 @@ test("building pictures fall back to their drawn signs and no broken image shows
   await expect(stage.getByText("نمای تازه")).toHaveCount(2);
   // Stage picture, then portrait, then the sign: both files are missing.
   await expect(stage.getByText("🏰")).toBeVisible();
-  await expect(page.getByText("local_fire_department")).toBeVisible();
+  await expect(page.locator('[data-section="portraits"] [data-icon="local_fire_department"]')).toBeVisible();
   await expect(page.getByTestId("plot-map")).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   const shownBroken = await page.evaluate(
