@@ -179,6 +179,12 @@ test("rush asks first, posts the instant finish and shows a refusal as an error"
   await expect(page.getByText("سکهٔ کافی ندارید")).toBeVisible();
   await expect(dialog).toHaveCount(0);
   expect(standin.requests("/actions/instant-finish-construction", "POST")).toHaveLength(1);
+
+  // Without a queued refusal the stand-in finishes the job: the green toast names the coins paid.
+  await page.getByTestId("cq-rush").click();
+  await dialog.getByText("تکمیل فوری", { exact: true }).click();
+  await expect(page.getByText("«ساختمان اصلی» سطح ۱۹ بی‌درنگ تکمیل شد — ۵ سکه")).toBeVisible();
+  await expect(page.getByTestId("cq-card")).toHaveCount(1);
 });
 
 test("without a marketplace the market medallion only says to build one", async ({ page, standin }) => {

@@ -1,7 +1,7 @@
 // The strip of construction jobs at the foot of the village screen: a card per job with its ring,
 // time and percentage, rush and cancel; folded, one pill for the running job.
 
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { ConstructionJob } from "../../models/village";
 import type { GameService } from "../../services/game_service/game_service";
 import { CanvasView } from "../../ui/canvas_view";
@@ -229,12 +229,11 @@ function confirmInstantFinish(navigator: Navigator, game: GameService, job: Cons
   const name = _cqName(job.type);
   const cost = game.construction.instantFinishCost(job.remainingSec);
   const coins = game.mapData.coins;
+  // While the request runs the back action may not close the dialog.
+  const guard = { busy: false };
   void navigator.showDialog(
-    () => <InstantFinishDialog game={game} job={job} name={name} cost={cost} coins={coins} />,
-    {
-      barrierDismissible: false,
-      label: "تکمیل فوری ساخت",
-    },
+    () => <InstantFinishDialog game={game} job={job} name={name} cost={cost} coins={coins} guard={guard} />,
+    { barrierDismissible: false, willPop: () => !guard.busy, label: "تکمیل فوری ساخت" },
   );
 }
 
@@ -244,15 +243,24 @@ function InstantFinishDialog({
   name,
   cost,
   coins,
+  guard,
 }: {
   game: GameService;
   job: ConstructionJob;
   name: string;
   cost: number;
   coins: number;
+  guard: { busy: boolean };
 }) {
   const route = useRoute();
   const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const enough = coins >= cost;
   return (
     <EpicDialog
@@ -273,7 +281,10 @@ function InstantFinishDialog({
       onConfirm={() => {
         if (busy) return;
         setBusy(true);
+        guard.busy = true;
         void game.construction.instantFinishConstruction().then((r) => {
+          guard.busy = false;
+          if (!mounted.current) return;
           route?.pop();
           showGameResult(r.error, instantFinishToast(name, job.targetLevel, r.cost));
         });
