@@ -16,7 +16,7 @@ import { BuildingType } from "../src/config/building_data";
 import { _BuildRules } from "../src/screens/village_screen/build_rules";
 import { _cityLotsOf } from "../src/screens/village_screen/city_plot_rules";
 import { cityWorld } from "../src/screens/village_screen/city_testing";
-import { citySignature } from "../src/screens/village_screen/city_view_rules";
+import { citySignature } from "../src/screens/village_screen/village_city_rules";
 import { createStandin } from "../standin/server";
 
 const root = resolve(import.meta.dirname, "..");

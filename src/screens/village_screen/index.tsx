@@ -17,10 +17,10 @@ import { ResourceBar } from "../../widgets/resource_bar";
 import { TickGate } from "../../widgets/tick_gate";
 import { TutorialAnchor } from "../../widgets/tutorial_anchor";
 import { VillageSwitcher } from "../../widgets/village_switcher";
-import { CityView, type CityViewHandle } from "./city_view";
-import { _coinLabel } from "./city_view_rules";
-import { ConstructionQueue } from "./construction_queue";
 import { browserScheduler, serveFocusRequests } from "./focus_requests";
+import { CityView, type CityViewHandle } from "./village_city";
+import { _coinLabel } from "./village_city_rules";
+import { ConstructionQueue } from "./village_queue";
 import styles from "./village_screen.module.css";
 
 export type RailPlace = "market" | "altar" | "heroes";

@@ -23,8 +23,8 @@ import {
   _cqTimeText,
   instantFinishToast,
   jobIndexNow,
-} from "./city_view_rules";
-import styles from "./construction_queue.module.css";
+} from "./village_city_rules";
+import styles from "./village_queue.module.css";
 
 const kAmber = "#f0b94a";
 const kMuted = "#9aa7b4";

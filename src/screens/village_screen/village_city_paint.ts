@@ -6,7 +6,7 @@
 import { _cityExtensions } from "../../config/city_extras";
 import { cityLotGeom, kCityHeight, kCityWidth } from "../../config/city_layout";
 import type { _CityLot } from "./city_plot_rules";
-import type { Camera } from "./city_view_rules";
+import type { Camera } from "./village_city_rules";
 
 export const kCityFlat = "#e8dcbe";
 export const kCityDir = "assets/images/city/";

@@ -28,8 +28,8 @@ import { HudIconButton } from "../../widgets/hud_kit";
 import { TutorialAnchor } from "../../widgets/tutorial_anchor";
 import { _BuildRules } from "./build_rules";
 import { cityImages } from "./city_images";
-import { kBaseArt, kBlurArt, kCityDir, paintCityFrame, paintCityStatic } from "./city_paint";
 import { type _CityLot, _CityLotKind, _cityLotsOf, citySpriteRect } from "./city_plot_rules";
+import { kBaseArt, kBlurArt, kCityDir, paintCityFrame, paintCityStatic } from "./village_city_paint";
 import {
   type Camera,
   type CityFlight,
@@ -53,7 +53,7 @@ import {
   publishedZoom,
   tourWoodTarget,
   zoomToggleTarget,
-} from "./city_view_rules";
+} from "./village_city_rules";
 import styles from "./village_screen.module.css";
 
 export interface CityViewHandle {

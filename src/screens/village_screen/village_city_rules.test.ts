@@ -4,6 +4,7 @@ import { FieldType } from "../../models/village";
 import { ValueNotifier } from "../../ui/notifier";
 import { type _CityLot, _CityLotKind } from "./city_plot_rules";
 import { cityWorld } from "./city_testing";
+import { serveFocusRequests } from "./focus_requests";
 import {
   _coinLabel,
   _cqProgress,
@@ -24,9 +25,8 @@ import {
   matrixFor,
   publishedZoom,
   zoomToggleTarget,
-} from "./city_view_rules";
-import { cancelJob } from "./construction_queue";
-import { serveFocusRequests } from "./focus_requests";
+} from "./village_city_rules";
+import { cancelJob } from "./village_queue";
 
 describe("sizes and the clamp", () => {
   const z = citySizes(400, 800);
