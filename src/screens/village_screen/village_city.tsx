@@ -116,7 +116,9 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
 
   // The city: rebuilt only on a new signature.
   const [sig, setSig] = useState(() => signatureOf(game));
+  // Off screen the city follows nothing; it catches up when its tab is current again.
   useEffect(() => {
+    if (!tickers) return;
     const check = () => {
       const next = signatureOf(game);
       setSig((old) => (old === next ? old : next));
@@ -128,7 +130,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       game.removeListener(check);
       game.tickNotifier.removeListener(check);
     };
-  }, [game]);
+  }, [game, tickers]);
   const focusBuildingRef = useRef<(t: BuildingType) => void>(() => {});
   const rules = useMemo(() => new _BuildRules(game, (t) => focusBuildingRef.current(t)), [game]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the signature is what the plots follow
