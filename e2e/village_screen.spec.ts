@@ -197,3 +197,40 @@ test("without a marketplace the market medallion only says to build one", async 
   await expect(page.getByText("ابتدا بازار بسازید")).toBeVisible();
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
+
+test("a mission's building focus flies there, and the same job asked twice flies twice", async ({
+  page,
+  standin,
+}) => {
+  await openVillage(page, standin);
+  const city = page.getByTestId("city-view");
+  await page.evaluate(() => window.shellNav?.missionNav({ nav: "buildings", navBuilding: 17 }));
+  await expect(city).toHaveAttribute("data-flashed", "5");
+  await expect.poll(async () => (await camera(page)).s).toBe(1.35);
+
+  // The capital is the selected village, so the request only flies.
+  const askForJob = () =>
+    page.evaluate(() =>
+      window.shellNav?.focusConstruction("vil_1765000000000_a1", {
+        slot: 19,
+        type: 15,
+        targetLevel: 19,
+      } as never),
+    );
+  for (let i = 0; i < 2; i++) {
+    // Pinch out first, so each request has somewhere to fly from.
+    await gesture(page, [
+      [
+        { x: 100, y: 500 },
+        { x: 300, y: 500 },
+      ],
+      [
+        { x: 190, y: 500 },
+        { x: 210, y: 500 },
+      ],
+    ]);
+    await expect.poll(async () => (await camera(page)).s).toBeLessThan(1);
+    await askForJob();
+    await expect.poll(async () => (await camera(page)).s).toBe(2.2);
+  }
+});

@@ -2,6 +2,7 @@
 // enters worlds itself.
 
 import { GameShell } from "../src/app/game_shell";
+import type { ShellNavigation } from "../src/app/shell_navigation";
 import { showGameError } from "../src/utils/game_toast";
 import { GameToastLayer } from "../src/widgets/game_toast_layer";
 import { type BootProbe, createHarnessGame, reportBoot } from "./harness_game";
@@ -11,6 +12,8 @@ declare global {
     shellProbe: BootProbe;
     /** Shows an error toast over the shell, as the game service would. */
     shellToast: (text: string) => void;
+    /** The shell's navigation requests, for tests that ask as other pages would. */
+    shellNav?: ShellNavigation;
   }
 }
 
@@ -24,7 +27,17 @@ const auth = { username: "demo" };
 reportBoot(
   mount(() => (
     <GameToastLayer>
-      <GameShell game={game} auth={auth} />
+      <GameShell
+        game={game}
+        auth={auth}
+        pages={{
+          // Keeps the shell's own pages; only hands the navigation to the tests.
+          tab: (_i, nav) => {
+            window.shellNav = nav;
+            return undefined;
+          },
+        }}
+      />
     </GameToastLayer>
   )),
   probe,
