@@ -78,7 +78,7 @@ function CqRing({ progress, stroke }: { progress: number | null; stroke: number 
 
 function CqTag({ text, color }: { text: string; color: string }) {
   return (
-    <span className={styles.tag} style={{ color, borderColor: color }}>
+    <span className={styles.tag} style={{ color }}>
       <span className={styles.tagFill} style={{ background: color }} />
       {text}
     </span>
@@ -129,7 +129,6 @@ export function ConstructionBanner({ job, game, index, waiting, onTap }: Constru
   const rush = _cqShowRush(job, waiting);
   void index;
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the card holds buttons of its own
     <div
       className={styles.card}
       style={hudGlass({ radius: 16, strong: !waiting, edgeAlpha: waiting ? 0.3 : 0.6 })}
