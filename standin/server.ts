@@ -8,6 +8,7 @@ import { Router } from "./routes";
 import { accountRoutes } from "./routes/account";
 import { authRoutes } from "./routes/auth";
 import { barterRoutes } from "./routes/barter";
+import { constructionRoutes } from "./routes/construction";
 import { economyRoutes } from "./routes/economy";
 import { serveEventStream } from "./routes/events";
 import { actionFallbackRoutes, gameRoutes } from "./routes/game";
@@ -63,6 +64,7 @@ export function buildRouter(): Router {
     .addAll(gameRoutes)
     .addAll(economyRoutes)
     .addAll(barterRoutes)
+    .addAll(constructionRoutes)
     .addAll(militaryRoutes)
     .addAll(missionRoutes)
     .addAll(heroEventRoutes)
