@@ -3,6 +3,7 @@
 // navigation requests pages make of each other.
 
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from "react";
+import { BarracksScreen } from "../screens/barracks_screen";
 import { ReportsScreen } from "../screens/reports_screen";
 import type { GameService } from "../services/game_service/game_service";
 import { TutorialController } from "../services/tutorial/tutorial_controller";
@@ -173,7 +174,9 @@ export function GameShell({
   const pageViews = kNavTabs.map((t, i) => (
     <TickerScope key={t.tab} enabled={i === tab}>
       {pages.tab?.(i, nav) ??
-        (t.tab === NavTab.reports ? (
+        (t.tab === NavTab.troops ? (
+          <BarracksScreen game={game} goToBuilding={nav.goToBuilding} openShop={nav.openShop} />
+        ) : t.tab === NavTab.reports ? (
           <ReportsScreen
             game={game}
             onViewOnMap={nav.onViewOnMap}
