@@ -551,7 +551,8 @@ export function _kStatScale(): StatScale {
 }
 
 export interface StatCellSpec {
-  icon: string;
+  /** None for the carry cell, drawn with the capacity picture. */
+  icon: string | null;
   color: number;
   label: string;
   value: number;
@@ -591,7 +592,7 @@ export function statCells(u: UnitConfig, scale: StatScale = _kStatScale()): Stat
       fraction: frac(u.speed, scale.speed),
     },
     {
-      icon: "capacity",
+      icon: null,
       color: 0xf2c66d,
       label: "ظرفیت حمل",
       value: u.carry,

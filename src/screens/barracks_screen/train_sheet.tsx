@@ -144,7 +144,7 @@ function UnitTrainBody({ game, unit }: { game: GameService; unit: UnitConfig }) 
               style={{ background: rgb(role.accent, 0.08), borderColor: rgb(role.accent, 0.3) }}
             >
               <Icon
-                name={unit.isSiege ? "local_fire_department" : "star_shine"}
+                name={unit.isSiege ? "local_fire_department" : "auto_awesome"}
                 size={18}
                 color={rgb(role.accent)}
               />
@@ -209,7 +209,7 @@ function ActiveBatches({ game, unit, role }: { game: GameService; unit: UnitConf
                 <>
                   <div className={styles.batchTop}>
                     <Icon
-                      name={inTraining ? "hourglass_top" : "more_time"}
+                      name={inTraining ? "hourglass_top" : "schedule"}
                       size={15}
                       color={rgb(role.accent)}
                     />
@@ -241,7 +241,7 @@ function StatGrid({ unit }: { unit: UnitConfig }) {
         {statCells(unit).map((c) => (
           <div key={c.label} className={styles.statCell} style={glass()}>
             <div className={styles.statHead}>
-              {c.icon === "capacity" ? (
+              {c.icon === null ? (
                 <CapacityIcon size={13} />
               ) : (
                 <Icon name={c.icon} size={13} color={rgb(c.color)} />

@@ -265,7 +265,7 @@ function PalaceInfoBanner({ game, level }: { game: GameService; level: number })
   return (
     <div className={styles.palace} data-testid="palace-banner">
       <div className={styles.palaceHead}>
-        <Icon name="fort" size={18} color={rgb(0xc89018)} />
+        <Icon name="castle" size={18} color={rgb(0xc89018)} />
         <span>{`کاخ سطح ${level}`}</span>
       </div>
       <div className={styles.tiers}>
