@@ -375,7 +375,7 @@ export function _taglineOf(u: UnitConfig): string {
   if (u.isScout) return "چشم پنهان سپاه؛ از آبادی دشمن خبر می‌آورد";
   if (u.isSiege) return kRams.has(u.type) ? "دیوار دشمن را درهم می‌کوبد" : "ساختمان‌های دشمن را ویران می‌کند";
   if (u.category !== UnitCategory.special) return "";
-  if (isSettler(u.type)) return "بنیانگذار آبادی تازه در سرزمین خالی";
+  if (isSettler(u.type)) return "بنیان‌گذار آبادی تازه در سرزمین خالی";
   return "وفاداری دشمن را می‌شکند و آبادی را تسخیر می‌کند";
 }
 
@@ -675,7 +675,7 @@ export function specialDescOf(u: UnitConfig, f: SpecialFacts): string {
     t +=
       f.maxAllowed > 0
         ? `هر آبادی تسخیرشده یک شاهزاده را در خود نگه می‌دارد؛ سقف شما ${f.maxAllowed} شاهزاده است. با از دست رفتن یک آبادی تسخیرشده، سقف برمی‌گردد.\n`
-        : `⚠ با ${f.conquered} آبادی تسخیرشده، سقف شاهزادهٔ شما پر است — تا از دست رفتن یکی از آنها آموزش شاهزاده ممکن نیست.\n`;
+        : `⚠ با ${f.conquered} آبادی تسخیرشده، سقف شاهزادهٔ شما پر است — تا از دست رفتن یکی از آن‌ها آموزش شاهزاده ممکن نیست.\n`;
   }
   t += `شاهزادگان فعال: ${f.active} از ${f.maxAllowed}  |  آبادی تسخیرشده: ${f.conquered} از ${tier}`;
   return t;
