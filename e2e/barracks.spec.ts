@@ -77,10 +77,13 @@ test("a count set by steps, slider and the typed dialog trains through the serve
   page,
   standin,
 }) => {
+  standin.setFeatures({ marketAutoBarter: true });
   await openTroops(page, standin);
   await folderTabs(page).nth(1).click();
   await troops(page).locator('[data-tab="1"] [data-testid="unit-banner"]').first().click();
   await expect(sheet(page)).toHaveAttribute("data-unit", "4");
+  // The market's barter offers sit under the costs while the feature is on.
+  await expect(sheet(page).getByTestId("barter-row").locator("[data-active]")).toHaveCount(2);
   const count = sheet(page).getByTestId("train-count");
   await expect(count).toHaveAccessibleName("تعداد: ۱");
   await sheet(page).getByTestId("train-step-زیاد").click();

@@ -9,25 +9,16 @@ import { Icon } from "../../ui/icon";
 import type { Navigator } from "../../ui/navigator";
 import { useNavigator } from "../../ui/navigator_host";
 import { ScaleDown } from "../../ui/scale_down";
-import { TextInput } from "../../ui/text_input";
 import { rgb } from "../../ui/theme";
 import { showGameError, showGameToast, showGameWarning } from "../../utils/game_toast";
 import { PersianDigitsFormatter } from "../../utils/persian_digits";
-import { AutoBarterChip, AutoBarterOffer } from "../../widgets/dispatch";
-import { useFocusOnOpen } from "../../widgets/dispatch/focus_once";
-import {
-  EpicDialog,
-  EpicField,
-  epicNumberDecor,
-  epicNumberTextStyle,
-  HoldRepeat,
-} from "../../widgets/epic_decor";
+import { AutoBarterChip, AutoBarterOffer, LightCountDialog } from "../../widgets/dispatch";
+import { EpicDialog, HoldRepeat } from "../../widgets/epic_decor";
 import { ResIcon } from "../../widgets/res_icon";
 import { TickGate } from "../../widgets/tick_gate";
 import { Meter, TrainCta } from "./barracks_kit";
 import {
   _add,
-  _faDigits,
   _faGrouped,
   _faInText,
   _hardCap,
@@ -45,7 +36,7 @@ import {
 } from "./barracks_rules";
 import styles from "./train_sheet.module.css";
 
-const digitsOnly = [new PersianDigitsFormatter()];
+const _digitsOnly = [new PersianDigitsFormatter()];
 const kResKeys = ["wood", "clay", "iron", "crop"] as const;
 
 /** Whether the barter chips are offered. */
@@ -194,7 +185,7 @@ function DockBody({
         )}
       </div>
       {barterOn(game) && (
-        <div className={styles.barterRow}>
+        <div className={styles.barterRow} data-testid="barter-row">
           <AutoBarterChip offer={barterOffer(game, unit, 3)} game={game} onDone={aimAtMax} coins={false} />
           <AutoBarterChip offer={barterOffer(game, unit, 1)} game={game} onDone={aimAtMax} coins />
         </div>
@@ -273,11 +264,11 @@ async function showCountDialog(
   const title = `تعداد ${unit.name}`;
   await nav.showDialog<void>(
     (route) => (
-      <CountDialog
+      <LightCountDialog
         title={title}
-        count={count}
         max={max}
-        onDone={(text) => {
+        initial={String(count)}
+        onConfirm={(text) => {
           const v = typedCount(text, max);
           if (v !== null) setCount(v);
           route.pop();
@@ -285,50 +276,6 @@ async function showCountDialog(
       />
     ),
     { label: title },
-  );
-}
-
-function CountDialog({
-  title,
-  count,
-  max,
-  onDone,
-}: {
-  title: string;
-  count: number;
-  max: number;
-  onDone: (text: string) => void;
-}) {
-  const [text, setText] = useState(String(count));
-  const field = useFocusOnOpen();
-  return (
-    <EpicDialog
-      title={title}
-      icon="groups"
-      body={
-        <EpicField
-          label={`تعداد (حداکثر ${_faDigits(max)})`}
-          field={
-            <TextInput
-              decoration={epicNumberDecor({ hint: `۰ تا ${_faDigits(max)}` })}
-              value={text}
-              onChange={setText}
-              textLook={epicNumberTextStyle(false)}
-              keyboardType="number"
-              maxLength={9}
-              inputFormatters={digitsOnly}
-              enterKeyHint="done"
-              onSubmitted={() => onDone(text)}
-              autoComplete="off"
-              ariaLabel={title}
-              inputRef={field}
-            />
-          }
-        />
-      }
-      confirmLabel="تأیید"
-      onConfirm={() => onDone(text)}
-    />
   );
 }
 
