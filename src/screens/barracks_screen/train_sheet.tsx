@@ -12,9 +12,11 @@ import { useNavigator, useRoute } from "../../ui/navigator_host";
 import { useListenable } from "../../ui/notifier";
 import { ScaleDown } from "../../ui/scale_down";
 import { rgb } from "../../ui/theme";
+import { sheetBottomInset } from "../../utils/safe_insets";
 import { HudIconButton, hudGlass } from "../../widgets/hud_kit";
 import { CapacityIcon, ResIcon } from "../../widgets/res_icon";
 import { TickGate } from "../../widgets/tick_gate";
+import { useScreenInsets } from "../../widgets/view_insets";
 import { openWikiConfirmed } from "../../widgets/wiki";
 import { ExpandText, glass, InfoChip, Meter, RolePill, TpSectionLabel, TpTag, UnitArt } from "./barracks_kit";
 import {
@@ -65,6 +67,7 @@ export function UnitTrainSheet({
   useListenable(game);
   const nav = useNavigator();
   const route = useRoute();
+  const screenInsets = useScreenInsets();
   const [index, setIndex] = useState(() => Math.min(Math.max(first, 0), Math.max(0, units.length - 1)));
   const pager = useRef<HTMLDivElement | null>(null);
   // The pager opens on the tapped unit.
@@ -110,7 +113,7 @@ export function UnitTrainSheet({
           />
         </div>
       </div>
-      <TrainDock key={unit.type} game={game} unit={unit} bottomInset={0} />
+      <TrainDock key={unit.type} game={game} unit={unit} bottomInset={sheetBottomInset(screenInsets)} />
     </div>
   );
 }
