@@ -3,6 +3,7 @@
 // navigation requests pages make of each other.
 
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef } from "react";
+import { BarracksScreen } from "../screens/barracks_screen";
 import { MapScreen } from "../screens/map_screen";
 import { ReportsScreen } from "../screens/reports_screen";
 import {
@@ -186,6 +187,8 @@ export function GameShell({
           <VillageTab game={game} auth={auth} nav={nav} tutorial={tutorial} />
         ) : t.tab === NavTab.map ? (
           <MapScreen game={game} centerRequest={nav.mapCenter} onOpenProfile={nav.openPlayerProfile} />
+        ) : t.tab === NavTab.troops ? (
+          <BarracksScreen game={game} goToBuilding={nav.goToBuilding} openShop={nav.openShop} />
         ) : t.tab === NavTab.reports ? (
           <ReportsScreen
             game={game}
