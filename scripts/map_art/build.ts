@@ -72,7 +72,8 @@ async function main(): Promise<void> {
   for (const e of mapArtEntries()) {
     const svg = titled(e.name, sourceOf(e.kind, e.name));
     writeFileSync(resolve(svgDir, `${e.name}.svg`), svg);
-    const quality = e.kind === MapArtKind.ground ? 0.8 : 0.86;
+    // grounds are kept lossless: the lossy coder smooths the edges, and the repeat would show
+    const quality = e.kind === MapArtKind.ground ? 1 : 0.86;
     jobs.push({ name: e.path.replace(/\.webp$/, ""), svg, w: e.w, h: e.h, quality });
   }
   mkdirSync(resolve(publicDir, "assets/images/map"), { recursive: true });

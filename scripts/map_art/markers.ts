@@ -31,7 +31,12 @@ const kEdge = `stroke="${kInk}" stroke-opacity="0.6" stroke-width="2" stroke-lin
 function island(f: Foot, colour: string): string {
   const rim = poly([f.p(0, 1), f.p(1, 1), f.p(1, 1, -8), f.p(0, 1, -8)], shade(colour, -0.35), kEdge);
   const rim2 = poly([f.p(1, 0), f.p(1, 1), f.p(1, 1, -8), f.p(1, 0, -8)], shade(colour, -0.5), kEdge);
-  return rim + rim2 + f.ground(colour, kEdge) + poly([f.p(0, 0), f.p(0.5, 0), f.p(0, 0.5)], shade(colour, 0.15), 'opacity="0.5"');
+  return (
+    rim +
+    rim2 +
+    f.ground(colour, kEdge) +
+    poly([f.p(0, 0), f.p(0.5, 0), f.p(0, 0.5)], shade(colour, 0.15), 'opacity="0.5"')
+  );
 }
 
 function house(f: Foot, i: number, j: number, s: number, h: number, wall: string, roof: string): string {
@@ -76,9 +81,32 @@ export function villageSvg(name: string): string {
 function tent(p: Pt, s: number, colour: string): string {
   const [x, y] = p;
   return (
-    poly([[x - s, y], [x, y - s * 1.1], [x + s * 0.2, y + s * 0.15]], shade(colour, 0.1), kEdge) +
-    poly([[x + s * 0.2, y + s * 0.15], [x, y - s * 1.1], [x + s, y - s * 0.1]], shade(colour, -0.25), kEdge) +
-    poly([[x - s * 0.12, y + 0.05 * s], [x, y - s * 0.5], [x + s * 0.12, y + 0.1 * s]], "#3a2414")
+    poly(
+      [
+        [x - s, y],
+        [x, y - s * 1.1],
+        [x + s * 0.2, y + s * 0.15],
+      ],
+      shade(colour, 0.1),
+      kEdge,
+    ) +
+    poly(
+      [
+        [x + s * 0.2, y + s * 0.15],
+        [x, y - s * 1.1],
+        [x + s, y - s * 0.1],
+      ],
+      shade(colour, -0.25),
+      kEdge,
+    ) +
+    poly(
+      [
+        [x - s * 0.12, y + 0.05 * s],
+        [x, y - s * 0.5],
+        [x + s * 0.12, y + 0.1 * s],
+      ],
+      "#3a2414",
+    )
   );
 }
 
@@ -158,11 +186,29 @@ export function treasureSvg(): string {
   const c = new Foot(96, 96, 48, 26);
   b += ellipse(70, 126, 14, 6, "#e8c75a", kEdge) + ellipse(128, 128, 12, 5, "#e8c75a", kEdge);
   b += box(c, 0.15, 0.25, 0.85, 0.75, 34, { wall: "#8a5a2a", top: "#b07a3a" });
-  b += poly([c.p(0.15, 0.75, 34), c.p(0.85, 0.75, 34), c.p(0.85, 0.75, 48), c.p(0.15, 0.75, 48)], "#a06a32", kEdge);
-  b += poly([c.p(0.85, 0.25, 34), c.p(0.85, 0.75, 34), c.p(0.85, 0.75, 48), c.p(0.85, 0.25, 48)], "#6a4220", kEdge);
-  b += poly([c.p(0.15, 0.25, 48), c.p(0.85, 0.25, 48), c.p(0.85, 0.75, 48), c.p(0.15, 0.75, 48)], "#f0cf5a", kEdge);
+  b += poly(
+    [c.p(0.15, 0.75, 34), c.p(0.85, 0.75, 34), c.p(0.85, 0.75, 48), c.p(0.15, 0.75, 48)],
+    "#a06a32",
+    kEdge,
+  );
+  b += poly(
+    [c.p(0.85, 0.25, 34), c.p(0.85, 0.75, 34), c.p(0.85, 0.75, 48), c.p(0.85, 0.25, 48)],
+    "#6a4220",
+    kEdge,
+  );
+  b += poly(
+    [c.p(0.15, 0.25, 48), c.p(0.85, 0.25, 48), c.p(0.85, 0.75, 48), c.p(0.15, 0.75, 48)],
+    "#f0cf5a",
+    kEdge,
+  );
   for (let k = 0; k < 9; k++)
-    b += ellipse(...c.p(0.25 + hash(7, k) * 0.5, 0.3 + hash(8, k) * 0.4, 52), 6, 3.5, shade("#e8c75a", hash(9, k) * 0.3), kEdge);
+    b += ellipse(
+      ...c.p(0.25 + hash(7, k) * 0.5, 0.3 + hash(8, k) * 0.4, 52),
+      6,
+      3.5,
+      shade("#e8c75a", hash(9, k) * 0.3),
+      kEdge,
+    );
   b += line([c.p(0.5, 0.75, 0), c.p(0.5, 0.75, 48)], "#e0b040", 4);
   b += line([c.p(0.85, 0.5, 0), c.p(0.85, 0.5, 48)], "#c89a30", 4);
   b += ellipse(...c.p(0.5, 0.75, 24), 4, 5, "#2a1a0a");
@@ -202,15 +248,37 @@ export function divLairSvg(ahriman: boolean): string {
   b += ellipse(90, 112, 4, 3, eye) + ellipse(106, 112, 4, 3, eye);
   if (ahriman) {
     b += fire([70, 70], 6) + fire([136, 80], 6);
-    b += line([[104, 36], [104, 20]], "#e8482a", 3);
+    b += line(
+      [
+        [104, 36],
+        [104, 20],
+      ],
+      "#e8482a",
+      3,
+    );
   } else {
-    b += line([[60, 96], [70, 110], [66, 124]], shade(rock, -0.4), 2);
+    b += line(
+      [
+        [60, 96],
+        [70, 110],
+        [66, 124],
+      ],
+      shade(rock, -0.4),
+      2,
+    );
     b += ellipse(140, 138, 8, 4, "#e8e0cc", kEdge) + ellipse(152, 134, 5, 3, "#e8e0cc", kEdge);
   }
   return svgDoc(192, 176, b);
 }
 
-function mountain(x: number, base: number, w: number, h: number, colour: string, snow: string | null): string {
+function mountain(
+  x: number,
+  base: number,
+  w: number,
+  h: number,
+  colour: string,
+  snow: string | null,
+): string {
   const top: Pt = [x, base - h];
   let out = crag(
     [
@@ -281,7 +349,15 @@ export function centreSvg(): string {
     b += tower(g.p(i, j), 16, 54, "#d8c090", `c${i}${j}`, "dome", "#e0b040");
   b += box(g, 0.4, 0.75, 0.6, 0.95, 40, { wall: "#e8d4a4" });
   b += dome(g.p(0.5, 0.85, 40), 24, "#e0b040", "cdome", 8);
-  b += line([[384, 50], [384, 20]], "#e0b040", 4) + ellipse(384, 16, 7, 7, "#f8d86a");
+  b +=
+    line(
+      [
+        [384, 50],
+        [384, 20],
+      ],
+      "#e0b040",
+      4,
+    ) + ellipse(384, 16, 7, 7, "#f8d86a");
   return svgDoc(768, 640, b);
 }
 

@@ -12,11 +12,31 @@ function pine(p: Pt, s: number, green: string, snow: boolean): string {
   for (let k = 0; k < 3; k++) {
     const base = y - s * 0.25 - k * s * 0.45;
     const w = s * (0.62 - k * 0.14);
-    out += poly([[x - w, base], [x, base - s * 0.75], [x + w, base]], shade(green, 0.06 - k * 0.02), kEdge);
-    out += poly([[x, base], [x, base - s * 0.75], [x + w, base]], shade(green, -0.22));
+    out += poly(
+      [
+        [x - w, base],
+        [x, base - s * 0.75],
+        [x + w, base],
+      ],
+      shade(green, 0.06 - k * 0.02),
+      kEdge,
+    );
+    out += poly(
+      [
+        [x, base],
+        [x, base - s * 0.75],
+        [x + w, base],
+      ],
+      shade(green, -0.22),
+    );
     if (snow)
       out += poly(
-        [[x - w * 0.55, base - s * 0.32], [x, base - s * 0.75], [x + w * 0.4, base - s * 0.4], [x, base - s * 0.45]],
+        [
+          [x - w * 0.55, base - s * 0.32],
+          [x, base - s * 0.75],
+          [x + w * 0.4, base - s * 0.4],
+          [x, base - s * 0.45],
+        ],
         "#f4f7fb",
       );
   }
@@ -44,8 +64,23 @@ function rockShape(x: number, y: number, s: number, colour: string): string {
   ];
   return (
     poly(pts, colour, kEdge) +
-    poly([[x - s * 0.2, y - s * 0.85], [x + s * 0.5, y - s * 0.7], [x + s, y], [x + s * 0.1, y]], shade(colour, -0.25)) +
-    line([[x - s * 0.8, y - s * 0.55], [x - s * 0.2, y - s * 0.85]], shade(colour, 0.35), 3)
+    poly(
+      [
+        [x - s * 0.2, y - s * 0.85],
+        [x + s * 0.5, y - s * 0.7],
+        [x + s, y],
+        [x + s * 0.1, y],
+      ],
+      shade(colour, -0.25),
+    ) +
+    line(
+      [
+        [x - s * 0.8, y - s * 0.55],
+        [x - s * 0.2, y - s * 0.85],
+      ],
+      shade(colour, 0.35),
+      3,
+    )
   );
 }
 
@@ -57,12 +92,38 @@ function water(w: number, h: number, liquid: string, shore: string, frozen: bool
   out += ellipse(cx, cy, w * 0.37, h * 0.26, liquid);
   out += ellipse(cx - w * 0.1, cy - h * 0.08, w * 0.16, h * 0.06, shade(liquid, 0.35), 'opacity="0.7"');
   if (frozen) {
-    out += line([[cx - 40, cy - 10], [cx + 10, cy + 8], [cx + 60, cy - 4]], "#ffffff", 2.5, 'stroke-opacity="0.8"');
-    out += line([[cx + 10, cy + 8], [cx - 6, cy + 30]], "#ffffff", 2, 'stroke-opacity="0.7"');
+    out += line(
+      [
+        [cx - 40, cy - 10],
+        [cx + 10, cy + 8],
+        [cx + 60, cy - 4],
+      ],
+      "#ffffff",
+      2.5,
+      'stroke-opacity="0.8"',
+    );
+    out += line(
+      [
+        [cx + 10, cy + 8],
+        [cx - 6, cy + 30],
+      ],
+      "#ffffff",
+      2,
+      'stroke-opacity="0.7"',
+    );
   } else {
-    out += ellipse(cx + w * 0.2, cy + h * 0.05, 12, 5, "#5a8a3a", kEdge) + ellipse(cx - w * 0.24, cy + h * 0.1, 10, 4, "#5a8a3a", kEdge);
+    out +=
+      ellipse(cx + w * 0.2, cy + h * 0.05, 12, 5, "#5a8a3a", kEdge) +
+      ellipse(cx - w * 0.24, cy + h * 0.1, 10, 4, "#5a8a3a", kEdge);
     for (let k = 0; k < 5; k++)
-      out += line([[cx - w * 0.38 + k * 6, cy + h * 0.1], [cx - w * 0.4 + k * 7, cy - h * 0.12]], "#4f7a2a", 2);
+      out += line(
+        [
+          [cx - w * 0.38 + k * 6, cy + h * 0.1],
+          [cx - w * 0.4 + k * 7, cy - h * 0.12],
+        ],
+        "#4f7a2a",
+        2,
+      );
   }
   if (palms) {
     out += palmShape([w * 0.2, h * 0.5], 64) + palmShape([w * 0.82, h * 0.56], 70);
@@ -121,7 +182,14 @@ export function decorSvg(name: string): string {
       let b = "";
       for (let k = 0; k < 9; k++) {
         const a = Math.PI * (1.1 + (k / 8) * 0.8);
-        b += line([[56, 88], [56 + Math.cos(a) * 44, 88 + Math.sin(a) * 60]], k % 2 ? "#8a6a3a" : "#a8844a", 3);
+        b += line(
+          [
+            [56, 88],
+            [56 + Math.cos(a) * 44, 88 + Math.sin(a) * 60],
+          ],
+          k % 2 ? "#8a6a3a" : "#a8844a",
+          3,
+        );
       }
       return svgDoc(112, 96, b + bushShape(56, 90, 40, "#a89a4a", 41));
     }
@@ -131,7 +199,9 @@ export function decorSvg(name: string): string {
         const x = 24 + hash(61, k) * 64;
         const y = 40 + hash(62, k) * 40;
         const c = ["#e84a6a", "#f8d040", "#f4f0f8"][k % 3]!;
-        b += ellipse(x, y, 6, 5, c, `stroke="${kInk}" stroke-opacity="0.4" stroke-width="1"`) + ellipse(x, y, 2, 2, "#a86a1a");
+        b +=
+          ellipse(x, y, 6, 5, c, `stroke="${kInk}" stroke-opacity="0.4" stroke-width="1"`) +
+          ellipse(x, y, 2, 2, "#a86a1a");
       }
       return svgDoc(112, 96, b);
     }
@@ -144,7 +214,17 @@ export function decorSvg(name: string): string {
         112,
         96,
         rockShape(52, 88, 46, "#8a8e98") +
-          poly([[28, 50], [46, 40], [78, 46], [70, 52], [50, 48], [34, 56]], "#f4f7fb") +
+          poly(
+            [
+              [28, 50],
+              [46, 40],
+              [78, 46],
+              [70, 52],
+              [50, 48],
+              [34, 56],
+            ],
+            "#f4f7fb",
+          ) +
           rockShape(90, 90, 16, "#7a7e88"),
       );
     case "pond":
@@ -167,10 +247,24 @@ function horse(x: number, y: number, s: number, coat: string): string {
     [0.35, 1],
     [0.55, -1],
   ] as const)
-    out += line([[x + dx * s, y - s * 0.55], [x + dx * s + ph * s * 0.12, y]], shade(coat, -0.3), s * 0.13);
+    out += line(
+      [
+        [x + dx * s, y - s * 0.55],
+        [x + dx * s + ph * s * 0.12, y],
+      ],
+      shade(coat, -0.3),
+      s * 0.13,
+    );
   out += ellipse(x, y - s * 0.7, s * 0.7, s * 0.28, coat, kEdge);
   out += `<path d="M${f2(x + s * 0.5)} ${f2(y - s * 0.8)}L${f2(x + s * 0.85)} ${f2(y - s * 1.25)}L${f2(x + s * 1.1)} ${f2(y - s * 1.1)}L${f2(x + s * 0.75)} ${f2(y - s * 0.6)}Z" fill="${coat}" ${kEdge}/>`;
-  out += line([[x - s * 0.68, y - s * 0.8], [x - s * 0.95, y - s * 0.4]], shade(coat, -0.4), s * 0.12);
+  out += line(
+    [
+      [x - s * 0.68, y - s * 0.8],
+      [x - s * 0.95, y - s * 0.4],
+    ],
+    shade(coat, -0.4),
+    s * 0.12,
+  );
   return out;
 }
 
@@ -178,7 +272,24 @@ function rider(x: number, y: number, s: number, cloak: string, spear: boolean): 
   let out = `<path d="M${f2(x - s * 0.2)} ${f2(y)}L${f2(x - s * 0.14)} ${f2(y - s * 0.6)}L${f2(x + s * 0.14)} ${f2(y - s * 0.6)}L${f2(x + s * 0.22)} ${f2(y)}Z" fill="${cloak}" ${kEdge}/>`;
   out += ellipse(x, y - s * 0.74, s * 0.15, s * 0.15, "#e0b088", kEdge);
   out += `<path d="M${f2(x - s * 0.17)} ${f2(y - s * 0.78)}Q${f2(x)} ${f2(y - s * 1.05)} ${f2(x + s * 0.17)} ${f2(y - s * 0.78)}Z" fill="#8a8a92" ${kEdge}/>`;
-  if (spear) out += line([[x - s * 0.3, y - s * 0.1], [x + s * 0.9, y - s * 1.1]], "#6a4a2a", s * 0.07) + poly([[x + s * 0.9, y - s * 1.1], [x + s * 0.8, y - s * 0.98], [x + s * 1.02, y - s * 1.24]], "#d8d8e0");
+  if (spear)
+    out +=
+      line(
+        [
+          [x - s * 0.3, y - s * 0.1],
+          [x + s * 0.9, y - s * 1.1],
+        ],
+        "#6a4a2a",
+        s * 0.07,
+      ) +
+      poly(
+        [
+          [x + s * 0.9, y - s * 1.1],
+          [x + s * 0.8, y - s * 0.98],
+          [x + s * 1.02, y - s * 1.24],
+        ],
+        "#d8d8e0",
+      );
   return out;
 }
 
@@ -191,7 +302,9 @@ function wagon(x: number, y: number, s: number, cover: string): string {
   out += `<path d="M${f2(x - s * 0.95)} ${f2(y - s * 0.75)}Q${f2(x - s * 0.9)} ${f2(y - s * 1.55)} ${f2(x)} ${f2(y - s * 1.6)}Q${f2(x + s * 0.9)} ${f2(y - s * 1.55)} ${f2(x + s * 0.95)} ${f2(y - s * 0.75)}Z" fill="${cover}" ${kEdge}/>`;
   out += `<path d="M${f2(x + s * 0.1)} ${f2(y - s * 0.75)}Q${f2(x + s * 0.4)} ${f2(y - s * 1.5)} ${f2(x + s * 0.95)} ${f2(y - s * 0.75)}Z" fill="${shade(cover, -0.2)}"/>`;
   for (const wx of [x - s * 0.6, x + s * 0.6])
-    out += ellipse(wx, y - s * 0.28, s * 0.28, s * 0.28, "#6a4422", kEdge) + ellipse(wx, y - s * 0.28, s * 0.08, s * 0.08, "#3a2414");
+    out +=
+      ellipse(wx, y - s * 0.28, s * 0.28, s * 0.28, "#6a4422", kEdge) +
+      ellipse(wx, y - s * 0.28, s * 0.08, s * 0.08, "#3a2414");
   return out;
 }
 
@@ -204,7 +317,14 @@ function camel(x: number, y: number, s: number): string {
     [0.3, 1],
     [0.5, -1],
   ] as const)
-    out += line([[x + dx * s, y - s * 0.6], [x + dx * s + ph * s * 0.1, y]], shade(coat, -0.3), s * 0.11);
+    out += line(
+      [
+        [x + dx * s, y - s * 0.6],
+        [x + dx * s + ph * s * 0.1, y],
+      ],
+      shade(coat, -0.3),
+      s * 0.11,
+    );
   out += `<path d="M${f2(x - s * 0.7)} ${f2(y - s * 0.6)}Q${f2(x - s * 0.5)} ${f2(y - s * 1.35)} ${f2(x - s * 0.1)} ${f2(y - s * 0.95)}Q${f2(x + s * 0.2)} ${f2(y - s * 1.35)} ${f2(x + s * 0.6)} ${f2(y - s * 0.75)}L${f2(x + s * 0.9)} ${f2(y - s * 1.25)}L${f2(x + s * 1.15)} ${f2(y - s * 1.15)}L${f2(x + s * 0.7)} ${f2(y - s * 0.5)}Q${f2(x)} ${f2(y - s * 0.4)} ${f2(x - s * 0.7)} ${f2(y - s * 0.6)}Z" fill="${coat}" ${kEdge}/>`;
   // packs over the humps
   out += `<rect x="${f2(x - s * 0.55)}" y="${f2(y - s * 1.15)}" width="${f2(s * 0.5)}" height="${f2(s * 0.35)}" rx="${f2(s * 0.08)}" fill="#a8472c" ${kEdge}/>`;
@@ -219,13 +339,34 @@ export function marchSvg(name: string): string {
       b += mounted(60, 162, 56, "#6a4a32", "#8a2a1a", true);
       b += mounted(150, 164, 60, "#8a6440", "#a8321e", true);
       // the standard at the head
-      b += line([[196, 164], [196, 30]], "#5a4028", 5) + `<path d="M196 30Q226 36 236 48Q214 56 196 62Z" fill="#c0392b" ${kEdge}/>`;
+      b +=
+        line(
+          [
+            [196, 164],
+            [196, 30],
+          ],
+          "#5a4028",
+          5,
+        ) + `<path d="M196 30Q226 36 236 48Q214 56 196 62Z" fill="#c0392b" ${kEdge}/>`;
       return svgDoc(240, 168, b);
     }
     case "scout":
       return svgDoc(128, 96, mounted(58, 92, 42, "#9a7a50", "#3a5a3a", false));
     case "settle":
-      return svgDoc(128, 84, wagon(56, 82, 40, "#eee2c4") + line([[110, 80], [110, 20]], "#5a4028", 3) + `<path d="M110 20Q124 24 126 30Q118 34 110 38Z" fill="#2f7d4a" ${kEdge}/>`);
+      return svgDoc(
+        128,
+        84,
+        wagon(56, 82, 40, "#eee2c4") +
+          line(
+            [
+              [110, 80],
+              [110, 20],
+            ],
+            "#5a4028",
+            3,
+          ) +
+          `<path d="M110 20Q124 24 126 30Q118 34 110 38Z" fill="#2f7d4a" ${kEdge}/>`,
+      );
     case "caravan":
       return svgDoc(112, 74, camel(50, 72, 46));
   }
@@ -236,7 +377,15 @@ export function settlerSvg(): string {
   // settlers with their wagon and a banner to plant on the new land
   let b = ellipse(112, 200, 96, 18, "#8fa35a", kEdge);
   b += wagon(92, 196, 62, "#eee2c4");
-  b += line([[176, 200], [176, 36]], "#5a4028", 6) + `<path d="M176 36Q206 44 218 60Q200 72 176 80Z" fill="#2f7d4a" ${kEdge}/>`;
+  b +=
+    line(
+      [
+        [176, 200],
+        [176, 36],
+      ],
+      "#5a4028",
+      6,
+    ) + `<path d="M176 36Q206 44 218 60Q200 72 176 80Z" fill="#2f7d4a" ${kEdge}/>`;
   b += ellipse(176, 32, 6, 6, "#e8c75a");
   b += rider(198, 202, 44, "#7a5a2a", false);
   return svgDoc(224, 224, b);
@@ -249,14 +398,63 @@ export function toolSvg(name: string): string {
   switch (name) {
     case "search":
       b += `<rect x="14" y="20" width="62" height="74" rx="6" fill="#e8d4a4" ${kEdge}/>`;
-      b += line([[22, 40], [66, 40]], "#a08050", 3) + line([[22, 56], [58, 56]], "#a08050", 3);
+      b +=
+        line(
+          [
+            [22, 40],
+            [66, 40],
+          ],
+          "#a08050",
+          3,
+        ) +
+        line(
+          [
+            [22, 56],
+            [58, 56],
+          ],
+          "#a08050",
+          3,
+        );
       b += `<circle cx="66" cy="60" r="24" fill="#9ad0e8" fill-opacity="0.55" stroke="#e0b040" stroke-width="8"/>`;
-      b += line([[84, 78], [102, 98]], "#6a4a2a", 12) + line([[84, 78], [102, 98]], "#8a6a3a", 6);
+      b +=
+        line(
+          [
+            [84, 78],
+            [102, 98],
+          ],
+          "#6a4a2a",
+          12,
+        ) +
+        line(
+          [
+            [84, 78],
+            [102, 98],
+          ],
+          "#8a6a3a",
+          6,
+        );
       b += `<path d="M54 52Q58 44 66 42" fill="none" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/>`;
       break;
     case "grid":
       b += `<rect x="14" y="14" width="84" height="84" rx="8" fill="#7fa050" ${kEdge}/>`;
-      for (const v of [42, 70]) b += line([[v, 16], [v, 96]], "#f4e8c8", 4) + line([[16, v], [96, v]], "#f4e8c8", 4);
+      for (const v of [42, 70])
+        b +=
+          line(
+            [
+              [v, 16],
+              [v, 96],
+            ],
+            "#f4e8c8",
+            4,
+          ) +
+          line(
+            [
+              [16, v],
+              [96, v],
+            ],
+            "#f4e8c8",
+            4,
+          );
       b += `<rect x="44" y="44" width="24" height="24" fill="#e0b040"/>`;
       break;
     case "bookmarks":
@@ -266,14 +464,53 @@ export function toolSvg(name: string): string {
     case "farmlist":
       b += `<rect x="22" y="18" width="68" height="80" rx="6" fill="#eeddb4" ${kEdge}/>`;
       b += ellipse(56, 18, 36, 8, "#c8a66a", kEdge) + ellipse(56, 98, 36, 8, "#c8a66a", kEdge);
-      b += line([[30, 86], [82, 34]], "#b8b8c4", 8) + line([[82, 86], [30, 34]], "#b8b8c4", 8);
-      b += line([[30, 86], [40, 76]], "#6a4a2a", 9) + line([[82, 86], [72, 76]], "#6a4a2a", 9);
+      b +=
+        line(
+          [
+            [30, 86],
+            [82, 34],
+          ],
+          "#b8b8c4",
+          8,
+        ) +
+        line(
+          [
+            [82, 86],
+            [30, 34],
+          ],
+          "#b8b8c4",
+          8,
+        );
+      b +=
+        line(
+          [
+            [30, 86],
+            [40, 76],
+          ],
+          "#6a4a2a",
+          9,
+        ) +
+        line(
+          [
+            [82, 86],
+            [72, 76],
+          ],
+          "#6a4a2a",
+          9,
+        );
       break;
     case "npcguide":
       b += `<path d="M26 64Q10 36 22 14Q30 40 42 46Z" fill="#eee4d0" ${kEdge}/><path d="M86 64Q102 36 90 14Q82 40 70 46Z" fill="#eee4d0" ${kEdge}/>`;
       b += `<path d="M24 60Q24 32 56 30Q88 32 88 60L88 80Q74 100 56 100Q38 100 24 80Z" fill="#9a9aa4" ${kEdge}/>`;
       b += `<path d="M24 60Q56 48 88 60L88 66Q56 56 24 66Z" fill="#e0b040"/>`;
-      b += line([[56, 66], [56, 96]], "#5a5a64", 8);
+      b += line(
+        [
+          [56, 66],
+          [56, 96],
+        ],
+        "#5a5a64",
+        8,
+      );
       b += ellipse(42, 76, 7, 5, "#c0392b") + ellipse(70, 76, 7, 5, "#c0392b");
       break;
     case "events":

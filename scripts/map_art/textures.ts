@@ -17,7 +17,11 @@ function wrapped(draw: (dx: number, dy: number) => string): string {
 }
 
 /** Marks of one kind at n seeded spots; each spot is wrapped so the edges agree. */
-function strew(seed: number, n: number, mark: (x: number, y: number, r: number, k: number) => string): string {
+function strew(
+  seed: number,
+  n: number,
+  mark: (x: number, y: number, r: number, k: number) => string,
+): string {
   let out = "";
   for (let k = 0; k < n; k++) {
     const x = hash(seed, k * 3) * kSize;
@@ -101,7 +105,9 @@ export function groundSvg(tintRgb: number, style: GroundStyle, variant: number, 
       break;
     case "snow":
       body += blotches(tint, s + 2, 20, 16, 0.12);
-      body += strew(s + 3, 40, (x, y, r) => oval(x, y, 4 + r * 5, 2 + r * 2, shade(tint, -0.12), 'opacity="0.5"'));
+      body += strew(s + 3, 40, (x, y, r) =>
+        oval(x, y, 4 + r * 5, 2 + r * 2, shade(tint, -0.12), 'opacity="0.5"'),
+      );
       body += specks(tint, s + 4, 30, 1.2);
       break;
     case "salt":
