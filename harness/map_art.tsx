@@ -14,7 +14,7 @@ const kGrounds = [
 
 /** Width the map draws a picture at, in CSS px here (map px at zoom 1). */
 function shownWidth(e: MapArtEntry): number {
-  if (e.kind === MapArtKind.ground) return 96;
+  if (e.kind === MapArtKind.ground) return 40;
   if (e.kind === MapArtKind.tool) return 28;
   return e.w / 4;
 }

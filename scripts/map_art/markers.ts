@@ -119,25 +119,30 @@ function fire(p: Pt, s: number): string {
   );
 }
 
-function palisade(f: Foot, i0: number, j0: number, i1: number, j1: number, h: number): string {
-  let out = "";
-  const post = (p: Pt, k: number) =>
-    `<path d="M${f2(p[0] - 3)} ${f2(p[1])}L${f2(p[0] - 3)} ${f2(p[1] - h)}L${f2(p[0])} ${f2(p[1] - h - 5)}L${f2(p[0] + 3)} ${f2(p[1] - h)}L${f2(p[0] + 3)} ${f2(p[1])}Z" fill="${shade("#9a6a3a", k % 2 ? 0.08 : -0.1)}" stroke="${kInk}" stroke-opacity="0.55" stroke-width="1.2"/>`;
-  const n = 9;
-  for (let k = 0; k <= n; k++) out += post(f.p(i0 + ((i1 - i0) * k) / n, j0), k);
-  for (let k = 1; k <= n; k++) out += post(f.p(i0, j0 + ((j1 - j0) * k) / n), k);
-  return out;
+/** A sharpened post standing on p. */
+function post(p: Pt, h: number, colour: string): string {
+  return `<path d="M${f2(p[0] - 3)} ${f2(p[1])}L${f2(p[0] - 3)} ${f2(p[1] - h)}L${f2(p[0])} ${f2(p[1] - h - 5)}L${f2(p[0] + 3)} ${f2(p[1] - h)}L${f2(p[0] + 3)} ${f2(p[1])}Z" fill="${colour}" stroke="${kInk}" stroke-opacity="0.55" stroke-width="1.2"/>`;
 }
-function palisadeFront(f: Foot, i0: number, j0: number, i1: number, j1: number, h: number): string {
+
+/** The palisade's back rows (front false) or its two front rows, lit on the left. */
+function palisade(
+  f: Foot,
+  i0: number,
+  j0: number,
+  i1: number,
+  j1: number,
+  h: number,
+  front: boolean,
+): string {
   let out = "";
   const n = 9;
   for (let k = 0; k <= n; k++) {
-    const p = f.p(i0 + ((i1 - i0) * k) / n, j1);
-    out += `<path d="M${f2(p[0] - 3)} ${f2(p[1])}L${f2(p[0] - 3)} ${f2(p[1] - h)}L${f2(p[0])} ${f2(p[1] - h - 5)}L${f2(p[0] + 3)} ${f2(p[1] - h)}L${f2(p[0] + 3)} ${f2(p[1])}Z" fill="${shade("#9a6a3a", k % 2 ? 0.1 : -0.05)}" stroke="${kInk}" stroke-opacity="0.55" stroke-width="1.2"/>`;
+    const t = i0 + ((i1 - i0) * k) / n;
+    out += post(f.p(t, front ? j1 : j0), h, shade("#9a6a3a", k % 2 ? 0.08 : -0.1));
   }
-  for (let k = 0; k < n; k++) {
-    const p = f.p(i1, j0 + ((j1 - j0) * k) / n);
-    out += `<path d="M${f2(p[0] - 3)} ${f2(p[1])}L${f2(p[0] - 3)} ${f2(p[1] - h)}L${f2(p[0])} ${f2(p[1] - h - 5)}L${f2(p[0] + 3)} ${f2(p[1] - h)}L${f2(p[0] + 3)} ${f2(p[1])}Z" fill="${shade("#7a4e2a", k % 2 ? 0 : -0.1)}" stroke="${kInk}" stroke-opacity="0.55" stroke-width="1.2"/>`;
+  for (let k = front ? 0 : 1; k < (front ? n : n + 1); k++) {
+    const t = j0 + ((j1 - j0) * k) / n;
+    out += post(front ? f.p(i1, t) : f.p(i0, t), h, shade(front ? "#7a4e2a" : "#9a6a3a", k % 2 ? 0 : -0.1));
   }
   return out;
 }
@@ -157,11 +162,11 @@ export function npcSvg(tier: number): string {
     b += fire(f.p(0.5, 0.55), 8);
     b += flag(f.p(0.2, 0.35), 44, "#7a2a1a");
   } else if (tier === 3) {
-    b += palisade(f, 0.12, 0.12, 0.88, 0.88, 22);
+    b += palisade(f, 0.12, 0.12, 0.88, 0.88, 22, false);
     b += box(f, 0.32, 0.3, 0.62, 0.62, 36, { wall: "#a47a4a" });
     b += hip(f, 0.32, 0.3, 0.62, 0.62, 36, 24, "#6a4a2a");
     b += flag(f.p(0.47, 0.46, 60), 30, "#7a2a1a");
-    b += palisadeFront(f, 0.12, 0.12, 0.88, 0.88, 22);
+    b += palisade(f, 0.12, 0.12, 0.88, 0.88, 22, true);
   } else {
     const stone = "#a69a86";
     b += box(f, 0.1, 0.1, 0.9, 0.2, 26, { wall: stone });
@@ -310,7 +315,7 @@ function mountain(
 }
 
 export function bossSvg(): string {
-  const f = new Foot(384, 470, 360, 170);
+  const f = new Foot(384, 462, 360, 168);
   let b = island(f, "#6a6456");
   b += mountain(250, 440, 170, 300, "#5e5a5e", "#f0f2f6");
   b += mountain(520, 450, 200, 360, "#4e4a52", "#eef0f6");
@@ -333,7 +338,7 @@ export function bossSvg(): string {
 }
 
 export function centreSvg(): string {
-  const f = new Foot(384, 470, 360, 170);
+  const f = new Foot(384, 462, 360, 168);
   let b = island(f, "#8a8a64");
   b += mountain(230, 450, 160, 260, "#8a7e70", "#f4f6fa");
   b += mountain(560, 450, 170, 280, "#7e7266", "#f4f6fa");

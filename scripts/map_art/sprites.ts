@@ -239,22 +239,38 @@ export function decorSvg(name: string): string {
 
 // ---- marches: drawn facing +x, the ground line at the bottom
 
-function horse(x: number, y: number, s: number, coat: string): string {
+/** Four legs in stride: outer and inner offsets, hip height, stride and thickness as parts of s. */
+function legs(
+  x: number,
+  y: number,
+  s: number,
+  coat: string,
+  outer: number,
+  inner: number,
+  hip: number,
+  stride: number,
+  w: number,
+): string {
   let out = "";
   for (const [dx, ph] of [
-    [-0.55, 1],
-    [-0.35, -1],
-    [0.35, 1],
-    [0.55, -1],
+    [-outer, 1],
+    [-inner, -1],
+    [inner, 1],
+    [outer, -1],
   ] as const)
     out += line(
       [
-        [x + dx * s, y - s * 0.55],
-        [x + dx * s + ph * s * 0.12, y],
+        [x + dx * s, y - s * hip],
+        [x + dx * s + ph * s * stride, y],
       ],
       shade(coat, -0.3),
-      s * 0.13,
+      s * w,
     );
+  return out;
+}
+
+function horse(x: number, y: number, s: number, coat: string): string {
+  let out = legs(x, y, s, coat, 0.55, 0.35, 0.55, 0.12, 0.13);
   out += ellipse(x, y - s * 0.7, s * 0.7, s * 0.28, coat, kEdge);
   out += `<path d="M${f2(x + s * 0.5)} ${f2(y - s * 0.8)}L${f2(x + s * 0.85)} ${f2(y - s * 1.25)}L${f2(x + s * 1.1)} ${f2(y - s * 1.1)}L${f2(x + s * 0.75)} ${f2(y - s * 0.6)}Z" fill="${coat}" ${kEdge}/>`;
   out += line(
@@ -310,21 +326,7 @@ function wagon(x: number, y: number, s: number, cover: string): string {
 
 function camel(x: number, y: number, s: number): string {
   const coat = "#c8a064";
-  let out = "";
-  for (const [dx, ph] of [
-    [-0.5, 1],
-    [-0.3, -1],
-    [0.3, 1],
-    [0.5, -1],
-  ] as const)
-    out += line(
-      [
-        [x + dx * s, y - s * 0.6],
-        [x + dx * s + ph * s * 0.1, y],
-      ],
-      shade(coat, -0.3),
-      s * 0.11,
-    );
+  let out = legs(x, y, s, coat, 0.5, 0.3, 0.6, 0.1, 0.11);
   out += `<path d="M${f2(x - s * 0.7)} ${f2(y - s * 0.6)}Q${f2(x - s * 0.5)} ${f2(y - s * 1.35)} ${f2(x - s * 0.1)} ${f2(y - s * 0.95)}Q${f2(x + s * 0.2)} ${f2(y - s * 1.35)} ${f2(x + s * 0.6)} ${f2(y - s * 0.75)}L${f2(x + s * 0.9)} ${f2(y - s * 1.25)}L${f2(x + s * 1.15)} ${f2(y - s * 1.15)}L${f2(x + s * 0.7)} ${f2(y - s * 0.5)}Q${f2(x)} ${f2(y - s * 0.4)} ${f2(x - s * 0.7)} ${f2(y - s * 0.6)}Z" fill="${coat}" ${kEdge}/>`;
   // packs over the humps
   out += `<rect x="${f2(x - s * 0.55)}" y="${f2(y - s * 1.15)}" width="${f2(s * 0.5)}" height="${f2(s * 0.35)}" rx="${f2(s * 0.08)}" fill="#a8472c" ${kEdge}/>`;
@@ -339,15 +341,14 @@ export function marchSvg(name: string): string {
       b += mounted(60, 162, 56, "#6a4a32", "#8a2a1a", true);
       b += mounted(150, 164, 60, "#8a6440", "#a8321e", true);
       // the standard at the head
-      b +=
-        line(
-          [
-            [196, 164],
-            [196, 30],
-          ],
-          "#5a4028",
-          5,
-        ) + `<path d="M196 30Q226 36 236 48Q214 56 196 62Z" fill="#c0392b" ${kEdge}/>`;
+      b += `${line(
+        [
+          [196, 164],
+          [196, 30],
+        ],
+        "#5a4028",
+        5,
+      )}<path d="M196 30Q226 36 236 48Q214 56 196 62Z" fill="#c0392b" ${kEdge}/>`;
       return svgDoc(240, 168, b);
     }
     case "scout":
@@ -377,15 +378,14 @@ export function settlerSvg(): string {
   // settlers with their wagon and a banner to plant on the new land
   let b = ellipse(112, 200, 96, 18, "#8fa35a", kEdge);
   b += wagon(92, 196, 62, "#eee2c4");
-  b +=
-    line(
-      [
-        [176, 200],
-        [176, 36],
-      ],
-      "#5a4028",
-      6,
-    ) + `<path d="M176 36Q206 44 218 60Q200 72 176 80Z" fill="#2f7d4a" ${kEdge}/>`;
+  b += `${line(
+    [
+      [176, 200],
+      [176, 36],
+    ],
+    "#5a4028",
+    6,
+  )}<path d="M176 36Q206 44 218 60Q200 72 176 80Z" fill="#2f7d4a" ${kEdge}/>`;
   b += ellipse(176, 32, 6, 6, "#e8c75a");
   b += rider(198, 202, 44, "#7a5a2a", false);
   return svgDoc(224, 224, b);

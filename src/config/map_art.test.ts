@@ -4,6 +4,7 @@
 import { readFileSync, statSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { webpSize as webpSizeOf } from "../utils/webp_size";
 import {
   kCastleArtPath,
   kMapClassicGrounds,
@@ -27,19 +28,11 @@ import {
 
 const kPublic = resolve(import.meta.dirname, "../../public");
 
-/** Width and height of a WebP file, from its first chunk. */
+/** Width and height of a packaged WebP file. */
 function webpSize(path: string): [number, number] {
-  const b = readFileSync(resolve(kPublic, path));
-  expect(b.toString("ascii", 0, 4) + b.toString("ascii", 8, 12), path).toBe("RIFFWEBP");
-  const chunk = b.toString("ascii", 12, 16);
-  if (chunk === "VP8X") return [1 + b.readUIntLE(24, 3), 1 + b.readUIntLE(27, 3)];
-  if (chunk === "VP8L") {
-    const bits = b.readUInt32LE(21);
-    return [1 + (bits & 0x3fff), 1 + ((bits >> 14) & 0x3fff)];
-  }
-  // a lossy key frame carries its start code before the size
-  expect(b.readUIntLE(23, 3), path).toBe(0x2a019d);
-  return [b.readUInt16LE(26) & 0x3fff, b.readUInt16LE(28) & 0x3fff];
+  const size = webpSizeOf(readFileSync(resolve(kPublic, path)));
+  expect(size, path).not.toBeNull();
+  return size!;
 }
 
 /** Every path the map's loaders form: markers, both biome tables, decor, marches, banner, tools. */
