@@ -1,14 +1,11 @@
 // Draws the city art set and packages it: writes each SVG source under art/city/, rasterises it in
-// the system Chromium (through Playwright) to the WebP files under public/assets/images/city/, and
+// the system Chromium to the WebP files under public/assets/images/city/, and
 // writes the stage pictures' geometry rows into src/config/city_construction.ts.
 //
 //   npx tsx scripts/city_art/build.ts
 
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { chromium } from "@playwright/test";
-// @ts-expect-error plain ES module without types
-import { findChromium } from "../chromium.mjs";
 import {
   gardenSvg,
   gateSvg,
@@ -20,23 +17,15 @@ import {
   stageRow,
   stageSvg,
 } from "./pieces";
+import { type RasterJob, rasterise, titled } from "./raster";
 import { kWorldBottom, kWorldTop, worldCut, worldSvg } from "./world";
 
 const root = resolve(import.meta.dirname, "../..");
 const svgDir = resolve(root, "art/city");
 const outDir = resolve(root, "public/assets/images/city");
 
-interface Job {
-  name: string;
-  svg: string;
-  w: number;
-  h: number;
-  quality: number;
-  blur?: number;
-}
-
-function jobs(): Job[] {
-  const out: Job[] = [];
+function jobs(): RasterJob[] {
+  const out: RasterJob[] = [];
   const world = worldSvg();
   out.push({ name: "city", svg: worldCut(0, 1024, 2, world), w: 3072, h: 2048, quality: 0.8 });
   out.push({ name: "city_blur", svg: worldCut(0, 1024, 0.25, world), w: 384, h: 256, quality: 0.7, blur: 4 });
@@ -118,54 +107,16 @@ async function main(): Promise<void> {
   const all = jobs();
   for (const j of all) {
     // each source names itself, so it reads as a picture where it is opened
-    j.svg = j.svg.replace(/^(<svg[^>]*>)/, `$1<title>${j.name}</title>`);
+    j.svg = titled(j.name, j.svg);
     // the city picture, its backdrop and extensions are cuts of one drawing, kept once
     if (!j.name.startsWith("city")) writeFileSync(resolve(svgDir, `${j.name}.svg`), j.svg);
   }
   writeFileSync(
     resolve(svgDir, "city_world.svg"),
-    worldCut(kWorldTop, kWorldBottom, 0.25, worldSvg()).replace(
-      /^(<svg[^>]*>)/,
-      "$1<title>city_world</title>",
-    ),
+    titled("city_world", worldCut(kWorldTop, kWorldBottom, 0.25, worldSvg())),
   );
   writeTable();
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ["--disable-gpu"],
-  });
-  const page = await browser.newPage();
-  let total = 0;
-  for (const j of all) {
-    const b64 = await page.evaluate(async ({ svg, w, h, quality, blur }) => {
-      const url = URL.createObjectURL(new Blob([svg], { type: "image/svg+xml" }));
-      const img = new Image();
-      img.src = url;
-      await img.decode();
-      const canvas = document.createElement("canvas");
-      canvas.width = w;
-      canvas.height = h;
-      const ctx = canvas.getContext("2d")!;
-      if (blur) {
-        // drawn a little larger so the blur does not fade in from the edges
-        ctx.filter = `blur(${blur}px)`;
-        ctx.drawImage(img, -blur * 3, -blur * 3, w + blur * 6, h + blur * 6);
-      } else {
-        ctx.drawImage(img, 0, 0, w, h);
-      }
-      URL.revokeObjectURL(url);
-      const blob = await new Promise<Blob>((done) => canvas.toBlob((b) => done(b!), "image/webp", quality));
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let s = "";
-      for (let k = 0; k < bytes.length; k += 0x8000)
-        s += String.fromCharCode(...bytes.subarray(k, k + 0x8000));
-      return btoa(s);
-    }, j);
-    const buf = Buffer.from(b64, "base64");
-    writeFileSync(resolve(outDir, `${j.name}.webp`), buf);
-    total += buf.length;
-  }
-  await browser.close();
+  const total = await rasterise(all, outDir);
   console.log(`${all.length} pictures, ${(total / 1024 / 1024).toFixed(2)} MB`);
 }
 

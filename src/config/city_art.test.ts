@@ -7,23 +7,18 @@ import { describe, expect, it } from "vitest";
 import { FieldType } from "../models/village";
 import { CityPreloader } from "../screens/village_screen/city_preload";
 import { cityWorld } from "../screens/village_screen/city_testing";
+import { webpSize as webpSizeOf } from "../utils/webp_size";
 import { BuildingType } from "./building_data";
 import { citySpriteGeom, kCityArtNumbers, kCityGateGeoms, kCitySpriteGeoms } from "./city_construction";
 import { _cityExtensions } from "./city_extras";
 
 const kPublic = resolve(import.meta.dirname, "../../public");
 
-/** Width and height of a WebP file, from its first chunk. */
+/** Width and height of a packaged WebP file. */
 function webpSize(path: string): [number, number] {
-  const b = readFileSync(resolve(kPublic, path));
-  expect(b.toString("ascii", 0, 4) + b.toString("ascii", 8, 12), path).toBe("RIFFWEBP");
-  const chunk = b.toString("ascii", 12, 16);
-  if (chunk === "VP8X") return [1 + b.readUIntLE(24, 3), 1 + b.readUIntLE(27, 3)];
-  if (chunk === "VP8L") {
-    const bits = b.readUInt32LE(21);
-    return [1 + (bits & 0x3fff), 1 + ((bits >> 14) & 0x3fff)];
-  }
-  return [b.readUInt16LE(26) & 0x3fff, b.readUInt16LE(28) & 0x3fff];
+  const size = webpSizeOf(readFileSync(resolve(kPublic, path)));
+  expect(size, path).not.toBeNull();
+  return size!;
 }
 
 const kDir = "assets/images/city/";
