@@ -20,6 +20,7 @@ import { RootTutorialOverlay, TutorialOverlay } from "../widgets/tutorial_overla
 import { VillageSwitcher } from "../widgets/village_switcher";
 import { GameAppBar, kNavTabs, NavTab } from "./game_app_bar";
 import styles from "./game_shell.module.css";
+import { QueuePanelLayer } from "./queue_panel";
 import { NavOverhangHit, RoyalBottomNav } from "./royal_bottom_nav";
 import { ShellNavigation } from "./shell_navigation";
 import { kShellTourSwitches, ShellTours, type TourSwitches } from "./shell_tours";
@@ -198,6 +199,13 @@ export function GameShell({
               {pageViews}
             </ShellPagesStack>
           </div>
+          <QueuePanelLayer
+            game={game}
+            tutorial={tutorial}
+            onViewOnMap={nav.onViewOnMap}
+            onOpenProfile={nav.openPlayerProfile}
+            onFocusConstruction={nav.focusConstruction}
+          />
           <div className={styles.tours}>
             <TutorialOverlay controller={tutorial} />
             <TutorialOverlay controller={tours.mapTour} />
