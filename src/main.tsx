@@ -7,6 +7,7 @@ import { loadFonts } from "./fonts_ready";
 import { createPlatform, isNativeApp, type Platform } from "./platform";
 import { createSystemUi } from "./platform/system_ui";
 import "./app/global.css";
+import { configurePhoneAttach } from "./widgets/phone_attach_dialog";
 import { PlayerSearchProvider } from "./widgets/player_suggest_field";
 
 export { BrindmoorApp } from "./app/app";
@@ -73,6 +74,7 @@ export async function main(): Promise<void> {
   const platform = await ensureUsableStorage();
   await RenderScale.instance.load();
   const services = createAppServices(platform);
+  configurePhoneAttach({ prefs: platform.preferences });
 
   const device = services.deviceId;
   await device.init();

@@ -12,6 +12,7 @@ import { serveEventStream } from "./routes/events";
 import { actionFallbackRoutes, gameRoutes } from "./routes/game";
 import { heroEventRoutes } from "./routes/heroes_events";
 import { militaryRoutes } from "./routes/military";
+import { missionRoutes } from "./routes/missions";
 import { playerRoutes } from "./routes/players";
 import { provinceWorldRoutes } from "./routes/province_world";
 import { publicRoutes } from "./routes/public";
@@ -62,6 +63,7 @@ export function buildRouter(): Router {
     .addAll(economyRoutes)
     .addAll(barterRoutes)
     .addAll(militaryRoutes)
+    .addAll(missionRoutes)
     .addAll(heroEventRoutes)
     .addAll(socialRoutes)
     .addAll(actionFallbackRoutes);

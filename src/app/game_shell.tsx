@@ -22,6 +22,7 @@ import { GameAppBar, kNavTabs, NavTab } from "./game_app_bar";
 import styles from "./game_shell.module.css";
 import { QueuePanelLayer } from "./queue_panel";
 import { NavOverhangHit, RoyalBottomNav } from "./royal_bottom_nav";
+import { ShellDialogs } from "./shell_dialogs_host";
 import { ShellNavigation } from "./shell_navigation";
 import { kShellTourSwitches, ShellTours, type TourSwitches } from "./shell_tours";
 import { WarmIndexedStack } from "./warm_indexed_stack";
@@ -206,6 +207,7 @@ export function GameShell({
             onOpenProfile={nav.openPlayerProfile}
             onFocusConstruction={nav.focusConstruction}
           />
+          <ShellDialogs game={game} auth={auth} tutorial={tutorial} tours={tours} nav={nav} />
           <div className={styles.tours}>
             <TutorialOverlay controller={tutorial} />
             <TutorialOverlay controller={tours.mapTour} />

@@ -70,6 +70,9 @@ export interface TextInputProps {
   autoComplete?: string;
   name?: string;
   className?: string;
+  disabled?: boolean;
+  /** False turns off the keyboard's corrections and suggestions. */
+  suggestions?: boolean;
 }
 
 const segmenter =
@@ -133,6 +136,8 @@ export function TextInput({
   autoComplete,
   name,
   className,
+  disabled = false,
+  suggestions = true,
 }: TextInputProps) {
   const autoId = useId();
   const fieldId = id ?? autoId;
@@ -264,8 +269,9 @@ export function TextInput({
           aria-describedby={belowText ? belowId : undefined}
           enterKeyHint={enterKeyHint}
           autoCapitalize="none"
-          autoCorrect={obscure ? "off" : "on"}
-          spellCheck={!obscure}
+          autoCorrect={obscure || !suggestions ? "off" : "on"}
+          spellCheck={!obscure && suggestions}
+          disabled={disabled}
           autoComplete={autoComplete ?? (obscure ? "current-password" : "on")}
         />
         {d.suffix !== undefined && <span className={styles.suffix}>{d.suffix}</span>}
