@@ -405,10 +405,16 @@ function Switcher({
       {many && <Icon name="expand_more" size={16} color={rgb(0xe8c75a)} />}
     </>
   );
-  if (!many) return <div className={styles.switcher}>{content}</div>;
+  if (!many)
+    return (
+      <div className={styles.switcher} data-testid="queue-switcher">
+        {content}
+      </div>
+    );
   return (
     <InkWell
       className={styles.switcher}
+      data-testid="queue-switcher"
       onTap={() => showVillagePicker(navigator, game, pickView, village.id, { title: "نمایش صف آبادی" })}
     >
       {content}
