@@ -1,6 +1,7 @@
 // The browser scenarios. Each opens a page, waits for what it shows, and measures stretches.
 
 import type { Page } from "@playwright/test";
+import { parchmentScenario } from "../parchment.bench";
 import { pan } from "./gestures";
 import type { Scenario } from "./runner";
 
@@ -73,4 +74,5 @@ export const kScenarios: Scenario[] = [
       });
     },
   },
+  parchmentScenario,
 ];
