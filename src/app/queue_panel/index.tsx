@@ -17,7 +17,7 @@ import type { ConstructionJob, Village } from "../../models/village";
 import type { GameService } from "../../services/game_service/game_service";
 import type { TutorialController } from "../../services/tutorial/tutorial_controller";
 import { cx } from "../../ui/cx";
-import { Icon } from "../../ui/icon";
+import { Icon, TextDirectionScope } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
 import type { Navigator } from "../../ui/navigator";
 import { useNavigator } from "../../ui/navigator_host";
@@ -251,7 +251,10 @@ function Positioner({
           }}
         >
           <Icon name="drag_indicator" size={16} color={rgb(0x8a5c10)} />
-          <Icon name={open ? "chevron_right" : "chevron_left"} size={18} color={rgb(0x5a3818)} />
+          {/* The chevron points the way the panel will move on screen, whatever the text direction. */}
+          <TextDirectionScope dir="ltr">
+            <Icon name={open ? "chevron_right" : "chevron_left"} size={18} color={rgb(0x5a3818)} />
+          </TextDirectionScope>
           {dot && <span className={cx(styles.dot, attacked && styles.dotAlert)} data-testid="queue-dot" />}
         </button>
       </TutorialAnchor>
