@@ -28,6 +28,7 @@ import { RootTutorialOverlay, TutorialOverlay } from "../widgets/tutorial_overla
 import { VillageSwitcher } from "../widgets/village_switcher";
 import { FeatureArt, type FeaturePlace, GameAppBar, kNavTabs, NavTab } from "./game_app_bar";
 import styles from "./game_shell.module.css";
+import { QueuePanelLayer } from "./queue_panel";
 import { NavOverhangHit, RoyalBottomNav } from "./royal_bottom_nav";
 import { ShellDialogs } from "./shell_dialogs_host";
 import { ShellNavigation } from "./shell_navigation";
@@ -211,6 +212,13 @@ export function GameShell({
               {pageViews}
             </ShellPagesStack>
           </div>
+          <QueuePanelLayer
+            game={game}
+            tutorial={tutorial}
+            onViewOnMap={nav.onViewOnMap}
+            onOpenProfile={nav.openPlayerProfile}
+            onFocusConstruction={nav.focusConstruction}
+          />
           <ShellDialogs game={game} auth={auth} tutorial={tutorial} tours={tours} nav={nav} />
           <div className={styles.tours}>
             <TutorialOverlay controller={tutorial} />

@@ -508,6 +508,25 @@ describe("cancelConstruction", () => {
     expect(t.http.calls).toEqual([]);
   });
 
+  it("cancels the job the caller showed at its current index, and nothing once it is gone", async () => {
+    secondQueue();
+    const running = job(19, BuildingType.mainBuilding, 2);
+    const shown = job(20, BuildingType.rallyPoint, 2, 3 * H);
+    village().constructionQueue.push(running, shown);
+    // The running job finished while the dialog was open: the shown one is first now.
+    village().constructionQueue.splice(0, 1);
+    const wood = village().resources.wood;
+    c.cancelConstruction(1, shown);
+    expect(village().constructionQueue).toEqual([]);
+    expect(village().resources.wood).toBe(wood + cost(BuildingType.rallyPoint, 2).wood);
+    c.cancelConstruction(0, shown);
+    village().constructionQueue.push(job(21, BuildingType.warehouse, 1));
+    c.cancelConstruction(0, shown);
+    expect(village().constructionQueue).toHaveLength(1);
+    await settle();
+    expect(bodies("/actions/cancel-construction")).toEqual([{ villageId: "v1", queueIndex: 0 }]);
+  });
+
   it("keeps its local change when the server refuses and lets the forced pull correct it", async () => {
     busyQueue();
     t.http.on("POST", "/actions/cancel-construction", reply(400, { error: "نه" }));

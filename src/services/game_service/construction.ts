@@ -417,11 +417,22 @@ export class ConstructionSlice extends Slice {
 
   // ---- the queue: cancel and instant finish ----
 
-  cancelConstruction(queueIndex: number): void {
+  /**
+   * Cancels the active village's job at `queueIndex` and refunds it. A caller that showed a job
+   * passes it as `meant`: when a newer state has moved that job, the one it names now is cancelled
+   * at its current index, and when it is gone nothing happens, so a stale index never cancels and
+   * refunds another job.
+   */
+  cancelConstruction(queueIndex: number, meant: ConstructionJob | null = null): void {
     const game = this.game;
     const village = game.state?.village;
     if (!game.online || village === undefined) return;
     const queue = village.constructionQueue;
+    if (meant !== null) {
+      const here = queue[queueIndex];
+      if (here === undefined || !sameConstructionJob(here, meant))
+        queueIndex = queue.findIndex((j) => sameConstructionJob(j, meant));
+    }
     if (!Number.isInteger(queueIndex) || queueIndex < 0 || queueIndex >= queue.length) return;
     const job = queue[queueIndex]!;
     if (!this.unlimited) village.resources.add(this._costForJob(job, job.targetLevel));
@@ -497,4 +508,9 @@ export class ConstructionSlice extends Slice {
 
 function failed(error: string): InstantFinishResult {
   return { coins: null, cost: null, error };
+}
+
+/** The same job of a queue: a slot is never queued twice for one level. */
+export function sameConstructionJob(a: ConstructionJob, b: ConstructionJob): boolean {
+  return a === b || (a.slot === b.slot && a.type === b.type && a.targetLevel === b.targetLevel);
 }
