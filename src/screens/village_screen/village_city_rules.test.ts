@@ -19,7 +19,6 @@ import {
   focusFieldTarget,
   focusJobTarget,
   instantFinishToast,
-  jobIndexNow,
   kMainPoint,
   makeFlight,
   matrixFor,
@@ -247,23 +246,20 @@ describe("coins, queue progress and texts", () => {
 });
 
 describe("cancel confirmation", () => {
-  it("cancels the job the card showed, wherever it stands now, and nothing once it is gone", () => {
+  it("names the job the card showed, so the slice cancels that one wherever it stands now", () => {
     const w = cityWorld();
     w.queue(19, BuildingType.mainBuilding, 2);
     w.queue(20, BuildingType.warehouse, 1);
     const shown = w.village.constructionQueue[1]!;
-    const calls: number[] = [];
-    const game = { state: w.game.state, construction: { cancelConstruction: (i: number) => calls.push(i) } };
+    const calls: [number, unknown][] = [];
+    const game = {
+      state: w.game.state,
+      construction: { cancelConstruction: (i: number, meant?: unknown) => calls.push([i, meant]) },
+    };
     // The running job ends while the dialog is open: the shown job moved to position 0.
     w.village.constructionQueue.shift();
     cancelJob(game, shown);
-    expect(calls).toEqual([0]);
-    // A fresh state from the server brings equal jobs as new objects.
-    w.village.constructionQueue = [w.village.constructionQueue[0]!];
-    expect(jobIndexNow(w.village.constructionQueue, shown)).toBe(0);
-    w.village.constructionQueue = [];
-    cancelJob(game, shown);
-    expect(calls).toEqual([0]);
+    expect(calls).toEqual([[0, shown]]);
   });
 });
 

@@ -317,16 +317,3 @@ export function instantFinishToast(name: string, level: number, cost: number | n
   const paid = cost !== null && cost >= 1 ? ` — ${faNum(cost)} سکه` : "";
   return `«${name}» سطح ${faNum(level)} بی‌درنگ تکمیل شد${paid}`;
 }
-
-/** The job a cancel confirmation meant, where it stands now; null once it is gone. */
-export function jobIndexNow(queue: readonly ConstructionJob[], job: ConstructionJob): number {
-  const same = queue.indexOf(job);
-  if (same >= 0) return same;
-  return queue.findIndex(
-    (j) =>
-      j.slot === job.slot &&
-      j.type === job.type &&
-      j.targetLevel === job.targetLevel &&
-      j.finishTime.toIso() === job.finishTime.toIso(),
-  );
-}

@@ -16,14 +16,7 @@ import { EpicDialog } from "../../widgets/epic_decor";
 import { HudPressable, hudGlass } from "../../widgets/hud_kit";
 import { CoinIcon } from "../../widgets/res_icon";
 import { TickGate } from "../../widgets/tick_gate";
-import {
-  _cqName,
-  _cqProgress,
-  _cqShowRush,
-  _cqTimeText,
-  instantFinishToast,
-  jobIndexNow,
-} from "./village_city_rules";
+import { _cqName, _cqProgress, _cqShowRush, _cqTimeText, instantFinishToast } from "./village_city_rules";
 import styles from "./village_queue.module.css";
 
 const kAmber = "#f0b94a";
@@ -211,7 +204,7 @@ export function confirmCancel(navigator: Navigator, game: GameService, job: Cons
     });
 }
 
-/** Cancels this job where it stands now; nothing when it is gone. */
+/** Cancels this job where it stands now; the slice does nothing when it is gone. */
 export function cancelJob(
   game: Pick<GameService, "state"> & {
     construction: Pick<GameService["construction"], "cancelConstruction">;
@@ -220,8 +213,7 @@ export function cancelJob(
 ): void {
   const queue = game.state?.village.constructionQueue;
   if (!queue) return;
-  const i = jobIndexNow(queue, job);
-  if (i >= 0) game.construction.cancelConstruction(i);
+  game.construction.cancelConstruction(queue.indexOf(job), job);
 }
 
 function confirmInstantFinish(navigator: Navigator, game: GameService, job: ConstructionJob): void {
