@@ -178,6 +178,7 @@ export function GameShell({
             game={game}
             onViewOnMap={nav.onViewOnMap}
             onOpenClanTab={nav.openClanTab}
+            onOpenProfile={nav.openPlayerProfile}
             isActiveTab={() => nav.tabIndex.value === 3}
           />
         ) : (
