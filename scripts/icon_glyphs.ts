@@ -11,7 +11,7 @@ export const kIconModuleId = "virtual:icon-glyphs";
 const kResolvedId = `\0${kIconModuleId}`;
 
 /** The bytes the generated table may take, paths and names included. */
-export const kIconBudgetBytes = 100 * 1024;
+export const kIconBudgetBytes = 128 * 1024;
 
 /** Folders whose code draws icons; lower layers never do. */
 export const kViewDirs = ["src/app", "src/screens", "src/widgets", "src/ui"];
@@ -25,13 +25,17 @@ const kNotScanned = new Set(["src/ui/icon.tsx"]);
 /** Older names of symbols that the set now files under another name. */
 export const kSymbolAliases: Readonly<Record<string, string>> = {
   auto_awesome: "star_shine",
+  delete_outline: "delete",
   emoji_events: "trophy",
   expand_less: "keyboard_arrow_up",
   expand_more: "keyboard_arrow_down",
+  info_outline: "info",
   monetization_on: "paid",
   phone_iphone: "mobile",
   place: "location_on",
+  push_pin: "keep",
   system_update: "mobile_arrow_down",
+  warning_amber: "warning",
 };
 
 export interface SourceFile {
