@@ -67,7 +67,13 @@ const kKinds: { id: string; what: string; shows: string[]; hides?: string[]; tex
   },
   { id: "rs_11", what: "a camp defender", shows: ["army-panel", "loot-panel"], hides: ["loss-cost"] },
   { id: "rs_15", what: "a castle defender", shows: ["army-panel"], hides: ["loss-cost"] },
-  { id: "rs_16", what: "a boss hit", shows: ["boss-outcome", "boss-face"], hides: ["loss-cost", "loot-panel"], texts: ["آسیب واردشده"] },
+  {
+    id: "rs_16",
+    what: "a boss hit",
+    shows: ["boss-outcome", "boss-face"],
+    hides: ["loss-cost", "loot-panel"],
+    texts: ["آسیب واردشده"],
+  },
   {
     id: "rs_21",
     what: "a successful scouting",
@@ -76,7 +82,12 @@ const kKinds: { id: string; what: string; shows: string[]; hides?: string[]; tex
   },
   { id: "rs_22", what: "a failed scouting", shows: ["army-panel"], hides: ["scout-result"] },
   { id: "rs_25", what: "a reinforcement", shows: ["roster-panel"], texts: ["نیروهای کمکی اعزامی به"] },
-  { id: "rs_26", what: "a returned reinforcement", shows: ["roster-panel"], texts: ["نیروهای کمکی بازگشته به آرش"] },
+  {
+    id: "rs_26",
+    what: "a returned reinforcement",
+    shows: ["roster-panel"],
+    texts: ["نیروهای کمکی بازگشته به آرش"],
+  },
   { id: "rs_29", what: "a trade", shows: ["trade-goods"], texts: ["منابع ارسال‌شده"] },
   {
     id: "rs_33",
@@ -92,17 +103,30 @@ test("each demo kind opens from the list with its sections", async ({ page, stan
     const opened = await openReport(page, k.id);
     await expect(opened.getByTestId("report-banner")).toBeVisible();
     for (const id of k.shows) await expect(opened.getByTestId(id).first(), `${k.what}: ${id}`).toBeAttached();
-    for (const id of k.hides ?? []) await expect(opened.getByTestId(id), `${k.what}: no ${id}`).toHaveCount(0);
-    for (const t of k.texts ?? []) await expect(opened.getByText(t).first(), `${k.what}: ${t}`).toBeAttached();
-    if (k.id === "rs_0") await page.screenshot({ path: `${kShots}/battle.png` });
-    if (k.id === "rs_21") await page.screenshot({ path: `${kShots}/scouting.png` });
+    for (const id of k.hides ?? [])
+      await expect(opened.getByTestId(id), `${k.what}: no ${id}`).toHaveCount(0);
+    for (const t of k.texts ?? [])
+      await expect(opened.getByText(t).first(), `${k.what}: ${t}`).toBeAttached();
+    if (k.id === "rs_0") {
+      await page.screenshot({ path: `${kShots}/battle.png` });
+      await opened.getByTestId("wall-section").scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${kShots}/battle_aftermath.png` });
+    }
+    if (k.id === "rs_21") {
+      await page.screenshot({ path: `${kShots}/scouting.png` });
+      await opened.getByTestId("scout-result").scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${kShots}/scouting_result.png` });
+    }
     if (k.id === "rs_33") await page.screenshot({ path: `${kShots}/adventure.png` });
     await page.goBack();
     await expect(opened).toHaveCount(0);
   }
 });
 
-test("at the pin limit an unpinned report's pin is dimmed; unpin and pin post pin-report", async ({ page, standin }) => {
+test("at the pin limit an unpinned report's pin is dimmed; unpin and pin post pin-report", async ({
+  page,
+  standin,
+}) => {
   await openReports(page, standin);
   // Five pinned already (the state's and the archive's): rs_0 cannot be pinned.
   let opened = await openReport(page, "rs_0");
@@ -113,7 +137,9 @@ test("at the pin limit an unpinned report's pin is dimmed; unpin and pin post pi
 
   opened = await openReport(page, "rs_40");
   await opened.getByRole("button", { name: "برداشتن سنجاق" }).click();
-  await expect.poll(() => posted(standin, "/actions/pin-report")).toEqual([{ reportId: "rs_40", pinned: false }]);
+  await expect
+    .poll(() => posted(standin, "/actions/pin-report"))
+    .toEqual([{ reportId: "rs_40", pinned: false }]);
   await opened.getByRole("button", { name: "سنجاق کردن گزارش" }).click();
   await expect
     .poll(() => posted(standin, "/actions/pin-report"))
@@ -139,11 +165,20 @@ test("sharing with a player posts share-report and toasts; a refusal shows its t
   await dialog.getByRole("button", { name: "ارسال", exact: true }).click();
   await expect(dialog).toHaveCount(0);
   await expect.poll(() => posted(standin, "/actions/share-report").length).toBe(1);
-  const body = posted(standin, "/actions/share-report")[0] as { toUsername: string; label: string; report: { id: string } };
+  const body = posted(standin, "/actions/share-report")[0] as {
+    toUsername: string;
+    label: string;
+    report: { id: string };
+  };
   expect([body.toUsername, body.label, body.report.id]).toEqual(["Roxana", "گزارش دیده‌بانی", "rs_21"]);
   await expect(toast(page, "گزارش برای Roxana ارسال شد")).toBeVisible();
 
-  standin.queue({ method: "POST", path: "/actions/share-report", status: 400, body: { error: "این بازیکن پیام نمی‌پذیرد" } });
+  standin.queue({
+    method: "POST",
+    path: "/actions/share-report",
+    status: 400,
+    body: { error: "این بازیکن پیام نمی‌پذیرد" },
+  });
   await share();
   await dialog.getByLabel("نام بازیکن").fill("بهرام");
   await dialog.getByRole("button", { name: "ارسال", exact: true }).click();
@@ -167,7 +202,10 @@ test("deleting asks, posts delete-reports and leaves the page", async ({ page, s
   await expect(page.getByTestId("report-list").locator('[data-report-id="rs_1"]')).toHaveCount(0);
 });
 
-test("simulating from a scouting report opens the simulator page with the scouts' prefill", async ({ page, standin }) => {
+test("simulating from a scouting report opens the simulator page with the scouts' prefill", async ({
+  page,
+  standin,
+}) => {
   standin.setFeatures({ hero: true });
   await openReports(page, standin);
   const opened = await openReport(page, "rs_22");

@@ -14,7 +14,14 @@ export function BossFace({ size }: { size: number }) {
   return (
     <span
       data-testid="boss-face"
-      style={{ display: "inline-block", width: size, height: size, borderRadius: "50%", overflow: "hidden", flex: "none" }}
+      style={{
+        display: "inline-block",
+        width: size,
+        height: size,
+        borderRadius: "50%",
+        overflow: "hidden",
+        flex: "none",
+      }}
     >
       <AssetImage asset="assets/images/boss/boss_face.webp" fit="cover" fallback={fallback} />
     </span>

@@ -69,8 +69,14 @@ export function HeroAvatar({ hero = null, def = null, size, ringed = false }: He
         boxShadow: ringed ? "0 2px 4px rgba(0,0,0,0.3)" : "none",
       }}
     >
-      <span style={{ width: inner, height: inner, borderRadius: "50%", overflow: "hidden", display: "block" }}>
-        {shown === null ? placeholder : <AssetImage asset={shown.iconPath} fit="cover" fallback={placeholder} />}
+      <span
+        style={{ width: inner, height: inner, borderRadius: "50%", overflow: "hidden", display: "block" }}
+      >
+        {shown === null ? (
+          placeholder
+        ) : (
+          <AssetImage asset={shown.iconPath} fit="cover" fallback={placeholder} />
+        )}
       </span>
     </span>
   );

@@ -7,8 +7,8 @@ import type { GameService } from "../../services/game_service/game_service";
 import type { Navigator } from "../../ui/navigator";
 import { faNum } from "../../utils/persian_digits";
 import { faGrouped } from "../../widgets/epic_night/format";
-import type { BattleSimPrefill } from "./battle_sim_prefill";
 import styles from "./battle_sim_page.module.css";
+import type { BattleSimPrefill } from "./battle_sim_prefill";
 
 export const kBattleSimTitle = "شبیه‌ساز نبرد";
 
@@ -43,7 +43,10 @@ function BattleSimPlaceholder({ prefill }: { prefill: BattleSimPrefill | null })
   return (
     <section className={styles.page} aria-label={kBattleSimTitle} data-testid="battle-sim-placeholder">
       <GameAppBar.text title={kBattleSimTitle} />
-      <dl className={styles.body} data-prefill={prefill === null ? undefined : JSON.stringify(prefillJson(prefill))}>
+      <dl
+        className={styles.body}
+        data-prefill={prefill === null ? undefined : JSON.stringify(prefillJson(prefill))}
+      >
         {rows.map(([k, v]) => (
           <div key={k} className={styles.row}>
             <dt>{k}</dt>

@@ -17,8 +17,8 @@ import {
   _faPct,
   _isMine,
   _res,
-  _scoutIntel,
   _scoutedTribe,
+  _scoutIntel,
   _sum,
   adventureFigures,
   aftermathSections,
@@ -42,7 +42,8 @@ import {
 
 const { immortal, karaSoldier, medeGuard, spearWarden, npcTier1, npcTier2, persianScout } = UnitType;
 const units = (...e: [UnitType, number][]) => new Map(e);
-const loss = (sent: [UnitType, number][], lost: [UnitType, number][] = []) => new TroopLoss(units(...sent), units(...lost));
+const loss = (sent: [UnitType, number][], lost: [UnitType, number][] = []) =>
+  new TroopLoss(units(...sent), units(...lost));
 const sections = (r: ReturnType<typeof testReport>) => kindSections(r).map((s) => s.section);
 
 function hero(b: Partial<Record<HeroType, number>>): ScoutedHero {
@@ -111,7 +112,13 @@ describe("what each kind shows", () => {
       bossDamage: 12500,
       attackerLoss: loss([[immortal, 40]]),
       loot: new Resources(10, 0, 0, 0),
-      wallInfo: new WallInfo({ original: 5, effective: 3, levelsReduced: 2, defBonusBefore: 1.2, defBonusAfter: 1.1 }),
+      wallInfo: new WallInfo({
+        original: 5,
+        effective: 3,
+        levelsReduced: 2,
+        defBonusBefore: 1.2,
+        defBonusAfter: 1.1,
+      }),
       loyaltyInfo: new LoyaltyInfo(100, 80, 20, 1, null),
     });
     expect(bannerStats(r)).toEqual([
@@ -125,10 +132,9 @@ describe("what each kind shows", () => {
   it("the loss cost leaves out camps, castle waves and NPC attackers", () => {
     expect(sections(testReport())).toEqual(["army", "army", "lossCost", "loot"]);
     expect(sections(testReport({ defenderIsNpc: true }))).toEqual(["army", "army", "loot"]);
-    expect(sections(testReport({ isDefenderReport: true, attackerIsNpc: true, result: BattleResult.defenderWon }))).toEqual([
-      "army",
-      "army",
-    ]);
+    expect(
+      sections(testReport({ isDefenderReport: true, attackerIsNpc: true, result: BattleResult.defenderWon })),
+    ).toEqual(["army", "army"]);
   });
 
   it("_isMine looks the id up among every report; a shared copy is not the player's", () => {
@@ -157,7 +163,10 @@ describe("loot and loss meters", () => {
   });
 
   it("no capacity without survivors", () => {
-    const r = testReport({ attackerLoss: loss([[immortal, 5]], [[immortal, 5]]), loot: new Resources(9, 0, 0, 0) });
+    const r = testReport({
+      attackerLoss: loss([[immortal, 5]], [[immortal, 5]]),
+      loot: new Resources(9, 0, 0, 0),
+    });
     expect(lootCapacity(r)).toBeNull();
   });
 
@@ -178,12 +187,21 @@ describe("aftermath wording", () => {
   ])("_faPct(%s)", (x, want) => expect(_faPct(x)).toBe(want));
 
   const wall = (o: Partial<ConstructorParameters<typeof WallInfo>[0]>) =>
-    new WallInfo({ original: 10, effective: 0, levelsReduced: 10, defBonusBefore: 1.3, defBonusAfter: 1, ...o });
+    new WallInfo({
+      original: 10,
+      effective: 0,
+      levelsReduced: 10,
+      defBonusBefore: 1.3,
+      defBonusAfter: 1,
+      ...o,
+    });
 
   it("a destroyed wall at 0 reads ویران; the ram lines follow the counts", () => {
     const lines = wallLines(wall({ destroyed: true, rams: 40, effectiveRams: 25, inBattle: 0 }), false);
     expect(lines[0]).toMatchObject({ to: "ویران", chip: "کاهش ۱۰ سطح" });
-    expect(lines.filter((l) => l.line === "fact").map((l) => l.line === "fact" && [l.label, l.value])).toEqual([
+    expect(
+      lines.filter((l) => l.line === "fact").map((l) => l.line === "fact" && [l.label, l.value]),
+    ).toEqual([
       ["دژکوب اعزامی", "۴۰"],
       ["مؤثر پس از مقاومت دیوار", "۲۵"],
     ]);
@@ -201,7 +219,9 @@ describe("aftermath wording", () => {
 
   it("a no-effect wall words the balance or the survivors, naming the level", () => {
     const note = (o: object) => wallLines(wall({ noEffect: true, ...o }), false).at(-1);
-    expect(note({ rams: 30, ramsSurvived: 30 })).toMatchObject({ text: expect.stringMatching(/^دژکوب‌ها برای .*\(سطح ۱۰\).*توازن/) });
+    expect(note({ rams: 30, ramsSurvived: 30 })).toMatchObject({
+      text: expect.stringMatching(/^دژکوب‌ها برای .*\(سطح ۱۰\).*توازن/),
+    });
     expect(note({ rams: 30, ramsSurvived: 12 })).toMatchObject({
       text: expect.stringMatching(/^دژکوب‌های بازمانده برای پایین‌آوردن حتی یک سطح از دیوار \(سطح ۱۰\)/),
     });
@@ -211,7 +231,11 @@ describe("aftermath wording", () => {
     const fmt = (s: number) => `${s}s`;
     const item = (from: number, eff: number, permanent: boolean, until = 7_200_000) =>
       new DisabledBuildingInfo(false, 3, "انبار", null, from, eff, until, permanent);
-    expect(catapultRow(item(5, 0, true), 0, fmt)).toMatchObject({ to: "ویران", permanentLine: true, window: null });
+    expect(catapultRow(item(5, 0, true), 0, fmt)).toMatchObject({
+      to: "ویران",
+      permanentLine: true,
+      window: null,
+    });
     expect(catapultRow(item(5, 0, false), 0, fmt)).toMatchObject({ to: "از کار افتاد", window: "۷۲۰۰s" });
     expect(catapultRow(item(0, 0, false), 0, fmt).outOfAction).toBe(true);
     expect(catapultRow(item(5, 2, false, 0), 1000, fmt).window).toBeNull();
@@ -220,16 +244,28 @@ describe("aftermath wording", () => {
   });
 
   it("loyalty: the max label, absorbed princes and the defender's view", () => {
-    const base = { conquered: true, conquerBlocked: false, conquerorAbsorbed: 2, defenderView: false, castle: false };
+    const base = {
+      conquered: true,
+      conquerBlocked: false,
+      conquerorAbsorbed: 2,
+      defenderView: false,
+      castle: false,
+    };
     const w = loyaltyWording(new LoyaltyInfo(20, 0, 20, 3, 100), base);
     expect(w.label).toBe("وفاداری (از ۱۰۰)");
-    expect(w.lines.map((l) => l.text)).toContain("۲ شاهزاده برای ادارهٔ این آبادی در آنجا ماندند و بازنگشتند.");
-    const dv = loyaltyWording(new LoyaltyInfo(20, 0, 20, 3, null), { ...base, defenderView: true, conquerBlocked: true });
+    expect(w.lines.map((l) => l.text)).toContain(
+      "۲ شاهزاده برای ادارهٔ این آبادی در آنجا ماندند و بازنگشتند.",
+    );
+    const dv = loyaltyWording(new LoyaltyInfo(20, 0, 20, 3, null), {
+      ...base,
+      defenderView: true,
+      conquerBlocked: true,
+    });
     expect(dv.label).toBe("وفاداری");
     expect(dv.lines).toHaveLength(2);
-    expect(loyaltyWording(new LoyaltyInfo(1, 0, 1, 1, null), { ...base, defenderView: true, castle: true }).title).toBe(
-      "دژ تسخیر شد!",
-    );
+    expect(
+      loyaltyWording(new LoyaltyInfo(1, 0, 1, 1, null), { ...base, defenderView: true, castle: true }).title,
+    ).toBe("دژ تسخیر شد!");
   });
 });
 
@@ -237,11 +273,20 @@ describe("scouting intel", () => {
   const features = { hero: true, ramWallBreak: true };
   it("a castle: title, defence power and its empty text; a village never shows a power", () => {
     const castle = _scoutIntel(
-      testReport({ type: BattleType.scout, scoutedGarrison: new Map(), defenderIsCastle: true, scoutedDefensePower: 900 }),
+      testReport({
+        type: BattleType.scout,
+        scoutedGarrison: new Map(),
+        defenderIsCastle: true,
+        scoutedDefensePower: 900,
+      }),
       false,
       features,
     );
-    expect([castle.title, castle.defensePower, castle.emptyText]).toEqual(["اطلاعات دژ", 900, "هیچ نیرویی در دژ نیست"]);
+    expect([castle.title, castle.defensePower, castle.emptyText]).toEqual([
+      "اطلاعات دژ",
+      900,
+      "هیچ نیرویی در دژ نیست",
+    ]);
     const village = _scoutIntel(testReport({ scoutedDefensePower: 900 }), false, features);
     expect(village.defensePower).toBeNull();
   });
@@ -265,8 +310,14 @@ describe("scouting intel", () => {
       ["wall", "cranny"],
       ["main", null],
     ]);
-    expect(_scoutIntel(testReport({ scoutedMainLevel: 1, scoutedWallResist: 1.0 }), false, features).tiles[0]!.note).toBeNull();
-    expect(_scoutIntel(testReport({ scoutedCrannyLevel: 1, scoutedCrannyProtect: 0 }), false, features).tiles[0]!.note).toBeNull();
+    expect(
+      _scoutIntel(testReport({ scoutedMainLevel: 1, scoutedWallResist: 1.0 }), false, features).tiles[0]!
+        .note,
+    ).toBeNull();
+    expect(
+      _scoutIntel(testReport({ scoutedCrannyLevel: 1, scoutedCrannyProtect: 0 }), false, features).tiles[0]!
+        .note,
+    ).toBeNull();
   });
 
   it("the camp's faction only on the scout's report; the hero only with the feature", () => {
@@ -287,7 +338,13 @@ describe("scouting intel", () => {
 
 describe("the adventure page", () => {
   const adv = (o: ConstructorParameters<typeof HeroAdventureInfo>[0], village: string | null = "پارسه") =>
-    adventureFigures(testReport({ type: BattleType.heroAdventure, heroAdv: new HeroAdventureInfo(o), attackerVillageName: village }))!;
+    adventureFigures(
+      testReport({
+        type: BattleType.heroAdventure,
+        heroAdv: new HeroAdventureInfo(o),
+        attackerVillageName: village,
+      }),
+    )!;
 
   it("figures of a full return", () => {
     const a = adv({ heroName: "رستم", tier: 1, xp: 1200, res: 1003, levels: 1, level: 5 });
@@ -306,7 +363,12 @@ describe("the adventure page", () => {
 
   it("an unknown hero and tier, no village, nothing gained", () => {
     const a = adv({ heroIdx: -1, tier: -1, level: 3 }, null);
-    expect([a.title, a.subtitle, a.scene, a.lostText]).toEqual(["پهلوان", "از «ماجراجویی» بازگشت", null, null]);
+    expect([a.title, a.subtitle, a.scene, a.lostText]).toEqual([
+      "پهلوان",
+      "از «ماجراجویی» بازگشت",
+      null,
+      null,
+    ]);
     expect(a.stats.map((s) => s.label)).toEqual(["تجربه"]);
   });
 
@@ -362,7 +424,12 @@ describe("simulation prefill", () => {
       heroWallPct: 0,
     });
     const off = simPrefill(testReport(scouted), false, false, Tribe.parthians);
-    expect([off.heroAtkPct, off.heroDefPct, off.heroWallPct, off.asDefender]).toEqual([null, null, null, false]);
+    expect([off.heroAtkPct, off.heroDefPct, off.heroWallPct, off.asDefender]).toEqual([
+      null,
+      null,
+      null,
+      false,
+    ]);
     const noHero = simPrefill(testReport({ ...scouted, scoutedHero: null }), true, true, null);
     expect(noHero.heroAtkPct).toBeNull();
     expect(simPrefill(testReport({ type: BattleType.scout }), true, true, null).wallLevel).toBe(0);

@@ -13,8 +13,8 @@ import {
   type WallInfo,
 } from "../../models/battle_report";
 import type { Resources } from "../../models/resources";
-import { faNum } from "../../utils/persian_digits";
 import { coordText } from "../../utils/bidi";
+import { faNum } from "../../utils/persian_digits";
 import { formatTehranTime } from "../../utils/shamsi_date";
 import { faGrouped } from "../../widgets/epic_night/format";
 import type { BattleSimPrefill } from "../battle_sim_screen/battle_sim_prefill";
@@ -97,7 +97,8 @@ export function detailSubtitle(r: BattleReport): string {
   if (kind === "scouting") {
     return `${r.attackerName} از ${nonEmpty(r.defenderVillageName) ?? r.defenderName} جاسوسی کرد`;
   }
-  if (r.isSupportReport) return `${r.attackerName} به ${nonEmpty(r.supportOfName) ?? r.defenderName} حمله کرد`;
+  if (r.isSupportReport)
+    return `${r.attackerName} به ${nonEmpty(r.supportOfName) ?? r.defenderName} حمله کرد`;
   if (r.isDefenderReport) return `${r.attackerName} به شما حمله کرد`;
   return `${r.attackerName} به ${r.defenderName} حمله کرد`;
 }
@@ -131,7 +132,11 @@ export function bannerStats(r: BattleReport): StatValue[] {
     ];
     const loot = resTotal(r.loot);
     if (!died && (r.result === BattleResult.attackerWon || loot > 0)) {
-      out.push({ label: "غارت", value: faGrouped(Math.trunc(loot)), color: loot > 0 ? kTone.lootGold : null });
+      out.push({
+        label: "غارت",
+        value: faGrouped(Math.trunc(loot)),
+        color: loot > 0 ? kTone.lootGold : null,
+      });
     }
     return out;
   }
@@ -162,9 +167,7 @@ export function pageTitle(r: BattleReport): string {
 }
 
 export function simulationOffered(r: BattleReport): boolean {
-  return (
-    r.type === BattleType.scout && !r.isDefenderReport && !r.defenderIsNpc && r.scoutedGarrison !== null
-  );
+  return r.type === BattleType.scout && !r.isDefenderReport && !r.defenderIsNpc && r.scoutedGarrison !== null;
 }
 
 export function lossCostShown(r: BattleReport): boolean {
@@ -270,7 +273,14 @@ export function kindSections(r: BattleReport): KindSection[] {
     ];
     if (r.defenderLoss.sent.size > 0) {
       out.push(
-        army(dv ? "دیده‌بانان دفاعی شما" : "دیده‌بانان دفاعی دشمن", "defender", "shield", kTone.defender, "حاضر", null),
+        army(
+          dv ? "دیده‌بانان دفاعی شما" : "دیده‌بانان دفاعی دشمن",
+          "defender",
+          "shield",
+          kTone.defender,
+          "حاضر",
+          null,
+        ),
       );
     }
     if (r.scoutedGarrison !== null && (dv || won)) out.push({ section: "scoutIntel", defenderView: dv });
@@ -463,7 +473,13 @@ export function wallLines(w: WallInfo, defenderView: boolean): WallLine[] {
   };
   switch (wallVariant(w)) {
     case "broken":
-      out.push({ line: "shift", label: "سطح دیوار", from: faNum(w.original), to: faNum(w.effective), chip: reduced });
+      out.push({
+        line: "shift",
+        label: "سطح دیوار",
+        from: faNum(w.original),
+        to: faNum(w.effective),
+        chip: reduced,
+      });
       out.push(bonus);
       weakUntil();
       out.push({
@@ -569,7 +585,11 @@ export interface CatapultRow {
   clock: string;
 }
 
-export function catapultRow(item: DisabledBuildingInfo, reportMs: number, formatDuration: (s: number) => string): CatapultRow {
+export function catapultRow(
+  item: DisabledBuildingInfo,
+  reportMs: number,
+  formatDuration: (s: number) => string,
+): CatapultRow {
   const zero = item.effectiveLevel < 1;
   const secs = Math.trunc((item.untilMs - reportMs) / 1000);
   return {
@@ -594,7 +614,13 @@ export interface LoyaltyWording {
 
 export function loyaltyWording(
   info: LoyaltyInfo,
-  o: { conquered: boolean; conquerBlocked: boolean; conquerorAbsorbed: number; defenderView: boolean; castle: boolean },
+  o: {
+    conquered: boolean;
+    conquerBlocked: boolean;
+    conquerorAbsorbed: number;
+    defenderView: boolean;
+    castle: boolean;
+  },
 ): LoyaltyWording {
   const color = o.conquered || o.conquerBlocked ? kTone.attacker : kTone.loyalty;
   const title = o.conquered
@@ -606,7 +632,9 @@ export function loyaltyWording(
     : o.castle
       ? "اثر شاهزاده (وفاداری دژ)"
       : "اثر شاهزاده (وفاداری)";
-  const lines: LoyaltyWording["lines"] = [{ text: `${faNum(info.conquerors)} شاهزاده در نبرد زنده ماند.`, tone: "plain" }];
+  const lines: LoyaltyWording["lines"] = [
+    { text: `${faNum(info.conquerors)} شاهزاده در نبرد زنده ماند.`, tone: "plain" },
+  ];
   if (o.conquered) {
     lines.push({
       text: o.castle
@@ -702,7 +730,9 @@ export function _scoutIntel(
     "account_balance",
     r.scoutedMainLevel,
     r.scoutedMainLevelEffective,
-    features.ramWallBreak && resist !== null && resist > 1 ? `مقاومت دیوار ×${persianDecimal(resist, 2)}` : null,
+    features.ramWallBreak && resist !== null && resist > 1
+      ? `مقاومت دیوار ×${persianDecimal(resist, 2)}`
+      : null,
   );
   tile("armoury", "زرادخانه", "shield_moon", r.scoutedArmouryLevel, r.scoutedArmouryLevelEffective);
   tile("smithy", "آهنگری", "hardware", r.scoutedSmithyLevel, r.scoutedSmithyLevelEffective);
@@ -822,7 +852,6 @@ export function pinLook(pinned: boolean, pinnedCount: number): PinLook {
 }
 
 // ---- simulation ----
-
 
 export function _scoutedTribe(
   scoutedTribe: number | null,

@@ -2,8 +2,8 @@
 // follows the game service. Names, villages and notes of a shared report are shown as text.
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { GameAppBar, GameAppBarAction } from "../../app/game_app_bar";
 import { heroConsumableById, heroItemById, kHeroDefs } from "../../config/hero_data";
-import { GameAppBarAction, GameAppBar } from "../../app/game_app_bar";
 import type { BattleReport } from "../../models/battle_report";
 import type { GameService } from "../../services/game_service/game_service";
 import { Icon } from "../../ui/icon";
@@ -12,6 +12,7 @@ import { useNavigator, useRoute } from "../../ui/navigator_host";
 import { useSelector } from "../../ui/notifier";
 import { parchment, rgb } from "../../ui/theme";
 import { showGameError, showGameToast } from "../../utils/game_toast";
+import { faNum } from "../../utils/persian_digits";
 import { AssetImage } from "../../widgets/asset_image";
 import { BossFace } from "../../widgets/boss_art";
 import { EpicDialog, EpicDivider, EpicField, epicFieldDecor } from "../../widgets/epic_decor";
@@ -27,8 +28,8 @@ import {
   ReportBannerSeal,
   ReportChip,
   ReportNotice,
-  type ReportParty,
   ReportPanel,
+  type ReportParty,
   ReportResourceCells,
   ReportTotal,
   ReportVersus,
@@ -149,7 +150,11 @@ export function ReportDetailScreen(props: ReportDetailProps) {
       <div className={styles.scroll} data-testid="report-detail">
         {children}
         {mine && (
-          <button type="button" className={styles.deleteButton} onClick={() => void confirmDelete(navigator, game, r)}>
+          <button
+            type="button"
+            className={styles.deleteButton}
+            onClick={() => void confirmDelete(navigator, game, r)}
+          >
             <Icon name="delete_outline" size={18} color={argbCss(kTone.attacker)} />
             حذف این گزارش
           </button>
@@ -177,10 +182,22 @@ export function ReportDetailScreen(props: ReportDetailProps) {
     }
     if (defender && r.defenderIsNpc) {
       const key = r.defenderIsTreasure ? "chest" : "camp_won";
-      return <AssetImage asset={`${kReportArtDir}report_${key}.webp`} fit="contain" fallback={fallbackIcon("cabin")} />;
+      return (
+        <AssetImage
+          asset={`${kReportArtDir}report_${key}.webp`}
+          fit="contain"
+          fallback={fallbackIcon("cabin")}
+        />
+      );
     }
     return (
-      <PlayerAvatar avatar={game.messages.avatarFor(name)} size={50} color={color & 0xffffff} ring username={name} />
+      <PlayerAvatar
+        avatar={game.messages.avatarFor(name)}
+        size={50}
+        color={color & 0xffffff}
+        ring
+        username={name}
+      />
     );
   };
 
@@ -246,15 +263,21 @@ export function ReportDetailScreen(props: ReportDetailProps) {
       color={look.color}
     />,
   );
-  kindSections(r).forEach((s, i) => {
-    children.push(<KindSectionView key={`k${i}`} spec={s} report={r} game={game} />);
-  });
+  for (const s of kindSections(r)) {
+    const key = "title" in s ? `${s.section}:${s.title}` : s.section;
+    children.push(<KindSectionView key={key} spec={s} report={r} game={game} />);
+  }
   for (const a of aftermathSections(r)) {
     if (a === "wall" && r.wallInfo !== null) {
       children.push(<WallDamageSection key="wall" info={r.wallInfo} defenderView={r.isDefenderReport} />);
     } else if (a === "catapults") {
       children.push(
-        <DisabledBuildingsSection key="cata" items={r.disabledBuildings ?? []} note={r.catapultNote} reportMs={r.time.epochMs} />,
+        <DisabledBuildingsSection
+          key="cata"
+          items={r.disabledBuildings ?? []}
+          note={r.catapultNote}
+          reportMs={r.time.epochMs}
+        />,
       );
     } else if (a === "loyalty" && r.loyaltyInfo !== null) {
       children.push(
@@ -273,7 +296,15 @@ export function ReportDetailScreen(props: ReportDetailProps) {
   return page(actions(simulationOffered(r)), children, pageTitle(r));
 }
 
-function KindSectionView({ spec, report: r, game }: { spec: KindSection; report: BattleReport; game: GameService }) {
+function KindSectionView({
+  spec,
+  report: r,
+  game,
+}: {
+  spec: KindSection;
+  report: BattleReport;
+  game: GameService;
+}) {
   switch (spec.section) {
     case "tradeGoods":
       return (
@@ -304,7 +335,10 @@ function KindSectionView({ spec, report: r, game }: { spec: KindSection; report:
     case "scoutIntel":
       return (
         <ScoutResultSection
-          intel={_scoutIntel(r, spec.defenderView, { hero: game.feature("hero"), ramWallBreak: game.feature("ramWallBreak") })}
+          intel={_scoutIntel(r, spec.defenderView, {
+            hero: game.feature("hero"),
+            ramWallBreak: game.feature("ramWallBreak"),
+          })}
         />
       );
     case "allDead":
@@ -354,7 +388,13 @@ function adventureChildren(r: BattleReport): ReactNode[] {
     <ReportBanner
       key="banner"
       color={kTone.hero}
-      seal={hero !== null ? <HeroAvatar def={hero} size={58} /> : <ReportBannerSeal asset={null} icon="explore" color={kTone.hero} />}
+      seal={
+        hero !== null ? (
+          <HeroAvatar def={hero} size={58} />
+        ) : (
+          <ReportBannerSeal asset={null} icon="explore" color={kTone.hero} />
+        )
+      }
       title={f.title}
       subtitle={f.subtitle}
       category="پهلوان"
@@ -368,7 +408,13 @@ function adventureChildren(r: BattleReport): ReactNode[] {
   if (item !== null) {
     const rarity = rarityChip(item.tier);
     out.push(
-      <ReportPanel key="item" icon="auto_awesome" title="یافتهٔ این سفر" color={kTone.hero} testId="adventure-item">
+      <ReportPanel
+        key="item"
+        icon="auto_awesome"
+        title="یافتهٔ این سفر"
+        color={kTone.hero}
+        testId="adventure-item"
+      >
         <div className={styles.itemRow}>
           <span className={styles.itemFrame}>
             <HeroItemIcon item={item} size={44} />
@@ -377,14 +423,15 @@ function adventureChildren(r: BattleReport): ReactNode[] {
             <p className={styles.itemName}>{item.name}</p>
             <div className={styles.wrapLine}>
               <ReportChip label={rarity.label} color={rarity.color} />
-              <ReportChip label={item.effectLabel} color={kTone.hero} />
+              <ReportChip label={faNum(item.effectLabel)} color={kTone.hero} />
             </div>
           </div>
         </div>
       </ReportPanel>,
     );
   }
-  if (consumable !== null) out.push(<ReportNotice key="cons" icon="science" text={consumable.name} color={kTone.hero} />);
+  if (consumable !== null)
+    out.push(<ReportNotice key="cons" icon="science" text={consumable.name} color={kTone.hero} />);
   if (a.res > 0) {
     out.push(
       <ReportPanel
@@ -409,10 +456,16 @@ function adventureChildren(r: BattleReport): ReactNode[] {
       />,
     );
   }
-  if (f.lostText !== null) out.push(<ReportNotice key="lost" icon="warning_amber" text={f.lostText} color={kTone.attacker} />);
+  if (f.lostText !== null)
+    out.push(<ReportNotice key="lost" icon="warning_amber" text={f.lostText} color={kTone.attacker} />);
   if (a.pouchFull) {
     out.push(
-      <ReportNotice key="pouch" icon="warning_amber" text="جای خوراکی پر بود و یکی از یافته‌ها جا نشد." color={kTone.attacker} />,
+      <ReportNotice
+        key="pouch"
+        icon="warning_amber"
+        text="جای خوراکی پر بود و یکی از یافته‌ها جا نشد."
+        color={kTone.attacker}
+      />,
     );
   }
   return out;
@@ -544,14 +597,21 @@ function ShareDialog({ clanName, mates }: { clanName: string | null; mates: read
             </>
           )}
           <p className={styles.dialogText}>
-            {clanName !== null ? "یا به‌صورت پیام خصوصی برای یک بازیکن:" : "این گزارش به‌صورت پیام برای بازیکن ارسال می‌شود."}
+            {clanName !== null
+              ? "یا به‌صورت پیام خصوصی برای یک بازیکن:"
+              : "این گزارش به‌صورت پیام برای بازیکن ارسال می‌شود."}
           </p>
           {mates.length > 0 && (
             <>
               <span className={styles.small}>هم‌اتحادی‌ها:</span>
               <div className={styles.mates}>
                 {mates.map((m) => (
-                  <button key={m} type="button" className={styles.mate} onClick={() => route?.pop({ to: "player", name: m })}>
+                  <button
+                    key={m}
+                    type="button"
+                    className={styles.mate}
+                    onClick={() => route?.pop({ to: "player", name: m })}
+                  >
                     {m}
                   </button>
                 ))}
@@ -613,7 +673,12 @@ function SimulateDialog({ place }: { place: string }) {
           <p className={styles.dialogText}>نیروهای «{place}» در شبیه‌ساز کدام طرف باشند؟</p>
           {choice("shield", kTone.defender, "مدافع", "حمله به این آبادی را بسنج", true)}
           {choice("gps_fixed", kTone.attacker, "مهاجم", "حملهٔ ارتش این آبادی را بسنج", false)}
-          <button type="button" className={styles.deleteButton} style={{ color: "#5a3818" }} onClick={() => route?.pop()}>
+          <button
+            type="button"
+            className={styles.deleteButton}
+            style={{ color: "#5a3818" }}
+            onClick={() => route?.pop()}
+          >
             <Icon name="close" size={18} />
             انصراف
           </button>

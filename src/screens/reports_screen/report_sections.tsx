@@ -1,11 +1,18 @@
 // The sections of the report page below the parties: troops, loot, the loss value, the aftermath,
 // the scouting result and the boss outcome. Each draws the values it is handed.
 
-import { kHeroDefs } from "../../config/hero_data";
 import { BuildingType } from "../../config/building_data";
 import { formatDuration } from "../../config/game_constants";
+import { kHeroDefs } from "../../config/hero_data";
 import type { UnitType } from "../../config/unit_data";
-import type { BattleReport, DisabledBuildingInfo, LoyaltyInfo, ScoutedHero, TroopLoss, WallInfo } from "../../models/battle_report";
+import type {
+  BattleReport,
+  DisabledBuildingInfo,
+  LoyaltyInfo,
+  ScoutedHero,
+  TroopLoss,
+  WallInfo,
+} from "../../models/battle_report";
 import type { GameService } from "../../services/game_service/game_service";
 import { Icon } from "../../ui/icon";
 import { troopLossCost } from "../../utils/loss_cost";
@@ -91,7 +98,11 @@ export function ArmyPanel({
 export function RosterPanel({ title, units }: { title: string; units: ReadonlyMap<UnitType, number> }) {
   return (
     <ReportPanel icon="shield" title={title} color={kTone.reinforce} testId="roster-panel">
-      {units.size === 0 ? <Muted text="هیچ نیرویی ارسال نشد" /> : <ReportTroopList units={units} color={kTone.reinforce} />}
+      {units.size === 0 ? (
+        <Muted text="هیچ نیرویی ارسال نشد" />
+      ) : (
+        <ReportTroopList units={units} color={kTone.reinforce} />
+      )}
     </ReportPanel>
   );
 }
@@ -162,7 +173,11 @@ export function LossCostSection({ game, sides }: { game: GameService; sides: rea
   return (
     <ReportPanel icon="account_balance_wallet" title="ارزش تلفات" color={kTone.lootGold} testId="loss-cost">
       {meter !== null && (
-        <ReportMeter value={meter} colors={[sides[0]!.color, sides[0]!.color]} track={(sides[1]!.color & 0xffffff) | 0xd9000000} />
+        <ReportMeter
+          value={meter}
+          colors={[sides[0]!.color, sides[0]!.color]}
+          track={(sides[1]!.color & 0xffffff) | 0xd9000000}
+        />
       )}
       {sides.map((s, i) => (
         <div key={s.label} className={styles.costLine}>
@@ -185,7 +200,19 @@ function Fact({ label, value }: { label: string; value: string }) {
   );
 }
 
-function ShiftLine({ label, from, to, color, chip }: { label: string; from: string; to: string; color: number; chip: string | null }) {
+function ShiftLine({
+  label,
+  from,
+  to,
+  color,
+  chip,
+}: {
+  label: string;
+  from: string;
+  to: string;
+  color: number;
+  chip: string | null;
+}) {
   return (
     <div className={styles.wrapLine}>
       <ReportShift label={label} from={from} to={to} color={color} />
@@ -208,15 +235,28 @@ export function WallDamageSection({ info, defenderView }: { info: WallInfo; defe
     />
   );
   return (
-    <ReportPanel icon="fort" art={art} title={wallTitle(info, defenderView)} color={color} testId="wall-section">
+    <ReportPanel
+      icon="fort"
+      art={art}
+      title={wallTitle(info, defenderView)}
+      color={color}
+      testId="wall-section"
+    >
       <div className={styles.stack}>
-        {wallLines(info, defenderView).map((l, i) =>
+        {wallLines(info, defenderView).map((l) =>
           l.line === "shift" ? (
-            <ShiftLine key={i} label={l.label} from={l.from} to={l.to} color={kTone.attacker} chip={l.chip} />
+            <ShiftLine
+              key={l.label}
+              label={l.label}
+              from={l.from}
+              to={l.to}
+              color={kTone.attacker}
+              chip={l.chip}
+            />
           ) : l.line === "fact" ? (
-            <Fact key={i} label={l.label} value={l.value} />
+            <Fact key={l.label} label={l.label} value={l.value} />
           ) : (
-            <ReportFootnote key={i} text={l.text} />
+            <ReportFootnote key="note" text={l.text} />
           ),
         )}
       </div>
@@ -227,7 +267,11 @@ export function WallDamageSection({ info, defenderView }: { info: WallInfo; defe
 function CatapultRowView({ item, reportMs }: { item: DisabledBuildingInfo; reportMs: number }) {
   const row = catapultRow(item, reportMs, formatDuration);
   return (
-    <div className={styles.cataRow} style={{ background: argbCss(row.color, 0.1) }} data-testid="catapult-row">
+    <div
+      className={styles.cataRow}
+      style={{ background: argbCss(row.color, 0.1) }}
+      data-testid="catapult-row"
+    >
       {reportStructureArt({
         fallbackIcon: row.zero ? "block" : "local_fire_department",
         iconColor: argbCss(row.color),
@@ -302,12 +346,24 @@ export function LoyaltySection({
   return (
     <ReportPanel icon={w.icon} title={w.title} color={w.color} testId="loyalty-section">
       <div className={styles.stack}>
-        <ShiftLine label={w.label} from={faGrouped(info.before)} to={faGrouped(info.after)} color={w.color} chip={w.chip} />
+        <ShiftLine
+          label={w.label}
+          from={faGrouped(info.before)}
+          to={faGrouped(info.after)}
+          color={w.color}
+          chip={w.chip}
+        />
         {w.lines.map((l) => (
           <p
             key={l.text}
             className={l.tone === "plain" ? styles.line : styles.strongLine}
-            style={l.tone === "strong" ? { color: ink(w.color) } : l.tone === "gold" ? { color: argbCss(kTone.lootGold) } : undefined}
+            style={
+              l.tone === "strong"
+                ? { color: ink(w.color) }
+                : l.tone === "gold"
+                  ? { color: argbCss(kTone.lootGold) }
+                  : undefined
+            }
           >
             {l.text}
           </p>
@@ -333,9 +389,19 @@ function DefenceTile({ tile }: { tile: ScoutIntel["tiles"][number] }) {
       className={styles.tile}
       data-testid="defence-tile"
       data-damaged={damaged ? "" : undefined}
-      style={damaged ? { background: argbCss(kTone.attacker, 0.08), borderColor: argbCss(kTone.attacker, 0.5) } : undefined}
+      style={
+        damaged
+          ? { background: argbCss(kTone.attacker, 0.08), borderColor: argbCss(kTone.attacker, 0.5) }
+          : undefined
+      }
     >
-      <BuildingTypeArt type={kTileTypes[tile.key] ?? null} width={44} height={40} fallbackIcon={tile.icon} iconColor={argbCss(tone)} />
+      <BuildingTypeArt
+        type={kTileTypes[tile.key] ?? null}
+        width={44}
+        height={40}
+        fallbackIcon={tile.icon}
+        iconColor={argbCss(tone)}
+      />
       <span className={styles.tileLabel}>{tile.label}</span>
       {damaged ? (
         <span className={styles.wrapLine}>
@@ -386,7 +452,11 @@ export function ScoutResultSection({ intel }: { intel: ScoutIntel }) {
     <ReportPanel icon={intel.icon} title={intel.title} color={intel.tone} testId="scout-result">
       <ReportBlockLabel
         label="نیروها"
-        total={intel.defensePower !== null ? <ReportTotal label="توان دفاعی" value={intel.defensePower} color={kTone.scout} /> : undefined}
+        total={
+          intel.defensePower !== null ? (
+            <ReportTotal label="توان دفاعی" value={intel.defensePower} color={kTone.scout} />
+          ) : undefined
+        }
       />
       {intel.garrison.size === 0 ? (
         <Muted text={intel.emptyText} />
@@ -395,7 +465,10 @@ export function ScoutResultSection({ intel }: { intel: ScoutIntel }) {
       )}
       {res !== null && (
         <>
-          <ReportBlockLabel label="منابع" total={<ReportTotal label="مجموع" value={Math.trunc(resTotal(res))} color={kTone.lootGold} />} />
+          <ReportBlockLabel
+            label="منابع"
+            total={<ReportTotal label="مجموع" value={Math.trunc(resTotal(res))} color={kTone.lootGold} />}
+          />
           <ReportResourceCells amounts={_res(res)} />
         </>
       )}
@@ -423,11 +496,17 @@ export function ScoutResultSection({ intel }: { intel: ScoutIntel }) {
 export function BossOutcomeSection({ report }: { report: BattleReport }) {
   const note = report.bossNote !== null && report.bossNote !== "" ? report.bossNote : null;
   return (
-    <ReportPanel icon="shield" title={`مدافع: ${report.defenderName}`} color={kTone.boss} testId="boss-outcome">
+    <ReportPanel
+      icon="shield"
+      title={`مدافع: ${report.defenderName}`}
+      color={kTone.boss}
+      testId="boss-outcome"
+    >
       <div className={styles.bossRow}>
         <BossFace size={56} />
         <p className={styles.line}>
-          {note ?? "دیوی که کشته نمی‌شود و چیزی برای غارت ندارد. هیچ‌یک از نیروهای شما در این نبرد از دست نرفت."}
+          {note ??
+            "دیوی که کشته نمی‌شود و چیزی برای غارت ندارد. هیچ‌یک از نیروهای شما در این نبرد از دست نرفت."}
         </p>
       </div>
       {note === null && (

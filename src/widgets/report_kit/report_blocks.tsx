@@ -4,9 +4,9 @@
 import type { CSSProperties, ReactNode } from "react";
 import { type UnitType, unitDisplayName } from "../../config/unit_data";
 import type { TroopLoss } from "../../models/battle_report";
-import type { Instant } from "../../utils/shamsi_date";
 import { cx } from "../../ui/cx";
 import { Icon } from "../../ui/icon";
+import type { Instant } from "../../utils/shamsi_date";
 import { AssetImage } from "../asset_image";
 import { faGrouped } from "../epic_night/format";
 import { sheetCoord } from "../night_sheet/rules";
@@ -68,7 +68,15 @@ export function ReportCard({
   );
 }
 
-export function ReportBannerSeal({ asset, icon, color }: { asset: string | null; icon: string; color: number }) {
+export function ReportBannerSeal({
+  asset,
+  icon,
+  color,
+}: {
+  asset: string | null;
+  icon: string;
+  color: number;
+}) {
   const glyph = <Icon name={icon} size={30} color={ink(color)} />;
   return asset ? <AssetImage asset={asset} fit="contain" fallback={glyph} /> : glyph;
 }
@@ -93,7 +101,9 @@ export function ReportBanner(p: ReportBannerProps) {
     <ReportCard gold inset={0} testId="report-banner" className={styles.bannerCard}>
       <div
         className={styles.scene}
-        style={{ background: `linear-gradient(180deg, ${argbCss(p.color, 0.55)}, ${argbCss(p.color, 0.18)})` }}
+        style={{
+          background: `linear-gradient(180deg, ${argbCss(p.color, 0.55)}, ${argbCss(p.color, 0.18)})`,
+        }}
       >
         {p.sceneAsset !== null && (
           <span className={styles.sceneImg}>
@@ -320,22 +330,38 @@ export function ReportMeter({
   track?: number | null;
   height?: number;
 }) {
-  const fill = colors.length === 1 ? argbCss(colors[0]!) : `linear-gradient(to left, ${colors.map((c) => argbCss(c)).join(", ")})`;
+  const fill =
+    colors.length === 1
+      ? argbCss(colors[0]!)
+      : `linear-gradient(to left, ${colors.map((c) => argbCss(c)).join(", ")})`;
   const style: CSSProperties = { height, background: track != null ? argbCss(track) : "#e6d8b4" };
   return (
-    <div className={styles.meter} style={style} role="meter" aria-valuenow={meterValue(value)} aria-valuemin={0} aria-valuemax={1}>
+    <div className={styles.meter} style={style} aria-hidden="true" data-value={meterValue(value)}>
       <span className={styles.meterFill} style={{ width: `${meterValue(value) * 100}%`, background: fill }} />
     </div>
   );
 }
 
-export function ReportShift({ from, to, color, label }: { from: string; to: string; color: number; label?: string | null }) {
+export function ReportShift({
+  from,
+  to,
+  color,
+  label,
+}: {
+  from: string;
+  to: string;
+  color: number;
+  label?: string | null;
+}) {
   return (
     <span className={styles.shift}>
       {label != null && <span>{label}</span>}
       <span className={cx(styles.shiftPlate, styles.muted)}>{from}</span>
       <Icon name="arrow_forward" size={14} color={argbCss(color)} />
-      <span className={cx(styles.shiftPlate, styles.strong)} style={{ background: argbCss(color, 0.14), color: ink(color) }}>
+      <span
+        className={cx(styles.shiftPlate, styles.strong)}
+        style={{ background: argbCss(color, 0.14), color: ink(color) }}
+      >
         {to}
       </span>
     </span>
@@ -405,7 +431,10 @@ export function troopTableTotals(loss: TroopLoss): TroopTableTotals {
 const mutedCell: CSSProperties = { color: "#9f9277" };
 const lostCell = (n: number): [string, CSSProperties] =>
   n < 1 ? ["—", mutedCell] : [faGrouped(n), { fontWeight: 800, color: ink(kLossTone) }];
-const leftCell = (n: number): CSSProperties => ({ fontWeight: 800, color: ink(n >= 1 ? kWinTone : kLossTone) });
+const leftCell = (n: number): CSSProperties => ({
+  fontWeight: 800,
+  color: ink(n >= 1 ? kWinTone : kLossTone),
+});
 
 export function ReportTroopTable({
   loss,
@@ -442,7 +471,9 @@ export function ReportTroopTable({
         <NumCell text="تلفات" />
         <NumCell text="بازمانده" />
       </div>
-      {rows.map(([u, n]) => line(String(u), <UnitName unit={u} faction={faction} />, n, loss.lost.get(u) ?? 0))}
+      {rows.map(([u, n]) =>
+        line(String(u), <UnitName unit={u} faction={faction} />, n, loss.lost.get(u) ?? 0),
+      )}
       {rows.length >= 2 && (
         <>
           <div className={styles.rule} />
