@@ -1,18 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, type StandinHandle, test } from "./fixtures";
+import { openReports } from "./report_helpers";
 
 const kShots = "test-results/report_page";
-
-async function openReports(page: Page, standin: StandinHandle): Promise<void> {
-  standin.setState({ fixture: "reports_state.json" });
-  await page.goto("/harness/shell.html");
-  await expect.poll(() => page.evaluate(() => window.shellProbe.phase)).toBe("ready");
-  await page
-    .getByRole("navigation", { name: "پیمایش" })
-    .getByRole("button", { name: /^گزارش‌?ها$/ })
-    .click();
-  await expect(page.getByRole("region", { name: "صندوق" })).toBeVisible();
-}
 
 /** Scrolls the list down until the row is drawn, then opens its page. */
 async function openReport(page: Page, id: string): Promise<Locator> {
