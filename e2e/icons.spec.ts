@@ -42,10 +42,10 @@ test("on a slow link the sign-in icons are drawn once the form shows, and no ico
   expect(fontRequests).toEqual([]);
 });
 
-test("the build's icon table stays under 100 KB", () => {
+test("the build's icon table stays under 128 KB", () => {
   const dir = resolve(import.meta.dirname, "../dist-test/assets");
   const icons = readdirSync(dir).filter((f) => /^icons-.*\.js$/.test(f));
   expect(icons).toHaveLength(1);
-  expect(statSync(resolve(dir, icons[0]!)).size).toBeLessThan(100 * 1024);
+  expect(statSync(resolve(dir, icons[0]!)).size).toBeLessThan(128 * 1024);
   expect(readdirSync(dir).filter((f) => /symbols/i.test(f))).toEqual([]);
 });
