@@ -175,6 +175,8 @@ test("sharing with a player posts share-report and toasts; a refusal shows its t
   await expect(toast(page, "این بازیکن پیام نمی‌پذیرد")).toBeVisible();
 
   await share();
+  await expect(dialog.getByRole("button", { name: "Roxana", exact: true })).toBeVisible();
+  await page.screenshot({ path: `${kShots}/share.png` });
   await dialog.getByRole("button", { name: /ارسال به گفتگوی اتحاد/ }).click();
   await expect.poll(() => posted(standin, "/actions/clan-chat-send").length).toBe(1);
   const clanBody = posted(standin, "/actions/clan-chat-send")[0] as { report: { id: string } };
