@@ -591,7 +591,7 @@ function ShareDialog({ clanName, mates }: { clanName: string | null; mates: read
                   <span className={styles.choiceTitle}>ارسال به گفتگوی اتحاد</span>
                   <span className={styles.mutedInline}>همهٔ اعضای {clanName} آن را می‌بینند</span>
                 </span>
-                <Icon name="chevron_left" size={20} />
+                <Icon name="chevron_right" size={20} />
               </button>
               <EpicDivider />
             </>
@@ -661,7 +661,7 @@ function SimulateDialog({ place }: { place: string }) {
         </span>
         <span className={styles.mutedInline}>{subtitle}</span>
       </span>
-      <Icon name="chevron_left" size={20} />
+      <Icon name="chevron_right" size={20} />
     </button>
   );
   return (
