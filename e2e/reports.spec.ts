@@ -1,17 +1,11 @@
 import type { Page } from "@playwright/test";
 import { expect, type StandinHandle, test } from "./fixtures";
+import { openReports } from "./report_helpers";
 
 const kShots = "test-results/reports";
 
-async function openReports(page: Page, standin: StandinHandle): Promise<void> {
-  standin.setState({ fixture: "reports_state.json" });
-  await page.goto("/harness/shell.html");
-  await expect.poll(() => page.evaluate(() => window.shellProbe.phase)).toBe("ready");
-  await page
-    .getByRole("navigation", { name: "پیمایش" })
-    .getByRole("button", { name: /^گزارش‌?ها$/ })
-    .click();
-  await expect(page.getByRole("region", { name: "صندوق" })).toBeVisible();
+async function openList(page: Page, standin: StandinHandle): Promise<void> {
+  await openReports(page, standin);
   await expect(list(page).locator("[data-report-id]").first()).toBeVisible();
 }
 
@@ -46,7 +40,7 @@ test("the tab lists the demo reports with the pinned group first, and filters ch
   page,
   standin,
 }) => {
-  await openReports(page, standin);
+  await openList(page, standin);
   const headings = list(page).getByRole("heading");
   await expect(headings.first()).toContainText("سنجاق‌شده");
   // Three pinned in the state and one from the pinned archive (the other is a clan invitation).
@@ -101,7 +95,7 @@ test("scrolling to the end loads an older page, and reports pushed while scrolle
   page,
   standin,
 }) => {
-  await openReports(page, standin);
+  await openList(page, standin);
   // Scroll near the end: the next page of older reports is asked for and shown.
   await list(page).evaluate((el) => {
     el.scrollTop = el.scrollHeight;
@@ -156,7 +150,7 @@ test("selection reads, pins in turn up to a refusal and deletes; the back gestur
   page,
   standin,
 }) => {
-  await openReports(page, standin);
+  await openList(page, standin);
   // A long press starts selection with that row.
   const box = (await row(page, "rs_0").boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -244,7 +238,7 @@ test("selection reads, pins in turn up to a refusal and deletes; the back gestur
 });
 
 test("the inner tabs follow a swipe, except while selecting", async ({ page, standin }) => {
-  await openReports(page, standin);
+  await openList(page, standin);
   const swipe = () =>
     list(page).evaluate((el) => {
       const view = el.closest("[data-inner-tabs]")!;

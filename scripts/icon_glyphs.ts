@@ -29,15 +29,18 @@ const kNotScanned = new Set(["src/ui/icon.tsx"]);
 /** Older names of symbols that the set now files under another name. */
 export const kSymbolAliases: Readonly<Record<string, string>> = {
   auto_awesome: "star_shine",
+  delete_outline: "delete",
   emoji_events: "trophy",
   expand_less: "keyboard_arrow_up",
   expand_more: "keyboard_arrow_down",
+  info_outline: "info",
   monetization_on: "paid",
   phone_iphone: "mobile",
   place: "location_on",
   push_pin: "keep",
   smartphone: "mobile",
   system_update: "mobile_arrow_down",
+  warning_amber: "warning",
 };
 
 export interface SourceFile {

@@ -195,6 +195,7 @@ export function GameShell({
             game={game}
             onViewOnMap={nav.onViewOnMap}
             onOpenClanTab={nav.openClanTab}
+            onOpenProfile={nav.openPlayerProfile}
             isActiveTab={() => nav.tabIndex.value === 3}
           />
         ) : (

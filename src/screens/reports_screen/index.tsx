@@ -59,6 +59,8 @@ export interface ReportsScreenProps {
   game: GameService;
   onViewOnMap: (x: number, y: number) => void;
   onOpenClanTab: () => void;
+  /** The shell's profile opener for names on report pages. */
+  onOpenProfile?: (name: string) => void;
   /** True while the shell shows this page. */
   isActiveTab: () => boolean;
   /** The messages tab; empty until conversations land. */
@@ -77,6 +79,7 @@ export function ReportsScreenView({
   game,
   onViewOnMap,
   onOpenClanTab,
+  onOpenProfile,
   isActiveTab,
   messagesTab = null,
 }: ReportsScreenProps) {
@@ -195,7 +198,7 @@ export function ReportsScreenView({
   const showDetail = (r: BattleReport) => {
     game.reports.markReportRead(r.id);
     refresh();
-    void showReportPage(navigator, { report: r, game, onViewOnMap, onOpenClanTab });
+    void showReportPage(navigator, { report: r, game, onViewOnMap, onOpenClanTab, onOpenProfile });
   };
 
   const mounted = useRef(true);
@@ -364,6 +367,7 @@ export const ReportsScreen = memo(
     a.game === b.game &&
     a.onViewOnMap === b.onViewOnMap &&
     a.onOpenClanTab === b.onOpenClanTab &&
+    a.onOpenProfile === b.onOpenProfile &&
     a.messagesTab === b.messagesTab,
 );
 

@@ -1,2 +1,3 @@
+export * from "./report_blocks";
 export * from "./report_look";
 export * from "./report_row";

@@ -1,0 +1,224 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, type StandinHandle, test } from "./fixtures";
+import { openReports } from "./report_helpers";
+
+const kShots = "test-results/report_page";
+
+/** Scrolls the list down until the row is drawn, then opens its page. */
+async function openReport(page: Page, id: string): Promise<Locator> {
+  const list = page.getByTestId("report-list");
+  const row = list.locator(`[data-report-id="${id}"]`);
+  await expect
+    .poll(async () => {
+      if ((await row.count()) > 0) return true;
+      await list.evaluate((el) => {
+        el.scrollTop += 500;
+      });
+      return false;
+    })
+    .toBe(true);
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  const opened = page.locator(`[data-report-page="${id}"]`);
+  await expect(opened).toBeVisible();
+  return opened;
+}
+
+function posted(standin: StandinHandle, path: string): unknown[] {
+  return standin.requests(path, "POST").map((r) => r.body);
+}
+
+function toast(page: Page, text: string): Locator {
+  return page.getByRole("status").filter({ hasText: text });
+}
+
+const kKinds: { id: string; what: string; shows: string[]; hides?: string[]; texts?: string[] }[] = [
+  {
+    id: "rs_0",
+    what: "a won attack with wall and catapult aftermath",
+    shows: ["army-panel", "loss-cost", "loot-panel", "wall-section", "catapult-section", "winner-badge"],
+    texts: ["دیوار دشمن شکسته شد", "تخریب منجنیق", "ماندگار — بازیابی خودکار ندارد"],
+  },
+  { id: "rs_1", what: "a lost attack", shows: ["army-panel", "loss-cost"], texts: ["شکست"] },
+  { id: "rs_3", what: "a won raid", shows: ["army-panel", "loot-panel", "loot-capacity"] },
+  {
+    id: "rs_4",
+    what: "a raid where every attacker died",
+    shows: ["army-panel", "loss-cost"],
+    hides: ["loot-panel"],
+    texts: ["اطلاعاتی در دسترس نیست"],
+  },
+  { id: "rs_9", what: "a lost village (defender)", shows: ["loyalty-section"], texts: ["آبادی از دست رفت!"] },
+  {
+    id: "rs_10",
+    what: "a conquest",
+    shows: ["loyalty-section"],
+    texts: ["آبادی تسخیر شد!", "یک شاهزاده برای ادارهٔ این آبادی در آنجا ماند و به خانه بازنگشت."],
+  },
+  { id: "rs_11", what: "a camp defender", shows: ["army-panel", "loot-panel"], hides: ["loss-cost"] },
+  { id: "rs_15", what: "a castle defender", shows: ["army-panel"], hides: ["loss-cost"] },
+  {
+    id: "rs_16",
+    what: "a boss hit",
+    shows: ["boss-outcome", "boss-face"],
+    hides: ["loss-cost", "loot-panel"],
+    texts: ["آسیب واردشده"],
+  },
+  {
+    id: "rs_21",
+    what: "a successful scouting",
+    shows: ["scout-result", "defence-tile"],
+    texts: ["اطلاعات آبادی", "مؤثر ۷", "از هر منبع ۱٬۵۰۰ واحد در امان"],
+  },
+  { id: "rs_22", what: "a failed scouting", shows: ["army-panel"], hides: ["scout-result"] },
+  { id: "rs_25", what: "a reinforcement", shows: ["roster-panel"], texts: ["نیروهای کمکی اعزامی به"] },
+  {
+    id: "rs_26",
+    what: "a returned reinforcement",
+    shows: ["roster-panel"],
+    texts: ["نیروهای کمکی بازگشته به آرش"],
+  },
+  { id: "rs_29", what: "a trade", shows: ["trade-goods"], texts: ["منابع ارسال‌شده"] },
+  {
+    id: "rs_33",
+    what: "a hero adventure",
+    shows: ["adventure-item", "adventure-res"],
+    texts: ["یافتهٔ این سفر", "کمیاب", "از منابع این سفر هدر رفت."],
+  },
+];
+
+test("each demo kind opens from the list with its sections", async ({ page, standin }) => {
+  await openReports(page, standin);
+  for (const k of kKinds) {
+    const opened = await openReport(page, k.id);
+    await expect(opened.getByTestId("report-banner")).toBeVisible();
+    for (const id of k.shows) await expect(opened.getByTestId(id).first(), `${k.what}: ${id}`).toBeAttached();
+    for (const id of k.hides ?? [])
+      await expect(opened.getByTestId(id), `${k.what}: no ${id}`).toHaveCount(0);
+    for (const t of k.texts ?? [])
+      await expect(opened.getByText(t).first(), `${k.what}: ${t}`).toBeAttached();
+    if (k.id === "rs_0") {
+      await page.screenshot({ path: `${kShots}/battle.png` });
+      await opened.getByTestId("wall-section").scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${kShots}/battle_aftermath.png` });
+    }
+    if (k.id === "rs_21") {
+      await page.screenshot({ path: `${kShots}/scouting.png` });
+      await opened.getByTestId("scout-result").scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${kShots}/scouting_result.png` });
+    }
+    if (k.id === "rs_33") await page.screenshot({ path: `${kShots}/adventure.png` });
+    await page.goBack();
+    await expect(opened).toHaveCount(0);
+  }
+});
+
+test("at the pin limit an unpinned report's pin is dimmed; unpin and pin post pin-report", async ({
+  page,
+  standin,
+}) => {
+  await openReports(page, standin);
+  // Five pinned already (the state's and the archive's): rs_0 cannot be pinned.
+  let opened = await openReport(page, "rs_0");
+  await expect(opened.locator('[data-pin-state="blocked"]')).toBeVisible();
+  await expect(opened.getByRole("button", { name: "سنجاق کردن گزارش" })).toHaveCount(0);
+  await page.goBack();
+  await expect(opened).toHaveCount(0);
+
+  opened = await openReport(page, "rs_40");
+  await opened.getByRole("button", { name: "برداشتن سنجاق" }).click();
+  await expect
+    .poll(() => posted(standin, "/actions/pin-report"))
+    .toEqual([{ reportId: "rs_40", pinned: false }]);
+  await opened.getByRole("button", { name: "سنجاق کردن گزارش" }).click();
+  await expect
+    .poll(() => posted(standin, "/actions/pin-report"))
+    .toEqual([
+      { reportId: "rs_40", pinned: false },
+      { reportId: "rs_40", pinned: true },
+    ]);
+  await expect(opened.getByRole("button", { name: "برداشتن سنجاق" })).toBeVisible();
+});
+
+test("sharing with a player posts share-report and toasts; a refusal shows its text; the clan share posts to the clan chat", async ({
+  page,
+  standin,
+}) => {
+  standin.setFeatures({ clanChat: true, clanReportShare: true });
+  await openReports(page, standin);
+  const opened = await openReport(page, "rs_21");
+  const share = () => opened.getByRole("button", { name: "اشتراک‌گذاری گزارش" }).click();
+  const dialog = page.getByRole("dialog", { name: "اشتراک‌گذاری گزارش" });
+
+  await share();
+  await dialog.getByLabel("نام بازیکن").fill("Roxana");
+  await dialog.getByRole("button", { name: "ارسال", exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => posted(standin, "/actions/share-report").length).toBe(1);
+  const body = posted(standin, "/actions/share-report")[0] as {
+    toUsername: string;
+    label: string;
+    report: { id: string };
+  };
+  expect([body.toUsername, body.label, body.report.id]).toEqual(["Roxana", "گزارش دیده‌بانی", "rs_21"]);
+  await expect(toast(page, "گزارش برای Roxana ارسال شد")).toBeVisible();
+
+  standin.queue({
+    method: "POST",
+    path: "/actions/share-report",
+    status: 400,
+    body: { error: "این بازیکن پیام نمی‌پذیرد" },
+  });
+  await share();
+  await dialog.getByLabel("نام بازیکن").fill("بهرام");
+  await dialog.getByRole("button", { name: "ارسال", exact: true }).click();
+  await expect(toast(page, "این بازیکن پیام نمی‌پذیرد")).toBeVisible();
+
+  await share();
+  await expect(dialog.getByRole("button", { name: "Roxana", exact: true })).toBeVisible();
+  await page.screenshot({ path: `${kShots}/share.png` });
+  await dialog.getByRole("button", { name: /ارسال به گفتگوی اتحاد/ }).click();
+  await expect.poll(() => posted(standin, "/actions/clan-chat-send").length).toBe(1);
+  const clanBody = posted(standin, "/actions/clan-chat-send")[0] as { report: { id: string } };
+  expect(clanBody.report.id).toBe("rs_21");
+});
+
+test("deleting asks, posts delete-reports and leaves the page", async ({ page, standin }) => {
+  await openReports(page, standin);
+  const opened = await openReport(page, "rs_1");
+  await opened.getByRole("button", { name: "حذف این گزارش" }).click();
+  const dialog = page.getByRole("dialog", { name: "حذف گزارش" });
+  await dialog.getByRole("button", { name: "حذف", exact: true }).click();
+  await expect.poll(() => posted(standin, "/actions/delete-reports")).toEqual([{ reportIds: ["rs_1"] }]);
+  await expect(opened).toHaveCount(0);
+  await expect(page.getByTestId("report-list").locator('[data-report-id="rs_1"]')).toHaveCount(0);
+});
+
+test("simulating from a scouting report opens the simulator page with the scouts' prefill", async ({
+  page,
+  standin,
+}) => {
+  standin.setFeatures({ hero: true });
+  await openReports(page, standin);
+  const opened = await openReport(page, "rs_22");
+  await opened.getByRole("button", { name: "شبیه‌سازی نبرد" }).click();
+  const dialog = page.getByRole("dialog", { name: "شبیه‌سازی نبرد" });
+  await expect(dialog).toContainText("در شبیه‌ساز کدام طرف باشند؟");
+  await dialog.getByRole("button", { name: /مدافع/ }).click();
+  const sim = page.getByRole("region", { name: "شبیه‌ساز نبرد" });
+  await expect(sim).toBeVisible();
+  const prefill = JSON.parse((await sim.locator("[data-prefill]").getAttribute("data-prefill"))!);
+  expect(prefill).toMatchObject({
+    asDefender: true,
+    tribe: 1,
+    troops: { "10": 140, "12": 60, "0": 20 },
+    wallLevel: 10,
+    population: 420,
+    armouryLevel: 5,
+    smithyLevel: 6,
+    mainLevel: 12,
+    heroAtkPct: 10,
+    heroDefPct: 15,
+    heroWallPct: 10,
+  });
+});
