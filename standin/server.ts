@@ -11,6 +11,7 @@ import { economyRoutes } from "./routes/economy";
 import { serveEventStream } from "./routes/events";
 import { actionFallbackRoutes, gameRoutes } from "./routes/game";
 import { heroEventRoutes } from "./routes/heroes_events";
+import { marketRoutes } from "./routes/market";
 import { militaryRoutes } from "./routes/military";
 import { missionRoutes } from "./routes/missions";
 import { playerRoutes } from "./routes/players";
@@ -62,6 +63,7 @@ export function buildRouter(): Router {
     .addAll(gameRoutes)
     .addAll(economyRoutes)
     .addAll(barterRoutes)
+    .addAll(marketRoutes)
     .addAll(militaryRoutes)
     .addAll(missionRoutes)
     .addAll(heroEventRoutes)
