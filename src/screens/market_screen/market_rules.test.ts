@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Resources } from "../../models/resources";
+import { initialMarketFields, kZeroTexts, zeroAmountFields } from "./market_fields";
 import {
   _amt,
   _faDigits,
@@ -201,10 +202,10 @@ describe("caravan titles", () => {
     toVillageName: "",
     fromVillageName: "",
   };
-  const none = () => null;
+  const none = (): string | null => null;
   it.each([
     ["returning falls back to the home tile", { returning: true }, none, "بازگشت به (12،-34)"],
-    ["returning uses the tile's name", { returning: true }, () => "شمال", "بازگشت به شمال"],
+    ["returning uses the tile's name", { returning: true }, (): string | null => "شمال", "بازگشت به شمال"],
     [
       "a recall goes home to the sender",
       { returning: true, retrace: true, fromVillageName: "الف", toVillageName: "ب" },
@@ -212,6 +213,34 @@ describe("caravan titles", () => {
       "بازگشت به الف",
     ],
     ["incoming falls back to the from tile", { incoming: true }, none, "دریافت از (5،6)"],
-    ["outbound keeps an empty name", {}, () => "x", "ارسال به "],
+    ["outbound keeps an empty name", {}, (): string | null => "x", "ارسال به "],
   ])("%s", (_, over, nameAt, want) => expect(caravanTitle({ ...m, ...over }, nameAt)).toBe(want));
+});
+
+describe("village switch", () => {
+  it("zeroes every amount field and keeps the rest", () => {
+    const target = { x: 1, y: 2, name: "دژ", id: "v9" };
+    const f = {
+      ...initialMarketFields("v2"),
+      sendMode: "player" as const,
+      foundUsername: "sara",
+      destTarget: target,
+      send: ["5", "0", "0", "1"] as const,
+      btGive: ["3000", "0", "0", "0"] as const,
+      btGet: ["0", "1000", "0", "0"] as const,
+      btOneToOne: true,
+      omGive: ["1", "2", "3", "4"] as const,
+      omWant: ["4", "3", "2", "1"] as const,
+      omFilterGive: [2, 0],
+      omPage: 2,
+    };
+    expect(zeroAmountFields(f)).toEqual({
+      ...f,
+      send: kZeroTexts,
+      btGive: kZeroTexts,
+      btGet: kZeroTexts,
+      omGive: kZeroTexts,
+      omWant: kZeroTexts,
+    });
+  });
 });
