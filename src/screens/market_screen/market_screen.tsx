@@ -1380,6 +1380,7 @@ function confirmAcceptOffer(ctx: Ctx, offer: OpenMarketOffer) {
   void ctx.navigator.showDialog(() => <AcceptDialog ctx={ctx} offer={offer} hold={hold} />, {
     barrierDismissible: false,
     willPop: () => !hold.on,
+    label: "پذیرفتن معامله",
   });
 }
 
@@ -1388,6 +1389,7 @@ function confirmCancelOffer(ctx: Ctx, offer: OpenMarketOffer) {
   void ctx.navigator.showDialog(() => <CancelDialog ctx={ctx} offer={offer} hold={hold} />, {
     barrierDismissible: false,
     willPop: () => !hold.on,
+    label: "لغو پیشنهاد",
   });
 }
 
@@ -1451,24 +1453,27 @@ function TraderCard({
   const title = caravanTitle(naming, nameAt);
   const cargo = fourOf(m.resources);
   const recall = () =>
-    void navigator.showDialog((route) => (
-      <EpicDialog
-        title="فراخوانی کاروان"
-        icon="local_shipping"
-        confirmLabel="فراخوانی"
-        confirmIcon="undo"
-        cancelLabel="انصراف"
-        onConfirm={() => {
-          route.pop();
-          game.merchants.cancelMerchant(m.id);
-        }}
-        body={
-          <span
-            style={{ fontSize: 13 }}
-          >{`بازرگانان و منابع به «${recallOrigin(naming, nameAt)}» بازگردانده می‌شوند.`}</span>
-        }
-      />
-    ));
+    void navigator.showDialog(
+      (route) => (
+        <EpicDialog
+          title="فراخوانی کاروان"
+          icon="local_shipping"
+          confirmLabel="فراخوانی"
+          confirmIcon="undo"
+          cancelLabel="انصراف"
+          onConfirm={() => {
+            route.pop();
+            game.merchants.cancelMerchant(m.id);
+          }}
+          body={
+            <span
+              style={{ fontSize: 13 }}
+            >{`بازرگانان و منابع به «${recallOrigin(naming, nameAt)}» بازگردانده می‌شوند.`}</span>
+          }
+        />
+      ),
+      { label: "فراخوانی کاروان" },
+    );
   return (
     <div
       className={styles.caravan}
