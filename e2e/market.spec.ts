@@ -26,7 +26,7 @@ test.describe("market screen", () => {
     await tab(page, "بازار آزاد").click();
     await expect(page.locator('[data-offer="om_1"]')).toBeVisible();
     await shot(page, "market-open.png");
-    await tab(page, "کاروانها").click();
+    await tab(page, "کاروان‌ها").click();
     await expect(body(page, "traders").locator("[data-caravan]").first()).toBeVisible();
     await shot(page, "market-caravans.png");
   });
@@ -152,7 +152,7 @@ test.describe("market screen", () => {
 
   test("a recall posts the caravan's id", async ({ page, standin }) => {
     await openMarketPage(page);
-    await tab(page, "کاروانها").click();
+    await tab(page, "کاروان‌ها").click();
     await page.locator('[data-caravan="mm_1"]').getByRole("button", { name: "فراخوانی کاروان" }).click();
     await page
       .getByRole("dialog", { name: "فراخوانی کاروان" })

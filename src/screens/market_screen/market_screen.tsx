@@ -90,7 +90,7 @@ const kTeal = 0x2e8c80;
 const kGoldBrown = 0x8a5c10;
 const kRedBrown = 0xb8501a;
 const kSendLabels = ["چوب", "گِل", "آهن", "گندم"];
-const kTabs = [{ label: "ارسال منابع" }, { label: "تبادل" }, { label: "بازار آزاد" }, { label: "کاروانها" }];
+const kTabs = [{ label: "ارسال منابع" }, { label: "تبادل" }, { label: "بازار آزاد" }, { label: "کاروان‌ها" }];
 const hex = (c: number) => `#${c.toString(16).padStart(6, "0")}`;
 
 const blockReason = (v: Village) => marketBlockReason(v, BuildingType.marketplace);
@@ -258,8 +258,13 @@ function Header({ game, onEnd }: { game: GameService; onEnd: () => void }) {
   return (
     <EpicPanel className={styles.header}>
       <div className={styles.headRow}>
-        <span className={styles.medallion} style={down ? { filter: "grayscale(1)" } : undefined}>
-          <Icon name="storefront" size={26} color="#8a5c10" />
+        <span className={styles.medallion}>
+          <Icon
+            name="storefront"
+            size={26}
+            color="#8a5c10"
+            style={down ? { filter: "grayscale(1)" } : undefined}
+          />
           {tone !== null && (
             <span className={styles.fire}>
               <Icon name="local_fire_department" size={16} color={toneCss} />
@@ -414,7 +419,7 @@ function ClosedOpenMarketTab({ ctx, record, onEnd }: { ctx: Ctx; record: SlotDam
       <EpicFieldLabel label="پیشنهادهای شما" />
       {mine.length > 0 ? (
         <>
-          <InfoBox text="تا بازگشایی بازار نمی‌توانید پیشنهاد تازه‌ای ثبت کنید یا پیشنهادی را بپذیرید، اما لغو پیشنهادهای خود و آزادسازی منابع و بازرگانان آنها ممکن است." />
+          <InfoBox text="تا بازگشایی بازار نمی‌توانید پیشنهاد تازه‌ای ثبت کنید یا پیشنهادی را بپذیرید، اما لغو پیشنهادهای خود و آزادسازی منابع و بازرگانان آن‌ها ممکن است." />
           {mine.map((o) => (
             <OfferCard key={o.id} ctx={ctx} offer={o} own />
           ))}
@@ -1366,7 +1371,7 @@ function CancelDialog({ ctx, offer, hold }: { ctx: Ctx; offer: OpenMarketOffer; 
           />
           <DealFact icon="local_shipping" label="بازرگانان آزادشده :" value={`${offer.merchants} بازرگان`} />
           <span style={{ fontSize: 11.5, color: "#7a6a50" }}>
-            منابع از انبار خارج نشده‌اند؛ تنها قفل آنها برداشته می‌شود. برای بازگرداندن این معامله باید پیشنهاد
+            منابع از انبار خارج نشده‌اند؛ تنها قفل آن‌ها برداشته می‌شود. برای بازگرداندن این معامله باید پیشنهاد
             تازه‌ای بسازید.
           </span>
         </div>
