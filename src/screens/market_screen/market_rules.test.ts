@@ -11,6 +11,7 @@ import {
   caravanTitle,
   type Four,
   marketResRowEntries,
+  marketTabBody,
   merchantsFor,
   offerAcceptLabel,
   offerAffordable,
@@ -48,6 +49,17 @@ describe("amounts and digits", () => {
       { resource: 3, text: "20" },
     ]);
   });
+});
+
+describe("tab bodies", () => {
+  it.each([
+    ["open", false, false, ["send", "barter", "openMarket", "traders"]],
+    ["down", true, false, ["closed", "closed", "closedOpenMarket", "traders"]],
+    ["phone-locked", false, true, ["locked", "barter", "locked", "traders"]],
+    ["down and phone-locked", true, true, ["closed", "closed", "closedOpenMarket", "traders"]],
+  ])("%s", (_, down, locked, want) =>
+    expect([0, 1, 2, 3].map((i) => marketTabBody(i, down, locked))).toEqual(want),
+  );
 });
 
 describe("sending resources", () => {

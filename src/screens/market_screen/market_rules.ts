@@ -64,6 +64,23 @@ export function marketBlockReason(
   return slot === null || slot.level < 1 ? "بازار ندارد" : null;
 }
 
+export type MarketTabBody =
+  "closed" | "closedOpenMarket" | "locked" | "send" | "barter" | "openMarket" | "traders";
+
+/** A marketplace out of action closes the first three tabs; the phone rule locks the two that reach other players. */
+export function marketTabBody(index: number, down: boolean, phoneLocked: boolean): MarketTabBody {
+  switch (index) {
+    case 0:
+      return down ? "closed" : phoneLocked ? "locked" : "send";
+    case 1:
+      return down ? "closed" : "barter";
+    case 2:
+      return down ? "closedOpenMarket" : phoneLocked ? "locked" : "openMarket";
+    default:
+      return "traders";
+  }
+}
+
 // ---- sending resources ----
 
 export interface SendCheck {

@@ -73,6 +73,7 @@ import {
   kResNames,
   marketBlockReason,
   marketResRowEntries,
+  marketTabBody,
   merchantsFor,
   offerAcceptLabel,
   offerAffordable,
@@ -189,38 +190,16 @@ export function MarketScreen({ game, navigator }: { game: GameService; navigator
   const locked = game.mapData.phoneLocked("market");
   let body: ReactNode = null;
   if (state !== null) {
-    switch (tabs.index) {
-      case 0:
-        body =
-          outage !== null ? (
-            <ClosedTab game={game} record={outage} onEnd={onOutageEnded} />
-          ) : locked ? (
-            <PhoneLockedTab game={game} />
-          ) : (
-            <SendTab ctx={ctx} />
-          );
-        break;
-      case 1:
-        body =
-          outage !== null ? (
-            <ClosedTab game={game} record={outage} onEnd={onOutageEnded} />
-          ) : (
-            <BarterTab ctx={ctx} />
-          );
-        break;
-      case 2:
-        body =
-          outage !== null ? (
-            <ClosedOpenMarketTab ctx={ctx} record={outage} onEnd={onOutageEnded} />
-          ) : locked ? (
-            <PhoneLockedTab game={game} />
-          ) : (
-            <OpenMarketTab ctx={ctx} />
-          );
-        break;
-      default:
-        body = <TradersTab game={game} navigator={navigator} />;
-    }
+    const kind = marketTabBody(tabs.index, outage !== null, locked);
+    if (outage !== null && kind === "closed")
+      body = <ClosedTab game={game} record={outage} onEnd={onOutageEnded} />;
+    else if (outage !== null && kind === "closedOpenMarket")
+      body = <ClosedOpenMarketTab ctx={ctx} record={outage} onEnd={onOutageEnded} />;
+    else if (kind === "locked") body = <PhoneLockedTab game={game} />;
+    else if (kind === "send") body = <SendTab ctx={ctx} />;
+    else if (kind === "barter") body = <BarterTab ctx={ctx} />;
+    else if (kind === "openMarket") body = <OpenMarketTab ctx={ctx} />;
+    else body = <TradersTab game={game} navigator={navigator} />;
   }
   return (
     <section className={styles.page} aria-label="بازار" data-market-tab={tabs.index}>
@@ -482,6 +461,36 @@ function spendable(game: GameService): Four {
 const bundle = (t: FourTexts) => new Resources(...amounts(t));
 const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
+/** The four resource rows over one of the record's amount fields. */
+function AmountRows({
+  labels,
+  texts,
+  onTexts,
+  maxes = null,
+  stocks = null,
+  accent,
+}: {
+  labels: readonly string[];
+  texts: FourTexts;
+  onTexts: (texts: FourTexts) => void;
+  maxes?: readonly number[] | null;
+  stocks?: readonly number[] | null;
+  accent: number;
+}) {
+  return labels.map((label, i) => (
+    <ResourceAmountRow
+      key={label}
+      resource={i}
+      label={label}
+      text={texts[i]!}
+      onText={(t) => onTexts(setText(texts, i, t))}
+      sliderMax={maxes?.[i] ?? null}
+      available={stocks?.[i] ?? null}
+      accent={accent}
+    />
+  ));
+}
+
 // ---- sending resources ----
 
 function SendTab({ ctx }: { ctx: Ctx }) {
@@ -667,18 +676,14 @@ function SendTab({ ctx }: { ctx: Ctx }) {
         </>
       )}
       <EpicFieldLabel label="منابع برای ارسال" />
-      {kSendLabels.map((label, i) => (
-        <ResourceAmountRow
-          key={label}
-          resource={i}
-          label={label}
-          text={f.send[i]!}
-          onText={(t) => patch((o) => ({ send: setText(o.send, i, t) }))}
-          sliderMax={unlimited ? null : maxes[i]!}
-          available={unlimited ? null : stocks[i]!}
-          accent={kTeal}
-        />
-      ))}
+      <AmountRows
+        labels={kSendLabels}
+        texts={f.send}
+        onTexts={(texts) => patch({ send: texts })}
+        maxes={unlimited ? null : maxes}
+        stocks={unlimited ? null : stocks}
+        accent={kTeal}
+      />
       {verdict.overStock && <WarnRow text="بیش از منابع موجود وارد شده است" />}
       <MerchantNeedBar
         needed={verdict.needed}
@@ -804,18 +809,14 @@ function BarterTab({ ctx }: { ctx: Ctx }) {
         </div>
       )}
       <EpicFieldLabel label="منابع پرداختی" />
-      {kResNames.map((label, i) => (
-        <ResourceAmountRow
-          key={label}
-          resource={i}
-          label={label}
-          text={f.btGive[i]!}
-          onText={(t) => patch((o) => ({ btGive: setText(o.btGive, i, t) }))}
-          sliderMax={unlimited ? null : stocks[i]!}
-          available={unlimited ? null : stocks[i]!}
-          accent={accent}
-        />
-      ))}
+      <AmountRows
+        labels={kResNames}
+        texts={f.btGive}
+        onTexts={(texts) => patch({ btGive: texts })}
+        maxes={unlimited ? null : stocks}
+        stocks={unlimited ? null : stocks}
+        accent={accent}
+      />
       <div className={styles.headRow} style={{ color: v.summary === null ? "#7a6a50" : hex(accent) }}>
         <Icon name="receipt_long" size={16} />
         <span data-barter-summary="">{v.summary ?? "ابتدا مقدار منابع پرداختی را مشخص کنید"}</span>
@@ -824,18 +825,14 @@ function BarterTab({ ctx }: { ctx: Ctx }) {
         <Icon name="arrow_downward" size={22} color={hex(accent)} />
       </div>
       <EpicFieldLabel label="منابع دریافتی" />
-      {kResNames.map((label, i) => (
-        <ResourceAmountRow
-          key={label}
-          resource={i}
-          label={label}
-          text={f.btGet[i]!}
-          onText={(t) => patch((o) => ({ btGet: setText(o.btGet, i, t) }))}
-          sliderMax={v.receiveMax[i]!}
-          available={v.receiveMax[i]!}
-          accent={accent}
-        />
-      ))}
+      <AmountRows
+        labels={kResNames}
+        texts={f.btGet}
+        onTexts={(texts) => patch({ btGet: texts })}
+        maxes={v.receiveMax}
+        stocks={v.receiveMax}
+        accent={accent}
+      />
       <div data-barter-status={status.kind}>
         {status.kind === "overlap" || status.kind === "short" ? (
           <WarnRow text={status.text} />
@@ -944,32 +941,24 @@ function OpenMarketTab({ ctx }: { ctx: Ctx }) {
               {`اختلاف دو طرف معامله نمی‌تواند بیش از ${_faDigits(_trimRatio(maxRatio))} برابر باشد.`}
             </span>
             <EpicFieldLabel label="می‌دهید" />
-            {kResNames.map((label, i) => (
-              <ResourceAmountRow
-                key={label}
-                resource={i}
-                label={label}
-                text={f.omGive[i]!}
-                onText={(t) => patch((o) => ({ omGive: setText(o.omGive, i, t) }))}
-                sliderMax={maxes[i]!}
-                available={stocks[i]!}
-                accent={kTeal}
-              />
-            ))}
+            <AmountRows
+              labels={kResNames}
+              texts={f.omGive}
+              onTexts={(texts) => patch({ omGive: texts })}
+              maxes={maxes}
+              stocks={stocks}
+              accent={kTeal}
+            />
             <div style={{ alignSelf: "center" }}>
               <Icon name="swap_vert" size={22} color="#2e8c80" />
             </div>
             <EpicFieldLabel label="می‌خواهید" />
-            {kResNames.map((label, i) => (
-              <ResourceAmountRow
-                key={label}
-                resource={i}
-                label={label}
-                text={f.omWant[i]!}
-                onText={(t) => patch((o) => ({ omWant: setText(o.omWant, i, t) }))}
-                accent={kTeal}
-              />
-            ))}
+            <AmountRows
+              labels={kResNames}
+              texts={f.omWant}
+              onTexts={(texts) => patch({ omWant: texts })}
+              accent={kTeal}
+            />
             <MerchantNeedBar
               needed={needed}
               free={free}
