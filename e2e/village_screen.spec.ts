@@ -198,6 +198,13 @@ test("without a marketplace the market medallion only says to build one", async 
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
 
+test("the market medallion opens the market of the village", async ({ page, standin }) => {
+  await openVillage(page, standin);
+  await page.getByTestId("rail-market").click();
+  await expect(page.getByRole("tab", { name: "ارسال منابع" })).toBeVisible();
+  await expect(page.getByRole("tab", { name: "کاروان‌ها" })).toBeVisible();
+});
+
 test("a mission's building focus flies there, and the same job asked twice flies twice", async ({
   page,
   standin,

@@ -13,6 +13,7 @@ import { economyRoutes } from "./routes/economy";
 import { serveEventStream } from "./routes/events";
 import { actionFallbackRoutes, gameRoutes } from "./routes/game";
 import { heroEventRoutes } from "./routes/heroes_events";
+import { marketRoutes } from "./routes/market";
 import { militaryRoutes } from "./routes/military";
 import { missionRoutes } from "./routes/missions";
 import { playerRoutes } from "./routes/players";
@@ -65,6 +66,7 @@ export function buildRouter(): Router {
     .addAll(economyRoutes)
     .addAll(barterRoutes)
     .addAll(constructionRoutes)
+    .addAll(marketRoutes)
     .addAll(militaryRoutes)
     .addAll(missionRoutes)
     .addAll(heroEventRoutes)

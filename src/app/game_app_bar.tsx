@@ -230,11 +230,13 @@ function TabBar({ tab, title, actions = [], bottom = null, center = null }: Game
 
 export interface GameAppBarTextProps {
   title: string;
+  /** In place of the title's plaque (a village switcher, say); `title` stays its name. */
+  titleView?: ReactNode;
   actions?: readonly ReactNode[];
   bottom?: ReactNode;
 }
 
-function TextBar({ title, actions = [], bottom = null }: GameAppBarTextProps) {
+function TextBar({ title, titleView = null, actions = [], bottom = null }: GameAppBarTextProps) {
   const route = useRoute();
   const hasBottom = bottom !== null && bottom !== undefined;
   return (
@@ -253,7 +255,7 @@ function TextBar({ title, actions = [], bottom = null }: GameAppBarTextProps) {
         ) : (
           <span style={{ width: 48 }} />
         )}
-        <span className={styles.textMiddle}>{AppBarPlaque.text(title)}</span>
+        <span className={styles.textMiddle}>{titleView ?? AppBarPlaque.text(title)}</span>
         <span className={styles.end} style={{ minWidth: 48 }}>
           {actions}
         </span>

@@ -5,6 +5,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef } from "react";
 import { BarracksScreen } from "../screens/barracks_screen";
 import { MapScreen } from "../screens/map_screen";
+import { openMarket } from "../screens/market_screen";
 import { ReportsScreen } from "../screens/reports_screen";
 import {
   type MissionNavInfo,
@@ -405,11 +406,12 @@ function VillageTab({
       openPage: (title, onClosed) => {
         void navigator.pushPage(() => <PushedPlaceholder title={title} />).then(() => onClosed?.());
       },
+      openMarket: () => void openMarket(navigator, game),
       railArt: (place, size, disabled) => (
         <FeatureArt place={place as FeaturePlace} size={size} disabled={disabled} />
       ),
     }),
-    [navigator],
+    [navigator, game],
   );
   const missionTracker = useCallback(
     (onNav: (info: MissionNavInfo) => void) => <MissionTracker game={game} onNav={onNav} />,

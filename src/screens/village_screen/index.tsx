@@ -29,6 +29,8 @@ export type RailPlace = "market" | "altar" | "heroes";
 export interface VillagePorts {
   /** Pushes a page by its title; `onClosed` runs when it is closed. */
   openPage(title: string, onClosed?: () => void): void;
+  /** Pushes the market of the active village. */
+  openMarket(): void;
   railArt(place: RailPlace, size: number, disabled: boolean): ReactNode;
 }
 
@@ -145,7 +147,7 @@ export function VillageScreen({
         label="بازار"
         tooltip={hasMarket ? "بازار" : "ابتدا بازار بسازید"}
         disabled={!hasMarket}
-        onTap={hasMarket ? () => ports.openPage("بازار") : null}
+        onTap={hasMarket ? () => ports.openMarket() : null}
       />
     </span>,
   ];

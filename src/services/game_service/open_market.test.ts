@@ -81,6 +81,20 @@ describe("fetchOpenMarketOffers", () => {
   });
 });
 
+describe("loadOpenMarketOffers", () => {
+  it.each([
+    ["an empty board", reply(200, { offers: [] }), null],
+    ["no list", reply(200, {}), null],
+    ["an unreadable entry", reply(200, { offers: [offer({ want: null })] }), "خطا در بازار آزاد"],
+    ["a refusal with its text", reply(403, { error: "بازار بسته است" }), "بازار بسته است"],
+    ["a refusal without one", reply(500, {}), "خطا در بازار آزاد"],
+    ["no answer", new Error("down"), kOfflineText],
+  ])("tells %s apart", async (_name, answer, error) => {
+    t.http.on("GET", "/actions/market-offers", answer);
+    expect(await o.loadOpenMarketOffers()).toEqual({ offers: [], error });
+  });
+});
+
 describe("writes", () => {
   it("posts an offer with amounts rounded half away from zero and applies the reply's state", async () => {
     const map = testStateMap({ more: [{ id: "v2", x: 9, y: 9 }] });

@@ -1,7 +1,7 @@
 // The open market: offers other players of the world can accept. The server keeps the offers and
 // locks what they hold; nothing changes here before its answer.
 //
-// Owns: fetchOpenMarketOffers, createOpenMarketOffer, acceptOpenMarketOffer,
+// Owns: fetchOpenMarketOffers, loadOpenMarketOffers, createOpenMarketOffer, acceptOpenMarketOffer,
 // cancelOpenMarketOffer, _marketOfferCall; the record OpenMarketOffer.
 
 import { Resources } from "../../models/resources";
@@ -57,21 +57,36 @@ function roundedBundle(r: Resources): JsonMap {
   };
 }
 
+const kBoardError = "خطا در بازار آزاد";
+
+/** A board load: the offers, or the reason the load failed (then the offers are empty). */
+export interface OpenMarketBoard {
+  readonly offers: OpenMarketOffer[];
+  readonly error: string | null;
+}
+
 export class OpenMarketSlice extends Slice {
   /** The offers in the server's order; empty on any failure or any unreadable entry. */
   async fetchOpenMarketOffers(): Promise<OpenMarketOffer[]> {
+    return (await this.loadOpenMarketOffers()).offers;
+  }
+
+  /** Like `fetchOpenMarketOffers`, but a failed or refused load says why instead of looking empty. */
+  async loadOpenMarketOffers(): Promise<OpenMarketBoard> {
     const out = await getWorld(this.game, "/actions/market-offers");
-    if (out.kind !== "reply" || out.status !== 200 || out.body === null) return [];
+    if (out.kind !== "reply") return { offers: [], error: kOfflineText };
+    if (out.status !== 200 || out.body === null) return { offers: [], error: errorOr(out.body, kBoardError) };
     const list = out.body.offers;
-    if (list === undefined || list === null) return [];
-    if (!Array.isArray(list)) return [];
+    if (list === undefined || list === null) return { offers: [], error: null };
+    if (!Array.isArray(list)) return { offers: [], error: kBoardError };
     try {
-      return list.map((el) => {
+      const offers = list.map((el) => {
         if (!isMap(el)) throw new Error("offer is not an object");
         return OpenMarketOffer.fromMap(el);
       });
+      return { offers, error: null };
     } catch {
-      return [];
+      return { offers: [], error: kBoardError };
     }
   }
 
@@ -105,7 +120,7 @@ export class OpenMarketSlice extends Slice {
     const game = this.game;
     const out = await postWorld(game, path, body, { online: "both", unreadable: "200" });
     if (out.kind !== "reply") return kOfflineText;
-    if (out.status !== 200) return errorOr(out.body, "خطا در بازار آزاد");
+    if (out.status !== 200) return errorOr(out.body, kBoardError);
     applyReplyState(game, out.body!);
     return null;
   }

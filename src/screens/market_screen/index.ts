@@ -1,0 +1,1 @@
+export { MarketScreen, openMarket } from "./market_screen";
