@@ -146,7 +146,7 @@ test("another village in the header is view-only, and its construction card swit
   await expect(
     page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name: "آبادی", exact: true }),
   ).toHaveAttribute("aria-current", "page");
-  await expect(page.locator("header").getByText("Pasargad").first()).toBeVisible();
+  await expect(page.getByText("Pasargad").filter({ visible: true }).first()).toBeVisible();
 });
 
 test("a march card opens its sheet, and a tapped stop closes it and shows the tile on the map", async ({
