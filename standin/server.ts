@@ -11,6 +11,7 @@ import { economyRoutes } from "./routes/economy";
 import { serveEventStream } from "./routes/events";
 import { actionFallbackRoutes, gameRoutes } from "./routes/game";
 import { heroEventRoutes } from "./routes/heroes_events";
+import { mapDemoRoutes } from "./routes/map_demo";
 import { militaryRoutes } from "./routes/military";
 import { missionRoutes } from "./routes/missions";
 import { playerRoutes } from "./routes/players";
@@ -58,6 +59,7 @@ export function buildRouter(): Router {
     .addAll(worldStartRoutes)
     .addAll(worldRoutes)
     .addAll(playerRoutes)
+    .addAll(mapDemoRoutes)
     .addAll(provinceWorldRoutes)
     .addAll(gameRoutes)
     .addAll(economyRoutes)

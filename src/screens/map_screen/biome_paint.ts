@@ -211,6 +211,22 @@ export function castleTileKeys(castles: readonly ProvinceCastle[], radius: numbe
   return out;
 }
 
+/** What the last paint drew, for the browser tests and the bench. */
+export interface GroundPaintStats {
+  layers: number;
+  chunks: number;
+  decor: number;
+  features: number;
+  markers: number;
+  markerArt: number;
+  glyphs: number;
+  plates: number;
+}
+
+export function emptyGroundStats(): GroundPaintStats {
+  return { layers: 0, chunks: 0, decor: 0, features: 0, markers: 0, markerArt: 0, glyphs: 0, plates: 0 };
+}
+
 interface Plate {
   x: number;
   y: number;
@@ -226,7 +242,9 @@ export function paintBiomeGround(
   art: TerrainArt,
   chunks: GroundChunks,
   castleKeys: ReadonlySet<number>,
+  stats: GroundPaintStats = emptyGroundStats(),
 ): void {
+  Object.assign(stats, emptyGroundStats());
   const { camera: c, radius } = input;
   const s = c.s;
   if (!(size.width > 0) || !(size.height > 0) || !(s > 0)) return;
@@ -237,6 +255,7 @@ export function paintBiomeGround(
   const layers = art._groundLayers;
   const biomes = art._biomes;
   chunks.sync(art.revision.value);
+  stats.layers = layers.length;
 
   if (layers.length > 0) {
     const bucket = chunks.bucketFor(s, input.dpr, input.settled);
@@ -248,6 +267,7 @@ export function paintBiomeGround(
           composeChunk(cctx, scratch, art, n, cx * t, cy * t, t),
         );
         if (!img) continue;
+        stats.chunks++;
         const left = c.tx + cx * t * kTilePx * s;
         const top = c.ty + cy * t * kTilePx * s;
         // Chunks past the world's edge hold nothing beyond it; clip them to the world.
@@ -288,6 +308,7 @@ export function paintBiomeGround(
         const fw = feature!.scale * 64;
         const fh = (fw * feature!.image.height) / Math.max(1, feature!.image.width);
         ctx.drawImage(feature!.tinted ?? feature!.image, mx - fw / 2, my - fh / 2, fw, fh);
+        stats.features++;
         continue;
       }
       const d = decor[choice.index]!;
@@ -301,6 +322,7 @@ export function paintBiomeGround(
         ctx.globalAlpha = 1;
       }
       ctx.drawImage(d.tinted ?? d.image, px - w / 2, py - h / 2, w, h);
+      stats.decor++;
     }
   }
 
@@ -339,6 +361,9 @@ export function paintBiomeGround(
     )
       continue;
     const out = drawMarkerArt(ctx, col, row, m, labels, s, src, input.dpr);
+    stats.markers++;
+    if (out.art) stats.markerArt++;
+    if (out.glyph) stats.glyphs++;
     if (labels && m.label !== "") {
       plates.push({
         x: m.castle !== null ? col * kTilePx + 80 : col * kTilePx + 40,
@@ -350,5 +375,6 @@ export function paintBiomeGround(
     }
   }
   for (const p of plates) drawNameplate(ctx, p.x, p.label, p.sub, p.relation, p.y, s, input.dpr);
+  stats.plates = plates.length;
   ctx.restore();
 }

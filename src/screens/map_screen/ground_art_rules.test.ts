@@ -17,7 +17,14 @@ import { chunkTiles } from "./biome_paint";
 import { decorChoice, isFeatureCandidate, tileTakesDecor } from "./decor_rules";
 import { npcAnchorY, npcArtKind, practiceSubLine } from "./marker_art";
 import type { _MarkerInfo } from "./marker_map";
-import { fitLine, mapCastleArtRect, mapClanRingStroke, mapClanRingWeight, peaceDomeHeight, plateCacheKey } from "./nameplate_paint";
+import {
+  fitLine,
+  mapCastleArtRect,
+  mapClanRingStroke,
+  mapClanRingWeight,
+  peaceDomeHeight,
+  plateCacheKey,
+} from "./nameplate_paint";
 import { LruCache, zoomBucket } from "./sprite_cache";
 import type { MarkerSprites } from "./terrain_art";
 import { classicBiomes } from "./terrain_rules";
@@ -114,7 +121,9 @@ describe("rings, domes, castles and plates", () => {
 
   it("plate keys tell lines and relations apart; long names get an ellipsis", () => {
     expect(plateCacheKey("ده", true)).toBe(`plate|true|${ClanRelation.none}|ده`);
-    expect(plateCacheKey("ده", false, ClanRelation.own)).not.toBe(plateCacheKey("ده", false, ClanRelation.ally));
+    expect(plateCacheKey("ده", false, ClanRelation.own)).not.toBe(
+      plateCacheKey("ده", false, ClanRelation.ally),
+    );
     expect(fitLine("abcdefghij", 5, (t) => t.length)).toBe("abcd…");
     expect(fitLine("abc", 5, (t) => t.length)).toBe("abc");
   });
@@ -172,7 +181,16 @@ describe("marker art rules", () => {
 
   it("falls back from a camp's own art to its tier art, and to nothing at tier 0", () => {
     const img = { width: 10, height: 10 } as ImageBitmap;
-    const none: MarkerSprites = { tribe: [null, null, null], npc: [null, null, null, null], boss: null, centre: null, treasure: null, divLair: null, ahriman: null, castle: null };
+    const none: MarkerSprites = {
+      tribe: [null, null, null],
+      npc: [null, null, null, null],
+      boss: null,
+      centre: null,
+      treasure: null,
+      divLair: null,
+      ahriman: null,
+      castle: null,
+    };
     const some: MarkerSprites = { ...none, npc: [img, img, img, img], ahriman: img };
     expect(npcArtKind(marker({ isDivLair: true, isAhriman: true }), some).kind).toBe("ahriman");
     expect(npcArtKind(marker({ isDivLair: true }), some).kind).toBe("tier");
@@ -212,7 +230,11 @@ describe("skins", () => {
   it("neighbours move out of step; a glide flips with its direction", () => {
     expect(skinPhaseOf(3, 4)).not.toBe(skinPhaseOf(4, 4));
     expect(skinPhaseOf(-3, 7)).toBeGreaterThanOrEqual(0);
-    const flips = new Set([0, 1, 2, 3, 4, 5].map((t) => Math.sign(skinOverlayAt({ x: 0, y: 0 }, SkinMotion.glide, t * 2, 0, 30, 1).flip)));
+    const flips = new Set(
+      [0, 1, 2, 3, 4, 5].map((t) =>
+        Math.sign(skinOverlayAt({ x: 0, y: 0 }, SkinMotion.glide, t * 2, 0, 30, 1).flip),
+      ),
+    );
     expect(flips).toEqual(new Set([1, -1]));
   });
 

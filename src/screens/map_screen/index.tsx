@@ -43,7 +43,13 @@ import { useReducedMotion } from "../../ui/reduced_motion";
 import { ResourceBar } from "../../widgets/resource_bar";
 import { VillageSwitcher } from "../../widgets/village_switcher";
 import { paintArrivalRing } from "./arrival_ring_paint";
-import { castleTileKeys, GroundChunks, paintBiomeGround } from "./biome_paint";
+import {
+  castleTileKeys,
+  emptyGroundStats,
+  GroundChunks,
+  type GroundPaintStats,
+  paintBiomeGround,
+} from "./biome_paint";
 import { tileCentre, toView } from "./camera_rules";
 import { MapCamera, type TileXY } from "./map_camera";
 import { MapFrameState, type RouteStatus } from "./map_frame";
@@ -64,7 +70,11 @@ export interface MapScreenProps {
 }
 
 /** The map body as the browser tests and the bench see it. */
-export type MapBodyElement = HTMLElement & { mapCamera?: MapCamera };
+export type MapBodyElement = HTMLElement & {
+  mapCamera?: MapCamera;
+  /** What the last ground and overlay paints drew. */
+  mapPaintStats?: GroundPaintStats & { skins: number; chunkBytes: number; splatMs: number };
+};
 
 /** Everything the map's layers share, made once per mount. */
 class MapCore {
@@ -80,6 +90,7 @@ class MapCore {
   /** Raised when a font lands, so plates are laid out again. */
   readonly fonts = new ValueNotifier(0);
   readonly chunks = new GroundChunks();
+  readonly stats = { ...emptyGroundStats(), skins: 0, chunkBytes: 0, splatMs: 0 };
   readonly skins = new SkinArt();
   readonly skinClock: SkinClock;
   readonly overlayRepaint: Listenable;
@@ -161,7 +172,10 @@ class MapCore {
       this.art,
       this.chunks,
       this.castleKeys,
+      this.stats,
     );
+    this.stats.chunkBytes = this.chunks.bytes;
+    this.stats.splatMs = this.art.splatBuildMs;
   }
 
   private castleList: readonly unknown[] | null = null;
@@ -170,7 +184,7 @@ class MapCore {
 
   paintOverlay(ctx: CanvasRenderingContext2D, size: Size): void {
     this.skinClock.lastPaintMs = performance.now();
-    paintSkinLayer(
+    this.stats.skins = paintSkinLayer(
       ctx,
       size,
       this.camera.value,
@@ -253,6 +267,10 @@ export function MapScreen({ game, centerRequest, onOpenProfile: _onOpenProfile }
 function MapBody({ core }: { core: MapCore }) {
   const bodyRef = useRef<HTMLDivElement | null>(null);
   const { camera, frame } = core;
+  useEffect(() => {
+    const el = bodyRef.current;
+    if (el) (el as MapBodyElement).mapPaintStats = core.stats;
+  }, [core]);
   const tickers = useTickersEnabled();
   const reduced = useReducedMotion();
   useEffect(() => {

@@ -20,6 +20,9 @@ export interface MarkerArtSources {
 export interface MarkerLabel {
   readonly subLine: string | null;
   readonly baseline: number;
+  /** Whether a sprite was drawn, or a glyph marker in its place. */
+  readonly art?: boolean;
+  readonly glyph?: boolean;
 }
 
 /** The sub-line of a practice camp: crossed swords and its garrison total. */
@@ -228,7 +231,12 @@ export function drawMarkerArt(
     if (art) ctx.drawImage(art, r.left, r.top, r.width, r.height);
     else drawGlyphMarker(ctx, rcx, rcy, "🏰", 0xe61b140b, 0xffb8501a, 56);
     if (m.bookmarked) bookmarkBadge(ctx, rcx, rcy, r.width, r.height);
-    return { subLine: m.subLine, baseline: art ? r.top + r.height : rcy + 24 };
+    return {
+      subLine: m.subLine,
+      baseline: art ? r.top + r.height : rcy + 24,
+      art: art !== null,
+      glyph: art === null,
+    };
   }
   if (village) {
     const skin = villageSkinById(m.skinId);
@@ -240,7 +248,7 @@ export function drawMarkerArt(
     if (art) ctx.drawImage(art, cx - size.width / 2, py - size.height / 2, size.width, size.height);
     if (m.underPeace) paintPeaceDome(ctx, cx, py, size.height);
     if (m.bookmarked) bookmarkBadge(ctx, cx, py, size.width, size.height);
-    return { subLine: m.subLine, baseline: py + size.height / 2 };
+    return { subLine: m.subLine, baseline: py + size.height / 2, art: art !== null };
   }
   if (m.isCentre) {
     const skin = villageSkinById(m.skinId);
@@ -248,10 +256,10 @@ export function drawMarkerArt(
     if (art) {
       const h = aspectH(art, 192);
       ctx.drawImage(art, cx - 96, cy - h / 2, 192, h);
-      return { subLine: null, baseline: cy + h / 2 };
+      return { subLine: null, baseline: cy + h / 2, art: true };
     }
     drawGlyphMarker(ctx, cx, cy, "🗻", 0xcc2a2118, 0x99c9a227, 40);
-    return { subLine: null, baseline: cy + 16 };
+    return { subLine: null, baseline: cy + 16, glyph: true };
   }
   if (m.npc === null && !m.isBoss) return { subLine: m.subLine, baseline: cy + 23.8 };
   const { kind, image } = npcArtKind(m, sp);
@@ -265,12 +273,12 @@ export function drawMarkerArt(
     if (!m.isBoss && kind !== "treasure" && !ownArt) npcBadge(ctx, cx, ay, w, h);
     if (m.isDivLair) divLairMark(ctx, cx, ay, w, h, m.isAhriman, ownArt);
     if (m.bookmarked) bookmarkBadge(ctx, cx, ay, w, h);
-    return { subLine: sub, baseline: ay + h / 2 };
+    return { subLine: sub, baseline: ay + h / 2, art: true };
   }
   if (m.isBoss) {
     drawGlyphMarker(ctx, cx, cy, "👹", 0xe61a0b14, 0xffe0c36a, 52);
     if (m.bookmarked) bookmarkBadge(ctx, cx, cy, 52, 52);
-    return { subLine: sub, baseline: cy + 22 };
+    return { subLine: sub, baseline: cy + 22, glyph: true };
   }
   return { subLine: sub, baseline: a + 23.8 };
 }

@@ -119,9 +119,10 @@ export function paintSkinLayer(
   markers: MarkerMap,
   skins: SkinArt,
   t: number,
-): void {
+): number {
   const s = c.s;
-  if (!(size.width > 0) || !(size.height > 0) || !(s >= 0.45)) return;
+  if (!(size.width > 0) || !(size.height > 0) || !(s >= 0.45)) return 0;
+  let drawn = 0;
   const n = 2 * radius + 1;
   const reach = kSkinLayerReach + 80;
   const left = -c.tx / s - reach;
@@ -154,6 +155,8 @@ export function paintSkinLayer(
     paintSkinOverlay(ctx, { x, y }, overlay, frames, skin.motion, t, skinPhaseOf(col, row), s, artH, {
       spread: sp,
     });
+    drawn++;
   }
   ctx.restore();
+  return drawn;
 }

@@ -33,7 +33,8 @@ describe("lattice hash and value noise", () => {
   const wrap = (v: bigint) => BigInt.asIntN(64, v);
   const mix = (v: bigint) => Number((((v ^ (v >> 13n)) & 0xffffffffn) * 1274126177n) & 0x7fffffffn);
   const ref = (a: number, b: number, seed: number) =>
-    (mix(wrap(wrap(BigInt(a) * 73856093n) ^ wrap(BigInt(b) * 19349663n) ^ wrap(BigInt(seed) * 83492791n))) % 100000) /
+    (mix(wrap(wrap(BigInt(a) * 73856093n) ^ wrap(BigInt(b) * 19349663n) ^ wrap(BigInt(seed) * 83492791n))) %
+      100000) /
     100000;
 
   it.each([
@@ -93,10 +94,18 @@ describe("variant shares", () => {
   it("a single-code world shares every tile among its variants and only them", () => {
     const n = 9;
     const splat = buildSplatMasks(new Array(n * n).fill(1), n, 3);
-    const masks = buildVariantMasks(splat, [[0, 1, 2], [0, 1, 2], [0, 1, 2]], n);
+    const masks = buildVariantMasks(
+      splat,
+      [
+        [0, 1, 2],
+        [0, 1, 2],
+        [0, 1, 2],
+      ],
+      n,
+    );
     expect(masks).toHaveLength(9);
     for (let i = 0; i < n * n; i++) {
-      expect(masks[3]! [i]! + masks[4]![i]! + masks[5]![i]!).toBeCloseTo(1, 5);
+      expect(masks[3]![i]! + masks[4]![i]! + masks[5]![i]!).toBeCloseTo(1, 5);
       expect(masks[0]![i]).toBe(0);
       expect(masks[3]![i]).toBeGreaterThan(0);
     }
@@ -108,13 +117,16 @@ describe("ground layers", () => {
   it.each([
     { name: "classic", table: classicBiomes, layers: 9 },
     { name: "province", table: provinceBiomes, layers: 13 },
-  ])("$name terrain with every sprite gives $layers layers, none without a first ground", ({ table, layers }) => {
-    const v = groundVariants(all(table))!;
-    expect(v.flat()).toHaveLength(layers);
-    const missing = all(table);
-    missing[1]![0] = false;
-    expect(groundVariants(missing)).toBeNull();
-  });
+  ])(
+    "$name terrain with every sprite gives $layers layers, none without a first ground",
+    ({ table, layers }) => {
+      const v = groundVariants(all(table))!;
+      expect(v.flat()).toHaveLength(layers);
+      const missing = all(table);
+      missing[1]![0] = false;
+      expect(groundVariants(missing)).toBeNull();
+    },
+  );
 
   it("cumulative alphas reproduce the weighted blend", () => {
     const masks = [Float32Array.of(0.5, 0, 0), Float32Array.of(0.25, 1, 0), Float32Array.of(0.25, 0, 0)];
@@ -137,7 +149,7 @@ describe("ground layers", () => {
     { bytes: -1, want: 1 },
   ])("coverageIn of a range whose widened bytes are $bytes answers $want", ({ bytes, want }) => {
     const n = 6;
-    const a = new Uint8Array(n * n).fill(bytes < 0 ? 0 : bytes);
+    const a = new Uint8Array(n * n).fill(Math.max(0, bytes));
     if (bytes < 0) a[1 * n + 4] = 200;
     expect(coverageIn(a, 2, 2, 3, 3, n)).toBe(want);
     expect(coverageIn(null, 0, 0, 1, 1, n)).toBe(2);
