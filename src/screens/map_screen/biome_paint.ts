@@ -13,7 +13,7 @@ import {
   paintProvinceWallStone,
 } from "../../widgets/province_wall_layer";
 import { type CameraValue, kTilePx, visibleTileRange } from "./camera_rules";
-import { decorChoice, tileTakesDecor } from "./decor_rules";
+import { decorChoice, kDecorMinZoom, tileTakesDecor } from "./decor_rules";
 import { drawMarkerArt, type MarkerArtSources } from "./marker_art";
 import type { MarkerMap } from "./marker_map";
 import { drawNameplate } from "./nameplate_paint";
@@ -25,6 +25,10 @@ const kOffMap = "#1b1610";
 /** Every chunk is this many pixels a side, whatever its zoom bucket. */
 export const kChunkPx = 640;
 export const kChunkLimit = 40;
+/** New plates laid out in one frame; the others follow in the next frames. */
+export const kPlatesPerFrame = 6;
+/** New ground chunks composed in one frame; the others follow in the next frames. */
+export const kChunksPerFrame = 1;
 
 /** Tiles a side of a chunk in a zoom bucket (8 at bucket 1). */
 export function chunkTiles(bucket: number): number {
@@ -78,7 +82,8 @@ export class GroundChunks {
 
   /** During a pinch the last settled bucket is scaled; the right one is composed on settle. */
   bucketFor(s: number, dpr: number, settled: boolean): number {
-    const ideal = Math.min(2, zoomBucket(s, dpr));
+    // One chunk pixel per map pixel at most: the ground is soft art, and every pixel composed costs.
+    const ideal = Math.min(1, zoomBucket(s, dpr));
     if (settled || this.stickyBucket === null) {
       this.stickyBucket = ideal;
       return ideal;
@@ -86,15 +91,28 @@ export class GroundChunks {
     return this.stickyBucket;
   }
 
+  /** A cached chunk, composing none. */
+  peek(bucket: number, cx: number, cy: number): Bitmap | null {
+    return this.cache.get(chunkKey(bucket, cx, cy)) ?? null;
+  }
+
   chunk(
     bucket: number,
     cx: number,
     cy: number,
     compose: (ctx: CanvasRenderingContext2D, scratch: Bitmap) => void,
+    budget?: { left: number; deferred: number },
   ): Bitmap | null {
     const key = chunkKey(bucket, cx, cy);
     const hit = this.cache.get(key);
     if (hit) return hit;
+    if (budget) {
+      if (budget.left <= 0) {
+        budget.deferred++;
+        return null;
+      }
+      budget.left--;
+    }
     const c = makeCanvas(kChunkPx, kChunkPx);
     const ctx = c ? ctxOf(c) : null;
     if (!c || !ctx) return null;
@@ -160,8 +178,12 @@ function composeChunk(
     sctx.globalCompositeOperation = "destination-in";
     sctx.imageSmoothingEnabled = true;
     sctx.imageSmoothingQuality = "high";
-    // One mask texel per tile, stretched over the whole world so texel centres sit on tile centres.
-    sctx.drawImage(layer.mask, 0, 0, n * kTilePx, n * kTilePx);
+    // One mask texel per tile, centred on it; a texel of margin keeps the chunk's edge blended.
+    const mc = Math.max(0, c0 - 1);
+    const mr = Math.max(0, r0 - 1);
+    const mw = Math.min(n, c1 + 2) - mc;
+    const mh = Math.min(n, r1 + 2) - mr;
+    sctx.drawImage(layer.mask, mc, mr, mw, mh, mc * kTilePx, mr * kTilePx, mw * kTilePx, mh * kTilePx);
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.drawImage(scratch, 0, 0);
@@ -181,6 +203,28 @@ function composeChunk(
   ctx.setTransform(1, 0, 0, 1, 0, 0);
 }
 
+/** Flat biome tints of a chunk's tiles: 81 px squares, so neighbours overlap by a pixel. */
+function composeTintChunk(
+  ctx: CanvasRenderingContext2D,
+  tints: readonly string[],
+  terrain: readonly number[] | null,
+  n: number,
+  c0: number,
+  r0: number,
+  t: number,
+): void {
+  const k = kChunkPx / (t * kTilePx);
+  ctx.setTransform(k, 0, 0, k, -c0 * kTilePx * k, -r0 * kTilePx * k);
+  for (let row = r0; row < Math.min(n, r0 + t); row++) {
+    for (let col = c0; col < Math.min(n, c0 + t); col++) {
+      const raw = terrain === null ? 0 : (terrain[row * n + col] ?? 0);
+      ctx.fillStyle = tints[Math.min(tints.length - 1, Math.max(0, raw))] ?? tints[0]!;
+      ctx.fillRect(col * kTilePx, row * kTilePx, 81, 81);
+    }
+  }
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+}
+
 function paintOffMap(
   ctx: CanvasRenderingContext2D,
   size: Size,
@@ -195,6 +239,31 @@ function paintOffMap(
   if (bottom < size.height) ctx.fillRect(0, Math.floor(bottom), size.width, size.height - Math.floor(bottom));
   if (left > 0) ctx.fillRect(0, 0, Math.ceil(left), size.height);
   if (right < size.width) ctx.fillRect(Math.floor(right), 0, size.width - Math.floor(right), size.height);
+}
+
+function coarserChunk(
+  ctx: CanvasRenderingContext2D,
+  chunks: GroundChunks,
+  bucket: number,
+  cx: number,
+  cy: number,
+  t: number,
+  left: number,
+  top: number,
+  side: number,
+): boolean {
+  for (const b of [bucket / 2, bucket / 4, bucket / 8]) {
+    const t2 = chunkTiles(b);
+    if (t2 <= t) continue;
+    const cx2 = Math.floor((cx * t) / t2);
+    const cy2 = Math.floor((cy * t) / t2);
+    const img = chunks.peek(b, cx2, cy2);
+    if (!img) continue;
+    const f = kChunkPx / t2;
+    ctx.drawImage(img, (cx * t - cx2 * t2) * f, (cy * t - cy2 * t2) * f, t * f, t * f, left, top, side, side);
+    return true;
+  }
+  return false;
 }
 
 /** The keys (col x N + row) of every castle tile. */
@@ -221,10 +290,24 @@ export interface GroundPaintStats {
   markerArt: number;
   glyphs: number;
   plates: number;
+  /** Plates left for a later frame (laid out a few per frame). */
+  platesDeferred: number;
+  chunksDeferred: number;
 }
 
 export function emptyGroundStats(): GroundPaintStats {
-  return { layers: 0, chunks: 0, decor: 0, features: 0, markers: 0, markerArt: 0, glyphs: 0, plates: 0 };
+  return {
+    layers: 0,
+    chunks: 0,
+    decor: 0,
+    features: 0,
+    markers: 0,
+    markerArt: 0,
+    glyphs: 0,
+    plates: 0,
+    platesDeferred: 0,
+    chunksDeferred: 0,
+  };
 }
 
 interface Plate {
@@ -256,20 +339,41 @@ export function paintBiomeGround(
   const biomes = art._biomes;
   chunks.sync(art.revision.value);
   stats.layers = layers.length;
+  const tints = biomes.map((b) => argbCss(b.tint));
+  const terrain = input.terrain;
+  // Without decor the tint squares can be cached like the composed ground; with decor they are
+  // drawn tile by tile, so each square covers the spill of the tile before it.
+  const noDecor = art._decor.every((d) => d.length === 0) && art._features.every((f) => f === null);
+  const tintChunks = layers.length === 0 && noDecor;
 
-  if (layers.length > 0) {
+  if (layers.length > 0 || tintChunks) {
     const bucket = chunks.bucketFor(s, input.dpr, input.settled);
     const t = chunkTiles(bucket);
     const side = t * kTilePx * s;
+    const budget = { left: kChunksPerFrame, deferred: 0 };
     for (let cy = Math.floor(range.r0 / t); cy <= Math.floor(range.r1 / t); cy++) {
       for (let cx = Math.floor(range.c0 / t); cx <= Math.floor(range.c1 / t); cx++) {
-        const img = chunks.chunk(bucket, cx, cy, (cctx, scratch) =>
-          composeChunk(cctx, scratch, art, n, cx * t, cy * t, t),
+        const img = chunks.chunk(
+          bucket,
+          cx,
+          cy,
+          (cctx, scratch) =>
+            tintChunks
+              ? composeTintChunk(cctx, tints, terrain, n, cx * t, cy * t, t)
+              : composeChunk(cctx, scratch, art, n, cx * t, cy * t, t),
+          budget,
         );
-        if (!img) continue;
-        stats.chunks++;
         const left = c.tx + cx * t * kTilePx * s;
         const top = c.ty + cy * t * kTilePx * s;
+        if (!img) {
+          // Until it is composed, a coarser chunk stands in, or the biome's flat tint.
+          if (!coarserChunk(ctx, chunks, bucket, cx, cy, t, left, top, side)) {
+            ctx.fillStyle = tints[0] ?? kOffMap;
+            ctx.fillRect(left, top, side, side);
+          }
+          continue;
+        }
+        stats.chunks++;
         // Chunks past the world's edge hold nothing beyond it; clip them to the world.
         const cw = Math.min(t, n - cx * t);
         const ch = Math.min(t, n - cy * t);
@@ -278,24 +382,25 @@ export function paintBiomeGround(
         ctx.drawImage(img, 0, 0, kChunkPx * fx, kChunkPx * fy, left, top, side * fx, side * fy);
       }
     }
+    stats.chunksDeferred = budget.deferred;
   }
 
   ctx.save();
   ctx.transform(s, 0, 0, s, c.tx, c.ty);
   ctx.imageSmoothingQuality = "low";
-  const terrain = input.terrain;
   const markers = input.markers;
-  const tints = biomes.map((b) => argbCss(b.tint));
-  for (let row = range.r0; row <= range.r1; row++) {
+  const decorZoom = s >= kDecorMinZoom && !noDecor;
+  const tilePass = decorZoom || (!tintChunks && layers.length === 0);
+  for (let row = range.r0; tilePass && row <= range.r1; row++) {
     for (let col = range.c0; col <= range.c1; col++) {
       const x = col - radius;
       const y = radius - row;
       const raw = terrain === null ? 0 : (terrain[row * n + col] ?? 0);
-      if (layers.length === 0) {
+      if (layers.length === 0 && !tintChunks) {
         ctx.fillStyle = tints[Math.min(biomes.length - 1, Math.max(0, raw))] ?? tints[0]!;
         ctx.fillRect(col * kTilePx, row * kTilePx, 81, 81);
       }
-      if (raw < 0 || raw >= art._decor.length) continue;
+      if (!decorZoom || raw < 0 || raw >= art._decor.length) continue;
       const key = col * n + row;
       if (!tileTakesDecor(s, x, y, markers.has(key) || castleKeys.has(key))) continue;
       const feature = art._features[raw] ?? null;
@@ -374,7 +479,9 @@ export function paintBiomeGround(
       });
     }
   }
-  for (const p of plates) drawNameplate(ctx, p.x, p.label, p.sub, p.relation, p.y, s, input.dpr);
+  const budget = { left: kPlatesPerFrame, deferred: 0 };
+  for (const p of plates) drawNameplate(ctx, p.x, p.label, p.sub, p.relation, p.y, s, input.dpr, budget);
+  stats.platesDeferred = budget.deferred;
   stats.plates = plates.length;
   ctx.restore();
 }

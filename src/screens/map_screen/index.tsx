@@ -87,7 +87,7 @@ class MapCore {
   readonly groundRepaint: Listenable;
   readonly ringRepaint: Listenable;
   readonly art: TerrainArt;
-  /** Raised when a font lands, so plates are laid out again. */
+  /** Raised when a font lands, or plates wait to be laid out, so the ground paints again. */
   readonly fonts = new ValueNotifier(0);
   readonly chunks = new GroundChunks();
   readonly stats = { ...emptyGroundStats(), skins: 0, chunkBytes: 0, splatMs: 0 };
@@ -175,9 +175,18 @@ class MapCore {
       this.stats,
     );
     this.stats.chunkBytes = this.chunks.bytes;
+    // Plates and ground chunks still to make come in the next frames.
+    if (this.stats.platesDeferred + this.stats.chunksDeferred > 0 && !this.morePending) {
+      this.morePending = true;
+      requestAnimationFrame(() => {
+        this.morePending = false;
+        this.fonts.value = this.fonts.value + 1;
+      });
+    }
     this.stats.splatMs = this.art.splatBuildMs;
   }
 
+  private morePending = false;
   private castleList: readonly unknown[] | null = null;
   private castleRadius = -1;
   private castleKeys: ReadonlySet<number> = new Set();

@@ -323,10 +323,35 @@ function measureText(font: string, t: string): number {
   return measureCtx.measureText(t).width;
 }
 
-function plateBitmap(label: string, sub: string | null, relation: ClanRelation, bucket: number) {
+/** How many plates a frame may lay out; the rest wait for the next frame. */
+export interface PlateBudget {
+  left: number;
+  /** Plates that waited this frame. */
+  deferred: number;
+}
+
+function plateBitmap(
+  label: string,
+  sub: string | null,
+  relation: ClanRelation,
+  bucket: number,
+  budget?: PlateBudget,
+) {
   const key = `${plateCacheKey(label, true)}\u0000${sub === null ? "" : plateCacheKey(sub, false, relation)}|${bucket}`;
   const hit = plateCache.get(key);
   if (hit !== undefined) return hit;
+  if (budget) {
+    if (budget.left <= 0) {
+      budget.deferred++;
+      // Meanwhile the plate laid out for a neighbouring zoom stands in, scaled.
+      for (const b of [bucket * 2, bucket / 2, bucket * 4, bucket / 4]) {
+        const near = plateCache.get(`${key.slice(0, key.lastIndexOf("|"))}|${b}`);
+        if (near) return near;
+      }
+      return null;
+    }
+    budget.left--;
+  }
   const f1 = fontOf(true);
   const f2 = fontOf(false);
   const l1 = fitLine(label, kPlateWidth, (t) => measureText(f1, t));
@@ -411,10 +436,11 @@ export function drawNameplate(
   y: number,
   zoom: number,
   dpr = 1,
+  budget?: PlateBudget,
 ): void {
   if (label === "") return;
   const S = MapMetrics.scale;
-  const p = plateBitmap(label, sub === "" ? null : sub, relation, zoomBucket(zoom / S, dpr));
+  const p = plateBitmap(label, sub === "" ? null : sub, relation, zoomBucket(zoom / S, dpr), budget);
   if (p === null) return;
   const k = 1 / S;
   ctx.drawImage(p.img, x - (p.w * k) / 2, y - 4 * k, p.w * k, p.h * k);
