@@ -13,7 +13,7 @@ import { spawnSync } from "node:child_process";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { chromium } from "@playwright/test";
-import { spriteFor } from "../e2e/map_sprites";
+import { serveMapSprites } from "../e2e/map_sprites";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../scripts/chromium.mjs";
 import { ClanRelation } from "../src/models/clan";
@@ -304,13 +304,7 @@ async function browserBench(): Promise<void> {
       });
       const page = await context.newPage();
       if (mode === "sprite") {
-        await page.route("**/assets/images/map/*.webp", (route) => {
-          const file = new URL(route.request().url()).pathname
-            .split("/")
-            .pop()!
-            .replace(/\.webp$/, "");
-          return route.fulfill({ status: 200, contentType: "image/png", body: spriteFor(file) });
-        });
+        await serveMapSprites(page);
       }
       // tsx keeps function names with a helper the page does not have.
       await page.addInitScript({ content: "globalThis.__name = (f) => f;" });

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
 import { expect, test } from "./fixtures";
-import { spriteFor } from "./map_sprites";
+import { serveMapSprites } from "./map_sprites";
 
 type Stats = NonNullable<MapBodyElement["mapPaintStats"]>;
 
@@ -81,13 +81,7 @@ test("with sprites served the ground layers, decor, marker art and a skin overla
 }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await page.route("**/assets/images/map/*.webp", (route) => {
-    const file = new URL(route.request().url()).pathname
-      .split("/")
-      .pop()!
-      .replace(/\.webp$/, "");
-    return route.fulfill({ status: 200, contentType: "image/png", body: spriteFor(file) });
-  });
+  await serveMapSprites(page);
   crowd(standin);
   await openMap(page);
   await expect.poll(async () => (await stats(page)).layers, { timeout: 15_000 }).toBe(9);

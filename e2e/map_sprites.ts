@@ -3,6 +3,7 @@
 // a test can show the ground layers, decor, marker art and skin overlays without packaged art.
 
 import { deflateSync } from "node:zlib";
+import type { Page } from "@playwright/test";
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -55,6 +56,17 @@ function hue(name: string): [number, number, number] {
 }
 
 const cache = new Map<string, Buffer>();
+
+/** Serves a generated sprite for every map art path the page asks for. */
+export async function serveMapSprites(page: Page): Promise<void> {
+  await page.route("**/assets/images/map/*.webp", (route) => {
+    const file = new URL(route.request().url()).pathname
+      .split("/")
+      .pop()!
+      .replace(/\.webp$/, "");
+    return route.fulfill({ status: 200, contentType: "image/png", body: spriteFor(file) });
+  });
+}
 
 /** The sprite for a map art file name (without folder), or null for names the map never asks. */
 export function spriteFor(file: string): Buffer {

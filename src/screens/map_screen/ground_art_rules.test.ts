@@ -16,7 +16,7 @@ import {
 import { chunkTiles } from "./biome_paint";
 import { decorChoice, isFeatureCandidate, tileTakesDecor } from "./decor_rules";
 import { npcAnchorY, npcArtKind, practiceSubLine } from "./marker_art";
-import type { _MarkerInfo } from "./marker_map";
+import { type _MarkerInfo, kBlank } from "./marker_map";
 import {
   fitLine,
   mapCastleArtRect,
@@ -26,7 +26,7 @@ import {
   plateCacheKey,
 } from "./nameplate_paint";
 import { LruCache, zoomBucket } from "./sprite_cache";
-import type { MarkerSprites } from "./terrain_art";
+import { emptySprites, type MarkerSprites } from "./terrain_art";
 import { classicBiomes } from "./terrain_rules";
 
 describe("decor", () => {
@@ -147,27 +147,12 @@ describe("marker art rules", () => {
       lastRespawn: new Date().toISOString(),
       ...over,
     });
-  const marker = (over: Partial<_MarkerInfo>): _MarkerInfo =>
-    ({
-      tribe: null,
-      tier: 2,
-      label: "اردو",
-      subLine: null,
-      npc: null,
-      underPeace: false,
-      bookmarked: false,
-      bookmarkOnly: false,
-      isBoss: false,
-      isCentre: false,
-      isTreasure: false,
-      isFarm: false,
-      clanRelation: ClanRelation.none,
-      isDivLair: false,
-      isAhriman: false,
-      skinId: null,
-      castle: null,
-      ...over,
-    }) as _MarkerInfo;
+  const marker = (over: Partial<_MarkerInfo>): _MarkerInfo => ({
+    ...kBlank,
+    tier: 2,
+    label: "اردو",
+    ...over,
+  });
 
   it("a practice camp sits on the plate point and shows its garrison with labels only", () => {
     const practice = marker({ npc: camp({ isDummy: true }) });
@@ -181,16 +166,7 @@ describe("marker art rules", () => {
 
   it("falls back from a camp's own art to its tier art, and to nothing at tier 0", () => {
     const img = { width: 10, height: 10 } as ImageBitmap;
-    const none: MarkerSprites = {
-      tribe: [null, null, null],
-      npc: [null, null, null, null],
-      boss: null,
-      centre: null,
-      treasure: null,
-      divLair: null,
-      ahriman: null,
-      castle: null,
-    };
+    const none = emptySprites();
     const some: MarkerSprites = { ...none, npc: [img, img, img, img], ahriman: img };
     expect(npcArtKind(marker({ isDivLair: true, isAhriman: true }), some).kind).toBe("ahriman");
     expect(npcArtKind(marker({ isDivLair: true }), some).kind).toBe("tier");

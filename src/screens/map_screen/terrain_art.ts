@@ -427,7 +427,7 @@ export class TerrainArt {
   }
 }
 
-function emptySprites(): MarkerSprites {
+export function emptySprites(): MarkerSprites {
   return {
     tribe: [null, null, null],
     npc: [null, null, null, null],

@@ -216,40 +216,34 @@ export function _vnoise(x: number, y: number, seed: number, c: number): number {
   return top + (bottom - top) * sy;
 }
 
+/** A 3-tap mean along rows or columns, counting only cells inside the grid. */
+function meanPass(src: Float32Array, n: number, horizontal: boolean): Float32Array {
+  const out = new Float32Array(n * n);
+  const step = horizontal ? 1 : n;
+  for (let r = 0; r < n; r++) {
+    for (let c = 0; c < n; c++) {
+      const i = r * n + c;
+      const at = horizontal ? c : r;
+      let sum = src[i]!;
+      let k = 1;
+      if (at > 0) {
+        sum += src[i - step]!;
+        k++;
+      }
+      if (at < n - 1) {
+        sum += src[i + step]!;
+        k++;
+      }
+      out[i] = sum / k;
+    }
+  }
+  return out;
+}
+
 /** Three passes of a 3-tap mean, horizontal then vertical, counting only cells inside the grid. */
 export function boxBlur(src: Float32Array, n: number, passes = 3): Float32Array {
   let cur = src;
-  for (let p = 0; p < passes; p++) {
-    const h = new Float32Array(n * n);
-    for (let r = 0; r < n; r++) {
-      for (let c = 0; c < n; c++) {
-        let sum = 0;
-        let k = 0;
-        for (let dc = -1; dc <= 1; dc++) {
-          const cc = c + dc;
-          if (cc < 0 || cc >= n) continue;
-          sum += cur[r * n + cc]!;
-          k++;
-        }
-        h[r * n + c] = sum / k;
-      }
-    }
-    const v = new Float32Array(n * n);
-    for (let r = 0; r < n; r++) {
-      for (let c = 0; c < n; c++) {
-        let sum = 0;
-        let k = 0;
-        for (let dr = -1; dr <= 1; dr++) {
-          const rr = r + dr;
-          if (rr < 0 || rr >= n) continue;
-          sum += h[rr * n + c]!;
-          k++;
-        }
-        v[r * n + c] = sum / k;
-      }
-    }
-    cur = v;
-  }
+  for (let p = 0; p < passes; p++) cur = meanPass(meanPass(cur, n, true), n, false);
   return cur;
 }
 
