@@ -48,17 +48,25 @@ function biome(
   return feature ? { ...b, feature } : b;
 }
 
+// The grass and meadow grounds share their scenery, and so do both snows.
+const kGrassDecor: readonly TerrainDecor[] = [
+  d("tree1", 0.34, true),
+  d("tree2", 0.33, true),
+  d("tree3", 0.36, true),
+  d("bush", 0.22),
+  d("rock", 0.22),
+  d("flowers", 0.26),
+];
+const kSnowDecor: readonly TerrainDecor[] = [
+  d("snow_tree", 0.32, true),
+  d("snow_tree2", 0.34, true),
+  d("snow_rock", 0.22),
+];
+
 export const classicBiomes: readonly TerrainBiome[] = [
   biome(
     ["ground_grass", "ground_grass2", "ground_grass3"],
-    [
-      d("tree1", 0.34, true),
-      d("tree2", 0.33, true),
-      d("tree3", 0.36, true),
-      d("bush", 0.22),
-      d("rock", 0.22),
-      d("flowers", 0.26),
-    ],
+    kGrassDecor,
     d("pond", 0.95),
     0xff6b8e4e,
     [0.42, 0.18, 0.05],
@@ -74,7 +82,7 @@ export const classicBiomes: readonly TerrainBiome[] = [
   ),
   biome(
     ["ground_snow", "ground_snow2", "ground_snow3"],
-    [d("snow_tree", 0.32, true), d("snow_tree2", 0.34, true), d("snow_rock", 0.22)],
+    kSnowDecor,
     d("frozen_pond", 0.9),
     0xff8b8178,
     [0.36, 0.16, 0.05],
@@ -153,30 +161,8 @@ export const provinceBiomes: readonly TerrainBiome[] = [
     [0.44, 0.2, 0.05],
     0.625,
   ),
-  biome(
-    ["biome_meadow"],
-    [
-      d("tree1", 0.34, true),
-      d("tree2", 0.33, true),
-      d("tree3", 0.36, true),
-      d("bush", 0.22),
-      d("rock", 0.22),
-      d("flowers", 0.26),
-    ],
-    d("pond", 0.95),
-    0xff7b8b31,
-    [0.38, 0.16, 0.05],
-    0.75,
-  ),
-  biome(
-    ["biome_snow"],
-    [d("snow_tree", 0.32, true), d("snow_tree2", 0.34, true), d("snow_rock", 0.22)],
-    d("frozen_pond", 0.9),
-    0xffd4dcef,
-    [0.34, 0.15, 0.05],
-    0.75,
-    true,
-  ),
+  biome(["biome_meadow"], kGrassDecor, d("pond", 0.95), 0xff7b8b31, [0.38, 0.16, 0.05], 0.75),
+  biome(["biome_snow"], kSnowDecor, d("frozen_pond", 0.9), 0xffd4dcef, [0.34, 0.15, 0.05], 0.75, true),
   biome(
     ["biome_marsh"],
     [d("bush", 0.22), d("tree3", 0.34, true)],
