@@ -55,6 +55,8 @@ function crowd(standin: {
 test("without map art the map shows tints, fallback markers and plates", async ({ page, standin }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
+  // Whatever art the build ships, this view is the one a player sees before it has loaded.
+  await page.route("**/assets/images/map/*.webp", (route) => route.fulfill({ status: 404, body: "" }));
   crowd(standin);
   await openMap(page);
   // At the label zoom the boss and a castle stand as glyphs, villages as empty boxes.

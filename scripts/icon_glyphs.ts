@@ -11,7 +11,7 @@ export const kIconModuleId = "virtual:icon-glyphs";
 const kResolvedId = `\0${kIconModuleId}`;
 
 /** The bytes the generated table may take, paths and names included. */
-export const kIconBudgetBytes = 128 * 1024;
+export const kIconBudgetBytes = 100 * 1024;
 
 /** Folders whose code draws icons; lower layers never do. */
 export const kViewDirs = ["src/app", "src/screens", "src/widgets", "src/ui"];
@@ -31,8 +31,6 @@ export const kSymbolAliases: Readonly<Record<string, string>> = {
   monetization_on: "paid",
   phone_iphone: "mobile",
   place: "location_on",
-  push_pin: "keep",
-  smartphone: "mobile",
   system_update: "mobile_arrow_down",
 };
 
