@@ -16,6 +16,8 @@ if (browserNames.length === 0) {
   const dir = import.meta.dirname;
   const files = readdirSync(dir)
     .filter((f) => f.endsWith(".bench.ts"))
+    // A bench named after a browser scenario is that scenario's own entry: it runs below.
+    .filter((f) => !kScenarios.some((s) => `${s.name}.bench.ts` === f))
     .sort();
   for (const f of files) {
     console.log(`\n--- ${f} ---`);

@@ -1,20 +1,18 @@
 import { expect, signInAsDemo, test } from "./fixtures";
 
-test("building pictures fall back to their drawn signs and no broken image shows", async ({
+test("stage pictures show the drawn art and the portraits their signs, and no broken image shows", async ({
   page,
 }, testInfo) => {
   const errors: string[] = [];
   page.on("console", (m) => {
-    // The art is not packaged yet: every picture shows its drawn fallback instead.
+    // The building portraits are not packaged: those show their drawn fallbacks instead.
     if (m.type() === "error" && !/Failed to load resource/.test(m.text())) errors.push(m.text());
   });
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto("harness/city_art.html");
   const stage = page.locator('[data-section="stage-art"]');
   await expect(stage.getByText("نمای تازه")).toHaveCount(2);
-  // Stage picture, then portrait, then the sign: both files are missing.
-  await expect(stage.getByText("🏰")).toBeVisible();
-  await expect(page.locator('[data-icon="local_fire_department"]').first()).toBeVisible();
+  await expect(stage.locator('[data-art="b15_s2"] img')).toBeVisible();
   await expect(page.getByTestId("plot-map")).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   const shownBroken = await page.evaluate(
@@ -24,7 +22,63 @@ test("building pictures fall back to their drawn signs and no broken image shows
       ).length,
   );
   expect(shownBroken).toBe(0);
+  await stage.screenshot({ path: testInfo.outputPath("stage_art_new_look.png") });
   await page.screenshot({ fullPage: true, path: testInfo.outputPath("city_art.png") });
+  expect(errors).toEqual([]);
+});
+
+/** Waits until every picture of the scene has loaded or failed, and names the failed ones. */
+async function settledScene(page: import("@playwright/test").Page): Promise<string[]> {
+  await expect(page.getByTestId("city-view")).toBeVisible();
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLImageElement>("img[data-sprite]")).every(
+      (i) => (i.complete && i.naturalWidth > 0) || i.dataset.failed === "1",
+    ),
+  );
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLImageElement>("img[data-sprite]"))
+      .filter((i) => i.dataset.failed === "1")
+      .map((i) => i.dataset.sprite ?? ""),
+  );
+}
+
+for (const [name, query] of [
+  ["capital_zoomed_out", "scene=capital&scale=out"],
+  ["capital_scale_1", "scene=capital&scale=1"],
+  ["capital_main_building_2.2", "scene=capital&scale=2.2&x=795.2&y=250"],
+  ["capital_gate_2.2", "scene=capital&scale=2.2&x=794.5&y=792"],
+  ["province_gardens", "scene=province&scale=1&x=795&y=260"],
+] as const) {
+  test(`the city art in place: ${name}`, async ({ page }, testInfo) => {
+    await page.goto(`harness/city_art.html?${query}`);
+    expect(await settledScene(page)).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  });
+}
+
+test("a tap on a drawn building names its plot through the art rect", async ({ page }) => {
+  await page.goto("harness/city_art.html?scene=capital&scale=1");
+  await settledScene(page);
+  // high on the main building's art, above every footprint
+  const art = (await page.locator('[data-plot="2"] img[data-sprite^="b15_"]').boundingBox())!;
+  await page.touchscreen.tap(art.x + art.width / 2, art.y + art.height * 0.16);
+  await expect(page.getByTestId("tapped")).toHaveText("plot 2");
+  const gate = (await page.locator('[data-plot="0"] img[data-sprite^="gate_"]').boundingBox())!;
+  await page.touchscreen.tap(gate.x + gate.width / 2, gate.y + gate.height * 0.5);
+  await expect(page.getByTestId("tapped")).toHaveText("plot 0");
+});
+
+test("with one picture blocked only that plot falls back; every other picture still shows", async ({
+  page,
+}, testInfo) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.route("**/assets/images/city/b15_s2.webp", (r) => r.abort());
+  await page.goto("harness/city_art.html?scene=capital&scale=1");
+  expect(await settledScene(page)).toEqual(["b15_s2"]);
+  await expect(page.locator('[data-plot="2"] img')).toBeHidden();
+  await expect(page.locator('[data-plot="3"] img')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("blocked_main_building.png") });
   expect(errors).toEqual([]);
 });
 
@@ -37,7 +91,6 @@ test("entering a world decodes the city's pictures before the game shell shows",
   await signInAsDemo(page);
   await page.locator('[data-world="w-alborz"]').click();
   await expect(page.getByRole("region", { name: "آبادی" })).toBeVisible({ timeout: 15_000 });
-  // The files are missing, so each fails at once and the boot goes on.
   expect(asked.slice(0, 2)).toEqual(["city", "city_blur"]);
   expect(asked.some((a) => a.startsWith("gate_s"))).toBe(true);
   expect(asked.length).toBeGreaterThan(20);

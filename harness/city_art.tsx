@@ -1,4 +1,4 @@
-// Building pictures in their fallback states, and the plot list of a full village drawn as
+// Building pictures and their fallbacks, the city art in place (city_scene), and the plot list of a full village drawn as
 // footprints and art boxes over the city picture's frame, for checking the geometry by eye.
 
 import { StrictMode } from "react";
@@ -13,6 +13,7 @@ import { _BuildRules, type BuildRulesGame } from "../src/screens/village_screen/
 import { _CityLotKind, _cityLotsOf } from "../src/screens/village_screen/city_plot_rules";
 import "../src/ui/theme.css";
 import { _buildingImageWidget, _cityStageArt, reportStructureArt } from "../src/widgets/building_art";
+import { CityScene } from "./city_scene";
 
 function cityGame(): { game: BuildRulesGame; village: Village } {
   const village = Village.newVillage("پایتخت", Tribe.persians, 0, 0);
@@ -118,9 +119,18 @@ async function start(): Promise<void> {
   await loadFonts();
   const el = document.getElementById("root");
   if (!el) return;
+  // ?scene=capital|province&scale=1|out|2.2&x=..&y=.. shows the art in place instead of the gallery
+  const q = new URLSearchParams(location.search);
+  const which = q.get("scene");
+  const scale = q.get("scale") ?? "1";
+  const focus: [number, number] = [Number(q.get("x") ?? 795.2), Number(q.get("y") ?? 291.7)];
   createRoot(el).render(
     <StrictMode>
-      <Gallery />
+      {which === null ? (
+        <Gallery />
+      ) : (
+        <CityScene which={which} scale={scale === "out" ? "out" : Number(scale)} focus={focus} />
+      )}
     </StrictMode>,
   );
 }

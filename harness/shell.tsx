@@ -2,6 +2,7 @@
 // enters worlds itself.
 
 import { GameShell, type ShellPages } from "../src/app/game_shell";
+import type { ShellNavigation } from "../src/app/shell_navigation";
 import { showGameError } from "../src/utils/game_toast";
 import { GameToastLayer } from "../src/widgets/game_toast_layer";
 import { type BootProbe, createHarnessGame, reportBoot } from "./harness_game";
@@ -16,6 +17,8 @@ declare global {
     shellProbe: ShellProbe;
     /** Shows an error toast over the shell, as the game service would. */
     shellToast: (text: string) => void;
+    /** The shell's navigation requests, for tests that ask as other pages would. */
+    shellNav?: ShellNavigation;
   }
 }
 
@@ -28,6 +31,7 @@ const { game, mount } = createHarnessGame();
 const pages: ShellPages = {
   tab: (_i, nav) => {
     probe.viewOnMap = nav.onViewOnMap;
+    window.shellNav = nav;
     return undefined;
   },
 };

@@ -5,12 +5,16 @@
 
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 
 export const kIconModuleId = "virtual:icon-glyphs";
 const kResolvedId = `\0${kIconModuleId}`;
 
-/** The bytes the generated table may take, paths and names included. */
+/**
+ * The bytes the generated table may take on the link, compressed as every server sends scripts:
+ * the table grows with each screen, and what the first paint waits on is the transfer.
+ */
 export const kIconBudgetBytes = 100 * 1024;
 
 /** Folders whose code draws icons; lower layers never do. */
@@ -31,6 +35,8 @@ export const kSymbolAliases: Readonly<Record<string, string>> = {
   monetization_on: "paid",
   phone_iphone: "mobile",
   place: "location_on",
+  push_pin: "keep",
+  smartphone: "mobile",
   system_update: "mobile_arrow_down",
 };
 
@@ -253,13 +259,13 @@ export function buildGlyphTable(root: string, dirs: readonly string[]): GlyphTab
     filled[name] = f === d ? "" : f;
   }
   const body = `export const kOutlineGlyphs = ${JSON.stringify(outline)};\nexport const kFilledGlyphs = ${JSON.stringify(filled)};\n`;
-  return { code: body, names, bytes: Buffer.byteLength(body), unknown: scan.unknown };
+  return { code: body, names, bytes: gzipSync(body).length, unknown: scan.unknown };
 }
 
 export function glyphTableProblems(t: GlyphTable): string[] {
   const out = t.unknown.map((u) => `${u.path}: "${u.name}" is not a rounded symbol`);
   if (t.bytes > kIconBudgetBytes) {
-    out.push(`the icon table takes ${t.bytes} bytes, over its budget of ${kIconBudgetBytes}`);
+    out.push(`the icon table takes ${t.bytes} bytes compressed, over its budget of ${kIconBudgetBytes}`);
   }
   return out;
 }

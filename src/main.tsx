@@ -3,7 +3,7 @@ import { createRoot } from "react-dom/client";
 import { BrindmoorApp, kAppTitle, type RootServices, RootServicesProvider } from "./app/app";
 import { type AppServices, createAppServices } from "./app/app_services";
 import { RenderScale } from "./config/render_scale";
-import { loadFonts } from "./fonts_ready";
+import { FONT_FAMILIES, loadFonts, START_FONT_FAMILIES } from "./fonts_ready";
 import { createPlatform, isNativeApp, type Platform } from "./platform";
 import { createSystemUi } from "./platform/system_ui";
 import "./app/global.css";
@@ -83,8 +83,13 @@ export async function main(): Promise<void> {
   void services.notifications.init();
   services.sfx.warmUp().catch(() => {});
 
-  // The fonts must be there from the first frame, and the splash's minimum time counts from it.
-  await loadFonts();
+  // The splash's and sign-in's fonts must be there from the first frame, and the splash's minimum
+  // time counts from it; the game's other faces load behind them, long before the game shows.
+  await loadFonts(3000, START_FONT_FAMILIES);
+  void loadFonts(
+    3000,
+    FONT_FAMILIES.filter((f) => !(START_FONT_FAMILIES as readonly string[]).includes(f)),
+  );
   document.title = kAppTitle;
   services.boot.start();
 

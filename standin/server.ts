@@ -1,12 +1,14 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
+import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
 import { Control } from "./control";
 import { json, readRequest, sendReply } from "./http_util";
 import { Router } from "./routes";
 import { accountRoutes } from "./routes/account";
 import { authRoutes } from "./routes/auth";
 import { barterRoutes } from "./routes/barter";
+import { constructionRoutes } from "./routes/construction";
 import { economyRoutes } from "./routes/economy";
 import { serveEventStream } from "./routes/events";
 import { actionFallbackRoutes, gameRoutes } from "./routes/game";
@@ -64,6 +66,7 @@ export function buildRouter(): Router {
     .addAll(gameRoutes)
     .addAll(economyRoutes)
     .addAll(barterRoutes)
+    .addAll(constructionRoutes)
     .addAll(militaryRoutes)
     .addAll(missionRoutes)
     .addAll(heroEventRoutes)
@@ -94,7 +97,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
       }
       const isApi = req.path === "/health" || req.path.startsWith(`${API_BASE}/`);
       if (!isApi) {
-        serveStatic(dist, req.path, res);
+        serveStatic(dist, req.path, req.headers["accept-encoding"] ?? "", res);
         return;
       }
       const apiPath = req.path === "/health" ? "/health" : req.path.slice(API_BASE.length);
@@ -127,7 +130,36 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   return { server, world, control };
 }
 
-function serveStatic(dist: string | undefined, path: string, res: import("node:http").ServerResponse): void {
+/** Text types go out compressed, as a real server sends them; fonts and images already are. */
+const kCompressible = new Set([".html", ".js", ".css", ".json", ".svg"]);
+const compressedFiles = new Map<string, Buffer>();
+
+function encodingFor(accept: string): "br" | "gzip" | null {
+  const names = accept.split(",").map((e) => e.split(";")[0]!.trim());
+  return names.includes("br") ? "br" : names.includes("gzip") ? "gzip" : null;
+}
+
+/** The file's bytes in the encoding, made once per file version. */
+function compressed(file: string, encoding: "br" | "gzip"): Buffer {
+  const key = `${encoding}:${statSync(file).mtimeMs}:${file}`;
+  let out = compressedFiles.get(key);
+  if (out === undefined) {
+    const raw = readFileSync(file);
+    out =
+      encoding === "br"
+        ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } })
+        : gzipSync(raw, { level: 9 });
+    compressedFiles.set(key, out);
+  }
+  return out;
+}
+
+function serveStatic(
+  dist: string | undefined,
+  path: string,
+  acceptEncoding: string,
+  res: import("node:http").ServerResponse,
+): void {
   if (!dist) {
     sendReply(res, json(404, { error: "no app is served" }));
     return;
@@ -151,6 +183,17 @@ function serveStatic(dist: string | undefined, path: string, res: import("node:h
   }
   const type = mime[extname(file)] ?? "application/octet-stream";
   const cache = file.includes(`${join(dist, "assets")}`) ? "public, max-age=31536000, immutable" : "no-cache";
-  res.writeHead(200, { "Content-Type": type, "Cache-Control": cache });
-  res.end(readFileSync(file));
+  const encoding = kCompressible.has(extname(file)) ? encodingFor(acceptEncoding) : null;
+  if (encoding === null) {
+    res.writeHead(200, { "Content-Type": type, "Cache-Control": cache });
+    res.end(readFileSync(file));
+    return;
+  }
+  res.writeHead(200, {
+    "Content-Type": type,
+    "Cache-Control": cache,
+    "Content-Encoding": encoding,
+    Vary: "Accept-Encoding",
+  });
+  res.end(compressed(file, encoding));
 }

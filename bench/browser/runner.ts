@@ -27,6 +27,8 @@ export interface BenchContext {
 export interface Scenario {
   name: string;
   title: string;
+  /** The CPU slowdown this scenario runs under; the phone's by default. */
+  cpuSlowdown?: number;
   run(ctx: BenchContext): Promise<void>;
 }
 
@@ -57,7 +59,7 @@ async function runScenario(
   await context.addInitScript({ content: kProbeScript });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: kCpuSlowdown });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: s.cpuSlowdown ?? kCpuSlowdown });
   await cdp.send("Performance.enable");
   const samples: FrameSample[] = [];
   const probe = () => page.evaluate(() => window.__benchProbe);

@@ -1,6 +1,9 @@
 // The browser scenarios. Each opens a page, waits for what it shows, and measures stretches.
 
 import type { Page } from "@playwright/test";
+import { benchStateText, kBenchNowMs } from "../bench_state";
+import { figureLines } from "../game_figures";
+import { parchmentScenario } from "../parchment.bench";
 import { pan } from "./gestures";
 import type { Scenario } from "./runner";
 
@@ -19,7 +22,65 @@ function tab(page: Page, label: string) {
   return page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name });
 }
 
+/** A slow phone's link: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
+const kSlowLink = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
+
+const since = (page: Page, t0: number) => page.evaluate((t) => performance.now() - t, t0);
+
 export const kScenarios: Scenario[] = [
+  {
+    name: "slow-start",
+    title: "a cold start on a slow phone (CPU 4x slower, 1.6 Mbps, 150 ms): first paint, sign-in form, shell",
+    async run({ page, cdp }) {
+      await cdp.send("Network.enable");
+      await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+      await cdp.send("Network.emulateNetworkConditions", kSlowLink);
+      await page.goto("/", { waitUntil: "commit" });
+      const form = page.getByRole("form", { name: "ورود" });
+      await form.waitFor({ timeout: 60_000 });
+      const formMs = await page.evaluate(() => performance.now());
+      const paintMs = await page.evaluate(
+        () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+      );
+      await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
+      await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
+      const t0 = await page.evaluate(() => performance.now());
+      await form.getByRole("button", { name: "ورود به نبرد" }).click();
+      await page.locator('[data-world="w-alborz"]').waitFor({ timeout: 60_000 });
+      const worldsMs = await since(page, t0);
+      const t1 = await page.evaluate(() => performance.now());
+      await page.locator('[data-world="w-alborz"]').click();
+      await page.getByRole("region", { name: "آبادی" }).waitFor({ timeout: 60_000 });
+      const shellMs = await since(page, t1);
+      const line = (label: string, ms: number, goal: number) =>
+        `  ${label.padEnd(44)} ${`${(ms / 1000).toFixed(2)} s`.padStart(10)}  (goal < ${goal} s)  ${ms < goal * 1000 ? "ok" : "OVER GOAL"}`;
+      console.log(line("first paint", paintMs, 2));
+      console.log(line("sign-in form (1.6 s splash included)", formMs, 3.5));
+      console.log(
+        `  ${"signed in to the world list".padEnd(44)} ${`${(worldsMs / 1000).toFixed(2)} s`.padStart(10)}`,
+      );
+      console.log(line("world chosen to the shell", shellMs, 2.5));
+      console.log(line("signed in to the shell (both)", worldsMs + shellMs, 2.5));
+    },
+  },
+  {
+    name: "game-service",
+    title:
+      "the game service as the app runs it, CPU not slowed: the pull with its envelope, the save, the tick at 1 Hz",
+    cpuSlowdown: 1,
+    async run({ page }) {
+      const stateText = benchStateText();
+      await page.goto("/harness/game_bench.html");
+      await page.waitForFunction(() => window.gameBench !== undefined);
+      const figures = await page.evaluate((input) => window.gameBench.run(input), {
+        stateText,
+        nowMs: kBenchNowMs,
+        ticks: 30,
+      });
+      for (const line of figureLines(figures)) console.log(`  ${line}`);
+      if (figures.some((f) => !f.ok)) throw new Error("a goal was missed");
+    },
+  },
   {
     name: "shell-rest",
     title: "the game shell at rest on the demo state, 30 s",
@@ -73,4 +134,5 @@ export const kScenarios: Scenario[] = [
       });
     },
   },
+  parchmentScenario,
 ];

@@ -2,9 +2,16 @@
 // animates and ticks, the bottom navigation, the red attack border, the offline strip, and the
 // navigation requests pages make of each other.
 
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from "react";
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef } from "react";
+import { BarracksScreen } from "../screens/barracks_screen";
 import { MapScreen } from "../screens/map_screen";
 import { ReportsScreen } from "../screens/reports_screen";
+import {
+  type MissionNavInfo,
+  type VillagePorts,
+  VillageScreen,
+  type VillageScreenProps,
+} from "../screens/village_screen";
 import type { GameService } from "../services/game_service/game_service";
 import { TutorialController } from "../services/tutorial/tutorial_controller";
 import { AmbientClock } from "../ui/ambient_motion";
@@ -14,11 +21,12 @@ import type { Navigator } from "../ui/navigator";
 import { useNavigator } from "../ui/navigator_host";
 import { type Listenable, useListenable, useSelector } from "../ui/notifier";
 import { useReducedMotion } from "../ui/reduced_motion";
+import { MissionTracker } from "../widgets/missions/mission_advisor";
 import { ResourceBar, ResPopupLayer } from "../widgets/resource_bar";
 import { TickGate } from "../widgets/tick_gate";
 import { RootTutorialOverlay, TutorialOverlay } from "../widgets/tutorial_overlay";
 import { VillageSwitcher } from "../widgets/village_switcher";
-import { GameAppBar, kNavTabs, NavTab } from "./game_app_bar";
+import { FeatureArt, type FeaturePlace, GameAppBar, kNavTabs, NavTab } from "./game_app_bar";
 import styles from "./game_shell.module.css";
 import { NavOverhangHit, RoyalBottomNav } from "./royal_bottom_nav";
 import { ShellDialogs } from "./shell_dialogs_host";
@@ -175,8 +183,12 @@ export function GameShell({
   const pageViews = kNavTabs.map((t, i) => (
     <TickerScope key={t.tab} enabled={i === tab}>
       {pages.tab?.(i, nav) ??
-        (t.tab === NavTab.map ? (
+        (i === 0 ? (
+          <VillageTab game={game} auth={auth} nav={nav} tutorial={tutorial} />
+        ) : t.tab === NavTab.map ? (
           <MapScreen game={game} centerRequest={nav.mapCenter} onOpenProfile={nav.openPlayerProfile} />
+        ) : t.tab === NavTab.troops ? (
+          <BarracksScreen game={game} goToBuilding={nav.goToBuilding} openShop={nav.openShop} />
         ) : t.tab === NavTab.reports ? (
           <ReportsScreen
             game={game}
@@ -364,6 +376,47 @@ function OfflineStrip({ game }: { game: GameService }) {
       <Icon name="wifi_off" size={16} color="#fff" />
       <span>بدون اینترنت — عملیات غیرفعال</span>
     </div>
+  );
+}
+
+function VillageTab({
+  game,
+  auth,
+  nav,
+  tutorial,
+}: {
+  game: GameService;
+  auth: ShellAuth;
+  nav: ShellNavigation;
+  tutorial: TutorialController;
+}) {
+  const navigator = useNavigator();
+  const ports = useMemo<VillagePorts>(
+    () => ({
+      openPage: (title, onClosed) => {
+        void navigator.pushPage(() => <PushedPlaceholder title={title} />).then(() => onClosed?.());
+      },
+      railArt: (place, size, disabled) => (
+        <FeatureArt place={place as FeaturePlace} size={size} disabled={disabled} />
+      ),
+    }),
+    [navigator],
+  );
+  const missionTracker = useCallback(
+    (onNav: (info: MissionNavInfo) => void) => <MissionTracker game={game} onNav={onNav} />,
+    [game],
+  );
+  return (
+    <VillageScreen
+      game={game}
+      auth={auth as VillageScreenProps["auth"]}
+      tutorial={tutorial}
+      onMissionNav={nav.missionNav}
+      buildingFocus={nav.buildingFocus}
+      constructionFocus={nav.constructionFocus}
+      ports={ports}
+      missionTracker={missionTracker}
+    />
   );
 }
 

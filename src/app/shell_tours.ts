@@ -29,7 +29,7 @@ export interface TourSwitches {
   readonly heroTour: boolean;
 }
 
-export const kShellTourSwitches: TourSwitches = { mainTour: false, mapTour: false, heroTour: false };
+export const kShellTourSwitches: TourSwitches = { mainTour: true, mapTour: false, heroTour: true };
 
 /** What the starters read of the game service. */
 export interface ShellTourGame extends TutorialGame {

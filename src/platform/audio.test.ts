@@ -162,6 +162,25 @@ describe("effects", () => {
     expect(fetcher).toHaveBeenCalledTimes(3);
   });
 
+  it("made at the first gesture, fetches at once and decodes once the context exists", async () => {
+    const { ctx, raw } = fakeContext();
+    const make = vi.fn(() => ctx);
+    const fetcher = vi.fn(async () => ({ ok: true, arrayBuffer: async () => new ArrayBuffer(8) }));
+    const effects = new WebAudioEffects(make, fetcher, { contextAtFirstGesture: true });
+    let done = false;
+    const loading = effects.load("audio/build.mp3").then((e) => {
+      done = true;
+      return e;
+    });
+    await vi.waitFor(() => expect(fetcher).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    expect([make.mock.calls.length, done]).toEqual([0, false]);
+    expect(effects.unlockInGesture()).toBe(false);
+    expect(await loading).toBeDefined();
+    expect(make).toHaveBeenCalledTimes(1);
+    expect(raw.decodeAudioData).toHaveBeenCalledTimes(1);
+  });
+
   it("is silent where Web Audio does not exist", async () => {
     const effects = new WebAudioEffects(() => null);
     expect(await effects.load("audio/reward.mp3")).toBeUndefined();

@@ -251,11 +251,25 @@ type Fetcher = (url: string) => Promise<{ ok: boolean; arrayBuffer(): Promise<Ar
 export class WebAudioEffects implements EffectsPlayer {
   private ctx: AudioContextLike | null | undefined;
   private readonly loaded = new Map<string, Promise<Effect | undefined>>();
+  /** Decodes waiting for the first gesture's context; null once it came. */
+  private gestureWaiters: (() => void)[] | null;
 
+  /**
+   * With `contextAtFirstGesture` the audio context is made at the first touch rather than at the
+   * first load (it costs a slow phone a frame at start-up): files are fetched at once, decoded then.
+   */
   constructor(
     private readonly makeContext: () => AudioContextLike | null = defaultContext,
     private readonly fetcher: Fetcher = (url) => fetch(url),
-  ) {}
+    options: { contextAtFirstGesture?: boolean } = {},
+  ) {
+    this.gestureWaiters = options.contextAtFirstGesture === true ? [] : null;
+  }
+
+  private untilGesture(): Promise<void> | null {
+    const waiters = this.gestureWaiters;
+    return waiters === null ? null : new Promise((resolve) => waiters.push(resolve));
+  }
 
   private context(): AudioContextLike | null {
     if (this.ctx === undefined) {
@@ -282,11 +296,15 @@ export class WebAudioEffects implements EffectsPlayer {
 
   private async decode(path: string): Promise<Effect | undefined> {
     try {
-      const ctx = this.context();
-      if (!ctx) return undefined;
+      const early = this.gestureWaiters === null ? this.context() : null;
+      if (this.gestureWaiters === null && !early) return undefined;
       const res = await this.fetcher(assetUrl(path));
       if (!res.ok) return undefined;
-      const buffer = await ctx.decodeAudioData(await res.arrayBuffer());
+      const bytes = await res.arrayBuffer();
+      await this.untilGesture();
+      const ctx = early ?? this.context();
+      if (!ctx) return undefined;
+      const buffer = await ctx.decodeAudioData(bytes);
       return new BufferEffect(ctx, buffer);
     } catch {
       return undefined;
@@ -296,6 +314,9 @@ export class WebAudioEffects implements EffectsPlayer {
   /** Called inside a user gesture; true once the context runs (or cannot exist). */
   unlockInGesture(): boolean {
     const ctx = this.context();
+    const waiters = this.gestureWaiters;
+    this.gestureWaiters = null;
+    for (const resume of waiters ?? []) resume();
     if (!ctx) return true;
     if (ctx.state === "running") return true;
     void ctx.resume().catch(() => {});
@@ -314,7 +335,7 @@ export function createAudio(
   options: { gestureTarget?: GestureTarget } = {},
 ): Audio & { music: ElementMusicPlayer; effects: WebAudioEffects } {
   const music = new ElementMusicPlayer();
-  const effects = new WebAudioEffects();
+  const effects = new WebAudioEffects(defaultContext, (url) => fetch(url), { contextAtFirstGesture: true });
   const target = options.gestureTarget ?? (typeof window !== "undefined" ? window : undefined);
   watchFirstGesture(target, () => {
     const musicDone = music.unlockInGesture();

@@ -53,13 +53,14 @@ export class SaveService<T> {
 
   /**
    * Stores the state with the current owner. With no owner known the old owner tag is removed,
-   * so a state written after sign-out is never labelled as another account's.
+   * so a state written after sign-out is never labelled as another account's. A caller that
+   * keeps the document's parts (the server's own JSON) hands it over as `document`.
    */
-  async save(state: T, world: string = this.scope.worldNamespace): Promise<void> {
+  async save(state: T, world: string = this.scope.worldNamespace, document?: JsonMap): Promise<void> {
     const stateKey = this.scope.scoped(SAVE_KEY, world);
     const ownerKey = this.scope.scoped(SAVE_OWNER_KEY, world);
     const owner = this.scope.ownerKey ?? "";
-    await this.store.save(stateKey, JSON.stringify(this.codec.toMap(state)));
+    await this.store.save(stateKey, JSON.stringify(document ?? this.codec.toMap(state)));
     if (owner !== "") await this.store.save(ownerKey, owner);
     else await this.store.remove(ownerKey);
   }

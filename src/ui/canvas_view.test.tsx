@@ -36,15 +36,25 @@ afterEach(() => {
   observed = null;
 });
 
+it("without ResizeObserver measures and paints on mount", () => {
+  vi.stubGlobal("ResizeObserver", undefined);
+  const paint = vi.fn();
+  render(<CanvasView paint={paint} />);
+  expect(paint).toHaveBeenCalledTimes(1);
+});
+
 describe("CanvasView", () => {
-  it("paints once on mount, then only for a new key, a new size or a notification", () => {
+  it("paints once at the first layout, then only for a new key, a new size or a notification", () => {
     const sizes: Size[] = [];
     const paint = (_: CanvasRenderingContext2D, size: Size) => void sizes.push(size);
     const source = new ChangeNotifier();
     const { rerender } = render(<CanvasView paint={paint} repaintKey="a" repaint={source} />);
+    // Mounting measures nothing (no forced layout): the observer's report of the first layout paints.
+    expect(sizes).toEqual([]);
+    act(() => observed?.());
     expect(sizes).toEqual([{ width: 120, height: 40 }]);
 
-    // The observer's report of the first layout, and a re-render with the same key, draw nothing.
+    // Another report of the same box, and a re-render with the same key, draw nothing.
     act(() => observed?.());
     rerender(<CanvasView paint={paint} repaintKey="a" repaint={source} />);
     expect(sizes).toHaveLength(1);
@@ -65,6 +75,7 @@ describe("CanvasView", () => {
   it("draws again for a new pixel density at the same size", () => {
     const paint = vi.fn();
     render(<CanvasView paint={paint} />);
+    act(() => observed?.());
     expect(paint).toHaveBeenCalledTimes(1);
     vi.stubGlobal("devicePixelRatio", 3);
     act(() => observed?.());

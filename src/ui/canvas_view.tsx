@@ -93,15 +93,18 @@ export function CanvasView({ paint, repaintKey, repaint, className, style }: Can
         canvas.height !== Math.max(1, Math.round(r.height * dpr))
       );
     };
-    measure();
-    drawRef.current();
-    // The observer also reports the first layout, which the paint above already drew.
+    // The observer reports the first layout too, once layout is done and before the first paint;
+    // measuring here instead would force a layout of the whole page on mount.
     const ro =
       typeof ResizeObserver === "function"
         ? new ResizeObserver(() => {
             if (measure()) drawRef.current();
           })
         : null;
+    if (ro === null) {
+      measure();
+      drawRef.current();
+    }
     ro?.observe(canvas);
     // A window moved to a screen of another density resizes nothing but needs a new backing store.
     let mq: MediaQueryList | null = null;

@@ -16,7 +16,7 @@ export function ScaleDown({
   const outer = useRef<HTMLSpanElement | null>(null);
   const inner = useRef<HTMLSpanElement | null>(null);
   const [fitState, setFit] = useState({ scale: 1, trim: 0 });
-  const fit = useRef(() => {
+  const measureFit = useRef(() => {
     const o = outer.current;
     const i = inner.current;
     if (!o || !i) return;
@@ -30,15 +30,20 @@ export function ScaleDown({
     );
   }).current;
 
-  // Content may change on any render; its size is cheap to read.
-  useLayoutEffect(fit);
+  // The observer reports the first layout and every change of either box (new content resizes
+  // the inner one) once layout is done, so a re-render such as the tick's forces no layout.
+  // Without it, the content may change on any render.
+  const observed = typeof ResizeObserver === "function";
   useLayoutEffect(() => {
-    if (typeof ResizeObserver !== "function" || !outer.current || !inner.current) return;
-    const ro = new ResizeObserver(fit);
+    if (!observed) measureFit();
+  });
+  useLayoutEffect(() => {
+    if (!observed || !outer.current || !inner.current) return;
+    const ro = new ResizeObserver(measureFit);
     ro.observe(outer.current);
     ro.observe(inner.current);
     return () => ro.disconnect();
-  }, [fit]);
+  }, [measureFit, observed]);
 
   return (
     <span

@@ -202,7 +202,12 @@ export function TextInput({
 
   const focus = (el: HTMLInputElement) => {
     const reveal = () => {
-      if (document.activeElement === el && typeof el.scrollIntoView === "function") {
+      // The element's own document: the timer may outlive the page it was set on.
+      if (
+        el.isConnected &&
+        el.ownerDocument.activeElement === el &&
+        typeof el.scrollIntoView === "function"
+      ) {
         el.scrollIntoView({ block: "nearest", inline: "nearest" });
       }
     };

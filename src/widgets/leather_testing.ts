@@ -1,6 +1,7 @@
 // Test doubles for the parchment's drawing: a 2D context that records what is drawn, and a raster
 // port whose bitmaps remember being closed and whose asynchronous work waits for the test.
 
+import { provinceQuarterOf } from "../config/province_data";
 import type { Ctx2D, RasterImage, RasterPort, TextBox } from "../ui/raster";
 
 export interface DrawCall {
@@ -113,4 +114,17 @@ export class FakeRaster implements RasterPort {
     this.fonts.push({ family, url });
     if (this.fontFails) throw new Error("no font");
   }
+}
+
+/** Three provinces per quadrant, in bands, around the reserved 3 × 3 centre. */
+export function provinceTerrain(radius: number): number[] {
+  const out: number[] = [];
+  for (let y = radius; y >= -radius; y--) {
+    for (let x = -radius; x <= radius; x++) {
+      const q = provinceQuarterOf(x, y);
+      const band = Math.min(2, Math.floor((Math.max(Math.abs(x), Math.abs(y)) * 3) / (radius + 1)));
+      out.push(q < 0 ? 12 : q * 3 + band);
+    }
+  }
+  return out;
 }

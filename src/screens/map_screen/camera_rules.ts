@@ -2,6 +2,8 @@
 // map point p shows at s * p + t. Every value the camera takes passes `clampMapTranslation`.
 
 import { leatherCover } from "../../widgets/leather_map";
+import { leatherFitScale } from "../../widgets/leather_map_layout";
+import { leatherCameraMargin } from "../../widgets/leather_map_painter";
 
 export const kTilePx = 80;
 /** Every move to a tile ends at this multiple of the map scale. */
@@ -29,17 +31,7 @@ export interface CameraValue {
 
 // ---- the parchment's numbers the camera needs ----
 
-export { leatherCover };
-
-/** The scale at which the whole parchment fits the view. */
-export function leatherFitScale(view: ViewSize, worldPx: number): number {
-  return Math.max(Math.min(view.width, view.height) - 20, 40) / (worldPx * 1.12);
-}
-
-/** Map pixels the world may slide past the view's edge while the parchment fades in. */
-export function leatherCameraMargin(worldPx: number, z: number): number {
-  return worldPx * 0.06 * leatherCover(z);
-}
+export { leatherCameraMargin, leatherCover, leatherFitScale };
 
 // ---- clamp ----
 

@@ -62,7 +62,7 @@ import { Rituals } from "./rituals";
 import { kEmptyClanResearch, PullSections } from "./sections";
 import { Settlers } from "./settlers";
 import type { Slice } from "./slice";
-import { stampBuffMult, stampClanBonus } from "./stamps";
+import { nextStampChangeMs, stampBuffMult, stampClanBonus } from "./stamps";
 import { TradeSlice } from "./trade";
 import { Training } from "./training";
 import { Troops } from "./troops";
@@ -88,6 +88,19 @@ const kTerrainLimitMs = 10_000;
 const kEconomyMaxAgeMs = 179_999;
 /** Saves of states that follow each other closely are written once. */
 const kSaveDelayMs = 250;
+
+interface StampInputs {
+  state: GameState;
+  village: Village;
+  version: number;
+  endingMode: string;
+  liveEvents: readonly LiveEvent[];
+  heroFeature: boolean;
+  clanResearch: ClanResearch;
+  nowMs: number;
+  /** The next moment a timed bonus turns over. */
+  untilMs: number;
+}
 
 export class GameService extends ChangeNotifier {
   readonly http: GameHttp;
@@ -153,6 +166,8 @@ export class GameService extends ChangeNotifier {
   private _epoch = 0;
   private readonly slices: Slice[] = [];
   private saveTimer: unknown = null;
+  /** What the village stamps were last made from; the ticker stamps again only when it moved. */
+  private stampInputs: StampInputs | null = null;
   /** The world whose save this service keeps; leaving deletes it even after the scope moved on. */
   private saveWorld = "";
 
@@ -350,7 +365,7 @@ export class GameService extends ChangeNotifier {
     this._epoch++;
     this.tickNotifier.dispose();
     this.cancelPendingSave();
-    if (this.state !== null) this.save.save(this.state, this.saveWorld).catch(() => {});
+    if (this.state !== null) this.writeSave(this.state).catch(() => {});
     super.dispose();
   }
 
@@ -358,6 +373,7 @@ export class GameService extends ChangeNotifier {
   private clearWorld(): void {
     this.cancelPendingSave();
     this.state = null;
+    this.stampInputs = null;
     this._phoneLockedSurfaces = [];
     this.winnerName = null;
     this._selectedVillageId = null;
@@ -444,8 +460,13 @@ export class GameService extends ChangeNotifier {
       this.saveTimer = null;
       const state = this.state;
       if (!this.isCurrent(epoch) || state === null || this._sessionExpired) return;
-      this.save.save(state, this.saveWorld).catch(() => {});
+      this.writeSave(state).catch(() => {});
     }, kSaveDelayMs);
+  }
+
+  /** Reports and messages unchanged from the server go out as the server's own JSON. */
+  private writeSave(state: GameState): Promise<void> {
+    return this.save.save(state, this.saveWorld, this.pull.stateDocument(state));
   }
 
   cancelPendingSave(): void {
@@ -457,7 +478,7 @@ export class GameService extends ChangeNotifier {
   /** Called before signing out. */
   async forceSave(): Promise<void> {
     this.cancelPendingSave();
-    if (this.state !== null) await this.save.save(this.state, this.saveWorld);
+    if (this.state !== null) await this.writeSave(this.state);
   }
 
   // ---- account ----
@@ -523,13 +544,52 @@ export class GameService extends ChangeNotifier {
   restamp(): void {
     const state = this.state;
     if (state === null) return;
+    const nowMs = this.clock.nowMs();
+    const heroFeature = this.feature("hero");
     stampBuffMult(state, {
       endingMode: this.endingMode,
       liveEvents: this.liveEvents,
-      heroFeature: this.feature("hero"),
+      heroFeature,
       clanResearch: this.clanResearch,
-      nowMs: this.clock.nowMs(),
+      nowMs,
     });
+    this.stampInputs = {
+      state,
+      village: state.village,
+      version: this.version,
+      endingMode: this.endingMode,
+      liveEvents: this.liveEvents,
+      heroFeature,
+      clanResearch: this.clanResearch,
+      nowMs,
+      untilMs: nextStampChangeMs(state, this.liveEvents, nowMs),
+    };
+  }
+
+  /**
+   * Stamps again only when an input moved since the last stamps: a notification (a pull, an
+   * action), another state or world value, a timed bonus turning over, or the clock going back.
+   */
+  restampIfStale(): void {
+    const state = this.state;
+    const last = this.stampInputs;
+    if (state === null) return;
+    const nowMs = this.clock.nowMs();
+    if (
+      last !== null &&
+      last.state === state &&
+      last.village === state.village &&
+      last.version === this.version &&
+      last.endingMode === this.endingMode &&
+      last.liveEvents === this.liveEvents &&
+      last.clanResearch === this.clanResearch &&
+      last.heroFeature === this.feature("hero") &&
+      nowMs >= last.nowMs &&
+      nowMs < last.untilMs
+    ) {
+      return;
+    }
+    this.restamp();
   }
 
   restampClanBonus(): void {
@@ -567,7 +627,7 @@ export class GameService extends ChangeNotifier {
     this.state = state;
     this.startLiveSync();
     this.notifyListeners();
-    this.save.save(state, this.saveWorld).catch(() => {});
+    this.writeSave(state).catch(() => {});
     await this.pull.uploadStateToServer(spawnMode);
     if (this.isCurrent(epoch) && this.state !== null) await this.pull.pullServerState();
   }

@@ -161,6 +161,36 @@ describe("the ticker", () => {
     expect(v.resources.wood).toBeCloseTo(wood + (perHour * 3) / 3600, 9);
   });
 
+  it("stamps again only when a timed bonus turns over or an input moved", () => {
+    const v = t.game.state!.village;
+    const wind = () => (v.prodMult === null ? 0 : Math.round((v.prodMult.wood - 1) * 100) / 100);
+    v.prayerBuffs.set("wind", t.clock.ms + 2500);
+    t.game.restamp();
+    expect(wind()).toBe(0.2);
+    // A stamp nobody asked for stays until an input moves: the ticker leaves it alone.
+    v.prodMult = null;
+    t.clock.ms += 1000;
+    t.game.liveSync.onTick();
+    expect(v.prodMult).toBeNull();
+    // The prayer runs out: stamped again without it.
+    t.game.restamp();
+    t.clock.ms += 2000;
+    t.game.liveSync.onTick();
+    expect(wind()).toBe(0);
+    // A notification (an action, a pull) counts as a moved input.
+    v.prayerBuffs.set("wind", t.clock.ms + 60_000);
+    t.game.notifyListeners();
+    t.clock.ms += 1000;
+    t.game.liveSync.onTick();
+    expect(wind()).toBe(0.2);
+    // The clock going back stamps again too.
+    v.prayerBuffs.set("wind", t.clock.ms - 500);
+    v.prodMult = null;
+    t.clock.ms -= 1000;
+    t.game.liveSync.onTick();
+    expect(wind()).toBe(0.2);
+  });
+
   it("fires the tick notifier every second without notifying the service", async () => {
     const ticks = vi.fn();
     const service = vi.fn();

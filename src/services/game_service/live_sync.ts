@@ -3,6 +3,7 @@
 // thirty-second sync, the pull just after the earliest incoming march lands, and the app's
 // background and resume.
 
+import type { GameState } from "../../models/game_state";
 import { MovementType } from "../../models/troop_movement";
 import type { Village } from "../../models/village";
 import type { GameDateTime } from "../../utils/date_time";
@@ -10,7 +11,7 @@ import { isMap, type JsonMap } from "../../utils/json";
 import { ProductionService } from "../production_service";
 import { SseAuthException, type SseChannel, SseGoneException } from "../sse/sse_channel";
 import type { GameService } from "./game_service";
-import { anyVillageUnderAttack, marchingUpkeepFor } from "./march_watch";
+import { marchingUpkeepFor, underAttackUntilMs } from "./march_watch";
 import type { TimerHandle } from "./ports";
 
 export const kTickMs = 1000;
@@ -44,6 +45,8 @@ export class LiveSync {
   /** Raised to cancel the current subscription; callbacks of older ones are ignored. */
   private subscription = 0;
   private readonly handlers = new Map<string, StreamHandler>();
+  /** When the attacks known at the last notification stop counting; kept until the next one. */
+  private attackWatch: { state: GameState; version: number; untilMs: number } | null = null;
 
   constructor(private readonly game: GameService) {}
 
@@ -80,9 +83,9 @@ export class LiveSync {
     const state = game.state;
     if (state === null) return;
     try {
-      game.restamp();
+      game.restampIfStale();
       advanceSelectedVillage(game);
-      const under = anyVillageUnderAttack(state, game.clock.nowMs());
+      const under = game.clock.nowMs() < this.attacksUntilMs(state);
       if (under !== game._underAttack) {
         game._underAttack = under;
         game.notifyListeners();
@@ -92,6 +95,16 @@ export class LiveSync {
       game.log.log(`[GameService] tick failed: ${String(e)}`);
     }
     game.tickNotifier.notifyListeners();
+  }
+
+  /** Marches and villages change only with a notification: looked up again only after one. */
+  private attacksUntilMs(state: GameState): number {
+    const game = this.game;
+    const w = this.attackWatch;
+    if (w !== null && w.state === state && w.version === game.version) return w.untilMs;
+    const untilMs = underAttackUntilMs(state);
+    this.attackWatch = { state, version: game.version, untilMs };
+    return untilMs;
   }
 
   // ---- arrival pull ----

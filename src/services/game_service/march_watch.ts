@@ -35,6 +35,23 @@ export function anyVillageUnderAttack(state: GameState | null, nowMs: number): b
   return false;
 }
 
+/**
+ * The moment the last attack on any own village stops counting, or -Infinity with none: the
+ * state is under attack exactly while the clock is before it.
+ */
+export function underAttackUntilMs(state: GameState): number {
+  let until = Number.NEGATIVE_INFINITY;
+  const own = (x: number, y: number) =>
+    (state.village.x === x && state.village.y === y) ||
+    state.additionalVillages.some((v) => v.x === x && v.y === y);
+  for (const m of state.movements) {
+    if (m.type !== MovementType.incomingAttack) continue;
+    const ends = m.arrivalTime.epochMs + kAttackLingerMs;
+    if (ends > until && own(m.toX, m.toY)) until = ends;
+  }
+  return until;
+}
+
 /** A normal return comes home to its target tile; anything else belongs to where it left. */
 export function marchHomeIs(m: TroopMovement, village: Village): boolean {
   const back = m.phase === MovementPhase.returning && !m.isRetrace;

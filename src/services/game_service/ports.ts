@@ -69,8 +69,11 @@ export const realTimers: Timers = {
 
 /** The local save of the entered world (its keys are scoped by the session service). */
 export interface GameSave {
-  /** Writes into the given world's keys (the active world's by default). */
-  save(state: GameState, world?: string): Promise<void>;
+  /**
+   * Writes into the given world's keys (the active world's by default); `document`, when given,
+   * is the state's document already built.
+   */
+  save(state: GameState, world?: string, document?: JsonMap): Promise<void>;
   load(): Promise<GameState | null>;
   savedOwner(): Promise<string | null>;
   /** The world whose keys are in use now. */

@@ -270,6 +270,18 @@ describe("applying a state", () => {
     expect(rest).toEqual([]);
   });
 
+  it("a cached report whose field turns malformed is read again and dropped, as a new one is", () => {
+    apply({ reports: [report("r1"), report("r2")] });
+    const bad = [
+      report("r1", { attackerX: "1" }),
+      report("r2", { attackerLoss: { sent: "many" } }),
+      report("r3", { result: 7 }),
+      report("r4"),
+    ];
+    apply({ reports: bad });
+    expect(t.game.state!.reports.map((r) => r.id)).toEqual(["r4"]);
+  });
+
   it("a snapshot reads back as the state it was taken from, flags changed here included", () => {
     apply({ reports: [report("r1"), report("r2", { read: true })], messages: [message("m1")] });
     const state = t.game.state!;
@@ -282,6 +294,19 @@ describe("applying a state", () => {
       [false, true],
       [false, false],
     ]);
+  });
+
+  it("the save writes the server's JSON of unchanged reports with the flags changed here", async () => {
+    apply({ reports: [report("r1", { extra: "kept" }), report("r2")], messages: [message("m1")] });
+    const state = t.game.state!;
+    state.reports[1]!.pinned = true;
+    state.messages[0]!.read = true;
+    await t.game.forceSave();
+    const saved = JSON.parse(t.save.text!) as { reports: JsonMap[] };
+    // The first report went out as the server sent it, its unknown key included.
+    expect(saved.reports[0]!.extra).toBe("kept");
+    const back = GameState.fromMap(saved as unknown as JsonMap);
+    expect(jsonEq(back.toMap(), state.toMap())).toBe(true);
   });
 
   it("keeps a locally read message read until the server's state no longer lists it", () => {
@@ -418,6 +443,11 @@ describe("helpers", () => {
     expect(jsonEq({ a: 1 }, { a: 1, b: undefined })).toBe(false);
     expect(jsonEq([1, 2], [2, 1])).toBe(false);
     expect(jsonEq({ a: 1 }, { b: 1 })).toBe(false);
+    expect(jsonEq({ a: undefined }, { b: undefined })).toBe(false);
+    expect(jsonEq({ a: {} }, { a: [] })).toBe(false);
+    expect(jsonEq([{}], [[]])).toBe(false);
+    expect(jsonEq(null, {})).toBe(false);
+    expect(jsonEq({ a: [1, [2, { b: "3" }]] }, { a: [1, [2, { b: 3 }]] })).toBe(false);
   });
 
   it("makes the player's own clan whole among the fetched clans", () => {

@@ -25,19 +25,29 @@ interface Cached<T> {
 /** Deep equality of decoded JSON values; key order does not count. */
 export function jsonEq(a: unknown, b: unknown): boolean {
   if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!jsonEq(a[i], b[i])) return false;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && !jsonEq(a[i], b[i])) return false;
     return true;
   }
-  if (isMap(a)) {
-    if (!isMap(b)) return false;
-    const keys = Object.keys(a);
-    if (keys.length !== Object.keys(b).length) return false;
-    for (const k of keys) if (!Object.hasOwn(b, k) || !jsonEq(a[k], b[k])) return false;
-    return true;
+  if (Array.isArray(b)) return false;
+  // Decoded JSON has only own, enumerable keys; the key lists are far quicker to walk than for-in.
+  const am = a as JsonMap;
+  const bm = b as JsonMap;
+  const keys = Object.keys(am);
+  if (keys.length !== Object.keys(bm).length) return false;
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i]!;
+    const av = am[k];
+    const bv = bm[k];
+    if (av === bv) {
+      if (av === undefined && !Object.hasOwn(bm, k)) return false;
+    } else if (!jsonEq(av, bv)) {
+      return false;
+    }
   }
-  return false;
+  return true;
 }
 
 /**
@@ -316,14 +326,17 @@ export class PullLoop {
       const hit = this.reportCache.get(r.id);
       if (hit === undefined || hit.record !== r) return r.toMap();
       const j = hit.json;
+      // Compared as the reader takes them, so an absent flag matches its default.
       const same =
-        j.read === r.read && (j.pinned === true) === r.pinned && j.isDefenderReport === r.isDefenderReport;
+        (j.read === true) === r.read &&
+        (j.pinned === true) === r.pinned &&
+        (j.isDefenderReport === true) === r.isDefenderReport;
       return same ? j : { ...j, read: r.read, pinned: r.pinned, isDefenderReport: r.isDefenderReport };
     });
     doc.messages = messages.map((m) => {
       const hit = this.messageCache.get(m.id);
       if (hit === undefined || hit.record !== m) return m.toMap();
-      return hit.json.read === m.read ? hit.json : { ...hit.json, read: m.read };
+      return (hit.json.read === true) === m.read ? hit.json : { ...hit.json, read: m.read };
     });
     return doc;
   }

@@ -1,7 +1,7 @@
 // The bonuses the rule code reads off each own village instead of looking them up: production
 // multipliers (NPC buff, Persian tribe, wind prayer, festival, stationed hero), the festival's
-// other modifiers, hero item bonuses, clan research bonuses and the clan-score flag. Runs every
-// second, so it allocates at most one multiplier per village and one shared clan map.
+// other modifiers, hero item bonuses, clan research bonuses and the clan-score flag. The ticker
+// stamps again only when an input moved or a timed bonus began or ended.
 
 import { HeroType } from "../../config/hero_data";
 import { Tribe } from "../../config/unit_data";
@@ -107,4 +107,22 @@ export function stampBuffMult(state: GameState, ctx: StampContext): void {
     const b = base ?? [1, 1, 1, 1];
     v.prodMult = new Resources(b[0] + add, b[1] + add, b[2] + add, b[3] + add);
   });
+}
+
+/**
+ * The first moment after `nowMs` at which a timed input of the stamps turns over (an NPC buff, a
+ * festival or a wind prayer running out), or Infinity when none will.
+ */
+export function nextStampChangeMs(state: GameState, liveEvents: readonly LiveEvent[], nowMs: number): number {
+  let next = Number.POSITIVE_INFINITY;
+  const buffEnds = state.npcBuff.activeAt(nowMs)?.expiresMs;
+  if (buffEnds !== undefined && buffEnds > nowMs) next = buffEnds;
+  for (const e of liveEvents) {
+    if (e.kind === "festival" && e.status === "live" && e.endsMs > nowMs && e.endsMs < next) next = e.endsMs;
+  }
+  eachVillage(state, (v) => {
+    const wind = v.prayerBuffs.get("wind");
+    if (wind !== undefined && wind > nowMs && wind < next) next = wind;
+  });
+  return next;
 }

@@ -310,10 +310,10 @@ export class FakeSave implements GameSave {
   readonly savedWorlds: string[] = [];
   readonly deletedWorlds: string[] = [];
 
-  async save(state: GameState, world = this.activeWorld): Promise<void> {
+  async save(state: GameState, world = this.activeWorld, document?: JsonMap): Promise<void> {
     this.saves++;
     this.savedWorlds.push(world);
-    this.text = JSON.stringify(state.toMap());
+    this.text = JSON.stringify(document ?? state.toMap());
   }
 
   world(): string {

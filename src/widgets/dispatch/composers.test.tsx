@@ -134,7 +134,7 @@ describe("the army loader in fill mode", () => {
     await waitFor(() => expect(chosen()).toEqual([[U.karaSoldier, 40]]));
     const warning = "سرباز کارا: ۴۰ از ۱۰۰";
     expect(toast()).toBe(`ارتش «سپاه» ناقص بارگذاری شد — ${warning}`);
-    expect(screen.getByTestId("army-warning").textContent).toBe(`warning«سپاه» کامل نشد — ${warning}`);
+    expect(screen.getByTestId("army-warning").textContent).toBe(`«سپاه» کامل نشد — ${warning}`);
     // Changing the choice by hand leaves the warning where it is.
     fireEvent.click(screen.getByRole("button", { name: "کمتر" }));
     expect(screen.getByTestId("army-warning")).toBeTruthy();
@@ -275,7 +275,7 @@ describe("the troop composer", () => {
 
   it("without a game state the origin chip reads «از » alone", () => {
     footer(MapAction.attack, [], composerGame(null));
-    expect(screen.getByText((_t, el) => el?.textContent === "از ")).toBeTruthy();
+    expect(screen.getAllByText((_t, el) => el?.textContent === "از ").length).toBeGreaterThan(0);
   });
 });
 

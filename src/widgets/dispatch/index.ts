@@ -40,6 +40,7 @@ export {
   _AmountChip,
   _nightNumberDecor,
   _StepCircle,
+  LightCountDialog,
   ResourceAmountRow,
   TroopPickerRow,
   TroopPlanRow,

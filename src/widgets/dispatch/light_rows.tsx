@@ -250,9 +250,31 @@ function PickerCountDialog({
   available: number;
   onConfirm: (n: number) => void;
 }) {
-  const [text, setText] = useState(count >= 1 ? String(count) : "");
+  return (
+    <LightCountDialog
+      title={title}
+      max={available}
+      initial={count >= 1 ? String(count) : ""}
+      onConfirm={(text) => onConfirm(parseTyped(text, Math.max(0, available)))}
+    />
+  );
+}
+
+/** The light typed-count dialog: a focused number field up to `max`; the caller reads the text. */
+export function LightCountDialog({
+  title,
+  max,
+  initial,
+  onConfirm,
+}: {
+  title: string;
+  max: number;
+  initial: string;
+  onConfirm: (text: string) => void;
+}) {
+  const [text, setText] = useState(initial);
   const field = useFocusOnOpen();
-  const confirm = () => onConfirm(parseTyped(text, Math.max(0, available)));
+  const confirm = () => onConfirm(text);
   return (
     <EpicDialog
       title={title}
@@ -260,10 +282,10 @@ function PickerCountDialog({
       body={
         <div className={styles.center}>
           <EpicField
-            label={`تعداد (حداکثر ${faNum(available)})`}
+            label={`تعداد (حداکثر ${faNum(max)})`}
             field={
               <TextInput
-                decoration={epicNumberDecor({ hint: `۰ تا ${faNum(available)}` })}
+                decoration={epicNumberDecor({ hint: `۰ تا ${faNum(max)}` })}
                 value={text}
                 onChange={setText}
                 textLook={epicNumberTextStyle(false)}
@@ -273,6 +295,7 @@ function PickerCountDialog({
                 enterKeyHint="done"
                 onSubmitted={confirm}
                 autoComplete="off"
+                ariaLabel={title}
                 inputRef={field}
               />
             }

@@ -1,0 +1,236 @@
+import type { Page } from "@playwright/test";
+import { expect, type StandinHandle, test } from "./fixtures";
+
+type Json = Record<string, any>;
+
+const kMin = 60_000;
+
+/** The demo state with its jobs and damage moved to run from now, optionally edited. */
+function liveState(standin: StandinHandle, edit: (s: Json) => void = () => {}): Json {
+  const s = structuredClone(standin.raw.world.game.state) as Json;
+  const now = Date.now();
+  const v = s.village;
+  v.constructionQueue = v.constructionQueue.map((j: Json, i: number) => ({
+    ...j,
+    finishTime: new Date(now + (25 + 55 * i) * kMin).toISOString(),
+  }));
+  for (const d of v.disabledSlots) d.untilMs = now + 4 * 60 * kMin;
+  if (v.wallDamage) v.wallDamage.untilMs = now + 4 * 60 * kMin;
+  edit(s);
+  return s;
+}
+
+async function openVillage(page: Page, standin: StandinHandle, edit?: (s: Json) => void): Promise<void> {
+  standin.setState({ state: liveState(standin, edit) });
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto("/harness/shell.html");
+  await expect.poll(() => page.evaluate(() => window.shellProbe.phase)).toBe("ready");
+  await expect(page.getByTestId("village-screen")).toBeVisible();
+  await expect(page.getByTestId("city-view")).toHaveAttribute("data-cam", /.+/);
+}
+
+async function camera(page: Page): Promise<{ s: number; tx: number; ty: number }> {
+  const text = (await page.getByTestId("city-view").getAttribute("data-cam")) ?? "";
+  const [s, tx, ty] = text.split(" ").map(Number) as [number, number, number];
+  return { s, tx, ty };
+}
+
+/** Drives the city with pointer events: each step gives every finger's position. */
+async function gesture(page: Page, steps: { x: number; y: number }[][]): Promise<void> {
+  await page.evaluate((frames) => {
+    const el = document.querySelector('[data-testid="city-view"]') as HTMLElement;
+    const fire = (type: string, id: number, x: number, y: number): void => {
+      el.dispatchEvent(
+        new PointerEvent(type, { pointerId: id, clientX: x, clientY: y, bubbles: true, isPrimary: id === 1 }),
+      );
+    };
+    const all = (type: string, f: { x: number; y: number }[]) => {
+      for (const [i, p] of f.entries()) fire(type, i + 1, p.x, p.y);
+    };
+    all("pointerdown", frames[0]!);
+    for (const f of frames.slice(1)) all("pointermove", f);
+    all("pointerup", frames.at(-1)!);
+  }, steps);
+}
+
+/** The city view's own sizes: its box (the page above the bottom bar) and the canvas over it. */
+async function sizes(page: Page) {
+  const box = (await page.getByTestId("city-view").boundingBox())!;
+  const W = box.width;
+  const H = box.height;
+  const ch = Math.max(H, W / 1.5);
+  const cw = 1.5 * ch;
+  return { W, H, cw, ch, u: cw / 1536, top: Math.min(90, H / 2), minScale: Math.min(1, W / cw) };
+}
+
+async function tapCity(page: Page, cityX: number, cityY: number): Promise<void> {
+  const c = await camera(page);
+  const { u } = await sizes(page);
+  const x = cityX * u * c.s + c.tx;
+  const y = cityY * u * c.s + c.ty;
+  await gesture(page, [[{ x, y }]]);
+}
+
+test("the village tab shows the HUD, coins, rail and queue, and zooms out and back", async ({
+  page,
+  standin,
+}, testInfo) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await openVillage(page, standin);
+  await expect(page.getByTestId("coin-pill")).toBeVisible();
+  await expect(page.getByTestId("village-switcher").first()).toBeVisible();
+  await expect(page.getByRole("button", { name: "تنظیمات" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "بازار" })).toBeVisible();
+  await expect(page.getByTestId("cq-card")).toHaveCount(2);
+  await expect(page.getByTestId("cq-rush")).toHaveCount(1);
+  // Placed on the main building at scale 1: its centre at the screen's middle.
+  const c = await camera(page);
+  const z = await sizes(page);
+  expect(c.s).toBe(1);
+  expect(795.2 * z.u + c.tx).toBeCloseTo(z.W / 2, 3);
+  await page.screenshot({ path: testInfo.outputPath("village_scale1.png") });
+
+  await page.getByRole("button", { name: "همهٔ شهر" }).click();
+  await expect(page.getByRole("button", { name: "نمای نزدیک" })).toBeVisible();
+  await expect.poll(async () => (await camera(page)).s).toBeCloseTo(z.minScale, 3);
+  await page.screenshot({ path: testInfo.outputPath("village_zoomed_out.png") });
+  await page.getByRole("button", { name: "نمای نزدیک" }).click();
+  await expect.poll(async () => (await camera(page)).s).toBe(1);
+  expect(errors).toEqual([]);
+});
+
+test("panning and pinching stay inside the clamp", async ({ page, standin }) => {
+  await openVillage(page, standin);
+  const z = await sizes(page);
+  // A long drag to the right and down cannot pull the picture's edge into view.
+  await gesture(page, [[{ x: 100, y: 400 }], [{ x: 300, y: 500 }], [{ x: 2000, y: 2000 }]]);
+  let c = await camera(page);
+  expect(c).toEqual({ s: 1, tx: 0, ty: 0 });
+  await gesture(page, [[{ x: 300, y: 500 }], [{ x: -3000, y: -3000 }]]);
+  c = await camera(page);
+  expect(c.tx).toBeCloseTo(z.W - z.cw, 3);
+  expect(c.ty).toBeCloseTo(z.H - z.ch, 3);
+  // Pinching far in stops at 2.2; far out at the whole width, centred under the band.
+  const pinch = (from: number, to: number) =>
+    gesture(page, [
+      [
+        { x: 206 - from, y: 500 },
+        { x: 206 + from, y: 500 },
+      ],
+      [
+        { x: 206 - to, y: 500 },
+        { x: 206 + to, y: 500 },
+      ],
+    ]);
+  await pinch(20, 400);
+  expect((await camera(page)).s).toBe(2.2);
+  await pinch(200, 5);
+  c = await camera(page);
+  expect(c.s).toBeCloseTo(z.minScale, 5);
+  expect(c.tx).toBeCloseTo(0, 3);
+  const h = z.ch * c.s;
+  expect(c.ty).toBeCloseTo(z.top + (z.H - z.top - h) / 2, 3);
+});
+
+test("a garden plot tells the palace and embassy stand only in the capital", async ({ page, standin }) => {
+  await openVillage(page, standin, (s) => {
+    s.village.isCapital = false;
+  });
+  await tapCity(page, 952.0, 222.1);
+  await expect(page.getByText("باغ کوشک — کاخ و سفارتخانه فقط در پایتخت ساخته می‌شوند")).toBeVisible();
+});
+
+test("a queue card flies to its plot and flashes it; the queue folds and unfolds", async ({
+  page,
+  standin,
+}) => {
+  await openVillage(page, standin);
+  const city = page.getByTestId("city-view");
+  await page.getByTestId("cq-card").first().locator("span").first().click();
+  await expect(city).toHaveAttribute("data-flashed", "2");
+  await expect.poll(async () => (await camera(page)).s).toBe(2.2);
+  await expect(city).toHaveAttribute("data-flashed", "");
+
+  await page.getByTestId("cq-collapse").click();
+  await expect(page.getByTestId("cq-card")).toHaveCount(0);
+  await expect(page.getByTestId("cq-pill")).toContainText("+۱");
+  await page.getByTestId("cq-pill").click();
+  await expect(page.getByTestId("cq-card")).toHaveCount(2);
+});
+
+test("rush asks first, posts the instant finish and shows a refusal as an error", async ({
+  page,
+  standin,
+}, testInfo) => {
+  await openVillage(page, standin);
+  standin.queue({
+    method: "POST",
+    path: "/actions/instant-finish-construction",
+    status: 400,
+    body: { error: "سکهٔ کافی ندارید" },
+  });
+  await page.getByTestId("cq-rush").click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText("تکمیل فوری ساخت")).toBeVisible();
+  await expect(dialog.getByText("«ساختمان اصلی» بلافاصله تکمیل می‌شود.")).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("instant_finish_dialog.png") });
+  await dialog.getByText("تکمیل فوری", { exact: true }).click();
+  await expect(page.getByText("سکهٔ کافی ندارید")).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  expect(standin.requests("/actions/instant-finish-construction", "POST")).toHaveLength(1);
+
+  // Without a queued refusal the stand-in finishes the job: the green toast names the coins paid.
+  await page.getByTestId("cq-rush").click();
+  await dialog.getByText("تکمیل فوری", { exact: true }).click();
+  await expect(page.getByText("«ساختمان اصلی» سطح ۱۹ بی‌درنگ تکمیل شد — ۵ سکه")).toBeVisible();
+  await expect(page.getByTestId("cq-card")).toHaveCount(1);
+});
+
+test("without a marketplace the market medallion only says to build one", async ({ page, standin }) => {
+  await openVillage(page, standin, (s) => {
+    s.village.buildings = s.village.buildings.filter((b: Json) => b.type !== 17);
+  });
+  const market = page.getByTestId("rail-market");
+  await expect(market).toHaveAttribute("data-disabled", "true");
+  await market.click();
+  await expect(page.getByText("ابتدا بازار بسازید")).toBeVisible();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+});
+
+test("a mission's building focus flies there, and the same job asked twice flies twice", async ({
+  page,
+  standin,
+}) => {
+  await openVillage(page, standin);
+  const city = page.getByTestId("city-view");
+  await page.evaluate(() => window.shellNav?.missionNav({ nav: "buildings", navBuilding: 17 }));
+  await expect(city).toHaveAttribute("data-flashed", "5");
+  await expect.poll(async () => (await camera(page)).s).toBe(1.35);
+
+  // The capital is the selected village, so the request only flies.
+  const askForJob = () =>
+    page.evaluate(() =>
+      window.shellNav?.focusConstruction("vil_1765000000000_a1", {
+        slot: 19,
+        type: 15,
+        targetLevel: 19,
+      } as never),
+    );
+  for (let i = 0; i < 2; i++) {
+    // Pinch out first, so each request has somewhere to fly from.
+    await gesture(page, [
+      [
+        { x: 100, y: 500 },
+        { x: 300, y: 500 },
+      ],
+      [
+        { x: 190, y: 500 },
+        { x: 210, y: 500 },
+      ],
+    ]);
+    await expect.poll(async () => (await camera(page)).s).toBeLessThan(1);
+    await askForJob();
+    await expect.poll(async () => (await camera(page)).s).toBe(2.2);
+  }
+});

@@ -1,0 +1,62 @@
+// Rasterises SVG sources to WebP in the system Chromium (through Playwright), one page for a
+// whole set, and writes each picture under its name.
+
+import { writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { chromium } from "@playwright/test";
+// @ts-expect-error plain ES module without types
+import { findChromium } from "../chromium.mjs";
+
+export interface RasterJob {
+  name: string;
+  svg: string;
+  w: number;
+  h: number;
+  quality: number;
+  blur?: number;
+}
+
+/** Writes every job as outDir/name.webp; returns the total of bytes written. */
+export async function rasterise(jobs: readonly RasterJob[], outDir: string): Promise<number> {
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: ["--disable-gpu"],
+  });
+  const page = await browser.newPage();
+  let total = 0;
+  for (const j of jobs) {
+    const b64 = await page.evaluate(async ({ svg, w, h, quality, blur }) => {
+      const url = URL.createObjectURL(new Blob([svg], { type: "image/svg+xml" }));
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = w;
+      canvas.height = h;
+      const ctx = canvas.getContext("2d")!;
+      if (blur) {
+        // drawn a little larger so the blur does not fade in from the edges
+        ctx.filter = `blur(${blur}px)`;
+        ctx.drawImage(img, -blur * 3, -blur * 3, w + blur * 6, h + blur * 6);
+      } else {
+        ctx.drawImage(img, 0, 0, w, h);
+      }
+      URL.revokeObjectURL(url);
+      const blob = await new Promise<Blob>((done) => canvas.toBlob((b) => done(b!), "image/webp", quality));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let s = "";
+      for (let k = 0; k < bytes.length; k += 0x8000)
+        s += String.fromCharCode(...bytes.subarray(k, k + 0x8000));
+      return btoa(s);
+    }, j);
+    const buf = Buffer.from(b64, "base64");
+    writeFileSync(resolve(outDir, `${j.name}.webp`), buf);
+    total += buf.length;
+  }
+  await browser.close();
+  return total;
+}
+
+/** Names a source inside itself, so it reads as a picture where it is opened. */
+export const titled = (name: string, svg: string): string =>
+  svg.replace(/^(<svg[^>]*>)/, `$1<title>${name}</title>`);

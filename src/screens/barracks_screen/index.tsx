@@ -1,0 +1,151 @@
+// The troops tab of the shell: app bar, folder tabs (one per training building, plus the hospital)
+// and the unit lists. The page rebuilds only when its change hash moves, so the one-second
+// resource ticks never touch it; the parts that follow the clock gate on the tick themselves.
+
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { GameAppBar, GameAppBarAction, NavTab } from "../../app/game_app_bar";
+import type { BuildingType } from "../../config/building_data";
+import type { GameService } from "../../services/game_service/game_service";
+import { Icon } from "../../ui/icon";
+import { useNavigator } from "../../ui/navigator_host";
+import { useSelector } from "../../ui/notifier";
+import { TabController } from "../../ui/tab_controller";
+import { type FolderTab, FolderTabBar } from "../../widgets/folder_tab_bar";
+import { ResourceBar } from "../../widgets/resource_bar";
+import { TutorialAnchor } from "../../widgets/tutorial_anchor";
+import { UnitIcon } from "../../widgets/unit_icon";
+import { VillageSwitcher } from "../../widgets/village_switcher";
+import {
+  _computeHash,
+  _repUnit,
+  BarracksTab,
+  clampTabIndex,
+  kUnitTabs,
+  tabsOf,
+  tabUnits,
+} from "./barracks_rules";
+import styles from "./barracks_screen.module.css";
+import { UnitList } from "./unit_list";
+
+export interface BarracksScreenProps {
+  game: GameService;
+  goToBuilding: (type: BuildingType) => void;
+  openShop: (view?: string | null) => void;
+  /** Page rendered for a tab the troops page does not draw itself (the hospital ward). */
+  tabPage?: (tab: BarracksTab) => ReactNode;
+  /** Views between the tabs and the tab pages (activity bar, garrison). */
+  header?: ReactNode;
+}
+
+/** The tab controller of the page, replaced when the tab count changes, the index kept. */
+export function useBarracksTabs(count: number): TabController {
+  const [ctrl, setCtrl] = useState(() => new TabController(count));
+  let current = ctrl;
+  if (ctrl.length !== count) {
+    current = new TabController(count, { initialIndex: clampTabIndex(ctrl.index, count) });
+    setCtrl(current);
+  }
+  const prev = useRef(ctrl);
+  useEffect(() => {
+    const old = prev.current;
+    prev.current = ctrl;
+    if (old !== ctrl) old.dispose();
+  }, [ctrl]);
+  useEffect(() => () => prev.current.dispose(), []);
+  return current;
+}
+
+/** Number of unit types with wounded waiting; 0 while no revive can start. */
+export function hospitalBadge(game: GameService): number {
+  if (game.hospital.reviveSlotBlockReason !== null) return 0;
+  let n = 0;
+  for (const c of game.hospital.hospitalWounded.values()) if (c > 0) n++;
+  return n;
+}
+
+export function BarracksScreen({ game, goToBuilding, openShop, tabPage, header }: BarracksScreenProps) {
+  useSelector(game, (g) => _computeHash(g));
+  const nav = useNavigator();
+  const tabs = tabsOf(game);
+  const ctrl = useBarracksTabs(tabs.length);
+  const selected = useSelector(ctrl, (c) => c.index);
+  const state = game.state;
+  const push = (title: string) => void nav.pushPage(() => <TitledPage title={title} />);
+  const appBar = (
+    <GameAppBar.tab
+      tab={NavTab.troops}
+      title="نیروها"
+      center={<VillageSwitcher game={game} />}
+      bottom={<ResourceBar game={game} />}
+      actions={[
+        <GameAppBarAction
+          key="armies"
+          icon={<Icon name="groups" size={22} color="#fff" />}
+          tooltip="ارتش‌های آماده"
+          onTap={() => push("ارتش‌های آماده")}
+        />,
+        <GameAppBarAction
+          key="sim"
+          icon={<Icon name="calculate" size={22} color="#fff" />}
+          tooltip="شبیه‌ساز نبرد"
+          onTap={() => push("شبیه‌ساز نبرد")}
+        />,
+      ]}
+    />
+  );
+  if (state === null) {
+    return (
+      <section className={styles.page} aria-label="نیروها" data-page="barracks">
+        {appBar}
+      </section>
+    );
+  }
+  const folder: FolderTab[] = tabs.map((t) => {
+    if (t === BarracksTab.hospital)
+      return { label: "بیمارستان", icon: <Icon name="local_hospital" size={22} /> };
+    const info = kUnitTabs[t];
+    const rep = _repUnit(state.tribe, info.rep);
+    return { label: info.label, icon: rep === null ? undefined : <UnitIcon type={rep} size={24} /> };
+  });
+  const badges = tabs.map((t) => (t === BarracksTab.hospital ? hospitalBadge(game) : 0));
+  return (
+    <section className={styles.page} aria-label="نیروها" data-page="barracks">
+      {appBar}
+      <FolderTabBar controller={ctrl} tabs={folder} badges={badges} />
+      {header}
+      <TutorialAnchor id="barracksBody" className={styles.tabsView}>
+        {tabs.map((t, i) => (
+          <div key={t} className={styles.tabView} hidden={i !== selected} data-tab={t}>
+            {t === BarracksTab.hospital ? (
+              (tabPage?.(t) ?? <TabStandIn title="بیمارستان" onShop={() => openShop(null)} />)
+            ) : (
+              <UnitList
+                game={game}
+                units={tabUnits(state.tribe, t)}
+                building={kUnitTabs[t].building}
+                goToBuilding={goToBuilding}
+              />
+            )}
+          </div>
+        ))}
+      </TutorialAnchor>
+    </section>
+  );
+}
+
+/** The hospital tab until its ward lands. */
+function TabStandIn({ title }: { title: string; onShop: () => void }) {
+  return <div className={styles.placeholderBody}>{title}</div>;
+}
+
+/** A titled page pushed for a screen that has not landed yet. */
+function TitledPage({ title }: { title: string }) {
+  return (
+    <section className={styles.placeholder} aria-label={title}>
+      <GameAppBar.text title={title} />
+      <div className={styles.placeholderBody}>{title}</div>
+    </section>
+  );
+}
+
+export { BarracksTab } from "./barracks_rules";

@@ -1,0 +1,544 @@
+// The pannable, zoomable window onto the selected village's city: one viewport-sized canvas, the
+// camera kept in a ref and drawn by the frame loop, flights to plots, and taps turned into plots.
+// React state changes only when the published zoom crosses a step or the city itself changes.
+
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { BuildingType, buildingConfig, wallForTribe } from "../../config/building_data";
+import { citySpriteGeom } from "../../config/city_construction";
+import { cityLotGeom, cityTourWoodLot, kCityHeight, kCityWidth } from "../../config/city_layout";
+import type { ConstructionJob, FieldType } from "../../models/village";
+import type { GameService } from "../../services/game_service/game_service";
+import type { TutorialController } from "../../services/tutorial/tutorial_controller";
+import { useTickersEnabled } from "../../ui/ambient_scope";
+import { Icon } from "../../ui/icon";
+import { useNavigator } from "../../ui/navigator_host";
+import { useReducedMotion } from "../../ui/reduced_motion";
+import { showGameInfo } from "../../utils/game_toast";
+import { faNum } from "../../utils/persian_digits";
+import { EpicDialog } from "../../widgets/epic_decor";
+import { HudIconButton } from "../../widgets/hud_kit";
+import { TutorialAnchor } from "../../widgets/tutorial_anchor";
+import { _BuildRules } from "./build_rules";
+import { cityImages } from "./city_images";
+import { type _CityLot, _CityLotKind, _cityLotsOf, citySpriteRect } from "./city_plot_rules";
+import { kBaseArt, kBlurArt, kCityDir, paintCityFrame, paintCityStatic } from "./village_city_paint";
+import {
+  type Camera,
+  type CityFlight,
+  type CitySizes,
+  cityHitTest,
+  citySignature,
+  citySizes,
+  clampCamera,
+  easeInOutCubic,
+  FlashGenerations,
+  type FocusTarget,
+  flightAt,
+  focusBuildingTarget,
+  focusFieldTarget,
+  focusJobTarget,
+  kDecorToast,
+  kMainPoint,
+  makeFlight,
+  matrixFor,
+  type Point,
+  publishedZoom,
+  tourWoodTarget,
+  zoomToggleTarget,
+} from "./village_city_rules";
+import styles from "./village_screen.module.css";
+
+export interface CityViewHandle {
+  focusJob(job: ConstructionJob): void;
+  focusBuilding(type: BuildingType): void;
+  focusField(kind: FieldType): void;
+}
+
+export interface CityViewProps {
+  game: GameService;
+  tutorial: TutorialController | null;
+  baseScale?: number;
+  topInset?: number;
+  rail: ReactNode[];
+  handle: RefObject<CityViewHandle | null>;
+}
+
+/** The signature of the game's selected village, or "" without a state. */
+export function signatureOf(game: GameService): string {
+  const state = game.state;
+  if (state === null) return "";
+  return citySignature(state.village, {
+    clanScore: game.endingMode === "clanScore",
+    tribe: state.tribe,
+  });
+}
+
+const kTapSlop = 8;
+
+/** Where the frame benchmark collects draw times; absent in the app. */
+function frameTimes(): number[] | undefined {
+  return (globalThis as { __cityFrameTimes?: number[] }).__cityFrameTimes;
+}
+const kFlashMs = 1900;
+
+interface Gesture {
+  pointers: Map<number, Point>;
+  start: Camera;
+  startPts: Point[];
+  moved: number;
+  multi: boolean;
+}
+
+export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, handle }: CityViewProps) {
+  const navigator = useNavigator();
+  const reduced = useReducedMotion();
+  const tickers = useTickersEnabled();
+  const hostRef = useRef<HTMLDivElement | null>(null);
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const contentRef = useRef<HTMLDivElement | null>(null);
+
+  const [sizes, setSizes] = useState<CitySizes>(() => citySizes(0, 0, topInset));
+  const sizesRef = useRef(sizes);
+  sizesRef.current = sizes;
+  const cam = useRef<Camera>({ s: 1, tx: 0, ty: 0 });
+  const placed = useRef(false);
+  const [zoom, setZoom] = useState(() => publishedZoom(1));
+  const zoomRef = useRef(zoom);
+  zoomRef.current = zoom;
+
+  // The city: rebuilt only on a new signature.
+  const [sig, setSig] = useState(() => signatureOf(game));
+  // Off screen the city follows nothing; it catches up when its tab is current again.
+  useEffect(() => {
+    if (!tickers) return;
+    const check = () => {
+      const next = signatureOf(game);
+      setSig((old) => (old === next ? old : next));
+    };
+    check();
+    game.addListener(check);
+    game.tickNotifier.addListener(check);
+    return () => {
+      game.removeListener(check);
+      game.tickNotifier.removeListener(check);
+    };
+  }, [game, tickers]);
+  const focusBuildingRef = useRef<(t: BuildingType) => void>(() => {});
+  const rules = useMemo(() => new _BuildRules(game, (t) => focusBuildingRef.current(t)), [game]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the signature is what the plots follow
+  const lots = useMemo<_CityLot[]>(() => {
+    const v = game.state?.village;
+    return v ? _cityLotsOf(game, v, rules) : [];
+  }, [sig, game, rules]);
+  const lotsRef = useRef(lots);
+  lotsRef.current = lots;
+
+  // Pictures: ask the cache for what this city draws; a landed picture repaints.
+  const [imageVersion, setImageVersion] = useState(0);
+  useEffect(() => {
+    const cache = cityImages();
+    const paths = new Set([kBaseArt, kBlurArt]);
+    for (const l of lots) paths.add(`${kCityDir}${l.sprite}.webp`);
+    for (const p of paths) void cache.load(p);
+    const onImage = () => setImageVersion((n) => n + 1);
+    cache.addListener(onImage);
+    return () => cache.removeListener(onImage);
+  }, [lots]);
+
+  // ---- the frame loop ----
+  const staticLayer = useRef<{ key: string; canvas: HTMLCanvasElement; scale: number } | null>(null);
+  const flight = useRef<{
+    f: CityFlight;
+    startMs: number;
+    durationMs: number;
+    ring: ReadonlySet<number> | null;
+  } | null>(null);
+  const flash = useRef(new FlashGenerations());
+  const flashStart = useRef(-1);
+  const frame = useRef<number | null>(null);
+  const active = useRef(false);
+  const visible = useRef(typeof document === "undefined" || document.visibilityState !== "hidden");
+  const mounted = useRef(true);
+  const staticKey = `${sig}|${zoom.zoomedOut}|${imageVersion}|${sizes.cw}x${sizes.ch}`;
+  const staticKeyRef = useRef(staticKey);
+  staticKeyRef.current = staticKey;
+
+  const drawRef = useRef<() => void>(() => {});
+  drawRef.current = () => {
+    frame.current = null;
+    const t0 = performance.now();
+    const canvas = canvasRef.current;
+    const z = sizesRef.current;
+    if (!canvas || z.W <= 0 || z.H <= 0) return;
+    const now = performance.now();
+    const fl = flight.current;
+    let again = false;
+    if (fl !== null) {
+      const t = Math.min(1, (now - fl.startMs) / fl.durationMs);
+      applyCamera(flightAt(fl.f, easeInOutCubic(t)), false);
+      if (t >= 1) {
+        flight.current = null;
+        if (fl.ring !== null) flashLots(fl.ring);
+      } else again = true;
+    }
+    const dpr = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+    const bw = Math.round(z.W * dpr);
+    const bh = Math.round(z.H * dpr);
+    if (canvas.width !== bw) canvas.width = bw;
+    if (canvas.height !== bh) canvas.height = bh;
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return;
+    const layer = ensureStatic(dpr);
+    const flashed = flash.current.ring;
+    const since = flashStart.current < 0 ? -1 : now - flashStart.current;
+    if (flashed.size > 0 && since < kFlashMs) again ||= !reducedRef.current || since < 900;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    paintCityFrame(ctx, {
+      W: z.W,
+      H: z.H,
+      camera: cam.current,
+      u: z.u,
+      zoomedOut: zoomRef.current.zoomedOut,
+      layer: layer?.canvas ?? null,
+      staticScale: layer?.scale ?? 1,
+      lots: lotsRef.current,
+      flashed,
+      flashMs: reducedRef.current ? null : since,
+      pulseMs: since,
+      images: (p) => cityImages().get(p),
+    });
+    frameTimes()?.push(performance.now() - t0);
+    if (again) requestFrame();
+  };
+  const reducedRef = useRef(reduced);
+  reducedRef.current = reduced;
+
+  function ensureStatic(dpr: number) {
+    const z = sizesRef.current;
+    const key = staticKeyRef.current;
+    const cur = staticLayer.current;
+    if (cur !== null && cur.key === key) return cur;
+    const scale = Math.min(Math.min(dpr, 2), 4096 / z.cw, 4096 / z.ch);
+    const canvas = cur?.canvas ?? document.createElement("canvas");
+    canvas.width = Math.max(1, Math.round(z.cw * scale));
+    canvas.height = Math.max(1, Math.round(z.ch * scale));
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return null;
+    ctx.setTransform(scale, 0, 0, scale, 0, 0);
+    paintCityStatic(ctx, lotsRef.current, z.u, zoomRef.current.zoomedOut, (p) => cityImages().get(p));
+    staticLayer.current = { key, canvas, scale };
+    return staticLayer.current;
+  }
+
+  function requestFrame() {
+    if (!active.current || frame.current !== null) return;
+    frame.current = requestAnimationFrame(() => drawRef.current());
+  }
+
+  const activeNow = tickers;
+  useEffect(() => {
+    const update = () => {
+      visible.current = document.visibilityState !== "hidden";
+      active.current = activeNow && visible.current;
+      if (active.current) requestFrame();
+      else if (frame.current !== null) {
+        cancelAnimationFrame(frame.current);
+        frame.current = null;
+      }
+    };
+    update();
+    document.addEventListener("visibilitychange", update);
+    return () => document.removeEventListener("visibilitychange", update);
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new static key is a reason to draw
+  useEffect(() => requestFrame(), [staticKey]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    };
+  }, []);
+
+  // ---- the camera ----
+  function applyCamera(c: Camera, schedule = true) {
+    const z = sizesRef.current;
+    if (z.cw <= 0) return;
+    const next = clampCamera(z, c.s, c.tx, c.ty);
+    cam.current = next;
+    const content = contentRef.current;
+    if (content) content.style.transform = `matrix(${next.s}, 0, 0, ${next.s}, ${next.tx}, ${next.ty})`;
+    // Read by the browser tests; one short text per camera change.
+    if (hostRef.current) hostRef.current.dataset.cam = `${next.s} ${next.tx} ${next.ty}`;
+    const pub = publishedZoom(next.s);
+    const old = zoomRef.current;
+    if (pub.scale !== old.scale || pub.zoomedOut !== old.zoomedOut || pub.detail !== old.detail) {
+      zoomRef.current = pub;
+      setZoom(pub);
+    }
+    if (schedule) requestFrame();
+  }
+
+  function flashLots(ring: ReadonlySet<number>) {
+    const gen = flash.current.start(ring);
+    flashStart.current = performance.now();
+    markFlash();
+    requestFrame();
+    setTimeout(() => {
+      if (mounted.current && flash.current.end(gen)) {
+        markFlash();
+        requestFrame();
+      }
+    }, kFlashMs);
+  }
+
+  function markFlash() {
+    const host = hostRef.current;
+    if (host) host.dataset.flashed = [...flash.current.ring].join(",");
+  }
+
+  function flyTo(p: Point, s: number, durationMs = 520, ring: ReadonlySet<number> | null = null) {
+    const z = sizesRef.current;
+    if (z.cw <= 0) return;
+    const target = matrixFor(z, p, s);
+    if (reducedRef.current) {
+      flight.current = null;
+      applyCamera(target);
+      if (ring !== null) flashLots(ring);
+      return;
+    }
+    flight.current = {
+      f: makeFlight(cam.current, target, p, z.u),
+      startMs: performance.now(),
+      durationMs,
+      ring,
+    };
+    requestFrame();
+  }
+
+  const flyToTarget = (t: FocusTarget | null) => {
+    if (t !== null) flyTo(t.point, t.scale, t.durationMs, t.ring);
+  };
+  const village = () => game.state?.village ?? null;
+  const api: CityViewHandle = {
+    focusJob: (job) => {
+      const v = village();
+      if (v) flyToTarget(focusJobTarget(v, job));
+    },
+    focusBuilding: (type) => {
+      const v = village();
+      if (v) flyToTarget(focusBuildingTarget(v, type));
+    },
+    focusField: (kind) => {
+      const v = village();
+      if (v) flyToTarget(focusFieldTarget(v, kind));
+    },
+  };
+  focusBuildingRef.current = api.focusBuilding;
+  useImperativeHandle(handle, () => api);
+
+  // Sizes on every layout; the first positive size places the view on the main building.
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const measure = () => {
+      const r = host.getBoundingClientRect();
+      const next = citySizes(r.width, r.height, topInset);
+      const old = sizesRef.current;
+      if (next.W === old.W && next.H === old.H) return;
+      sizesRef.current = next;
+      setSizes(next);
+      if (next.cw <= 0 || next.W <= 0) return;
+      if (placed.current) applyCamera(cam.current);
+      else {
+        placed.current = true;
+        applyCamera(matrixFor(next, kMainPoint, baseScale));
+      }
+    };
+    measure();
+    const ro = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    ro?.observe(host);
+    return () => ro?.disconnect();
+  });
+
+  const flyRef = useRef(flyTo);
+  flyRef.current = flyTo;
+  // The tour's wood-plot step flies there once per step.
+  useEffect(() => {
+    if (tutorial === null) return;
+    let last = -1;
+    const onTour = () => {
+      if (!tutorial.running) {
+        last = -1;
+        return;
+      }
+      if (tutorial.index === last) return;
+      last = tutorial.index;
+      if (tutorial.current?.anchorId !== "tourWoodLot") return;
+      requestAnimationFrame(() => {
+        const p = tourWoodTarget(cityTourWoodLot());
+        if (mounted.current && p !== null) flyRef.current(p, 1.6);
+      });
+    };
+    onTour();
+    tutorial.addListener(onTour);
+    return () => tutorial.removeListener(onTour);
+  }, [tutorial]);
+
+  const toggleZoom = () => {
+    tutorial?.notifyMilestone("cityZoom");
+    const t = zoomToggleTarget(cam.current.s, sizesRef.current.minScale);
+    flyTo(t.point, t.scale);
+  };
+
+  // ---- pointers: one finger pans, two pinch, a short press is a tap ----
+  const gesture = useRef<Gesture | null>(null);
+  const restart = (g: Gesture) => {
+    g.start = cam.current;
+    g.startPts = [...g.pointers.values()];
+  };
+  const onPointerDown = (e: React.PointerEvent) => {
+    if (e.button > 0) return;
+    try {
+      (e.target as Element).setPointerCapture?.(e.pointerId);
+    } catch {
+      // A pointer the browser no longer knows cannot be captured; the gesture goes on without.
+    }
+    let g = gesture.current;
+    if (g === null) {
+      g = { pointers: new Map(), start: cam.current, startPts: [], moved: 0, multi: false };
+      gesture.current = g;
+      // Taking hold of the city stops a flight, and its ring is not shown.
+      flight.current = null;
+    }
+    g.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    if (g.pointers.size > 1) g.multi = true;
+    restart(g);
+  };
+  const onPointerMove = (e: React.PointerEvent) => {
+    const g = gesture.current;
+    if (g === null || !g.pointers.has(e.pointerId)) return;
+    g.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    const pts = [...g.pointers.values()];
+    const c0 = g.start;
+    if (pts.length === 1) {
+      const dx = pts[0]!.x - g.startPts[0]!.x;
+      const dy = pts[0]!.y - g.startPts[0]!.y;
+      g.moved = Math.max(g.moved, Math.hypot(dx, dy));
+      if (g.moved < kTapSlop && !g.multi) return;
+      applyCamera({ s: c0.s, tx: c0.tx + dx, ty: c0.ty + dy });
+      return;
+    }
+    const [a0, b0] = g.startPts as [Point, Point];
+    const [a, b] = pts as [Point, Point];
+    const d0 = Math.hypot(b0.x - a0.x, b0.y - a0.y) || 1;
+    const d = Math.hypot(b.x - a.x, b.y - a.y);
+    const host = hostRef.current!.getBoundingClientRect();
+    const m0 = { x: (a0.x + b0.x) / 2 - host.left, y: (a0.y + b0.y) / 2 - host.top };
+    const m = { x: (a.x + b.x) / 2 - host.left, y: (a.y + b.y) / 2 - host.top };
+    const z = sizesRef.current;
+    const s = Math.min(2.2, Math.max(z.minScale, (c0.s * d) / d0));
+    const qx = (m0.x - c0.tx) / c0.s;
+    const qy = (m0.y - c0.ty) / c0.s;
+    applyCamera({ s, tx: m.x - qx * s, ty: m.y - qy * s });
+  };
+  const onPointerEnd = (e: React.PointerEvent) => {
+    const g = gesture.current;
+    if (g === null || !g.pointers.has(e.pointerId)) return;
+    g.pointers.delete(e.pointerId);
+    if (g.pointers.size > 0) {
+      restart(g);
+      return;
+    }
+    gesture.current = null;
+    if (e.type !== "pointerup" || g.multi || g.moved >= kTapSlop) return;
+    const host = hostRef.current!.getBoundingClientRect();
+    const c = cam.current;
+    const x = (e.clientX - host.left - c.tx) / c.s;
+    const y = (e.clientY - host.top - c.ty) / c.s;
+    const lot = cityHitTest(lotsRef.current, x, y, sizesRef.current.u);
+    if (lot !== null) openLot(lot);
+  };
+
+  const openLot = (lot: _CityLot) => {
+    if (lot.kind === _CityLotKind.decor) {
+      showGameInfo(kDecorToast);
+      return;
+    }
+    const type = lot.kind === _CityLotKind.gate ? wallForTribe(game.state?.tribe ?? 0) : lot.type;
+    const name = buildingConfig(type)?.name ?? "";
+    // The building dialogs come later; until then a titled note in their place.
+    void navigator.showDialog(
+      () => <EpicDialog title={name} icon="construction" body={<p>{`سطح ${faNum(lot.level)}`}</p>} />,
+      { label: name },
+    );
+  };
+
+  const z = sizes;
+  const woodBox = useMemo(() => tourBox(z.u), [z.u]);
+  return (
+    <div
+      ref={hostRef}
+      className={styles.city}
+      data-testid="city-view"
+      data-scale={zoom.scale}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      <canvas ref={canvasRef} className={styles.cityCanvas} />
+      <div
+        ref={contentRef}
+        className={styles.cityContent}
+        style={{ width: kCityWidth * z.u, height: kCityHeight * z.u }}
+      >
+        <TutorialAnchor id="tourWoodLot" style={{ position: "absolute", ...woodBox }} />
+      </div>
+      <div className={styles.rail} style={{ top: z.top + 6 }}>
+        {rail}
+        <span className={styles.zoomSlot}>
+          <TutorialAnchor id="cityZoomBtn">
+            <HudIconButton
+              size={34}
+              strong
+              icon={<Icon name={zoom.scale >= 0.9 ? "zoom_out" : "zoom_in"} size={20} />}
+              tooltip={zoom.scale >= 0.9 ? "همهٔ شهر" : "نمای نزدیک"}
+              onTap={toggleZoom}
+            />
+          </TutorialAnchor>
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** The tour's wood plot box in canvas pixels: its footprint grown to hold its first-stage art. */
+function tourBox(u: number) {
+  const g = cityLotGeom(cityTourWoodLot())!;
+  const hw = g.width / 2;
+  const hh = hw * g.ratio;
+  let l = g.cx - hw;
+  let t = g.cy - hh;
+  let r = g.cx + hw;
+  let b = g.cy + hh;
+  const art = citySpriteGeom(`b${buildingConfig(BuildingType.woodcutter)?.artNumber ?? 0}_s1`);
+  if (art !== null) {
+    const a = citySpriteRect(g, art);
+    l = Math.min(l, a.left);
+    t = Math.min(t, a.top);
+    r = Math.max(r, a.right);
+    b = Math.max(b, a.bottom);
+  }
+  return { left: l * u, top: t * u, width: (r - l) * u, height: (b - t) * u };
+}

@@ -1,0 +1,62 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createStandin } from "./server";
+
+const dist = mkdtempSync(join(tmpdir(), "standin-dist-"));
+const script = `console.log(${JSON.stringify("x".repeat(5000))});`;
+writeFileSync(join(dist, "index.html"), "<!doctype html><p>app</p>");
+writeFileSync(join(dist, "app.js"), script);
+writeFileSync(join(dist, "face.woff2"), Buffer.from([1, 2, 3, 4]));
+
+/** The raw reply: node's client leaves the body as it came over the wire. */
+function get(port: number, path: string, encoding: string) {
+  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+    const req = request(
+      { port, host: "127.0.0.1", path, headers: { "accept-encoding": encoding } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      },
+    );
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("the stand-in's app files", () => {
+  const s = createStandin({ distDir: dist });
+  let port = 0;
+  beforeAll(async () => {
+    await new Promise<void>((r) => s.server.listen(0, "127.0.0.1", r));
+    port = (s.server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    s.server.closeAllConnections();
+    await new Promise((r) => s.server.close(r));
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it("sends text compressed in the encoding the browser takes, fonts and plain asks as they are", async () => {
+    const br = await get(port, "/app.js", "gzip, deflate, br");
+    expect(br.headers["content-encoding"]).toBe("br");
+    expect(brotliDecompressSync(br.body).toString()).toBe(script);
+    expect(br.body.length).toBeLessThan(script.length / 10);
+    const gz = await get(port, "/app.js", "gzip");
+    expect(gz.headers["content-encoding"]).toBe("gzip");
+    expect(gunzipSync(gz.body).toString()).toBe(script);
+    const plain = await get(port, "/app.js", "identity");
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.body.toString()).toBe(script);
+    const font = await get(port, "/face.woff2", "gzip, br");
+    expect(font.headers["content-encoding"]).toBeUndefined();
+    expect([...font.body]).toEqual([1, 2, 3, 4]);
+    const route = await get(port, "/worlds", "br");
+    expect(brotliDecompressSync(route.body).toString()).toContain("app");
+  });
+});
