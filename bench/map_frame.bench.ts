@@ -1,15 +1,19 @@
 // Frame cost of the map tab while panning and pinching, on a phone-sized Chromium with the CPU
 // slowed 4x, over worlds of radius 50 and 120 crowded with 3,000 foreign villages, 500 camps,
-// 12 castles and 30 bookmarks; and the marker map build in Node. Goal: a frame under 8 ms.
+// 12 castles and 30 bookmarks (50 villages wearing skins), in tint-only mode (no map art) and in
+// sprite mode (small generated sprites for every map art path, so the composed ground, decor,
+// marker art and skin overlays all draw); it also reports the ground's mask build time and the
+// chunk cache's memory; and the marker map build in Node. Goal: a frame under 8 ms.
 //
 // A frame here is the work of one gesture step: the input handler with its clamp, then every
 // map layer's repaint in the next animation frame. Run with `npx tsx bench/map_frame.bench.ts`
-// (BENCH_SKIP_BUILD=1 reuses dist-test).
+// (BENCH_SKIP_BUILD=1 reuses dist-test; BENCH_CASES="50:sprite" runs one case).
 
 import { spawnSync } from "node:child_process";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { chromium } from "@playwright/test";
+import { serveMapSprites } from "../e2e/map_sprites";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../scripts/chromium.mjs";
 import { ClanRelation } from "../src/models/clan";
@@ -71,6 +75,7 @@ function crowd(radius: number): World {
         x: v.x,
         y: v.y,
         population: 300 + i * 50,
+        ...(p < 17 ? { skin: ["persepolis", "alamut", "isfahan", "firuzabad"][(p * 3 + i) % 4] } : {}),
       })),
     });
   }
@@ -264,7 +269,16 @@ async function browserBench(): Promise<void> {
     args: ["--disable-gpu", "--no-first-run"],
   });
   try {
-    for (const radius of [50, 120]) {
+    for (const [radius, mode] of [
+      [50, "tint"],
+      [50, "sprite"],
+      [120, "tint"],
+      [120, "sprite"],
+    ] as const) {
+      // BENCH_CASES="50:sprite,120:tint" runs only those.
+      const only = process.env.BENCH_CASES?.split(",");
+      if (only && !only.includes(`${radius}:${mode}`)) continue;
+      const label = `R = ${radius} ${mode}`;
       const w = crowd(radius);
       standin.control.reset();
       standin.world.reset();
@@ -289,6 +303,9 @@ async function browserBench(): Promise<void> {
         hasTouch: true,
       });
       const page = await context.newPage();
+      if (mode === "sprite") {
+        await serveMapSprites(page);
+      }
       // tsx keeps function names with a helper the page does not have.
       await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
       const cdp = await context.newCDPSession(page);
@@ -307,15 +324,47 @@ async function browserBench(): Promise<void> {
           )?.mapCamera?.value.s === 1.2,
       );
       await page.waitForTimeout(1500);
+      if (mode === "sprite") {
+        await page.waitForFunction(
+          () =>
+            ((
+              document.querySelector('[data-testid="map-body"]') as HTMLElement & {
+                mapPaintStats?: { layers: number };
+              }
+            )?.mapPaintStats?.layers ?? 0) > 0,
+          undefined,
+          { timeout: 60_000 },
+        );
+        const splat = await page.evaluate(
+          () =>
+            (
+              document.querySelector('[data-testid="map-body"]') as HTMLElement & {
+                mapPaintStats: { splatMs: number };
+              }
+            ).mapPaintStats.splatMs,
+        );
+        console.log(
+          `${label}: ground masks and layers built in ${splat.toFixed(0)} ms (idle slices, unthrottled)`,
+        );
+      }
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       for (const scale of [3, 1.2, 0.45, 0.24]) {
         const times = await page.evaluate(pageFrames, { kind: "pan", scale, frames: 180 } as FrameScript);
-        console.log(`R = ${radius}, pan at ${scale}: ${stats(times)}`);
+        console.log(`${label}, pan at ${scale}: ${stats(times)}`);
         if (process.env.BENCH_PARTS === "1") await printParts(page);
       }
       await page.evaluate(pageFrames, { kind: "pan", scale: 3, frames: 1 } as FrameScript);
       const pinch = await page.evaluate(pageFrames, { kind: "pinch", frames: 180 } as FrameScript);
-      console.log(`R = ${radius}, pinch 3 to 0.24: ${stats(pinch)}`);
+      console.log(`${label}, pinch 3 to 0.24: ${stats(pinch)}`);
+      const mem = await page.evaluate(
+        () =>
+          (
+            document.querySelector('[data-testid="map-body"]') as HTMLElement & {
+              mapPaintStats: { chunkBytes: number };
+            }
+          ).mapPaintStats.chunkBytes,
+      );
+      console.log(`${label}: chunk cache ${(mem / 1048576).toFixed(1)} MiB`);
       await context.close();
     }
   } finally {

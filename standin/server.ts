@@ -13,6 +13,7 @@ import { economyRoutes } from "./routes/economy";
 import { serveEventStream } from "./routes/events";
 import { actionFallbackRoutes, gameRoutes } from "./routes/game";
 import { heroEventRoutes } from "./routes/heroes_events";
+import { mapDemoRoutes } from "./routes/map_demo";
 import { marketRoutes } from "./routes/market";
 import { militaryRoutes } from "./routes/military";
 import { missionRoutes } from "./routes/missions";
@@ -61,6 +62,7 @@ export function buildRouter(): Router {
     .addAll(worldStartRoutes)
     .addAll(worldRoutes)
     .addAll(playerRoutes)
+    .addAll(mapDemoRoutes)
     .addAll(provinceWorldRoutes)
     .addAll(gameRoutes)
     .addAll(economyRoutes)

@@ -1,45 +1,52 @@
-// The province castle's picture: its own art when the app ships it, else the strongest camp's.
+// Whether the dedicated province castle picture ships with the app; until that is known, and when
+// it does not, every castle view uses the fourth NPC camp tier's picture.
 
+import { ValueNotifier } from "../ui/notifier";
 import { artCatalog } from "./art_catalog";
 
-const kCastleArt = "assets/images/map/castle_shahrban.webp";
-const kCampArt = "assets/images/map/npc4.webp";
+const kCastleAsset = "assets/images/map/castle_shahrban.webp";
+const kFallbackAsset = "assets/images/map/npc4.webp";
 
-const catalog = artCatalog([kCastleArt], () =>
+const catalog = artCatalog([kCastleAsset], () =>
   import.meta.glob("/public/assets/images/map/castle_shahrban.webp", { query: "?url", import: "default" }),
 );
 
-function shippedNow(): boolean | null {
+const shipped = new ValueNotifier<boolean | null>(null);
+const follow = () => {
   const set = catalog.present.value;
-  return set === null ? null : set.has(kCastleArt);
-}
+  shipped.value = set === null ? null : set.has(kCastleAsset);
+};
+catalog.present.addListener(follow);
 
 export const CastleArtCatalog = {
-  /** null until the manifest has been read. */
-  get shipped(): boolean | null {
-    return shippedNow();
-  },
+  /** null until the asset manifest has been read. */
+  shipped,
+
   ensureLoaded(): void {
     catalog.ensureLoaded();
   },
-  async isShipped(): Promise<boolean> {
-    catalog.ensureLoaded();
-    const now = shippedNow();
-    if (now !== null) return now;
+
+  isShipped(): Promise<boolean> {
+    CastleArtCatalog.ensureLoaded();
+    if (shipped.value !== null) return Promise.resolve(shipped.value);
     return new Promise((resolve) => {
-      const check = () => {
-        const v = shippedNow();
-        if (v === null) return;
-        catalog.present.removeListener(check);
-        resolve(v);
+      const l = () => {
+        if (shipped.value === null) return;
+        shipped.removeListener(l);
+        resolve(shipped.value);
       };
-      catalog.present.addListener(check);
-      check();
+      shipped.addListener(l);
     });
   },
+
   get asset(): string {
     catalog.ensureLoaded();
-    return shippedNow() === true ? kCastleArt : kCampArt;
+    return shipped.value === true ? kCastleAsset : kFallbackAsset;
   },
-  _reset: catalog._reset,
+
+  /** Starts over with another manifest reader (tests). */
+  _reset(loader?: () => Promise<readonly string[]>): void {
+    catalog._reset(loader);
+    follow();
+  },
 };

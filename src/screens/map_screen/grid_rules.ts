@@ -51,12 +51,23 @@ export function _h01(a: number, b: number, c: number): number {
   const [ah, al] = mul64(...split64(a), 73856093);
   const [bh, bl] = mul64(...split64(b), 19349663);
   const [ch, cl] = mul64(...split64(c), 83492791);
-  const hi = ah ^ bh ^ ch;
-  const lo = (al ^ bl ^ cl) >>> 0;
+  return (mixH(ah ^ bh ^ ch, (al ^ bl ^ cl) >>> 0) % 100000) / 100000;
+}
+
+/** The lattice mix of a 64-bit value (hi, lo): the low word of v ^ (v >> 13), times a constant. */
+function mixH(hi: number, lo: number): number {
   const shiftedLo = ((lo >>> 13) | (hi << 19)) >>> 0;
   const x = (lo ^ shiftedLo) >>> 0;
-  const y = Math.imul(x, 1274126177) & 0x7fffffff;
-  return (y % 100000) / 100000;
+  return Math.imul(x, 1274126177) & 0x7fffffff;
+}
+
+/** The lattice mix of a * ka + b * kb in wrapping 64-bit arithmetic (ka, kb 32-bit). */
+export function _mixSum(a: number, ka: number, b: number, kb: number): number {
+  const [ah, al] = mul64(...split64(a), ka);
+  const [bh, bl] = mul64(...split64(b), kb);
+  const low = al + bl;
+  const carry = low >= k2p32 ? 1 : 0;
+  return mixH((ah + bh + carry) | 0, low >>> 0);
 }
 
 // ---- rebuild hold ----

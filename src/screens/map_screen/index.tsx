@@ -13,11 +13,19 @@
 //   route_watch.ts         pages pushed over the shell, as the status the map sees
 //   parchment_seam.ts      what the map asks of the parchment overview (never ready for now)
 //   *_paint.ts             pure painters, each drawing only the tiles in view
+//   terrain_rules.ts       biome tables, value noise, masks, variant shares and layer alphas
+//   terrain_art.ts         ground, decor and marker sprites and the layers built off the frame
+//   biome_paint.ts         the composed ground in cached chunks, decor, the wall, the markers
+//   decor_rules.ts         where decor and water features stand, by tile coordinates alone
+//   marker_art.ts          a marker's art, badges and fallbacks
+//   nameplate_paint.ts     nameplates, clan rings, peace domes, the castle's art rectangle
+//   skin_layer.ts          skin art cache, the skin clock and the moving skin overlays
+//   sprite_cache.ts        bounded caches of pre-drawn bitmaps per key and zoom bucket
 //
 // Layers of the map body, bottom to top. The map-space layers are viewport-sized canvases, each
 // redrawn by its painter over the visible tile range on camera moves; none is world-sized.
-//   1. ground   terrain and markers (repaints on camera and grid rebuilds)
-//   2. overlay  village skins and fires (filled by the ground art; empty for now)
+//   1. ground   terrain, decor, wall and markers (repaints on camera, grid rebuilds and art)
+//   2. overlay  moving village skins (repaints on camera and the skin clock)
 //   3. life     weather, birds and marches (filled with the map life; empty for now)
 //   screen space, over the map:
 //   4. arrival ring (only while it shows)
@@ -26,23 +34,33 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { GameAppBar, NavTab } from "../../app/game_app_bar";
 import type { GameService } from "../../services/game_service/game_service";
+import { AmbientClock } from "../../ui/ambient_motion";
 import { useTickersEnabled } from "../../ui/ambient_scope";
 import { CanvasView, type Size } from "../../ui/canvas_view";
 import { useNavigator } from "../../ui/navigator_host";
-import { type Listenable, useSelector, type ValueNotifier } from "../../ui/notifier";
+import { type Listenable, useSelector, ValueNotifier } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { ResourceBar } from "../../widgets/resource_bar";
 import { VillageSwitcher } from "../../widgets/village_switcher";
 import { paintArrivalRing } from "./arrival_ring_paint";
+import {
+  castleTileKeys,
+  emptyGroundStats,
+  GroundChunks,
+  type GroundPaintStats,
+  paintBiomeGround,
+} from "./biome_paint";
 import { tileCentre, toView } from "./camera_rules";
-import { paintPlainGround } from "./ground_paint";
 import { MapCamera, type TileXY } from "./map_camera";
 import { MapFrameState, type RouteStatus } from "./map_frame";
 import { attachMapGestures } from "./map_gestures";
 import { MapGridState } from "./map_grid";
 import styles from "./map_screen.module.css";
+import { clearTextCaches } from "./nameplate_paint";
 import { NotReadyParchment } from "./parchment_seam";
 import { watchPageRoutes } from "./route_watch";
+import { paintSkinLayer, SkinArt, SkinClock } from "./skin_layer";
+import { TerrainArt } from "./terrain_art";
 
 export interface MapScreenProps {
   game: GameService;
@@ -52,7 +70,11 @@ export interface MapScreenProps {
 }
 
 /** The map body as the browser tests and the bench see it. */
-export type MapBodyElement = HTMLElement & { mapCamera?: MapCamera };
+export type MapBodyElement = HTMLElement & {
+  mapCamera?: MapCamera;
+  /** What the last ground and overlay paints drew. */
+  mapPaintStats?: GroundPaintStats & { skins: number; chunkBytes: number; splatMs: number };
+};
 
 /** Everything the map's layers share, made once per mount. */
 class MapCore {
@@ -64,24 +86,150 @@ class MapCore {
   /** What the ground repaints on: the camera and grid rebuilds. */
   readonly groundRepaint: Listenable;
   readonly ringRepaint: Listenable;
+  readonly art: TerrainArt;
+  /** Raised when a font lands, or plates wait to be laid out, so the ground paints again. */
+  readonly fonts = new ValueNotifier(0);
+  readonly chunks = new GroundChunks();
+  readonly stats = { ...emptyGroundStats(), skins: 0, chunkBytes: 0, splatMs: 0 };
+  readonly skins = new SkinArt();
+  readonly skinClock: SkinClock;
+  readonly overlayRepaint: Listenable;
+  private readonly onGame: () => void;
+  private readonly onGrid: () => void;
 
-  constructor(game: GameService, centerRequest: ValueNotifier<TileXY | null>) {
+  constructor(
+    private readonly game: GameService,
+    centerRequest: ValueNotifier<TileXY | null>,
+  ) {
     this.camera = new MapCamera({
       parchmentReady: () => this.leather.active.value,
       reduceMotion: () => this.reduceMotion,
     });
     this.frame = new MapFrameState(game, centerRequest, this.camera, this.leather);
     this.grid = new MapGridState(game, this.frame.settled);
-    this.groundRepaint = both(this.camera, this.grid.revision);
+    this.art = new TerrainArt(() => ({
+      terrain: game.terrain,
+      province: game.terrainIsProvinces,
+      version: game.terrainVersion,
+      radius: this.grid.radius,
+      stateLoaded: game.state !== null,
+    }));
+    this.skinClock = new SkinClock(AmbientClock.instance, () => this.frame.settled.value);
+    this.groundRepaint = all(
+      this.camera,
+      this.grid.revision,
+      this.art.revision,
+      this.skins.revision,
+      this.fonts,
+    );
     this.ringRepaint = both(this.camera, this.camera.ring);
+    this.overlayRepaint = all(this.camera, this.skinClock.now, this.grid.revision);
+    this.onGame = () => this.art.onGame();
+    this.onGrid = () => {
+      this.skins.ensure(this.grid.markers);
+      this.syncSkins();
+    };
+    game.addListener(this.onGame);
+    this.grid.revision.addListener(this.onGrid);
+    this.skins.revision.addListener(this.onGrid);
+    this.frame.settled.addListener(this.onSettled);
+    this.onGrid();
+    void this.art._buildSplatMasks();
+  }
+
+  private readonly onSettled = () => this.skinClock.onSettled();
+
+  syncSkins(): void {
+    this.skinClock.sync(this.skins.live(this.grid.markers), this.reduceMotion || !this.tickers);
+  }
+
+  tickers = true;
+
+  paintGround(ctx: CanvasRenderingContext2D, size: Size): void {
+    const game = this.game;
+    const castles = game.mapData.castles;
+    if (castles !== this.castleList || this.grid.radius !== this.castleRadius) {
+      this.castleList = castles;
+      this.castleRadius = this.grid.radius;
+      this.castleKeys = castleTileKeys(castles, this.grid.radius);
+    }
+    paintBiomeGround(
+      ctx,
+      size,
+      {
+        camera: this.camera.value,
+        settled: this.frame.settled.value,
+        radius: this.grid.radius,
+        terrain: game.terrain,
+        markers: this.grid.markers,
+        castles,
+        wallMs: game.wallMs,
+        nowMs: game.clock.nowMs(),
+        wallArt: null,
+        skinArt: this.skins.art,
+        dpr: typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1,
+      },
+      this.art,
+      this.chunks,
+      this.castleKeys,
+      this.stats,
+    );
+    this.stats.chunkBytes = this.chunks.bytes;
+    // Plates and ground chunks still to make come in the next frames.
+    if (this.stats.platesDeferred + this.stats.chunksDeferred > 0 && !this.morePending) {
+      this.morePending = true;
+      requestAnimationFrame(() => {
+        this.morePending = false;
+        this.fonts.value = this.fonts.value + 1;
+      });
+    }
+    this.stats.splatMs = this.art.splatBuildMs;
+  }
+
+  private morePending = false;
+  private castleList: readonly unknown[] | null = null;
+  private castleRadius = -1;
+  private castleKeys: ReadonlySet<number> = new Set();
+
+  paintOverlay(ctx: CanvasRenderingContext2D, size: Size): void {
+    this.skinClock.lastPaintMs = performance.now();
+    this.stats.skins = paintSkinLayer(
+      ctx,
+      size,
+      this.camera.value,
+      this.grid.radius,
+      this.grid.markers,
+      this.skins,
+      this.skinClock.now.value,
+    );
   }
 
   dispose(): void {
+    this.game.removeListener(this.onGame);
+    this.grid.revision.removeListener(this.onGrid);
+    this.skins.revision.removeListener(this.onGrid);
+    this.frame.settled.removeListener(this.onSettled);
+    this.fonts.dispose();
+    this.skinClock.dispose();
+    this.skins.dispose();
+    this.chunks.dispose();
+    this.art.dispose();
     this.frame.dispose();
     this.grid.dispose();
     this.camera.dispose();
     this.leather.dispose();
   }
+}
+
+function all(...ls: Listenable[]): Listenable {
+  return {
+    addListener: (l) => {
+      for (const x of ls) x.addListener(l);
+    },
+    removeListener: (l) => {
+      for (const x of ls) x.removeListener(l);
+    },
+  };
 }
 
 function both(a: Listenable, b: Listenable): Listenable {
@@ -119,18 +267,43 @@ export function MapScreen({ game, centerRequest, onOpenProfile: _onOpenProfile }
       />
       {/* Tutorial seam: the tour's "mapBody" anchor registers this box once a tutorial controller exists. */}
       <div className={styles.bodySlot} data-tutorial-anchor="mapBody">
-        {core ? <MapBody game={game} core={core} /> : null}
+        {core ? <MapBody core={core} /> : null}
       </div>
     </section>
   );
 }
 
-function MapBody({ game, core }: { game: GameService; core: MapCore }) {
+function MapBody({ core }: { core: MapCore }) {
   const bodyRef = useRef<HTMLDivElement | null>(null);
-  const { camera, frame, grid } = core;
+  const { camera, frame } = core;
+  useEffect(() => {
+    const el = bodyRef.current;
+    if (el) (el as MapBodyElement).mapPaintStats = core.stats;
+  }, [core]);
   const tickers = useTickersEnabled();
   const reduced = useReducedMotion();
-  core.reduceMotion = reduced;
+  useEffect(() => {
+    core.reduceMotion = reduced;
+    core.tickers = tickers;
+    core.syncSkins();
+  }, [core, reduced, tickers]);
+  // Plates are laid out once per text; a font that lands later lays them out again.
+  useEffect(() => {
+    const fonts = typeof document !== "undefined" ? document.fonts : undefined;
+    if (!fonts) return;
+    let live = true;
+    const relayout = () => {
+      if (!live) return;
+      clearTextCaches();
+      core.fonts.value = core.fonts.value + 1;
+    };
+    void fonts.load("700 6.2px Vazirmatn").then(relayout, () => {});
+    fonts.addEventListener?.("loadingdone", relayout);
+    return () => {
+      live = false;
+      fonts.removeEventListener?.("loadingdone", relayout);
+    };
+  }, [core]);
   const navigator = useNavigator();
   const [, setLimitsKey] = useState(0);
 
@@ -182,28 +355,25 @@ function MapBody({ game, core }: { game: GameService; core: MapCore }) {
   }, [tickers, frame]);
 
   const paintGround = useMemo(
-    () => (ctx: CanvasRenderingContext2D, size: Size) =>
-      paintPlainGround(ctx, size, {
-        camera: camera.value,
-        radius: grid.radius,
-        terrain: game.terrain,
-        provinceTerrain: game.terrainIsProvinces,
-        markers: grid.markers,
-      }),
-    [camera, grid, game],
+    () => (ctx: CanvasRenderingContext2D, size: Size) => core.paintGround(ctx, size),
+    [core],
+  );
+  const paintOverlay = useMemo(
+    () => (ctx: CanvasRenderingContext2D, size: Size) => core.paintOverlay(ctx, size),
+    [core],
   );
 
   return (
     <div ref={bodyRef} className={styles.body} data-testid="map-body" dir="ltr">
       <CanvasView className={styles.layer} paint={paintGround} repaint={core.groundRepaint} />
-      <CanvasView className={styles.layer} paint={paintNothing} />
+      <CanvasView className={styles.layer} paint={paintOverlay} repaint={core.overlayRepaint} />
       <CanvasView className={styles.layer} paint={paintNothing} />
       <ArrivalRing core={core} />
     </div>
   );
 }
 
-/** The overlay and life layers until their painters land. */
+/** The life layer until its painter lands. */
 function paintNothing(): void {}
 
 function ArrivalRing({ core }: { core: MapCore }) {

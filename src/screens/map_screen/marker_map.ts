@@ -36,7 +36,8 @@ export interface _MarkerInfo {
 
 export type MarkerMap = Map<number, _MarkerInfo>;
 
-const kBlank: _MarkerInfo = {
+/** A marker with nothing on it; every field's resting value. */
+export const kBlank: _MarkerInfo = {
   tribe: null,
   tier: 0,
   label: "",

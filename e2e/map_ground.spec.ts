@@ -1,0 +1,100 @@
+import type { Page } from "@playwright/test";
+import type { MapBodyElement } from "../src/screens/map_screen";
+import { expect, test } from "./fixtures";
+import { serveMapSprites } from "./map_sprites";
+
+type Stats = NonNullable<MapBodyElement["mapPaintStats"]>;
+
+async function openMap(page: Page): Promise<void> {
+  await page.goto("/harness/shell.html");
+  await expect.poll(() => page.evaluate(() => window.shellProbe.phase)).toBe("ready");
+  await page
+    .getByRole("navigation", { name: "پیمایش" })
+    .getByRole("button")
+    .and(page.getByRole("button", { name: "نقشه", exact: true }))
+    .click();
+  await expect(page.getByRole("region", { name: "نقشه" })).toBeVisible();
+  await expect(page.getByTestId("map-body")).toHaveAttribute("data-settled", "true");
+}
+
+function stats(page: Page): Promise<Stats> {
+  return page.getByTestId("map-body").evaluate((el) => ({ ...(el as MapBodyElement).mapPaintStats! }));
+}
+
+/** Zooms about the view's centre. */
+async function zoomTo(page: Page, s: number): Promise<void> {
+  await page.getByTestId("map-body").evaluate((el, s) => {
+    const cam = (el as MapBodyElement).mapCamera!;
+    const c = cam.value;
+    const r = el.getBoundingClientRect();
+    const k = s / c.s;
+    cam.value = {
+      s,
+      tx: r.width / 2 - (r.width / 2 - c.tx) * k,
+      ty: r.height / 2 - (r.height / 2 - c.ty) * k,
+    };
+  }, s);
+}
+
+function crowd(standin: {
+  setWorld(v: Record<string, unknown>): void;
+  setState(s: { patch: Record<string, unknown> }): void;
+}) {
+  standin.setWorld({ mapDemo: true, centreSkin: { skinId: "persepolis" } });
+  // A bookmark on an empty tile and one on a camp.
+  standin.setState({
+    patch: {
+      bookmarks: [
+        { x: 14, y: -6, name: "نشان", createdMs: 1 },
+        { x: 11, y: -8, name: "اردو", createdMs: 2 },
+      ],
+    },
+  });
+}
+
+test("without map art the map shows tints, fallback markers and plates", async ({ page, standin }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  // Whatever art the build ships, this view is the one a player sees before it has loaded.
+  await page.route("**/assets/images/map/*.webp", (route) => route.fulfill({ status: 404, body: "" }));
+  crowd(standin);
+  await openMap(page);
+  // At the label zoom the boss and a castle stand as glyphs, villages as empty boxes.
+  await zoomTo(page, 0.8);
+  await expect.poll(async () => (await stats(page)).glyphs).toBeGreaterThan(1);
+  const s = await stats(page);
+  expect(s.layers).toBe(0);
+  expect(s.decor).toBe(0);
+  expect(s.markerArt).toBe(0);
+  expect(s.plates).toBeGreaterThan(3);
+  expect(s.skins).toBe(0);
+  await page.screenshot({ path: "test-results/map-ground-fallback.png" });
+
+  // Below the label zoom (0.8 at the plain map scale) no plates are drawn.
+  await zoomTo(page, 0.7);
+  await expect.poll(async () => (await stats(page)).plates).toBe(0);
+  expect((await stats(page)).markers).toBeGreaterThan(3);
+  expect(errors).toEqual([]);
+});
+
+test("with sprites served the ground layers, decor, marker art and a skin overlay appear", async ({
+  page,
+  standin,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await serveMapSprites(page);
+  crowd(standin);
+  await openMap(page);
+  await expect.poll(async () => (await stats(page)).layers, { timeout: 15_000 }).toBe(9);
+  await expect.poll(async () => (await stats(page)).markerArt).toBeGreaterThan(5);
+  await expect.poll(async () => (await stats(page)).skins).toBeGreaterThan(0);
+  await page.screenshot({ path: "test-results/map-ground-sprites-near.png" });
+  await zoomTo(page, 0.8);
+  await expect.poll(async () => (await stats(page)).decor).toBeGreaterThan(0);
+  const s = await stats(page);
+  expect(s.decor + s.features).toBeGreaterThan(0);
+  expect(s.chunks).toBeGreaterThan(0);
+  await page.screenshot({ path: "test-results/map-ground-sprites.png" });
+  expect(errors).toEqual([]);
+});

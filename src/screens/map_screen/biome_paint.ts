@@ -1,0 +1,487 @@
+// The bottom map layer: the composed ground (or flat biome tints), decor and water features, the
+// central wall and the markers with their nameplates. The composed ground is kept in chunks per
+// zoom bucket, so camera moves and marker rebuilds only stamp bitmaps; a chunk is composed again
+// only when the ground art changes or a new zoom bucket is needed once the map settles.
+
+import type { ProvinceCastle } from "../../models/province_castle";
+import { MapMetrics } from "../../services/map_metrics";
+import type { Size } from "../../ui/canvas_view";
+import {
+  type ProvinceWallArt,
+  ProvinceWallGeometry,
+  paintProvinceWallFar,
+  paintProvinceWallStone,
+} from "../../widgets/province_wall_layer";
+import { type CameraValue, kTilePx, visibleTileRange } from "./camera_rules";
+import { decorChoice, kDecorMinZoom, tileTakesDecor } from "./decor_rules";
+import { drawMarkerArt, type MarkerArtSources } from "./marker_art";
+import type { MarkerMap } from "./marker_map";
+import { drawNameplate } from "./nameplate_paint";
+import { type Bitmap, ctxOf, LruCache, makeCanvas, releaseCanvas, zoomBucket } from "./sprite_cache";
+import type { GroundLayer, TerrainArt } from "./terrain_art";
+import { argbCss, coverageIn } from "./terrain_rules";
+
+const kOffMap = "#1b1610";
+/** Every chunk is this many pixels a side, whatever its zoom bucket. */
+export const kChunkPx = 640;
+export const kChunkLimit = 40;
+/** New plates laid out in one frame; the others follow in the next frames. */
+export const kPlatesPerFrame = 6;
+/** New ground chunks composed in one frame; the others follow in the next frames. */
+export const kChunksPerFrame = 1;
+
+/** Tiles a side of a chunk in a zoom bucket (8 at bucket 1). */
+export function chunkTiles(bucket: number): number {
+  return Math.min(32, Math.max(1, Math.round(8 / bucket)));
+}
+
+export function chunkKey(bucket: number, cx: number, cy: number): string {
+  return `${bucket}|${cx}|${cy}`;
+}
+
+export interface BiomeInput {
+  readonly camera: CameraValue;
+  readonly settled: boolean;
+  readonly radius: number;
+  readonly terrain: readonly number[] | null;
+  readonly markers: MarkerMap;
+  readonly castles: readonly ProvinceCastle[];
+  readonly wallMs: number;
+  readonly nowMs: number;
+  readonly wallArt: ProvinceWallArt | null;
+  readonly skinArt: ReadonlyMap<string, ImageBitmap>;
+  readonly dpr: number;
+}
+
+/** The chunked cache of the composed ground. */
+export class GroundChunks {
+  private readonly cache = new LruCache<string, Bitmap>(kChunkLimit, releaseCanvas);
+  private scratch: Bitmap | null = null;
+  private artRevision = -1;
+  private stickyBucket: number | null = null;
+  /** Chunks composed since start (the bench reads it). */
+  composed = 0;
+
+  /** Bytes held by cached chunks. */
+  get bytes(): number {
+    let b = 0;
+    for (const c of this.cache.values()) b += c.width * c.height * 4;
+    return b;
+  }
+
+  get count(): number {
+    return this.cache.size;
+  }
+
+  /** Drops every chunk when the art they were composed from changed. */
+  sync(revision: number): void {
+    if (revision === this.artRevision) return;
+    this.artRevision = revision;
+    this.cache.clear();
+  }
+
+  /** During a pinch the last settled bucket is scaled; the right one is composed on settle. */
+  bucketFor(s: number, dpr: number, settled: boolean): number {
+    // One chunk pixel per map pixel at most: the ground is soft art, and every pixel composed costs.
+    const ideal = Math.min(1, zoomBucket(s, dpr));
+    if (settled || this.stickyBucket === null) {
+      this.stickyBucket = ideal;
+      return ideal;
+    }
+    return this.stickyBucket;
+  }
+
+  /** A cached chunk, composing none. */
+  peek(bucket: number, cx: number, cy: number): Bitmap | null {
+    return this.cache.get(chunkKey(bucket, cx, cy)) ?? null;
+  }
+
+  chunk(
+    bucket: number,
+    cx: number,
+    cy: number,
+    compose: (ctx: CanvasRenderingContext2D, scratch: Bitmap) => void,
+    budget?: { left: number; deferred: number },
+  ): Bitmap | null {
+    const key = chunkKey(bucket, cx, cy);
+    const hit = this.cache.get(key);
+    if (hit) return hit;
+    if (budget) {
+      if (budget.left <= 0) {
+        budget.deferred++;
+        return null;
+      }
+      budget.left--;
+    }
+    const c = makeCanvas(kChunkPx, kChunkPx);
+    const ctx = c ? ctxOf(c) : null;
+    if (!c || !ctx) return null;
+    this.scratch ??= makeCanvas(kChunkPx, kChunkPx);
+    if (!this.scratch) return null;
+    compose(ctx, this.scratch);
+    this.composed++;
+    this.cache.set(key, c);
+    return c;
+  }
+
+  dispose(): void {
+    this.cache.clear();
+    if (this.scratch) releaseCanvas(this.scratch);
+    this.scratch = null;
+  }
+}
+
+function pattern(ctx: CanvasRenderingContext2D, layer: GroundLayer): CanvasPattern | null {
+  const p = ctx.createPattern(layer.ground, "repeat");
+  if (!p) return null;
+  const k = (layer.textureScale * 64) / Math.max(1, layer.ground.width);
+  p.setTransform(new DOMMatrix([k, 0, 0, k, 0, 0]));
+  return p;
+}
+
+/** Composes the ground of tiles [c0, c0 + t) x [r0, r0 + t) into a chunk, in map pixels scaled. */
+function composeChunk(
+  ctx: CanvasRenderingContext2D,
+  scratch: Bitmap,
+  art: TerrainArt,
+  n: number,
+  c0: number,
+  r0: number,
+  t: number,
+): void {
+  const layers = art._groundLayers;
+  const k = kChunkPx / (t * kTilePx);
+  const c1 = Math.min(n - 1, c0 + t - 1);
+  const r1 = Math.min(n - 1, r0 + t - 1);
+  const x0 = c0 * kTilePx;
+  const y0 = r0 * kTilePx;
+  const w = (c1 - c0 + 1) * kTilePx;
+  const h = (r1 - r0 + 1) * kTilePx;
+  ctx.setTransform(k, 0, 0, k, -x0 * k, -y0 * k);
+  let base = 0;
+  const cover = layers.map((l) => coverageIn(l.alpha, c0, r0, c1, r1, n));
+  for (let i = 1; i < layers.length; i++) if (cover[i] === 2) base = i;
+  const bp = pattern(ctx, layers[base]!);
+  ctx.fillStyle = bp ?? "#000";
+  ctx.fillRect(x0, y0, w, h);
+  const sctx = ctxOf(scratch)!;
+  for (let i = base + 1; i < layers.length; i++) {
+    const layer = layers[i]!;
+    if (cover[i] === 0 || !layer.mask) continue;
+    sctx.setTransform(1, 0, 0, 1, 0, 0);
+    sctx.globalCompositeOperation = "source-over";
+    sctx.clearRect(0, 0, scratch.width, scratch.height);
+    sctx.setTransform(k, 0, 0, k, -x0 * k, -y0 * k);
+    const p = pattern(sctx, layer);
+    sctx.fillStyle = p ?? "#000";
+    sctx.fillRect(x0, y0, w, h);
+    sctx.globalCompositeOperation = "destination-in";
+    sctx.imageSmoothingEnabled = true;
+    sctx.imageSmoothingQuality = "high";
+    // One mask texel per tile, centred on it; a texel of margin keeps the chunk's edge blended.
+    const mc = Math.max(0, c0 - 1);
+    const mr = Math.max(0, r0 - 1);
+    const mw = Math.min(n, c1 + 2) - mc;
+    const mh = Math.min(n, r1 + 2) - mr;
+    sctx.drawImage(layer.mask, mc, mr, mw, mh, mc * kTilePx, mr * kTilePx, mw * kTilePx, mh * kTilePx);
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(scratch, 0, 0);
+    ctx.restore();
+  }
+  const tint = art._macroTint;
+  if (tint) {
+    const world = n * kTilePx;
+    const f = tint.width / world;
+    ctx.save();
+    ctx.globalCompositeOperation = "soft-light";
+    ctx.globalAlpha = 0.7;
+    ctx.imageSmoothingQuality = "high";
+    ctx.drawImage(tint, x0 * f, y0 * f, w * f, h * f, x0, y0, w, h);
+    ctx.restore();
+  }
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+}
+
+/** Flat biome tints of a chunk's tiles: 81 px squares, so neighbours overlap by a pixel. */
+function composeTintChunk(
+  ctx: CanvasRenderingContext2D,
+  tints: readonly string[],
+  terrain: readonly number[] | null,
+  n: number,
+  c0: number,
+  r0: number,
+  t: number,
+): void {
+  const k = kChunkPx / (t * kTilePx);
+  ctx.setTransform(k, 0, 0, k, -c0 * kTilePx * k, -r0 * kTilePx * k);
+  for (let row = r0; row < Math.min(n, r0 + t); row++) {
+    for (let col = c0; col < Math.min(n, c0 + t); col++) {
+      const raw = terrain === null ? 0 : (terrain[row * n + col] ?? 0);
+      ctx.fillStyle = tints[Math.min(tints.length - 1, Math.max(0, raw))] ?? tints[0]!;
+      ctx.fillRect(col * kTilePx, row * kTilePx, 81, 81);
+    }
+  }
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+}
+
+function paintOffMap(
+  ctx: CanvasRenderingContext2D,
+  size: Size,
+  left: number,
+  top: number,
+  side: number,
+): void {
+  const right = left + side;
+  const bottom = top + side;
+  ctx.fillStyle = kOffMap;
+  if (top > 0) ctx.fillRect(0, 0, size.width, Math.ceil(top));
+  if (bottom < size.height) ctx.fillRect(0, Math.floor(bottom), size.width, size.height - Math.floor(bottom));
+  if (left > 0) ctx.fillRect(0, 0, Math.ceil(left), size.height);
+  if (right < size.width) ctx.fillRect(Math.floor(right), 0, size.width - Math.floor(right), size.height);
+}
+
+function coarserChunk(
+  ctx: CanvasRenderingContext2D,
+  chunks: GroundChunks,
+  bucket: number,
+  cx: number,
+  cy: number,
+  t: number,
+  left: number,
+  top: number,
+  side: number,
+): boolean {
+  for (const b of [bucket / 2, bucket / 4, bucket / 8]) {
+    const t2 = chunkTiles(b);
+    if (t2 <= t) continue;
+    const cx2 = Math.floor((cx * t) / t2);
+    const cy2 = Math.floor((cy * t) / t2);
+    const img = chunks.peek(b, cx2, cy2);
+    if (!img) continue;
+    const f = kChunkPx / t2;
+    ctx.drawImage(img, (cx * t - cx2 * t2) * f, (cy * t - cy2 * t2) * f, t * f, t * f, left, top, side, side);
+    return true;
+  }
+  return false;
+}
+
+/** The keys (col x N + row) of every castle tile. */
+export function castleTileKeys(castles: readonly ProvinceCastle[], radius: number): Set<number> {
+  const n = 2 * radius + 1;
+  const out = new Set<number>();
+  for (const c of castles) {
+    for (const [x, y] of c.tiles) {
+      const col = x + radius;
+      const row = radius - y;
+      if (col >= 0 && col < n && row >= 0 && row < n) out.add(col * n + row);
+    }
+  }
+  return out;
+}
+
+/** What the last paint drew, for the browser tests and the bench. */
+export interface GroundPaintStats {
+  layers: number;
+  chunks: number;
+  decor: number;
+  features: number;
+  markers: number;
+  markerArt: number;
+  glyphs: number;
+  plates: number;
+  /** Plates left for a later frame (laid out a few per frame). */
+  platesDeferred: number;
+  chunksDeferred: number;
+}
+
+export function emptyGroundStats(): GroundPaintStats {
+  return {
+    layers: 0,
+    chunks: 0,
+    decor: 0,
+    features: 0,
+    markers: 0,
+    markerArt: 0,
+    glyphs: 0,
+    plates: 0,
+    platesDeferred: 0,
+    chunksDeferred: 0,
+  };
+}
+
+interface Plate {
+  x: number;
+  y: number;
+  label: string;
+  sub: string | null;
+  relation: number;
+}
+
+export function paintBiomeGround(
+  ctx: CanvasRenderingContext2D,
+  size: Size,
+  input: BiomeInput,
+  art: TerrainArt,
+  chunks: GroundChunks,
+  castleKeys: ReadonlySet<number>,
+  stats: GroundPaintStats = emptyGroundStats(),
+): void {
+  Object.assign(stats, emptyGroundStats());
+  const { camera: c, radius } = input;
+  const s = c.s;
+  if (!(size.width > 0) || !(size.height > 0) || !(s > 0)) return;
+  const n = 2 * radius + 1;
+  paintOffMap(ctx, size, c.tx, c.ty, n * kTilePx * s);
+  const range = visibleTileRange(c, size, n);
+  if (range.c1 < range.c0 || range.r1 < range.r0) return;
+  const layers = art._groundLayers;
+  const biomes = art._biomes;
+  chunks.sync(art.revision.value);
+  stats.layers = layers.length;
+  const tints = biomes.map((b) => argbCss(b.tint));
+  const terrain = input.terrain;
+  // Without decor the tint squares can be cached like the composed ground; with decor they are
+  // drawn tile by tile, so each square covers the spill of the tile before it.
+  const noDecor = art._decor.every((d) => d.length === 0) && art._features.every((f) => f === null);
+  const tintChunks = layers.length === 0 && noDecor;
+
+  if (layers.length > 0 || tintChunks) {
+    const bucket = chunks.bucketFor(s, input.dpr, input.settled);
+    const t = chunkTiles(bucket);
+    const side = t * kTilePx * s;
+    const budget = { left: kChunksPerFrame, deferred: 0 };
+    for (let cy = Math.floor(range.r0 / t); cy <= Math.floor(range.r1 / t); cy++) {
+      for (let cx = Math.floor(range.c0 / t); cx <= Math.floor(range.c1 / t); cx++) {
+        const img = chunks.chunk(
+          bucket,
+          cx,
+          cy,
+          (cctx, scratch) =>
+            tintChunks
+              ? composeTintChunk(cctx, tints, terrain, n, cx * t, cy * t, t)
+              : composeChunk(cctx, scratch, art, n, cx * t, cy * t, t),
+          budget,
+        );
+        const left = c.tx + cx * t * kTilePx * s;
+        const top = c.ty + cy * t * kTilePx * s;
+        if (!img) {
+          // Until it is composed, a coarser chunk stands in, or the biome's flat tint.
+          if (!coarserChunk(ctx, chunks, bucket, cx, cy, t, left, top, side)) {
+            ctx.fillStyle = tints[0] ?? kOffMap;
+            ctx.fillRect(left, top, side, side);
+          }
+          continue;
+        }
+        stats.chunks++;
+        // Chunks past the world's edge hold nothing beyond it; clip them to the world.
+        const cw = Math.min(t, n - cx * t);
+        const ch = Math.min(t, n - cy * t);
+        const fx = cw / t;
+        const fy = ch / t;
+        ctx.drawImage(img, 0, 0, kChunkPx * fx, kChunkPx * fy, left, top, side * fx, side * fy);
+      }
+    }
+    stats.chunksDeferred = budget.deferred;
+  }
+
+  ctx.save();
+  ctx.transform(s, 0, 0, s, c.tx, c.ty);
+  ctx.imageSmoothingQuality = "low";
+  const markers = input.markers;
+  const decorZoom = s >= kDecorMinZoom && !noDecor;
+  const tilePass = decorZoom || (!tintChunks && layers.length === 0);
+  for (let row = range.r0; tilePass && row <= range.r1; row++) {
+    for (let col = range.c0; col <= range.c1; col++) {
+      const x = col - radius;
+      const y = radius - row;
+      const raw = terrain === null ? 0 : (terrain[row * n + col] ?? 0);
+      if (layers.length === 0 && !tintChunks) {
+        ctx.fillStyle = tints[Math.min(biomes.length - 1, Math.max(0, raw))] ?? tints[0]!;
+        ctx.fillRect(col * kTilePx, row * kTilePx, 81, 81);
+      }
+      if (!decorZoom || raw < 0 || raw >= art._decor.length) continue;
+      const key = col * n + row;
+      if (!tileTakesDecor(s, x, y, markers.has(key) || castleKeys.has(key))) continue;
+      const feature = art._features[raw] ?? null;
+      const decor = art._decor[raw]!;
+      const choice = decorChoice(x, y, biomes[raw]!, decor, feature !== null);
+      if (choice === null) continue;
+      const mx = col * kTilePx + 40;
+      const my = row * kTilePx + 40;
+      if (choice.kind === "feature") {
+        const fw = feature!.scale * 64;
+        const fh = (fw * feature!.image.height) / Math.max(1, feature!.image.width);
+        ctx.drawImage(feature!.tinted ?? feature!.image, mx - fw / 2, my - fh / 2, fw, fh);
+        stats.features++;
+        continue;
+      }
+      const d = decor[choice.index]!;
+      const w = choice.width;
+      const h = (w * d.image.height) / Math.max(1, d.image.width);
+      const px = mx + choice.dx;
+      const py = my + choice.dy;
+      if (choice.shadow && art._shadowImg) {
+        ctx.globalAlpha = 0.45;
+        ctx.drawImage(art._shadowImg, px + 0.05 * w - 0.46 * w, py + 0.3 * h - 0.17 * w, 0.92 * w, 0.34 * w);
+        ctx.globalAlpha = 1;
+      }
+      ctx.drawImage(d.tinted ?? d.image, px - w / 2, py - h / 2, w, h);
+      stats.decor++;
+    }
+  }
+
+  if (input.wallMs > 0) {
+    const ruined = input.nowMs >= input.wallMs;
+    const geometry = ProvinceWallGeometry.of(radius);
+    const rect = {
+      left: range.c0 * kTilePx,
+      top: range.r0 * kTilePx,
+      right: (range.c1 + 1) * kTilePx,
+      bottom: (range.r1 + 1) * kTilePx,
+    };
+    const wall = input.wallArt;
+    if (wall && (ruined ? wall.hasRuins : wall.hasStanding))
+      paintProvinceWallStone(ctx, geometry, wall, ruined, rect);
+    else if (!ruined) paintProvinceWallFar(ctx, geometry, rect, s);
+  }
+
+  const labels = s >= MapMetrics.labelZoom;
+  const src: MarkerArtSources = {
+    sprites: art._markers,
+    farmArt: art._farmArt,
+    shadow: art._shadowImg,
+    skinArt: input.skinArt,
+  };
+  const plates: Plate[] = [];
+  for (const [key, m] of markers) {
+    const col = Math.floor(key / n);
+    const row = key % n;
+    const margin = m.isCentre || m.isBoss || m.castle !== null ? 2 : 0;
+    if (
+      col < range.c0 - margin ||
+      col > range.c1 + margin ||
+      row < range.r0 - margin ||
+      row > range.r1 + margin
+    )
+      continue;
+    const out = drawMarkerArt(ctx, col, row, m, labels, s, src, input.dpr);
+    stats.markers++;
+    if (out.art) stats.markerArt++;
+    if (out.glyph) stats.glyphs++;
+    if (labels && m.label !== "") {
+      plates.push({
+        x: m.castle !== null ? col * kTilePx + 80 : col * kTilePx + 40,
+        y: out.baseline + 2.5,
+        label: m.label,
+        sub: out.subLine,
+        relation: m.clanRelation,
+      });
+    }
+  }
+  const budget = { left: kPlatesPerFrame, deferred: 0 };
+  for (const p of plates) drawNameplate(ctx, p.x, p.label, p.sub, p.relation, p.y, s, input.dpr, budget);
+  stats.platesDeferred = budget.deferred;
+  stats.plates = plates.length;
+  ctx.restore();
+}

@@ -1,0 +1,162 @@
+// The map's skin layer: the moving part of village skins (a bird or carpet circling, a creature
+// hovering) above the marker art, the cache of skin art, and the skin clock. The clock follows the
+// shared ambient clock only while skins are live and the map is settled, and stops under reduced
+// motion, leaving every skin at its still pose.
+
+import { SkinMotion, villageSkinById } from "../../config/skin_data";
+import type { AmbientValue } from "../../ui/ambient_motion";
+import type { Size } from "../../ui/canvas_view";
+import { ValueNotifier } from "../../ui/notifier";
+import {
+  kCentreSkinSpread,
+  kSkinLayerReach,
+  kSkinStillTime,
+  paintSkinOverlay,
+  skinPhaseOf,
+  skinTickUpdates,
+  villageArtSizeOf,
+} from "../../widgets/village_skin_layer";
+import type { CameraValue } from "./camera_rules";
+import type { MarkerMap } from "./marker_map";
+import { decodeAsset, type MapImage } from "./terrain_art";
+
+export class SkinArt {
+  readonly art = new Map<string, MapImage>();
+  private readonly pending = new Set<string>();
+  /** Raised when new art lands. */
+  readonly revision = new ValueNotifier(0);
+  private disposed = false;
+
+  /** Asks for the art of every known skin on the map that is neither cached nor on its way. */
+  ensure(markers: MarkerMap): void {
+    for (const m of markers.values()) {
+      const skin = villageSkinById(m.skinId);
+      if (!skin) continue;
+      for (const path of [skin.asset, ...skin.overlayAssets]) {
+        if (this.art.has(path) || this.pending.has(path)) continue;
+        this.pending.add(path);
+        void decodeAsset(path).then((img) => {
+          this.pending.delete(path);
+          if (this.disposed || img === null) {
+            img?.close();
+            return;
+          }
+          this.art.set(path, img);
+          this.revision.value = this.revision.value + 1;
+        });
+      }
+    }
+  }
+
+  /** Whether any skin on the map has something to move: its overlay art is here. */
+  live(markers: MarkerMap): boolean {
+    for (const m of markers.values()) {
+      if (m.tribe === null && !m.isCentre) continue;
+      const skin = villageSkinById(m.skinId);
+      const overlay = skin?.overlayAsset;
+      if (overlay && this.art.has(overlay)) return true;
+    }
+    return false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const img of this.art.values()) img.close();
+    this.art.clear();
+    this.revision.dispose();
+  }
+}
+
+export class SkinClock {
+  readonly now = new ValueNotifier(kSkinStillTime);
+  ticking = false;
+  ticks = 0;
+  lastPaintMs = 0;
+  private readonly onTick = () => this._onClock();
+
+  constructor(
+    private readonly clock: AmbientValue,
+    private readonly settled: () => boolean,
+    private readonly deviceNowMs: () => number = () => performance.now(),
+  ) {}
+
+  /** Starts or stops following the ambient clock. */
+  sync(live: boolean, reduceMotion: boolean): void {
+    const on = live && !reduceMotion;
+    if (on === this.ticking) return;
+    this.ticking = on;
+    if (on) {
+      this.clock.addListener(this.onTick);
+      this._onClock();
+    } else {
+      this.clock.removeListener(this.onTick);
+      this.now.value = kSkinStillTime;
+    }
+  }
+
+  _onClock(): void {
+    this.ticks++;
+    if (!skinTickUpdates(this.ticks, this.settled(), this.deviceNowMs(), this.lastPaintMs)) return;
+    this.now.value = this.clock.value + kSkinStillTime;
+  }
+
+  /** The map settled while ticking: catch the time up at once. */
+  onSettled(): void {
+    if (this.ticking && this.settled()) this.now.value = this.clock.value + kSkinStillTime;
+  }
+
+  dispose(): void {
+    this.clock.removeListener(this.onTick);
+    this.now.dispose();
+  }
+}
+
+export function paintSkinLayer(
+  ctx: CanvasRenderingContext2D,
+  size: Size,
+  c: CameraValue,
+  radius: number,
+  markers: MarkerMap,
+  skins: SkinArt,
+  t: number,
+): number {
+  const s = c.s;
+  if (!(size.width > 0) || !(size.height > 0) || !(s >= 0.45)) return 0;
+  let drawn = 0;
+  const n = 2 * radius + 1;
+  const reach = kSkinLayerReach + 80;
+  const left = -c.tx / s - reach;
+  const top = -c.ty / s - reach;
+  const right = (size.width - c.tx) / s + reach;
+  const bottom = (size.height - c.ty) / s + reach;
+  ctx.save();
+  ctx.transform(s, 0, 0, s, c.tx, c.ty);
+  for (const [key, m] of markers) {
+    if (m.tribe === null && !m.isCentre) continue;
+    const skin = villageSkinById(m.skinId);
+    if (!skin) continue;
+    const overlay = skin.overlayAsset ? skins.art.get(skin.overlayAsset) : undefined;
+    if (!overlay) continue;
+    const col = Math.floor(key / n);
+    const row = key % n;
+    const sp = m.isCentre ? kCentreSkinSpread : 1;
+    const x = col * 80 + 40;
+    const y = m.isCentre ? row * 80 + 40 : row * 80 + 28.75;
+    const extra = m.isCentre ? kSkinLayerReach * (sp - 1) : 0;
+    if (x < left - extra || x > right + extra || y < top - extra || y > bottom + extra) continue;
+    const art = skins.art.get(skin.asset) ?? null;
+    const artH =
+      art === null ? 0 : m.isCentre ? (192 * art.height) / art.width : villageArtSizeOf(art, 62, 57.5).height;
+    let frames: MapImage[] = [];
+    if (skin.motion === SkinMotion.hover) {
+      const list = skin.flapAssets.map((p) => skins.art.get(p));
+      if (list.every((f): f is MapImage => f !== undefined)) frames = list as MapImage[];
+    }
+    paintSkinOverlay(ctx, { x, y }, overlay, frames, skin.motion, t, skinPhaseOf(col, row), s, artH, {
+      spread: sp,
+    });
+    drawn++;
+  }
+  ctx.restore();
+  return drawn;
+}
