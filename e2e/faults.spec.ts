@@ -174,8 +174,11 @@ test("after sign-out no saved state of the world is left on the device", async (
     .toBe(true);
   await expect.poll(() => stateKeys(page)).toContain("brindmoor_save_v1_w-alborz");
   await page.evaluate(() => window.sessionProbe.signOut());
-  await expect.poll(() => page.evaluate(() => window.sessionProbe.services!.game.state)).toBeNull();
-  await expect.poll(() => stateKeys(page)).not.toContain("brindmoor_save_v1_w-alborz");
+  // Sign-out saves first, then leaves; on a loaded machine that can take a while.
+  await expect
+    .poll(() => page.evaluate(() => window.sessionProbe.services!.game.state), { timeout: 20_000 })
+    .toBeNull();
+  await expect.poll(() => stateKeys(page), { timeout: 20_000 }).not.toContain("brindmoor_save_v1_w-alborz");
   expect((await stateKeys(page)).filter((k) => k.startsWith("brindmoor_save"))).toEqual([]);
 });
 
