@@ -44,7 +44,9 @@ async function tapPlot(page: Page, plot: number): Promise<void> {
       const x = box.left + cx * u * s + tx;
       const y = box.top + cy * u * s + ty;
       for (const type of ["pointerdown", "pointerup"]) {
-        el.dispatchEvent(new PointerEvent(type, { pointerId: 1, clientX: x, clientY: y, bubbles: true, isPrimary: true }));
+        el.dispatchEvent(
+          new PointerEvent(type, { pointerId: 1, clientX: x, clientY: y, bubbles: true, isPrimary: true }),
+        );
       }
     },
     { cx: g.cx, cy: g.cy },
@@ -99,7 +101,10 @@ test("a short stock disables the button until the stock rises; a refusal shows a
   await expect(dialog).toHaveCount(0);
 });
 
-test("a refusal of the service shows as an error toast once the dialog has closed", async ({ page, standin }) => {
+test("a refusal of the service shows as an error toast once the dialog has closed", async ({
+  page,
+  standin,
+}) => {
   const full = structuredClone((standin.raw.world.game.state as Json).village.constructionQueue) as Json[];
   await openVillage(page, standin, (s) => {
     s.village.constructionQueue = full.map((j, i) => ({
@@ -144,7 +149,13 @@ test("a building at its cap shows the cap note; a disabled field's notice counts
     s.village.buildings = s.village.buildings.map((b: Json) => (b.type === 10 ? { ...b, level: 20 } : b));
     s.village.wallDamage = null;
     // An ended entry ahead of the one in force must not decide the countdown.
-    s.village.disabledSlots.unshift({ isField: true, slot: 3, fromLevel: 10, effectiveLevel: 0, untilMs: Date.now() - kMin });
+    s.village.disabledSlots.unshift({
+      isField: true,
+      slot: 3,
+      fromLevel: 10,
+      effectiveLevel: 0,
+      untilMs: Date.now() - kMin,
+    });
   });
   await tapPlot(page, plotOf(10));
   const dialog = page.getByTestId("upgrade-dialog");
