@@ -69,6 +69,7 @@ test("the main building opens its upgrade dialog; confirming closes it and posts
   await expect(dialog.getByText("هزینه ارتقا")).toBeVisible();
   await expect(dialog.getByText("آماده")).toBeVisible();
   await expect(dialog.getByRole("img", { name: /^چوب: / })).toBeVisible();
+  await expect(dialog.getByTestId("uc-track")).toHaveAttribute("data-done", "true");
   await page.screenshot({ path: testInfo.outputPath("upgrade_dialog.png") });
 
   await dialog.getByTestId("uc-cta").click();
@@ -149,6 +150,7 @@ test("a building at its cap shows the cap note; a disabled field's notice counts
     s.village.buildings = s.village.buildings.map((b: Json) => (b.type === 10 ? { ...b, level: 20 } : b));
     s.village.wallDamage = null;
     // An ended entry ahead of the one in force must not decide the countdown.
+    for (const d of s.village.disabledSlots) if (d.isField) d.untilMs = Date.now() + 3 * kMin;
     s.village.disabledSlots.unshift({
       isField: true,
       slot: 3,
@@ -160,6 +162,7 @@ test("a building at its cap shows the cap note; a disabled field's notice counts
   await tapPlot(page, plotOf(10));
   const dialog = page.getByTestId("upgrade-dialog");
   await expect(dialog.getByText("به حداکثر سطح رسیده")).toBeVisible();
+  await expect(dialog.getByTestId("uc-track")).toHaveAttribute("data-done", "true");
   await page.screenshot({ path: testInfo.outputPath("upgrade_cap.png") });
   await page.keyboard.press("Escape");
   await expect(dialog).toHaveCount(0);
@@ -169,7 +172,7 @@ test("a building at its cap shows the cap note; a disabled field's notice counts
   const countdown = page.getByTestId("disabled-countdown");
   await expect(page.getByText("مزرعه آسیب‌دیده")).toBeVisible();
   const first = await countdown.textContent();
-  expect(first).toMatch(/بازیابی در: ۳ ساعت و ۵۹ دقیقه|بازیابی در: ۴ ساعت/);
+  expect(first).toMatch(/^بازیابی در: ۲ دقیقه و [۰-۹]+ ثانیه$/);
   await expect.poll(() => countdown.textContent()).not.toBe(first);
 });
 

@@ -20,6 +20,7 @@ import { provinceWorldRoutes } from "./routes/province_world";
 import { publicRoutes } from "./routes/public";
 import { signinExtraRoutes } from "./routes/signin_extra";
 import { socialRoutes } from "./routes/social";
+import { villageMoveRoutes } from "./routes/village_move";
 import { worldStartRoutes } from "./routes/world_start";
 import { worldRoutes } from "./routes/worlds";
 import { StandinWorld } from "./world";
@@ -65,6 +66,7 @@ export function buildRouter(): Router {
     .addAll(economyRoutes)
     .addAll(barterRoutes)
     .addAll(constructionRoutes)
+    .addAll(villageMoveRoutes)
     .addAll(militaryRoutes)
     .addAll(missionRoutes)
     .addAll(heroEventRoutes)

@@ -291,7 +291,7 @@ function UcLevelTrack({ level, maxLevel, isMax }: { level: number; maxLevel: num
   const [ref, w, rtl] = useStripWidth();
   const { segments } = ucTrackSegments(w, isMax ? maxLevel : level, maxLevel, !isMax, t, rtl);
   return (
-    <div ref={ref} className={styles.track} data-testid="uc-track">
+    <div ref={ref} className={styles.track} data-testid="uc-track" data-done={t >= 1}>
       <Strip rects={segments} height={6} radius={1.8} />
     </div>
   );
