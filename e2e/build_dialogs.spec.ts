@@ -192,3 +192,24 @@ test("the Persepolis dialog shows its banner in both ending modes", async ({ pag
   await expect(banner).toHaveAttribute("data-alarm", "true");
   await page.screenshot({ path: testInfo.outputPath("persepolis_dialog_clan.png") });
 });
+
+test("the marketplace enters the market and the rally point the troop ledger, each closing its dialog", async ({
+  page,
+  standin,
+}) => {
+  standin.setFeatures({ troopLedger: true });
+  await openVillage(page, standin);
+  await tapPlot(page, plotOf(17));
+  await page.getByTestId("upgrade-dialog").getByText("ورود به بازار").click();
+  await expect(page.getByTestId("upgrade-dialog")).toHaveCount(0);
+  await expect(page.getByTestId("sheet-placeholder")).toHaveAttribute("aria-label", "بازار");
+  await page.getByRole("button", { name: "بازگشت" }).click();
+  await expect(page.getByTestId("sheet-placeholder")).toHaveCount(0);
+
+  await tapPlot(page, plotOf(kRallyPoint));
+  const dialog = page.getByTestId("upgrade-dialog");
+  await expect(dialog.getByText("ظرفیت حمله همزمان بر اساس سطح")).toBeVisible();
+  await dialog.getByText("دفتر سپاه").click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId("sheet-placeholder")).toHaveAttribute("aria-label", "دفتر سپاه");
+});
