@@ -22,6 +22,7 @@ import { provinceWorldRoutes } from "./routes/province_world";
 import { publicRoutes } from "./routes/public";
 import { signinExtraRoutes } from "./routes/signin_extra";
 import { socialRoutes } from "./routes/social";
+import { villageMoveRoutes } from "./routes/village_move";
 import { worldStartRoutes } from "./routes/world_start";
 import { worldRoutes } from "./routes/worlds";
 import { StandinWorld } from "./world";
@@ -69,6 +70,7 @@ export function buildRouter(): Router {
     .addAll(barterRoutes)
     .addAll(constructionRoutes)
     .addAll(marketRoutes)
+    .addAll(villageMoveRoutes)
     .addAll(militaryRoutes)
     .addAll(missionRoutes)
     .addAll(heroEventRoutes)

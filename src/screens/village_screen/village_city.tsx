@@ -22,11 +22,10 @@ import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator_host";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { showGameInfo } from "../../utils/game_toast";
-import { faNum } from "../../utils/persian_digits";
-import { EpicDialog } from "../../widgets/epic_decor";
 import { HudIconButton } from "../../widgets/hud_kit";
 import { TutorialAnchor } from "../../widgets/tutorial_anchor";
 import { _BuildRules } from "./build_rules";
+import { openBuilding, openField, type SheetEnv } from "./building_sheets";
 import { cityImages } from "./city_images";
 import { type _CityLot, _CityLotKind, _cityLotsOf, citySpriteRect } from "./city_plot_rules";
 import { kBaseArt, kBlurArt, kCityDir, paintCityFrame, paintCityStatic } from "./village_city_paint";
@@ -475,13 +474,12 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       showGameInfo(kDecorToast);
       return;
     }
-    const type = lot.kind === _CityLotKind.gate ? wallForTribe(game.state?.tribe ?? 0) : lot.type;
-    const name = buildingConfig(type)?.name ?? "";
-    // The building dialogs come later; until then a titled note in their place.
-    void navigator.showDialog(
-      () => <EpicDialog title={name} icon="construction" body={<p>{`سطح ${faNum(lot.level)}`}</p>} />,
-      { label: name },
-    );
+    const env: SheetEnv = { navigator, game, rules, tutorial, mounted: () => mounted.current };
+    if (lot.kind === _CityLotKind.field && lot.field !== null) {
+      openField(env, lot.field);
+      return;
+    }
+    openBuilding(env, lot.kind === _CityLotKind.gate ? wallForTribe(game.state?.tribe ?? 0) : lot.type);
   };
 
   const z = sizes;
