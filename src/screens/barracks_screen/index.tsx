@@ -15,6 +15,7 @@ import { ResourceBar } from "../../widgets/resource_bar";
 import { TutorialAnchor } from "../../widgets/tutorial_anchor";
 import { UnitIcon } from "../../widgets/unit_icon";
 import { VillageSwitcher } from "../../widgets/village_switcher";
+import { ActivityHeader } from "./activity_bar";
 import {
   _computeHash,
   _repUnit,
@@ -25,6 +26,7 @@ import {
   tabUnits,
 } from "./barracks_rules";
 import styles from "./barracks_screen.module.css";
+import { TitledPage } from "./titled_page";
 import { UnitList } from "./unit_list";
 
 export interface BarracksScreenProps {
@@ -33,7 +35,7 @@ export interface BarracksScreenProps {
   openShop: (view?: string | null) => void;
   /** Page rendered for a tab the troops page does not draw itself (the hospital ward). */
   tabPage?: (tab: BarracksTab) => ReactNode;
-  /** Views between the tabs and the tab pages (activity bar, garrison). */
+  /** Views between the tabs and the tab pages; the activity bar and garrison by default. */
   header?: ReactNode;
 }
 
@@ -112,7 +114,7 @@ export function BarracksScreen({ game, goToBuilding, openShop, tabPage, header }
     <section className={styles.page} aria-label="نیروها" data-page="barracks">
       {appBar}
       <FolderTabBar controller={ctrl} tabs={folder} badges={badges} />
-      {header}
+      {header ?? <ActivityHeader game={game} />}
       <TutorialAnchor id="barracksBody" className={styles.tabsView}>
         {tabs.map((t, i) => (
           <div key={t} className={styles.tabView} hidden={i !== selected} data-tab={t}>
@@ -136,16 +138,6 @@ export function BarracksScreen({ game, goToBuilding, openShop, tabPage, header }
 /** The hospital tab until its ward lands. */
 function TabStandIn({ title }: { title: string; onShop: () => void }) {
   return <div className={styles.placeholderBody}>{title}</div>;
-}
-
-/** A titled page pushed for a screen that has not landed yet. */
-function TitledPage({ title }: { title: string }) {
-  return (
-    <section className={styles.placeholder} aria-label={title}>
-      <GameAppBar.text title={title} />
-      <div className={styles.placeholderBody}>{title}</div>
-    </section>
-  );
 }
 
 export { BarracksTab } from "./barracks_rules";
