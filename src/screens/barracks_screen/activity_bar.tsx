@@ -389,10 +389,14 @@ export function ReinfAmountDialog({ stack, accent, incoming, action, onDone }: A
             />
           ))}
           <div className={styles.quickRow}>
-            <InkWell className={styles.quick} onTap={() => setSel(new Map(stack.units))}>
+            <InkWell
+              className={styles.quick}
+              data-testid="reinf-all"
+              onTap={() => setSel(new Map(stack.units))}
+            >
               همه
             </InkWell>
-            <InkWell className={styles.quick} onTap={() => setSel(new Map())}>
+            <InkWell className={styles.quick} data-testid="reinf-none" onTap={() => setSel(new Map())}>
               هیچ
             </InkWell>
           </div>
