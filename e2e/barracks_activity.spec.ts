@@ -112,6 +112,10 @@ test("recalling part of a stack posts only those troops, by the stack's kind", a
   await page.getByRole("dialog").getByRole("button", { name: "بازگرداندن", exact: true }).click();
   await expect(page.getByText("نیروها به آبادی خودشان بازگردانده شدند")).toBeVisible();
   await expect
-    .poll(() => standin.requests("/actions/recall-reinforcement", "POST").map((r) => r.body.reinforcementId))
+    .poll(() =>
+      standin
+        .requests("/actions/recall-reinforcement", "POST")
+        .map((r) => (r.body as { reinforcementId: string }).reinforcementId),
+    )
     .toEqual(["rf_1"]);
 });

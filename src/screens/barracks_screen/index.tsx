@@ -26,6 +26,7 @@ import {
   tabUnits,
 } from "./barracks_rules";
 import styles from "./barracks_screen.module.css";
+import { HospitalWard } from "./hospital_ward";
 import { TitledPage } from "./titled_page";
 import { UnitList } from "./unit_list";
 
@@ -33,7 +34,7 @@ export interface BarracksScreenProps {
   game: GameService;
   goToBuilding: (type: BuildingType) => void;
   openShop: (view?: string | null) => void;
-  /** Page rendered for a tab the troops page does not draw itself (the hospital ward). */
+  /** Page for the hospital tab in place of the ward. */
   tabPage?: (tab: BarracksTab) => ReactNode;
   /** Views between the tabs and the tab pages; the activity bar and garrison by default. */
   header?: ReactNode;
@@ -119,7 +120,7 @@ export function BarracksScreen({ game, goToBuilding, openShop, tabPage, header }
         {tabs.map((t, i) => (
           <div key={t} className={styles.tabView} hidden={i !== selected} data-tab={t}>
             {t === BarracksTab.hospital ? (
-              (tabPage?.(t) ?? <TabStandIn title="بیمارستان" onShop={() => openShop(null)} />)
+              (tabPage?.(t) ?? <HospitalWard game={game} openShop={() => openShop(null)} />)
             ) : (
               <UnitList
                 game={game}
@@ -133,11 +134,6 @@ export function BarracksScreen({ game, goToBuilding, openShop, tabPage, header }
       </TutorialAnchor>
     </section>
   );
-}
-
-/** The hospital tab until its ward lands. */
-function TabStandIn({ title }: { title: string; onShop: () => void }) {
-  return <div className={styles.placeholderBody}>{title}</div>;
 }
 
 export { BarracksTab } from "./barracks_rules";
