@@ -37,6 +37,7 @@ test("the bar opens the queue and cancelling a waiting barracks batch posts its 
   await rows.nth(1).getByRole("button", { name: "لغو آموزش" }).click();
   await expect(page.getByText("لغو می‌شود و منابع برگردانده می‌شوند.")).toBeVisible();
   await page.getByRole("button", { name: "بازگشت" }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(standin.requests("/actions/cancel-training", "POST")).toEqual([]);
 
   await rows.nth(1).getByRole("button", { name: "لغو آموزش" }).click();
