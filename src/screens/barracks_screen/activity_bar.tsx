@@ -2,7 +2,7 @@
 // chips with their fold-out, then the garrison panel. Both rebuild with the page's change hash;
 // the queue rows' clocks follow the tick on their own.
 
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { formatDuration } from "../../config/game_constants";
 import { type UnitMap, type UnitType, unitConfig } from "../../config/unit_data";
 import type { GameService } from "../../services/game_service/game_service";
@@ -39,6 +39,7 @@ import {
   stackSubtitle,
   stackTitle,
 } from "./activity_rules";
+import { useMounted } from "./barracks_kit";
 import { _computeHash, _faDigits, _faGrouped } from "./barracks_rules";
 import { TitledPage } from "./titled_page";
 
@@ -252,17 +253,6 @@ function ReinfHeader({ icon, color, title }: { icon: string; color: number; titl
       <span>{title}</span>
     </div>
   );
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 function ReinfStackCard({

@@ -2,7 +2,7 @@
 // that revives the chosen wounded. The ward redraws on a tick only when the wounded change, its
 // dock only when its stock key moves; every clock inside follows its own gate.
 
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useMemo, useState } from "react";
 import { BuildingType } from "../../config/building_data";
 import { formatDuration } from "../../config/game_constants";
 import { type UnitMap, type UnitType, unitConfig } from "../../config/unit_data";
@@ -22,7 +22,7 @@ import { TickGate } from "../../widgets/tick_gate";
 import { UnitIcon } from "../../widgets/unit_icon";
 import { WardMark } from "../../widgets/ward_mark";
 import { openWikiConfirmed } from "../../widgets/wiki";
-import { Meter, TrainCta } from "./barracks_kit";
+import { Meter, TrainCta, useMounted } from "./barracks_kit";
 import { _faDigits, _faGrouped, _faInText, availableStock, typedCount } from "./barracks_rules";
 import styles from "./hospital_ward.module.css";
 import { barterOn, DockCost, StepButton } from "./train_dock";
@@ -55,17 +55,6 @@ const kFamineText = "تولید گندم منفی است — تا زمانی ک�
 export interface HospitalWardProps {
   game: GameService;
   openShop: () => void;
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** Fires on either the service or its tick; remade for another service. */
@@ -261,43 +250,45 @@ export function HospitalWard({ game, openShop }: HospitalWardProps) {
       game.clock.nowMs() >= game.hospital.hospitalQueue2WindowEndMs &&
       !game.state!.unlimitedResources;
     return (
-      <div className={styles.ward} data-testid="hospital-ward">
-        <div className={styles.list}>
-          <WardHeader game={game} />
-          {v.reviveQueue !== null && <WardReviving game={game} job={v.reviveQueue} />}
-          {v.reviveQueue2 !== null && (
-            <WardWaiting game={game} job={v.reviveQueue2} onCancel={() => void cancelQueue2()} />
-          )}
-          {offer && <WardQueue2Offer onShop={openShop} />}
-          {facts.famine && <WardWarning message={kFamineText} />}
-          {beds.length === 0 ? (
-            <WardEmpty />
-          ) : (
-            <>
-              <WardStrip total={total} />
-              {beds.map(([t, c]) => (
-                <WardBed
-                  key={t}
-                  game={game}
-                  type={t}
-                  wounded={c}
-                  selected={sel.get(t) ?? 0}
-                  blocked={facts.blocked}
-                  onSet={(n) => setSel(t, n, c)}
-                  onStep={(s) => setSel(t, (sel.get(t) ?? 0) + s, c)}
-                  onCount={() => void showCount(t, c)}
-                />
-              ))}
-            </>
+      <div className={styles.box}>
+        <div className={styles.ward} data-testid="hospital-ward">
+          <div className={styles.list}>
+            <WardHeader game={game} />
+            {v.reviveQueue !== null && <WardReviving game={game} job={v.reviveQueue} />}
+            {v.reviveQueue2 !== null && (
+              <WardWaiting game={game} job={v.reviveQueue2} onCancel={() => void cancelQueue2()} />
+            )}
+            {offer && <WardQueue2Offer onShop={openShop} />}
+            {facts.famine && <WardWarning message={kFamineText} />}
+            {beds.length === 0 ? (
+              <WardEmpty />
+            ) : (
+              <>
+                <WardStrip total={total} />
+                {beds.map(([t, c]) => (
+                  <WardBed
+                    key={t}
+                    game={game}
+                    type={t}
+                    wounded={c}
+                    selected={sel.get(t) ?? 0}
+                    blocked={facts.blocked}
+                    onSet={(n) => setSel(t, n, c)}
+                    onStep={(s) => setSel(t, (sel.get(t) ?? 0) + s, c)}
+                    onCount={() => void showCount(t, c)}
+                  />
+                ))}
+              </>
+            )}
+          </div>
+          {beds.length > 0 && (
+            <div className={styles.dock} data-testid="ward-dock">
+              <TickGate listenable={signal} selector={() => dockKey(wounded)}>
+                {() => dockBody(wounded)}
+              </TickGate>
+            </div>
           )}
         </div>
-        {beds.length > 0 && (
-          <div className={styles.dock} data-testid="ward-dock">
-            <TickGate listenable={signal} selector={() => dockKey(wounded)}>
-              {() => dockBody(wounded)}
-            </TickGate>
-          </div>
-        )}
       </div>
     );
   };
@@ -853,6 +844,15 @@ function WardEmpty() {
         {`سربازانی که در نبرد از دست می‌روند، بخشی‌شان به‌جای نابودی اینجا بستری می‌شوند و تا ${_faDigits(48)} ساعت فرصت احیا دارند.`}
       </p>
     </div>
+  );
+}
+
+/** The hospital tab's icon: a small green disc with a pale mark. */
+export function WardTabSeal() {
+  return (
+    <span className={styles.seal}>
+      <WardMark size={14} color={0xffe8f5e9} />
+    </span>
   );
 }
 

@@ -26,7 +26,7 @@ import {
   tabUnits,
 } from "./barracks_rules";
 import styles from "./barracks_screen.module.css";
-import { HospitalWard } from "./hospital_ward";
+import { HospitalWard, WardTabSeal } from "./hospital_ward";
 import { TitledPage } from "./titled_page";
 import { UnitList } from "./unit_list";
 
@@ -104,8 +104,7 @@ export function BarracksScreen({ game, goToBuilding, openShop, tabPage, header }
     );
   }
   const folder: FolderTab[] = tabs.map((t) => {
-    if (t === BarracksTab.hospital)
-      return { label: "بیمارستان", icon: <Icon name="local_hospital" size={22} /> };
+    if (t === BarracksTab.hospital) return { label: "بیمارستان", icon: <WardTabSeal /> };
     const info = kUnitTabs[t];
     const rep = _repUnit(state.tribe, info.rep);
     return { label: info.label, icon: rep === null ? undefined : <UnitIcon type={rep} size={24} /> };
