@@ -15,6 +15,7 @@ import { ResourceBar } from "../../widgets/resource_bar";
 import { TutorialAnchor } from "../../widgets/tutorial_anchor";
 import { UnitIcon } from "../../widgets/unit_icon";
 import { VillageSwitcher } from "../../widgets/village_switcher";
+import { ActivityHeader } from "./activity_bar";
 import {
   _computeHash,
   _repUnit,
@@ -25,15 +26,17 @@ import {
   tabUnits,
 } from "./barracks_rules";
 import styles from "./barracks_screen.module.css";
+import { HospitalWard, WardTabSeal } from "./hospital_ward";
+import { TitledPage } from "./titled_page";
 import { UnitList } from "./unit_list";
 
 export interface BarracksScreenProps {
   game: GameService;
   goToBuilding: (type: BuildingType) => void;
   openShop: (view?: string | null) => void;
-  /** Page rendered for a tab the troops page does not draw itself (the hospital ward). */
+  /** Page for the hospital tab in place of the ward. */
   tabPage?: (tab: BarracksTab) => ReactNode;
-  /** Views between the tabs and the tab pages (activity bar, garrison). */
+  /** Views between the tabs and the tab pages; the activity bar and garrison by default. */
   header?: ReactNode;
 }
 
@@ -101,8 +104,7 @@ export function BarracksScreen({ game, goToBuilding, openShop, tabPage, header }
     );
   }
   const folder: FolderTab[] = tabs.map((t) => {
-    if (t === BarracksTab.hospital)
-      return { label: "بیمارستان", icon: <Icon name="local_hospital" size={22} /> };
+    if (t === BarracksTab.hospital) return { label: "بیمارستان", icon: <WardTabSeal /> };
     const info = kUnitTabs[t];
     const rep = _repUnit(state.tribe, info.rep);
     return { label: info.label, icon: rep === null ? undefined : <UnitIcon type={rep} size={24} /> };
@@ -112,12 +114,12 @@ export function BarracksScreen({ game, goToBuilding, openShop, tabPage, header }
     <section className={styles.page} aria-label="نیروها" data-page="barracks">
       {appBar}
       <FolderTabBar controller={ctrl} tabs={folder} badges={badges} />
-      {header}
+      {header ?? <ActivityHeader game={game} />}
       <TutorialAnchor id="barracksBody" className={styles.tabsView}>
         {tabs.map((t, i) => (
           <div key={t} className={styles.tabView} hidden={i !== selected} data-tab={t}>
             {t === BarracksTab.hospital ? (
-              (tabPage?.(t) ?? <TabStandIn title="بیمارستان" onShop={() => openShop(null)} />)
+              (tabPage?.(t) ?? <HospitalWard game={game} openShop={() => openShop(null)} />)
             ) : (
               <UnitList
                 game={game}
@@ -129,21 +131,6 @@ export function BarracksScreen({ game, goToBuilding, openShop, tabPage, header }
           </div>
         ))}
       </TutorialAnchor>
-    </section>
-  );
-}
-
-/** The hospital tab until its ward lands. */
-function TabStandIn({ title }: { title: string; onShop: () => void }) {
-  return <div className={styles.placeholderBody}>{title}</div>;
-}
-
-/** A titled page pushed for a screen that has not landed yet. */
-function TitledPage({ title }: { title: string }) {
-  return (
-    <section className={styles.placeholder} aria-label={title}>
-      <GameAppBar.text title={title} />
-      <div className={styles.placeholderBody}>{title}</div>
     </section>
   );
 }

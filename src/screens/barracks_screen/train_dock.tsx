@@ -310,7 +310,7 @@ export function DockCost({
   );
 }
 
-function StepButton({
+export function StepButton({
   icon,
   enabled,
   accent,
