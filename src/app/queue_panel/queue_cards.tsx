@@ -21,6 +21,7 @@ import { towardWhite } from "../../widgets/kit_color";
 import { MapAction, MarchArt, MarchLeg, marchActionOf } from "../../widgets/map_action_art";
 import { showMarchDetailSheet, showMerchantDetailSheet } from "../../widgets/march_sheets/march_sheets";
 import { TickGate } from "../../widgets/tick_gate";
+import { WardMark } from "../../widgets/ward_mark";
 import styles from "./queue_panel.module.css";
 import {
   adventureName,
@@ -279,7 +280,7 @@ export function ReviveCard({
   return (
     <MiniCard accent={0x2e8652}>
       <TopRow
-        icon={<Icon name="local_hospital" size={14} color={rgb(towardWhite(0x2e8652, 0.4))} />}
+        icon={<WardMark size={14} color={towardWhite(0x2e8652, 0.4)} />}
         title={(second ? "در صف: " : "") + text}
       />
       <TimeBar game={c.game} accent={0x2e8652} remaining={() => batch.remainingSec} />
