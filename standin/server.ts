@@ -19,6 +19,7 @@ import { playerRoutes } from "./routes/players";
 import { provinceWorldRoutes } from "./routes/province_world";
 import { publicRoutes } from "./routes/public";
 import { signinExtraRoutes } from "./routes/signin_extra";
+import { simulateRoutes } from "./routes/simulate";
 import { socialRoutes } from "./routes/social";
 import { worldStartRoutes } from "./routes/world_start";
 import { worldRoutes } from "./routes/worlds";
@@ -66,6 +67,7 @@ export function buildRouter(): Router {
     .addAll(barterRoutes)
     .addAll(constructionRoutes)
     .addAll(militaryRoutes)
+    .addAll(simulateRoutes)
     .addAll(missionRoutes)
     .addAll(heroEventRoutes)
     .addAll(socialRoutes)
