@@ -7,6 +7,7 @@ import { Tribe, type UnitType } from "../../config/unit_data";
 import type { GameService } from "../../services/game_service/game_service";
 import { errorOr, postWorld } from "../../services/game_service/pipeline";
 import { Icon } from "../../ui/icon";
+import { useSelector } from "../../ui/notifier";
 import { Spinner } from "../../ui/spinner";
 import { showGameError } from "../../utils/game_toast";
 import styles from "./battle_sim_screen.module.css";
@@ -93,7 +94,7 @@ export function BattleSimScreen({
     if (scrollTick > 0) resultRef.current?.scrollIntoView({ behavior: "smooth", block: "start" });
   }, [scrollTick]);
 
-  const live = game.events.tahmurasLive;
+  const live = useSelector(game, (g) => g.events.tahmurasLive);
   const mode = form.pickedMode === _Mode.divLair && !live ? _Mode.npc : form.pickedMode;
   const heroSim = game.feature("hero");
   const researchSim = game.feature("clanResearch");
@@ -178,7 +179,7 @@ export function BattleSimScreen({
     <_Card>
       <_SideHeader
         title="مهاجم"
-        icon="gps_fixed"
+        icon="target"
         color={kAttColor}
         open={form.attOpen}
         onToggle={() => change(() => (form.attOpen = !form.attOpen))}

@@ -215,14 +215,16 @@ function LevelStepper(p: {
     );
   return (
     <fieldset className={styles.stepper} aria-label={p.label}>
-      <Icon name={p.icon} size={18} color={kGrey} />
-      <span className={`${styles.stepLabel} ${styles.ellipsis}`}>{p.label}</span>
-      <_StepBtn icon="remove" label="کم" enabled={p.value >= 1} onTap={() => p.onChanged(p.value - 1)} />
-      <button type="button" className={styles.stepValue} onClick={openGrid}>
-        {p.value}
-        {p.suffix}
-      </button>
-      <_StepBtn icon="add" label="زیاد" enabled={p.value < p.max} onTap={() => p.onChanged(p.value + 1)} />
+      <div className={styles.stepRow}>
+        <Icon name={p.icon} size={18} color={kGrey} />
+        <span className={`${styles.stepLabel} ${styles.ellipsis}`}>{p.label}</span>
+        <_StepBtn icon="remove" label="کم" enabled={p.value >= 1} onTap={() => p.onChanged(p.value - 1)} />
+        <button type="button" className={styles.stepValue} onClick={openGrid}>
+          {p.value}
+          {p.suffix}
+        </button>
+        <_StepBtn icon="add" label="زیاد" enabled={p.value < p.max} onTap={() => p.onChanged(p.value + 1)} />
+      </div>
     </fieldset>
   );
 }

@@ -23,6 +23,7 @@ import {
   defenderFaction,
   defenderLossText,
   fixed,
+  statValueLayout,
 } from "./sim_rules";
 
 export function _CardTitle({ icon, title, color }: { icon: string; title: string; color: string }) {
@@ -35,10 +36,22 @@ export function _CardTitle({ icon, title, color }: { icon: string; title: string
 }
 
 export function _StatRow({ label, value, color }: { label: string; value: string; color?: string | null }) {
+  const v = statValueLayout(value);
   return (
     <div className={styles.statRow}>
       <span className={styles.statLabel}>{label}</span>
-      <b style={{ color: color ?? "#3A2410" }}>{value}</b>
+      <b dir={v.dir} style={{ color: color ?? "#3A2410" }}>
+        {v.parts.map((t, i) =>
+          i % 2 === 1 ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the parts never move
+            <bdi key={i} dir="ltr">
+              {t}
+            </bdi>
+          ) : (
+            t
+          ),
+        )}
+      </b>
     </div>
   );
 }
@@ -80,7 +93,7 @@ export function _ResultSection(p: {
         <span className={styles.bannerText}>{won ? "مهاجم پیروز می‌شود" : "مدافع پیروز می‌شود"}</span>
       </div>
       <_Card>
-        <_CardTitle icon="insights" title="تحلیل نبرد" color="#3A2410" />
+        <_CardTitle icon="query_stats" title="تحلیل نبرد" color="#3A2410" />
         <hr className={styles.divider} />
         {rows.map((row, i) => (
           <div key={row.label}>
@@ -89,7 +102,7 @@ export function _ResultSection(p: {
           </div>
         ))}
       </_Card>
-      <_LossCard title="نیروهای مهاجم" icon="gps_fixed" color={kAttColor} side={r.attacker} faction={null} />
+      <_LossCard title="نیروهای مهاجم" icon="target" color={kAttColor} side={r.attacker} faction={null} />
       <_LossCard
         title="نیروهای مدافع"
         icon="shield"

@@ -18,6 +18,7 @@ import {
   type SimWorld,
   simResultFromMap,
   startForm,
+  statValueLayout,
 } from "./sim_rules";
 
 const flat: SimWorld = { npcScaling: false, worldDay: 1 };
@@ -292,5 +293,16 @@ describe("number texts", () => {
     const plain = analysisRows({ ...stats, pveAtkMult: 1 }, _Mode.pvp, "۰", "۰");
     expect(plain.map((r) => r.label)).not.toContain("  از آن، پاداش تمدن ماد");
     expect(plain.find((r) => r.label === "تلفات مهاجم")?.value).toBe("0.0٪");
+  });
+});
+
+describe("stat value layout", () => {
+  it.each([
+    ["+6٪", "ltr", ["+6٪"]],
+    ["×1.250 ← ×1.150", "rtl", ["", "×1.250", " ← ", "×1.150", ""]],
+    ["سطح 8 ← سطح 5", "rtl", ["سطح ", "8", " ← سطح ", "5", ""]],
+    ["×2 هزینهٔ هر سطح", "rtl", ["", "×2", " هزینهٔ هر سطح"]],
+  ])("%s", (value, dir, parts) => {
+    expect(statValueLayout(value)).toEqual({ dir, parts });
   });
 });

@@ -652,3 +652,13 @@ export function defenderLossText(mode: _Mode, priced: string): string {
 export function defenderFaction(r: _SimResult, isPve: boolean, isDivLair: boolean): number | null {
   return isPve && !isDivLair && (r.npcTier ?? 0) === 4 ? 5 : null;
 }
+
+/**
+ * A figure alone reads left to right ("+6٪", "×1.250"); one inside Persian words, or a change
+ * "before ← after", reads right to left with each figure held apart as a left-to-right part, so
+ * "×1.250" never turns into "1.250×". Parts at odd indexes are the figures.
+ */
+export function statValueLayout(value: string): { dir: "ltr" | "rtl"; parts: string[] } {
+  if (!/[\u0621-\u064A\u067E-\u06D3←]/.test(value)) return { dir: "ltr", parts: [value] };
+  return { dir: "rtl", parts: value.split(/([×÷+]?\d[\d.,]*٪?)/) };
+}
