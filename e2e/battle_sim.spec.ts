@@ -44,6 +44,8 @@ test("own village fills the attacker; calculate posts it and draws the result in
   await expect(result.getByRole("region", { name: "نیروهای مهاجم" })).toContainText("بازمانده: 102");
   await expect(result.getByTestId("wall-aftermath")).toContainText("سطح 8 ← سطح 5");
   await expect(result.getByTestId("cata-aftermath")).toContainText("62.0٪");
+  // Figures inside right-to-left rows stay whole: "×1.250", never "1.250×".
+  await expect(result.locator('bdi[dir="ltr"]', { hasText: "×1.250" })).toHaveCount(1);
   const font = await result.getByText("مهاجم پیروز می‌شود").evaluate((el) => getComputedStyle(el).fontFamily);
   expect(font).toContain("Lalezar");
   await page.screenshot({ path: `${kShots}/result.png` });
