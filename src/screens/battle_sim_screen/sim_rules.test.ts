@@ -1,10 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { BuildingType } from "../../config/building_data";
 import { Tribe, UnitType } from "../../config/unit_data";
+import { Village } from "../../models/village";
 import {
   _attUnits,
   _clearDefender,
   _defUnits,
   _faGroupedSim,
+  _fillAttackerFromSelf,
+  _fillDefenderFromSelf,
   _fmtNum,
   _Mode,
   _npcDefUnits,
@@ -304,5 +308,45 @@ describe("stat value layout", () => {
     ["×2 هزینهٔ هر سطح", "rtl", ["", "×2", " هزینهٔ هر سطح"]],
   ])("%s", (value, dir, parts) => {
     expect(statValueLayout(value)).toEqual({ dir, parts });
+  });
+});
+
+describe("filling from the own village", () => {
+  const village = () =>
+    Village.fromMap({
+      id: "vil_1700000000000_a",
+      name: "Pasargad",
+      x: 3,
+      y: -4,
+      tribe: 0,
+      fields: [{ slot: 1, type: 0, level: 2 }],
+      buildings: [
+        { slot: 19, type: BuildingType.mainBuilding, level: 6 },
+        { slot: 20, type: BuildingType.blacksmith, level: 9 },
+        { slot: 21, type: BuildingType.cityWall, level: 12 },
+      ],
+      resources: { wood: 0, clay: 0, iron: 0, crop: 0 },
+      lastUpdate: new Date().toISOString(),
+      garrison: { "0": 30, "3": 8 },
+      receivedReinforcements: [
+        { id: "r1", fromX: 1, fromY: 1, troops: { "0": 5, "14": 7 } },
+        { id: "r2", fromX: 2, fromY: 2, troops: { "14": 3 } },
+      ],
+    });
+
+  it("gives the attacker the garrison without scouts or guests, the smithy and the population", () => {
+    const f = startForm(Tribe.medes, flat, null);
+    f.attUnits.set(UnitType.spearWarden, "9");
+    _fillAttackerFromSelf(f, Tribe.persians, village());
+    expect([f.attTribe, f.attBlacksmith, f.attPop]).toEqual([Tribe.persians, 9, "29"]);
+    expect(_payload(_attUnits(f), f.attUnits)).toEqual({ "0": 30 });
+  });
+
+  it("gives the defender the garrison with every guest added, scouts included, after the tribe's units", () => {
+    const f = startForm(Tribe.persians, flat, null);
+    _fillDefenderFromSelf(f, Tribe.persians, village());
+    expect([f.defWall, f.defMainLevel]).toEqual([12, 6]);
+    expect(_payload(_defUnits(f), f.defUnits)).toEqual({ "0": 35, "3": 8, "14": 10 });
+    expect(_defUnits(f).at(-1)).toBe(UnitType.zagrosRider);
   });
 });
