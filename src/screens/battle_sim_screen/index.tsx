@@ -150,9 +150,11 @@ export function BattleSimScreen({
     setBusy(true);
     setError(null);
     const out = await postWorld(game, "/actions/simulate-battle", body, { online: "both" });
-    if (!alive.current || out.kind === "stale") return;
+    if (!alive.current) return;
     busyRef.current = false;
     setBusy(false);
+    // The world was left under the request: nothing of it belongs to this page any more.
+    if (out.kind === "stale") return;
     if (out.kind === "network") {
       setError(kNoLinkText);
       showGameError(kNoLinkText);
