@@ -21,6 +21,7 @@ import { playerRoutes } from "./routes/players";
 import { provinceWorldRoutes } from "./routes/province_world";
 import { publicRoutes } from "./routes/public";
 import { signinExtraRoutes } from "./routes/signin_extra";
+import { simulateRoutes } from "./routes/simulate";
 import { socialRoutes } from "./routes/social";
 import { villageMoveRoutes } from "./routes/village_move";
 import { worldStartRoutes } from "./routes/world_start";
@@ -72,6 +73,7 @@ export function buildRouter(): Router {
     .addAll(marketRoutes)
     .addAll(villageMoveRoutes)
     .addAll(militaryRoutes)
+    .addAll(simulateRoutes)
     .addAll(missionRoutes)
     .addAll(heroEventRoutes)
     .addAll(socialRoutes)

@@ -15,6 +15,7 @@ import { ResourceBar } from "../../widgets/resource_bar";
 import { TutorialAnchor } from "../../widgets/tutorial_anchor";
 import { UnitIcon } from "../../widgets/unit_icon";
 import { VillageSwitcher } from "../../widgets/village_switcher";
+import { BattleSimScreen } from "../battle_sim_screen";
 import { ActivityHeader } from "./activity_bar";
 import {
   _computeHash,
@@ -91,7 +92,7 @@ export function BarracksScreen({ game, goToBuilding, openShop, tabPage, header }
           key="sim"
           icon={<Icon name="calculate" size={22} color="#fff" />}
           tooltip="شبیه‌ساز نبرد"
-          onTap={() => push("شبیه‌ساز نبرد")}
+          onTap={() => void nav.pushPage(() => <BattleSimScreen game={game} prefill={null} />)}
         />,
       ]}
     />

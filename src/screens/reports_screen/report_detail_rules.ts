@@ -17,7 +17,7 @@ import { coordText } from "../../utils/bidi";
 import { faNum } from "../../utils/persian_digits";
 import { formatTehranTime } from "../../utils/shamsi_date";
 import { faGrouped } from "../../widgets/epic_night/format";
-import type { BattleSimPrefill } from "../battle_sim_screen/battle_sim_prefill";
+import type { BattleSimPrefill } from "../battle_sim_screen";
 
 /** Tones of the page, 0xAARRGGBB. */
 export const kTone = {

@@ -37,7 +37,7 @@ import {
   reportLookOf,
 } from "../../widgets/report_kit";
 import { kReportArtDir } from "../../widgets/report_seal_art";
-import { showBattleSimPage } from "../battle_sim_screen/battle_sim_page";
+import { BattleSimScreen } from "../battle_sim_screen";
 import styles from "./report_detail.module.css";
 import {
   _isMe,
@@ -647,7 +647,7 @@ async function simulateFromReport(navigator: Navigator, game: GameService, r: Ba
   });
   if (asDefender === undefined) return;
   const prefill = simPrefill(r, asDefender, game.feature("hero"), game.state?.tribe ?? null);
-  void showBattleSimPage(navigator, game, prefill);
+  void navigator.pushPage(() => <BattleSimScreen game={game} prefill={prefill} />);
 }
 
 function SimulateDialog({ place }: { place: string }) {
