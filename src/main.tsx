@@ -37,6 +37,7 @@ function briefly(work: Promise<unknown>, ms = 1000): Promise<void> {
 }
 
 function rootServicesOf(s: AppServices): RootServices {
+  let shell: RootServices["shell"];
   return {
     boot: s.boot,
     auth: s.auth,
@@ -56,12 +57,21 @@ function rootServicesOf(s: AppServices): RootServices {
         appUpdate: s.updates,
       },
     },
-    shell: {
-      game: s.game,
-      auth: s.auth,
-      settings: s.settings,
-      tutorial: s.tutorial,
-      notifications: s.notifications,
+    // The shell shows only once the boot has the game, so its module is in by then.
+    get shell() {
+      const parts = s.game.parts;
+      if (parts === null) return undefined;
+      shell ??= {
+        game: parts.game,
+        auth: s.auth,
+        settings: s.settings,
+        tutorial: parts.tutorial,
+        notifications: s.notifications,
+      };
+      return shell;
+    },
+    get Shell() {
+      return s.game.parts?.Shell;
     },
   };
 }

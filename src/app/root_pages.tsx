@@ -13,7 +13,6 @@ import type { ValueNotifier } from "../ui/notifier";
 import { nameIsolate } from "../utils/bidi";
 import { useRootServices } from "./app";
 import styles from "./app_frame.module.css";
-import { GameShell } from "./game_shell";
 import type { RootPage, RootPageKind } from "./page_choice";
 import { SplashScreen } from "./splash_screen";
 
@@ -78,8 +77,8 @@ export function RootPageView({ page, actions }: { page: RootPage; actions: RootA
 }
 
 function GameShellPage() {
-  const shell = useRootServices().shell;
-  return shell ? <GameShell {...shell} /> : <PagePlaceholder kind="game-shell" />;
+  const { shell, Shell } = useRootServices();
+  return shell && Shell ? <Shell {...shell} /> : <PagePlaceholder kind="game-shell" />;
 }
 
 // The root hands the session service as its narrow facts; the pages before the game read more of it.
