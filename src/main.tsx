@@ -1,7 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { BrindmoorApp, kAppTitle, type RootServices, RootServicesProvider } from "./app/app";
-import { type AppServices, createAppServices } from "./app/app_services";
+import { type AppServices, createAppServices, loadGameParts } from "./app/app_services";
 import { RenderScale } from "./config/render_scale";
 import { FONT_FAMILIES, loadFonts, START_FONT_FAMILIES } from "./fonts_ready";
 import { createPlatform, isNativeApp, type Platform } from "./platform";
@@ -83,7 +83,13 @@ export async function main(): Promise<void> {
 
   const platform = await ensureUsableStorage();
   await RenderScale.instance.load();
-  const services = createAppServices(platform);
+  // The game's module is fetched once the splash is on screen, so it does not share the link
+  // with what the first frame needs; the splash's minimum time covers it.
+  let painted: () => void = () => {};
+  const firstFrame = new Promise<void>((resolve) => {
+    painted = resolve;
+  });
+  const services = createAppServices(platform, (deps) => firstFrame.then(() => loadGameParts(deps)));
   configurePhoneAttach({ prefs: platform.preferences });
 
   const device = services.deviceId;
@@ -104,7 +110,10 @@ export async function main(): Promise<void> {
   services.boot.start();
 
   const el = document.getElementById("root");
-  if (!el) return;
+  if (!el) {
+    painted();
+    return;
+  }
   createRoot(el).render(
     <StrictMode>
       <RootServicesProvider services={rootServicesOf(services)}>
@@ -114,6 +123,7 @@ export async function main(): Promise<void> {
       </RootServicesProvider>
     </StrictMode>,
   );
+  requestAnimationFrame(() => setTimeout(painted, 0));
 }
 
 void main();

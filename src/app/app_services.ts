@@ -38,7 +38,7 @@ export interface AppServices {
 }
 
 /** Fetches the game module; the bundler makes it a chunk of its own. */
-async function loadGameParts(deps: GamePartsDeps): Promise<GameParts> {
+export async function loadGameParts(deps: GamePartsDeps): Promise<GameParts> {
   const m = await import("./game_module");
   return m.createGameParts(deps);
 }
