@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { BrindmoorApp, kAppTitle, type RootServices, RootServicesProvider } from "./app/app";
 import { type AppServices, createAppServices, loadGameParts } from "./app/app_services";
+import { preloadStartPages } from "./app/root_pages";
 import { RenderScale } from "./config/render_scale";
 import { FONT_FAMILIES, loadFonts, START_FONT_FAMILIES } from "./fonts_ready";
 import { createPlatform, isNativeApp, type Platform } from "./platform";
@@ -123,7 +124,12 @@ export async function main(): Promise<void> {
       </RootServicesProvider>
     </StrictMode>,
   );
-  requestAnimationFrame(() => setTimeout(painted, 0));
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void preloadStartPages().catch(() => {});
+      painted();
+    }, 0),
+  );
 }
 
 void main();
