@@ -127,16 +127,20 @@ export class DeferredGame<T extends LoadedGame = LoadedGame> implements BootGame
     else this.phone = { phone, startedMs };
   }
 
-  async initialize(accountKey: string | null): Promise<void> {
-    await (await this.service()).initialize(accountKey);
+  // Once the service is in, every call goes straight to it, at the moment it is made.
+  initialize(accountKey: string | null): Promise<void> {
+    if (this.inner) return this.inner.initialize(accountKey);
+    return this.service().then((g) => g.initialize(accountKey));
   }
 
-  async reset(): Promise<void> {
-    await (await this.service()).reset();
+  reset(): Promise<void> | void {
+    if (this.inner) return this.inner.reset();
+    return this.service().then((g) => g.reset());
   }
 
-  async fetchEconomy(): Promise<void> {
-    await (await this.service()).fetchEconomy();
+  fetchEconomy(): Promise<void> {
+    if (this.inner) return this.inner.fetchEconomy();
+    return this.service().then((g) => g.fetchEconomy());
   }
 
   completeTutorial(): void {
