@@ -124,12 +124,13 @@ export async function main(): Promise<void> {
       </RootServicesProvider>
     </StrictMode>,
   );
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      void preloadStartPages().catch(() => {});
-      painted();
-    }, 0),
-  );
+  const afterFirstFrame = () => {
+    void preloadStartPages().catch(() => {});
+    painted();
+  };
+  requestAnimationFrame(() => setTimeout(afterFirstFrame, 0));
+  // A page started hidden draws no frame; the fetch must not wait for it to be shown.
+  setTimeout(afterFirstFrame, 1000);
 }
 
 void main();

@@ -1,7 +1,7 @@
 // The page for each choice of the root. Pages still to be built show a plain named placeholder;
 // each takes its place here when it lands, with the actions the root hands it.
 
-import { type ComponentType, lazy, type ReactNode, Suspense, useMemo } from "react";
+import { type ComponentType, type ReactNode, Suspense, use, useMemo } from "react";
 import type { AuthScreenProps } from "../screens/auth_screen";
 import type { TribeStartGame } from "../screens/tribe_selection_screen";
 import type { OutsideLinkOpener } from "../screens/update_required_screen";
@@ -18,17 +18,27 @@ import { SplashScreen } from "./splash_screen";
 
 type StartPages = typeof import("./start_pages");
 let startPages: Promise<StartPages> | null = null;
+let startPagesIn: StartPages | null = null;
 
 /** Fetches the pages after the splash; start-up calls it once the splash is on screen. */
 export function preloadStartPages(): Promise<StartPages> {
-  startPages ??= import("./start_pages");
+  startPages ??= import("./start_pages").then((m) => {
+    startPagesIn = m;
+    return m;
+  });
   return startPages;
 }
 
+// A page whose chunk is in renders at once; only one still on the way suspends, so a page
+// change never waits on the scheduler's timers.
 function startPage<K extends keyof StartPages>(name: K): StartPages[K] {
-  return lazy(async () => ({
-    default: (await preloadStartPages())[name] as unknown as ComponentType<object>,
-  })) as unknown as StartPages[K];
+  // biome-ignore lint/correctness/noComponentHookFactories: each page's wrapper is made once, at module load
+  function StartPage(props: object) {
+    const pages = startPagesIn ?? use(preloadStartPages());
+    const Page = pages[name] as unknown as ComponentType<object>;
+    return <Page {...props} />;
+  }
+  return StartPage as unknown as StartPages[K];
 }
 
 const AuthScreen = startPage("AuthScreen");
