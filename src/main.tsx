@@ -1,7 +1,8 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { BrindmoorApp, kAppTitle, type RootServices, RootServicesProvider } from "./app/app";
-import { type AppServices, createAppServices } from "./app/app_services";
+import { type AppServices, createAppServices, loadGameParts } from "./app/app_services";
+import { preloadStartPages } from "./app/root_pages";
 import { RenderScale } from "./config/render_scale";
 import { FONT_FAMILIES, loadFonts, START_FONT_FAMILIES } from "./fonts_ready";
 import { createPlatform, isNativeApp, type Platform } from "./platform";
@@ -37,6 +38,7 @@ function briefly(work: Promise<unknown>, ms = 1000): Promise<void> {
 }
 
 function rootServicesOf(s: AppServices): RootServices {
+  let shell: RootServices["shell"];
   return {
     boot: s.boot,
     auth: s.auth,
@@ -56,12 +58,21 @@ function rootServicesOf(s: AppServices): RootServices {
         appUpdate: s.updates,
       },
     },
-    shell: {
-      game: s.game,
-      auth: s.auth,
-      settings: s.settings,
-      tutorial: s.tutorial,
-      notifications: s.notifications,
+    // The shell shows only once the boot has the game, so its module is in by then.
+    get shell() {
+      const parts = s.game.parts;
+      if (parts === null) return undefined;
+      shell ??= {
+        game: parts.game,
+        auth: s.auth,
+        settings: s.settings,
+        tutorial: parts.tutorial,
+        notifications: s.notifications,
+      };
+      return shell;
+    },
+    get Shell() {
+      return s.game.parts?.Shell;
     },
   };
 }
@@ -73,7 +84,13 @@ export async function main(): Promise<void> {
 
   const platform = await ensureUsableStorage();
   await RenderScale.instance.load();
-  const services = createAppServices(platform);
+  // The game's module is fetched once the splash is on screen, so it does not share the link
+  // with what the first frame needs; the splash's minimum time covers it.
+  let painted: () => void = () => {};
+  const firstFrame = new Promise<void>((resolve) => {
+    painted = resolve;
+  });
+  const services = createAppServices(platform, (deps) => firstFrame.then(() => loadGameParts(deps)));
   configurePhoneAttach({ prefs: platform.preferences });
 
   const device = services.deviceId;
@@ -94,7 +111,10 @@ export async function main(): Promise<void> {
   services.boot.start();
 
   const el = document.getElementById("root");
-  if (!el) return;
+  if (!el) {
+    painted();
+    return;
+  }
   createRoot(el).render(
     <StrictMode>
       <RootServicesProvider services={rootServicesOf(services)}>
@@ -104,6 +124,13 @@ export async function main(): Promise<void> {
       </RootServicesProvider>
     </StrictMode>,
   );
+  const afterFirstFrame = () => {
+    void preloadStartPages().catch(() => {});
+    painted();
+  };
+  requestAnimationFrame(() => setTimeout(afterFirstFrame, 0));
+  // A page started hidden draws no frame; the fetch must not wait for it to be shown.
+  setTimeout(afterFirstFrame, 1000);
 }
 
 void main();

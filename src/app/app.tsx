@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo } from "react";
+import { type ComponentType, createContext, type ReactNode, useContext, useEffect, useMemo } from "react";
 import type { AuthScreenProps } from "../screens/auth_screen";
 import type { OutsideLinkOpener } from "../screens/update_required_screen";
 import { MusicProgram } from "../services/music_service";
@@ -39,6 +39,8 @@ export interface RootServices {
   readonly signIn?: AuthScreenProps;
   /** What the game shell runs on. */
   readonly shell?: GameShellProps;
+  /** The game shell, which comes with the game's own module. */
+  readonly Shell?: ComponentType<GameShellProps>;
 }
 
 const RootServicesContext = createContext<RootServices | null>(null);

@@ -1,21 +1,51 @@
 // The page for each choice of the root. Pages still to be built show a plain named placeholder;
 // each takes its place here when it lands, with the actions the root hands it.
 
-import { type ReactNode, useMemo } from "react";
-import { AuthScreen, type AuthScreenProps } from "../screens/auth_screen";
-import { TribeSelectionScreen, type TribeStartGame } from "../screens/tribe_selection_screen";
-import { type OutsideLinkOpener, UpdateRequiredScreen } from "../screens/update_required_screen";
-import { type WorldLobbyAuth, WorldLobbyScreen } from "../screens/world_lobby_screen";
-import { type WorldSelectionAuth, WorldSelectionScreen } from "../screens/world_selection_screen";
+import { type ComponentType, type ReactNode, Suspense, use, useMemo } from "react";
+import type { AuthScreenProps } from "../screens/auth_screen";
+import type { TribeStartGame } from "../screens/tribe_selection_screen";
+import type { OutsideLinkOpener } from "../screens/update_required_screen";
+import type { WorldLobbyAuth } from "../screens/world_lobby_screen";
+import type { WorldSelectionAuth } from "../screens/world_selection_screen";
 import type { ApiClient } from "../services/api_client";
 import { SpawnService } from "../services/spawn_service";
 import type { ValueNotifier } from "../ui/notifier";
 import { nameIsolate } from "../utils/bidi";
 import { useRootServices } from "./app";
 import styles from "./app_frame.module.css";
-import { GameShell } from "./game_shell";
 import type { RootPage, RootPageKind } from "./page_choice";
 import { SplashScreen } from "./splash_screen";
+
+type StartPages = typeof import("./start_pages");
+let startPages: Promise<StartPages> | null = null;
+let startPagesIn: StartPages | null = null;
+
+/** Fetches the pages after the splash; start-up calls it once the splash is on screen. */
+export function preloadStartPages(): Promise<StartPages> {
+  startPages ??= import("./start_pages").then((m) => {
+    startPagesIn = m;
+    return m;
+  });
+  return startPages;
+}
+
+// A page whose chunk is in renders at once; only one still on the way suspends, so a page
+// change never waits on the scheduler's timers.
+function startPage<K extends keyof StartPages>(name: K): StartPages[K] {
+  // biome-ignore lint/correctness/noComponentHookFactories: each page's wrapper is made once, at module load
+  function StartPage(props: object) {
+    const pages = startPagesIn ?? use(preloadStartPages());
+    const Page = pages[name] as unknown as ComponentType<object>;
+    return <Page {...props} />;
+  }
+  return StartPage as unknown as StartPages[K];
+}
+
+const AuthScreen = startPage("AuthScreen");
+const TribeSelectionScreen = startPage("TribeSelectionScreen");
+const UpdateRequiredScreen = startPage("UpdateRequiredScreen");
+const WorldLobbyScreen = startPage("WorldLobbyScreen");
+const WorldSelectionScreen = startPage("WorldSelectionScreen");
 
 /** What the root hands its pages. */
 export interface RootActions {
@@ -51,6 +81,14 @@ function PagePlaceholder({ kind, detail }: { kind: RootPageKind; detail?: string
 }
 
 export function RootPageView({ page, actions }: { page: RootPage; actions: RootActions }): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <PageOf page={page} actions={actions} />
+    </Suspense>
+  );
+}
+
+function PageOf({ page, actions }: { page: RootPage; actions: RootActions }): ReactNode {
   switch (page.kind) {
     case "splash":
       return (
@@ -78,8 +116,8 @@ export function RootPageView({ page, actions }: { page: RootPage; actions: RootA
 }
 
 function GameShellPage() {
-  const shell = useRootServices().shell;
-  return shell ? <GameShell {...shell} /> : <PagePlaceholder kind="game-shell" />;
+  const { shell, Shell } = useRootServices();
+  return shell && Shell ? <Shell {...shell} /> : <PagePlaceholder kind="game-shell" />;
 }
 
 // The root hands the session service as its narrow facts; the pages before the game read more of it.

@@ -1,0 +1,42 @@
+// The game half of the app: the game service with the models under it, its save, the main
+// tutorial and the shell with every tab. Start-up fetches this module behind the splash, so the
+// splash and the sign-in form never wait for it.
+
+import type { Platform } from "../platform";
+import { CityPreload } from "../screens/village_screen/city_preload";
+import type { ApiClient } from "../services/api_client";
+import type { AuthService } from "../services/auth_service";
+import { GameService } from "../services/game_service/game_service";
+import { createGamePorts, gameStateCodec, soundPort } from "../services/game_service/ports";
+import { type SaveScope, SaveService } from "../services/save_service";
+import type { SfxService } from "../services/sfx_service";
+import { TutorialController } from "../services/tutorial/tutorial_controller";
+import { GameShell } from "./game_shell";
+
+export interface GamePartsDeps {
+  readonly platform: Platform;
+  readonly api: ApiClient;
+  readonly saveScope: SaveScope;
+  readonly sfx: SfxService;
+  readonly auth: AuthService;
+}
+
+export interface GameParts {
+  readonly game: GameService;
+  readonly tutorial: TutorialController;
+  readonly cityPreload: () => Promise<void>;
+  readonly Shell: typeof GameShell;
+}
+
+export function createGameParts(d: GamePartsDeps): GameParts {
+  const { platform, api, sfx } = d;
+  const save = new SaveService({
+    store: platform.stateStore,
+    prefs: platform.preferences,
+    scope: d.saveScope,
+    codec: gameStateCodec,
+  });
+  const game = new GameService(createGamePorts({ api, save, sound: soundPort(sfx), log: platform.log }));
+  const tutorial = new TutorialController(game);
+  return { game, tutorial, cityPreload: () => CityPreload.run(game), Shell: GameShell };
+}
