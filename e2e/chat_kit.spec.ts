@@ -37,6 +37,9 @@ test.describe("the chat kit gallery", () => {
     await expect(bubble(page, "fake_sys").getByTestId("system-label")).toHaveText("سیستم");
     await expect(bubble(page, "sup_1").getByTestId("system-label")).toHaveText("پشتیبانی");
     await expect(bubble(page, "sup_1").getByTestId("support-tag")).toHaveCount(0);
+    await reach(page, "sys_poll");
+    await expect(bubble(page, "sys_poll").getByTestId("poll-card")).toBeVisible();
+    await shoot(page, "official.png");
     await reach(page, "cm_invite");
     await shoot(page, "invitations.png");
     await expect(bubble(page, "cm_invite_mine").getByTestId("clan-invite-status")).toHaveText(

@@ -10,6 +10,7 @@ import { showGameInfo } from "../../utils/game_toast";
 import { formatTehranTime } from "../../utils/shamsi_date";
 import { chatBubbleMargin, chatBubbleRadius } from "../../widgets/chat_kit";
 import { showEpicSheet } from "../../widgets/epic_sheet";
+import { PollCard } from "../../widgets/poll_card";
 import { SharedReportCard } from "../../widgets/shared_report_card";
 import { showReportPage } from "../reports_screen/report_page_route";
 import { ClanInviteChatCard } from "./clan_invite_card";
@@ -109,6 +110,8 @@ export function MessageBubble(p: MessageBubbleProps) {
                 onOpenReport={openReport}
               />
             );
+          if (kind === CardKind.poll && m.pollId !== null)
+            return <PollCard key={kind} game={p.game} pollId={m.pollId} />;
           if (kind === CardKind.clanInvite && m.inviteData !== null)
             return (
               <ClanInviteChatCard
