@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from "react";
 import type { GameService } from "../../services/game_service/game_service";
 import { Icon } from "../../ui/icon";
 import { Spinner } from "../../ui/spinner";
@@ -7,6 +6,7 @@ import { GameToastTone, showGameError, showGameNotice } from "../../utils/game_t
 import type { JsonMap } from "../../utils/json";
 import { ClanTagName } from "../../widgets/clan_tag_name";
 import { EpicCta } from "../../widgets/epic_decor";
+import { useBusyAction } from "../../widgets/use_busy_action";
 import {
   inviteAnswerable,
   inviteStatusLabel,
@@ -24,29 +24,18 @@ export interface ClanInviteChatCardProps {
 }
 
 export function ClanInviteChatCard({ invite, messageId, mine, game }: ClanInviteChatCardProps) {
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const [busy, run] = useBusyAction();
   const inv = readClanInvite(invite);
   const color = kInviteStatusColor[inv.status];
-  const respond = async (accept: boolean) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const error = await game.clans.respondChatClanInvite(messageId, accept);
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    if (error !== null) showGameError(error);
-    else if (accept) showGameNotice("به اتحاد پیوستید", GameToastTone.success);
-    else showGameNotice("دعوت رد شد", GameToastTone.info);
-  };
+  const respond = (accept: boolean) =>
+    run(
+      () => game.clans.respondChatClanInvite(messageId, accept),
+      (error) => {
+        if (error !== null) showGameError(error);
+        else if (accept) showGameNotice("به اتحاد پیوستید", GameToastTone.success);
+        else showGameNotice("دعوت رد شد", GameToastTone.info);
+      },
+    );
   return (
     <div
       className={styles.inviteRim}

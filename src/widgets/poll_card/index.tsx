@@ -1,9 +1,10 @@
 // One server poll with the player's single, final vote.
-import { useEffect, useRef, useState } from "react";
+import { useEffect } from "react";
 import type { GameService } from "../../services/game_service/game_service";
 import { Icon } from "../../ui/icon";
 import { useListenable } from "../../ui/notifier";
 import { showGameError, showGameToast } from "../../utils/game_toast";
+import { useBusyAction } from "../use_busy_action";
 import styles from "./poll_card.module.css";
 import { persianInt, pollFooter, pollPercentText, pollResultsVisible, pollVotable } from "./poll_card_rules";
 
@@ -11,15 +12,7 @@ export * from "./poll_card_rules";
 
 export function PollCard({ game, pollId }: { game: GameService; pollId: string }) {
   useListenable(game);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const [busy, run] = useBusyAction();
   useEffect(() => {
     void game.events.ensurePoll(pollId);
   }, [game, pollId]);
@@ -28,17 +21,11 @@ export function PollCard({ game, pollId }: { game: GameService; pollId: string }
   const results = pollResultsVisible(poll);
   const votable = pollVotable(poll);
   const footer = pollFooter(poll);
-  const vote = async (i: number) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const error = await game.events.votePoll(pollId, i);
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    if (error === null) showGameToast("رأی شما ثبت شد");
-    else showGameError(error);
-  };
+  const vote = (i: number) =>
+    run(
+      () => game.events.votePoll(pollId, i),
+      (error) => (error === null ? showGameToast("رأی شما ثبت شد") : showGameError(error)),
+    );
   return (
     <div className={styles.card} data-testid="poll-card" data-busy={busy}>
       <div className={styles.head}>
