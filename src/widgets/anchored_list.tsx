@@ -64,6 +64,23 @@ export class AnchoredListController {
     return this.core.atStart;
   }
 
+  /** The scroll view's offset from the list's start and its height; null before it is laid out. */
+  position(): { pixels: number; viewport: number } | null {
+    const el = this.scrollEl;
+    if (!el?.isConnected) return null;
+    return { pixels: this.pixels(el), viewport: el.clientHeight };
+  }
+
+  /** The scroll view, for scroll listeners. */
+  get scrollElement(): HTMLElement | null {
+    return this.scrollEl;
+  }
+
+  jumpTo(pixels: number): void {
+    const el = this.scrollEl;
+    if (el) this.setPixels(el, pixels);
+  }
+
   /** Runs the correction a layout asks for; the view calls it after every commit and resize. */
   layout(): void {
     const correction = this.core.resolve();

@@ -1,0 +1,3 @@
+export * from "./chat_kit";
+export * from "./chat_scroll_rules";
+export * from "./use_chat_scroll";

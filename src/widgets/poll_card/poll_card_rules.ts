@@ -1,0 +1,26 @@
+import type { Poll } from "../../models/poll";
+
+export function persianInt(n: number): string {
+  return String(Math.trunc(n)).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+}
+
+/** Results show once the player voted and the counts match the options; `showResults` is not read. */
+export function pollResultsVisible(p: Poll): boolean {
+  return p.myChoice !== null && p.counts !== null && p.counts.length === p.options.length;
+}
+
+/** An answer takes a tap only while the poll is open and the player has not voted. */
+export function pollVotable(p: Poll): boolean {
+  return p.active && p.myChoice === null;
+}
+
+/** The share as a whole percent (halves away from zero), in Persian digits with "٪". */
+export function pollPercentText(share: number): string {
+  return `${persianInt(Math.sign(share) * Math.round(Math.abs(share) * 100))}٪`;
+}
+
+export function pollFooter(p: Poll): string | null {
+  if (!p.active) return "رأی‌گیری این نظرسنجی پایان یافته است.";
+  if (p.myChoice === null) return "یک گزینه را انتخاب کنید — رأی قابل تغییر نیست.";
+  return null;
+}
