@@ -21,6 +21,9 @@
 //   nameplate_paint.ts     nameplates, clan rings, peace domes, the castle's art rectangle
 //   skin_layer.ts          skin art cache, the skin clock and the moving skin overlays
 //   sprite_cache.ts        bounded caches of pre-drawn bitmaps per key and zoom bucket
+//   movement_panel.tsx     the marches panel of the top right corner (DOM), folded or open
+//   movement_rules.ts      pure rules of the panel rows, the leg span, the clock, offered actions
+//   march_dialogs.tsx      march and caravan detail sheets with their action, and confirmations
 //
 // Layers of the map body, bottom to top. The map-space layers are viewport-sized canvases, each
 // redrawn by its painter over the visible tile range on camera moves; none is world-sized.
@@ -29,7 +32,8 @@
 //   3. life     weather, birds and marches (filled with the map life; empty for now)
 //   screen space, over the map:
 //   4. arrival ring (only while it shows)
-//   the rulers, parchment, vignette, home plaque, tools and marches panels join here.
+//   5. the marches panel, top right (DOM, over the body)
+//   the rulers, parchment, vignette, home plaque and tools panel join here.
 
 import { useEffect, useMemo, useRef, useState } from "react";
 import { GameAppBar, NavTab } from "../../app/game_app_bar";
@@ -38,7 +42,7 @@ import { AmbientClock } from "../../ui/ambient_motion";
 import { useTickersEnabled } from "../../ui/ambient_scope";
 import { CanvasView, type Size } from "../../ui/canvas_view";
 import { useNavigator } from "../../ui/navigator_host";
-import { type Listenable, useSelector, ValueNotifier } from "../../ui/notifier";
+import { type Listenable, useListenable, useSelector, ValueNotifier } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { ResourceBar } from "../../widgets/resource_bar";
 import { VillageSwitcher } from "../../widgets/village_switcher";
@@ -56,6 +60,7 @@ import { MapFrameState, type RouteStatus } from "./map_frame";
 import { attachMapGestures } from "./map_gestures";
 import { MapGridState } from "./map_grid";
 import styles from "./map_screen.module.css";
+import { MovementPanel } from "./movement_panel";
 import { clearTextCaches } from "./nameplate_paint";
 import { NotReadyParchment } from "./parchment_seam";
 import { watchPageRoutes } from "./route_watch";
@@ -245,8 +250,8 @@ function both(a: Listenable, b: Listenable): Listenable {
   };
 }
 
-// `onOpenProfile` goes to the tile sheets, the tools and the marches panel as they join the map.
-export function MapScreen({ game, centerRequest, onOpenProfile: _onOpenProfile }: MapScreenProps) {
+// `onOpenProfile` goes to the marches panel now, and to the tile sheets and the tools as they join.
+export function MapScreen({ game, centerRequest, onOpenProfile }: MapScreenProps) {
   const [core, setCore] = useState<MapCore | null>(null);
   useEffect(() => {
     const c = new MapCore(game, centerRequest);
@@ -268,8 +273,35 @@ export function MapScreen({ game, centerRequest, onOpenProfile: _onOpenProfile }
       {/* Tutorial seam: the tour's "mapBody" anchor registers this box once a tutorial controller exists. */}
       <div className={styles.bodySlot} data-tutorial-anchor="mapBody">
         {core ? <MapBody core={core} /> : null}
+        {core ? <MapMarches game={game} camera={core.camera} onOpenProfile={onOpenProfile} /> : null}
       </div>
     </section>
+  );
+}
+
+/** The movement panel of the active village, rebuilt on every change of the game. */
+function MapMarches({
+  game,
+  camera,
+  onOpenProfile,
+}: {
+  game: GameService;
+  camera: MapCamera;
+  onOpenProfile: (name: string) => void;
+}) {
+  useListenable(game);
+  const [collapsed, setCollapsed] = useState(false);
+  const village = game.state?.village;
+  const movements = village ? game.troops.movementsForVillage(village) : [];
+  return (
+    <MovementPanel
+      movements={movements}
+      game={game}
+      collapsed={collapsed}
+      onToggle={() => setCollapsed((c) => !c)}
+      onCentre={(x, y) => camera._centerOnCoord(x, y)}
+      onOpenProfile={onOpenProfile}
+    />
   );
 }
 
