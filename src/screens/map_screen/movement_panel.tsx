@@ -51,7 +51,7 @@ function HeadArt({ alarm }: { alarm: boolean }) {
 export function MarchesHeader({ count, alarm, onTap }: { count: number; alarm: boolean; onTap: () => void }) {
   const accent = alarm ? kAlarmRed : kGoldAccent;
   return (
-    <HudPressable onTap={onTap} tooltip="جمع کردن">
+    <HudPressable onTap={onTap} tooltip="جمع کردن" className={styles.full}>
       <div
         className={styles.header}
         data-testid="marches-header"
