@@ -28,7 +28,7 @@ const mv = (o: Partial<ConstructorParameters<typeof TroopMovement>[0]>) =>
     toY: 4,
     troops: new Map([
       [UnitType.immortal, 10],
-      [UnitType.spearman, 5],
+      [UnitType.asvaran, 5],
     ]),
     departureTime: at(0),
     arrivalTime: at(100),
