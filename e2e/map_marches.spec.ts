@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import type { MapBodyElement } from "../src/screens/map_screen";
 import { expect, type StandinHandle, test } from "./fixtures";
 
 const kShots = "test-results/map-marches";
@@ -110,4 +111,15 @@ test("after the cancel window the grey button's confirmation warns and sends not
   await expect(page.getByText("مهلت لغو این لشکرکشی گذشته است")).toBeVisible();
   await expect(row.getByTestId("march-line")).toHaveText(/^حمله به /);
   expect(standin.requests("/actions/cancel-movement", "POST")).toEqual([]);
+});
+
+test("marches and caravans of the village are drawn on the map's life layer", async ({ page, standin }) => {
+  await openMap(page, standin);
+  await expect
+    .poll(() =>
+      page.getByTestId("map-body").evaluate((el) => (el as MapBodyElement).mapPaintStats?.marches ?? 0),
+    )
+    .toBeGreaterThan(0);
+  await page.getByTestId("marches-header").click();
+  await page.screenshot({ path: `${kShots}/routes.png` });
 });

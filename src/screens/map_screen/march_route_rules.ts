@@ -3,7 +3,7 @@
 // the same ends and fraction, so a figure is hit where it is drawn.
 
 import { MovementPhase, MovementType, type TroopMovement } from "../../models/troop_movement";
-import { type Vec, tileCentre } from "./camera_rules";
+import { tileCentre, type Vec } from "./camera_rules";
 
 const kStartInset = 28;
 const kV2Lift = 11.25;
@@ -130,7 +130,12 @@ export function trailSegments(len: number, scale: number): number {
 }
 
 /** The V2 trail's wave phase and pulse offset; fixed under reduced motion. */
-export function trailPhase(still: boolean, t: number, scale: number, len: number): { wave: number; pulse: number } {
+export function trailPhase(
+  still: boolean,
+  t: number,
+  scale: number,
+  len: number,
+): { wave: number; pulse: number } {
   const c = scale <= 0 ? 1 : 1 / scale;
   if (still) return { wave: 0.8, pulse: 0.35 };
   const v = Math.min(300 * c, Math.max(len, 1));
