@@ -19,6 +19,8 @@ import "../src/app/global.css";
 export interface HarnessGameOptions {
   /** Toasts the service shows; silent by default. */
   onToast?: (text: string) => void;
+  /** Warning toasts; as `onToast` unless given. */
+  onWarning?: (text: string) => void;
   /** Debug log lines; off by default. */
   onLog?: ((line: string) => void) | null;
 }
@@ -34,6 +36,7 @@ export interface HarnessGame {
 
 export function createHarnessGame({
   onToast = () => {},
+  onWarning = onToast,
   onLog = null,
 }: HarnessGameOptions = {}): HarnessGame {
   const secure = new MemorySecureStorage();
@@ -51,7 +54,7 @@ export function createHarnessGame({
       api,
       save,
       sound: { play: () => {} },
-      toast: { showGameError: onToast, showGameWarning: onToast },
+      toast: { showGameError: onToast, showGameWarning: onWarning },
       log: createDebugLog({ enabled: onLog !== null, sink: onLog ?? (() => {}) }),
     }),
   );

@@ -3,7 +3,7 @@
 
 import { GameShell, type ShellPages } from "../src/app/game_shell";
 import type { ShellNavigation } from "../src/app/shell_navigation";
-import { showGameError } from "../src/utils/game_toast";
+import { showGameError, showGameWarning } from "../src/utils/game_toast";
 import { GameToastLayer } from "../src/widgets/game_toast_layer";
 import { type BootProbe, createHarnessGame, reportBoot } from "./harness_game";
 
@@ -26,7 +26,8 @@ const probe: ShellProbe = { phase: "booting", failure: null };
 window.shellProbe = probe;
 window.shellToast = showGameError;
 
-const { game, mount } = createHarnessGame();
+// Warnings reach the toast layer, as the game service's refusals do in the app.
+const { game, mount } = createHarnessGame({ onWarning: showGameWarning });
 // Every tab keeps its own page; the probe only borrows the shell's navigation.
 const pages: ShellPages = {
   tab: (_i, nav) => {

@@ -14,6 +14,7 @@ import { serveEventStream } from "./routes/events";
 import { actionFallbackRoutes, gameRoutes } from "./routes/game";
 import { heroEventRoutes } from "./routes/heroes_events";
 import { mapDemoRoutes } from "./routes/map_demo";
+import { marchRoutes } from "./routes/marches";
 import { marketRoutes } from "./routes/market";
 import { militaryRoutes } from "./routes/military";
 import { missionRoutes } from "./routes/missions";
@@ -72,6 +73,7 @@ export function buildRouter(): Router {
     .addAll(constructionRoutes)
     .addAll(marketRoutes)
     .addAll(villageMoveRoutes)
+    .addAll(marchRoutes)
     .addAll(militaryRoutes)
     .addAll(simulateRoutes)
     .addAll(missionRoutes)

@@ -19,6 +19,9 @@ export interface RouteOptions {
   willPop?: () => boolean | Promise<boolean>;
   /** Accessible name of a dialog or sheet. */
   label?: string;
+  /** Pages only: the entering and leaving transitions' lengths, when not the standard ones. */
+  enterMs?: number;
+  exitMs?: number;
 }
 
 /** What a route's content gets to close itself. */
@@ -288,7 +291,9 @@ export class Navigator extends ChangeNotifier {
     if (e.closing) return;
     e.closing = true;
     e.resolve(result);
-    const ms = this.exitMs[e.kind];
+    // A navigator built without exit transitions keeps none, whatever the route asks.
+    const base = this.exitMs[e.kind];
+    const ms = base <= 0 ? 0 : (e.options.exitMs ?? base);
     const remove = () => {
       e.timer = null;
       this._entries = this._entries.filter((x) => x !== e);

@@ -1,4 +1,5 @@
 import {
+  type CSSProperties,
   createContext,
   type KeyboardEvent,
   type ReactNode,
@@ -10,7 +11,13 @@ import {
   useState,
 } from "react";
 import { cx } from "./cx";
-import { browserHistory, type NavEntry, type Navigator, type RouteHandle } from "./navigator";
+import {
+  browserHistory,
+  type NavEntry,
+  type Navigator,
+  type RouteHandle,
+  type RouteOptions,
+} from "./navigator";
 import styles from "./navigator_host.module.css";
 import { useListenable } from "./notifier";
 import { useReducedMotion } from "./reduced_motion";
@@ -81,6 +88,15 @@ function TopLayerEntry({ build }: { build: () => ReactNode }) {
   return <>{build()}</>;
 }
 
+/** A page's own transition lengths; the stylesheet's otherwise. */
+function pageTiming(o: RouteOptions): CSSProperties | undefined {
+  if (o.enterMs === undefined && o.exitMs === undefined) return undefined;
+  const style: CSSProperties = {};
+  if (o.enterMs !== undefined) style.animationDuration = `${o.enterMs}ms`;
+  if (o.exitMs !== undefined) style.transitionDuration = `${o.exitMs}ms`;
+  return style;
+}
+
 function EntryLayer({ entry, z, covered }: { entry: NavEntry; z: number; covered: boolean }) {
   const reduced = useReducedMotion();
   const boxRef = useRef<HTMLDivElement | null>(null);
@@ -119,7 +135,7 @@ function EntryLayer({ entry, z, covered }: { entry: NavEntry; z: number; covered
     <div className={layerClass} style={{ zIndex: z }} inert={covered || closing} onKeyDown={onKeyDown}>
       {barrier}
       {kind === "page" && (
-        <div ref={boxRef} className={styles.page} tabIndex={-1}>
+        <div ref={boxRef} className={styles.page} style={pageTiming(options)} tabIndex={-1}>
           {body}
         </div>
       )}

@@ -21,15 +21,21 @@
 //   nameplate_paint.ts     nameplates, clan rings, peace domes, the castle's art rectangle
 //   skin_layer.ts          skin art cache, the skin clock and the moving skin overlays
 //   sprite_cache.ts        bounded caches of pre-drawn bitmaps per key and zoom bucket
+//   movement_panel.tsx     the marches panel of the top right corner (DOM), folded or open
+//   movement_rules.ts      pure rules of the panel rows, the leg span, the clock, offered actions
+//   march_route_rules.ts   pure route geometry of marches: ends, travel fraction, colours, gait
+//   march_paint.ts         routes and figures of marches and caravans on the life layer
+//   march_dialogs.tsx      march and caravan detail sheets with their action, and confirmations
 //
 // Layers of the map body, bottom to top. The map-space layers are viewport-sized canvases, each
 // redrawn by its painter over the visible tile range on camera moves; none is world-sized.
 //   1. ground   terrain, decor, wall and markers (repaints on camera, grid rebuilds and art)
 //   2. overlay  moving village skins (repaints on camera and the skin clock)
-//   3. life     weather, birds and marches (filled with the map life; empty for now)
+//   3. life     marches and caravans (march_paint.ts); weather and birds join with the life clock
 //   screen space, over the map:
 //   4. arrival ring (only while it shows)
-//   the rulers, parchment, vignette, home plaque, tools and marches panels join here.
+//   5. the marches panel, top right (DOM, over the body)
+//   the rulers, parchment, vignette, home plaque and tools panel join here.
 
 import { useEffect, useMemo, useRef, useState } from "react";
 import { GameAppBar, NavTab } from "../../app/game_app_bar";
@@ -38,8 +44,9 @@ import { AmbientClock } from "../../ui/ambient_motion";
 import { useTickersEnabled } from "../../ui/ambient_scope";
 import { CanvasView, type Size } from "../../ui/canvas_view";
 import { useNavigator } from "../../ui/navigator_host";
-import { type Listenable, useSelector, ValueNotifier } from "../../ui/notifier";
+import { type Listenable, useListenable, useSelector, ValueNotifier } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
+import { GameClock } from "../../utils/game_clock";
 import { ResourceBar } from "../../widgets/resource_bar";
 import { VillageSwitcher } from "../../widgets/village_switcher";
 import { paintArrivalRing } from "./arrival_ring_paint";
@@ -56,6 +63,8 @@ import { MapFrameState, type RouteStatus } from "./map_frame";
 import { attachMapGestures } from "./map_gestures";
 import { MapGridState } from "./map_grid";
 import styles from "./map_screen.module.css";
+import { paintMarches } from "./march_paint";
+import { MovementPanel } from "./movement_panel";
 import { clearTextCaches } from "./nameplate_paint";
 import { NotReadyParchment } from "./parchment_seam";
 import { watchPageRoutes } from "./route_watch";
@@ -73,7 +82,7 @@ export interface MapScreenProps {
 export type MapBodyElement = HTMLElement & {
   mapCamera?: MapCamera;
   /** What the last ground and overlay paints drew. */
-  mapPaintStats?: GroundPaintStats & { skins: number; chunkBytes: number; splatMs: number };
+  mapPaintStats?: GroundPaintStats & { skins: number; chunkBytes: number; splatMs: number; marches: number };
 };
 
 /** Everything the map's layers share, made once per mount. */
@@ -90,10 +99,11 @@ class MapCore {
   /** Raised when a font lands, or plates wait to be laid out, so the ground paints again. */
   readonly fonts = new ValueNotifier(0);
   readonly chunks = new GroundChunks();
-  readonly stats = { ...emptyGroundStats(), skins: 0, chunkBytes: 0, splatMs: 0 };
+  readonly stats = { ...emptyGroundStats(), skins: 0, chunkBytes: 0, splatMs: 0, marches: 0 };
   readonly skins = new SkinArt();
   readonly skinClock: SkinClock;
   readonly overlayRepaint: Listenable;
+  readonly lifeRepaint: Listenable;
   private readonly onGame: () => void;
   private readonly onGrid: () => void;
 
@@ -124,6 +134,8 @@ class MapCore {
     );
     this.ringRepaint = both(this.camera, this.camera.ring);
     this.overlayRepaint = all(this.camera, this.skinClock.now, this.grid.revision);
+    // Until the life clock joins, the marches step on the game's one-second tick.
+    this.lifeRepaint = all(this.camera, game, game.tickNotifier, this.grid.revision);
     this.onGame = () => this.art.onGame();
     this.onGrid = () => {
       this.skins.ensure(this.grid.markers);
@@ -204,6 +216,22 @@ class MapCore {
     );
   }
 
+  paintLife(ctx: CanvasRenderingContext2D, size: Size): void {
+    const game = this.game;
+    const village = game.state?.village;
+    if (!village) return;
+    const nowMs = GameClock.nowMs();
+    this.stats.marches = paintMarches(ctx, size, {
+      camera: this.camera.value,
+      radius: this.grid.radius,
+      marches: game.troops.movementsForVillage(village),
+      caravans: game.merchants.merchantMovementsForVillage(village),
+      nowMs,
+      v2: game.feature("mapMarchV2"),
+      t: nowMs / 1000,
+    });
+  }
+
   dispose(): void {
     this.game.removeListener(this.onGame);
     this.grid.revision.removeListener(this.onGrid);
@@ -245,8 +273,8 @@ function both(a: Listenable, b: Listenable): Listenable {
   };
 }
 
-// `onOpenProfile` goes to the tile sheets, the tools and the marches panel as they join the map.
-export function MapScreen({ game, centerRequest, onOpenProfile: _onOpenProfile }: MapScreenProps) {
+// `onOpenProfile` goes to the marches panel now, and to the tile sheets and the tools as they join.
+export function MapScreen({ game, centerRequest, onOpenProfile }: MapScreenProps) {
   const [core, setCore] = useState<MapCore | null>(null);
   useEffect(() => {
     const c = new MapCore(game, centerRequest);
@@ -268,8 +296,35 @@ export function MapScreen({ game, centerRequest, onOpenProfile: _onOpenProfile }
       {/* Tutorial seam: the tour's "mapBody" anchor registers this box once a tutorial controller exists. */}
       <div className={styles.bodySlot} data-tutorial-anchor="mapBody">
         {core ? <MapBody core={core} /> : null}
+        {core ? <MapMarches game={game} camera={core.camera} onOpenProfile={onOpenProfile} /> : null}
       </div>
     </section>
+  );
+}
+
+/** The movement panel of the active village, rebuilt on every change of the game. */
+function MapMarches({
+  game,
+  camera,
+  onOpenProfile,
+}: {
+  game: GameService;
+  camera: MapCamera;
+  onOpenProfile: (name: string) => void;
+}) {
+  useListenable(game);
+  const [collapsed, setCollapsed] = useState(false);
+  const village = game.state?.village;
+  const movements = village ? game.troops.movementsForVillage(village) : [];
+  return (
+    <MovementPanel
+      movements={movements}
+      game={game}
+      collapsed={collapsed}
+      onToggle={() => setCollapsed((c) => !c)}
+      onCentre={(x, y) => camera._centerOnCoord(x, y)}
+      onOpenProfile={onOpenProfile}
+    />
   );
 }
 
@@ -358,6 +413,10 @@ function MapBody({ core }: { core: MapCore }) {
     () => (ctx: CanvasRenderingContext2D, size: Size) => core.paintGround(ctx, size),
     [core],
   );
+  const paintLife = useMemo(
+    () => (ctx: CanvasRenderingContext2D, size: Size) => core.paintLife(ctx, size),
+    [core],
+  );
   const paintOverlay = useMemo(
     () => (ctx: CanvasRenderingContext2D, size: Size) => core.paintOverlay(ctx, size),
     [core],
@@ -367,14 +426,13 @@ function MapBody({ core }: { core: MapCore }) {
     <div ref={bodyRef} className={styles.body} data-testid="map-body" dir="ltr">
       <CanvasView className={styles.layer} paint={paintGround} repaint={core.groundRepaint} />
       <CanvasView className={styles.layer} paint={paintOverlay} repaint={core.overlayRepaint} />
-      <CanvasView className={styles.layer} paint={paintNothing} />
+      <CanvasView className={styles.layer} paint={paintLife} repaint={core.lifeRepaint} />
       <ArrivalRing core={core} />
     </div>
   );
 }
 
 /** The life layer until its painter lands. */
-function paintNothing(): void {}
 
 function ArrivalRing({ core }: { core: MapCore }) {
   const { camera } = core;

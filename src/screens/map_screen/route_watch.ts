@@ -23,13 +23,14 @@ export function watchPageRoutes(navigator: Navigator, onStatus: (s: RouteStatus)
   const report = () => onStatus(routeStatusOf(navigator.entries, enterTimer !== null));
   const changed = () => {
     const pages = navigator.entries.filter((e) => e.kind === "page" && !e.closing);
-    const top = pages[pages.length - 1]?.id ?? null;
+    const topEntry = pages[pages.length - 1];
+    const top = topEntry?.id ?? null;
     if (top !== null && top !== newest && (newest === null || top > newest)) {
       if (enterTimer !== null) clearTimeout(enterTimer);
       enterTimer = setTimeout(() => {
         enterTimer = null;
         report();
-      }, kPageEnterMs);
+      }, topEntry?.options.enterMs ?? kPageEnterMs);
     }
     newest = top;
     report();
