@@ -51,7 +51,6 @@ describe("the views", () => {
   it("an inactive glow is its child alone and does not listen to the clock", () => {
     const clock = new FakeClock();
     const { container } = render(
-      // biome-ignore lint/suspicious/noExplicitAny: a bare notifier stands in for the clock
       <AmbientClockScope clock={clock as any}>
         <_BreathingGlow active={false} color={0xff2e9e5e} radius={15}>
           <button type="button">x</button>
@@ -79,7 +78,6 @@ describe("the views", () => {
   it("a swinging badge follows the clock's ticks", () => {
     const clock = new FakeClock();
     render(
-      // biome-ignore lint/suspicious/noExplicitAny: a bare notifier stands in for the clock
       <AmbientClockScope clock={clock as any}>
         <_PlaqueBuildBadge size={10} animate={true} />
       </AmbientClockScope>,
