@@ -250,7 +250,17 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   const layersRef = useRef<Omit<CityLayers, "t" | "detail">>(null as never);
   layersRef.current = { life: moving, chimneys, works, burning, animate: moving, plaques };
   useEffect(() => {
-    if (hostRef.current) hostRef.current.dataset.labels = plaqueSummary(plaques);
+    const d = hostRef.current?.dataset;
+    if (d) {
+      // Read by the browser tests.
+      d.labels = plaqueSummary(plaques);
+      d.life = moving ? "1" : "0";
+      d.dust = String(works.length);
+      d.burning = String(burning.length);
+      d.flames = String(burning.filter((b) => b.shader !== null).length);
+      const b = burning[0];
+      d.burnAt = b ? `${(b.left + b.width / 2) * sizes.u} ${(b.top + b.height / 2) * sizes.u}` : "";
+    }
     requestFrame();
   });
   // The life, dust, flames and badges move with the shared clock; a still clock never ticks.
