@@ -310,7 +310,7 @@ export interface Plaque {
  */
 export class PlaqueCache {
   private readonly looks = new Map<string, { bitmap: CanvasImageSource | null; box: PlaqueBox }>();
-  private measurer: CanvasRenderingContext2D | null = null;
+  private measurer: CanvasRenderingContext2D | null | undefined;
   constructor(
     private readonly makeCanvas: (w: number, h: number) => HTMLCanvasElement | OffscreenCanvas | null,
     readonly res: number,
@@ -351,7 +351,7 @@ export class PlaqueCache {
   }
 
   private measure(): CanvasRenderingContext2D | null {
-    if (this.measurer === null) {
+    if (this.measurer === undefined) {
       const c = this.makeCanvas(1, 1);
       this.measurer = (c?.getContext("2d") as CanvasRenderingContext2D | null | undefined) ?? null;
     }
