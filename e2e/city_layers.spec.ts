@@ -95,3 +95,17 @@ test("reduced motion leaves out the life and the works dust", async ({ page, sta
   await expect.poll(() => attr(page, "data-life")).toBe("1");
   expect(Number(await attr(page, "data-dust"))).toBeGreaterThan(0);
 });
+
+test("the map's fire painters draw flames, smoke and far marks on the harness page", async ({
+  page,
+}, testInfo) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto("/harness/village_fire.html?still=1");
+  await expect.poll(() => page.evaluate(() => window.fireProbe?.frames ?? 0)).toBeGreaterThan(0);
+  const hasGl = await page.evaluate(() => document.createElement("canvas").getContext("webgl2") !== null);
+  if (hasGl) expect(await page.evaluate(() => window.fireProbe.shaders)).toBe(2);
+  await page.screenshot({ path: testInfo.outputPath("village_fire_map.png") });
+  expect(errors).toEqual([]);
+});
