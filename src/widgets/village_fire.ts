@@ -25,7 +25,8 @@ void main() {
   gl_Position = vec4(aPos, 0.0, 1.0);
 }`;
 const kUniforms = ["uWidth", "uHeight", "uTime", "uIntensity", "uShape"];
-const kMaxSide = 192;
+// Flames are soft: a small render scaled up looks the same and costs a fraction.
+const kMaxSide = 96;
 
 function shaderUrl(): string {
   const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? "/";
@@ -290,19 +291,40 @@ export function _paintBurningArt(
   if (fit === null) return;
   const sigma = Math.min(6, Math.max(1.2, 0.035 * Math.min(W, H)));
   const mask = blurredMask(image, W, H, fit.src, fit.dst, sigma);
-  const layer = scratchLayer(W, H);
-  if (mask === null || layer === null) return;
-  shader.setFloat(0, W);
-  shader.setFloat(1, H);
-  shader.setFloat(2, time);
-  shader.setFloat(3, 1);
-  shader.setFloat(4, 1.9);
-  shader.fill(layer.ctx, W, H);
-  layer.ctx.globalCompositeOperation = "destination-in";
-  layer.ctx.drawImage(mask, 0, 0, W, H);
-  layer.ctx.globalCompositeOperation = "source-over";
-  ctx.drawImage(layer.canvas, 0, 0, Math.ceil(W), Math.ceil(H), x, y, Math.ceil(W), Math.ceil(H));
+  if (mask === null) return;
+  // The flames change only when the clock ticks: frames between ticks (a pinch runs at the
+  // display's rate) reuse the last composite.
+  const key = `${time}|${W}|${H}`;
+  let own = spriteLayers.get(shader);
+  if (own === undefined || own.canvas.width < Math.ceil(W) || own.canvas.height < Math.ceil(H)) {
+    const made = makeLayer(Math.ceil(W), Math.ceil(H));
+    if (made === null) return;
+    own = { ...made, key: "" };
+    spriteLayers.set(shader, own);
+  }
+  if (own.key !== key) {
+    const l = own.ctx;
+    l.setTransform(1, 0, 0, 1, 0, 0);
+    l.globalCompositeOperation = "source-over";
+    l.clearRect(0, 0, own.canvas.width, own.canvas.height);
+    shader.setFloat(0, W);
+    shader.setFloat(1, H);
+    shader.setFloat(2, time);
+    shader.setFloat(3, 1);
+    shader.setFloat(4, 1.9);
+    shader.fill(l, W, H);
+    l.globalCompositeOperation = "destination-in";
+    l.drawImage(mask, 0, 0, W, H);
+    l.globalCompositeOperation = "source-over";
+    own.key = key;
+  }
+  ctx.drawImage(own.canvas, 0, 0, Math.ceil(W), Math.ceil(H), x, y, Math.ceil(W), Math.ceil(H));
 }
+
+const spriteLayers = new WeakMap<
+  FireShader,
+  { canvas: Surface; ctx: CanvasRenderingContext2D; key: string }
+>();
 
 // ---- the world map's painters ----
 
