@@ -5,6 +5,14 @@
 // made once per context and drawn through a scaled transform.
 
 import { BuildingType } from "../../config/building_data";
+import {
+  kLifeBanners,
+  kLifeFires,
+  kLifeFountains,
+  kLifePools,
+  kRiverRun1,
+  kRiverRun2,
+} from "../../config/city_life";
 import { type _CityLot, _CityLotKind } from "./city_plot_rules";
 
 /** The source of every random-looking value: in [0, 1). */
@@ -72,62 +80,15 @@ export class _RiverRun {
 
 let river: _RiverRun[] | null = null;
 export function _kRiver(): readonly _RiverRun[] {
-  river ??= [
-    new _RiverRun([
-      [-10, 650, 11],
-      [30, 671, 11],
-      [90, 703, 11],
-      [150, 729, 12],
-      [210, 760, 13],
-      [258, 777, 9],
-    ]),
-    new _RiverRun([
-      [348, 847, 6],
-      [400, 866, 8],
-      [450, 884, 9],
-      [500, 905, 11],
-      [550, 928, 11],
-      [600, 952, 12],
-      [640, 979, 14],
-      [690, 1004, 12],
-      [745, 1032, 12],
-    ]),
-  ];
+  river ??= [new _RiverRun(kRiverRun1), new _RiverRun(kRiverRun2)];
   return river;
 }
 
-export const kLifeFires: readonly (readonly [number, number, number])[] = [
-  [722, 73, 1.0],
-  [876, 74, 1.0],
-  [669, 139, 0.7],
-  [916, 148, 0.7],
-  [732, 218, 1.0],
-  [858, 216, 1.0],
-  [743, 391, 1.0],
-  [847, 390, 1.0],
-  [708, 458, 1.0],
-  [880, 460, 1.0],
-  [728, 556, 1.0],
-  [858, 557, 1.0],
-  [745, 838, 1.0],
-  [846, 838, 1.0],
-];
-const kBanners = [
-  [529, 207, 544, 250],
-  [1047, 206, 1061, 250],
-  [221, 477, 240, 512],
-  [522, 622, 541, 660],
-  [719, 881, 746, 930],
-  [850, 881, 879, 930],
-] as const;
-const kFountains = [
-  [794.5, 438, 24, 17, 795, 446],
-  [1111, 341, 9, 8, 1112, 358],
-] as const;
-const kPools = [
-  [391, 383.5, 22, 12],
-  [509.5, 385, 24, 13],
-] as const;
+export { kLifeFires };
+
+const kBanners = kLifeBanners;
+const kFountains = kLifeFountains;
+const kPools = kLifePools;
 const kButterflySpots = [
   [1045, 305],
   [1205, 312],
