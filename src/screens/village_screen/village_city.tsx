@@ -35,7 +35,14 @@ import { type _CityLot, _CityLotKind, _cityLotsOf, citySpriteRect } from "./city
 import { affordPattern, buildPlaques, PlaqueCache, plaqueSummary } from "./village_city_labels";
 import type { CityLayers } from "./village_city_layers";
 import { chimneysOf } from "./village_city_life";
-import { kBaseArt, kBlurArt, kCityDir, paintCityFrame, paintCityStatic } from "./village_city_paint";
+import {
+  kBaseArt,
+  kBlurArt,
+  kCityDir,
+  paintCityFrame,
+  paintCityOverlay,
+  paintCityStatic,
+} from "./village_city_paint";
 import {
   type Camera,
   type CityFlight,
@@ -89,6 +96,7 @@ export function signatureOf(game: GameService): string {
 }
 
 const kTapSlop = 8;
+const kAmbientFrameMs = 100;
 
 /** Where the frame benchmark collects draw times; absent in the app. */
 function frameTimes(): number[] | undefined {
@@ -110,6 +118,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   const tickers = useTickersEnabled();
   const hostRef = useRef<HTMLDivElement | null>(null);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const layersCanvasRef = useRef<HTMLCanvasElement | null>(null);
+  const baseDirty = useRef(true);
   const contentRef = useRef<HTMLDivElement | null>(null);
 
   const [sizes, setSizes] = useState<CitySizes>(() => citySizes(0, 0, topInset));
@@ -267,7 +277,14 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   // biome-ignore lint/correctness/useExhaustiveDependencies: the frame request reads refs only
   useEffect(() => {
     if (!moving) return;
-    const tick = () => requestFrame();
+    // The life is drawn 10 times a second; a moving camera draws at the display's rate.
+    let last = Number.NEGATIVE_INFINITY;
+    const tick = () => {
+      const now = performance.now();
+      if (now - last < kAmbientFrameMs) return;
+      last = now;
+      requestFrame(false);
+    };
     clock.addListener(tick);
     return () => clock.removeListener(tick);
   }, [clock, moving]);
@@ -319,6 +336,30 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     const flashed = flash.current.ring;
     const since = flashStart.current < 0 ? -1 : now - flashStart.current;
     if (flashed.size > 0 && since < kFlashMs) again ||= !reducedRef.current || since < 900;
+    const images = (p: string) => cityImages().get(p);
+    const lc = layersCanvasRef.current;
+    if (lc) {
+      if (lc.width !== bw) lc.width = bw;
+      if (lc.height !== bh) lc.height = bh;
+      const lctx = lc.getContext("2d");
+      if (lctx) {
+        lctx.setTransform(1, 0, 0, 1, 0, 0);
+        lctx.clearRect(0, 0, bw, bh);
+        lctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+        paintCityOverlay(
+          lctx,
+          { ...layersRef.current, t: moving ? clockRef.current.value : 0, detail: cam.current.s >= 0.55 },
+          cam.current,
+          z.u,
+          images,
+        );
+      }
+    }
+    if (!baseDirty.current && !again) {
+      frameTimes()?.push(performance.now() - t0);
+      return;
+    }
+    baseDirty.current = false;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     paintCityFrame(ctx, {
       W: z.W,
@@ -332,8 +373,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       flashed,
       flashMs: reducedRef.current ? null : since,
       pulseMs: since,
-      images: (p) => cityImages().get(p),
-      layers: { ...layersRef.current, t: moving ? clockRef.current.value : 0, detail: cam.current.s >= 0.55 },
+      images,
     });
     frameTimes()?.push(performance.now() - t0);
     if (again) requestFrame();
@@ -360,7 +400,9 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     return staticLayer.current;
   }
 
-  function requestFrame() {
+  /** `base` false: only the moving layers changed (a tick of the ambient clock). */
+  function requestFrame(base = true) {
+    if (base) baseDirty.current = true;
     if (!active.current || frame.current !== null) return;
     frame.current = requestAnimationFrame(() => drawRef.current());
   }
@@ -398,6 +440,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     if (z.cw <= 0) return;
     const next = clampCamera(z, c.s, c.tx, c.ty);
     cam.current = next;
+    baseDirty.current = true;
     const content = contentRef.current;
     if (content) content.style.transform = `matrix(${next.s}, 0, 0, ${next.s}, ${next.tx}, ${next.ty})`;
     // Read by the browser tests; one short text per camera change.
@@ -620,6 +663,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       onPointerCancel={onPointerEnd}
     >
       <canvas ref={canvasRef} className={styles.cityCanvas} />
+      <canvas ref={layersCanvasRef} className={styles.cityLayers} />
       <div
         ref={contentRef}
         className={styles.cityContent}

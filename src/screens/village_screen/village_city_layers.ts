@@ -32,7 +32,10 @@ export function paintCityLayersUnder(
   images: ImageSource,
 ): void {
   if (l.life) paintGroundLife(ctx, u, l.t, l.detail);
-  for (const b of l.burning) paintCityBurning(ctx, b, u, images, l.animate ? l.t + 3 : 3);
+  // The flame program is the one costly draw of a frame: it moves on 12 times a second, and the
+  // frames in between reuse its last picture.
+  const fireT = l.animate ? Math.floor(l.t * 12) / 12 + 3 : 3;
+  for (const b of l.burning) paintCityBurning(ctx, b, u, images, fireT);
   for (const w of l.works) paintWorksDust(ctx, w, u, l.t);
 }
 

@@ -251,7 +251,6 @@ export function paintCityFrame(ctx: CanvasRenderingContext2D, f: FrameInput): vo
   const cw = kCityWidth * f.u;
   const ch = kCityHeight * f.u;
   if (f.layer !== null) ctx.drawImage(f.layer, 0, 0, cw, ch);
-  if (f.layers !== undefined) paintCityLayersUnder(ctx, f.layers, f.u, f.images);
   if (f.flashed.size > 0) {
     if (f.pulseMs >= 0 && f.pulseMs < 900) {
       const k = pulseScale(f.pulseMs);
@@ -259,6 +258,25 @@ export function paintCityFrame(ctx: CanvasRenderingContext2D, f: FrameInput): vo
     }
     paintFlash(ctx, f.flashed, f.u, f.flashMs === null ? null : Math.min(1, f.flashMs / 1900));
   }
-  if (f.layers !== undefined) paintCityLayersOver(ctx, f.layers, f.u, f.camera);
+  ctx.restore();
+  if (f.layers !== undefined) paintCityOverlay(ctx, f.layers, f.camera, f.u, f.images);
+}
+
+/**
+ * The moving layers through the camera: life, flames, dust and plaques. They have a canvas of
+ * their own over the city, so a tick of the ambient clock redraws only them.
+ */
+export function paintCityOverlay(
+  ctx: CanvasRenderingContext2D,
+  layers: CityLayers,
+  camera: Camera,
+  u: number,
+  images: ImageSource,
+): void {
+  const { s, tx, ty } = camera;
+  ctx.save();
+  ctx.transform(s, 0, 0, s, tx, ty);
+  paintCityLayersUnder(ctx, layers, u, images);
+  paintCityLayersOver(ctx, layers, u, camera);
   ctx.restore();
 }
