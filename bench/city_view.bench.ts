@@ -1,5 +1,7 @@
 // The city view's frame during a pinch on a phone: Chromium at 412 x 915, device pixel ratio
-// 2.75, the CPU slowed 4x, a village with 4 queued and 2 damaged plots. Prints the median and the
+// 2.75, the CPU slowed 4x, a village with 4 queued and 2 damaged plots, with every layer on: the
+// ground and sky life (14 braziers among them), the works of the 4 queued plots, the flames of
+// the 2 burning sprites and every plaque (names from scale 0.78). Prints the median and the
 // 95th percentile of the draw per frame at scales 0.4, 1 and 2.2 (target: under 8 ms), then the
 // cost of one tick's city work (`_cityLotsOf` plus the signature) in Node.
 //
@@ -84,6 +86,22 @@ async function browserFrames(): Promise<boolean> {
       () => (window as { shellProbe?: { phase: string } }).shellProbe?.phase === "ready",
     );
     await page.waitForSelector('[data-testid="city-view"][data-cam]');
+    // The flames need the shader; where the browser has no WebGL2 they stay out and the bench says so.
+    await page
+      .waitForFunction(
+        () => {
+          const d = (document.querySelector('[data-testid="city-view"]') as HTMLElement).dataset;
+          return d.burning !== undefined && d.flames === d.burning;
+        },
+        undefined,
+        { timeout: 10_000 },
+      )
+      .catch(() => {});
+    const layers = await page.evaluate(() => {
+      const d = (document.querySelector('[data-testid="city-view"]') as HTMLElement).dataset;
+      return `life ${d.life}, works with dust ${d.dust}, burning ${d.burning} (flames ${d.flames}), plaques ${(d.labels ?? "").split("|").filter(Boolean).length}`;
+    });
+    console.log(`layers: ${layers}`);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     for (const scale of kScales) {

@@ -4,6 +4,14 @@
 // the main avenue and the gardens, and bare ground on every plot and on the gate's footprint.
 
 import { kCityLots } from "../../src/config/city_layout";
+import {
+  kLifeBanners,
+  kLifeFires,
+  kLifeFountains,
+  kLifePools,
+  kRiverRun1,
+  kRiverRun2,
+} from "../../src/config/city_life";
 import { brazierStand } from "./pieces";
 import { cypress, ellipse, f2, hash, kInk, line, type Pt, poly, shade, tree } from "./svg";
 
@@ -11,57 +19,12 @@ export const kWorldTop = -1501.5;
 export const kWorldBottom = 2324;
 export const kWorldWidth = 1536;
 
-const kFires: [number, number, number][] = [
-  [722, 73, 1.0],
-  [876, 74, 1.0],
-  [669, 139, 0.7],
-  [916, 148, 0.7],
-  [732, 218, 1.0],
-  [858, 216, 1.0],
-  [743, 391, 1.0],
-  [847, 390, 1.0],
-  [708, 458, 1.0],
-  [880, 460, 1.0],
-  [728, 556, 1.0],
-  [858, 557, 1.0],
-  [745, 838, 1.0],
-  [846, 838, 1.0],
-];
-const kBanners: [number, number, number, number][] = [
-  [529, 207, 544, 250],
-  [1047, 206, 1061, 250],
-  [221, 477, 240, 512],
-  [522, 622, 541, 660],
-  [719, 881, 746, 930],
-  [850, 881, 879, 930],
-];
-const kFountains: [number, number, number, number, number, number][] = [
-  [794.5, 438, 24, 17, 795, 446],
-  [1111, 341, 9, 8, 1112, 358],
-];
-const kPools: [number, number, number, number][] = [
-  [391, 383.5, 22, 12],
-  [509.5, 385, 24, 13],
-];
-const kRun1: [number, number, number][] = [
-  [-10, 650, 11],
-  [30, 671, 11],
-  [90, 703, 11],
-  [150, 729, 12],
-  [210, 760, 13],
-  [258, 777, 9],
-];
-const kRun2: [number, number, number][] = [
-  [348, 847, 6],
-  [400, 866, 8],
-  [450, 884, 9],
-  [500, 905, 11],
-  [550, 928, 11],
-  [600, 952, 12],
-  [640, 979, 14],
-  [690, 1004, 12],
-  [745, 1032, 12],
-];
+const kFires = kLifeFires;
+const kBanners = kLifeBanners;
+const kFountains = kLifeFountains;
+const kPools = kLifePools;
+const kRun1 = kRiverRun1;
+const kRun2 = kRiverRun2;
 // where the river comes from and goes, beyond the animated runs
 const kRiverBefore: [number, number, number][] = [[-60, 626, 11]];
 const kRiverGap: [number, number, number][] = [
@@ -92,7 +55,7 @@ const kGrass = "#b6ad62";
 const kDirt = "#d2b27a";
 const kPave = "#dcc9a0";
 
-function riverPath(pts: [number, number, number][], widen: number): string {
+function riverPath(pts: readonly (readonly [number, number, number])[], widen: number): string {
   // one closed outline from the two banks
   const left: Pt[] = [];
   const right: Pt[] = [];

@@ -17,18 +17,31 @@ import { cityLotGeom, cityTourWoodLot, kCityHeight, kCityWidth } from "../../con
 import type { ConstructionJob, FieldType } from "../../models/village";
 import type { GameService } from "../../services/game_service/game_service";
 import type { TutorialController } from "../../services/tutorial/tutorial_controller";
-import { useTickersEnabled } from "../../ui/ambient_scope";
+import { FROZEN_AMBIENT } from "../../ui/ambient_motion";
+import { useAmbientClockIn, useTickersEnabled } from "../../ui/ambient_scope";
 import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator_host";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { showGameInfo } from "../../utils/game_toast";
 import { HudIconButton } from "../../widgets/hud_kit";
+import { useTickGate } from "../../widgets/tick_gate";
 import { TutorialAnchor } from "../../widgets/tutorial_anchor";
+import { type BurningSprite, type FireShader, FireShaderProgram } from "../../widgets/village_fire";
 import { _BuildRules } from "./build_rules";
 import { openBuilding, openField, type SheetEnv } from "./building_sheets";
 import { cityImages } from "./city_images";
 import { type _CityLot, _CityLotKind, _cityLotsOf, citySpriteRect } from "./city_plot_rules";
-import { kBaseArt, kBlurArt, kCityDir, paintCityFrame, paintCityStatic } from "./village_city_paint";
+import { affordPattern, buildPlaques, PlaqueCache, plaqueSummary } from "./village_city_labels";
+import type { CityLayers } from "./village_city_layers";
+import { chimneysOf } from "./village_city_life";
+import {
+  kBaseArt,
+  kBlurArt,
+  kCityDir,
+  paintCityFrame,
+  paintCityOverlay,
+  paintCityStatic,
+} from "./village_city_paint";
 import {
   type Camera,
   type CityFlight,
@@ -53,6 +66,7 @@ import {
   tourWoodTarget,
   zoomToggleTarget,
 } from "./village_city_rules";
+import { _cityWorks, _cityWorksProps } from "./village_city_works";
 import styles from "./village_screen.module.css";
 
 export interface CityViewHandle {
@@ -81,6 +95,7 @@ export function signatureOf(game: GameService): string {
 }
 
 const kTapSlop = 8;
+const kAmbientFrameMs = 100;
 
 /** Where the frame benchmark collects draw times; absent in the app. */
 function frameTimes(): number[] | undefined {
@@ -102,6 +117,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   const tickers = useTickersEnabled();
   const hostRef = useRef<HTMLDivElement | null>(null);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const layersCanvasRef = useRef<HTMLCanvasElement | null>(null);
+  const baseDirty = useRef(true);
   const contentRef = useRef<HTMLDivElement | null>(null);
 
   const [sizes, setSizes] = useState<CitySizes>(() => citySizes(0, 0, topInset));
@@ -145,12 +162,131 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   useEffect(() => {
     const cache = cityImages();
     const paths = new Set([kBaseArt, kBlurArt]);
-    for (const l of lots) paths.add(`${kCityDir}${l.sprite}.webp`);
+    for (const l of lots) {
+      paths.add(`${kCityDir}${l.sprite}.webp`);
+      if (l.queued) for (const p of _cityWorksProps(l)) paths.add(p.geom.asset);
+    }
     for (const p of paths) void cache.load(p);
     const onImage = () => setImageVersion((n) => n + 1);
     cache.addListener(onImage);
     return () => cache.removeListener(onImage);
   }, [lots]);
+
+  // ---- the layers over the static bitmap ----
+  const clock = useAmbientClockIn();
+  const moving = clock !== FROZEN_AMBIENT;
+  const [fontsVersion, setFontsVersion] = useState(0);
+  const dprNow = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  // Plaques are seen at most 1.1 times their size: baked at that, in device pixels.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the fonts' arrival is a reason to bake again
+  const plaqueCache = useMemo(
+    () => new PlaqueCache((w, h) => makeCanvas(w, h), Math.min(3, dprNow) * 1.1),
+    [dprNow, fontsVersion],
+  );
+  useEffect(() => {
+    const fonts = typeof document !== "undefined" ? document.fonts : undefined;
+    let live = true;
+    // Looks baked before the text face arrived are drawn again with it.
+    void fonts?.ready.then(() => {
+      if (live && fonts.status === "loaded") setFontsVersion((v) => (v === 0 ? 1 : v));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  useTickGate(game.tickNotifier, () => affordPattern(game, lots));
+  const pattern = affordPattern(game, lots);
+  const plaques = useMemo(
+    () => buildPlaques(lots, pattern, zoom.detail, sizes.u, plaqueCache),
+    [lots, pattern, zoom.detail, sizes.u, plaqueCache],
+  );
+  const works = useMemo(
+    () =>
+      lots
+        .flatMap((l) => (l.queued ? [_cityWorks(l, !moving)] : []))
+        .filter((w) => w !== null && w.dust.length > 0),
+    [lots, moving],
+  ) as NonNullable<ReturnType<typeof _cityWorks>>[];
+  const chimneys = useMemo(() => chimneysOf(lots), [lots]);
+  const shaders = useRef(new Map<string, FireShader | null>());
+  const [shaderVersion, setShaderVersion] = useState(0);
+  const burningLots = useMemo(() => lots.filter((l) => l.damaged && !l.disabled), [lots]);
+  useEffect(() => {
+    const wanted = new Set(burningLots.map(burnKey));
+    const held = shaders.current;
+    for (const [k, sh] of held) {
+      if (wanted.has(k)) continue;
+      sh?.dispose();
+      held.delete(k);
+    }
+    for (const k of wanted) {
+      if (held.has(k)) continue;
+      held.set(k, null);
+      void FireShaderProgram.shader().then((sh) => {
+        if (sh === null) return;
+        if (!mounted.current || held.get(k) !== null || !held.has(k)) {
+          sh.dispose();
+          return;
+        }
+        held.set(k, sh);
+        setShaderVersion((v) => v + 1);
+      });
+    }
+  }, [burningLots]);
+  useEffect(() => {
+    const held = shaders.current;
+    return () => {
+      for (const sh of held.values()) sh?.dispose();
+      held.clear();
+    };
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a shader that arrived is a new picture
+  const burning = useMemo<BurningSprite[]>(
+    () =>
+      burningLots.map((l) => {
+        const r = l.rect;
+        return {
+          asset: `${kCityDir}${l.sprite}.webp`,
+          left: r.left,
+          top: r.top,
+          width: r.right - r.left,
+          height: r.bottom - r.top,
+          shader: shaders.current.get(burnKey(l)) ?? null,
+        };
+      }),
+    [burningLots, shaderVersion],
+  );
+  const layersRef = useRef<Omit<CityLayers, "t" | "detail">>(null as never);
+  layersRef.current = { life: moving, chimneys, works, burning, animate: moving, plaques };
+  useEffect(() => {
+    const d = hostRef.current?.dataset;
+    if (d) {
+      // Read by the browser tests.
+      d.labels = plaqueSummary(plaques);
+      d.life = moving ? "1" : "0";
+      d.dust = String(works.length);
+      d.burning = String(burning.length);
+      d.flames = String(burning.filter((b) => b.shader !== null).length);
+      const b = burning[0];
+      d.burnAt = b ? `${(b.left + b.width / 2) * sizes.u} ${(b.top + b.height / 2) * sizes.u}` : "";
+    }
+    requestFrame();
+  });
+  // The life, dust, flames and badges move with the shared clock; a still clock never ticks.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the frame request reads refs only
+  useEffect(() => {
+    if (!moving) return;
+    // The life is drawn 10 times a second; a moving camera draws at the display's rate.
+    let last = Number.NEGATIVE_INFINITY;
+    const tick = () => {
+      const now = performance.now();
+      if (now - last < kAmbientFrameMs) return;
+      last = now;
+      requestFrame(false);
+    };
+    clock.addListener(tick);
+    return () => clock.removeListener(tick);
+  }, [clock, moving]);
 
   // ---- the frame loop ----
   const staticLayer = useRef<{ key: string; canvas: HTMLCanvasElement; scale: number } | null>(null);
@@ -199,6 +335,30 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     const flashed = flash.current.ring;
     const since = flashStart.current < 0 ? -1 : now - flashStart.current;
     if (flashed.size > 0 && since < kFlashMs) again ||= !reducedRef.current || since < 900;
+    const images = (p: string) => cityImages().get(p);
+    const lc = layersCanvasRef.current;
+    if (lc) {
+      if (lc.width !== bw) lc.width = bw;
+      if (lc.height !== bh) lc.height = bh;
+      const lctx = lc.getContext("2d");
+      if (lctx) {
+        lctx.setTransform(1, 0, 0, 1, 0, 0);
+        lctx.clearRect(0, 0, bw, bh);
+        lctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+        paintCityOverlay(
+          lctx,
+          { ...layersRef.current, t: moving ? clockRef.current.value : 0, detail: cam.current.s >= 0.55 },
+          cam.current,
+          z.u,
+          images,
+        );
+      }
+    }
+    if (!baseDirty.current && !again) {
+      frameTimes()?.push(performance.now() - t0);
+      return;
+    }
+    baseDirty.current = false;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     paintCityFrame(ctx, {
       W: z.W,
@@ -212,11 +372,13 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       flashed,
       flashMs: reducedRef.current ? null : since,
       pulseMs: since,
-      images: (p) => cityImages().get(p),
+      images,
     });
     frameTimes()?.push(performance.now() - t0);
     if (again) requestFrame();
   };
+  const clockRef = useRef(clock);
+  clockRef.current = clock;
   const reducedRef = useRef(reduced);
   reducedRef.current = reduced;
 
@@ -237,7 +399,9 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     return staticLayer.current;
   }
 
-  function requestFrame() {
+  /** `base` false: only the moving layers changed (a tick of the ambient clock). */
+  function requestFrame(base = true) {
+    if (base) baseDirty.current = true;
     if (!active.current || frame.current !== null) return;
     frame.current = requestAnimationFrame(() => drawRef.current());
   }
@@ -275,6 +439,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     if (z.cw <= 0) return;
     const next = clampCamera(z, c.s, c.tx, c.ty);
     cam.current = next;
+    baseDirty.current = true;
     const content = contentRef.current;
     if (content) content.style.transform = `matrix(${next.s}, 0, 0, ${next.s}, ${next.tx}, ${next.ty})`;
     // Read by the browser tests; one short text per camera change.
@@ -496,6 +661,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       onPointerCancel={onPointerEnd}
     >
       <canvas ref={canvasRef} className={styles.cityCanvas} />
+      <canvas ref={layersCanvasRef} className={styles.cityLayers} />
       <div
         ref={contentRef}
         className={styles.cityContent}
@@ -519,6 +685,18 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       </div>
     </div>
   );
+}
+
+function burnKey(l: _CityLot): string {
+  return `${l.plot}:${l.type}`;
+}
+
+function makeCanvas(w: number, h: number): HTMLCanvasElement | null {
+  if (typeof document === "undefined") return null;
+  const c = document.createElement("canvas");
+  c.width = w;
+  c.height = h;
+  return c;
 }
 
 /** The tour's wood plot box in canvas pixels: its footprint grown to hold its first-stage art. */

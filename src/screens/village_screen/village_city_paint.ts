@@ -6,7 +6,9 @@
 import { _cityExtensions } from "../../config/city_extras";
 import { cityLotGeom, kCityHeight, kCityWidth } from "../../config/city_layout";
 import type { _CityLot } from "./city_plot_rules";
+import { type CityLayers, paintCityLayersOver, paintCityLayersUnder } from "./village_city_layers";
 import type { Camera } from "./village_city_rules";
+import { _cityWorks, paintWorksProps } from "./village_city_works";
 
 export const kCityFlat = "#e8dcbe";
 export const kCityDir = "assets/images/city/";
@@ -115,7 +117,14 @@ export function paintCityStatic(
     paintExtensions(ctx, u, images);
     ctx.restore();
   }
-  for (const lot of lots) paintSprite(ctx, lot, u, images);
+  for (const lot of lots) {
+    paintSprite(ctx, lot, u, images);
+    // The works' props are plain pictures: they stand in the static layer right after their plot.
+    if (lot.queued) {
+      const w = _cityWorks(lot, true);
+      if (w !== null) paintWorksProps(ctx, w, u, images);
+    }
+  }
 }
 
 export function paintExtensions(ctx: CanvasRenderingContext2D, u: number, images: ImageSource): void {
@@ -228,6 +237,8 @@ export interface FrameInput {
   /** ms since the flash's sprites started to pop, or -1. */
   readonly pulseMs: number;
   readonly images: ImageSource;
+  /** Life, dust, fires and labels; absent in the bare frame. */
+  readonly layers?: CityLayers;
 }
 
 /** One frame, in CSS px of the view. */
@@ -247,5 +258,25 @@ export function paintCityFrame(ctx: CanvasRenderingContext2D, f: FrameInput): vo
     }
     paintFlash(ctx, f.flashed, f.u, f.flashMs === null ? null : Math.min(1, f.flashMs / 1900));
   }
+  ctx.restore();
+  if (f.layers !== undefined) paintCityOverlay(ctx, f.layers, f.camera, f.u, f.images);
+}
+
+/**
+ * The moving layers through the camera: life, flames, dust and plaques. They have a canvas of
+ * their own over the city, so a tick of the ambient clock redraws only them.
+ */
+export function paintCityOverlay(
+  ctx: CanvasRenderingContext2D,
+  layers: CityLayers,
+  camera: Camera,
+  u: number,
+  images: ImageSource,
+): void {
+  const { s, tx, ty } = camera;
+  ctx.save();
+  ctx.transform(s, 0, 0, s, tx, ty);
+  paintCityLayersUnder(ctx, layers, u, images);
+  paintCityLayersOver(ctx, layers, u, camera);
   ctx.restore();
 }

@@ -1,0 +1,70 @@
+// The city view's browser test kit: the demo village made live, its camera and pointer gestures.
+
+import type { Page } from "@playwright/test";
+import { expect, type StandinHandle } from "./fixtures";
+
+export type Json = Record<string, any>;
+
+const kMin = 60_000;
+
+/** The demo state with its jobs and damage moved to run from now, optionally edited. */
+export function liveState(standin: StandinHandle, edit: (s: Json) => void = () => {}): Json {
+  const s = structuredClone(standin.raw.world.game.state) as Json;
+  const now = Date.now();
+  const v = s.village;
+  v.constructionQueue = v.constructionQueue.map((j: Json, i: number) => ({
+    ...j,
+    finishTime: new Date(now + (25 + 55 * i) * kMin).toISOString(),
+  }));
+  for (const d of v.disabledSlots) d.untilMs = now + 4 * 60 * kMin;
+  if (v.wallDamage) v.wallDamage.untilMs = now + 4 * 60 * kMin;
+  edit(s);
+  return s;
+}
+
+export async function openVillage(
+  page: Page,
+  standin: StandinHandle,
+  edit?: (s: Json) => void,
+): Promise<void> {
+  standin.setState({ state: liveState(standin, edit) });
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto("/harness/shell.html");
+  await expect.poll(() => page.evaluate(() => window.shellProbe.phase)).toBe("ready");
+  await expect(page.getByTestId("village-screen")).toBeVisible();
+  await expect(page.getByTestId("city-view")).toHaveAttribute("data-cam", /.+/);
+}
+
+export async function camera(page: Page): Promise<{ s: number; tx: number; ty: number }> {
+  const text = (await page.getByTestId("city-view").getAttribute("data-cam")) ?? "";
+  const [s, tx, ty] = text.split(" ").map(Number) as [number, number, number];
+  return { s, tx, ty };
+}
+
+/** Drives the city with pointer events: each step gives every finger's position. */
+export async function gesture(page: Page, steps: { x: number; y: number }[][]): Promise<void> {
+  await page.evaluate((frames) => {
+    const el = document.querySelector('[data-testid="city-view"]') as HTMLElement;
+    const fire = (type: string, id: number, x: number, y: number): void => {
+      el.dispatchEvent(
+        new PointerEvent(type, { pointerId: id, clientX: x, clientY: y, bubbles: true, isPrimary: id === 1 }),
+      );
+    };
+    const all = (type: string, f: { x: number; y: number }[]) => {
+      for (const [i, p] of f.entries()) fire(type, i + 1, p.x, p.y);
+    };
+    all("pointerdown", frames[0]!);
+    for (const f of frames.slice(1)) all("pointermove", f);
+    all("pointerup", frames.at(-1)!);
+  }, steps);
+}
+
+/** The city view's own sizes: its box (the page above the bottom bar) and the canvas over it. */
+export async function sizes(page: Page) {
+  const box = (await page.getByTestId("city-view").boundingBox())!;
+  const W = box.width;
+  const H = box.height;
+  const ch = Math.max(H, W / 1.5);
+  const cw = 1.5 * ch;
+  return { W, H, cw, ch, u: cw / 1536, top: Math.min(90, H / 2), minScale: Math.min(1, W / cw) };
+}
