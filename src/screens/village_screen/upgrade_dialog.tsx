@@ -14,6 +14,7 @@ import { ChangeNotifier, useListenable } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { useTween } from "../../ui/use_animation";
 import { faNum } from "../../utils/persian_digits";
+import { _BreathingGlow } from "../../widgets/build_badge";
 import { _buildingImageWidget } from "../../widgets/building_art";
 import { AutoBarterCta } from "../../widgets/dispatch/auto_barter";
 import { AutoBarterOffer, AutoBarterState } from "../../widgets/dispatch/auto_barter_rules";
@@ -73,16 +74,6 @@ export interface UpgradeDialogProps {
   tutorialHint?: boolean;
   helpAnchor: string;
   game?: GameService;
-}
-
-// The breathing glow lands with the city layers; until then a still glow at its middle pose.
-function Glow({ active, color, children }: { active: boolean; color: string; children: ReactNode }) {
-  if (!active) return <>{children}</>;
-  return (
-    <div className={styles.glow} style={{ boxShadow: `0 0 14px 1.25px ${color}57` }}>
-      {children}
-    </div>
-  );
 }
 
 const kNoGame = new ChangeNotifier();
@@ -615,20 +606,20 @@ function Actions({
             className={styles.ctaMain}
             style={hint && canAfford ? { boxShadow: "0 0 16px 1px rgba(232,199,90,0.8)" } : undefined}
           >
-            <Glow active={canAfford && !hint} color="#2E9E5E">
+            <_BreathingGlow active={canAfford && !hint} color={0x2e9e5e} radius={15}>
               <UcUpgradeCta
                 label={p.actionLabel}
                 icon={p.level >= 1 ? "upgrade" : "construction"}
                 timeText={timeText}
                 onTap={canAfford ? p.onConfirm : undefined}
               />
-            </Glow>
+            </_BreathingGlow>
           </div>
           {offer !== null && p.game !== undefined && (
             <div className={styles.ctaBarter}>
-              <Glow active={offer.usable && !hint} color="#2E8C80">
+              <_BreathingGlow active={offer.usable && !hint} color={0x2e8c80} radius={15}>
                 <AutoBarterCta offer={offer} game={p.game} />
-              </Glow>
+              </_BreathingGlow>
             </div>
           )}
         </div>
