@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, type StandinHandle, test } from "./fixtures";
+import { settled } from "./settle";
 
 const kShots = "test-results/barracks_activity";
 
@@ -23,6 +24,7 @@ test("the bar opens the queue and cancelling a waiting barracks batch posts its 
   const chip = bar(page).getByRole("button", { name: "صف ساخت نیرو" });
   await expect(chip).toContainText("۴");
   await chip.click();
+  await settled(page);
   const rows = bar(page).getByTestId("queue-row");
   // Building by building: the barracks' two batches, then the stable's, then the palace's.
   await expect(rows).toHaveCount(4);
@@ -31,6 +33,8 @@ test("the bar opens the queue and cancelling a waiting barracks batch posts its 
   await expect(rows.nth(2)).toContainText("اصطبل");
   await expect(rows.nth(3)).toContainText("کاخ");
   await bar(page).getByRole("button", { name: "نیروی کمکی" }).click();
+  // The fold-out slides open; a tap lands where its rows come to rest.
+  await settled(page);
   await expect(bar(page).getByTestId("reinf-card")).toHaveCount(5);
   await page.screenshot({ path: `${kShots}/bar_open.png` });
 
@@ -53,6 +57,8 @@ test("the bar opens the queue and cancelling a waiting barracks batch posts its 
 test("offline, a confirmed cancel says why and keeps the batch", async ({ page, standin }) => {
   await openTroops(page, standin);
   await bar(page).getByRole("button", { name: "صف ساخت نیرو" }).click();
+  // The fold-out slides open; a tap lands where its rows come to rest.
+  await settled(page);
   const rows = bar(page).getByTestId("queue-row");
   await expect(rows).toHaveCount(4);
   standin.setOffline(true);
@@ -72,6 +78,8 @@ test("offline, a confirmed cancel says why and keeps the batch", async ({ page, 
 test("recalling part of a stack posts only those troops, by the stack's kind", async ({ page, standin }) => {
   await openTroops(page, standin);
   await bar(page).getByRole("button", { name: "نیروی کمکی" }).click();
+  // The fold-out slides open; a tap lands where its rows come to rest.
+  await settled(page);
   const cards = bar(page).getByTestId("reinf-card");
   // Guests from Roxana (two records, one stack) and from Pasargad; own troops at a castle,
   // at Darius' village and in Pasargad.
