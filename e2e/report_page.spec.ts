@@ -28,8 +28,25 @@ function posted(standin: StandinHandle, path: string): unknown[] {
   return standin.requests(path, "POST").map((r) => r.body);
 }
 
-function toast(page: Page, text: string): Locator {
-  return page.getByRole("status").filter({ hasText: text });
+/**
+ * Keeps every toast text the page shows: a toast lives a few seconds of real time, which a loaded
+ * machine can spend before the check looks.
+ */
+async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role="status"]')) {
+        const text = el.textContent ?? "";
+        if (text !== "" && !seen.includes(text)) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+function toastsSeen(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen.join("\n"));
 }
 
 const kKinds: { id: string; what: string; shows: string[]; hides?: string[]; texts?: string[] }[] = [
@@ -145,6 +162,7 @@ test("sharing with a player posts share-report and toasts; a refusal shows its t
   standin,
 }) => {
   standin.setFeatures({ clanChat: true, clanReportShare: true });
+  await recordToasts(page);
   await openReports(page, standin);
   const opened = await openReport(page, "rs_21");
   const share = () => opened.getByRole("button", { name: "اشتراک‌گذاری گزارش" }).click();
@@ -161,7 +179,7 @@ test("sharing with a player posts share-report and toasts; a refusal shows its t
     report: { id: string };
   };
   expect([body.toUsername, body.label, body.report.id]).toEqual(["Roxana", "گزارش دیده‌بانی", "rs_21"]);
-  await expect(toast(page, "گزارش برای Roxana ارسال شد")).toBeVisible();
+  await expect.poll(() => toastsSeen(page)).toContain("گزارش برای Roxana ارسال شد");
 
   standin.queue({
     method: "POST",
@@ -172,7 +190,7 @@ test("sharing with a player posts share-report and toasts; a refusal shows its t
   await share();
   await dialog.getByLabel("نام بازیکن").fill("بهرام");
   await dialog.getByRole("button", { name: "ارسال", exact: true }).click();
-  await expect(toast(page, "این بازیکن پیام نمی‌پذیرد")).toBeVisible();
+  await expect.poll(() => toastsSeen(page)).toContain("این بازیکن پیام نمی‌پذیرد");
 
   await share();
   await expect(dialog.getByRole("button", { name: "Roxana", exact: true })).toBeVisible();
