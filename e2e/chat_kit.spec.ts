@@ -22,9 +22,12 @@ function posted(standin: StandinHandle, path: string): unknown[] {
 }
 
 /** Scrolls the list until the bubble is on screen. */
+/** Scrolls to a bubble; again if a jump or a follow still gliding towards the newest end took it away. */
 async function reach(page: Page, id: string): Promise<void> {
-  await bubble(page, id).scrollIntoViewIfNeeded();
-  await expect(bubble(page, id)).toBeInViewport();
+  await expect(async () => {
+    await bubble(page, id).scrollIntoViewIfNeeded();
+    await expect(bubble(page, id)).toBeInViewport({ timeout: 1_000 });
+  }).toPass();
 }
 
 test.describe("the chat kit gallery", () => {
