@@ -191,6 +191,8 @@ test("sharing with a player posts share-report and toasts; a refusal shows its t
   await dialog.getByLabel("نام بازیکن").fill("بهرام");
   await dialog.getByRole("button", { name: "ارسال", exact: true }).click();
   await expect.poll(() => toastsSeen(page)).toContain("این بازیکن پیام نمی‌پذیرد");
+  // The refused dialog has closed before the next one opens.
+  await expect(dialog).toHaveCount(0);
 
   await share();
   await expect(dialog.getByRole("button", { name: "Roxana", exact: true })).toBeVisible();
