@@ -1,12 +1,11 @@
 import type { Page } from "@playwright/test";
-import { expect, type StandinHandle, test } from "./fixtures";
+import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
 
 const kShots = "test-results/barracks";
 
 async function openTroops(page: Page, standin: StandinHandle): Promise<void> {
   standin.setState({ fixture: "barracks_state.json" });
-  await page.goto("/harness/shell.html");
-  await expect.poll(() => page.evaluate(() => window.shellProbe.phase)).toBe("ready");
+  await openShellHarness(page);
   await nav(page).getByRole("button", { name: "نیروها" }).click();
   await expect(troops(page)).toBeVisible();
 }

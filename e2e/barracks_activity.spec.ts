@@ -1,13 +1,12 @@
 import type { Page } from "@playwright/test";
-import { expect, type StandinHandle, test } from "./fixtures";
+import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
 import { settled } from "./settle";
 
 const kShots = "test-results/barracks_activity";
 
 async function openTroops(page: Page, standin: StandinHandle): Promise<void> {
   standin.setState({ fixture: "barracks_state.json" });
-  await page.goto("/harness/shell.html");
-  await expect.poll(() => page.evaluate(() => window.shellProbe.phase)).toBe("ready");
+  await openShellHarness(page);
   await page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name: "نیروها" }).click();
   await expect(page.getByRole("region", { name: "نیروها" })).toBeVisible();
 }

@@ -1,12 +1,11 @@
 import type { Page } from "@playwright/test";
-import { expect, type StandinHandle, test } from "./fixtures";
+import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
 
 const kShots = "test-results/barracks_ward";
 
 async function openWard(page: Page, standin: StandinHandle, fixture: string): Promise<void> {
   standin.setState({ fixture });
-  await page.goto("/harness/shell.html");
-  await expect.poll(() => page.evaluate(() => window.shellProbe.phase)).toBe("ready");
+  await openShellHarness(page);
   await page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name: "نیروها" }).click();
   const troops = page.getByRole("region", { name: "نیروها" });
   await troops.getByRole("tab").filter({ hasText: "بیمارستان" }).click();

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { cityLotGeom, kBuildingPlots, kFieldPlots } from "../src/config/city_layout";
-import { expect, type StandinHandle, test } from "./fixtures";
+import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
 
 type Json = Record<string, any>;
 
@@ -25,8 +25,7 @@ async function openVillage(page: Page, standin: StandinHandle, edit?: (s: Json) 
   const state = liveState(standin, edit);
   standin.setState({ state });
   await page.setViewportSize({ width: 412, height: 915 });
-  await page.goto("/harness/shell.html");
-  await expect.poll(() => page.evaluate(() => window.shellProbe.phase)).toBe("ready");
+  await openShellHarness(page);
   await expect(page.getByTestId("city-view")).toHaveAttribute("data-cam", /.+/);
   return state;
 }

@@ -1,7 +1,7 @@
 // The city view's browser test kit: the demo village made live, its camera and pointer gestures.
 
 import type { Page } from "@playwright/test";
-import { expect, type StandinHandle } from "./fixtures";
+import { expect, openShellHarness, type StandinHandle } from "./fixtures";
 
 export type Json = Record<string, any>;
 
@@ -29,8 +29,7 @@ export async function openVillage(
 ): Promise<void> {
   standin.setState({ state: liveState(standin, edit) });
   await page.setViewportSize({ width: 412, height: 915 });
-  await page.goto("/harness/shell.html");
-  await expect.poll(() => page.evaluate(() => window.shellProbe.phase)).toBe("ready");
+  await openShellHarness(page);
   await expect(page.getByTestId("village-screen")).toBeVisible();
   await expect(page.getByTestId("city-view")).toHaveAttribute("data-cam", /.+/);
 }

@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from "@playwright/test";
-import { expect, signInAsDemo as signIn, test } from "./fixtures";
+import { expect, openShellHarness, signInAsDemo as signIn, test } from "./fixtures";
 
 // The client against a misbehaving server and device: each fault goes in through the stand-in's
 // control path or an init script, and the player must never be misled or lose the village.
@@ -214,8 +214,7 @@ test("a name with a right-to-left override does not reverse the text after it", 
 }, info) => {
   const state = standin.raw.world.game.state as { village: { name: string } };
   standin.setState({ patch: { village: { ...state.village, name: "\u202Eبدنام" } } });
-  await page.goto("/harness/shell.html");
-  await expect.poll(() => page.evaluate(() => window.shellProbe.phase)).toBe("ready");
+  await openShellHarness(page);
   const cartouche = page.getByTestId("village-switcher").first();
   await expect(cartouche).toContainText("بدنام");
   // The override ends with the name: the text right after the cartouche's name keeps its order.
@@ -250,8 +249,7 @@ test("very long server texts stay inside the sign-in card and the cartouche", as
 
   const state = standin.raw.world.game.state as { village: Record<string, unknown> };
   standin.setState({ patch: { village: { ...state.village, name: "نام".repeat(300) } } });
-  await page.goto("/harness/shell.html");
-  await expect.poll(() => page.evaluate(() => window.shellProbe.phase)).toBe("ready");
+  await openShellHarness(page);
   const cartouche = page.getByTestId("village-switcher").first();
   const box = (await cartouche.boundingBox())!;
   expect(box.x).toBeGreaterThanOrEqual(0);

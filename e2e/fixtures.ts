@@ -97,3 +97,15 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
   await form.getByRole("button", { name: "ورود به نبرد" }).click();
 }
+
+/** Opens the game shell's harness page over the stand-in and waits for its game; optionally a tab by name. */
+export async function openShellHarness(page: Page, tab?: string): Promise<void> {
+  await page.goto("/harness/shell.html");
+  await expect.poll(() => page.evaluate(() => window.shellProbe.phase)).toBe("ready");
+  if (tab === undefined) return;
+  await page
+    .getByRole("navigation", { name: "پیمایش" })
+    .getByRole("button")
+    .and(page.getByRole("button", { name: tab, exact: true }))
+    .click();
+}

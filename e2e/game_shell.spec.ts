@@ -1,12 +1,11 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, openShellHarness, test } from "./fixtures";
 import { settled } from "./settle";
 
 const kTabs = ["آبادی", "نقشه", "نیروها", "گزارش‌ها", "اتحاد", "آمار"];
 
 async function openShell(page: Page): Promise<void> {
-  await page.goto("/harness/shell.html");
-  await expect.poll(() => page.evaluate(() => window.shellProbe.phase)).toBe("ready");
+  await openShellHarness(page);
   await expect(page.locator('[data-page="game-shell"]')).toBeVisible();
 }
 

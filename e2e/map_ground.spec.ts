@@ -1,18 +1,12 @@
 import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
-import { expect, test } from "./fixtures";
+import { expect, openShellHarness, test } from "./fixtures";
 import { serveMapSprites } from "./map_sprites";
 
 type Stats = NonNullable<MapBodyElement["mapPaintStats"]>;
 
 async function openMap(page: Page): Promise<void> {
-  await page.goto("/harness/shell.html");
-  await expect.poll(() => page.evaluate(() => window.shellProbe.phase)).toBe("ready");
-  await page
-    .getByRole("navigation", { name: "پیمایش" })
-    .getByRole("button")
-    .and(page.getByRole("button", { name: "نقشه", exact: true }))
-    .click();
+  await openShellHarness(page, "نقشه");
   await expect(page.getByRole("region", { name: "نقشه" })).toBeVisible();
   await expect(page.getByTestId("map-body")).toHaveAttribute("data-settled", "true");
 }

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
-import { expect, type StandinHandle, test } from "./fixtures";
+import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
 
 const kShots = "test-results/map-marches";
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -8,13 +8,7 @@ const iso = (ms: number) => new Date(ms).toISOString();
 async function openMap(page: Page, standin: StandinHandle, patch?: Record<string, unknown>): Promise<void> {
   standin.setFeatures({ attackCancelWindow: true });
   if (patch) standin.setState({ patch });
-  await page.goto("/harness/shell.html");
-  await expect.poll(() => page.evaluate(() => window.shellProbe.phase)).toBe("ready");
-  await page
-    .getByRole("navigation", { name: "پیمایش" })
-    .getByRole("button")
-    .and(page.getByRole("button", { name: "نقشه", exact: true }))
-    .click();
+  await openShellHarness(page, "نقشه");
   await expect(page.getByRole("region", { name: "نقشه" })).toBeVisible();
 }
 

@@ -1,13 +1,12 @@
 import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
-import { expect, test } from "./fixtures";
+import { expect, openShellHarness, test } from "./fixtures";
 
 const kMapFetches = ["/actions/npcs", "/stats/rankings", "/actions/farms", "/actions/clan-policies"];
 const kStart = new Date("2026-03-01T08:00:00Z");
 
 async function openShell(page: Page): Promise<void> {
-  await page.goto("/harness/shell.html");
-  await expect.poll(() => page.evaluate(() => window.shellProbe.phase)).toBe("ready");
+  await openShellHarness(page);
   await expect(page.locator('[data-page="game-shell"]')).toBeVisible();
 }
 

@@ -1,14 +1,13 @@
 import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
-import { expect, type StandinHandle, test } from "./fixtures";
+import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
 
 const kShots = "test-results/queue-panel";
 
 async function openShell(page: Page, standin: StandinHandle, patch?: Record<string, unknown>): Promise<void> {
   standin.setFeatures({ attackCancelWindow: true, hero: true });
   standin.setState({ fixture: "queue_state.json", patch });
-  await page.goto("/harness/shell.html");
-  await expect.poll(() => page.evaluate(() => window.shellProbe.phase)).toBe("ready");
+  await openShellHarness(page);
 }
 
 const handle = (page: Page) => page.getByTestId("queue-handle");

@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from "@playwright/test";
-import { expect, signInAsDemo, test } from "./fixtures";
+import { expect, openShellHarness, signInAsDemo, test } from "./fixtures";
 
 interface Box {
   left: number;
@@ -23,8 +23,7 @@ async function withCastleAlert(page: Page): Promise<void> {
 }
 
 async function openShell(page: Page): Promise<void> {
-  await page.goto("/harness/shell.html");
-  await expect.poll(() => page.evaluate(() => window.shellProbe.phase)).toBe("ready");
+  await openShellHarness(page);
   await expect(page.locator('[data-page="game-shell"]')).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { findInText, loadWordList } from "../scripts/zwnj/zwnj";
-import { expect, test } from "./fixtures";
+import { expect, openShellHarness, test } from "./fixtures";
 
 const list = loadWordList();
 
@@ -43,8 +43,7 @@ test("the entry pages, the world list and the shell show their texts with the no
   await expect(page.getByText("جهان‌های شما")).toBeVisible();
   await look(page, info, "world-list");
 
-  await page.goto("/harness/shell.html");
-  await expect.poll(() => page.evaluate(() => window.shellProbe.phase)).toBe("ready");
+  await openShellHarness(page);
   await expect(page.getByRole("button", { name: "گزارش‌ها" })).toBeVisible();
   await look(page, info, "game-shell");
 });
