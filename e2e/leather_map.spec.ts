@@ -133,3 +133,16 @@ for (const look of ["far", "stone", "light"]) {
     await page.screenshot({ path: `test-results/parchment_wall_${look}_fading.png` });
   });
 }
+
+test("a pan copies the parchment it drew before, landing where a fresh drawing would", async ({
+  page,
+  standin,
+}) => {
+  standin.setWorld(provinceWorldValues());
+  await openParchment(page);
+  // Compositing a held layer rounds a few semi-transparent pixels differently; a copy one device
+  // pixel off differs by over a hundred.
+  for (const z of [0.12, 0.2]) {
+    expect(await page.evaluate((z) => window.leatherProbe.heldCopyDiff(z), z)).toBeLessThanOrEqual(16);
+  }
+});

@@ -86,6 +86,9 @@ interface LeatherProbe {
   benchWash(times: number): Promise<{ wash: number[]; empty: number[] }>;
   /** Times painter frames and plan searches, in ms each. */
   benchFrames(): Promise<Record<string, number[]>>;
+  /** After a pan at the zoom z, the largest channel difference between the painter's frame (copied
+   *  from its held layers) and the same frame drawn straight, over a grid of points. */
+  heldCopyDiff(z: number): number;
 }
 
 declare global {
@@ -360,6 +363,40 @@ const probe: LeatherProbe = {
     }
     return { wash, empty };
   },
+  heldCopyDiff(z) {
+    const g = model.geometry;
+    const scene = model.scene;
+    if (g === null || scene === null) return Number.NaN;
+    const size = viewSize();
+    const dpr = window.devicePixelRatio || 1;
+    const c = rectCentre(g.world);
+    const grab = (draw: (ctx: Ctx2D) => void) => {
+      const ctx = fitCanvas(overlay);
+      draw(ctx);
+      return ctx.getImageData(0, 0, overlay.width, overlay.height).data;
+    };
+    // Draw once, then pan by a few pixels so the second frame is a copy of the held layers.
+    probe.zoomTo(z, c);
+    grab((ctx) => painter.paint(ctx, size, dpr));
+    const px = 1 / (dpr * z * metrics);
+    probe.zoomTo(z, { x: c.x + 21 * px, y: c.y - 13 * px });
+    const held = grab((ctx) => painter.paint(ctx, size, dpr));
+    const cover = leatherCover(z);
+    const m = camera.value;
+    const straight = grab((ctx) =>
+      paintLeatherMap(ctx, size, m, { geometry: g, scene, art: model.art, wash: model.wash }, cover, dpr),
+    );
+    let worst = 0;
+    const w = overlay.width;
+    for (let y = 5; y < overlay.height; y += 37) {
+      for (let x = 5; x < w; x += 31) {
+        const i = 4 * (y * w + x);
+        for (let k = 0; k < 4; k++) worst = Math.max(worst, Math.abs(held[i + k]! - straight[i + k]!));
+      }
+    }
+    schedulePaint();
+    return worst;
+  },
   benchFrames: async () => {
     const g = model.geometry;
     const scene = model.scene;
@@ -376,8 +413,9 @@ const probe: LeatherProbe = {
     };
     // Reading a pixel back makes the canvas rasterise now, so a frame's figure holds its drawing
     // too, not only the recording of its commands.
-    const frame = (z: number) => {
-      probe.zoomTo(z);
+    const c = rectCentre(g.world);
+    const frame = (z: number, pan = 0) => {
+      probe.zoomTo(z, { x: c.x + (pan * 3) / z, y: c.y + (pan * 2) / z });
       const ctx = fitCanvas(overlay);
       painter.paint(ctx, size, dpr);
       ctx.getImageData(0, 0, 1, 1);
@@ -386,10 +424,21 @@ const probe: LeatherProbe = {
     // Warm the sprites and the plan first: those costs are measured on their own below.
     frame(0.2);
     frame(0.12);
-    for (let i = 0; i < 20; i++) {
-      time("frame while fading", () => frame(0.2 + (i % 2) * 0.001));
+    // A pan: the camera moves a few pixels a frame at one zoom.
+    for (const [label, z] of [
+      ["frame while fading", 0.2],
+      ["frame while opaque", 0.12],
+    ] as const) {
+      time(`${label}, first at this zoom`, () => frame(z));
       await nextFrame();
-      time("frame while opaque", () => frame(0.12 + (i % 2) * 0.001));
+      for (let i = 1; i <= 20; i++) {
+        time(label, () => frame(z, i));
+        await nextFrame();
+      }
+    }
+    // A pinch: a slightly different zoom every frame.
+    for (let i = 0; i < 20; i++) {
+      time("frame while zooming", () => frame(0.12 * 1.01 ** i));
       await nextFrame();
     }
     for (let i = 0; i < 10; i++) {

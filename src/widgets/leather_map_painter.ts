@@ -8,7 +8,7 @@
 //   painter.paint(ctx, { width, height });                  // ctx in CSS px, device ratio applied
 
 import { MapMetrics } from "../services/map_metrics";
-import type { Listenable, Listener, ValueNotifier } from "../ui/notifier";
+import { ChangeNotifier, type Listenable, type Listener, type ValueNotifier } from "../ui/notifier";
 import type { Ctx2D, RasterImage } from "../ui/raster";
 import { argb, rgb } from "../ui/theme";
 import {
@@ -113,6 +113,145 @@ let fadeLayer: LeatherFadeLayer | null = null;
 export function _setLeatherFadeLayer(layer: LeatherFadeLayer | null): void {
   fadeLayer = layer;
 }
+
+// ---- the base layer ----
+
+/** The world-fixed layers drawn once for a view and copied while the camera only pans or zooms a
+ *  little: redrawing them is a dozen full-screen passes, copying them is one. */
+export class LeatherBaseLayer {
+  private canvas: HTMLCanvasElement | null = null;
+  private layer: Ctx2D | null = null;
+  private held: readonly unknown[] = [];
+  /** Device px per map px of what the canvas holds. */
+  private scale = 0;
+  private region: Rect = { left: 0, top: 0, right: 0, bottom: 0 };
+  /** The last copy was stretched: a frame at rest should draw it anew. */
+  stale = false;
+  /** Draw anew on the next frame even when a stretched copy would do. */
+  sharpen = false;
+
+  /** Copies the layers onto ctx (camera not applied, device ratio applied); false when it cannot and
+   *  the caller paints them itself. */
+  draw(
+    ctx: Ctx2D,
+    key: readonly unknown[],
+    s: number,
+    tx: number,
+    ty: number,
+    visible: Rect,
+    bounds: Rect,
+    paint: (layer: Ctx2D, region: Rect) => void,
+  ): boolean {
+    if (typeof document === "undefined" || typeof ctx.getTransform !== "function") return false;
+    const t = ctx.getTransform();
+    const dpr = Math.hypot(t.a, t.b);
+    const sd = s * dpr;
+    if (!(sd > 0)) return false;
+    const ratio = this.scale > 0 ? sd / this.scale : 0;
+    const r = this.region;
+    const fresh =
+      this.layer !== null &&
+      key.length === this.held.length &&
+      key.every((k, i) => k === this.held[i]) &&
+      ratio > 1 / kBaseStretch &&
+      ratio < kBaseStretch &&
+      !(this.sharpen && Math.abs(ratio - 1) > 1e-9) &&
+      visible.left >= r.left - 1e-6 * Math.abs(r.left) &&
+      visible.top >= r.top - 1e-6 * Math.abs(r.top) &&
+      visible.right <= r.right + 1e-6 * Math.abs(r.right) &&
+      visible.bottom <= r.bottom + 1e-6 * Math.abs(r.bottom);
+    this.sharpen = false;
+    if (!fresh && !this.redraw(key, sd, (tx * dpr + t.e) / sd, (ty * dpr + t.f) / sd, visible, bounds, paint))
+      return false;
+    const k = sd / this.scale;
+    const g = this.region;
+    let dx = (g.left * s + tx) * dpr + t.e;
+    let dy = (g.top * s + ty) * dpr + t.f;
+    const c = this.canvas!;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    if (Math.abs(k - 1) <= 1e-9) {
+      // Whole device pixels keep the copy a straight one.
+      dx = Math.round(dx);
+      dy = Math.round(dy);
+      ctx.drawImage(c, dx, dy);
+      this.stale = false;
+    } else {
+      ctx.imageSmoothingEnabled = true;
+      ctx.imageSmoothingQuality = "low";
+      ctx.drawImage(c, dx, dy, c.width * k, c.height * k);
+      this.stale = true;
+    }
+    ctx.restore();
+    return true;
+  }
+
+  private redraw(
+    key: readonly unknown[],
+    sd: number,
+    ox: number,
+    oy: number,
+    visible: Rect,
+    bounds: Rect,
+    paint: (layer: Ctx2D, region: Rect) => void,
+  ): boolean {
+    const mw = kBaseMargin * (visible.right - visible.left);
+    const mh = kBaseMargin * (visible.bottom - visible.top);
+    // The corner sits on a whole device pixel of this frame, so the copy lands where a straight
+    // drawing would.
+    const snap = (v: number, o: number) => Math.floor((v + o) * sd) / sd - o;
+    const region = {
+      left: snap(Math.max(bounds.left, visible.left - mw), ox),
+      top: snap(Math.max(bounds.top, visible.top - mh), oy),
+      right: Math.min(bounds.right, visible.right + mw),
+      bottom: Math.min(bounds.bottom, visible.bottom + mh),
+    };
+    if (!(region.left < region.right && region.top < region.bottom)) return false;
+    const w = Math.ceil((region.right - region.left) * sd);
+    const h = Math.ceil((region.bottom - region.top) * sd);
+    if (w > kBaseMaxSide || h > kBaseMaxSide) return false;
+    if (this.canvas === null) {
+      this.canvas = document.createElement("canvas");
+      this.layer = this.canvas.getContext("2d") as Ctx2D | null;
+    }
+    const l = this.layer;
+    if (l === null) return false;
+    if (this.canvas.width !== w || this.canvas.height !== h) {
+      this.canvas.width = w;
+      this.canvas.height = h;
+    } else {
+      l.setTransform(1, 0, 0, 1, 0, 0);
+      l.clearRect(0, 0, w, h);
+    }
+    l.setTransform(sd, 0, 0, sd, -region.left * sd, -region.top * sd);
+    l.save();
+    paint(l, region);
+    l.restore();
+    this.held = key;
+    this.scale = sd;
+    this.region = region;
+    return true;
+  }
+
+  /** Frees the pixels; the next frame draws anew. */
+  release(): void {
+    if (this.canvas !== null) {
+      this.canvas.width = 0;
+      this.canvas.height = 0;
+    }
+    this.canvas = null;
+    this.layer = null;
+    this.held = [];
+    this.scale = 0;
+    this.stale = false;
+  }
+}
+
+/** How far a held copy may be stretched before it is drawn anew. */
+const kBaseStretch = 1.19;
+/** The part of the view drawn beyond each edge, so a pan copies instead of drawing. */
+const kBaseMargin = 0.15;
+const kBaseMaxSide = 4096;
 
 // ---- shared paints ----
 
@@ -488,6 +627,28 @@ function inkScaleOf(ctx: Ctx2D, fallback: number): number {
   return Math.min(4, Math.max(1, s));
 }
 
+/** Everything fixed to the world, camera applied: the sheet, wash, hatching, frame, borders, wall. */
+function paintWorldLayers(ctx: Ctx2D, frame: LeatherMapFrame, visible: Rect, s: number): void {
+  const { geometry, scene, art } = frame;
+  paintSheet(ctx, geometry, art);
+  if (frame.wash !== null) {
+    const w = geometry.world;
+    // The wash is soft throughout: plain bilinear looks the same at a third of the cost.
+    ctx.imageSmoothingQuality = "low";
+    ctx.drawImage(
+      frame.wash as unknown as CanvasImageSource,
+      w.left,
+      w.top,
+      w.right - w.left,
+      w.bottom - w.top,
+    );
+  }
+  _paintHatching(ctx, geometry, scene, visible, s);
+  paintFrame(ctx, geometry, visible, s);
+  paintBorders(ctx, geometry, visible, s);
+  if (scene.wall) paintWall(ctx, geometry, visible, s);
+}
+
 export function paintLeatherMap(
   canvas: Ctx2D,
   size: Size,
@@ -495,6 +656,7 @@ export function paintLeatherMap(
   frame: LeatherMapFrame,
   cover: number,
   pixelRatio = 1,
+  base: LeatherBaseLayer | null = null,
 ): void {
   const s = leatherScaleOf(camera);
   if (!(s > 0) || !(size.width > 0 && size.height > 0)) return;
@@ -531,25 +693,14 @@ export function paintLeatherMap(
     right: (size.width - tx) / s,
     bottom: (size.height - ty) / s,
   };
-  ctx.save();
-  ctx.transform(camera[0]!, camera[1]!, camera[4]!, camera[5]!, tx, ty);
-  paintSheet(ctx, geometry, art);
-  if (frame.wash !== null) {
-    const w = geometry.world;
-    ctx.imageSmoothingQuality = "medium";
-    ctx.drawImage(
-      frame.wash as unknown as CanvasImageSource,
-      w.left,
-      w.top,
-      w.right - w.left,
-      w.bottom - w.top,
-    );
+  const world = (c: Ctx2D, region: Rect) => paintWorldLayers(c, frame, region, s);
+  const key = [geometry, scene, frame.wash, art.sheet, art.grain];
+  if (base === null || !base.draw(ctx, key, s, tx, ty, visible, sheet, world)) {
+    ctx.save();
+    ctx.transform(camera[0]!, camera[1]!, camera[4]!, camera[5]!, tx, ty);
+    world(ctx, visible);
+    ctx.restore();
   }
-  _paintHatching(ctx, geometry, scene, visible, s);
-  paintFrame(ctx, geometry, visible, s);
-  paintBorders(ctx, geometry, visible, s);
-  if (scene.wall) paintWall(ctx, geometry, visible, s);
-  ctx.restore();
   const ink = inkScaleOf(ctx, pixelRatio);
   const layout = layoutLeatherLabels(geometry, scene, camera, size);
   _paintMountain(ctx, layout, ink);
@@ -561,6 +712,11 @@ export function paintLeatherMap(
 }
 
 export class LeatherMapPainter implements Listenable {
+  private readonly base = new LeatherBaseLayer();
+  /** Asks for one more frame once the camera rests on a stretched copy. */
+  private readonly sharpen = new ChangeNotifier();
+  private sharpenTimer: ReturnType<typeof setTimeout> | null = null;
+
   constructor(
     readonly camera: ValueNotifier<LeatherMatrix>,
     readonly model: LeatherMapModel,
@@ -572,12 +728,21 @@ export class LeatherMapPainter implements Listenable {
     this.camera.addListener(l);
     this.model.addListener(l);
     LeatherFont.ready.addListener(l);
+    this.sharpen.addListener(l);
   }
 
   removeListener(l: Listener): void {
     this.camera.removeListener(l);
     this.model.removeListener(l);
     LeatherFont.ready.removeListener(l);
+    this.sharpen.removeListener(l);
+  }
+
+  /** Frees the held layers; the painter still paints afterwards, drawing them anew. */
+  dispose(): void {
+    if (this.sharpenTimer !== null) clearTimeout(this.sharpenTimer);
+    this.sharpenTimer = null;
+    this.base.release();
   }
 
   shouldRepaint(old: LeatherMapPainter): boolean {
@@ -599,6 +764,19 @@ export class LeatherMapPainter implements Listenable {
       { geometry, scene, art: this.model.art, wash: this.model.wash },
       cover,
       pixelRatio,
+      this.base,
     );
+    if (this.sharpenTimer !== null) clearTimeout(this.sharpenTimer);
+    this.sharpenTimer = null;
+    if (this.base.stale) {
+      this.sharpenTimer = setTimeout(() => {
+        this.sharpenTimer = null;
+        this.base.sharpen = true;
+        this.sharpen.notifyListeners();
+      }, kSharpenMs);
+    }
   }
 }
+
+/** A zoom that stopped this long ago is at rest. */
+const kSharpenMs = 150;

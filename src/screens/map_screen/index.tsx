@@ -11,7 +11,7 @@
 //   grid_rules.ts          pure grid rules: tile keys, placement hash, hold, wall and refresh rules
 //   marker_map.ts          one marker per occupied tile, by priority
 //   route_watch.ts         pages pushed over the shell, as the status the map sees
-//   parchment_seam.ts      what the map asks of the parchment overview (never ready for now)
+//   parchment_seam.ts      what the map asks of the parchment overview, and the overview itself
 //   *_paint.ts             pure painters, each drawing only the tiles in view
 //   terrain_rules.ts       biome tables, value noise, masks, variant shares and layer alphas
 //   terrain_art.ts         ground, decor and marker sprites and the layers built off the frame
@@ -33,13 +33,16 @@
 //   2. overlay  moving village skins (repaints on camera and the skin clock)
 //   3. life     marches and caravans (march_paint.ts); weather and birds join with the life clock
 //   screen space, over the map:
-//   4. arrival ring (only while it shows)
-//   5. the marches panel, top right (DOM, over the body)
-//   the rulers, parchment, vignette, home plaque and tools panel join here.
+//   4. parchment, fading in as the camera zooms out on a province world (the layers below draw
+//      nothing once it covers the map)
+//   5. arrival ring (only while it shows)
+//   6. the marches panel, top right (DOM, over the body)
+//   the rulers, vignette, home plaque and tools panel join here.
 
 import { useEffect, useMemo, useRef, useState } from "react";
 import { GameAppBar, NavTab } from "../../app/game_app_bar";
 import type { GameService } from "../../services/game_service/game_service";
+import { MapMetrics } from "../../services/map_metrics";
 import { AmbientClock } from "../../ui/ambient_motion";
 import { useTickersEnabled } from "../../ui/ambient_scope";
 import { CanvasView, type Size } from "../../ui/canvas_view";
@@ -47,6 +50,8 @@ import { useNavigator } from "../../ui/navigator_host";
 import { type Listenable, useListenable, useSelector, ValueNotifier } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { GameClock } from "../../utils/game_clock";
+import { type LeatherMatrix, leatherMatrix } from "../../widgets/leather_map_layout";
+import { LeatherMapPainter } from "../../widgets/leather_map_painter";
 import { ResourceBar } from "../../widgets/resource_bar";
 import { VillageSwitcher } from "../../widgets/village_switcher";
 import { paintArrivalRing } from "./arrival_ring_paint";
@@ -66,7 +71,7 @@ import styles from "./map_screen.module.css";
 import { paintMarches } from "./march_paint";
 import { MovementPanel } from "./movement_panel";
 import { clearTextCaches } from "./nameplate_paint";
-import { NotReadyParchment } from "./parchment_seam";
+import { LeatherParchment } from "./parchment_seam";
 import { watchPageRoutes } from "./route_watch";
 import { paintSkinLayer, SkinArt, SkinClock } from "./skin_layer";
 import { TerrainArt } from "./terrain_art";
@@ -87,7 +92,10 @@ export type MapBodyElement = HTMLElement & {
 
 /** Everything the map's layers share, made once per mount. */
 class MapCore {
-  readonly leather = new NotReadyParchment();
+  readonly leather = new LeatherParchment();
+  /** The camera as the parchment painter takes it. */
+  readonly leatherCamera = new ValueNotifier<LeatherMatrix>(leatherMatrix(1, 0, 0));
+  readonly leatherPainter: LeatherMapPainter;
   readonly camera: MapCamera;
   readonly frame: MapFrameState;
   readonly grid: MapGridState;
@@ -116,6 +124,8 @@ class MapCore {
       reduceMotion: () => this.reduceMotion,
     });
     this.frame = new MapFrameState(game, centerRequest, this.camera, this.leather);
+    this.leatherPainter = new LeatherMapPainter(this.leatherCamera, this.leather.model);
+    this.camera.addListener(this.onCamera);
     this.grid = new MapGridState(game, this.frame.settled);
     this.art = new TerrainArt(() => ({
       terrain: game.terrain,
@@ -150,6 +160,19 @@ class MapCore {
   }
 
   private readonly onSettled = () => this.skinClock.onSettled();
+  private readonly onCamera = () => {
+    const c = this.camera.value;
+    this.leatherCamera.value = leatherMatrix(c.s, c.tx, c.ty);
+  };
+
+  /** The parchment hides the tile map completely: the world's own layers draw nothing. */
+  parchmentCovers(): boolean {
+    return this.leather.covers(this.camera.value.s / MapMetrics.scale);
+  }
+
+  paintParchment(ctx: CanvasRenderingContext2D, size: Size): void {
+    this.leatherPainter.paint(ctx, size);
+  }
 
   syncSkins(): void {
     this.skinClock.sync(this.skins.live(this.grid.markers), this.reduceMotion || !this.tickers);
@@ -158,6 +181,7 @@ class MapCore {
   tickers = true;
 
   paintGround(ctx: CanvasRenderingContext2D, size: Size): void {
+    if (this.parchmentCovers()) return;
     const game = this.game;
     const castles = game.mapData.castles;
     if (castles !== this.castleList || this.grid.radius !== this.castleRadius) {
@@ -204,6 +228,7 @@ class MapCore {
   private castleKeys: ReadonlySet<number> = new Set();
 
   paintOverlay(ctx: CanvasRenderingContext2D, size: Size): void {
+    if (this.parchmentCovers()) return;
     this.skinClock.lastPaintMs = performance.now();
     this.stats.skins = paintSkinLayer(
       ctx,
@@ -217,6 +242,7 @@ class MapCore {
   }
 
   paintLife(ctx: CanvasRenderingContext2D, size: Size): void {
+    if (this.parchmentCovers()) return;
     const game = this.game;
     const village = game.state?.village;
     if (!village) return;
@@ -237,6 +263,9 @@ class MapCore {
     this.grid.revision.removeListener(this.onGrid);
     this.skins.revision.removeListener(this.onGrid);
     this.frame.settled.removeListener(this.onSettled);
+    this.camera.removeListener(this.onCamera);
+    this.leatherPainter.dispose();
+    this.leatherCamera.dispose();
     this.fonts.dispose();
     this.skinClock.dispose();
     this.skins.dispose();
@@ -421,12 +450,17 @@ function MapBody({ core }: { core: MapCore }) {
     () => (ctx: CanvasRenderingContext2D, size: Size) => core.paintOverlay(ctx, size),
     [core],
   );
+  const paintParchment = useMemo(
+    () => (ctx: CanvasRenderingContext2D, size: Size) => core.paintParchment(ctx, size),
+    [core],
+  );
 
   return (
     <div ref={bodyRef} className={styles.body} data-testid="map-body" dir="ltr">
       <CanvasView className={styles.layer} paint={paintGround} repaint={core.groundRepaint} />
       <CanvasView className={styles.layer} paint={paintOverlay} repaint={core.overlayRepaint} />
       <CanvasView className={styles.layer} paint={paintLife} repaint={core.lifeRepaint} />
+      <CanvasView className={styles.layer} paint={paintParchment} repaint={core.leatherPainter} />
       <ArrivalRing core={core} />
     </div>
   );

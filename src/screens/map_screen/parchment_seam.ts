@@ -1,11 +1,13 @@
-// The map's side of the parchment overview: what the screen feeds it and asks of it. Until the
-// parchment model lands the map holds a model that is never ready, which every caller handles
-// (the camera keeps to the plain zoom floor and the world's edge).
+// The map's side of the parchment overview: what the screen feeds it and asks of it. A model that
+// is not ready (no province terrain yet) keeps the camera to the plain zoom floor and the world's
+// edge; every caller handles that.
 
+import type { ProvinceCastle } from "../../models/province_castle";
 import { ValueNotifier } from "../../ui/notifier";
+import { LeatherMapModel } from "../../widgets/leather_map";
 
 export interface ParchmentSyncInput {
-  readonly castles: readonly unknown[];
+  readonly castles: readonly ProvinceCastle[];
   readonly clanVillages: readonly { x: number; y: number }[];
   readonly crestOf: (clan: string) => { emblem: string | null; tag: string };
   readonly ownVillages: readonly { x: number; y: number; isCapital: boolean }[];
@@ -23,7 +25,39 @@ export interface ParchmentModel {
   dispose(): void;
 }
 
-/** The stand-in model: keeps the last input for whoever looks, never becomes ready. */
+/** The parchment overview of the map: the leather model, fed in the map's terms. */
+export class LeatherParchment implements ParchmentModel {
+  readonly model = new LeatherMapModel();
+
+  get active(): ValueNotifier<boolean> {
+    return this.model.active;
+  }
+
+  sync(input: ParchmentSyncInput): void {
+    this.model.sync(
+      input.castles,
+      input.clanVillages,
+      input.crestOf,
+      input.ownVillages,
+      input.provinceTerrain,
+      input.radius,
+      input.terrainVersion,
+      input.terrain,
+      input.wallStanding,
+    );
+  }
+
+  /** Whether the parchment hides the tile map completely at relative zoom z. */
+  covers(z: number): boolean {
+    return this.model.covers(z);
+  }
+
+  dispose(): void {
+    this.model.dispose();
+  }
+}
+
+/** A model that never becomes ready: keeps the last input for whoever looks. */
 export class NotReadyParchment implements ParchmentModel {
   readonly active = new ValueNotifier(false);
   last: ParchmentSyncInput | null = null;

@@ -1,0 +1,54 @@
+import type { Page } from "@playwright/test";
+import type { MapBodyElement } from "../src/screens/map_screen";
+import { provinceWorldValues } from "../standin/routes/province_world";
+import { expect, openShellHarness, test } from "./fixtures";
+
+/** Zooms about the view's centre. */
+async function zoomTo(page: Page, s: number): Promise<void> {
+  await page.getByTestId("map-body").evaluate((el, s) => {
+    const cam = (el as MapBodyElement).mapCamera!;
+    const c = cam.value;
+    const r = el.getBoundingClientRect();
+    const k = s / c.s;
+    cam.value = {
+      s,
+      tx: r.width / 2 - (r.width / 2 - c.tx) * k,
+      ty: r.height / 2 - (r.height / 2 - c.ty) * k,
+    };
+  }, s);
+}
+
+/** The alpha at the body's centre of the ground canvas and of the parchment canvas. */
+function centreAlphas(page: Page): Promise<{ ground: number; parchment: number }> {
+  return page.getByTestId("map-body").evaluate((el) => {
+    const canvases = el.querySelectorAll("canvas");
+    const at = (c: HTMLCanvasElement) =>
+      c.getContext("2d")!.getImageData(Math.floor(c.width / 2), Math.floor(c.height / 2), 1, 1).data[3]!;
+    return { ground: at(canvases[0]!), parchment: at(canvases[3]!) };
+  });
+}
+
+test("zooming out on a province world covers the map with the parchment, and zooming in takes it away", async ({
+  page,
+  standin,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  standin.setWorld(provinceWorldValues());
+  await openShellHarness(page, "نقشه");
+  const body = page.getByTestId("map-body");
+  await expect(body).toHaveAttribute("data-settled", "true");
+  await expect.poll(async () => (await centreAlphas(page)).ground).toBe(255);
+  expect((await centreAlphas(page)).parchment).toBe(0);
+
+  // The parchment lowers the zoom floor to its fit scale, well below the plain 0.24.
+  await zoomTo(page, 0.05);
+  await expect.poll(() => body.evaluate((el) => (el as MapBodyElement).mapCamera!.value.s)).toBeLessThan(0.1);
+  await expect.poll(() => centreAlphas(page)).toEqual({ ground: 0, parchment: 255 });
+  await page.screenshot({ path: test.info().outputPath("map_parchment_phone.png") });
+  await page.screenshot({ path: "test-results/map_parchment_phone.png" });
+
+  await zoomTo(page, 1);
+  await expect.poll(() => centreAlphas(page)).toEqual({ ground: 255, parchment: 0 });
+  expect(errors).toEqual([]);
+});
