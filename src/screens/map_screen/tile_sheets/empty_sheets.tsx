@@ -24,7 +24,7 @@ import { _BookmarkTile } from "./bookmarks";
 import { useTileSheetRoute } from "./composer_host";
 import styles from "./empty_sheets.module.css";
 import { _placeStats, _plainLine, _wallNote } from "./tile_pieces";
-import { _groundAt, _landNameAt, _wallBlock } from "./tile_rules";
+import { _groundAt, _landNameAt, _wallBlock, settleView } from "./tile_rules";
 import common from "./tile_sheets.module.css";
 
 const kGreen = 0x6fbf73;
@@ -35,18 +35,6 @@ export function settlersAtHome(game: Pick<GameService, "state">): number {
   const state = game.state;
   if (state === null) return 0;
   return state.village.garrison.get(settlerOf(state.tribe)) ?? 0;
-}
-
-/** What the settle footer and well show. */
-export function settleView(
-  count: number,
-  walled: boolean,
-): { canSettle: boolean; hint: string; ready: boolean } {
-  return {
-    canSettle: count >= 3 && !walled,
-    hint: walled ? "پشت دیوار اهورایی" : "به ۳ بنیادگزار نیاز است",
-    ready: count >= 3,
-  };
 }
 
 function SettlersWell({ count }: { count: number }) {

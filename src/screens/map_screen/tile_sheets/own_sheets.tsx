@@ -2,7 +2,6 @@
 // reinforcements or resources from the selected one) and the selected village itself, with the
 // one free move of the village while the world allows it.
 
-import { BuildingType } from "../../../config/building_data";
 import { Tribe } from "../../../config/unit_data";
 import type { Village } from "../../../models/village";
 import type { GameService } from "../../../services/game_service/game_service";
@@ -33,42 +32,20 @@ import {
 import { showVillageTeleportDialog } from "../../../widgets/village_teleport_dialog";
 import { ComposerSheetFrame, useComposerHost, useTileSheetRoute } from "./composer_host";
 import { _ownerLine, _placeStats, _wallNote } from "./tile_pieces";
-import { _groundAt, _TileMode, _villageSprite, _wallBlock } from "./tile_rules";
+import {
+  _groundAt,
+  _TileMode,
+  _villageSprite,
+  _wallBlock,
+  ownVillageDock,
+  teleportDoneText,
+} from "./tile_rules";
 import styles from "./tile_sheets.module.css";
 
 const kGrey = 0x8a8f98;
 
 function tribeIndex(t: Tribe): number {
   return t === Tribe.medes ? 1 : t === Tribe.parthians ? 2 : 0;
-}
-
-function hasTroops(v: Village | undefined): boolean {
-  if (v === undefined) return false;
-  for (const n of v.garrison.values()) if (n >= 1) return true;
-  return false;
-}
-
-function hasMarket(v: Village | undefined): boolean {
-  return v !== undefined && v.buildingLevel(BuildingType.marketplace) >= 1;
-}
-
-/** The dock rules of an own village's sheet: reinforce and trade, each with its block. */
-export function ownVillageDock(
-  selected: Village | undefined,
-  wall: { label: string; reason: string } | null,
-): { reinforce: { note: string; reason: string } | null; trade: { note: string; reason: string } | null } {
-  const blocked = (own: { note: string; reason: string }) =>
-    wall !== null ? { note: wall.label, reason: wall.reason } : own;
-  return {
-    reinforce:
-      wall === null && hasTroops(selected)
-        ? null
-        : blocked({ note: "نیرو ندارید", reason: "نیرویی در آبادی فعال ندارید" }),
-    trade:
-      wall === null && hasMarket(selected)
-        ? null
-        : blocked({ note: "بازار ندارید", reason: "برای ارسال منابع، بازار لازم است" }),
-  };
 }
 
 function villageBanner(game: GameService, village: Village, tag: { label: string; icon: string }) {
@@ -197,18 +174,6 @@ function ActiveVillageSheet({ game }: { game: GameService }) {
       }
     />
   );
-}
-
-const kLandNames: Record<string, string> = {
-  ne: "شمال‌شرق",
-  se: "جنوب‌شرق",
-  sw: "جنوب‌غرب",
-  nw: "شمال‌غرب",
-};
-
-/** The success text after the village moved to a land. */
-export function teleportDoneText(land: string): string {
-  return `آبادی شما به سرزمین ${kLandNames[land] ?? ""} کوچ کرد.`;
 }
 
 async function runTeleport(nav: Navigator, game: GameService): Promise<void> {

@@ -1,9 +1,11 @@
 // Pure rules of the map's tile sheets: the pages, distances and digits, the province wall's
 // block, land names, village pictures, tile grounds and the tools row's layout.
 
+import { BuildingType } from "../../../config/building_data";
 import { provinceTable } from "../../../config/province_data";
 import { villageSkinById } from "../../../config/skin_data";
 import type { UnitType } from "../../../config/unit_data";
+import type { Village } from "../../../models/village";
 import { TradeDraft } from "../../../widgets/dispatch";
 import { MapAction } from "../../../widgets/map_action_art";
 import { TileGround } from "../../../widgets/night_sheet";
@@ -211,4 +213,59 @@ export const kToolsRowMinWidth = 330;
 /** Whether the tools row stacks: one entry, or too narrow for a row. */
 export function toolsRowStacks(count: number, width: number): boolean {
   return count === 1 || width < kToolsRowMinWidth;
+}
+
+// ---- the own, empty and centre sheets ----
+
+function hasTroops(v: Village | undefined): boolean {
+  if (v === undefined) return false;
+  for (const n of v.garrison.values()) if (n >= 1) return true;
+  return false;
+}
+
+function hasMarket(v: Village | undefined): boolean {
+  return v !== undefined && v.buildingLevel(BuildingType.marketplace) >= 1;
+}
+
+/** The dock rules of an own village's sheet: reinforce and trade, each null when usable or its block. */
+export function ownVillageDock(
+  selected: Village | undefined,
+  wall: { label: string; reason: string } | null,
+): { reinforce: { note: string; reason: string } | null; trade: { note: string; reason: string } | null } {
+  const blocked = (own: { note: string; reason: string }) =>
+    wall !== null ? { note: wall.label, reason: wall.reason } : own;
+  return {
+    reinforce:
+      wall === null && hasTroops(selected)
+        ? null
+        : blocked({ note: "نیرو ندارید", reason: "نیرویی در آبادی فعال ندارید" }),
+    trade:
+      wall === null && hasMarket(selected)
+        ? null
+        : blocked({ note: "بازار ندارید", reason: "برای ارسال منابع، بازار لازم است" }),
+  };
+}
+
+/** What the settle footer and well show. */
+export function settleView(
+  count: number,
+  walled: boolean,
+): { canSettle: boolean; hint: string; ready: boolean } {
+  return {
+    canSettle: count >= 3 && !walled,
+    hint: walled ? "پشت دیوار اهورایی" : "به ۳ بنیادگزار نیاز است",
+    ready: count >= 3,
+  };
+}
+
+const kLandNames: Record<string, string> = {
+  ne: "شمال‌شرق",
+  se: "جنوب‌شرق",
+  sw: "جنوب‌غرب",
+  nw: "شمال‌غرب",
+};
+
+/** The success text after the village moved to a land. */
+export function teleportDoneText(land: string): string {
+  return `آبادی شما به سرزمین ${kLandNames[land] ?? ""} کوچ کرد.`;
 }
