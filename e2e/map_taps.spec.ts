@@ -196,3 +196,37 @@ test("settling with three settlers closes the sheet and posts the tile", async (
   await expect.poll(() => standin.requests("/actions/settle", "POST").length).toBe(1);
   expect(standin.requests("/actions/settle", "POST")[0]!.body).toMatchObject({ toX: 13, toY: -7 });
 });
+
+test("the active village's move door closes the sheet, opens the move dialog and reports the land", async ({
+  page,
+  standin,
+}) => {
+  standin.setFeatures({ villageTeleport: true });
+  standin.setWorld({
+    villageTeleport: { deadlineMs: Date.now() + 30 * 3_600_000, used: false, provinces: true },
+  });
+  const state = structuredClone(standin.raw.world.game.state) as { village: Record<string, unknown> };
+  await openMap(page, standin, {
+    additionalVillages: [],
+    village: {
+      ...state.village,
+      receivedReinforcements: [],
+      sentReinforcements: {},
+      sentReinforcementDetails: [],
+    },
+  });
+  await tapTile(page, kHome.x, kHome.y);
+  const active = sheetNamed(page, "پارسه");
+  const door = active.locator('[data-key="village-teleport-door"]');
+  await expect(door).toContainText("کوچ به سرزمین دیگر");
+  await expect(door).toContainText(/^.*یک بار و رایگان — .+ فرصت/);
+  await settled(page);
+  await page.screenshot({ path: `${kShots}/move-door.png` });
+  await door.getByRole("button").click();
+  await expect(active).toHaveCount(0);
+  const dialog = page.getByTestId("teleport-dialog");
+  await dialog.getByTestId("spawn-mini-map").locator('[data-quadrant="nw"]').click();
+  await page.getByRole("button", { name: "کوچ کن" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText("آبادی شما به سرزمین شمال‌غرب کوچ کرد.")).toBeVisible();
+});
