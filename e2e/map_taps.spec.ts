@@ -230,3 +230,15 @@ test("the active village's move door closes the sheet, opens the move dialog and
   await expect(dialog).toHaveCount(0);
   await expect(page.getByText("آبادی شما به سرزمین شمال‌غرب کوچ کرد.")).toBeVisible();
 });
+
+test("entering another own village closes its sheet and selects it", async ({ page, standin }) => {
+  await openMap(page, standin);
+  await tapTile(page, 18, -12);
+  const own = sheetNamed(page, "Pasargad");
+  await own.getByRole("button", { name: "رفتن به آبادی" }).click();
+  await expect(own).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "تعویض آبادی" })).toContainText("Pasargad");
+  // The next tap on it opens the active village's sheet.
+  await tapTile(page, 18, -12);
+  await expect(sheetNamed(page, "Pasargad")).toContainText("آبادی فعال");
+});
