@@ -12,42 +12,31 @@ test("a tap opens the sheet of the active village, another own village, an empty
   page.on("pageerror", (e) => errors.push(e.message));
   await openMap(page, standin);
 
-  await tapTile(page, kHome.x, kHome.y);
-  const active = sheetNamed(page, "پارسه");
-  await expect(active).toContainText("آبادی فعال");
-  await expect(active).toContainText("نیرو در آبادی");
-  await expect(active).not.toContainText("لشکر در راه");
-  await settled(page);
-  await page.screenshot({ path: `${kShots}/active-village.png` });
-  await page.goBack();
-  await expect(active).toHaveCount(0);
-
-  await tapTile(page, 18, -12);
-  const own = sheetNamed(page, "Pasargad");
-  await expect(own).toContainText("آبادی شما");
-  await expect(own).toContainText("رفتن به آبادی");
-  await expect(own).toContainText("نیرو و کاروان از آبادی فعال — «پارسه» — فرستاده می‌شوند.");
-  await settled(page);
-  await page.screenshot({ path: `${kShots}/own-village.png` });
-  await page.goBack();
-  await expect(own).toHaveCount(0);
-
-  await tapTile(page, 13, -7);
-  const empty = sheetNamed(page, "زمین خالی");
-  await expect(empty).toContainText("بنیادگزار");
-  await expect(empty.getByTestId("tool-bookmark")).toContainText("نشان‌گذاری");
-  await settled(page);
-  await page.screenshot({ path: `${kShots}/empty-tile.png` });
-  await page.goBack();
-  await expect(empty).toHaveCount(0);
-
   // Any of the nine centre tiles opens the centre's sheet for (0, 0) while no boss is up.
-  await tapTile(page, 1, -1);
-  const centre = sheetNamed(page, "کوه اسپروز");
-  await expect(centre).toContainText("سرزمین ممنوعه");
-  await expect(centre).toContainText("(۰, ۰)");
-  await settled(page);
-  await page.screenshot({ path: `${kShots}/centre.png` });
+  const cases: [number, number, string, string[], string][] = [
+    [kHome.x, kHome.y, "پارسه", ["آبادی فعال", "نیرو در آبادی"], "active-village"],
+    [
+      18,
+      -12,
+      "Pasargad",
+      ["آبادی شما", "رفتن به آبادی", "نیرو و کاروان از آبادی فعال — «پارسه» — فرستاده می‌شوند."],
+      "own-village",
+    ],
+    [13, -7, "زمین خالی", ["بنیادگزار", "نشان‌گذاری"], "empty-tile"],
+    [1, -1, "کوه اسپروز", ["سرزمین ممنوعه", "(۰, ۰)"], "centre"],
+  ];
+  for (const [x, y, name, texts, shot] of cases) {
+    await tapTile(page, x, y);
+    const sheet = sheetNamed(page, name);
+    for (const text of texts) await expect(sheet).toContainText(text);
+    await settled(page);
+    await page.screenshot({ path: `${kShots}/${shot}.png` });
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+  }
+  // Without marches the active village shows no marches pill.
+  await tapTile(page, kHome.x, kHome.y);
+  await expect(sheetNamed(page, "پارسه")).not.toContainText("لشکر در راه");
   expect(errors).toEqual([]);
 });
 
