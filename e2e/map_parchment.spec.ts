@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
-import { provinceWorldValues } from "../standin/routes/province_world";
+import { provinceWorldCastles, provinceWorldValues } from "../standin/routes/province_world";
 import { expect, openShellHarness, test } from "./fixtures";
 
 /** Zooms about the view's centre. */
@@ -51,4 +51,37 @@ test("zooming out on a province world covers the map with the parchment, and zoo
   await zoomTo(page, 1);
   await expect.poll(() => centreAlphas(page)).toEqual({ ground: 255, parchment: 0 });
   expect(errors).toEqual([]);
+});
+
+test("a tap on a castle of the parchment opens that castle's sheet", async ({ page, standin }) => {
+  standin.setWorld(provinceWorldValues());
+  await openShellHarness(page, "نقشه");
+  const body = page.getByTestId("map-body");
+  await expect(body).toHaveAttribute("data-settled", "true");
+  await zoomTo(page, 0.05);
+  await expect.poll(() => centreAlphas(page)).toEqual({ ground: 0, parchment: 255 });
+  // A castle in the lower half of the map, clear of the marches panel at the top.
+  const castles = provinceWorldCastles().map((c) => ({
+    x: c.x as number,
+    y: c.y as number,
+    name: c.name as string,
+  }));
+  const target = await body.evaluate((el, castles) => {
+    const cam = (el as MapBodyElement).mapCamera!;
+    const c = cam.value;
+    const r = el.getBoundingClientRect();
+    const R = cam.radius;
+    for (const k of castles) {
+      const px = (k.x + R) * 80 + 40;
+      const py = (R - k.y) * 80 + 40;
+      const x = c.s * px + c.tx;
+      const y = c.s * py + c.ty;
+      if (x > 30 && x < r.width - 30 && y > r.height * 0.55 && y < r.height - 30)
+        return { x: r.left + x, y: r.top + y, name: k.name };
+    }
+    return null;
+  }, castles);
+  expect(target).not.toBeNull();
+  await page.mouse.click(target!.x, target!.y);
+  await expect(page.getByText(target!.name, { exact: true })).toBeVisible();
 });

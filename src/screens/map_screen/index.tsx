@@ -96,7 +96,10 @@ export type MapBodyElement = HTMLElement & {
 
 /** Everything the map's layers share, made once per mount. */
 class MapCore {
-  readonly leather = new LeatherParchment();
+  readonly leather = new LeatherParchment(() => ({
+    camera: this.leatherCamera.value,
+    size: this.camera.viewSize,
+  }));
   /** The camera as the parchment painter takes it. */
   readonly leatherCamera = new ValueNotifier<LeatherMatrix>(leatherMatrix(1, 0, 0));
   readonly leatherPainter: LeatherMapPainter;

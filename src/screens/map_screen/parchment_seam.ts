@@ -5,6 +5,14 @@
 import type { ProvinceCastle } from "../../models/province_castle";
 import { ValueNotifier } from "../../ui/notifier";
 import { LeatherMapModel } from "../../widgets/leather_map";
+import {
+  type LeatherMatrix,
+  layoutLeatherLabels,
+  leatherApply,
+  leatherHitTest,
+  leatherVillageAt,
+  type Size,
+} from "../../widgets/leather_map_layout";
 
 export interface ParchmentSyncInput {
   readonly castles: readonly ProvinceCastle[];
@@ -25,9 +33,30 @@ export interface ParchmentModel {
   dispose(): void;
 }
 
-/** The parchment overview of the map: the leather model, fed in the map's terms. */
+/** The parchment overview of the map: the leather model, fed in the map's terms, and its taps. */
 export class LeatherParchment implements ParchmentModel {
   readonly model = new LeatherMapModel();
+
+  /** The view the taps are laid out for: the camera's matrix and the body's size. */
+  constructor(private readonly view: () => { camera: LeatherMatrix; size: Size } = () => noView) {}
+
+  /** The province named at a map point (castle boxes, then labels), as the painter lays them out. */
+  provinceAt(p: { x: number; y: number }): number | null {
+    const { geometry, scene } = this.model;
+    if (geometry === null || scene === null) return null;
+    const { camera, size } = this.view();
+    if (!(size.width > 0 && size.height > 0)) return null;
+    return leatherHitTest(layoutLeatherLabels(geometry, scene, camera, size), leatherApply(camera, p));
+  }
+
+  /** The parchment village nearest a map point within its hit radius. */
+  villageAt(p: { x: number; y: number }): { x: number; y: number } | null {
+    const scene = this.model.scene;
+    if (scene === null) return null;
+    const { camera } = this.view();
+    const v = leatherVillageAt(scene, camera, leatherApply(camera, p));
+    return v === null ? null : { x: v.x, y: v.y };
+  }
 
   get active(): ValueNotifier<boolean> {
     return this.model.active;
@@ -56,6 +85,11 @@ export class LeatherParchment implements ParchmentModel {
     this.model.dispose();
   }
 }
+
+const noView = {
+  camera: [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1] as LeatherMatrix,
+  size: { width: 0, height: 0 },
+};
 
 /** A model that never becomes ready: keeps the last input for whoever looks. */
 export class NotReadyParchment implements ParchmentModel {
