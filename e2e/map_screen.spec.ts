@@ -129,19 +129,20 @@ test("the map data is fetched at start and every 30 s of visible time, not while
   standin,
 }) => {
   await page.clock.install({ time: kStart });
+  // Jumps rather than runs the clock: 30 s of frames would be a thousand paints of the map.
   await openShell(page);
   const count = () => kMapFetches.map((p) => standin.requests(p, "GET").length);
   await expect.poll(count).toEqual([1, 1, 1, 1]);
   // The village tab shows: the map's timer does not fetch.
-  await page.clock.runFor(31_000);
+  await page.clock.fastForward(31_000);
   expect(count()).toEqual([1, 1, 1, 1]);
   // Showing the map for the first time refreshes at once, then every 30 s.
   await openMap(page);
   await expect.poll(count).toEqual([2, 2, 2, 2]);
-  await page.clock.runFor(30_000);
+  await page.clock.fastForward(30_000);
   await expect.poll(count).toEqual([3, 3, 3, 3]);
   await tabButton(page, "آبادی").click();
   await expect(page.getByRole("region", { name: "آبادی" })).toBeVisible();
-  await page.clock.runFor(61_000);
+  await page.clock.fastForward(61_000);
   expect(count()).toEqual([3, 3, 3, 3]);
 });
