@@ -98,7 +98,7 @@ describe("the owned-already note", () => {
   ])("%s", (_, p, what, coins) => {
     expect(prizeOwnedWhat(p)).toBe(what);
     expect(prizeOwnedNote(p)).toBe(
-      `اگر ${what} از اینها را از پیش داشته باشی، به جای آن ${coins} سکه می‌گیری.`,
+      `اگر ${what} از این‌ها را از پیش داشته باشی، به جای آن ${coins} سکه می‌گیری.`,
     );
   });
 

@@ -24,7 +24,7 @@ export function prizeOwnedWhat(prize: Pick<EventPrize, "heroes" | "skins">): str
 /** The coins note under a prize not taken yet that holds a hero or a skin. */
 export function prizeOwnedNote(prize: EventPrize): string | null {
   if (prize.heroes.length + prize.skins.length === 0 || prize.ownedCoins <= 0) return null;
-  return `اگر ${prizeOwnedWhat(prize)} از اینها را از پیش داشته باشی، به جای آن ${prizeFa(prize.ownedCoins)} سکه می‌گیری.`;
+  return `اگر ${prizeOwnedWhat(prize)} از این‌ها را از پیش داشته باشی، به جای آن ${prizeFa(prize.ownedCoins)} سکه می‌گیری.`;
 }
 
 /** Where the contents of a collected prize went. */
