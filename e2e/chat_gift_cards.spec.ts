@@ -1,31 +1,13 @@
 import type { Page } from "@playwright/test";
-import { expect, type StandinHandle, test } from "./fixtures";
+import { bubble, openChatGallery as openGallery, posted, reach } from "./chat_gallery";
+import { expect, test } from "./fixtures";
 
 const kShots = "test-results/chat_gift_cards";
-
-async function openGallery(page: Page, standin: StandinHandle): Promise<void> {
-  standin.setState({ fixture: "chat_state.json" });
-  await page.goto("/harness/chat_kit.html");
-  await expect.poll(() => page.evaluate(() => window.chatKitProbe.phase)).toBe("ready");
-  await expect(page.getByTestId("message-bubble").first()).toBeVisible();
-}
-
-const bubble = (page: Page, id: string) => page.locator(`[data-message-id="${id}"]`);
-
-/** Scrolls to a bubble; again if a glide towards the newest end took it away. */
-async function reach(page: Page, id: string): Promise<void> {
-  await expect(async () => {
-    await bubble(page, id).scrollIntoViewIfNeeded();
-    await expect(bubble(page, id)).toBeInViewport({ timeout: 1_000 });
-  }).toPass();
-}
 
 async function shoot(page: Page, id: string, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await bubble(page, id).screenshot({ path: `${kShots}/${name}` });
 }
-
-const posted = (standin: StandinHandle, path: string) => standin.requests(path, "POST").map((r) => r.body);
 
 test.describe("gift cards in the chat gallery", () => {
   test("draw each state of the sand glass and the prize", async ({ page, standin }) => {
