@@ -1,33 +1,12 @@
 import type { Page } from "@playwright/test";
-import { expect, type StandinHandle, test } from "./fixtures";
+import { bubble, openChatGallery as openGallery, posted, reach } from "./chat_gallery";
+import { expect, test } from "./fixtures";
 
 const kShots = "test-results/chat_kit";
-
-async function openGallery(page: Page, standin: StandinHandle): Promise<void> {
-  standin.setState({ fixture: "chat_state.json" });
-  await page.goto("/harness/chat_kit.html");
-  await expect.poll(() => page.evaluate(() => window.chatKitProbe.phase)).toBe("ready");
-  await expect(page.getByTestId("message-bubble").first()).toBeVisible();
-}
-
-const bubble = (page: Page, id: string) => page.locator(`[data-message-id="${id}"]`);
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: `${kShots}/${name}` });
-}
-
-function posted(standin: StandinHandle, path: string): unknown[] {
-  return standin.requests(path, "POST").map((r) => r.body);
-}
-
-/** Scrolls the list until the bubble is on screen. */
-/** Scrolls to a bubble; again if a jump or a follow still gliding towards the newest end took it away. */
-async function reach(page: Page, id: string): Promise<void> {
-  await expect(async () => {
-    await bubble(page, id).scrollIntoViewIfNeeded();
-    await expect(bubble(page, id)).toBeInViewport({ timeout: 1_000 });
-  }).toPass();
 }
 
 test.describe("the chat kit gallery", () => {

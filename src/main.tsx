@@ -84,13 +84,17 @@ export async function main(): Promise<void> {
 
   const platform = await ensureUsableStorage();
   await RenderScale.instance.load();
-  // The game's module is fetched once the splash is on screen, so it does not share the link
-  // with what the first frame needs; the splash's minimum time covers it.
+  // The game's module and the game's other faces are fetched once the splash is on screen and the
+  // version check has its answer, so they do not share the link with what the first frame and the
+  // splash's minimum time wait on; the minimum time covers them.
   let painted: () => void = () => {};
   const firstFrame = new Promise<void>((resolve) => {
     painted = resolve;
   });
-  const services = createAppServices(platform, (deps) => firstFrame.then(() => loadGameParts(deps)));
+  const linkFree = firstFrame.then(() =>
+    Promise.race([services.boot.versionChecked, new Promise<void>((resolve) => setTimeout(resolve, 1000))]),
+  );
+  const services = createAppServices(platform, (deps) => linkFree.then(() => loadGameParts(deps)));
   configurePhoneAttach({ prefs: platform.preferences });
 
   const device = services.deviceId;
@@ -103,9 +107,11 @@ export async function main(): Promise<void> {
   // The splash's and sign-in's fonts must be there from the first frame, and the splash's minimum
   // time counts from it; the game's other faces load behind them, long before the game shows.
   await loadFonts(3000, START_FONT_FAMILIES);
-  void loadFonts(
-    3000,
-    FONT_FAMILIES.filter((f) => !(START_FONT_FAMILIES as readonly string[]).includes(f)),
+  void linkFree.then(() =>
+    loadFonts(
+      3000,
+      FONT_FAMILIES.filter((f) => !(START_FONT_FAMILIES as readonly string[]).includes(f)),
+    ),
   );
   document.title = kAppTitle;
   services.boot.start();

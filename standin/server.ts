@@ -13,6 +13,7 @@ import { constructionRoutes } from "./routes/construction";
 import { economyRoutes } from "./routes/economy";
 import { serveEventStream } from "./routes/events";
 import { actionFallbackRoutes, gameRoutes } from "./routes/game";
+import { giftClaimRoutes } from "./routes/gift_claims";
 import { heroEventRoutes } from "./routes/heroes_events";
 import { mapDemoRoutes } from "./routes/map_demo";
 import { marchRoutes } from "./routes/marches";
@@ -81,6 +82,7 @@ export function buildRouter(): Router {
     .addAll(missionRoutes)
     .addAll(heroEventRoutes)
     .addAll(socialRoutes)
+    .addAll(giftClaimRoutes)
     .addAll(actionFallbackRoutes);
 }
 

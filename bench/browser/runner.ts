@@ -1,5 +1,6 @@
 // Drives the system Chromium at phone size with the CPU four times slower, over the test build
-// and a stand-in of its own, and prints each scenario's frame figures beside their goals.
+// (or, for a scenario that times what a player waits for, the production build) and a stand-in of
+// its own, and prints each scenario's frame figures beside their goals.
 
 import { execSync } from "node:child_process";
 import type { AddressInfo } from "node:net";
@@ -29,10 +30,40 @@ export interface Scenario {
   title: string;
   /** The CPU slowdown this scenario runs under; the phone's by default. */
   cpuSlowdown?: number;
+  /**
+   * The build served: the test build (with the harness pages) by default; the production build for
+   * timings of the app as shipped, whose scripts differ in size and work.
+   */
+  build?: AppBuild;
   run(ctx: BenchContext): Promise<void>;
 }
 
 const root = resolve(import.meta.dirname, "../..");
+
+export type AppBuild = "test" | "production";
+
+const kBuildDirs: Record<AppBuild, string> = { test: "dist-test", production: "dist" };
+
+function buildApp(build: AppBuild): void {
+  console.log(`Building the ${build} app...`);
+  execSync(`npx vite build --mode ${build} --logLevel warn`, { cwd: root, stdio: "inherit" });
+}
+
+interface Served {
+  standin: Standin;
+  url: string;
+}
+
+async function serve(build: AppBuild): Promise<Served> {
+  const standin = createStandin({ distDir: resolve(root, kBuildDirs[build]), control: true });
+  await new Promise<void>((r) => standin.server.listen(0, "127.0.0.1", r));
+  return { standin, url: `http://127.0.0.1:${(standin.server.address() as AddressInfo).port}` };
+}
+
+async function close(s: Served): Promise<void> {
+  s.standin.server.closeAllConnections();
+  await new Promise((r) => s.standin.server.close(r));
+}
 
 async function scriptSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send("Performance.getMetrics")) as {
@@ -121,13 +152,10 @@ export async function runBrowserBenches(
     console.error("Browser benches need Chromium (CHROMIUM_PATH, or chromium on PATH).");
     return false;
   }
-  if (process.env.BENCH_SKIP_BUILD !== "1") {
-    console.log("Building the test app...");
-    execSync("npx vite build --mode test --logLevel warn", { cwd: root, stdio: "inherit" });
-  }
-  const standin = createStandin({ distDir: resolve(root, "dist-test"), control: true });
-  await new Promise<void>((r) => standin.server.listen(0, "127.0.0.1", r));
-  const url = `http://127.0.0.1:${(standin.server.address() as AddressInfo).port}`;
+  const builds = [...new Set(chosen.map((s) => s.build ?? "test"))];
+  if (process.env.BENCH_SKIP_BUILD !== "1") for (const b of builds) buildApp(b);
+  const served = new Map<AppBuild, Served>();
+  for (const b of builds) served.set(b, await serve(b));
   const browser = await chromium.launch({
     executablePath,
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
@@ -138,7 +166,8 @@ export async function runBrowserBenches(
   let ok = true;
   try {
     for (const s of chosen) {
-      console.log(`\n${s.name}: ${s.title}`);
+      const { standin, url } = served.get(s.build ?? "test")!;
+      console.log(`\n${s.name}: ${s.title}${s.build === "production" ? " [production build]" : ""}`);
       standin.world.reset();
       standin.control.reset();
       try {
@@ -152,8 +181,7 @@ export async function runBrowserBenches(
     }
   } finally {
     await browser.close();
-    standin.server.closeAllConnections();
-    await new Promise((r) => standin.server.close(r));
+    for (const s of served.values()) await close(s);
   }
   return ok;
 }

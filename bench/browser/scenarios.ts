@@ -31,6 +31,7 @@ export const kScenarios: Scenario[] = [
   {
     name: "slow-start",
     title: "a cold start on a slow phone (CPU 4x slower, 1.6 Mbps, 150 ms): first paint, sign-in form, shell",
+    build: "production",
     async run({ page, cdp }) {
       await cdp.send("Network.enable");
       await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });

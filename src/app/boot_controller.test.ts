@@ -167,6 +167,24 @@ describe("boot", () => {
     expect(t.music.start).toHaveBeenCalled();
   });
 
+  it("says when the version check has its answer, also when the check fails", async () => {
+    for (const check of [async () => null, async () => Promise.reject(new Error("offline"))]) {
+      const t = setup();
+      let answer: () => void = () => {};
+      t.updates.check.mockImplementationOnce(() =>
+        new Promise<null>((resolve) => (answer = () => resolve(null))).then(check),
+      );
+      let settled = false;
+      void t.boot.versionChecked.then(() => (settled = true));
+      t.boot.start();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(settled).toBe(false);
+      answer();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(true);
+    }
+  });
+
   it("loads the game of a restored started world under its stages", async () => {
     const t = setup();
     t.auth.stored = {

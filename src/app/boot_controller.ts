@@ -173,6 +173,14 @@ export class BootController extends ChangeNotifier {
 
   private started = false;
   private disposed = false;
+  private versionSettled: () => void = () => {};
+  /**
+   * Settles once the first version check has its answer, or has failed: until then the splash's
+   * requests should have the link to themselves.
+   */
+  readonly versionChecked = new Promise<void>((resolve) => {
+    this.versionSettled = resolve;
+  });
   private readonly p: BootPorts;
   private readonly timers: BootTimers;
   private readonly authListener = () => this.onAuthChanged();
@@ -285,6 +293,7 @@ export class BootController extends ChangeNotifier {
     } catch {
       update = null;
     }
+    this.versionSettled();
     if (update !== null) {
       if (!this.disposed) {
         this.update = update;

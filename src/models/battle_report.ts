@@ -86,24 +86,47 @@ function optRounded(m: JsonMap, key: string, def: number | null): number | null 
 }
 
 /** Unit map object or a read error naming `key`; entries are read leniently. */
-function lenientUnits(m: JsonMap, key: string): UnitMap {
-  return readUnitMapLenient(reqMap(m, key));
-}
+/** Stands in for a unit map not built yet; never handed out. */
+const kUnbuilt: UnitMap = new Map();
 
 // Value checkers for the report reader, which reads each key once: each matches the shared
 // reader named, error texts included.
 
 // ---- part records ----
 
-/** One side's troops. */
+/**
+ * One side's troops. Read off a document, the two unit maps are built when first asked for: a
+ * pull carries a thousand reports whose troops are seen only when one is opened. Their reader
+ * never fails on a count, so nothing that could drop a report waits for that moment.
+ */
 export class TroopLoss {
-  constructor(
-    readonly sent: UnitMap,
-    readonly lost: UnitMap,
-  ) {}
+  private sentMap: UnitMap;
+  private lostMap: UnitMap;
+  private sentJson: JsonMap | null = null;
+  private lostJson: JsonMap | null = null;
+
+  constructor(sent: UnitMap, lost: UnitMap) {
+    this.sentMap = sent;
+    this.lostMap = lost;
+  }
 
   static fromMap(m: JsonMap): TroopLoss {
-    return new TroopLoss(lenientUnits(m, "sent"), lenientUnits(m, "lost"));
+    const sent = reqMap(m, "sent");
+    const lost = reqMap(m, "lost");
+    const out = new TroopLoss(kUnbuilt, kUnbuilt);
+    out.sentJson = sent;
+    out.lostJson = lost;
+    return out;
+  }
+
+  get sent(): UnitMap {
+    if (this.sentMap === kUnbuilt) this.sentMap = readUnitMapLenient(this.sentJson);
+    return this.sentMap;
+  }
+
+  get lost(): UnitMap {
+    if (this.lostMap === kUnbuilt) this.lostMap = readUnitMapLenient(this.lostJson);
+    return this.lostMap;
   }
 
   toMap(): JsonMap {

@@ -6,7 +6,9 @@
 // opened, or a write to it fails later, the mirror simply carries on alone: nothing already
 // read or written is lost for this run, and `usingMemoryFallback` tells start-up to warn once.
 
-import { Preferences as CapacitorPreferences } from "@capacitor/preferences";
+import { registerPlugin } from "@capacitor/core";
+import type { PreferencesPlugin } from "@capacitor/preferences";
+import { PreferencesWeb } from "@capacitor/preferences/dist/esm/web";
 import { type DebugLog, debugLog } from "./debug_log";
 
 export type PrefValue =
@@ -15,6 +17,12 @@ export type PrefValue =
   | { kind: "int"; value: number }
   | { kind: "double"; value: number }
   | { kind: "stringList"; value: string[] };
+
+// The browser's store comes in the main chunk: start-up reads preferences before the splash paints,
+// and the plugin's own lazy chunk would cost a round trip first.
+const CapacitorPreferences = registerPlugin<PreferencesPlugin>("Preferences", {
+  web: () => new PreferencesWeb(),
+});
 
 type KindValues = { [V in PrefValue as V["kind"]]: V["value"] };
 

@@ -10,7 +10,9 @@ import { showGameInfo } from "../../utils/game_toast";
 import { formatTehranTime } from "../../utils/shamsi_date";
 import { chatBubbleMargin, chatBubbleRadius } from "../../widgets/chat_kit";
 import { showEpicSheet } from "../../widgets/epic_sheet";
+import { EventPrizeCard } from "../../widgets/event_prize_card";
 import { PollCard } from "../../widgets/poll_card";
+import { SandGiftCard } from "../../widgets/sand_gift_card";
 import { SharedReportCard } from "../../widgets/shared_report_card";
 import { showReportPage } from "../reports_screen/report_page_route";
 import { ClanInviteChatCard } from "./clan_invite_card";
@@ -112,6 +114,10 @@ export function MessageBubble(p: MessageBubbleProps) {
             );
           if (kind === CardKind.poll && m.pollId !== null)
             return <PollCard key={kind} game={p.game} pollId={m.pollId} />;
+          if (kind === CardKind.sandGift && m.sandId !== null)
+            return <SandGiftCard key={kind} game={p.game} sandId={m.sandId} />;
+          if (kind === CardKind.eventPrize && m.prizeId !== null)
+            return <EventPrizeCard key={kind} game={p.game} prizeId={m.prizeId} />;
           if (kind === CardKind.clanInvite && m.inviteData !== null)
             return (
               <ClanInviteChatCard

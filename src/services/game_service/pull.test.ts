@@ -282,6 +282,23 @@ describe("applying a state", () => {
     expect(t.game.state!.reports.map((r) => r.id)).toEqual(["r4"]);
   });
 
+  it("troops are read when first asked for, yet a malformed troops record still drops its report", () => {
+    apply({
+      reports: [
+        report("r1", { attackerLoss: { sent: {} } }),
+        report("r2", { defenderLoss: null }),
+        report("r3", { defenderLoss: { sent: [], lost: {} } }),
+        report("r4", { attackerLoss: { sent: { "0": "x", "1": 5, zz: 2 }, lost: { "1": 2 } } }),
+      ],
+    });
+    const [r4, ...rest] = t.game.state!.reports;
+    expect([r4!.id, rest.length]).toEqual(["r4", 0]);
+    // Counts that are no counts are skipped, as they always were.
+    expect([...r4!.attackerLoss.sent]).toEqual([[1, 5]]);
+    expect([...r4!.attackerLoss.survivors]).toEqual([[1, 3]]);
+    expect(r4!.toMap().attackerLoss).toEqual({ sent: { "1": 5 }, lost: { "1": 2 } });
+  });
+
   it("a snapshot reads back as the state it was taken from, flags changed here included", () => {
     apply({ reports: [report("r1"), report("r2", { read: true })], messages: [message("m1")] });
     const state = t.game.state!;

@@ -163,6 +163,8 @@ export function useChatScroll(): ChatScroll {
 
   useEffect(() => {
     s.mounted = true;
+    // A reveal asked for in the first render may have lost its measuring frame to a remount.
+    s.refreshAfterLayout();
     return () => s.dispose();
   }, [s]);
 
