@@ -365,6 +365,25 @@ describe("after the boot", () => {
     expect(t.boot.loadedSessionKey).toBe("darya|w2");
   });
 
+  it("a sign-out while a world loads resets the game once the load ends", async () => {
+    const t = await booted(true);
+    let release = () => {};
+    t.cityPreload.mockImplementation(() => new Promise<void>((r) => (release = r)));
+    t.auth.activeWorldId = "w2";
+    t.auth.notifyListeners();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.boot.loading).toBe(true);
+    t.auth.loggedIn = false;
+    t.auth.activeWorldId = null;
+    t.auth.notifyListeners(); // not taken while loading
+    expect(t.game.resets).toBe(0);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.boot.loading).toBe(false);
+    expect(t.game.resets).toBe(1);
+    expect(t.boot.loadedSessionKey).toBeNull();
+  });
+
   it("a first entry that finds neither the server nor a state stays on the splash with the connection text", async () => {
     const t = await booted(false);
     t.game.nextState = null;

@@ -374,6 +374,7 @@ export class BootController extends ChangeNotifier {
   /** The game load after a change of account or world. */
   private async enterGame(): Promise<void> {
     const { auth, game, log } = this.p;
+    const entered = this.authSnapshot();
     this.setStage(kStageGameData);
     this.loading = true;
     this.loadError = null;
@@ -397,9 +398,15 @@ export class BootController extends ChangeNotifier {
       this.loadError = error;
       this.loading = false;
       this.rebuild();
+      // A sign-out or another world while this one loaded was not taken then: take it now.
+      if (this.authSnapshot() !== entered) this.onAuthChanged();
     }
     // The save is first written here, so a store that only fails on writing shows up now.
     this.warnStorage();
+  }
+
+  private authSnapshot(): string {
+    return `${this.p.auth.loggedIn}|${this.sessionKey ?? ""}`;
   }
 
   /**
