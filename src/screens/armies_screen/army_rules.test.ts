@@ -52,7 +52,12 @@ describe("the army editor", () => {
     const army = new Army(
       "a",
       "",
-      units([UnitType.medeGuard, 4], [UnitType.immortal, 2], [UnitType.npcTier1, 9], [UnitType.horseArcher, 1]),
+      units(
+        [UnitType.medeGuard, 4],
+        [UnitType.immortal, 2],
+        [UnitType.npcTier1, 9],
+        [UnitType.horseArcher, 1],
+      ),
       0,
     );
     const rows = rowUnits(Tribe.persians, army.units.keys());
