@@ -15,7 +15,7 @@ import { TextInput } from "../../ui/text_input";
 import { pairs, parchment, rgb } from "../../ui/theme";
 import { showGameError, showGameToast } from "../../utils/game_toast";
 import { faNum } from "../../utils/persian_digits";
-import { compareUnitEntries, TroopPlanRow } from "../../widgets/dispatch";
+import { compareUnitEntries } from "../../widgets/dispatch";
 import {
   EpicCta,
   EpicDialog,
@@ -37,6 +37,7 @@ import {
   rowUnits,
   totalOf,
 } from "./army_rules";
+import { TroopPlanRows } from "./plan_rows";
 
 export function ArmiesScreen({ game }: { game: GameService }) {
   useListenable(game);
@@ -190,12 +191,6 @@ export function ArmyEditorScreen({ game, army }: { game: GameService; army: Army
   const total = totalOf(units);
   const garrison = state.village.garrison;
   const rows = rowUnits(state.tribe, army === null ? [] : army.units.keys());
-  const setText = (unit: UnitType, text: string) =>
-    setFields((old) => {
-      const next = new Map(old);
-      next.set(unit, text);
-      return next;
-    });
   const save = () => {
     const refusal = game.armies.saveArmy(army?.id ?? null, name, units);
     if (refusal !== null) {
@@ -232,15 +227,7 @@ export function ArmyEditorScreen({ game, army }: { game: GameService; army: Army
         >
           <div className={styles.panelBody}>
             <div className={styles.rows}>
-              {rows.map((unit) => (
-                <TroopPlanRow
-                  key={unit}
-                  unit={unit}
-                  text={fields.get(unit) ?? ""}
-                  onText={(t) => setText(unit, t)}
-                  available={garrison.get(unit) ?? 0}
-                />
-              ))}
+              <TroopPlanRows units={rows} fields={fields} garrison={garrison} onFields={setFields} />
             </div>
           </div>
         </EpicPanel>
