@@ -8,7 +8,6 @@ import type { Army } from "../../models/army";
 import { kMaxArmies } from "../../services/game_service/armies";
 import type { GameService } from "../../services/game_service/game_service";
 import { Icon } from "../../ui/icon";
-import { InkWell } from "../../ui/ink";
 import { useNavigator, useRoute } from "../../ui/navigator_host";
 import { useListenable } from "../../ui/notifier";
 import { TextInput } from "../../ui/text_input";
@@ -165,7 +164,7 @@ export function UnitChip({ unit, count, have }: { unit: UnitType; count: number;
   const nav = useNavigator();
   const short = have < count;
   return (
-    <InkWell
+    <span
       className={styles.chip}
       data-short={short}
       style={{ borderColor: rgb(short ? kShortColor : parchment.line) }}
@@ -173,7 +172,7 @@ export function UnitChip({ unit, count, have }: { unit: UnitType; count: number;
     >
       <UnitIcon type={unit} size={22} />
       <span style={{ color: rgb(short ? kShortColor : parchment.darkInk) }}>{faNum(count)}</span>
-    </InkWell>
+    </span>
   );
 }
 
