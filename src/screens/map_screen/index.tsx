@@ -131,6 +131,7 @@ class MapCore {
       this.art.revision,
       this.skins.revision,
       this.fonts,
+      this.chunks.landed,
     );
     this.ringRepaint = both(this.camera, this.camera.ring);
     this.overlayRepaint = all(this.camera, this.skinClock.now, this.grid.revision);

@@ -313,7 +313,19 @@ export function fitLine(text: string, maxWidth: number, measure: (t: string) => 
   return `${chars.join("")}…`;
 }
 
+const measured = new Map<string, number>();
+
 function measureText(font: string, t: string): number {
+  const key = `${font}\u0000${t}`;
+  const hit = measured.get(key);
+  if (hit !== undefined) return hit;
+  const w = measureNow(font, t);
+  if (measured.size > 4000) measured.clear();
+  measured.set(key, w);
+  return w;
+}
+
+function measureNow(font: string, t: string): number {
   if (measureCtx === null) {
     const c = makeCanvas(1, 1);
     measureCtx = c ? ctxOf(c) : null;
@@ -326,6 +338,10 @@ function measureText(font: string, t: string): number {
 /** How many plates a frame may lay out; the rest wait for the next frame. */
 export interface PlateBudget {
   left: number;
+  /** performance.now() after which no further plate is laid out; the first one always is. */
+  until?: number;
+  /** Plates laid out this frame. */
+  laid?: number;
   /** Plates that waited this frame. */
   deferred: number;
 }
@@ -341,6 +357,14 @@ function plateBitmap(
   const hit = plateCache.get(key);
   if (hit !== undefined) return hit;
   if (budget) {
+    // Past the frame's time only the first plate is laid out.
+    if (
+      budget.left > 0 &&
+      (budget.laid ?? 0) > 0 &&
+      budget.until !== undefined &&
+      performance.now() > budget.until
+    )
+      budget.left = 0;
     if (budget.left <= 0) {
       budget.deferred++;
       // Meanwhile the plate laid out for a neighbouring zoom stands in, scaled.
@@ -351,6 +375,7 @@ function plateBitmap(
       return null;
     }
     budget.left--;
+    budget.laid = (budget.laid ?? 0) + 1;
   }
   const f1 = fontOf(true);
   const f2 = fontOf(false);
@@ -449,4 +474,5 @@ export function drawNameplate(
 /** Drops every laid-out plate (the fonts changed). */
 export function clearTextCaches(): void {
   plateCache.clear();
+  measured.clear();
 }
