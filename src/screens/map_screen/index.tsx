@@ -47,6 +47,7 @@ import { useNavigator } from "../../ui/navigator_host";
 import { type Listenable, useListenable, useSelector, ValueNotifier } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { GameClock } from "../../utils/game_clock";
+import { ProvinceWallArt } from "../../widgets/province_wall_layer";
 import { ResourceBar } from "../../widgets/resource_bar";
 import { VillageSwitcher } from "../../widgets/village_switcher";
 import { paintArrivalRing } from "./arrival_ring_paint";
@@ -178,7 +179,7 @@ class MapCore {
         castles,
         wallMs: game.wallMs,
         nowMs: game.clock.nowMs(),
-        wallArt: null,
+        wallArt: ProvinceWallArt.notifier.value,
         skinArt: this.skins.art,
         dpr: typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1,
       },

@@ -392,7 +392,8 @@ function plateBitmap(
   const pw = w + 9;
   const ph = h + 4;
   const pad = 4;
-  const raster = Math.max(2, bucket * 2);
+  // The bucket is already at least one texel per device pixel of the plate on screen.
+  const raster = Math.max(2, bucket);
   const c = makeCanvas((pw + 2 * pad) * raster, (ph + 2 * pad) * raster);
   const ctx = c ? ctxOf(c) : null;
   if (!c || !ctx) return null;
