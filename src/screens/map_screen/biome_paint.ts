@@ -128,6 +128,8 @@ export interface GroundPaintStats {
   /** Chunks composed so far: on the page, and landed from the worker. */
   chunksComposed: number;
   chunksLanded: number;
+  /** How the central wall was drawn: with its art, in its plain look, or not at all. */
+  wall: "art" | "plain" | "none";
 }
 
 export function emptyGroundStats(): GroundPaintStats {
@@ -145,6 +147,7 @@ export function emptyGroundStats(): GroundPaintStats {
     chunksPending: 0,
     chunksComposed: 0,
     chunksLanded: 0,
+    wall: "none",
   };
 }
 
@@ -284,9 +287,13 @@ export function paintBiomeGround(
       bottom: (range.r1 + 1) * kTilePx,
     };
     const wall = input.wallArt;
-    if (wall && (ruined ? wall.hasRuins : wall.hasStanding))
+    if (wall && (ruined ? wall.hasRuins : wall.hasStanding)) {
       paintProvinceWallStone(ctx, geometry, wall, ruined, rect);
-    else if (!ruined) paintProvinceWallFar(ctx, geometry, rect, s);
+      stats.wall = "art";
+    } else if (!ruined) {
+      paintProvinceWallFar(ctx, geometry, rect, s);
+      stats.wall = "plain";
+    }
   }
 
   const labels = s >= MapMetrics.labelZoom;
