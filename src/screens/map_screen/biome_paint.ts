@@ -15,7 +15,7 @@ import {
 import { type CameraValue, kTilePx, visibleTileRange } from "./camera_rules";
 import { decorChoice, kDecorMinZoom, tileTakesDecor } from "./decor_rules";
 import { GroundChunks } from "./ground_chunks";
-import { chunkTiles, composeChunk, composeTintChunk, kChunkPx } from "./ground_compose";
+import { chunkTiles, composeChunk, composeTintChunk } from "./ground_compose";
 import { drawMarkerArt, type MarkerArtSources } from "./marker_art";
 import type { MarkerMap } from "./marker_map";
 import { drawNameplate } from "./nameplate_paint";
@@ -89,7 +89,7 @@ function coarserChunk(
     const cy2 = Math.floor((cy * t) / t2);
     const img = chunks.peek(b, cx2, cy2);
     if (!img) continue;
-    const f = kChunkPx / t2;
+    const f = img.width / t2;
     ctx.drawImage(img, (cx * t - cx2 * t2) * f, (cy * t - cy2 * t2) * f, t * f, t * f, left, top, side, side);
     return true;
   }
@@ -128,6 +128,8 @@ export interface GroundPaintStats {
   /** Chunks composed so far: on the page, and landed from the worker. */
   chunksComposed: number;
   chunksLanded: number;
+  /** The longest wait so far for a chunk from the worker. */
+  chunkWaitMs: number;
   /** How the central wall was drawn: with its art, in its plain look, or not at all. */
   wall: "art" | "plain" | "none";
 }
@@ -147,6 +149,7 @@ export function emptyGroundStats(): GroundPaintStats {
     chunksPending: 0,
     chunksComposed: 0,
     chunksLanded: 0,
+    chunkWaitMs: 0,
     wall: "none",
   };
 }
@@ -222,13 +225,14 @@ export function paintBiomeGround(
         const ch = Math.min(t, n - cy * t);
         const fx = cw / t;
         const fy = ch / t;
-        ctx.drawImage(img, 0, 0, kChunkPx * fx, kChunkPx * fy, left, top, side * fx, side * fy);
+        ctx.drawImage(img, 0, 0, img.width * fx, img.height * fy, left, top, side * fx, side * fy);
       }
     }
     stats.chunksDeferred = budget.deferred;
     stats.chunksPending = chunks.pending;
     stats.chunksComposed = chunks.composed;
     stats.chunksLanded = chunks.received;
+    stats.chunkWaitMs = chunks.waitMs;
   }
 
   ctx.save();

@@ -8,6 +8,7 @@ import {
   type GroundSourceMessage,
   kChunkLimit,
   kChunksInFlight,
+  kPreviewsInFlight,
 } from "./ground_chunks";
 import { chunkKey, chunkMainBiome } from "./ground_compose";
 
@@ -28,7 +29,9 @@ class FakePort implements ChunkPort {
   /** Answers a job as the worker would. */
   answer(job: ChunkJob): { close: ReturnType<typeof vi.fn> } {
     const bitmap = { width: 640, height: 640, close: vi.fn() };
-    this.onmessage?.({ data: { type: "chunk", gen: job.gen, key: job.key, bitmap: bitmap as never } });
+    this.onmessage?.({
+      data: { type: "chunk", gen: job.gen, key: job.key, preview: job.preview, bitmap: bitmap as never },
+    });
     return bitmap;
   }
 }
@@ -121,6 +124,28 @@ describe("ground chunks off the page", () => {
     const sent = port.sent.length;
     chunks.chunk(1, 1, 0, 8, () => {});
     expect(port.sent).toHaveLength(sent);
+  });
+
+  it("shows a layered chunk's preview until the chunk lands, then closes the preview", () => {
+    const port = new FakePort();
+    const chunks = new GroundChunks(port);
+    const layer = { ground: {} as never, textureScale: 1, mask: null, alpha: null };
+    chunks.sync({ ...source(), layers: [layer] });
+    for (let cx = 0; cx < 6; cx++) expect(chunks.chunk(1, cx, 0, 8, never)).toBeNull();
+    const jobs = port.jobs();
+    expect(jobs.filter((j) => j.preview)).toHaveLength(kPreviewsInFlight);
+    expect(jobs.filter((j) => !j.preview)).toHaveLength(kChunksInFlight);
+    const preview = port.answer(jobs.find((j) => j.preview && j.key === chunkKey(1, 0, 0))!);
+    expect(chunks.chunk(1, 0, 0, 8, never)).toBe(preview);
+    // Only full chunks count as pending.
+    expect(chunks.pending).toBe(kChunksInFlight);
+    const full = port.answer(jobs.find((j) => !j.preview && j.key === chunkKey(1, 0, 0))!);
+    expect(chunks.chunk(1, 0, 0, 8, never)).toBe(full);
+    expect(preview.close).toHaveBeenCalledTimes(1);
+    // A preview landing after its chunk is closed at once.
+    const late = port.answer({ ...jobs.find((j) => j.preview)!, key: chunkKey(1, 0, 0) });
+    expect(late.close).toHaveBeenCalledTimes(1);
+    expect(chunks.chunk(1, 0, 0, 8, never)).toBe(full);
   });
 });
 

@@ -11,6 +11,8 @@ export const kChunkLimit = 40;
 /** Chunks the worker is asked for at once: enough to keep it busy, few enough that a pan away
  *  never leaves it composing chunks nobody looks at any more. */
 export const kChunksInFlight = 2;
+/** Previews asked of the worker at once; each costs a sixteenth of a chunk. */
+export const kPreviewsInFlight = 4;
 
 export type ChunkImage = Bitmap | ImageBitmap;
 
@@ -47,11 +49,19 @@ export interface ChunkJob {
   readonly c0: number;
   readonly r0: number;
   readonly t: number;
+  /** A small quick version, stretched until the full chunk lands. */
+  readonly preview: boolean;
 }
 
 export type ChunkReply =
-  | { readonly type: "chunk"; readonly gen: number; readonly key: string; readonly bitmap: ImageBitmap }
-  | { readonly type: "skipped"; readonly gen: number; readonly key: string };
+  | {
+      readonly type: "chunk";
+      readonly gen: number;
+      readonly key: string;
+      readonly preview: boolean;
+      readonly bitmap: ImageBitmap;
+    }
+  | { readonly type: "skipped"; readonly gen: number; readonly key: string; readonly preview: boolean };
 
 /** The worker as the cache sees it (a fake in tests). */
 export interface ChunkPort {
@@ -75,6 +85,12 @@ export function startGroundWorker(): ChunkPort | null {
   }
 }
 
+const kPreviewTag = "|preview";
+
+function previewKey(key: string): string {
+  return key + kPreviewTag;
+}
+
 function releaseChunk(c: ChunkImage): void {
   if ("close" in c) c.close();
   else releaseCanvas(c);
@@ -95,11 +111,13 @@ export type ComposeHere = (ctx: CanvasRenderingContext2D, scratch: Bitmap) => vo
 
 export class GroundChunks {
   private readonly cache = new LruCache<string, ChunkImage>(kChunkLimit, releaseChunk);
+  private readonly previews = new LruCache<string, ChunkImage>(kChunkLimit, releaseChunk);
   private scratch: Bitmap | null = null;
   private source: GroundSource | null = null;
   private gen = 0;
   private sentGen = -1;
-  private readonly inFlight = new Set<string>();
+  /** Chunks asked of the worker, with the time they were asked. */
+  private readonly inFlight = new Map<string, number>();
   private readonly mainTint = new Map<string, number>();
   private stickyBucket: number | null = null;
   private port: ChunkPort | null;
@@ -112,6 +130,8 @@ export class GroundChunks {
   received = 0;
   /** Bitmaps closed because their ground had changed before they landed. */
   discarded = 0;
+  /** The longest wait from asking for a chunk to its landing (the bench reads it). */
+  waitMs = 0;
 
   constructor(port: ChunkPort | null = startGroundWorker()) {
     this.port = port;
@@ -131,6 +151,7 @@ export class GroundChunks {
   get bytes(): number {
     let b = 0;
     for (const c of this.cache.values()) b += c.width * c.height * 4;
+    for (const c of this.previews.values()) b += c.width * c.height * 4;
     return b;
   }
 
@@ -138,8 +159,9 @@ export class GroundChunks {
     return this.cache.size;
   }
 
+  /** Full chunks asked of the worker and not landed yet. */
   get pending(): number {
-    return this.inFlight.size;
+    return this.flying(false);
   }
 
   /** Starts a new generation, dropping every chunk, when what the ground is made of changed. */
@@ -148,6 +170,7 @@ export class GroundChunks {
     this.source = source;
     this.gen++;
     this.cache.clear();
+    this.previews.clear();
     this.inFlight.clear();
     this.mainTint.clear();
   }
@@ -182,8 +205,9 @@ export class GroundChunks {
   }
 
   /**
-   * The chunk if it is ready. Otherwise it is asked of the worker (a few at a time) or composed
-   * here within the frame's budget, and null comes back until it is there.
+   * The chunk if it is ready, or its preview while the worker composes it. Otherwise it is asked
+   * of the worker (a few at a time, previews first) or composed here within the frame's budget,
+   * and null comes back until something is there. Either is drawn stretched over the chunk.
    */
   chunk(
     bucket: number,
@@ -197,8 +221,16 @@ export class GroundChunks {
     const hit = this.cache.get(key);
     if (hit) return hit;
     if (this.port) {
-      if (!this.inFlight.has(key) && this.inFlight.size < kChunksInFlight) this.request(key, cx, cy, t);
-      return null;
+      const preview = this.previews.get(key) ?? null;
+      // Flat tints are quick to compose whole: only layered ground has previews.
+      if (preview === null && (this.source?.layers.length ?? 0) > 0) {
+        const pk = previewKey(key);
+        if (!this.inFlight.has(pk) && this.flying(true) < kPreviewsInFlight)
+          this.request(key, cx, cy, t, true);
+      }
+      if (!this.inFlight.has(key) && this.flying(false) < kChunksInFlight)
+        this.request(key, cx, cy, t, false);
+      return preview;
     }
     if (budget) {
       if (budget.left <= 0) {
@@ -218,7 +250,13 @@ export class GroundChunks {
     return c;
   }
 
-  private request(key: string, cx: number, cy: number, t: number): void {
+  private flying(preview: boolean): number {
+    let n = 0;
+    for (const k of this.inFlight.keys()) if (k.endsWith(kPreviewTag) === preview) n++;
+    return n;
+  }
+
+  private request(key: string, cx: number, cy: number, t: number, preview: boolean): void {
     const port = this.port;
     const s = this.source;
     if (!port || !s) return;
@@ -241,8 +279,8 @@ export class GroundChunks {
       });
       if (!sent) return;
     }
-    if (this.post(port, { type: "chunk", gen: this.gen, key, c0: cx * t, r0: cy * t, t }))
-      this.inFlight.add(key);
+    if (this.post(port, { type: "chunk", gen: this.gen, key, c0: cx * t, r0: cy * t, t, preview }))
+      this.inFlight.set(preview ? previewKey(key) : key, performance.now());
   }
 
   private post(port: ChunkPort, msg: GroundSourceMessage | ChunkJob): boolean {
@@ -265,10 +303,20 @@ export class GroundChunks {
       }
       return;
     }
-    this.inFlight.delete(r.key);
+    const flying = r.preview ? previewKey(r.key) : r.key;
+    const asked = this.inFlight.get(flying);
+    this.inFlight.delete(flying);
     if (r.type === "chunk") {
-      this.cache.set(r.key, r.bitmap);
-      this.received++;
+      if (r.preview) {
+        // A preview that comes after its chunk is of no use.
+        if (this.cache.get(r.key)) r.bitmap.close();
+        else this.previews.set(r.key, r.bitmap);
+      } else {
+        this.cache.set(r.key, r.bitmap);
+        this.previews.delete(r.key);
+        this.received++;
+        if (asked !== undefined) this.waitMs = Math.max(this.waitMs, performance.now() - asked);
+      }
     }
     this.landed.value = this.landed.value + 1;
   }
@@ -285,6 +333,7 @@ export class GroundChunks {
     this.port?.terminate();
     this.port = null;
     this.cache.clear();
+    this.previews.clear();
     this.inFlight.clear();
     if (this.scratch) releaseCanvas(this.scratch);
     this.scratch = null;

@@ -7,6 +7,8 @@ import { coverageIn } from "./terrain_rules";
 
 /** Every chunk is this many pixels a side, whatever its zoom bucket. */
 export const kChunkPx = 640;
+/** A chunk's quick preview, composed first and stretched until the full chunk lands. */
+export const kPreviewPx = 160;
 
 /** Tiles a side of a chunk in a zoom bucket (8 at bucket 1). */
 export function chunkTiles(bucket: number): number {
@@ -45,8 +47,9 @@ export function composeChunk(
   c0: number,
   r0: number,
   t: number,
+  px = kChunkPx,
 ): void {
-  const k = kChunkPx / (t * kTilePx);
+  const k = px / (t * kTilePx);
   const c1 = Math.min(n - 1, c0 + t - 1);
   const r1 = Math.min(n - 1, r0 + t - 1);
   const x0 = c0 * kTilePx;
@@ -112,8 +115,9 @@ export function composeTintChunk(
   c0: number,
   r0: number,
   t: number,
+  px = kChunkPx,
 ): void {
-  const k = kChunkPx / (t * kTilePx);
+  const k = px / (t * kTilePx);
   ctx.setTransform(k, 0, 0, k, -c0 * kTilePx * k, -r0 * kTilePx * k);
   for (let row = r0; row < Math.min(n, r0 + t); row++) {
     for (let col = c0; col < Math.min(n, c0 + t); col++) {

@@ -335,6 +335,34 @@ function measureNow(font: string, t: string): number {
   return measureCtx.measureText(t).width;
 }
 
+/** Shadow texels per plate unit: two units a texel, stretched smooth, blur about as sigma 1 does. */
+const kShadeTexel = 0.5;
+let shadeSurface: { canvas: Bitmap; ctx: CanvasRenderingContext2D; w: number; h: number } | null = null;
+
+/** The shared small canvas text shadows are filled on, grown as plates need. */
+function shadowCanvas(w: number, h: number) {
+  const sw = Math.ceil(w * kShadeTexel) + 1;
+  const sh = Math.ceil(h * kShadeTexel) + 1;
+  if (!shadeSurface || shadeSurface.canvas.width < sw || shadeSurface.canvas.height < sh) {
+    const canvas = makeCanvas(
+      Math.max(sw, shadeSurface?.canvas.width ?? 0),
+      Math.max(sh, shadeSurface?.canvas.height ?? 0),
+    );
+    const ctx = canvas ? ctxOf(canvas) : null;
+    shadeSurface = canvas && ctx ? { canvas, ctx, w: 0, h: 0 } : null;
+  }
+  if (!shadeSurface) return null;
+  shadeSurface.w = sw;
+  shadeSurface.h = sh;
+  return shadeSurface;
+}
+
+function textStyle(ctx: CanvasRenderingContext2D): void {
+  ctx.textAlign = "center";
+  ctx.textBaseline = "top";
+  ctx.direction = "rtl";
+}
+
 /** How many plates a frame may lay out; the rest wait for the next frame. */
 export interface PlateBudget {
   left: number;
@@ -422,17 +450,35 @@ function plateBitmap(
   round(0.35, 0.35, pw - 0.7, ph - 0.7, 4.15);
   ctx.stroke();
   ctx.globalAlpha = 1;
-  ctx.textAlign = "center";
-  ctx.textBaseline = "top";
-  ctx.direction = "rtl";
-  ctx.shadowColor = argbCss(0xcc000000);
-  ctx.shadowOffsetY = 0.6 * raster;
-  ctx.shadowBlur = 2 * raster;
+  const y1 = 2 + 0.4;
+  const y2 = 2 + h1 + 1.8 + 0.3;
+  // The text's soft shadow (sigma one plate unit, 0.6 down): filled small and stretched smooth,
+  // which costs a fraction of a canvas shadow blur.
+  const shade = shadowCanvas(pw + 2 * pad, ph + 2 * pad);
+  if (shade) {
+    const sx = shade.ctx;
+    sx.setTransform(1, 0, 0, 1, 0, 0);
+    sx.clearRect(0, 0, shade.w, shade.h);
+    sx.setTransform(kShadeTexel, 0, 0, kShadeTexel, pad * kShadeTexel, pad * kShadeTexel);
+    textStyle(sx);
+    sx.fillStyle = argbCss(0xcc000000);
+    sx.font = f1;
+    sx.fillText(l1, pw / 2, y1 + 0.6);
+    if (l2) {
+      sx.font = f2;
+      sx.fillText(l2, pw / 2, y2 + 0.6);
+    }
+    ctx.save();
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = "high";
+    ctx.drawImage(shade.canvas, 0, 0, shade.w, shade.h, -pad, -pad, pw + 2 * pad, ph + 2 * pad);
+    ctx.restore();
+  }
+  textStyle(ctx);
   ctx.font = f1;
   ctx.fillStyle = argbCss(0xfff7eedb);
-  ctx.fillText(l1, pw / 2, 2 + 0.4);
+  ctx.fillText(l1, pw / 2, y1);
   if (l2) {
-    ctx.shadowColor = "transparent";
     const y = 2 + h1 + 0.9;
     ctx.strokeStyle = argbCss(ring ?? kGold);
     ctx.globalAlpha = ring !== null ? 0.42 : 0.34;
@@ -442,10 +488,9 @@ function plateBitmap(
     ctx.lineTo(pw - 3.5, y);
     ctx.stroke();
     ctx.globalAlpha = 1;
-    ctx.shadowColor = argbCss(0xcc000000);
     ctx.font = f2;
     ctx.fillStyle = argbCss(plateSubColor(relation));
-    ctx.fillText(l2, pw / 2, 2 + h1 + 1.8 + 0.3);
+    ctx.fillText(l2, pw / 2, y2);
   }
   const out = { img: c, w: pw + 2 * pad, h: ph + 2 * pad };
   plateCache.set(key, out);

@@ -61,6 +61,14 @@ export class LruCache<K, V> {
     }
   }
 
+  /** Drops one entry, handing its value to `drop`. */
+  delete(key: K): void {
+    const v = this.map.get(key);
+    if (v === undefined) return;
+    this.map.delete(key);
+    this.drop(v);
+  }
+
   values(): IterableIterator<V> {
     return this.map.values();
   }
