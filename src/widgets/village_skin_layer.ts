@@ -3,6 +3,7 @@
 // preview both draw through these; positions and sizes are map pixels.
 
 import { SkinMotion } from "../config/skin_data";
+import { type Bitmap, makeCanvas } from "../ui/raster";
 
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 type Img = CanvasImageSource & { width: number; height: number };
@@ -357,7 +358,7 @@ export const kEmberCount = 9;
 interface GlowSprites {
   readonly gold: CanvasImageSource;
   readonly cream: CanvasImageSource;
-  readonly ring: OffscreenCanvas | HTMLCanvasElement;
+  readonly ring: Bitmap;
 }
 
 let sprites: GlowSprites | null | undefined;
@@ -367,17 +368,8 @@ const kCream = "246, 237, 216";
  *  which blurs it about as a Gaussian of that sigma would. */
 const kRingTexel = 2;
 
-function canvasOf(w: number, h: number): OffscreenCanvas | HTMLCanvasElement | null {
-  if (typeof OffscreenCanvas === "function") return new OffscreenCanvas(w, h);
-  if (typeof document === "undefined") return null;
-  const c = document.createElement("canvas");
-  c.width = w;
-  c.height = h;
-  return c;
-}
-
 function dot(rgb: string): CanvasImageSource | null {
-  const c = canvasOf(32, 32);
+  const c = makeCanvas(32, 32);
   const ctx = c?.getContext("2d") as CanvasRenderingContext2D | null;
   if (!c || !ctx) return null;
   // A disc of radius 8 blurred by sigma 0.55 x 8 reaches about 16.
@@ -395,7 +387,7 @@ function glowSprites(): GlowSprites | null {
   if (sprites !== undefined) return sprites;
   const gold = dot(kGold);
   const cream = dot(kCream);
-  const ring = canvasOf(64, 64);
+  const ring = makeCanvas(64, 64);
   sprites = gold && cream && ring ? { gold, cream, ring } : null;
   return sprites;
 }

@@ -1,18 +1,9 @@
 // Small bounded caches of pre-drawn bitmaps (plates, domes, ring glows, ground chunks): drawn once
 // per key and zoom bucket, so blurs and gradients never run per frame.
 
-export type Bitmap = OffscreenCanvas | HTMLCanvasElement;
+import type { Bitmap } from "../../ui/raster";
 
-export function makeCanvas(w: number, h: number): Bitmap | null {
-  const cw = Math.max(1, Math.ceil(w));
-  const ch = Math.max(1, Math.ceil(h));
-  if (typeof OffscreenCanvas === "function") return new OffscreenCanvas(cw, ch);
-  if (typeof document === "undefined") return null;
-  const c = document.createElement("canvas");
-  c.width = cw;
-  c.height = ch;
-  return c;
-}
+export { type Bitmap, makeCanvas } from "../../ui/raster";
 
 export function ctxOf(b: Bitmap): CanvasRenderingContext2D | null {
   return b.getContext("2d") as CanvasRenderingContext2D | null;
