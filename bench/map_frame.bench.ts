@@ -317,7 +317,8 @@ async function browserBench(): Promise<void> {
       }
       // tsx keeps function names with a helper the page does not have.
       await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
-      if (process.env.BENCH_NO_WORKER === "1") await page.addInitScript({ content: "delete globalThis.Worker;" });
+      if (process.env.BENCH_NO_WORKER === "1")
+        await page.addInitScript({ content: "delete globalThis.Worker;" });
       const cdp = await context.newCDPSession(page);
       await page.goto(`${url}/harness/shell.html`);
       await page.waitForFunction(() => window.shellProbe.phase === "ready");
@@ -403,10 +404,10 @@ async function browserBench(): Promise<void> {
       const counts = await page.evaluate(() => {
         const st = (
           document.querySelector('[data-testid="map-body"]') as HTMLElement & {
-            mapPaintStats: { chunksComposed: number; chunksLanded: number };
+            mapPaintStats: { chunksComposed: number; chunksLanded: number; chunkWaitMs: number };
           }
         ).mapPaintStats;
-        return `${st.chunksLanded} landed from the ground worker, ${st.chunksComposed} composed on the page`;
+        return `${st.chunksLanded} landed from the ground worker (longest wait ${st.chunkWaitMs.toFixed(0)} ms), ${st.chunksComposed} composed on the page`;
       });
       console.log(`${label}: chunk cache ${(mem / 1048576).toFixed(1)} MiB; chunks ${counts}`);
       await context.close();
