@@ -3,7 +3,9 @@
 // 12 castles and 30 bookmarks (50 villages wearing skins), in tint-only mode (no map art) and in
 // sprite mode (small generated sprites for every map art path, so the composed ground, decor,
 // marker art and skin overlays all draw); it also reports the ground's mask build time and the
-// chunk cache's memory; and the marker map build in Node. Goal: a frame under 8 ms.
+// chunk cache's memory; a settled map under 10 game notifications a second (each rebuilds the
+// marker map; no chunk may be composed again); and the marker map build in Node. Goal: a frame
+// under 8 ms. BENCH_NO_WORKER=1 composes the ground on the page, as where workers are missing.
 //
 // A frame here is the work of one gesture step: the input handler with its clamp, then every
 // map layer's repaint in the next animation frame. Run with `npx tsx bench/map_frame.bench.ts`
@@ -160,7 +162,7 @@ function markerBench(radius: number): void {
 
 /** Runs in the page: gesture steps on the map body, each followed by a measured repaint. */
 interface FrameScript {
-  kind: "pan" | "pinch";
+  kind: "pan" | "pinch" | "notify";
   scale?: number;
   frames: number;
 }
@@ -216,7 +218,14 @@ async function pageFrames(script: FrameScript): Promise<number[]> {
     );
   };
   const cam = () => (el as HTMLElement & { mapCamera: { value: { s: number; tx: number } } }).mapCamera.value;
-  if (script.kind === "pan") {
+  if (script.kind === "notify") {
+    // Ten game notifications a second at 60 frames a second: one every sixth frame.
+    const notify = (window as unknown as { shellProbe: { notifyGame: () => void } }).shellProbe.notifyGame;
+    for (let i = 0; i < script.frames; i++) {
+      await step(notify);
+      for (let k = 0; k < 5; k++) await nextFrame();
+    }
+  } else if (script.kind === "pan") {
     const s = scaleNow();
     const startTx = cam().tx;
     // Back and forth at up to 20 tiles a second (60 frames a second), ending where it began.
@@ -308,6 +317,8 @@ async function browserBench(): Promise<void> {
       }
       // tsx keeps function names with a helper the page does not have.
       await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
+      if (process.env.BENCH_NO_WORKER === "1")
+        await page.addInitScript({ content: "delete globalThis.Worker;" });
       const cdp = await context.newCDPSession(page);
       await page.goto(`${url}/harness/shell.html`);
       await page.waitForFunction(() => window.shellProbe.phase === "ready");
@@ -353,6 +364,32 @@ async function browserBench(): Promise<void> {
         console.log(`${label}, pan at ${scale}: ${stats(times)}`);
         if (process.env.BENCH_PARTS === "1") await printParts(page);
       }
+      const chunkCounts = () =>
+        page.evaluate(() => {
+          const st = (
+            document.querySelector('[data-testid="map-body"]') as HTMLElement & {
+              mapPaintStats: { chunksComposed: number; chunksLanded: number; chunksPending: number };
+            }
+          ).mapPaintStats;
+          return { composed: st.chunksComposed + st.chunksLanded, pending: st.chunksPending };
+        });
+      // Settled at 1.2 with every chunk in view composed, then 10 notifications a second for 3 s.
+      await page.evaluate(pageFrames, { kind: "pan", scale: 1.2, frames: 1 } as FrameScript);
+      await page.waitForFunction(
+        () =>
+          (
+            document.querySelector('[data-testid="map-body"]') as HTMLElement & {
+              mapPaintStats: { chunksPending: number; chunksDeferred: number };
+            }
+          ).mapPaintStats.chunksPending === 0,
+      );
+      const before = await chunkCounts();
+      const notified = await page.evaluate(pageFrames, { kind: "notify", frames: 30 } as FrameScript);
+      const after = await chunkCounts();
+      console.log(
+        `${label}, 10 notifications a second at 1.2: ${stats(notified)}; chunks composed meanwhile ${after.composed - before.composed}`,
+      );
+      if (process.env.BENCH_PARTS === "1") await printParts(page);
       await page.evaluate(pageFrames, { kind: "pan", scale: 3, frames: 1 } as FrameScript);
       const pinch = await page.evaluate(pageFrames, { kind: "pinch", frames: 180 } as FrameScript);
       console.log(`${label}, pinch 3 to 0.24: ${stats(pinch)}`);
@@ -364,7 +401,15 @@ async function browserBench(): Promise<void> {
             }
           ).mapPaintStats.chunkBytes,
       );
-      console.log(`${label}: chunk cache ${(mem / 1048576).toFixed(1)} MiB`);
+      const counts = await page.evaluate(() => {
+        const st = (
+          document.querySelector('[data-testid="map-body"]') as HTMLElement & {
+            mapPaintStats: { chunksComposed: number; chunksLanded: number; chunkWaitMs: number };
+          }
+        ).mapPaintStats;
+        return `${st.chunksLanded} landed from the ground worker (longest wait ${st.chunkWaitMs.toFixed(0)} ms), ${st.chunksComposed} composed on the page`;
+      });
+      console.log(`${label}: chunk cache ${(mem / 1048576).toFixed(1)} MiB; chunks ${counts}`);
       await context.close();
     }
   } finally {

@@ -34,7 +34,12 @@ function crowd(standin: {
   setWorld(v: Record<string, unknown>): void;
   setState(s: { patch: Record<string, unknown> }): void;
 }) {
-  standin.setWorld({ mapDemo: true, centreSkin: { skinId: "persepolis" } });
+  // The centre wears the glowing skin; the central wall stands for a week more.
+  standin.setWorld({
+    mapDemo: true,
+    centreSkin: { skinId: "persepolis" },
+    wallMs: Date.now() + 7 * 86_400_000,
+  });
   // A bookmark on an empty tile and one on a camp.
   standin.setState({
     patch: {
@@ -62,6 +67,7 @@ test("without map art the map shows tints, fallback markers and plates", async (
   expect(s.markerArt).toBe(0);
   expect(s.plates).toBeGreaterThan(3);
   expect(s.skins).toBe(0);
+  expect(s.wall).toBe("plain");
   await page.screenshot({ path: "test-results/map-ground-fallback.png" });
 
   // Below the label zoom (0.8 at the plain map scale) no plates are drawn.
@@ -84,11 +90,39 @@ test("with sprites served the ground layers, decor, marker art and a skin overla
   await expect.poll(async () => (await stats(page)).markerArt).toBeGreaterThan(5);
   await expect.poll(async () => (await stats(page)).skins).toBeGreaterThan(0);
   await page.screenshot({ path: "test-results/map-ground-sprites-near.png" });
+  // The centre, below the marches panel: its glowing skin and the central wall in its art.
+  await zoomTo(page, 1.2);
+  await page.getByTestId("map-body").evaluate((el) => {
+    (el as MapBodyElement).mapCamera!._centerOnCoord(0, 2);
+  });
+  await expect.poll(async () => (await stats(page)).wall).toBe("art");
+  await expect.poll(async () => (await stats(page)).chunksPending).toBe(0);
+  await page.screenshot({ path: "test-results/map-ground-centre-glow.png" });
   await zoomTo(page, 0.8);
   await expect.poll(async () => (await stats(page)).decor).toBeGreaterThan(0);
   const s = await stats(page);
   expect(s.decor + s.features).toBeGreaterThan(0);
   expect(s.chunks).toBeGreaterThan(0);
+  // The ground came from the worker, not from the page.
+  expect(s.chunksLanded).toBeGreaterThan(0);
+  expect(s.chunksComposed).toBe(0);
   await page.screenshot({ path: "test-results/map-ground-sprites.png" });
+  expect(errors).toEqual([]);
+});
+
+test("where workers are missing the page composes the ground itself", async ({ page, standin }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.addInitScript({ content: "delete globalThis.Worker;" });
+  await serveMapSprites(page);
+  crowd(standin);
+  await openMap(page);
+  await expect.poll(async () => (await stats(page)).layers, { timeout: 15_000 }).toBe(9);
+  await expect.poll(async () => (await stats(page)).chunksDeferred).toBe(0);
+  const s = await stats(page);
+  expect(s.chunksComposed).toBeGreaterThan(0);
+  expect(s.chunksLanded).toBe(0);
+  expect(s.chunks).toBeGreaterThan(0);
+  await page.screenshot({ path: "test-results/map-ground-no-worker.png" });
   expect(errors).toEqual([]);
 });

@@ -10,6 +10,8 @@ import { type BootProbe, createHarnessGame, reportBoot } from "./harness_game";
 interface ShellProbe extends BootProbe {
   /** Another page's request to show a tile on the map. */
   viewOnMap?: (x: number, y: number) => void;
+  /** Raises one game notification, as any change the server sends would (the map bench). */
+  notifyGame?: () => void;
 }
 
 declare global {
@@ -28,6 +30,7 @@ window.shellToast = showGameError;
 
 // Warnings reach the toast layer, as the game service's refusals do in the app.
 const { game, mount } = createHarnessGame({ onWarning: showGameWarning });
+probe.notifyGame = () => game.notifyListeners();
 // Every tab keeps its own page; the probe only borrows the shell's navigation.
 const pages: ShellPages = {
   tab: (_i, nav) => {

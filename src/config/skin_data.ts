@@ -44,6 +44,14 @@ export class VillageSkin {
     return out;
   }
 
+  /**
+   * Whether the skin glows on the map (a golden ring with rising embers about its art). The
+   * showcase skin is the one whose base art the map counts as a live layer, so it is the one that glows.
+   */
+  get glow(): boolean {
+    return this.isShowcase;
+  }
+
   /** The wing-beat frames of a hovering overlay; empty for other motions. */
   get flapAssets(): string[] {
     return this.motion === SkinMotion.hover ? this.overlayAssets : [];

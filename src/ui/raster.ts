@@ -31,6 +31,20 @@ export interface RasterPort {
   loadFont(family: string, url: string): Promise<void>;
 }
 
+/** A canvas for drawing off screen: an offscreen one where there is one, else a detached element. */
+export type Bitmap = OffscreenCanvas | HTMLCanvasElement;
+
+export function makeCanvas(w: number, h: number): Bitmap | null {
+  const cw = Math.max(1, Math.ceil(w));
+  const ch = Math.max(1, Math.ceil(h));
+  if (typeof OffscreenCanvas === "function") return new OffscreenCanvas(cw, ch);
+  if (typeof document === "undefined") return null;
+  const c = document.createElement("canvas");
+  c.width = cw;
+  c.height = ch;
+  return c;
+}
+
 function surface(w: number, h: number): { canvas: OffscreenCanvas; ctx: OffscreenCanvasRenderingContext2D } {
   const canvas = new OffscreenCanvas(Math.max(1, w), Math.max(1, h));
   const ctx = canvas.getContext("2d");

@@ -3,6 +3,7 @@
 // preview both draw through these; positions and sizes are map pixels.
 
 import { SkinMotion } from "../config/skin_data";
+import { type Bitmap, makeCanvas } from "../ui/raster";
 
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 type Img = CanvasImageSource & { width: number; height: number };
@@ -238,4 +239,233 @@ export function skinTickUpdates(
   if (!settled) return false;
   if (nowMs - lastPaintMs > 999) return ticks % 24 === 0;
   return true;
+}
+
+/** The glow's pulse: its alpha factor and scale at skin time t. */
+export function skinGlowAt(t: number, phase: number, sp: number): { alpha: number; scale: number } {
+  const p = 0.5 + 0.5 * Math.sin((2 * Math.PI * t) / 4.6 + phase);
+  return { alpha: 0.5 + 0.14 * p, scale: sp * (1 + 0.08 * p) };
+}
+
+/** How far the glow's wavy edge reaches at an angle, as a factor of its radius. */
+export function skinGlowEdgeAt(theta: number, t: number, phase: number): number {
+  return (
+    1 +
+    0.16 *
+      (0.55 * Math.sin(2 * theta + 0.21 * t + phase) +
+        0.3 * Math.sin(3 * theta - 0.17 * t + 1.7 * phase) +
+        0.15 * Math.sin(5 * theta + 0.13 * t + 2.3 * phase))
+  );
+}
+
+const kGlowPoints = 72;
+
+/** Traces the glow's two wavy rings about the origin (filled even-odd, a ring around the art). */
+export function traceSkinGlow(
+  ctx: { moveTo(x: number, y: number): void; lineTo(x: number, y: number): void; closePath(): void },
+  t: number,
+  phase: number,
+  sp: number,
+): void {
+  const g = skinGlowAt(t, phase, sp).scale;
+  for (const inner of [false, true]) {
+    const k = inner ? 0.62 : 1;
+    for (let j = 0; j < kGlowPoints; j++) {
+      const a = (2 * Math.PI * j) / kGlowPoints;
+      const f = inner ? skinGlowEdgeAt(a + 1.3, 0.8 * t, phase + 2) : skinGlowEdgeAt(a, t, phase);
+      const x = k * 31 * g * f * Math.cos(a);
+      const y = k * 26.04 * g * f * Math.sin(a);
+      if (j === 0) ctx.moveTo(x, y);
+      else ctx.lineTo(x, y);
+    }
+    ctx.closePath();
+  }
+}
+
+/** The skin glow's path, for callers that keep one. */
+export function skinGlowPath(t: number, phase: number, sp: number): Path2D {
+  const p = new Path2D();
+  traceSkinGlow(p, t, phase, sp);
+  return p;
+}
+
+function fract(x: number): number {
+  return x - Math.floor(x);
+}
+
+/** A fixed pseudo-random fraction of an integer. */
+export function emberRandom(n: number): number {
+  return fract(Math.sin(127.1 * n + 311.7) * 43758.5453);
+}
+
+/** The standard ease-out curve: a cubic Bezier through (0, 0), (0.58, 1), (1, 1). */
+export function easeOutCurve(q: number): number {
+  if (q <= 0) return 0;
+  if (q >= 1) return 1;
+  // Solve x(u) = q for the curve's parameter, then read y(u).
+  const x = (u: number) => 3 * (1 - u) * u * u * 0.58 + u * u * u;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 24; i++) {
+    const mid = (lo + hi) / 2;
+    if (x(mid) < q) lo = mid;
+    else hi = mid;
+  }
+  const u = (lo + hi) / 2;
+  return 3 * (1 - u) * u * u + u * u * u;
+}
+
+export interface EmberPose {
+  readonly x: number;
+  readonly y: number;
+  readonly radius: number;
+  readonly alpha: number;
+  /** How far the colour has moved from gold towards cream, 0..0.5. */
+  readonly cream: number;
+}
+
+/** Ember i of a glowing skin at time t: rising from the art's foot, wobbling and twinkling. */
+export function emberAt(
+  i: number,
+  c: Pt,
+  art: { width: number; height: number },
+  t: number,
+  phase: number,
+  sp: number,
+  opacity: number,
+): EmberPose {
+  const a = emberRandom(17 * i + 3);
+  const b = emberRandom(53 * i + 11);
+  const cr = emberRandom(31 * i + 7);
+  const q = fract(t / 4.4 + a + phase);
+  const rise = easeOutCurve(q);
+  const wobble = Math.sin(6 * q + 10 * a);
+  const twinkle = Math.sin(6 * t + 20 * a);
+  const fade = Math.min(1, Math.max(0, q < 0.15 ? q / 0.15 : q > 0.75 ? (1 - q) / 0.25 : 1));
+  const lit = 0.5 + 0.5 * twinkle;
+  return {
+    x: c.x + (b - 0.5) * art.width * 0.8 + wobble * art.width * 0.06,
+    y: c.y + 0.34 * art.height - rise * art.height * 1.15,
+    radius: (1.24 + 1.054 * cr) * sp,
+    alpha: Math.min(1, Math.max(0, fade * (0.55 + 0.45 * lit) * opacity)),
+    cream: lit * 0.5,
+  };
+}
+
+export const kEmberCount = 9;
+
+/** Soft sprites made once: the glow's colour and the embers' two colours, blurred by a gradient. */
+interface GlowSprites {
+  readonly gold: CanvasImageSource;
+  readonly cream: CanvasImageSource;
+  readonly ring: Bitmap;
+}
+
+let sprites: GlowSprites | null | undefined;
+const kGold = "232, 199, 90";
+const kCream = "246, 237, 216";
+/** Map pixels per ring texel, in blur sigmas: the ring is filled small and stretched smooth,
+ *  which blurs it about as a Gaussian of that sigma would. */
+const kRingTexel = 2;
+
+function dot(rgb: string): CanvasImageSource | null {
+  const c = makeCanvas(32, 32);
+  const ctx = c?.getContext("2d") as CanvasRenderingContext2D | null;
+  if (!c || !ctx) return null;
+  // A disc of radius 8 blurred by sigma 0.55 x 8 reaches about 16.
+  const g = ctx.createRadialGradient(16, 16, 0, 16, 16, 16);
+  g.addColorStop(0, `rgba(${rgb}, 1)`);
+  g.addColorStop(0.35, `rgba(${rgb}, 0.85)`);
+  g.addColorStop(0.6, `rgba(${rgb}, 0.35)`);
+  g.addColorStop(1, `rgba(${rgb}, 0)`);
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, 32, 32);
+  return c;
+}
+
+function glowSprites(): GlowSprites | null {
+  if (sprites !== undefined) return sprites;
+  const gold = dot(kGold);
+  const cream = dot(kCream);
+  const ring = makeCanvas(64, 64);
+  sprites = gold && cream && ring ? { gold, cream, ring } : null;
+  return sprites;
+}
+
+/** The embers rising from a glowing skin's art. */
+export function _paintEmbers(
+  ctx: Ctx,
+  c: Pt,
+  art: { width: number; height: number },
+  t: number,
+  phase: number,
+  sp: number,
+  opacity: number,
+): void {
+  const s = glowSprites();
+  if (!s) return;
+  ctx.save();
+  for (let i = 0; i < kEmberCount; i++) {
+    const e = emberAt(i, c, art, t, phase, sp, opacity);
+    if (e.alpha <= 0) continue;
+    // The blurred disc reaches about twice its radius.
+    const r = 2 * e.radius;
+    ctx.globalAlpha = e.alpha * (1 - e.cream);
+    ctx.drawImage(s.gold, e.x - r, e.y - r, 2 * r, 2 * r);
+    ctx.globalAlpha = e.alpha * e.cream;
+    ctx.drawImage(s.cream, e.x - r, e.y - r, 2 * r, 2 * r);
+  }
+  ctx.restore();
+}
+
+/**
+ * A golden wavy ring pulsing around a skin's art, the art drawn again over it, and embers rising.
+ * The ring's blur comes from filling it on a small canvas and stretching that over the ring.
+ */
+export function paintSkinGlow(
+  ctx: Ctx,
+  c: Pt,
+  art: Img,
+  artSize: { width: number; height: number },
+  t: number,
+  phase: number,
+  zoom: number,
+  sp: number,
+  opts: { opacity?: number } = {},
+): void {
+  const o = Math.min(1, Math.max(0, opts.opacity ?? 1));
+  if (zoom < 0.45 || o <= 0) return;
+  const pulse = skinGlowAt(t, phase, sp);
+  const sigma = 3.1 * sp * pulse.scale;
+  const s = glowSprites();
+  if (s) {
+    // The ring's bounds: its widest wave plus the blur's reach.
+    const hw = 31 * pulse.scale * 1.16 + 2 * sigma;
+    const hh = 26.04 * pulse.scale * 1.16 + 2 * sigma;
+    const texel = kRingTexel * sigma;
+    const w = Math.min(64, Math.ceil((2 * hw) / texel));
+    const h = Math.min(64, Math.ceil((2 * hh) / texel));
+    const rctx = s.ring.getContext("2d") as CanvasRenderingContext2D | null;
+    if (rctx) {
+      rctx.setTransform(1, 0, 0, 1, 0, 0);
+      rctx.clearRect(0, 0, w + 1, h + 1);
+      rctx.setTransform(w / (2 * hw), 0, 0, h / (2 * hh), w / 2, h / 2);
+      rctx.beginPath();
+      traceSkinGlow(rctx, t, phase, sp);
+      rctx.fillStyle = `rgb(${kGold})`;
+      rctx.fill("evenodd");
+      ctx.save();
+      ctx.globalAlpha = pulse.alpha * o;
+      ctx.imageSmoothingEnabled = true;
+      ctx.imageSmoothingQuality = "high";
+      ctx.drawImage(s.ring, 0, 0, w, h, c.x - hw, c.y - hh, 2 * hw, 2 * hh);
+      ctx.restore();
+    }
+  }
+  ctx.save();
+  ctx.globalAlpha = o;
+  ctx.imageSmoothingQuality = "medium";
+  ctx.drawImage(art, c.x - artSize.width / 2, c.y - artSize.height / 2, artSize.width, artSize.height);
+  ctx.restore();
+  _paintEmbers(ctx, c, artSize, t, phase, sp, o);
 }

@@ -14,30 +14,24 @@ import {
 } from "../../widgets/province_wall_layer";
 import { type CameraValue, kTilePx, visibleTileRange } from "./camera_rules";
 import { decorChoice, kDecorMinZoom, tileTakesDecor } from "./decor_rules";
+import { GroundChunks } from "./ground_chunks";
+import { chunkTiles, composeChunk, composeTintChunk } from "./ground_compose";
 import { drawMarkerArt, type MarkerArtSources } from "./marker_art";
 import type { MarkerMap } from "./marker_map";
 import { drawNameplate } from "./nameplate_paint";
-import { type Bitmap, ctxOf, LruCache, makeCanvas, releaseCanvas, zoomBucket } from "./sprite_cache";
-import type { GroundLayer, TerrainArt } from "./terrain_art";
-import { argbCss, coverageIn } from "./terrain_rules";
+import { ctxOf } from "./sprite_cache";
+import type { TerrainArt } from "./terrain_art";
+import { argbCss, type TerrainBiome } from "./terrain_rules";
 
 const kOffMap = "#1b1610";
-/** Every chunk is this many pixels a side, whatever its zoom bucket. */
-export const kChunkPx = 640;
-export const kChunkLimit = 40;
 /** New plates laid out in one frame; the others follow in the next frames. */
 export const kPlatesPerFrame = 6;
-/** New ground chunks composed in one frame; the others follow in the next frames. */
+/** Milliseconds of a ground paint after which no further plate is laid out (one always is). */
+export const kPlateMs = 3;
+/** New ground chunks composed on the page in one frame; the others follow in the next frames. */
 export const kChunksPerFrame = 1;
 
-/** Tiles a side of a chunk in a zoom bucket (8 at bucket 1). */
-export function chunkTiles(bucket: number): number {
-  return Math.min(32, Math.max(1, Math.round(8 / bucket)));
-}
-
-export function chunkKey(bucket: number, cx: number, cy: number): string {
-  return `${bucket}|${cx}|${cy}`;
-}
+export { chunkTiles, GroundChunks };
 
 export interface BiomeInput {
   readonly camera: CameraValue;
@@ -53,176 +47,12 @@ export interface BiomeInput {
   readonly dpr: number;
 }
 
-/** The chunked cache of the composed ground. */
-export class GroundChunks {
-  private readonly cache = new LruCache<string, Bitmap>(kChunkLimit, releaseCanvas);
-  private scratch: Bitmap | null = null;
-  private artRevision = -1;
-  private stickyBucket: number | null = null;
-  /** Chunks composed since start (the bench reads it). */
-  composed = 0;
+let tintTable: { biomes: readonly TerrainBiome[]; tints: readonly string[] } | null = null;
 
-  /** Bytes held by cached chunks. */
-  get bytes(): number {
-    let b = 0;
-    for (const c of this.cache.values()) b += c.width * c.height * 4;
-    return b;
-  }
-
-  get count(): number {
-    return this.cache.size;
-  }
-
-  /** Drops every chunk when the art they were composed from changed. */
-  sync(revision: number): void {
-    if (revision === this.artRevision) return;
-    this.artRevision = revision;
-    this.cache.clear();
-  }
-
-  /** During a pinch the last settled bucket is scaled; the right one is composed on settle. */
-  bucketFor(s: number, dpr: number, settled: boolean): number {
-    // One chunk pixel per map pixel at most: the ground is soft art, and every pixel composed costs.
-    const ideal = Math.min(1, zoomBucket(s, dpr));
-    if (settled || this.stickyBucket === null) {
-      this.stickyBucket = ideal;
-      return ideal;
-    }
-    return this.stickyBucket;
-  }
-
-  /** A cached chunk, composing none. */
-  peek(bucket: number, cx: number, cy: number): Bitmap | null {
-    return this.cache.get(chunkKey(bucket, cx, cy)) ?? null;
-  }
-
-  chunk(
-    bucket: number,
-    cx: number,
-    cy: number,
-    compose: (ctx: CanvasRenderingContext2D, scratch: Bitmap) => void,
-    budget?: { left: number; deferred: number },
-  ): Bitmap | null {
-    const key = chunkKey(bucket, cx, cy);
-    const hit = this.cache.get(key);
-    if (hit) return hit;
-    if (budget) {
-      if (budget.left <= 0) {
-        budget.deferred++;
-        return null;
-      }
-      budget.left--;
-    }
-    const c = makeCanvas(kChunkPx, kChunkPx);
-    const ctx = c ? ctxOf(c) : null;
-    if (!c || !ctx) return null;
-    this.scratch ??= makeCanvas(kChunkPx, kChunkPx);
-    if (!this.scratch) return null;
-    compose(ctx, this.scratch);
-    this.composed++;
-    this.cache.set(key, c);
-    return c;
-  }
-
-  dispose(): void {
-    this.cache.clear();
-    if (this.scratch) releaseCanvas(this.scratch);
-    this.scratch = null;
-  }
-}
-
-function pattern(ctx: CanvasRenderingContext2D, layer: GroundLayer): CanvasPattern | null {
-  const p = ctx.createPattern(layer.ground, "repeat");
-  if (!p) return null;
-  const k = (layer.textureScale * 64) / Math.max(1, layer.ground.width);
-  p.setTransform(new DOMMatrix([k, 0, 0, k, 0, 0]));
-  return p;
-}
-
-/** Composes the ground of tiles [c0, c0 + t) x [r0, r0 + t) into a chunk, in map pixels scaled. */
-function composeChunk(
-  ctx: CanvasRenderingContext2D,
-  scratch: Bitmap,
-  art: TerrainArt,
-  n: number,
-  c0: number,
-  r0: number,
-  t: number,
-): void {
-  const layers = art._groundLayers;
-  const k = kChunkPx / (t * kTilePx);
-  const c1 = Math.min(n - 1, c0 + t - 1);
-  const r1 = Math.min(n - 1, r0 + t - 1);
-  const x0 = c0 * kTilePx;
-  const y0 = r0 * kTilePx;
-  const w = (c1 - c0 + 1) * kTilePx;
-  const h = (r1 - r0 + 1) * kTilePx;
-  ctx.setTransform(k, 0, 0, k, -x0 * k, -y0 * k);
-  let base = 0;
-  const cover = layers.map((l) => coverageIn(l.alpha, c0, r0, c1, r1, n));
-  for (let i = 1; i < layers.length; i++) if (cover[i] === 2) base = i;
-  const bp = pattern(ctx, layers[base]!);
-  ctx.fillStyle = bp ?? "#000";
-  ctx.fillRect(x0, y0, w, h);
-  const sctx = ctxOf(scratch)!;
-  for (let i = base + 1; i < layers.length; i++) {
-    const layer = layers[i]!;
-    if (cover[i] === 0 || !layer.mask) continue;
-    sctx.setTransform(1, 0, 0, 1, 0, 0);
-    sctx.globalCompositeOperation = "source-over";
-    sctx.clearRect(0, 0, scratch.width, scratch.height);
-    sctx.setTransform(k, 0, 0, k, -x0 * k, -y0 * k);
-    const p = pattern(sctx, layer);
-    sctx.fillStyle = p ?? "#000";
-    sctx.fillRect(x0, y0, w, h);
-    sctx.globalCompositeOperation = "destination-in";
-    sctx.imageSmoothingEnabled = true;
-    sctx.imageSmoothingQuality = "high";
-    // One mask texel per tile, centred on it; a texel of margin keeps the chunk's edge blended.
-    const mc = Math.max(0, c0 - 1);
-    const mr = Math.max(0, r0 - 1);
-    const mw = Math.min(n, c1 + 2) - mc;
-    const mh = Math.min(n, r1 + 2) - mr;
-    sctx.drawImage(layer.mask, mc, mr, mw, mh, mc * kTilePx, mr * kTilePx, mw * kTilePx, mh * kTilePx);
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(scratch, 0, 0);
-    ctx.restore();
-  }
-  const tint = art._macroTint;
-  if (tint) {
-    const world = n * kTilePx;
-    const f = tint.width / world;
-    ctx.save();
-    ctx.globalCompositeOperation = "soft-light";
-    ctx.globalAlpha = 0.7;
-    ctx.imageSmoothingQuality = "high";
-    ctx.drawImage(tint, x0 * f, y0 * f, w * f, h * f, x0, y0, w, h);
-    ctx.restore();
-  }
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-}
-
-/** Flat biome tints of a chunk's tiles: 81 px squares, so neighbours overlap by a pixel. */
-function composeTintChunk(
-  ctx: CanvasRenderingContext2D,
-  tints: readonly string[],
-  terrain: readonly number[] | null,
-  n: number,
-  c0: number,
-  r0: number,
-  t: number,
-): void {
-  const k = kChunkPx / (t * kTilePx);
-  ctx.setTransform(k, 0, 0, k, -c0 * kTilePx * k, -r0 * kTilePx * k);
-  for (let row = r0; row < Math.min(n, r0 + t); row++) {
-    for (let col = c0; col < Math.min(n, c0 + t); col++) {
-      const raw = terrain === null ? 0 : (terrain[row * n + col] ?? 0);
-      ctx.fillStyle = tints[Math.min(tints.length - 1, Math.max(0, raw))] ?? tints[0]!;
-      ctx.fillRect(col * kTilePx, row * kTilePx, 81, 81);
-    }
-  }
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
+/** The CSS colours of a biome table's tints, made once per table. */
+function tintsOf(biomes: readonly TerrainBiome[]): readonly string[] {
+  if (tintTable?.biomes !== biomes) tintTable = { biomes, tints: biomes.map((b) => argbCss(b.tint)) };
+  return tintTable.tints;
 }
 
 function paintOffMap(
@@ -259,7 +89,7 @@ function coarserChunk(
     const cy2 = Math.floor((cy * t) / t2);
     const img = chunks.peek(b, cx2, cy2);
     if (!img) continue;
-    const f = kChunkPx / t2;
+    const f = img.width / t2;
     ctx.drawImage(img, (cx * t - cx2 * t2) * f, (cy * t - cy2 * t2) * f, t * f, t * f, left, top, side, side);
     return true;
   }
@@ -293,6 +123,15 @@ export interface GroundPaintStats {
   /** Plates left for a later frame (laid out a few per frame). */
   platesDeferred: number;
   chunksDeferred: number;
+  /** Chunks asked of the ground worker and not landed yet; their tint stands in. */
+  chunksPending: number;
+  /** Chunks composed so far: on the page, and landed from the worker. */
+  chunksComposed: number;
+  chunksLanded: number;
+  /** The longest wait so far for a chunk from the worker. */
+  chunkWaitMs: number;
+  /** How the central wall was drawn: with its art, in its plain look, or not at all. */
+  wall: "art" | "plain" | "none";
 }
 
 export function emptyGroundStats(): GroundPaintStats {
@@ -307,6 +146,11 @@ export function emptyGroundStats(): GroundPaintStats {
     plates: 0,
     platesDeferred: 0,
     chunksDeferred: 0,
+    chunksPending: 0,
+    chunksComposed: 0,
+    chunksLanded: 0,
+    chunkWaitMs: 0,
+    wall: "none",
   };
 }
 
@@ -328,6 +172,7 @@ export function paintBiomeGround(
   stats: GroundPaintStats = emptyGroundStats(),
 ): void {
   Object.assign(stats, emptyGroundStats());
+  const started = performance.now();
   const { camera: c, radius } = input;
   const s = c.s;
   if (!(size.width > 0) || !(size.height > 0) || !(s > 0)) return;
@@ -337,9 +182,8 @@ export function paintBiomeGround(
   if (range.c1 < range.c0 || range.r1 < range.r0) return;
   const layers = art._groundLayers;
   const biomes = art._biomes;
-  chunks.sync(art.revision.value);
   stats.layers = layers.length;
-  const tints = biomes.map((b) => argbCss(b.tint));
+  const tints = tintsOf(biomes);
   const terrain = input.terrain;
   // Without decor the tint squares can be cached like the composed ground; with decor they are
   // drawn tile by tile, so each square covers the spill of the tile before it.
@@ -347,6 +191,7 @@ export function paintBiomeGround(
   const tintChunks = layers.length === 0 && noDecor;
 
   if (layers.length > 0 || tintChunks) {
+    chunks.sync({ layers, macroTint: art._macroTint, biomes, tints, terrain, n });
     const bucket = chunks.bucketFor(s, input.dpr, input.settled);
     const t = chunkTiles(bucket);
     const side = t * kTilePx * s;
@@ -357,18 +202,19 @@ export function paintBiomeGround(
           bucket,
           cx,
           cy,
+          t,
           (cctx, scratch) =>
             tintChunks
               ? composeTintChunk(cctx, tints, terrain, n, cx * t, cy * t, t)
-              : composeChunk(cctx, scratch, art, n, cx * t, cy * t, t),
+              : composeChunk(cctx, ctxOf(scratch)!, layers, art._macroTint, n, cx * t, cy * t, t),
           budget,
         );
         const left = c.tx + cx * t * kTilePx * s;
         const top = c.ty + cy * t * kTilePx * s;
         if (!img) {
-          // Until it is composed, a coarser chunk stands in, or the biome's flat tint.
+          // Until it is composed, a coarser chunk stands in, or the flat tint of its main biome.
           if (!coarserChunk(ctx, chunks, bucket, cx, cy, t, left, top, side)) {
-            ctx.fillStyle = tints[0] ?? kOffMap;
+            ctx.fillStyle = tints[chunks.standInBiome(bucket, cx, cy, t)] ?? tints[0] ?? kOffMap;
             ctx.fillRect(left, top, side, side);
           }
           continue;
@@ -379,10 +225,14 @@ export function paintBiomeGround(
         const ch = Math.min(t, n - cy * t);
         const fx = cw / t;
         const fy = ch / t;
-        ctx.drawImage(img, 0, 0, kChunkPx * fx, kChunkPx * fy, left, top, side * fx, side * fy);
+        ctx.drawImage(img, 0, 0, img.width * fx, img.height * fy, left, top, side * fx, side * fy);
       }
     }
     stats.chunksDeferred = budget.deferred;
+    stats.chunksPending = chunks.pending;
+    stats.chunksComposed = chunks.composed;
+    stats.chunksLanded = chunks.received;
+    stats.chunkWaitMs = chunks.waitMs;
   }
 
   ctx.save();
@@ -441,9 +291,13 @@ export function paintBiomeGround(
       bottom: (range.r1 + 1) * kTilePx,
     };
     const wall = input.wallArt;
-    if (wall && (ruined ? wall.hasRuins : wall.hasStanding))
+    if (wall && (ruined ? wall.hasRuins : wall.hasStanding)) {
       paintProvinceWallStone(ctx, geometry, wall, ruined, rect);
-    else if (!ruined) paintProvinceWallFar(ctx, geometry, rect, s);
+      stats.wall = "art";
+    } else if (!ruined) {
+      paintProvinceWallFar(ctx, geometry, rect, s);
+      stats.wall = "plain";
+    }
   }
 
   const labels = s >= MapMetrics.labelZoom;
@@ -479,7 +333,7 @@ export function paintBiomeGround(
       });
     }
   }
-  const budget = { left: kPlatesPerFrame, deferred: 0 };
+  const budget = { left: kPlatesPerFrame, deferred: 0, until: started + kPlateMs };
   for (const p of plates) drawNameplate(ctx, p.x, p.label, p.sub, p.relation, p.y, s, input.dpr, budget);
   stats.platesDeferred = budget.deferred;
   stats.plates = plates.length;

@@ -55,6 +55,7 @@ import { useReducedMotion } from "../../ui/reduced_motion";
 import { GameClock } from "../../utils/game_clock";
 import { type LeatherMatrix, leatherMatrix } from "../../widgets/leather_map_layout";
 import { LeatherMapPainter } from "../../widgets/leather_map_painter";
+import { ProvinceWallArt } from "../../widgets/province_wall_layer";
 import { ResourceBar } from "../../widgets/resource_bar";
 import { VillageSwitcher } from "../../widgets/village_switcher";
 import { paintArrivalRing } from "./arrival_ring_paint";
@@ -148,6 +149,7 @@ class MapCore {
       this.art.revision,
       this.skins.revision,
       this.fonts,
+      this.chunks.landed,
     );
     this.ringRepaint = both(this.camera, this.camera.ring);
     this.overlayRepaint = all(this.camera, this.skinClock.now, this.grid.revision);
@@ -208,7 +210,7 @@ class MapCore {
         castles,
         wallMs: game.wallMs,
         nowMs: game.clock.nowMs(),
-        wallArt: null,
+        wallArt: ProvinceWallArt.notifier.value,
         skinArt: this.skins.art,
         dpr: typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1,
       },

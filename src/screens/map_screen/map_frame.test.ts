@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { MapGeometry } from "../../config/map_geometry";
 import { BossEvent } from "../../models/boss_event";
 import type { TestGame } from "../../services/game_service/testing";
 import { MapMetrics } from "../../services/map_metrics";
 import { ValueNotifier } from "../../ui/notifier";
+import { ProvinceWallArt } from "../../widgets/province_wall_layer";
 import { tileCentre, toView } from "./camera_rules";
 import { MapCamera, type TileXY } from "./map_camera";
 import { MapFrameState } from "./map_frame";
@@ -203,6 +204,31 @@ describe("grid state", () => {
     const g = new MapGridState(t.game, new ValueNotifier(true));
     expect(t.timers.pendingTimeouts.slice(before)).toEqual(pending);
     g.dispose();
+  });
+
+  it("asks for the wall's art as it stands, the ruins when it falls, and rebuilds when art lands", async () => {
+    const { t } = await setUp();
+    const ensure = vi.spyOn(ProvinceWallArt, "ensure").mockImplementation(() => {});
+    t.game.wallMs = t.clock.ms + 5000;
+    const { g, builds } = grid(t, new ValueNotifier(true));
+    expect(ensure.mock.calls).toEqual([[false]]);
+    ProvinceWallArt.notifier.value = new ProvinceWallArt({
+      ew: null,
+      ns: null,
+      column: null,
+      veil: null,
+      ewRuin: null,
+      nsRuin: null,
+      pillar: null,
+    });
+    expect(builds()).toBe(1);
+    await t.timers.advance(5050);
+    expect(ensure.mock.calls.at(-1)).toEqual([true]);
+    expect(builds()).toBe(2);
+    g.dispose();
+    ProvinceWallArt.notifier.value = null;
+    expect(builds()).toBe(2);
+    ensure.mockRestore();
   });
 
   it("builds markers from the state, and follows a new radius", async () => {

@@ -4,9 +4,11 @@
 // the province wall with a timer and refetches the NPC camps when the world boss changes.
 
 import { MapGeometry } from "../../config/map_geometry";
+import { provinceWallRuined } from "../../services/game_service/construction";
 import type { GameService } from "../../services/game_service/game_service";
 import type { TimerHandle } from "../../services/game_service/ports";
 import { ValueNotifier } from "../../ui/notifier";
+import { ProvinceWallArt } from "../../widgets/province_wall_layer";
 import { kTilePx } from "./camera_rules";
 import { RebuildHold, wallTimerDelayMs } from "./grid_rules";
 import { buildMarkerMap, type MarkerMap, markerSourcesOf } from "./marker_map";
@@ -23,6 +25,7 @@ export class MapGridState {
   private _disposed = false;
   private readonly onGame = () => this._onGameChanged();
   private readonly onSettledChange = () => this._onSettled();
+  private readonly onWallArt = () => this._onWallArt();
 
   constructor(
     private readonly game: GameService,
@@ -31,6 +34,7 @@ export class MapGridState {
     this.hold = new RebuildHold(settled.value, () => this.rebuild());
     game.addListener(this.onGame);
     settled.addListener(this.onSettledChange);
+    ProvinceWallArt.notifier.addListener(this.onWallArt);
     this._syncWall();
     this._bossId = game.boss?.id ?? 0;
     this.rebuild();
@@ -92,14 +96,17 @@ export class MapGridState {
       this._wallArmedMs = 0;
       return;
     }
-    // The wall art loads with the parchment; until it lands there is no art set to ask for.
+    // The art of the wall as it is now; the plain wall stands in until it lands.
+    ProvinceWallArt.ensure(provinceWallRuined(game));
     const delay = wallTimerDelayMs(w, game.clock.nowMs(), this._wallArmedMs);
     if (delay === null) return;
     this.cancelWallTimer();
     this._wallArmedMs = w;
     this._wallTimer = game.timers.setTimeout(() => {
       this._wallTimer = null;
-      if (!this._disposed) this._onWallArt();
+      if (this._disposed) return;
+      ProvinceWallArt.ensure(true);
+      this._onWallArt();
     }, delay);
   }
 
@@ -116,6 +123,7 @@ export class MapGridState {
     this._disposed = true;
     this.game.removeListener(this.onGame);
     this.settled.removeListener(this.onSettledChange);
+    ProvinceWallArt.notifier.removeListener(this.onWallArt);
     this.cancelWallTimer();
     this.revision.dispose();
   }

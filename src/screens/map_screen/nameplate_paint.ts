@@ -313,7 +313,19 @@ export function fitLine(text: string, maxWidth: number, measure: (t: string) => 
   return `${chars.join("")}…`;
 }
 
+const measured = new Map<string, number>();
+
 function measureText(font: string, t: string): number {
+  const key = `${font}\u0000${t}`;
+  const hit = measured.get(key);
+  if (hit !== undefined) return hit;
+  const w = measureNow(font, t);
+  if (measured.size > 4000) measured.clear();
+  measured.set(key, w);
+  return w;
+}
+
+function measureNow(font: string, t: string): number {
   if (measureCtx === null) {
     const c = makeCanvas(1, 1);
     measureCtx = c ? ctxOf(c) : null;
@@ -323,9 +335,41 @@ function measureText(font: string, t: string): number {
   return measureCtx.measureText(t).width;
 }
 
+/** Shadow texels per plate unit: two units a texel, stretched smooth, blur about as sigma 1 does. */
+const kShadeTexel = 0.5;
+let shadeSurface: { canvas: Bitmap; ctx: CanvasRenderingContext2D; w: number; h: number } | null = null;
+
+/** The shared small canvas text shadows are filled on, grown as plates need. */
+function shadowCanvas(w: number, h: number) {
+  const sw = Math.ceil(w * kShadeTexel) + 1;
+  const sh = Math.ceil(h * kShadeTexel) + 1;
+  if (!shadeSurface || shadeSurface.canvas.width < sw || shadeSurface.canvas.height < sh) {
+    const canvas = makeCanvas(
+      Math.max(sw, shadeSurface?.canvas.width ?? 0),
+      Math.max(sh, shadeSurface?.canvas.height ?? 0),
+    );
+    const ctx = canvas ? ctxOf(canvas) : null;
+    shadeSurface = canvas && ctx ? { canvas, ctx, w: 0, h: 0 } : null;
+  }
+  if (!shadeSurface) return null;
+  shadeSurface.w = sw;
+  shadeSurface.h = sh;
+  return shadeSurface;
+}
+
+function textStyle(ctx: CanvasRenderingContext2D): void {
+  ctx.textAlign = "center";
+  ctx.textBaseline = "top";
+  ctx.direction = "rtl";
+}
+
 /** How many plates a frame may lay out; the rest wait for the next frame. */
 export interface PlateBudget {
   left: number;
+  /** performance.now() after which no further plate is laid out; the first one always is. */
+  until?: number;
+  /** Plates laid out this frame. */
+  laid?: number;
   /** Plates that waited this frame. */
   deferred: number;
 }
@@ -341,6 +385,14 @@ function plateBitmap(
   const hit = plateCache.get(key);
   if (hit !== undefined) return hit;
   if (budget) {
+    // Past the frame's time only the first plate is laid out.
+    if (
+      budget.left > 0 &&
+      (budget.laid ?? 0) > 0 &&
+      budget.until !== undefined &&
+      performance.now() > budget.until
+    )
+      budget.left = 0;
     if (budget.left <= 0) {
       budget.deferred++;
       // Meanwhile the plate laid out for a neighbouring zoom stands in, scaled.
@@ -351,6 +403,7 @@ function plateBitmap(
       return null;
     }
     budget.left--;
+    budget.laid = (budget.laid ?? 0) + 1;
   }
   const f1 = fontOf(true);
   const f2 = fontOf(false);
@@ -367,7 +420,8 @@ function plateBitmap(
   const pw = w + 9;
   const ph = h + 4;
   const pad = 4;
-  const raster = Math.max(2, bucket * 2);
+  // The bucket is already at least one texel per device pixel of the plate on screen.
+  const raster = Math.max(2, bucket);
   const c = makeCanvas((pw + 2 * pad) * raster, (ph + 2 * pad) * raster);
   const ctx = c ? ctxOf(c) : null;
   if (!c || !ctx) return null;
@@ -396,17 +450,35 @@ function plateBitmap(
   round(0.35, 0.35, pw - 0.7, ph - 0.7, 4.15);
   ctx.stroke();
   ctx.globalAlpha = 1;
-  ctx.textAlign = "center";
-  ctx.textBaseline = "top";
-  ctx.direction = "rtl";
-  ctx.shadowColor = argbCss(0xcc000000);
-  ctx.shadowOffsetY = 0.6 * raster;
-  ctx.shadowBlur = 2 * raster;
+  const y1 = 2 + 0.4;
+  const y2 = 2 + h1 + 1.8 + 0.3;
+  // The text's soft shadow (sigma one plate unit, 0.6 down): filled small and stretched smooth,
+  // which costs a fraction of a canvas shadow blur.
+  const shade = shadowCanvas(pw + 2 * pad, ph + 2 * pad);
+  if (shade) {
+    const sx = shade.ctx;
+    sx.setTransform(1, 0, 0, 1, 0, 0);
+    sx.clearRect(0, 0, shade.w, shade.h);
+    sx.setTransform(kShadeTexel, 0, 0, kShadeTexel, pad * kShadeTexel, pad * kShadeTexel);
+    textStyle(sx);
+    sx.fillStyle = argbCss(0xcc000000);
+    sx.font = f1;
+    sx.fillText(l1, pw / 2, y1 + 0.6);
+    if (l2) {
+      sx.font = f2;
+      sx.fillText(l2, pw / 2, y2 + 0.6);
+    }
+    ctx.save();
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = "high";
+    ctx.drawImage(shade.canvas, 0, 0, shade.w, shade.h, -pad, -pad, pw + 2 * pad, ph + 2 * pad);
+    ctx.restore();
+  }
+  textStyle(ctx);
   ctx.font = f1;
   ctx.fillStyle = argbCss(0xfff7eedb);
-  ctx.fillText(l1, pw / 2, 2 + 0.4);
+  ctx.fillText(l1, pw / 2, y1);
   if (l2) {
-    ctx.shadowColor = "transparent";
     const y = 2 + h1 + 0.9;
     ctx.strokeStyle = argbCss(ring ?? kGold);
     ctx.globalAlpha = ring !== null ? 0.42 : 0.34;
@@ -416,10 +488,9 @@ function plateBitmap(
     ctx.lineTo(pw - 3.5, y);
     ctx.stroke();
     ctx.globalAlpha = 1;
-    ctx.shadowColor = argbCss(0xcc000000);
     ctx.font = f2;
     ctx.fillStyle = argbCss(plateSubColor(relation));
-    ctx.fillText(l2, pw / 2, 2 + h1 + 1.8 + 0.3);
+    ctx.fillText(l2, pw / 2, y2);
   }
   const out = { img: c, w: pw + 2 * pad, h: ph + 2 * pad };
   plateCache.set(key, out);
@@ -449,4 +520,5 @@ export function drawNameplate(
 /** Drops every laid-out plate (the fonts changed). */
 export function clearTextCaches(): void {
   plateCache.clear();
+  measured.clear();
 }

@@ -3,7 +3,7 @@
 // shared ambient clock only while skins are live and the map is settled, and stops under reduced
 // motion, leaving every skin at its still pose.
 
-import { SkinMotion, villageSkinById } from "../../config/skin_data";
+import { SkinMotion, type VillageSkin, villageSkinById } from "../../config/skin_data";
 import type { AmbientValue } from "../../ui/ambient_motion";
 import type { Size } from "../../ui/canvas_view";
 import { ValueNotifier } from "../../ui/notifier";
@@ -11,13 +11,14 @@ import {
   kCentreSkinSpread,
   kSkinLayerReach,
   kSkinStillTime,
+  paintSkinGlow,
   paintSkinOverlay,
   skinPhaseOf,
   skinTickUpdates,
   villageArtSizeOf,
 } from "../../widgets/village_skin_layer";
 import type { CameraValue } from "./camera_rules";
-import type { MarkerMap } from "./marker_map";
+import type { _MarkerInfo, MarkerMap } from "./marker_map";
 import { decodeAsset, type MapImage } from "./terrain_art";
 
 export class SkinArt {
@@ -48,13 +49,15 @@ export class SkinArt {
     }
   }
 
-  /** Whether any skin on the map has something to move: its overlay art is here. */
+  /** Whether any skin on the map has something to move: its overlay art, or a glow's art, is here. */
   live(markers: MarkerMap): boolean {
     for (const m of markers.values()) {
       if (m.tribe === null && !m.isCentre) continue;
       const skin = villageSkinById(m.skinId);
-      const overlay = skin?.overlayAsset;
+      if (!skin) continue;
+      const overlay = skin.overlayAsset;
       if (overlay && this.art.has(overlay)) return true;
+      if (skin.glow && this.art.has(skin.asset)) return true;
     }
     return false;
   }
@@ -111,6 +114,47 @@ export class SkinClock {
   }
 }
 
+interface ResolvedSkin {
+  readonly skin: VillageSkin;
+  readonly at: { x: number; y: number };
+  readonly phase: number;
+  readonly spread: number;
+  readonly art: MapImage | null;
+  /** The marker art's size; zero without art. */
+  readonly size: { width: number; height: number };
+}
+
+/** Where and how a marker's skin is drawn, or null when it has none or lies out of view. */
+function resolveSkin(
+  key: number,
+  m: _MarkerInfo,
+  n: number,
+  skins: SkinArt,
+  left: number,
+  top: number,
+  right: number,
+  bottom: number,
+): ResolvedSkin | null {
+  if (m.tribe === null && !m.isCentre) return null;
+  const skin = villageSkinById(m.skinId);
+  if (!skin) return null;
+  const col = Math.floor(key / n);
+  const row = key % n;
+  const spread = m.isCentre ? kCentreSkinSpread : 1;
+  const x = col * 80 + 40;
+  const y = m.isCentre ? row * 80 + 40 : row * 80 + 28.75;
+  const extra = m.isCentre ? kSkinLayerReach * (spread - 1) : 0;
+  if (x < left - extra || x > right + extra || y < top - extra || y > bottom + extra) return null;
+  const art = skins.art.get(skin.asset) ?? null;
+  const size =
+    art === null
+      ? { width: 0, height: 0 }
+      : m.isCentre
+        ? { width: 192, height: (192 * art.height) / art.width }
+        : villageArtSizeOf(art, 62, 57.5);
+  return { skin, at: { x, y }, phase: skinPhaseOf(col, row), spread, art, size };
+}
+
 export function paintSkinLayer(
   ctx: CanvasRenderingContext2D,
   size: Size,
@@ -129,31 +173,29 @@ export function paintSkinLayer(
   const top = -c.ty / s - reach;
   const right = (size.width - c.tx) / s + reach;
   const bottom = (size.height - c.ty) / s + reach;
+  const shown: ResolvedSkin[] = [];
+  for (const [key, m] of markers) {
+    const r = resolveSkin(key, m, n, skins, left, top, right, bottom);
+    if (r) shown.push(r);
+  }
   ctx.save();
   ctx.transform(s, 0, 0, s, c.tx, c.ty);
-  for (const [key, m] of markers) {
-    if (m.tribe === null && !m.isCentre) continue;
-    const skin = villageSkinById(m.skinId);
-    if (!skin) continue;
-    const overlay = skin.overlayAsset ? skins.art.get(skin.overlayAsset) : undefined;
+  // Glows first, so every flying overlay passes above them.
+  for (const r of shown) {
+    if (!r.skin.glow || r.art === null) continue;
+    paintSkinGlow(ctx, r.at, r.art, r.size, t, r.phase, s, r.spread);
+    drawn++;
+  }
+  for (const r of shown) {
+    const overlay = r.skin.overlayAsset ? skins.art.get(r.skin.overlayAsset) : undefined;
     if (!overlay) continue;
-    const col = Math.floor(key / n);
-    const row = key % n;
-    const sp = m.isCentre ? kCentreSkinSpread : 1;
-    const x = col * 80 + 40;
-    const y = m.isCentre ? row * 80 + 40 : row * 80 + 28.75;
-    const extra = m.isCentre ? kSkinLayerReach * (sp - 1) : 0;
-    if (x < left - extra || x > right + extra || y < top - extra || y > bottom + extra) continue;
-    const art = skins.art.get(skin.asset) ?? null;
-    const artH =
-      art === null ? 0 : m.isCentre ? (192 * art.height) / art.width : villageArtSizeOf(art, 62, 57.5).height;
     let frames: MapImage[] = [];
-    if (skin.motion === SkinMotion.hover) {
-      const list = skin.flapAssets.map((p) => skins.art.get(p));
+    if (r.skin.motion === SkinMotion.hover) {
+      const list = r.skin.flapAssets.map((p) => skins.art.get(p));
       if (list.every((f): f is MapImage => f !== undefined)) frames = list as MapImage[];
     }
-    paintSkinOverlay(ctx, { x, y }, overlay, frames, skin.motion, t, skinPhaseOf(col, row), s, artH, {
-      spread: sp,
+    paintSkinOverlay(ctx, r.at, overlay, frames, r.skin.motion, t, r.phase, s, r.size.height, {
+      spread: r.spread,
     });
     drawn++;
   }

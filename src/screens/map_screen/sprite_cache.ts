@@ -1,18 +1,9 @@
 // Small bounded caches of pre-drawn bitmaps (plates, domes, ring glows, ground chunks): drawn once
 // per key and zoom bucket, so blurs and gradients never run per frame.
 
-export type Bitmap = OffscreenCanvas | HTMLCanvasElement;
+import type { Bitmap } from "../../ui/raster";
 
-export function makeCanvas(w: number, h: number): Bitmap | null {
-  const cw = Math.max(1, Math.ceil(w));
-  const ch = Math.max(1, Math.ceil(h));
-  if (typeof OffscreenCanvas === "function") return new OffscreenCanvas(cw, ch);
-  if (typeof document === "undefined") return null;
-  const c = document.createElement("canvas");
-  c.width = cw;
-  c.height = ch;
-  return c;
-}
+export { type Bitmap, makeCanvas } from "../../ui/raster";
 
 export function ctxOf(b: Bitmap): CanvasRenderingContext2D | null {
   return b.getContext("2d") as CanvasRenderingContext2D | null;
@@ -59,6 +50,14 @@ export class LruCache<K, V> {
       this.map.delete(first);
       this.drop(v);
     }
+  }
+
+  /** Drops one entry, handing its value to `drop`. */
+  delete(key: K): void {
+    const v = this.map.get(key);
+    if (v === undefined) return;
+    this.map.delete(key);
+    this.drop(v);
   }
 
   values(): IterableIterator<V> {
