@@ -47,8 +47,8 @@ function _panel({ castle, ours, incoming, worldStartMs }: CastleStatusPanelProps
               </div>
             ) : n.incoming !== undefined ? (
               <div className={styles.column}>
-                {n.incoming.map((a, i) => (
-                  <CastleIncomingRow key={`${a.by}-${a.atMs}-${i}`} attack={a} nowMs={nowMs} />
+                {n.incoming.map((a) => (
+                  <CastleIncomingRow key={`${a.by}-${a.atMs}`} attack={a} nowMs={nowMs} />
                 ))}
               </div>
             ) : undefined

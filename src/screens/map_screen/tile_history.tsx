@@ -3,7 +3,7 @@
 // full report.
 
 import { useEffect, useState } from "react";
-import { type TileBattle } from "../../models/battle_report";
+import type { TileBattle } from "../../models/battle_report";
 import type { GameService } from "../../services/game_service/game_service";
 import { Icon } from "../../ui/icon";
 import type { Navigator } from "../../ui/navigator";
@@ -15,7 +15,14 @@ import { MapAction, MapActionArt } from "../../widgets/map_action_art";
 import { SheetPressable, SheetSectionTitle, SheetWell, sheet } from "../../widgets/night_sheet";
 import { showReportPage } from "../reports_screen/report_page_route";
 import styles from "./tile_history.module.css";
-import { _fmtDateTime, _historyList, _historyView, _rowLoot, _rowOutcome, _villageNameAt } from "./tile_history_rules";
+import {
+  _fmtDateTime,
+  _historyList,
+  _historyView,
+  _rowLoot,
+  _rowOutcome,
+  _villageNameAt,
+} from "./tile_history_rules";
 
 export type CenterOn = (x: number, y: number) => void;
 
@@ -42,7 +49,7 @@ export interface AttackHistorySectionProps {
   onCenterOn?: CenterOn | null;
 }
 
-export function _AttackHistorySection({ game, x, y, onCenterOn }: AttackHistorySectionProps) {
+function AttackHistorySection({ game, x, y, onCenterOn }: AttackHistorySectionProps) {
   const [archive, setArchive] = useState<readonly TileBattle[] | null>(null);
   const [expanded, setExpanded] = useState(false);
   useEffect(() => {
@@ -69,8 +76,8 @@ export function _AttackHistorySection({ game, x, y, onCenterOn }: AttackHistoryS
         </SheetWell>
       ) : (
         <div className={styles.rows}>
-          {view.shown.map((b, i) => (
-            <_AttackHistoryRow key={`${b.id}-${i}`} battle={b} game={game} onCenterOn={onCenterOn} />
+          {view.shown.map((b) => (
+            <AttackHistoryRow key={b.id} battle={b} game={game} onCenterOn={onCenterOn} />
           ))}
           {view.toggle !== null && (
             <SheetPressable onTap={() => setExpanded((e) => !e)} className={styles.toggle}>
@@ -83,7 +90,7 @@ export function _AttackHistorySection({ game, x, y, onCenterOn }: AttackHistoryS
   );
 }
 
-export function _AttackHistoryRow({
+function AttackHistoryRow({
   battle,
   game,
   onCenterOn,
@@ -102,7 +109,10 @@ export function _AttackHistoryRow({
       style={battle.gone ? { opacity: 0.55 } : undefined}
     >
       <span className={styles.row} data-testid="tile-history-row">
-        <span className={styles.badge} style={{ background: rgb(o.color, 0.18), borderColor: rgb(o.color, 0.7) }}>
+        <span
+          className={styles.badge}
+          style={{ background: rgb(o.color, 0.18), borderColor: rgb(o.color, 0.7) }}
+        >
           <MapActionArt
             action={o.scout ? MapAction.scout : MapAction.attack}
             size={24}
@@ -132,3 +142,7 @@ export function _AttackHistoryRow({
     </SheetPressable>
   );
 }
+
+export const _AttackHistorySection = AttackHistorySection;
+
+export const _AttackHistoryRow = AttackHistoryRow;
