@@ -125,7 +125,7 @@ function AttackHistoryRow({
           <span className={styles.title}>{_villageNameAt(game.state, battle.ax, battle.ay)}</span>
           <span className={styles.meta}>
             <Icon name="schedule" size={12} color={rgb(sheet.muted)} />
-            <span>{_fmtDateTime(battle.time)}</span>
+            <span className={styles.when}>{_fmtDateTime(battle.time)}</span>
             {loot !== null && (
               <>
                 <Icon name="shopping_bag" size={12} color={rgb(sheet.gold)} />
