@@ -26,6 +26,9 @@
 //   march_route_rules.ts   pure route geometry of marches: ends, travel fraction, colours, gait
 //   march_paint.ts         routes and figures of marches and caravans on the life layer
 //   march_dialogs.tsx      march and caravan detail sheets with their action, and confirmations
+//   map_taps.ts            a tap: parchment, a march figure, or the tile's sheet; tap-up detection
+//   map_tap_hook.ts        the taps wired to the map body with the grid's callbacks
+//   tile_sheets/           the tile sheets, their composer host and the bookmarks
 //
 // Layers of the map body, bottom to top. The map-space layers are viewport-sized canvases, each
 // redrawn by its painter over the visible tile range on camera moves; none is world-sized.
@@ -63,6 +66,7 @@ import { MapFrameState, type RouteStatus } from "./map_frame";
 import { attachMapGestures } from "./map_gestures";
 import { MapGridState } from "./map_grid";
 import styles from "./map_screen.module.css";
+import { useMapTaps } from "./map_tap_hook";
 import { paintMarches } from "./march_paint";
 import { MovementPanel } from "./movement_panel";
 import { clearTextCaches } from "./nameplate_paint";
@@ -295,7 +299,7 @@ export function MapScreen({ game, centerRequest, onOpenProfile }: MapScreenProps
       />
       {/* Tutorial seam: the tour's "mapBody" anchor registers this box once a tutorial controller exists. */}
       <div className={styles.bodySlot} data-tutorial-anchor="mapBody">
-        {core ? <MapBody core={core} /> : null}
+        {core ? <MapBody core={core} game={game} onOpenProfile={onOpenProfile} /> : null}
         {core ? <MapMarches game={game} camera={core.camera} onOpenProfile={onOpenProfile} /> : null}
       </div>
     </section>
@@ -328,7 +332,15 @@ function MapMarches({
   );
 }
 
-function MapBody({ core }: { core: MapCore }) {
+function MapBody({
+  core,
+  game,
+  onOpenProfile,
+}: {
+  core: MapCore;
+  game: GameService;
+  onOpenProfile: (name: string) => void;
+}) {
   const bodyRef = useRef<HTMLDivElement | null>(null);
   const { camera, frame } = core;
   useEffect(() => {
@@ -360,6 +372,7 @@ function MapBody({ core }: { core: MapCore }) {
     };
   }, [core]);
   const navigator = useNavigator();
+  useMapTaps(bodyRef, core, game, navigator, onOpenProfile);
   const [, setLimitsKey] = useState(0);
 
   // Size, input, and the camera on the element for whoever looks (tests, the bench).
