@@ -14,7 +14,9 @@ const card = (page: Page, id: string) => page.locator(`[data-army="${id}"]`);
 const armiesPage = (page: Page) => page.getByRole("region", { name: "ارتش‌های آماده" });
 
 async function createArmy(page: Page, count: string, expectedName: string): Promise<void> {
-  await armiesPage(page).getByRole("button", { name: /^ارتش جدید/ }).click();
+  await armiesPage(page)
+    .getByRole("button", { name: /^ارتش جدید/ })
+    .click();
   const editor = page.getByRole("region", { name: "ارتش جدید" });
   await expect(editor.getByRole("textbox").first()).toHaveValue(expectedName);
   await expect(editor.getByText("برای ذخیره، تعداد حداقل یک نیرو را وارد کنید")).toBeVisible();

@@ -4,6 +4,7 @@
 import { BuildingType } from "../../config/building_data";
 import { type UnitType, unitConfig } from "../../config/unit_data";
 import type { GameService } from "../../services/game_service/game_service";
+import { _wallBlock } from "./tile_sheets/tile_rules";
 
 /** A short caption and the full reason of a blocked action. */
 export interface Block {
@@ -54,15 +55,8 @@ export function hasMarketOf(game: GameService): boolean {
   return (game.state?.village.buildingLevel(BuildingType.marketplace) ?? 0) >= 1;
 }
 
-/** The province wall between the selected village and the tile: "پشت دیوار" and the refusal. */
+/** The province wall between the selected village and the tile, as a dock block. */
 export function wallBlockOf(game: GameService, x: number, y: number): Block | null {
-  const v = game.state?.village;
-  if (v === undefined) return null;
-  if (!game.construction.wallBlocks(v.x, v.y, x, y)) return null;
-  return { title: "پشت دیوار", text: game.construction.provinceWallRefusal };
-}
-
-/** The page a sheet opens on: the tile view behind the wall, else what its opener asked. */
-export function openingMode<M extends string>(asked: M, block: Block | null): M | "select" {
-  return block !== null ? "select" : asked;
+  const w = _wallBlock(game, x, y);
+  return w === null ? null : { title: w.label, text: w.reason };
 }
