@@ -1,8 +1,15 @@
 import { describe, expect, it } from "vitest";
+import { BuildingType } from "../../config/building_data";
+import { Tribe, UnitType } from "../../config/unit_data";
 import { ClanRelation } from "../../models/clan";
+import { GameState } from "../../models/game_state";
+import { OtherPlayerVillage } from "../../services/game_service/map_data";
+import { setBuilding } from "../../services/game_service/military_testing";
+import { createTestGame, kTestStartMs, reply, testStateMap } from "../../services/game_service/testing";
 import { PeaceCheck } from "../../services/game_service/troops";
 import {
   _otherPlayerDock,
+  _otherPlayerFacts,
   _otherPlayerTags,
   _peaceGateStep,
   type OtherPlayerFacts,
@@ -89,5 +96,51 @@ describe("the peace gate", () => {
     [PeaceCheck.breakOwnPeace, "confirm"],
   ])("%s -> %s", (check, step) => {
     expect(_peaceGateStep(check)).toBe(step);
+  });
+});
+
+describe("what the sheet reads of the game", () => {
+  async function game() {
+    const t = createTestGame(kTestStartMs, { slices: true });
+    const state = GameState.fromMap(testStateMap({ tribe: Tribe.persians, x: 10, y: 10 }));
+    state.clanName = "شیران";
+    state.village.garrison = new Map([[UnitType.persianScout, 2]]);
+    t.game.state = state;
+    t.http.on(
+      "GET",
+      "/actions/clan-policies",
+      reply(200, {
+        policies: [{ id: "p", clanA: "شیران", clanB: "گرگان", type: "peace", status: "active" }],
+      }),
+    );
+    await t.game.diplomacy.fetchClanPolicies();
+    return t.game;
+  }
+  const village = (clan: string | null, peaceUntilMs = 0, tribe = 0) =>
+    new OtherPlayerVillage("بابک", "ری", "o1", 12, 12, tribe, 300, peaceUntilMs, clan, null);
+
+  it("reads troops, market, clan standing and peace", async () => {
+    const g = await game();
+    const mate = _otherPlayerFacts(g, village("شیران", 0, 7), { farm: false, hasProfile: true });
+    expect(mate).toMatchObject({
+      tribe: 2,
+      hasScouts: true,
+      hasAttackers: false,
+      hasTroops: true,
+      hasMarket: false,
+      clanmate: true,
+      canHelp: true,
+      relation: ClanRelation.own,
+      canOpenProfile: true,
+    });
+    const ally = _otherPlayerFacts(g, village("گرگان", kTestStartMs + 1000), {
+      farm: false,
+      hasProfile: true,
+    });
+    expect(ally).toMatchObject({ clanmate: false, canHelp: true, protected: true, inPeace: true });
+    expect(ally.relation).toBe(ClanRelation.ally);
+    setBuilding(g.state!.village, BuildingType.marketplace, 1);
+    const farm = _otherPlayerFacts(g, village(null), { farm: true, hasProfile: false });
+    expect(farm).toMatchObject({ hasMarket: true, canHelp: false, relation: null, canOpenProfile: false });
   });
 });
