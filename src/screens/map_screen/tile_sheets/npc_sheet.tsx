@@ -116,7 +116,8 @@ function NpcSheet({ game, camp, mode, onCenterOn }: NpcSheetProps) {
       <_ToolsRow
         tools={[
           <_BookmarkTile key="bookmark" game={game} x={x} y={y} suggested={camp.name} />,
-          <FarmListAction key="farm" game={game} x={x} y={y} ownerName={null} />,
+          // The raid-list tool hides itself without the feature; leave its place out too.
+          game.feature("farmList") && <FarmListAction key="farm" game={game} x={x} y={y} ownerName={null} />,
         ]}
       />
       <_AttackHistorySection game={game} x={x} y={y} onCenterOn={onCenterOn} />

@@ -133,7 +133,10 @@ function OtherPlayerSheet({ game, village, onOpenProfile, mode, onCenterOn, farm
       <_ToolsRow
         tools={[
           <_BookmarkTile key="bookmark" game={game} x={x} y={y} suggested={village.owner} />,
-          <FarmListAction key="farm" game={game} x={x} y={y} ownerName={village.owner} />,
+          // The raid-list tool hides itself without the feature; leave its place out too.
+          game.feature("farmList") && (
+            <FarmListAction key="farm" game={game} x={x} y={y} ownerName={village.owner} />
+          ),
         ]}
       />
       <_AttackHistorySection game={game} x={x} y={y} onCenterOn={onCenterOn} />
