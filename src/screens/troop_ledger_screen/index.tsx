@@ -4,8 +4,7 @@
 
 import { type ReactNode, useState } from "react";
 import { GameAppBar } from "../../app/game_app_bar";
-import { starveRatePct } from "../../config/game_constants";
-import { Tribe, UnitCategory, type UnitType, unitConfig } from "../../config/unit_data";
+import { UnitCategory, type UnitType, unitConfig } from "../../config/unit_data";
 import type { GameService } from "../../services/game_service/game_service";
 import { Icon } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
@@ -22,16 +21,20 @@ import { TickGate } from "../../widgets/tick_gate";
 import { UnitIcon } from "../../widgets/unit_icon";
 import { BattleSimScreen } from "../battle_sim_screen";
 import {
-  _dur,
+  barFill,
   byCategory,
   categoryShares,
   faCompact,
   faGrouped,
+  hungryNote,
+  marchSubtitle,
   rawPower,
   rosterOrder,
-  starveRateText,
+  stackTitle,
   TroopLedger,
+  threatText,
   troopCost,
+  unitKindColor,
   type VillageTroops,
 } from "./ledger";
 import styles from "./troop_ledger_screen.module.css";
@@ -252,12 +255,6 @@ export function _Chip({ label, count, color }: { label: string; count: number; c
   );
 }
 
-/** The strip's line for the attacks and the seconds to the first (none when unknown). */
-export function threatText(count: number, seconds: number | null): string {
-  if (seconds === null) return `${faGrouped(count)} حملهٔ در راه`;
-  return `${faGrouped(count)} حملهٔ در راه — نخستین تا ${_dur(seconds)}`;
-}
-
 export function _ThreatStrip({ game, count, vt }: { game: GameService; count: number; vt: VillageTroops }) {
   return (
     <TickGate listenable={game.tickNotifier}>
@@ -269,11 +266,6 @@ export function _ThreatStrip({ game, count, vt }: { game: GameService; count: nu
       )}
     </TickGate>
   );
-}
-
-/** The "در راه" section's subtitle. */
-export function marchSubtitle(marchCount: number): string {
-  return marchCount < 2 ? "رفت و برگشت" : `${faGrouped(marchCount)} لشکر در راه — رفت و برگشت`;
 }
 
 export function _VillageDetail({ vt, medeDiscount }: { vt: VillageTroops; medeDiscount: boolean }) {
@@ -350,17 +342,6 @@ export function _Section({
   );
 }
 
-/** The rim colour of a unit: siege, scouts and cavalry by kind, others by tribe. */
-export function unitKindColor(unit: UnitType): number {
-  const c = unitConfig(unit);
-  if (c.isSiege || c.category === UnitCategory.siege) return 0x6d4c41;
-  if (c.isScout) return 0x1565c0;
-  if (c.category === UnitCategory.cavalry) return 0x6a1b9a;
-  if (c.tribe === Tribe.persians) return 0xb00020;
-  if (c.tribe === Tribe.medes) return 0x5d4037;
-  return 0x2e7d32;
-}
-
 export function _Roster({ units, compact }: { units: ReadonlyMap<UnitType, number>; compact: boolean }) {
   const entries = rosterOrder(units);
   if (entries.length === 0) return null;
@@ -402,14 +383,6 @@ export function _UnitChips({ units }: { units: ReadonlyMap<UnitType, number> }) 
       ))}
     </div>
   );
-}
-
-/** A stack's title: a castle by its name, another player's village with the owner, an own one as such. */
-export function stackTitle(stack: ReinfStack): string {
-  if (stack.playerName !== "") {
-    return stack.isCastle ? stack.villageName : `${stack.playerName} — ${stack.villageName}`;
-  }
-  return `آبادی خودتان — ${stack.villageName}`;
 }
 
 export function _StackRow({ stack, received }: { stack: ReinfStack; received: boolean }) {
@@ -484,12 +457,6 @@ export function _CostPanel({ cost, troops }: { cost: readonly number[]; troops: 
   );
 }
 
-/** A bar's fill: the share of the scale, clamped to 0..1, empty for an empty scale. */
-export function barFill(value: number, scale: number): number {
-  if (!(scale > 0)) return 0;
-  return Math.min(1, Math.max(0, value / scale));
-}
-
 export function _ResRow({
   resource,
   amount,
@@ -551,13 +518,6 @@ export function _KeyValue({ label, value, color }: { label: string; value: strin
       </span>
     </div>
   );
-}
-
-/** One hungry village's note: its net crop, or with starvation on how fast its army starves. */
-export function hungryNote(vt: VillageTroops, negativeWheat: boolean): string {
-  if (!negativeWheat) return `${faGrouped(Math.round(vt.netCrop))} گندم/ساعت`;
-  const lead = vt.granaryEmpty ? "در حال تلف شدن — " : "انبار در حال خالی شدن — ";
-  return `${lead}${starveRateText(starveRatePct(vt.cropDeficitPct))}٪ خوراک/ساعت`;
 }
 
 export function _HungryVillages({ game, hungry }: { game: GameService; hungry: readonly VillageTroops[] }) {

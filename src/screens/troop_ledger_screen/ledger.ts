@@ -2,8 +2,10 @@
 // sums over unit-count maps and the ledger's own number and duration texts. Everything is worked
 // out afresh from the state on each build; nothing is kept.
 
+import { starveRatePct } from "../../config/game_constants";
 import {
-  type UnitCategory,
+  Tribe,
+  UnitCategory,
   type UnitMap,
   type UnitType,
   unitConfig,
@@ -14,6 +16,7 @@ import type { Village } from "../../models/village";
 import { ProductionService } from "../../services/production_service";
 import type { GameDateTime } from "../../utils/date_time";
 import { GameClock } from "../../utils/game_clock";
+import type { ReinfStack } from "../../utils/reinf_stacks";
 import { marchingFromVillage, sumUnits } from "../../widgets/village_card_rules";
 
 /** Adds every positive count of the maps, in their order, into one new map. */
@@ -299,4 +302,49 @@ export function categoryShares(counts: ReadonlyMap<UnitCategory, number>): Map<U
 /** The starvation note's rate: one decimal below 1, else whole. */
 export function starveRateText(rate: number): string {
   return _fa(rate < 1 ? rate.toFixed(1) : String(Math.round(rate)));
+}
+
+// ---- the page's texts and colours ----
+
+/** The strip's line for the attacks and the seconds to the first (none when unknown). */
+export function threatText(count: number, seconds: number | null): string {
+  if (seconds === null) return `${faGrouped(count)} حملهٔ در راه`;
+  return `${faGrouped(count)} حملهٔ در راه — نخستین تا ${_dur(seconds)}`;
+}
+
+/** The "در راه" section's subtitle. */
+export function marchSubtitle(marchCount: number): string {
+  return marchCount < 2 ? "رفت و برگشت" : `${faGrouped(marchCount)} لشکر در راه — رفت و برگشت`;
+}
+
+/** The rim colour of a unit: siege, scouts and cavalry by kind, others by tribe. */
+export function unitKindColor(unit: UnitType): number {
+  const c = unitConfig(unit);
+  if (c.isSiege || c.category === UnitCategory.siege) return 0x6d4c41;
+  if (c.isScout) return 0x1565c0;
+  if (c.category === UnitCategory.cavalry) return 0x6a1b9a;
+  if (c.tribe === Tribe.persians) return 0xb00020;
+  if (c.tribe === Tribe.medes) return 0x5d4037;
+  return 0x2e7d32;
+}
+
+/** A stack's title: a castle by its name, another player's village with the owner, an own one as such. */
+export function stackTitle(stack: ReinfStack): string {
+  if (stack.playerName !== "") {
+    return stack.isCastle ? stack.villageName : `${stack.playerName} — ${stack.villageName}`;
+  }
+  return `آبادی خودتان — ${stack.villageName}`;
+}
+
+/** A bar's fill: the share of the scale, clamped to 0..1, empty for an empty scale. */
+export function barFill(value: number, scale: number): number {
+  if (!(scale > 0)) return 0;
+  return Math.min(1, Math.max(0, value / scale));
+}
+
+/** One hungry village's note: its net crop, or with starvation on how fast its army starves. */
+export function hungryNote(vt: VillageTroops, negativeWheat: boolean): string {
+  if (!negativeWheat) return `${faGrouped(Math.round(vt.netCrop))} گندم/ساعت`;
+  const lead = vt.granaryEmpty ? "در حال تلف شدن — " : "انبار در حال خالی شدن — ";
+  return `${lead}${starveRateText(starveRatePct(vt.cropDeficitPct))}٪ خوراک/ساعت`;
 }
