@@ -1,6 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 import { tileSheetsDemoWorld } from "../standin/routes/tile_sheets_demo";
 import { expect, type StandinHandle, test } from "./fixtures";
+import { kHome, openMap, sheetNamed, tapTile } from "./map_tap_kit";
+import { settled } from "./settle";
 
 const kDay = 86_400_000;
 
@@ -245,4 +247,25 @@ test.describe("the tile sheets over the demo world", () => {
     await expect(walled.getByTestId("tile-page")).toHaveAttribute("data-mode", "select");
     await expect(walled.getByText("پشت دیوار")).toHaveCount(2);
   });
+});
+
+test("map taps open the castle, camp and other player sheets", async ({ page, standin }) => {
+  standin.setWorld(tileSheetsDemoWorld());
+  await openMap(page, standin);
+  await expect.poll(() => standin.requests("/actions/npcs").length).toBeGreaterThan(0);
+  await tapTile(page, kHome.x + 7, kHome.y - 1);
+  const castle = sheetNamed(page, "دژ مغول");
+  await expect(castle.getByTestId("castle-status")).toBeVisible();
+  await settled(page);
+  await shoot(page, "map-castle-sheet.png");
+  await page.goBack();
+  await expect(castle).toHaveCount(0);
+  await tapTile(page, kHome.x - 1, kHome.y - 1);
+  const camp = sheetNamed(page, "اردوی راهزنان");
+  await expect(camp.getByText("قبیلهٔ سکا")).toBeVisible();
+  await page.goBack();
+  await expect(camp).toHaveCount(0);
+  await tapTile(page, kHome.x, kHome.y + 3);
+  const war = sheetNamed(page, "داریوش 1");
+  await expect(war.getByTestId("tile-history-row")).toHaveCount(4);
 });

@@ -33,7 +33,7 @@ const kTierTags: readonly [string, number][] = [
 
 /** Exactly one tag: the first kind that applies, else the tier's. */
 export function _npcTag(npc: NpcVillage): SheetTagSpec {
-  if (npc.isBoss) return { label: "دیو سپید", color: 0xff8c74, icon: "whatshot" };
+  if (npc.isBoss) return { label: "دیو سپید", color: 0xff8c74, icon: "mode_heat" };
   if (npc.isDivLair)
     return { label: npc.isAhriman ? "اهریمن" : "کنام دیو", color: 0xcba9e8, icon: "auto_awesome" };
   if (npc.isTreasure) return { label: "گنج گمشده", color: 0xe8c75a, icon: "diamond" };
