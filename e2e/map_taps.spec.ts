@@ -12,42 +12,31 @@ test("a tap opens the sheet of the active village, another own village, an empty
   page.on("pageerror", (e) => errors.push(e.message));
   await openMap(page, standin);
 
-  await tapTile(page, kHome.x, kHome.y);
-  const active = sheetNamed(page, "پارسه");
-  await expect(active).toContainText("آبادی فعال");
-  await expect(active).toContainText("نیرو در آبادی");
-  await expect(active).not.toContainText("لشکر در راه");
-  await settled(page);
-  await page.screenshot({ path: `${kShots}/active-village.png` });
-  await page.goBack();
-  await expect(active).toHaveCount(0);
-
-  await tapTile(page, 18, -12);
-  const own = sheetNamed(page, "Pasargad");
-  await expect(own).toContainText("آبادی شما");
-  await expect(own).toContainText("رفتن به آبادی");
-  await expect(own).toContainText("نیرو و کاروان از آبادی فعال — «پارسه» — فرستاده می‌شوند.");
-  await settled(page);
-  await page.screenshot({ path: `${kShots}/own-village.png` });
-  await page.goBack();
-  await expect(own).toHaveCount(0);
-
-  await tapTile(page, 13, -7);
-  const empty = sheetNamed(page, "زمین خالی");
-  await expect(empty).toContainText("بنیادگزار");
-  await expect(empty.getByTestId("tool-bookmark")).toContainText("نشان‌گذاری");
-  await settled(page);
-  await page.screenshot({ path: `${kShots}/empty-tile.png` });
-  await page.goBack();
-  await expect(empty).toHaveCount(0);
-
   // Any of the nine centre tiles opens the centre's sheet for (0, 0) while no boss is up.
-  await tapTile(page, 1, -1);
-  const centre = sheetNamed(page, "کوه اسپروز");
-  await expect(centre).toContainText("سرزمین ممنوعه");
-  await expect(centre).toContainText("(۰, ۰)");
-  await settled(page);
-  await page.screenshot({ path: `${kShots}/centre.png` });
+  const cases: [number, number, string, string[], string][] = [
+    [kHome.x, kHome.y, "پارسه", ["آبادی فعال", "نیرو در آبادی"], "active-village"],
+    [
+      18,
+      -12,
+      "Pasargad",
+      ["آبادی شما", "رفتن به آبادی", "نیرو و کاروان از آبادی فعال — «پارسه» — فرستاده می‌شوند."],
+      "own-village",
+    ],
+    [13, -7, "زمین خالی", ["بنیادگزار", "نشان‌گذاری"], "empty-tile"],
+    [1, -1, "کوه اسپروز", ["سرزمین ممنوعه", "(۰, ۰)"], "centre"],
+  ];
+  for (const [x, y, name, texts, shot] of cases) {
+    await tapTile(page, x, y);
+    const sheet = sheetNamed(page, name);
+    for (const text of texts) await expect(sheet).toContainText(text);
+    await settled(page);
+    await page.screenshot({ path: `${kShots}/${shot}.png` });
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+  }
+  // Without marches the active village shows no marches pill.
+  await tapTile(page, kHome.x, kHome.y);
+  await expect(sheetNamed(page, "پارسه")).not.toContainText("لشکر در راه");
   expect(errors).toEqual([]);
 });
 
@@ -195,4 +184,50 @@ test("settling with three settlers closes the sheet and posts the tile", async (
   await expect(empty).toHaveCount(0);
   await expect.poll(() => standin.requests("/actions/settle", "POST").length).toBe(1);
   expect(standin.requests("/actions/settle", "POST")[0]!.body).toMatchObject({ toX: 13, toY: -7 });
+});
+
+test("the active village's move door closes the sheet, opens the move dialog and reports the land", async ({
+  page,
+  standin,
+}) => {
+  standin.setFeatures({ villageTeleport: true });
+  standin.setWorld({
+    villageTeleport: { deadlineMs: Date.now() + 30 * 3_600_000, used: false, provinces: true },
+  });
+  const state = structuredClone(standin.raw.world.game.state) as { village: Record<string, unknown> };
+  await openMap(page, standin, {
+    additionalVillages: [],
+    village: {
+      ...state.village,
+      receivedReinforcements: [],
+      sentReinforcements: {},
+      sentReinforcementDetails: [],
+    },
+  });
+  await tapTile(page, kHome.x, kHome.y);
+  const active = sheetNamed(page, "پارسه");
+  const door = active.locator('[data-key="village-teleport-door"]');
+  await expect(door).toContainText("کوچ به سرزمین دیگر");
+  await expect(door).toContainText(/^.*یک بار و رایگان — .+ فرصت/);
+  await settled(page);
+  await page.screenshot({ path: `${kShots}/move-door.png` });
+  await door.getByRole("button").click();
+  await expect(active).toHaveCount(0);
+  const dialog = page.getByTestId("teleport-dialog");
+  await dialog.getByTestId("spawn-mini-map").locator('[data-quadrant="nw"]').click();
+  await page.getByRole("button", { name: "کوچ کن" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText("آبادی شما به سرزمین شمال‌غرب کوچ کرد.")).toBeVisible();
+});
+
+test("entering another own village closes its sheet and selects it", async ({ page, standin }) => {
+  await openMap(page, standin);
+  await tapTile(page, 18, -12);
+  const own = sheetNamed(page, "Pasargad");
+  await own.getByRole("button", { name: "رفتن به آبادی" }).click();
+  await expect(own).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "تعویض آبادی" })).toContainText("Pasargad");
+  // The next tap on it opens the active village's sheet.
+  await tapTile(page, 18, -12);
+  await expect(sheetNamed(page, "Pasargad")).toContainText("آبادی فعال");
 });
