@@ -79,6 +79,21 @@ test.describe("the tile sheets over the demo world", () => {
     });
   });
 
+  test("a refused attack keeps the composer and its counts", async ({ page, standin }) => {
+    await openHarness(page, standin);
+    const sheet = await openSheet(page, "player-داریوش", "داریوش 1");
+    await dock(sheet, "حمله").click();
+    await takeAll(sheet, "karaSoldier");
+    // The stand-in stops answering too, so no pull can bring the service back online meanwhile.
+    standin.setOffline(true);
+    await page.evaluate(() => window.tileSheetsProbe.goOffline());
+    await sheet.getByRole("button", { name: /ارسال حمله/ }).click();
+    await expect(page.getByText("اتصال به اینترنت ندارید")).toBeVisible();
+    await expect(sheet.getByText("حمله به داریوش 1")).toBeVisible();
+    await expect(sheet.getByTestId("count-karaSoldier")).toHaveText("۸۰۰");
+    expect(standin.requests("/actions/attack")).toHaveLength(0);
+  });
+
   test("under the player's own peace the confirmation comes first; cancelling sends nothing", async ({
     page,
     standin,

@@ -22,6 +22,8 @@ interface TileSheetsProbe extends BootProbe {
   /** The tile the last "view on map" asked for. */
   centred: [number, number] | null;
   profile: string | null;
+  /** Marks the service offline, as a failed exchange would, so sends are refused. */
+  goOffline: () => void;
 }
 
 declare global {
@@ -37,6 +39,9 @@ const probe: TileSheetsProbe = {
   loaded: false,
   centred: null,
   profile: null,
+  goOffline: () => {
+    game.online = false;
+  },
 };
 window.tileSheetsProbe = probe;
 
