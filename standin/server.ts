@@ -26,6 +26,7 @@ import { publicRoutes } from "./routes/public";
 import { signinExtraRoutes } from "./routes/signin_extra";
 import { simulateRoutes } from "./routes/simulate";
 import { socialRoutes } from "./routes/social";
+import { tileSheetsDemoRoutes } from "./routes/tile_sheets_demo";
 import { villageMoveRoutes } from "./routes/village_move";
 import { worldStartRoutes } from "./routes/world_start";
 import { worldRoutes } from "./routes/worlds";
@@ -67,6 +68,7 @@ export function buildRouter(): Router {
     .addAll(worldStartRoutes)
     .addAll(worldRoutes)
     .addAll(playerRoutes)
+    .addAll(tileSheetsDemoRoutes)
     .addAll(mapDemoRoutes)
     .addAll(provinceWorldRoutes)
     .addAll(gameRoutes)
