@@ -26,22 +26,27 @@
 //   march_route_rules.ts   pure route geometry of marches: ends, travel fraction, colours, gait
 //   march_paint.ts         routes and figures of marches and caravans on the life layer
 //   march_dialogs.tsx      march and caravan detail sheets with their action, and confirmations
+//   map_chrome*.ts(x)      grid lines, rulers, vignette and the home plaque, with their pure rules
+//   map_tools_panel.tsx    the tools column of the top left corner; map_tool_pages.tsx what it opens
+//   npc_guide_sheet.tsx    the NPC guide with its tribe cards (tribe_buff_cards.tsx), npc_guide_rules.ts
 //
 // Layers of the map body, bottom to top. The map-space layers are viewport-sized canvases, each
 // redrawn by its painter over the visible tile range on camera moves; none is world-sized.
 //   1. ground   terrain, decor, wall and markers (repaints on camera, grid rebuilds and art)
 //   2. overlay  moving village skins (repaints on camera and the skin clock)
+//   2b. grid lines while the grid tool is on (map_chrome_paint.ts)
 //   3. life     marches and caravans (march_paint.ts); weather and birds join with the life clock
 //   screen space, over the map:
-//   4. arrival ring (only while it shows)
-//   5. the marches panel, top right (DOM, over the body)
-//   the rulers, parchment, vignette, home plaque and tools panel join here.
+//   4. rulers (while the grid tool is on), vignette, arrival ring (only while it shows), home plaque
+//   5. the tools panel, top left, and the marches panel, top right (DOM, over the body)
+//   the parchment joins between the rulers and the vignette.
 
 import { useEffect, useMemo, useRef, useState } from "react";
 import { GameAppBar, NavTab } from "../../app/game_app_bar";
 import type { GameService } from "../../services/game_service/game_service";
 import { AmbientClock } from "../../ui/ambient_motion";
 import { useTickersEnabled } from "../../ui/ambient_scope";
+import type { Size as ChromeSize } from "../../ui/canvas_view";
 import { CanvasView, type Size } from "../../ui/canvas_view";
 import { useNavigator } from "../../ui/navigator_host";
 import { type Listenable, useListenable, useSelector, ValueNotifier } from "../../ui/notifier";
@@ -59,13 +64,16 @@ import {
 } from "./biome_paint";
 import { tileCentre, toView } from "./camera_rules";
 import { MapCamera, type TileXY } from "./map_camera";
+import { AxisRulersLayer, type ChromeNotifiers, GridLinesLayer, HomePlaque, Vignette } from "./map_chrome";
 import { MapFrameState, type RouteStatus } from "./map_frame";
 import { attachMapGestures } from "./map_gestures";
 import { MapGridState } from "./map_grid";
 import styles from "./map_screen.module.css";
+import { MapTools } from "./map_tools_panel";
 import { paintMarches } from "./march_paint";
 import { MovementPanel } from "./movement_panel";
 import { clearTextCaches } from "./nameplate_paint";
+import { openNpcGuide } from "./npc_guide_sheet";
 import { NotReadyParchment } from "./parchment_seam";
 import { watchPageRoutes } from "./route_watch";
 import { paintSkinLayer, SkinArt, SkinClock } from "./skin_layer";
@@ -86,8 +94,13 @@ export type MapBodyElement = HTMLElement & {
 };
 
 /** Everything the map's layers share, made once per mount. */
-class MapCore {
+class MapCore implements ChromeNotifiers {
   readonly leather = new NotReadyParchment();
+  /** Grid lines and rulers on (the grid tool). */
+  readonly showGrid = new ValueNotifier(false);
+  readonly marchesCollapsed = new ValueNotifier(false);
+  /** The tools panel's measured size, which the home plaque keeps clear of. */
+  readonly toolsSize = new ValueNotifier<ChromeSize>({ width: 46, height: 194 });
   readonly camera: MapCamera;
   readonly frame: MapFrameState;
   readonly grid: MapGridState;
@@ -108,7 +121,7 @@ class MapCore {
   private readonly onGrid: () => void;
 
   constructor(
-    private readonly game: GameService,
+    readonly game: GameService,
     centerRequest: ValueNotifier<TileXY | null>,
   ) {
     this.camera = new MapCamera({
@@ -246,6 +259,9 @@ class MapCore {
     this.grid.dispose();
     this.camera.dispose();
     this.leather.dispose();
+    this.showGrid.dispose();
+    this.marchesCollapsed.dispose();
+    this.toolsSize.dispose();
   }
 }
 
@@ -296,24 +312,63 @@ export function MapScreen({ game, centerRequest, onOpenProfile }: MapScreenProps
       {/* Tutorial seam: the tour's "mapBody" anchor registers this box once a tutorial controller exists. */}
       <div className={styles.bodySlot} data-tutorial-anchor="mapBody">
         {core ? <MapBody core={core} /> : null}
-        {core ? <MapMarches game={game} camera={core.camera} onOpenProfile={onOpenProfile} /> : null}
+        {core ? <MapToolsSlot core={core} game={game} onOpenProfile={onOpenProfile} /> : null}
+        {core ? <MapMarches game={game} core={core} onOpenProfile={onOpenProfile} /> : null}
       </div>
     </section>
+  );
+}
+
+/** The tools panel at (10, 10), its size measured for the home plaque. */
+function MapToolsSlot({
+  core,
+  game,
+  onOpenProfile,
+}: {
+  core: MapCore;
+  game: GameService;
+  onOpenProfile: (name: string) => void;
+}) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const navigator = useNavigator();
+  useEffect(() => {
+    const el = ref.current?.firstElementChild;
+    if (!el || typeof ResizeObserver !== "function") return;
+    const ro = new ResizeObserver(() => {
+      const r = el.getBoundingClientRect();
+      const now = core.toolsSize.value;
+      if (r.width !== now.width || r.height !== now.height)
+        core.toolsSize.value = { width: r.width, height: r.height };
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [core]);
+  return (
+    <div ref={ref} style={{ display: "contents" }}>
+      <MapTools
+        game={game}
+        showGrid={core.showGrid}
+        onGoTo={(x, y) => core.camera._centerOnCoord(x, y)}
+        onOpenNpcGuide={() => openNpcGuide(navigator, game)}
+        onOpenProfile={onOpenProfile}
+      />
+    </div>
   );
 }
 
 /** The movement panel of the active village, rebuilt on every change of the game. */
 function MapMarches({
   game,
-  camera,
+  core,
   onOpenProfile,
 }: {
   game: GameService;
-  camera: MapCamera;
+  core: MapCore;
   onOpenProfile: (name: string) => void;
 }) {
   useListenable(game);
-  const [collapsed, setCollapsed] = useState(false);
+  const camera = core.camera;
+  const collapsed = useSelector(core.marchesCollapsed, (n) => n.value);
   const village = game.state?.village;
   const movements = village ? game.troops.movementsForVillage(village) : [];
   return (
@@ -321,7 +376,7 @@ function MapMarches({
       movements={movements}
       game={game}
       collapsed={collapsed}
-      onToggle={() => setCollapsed((c) => !c)}
+      onToggle={() => (core.marchesCollapsed.value = !collapsed)}
       onCentre={(x, y) => camera._centerOnCoord(x, y)}
       onOpenProfile={onOpenProfile}
     />
@@ -426,8 +481,12 @@ function MapBody({ core }: { core: MapCore }) {
     <div ref={bodyRef} className={styles.body} data-testid="map-body" dir="ltr">
       <CanvasView className={styles.layer} paint={paintGround} repaint={core.groundRepaint} />
       <CanvasView className={styles.layer} paint={paintOverlay} repaint={core.overlayRepaint} />
+      <GridLinesLayer camera={camera} showGrid={core.showGrid} />
       <CanvasView className={styles.layer} paint={paintLife} repaint={core.lifeRepaint} />
+      <AxisRulersLayer camera={camera} showGrid={core.showGrid} />
+      <Vignette />
       <ArrivalRing core={core} />
+      <HomePlaque game={core.game} camera={camera} leather={core.leather} chrome={core} />
     </div>
   );
 }
