@@ -121,7 +121,7 @@ class MapCore implements ChromeNotifiers {
   private readonly onGrid: () => void;
 
   constructor(
-    readonly game: GameService,
+    private readonly game: GameService,
     centerRequest: ValueNotifier<TileXY | null>,
   ) {
     this.camera = new MapCamera({
@@ -312,6 +312,7 @@ export function MapScreen({ game, centerRequest, onOpenProfile }: MapScreenProps
       {/* Tutorial seam: the tour's "mapBody" anchor registers this box once a tutorial controller exists. */}
       <div className={styles.bodySlot} data-tutorial-anchor="mapBody">
         {core ? <MapBody core={core} /> : null}
+        {core ? <HomePlaque game={game} camera={core.camera} leather={core.leather} chrome={core} /> : null}
         {core ? <MapToolsSlot core={core} game={game} onOpenProfile={onOpenProfile} /> : null}
         {core ? <MapMarches game={game} core={core} onOpenProfile={onOpenProfile} /> : null}
       </div>
@@ -486,7 +487,6 @@ function MapBody({ core }: { core: MapCore }) {
       <AxisRulersLayer camera={camera} showGrid={core.showGrid} />
       <Vignette />
       <ArrivalRing core={core} />
-      <HomePlaque game={core.game} camera={camera} leather={core.leather} chrome={core} />
     </div>
   );
 }

@@ -198,7 +198,6 @@ export function HomePlaque({ game, camera, leather, chrome }: HomePlaqueProps) {
       data-testid="home-plaque"
       data-angle={angle}
       aria-label="آبادی من"
-      onPointerDown={(e) => e.stopPropagation()}
       onClick={() => {
         const v = game.state?.village;
         if (v) camera._flyToCoord(v.x, v.y);
