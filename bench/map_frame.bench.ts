@@ -2,8 +2,9 @@
 // slowed 4x, over worlds of radius 50 and 120 crowded with 3,000 foreign villages, 500 camps,
 // 12 castles and 30 bookmarks (50 villages wearing skins), in tint-only mode (no map art) and in
 // sprite mode (small generated sprites for every map art path, so the composed ground, decor,
-// marker art and skin overlays all draw); it also reports the ground's mask build time and the
-// chunk cache's memory; and the marker map build in Node. Goal: a frame under 8 ms.
+// marker art and skin overlays all draw), with the grid tool on so the tile lines and the rulers
+// repaint with every step; it also reports the ground's mask build time and the chunk cache's
+// memory; and the marker map build in Node. Goal: a frame under 8 ms.
 //
 // A frame here is the work of one gesture step: the input handler with its clamp, then every
 // map layer's repaint in the next animation frame. Run with `npx tsx bench/map_frame.bench.ts`
@@ -347,6 +348,11 @@ async function browserBench(): Promise<void> {
           `${label}: ground masks and layers built in ${splat.toFixed(0)} ms (idle slices, unthrottled)`,
         );
       }
+      // Grid lines and rulers on for every pan and pinch.
+      await page.getByTestId("map-tool-grid").click();
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="map-tool-grid"]')?.getAttribute("data-active") === "1",
+      );
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       for (const scale of [3, 1.2, 0.45, 0.24]) {
         const times = await page.evaluate(pageFrames, { kind: "pan", scale, frames: 180 } as FrameScript);

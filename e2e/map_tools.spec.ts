@@ -91,6 +91,11 @@ test("the grid tool draws the lines and rulers; the plaque points home and flies
   // The village lies straight east: the plaque sits on the right edge, pointing right.
   await expect(plaque).toHaveAttribute("data-angle", "0");
   await page.screenshot({ path: `${kShots}/grid-rulers-plaque.png` });
+  const top = await page.getByTestId("map-body").boundingBox();
+  await page.screenshot({
+    path: `${kShots}/rulers-corner.png`,
+    clip: { x: 0, y: top?.y ?? 0, width: 390, height: 140 },
+  });
   await plaque.click({ position: { x: 12, y: 23 } });
   await expect.poll(() => centreTile(page)).toEqual(home);
   await expect(plaque).toBeHidden();

@@ -8,6 +8,7 @@ import { Router } from "./routes";
 import { accountRoutes } from "./routes/account";
 import { authRoutes } from "./routes/auth";
 import { barterRoutes } from "./routes/barter";
+import { bookmarkRoutes } from "./routes/bookmarks";
 import { constructionRoutes } from "./routes/construction";
 import { economyRoutes } from "./routes/economy";
 import { serveEventStream } from "./routes/events";
@@ -70,6 +71,7 @@ export function buildRouter(): Router {
     .addAll(gameRoutes)
     .addAll(economyRoutes)
     .addAll(barterRoutes)
+    .addAll(bookmarkRoutes)
     .addAll(constructionRoutes)
     .addAll(marketRoutes)
     .addAll(villageMoveRoutes)

@@ -29,6 +29,9 @@
 //   map_chrome*.ts(x)      grid lines, rulers, vignette and the home plaque, with their pure rules
 //   map_tools_panel.tsx    the tools column of the top left corner; map_tool_pages.tsx what it opens
 //   npc_guide_sheet.tsx    the NPC guide with its tribe cards (tribe_buff_cards.tsx), npc_guide_rules.ts
+//   map_taps.ts            a tap: parchment, a march figure, or the tile's sheet; tap-up detection
+//   map_tap_hook.ts        the taps wired to the map body with the grid's callbacks
+//   tile_sheets/           the tile sheets, their composer host and the bookmarks
 //
 // Layers of the map body, bottom to top. The map-space layers are viewport-sized canvases, each
 // redrawn by its painter over the visible tile range on camera moves; none is world-sized.
@@ -69,6 +72,7 @@ import { MapFrameState, type RouteStatus } from "./map_frame";
 import { attachMapGestures } from "./map_gestures";
 import { MapGridState } from "./map_grid";
 import styles from "./map_screen.module.css";
+import { useMapTaps } from "./map_tap_hook";
 import { MapTools } from "./map_tools_panel";
 import { paintMarches } from "./march_paint";
 import { MovementPanel } from "./movement_panel";
@@ -311,7 +315,7 @@ export function MapScreen({ game, centerRequest, onOpenProfile }: MapScreenProps
       />
       {/* Tutorial seam: the tour's "mapBody" anchor registers this box once a tutorial controller exists. */}
       <div className={styles.bodySlot} data-tutorial-anchor="mapBody">
-        {core ? <MapBody core={core} /> : null}
+        {core ? <MapBody core={core} game={game} onOpenProfile={onOpenProfile} /> : null}
         {core ? <HomePlaque game={game} camera={core.camera} leather={core.leather} chrome={core} /> : null}
         {core ? <MapToolsSlot core={core} game={game} onOpenProfile={onOpenProfile} /> : null}
         {core ? <MapMarches game={game} core={core} onOpenProfile={onOpenProfile} /> : null}
@@ -384,7 +388,15 @@ function MapMarches({
   );
 }
 
-function MapBody({ core }: { core: MapCore }) {
+function MapBody({
+  core,
+  game,
+  onOpenProfile,
+}: {
+  core: MapCore;
+  game: GameService;
+  onOpenProfile: (name: string) => void;
+}) {
   const bodyRef = useRef<HTMLDivElement | null>(null);
   const { camera, frame } = core;
   useEffect(() => {
@@ -416,6 +428,7 @@ function MapBody({ core }: { core: MapCore }) {
     };
   }, [core]);
   const navigator = useNavigator();
+  useMapTaps(bodyRef, core, game, navigator, onOpenProfile);
   const [, setLimitsKey] = useState(0);
 
   // Size, input, and the camera on the element for whoever looks (tests, the bench).

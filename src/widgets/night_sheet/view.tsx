@@ -32,12 +32,13 @@ function cssString(text: string): string {
 export function showNightSheet<T>(
   navigator: Navigator,
   builder: (route: RouteHandle<T>) => ReactNode,
-  options: { label?: string } = {},
+  options: { label?: string; willPop?: () => boolean | Promise<boolean> } = {},
 ): Promise<T | undefined> {
   return navigator.showSheet<T>(builder, {
     barrierColor: BARRIER,
     scrollControlled: true,
     label: options.label,
+    willPop: options.willPop,
   });
 }
 
