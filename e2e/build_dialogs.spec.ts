@@ -211,5 +211,5 @@ test("the marketplace enters the market and the rally point the troop ledger, ea
   await expect(dialog.getByText("ظرفیت حمله همزمان بر اساس سطح")).toBeVisible();
   await dialog.getByText("دفتر سپاه").click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId("sheet-placeholder")).toHaveAttribute("aria-label", "دفتر سپاه");
+  await expect(page.getByRole("region", { name: "دفتر سپاه" })).toBeVisible();
 });

@@ -18,6 +18,7 @@ import { setTroopCount, TroopPickerRow } from "../../widgets/dispatch";
 import { EpicDialog } from "../../widgets/epic_decor";
 import { TickGate } from "../../widgets/tick_gate";
 import { UnitIcon } from "../../widgets/unit_icon";
+import { TroopLedgerScreen } from "../troop_ledger_screen";
 import styles from "./activity_bar.module.css";
 import {
   activityStacks,
@@ -41,7 +42,6 @@ import {
 } from "./activity_rules";
 import { useMounted } from "./barracks_kit";
 import { _computeHash, _faDigits, _faGrouped } from "./barracks_rules";
-import { TitledPage } from "./titled_page";
 
 const kOffline = "اتصال به اینترنت ندارید";
 
@@ -421,7 +421,7 @@ export function GarrisonPanel({ game }: { game: GameService }) {
           <InkWell
             className={styles.ledger}
             label="دفتر سپاه"
-            onTap={() => void nav.pushPage(() => <TitledPage title="دفتر سپاه" />)}
+            onTap={() => void nav.pushPage(() => <TroopLedgerScreen game={game} villageId={v!.id} />)}
           >
             <Icon name="list_alt" size={18} color="#e8c45a" />
           </InkWell>

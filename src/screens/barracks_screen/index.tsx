@@ -15,6 +15,7 @@ import { ResourceBar } from "../../widgets/resource_bar";
 import { TutorialAnchor } from "../../widgets/tutorial_anchor";
 import { UnitIcon } from "../../widgets/unit_icon";
 import { VillageSwitcher } from "../../widgets/village_switcher";
+import { ArmiesScreen } from "../armies_screen";
 import { BattleSimScreen } from "../battle_sim_screen";
 import { ActivityHeader } from "./activity_bar";
 import {
@@ -28,7 +29,6 @@ import {
 } from "./barracks_rules";
 import styles from "./barracks_screen.module.css";
 import { HospitalWard, WardTabSeal } from "./hospital_ward";
-import { TitledPage } from "./titled_page";
 import { UnitList } from "./unit_list";
 
 export interface BarracksScreenProps {
@@ -74,7 +74,6 @@ export function BarracksScreen({ game, goToBuilding, openShop, tabPage, header }
   const ctrl = useBarracksTabs(tabs.length);
   const selected = useSelector(ctrl, (c) => c.index);
   const state = game.state;
-  const push = (title: string) => void nav.pushPage(() => <TitledPage title={title} />);
   const appBar = (
     <GameAppBar.tab
       tab={NavTab.troops}
@@ -86,7 +85,7 @@ export function BarracksScreen({ game, goToBuilding, openShop, tabPage, header }
           key="armies"
           icon={<Icon name="groups" size={22} color="#fff" />}
           tooltip="ارتش‌های آماده"
-          onTap={() => push("ارتش‌های آماده")}
+          onTap={() => void nav.pushPage(() => <ArmiesScreen game={game} />)}
         />,
         <GameAppBarAction
           key="sim"

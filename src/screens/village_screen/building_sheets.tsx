@@ -13,14 +13,13 @@ import { fieldBuildingType, ProductionService } from "../../services/production_
 import type { TutorialController } from "../../services/tutorial/tutorial_controller";
 import { Icon } from "../../ui/icon";
 import type { Navigator } from "../../ui/navigator";
-import { useRoute } from "../../ui/navigator_host";
 import { showGameError } from "../../utils/game_toast";
 import { faNum } from "../../utils/persian_digits";
 import { _cityStageArt, isWallType } from "../../widgets/building_art";
 import { EpicDialog } from "../../widgets/epic_decor";
-import { HudIconButton } from "../../widgets/hud_kit";
 import { TickGate } from "../../widgets/tick_gate";
 import { openMarket } from "../market_screen";
+import { TroopLedgerScreen } from "../troop_ledger_screen";
 import {
   buildingEffectRow,
   type EffectContext,
@@ -232,30 +231,12 @@ function enterFor(env: SheetEnv, type: BuildingType): Partial<UpgradeDialogProps
       enterIcon: "list",
       onEnter: () => {
         navigator.pop();
-        void navigator.pushPage(() => <SheetPlaceholderPage title="دفتر سپاه" />);
+        const villageId = game.state?.village.id ?? "";
+        void navigator.pushPage(() => <TroopLedgerScreen game={game} villageId={villageId} />);
       },
     };
   }
   return {};
-}
-
-/** The market and the troop ledger stand here until their own screens land. */
-function SheetPlaceholderPage({ title }: { title: string }) {
-  const route = useRoute();
-  return (
-    <section className={styles.placeholder} aria-label={title} data-testid="sheet-placeholder">
-      <header className={styles.placeholderBar}>
-        <HudIconButton
-          size={34}
-          icon={<Icon name="arrow_forward" size={20} />}
-          tooltip="بازگشت"
-          onTap={() => route?.pop()}
-        />
-        <span>{title}</span>
-      </header>
-      <div className={styles.placeholderBody}>{title}</div>
-    </section>
-  );
 }
 
 function confirmBuild(env: SheetEnv, config: BuildingConfig) {
