@@ -8,7 +8,8 @@
 //
 // A frame here is the work of one gesture step: the input handler with its clamp, then every
 // map layer's repaint in the next animation frame. Run with `npx tsx bench/map_frame.bench.ts`
-// (BENCH_SKIP_BUILD=1 reuses dist-test; BENCH_CASES="50:sprite" runs one case).
+// (BENCH_SKIP_BUILD=1 reuses dist-test; BENCH_CASES="50:sprite" runs one case; BENCH_GRID=0 pans
+// without the grid tool).
 
 import { spawnSync } from "node:child_process";
 import type { AddressInfo } from "node:net";
@@ -348,11 +349,13 @@ async function browserBench(): Promise<void> {
           `${label}: ground masks and layers built in ${splat.toFixed(0)} ms (idle slices, unthrottled)`,
         );
       }
-      // Grid lines and rulers on for every pan and pinch.
-      await page.getByTestId("map-tool-grid").click();
-      await page.waitForFunction(
-        () => document.querySelector('[data-testid="map-tool-grid"]')?.getAttribute("data-active") === "1",
-      );
+      // Grid lines and rulers on for every pan and pinch (BENCH_GRID=0 leaves them off, to compare).
+      if (process.env.BENCH_GRID !== "0") {
+        await page.getByTestId("map-tool-grid").click();
+        await page.waitForFunction(
+          () => document.querySelector('[data-testid="map-tool-grid"]')?.getAttribute("data-active") === "1",
+        );
+      }
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       for (const scale of [3, 1.2, 0.45, 0.24]) {
         const times = await page.evaluate(pageFrames, { kind: "pan", scale, frames: 180 } as FrameScript);

@@ -143,10 +143,12 @@ test("the NPC guide activates an unlocked buff after asking and shows its banner
   await expect(dialog).toContainText("تقویت «+۵٪ تولید گِل» را برای ۲۴ ساعت فعال می‌کنید.");
   await dialog.getByRole("button", { name: "فعال‌سازی" }).click();
   await expect(sheet.getByTestId("active-buff-banner")).toContainText("تقویت فعال: +۵٪ تولید گِل");
-  await expect(sheet.getByTestId("banner-remain")).toHaveText("قبیله صحرانشینان • باقی‌مانده: ۲۴ ساعت و ۰ دقیقه");
-  await expect.poll(() => standin.requests("/actions/activate-npc-buff").map((r) => r.body)).toEqual([
-    { faction: 2, tier: 2 },
-  ]);
+  await expect(sheet.getByTestId("banner-remain")).toHaveText(
+    "قبیله صحرانشینان • باقی‌مانده: ۲۴ ساعت و ۰ دقیقه",
+  );
+  await expect
+    .poll(() => standin.requests("/actions/activate-npc-buff").map((r) => r.body))
+    .toEqual([{ faction: 2, tier: 2 }]);
   await expect(chip(2)).toHaveAttribute("data-state", "active");
   await page.screenshot({ path: `${kShots}/npc-guide-active.png` });
 
@@ -215,7 +217,7 @@ test("the events tool shows its badge, pushes its page and marks the events seen
 test("the raid-list tool pushes its page over the map and back leaves it", async ({ page }) => {
   await openMap(page);
   await tool(page, "farmList").click();
-  const lists = page.getByRole("region", { name: "فهرست غارت" });
+  const lists = page.locator('[data-page="farm-list"]');
   await expect(lists).toBeVisible();
   await page.screenshot({ path: `${kShots}/raid-lists.png` });
   await lists.getByRole("button", { name: "بازگشت" }).click();
@@ -223,11 +225,17 @@ test("the raid-list tool pushes its page over the map and back leaves it", async
   await expect(page.getByRole("region", { name: "نقشه" })).toBeVisible();
 });
 
-test("the bookmarks tool carries its count and opens the bookmarks sheet", async ({ page }) => {
+test("the bookmarks tool carries its count, opens the sheet and a row goes to its tile", async ({ page }) => {
   await openMap(page);
   const marks = tool(page, "bookmarks");
   await expect(marks).toHaveAttribute("data-active", "1");
   await expect(page.locator('[data-testid="tool-badge"]', { hasText: "۴" })).toBeVisible();
   await marks.click();
-  await expect(page.getByRole("dialog", { name: "نشان‌ها" })).toBeVisible();
+  const sheet = page.getByRole("dialog", { name: "نشان‌های نقشه" });
+  await expect(sheet).toBeVisible();
+  await page.screenshot({ path: `${kShots}/bookmarks.png` });
+  const row = sheet.locator('[data-testid="bookmark-row"][data-x="-5"][data-y="40"]');
+  await row.getByRole("button", { name: "نمایش روی نقشه" }).click();
+  await expect(sheet).toBeHidden();
+  await expect.poll(() => centreTile(page)).toEqual({ x: -5, y: 40 });
 });

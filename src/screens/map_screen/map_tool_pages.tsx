@@ -1,12 +1,13 @@
 // What the map tools open: the bookmarks sheet, the raid lists page and the events hub, the pages
-// pushed as over-map routes. A screen that has not landed yet opens as a titled page.
+// pushed as over-map routes. The events hub, still to come, opens as a titled page.
 
 import { GameAppBar } from "../../app/game_app_bar";
 import type { GameService } from "../../services/game_service/game_service";
 import type { Navigator } from "../../ui/navigator";
 import { overMapRoute } from "../../utils/over_map_route";
-import { NightSheetHeader, NightSheetShell, showNightSheet } from "../../widgets/night_sheet";
+import { FarmListScreen } from "../farm_list_screen";
 import styles from "./map_tools_panel.module.css";
+import { _showBookmarksSheet } from "./tile_sheets";
 
 type OnGoTo = (x: number, y: number) => void;
 
@@ -20,37 +21,28 @@ function TitledPage({ title }: { title: string }) {
   );
 }
 
+/** The bookmarks sheet; a quick action goes to the tile first, then opens its sheet. */
 export function openBookmarks(
   navigator: Navigator,
-  _game: GameService,
-  _onGoTo: OnGoTo,
-  _onOpenProfile: (name: string) => void,
+  game: GameService,
+  onGoTo: OnGoTo,
+  onOpenProfile: (name: string) => void,
 ): void {
-  void showNightSheet(
-    navigator,
-    () => (
-      <NightSheetShell
-        header={<NightSheetHeader title="نشان‌ها" />}
-        body={<div className={styles.pageBody} />}
-      />
-    ),
-    { label: "نشان‌ها" },
-  );
+  void _showBookmarksSheet(navigator, game, onGoTo, onOpenProfile);
 }
 
-export function openFarmLists(navigator: Navigator, _game: GameService, onGoTo: OnGoTo): void {
+export function openFarmLists(navigator: Navigator, game: GameService, onGoTo: OnGoTo): void {
   // Seeing a target on the map leaves the raid lists first.
-  const _goTo = (x: number, y: number) => {
+  const goTo = (x: number, y: number) => {
     navigator.pop();
     onGoTo(x, y);
   };
-  void _goTo;
-  const route = overMapRoute(() => <TitledPage title="فهرست غارت" />);
+  const route = overMapRoute(() => <FarmListScreen game={game} onGoToTile={goTo} />);
   void navigator.pushPage(route.build, route.options);
 }
 
 export function openEventsHub(navigator: Navigator, game: GameService, onGoTo: OnGoTo): void {
-  // An event's tile is shown with every page over the map closed.
+  // An event's tile is shown with every page over the map closed; the hub will take this.
   const _goTo = (x: number, y: number) => {
     navigator.popAll();
     onGoTo(x, y);

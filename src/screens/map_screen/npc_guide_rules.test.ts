@@ -95,7 +95,12 @@ describe("tier chips", () => {
 describe("tab dots and the Mongol footer", () => {
   it.each<[string, NpcBuffState, { tribes: boolean; mongol: boolean }, ReturnType<typeof mongolFooter>]>([
     ["80 Mongol kills", buff({ "5_3": 80 }), { tribes: false, mongol: true }, { kind: "ready" }],
-    ["69 Mongol kills", buff({ "5_3": 69 }), { tribes: false, mongol: false }, { kind: "muted", otherActive: false, kills: 69 }],
+    [
+      "69 Mongol kills",
+      buff({ "5_3": 69 }),
+      { tribes: false, mongol: false },
+      { kind: "muted", otherActive: false, kills: 69 },
+    ],
     [
       "an active tribe buff",
       buff({ "0_1": 40, "5_3": 70 }, new NpcBuffActive(0, 1, kNow - 10, kNow + 10)),
