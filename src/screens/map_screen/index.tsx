@@ -52,7 +52,7 @@ import { useTickersEnabled } from "../../ui/ambient_scope";
 import type { Size as ChromeSize } from "../../ui/canvas_view";
 import { CanvasView, type Size } from "../../ui/canvas_view";
 import { useNavigator } from "../../ui/navigator_host";
-import { type Listenable, useListenable, useSelector, ValueNotifier } from "../../ui/notifier";
+import { type Listenable, listenAll, useListenable, useSelector, ValueNotifier } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { GameClock } from "../../utils/game_clock";
 import { ResourceBar } from "../../widgets/resource_bar";
@@ -269,29 +269,8 @@ class MapCore implements ChromeNotifiers {
   }
 }
 
-function all(...ls: Listenable[]): Listenable {
-  return {
-    addListener: (l) => {
-      for (const x of ls) x.addListener(l);
-    },
-    removeListener: (l) => {
-      for (const x of ls) x.removeListener(l);
-    },
-  };
-}
-
-function both(a: Listenable, b: Listenable): Listenable {
-  return {
-    addListener: (l) => {
-      a.addListener(l);
-      b.addListener(l);
-    },
-    removeListener: (l) => {
-      a.removeListener(l);
-      b.removeListener(l);
-    },
-  };
-}
+const all = listenAll;
+const both = (a: Listenable, b: Listenable): Listenable => listenAll(a, b);
 
 // `onOpenProfile` goes to the marches panel now, and to the tile sheets and the tools as they join.
 export function MapScreen({ game, centerRequest, onOpenProfile }: MapScreenProps) {

@@ -7,7 +7,7 @@ import { navMedallionRectAbove } from "../../app/royal_bottom_nav";
 import type { GameService } from "../../services/game_service/game_service";
 import { MapMetrics } from "../../services/map_metrics";
 import { CanvasView, type Size } from "../../ui/canvas_view";
-import type { Listenable, ValueNotifier } from "../../ui/notifier";
+import { listenAll, type ValueNotifier } from "../../ui/notifier";
 import { leatherCover } from "./camera_rules";
 import type { MapCamera } from "./map_camera";
 import styles from "./map_chrome.module.css";
@@ -21,17 +21,6 @@ export interface ChromeNotifiers {
   readonly toolsSize: ValueNotifier<Size>;
 }
 
-function merged(...ls: Listenable[]): Listenable {
-  return {
-    addListener: (l) => {
-      for (const x of ls) x.addListener(l);
-    },
-    removeListener: (l) => {
-      for (const x of ls) x.removeListener(l);
-    },
-  };
-}
-
 /** The tile lines, in map pixels under the camera. */
 export function GridLinesLayer({
   camera,
@@ -40,7 +29,7 @@ export function GridLinesLayer({
   camera: MapCamera;
   showGrid: ValueNotifier<boolean>;
 }) {
-  const repaint = useMemo(() => merged(camera, showGrid), [camera, showGrid]);
+  const repaint = useMemo(() => listenAll(camera, showGrid), [camera, showGrid]);
   const paint = useMemo(
     () => (ctx: CanvasRenderingContext2D, size: Size) =>
       paintGridLines(ctx, size, { camera: camera.value, radius: camera.radius, showGrid: showGrid.value }),
@@ -57,7 +46,7 @@ export function AxisRulersLayer({
   camera: MapCamera;
   showGrid: ValueNotifier<boolean>;
 }) {
-  const repaint = useMemo(() => merged(camera, showGrid), [camera, showGrid]);
+  const repaint = useMemo(() => listenAll(camera, showGrid), [camera, showGrid]);
   const [fontKey, setFontKey] = useState(0);
   // Labels are measured in Vazirmatn; a late font measures them again.
   useEffect(() => {
@@ -177,7 +166,7 @@ export function HomePlaque({ game, camera, leather, chrome }: HomePlaqueProps) {
       }
     };
     placeRef.current = place;
-    const sources = merged(camera, game, leather.active, chrome.toolsSize, chrome.marchesCollapsed);
+    const sources = listenAll(camera, game, leather.active, chrome.toolsSize, chrome.marchesCollapsed);
     sources.addListener(place);
     place();
     return () => {

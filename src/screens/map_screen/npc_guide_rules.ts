@@ -102,6 +102,13 @@ const kChipIcons: Readonly<Record<ChipState, string>> = {
   progress: "lock",
 };
 
+/** A tier's requirement, its kill count, and the count shown (clamped to the requirement). */
+function tierKills(buff: NpcBuffState, faction: number, tier: number) {
+  const required = npcBuffKillReqFor(faction, tier);
+  const raw = buff.killsFor(faction, tier);
+  return { required, raw, kills: Math.min(Math.max(raw, 0), required) };
+}
+
 export function chipView(
   buff: NpcBuffState,
   faction: number,
@@ -109,9 +116,7 @@ export function chipView(
   unlocked: number,
   active: NpcBuffActive | null,
 ): ChipView {
-  const required = npcBuffKillReqFor(faction, tier);
-  const raw = buff.killsFor(faction, tier);
-  const kills = Math.min(Math.max(raw, 0), required);
+  const { required, raw, kills } = tierKills(buff, faction, tier);
   const met = active === null && raw >= required;
   let state: ChipState;
   if (active !== null && active.faction === faction && active.tier === tier) state = "active";
@@ -147,11 +152,9 @@ export function chipTapDecision(
   unlocked: number,
   active: NpcBuffActive | null,
 ): ChipTap {
-  const required = npcBuffKillReqFor(faction, tier);
-  const raw = buff.killsFor(faction, tier);
+  const { required, raw, kills: k } = tierKills(buff, faction, tier);
   if (active === null) {
     if (raw < required) {
-      const k = Math.min(Math.max(raw, 0), required);
       return {
         kind: "toast",
         text: `برای فعال‌سازی این تقویت، ${faNum(required)} «${npcUnitName(faction, tier)}» را بکشید (${faNum(k)}/${faNum(required)})`,
