@@ -11,7 +11,13 @@ import { listenAll, type ValueNotifier } from "../../ui/notifier";
 import { leatherCover } from "./camera_rules";
 import type { MapCamera } from "./map_camera";
 import styles from "./map_chrome.module.css";
-import { paintAxisRulers, paintGridLines } from "./map_chrome_paint";
+import {
+  kLeftRulerBox,
+  kTopRulerBox,
+  paintGridLines,
+  paintLeftRuler,
+  paintTopRuler,
+} from "./map_chrome_paint";
 import { homePlaqueSpot, kPlaqueSize } from "./map_chrome_rules";
 import type { ParchmentModel } from "./parchment_seam";
 
@@ -61,12 +67,31 @@ export function AxisRulersLayer({
       live = false;
     };
   }, []);
-  const paint = useMemo(
-    () => (ctx: CanvasRenderingContext2D, size: Size) =>
-      paintAxisRulers(ctx, size, { camera: camera.value, radius: camera.radius, showGrid: showGrid.value }),
-    [camera, showGrid],
+  const [top, left] = useMemo(() => {
+    const input = () => ({ camera: camera.value, radius: camera.radius, showGrid: showGrid.value });
+    return [
+      (ctx: CanvasRenderingContext2D, size: Size) => paintTopRuler(ctx, size, input()),
+      (ctx: CanvasRenderingContext2D, size: Size) => paintLeftRuler(ctx, size, input()),
+    ];
+  }, [camera, showGrid]);
+  return (
+    <>
+      <CanvasView
+        className={styles.topRuler}
+        style={{ height: kTopRulerBox }}
+        paint={top}
+        repaint={repaint}
+        repaintKey={fontKey}
+      />
+      <CanvasView
+        className={styles.leftRuler}
+        style={{ width: kLeftRulerBox }}
+        paint={left}
+        repaint={repaint}
+        repaintKey={fontKey}
+      />
+    </>
   );
-  return <CanvasView className={styles.layer} paint={paint} repaint={repaint} repaintKey={fontKey} />;
 }
 
 /** Darkens the view's corners: a gradient out to 0.75 of the longer side. */

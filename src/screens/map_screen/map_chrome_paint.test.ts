@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { paintAxisRulers, paintGridLines } from "./map_chrome_paint";
+import { paintGridLines, paintLeftRuler, paintTopRuler } from "./map_chrome_paint";
 
 /** A context that records its drawing calls. */
 function recorder() {
@@ -25,7 +25,8 @@ describe("grid chrome painters", () => {
     const { ctx, calls } = recorder();
     const input = { camera: { s: 1, tx: -3800, ty: -3800 }, radius: 50, showGrid: false };
     expect(paintGridLines(ctx, size, input)).toBe(0);
-    expect(paintAxisRulers(ctx, size, input)).toBe(0);
+    expect(paintTopRuler(ctx, { width: 390, height: 18 }, input)).toBe(0);
+    expect(paintLeftRuler(ctx, { width: 32, height: 600 }, input)).toBe(0);
     expect(calls).toEqual([]);
   });
 
@@ -52,7 +53,9 @@ describe("grid chrome painters", () => {
 
   it("label the rulers in Western digits over the strips", () => {
     const { ctx, calls } = recorder();
-    paintAxisRulers(ctx, size, { camera: { s: 1, tx: -3800, ty: -3800 }, radius: 50, showGrid: true });
+    const input = { camera: { s: 1, tx: -3800, ty: -3800 }, radius: 50, showGrid: true };
+    paintTopRuler(ctx, { width: 390, height: 18 }, input);
+    paintLeftRuler(ctx, { width: 32, height: 600 }, input);
     expect(calls.filter((c) => c.name === "fillRect").map((c) => c.args)).toEqual([
       [0, 0, 390, 16],
       [0, 0, 26, 600],

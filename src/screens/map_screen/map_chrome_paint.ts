@@ -83,18 +83,28 @@ function labelHeight(ctx: CanvasRenderingContext2D): number {
   return h > 0 ? h : 9.5 * 1.5;
 }
 
-/** The two rulers: strips along the top and left edges with tile coordinates in Western digits. */
-export function paintAxisRulers(ctx: CanvasRenderingContext2D, size: Size, input: GridChromeInput): number {
-  const { camera: c, radius, showGrid } = input;
-  if (!showGrid || !(c.s > 0)) return 0;
-  ctx.fillStyle = kStripColour;
-  ctx.fillRect(0, 0, size.width, kRulerTopStrip);
-  ctx.fillRect(0, 0, kRulerLeftStrip, size.height);
+function labelLook(ctx: CanvasRenderingContext2D): void {
   ctx.font = kRulerFont;
   ctx.direction = "ltr";
   ctx.textAlign = "left";
   ctx.textBaseline = "top";
   ctx.fillStyle = kLabelColour;
+}
+
+/** How far the strips' canvases reach: the strips and the labels that may overhang them. */
+export const kTopRulerBox = 18;
+export const kLeftRulerBox = 32;
+
+/**
+ * The top ruler: its strip and the column labels in Western digits. `size` is the ruler's own
+ * canvas, as wide as the view; each ruler has one, so neither clears or covers the whole view.
+ */
+export function paintTopRuler(ctx: CanvasRenderingContext2D, size: Size, input: GridChromeInput): number {
+  const { camera: c, radius, showGrid } = input;
+  if (!showGrid || !(c.s > 0)) return 0;
+  ctx.fillStyle = kStripColour;
+  ctx.fillRect(0, 0, size.width, kRulerTopStrip);
+  labelLook(ctx);
   let labels = 0;
   for (const t of mapRulerTicks(true, radius, size.width, c.s, c.tx)) {
     const text = String(t.coord);
@@ -102,7 +112,18 @@ export function paintAxisRulers(ctx: CanvasRenderingContext2D, size: Size, input
     ctx.fillText(text, rulerLabelStart(t.pos, w, size.width), 3);
     labels++;
   }
+  return labels;
+}
+
+/** The left ruler: its strip and the row labels, on a canvas as tall as the view. */
+export function paintLeftRuler(ctx: CanvasRenderingContext2D, size: Size, input: GridChromeInput): number {
+  const { camera: c, radius, showGrid } = input;
+  if (!showGrid || !(c.s > 0)) return 0;
+  ctx.fillStyle = kStripColour;
+  ctx.fillRect(0, 0, kRulerLeftStrip, size.height);
+  labelLook(ctx);
   const h = labelHeight(ctx);
+  let labels = 0;
   for (const t of mapRulerTicks(false, radius, size.height, c.s, c.ty)) {
     ctx.fillText(String(t.coord), 4, rulerLabelStart(t.pos, h, size.height));
     labels++;
