@@ -38,6 +38,17 @@ async function centreTile(page: Page): Promise<{ x: number; y: number }> {
 
 const tool = (page: Page, name: string) => page.getByTestId(`map-tool-${name}`);
 
+/** The alpha of the top ruler's canvas at (100, 8): its strip while the grid is on. */
+function rulerAlpha(page: Page): Promise<number> {
+  return page.getByTestId("map-body").evaluate((el) => {
+    const c = [...el.querySelectorAll("canvas")].find((x) => x.getBoundingClientRect().height === 18);
+    const ctx = c?.getContext("2d");
+    if (!c || !ctx) return -1;
+    const k = c.width / c.getBoundingClientRect().width;
+    return ctx.getImageData(Math.round(100 * k), Math.round(8 * k), 1, 1).data[3] ?? -1;
+  });
+}
+
 async function search(page: Page, x: string, y: string): Promise<void> {
   await tool(page, "search").click();
   const box = page.getByTestId("coord-box");
@@ -81,8 +92,10 @@ test("the grid tool draws the lines and rulers; the plaque points home and flies
   await openMap(page);
   const grid = tool(page, "grid");
   await expect(grid).toHaveAttribute("data-active", "0");
+  expect(await rulerAlpha(page)).toBe(0);
   await grid.click();
   await expect(grid).toHaveAttribute("data-active", "1");
+  await expect.poll(() => rulerAlpha(page)).toBeGreaterThan(90);
   // The rulers' strips: the top-left corner turns dark blue-grey over the map.
   const home = village(standin);
   await search(page, String(home.x - 30), String(home.y));
@@ -101,6 +114,7 @@ test("the grid tool draws the lines and rulers; the plaque points home and flies
   await expect(plaque).toBeHidden();
   await grid.click();
   await expect(grid).toHaveAttribute("data-active", "0");
+  await expect.poll(() => rulerAlpha(page)).toBe(0);
 });
 
 interface MapToolsFixture {
