@@ -1,51 +1,8 @@
-import type { Page } from "@playwright/test";
-import type { MapBodyElement } from "../src/screens/map_screen";
-import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
+import { expect, type StandinHandle, test } from "./fixtures";
+import { kHome, openMap, sheetNamed, tapTile } from "./map_tap_kit";
 import { settled } from "./settle";
 
 const kShots = "test-results/map-taps";
-const kHome = { x: 12, y: -7 };
-
-/** Opens the map with no marches in the way of the taps. */
-async function openMap(
-  page: Page,
-  standin: StandinHandle,
-  patch: Record<string, unknown> = {},
-): Promise<void> {
-  standin.setState({ patch: { movements: [], merchantMovements: [], ...patch } });
-  await openShellHarness(page, "نقشه");
-  await expect(page.getByRole("region", { name: "نقشه" })).toBeVisible();
-  // The tab's opening flight ends on the home village.
-  await expect
-    .poll(() =>
-      page.getByTestId("map-body").evaluate((el) => {
-        const cam = (el as MapBodyElement).mapCamera;
-        return cam !== undefined && !cam.isFlying && Math.abs(cam.value.s - 1.2) < 1e-3;
-      }),
-    )
-    .toBe(true);
-}
-
-/** Centres the camera on a tile and taps its centre. */
-async function tapTile(page: Page, x: number, y: number): Promise<void> {
-  const body = page.getByTestId("map-body");
-  const at = await body.evaluate(
-    (el, t) => {
-      const cam = (el as MapBodyElement).mapCamera!;
-      cam._centerOnCoord(t.x, t.y);
-      const c = cam.value;
-      const r = cam.radius;
-      const mx = (t.x + r) * 80 + 40;
-      const my = (r - t.y) * 80 + 40;
-      const box = el.getBoundingClientRect();
-      return { x: box.left + c.tx + c.s * mx, y: box.top + c.ty + c.s * my };
-    },
-    { x, y },
-  );
-  await page.mouse.click(at.x, at.y);
-}
-
-const sheetNamed = (page: Page, name: string) => page.getByRole("dialog", { name, exact: true });
 
 test("a tap opens the sheet of the active village, another own village, an empty tile and the centre", async ({
   page,
@@ -55,42 +12,31 @@ test("a tap opens the sheet of the active village, another own village, an empty
   page.on("pageerror", (e) => errors.push(e.message));
   await openMap(page, standin);
 
-  await tapTile(page, kHome.x, kHome.y);
-  const active = sheetNamed(page, "پارسه");
-  await expect(active).toContainText("آبادی فعال");
-  await expect(active).toContainText("نیرو در آبادی");
-  await expect(active).not.toContainText("لشکر در راه");
-  await settled(page);
-  await page.screenshot({ path: `${kShots}/active-village.png` });
-  await page.goBack();
-  await expect(active).toHaveCount(0);
-
-  await tapTile(page, 18, -12);
-  const own = sheetNamed(page, "Pasargad");
-  await expect(own).toContainText("آبادی شما");
-  await expect(own).toContainText("رفتن به آبادی");
-  await expect(own).toContainText("نیرو و کاروان از آبادی فعال — «پارسه» — فرستاده می‌شوند.");
-  await settled(page);
-  await page.screenshot({ path: `${kShots}/own-village.png` });
-  await page.goBack();
-  await expect(own).toHaveCount(0);
-
-  await tapTile(page, 13, -7);
-  const empty = sheetNamed(page, "زمین خالی");
-  await expect(empty).toContainText("بنیادگزار");
-  await expect(empty.getByTestId("tool-bookmark")).toContainText("نشان‌گذاری");
-  await settled(page);
-  await page.screenshot({ path: `${kShots}/empty-tile.png` });
-  await page.goBack();
-  await expect(empty).toHaveCount(0);
-
   // Any of the nine centre tiles opens the centre's sheet for (0, 0) while no boss is up.
-  await tapTile(page, 1, -1);
-  const centre = sheetNamed(page, "کوه اسپروز");
-  await expect(centre).toContainText("سرزمین ممنوعه");
-  await expect(centre).toContainText("(۰, ۰)");
-  await settled(page);
-  await page.screenshot({ path: `${kShots}/centre.png` });
+  const cases: [number, number, string, string[], string][] = [
+    [kHome.x, kHome.y, "پارسه", ["آبادی فعال", "نیرو در آبادی"], "active-village"],
+    [
+      18,
+      -12,
+      "Pasargad",
+      ["آبادی شما", "رفتن به آبادی", "نیرو و کاروان از آبادی فعال — «پارسه» — فرستاده می‌شوند."],
+      "own-village",
+    ],
+    [13, -7, "زمین خالی", ["بنیادگزار", "نشان‌گذاری"], "empty-tile"],
+    [1, -1, "کوه اسپروز", ["سرزمین ممنوعه", "(۰, ۰)"], "centre"],
+  ];
+  for (const [x, y, name, texts, shot] of cases) {
+    await tapTile(page, x, y);
+    const sheet = sheetNamed(page, name);
+    for (const text of texts) await expect(sheet).toContainText(text);
+    await settled(page);
+    await page.screenshot({ path: `${kShots}/${shot}.png` });
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+  }
+  // Without marches the active village shows no marches pill.
+  await tapTile(page, kHome.x, kHome.y);
+  await expect(sheetNamed(page, "پارسه")).not.toContainText("لشکر در راه");
   expect(errors).toEqual([]);
 });
 
@@ -125,4 +71,163 @@ test("reinforcing another own village posts the send and closes with the success
   await expect(own).toHaveCount(0);
   await expect(page.getByText("نیروی کمکی اعزام شد")).toBeVisible();
   await expect.poll(() => standin.requests("/actions/reinforce", "POST").length).toBe(1);
+});
+
+/** The demo state with the home village's garrison changed, and optionally its palace's level. */
+function withGarrison(
+  standin: StandinHandle,
+  garrison: Record<string, number>,
+  palace = 0,
+): Record<string, unknown> {
+  const state = structuredClone(standin.raw.world.game.state) as { village: Record<string, unknown> };
+  const village: Record<string, unknown> = {
+    ...state.village,
+    garrison: { ...(state.village.garrison as object), ...garrison },
+  };
+  if (palace > 0) {
+    const buildings = village.buildings as { type: number; level: number }[];
+    village.buildings = buildings.map((b) => (b.type === 24 ? { ...b, level: palace } : b));
+  }
+  return { village };
+}
+
+test("back on a composer page returns to the tile view, which opens its pages empty; a second back closes", async ({
+  page,
+  standin,
+}) => {
+  await openMap(page, standin);
+  await tapTile(page, 18, -12);
+  const own = sheetNamed(page, "Pasargad");
+  const pageMode = own.getByTestId("tile-page");
+  await own.getByRole("button", { name: "کمکی" }).click();
+  await expect(pageMode).toHaveAttribute("data-mode", "reinforce");
+  await own.getByTestId("troop-karaSoldier").getByRole("button", { name: "همه" }).click();
+  await expect(own.getByRole("slider", { name: "سرباز کارا" })).toHaveValue("800");
+  await page.goBack();
+  await expect(pageMode).toHaveAttribute("data-mode", "select");
+  await own.getByRole("button", { name: "کمکی" }).click();
+  await expect(own.getByRole("slider", { name: "سرباز کارا" })).toHaveValue("0");
+  // The header's back button does the same.
+  await own.getByRole("button", { name: "بازگشت" }).click();
+  await expect(pageMode).toHaveAttribute("data-mode", "select");
+
+  await own.getByRole("button", { name: "منابع" }).click();
+  await expect(pageMode).toHaveAttribute("data-mode", "trade");
+  await own.getByRole("textbox", { name: "مقدار چوب" }).fill("300");
+  await page.goBack();
+  await own.getByRole("button", { name: "منابع" }).click();
+  await expect(own.getByRole("textbox", { name: "مقدار چوب" })).toHaveValue("");
+  await own.getByRole("textbox", { name: "مقدار چوب" }).fill("300");
+  await own.getByTestId("send-cta").click();
+  await expect(own).toHaveCount(0);
+  await expect(page.getByText("منابع به Pasargad ارسال شد")).toBeVisible();
+  await expect.poll(() => standin.requests("/actions/send-resources", "POST").length).toBe(1);
+
+  await tapTile(page, 18, -12);
+  await own.getByRole("button", { name: "کمکی" }).click();
+  await page.goBack();
+  await expect(pageMode).toHaveAttribute("data-mode", "select");
+  await page.goBack();
+  await expect(own).toHaveCount(0);
+});
+
+test("a refused send keeps the composer and its counts", async ({ page, standin }) => {
+  await openMap(page, standin);
+  await tapTile(page, 18, -12);
+  const own = sheetNamed(page, "Pasargad");
+  await own.getByRole("button", { name: "کمکی" }).click();
+  await own.getByTestId("troop-karaSoldier").getByRole("button", { name: "همه" }).click();
+  standin.setOffline(true);
+  // A resume pulls the state, which finds the server gone.
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event("pagehide"));
+    window.dispatchEvent(new Event("pageshow"));
+  });
+  await expect(page.getByRole("status").filter({ hasText: "بدون اینترنت" })).toBeVisible();
+  await own.getByTestId("send-cta").click();
+  await expect(page.getByText("اتصال به اینترنت ندارید").last()).toBeVisible();
+  await expect(own.getByTestId("tile-page")).toHaveAttribute("data-mode", "reinforce");
+  await expect(own.getByRole("slider", { name: "سرباز کارا" })).toHaveValue("800");
+  expect(standin.requests("/actions/reinforce", "POST")).toEqual([]);
+});
+
+test("two settlers leave the settle button off with the hint", async ({ page, standin }) => {
+  await openMap(page, standin, withGarrison(standin, { "9": 2 }));
+  await tapTile(page, 13, -7);
+  const empty = sheetNamed(page, "زمین خالی");
+  await expect(empty.getByTestId("settlers-count")).toHaveText("بنیادگزار: ۲ از ۳");
+  await expect(empty.getByTestId("settlers-well").locator('[data-filled="true"]')).toHaveCount(2);
+  await expect(empty.getByTestId("send-cta")).toHaveAttribute("data-enabled", "false");
+  await expect(empty).toContainText("به ۳ بنیادگزار نیاز است");
+  await expect(empty.getByRole("button", { name: /^ارسال بنیادگزاران/ })).toBeDisabled();
+  await settled(page);
+  await page.screenshot({ path: `${kShots}/settle-short.png` });
+});
+
+test("a refused settle closes the sheet and shows the refusal", async ({ page, standin }) => {
+  await openMap(page, standin, withGarrison(standin, { "9": 3 }));
+  await tapTile(page, 13, -7);
+  const empty = sheetNamed(page, "زمین خالی");
+  await empty.getByTestId("send-cta").click();
+  await expect(empty).toHaveCount(0);
+  // The palace at level 10 has founded its one village already.
+  await expect(page.getByText("با کاخ سطح 10 حداکثر 1 آبادی از طریق اسکان مجاز است")).toBeVisible();
+  expect(standin.requests("/actions/settle", "POST")).toEqual([]);
+});
+
+test("settling with three settlers closes the sheet and posts the tile", async ({ page, standin }) => {
+  await openMap(page, standin, withGarrison(standin, { "9": 3 }, 20));
+  await tapTile(page, 13, -7);
+  const empty = sheetNamed(page, "زمین خالی");
+  await expect(empty.getByTestId("settlers-well")).toHaveAttribute("data-ready", "true");
+  await empty.getByTestId("send-cta").click();
+  await expect(empty).toHaveCount(0);
+  await expect.poll(() => standin.requests("/actions/settle", "POST").length).toBe(1);
+  expect(standin.requests("/actions/settle", "POST")[0]!.body).toMatchObject({ toX: 13, toY: -7 });
+});
+
+test("the active village's move door closes the sheet, opens the move dialog and reports the land", async ({
+  page,
+  standin,
+}) => {
+  standin.setFeatures({ villageTeleport: true });
+  standin.setWorld({
+    villageTeleport: { deadlineMs: Date.now() + 30 * 3_600_000, used: false, provinces: true },
+  });
+  const state = structuredClone(standin.raw.world.game.state) as { village: Record<string, unknown> };
+  await openMap(page, standin, {
+    additionalVillages: [],
+    village: {
+      ...state.village,
+      receivedReinforcements: [],
+      sentReinforcements: {},
+      sentReinforcementDetails: [],
+    },
+  });
+  await tapTile(page, kHome.x, kHome.y);
+  const active = sheetNamed(page, "پارسه");
+  const door = active.locator('[data-key="village-teleport-door"]');
+  await expect(door).toContainText("کوچ به سرزمین دیگر");
+  await expect(door).toContainText(/^.*یک بار و رایگان — .+ فرصت/);
+  await settled(page);
+  await page.screenshot({ path: `${kShots}/move-door.png` });
+  await door.getByRole("button").click();
+  await expect(active).toHaveCount(0);
+  const dialog = page.getByTestId("teleport-dialog");
+  await dialog.getByTestId("spawn-mini-map").locator('[data-quadrant="nw"]').click();
+  await page.getByRole("button", { name: "کوچ کن" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText("آبادی شما به سرزمین شمال‌غرب کوچ کرد.")).toBeVisible();
+});
+
+test("entering another own village closes its sheet and selects it", async ({ page, standin }) => {
+  await openMap(page, standin);
+  await tapTile(page, 18, -12);
+  const own = sheetNamed(page, "Pasargad");
+  await own.getByRole("button", { name: "رفتن به آبادی" }).click();
+  await expect(own).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "تعویض آبادی" })).toContainText("Pasargad");
+  // The next tap on it opens the active village's sheet.
+  await tapTile(page, 18, -12);
+  await expect(sheetNamed(page, "Pasargad")).toContainText("آبادی فعال");
 });

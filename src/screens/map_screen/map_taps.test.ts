@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Tribe } from "../../config/unit_data";
+import { GameState } from "../../models/game_state";
 import { MerchantMovement } from "../../models/merchant_movement";
 import { NpcVillage } from "../../models/npc_village";
 import { ProvinceCastle } from "../../models/province_castle";
@@ -8,8 +9,20 @@ import { MovementPhase, MovementType, TroopMovement } from "../../models/troop_m
 import { Village } from "../../models/village";
 import { FarmVillage, OtherPlayerVillage } from "../../services/game_service/map_data";
 import { castleCovering } from "../../services/game_service/military_links";
+import { createTestGame, testStateMap } from "../../services/game_service/testing";
+import { mapTourTile, publishMapTour, withdrawMapTour } from "../../services/tutorial/map_tour";
+import type { TutorialController } from "../../services/tutorial/tutorial_controller";
+import { Navigator } from "../../ui/navigator";
 import { GameDateTime } from "../../utils/date_time";
-import { figureHit, parchmentTakesTap, resolveTile, type TileSources, tapTile } from "./map_taps";
+import {
+  _handleMapTap,
+  figureHit,
+  type MapTapContext,
+  parchmentTakesTap,
+  resolveTile,
+  type TileSources,
+  tapTile,
+} from "./map_taps";
 
 const kR = 50;
 const at = (ms: number) => GameDateTime.fromEpochMs(ms, true);
@@ -178,5 +191,79 @@ describe("what a tap on a tile opens", () => {
     expect(v).toMatchObject({ owner: "رهاشده", name: "ویرانه", id: "", tribe: 2, population: 0 });
     expect(v.clanName).toBeNull();
     expect(v.skin).toBeNull();
+  });
+});
+
+describe("a tap on the map", () => {
+  function context(over: Partial<MapTapContext> = {}) {
+    const t = createTestGame(undefined, { slices: true });
+    t.game.state = GameState.fromMap(testStateMap({ x: 3, y: 4 }));
+    const dives: [number, number][] = [];
+    const ctx: MapTapContext = {
+      nav: new Navigator({ exitMs: { sheet: 0, dialog: 0 } }),
+      game: t.game,
+      radius: kR,
+      zoom: 1.2,
+      onOpenProfile: () => {},
+      onCenterOn: () => {},
+      onDiveTo: (x, y) => dives.push([x, y]),
+      parchment: null,
+      ...over,
+    };
+    return { ctx, dives };
+  }
+  const centreOf = (x: number, y: number) => ({ x: (x + kR) * 80 + 40, y: (kR - y) * 80 + 40 });
+
+  it("opens the tile's sheet, and tells the map tour when its tile is tapped", () => {
+    const seen: string[] = [];
+    const tour = { notifyMilestone: (name: string) => seen.push(name) } as unknown as TutorialController;
+    publishMapTour(tour);
+    mapTourTile.value = { x: 3, y: 4 };
+    try {
+      const { ctx } = context();
+      _handleMapTap(ctx, centreOf(5, 5));
+      expect(seen).toEqual([]);
+      expect(ctx.nav.depth).toBe(1);
+      _handleMapTap(ctx, centreOf(3, 4));
+      expect(seen).toEqual(["mapTileOpened"]);
+      expect(ctx.nav.depth).toBe(2);
+    } finally {
+      withdrawMapTour(tour);
+      mapTourTile.value = null;
+    }
+  });
+
+  it("does nothing outside the world or without a state", () => {
+    const { ctx } = context();
+    _handleMapTap(ctx, { x: -5, y: 10 });
+    expect(ctx.nav.depth).toBe(0);
+    ctx.game.state = null;
+    _handleMapTap(ctx, centreOf(5, 5));
+    expect(ctx.nav.depth).toBe(0);
+  });
+
+  it("gives the tap to the covering parchment: a named province's castle, else a dive", () => {
+    const leather = { provinceAt: () => 7, villageAt: () => ({ x: 9, y: 9 }) };
+    const { ctx, dives } = context({ zoom: 0.2, parchment: leather });
+    _handleMapTap(ctx, centreOf(5, 5));
+    expect(dives).toEqual([[9, 9]]);
+    leather.villageAt = () => null as never;
+    _handleMapTap(ctx, centreOf(5, 5));
+    expect(dives).toEqual([
+      [9, 9],
+      [5, 5],
+    ]);
+    expect(ctx.nav.depth).toBe(0);
+    ctx.game.mapData.castles = [
+      ProvinceCastle.fromMap({ provinceId: 7, x: 30, y: 30, size: 2, name: "دژ" })!,
+    ];
+    _handleMapTap(ctx, centreOf(5, 5));
+    expect(ctx.nav.depth).toBe(1);
+    expect(dives).toHaveLength(2);
+    // Zoomed in past the cover, the same tap opens the tile.
+    const near = context({ zoom: 0.215, parchment: leather });
+    _handleMapTap(near.ctx, centreOf(5, 5));
+    expect(near.dives).toEqual([]);
+    expect(near.ctx.nav.depth).toBe(1);
   });
 });

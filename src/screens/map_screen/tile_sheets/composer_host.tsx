@@ -295,7 +295,12 @@ export interface ComposerSheetSpec {
   onSendTrade?: () => void;
 }
 
-/** The frame of a paged tile sheet: the tile view, or the composer page of the current mode. */
+/**
+ * The frame of a paged tile sheet: the tile view, or the composer page of the current mode,
+ * wrapped in the host's back guard. A sheet makes its host with `useComposerHost`, builds its tile
+ * view with action buttons that call `host.go(mode)`, and returns this with its send callbacks,
+ * each ending in `host.finish(answer, successText)`.
+ */
 export function ComposerSheetFrame(spec: ComposerSheetSpec): ReactNode {
   const { host, game } = spec;
   const mode = host.mode;
