@@ -48,6 +48,53 @@ test("from a tile sheet a spot becomes a target of the chosen list", async ({ pa
   // The tile follows: the spot is now a target of the list.
   await expect(tool).toContainText("در «Camps»");
   await expect(tool).toContainText("۱۹ نیرو در هر غارت");
+  await settled(page);
+  await page.screenshot({ path: `${kShots}/tile.png` });
+
+  // The tile's close button takes the target off at once, without opening the sheet.
+  await tool.getByRole("button", { name: "برداشتن از فهرست", exact: true }).click();
+  await expect(tool).toContainText("افزودن این هدف");
+  await expect(page.getByTestId("farm-sheet")).toHaveCount(0);
+  const saved = body.id as string;
+  await expect
+    .poll(() => standin.requests("/actions/farm-target-delete", "POST").map((r) => r.body))
+    .toEqual([{ listId: "fl_2", id: saved }]);
+});
+
+test("without membership the tile is inert and the page shows the lists read-only", async ({
+  page,
+  standin,
+}) => {
+  standin.setState({ fixture: "farm_state.json", patch: { farmListUntilMs: 0, vipUntilMs: 0 } });
+  await page.goto("/harness/farm_list.html");
+  await expect.poll(() => page.evaluate(() => window.farmListProbe.phase)).toBe("ready");
+  await page.evaluate(() => window.farmListProbe.openTile(5, -12, "Babak"));
+  const tool = page.getByTestId("tool-farmlist");
+  await expect(tool).toContainText("در «کشتزارها»");
+  await expect(tool.getByRole("button").first()).toHaveAttribute("aria-disabled", "true");
+  await expect(tool.getByRole("button", { name: "برداشتن از فهرست", exact: true })).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId("tool-farmlist")).toHaveCount(0);
+
+  await openScreen(page);
+  await expect(page.getByTestId("farm-blocked")).toContainText(
+    "برای فهرست غارت به عضویت ویژه (VIP) یا امکان «فهرست غارت» نیاز دارید",
+  );
+  await expect(page.getByRole("button", { name: "همهٔ ۳ جایگاه پر است" })).toHaveAttribute(
+    "aria-disabled",
+    "true",
+  );
+  await expect(page.getByTestId("farm-run-fl_1").getByTestId("run-gem-tap")).toHaveAttribute(
+    "aria-disabled",
+    "true",
+  );
+  await card(page, "fl_1")
+    .getByRole("button", { name: /کشتزارها/ })
+    .click();
+  await expect(row(page, "ft_1").getByRole("switch")).toHaveCount(0);
+  await expect(card(page, "fl_1").getByRole("button", { name: "تغییر نام" })).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: `${kShots}/page_blocked.png` });
 });
 
 test("a refused save keeps the sheet open with the typed composition", async ({ page, standin }) => {
@@ -100,7 +147,8 @@ test("the raid-list page creates a list, runs one, shows the results and switche
   await expect(card(page, "fl_1")).toHaveAttribute("data-open", "true");
   // The last raids: a win with losses is gold, a defeat brick red, a clean scouting green.
   await expect(row(page, "ft_1").locator("[data-outcome]")).toHaveAttribute("data-outcome", String(0xc89018));
-  await expect(row(page, "ft_1")).toContainText("آخرین غارت ۴۰ دقیقه پیش • غنیمت ۱۰۰۰ • تلفات ۳");
+  // The stand-in's start sets the fixture's clock, so the raid is about 40 minutes old.
+  await expect(row(page, "ft_1")).toContainText(/آخرین غارت ۴[۰-۹] دقیقه پیش • غنیمت ۱۰۰۰ • تلفات ۳/);
   await expect(row(page, "ft_2").locator("[data-outcome]")).toHaveAttribute("data-outcome", String(0xb8501a));
   await expect(row(page, "ft_3").locator("[data-outcome]")).toHaveAttribute("data-outcome", String(0x4e7a3a));
   await expect(row(page, "ft_3")).toContainText("شناسایی");

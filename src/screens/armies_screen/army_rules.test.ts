@@ -64,8 +64,12 @@ describe("the army editor", () => {
     expect(rows.slice(-2)).toEqual([UnitType.medeGuard, UnitType.horseArcher]);
     expect(rows.filter((u) => u === UnitType.immortal)).toHaveLength(1);
     expect(rows).not.toContain(UnitType.npcTier1);
-    // The fields keep the other tribe's counts, so saving keeps them too.
-    expect(compositionOf(editorFields(army))).toEqual(army.units);
+    // The fields keep the other tribe's counts, so saving keeps them too; NPC units get none.
+    expect([...compositionOf(editorFields(army))]).toEqual([
+      [UnitType.medeGuard, 4],
+      [UnitType.immortal, 2],
+      [UnitType.horseArcher, 1],
+    ]);
   });
 
   it("reads the typed counts, dropping empty, zero and unreadable fields", () => {

@@ -59,12 +59,16 @@ export function newArmyButton(saved: number): { label: string; enabled: boolean 
     : { label: `همهٔ ${faNum(kMaxArmies)} جایگاه پر است`, enabled: false };
 }
 
-/** The editor's first field texts: the army's positive counts in ASCII digits. */
-export function editorFields(army: Army | null): Map<UnitType, string> {
+/** Field texts of the positive counts in ASCII digits; NPC units have no row, so no field. */
+export function countFields(units: ReadonlyMap<UnitType, number>): Map<UnitType, string> {
   const out = new Map<UnitType, string>();
-  if (army === null) return out;
-  for (const [unit, n] of army.units) if (n > 0) out.set(unit, String(n));
+  for (const [unit, n] of units) if (n > 0 && !unitConfig(unit).isNpc) out.set(unit, String(n));
   return out;
+}
+
+/** The editor's first field texts: the edited army's counts. */
+export function editorFields(army: Army | null): Map<UnitType, string> {
+  return army === null ? new Map() : countFields(army.units);
 }
 
 export interface FillLine {

@@ -8,14 +8,13 @@ import type { Army } from "../../models/army";
 import { kMaxArmies } from "../../services/game_service/armies";
 import type { GameService } from "../../services/game_service/game_service";
 import { Icon } from "../../ui/icon";
-import { InkWell } from "../../ui/ink";
 import { useNavigator, useRoute } from "../../ui/navigator_host";
 import { useListenable } from "../../ui/notifier";
 import { TextInput } from "../../ui/text_input";
 import { pairs, parchment, rgb } from "../../ui/theme";
 import { showGameError, showGameToast } from "../../utils/game_toast";
 import { faNum } from "../../utils/persian_digits";
-import { compareUnitEntries, TroopPlanRow } from "../../widgets/dispatch";
+import { compareUnitEntries } from "../../widgets/dispatch";
 import {
   EpicCta,
   EpicDialog,
@@ -37,6 +36,7 @@ import {
   rowUnits,
   totalOf,
 } from "./army_rules";
+import { TroopPlanRows } from "./plan_rows";
 
 export function ArmiesScreen({ game }: { game: GameService }) {
   useListenable(game);
@@ -164,7 +164,7 @@ export function UnitChip({ unit, count, have }: { unit: UnitType; count: number;
   const nav = useNavigator();
   const short = have < count;
   return (
-    <InkWell
+    <span
       className={styles.chip}
       data-short={short}
       style={{ borderColor: rgb(short ? kShortColor : parchment.line) }}
@@ -172,7 +172,7 @@ export function UnitChip({ unit, count, have }: { unit: UnitType; count: number;
     >
       <UnitIcon type={unit} size={22} />
       <span style={{ color: rgb(short ? kShortColor : parchment.darkInk) }}>{faNum(count)}</span>
-    </InkWell>
+    </span>
   );
 }
 
@@ -190,12 +190,6 @@ export function ArmyEditorScreen({ game, army }: { game: GameService; army: Army
   const total = totalOf(units);
   const garrison = state.village.garrison;
   const rows = rowUnits(state.tribe, army === null ? [] : army.units.keys());
-  const setText = (unit: UnitType, text: string) =>
-    setFields((old) => {
-      const next = new Map(old);
-      next.set(unit, text);
-      return next;
-    });
   const save = () => {
     const refusal = game.armies.saveArmy(army?.id ?? null, name, units);
     if (refusal !== null) {
@@ -232,15 +226,7 @@ export function ArmyEditorScreen({ game, army }: { game: GameService; army: Army
         >
           <div className={styles.panelBody}>
             <div className={styles.rows}>
-              {rows.map((unit) => (
-                <TroopPlanRow
-                  key={unit}
-                  unit={unit}
-                  text={fields.get(unit) ?? ""}
-                  onText={(t) => setText(unit, t)}
-                  available={garrison.get(unit) ?? 0}
-                />
-              ))}
+              <TroopPlanRows units={rows} fields={fields} garrison={garrison} onFields={setFields} />
             </div>
           </div>
         </EpicPanel>

@@ -14,7 +14,7 @@ import { rgb } from "../../ui/theme";
 import { coordText } from "../../utils/bidi";
 import { showGameError, showGameToast } from "../../utils/game_toast";
 import { faNum } from "../../utils/persian_digits";
-import { ArmyLoadBar, TroopPlanRow } from "../../widgets/dispatch";
+import { ArmyLoadBar } from "../../widgets/dispatch";
 import { NightCta } from "../../widgets/epic_night";
 import { MapTool, MapToolArt } from "../../widgets/map_action_art";
 import {
@@ -31,6 +31,7 @@ import {
   showNightSheet,
 } from "../../widgets/night_sheet";
 import { compositionOf, rowUnits, totalOf } from "../armies_screen/army_rules";
+import { TroopPlanRows } from "../armies_screen/plan_rows";
 import styles from "./add_to_farm_list.module.css";
 import { farmSheetStart, kAccent, scoutOnly, spotTarget } from "./farm_rules";
 
@@ -138,12 +139,6 @@ export function AddToFarmListSheet({
   const units = compositionOf(fields);
   const total = totalOf(units);
   const garrison = state.village.garrison;
-  const setText = (unit: UnitType, text: string) =>
-    setFields((old) => {
-      const next = new Map(old);
-      next.set(unit, text);
-      return next;
-    });
   const load = (loaded: Map<UnitType, number>) => {
     const next = new Map<UnitType, string>();
     for (const unit of fields.keys()) next.set(unit, "");
@@ -216,16 +211,7 @@ export function AddToFarmListSheet({
           <ArmyLoadBar game={game} available={garrison} accent={sheet.gold} onLoad={load} raw dark />
           <SheetSectionTitle title="ترکیب نیروها" count={`${faNum(total)} نیرو`} />
           <div className={styles.rows}>
-            {rows.map((unit) => (
-              <TroopPlanRow
-                key={unit}
-                unit={unit}
-                text={fields.get(unit) ?? ""}
-                onText={(t) => setText(unit, t)}
-                available={garrison.get(unit) ?? 0}
-                dark
-              />
-            ))}
+            <TroopPlanRows units={rows} fields={fields} garrison={garrison} onFields={setFields} dark />
           </div>
           {scoutOnly(units) && (
             <SheetNote

@@ -6,6 +6,7 @@ import { type UnitType, unitConfig } from "../../config/unit_data";
 import { type BattleReport, BattleResult, BattleType } from "../../models/battle_report";
 import type { FarmList, FarmRunResult, FarmTarget } from "../../models/farm_list";
 import { faNum } from "../../utils/persian_digits";
+import { countFields } from "../armies_screen/army_rules";
 
 export const kGood = 0x4e7a3a;
 export const kGold = 0xc89018;
@@ -36,9 +37,7 @@ export interface FarmSheetStart {
 export function farmSheetStart(lists: readonly FarmList[], x: number, y: number): FarmSheetStart {
   const found = spotTarget(lists, x, y);
   if (found === null) return { listId: lists[0]?.id ?? null, editedId: null, fields: new Map() };
-  const fields = new Map<UnitType, string>();
-  for (const [unit, n] of found.target.units) fields.set(unit, String(n));
-  return { listId: found.list.id, editedId: found.target.id, fields };
+  return { listId: found.list.id, editedId: found.target.id, fields: countFields(found.target.units) };
 }
 
 /** True when something is chosen and all of it scouts. */

@@ -10,6 +10,7 @@ import { Icon } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
 import { useNavigator } from "../../ui/navigator_host";
 import { useListenable, useSelector } from "../../ui/notifier";
+import { ScaleDown } from "../../ui/scale_down";
 import { useTabController } from "../../ui/tab_controller";
 import { rgb } from "../../ui/theme";
 import { type ReinfStack, stackReceived, stackSent } from "../../utils/reinf_stacks";
@@ -86,13 +87,7 @@ function LedgerBody({
   });
   return (
     <div className={styles.safe}>
-      <FolderTabBar
-        controller={tabs}
-        tabs={[
-          { label: "آبادی‌ها", icon: <Icon name="location_city" size={18} /> },
-          { label: "دفتر", icon: <Icon name="menu_book" size={18} /> },
-        ]}
-      />
+      <FolderTabBar controller={tabs} tabs={[{ label: "آبادی‌ها" }, { label: "دفتر" }]} />
       <div className={styles.tabView} hidden={index !== 0} data-tab="villages">
         <_VillagesTab game={game} ledger={ledger} open={open} onToggle={toggle} />
       </div>
@@ -190,9 +185,11 @@ export function _StateTile({
   return (
     <div className={styles.stateTile} style={{ background: rgb(color, 0.07), borderColor: rgb(color, 0.34) }}>
       <Icon name={icon} size={18} color={rgb(color)} />
-      <span className={styles.stateCount} style={{ color: rgb(color) }}>
-        {faGrouped(count)}
-      </span>
+      <ScaleDown className={styles.stateFit}>
+        <span className={styles.stateCount} style={{ color: rgb(color) }}>
+          {faGrouped(count)}
+        </span>
+      </ScaleDown>
       <span className={styles.stateLabel}>{label}</span>
     </div>
   );

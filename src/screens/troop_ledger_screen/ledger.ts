@@ -16,8 +16,10 @@ import type { Village } from "../../models/village";
 import { ProductionService } from "../../services/production_service";
 import type { GameDateTime } from "../../utils/date_time";
 import { GameClock } from "../../utils/game_clock";
+import { faNum } from "../../utils/persian_digits";
 import type { ReinfStack } from "../../utils/reinf_stacks";
 import { marchingFromVillage, sumUnits } from "../../widgets/village_card_rules";
+import { _ucNum } from "../village_screen/upgrade_dialog_rules";
 
 /** Adds every positive count of the maps, in their order, into one new map. */
 export function mergeTroops(maps: readonly ReadonlyMap<UnitType, number>[]): UnitMap {
@@ -79,23 +81,14 @@ export function rosterOrder(units: ReadonlyMap<UnitType, number>): [UnitType, nu
 
 // ---- texts ----
 
-const kPersianDigits = "۰۱۲۳۴۵۶۷۸۹";
-
 /** Every ASCII digit as its Persian digit; all else unchanged. */
 export function _fa(text: string): string {
-  return text.replace(/[0-9]/g, (d) => kPersianDigits[d.charCodeAt(0) - 48]!);
+  return faNum(text);
 }
 
 /** Grouped by three with "٬", in Persian digits; negatives carry the minus sign U+2212. */
 export function faGrouped(n: number): string {
-  const v = Number.isFinite(n) ? Math.trunc(n) : 0;
-  const digits = String(Math.abs(v));
-  let out = "";
-  for (let i = 0; i < digits.length; i++) {
-    if (i > 0 && (digits.length - i) % 3 === 0) out += "٬";
-    out += digits[i];
-  }
-  return (v < 0 ? "−" : "") + _fa(out);
+  return _ucNum(Number.isFinite(n) ? n : 0);
 }
 
 /** A large total in short: thousands as " ه", millions with one cut-off tenth as " م". */
