@@ -2,14 +2,16 @@
 // slowed 4x, over worlds of radius 50 and 120 crowded with 3,000 foreign villages, 500 camps,
 // 12 castles and 30 bookmarks (50 villages wearing skins), in tint-only mode (no map art) and in
 // sprite mode (small generated sprites for every map art path, so the composed ground, decor,
-// marker art and skin overlays all draw); it also reports the ground's mask build time and the
-// chunk cache's memory; a settled map under 10 game notifications a second (each rebuilds the
-// marker map; no chunk may be composed again); and the marker map build in Node. Goal: a frame
-// under 8 ms. BENCH_NO_WORKER=1 composes the ground on the page, as where workers are missing.
+// marker art and skin overlays all draw), with the grid tool on so the tile lines and the rulers
+// repaint with every step; it also reports the ground's mask build time and the chunk cache's
+// memory; a settled map under 10 game notifications a second (each rebuilds the marker map; no
+// chunk may be composed again); and the marker map build in Node. Goal: a frame under 8 ms.
+// BENCH_NO_WORKER=1 composes the ground on the page, as where workers are missing.
 //
 // A frame here is the work of one gesture step: the input handler with its clamp, then every
 // map layer's repaint in the next animation frame. Run with `npx tsx bench/map_frame.bench.ts`
-// (BENCH_SKIP_BUILD=1 reuses dist-test; BENCH_CASES="50:sprite" runs one case).
+// (BENCH_SKIP_BUILD=1 reuses dist-test; BENCH_CASES="50:sprite" runs one case; BENCH_GRID=0 pans
+// without the grid tool).
 
 import { spawnSync } from "node:child_process";
 import type { AddressInfo } from "node:net";
@@ -356,6 +358,13 @@ async function browserBench(): Promise<void> {
         );
         console.log(
           `${label}: ground masks and layers built in ${splat.toFixed(0)} ms (idle slices, unthrottled)`,
+        );
+      }
+      // Grid lines and rulers on for every pan and pinch (BENCH_GRID=0 leaves them off, to compare).
+      if (process.env.BENCH_GRID !== "0") {
+        await page.getByTestId("map-tool-grid").click();
+        await page.waitForFunction(
+          () => document.querySelector('[data-testid="map-tool-grid"]')?.getAttribute("data-active") === "1",
         );
       }
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });

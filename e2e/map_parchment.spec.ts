@@ -21,10 +21,12 @@ async function zoomTo(page: Page, s: number): Promise<void> {
 /** The alpha at the body's centre of the ground canvas and of the parchment canvas. */
 function centreAlphas(page: Page): Promise<{ ground: number; parchment: number }> {
   return page.getByTestId("map-body").evaluate((el) => {
-    const canvases = el.querySelectorAll("canvas");
-    const at = (c: HTMLCanvasElement) =>
-      c.getContext("2d")!.getImageData(Math.floor(c.width / 2), Math.floor(c.height / 2), 1, 1).data[3]!;
-    return { ground: at(canvases[0]!), parchment: at(canvases[3]!) };
+    const at = (id: string) => {
+      const c = el.querySelector<HTMLCanvasElement>(`canvas[data-testid="${id}"]`)!;
+      return c.getContext("2d")!.getImageData(Math.floor(c.width / 2), Math.floor(c.height / 2), 1, 1)
+        .data[3]!;
+    };
+    return { ground: at("map-ground"), parchment: at("map-parchment") };
   });
 }
 

@@ -19,6 +19,8 @@ export interface CanvasViewProps {
   repaint?: Listenable;
   className?: string;
   style?: CSSProperties;
+  /** Names the canvas for the browser tests. */
+  testId?: string;
 }
 
 function backingScale(): number {
@@ -30,7 +32,7 @@ function backingScale(): number {
  * gives it), keeps its backing store at the device pixel ratio and repaints on
  * resize, on a new key or when its repaint source notifies (at most once a frame).
  */
-export function CanvasView({ paint, repaintKey, repaint, className, style }: CanvasViewProps) {
+export function CanvasView({ paint, repaintKey, repaint, className, style, testId }: CanvasViewProps) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const paintRef = useRef(paint);
   paintRef.current = paint;
@@ -149,5 +151,7 @@ export function CanvasView({ paint, repaintKey, repaint, className, style }: Can
     [],
   );
 
-  return <canvas ref={canvasRef} className={cx(styles.canvas, className)} style={style} />;
+  return (
+    <canvas ref={canvasRef} className={cx(styles.canvas, className)} style={style} data-testid={testId} />
+  );
 }

@@ -7,6 +7,18 @@ export interface Listenable {
   removeListener(listener: Listener): void;
 }
 
+/** One listenable over several: a listener added to it hears every one of them. */
+export function listenAll(...ls: readonly Listenable[]): Listenable {
+  return {
+    addListener: (l) => {
+      for (const x of ls) x.addListener(l);
+    },
+    removeListener: (l) => {
+      for (const x of ls) x.removeListener(l);
+    },
+  };
+}
+
 /**
  * Base of every long-lived service. Listeners run in the order they were added; one added or
  * removed while a notification runs takes effect from the next notification.

@@ -26,6 +26,9 @@
 //   march_route_rules.ts   pure route geometry of marches: ends, travel fraction, colours, gait
 //   march_paint.ts         routes and figures of marches and caravans on the life layer
 //   march_dialogs.tsx      march and caravan detail sheets with their action, and confirmations
+//   map_chrome*.ts(x)      grid lines, rulers, vignette and the home plaque, with their pure rules
+//   map_tools_panel.tsx    the tools column of the top left corner; map_tool_pages.tsx what it opens
+//   npc_guide_sheet.tsx    the NPC guide with its tribe cards (tribe_buff_cards.tsx), npc_guide_rules.ts
 //   map_taps.ts            a tap: parchment, a march figure, or the tile's sheet; tap-up detection
 //   map_tap_hook.ts        the taps wired to the map body with the grid's callbacks
 //   tile_sheets/           the tile sheets, their composer host and the bookmarks
@@ -34,13 +37,14 @@
 // redrawn by its painter over the visible tile range on camera moves; none is world-sized.
 //   1. ground   terrain, decor, wall and markers (repaints on camera, grid rebuilds and art)
 //   2. overlay  moving village skins (repaints on camera and the skin clock)
+//   2b. grid lines while the grid tool is on (map_chrome_paint.ts)
 //   3. life     marches and caravans (march_paint.ts); weather and birds join with the life clock
 //   screen space, over the map:
-//   4. parchment, fading in as the camera zooms out on a province world (the layers below draw
+//   4. rulers (while the grid tool is on)
+//   5. parchment, fading in as the camera zooms out on a province world (the layers below draw
 //      nothing once it covers the map)
-//   5. arrival ring (only while it shows)
-//   6. the marches panel, top right (DOM, over the body)
-//   the rulers, vignette, home plaque and tools panel join here.
+//   6. vignette, arrival ring (only while it shows), home plaque
+//   7. the tools panel, top left, and the marches panel, top right (DOM, over the body)
 
 import { useEffect, useMemo, useRef, useState } from "react";
 import { GameAppBar, NavTab } from "../../app/game_app_bar";
@@ -48,9 +52,10 @@ import type { GameService } from "../../services/game_service/game_service";
 import { MapMetrics } from "../../services/map_metrics";
 import { AmbientClock } from "../../ui/ambient_motion";
 import { useTickersEnabled } from "../../ui/ambient_scope";
+import type { Size as ChromeSize } from "../../ui/canvas_view";
 import { CanvasView, type Size } from "../../ui/canvas_view";
 import { useNavigator } from "../../ui/navigator_host";
-import { type Listenable, useListenable, useSelector, ValueNotifier } from "../../ui/notifier";
+import { type Listenable, listenAll, useListenable, useSelector, ValueNotifier } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { GameClock } from "../../utils/game_clock";
 import { type LeatherMatrix, leatherMatrix } from "../../widgets/leather_map_layout";
@@ -68,14 +73,17 @@ import {
 } from "./biome_paint";
 import { tileCentre, toView } from "./camera_rules";
 import { MapCamera, type TileXY } from "./map_camera";
+import { AxisRulersLayer, type ChromeNotifiers, GridLinesLayer, HomePlaque, Vignette } from "./map_chrome";
 import { MapFrameState, type RouteStatus } from "./map_frame";
 import { attachMapGestures } from "./map_gestures";
 import { MapGridState } from "./map_grid";
 import styles from "./map_screen.module.css";
 import { useMapTaps } from "./map_tap_hook";
+import { MapTools } from "./map_tools_panel";
 import { paintMarches } from "./march_paint";
 import { MovementPanel } from "./movement_panel";
 import { clearTextCaches } from "./nameplate_paint";
+import { openNpcGuide } from "./npc_guide_sheet";
 import { LeatherParchment } from "./parchment_seam";
 import { watchPageRoutes } from "./route_watch";
 import { paintSkinLayer, SkinArt, SkinClock } from "./skin_layer";
@@ -96,7 +104,7 @@ export type MapBodyElement = HTMLElement & {
 };
 
 /** Everything the map's layers share, made once per mount. */
-class MapCore {
+class MapCore implements ChromeNotifiers {
   readonly leather = new LeatherParchment(() => ({
     camera: this.leatherCamera.value,
     size: this.camera.viewSize,
@@ -104,6 +112,11 @@ class MapCore {
   /** The camera as the parchment painter takes it. */
   readonly leatherCamera = new ValueNotifier<LeatherMatrix>(leatherMatrix(1, 0, 0));
   readonly leatherPainter: LeatherMapPainter;
+  /** Grid lines and rulers on (the grid tool). */
+  readonly showGrid = new ValueNotifier(false);
+  readonly marchesCollapsed = new ValueNotifier(false);
+  /** The tools panel's measured size, which the home plaque keeps clear of. */
+  readonly toolsSize = new ValueNotifier<ChromeSize>({ width: 46, height: 194 });
   readonly camera: MapCamera;
   readonly frame: MapFrameState;
   readonly grid: MapGridState;
@@ -284,32 +297,14 @@ class MapCore {
     this.grid.dispose();
     this.camera.dispose();
     this.leather.dispose();
+    this.showGrid.dispose();
+    this.marchesCollapsed.dispose();
+    this.toolsSize.dispose();
   }
 }
 
-function all(...ls: Listenable[]): Listenable {
-  return {
-    addListener: (l) => {
-      for (const x of ls) x.addListener(l);
-    },
-    removeListener: (l) => {
-      for (const x of ls) x.removeListener(l);
-    },
-  };
-}
-
-function both(a: Listenable, b: Listenable): Listenable {
-  return {
-    addListener: (l) => {
-      a.addListener(l);
-      b.addListener(l);
-    },
-    removeListener: (l) => {
-      a.removeListener(l);
-      b.removeListener(l);
-    },
-  };
-}
+const all = listenAll;
+const both = (a: Listenable, b: Listenable): Listenable => listenAll(a, b);
 
 // `onOpenProfile` goes to the marches panel now, and to the tile sheets and the tools as they join.
 export function MapScreen({ game, centerRequest, onOpenProfile }: MapScreenProps) {
@@ -334,24 +329,64 @@ export function MapScreen({ game, centerRequest, onOpenProfile }: MapScreenProps
       {/* Tutorial seam: the tour's "mapBody" anchor registers this box once a tutorial controller exists. */}
       <div className={styles.bodySlot} data-tutorial-anchor="mapBody">
         {core ? <MapBody core={core} game={game} onOpenProfile={onOpenProfile} /> : null}
-        {core ? <MapMarches game={game} camera={core.camera} onOpenProfile={onOpenProfile} /> : null}
+        {core ? <HomePlaque game={game} camera={core.camera} leather={core.leather} chrome={core} /> : null}
+        {core ? <MapToolsSlot core={core} game={game} onOpenProfile={onOpenProfile} /> : null}
+        {core ? <MapMarches game={game} core={core} onOpenProfile={onOpenProfile} /> : null}
       </div>
     </section>
+  );
+}
+
+/** The tools panel at (10, 10), its size measured for the home plaque. */
+function MapToolsSlot({
+  core,
+  game,
+  onOpenProfile,
+}: {
+  core: MapCore;
+  game: GameService;
+  onOpenProfile: (name: string) => void;
+}) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const navigator = useNavigator();
+  useEffect(() => {
+    const el = ref.current?.firstElementChild;
+    if (!el || typeof ResizeObserver !== "function") return;
+    const ro = new ResizeObserver(() => {
+      const r = el.getBoundingClientRect();
+      const now = core.toolsSize.value;
+      if (r.width !== now.width || r.height !== now.height)
+        core.toolsSize.value = { width: r.width, height: r.height };
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [core]);
+  return (
+    <div ref={ref} style={{ display: "contents" }}>
+      <MapTools
+        game={game}
+        showGrid={core.showGrid}
+        onGoTo={(x, y) => core.camera._centerOnCoord(x, y)}
+        onOpenNpcGuide={() => openNpcGuide(navigator, game)}
+        onOpenProfile={onOpenProfile}
+      />
+    </div>
   );
 }
 
 /** The movement panel of the active village, rebuilt on every change of the game. */
 function MapMarches({
   game,
-  camera,
+  core,
   onOpenProfile,
 }: {
   game: GameService;
-  camera: MapCamera;
+  core: MapCore;
   onOpenProfile: (name: string) => void;
 }) {
   useListenable(game);
-  const [collapsed, setCollapsed] = useState(false);
+  const camera = core.camera;
+  const collapsed = useSelector(core.marchesCollapsed, (n) => n.value);
   const village = game.state?.village;
   const movements = village ? game.troops.movementsForVillage(village) : [];
   return (
@@ -359,7 +394,7 @@ function MapMarches({
       movements={movements}
       game={game}
       collapsed={collapsed}
-      onToggle={() => setCollapsed((c) => !c)}
+      onToggle={() => (core.marchesCollapsed.value = !collapsed)}
       onCentre={(x, y) => camera._centerOnCoord(x, y)}
       onOpenProfile={onOpenProfile}
     />
@@ -475,10 +510,23 @@ function MapBody({
 
   return (
     <div ref={bodyRef} className={styles.body} data-testid="map-body" dir="ltr">
-      <CanvasView className={styles.layer} paint={paintGround} repaint={core.groundRepaint} />
+      <CanvasView
+        className={styles.layer}
+        paint={paintGround}
+        repaint={core.groundRepaint}
+        testId="map-ground"
+      />
       <CanvasView className={styles.layer} paint={paintOverlay} repaint={core.overlayRepaint} />
+      <GridLinesLayer camera={camera} showGrid={core.showGrid} />
       <CanvasView className={styles.layer} paint={paintLife} repaint={core.lifeRepaint} />
-      <CanvasView className={styles.layer} paint={paintParchment} repaint={core.leatherPainter} />
+      <AxisRulersLayer camera={camera} showGrid={core.showGrid} />
+      <CanvasView
+        className={styles.layer}
+        paint={paintParchment}
+        repaint={core.leatherPainter}
+        testId="map-parchment"
+      />
+      <Vignette />
       <ArrivalRing core={core} />
     </div>
   );

@@ -1,0 +1,223 @@
+// The map's chrome over the tile map: grid lines and rulers while the grid tool is on, the
+// vignette, and the home plaque on the view's edge pointing at the active village when it is off
+// screen. Only the plaque takes touches.
+
+import { type CSSProperties, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { navMedallionRectAbove } from "../../app/royal_bottom_nav";
+import type { GameService } from "../../services/game_service/game_service";
+import { MapMetrics } from "../../services/map_metrics";
+import { CanvasView, type Size } from "../../ui/canvas_view";
+import { listenAll, type ValueNotifier } from "../../ui/notifier";
+import { leatherCover } from "./camera_rules";
+import type { MapCamera } from "./map_camera";
+import styles from "./map_chrome.module.css";
+import {
+  kLeftRulerBox,
+  kTopRulerBox,
+  paintGridLines,
+  paintLeftRuler,
+  paintTopRuler,
+} from "./map_chrome_paint";
+import { homePlaqueSpot, kPlaqueSize } from "./map_chrome_rules";
+import type { ParchmentModel } from "./parchment_seam";
+
+export interface ChromeNotifiers {
+  readonly showGrid: ValueNotifier<boolean>;
+  readonly marchesCollapsed: ValueNotifier<boolean>;
+  readonly toolsSize: ValueNotifier<Size>;
+}
+
+/** The tile lines, in map pixels under the camera. */
+export function GridLinesLayer({
+  camera,
+  showGrid,
+}: {
+  camera: MapCamera;
+  showGrid: ValueNotifier<boolean>;
+}) {
+  const repaint = useMemo(() => listenAll(camera, showGrid), [camera, showGrid]);
+  const paint = useMemo(
+    () => (ctx: CanvasRenderingContext2D, size: Size) =>
+      paintGridLines(ctx, size, { camera: camera.value, radius: camera.radius, showGrid: showGrid.value }),
+    [camera, showGrid],
+  );
+  return <CanvasView className={styles.layer} paint={paint} repaint={repaint} />;
+}
+
+/** The coordinate rulers along the top and left edges, repainted on camera and toggle only. */
+export function AxisRulersLayer({
+  camera,
+  showGrid,
+}: {
+  camera: MapCamera;
+  showGrid: ValueNotifier<boolean>;
+}) {
+  const repaint = useMemo(() => listenAll(camera, showGrid), [camera, showGrid]);
+  const [fontKey, setFontKey] = useState(0);
+  // Labels are measured in Vazirmatn; a late font measures them again.
+  useEffect(() => {
+    const fonts = typeof document !== "undefined" ? document.fonts : undefined;
+    if (!fonts) return;
+    let live = true;
+    void fonts.load("700 9.5px Vazirmatn").then(
+      () => live && setFontKey((k) => k + 1),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  const [top, left] = useMemo(() => {
+    const input = () => ({ camera: camera.value, radius: camera.radius, showGrid: showGrid.value });
+    return [
+      (ctx: CanvasRenderingContext2D, size: Size) => paintTopRuler(ctx, size, input()),
+      (ctx: CanvasRenderingContext2D, size: Size) => paintLeftRuler(ctx, size, input()),
+    ];
+  }, [camera, showGrid]);
+  return (
+    <>
+      <CanvasView
+        className={styles.topRuler}
+        style={{ height: kTopRulerBox }}
+        paint={top}
+        repaint={repaint}
+        repaintKey={fontKey}
+      />
+      <CanvasView
+        className={styles.leftRuler}
+        style={{ width: kLeftRulerBox }}
+        paint={left}
+        repaint={repaint}
+        repaintKey={fontKey}
+      />
+    </>
+  );
+}
+
+/** Darkens the view's corners: a gradient out to 0.75 of the longer side. */
+export function Vignette() {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [radius, setRadius] = useState(0);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const r = el.getBoundingClientRect();
+      setRadius(0.75 * Math.max(r.width, r.height));
+    };
+    measure();
+    const ro = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    ro?.observe(el);
+    return () => ro?.disconnect();
+  }, []);
+  const style: CSSProperties | undefined =
+    radius > 0
+      ? {
+          background: `radial-gradient(circle ${radius}px at 50% 50%, transparent 0%, transparent 62%, rgba(20, 14, 6, 0.149) 100%)`,
+        }
+      : undefined;
+  return (
+    <div ref={ref} className={styles.layer} style={style} data-testid="map-vignette" aria-hidden="true" />
+  );
+}
+
+/** The plaque's arrow: drawn pointing right, turned by the angle about the box's centre. */
+function HomeArrow({ angle }: { angle: number }) {
+  const id = useId();
+  return (
+    <svg
+      className={styles.arrow}
+      width={kPlaqueSize}
+      height={kPlaqueSize}
+      viewBox="-23 -23 46 46"
+      aria-hidden="true"
+      style={{ transform: `rotate(${angle}rad)` }}
+    >
+      <defs>
+        <linearGradient id={id} gradientUnits="userSpaceOnUse" x1={-13} y1={0} x2={13} y2={0}>
+          <stop offset="0" stopColor="#e8b840" />
+          <stop offset="1" stopColor="#c89018" />
+        </linearGradient>
+      </defs>
+      <path d="M13 0 L-8.06 9 L-4.5 0 L-8.06 -9 Z" fill={`url(#${id})`} />
+    </svg>
+  );
+}
+
+export interface HomePlaqueProps {
+  game: GameService;
+  camera: MapCamera;
+  leather: ParchmentModel;
+  chrome: ChromeNotifiers;
+}
+
+/**
+ * The plaque is placed by hand on each camera move (no render while panning); it renders again
+ * only when it appears, disappears or turns.
+ */
+export function HomePlaque({ game, camera, leather, chrome }: HomePlaqueProps) {
+  const ref = useRef<HTMLButtonElement | null>(null);
+  const [angle, setAngle] = useState<number | null>(null);
+  const angleRef = useRef<number | null>(null);
+  const placeRef = useRef<() => void>(() => {});
+  useEffect(() => {
+    const place = () => {
+      const state = game.state;
+      const view = camera.viewSize;
+      const village = state?.village ?? null;
+      const movements = village ? game.troops.movementsForVillage(village).length : 0;
+      const spot = homePlaqueSpot({
+        hasState: state !== null,
+        marchV2: game.feature("mapMarchV2"),
+        view,
+        parchmentShowing: leather.active.value && leatherCover(camera.value.s / MapMetrics.scale) > 0,
+        camera: camera.value,
+        radius: camera.radius,
+        home: village ? { x: village.x, y: village.y } : null,
+        tools: chrome.toolsSize.value,
+        marches: movements > 0 ? { count: movements, collapsed: chrome.marchesCollapsed.value } : null,
+        medallion: navMedallionRectAbove(1, "rtl", view.width, view.height),
+      });
+      const next = spot === null ? null : Math.round(spot.angle * 1000) / 1000;
+      if (next !== angleRef.current) {
+        angleRef.current = next;
+        setAngle(next);
+      }
+      const el = ref.current;
+      if (spot !== null && el) {
+        el.style.transform = `translate(${spot.centre.x - kPlaqueSize / 2}px, ${spot.centre.y - kPlaqueSize / 2}px)`;
+        el.dataset.x = spot.centre.x.toFixed(1);
+        el.dataset.y = spot.centre.y.toFixed(1);
+      }
+    };
+    placeRef.current = place;
+    const sources = listenAll(camera, game, leather.active, chrome.toolsSize, chrome.marchesCollapsed);
+    sources.addListener(place);
+    place();
+    return () => {
+      placeRef.current = () => {};
+      sources.removeListener(place);
+    };
+  }, [game, camera, leather, chrome]);
+  // A plaque that has just appeared is placed before it is painted.
+  useLayoutEffect(() => {
+    if (angle !== null) placeRef.current();
+  }, [angle]);
+  if (angle === null) return null;
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className={styles.plaque}
+      data-testid="home-plaque"
+      data-angle={angle}
+      aria-label="آبادی من"
+      onClick={() => {
+        const v = game.state?.village;
+        if (v) camera._flyToCoord(v.x, v.y);
+      }}
+    >
+      <HomeArrow angle={angle} />
+    </button>
+  );
+}
