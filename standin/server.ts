@@ -16,6 +16,7 @@ import { heroEventRoutes } from "./routes/heroes_events";
 import { mapDemoRoutes } from "./routes/map_demo";
 import { marchRoutes } from "./routes/marches";
 import { marketRoutes } from "./routes/market";
+import { messageRoutes } from "./routes/messages";
 import { militaryRoutes } from "./routes/military";
 import { missionRoutes } from "./routes/missions";
 import { playerRoutes } from "./routes/players";
@@ -79,6 +80,7 @@ export function buildRouter(): Router {
     .addAll(missionRoutes)
     .addAll(heroEventRoutes)
     .addAll(socialRoutes)
+    .addAll(messageRoutes)
     .addAll(actionFallbackRoutes);
 }
 
