@@ -303,3 +303,31 @@ test.describe("bans on entering a world", () => {
     await expect(notice).toHaveCount(0);
   });
 });
+
+test("the ban gallery draws the banners, tags and chat-ban bars, and the ended and open-ended notices", async ({
+  page,
+}) => {
+  await page.goto("/harness/bans.html");
+  const banners = page.getByTestId("ban-banner");
+  await expect(banners.first()).toContainText("مسدود موقت");
+  await expect(banners.first()).toContainText("در این جهان");
+  await expect(banners.first()).not.toContainText("دلیل:");
+  await expect(banners.nth(1)).toContainText("مسدود دائم");
+  await expect(banners.nth(1)).toContainText("در تمام جهان‌ها");
+  await expect(banners.nth(1)).toContainText("تقلب در نبرد");
+  await expect(page.getByText("باقی‌مانده: 2 ساعت")).toBeVisible();
+  await expect(page.getByText("این محدودیت دائمی است")).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${kShots}/ban_gallery.png` });
+
+  await page.getByRole("button", { name: "ended", exact: true }).click();
+  await expect(page.getByTestId("ban-duration")).toHaveText("مسدودیت به پایان رسید — دوباره تلاش کنید.");
+  await page.getByRole("button", { name: "متوجه شدم" }).click();
+  await expect(page.getByTestId("ban-notice")).toHaveCount(0);
+  await page.getByRole("button", { name: "open-ended" }).click();
+  await expect(page.getByTestId("ban-duration")).toHaveText("رفع مسدودیت تا: هم‌اکنون");
+  await page.getByRole("button", { name: "متوجه شدم" }).click();
+  await expect(page.getByTestId("ban-notice")).toHaveCount(0);
+  await page.getByRole("button", { name: "world" }).click();
+  await expect(page.getByTestId("ban-duration")).toHaveText("رفع مسدودیت تا: ۳ روز و ۲ ساعت");
+});
