@@ -26,7 +26,13 @@ import { AnchoredListView } from "../../widgets/anchored_list";
 import { AssetImage } from "../../widgets/asset_image";
 import { chatGateApplies } from "../../widgets/ban_notice/ban_rules";
 import { ChatBanGate } from "../../widgets/chat_ban_gate";
-import { ChatHistoryHeader, ChatJumpButton, ChatUnreadBand, useChatScroll } from "../../widgets/chat_kit";
+import {
+  ChatHistoryHeader,
+  ChatJumpButton,
+  type ChatScroll,
+  ChatUnreadBand,
+  useChatScroll,
+} from "../../widgets/chat_kit";
 import { EpicDialog } from "../../widgets/epic_decor";
 import { PlayerAvatar } from "../../widgets/player_avatar";
 import { useScreenInsets } from "../../widgets/view_insets";
@@ -304,13 +310,22 @@ export function ConversationScreen({
             msgs={msgs}
             me={me}
             hash={hash}
-            chat={chat}
+            chatList={chat.chatList}
+            syncChatRows={chat.syncChatRows}
+            revealChatRow={chat.revealChatRow}
             opening={opening}
             navigator={navigator}
             clipboard={clipboard ?? appClipboard()}
             onViewOnMap={onViewOnMap}
             onOpenClanTab={onOpenClanTab}
             onReply={setReplyTo}
+          />
+        )}
+        {msgs.length > 0 && (
+          <ChatJumpButton
+            visible={chat.chatJumpVisible}
+            unseen={chat.chatUnseenBelow}
+            onTap={chat.jumpToNewest}
           />
         )}
       </div>
@@ -487,7 +502,9 @@ interface MessageListProps {
   msgs: readonly Message[];
   me: string;
   hash: string;
-  chat: ReturnType<typeof useChatScroll>;
+  chatList: ChatScroll["chatList"];
+  syncChatRows: ChatScroll["syncChatRows"];
+  revealChatRow: ChatScroll["revealChatRow"];
   opening: ReturnType<typeof unreadAtOpening>;
   navigator: Navigator;
   clipboard: ClipboardWriter;
@@ -497,29 +514,29 @@ interface MessageListProps {
 }
 
 const MessageList = memo(function MessageList(p: MessageListProps) {
-  const { game, otherName, msgs, me, chat, opening } = p;
+  const { game, otherName, msgs, me, chatList, opening } = p;
   const revealed = useRef(false);
   const keys = useMemo(() => conversationKeys(msgs), [msgs]);
   const byId = useMemo(() => new Map(msgs.map((m) => [m.id, m])), [msgs]);
-  chat.syncChatRows(keys, (k) => {
+  p.syncChatRows(keys, (k) => {
     const m = byId.get(k);
     return m !== undefined && !isMine(m, me);
   });
   if (!revealed.current && opening.firstUnreadId !== null && byId.has(opening.firstUnreadId)) {
     revealed.current = true;
-    chat.revealChatRow(opening.firstUnreadId, opening.unreadIds);
+    p.revealChatRow(opening.firstUnreadId, opening.unreadIds);
   }
   const bandId = opening.showBand ? opening.firstUnreadId : null;
 
   // Paging: near the oldest end the next older page is asked for; the service keeps it to one.
   const attached = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    const el = chat.chatList.scrollElement;
+    const el = chatList.scrollElement;
     if (el === attached.current) return;
     attached.current = el;
     if (el === null) return;
     const onScroll = () => {
-      const pos = chat.chatList.position();
+      const pos = chatList.position();
       if (pos === null) return;
       if (nearOldestEnd(pos.pixels, el.scrollHeight - el.clientHeight))
         void game.messages.loadOlderMessages(otherName);
@@ -535,7 +552,7 @@ const MessageList = memo(function MessageList(p: MessageListProps) {
   return (
     <div className={styles.listBox}>
       <AnchoredListView
-        controller={chat.chatList}
+        controller={chatList}
         ids={keys}
         className={styles.list}
         label="پیام‌ها"
@@ -576,11 +593,6 @@ const MessageList = memo(function MessageList(p: MessageListProps) {
             </div>
           );
         }}
-      />
-      <ChatJumpButton
-        visible={chat.chatJumpVisible}
-        unseen={chat.chatUnseenBelow}
-        onTap={chat.jumpToNewest}
       />
     </div>
   );
