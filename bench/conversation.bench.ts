@@ -82,6 +82,11 @@ try {
   await page.waitForTimeout(500);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: kThrottle });
 
+  const profiling = process.argv.includes("--profile");
+  if (profiling) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.start");
+  }
   // 1. Opening: tap to the frame that shows the first unread row.
   const firstUnread = `lt_${kMessages - kUnread}`;
   const openMs = await page.evaluate(
@@ -101,6 +106,7 @@ try {
     { name: kLongThread, id: firstUnread },
   );
   console.log(`opening ${kMessages} messages to the first unread in view: ${fmt(openMs)}`);
+  if (profiling) printProfile((await cdp.send("Profiler.stop")).profile);
 
   // 2. The older page: scroll to the oldest end, and see how far the rows in view moved.
   const moved = await page.evaluate(async (count) => {
@@ -127,11 +133,7 @@ try {
   );
 
   // 3. A fling from the oldest end towards the newest.
-  const profiling = process.argv.includes("--profile");
-  if (profiling) {
-    await cdp.send("Profiler.enable");
-    await cdp.send("Profiler.start");
-  }
+  if (profiling) await cdp.send("Profiler.start");
   const deltas = await page.evaluate(flingIn, '[data-testid="conversation"] ul[aria-label="پیام‌ها"]');
   if (profiling) printProfile((await cdp.send("Profiler.stop")).profile);
   report("fling through the thread", deltas);

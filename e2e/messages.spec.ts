@@ -197,6 +197,36 @@ test("a chat ban that ends gives the composer back by itself", async ({ page, st
   await expect(conversation(page).getByTestId("chat-ban-notice")).toHaveCount(0);
 });
 
+test("official threads are read-only without a menu; a player's title opens the profile; the clan row its page", async ({
+  page,
+  standin,
+}) => {
+  standin.setState({ fixture: "chat_state.json" });
+  await openMessages(page);
+  await expect(row(page, "مشاور")).toContainText("راهنمای دربار");
+  await openThread(page, "مشاور");
+  await expect(conversation(page).getByTestId("composer-notice")).toHaveText("راهنمای مشاور — امکان پاسخ نیست");
+  await expect(conversation(page).getByRole("button", { name: "گزینه‌های گفتگو" })).toHaveCount(0);
+  await expect(conversation(page).getByRole("button", { name: "مشاور" })).toHaveCount(0);
+  await conversation(page).getByRole("button", { name: "بازگشت" }).click();
+  await expect(conversation(page)).toHaveCount(0);
+
+  await openThread(page, "داریوش");
+  // Its first unread message is revealed under the band, and the markup in a message stays text.
+  await expect(conversation(page).getByTestId("chat-unread-band")).toBeInViewport();
+  await expect(conversation(page).getByText("<b>پررنگ نیست</b> & <script>alert(1)</script>")).toHaveCount(1);
+  await conversation(page).getByRole("button", { name: "داریوش", exact: true }).click();
+  const profile = page.getByRole("region", { name: "داریوش", exact: true });
+  await expect(profile).toBeVisible();
+  await profile.getByRole("button", { name: "بازگشت" }).click();
+  await expect(profile).toHaveCount(0);
+  await conversation(page).getByRole("button", { name: "بازگشت" }).click();
+  await expect(conversation(page)).toHaveCount(0);
+
+  await page.getByTestId("clan-chat-tile").getByRole("button").click();
+  await expect(page.getByTestId("clan-chat-page")).toBeVisible();
+});
+
 test("long press selects; mute skips the official voices; back leaves the selection", async ({
   page,
   standin,
