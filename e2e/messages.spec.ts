@@ -205,7 +205,9 @@ test("official threads are read-only without a menu; a player's title opens the 
   await openMessages(page);
   await expect(row(page, "مشاور")).toContainText("راهنمای دربار");
   await openThread(page, "مشاور");
-  await expect(conversation(page).getByTestId("composer-notice")).toHaveText("راهنمای مشاور — امکان پاسخ نیست");
+  await expect(conversation(page).getByTestId("composer-notice")).toHaveText(
+    "راهنمای مشاور — امکان پاسخ نیست",
+  );
   await expect(conversation(page).getByRole("button", { name: "گزینه‌های گفتگو" })).toHaveCount(0);
   await expect(conversation(page).getByRole("button", { name: "مشاور" })).toHaveCount(0);
   await conversation(page).getByRole("button", { name: "بازگشت" }).click();
@@ -248,6 +250,14 @@ test("long press selects; mute skips the official voices; back leaves the select
   await page.goBack();
   await expect(bar).toHaveCount(0);
   await expect(page.getByTestId("messages-tab")).toBeVisible();
+
+  // A row's own delete asks first, then removes the thread at once.
+  await row(page, "داریوش").getByRole("button", { name: "حذف گفتگو" }).click();
+  const dialog = page.getByRole("dialog", { name: "حذف گفتگو" });
+  await expect(dialog).toContainText("تمام پیام‌های گفتگو با «داریوش» حذف می‌شوند. این عمل بازگشت‌ناپذیر است.");
+  await dialog.getByRole("button", { name: "حذف گفتگو" }).click();
+  await expect(row(page, "داریوش")).toHaveCount(0);
+  expect(posted(standin, "/actions/delete-conversation")).toEqual([{ otherName: "داریوش" }]);
 });
 
 test("the new message dialog stays open on a refusal and closes once the server takes it", async ({
@@ -360,4 +370,18 @@ test("the ban gallery draws the banners, tags and chat-ban bars, and the ended a
   await expect(page.getByTestId("ban-notice")).toHaveCount(0);
   await page.getByRole("button", { name: "world" }).click();
   await expect(page.getByTestId("ban-duration")).toHaveText("رفع مسدودیت تا: ۳ روز و ۲ ساعت");
+});
+
+test("under the phone lock for chat the notice shows, the new message button goes and rows still open", async ({
+  page,
+  standin,
+}) => {
+  standin.setWorld({ phoneLock: { enabled: true, locked: ["chat"] } });
+  await openMessages(page);
+  await expect(page.getByText("برای «گفتگو با بازیکنان» شمارهٔ موبایل لازم است")).toBeVisible();
+  await expect(
+    page.getByText("پیام‌های «سیستم»، «مشاور» و «پشتیبانی» همچنان می‌رسند", { exact: false }),
+  ).toBeVisible();
+  await expect(page.getByRole("button", { name: "پیام جدید" })).toHaveCount(0);
+  await openThread(page, "Kaveh");
 });
