@@ -287,26 +287,28 @@ test("the new message dialog stays open on a refusal and closes once the server 
 });
 
 test.describe("bans on entering a world", () => {
+  /** Signs in to a list of one open world whose entry the server answers with this ban. */
+  async function enterBanned(page: Page, standin: StandinHandle, ban: Record<string, unknown>) {
+    standin.raw.world.session.worlds = {
+      worlds: [
+        { id: "banned", name: "بسته‌شده", status: "open", startAt: Date.now() - 86_400_000, players: 3, ban },
+      ],
+    };
+    await signInAsDemo(page);
+    await page.locator('[data-world="banned"]').click();
+    return page.getByTestId("ban-notice");
+  }
+
   test("a world ban counts down from the server's time and a tap outside closes it", async ({
     page,
     standin,
   }) => {
     const now = Date.now();
-    standin.raw.world.session.worlds = {
-      worlds: [
-        {
-          id: "banned",
-          name: "بسته‌شده",
-          status: "open",
-          startAt: now - 86_400_000,
-          players: 3,
-          ban: { reason: "  استفاده از ربات  ", untilMs: now + 90_000, serverTimeMs: now },
-        },
-      ],
-    };
-    await signInAsDemo(page);
-    await page.locator('[data-world="banned"]').click();
-    const notice = page.getByTestId("ban-notice");
+    const notice = await enterBanned(page, standin, {
+      reason: "  استفاده از ربات  ",
+      untilMs: now + 90_000,
+      serverTimeMs: now,
+    });
     await expect(notice).toContainText("دسترسی به این جهان مسدود است");
     await expect(notice).toContainText("می‌توانید در جهان‌های دیگر بازی کنید.");
     await expect(notice).toContainText("استفاده از ربات");
@@ -320,20 +322,7 @@ test.describe("bans on entering a world", () => {
   });
 
   test("an account ban stays until its button, and a permanent one says so", async ({ page, standin }) => {
-    standin.raw.world.session.worlds = {
-      worlds: [
-        {
-          id: "banned",
-          name: "بسته‌شده",
-          status: "open",
-          startAt: Date.now() - 86_400_000,
-          ban: { accountWide: true, permanent: true },
-        },
-      ],
-    };
-    await signInAsDemo(page);
-    await page.locator('[data-world="banned"]').click();
-    const notice = page.getByTestId("ban-notice");
+    const notice = await enterBanned(page, standin, { accountWide: true, permanent: true });
     await expect(notice).toContainText("حساب شما مسدود شده است");
     await expect(notice.getByTestId("ban-duration")).toHaveText("این مسدودیت دائمی است.");
     await expect(notice).not.toContainText("دلیل مسدودیت");

@@ -33,9 +33,9 @@ import {
   ChatUnreadBand,
   useChatScroll,
 } from "../../widgets/chat_kit";
-import { EpicDialog } from "../../widgets/epic_decor";
 import { PlayerAvatar } from "../../widgets/player_avatar";
 import { useScreenInsets } from "../../widgets/view_insets";
+import { confirmDanger } from "./confirm_danger";
 import styles from "./conversation.module.css";
 import {
   _convHash,
@@ -164,25 +164,13 @@ export function ConversationScreen({
   };
 
   const confirmBlock = async () => {
-    const ok = await navigator.showDialog<boolean>(
-      (route) => (
-        <EpicDialog
-          title="مسدودسازی بازیکن"
-          icon="block"
-          danger
-          body={
-            <p className={styles.dialogBody}>
-              {`با مسدود کردن «${otherName}» دیگر نمی‌توانید به هم پیام دهید. می‌توانید بعداً مسدودسازی را لغو کنید.`}
-            </p>
-          }
-          confirmLabel="مسدود کن"
-          confirmIcon="block"
-          onConfirm={() => route.pop(true)}
-        />
-      ),
-      { label: "مسدودسازی بازیکن" },
-    );
-    if (ok !== true || !mounted.current) return;
+    const ok = await confirmDanger(navigator, {
+      title: "مسدودسازی بازیکن",
+      icon: "block",
+      body: `با مسدود کردن «${otherName}» دیگر نمی‌توانید به هم پیام دهید. می‌توانید بعداً مسدودسازی را لغو کنید.`,
+      confirmLabel: "مسدود کن",
+    });
+    if (!ok || !mounted.current) return;
     const refusal = await game.messages.blockPlayer(otherName);
     if (mounted.current) showGameResult(refusal, `«${otherName}» مسدود شد`);
   };

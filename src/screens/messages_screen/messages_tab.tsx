@@ -13,11 +13,13 @@ import { showGameError, showGameInfo } from "../../utils/game_toast";
 import { faNum } from "../../utils/persian_digits";
 import { formatTehranTime } from "../../utils/shamsi_date";
 import { ClanEmblem } from "../../widgets/clan_emblem";
-import { EpicCta, EpicDialog, EpicEmptyBadge, EpicSectionHeader } from "../../widgets/epic_decor";
+import { EpicCta, EpicEmptyBadge, EpicSectionHeader } from "../../widgets/epic_decor";
 import { PhoneLockNotice } from "../../widgets/phone_lock_notice";
 import { PlayerAvatar } from "../../widgets/player_avatar";
 import { showClanChatPage } from "./clan_chat_page";
+import { confirmDanger } from "./confirm_danger";
 import { type ConversationHooks, showConversation } from "./conversation_screen";
+import { useLongPress } from "./long_press";
 import styles from "./messages_tab.module.css";
 import {
   clanChatLine,
@@ -90,48 +92,24 @@ export function MessagesTabView({ game, onViewOnMap, onOpenClanTab, onOpenProfil
   };
 
   const confirmDelete = async (name: string) => {
-    const ok = await navigator.showDialog<boolean>(
-      (route) => (
-        <EpicDialog
-          title="حذف گفتگو"
-          icon="delete"
-          danger
-          body={
-            <p className={styles.dialogBody}>
-              {`تمام پیام‌های گفتگو با «${name}» حذف می‌شوند. این عمل بازگشت‌ناپذیر است.`}
-            </p>
-          }
-          confirmLabel="حذف گفتگو"
-          confirmIcon="delete"
-          onConfirm={() => route.pop(true)}
-        />
-      ),
-      { label: "حذف گفتگو" },
-    );
-    if (ok === true) game.messages.deleteConversation(name);
+    const ok = await confirmDanger(navigator, {
+      title: "حذف گفتگو",
+      icon: "delete",
+      body: `تمام پیام‌های گفتگو با «${name}» حذف می‌شوند. این عمل بازگشت‌ناپذیر است.`,
+      confirmLabel: "حذف گفتگو",
+    });
+    if (ok) game.messages.deleteConversation(name);
   };
 
   const confirmDeleteSelected = async () => {
     const chosen = [...shownSelection];
-    const ok = await navigator.showDialog<boolean>(
-      (route) => (
-        <EpicDialog
-          title="حذف گفتگوها"
-          icon="delete"
-          danger
-          body={
-            <p className={styles.dialogBody}>
-              {`${faNum(chosen.length)} گفتگو حذف خواهد شد. این عمل بازگشت‌ناپذیر است.`}
-            </p>
-          }
-          confirmLabel="حذف"
-          confirmIcon="delete"
-          onConfirm={() => route.pop(true)}
-        />
-      ),
-      { label: "حذف گفتگوها" },
-    );
-    if (ok !== true) return;
+    const ok = await confirmDanger(navigator, {
+      title: "حذف گفتگوها",
+      icon: "delete",
+      body: `${faNum(chosen.length)} گفتگو حذف خواهد شد. این عمل بازگشت‌ناپذیر است.`,
+      confirmLabel: "حذف",
+    });
+    if (!ok) return;
     for (const n of chosen) game.messages.deleteConversation(n);
     if (mounted.current) exitSelection();
   };
@@ -284,53 +262,6 @@ function BarButton({
       <Icon name={icon} size={22} color={color} />
     </button>
   );
-}
-
-const kLongPressMs = 500;
-
-function useLongPress(onLong: () => void, onTap: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const fired = useRef(false);
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
-  return {
-    onPointerDown: (e: React.PointerEvent) => {
-      cancel();
-      fired.current = false;
-      if (e.button !== 0) return;
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        fired.current = true;
-        onLong();
-      }, kLongPressMs);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (e: React.MouseEvent) => {
-      e.preventDefault();
-      if (!fired.current) {
-        cancel();
-        fired.current = true;
-        onLong();
-      }
-    },
-    onClick: () => {
-      if (fired.current) {
-        fired.current = false;
-        return;
-      }
-      onTap();
-    },
-  };
 }
 
 interface ConversationTileProps {
