@@ -16,7 +16,7 @@ import { kLongThread, longThreadStart, longThreadState } from "../standin/fixtur
 import { createStandin } from "../standin/server";
 
 const kMessages = 2000;
-const kUnread = Number(process.env.UNREAD ?? 30);
+const kUnread = 30;
 const kPage = 50;
 const kThrottle = Number(process.argv.find((a) => a.startsWith("--cpu="))?.slice(6) ?? 4);
 const root = resolve(import.meta.dirname, "..");
