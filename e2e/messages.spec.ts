@@ -195,6 +195,8 @@ test("a chat ban that ends gives the composer back by itself", async ({ page, st
   await expect(conversation(page).getByTestId("chat-ban-notice")).toBeVisible();
   await expect(composer(page)).toBeVisible({ timeout: 10_000 });
   await expect(conversation(page).getByTestId("chat-ban-notice")).toHaveCount(0);
+  // The refused text waited for it.
+  await expect(composer(page)).toHaveValue("سلام");
 });
 
 test("official threads are read-only without a menu; a player's title opens the profile; the clan row its page", async ({

@@ -114,6 +114,8 @@ export function ConversationScreen({
   const [sending, setSending] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const composer = useRef<ComposerHandle | null>(null);
+  // The draft outlives the composer, which a chat ban takes off the page until it ends.
+  const draft = useRef("");
   const me = game.state?.playerName ?? "";
   const official = isOfficialSender(otherName);
   const readOnly = isReadOnlySender(otherName);
@@ -192,7 +194,8 @@ export function ConversationScreen({
     if (!mounted.current) return;
     setSending(false);
     setReplyTo(null);
-    composer.current?.setText(composerAfterSend(composer.current.text(), raw, refusal !== null));
+    draft.current = composerAfterSend(draft.current, raw, refusal !== null);
+    composer.current?.setText(draft.current);
     requestAnimationFrame(() => {
       if (mounted.current) jumpRef.current();
     });
@@ -275,7 +278,13 @@ export function ConversationScreen({
         applies={chatGateApplies(otherName)}
         onOpenSupport={openSupport}
         builder={() => (
-          <Composer handle={composer} sending={sending} onSend={(t) => void send(t)} pad={bottomPad} />
+          <Composer
+            handle={composer}
+            draft={draft}
+            sending={sending}
+            onSend={(t) => void send(t)}
+            pad={bottomPad}
+          />
         )}
       />
     );
@@ -429,26 +438,27 @@ function ComposerNotice({
 }
 
 interface ComposerHandle {
-  text(): string;
   setText(text: string): void;
 }
 
 function Composer({
   handle,
+  draft,
   sending,
   onSend,
   pad,
 }: {
   handle: RefObject<ComposerHandle | null>;
+  draft: RefObject<string>;
   sending: boolean;
   onSend: (text: string) => void;
   pad: number;
 }) {
-  const [text, setText] = useState("");
+  const [text, setText] = useState(() => draft.current);
   const textRef = useRef(text);
   textRef.current = text;
   useEffect(() => {
-    handle.current = { text: () => textRef.current, setText };
+    handle.current = { setText };
     return () => {
       handle.current = null;
     };
@@ -462,7 +472,10 @@ function Composer({
         dir="auto"
         placeholder="پیام بنویسید..."
         aria-label="متن پیام"
-        onChange={(e) => setText(e.target.value)}
+        onChange={(e) => {
+          draft.current = e.target.value;
+          setText(e.target.value);
+        }}
       />
       <button
         type="button"

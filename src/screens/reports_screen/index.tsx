@@ -87,6 +87,10 @@ export function ReportsScreenView({
   const navigator = useNavigator();
   const tracked = useSelector(game, trackedValues, sameTracked);
   const tabs = useTabController(2);
+  // Like any tab view, the messages tab is built when it first comes into sight, then kept.
+  const messagesInSight = useSelector(tabs, (t) => t.value > 0);
+  const messagesBuilt = useRef(false);
+  if (messagesInSight) messagesBuilt.current = true;
   const filtersStore = useMemo(() => new ValueNotifier<ReportFilters>(kDefaultReportFilters), []);
   const filters = useSelector(filtersStore, (n) => n.value);
   const setFilters = useCallback((f: ReportFilters) => (filtersStore.value = f), [filtersStore]);
@@ -341,14 +345,15 @@ export function ReportsScreenView({
             locked={selecting}
             panes={[
               reportsTab,
-              messagesTab ?? (
-                <MessagesTabView
-                  game={game}
-                  onViewOnMap={onViewOnMap}
-                  onOpenClanTab={onOpenClanTab}
-                  onOpenProfile={onOpenProfile}
-                />
-              ),
+              messagesTab ??
+                (messagesBuilt.current ? (
+                  <MessagesTabView
+                    game={game}
+                    onViewOnMap={onViewOnMap}
+                    onOpenClanTab={onOpenClanTab}
+                    onOpenProfile={onOpenProfile}
+                  />
+                ) : null),
             ]}
           />
         </div>
