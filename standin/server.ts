@@ -18,6 +18,7 @@ import { heroEventRoutes } from "./routes/heroes_events";
 import { mapDemoRoutes } from "./routes/map_demo";
 import { marchRoutes } from "./routes/marches";
 import { marketRoutes } from "./routes/market";
+import { messageRoutes } from "./routes/messages";
 import { militaryRoutes } from "./routes/military";
 import { missionRoutes } from "./routes/missions";
 import { playerRoutes } from "./routes/players";
@@ -85,6 +86,7 @@ export function buildRouter(): Router {
     .addAll(heroEventRoutes)
     .addAll(socialRoutes)
     .addAll(giftClaimRoutes)
+    .addAll(messageRoutes)
     .addAll(actionFallbackRoutes);
 }
 

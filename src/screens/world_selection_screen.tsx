@@ -7,6 +7,7 @@ import { BanException, type WorldInfo } from "../services/auth_service";
 import { cx } from "../ui/cx";
 import { Icon } from "../ui/icon";
 import { InkWell } from "../ui/ink";
+import { useOptionalNavigator } from "../ui/navigator_host";
 import { useReducedMotion } from "../ui/reduced_motion";
 import { Spinner } from "../ui/spinner";
 import { argb, night, rgb } from "../ui/theme";
@@ -16,6 +17,7 @@ import { showGameError, showGameWarning } from "../utils/game_toast";
 import { formatJalaliDate } from "../utils/shamsi_date";
 import { AnnouncementBanner } from "../widgets/announcement_banner";
 import { AssetImage } from "../widgets/asset_image";
+import { showBanNotice } from "../widgets/ban_notice";
 import {
   faDigits,
   faNum,
@@ -63,7 +65,7 @@ export interface WorldSelectionScreenProps {
   auth: WorldSelectionAuth;
   /** The announcement's public fetch; no banner without it. */
   api?: Pick<ApiClient, "getPublic">;
-  /** Shows the ban notice; a plain error toast when absent. */
+  /** Shows a ban; by default the ban notice (a plain error toast outside a navigator). */
   showBan?: (ban: BanException) => void;
   /** Opens an ended world's winner page over this one. */
   openWinner?: (world: WorldInfo) => void;
@@ -80,12 +82,14 @@ export function WorldSelectionScreen({ auth, api, showBan, openWinner, nowMs }: 
   const shown = useRef(true);
   const worldsRef = useRef<WorldInfo[] | null>(null);
   worldsRef.current = worlds;
-  const propsRef = useRef({ auth, showBan, openWinner });
-  propsRef.current = { auth, showBan, openWinner };
+  const navigator = useOptionalNavigator();
+  const propsRef = useRef({ auth, showBan, openWinner, navigator });
+  propsRef.current = { auth, showBan, openWinner, navigator };
 
   const banNotice = useCallback((ban: BanException) => {
-    const show = propsRef.current.showBan;
+    const { showBan: show, navigator: nav } = propsRef.current;
     if (show) show(ban);
+    else if (nav !== null) void showBanNotice(nav, ban);
     else showGameError(ban.message);
   }, []);
 

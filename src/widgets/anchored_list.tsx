@@ -125,26 +125,38 @@ export class AnchoredListController {
     if (!list?.isConnected || viewport <= 0) return { position, list: null };
     const box = el.getBoundingClientRect();
     const lb = list.getBoundingClientRect();
-    const rows: RowGeometry[] = [];
+    const children = list.children;
+    const rect = (i: number) => (children[i] as Element).getBoundingClientRect();
     let preceding: number;
+    let offsetOf: (r: DOMRect) => number;
     if (this.reverse) {
       const contentStart = box.top + el.clientTop + viewport + pixels;
       preceding = contentStart - lb.bottom;
-      for (const child of Array.from(list.children)) {
-        const index = Number((child as HTMLElement).dataset?.index);
-        if (!Number.isInteger(index)) continue;
-        const r = child.getBoundingClientRect();
-        rows.push({ index, offset: lb.bottom - r.bottom, extent: r.height });
-      }
+      offsetOf = (r) => lb.bottom - r.bottom;
     } else {
       const contentStart = box.top + el.clientTop - pixels;
       preceding = lb.top - contentStart;
-      for (const child of Array.from(list.children)) {
-        const index = Number((child as HTMLElement).dataset?.index);
-        if (!Number.isInteger(index)) continue;
-        const r = child.getBoundingClientRect();
-        rows.push({ index, offset: r.top - lb.top, extent: r.height });
-      }
+      offsetOf = (r) => r.top - lb.top;
+    }
+    // Only the rows within a viewport of the visible part are measured: the rows lie in order, so
+    // the first of them is found by halving, and a long list costs a few rects, not one per row.
+    const from = pixels - preceding - viewport;
+    const to = pixels - preceding + 2 * viewport;
+    let lo = 0;
+    let hi = children.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      const r = rect(mid);
+      if (offsetOf(r) + r.height < from) lo = mid + 1;
+      else hi = mid;
+    }
+    const rows: RowGeometry[] = [];
+    for (let i = lo; i < children.length; i++) {
+      const index = Number((children[i] as HTMLElement).dataset?.index);
+      const r = rect(i);
+      const offset = offsetOf(r);
+      if (offset > to) break;
+      if (Number.isInteger(index)) rows.push({ index, offset, extent: r.height });
     }
     rows.sort((a, b) => a.index - b.index);
     return { position, list: { precedingExtent: preceding, listExtent: lb.height, rows } };

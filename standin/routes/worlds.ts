@@ -22,6 +22,16 @@ export const worldRoutes: Route[] = [
       if (!world) return json(404, { error: "این جهان پیدا نشد.", code: "WORLD_NOT_FOUND" });
       if (world.status === "archived")
         return json(403, { error: "این جهان به پایان رسیده است.", code: "WORLD_ARCHIVED" });
+      // A world row may carry the ban the server answers its entry with ("accountWide" picks the code).
+      const ban = world.ban;
+      if (typeof ban === "object" && ban !== null && !Array.isArray(ban)) {
+        const { accountWide, ...rest } = ban as Record<string, unknown>;
+        return json(403, {
+          error: "دسترسی شما مسدود است.",
+          code: accountWide === true ? "ACCOUNT_BANNED" : "WORLD_BANNED",
+          ban: { serverTimeMs: Date.now(), ...rest },
+        });
+      }
       w.session.join(who.account.userId, worldId);
       const joinKey = `${who.account.userId} ${worldId}`;
       const joinedAtMs = w.session.joinedAt.get(joinKey) ?? Date.now();

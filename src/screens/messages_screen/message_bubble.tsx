@@ -1,5 +1,4 @@
 // One private message in the conversation: its header, quote, text, cards, time and ticks.
-import { type PointerEvent, useEffect, useRef } from "react";
 import type { BattleReport } from "../../models/battle_report";
 import type { Message } from "../../models/message";
 import type { GameService } from "../../services/game_service/game_service";
@@ -16,6 +15,7 @@ import { SandGiftCard } from "../../widgets/sand_gift_card";
 import { SharedReportCard } from "../../widgets/shared_report_card";
 import { showReportPage } from "../reports_screen/report_page_route";
 import { ClanInviteChatCard } from "./clan_invite_card";
+import { useLongPress } from "./long_press";
 import { bubbleHeader, bubbleOptions, CardKind, messageCards, readTicks } from "./message_bubble_rules";
 import styles from "./messages_screen.module.css";
 import { SupportTag } from "./official_avatar";
@@ -39,8 +39,6 @@ export interface MessageBubbleProps {
   onReply: (m: Message) => void;
   onDelete: () => void;
 }
-
-const kLongPressMs = 500;
 
 export function MessageBubble(p: MessageBubbleProps) {
   const { message: m, mine } = p;
@@ -145,34 +143,6 @@ export function MessageBubble(p: MessageBubbleProps) {
       </div>
     </div>
   );
-}
-
-function useLongPress(onLong: () => void) {
-  // A ref, so a render between the press and its release still cancels the same timer.
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
-  return {
-    onPointerDown: (e: PointerEvent) => {
-      cancel();
-      if (e.button !== 0) return;
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        onLong();
-      }, kLongPressMs);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-  };
 }
 
 type Choice = "reply" | "copy" | "delete";

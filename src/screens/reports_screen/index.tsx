@@ -31,6 +31,7 @@ import { ParchmentTabStrip } from "../../widgets/parchment_tabs";
 import { ResourceBar } from "../../widgets/resource_bar";
 import { ParchmentBead } from "../../widgets/tab_badges";
 import { TutorialAnchor } from "../../widgets/tutorial_anchor";
+import { MessagesTabView } from "../messages_screen";
 import { ActiveFilterStrip, openFilterSheet, villageOf } from "./report_filter_sheet";
 import { EmptyReports, LoadOlderButton, QuickFilterRow, ReportList } from "./report_list";
 import {
@@ -63,7 +64,7 @@ export interface ReportsScreenProps {
   onOpenProfile?: (name: string) => void;
   /** True while the shell shows this page. */
   isActiveTab: () => boolean;
-  /** The messages tab; empty until conversations land. */
+  /** In place of the messages tab (harness pages). */
   messagesTab?: ReactNode;
 }
 
@@ -81,11 +82,15 @@ export function ReportsScreenView({
   onOpenClanTab,
   onOpenProfile,
   isActiveTab,
-  messagesTab = null,
+  messagesTab,
 }: ReportsScreenProps) {
   const navigator = useNavigator();
   const tracked = useSelector(game, trackedValues, sameTracked);
   const tabs = useTabController(2);
+  // Like any tab view, the messages tab is built when it first comes into sight, then kept.
+  const messagesInSight = useSelector(tabs, (t) => t.value > 0);
+  const messagesBuilt = useRef(false);
+  if (messagesInSight) messagesBuilt.current = true;
   const filtersStore = useMemo(() => new ValueNotifier<ReportFilters>(kDefaultReportFilters), []);
   const filters = useSelector(filtersStore, (n) => n.value);
   const setFilters = useCallback((f: ReportFilters) => (filtersStore.value = f), [filtersStore]);
@@ -335,7 +340,22 @@ export function ReportsScreenView({
               },
             ]}
           />
-          <InnerTabView tabs={tabs} locked={selecting} panes={[reportsTab, messagesTab]} />
+          <InnerTabView
+            tabs={tabs}
+            locked={selecting}
+            panes={[
+              reportsTab,
+              messagesTab ??
+                (messagesBuilt.current ? (
+                  <MessagesTabView
+                    game={game}
+                    onViewOnMap={onViewOnMap}
+                    onOpenClanTab={onOpenClanTab}
+                    onOpenProfile={onOpenProfile}
+                  />
+                ) : null),
+            ]}
+          />
         </div>
         {selecting && (
           <SelectionBar

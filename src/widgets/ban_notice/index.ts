@@ -1,0 +1,2 @@
+export * from "./ban_notice";
+export * from "./ban_rules";
