@@ -25,13 +25,20 @@
 //   movement_rules.ts      pure rules of the panel rows, the leg span, the clock, offered actions
 //   march_route_rules.ts   pure route geometry of marches: ends, travel fraction, colours, gait
 //   march_paint.ts         routes and figures of marches and caravans on the life layer
+//   march_sprite_rules.ts  pure rules of the march figures: art slot, box, glow, dust
+//   route_trail.ts         the V2 wavy trail with its pulses
+//   weather_rules.ts       pure life rules: clouds, rain and snow, lightning, birds, smoke, beacon
+//   life_art.ts            the weather pictures baked once, and the march sprites
+//   life_paint.ts          the life clock and the life layer's painter
+//   fire_layer.ts          burning villages: flames, smoke and far marks, the fire clock
 //   march_dialogs.tsx      march and caravan detail sheets with their action, and confirmations
 //
 // Layers of the map body, bottom to top. The map-space layers are viewport-sized canvases, each
 // redrawn by its painter over the visible tile range on camera moves; none is world-sized.
 //   1. ground   terrain, decor, wall and markers (repaints on camera, grid rebuilds and art)
-//   2. overlay  moving village skins (repaints on camera and the skin clock)
-//   3. life     marches and caravans (march_paint.ts); weather and birds join with the life clock
+//   2. overlay  moving village skins, then the fires (repaints on camera, skin and fire clocks)
+//   3. life     clouds, rain and snow, wall light, birds, marches and caravans, smoke, the boss
+//               beacon (repaints on the 80 ms life clock)
 //   screen space, over the map:
 //   4. arrival ring (only while it shows)
 //   5. the marches panel, top right (DOM, over the body)
@@ -46,7 +53,7 @@ import { CanvasView, type Size } from "../../ui/canvas_view";
 import { useNavigator } from "../../ui/navigator_host";
 import { type Listenable, useListenable, useSelector, ValueNotifier } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
-import { GameClock } from "../../utils/game_clock";
+import { ProvinceWallArt } from "../../widgets/province_wall_layer";
 import { ResourceBar } from "../../widgets/resource_bar";
 import { VillageSwitcher } from "../../widgets/village_switcher";
 import { paintArrivalRing } from "./arrival_ring_paint";
@@ -58,12 +65,14 @@ import {
   paintBiomeGround,
 } from "./biome_paint";
 import { tileCentre, toView } from "./camera_rules";
+import { FireLayer, paintFireLayer } from "./fire_layer";
+import { LifeArt } from "./life_art";
+import { emptyLifeStats, LifeClock, paintLifeLayer } from "./life_paint";
 import { MapCamera, type TileXY } from "./map_camera";
 import { MapFrameState, type RouteStatus } from "./map_frame";
 import { attachMapGestures } from "./map_gestures";
 import { MapGridState } from "./map_grid";
 import styles from "./map_screen.module.css";
-import { paintMarches } from "./march_paint";
 import { MovementPanel } from "./movement_panel";
 import { clearTextCaches } from "./nameplate_paint";
 import { NotReadyParchment } from "./parchment_seam";
@@ -82,7 +91,14 @@ export interface MapScreenProps {
 export type MapBodyElement = HTMLElement & {
   mapCamera?: MapCamera;
   /** What the last ground and overlay paints drew. */
-  mapPaintStats?: GroundPaintStats & { skins: number; chunkBytes: number; splatMs: number; marches: number };
+  mapPaintStats?: GroundPaintStats & {
+    skins: number;
+    chunkBytes: number;
+    splatMs: number;
+    marches: number;
+    fires: number;
+    life: ReturnType<typeof emptyLifeStats>;
+  };
 };
 
 /** Everything the map's layers share, made once per mount. */
@@ -99,11 +115,22 @@ class MapCore {
   /** Raised when a font lands, or plates wait to be laid out, so the ground paints again. */
   readonly fonts = new ValueNotifier(0);
   readonly chunks = new GroundChunks();
-  readonly stats = { ...emptyGroundStats(), skins: 0, chunkBytes: 0, splatMs: 0, marches: 0 };
+  readonly stats = {
+    ...emptyGroundStats(),
+    skins: 0,
+    chunkBytes: 0,
+    splatMs: 0,
+    marches: 0,
+    fires: 0,
+    life: emptyLifeStats(),
+  };
   readonly skins = new SkinArt();
   readonly skinClock: SkinClock;
   readonly overlayRepaint: Listenable;
   readonly lifeRepaint: Listenable;
+  readonly lifeArt = new LifeArt();
+  readonly lifeClock: LifeClock;
+  readonly fire: FireLayer;
   private readonly onGame: () => void;
   private readonly onGrid: () => void;
 
@@ -125,6 +152,12 @@ class MapCore {
       stateLoaded: game.state !== null,
     }));
     this.skinClock = new SkinClock(AmbientClock.instance, () => this.frame.settled.value);
+    this.fire = new FireLayer(AmbientClock.instance, () => this.frame.settled.value);
+    this.lifeClock = new LifeClock(
+      game,
+      () => this.frame.settled.value,
+      () => this.reduceMotion,
+    );
     this.groundRepaint = all(
       this.camera,
       this.grid.revision,
@@ -133,10 +166,21 @@ class MapCore {
       this.fonts,
     );
     this.ringRepaint = both(this.camera, this.camera.ring);
-    this.overlayRepaint = all(this.camera, this.skinClock.now, this.grid.revision);
-    // Until the life clock joins, the marches step on the game's one-second tick.
-    this.lifeRepaint = all(this.camera, game, game.tickNotifier, this.grid.revision);
-    this.onGame = () => this.art.onGame();
+    this.overlayRepaint = all(this.camera, this.skinClock.now, this.grid.revision, this.fire.now, game);
+    // The one-second tick keeps marches walking while reduced motion holds the weather still.
+    this.lifeRepaint = all(
+      this.camera,
+      game,
+      game.tickNotifier,
+      this.grid.revision,
+      this.lifeClock.weather,
+      this.lifeArt.revision,
+      ProvinceWallArt.notifier,
+    );
+    this.onGame = () => {
+      this.art.onGame();
+      this.syncFire();
+    };
     this.onGrid = () => {
       this.skins.ensure(this.grid.markers);
       this.syncSkins();
@@ -147,12 +191,25 @@ class MapCore {
     this.frame.settled.addListener(this.onSettled);
     this.onGrid();
     void this.art._buildSplatMasks();
+    this.lifeArt.start();
+    this.lifeClock.start();
+    void this.fire._loadFireShader();
+    this.syncFire();
   }
 
-  private readonly onSettled = () => this.skinClock.onSettled();
+  private readonly onSettled = () => {
+    this.skinClock.onSettled();
+    this.lifeClock.onSettled();
+    if (this.frame.settled.value) this.fire._setFireNow();
+  };
 
   syncSkins(): void {
     this.skinClock.sync(this.skins.live(this.grid.markers), this.reduceMotion || !this.tickers);
+    this.syncFire();
+  }
+
+  private syncFire(): void {
+    this.fire._syncFireTicker(this.game.mapData.burningTiles.length > 0, this.reduceMotion || !this.tickers);
   }
 
   tickers = true;
@@ -214,22 +271,41 @@ class MapCore {
       this.skins,
       this.skinClock.now.value,
     );
+    this.fire.paintMs = performance.now();
+    const game = this.game;
+    this.stats.fires = paintFireLayer(ctx, size, {
+      camera: this.camera.value,
+      radius: this.grid.radius,
+      tiles: game.mapData.burningTiles,
+      nowMs: game.clock.nowMs(),
+      t: this.fire.now.value,
+      shaders: this.fire.shaders,
+      markers: this.grid.markers,
+      sprites: this.art._markers,
+      skinArt: this.skins.art,
+    });
   }
 
   paintLife(ctx: CanvasRenderingContext2D, size: Size): void {
-    const game = this.game;
-    const village = game.state?.village;
-    if (!village) return;
-    const nowMs = GameClock.nowMs();
-    this.stats.marches = paintMarches(ctx, size, {
-      camera: this.camera.value,
-      radius: this.grid.radius,
-      marches: game.troops.movementsForVillage(village),
-      caravans: game.merchants.merchantMovementsForVillage(village),
-      nowMs,
-      v2: game.feature("mapMarchV2"),
-      t: nowMs / 1000,
-    });
+    paintLifeLayer(
+      ctx,
+      size,
+      {
+        camera: this.camera.value,
+        radius: this.grid.radius,
+        game: this.game,
+        t: this.lifeClock.weather.value,
+        art: this.lifeArt,
+        wallArt: ProvinceWallArt.notifier.value,
+        still: this.reduceMotion,
+      },
+      this.stats.life,
+      () => {
+        this.lifeClock.paintedMs = Date.now();
+      },
+    );
+    this.stats.marches = this.stats.life.marches;
+    this.stats.life.ticks = this.lifeClock.ticks;
   }
 
   dispose(): void {
@@ -238,6 +314,9 @@ class MapCore {
     this.skins.revision.removeListener(this.onGrid);
     this.frame.settled.removeListener(this.onSettled);
     this.fonts.dispose();
+    this.lifeClock.dispose();
+    this.lifeArt.dispose();
+    this.fire.dispose();
     this.skinClock.dispose();
     this.skins.dispose();
     this.chunks.dispose();
@@ -431,8 +510,6 @@ function MapBody({ core }: { core: MapCore }) {
     </div>
   );
 }
-
-/** The life layer until its painter lands. */
 
 function ArrivalRing({ core }: { core: MapCore }) {
   const { camera } = core;
