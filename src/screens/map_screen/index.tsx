@@ -154,7 +154,7 @@ class MapCore {
     this.skinClock = new SkinClock(AmbientClock.instance, () => this.frame.settled.value);
     this.fire = new FireLayer(AmbientClock.instance, () => this.frame.settled.value);
     this.lifeClock = new LifeClock(
-      game,
+      game.timers,
       () => this.frame.settled.value,
       () => this.reduceMotion,
     );

@@ -4,7 +4,7 @@
 // 80 ms life clock; every element is culled against the view before it is drawn.
 
 import type { GameService } from "../../services/game_service/game_service";
-import type { TimerHandle } from "../../services/game_service/ports";
+import type { TimerHandle, Timers } from "../../services/game_service/ports";
 import type { Size } from "../../ui/canvas_view";
 import { ValueNotifier } from "../../ui/notifier";
 import { rgb } from "../../ui/theme";
@@ -44,7 +44,7 @@ export class LifeClock {
   private timer: TimerHandle | null = null;
 
   constructor(
-    private readonly game: GameService,
+    private readonly timers: Timers,
     private readonly settled: () => boolean,
     private readonly reduceMotion: () => boolean,
     private readonly deviceNowMs: () => number = () => Date.now(),
@@ -52,7 +52,7 @@ export class LifeClock {
 
   start(): void {
     if (this.timer !== null) return;
-    this.timer = this.game.timers.setInterval(() => this._tick(), kLifeTickMs);
+    this.timer = this.timers.setInterval(() => this._tick(), kLifeTickMs);
   }
 
   _tick(): void {
@@ -68,7 +68,7 @@ export class LifeClock {
   }
 
   dispose(): void {
-    if (this.timer !== null) this.game.timers.clearInterval(this.timer);
+    if (this.timer !== null) this.timers.clearInterval(this.timer);
     this.timer = null;
     this.weather.dispose();
   }
