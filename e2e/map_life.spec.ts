@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
 import { serveMapSprites } from "./map_sprites";
+import { zoomTo } from "./map_view";
 
 const kShots = "test-results/map-life";
 type Stats = NonNullable<MapBodyElement["mapPaintStats"]>;
@@ -10,21 +11,6 @@ function stats(page: Page): Promise<Stats> {
   return page
     .getByTestId("map-body")
     .evaluate((el) => JSON.parse(JSON.stringify((el as MapBodyElement).mapPaintStats!)) as Stats);
-}
-
-/** Zooms about the view's centre. */
-async function zoomTo(page: Page, s: number): Promise<void> {
-  await page.getByTestId("map-body").evaluate((el, s) => {
-    const cam = (el as MapBodyElement).mapCamera!;
-    const c = cam.value;
-    const r = el.getBoundingClientRect();
-    const k = s / c.s;
-    cam.value = {
-      s,
-      tx: r.width / 2 - (r.width / 2 - c.tx) * k,
-      ty: r.height / 2 - (r.height / 2 - c.ty) * k,
-    };
-  }, s);
 }
 
 async function openMap(page: Page, standin: StandinHandle, features: Record<string, boolean>): Promise<void> {

@@ -55,6 +55,11 @@ function cloudOvals(fill: string): Draw {
   };
 }
 
+/** Runs `at` for (x, y) shifted by -256, 0 and +256 on each axis, so a tile repeats without seams. */
+function nineTimes(x: number, y: number, at: (x: number, y: number) => void): void {
+  for (const ox of [-256, 0, 256]) for (const oy of [-256, 0, 256]) at(x + ox, y + oy);
+}
+
 function rainTile(ctx: CanvasRenderingContext2D): void {
   ctx.lineWidth = 2;
   ctx.lineCap = "round";
@@ -64,11 +69,10 @@ function rainTile(ctx: CanvasRenderingContext2D): void {
     const l = 24 + 18 * _h01(i, 3, 503);
     ctx.strokeStyle = `rgba(234, 244, 255, ${(0.26 + 0.4 * _h01(i, 4, 504)).toFixed(3)})`;
     ctx.beginPath();
-    for (const ox of [-256, 0, 256])
-      for (const oy of [-256, 0, 256]) {
-        ctx.moveTo(x + ox, y + oy);
-        ctx.lineTo(x + ox + 0.32 * l, y + oy + 0.95 * l);
-      }
+    nineTimes(x, y, (px, py) => {
+      ctx.moveTo(px, py);
+      ctx.lineTo(px + 0.32 * l, py + 0.95 * l);
+    });
     ctx.stroke();
   }
 }
@@ -80,11 +84,10 @@ function snowTile(ctx: CanvasRenderingContext2D): void {
     const r = 1.5 + 1.7 * _h01(i, 7, 513);
     ctx.fillStyle = `rgba(255, 255, 255, ${(0.4 + 0.45 * _h01(i, 8, 514)).toFixed(3)})`;
     ctx.beginPath();
-    for (const ox of [-256, 0, 256])
-      for (const oy of [-256, 0, 256]) {
-        ctx.moveTo(x + ox + r, y + oy);
-        ctx.arc(x + ox, y + oy, r, 0, 2 * Math.PI);
-      }
+    nineTimes(x, y, (px, py) => {
+      ctx.moveTo(px + r, py);
+      ctx.arc(px, py, r, 0, 2 * Math.PI);
+    });
     ctx.fill();
   }
 }
