@@ -2,6 +2,7 @@ import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { assetManifest } from "./scripts/asset_manifest.ts";
 import { iconGlyphs, kIconModuleId } from "./scripts/icon_glyphs.ts";
 
 const root = import.meta.dirname;
@@ -31,7 +32,12 @@ const kitRoute: Plugin = {
 
 export default defineConfig(({ mode }) => ({
   // Only test and development builds carry the harness pages, so only they scan them for icons.
-  plugins: [react(), kitRoute, iconGlyphs({ root, withHarness: mode !== "production" })],
+  plugins: [
+    react(),
+    kitRoute,
+    iconGlyphs({ root, withHarness: mode !== "production" }),
+    assetManifest({ root }),
+  ],
   build: {
     outDir: mode === "test" ? "dist-test" : "dist",
     emptyOutDir: true,

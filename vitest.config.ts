@@ -1,9 +1,15 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { assetManifest } from "./scripts/asset_manifest.ts";
 import { iconGlyphs } from "./scripts/icon_glyphs.ts";
 
 export default defineConfig({
-  plugins: [react(), iconGlyphs({ root: import.meta.dirname, withHarness: true })],
+  plugins: [
+    react(),
+    iconGlyphs({ root: import.meta.dirname, withHarness: true }),
+    // Views are tested for the file they ask for, packaged or not.
+    assetManifest({ root: import.meta.dirname, open: true }),
+  ],
   test: {
     projects: [
       {

@@ -1,4 +1,5 @@
 import { type ComponentType, createContext, type ReactNode, useContext, useEffect, useMemo } from "react";
+import { isPackagedAsset } from "../config/packaged_assets";
 import type { AuthScreenProps } from "../screens/auth_screen";
 import type { OutsideLinkOpener } from "../screens/update_required_screen";
 import { MusicProgram } from "../services/music_service";
@@ -67,7 +68,7 @@ function assetUrl(path: string): string {
 
 /** Decodes a packaged picture in the background; a missing one is no matter. */
 export function precacheImage(path: string): void {
-  if (typeof Image === "undefined") return;
+  if (typeof Image === "undefined" || !isPackagedAsset(path)) return;
   try {
     const img = new Image();
     img.src = assetUrl(path);

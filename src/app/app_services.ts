@@ -77,6 +77,7 @@ export function createAppServices(
     music,
     notifications,
     cityPreload: async () => (await game.ready).cityPreload(),
+    cityWarm: () => void game.ready.then((parts) => parts.cityWarm()).catch(() => {}),
     tutorial: game.tutorial,
     storageBlocked: () =>
       prefs.usingMemoryFallback ||

@@ -106,6 +106,8 @@ function setup(options: { update?: AppUpdate | null; ping?: boolean; storageBloc
   const updates = { check: vi.fn(async () => options.update ?? null) };
   const tutorial = { onFinish: null as (() => void) | null, dispose: vi.fn() };
   const cityPreload = vi.fn(async () => {});
+  // Records whether the game load had begun when the city's base art was started.
+  const cityWarm = vi.fn(() => game.initialize.mock.calls.length);
   const errors: string[] = [];
   const log: string[] = [];
   const boot = new BootController({
@@ -118,6 +120,7 @@ function setup(options: { update?: AppUpdate | null; ping?: boolean; storageBloc
     notifications,
     tutorial,
     cityPreload,
+    cityWarm,
     storageBlocked: () => options.storageBlocked ?? false,
     showError: (t) => errors.push(t),
     log: { log: (m) => log.push(m) },
@@ -136,6 +139,7 @@ function setup(options: { update?: AppUpdate | null; ping?: boolean; storageBloc
     updates,
     tutorial,
     cityPreload,
+    cityWarm,
     errors,
     log,
     stages,
@@ -203,6 +207,8 @@ describe("boot", () => {
     expect(t.game.newcomerQueueUntilMs).toBe(9_000 + kNewcomerWindowMs);
     expect(t.game.economy).toBe(1);
     expect(t.cityPreload).toHaveBeenCalledTimes(1);
+    // The base art is started before the state is asked for, so both cross the link together.
+    expect(t.cityWarm.mock.results.map((r) => r.value)).toEqual([0]);
     expect(t.api.ping).not.toHaveBeenCalled();
     expect(t.boot.hadState).toBe(true);
     expect(t.boot.loading).toBe(false);

@@ -109,6 +109,8 @@ export interface BootPorts {
   tutorial?: BootTutorial | null;
   /** Preloads the city art of the entered world. */
   cityPreload?: () => Promise<void>;
+  /** Starts the city art that does not depend on the state, while the state is fetched. */
+  cityWarm?: () => void;
   /** True once a persistent store (preferences, secrets or the saved state) fell back to memory. */
   storageBlocked: () => boolean;
   showError: (text: string) => void;
@@ -343,6 +345,7 @@ export class BootController extends ChangeNotifier {
     await this.loadUserSettings();
     if (auth.loggedIn && nonEmpty(auth.activeWorldId) && auth.activeWorldStarted) {
       this.setStage(kStageGameData);
+      this.p.cityWarm?.();
       await game.initialize(auth.accountKey);
       if (auth.loggedIn && !nonEmpty(auth.activeWorldId)) await game.reset();
       if (auth.loggedIn && nonEmpty(auth.activeWorldId)) {
@@ -379,6 +382,7 @@ export class BootController extends ChangeNotifier {
     this.loading = true;
     this.loadError = null;
     this.rebuild();
+    this.p.cityWarm?.();
     let error: string | null = null;
     try {
       await this.withLimit(game.initialize(auth.accountKey), kBootLimitMs);

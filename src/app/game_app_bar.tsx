@@ -2,6 +2,7 @@
 // tabs and featured places, each with a drawn icon when its picture is not shipped.
 
 import type { ReactNode } from "react";
+import { isPackagedAsset } from "../config/packaged_assets";
 import { cx } from "../ui/cx";
 import { Icon } from "../ui/icon";
 import { useRoute } from "../ui/navigator_host";
@@ -101,7 +102,7 @@ export function NavTabArt({ tab, size, dimmed = false, iconSize, color }: NavTab
           <span className={styles.artImg}>
             <AssetImage asset={asset} fit="contain" fallback={fallback} />
           </span>
-          {dimmed && (
+          {dimmed && isPackagedAsset(asset) && (
             <span
               className={styles.dim}
               style={{ maskImage: `url(${assetUrl(asset)})`, WebkitMaskImage: `url(${assetUrl(asset)})` }}

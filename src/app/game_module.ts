@@ -25,6 +25,7 @@ export interface GameParts {
   readonly game: GameService;
   readonly tutorial: TutorialController;
   readonly cityPreload: () => Promise<void>;
+  readonly cityWarm: () => void;
   readonly Shell: typeof GameShell;
 }
 
@@ -38,5 +39,11 @@ export function createGameParts(d: GamePartsDeps): GameParts {
   });
   const game = new GameService(createGamePorts({ api, save, sound: soundPort(sfx), log: platform.log }));
   const tutorial = new TutorialController(game);
-  return { game, tutorial, cityPreload: () => CityPreload.run(game), Shell: GameShell };
+  return {
+    game,
+    tutorial,
+    cityPreload: () => CityPreload.run(game),
+    cityWarm: () => CityPreload.warmBase(),
+    Shell: GameShell,
+  };
 }

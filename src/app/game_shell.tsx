@@ -247,7 +247,7 @@ function ShellPagesStack({
   children: ReactNode[];
 }) {
   return (
-    <WarmIndexedStack index={index} warmIndex={warm}>
+    <WarmIndexedStack index={index} warmIndex={warm} buildLater>
       {children}
     </WarmIndexedStack>
   );

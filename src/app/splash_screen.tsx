@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { isPackagedAsset } from "../config/packaged_assets";
 import { curves } from "../ui/curves";
 import { Icon } from "../ui/icon";
 import { useListenable, useSelector, type ValueNotifier } from "../ui/notifier";
@@ -103,7 +104,7 @@ function StageLine({ stage }: { stage: ValueNotifier<string> }) {
 
 function SplashBackdrop() {
   const [failed, setFailed] = useState(false);
-  if (failed) return <div className={styles.fallback} />;
+  if (failed || !isPackagedAsset(kSplashBackground)) return <div className={styles.fallback} />;
   return (
     <img
       className={styles.image}

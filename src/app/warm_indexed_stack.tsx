@@ -1,7 +1,7 @@
 // Keeps every child built and shows one; a second, warm child can be drawn under it so the page
 // under a finger is ready when the finger lifts. Hidden children keep their state and size.
 
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { cx } from "../ui/cx";
 import styles from "./warm_indexed_stack.module.css";
 
@@ -14,15 +14,51 @@ export interface WarmIndexedStackProps {
   warmIndex?: number | null;
   children: readonly ReactNode[];
   className?: string;
+  /**
+   * Builds the hidden children only once the shown one has been drawn, one a frame, so the first
+   * page appears without waiting for the others; from then on every child stays built.
+   */
+  buildLater?: boolean;
 }
 
-export function WarmIndexedStack({ index, warmIndex = null, children, className }: WarmIndexedStackProps) {
+/** How many hidden children are built so far: all of them unless they are built later. */
+function useBuiltCount(count: number, later: boolean): number {
+  const [built, setBuilt] = useState(later ? 0 : count);
+  useEffect(() => {
+    if (built >= count) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    // After the next frame is drawn, so the shown page's frame is not held up by the next build.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBuilt((b) => b + 1), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [built, count]);
+  return built;
+}
+
+export function WarmIndexedStack({
+  index,
+  warmIndex = null,
+  children,
+  className,
+  buildLater = false,
+}: WarmIndexedStackProps) {
   const warm = cleanWarmIndex(index, warmIndex);
+  const builtHidden = useBuiltCount(children.length, buildLater);
+  // Once shown or warm, a child stays built even before its turn comes.
+  const seen = useRef(new Set<number>());
+  seen.current.add(index);
+  if (warm !== null) seen.current.add(warm);
+  let hiddenSeen = 0;
   return (
     <div className={cx(styles.stack, className)}>
       {children.map((child, i) => {
         const shown = i === index;
         const isWarm = i === warm;
+        const built = seen.current.has(i) || hiddenSeen++ < builtHidden;
         return (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the position is the child's identity
@@ -32,7 +68,7 @@ export function WarmIndexedStack({ index, warmIndex = null, children, className 
             aria-hidden={shown ? undefined : true}
             data-tab-page={i}
           >
-            {child}
+            {built ? child : null}
           </div>
         );
       })}

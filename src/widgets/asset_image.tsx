@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, type SyntheticEvent, useState } from "react";
+import { isPackagedAsset } from "../config/packaged_assets";
 import { cx } from "../ui/cx";
 import styles from "./asset_image.module.css";
 
@@ -53,7 +54,7 @@ export function AssetImage({ asset, fallback, fit = "contain", className, style 
     );
   };
   const onError = () => settle("failed");
-  if (current === "failed") return <>{fallback}</>;
+  if (current === "failed" || !isPackagedAsset(asset)) return <>{fallback}</>;
   const img = (
     <img
       key={url}

@@ -14,6 +14,7 @@
 //                    so a canvas that drew without a picture can repaint.
 // Unpinned pictures stay until more than `capacity` of them are kept; the oldest go first.
 
+import { isPackagedAsset } from "../../config/packaged_assets";
 import { ChangeNotifier } from "../../ui/notifier";
 import { assetUrl } from "../../widgets/asset_image";
 
@@ -31,6 +32,7 @@ interface Entry {
 
 /** Loads a packaged picture and waits until it is decoded. */
 export const browserImageDecoder: ImageDecoder = (path) => {
+  if (!isPackagedAsset(path)) return Promise.reject(new Error(`not packaged: ${path}`));
   const img = new Image();
   img.decoding = "async";
   img.src = assetUrl(path);

@@ -13,6 +13,7 @@ export const kCityPreloadHoldMs = 60_000;
 export const kCityPreloadWaitMs = 8_000;
 
 const kCityDir = "assets/images/city/";
+const kCityBase = [`${kCityDir}city.webp`, `${kCityDir}city_blur.webp`];
 
 /** What the preload reads of the game service. */
 export interface CityPreloadGame extends BuildRulesGame {
@@ -30,9 +31,18 @@ export class CityPreloader {
     private readonly timers: PreloadTimers = realTimers,
   ) {}
 
+  /**
+   * Starts the pictures every city draws (the largest), before the state says which buildings the
+   * village has; the run that follows joins them.
+   */
+  warmBase(): void {
+    const cache = this.cache();
+    for (const path of kCityBase) void cache.load(path);
+  }
+
   /** The city's pictures of the selected village, in order without repeats. */
   assetsFor(game: BuildRulesGame): string[] {
-    const out = new Set<string>([`${kCityDir}city.webp`, `${kCityDir}city_blur.webp`]);
+    const out = new Set<string>(kCityBase);
     const village = game.state?.village;
     if (!village) return [...out];
     for (const lot of _cityLotsOf(game, village, new _BuildRules(game))) {

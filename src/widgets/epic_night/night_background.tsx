@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import { isPackagedAsset } from "../../config/packaged_assets";
 import type { AmbientValue } from "../../ui/ambient_motion";
 import { useAmbientClockIn } from "../../ui/ambient_scope";
 import { CanvasView } from "../../ui/canvas_view";
@@ -80,7 +81,7 @@ export function NightBackground({ scrim, embers = false, sun = false, image, tin
   );
 
   const src = assetUrl(image);
-  const failed = failedSrc === src;
+  const failed = failedSrc === src || !isPackagedAsset(image);
   return (
     <div className={styles.root} aria-hidden="true" data-testid="night-background">
       {failed ? (

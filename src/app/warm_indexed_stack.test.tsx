@@ -1,0 +1,37 @@
+import { render, waitFor } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { WarmIndexedStack } from "./warm_indexed_stack";
+
+const pages = ["a", "b", "c", "d"].map((p) => <p key={p} data-testid={`page-${p}`} />);
+const built = (c: HTMLElement) => Array.from(c.querySelectorAll("p")).map((p) => p.dataset.testid);
+
+describe("a stack that builds its hidden pages later", () => {
+  it("builds the shown page at once and the others after it has been drawn, keeping them all", async () => {
+    const { container } = render(
+      <WarmIndexedStack index={1} buildLater>
+        {pages}
+      </WarmIndexedStack>,
+    );
+    expect(built(container)).toEqual(["page-b"]);
+    await waitFor(() => expect(built(container)).toEqual(["page-a", "page-b", "page-c", "page-d"]));
+  });
+
+  it("builds a page shown or warmed before its turn at once, and never unbuilds it", () => {
+    const { container, rerender } = render(
+      <WarmIndexedStack index={0} buildLater>
+        {pages}
+      </WarmIndexedStack>,
+    );
+    rerender(
+      <WarmIndexedStack index={3} warmIndex={2} buildLater>
+        {pages}
+      </WarmIndexedStack>,
+    );
+    expect(built(container)).toEqual(["page-a", "page-c", "page-d"]);
+  });
+
+  it("builds every page at once without it", () => {
+    const { container } = render(<WarmIndexedStack index={0}>{pages}</WarmIndexedStack>);
+    expect(built(container)).toHaveLength(4);
+  });
+});

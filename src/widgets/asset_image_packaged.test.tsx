@@ -1,0 +1,41 @@
+import { render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { _setPackagedAssets, isPackagedAsset } from "../config/packaged_assets";
+import { browserImageDecoder } from "../screens/village_screen/city_images";
+import { _resetAssetImages, AssetImage } from "./asset_image";
+
+afterEach(() => {
+  _setPackagedAssets(null);
+  _resetAssetImages();
+});
+
+describe("pictures the build does not carry", () => {
+  it.each([
+    ["assets/images/city/city.webp", true],
+    ["/assets/images/city/city.webp", true],
+    ["assets/images/city/city.webp?v=2", true],
+    ["assets/images/res_wood.webp", false],
+    ["assets/images/city", false],
+  ])("%s is packaged: %s", (path, packaged) => {
+    _setPackagedAssets(["assets/images/city/city.webp"]);
+    expect(isPackagedAsset(path)).toBe(packaged);
+  });
+
+  it("show the fallback at once with no picture asked for; a packaged one is asked for", () => {
+    _setPackagedAssets(["assets/images/coin.webp"]);
+    const missing = render(
+      <AssetImage asset="assets/images/res_wood.webp" fallback={<i data-testid="drawn" />} />,
+    );
+    expect(missing.container.querySelector("img")).toBeNull();
+    expect(missing.getByTestId("drawn")).toBeTruthy();
+    const there = render(<AssetImage asset="assets/images/coin.webp" fallback={<i />} />);
+    expect(there.container.querySelector("img")?.getAttribute("src")).toBe("/assets/images/coin.webp");
+  });
+
+  it("fail the city decoder without making an image", async () => {
+    _setPackagedAssets([]);
+    const made = vi.spyOn(globalThis, "Image");
+    await expect(browserImageDecoder("assets/images/city/b99_s1.webp")).rejects.toThrow();
+    expect(made).not.toHaveBeenCalled();
+  });
+});
