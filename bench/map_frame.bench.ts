@@ -5,8 +5,10 @@
 // marker art and skin overlays all draw), with the grid tool on so the tile lines and the rulers
 // repaint with every step; it also reports the ground's mask build time and the chunk cache's
 // memory; a settled map under 10 game notifications a second (each rebuilds the marker map; no
-// chunk may be composed again); and the marker map build in Node. Goal: a frame under 8 ms.
-// BENCH_NO_WORKER=1 composes the ground on the page, as where workers are missing.
+// chunk may be composed again); and the marker map build in Node. The life and fire layers run as
+// well: 40 marches and 10 caravans of the home village, 20 burning villages around it, the weather
+// and birds on the 80 ms life clock, measured over 10 s of idle map and through the pans. Goal: a
+// frame under 8 ms. BENCH_NO_WORKER=1 composes the ground on the page, as where workers are missing.
 //
 // A frame here is the work of one gesture step: the input handler with its clamp, then every
 // map layer's repaint in the next animation frame. Run with `npx tsx bench/map_frame.bench.ts`
@@ -160,6 +162,66 @@ function markerBench(radius: number): void {
   console.log(`marker map build, R = ${radius}: ${stats(times)}`);
 }
 
+// ---- the life and fire layers' load ----
+
+const kHome = { x: 12, y: -7 };
+const kIso = (ms: number) => new Date(ms).toISOString();
+
+/** 40 marches of every type and 10 caravans of the home village, spread around it. */
+function lifeLoad(nowMs: number): {
+  movements: Record<string, unknown>[];
+  merchantMovements: Record<string, unknown>[];
+} {
+  const around = [...spread(50, 9, 3)].map((p) => ({ x: kHome.x + p.x, y: kHome.y + p.y }));
+  const movements = around.slice(0, 40).map((p, i) => {
+    const incoming = i % 6 >= 4;
+    return {
+      id: `bm_${i}`,
+      type: i % 6,
+      phase: i % 5 === 0 && !incoming ? 1 : 0,
+      fromX: incoming ? p.x : kHome.x,
+      fromY: incoming ? p.y : kHome.y,
+      toX: incoming ? kHome.x : p.x,
+      toY: incoming ? kHome.y : p.y,
+      troops: { "1": 20 },
+      departureTime: kIso(nowMs - (i + 1) * 20_000),
+      arrivalTime: kIso(nowMs + (40 - i) * 30_000),
+      returnTime: kIso(nowMs + (80 - i) * 30_000),
+      resolved: false,
+    };
+  });
+  const merchantMovements = around.slice(40, 50).map((p, i) => ({
+    id: `bc_${i}`,
+    phase: i % 3 === 0 ? 1 : 0,
+    fromX: kHome.x,
+    fromY: kHome.y,
+    toX: p.x,
+    toY: p.y,
+    toVillageId: `bv_${i}`,
+    toVillageName: `ده ${i}`,
+    fromVillageName: "پارسه",
+    resources: { wood: 100, clay: 100, iron: 100, crop: 100 },
+    merchantCount: 1,
+    departureTime: kIso(nowMs - 60_000),
+    arrivalTime: kIso(nowMs + (i + 2) * 60_000),
+    returnTime: kIso(nowMs + (i + 12) * 60_000),
+  }));
+  return { movements, merchantMovements };
+}
+
+/** 20 of the crowd's villages moved next to home, each burning for a few more hours. */
+function lifeFires(w: World, nowMs: number): { x: number; y: number; untilMs: number }[] {
+  const near = [...spread(20, 4, 11)].map((p) => ({ x: kHome.x + p.x, y: kHome.y + p.y }));
+  const first = w.rankings[0]!.villages as { x: number; y: number }[];
+  const slots = w.rankings.slice(0, 7).flatMap((r) => r.villages as { x: number; y: number }[]);
+  near.forEach((p, i) => {
+    const v = slots[i] ?? first[0]!;
+    v.x = p.x;
+    v.y = p.y;
+  });
+  return near.map((p, i) => ({ x: p.x, y: p.y, untilMs: nowMs + (1 + (i % 6)) * 3_600_000 }));
+}
+
 // ---- frames in the browser ----
 
 /** Runs in the page: gesture steps on the map body, each followed by a measured repaint. */
@@ -259,6 +321,30 @@ async function pageFrames(script: FrameScript): Promise<number[]> {
   return out;
 }
 
+/** Runs in the page: for `ms` of an idle map, each frame from its first callback to the task after its rendering (raster included). */
+async function idleFrames(ms: number): Promise<number[]> {
+  const out: number[] = [];
+  const end = performance.now() + ms;
+  const channel = new MessageChannel();
+  let t0 = 0;
+  let done: () => void = () => {};
+  channel.port1.onmessage = () => {
+    out.push(performance.now() - t0);
+    if (performance.now() >= end) done();
+    else requestAnimationFrame(frame);
+  };
+  const frame = () => {
+    t0 = performance.now();
+    channel.port2.postMessage(0);
+  };
+  await new Promise<void>((res) => {
+    done = res;
+    requestAnimationFrame(frame);
+  });
+  channel.port1.close();
+  return out;
+}
+
 async function printParts(page: import("@playwright/test").Page): Promise<void> {
   const parts = await page.evaluate(
     () => (window as unknown as { benchParts: { input: number[]; paint: number[] } }).benchParts,
@@ -294,7 +380,19 @@ async function browserBench(): Promise<void> {
       standin.control.reset();
       standin.world.reset();
       standin.world.game.setWorld({ mapRadius: radius });
-      standin.world.game.replaceState({ ...standin.world.game.state, bookmarks: w.bookmarks });
+      const now = Date.now();
+      // BENCH_LIFE="marches", "fires" or "none" keeps only part of the life load; BENCH_V2=0 draws
+      // the classic dashed routes.
+      const part = process.env.BENCH_LIFE ?? "all";
+      const fires = part === "all" || part === "fires";
+      const marches = part === "all" || part === "marches";
+      standin.world.game.setFeatures({ mapMarchV2: process.env.BENCH_V2 !== "0", villageFire: fires });
+      standin.world.game.replaceState({
+        ...standin.world.game.state,
+        bookmarks: w.bookmarks,
+        burningTiles: fires ? lifeFires(w, now) : [],
+        ...(marches ? lifeLoad(now) : { movements: [], merchantMovements: [] }),
+      });
       standin.control.enqueue({
         method: "GET",
         path: "/stats/rankings",
@@ -368,6 +466,18 @@ async function browserBench(): Promise<void> {
         );
       }
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const idle = await page.evaluate(idleFrames, 10_000);
+      const life = await page.evaluate(
+        () =>
+          (
+            document.querySelector('[data-testid="map-body"]') as HTMLElement & {
+              mapPaintStats: { fires: number; marches: number; life: { clouds: number; flocks: number } };
+            }
+          ).mapPaintStats,
+      );
+      console.log(
+        `${label}, 10 s idle (${life.marches} routes, ${life.fires} fires, ${life.life.clouds} clouds in view): ${stats(idle)}`,
+      );
       for (const scale of [3, 1.2, 0.45, 0.24]) {
         const times = await page.evaluate(pageFrames, { kind: "pan", scale, frames: 180 } as FrameScript);
         console.log(`${label}, pan at ${scale}: ${stats(times)}`);

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
 import { expect, openShellHarness, test } from "./fixtures";
 import { serveMapSprites } from "./map_sprites";
+import { zoomTo } from "./map_view";
 
 type Stats = NonNullable<MapBodyElement["mapPaintStats"]>;
 
@@ -13,21 +14,6 @@ async function openMap(page: Page): Promise<void> {
 
 function stats(page: Page): Promise<Stats> {
   return page.getByTestId("map-body").evaluate((el) => ({ ...(el as MapBodyElement).mapPaintStats! }));
-}
-
-/** Zooms about the view's centre. */
-async function zoomTo(page: Page, s: number): Promise<void> {
-  await page.getByTestId("map-body").evaluate((el, s) => {
-    const cam = (el as MapBodyElement).mapCamera!;
-    const c = cam.value;
-    const r = el.getBoundingClientRect();
-    const k = s / c.s;
-    cam.value = {
-      s,
-      tx: r.width / 2 - (r.width / 2 - c.tx) * k,
-      ty: r.height / 2 - (r.height / 2 - c.ty) * k,
-    };
-  }, s);
 }
 
 function crowd(standin: {

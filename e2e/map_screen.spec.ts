@@ -128,6 +128,9 @@ test("the map data is fetched at start and every 30 s of visible time, not while
   page,
   standin,
 }) => {
+  // Two fast-forwarded minutes, half a minute of them with the map's weather and marches painting
+  // on every life clock tick.
+  test.setTimeout(60_000);
   await page.clock.install({ time: kStart });
   // Jumps rather than runs the clock: 30 s of frames would be a thousand paints of the map.
   await openShell(page);

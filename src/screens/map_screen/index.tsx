@@ -25,6 +25,12 @@
 //   movement_rules.ts      pure rules of the panel rows, the leg span, the clock, offered actions
 //   march_route_rules.ts   pure route geometry of marches: ends, travel fraction, colours, gait
 //   march_paint.ts         routes and figures of marches and caravans on the life layer
+//   march_sprite_rules.ts  pure rules of the march figures: art slot, box, glow, dust
+//   route_trail.ts         the V2 wavy trail with its pulses
+//   weather_rules.ts       pure life rules: clouds, rain and snow, lightning, birds, smoke, beacon
+//   life_art.ts            the weather pictures baked once, and the march sprites
+//   life_paint.ts          the life clock and the life layer's painter
+//   fire_layer.ts          burning villages: flames, smoke and far marks, the fire clock
 //   march_dialogs.tsx      march and caravan detail sheets with their action, and confirmations
 //   map_chrome*.ts(x)      grid lines, rulers, vignette and the home plaque, with their pure rules
 //   map_tools_panel.tsx    the tools column of the top left corner; map_tool_pages.tsx what it opens
@@ -36,9 +42,10 @@
 // Layers of the map body, bottom to top. The map-space layers are viewport-sized canvases, each
 // redrawn by its painter over the visible tile range on camera moves; none is world-sized.
 //   1. ground   terrain, decor, wall and markers (repaints on camera, grid rebuilds and art)
-//   2. overlay  moving village skins (repaints on camera and the skin clock)
+//   2. overlay  moving village skins, then the fires (repaints on camera, skin and fire clocks)
 //   2b. grid lines while the grid tool is on (map_chrome_paint.ts)
-//   3. life     marches and caravans (march_paint.ts); weather and birds join with the life clock
+//   3. life     clouds, rain and snow, wall light, birds, marches and caravans, smoke, the boss
+//               beacon (repaints on the 80 ms life clock)
 //   screen space, over the map:
 //   4. rulers (while the grid tool is on)
 //   5. parchment, fading in as the camera zooms out on a province world (the layers below draw
@@ -57,7 +64,6 @@ import { CanvasView, type Size } from "../../ui/canvas_view";
 import { useNavigator } from "../../ui/navigator_host";
 import { type Listenable, listenAll, useListenable, useSelector, ValueNotifier } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
-import { GameClock } from "../../utils/game_clock";
 import { type LeatherMatrix, leatherMatrix } from "../../widgets/leather_map_layout";
 import { LeatherMapPainter } from "../../widgets/leather_map_painter";
 import { ProvinceWallArt } from "../../widgets/province_wall_layer";
@@ -72,6 +78,9 @@ import {
   paintBiomeGround,
 } from "./biome_paint";
 import { tileCentre, toView } from "./camera_rules";
+import { FireLayer, paintFireLayer } from "./fire_layer";
+import { LifeArt } from "./life_art";
+import { emptyLifeStats, LifeClock, paintLifeLayer } from "./life_paint";
 import { MapCamera, type TileXY } from "./map_camera";
 import { AxisRulersLayer, type ChromeNotifiers, GridLinesLayer, HomePlaque, Vignette } from "./map_chrome";
 import { MapFrameState, type RouteStatus } from "./map_frame";
@@ -80,7 +89,6 @@ import { MapGridState } from "./map_grid";
 import styles from "./map_screen.module.css";
 import { useMapTaps } from "./map_tap_hook";
 import { MapTools } from "./map_tools_panel";
-import { paintMarches } from "./march_paint";
 import { MovementPanel } from "./movement_panel";
 import { clearTextCaches } from "./nameplate_paint";
 import { openNpcGuide } from "./npc_guide_sheet";
@@ -100,7 +108,14 @@ export interface MapScreenProps {
 export type MapBodyElement = HTMLElement & {
   mapCamera?: MapCamera;
   /** What the last ground and overlay paints drew. */
-  mapPaintStats?: GroundPaintStats & { skins: number; chunkBytes: number; splatMs: number; marches: number };
+  mapPaintStats?: GroundPaintStats & {
+    skins: number;
+    chunkBytes: number;
+    splatMs: number;
+    marches: number;
+    fires: number;
+    life: ReturnType<typeof emptyLifeStats>;
+  };
 };
 
 /** Everything the map's layers share, made once per mount. */
@@ -128,11 +143,22 @@ class MapCore implements ChromeNotifiers {
   /** Raised when a font lands, or plates wait to be laid out, so the ground paints again. */
   readonly fonts = new ValueNotifier(0);
   readonly chunks = new GroundChunks();
-  readonly stats = { ...emptyGroundStats(), skins: 0, chunkBytes: 0, splatMs: 0, marches: 0 };
+  readonly stats = {
+    ...emptyGroundStats(),
+    skins: 0,
+    chunkBytes: 0,
+    splatMs: 0,
+    marches: 0,
+    fires: 0,
+    life: emptyLifeStats(),
+  };
   readonly skins = new SkinArt();
   readonly skinClock: SkinClock;
   readonly overlayRepaint: Listenable;
   readonly lifeRepaint: Listenable;
+  readonly lifeArt = new LifeArt();
+  readonly lifeClock: LifeClock;
+  readonly fire: FireLayer;
   private readonly onGame: () => void;
   private readonly onGrid: () => void;
 
@@ -156,6 +182,12 @@ class MapCore implements ChromeNotifiers {
       stateLoaded: game.state !== null,
     }));
     this.skinClock = new SkinClock(AmbientClock.instance, () => this.frame.settled.value);
+    this.fire = new FireLayer(AmbientClock.instance, () => this.frame.settled.value);
+    this.lifeClock = new LifeClock(
+      game.timers,
+      () => this.frame.settled.value,
+      () => this.reduceMotion,
+    );
     this.groundRepaint = all(
       this.camera,
       this.grid.revision,
@@ -165,10 +197,21 @@ class MapCore implements ChromeNotifiers {
       this.chunks.landed,
     );
     this.ringRepaint = both(this.camera, this.camera.ring);
-    this.overlayRepaint = all(this.camera, this.skinClock.now, this.grid.revision);
-    // Until the life clock joins, the marches step on the game's one-second tick.
-    this.lifeRepaint = all(this.camera, game, game.tickNotifier, this.grid.revision);
-    this.onGame = () => this.art.onGame();
+    this.overlayRepaint = all(this.camera, this.skinClock.now, this.grid.revision, this.fire.now, game);
+    // The one-second tick keeps marches walking while reduced motion holds the weather still.
+    this.lifeRepaint = all(
+      this.camera,
+      game,
+      game.tickNotifier,
+      this.grid.revision,
+      this.lifeClock.weather,
+      this.lifeArt.revision,
+      ProvinceWallArt.notifier,
+    );
+    this.onGame = () => {
+      this.art.onGame();
+      this.syncFire();
+    };
     this.onGrid = () => {
       this.skins.ensure(this.grid.markers);
       this.syncSkins();
@@ -179,9 +222,17 @@ class MapCore implements ChromeNotifiers {
     this.frame.settled.addListener(this.onSettled);
     this.onGrid();
     void this.art._buildSplatMasks();
+    this.lifeArt.start();
+    this.lifeClock.start();
+    void this.fire._loadFireShader();
+    this.syncFire();
   }
 
-  private readonly onSettled = () => this.skinClock.onSettled();
+  private readonly onSettled = () => {
+    this.skinClock.onSettled();
+    this.lifeClock.onSettled();
+    if (this.frame.settled.value) this.fire._setFireNow();
+  };
   private readonly onCamera = () => {
     const c = this.camera.value;
     this.leatherCamera.value = leatherMatrix(c.s, c.tx, c.ty);
@@ -198,6 +249,11 @@ class MapCore implements ChromeNotifiers {
 
   syncSkins(): void {
     this.skinClock.sync(this.skins.live(this.grid.markers), this.reduceMotion || !this.tickers);
+    this.syncFire();
+  }
+
+  private syncFire(): void {
+    this.fire._syncFireTicker(this.game.mapData.burningTiles.length > 0, this.reduceMotion || !this.tickers);
   }
 
   tickers = true;
@@ -261,23 +317,42 @@ class MapCore implements ChromeNotifiers {
       this.skins,
       this.skinClock.now.value,
     );
+    this.fire.paintMs = performance.now();
+    const game = this.game;
+    this.stats.fires = paintFireLayer(ctx, size, {
+      camera: this.camera.value,
+      radius: this.grid.radius,
+      tiles: game.mapData.burningTiles,
+      nowMs: game.clock.nowMs(),
+      t: this.fire.now.value,
+      shaders: this.fire.shaders,
+      markers: this.grid.markers,
+      sprites: this.art._markers,
+      skinArt: this.skins.art,
+    });
   }
 
   paintLife(ctx: CanvasRenderingContext2D, size: Size): void {
     if (this.parchmentCovers()) return;
-    const game = this.game;
-    const village = game.state?.village;
-    if (!village) return;
-    const nowMs = GameClock.nowMs();
-    this.stats.marches = paintMarches(ctx, size, {
-      camera: this.camera.value,
-      radius: this.grid.radius,
-      marches: game.troops.movementsForVillage(village),
-      caravans: game.merchants.merchantMovementsForVillage(village),
-      nowMs,
-      v2: game.feature("mapMarchV2"),
-      t: nowMs / 1000,
-    });
+    paintLifeLayer(
+      ctx,
+      size,
+      {
+        camera: this.camera.value,
+        radius: this.grid.radius,
+        game: this.game,
+        t: this.lifeClock.weather.value,
+        art: this.lifeArt,
+        wallArt: ProvinceWallArt.notifier.value,
+        still: this.reduceMotion,
+      },
+      this.stats.life,
+      () => {
+        this.lifeClock.paintedMs = Date.now();
+      },
+    );
+    this.stats.marches = this.stats.life.marches;
+    this.stats.life.ticks = this.lifeClock.ticks;
   }
 
   dispose(): void {
@@ -289,6 +364,9 @@ class MapCore implements ChromeNotifiers {
     this.leatherPainter.dispose();
     this.leatherCamera.dispose();
     this.fonts.dispose();
+    this.lifeClock.dispose();
+    this.lifeArt.dispose();
+    this.fire.dispose();
     this.skinClock.dispose();
     this.skins.dispose();
     this.chunks.dispose();
@@ -531,8 +609,6 @@ function MapBody({
     </div>
   );
 }
-
-/** The life layer until its painter lands. */
 
 function ArrivalRing({ core }: { core: MapCore }) {
   const { camera } = core;

@@ -1,40 +1,42 @@
-// Marches and caravans on the life layer: a route line and a figure where the march has got to on
-// the game clock. Everything is culled against the view before it is drawn; nothing survives the
-// frame. Without march art the drawn marker stands in for the sprite.
+// Marches and caravans on the life layer: a route line (the classic dashes or the V2 trail) and a
+// figure where the march has got to on the game clock, its sprite with dust, shadow and gait, or
+// the drawn marker while the art is missing. Everything is culled against the view before it is
+// drawn; nothing survives the frame.
 
 import { type MerchantMovement, MerchantPhase } from "../../models/merchant_movement";
 import { MovementPhase, MovementType, type TroopMovement } from "../../models/troop_movement";
-import type { Size } from "../../ui/canvas_view";
 import { rgb } from "../../ui/theme";
-import type { CameraValue, Vec } from "./camera_rules";
+import type { Vec } from "./camera_rules";
+import { _h01 } from "./grid_rules";
 import {
   _travelFrac,
   caravanRouteColour,
   dashedLineLook,
+  marchGait,
   marchHeading,
   marchRouteColour,
   marchRouteEnds,
   marchTargetOccupied,
 } from "./march_route_rules";
+import { dustPuff, glowRadius, idSeed, kCaravanSlot, marchSlotOf, spriteBox } from "./march_sprite_rules";
+import { paintRouteTrail } from "./route_trail";
+import type { MapImage } from "./terrain_art";
+import type { Rect } from "./weather_rules";
 
 const kCull = 90;
 
-interface View {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
+type View = Rect;
 
 export interface MarchPaintInput {
-  camera: CameraValue;
   radius: number;
   marches: readonly TroopMovement[];
   caravans: readonly MerchantMovement[];
   nowMs: number;
   v2: boolean;
-  /** Life time in seconds, for the incoming-attack pulse. */
-  t: number;
+  /** The five sprite slots (attack, reinforce, scout, settle, caravan); null until decoded. */
+  sprites: readonly (MapImage | null)[];
+  /** Reduced motion: figures stand without gait, the trail's wave and pulses freeze. */
+  still: boolean;
 }
 
 /** Dashes of `width` every `period`, each 0.55 period long, skipped when they start out of view. */
@@ -111,6 +113,56 @@ interface Leg {
   arrivalMs: number;
   returnMs: number | null;
   glow: boolean;
+  slot: number;
+  seed: number;
+}
+
+/** A march figure's art with its dust and ground shadow; the art faces +x. */
+function drawMarchSprite(
+  ctx: CanvasRenderingContext2D,
+  image: MapImage,
+  p: Vec,
+  h: Vec,
+  seed: number,
+  scale: number,
+  t: number,
+  slot: number,
+  i: MarchPaintInput,
+): void {
+  const { w, h: hgt } = spriteBox(slot, image.width, image.height, scale, i.v2);
+  const phase = _h01(seed, 0, 977) * 2 * Math.PI;
+  const theta = Math.atan2(h.y, h.x);
+  const mirrored = !i.v2 && h.x < 0;
+  ctx.fillStyle = "rgb(203, 180, 140)";
+  for (let k = 0; k < 3; k++) {
+    const d = dustPuff(seed, k, t, p, h, w, hgt);
+    if (d.a <= 0.005) continue;
+    ctx.globalAlpha = d.a;
+    ctx.beginPath();
+    ctx.arc(d.x, d.y, d.r, 0, 2 * Math.PI);
+    ctx.fill();
+  }
+  ctx.globalAlpha = 1;
+  ctx.save();
+  ctx.translate(p.x, p.y);
+  ctx.fillStyle = "rgba(20, 14, 6, 0.18)";
+  ctx.beginPath();
+  ctx.ellipse(0, 0.32 * hgt, 0.29 * w, 0.08 * w, 0, 0, 2 * Math.PI);
+  ctx.fill();
+  if (i.v2) {
+    const g = marchGait(i.still, t, phase, hgt);
+    ctx.rotate(theta + g.tilt);
+    ctx.translate(g.dx, g.dy);
+    ctx.scale(g.stretch, g.stretch);
+  } else {
+    const still = i.still ? 0 : 1;
+    ctx.translate(0, Math.sin(9 * t + phase) * hgt * 0.035 * still);
+    ctx.rotate((mirrored ? theta - Math.PI : theta) + Math.sin(4.5 * t + phase) * 0.045 * still);
+    if (mirrored) ctx.scale(-1, 1);
+  }
+  ctx.imageSmoothingQuality = "medium";
+  ctx.drawImage(image, -w / 2, -hgt / 2, w, hgt);
+  ctx.restore();
 }
 
 function paintLeg(
@@ -119,6 +171,7 @@ function paintLeg(
   view: View,
   i: MarchPaintInput,
   scale: number,
+  t: number,
 ): boolean {
   const [start, end] = marchRouteEnds(leg.from, leg.to, leg.occupied, i.radius, i.v2);
   if (
@@ -128,9 +181,14 @@ function paintLeg(
     view.bottom <= Math.min(start.y, end.y) - kCull
   )
     return false;
-  const look = dashedLineLook(scale);
-  ctx.strokeStyle = rgb(leg.colour, 0.38);
-  dashedLine(ctx, start, end, view, look.width, look.period);
+  if (i.v2) {
+    if (leg.recalled) paintRouteTrail(ctx, end, start, view, leg.colour, i.still, scale, t);
+    else paintRouteTrail(ctx, start, end, view, leg.colour, i.still, scale, t);
+  } else {
+    const look = dashedLineLook(scale);
+    ctx.strokeStyle = rgb(leg.colour, 0.38);
+    dashedLine(ctx, start, end, view, look.width, look.period);
+  }
   const f = _travelFrac(leg.departureMs, leg.arrivalMs, leg.returnMs, i.nowMs, leg.recalled);
   const p = { x: start.x + (end.x - start.x) * f, y: start.y + (end.y - start.y) * f };
   if (
@@ -141,30 +199,33 @@ function paintLeg(
   )
     return true;
   const u = Math.min(30, Math.max(6, 9 / scale));
+  const image = i.sprites[leg.slot] ?? null;
   if (leg.glow) {
-    const pulse = Math.sin(4.5 * i.t) * 0.5 + 0.5;
+    const pulse = Math.sin(4.5 * t) * 0.5 + 0.5;
     ctx.beginPath();
-    ctx.arc(p.x, p.y, 1.7 * u + 0.7 * u * pulse, 0, 2 * Math.PI);
+    ctx.arc(p.x, p.y, glowRadius(leg.slot, image !== null, i.v2, scale, u, pulse), 0, 2 * Math.PI);
     ctx.fillStyle = rgb(leg.colour, 0.1 + 0.15 * pulse);
     ctx.fill();
   }
-  drawFallbackMarker(ctx, p, marchHeading(start, end, leg.recalled), leg.colour, u);
+  const h = marchHeading(start, end, leg.recalled);
+  if (image === null) drawFallbackMarker(ctx, p, h, leg.colour, u);
+  else drawMarchSprite(ctx, image, p, h, leg.seed, scale, t, leg.slot, i);
   return true;
 }
 
-/** Paints the active village's marches, then its caravans; returns how many were drawn. */
-export function paintMarches(ctx: CanvasRenderingContext2D, size: Size, i: MarchPaintInput): number {
-  const c = i.camera;
-  const s = c.s > 0 ? c.s : 1;
-  const view = {
-    left: -c.tx / s,
-    top: -c.ty / s,
-    right: (size.width - c.tx) / s,
-    bottom: (size.height - c.ty) / s,
-  };
+/**
+ * Paints the active village's marches, then its caravans, in map px under the camera transform;
+ * returns how many routes were in view.
+ */
+export function _drawMarches(
+  ctx: CanvasRenderingContext2D,
+  view: Rect,
+  scale: number,
+  t: number,
+  i: MarchPaintInput,
+): number {
+  const s = scale > 0 ? scale : 1;
   let drawn = 0;
-  ctx.save();
-  ctx.transform(s, 0, 0, s, c.tx, c.ty);
   for (const m of i.marches) {
     const returning = m.phase === MovementPhase.returning;
     const leg: Leg = {
@@ -177,8 +238,10 @@ export function paintMarches(ctx: CanvasRenderingContext2D, size: Size, i: March
       arrivalMs: m.arrivalTime.epochMs,
       returnMs: m.returnTime?.epochMs ?? null,
       glow: m.type === MovementType.incomingAttack,
+      slot: marchSlotOf(m.type),
+      seed: idSeed(m.id),
     };
-    if (paintLeg(ctx, leg, view, i, s)) drawn++;
+    if (paintLeg(ctx, leg, view, i, s, t)) drawn++;
   }
   for (const m of i.caravans) {
     const leg: Leg = {
@@ -191,9 +254,10 @@ export function paintMarches(ctx: CanvasRenderingContext2D, size: Size, i: March
       arrivalMs: m.arrivalTime.epochMs,
       returnMs: m.returnTime?.epochMs ?? null,
       glow: false,
+      slot: kCaravanSlot,
+      seed: idSeed(m.id),
     };
-    if (paintLeg(ctx, leg, view, i, s)) drawn++;
+    if (paintLeg(ctx, leg, view, i, s, t)) drawn++;
   }
-  ctx.restore();
   return drawn;
 }

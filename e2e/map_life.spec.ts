@@ -1,0 +1,109 @@
+import type { Page } from "@playwright/test";
+import type { MapBodyElement } from "../src/screens/map_screen";
+import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
+import { serveMapSprites } from "./map_sprites";
+import { zoomTo } from "./map_view";
+
+const kShots = "test-results/map-life";
+type Stats = NonNullable<MapBodyElement["mapPaintStats"]>;
+
+function stats(page: Page): Promise<Stats> {
+  return page
+    .getByTestId("map-body")
+    .evaluate((el) => JSON.parse(JSON.stringify((el as MapBodyElement).mapPaintStats!)) as Stats);
+}
+
+async function openMap(page: Page, standin: StandinHandle, features: Record<string, boolean>): Promise<void> {
+  standin.setFeatures(features);
+  await openShellHarness(page, "نقشه");
+  await expect(page.getByTestId("map-body")).toHaveAttribute("data-settled", "true");
+}
+
+test("the life layer drifts the weather on its clock and walks sprite figures along wavy trails", async ({
+  page,
+  standin,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await serveMapSprites(page);
+  await openMap(page, standin, { mapMarchV2: true });
+  // Wide enough that some of the drifting clouds are always in view.
+  await zoomTo(page, 0.6);
+  await expect.poll(async () => (await stats(page)).life.clouds).toBeGreaterThan(0);
+  await expect.poll(async () => (await stats(page)).life.marches).toBeGreaterThan(0);
+  const t0 = (await stats(page)).life.t;
+  await expect.poll(async () => (await stats(page)).life.t).toBeGreaterThan(t0);
+  await page.getByTestId("marches-header").click();
+  await page.screenshot({ path: `${kShots}/weather.png` });
+  await zoomTo(page, 2);
+  await expect.poll(async () => (await stats(page)).life.smoke).toBeGreaterThan(0);
+  await page.screenshot({ path: `${kShots}/figures.png` });
+  expect(errors).toEqual([]);
+});
+
+test("under reduced motion the weather stands still while the tab shows", async ({ page, standin }) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await openMap(page, standin, {});
+  await expect.poll(async () => (await stats(page)).life.t).not.toBe(0);
+  const first = await stats(page);
+  // The clock keeps ticking and the marches repaint the layer on the game's one-second tick, but
+  // the weather time stays where the map settled.
+  await expect.poll(async () => (await stats(page)).life.ticks).toBeGreaterThan(first.life.ticks + 20);
+  expect((await stats(page)).life.t).toBe(first.life.t);
+});
+
+test("burning villages show flames up close and far marks zoomed out", async ({ page, standin }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await serveMapSprites(page);
+  standin.setWorld({ mapDemo: true });
+  const now = Date.now();
+  // Roxana's village two tiles west of home, and the tier-1 camp south-west of it.
+  standin.setState({
+    patch: {
+      burningTiles: [
+        { x: 10, y: -6, untilMs: now + 2 * 3_600_000 },
+        { x: 11, y: -8, untilMs: now + 5 * 3_600_000 },
+      ],
+    },
+  });
+  await openMap(page, standin, { villageFire: true });
+  const hasGl = await page.evaluate(() => document.createElement("canvas").getContext("webgl2") !== null);
+  await zoomTo(page, 1.6);
+  if (hasGl) await expect.poll(async () => (await stats(page)).fires).toBe(2);
+  await page.getByTestId("marches-header").click();
+  await page.screenshot({ path: `${kShots}/fires.png` });
+  await zoomTo(page, 0.3);
+  await expect.poll(async () => (await stats(page)).fires).toBe(2);
+  await page.screenshot({ path: `${kShots}/fires_far.png` });
+  expect(errors).toEqual([]);
+});
+
+test("recalling an own caravan asks, then posts its id; other caravans offer nothing", async ({
+  page,
+  standin,
+}) => {
+  await page.goto("/harness/map_dialogs.html");
+  await expect.poll(() => page.evaluate(() => window.mapDialogsProbe.phase)).toBe("ready");
+  await page.getByTestId("caravan-mm_2").click();
+  const sheet = page.getByRole("dialog");
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole("button", { name: "فراخوانی" })).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByTestId("caravan-mm_1").click();
+  await expect(sheet).toBeVisible();
+  await page.screenshot({ path: `${kShots}/caravan_sheet.png` });
+  await sheet.getByRole("button", { name: "فراخوانی" }).click();
+  const confirm = page
+    .getByRole("dialog")
+    .filter({ hasText: "بازرگانان و منابع به آبادی بازگردانده می‌شوند." });
+  await expect(confirm).toBeVisible();
+  await page.screenshot({ path: `${kShots}/caravan_confirm.png` });
+  await confirm.getByRole("button", { name: "فراخوانی" }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect
+    .poll(() => standin.requests("/actions/cancel-merchant", "POST").map((r) => r.body))
+    .toEqual([{ movId: "mm_1" }]);
+});
