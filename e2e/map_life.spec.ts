@@ -1,10 +1,24 @@
 import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
+import { cloudField, cloudRect, mapPx } from "../src/screens/map_screen/weather_rules";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
 import { serveMapSprites } from "./map_sprites";
 import { zoomTo } from "./map_view";
 
 const kShots = "test-results/map-life";
+
+/** The centre of a cloud lying well inside a map of `radius` at weather time t. */
+function cloudOverMap(radius: number, t: number): [number, number] {
+  const { n, span } = cloudField(radius);
+  const inner = (v: number) => v > 600 && v < mapPx(radius) - 600;
+  for (let i = 0; i < n; i++)
+    for (let j = 0; j < n; j++) {
+      const r = cloudRect(i, j, t, span);
+      const c: [number, number] = [(r.left + r.right) / 2, (r.top + r.bottom) / 2];
+      if (inner(c[0]) && inner(c[1])) return c;
+    }
+  return [mapPx(radius) / 2, mapPx(radius) / 2];
+}
 type Stats = NonNullable<MapBodyElement["mapPaintStats"]>;
 
 function stats(page: Page): Promise<Stats> {
@@ -27,14 +41,27 @@ test("the life layer drifts the weather on its clock and walks sprite figures al
   page.on("pageerror", (e) => errors.push(e.message));
   await serveMapSprites(page);
   await openMap(page, standin, { mapMarchV2: true });
-  // Wide enough that some of the drifting clouds are always in view.
   await zoomTo(page, 0.6);
-  await expect.poll(async () => (await stats(page)).life.clouds).toBeGreaterThan(0);
   await expect.poll(async () => (await stats(page)).life.marches).toBeGreaterThan(0);
+  // Over a cloud that stands over the map now: it drifts 10 map px a second, so it stays in view.
+  const { t } = (await stats(page)).life;
+  await page.getByTestId("map-body").evaluate(
+    (el, cloudAt) => {
+      const cam = (el as MapBodyElement).mapCamera!;
+      const r = el.getBoundingClientRect();
+      const [x, y] = cloudAt[cam.radius] ?? [0, 0];
+      cam.value = { s: 0.6, tx: r.width / 2 - x * 0.6, ty: r.height / 2 - y * 0.6 };
+    },
+    Object.fromEntries([50, 120].map((radius) => [radius, cloudOverMap(radius, t + 1)])),
+  );
+  await expect.poll(async () => (await stats(page)).life.clouds).toBeGreaterThan(0);
   const t0 = (await stats(page)).life.t;
   await expect.poll(async () => (await stats(page)).life.t).toBeGreaterThan(t0);
   await page.getByTestId("marches-header").click();
   await page.screenshot({ path: `${kShots}/weather.png` });
+  await page
+    .getByTestId("map-body")
+    .evaluate((el) => (el as MapBodyElement).mapCamera!._centerOnCoord(12, -7));
   await zoomTo(page, 2);
   await expect.poll(async () => (await stats(page)).life.smoke).toBeGreaterThan(0);
   await page.screenshot({ path: `${kShots}/figures.png` });
