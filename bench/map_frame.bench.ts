@@ -412,7 +412,8 @@ async function browserBench(): Promise<void> {
         hasTouch: true,
       });
       const page = await context.newPage();
-      if (mode === "sprite") {
+      // BENCH_REAL_ART=1 leaves the packaged art in place of the generated sprites.
+      if (mode === "sprite" && process.env.BENCH_REAL_ART !== "1") {
         await serveMapSprites(page);
       }
       // tsx keeps function names with a helper the page does not have.
