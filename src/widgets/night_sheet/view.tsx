@@ -198,10 +198,23 @@ export function NightSheetHeader({ leading, title, titleColor, chips = [], onBac
 // ---- the tile banner ----
 
 /** A tile picture `width` wide, fitted inside and standing on its bottom; nothing when missing. */
-export function TileArt({ asset, width }: { asset: string; width: number }) {
+/** A tile's picture; `fallbackAsset` stands in when the picture is missing (a skin's art, say). */
+export function TileArt({
+  asset,
+  width,
+  fallbackAsset,
+}: {
+  asset: string;
+  width: number;
+  fallbackAsset?: string;
+}) {
+  const fallback =
+    fallbackAsset !== undefined && fallbackAsset !== asset ? (
+      <AssetImage asset={fallbackAsset} fit="contain" fallback={null} className={styles.tileArtImg} />
+    ) : null;
   return (
     <span className={styles.tileArt} style={{ width }}>
-      <AssetImage asset={asset} fit="contain" fallback={null} className={styles.tileArtImg} />
+      <AssetImage asset={asset} fit="contain" fallback={fallback} className={styles.tileArtImg} />
     </span>
   );
 }

@@ -88,7 +88,13 @@ function OtherPlayerSheet({ game, village, onOpenProfile, mode, onCenterOn, farm
     <div data-key="tile-banner">
       <TileBanner
         ground={_groundAt(game, x, y)}
-        art={<TileArt asset={_villageSprite(f.tribe, village.skin)} width={104} />}
+        art={
+          <TileArt
+            asset={_villageSprite(f.tribe, village.skin)}
+            fallbackAsset={_villageSprite(f.tribe, null)}
+            width={104}
+          />
+        }
         artWidth={104}
         tags={tagViews(_otherPlayerTags(f))}
         title={village.name}

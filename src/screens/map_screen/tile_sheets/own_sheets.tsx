@@ -60,6 +60,7 @@ function villageBanner(game: GameService, village: Village, tag: { label: string
         art={
           <TileArt
             asset={_villageSprite(tribeIndex(state?.tribe ?? Tribe.persians), village.skin)}
+            fallbackAsset={_villageSprite(tribeIndex(state?.tribe ?? Tribe.persians), null)}
             width={104}
           />
         }
