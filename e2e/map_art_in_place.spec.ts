@@ -95,7 +95,10 @@ test("tile sheet banners show the settler and camp art", async ({ page, standin 
   await page.screenshot({ path: `${kShots}/sheet-camp.png` });
 });
 
-test("a village whose skin art is not packaged shows its tribe's art in the banner", async ({ page, standin }) => {
+test("a village whose skin art is not packaged shows its tribe's art in the banner", async ({
+  page,
+  standin,
+}) => {
   standin.setWorld(tileSheetsDemoWorld());
   await openMap(page, standin);
   await tapTile(page, kHome.x, kHome.y);
