@@ -13,10 +13,12 @@ import {
   paintProvinceWallStone,
 } from "../../widgets/province_wall_layer";
 import { type CameraValue, kTilePx, visibleTileRange } from "./camera_rules";
-import { decorChoice, kDecorMinZoom, tileTakesDecor } from "./decor_rules";
+import { DecorPlans } from "./decor_plan";
+import { kDecorMinZoom, tileTakesDecor } from "./decor_rules";
 import { GroundChunks } from "./ground_chunks";
 import { chunkTiles, composeChunk, composeTintChunk } from "./ground_compose";
 import { drawMarkerArt, type MarkerArtSources } from "./marker_art";
+import { kMarkerBlock, kMarkerBlocksPerFrame, kMarkerMargin, MarkerChunks } from "./marker_chunks";
 import type { MarkerMap } from "./marker_map";
 import { drawNameplate } from "./nameplate_paint";
 import { ctxOf } from "./sprite_cache";
@@ -45,6 +47,30 @@ export interface BiomeInput {
   readonly wallArt: ProvinceWallArt | null;
   readonly skinArt: ReadonlyMap<string, ImageBitmap>;
   readonly dpr: number;
+}
+
+/** The decor plans of each art set: its choices hold while the art, biomes and terrain do. */
+const decorPlans = new WeakMap<TerrainArt, DecorPlans>();
+
+function plansOf(art: TerrainArt): DecorPlans {
+  let p = decorPlans.get(art);
+  if (!p) {
+    p = new DecorPlans();
+    decorPlans.set(art, p);
+  }
+  return p;
+}
+
+/** The marker bitmaps kept beside each ground cache, released with it. */
+const markerBlocks = new WeakMap<GroundChunks, MarkerChunks>();
+
+function markerChunksOf(chunks: GroundChunks): MarkerChunks {
+  let k = markerBlocks.get(chunks);
+  if (!k) {
+    k = new MarkerChunks();
+    markerBlocks.set(chunks, k);
+  }
+  return k;
 }
 
 let tintTable: { biomes: readonly TerrainBiome[]; tints: readonly string[] } | null = null;
@@ -132,6 +158,9 @@ export interface GroundPaintStats {
   chunkWaitMs: number;
   /** How the central wall was drawn: with its art, in its plain look, or not at all. */
   wall: "art" | "plain" | "none";
+  /** Marker blocks drawn into bitmaps so far, and the bytes the kept ones hold. */
+  markerBlocks: number;
+  markerBytes: number;
 }
 
 export function emptyGroundStats(): GroundPaintStats {
@@ -151,6 +180,8 @@ export function emptyGroundStats(): GroundPaintStats {
     chunksLanded: 0,
     chunkWaitMs: 0,
     wall: "none",
+    markerBlocks: 0,
+    markerBytes: 0,
   };
 }
 
@@ -241,6 +272,8 @@ export function paintBiomeGround(
   const markers = input.markers;
   const decorZoom = s >= kDecorMinZoom && !noDecor;
   const tilePass = decorZoom || (!tintChunks && layers.length === 0);
+  const plans = plansOf(art);
+  if (decorZoom) plans.sync({ biomes, decor: art._decor, features: art._features, terrain, n });
   for (let row = range.r0; tilePass && row <= range.r1; row++) {
     for (let col = range.c0; col <= range.c1; col++) {
       const x = col - radius;
@@ -253,10 +286,10 @@ export function paintBiomeGround(
       if (!decorZoom || raw < 0 || raw >= art._decor.length) continue;
       const key = col * n + row;
       if (!tileTakesDecor(s, x, y, markers.has(key) || castleKeys.has(key))) continue;
+      const choice = plans.at(col, row);
+      if (choice === null) continue;
       const feature = art._features[raw] ?? null;
       const decor = art._decor[raw]!;
-      const choice = decorChoice(x, y, biomes[raw]!, decor, feature !== null);
-      if (choice === null) continue;
       const mx = col * kTilePx + 40;
       const my = row * kTilePx + 40;
       if (choice.kind === "feature") {
@@ -308,6 +341,58 @@ export function paintBiomeGround(
     skinArt: input.skinArt,
   };
   const plates: Plate[] = [];
+  // Below the label zoom, while the zoom holds, the markers of each block come from its bitmap;
+  // the markers that reach into blocks still to draw are drawn one by one, clipped to them.
+  const kept = markerChunksOf(chunks);
+  const steady = kept.sync(src, s, input.dpr) && !labels;
+  const b = kMarkerBlock;
+  const bx0 = Math.floor(range.c0 / b);
+  const by0 = Math.floor(range.r0 / b);
+  const bw = Math.floor(range.c1 / b) - bx0 + 1;
+  const bh = Math.floor(range.r1 / b) - by0 + 1;
+  const stamped = steady ? new Uint8Array(bw * bh) : null;
+  if (stamped) {
+    let left = kMarkerBlocksPerFrame;
+    for (let by = by0; by < by0 + bh; by++) {
+      for (let bx = bx0; bx < bx0 + bw; bx++) {
+        let block = kept.get(s, markers, n, bx, by);
+        if (!block && left > 0) {
+          left--;
+          block = kept.draw(s, markers, n, bx, by);
+        } else if (!block) stats.chunksDeferred++;
+        if (!block) continue;
+        stamped[(by - by0) * bw + (bx - bx0)] = 1;
+        ctx.drawImage(block.img, bx * b * kTilePx, by * b * kTilePx, b * kTilePx, b * kTilePx);
+        stats.markers += block.markers;
+        stats.markerArt += block.art;
+        stats.glyphs += block.glyphs;
+      }
+    }
+    ctx.save();
+    ctx.beginPath();
+    for (let i = 0; i < stamped.length; i++) {
+      if (stamped[i]) continue;
+      const bx = bx0 + (i % bw);
+      const by = by0 + Math.floor(i / bw);
+      ctx.rect(bx * b * kTilePx, by * b * kTilePx, b * kTilePx, b * kTilePx);
+    }
+    ctx.clip();
+  }
+  /** Whether a marker on the tile still draws into a block in view that has no bitmap. */
+  const drawsDirect = (col: number, row: number): boolean => {
+    if (!stamped) return true;
+    for (let by = Math.floor((row - kMarkerMargin) / b); by <= Math.floor((row + kMarkerMargin) / b); by++) {
+      if (by < by0 || by >= by0 + bh) continue;
+      for (
+        let bx = Math.floor((col - kMarkerMargin) / b);
+        bx <= Math.floor((col + kMarkerMargin) / b);
+        bx++
+      ) {
+        if (bx >= bx0 && bx < bx0 + bw && !stamped[(by - by0) * bw + (bx - bx0)]) return true;
+      }
+    }
+    return false;
+  };
   for (const [key, m] of markers) {
     const col = Math.floor(key / n);
     const row = key % n;
@@ -319,7 +404,9 @@ export function paintBiomeGround(
       row > range.r1 + margin
     )
       continue;
+    if (!drawsDirect(col, row)) continue;
     const out = drawMarkerArt(ctx, col, row, m, labels, s, src, input.dpr);
+    if (stamped && stamped[(Math.floor(row / b) - by0) * bw + (Math.floor(col / b) - bx0)]) continue;
     stats.markers++;
     if (out.art) stats.markerArt++;
     if (out.glyph) stats.glyphs++;
@@ -333,6 +420,9 @@ export function paintBiomeGround(
       });
     }
   }
+  if (stamped) ctx.restore();
+  stats.markerBlocks = kept.drawn;
+  stats.markerBytes = kept.bytes;
   const budget = { left: kPlatesPerFrame, deferred: 0, until: started + kPlateMs };
   for (const p of plates) drawNameplate(ctx, p.x, p.label, p.sub, p.relation, p.y, s, input.dpr, budget);
   stats.platesDeferred = budget.deferred;

@@ -1,0 +1,180 @@
+// The marker art of a block of tiles, drawn once into a bitmap while the zoom holds still and
+// stamped on later frames. Every game notification rebuilds the marker map, so a block is kept
+// as long as what its markers look like is unchanged: its signature covers only what the marker
+// art draws (not labels, which only the plates read) on its tiles and a margin around them, as
+// far as a marker's art reaches. Only below the label zoom: plates are drawn after all markers.
+
+import { drawMarkerArt, type MarkerArtSources } from "./marker_art";
+import type { _MarkerInfo, MarkerMap } from "./marker_map";
+import { type Bitmap, ctxOf, LruCache, makeCanvas, releaseCanvas, zoomBucket } from "./sprite_cache";
+
+/** Tiles a side of a marker block. */
+export const kMarkerBlock = 8;
+/** Tiles around a block whose markers' art may reach into it (the centre, a boss, a castle). */
+export const kMarkerMargin = 3;
+export const kMarkerBlockLimit = 36;
+/** Blocks drawn in one frame; the rest are drawn marker by marker until their turn. */
+export const kMarkerBlocksPerFrame = 1;
+
+/** What the marker art of one marker depends on, as text. */
+export function markerLook(m: _MarkerInfo): string {
+  const flags = [
+    m.underPeace,
+    m.bookmarked,
+    m.bookmarkOnly,
+    m.isBoss,
+    m.isCentre,
+    m.isTreasure,
+    m.isFarm,
+    m.isDivLair,
+    m.isAhriman,
+    m.castle !== null,
+  ]
+    .map((f) => (f ? 1 : 0))
+    .join("");
+  const npc = m.npc === null ? 0 : m.npc.isDummy ? 2 : 1;
+  return `${m.tribe ?? "-"}|${m.tier}|${npc}|${flags}|${m.clanRelation}|${m.skinId ?? ""}`;
+}
+
+/** The look of every marker a block's bitmap shows: its tiles and the margin, in tile order. */
+export function markerBlockSignature(
+  markers: MarkerMap,
+  n: number,
+  c0: number,
+  r0: number,
+  t = kMarkerBlock,
+  margin = kMarkerMargin,
+): string {
+  const parts: string[] = [];
+  for (let col = Math.max(0, c0 - margin); col < Math.min(n, c0 + t + margin); col++) {
+    for (let row = Math.max(0, r0 - margin); row < Math.min(n, r0 + t + margin); row++) {
+      const key = col * n + row;
+      const m = markers.get(key);
+      if (m) parts.push(`${key}:${markerLook(m)}`);
+    }
+  }
+  return parts.join(";");
+}
+
+/** Whether a marker on (col, row) draws into the block at (c0, r0). */
+export function reachesBlock(col: number, row: number, c0: number, r0: number, t = kMarkerBlock): boolean {
+  return (
+    col >= c0 - kMarkerMargin &&
+    col < c0 + t + kMarkerMargin &&
+    row >= r0 - kMarkerMargin &&
+    row < r0 + t + kMarkerMargin
+  );
+}
+
+export interface MarkerBlock {
+  readonly img: Bitmap;
+  /** Markers on the block's own tiles, with art and as glyphs. */
+  readonly markers: number;
+  readonly art: number;
+  readonly glyphs: number;
+}
+
+interface Entry {
+  block: MarkerBlock;
+  sig: string;
+  /** The marker map the signature was last checked against. */
+  checked: MarkerMap;
+}
+
+export class MarkerChunks {
+  private readonly cache = new LruCache<string, Entry>(kMarkerBlockLimit, (e) => releaseCanvas(e.block.img));
+  private art: MarkerArtSources | null = null;
+  private skinCount = -1;
+  private dpr = 0;
+  private lastS = Number.NaN;
+  /** Blocks drawn since start. */
+  drawn = 0;
+
+  get bytes(): number {
+    let b = 0;
+    for (const e of this.cache.values()) b += e.block.img.width * e.block.img.height * 4;
+    return b;
+  }
+
+  /** Drops every block when the art changed; answers whether the zoom held since the last paint. */
+  sync(art: MarkerArtSources, s: number, dpr: number): boolean {
+    const a = this.art;
+    if (
+      a === null ||
+      a.sprites !== art.sprites ||
+      a.farmArt !== art.farmArt ||
+      a.shadow !== art.shadow ||
+      a.skinArt !== art.skinArt ||
+      art.skinArt.size !== this.skinCount ||
+      dpr !== this.dpr
+    ) {
+      this.cache.clear();
+      this.art = art;
+      this.skinCount = art.skinArt.size;
+      this.dpr = dpr;
+    }
+    const steady = s === this.lastS;
+    this.lastS = s;
+    return steady;
+  }
+
+  /** The block's bitmap when one is kept and its markers still look the same. */
+  get(s: number, markers: MarkerMap, n: number, bx: number, by: number): MarkerBlock | null {
+    const key = `${s}|${bx}|${by}`;
+    const e = this.cache.get(key);
+    if (!e) return null;
+    if (e.checked !== markers) {
+      if (markerBlockSignature(markers, n, bx * kMarkerBlock, by * kMarkerBlock) !== e.sig) {
+        this.cache.delete(key);
+        return null;
+      }
+      e.checked = markers;
+    }
+    return e.block;
+  }
+
+  /** Draws the block's markers, in the marker map's order, clipped to the block. */
+  draw(s: number, markers: MarkerMap, n: number, bx: number, by: number): MarkerBlock | null {
+    const art = this.art;
+    if (art === null) return null;
+    const bucket = zoomBucket(s, this.dpr);
+    const t = kMarkerBlock;
+    const c0 = bx * t;
+    const r0 = by * t;
+    const side = t * 80;
+    const px = Math.max(1, Math.ceil(side * bucket));
+    const img = makeCanvas(px, px);
+    const ctx = img ? ctxOf(img) : null;
+    if (!img || !ctx) return null;
+    ctx.setTransform(px / side, 0, 0, px / side, (-c0 * 80 * px) / side, (-r0 * 80 * px) / side);
+    ctx.imageSmoothingQuality = "low";
+    ctx.beginPath();
+    ctx.rect(c0 * 80, r0 * 80, side, side);
+    ctx.clip();
+    let count = 0;
+    let withArt = 0;
+    let glyphs = 0;
+    for (const [key, m] of markers) {
+      const col = Math.floor(key / n);
+      const row = key % n;
+      if (!reachesBlock(col, row, c0, r0)) continue;
+      const out = drawMarkerArt(ctx, col, row, m, false, s, art, this.dpr);
+      if (col < c0 || col >= c0 + t || row < r0 || row >= r0 + t) continue;
+      count++;
+      if (out.art) withArt++;
+      if (out.glyph) glyphs++;
+    }
+    const block: MarkerBlock = { img, markers: count, art: withArt, glyphs };
+    this.cache.set(`${s}|${bx}|${by}`, {
+      block,
+      sig: markerBlockSignature(markers, n, c0, r0),
+      checked: markers,
+    });
+    this.drawn++;
+    return block;
+  }
+
+  dispose(): void {
+    this.cache.clear();
+  }
+}
