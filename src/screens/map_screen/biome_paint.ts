@@ -14,7 +14,7 @@ import {
 } from "../../widgets/province_wall_layer";
 import { type CameraValue, kTilePx, visibleTileRange } from "./camera_rules";
 import { DecorPlans } from "./decor_plan";
-import { kDecorMinZoom, tileTakesDecor } from "./decor_rules";
+import { type DecorChoice, kDecorMinZoom, tileTakesDecor } from "./decor_rules";
 import { GroundChunks } from "./ground_chunks";
 import { chunkTiles, composeChunk, composeTintChunk } from "./ground_compose";
 import { drawMarkerArt, type MarkerArtSources } from "./marker_art";
@@ -185,6 +185,67 @@ export function emptyGroundStats(): GroundPaintStats {
   };
 }
 
+interface DecorCount {
+  decor: number;
+  features: number;
+}
+
+/** One tile's decor or water feature, as planned for it. */
+function drawTileDecor(
+  ctx: CanvasRenderingContext2D,
+  art: TerrainArt,
+  choice: DecorChoice | null,
+  raw: number,
+  col: number,
+  row: number,
+  count: DecorCount | null,
+): void {
+  if (choice === null) return;
+  const mx = col * kTilePx + 40;
+  const my = row * kTilePx + 40;
+  if (choice.kind === "feature") {
+    const feature = art._features[raw]!;
+    const fw = feature.scale * 64;
+    const fh = (fw * feature.image.height) / Math.max(1, feature.image.width);
+    ctx.drawImage(feature.tinted ?? feature.image, mx - fw / 2, my - fh / 2, fw, fh);
+    if (count) count.features++;
+    return;
+  }
+  const d = art._decor[raw]![choice.index]!;
+  const w = choice.width;
+  const h = (w * d.image.height) / Math.max(1, d.image.width);
+  const px = mx + choice.dx;
+  const py = my + choice.dy;
+  if (choice.shadow && art._shadowImg) {
+    ctx.globalAlpha = 0.45;
+    ctx.drawImage(art._shadowImg, px + 0.05 * w - 0.46 * w, py + 0.3 * h - 0.17 * w, 0.92 * w, 0.34 * w);
+    ctx.globalAlpha = 1;
+  }
+  ctx.drawImage(d.tinted ?? d.image, px - w / 2, py - h / 2, w, h);
+  if (count) count.decor++;
+}
+
+interface Band {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** The strips the central wall's art may cover, generously: blocks in them are drawn directly. */
+function wallBands(radius: number): Band[] {
+  const pad = 3 * kTilePx;
+  return ProvinceWallGeometry.of(radius).runs.map((r) =>
+    r.horizontal
+      ? { left: r.from - pad, top: r.line - pad, right: r.to + pad, bottom: r.line + pad }
+      : { left: r.line - pad, top: r.from - pad, right: r.line + pad, bottom: r.to + pad },
+  );
+}
+
+function meets(w: Band, left: number, top: number, side: number): boolean {
+  return w.left < left + side && w.right > left && w.top < top + side && w.bottom > top;
+}
+
 interface Plate {
   x: number;
   y: number;
@@ -274,43 +335,103 @@ export function paintBiomeGround(
   const tilePass = decorZoom || (!tintChunks && layers.length === 0);
   const plans = plansOf(art);
   if (decorZoom) plans.sync({ biomes, decor: art._decor, features: art._features, terrain, n });
+  const decorOf = (dctx: CanvasRenderingContext2D, col: number, row: number, count: DecorCount | null) => {
+    const raw = terrain === null ? 0 : (terrain[row * n + col] ?? 0);
+    if (raw < 0 || raw >= art._decor.length) return;
+    const key = col * n + row;
+    if (!tileTakesDecor(s, col - radius, radius - row, markers.has(key) || castleKeys.has(key))) return;
+    drawTileDecor(dctx, art, plans.at(col, row), raw, col, row, count);
+  };
+
+  const labels = s >= MapMetrics.labelZoom;
+  const src: MarkerArtSources = {
+    sprites: art._markers,
+    farmArt: art._farmArt,
+    shadow: art._shadowImg,
+    skinArt: input.skinArt,
+  };
+  // Below the label zoom, while the zoom holds, each block of tiles comes from its bitmap, its
+  // decor and markers together; what reaches into blocks still to draw (and the wall's blocks)
+  // is drawn one by one, clipped to them. Over flat tint squares decor stays on the tile pass.
+  const kept = markerChunksOf(chunks);
+  const steady =
+    kept.sync(src, s, input.dpr, { decor: art._decor, features: art._features, castleKeys, terrain }) &&
+    !labels &&
+    (layers.length > 0 || tintChunks);
+  const b = kMarkerBlock;
+  const bx0 = Math.floor(range.c0 / b);
+  const by0 = Math.floor(range.r0 / b);
+  const bw = Math.floor(range.c1 / b) - bx0 + 1;
+  const bh = Math.floor(range.r1 / b) - by0 + 1;
+  const stamped = steady ? new Uint8Array(bw * bh) : null;
+  if (stamped) {
+    const walls = input.wallMs > 0 ? wallBands(radius) : [];
+    const under = decorZoom
+      ? (bctx: CanvasRenderingContext2D, c0: number, r0: number, count: DecorCount) => {
+          for (let row = Math.max(0, r0 - kMarkerMargin); row < Math.min(n, r0 + b + kMarkerMargin); row++)
+            for (let col = Math.max(0, c0 - kMarkerMargin); col < Math.min(n, c0 + b + kMarkerMargin); col++)
+              decorOf(bctx, col, row, col >= c0 && col < c0 + b && row >= r0 && row < r0 + b ? count : null);
+        }
+      : null;
+    let left = kMarkerBlocksPerFrame;
+    for (let by = by0; by < by0 + bh; by++) {
+      for (let bx = bx0; bx < bx0 + bw; bx++) {
+        if (walls.some((w) => meets(w, bx * b * kTilePx, by * b * kTilePx, b * kTilePx))) continue;
+        let block = kept.get(s, markers, n, bx, by);
+        if (!block && left > 0) {
+          left--;
+          block = kept.draw(s, markers, n, bx, by, under);
+        } else if (!block) stats.chunksDeferred++;
+        if (!block) continue;
+        stamped[(by - by0) * bw + (bx - bx0)] = 1;
+        ctx.drawImage(block.img, bx * b * kTilePx, by * b * kTilePx, b * kTilePx, b * kTilePx);
+        stats.markers += block.markers;
+        stats.markerArt += block.art;
+        stats.glyphs += block.glyphs;
+        stats.decor += block.decor;
+        stats.features += block.features;
+      }
+    }
+    ctx.save();
+    ctx.beginPath();
+    for (let i = 0; i < stamped.length; i++) {
+      if (stamped[i]) continue;
+      const bx = bx0 + (i % bw);
+      const by = by0 + Math.floor(i / bw);
+      ctx.rect(bx * b * kTilePx, by * b * kTilePx, b * kTilePx, b * kTilePx);
+    }
+    ctx.clip();
+  }
+  /** Whether what stands on the tile still draws into a block in view that has no bitmap. */
+  const drawsDirect = (col: number, row: number): boolean => {
+    if (!stamped) return true;
+    for (let by = Math.floor((row - kMarkerMargin) / b); by <= Math.floor((row + kMarkerMargin) / b); by++) {
+      if (by < by0 || by >= by0 + bh) continue;
+      for (
+        let bx = Math.floor((col - kMarkerMargin) / b);
+        bx <= Math.floor((col + kMarkerMargin) / b);
+        bx++
+      ) {
+        if (bx >= bx0 && bx < bx0 + bw && !stamped[(by - by0) * bw + (bx - bx0)]) return true;
+      }
+    }
+    return false;
+  };
+  const ownBlockStamped = (col: number, row: number): boolean => {
+    const bx = Math.floor(col / b) - bx0;
+    const by = Math.floor(row / b) - by0;
+    return stamped !== null && bx >= 0 && bx < bw && by >= 0 && by < bh && stamped[by * bw + bx] === 1;
+  };
+
   for (let row = range.r0; tilePass && row <= range.r1; row++) {
     for (let col = range.c0; col <= range.c1; col++) {
-      const x = col - radius;
-      const y = radius - row;
-      const raw = terrain === null ? 0 : (terrain[row * n + col] ?? 0);
       if (layers.length === 0 && !tintChunks) {
+        const raw = terrain === null ? 0 : (terrain[row * n + col] ?? 0);
         ctx.fillStyle = tints[Math.min(biomes.length - 1, Math.max(0, raw))] ?? tints[0]!;
         ctx.fillRect(col * kTilePx, row * kTilePx, 81, 81);
       }
-      if (!decorZoom || raw < 0 || raw >= art._decor.length) continue;
-      const key = col * n + row;
-      if (!tileTakesDecor(s, x, y, markers.has(key) || castleKeys.has(key))) continue;
-      const choice = plans.at(col, row);
-      if (choice === null) continue;
-      const feature = art._features[raw] ?? null;
-      const decor = art._decor[raw]!;
-      const mx = col * kTilePx + 40;
-      const my = row * kTilePx + 40;
-      if (choice.kind === "feature") {
-        const fw = feature!.scale * 64;
-        const fh = (fw * feature!.image.height) / Math.max(1, feature!.image.width);
-        ctx.drawImage(feature!.tinted ?? feature!.image, mx - fw / 2, my - fh / 2, fw, fh);
-        stats.features++;
-        continue;
-      }
-      const d = decor[choice.index]!;
-      const w = choice.width;
-      const h = (w * d.image.height) / Math.max(1, d.image.width);
-      const px = mx + choice.dx;
-      const py = my + choice.dy;
-      if (choice.shadow && art._shadowImg) {
-        ctx.globalAlpha = 0.45;
-        ctx.drawImage(art._shadowImg, px + 0.05 * w - 0.46 * w, py + 0.3 * h - 0.17 * w, 0.92 * w, 0.34 * w);
-        ctx.globalAlpha = 1;
-      }
-      ctx.drawImage(d.tinted ?? d.image, px - w / 2, py - h / 2, w, h);
-      stats.decor++;
+      if (!decorZoom || !drawsDirect(col, row)) continue;
+      decorOf(ctx, col, row, ownBlockStamped(col, row) ? null : stats);
     }
   }
 
@@ -333,66 +454,7 @@ export function paintBiomeGround(
     }
   }
 
-  const labels = s >= MapMetrics.labelZoom;
-  const src: MarkerArtSources = {
-    sprites: art._markers,
-    farmArt: art._farmArt,
-    shadow: art._shadowImg,
-    skinArt: input.skinArt,
-  };
   const plates: Plate[] = [];
-  // Below the label zoom, while the zoom holds, the markers of each block come from its bitmap;
-  // the markers that reach into blocks still to draw are drawn one by one, clipped to them.
-  const kept = markerChunksOf(chunks);
-  const steady = kept.sync(src, s, input.dpr) && !labels;
-  const b = kMarkerBlock;
-  const bx0 = Math.floor(range.c0 / b);
-  const by0 = Math.floor(range.r0 / b);
-  const bw = Math.floor(range.c1 / b) - bx0 + 1;
-  const bh = Math.floor(range.r1 / b) - by0 + 1;
-  const stamped = steady ? new Uint8Array(bw * bh) : null;
-  if (stamped) {
-    let left = kMarkerBlocksPerFrame;
-    for (let by = by0; by < by0 + bh; by++) {
-      for (let bx = bx0; bx < bx0 + bw; bx++) {
-        let block = kept.get(s, markers, n, bx, by);
-        if (!block && left > 0) {
-          left--;
-          block = kept.draw(s, markers, n, bx, by);
-        } else if (!block) stats.chunksDeferred++;
-        if (!block) continue;
-        stamped[(by - by0) * bw + (bx - bx0)] = 1;
-        ctx.drawImage(block.img, bx * b * kTilePx, by * b * kTilePx, b * kTilePx, b * kTilePx);
-        stats.markers += block.markers;
-        stats.markerArt += block.art;
-        stats.glyphs += block.glyphs;
-      }
-    }
-    ctx.save();
-    ctx.beginPath();
-    for (let i = 0; i < stamped.length; i++) {
-      if (stamped[i]) continue;
-      const bx = bx0 + (i % bw);
-      const by = by0 + Math.floor(i / bw);
-      ctx.rect(bx * b * kTilePx, by * b * kTilePx, b * kTilePx, b * kTilePx);
-    }
-    ctx.clip();
-  }
-  /** Whether a marker on the tile still draws into a block in view that has no bitmap. */
-  const drawsDirect = (col: number, row: number): boolean => {
-    if (!stamped) return true;
-    for (let by = Math.floor((row - kMarkerMargin) / b); by <= Math.floor((row + kMarkerMargin) / b); by++) {
-      if (by < by0 || by >= by0 + bh) continue;
-      for (
-        let bx = Math.floor((col - kMarkerMargin) / b);
-        bx <= Math.floor((col + kMarkerMargin) / b);
-        bx++
-      ) {
-        if (bx >= bx0 && bx < bx0 + bw && !stamped[(by - by0) * bw + (bx - bx0)]) return true;
-      }
-    }
-    return false;
-  };
   for (const [key, m] of markers) {
     const col = Math.floor(key / n);
     const row = key % n;
@@ -406,7 +468,7 @@ export function paintBiomeGround(
       continue;
     if (!drawsDirect(col, row)) continue;
     const out = drawMarkerArt(ctx, col, row, m, labels, s, src, input.dpr);
-    if (stamped && stamped[(Math.floor(row / b) - by0) * bw + (Math.floor(col / b) - bx0)]) continue;
+    if (ownBlockStamped(col, row)) continue;
     stats.markers++;
     if (out.art) stats.markerArt++;
     if (out.glyph) stats.glyphs++;

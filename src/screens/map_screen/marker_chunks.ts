@@ -1,9 +1,10 @@
-// The marker art of a block of tiles, drawn once into a bitmap while the zoom holds still and
-// stamped on later frames. Every game notification rebuilds the marker map, so a block is kept
+// The decor and marker art of a block of tiles, drawn once into a bitmap while the zoom holds
+// still and stamped on later frames. Every game notification rebuilds the marker map, so a block is kept
 // as long as what its markers look like is unchanged: its signature covers only what the marker
 // art draws (not labels, which only the plates read) on its tiles and a margin around them, as
 // far as a marker's art reaches. Only below the label zoom: plates are drawn after all markers.
 
+import { villageSkinById } from "../../config/skin_data";
 import { drawMarkerArt, type MarkerArtSources } from "./marker_art";
 import type { _MarkerInfo, MarkerMap } from "./marker_map";
 import { type Bitmap, ctxOf, LruCache, makeCanvas, releaseCanvas, zoomBucket } from "./sprite_cache";
@@ -16,8 +17,8 @@ export const kMarkerBlockLimit = 36;
 /** Blocks drawn in one frame; the rest are drawn marker by marker until their turn. */
 export const kMarkerBlocksPerFrame = 1;
 
-/** What the marker art of one marker depends on, as text. */
-export function markerLook(m: _MarkerInfo): string {
+/** What the marker art of one marker depends on, as text: with a skin, whether its art is here. */
+export function markerLook(m: _MarkerInfo, skinArt: ReadonlyMap<string, unknown> | null = null): string {
   const flags = [
     m.underPeace,
     m.bookmarked,
@@ -33,7 +34,9 @@ export function markerLook(m: _MarkerInfo): string {
     .map((f) => (f ? 1 : 0))
     .join("");
   const npc = m.npc === null ? 0 : m.npc.isDummy ? 2 : 1;
-  return `${m.tribe ?? "-"}|${m.tier}|${npc}|${flags}|${m.clanRelation}|${m.skinId ?? ""}`;
+  const skin = m.skinId === null ? null : villageSkinById(m.skinId);
+  const art = skin && skinArt?.has(skin.asset) ? "+" : "";
+  return `${m.tribe ?? "-"}|${m.tier}|${npc}|${flags}|${m.clanRelation}|${m.skinId ?? ""}${art}`;
 }
 
 /** The look of every marker a block's bitmap shows: its tiles and the margin, in tile order. */
@@ -42,6 +45,7 @@ export function markerBlockSignature(
   n: number,
   c0: number,
   r0: number,
+  skinArt: ReadonlyMap<string, unknown> | null = null,
   t = kMarkerBlock,
   margin = kMarkerMargin,
 ): string {
@@ -50,7 +54,7 @@ export function markerBlockSignature(
     for (let row = Math.max(0, r0 - margin); row < Math.min(n, r0 + t + margin); row++) {
       const key = col * n + row;
       const m = markers.get(key);
-      if (m) parts.push(`${key}:${markerLook(m)}`);
+      if (m) parts.push(`${key}:${markerLook(m, skinArt)}`);
     }
   }
   return parts.join(";");
@@ -68,23 +72,42 @@ export function reachesBlock(col: number, row: number, c0: number, r0: number, t
 
 export interface MarkerBlock {
   readonly img: Bitmap;
-  /** Markers on the block's own tiles, with art and as glyphs. */
+  /** Markers on the block's own tiles, with art and as glyphs; its decor and water features. */
   readonly markers: number;
   readonly art: number;
   readonly glyphs: number;
+  readonly decor: number;
+  readonly features: number;
 }
+
+/** What the decor under the markers is made of; compared field by field, by identity. */
+export interface BlockGround {
+  readonly decor: unknown;
+  readonly features: unknown;
+  readonly castleKeys: unknown;
+  readonly terrain: unknown;
+}
+
+/** Draws a block's decor, row by row over the block and its margin, counting its own tiles'. */
+export type DrawUnder = (
+  ctx: CanvasRenderingContext2D,
+  c0: number,
+  r0: number,
+  count: { decor: number; features: number },
+) => void;
 
 interface Entry {
   block: MarkerBlock;
   sig: string;
-  /** The marker map the signature was last checked against. */
+  /** The marker map and the count of skin art the signature was last checked against. */
   checked: MarkerMap;
+  skins: number;
 }
 
 export class MarkerChunks {
   private readonly cache = new LruCache<string, Entry>(kMarkerBlockLimit, (e) => releaseCanvas(e.block.img));
   private art: MarkerArtSources | null = null;
-  private skinCount = -1;
+  private ground: BlockGround | null = null;
   private dpr = 0;
   private lastS = Number.NaN;
   /** Blocks drawn since start. */
@@ -97,20 +120,25 @@ export class MarkerChunks {
   }
 
   /** Drops every block when the art changed; answers whether the zoom held since the last paint. */
-  sync(art: MarkerArtSources, s: number, dpr: number): boolean {
+  sync(art: MarkerArtSources, s: number, dpr: number, ground: BlockGround): boolean {
     const a = this.art;
+    const g = this.ground;
     if (
+      g === null ||
+      g.decor !== ground.decor ||
+      g.features !== ground.features ||
+      g.castleKeys !== ground.castleKeys ||
+      g.terrain !== ground.terrain ||
       a === null ||
       a.sprites !== art.sprites ||
       a.farmArt !== art.farmArt ||
       a.shadow !== art.shadow ||
       a.skinArt !== art.skinArt ||
-      art.skinArt.size !== this.skinCount ||
       dpr !== this.dpr
     ) {
       this.cache.clear();
       this.art = art;
-      this.skinCount = art.skinArt.size;
+      this.ground = ground;
       this.dpr = dpr;
     }
     const steady = s === this.lastS;
@@ -123,18 +151,29 @@ export class MarkerChunks {
     const key = `${s}|${bx}|${by}`;
     const e = this.cache.get(key);
     if (!e) return null;
-    if (e.checked !== markers) {
-      if (markerBlockSignature(markers, n, bx * kMarkerBlock, by * kMarkerBlock) !== e.sig) {
+    const skins = this.art?.skinArt.size ?? 0;
+    if (e.checked !== markers || e.skins !== skins) {
+      if (
+        markerBlockSignature(markers, n, bx * kMarkerBlock, by * kMarkerBlock, this.art?.skinArt) !== e.sig
+      ) {
         this.cache.delete(key);
         return null;
       }
       e.checked = markers;
+      e.skins = skins;
     }
     return e.block;
   }
 
   /** Draws the block's markers, in the marker map's order, clipped to the block. */
-  draw(s: number, markers: MarkerMap, n: number, bx: number, by: number): MarkerBlock | null {
+  draw(
+    s: number,
+    markers: MarkerMap,
+    n: number,
+    bx: number,
+    by: number,
+    under: DrawUnder | null = null,
+  ): MarkerBlock | null {
     const art = this.art;
     if (art === null) return null;
     const bucket = zoomBucket(s, this.dpr);
@@ -151,6 +190,8 @@ export class MarkerChunks {
     ctx.beginPath();
     ctx.rect(c0 * 80, r0 * 80, side, side);
     ctx.clip();
+    const below = { decor: 0, features: 0 };
+    under?.(ctx, c0, r0, below);
     let count = 0;
     let withArt = 0;
     let glyphs = 0;
@@ -164,11 +205,12 @@ export class MarkerChunks {
       if (out.art) withArt++;
       if (out.glyph) glyphs++;
     }
-    const block: MarkerBlock = { img, markers: count, art: withArt, glyphs };
+    const block: MarkerBlock = { img, markers: count, art: withArt, glyphs, ...below };
     this.cache.set(`${s}|${bx}|${by}`, {
       block,
-      sig: markerBlockSignature(markers, n, c0, r0),
+      sig: markerBlockSignature(markers, n, c0, r0, art.skinArt),
       checked: markers,
+      skins: art.skinArt.size,
     });
     this.drawn++;
     return block;
