@@ -18,7 +18,14 @@ import { type DecorChoice, kDecorMinZoom, tileTakesDecor } from "./decor_rules";
 import { GroundChunks } from "./ground_chunks";
 import { chunkTiles, composeChunk, composeTintChunk } from "./ground_compose";
 import { drawMarkerArt, type MarkerArtSources } from "./marker_art";
-import { kMarkerBlock, kMarkerBlocksPerFrame, kMarkerMargin, MarkerChunks } from "./marker_chunks";
+import {
+  kDecorMargin,
+  kMarkerBlock,
+  kMarkerBlocksPerFrame,
+  type MarkerBlock,
+  MarkerChunks,
+  markerReach,
+} from "./marker_chunks";
 import type { MarkerMap } from "./marker_map";
 import { drawNameplate } from "./nameplate_paint";
 import { ctxOf } from "./sprite_cache";
@@ -363,28 +370,33 @@ export function paintBiomeGround(
   const by0 = Math.floor(range.r0 / b);
   const bw = Math.floor(range.c1 / b) - bx0 + 1;
   const bh = Math.floor(range.r1 / b) - by0 + 1;
+  // 0: drawn one by one; 1: markers from a bitmap (a block the wall crosses: its decor lies under
+  // the wall, drawn one by one); 2: decor and markers from a bitmap.
   const stamped = steady ? new Uint8Array(bw * bh) : null;
+  const blocks: MarkerBlock[] = [];
   if (stamped) {
     const walls = input.wallMs > 0 ? wallBands(radius) : [];
     const under = decorZoom
       ? (bctx: CanvasRenderingContext2D, c0: number, r0: number, count: DecorCount) => {
-          for (let row = Math.max(0, r0 - kMarkerMargin); row < Math.min(n, r0 + b + kMarkerMargin); row++)
-            for (let col = Math.max(0, c0 - kMarkerMargin); col < Math.min(n, c0 + b + kMarkerMargin); col++)
+          for (let row = Math.max(0, r0 - kDecorMargin); row < Math.min(n, r0 + b + kDecorMargin); row++)
+            for (let col = Math.max(0, c0 - kDecorMargin); col < Math.min(n, c0 + b + kDecorMargin); col++)
               decorOf(bctx, col, row, col >= c0 && col < c0 + b && row >= r0 && row < r0 + b ? count : null);
         }
       : null;
     let left = kMarkerBlocksPerFrame;
     for (let by = by0; by < by0 + bh; by++) {
       for (let bx = bx0; bx < bx0 + bw; bx++) {
-        if (walls.some((w) => meets(w, bx * b * kTilePx, by * b * kTilePx, b * kTilePx))) continue;
-        let block = kept.get(s, markers, n, bx, by);
+        const walled = walls.some((w) => meets(w, bx * b * kTilePx, by * b * kTilePx, b * kTilePx));
+        const withDecor = under !== null && !walled;
+        let block = kept.get(s, markers, n, bx, by, withDecor);
         if (!block && left > 0) {
           left--;
-          block = kept.draw(s, markers, n, bx, by, under);
+          block = kept.draw(s, markers, n, bx, by, withDecor ? under : null);
         } else if (!block) stats.chunksDeferred++;
         if (!block) continue;
-        stamped[(by - by0) * bw + (bx - bx0)] = 1;
-        ctx.drawImage(block.img, bx * b * kTilePx, by * b * kTilePx, b * kTilePx, b * kTilePx);
+        const i = (by - by0) * bw + (bx - bx0);
+        stamped[i] = withDecor || !decorZoom ? 2 : 1;
+        blocks[i] = block;
         stats.markers += block.markers;
         stats.markerArt += block.art;
         stats.glyphs += block.glyphs;
@@ -392,37 +404,40 @@ export function paintBiomeGround(
         stats.features += block.features;
       }
     }
+  }
+  /** Clips to the blocks in view stamped below `level` (the others hold their own bitmaps). */
+  const clipBelow = (level: number) => {
     ctx.save();
     ctx.beginPath();
-    for (let i = 0; i < stamped.length; i++) {
-      if (stamped[i]) continue;
-      const bx = bx0 + (i % bw);
-      const by = by0 + Math.floor(i / bw);
-      ctx.rect(bx * b * kTilePx, by * b * kTilePx, b * kTilePx, b * kTilePx);
+    for (let i = 0; stamped && i < stamped.length; i++) {
+      if (stamped[i]! >= level) continue;
+      ctx.rect(
+        (bx0 + (i % bw)) * b * kTilePx,
+        (by0 + Math.floor(i / bw)) * b * kTilePx,
+        b * kTilePx,
+        b * kTilePx,
+      );
     }
     ctx.clip();
-  }
-  /** Whether what stands on the tile still draws into a block in view that has no bitmap. */
-  const drawsDirect = (col: number, row: number): boolean => {
+  };
+  /** Whether what stands on the tile, reaching `reach` tiles, draws into a block in view stamped below `level`. */
+  const drawsDirect = (col: number, row: number, reach: number, level: number): boolean => {
     if (!stamped) return true;
-    for (let by = Math.floor((row - kMarkerMargin) / b); by <= Math.floor((row + kMarkerMargin) / b); by++) {
+    for (let by = Math.floor((row - reach) / b); by <= Math.floor((row + reach) / b); by++) {
       if (by < by0 || by >= by0 + bh) continue;
-      for (
-        let bx = Math.floor((col - kMarkerMargin) / b);
-        bx <= Math.floor((col + kMarkerMargin) / b);
-        bx++
-      ) {
-        if (bx >= bx0 && bx < bx0 + bw && !stamped[(by - by0) * bw + (bx - bx0)]) return true;
+      for (let bx = Math.floor((col - reach) / b); bx <= Math.floor((col + reach) / b); bx++) {
+        if (bx >= bx0 && bx < bx0 + bw && stamped[(by - by0) * bw + (bx - bx0)]! < level) return true;
       }
     }
     return false;
   };
-  const ownBlockStamped = (col: number, row: number): boolean => {
+  const ownBlockAt = (col: number, row: number): number => {
     const bx = Math.floor(col / b) - bx0;
     const by = Math.floor(row / b) - by0;
-    return stamped !== null && bx >= 0 && bx < bw && by >= 0 && by < bh && stamped[by * bw + bx] === 1;
+    return stamped !== null && bx >= 0 && bx < bw && by >= 0 && by < bh ? stamped[by * bw + bx]! : 0;
   };
 
+  if (stamped) clipBelow(2);
   for (let row = range.r0; tilePass && row <= range.r1; row++) {
     for (let col = range.c0; col <= range.c1; col++) {
       if (layers.length === 0 && !tintChunks) {
@@ -430,10 +445,11 @@ export function paintBiomeGround(
         ctx.fillStyle = tints[Math.min(biomes.length - 1, Math.max(0, raw))] ?? tints[0]!;
         ctx.fillRect(col * kTilePx, row * kTilePx, 81, 81);
       }
-      if (!decorZoom || !drawsDirect(col, row)) continue;
-      decorOf(ctx, col, row, ownBlockStamped(col, row) ? null : stats);
+      if (!decorZoom || !drawsDirect(col, row, kDecorMargin, 2)) continue;
+      decorOf(ctx, col, row, ownBlockAt(col, row) === 2 ? null : stats);
     }
   }
+  if (stamped) ctx.restore();
 
   if (input.wallMs > 0) {
     const ruined = input.nowMs >= input.wallMs;
@@ -454,6 +470,16 @@ export function paintBiomeGround(
     }
   }
 
+  if (stamped) {
+    for (let i = 0; i < stamped.length; i++) {
+      const block = blocks[i];
+      if (!block) continue;
+      const left = (bx0 + (i % bw)) * b * kTilePx;
+      const top = (by0 + Math.floor(i / bw)) * b * kTilePx;
+      ctx.drawImage(block.img, left, top, b * kTilePx, b * kTilePx);
+    }
+    clipBelow(1);
+  }
   const plates: Plate[] = [];
   for (const [key, m] of markers) {
     const col = Math.floor(key / n);
@@ -466,9 +492,9 @@ export function paintBiomeGround(
       row > range.r1 + margin
     )
       continue;
-    if (!drawsDirect(col, row)) continue;
+    if (!drawsDirect(col, row, markerReach(m), 1)) continue;
     const out = drawMarkerArt(ctx, col, row, m, labels, s, src, input.dpr);
-    if (ownBlockStamped(col, row)) continue;
+    if (ownBlockAt(col, row) > 0) continue;
     stats.markers++;
     if (out.art) stats.markerArt++;
     if (out.glyph) stats.glyphs++;

@@ -13,6 +13,9 @@ import { type Bitmap, ctxOf, LruCache, makeCanvas, releaseCanvas, zoomBucket } f
 export const kMarkerBlock = 8;
 /** Tiles around a block whose markers' art may reach into it (the centre, a boss, a castle). */
 export const kMarkerMargin = 3;
+/** The reach of any other marker's art, and of decor, in tiles. */
+export const kSmallMargin = 1;
+export const kDecorMargin = 2;
 export const kMarkerBlockLimit = 36;
 /** Blocks drawn in one frame; the rest are drawn marker by marker until their turn. */
 export const kMarkerBlocksPerFrame = 1;
@@ -61,13 +64,20 @@ export function markerBlockSignature(
 }
 
 /** Whether a marker on (col, row) draws into the block at (c0, r0). */
-export function reachesBlock(col: number, row: number, c0: number, r0: number, t = kMarkerBlock): boolean {
-  return (
-    col >= c0 - kMarkerMargin &&
-    col < c0 + t + kMarkerMargin &&
-    row >= r0 - kMarkerMargin &&
-    row < r0 + t + kMarkerMargin
-  );
+export function reachesBlock(
+  col: number,
+  row: number,
+  c0: number,
+  r0: number,
+  t = kMarkerBlock,
+  margin = kMarkerMargin,
+): boolean {
+  return col >= c0 - margin && col < c0 + t + margin && row >= r0 - margin && row < r0 + t + margin;
+}
+
+/** How far a marker's art reaches beyond its tile, in tiles. */
+export function markerReach(m: _MarkerInfo): number {
+  return m.isCentre || m.isBoss || m.castle !== null ? kMarkerMargin : kSmallMargin;
 }
 
 export interface MarkerBlock {
@@ -147,8 +157,15 @@ export class MarkerChunks {
   }
 
   /** The block's bitmap when one is kept and its markers still look the same. */
-  get(s: number, markers: MarkerMap, n: number, bx: number, by: number): MarkerBlock | null {
-    const key = `${s}|${bx}|${by}`;
+  get(
+    s: number,
+    markers: MarkerMap,
+    n: number,
+    bx: number,
+    by: number,
+    withDecor: boolean,
+  ): MarkerBlock | null {
+    const key = `${s}|${bx}|${by}|${withDecor}`;
     const e = this.cache.get(key);
     if (!e) return null;
     const skins = this.art?.skinArt.size ?? 0;
@@ -198,7 +215,7 @@ export class MarkerChunks {
     for (const [key, m] of markers) {
       const col = Math.floor(key / n);
       const row = key % n;
-      if (!reachesBlock(col, row, c0, r0)) continue;
+      if (!reachesBlock(col, row, c0, r0, t, markerReach(m))) continue;
       const out = drawMarkerArt(ctx, col, row, m, false, s, art, this.dpr);
       if (col < c0 || col >= c0 + t || row < r0 || row >= r0 + t) continue;
       count++;
@@ -206,7 +223,7 @@ export class MarkerChunks {
       if (out.glyph) glyphs++;
     }
     const block: MarkerBlock = { img, markers: count, art: withArt, glyphs, ...below };
-    this.cache.set(`${s}|${bx}|${by}`, {
+    this.cache.set(`${s}|${bx}|${by}|${under !== null}`, {
       block,
       sig: markerBlockSignature(markers, n, c0, r0, art.skinArt),
       checked: markers,
