@@ -137,7 +137,7 @@ test("where workers are missing the page composes the ground itself", async ({ p
   expect(errors).toEqual([]);
 });
 
-test("below the label zoom marker art is kept in block bitmaps that look like the markers drawn one by one", async ({
+test("decor and marker art are kept in block bitmaps that look like the markers drawn one by one", async ({
   page,
   standin,
 }) => {

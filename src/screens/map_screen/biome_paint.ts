@@ -363,7 +363,6 @@ export function paintBiomeGround(
   const kept = markerChunksOf(chunks);
   const steady =
     kept.sync(src, s, input.dpr, { decor: art._decor, features: art._features, castleKeys, terrain }) &&
-    !labels &&
     (layers.length > 0 || tintChunks);
   const b = kMarkerBlock;
   const bx0 = Math.floor(range.c0 / b);
@@ -388,10 +387,10 @@ export function paintBiomeGround(
       for (let bx = bx0; bx < bx0 + bw; bx++) {
         const walled = walls.some((w) => meets(w, bx * b * kTilePx, by * b * kTilePx, b * kTilePx));
         const withDecor = under !== null && !walled;
-        let block = kept.get(s, markers, n, bx, by, withDecor);
+        let block = kept.get(s, markers, n, bx, by, withDecor, labels);
         if (!block && left > 0) {
           left--;
-          block = kept.draw(s, markers, n, bx, by, withDecor ? under : null);
+          block = kept.draw(s, markers, n, bx, by, withDecor ? under : null, labels);
         } else if (!block) stats.chunksDeferred++;
         if (!block) continue;
         const i = (by - by0) * bw + (bx - bx0);
@@ -431,10 +430,15 @@ export function paintBiomeGround(
     }
     return false;
   };
-  const ownBlockAt = (col: number, row: number): number => {
+  /** The index of the tile's block in view, or -1. */
+  const blockIndex = (col: number, row: number): number => {
     const bx = Math.floor(col / b) - bx0;
     const by = Math.floor(row / b) - by0;
-    return stamped !== null && bx >= 0 && bx < bw && by >= 0 && by < bh ? stamped[by * bw + bx]! : 0;
+    return bx >= 0 && bx < bw && by >= 0 && by < bh ? by * bw + bx : -1;
+  };
+  const ownBlockAt = (col: number, row: number): number => {
+    const i = blockIndex(col, row);
+    return stamped !== null && i >= 0 ? stamped[i]! : 0;
   };
 
   if (stamped) clipBelow(2);
@@ -492,18 +496,22 @@ export function paintBiomeGround(
       row > range.r1 + margin
     )
       continue;
-    if (!drawsDirect(col, row, markerReach(m), 1)) continue;
-    const out = drawMarkerArt(ctx, col, row, m, labels, s, src, input.dpr);
-    if (ownBlockAt(col, row) > 0) continue;
-    stats.markers++;
-    if (out.art) stats.markerArt++;
-    if (out.glyph) stats.glyphs++;
-    if (labels && m.label !== "") {
+    const direct = drawsDirect(col, row, markerReach(m), 1);
+    const own = ownBlockAt(col, row) > 0 ? blocks[blockIndex(col, row)] : undefined;
+    if (!direct && !(own && labels)) continue;
+    const out = direct ? drawMarkerArt(ctx, col, row, m, labels, s, src, input.dpr) : null;
+    const hung = own ? own.plates.get(key) : out;
+    if (!own && out) {
+      stats.markers++;
+      if (out.art) stats.markerArt++;
+      if (out.glyph) stats.glyphs++;
+    }
+    if (labels && m.label !== "" && hung) {
       plates.push({
         x: m.castle !== null ? col * kTilePx + 80 : col * kTilePx + 40,
-        y: out.baseline + 2.5,
+        y: hung.baseline + 2.5,
         label: m.label,
-        sub: out.subLine,
+        sub: hung.subLine,
         relation: m.clanRelation,
       });
     }

@@ -24,11 +24,16 @@ describe("marker blocks", () => {
   it("keep a block while a rebuilt marker map looks the same on it, labels included", () => {
     const sig = markerBlockSignature(world(), n, 8, 8);
     expect(sig).not.toBe("");
-    // A fresh map of fresh objects, with other names: plates are not part of the bitmap.
+    // A fresh map of fresh objects, with other names: a plate's first line is read as it is drawn.
     const renamed = world((m) => {
-      for (const [k, v] of m) m.set(k, { ...v, label: "دیگر", subLine: null });
+      for (const [k, v] of m) m.set(k, { ...v, label: "دیگر" });
     });
     expect(markerBlockSignature(renamed, n, 8, 8)).toBe(sig);
+    // The sub-line is kept with the block, so a new one draws the block again.
+    const resubbed = world((m) => {
+      for (const [k, v] of m) m.set(k, { ...v, subLine: "اتحاد" });
+    });
+    expect(markerBlockSignature(resubbed, n, 8, 8)).not.toBe(sig);
   });
 
   it.each<[string, Partial<_MarkerInfo>]>([

@@ -5,7 +5,7 @@
 // far as a marker's art reaches. Only below the label zoom: plates are drawn after all markers.
 
 import { villageSkinById } from "../../config/skin_data";
-import { drawMarkerArt, type MarkerArtSources } from "./marker_art";
+import { drawMarkerArt, type MarkerArtSources, practiceSubLine } from "./marker_art";
 import type { _MarkerInfo, MarkerMap } from "./marker_map";
 import { type Bitmap, ctxOf, LruCache, makeCanvas, releaseCanvas, zoomBucket } from "./sprite_cache";
 
@@ -36,10 +36,11 @@ export function markerLook(m: _MarkerInfo, skinArt: ReadonlyMap<string, unknown>
   ]
     .map((f) => (f ? 1 : 0))
     .join("");
-  const npc = m.npc === null ? 0 : m.npc.isDummy ? 2 : 1;
+  // A practice camp's sub-line counts its garrison.
+  const npc = m.npc === null ? "0" : m.npc.isDummy ? `2${practiceSubLine(m, true)}` : "1";
   const skin = m.skinId === null ? null : villageSkinById(m.skinId);
   const art = skin && skinArt?.has(skin.asset) ? "+" : "";
-  return `${m.tribe ?? "-"}|${m.tier}|${npc}|${flags}|${m.clanRelation}|${m.skinId ?? ""}${art}`;
+  return `${m.tribe ?? "-"}|${m.tier}|${npc}|${flags}|${m.clanRelation}|${m.skinId ?? ""}${art}|${m.subLine ?? ""}`;
 }
 
 /** The look of every marker a block's bitmap shows: its tiles and the margin, in tile order. */
@@ -88,6 +89,8 @@ export interface MarkerBlock {
   readonly glyphs: number;
   readonly decor: number;
   readonly features: number;
+  /** Where the plates of the block's own markers hang, by tile key (their text is read at paint). */
+  readonly plates: ReadonlyMap<number, { readonly baseline: number; readonly subLine: string | null }>;
 }
 
 /** What the decor under the markers is made of; compared field by field, by identity. */
@@ -164,8 +167,9 @@ export class MarkerChunks {
     bx: number,
     by: number,
     withDecor: boolean,
+    labels: boolean,
   ): MarkerBlock | null {
-    const key = `${s}|${bx}|${by}|${withDecor}`;
+    const key = `${s}|${bx}|${by}|${withDecor}|${labels}`;
     const e = this.cache.get(key);
     if (!e) return null;
     const skins = this.art?.skinArt.size ?? 0;
@@ -189,7 +193,8 @@ export class MarkerChunks {
     n: number,
     bx: number,
     by: number,
-    under: DrawUnder | null = null,
+    under: DrawUnder | null,
+    labels: boolean,
   ): MarkerBlock | null {
     const art = this.art;
     if (art === null) return null;
@@ -209,6 +214,7 @@ export class MarkerChunks {
     ctx.clip();
     const below = { decor: 0, features: 0 };
     under?.(ctx, c0, r0, below);
+    const plates = new Map<number, { baseline: number; subLine: string | null }>();
     let count = 0;
     let withArt = 0;
     let glyphs = 0;
@@ -216,14 +222,15 @@ export class MarkerChunks {
       const col = Math.floor(key / n);
       const row = key % n;
       if (!reachesBlock(col, row, c0, r0, t, markerReach(m))) continue;
-      const out = drawMarkerArt(ctx, col, row, m, false, s, art, this.dpr);
+      const out = drawMarkerArt(ctx, col, row, m, labels, s, art, this.dpr);
       if (col < c0 || col >= c0 + t || row < r0 || row >= r0 + t) continue;
+      if (labels) plates.set(key, { baseline: out.baseline, subLine: out.subLine });
       count++;
       if (out.art) withArt++;
       if (out.glyph) glyphs++;
     }
-    const block: MarkerBlock = { img, markers: count, art: withArt, glyphs, ...below };
-    this.cache.set(`${s}|${bx}|${by}|${under !== null}`, {
+    const block: MarkerBlock = { img, markers: count, art: withArt, glyphs, ...below, plates };
+    this.cache.set(`${s}|${bx}|${by}|${under !== null}|${labels}`, {
       block,
       sig: markerBlockSignature(markers, n, c0, r0, art.skinArt),
       checked: markers,
