@@ -61,6 +61,18 @@ function crowd(standin: {
   });
 }
 
+/** The crowded map with small sprites served for every art path, once its ground and marker art show. */
+async function openWithSprites(page: Page, standin: Parameters<typeof crowd>[0]): Promise<string[]> {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await serveMapSprites(page);
+  crowd(standin);
+  await openMap(page);
+  await expect.poll(async () => (await stats(page)).layers, { timeout: 15_000 }).toBe(9);
+  await expect.poll(async () => (await stats(page)).markerArt).toBeGreaterThan(5);
+  return errors;
+}
+
 test("without map art the map shows tints, fallback markers and plates", async ({ page, standin }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
@@ -91,13 +103,7 @@ test("with sprites served the ground layers, decor, marker art and a skin overla
   page,
   standin,
 }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  await serveMapSprites(page);
-  crowd(standin);
-  await openMap(page);
-  await expect.poll(async () => (await stats(page)).layers, { timeout: 15_000 }).toBe(9);
-  await expect.poll(async () => (await stats(page)).markerArt).toBeGreaterThan(5);
+  const errors = await openWithSprites(page, standin);
   await expect.poll(async () => (await stats(page)).skins).toBeGreaterThan(0);
   await page.screenshot({ path: "test-results/map-ground-sprites-near.png" });
   // The centre, below the marches panel: its glowing skin and the central wall in its art.
@@ -141,13 +147,7 @@ test("decor and marker art are kept in block bitmaps that look like the markers 
   page,
   standin,
 }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  await serveMapSprites(page);
-  crowd(standin);
-  await openMap(page);
-  await expect.poll(async () => (await stats(page)).layers, { timeout: 15_000 }).toBe(9);
-  await expect.poll(async () => (await stats(page)).markerArt).toBeGreaterThan(5);
+  const errors = await openWithSprites(page, standin);
   await zoomTo(page, 0.5);
   await expect.poll(async () => (await stats(page)).chunksPending).toBe(0);
   // The ground layer's pixels: kept in the page as the first look, or the share of channels far from it.

@@ -21,6 +21,7 @@ import { drawMarkerArt, type MarkerArtSources } from "./marker_art";
 import {
   kDecorMargin,
   kMarkerBlock,
+  kMarkerBlockMaxBucket,
   kMarkerBlocksPerFrame,
   type MarkerBlock,
   MarkerChunks,
@@ -28,7 +29,7 @@ import {
 } from "./marker_chunks";
 import type { MarkerMap } from "./marker_map";
 import { drawNameplate } from "./nameplate_paint";
-import { ctxOf } from "./sprite_cache";
+import { ctxOf, zoomBucket } from "./sprite_cache";
 import type { TerrainArt } from "./terrain_art";
 import { argbCss, type TerrainBiome } from "./terrain_rules";
 
@@ -56,29 +57,23 @@ export interface BiomeInput {
   readonly dpr: number;
 }
 
+/** A cache kept beside an object of the map, made on first use and dropped with it. */
+function besides<K extends object, V>(map: WeakMap<K, V>, key: K, make: () => V): V {
+  let v = map.get(key);
+  if (v === undefined) {
+    v = make();
+    map.set(key, v);
+  }
+  return v;
+}
+
 /** The decor plans of each art set: its choices hold while the art, biomes and terrain do. */
 const decorPlans = new WeakMap<TerrainArt, DecorPlans>();
+const plansOf = (art: TerrainArt) => besides(decorPlans, art, () => new DecorPlans());
 
-function plansOf(art: TerrainArt): DecorPlans {
-  let p = decorPlans.get(art);
-  if (!p) {
-    p = new DecorPlans();
-    decorPlans.set(art, p);
-  }
-  return p;
-}
-
-/** The marker bitmaps kept beside each ground cache, released with it. */
+/** The block bitmaps kept beside each ground cache, released with it. */
 const markerBlocks = new WeakMap<GroundChunks, MarkerChunks>();
-
-function markerChunksOf(chunks: GroundChunks): MarkerChunks {
-  let k = markerBlocks.get(chunks);
-  if (!k) {
-    k = new MarkerChunks();
-    markerBlocks.set(chunks, k);
-  }
-  return k;
-}
+const markerChunksOf = (chunks: GroundChunks) => besides(markerBlocks, chunks, () => new MarkerChunks());
 
 let tintTable: { biomes: readonly TerrainBiome[]; tints: readonly string[] } | null = null;
 
@@ -363,7 +358,8 @@ export function paintBiomeGround(
   const kept = markerChunksOf(chunks);
   const steady =
     kept.sync(src, s, input.dpr, { decor: art._decor, features: art._features, castleKeys, terrain }) &&
-    (layers.length > 0 || tintChunks);
+    (layers.length > 0 || tintChunks) &&
+    zoomBucket(s, input.dpr) <= kMarkerBlockMaxBucket;
   const b = kMarkerBlock;
   const bx0 = Math.floor(range.c0 / b);
   const by0 = Math.floor(range.r0 / b);

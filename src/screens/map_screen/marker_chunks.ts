@@ -17,6 +17,9 @@ export const kMarkerMargin = 3;
 export const kSmallMargin = 1;
 export const kDecorMargin = 2;
 export const kMarkerBlockLimit = 36;
+/** Blocks are kept only where a block's bitmap has at most one pixel per map pixel (zoomed out,
+ *  where markers are many and small); closer in, a block would cost more than its markers. */
+export const kMarkerBlockMaxBucket = 1;
 /** Blocks drawn in one frame; the rest are drawn marker by marker until their turn. */
 export const kMarkerBlocksPerFrame = 1;
 
