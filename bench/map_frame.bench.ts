@@ -529,7 +529,15 @@ async function browserBench(): Promise<void> {
         ).mapPaintStats;
         return `${st.chunksLanded} landed from the ground worker (longest wait ${st.chunkWaitMs.toFixed(0)} ms), ${st.chunksComposed} composed on the page`;
       });
-      console.log(`${label}: chunk cache ${(mem / 1048576).toFixed(1)} MiB; chunks ${counts}`);
+      const blocks = await page.evaluate(() => {
+        const st = (
+          document.querySelector('[data-testid="map-body"]') as HTMLElement & {
+            mapPaintStats: { markerBlocks: number; markerBytes: number };
+          }
+        ).mapPaintStats;
+        return `${st.markerBlocks} decor and marker blocks drawn, ${(st.markerBytes / 1048576).toFixed(1)} MiB kept`;
+      });
+      console.log(`${label}: chunk cache ${(mem / 1048576).toFixed(1)} MiB; chunks ${counts}; ${blocks}`);
       await context.close();
     }
   } finally {

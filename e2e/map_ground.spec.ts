@@ -16,6 +16,16 @@ function stats(page: Page): Promise<Stats> {
   return page.getByTestId("map-body").evaluate((el) => ({ ...(el as MapBodyElement).mapPaintStats! }));
 }
 
+/** A repaint where the camera is, the zoom held: moved half a pixel and back within one task. */
+async function hold(page: Page): Promise<void> {
+  await page.getByTestId("map-body").evaluate((el) => {
+    const cam = (el as MapBodyElement).mapCamera!;
+    const at = cam.value;
+    cam.value = { ...at, tx: at.tx + 0.5 };
+    cam.value = at;
+  });
+}
+
 function crowd(standin: {
   setWorld(v: Record<string, unknown>): void;
   setState(s: { patch: Record<string, unknown> }): void;
@@ -35,6 +45,18 @@ function crowd(standin: {
       ],
     },
   });
+}
+
+/** The crowded map with small sprites served for every art path, once its ground and marker art show. */
+async function openWithSprites(page: Page, standin: Parameters<typeof crowd>[0]): Promise<string[]> {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await serveMapSprites(page);
+  crowd(standin);
+  await openMap(page);
+  await expect.poll(async () => (await stats(page)).layers, { timeout: 15_000 }).toBe(9);
+  await expect.poll(async () => (await stats(page)).markerArt).toBeGreaterThan(5);
+  return errors;
 }
 
 test("without map art the map shows tints, fallback markers and plates", async ({ page, standin }) => {
@@ -67,13 +89,7 @@ test("with sprites served the ground layers, decor, marker art and a skin overla
   page,
   standin,
 }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  await serveMapSprites(page);
-  crowd(standin);
-  await openMap(page);
-  await expect.poll(async () => (await stats(page)).layers, { timeout: 15_000 }).toBe(9);
-  await expect.poll(async () => (await stats(page)).markerArt).toBeGreaterThan(5);
+  const errors = await openWithSprites(page, standin);
   await expect.poll(async () => (await stats(page)).skins).toBeGreaterThan(0);
   await page.screenshot({ path: "test-results/map-ground-sprites-near.png" });
   // The centre, below the marches panel: its glowing skin and the central wall in its art.
@@ -110,5 +126,60 @@ test("where workers are missing the page composes the ground itself", async ({ p
   expect(s.chunksLanded).toBe(0);
   expect(s.chunks).toBeGreaterThan(0);
   await page.screenshot({ path: "test-results/map-ground-no-worker.png" });
+  expect(errors).toEqual([]);
+});
+
+test("decor and marker art are kept in block bitmaps that look like the markers drawn one by one", async ({
+  page,
+  standin,
+}) => {
+  const errors = await openWithSprites(page, standin);
+  await zoomTo(page, 0.5);
+  await expect.poll(async () => (await stats(page)).chunksPending).toBe(0);
+  // The ground layer's pixels: kept in the page as the first look, or the share of channels far from it.
+  const ground = (keep: boolean) =>
+    page.getByTestId("map-body").evaluate((el, keep) => {
+      const c = el.querySelector("canvas") as HTMLCanvasElement;
+      const now = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+      const w = window as unknown as { firstLook?: Uint8ClampedArray };
+      if (keep) {
+        w.firstLook = now;
+        return 0;
+      }
+      let far = 0;
+      for (let i = 0; i < now.length; i++) if (Math.abs(now[i]! - w.firstLook![i]!) > 48) far++;
+      return far / now.length;
+    }, keep);
+  // The zoom has just changed: every marker is drawn one by one.
+  const before = (await stats(page)).markerBlocks;
+  await zoomTo(page, 0.55);
+  await expect.poll(async () => (await stats(page)).markers).toBeGreaterThan(3);
+  await ground(true);
+  expect((await stats(page)).markerBlocks).toBe(before);
+  await page.screenshot({ path: "test-results/map-markers-direct.png" });
+  // The same view again, the zoom held: the blocks are drawn a frame at a time, then stamped.
+  await hold(page);
+  await expect.poll(async () => (await stats(page)).markerBlocks).toBeGreaterThan(1);
+  await expect.poll(async () => (await stats(page)).chunksDeferred).toBe(0);
+  const far = await ground(false);
+  await page.screenshot({ path: "test-results/map-markers-blocks.png" });
+  expect(far).toBeLessThan(0.002);
+  // Once the skins' art has landed (each landing redraws the blocks it shows on), game
+  // notifications that change no marker's look keep every block.
+  const redrawn = async () => {
+    const before = (await stats(page)).markerBlocks;
+    await hold(page);
+    await expect.poll(async () => (await stats(page)).chunksDeferred).toBe(0);
+    return (await stats(page)).markerBlocks - before;
+  };
+  await expect.poll(redrawn).toBe(0);
+  const drawn = (await stats(page)).markerBlocks;
+  await page.evaluate(() => {
+    window.shellProbe.notifyGame?.();
+    window.shellProbe.notifyGame?.();
+  });
+  await hold(page);
+  await expect.poll(async () => (await stats(page)).chunksDeferred).toBe(0);
+  expect((await stats(page)).markerBlocks).toBe(drawn);
   expect(errors).toEqual([]);
 });

@@ -13,13 +13,23 @@ import {
   paintProvinceWallStone,
 } from "../../widgets/province_wall_layer";
 import { type CameraValue, kTilePx, visibleTileRange } from "./camera_rules";
-import { decorChoice, kDecorMinZoom, tileTakesDecor } from "./decor_rules";
+import { DecorPlans } from "./decor_plan";
+import { type DecorChoice, kDecorMinZoom, tileTakesDecor } from "./decor_rules";
 import { GroundChunks } from "./ground_chunks";
 import { chunkTiles, composeChunk, composeTintChunk } from "./ground_compose";
 import { drawMarkerArt, type MarkerArtSources } from "./marker_art";
+import {
+  kDecorMargin,
+  kMarkerBlock,
+  kMarkerBlockMaxBucket,
+  kMarkerBlocksPerFrame,
+  type MarkerBlock,
+  MarkerChunks,
+  markerReach,
+} from "./marker_chunks";
 import type { MarkerMap } from "./marker_map";
 import { drawNameplate } from "./nameplate_paint";
-import { ctxOf } from "./sprite_cache";
+import { ctxOf, zoomBucket } from "./sprite_cache";
 import type { TerrainArt } from "./terrain_art";
 import { argbCss, type TerrainBiome } from "./terrain_rules";
 
@@ -46,6 +56,24 @@ export interface BiomeInput {
   readonly skinArt: ReadonlyMap<string, ImageBitmap>;
   readonly dpr: number;
 }
+
+/** A cache kept beside an object of the map, made on first use and dropped with it. */
+function besides<K extends object, V>(map: WeakMap<K, V>, key: K, make: () => V): V {
+  let v = map.get(key);
+  if (v === undefined) {
+    v = make();
+    map.set(key, v);
+  }
+  return v;
+}
+
+/** The decor plans of each art set: its choices hold while the art, biomes and terrain do. */
+const decorPlans = new WeakMap<TerrainArt, DecorPlans>();
+const plansOf = (art: TerrainArt) => besides(decorPlans, art, () => new DecorPlans());
+
+/** The block bitmaps kept beside each ground cache, released with it. */
+const markerBlocks = new WeakMap<GroundChunks, MarkerChunks>();
+const markerChunksOf = (chunks: GroundChunks) => besides(markerBlocks, chunks, () => new MarkerChunks());
 
 let tintTable: { biomes: readonly TerrainBiome[]; tints: readonly string[] } | null = null;
 
@@ -132,6 +160,9 @@ export interface GroundPaintStats {
   chunkWaitMs: number;
   /** How the central wall was drawn: with its art, in its plain look, or not at all. */
   wall: "art" | "plain" | "none";
+  /** Marker blocks drawn into bitmaps so far, and the bytes the kept ones hold. */
+  markerBlocks: number;
+  markerBytes: number;
 }
 
 export function emptyGroundStats(): GroundPaintStats {
@@ -151,7 +182,70 @@ export function emptyGroundStats(): GroundPaintStats {
     chunksLanded: 0,
     chunkWaitMs: 0,
     wall: "none",
+    markerBlocks: 0,
+    markerBytes: 0,
   };
+}
+
+interface DecorCount {
+  decor: number;
+  features: number;
+}
+
+/** One tile's decor or water feature, as planned for it. */
+function drawTileDecor(
+  ctx: CanvasRenderingContext2D,
+  art: TerrainArt,
+  choice: DecorChoice | null,
+  raw: number,
+  col: number,
+  row: number,
+  count: DecorCount | null,
+): void {
+  if (choice === null) return;
+  const mx = col * kTilePx + 40;
+  const my = row * kTilePx + 40;
+  if (choice.kind === "feature") {
+    const feature = art._features[raw]!;
+    const fw = feature.scale * 64;
+    const fh = (fw * feature.image.height) / Math.max(1, feature.image.width);
+    ctx.drawImage(feature.tinted ?? feature.image, mx - fw / 2, my - fh / 2, fw, fh);
+    if (count) count.features++;
+    return;
+  }
+  const d = art._decor[raw]![choice.index]!;
+  const w = choice.width;
+  const h = (w * d.image.height) / Math.max(1, d.image.width);
+  const px = mx + choice.dx;
+  const py = my + choice.dy;
+  if (choice.shadow && art._shadowImg) {
+    ctx.globalAlpha = 0.45;
+    ctx.drawImage(art._shadowImg, px + 0.05 * w - 0.46 * w, py + 0.3 * h - 0.17 * w, 0.92 * w, 0.34 * w);
+    ctx.globalAlpha = 1;
+  }
+  ctx.drawImage(d.tinted ?? d.image, px - w / 2, py - h / 2, w, h);
+  if (count) count.decor++;
+}
+
+interface Band {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** The strips the central wall's art may cover, generously: blocks in them are drawn directly. */
+function wallBands(radius: number): Band[] {
+  const pad = 3 * kTilePx;
+  return ProvinceWallGeometry.of(radius).runs.map((r) =>
+    r.horizontal
+      ? { left: r.from - pad, top: r.line - pad, right: r.to + pad, bottom: r.line + pad }
+      : { left: r.line - pad, top: r.from - pad, right: r.line + pad, bottom: r.to + pad },
+  );
+}
+
+function meets(w: Band, left: number, top: number, side: number): boolean {
+  return w.left < left + side && w.right > left && w.top < top + side && w.bottom > top;
 }
 
 interface Plate {
@@ -241,45 +335,121 @@ export function paintBiomeGround(
   const markers = input.markers;
   const decorZoom = s >= kDecorMinZoom && !noDecor;
   const tilePass = decorZoom || (!tintChunks && layers.length === 0);
+  const plans = plansOf(art);
+  if (decorZoom) plans.sync({ biomes, decor: art._decor, features: art._features, terrain, n });
+  const decorOf = (dctx: CanvasRenderingContext2D, col: number, row: number, count: DecorCount | null) => {
+    const raw = terrain === null ? 0 : (terrain[row * n + col] ?? 0);
+    if (raw < 0 || raw >= art._decor.length) return;
+    const key = col * n + row;
+    if (!tileTakesDecor(s, col - radius, radius - row, markers.has(key) || castleKeys.has(key))) return;
+    drawTileDecor(dctx, art, plans.at(col, row), raw, col, row, count);
+  };
+
+  const labels = s >= MapMetrics.labelZoom;
+  const src: MarkerArtSources = {
+    sprites: art._markers,
+    farmArt: art._farmArt,
+    shadow: art._shadowImg,
+    skinArt: input.skinArt,
+  };
+  // Below the label zoom, while the zoom holds, each block of tiles comes from its bitmap, its
+  // decor and markers together; what reaches into blocks still to draw (and the wall's blocks)
+  // is drawn one by one, clipped to them. Over flat tint squares decor stays on the tile pass.
+  const kept = markerChunksOf(chunks);
+  const steady =
+    kept.sync(src, s, input.dpr, { decor: art._decor, features: art._features, castleKeys, terrain }) &&
+    (layers.length > 0 || tintChunks) &&
+    zoomBucket(s, input.dpr) <= kMarkerBlockMaxBucket;
+  const b = kMarkerBlock;
+  const bx0 = Math.floor(range.c0 / b);
+  const by0 = Math.floor(range.r0 / b);
+  const bw = Math.floor(range.c1 / b) - bx0 + 1;
+  const bh = Math.floor(range.r1 / b) - by0 + 1;
+  // 0: drawn one by one; 1: markers from a bitmap (a block the wall crosses: its decor lies under
+  // the wall, drawn one by one); 2: decor and markers from a bitmap.
+  const stamped = steady ? new Uint8Array(bw * bh) : null;
+  const blocks: MarkerBlock[] = [];
+  if (stamped) {
+    const walls = input.wallMs > 0 ? wallBands(radius) : [];
+    const under = decorZoom
+      ? (bctx: CanvasRenderingContext2D, c0: number, r0: number, count: DecorCount) => {
+          for (let row = Math.max(0, r0 - kDecorMargin); row < Math.min(n, r0 + b + kDecorMargin); row++)
+            for (let col = Math.max(0, c0 - kDecorMargin); col < Math.min(n, c0 + b + kDecorMargin); col++)
+              decorOf(bctx, col, row, col >= c0 && col < c0 + b && row >= r0 && row < r0 + b ? count : null);
+        }
+      : null;
+    let left = kMarkerBlocksPerFrame;
+    for (let by = by0; by < by0 + bh; by++) {
+      for (let bx = bx0; bx < bx0 + bw; bx++) {
+        const walled = walls.some((w) => meets(w, bx * b * kTilePx, by * b * kTilePx, b * kTilePx));
+        const withDecor = under !== null && !walled;
+        let block = kept.get(s, markers, n, bx, by, withDecor, labels);
+        if (!block && left > 0) {
+          left--;
+          block = kept.draw(s, markers, n, bx, by, withDecor ? under : null, labels);
+        } else if (!block) stats.chunksDeferred++;
+        if (!block) continue;
+        const i = (by - by0) * bw + (bx - bx0);
+        stamped[i] = withDecor || !decorZoom ? 2 : 1;
+        blocks[i] = block;
+        stats.markers += block.markers;
+        stats.markerArt += block.art;
+        stats.glyphs += block.glyphs;
+        stats.decor += block.decor;
+        stats.features += block.features;
+      }
+    }
+  }
+  /** Clips to the blocks in view stamped below `level` (the others hold their own bitmaps). */
+  const clipBelow = (level: number) => {
+    ctx.save();
+    ctx.beginPath();
+    for (let i = 0; stamped && i < stamped.length; i++) {
+      if (stamped[i]! >= level) continue;
+      ctx.rect(
+        (bx0 + (i % bw)) * b * kTilePx,
+        (by0 + Math.floor(i / bw)) * b * kTilePx,
+        b * kTilePx,
+        b * kTilePx,
+      );
+    }
+    ctx.clip();
+  };
+  /** Whether what stands on the tile, reaching `reach` tiles, draws into a block in view stamped below `level`. */
+  const drawsDirect = (col: number, row: number, reach: number, level: number): boolean => {
+    if (!stamped) return true;
+    for (let by = Math.floor((row - reach) / b); by <= Math.floor((row + reach) / b); by++) {
+      if (by < by0 || by >= by0 + bh) continue;
+      for (let bx = Math.floor((col - reach) / b); bx <= Math.floor((col + reach) / b); bx++) {
+        if (bx >= bx0 && bx < bx0 + bw && stamped[(by - by0) * bw + (bx - bx0)]! < level) return true;
+      }
+    }
+    return false;
+  };
+  /** The index of the tile's block in view, or -1. */
+  const blockIndex = (col: number, row: number): number => {
+    const bx = Math.floor(col / b) - bx0;
+    const by = Math.floor(row / b) - by0;
+    return bx >= 0 && bx < bw && by >= 0 && by < bh ? by * bw + bx : -1;
+  };
+  const ownBlockAt = (col: number, row: number): number => {
+    const i = blockIndex(col, row);
+    return stamped !== null && i >= 0 ? stamped[i]! : 0;
+  };
+
+  if (stamped) clipBelow(2);
   for (let row = range.r0; tilePass && row <= range.r1; row++) {
     for (let col = range.c0; col <= range.c1; col++) {
-      const x = col - radius;
-      const y = radius - row;
-      const raw = terrain === null ? 0 : (terrain[row * n + col] ?? 0);
       if (layers.length === 0 && !tintChunks) {
+        const raw = terrain === null ? 0 : (terrain[row * n + col] ?? 0);
         ctx.fillStyle = tints[Math.min(biomes.length - 1, Math.max(0, raw))] ?? tints[0]!;
         ctx.fillRect(col * kTilePx, row * kTilePx, 81, 81);
       }
-      if (!decorZoom || raw < 0 || raw >= art._decor.length) continue;
-      const key = col * n + row;
-      if (!tileTakesDecor(s, x, y, markers.has(key) || castleKeys.has(key))) continue;
-      const feature = art._features[raw] ?? null;
-      const decor = art._decor[raw]!;
-      const choice = decorChoice(x, y, biomes[raw]!, decor, feature !== null);
-      if (choice === null) continue;
-      const mx = col * kTilePx + 40;
-      const my = row * kTilePx + 40;
-      if (choice.kind === "feature") {
-        const fw = feature!.scale * 64;
-        const fh = (fw * feature!.image.height) / Math.max(1, feature!.image.width);
-        ctx.drawImage(feature!.tinted ?? feature!.image, mx - fw / 2, my - fh / 2, fw, fh);
-        stats.features++;
-        continue;
-      }
-      const d = decor[choice.index]!;
-      const w = choice.width;
-      const h = (w * d.image.height) / Math.max(1, d.image.width);
-      const px = mx + choice.dx;
-      const py = my + choice.dy;
-      if (choice.shadow && art._shadowImg) {
-        ctx.globalAlpha = 0.45;
-        ctx.drawImage(art._shadowImg, px + 0.05 * w - 0.46 * w, py + 0.3 * h - 0.17 * w, 0.92 * w, 0.34 * w);
-        ctx.globalAlpha = 1;
-      }
-      ctx.drawImage(d.tinted ?? d.image, px - w / 2, py - h / 2, w, h);
-      stats.decor++;
+      if (!decorZoom || !drawsDirect(col, row, kDecorMargin, 2)) continue;
+      decorOf(ctx, col, row, ownBlockAt(col, row) === 2 ? null : stats);
     }
   }
+  if (stamped) ctx.restore();
 
   if (input.wallMs > 0) {
     const ruined = input.nowMs >= input.wallMs;
@@ -300,13 +470,16 @@ export function paintBiomeGround(
     }
   }
 
-  const labels = s >= MapMetrics.labelZoom;
-  const src: MarkerArtSources = {
-    sprites: art._markers,
-    farmArt: art._farmArt,
-    shadow: art._shadowImg,
-    skinArt: input.skinArt,
-  };
+  if (stamped) {
+    for (let i = 0; i < stamped.length; i++) {
+      const block = blocks[i];
+      if (!block) continue;
+      const left = (bx0 + (i % bw)) * b * kTilePx;
+      const top = (by0 + Math.floor(i / bw)) * b * kTilePx;
+      ctx.drawImage(block.img, left, top, b * kTilePx, b * kTilePx);
+    }
+    clipBelow(1);
+  }
   const plates: Plate[] = [];
   for (const [key, m] of markers) {
     const col = Math.floor(key / n);
@@ -319,20 +492,29 @@ export function paintBiomeGround(
       row > range.r1 + margin
     )
       continue;
-    const out = drawMarkerArt(ctx, col, row, m, labels, s, src, input.dpr);
-    stats.markers++;
-    if (out.art) stats.markerArt++;
-    if (out.glyph) stats.glyphs++;
-    if (labels && m.label !== "") {
+    const direct = drawsDirect(col, row, markerReach(m), 1);
+    const own = ownBlockAt(col, row) > 0 ? blocks[blockIndex(col, row)] : undefined;
+    if (!direct && !(own && labels)) continue;
+    const out = direct ? drawMarkerArt(ctx, col, row, m, labels, s, src, input.dpr) : null;
+    const hung = own ? own.plates.get(key) : out;
+    if (!own && out) {
+      stats.markers++;
+      if (out.art) stats.markerArt++;
+      if (out.glyph) stats.glyphs++;
+    }
+    if (labels && m.label !== "" && hung) {
       plates.push({
         x: m.castle !== null ? col * kTilePx + 80 : col * kTilePx + 40,
-        y: out.baseline + 2.5,
+        y: hung.baseline + 2.5,
         label: m.label,
-        sub: out.subLine,
+        sub: hung.subLine,
         relation: m.clanRelation,
       });
     }
   }
+  if (stamped) ctx.restore();
+  stats.markerBlocks = kept.drawn;
+  stats.markerBytes = kept.bytes;
   const budget = { left: kPlatesPerFrame, deferred: 0, until: started + kPlateMs };
   for (const p of plates) drawNameplate(ctx, p.x, p.label, p.sub, p.relation, p.y, s, input.dpr, budget);
   stats.platesDeferred = budget.deferred;

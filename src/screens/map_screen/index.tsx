@@ -17,6 +17,8 @@
 //   terrain_art.ts         ground, decor and marker sprites and the layers built off the frame
 //   biome_paint.ts         the composed ground in cached chunks, decor, the wall, the markers
 //   decor_rules.ts         where decor and water features stand, by tile coordinates alone
+//   decor_plan.ts          decor choices planned once per block of tiles
+//   marker_chunks.ts       decor and marker art kept as bitmaps per block while their markers look the same
 //   marker_art.ts          a marker's art, badges and fallbacks
 //   nameplate_paint.ts     nameplates, clan rings, peace domes, the castle's art rectangle
 //   skin_layer.ts          skin art cache, the skin clock and the moving skin overlays
