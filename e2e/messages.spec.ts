@@ -17,6 +17,21 @@ async function openMessages(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** A row's top once it has stayed put for three frames running. */
+function restingY(page: Page, selector: string): Promise<number> {
+  return page.evaluate(async (selector) => {
+    const el = document.querySelector(selector)!;
+    let y = el.getBoundingClientRect().y;
+    for (let still = 0; still < 3; ) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const next = el.getBoundingClientRect().y;
+      still = next === y ? still + 1 : 0;
+      y = next;
+    }
+    return y;
+  }, selector);
+}
+
 const row = (page: Page, name: string) => page.locator(`[data-conversation="${name}"]`);
 const conversation = (page: Page) => page.getByTestId("conversation");
 const composer = (page: Page) => conversation(page).getByLabel("متن پیام");
@@ -113,7 +128,10 @@ test("scrolling up loads an older page once, without moving the rows in view", a
   });
   const anchor = conversation(page).locator('[data-message-id="lt_10"]');
   await expect(anchor).toBeInViewport();
-  const before = (await anchor.boundingBox())!.y;
+  // The view settles for a few frames after the jump (its controls come and go); the place to
+  // keep is where the row rests.
+  await settled(page);
+  const before = await restingY(page, '[data-message-id="lt_10"]');
   expect(standin.requests("/actions/messages", "GET")).toHaveLength(0);
   // ...then within 240 px of it: one page is asked for.
   await list.evaluate((el) => {
