@@ -2,21 +2,7 @@ import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
 import { provinceWorldCastles, provinceWorldValues } from "../standin/routes/province_world";
 import { expect, openShellHarness, test } from "./fixtures";
-
-/** Zooms about the view's centre. */
-async function zoomTo(page: Page, s: number): Promise<void> {
-  await page.getByTestId("map-body").evaluate((el, s) => {
-    const cam = (el as MapBodyElement).mapCamera!;
-    const c = cam.value;
-    const r = el.getBoundingClientRect();
-    const k = s / c.s;
-    cam.value = {
-      s,
-      tx: r.width / 2 - (r.width / 2 - c.tx) * k,
-      ty: r.height / 2 - (r.height / 2 - c.ty) * k,
-    };
-  }, s);
-}
+import { zoomTo } from "./map_view";
 
 /** The alpha at the body's centre of the ground canvas and of the parchment canvas. */
 function centreAlphas(page: Page): Promise<{ ground: number; parchment: number }> {

@@ -14,6 +14,7 @@ import { Spinner } from "../ui/spinner";
 import { type InputDecoration, TextInput, type TextLook } from "../ui/text_input";
 import { argb } from "../ui/theme";
 import { nameIsolate } from "../utils/bidi";
+import { epicFieldDecor } from "./epic_decor";
 import styles from "./player_suggest_field.module.css";
 
 /** Names for a query; never fails (every problem is an empty list). */
@@ -35,6 +36,16 @@ export const parchmentSuggestSkin: SuggestSkin = {
   text: "#3a2410",
   muted: "#8a7858",
 };
+
+/** How the parchment dialogs ask for a player's name; spread into the field's props. */
+export const parchmentPlayerField = {
+  decoration: { ...epicFieldDecor("نام بازیکن..."), icon: <Icon name="person" size={18} /> },
+  textLook: { color: "#3a2410", size: 14 },
+  icon: "person",
+  emptyText: "بازیکنی با این نام یافت نشد",
+  minChars: 2,
+  skin: parchmentSuggestSkin,
+} satisfies Partial<PlayerSuggestFieldProps>;
 
 export const nightSuggestSkin: SuggestSkin = {
   background: argb(0xf21e1408),

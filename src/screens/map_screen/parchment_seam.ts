@@ -10,6 +10,7 @@ import {
   layoutLeatherLabels,
   leatherApply,
   leatherHitTest,
+  leatherMatrix,
   leatherVillageAt,
   type Size,
 } from "../../widgets/leather_map_layout";
@@ -87,7 +88,7 @@ export class LeatherParchment implements ParchmentModel {
 }
 
 const noView = {
-  camera: [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1] as LeatherMatrix,
+  camera: leatherMatrix(1, 0, 0),
   size: { width: 0, height: 0 },
 };
 

@@ -9,8 +9,8 @@ import type { Navigator } from "../../ui/navigator";
 import { useRoute } from "../../ui/navigator_host";
 import { pairs } from "../../ui/theme";
 import { showGameError } from "../../utils/game_toast";
-import { EpicCta, EpicFieldLabel, epicFieldDecor } from "../../widgets/epic_decor";
-import { PlayerSuggestField, parchmentSuggestSkin } from "../../widgets/player_suggest_field";
+import { EpicCta, EpicFieldLabel } from "../../widgets/epic_decor";
+import { PlayerSuggestField, parchmentPlayerField } from "../../widgets/player_suggest_field";
 import { clanMates, newMessageSend } from "./messages_tab_rules";
 import styles from "./new_message_dialog.module.css";
 
@@ -88,12 +88,7 @@ export function NewMessageDialog({ mates, onSend }: NewMessageDialogProps) {
           <PlayerSuggestField
             value={recipient}
             onChange={setRecipient}
-            decoration={{ ...epicFieldDecor("نام بازیکن..."), icon: <Icon name="person" size={18} /> }}
-            textLook={{ color: "#3a2410", size: 14 }}
-            icon="person"
-            emptyText="بازیکنی با این نام یافت نشد"
-            minChars={2}
-            skin={parchmentSuggestSkin}
+            {...parchmentPlayerField}
             onPicked={setPicked}
             ariaLabel="گیرنده"
           />

@@ -15,12 +15,12 @@ import { showGameError, showGameToast } from "../../utils/game_toast";
 import { faNum } from "../../utils/persian_digits";
 import { AssetImage } from "../../widgets/asset_image";
 import { BossFace } from "../../widgets/boss_art";
-import { EpicDialog, EpicDivider, EpicField, epicFieldDecor } from "../../widgets/epic_decor";
+import { EpicDialog, EpicDivider, EpicField } from "../../widgets/epic_decor";
 import { HeroAvatar, HeroItemIcon } from "../../widgets/hero_portrait";
 import { HudIconButton } from "../../widgets/hud_kit";
 import { MapAction, MapActionArt } from "../../widgets/map_action_art";
 import { PlayerAvatar } from "../../widgets/player_avatar";
-import { PlayerSuggestField, parchmentSuggestSkin } from "../../widgets/player_suggest_field";
+import { PlayerSuggestField, parchmentPlayerField } from "../../widgets/player_suggest_field";
 import { CastleArtCatalog } from "../../widgets/province_castle_art";
 import {
   argbCss,
@@ -624,12 +624,7 @@ function ShareDialog({ clanName, mates }: { clanName: string | null; mates: read
               <PlayerSuggestField
                 value={text}
                 onChange={setText}
-                decoration={{ ...epicFieldDecor("نام بازیکن..."), icon: <Icon name="person" size={18} /> }}
-                textLook={{ color: "#3a2410", size: 14 }}
-                icon="person"
-                emptyText="بازیکنی با این نام یافت نشد"
-                minChars={2}
-                skin={parchmentSuggestSkin}
+                {...parchmentPlayerField}
                 onSubmitted={confirm}
                 ariaLabel="نام بازیکن"
               />
