@@ -124,6 +124,22 @@ export class TroopLoss {
     return out;
   }
 
+  /** Neither unit map has been built: nothing has read these troops yet. */
+  get unread(): boolean {
+    return this.sentMap === kUnbuilt && this.lostMap === kUnbuilt;
+  }
+
+  /**
+   * Troops nothing has read yet take their records from a newer copy of the report, so the copy
+   * need not be compared with them; false (nothing changed) once they have been read.
+   */
+  rebase(sent: JsonMap, lost: JsonMap): boolean {
+    if (!this.unread) return false;
+    this.sentJson = sent;
+    this.lostJson = lost;
+    return true;
+  }
+
   get sent(): UnitMap {
     if (this.sentMap === kUnbuilt) this.sentMap = readUnitMapLenient(this.sentJson);
     return this.sentMap;
@@ -802,9 +818,8 @@ function readQuick(m: JsonMap): BattleReport | null {
   const out = r as unknown as JsonMap;
   let note: unknown = null;
   let catapultNote: unknown = null;
-  const keys = Object.keys(m);
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i]!;
+  // for-in walks the keys without building their list.
+  for (const key in m) {
     const kind = kOptional.get(key);
     if (kind === undefined) continue;
     const v = m[key];

@@ -50,6 +50,40 @@ export function jsonEq(a: unknown, b: unknown): boolean {
   return true;
 }
 
+function troopsRecord(v: unknown): v is { sent: JsonMap; lost: JsonMap } {
+  return isMap(v) && isMap(v.sent) && isMap(v.lost);
+}
+
+/**
+ * Whether a newer copy of a report's JSON reads as the kept report. Troops nothing has read yet
+ * are not compared (a thousand small maps keyed by numbers are slow to walk): the new copy need
+ * only hold troops records, which the kept report then reads from.
+ */
+function sameReport(hit: Cached<BattleReport>, el: JsonMap): boolean {
+  const old = hit.json;
+  const r = hit.record;
+  let n = 0;
+  for (const k in el) {
+    n++;
+    const a = old[k];
+    const b = el[k];
+    if (a === b) {
+      if (a === undefined && !Object.hasOwn(old, k)) return false;
+    } else if (k === "attackerLoss" || k === "defenderLoss") {
+      if (!troopsRecord(b) || (!r[k].unread && !jsonEq(a, b))) return false;
+    } else if (!jsonEq(a, b)) {
+      return false;
+    }
+  }
+  for (const _ in old) n--;
+  if (n !== 0) return false;
+  const attacker = el.attackerLoss as { sent: JsonMap; lost: JsonMap };
+  const defender = el.defenderLoss as { sent: JsonMap; lost: JsonMap };
+  r.attackerLoss.rebase(attacker.sent, attacker.lost);
+  r.defenderLoss.rebase(defender.sent, defender.lost);
+  return true;
+}
+
 /**
  * The fetched clan list with the player's own clan made whole: added when missing, or given the
  * member names it lacks (in the state's order). Returns the same list when nothing changes.
@@ -361,7 +395,7 @@ export class PullLoop {
       const id = typeof el.id === "string" ? el.id : null;
       const hit = id === null ? undefined : this.reportCache.get(id);
       let report: BattleReport;
-      if (hit !== undefined && jsonEq(hit.json, el)) {
+      if (hit !== undefined && sameReport(hit, el)) {
         report = hit.record;
         // The client may have changed these flags on the object.
         report.read = typeof el.read === "boolean" ? el.read : false;
