@@ -304,7 +304,9 @@ describe("applying a state", () => {
     const [r1, r2, r3] = t.game.state!.reports;
     expect([...r2!.attackerLoss.sent]).toEqual([[0, 10]]);
     const more = { attackerLoss: { sent: { "0": 12 }, lost: { "0": 4 } } };
-    apply({ reports: [report("r1", more), report("r2", more), report("r3", { defenderLoss: { sent: {} } })] });
+    apply({
+      reports: [report("r1", more), report("r2", more), report("r3", { defenderLoss: { sent: {} } })],
+    });
     const [n1, n2, ...rest] = t.game.state!.reports;
     expect(n1).toBe(r1);
     expect([...n1!.attackerLoss.sent]).toEqual([[0, 12]]);
