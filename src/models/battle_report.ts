@@ -131,13 +131,12 @@ export class TroopLoss {
 
   /**
    * Troops nothing has read yet take their records from a newer copy of the report, so the copy
-   * need not be compared with them; false (nothing changed) once they have been read.
+   * need not be compared with them; troops already read keep theirs.
    */
-  rebase(sent: JsonMap, lost: JsonMap): boolean {
-    if (!this.unread) return false;
+  rebase(sent: JsonMap, lost: JsonMap): void {
+    if (!this.unread) return;
     this.sentJson = sent;
     this.lostJson = lost;
-    return true;
   }
 
   get sent(): UnitMap {
