@@ -9,13 +9,14 @@ import { type HeroType, heroTypeName, kHeroTypes } from "../config/hero_data";
 import { readUnitMapLenient, type UnitMap, unitConfig, unitMapToJson } from "../config/unit_data";
 import { GameDateTime, kMaxEpochMs } from "../utils/date_time";
 import {
+  boolValue,
   intValue,
   isMap,
   type JsonMap,
   JsonReadError,
   lenInt,
+  mapValue,
   numValue,
-  optBool,
   optInt,
   optIntOrNull,
   optMap,
@@ -29,6 +30,7 @@ import {
   reqStr,
   roundHalfAway,
   strValue,
+  truncIntValue,
 } from "../utils/json";
 import { Resources } from "./resources";
 
@@ -111,12 +113,30 @@ export class TroopLoss {
   }
 
   static fromMap(m: JsonMap): TroopLoss {
-    const sent = reqMap(m, "sent");
-    const lost = reqMap(m, "lost");
+    return TroopLoss.lazy(reqMap(m, "sent"), reqMap(m, "lost"));
+  }
+
+  /** Troops whose unit maps are built from these objects when first asked for. */
+  static lazy(sent: JsonMap, lost: JsonMap): TroopLoss {
     const out = new TroopLoss(kUnbuilt, kUnbuilt);
     out.sentJson = sent;
     out.lostJson = lost;
     return out;
+  }
+
+  /** Neither unit map has been built: nothing has read these troops yet. */
+  get unread(): boolean {
+    return this.sentMap === kUnbuilt && this.lostMap === kUnbuilt;
+  }
+
+  /**
+   * Troops nothing has read yet take their records from a newer copy of the report, so the copy
+   * need not be compared with them; troops already read keep theirs.
+   */
+  rebase(sent: JsonMap, lost: JsonMap): void {
+    if (!this.unread) return;
+    this.sentJson = sent;
+    this.lostJson = lost;
   }
 
   get sent(): UnitMap {
@@ -566,6 +586,330 @@ const kScoutedIntKeys = [
   "scoutedMainLevelEffective",
 ] as const;
 
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
+// What each optional key holds, as the reader takes it.
+enum Opt {
+  /** optBool */
+  bool,
+  /** true only for the literal true */
+  flag,
+  /** optStrOrNull */
+  text,
+  /** optIntOrNull: any number, truncated */
+  int,
+  /** a whole number or null */
+  whole,
+  /** a number or null */
+  num,
+  /** optInt: any number, truncated, absent 0 */
+  count,
+  garrison,
+  scoutedResources,
+  scoutedHero,
+  wallInfo,
+  disabledBuildings,
+  loyaltyInfo,
+  castleWave,
+  bossDamage,
+  heroAdv,
+  note,
+  catapultNote,
+}
+
+type OptionalKey = Exclude<keyof BattleReportInit, "id" | "time" | "attackerName" | "defenderName">;
+
+const kOptionalKinds: readonly (readonly [OptionalKey, Opt])[] = [
+  ["read", Opt.bool],
+  ["pinned", Opt.flag],
+  ["isDefenderReport", Opt.bool],
+  ["isSupportReport", Opt.bool],
+  ["supportOfName", Opt.text],
+  ["attackerVillageName", Opt.text],
+  ["defenderVillageName", Opt.text],
+  ["scoutedGarrison", Opt.garrison],
+  ["scoutedResources", Opt.scoutedResources],
+  ...kScoutedIntKeys.map((k) => [k, Opt.int] as const),
+  ["scoutedWallResist", Opt.num],
+  ["scoutedHero", Opt.scoutedHero],
+  ["inviteClanName", Opt.text],
+  ["inviteClanTag", Opt.text],
+  ["inviteClanDesc", Opt.text],
+  ["wallInfo", Opt.wallInfo],
+  ["disabledBuildings", Opt.disabledBuildings],
+  ["loyaltyInfo", Opt.loyaltyInfo],
+  ["conquered", Opt.bool],
+  ["conquerBlocked", Opt.bool],
+  ["conquerorAbsorbed", Opt.count],
+  ["defenderIsNpc", Opt.bool],
+  ["defenderNpcFaction", Opt.whole],
+  ["defenderIsTreasure", Opt.flag],
+  ["defenderIsCastle", Opt.flag],
+  ["castleProvince", Opt.int],
+  ["supportOfCastle", Opt.flag],
+  ["castleWave", Opt.castleWave],
+  ["attackerIsNpc", Opt.flag],
+  ["attackerNpcFaction", Opt.int],
+  ["note", Opt.note],
+  ["catapultNote", Opt.catapultNote],
+  ["isBossReport", Opt.flag],
+  ["bossDamage", Opt.bossDamage],
+  ["bossNote", Opt.text],
+  ["heroAdv", Opt.heroAdv],
+];
+const kOptional = new Map<string, Opt>(kOptionalKinds);
+
+function readDisabled(v: unknown): DisabledBuildingInfo[] {
+  if (!Array.isArray(v)) throw new JsonReadError("disabledBuildings", "not a list");
+  const out = new Array<DisabledBuildingInfo>(v.length);
+  for (let i = 0; i < v.length; i++) {
+    const e: unknown = v[i];
+    if (!isMap(e)) throw new JsonReadError(`disabledBuildings[${i}]`, "not an object");
+    out[i] = DisabledBuildingInfo.fromMap(e);
+  }
+  return out;
+}
+
+/** Reads one optional key's value (neither absent nor null) into `r`; notes are the caller's. */
+function readOptional(r: Writable<BattleReport>, kind: Opt, key: string, v: unknown): void {
+  const out = r as unknown as JsonMap;
+  switch (kind) {
+    case Opt.bool:
+      out[key] = boolValue(v, key);
+      break;
+    case Opt.flag:
+      out[key] = v === true;
+      break;
+    case Opt.text:
+      out[key] = strValue(v, key);
+      break;
+    case Opt.int:
+    case Opt.count:
+      out[key] = truncIntValue(v, key);
+      break;
+    case Opt.whole:
+      out[key] = intValue(v, key);
+      break;
+    case Opt.num:
+      out[key] = numValue(v, key);
+      break;
+    case Opt.garrison:
+      r.scoutedGarrison = readUnitMapLenient(mapValue(v, key));
+      break;
+    case Opt.scoutedResources:
+      r.scoutedResources = Resources.fromMap(mapValue(v, key), key);
+      break;
+    case Opt.scoutedHero:
+      if (isMap(v)) r.scoutedHero = ScoutedHero.fromMap(v);
+      break;
+    case Opt.wallInfo:
+      r.wallInfo = WallInfo.fromMap(mapValue(v, key));
+      break;
+    case Opt.disabledBuildings:
+      r.disabledBuildings = readDisabled(v);
+      break;
+    case Opt.loyaltyInfo:
+      r.loyaltyInfo = LoyaltyInfo.fromMap(mapValue(v, key));
+      break;
+    case Opt.castleWave:
+      r.castleWave = CastleWaveReport.fromMap(v);
+      break;
+    case Opt.bossDamage:
+      r.bossDamage = lenInt(v);
+      break;
+    case Opt.heroAdv:
+      if (isMap(v)) r.heroAdv = HeroAdventureInfo.fromMap(v);
+      break;
+    case Opt.note:
+    case Opt.catapultNote:
+      break;
+  }
+}
+
+/** On a plain battle the note is the catapult note, and is not read when a catapult note is given. */
+function readNotes(r: Writable<BattleReport>, note: unknown, catapultNote: unknown): void {
+  if (r.type === BattleType.normal && !r.defenderIsCastle) {
+    if (!isAbsent(catapultNote)) r.catapultNote = strValue(catapultNote, "catapultNote");
+    else if (!isAbsent(note)) r.catapultNote = strValue(note, "note");
+  } else {
+    if (!isAbsent(note)) r.note = strValue(note, "note");
+    if (!isAbsent(catapultNote)) r.catapultNote = strValue(catapultNote, "catapultNote");
+  }
+}
+
+/**
+ * The strict reader: key by key in reading order, so that of several bad keys the error always
+ * names the same one. A report `readQuick` passes over comes here.
+ */
+function readInOrder(m: JsonMap): BattleReport {
+  const time = readTime(m);
+  const result = readResult(m);
+  // The nested records' kinds are checked before the keys every report has.
+  for (const key of ["scoutedGarrison", "scoutedResources", "wallInfo", "loyaltyInfo"]) optMap(m, key);
+  if (!isAbsent(m.disabledBuildings)) readDisabled(m.disabledBuildings);
+  const r = readRequired(m, time, result) as Writable<BattleReport>;
+  for (const [key, kind] of kOptionalKinds) {
+    const v = m[key];
+    if (!isAbsent(v) && kind !== Opt.note && kind !== Opt.catapultNote) readOptional(r, kind, key, v);
+  }
+  readNotes(r, m.note, m.catapultNote);
+  return r;
+}
+
+const isWhole = Number.isInteger;
+
+function quickLoss(v: unknown): TroopLoss | null {
+  if (!isMap(v)) return null;
+  const sent = v.sent;
+  const lost = v.lost;
+  return isMap(sent) && isMap(lost) ? TroopLoss.lazy(sent, lost) : null;
+}
+
+/**
+ * The same report as the strict reader gives, for the common case, in one pass over the keys it
+ * holds with the checks written inline (most of the sixty keys are absent from any one report).
+ * Null where the strict reader might fail or differ; it then decides.
+ */
+function readQuick(m: JsonMap): BattleReport | null {
+  const timeText = m.time;
+  if (typeof timeText !== "string") return null;
+  const time = GameDateTime.parseIso(timeText);
+  const result = m.result;
+  if (time === null || (result !== 0 && result !== 1 && result !== 2)) return null;
+  const id = m.id;
+  const attackerName = m.attackerName;
+  const defenderName = m.defenderName;
+  if (typeof id !== "string" || typeof attackerName !== "string" || typeof defenderName !== "string")
+    return null;
+  const attackerX = m.attackerX;
+  const attackerY = m.attackerY;
+  const defenderX = m.defenderX;
+  const defenderY = m.defenderY;
+  if (!isWhole(attackerX) || !isWhole(attackerY) || !isWhole(defenderX) || !isWhole(defenderY)) return null;
+  const attackerLoss = quickLoss(m.attackerLoss);
+  const defenderLoss = quickLoss(m.defenderLoss);
+  const loot = m.loot;
+  if (attackerLoss === null || defenderLoss === null || !isMap(loot)) return null;
+  const { wood, clay, iron, crop } = loot;
+  if (
+    typeof wood !== "number" ||
+    typeof clay !== "number" ||
+    typeof iron !== "number" ||
+    typeof crop !== "number"
+  ) {
+    return null;
+  }
+  const r = new BattleReport({
+    id,
+    time,
+    attackerName,
+    defenderName,
+    attackerX: attackerX as number,
+    attackerY: attackerY as number,
+    defenderX: defenderX as number,
+    defenderY: defenderY as number,
+    type: _typeFrom(m.type),
+    result: result as BattleResult,
+    attackerLoss,
+    defenderLoss,
+    loot: new Resources(wood, clay, iron, crop),
+  }) as Writable<BattleReport>;
+  const out = r as unknown as JsonMap;
+  let note: unknown = null;
+  let catapultNote: unknown = null;
+  // for-in walks the keys without building their list.
+  for (const key in m) {
+    const kind = kOptional.get(key);
+    if (kind === undefined) continue;
+    const v = m[key];
+    if (v === undefined || v === null) continue;
+    switch (kind) {
+      case Opt.bool:
+        if (typeof v !== "boolean") return null;
+        out[key] = v;
+        break;
+      case Opt.flag:
+        out[key] = v === true;
+        break;
+      case Opt.text:
+        if (typeof v !== "string") return null;
+        out[key] = v;
+        break;
+      case Opt.int:
+      case Opt.count:
+        if (typeof v !== "number") return null;
+        out[key] = Math.trunc(v) || 0;
+        break;
+      case Opt.whole:
+      case Opt.num:
+        if (typeof v !== "number" || (kind === Opt.whole && !isWhole(v))) return null;
+        out[key] = v;
+        break;
+      case Opt.note:
+        note = v;
+        break;
+      case Opt.catapultNote:
+        catapultNote = v;
+        break;
+      default:
+        // The nested records, rare enough to go through their own readers.
+        try {
+          readOptional(r, kind, key, v);
+        } catch {
+          return null;
+        }
+    }
+  }
+  if (r.type === BattleType.normal && !r.defenderIsCastle) {
+    if (catapultNote !== null) note = catapultNote;
+    if (note !== null && typeof note !== "string") return null;
+    r.catapultNote = note as string | null;
+  } else {
+    if (
+      (note !== null && typeof note !== "string") ||
+      (catapultNote !== null && typeof catapultNote !== "string")
+    ) {
+      return null;
+    }
+    r.note = note as string | null;
+    r.catapultNote = catapultNote as string | null;
+  }
+  return r;
+}
+
+function readTime(m: JsonMap): GameDateTime {
+  const text = m.time;
+  if (typeof text !== "string") throw new JsonReadError("time", text == null ? "missing" : "not a text");
+  const time = GameDateTime.parseIso(text);
+  if (time === null) throw new JsonReadError("time", "not an ISO-8601 time");
+  return time;
+}
+
+function readResult(m: JsonMap): BattleResult {
+  const result = reqInt(m, "result");
+  if (result < 0 || result > 2) throw new JsonReadError("result", `index ${result} out of range`);
+  return result as BattleResult;
+}
+
+/** A report with the keys every report has and every optional one at its default. */
+function readRequired(m: JsonMap, time: GameDateTime, result: BattleResult): BattleReport {
+  return new BattleReport({
+    id: reqStr(m, "id"),
+    time,
+    attackerName: reqStr(m, "attackerName"),
+    defenderName: reqStr(m, "defenderName"),
+    attackerX: reqInt(m, "attackerX"),
+    attackerY: reqInt(m, "attackerY"),
+    defenderX: reqInt(m, "defenderX"),
+    defenderY: reqInt(m, "defenderY"),
+    type: _typeFrom(m.type),
+    result,
+    attackerLoss: TroopLoss.fromMap(reqMap(m, "attackerLoss")),
+    defenderLoss: TroopLoss.fromMap(reqMap(m, "defenderLoss")),
+    loot: Resources.fromMap(m.loot, "loot"),
+  });
+}
+
 export class BattleReport {
   readonly id: string;
   readonly time: GameDateTime;
@@ -705,110 +1049,7 @@ export class BattleReport {
 
   /** Throws a JsonReadError on a missing required key or a value of the wrong kind. */
   static fromMap(m: JsonMap): BattleReport {
-    // Each key is read once, by name, and handed to a value checker: most optional keys are
-    // absent, and a shared reader taking the key would look every key up twice through one
-    // overloaded lookup site. The checks, their order and their errors are those of the shared
-    // readers in utils/json.
-    const timeText = m.time;
-    if (typeof timeText !== "string") {
-      throw new JsonReadError("time", timeText == null ? "missing" : "not a text");
-    }
-    const time = GameDateTime.parseIso(timeText);
-    if (time === null) throw new JsonReadError("time", "not an ISO-8601 time");
-    const result = reqInt(m, "result");
-    if (result < 0 || result > 2) throw new JsonReadError("result", `index ${result} out of range`);
-    const type = _typeFrom(m.type);
-    const defenderIsCastle = m.defenderIsCastle === true;
-    const plain = type === BattleType.normal && !defenderIsCastle;
-
-    const garrison = optMap(m, "scoutedGarrison");
-    const scoutedRes = optMap(m, "scoutedResources");
-    const wall = optMap(m, "wallInfo");
-    const loyalty = optMap(m, "loyaltyInfo");
-    let disabled: DisabledBuildingInfo[] | null = null;
-    const disabledRaw = m.disabledBuildings;
-    if (!isAbsent(disabledRaw)) {
-      if (!Array.isArray(disabledRaw)) throw new JsonReadError("disabledBuildings", "not a list");
-      disabled = new Array<DisabledBuildingInfo>(disabledRaw.length);
-      for (let i = 0; i < disabledRaw.length; i++) {
-        const e: unknown = disabledRaw[i];
-        if (!isMap(e)) throw new JsonReadError(`disabledBuildings[${i}]`, "not an object");
-        disabled[i] = DisabledBuildingInfo.fromMap(e);
-      }
-    }
-    const scoutedHero = m.scoutedHero;
-    const heroAdv = m.heroAdv;
-    const catapultNote = m.catapultNote;
-
-    const init: BattleReportInit = {
-      id: reqStr(m, "id"),
-      time,
-      attackerName: reqStr(m, "attackerName"),
-      defenderName: reqStr(m, "defenderName"),
-      attackerX: reqInt(m, "attackerX"),
-      attackerY: reqInt(m, "attackerY"),
-      defenderX: reqInt(m, "defenderX"),
-      defenderY: reqInt(m, "defenderY"),
-      type,
-      result: result as BattleResult,
-      attackerLoss: TroopLoss.fromMap(reqMap(m, "attackerLoss")),
-      defenderLoss: TroopLoss.fromMap(reqMap(m, "defenderLoss")),
-      loot: Resources.fromMap(m.loot, "loot"),
-      read: optBool(m, "read"),
-      pinned: m.pinned === true,
-      isDefenderReport: optBool(m, "isDefenderReport"),
-      isSupportReport: optBool(m, "isSupportReport"),
-      supportOfName: optStrOrNull(m, "supportOfName"),
-      attackerVillageName: optStrOrNull(m, "attackerVillageName"),
-      defenderVillageName: optStrOrNull(m, "defenderVillageName"),
-      scoutedGarrison: garrison === null ? null : readUnitMapLenient(garrison),
-      scoutedResources: scoutedRes === null ? null : Resources.fromMap(scoutedRes, "scoutedResources"),
-      scoutedWallLevel: optIntOrNull(m, "scoutedWallLevel"),
-      scoutedWallLevelEffective: optIntOrNull(m, "scoutedWallLevelEffective"),
-      scoutedCrannyLevel: optIntOrNull(m, "scoutedCrannyLevel"),
-      scoutedCrannyLevelEffective: optIntOrNull(m, "scoutedCrannyLevelEffective"),
-      scoutedCrannyProtect: optIntOrNull(m, "scoutedCrannyProtect"),
-      scoutedDefensePower: optIntOrNull(m, "scoutedDefensePower"),
-      scoutedPopulation: optIntOrNull(m, "scoutedPopulation"),
-      scoutedTribe: optIntOrNull(m, "scoutedTribe"),
-      scoutedArmouryLevel: optIntOrNull(m, "scoutedArmouryLevel"),
-      scoutedArmouryLevelEffective: optIntOrNull(m, "scoutedArmouryLevelEffective"),
-      scoutedSmithyLevel: optIntOrNull(m, "scoutedSmithyLevel"),
-      scoutedSmithyLevelEffective: optIntOrNull(m, "scoutedSmithyLevelEffective"),
-      scoutedMainLevel: optIntOrNull(m, "scoutedMainLevel"),
-      scoutedMainLevelEffective: optIntOrNull(m, "scoutedMainLevelEffective"),
-      scoutedWallResist: orNull(m.scoutedWallResist, "scoutedWallResist", numValue),
-      scoutedHero: isMap(scoutedHero) ? ScoutedHero.fromMap(scoutedHero) : null,
-      inviteClanName: optStrOrNull(m, "inviteClanName"),
-      inviteClanTag: optStrOrNull(m, "inviteClanTag"),
-      inviteClanDesc: optStrOrNull(m, "inviteClanDesc"),
-      wallInfo: wall === null ? null : WallInfo.fromMap(wall),
-      disabledBuildings: disabled,
-      loyaltyInfo: loyalty === null ? null : LoyaltyInfo.fromMap(loyalty),
-      conquered: optBool(m, "conquered"),
-      conquerBlocked: optBool(m, "conquerBlocked"),
-      conquerorAbsorbed: optInt(m, "conquerorAbsorbed"),
-      defenderIsNpc: optBool(m, "defenderIsNpc"),
-      defenderNpcFaction: optWhole(m, "defenderNpcFaction"),
-      defenderIsTreasure: m.defenderIsTreasure === true,
-      defenderIsCastle,
-      castleProvince: optIntOrNull(m, "castleProvince"),
-      supportOfCastle: m.supportOfCastle === true,
-      castleWave: CastleWaveReport.fromMap(m.castleWave),
-      attackerIsNpc: m.attackerIsNpc === true,
-      attackerNpcFaction: optIntOrNull(m, "attackerNpcFaction"),
-      // On a plain battle the note is the catapult note.
-      note: plain ? null : optStrOrNull(m, "note"),
-      catapultNote:
-        plain && isAbsent(catapultNote)
-          ? optStrOrNull(m, "note")
-          : orNull(catapultNote, "catapultNote", strValue),
-      isBossReport: m.isBossReport === true,
-      bossDamage: lenInt(m.bossDamage),
-      bossNote: optStrOrNull(m, "bossNote"),
-      heroAdv: isMap(heroAdv) ? HeroAdventureInfo.fromMap(heroAdv) : null,
-    };
-    return new BattleReport(init);
+    return readQuick(m) ?? readInOrder(m);
   }
 
   /** Keys in the fixed order; optional keys only when set. */

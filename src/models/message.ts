@@ -2,7 +2,16 @@
 
 import { GameDateTime } from "../utils/date_time";
 import { GameClock } from "../utils/game_clock";
-import { type JsonMap, JsonReadError, optBool, optMap, optStr, optStrOrNull, putIfSet } from "../utils/json";
+import {
+  isMap,
+  type JsonMap,
+  JsonReadError,
+  optBool,
+  optMap,
+  optStr,
+  optStrOrNull,
+  putIfSet,
+} from "../utils/json";
 
 export interface MessageInit {
   id?: string;
@@ -23,6 +32,11 @@ export interface MessageInit {
   sandId?: string | null;
   prizeId?: string | null;
 }
+
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
+/** Stands in for the time until it is read. */
+const kNoTime = GameDateTime.fromEpochMs(0, true);
 
 export class Message {
   readonly id: string;
@@ -64,31 +78,9 @@ export class Message {
     this.prizeId = init.prizeId ?? null;
   }
 
+  /** Throws a JsonReadError on a key of the wrong kind. */
   static fromMap(m: JsonMap): Message {
-    const rawTime = m.time;
-    if (rawTime !== undefined && rawTime !== null && typeof rawTime !== "string") {
-      throw new JsonReadError("time", "not a text");
-    }
-    const time = (typeof rawTime === "string" ? GameDateTime.parseIso(rawTime) : null) ?? GameClock.now();
-    return new Message({
-      id: optStr(m, "id"),
-      fromName: optStr(m, "fromName"),
-      toName: optStr(m, "toName"),
-      text: optStr(m, "text"),
-      time,
-      read: optBool(m, "read"),
-      replyToId: optStrOrNull(m, "replyToId"),
-      isSent: optBool(m, "isSent"),
-      fromAvatar: optStrOrNull(m, "fromAvatar"),
-      clanSystem: optStrOrNull(m, "clanSystem"),
-      reportData: optMap(m, "reportData"),
-      inviteData: optMap(m, "inviteData"),
-      system: optBool(m, "system"),
-      support: optBool(m, "support"),
-      pollId: optStrOrNull(m, "pollId"),
-      sandId: optStrOrNull(m, "sandId"),
-      prizeId: optStrOrNull(m, "prizeId"),
-    });
+    return readQuick(m) ?? readInOrder(m);
   }
 
   toMap(): JsonMap {
@@ -113,4 +105,105 @@ export class Message {
     if (this.prizeId !== null) out.prizeId = this.prizeId;
     return out;
   }
+}
+
+enum Kind {
+  text,
+  textOrNull,
+  bool,
+  map,
+}
+
+const kKinds = new Map<string, Kind>([
+  ["id", Kind.text],
+  ["fromName", Kind.text],
+  ["toName", Kind.text],
+  ["text", Kind.text],
+  ["read", Kind.bool],
+  ["replyToId", Kind.textOrNull],
+  ["isSent", Kind.bool],
+  ["fromAvatar", Kind.textOrNull],
+  ["clanSystem", Kind.textOrNull],
+  ["reportData", Kind.map],
+  ["inviteData", Kind.map],
+  ["system", Kind.bool],
+  ["support", Kind.bool],
+  ["pollId", Kind.textOrNull],
+  ["sandId", Kind.textOrNull],
+  ["prizeId", Kind.textOrNull],
+]);
+
+/**
+ * The same message as the strict reader gives, in one pass over the keys it holds (an inbox
+ * holds a thousand, each with a few of its seventeen keys). Null where a key is of the wrong
+ * kind: the strict reader then names it.
+ */
+function readQuick(m: JsonMap): Message | null {
+  // Every key is in the literal, so every message's init has one shape.
+  const init: Writable<MessageInit> = {
+    id: undefined,
+    fromName: undefined,
+    toName: undefined,
+    text: undefined,
+    time: kNoTime,
+    read: undefined,
+    replyToId: undefined,
+    isSent: undefined,
+    fromAvatar: undefined,
+    clanSystem: undefined,
+    reportData: undefined,
+    inviteData: undefined,
+    system: undefined,
+    support: undefined,
+    pollId: undefined,
+    sandId: undefined,
+    prizeId: undefined,
+  };
+  const out = init as JsonMap;
+  let rawTime: unknown = null;
+  for (const key in m) {
+    const v = m[key];
+    if (v === undefined || v === null) continue;
+    if (key === "time") {
+      rawTime = v;
+      continue;
+    }
+    const kind = kKinds.get(key);
+    if (kind === undefined) continue;
+    if (kind === Kind.bool ? typeof v !== "boolean" : kind === Kind.map ? !isMap(v) : typeof v !== "string") {
+      return null;
+    }
+    out[key] = v;
+  }
+  if (rawTime !== null && typeof rawTime !== "string") return null;
+  init.time = (rawTime === null ? null : GameDateTime.parseIso(rawTime)) ?? GameClock.now();
+  return new Message(init);
+}
+
+/** The strict reader, key by key in reading order; a message `readQuick` passes over comes here. */
+function readInOrder(m: JsonMap): Message {
+  const rawTime = m.time;
+  if (rawTime !== undefined && rawTime !== null && typeof rawTime !== "string") {
+    throw new JsonReadError("time", "not a text");
+  }
+  const time = (typeof rawTime === "string" ? GameDateTime.parseIso(rawTime) : null) ?? GameClock.now();
+  return new Message({
+    id: optStr(m, "id"),
+    fromName: optStr(m, "fromName"),
+    toName: optStr(m, "toName"),
+    text: optStr(m, "text"),
+    time,
+    read: optBool(m, "read"),
+    replyToId: optStrOrNull(m, "replyToId"),
+    isSent: optBool(m, "isSent"),
+    fromAvatar: optStrOrNull(m, "fromAvatar"),
+    clanSystem: optStrOrNull(m, "clanSystem"),
+    reportData: optMap(m, "reportData"),
+    inviteData: optMap(m, "inviteData"),
+    system: optBool(m, "system"),
+    support: optBool(m, "support"),
+    pollId: optStrOrNull(m, "pollId"),
+    sandId: optStrOrNull(m, "sandId"),
+    prizeId: optStrOrNull(m, "prizeId"),
+  });
 }

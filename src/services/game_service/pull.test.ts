@@ -299,6 +299,29 @@ describe("applying a state", () => {
     expect(r4!.toMap().attackerLoss).toEqual({ sent: { "1": 5 }, lost: { "1": 2 } });
   });
 
+  it("a kept report whose troops nobody read takes a newer copy's troops; one whose troops were read is read again", () => {
+    apply({ reports: [report("r1"), report("r2"), report("r3")] });
+    const [r1, r2, r3] = t.game.state!.reports;
+    expect([...r2!.attackerLoss.sent]).toEqual([[0, 10]]);
+    const more = { attackerLoss: { sent: { "0": 12 }, lost: { "0": 4 } } };
+    apply({
+      reports: [report("r1", more), report("r2", more), report("r3", { defenderLoss: { sent: {} } })],
+    });
+    const [n1, n2, ...rest] = t.game.state!.reports;
+    expect(n1).toBe(r1);
+    expect([...n1!.attackerLoss.sent]).toEqual([[0, 12]]);
+    expect(n2).not.toBe(r2);
+    expect([...n2!.attackerLoss.sent]).toEqual([[0, 12]]);
+    // A newer copy whose troops are no troops record drops its report, kept or not.
+    expect([rest.length, r3!.defenderLoss.unread]).toEqual([0, true]);
+    // Unchanged keys and a key more or less still tell a changed copy from the kept one.
+    apply({ reports: [report("r1", { ...more, extra: 1 })] });
+    expect(t.game.state!.reports[0]).not.toBe(n1);
+    const kept = t.game.state!.reports[0];
+    apply({ reports: [report("r1", more)] });
+    expect(t.game.state!.reports[0]).not.toBe(kept);
+  });
+
   it("a snapshot reads back as the state it was taken from, flags changed here included", () => {
     apply({ reports: [report("r1"), report("r2", { read: true })], messages: [message("m1")] });
     const state = t.game.state!;

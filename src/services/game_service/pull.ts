@@ -19,6 +19,8 @@ import type { HttpReply } from "./ports";
 
 interface Cached<T> {
   json: JsonMap;
+  /** How many keys `json` has; -1 until counted. */
+  keys: number;
   record: T;
 }
 
@@ -48,6 +50,48 @@ export function jsonEq(a: unknown, b: unknown): boolean {
     }
   }
   return true;
+}
+
+function troopsRecord(v: unknown): v is { sent: JsonMap; lost: JsonMap } {
+  return isMap(v) && isMap(v.sent) && isMap(v.lost);
+}
+
+/** How many own keys a decoded JSON object has, counted without building their list. */
+function keyCount(m: JsonMap): number {
+  let n = 0;
+  for (const _ in m) n++;
+  return n;
+}
+
+/**
+ * Whether a newer copy of a record's JSON equals the kept one, walking its keys once. With a
+ * report, troops nothing has read yet are not compared (a thousand small maps keyed by numbers
+ * are slow to walk): the copy need only hold troops records, which the kept report then reads.
+ * Gives the copy's key count when it is the same, else -1.
+ */
+function sameRecord(hit: Cached<unknown>, el: JsonMap, report: BattleReport | null): number {
+  const old = hit.json;
+  let n = 0;
+  for (const k in el) {
+    n++;
+    const a = old[k];
+    const b = el[k];
+    if (a === b) {
+      if (a === undefined && !Object.hasOwn(old, k)) return -1;
+    } else if (report !== null && (k === "attackerLoss" || k === "defenderLoss")) {
+      if (!troopsRecord(b) || (!report[k].unread && !jsonEq(a, b))) return -1;
+    } else if (!jsonEq(a, b)) {
+      return -1;
+    }
+  }
+  if (n !== (hit.keys >= 0 ? hit.keys : keyCount(old))) return -1;
+  if (report !== null) {
+    const attacker = el.attackerLoss as { sent: JsonMap; lost: JsonMap };
+    const defender = el.defenderLoss as { sent: JsonMap; lost: JsonMap };
+    report.attackerLoss.rebase(attacker.sent, attacker.lost);
+    report.defenderLoss.rebase(defender.sent, defender.lost);
+  }
+  return n;
 }
 
 /**
@@ -361,7 +405,8 @@ export class PullLoop {
       const id = typeof el.id === "string" ? el.id : null;
       const hit = id === null ? undefined : this.reportCache.get(id);
       let report: BattleReport;
-      if (hit !== undefined && jsonEq(hit.json, el)) {
+      const keys = hit === undefined ? -1 : sameRecord(hit, el, hit.record);
+      if (hit !== undefined && keys >= 0) {
         report = hit.record;
         // The client may have changed these flags on the object.
         report.read = typeof el.read === "boolean" ? el.read : false;
@@ -374,7 +419,7 @@ export class PullLoop {
           continue;
         }
       }
-      if (id !== null) cache.set(id, { json: el, record: report });
+      if (id !== null) cache.set(id, { json: el, keys, record: report });
       out.push(report);
     }
     this.reportCache = cache;
@@ -389,7 +434,8 @@ export class PullLoop {
       const id = typeof el.id === "string" ? el.id : null;
       const hit = id === null ? undefined : this.messageCache.get(id);
       let message: Message;
-      if (hit !== undefined && jsonEq(hit.json, el)) {
+      const keys = hit === undefined ? -1 : sameRecord(hit, el, null);
+      if (hit !== undefined && keys >= 0) {
         message = hit.record;
         message.read = typeof el.read === "boolean" ? el.read : false;
       } else {
@@ -399,7 +445,7 @@ export class PullLoop {
           continue;
         }
       }
-      if (id !== null) cache.set(id, { json: el, record: message });
+      if (id !== null) cache.set(id, { json: el, keys, record: message });
       out.push(message);
     }
     this.messageCache = cache;
