@@ -15,6 +15,7 @@ import { createPlatform, isNativeApp, type Platform } from "./platform";
 import { createSystemUi } from "./platform/system_ui";
 import "./app/global.css";
 import { configurePhoneAttach } from "./widgets/phone_attach_dialog";
+import { warmScreenInsets } from "./widgets/view_insets";
 import { PlayerSearchProvider } from "./widgets/player_suggest_field";
 
 export { BrindmoorApp } from "./app/app";
@@ -86,7 +87,10 @@ function rootServicesOf(s: AppServices): RootServices {
 export async function main(): Promise<void> {
   // The pages after the splash come on the link while the boot runs; the splash needs none of them.
   const startPages = preloadStartPages()
-    .then(() => loadSignInFonts())
+    .then(() => {
+      warmScreenInsets();
+      return loadSignInFonts();
+    })
     .catch(() => {});
   const systemUi = createSystemUi({ native: isNativeApp() });
   await briefly(systemUi.lockPortrait());
