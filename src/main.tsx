@@ -15,8 +15,8 @@ import { createPlatform, isNativeApp, type Platform } from "./platform";
 import { createSystemUi } from "./platform/system_ui";
 import "./app/global.css";
 import { configurePhoneAttach } from "./widgets/phone_attach_dialog";
-import { warmScreenInsets } from "./widgets/view_insets";
 import { PlayerSearchProvider } from "./widgets/player_suggest_field";
+import { warmScreenInsets } from "./widgets/view_insets";
 
 export { BrindmoorApp } from "./app/app";
 
