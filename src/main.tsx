@@ -14,8 +14,8 @@ import {
 import { createPlatform, isNativeApp, type Platform } from "./platform";
 import { createSystemUi } from "./platform/system_ui";
 import "./app/global.css";
-import { configurePhoneAttach } from "./widgets/phone_attach_dialog";
-import { PlayerSearchProvider } from "./widgets/player_suggest_field";
+import { configurePhoneAttach } from "./widgets/phone_attach_ports";
+import { PlayerSearchProvider } from "./widgets/player_search";
 import { warmScreenInsets } from "./widgets/view_insets";
 
 export { BrindmoorApp } from "./app/app";
