@@ -6,7 +6,6 @@ import type { SuggestSearch } from "./player_suggest_field";
 
 const CACHE_LIMIT = 80;
 
-
 /** The HTTP GET the default search uses (the world token's client). */
 export type ApiGet = (path: string) => Promise<{ readonly status: number; readonly body: string }>;
 
