@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { assetManifest } from "./scripts/asset_manifest.ts";
 import { iconGlyphs, kIconModuleId } from "./scripts/icon_glyphs.ts";
+import { startPreloads } from "./scripts/start_preloads.ts";
 
 const root = import.meta.dirname;
 const standin = process.env.STANDIN_URL ?? "http://127.0.0.1:8080";
@@ -37,6 +38,7 @@ export default defineConfig(({ mode }) => ({
     kitRoute,
     iconGlyphs({ root, withHarness: mode !== "production" }),
     assetManifest({ root }),
+    startPreloads({ root }),
   ],
   build: {
     outDir: mode === "test" ? "dist-test" : "dist",

@@ -3,6 +3,27 @@ import "./fonts.css";
 export const FONT_FAMILIES = ["Vazirmatn", "Lalezar", "ElMessiri", "PlayfairDisplay"] as const;
 /** What the splash and the sign-in form set their text in; the rest may follow them. */
 export const START_FONT_FAMILIES = ["Vazirmatn", "Lalezar"] as const;
+/** The heavier weights the sign-in form sets its labels and buttons in, beside the splash's 400. */
+export const SIGN_IN_FONT_WEIGHTS = [500, 600, 700, 800] as const;
+
+/**
+ * The faces the splash draws (the page's own copy of it drew them before the script came): its
+ * stage line's and, for the title, Lalezar's Persian letters only.
+ */
+export function loadSplashFonts(timeoutMs = 3000): Promise<unknown> {
+  return Promise.all([
+    loadFonts(timeoutMs, ["Vazirmatn"]),
+    loadFonts(timeoutMs, ["Lalezar"], [400], ["زرکالان"]),
+  ]);
+}
+
+/** The sign-in form's faces beyond the splash's, fetched while the splash shows. */
+export function loadSignInFonts(timeoutMs = 3000): Promise<unknown> {
+  return Promise.all([
+    loadFonts(timeoutMs, ["Lalezar"]),
+    loadFonts(timeoutMs, ["Vazirmatn"], SIGN_IN_FONT_WEIGHTS),
+  ]);
+}
 
 /**
  * Loads the packaged families before the first frame so text never reflows from a fallback.
@@ -11,11 +32,12 @@ export const START_FONT_FAMILIES = ["Vazirmatn", "Lalezar"] as const;
 export async function loadFonts(
   timeoutMs = 3000,
   families: readonly string[] = FONT_FAMILIES,
+  weights: readonly number[] = [400],
+  samples: readonly string[] = ["ابپ abc", "abc"],
 ): Promise<void> {
   if (typeof document === "undefined" || !document.fonts) return;
-  const loads = families.flatMap((f) => [
-    document.fonts.load(`400 16px "${f}"`, "ابپ abc"),
-    document.fonts.load(`400 16px "${f}"`, "abc"),
-  ]);
+  const loads = families.flatMap((f) =>
+    weights.flatMap((w) => samples.map((text) => document.fonts.load(`${w} 16px "${f}"`, text))),
+  );
   await Promise.race([Promise.allSettled(loads), new Promise((resolve) => setTimeout(resolve, timeoutMs))]);
 }

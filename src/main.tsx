@@ -4,12 +4,19 @@ import { BrindmoorApp, kAppTitle, type RootServices, RootServicesProvider } from
 import { type AppServices, createAppServices, loadGameParts } from "./app/app_services";
 import { preloadStartPages } from "./app/root_pages";
 import { RenderScale } from "./config/render_scale";
-import { FONT_FAMILIES, loadFonts, START_FONT_FAMILIES } from "./fonts_ready";
+import {
+  FONT_FAMILIES,
+  loadFonts,
+  loadSignInFonts,
+  loadSplashFonts,
+  START_FONT_FAMILIES,
+} from "./fonts_ready";
 import { createPlatform, isNativeApp, type Platform } from "./platform";
 import { createSystemUi } from "./platform/system_ui";
 import "./app/global.css";
-import { configurePhoneAttach } from "./widgets/phone_attach_dialog";
-import { PlayerSearchProvider } from "./widgets/player_suggest_field";
+import { configurePhoneAttach } from "./widgets/phone_attach_ports";
+import { PlayerSearchProvider } from "./widgets/player_search";
+import { warmScreenInsets } from "./widgets/view_insets";
 
 export { BrindmoorApp } from "./app/app";
 
@@ -78,21 +85,31 @@ function rootServicesOf(s: AppServices): RootServices {
 }
 
 export async function main(): Promise<void> {
+  // The pages after the splash come on the link while the boot runs; the splash needs none of them.
+  const startPages = preloadStartPages()
+    .then(() => {
+      warmScreenInsets();
+      return loadSignInFonts();
+    })
+    .catch(() => {});
   const systemUi = createSystemUi({ native: isNativeApp() });
   await briefly(systemUi.lockPortrait());
   await briefly(systemUi.edgeToEdge());
 
   const platform = await ensureUsableStorage();
   await RenderScale.instance.load();
-  // The game's module and the game's other faces are fetched once the splash is on screen and the
-  // version check has its answer, so they do not share the link with what the first frame and the
-  // splash's minimum time wait on; the minimum time covers them.
+  // The game's module and the game's other faces are fetched once the splash is on screen, the
+  // version check has its answer and the next pages with their faces are in, so they do not share
+  // the link with what the first frame and the sign-in page wait on; the minimum time covers them.
   let painted: () => void = () => {};
   const firstFrame = new Promise<void>((resolve) => {
     painted = resolve;
   });
   const linkFree = firstFrame.then(() =>
-    Promise.race([services.boot.versionChecked, new Promise<void>((resolve) => setTimeout(resolve, 1000))]),
+    Promise.race([
+      Promise.all([services.boot.versionChecked, startPages]),
+      new Promise<void>((resolve) => setTimeout(resolve, 1000)),
+    ]),
   );
   const services = createAppServices(platform, (deps) => linkFree.then(() => loadGameParts(deps)));
   configurePhoneAttach({ prefs: platform.preferences });
@@ -104,9 +121,9 @@ export async function main(): Promise<void> {
   void services.notifications.init();
   services.sfx.warmUp().catch(() => {});
 
-  // The splash's and sign-in's fonts must be there from the first frame, and the splash's minimum
-  // time counts from it; the game's other faces load behind them, long before the game shows.
-  await loadFonts(3000, START_FONT_FAMILIES);
+  // The splash's faces must be there from its first frame (the page's copy of it has usually
+  // brought them in); the sign-in form's and the game's other faces load behind them.
+  await loadSplashFonts();
   void linkFree.then(() =>
     loadFonts(
       3000,
@@ -114,6 +131,7 @@ export async function main(): Promise<void> {
     ),
   );
   document.title = kAppTitle;
+  // Its answer is usually in already: the page's head asks for it.
   services.boot.start();
 
   const el = document.getElementById("root");
@@ -130,10 +148,7 @@ export async function main(): Promise<void> {
       </RootServicesProvider>
     </StrictMode>,
   );
-  const afterFirstFrame = () => {
-    void preloadStartPages().catch(() => {});
-    painted();
-  };
+  const afterFirstFrame = () => painted();
   requestAnimationFrame(() => setTimeout(afterFirstFrame, 0));
   // A page started hidden draws no frame; the fetch must not wait for it to be shown.
   setTimeout(afterFirstFrame, 1000);

@@ -41,3 +41,23 @@ export const kProbeScript = `(() => {
     // no long task timing in this browser: none are counted
   }
 })();`;
+
+/**
+ * Records in `window.__firstShown[name]` when an element matching `selector` was first drawn: the
+ * first task after the frame that followed its insertion. A locator's wait polls, at long intervals
+ * once it has waited a while, so its own return time can come well after the element showed.
+ */
+export function firstShownScript(name: string, selector: string): string {
+  return `(() => {
+  const shown = (window.__firstShown ??= {});
+  const after = new MessageChannel();
+  after.port1.onmessage = () => { shown[${JSON.stringify(name)}] ??= performance.now(); };
+  const look = () => {
+    if (!document.querySelector(${JSON.stringify(selector)})) return;
+    seen.disconnect();
+    requestAnimationFrame(() => after.port2.postMessage(0));
+  };
+  const seen = new MutationObserver(look);
+  seen.observe(document, { subtree: true, childList: true });
+})();`;
+}

@@ -5,6 +5,7 @@ import { benchStateText, kBenchNowMs } from "../bench_state";
 import { figureLines } from "../game_figures";
 import { parchmentScenario } from "../parchment.bench";
 import { pan } from "./gestures";
+import { firstShownScript } from "./probe";
 import type { Scenario } from "./runner";
 
 const kTabs = ["آبادی", "نقشه", "نیروها", "گزارش‌ها", "اتحاد", "آمار"];
@@ -36,10 +37,13 @@ export const kScenarios: Scenario[] = [
       await cdp.send("Network.enable");
       await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
       await cdp.send("Network.emulateNetworkConditions", kSlowLink);
+      await page.addInitScript({ content: firstShownScript("form", 'form[aria-label="ورود"]') });
       await page.goto("/", { waitUntil: "commit" });
       const form = page.getByRole("form", { name: "ورود" });
       await form.waitFor({ timeout: 60_000 });
-      const formMs = await page.evaluate(() => performance.now());
+      const formMs = await page.evaluate(
+        () => (window as unknown as { __firstShown: Record<string, number> }).__firstShown.form ?? Number.NaN,
+      );
       const paintMs = await page.evaluate(
         () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
       );

@@ -4,7 +4,7 @@ import { curves } from "../ui/curves";
 import { Icon } from "../ui/icon";
 import { useListenable, useSelector, type ValueNotifier } from "../ui/notifier";
 import { type AnimationController, useAnimation } from "../ui/use_animation";
-import styles from "./splash_screen.module.css";
+import "./splash_screen.css";
 
 export const kSplashBackground = "assets/images/auth_bg.webp";
 const kBarDurationMs = 1600;
@@ -49,19 +49,19 @@ export function SplashScreen({ stage, error = null, onRetry = null }: SplashScre
   }, [bar, hasError]);
 
   return (
-    <main className={styles.page} data-page="splash" data-error={hasError || undefined}>
+    <main className="splash-page" data-page="splash" data-error={hasError || undefined}>
       <SplashBackdrop />
-      <div className={styles.shade} />
-      <div className={styles.column}>
-        <h1 className={styles.title}>زرکالان</h1>
+      <div className="splash-shade" />
+      <div className="splash-column">
+        <h1 className="splash-title">زرکالان</h1>
         <SplashBar bar={bar} hasError={hasError} />
         {hasError ? (
-          <div className={styles.failure}>
+          <div className="splash-failure">
             <Icon name="wifi_off" size={32} color="#FF8A5C" />
-            <p className={styles.errorText} role="alert">
+            <p className="splash-error-text" role="alert">
               {error}
             </p>
-            <button type="button" className={styles.retry} onClick={onRetry ?? undefined}>
+            <button type="button" className="splash-retry" onClick={onRetry ?? undefined}>
               <Icon name="refresh" size={18} />
               <span>تلاش مجدد</span>
             </button>
@@ -78,14 +78,14 @@ function SplashBar({ bar, hasError }: { bar: AnimationController; hasError: bool
   useListenable(bar);
   return (
     <div
-      className={styles.track}
+      className="splash-track"
       role="progressbar"
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={Math.round(bar.value * 100) / 100}
     >
       <div
-        className={styles.fill}
+        className="splash-fill"
         data-progress={bar.value}
         style={{ width: `${bar.value * 100}%`, background: hasError ? "#FF8A5C" : "#E8B840" }}
       />
@@ -96,7 +96,7 @@ function SplashBar({ bar, hasError }: { bar: AnimationController; hasError: bool
 function StageLine({ stage }: { stage: ValueNotifier<string> }) {
   const text = useSelector(stage, (s) => s.value);
   return (
-    <p className={styles.stage} data-testid="splash-stage" aria-live="polite">
+    <p className="splash-stage" data-testid="splash-stage" aria-live="polite">
       {text}
     </p>
   );
@@ -104,10 +104,10 @@ function StageLine({ stage }: { stage: ValueNotifier<string> }) {
 
 function SplashBackdrop() {
   const [failed, setFailed] = useState(false);
-  if (failed || !isPackagedAsset(kSplashBackground)) return <div className={styles.fallback} />;
+  if (failed || !isPackagedAsset(kSplashBackground)) return <div className="splash-fallback" />;
   return (
     <img
-      className={styles.image}
+      className="splash-image"
       src={assetUrl(kSplashBackground)}
       alt=""
       decoding="async"

@@ -143,8 +143,11 @@ function CrossFade({
     const el = showFirst ? firstRef.current : secondRef.current;
     if (!el) return;
     const measure = () => setHeight(el.getBoundingClientRect().height);
-    measure();
-    if (typeof ResizeObserver !== "function") return;
+    // The observer reports once layout is done anyway; measuring here would force an early one.
+    if (typeof ResizeObserver !== "function") {
+      measure();
+      return;
+    }
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();

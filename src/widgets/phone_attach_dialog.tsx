@@ -2,7 +2,6 @@
 // for is remembered across restarts, so the player can come back to the code step while it holds.
 
 import { useCallback, useEffect, useRef, useState } from "react";
-import type { PhoneCodeSent } from "../services/auth_service_records";
 import { PendingPhoneAttach } from "../services/settings_service";
 import { Icon } from "../ui/icon";
 import { InkWell } from "../ui/ink";
@@ -10,7 +9,6 @@ import type { Navigator, RouteHandle } from "../ui/navigator";
 import { TextInput } from "../ui/text_input";
 import { parchment, rgb } from "../ui/theme";
 import { ltrIsolate } from "../utils/bidi";
-import { GameClock } from "../utils/game_clock";
 import { mmssFa } from "../utils/mmss";
 import { faNum, PersianDigitsFormatter } from "../utils/persian_digits";
 import { IranMobileFormatter, normalizeIranMobile } from "../utils/phone";
@@ -23,41 +21,14 @@ import {
   phoneValidMs,
 } from "./phone_attach_rules";
 
-/** What the dialog asks of the session service. */
-export interface PhoneAttachAuth {
-  readonly accountKey: string | null;
-  attachPhoneStart(phone: string): Promise<PhoneCodeSent>;
-  attachPhoneVerify(code: string): Promise<string>;
-}
+export {
+  configurePhoneAttach,
+  type PhoneAttachAuth,
+  type PhoneAttachPorts,
+  phoneAttachPrefs,
+} from "./phone_attach_ports";
 
-type PhonePrefs = Parameters<typeof PendingPhoneAttach.load>[0];
-
-export interface PhoneAttachPorts {
-  /** Where the pending code is kept; without it nothing outlives the dialog. */
-  prefs: PhonePrefs | null;
-  nowMs: () => number;
-  /** Calls `fn` every second until the returned stop is called. */
-  everySecond: (fn: () => void) => () => void;
-}
-
-const ports: PhoneAttachPorts = {
-  prefs: null,
-  nowMs: () => GameClock.nowMs(),
-  everySecond: (fn) => {
-    const id = setInterval(fn, 1000);
-    return () => clearInterval(id);
-  },
-};
-
-/** Start-up hands the preference store; tests hand a clock and a ticker. */
-export function configurePhoneAttach(given: Partial<PhoneAttachPorts>): void {
-  Object.assign(ports, given);
-}
-
-/** The store the pending code lives in, when start-up gave one. */
-export function phoneAttachPrefs(): PhonePrefs | null {
-  return ports.prefs;
-}
+import { type PhoneAttachAuth, ports } from "./phone_attach_ports";
 
 let open = false;
 

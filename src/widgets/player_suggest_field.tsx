@@ -1,13 +1,4 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Icon } from "../ui/icon";
 import { InkWell } from "../ui/ink";
 import { Spinner } from "../ui/spinner";
@@ -15,6 +6,7 @@ import { type InputDecoration, TextInput, type TextLook } from "../ui/text_input
 import { argb } from "../ui/theme";
 import { nameIsolate } from "../utils/bidi";
 import { epicFieldDecor } from "./epic_decor";
+import { PlayerSearchContext } from "./player_search";
 import styles from "./player_suggest_field.module.css";
 
 /** Names for a query; never fails (every problem is an empty list). */
@@ -57,55 +49,14 @@ export const nightSuggestSkin: SuggestSkin = {
 
 const MAX_SHOWN = 6;
 const DEBOUNCE_MS = 250;
-const CACHE_LIMIT = 80;
 const SEARCHING_TEXT = "در حال جستجو…";
 
-// ---- the default search: player names on the server, with one cache for every field ----
-
-/** The HTTP GET the default search uses (the world token's client). */
-export type ApiGet = (path: string) => Promise<{ readonly status: number; readonly body: string }>;
-
-const _cache = new Map<string, readonly string[]>();
-
-/** Empties the shared cache (tests). */
-export function _clearPlayerSearchCache(): void {
-  _cache.clear();
-}
-
-/** The server's player-name search over `get`, answered from the shared cache when it can. */
-export function makePlayerSearch(get: ApiGet): SuggestSearch {
-  return async (query) => {
-    const key = query.toLowerCase();
-    const cached = _cache.get(key);
-    if (cached) return cached;
-    try {
-      const reply = await get(`/actions/search-players?q=${encodeURIComponent(query)}`);
-      if (reply.status !== 200) return [];
-      const parsed: unknown = JSON.parse(reply.body);
-      const players =
-        typeof parsed === "object" && parsed !== null
-          ? (parsed as Record<string, unknown>).players
-          : undefined;
-      const names = Array.isArray(players)
-        ? players.filter((p) => typeof p === "string" || typeof p === "number").map((p) => String(p))
-        : [];
-      if (_cache.size > CACHE_LIMIT) _cache.clear();
-      _cache.set(key, names);
-      return names;
-    } catch {
-      return [];
-    }
-  };
-}
-
-const noSearch: SuggestSearch = () => Promise.resolve([]);
-const PlayerSearchContext = createContext<SuggestSearch>(noSearch);
-
-/** Gives the fields below the default player search, made once from the API's GET. */
-export function PlayerSearchProvider({ get, children }: { get: ApiGet; children: ReactNode }) {
-  const search = useMemo(() => makePlayerSearch(get), [get]);
-  return <PlayerSearchContext.Provider value={search}>{children}</PlayerSearchContext.Provider>;
-}
+export {
+  _clearPlayerSearchCache,
+  type ApiGet,
+  makePlayerSearch,
+  PlayerSearchProvider,
+} from "./player_search";
 
 // ---- the field ----
 

@@ -13,6 +13,7 @@ let stale = true;
 
 function read(): ScreenInsets {
   if (typeof window === "undefined") return NONE;
+  watch();
   if (!stale) return current;
   stale = false;
   let v: ViewInsets;
@@ -37,22 +38,36 @@ function read(): ScreenInsets {
   return current;
 }
 
-function subscribe(cb: () => void): () => void {
-  if (typeof window === "undefined") return () => {};
-  stale = true;
+const subscribers = new Set<() => void>();
+let watching = false;
+
+// The viewport is watched from the first read on, so a reading stays good between subscribers
+// and a page that mounts later takes it as it is, without styling the probe again.
+function watch(): void {
+  if (watching || typeof window === "undefined") return;
+  watching = true;
   const changed = () => {
     stale = true;
-    cb();
+    for (const cb of subscribers) cb();
   };
   const vv = window.visualViewport;
   window.addEventListener("resize", changed);
   vv?.addEventListener("resize", changed);
   vv?.addEventListener("scroll", changed);
+}
+
+function subscribe(cb: () => void): () => void {
+  if (typeof window === "undefined") return () => {};
+  watch();
+  subscribers.add(cb);
   return () => {
-    window.removeEventListener("resize", changed);
-    vv?.removeEventListener("resize", changed);
-    vv?.removeEventListener("scroll", changed);
+    subscribers.delete(cb);
   };
+}
+
+/** Reads the insets now, while nothing waits on it, so the next page's first frame need not. */
+export function warmScreenInsets(): void {
+  read();
 }
 
 /** The keyboard's height, the bottom safe-area inset and the screen's height, kept current. */
