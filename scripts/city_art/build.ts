@@ -24,6 +24,13 @@ const root = resolve(import.meta.dirname, "../..");
 const svgDir = resolve(root, "art/city");
 const outDir = resolve(root, "public/assets/images/city");
 
+// A stage drawing's footprint is about 2.9 of its pixels to a city unit, the base picture's 2. The
+// city's bitmap holds at most 2 device pixels to a unit on a phone (it is scaled up, not redrawn,
+// when zoomed in), so the stages are stored at the base picture's density: the phone draws the
+// same pixels from about half the bytes.
+const kStageScale = 0.7;
+const kStageQuality = 0.72;
+
 function jobs(): RasterJob[] {
   const out: RasterJob[] = [];
   const world = worldSvg();
@@ -51,11 +58,19 @@ function jobs(): RasterJob[] {
         svg: stageSvg(num, stage, false),
         w: a.imgW,
         h: a.imgH,
-        quality: 0.86,
+        quality: kStageQuality,
+        scale: kStageScale,
       });
     }
     const a = stageRow(num, 1);
-    out.push({ name: `b${num}_s1_ghost`, svg: stageSvg(num, 1, true), w: a.imgW, h: a.imgH, quality: 0.8 });
+    out.push({
+      name: `b${num}_s1_ghost`,
+      svg: stageSvg(num, 1, true),
+      w: a.imgW,
+      h: a.imgH,
+      quality: kStageQuality,
+      scale: kStageScale,
+    });
   }
   kGateRows.forEach((g, k) => {
     out.push({ name: `gate_s${k + 1}`, svg: gateSvg(k + 1, false), w: g.imgW, h: g.imgH, quality: 0.86 });
