@@ -28,7 +28,13 @@ export async function rasterise(jobs: readonly RasterJob[], outDir: string): Pro
   let total = 0;
   for (const j of jobs) {
     const k = j.scale ?? 1;
-    const job = { svg: j.svg, w: Math.round(j.w * k), h: Math.round(j.h * k), quality: j.quality, blur: j.blur };
+    const job = {
+      svg: j.svg,
+      w: Math.round(j.w * k),
+      h: Math.round(j.h * k),
+      quality: j.quality,
+      blur: j.blur,
+    };
     const b64 = await page.evaluate(async ({ svg, w, h, quality, blur }) => {
       const url = URL.createObjectURL(new Blob([svg], { type: "image/svg+xml" }));
       const img = new Image();
