@@ -185,6 +185,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   );
   useEffect(() => {
     const fonts = typeof document !== "undefined" ? document.fonts : undefined;
+    // With no face on its way once the first looks are baked, they already have every face.
+    if (fonts?.status === "loaded") return;
     let live = true;
     // Looks baked before the text face arrived are drawn again with it.
     void fonts?.ready.then(() => {
