@@ -6,6 +6,7 @@
 
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { kCityStageFileScale } from "../../src/config/city_construction";
 import {
   gardenSvg,
   gateSvg,
@@ -24,11 +25,9 @@ const root = resolve(import.meta.dirname, "../..");
 const svgDir = resolve(root, "art/city");
 const outDir = resolve(root, "public/assets/images/city");
 
-// A stage drawing's footprint is about 2.9 of its pixels to a city unit, the base picture's 2. The
-// city's bitmap holds at most 2 device pixels to a unit on a phone (it is scaled up, not redrawn,
-// when zoomed in), so the stages are stored at the base picture's density: the phone draws the
-// same pixels from about half the bytes.
-const kStageScale = 0.7;
+// The stages are stored at the base picture's density (see kCityStageFileScale): the phone draws
+// the same pixels from about half the bytes.
+const kStageScale = kCityStageFileScale;
 const kStageQuality = 0.72;
 
 function jobs(): RasterJob[] {
