@@ -132,12 +132,15 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
 
   // The city: rebuilt only on a new signature.
   const [sig, setSig] = useState(() => signatureOf(game));
+  // What the plaques' rims show: a new state may change it between ticks.
+  const [, setAfford] = useState("");
   // Off screen the city follows nothing; it catches up when its tab is current again.
   useEffect(() => {
     if (!tickers) return;
     const check = () => {
       const next = signatureOf(game);
       setSig((old) => (old === next ? old : next));
+      setAfford(affordPattern(game, lotsRef.current));
     };
     check();
     game.addListener(check);
