@@ -23,7 +23,7 @@ export interface WarmIndexedStackProps {
 }
 
 /** The longest a hidden child waits for an idle moment before it is built anyway. */
-export const kBuildLaterWaitMs = 1500;
+const kBuildLaterWaitMs = 1500;
 
 /** Runs `fn` once the page is idle (at most `waitMs` later), or on the next task without idle callbacks. */
 function whenIdle(fn: () => void, waitMs: number): () => void {
