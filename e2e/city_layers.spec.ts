@@ -63,7 +63,8 @@ test("a plot's rim turns green once the stock rises enough to build", async ({ p
     s.village.resources = { wood: 90_000, clay: 90_000, iron: 90_000, crop: 90_000 };
     s.village.lastUpdate = new Date().toISOString();
   });
-  await standin.pushEvent("state_update", { type: "state_update", state: rich });
+  // Pushed again until the page's event stream is there to take it.
+  await expect.poll(() => standin.pushEvent("state_update", { type: "state_update", state: rich })).toBe(1);
   await expect.poll(green).toBeGreaterThan(before);
 });
 

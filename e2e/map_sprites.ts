@@ -59,6 +59,8 @@ const cache = new Map<string, Buffer>();
 
 /** Serves a generated sprite for every map art path the page asks for. */
 export async function serveMapSprites(page: Page): Promise<void> {
+  // The page asks only for files the build carries; these count as carried.
+  await page.addInitScript({ content: 'globalThis.__servedArtFolders = ["assets/images/map/"];' });
   await page.route("**/assets/images/map/*.webp", (route) => {
     const file = new URL(route.request().url()).pathname
       .split("/")

@@ -11,8 +11,7 @@ test("from sign-in to the shell, no picture outside the build is asked for and e
   const asked: string[] = [];
   page.on("request", (r) => {
     const path = new URL(r.url()).pathname.slice(1);
-    // The map's tile art keeps its own loader, which tests serve drawn sprites through.
-    if (path.startsWith("assets/images/") && !path.startsWith("assets/images/map/")) asked.push(path);
+    if (path.startsWith("assets/images/")) asked.push(path);
   });
   await signInAsDemo(page);
   await page.locator('[data-world="w-alborz"]').click();
@@ -24,5 +23,13 @@ test("from sign-in to the shell, no picture outside the build is asked for and e
   await expect(village.getByTestId("resource-bar")).toBeVisible();
   await page.screenshot({ path: "test-results/packaged-assets-shell.png" });
   expect(asked.length).toBeGreaterThan(0);
+  expect(asked.filter((p) => !kPackaged.has(p))).toEqual([]);
+  // The map's own art loaders too: its ground and markers, and no skin picture the build lacks.
+  await page
+    .getByRole("navigation", { name: "پیمایش" })
+    .getByRole("button", { name: "نقشه", exact: true })
+    .click();
+  await expect(page.getByTestId("map-body")).toHaveAttribute("data-settled", "true");
+  await expect.poll(() => asked.filter((p) => p.startsWith("assets/images/map/")).length).toBeGreaterThan(0);
   expect(asked.filter((p) => !kPackaged.has(p))).toEqual([]);
 });

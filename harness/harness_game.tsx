@@ -2,6 +2,7 @@
 // the stand-in, over in-memory stores, with the world token the stand-in expects.
 
 import type { ReactNode } from "react";
+import { _servePackagedFolder } from "../src/config/packaged_assets";
 import { loadFonts } from "../src/fonts_ready";
 import type { GameState } from "../src/models/game_state";
 import { createDebugLog } from "../src/platform/debug_log";
@@ -15,6 +16,10 @@ import { SaveScope, SaveService } from "../src/services/save_service";
 import { Navigator } from "../src/ui/navigator";
 import { mountInFrame } from "./harness_frame";
 import "../src/app/global.css";
+
+// A test that serves drawn art for a folder says so before the page loads (see e2e/map_sprites.ts).
+for (const folder of (globalThis as { __servedArtFolders?: string[] }).__servedArtFolders ?? [])
+  _servePackagedFolder(folder);
 
 export interface HarnessGameOptions {
   /** Toasts the service shows; silent by default. */

@@ -6,6 +6,7 @@
 
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { kCityStageFileScale } from "../../src/config/city_construction";
 import {
   gardenSvg,
   gateSvg,
@@ -23,6 +24,11 @@ import { kWorldBottom, kWorldTop, worldCut, worldSvg } from "./world";
 const root = resolve(import.meta.dirname, "../..");
 const svgDir = resolve(root, "art/city");
 const outDir = resolve(root, "public/assets/images/city");
+
+// The stages are stored at the base picture's density (see kCityStageFileScale): the phone draws
+// the same pixels from about half the bytes.
+const kStageScale = kCityStageFileScale;
+const kStageQuality = 0.72;
 
 function jobs(): RasterJob[] {
   const out: RasterJob[] = [];
@@ -51,11 +57,19 @@ function jobs(): RasterJob[] {
         svg: stageSvg(num, stage, false),
         w: a.imgW,
         h: a.imgH,
-        quality: 0.86,
+        quality: kStageQuality,
+        scale: kStageScale,
       });
     }
     const a = stageRow(num, 1);
-    out.push({ name: `b${num}_s1_ghost`, svg: stageSvg(num, 1, true), w: a.imgW, h: a.imgH, quality: 0.8 });
+    out.push({
+      name: `b${num}_s1_ghost`,
+      svg: stageSvg(num, 1, true),
+      w: a.imgW,
+      h: a.imgH,
+      quality: kStageQuality,
+      scale: kStageScale,
+    });
   }
   kGateRows.forEach((g, k) => {
     out.push({ name: `gate_s${k + 1}`, svg: gateSvg(k + 1, false), w: g.imgW, h: g.imgH, quality: 0.86 });

@@ -14,6 +14,8 @@ export interface RasterJob {
   h: number;
   quality: number;
   blur?: number;
+  /** The stored picture's size to the drawing's `w` x `h` (1 when absent); views draw it at the drawing's size. */
+  scale?: number;
 }
 
 /** Writes every job as outDir/name.webp; returns the total of bytes written. */
@@ -25,6 +27,14 @@ export async function rasterise(jobs: readonly RasterJob[], outDir: string): Pro
   const page = await browser.newPage();
   let total = 0;
   for (const j of jobs) {
+    const k = j.scale ?? 1;
+    const job = {
+      svg: j.svg,
+      w: Math.round(j.w * k),
+      h: Math.round(j.h * k),
+      quality: j.quality,
+      blur: j.blur,
+    };
     const b64 = await page.evaluate(async ({ svg, w, h, quality, blur }) => {
       const url = URL.createObjectURL(new Blob([svg], { type: "image/svg+xml" }));
       const img = new Image();
@@ -48,7 +58,7 @@ export async function rasterise(jobs: readonly RasterJob[], outDir: string): Pro
       for (let k = 0; k < bytes.length; k += 0x8000)
         s += String.fromCharCode(...bytes.subarray(k, k + 0x8000));
       return btoa(s);
-    }, j);
+    }, job);
     const buf = Buffer.from(b64, "base64");
     writeFileSync(resolve(outDir, `${j.name}.webp`), buf);
     total += buf.length;

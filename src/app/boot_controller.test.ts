@@ -443,6 +443,19 @@ describe("after the boot", () => {
     expect(t.game.resets).toBe(1);
   });
 
+  it("the city's base art starts once a signed-in player is to choose a world, not for a signed-out one", async () => {
+    const t = await booted(false);
+    expect(t.cityWarm).not.toHaveBeenCalled();
+    t.auth.signIn("darya", null);
+    expect(t.cityWarm).toHaveBeenCalledTimes(1);
+    const restored = setup();
+    restored.auth.stored = { loggedIn: true, username: "darya", accountKey: "u7", activeWorldId: null };
+    restored.boot.start();
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(restored.cityWarm).toHaveBeenCalledTimes(1);
+    expect(restored.game.initialize).not.toHaveBeenCalled();
+  });
+
   it("signing out resets the game and loads the device's settings", async () => {
     const t = await booted(true);
     t.settings.loadFor.mockClear();

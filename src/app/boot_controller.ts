@@ -364,6 +364,7 @@ export class BootController extends ChangeNotifier {
       }
       return null;
     }
+    this.warmForWorld();
     this.setStage(kStageConnecting);
     let reached = false;
     try {
@@ -453,6 +454,14 @@ export class BootController extends ChangeNotifier {
     }
   }
 
+  /**
+   * A signed-in player without a started world chooses one next: what every city draws can cross
+   * the link while the list shows, instead of beside the state once a world is chosen.
+   */
+  private warmForWorld(): void {
+    if (this.p.auth.loggedIn) this.p.cityWarm?.();
+  }
+
   private cityPreload(): Promise<void> {
     return this.p.cityPreload ? this.p.cityPreload() : Promise.resolve();
   }
@@ -469,6 +478,7 @@ export class BootController extends ChangeNotifier {
       return;
     }
     if (auth.loggedIn) {
+      this.warmForWorld();
       if (this.loadedSessionKey !== null) {
         this.resetGame();
         this.loadedSessionKey = null;

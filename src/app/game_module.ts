@@ -29,6 +29,16 @@ export interface GameParts {
   readonly Shell: typeof GameShell;
 }
 
+/**
+ * The shell's titles (the app bar, the village switcher) are set in a weight start-up does not
+ * load; fetched with the city's art, they are in when the shell first lays out, so its text is
+ * not laid out twice.
+ */
+function warmShellFaces(): void {
+  if (typeof document === "undefined" || !document.fonts) return;
+  document.fonts.load('700 16px "ElMessiri"', "ابپ abc").catch(() => {});
+}
+
 export function createGameParts(d: GamePartsDeps): GameParts {
   const { platform, api, sfx } = d;
   const save = new SaveService({
@@ -43,7 +53,10 @@ export function createGameParts(d: GamePartsDeps): GameParts {
     game,
     tutorial,
     cityPreload: () => CityPreload.run(game),
-    cityWarm: () => CityPreload.warmBase(),
+    cityWarm: () => {
+      CityPreload.warmBase();
+      warmShellFaces();
+    },
     Shell: GameShell,
   };
 }

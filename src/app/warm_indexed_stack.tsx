@@ -15,10 +15,24 @@ export interface WarmIndexedStackProps {
   children: readonly ReactNode[];
   className?: string;
   /**
-   * Builds the hidden children only once the shown one has been drawn, one a frame, so the first
-   * page appears without waiting for the others; from then on every child stays built.
+   * Builds the hidden children only once the shown one has been drawn, one at a time as the page
+   * falls idle, so the first page appears without waiting for the others; from then on every
+   * child stays built.
    */
   buildLater?: boolean;
+}
+
+/** The longest a hidden child waits for an idle moment before it is built anyway. */
+const kBuildLaterWaitMs = 1500;
+
+/** Runs `fn` once the page is idle (at most `waitMs` later), or on the next task without idle callbacks. */
+function whenIdle(fn: () => void, waitMs: number): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(fn, { timeout: waitMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(fn, 0);
+  return () => clearTimeout(timer);
 }
 
 /** How many hidden children are built so far: all of them unless they are built later. */
@@ -26,14 +40,15 @@ function useBuiltCount(count: number, later: boolean): number {
   const [built, setBuilt] = useState(later ? 0 : count);
   useEffect(() => {
     if (built >= count) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    // After the next frame is drawn, so the shown page's frame is not held up by the next build.
+    let cancelIdle: (() => void) | null = null;
+    // After the next frame is drawn, and when the page has a moment: a build is a long task, and
+    // the first frames of the shown page (and the first taps on it) are not to wait behind it.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setBuilt((b) => b + 1), 0);
+      cancelIdle = whenIdle(() => setBuilt((b) => b + 1), kBuildLaterWaitMs);
     });
     return () => {
       cancelAnimationFrame(frame);
-      if (timer !== null) clearTimeout(timer);
+      cancelIdle?.();
     };
   }, [built, count]);
   return built;

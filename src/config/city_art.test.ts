@@ -1,5 +1,6 @@
 // The packaged city pictures against the tables that place them: every picture the city can ask
-// for is a file, each file is as large as its geometry row says, and the rows keep to their ranges.
+// for is a file, each file is as large as its geometry row says (a stage at its stored scale), and
+// the rows keep to their ranges.
 
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
@@ -9,7 +10,13 @@ import { CityPreloader } from "../screens/village_screen/city_preload";
 import { cityWorld } from "../screens/village_screen/city_testing";
 import { webpSize as webpSizeOf } from "../utils/webp_size";
 import { BuildingType } from "./building_data";
-import { citySpriteGeom, kCityArtNumbers, kCityGateGeoms, kCitySpriteGeoms } from "./city_construction";
+import {
+  citySpriteGeom,
+  kCityArtNumbers,
+  kCityGateGeoms,
+  kCitySpriteGeoms,
+  kCityStageFileScale,
+} from "./city_construction";
 import { _cityExtensions } from "./city_extras";
 
 const kPublic = resolve(import.meta.dirname, "../../public");
@@ -63,7 +70,9 @@ describe("the city art set", () => {
         expect(webpSize(path), name).toEqual([g.imgW, g.imgH]);
       } else {
         const g = citySpriteGeom(name)!;
-        expect(webpSize(path), name).toEqual([g.imgW, g.imgH]);
+        // A stage's file holds the drawing at the stored scale; the site and the garden at its own size.
+        const k = /^b\d+_s\d/.test(name) ? kCityStageFileScale : 1;
+        expect(webpSize(path), name).toEqual([Math.round(g.imgW * k), Math.round(g.imgH * k)]);
       }
     }
     for (const [name, w, h] of kProps) expect(webpSize(`${kDir}${name}.webp`), name).toEqual([w, h]);

@@ -1,6 +1,14 @@
 // Geometry of the city's art, measured on the pictures: where each stage picture's footprint and
 // anchor lie, the construction site and the garden, and the three stages of the wall gate.
 
+/**
+ * The stage pictures' files (and their ghosts') to their rows: a row measures the drawing, the
+ * file holds it at the base picture's density (about 2 pixels to a city unit; the drawing has
+ * 2.9), which is more than the city's bitmap ever shows on a phone. Views draw a picture into
+ * the box its row gives, whatever the file's size.
+ */
+export const kCityStageFileScale = 0.7;
+
 /** One piece of plot art: image size, the drawn footprint's corners, anchor, base line and ratio. */
 export interface CitySpriteGeom {
   readonly imgW: number;

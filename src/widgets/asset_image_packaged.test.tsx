@@ -1,10 +1,12 @@
 import { render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { _setPackagedAssets, isPackagedAsset } from "../config/packaged_assets";
+import { _servePackagedFolder, _setPackagedAssets, isPackagedAsset } from "../config/packaged_assets";
+import { decodeAsset } from "../screens/map_screen/terrain_art";
 import { browserImageDecoder } from "../screens/village_screen/city_images";
 import { _resetAssetImages, AssetImage } from "./asset_image";
 
 afterEach(() => {
+  vi.restoreAllMocks();
   _setPackagedAssets(null);
   _resetAssetImages();
 });
@@ -32,10 +34,23 @@ describe("pictures the build does not carry", () => {
     expect(there.container.querySelector("img")?.getAttribute("src")).toBe("/assets/images/coin.webp");
   });
 
-  it("fail the city decoder without making an image", async () => {
+  it("fail the city decoder and the map's art loader without a request", async () => {
     _setPackagedAssets([]);
     const made = vi.spyOn(globalThis, "Image");
+    const fetched = vi.spyOn(globalThis, "fetch").mockRejectedValue(new Error("no network here"));
     await expect(browserImageDecoder("assets/images/city/b99_s1.webp")).rejects.toThrow();
+    expect(await decodeAsset("assets/images/map/skin_pasargad.webp")).toBeNull();
     expect(made).not.toHaveBeenCalled();
+    expect(fetched).not.toHaveBeenCalled();
+    fetched.mockRestore();
+  });
+
+  it("count a served folder's files as packaged, until the list is replaced", () => {
+    _setPackagedAssets(["assets/images/city/city.webp"]);
+    _servePackagedFolder("assets/images/map/");
+    expect(isPackagedAsset("/assets/images/map/skin_pasargad.webp")).toBe(true);
+    expect(isPackagedAsset("assets/images/mapx.webp")).toBe(false);
+    _setPackagedAssets(["assets/images/city/city.webp"]);
+    expect(isPackagedAsset("assets/images/map/skin_pasargad.webp")).toBe(false);
   });
 });

@@ -4,6 +4,7 @@
 // table, radius or terrain that has moved on is dropped and its images closed. The painter draws
 // whatever is adopted at that moment: no layers means flat tints.
 
+import { isPackagedAsset } from "../../config/packaged_assets";
 import { ValueNotifier } from "../../ui/notifier";
 import { assetUrl } from "../../widgets/asset_image";
 import { CastleArtCatalog } from "../../widgets/province_castle_art";
@@ -58,6 +59,8 @@ export const kMapArtDir = "assets/images/map/";
 
 /** A sprite decoded from the app's assets, or null for a missing or broken file. */
 export async function decodeAsset(path: string): Promise<MapImage | null> {
+  // A file the build does not carry is missing at once: its fallback draws with no request.
+  if (!isPackagedAsset(path)) return null;
   try {
     const res = await fetch(assetUrl(path));
     if (!res.ok) return null;

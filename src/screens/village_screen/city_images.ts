@@ -30,13 +30,23 @@ interface Entry {
   pins: number;
 }
 
-/** Loads a packaged picture and waits until it is decoded. */
-export const browserImageDecoder: ImageDecoder = (path) => {
-  if (!isPackagedAsset(path)) return Promise.reject(new Error(`not packaged: ${path}`));
+/**
+ * Loads a packaged picture and waits until it is decoded. Where bitmaps can be made from files
+ * the decode runs off the main thread and the canvas draws the pixels as they are; an image
+ * element would be decoded again on the main thread at its first draw.
+ */
+export const browserImageDecoder: ImageDecoder = async (path) => {
+  if (!isPackagedAsset(path)) throw new Error(`not packaged: ${path}`);
+  if (typeof createImageBitmap === "function" && typeof fetch === "function") {
+    const res = await fetch(assetUrl(path));
+    if (!res.ok) throw new Error(`${res.status}: ${path}`);
+    return createImageBitmap(await res.blob());
+  }
   const img = new Image();
   img.decoding = "async";
   img.src = assetUrl(path);
-  return img.decode().then(() => img);
+  await img.decode();
+  return img;
 };
 
 export class DecodedImageCache extends ChangeNotifier {

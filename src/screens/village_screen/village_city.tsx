@@ -132,12 +132,15 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
 
   // The city: rebuilt only on a new signature.
   const [sig, setSig] = useState(() => signatureOf(game));
+  // What the plaques' rims show: a new state may change it between ticks.
+  const [, setAfford] = useState("");
   // Off screen the city follows nothing; it catches up when its tab is current again.
   useEffect(() => {
     if (!tickers) return;
     const check = () => {
       const next = signatureOf(game);
       setSig((old) => (old === next ? old : next));
+      setAfford(affordPattern(game, lotsRef.current));
     };
     check();
     game.addListener(check);
@@ -185,6 +188,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   );
   useEffect(() => {
     const fonts = typeof document !== "undefined" ? document.fonts : undefined;
+    // With no face on its way once the first looks are baked, they already have every face.
+    if (fonts?.status === "loaded") return;
     let live = true;
     // Looks baked before the text face arrived are drawn again with it.
     void fonts?.ready.then(() => {

@@ -241,15 +241,22 @@ export interface FrameInput {
   readonly layers?: CityLayers;
 }
 
+/** Whether the city's picture, `cw` x `ch` through the camera, covers a `W` x `H` view. */
+export function coversView(c: Camera, cw: number, ch: number, W: number, H: number): boolean {
+  return c.tx <= 0 && c.ty <= 0 && c.tx + cw * c.s >= W && c.ty + ch * c.s >= H;
+}
+
 /** One frame, in CSS px of the view. */
 export function paintCityFrame(ctx: CanvasRenderingContext2D, f: FrameInput): void {
-  paintBackdrop(ctx, f.W, f.H, f.images);
   const { s, tx, ty } = f.camera;
+  const cw = kCityWidth * f.u;
+  const ch = kCityHeight * f.u;
+  // The static bitmap is opaque: where it covers the whole view, the backdrop would never show
+  // (a full-view picture less to draw on every repaint).
+  if (!(f.layer !== null && coversView(f.camera, cw, ch, f.W, f.H))) paintBackdrop(ctx, f.W, f.H, f.images);
   ctx.save();
   ctx.transform(s, 0, 0, s, tx, ty);
   if (f.zoomedOut) paintExtensions(ctx, f.u, f.images);
-  const cw = kCityWidth * f.u;
-  const ch = kCityHeight * f.u;
   if (f.layer !== null) ctx.drawImage(f.layer, 0, 0, cw, ch);
   if (f.flashed.size > 0) {
     if (f.pulseMs >= 0 && f.pulseMs < 900) {
