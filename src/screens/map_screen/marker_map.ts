@@ -123,6 +123,16 @@ export function buildMarkerMap(src: MarkerSources): MarkerMap {
     if (k === null || out.has(k)) return;
     out.set(k, { ...kBlank, ...info });
   };
+  // Thousands of villages share a few clans: each clan's relation is asked once per build.
+  const relations = new Map<string | null, ClanRelation>();
+  const relationOf = (clan: string | null) => {
+    let r = relations.get(clan);
+    if (r === undefined) {
+      r = src.clanRelationOf(clan);
+      relations.set(clan, r);
+    }
+    return r;
+  };
   const skins = src.villageSkins;
   const now = src.nowMs;
   const ownPeace = now < state.peaceUntilMs;
@@ -151,7 +161,7 @@ export function buildMarkerMap(src: MarkerSources): MarkerMap {
       subLine: p.owner,
       underPeace: now < p.peaceUntilMs,
       bookmarked: pinned(p.x, p.y),
-      clanRelation: src.clanRelationOf(p.clanName),
+      clanRelation: relationOf(p.clanName),
       skinId: skins ? p.skin : null,
     });
   }
