@@ -216,7 +216,7 @@ function indexOf(markers: MarkerMap, n: number): MarkerIndex {
   if (hit && hit.columns.length === n && hit.size === markers.size) return hit;
   const entries = [...markers];
   const columns = Array.from({ length: n }, () => [] as number[]);
-  entries.forEach(([key], i) => columns[Math.floor(key / n)]?.push(i));
+  for (let i = 0; i < entries.length; i++) columns[Math.floor(entries[i]![0] / n)]?.push(i);
   const made = { entries, columns, size: markers.size };
   indexes.set(markers, made);
   return made;
