@@ -377,17 +377,10 @@ export function paintBiomeGround(
   if (stamped) {
     const walls = input.wallMs > 0 ? wallBands(radius) : [];
     const under = decorZoom
-      ? (
-          bctx: CanvasRenderingContext2D,
-          c0: number,
-          _r0: number,
-          count: DecorCount,
-          from: number,
-          to: number,
-        ) => {
-          for (let row = Math.max(0, from - kDecorMargin); row < Math.min(n, to + kDecorMargin); row++)
+      ? (bctx: CanvasRenderingContext2D, c0: number, r0: number, count: DecorCount) => {
+          for (let row = Math.max(0, r0 - kDecorMargin); row < Math.min(n, r0 + b + kDecorMargin); row++)
             for (let col = Math.max(0, c0 - kDecorMargin); col < Math.min(n, c0 + b + kDecorMargin); col++)
-              decorOf(bctx, col, row, col >= c0 && col < c0 + b && row >= from && row < to ? count : null);
+              decorOf(bctx, col, row, col >= c0 && col < c0 + b && row >= r0 && row < r0 + b ? count : null);
         }
       : null;
     let left = kMarkerBlocksPerFrame;
@@ -398,9 +391,7 @@ export function paintBiomeGround(
         let block = kept.get(s, markers, n, bx, by, withDecor, labels);
         if (!block && left > 0) {
           left--;
-          const drawn = kept.draw(s, markers, n, bx, by, withDecor ? under : null, labels);
-          if (drawn === "more") stats.chunksDeferred++;
-          else block = drawn;
+          block = kept.draw(s, markers, n, bx, by, withDecor ? under : null, labels);
         } else if (!block) stats.chunksDeferred++;
         if (!block) continue;
         const i = (by - by0) * bw + (bx - bx0);

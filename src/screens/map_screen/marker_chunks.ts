@@ -20,12 +20,8 @@ export const kMarkerBlockLimit = 36;
 /** Blocks are kept only where a block's bitmap has at most one pixel per map pixel (zoomed out,
  *  where markers are many and small); closer in, a block would cost more than its markers. */
 export const kMarkerBlockMaxBucket = 1;
-/** Block slices drawn in one frame; the rest are drawn marker by marker until their turn. */
+/** Blocks drawn in one frame; the rest are drawn marker by marker until their turn. */
 export const kMarkerBlocksPerFrame = 1;
-/** Bands of rows a block is drawn in, one a frame, so no frame pays for a whole block. */
-export const kBlockSlices = 4;
-/** Blocks being drawn at once (a pan leaves some half drawn behind it). */
-const kPendingLimit = 4;
 
 /** What the marker art of one marker depends on, as text: with a skin, whether its art is here. */
 export function markerLook(m: _MarkerInfo, skinArt: ReadonlyMap<string, unknown> | null = null): string {
@@ -108,30 +104,13 @@ export interface BlockGround {
   readonly terrain: unknown;
 }
 
-/**
- * Draws the decor of a block's rows [rowFrom, rowTo), row by row with the margin around them,
- * counting its own tiles'.
- */
+/** Draws a block's decor, row by row over the block and its margin, counting its own tiles'. */
 export type DrawUnder = (
   ctx: CanvasRenderingContext2D,
   c0: number,
   r0: number,
   count: { decor: number; features: number },
-  rowFrom: number,
-  rowTo: number,
 ) => void;
-
-/** A block drawn so far in its first `slices` bands. */
-interface Pending {
-  readonly img: Bitmap;
-  readonly ctx: CanvasRenderingContext2D;
-  slices: number;
-  sig: string;
-  checked: MarkerMap;
-  skins: number;
-  count: { markers: number; art: number; glyphs: number; decor: number; features: number };
-  plates: Map<number, { baseline: number; subLine: string | null }>;
-}
 
 interface Entry {
   block: MarkerBlock;
@@ -143,7 +122,6 @@ interface Entry {
 
 export class MarkerChunks {
   private readonly cache = new LruCache<string, Entry>(kMarkerBlockLimit, (e) => releaseCanvas(e.block.img));
-  private readonly pending = new Map<string, Pending>();
   private art: MarkerArtSources | null = null;
   private ground: BlockGround | null = null;
   private dpr = 0;
@@ -154,7 +132,6 @@ export class MarkerChunks {
   get bytes(): number {
     let b = 0;
     for (const e of this.cache.values()) b += e.block.img.width * e.block.img.height * 4;
-    for (const p of this.pending.values()) b += p.img.width * p.img.height * 4;
     return b;
   }
 
@@ -176,7 +153,6 @@ export class MarkerChunks {
       dpr !== this.dpr
     ) {
       this.cache.clear();
-      this.dropPending();
       this.art = art;
       this.ground = ground;
       this.dpr = dpr;
@@ -213,11 +189,7 @@ export class MarkerChunks {
     return e.block;
   }
 
-  /**
-   * Draws the next band of the block's decor and markers, in the marker map's order, clipped to
-   * the band, and rasters it at once; answers the block once its last band is drawn, "more"
-   * while bands are left, or null where nothing can be drawn.
-   */
+  /** Draws the block's markers, in the marker map's order, clipped to the block. */
   draw(
     s: number,
     markers: MarkerMap,
@@ -226,98 +198,53 @@ export class MarkerChunks {
     by: number,
     under: DrawUnder | null,
     labels: boolean,
-  ): MarkerBlock | "more" | null {
+  ): MarkerBlock | null {
     const art = this.art;
     if (art === null) return null;
+    const bucket = zoomBucket(s, this.dpr);
     const t = kMarkerBlock;
     const c0 = bx * t;
     const r0 = by * t;
-    const key = `${s}|${bx}|${by}|${under !== null}|${labels}`;
-    const skins = art.skinArt.size;
-    let p = this.pending.get(key);
-    if (p && (p.checked !== markers || p.skins !== skins)) {
-      const sig = markerBlockSignature(markers, n, c0, r0, art.skinArt);
-      // What the bands so far show has changed: the block starts again.
-      if (sig !== p.sig) {
-        p.ctx.setTransform(1, 0, 0, 1, 0, 0);
-        p.ctx.clearRect(0, 0, p.img.width, p.img.height);
-        p.slices = 0;
-        p.sig = sig;
-        p.count = { markers: 0, art: 0, glyphs: 0, decor: 0, features: 0 };
-        p.plates = new Map();
-      }
-      p.checked = markers;
-      p.skins = skins;
-    }
-    if (!p) {
-      const bucket = zoomBucket(s, this.dpr);
-      const px = Math.max(1, Math.ceil(t * 80 * bucket));
-      const img = makeCanvas(px, px);
-      const ctx = img ? ctxOf(img) : null;
-      if (!img || !ctx) return null;
-      p = {
-        img,
-        ctx,
-        slices: 0,
-        sig: markerBlockSignature(markers, n, c0, r0, art.skinArt),
-        checked: markers,
-        skins,
-        count: { markers: 0, art: 0, glyphs: 0, decor: 0, features: 0 },
-        plates: new Map(),
-      };
-      this.pending.set(key, p);
-      while (this.pending.size > kPendingLimit) {
-        const first = this.pending.keys().next().value as string;
-        releaseCanvas(this.pending.get(first)!.img);
-        this.pending.delete(first);
-      }
-    }
-    const ctx = p.ctx;
     const side = t * 80;
-    const px = p.img.width;
-    const band = t / kBlockSlices;
-    const rowFrom = r0 + p.slices * band;
-    const rowTo = rowFrom + band;
-    ctx.save();
+    const px = Math.max(1, Math.ceil(side * bucket));
+    const img = makeCanvas(px, px);
+    const ctx = img ? ctxOf(img) : null;
+    if (!img || !ctx) return null;
     ctx.setTransform(px / side, 0, 0, px / side, (-c0 * 80 * px) / side, (-r0 * 80 * px) / side);
     ctx.imageSmoothingQuality = "low";
     ctx.beginPath();
-    ctx.rect(c0 * 80, rowFrom * 80, side, band * 80);
+    ctx.rect(c0 * 80, r0 * 80, side, side);
     ctx.clip();
-    under?.(ctx, c0, r0, p.count, rowFrom, rowTo);
+    const below = { decor: 0, features: 0 };
+    under?.(ctx, c0, r0, below);
+    const plates = new Map<number, { baseline: number; subLine: string | null }>();
+    let count = 0;
+    let withArt = 0;
+    let glyphs = 0;
     const m0 = kMarkerMargin;
-    for (const [k, m] of markersIn(markers, n, c0 - m0, c0 + t + m0 - 1, rowFrom - m0, rowTo + m0 - 1)) {
-      const col = Math.floor(k / n);
-      const row = k % n;
-      const reach = markerReach(m);
-      if (col < c0 - reach || col >= c0 + t + reach || row < rowFrom - reach || row >= rowTo + reach)
-        continue;
+    for (const [key, m] of markersIn(markers, n, c0 - m0, c0 + t + m0 - 1, r0 - m0, r0 + t + m0 - 1)) {
+      const col = Math.floor(key / n);
+      const row = key % n;
+      if (!reachesBlock(col, row, c0, r0, t, markerReach(m))) continue;
       const out = drawMarkerArt(ctx, col, row, m, labels, s, art, this.dpr);
-      if (col < c0 || col >= c0 + t || row < rowFrom || row >= rowTo) continue;
-      if (labels) p.plates.set(k, { baseline: out.baseline, subLine: out.subLine });
-      p.count.markers++;
-      if (out.art) p.count.art++;
-      if (out.glyph) p.count.glyphs++;
+      if (col < c0 || col >= c0 + t || row < r0 || row >= r0 + t) continue;
+      if (labels) plates.set(key, { baseline: out.baseline, subLine: out.subLine });
+      count++;
+      if (out.art) withArt++;
+      if (out.glyph) glyphs++;
     }
-    ctx.restore();
-    // Reading a pixel rasters the band now, so the frame that stamps the block pays only its copy.
-    ctx.getImageData(0, 0, 1, 1);
-    p.slices++;
-    if (p.slices < kBlockSlices) return "more";
-    this.pending.delete(key);
-    const block: MarkerBlock = { img: p.img, ...p.count, plates: p.plates };
-    this.cache.set(key, { block, sig: p.sig, checked: markers, skins });
+    const block: MarkerBlock = { img, markers: count, art: withArt, glyphs, ...below, plates };
+    this.cache.set(`${s}|${bx}|${by}|${under !== null}|${labels}`, {
+      block,
+      sig: markerBlockSignature(markers, n, c0, r0, art.skinArt),
+      checked: markers,
+      skins: art.skinArt.size,
+    });
     this.drawn++;
     return block;
   }
 
-  private dropPending(): void {
-    for (const p of this.pending.values()) releaseCanvas(p.img);
-    this.pending.clear();
-  }
-
   dispose(): void {
     this.cache.clear();
-    this.dropPending();
   }
 }
