@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { villageSkinById } from "../config/skin_data";
 import { kBlank } from "../screens/map_screen/marker_map";
 import { SkinArt } from "../screens/map_screen/skin_layer";
@@ -87,5 +87,24 @@ describe("skin glow", () => {
     expect(skins.live(markers)).toBe(false);
     skins.art.set(glowing.asset, {} as ImageBitmap);
     expect(skins.live(markers)).toBe(true);
+  });
+
+  it("asks for a missing skin picture once, however often the markers are rebuilt", async () => {
+    const fetch = vi.fn(async () => new Response("", { status: 404 }));
+    vi.stubGlobal("fetch", fetch);
+    try {
+      const skin = villageSkinById("persepolis")!;
+      const paths = new Set([skin.asset, ...skin.overlayAssets]);
+      const skins = new SkinArt();
+      const markers = new Map([[6, { ...kBlank, tribe: 1, skinId: "persepolis" }]]);
+      skins.ensure(markers);
+      await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(paths.size));
+      await new Promise((r) => setTimeout(r, 0));
+      for (let i = 0; i < 3; i++) skins.ensure(new Map(markers));
+      expect(fetch).toHaveBeenCalledTimes(paths.size);
+      expect(skins.art.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -27,8 +27,9 @@ import {
   MarkerChunks,
   markerReach,
 } from "./marker_chunks";
-import type { MarkerMap } from "./marker_map";
+import { type MarkerMap, markersIn } from "./marker_map";
 import { drawNameplate } from "./nameplate_paint";
+import { PlatePrefetch } from "./plate_prefetch";
 import { ctxOf, zoomBucket } from "./sprite_cache";
 import type { TerrainArt } from "./terrain_art";
 import { argbCss, type TerrainBiome } from "./terrain_rules";
@@ -74,6 +75,10 @@ const plansOf = (art: TerrainArt) => besides(decorPlans, art, () => new DecorPla
 /** The block bitmaps kept beside each ground cache, released with it. */
 const markerBlocks = new WeakMap<GroundChunks, MarkerChunks>();
 const markerChunksOf = (chunks: GroundChunks) => besides(markerBlocks, chunks, () => new MarkerChunks());
+
+/** The plates laid out ahead of a pan, one helper per ground cache. */
+const prefetches = new WeakMap<GroundChunks, PlatePrefetch>();
+const prefetchOf = (chunks: GroundChunks) => besides(prefetches, chunks, () => new PlatePrefetch());
 
 let tintTable: { biomes: readonly TerrainBiome[]; tints: readonly string[] } | null = null;
 
@@ -481,7 +486,7 @@ export function paintBiomeGround(
     clipBelow(1);
   }
   const plates: Plate[] = [];
-  for (const [key, m] of markers) {
+  for (const [key, m] of markersIn(markers, n, range.c0 - 2, range.c1 + 2, range.r0 - 2, range.r1 + 2)) {
     const col = Math.floor(key / n);
     const row = key % n;
     const margin = m.isCentre || m.isBoss || m.castle !== null ? 2 : 0;
@@ -519,5 +524,6 @@ export function paintBiomeGround(
   for (const p of plates) drawNameplate(ctx, p.x, p.label, p.sub, p.relation, p.y, s, input.dpr, budget);
   stats.platesDeferred = budget.deferred;
   stats.plates = plates.length;
+  if (labels) prefetchOf(chunks).want({ markers, n, ...range, zoom: s, dpr: input.dpr });
   ctx.restore();
 }

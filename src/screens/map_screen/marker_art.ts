@@ -34,6 +34,15 @@ export function practiceSubLine(m: _MarkerInfo, labels: boolean): string | null 
   return `⚔${Math.round(total)}`;
 }
 
+/** The second line of a marker's plate: the same the art hands back when drawn. */
+export function plateSubLine(m: _MarkerInfo, labels: boolean): string | null {
+  if (m.bookmarkOnly) return null;
+  if (m.castle !== null || m.tribe !== null) return m.subLine;
+  if (m.isCentre) return null;
+  if (m.npc === null && !m.isBoss) return m.subLine;
+  return practiceSubLine(m, labels);
+}
+
 /** Where an NPC camp's art stands: a practice camp on the plate point, others on the tile centre. */
 export function npcAnchorY(row: number, m: _MarkerInfo): number {
   return m.npc?.isDummy ? row * 80 + 28.75 : row * 80 + 40;
@@ -206,6 +215,7 @@ export function drawMarkerArt(
   const a = npcAnchorY(row, m);
   const sp = src.sprites;
   const village = m.tribe !== null;
+  const line = plateSubLine(m, labels);
   if (
     src.shadow &&
     !m.bookmarkOnly &&
@@ -219,7 +229,7 @@ export function drawMarkerArt(
   }
   if (m.bookmarkOnly) {
     bookmarkPin(ctx, cx, py);
-    return { subLine: null, baseline: py + 10 };
+    return { subLine: line, baseline: py + 10 };
   }
   if (m.castle !== null) {
     const art = sp.castle ?? sp.npc[3] ?? null;
@@ -232,7 +242,7 @@ export function drawMarkerArt(
     else drawGlyphMarker(ctx, rcx, rcy, "🏰", 0xe61b140b, 0xffb8501a, 56);
     if (m.bookmarked) bookmarkBadge(ctx, rcx, rcy, r.width, r.height);
     return {
-      subLine: m.subLine,
+      subLine: line,
       baseline: art ? r.top + r.height : rcy + 24,
       art: art !== null,
       glyph: art === null,
@@ -248,7 +258,7 @@ export function drawMarkerArt(
     if (art) ctx.drawImage(art, cx - size.width / 2, py - size.height / 2, size.width, size.height);
     if (m.underPeace) paintPeaceDome(ctx, cx, py, size.height);
     if (m.bookmarked) bookmarkBadge(ctx, cx, py, size.width, size.height);
-    return { subLine: m.subLine, baseline: py + size.height / 2, art: art !== null };
+    return { subLine: line, baseline: py + size.height / 2, art: art !== null };
   }
   if (m.isCentre) {
     const skin = villageSkinById(m.skinId);
@@ -256,14 +266,13 @@ export function drawMarkerArt(
     if (art) {
       const h = aspectH(art, 192);
       ctx.drawImage(art, cx - 96, cy - h / 2, 192, h);
-      return { subLine: null, baseline: cy + h / 2, art: true };
+      return { subLine: line, baseline: cy + h / 2, art: true };
     }
     drawGlyphMarker(ctx, cx, cy, "🗻", 0xcc2a2118, 0x99c9a227, 40);
-    return { subLine: null, baseline: cy + 16, glyph: true };
+    return { subLine: line, baseline: cy + 16, glyph: true };
   }
-  if (m.npc === null && !m.isBoss) return { subLine: m.subLine, baseline: cy + 23.8 };
+  if (m.npc === null && !m.isBoss) return { subLine: line, baseline: cy + 23.8 };
   const { kind, image } = npcArtKind(m, sp);
-  const sub = practiceSubLine(m, labels);
   const ay = m.isBoss ? cy : a;
   if (image) {
     const w = m.isBoss ? 192 : 47.6;
@@ -273,12 +282,12 @@ export function drawMarkerArt(
     if (!m.isBoss && kind !== "treasure" && !ownArt) npcBadge(ctx, cx, ay, w, h);
     if (m.isDivLair) divLairMark(ctx, cx, ay, w, h, m.isAhriman, ownArt);
     if (m.bookmarked) bookmarkBadge(ctx, cx, ay, w, h);
-    return { subLine: sub, baseline: ay + h / 2, art: true };
+    return { subLine: line, baseline: ay + h / 2, art: true };
   }
   if (m.isBoss) {
     drawGlyphMarker(ctx, cx, cy, "👹", 0xe61a0b14, 0xffe0c36a, 52);
     if (m.bookmarked) bookmarkBadge(ctx, cx, cy, 52, 52);
-    return { subLine: sub, baseline: cy + 22, glyph: true };
+    return { subLine: line, baseline: cy + 22, glyph: true };
   }
-  return { subLine: sub, baseline: a + 23.8 };
+  return { subLine: line, baseline: a + 23.8 };
 }

@@ -6,7 +6,7 @@
 
 import { villageSkinById } from "../../config/skin_data";
 import { drawMarkerArt, type MarkerArtSources, practiceSubLine } from "./marker_art";
-import type { _MarkerInfo, MarkerMap } from "./marker_map";
+import { type _MarkerInfo, type MarkerMap, markersIn } from "./marker_map";
 import { type Bitmap, ctxOf, LruCache, makeCanvas, releaseCanvas, zoomBucket } from "./sprite_cache";
 
 /** Tiles a side of a marker block. */
@@ -221,7 +221,8 @@ export class MarkerChunks {
     let count = 0;
     let withArt = 0;
     let glyphs = 0;
-    for (const [key, m] of markers) {
+    const m0 = kMarkerMargin;
+    for (const [key, m] of markersIn(markers, n, c0 - m0, c0 + t + m0 - 1, r0 - m0, r0 + t + m0 - 1)) {
       const col = Math.floor(key / n);
       const row = key % n;
       if (!reachesBlock(col, row, c0, r0, t, markerReach(m))) continue;

@@ -10,7 +10,14 @@ import { FarmVillage, OtherPlayerVillage } from "../../services/game_service/map
 import { castleCovering } from "../../services/game_service/military_links";
 import { testStateMap } from "../../services/game_service/testing";
 import { tileKey } from "./grid_rules";
-import { buildMarkerMap, kCentreName, type MarkerSources } from "./marker_map";
+import {
+  buildMarkerMap,
+  kBlank,
+  kCentreName,
+  type MarkerMap,
+  type MarkerSources,
+  markersIn,
+} from "./marker_map";
 
 const kNow = 1_760_000_000_000;
 
@@ -183,5 +190,32 @@ describe("buildMarkerMap", () => {
       false,
     ]);
     expect([...m.values()].some((v) => v.label === "دور" || v.label === "ده 51")).toBe(false);
+  });
+});
+
+describe("markersIn", () => {
+  it("finds the markers of a tile rectangle in the map's own order", () => {
+    const n = 21;
+    // Inserted in no tile order, as priorities put them.
+    const m: MarkerMap = new Map();
+    let seed = 5;
+    for (let i = 0; i < 150; i++) {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      m.set(seed % (n * n), { ...kBlank, label: `m${i}` });
+    }
+    for (const [c0, c1, r0, r1] of [
+      [0, n - 1, 0, n - 1],
+      [3, 9, 12, 20],
+      [-4, 2, -3, 5],
+      [18, 30, 0, 0],
+      [7, 6, 0, n - 1],
+    ] as const) {
+      const walked = [...m].filter(([k]) => {
+        const col = Math.floor(k / n);
+        const row = k % n;
+        return col >= c0 && col <= c1 && row >= r0 && row <= r1;
+      });
+      expect(markersIn(m, n, c0, c1, r0, r1)).toEqual(walked);
+    }
   });
 });

@@ -123,6 +123,16 @@ export function buildMarkerMap(src: MarkerSources): MarkerMap {
     if (k === null || out.has(k)) return;
     out.set(k, { ...kBlank, ...info });
   };
+  // Thousands of villages share a few clans: each clan's relation is asked once per build.
+  const relations = new Map<string | null, ClanRelation>();
+  const relationOf = (clan: string | null) => {
+    let r = relations.get(clan);
+    if (r === undefined) {
+      r = src.clanRelationOf(clan);
+      relations.set(clan, r);
+    }
+    return r;
+  };
   const skins = src.villageSkins;
   const now = src.nowMs;
   const ownPeace = now < state.peaceUntilMs;
@@ -151,7 +161,7 @@ export function buildMarkerMap(src: MarkerSources): MarkerMap {
       subLine: p.owner,
       underPeace: now < p.peaceUntilMs,
       bookmarked: pinned(p.x, p.y),
-      clanRelation: src.clanRelationOf(p.clanName),
+      clanRelation: relationOf(p.clanName),
       skinId: skins ? p.skin : null,
     });
   }
@@ -190,4 +200,49 @@ export function buildMarkerMap(src: MarkerSources): MarkerMap {
     put(b.x, b.y, { label: b.name, bookmarked: true, bookmarkOnly: true });
   }
   return out;
+}
+
+interface MarkerIndex {
+  readonly entries: readonly (readonly [number, _MarkerInfo])[];
+  /** Per column, the places in `entries` of its markers, ascending. */
+  readonly columns: readonly number[][];
+  readonly size: number;
+}
+
+const indexes = new WeakMap<MarkerMap, MarkerIndex>();
+
+function indexOf(markers: MarkerMap, n: number): MarkerIndex {
+  const hit = indexes.get(markers);
+  if (hit && hit.columns.length === n && hit.size === markers.size) return hit;
+  const entries = [...markers];
+  const columns = Array.from({ length: n }, () => [] as number[]);
+  for (let i = 0; i < entries.length; i++) columns[Math.floor(entries[i]![0] / n)]?.push(i);
+  const made = { entries, columns, size: markers.size };
+  indexes.set(markers, made);
+  return made;
+}
+
+/**
+ * The markers on columns c0..c1 and rows r0..r1 (inclusive), in the marker map's own order, so
+ * art that overlaps stacks as it does when the whole map is walked. A map is indexed once; every
+ * rebuild makes a new map.
+ */
+export function markersIn(
+  markers: MarkerMap,
+  n: number,
+  c0: number,
+  c1: number,
+  r0: number,
+  r1: number,
+): (readonly [number, _MarkerInfo])[] {
+  const { entries, columns } = indexOf(markers, n);
+  const found: number[] = [];
+  for (let col = Math.max(0, c0); col <= Math.min(n - 1, c1); col++) {
+    for (const i of columns[col]!) {
+      const row = entries[i]![0] % n;
+      if (row >= r0 && row <= r1) found.push(i);
+    }
+  }
+  found.sort((a, b) => a - b);
+  return found.map((i) => entries[i]!);
 }

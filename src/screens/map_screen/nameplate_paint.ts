@@ -374,6 +374,10 @@ export interface PlateBudget {
   deferred: number;
 }
 
+function plateKey(label: string, sub: string | null, relation: ClanRelation, bucket: number): string {
+  return `${plateCacheKey(label, true)}\u0000${sub === null ? "" : plateCacheKey(sub, false, relation)}|${bucket}`;
+}
+
 function plateBitmap(
   label: string,
   sub: string | null,
@@ -381,7 +385,7 @@ function plateBitmap(
   bucket: number,
   budget?: PlateBudget,
 ) {
-  const key = `${plateCacheKey(label, true)}\u0000${sub === null ? "" : plateCacheKey(sub, false, relation)}|${bucket}`;
+  const key = plateKey(label, sub, relation, bucket);
   const hit = plateCache.get(key);
   if (hit !== undefined) return hit;
   if (budget) {
@@ -515,6 +519,27 @@ export function drawNameplate(
   if (p === null) return;
   const k = 1 / S;
   ctx.drawImage(p.img, x - (p.w * k) / 2, y - 4 * k, p.w * k, p.h * k);
+}
+
+/**
+ * Lays out the plate `drawNameplate` would draw at this zoom, ahead of its first frame, and
+ * rasters it at once; answers whether there was anything to do.
+ */
+export function preparePlate(
+  label: string,
+  sub: string | null,
+  relation: ClanRelation,
+  zoom: number,
+  dpr = 1,
+): boolean {
+  if (label === "") return false;
+  const line = sub === "" ? null : sub;
+  const bucket = zoomBucket(zoom / MapMetrics.scale, dpr);
+  if (plateCache.get(plateKey(label, line, relation, bucket)) !== undefined) return false;
+  const p = plateBitmap(label, line, relation, bucket);
+  // Reading a pixel makes the canvas draw what it recorded now, not in the frame that shows it.
+  if (p) ctxOf(p.img)?.getImageData(0, 0, 1, 1);
+  return true;
 }
 
 /** Drops every laid-out plate (the fonts changed). */

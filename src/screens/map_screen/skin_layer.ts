@@ -24,6 +24,8 @@ import { decodeAsset, type MapImage } from "./terrain_art";
 export class SkinArt {
   readonly art = new Map<string, MapImage>();
   private readonly pending = new Set<string>();
+  /** Paths that could not be had: asked once, so a rebuild of the markers never asks again. */
+  private readonly missing = new Set<string>();
   /** Raised when new art lands. */
   readonly revision = new ValueNotifier(0);
   private disposed = false;
@@ -34,10 +36,11 @@ export class SkinArt {
       const skin = villageSkinById(m.skinId);
       if (!skin) continue;
       for (const path of [skin.asset, ...skin.overlayAssets]) {
-        if (this.art.has(path) || this.pending.has(path)) continue;
+        if (this.art.has(path) || this.pending.has(path) || this.missing.has(path)) continue;
         this.pending.add(path);
         void decodeAsset(path).then((img) => {
           this.pending.delete(path);
+          if (img === null) this.missing.add(path);
           if (this.disposed || img === null) {
             img?.close();
             return;

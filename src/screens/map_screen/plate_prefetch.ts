@@ -1,0 +1,89 @@
+// Plates of the tiles around the view, laid out in idle time at the zoom in use, so a pan finds
+// them ready instead of laying them out in the frame that first shows them.
+
+import { plateSubLine } from "./marker_art";
+import type { MarkerMap } from "./marker_map";
+import { preparePlate } from "./nameplate_paint";
+
+/** Tiles beyond each side of the view whose plates are laid out ahead. */
+export const kPlatePrefetchMargin = 5;
+/** Milliseconds of an idle period left to the browser (a plate may take a few). */
+const kIdleReserveMs = 4;
+
+export interface IdleDeadline {
+  timeRemaining(): number;
+}
+
+export interface IdlePort {
+  whenIdle(fn: (deadline: IdleDeadline) => void): void;
+}
+
+export const browserIdle: IdlePort = {
+  whenIdle: (fn) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(fn, { timeout: 500 });
+    else setTimeout(() => fn({ timeRemaining: () => 8 }), 16);
+  },
+};
+
+export interface PlateView {
+  readonly markers: MarkerMap;
+  readonly n: number;
+  readonly c0: number;
+  readonly r0: number;
+  readonly c1: number;
+  readonly r1: number;
+  readonly zoom: number;
+  readonly dpr: number;
+}
+
+export type LayOut = typeof preparePlate;
+
+export class PlatePrefetch {
+  private view: PlateView | null = null;
+  private scheduled = false;
+  private disposed = false;
+  /** Plates laid out ahead so far. */
+  laid = 0;
+
+  constructor(
+    private readonly idle: IdlePort = browserIdle,
+    private readonly layOut: LayOut = preparePlate,
+  ) {}
+
+  /** The view just painted with plates; its surroundings are laid out when the page is idle. */
+  want(view: PlateView): void {
+    this.view = view;
+    if (this.scheduled || this.disposed) return;
+    this.scheduled = true;
+    this.idle.whenIdle((d) => this.run(d));
+  }
+
+  private run(deadline: IdleDeadline): void {
+    this.scheduled = false;
+    const v = this.view;
+    if (v === null || this.disposed) return;
+    const m = kPlatePrefetchMargin;
+    const c0 = Math.max(0, v.c0 - m);
+    const c1 = Math.min(v.n - 1, v.c1 + m);
+    const r0 = Math.max(0, v.r0 - m);
+    const r1 = Math.min(v.n - 1, v.r1 + m);
+    for (let col = c0; col <= c1; col++) {
+      for (let row = r0; row <= r1; row++) {
+        const marker = v.markers.get(col * v.n + row);
+        if (!marker || marker.label === "") continue;
+        if (deadline.timeRemaining() < kIdleReserveMs) {
+          this.want(v);
+          return;
+        }
+        const sub = plateSubLine(marker, true);
+        if (this.layOut(marker.label, sub, marker.clanRelation, v.zoom, v.dpr)) this.laid++;
+      }
+    }
+    if (this.view === v) this.view = null;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.view = null;
+  }
+}
