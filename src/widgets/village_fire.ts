@@ -527,7 +527,9 @@ export function paintBurningSprite(
     l.clearRect(0, 0, layer.canvas.width, layer.canvas.height);
     for (const flame of villageFlames(W, H, seed, strength, time, shaders.length)) {
       const sh = shaders[flame.shader]!;
-      flame.u.forEach((v, k) => sh.setFloat(k, v));
+      flame.u.forEach((v, k) => {
+        sh.setFloat(k, v);
+      });
       l.save();
       l.translate(flame.x, flame.y);
       sh.fill(l, flame.w, flame.h);
