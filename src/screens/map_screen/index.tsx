@@ -81,6 +81,7 @@ import {
 } from "./biome_paint";
 import { tileCentre, toView } from "./camera_rules";
 import { FireLayer, paintFireLayer } from "./fire_layer";
+import { HeldLayer } from "./held_layer";
 import { LifeArt } from "./life_art";
 import { emptyLifeStats, LifeClock, paintLifeLayer } from "./life_paint";
 import { MapCamera, type TileXY } from "./map_camera";
@@ -161,6 +162,14 @@ class MapCore implements ChromeNotifiers {
   readonly lifeArt = new LifeArt();
   readonly lifeClock: LifeClock;
   readonly fire: FireLayer;
+  readonly heldOverlay = new HeldLayer();
+  readonly heldLife = new HeldLayer();
+  /** Counts what changes the overlay and life pictures other than the camera and their clocks. */
+  private content = 0;
+  private readonly contentSource: Listenable;
+  private readonly onContent = () => {
+    this.content++;
+  };
   private readonly onGame: () => void;
   private readonly onGrid: () => void;
 
@@ -210,6 +219,16 @@ class MapCore implements ChromeNotifiers {
       this.lifeArt.revision,
       ProvinceWallArt.notifier,
     );
+    this.contentSource = all(
+      game,
+      game.tickNotifier,
+      this.grid.revision,
+      this.art.revision,
+      this.skins.revision,
+      this.lifeArt.revision,
+      ProvinceWallArt.notifier,
+    );
+    this.contentSource.addListener(this.onContent);
     this.onGame = () => {
       this.art.onGame();
       this.syncFire();
@@ -307,57 +326,78 @@ class MapCore implements ChromeNotifiers {
   private castleRadius = -1;
   private castleKeys: ReadonlySet<number> = new Set();
 
+  /** What a moving map's kept layers are drawn from, besides the camera and the clocks. */
+  private heldKey(...parts: readonly unknown[]): string | null {
+    return this.frame.settled.value ? null : [this.content, ...parts].join("|");
+  }
+
   paintOverlay(ctx: CanvasRenderingContext2D, size: Size): void {
     if (this.parchmentCovers()) return;
     this.skinClock.lastPaintMs = performance.now();
-    this.stats.skins = paintSkinLayer(
-      ctx,
-      size,
-      this.camera.value,
-      this.grid.radius,
-      this.grid.markers,
-      this.skins,
-      this.skinClock.now.value,
-    );
     this.fire.paintMs = performance.now();
-    const game = this.game;
-    this.stats.fires = paintFireLayer(ctx, size, {
-      camera: this.camera.value,
-      radius: this.grid.radius,
-      tiles: game.mapData.burningTiles,
-      nowMs: game.clock.nowMs(),
-      t: this.fire.now.value,
-      shaders: this.fire.shaders,
-      markers: this.grid.markers,
-      sprites: this.art._markers,
-      skinArt: this.skins.art,
+    const key = this.heldKey(
+      this.skinClock.now.value,
+      this.fire.now.value,
+      this.fire.shaders.length,
+      size.width,
+      size.height,
+    );
+    this.heldOverlay.paint(ctx, size, this.camera.value, key, (c, sz, camera) => {
+      this.stats.skins = paintSkinLayer(
+        c,
+        sz,
+        camera,
+        this.grid.radius,
+        this.grid.markers,
+        this.skins,
+        this.skinClock.now.value,
+      );
+      const game = this.game;
+      this.stats.fires = paintFireLayer(c, sz, {
+        camera,
+        radius: this.grid.radius,
+        tiles: game.mapData.burningTiles,
+        nowMs: game.clock.nowMs(),
+        t: this.fire.now.value,
+        shaders: this.fire.shaders,
+        markers: this.grid.markers,
+        sprites: this.art._markers,
+        skinArt: this.skins.art,
+      });
     });
   }
 
   paintLife(ctx: CanvasRenderingContext2D, size: Size): void {
     if (this.parchmentCovers()) return;
-    paintLifeLayer(
-      ctx,
-      size,
-      {
-        camera: this.camera.value,
-        radius: this.grid.radius,
-        game: this.game,
-        t: this.lifeClock.weather.value,
-        art: this.lifeArt,
-        wallArt: ProvinceWallArt.notifier.value,
-        still: this.reduceMotion,
-      },
-      this.stats.life,
-      () => {
-        this.lifeClock.paintedMs = Date.now();
-      },
-    );
+    const key = this.heldKey(this.lifeClock.weather.value, this.reduceMotion, size.width, size.height);
+    this.lifeClock.paintedMs = Date.now();
+    this.heldLife.paint(ctx, size, this.camera.value, key, (c, sz, camera) => {
+      paintLifeLayer(
+        c,
+        sz,
+        {
+          camera,
+          radius: this.grid.radius,
+          game: this.game,
+          t: this.lifeClock.weather.value,
+          art: this.lifeArt,
+          wallArt: ProvinceWallArt.notifier.value,
+          still: this.reduceMotion,
+        },
+        this.stats.life,
+        () => {
+          this.lifeClock.paintedMs = Date.now();
+        },
+      );
+    });
     this.stats.marches = this.stats.life.marches;
     this.stats.life.ticks = this.lifeClock.ticks;
   }
 
   dispose(): void {
+    this.contentSource.removeListener(this.onContent);
+    this.heldOverlay.dispose();
+    this.heldLife.dispose();
     this.game.removeListener(this.onGame);
     this.grid.revision.removeListener(this.onGrid);
     this.skins.revision.removeListener(this.onGrid);

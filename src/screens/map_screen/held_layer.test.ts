@@ -1,0 +1,67 @@
+import { describe, expect, it } from "vitest";
+import { recordingContext } from "../../widgets/leather_testing";
+import { HeldLayer, heldShift, kHeldMargin } from "./held_layer";
+
+describe("heldShift", () => {
+  const held = { key: "k", s: 1.2, tx: 100, ty: 50 };
+  it.each([
+    ["the same camera", "k", { s: 1.2, tx: 100, ty: 50 }, { dx: 0, dy: 0 }],
+    ["a pan, in whole device pixels", "k", { s: 1.2, tx: 90.3, ty: 61 }, { dx: -19, dy: 22 }],
+    ["a pan to the margin's edge", "k", { s: 1.2, tx: 100 + kHeldMargin, ty: 50 }, { dx: 320, dy: 0 }],
+    ["a pan past the margin", "k", { s: 1.2, tx: 100 + kHeldMargin + 1, ty: 50 }, null],
+    ["another zoom", "k", { s: 1.3, tx: 100, ty: 50 }, null],
+    ["another key", "j", { s: 1.2, tx: 100, ty: 50 }, null],
+  ])("%s", (_n, key, cam, want) => {
+    expect(heldShift(held, key, cam, 2, 2, 2 * kHeldMargin, 2 * kHeldMargin)).toEqual(want);
+  });
+
+  it("nothing kept serves nothing", () => {
+    expect(heldShift(null, "k", { s: 1, tx: 0, ty: 0 }, 2, 2, 320, 320)).toBeNull();
+  });
+});
+
+describe("HeldLayer", () => {
+  it("draws live and new pictures directly, keeps a repeated one and copies it while the camera only pans", () => {
+    const target = recordingContext();
+    const kept = recordingContext();
+    const t = target.ctx as unknown as CanvasRenderingContext2D;
+    Object.assign(t, { getTransform: () => ({ a: 2, d: 2 }) });
+    const layer = new HeldLayer(() => ({
+      canvas: { width: 0, height: 0 },
+      ctx: kept.ctx as unknown as CanvasRenderingContext2D,
+    }));
+    const size = { width: 390, height: 600 };
+    const draws: string[] = [];
+    const frame = (key: string | null, s: number, tx: number) =>
+      layer.paint(t, size, { s, tx, ty: 0 }, key, (ctx, sz, cam) => {
+        draws.push(`${ctx === t ? "direct" : "kept"} ${sz.width}x${sz.height} at ${cam.tx}`);
+      });
+    frame(null, 1, 0);
+    frame("a", 1, 0);
+    frame("a", 1, 10);
+    frame("a", 1, 20);
+    frame("a", 1, 20 + kHeldMargin);
+    frame("b", 1, 0);
+    // A pinch: every frame another zoom.
+    frame("b", 1.1, 0);
+    frame("b", 1.2, 0);
+    const m = kHeldMargin;
+    expect(draws).toEqual([
+      "direct 390x600 at 0",
+      "direct 390x600 at 0",
+      `kept ${390 + 2 * m}x${600 + 2 * m} at ${10 + m}`,
+      `kept ${390 + 2 * m}x${600 + 2 * m} at ${20 + m + m}`,
+      "direct 390x600 at 0",
+      "direct 390x600 at 0",
+      "direct 390x600 at 0",
+    ]);
+    expect(layer.copies).toBe(1);
+    // Each kept or copied frame lands on the target in device pixels, shifted by the pan.
+    const copies = target.calls.filter((c) => c.op === "drawImage").map((c) => c.args.slice(1));
+    expect(copies).toEqual([
+      [-2 * m, -2 * m],
+      [20 - 2 * m, -2 * m],
+      [-2 * m, -2 * m],
+    ]);
+  });
+});
