@@ -21,7 +21,7 @@ describe("heldShift", () => {
 });
 
 describe("HeldLayer", () => {
-  it("draws live and new pictures directly, keeps a repeated one and copies it while the camera only pans", () => {
+  it("draws new pictures, a map at rest and a pinch directly; keeps a picture panned over and copies it", () => {
     const target = recordingContext();
     const kept = recordingContext();
     const t = target.ctx as unknown as CanvasRenderingContext2D;
@@ -36,32 +36,37 @@ describe("HeldLayer", () => {
       layer.paint(t, size, { s, tx, ty: 0 }, key, (ctx, sz, cam) => {
         draws.push(`${ctx === t ? "direct" : "kept"} ${sz.width}x${sz.height} at ${cam.tx}`);
       });
-    frame(null, 1, 0);
-    frame("a", 1, 0);
-    frame("a", 1, 10);
-    frame("a", 1, 20);
-    frame("a", 1, 20 + kHeldMargin);
-    frame("b", 1, 0);
-    // A pinch: every frame another zoom.
-    frame("b", 1.1, 0);
-    frame("b", 1.2, 0);
     const m = kHeldMargin;
+    const wide = `${390 + 2 * m}x${600 + 2 * m}`;
+    frame("a", 1, 0);
+    frame("b", 1, 0); // a tick at rest
+    frame("b", 1, 10); // a pan over the same picture
+    frame("b", 1, 20);
+    frame("c", 1, 30); // a tick during the pan
+    frame("c", 1, 40);
+    frame("c", 1, 40 + m + 1); // past the margin
+    frame("c", 1.1, 0); // a pinch
+    frame("c", 1.2, 0);
+    frame(null, 1.2, 10);
     expect(draws).toEqual([
       "direct 390x600 at 0",
       "direct 390x600 at 0",
-      `kept ${390 + 2 * m}x${600 + 2 * m} at ${10 + m}`,
-      `kept ${390 + 2 * m}x${600 + 2 * m} at ${20 + m + m}`,
+      `kept ${wide} at ${10 + m}`,
+      "direct 390x600 at 30",
+      `kept ${wide} at ${40 + m}`,
+      `kept ${wide} at ${40 + m + 1 + m}`,
       "direct 390x600 at 0",
       "direct 390x600 at 0",
-      "direct 390x600 at 0",
+      "direct 390x600 at 10",
     ]);
     expect(layer.copies).toBe(1);
-    // Each kept or copied frame lands on the target in device pixels, shifted by the pan.
+    // Only the view's part of the kept picture lands on the target, shifted by the pan.
     const copies = target.calls.filter((c) => c.op === "drawImage").map((c) => c.args.slice(1));
     expect(copies).toEqual([
-      [-2 * m, -2 * m],
-      [20 - 2 * m, -2 * m],
-      [-2 * m, -2 * m],
+      [2 * m, 2 * m, 780, 1200, 0, 0, 780, 1200],
+      [2 * m - 20, 2 * m, 780, 1200, 0, 0, 780, 1200],
+      [2 * m, 2 * m, 780, 1200, 0, 0, 780, 1200],
+      [2 * m, 2 * m, 780, 1200, 0, 0, 780, 1200],
     ]);
   });
 });

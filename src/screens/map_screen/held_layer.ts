@@ -1,7 +1,8 @@
-// A map layer kept as a bitmap while nothing but the camera's translation changes: during a pan
-// its clocks stand, so each frame copies the kept picture shifted by whole device pixels instead
-// of drawing every cloud, trail and flame again. It is drawn anew, with a margin around the
-// view, once the pan leaves the margin or anything else changes.
+// A map layer kept as a bitmap while nothing but the camera's translation changes: between two
+// ticks of its clock a pan only moves the picture, so those frames copy the kept one shifted by
+// whole device pixels instead of drawing every cloud and trail again. The kept picture is drawn
+// with a margin around the view; a tick, a zoom, a pan past the margin or any other change draws
+// anew.
 
 import type { Size } from "../../ui/canvas_view";
 import type { CameraValue } from "./camera_rules";
@@ -51,20 +52,22 @@ export class HeldLayer {
 
   private layer: Surface | null = null;
   private held: HeldAt | null = null;
-  /** The key and zoom of the last direct draw: a second frame with them starts keeping. */
-  private last: { key: string; s: number } | null = null;
+  /** The last paint's camera and key: a repaint of the same key elsewhere means a pan is on. */
+  private last: { cam: CameraValue; key: string | null } | null = null;
   private grown: { from: Size; to: Size } | null = null;
   /** Frames served by a copy (the bench and the tests read it). */
   copies = 0;
 
   /**
-   * Paints through `draw`: directly when `key` is null (the layer is live) or new, else from the
-   * kept picture. `ctx` carries the canvas's device scale and nothing more.
+   * Paints through `draw`: from the kept picture while it serves, into a new kept picture when
+   * the camera pans over the same picture, and directly otherwise (a new picture, at rest, in a
+   * pinch, or when `key` is null). `ctx` carries the canvas's device scale and nothing more.
    */
   paint(ctx: CanvasRenderingContext2D, size: Size, cam: CameraValue, key: string | null, draw: Draw): void {
+    const last = this.last;
+    this.last = { cam, key };
     if (key === null) {
       this.held = null;
-      this.last = null;
       draw(ctx, size, cam);
       return;
     }
@@ -73,21 +76,24 @@ export class HeldLayer {
     const ky = m.d;
     const mx = Math.round(kHeldMargin * kx);
     const my = Math.round(kHeldMargin * ky);
+    const w = Math.round(size.width * kx);
+    const h = Math.round(size.height * ky);
     const shift = heldShift(this.held, key, cam, kx, ky, mx, my);
     if (shift !== null) {
-      this.copy(ctx, shift.dx - mx, shift.dy - my);
+      this.copy(ctx, mx - shift.dx, my - shift.dy, w, h);
       this.copies++;
       return;
     }
-    if (this.last === null || this.last.key !== key || this.last.s !== cam.s) {
-      // A zoom changes every frame of a pinch: keeping would only add a copy to each.
-      this.held = null;
-      this.last = { key, s: cam.s };
-      draw(ctx, size, cam);
-      return;
-    }
-    const layer = this.keep(size, kx, ky, mx, my);
+    // The first frame of a new picture is drawn directly: when the clock ticks every frame (a slow
+    // device), keeping would only add a wider draw and a copy to each.
+    const panning =
+      last !== null &&
+      last.key === key &&
+      last.cam.s === cam.s &&
+      (last.cam.tx !== cam.tx || last.cam.ty !== cam.ty);
+    const layer = panning ? this.keep(size, kx, ky, mx, my) : null;
     if (layer === null) {
+      this.held = null;
       draw(ctx, size, cam);
       return;
     }
@@ -97,14 +103,15 @@ export class HeldLayer {
     layer.ctx.setTransform(kx, 0, 0, ky, 0, 0);
     draw(layer.ctx, wide, { s: cam.s, tx: cam.tx + mx / kx, ty: cam.ty + my / ky });
     this.held = { key, s: cam.s, tx: cam.tx, ty: cam.ty };
-    this.copy(ctx, -mx, -my);
+    this.copy(ctx, mx, my, w, h);
   }
 
-  private copy(ctx: CanvasRenderingContext2D, x: number, y: number): void {
+  /** The view's part of the kept picture, from device pixel (x, y). */
+  private copy(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number): void {
     if (this.layer === null) return;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(this.layer.canvas as CanvasImageSource, x, y);
+    ctx.drawImage(this.layer.canvas as CanvasImageSource, x, y, w, h, 0, 0, w, h);
     ctx.restore();
   }
 

@@ -162,9 +162,8 @@ class MapCore implements ChromeNotifiers {
   readonly lifeArt = new LifeArt();
   readonly lifeClock: LifeClock;
   readonly fire: FireLayer;
-  readonly heldOverlay = new HeldLayer();
   readonly heldLife = new HeldLayer();
-  /** Counts what changes the overlay and life pictures other than the camera and their clocks. */
+  /** Counts what changes the life picture other than the camera and its clock. */
   private content = 0;
   private readonly contentSource: Listenable;
   private readonly onContent = () => {
@@ -223,8 +222,6 @@ class MapCore implements ChromeNotifiers {
       game,
       game.tickNotifier,
       this.grid.revision,
-      this.art.revision,
-      this.skins.revision,
       this.lifeArt.revision,
       ProvinceWallArt.notifier,
     );
@@ -326,50 +323,39 @@ class MapCore implements ChromeNotifiers {
   private castleRadius = -1;
   private castleKeys: ReadonlySet<number> = new Set();
 
-  /** What a moving map's kept layers are drawn from, besides the camera and the clocks. */
-  private heldKey(...parts: readonly unknown[]): string | null {
-    return this.frame.settled.value ? null : [this.content, ...parts].join("|");
-  }
-
   paintOverlay(ctx: CanvasRenderingContext2D, size: Size): void {
     if (this.parchmentCovers()) return;
     this.skinClock.lastPaintMs = performance.now();
-    this.fire.paintMs = performance.now();
-    const key = this.heldKey(
+    this.stats.skins = paintSkinLayer(
+      ctx,
+      size,
+      this.camera.value,
+      this.grid.radius,
+      this.grid.markers,
+      this.skins,
       this.skinClock.now.value,
-      this.fire.now.value,
-      this.fire.shaders.length,
-      size.width,
-      size.height,
     );
-    this.heldOverlay.paint(ctx, size, this.camera.value, key, (c, sz, camera) => {
-      this.stats.skins = paintSkinLayer(
-        c,
-        sz,
-        camera,
-        this.grid.radius,
-        this.grid.markers,
-        this.skins,
-        this.skinClock.now.value,
-      );
-      const game = this.game;
-      this.stats.fires = paintFireLayer(c, sz, {
-        camera,
-        radius: this.grid.radius,
-        tiles: game.mapData.burningTiles,
-        nowMs: game.clock.nowMs(),
-        t: this.fire.now.value,
-        shaders: this.fire.shaders,
-        markers: this.grid.markers,
-        sprites: this.art._markers,
-        skinArt: this.skins.art,
-      });
+    this.fire.paintMs = performance.now();
+    const game = this.game;
+    this.stats.fires = paintFireLayer(ctx, size, {
+      camera: this.camera.value,
+      radius: this.grid.radius,
+      tiles: game.mapData.burningTiles,
+      nowMs: game.clock.nowMs(),
+      t: this.fire.now.value,
+      shaders: this.fire.shaders,
+      markers: this.grid.markers,
+      sprites: this.art._markers,
+      skinArt: this.skins.art,
     });
   }
 
   paintLife(ctx: CanvasRenderingContext2D, size: Size): void {
     if (this.parchmentCovers()) return;
-    const key = this.heldKey(this.lifeClock.weather.value, this.reduceMotion, size.width, size.height);
+    // What the picture is drawn from, besides the camera.
+    const key = [this.content, this.lifeClock.weather.value, this.reduceMotion, size.width, size.height].join(
+      "|",
+    );
     this.lifeClock.paintedMs = Date.now();
     this.heldLife.paint(ctx, size, this.camera.value, key, (c, sz, camera) => {
       paintLifeLayer(
@@ -396,7 +382,6 @@ class MapCore implements ChromeNotifiers {
 
   dispose(): void {
     this.contentSource.removeListener(this.onContent);
-    this.heldOverlay.dispose();
     this.heldLife.dispose();
     this.game.removeListener(this.onGame);
     this.grid.revision.removeListener(this.onGrid);
