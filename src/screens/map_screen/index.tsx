@@ -118,6 +118,7 @@ export type MapBodyElement = HTMLElement & {
     marches: number;
     fires: number;
     life: ReturnType<typeof emptyLifeStats>;
+    lifeCopies: number;
   };
 };
 
@@ -154,6 +155,8 @@ class MapCore implements ChromeNotifiers {
     marches: 0,
     fires: 0,
     life: emptyLifeStats(),
+    /** Life frames served by a copy of the kept picture. */
+    lifeCopies: 0,
   };
   readonly skins = new SkinArt();
   readonly skinClock: SkinClock;
@@ -378,6 +381,7 @@ class MapCore implements ChromeNotifiers {
     });
     this.stats.marches = this.stats.life.marches;
     this.stats.life.ticks = this.lifeClock.ticks;
+    this.stats.lifeCopies = this.heldLife.copies;
   }
 
   dispose(): void {
@@ -623,7 +627,7 @@ function MapBody({
       />
       <CanvasView className={styles.layer} paint={paintOverlay} repaint={core.overlayRepaint} />
       <GridLinesLayer camera={camera} showGrid={core.showGrid} />
-      <CanvasView className={styles.layer} paint={paintLife} repaint={core.lifeRepaint} />
+      <CanvasView className={styles.layer} paint={paintLife} repaint={core.lifeRepaint} testId="map-life" />
       <AxisRulersLayer camera={camera} showGrid={core.showGrid} />
       <CanvasView
         className={styles.layer}
