@@ -26,10 +26,11 @@ describe("HeldLayer", () => {
     const kept = recordingContext();
     const t = target.ctx as unknown as CanvasRenderingContext2D;
     Object.assign(t, { getTransform: () => ({ a: 2, d: 2 }) });
-    const layer = new HeldLayer(() => ({
-      canvas: { width: 0, height: 0 },
-      ctx: kept.ctx as unknown as CanvasRenderingContext2D,
-    }));
+    let made = 0;
+    const layer = new HeldLayer(() => {
+      made++;
+      return { canvas: { width: 0, height: 0 }, ctx: kept.ctx as unknown as CanvasRenderingContext2D };
+    });
     const size = { width: 390, height: 600 };
     const draws: string[] = [];
     const frame = (key: string | null, s: number, tx: number) =>
@@ -48,6 +49,7 @@ describe("HeldLayer", () => {
     frame("c", 1.1, 0); // a pinch
     frame("c", 1.2, 0);
     frame(null, 1.2, 10);
+    expect(made).toBe(1);
     expect(draws).toEqual([
       "direct 390x600 at 0",
       "direct 390x600 at 0",
@@ -67,6 +69,16 @@ describe("HeldLayer", () => {
       [2 * m - 20, 2 * m, 780, 1200, 0, 0, 780, 1200],
       [2 * m, 2 * m, 780, 1200, 0, 0, 780, 1200],
       [2 * m, 2 * m, 780, 1200, 0, 0, 780, 1200],
+    ]);
+    // At rest the kept picture is let go; the next pan makes another.
+    frame("d", 1.2, 10);
+    frame("d", 1.2, 10);
+    frame("d", 1.2, 20);
+    expect(made).toBe(2);
+    expect(draws.slice(9)).toEqual([
+      "direct 390x600 at 10",
+      "direct 390x600 at 10",
+      `kept ${wide} at ${20 + m}`,
     ]);
   });
 });

@@ -94,6 +94,9 @@ export class HeldLayer {
     const layer = panning ? this.keep(size, kx, ky, mx, my) : null;
     if (layer === null) {
       this.held = null;
+      // At rest the kept picture's memory (a few times the screen's) goes until the next pan.
+      if (last !== null && last.cam.s === cam.s && last.cam.tx === cam.tx && last.cam.ty === cam.ty)
+        this.release();
       draw(ctx, size, cam);
       return;
     }
@@ -134,12 +137,16 @@ export class HeldLayer {
     return this.grown.to;
   }
 
-  dispose(): void {
+  private release(): void {
     if (this.layer !== null) {
       this.layer.canvas.width = 0;
       this.layer.canvas.height = 0;
     }
     this.layer = null;
+  }
+
+  dispose(): void {
+    this.release();
     this.held = null;
   }
 }
