@@ -119,8 +119,8 @@ async function loadWebGlProgram(): Promise<FireProgram> {
         return { pw, ph, u: j.u, key: flameKey(pw, ph, j.u) };
       });
       if (copy !== null && sized.every((j) => kept.has(j.key))) return;
-      const fresh = sized.filter((j, i) => sized.findIndex((o) => o.key === j.key) === i);
-      const plan = packFlames(fresh, kAtlasWidth);
+      const fresh = [...new Map(sized.map((j) => [j.key, j])).values()];
+      const plan = _packFlames(fresh, kAtlasWidth);
       kept.clear();
       if (plan.height > kAtlasMaxHeight) return;
       copy ??= domLayer(kAtlasWidth, plan.height);
@@ -180,7 +180,6 @@ export function _packFlames(
   });
   return { at, height: y + row };
 }
-const packFlames = _packFlames;
 
 /** Holder of the one flame program of the run: loaded once, never again after a failure. */
 // biome-ignore lint/complexity/noStaticOnlyClass: one holder shared by every caller, named as the callers know it
