@@ -507,20 +507,9 @@ async function browserBench(): Promise<void> {
       console.log(
         `${label}, 10 s idle (${life.marches} routes, ${life.fires} fires, ${life.life.clouds} clouds in view): ${stats(idle)}`,
       );
-      const lifeCopies = () =>
-        page.evaluate(
-          () =>
-            (
-              document.querySelector('[data-testid="map-body"]') as HTMLElement & {
-                mapPaintStats: { lifeCopies: number };
-              }
-            ).mapPaintStats.lifeCopies,
-        );
       for (const scale of [3, 1.2, 0.45, 0.24]) {
-        const copiesBefore = await lifeCopies();
         const times = await page.evaluate(pageFrames, { kind: "pan", scale, frames: 180 } as FrameScript);
-        const copied = (await lifeCopies()) - copiesBefore;
-        console.log(`${label}, pan at ${scale}: ${stats(times)}; ${copied} life frames copied`);
+        console.log(`${label}, pan at ${scale}: ${stats(times)}`);
         if (process.env.BENCH_PARTS === "1") await printParts(page);
       }
       const chunkCounts = () =>

@@ -79,55 +79,6 @@ test("under reduced motion the weather stands still while the tab shows", async 
   expect((await stats(page)).life.t).toBe(first.life.t);
 });
 
-test("a pan over a standing picture copies it to where a fresh one would be drawn", async ({
-  page,
-  standin,
-}) => {
-  // Under reduced motion the weather stands, so only the game's tick draws the layer anew.
-  await page.emulateMedia({ reducedMotion: "reduce" });
-  await openMap(page, standin, { mapMarchV2: true });
-  await zoomTo(page, 0.6);
-  await expect.poll(async () => (await stats(page)).life.marches).toBeGreaterThan(0);
-  // Panned away and back within a few frames, the layer shows a copy of the picture kept on the
-  // way, shifted back; a second's tick in between draws it directly instead, so the pan is tried
-  // again.
-  const pan = () =>
-    page.getByTestId("map-body").evaluate(async (el) => {
-      const cam = (el as MapBodyElement).mapCamera!;
-      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      const canvas = document.querySelector('[data-testid="map-life"]') as HTMLCanvasElement;
-      const read = () => canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
-      const home = { ...cam.value };
-      // A game notification: the next picture is drawn afresh.
-      window.shellProbe.notifyGame?.();
-      await frame();
-      const fresh = read();
-      const before = (el as MapBodyElement).mapPaintStats!.lifeCopies;
-      for (const dx of [37, 61, 0]) {
-        cam.value = { ...home, tx: home.tx + dx };
-        await frame();
-      }
-      const copied = read();
-      const copies = (el as MapBodyElement).mapPaintStats!.lifeCopies - before;
-      let drawn = 0;
-      let off = 0;
-      for (let i = 3; i < fresh.length; i += 4) {
-        if (fresh[i]! > 0) drawn++;
-        if (Math.abs(fresh[i]! - copied[i]!) > 8) off++;
-      }
-      return { copies, drawn, off };
-    });
-  let result = await pan();
-  await expect
-    .poll(async () => {
-      result = await pan();
-      return result.copies;
-    })
-    .toBeGreaterThanOrEqual(2);
-  expect(result.drawn).toBeGreaterThan(1000);
-  expect(result.off).toBeLessThan(result.drawn / 100);
-});
-
 test("burning villages show flames up close and far marks zoomed out", async ({ page, standin }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));

@@ -81,7 +81,6 @@ import {
 } from "./biome_paint";
 import { tileCentre, toView } from "./camera_rules";
 import { FireLayer, paintFireLayer } from "./fire_layer";
-import { HeldLayer } from "./held_layer";
 import { LifeArt } from "./life_art";
 import { emptyLifeStats, LifeClock, paintLifeLayer } from "./life_paint";
 import { MapCamera, type TileXY } from "./map_camera";
@@ -118,7 +117,6 @@ export type MapBodyElement = HTMLElement & {
     marches: number;
     fires: number;
     life: ReturnType<typeof emptyLifeStats>;
-    lifeCopies: number;
   };
 };
 
@@ -155,8 +153,6 @@ class MapCore implements ChromeNotifiers {
     marches: 0,
     fires: 0,
     life: emptyLifeStats(),
-    /** Life frames served by a copy of the kept picture. */
-    lifeCopies: 0,
   };
   readonly skins = new SkinArt();
   readonly skinClock: SkinClock;
@@ -165,13 +161,6 @@ class MapCore implements ChromeNotifiers {
   readonly lifeArt = new LifeArt();
   readonly lifeClock: LifeClock;
   readonly fire: FireLayer;
-  readonly heldLife = new HeldLayer();
-  /** Counts what changes the life picture other than the camera and its clock. */
-  private content = 0;
-  private readonly contentSource: Listenable;
-  private readonly onContent = () => {
-    this.content++;
-  };
   private readonly onGame: () => void;
   private readonly onGrid: () => void;
 
@@ -221,14 +210,6 @@ class MapCore implements ChromeNotifiers {
       this.lifeArt.revision,
       ProvinceWallArt.notifier,
     );
-    this.contentSource = all(
-      game,
-      game.tickNotifier,
-      this.grid.revision,
-      this.lifeArt.revision,
-      ProvinceWallArt.notifier,
-    );
-    this.contentSource.addListener(this.onContent);
     this.onGame = () => {
       this.art.onGame();
       this.syncFire();
@@ -355,38 +336,28 @@ class MapCore implements ChromeNotifiers {
 
   paintLife(ctx: CanvasRenderingContext2D, size: Size): void {
     if (this.parchmentCovers()) return;
-    // What the picture is drawn from, besides the camera.
-    const key = [this.content, this.lifeClock.weather.value, this.reduceMotion, size.width, size.height].join(
-      "|",
+    paintLifeLayer(
+      ctx,
+      size,
+      {
+        camera: this.camera.value,
+        radius: this.grid.radius,
+        game: this.game,
+        t: this.lifeClock.weather.value,
+        art: this.lifeArt,
+        wallArt: ProvinceWallArt.notifier.value,
+        still: this.reduceMotion,
+      },
+      this.stats.life,
+      () => {
+        this.lifeClock.paintedMs = Date.now();
+      },
     );
-    this.lifeClock.paintedMs = Date.now();
-    this.heldLife.paint(ctx, size, this.camera.value, key, (c, sz, camera) => {
-      paintLifeLayer(
-        c,
-        sz,
-        {
-          camera,
-          radius: this.grid.radius,
-          game: this.game,
-          t: this.lifeClock.weather.value,
-          art: this.lifeArt,
-          wallArt: ProvinceWallArt.notifier.value,
-          still: this.reduceMotion,
-        },
-        this.stats.life,
-        () => {
-          this.lifeClock.paintedMs = Date.now();
-        },
-      );
-    });
     this.stats.marches = this.stats.life.marches;
     this.stats.life.ticks = this.lifeClock.ticks;
-    this.stats.lifeCopies = this.heldLife.copies;
   }
 
   dispose(): void {
-    this.contentSource.removeListener(this.onContent);
-    this.heldLife.dispose();
     this.game.removeListener(this.onGame);
     this.grid.revision.removeListener(this.onGrid);
     this.skins.revision.removeListener(this.onGrid);
@@ -627,7 +598,7 @@ function MapBody({
       />
       <CanvasView className={styles.layer} paint={paintOverlay} repaint={core.overlayRepaint} />
       <GridLinesLayer camera={camera} showGrid={core.showGrid} />
-      <CanvasView className={styles.layer} paint={paintLife} repaint={core.lifeRepaint} testId="map-life" />
+      <CanvasView className={styles.layer} paint={paintLife} repaint={core.lifeRepaint} />
       <AxisRulersLayer camera={camera} showGrid={core.showGrid} />
       <CanvasView
         className={styles.layer}
