@@ -13,7 +13,7 @@
 // A frame here is the work of one gesture step: the input handler with its clamp, then every
 // map layer's repaint in the next animation frame. Run with `npx tsx bench/map_frame.bench.ts`
 // (BENCH_SKIP_BUILD=1 reuses dist-test; BENCH_CASES="50:sprite" runs one case; BENCH_GRID=0 pans
-// without the grid tool).
+// without the grid tool; BENCH_PROFILE=1 prints where the idle map's time goes).
 
 import { spawnSync } from "node:child_process";
 import type { AddressInfo } from "node:net";
@@ -345,6 +345,28 @@ async function idleFrames(ms: number): Promise<number[]> {
   return out;
 }
 
+/** The 20 functions with the most self time in a CPU profile. */
+function printProfile(profile: {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const self = new Map<string, number>();
+  let total = 0;
+  profile.samples?.forEach((id, k) => {
+    const f = byId.get(id);
+    const dt = (profile.timeDeltas?.[k] ?? 0) / 1000;
+    total += dt;
+    if (f === undefined) return;
+    const where = `${f.functionName || "(anonymous)"} ${f.url.split("/").pop() ?? ""}:${f.lineNumber + 1}`;
+    self.set(where, (self.get(where) ?? 0) + dt);
+  });
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 20);
+  console.log(`    profile of the idle map (${total.toFixed(0)} ms sampled), self time:`);
+  for (const [where, ms] of top) console.log(`      ${ms.toFixed(0).padStart(6)} ms  ${where}`);
+}
+
 async function printParts(page: import("@playwright/test").Page): Promise<void> {
   const parts = await page.evaluate(
     () => (window as unknown as { benchParts: { input: number[]; paint: number[] } }).benchParts,
@@ -467,7 +489,13 @@ async function browserBench(): Promise<void> {
         );
       }
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const profiling = process.env.BENCH_PROFILE === "1";
+      if (profiling) {
+        await cdp.send("Profiler.enable");
+        await cdp.send("Profiler.start");
+      }
       const idle = await page.evaluate(idleFrames, 10_000);
+      if (profiling) printProfile((await cdp.send("Profiler.stop")).profile);
       const life = await page.evaluate(
         () =>
           (

@@ -110,3 +110,44 @@ test("the map's fire painters draw flames, smoke and far marks on the harness pa
   await page.screenshot({ path: testInfo.outputPath("village_fire_map.png") });
   expect(errors).toEqual([]);
 });
+
+test("flames drawn from one batch look as flames drawn one by one", async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  const open = async (query: string) => {
+    await page.goto(`/harness/village_fire.html?still=1${query}`);
+    await expect.poll(() => page.evaluate(() => window.fireProbe?.frames ?? 0)).toBeGreaterThan(0);
+  };
+  await open("");
+  const shaders = await page.evaluate(() => window.fireProbe.shaders);
+  test.skip(shaders === 0, "no WebGL2 here");
+  const single = await page.evaluate(() => (document.getElementById("c") as HTMLCanvasElement).toDataURL());
+  await open("&batch=1");
+  await page.screenshot({ path: testInfo.outputPath("village_fire_batched.png") });
+  // The noise in the shader turns the float error of a moved rectangle into a few stray pixels;
+  // a flame out of place or upside down changes most of them.
+  const { flame, off } = await page.evaluate(async (url) => {
+    const c = document.getElementById("c") as HTMLCanvasElement;
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    const ref = document.createElement("canvas");
+    ref.width = c.width;
+    ref.height = c.height;
+    const r = ref.getContext("2d")!;
+    r.drawImage(img, 0, 0);
+    const a = r.getImageData(0, 0, c.width, c.height).data;
+    const b = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+    let flame = 0;
+    let off = 0;
+    for (let i = 0; i < a.length; i += 4) {
+      let d = 0;
+      for (let k = 0; k < 3; k++) d = Math.max(d, Math.abs(a[i + k]! - b[i + k]!));
+      if (d > 8) off++;
+      // Bright orange over the brown ground: a flame.
+      if (a[i]! > 200 && a[i + 2]! < 120) flame++;
+    }
+    return { flame, off };
+  }, single);
+  expect(flame).toBeGreaterThan(5000);
+  expect(off).toBeLessThan(flame / 20);
+});

@@ -1,7 +1,8 @@
 // The world map's fire painters without the map: three burning villages (fresh, half and nearly
 // out) with their flames and smoke, and the far marks at zoom 1 and 0.5. The village art is a
 // picture drawn here, as the packaged map art is not in the project. ?still=1 stops the clock.
-// A probe tells the browser tests how many shaders came and how many frames were drawn.
+// A probe tells the browser tests how many shaders came and how many frames were drawn; ?batch=1
+// draws the flames from one batch.
 
 import {
   type FireShader,
@@ -9,6 +10,8 @@ import {
   paintBurningSprite,
   paintVillageFireFar,
   paintVillageFireSmoke,
+  prepareVillageFlames,
+  villageFlames,
 } from "../src/widgets/village_fire";
 
 declare global {
@@ -19,7 +22,10 @@ declare global {
 
 const probe = { shaders: 0, frames: 0, ready: false };
 window.fireProbe = probe;
-const still = new URLSearchParams(location.search).get("still") === "1";
+const params = new URLSearchParams(location.search);
+const still = params.get("still") === "1";
+// ?batch=1 renders every village's flames in one pass first, as the map does.
+const batch = params.get("batch") === "1";
 
 function villageArt(): HTMLCanvasElement {
   const c = document.createElement("canvas");
@@ -73,6 +79,11 @@ async function main() {
     ctx.fillStyle = "#6b5a3a";
     ctx.fillRect(0, 0, W, H);
     const t = still ? 3 : (performance.now() - t0) / 1000;
+    if (batch)
+      prepareVillageFlames(
+        shaders,
+        villages.flatMap((v) => villageFlames(160, 120, v.seed, v.strength, t, shaders.length)),
+      );
     for (const v of villages) {
       const rect = { left: v.x, top: v.y + 80, right: v.x + 160, bottom: v.y + 200 };
       ctx.drawImage(art, rect.left, rect.top, 160, 120);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { recordingContext } from "./leather_testing";
 import {
   _fireHash,
+  _packFlames,
   _setFireLayerFactory,
   type FireProgram,
   type FireShader,
@@ -9,6 +10,8 @@ import {
   paintBurningSprite,
   paintVillageFireFar,
   paintVillageFireSmoke,
+  prepareVillageFlames,
+  villageFlames,
 } from "./village_fire";
 
 const rec = () => {
@@ -110,6 +113,33 @@ describe("paintBurningSprite", () => {
     ).toHaveLength(1);
   });
 
+  it("composites a village once per fire time and picture, and copies it otherwise", () => {
+    const layers = withLayers();
+    const fills: string[] = [];
+    const shaders = [fakeShader("a", fills)];
+    const { ctx, calls } = rec();
+    const other = { width: 90, height: 80 } as unknown as CanvasImageSource;
+    const paints: [CanvasImageSource, number][] = [
+      [image, 2],
+      [image, 2],
+      [image, 2.5],
+      [other, 2.5],
+    ];
+    const fillsAfter = paints.map(([img, t]) => {
+      paintBurningSprite(ctx, rect, 7, shaders, img, 0.8, t);
+      return fills.length;
+    });
+    expect(fillsAfter).toEqual([5, 5, 10, 15]);
+    // Every paint still lands on the target, from the village's own layer.
+    expect(calls.filter((c) => c.op === "drawImage")).toHaveLength(4);
+    const layerOf = (seed: number) => {
+      const before = layers.length;
+      paintBurningSprite(ctx, rect, seed, shaders, image, 0.8, 9);
+      return layers.length - before;
+    };
+    expect([layerOf(8), layerOf(7)]).toEqual([1, 0]);
+  });
+
   it.each([
     ["strength 0.01", rect, 0.01],
     ["an empty rectangle", { left: 10, top: 20, right: 10, bottom: 100 }, 1],
@@ -156,6 +186,46 @@ describe("smoke and the far mark", () => {
     const ra = radii(a.calls).slice(1);
     const rb = radii(b.calls).slice(1);
     expect(ra.map((r) => r[2])).toEqual(rb.map((r) => 2 * (r[2] as number)));
+  });
+});
+
+describe("flame batches", () => {
+  it.each([
+    ["one row", [10, 20, 30], 64, [0, 10, 30], [0, 0, 0], 12],
+    ["wraps when the next would overflow", [40, 30, 20], 64, [0, 0, 30], [0, 12, 12], 24],
+    ["a box as wide as the row stands alone", [64, 5], 64, [0, 0], [0, 12], 24],
+  ])("packs %s", (_n, widths, width, xs, ys, height) => {
+    const plan = _packFlames(
+      widths.map((pw) => ({ pw, ph: 12 })),
+      width,
+    );
+    expect([plan.at.map((p) => p.x), plan.at.map((p) => p.y), plan.height]).toEqual([xs, ys, height]);
+  });
+
+  it("a fill after a batch asks the program for a flame of the batch", async () => {
+    const prepared: string[] = [];
+    const rendered: string[] = [];
+    const key = (w: number, h: number, u: readonly number[]) => `${w}x${h}|${u.join(",")}`;
+    FireShaderProgram._load = async () => ({
+      render: (_c, w, h, u) => rendered.push(key(w, h, u)),
+      prepare: (jobs) => prepared.push(...jobs.map((j) => key(j.w, j.h, j.u))),
+    });
+    const shaders = [(await FireShaderProgram.shader())!, (await FireShaderProgram.shader())!];
+    _setFireLayerFactory(() => ({
+      canvas: { width: 200, height: 200 } as unknown as HTMLCanvasElement,
+      ctx: rec().ctx,
+    }));
+    const W = rect.right - rect.left;
+    const H = rect.bottom - rect.top;
+    prepareVillageFlames(shaders, [
+      ...villageFlames(W, H, 7, 0.8, 2, 2),
+      ...villageFlames(W, H, 8, 0.8, 2, 2),
+    ]);
+    paintBurningSprite(rec().ctx, rect, 7, shaders, image, 0.8, 2);
+    paintBurningSprite(rec().ctx, rect, 8, shaders, image, 0.8, 2);
+    expect(prepared).toHaveLength(10);
+    expect(rendered).toEqual(prepared);
+    expect(villageFlames(W, H, 7, 0.01, 2, 2)).toEqual([]);
   });
 });
 

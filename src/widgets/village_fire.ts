@@ -9,12 +9,26 @@ export interface FireShader {
   setFloat(index: number, value: number): void;
   /** Fills (0, 0, w, h) of `ctx`, in its current transform, with flames. */
   fill(ctx: CanvasRenderingContext2D, w: number, h: number): void;
+  /** Renders a batch of flames at once for the fills that follow (the program's `prepare`). */
+  prepare?(jobs: readonly FlameJob[]): void;
   dispose(): void;
+}
+
+/** One flame of a batch: its rectangle's size and its five uniform values. */
+export interface FlameJob {
+  readonly w: number;
+  readonly h: number;
+  readonly u: readonly number[];
 }
 
 /** A compiled program: renders flames for five uniform values into a rectangle of a 2D context. */
 export interface FireProgram {
   render(ctx: CanvasRenderingContext2D, w: number, h: number, u: readonly number[]): void;
+  /**
+   * Renders many flames side by side in one pass; a later `render` of the same size and values
+   * copies its flame from there instead of drawing again.
+   */
+  prepare?(jobs: readonly FlameJob[]): void;
 }
 
 const kVertex = `#version 300 es
@@ -68,23 +82,103 @@ async function loadWebGlProgram(): Promise<FireProgram> {
   gl.enableVertexAttribArray(loc);
   gl.vertexAttribPointer(loc, 2, gl.FLOAT, false, 0, 0);
   const uniforms = kUniforms.map((n) => gl.getUniformLocation(prog, n));
+  const setUniforms = (u: readonly number[]) =>
+    uniforms.forEach((l, i) => {
+      if (l !== null) gl.uniform1f(l, u[i] ?? 0);
+    });
+  // Every flame of a batch on one canvas, then copied once into a 2D canvas: a WebGL canvas is
+  // read back whole on each copy after it changed, which in software costs far more than a flame.
+  // A batch fills the canvas from its top left; single renders use the bottom-right corner, beside it.
+  const kept = new Map<string, { x: number; y: number }>();
+  let copy: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null = null;
   return {
     render(ctx, w, h, u) {
       if (gl.isContextLost()) return;
-      const k = Math.min(1, kMaxSide / Math.max(w, h));
-      const pw = Math.max(1, Math.round(w * k));
-      const ph = Math.max(1, Math.round(h * k));
-      gl.viewport(0, 0, pw, ph);
+      const [pw, ph] = flamePixels(w, h);
+      const at = copy === null ? undefined : kept.get(flameKey(pw, ph, u));
+      if (copy !== null && at !== undefined) {
+        ctx.drawImage(copy.canvas, at.x, at.y, pw, ph, 0, 0, w, h);
+        return;
+      }
+      const x0 = canvas.width - kMaxSide;
+      gl.enable(gl.SCISSOR_TEST);
+      gl.scissor(x0, 0, pw, ph);
+      gl.viewport(x0, 0, pw, ph);
       gl.clearColor(0, 0, 0, 0);
       gl.clear(gl.COLOR_BUFFER_BIT);
+      gl.disable(gl.SCISSOR_TEST);
       // The shader sees the rectangle's own size, whatever resolution it is drawn at.
-      uniforms.forEach((l, i) => {
-        if (l !== null) gl.uniform1f(l, u[i] ?? 0);
-      });
+      setUniforms(u);
       gl.drawArrays(gl.TRIANGLES, 0, 3);
-      ctx.drawImage(canvas, 0, canvas.height - ph, pw, ph, 0, 0, w, h);
+      ctx.drawImage(canvas, x0, canvas.height - ph, pw, ph, 0, 0, w, h);
+    },
+    prepare(jobs) {
+      if (jobs.length === 0 || gl.isContextLost()) return;
+      const sized = jobs.map((j) => {
+        const [pw, ph] = flamePixels(j.w, j.h);
+        return { pw, ph, u: j.u, key: flameKey(pw, ph, j.u) };
+      });
+      if (copy !== null && sized.every((j) => kept.has(j.key))) return;
+      const fresh = [...new Map(sized.map((j) => [j.key, j])).values()];
+      const plan = _packFlames(fresh, kAtlasWidth);
+      kept.clear();
+      if (plan.height > kAtlasMaxHeight) return;
+      copy ??= domLayer(kAtlasWidth, plan.height);
+      if (copy === null) return;
+      if (canvas.width < kAtlasWidth + kMaxSide || canvas.height < plan.height) {
+        canvas.width = Math.max(canvas.width, kAtlasWidth + kMaxSide);
+        canvas.height = Math.max(canvas.height, plan.height);
+      }
+      if (copy.canvas.height < plan.height) copy.canvas.height = plan.height;
+      gl.viewport(0, 0, canvas.width, canvas.height);
+      gl.clearColor(0, 0, 0, 0);
+      gl.clear(gl.COLOR_BUFFER_BIT);
+      fresh.forEach((j, i) => {
+        const at = plan.at[i]!;
+        // Canvas rows run down, the drawing buffer's up.
+        gl.viewport(at.x, canvas.height - at.y - j.ph, j.pw, j.ph);
+        setUniforms(j.u);
+        gl.drawArrays(gl.TRIANGLES, 0, 3);
+        kept.set(j.key, at);
+      });
+      const c = copy.ctx;
+      c.clearRect(0, 0, copy.canvas.width, copy.canvas.height);
+      c.drawImage(canvas, 0, 0, kAtlasWidth, plan.height, 0, 0, kAtlasWidth, plan.height);
     },
   };
+}
+
+const kAtlasWidth = 512;
+const kAtlasMaxHeight = 2048;
+
+/** The pixel size a flame of w x h is rendered at. */
+function flamePixels(w: number, h: number): [number, number] {
+  const k = Math.min(1, kMaxSide / Math.max(w, h));
+  return [Math.max(1, Math.round(w * k)), Math.max(1, Math.round(h * k))];
+}
+
+const flameKey = (pw: number, ph: number, u: readonly number[]) => `${pw}x${ph}|${u.join(",")}`;
+
+/** Places rectangles in rows of at most `width` (y down); each one's corner and the height used. */
+export function _packFlames(
+  boxes: readonly { pw: number; ph: number }[],
+  width: number,
+): { at: { x: number; y: number }[]; height: number } {
+  let x = 0;
+  let y = 0;
+  let row = 0;
+  const at = boxes.map(({ pw, ph }) => {
+    if (x > 0 && x + pw > width) {
+      y += row;
+      x = 0;
+      row = 0;
+    }
+    const p = { x, y };
+    x += pw;
+    row = Math.max(row, ph);
+    return p;
+  });
+  return { at, height: y + row };
 }
 
 /** Holder of the one flame program of the run: loaded once, never again after a failure. */
@@ -129,6 +223,9 @@ function instanceOf(program: FireProgram): FireShader {
     fill(ctx, w, h) {
       if (live && w > 0 && h > 0) program.render(ctx, w, h, u);
     },
+    prepare(jobs) {
+      if (live) program.prepare?.(jobs);
+    },
     dispose() {
       live = false;
     },
@@ -164,27 +261,40 @@ function domLayer(w: number, h: number) {
 }
 
 let makeLayer: LayerFactory = domLayer;
-let scratch: { canvas: Surface; ctx: CanvasRenderingContext2D } | null = null;
 
 /** Tests put a recording factory here; null restores the document's canvases. */
 export function _setFireLayerFactory(f: LayerFactory | null): void {
   makeLayer = f ?? domLayer;
-  scratch = null;
+  villageLayers.clear();
   masks = new WeakMap();
 }
 
-/** The one scratch layer, grown to hold w x h and cleared. */
-function scratchLayer(w: number, h: number) {
+interface VillageLayer {
+  canvas: Surface;
+  ctx: CanvasRenderingContext2D;
+  key: string;
+  image: CanvasImageSource | null;
+}
+
+// Each burning village keeps its masked flames: a repaint at the same fire time (a pan, a pinch,
+// the skins' clock) only copies them, and one village's layer is never rewritten while another
+// frame still holds it.
+const villageLayers = new Map<number, VillageLayer>();
+const kMaxVillageLayers = 64;
+
+/** The village's own layer, grown to hold w x h. */
+function villageLayer(seed: number, w: number, h: number): VillageLayer | null {
   const pw = Math.ceil(w);
   const ph = Math.ceil(h);
-  if (scratch === null || scratch.canvas.width < pw || scratch.canvas.height < ph) {
-    scratch = makeLayer(Math.max(pw, scratch?.canvas.width ?? 0), Math.max(ph, scratch?.canvas.height ?? 0));
+  let own = villageLayers.get(seed);
+  if (own === undefined || own.canvas.width < pw || own.canvas.height < ph) {
+    if (own === undefined && villageLayers.size >= kMaxVillageLayers) villageLayers.clear();
+    const made = makeLayer(Math.max(pw, own?.canvas.width ?? 0), Math.max(ph, own?.canvas.height ?? 0));
+    if (made === null) return null;
+    own = { ...made, key: "", image: null };
+    villageLayers.set(seed, own);
   }
-  if (scratch === null) return null;
-  scratch.ctx.setTransform(1, 0, 0, 1, 0, 0);
-  scratch.ctx.globalCompositeOperation = "source-over";
-  scratch.ctx.clearRect(0, 0, pw, ph);
-  return scratch;
+  return own;
 }
 
 let masks = new WeakMap<object, Map<string, Surface | null>>();
@@ -343,6 +453,52 @@ const kFlames = [
   [0.77, 0.78, 0.19],
 ] as const;
 
+/** One of a burning village's flames: where it stands in the village's rectangle and its values. */
+export interface VillageFlame extends FlameJob {
+  readonly x: number;
+  readonly y: number;
+  /** Which of the shaders draws it. */
+  readonly shader: number;
+}
+
+/** The five flames over a village picture of W x H; none when the fire is too weak to show. */
+export function villageFlames(
+  W: number,
+  H: number,
+  seed: number,
+  strength: number,
+  time: number,
+  shaders: number,
+): VillageFlame[] {
+  if (!(W > 0) || !(H > 0) || !(strength > 0.01) || shaders <= 0) return [];
+  const out: VillageFlame[] = [];
+  kFlames.forEach(([fx, fy, size], i) => {
+    const e = _fireHash(seed, i, 811);
+    const g = _fireHash(seed, i, 613);
+    const f = _fireHash(seed, i, 937);
+    const fw = size * W * (0.85 + 0.3 * g);
+    const fh = 1.9 * fw;
+    if (!(fw > 0) || !(fh > 0)) return;
+    out.push({
+      x: (fx + (e - 0.5) * 0.08) * W - fw / 2,
+      y: (fy + (f - 0.5) * 0.08) * H - fh,
+      w: fw,
+      h: fh,
+      u: [fw, fh, time + 4.3 * i + 6 * g, strength, 1.05],
+      shader: i % shaders,
+    });
+  });
+  return out;
+}
+
+/**
+ * Renders, in one pass, the flames of every burning village about to be painted (a list of
+ * `villageFlames`), so each `paintBurningSprite` after it only copies.
+ */
+export function prepareVillageFlames(shaders: readonly FireShader[], flames: readonly FlameJob[]): void {
+  shaders[0]?.prepare?.(flames);
+}
+
 /** Five flames over a village picture in `rect`, masked by the softened picture. */
 export function paintBurningSprite(
   ctx: CanvasRenderingContext2D,
@@ -360,31 +516,31 @@ export function paintBurningSprite(
   const [iw, ih] = imageSize(image);
   const sigma = Math.min(5, Math.max(1, 0.03 * Math.min(W, H)));
   const mask = iw > 0 && ih > 0 ? blurredMask(image, W, H, [0, 0, iw, ih], [0, 0, W, H], sigma) : null;
-  const layer = scratchLayer(W, H);
+  const layer = villageLayer(seed, W, H);
   if (layer === null) return;
-  const l = layer.ctx;
-  kFlames.forEach(([fx, fy, size], i) => {
-    const e = _fireHash(seed, i, 811);
-    const g = _fireHash(seed, i, 613);
-    const f = _fireHash(seed, i, 937);
-    const fw = size * W * (0.85 + 0.3 * g);
-    const fh = 1.9 * fw;
-    if (!(fw > 0) || !(fh > 0)) return;
-    const sh = shaders[i % shaders.length]!;
-    sh.setFloat(0, fw);
-    sh.setFloat(1, fh);
-    sh.setFloat(2, time + 4.3 * i + 6 * g);
-    sh.setFloat(3, strength);
-    sh.setFloat(4, 1.05);
-    l.save();
-    l.translate((fx + (e - 0.5) * 0.08) * W - fw / 2, (fy + (f - 0.5) * 0.08) * H - fh);
-    sh.fill(l, fw, fh);
-    l.restore();
-  });
-  l.globalCompositeOperation = "destination-in";
-  if (mask !== null) l.drawImage(mask, 0, 0, W, H);
-  else l.clearRect(0, 0, Math.ceil(W), Math.ceil(H));
-  l.globalCompositeOperation = "source-over";
+  const key = `${W}|${H}|${strength}|${time}|${shaders.length}`;
+  if (layer.key !== key || layer.image !== image) {
+    const l = layer.ctx;
+    l.setTransform(1, 0, 0, 1, 0, 0);
+    l.globalCompositeOperation = "source-over";
+    l.clearRect(0, 0, layer.canvas.width, layer.canvas.height);
+    for (const flame of villageFlames(W, H, seed, strength, time, shaders.length)) {
+      const sh = shaders[flame.shader]!;
+      flame.u.forEach((v, k) => {
+        sh.setFloat(k, v);
+      });
+      l.save();
+      l.translate(flame.x, flame.y);
+      sh.fill(l, flame.w, flame.h);
+      l.restore();
+    }
+    l.globalCompositeOperation = "destination-in";
+    if (mask !== null) l.drawImage(mask, 0, 0, W, H);
+    else l.clearRect(0, 0, Math.ceil(W), Math.ceil(H));
+    l.globalCompositeOperation = "source-over";
+    layer.key = key;
+    layer.image = image;
+  }
   ctx.save();
   ctx.translate(rect.left, rect.top);
   ctx.drawImage(layer.canvas, 0, 0, Math.ceil(W), Math.ceil(H), 0, 0, Math.ceil(W), Math.ceil(H));

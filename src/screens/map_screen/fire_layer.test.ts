@@ -5,7 +5,7 @@ import { BurningTile } from "../../models/burning_tile";
 import { NpcVillage } from "../../models/npc_village";
 import { AmbientValue } from "../../ui/ambient_motion";
 import { recordingContext } from "../../widgets/leather_testing";
-import { type FireShader, FireShaderProgram } from "../../widgets/village_fire";
+import { _setFireLayerFactory, type FireShader, FireShaderProgram } from "../../widgets/village_fire";
 import {
   FireLayer,
   fireArtAt,
@@ -202,6 +202,14 @@ describe("painting fires", () => {
     skinArt: new Map(),
   });
   const ops = (calls: { op: string }[]) => new Set(calls.map((c) => c.op));
+  const npc3 = NpcVillage.fromMap({
+    x: 2,
+    y: 1,
+    name: "c",
+    tier: 3,
+    resources: { wood: 0, clay: 0, iron: 0, crop: 0 },
+  });
+  const withNpc = { ...sprites, npc: [null, null, img("npc3"), null] };
 
   it("draws far marks without a shader, and nothing near without one", () => {
     const far = recordingContext();
@@ -210,6 +218,33 @@ describe("painting fires", () => {
     const near = recordingContext();
     expect(paintFireLayer(near.ctx as unknown as CanvasRenderingContext2D, view, input(1, []))).toBe(0);
     expect(near.calls.length).toBe(0);
+  });
+
+  it("renders the flames of every village in view in one batch before painting them", () => {
+    const batches: string[][] = [];
+    const rendered: string[] = [];
+    const key = (w: number, h: number, u: readonly number[]) => `${w}x${h}|${u.join(",")}`;
+    const u = [0, 0, 0, 0, 0];
+    const shader: FireShader = {
+      setFloat: (i, v) => {
+        u[i] = v;
+      },
+      fill: (_c, w, h) => rendered.push(key(w, h, u)),
+      prepare: (jobs) => batches.push(jobs.map((j) => key(j.w, j.h, j.u))),
+      dispose() {},
+    };
+    _setFireLayerFactory(() => ({
+      canvas: { width: 100, height: 100 } as unknown as HTMLCanvasElement,
+      ctx: recordingContext().ctx as unknown as CanvasRenderingContext2D,
+    }));
+    const shaders = [shader];
+    const two = new Map([...markers, [tileKey(2, 1, R)!, { ...kBlank, npc: npc3, tier: 3 }]]);
+    const tiles = [new BurningTile(1, 1, 2 * kHour), new BurningTile(2, 1, 9 * kHour)];
+    const c = recordingContext().ctx as unknown as CanvasRenderingContext2D;
+    expect(paintFireLayer(c, view, { ...input(1, shaders, tiles), markers: two, sprites: withNpc })).toBe(2);
+    expect(batches.map((b) => b.length)).toEqual([10]);
+    expect(rendered).toEqual(batches[0]);
+    _setFireLayerFactory(null);
   });
 
   it("skips ended fires and tiles beyond the grown view", () => {

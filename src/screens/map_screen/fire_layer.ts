@@ -14,6 +14,8 @@ import {
   paintBurningSprite,
   paintVillageFireFar,
   paintVillageFireSmoke,
+  prepareVillageFlames,
+  villageFlames,
 } from "../../widgets/village_fire";
 import { skinTickUpdates, villageArtSize } from "../../widgets/village_skin_layer";
 import type { CameraValue } from "./camera_rules";
@@ -171,9 +173,7 @@ export function paintFireLayer(ctx: CanvasRenderingContext2D, size: Size, i: Fir
   const right = (size.width - i.camera.tx) / s + grow;
   const bottom = (size.height - i.camera.ty) / s + grow;
   const R = i.radius;
-  let drawn = 0;
-  ctx.save();
-  ctx.transform(s, 0, 0, s, i.camera.tx, i.camera.ty);
+  const burning: { cx: number; cy: number; seed: number; intensity: number; art: FireArt }[] = [];
   for (const tile of i.tiles) {
     const cx = (R + tile.x) * 80 + 40;
     const cy = (R - tile.y) * 80 + 40;
@@ -182,26 +182,46 @@ export function paintFireLayer(ctx: CanvasRenderingContext2D, size: Size, i: Fir
     if (intensity <= 0) continue;
     const art = fireArtAt(tile.x, tile.y, R, i.markers, i.sprites, i.skinArt);
     if (art === null) continue;
-    const seed = fireSeed(tile.x, tile.y);
-    drawn++;
-    if (far) {
-      paintVillageFireFar(ctx, { x: cx, y: cy }, seed, intensity, s, i.t);
-      continue;
-    }
+    burning.push({ cx, cy, seed: fireSeed(tile.x, tile.y), intensity, art });
+  }
+  ctx.save();
+  ctx.transform(s, 0, 0, s, i.camera.tx, i.camera.ty);
+  if (far) {
+    for (const b of burning) paintVillageFireFar(ctx, { x: b.cx, y: b.cy }, b.seed, b.intensity, s, i.t);
+    ctx.restore();
+    return burning.length;
+  }
+  const near = burning.map((b) => {
     let w: number;
     let h: number;
-    let py = cy;
-    if (art.village) {
-      py = cy - 11.25;
-      ({ width: w, height: h } = villageArtSize(art.image.width, art.image.height, 62, 57.5));
+    let py = b.cy;
+    if (b.art.village) {
+      py = b.cy - 11.25;
+      ({ width: w, height: h } = villageArtSize(b.art.image.width, b.art.image.height, 62, 57.5));
     } else {
       w = 47.6;
-      h = art.image.width > 0 ? (47.6 * art.image.height) / art.image.width : 47.6;
+      h = b.art.image.width > 0 ? (47.6 * b.art.image.height) / b.art.image.width : 47.6;
     }
-    const rect = { left: cx - w / 2, top: py - h / 2, right: cx + w / 2, bottom: py + h / 2 };
-    paintVillageFireSmoke(ctx, { x: cx, y: rect.bottom }, seed, intensity, k, i.t);
-    paintBurningSprite(ctx, rect, seed, i.shaders, art.image, fireStrength(intensity, s), i.t);
+    const rect = { left: b.cx - w / 2, top: py - h / 2, right: b.cx + w / 2, bottom: py + h / 2 };
+    return { ...b, rect, strength: fireStrength(b.intensity, s) };
+  });
+  prepareVillageFlames(
+    i.shaders,
+    near.flatMap((b) =>
+      villageFlames(
+        b.rect.right - b.rect.left,
+        b.rect.bottom - b.rect.top,
+        b.seed,
+        b.strength,
+        i.t,
+        i.shaders.length,
+      ),
+    ),
+  );
+  for (const b of near) {
+    paintVillageFireSmoke(ctx, { x: b.cx, y: b.rect.bottom }, b.seed, b.intensity, k, i.t);
+    paintBurningSprite(ctx, b.rect, b.seed, i.shaders, b.art.image, b.strength, i.t);
   }
   ctx.restore();
-  return drawn;
+  return burning.length;
 }

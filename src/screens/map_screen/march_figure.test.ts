@@ -97,12 +97,17 @@ describe("the V2 trail", () => {
   });
 
   it("strokes a path of at most 400 segments and nothing out of view", () => {
-    const { ctx, calls } = recordingContext();
-    const c = ctx as unknown as CanvasRenderingContext2D;
     const long = { x: 100_000, y: 0 };
-    paintRouteTrail(c, from, long, { left: 0, top: -100, right: 400, bottom: 100 }, 0xb8501a, true, 4, 0);
-    const path = calls.findIndex((k) => k.op === "stroke");
-    expect(calls.slice(0, path).filter((k) => k.op === "lineTo").length).toBe(400);
+    // Segments of 250 px: a view over all of the route takes 400 of them, one over its first
+    // 400 px the two that reach into it.
+    const segments = (right: number) => {
+      const { ctx, calls } = recordingContext();
+      const c = ctx as unknown as CanvasRenderingContext2D;
+      paintRouteTrail(c, from, long, { left: 0, top: -100, right, bottom: 100 }, 0xb8501a, true, 4, 0);
+      const path = calls.findIndex((k) => k.op === "stroke");
+      return calls.slice(0, path).filter((k) => k.op === "lineTo").length;
+    };
+    expect([segments(100_100), segments(400)]).toEqual([400, 2]);
     const away = recordingContext();
     paintRouteTrail(
       away.ctx as unknown as CanvasRenderingContext2D,

@@ -90,6 +90,13 @@ export function trailPulses(k: TrailShape): TrailPulse[] {
 const inside = (p: Vec, r: Rect, m: number) =>
   p.x >= r.left - m && p.x < r.right + m && p.y >= r.top - m && p.y < r.bottom + m;
 
+/** Whether the segment's box comes within `m` of the view. */
+export const segmentNear = (a: Vec, b: Vec, r: Rect, m: number): boolean =>
+  Math.max(a.x, b.x) >= r.left - m &&
+  Math.min(a.x, b.x) < r.right + m &&
+  Math.max(a.y, b.y) >= r.top - m &&
+  Math.min(a.y, b.y) < r.bottom + m;
+
 /** The V2 trail from `from` to `to`, in map px under the camera transform. */
 export function paintRouteTrail(
   ctx: CanvasRenderingContext2D,
@@ -116,10 +123,18 @@ export function paintRouteTrail(
   ctx.lineCap = "round";
   ctx.lineJoin = "round";
   ctx.beginPath();
-  ctx.moveTo(from.x, from.y);
+  // Only the runs of segments near the view: a segment farther out than the widest stroke and
+  // the wave cannot colour a pixel in it, and the software rasteriser pays for every one.
+  let prev = from;
+  let open = false;
   for (let i = 1; i <= n; i++) {
     const p = trailPointAt(from, k, (k.len * i) / n);
-    ctx.lineTo(p.x, p.y);
+    if (segmentNear(prev, p, view, grow)) {
+      if (!open) ctx.moveTo(prev.x, prev.y);
+      ctx.lineTo(p.x, p.y);
+      open = true;
+    } else open = false;
+    prev = p;
   }
   const strokes: [number, number, number][] = [
     [_trailShade(colour), 0.17, k.ws],
