@@ -11,6 +11,7 @@ import type { ApiClient } from "../services/api_client";
 import { SpawnService } from "../services/spawn_service";
 import type { ValueNotifier } from "../ui/notifier";
 import { nameIsolate } from "../utils/bidi";
+import { iconTableReady } from "../ui/icon";
 import { useRootServices } from "./app";
 import styles from "./app_frame.module.css";
 import type { RootPage, RootPageKind } from "./page_choice";
@@ -22,7 +23,8 @@ let startPagesIn: StartPages | null = null;
 
 /** Fetches the pages after the splash; start-up calls it once the splash is on screen. */
 export function preloadStartPages(): Promise<StartPages> {
-  startPages ??= import("./start_pages").then((m) => {
+  // A page's first frame draws its icons, so the table comes with the pages.
+  startPages ??= Promise.all([import("./start_pages"), iconTableReady()]).then(([m]) => {
     startPagesIn = m;
     return m;
   });
