@@ -121,9 +121,9 @@ export async function main(): Promise<void> {
   void services.notifications.init();
   services.sfx.warmUp().catch(() => {});
 
-  // The splash's faces must be there from its first frame (the page's copy of it has usually
-  // brought them in); the sign-in form's and the game's other faces load behind them.
-  await loadSplashFonts();
+  // The splash shows in the phone's face until its own are in; they come long before the
+  // minimum splash ends, and the sign-in form's and the game's other faces load behind them.
+  void loadSplashFonts().then(() => document.documentElement.classList.remove("faces-later"));
   void linkFree.then(() =>
     loadFonts(
       3000,
