@@ -85,12 +85,12 @@ function rootServicesOf(s: AppServices): RootServices {
 }
 
 export async function main(): Promise<void> {
-  // The pages after the splash come on the link while the boot runs; the splash needs none of them.
-  const startPages = preloadStartPages()
-    .then(() => {
-      warmScreenInsets();
-      return loadSignInFonts();
-    })
+  // The splash shows in the phone's face until its own are in; they come long before the
+  // minimum splash ends. The pages after the splash and the sign-in form's faces follow them on
+  // the link while the boot runs; the splash needs none of them.
+  void loadSplashFonts().then(() => document.documentElement.classList.remove("faces-later"));
+  const startPages = preloadStartPages(loadSignInFonts())
+    .then(() => warmScreenInsets())
     .catch(() => {});
   const systemUi = createSystemUi({ native: isNativeApp() });
   await briefly(systemUi.lockPortrait());
@@ -108,7 +108,7 @@ export async function main(): Promise<void> {
   const linkFree = firstFrame.then(() =>
     Promise.race([
       Promise.all([services.boot.versionChecked, startPages]),
-      new Promise<void>((resolve) => setTimeout(resolve, 1000)),
+      new Promise<void>((resolve) => setTimeout(resolve, 3000)),
     ]),
   );
   const services = createAppServices(platform, (deps) => linkFree.then(() => loadGameParts(deps)));
@@ -121,9 +121,7 @@ export async function main(): Promise<void> {
   void services.notifications.init();
   services.sfx.warmUp().catch(() => {});
 
-  // The splash shows in the phone's face until its own are in; they come long before the
-  // minimum splash ends, and the sign-in form's and the game's other faces load behind them.
-  void loadSplashFonts().then(() => document.documentElement.classList.remove("faces-later"));
+  // The game's other faces load behind the sign-in form's.
   void linkFree.then(() =>
     loadFonts(
       3000,

@@ -21,10 +21,12 @@ type StartPages = typeof import("./start_pages");
 let startPages: Promise<StartPages> | null = null;
 let startPagesIn: StartPages | null = null;
 
-/** Fetches the pages after the splash; start-up calls it once the splash is on screen. */
-export function preloadStartPages(): Promise<StartPages> {
-  // A page's first frame draws its icons, so the table comes with the pages.
-  startPages ??= Promise.all([import("./start_pages"), iconTableReady()]).then(([m]) => {
+/**
+ * Fetches the pages after the splash; start-up calls it first, with the faces the first of them
+ * sets its text in. A page's first frame draws its icons and its text, so those come with it.
+ */
+export function preloadStartPages(faces: Promise<unknown> = Promise.resolve()): Promise<StartPages> {
+  startPages ??= Promise.all([import("./start_pages"), iconTableReady(), faces]).then(([m]) => {
     startPagesIn = m;
     return m;
   });
