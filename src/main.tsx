@@ -119,7 +119,8 @@ export async function main(): Promise<void> {
   services.api.applyDeviceIds(device.ssaid, device.hw, device.installId, device.space);
 
   void services.notifications.init();
-  services.sfx.warmUp().catch(() => {});
+  // The sounds play only on a player's taps, after the splash; their fetches would hold sockets.
+  linkFree.then(() => services.sfx.warmUp()).catch(() => {});
 
   // The game's other faces load behind the sign-in form's.
   void linkFree.then(() =>
