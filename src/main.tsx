@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { BrindmoorApp, kAppTitle, type RootServices, RootServicesProvider } from "./app/app";
 import { type AppServices, createAppServices, loadGameParts } from "./app/app_services";
+import { kStageGameData } from "./app/boot_controller";
 import { preloadStartPages } from "./app/root_pages";
 import { RenderScale } from "./config/render_scale";
 import {
@@ -13,6 +14,7 @@ import {
 } from "./fonts_ready";
 import { createPlatform, isNativeApp, type Platform } from "./platform";
 import { createSystemUi } from "./platform/system_ui";
+import type { ValueNotifier } from "./ui/notifier";
 import "./app/global.css";
 import { configurePhoneAttach } from "./widgets/phone_attach_ports";
 import { PlayerSearchProvider } from "./widgets/player_search";
@@ -42,6 +44,19 @@ function briefly(work: Promise<unknown>, ms = 1000): Promise<void> {
     ),
     new Promise<void>((resolve) => setTimeout(resolve, ms)),
   ]);
+}
+
+/** Settles once the splash's status line first reads `text`. */
+function stageReached(stage: ValueNotifier<string>, text: string): Promise<void> {
+  return new Promise((resolve) => {
+    const look = () => {
+      if (stage.value !== text) return;
+      stage.removeListener(look);
+      resolve();
+    };
+    stage.addListener(look);
+    look();
+  });
 }
 
 function rootServicesOf(s: AppServices): RootServices {
@@ -101,6 +116,7 @@ export async function main(): Promise<void> {
   // The game's module and the game's other faces are fetched once the splash is on screen, the
   // version check has its answer and the next pages with their faces are in, so they do not share
   // the link with what the first frame and the sign-in page wait on; the minimum time covers them.
+  // A boot that goes on to a world wants the module at once.
   let painted: () => void = () => {};
   const firstFrame = new Promise<void>((resolve) => {
     painted = resolve;
@@ -108,6 +124,7 @@ export async function main(): Promise<void> {
   const linkFree = firstFrame.then(() =>
     Promise.race([
       Promise.all([services.boot.versionChecked, startPages]),
+      stageReached(services.boot.splashStage, kStageGameData),
       new Promise<void>((resolve) => setTimeout(resolve, 3000)),
     ]),
   );
