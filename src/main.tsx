@@ -5,13 +5,7 @@ import { type AppServices, createAppServices, loadGameParts } from "./app/app_se
 import { kStageGameData } from "./app/boot_controller";
 import { preloadStartPages } from "./app/root_pages";
 import { RenderScale } from "./config/render_scale";
-import {
-  FONT_FAMILIES,
-  loadFonts,
-  loadSignInFonts,
-  loadSplashFonts,
-  START_FONT_FAMILIES,
-} from "./fonts_ready";
+import { loadLaterFonts, loadSignInFonts, loadSplashFonts } from "./fonts_ready";
 import { createPlatform, isNativeApp, type Platform } from "./platform";
 import { createSystemUi } from "./platform/system_ui";
 import type { ValueNotifier } from "./ui/notifier";
@@ -104,7 +98,7 @@ export async function main(): Promise<void> {
   // minimum splash ends. The pages after the splash and the sign-in form's faces follow them on
   // the link while the boot runs; the splash needs none of them.
   void loadSplashFonts().then(() => document.documentElement.classList.remove("faces-later"));
-  const startPages = preloadStartPages(loadSignInFonts())
+  const startPages = preloadStartPages(loadSignInFonts)
     .then(() => warmScreenInsets())
     .catch(() => {});
   const systemUi = createSystemUi({ native: isNativeApp() });
@@ -140,12 +134,7 @@ export async function main(): Promise<void> {
   linkFree.then(() => services.sfx.warmUp()).catch(() => {});
 
   // The game's other faces load behind the sign-in form's.
-  void linkFree.then(() =>
-    loadFonts(
-      3000,
-      FONT_FAMILIES.filter((f) => !(START_FONT_FAMILIES as readonly string[]).includes(f)),
-    ),
-  );
+  void linkFree.then(() => loadLaterFonts());
   document.title = kAppTitle;
   // Its answer is usually in already: the page's head asks for it.
   services.boot.start();

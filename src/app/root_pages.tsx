@@ -25,8 +25,9 @@ let startPagesIn: StartPages | null = null;
  * Fetches the pages after the splash; start-up calls it first, with the faces the first of them
  * sets its text in. A page's first frame draws its icons and its text, so those come with it.
  */
-export function preloadStartPages(faces: Promise<unknown> = Promise.resolve()): Promise<StartPages> {
-  startPages ??= Promise.all([import("./start_pages"), iconTableReady(), faces]).then(([m]) => {
+export function preloadStartPages(faces: () => Promise<unknown> = async () => {}): Promise<StartPages> {
+  // The scripts are asked for first, so they are in and run while the faces still come.
+  startPages ??= Promise.all([import("./start_pages"), iconTableReady(), faces()]).then(([m]) => {
     startPagesIn = m;
     return m;
   });
