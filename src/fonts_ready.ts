@@ -17,11 +17,22 @@ export function loadSplashFonts(timeoutMs = 3000): Promise<unknown> {
   ]);
 }
 
-/** The sign-in form's faces beyond the splash's, fetched while the splash shows. */
+/**
+ * The sign-in form's faces beyond the splash's, fetched while the splash shows. Its only Lalezar
+ * text is the title the splash already drew, so Lalezar's other letters come after it.
+ */
 export function loadSignInFonts(timeoutMs = 3000): Promise<unknown> {
+  return loadFonts(timeoutMs, ["Vazirmatn"], SIGN_IN_FONT_WEIGHTS);
+}
+
+/** Every face the start-up loads do not cover: the game's other families and Lalezar's Latin letters. */
+export function loadLaterFonts(timeoutMs = 3000): Promise<unknown> {
   return Promise.all([
     loadFonts(timeoutMs, ["Lalezar"]),
-    loadFonts(timeoutMs, ["Vazirmatn"], SIGN_IN_FONT_WEIGHTS),
+    loadFonts(
+      timeoutMs,
+      FONT_FAMILIES.filter((f) => !(START_FONT_FAMILIES as readonly string[]).includes(f)),
+    ),
   ]);
 }
 

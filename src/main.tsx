@@ -2,17 +2,13 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { BrindmoorApp, kAppTitle, type RootServices, RootServicesProvider } from "./app/app";
 import { type AppServices, createAppServices, loadGameParts } from "./app/app_services";
+import { kStageGameData } from "./app/boot_controller";
 import { preloadStartPages } from "./app/root_pages";
 import { RenderScale } from "./config/render_scale";
-import {
-  FONT_FAMILIES,
-  loadFonts,
-  loadSignInFonts,
-  loadSplashFonts,
-  START_FONT_FAMILIES,
-} from "./fonts_ready";
+import { loadLaterFonts, loadSignInFonts, loadSplashFonts } from "./fonts_ready";
 import { createPlatform, isNativeApp, type Platform } from "./platform";
 import { createSystemUi } from "./platform/system_ui";
+import type { ValueNotifier } from "./ui/notifier";
 import "./app/global.css";
 import { configurePhoneAttach } from "./widgets/phone_attach_ports";
 import { PlayerSearchProvider } from "./widgets/player_search";
@@ -42,6 +38,19 @@ function briefly(work: Promise<unknown>, ms = 1000): Promise<void> {
     ),
     new Promise<void>((resolve) => setTimeout(resolve, ms)),
   ]);
+}
+
+/** Settles once the splash's status line first reads `text`. */
+function stageReached(stage: ValueNotifier<string>, text: string): Promise<void> {
+  return new Promise((resolve) => {
+    const look = () => {
+      if (stage.value !== text) return;
+      stage.removeListener(look);
+      resolve();
+    };
+    stage.addListener(look);
+    look();
+  });
 }
 
 function rootServicesOf(s: AppServices): RootServices {
@@ -85,12 +94,12 @@ function rootServicesOf(s: AppServices): RootServices {
 }
 
 export async function main(): Promise<void> {
-  // The pages after the splash come on the link while the boot runs; the splash needs none of them.
-  const startPages = preloadStartPages()
-    .then(() => {
-      warmScreenInsets();
-      return loadSignInFonts();
-    })
+  // The splash shows in the phone's face until its own are in; they come long before the
+  // minimum splash ends. The pages after the splash and the sign-in form's faces follow them on
+  // the link while the boot runs; the splash needs none of them.
+  void loadSplashFonts().then(() => document.documentElement.classList.remove("faces-later"));
+  const startPages = preloadStartPages(loadSignInFonts)
+    .then(() => warmScreenInsets())
     .catch(() => {});
   const systemUi = createSystemUi({ native: isNativeApp() });
   await briefly(systemUi.lockPortrait());
@@ -101,6 +110,7 @@ export async function main(): Promise<void> {
   // The game's module and the game's other faces are fetched once the splash is on screen, the
   // version check has its answer and the next pages with their faces are in, so they do not share
   // the link with what the first frame and the sign-in page wait on; the minimum time covers them.
+  // A boot that goes on to a world wants the module at once.
   let painted: () => void = () => {};
   const firstFrame = new Promise<void>((resolve) => {
     painted = resolve;
@@ -108,7 +118,8 @@ export async function main(): Promise<void> {
   const linkFree = firstFrame.then(() =>
     Promise.race([
       Promise.all([services.boot.versionChecked, startPages]),
-      new Promise<void>((resolve) => setTimeout(resolve, 1000)),
+      stageReached(services.boot.splashStage, kStageGameData),
+      new Promise<void>((resolve) => setTimeout(resolve, 3000)),
     ]),
   );
   const services = createAppServices(platform, (deps) => linkFree.then(() => loadGameParts(deps)));
@@ -119,17 +130,11 @@ export async function main(): Promise<void> {
   services.api.applyDeviceIds(device.ssaid, device.hw, device.installId, device.space);
 
   void services.notifications.init();
-  services.sfx.warmUp().catch(() => {});
+  // The sounds play only on a player's taps, after the splash; their fetches would hold sockets.
+  linkFree.then(() => services.sfx.warmUp()).catch(() => {});
 
-  // The splash's faces must be there from its first frame (the page's copy of it has usually
-  // brought them in); the sign-in form's and the game's other faces load behind them.
-  await loadSplashFonts();
-  void linkFree.then(() =>
-    loadFonts(
-      3000,
-      FONT_FAMILIES.filter((f) => !(START_FONT_FAMILIES as readonly string[]).includes(f)),
-    ),
-  );
+  // The game's other faces load behind the sign-in form's.
+  void linkFree.then(() => loadLaterFonts());
   document.title = kAppTitle;
   // Its answer is usually in already: the page's head asks for it.
   services.boot.start();

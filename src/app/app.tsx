@@ -90,11 +90,13 @@ export function BrindmoorApp() {
     music.setProgram(program);
   }, [music, program]);
 
+  // Once the splash is gone: until then the link carries what the next page draws.
+  const splashShown = page.kind === "splash";
   useEffect(() => {
-    if (boot.precached) return;
+    if (splashShown || boot.precached) return;
     boot.precached = true;
     for (const p of kTribeMapImages) (s.precacheImage ?? precacheImage)(p);
-  }, [boot, s.precacheImage]);
+  }, [boot, s.precacheImage, splashShown]);
 
   const darkPage = page.kind === "splash" || page.kind === "update-required";
   useEffect(() => {

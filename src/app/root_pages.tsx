@@ -9,6 +9,7 @@ import type { WorldLobbyAuth } from "../screens/world_lobby_screen";
 import type { WorldSelectionAuth } from "../screens/world_selection_screen";
 import type { ApiClient } from "../services/api_client";
 import { SpawnService } from "../services/spawn_service";
+import { iconTableReady } from "../ui/icon";
 import type { ValueNotifier } from "../ui/notifier";
 import { nameIsolate } from "../utils/bidi";
 import { useRootServices } from "./app";
@@ -20,9 +21,13 @@ type StartPages = typeof import("./start_pages");
 let startPages: Promise<StartPages> | null = null;
 let startPagesIn: StartPages | null = null;
 
-/** Fetches the pages after the splash; start-up calls it once the splash is on screen. */
-export function preloadStartPages(): Promise<StartPages> {
-  startPages ??= import("./start_pages").then((m) => {
+/**
+ * Fetches the pages after the splash; start-up calls it first, with the faces the first of them
+ * sets its text in. A page's first frame draws its icons and its text, so those come with it.
+ */
+export function preloadStartPages(faces: () => Promise<unknown> = async () => {}): Promise<StartPages> {
+  // The scripts are asked for first, so they are in and run while the faces still come.
+  startPages ??= Promise.all([import("./start_pages"), iconTableReady(), faces()]).then(([m]) => {
     startPagesIn = m;
     return m;
   });

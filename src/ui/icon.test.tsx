@@ -1,4 +1,4 @@
-import { render } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Icon, iconPath, TextDirectionScope } from "./icon";
 import { iconIn } from "./icon_testing";
@@ -21,5 +21,18 @@ describe("icons", () => {
   it("fail a test that draws a name the build did not ship", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => render(<Icon name="not_a_shipped_symbol" />)).toThrow(/not in the shipped icon table/);
+  });
+
+  it("draw an empty slot while the table is on the way and fill it in once it arrives", async () => {
+    vi.resetModules();
+    const fresh = await import("./icon");
+    const { container } = render(<fresh.Icon name="wifi_off" label="بی‌اتصال" />);
+    const slot = screen.getByRole("img", { name: "بی‌اتصال" });
+    expect(slot.querySelector("path")).toBeNull();
+    expect(slot).not.toHaveAttribute("data-icon-missing");
+    await fresh.iconTableReady();
+    await vi.waitFor(() =>
+      expect(container.querySelector("path")?.getAttribute("d")).toBe(iconPath("wifi_off")),
+    );
   });
 });

@@ -1,5 +1,4 @@
-import { kFilledGlyphs, kOutlineGlyphs } from "virtual:icon-glyphs";
-import { type CSSProperties, createContext, type ReactNode, useContext } from "react";
+import { type CSSProperties, createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
 import { cx } from "./cx";
 import "./theme.css";
 import styles from "./icon.module.css";
@@ -81,8 +80,34 @@ function missingGlyph(name: string, filled: boolean): void {
   console.error(what);
 }
 
-/** The path to draw, or null when the build did not ship the name. */
+type GlyphTable = typeof import("virtual:icon-glyphs");
+
+// The table is a chunk of its own that comes after the first one, so it does not share the slow
+// link with the script the splash waits on; the pages after the splash wait for it.
+let table: GlyphTable | null = null;
+const tableWaiters = new Set<() => void>();
+let tableLoad: Promise<void> | null = null;
+
+/** Settles once the icon table is in (at once when it is); icons drawn before then fill in. */
+export function iconTableReady(): Promise<void> {
+  tableLoad ??= import("virtual:icon-glyphs").then((m) => {
+    table = m;
+    for (const w of tableWaiters) w();
+  });
+  return tableLoad;
+}
+
+function onTable(listener: () => void): () => void {
+  tableWaiters.add(listener);
+  return () => tableWaiters.delete(listener);
+}
+
+const tableNow = () => table;
+
+/** The path to draw, or null when the build did not ship the name (or the table is not in yet). */
 export function iconPath(name: string, filled = false): string | null {
+  if (table === null) return null;
+  const { kOutlineGlyphs, kFilledGlyphs } = table;
   const outline = kOutlineGlyphs[name];
   if (outline === undefined) return null;
   if (!filled) return outline;
@@ -94,10 +119,12 @@ export function iconPath(name: string, filled = false): string | null {
 /** A rounded symbol, drawn from the build's path table. Direction-following glyphs are mirrored inside right-to-left text. */
 export function Icon({ name, size = 24, color, filled = false, className, style, label }: IconProps) {
   const dir = useContext(DirectionContext);
+  const loaded = useSyncExternalStore(onTable, tableNow, tableNow) !== null;
+  if (!loaded) void iconTableReady();
   const cls = cx(styles.icon, dir === "rtl" && FOLLOWS_DIRECTION.has(name) && styles.mirrored, className);
   const st = { width: size, height: size, color, ...style };
   let d = iconPath(name, filled);
-  if (d === null) {
+  if (d === null && loaded) {
     missingGlyph(name, filled);
     // A filled look that did not ship still draws its outline rather than nothing.
     if (filled) d = iconPath(name);
@@ -108,7 +135,7 @@ export function Icon({ name, size = 24, color, filled = false, className, style,
         <path d={d} />
       </svg>
     );
-  const missing = d === null ? name : undefined;
+  const missing = d === null && loaded ? name : undefined;
   if (label) {
     return (
       <span
