@@ -99,6 +99,8 @@ test.describe("the chat kit gallery", () => {
     await sheet.getByText("کپی متن پیام").click();
     await expect(page.getByText("متن پیام کپی شد")).toBeVisible();
     expect(await page.evaluate(() => window.chatKitProbe.copied())).toBe("فردا می‌بینمت");
+    // The copy closes the sheet; a second one opened while it still fades out would be two.
+    await expect(sheet).toHaveCount(0);
     await reach(page, "adv_1");
     await bubble(page, "adv_1").click({ button: "right" });
     await expect(sheet.getByText("حذف پیام")).toBeVisible();
