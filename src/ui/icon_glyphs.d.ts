@@ -5,3 +5,9 @@ declare module "virtual:icon-glyphs" {
   /** Filled path of symbols drawn filled somewhere; "" where it equals the outline. */
   export const kFilledGlyphs: Readonly<Record<string, string>>;
 }
+
+// The same shape, holding only the glyphs of the pages before a world.
+declare module "virtual:start-icon-glyphs" {
+  export const kOutlineGlyphs: Readonly<Record<string, string>>;
+  export const kFilledGlyphs: Readonly<Record<string, string>>;
+}
