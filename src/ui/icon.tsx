@@ -146,8 +146,9 @@ export function Icon({ name, size = 24, color, filled = false, className, style,
   const cls = cx(styles.icon, dir === "rtl" && FOLLOWS_DIRECTION.has(name) && styles.mirrored, className);
   const st = { width: size, height: size, color, ...style };
   let d = iconPath(name, filled);
-  // A name outside the start pages' glyphs asks for the whole table; the slot fills in.
-  if (d === null && !loaded) void (startTable === null ? startIconsReady() : iconTableReady());
+  // A name outside the start pages' glyphs asks for the whole table (unless their few are still
+  // on the way); the slot fills in.
+  if (d === null && !loaded && (startTable !== null || startLoad === null)) void iconTableReady();
   if (d === null && loaded) {
     missingGlyph(name, filled);
     // A filled look that did not ship still draws its outline rather than nothing.
