@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import {
   buildGlyphTable,
+  type GlyphTable,
   glyphTableProblems,
   kHarnessDirs,
   kIconBudgetBytes,
@@ -99,5 +100,25 @@ describe("the icon scan", () => {
     expect(start.names).not.toContain("settings");
     expect(full.names).toEqual(expect.arrayContaining(start.names));
     expect(start.bytes).toBeLessThan(full.bytes / 2);
+  });
+
+  it("the whole table leaves out what the start table carries, and the two together draw every glyph as before", () => {
+    const root = resolve(import.meta.dirname, "..");
+    const start = buildGlyphTable(root, kViewDirs, kStartRoots);
+    const alone = buildGlyphTable(root, kViewDirs);
+    const rest = buildGlyphTable(root, kViewDirs, undefined, start);
+    expect(Object.keys(rest.outline).filter((n) => n in start.outline)).toEqual([]);
+    const draw = (name: string, filled: boolean, ...tables: GlyphTable[]) => {
+      const outline = tables.map((t) => t.outline[name]).find((d) => d !== undefined);
+      if (!filled || outline === undefined) return outline;
+      const full = tables.map((t) => t.filled[name]).find((d) => d !== undefined);
+      return full === "" ? outline : full;
+    };
+    for (const name of alone.names) {
+      for (const filled of [false, true]) {
+        expect(draw(name, filled, rest, start), `${name} ${filled}`).toBe(draw(name, filled, alone));
+      }
+    }
+    expect(rest.bytes).toBeLessThan(alone.bytes);
   });
 });

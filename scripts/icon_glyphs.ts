@@ -278,19 +278,24 @@ export function reachableFiles(files: readonly SourceFile[], roots: readonly str
 
 export interface GlyphTable {
   code: string;
+  /** Every name the scanned views draw, including those left to another table. */
   names: string[];
+  outline: Record<string, string>;
+  filled: Record<string, string>;
   bytes: number;
   unknown: { name: string; path: string }[];
 }
 
 /**
  * Scans `dirs` under `root` (only the files reachable from `roots`, when given) and writes the
- * module of outline and filled paths.
+ * module of outline and filled paths, less the ones `leaveOut` already carries: the app merges
+ * the two, so the game's path does not fetch the start pages' glyphs twice.
  */
 export function buildGlyphTable(
   root: string,
   dirs: readonly string[],
   roots?: readonly string[],
+  leaveOut?: Pick<GlyphTable, "outline" | "filled">,
 ): GlyphTable {
   const known = knownSymbols(root);
   const files = sourceFiles(root, dirs);
@@ -302,14 +307,14 @@ export function buildGlyphTable(
   for (const name of names) {
     const file = kSymbolAliases[name] ?? name;
     const d = symbolPath(readFileSync(join(dir, `${file}.svg`), "utf8"));
-    outline[name] = d;
-    if (!scan.filled.has(name)) continue;
+    if (leaveOut?.outline[name] === undefined) outline[name] = d;
+    if (!scan.filled.has(name) || leaveOut?.filled[name] !== undefined) continue;
     const f = symbolPath(readFileSync(join(dir, `${file}-fill.svg`), "utf8"));
     // Many symbols look the same filled; those are not stored twice.
     filled[name] = f === d ? "" : f;
   }
   const body = `export const kOutlineGlyphs = ${JSON.stringify(outline)};\nexport const kFilledGlyphs = ${JSON.stringify(filled)};\n`;
-  return { code: body, names, bytes: gzipSync(body).length, unknown: scan.unknown };
+  return { code: body, names, outline, filled, bytes: gzipSync(body).length, unknown: scan.unknown };
 }
 
 export function glyphTableProblems(t: GlyphTable): string[] {
@@ -321,8 +326,8 @@ export function glyphTableProblems(t: GlyphTable): string[] {
 }
 
 /**
- * Serves `virtual:icon-glyphs` and the start pages' `virtual:start-icon-glyphs`; a production
- * build scans the app's views only.
+ * Serves the start pages' `virtual:start-icon-glyphs` and `virtual:icon-glyphs` with every other
+ * glyph; a production build scans the app's views only.
  */
 export function iconGlyphs(options: { root: string; withHarness: boolean }): Plugin {
   const dirs = options.withHarness ? [...kViewDirs, ...kHarnessDirs] : kViewDirs;
@@ -334,7 +339,8 @@ export function iconGlyphs(options: { root: string; withHarness: boolean }): Plu
     },
     load(id) {
       if (id !== kResolvedId && id !== kStartResolvedId) return null;
-      const table = buildGlyphTable(options.root, dirs, id === kStartResolvedId ? kStartRoots : undefined);
+      const start = buildGlyphTable(options.root, dirs, kStartRoots);
+      const table = id === kStartResolvedId ? start : buildGlyphTable(options.root, dirs, undefined, start);
       const problems = glyphTableProblems(table);
       if (problems.length > 0) this.error(`icons:\n${problems.join("\n")}`);
       return table.code;

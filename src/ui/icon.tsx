@@ -84,7 +84,7 @@ type GlyphTable = typeof import("virtual:icon-glyphs");
 
 // The table is a chunk of its own that comes after the first one, so it does not share the slow
 // link with the script the splash waits on. The pages before a world draw from a small table of
-// their own glyphs, and the whole table follows once they have painted.
+// their own glyphs; the whole table follows once they have painted and holds only the rest.
 let table: GlyphTable | null = null;
 let startTable: GlyphTable | null = null;
 let tablesIn = 0;
@@ -97,23 +97,22 @@ function tableArrived(): void {
   for (const w of tableWaiters) w();
 }
 
-/** Settles once the whole icon table is in (at once when it is); icons drawn before then fill in. */
-export function iconTableReady(): Promise<void> {
-  tableLoad ??= import("virtual:icon-glyphs").then((m) => {
-    table = m;
-    tableArrived();
-  });
-  return tableLoad;
-}
-
 /** Settles once the glyphs of the pages before a world are in. */
 export function startIconsReady(): Promise<void> {
-  if (table !== null) return Promise.resolve();
   startLoad ??= import("virtual:start-icon-glyphs").then((m) => {
     startTable = m;
     tableArrived();
   });
   return startLoad;
+}
+
+/** Settles once every glyph is in (at once when it is); icons drawn before then fill in. */
+export function iconTableReady(): Promise<void> {
+  tableLoad ??= Promise.all([startIconsReady(), import("virtual:icon-glyphs")]).then(([, m]) => {
+    table = m;
+    tableArrived();
+  });
+  return tableLoad;
 }
 
 function onTable(listener: () => void): () => void {
@@ -123,19 +122,14 @@ function onTable(listener: () => void): () => void {
 
 const tablesNow = () => tablesIn;
 
-function pathIn(t: GlyphTable, name: string, filled: boolean): string | null {
-  const outline = t.kOutlineGlyphs[name];
-  if (outline === undefined) return null;
-  if (!filled) return outline;
-  const full = t.kFilledGlyphs[name];
-  if (full === undefined) return null;
-  return full === "" ? outline : full;
-}
-
 /** The path to draw, or null when the build did not ship the name (or its table is not in yet). */
 export function iconPath(name: string, filled = false): string | null {
-  if (table !== null) return pathIn(table, name, filled);
-  return startTable === null ? null : pathIn(startTable, name, filled);
+  const outline = table?.kOutlineGlyphs[name] ?? startTable?.kOutlineGlyphs[name];
+  if (outline === undefined) return null;
+  if (!filled) return outline;
+  const full = table?.kFilledGlyphs[name] ?? startTable?.kFilledGlyphs[name];
+  if (full === undefined) return null;
+  return full === "" ? outline : full;
 }
 
 /** A rounded symbol, drawn from the build's path table. Direction-following glyphs are mirrored inside right-to-left text. */
