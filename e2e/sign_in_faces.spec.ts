@@ -32,7 +32,7 @@ test("the sign-in form looks the same without the Latin letters of its heavier w
   await cut.route(kLaterFaces, (r) => r.abort());
   const without = await formShot(cut, "without-later-faces");
   const differing = await page.evaluate(
-    async ([a, b]) => {
+    async ({ a, b }) => {
       const pixels = async (png: string) => {
         const img = new Image();
         img.src = `data:image/png;base64,${png}`;
@@ -52,7 +52,7 @@ test("the sign-in form looks the same without the Latin letters of its heavier w
       }
       return n;
     },
-    [full.toString("base64"), without.toString("base64")],
+    { a: full.toString("base64"), b: without.toString("base64") },
   );
   expect(differing).toBe(0);
   await cut.context().close();
