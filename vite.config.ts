@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { assetManifest } from "./scripts/asset_manifest.ts";
-import { iconGlyphs, kIconModuleId } from "./scripts/icon_glyphs.ts";
+import { iconGlyphs, kIconModuleId, kStartIconModuleId } from "./scripts/icon_glyphs.ts";
 import { startPreloads } from "./scripts/start_preloads.ts";
 
 const root = import.meta.dirname;
@@ -48,8 +48,11 @@ export default defineConfig(({ mode }) => ({
         main: resolve(root, "index.html"),
         ...(mode === "test" ? harnessInputs() : {}),
       },
-      // The icon table is its own asset, so its size can be seen and held to its budget.
-      output: { manualChunks: (id: string) => (id.includes(kIconModuleId) ? "icons" : undefined) },
+      // The icon tables are assets of their own, so their sizes can be seen and held to the budget.
+      output: {
+        manualChunks: (id: string) =>
+          id.includes(kStartIconModuleId) ? "start-icons" : id.includes(kIconModuleId) ? "icons" : undefined,
+      },
     },
   },
   server: {

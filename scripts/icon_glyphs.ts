@@ -10,6 +10,11 @@ import type { Plugin } from "vite";
 
 export const kIconModuleId = "virtual:icon-glyphs";
 const kResolvedId = `\0${kIconModuleId}`;
+/** The few glyphs of the pages before a world, so the sign-in form need not wait for the rest. */
+export const kStartIconModuleId = "virtual:start-icon-glyphs";
+const kStartResolvedId = `\0${kStartIconModuleId}`;
+/** Where the pages before a world start: the splash and the chunk of the pages after it. */
+export const kStartRoots = ["src/app/splash_screen.tsx", "src/app/start_pages.ts"];
 
 /**
  * The bytes the generated table may take on the link, compressed as every server sends scripts:
@@ -237,17 +242,64 @@ function sourceFiles(root: string, dirs: readonly string[]): SourceFile[] {
   return out;
 }
 
+// Imports that bring code along (not `import type`), static or re-exported.
+const kImportFrom = /\b(?:import|export)\s+(?!type\b)(?:[\w*\s{},$]*?\bfrom\s*)?["'](\.{1,2}\/[^"']+)["']/g;
+
+/**
+ * The view files reachable from `roots` through plain imports (a lazily fetched chunk is not
+ * followed); a page's icons are those of the files it pulls in.
+ */
+export function reachableFiles(files: readonly SourceFile[], roots: readonly string[]): SourceFile[] {
+  const byPath = new Map(files.map((f) => [f.path, f]));
+  const resolveFrom = (from: string, spec: string): string | undefined => {
+    const parts = from.split("/").slice(0, -1);
+    for (const seg of spec.split("/")) {
+      if (seg === "..") parts.pop();
+      else if (seg !== ".") parts.push(seg);
+    }
+    const base = parts.join("/");
+    return [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`].find((p) =>
+      byPath.has(p),
+    );
+  };
+  const seen = new Set<string>();
+  const todo = roots.filter((r) => byPath.has(r));
+  while (todo.length > 0) {
+    const path = todo.pop() as string;
+    if (seen.has(path)) continue;
+    seen.add(path);
+    for (const m of (byPath.get(path) as SourceFile).text.matchAll(kImportFrom)) {
+      const next = resolveFrom(path, m[1] as string);
+      if (next !== undefined && !seen.has(next)) todo.push(next);
+    }
+  }
+  return files.filter((f) => seen.has(f.path));
+}
+
 export interface GlyphTable {
   code: string;
+  /** Every name the scanned views draw, including those left to another table. */
   names: string[];
+  outline: Record<string, string>;
+  filled: Record<string, string>;
   bytes: number;
   unknown: { name: string; path: string }[];
 }
 
-/** Scans `dirs` under `root` and writes the module of outline and filled paths. */
-export function buildGlyphTable(root: string, dirs: readonly string[]): GlyphTable {
+/**
+ * Scans `dirs` under `root` (only the files reachable from `roots`, when given) and writes the
+ * module of outline and filled paths, less the ones `leaveOut` already carries: the app merges
+ * the two, so the game's path does not fetch the start pages' glyphs twice.
+ */
+export function buildGlyphTable(
+  root: string,
+  dirs: readonly string[],
+  roots?: readonly string[],
+  leaveOut?: Pick<GlyphTable, "outline" | "filled">,
+): GlyphTable {
   const known = knownSymbols(root);
-  const scan = scanIconNames(sourceFiles(root, dirs), known);
+  const files = sourceFiles(root, dirs);
+  const scan = scanIconNames(roots === undefined ? files : reachableFiles(files, roots), known);
   const names = [...scan.names].sort();
   const outline: Record<string, string> = {};
   const filled: Record<string, string> = {};
@@ -255,14 +307,14 @@ export function buildGlyphTable(root: string, dirs: readonly string[]): GlyphTab
   for (const name of names) {
     const file = kSymbolAliases[name] ?? name;
     const d = symbolPath(readFileSync(join(dir, `${file}.svg`), "utf8"));
-    outline[name] = d;
-    if (!scan.filled.has(name)) continue;
+    if (leaveOut?.outline[name] === undefined) outline[name] = d;
+    if (!scan.filled.has(name) || leaveOut?.filled[name] !== undefined) continue;
     const f = symbolPath(readFileSync(join(dir, `${file}-fill.svg`), "utf8"));
     // Many symbols look the same filled; those are not stored twice.
     filled[name] = f === d ? "" : f;
   }
   const body = `export const kOutlineGlyphs = ${JSON.stringify(outline)};\nexport const kFilledGlyphs = ${JSON.stringify(filled)};\n`;
-  return { code: body, names, bytes: gzipSync(body).length, unknown: scan.unknown };
+  return { code: body, names, outline, filled, bytes: gzipSync(body).length, unknown: scan.unknown };
 }
 
 export function glyphTableProblems(t: GlyphTable): string[] {
@@ -273,17 +325,22 @@ export function glyphTableProblems(t: GlyphTable): string[] {
   return out;
 }
 
-/** Serves `virtual:icon-glyphs`; a production build scans the app's views only. */
+/**
+ * Serves the start pages' `virtual:start-icon-glyphs` and `virtual:icon-glyphs` with every other
+ * glyph; a production build scans the app's views only.
+ */
 export function iconGlyphs(options: { root: string; withHarness: boolean }): Plugin {
   const dirs = options.withHarness ? [...kViewDirs, ...kHarnessDirs] : kViewDirs;
   return {
     name: "icon-glyphs",
     resolveId(id) {
-      return id === kIconModuleId ? kResolvedId : null;
+      if (id === kIconModuleId) return kResolvedId;
+      return id === kStartIconModuleId ? kStartResolvedId : null;
     },
     load(id) {
-      if (id !== kResolvedId) return null;
-      const table = buildGlyphTable(options.root, dirs);
+      if (id !== kResolvedId && id !== kStartResolvedId) return null;
+      const start = buildGlyphTable(options.root, dirs, kStartRoots);
+      const table = id === kStartResolvedId ? start : buildGlyphTable(options.root, dirs, undefined, start);
       const problems = glyphTableProblems(table);
       if (problems.length > 0) this.error(`icons:\n${problems.join("\n")}`);
       return table.code;
@@ -291,10 +348,12 @@ export function iconGlyphs(options: { root: string; withHarness: boolean }): Plu
     // A new icon name in a view shows up without a restart of the dev server.
     handleHotUpdate({ file, server, modules }) {
       if (!/\.tsx?$/.test(file)) return;
-      const mod = server.moduleGraph.getModuleById(kResolvedId);
-      if (!mod) return;
-      server.moduleGraph.invalidateModule(mod);
-      return [...modules, mod];
+      const mods = [kResolvedId, kStartResolvedId].flatMap(
+        (id) => server.moduleGraph.getModuleById(id) ?? [],
+      );
+      if (mods.length === 0) return;
+      for (const mod of mods) server.moduleGraph.invalidateModule(mod);
+      return [...modules, ...mods];
     },
   };
 }

@@ -5,6 +5,8 @@ export const FONT_FAMILIES = ["Vazirmatn", "Lalezar", "ElMessiri", "PlayfairDisp
 export const START_FONT_FAMILIES = ["Vazirmatn", "Lalezar"] as const;
 /** The heavier weights the sign-in form sets its labels and buttons in, beside the splash's 400. */
 export const SIGN_IN_FONT_WEIGHTS = [500, 600, 700, 800] as const;
+/** Its only Latin marks: the dots of the version line. */
+const kSignInLatin = { weight: 600, text: "." } as const;
 
 /**
  * The faces the splash draws (the page's own copy of it drew them before the script came): its
@@ -18,17 +20,25 @@ export function loadSplashFonts(timeoutMs = 3000): Promise<unknown> {
 }
 
 /**
- * The sign-in form's faces beyond the splash's, fetched while the splash shows. Its only Lalezar
- * text is the title the splash already drew, so Lalezar's other letters come after it.
+ * The sign-in form's faces beyond the splash's, fetched while the splash shows: the Persian
+ * letters of its heavier weights (their files carry the space) and the version line's dots. Its
+ * only Lalezar text is the title the splash already drew, so Lalezar's other letters come after it.
  */
 export function loadSignInFonts(timeoutMs = 3000): Promise<unknown> {
-  return loadFonts(timeoutMs, ["Vazirmatn"], SIGN_IN_FONT_WEIGHTS);
+  return Promise.all([
+    loadFonts(timeoutMs, ["Vazirmatn"], SIGN_IN_FONT_WEIGHTS, ["ابپ ۱"]),
+    loadFonts(timeoutMs, ["Vazirmatn"], [kSignInLatin.weight], [kSignInLatin.text]),
+  ]);
 }
 
-/** Every face the start-up loads do not cover: the game's other families and Lalezar's Latin letters. */
+/**
+ * Every face the start-up loads do not cover: the game's other families, Lalezar's Latin letters
+ * and those of Vazirmatn's heavier weights.
+ */
 export function loadLaterFonts(timeoutMs = 3000): Promise<unknown> {
   return Promise.all([
     loadFonts(timeoutMs, ["Lalezar"]),
+    loadFonts(timeoutMs, ["Vazirmatn"], SIGN_IN_FONT_WEIGHTS, ["abc"]),
     loadFonts(
       timeoutMs,
       FONT_FAMILIES.filter((f) => !(START_FONT_FAMILIES as readonly string[]).includes(f)),

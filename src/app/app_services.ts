@@ -14,6 +14,7 @@ import { SaveScope } from "../services/save_service";
 import { SettingsService } from "../services/settings_service";
 import { SfxService } from "../services/sfx_service";
 import { setOutsideLinks } from "../ui/external_link";
+import { iconTableReady } from "../ui/icon";
 import { Navigator } from "../ui/navigator";
 import { configureGameToast, showGameError } from "../utils/game_toast";
 import { BootController } from "./boot_controller";
@@ -37,9 +38,13 @@ export interface AppServices {
   readonly boot: BootController;
 }
 
-/** Fetches the game module; the bundler makes it a chunk of its own. */
+/**
+ * Fetches the game module; the bundler makes it a chunk of its own. The shell draws from the whole
+ * icon table, which a boot straight to a world has not asked for yet.
+ */
 export async function loadGameParts(deps: GamePartsDeps): Promise<GameParts> {
   const m = await import("./game_module");
+  await iconTableReady().catch(() => {});
   return m.createGameParts(deps);
 }
 

@@ -1,7 +1,7 @@
 // The page for each choice of the root. Pages still to be built show a plain named placeholder;
 // each takes its place here when it lands, with the actions the root hands it.
 
-import { type ComponentType, type ReactNode, Suspense, use, useMemo } from "react";
+import { type ComponentType, type ReactNode, Suspense, use, useEffect, useMemo } from "react";
 import type { AuthScreenProps } from "../screens/auth_screen";
 import type { TribeStartGame } from "../screens/tribe_selection_screen";
 import type { OutsideLinkOpener } from "../screens/update_required_screen";
@@ -9,7 +9,7 @@ import type { WorldLobbyAuth } from "../screens/world_lobby_screen";
 import type { WorldSelectionAuth } from "../screens/world_selection_screen";
 import type { ApiClient } from "../services/api_client";
 import { SpawnService } from "../services/spawn_service";
-import { iconTableReady } from "../ui/icon";
+import { iconTableReady, startIconsReady } from "../ui/icon";
 import type { ValueNotifier } from "../ui/notifier";
 import { nameIsolate } from "../utils/bidi";
 import { useRootServices } from "./app";
@@ -27,11 +27,19 @@ let startPagesIn: StartPages | null = null;
  */
 export function preloadStartPages(faces: () => Promise<unknown> = async () => {}): Promise<StartPages> {
   // The scripts are asked for first, so they are in and run while the faces still come.
-  startPages ??= Promise.all([import("./start_pages"), iconTableReady(), faces()]).then(([m]) => {
+  startPages ??= Promise.all([import("./start_pages"), startIconsReady(), faces()]).then(([m]) => {
     startPagesIn = m;
     return m;
   });
   return startPages;
+}
+
+// The pages before a world draw from their own few glyphs; the whole table comes once the first
+// of them is on screen, so it does not hold up the sign-in form.
+function loadAllIconsAfterPaint(): void {
+  const load = () => setTimeout(() => void iconTableReady().catch(() => {}), 0);
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(load);
+  else load();
 }
 
 // A page whose chunk is in renders at once; only one still on the way suspends, so a page
@@ -40,6 +48,7 @@ function startPage<K extends keyof StartPages>(name: K): StartPages[K] {
   // biome-ignore lint/correctness/noComponentHookFactories: each page's wrapper is made once, at module load
   function StartPage(props: object) {
     const pages = startPagesIn ?? use(preloadStartPages());
+    useEffect(loadAllIconsAfterPaint, []);
     const Page = pages[name] as unknown as ComponentType<object>;
     return <Page {...props} />;
   }

@@ -35,4 +35,27 @@ describe("icons", () => {
       expect(container.querySelector("path")?.getAttribute("d")).toBe(iconPath("wifi_off")),
     );
   });
+
+  it("draw the start pages' glyphs from their own table; another name waits for the whole one", async () => {
+    vi.resetModules();
+    const fresh = await import("./icon");
+    await fresh.startIconsReady();
+    const { container } = render(
+      <>
+        <fresh.Icon name="wifi_off" />
+        <fresh.Icon name="settings" />
+      </>,
+    );
+    expect(iconIn(container, "wifi_off")?.querySelector("path")?.getAttribute("d")).toBe(
+      iconPath("wifi_off"),
+    );
+    const later = iconIn(container, "settings")!;
+    expect(later.querySelector("path")).toBeNull();
+    expect(later).not.toHaveAttribute("data-icon-missing");
+    await vi.waitFor(() =>
+      expect(iconIn(container, "settings")?.querySelector("path")?.getAttribute("d")).toBe(
+        iconPath("settings"),
+      ),
+    );
+  });
 });

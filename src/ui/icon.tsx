@@ -83,16 +83,34 @@ function missingGlyph(name: string, filled: boolean): void {
 type GlyphTable = typeof import("virtual:icon-glyphs");
 
 // The table is a chunk of its own that comes after the first one, so it does not share the slow
-// link with the script the splash waits on; the pages after the splash wait for it.
+// link with the script the splash waits on. The pages before a world draw from a small table of
+// their own glyphs; the whole table follows once they have painted and holds only the rest.
 let table: GlyphTable | null = null;
+let startTable: GlyphTable | null = null;
+let tablesIn = 0;
 const tableWaiters = new Set<() => void>();
 let tableLoad: Promise<void> | null = null;
+let startLoad: Promise<void> | null = null;
 
-/** Settles once the icon table is in (at once when it is); icons drawn before then fill in. */
+function tableArrived(): void {
+  tablesIn++;
+  for (const w of tableWaiters) w();
+}
+
+/** Settles once the glyphs of the pages before a world are in. */
+export function startIconsReady(): Promise<void> {
+  startLoad ??= import("virtual:start-icon-glyphs").then((m) => {
+    startTable = m;
+    tableArrived();
+  });
+  return startLoad;
+}
+
+/** Settles once every glyph is in (at once when it is); icons drawn before then fill in. */
 export function iconTableReady(): Promise<void> {
-  tableLoad ??= import("virtual:icon-glyphs").then((m) => {
+  tableLoad ??= Promise.all([startIconsReady(), import("virtual:icon-glyphs")]).then(([, m]) => {
     table = m;
-    for (const w of tableWaiters) w();
+    tableArrived();
   });
   return tableLoad;
 }
@@ -102,16 +120,14 @@ function onTable(listener: () => void): () => void {
   return () => tableWaiters.delete(listener);
 }
 
-const tableNow = () => table;
+const tablesNow = () => tablesIn;
 
-/** The path to draw, or null when the build did not ship the name (or the table is not in yet). */
+/** The path to draw, or null when the build did not ship the name (or its table is not in yet). */
 export function iconPath(name: string, filled = false): string | null {
-  if (table === null) return null;
-  const { kOutlineGlyphs, kFilledGlyphs } = table;
-  const outline = kOutlineGlyphs[name];
+  const outline = table?.kOutlineGlyphs[name] ?? startTable?.kOutlineGlyphs[name];
   if (outline === undefined) return null;
   if (!filled) return outline;
-  const full = kFilledGlyphs[name];
+  const full = table?.kFilledGlyphs[name] ?? startTable?.kFilledGlyphs[name];
   if (full === undefined) return null;
   return full === "" ? outline : full;
 }
@@ -119,11 +135,14 @@ export function iconPath(name: string, filled = false): string | null {
 /** A rounded symbol, drawn from the build's path table. Direction-following glyphs are mirrored inside right-to-left text. */
 export function Icon({ name, size = 24, color, filled = false, className, style, label }: IconProps) {
   const dir = useContext(DirectionContext);
-  const loaded = useSyncExternalStore(onTable, tableNow, tableNow) !== null;
-  if (!loaded) void iconTableReady();
+  useSyncExternalStore(onTable, tablesNow, tablesNow);
+  const loaded = table !== null;
   const cls = cx(styles.icon, dir === "rtl" && FOLLOWS_DIRECTION.has(name) && styles.mirrored, className);
   const st = { width: size, height: size, color, ...style };
   let d = iconPath(name, filled);
+  // A name outside the start pages' glyphs asks for the whole table (unless their few are still
+  // on the way); the slot fills in.
+  if (d === null && !loaded && (startTable !== null || startLoad === null)) void iconTableReady();
   if (d === null && loaded) {
     missingGlyph(name, filled);
     // A filled look that did not ship still draws its outline rather than nothing.
