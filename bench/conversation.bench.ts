@@ -14,6 +14,7 @@ import { chromium } from "@playwright/test";
 import { findChromium } from "../scripts/chromium.mjs";
 import { kLongThread, longThreadStart, longThreadState } from "../standin/fixtures/make_messages_state";
 import { createStandin } from "../standin/server";
+import { type CpuProfile, selfTimes } from "./cpu_profile";
 
 const kMessages = 2000;
 const kUnread = 30;
@@ -187,18 +188,7 @@ async function flingIn(selector: string): Promise<number[]> {
 }
 
 /** The functions that took the fling's script time, by self time (--profile). */
-function printProfile(profile: {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
-  samples?: number[];
-  timeDeltas?: number[];
-}): void {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const self = new Map<string, number>();
-  (profile.samples ?? []).forEach((id, i) => {
-    const f = byId.get(id)?.callFrame;
-    const key = `${f?.functionName || "(anonymous)"} ${f?.url.split("/").pop() ?? ""}:${f?.lineNumber ?? 0}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
-  });
-  for (const [k, ms] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14))
+function printProfile(profile: CpuProfile): void {
+  for (const [k, ms] of selfTimes(profile).rows.slice(0, 14))
     console.log(`    ${fmt(ms).padStart(10)}  ${k}`);
 }

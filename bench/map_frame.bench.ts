@@ -32,6 +32,7 @@ import { FarmVillage, OtherPlayerVillage } from "../src/services/game_service/ma
 import { castleCovering } from "../src/services/game_service/military_links";
 import { testStateMap } from "../src/services/game_service/testing";
 import { createStandin } from "../standin/server";
+import { type CpuProfile, selfTimes } from "./cpu_profile";
 
 const kGoalMs = 8;
 const root = resolve(import.meta.dirname, "..");
@@ -346,25 +347,10 @@ async function idleFrames(ms: number): Promise<number[]> {
 }
 
 /** The 20 functions with the most self time in a CPU profile. */
-function printProfile(profile: {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
-  samples?: number[];
-  timeDeltas?: number[];
-}): void {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
-  const self = new Map<string, number>();
-  let total = 0;
-  profile.samples?.forEach((id, k) => {
-    const f = byId.get(id);
-    const dt = (profile.timeDeltas?.[k] ?? 0) / 1000;
-    total += dt;
-    if (f === undefined) return;
-    const where = `${f.functionName || "(anonymous)"} ${f.url.split("/").pop() ?? ""}:${f.lineNumber + 1}`;
-    self.set(where, (self.get(where) ?? 0) + dt);
-  });
-  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 20);
-  console.log(`    profile of the idle map (${total.toFixed(0)} ms sampled), self time:`);
-  for (const [where, ms] of top) console.log(`      ${ms.toFixed(0).padStart(6)} ms  ${where}`);
+function printProfile(profile: CpuProfile): void {
+  const { totalMs, rows } = selfTimes(profile);
+  console.log(`    profile of the idle map (${totalMs.toFixed(0)} ms sampled), self time:`);
+  for (const [where, ms] of rows.slice(0, 20)) console.log(`      ${ms.toFixed(0).padStart(6)} ms  ${where}`);
 }
 
 async function printParts(page: import("@playwright/test").Page): Promise<void> {
