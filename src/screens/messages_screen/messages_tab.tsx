@@ -1,6 +1,6 @@
 // The messages tab of the inbox: the clan chat entry, the phone-lock notice, and the private
 // conversations with their long-press selection. It holds no data of its own.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import type { GameService } from "../../services/game_service/game_service";
 import { kClanThread } from "../../services/game_service/messages";
 import { cx } from "../../ui/cx";
@@ -16,6 +16,7 @@ import { ClanEmblem } from "../../widgets/clan_emblem";
 import { EpicCta, EpicEmptyBadge, EpicSectionHeader } from "../../widgets/epic_decor";
 import { PhoneLockNotice } from "../../widgets/phone_lock_notice";
 import { PlayerAvatar } from "../../widgets/player_avatar";
+import { useSelectionMode } from "../../widgets/selection_mode";
 import { showClanChatPage } from "./clan_chat_page";
 import { confirmDanger } from "./confirm_danger";
 import { type ConversationHooks, showConversation } from "./conversation_screen";
@@ -31,7 +32,6 @@ import {
   pruneSelection,
   rowAvatar,
   selectAll,
-  toggleSelection,
 } from "./messages_tab_rules";
 import { showNewMessageDialog } from "./new_message_dialog";
 import { officialAvatar, SupportTag } from "./official_avatar";
@@ -44,8 +44,7 @@ export interface MessagesTabViewProps extends ConversationHooks {
 export function MessagesTabView({ game, onViewOnMap, onOpenClanTab, onOpenProfile }: MessagesTabViewProps) {
   useListenable(game);
   const navigator = useNavigator();
-  const [selecting, setSelecting] = useState(false);
-  const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
+  const { selecting, selected, setSelected, start, exit: exitSelection, toggle } = useSelectionMode();
   const mounted = useRef(true);
   const hooks = { onViewOnMap, onOpenClanTab, onOpenProfile };
 
@@ -56,20 +55,6 @@ export function MessagesTabView({ game, onViewOnMap, onOpenClanTab, onOpenProfil
       mounted.current = false;
     };
   }, [game]);
-
-  const exitSelection = () => {
-    setSelecting(false);
-    setSelected(new Set());
-  };
-
-  // Selection mode takes the back gesture.
-  useEffect(() => {
-    if (!selecting) return;
-    return navigator.holdBack(() => {
-      setSelecting(false);
-      setSelected(new Set());
-    });
-  }, [selecting, navigator]);
 
   if (game.state === null) return <div className={styles.tab} />;
 
@@ -82,14 +67,8 @@ export function MessagesTabView({ game, onViewOnMap, onOpenClanTab, onOpenProfil
   const summary = game.feature("clanChat") ? game.clanChat.clanChatSummary : null;
 
   const open = (name: string) => void showConversation(navigator, { game, otherName: name, ...hooks });
-  const onTap = (name: string) => (selecting ? setSelected((s) => toggleSelection(s, name)) : open(name));
-  const onLongPress = (name: string) => {
-    if (selecting) setSelected((s) => toggleSelection(s, name));
-    else {
-      setSelecting(true);
-      setSelected(new Set([name]));
-    }
-  };
+  const onTap = (name: string) => (selecting ? toggle(name) : open(name));
+  const onLongPress = (name: string) => (selecting ? toggle(name) : start([name]));
 
   const confirmDelete = async (name: string) => {
     const ok = await confirmDanger(navigator, {

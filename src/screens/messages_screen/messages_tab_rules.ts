@@ -49,11 +49,7 @@ export function pruneSelection(selected: ReadonlySet<string>, names: readonly st
   return new Set([...selected].filter((n) => listed.has(n)));
 }
 
-export function toggleSelection(selected: ReadonlySet<string>, name: string): Set<string> {
-  const next = new Set(selected);
-  if (!next.delete(name)) next.add(name);
-  return next;
-}
+export { toggleSelection } from "../../widgets/selection_mode";
 
 export function everySelected(selected: ReadonlySet<string>, names: readonly string[]): boolean {
   return names.length > 0 && names.every((n) => selected.has(n));

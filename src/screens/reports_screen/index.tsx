@@ -29,6 +29,7 @@ import { AnchoredListController } from "../../widgets/anchored_list";
 import { AssetImage } from "../../widgets/asset_image";
 import { ParchmentTabStrip } from "../../widgets/parchment_tabs";
 import { ResourceBar } from "../../widgets/resource_bar";
+import { useSelectionMode } from "../../widgets/selection_mode";
 import { ParchmentBead } from "../../widgets/tab_badges";
 import { TutorialAnchor } from "../../widgets/tutorial_anchor";
 import { MessagesTabView } from "../messages_screen";
@@ -94,8 +95,14 @@ export function ReportsScreenView({
   const filtersStore = useMemo(() => new ValueNotifier<ReportFilters>(kDefaultReportFilters), []);
   const filters = useSelector(filtersStore, (n) => n.value);
   const setFilters = useCallback((f: ReportFilters) => (filtersStore.value = f), [filtersStore]);
-  const [selecting, setSelecting] = useState(false);
-  const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
+  const {
+    selecting,
+    selected,
+    setSelected,
+    start,
+    exit: exitSelection,
+    toggle: toggleSelect,
+  } = useSelectionMode();
   const [bump, setBump] = useState(0);
   const refresh = () => setBump((b) => b + 1);
   const controller = useMemo(
@@ -128,15 +135,6 @@ export function ReportsScreenView({
     tabs.addListener(onTab);
     return () => tabs.removeListener(onTab);
   }, [tabs, clearNewAbove]);
-
-  // Selection mode takes the back gesture.
-  useEffect(() => {
-    if (!selecting) return;
-    return navigator.holdBack(() => {
-      setSelecting(false);
-      setSelected(new Set());
-    });
-  }, [selecting, navigator]);
 
   const state = game.state;
   const villages = state === null ? [] : game.mapData.villagesInDisplayOrder;
@@ -189,17 +187,6 @@ export function ReportsScreenView({
     scrollTop.current?.(!reduced);
   };
 
-  const exitSelection = () => {
-    setSelecting(false);
-    setSelected(new Set());
-  };
-  const toggleSelect = (id: string) =>
-    setSelected((s) => {
-      const next = new Set(s);
-      if (!next.delete(id)) next.add(id);
-      return next;
-    });
-
   const showDetail = (r: BattleReport) => {
     game.reports.markReportRead(r.id);
     refresh();
@@ -237,8 +224,7 @@ export function ReportsScreenView({
     const { choice, unread } = openMoreSheet(navigator, game, reportsArt);
     const c = await choice;
     if (c === "select") {
-      setSelecting(true);
-      setSelected(new Set());
+      start([]);
     } else if (c === "readAll") {
       game.reports.markReportsRead(unread);
       refresh();
@@ -282,8 +268,7 @@ export function ReportsScreenView({
           onLongPress={(r) => {
             if (selecting) toggleSelect(r.id);
             else {
-              setSelecting(true);
-              setSelected(new Set([r.id]));
+              start([r.id]);
             }
           }}
           newCount={newCount}
