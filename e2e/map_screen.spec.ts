@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import type { MapBodyElement } from "../src/screens/map_screen";
 import { expect, openShellHarness, test } from "./fixtures";
+import { centreTileOf, mapCamera } from "./map_view";
 
 const kMapFetches = ["/actions/npcs", "/stats/rankings", "/actions/farms", "/actions/clan-policies"];
 const kStart = new Date("2026-03-01T08:00:00Z");
@@ -22,32 +22,12 @@ async function openMap(page: Page): Promise<void> {
   await expect(page.getByRole("region", { name: "نقشه" })).toBeVisible();
 }
 
-interface Cam {
-  s: number;
-  tx: number;
-  ty: number;
-  width: number;
-  height: number;
-}
-
 function body(page: Page) {
   return page.getByTestId("map-body");
 }
 
-async function camera(page: Page): Promise<Cam> {
-  return body(page).evaluate((el) => {
-    const c = (el as MapBodyElement).mapCamera?.value ?? { s: Number.NaN, tx: 0, ty: 0 };
-    const r = el.getBoundingClientRect();
-    return { s: c.s, tx: c.tx, ty: c.ty, width: r.width, height: r.height };
-  });
-}
-
-/** The tile shown at the view's centre. */
-function centreTile(c: Cam, radius = 50): { x: number; y: number } {
-  const mx = (c.width / 2 - c.tx) / c.s;
-  const my = (c.height / 2 - c.ty) / c.s;
-  return { x: Math.floor(mx / 80) - radius, y: radius - Math.floor(my / 80) };
-}
+const camera = mapCamera;
+const centreTile = centreTileOf;
 
 function villageOf(standin: { raw: { world: { game: { state: unknown } } } }): { x: number; y: number } {
   const v = (standin.raw.world.game.state as { village: { x: number; y: number } }).village;

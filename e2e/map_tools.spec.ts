@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import type { MapBodyElement } from "../src/screens/map_screen";
 import { fixture } from "../standin/world";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
+import { centreTileOf, mapCamera } from "./map_view";
 
 const kShots = "test-results/map-tools";
 
@@ -12,28 +12,11 @@ async function openMap(page: Page): Promise<void> {
   await expect.poll(() => camera(page).then((c) => c.s)).toBeCloseTo(1.2, 5);
 }
 
-interface Cam {
-  s: number;
-  tx: number;
-  ty: number;
-  width: number;
-  height: number;
-}
-
-async function camera(page: Page): Promise<Cam> {
-  return page.getByTestId("map-body").evaluate((el) => {
-    const c = (el as MapBodyElement).mapCamera?.value ?? { s: Number.NaN, tx: 0, ty: 0 };
-    const r = el.getBoundingClientRect();
-    return { s: c.s, tx: c.tx, ty: c.ty, width: r.width, height: r.height };
-  });
-}
+const camera = mapCamera;
 
 /** The tile shown at the view's centre. */
 async function centreTile(page: Page): Promise<{ x: number; y: number }> {
-  const c = await camera(page);
-  const mx = (c.width / 2 - c.tx) / c.s;
-  const my = (c.height / 2 - c.ty) / c.s;
-  return { x: Math.floor(mx / 80) - 50, y: 50 - Math.floor(my / 80) };
+  return centreTileOf(await camera(page));
 }
 
 const tool = (page: Page, name: string) => page.getByTestId(`map-tool-${name}`);

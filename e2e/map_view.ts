@@ -18,3 +18,27 @@ export async function zoomTo(page: Page, s: number): Promise<void> {
     };
   }, s);
 }
+
+/** The camera with the map body's size. */
+export interface MapCam {
+  s: number;
+  tx: number;
+  ty: number;
+  width: number;
+  height: number;
+}
+
+export async function mapCamera(page: Page): Promise<MapCam> {
+  return page.getByTestId("map-body").evaluate((el) => {
+    const c = (el as MapBodyElement).mapCamera?.value ?? { s: Number.NaN, tx: 0, ty: 0 };
+    const r = el.getBoundingClientRect();
+    return { s: c.s, tx: c.tx, ty: c.ty, width: r.width, height: r.height };
+  });
+}
+
+/** The tile shown at the view's centre. */
+export function centreTileOf(c: MapCam, radius = 50): { x: number; y: number } {
+  const mx = (c.width / 2 - c.tx) / c.s;
+  const my = (c.height / 2 - c.ty) / c.s;
+  return { x: Math.floor(mx / 80) - radius, y: radius - Math.floor(my / 80) };
+}
