@@ -1,6 +1,7 @@
 // The fire worker: holds the fires' canvas, the flame shader and the compositing (masking, smoke,
-// far marks), and paints with the page's own fire painter whatever the page last posted. Repaints
-// asked for within one frame are drawn once.
+// far marks), and paints with the page's own fire painter whatever the page last posted. A repaint
+// runs as soon as the messages already waiting are read, so a worker slower than the page skips
+// to the latest camera and fire time instead of falling behind.
 
 import type { FireShader } from "../../widgets/village_fire";
 import { FireShaderProgram } from "../../widgets/village_fire";
@@ -10,7 +11,6 @@ import { type BurningVillage, loadFireShaders, paintFires } from "./fire_paint";
 const scope = self as unknown as {
   onmessage: ((e: MessageEvent<FireMessage>) => void) | null;
   postMessage(msg: FireReply): void;
-  requestAnimationFrame?: (cb: () => void) => number;
   close(): void;
 };
 
@@ -59,11 +59,14 @@ function paint(): void {
   scope.postMessage({ type: "painted", fires, ms: performance.now() - t0 });
 }
 
+// Posted to itself, the repaint queues behind the messages that came first.
+const wake = new MessageChannel();
+wake.port1.onmessage = paint;
+
 function schedule(): void {
   if (scheduled) return;
   scheduled = true;
-  if (scope.requestAnimationFrame) scope.requestAnimationFrame(paint);
-  else paint();
+  wake.port2.postMessage(0);
 }
 
 function dispose(): void {
@@ -73,6 +76,7 @@ function dispose(): void {
   for (const s of shaders) s.dispose();
   shaders = [];
   FireShaderProgram.release();
+  wake.port1.close();
   scope.postMessage({ type: "closed" });
   scope.close();
 }
