@@ -480,7 +480,18 @@ async function browserBench(): Promise<void> {
         await cdp.send("Profiler.enable");
         await cdp.send("Profiler.start");
       }
+      const fireWork = () =>
+        page.evaluate(() => {
+          const st = (
+            document.querySelector('[data-testid="map-body"]') as HTMLElement & {
+              mapPaintStats: { fireWorkerPaints: number; fireWorkerMs: number };
+            }
+          ).mapPaintStats;
+          return { paints: st.fireWorkerPaints, ms: st.fireWorkerMs };
+        });
+      const workBefore = await fireWork();
       const idle = await page.evaluate(idleFrames, 10_000);
+      const workAfter = await fireWork();
       if (profiling) printProfile((await cdp.send("Profiler.stop")).profile);
       const life = await page.evaluate(
         () =>
@@ -493,6 +504,12 @@ async function browserBench(): Promise<void> {
       console.log(
         `${label}, 10 s idle (${life.marches} routes, ${life.fires} fires, ${life.life.clouds} clouds in view): ${stats(idle)}`,
       );
+      // The fire worker's own time, off the page's thread (the CPU throttling slows the page only).
+      const paints = workAfter.paints - workBefore.paints;
+      if (paints > 0)
+        console.log(
+          `    fire worker: ${paints} repaints, ${((workAfter.ms - workBefore.ms) / paints).toFixed(1)} ms each on average`,
+        );
       for (const scale of [3, 1.2, 0.45, 0.24]) {
         const times = await page.evaluate(pageFrames, { kind: "pan", scale, frames: 180 } as FrameScript);
         console.log(`${label}, pan at ${scale}: ${stats(times)}`);

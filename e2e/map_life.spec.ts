@@ -79,32 +79,42 @@ test("under reduced motion the weather stands still while the tab shows", async 
   expect((await stats(page)).life.t).toBe(first.life.t);
 });
 
-test("burning villages show flames up close and far marks zoomed out", async ({ page, standin }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  await serveMapSprites(page);
-  standin.setWorld({ mapDemo: true });
-  const now = Date.now();
-  // Roxana's village two tiles west of home, and the tier-1 camp south-west of it.
-  standin.setState({
-    patch: {
-      burningTiles: [
-        { x: 10, y: -6, untilMs: now + 2 * 3_600_000 },
-        { x: 11, y: -8, untilMs: now + 5 * 3_600_000 },
-      ],
-    },
+for (const where of ["in the fire worker", "on the page"] as const)
+  test(`burning villages show flames up close and far marks zoomed out, ${where}`, async ({
+    page,
+    standin,
+  }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    // Where workers are missing the page paints the fires itself.
+    if (where === "on the page") await page.addInitScript({ content: "delete globalThis.Worker;" });
+    await serveMapSprites(page);
+    standin.setWorld({ mapDemo: true });
+    const now = Date.now();
+    // Roxana's village two tiles west of home, and the tier-1 camp south-west of it.
+    standin.setState({
+      patch: {
+        burningTiles: [
+          { x: 10, y: -6, untilMs: now + 2 * 3_600_000 },
+          { x: 11, y: -8, untilMs: now + 5 * 3_600_000 },
+        ],
+      },
+    });
+    await openMap(page, standin, { villageFire: true });
+    const hasGl = await page.evaluate(() => document.createElement("canvas").getContext("webgl2") !== null);
+    await zoomTo(page, 1.6);
+    if (hasGl) await expect.poll(async () => (await stats(page)).fires).toBe(2);
+    await page.getByTestId("marches-header").click();
+    await page.screenshot({ path: `${kShots}/fires_${where === "on the page" ? "page" : "worker"}.png` });
+    const painted = (await stats(page)).fireWorkerPaints;
+    await zoomTo(page, 0.3);
+    await expect.poll(async () => (await stats(page)).fires).toBe(2);
+    // The worker still paints after the zoom: it kept its flames rather than handing them back.
+    if (where === "on the page") expect((await stats(page)).fireWorkerPaints).toBe(0);
+    else if (hasGl) expect((await stats(page)).fireWorkerPaints).toBeGreaterThan(painted);
+    await page.screenshot({ path: `${kShots}/fires_far_${where === "on the page" ? "page" : "worker"}.png` });
+    expect(errors).toEqual([]);
   });
-  await openMap(page, standin, { villageFire: true });
-  const hasGl = await page.evaluate(() => document.createElement("canvas").getContext("webgl2") !== null);
-  await zoomTo(page, 1.6);
-  if (hasGl) await expect.poll(async () => (await stats(page)).fires).toBe(2);
-  await page.getByTestId("marches-header").click();
-  await page.screenshot({ path: `${kShots}/fires.png` });
-  await zoomTo(page, 0.3);
-  await expect.poll(async () => (await stats(page)).fires).toBe(2);
-  await page.screenshot({ path: `${kShots}/fires_far.png` });
-  expect(errors).toEqual([]);
-});
 
 test("recalling an own caravan asks, then posts its id; other caravans offer nothing", async ({
   page,

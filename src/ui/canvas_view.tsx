@@ -23,7 +23,8 @@ export interface CanvasViewProps {
   testId?: string;
 }
 
-function backingScale(): number {
+/** The device pixel ratio the backing stores are kept at. */
+export function backingScale(): number {
   return typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
 }
 

@@ -29,6 +29,8 @@ export interface FireProgram {
    * copies its flame from there instead of drawing again.
    */
   prepare?(jobs: readonly FlameJob[]): void;
+  /** Gives the WebGL context back at once. */
+  release?(): void;
 }
 
 const kVertex = `#version 300 es
@@ -51,14 +53,14 @@ async function loadWebGlProgram(): Promise<FireProgram> {
   const res = await fetch(shaderUrl());
   if (!res.ok) throw new Error(`fire shader: ${res.status}`);
   const source = await res.text();
-  const canvas = document.createElement("canvas");
-  canvas.width = kMaxSide;
-  canvas.height = kMaxSide;
-  const gl = canvas.getContext("webgl2", {
+  // A worker has no document: there the flames render on an offscreen canvas.
+  const canvas = plainCanvas(kMaxSide, kMaxSide);
+  const gl = canvas?.getContext("webgl2", {
     premultipliedAlpha: true,
     preserveDrawingBuffer: true,
     alpha: true,
-  });
+  }) as WebGL2RenderingContext | null | undefined;
+  if (!canvas) throw new Error("no canvas");
   if (!gl) throw new Error("no webgl2");
   const compile = (type: number, src: string) => {
     const s = gl.createShader(type);
@@ -90,7 +92,7 @@ async function loadWebGlProgram(): Promise<FireProgram> {
   // read back whole on each copy after it changed, which in software costs far more than a flame.
   // A batch fills the canvas from its top left; single renders use the bottom-right corner, beside it.
   const kept = new Map<string, { x: number; y: number }>();
-  let copy: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null = null;
+  let copy: { canvas: Surface; ctx: CanvasRenderingContext2D } | null = null;
   return {
     render(ctx, w, h, u) {
       if (gl.isContextLost()) return;
@@ -123,7 +125,7 @@ async function loadWebGlProgram(): Promise<FireProgram> {
       const plan = _packFlames(fresh, kAtlasWidth);
       kept.clear();
       if (plan.height > kAtlasMaxHeight) return;
-      copy ??= domLayer(kAtlasWidth, plan.height);
+      copy ??= plainLayer(kAtlasWidth, plan.height);
       if (copy === null) return;
       if (canvas.width < kAtlasWidth + kMaxSide || canvas.height < plan.height) {
         canvas.width = Math.max(canvas.width, kAtlasWidth + kMaxSide);
@@ -144,6 +146,9 @@ async function loadWebGlProgram(): Promise<FireProgram> {
       const c = copy.ctx;
       c.clearRect(0, 0, copy.canvas.width, copy.canvas.height);
       c.drawImage(canvas, 0, 0, kAtlasWidth, plan.height, 0, 0, kAtlasWidth, plan.height);
+    },
+    release() {
+      gl.getExtension("WEBGL_lose_context")?.loseContext();
     },
   };
 }
@@ -205,6 +210,14 @@ export class FireShaderProgram {
     }
   }
 
+  /** Loses the program's WebGL context, for a run that draws no more flames (the fire worker's end). */
+  static release(): void {
+    FireShaderProgram._program?.release?.();
+    FireShaderProgram._program = null;
+    FireShaderProgram._loading = null;
+    FireShaderProgram._failed = true;
+  }
+
   static _reset(): void {
     FireShaderProgram._program = null;
     FireShaderProgram._loading = null;
@@ -251,20 +264,27 @@ export function _fireHash(seed: number, i: number, salt: number): number {
 type Surface = HTMLCanvasElement | OffscreenCanvas;
 type LayerFactory = (w: number, h: number) => { canvas: Surface; ctx: CanvasRenderingContext2D } | null;
 
-function domLayer(w: number, h: number) {
-  if (typeof document === "undefined") return null;
+/** A canvas of the document, or an offscreen one where there is no document (a worker). */
+function plainCanvas(w: number, h: number): Surface | null {
+  if (typeof document === "undefined")
+    return typeof OffscreenCanvas === "function" ? new OffscreenCanvas(w, h) : null;
   const canvas = document.createElement("canvas");
   canvas.width = w;
   canvas.height = h;
-  const ctx = canvas.getContext("2d");
-  return ctx ? { canvas, ctx } : null;
+  return canvas;
 }
 
-let makeLayer: LayerFactory = domLayer;
+function plainLayer(w: number, h: number) {
+  const canvas = plainCanvas(w, h);
+  const ctx = canvas?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
+  return canvas && ctx ? { canvas, ctx } : null;
+}
+
+let makeLayer: LayerFactory = plainLayer;
 
 /** Tests put a recording factory here; null restores the document's canvases. */
 export function _setFireLayerFactory(f: LayerFactory | null): void {
-  makeLayer = f ?? domLayer;
+  makeLayer = f ?? plainLayer;
   villageLayers.clear();
   masks = new WeakMap();
 }

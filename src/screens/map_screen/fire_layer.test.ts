@@ -6,15 +6,8 @@ import { NpcVillage } from "../../models/npc_village";
 import { AmbientValue } from "../../ui/ambient_motion";
 import { recordingContext } from "../../widgets/leather_testing";
 import { _setFireLayerFactory, type FireShader, FireShaderProgram } from "../../widgets/village_fire";
-import {
-  FireLayer,
-  fireArtAt,
-  fireIntensity,
-  fireIsFar,
-  fireStrength,
-  kFireStillTime,
-  paintFireLayer,
-} from "./fire_layer";
+import { FireLayer, fireArtAt, kFireStillTime, paintFireLayer } from "./fire_layer";
+import { fireIntensity, fireIsFar, fireStrength } from "./fire_paint";
 import { tileKey } from "./grid_rules";
 import { kBlank, type MarkerMap } from "./marker_map";
 import { emptySprites, type MapImage } from "./terrain_art";

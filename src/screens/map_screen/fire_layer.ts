@@ -1,55 +1,21 @@
-// Burning villages on the map's overlay canvas, above the skins: shader flames over the marker art
-// with smoke when zoomed in, a small glowing mark when zoomed out. The fire dies down over its last
-// four hours. The far marks need no shader, so they show even where WebGL cannot load it; the
-// flames and smoke wait for it.
+// Burning villages on the map: which art each burning tile's flames cling to, and the fire
+// clock. The painting itself is in fire_paint.ts, run on the page or in the fire worker.
 
 import { villageSkinById } from "../../config/skin_data";
 import type { BurningTile } from "../../models/burning_tile";
 import type { AmbientValue } from "../../ui/ambient_motion";
 import type { Size } from "../../ui/canvas_view";
 import { ValueNotifier } from "../../ui/notifier";
-import {
-  type FireShader,
-  FireShaderProgram,
-  paintBurningSprite,
-  paintVillageFireFar,
-  paintVillageFireSmoke,
-  prepareVillageFlames,
-  villageFlames,
-} from "../../widgets/village_fire";
-import { skinTickUpdates, villageArtSize } from "../../widgets/village_skin_layer";
+import type { FireShader } from "../../widgets/village_fire";
+import { skinTickUpdates } from "../../widgets/village_skin_layer";
 import type { CameraValue } from "./camera_rules";
+import { type BurningVillage, type FireArt, loadFireShaders, paintFires } from "./fire_paint";
 import type { MarkerMap } from "./marker_map";
 import type { MapImage, MarkerSprites } from "./terrain_art";
 
 export const kFireStillTime = 3;
-const kFadeMs = 14_400_000;
-const kMaxShaders = 5;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
-
-/** How hard a fire burns: full until its last four hours, then falling to 0 at its end. */
-export function fireIntensity(untilMs: number, nowMs: number): number {
-  const left = untilMs - nowMs;
-  if (left <= 0) return 0;
-  return left < kFadeMs ? left / kFadeMs : 1;
-}
-
-/** The flames' strength: full down to intensity 0.48, 0.42 of it from 0.06 down; larger zoomed out. */
-export function fireStrength(intensity: number, scale: number): number {
-  return (0.42 + 0.58 * clamp((intensity - 0.06) / 0.42, 0, 1)) * clamp(1 / scale, 1, 2.6);
-}
-
-/** Whether a zoom shows only the far marks. */
-export const fireIsFar = (scale: number): boolean => scale < 0.45;
-
-export const fireSeed = (x: number, y: number): number => x * 7919 + y * 104729;
-
-export interface FireArt {
-  image: MapImage;
-  size: number;
-  village: boolean;
-}
 
 /** The art a burning tile's flames cling to: the village's (or its skin's), or a tiered camp's. */
 export function fireArtAt(
@@ -99,12 +65,7 @@ export class FireLayer {
   async _loadFireShader(): Promise<void> {
     if (this.loading) return;
     this.loading = true;
-    const got: FireShader[] = [];
-    for (let i = 0; i < kMaxShaders; i++) {
-      const s = await FireShaderProgram.shader();
-      if (s === null) break;
-      got.push(s);
-    }
+    const got = await loadFireShaders();
     if (this.disposed || got.length === 0) {
       for (const s of got) s.dispose();
       return;
@@ -160,68 +121,26 @@ export interface FirePaintInput {
   skinArt: ReadonlyMap<string, MapImage>;
 }
 
-/** Paints the burning tiles in view; returns how many were drawn. */
+/** The burning tiles with the art their flames cling to; tiles without art burn unseen. */
+export function burningVillages(
+  tiles: readonly BurningTile[],
+  radius: number,
+  markers: MarkerMap,
+  sprites: MarkerSprites,
+  skinArt: ReadonlyMap<string, MapImage>,
+): BurningVillage[] {
+  const out: BurningVillage[] = [];
+  for (const t of tiles) {
+    const art = fireArtAt(t.x, t.y, radius, markers, sprites, skinArt);
+    if (art !== null) out.push({ x: t.x, y: t.y, untilMs: t.untilMs, art });
+  }
+  return out;
+}
+
+/** Paints the burning tiles in view on the page; returns how many were drawn. */
 export function paintFireLayer(ctx: CanvasRenderingContext2D, size: Size, i: FirePaintInput): number {
-  const s = i.camera.s;
-  if (i.tiles.length === 0 || !(size.width > 0) || !(size.height > 0) || !(s > 0)) return 0;
-  const far = fireIsFar(s);
-  if (!far && i.shaders.length === 0) return 0;
-  const k = far ? 1 : clamp(1 / s, 1, 2.4);
-  const grow = 110 * k;
-  const left = -i.camera.tx / s - grow;
-  const top = -i.camera.ty / s - grow;
-  const right = (size.width - i.camera.tx) / s + grow;
-  const bottom = (size.height - i.camera.ty) / s + grow;
-  const R = i.radius;
-  const burning: { cx: number; cy: number; seed: number; intensity: number; art: FireArt }[] = [];
-  for (const tile of i.tiles) {
-    const cx = (R + tile.x) * 80 + 40;
-    const cy = (R - tile.y) * 80 + 40;
-    if (cx < left || cx >= right || cy < top || cy >= bottom) continue;
-    const intensity = fireIntensity(tile.untilMs, i.nowMs);
-    if (intensity <= 0) continue;
-    const art = fireArtAt(tile.x, tile.y, R, i.markers, i.sprites, i.skinArt);
-    if (art === null) continue;
-    burning.push({ cx, cy, seed: fireSeed(tile.x, tile.y), intensity, art });
-  }
-  ctx.save();
-  ctx.transform(s, 0, 0, s, i.camera.tx, i.camera.ty);
-  if (far) {
-    for (const b of burning) paintVillageFireFar(ctx, { x: b.cx, y: b.cy }, b.seed, b.intensity, s, i.t);
-    ctx.restore();
-    return burning.length;
-  }
-  const near = burning.map((b) => {
-    let w: number;
-    let h: number;
-    let py = b.cy;
-    if (b.art.village) {
-      py = b.cy - 11.25;
-      ({ width: w, height: h } = villageArtSize(b.art.image.width, b.art.image.height, 62, 57.5));
-    } else {
-      w = 47.6;
-      h = b.art.image.width > 0 ? (47.6 * b.art.image.height) / b.art.image.width : 47.6;
-    }
-    const rect = { left: b.cx - w / 2, top: py - h / 2, right: b.cx + w / 2, bottom: py + h / 2 };
-    return { ...b, rect, strength: fireStrength(b.intensity, s) };
+  return paintFires(ctx, size, {
+    ...i,
+    villages: burningVillages(i.tiles, i.radius, i.markers, i.sprites, i.skinArt),
   });
-  prepareVillageFlames(
-    i.shaders,
-    near.flatMap((b) =>
-      villageFlames(
-        b.rect.right - b.rect.left,
-        b.rect.bottom - b.rect.top,
-        b.seed,
-        b.strength,
-        i.t,
-        i.shaders.length,
-      ),
-    ),
-  );
-  for (const b of near) {
-    paintVillageFireSmoke(ctx, { x: b.cx, y: b.rect.bottom }, b.seed, b.intensity, k, i.t);
-    paintBurningSprite(ctx, b.rect, b.seed, i.shaders, b.art.image, b.strength, i.t);
-  }
-  ctx.restore();
-  return burning.length;
 }

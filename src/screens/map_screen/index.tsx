@@ -32,7 +32,9 @@
 //   weather_rules.ts       pure life rules: clouds, rain and snow, lightning, birds, smoke, beacon
 //   life_art.ts            the weather pictures baked once, and the march sprites
 //   life_paint.ts          the life clock and the life layer's painter
-//   fire_layer.ts          burning villages: flames, smoke and far marks, the fire clock
+//   fire_layer.ts          burning villages: the art their flames cling to, the fire clock
+//   fire_paint.ts          the fires' painter: flames, smoke and far marks (page and worker)
+//   fire_canvas.ts         the fires' canvas, handed to fire_worker.ts where the browser can
 //   march_dialogs.tsx      march and caravan detail sheets with their action, and confirmations
 //   map_chrome*.ts(x)      grid lines, rulers, vignette and the home plaque, with their pure rules
 //   map_tools_panel.tsx    the tools column of the top left corner; map_tool_pages.tsx what it opens
@@ -44,7 +46,8 @@
 // Layers of the map body, bottom to top. The map-space layers are viewport-sized canvases, each
 // redrawn by its painter over the visible tile range on camera moves; none is world-sized.
 //   1. ground   terrain, decor, wall and markers (repaints on camera, grid rebuilds and art)
-//   2. overlay  moving village skins, then the fires (repaints on camera, skin and fire clocks)
+//   2. overlay  moving village skins (repaints on camera and the skin clock)
+//   2a. fires   right above the skins, painted in a worker where it can (camera, fire clock)
 //   2b. grid lines while the grid tool is on (map_chrome_paint.ts)
 //   3. life     clouds, rain and snow, wall light, birds, marches and caravans, smoke, the boss
 //               beacon (repaints on the 80 ms life clock)
@@ -66,6 +69,7 @@ import { CanvasView, type Size } from "../../ui/canvas_view";
 import { useNavigator } from "../../ui/navigator_host";
 import { type Listenable, listenAll, useListenable, useSelector, ValueNotifier } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
+import { WorkerCanvasView } from "../../ui/worker_canvas";
 import { type LeatherMatrix, leatherMatrix } from "../../widgets/leather_map_layout";
 import { LeatherMapPainter } from "../../widgets/leather_map_painter";
 import { ProvinceWallArt } from "../../widgets/province_wall_layer";
@@ -80,7 +84,8 @@ import {
   paintBiomeGround,
 } from "./biome_paint";
 import { tileCentre, toView } from "./camera_rules";
-import { FireLayer, paintFireLayer } from "./fire_layer";
+import { emptyFireStats, FireCanvas } from "./fire_canvas";
+import { FireLayer } from "./fire_layer";
 import { LifeArt } from "./life_art";
 import { emptyLifeStats, LifeClock, paintLifeLayer } from "./life_paint";
 import { MapCamera, type TileXY } from "./map_camera";
@@ -116,6 +121,9 @@ export type MapBodyElement = HTMLElement & {
     splatMs: number;
     marches: number;
     fires: number;
+    /** Fire repaints done in the worker, and its paint time over them. */
+    fireWorkerPaints: number;
+    fireWorkerMs: number;
     life: ReturnType<typeof emptyLifeStats>;
   };
 };
@@ -151,7 +159,7 @@ class MapCore implements ChromeNotifiers {
     chunkBytes: 0,
     splatMs: 0,
     marches: 0,
-    fires: 0,
+    ...emptyFireStats(),
     life: emptyLifeStats(),
   };
   readonly skins = new SkinArt();
@@ -161,6 +169,8 @@ class MapCore implements ChromeNotifiers {
   readonly lifeArt = new LifeArt();
   readonly lifeClock: LifeClock;
   readonly fire: FireLayer;
+  readonly fireCanvas: FireCanvas;
+  readonly fireRepaint: Listenable;
   private readonly onGame: () => void;
   private readonly onGrid: () => void;
 
@@ -185,6 +195,20 @@ class MapCore implements ChromeNotifiers {
     }));
     this.skinClock = new SkinClock(AmbientClock.instance, () => this.frame.settled.value);
     this.fire = new FireLayer(AmbientClock.instance, () => this.frame.settled.value);
+    this.fireCanvas = new FireCanvas(
+      this.fire,
+      () => ({
+        camera: this.camera.value,
+        radius: this.grid.radius,
+        tiles: game.mapData.burningTiles,
+        nowMs: game.clock.nowMs(),
+        markers: this.grid.markers,
+        sprites: this.art._markers,
+        skinArt: this.skins.art,
+        covered: this.parchmentCovers(),
+      }),
+      this.stats,
+    );
     this.lifeClock = new LifeClock(
       game.timers,
       () => this.frame.settled.value,
@@ -199,7 +223,15 @@ class MapCore implements ChromeNotifiers {
       this.chunks.landed,
     );
     this.ringRepaint = both(this.camera, this.camera.ring);
-    this.overlayRepaint = all(this.camera, this.skinClock.now, this.grid.revision, this.fire.now, game);
+    this.overlayRepaint = all(this.camera, this.skinClock.now, this.grid.revision, game);
+    this.fireRepaint = all(
+      this.camera,
+      this.fire.now,
+      this.grid.revision,
+      game,
+      this.skins.revision,
+      this.art.revision,
+    );
     // The one-second tick keeps marches walking while reduced motion holds the weather still.
     this.lifeRepaint = all(
       this.camera,
@@ -226,7 +258,6 @@ class MapCore implements ChromeNotifiers {
     void this.art._buildSplatMasks();
     this.lifeArt.start();
     this.lifeClock.start();
-    void this.fire._loadFireShader();
     this.syncFire();
   }
 
@@ -319,19 +350,6 @@ class MapCore implements ChromeNotifiers {
       this.skins,
       this.skinClock.now.value,
     );
-    this.fire.paintMs = performance.now();
-    const game = this.game;
-    this.stats.fires = paintFireLayer(ctx, size, {
-      camera: this.camera.value,
-      radius: this.grid.radius,
-      tiles: game.mapData.burningTiles,
-      nowMs: game.clock.nowMs(),
-      t: this.fire.now.value,
-      shaders: this.fire.shaders,
-      markers: this.grid.markers,
-      sprites: this.art._markers,
-      skinArt: this.skins.art,
-    });
   }
 
   paintLife(ctx: CanvasRenderingContext2D, size: Size): void {
@@ -368,6 +386,7 @@ class MapCore implements ChromeNotifiers {
     this.fonts.dispose();
     this.lifeClock.dispose();
     this.lifeArt.dispose();
+    this.fireCanvas.dispose();
     this.fire.dispose();
     this.skinClock.dispose();
     this.skins.dispose();
@@ -597,6 +616,7 @@ function MapBody({
         testId="map-ground"
       />
       <CanvasView className={styles.layer} paint={paintOverlay} repaint={core.overlayRepaint} />
+      <WorkerCanvasView painter={core.fireCanvas} repaint={core.fireRepaint} className={styles.layer} />
       <GridLinesLayer camera={camera} showGrid={core.showGrid} />
       <CanvasView className={styles.layer} paint={paintLife} repaint={core.lifeRepaint} />
       <AxisRulersLayer camera={camera} showGrid={core.showGrid} />
