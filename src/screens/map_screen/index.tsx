@@ -66,6 +66,7 @@ import { CanvasView, type Size } from "../../ui/canvas_view";
 import { useNavigator } from "../../ui/navigator_host";
 import { type Listenable, listenAll, useListenable, useSelector, ValueNotifier } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
+import { WorkerCanvasView } from "../../ui/worker_canvas_view";
 import { type LeatherMatrix, leatherMatrix } from "../../widgets/leather_map_layout";
 import { LeatherMapPainter } from "../../widgets/leather_map_painter";
 import { ProvinceWallArt } from "../../widgets/province_wall_layer";
@@ -82,7 +83,8 @@ import {
 import { tileCentre, toView } from "./camera_rules";
 import { FireLayer, paintFireLayer } from "./fire_layer";
 import { LifeArt } from "./life_art";
-import { emptyLifeStats, LifeClock, paintLifeLayer } from "./life_paint";
+import { LifeLayer } from "./life_layer";
+import { emptyLifeStats, LifeClock, type LifeStats } from "./life_paint";
 import { MapCamera, type TileXY } from "./map_camera";
 import { AxisRulersLayer, type ChromeNotifiers, GridLinesLayer, HomePlaque, Vignette } from "./map_chrome";
 import { MapFrameState, type RouteStatus } from "./map_frame";
@@ -116,7 +118,10 @@ export type MapBodyElement = HTMLElement & {
     splatMs: number;
     marches: number;
     fires: number;
-    life: ReturnType<typeof emptyLifeStats>;
+    life: LifeStats;
+    /** The life worker's own paint time, summed, and its frames (none where the page paints). */
+    lifeWorkerMs: number;
+    lifeWorkerFrames: number;
   };
 };
 
@@ -153,6 +158,8 @@ class MapCore implements ChromeNotifiers {
     marches: 0,
     fires: 0,
     life: emptyLifeStats(),
+    lifeWorkerMs: 0,
+    lifeWorkerFrames: 0,
   };
   readonly skins = new SkinArt();
   readonly skinClock: SkinClock;
@@ -160,6 +167,7 @@ class MapCore implements ChromeNotifiers {
   readonly lifeRepaint: Listenable;
   readonly lifeArt = new LifeArt();
   readonly lifeClock: LifeClock;
+  readonly life: LifeLayer;
   readonly fire: FireLayer;
   private readonly onGame: () => void;
   private readonly onGrid: () => void;
@@ -189,6 +197,19 @@ class MapCore implements ChromeNotifiers {
       game.timers,
       () => this.frame.settled.value,
       () => this.reduceMotion,
+    );
+    this.life = new LifeLayer(
+      game,
+      this.lifeArt,
+      {
+        camera: () => this.camera.value,
+        radius: () => this.grid.radius,
+        weather: () => this.lifeClock.weather.value,
+        still: () => this.reduceMotion,
+        hidden: () => this.parchmentCovers(),
+        painted: (stats, workerMs) => this.lifePainted(stats, workerMs),
+      },
+      this.stats.life,
     );
     this.groundRepaint = all(
       this.camera,
@@ -335,24 +356,19 @@ class MapCore implements ChromeNotifiers {
   }
 
   paintLife(ctx: CanvasRenderingContext2D, size: Size): void {
-    if (this.parchmentCovers()) return;
-    paintLifeLayer(
-      ctx,
-      size,
-      {
-        camera: this.camera.value,
-        radius: this.grid.radius,
-        game: this.game,
-        t: this.lifeClock.weather.value,
-        art: this.lifeArt,
-        wallArt: ProvinceWallArt.notifier.value,
-        still: this.reduceMotion,
-      },
-      this.stats.life,
-      () => {
-        this.lifeClock.paintedMs = Date.now();
-      },
-    );
+    this.life.paintHere(ctx, size);
+  }
+
+  /** A life paint was done: on the page (its stats are in place) or in the worker (posted back). */
+  private lifePainted(stats: LifeStats | null, workerMs: number | null): void {
+    if (workerMs !== null) {
+      this.stats.lifeWorkerMs += workerMs;
+      this.stats.lifeWorkerFrames++;
+      // A cleared canvas painted nothing.
+      if (stats === null) return;
+      Object.assign(this.stats.life, stats);
+    }
+    this.lifeClock.paintedMs = Date.now();
     this.stats.marches = this.stats.life.marches;
     this.stats.life.ticks = this.lifeClock.ticks;
   }
@@ -366,6 +382,7 @@ class MapCore implements ChromeNotifiers {
     this.leatherPainter.dispose();
     this.leatherCamera.dispose();
     this.fonts.dispose();
+    this.life.dispose();
     this.lifeClock.dispose();
     this.lifeArt.dispose();
     this.fire.dispose();
@@ -598,7 +615,13 @@ function MapBody({
       />
       <CanvasView className={styles.layer} paint={paintOverlay} repaint={core.overlayRepaint} />
       <GridLinesLayer camera={camera} showGrid={core.showGrid} />
-      <CanvasView className={styles.layer} paint={paintLife} repaint={core.lifeRepaint} />
+      <WorkerCanvasView
+        className={styles.layer}
+        host={core.life.host}
+        paint={paintLife}
+        repaint={core.lifeRepaint}
+        testId="map-life"
+      />
       <AxisRulersLayer camera={camera} showGrid={core.showGrid} />
       <CanvasView
         className={styles.layer}
