@@ -1,31 +1,18 @@
 import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
-import { cloudField, cloudRect, mapPx } from "../src/screens/map_screen/weather_rules";
+import { mapPx } from "../src/screens/map_screen/weather_rules";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
 import { serveMapSprites } from "./map_sprites";
-import { zoomTo } from "./map_view";
+import { cloudInside, paintStats, zoomTo } from "./map_view";
 
 const kShots = "test-results/map-life";
 
 /** The centre of a cloud lying well inside a map of `radius` at weather time t. */
 function cloudOverMap(radius: number, t: number): [number, number] {
-  const { n, span } = cloudField(radius);
-  const inner = (v: number) => v > 600 && v < mapPx(radius) - 600;
-  for (let i = 0; i < n; i++)
-    for (let j = 0; j < n; j++) {
-      const r = cloudRect(i, j, t, span);
-      const c: [number, number] = [(r.left + r.right) / 2, (r.top + r.bottom) / 2];
-      if (inner(c[0]) && inner(c[1])) return c;
-    }
-  return [mapPx(radius) / 2, mapPx(radius) / 2];
+  return cloudInside(radius, t) ?? [mapPx(radius) / 2, mapPx(radius) / 2];
 }
-type Stats = NonNullable<MapBodyElement["mapPaintStats"]>;
 
-function stats(page: Page): Promise<Stats> {
-  return page
-    .getByTestId("map-body")
-    .evaluate((el) => JSON.parse(JSON.stringify((el as MapBodyElement).mapPaintStats!)) as Stats);
-}
+const stats = paintStats;
 
 async function openMap(page: Page, standin: StandinHandle, features: Record<string, boolean>): Promise<void> {
   standin.setFeatures(features);

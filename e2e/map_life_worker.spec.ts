@@ -1,33 +1,19 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
-import { cloudField, cloudRain, cloudRect, mapPx, weatherNow } from "../src/screens/map_screen/weather_rules";
+import { cloudRain, weatherNow } from "../src/screens/map_screen/weather_rules";
 import { expect, openShellHarness, test } from "./fixtures";
 import { serveMapSprites } from "./map_sprites";
-import { mapCamera } from "./map_view";
+import { cloudInside, mapCamera, paintStats } from "./map_view";
 
 const kShots = "test-results/map-life-worker";
 mkdirSync(kShots, { recursive: true });
 
-type Stats = NonNullable<MapBodyElement["mapPaintStats"]>;
-
-function stats(page: Page): Promise<Stats> {
-  return page
-    .getByTestId("map-body")
-    .evaluate((el) => JSON.parse(JSON.stringify((el as MapBodyElement).mapPaintStats!)) as Stats);
-}
+const stats = paintStats;
 
 /** The centre of a cloud well inside a map of `radius` that rains hard at t, or null. */
 function rainyCloud(radius: number, t: number): [number, number] | null {
-  const { n, span } = cloudField(radius);
-  const inner = (v: number) => v > 600 && v < mapPx(radius) - 600;
-  for (let i = 0; i < n; i++)
-    for (let j = 0; j < n; j++) {
-      const r = cloudRect(i, j, t, span);
-      const c: [number, number] = [(r.left + r.right) / 2, (r.top + r.bottom) / 2];
-      if (inner(c[0]) && inner(c[1]) && cloudRain(i, j, t) > 0.8) return c;
-    }
-  return null;
+  return cloudInside(radius, t, (i, j) => cloudRain(i, j, t) > 0.8);
 }
 
 /** A device time near `from` when both map sizes the stand-in serves have a rainy cloud. */
