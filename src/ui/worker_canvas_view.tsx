@@ -55,7 +55,10 @@ function HandedCanvas({
     };
     scheduleRef.current = () => {
       if (frameRef.current !== null) return;
-      frameRef.current = requestAnimationFrame(run);
+      // Marked before asking, so a frame that runs at once is not taken for one still to come.
+      frameRef.current = -1;
+      const id = requestAnimationFrame(run);
+      if (frameRef.current === -1) frameRef.current = id;
     };
   }
   const schedule = scheduleRef.current;
@@ -101,7 +104,7 @@ function HandedCanvas({
 
   useEffect(
     () => () => {
-      if (frameRef.current !== null) cancelAnimationFrame(frameRef.current);
+      if (frameRef.current !== null && frameRef.current >= 0) cancelAnimationFrame(frameRef.current);
       frameRef.current = null;
     },
     [],

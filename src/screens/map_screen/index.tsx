@@ -32,6 +32,8 @@
 //   weather_rules.ts       pure life rules: clouds, rain and snow, lightning, birds, smoke, beacon
 //   life_art.ts            the weather pictures baked once, and the march sprites
 //   life_paint.ts          the life clock and the life layer's painter
+//   life_layer.ts          the life layer's page side: each repaint's scene, and what changed, for its worker
+//   life_worker.ts         the worker that paints the life layer on the canvas handed to it
 //   fire_layer.ts          burning villages: flames, smoke and far marks, the fire clock
 //   march_dialogs.tsx      march and caravan detail sheets with their action, and confirmations
 //   map_chrome*.ts(x)      grid lines, rulers, vignette and the home plaque, with their pure rules
@@ -47,7 +49,8 @@
 //   2. overlay  moving village skins, then the fires (repaints on camera, skin and fire clocks)
 //   2b. grid lines while the grid tool is on (map_chrome_paint.ts)
 //   3. life     clouds, rain and snow, wall light, birds, marches and caravans, smoke, the boss
-//               beacon (repaints on the 80 ms life clock)
+//               beacon (repaints on the 80 ms life clock; painted in the life worker where the
+//               browser can hand it the canvas, else on the page)
 //   screen space, over the map:
 //   4. rulers (while the grid tool is on)
 //   5. parchment, fading in as the camera zooms out on a province world (the layers below draw
