@@ -2,10 +2,11 @@ import { type CSSProperties, type ReactNode, type SyntheticEvent, useState } fro
 import { isPackagedAsset } from "../config/packaged_assets";
 import { cx } from "../ui/cx";
 import styles from "./asset_image.module.css";
-import { assetUrl } from "./asset_url";
 
-// Kept apart so that workers can build URLs without this view.
-export { assetUrl } from "./asset_url";
+/** The URL of a packaged picture named by its path under the app ("assets/images/..."). */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}
 
 type Status = "ok" | "failed";
 

@@ -14,7 +14,7 @@ import { provinceTable } from "../config/province_data";
 import { ValueNotifier } from "../ui/notifier";
 import { browserRaster, type Ctx2D, type RasterImage, type RasterPort } from "../ui/raster";
 import { argb } from "../ui/theme";
-import { assetUrl } from "./asset_url";
+import { assetUrl } from "./asset_image";
 import type { Rect } from "./leather_map_geometry";
 import type { Point } from "./province_overlay";
 

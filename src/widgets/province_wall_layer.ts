@@ -16,7 +16,7 @@ import {
 import { ValueNotifier } from "../ui/notifier";
 import type { Ctx2D, RasterImage } from "../ui/raster";
 import { argb } from "../ui/theme";
-import { assetUrl } from "./asset_url";
+import { assetUrl } from "./asset_image";
 import { leatherRaster } from "./leather_map_caches";
 import type { Rect } from "./leather_map_geometry";
 import type { Point } from "./province_overlay";
