@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { serveWorkerCanvas, WorkerCanvasHost, type WorkerCanvasPort } from "./worker_canvas";
 
 class FakePort implements WorkerCanvasPort {
@@ -114,6 +114,10 @@ describe("a canvas painted in a worker", () => {
 });
 
 describe("the worker's side", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   function serve() {
     const calls: unknown[][] = [];
     const ctx = {
@@ -143,6 +147,7 @@ describe("the worker's side", () => {
   }
 
   it("sizes the backing store from each frame, clears it and paints in CSS px", () => {
+    vi.useFakeTimers();
     const w = serve();
     w.send({ type: "canvas", canvas: w.canvas });
     w.send({ type: "frame", width: 100.5, height: 50, dpr: 2, frame: "a" });
@@ -157,6 +162,9 @@ describe("the worker's side", () => {
     w.send({ type: "frame", width: 0, height: 50, dpr: 2, frame: "b" });
     expect(w.painted).toHaveLength(1);
     expect(w.calls).toHaveLength(4);
+    // Each answer waits for the task after the paint, when the canvas has rastered it.
+    expect(w.scope.out).toEqual([]);
+    vi.runAllTimers();
     expect(w.scope.out.map((o) => o.reply)).toEqual(["drew a", null, null]);
     w.send({ type: "art", images: [] });
     expect(w.other).toEqual([{ type: "art", images: [] }]);

@@ -25,7 +25,7 @@ export interface WorkerCanvasReply<R> {
   readonly type: "painted";
   /** What the painter drew; null for a cleared or unsized canvas. */
   readonly reply: R | null;
-  /** The worker's own time for the frame. */
+  /** The worker's own time for the frame, its raster included. */
   readonly ms: number;
 }
 
@@ -198,6 +198,14 @@ export function serveWorkerCanvas<F, R>(
       ctx.clearRect(0, 0, f.width, f.height);
       if (f.frame !== null) reply = paint(ctx, size, f.frame);
     }
-    scope.postMessage({ type: "painted", reply, ms: performance.now() - t0 } satisfies WorkerCanvasReply<R>);
+    // Answered in the next task: the canvas rasters what was drawn as this one ends, and that
+    // belongs to the frame's time.
+    setTimeout(() => {
+      scope.postMessage({
+        type: "painted",
+        reply,
+        ms: performance.now() - t0,
+      } satisfies WorkerCanvasReply<R>);
+    }, 0);
   };
 }
