@@ -31,6 +31,14 @@ const kitRoute: Plugin = {
   },
 };
 
+const kNoStyles = "\0worker-no-styles";
+const workerWithoutStyles: Plugin = {
+  name: "worker-without-styles",
+  enforce: "pre",
+  resolveId: (id) => (/\.css($|\?)/.test(id) ? kNoStyles : null),
+  load: (id) => (id === kNoStyles ? "export default {};" : null),
+};
+
 export default defineConfig(({ mode }) => ({
   // Only test and development builds carry the harness pages, so only they scan them for icons.
   plugins: [
@@ -40,6 +48,9 @@ export default defineConfig(({ mode }) => ({
     assetManifest({ root }),
     startPreloads({ root }),
   ],
+  // Workers are bundled on their own: the life worker's painters reach the packaged-file list,
+  // and stylesheets that modules they share with the page bring in (a worker has no document).
+  worker: { plugins: () => [assetManifest({ root }), workerWithoutStyles] },
   build: {
     outDir: mode === "test" ? "dist-test" : "dist",
     emptyOutDir: true,

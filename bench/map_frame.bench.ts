@@ -8,7 +8,8 @@
 // chunk may be composed again); and the marker map build in Node. The life and fire layers run as
 // well: 40 marches and 10 caravans of the home village, 20 burning villages around it, the weather
 // and birds on the 80 ms life clock, measured over 10 s of idle map and through the pans. Goal: a
-// frame under 8 ms. BENCH_NO_WORKER=1 composes the ground on the page, as where workers are missing.
+// frame under 8 ms. BENCH_NO_WORKER=1 composes the ground and paints the life layer on the page, as
+// where workers are missing; the life worker's own paint time is reported beside the idle figure.
 //
 // A frame here is the work of one gesture step: the input handler with its clamp, then every
 // map layer's repaint in the next animation frame. Run with `npx tsx bench/map_frame.bench.ts`
@@ -346,6 +347,28 @@ async function idleFrames(ms: number): Promise<number[]> {
   return out;
 }
 
+interface WorkerTally {
+  ms: number;
+  frames: number;
+}
+
+/** The life worker's summed paint time and frames so far (zero where the page paints). */
+function workerTally(page: import("@playwright/test").Page, layer: "life" | "fire"): Promise<WorkerTally> {
+  return page.evaluate((layer) => {
+    const s = (
+      document.querySelector('[data-testid="map-body"]') as HTMLElement & {
+        mapPaintStats: Record<string, number>;
+      }
+    ).mapPaintStats;
+    return { ms: s[`${layer}WorkerMs`] ?? 0, frames: s[`${layer}WorkerFrames`] ?? 0 };
+  }, layer);
+}
+
+function workerMean(a: WorkerTally, b: WorkerTally): string {
+  const frames = b.frames - a.frames;
+  return frames > 0 ? `${((b.ms - a.ms) / frames).toFixed(1)} ms over ${frames} frames` : "no frames";
+}
+
 /** The 20 functions with the most self time in a CPU profile. */
 function printProfile(profile: CpuProfile): void {
   const { totalMs, rows } = selfTimes(profile);
@@ -474,24 +497,17 @@ async function browserBench(): Promise<void> {
           () => document.querySelector('[data-testid="map-tool-grid"]')?.getAttribute("data-active") === "1",
         );
       }
+      const unthrottled = await workerTally(page, "life");
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const throttled = await workerTally(page, "life");
       const profiling = process.env.BENCH_PROFILE === "1";
       if (profiling) {
         await cdp.send("Profiler.enable");
         await cdp.send("Profiler.start");
       }
-      const fireWork = () =>
-        page.evaluate(() => {
-          const st = (
-            document.querySelector('[data-testid="map-body"]') as HTMLElement & {
-              mapPaintStats: { fireWorkerPaints: number; fireWorkerMs: number };
-            }
-          ).mapPaintStats;
-          return { paints: st.fireWorkerPaints, ms: st.fireWorkerMs };
-        });
-      const workBefore = await fireWork();
+      const fireBefore = await workerTally(page, "fire");
       const idle = await page.evaluate(idleFrames, 10_000);
-      const workAfter = await fireWork();
+      const fireAfter = await workerTally(page, "fire");
       if (profiling) printProfile((await cdp.send("Profiler.stop")).profile);
       const life = await page.evaluate(
         () =>
@@ -504,12 +520,14 @@ async function browserBench(): Promise<void> {
       console.log(
         `${label}, 10 s idle (${life.marches} routes, ${life.fires} fires, ${life.life.clouds} clouds in view): ${stats(idle)}`,
       );
-      // The fire worker's own time, off the page's thread (the CPU throttling slows the page only).
-      const paints = workAfter.paints - workBefore.paints;
-      if (paints > 0)
-        console.log(
-          `    fire worker: ${paints} repaints, ${((workAfter.ms - workBefore.ms) / paints).toFixed(1)} ms each on average`,
-        );
+      // The workers' own time, off the page's thread (the CPU throttling slows the page only).
+      const idled = await workerTally(page, "life");
+      console.log(
+        `    life worker's own paint (off the frame): ${workerMean(throttled, idled)} a frame while idle; ${workerMean({ ms: 0, frames: 0 }, unthrottled)} before the CPU was slowed`,
+      );
+      console.log(
+        `    fire worker's own paint (off the frame): ${workerMean(fireBefore, fireAfter)} while idle`,
+      );
       for (const scale of [3, 1.2, 0.45, 0.24]) {
         const times = await page.evaluate(pageFrames, { kind: "pan", scale, frames: 180 } as FrameScript);
         console.log(`${label}, pan at ${scale}: ${stats(times)}`);

@@ -1,31 +1,18 @@
 import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
-import { cloudField, cloudRect, mapPx } from "../src/screens/map_screen/weather_rules";
+import { mapPx } from "../src/screens/map_screen/weather_rules";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
 import { serveMapSprites } from "./map_sprites";
-import { zoomTo } from "./map_view";
+import { cloudInside, paintStats, zoomTo } from "./map_view";
 
 const kShots = "test-results/map-life";
 
 /** The centre of a cloud lying well inside a map of `radius` at weather time t. */
 function cloudOverMap(radius: number, t: number): [number, number] {
-  const { n, span } = cloudField(radius);
-  const inner = (v: number) => v > 600 && v < mapPx(radius) - 600;
-  for (let i = 0; i < n; i++)
-    for (let j = 0; j < n; j++) {
-      const r = cloudRect(i, j, t, span);
-      const c: [number, number] = [(r.left + r.right) / 2, (r.top + r.bottom) / 2];
-      if (inner(c[0]) && inner(c[1])) return c;
-    }
-  return [mapPx(radius) / 2, mapPx(radius) / 2];
+  return cloudInside(radius, t) ?? [mapPx(radius) / 2, mapPx(radius) / 2];
 }
-type Stats = NonNullable<MapBodyElement["mapPaintStats"]>;
 
-function stats(page: Page): Promise<Stats> {
-  return page
-    .getByTestId("map-body")
-    .evaluate((el) => JSON.parse(JSON.stringify((el as MapBodyElement).mapPaintStats!)) as Stats);
-}
+const stats = paintStats;
 
 async function openMap(page: Page, standin: StandinHandle, features: Record<string, boolean>): Promise<void> {
   standin.setFeatures(features);
@@ -106,12 +93,12 @@ for (const where of ["in the fire worker", "on the page"] as const)
     if (hasGl) await expect.poll(async () => (await stats(page)).fires).toBe(2);
     await page.getByTestId("marches-header").click();
     await page.screenshot({ path: `${kShots}/fires_${where === "on the page" ? "page" : "worker"}.png` });
-    const painted = (await stats(page)).fireWorkerPaints;
+    const painted = (await stats(page)).fireWorkerFrames;
     await zoomTo(page, 0.3);
     await expect.poll(async () => (await stats(page)).fires).toBe(2);
     // The worker still paints after the zoom: it kept its flames rather than handing them back.
-    if (where === "on the page") expect((await stats(page)).fireWorkerPaints).toBe(0);
-    else if (hasGl) expect((await stats(page)).fireWorkerPaints).toBeGreaterThan(painted);
+    if (where === "on the page") expect((await stats(page)).fireWorkerFrames).toBe(0);
+    else if (hasGl) expect((await stats(page)).fireWorkerFrames).toBeGreaterThan(painted);
     await page.screenshot({ path: `${kShots}/fires_far_${where === "on the page" ? "page" : "worker"}.png` });
     expect(errors).toEqual([]);
   });

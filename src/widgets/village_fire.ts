@@ -29,8 +29,6 @@ export interface FireProgram {
    * copies its flame from there instead of drawing again.
    */
   prepare?(jobs: readonly FlameJob[]): void;
-  /** Gives the WebGL context back at once. */
-  release?(): void;
 }
 
 const kVertex = `#version 300 es
@@ -147,9 +145,6 @@ async function loadWebGlProgram(): Promise<FireProgram> {
       c.clearRect(0, 0, copy.canvas.width, copy.canvas.height);
       c.drawImage(canvas, 0, 0, kAtlasWidth, plan.height, 0, 0, kAtlasWidth, plan.height);
     },
-    release() {
-      gl.getExtension("WEBGL_lose_context")?.loseContext();
-    },
   };
 }
 
@@ -208,14 +203,6 @@ export class FireShaderProgram {
       FireShaderProgram._loading = null;
       return null;
     }
-  }
-
-  /** Loses the program's WebGL context, for a run that draws no more flames (the fire worker's end). */
-  static release(): void {
-    FireShaderProgram._program?.release?.();
-    FireShaderProgram._program = null;
-    FireShaderProgram._loading = null;
-    FireShaderProgram._failed = true;
   }
 
   static _reset(): void {

@@ -2,34 +2,33 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Tribe } from "../../config/unit_data";
 import { BurningTile } from "../../models/burning_tile";
 import { AmbientValue } from "../../ui/ambient_motion";
+import type { WorkerCanvasPort } from "../../ui/worker_canvas";
 import { recordingContext } from "../../widgets/leather_testing";
 import { FireShaderProgram } from "../../widgets/village_fire";
-import {
-  emptyFireStats,
-  FireCanvas,
-  type FireMessage,
-  type FirePort,
-  type FireReply,
-  type FireScene,
-} from "./fire_canvas";
+import { emptyFireStats, FireCanvas, type FireMessage, type FireScene } from "./fire_canvas";
 import { FireLayer } from "./fire_layer";
 import { tileKey } from "./grid_rules";
 import { kBlank, type MarkerMap } from "./marker_map";
 import { emptySprites, type MapImage } from "./terrain_art";
 
-class FakePort implements FirePort {
-  sent: FireMessage[] = [];
-  onmessage: ((e: { data: FireReply }) => void) | null = null;
+type Sent = FireMessage | { type: "canvas" } | { type: "frame"; frame: unknown };
+
+class FakePort implements WorkerCanvasPort {
+  sent: Sent[] = [];
+  onmessage: ((e: { data: unknown }) => void) | null = null;
   onerror: ((e: unknown) => void) | null = null;
   terminated = false;
-  postMessage(msg: FireMessage): void {
-    this.sent.push(msg);
+  postMessage(msg: unknown): void {
+    this.sent.push(msg as Sent);
   }
   terminate(): void {
     this.terminated = true;
   }
-  reply(data: FireReply): void {
+  reply(data: unknown): void {
     this.onmessage?.({ data });
+  }
+  painted(fires: number, ms: number): void {
+    this.reply({ type: "painted", reply: fires, ms });
   }
   /** The types of the messages sent since the last call. */
   take(): string[] {
@@ -46,6 +45,9 @@ class StillClock extends AmbientValue {
 }
 
 const R = 5;
+const kSize = { width: 390, height: 600 };
+const fakeCanvas = () =>
+  ({ transferControlToOffscreen: () => ({ offscreen: true }) }) as unknown as HTMLCanvasElement;
 const img = (label: string) => ({ width: 40, height: 40, label, close() {} }) as unknown as MapImage;
 const pars = img("pars");
 const mad = img("mad");
@@ -82,36 +84,42 @@ describe("the fires' canvas in a worker", () => {
 
   it("posts the canvas, each picture once and the villages only when they change", () => {
     const { port, canvas, set } = setup();
-    canvas.attach({} as OffscreenCanvas, { width: 390, height: 600 }, 2);
+    const host = canvas.host!;
+    const frame = () => {
+      host.paint(kSize, 2);
+      port.painted(2, 1);
+    };
+    host.attach(fakeCanvas());
+    frame();
     // Two villages share one picture: it goes once.
     expect(port.take()).toEqual(["canvas", "art", "villages", "frame"]);
-    canvas.frame();
+    frame();
     set({ camera: { s: 1.2, tx: -40, ty: 0 }, nowMs: 1000 });
-    canvas.frame();
+    frame();
     expect(port.take()).toEqual(["frame", "frame"]);
     set({ tiles: [new BurningTile(1, 1, 9e9), new BurningTile(2, 1, 5e9)] });
-    canvas.frame();
+    frame();
     expect(port.take()).toEqual(["villages", "frame"]);
     // A new picture goes before the villages that need it.
     set({ tiles: [...markers.keys()].map((_, i) => new BurningTile(i + 1, 1, 9e9)) });
-    canvas.frame();
+    frame();
     const sent = port.sent;
     expect(port.take()).toEqual(["art", "villages", "frame"]);
     const art = sent[0] as Extract<FireMessage, { type: "art" }>;
     expect((art.image as unknown as { label: string }).label).toBe("mad");
     const villages = (sent[1] as Extract<FireMessage, { type: "villages" }>).villages;
     expect(villages.map((v) => v.art)).toEqual([1, 1, art.id]);
-    canvas.resize({ width: 412, height: 915 }, 3);
-    expect(port.sent).toEqual([{ type: "size", size: { width: 412, height: 915 }, dpr: 3 }]);
   });
 
   it("shows nothing under the parchment, and counts what the worker painted", () => {
     const { port, canvas, stats } = setup({ covered: true });
-    canvas.frame();
-    expect(port.sent).toMatchObject([{ type: "frame", show: false }]);
-    port.reply({ type: "painted", fires: 2, ms: 4 });
-    port.reply({ type: "painted", fires: 2, ms: 6 });
-    expect(stats).toEqual({ fires: 2, fireWorkerPaints: 2, fireWorkerMs: 10 });
+    canvas.host!.attach(fakeCanvas());
+    port.take();
+    canvas.host!.paint(kSize, 2);
+    expect(port.sent).toMatchObject([{ type: "frame", frame: null }]);
+    port.painted(2, 4);
+    port.painted(2, 6);
+    expect(stats).toEqual({ fires: 2, fireWorkerFrames: 2, fireWorkerMs: 10 });
   });
 
   it.each([
@@ -124,27 +132,23 @@ describe("the fires' canvas in a worker", () => {
       return null;
     };
     const { port, canvas } = setup();
-    expect([canvas.offPage.value, asked]).toEqual([true, 0]);
+    const host = canvas.host!;
+    host.attach(fakeCanvas());
+    expect([host.lost.value, asked]).toEqual([false, 0]);
     fail(port);
-    expect([canvas.offPage.value, port.terminated]).toEqual([false, true]);
+    expect([host.lost.value, port.terminated]).toEqual([true, true]);
     await Promise.resolve();
     expect(asked).toBe(1);
     port.take();
-    canvas.frame();
+    host.paint(kSize, 2);
     expect(port.sent).toEqual([]);
   });
 
-  it("stays in the worker when it has flames", () => {
+  it("stays in the worker and repaints once its flames are in; disposal ends the worker", () => {
     const { port, canvas } = setup();
     port.reply({ type: "ready", shaders: 3 });
-    expect(canvas.offPage.value).toBe(true);
-  });
-
-  it("asks the worker to let go on disposal and ends it once it has", () => {
-    const { port, canvas } = setup();
+    expect([canvas.host!.lost.value, canvas.ready.value]).toEqual([false, 1]);
     canvas.dispose();
-    expect([port.take(), port.terminated]).toEqual([["dispose"], false]);
-    port.reply({ type: "closed" });
     expect(port.terminated).toBe(true);
   });
 
@@ -171,7 +175,7 @@ describe("the fires' canvas in a worker", () => {
       stats,
       null,
     );
-    expect(canvas.offPage.value).toBe(false);
+    expect(canvas.host).toBe(null);
     await Promise.resolve();
     expect(asked).toBe(1);
     // Zoomed out the far mark needs no shader.

@@ -7,7 +7,7 @@
 import type { BurningTile } from "../../models/burning_tile";
 import type { Size } from "../../ui/canvas_view";
 import { ValueNotifier } from "../../ui/notifier";
-import { canPaintInWorker, type WorkerCanvasPainter } from "../../ui/worker_canvas";
+import { canPaintInWorker, WorkerCanvasHost, type WorkerCanvasPort } from "../../ui/worker_canvas";
 import type { CameraValue } from "./camera_rules";
 import { burningVillages, type FireLayer, paintFireLayer } from "./fire_layer";
 import type { BurningVillage } from "./fire_paint";
@@ -24,33 +24,32 @@ export interface PostedVillage {
   readonly village: boolean;
 }
 
+/** One repaint of the fires, as the worker gets it. */
+export interface FireFrame {
+  readonly camera: CameraValue;
+  readonly radius: number;
+  readonly nowMs: number;
+  readonly t: number;
+}
+
+/** What the page posts to the fire worker besides the canvas and the frames. */
 export type FireMessage =
-  | { type: "canvas"; canvas: OffscreenCanvas; size: Size; dpr: number }
-  | { type: "size"; size: Size; dpr: number }
-  | { type: "art"; id: number; image: ImageBitmap }
-  | { type: "villages"; villages: readonly PostedVillage[] }
-  | { type: "frame"; camera: CameraValue; radius: number; nowMs: number; t: number; show: boolean }
-  | { type: "dispose" };
+  { type: "art"; id: number; image: ImageBitmap } | { type: "villages"; villages: readonly PostedVillage[] };
 
-export type FireReply =
-  { type: "ready"; shaders: number } | { type: "painted"; fires: number; ms: number } | { type: "closed" };
-
-/** The worker as the canvas sees it (a fake in tests). */
-export interface FirePort {
-  postMessage(msg: FireMessage, transfer?: Transferable[]): void;
-  onmessage: ((e: { data: FireReply }) => void) | null;
-  onerror: ((e: unknown) => void) | null;
-  terminate(): void;
+/** The worker's word on its flame shaders, once they are loaded or have failed. */
+export interface FireReady {
+  readonly type: "ready";
+  readonly shaders: number;
 }
 
 /** The fire worker, or null where a canvas cannot be painted in a worker. */
-export function startFireWorker(): FirePort | null {
+export function startFireWorker(): WorkerCanvasPort | null {
   if (!canPaintInWorker()) return null;
   try {
     return new Worker(new URL("./fire_worker.ts", import.meta.url), {
       type: "module",
       name: "fire",
-    }) as unknown as FirePort;
+    }) as unknown as WorkerCanvasPort;
   } catch {
     return null;
   }
@@ -72,12 +71,12 @@ export interface FireScene {
 /** What the bench and the browser tests read. */
 export interface FireStats {
   fires: number;
-  /** Fire repaints done by the worker, and its own paint time over them. */
-  fireWorkerPaints: number;
+  /** The fire worker's own paint time, summed, and its frames (none where the page paints). */
   fireWorkerMs: number;
+  fireWorkerFrames: number;
 }
 
-export const emptyFireStats = (): FireStats => ({ fires: 0, fireWorkerPaints: 0, fireWorkerMs: 0 });
+export const emptyFireStats = (): FireStats => ({ fires: 0, fireWorkerMs: 0, fireWorkerFrames: 0 });
 
 function sameVillages(a: readonly PostedVillage[], b: readonly PostedVillage[]): boolean {
   if (a.length !== b.length) return false;
@@ -94,85 +93,60 @@ function sameVillages(a: readonly PostedVillage[], b: readonly PostedVillage[]):
   });
 }
 
-export class FireCanvas implements WorkerCanvasPainter {
-  readonly offPage: ValueNotifier<boolean>;
-  private port: FirePort | null;
+export class FireCanvas {
+  /** The worker that paints the fires; null paints them on the page. */
+  readonly host: WorkerCanvasHost<FireFrame, number> | null;
+  /** Raised when the worker's flames are in: its canvas repaints on it. */
+  readonly ready = new ValueNotifier(0);
   private readonly ids = new WeakMap<MapImage, number>();
   private nextId = 1;
   /** The pictures the worker holds: those of the last posted villages. */
   private held = new Set<number>();
   private villages: readonly PostedVillage[] = [];
-  private disposed = false;
+  private readonly onLost = () => {
+    if (this.host?.lost.value === true) void this.fire._loadFireShader();
+  };
 
   constructor(
     private readonly fire: FireLayer,
     private readonly scene: () => FireScene,
     private readonly stats: FireStats,
-    port: FirePort | null = startFireWorker(),
+    port: WorkerCanvasPort | null = startFireWorker(),
   ) {
-    this.port = port;
-    this.offPage = new ValueNotifier(port !== null);
     if (port === null) {
+      this.host = null;
       void fire._loadFireShader();
       return;
     }
-    port.onmessage = (e) => this.onReply(e.data);
-    // A worker that cannot paint leaves the page to do it.
-    port.onerror = () => this.toPage();
+    this.host = new WorkerCanvasHost<FireFrame, number>(
+      port,
+      () => this.workerFrame(),
+      (fires, ms) => {
+        stats.fires = fires ?? 0;
+        stats.fireWorkerFrames++;
+        stats.fireWorkerMs += ms;
+      },
+      (msg) => {
+        if ((msg as FireReady)?.type !== "ready") return;
+        // Without flames in the worker the page draws them, as it would with no worker at all.
+        if ((msg as FireReady).shaders === 0) this.host?.drop();
+        else this.ready.value++;
+      },
+    );
+    this.host.lost.addListener(this.onLost);
   }
 
-  private onReply(m: FireReply): void {
-    if (m.type === "ready") {
-      // Without flames in the worker the page draws them, as it would with no worker at all.
-      if (m.shaders === 0) this.toPage();
-    } else if (m.type === "painted") {
-      this.stats.fires = m.fires;
-      this.stats.fireWorkerPaints++;
-      this.stats.fireWorkerMs += m.ms;
-    } else if (m.type === "closed") {
-      this.port?.terminate();
-      this.port = null;
-    }
-  }
-
-  toPage(): void {
-    const port = this.port;
-    if (port === null || this.disposed) return;
-    this.port = null;
-    port.onmessage = null;
-    port.onerror = null;
-    port.terminate();
-    this.offPage.value = false;
-    void this.fire._loadFireShader();
-  }
-
-  attach(canvas: OffscreenCanvas, size: Size, dpr: number): void {
-    this.port?.postMessage({ type: "canvas", canvas, size, dpr }, [canvas]);
-    this.frame();
-  }
-
-  resize(size: Size, dpr: number): void {
-    this.port?.postMessage({ type: "size", size, dpr });
-  }
-
-  frame(): void {
-    const port = this.port;
-    if (port === null) return;
+  /** The worker's next frame; the villages and their new pictures go ahead of it when they changed. */
+  private workerFrame(): FireFrame | null {
+    const host = this.host;
     const sc = this.scene();
+    if (host === null || sc.covered) return null;
     this.fire.paintMs = performance.now();
-    if (!sc.covered)
-      this.postVillages(port, burningVillages(sc.tiles, sc.radius, sc.markers, sc.sprites, sc.skinArt));
-    port.postMessage({
-      type: "frame",
-      camera: sc.camera,
-      radius: sc.radius,
-      nowMs: sc.nowMs,
-      t: this.fire.now.value,
-      show: !sc.covered,
-    });
+    this.postVillages(host, burningVillages(sc.tiles, sc.radius, sc.markers, sc.sprites, sc.skinArt));
+    return { camera: sc.camera, radius: sc.radius, nowMs: sc.nowMs, t: this.fire.now.value };
   }
 
-  private postVillages(port: FirePort, list: readonly BurningVillage[]): void {
+  private postVillages(host: WorkerCanvasHost<FireFrame, number>, list: readonly BurningVillage[]): void {
     const posted: PostedVillage[] = [];
     const fresh: { id: number; image: MapImage }[] = [];
     for (const v of list) {
@@ -181,19 +155,15 @@ export class FireCanvas implements WorkerCanvasPainter {
         id = this.nextId++;
         this.ids.set(v.art.image, id);
       }
+      // A picture closed meanwhile (width 0) cannot go: its village burns unseen until the art is back.
+      if (v.art.image.width === 0) continue;
       if (!this.held.has(id) && !fresh.some((f) => f.id === id)) fresh.push({ id, image: v.art.image });
       posted.push({ x: v.x, y: v.y, untilMs: v.untilMs, art: id, size: v.art.size, village: v.art.village });
     }
     if (fresh.length === 0 && sameVillages(posted, this.villages)) return;
-    for (const f of fresh) {
-      try {
-        // A copy goes: the page keeps drawing its own.
-        port.postMessage({ type: "art", id: f.id, image: f.image });
-      } catch {
-        // A picture closed meanwhile: its village burns unseen until the art is there again.
-      }
-    }
-    port.postMessage({ type: "villages", villages: posted });
+    // A copy of each picture goes: the page keeps drawing its own.
+    for (const f of fresh) host.send({ type: "art", id: f.id, image: f.image } satisfies FireMessage);
+    host.send({ type: "villages", villages: posted } satisfies FireMessage);
     this.villages = posted;
     this.held = new Set(posted.map((v) => v.art));
   }
@@ -216,14 +186,10 @@ export class FireCanvas implements WorkerCanvasPainter {
     });
   };
 
-  /** Asks the worker to close its pictures and lose its context, then ends it. */
+  /** Ends the worker; with it go its pictures and its flames' context. */
   dispose(): void {
-    this.disposed = true;
-    const port = this.port;
-    if (port !== null) {
-      port.onerror = () => port.terminate();
-      port.postMessage({ type: "dispose" });
-    }
-    this.offPage.dispose();
+    this.host?.lost.removeListener(this.onLost);
+    this.host?.dispose();
+    this.ready.dispose();
   }
 }

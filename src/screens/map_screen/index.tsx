@@ -32,6 +32,8 @@
 //   weather_rules.ts       pure life rules: clouds, rain and snow, lightning, birds, smoke, beacon
 //   life_art.ts            the weather pictures baked once, and the march sprites
 //   life_paint.ts          the life clock and the life layer's painter
+//   life_layer.ts          the life layer's page side: each repaint's scene, and what changed, for its worker
+//   life_worker.ts         the worker that paints the life layer on the canvas handed to it
 //   fire_layer.ts          burning villages: the art their flames cling to, the fire clock
 //   fire_paint.ts          the fires' painter: flames, smoke and far marks (page and worker)
 //   fire_canvas.ts         the fires' canvas, handed to fire_worker.ts where the browser can
@@ -50,7 +52,8 @@
 //   2a. fires   right above the skins, painted in a worker where it can (camera, fire clock)
 //   2b. grid lines while the grid tool is on (map_chrome_paint.ts)
 //   3. life     clouds, rain and snow, wall light, birds, marches and caravans, smoke, the boss
-//               beacon (repaints on the 80 ms life clock)
+//               beacon (repaints on the 80 ms life clock; painted in the life worker where the
+//               browser can hand it the canvas, else on the page)
 //   screen space, over the map:
 //   4. rulers (while the grid tool is on)
 //   5. parchment, fading in as the camera zooms out on a province world (the layers below draw
@@ -69,7 +72,7 @@ import { CanvasView, type Size } from "../../ui/canvas_view";
 import { useNavigator } from "../../ui/navigator_host";
 import { type Listenable, listenAll, useListenable, useSelector, ValueNotifier } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
-import { WorkerCanvasView } from "../../ui/worker_canvas";
+import { WorkerCanvasView } from "../../ui/worker_canvas_view";
 import { type LeatherMatrix, leatherMatrix } from "../../widgets/leather_map_layout";
 import { LeatherMapPainter } from "../../widgets/leather_map_painter";
 import { ProvinceWallArt } from "../../widgets/province_wall_layer";
@@ -87,7 +90,8 @@ import { tileCentre, toView } from "./camera_rules";
 import { emptyFireStats, FireCanvas } from "./fire_canvas";
 import { FireLayer } from "./fire_layer";
 import { LifeArt } from "./life_art";
-import { emptyLifeStats, LifeClock, paintLifeLayer } from "./life_paint";
+import { LifeLayer } from "./life_layer";
+import { emptyLifeStats, LifeClock, type LifeStats } from "./life_paint";
 import { MapCamera, type TileXY } from "./map_camera";
 import { AxisRulersLayer, type ChromeNotifiers, GridLinesLayer, HomePlaque, Vignette } from "./map_chrome";
 import { MapFrameState, type RouteStatus } from "./map_frame";
@@ -121,10 +125,13 @@ export type MapBodyElement = HTMLElement & {
     splatMs: number;
     marches: number;
     fires: number;
-    /** Fire repaints done in the worker, and its paint time over them. */
-    fireWorkerPaints: number;
+    /** The fire worker's own paint time, summed, and its frames (none where the page paints). */
     fireWorkerMs: number;
-    life: ReturnType<typeof emptyLifeStats>;
+    fireWorkerFrames: number;
+    life: LifeStats;
+    /** The life worker's own paint time, summed, and its frames (none where the page paints). */
+    lifeWorkerMs: number;
+    lifeWorkerFrames: number;
   };
 };
 
@@ -161,6 +168,8 @@ class MapCore implements ChromeNotifiers {
     marches: 0,
     ...emptyFireStats(),
     life: emptyLifeStats(),
+    lifeWorkerMs: 0,
+    lifeWorkerFrames: 0,
   };
   readonly skins = new SkinArt();
   readonly skinClock: SkinClock;
@@ -168,6 +177,7 @@ class MapCore implements ChromeNotifiers {
   readonly lifeRepaint: Listenable;
   readonly lifeArt = new LifeArt();
   readonly lifeClock: LifeClock;
+  readonly life: LifeLayer;
   readonly fire: FireLayer;
   readonly fireCanvas: FireCanvas;
   readonly fireRepaint: Listenable;
@@ -214,6 +224,19 @@ class MapCore implements ChromeNotifiers {
       () => this.frame.settled.value,
       () => this.reduceMotion,
     );
+    this.life = new LifeLayer(
+      game,
+      this.lifeArt,
+      {
+        camera: () => this.camera.value,
+        radius: () => this.grid.radius,
+        weather: () => this.lifeClock.weather.value,
+        still: () => this.reduceMotion,
+        hidden: () => this.parchmentCovers(),
+        painted: (stats, workerMs) => this.lifePainted(stats, workerMs),
+      },
+      this.stats.life,
+    );
     this.groundRepaint = all(
       this.camera,
       this.grid.revision,
@@ -231,6 +254,7 @@ class MapCore implements ChromeNotifiers {
       game,
       this.skins.revision,
       this.art.revision,
+      this.fireCanvas.ready,
     );
     // The one-second tick keeps marches walking while reduced motion holds the weather still.
     this.lifeRepaint = all(
@@ -353,24 +377,19 @@ class MapCore implements ChromeNotifiers {
   }
 
   paintLife(ctx: CanvasRenderingContext2D, size: Size): void {
-    if (this.parchmentCovers()) return;
-    paintLifeLayer(
-      ctx,
-      size,
-      {
-        camera: this.camera.value,
-        radius: this.grid.radius,
-        game: this.game,
-        t: this.lifeClock.weather.value,
-        art: this.lifeArt,
-        wallArt: ProvinceWallArt.notifier.value,
-        still: this.reduceMotion,
-      },
-      this.stats.life,
-      () => {
-        this.lifeClock.paintedMs = Date.now();
-      },
-    );
+    this.life.paintHere(ctx, size);
+  }
+
+  /** A life paint was done: on the page (its stats are in place) or in the worker (posted back). */
+  private lifePainted(stats: LifeStats | null, workerMs: number | null): void {
+    if (workerMs !== null) {
+      this.stats.lifeWorkerMs += workerMs;
+      this.stats.lifeWorkerFrames++;
+      // A cleared canvas painted nothing.
+      if (stats === null) return;
+      Object.assign(this.stats.life, stats);
+    }
+    this.lifeClock.paintedMs = Date.now();
     this.stats.marches = this.stats.life.marches;
     this.stats.life.ticks = this.lifeClock.ticks;
   }
@@ -384,6 +403,7 @@ class MapCore implements ChromeNotifiers {
     this.leatherPainter.dispose();
     this.leatherCamera.dispose();
     this.fonts.dispose();
+    this.life.dispose();
     this.lifeClock.dispose();
     this.lifeArt.dispose();
     this.fireCanvas.dispose();
@@ -616,9 +636,20 @@ function MapBody({
         testId="map-ground"
       />
       <CanvasView className={styles.layer} paint={paintOverlay} repaint={core.overlayRepaint} />
-      <WorkerCanvasView painter={core.fireCanvas} repaint={core.fireRepaint} className={styles.layer} />
+      <WorkerCanvasView
+        className={styles.layer}
+        host={core.fireCanvas.host}
+        paint={core.fireCanvas.paint}
+        repaint={core.fireRepaint}
+      />
       <GridLinesLayer camera={camera} showGrid={core.showGrid} />
-      <CanvasView className={styles.layer} paint={paintLife} repaint={core.lifeRepaint} />
+      <WorkerCanvasView
+        className={styles.layer}
+        host={core.life.host}
+        paint={paintLife}
+        repaint={core.lifeRepaint}
+        testId="map-life"
+      />
       <AxisRulersLayer camera={camera} showGrid={core.showGrid} />
       <CanvasView
         className={styles.layer}

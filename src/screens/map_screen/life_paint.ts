@@ -3,19 +3,16 @@
 // smoke and the world boss's beacon. All of it is a function of the weather time, advanced by the
 // 80 ms life clock; every element is culled against the view before it is drawn.
 
-import type { GameService } from "../../services/game_service/game_service";
 import type { TimerHandle, Timers } from "../../services/game_service/ports";
 import type { Size } from "../../ui/canvas_view";
 import { ValueNotifier } from "../../ui/notifier";
 import { rgb } from "../../ui/theme";
-import { GameClock } from "../../utils/game_clock";
 import { type ProvinceWallArt, ProvinceWallGeometry } from "../../widgets/province_wall_layer";
 import { paintProvinceWallLight } from "../../widgets/province_wall_light";
 import type { CameraValue } from "./camera_rules";
-import type { LifeArt, LifeImages } from "./life_art";
-import { _drawMarches } from "./march_paint";
+import type { LifeImages } from "./life_art";
+import { _drawMarches, type MarchLeg } from "./march_paint";
 import type { MapImage } from "./terrain_art";
-import { biomesFor } from "./terrain_rules";
 import {
   beaconLight,
   birdCells,
@@ -74,14 +71,50 @@ export class LifeClock {
   }
 }
 
-export interface LifePaintInput {
+/** One repaint of the life layer: the camera and the clocks, as plain data. */
+export interface LifeScene {
   camera: CameraValue;
   radius: number;
-  game: GameService;
+  /** The weather time. */
   t: number;
-  art: LifeArt;
-  wallArt: ProvinceWallArt | null;
+  /** The game clock. */
+  nowMs: number;
+  /** Reduced motion. */
   still: boolean;
+  v2: boolean;
+  /** A world boss stands at the centre (and a state is loaded). */
+  boss: boolean;
+  /** The province wall stands and its light shows. */
+  wallLit: boolean;
+  dpr: number;
+}
+
+/** What the layer draws over, changing far less often than the scene. */
+export interface LifeWorld {
+  legs: readonly MarchLeg[];
+  /** Chimneys and camps: x, y, 1 for a camp else 0, and the end of the tile's burning (ms). */
+  plumes: Float64Array;
+  /** 1 where a tile's ground is snowy, row by row from the north-west corner over the radius. */
+  snowy: Uint8Array;
+}
+
+/** The layer's pictures. */
+export interface LifeArtSet {
+  images: LifeImages;
+  sprites: readonly (MapImage | null)[];
+  wall: ProvinceWallArt | null;
+}
+
+/** Whether the tile at (x, y) is snowy in a mask over `radius`. */
+export function snowyIn(snowy: Uint8Array, radius: number, x: number, y: number): boolean {
+  const n = 2 * radius + 1;
+  return snowy[x + radius + (radius - y) * n] === 1;
+}
+
+interface LifePaintInput {
+  scene: LifeScene;
+  world: LifeWorld;
+  art: LifeArtSet;
 }
 
 export interface LifeStats {
@@ -184,21 +217,21 @@ function drawClouds(
 ): void {
   const { cloud, flash, rain, snow } = i.art.images;
   if (cloud === null) return;
-  const { n, span } = cloudField(i.radius);
-  const game = i.game;
-  const table = biomesFor(game.terrainIsProvinces);
-  const snowyAt = (x: number, y: number) => table[game.mapData.biomeAt(x, y)]?.snowy === true;
+  const { radius, t } = i.scene;
+  const { n, span } = cloudField(radius);
+  const mask = i.world.snowy;
+  const snowyAt = (x: number, y: number) => snowyIn(mask, radius, x, y);
   ctx.imageSmoothingQuality = "low";
   for (let a = 0; a < n; a++)
     for (let b = 0; b < n; b++) {
-      const r = cloudRect(a, b, i.t, span);
+      const r = cloudRect(a, b, t, span);
       if (view.left >= r.right || view.right <= r.left || view.top >= r.bottom || view.bottom <= r.top)
         continue;
       stats.clouds++;
-      let wet = cloudRain(a, b, i.t);
+      let wet = cloudRain(a, b, t);
       let sigma = 0;
       if (wet > 0 && (rain !== null || snow !== null))
-        sigma = snowShare((r.left + r.right) / 2, (r.top + r.bottom) / 2, i.radius, snowyAt);
+        sigma = snowShare((r.left + r.right) / 2, (r.top + r.bottom) / 2, radius, snowyAt);
       else wet = 0;
       const w = r.right - r.left;
       const h = r.bottom - r.top;
@@ -210,17 +243,17 @@ function drawClouds(
         if (
           sigma < 1 &&
           rain !== null &&
-          drawPrecip(ctx, view, r, i.art.images, i.t, wet * (1 - sigma), rain, false, px)
+          drawPrecip(ctx, view, r, i.art.images, t, wet * (1 - sigma), rain, false, px)
         )
           stats.precip++;
         if (
           sigma > 0 &&
           snow !== null &&
-          drawPrecip(ctx, view, r, i.art.images, i.t, wet * sigma, snow, true, px)
+          drawPrecip(ctx, view, r, i.art.images, t, wet * sigma, snow, true, px)
         )
           stats.precip++;
       }
-      const fa = flash === null ? 0 : lightningAlpha(a, b, i.t, wet, sigma);
+      const fa = flash === null ? 0 : lightningAlpha(a, b, t, wet, sigma);
       if (fa > 0 && flash !== null) {
         ctx.globalAlpha = fa;
         ctx.drawImage(flash, r.left, r.top, w, h);
@@ -230,8 +263,8 @@ function drawClouds(
 }
 
 function drawBirds(ctx: CanvasRenderingContext2D, view: Rect, i: LifePaintInput, stats: LifeStats): void {
-  const n = birdCells(i.radius);
-  const t = i.t;
+  const n = birdCells(i.scene.radius);
+  const t = i.scene.t;
   ctx.lineCap = "round";
   for (let a = 0; a < n; a++)
     for (let b = 0; b < n; b++) {
@@ -275,45 +308,41 @@ function drawBirds(ctx: CanvasRenderingContext2D, view: Rect, i: LifePaintInput,
 }
 
 function drawSmoke(ctx: CanvasRenderingContext2D, view: Rect, i: LifePaintInput, stats: LifeStats): void {
-  const game = i.game;
-  const state = game.state;
-  if (state === null) return;
-  const now = GameClock.nowMs();
-  const R = i.radius;
-  const t = i.t;
-  const plume = (x: number, y: number, camp: boolean) => {
+  const { radius: R, t, nowMs } = i.scene;
+  const p = i.world.plumes;
+  for (let k = 0; k + 3 < p.length; k += 4) {
+    const x = p[k]!;
+    const y = p[k + 1]!;
+    const camp = p[k + 2] === 1;
     const cx = (x + R) * 80 + 40;
     const cy = (R - y) * 80 + 40;
-    if (cx < view.left - 64 || cx >= view.right + 64 || cy < view.top - 64 || cy >= view.bottom + 64) return;
-    if (now < game.mapData.burningUntilMs(x, y)) return;
+    if (cx < view.left - 64 || cx >= view.right + 64 || cy < view.top - 64 || cy >= view.bottom + 64)
+      continue;
+    if (nowMs < p[k + 3]!) continue;
     stats.smoke++;
     ctx.fillStyle = camp ? "rgb(74, 65, 57)" : "rgb(242, 236, 221)";
-    for (let k = 0; k < 3; k++) {
-      const p = smokePuff(x, y, cx, cy, k, t, camp);
-      ctx.globalAlpha = 0.55 * p.a;
+    for (let j = 0; j < 3; j++) {
+      const puff = smokePuff(x, y, cx, cy, j, t, camp);
+      ctx.globalAlpha = 0.55 * puff.a;
       ctx.beginPath();
-      ctx.arc(p.x, p.y, p.r, 0, 2 * Math.PI);
+      ctx.arc(puff.x, puff.y, puff.r, 0, 2 * Math.PI);
       ctx.fill();
-      ctx.globalAlpha = p.a;
+      ctx.globalAlpha = puff.a;
       ctx.beginPath();
-      ctx.arc(p.x, p.y, 0.62 * p.r, 0, 2 * Math.PI);
+      ctx.arc(puff.x, puff.y, 0.62 * puff.r, 0, 2 * Math.PI);
       ctx.fill();
     }
-  };
-  plume(state.village.x, state.village.y, false);
-  for (const v of state.additionalVillages) plume(v.x, v.y, false);
-  for (const v of game.mapData.otherPlayerVillages) plume(v.x, v.y, false);
-  for (const v of game.mapData.npcVillages) if (!v.isBoss && !v.isTreasure) plume(v.x, v.y, true);
+  }
   ctx.globalAlpha = 1;
 }
 
 const beaconGlows = new WeakMap<CanvasRenderingContext2D, Map<string, CanvasGradient>>();
 
 function drawBossBeacon(ctx: CanvasRenderingContext2D, view: Rect, i: LifePaintInput, zoom: number): boolean {
-  if (i.game.boss === null) return false;
-  const { v, e } = beaconLight(zoom, i.still, i.t);
+  if (!i.scene.boss) return false;
+  const { v, e } = beaconLight(zoom, i.scene.still, i.scene.t);
   if (v <= 0.01) return false;
-  const c = i.radius * 80 + 40;
+  const c = i.scene.radius * 80 + 40;
   if (c < view.left - 120 || c >= view.right + 120 || c < view.top - 120 || c >= view.bottom + 120)
     return false;
   const a = 0.42 * v * e;
@@ -347,16 +376,18 @@ function drawBossBeacon(ctx: CanvasRenderingContext2D, view: Rect, i: LifePaintI
   return true;
 }
 
-/** Paints the life layer; calls `onPainted` unless nothing could show. */
+/** Paints the life layer (on the page or in its worker); calls `onPainted` unless nothing could show. */
 export function paintLifeLayer(
   ctx: CanvasRenderingContext2D,
   size: Size,
-  i: LifePaintInput,
+  scene: LifeScene,
+  world: LifeWorld,
+  art: LifeArtSet,
   stats: LifeStats,
   onPainted: () => void,
 ): void {
-  Object.assign(stats, emptyLifeStats(), { t: i.t });
-  const cam = i.camera;
+  Object.assign(stats, emptyLifeStats(), { t: scene.t });
+  const cam = scene.camera;
   const zoom = cam.s;
   onPainted();
   if (!(size.width > 0) || !(size.height > 0) || !(zoom > 0)) return;
@@ -366,28 +397,30 @@ export function paintLifeLayer(
     right: (size.width - cam.tx) / zoom,
     bottom: (size.height - cam.ty) / zoom,
   };
-  const dpr = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  const i: LifePaintInput = { scene, world, art };
   ctx.save();
   ctx.transform(zoom, 0, 0, zoom, cam.tx, cam.ty);
-  drawClouds(ctx, view, i, zoom, zoom * dpr, stats);
-  const game = i.game;
-  const wall = i.wallArt;
-  if (game.wallMs > 0 && GameClock.nowMs() < game.wallMs && wall?.hasStanding)
-    paintProvinceWallLight(ctx, ProvinceWallGeometry.of(i.radius), wall, i.still, view, zoom, i.t);
+  drawClouds(ctx, view, i, zoom, zoom * scene.dpr, stats);
+  if (scene.wallLit && art.wall !== null)
+    paintProvinceWallLight(
+      ctx,
+      ProvinceWallGeometry.of(scene.radius),
+      art.wall,
+      scene.still,
+      view,
+      zoom,
+      scene.t,
+    );
   if (zoom >= 0.5) drawBirds(ctx, view, i, stats);
-  const state = game.state;
-  if (state !== null) {
-    stats.marches = _drawMarches(ctx, view, zoom, i.t, {
-      radius: i.radius,
-      marches: game.troops.movementsForVillage(state.village),
-      caravans: game.merchants.merchantMovementsForVillage(state.village),
-      nowMs: GameClock.nowMs(),
-      v2: game.feature("mapMarchV2"),
-      sprites: i.art.sprites,
-      still: i.still,
-    });
-    if (zoom >= 1.05) drawSmoke(ctx, view, i, stats);
-    stats.beacon = drawBossBeacon(ctx, view, i, zoom);
-  }
+  stats.marches = _drawMarches(ctx, view, zoom, scene.t, {
+    radius: scene.radius,
+    legs: world.legs,
+    nowMs: scene.nowMs,
+    v2: scene.v2,
+    sprites: art.sprites,
+    still: scene.still,
+  });
+  if (zoom >= 1.05) drawSmoke(ctx, view, i, stats);
+  stats.beacon = drawBossBeacon(ctx, view, i, zoom);
   ctx.restore();
 }

@@ -29,8 +29,8 @@ type View = Rect;
 
 export interface MarchPaintInput {
   radius: number;
-  marches: readonly TroopMovement[];
-  caravans: readonly MerchantMovement[];
+  /** The routes to draw, marches first, then caravans (`marchLegs`). */
+  legs: readonly MarchLeg[];
   nowMs: number;
   v2: boolean;
   /** The five sprite slots (attack, reinforce, scout, settle, caravan); null until decoded. */
@@ -103,18 +103,91 @@ export function drawFallbackMarker(
   ctx.fill();
 }
 
-interface Leg {
-  from: { x: number; y: number };
-  to: { x: number; y: number };
-  occupied: boolean;
-  recalled: boolean;
-  colour: number;
-  departureMs: number;
-  arrivalMs: number;
-  returnMs: number | null;
-  glow: boolean;
-  slot: number;
-  seed: number;
+/** One route as the painter takes it: plain data, so it can be posted to a worker. */
+export interface MarchLeg {
+  readonly fromX: number;
+  readonly fromY: number;
+  readonly toX: number;
+  readonly toY: number;
+  readonly occupied: boolean;
+  readonly recalled: boolean;
+  readonly colour: number;
+  readonly departureMs: number;
+  readonly arrivalMs: number;
+  readonly returnMs: number | null;
+  readonly glow: boolean;
+  readonly slot: number;
+  readonly seed: number;
+}
+
+/** The active village's marches, then its caravans, as routes to paint. */
+export function marchLegs(
+  marches: readonly TroopMovement[],
+  caravans: readonly MerchantMovement[],
+): MarchLeg[] {
+  const out: MarchLeg[] = [];
+  for (const m of marches) {
+    out.push({
+      fromX: m.fromX,
+      fromY: m.fromY,
+      toX: m.toX,
+      toY: m.toY,
+      occupied: marchTargetOccupied(m),
+      recalled: m.isRetrace,
+      colour: marchRouteColour(m.type, m.phase === MovementPhase.returning),
+      departureMs: m.departureTime?.epochMs ?? m.arrivalTime.epochMs,
+      arrivalMs: m.arrivalTime.epochMs,
+      returnMs: m.returnTime?.epochMs ?? null,
+      glow: m.type === MovementType.incomingAttack,
+      slot: marchSlotOf(m.type),
+      seed: idSeed(m.id),
+    });
+  }
+  for (const m of caravans) {
+    out.push({
+      fromX: m.fromX,
+      fromY: m.fromY,
+      toX: m.toX,
+      toY: m.toY,
+      occupied: true,
+      recalled: m.isRetrace,
+      colour: caravanRouteColour(m.phase === MerchantPhase.returning),
+      departureMs: m.departureTime?.epochMs ?? m.arrivalTime.epochMs,
+      arrivalMs: m.arrivalTime.epochMs,
+      returnMs: m.returnTime?.epochMs ?? null,
+      glow: false,
+      slot: kCaravanSlot,
+      seed: idSeed(m.id),
+    });
+  }
+  return out;
+}
+
+const legKeys = [
+  "fromX",
+  "fromY",
+  "toX",
+  "toY",
+  "occupied",
+  "recalled",
+  "colour",
+  "departureMs",
+  "arrivalMs",
+  "returnMs",
+  "glow",
+  "slot",
+  "seed",
+] as const satisfies readonly (keyof MarchLeg)[];
+
+/** Whether two route lists would paint the same. */
+export function sameLegs(a: readonly MarchLeg[], b: readonly MarchLeg[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let k = 0; k < a.length; k++) {
+    const x = a[k]!;
+    const y = b[k]!;
+    for (const f of legKeys) if (x[f] !== y[f]) return false;
+  }
+  return true;
 }
 
 /** A march figure's art with its dust and ground shadow; the art faces +x. */
@@ -167,13 +240,19 @@ function drawMarchSprite(
 
 function paintLeg(
   ctx: CanvasRenderingContext2D,
-  leg: Leg,
+  leg: MarchLeg,
   view: View,
   i: MarchPaintInput,
   scale: number,
   t: number,
 ): boolean {
-  const [start, end] = marchRouteEnds(leg.from, leg.to, leg.occupied, i.radius, i.v2);
+  const [start, end] = marchRouteEnds(
+    { x: leg.fromX, y: leg.fromY },
+    { x: leg.toX, y: leg.toY },
+    leg.occupied,
+    i.radius,
+    i.v2,
+  );
   if (
     view.left >= Math.max(start.x, end.x) + kCull ||
     view.right <= Math.min(start.x, end.x) - kCull ||
@@ -214,8 +293,7 @@ function paintLeg(
 }
 
 /**
- * Paints the active village's marches, then its caravans, in map px under the camera transform;
- * returns how many routes were in view.
+ * Paints the routes in map px under the camera transform; returns how many were in view.
  */
 export function _drawMarches(
   ctx: CanvasRenderingContext2D,
@@ -226,38 +304,6 @@ export function _drawMarches(
 ): number {
   const s = scale > 0 ? scale : 1;
   let drawn = 0;
-  for (const m of i.marches) {
-    const returning = m.phase === MovementPhase.returning;
-    const leg: Leg = {
-      from: { x: m.fromX, y: m.fromY },
-      to: { x: m.toX, y: m.toY },
-      occupied: marchTargetOccupied(m),
-      recalled: m.isRetrace,
-      colour: marchRouteColour(m.type, returning),
-      departureMs: m.departureTime?.epochMs ?? m.arrivalTime.epochMs,
-      arrivalMs: m.arrivalTime.epochMs,
-      returnMs: m.returnTime?.epochMs ?? null,
-      glow: m.type === MovementType.incomingAttack,
-      slot: marchSlotOf(m.type),
-      seed: idSeed(m.id),
-    };
-    if (paintLeg(ctx, leg, view, i, s, t)) drawn++;
-  }
-  for (const m of i.caravans) {
-    const leg: Leg = {
-      from: { x: m.fromX, y: m.fromY },
-      to: { x: m.toX, y: m.toY },
-      occupied: true,
-      recalled: m.isRetrace,
-      colour: caravanRouteColour(m.phase === MerchantPhase.returning),
-      departureMs: m.departureTime?.epochMs ?? m.arrivalTime.epochMs,
-      arrivalMs: m.arrivalTime.epochMs,
-      returnMs: m.returnTime?.epochMs ?? null,
-      glow: false,
-      slot: kCaravanSlot,
-      seed: idSeed(m.id),
-    };
-    if (paintLeg(ctx, leg, view, i, s, t)) drawn++;
-  }
+  for (const leg of i.legs) if (paintLeg(ctx, leg, view, i, s, t)) drawn++;
   return drawn;
 }

@@ -1,0 +1,181 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
+import type { MapBodyElement } from "../src/screens/map_screen";
+import { cloudRain, weatherNow } from "../src/screens/map_screen/weather_rules";
+import { expect, openShellHarness, test } from "./fixtures";
+import { serveMapSprites } from "./map_sprites";
+import { cloudInside, mapCamera, paintStats } from "./map_view";
+
+const kShots = "test-results/map-life-worker";
+mkdirSync(kShots, { recursive: true });
+
+const stats = paintStats;
+
+/** The centre of a cloud well inside a map of `radius` that rains hard at t, or null. */
+function rainyCloud(radius: number, t: number): [number, number] | null {
+  return cloudInside(radius, t, (i, j) => cloudRain(i, j, t) > 0.8);
+}
+
+/** A device time near `from` when both map sizes the stand-in serves have a rainy cloud. */
+function rainyMoment(from: number): { ms: number; cloudAt: Record<number, [number, number]> } {
+  for (let ms = from; ms < from + 3_600_000; ms += 5_000) {
+    const a = rainyCloud(50, weatherNow(ms));
+    const b = rainyCloud(120, weatherNow(ms));
+    if (a && b) return { ms, cloudAt: { 50: a, 120: b } };
+  }
+  throw new Error("no rain within the hour");
+}
+
+/** The life canvas alone, once two shots in a row agree (pictures decoded, frames presented). */
+async function steadyShot(page: Page): Promise<Buffer> {
+  let last: Buffer | null = null;
+  let shot: Buffer | null = null;
+  const clip = await page.getByTestId("map-body").evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+  await expect
+    .poll(async () => {
+      last = shot;
+      shot = await page.screenshot({ clip });
+      return last !== null && shot.equals(last);
+    })
+    .toBe(true);
+  return shot!;
+}
+
+/**
+ * Holds the game clock at `ms` too: the page learns its offset from the server's times (the date
+ * header, `serverNowMs`), which the stand-in gives on its own clock.
+ */
+async function holdServerClock(page: Page, ms: number): Promise<void> {
+  await page.route(/\/(api\/|health)/, async (route) => {
+    if (route.request().url().includes("/game/events")) return route.continue();
+    const r = await route.fetch();
+    const headers = { ...r.headers() };
+    delete headers.date;
+    delete headers["content-length"];
+    let body = await r.body();
+    if ((headers["content-type"] ?? "").includes("json")) {
+      const j = JSON.parse(body.toString()) as unknown;
+      if (j !== null && typeof j === "object" && "serverNowMs" in j) {
+        body = Buffer.from(JSON.stringify({ ...j, serverNowMs: ms }));
+      }
+    }
+    await route.fulfill({ status: r.status(), headers, body });
+  });
+}
+
+/** Pixels that differ within the outermost ring, and the largest difference on the ring. */
+async function pixelsOff(page: Page, a: Buffer, b: Buffer): Promise<{ inside: number; edgeMax: number }> {
+  return page.evaluate(
+    async ({ a, b }) => {
+      const read = async (data: string) => {
+        const img = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+        const c = new OffscreenCanvas(img.width, img.height);
+        const g = c.getContext("2d")!;
+        g.drawImage(img, 0, 0);
+        return g.getImageData(0, 0, img.width, img.height);
+      };
+      const [x, y] = [await read(a), await read(b)];
+      if (x.width !== y.width || x.height !== y.height) return { inside: -1, edgeMax: -1 };
+      let inside = 0;
+      let edgeMax = 0;
+      for (let p = 0; p < x.data.length; p += 4) {
+        let d = 0;
+        for (let k = 0; k < 4; k++) d = Math.max(d, Math.abs(x.data[p + k]! - y.data[p + k]!));
+        if (d === 0) continue;
+        const px = (p / 4) % x.width;
+        const py = Math.floor(p / 4 / x.width);
+        const edge = px === 0 || py === 0 || px === x.width - 1 || py === x.height - 1;
+        if (edge) edgeMax = Math.max(edgeMax, d);
+        else inside++;
+      }
+      return { inside, edgeMax };
+    },
+    { a: a.toString("base64"), b: b.toString("base64") },
+  );
+}
+
+async function lifeShots(
+  page: Page,
+  ms: number,
+  cloudAt: Record<number, [number, number]>,
+): Promise<Buffer[]> {
+  await page.clock.setFixedTime(ms);
+  await holdServerClock(page, ms);
+  await serveMapSprites(page);
+  await openShellHarness(page, "نقشه");
+  await expect(page.getByTestId("map-body")).toHaveAttribute("data-settled", "true");
+  await page.addStyleTag({
+    content:
+      "body * { visibility: hidden !important; } [data-testid='map-life'] { visibility: visible !important; }",
+  });
+  // The map has centred on home and drawn its routes: later camera moves are the test's own.
+  await expect.poll(async () => (await stats(page)).life.marches).toBeGreaterThan(0);
+  const shots: Buffer[] = [];
+  // Over a rainy cloud with birds, then close over home where the routes and the smoke are.
+  await page.getByTestId("map-body").evaluate((el, cloudAt) => {
+    const cam = (el as MapBodyElement).mapCamera!;
+    const r = el.getBoundingClientRect();
+    const [x, y] = cloudAt[cam.radius] ?? [0, 0];
+    cam.value = { s: 0.6, tx: r.width / 2 - x * 0.6, ty: r.height / 2 - y * 0.6 };
+  }, cloudAt);
+  await expect.poll(async () => (await stats(page)).life.precip).toBeGreaterThan(0);
+  const rainCam = await mapCamera(page);
+  shots.push(await steadyShot(page));
+  expect(await mapCamera(page)).toEqual(rainCam);
+  await page.getByTestId("map-body").evaluate((el) => {
+    const cam = (el as MapBodyElement).mapCamera!;
+    cam._centerOnCoord(12, -7);
+    const c = cam.value;
+    const r = el.getBoundingClientRect();
+    cam.value = {
+      s: 1.6,
+      tx: r.width / 2 - ((r.width / 2 - c.tx) * 1.6) / c.s,
+      ty: r.height / 2 - ((r.height / 2 - c.ty) * 1.6) / c.s,
+    };
+  });
+  await expect.poll(async () => (await stats(page)).life.smoke).toBeGreaterThan(0);
+  await expect.poll(async () => (await stats(page)).life.marches).toBeGreaterThan(0);
+  const homeCam = await mapCamera(page);
+  shots.push(await steadyShot(page));
+  expect(await mapCamera(page)).toEqual(homeCam);
+  return shots;
+}
+
+test("the life layer painted in its worker matches the page's own painting pixel for pixel", async ({
+  page,
+  context,
+  standin,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  standin.setFeatures({ mapMarchV2: true });
+  const { ms, cloudAt } = rainyMoment(Math.floor(Date.now() / 1000) * 1000);
+
+  const inWorker = await lifeShots(page, ms, cloudAt);
+  const worker = await stats(page);
+  expect(worker.lifeWorkerFrames).toBeGreaterThan(0);
+
+  // The same moment painted on the page: the canvas cannot be handed to a worker here.
+  const onPage = await context.newPage();
+  await onPage.addInitScript(() => {
+    delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown })
+      .transferControlToOffscreen;
+  });
+  const here = await lifeShots(onPage, ms, cloudAt);
+  expect((await stats(onPage)).lifeWorkerFrames).toBe(0);
+
+  const names = ["rain", "home"];
+  for (const [k, shot] of inWorker.entries()) {
+    writeFileSync(`${kShots}/${names[k]}_worker.png`, shot);
+    writeFileSync(`${kShots}/${names[k]}_page.png`, here[k]!);
+    // The handed-over canvas is composited on its own, which may round its outermost device
+    // pixels by a level or two; everything within is the same to the last bit.
+    const off = await pixelsOff(onPage, shot, here[k]!);
+    expect(off.inside, names[k]).toBe(0);
+    expect(off.edgeMax, names[k]).toBeLessThanOrEqual(2);
+  }
+  expect(errors).toEqual([]);
+});
