@@ -14,7 +14,7 @@ import styles from "./app_frame.module.css";
 import type { BootController } from "./boot_controller";
 import type { GameShellProps } from "./game_shell";
 import { choosePage, type GameFacts, musicFor, pageKey, type SessionFacts } from "./page_choice";
-import { type RootActions, RootPageView } from "./root_pages";
+import { GameShellPage, type RootActions, RootPageView } from "./root_pages";
 
 export const kAppTitle = "زرکالان";
 
@@ -116,11 +116,27 @@ export function BrindmoorApp() {
     [boot, auth, s.game, s.links, s.signIn],
   );
 
+  // The shell keeps one place in the tree, so the one built under the splash is the one shown.
+  const shell = page.kind === "game-shell" ? "shown" : shellUnderSplash(boot, auth, s.game) ? "under" : null;
   return (
     <AppFrame services={s}>
-      <RootPageView key={pageKey(page)} page={page} actions={actions} />
+      {shell !== null && <GameShellPage key="game-shell" shown={shell === "shown"} />}
+      {page.kind !== "game-shell" && <RootPageView key={pageKey(page)} page={page} actions={actions} />}
     </AppFrame>
   );
+}
+
+/**
+ * While the splash waits only for the city's pictures, the page after it is already known: the
+ * shell, when the loaded game leads there.
+ */
+export function shellUnderSplash(
+  boot: { readonly loading: boolean; readonly preparing: boolean },
+  auth: SessionFacts,
+  game: GameFacts,
+): boolean {
+  if (!boot.loading || !boot.preparing) return false;
+  return choosePage({ loading: false, update: null, loadError: null }, auth, game).kind === "game-shell";
 }
 
 /**
