@@ -13,7 +13,14 @@ import { IgnorePlatformTextSpacing } from "../widgets/text_spacing_guard";
 import styles from "./app_frame.module.css";
 import type { BootController } from "./boot_controller";
 import type { GameShellProps } from "./game_shell";
-import { choosePage, type GameFacts, musicFor, pageKey, type SessionFacts } from "./page_choice";
+import {
+  choosePage,
+  type GameFacts,
+  musicFor,
+  pageKey,
+  type SessionFacts,
+  shellUnderSplash,
+} from "./page_choice";
 import { GameShellPage, type RootActions, RootPageView } from "./root_pages";
 
 export const kAppTitle = "زرکالان";
@@ -124,19 +131,6 @@ export function BrindmoorApp() {
       {page.kind !== "game-shell" && <RootPageView key={pageKey(page)} page={page} actions={actions} />}
     </AppFrame>
   );
-}
-
-/**
- * While the splash waits only for the city's pictures, the page after it is already known: the
- * shell, when the loaded game leads there.
- */
-export function shellUnderSplash(
-  boot: { readonly loading: boolean; readonly preparing: boolean },
-  auth: SessionFacts,
-  game: GameFacts,
-): boolean {
-  if (!boot.loading || !boot.preparing) return false;
-  return choosePage({ loading: false, update: null, loadError: null }, auth, game).kind === "game-shell";
 }
 
 /**
