@@ -42,6 +42,13 @@ export const kProbeScript = `(() => {
   }
 })();`;
 
+/** A channel whose message, posted in a frame, records the first task after it as `name`. */
+function afterFrameRecorder(name: string): string {
+  return `const shown = (window.__firstShown ??= {});
+  const after = new MessageChannel();
+  after.port1.onmessage = () => { shown[${JSON.stringify(name)}] ??= performance.now(); };`;
+}
+
 /**
  * Records in `window.__firstShown[name]` when an element matching `selector` was first drawn: the
  * first task after the frame that followed its insertion. A locator's wait polls, at long intervals
@@ -49,9 +56,7 @@ export const kProbeScript = `(() => {
  */
 export function firstShownScript(name: string, selector: string): string {
   return `(() => {
-  const shown = (window.__firstShown ??= {});
-  const after = new MessageChannel();
-  after.port1.onmessage = () => { shown[${JSON.stringify(name)}] ??= performance.now(); };
+  ${afterFrameRecorder(name)}
   const look = () => {
     if (!document.querySelector(${JSON.stringify(selector)})) return;
     seen.disconnect();
@@ -70,9 +75,7 @@ export function firstShownScript(name: string, selector: string): string {
  */
 export function firstVisibleScript(name: string, selector: string): string {
   return `(() => {
-  const shown = (window.__firstShown ??= {});
-  const after = new MessageChannel();
-  after.port1.onmessage = () => { shown[${JSON.stringify(name)}] ??= performance.now(); };
+  ${afterFrameRecorder(name)}
   const look = () => {
     const el = document.querySelector(${JSON.stringify(selector)});
     if (el && el.checkVisibility({ visibilityProperty: true }) && el.getClientRects().length > 0) {
