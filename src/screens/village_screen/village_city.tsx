@@ -342,8 +342,9 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     const flashed = flash.current.ring;
     // The city's first picture is drawn straight through the camera: building the bitmap of the
     // whole city first and copying it into the view would cost that frame about twice as much.
-    // The bitmap follows once the page is idle, before a pan or a flash needs it.
-    const direct = staticLayer.current === null && fl === null && flashed.size === 0;
+    // The bitmap follows once the page is idle, or at once for a gesture, a flight or a flash.
+    const direct =
+      staticLayer.current === null && fl === null && flashed.size === 0 && gesture.current === null;
     const layer = direct ? null : ensureStatic(dpr);
     if (direct) buildStaticLater();
     const since = flashStart.current < 0 ? -1 : now - flashStart.current;
