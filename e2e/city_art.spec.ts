@@ -96,3 +96,40 @@ test("entering a world decodes the city's pictures before the game shell shows",
   expect(asked.length).toBeGreaterThan(20);
   expect(new Set(asked).size).toBe(asked.length);
 });
+
+test("while the city's pictures come the shell is built hidden under the splash, and that same shell shows", async ({
+  page,
+}, testInfo) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  const mapArt: string[] = [];
+  page.on("request", (r) => {
+    if (/assets\/images\/map\//.test(r.url())) mapArt.push(r.url());
+  });
+  await page.route(/assets\/images\/city\/gate_s\d\.webp/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await signInAsDemo(page);
+  await expect(page.locator('[data-world="w-alborz"]')).toBeVisible({ timeout: 15_000 });
+  // The tribe pictures the start pages fetch are not the shell's.
+  mapArt.length = 0;
+  await page.locator('[data-world="w-alborz"]').click();
+  const shell = page.locator('[data-page="game-shell"]');
+  await expect(shell).toBeAttached({ timeout: 15_000 });
+  await expect(page.locator(".splash-page")).toBeVisible();
+  await expect(shell).toBeHidden();
+  await expect(page.getByRole("region", { name: "آبادی" })).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath("splash_over_the_built_shell.png") });
+  // Only the shown tab is built, and nothing asks for the map's art while the splash waits.
+  await expect(shell.locator("[data-tab-page]:not(:empty)")).toHaveCount(1);
+  expect(mapArt).toEqual([]);
+  await shell.evaluate((el) => {
+    (el as HTMLElement & { builtUnder?: boolean }).builtUnder = true;
+  });
+  release();
+  await expect(page.getByRole("region", { name: "آبادی" })).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator(".splash-page")).toHaveCount(0);
+  expect(await shell.evaluate((el) => (el as HTMLElement & { builtUnder?: boolean }).builtUnder)).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath("shell_after_the_splash.png") });
+});

@@ -42,6 +42,13 @@ export const kProbeScript = `(() => {
   }
 })();`;
 
+/** A channel whose message, posted in a frame, records the first task after it as `name`. */
+function afterFrameRecorder(name: string): string {
+  return `const shown = (window.__firstShown ??= {});
+  const after = new MessageChannel();
+  after.port1.onmessage = () => { shown[${JSON.stringify(name)}] ??= performance.now(); };`;
+}
+
 /**
  * Records in `window.__firstShown[name]` when an element matching `selector` was first drawn: the
  * first task after the frame that followed its insertion. A locator's wait polls, at long intervals
@@ -49,9 +56,7 @@ export const kProbeScript = `(() => {
  */
 export function firstShownScript(name: string, selector: string): string {
   return `(() => {
-  const shown = (window.__firstShown ??= {});
-  const after = new MessageChannel();
-  after.port1.onmessage = () => { shown[${JSON.stringify(name)}] ??= performance.now(); };
+  ${afterFrameRecorder(name)}
   const look = () => {
     if (!document.querySelector(${JSON.stringify(selector)})) return;
     seen.disconnect();
@@ -59,5 +64,36 @@ export function firstShownScript(name: string, selector: string): string {
   };
   const seen = new MutationObserver(look);
   seen.observe(document, { subtree: true, childList: true });
+})();`;
+}
+
+/**
+ * Records in `window.__firstShown[name]` when an element matching `selector` was first drawn
+ * visible: the first task after the first frame in which it had a box and was not hidden. Unlike
+ * `firstShownScript`, an element put in the page hidden (under another page, say) counts only
+ * once it shows.
+ */
+export function firstVisibleScript(name: string, selector: string): string {
+  return `(() => {
+  ${afterFrameRecorder(name)}
+  const look = () => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (el && el.checkVisibility({ visibilityProperty: true }) && el.getClientRects().length > 0) {
+      after.port2.postMessage(0);
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+}
+
+/** Records in `window.__tappedAt[name]` the input time of the first click inside `selector`. */
+export function tapTimeScript(name: string, selector: string): string {
+  return `(() => {
+  const tapped = (window.__tappedAt ??= {});
+  addEventListener("click", (e) => {
+    if (e.target instanceof Element && e.target.closest(${JSON.stringify(selector)})) tapped[${JSON.stringify(name)}] ??= e.timeStamp;
+  }, true);
 })();`;
 }

@@ -5,7 +5,7 @@ import { benchStateText, kBenchNowMs } from "../bench_state";
 import { figureLines } from "../game_figures";
 import { parchmentScenario } from "../parchment.bench";
 import { pan } from "./gestures";
-import { firstShownScript } from "./probe";
+import { firstShownScript, firstVisibleScript, tapTimeScript } from "./probe";
 import type { Scenario } from "./runner";
 
 const kTabs = ["آبادی", "نقشه", "نیروها", "گزارش‌ها", "اتحاد", "آمار"];
@@ -26,7 +26,17 @@ function tab(page: Page, label: string) {
 /** A slow phone's link: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
 const kSlowLink = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
 
-const since = (page: Page, t0: number) => page.evaluate((t) => performance.now() - t, t0);
+declare global {
+  interface Window {
+    __firstShown?: Record<string, number>;
+    __tappedAt?: Record<string, number>;
+  }
+}
+
+const shownAt = (page: Page, name: string) =>
+  page.evaluate((n) => window.__firstShown?.[n] ?? Number.NaN, name);
+const tappedAt = (page: Page, name: string) =>
+  page.evaluate((n) => window.__tappedAt?.[n] ?? Number.NaN, name);
 
 export const kScenarios: Scenario[] = [
   {
@@ -38,25 +48,30 @@ export const kScenarios: Scenario[] = [
       await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
       await cdp.send("Network.emulateNetworkConditions", kSlowLink);
       await page.addInitScript({ content: firstShownScript("form", 'form[aria-label="ورود"]') });
+      // Each later stretch runs from the tap's input time to the first frame that shows its page:
+      // the locator's own waits (the click's checks before it taps, the polls after) are not in it.
+      await page.addInitScript({
+        content: tapTimeScript("signIn", 'form[aria-label="ورود"] [role="button"]'),
+      });
+      await page.addInitScript({ content: firstVisibleScript("worlds", '[data-world="w-alborz"]') });
+      await page.addInitScript({ content: tapTimeScript("world", '[data-world="w-alborz"]') });
+      await page.addInitScript({ content: firstVisibleScript("shell", 'section[aria-label="آبادی"]') });
       await page.goto("/", { waitUntil: "commit" });
       const form = page.getByRole("form", { name: "ورود" });
       await form.waitFor({ timeout: 60_000 });
-      const formMs = await page.evaluate(
-        () => (window as unknown as { __firstShown: Record<string, number> }).__firstShown.form ?? Number.NaN,
-      );
+      const formMs = await shownAt(page, "form");
       const paintMs = await page.evaluate(
         () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
       );
       await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
       await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
-      const t0 = await page.evaluate(() => performance.now());
       await form.getByRole("button", { name: "ورود به نبرد" }).click();
       await page.locator('[data-world="w-alborz"]').waitFor({ timeout: 60_000 });
-      const worldsMs = await since(page, t0);
-      const t1 = await page.evaluate(() => performance.now());
+      const worldsMs = (await shownAt(page, "worlds")) - (await tappedAt(page, "signIn"));
       await page.locator('[data-world="w-alborz"]').click();
       await page.getByRole("region", { name: "آبادی" }).waitFor({ timeout: 60_000 });
-      const shellMs = await since(page, t1);
+      await page.waitForFunction(() => window.__firstShown?.shell !== undefined);
+      const shellMs = (await shownAt(page, "shell")) - (await tappedAt(page, "world"));
       const line = (label: string, ms: number, goal: number) =>
         `  ${label.padEnd(44)} ${`${(ms / 1000).toFixed(2)} s`.padStart(10)}  (goal < ${goal} s)  ${ms < goal * 1000 ? "ok" : "OVER GOAL"}`;
       console.log(line("first paint", paintMs, 2));

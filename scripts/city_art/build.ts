@@ -25,8 +25,8 @@ const root = resolve(import.meta.dirname, "../..");
 const svgDir = resolve(root, "art/city");
 const outDir = resolve(root, "public/assets/images/city");
 
-// The stages are stored at the base picture's density (see kCityStageFileScale): the phone draws
-// the same pixels from about half the bytes.
+// The plot pictures are stored at the base picture's density (see kCityStageFileScale): the phone
+// draws the same pixels from about half the bytes.
 const kStageScale = kCityStageFileScale;
 const kStageQuality = 0.72;
 
@@ -71,8 +71,16 @@ function jobs(): RasterJob[] {
       scale: kStageScale,
     });
   }
+  // The gate, the site and the garden are plot art too, stored at the same density.
   kGateRows.forEach((g, k) => {
-    out.push({ name: `gate_s${k + 1}`, svg: gateSvg(k + 1, false), w: g.imgW, h: g.imgH, quality: 0.86 });
+    out.push({
+      name: `gate_s${k + 1}`,
+      svg: gateSvg(k + 1, false),
+      w: g.imgW,
+      h: g.imgH,
+      quality: 0.86,
+      scale: kStageScale,
+    });
   });
   out.push({
     name: "gate_s1_ghost",
@@ -80,9 +88,10 @@ function jobs(): RasterJob[] {
     w: kGateRows[0]!.imgW,
     h: kGateRows[0]!.imgH,
     quality: 0.8,
+    scale: kStageScale,
   });
-  out.push({ name: "construct_site", svg: siteSvg(), w: 409, h: 255, quality: 0.86 });
-  out.push({ name: "deco_garden", svg: gardenSvg(), w: 405, h: 262, quality: 0.86 });
+  out.push({ name: "construct_site", svg: siteSvg(), w: 409, h: 255, quality: 0.86, scale: kStageScale });
+  out.push({ name: "deco_garden", svg: gardenSvg(), w: 405, h: 262, quality: 0.86, scale: kStageScale });
   for (const p of kPropRows)
     out.push({ name: p.name, svg: propSvg(p.name), w: p.width, h: p.height, quality: 0.86 });
   return out;

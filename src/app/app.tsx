@@ -13,8 +13,15 @@ import { IgnorePlatformTextSpacing } from "../widgets/text_spacing_guard";
 import styles from "./app_frame.module.css";
 import type { BootController } from "./boot_controller";
 import type { GameShellProps } from "./game_shell";
-import { choosePage, type GameFacts, musicFor, pageKey, type SessionFacts } from "./page_choice";
-import { type RootActions, RootPageView } from "./root_pages";
+import {
+  choosePage,
+  type GameFacts,
+  musicFor,
+  pageKey,
+  type SessionFacts,
+  shellUnderSplash,
+} from "./page_choice";
+import { GameShellPage, type RootActions, RootPageView } from "./root_pages";
 
 export const kAppTitle = "زرکالان";
 
@@ -116,9 +123,12 @@ export function BrindmoorApp() {
     [boot, auth, s.game, s.links, s.signIn],
   );
 
+  // The shell keeps one place in the tree, so the one built under the splash is the one shown.
+  const shell = page.kind === "game-shell" ? "shown" : shellUnderSplash(boot, auth, s.game) ? "under" : null;
   return (
     <AppFrame services={s}>
-      <RootPageView key={pageKey(page)} page={page} actions={actions} />
+      {shell !== null && <GameShellPage key="game-shell" shown={shell === "shown"} />}
+      {page.kind !== "game-shell" && <RootPageView key={pageKey(page)} page={page} actions={actions} />}
     </AppFrame>
   );
 }

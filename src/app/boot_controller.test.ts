@@ -371,6 +371,48 @@ describe("after the boot", () => {
     expect(t.boot.loadedSessionKey).toBe("darya|w2");
   });
 
+  it.each([
+    ["the boot into a restored world", false],
+    ["an entry into another world", true],
+  ])("%s says it is preparing, with a rebuild, only once the preload has started", async (_w, entry) => {
+    const t = entry ? await booted(true) : setup();
+    let release = () => {};
+    const seen: [boolean, number][] = [];
+    t.boot.addListener(() => seen.push([t.boot.preparing, t.cityPreload.mock.calls.length]));
+    t.cityPreload.mockImplementation(() => new Promise<void>((r) => (release = r)));
+    if (entry) {
+      t.auth.activeWorldId = "w2";
+      t.auth.notifyListeners();
+    } else {
+      t.auth.stored = { loggedIn: true, username: "darya", accountKey: "u7", activeWorldId: "w1" };
+      t.boot.start();
+    }
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(t.boot.loading).toBe(true);
+    expect(t.boot.preparing).toBe(true);
+    // No rebuild said "preparing" before the pictures were asked for.
+    expect(seen.filter(([p]) => p).every(([, calls]) => calls === (entry ? 2 : 1))).toBe(true);
+    expect(seen.some(([p]) => p)).toBe(true);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.boot.loading).toBe(false);
+    expect(t.boot.preparing).toBe(false);
+  });
+
+  it("a load that fails before the preload never says it is preparing", async () => {
+    const t = await booted(true);
+    const seen: boolean[] = [];
+    t.boot.addListener(() => seen.push(t.boot.preparing));
+    t.game.initialize.mockImplementation(async () => {
+      throw new Error("pull broke");
+    });
+    t.auth.activeWorldId = "w2";
+    t.auth.notifyListeners();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.boot.loadError).not.toBeNull();
+    expect(seen).not.toContain(true);
+  });
+
   it("a sign-out while a world loads resets the game once the load ends", async () => {
     const t = await booted(true);
     let release = () => {};

@@ -164,6 +164,11 @@ export class BootController extends ChangeNotifier {
   /** The splash's status line. */
   readonly splashStage = new ValueNotifier<string>(kStageConnecting);
   loading = true;
+  /**
+   * The game is in and only the city's pictures are awaited: the shell may be built under the
+   * splash meanwhile, so it is ready when the splash goes.
+   */
+  preparing = false;
   loadError: string | null = null;
   update: AppUpdate | null = null;
   hadState = false;
@@ -300,6 +305,7 @@ export class BootController extends ChangeNotifier {
       if (!this.disposed) {
         this.update = update;
         this.loading = false;
+        this.preparing = false;
         this.rebuild();
       }
       return;
@@ -325,6 +331,7 @@ export class BootController extends ChangeNotifier {
     if (!this.disposed) {
       this.loadError = error;
       this.loading = false;
+      this.preparing = false;
       this.hadState = this.p.game.state !== null && this.p.game.state !== undefined;
       this.hadWinner = this.p.game.winnerName !== null;
       this.rebuild();
@@ -356,7 +363,7 @@ export class BootController extends ChangeNotifier {
         this.setNewcomerWindow();
         this.fetchEconomy();
         this.setStage(kStagePreparing);
-        if (!this.disposed) await this.cityPreload();
+        if (!this.disposed) await this.preparedPreload();
       }
       if (!auth.loggedIn) {
         await game.reset();
@@ -393,7 +400,7 @@ export class BootController extends ChangeNotifier {
         this.setNewcomerWindow();
         this.fetchEconomy();
         this.loadedSessionKey = this.sessionKey;
-        if (!this.disposed) await this.cityPreload();
+        if (!this.disposed) await this.preparedPreload();
       }
     } catch (e) {
       log.log(`[enterGame] failed: ${textForm(e)}\n${stackOf(e)}`);
@@ -402,6 +409,7 @@ export class BootController extends ChangeNotifier {
     if (!this.disposed) {
       this.loadError = error;
       this.loading = false;
+      this.preparing = false;
       this.rebuild();
       // A sign-out or another world while this one loaded was not taken then: take it now.
       if (this.authSnapshot() !== entered) this.onAuthChanged();
@@ -464,6 +472,15 @@ export class BootController extends ChangeNotifier {
 
   private cityPreload(): Promise<void> {
     return this.p.cityPreload ? this.p.cityPreload() : Promise.resolve();
+  }
+
+  /** The preload, with the shell built under the splash while it runs. */
+  private async preparedPreload(): Promise<void> {
+    // The pictures are asked for first: the shell's build must not hold their requests back.
+    const preload = this.cityPreload();
+    this.preparing = true;
+    this.rebuild();
+    await preload;
   }
 
   private onAuthChanged(): void {

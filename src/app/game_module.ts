@@ -54,6 +54,8 @@ export function createGameParts(d: GamePartsDeps): GameParts {
     tutorial,
     cityPreload: () => CityPreload.run(game),
     cityWarm: () => {
+      // The first read of the save waits on the database's opening: it opens now, off the way.
+      platform.stateStore.warm();
       CityPreload.warmBase();
       warmShellFaces();
     },

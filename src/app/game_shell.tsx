@@ -63,6 +63,11 @@ export interface GameShellProps {
   notifications?: { ensurePermissions(): Promise<void> } | null;
   /** Which tour starters may fire (each host screen turns its own on). */
   tours?: TourSwitches;
+  /**
+   * False while the shell is built hidden under the splash: nothing ticks or animates, no hidden
+   * tab is built, and no tour, dialog or request starts until it shows.
+   */
+  shown?: boolean;
 }
 
 const ShellNavContext = createContext<ShellNavigation | null>(null);
@@ -121,6 +126,7 @@ function useShellTours(
   navigator: Navigator,
   notifications: GameShellProps["notifications"],
   switches: TourSwitches,
+  shown: boolean,
 ): { tutorial: TutorialController; tours: ShellTours } {
   const tutorial = useMemo(
     () => given ?? new TutorialController(game, { registerAsInstance: false }),
@@ -142,9 +148,10 @@ function useShellTours(
     [game, tutorial, nav, navigator, mainTour, mapTour, heroTour],
   );
   useEffect(() => {
+    if (!shown) return;
     tours.attach();
     return () => tours.detach();
-  }, [tours]);
+  }, [tours, shown]);
   return { tutorial, tours };
 }
 
@@ -156,10 +163,19 @@ export function GameShell({
   tutorial: givenTutorial = null,
   notifications = null,
   tours: switches = kShellTourSwitches,
+  shown = true,
 }: GameShellProps) {
   const navigator = useNavigator();
   const nav = useShellNavigation(game, auth, navigator, pages);
-  const { tutorial, tours } = useShellTours(game, givenTutorial, nav, navigator, notifications, switches);
+  const { tutorial, tours } = useShellTours(
+    game,
+    givenTutorial,
+    nav,
+    navigator,
+    notifications,
+    switches,
+    shown,
+  );
   const reduced = useReducedMotion();
   const reducedRef = useRef(reduced);
   reducedRef.current = reduced;
@@ -174,8 +190,8 @@ export function GameShell({
   }, [nav]);
 
   useEffect(() => {
-    void auth.refreshCoins?.().catch(() => {});
-  }, [auth]);
+    if (shown) void auth.refreshCoins?.().catch(() => {});
+  }, [auth, shown]);
 
   useAppLifecycle(game);
 
@@ -183,7 +199,7 @@ export function GameShell({
   const warm = useSelector(nav.warmTab, (n) => n.value);
 
   const pageViews = kNavTabs.map((t, i) => (
-    <TickerScope key={t.tab} enabled={i === tab}>
+    <TickerScope key={t.tab} enabled={shown && i === tab}>
       {pages.tab?.(i, nav) ??
         (i === 0 ? (
           <VillageTab game={game} auth={auth} nav={nav} tutorial={tutorial} />
@@ -210,7 +226,7 @@ export function GameShell({
       <div className={styles.scaffold} data-page="game-shell">
         <div className={styles.stage}>
           <div className={styles.pages}>
-            <ShellPagesStack index={tab} warm={warm}>
+            <ShellPagesStack index={tab} warm={warm} hold={!shown}>
               {pageViews}
             </ShellPagesStack>
           </div>
@@ -221,7 +237,7 @@ export function GameShell({
             onOpenProfile={nav.openPlayerProfile}
             onFocusConstruction={nav.focusConstruction}
           />
-          <ShellDialogs game={game} auth={auth} tutorial={tutorial} tours={tours} nav={nav} />
+          {shown && <ShellDialogs game={game} auth={auth} tutorial={tutorial} tours={tours} nav={nav} />}
           <div className={styles.tours}>
             <TutorialOverlay controller={tutorial} />
             <TutorialOverlay controller={tours.mapTour} />
@@ -240,14 +256,16 @@ export function GameShell({
 function ShellPagesStack({
   index,
   warm,
+  hold,
   children,
 }: {
   index: number;
   warm: number | null;
+  hold: boolean;
   children: ReactNode[];
 }) {
   return (
-    <WarmIndexedStack index={index} warmIndex={warm} buildLater>
+    <WarmIndexedStack index={index} warmIndex={warm} buildLater holdHidden={hold}>
       {children}
     </WarmIndexedStack>
   );

@@ -9,6 +9,7 @@ import {
   type RootFacts,
   type RootPage,
   type SessionFacts,
+  shellUnderSplash,
 } from "./page_choice";
 
 const update: AppUpdate = { minVersion: "1.3.0", message: "", bazaarUrl: "", myketUrl: "", directUrl: "" };
@@ -111,5 +112,21 @@ describe("page identity and music", () => {
     ] as RootPage[]) {
       expect(musicFor(page)).toBe("pregame");
     }
+  });
+});
+
+describe("shellUnderSplash", () => {
+  const preparing = { loading: true, update: null, loadError: null, preparing: true };
+  it.each<[string, Partial<typeof preparing>, Partial<SessionFacts>, Partial<GameFacts>, boolean]>([
+    ["while the splash waits for the city's pictures of a loaded game", {}, {}, {}, true],
+    ["not before the game is in", { preparing: false }, {}, {}, false],
+    ["not once the splash has gone", { loading: false }, {}, {}, false],
+    ["not for a world that has a winner", {}, {}, { winnerName: "x" }, false],
+    ["not without a state", {}, {}, { state: null, pullOutcome: "none" }, false],
+    ["not for a world that has not started", {}, { activeWorldStarted: false }, {}, false],
+  ])("builds the shell %s", (_what, root, session, game, under) => {
+    expect(
+      shellUnderSplash({ ...preparing, ...root }, { ...inGame, ...session }, { ...playing, ...game }),
+    ).toBe(under);
   });
 });

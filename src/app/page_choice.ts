@@ -69,6 +69,19 @@ export function choosePage(root: RootFacts, session: SessionFacts, game: GameFac
 }
 
 /**
+ * While the splash waits only for the city's pictures, the page after it is already known: the
+ * shell, when the loaded game leads there. It may then be built under the splash.
+ */
+export function shellUnderSplash(
+  root: RootFacts & { readonly preparing: boolean },
+  session: SessionFacts,
+  game: GameFacts,
+): boolean {
+  if (!root.loading || !root.preparing) return false;
+  return choosePage({ loading: false, update: null, loadError: null }, session, game).kind === "game-shell";
+}
+
+/**
  * The identity of the page in the view tree. The splash keeps one identity with or without an
  * error, so its bar stops rather than restarts; another world's winner gets a fresh page.
  */

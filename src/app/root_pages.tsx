@@ -1,7 +1,7 @@
 // The page for each choice of the root. Pages still to be built show a plain named placeholder;
 // each takes its place here when it lands, with the actions the root hands it.
 
-import { type ComponentType, type ReactNode, Suspense, use, useEffect, useMemo } from "react";
+import { type ComponentType, type ReactNode, Suspense, use, useEffect, useMemo, useState } from "react";
 import type { AuthScreenProps } from "../screens/auth_screen";
 import type { TribeStartGame } from "../screens/tribe_selection_screen";
 import type { OutsideLinkOpener } from "../screens/update_required_screen";
@@ -125,13 +125,34 @@ function PageOf({ page, actions }: { page: RootPage; actions: RootActions }): Re
     case "tribe-selection":
       return <TribeSelectionPage actions={actions} playerName={page.playerName} />;
     case "game-shell":
-      return <GameShellPage />;
+      return <GameShellPage shown />;
   }
 }
 
-function GameShellPage() {
+/**
+ * The shell; built hidden under the splash (`shown` false) while the city's pictures come. That
+ * build starts on a task of its own, after the pictures' requests are out; a shell shown at once
+ * is built at once.
+ */
+export function GameShellPage({ shown }: { shown: boolean }) {
   const { shell, Shell } = useRootServices();
-  return shell && Shell ? <Shell {...shell} /> : <PagePlaceholder kind="game-shell" />;
+  const [build, setBuild] = useState(shown);
+  useEffect(() => {
+    if (build) return;
+    const later = setTimeout(() => setBuild(true), 0);
+    return () => clearTimeout(later);
+  }, [build]);
+  return (
+    <div className={shown ? styles.shellSlot : `${styles.shellSlot} ${styles.shellUnder}`} inert={!shown}>
+      <Suspense fallback={null}>
+        {!(build || shown) ? null : shell && Shell ? (
+          <Shell {...shell} shown={shown} />
+        ) : (
+          <PagePlaceholder kind="game-shell" />
+        )}
+      </Suspense>
+    </div>
+  );
 }
 
 // The root hands the session service as its narrow facts; the pages before the game read more of it.

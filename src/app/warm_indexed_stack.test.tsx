@@ -1,5 +1,5 @@
-import { render, waitFor } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, render, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { WarmIndexedStack } from "./warm_indexed_stack";
 
 const pages = ["a", "b", "c", "d"].map((p) => <p key={p} data-testid={`page-${p}`} />);
@@ -28,6 +28,29 @@ describe("a stack that builds its hidden pages later", () => {
       </WarmIndexedStack>,
     );
     expect(built(container)).toEqual(["page-a", "page-c", "page-d"]);
+  });
+
+  it("builds no hidden page while it is held, and builds them once released", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "requestIdleCallback"] });
+    try {
+      const { container, rerender } = render(
+        <WarmIndexedStack index={0} buildLater holdHidden>
+          {pages}
+        </WarmIndexedStack>,
+      );
+      // Frames and idle moments come and go while it is held.
+      for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(built(container)).toEqual(["page-a"]);
+      rerender(
+        <WarmIndexedStack index={0} buildLater>
+          {pages}
+        </WarmIndexedStack>,
+      );
+      for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(built(container)).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("builds every page at once without it", () => {

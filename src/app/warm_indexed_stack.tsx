@@ -3,6 +3,7 @@
 
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { cx } from "../ui/cx";
+import { whenIdle } from "../utils/when_idle";
 import styles from "./warm_indexed_stack.module.css";
 
 export function cleanWarmIndex(index: number, warmIndex: number | null): number | null {
@@ -20,26 +21,18 @@ export interface WarmIndexedStackProps {
    * child stays built.
    */
   buildLater?: boolean;
+  /** While set, hidden children not built yet wait (the stack is not on screen). */
+  holdHidden?: boolean;
 }
 
 /** The longest a hidden child waits for an idle moment before it is built anyway. */
 const kBuildLaterWaitMs = 1500;
 
-/** Runs `fn` once the page is idle (at most `waitMs` later), or on the next task without idle callbacks. */
-function whenIdle(fn: () => void, waitMs: number): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(fn, { timeout: waitMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(fn, 0);
-  return () => clearTimeout(timer);
-}
-
 /** How many hidden children are built so far: all of them unless they are built later. */
-function useBuiltCount(count: number, later: boolean): number {
+function useBuiltCount(count: number, later: boolean, hold: boolean): number {
   const [built, setBuilt] = useState(later ? 0 : count);
   useEffect(() => {
-    if (built >= count) return;
+    if (built >= count || hold) return;
     let cancelIdle: (() => void) | null = null;
     // After the next frame is drawn, and when the page has a moment: a build is a long task, and
     // the first frames of the shown page (and the first taps on it) are not to wait behind it.
@@ -50,7 +43,7 @@ function useBuiltCount(count: number, later: boolean): number {
       cancelAnimationFrame(frame);
       cancelIdle?.();
     };
-  }, [built, count]);
+  }, [built, count, hold]);
   return built;
 }
 
@@ -60,9 +53,10 @@ export function WarmIndexedStack({
   children,
   className,
   buildLater = false,
+  holdHidden = false,
 }: WarmIndexedStackProps) {
   const warm = cleanWarmIndex(index, warmIndex);
-  const builtHidden = useBuiltCount(children.length, buildLater);
+  const builtHidden = useBuiltCount(children.length, buildLater, holdHidden);
   // Once shown or warm, a child stays built even before its turn comes.
   const seen = useRef(new Set<number>());
   seen.current.add(index);

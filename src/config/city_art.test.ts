@@ -65,15 +65,12 @@ describe("the city art set", () => {
   it("has every picture the city asks for, each as large as its geometry row", () => {
     for (const name of formableSprites()) {
       const path = `${kDir}${name}.webp`;
-      if (name.startsWith("gate_")) {
-        const g = kCityGateGeoms.get(name.replace("_ghost", ""))!;
-        expect(webpSize(path), name).toEqual([g.imgW, g.imgH]);
-      } else {
-        const g = citySpriteGeom(name)!;
-        // A stage's file holds the drawing at the stored scale; the site and the garden at its own size.
-        const k = /^b\d+_s\d/.test(name) ? kCityStageFileScale : 1;
-        expect(webpSize(path), name).toEqual([Math.round(g.imgW * k), Math.round(g.imgH * k)]);
-      }
+      // Each plot picture's file holds its drawing at the stored scale.
+      const k = kCityStageFileScale;
+      const g = name.startsWith("gate_")
+        ? kCityGateGeoms.get(name.replace("_ghost", ""))!
+        : citySpriteGeom(name)!;
+      expect(webpSize(path), name).toEqual([Math.round(g.imgW * k), Math.round(g.imgH * k)]);
     }
     for (const [name, w, h] of kProps) expect(webpSize(`${kDir}${name}.webp`), name).toEqual([w, h]);
     // the base picture and backdrop, and the extensions at the base's width and their units' aspect

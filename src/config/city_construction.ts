@@ -2,8 +2,8 @@
 // anchor lie, the construction site and the garden, and the three stages of the wall gate.
 
 /**
- * The stage pictures' files (and their ghosts') to their rows: a row measures the drawing, the
- * file holds it at the base picture's density (about 2 pixels to a city unit; the drawing has
+ * The plot pictures' files (the stages and their ghosts, the gate, the site, the garden) to their
+ * rows: a row measures the drawing, the file holds it at the base picture's density (about 2 pixels to a city unit; the drawing has
  * 2.9), which is more than the city's bitmap ever shows on a phone. Views draw a picture into
  * the box its row gives, whatever the file's size.
  */

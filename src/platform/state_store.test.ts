@@ -27,3 +27,27 @@ it("carries on in memory when the store cannot be opened", async () => {
   expect(opens).toBe(1);
   expect(log.lines).toEqual(["[storage] state store unavailable → in-memory: Error: QuotaExceededError"]);
 });
+
+it("opens once when warmed ahead of its first use; a warmed open that fails still goes on in memory", async () => {
+  const texts = memoryStore<string>();
+  let opens = 0;
+  const store = new FallbackStateStore(async () => {
+    opens++;
+    return texts;
+  });
+  store.warm();
+  store.warm();
+  expect(opens).toBe(1);
+  await store.save("k", "v");
+  expect(await store.load("k")).toBe("v");
+  expect(opens).toBe(1);
+
+  const log = new MemoryDebugLog();
+  const failing = new FallbackStateStore(() => Promise.reject(new Error("blocked")), log);
+  failing.warm();
+  await store.load("k");
+  expect(await failing.load("x")).toBeUndefined();
+  await failing.save("x", "t");
+  expect(await failing.load("x")).toBe("t");
+  expect(log.lines).toEqual(["[storage] state store unavailable → in-memory: Error: blocked"]);
+});

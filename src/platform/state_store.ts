@@ -12,6 +12,8 @@ export interface StateStore {
   save(key: string, text: string): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
+  /** Opens the store ahead of its first use, without waiting; a failure shows on that use. */
+  warm(): void;
 }
 
 export const STATE_DB_NAME = "quellmark_state";
@@ -59,6 +61,13 @@ export class FallbackStateStore implements StateStore {
   keys(): Promise<string[]> {
     return this.run((s) => s.keys());
   }
+
+  warm(): void {
+    if (this.memory) return;
+    this.opened ??= this.open();
+    // An open that fails shows on the first use, which then goes on in memory.
+    this.opened.catch(() => {});
+  }
 }
 
 /** Test double. */
@@ -77,6 +86,7 @@ export class MemoryStateStore implements StateStore {
   async keys(): Promise<string[]> {
     return [...this.texts.keys()];
   }
+  warm(): void {}
 }
 
 export function createStateStore(options: { log?: DebugLog } = {}): StateStore {

@@ -23,6 +23,7 @@ import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator_host";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { showGameInfo } from "../../utils/game_toast";
+import { whenIdle } from "../../utils/when_idle";
 import { HudIconButton } from "../../widgets/hud_kit";
 import { useTickGate } from "../../widgets/tick_gate";
 import { TutorialAnchor } from "../../widgets/tutorial_anchor";
@@ -102,6 +103,8 @@ function frameTimes(): number[] | undefined {
   return (globalThis as { __cityFrameTimes?: number[] }).__cityFrameTimes;
 }
 const kFlashMs = 1900;
+/** The longest the city's bitmap waits for an idle moment after the first picture. */
+const kStaticBuildWaitMs = 1500;
 
 interface Gesture {
   pointers: Map<number, Point>;
@@ -336,8 +339,14 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     if (canvas.height !== bh) canvas.height = bh;
     const ctx = canvas.getContext("2d");
     if (!ctx) return;
-    const layer = ensureStatic(dpr);
     const flashed = flash.current.ring;
+    // The city's first picture is drawn straight through the camera: building the bitmap of the
+    // whole city first and copying it into the view would cost that frame about twice as much.
+    // The bitmap follows once the page is idle, or at once for a gesture, a flight or a flash.
+    const direct =
+      staticLayer.current === null && fl === null && flashed.size === 0 && gesture.current === null;
+    const layer = direct ? null : ensureStatic(dpr);
+    if (direct) buildStaticLater();
     const since = flashStart.current < 0 ? -1 : now - flashStart.current;
     if (flashed.size > 0 && since < kFlashMs) again ||= !reducedRef.current || since < 900;
     const images = (p: string) => cityImages().get(p);
@@ -404,6 +413,18 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     return staticLayer.current;
   }
 
+  const staticLater = useRef<(() => void) | null>(null);
+  function buildStaticLater() {
+    if (staticLater.current !== null) return;
+    staticLater.current = whenIdle(() => {
+      staticLater.current = null;
+      if (!mounted.current) return;
+      const dpr = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+      // Reading one pixel makes the canvas draw what it recorded now, not in the first pan's frame.
+      ensureStatic(dpr)?.canvas.getContext("2d")?.getImageData(0, 0, 1, 1);
+    }, kStaticBuildWaitMs);
+  }
+
   /** `base` false: only the moving layers changed (a tick of the ambient clock). */
   function requestFrame(base = true) {
     if (base) baseDirty.current = true;
@@ -435,6 +456,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     return () => {
       mounted.current = false;
       if (frame.current !== null) cancelAnimationFrame(frame.current);
+      staticLater.current?.();
+      staticLater.current = null;
     };
   }, []);
 

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { kCityWidth } from "../../config/city_layout";
 import { recording } from "./village_city_layers_testing";
-import { kBlurArt, paintCityFrame } from "./village_city_paint";
+import { kBaseArt, kBlurArt, paintCityFrame } from "./village_city_paint";
 import type { Camera } from "./village_city_rules";
 
 const blur = { name: "blur" } as unknown as CanvasImageSource;
 const layer = { name: "layer" } as unknown as CanvasImageSource;
+const base = { name: "base" } as unknown as CanvasImageSource;
 
 /** What one frame draws in a 400 x 800 view over a city 1200 x 800 at u = 1200 / 1536. */
 function frame(camera: Camera, withLayer = true) {
@@ -22,7 +23,7 @@ function frame(camera: Camera, withLayer = true) {
     flashed: new Set(),
     flashMs: null,
     pulseMs: -1,
-    images: (p) => (p === kBlurArt ? blur : null),
+    images: (p) => (p === kBlurArt ? blur : p === kBaseArt ? base : null),
   });
   return calls.filter((c) => c.op === "drawImage").map((c) => (c.args[0] as { name: string }).name);
 }
@@ -37,7 +38,14 @@ describe("a frame's backdrop", () => {
       ["blur", "layer"],
     ],
     ["drawn where a pan shows past the city's edge", { s: 1, tx: 1, ty: 0 }, true, ["blur", "layer"]],
-    ["drawn before the city's bitmap exists", { s: 1, tx: -400, ty: 0 }, false, ["blur"]],
+    // Before the city's bitmap exists the city is drawn straight through the camera.
+    ["left out under a city drawn without its bitmap", { s: 1, tx: -400, ty: 0 }, false, ["base"]],
+    [
+      "drawn around a zoomed-out city drawn without its bitmap",
+      { s: 0.4, tx: -40, ty: 240 },
+      false,
+      ["blur", "base"],
+    ],
   ])("is %s", (_what, camera, withLayer, drawn) => {
     expect(frame(camera, withLayer)).toEqual(drawn);
   });

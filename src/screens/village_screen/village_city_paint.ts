@@ -227,7 +227,10 @@ export interface FrameInput {
   readonly camera: Camera;
   readonly u: number;
   readonly zoomedOut: boolean;
-  /** The static layer at `staticScale` bitmap pixels per canvas pixel. */
+  /**
+   * The static layer at `staticScale` bitmap pixels per canvas pixel; null draws the static part
+   * straight through the camera (the base art, or the flat colour, and the sprites).
+   */
   readonly layer: CanvasImageSource | null;
   readonly staticScale: number;
   readonly lots: readonly _CityLot[];
@@ -253,11 +256,12 @@ export function paintCityFrame(ctx: CanvasRenderingContext2D, f: FrameInput): vo
   const ch = kCityHeight * f.u;
   // The static bitmap is opaque: where it covers the whole view, the backdrop would never show
   // (a full-view picture less to draw on every repaint).
-  if (!(f.layer !== null && coversView(f.camera, cw, ch, f.W, f.H))) paintBackdrop(ctx, f.W, f.H, f.images);
+  if (!coversView(f.camera, cw, ch, f.W, f.H)) paintBackdrop(ctx, f.W, f.H, f.images);
   ctx.save();
   ctx.transform(s, 0, 0, s, tx, ty);
   if (f.zoomedOut) paintExtensions(ctx, f.u, f.images);
   if (f.layer !== null) ctx.drawImage(f.layer, 0, 0, cw, ch);
+  else paintCityStatic(ctx, f.lots, f.u, f.zoomedOut, f.images);
   if (f.flashed.size > 0) {
     if (f.pulseMs >= 0 && f.pulseMs < 900) {
       const k = pulseScale(f.pulseMs);
