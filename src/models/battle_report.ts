@@ -836,11 +836,16 @@ function readInOrder(m: JsonMap): BattleReport {
 
 const isWhole = Number.isInteger;
 
-function quickLoss(v: unknown): TroopLoss | null {
-  if (!isMap(v)) return null;
-  const sent = v.sent;
-  const lost = v.lost;
-  return isMap(sent) && isMap(lost) ? TroopLoss.lazy(sent, lost) : null;
+/** A troops record as `TroopLoss.fromMap` takes it. */
+function isLoss(v: unknown): v is { sent: JsonMap; lost: JsonMap } {
+  return isMap(v) && isMap(v.sent) && isMap(v.lost);
+}
+
+/** Stands in for troops taken from the report's document when first asked for; never handed out. */
+const kUnreadLoss = new TroopLoss(kUnbuilt, kUnbuilt);
+
+function lossFrom(v: unknown): TroopLoss {
+  return isLoss(v) ? TroopLoss.lazy(v.sent, v.lost) : new TroopLoss(new Map(), new Map());
 }
 
 // Checks of the nested records that build nothing: each passes exactly the values its record's
@@ -1074,10 +1079,8 @@ function readQuick(m: JsonMap): BattleReport | null {
   const defenderX = m.defenderX;
   const defenderY = m.defenderY;
   if (!isWhole(attackerX) || !isWhole(attackerY) || !isWhole(defenderX) || !isWhole(defenderY)) return null;
-  const attackerLoss = quickLoss(m.attackerLoss);
-  const defenderLoss = quickLoss(m.defenderLoss);
   const loot = m.loot;
-  if (attackerLoss === null || defenderLoss === null || !isMap(loot)) return null;
+  if (!isLoss(m.attackerLoss) || !isLoss(m.defenderLoss) || !isMap(loot)) return null;
   const { wood, clay, iron, crop } = loot;
   if (
     typeof wood !== "number" ||
@@ -1110,8 +1113,8 @@ function readQuick(m: JsonMap): BattleReport | null {
       defenderY: defenderY as number,
       type,
       result: result as BattleResult,
-      attackerLoss,
-      defenderLoss,
+      attackerLoss: kUnreadLoss,
+      defenderLoss: kUnreadLoss,
       loot: new Resources(wood, clay, iron, crop),
       read: read === true,
       pinned: m.pinned === true,
@@ -1168,8 +1171,8 @@ export class BattleReport {
   readonly defenderY: number;
   readonly type: BattleType;
   readonly result: BattleResult;
-  readonly attackerLoss: TroopLoss;
-  readonly defenderLoss: TroopLoss;
+  private attackerLossValue: TroopLoss;
+  private defenderLossValue: TroopLoss;
   readonly loot: Resources;
   /** Set in place by the game service. */
   read: boolean;
@@ -1178,16 +1181,15 @@ export class BattleReport {
   /** The reader was the defender; set in place when a newer copy arrives. */
   isDefenderReport: boolean;
   private timeValue: GameDateTime;
-  /** Null until built from `source`. */
+  /** Null until built from `doc`. */
   private extras: ReportExtras | null;
-  /** The checked document the extras are built from; dropped once they are. */
-  private source: JsonMap | null;
-  /** The time's text while it is not parsed. */
-  private readonly timeText: string;
+  /** The checked document the report was read off, whose parts it builds when first asked for. */
+  private readonly doc: JsonMap | null;
 
   /**
    * `extras` and `source` are the reader's: given extras, or null to build them from the checked
-   * document `source` when first asked for. Without them the extras come from `init`.
+   * document `source` when first asked for, as the time and troops it marks as not read yet are.
+   * Without them the extras come from `init`.
    */
   constructor(init: BattleReportInit, extras?: ReportExtras | null, source?: JsonMap) {
     this.id = init.id;
@@ -1200,39 +1202,50 @@ export class BattleReport {
     this.defenderY = init.defenderY;
     this.type = init.type;
     this.result = init.result;
-    this.attackerLoss = init.attackerLoss;
-    this.defenderLoss = init.defenderLoss;
+    this.attackerLossValue = init.attackerLoss;
+    this.defenderLossValue = init.defenderLoss;
     this.loot = init.loot;
     this.read = init.read ?? false;
     this.pinned = init.pinned ?? false;
     this.isDefenderReport = init.isDefenderReport ?? false;
-    this.timeText = init.time === kUnparsedTime ? String(source?.time) : "";
-    if (extras === undefined) {
-      this.extras = extrasFrom(init);
-      this.source = null;
-    } else {
-      this.extras = extras;
-      this.source = extras === null ? (source ?? null) : null;
-    }
+    this.doc = source ?? null;
+    this.extras = extras === undefined ? extrasFrom(init) : extras;
   }
 
   get time(): GameDateTime {
     let t = this.timeValue;
     if (t === kUnparsedTime) {
       // Checked to be of the quick form when the report was read, so this gives a time.
-      t = GameDateTime.parseIso(this.timeText) ?? GameDateTime.fromEpochMs(0, true);
+      t = GameDateTime.parseIso(String(this.doc?.time)) ?? GameDateTime.fromEpochMs(0, true);
       this.timeValue = t;
     }
     return t;
+  }
+
+  get attackerLoss(): TroopLoss {
+    let l = this.attackerLossValue;
+    if (l === kUnreadLoss) {
+      l = lossFrom(this.doc?.attackerLoss);
+      this.attackerLossValue = l;
+    }
+    return l;
+  }
+
+  get defenderLoss(): TroopLoss {
+    let l = this.defenderLossValue;
+    if (l === kUnreadLoss) {
+      l = lossFrom(this.doc?.defenderLoss);
+      this.defenderLossValue = l;
+    }
+    return l;
   }
 
   private get x(): ReportExtras {
     let x = this.extras;
     if (x === null) {
       // The document was checked when the report was read, so this cannot fail.
-      x = this.source === null ? kNoExtras : (quickExtras(this.source, this.type) ?? kNoExtras);
+      x = this.doc === null ? kNoExtras : (quickExtras(this.doc, this.type) ?? kNoExtras);
       this.extras = x;
-      this.source = null;
     }
     return x;
   }
