@@ -1158,9 +1158,13 @@ function readRequired(m: JsonMap, time: GameDateTime, result: BattleResult): Bat
   };
 }
 
+// The optional values are getters over the extras, defined on the prototype below.
+export interface BattleReport extends Readonly<ReportExtras> {}
+
 /** Stands in for a report's time not parsed yet; never handed out. */
 const kUnparsedTime = GameDateTime.fromEpochMs(0, true);
 
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: its static block defines every getter the interface declares
 export class BattleReport {
   readonly id: string;
   readonly attackerName: string;
@@ -1250,143 +1254,15 @@ export class BattleReport {
     return x;
   }
 
-  get isSupportReport(): boolean {
-    return this.x.isSupportReport;
-  }
-  get supportOfName(): string | null {
-    return this.x.supportOfName;
-  }
-  get attackerVillageName(): string | null {
-    return this.x.attackerVillageName;
-  }
-  get defenderVillageName(): string | null {
-    return this.x.defenderVillageName;
-  }
-  get scoutedGarrison(): UnitMap | null {
-    return this.x.scoutedGarrison;
-  }
-  get scoutedResources(): Resources | null {
-    return this.x.scoutedResources;
-  }
-  get scoutedWallLevel(): number | null {
-    return this.x.scoutedWallLevel;
-  }
-  get scoutedWallLevelEffective(): number | null {
-    return this.x.scoutedWallLevelEffective;
-  }
-  get scoutedCrannyLevel(): number | null {
-    return this.x.scoutedCrannyLevel;
-  }
-  get scoutedCrannyLevelEffective(): number | null {
-    return this.x.scoutedCrannyLevelEffective;
-  }
-  get scoutedCrannyProtect(): number | null {
-    return this.x.scoutedCrannyProtect;
-  }
-  get scoutedDefensePower(): number | null {
-    return this.x.scoutedDefensePower;
-  }
-  get scoutedPopulation(): number | null {
-    return this.x.scoutedPopulation;
-  }
-  get scoutedTribe(): number | null {
-    return this.x.scoutedTribe;
-  }
-  get scoutedArmouryLevel(): number | null {
-    return this.x.scoutedArmouryLevel;
-  }
-  get scoutedArmouryLevelEffective(): number | null {
-    return this.x.scoutedArmouryLevelEffective;
-  }
-  get scoutedSmithyLevel(): number | null {
-    return this.x.scoutedSmithyLevel;
-  }
-  get scoutedSmithyLevelEffective(): number | null {
-    return this.x.scoutedSmithyLevelEffective;
-  }
-  get scoutedMainLevel(): number | null {
-    return this.x.scoutedMainLevel;
-  }
-  get scoutedMainLevelEffective(): number | null {
-    return this.x.scoutedMainLevelEffective;
-  }
-  get scoutedWallResist(): number | null {
-    return this.x.scoutedWallResist;
-  }
-  get scoutedHero(): ScoutedHero | null {
-    return this.x.scoutedHero;
-  }
-  get inviteClanName(): string | null {
-    return this.x.inviteClanName;
-  }
-  get inviteClanTag(): string | null {
-    return this.x.inviteClanTag;
-  }
-  get inviteClanDesc(): string | null {
-    return this.x.inviteClanDesc;
-  }
-  get wallInfo(): WallInfo | null {
-    return this.x.wallInfo;
-  }
-  get disabledBuildings(): readonly DisabledBuildingInfo[] | null {
-    return this.x.disabledBuildings;
-  }
-  get loyaltyInfo(): LoyaltyInfo | null {
-    return this.x.loyaltyInfo;
-  }
-  get conquered(): boolean {
-    return this.x.conquered;
-  }
-  get conquerBlocked(): boolean {
-    return this.x.conquerBlocked;
-  }
-  get conquerorAbsorbed(): number {
-    return this.x.conquerorAbsorbed;
-  }
-  get defenderIsNpc(): boolean {
-    return this.x.defenderIsNpc;
-  }
-  get defenderNpcFaction(): number | null {
-    return this.x.defenderNpcFaction;
-  }
-  get defenderIsTreasure(): boolean {
-    return this.x.defenderIsTreasure;
-  }
-  get defenderIsCastle(): boolean {
-    return this.x.defenderIsCastle;
-  }
-  get castleProvince(): number | null {
-    return this.x.castleProvince;
-  }
-  get supportOfCastle(): boolean {
-    return this.x.supportOfCastle;
-  }
-  get castleWave(): CastleWaveReport | null {
-    return this.x.castleWave;
-  }
-  get attackerIsNpc(): boolean {
-    return this.x.attackerIsNpc;
-  }
-  get attackerNpcFaction(): number | null {
-    return this.x.attackerNpcFaction;
-  }
-  get note(): string | null {
-    return this.x.note;
-  }
-  get catapultNote(): string | null {
-    return this.x.catapultNote;
-  }
-  get isBossReport(): boolean {
-    return this.x.isBossReport;
-  }
-  get bossDamage(): number {
-    return this.x.bossDamage;
-  }
-  get bossNote(): string | null {
-    return this.x.bossNote;
-  }
-  get heroAdv(): HeroAdventureInfo | null {
-    return this.x.heroAdv;
+  // Each optional value reads through the extras.
+  static {
+    for (const key of kExtraKeys) {
+      Object.defineProperty(BattleReport.prototype, key, {
+        get(this: BattleReport) {
+          return this.x[key];
+        },
+      });
+    }
   }
 
   /** A plain battle: an ordinary attack that is not on a castle; its note goes to `catapultNote`. */
