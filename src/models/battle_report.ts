@@ -800,11 +800,9 @@ function readOptional(out: JsonMap, kind: Opt, key: string, v: unknown): void {
   }
 }
 
-const isPlain = (type: BattleType, x: ReportExtras) => type === BattleType.normal && !x.defenderIsCastle;
-
 /** On a plain battle the note is the catapult note, and is not read when a catapult note is given. */
 function readNotes(x: ReportExtras, type: BattleType, note: unknown, catapultNote: unknown): void {
-  if (isPlain(type, x)) {
+  if (type === BattleType.normal && !x.defenderIsCastle) {
     if (!isAbsent(catapultNote)) x.catapultNote = strValue(catapultNote, "catapultNote");
     else if (!isAbsent(note)) x.catapultNote = strValue(note, "note");
   } else {
@@ -824,14 +822,20 @@ function readInOrder(m: JsonMap): BattleReport {
   for (const key of ["scoutedGarrison", "scoutedResources", "wallInfo", "loyaltyInfo"]) optMap(m, key);
   if (!isAbsent(m.disabledBuildings)) readDisabled(m.disabledBuildings);
   const init = readRequired(m, time, result);
+  return new BattleReport(init, readExtras(m, init.type, init as unknown as JsonMap));
+}
+
+/** The optional keys in reading order: the flags into `flags` when given, the rest into extras. */
+function readExtras(m: JsonMap, type: BattleType, flags: JsonMap | null): ReportExtras {
   const x = new ReportExtras();
   for (const [key, kind] of kOptionalKinds) {
     const v = m[key];
     if (isAbsent(v) || kind === Opt.note || kind === Opt.catapultNote) continue;
-    readOptional((kFlagKeys.has(key) ? init : x) as unknown as JsonMap, kind, key, v);
+    if (!kFlagKeys.has(key)) readOptional(x as unknown as JsonMap, kind, key, v);
+    else if (flags !== null) readOptional(flags, kind, key, v);
   }
-  readNotes(x, init.type, m.note, m.catapultNote);
-  return new BattleReport(init, x);
+  readNotes(x, type, m.note, m.catapultNote);
+  return x;
 }
 
 const isWhole = Number.isInteger;
@@ -939,8 +943,8 @@ enum Extras {
 }
 
 /**
- * Checks the optional keys exactly as `quickExtras` reads them, building nothing: wherever that
- * would give null this gives `unsure`.
+ * Checks the optional keys as the strict reader reads them, building nothing; `unsure` wherever
+ * it might fail.
  */
 function checkExtras(m: JsonMap, type: BattleType): Extras {
   let found = Extras.none;
@@ -990,71 +994,6 @@ function checkExtras(m: JsonMap, type: BattleType): Extras {
     return Extras.unsure;
   }
   return found;
-}
-
-/** The extras as the strict reader gives them, in one pass; null where it might fail or differ. */
-function quickExtras(m: JsonMap, type: BattleType): ReportExtras | null {
-  const x = new ReportExtras();
-  const out = x as unknown as JsonMap;
-  let note: unknown = null;
-  let catapultNote: unknown = null;
-  for (const key in m) {
-    const kind = kExtraKinds.get(key);
-    if (kind === undefined) continue;
-    const v = m[key];
-    if (v === undefined || v === null) continue;
-    switch (kind) {
-      case Opt.bool:
-        if (typeof v !== "boolean") return null;
-        out[key] = v;
-        break;
-      case Opt.flag:
-        out[key] = v === true;
-        break;
-      case Opt.text:
-        if (typeof v !== "string") return null;
-        out[key] = v;
-        break;
-      case Opt.int:
-      case Opt.count:
-        if (typeof v !== "number") return null;
-        out[key] = Math.trunc(v) || 0;
-        break;
-      case Opt.whole:
-      case Opt.num:
-        if (typeof v !== "number" || (kind === Opt.whole && !isWhole(v))) return null;
-        out[key] = v;
-        break;
-      case Opt.note:
-        note = v;
-        break;
-      case Opt.catapultNote:
-        catapultNote = v;
-        break;
-      default:
-        // The nested records, rare enough to go through their own readers.
-        try {
-          readOptional(out, kind, key, v);
-        } catch {
-          return null;
-        }
-    }
-  }
-  if (isPlain(type, x)) {
-    if (catapultNote !== null) note = catapultNote;
-    if (note !== null && typeof note !== "string") return null;
-    x.catapultNote = note as string | null;
-  } else {
-    if (
-      (note !== null && typeof note !== "string") ||
-      (catapultNote !== null && typeof catapultNote !== "string")
-    ) {
-      return null;
-    }
-    x.note = note as string | null;
-    x.catapultNote = catapultNote as string | null;
-  }
-  return x;
 }
 
 /**
@@ -1227,28 +1166,24 @@ export class BattleReport {
   }
 
   get attackerLoss(): TroopLoss {
-    let l = this.attackerLossValue;
-    if (l === kUnreadLoss) {
-      l = lossFrom(this.doc?.attackerLoss);
-      this.attackerLossValue = l;
-    }
-    return l;
+    if (this.attackerLossValue === kUnreadLoss) this.attackerLossValue = lossFrom(this.doc?.attackerLoss);
+    return this.attackerLossValue;
   }
 
   get defenderLoss(): TroopLoss {
-    let l = this.defenderLossValue;
-    if (l === kUnreadLoss) {
-      l = lossFrom(this.doc?.defenderLoss);
-      this.defenderLossValue = l;
-    }
-    return l;
+    if (this.defenderLossValue === kUnreadLoss) this.defenderLossValue = lossFrom(this.doc?.defenderLoss);
+    return this.defenderLossValue;
   }
 
   private get x(): ReportExtras {
     let x = this.extras;
     if (x === null) {
-      // The document was checked when the report was read, so this cannot fail.
-      x = this.doc === null ? kNoExtras : (quickExtras(this.doc, this.type) ?? kNoExtras);
+      x = kNoExtras;
+      try {
+        if (this.doc !== null) x = readExtras(this.doc, this.type, null);
+      } catch {
+        // Not reached: the reader checked the document before it gave the report.
+      }
       this.extras = x;
     }
     return x;
