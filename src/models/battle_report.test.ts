@@ -41,6 +41,8 @@ const base = (): JsonMap => ({
   loot: { wood: 10.5, clay: 0, iron: 0, crop: 0 },
 });
 const read = (extra: JsonMap = {}) => BattleReport.fromMap({ ...base(), ...extra });
+const wall = { original: 10, effective: 8, levelsReduced: 2, defBonusBefore: 1.3, defBonusAfter: 1.2 };
+const disabled = { isField: false, slot: 4, name: "barracks", untilMs: 1_800_000_000_000 };
 
 describe("BattleReport reading", () => {
   it.each([
@@ -71,6 +73,16 @@ describe("BattleReport reading", () => {
     ],
     ["note not a text on a plain battle", { note: 5 }],
     ["hero bonuses not an object", { scoutedHero: { bonuses: [] } }],
+    ["hero bonus a text", { scoutedHero: { bonuses: { atk: "5" } } }],
+    ["scouted crop missing", { scoutedResources: { wood: 1, clay: 1, iron: 1 } }],
+    ["wall reason a number", { wallInfo: { ...wall, reason: 3 } }],
+    ["wall lowered past the date range", { wallInfo: { ...wall, untilMs: 9e15 } }],
+    ["wall rams a text", { wallInfo: { ...wall, rams: "2" } }],
+    ["disabled until a fraction", { disabledBuildings: [{ ...disabled, untilMs: 1.5 }] }],
+    ["disabled type a text", { disabledBuildings: [{ ...disabled, type: "7" }] }],
+    ["loyalty max a text", { loyaltyInfo: { before: 100, max: "100" } }],
+    ["adventure xp a text", { heroAdv: { xp: "9" } }],
+    ["adventure item a number", { heroAdv: { itemId: 4 } }],
     ["attacker x a real", { attackerX: 1.5 }],
   ])("fails on %s", (_, extra) => {
     expect(() => read(extra)).toThrow(JsonReadError);

@@ -586,7 +586,66 @@ const kScoutedIntKeys = [
   "scoutedMainLevelEffective",
 ] as const;
 
-type Writable<T> = { -readonly [K in keyof T]: T[K] };
+/**
+ * What a report holds beyond the keys every report has and its three flags, each at its default
+ * when absent. Read off a document, these are built when first asked for: a pull carries a
+ * thousand reports whose rows show few of them. The reader checks every key of the document
+ * before it gives the report, so building them later never fails and a bad key still drops its
+ * report at once.
+ */
+class ReportExtras {
+  isSupportReport: boolean = false;
+  supportOfName: string | null = null;
+  attackerVillageName: string | null = null;
+  defenderVillageName: string | null = null;
+  scoutedGarrison: UnitMap | null = null;
+  scoutedResources: Resources | null = null;
+  scoutedWallLevel: number | null = null;
+  scoutedWallLevelEffective: number | null = null;
+  scoutedCrannyLevel: number | null = null;
+  scoutedCrannyLevelEffective: number | null = null;
+  scoutedCrannyProtect: number | null = null;
+  scoutedDefensePower: number | null = null;
+  scoutedPopulation: number | null = null;
+  scoutedTribe: number | null = null;
+  scoutedArmouryLevel: number | null = null;
+  scoutedArmouryLevelEffective: number | null = null;
+  scoutedSmithyLevel: number | null = null;
+  scoutedSmithyLevelEffective: number | null = null;
+  scoutedMainLevel: number | null = null;
+  scoutedMainLevelEffective: number | null = null;
+  scoutedWallResist: number | null = null;
+  scoutedHero: ScoutedHero | null = null;
+  inviteClanName: string | null = null;
+  inviteClanTag: string | null = null;
+  inviteClanDesc: string | null = null;
+  wallInfo: WallInfo | null = null;
+  disabledBuildings: readonly DisabledBuildingInfo[] | null = null;
+  loyaltyInfo: LoyaltyInfo | null = null;
+  conquered: boolean = false;
+  conquerBlocked: boolean = false;
+  conquerorAbsorbed: number = 0;
+  defenderIsNpc: boolean = false;
+  defenderNpcFaction: number | null = null;
+  defenderIsTreasure: boolean = false;
+  defenderIsCastle: boolean = false;
+  castleProvince: number | null = null;
+  supportOfCastle: boolean = false;
+  castleWave: CastleWaveReport | null = null;
+  attackerIsNpc: boolean = false;
+  attackerNpcFaction: number | null = null;
+  note: string | null = null;
+  catapultNote: string | null = null;
+  isBossReport: boolean = false;
+  bossDamage: number = 0;
+  bossNote: string | null = null;
+  heroAdv: HeroAdventureInfo | null = null;
+}
+
+/** The extras of a report that has none. */
+const kNoExtras = Object.freeze(new ReportExtras());
+
+type ExtraKey = keyof ReportExtras;
 
 // What each optional key holds, as the reader takes it.
 enum Opt {
@@ -657,7 +716,23 @@ const kOptionalKinds: readonly (readonly [OptionalKey, Opt])[] = [
   ["bossNote", Opt.text],
   ["heroAdv", Opt.heroAdv],
 ];
-const kOptional = new Map<string, Opt>(kOptionalKinds);
+/** Kept on the report itself, not among its extras. */
+const kFlagKeys: ReadonlySet<string> = new Set(["read", "pinned", "isDefenderReport"]);
+/** The extras' kinds by key. */
+const kExtraKinds = new Map<string, Opt>(kOptionalKinds.filter(([k]) => !kFlagKeys.has(k)));
+const kExtraKeys = [...kExtraKinds.keys()] as ExtraKey[];
+
+/** The extras an init gives (the shared empty ones when it gives none). */
+function extrasFrom(init: BattleReportInit): ReportExtras {
+  let x: ReportExtras | null = null;
+  for (const key of kExtraKeys) {
+    const v = init[key];
+    if (v === undefined || v === null) continue;
+    x ??= new ReportExtras();
+    (x as unknown as JsonMap)[key] = v;
+  }
+  return x ?? kNoExtras;
+}
 
 function readDisabled(v: unknown): DisabledBuildingInfo[] {
   if (!Array.isArray(v)) throw new JsonReadError("disabledBuildings", "not a list");
@@ -670,9 +745,8 @@ function readDisabled(v: unknown): DisabledBuildingInfo[] {
   return out;
 }
 
-/** Reads one optional key's value (neither absent nor null) into `r`; notes are the caller's. */
-function readOptional(r: Writable<BattleReport>, kind: Opt, key: string, v: unknown): void {
-  const out = r as unknown as JsonMap;
+/** Reads one optional key's value (neither absent nor null) into `out`; notes are the caller's. */
+function readOptional(out: JsonMap, kind: Opt, key: string, v: unknown): void {
   switch (kind) {
     case Opt.bool:
       out[key] = boolValue(v, key);
@@ -694,31 +768,31 @@ function readOptional(r: Writable<BattleReport>, kind: Opt, key: string, v: unkn
       out[key] = numValue(v, key);
       break;
     case Opt.garrison:
-      r.scoutedGarrison = readUnitMapLenient(mapValue(v, key));
+      out[key] = readUnitMapLenient(mapValue(v, key));
       break;
     case Opt.scoutedResources:
-      r.scoutedResources = Resources.fromMap(mapValue(v, key), key);
+      out[key] = Resources.fromMap(mapValue(v, key), key);
       break;
     case Opt.scoutedHero:
-      if (isMap(v)) r.scoutedHero = ScoutedHero.fromMap(v);
+      if (isMap(v)) out[key] = ScoutedHero.fromMap(v);
       break;
     case Opt.wallInfo:
-      r.wallInfo = WallInfo.fromMap(mapValue(v, key));
+      out[key] = WallInfo.fromMap(mapValue(v, key));
       break;
     case Opt.disabledBuildings:
-      r.disabledBuildings = readDisabled(v);
+      out[key] = readDisabled(v);
       break;
     case Opt.loyaltyInfo:
-      r.loyaltyInfo = LoyaltyInfo.fromMap(mapValue(v, key));
+      out[key] = LoyaltyInfo.fromMap(mapValue(v, key));
       break;
     case Opt.castleWave:
-      r.castleWave = CastleWaveReport.fromMap(v);
+      out[key] = CastleWaveReport.fromMap(v);
       break;
     case Opt.bossDamage:
-      r.bossDamage = lenInt(v);
+      out[key] = lenInt(v);
       break;
     case Opt.heroAdv:
-      if (isMap(v)) r.heroAdv = HeroAdventureInfo.fromMap(v);
+      if (isMap(v)) out[key] = HeroAdventureInfo.fromMap(v);
       break;
     case Opt.note:
     case Opt.catapultNote:
@@ -727,13 +801,13 @@ function readOptional(r: Writable<BattleReport>, kind: Opt, key: string, v: unkn
 }
 
 /** On a plain battle the note is the catapult note, and is not read when a catapult note is given. */
-function readNotes(r: Writable<BattleReport>, note: unknown, catapultNote: unknown): void {
-  if (r.type === BattleType.normal && !r.defenderIsCastle) {
-    if (!isAbsent(catapultNote)) r.catapultNote = strValue(catapultNote, "catapultNote");
-    else if (!isAbsent(note)) r.catapultNote = strValue(note, "note");
+function readNotes(x: ReportExtras, type: BattleType, note: unknown, catapultNote: unknown): void {
+  if (type === BattleType.normal && !x.defenderIsCastle) {
+    if (!isAbsent(catapultNote)) x.catapultNote = strValue(catapultNote, "catapultNote");
+    else if (!isAbsent(note)) x.catapultNote = strValue(note, "note");
   } else {
-    if (!isAbsent(note)) r.note = strValue(note, "note");
-    if (!isAbsent(catapultNote)) r.catapultNote = strValue(catapultNote, "catapultNote");
+    if (!isAbsent(note)) x.note = strValue(note, "note");
+    if (!isAbsent(catapultNote)) x.catapultNote = strValue(catapultNote, "catapultNote");
   }
 }
 
@@ -747,33 +821,191 @@ function readInOrder(m: JsonMap): BattleReport {
   // The nested records' kinds are checked before the keys every report has.
   for (const key of ["scoutedGarrison", "scoutedResources", "wallInfo", "loyaltyInfo"]) optMap(m, key);
   if (!isAbsent(m.disabledBuildings)) readDisabled(m.disabledBuildings);
-  const r = readRequired(m, time, result) as Writable<BattleReport>;
+  const init = readRequired(m, time, result);
+  return new BattleReport(init, readExtras(m, init.type, init as unknown as JsonMap));
+}
+
+/** The optional keys in reading order: the flags into `flags` when given, the rest into extras. */
+function readExtras(m: JsonMap, type: BattleType, flags: JsonMap | null): ReportExtras {
+  const x = new ReportExtras();
   for (const [key, kind] of kOptionalKinds) {
     const v = m[key];
-    if (!isAbsent(v) && kind !== Opt.note && kind !== Opt.catapultNote) readOptional(r, kind, key, v);
+    if (isAbsent(v) || kind === Opt.note || kind === Opt.catapultNote) continue;
+    if (!kFlagKeys.has(key)) readOptional(x as unknown as JsonMap, kind, key, v);
+    else if (flags !== null) readOptional(flags, kind, key, v);
   }
-  readNotes(r, m.note, m.catapultNote);
-  return r;
+  readNotes(x, type, m.note, m.catapultNote);
+  return x;
 }
 
 const isWhole = Number.isInteger;
 
-function quickLoss(v: unknown): TroopLoss | null {
-  if (!isMap(v)) return null;
-  const sent = v.sent;
-  const lost = v.lost;
-  return isMap(sent) && isMap(lost) ? TroopLoss.lazy(sent, lost) : null;
+/** A troops record as `TroopLoss.fromMap` takes it. */
+function isLoss(v: unknown): v is { sent: JsonMap; lost: JsonMap } {
+  return isMap(v) && isMap(v.sent) && isMap(v.lost);
+}
+
+/** Stands in for troops taken from the report's document when first asked for; never handed out. */
+const kUnreadLoss = new TroopLoss(kUnbuilt, kUnbuilt);
+
+function lossFrom(v: unknown): TroopLoss {
+  return isLoss(v) ? TroopLoss.lazy(v.sent, v.lost) : new TroopLoss(new Map(), new Map());
+}
+
+// Checks of the nested records that build nothing: each passes exactly the values its record's
+// reader takes without an error, so a report they pass can build its extras later.
+
+const absent = (v: unknown) => v === undefined || v === null;
+const optNumOk = (v: unknown) => absent(v) || typeof v === "number";
+const optTextOk = (v: unknown) => absent(v) || typeof v === "string";
+const inDateRange = (v: unknown) => isWhole(v) && Math.abs(v as number) <= kMaxEpochMs;
+
+const kHeroNames = kHeroTypes.map(heroTypeName);
+const kWallInts = ["original", "effective", "levelsReduced"];
+const kWallCounts = ["rams", "ramsSurvived", "inBattle", "effectiveRams"];
+const kLoyaltyKeys = ["before", "after", "reducedBy", "conquerors", "max"];
+const kAdventureCounts = ["heroIdx", "tier", "xp", "levels", "level", "res", "lostRes", "soldRes"];
+const kAdventureTexts = ["itemId", "soldItemId", "consumableId", "heroId", "heroName"];
+
+function allOk(m: JsonMap, keys: readonly string[], ok: (v: unknown) => boolean): boolean {
+  for (let i = 0; i < keys.length; i++) if (!ok(m[keys[i]!])) return false;
+  return true;
+}
+
+function disabledOk(v: unknown): boolean {
+  if (!Array.isArray(v)) return false;
+  for (let i = 0; i < v.length; i++) {
+    const e: unknown = v[i];
+    if (
+      !isMap(e) ||
+      typeof e.isField !== "boolean" ||
+      !isWhole(e.slot) ||
+      typeof e.name !== "string" ||
+      !optNumOk(e.type) ||
+      !optNumOk(e.fromLevel) ||
+      !optNumOk(e.effectiveLevel) ||
+      !inDateRange(e.untilMs)
+    ) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** Whether a nested record's value (neither absent nor null) reads without an error. */
+function nestedOk(kind: Opt, v: unknown): boolean {
+  switch (kind) {
+    case Opt.garrison:
+      return isMap(v);
+    case Opt.scoutedResources:
+      return (
+        isMap(v) &&
+        typeof v.wood === "number" &&
+        typeof v.clay === "number" &&
+        typeof v.iron === "number" &&
+        typeof v.crop === "number"
+      );
+    case Opt.scoutedHero:
+      return (
+        !isMap(v) ||
+        (optNumOk(v.defIdx) &&
+          (absent(v.bonuses) || (isMap(v.bonuses) && allOk(v.bonuses, kHeroNames, optNumOk))))
+      );
+    case Opt.wallInfo:
+      return (
+        isMap(v) &&
+        allOk(v, kWallInts, isWhole) &&
+        typeof v.defBonusBefore === "number" &&
+        typeof v.defBonusAfter === "number" &&
+        optTextOk(v.reason) &&
+        allOk(v, kWallCounts, optNumOk) &&
+        (absent(v.untilMs) || inDateRange(v.untilMs))
+      );
+    case Opt.disabledBuildings:
+      return disabledOk(v);
+    case Opt.loyaltyInfo:
+      return isMap(v) && allOk(v, kLoyaltyKeys, optNumOk);
+    case Opt.heroAdv:
+      return !isMap(v) || (allOk(v, kAdventureCounts, optNumOk) && allOk(v, kAdventureTexts, optTextOk));
+    default:
+      // A castle wave and boss damage are read leniently.
+      return true;
+  }
+}
+
+/** What `checkExtras` found. */
+enum Extras {
+  /** A key the quick reader is unsure of. */
+  unsure,
+  none,
+  /** Some, all checked: built when first asked for. */
+  some,
 }
 
 /**
- * The same report as the strict reader gives, for the common case, in one pass over the keys it
- * holds with the checks written inline (most of the sixty keys are absent from any one report).
- * Null where the strict reader might fail or differ; it then decides.
+ * Checks the optional keys as the strict reader reads them, building nothing; `unsure` wherever
+ * it might fail.
+ */
+function checkExtras(m: JsonMap, type: BattleType): Extras {
+  let found = Extras.none;
+  let note: unknown = null;
+  let catapultNote: unknown = null;
+  // for-in walks the keys without building their list.
+  for (const key in m) {
+    const kind = kExtraKinds.get(key);
+    if (kind === undefined) continue;
+    const v = m[key];
+    if (v === undefined || v === null) continue;
+    found = Extras.some;
+    switch (kind) {
+      case Opt.bool:
+        if (typeof v !== "boolean") return Extras.unsure;
+        break;
+      case Opt.flag:
+        break;
+      case Opt.text:
+        if (typeof v !== "string") return Extras.unsure;
+        break;
+      case Opt.int:
+      case Opt.count:
+      case Opt.num:
+        if (typeof v !== "number") return Extras.unsure;
+        break;
+      case Opt.whole:
+        if (!isWhole(v)) return Extras.unsure;
+        break;
+      case Opt.note:
+        note = v;
+        break;
+      case Opt.catapultNote:
+        catapultNote = v;
+        break;
+      default:
+        if (!nestedOk(kind, v)) return Extras.unsure;
+    }
+  }
+  if (type === BattleType.normal && m.defenderIsCastle !== true) {
+    const text = catapultNote !== null ? catapultNote : note;
+    if (text !== null && typeof text !== "string") return Extras.unsure;
+  } else if (
+    (note !== null && typeof note !== "string") ||
+    (catapultNote !== null && typeof catapultNote !== "string")
+  ) {
+    return Extras.unsure;
+  }
+  return found;
+}
+
+/**
+ * The same report as the strict reader gives, for the common case, with the checks written
+ * inline (most of the sixty keys are absent from any one report). Null where the strict reader
+ * might fail or differ; it then decides.
  */
 function readQuick(m: JsonMap): BattleReport | null {
   const timeText = m.time;
   if (typeof timeText !== "string") return null;
-  const time = GameDateTime.parseIso(timeText);
+  // A time of the form the server writes is parsed when first asked for.
+  const time = GameDateTime.isCommonIso(timeText) ? kUnparsedTime : GameDateTime.parseIso(timeText);
   const result = m.result;
   if (time === null || (result !== 0 && result !== 1 && result !== 2)) return null;
   const id = m.id;
@@ -786,10 +1018,8 @@ function readQuick(m: JsonMap): BattleReport | null {
   const defenderX = m.defenderX;
   const defenderY = m.defenderY;
   if (!isWhole(attackerX) || !isWhole(attackerY) || !isWhole(defenderX) || !isWhole(defenderY)) return null;
-  const attackerLoss = quickLoss(m.attackerLoss);
-  const defenderLoss = quickLoss(m.defenderLoss);
   const loot = m.loot;
-  if (attackerLoss === null || defenderLoss === null || !isMap(loot)) return null;
+  if (!isLoss(m.attackerLoss) || !isLoss(m.defenderLoss) || !isMap(loot)) return null;
   const { wood, clay, iron, crop } = loot;
   if (
     typeof wood !== "number" ||
@@ -799,82 +1029,39 @@ function readQuick(m: JsonMap): BattleReport | null {
   ) {
     return null;
   }
-  const r = new BattleReport({
-    id,
-    time,
-    attackerName,
-    defenderName,
-    attackerX: attackerX as number,
-    attackerY: attackerY as number,
-    defenderX: defenderX as number,
-    defenderY: defenderY as number,
-    type: _typeFrom(m.type),
-    result: result as BattleResult,
-    attackerLoss,
-    defenderLoss,
-    loot: new Resources(wood, clay, iron, crop),
-  }) as Writable<BattleReport>;
-  const out = r as unknown as JsonMap;
-  let note: unknown = null;
-  let catapultNote: unknown = null;
-  // for-in walks the keys without building their list.
-  for (const key in m) {
-    const kind = kOptional.get(key);
-    if (kind === undefined) continue;
-    const v = m[key];
-    if (v === undefined || v === null) continue;
-    switch (kind) {
-      case Opt.bool:
-        if (typeof v !== "boolean") return null;
-        out[key] = v;
-        break;
-      case Opt.flag:
-        out[key] = v === true;
-        break;
-      case Opt.text:
-        if (typeof v !== "string") return null;
-        out[key] = v;
-        break;
-      case Opt.int:
-      case Opt.count:
-        if (typeof v !== "number") return null;
-        out[key] = Math.trunc(v) || 0;
-        break;
-      case Opt.whole:
-      case Opt.num:
-        if (typeof v !== "number" || (kind === Opt.whole && !isWhole(v))) return null;
-        out[key] = v;
-        break;
-      case Opt.note:
-        note = v;
-        break;
-      case Opt.catapultNote:
-        catapultNote = v;
-        break;
-      default:
-        // The nested records, rare enough to go through their own readers.
-        try {
-          readOptional(r, kind, key, v);
-        } catch {
-          return null;
-        }
-    }
+  const read = m.read;
+  const isDefenderReport = m.isDefenderReport;
+  if (
+    (read !== undefined && read !== null && typeof read !== "boolean") ||
+    (isDefenderReport !== undefined && isDefenderReport !== null && typeof isDefenderReport !== "boolean")
+  ) {
+    return null;
   }
-  if (r.type === BattleType.normal && !r.defenderIsCastle) {
-    if (catapultNote !== null) note = catapultNote;
-    if (note !== null && typeof note !== "string") return null;
-    r.catapultNote = note as string | null;
-  } else {
-    if (
-      (note !== null && typeof note !== "string") ||
-      (catapultNote !== null && typeof catapultNote !== "string")
-    ) {
-      return null;
-    }
-    r.note = note as string | null;
-    r.catapultNote = catapultNote as string | null;
-  }
-  return r;
+  const type = _typeFrom(m.type);
+  const found = checkExtras(m, type);
+  if (found === Extras.unsure) return null;
+  return new BattleReport(
+    {
+      id,
+      time,
+      attackerName,
+      defenderName,
+      attackerX: attackerX as number,
+      attackerY: attackerY as number,
+      defenderX: defenderX as number,
+      defenderY: defenderY as number,
+      type,
+      result: result as BattleResult,
+      attackerLoss: kUnreadLoss,
+      defenderLoss: kUnreadLoss,
+      loot: new Resources(wood, clay, iron, crop),
+      read: read === true,
+      pinned: m.pinned === true,
+      isDefenderReport: isDefenderReport === true,
+    },
+    found === Extras.none ? kNoExtras : null,
+    m,
+  );
 }
 
 function readTime(m: JsonMap): GameDateTime {
@@ -891,9 +1078,9 @@ function readResult(m: JsonMap): BattleResult {
   return result as BattleResult;
 }
 
-/** A report with the keys every report has and every optional one at its default. */
-function readRequired(m: JsonMap, time: GameDateTime, result: BattleResult): BattleReport {
-  return new BattleReport({
+/** The keys every report has; the flags and extras are the caller's. */
+function readRequired(m: JsonMap, time: GameDateTime, result: BattleResult): BattleReportInit {
+  return {
     id: reqStr(m, "id"),
     time,
     attackerName: reqStr(m, "attackerName"),
@@ -907,12 +1094,18 @@ function readRequired(m: JsonMap, time: GameDateTime, result: BattleResult): Bat
     attackerLoss: TroopLoss.fromMap(reqMap(m, "attackerLoss")),
     defenderLoss: TroopLoss.fromMap(reqMap(m, "defenderLoss")),
     loot: Resources.fromMap(m.loot, "loot"),
-  });
+  };
 }
 
+// The optional values are getters over the extras, defined on the prototype below.
+export interface BattleReport extends Readonly<ReportExtras> {}
+
+/** Stands in for a report's time not parsed yet; never handed out. */
+const kUnparsedTime = GameDateTime.fromEpochMs(0, true);
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: its static block defines every getter the interface declares
 export class BattleReport {
   readonly id: string;
-  readonly time: GameDateTime;
   readonly attackerName: string;
   readonly defenderName: string;
   readonly attackerX: number;
@@ -921,8 +1114,8 @@ export class BattleReport {
   readonly defenderY: number;
   readonly type: BattleType;
   readonly result: BattleResult;
-  readonly attackerLoss: TroopLoss;
-  readonly defenderLoss: TroopLoss;
+  private attackerLossValue: TroopLoss;
+  private defenderLossValue: TroopLoss;
   readonly loot: Resources;
   /** Set in place by the game service. */
   read: boolean;
@@ -930,56 +1123,20 @@ export class BattleReport {
   pinned: boolean;
   /** The reader was the defender; set in place when a newer copy arrives. */
   isDefenderReport: boolean;
-  readonly isSupportReport: boolean;
-  readonly supportOfName: string | null;
-  readonly attackerVillageName: string | null;
-  readonly defenderVillageName: string | null;
-  readonly scoutedGarrison: UnitMap | null;
-  readonly scoutedResources: Resources | null;
-  readonly scoutedWallLevel: number | null;
-  readonly scoutedWallLevelEffective: number | null;
-  readonly scoutedCrannyLevel: number | null;
-  readonly scoutedCrannyLevelEffective: number | null;
-  readonly scoutedCrannyProtect: number | null;
-  readonly scoutedDefensePower: number | null;
-  readonly scoutedPopulation: number | null;
-  readonly scoutedTribe: number | null;
-  readonly scoutedArmouryLevel: number | null;
-  readonly scoutedArmouryLevelEffective: number | null;
-  readonly scoutedSmithyLevel: number | null;
-  readonly scoutedSmithyLevelEffective: number | null;
-  readonly scoutedMainLevel: number | null;
-  readonly scoutedMainLevelEffective: number | null;
-  readonly scoutedWallResist: number | null;
-  readonly scoutedHero: ScoutedHero | null;
-  readonly inviteClanName: string | null;
-  readonly inviteClanTag: string | null;
-  readonly inviteClanDesc: string | null;
-  readonly wallInfo: WallInfo | null;
-  readonly disabledBuildings: readonly DisabledBuildingInfo[] | null;
-  readonly loyaltyInfo: LoyaltyInfo | null;
-  readonly conquered: boolean;
-  readonly conquerBlocked: boolean;
-  readonly conquerorAbsorbed: number;
-  readonly defenderIsNpc: boolean;
-  readonly defenderNpcFaction: number | null;
-  readonly defenderIsTreasure: boolean;
-  readonly defenderIsCastle: boolean;
-  readonly castleProvince: number | null;
-  readonly supportOfCastle: boolean;
-  readonly castleWave: CastleWaveReport | null;
-  readonly attackerIsNpc: boolean;
-  readonly attackerNpcFaction: number | null;
-  readonly note: string | null;
-  readonly catapultNote: string | null;
-  readonly isBossReport: boolean;
-  readonly bossDamage: number;
-  readonly bossNote: string | null;
-  readonly heroAdv: HeroAdventureInfo | null;
+  private timeValue: GameDateTime;
+  /** Null until built from `doc`. */
+  private extras: ReportExtras | null;
+  /** The checked document the report was read off, whose parts it builds when first asked for. */
+  private readonly doc: JsonMap | null;
 
-  constructor(init: BattleReportInit) {
+  /**
+   * `extras` and `source` are the reader's: given extras, or null to build them from the checked
+   * document `source` when first asked for, as the time and troops it marks as not read yet are.
+   * Without them the extras come from `init`.
+   */
+  constructor(init: BattleReportInit, extras?: ReportExtras | null, source?: JsonMap) {
     this.id = init.id;
-    this.time = init.time;
+    this.timeValue = init.time;
     this.attackerName = init.attackerName;
     this.defenderName = init.defenderName;
     this.attackerX = init.attackerX;
@@ -988,58 +1145,59 @@ export class BattleReport {
     this.defenderY = init.defenderY;
     this.type = init.type;
     this.result = init.result;
-    this.attackerLoss = init.attackerLoss;
-    this.defenderLoss = init.defenderLoss;
+    this.attackerLossValue = init.attackerLoss;
+    this.defenderLossValue = init.defenderLoss;
     this.loot = init.loot;
     this.read = init.read ?? false;
     this.pinned = init.pinned ?? false;
     this.isDefenderReport = init.isDefenderReport ?? false;
-    this.isSupportReport = init.isSupportReport ?? false;
-    this.supportOfName = init.supportOfName ?? null;
-    this.attackerVillageName = init.attackerVillageName ?? null;
-    this.defenderVillageName = init.defenderVillageName ?? null;
-    this.scoutedGarrison = init.scoutedGarrison ?? null;
-    this.scoutedResources = init.scoutedResources ?? null;
-    this.scoutedWallLevel = init.scoutedWallLevel ?? null;
-    this.scoutedWallLevelEffective = init.scoutedWallLevelEffective ?? null;
-    this.scoutedCrannyLevel = init.scoutedCrannyLevel ?? null;
-    this.scoutedCrannyLevelEffective = init.scoutedCrannyLevelEffective ?? null;
-    this.scoutedCrannyProtect = init.scoutedCrannyProtect ?? null;
-    this.scoutedDefensePower = init.scoutedDefensePower ?? null;
-    this.scoutedPopulation = init.scoutedPopulation ?? null;
-    this.scoutedTribe = init.scoutedTribe ?? null;
-    this.scoutedArmouryLevel = init.scoutedArmouryLevel ?? null;
-    this.scoutedArmouryLevelEffective = init.scoutedArmouryLevelEffective ?? null;
-    this.scoutedSmithyLevel = init.scoutedSmithyLevel ?? null;
-    this.scoutedSmithyLevelEffective = init.scoutedSmithyLevelEffective ?? null;
-    this.scoutedMainLevel = init.scoutedMainLevel ?? null;
-    this.scoutedMainLevelEffective = init.scoutedMainLevelEffective ?? null;
-    this.scoutedWallResist = init.scoutedWallResist ?? null;
-    this.scoutedHero = init.scoutedHero ?? null;
-    this.inviteClanName = init.inviteClanName ?? null;
-    this.inviteClanTag = init.inviteClanTag ?? null;
-    this.inviteClanDesc = init.inviteClanDesc ?? null;
-    this.wallInfo = init.wallInfo ?? null;
-    this.disabledBuildings = init.disabledBuildings ?? null;
-    this.loyaltyInfo = init.loyaltyInfo ?? null;
-    this.conquered = init.conquered ?? false;
-    this.conquerBlocked = init.conquerBlocked ?? false;
-    this.conquerorAbsorbed = init.conquerorAbsorbed ?? 0;
-    this.defenderIsNpc = init.defenderIsNpc ?? false;
-    this.defenderNpcFaction = init.defenderNpcFaction ?? null;
-    this.defenderIsTreasure = init.defenderIsTreasure ?? false;
-    this.defenderIsCastle = init.defenderIsCastle ?? false;
-    this.castleProvince = init.castleProvince ?? null;
-    this.supportOfCastle = init.supportOfCastle ?? false;
-    this.castleWave = init.castleWave ?? null;
-    this.attackerIsNpc = init.attackerIsNpc ?? false;
-    this.attackerNpcFaction = init.attackerNpcFaction ?? null;
-    this.note = init.note ?? null;
-    this.catapultNote = init.catapultNote ?? null;
-    this.isBossReport = init.isBossReport ?? false;
-    this.bossDamage = init.bossDamage ?? 0;
-    this.bossNote = init.bossNote ?? null;
-    this.heroAdv = init.heroAdv ?? null;
+    this.doc = source ?? null;
+    this.extras = extras === undefined ? extrasFrom(init) : extras;
+  }
+
+  get time(): GameDateTime {
+    let t = this.timeValue;
+    if (t === kUnparsedTime) {
+      // Checked to be of the quick form when the report was read, so this gives a time.
+      t = GameDateTime.parseIso(String(this.doc?.time)) ?? GameDateTime.fromEpochMs(0, true);
+      this.timeValue = t;
+    }
+    return t;
+  }
+
+  get attackerLoss(): TroopLoss {
+    if (this.attackerLossValue === kUnreadLoss) this.attackerLossValue = lossFrom(this.doc?.attackerLoss);
+    return this.attackerLossValue;
+  }
+
+  get defenderLoss(): TroopLoss {
+    if (this.defenderLossValue === kUnreadLoss) this.defenderLossValue = lossFrom(this.doc?.defenderLoss);
+    return this.defenderLossValue;
+  }
+
+  private get x(): ReportExtras {
+    let x = this.extras;
+    if (x === null) {
+      x = kNoExtras;
+      try {
+        if (this.doc !== null) x = readExtras(this.doc, this.type, null);
+      } catch {
+        // Not reached: the reader checked the document before it gave the report.
+      }
+      this.extras = x;
+    }
+    return x;
+  }
+
+  // Each optional value reads through the extras.
+  static {
+    for (const key of kExtraKeys) {
+      Object.defineProperty(BattleReport.prototype, key, {
+        get(this: BattleReport) {
+          return this.x[key];
+        },
+      });
+    }
   }
 
   /** A plain battle: an ordinary attack that is not on a castle; its note goes to `catapultNote`. */

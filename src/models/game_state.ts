@@ -30,7 +30,7 @@ import { Message } from "./message";
 import { NpcBuffState } from "./npc_buff";
 import { NpcVillage } from "./npc_village";
 import { HeroItemStack, PlayerHero } from "./player_hero";
-import { nested, reqIndex } from "./record_read";
+import { nested, prefixed, reqIndex } from "./record_read";
 import { SandGlass } from "./sand_glass";
 import { TroopMovement } from "./troop_movement";
 import { Village } from "./village";
@@ -83,13 +83,6 @@ export interface GameStateInit {
   heroPouch?: HeroItemStack[];
   sandGlasses?: SandGlass[];
   eventPrizes?: EventPrize[];
-}
-
-function prefixed(e: unknown, at: string): unknown {
-  if (!(e instanceof JsonReadError)) return e;
-  const lead = `${e.key}: `;
-  const problem = e.message.startsWith(lead) ? e.message.slice(lead.length) : e.message;
-  return new JsonReadError(`${at}.${e.key}`, problem);
 }
 
 /**

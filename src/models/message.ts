@@ -37,13 +37,17 @@ type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
 /** Stands in for the time until it is read. */
 const kNoTime = GameDateTime.fromEpochMs(0, true);
+/** Stands in for a time of the quick form, parsed when first asked for; never handed out. */
+const kUnparsedTime = GameDateTime.fromEpochMs(0, true);
 
 export class Message {
   readonly id: string;
   readonly fromName: string;
   readonly toName: string;
   readonly text: string;
-  readonly time: GameDateTime;
+  private timeValue: GameDateTime;
+  /** The time's text while it is not parsed. */
+  private readonly timeText: string;
   /** The only field that changes after reading; the game service sets it. */
   read: boolean;
   readonly replyToId: string | null;
@@ -58,12 +62,14 @@ export class Message {
   readonly sandId: string | null;
   readonly prizeId: string | null;
 
-  constructor(init: MessageInit) {
+  /** `timeText` is the reader's: the text of a time given as not parsed yet. */
+  constructor(init: MessageInit, timeText = "") {
     this.id = init.id ?? "";
     this.fromName = init.fromName ?? "";
     this.toName = init.toName ?? "";
     this.text = init.text ?? "";
-    this.time = init.time;
+    this.timeValue = init.time;
+    this.timeText = timeText;
     this.read = init.read ?? false;
     this.replyToId = init.replyToId ?? null;
     this.isSent = init.isSent ?? false;
@@ -76,6 +82,16 @@ export class Message {
     this.pollId = init.pollId ?? null;
     this.sandId = init.sandId ?? null;
     this.prizeId = init.prizeId ?? null;
+  }
+
+  get time(): GameDateTime {
+    let t = this.timeValue;
+    if (t === kUnparsedTime) {
+      // Checked to be of the quick form when the message was read, so this gives a time.
+      t = GameDateTime.parseIso(this.timeText) ?? GameClock.now();
+      this.timeValue = t;
+    }
+    return t;
   }
 
   /** Throws a JsonReadError on a key of the wrong kind. */
@@ -175,8 +191,17 @@ function readQuick(m: JsonMap): Message | null {
     }
     out[key] = v;
   }
-  if (rawTime !== null && typeof rawTime !== "string") return null;
-  init.time = (rawTime === null ? null : GameDateTime.parseIso(rawTime)) ?? GameClock.now();
+  if (rawTime === null) {
+    init.time = GameClock.now();
+    return new Message(init);
+  }
+  if (typeof rawTime !== "string") return null;
+  // A time of the form the server writes is parsed when first asked for.
+  if (GameDateTime.isCommonIso(rawTime)) {
+    init.time = kUnparsedTime;
+    return new Message(init, rawTime);
+  }
+  init.time = GameDateTime.parseIso(rawTime) ?? GameClock.now();
   return new Message(init);
 }
 

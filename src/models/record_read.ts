@@ -88,16 +88,19 @@ export function inForce(end: GameDateTime): boolean {
   return GameClock.now().isBefore(end);
 }
 
+/** A nested record's read error named under `prefix` ("fields[2].level"); any other error as it is. */
+export function prefixed(e: unknown, prefix: string): unknown {
+  if (!(e instanceof JsonReadError)) return e;
+  const lead = `${e.key}: `;
+  const problem = e.message.startsWith(lead) ? e.message.slice(lead.length) : e.message;
+  return new JsonReadError(`${prefix}.${e.key}`, problem);
+}
+
 /** Reads a nested record, naming the failing key under `prefix` ("fields[2].level"). */
 export function nested<T>(prefix: string, read: () => T): T {
   try {
     return read();
   } catch (e) {
-    if (e instanceof JsonReadError) {
-      const lead = `${e.key}: `;
-      const problem = e.message.startsWith(lead) ? e.message.slice(lead.length) : e.message;
-      throw new JsonReadError(`${prefix}.${e.key}`, problem);
-    }
-    throw e;
+    throw prefixed(e, prefix);
   }
 }

@@ -7,7 +7,6 @@ import { readUnitMapStrict, type Tribe, type UnitMap, unitMapToJson } from "../c
 import type { GameDateTime } from "../utils/date_time";
 import { GameClock } from "../utils/game_clock";
 import {
-  asMap,
   isMap,
   type JsonMap,
   JsonReadError,
@@ -25,7 +24,7 @@ import {
   roundHalfAway,
 } from "../utils/json";
 import type { FestivalMods } from "./live_event";
-import { nested, reqIndex, reqTime } from "./record_read";
+import { nested, prefixed, reqIndex, reqTime } from "./record_read";
 import { Reinforcement, SentReinfRecord } from "./reinforcement";
 import { Resources } from "./resources";
 import {
@@ -88,12 +87,19 @@ export interface VillageInit {
 }
 
 /** Reads every element of a required or optional list of records, naming the failing element. */
+// A village holds some forty of these records; the failing one's name is built only on a failure.
 function readList<T>(list: unknown[], key: string, read: (m: JsonMap) => T): T[] {
-  return list.map((el, i) => {
-    const at = `${key}[${i}]`;
-    const m = asMap(el, at);
-    return nested(at, () => read(m));
-  });
+  const out = new Array<T>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const el = list[i];
+    if (!isMap(el)) throw new JsonReadError(`${key}[${i}]`, "not an object");
+    try {
+      out[i] = read(el);
+    } catch (e) {
+      throw prefixed(e, `${key}[${i}]`);
+    }
+  }
+  return out;
 }
 
 function optUnitMap(m: JsonMap, key: string): UnitMap {

@@ -27,6 +27,20 @@ export const kBuildingTypeCount = 30;
 export const kMaxQueueSec = 999999;
 export const kMaxDamageSec = 999999999;
 
+/**
+ * A slot record that the strict readers below take as it is, checked inline: a state holds
+ * hundreds of slots. Anything else goes through those readers, which name the bad key.
+ */
+function isSlot(slot: unknown, type: unknown, level: unknown, types: number): slot is number {
+  return (
+    Number.isInteger(slot) &&
+    Number.isInteger(level) &&
+    Number.isInteger(type) &&
+    (type as number) >= 0 &&
+    (type as number) < types
+  );
+}
+
 export class ResourceField {
   slot: number;
   type: FieldType;
@@ -39,6 +53,9 @@ export class ResourceField {
   }
 
   static fromMap(m: JsonMap): ResourceField {
+    const { slot, type, level } = m;
+    if (isSlot(slot, type, level, kFieldTypeCount))
+      return new ResourceField(slot, type as FieldType, level as number);
     return new ResourceField(reqInt(m, "slot"), reqIndex(m, "type", kFieldTypeCount), reqInt(m, "level"));
   }
 
@@ -60,6 +77,9 @@ export class BuildingSlot {
   }
 
   static fromMap(m: JsonMap): BuildingSlot {
+    const { slot, type, level } = m;
+    if (isSlot(slot, type, level, kBuildingTypeCount))
+      return new BuildingSlot(slot, type as BuildingType, level as number);
     return new BuildingSlot(reqInt(m, "slot"), reqIndex(m, "type", kBuildingTypeCount), reqInt(m, "level"));
   }
 

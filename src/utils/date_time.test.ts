@@ -105,6 +105,7 @@ describe("GameDateTime.parseIso, common and general forms alike", () => {
   // so it is read by the general one; both must give the same instant, micros and zone kind.
   const basic = (text: string) => text.slice(0, 19).replace(/[-:]/g, "") + text.slice(19);
   const same = (text: string) => {
+    expect(GameDateTime.isCommonIso(text), text).toBe(true);
     const quick = GameDateTime.parseIso(text);
     const general = GameDateTime.parseIso(basic(text));
     expect(general, basic(text)).not.toBeNull();
@@ -133,6 +134,19 @@ describe("GameDateTime.parseIso, common and general forms alike", () => {
     "1969-12-31T23:59:59.999999Z",
     "1970-01-01T00:00:00.000Z",
   ])("%s", same);
+
+  it.each([
+    "0099-12-31T23:59:59Z",
+    "20261216T101836Z",
+    "2026-12-16T10:18",
+    "2026-12-16T10:18:36.Z",
+    "2026-12-16T10:18:36+03:30",
+    "2026-12-16T10:18:36Zx",
+    "+2026-12-16T10:18:36Z",
+    "2026-12-16",
+  ])("%s is left to the general reader", (text) => {
+    expect(GameDateTime.isCommonIso(text)).toBe(false);
+  });
 
   it("agree on generated readings, in range or carried over", () => {
     const rand = seededRandom(7);

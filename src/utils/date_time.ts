@@ -211,6 +211,14 @@ export class GameDateTime {
   }
 
   /**
+   * Whether `parseIso` reads this text by its quick path below, and so surely gives a time: a
+   * check that builds nothing, for records that parse their times when first asked for.
+   */
+  static isCommonIso(text: string): boolean {
+    return kCommonIsoPattern.test(text);
+  }
+
+  /**
    * The extended form that the server and toIso write (a four-digit year, dashes and colons,
    * seconds, any fraction, "Z" or no zone), read without a regex or substrings: every state
    * carries thousands of these. Null means "not this form", never "invalid": the full reader then
@@ -286,5 +294,7 @@ export class GameDateTime {
   }
 }
 
+/** The texts `parseCommonIso` reads: a year from 0100, any two-digit fields, any fraction. */
+const kCommonIsoPattern = /^(?!00)\d{4}-\d\d-\d\d[Tt ]\d\d:\d\d:\d\d(?:[.,]\d+)?[Zz]?$/;
 const kIsoPattern =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MapGeometry } from "../../config/map_geometry";
+import { BattleReport } from "../../models/battle_report";
 import { Clan } from "../../models/clan";
 import { GameState } from "../../models/game_state";
 import { Resources } from "../../models/resources";
@@ -297,6 +298,42 @@ describe("applying a state", () => {
     expect([...r4!.attackerLoss.sent]).toEqual([[1, 5]]);
     expect([...r4!.attackerLoss.survivors]).toEqual([[1, 3]]);
     expect(r4!.toMap().attackerLoss).toEqual({ sent: { "1": 5 }, lost: { "1": 2 } });
+  });
+
+  it("a report's time and details are built when first asked for, yet a malformed one still drops its report", () => {
+    const wall = { original: 10, effective: 8, levelsReduced: 2, defBonusBefore: 1.3, defBonusAfter: 1.2 };
+    const ok = report("ok", {
+      wallInfo: wall,
+      heroAdv: { heroName: "رستم", xp: 5 },
+      defenderVillageName: "پارسه",
+    });
+    apply({
+      reports: [
+        ok,
+        report("basic", { time: "20260301T100000Z" }),
+        report("time", { time: "2026-03-01T10:00:00.000Zx" }),
+        report("wall", { wallInfo: { ...wall, untilMs: 1.5 } }),
+        report("hero", { heroAdv: { xp: "9" } }),
+        report("name", { defenderVillageName: 7 }),
+        report("note", { type: 1, note: 4 }),
+        report("scouted", { scoutedResources: { wood: 1, clay: 1, iron: 1 } }),
+      ],
+      messages: [message("m1"), message("m2", { read: "yes" }), message("m3", { time: "2026-03-01" })],
+    });
+    const [r, basic, ...rest] = t.game.state!.reports;
+    expect([r!.id, basic!.id, rest.length]).toEqual(["ok", "basic", 0]);
+    expect([r!.time.toIso(), basic!.time.epochMs]).toEqual(["2026-03-01T10:00:00.000Z", r!.time.epochMs]);
+    expect([r!.wallInfo!.original, r!.heroAdv!.heroName, r!.heroAdv!.xp, r!.defenderVillageName]).toEqual([
+      10,
+      "رستم",
+      5,
+      "پارسه",
+    ]);
+    expect(r!.toMap()).toEqual(BattleReport.fromMap(r!.toMap()).toMap());
+    expect(r!.toMap()).toMatchObject({ wallInfo: wall, defenderVillageName: "پارسه" });
+    const [m1, m3, ...others] = t.game.state!.messages;
+    expect([m1!.id, m3!.id, others.length]).toEqual(["m1", "m3", 0]);
+    expect(m1!.time.toIso()).toBe("2026-03-01T10:00:00.000Z");
   });
 
   it("a kept report whose troops nobody read takes a newer copy's troops; one whose troops were read is read again", () => {

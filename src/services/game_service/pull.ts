@@ -79,7 +79,9 @@ function sameRecord(hit: Cached<unknown>, el: JsonMap, report: BattleReport | nu
     if (a === b) {
       if (a === undefined && !Object.hasOwn(old, k)) return -1;
     } else if (report !== null && (k === "attackerLoss" || k === "defenderLoss")) {
-      if (!troopsRecord(b) || (!report[k].unread && !jsonEq(a, b))) return -1;
+      // Named, not keyed: the troops are getters.
+      const troops = k === "attackerLoss" ? report.attackerLoss : report.defenderLoss;
+      if (!troopsRecord(b) || (!troops.unread && !jsonEq(a, b))) return -1;
     } else if (!jsonEq(a, b)) {
       return -1;
     }
