@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { skinTable, villageSkinById } from "../../config/skin_data";
-import { Tribe } from "../../config/unit_data";
+import { Tribe, UnitType } from "../../config/unit_data";
 import { ClanRelation } from "../../models/clan";
 import { GameState } from "../../models/game_state";
 import { MapBookmark } from "../../models/map_bookmark";
@@ -196,6 +196,23 @@ describe("buildMarkerMap", () => {
 });
 
 describe("rebuilding over the last build", () => {
+  it("tells markers apart by every field", () => {
+    const other = {
+      ...kBlank,
+      tribe: Tribe.medes,
+      tier: 3,
+      label: "x",
+      subLine: "y",
+      clanRelation: ClanRelation.war,
+    };
+    for (const f of Object.keys(kBlank) as (keyof typeof kBlank)[]) {
+      const changed =
+        typeof kBlank[f] === "boolean" ? !kBlank[f] : kBlank[f] === null ? (other[f] ?? {}) : other[f];
+      expect([f, sameMarker(kBlank, { ...kBlank, [f]: changed })]).toEqual([f, false]);
+    }
+    expect(sameMarker(kBlank, { ...kBlank })).toBe(true);
+  });
+
   const castle = (holder: string) =>
     ProvinceCastle.fromMap({ provinceId: 1, x: 30, y: 30, size: 2, name: "دژ", holder, clan: "Lions" })!;
   const practice = () => camp({ x: 14, y: 14, name: "تمرین", isDummy: true, garrison: { "1": 4 } });
@@ -328,10 +345,10 @@ describe("rebuilding over the last build", () => {
     {
       name: "a practice camp's troops changed",
       change: (src) => {
-        src.npcVillages[1]!.garrison.set("1", 1);
+        src.npcVillages[1]!.garrison.set(UnitType.sparabara, 1);
         return src;
       },
-      check: (m) => at(m, 14, 14)!.npc?.garrison.get("1"),
+      check: (m) => at(m, 14, 14)!.npc?.garrison.get(UnitType.sparabara),
     },
     {
       name: "a larger map",
@@ -341,9 +358,10 @@ describe("rebuilding over the last build", () => {
     },
   ])("follows $name and keeps the markers it did not touch", ({ change, check, moved }) => {
     const memo = new MarkerMapMemo();
-    const first = buildMarkerMap(crowd(), memo);
+    const src = crowd();
+    const first = buildMarkerMap(src, memo);
     const before = check(first);
-    const next = change(crowd());
+    const next = change(src);
     const built = buildMarkerMap(next, memo);
     expect(built).not.toBe(first);
     expect([...built]).toEqual([...buildMarkerMap(next)]);

@@ -103,12 +103,28 @@ function tribeOf(index: number): Tribe {
 
 type Entry = readonly [number, _MarkerInfo];
 
-const kFields = Object.keys(kBlank) as (keyof _MarkerInfo)[];
-
 /** Whether two markers draw and read alike: every field the same value (objects by identity). */
 export function sameMarker(a: _MarkerInfo, b: _MarkerInfo): boolean {
-  for (const f of kFields) if (a[f] !== b[f]) return false;
-  return true;
+  // Spelled out: a rebuild runs a few times a second, too seldom for a keyed loop to be optimised.
+  return (
+    a.label === b.label &&
+    a.tribe === b.tribe &&
+    a.tier === b.tier &&
+    a.subLine === b.subLine &&
+    a.npc === b.npc &&
+    a.underPeace === b.underPeace &&
+    a.bookmarked === b.bookmarked &&
+    a.bookmarkOnly === b.bookmarkOnly &&
+    a.isBoss === b.isBoss &&
+    a.isCentre === b.isCentre &&
+    a.isTreasure === b.isTreasure &&
+    a.isFarm === b.isFarm &&
+    a.clanRelation === b.clanRelation &&
+    a.isDivLair === b.isDivLair &&
+    a.isAhriman === b.isAhriman &&
+    a.skinId === b.skinId &&
+    a.castle === b.castle
+  );
 }
 
 /** A practice camp's troops at the moment, which its plate counts. */
