@@ -22,7 +22,6 @@ import {
   kDecorMargin,
   kMarkerBlock,
   kMarkerBlockMaxBucket,
-  kMarkerBlocksPerFrame,
   type MarkerBlock,
   MarkerChunks,
   markerReach,
@@ -74,7 +73,13 @@ const plansOf = (art: TerrainArt) => besides(decorPlans, art, () => new DecorPla
 
 /** The block bitmaps kept beside each ground cache, released with it. */
 const markerBlocks = new WeakMap<GroundChunks, MarkerChunks>();
-const markerChunksOf = (chunks: GroundChunks) => besides(markerBlocks, chunks, () => new MarkerChunks());
+const markerChunksOf = (chunks: GroundChunks) =>
+  besides(
+    markerBlocks,
+    chunks,
+    // A block drawn in idle time repaints the ground as a landed chunk does.
+    () => new MarkerChunks(() => chunks.repaint()),
+  );
 
 /** The plates laid out ahead of a pan, one helper per ground cache. */
 const prefetches = new WeakMap<GroundChunks, PlatePrefetch>();
@@ -168,6 +173,8 @@ export interface GroundPaintStats {
   /** Marker blocks drawn into bitmaps so far, and the bytes the kept ones hold. */
   markerBlocks: number;
   markerBytes: number;
+  /** Marker blocks in view still to be drawn in idle time; their markers are drawn one by one. */
+  blocksWaiting: number;
 }
 
 export function emptyGroundStats(): GroundPaintStats {
@@ -189,6 +196,7 @@ export function emptyGroundStats(): GroundPaintStats {
     wall: "none",
     markerBlocks: 0,
     markerBytes: 0,
+    blocksWaiting: 0,
   };
 }
 
@@ -361,10 +369,14 @@ export function paintBiomeGround(
   // decor and markers together; what reaches into blocks still to draw (and the wall's blocks)
   // is drawn one by one, clipped to them. Over flat tint squares decor stays on the tile pass.
   const kept = markerChunksOf(chunks);
+  const zoomHeld = kept.sync(src, s, input.dpr, {
+    decor: art._decor,
+    features: art._features,
+    castleKeys,
+    terrain,
+  });
   const steady =
-    kept.sync(src, s, input.dpr, { decor: art._decor, features: art._features, castleKeys, terrain }) &&
-    (layers.length > 0 || tintChunks) &&
-    zoomBucket(s, input.dpr) <= kMarkerBlockMaxBucket;
+    zoomHeld && (layers.length > 0 || tintChunks) && zoomBucket(s, input.dpr) <= kMarkerBlockMaxBucket;
   const b = kMarkerBlock;
   const bx0 = Math.floor(range.c0 / b);
   const by0 = Math.floor(range.r0 / b);
@@ -377,22 +389,25 @@ export function paintBiomeGround(
   if (stamped) {
     const walls = input.wallMs > 0 ? wallBands(radius) : [];
     const under = decorZoom
-      ? (bctx: CanvasRenderingContext2D, c0: number, r0: number, count: DecorCount) => {
-          for (let row = Math.max(0, r0 - kDecorMargin); row < Math.min(n, r0 + b + kDecorMargin); row++)
+      ? (
+          bctx: CanvasRenderingContext2D,
+          c0: number,
+          _r0: number,
+          count: DecorCount,
+          top: number,
+          bottom: number,
+        ) => {
+          for (let row = Math.max(0, top - kDecorMargin); row < Math.min(n, bottom + kDecorMargin); row++)
             for (let col = Math.max(0, c0 - kDecorMargin); col < Math.min(n, c0 + b + kDecorMargin); col++)
-              decorOf(bctx, col, row, col >= c0 && col < c0 + b && row >= r0 && row < r0 + b ? count : null);
+              decorOf(bctx, col, row, col >= c0 && col < c0 + b && row >= top && row < bottom ? count : null);
         }
       : null;
-    let left = kMarkerBlocksPerFrame;
     for (let by = by0; by < by0 + bh; by++) {
       for (let bx = bx0; bx < bx0 + bw; bx++) {
         const walled = walls.some((w) => meets(w, bx * b * kTilePx, by * b * kTilePx, b * kTilePx));
         const withDecor = under !== null && !walled;
-        let block = kept.get(s, markers, n, bx, by, withDecor, labels);
-        if (!block && left > 0) {
-          left--;
-          block = kept.draw(s, markers, n, bx, by, withDecor ? under : null, labels);
-        } else if (!block) stats.chunksDeferred++;
+        const block = kept.get(s, markers, n, bx, by, withDecor, labels);
+        if (!block) kept.want(s, markers, n, bx, by, withDecor ? under : null, labels);
         if (!block) continue;
         const i = (by - by0) * bw + (bx - bx0);
         stamped[i] = withDecor || !decorZoom ? 2 : 1;
@@ -519,8 +534,9 @@ export function paintBiomeGround(
   }
   if (stamped) ctx.restore();
   stats.markerBlocks = kept.drawn;
+  stats.blocksWaiting = kept.waiting;
   stats.markerBytes = kept.bytes;
-  const budget = { left: kPlatesPerFrame, deferred: 0, until: started + kPlateMs };
+  const budget = { left: kPlatesPerFrame, deferred: 0, until: started + kPlateMs, moving: !zoomHeld };
   for (const p of plates) drawNameplate(ctx, p.x, p.label, p.sub, p.relation, p.y, s, input.dpr, budget);
   stats.platesDeferred = budget.deferred;
   stats.plates = plates.length;
