@@ -157,11 +157,10 @@ test("decor and marker art are kept in block bitmaps that look like the markers 
   await ground(true);
   expect((await stats(page)).markerBlocks).toBe(before);
   await page.screenshot({ path: "test-results/map-markers-direct.png" });
-  // The same view again, the zoom held: the blocks are drawn in idle time, then stamped.
+  // The same view again, the zoom held: the blocks are drawn a frame at a time, then stamped.
   await hold(page);
   await expect.poll(async () => (await stats(page)).markerBlocks).toBeGreaterThan(1);
   await expect.poll(async () => (await stats(page)).chunksDeferred).toBe(0);
-  await expect.poll(async () => (await stats(page)).blocksWaiting).toBe(0);
   const far = await ground(false);
   await page.screenshot({ path: "test-results/map-markers-blocks.png" });
   expect(far).toBeLessThan(0.002);
@@ -171,7 +170,6 @@ test("decor and marker art are kept in block bitmaps that look like the markers 
     const before = (await stats(page)).markerBlocks;
     await hold(page);
     await expect.poll(async () => (await stats(page)).chunksDeferred).toBe(0);
-    await expect.poll(async () => (await stats(page)).blocksWaiting).toBe(0);
     return (await stats(page)).markerBlocks - before;
   };
   await expect.poll(redrawn).toBe(0);
@@ -182,7 +180,6 @@ test("decor and marker art are kept in block bitmaps that look like the markers 
   });
   await hold(page);
   await expect.poll(async () => (await stats(page)).chunksDeferred).toBe(0);
-  await expect.poll(async () => (await stats(page)).blocksWaiting).toBe(0);
   expect((await stats(page)).markerBlocks).toBe(drawn);
   expect(errors).toEqual([]);
 });

@@ -22,6 +22,7 @@ import {
   kDecorMargin,
   kMarkerBlock,
   kMarkerBlockMaxBucket,
+  kMarkerBlocksPerFrame,
   type MarkerBlock,
   MarkerChunks,
   markerReach,
@@ -73,13 +74,7 @@ const plansOf = (art: TerrainArt) => besides(decorPlans, art, () => new DecorPla
 
 /** The block bitmaps kept beside each ground cache, released with it. */
 const markerBlocks = new WeakMap<GroundChunks, MarkerChunks>();
-const markerChunksOf = (chunks: GroundChunks) =>
-  besides(
-    markerBlocks,
-    chunks,
-    // A block drawn in idle time repaints the ground as a landed chunk does.
-    () => new MarkerChunks(() => chunks.repaint()),
-  );
+const markerChunksOf = (chunks: GroundChunks) => besides(markerBlocks, chunks, () => new MarkerChunks());
 
 /** The plates laid out ahead of a pan, one helper per ground cache. */
 const prefetches = new WeakMap<GroundChunks, PlatePrefetch>();
@@ -173,8 +168,6 @@ export interface GroundPaintStats {
   /** Marker blocks drawn into bitmaps so far, and the bytes the kept ones hold. */
   markerBlocks: number;
   markerBytes: number;
-  /** Marker blocks in view still to be drawn in idle time; their markers are drawn one by one. */
-  blocksWaiting: number;
 }
 
 export function emptyGroundStats(): GroundPaintStats {
@@ -196,7 +189,6 @@ export function emptyGroundStats(): GroundPaintStats {
     wall: "none",
     markerBlocks: 0,
     markerBytes: 0,
-    blocksWaiting: 0,
   };
 }
 
@@ -389,25 +381,22 @@ export function paintBiomeGround(
   if (stamped) {
     const walls = input.wallMs > 0 ? wallBands(radius) : [];
     const under = decorZoom
-      ? (
-          bctx: CanvasRenderingContext2D,
-          c0: number,
-          _r0: number,
-          count: DecorCount,
-          top: number,
-          bottom: number,
-        ) => {
-          for (let row = Math.max(0, top - kDecorMargin); row < Math.min(n, bottom + kDecorMargin); row++)
+      ? (bctx: CanvasRenderingContext2D, c0: number, r0: number, count: DecorCount) => {
+          for (let row = Math.max(0, r0 - kDecorMargin); row < Math.min(n, r0 + b + kDecorMargin); row++)
             for (let col = Math.max(0, c0 - kDecorMargin); col < Math.min(n, c0 + b + kDecorMargin); col++)
-              decorOf(bctx, col, row, col >= c0 && col < c0 + b && row >= top && row < bottom ? count : null);
+              decorOf(bctx, col, row, col >= c0 && col < c0 + b && row >= r0 && row < r0 + b ? count : null);
         }
       : null;
+    let left = kMarkerBlocksPerFrame;
     for (let by = by0; by < by0 + bh; by++) {
       for (let bx = bx0; bx < bx0 + bw; bx++) {
         const walled = walls.some((w) => meets(w, bx * b * kTilePx, by * b * kTilePx, b * kTilePx));
         const withDecor = under !== null && !walled;
-        const block = kept.get(s, markers, n, bx, by, withDecor, labels);
-        if (!block) kept.want(s, markers, n, bx, by, withDecor ? under : null, labels);
+        let block = kept.get(s, markers, n, bx, by, withDecor, labels);
+        if (!block && left > 0) {
+          left--;
+          block = kept.draw(s, markers, n, bx, by, withDecor ? under : null, labels);
+        } else if (!block) stats.chunksDeferred++;
         if (!block) continue;
         const i = (by - by0) * bw + (bx - bx0);
         stamped[i] = withDecor || !decorZoom ? 2 : 1;
@@ -534,7 +523,6 @@ export function paintBiomeGround(
   }
   if (stamped) ctx.restore();
   stats.markerBlocks = kept.drawn;
-  stats.blocksWaiting = kept.waiting;
   stats.markerBytes = kept.bytes;
   const budget = { left: kPlatesPerFrame, deferred: 0, until: started + kPlateMs, moving: !zoomHeld };
   for (const p of plates) drawNameplate(ctx, p.x, p.label, p.sub, p.relation, p.y, s, input.dpr, budget);

@@ -124,11 +124,6 @@ export class GroundChunks {
   private disposed = false;
   /** Raised when a chunk lands from the worker, so the ground paints again. */
   readonly landed = new ValueNotifier(0);
-
-  /** Paints the ground again, as a landed chunk does: something drawn beside the chunks is ready. */
-  repaint(): void {
-    if (!this.disposed) this.landed.value = this.landed.value + 1;
-  }
   /** Chunks composed on the page since start (the bench reads it). */
   composed = 0;
   /** Chunks that landed from the worker since start. */

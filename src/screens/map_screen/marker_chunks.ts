@@ -7,7 +7,6 @@
 import { villageSkinById } from "../../config/skin_data";
 import { drawMarkerArt, type MarkerArtSources, practiceSubLine } from "./marker_art";
 import { type _MarkerInfo, type MarkerMap, markersIn } from "./marker_map";
-import { browserIdle, type IdleDeadline, type IdlePort } from "./plate_prefetch";
 import { type Bitmap, ctxOf, LruCache, makeCanvas, releaseCanvas, zoomBucket } from "./sprite_cache";
 
 /** Tiles a side of a marker block. */
@@ -21,6 +20,8 @@ export const kMarkerBlockLimit = 36;
 /** Blocks are kept only where a block's bitmap has at most one pixel per map pixel (zoomed out,
  *  where markers are many and small); closer in, a block would cost more than its markers. */
 export const kMarkerBlockMaxBucket = 1;
+/** Blocks drawn in one frame; the rest are drawn marker by marker until their turn. */
+export const kMarkerBlocksPerFrame = 1;
 
 /** What the marker art of one marker depends on, as text: with a skin, whether its art is here. */
 export function markerLook(m: _MarkerInfo, skinArt: ReadonlyMap<string, unknown> | null = null): string {
@@ -103,23 +104,13 @@ export interface BlockGround {
   readonly terrain: unknown;
 }
 
-/**
- * Draws a block's decor, row by row over its rows `top`..`bottom` - 1 and their margin, counting
- * its own tiles'.
- */
+/** Draws a block's decor, row by row over the block and its margin, counting its own tiles'. */
 export type DrawUnder = (
   ctx: CanvasRenderingContext2D,
   c0: number,
   r0: number,
   count: { decor: number; features: number },
-  top: number,
-  bottom: number,
 ) => void;
-
-/** Tile rows of a block drawn in one idle slice; a block is kept once all its bands are drawn. */
-export const kMarkerBandRows = 2;
-/** Milliseconds an idle period must still hold for a band to be drawn in it. */
-export const kBandIdleMs = 4;
 
 interface Entry {
   block: MarkerBlock;
@@ -129,62 +120,19 @@ interface Entry {
   skins: number;
 }
 
-/** A block asked for in the last paint, to be drawn when the page is idle. */
-interface Wanted {
-  readonly key: string;
-  readonly s: number;
-  readonly markers: MarkerMap;
-  readonly n: number;
-  readonly bx: number;
-  readonly by: number;
-  readonly under: DrawUnder | null;
-  readonly labels: boolean;
-}
-
-/** A block being drawn, band by band. */
-interface InProgress extends Omit<Wanted, "under"> {
-  under: DrawUnder | null;
-  readonly img: Bitmap;
-  readonly ctx: CanvasRenderingContext2D;
-  band: number;
-  readonly below: { decor: number; features: number };
-  readonly plates: Map<number, { baseline: number; subLine: string | null }>;
-  count: number;
-  withArt: number;
-  glyphs: number;
-}
-
-const keyOf = (s: number, bx: number, by: number, withDecor: boolean, labels: boolean) =>
-  `${s}|${bx}|${by}|${withDecor}|${labels}`;
-
 export class MarkerChunks {
   private readonly cache = new LruCache<string, Entry>(kMarkerBlockLimit, (e) => releaseCanvas(e.block.img));
   private art: MarkerArtSources | null = null;
   private ground: BlockGround | null = null;
   private dpr = 0;
   private lastS = Number.NaN;
-  private wanted = new Map<string, Wanted>();
-  private current: InProgress | null = null;
-  private scheduled = false;
-  private disposed = false;
   /** Blocks drawn since start. */
   drawn = 0;
-
-  /** `landed` is told when a block drawn in idle time is ready, so the ground paints again. */
-  constructor(
-    private readonly landed: () => void = () => {},
-    private readonly idle: IdlePort = browserIdle,
-  ) {}
 
   get bytes(): number {
     let b = 0;
     for (const e of this.cache.values()) b += e.block.img.width * e.block.img.height * 4;
     return b;
-  }
-
-  /** Blocks asked for in the last paint and not drawn yet. */
-  get waiting(): number {
-    return this.wanted.size;
   }
 
   /** Drops every block when the art changed; answers whether the zoom held since the last paint. */
@@ -205,15 +153,12 @@ export class MarkerChunks {
       dpr !== this.dpr
     ) {
       this.cache.clear();
-      this.dropCurrent();
       this.art = art;
       this.ground = ground;
       this.dpr = dpr;
     }
     const steady = s === this.lastS;
     this.lastS = s;
-    // What the last paint asked for is asked again by this one, or no longer needed.
-    this.wanted = new Map();
     return steady;
   }
 
@@ -227,7 +172,7 @@ export class MarkerChunks {
     withDecor: boolean,
     labels: boolean,
   ): MarkerBlock | null {
-    const key = keyOf(s, bx, by, withDecor, labels);
+    const key = `${s}|${bx}|${by}|${withDecor}|${labels}`;
     const e = this.cache.get(key);
     if (!e) return null;
     const skins = this.art?.skinArt.size ?? 0;
@@ -244,11 +189,8 @@ export class MarkerChunks {
     return e.block;
   }
 
-  /**
-   * Asks for the block to be drawn in idle time, a band of rows at a time, each band rastered at
-   * once, so no frame pays for a new block; the frame draws its markers one by one meanwhile.
-   */
-  want(
+  /** Draws the block's markers, in the marker map's order, clipped to the block. */
+  draw(
     s: number,
     markers: MarkerMap,
     n: number,
@@ -256,138 +198,53 @@ export class MarkerChunks {
     by: number,
     under: DrawUnder | null,
     labels: boolean,
-  ): void {
-    const key = keyOf(s, bx, by, under !== null, labels);
-    this.wanted.set(key, { key, s, markers, n, bx, by, under, labels });
-    if (this.scheduled || this.disposed) return;
-    this.scheduled = true;
-    this.idle.whenIdle((d) => this.run(d));
-  }
-
-  private run(deadline: IdleDeadline): void {
-    this.scheduled = false;
-    if (this.disposed) return;
-    const cur = this.current;
-    // A block no longer in view, or asked for over another map, is dropped half drawn.
-    if (cur !== null) {
-      const w = this.wanted.get(cur.key);
-      if (w === undefined || w.markers !== cur.markers) this.dropCurrent();
-      // Each paint makes its own decor painter; the latest draws the bands still to come.
-      else cur.under = w.under;
-    }
-    while (deadline.timeRemaining() >= kBandIdleMs) {
-      if (this.current === null) {
-        const next = this.wanted.values().next();
-        if (next.done) return;
-        this.current = this.begin(next.value);
-        if (this.current === null) {
-          this.wanted.delete(next.value.key);
-          continue;
-        }
-      }
-      const p = this.current;
-      this.drawBand(p);
-      if (p.band * kMarkerBandRows < kMarkerBlock) continue;
-      this.finish(p);
-      this.current = null;
-      this.wanted.delete(p.key);
-      this.landed();
-    }
-    if (this.wanted.size > 0 || this.current !== null) {
-      this.scheduled = true;
-      this.idle.whenIdle((d) => this.run(d));
-    }
-  }
-
-  private begin(w: Wanted): InProgress | null {
-    if (this.art === null) return null;
-    const side = kMarkerBlock * 80;
-    const px = Math.max(1, Math.ceil(side * zoomBucket(w.s, this.dpr)));
+  ): MarkerBlock | null {
+    const art = this.art;
+    if (art === null) return null;
+    const bucket = zoomBucket(s, this.dpr);
+    const t = kMarkerBlock;
+    const c0 = bx * t;
+    const r0 = by * t;
+    const side = t * 80;
+    const px = Math.max(1, Math.ceil(side * bucket));
     const img = makeCanvas(px, px);
     const ctx = img ? ctxOf(img) : null;
     if (!img || !ctx) return null;
-    const c0 = w.bx * kMarkerBlock;
-    const r0 = w.by * kMarkerBlock;
     ctx.setTransform(px / side, 0, 0, px / side, (-c0 * 80 * px) / side, (-r0 * 80 * px) / side);
     ctx.imageSmoothingQuality = "low";
-    return {
-      ...w,
-      img,
-      ctx,
-      band: 0,
-      below: { decor: 0, features: 0 },
-      plates: new Map(),
-      count: 0,
-      withArt: 0,
-      glyphs: 0,
-    };
-  }
-
-  /**
-   * One band: its decor and every marker whose art reaches it, clipped to its rows. Band edges fall
-   * on whole pixels, so the bands together match the block drawn at once.
-   */
-  private drawBand(p: InProgress): void {
-    const art = this.art!;
-    const t = kMarkerBlock;
-    const c0 = p.bx * t;
-    const r0 = p.by * t;
-    const top = r0 + p.band * kMarkerBandRows;
-    const bottom = Math.min(r0 + t, top + kMarkerBandRows);
-    const ctx = p.ctx;
-    ctx.save();
     ctx.beginPath();
-    ctx.rect(c0 * 80, top * 80, t * 80, (bottom - top) * 80);
+    ctx.rect(c0 * 80, r0 * 80, side, side);
     ctx.clip();
-    p.under?.(ctx, c0, r0, p.below, top, bottom);
+    const below = { decor: 0, features: 0 };
+    under?.(ctx, c0, r0, below);
+    const plates = new Map<number, { baseline: number; subLine: string | null }>();
+    let count = 0;
+    let withArt = 0;
+    let glyphs = 0;
     const m0 = kMarkerMargin;
-    for (const [key, m] of markersIn(p.markers, p.n, c0 - m0, c0 + t + m0 - 1, top - m0, bottom + m0 - 1)) {
-      const col = Math.floor(key / p.n);
-      const row = key % p.n;
-      const reach = markerReach(m);
-      if (!reachesBlock(col, row, c0, r0, t, reach)) continue;
-      if (row < top - reach || row >= bottom + reach) continue;
-      const out = drawMarkerArt(ctx, col, row, m, p.labels, p.s, art, this.dpr);
-      if (col < c0 || col >= c0 + t || row < top || row >= bottom) continue;
-      if (p.labels) p.plates.set(key, { baseline: out.baseline, subLine: out.subLine });
-      p.count++;
-      if (out.art) p.withArt++;
-      if (out.glyph) p.glyphs++;
+    for (const [key, m] of markersIn(markers, n, c0 - m0, c0 + t + m0 - 1, r0 - m0, r0 + t + m0 - 1)) {
+      const col = Math.floor(key / n);
+      const row = key % n;
+      if (!reachesBlock(col, row, c0, r0, t, markerReach(m))) continue;
+      const out = drawMarkerArt(ctx, col, row, m, labels, s, art, this.dpr);
+      if (col < c0 || col >= c0 + t || row < r0 || row >= r0 + t) continue;
+      if (labels) plates.set(key, { baseline: out.baseline, subLine: out.subLine });
+      count++;
+      if (out.art) withArt++;
+      if (out.glyph) glyphs++;
     }
-    ctx.restore();
-    // Reading a pixel makes the canvas draw what it recorded now, within this idle slice.
-    ctx.getImageData(0, 0, 1, 1);
-    p.band++;
-  }
-
-  private finish(p: InProgress): void {
-    const art = this.art!;
-    const block: MarkerBlock = {
-      img: p.img,
-      markers: p.count,
-      art: p.withArt,
-      glyphs: p.glyphs,
-      ...p.below,
-      plates: p.plates,
-    };
-    this.cache.set(p.key, {
+    const block: MarkerBlock = { img, markers: count, art: withArt, glyphs, ...below, plates };
+    this.cache.set(`${s}|${bx}|${by}|${under !== null}|${labels}`, {
       block,
-      sig: markerBlockSignature(p.markers, p.n, p.bx * kMarkerBlock, p.by * kMarkerBlock, art.skinArt),
-      checked: p.markers,
+      sig: markerBlockSignature(markers, n, c0, r0, art.skinArt),
+      checked: markers,
       skins: art.skinArt.size,
     });
     this.drawn++;
-  }
-
-  private dropCurrent(): void {
-    if (this.current !== null) releaseCanvas(this.current.img);
-    this.current = null;
+    return block;
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.dropCurrent();
-    this.wanted.clear();
     this.cache.clear();
   }
 }
