@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { MapGeometry } from "../../config/map_geometry";
 import { BossEvent } from "../../models/boss_event";
 import { MapBookmark } from "../../models/map_bookmark";
+import { OtherPlayerVillage } from "../../services/game_service/map_data";
 import type { TestGame } from "../../services/game_service/testing";
 import { MapMetrics } from "../../services/map_metrics";
 import { ValueNotifier } from "../../ui/notifier";
@@ -150,6 +151,27 @@ describe("parchment sync", () => {
     expect([frame.wallArmedMs, leather.last?.wallStanding]).toEqual([t.clock.ms + 5000, true]);
     await t.timers.advance(5050);
     expect(leather.last?.wallStanding).toBe(false);
+    frame.dispose();
+  });
+});
+
+describe("parchment clan villages", () => {
+  it("gives the parchment the own clan's villages and follows a new list or a new clan", async () => {
+    const { t, frame, leather } = await setUp();
+    const village = (x: number, clan: string | null) =>
+      new OtherPlayerVillage("Reza", `ده ${x}`, `o${x}`, x, 1, 0, 100, 0, clan, null);
+    frame.start();
+    const tiles = () => leather.last?.clanVillages.map((v) => v.x);
+    t.game.mapData.updateOtherPlayerVillages([village(1, "Lions"), village(2, "Wolves")]);
+    expect(tiles()).toEqual([]);
+    t.game.state!.clanName = "Lions";
+    t.game.notifyListeners();
+    expect(tiles()).toEqual([1]);
+    t.game.mapData.updateOtherPlayerVillages([village(1, "Lions"), village(3, "Lions")]);
+    expect(tiles()).toEqual([1, 3]);
+    t.game.state!.clanName = "Wolves";
+    t.game.notifyListeners();
+    expect(tiles()).toEqual([]);
     frame.dispose();
   });
 });
