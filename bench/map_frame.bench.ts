@@ -14,7 +14,8 @@
 // A frame here is the work of one gesture step: the input handler with its clamp, then every
 // map layer's repaint in the next animation frame. Run with `npx tsx bench/map_frame.bench.ts`
 // (BENCH_SKIP_BUILD=1 reuses dist-test; BENCH_CASES="50:sprite" runs one case; BENCH_GRID=0 pans
-// without the grid tool; BENCH_PROFILE=1 prints where the idle map's time goes).
+// without the grid tool; BENCH_PROFILE=1 prints where the idle map's time goes, BENCH_PROFILE=pinch
+// where the pinch's goes).
 
 import { spawnSync } from "node:child_process";
 import type { AddressInfo } from "node:net";
@@ -370,9 +371,9 @@ function workerMean(a: WorkerTally, b: WorkerTally): string {
 }
 
 /** The 20 functions with the most self time in a CPU profile. */
-function printProfile(profile: CpuProfile): void {
+function printProfile(profile: CpuProfile, what = "the idle map"): void {
   const { totalMs, rows } = selfTimes(profile);
-  console.log(`    profile of the idle map (${totalMs.toFixed(0)} ms sampled), self time:`);
+  console.log(`    profile of ${what} (${totalMs.toFixed(0)} ms sampled), self time:`);
   for (const [where, ms] of rows.slice(0, 20)) console.log(`      ${ms.toFixed(0).padStart(6)} ms  ${where}`);
 }
 
@@ -560,7 +561,13 @@ async function browserBench(): Promise<void> {
       );
       if (process.env.BENCH_PARTS === "1") await printParts(page);
       await page.evaluate(pageFrames, { kind: "pan", scale: 3, frames: 1 } as FrameScript);
+      const pinchProfile = process.env.BENCH_PROFILE === "pinch";
+      if (pinchProfile) {
+        await cdp.send("Profiler.enable");
+        await cdp.send("Profiler.start");
+      }
       const pinch = await page.evaluate(pageFrames, { kind: "pinch", frames: 180 } as FrameScript);
+      if (pinchProfile) printProfile((await cdp.send("Profiler.stop")).profile, "the pinch");
       console.log(`${label}, pinch 3 to 0.24: ${stats(pinch)}`);
       const mem = await page.evaluate(
         () =>

@@ -361,10 +361,14 @@ export function paintBiomeGround(
   // decor and markers together; what reaches into blocks still to draw (and the wall's blocks)
   // is drawn one by one, clipped to them. Over flat tint squares decor stays on the tile pass.
   const kept = markerChunksOf(chunks);
+  const zoomHeld = kept.sync(src, s, input.dpr, {
+    decor: art._decor,
+    features: art._features,
+    castleKeys,
+    terrain,
+  });
   const steady =
-    kept.sync(src, s, input.dpr, { decor: art._decor, features: art._features, castleKeys, terrain }) &&
-    (layers.length > 0 || tintChunks) &&
-    zoomBucket(s, input.dpr) <= kMarkerBlockMaxBucket;
+    zoomHeld && (layers.length > 0 || tintChunks) && zoomBucket(s, input.dpr) <= kMarkerBlockMaxBucket;
   const b = kMarkerBlock;
   const bx0 = Math.floor(range.c0 / b);
   const by0 = Math.floor(range.r0 / b);
@@ -520,7 +524,7 @@ export function paintBiomeGround(
   if (stamped) ctx.restore();
   stats.markerBlocks = kept.drawn;
   stats.markerBytes = kept.bytes;
-  const budget = { left: kPlatesPerFrame, deferred: 0, until: started + kPlateMs };
+  const budget = { left: kPlatesPerFrame, deferred: 0, until: started + kPlateMs, moving: !zoomHeld };
   for (const p of plates) drawNameplate(ctx, p.x, p.label, p.sub, p.relation, p.y, s, input.dpr, budget);
   stats.platesDeferred = budget.deferred;
   stats.plates = plates.length;

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MapGeometry } from "../../config/map_geometry";
 import { BossEvent } from "../../models/boss_event";
+import { MapBookmark } from "../../models/map_bookmark";
+import { OtherPlayerVillage } from "../../services/game_service/map_data";
 import type { TestGame } from "../../services/game_service/testing";
 import { MapMetrics } from "../../services/map_metrics";
 import { ValueNotifier } from "../../ui/notifier";
@@ -153,6 +155,27 @@ describe("parchment sync", () => {
   });
 });
 
+describe("parchment clan villages", () => {
+  it("gives the parchment the own clan's villages and follows a new list or a new clan", async () => {
+    const { t, frame, leather } = await setUp();
+    const village = (x: number, clan: string | null) =>
+      new OtherPlayerVillage("Reza", `ده ${x}`, `o${x}`, x, 1, 0, 100, 0, clan, null);
+    frame.start();
+    const tiles = () => leather.last?.clanVillages.map((v) => v.x);
+    t.game.mapData.updateOtherPlayerVillages([village(1, "Lions"), village(2, "Wolves")]);
+    expect(tiles()).toEqual([]);
+    t.game.state!.clanName = "Lions";
+    t.game.notifyListeners();
+    expect(tiles()).toEqual([1]);
+    t.game.mapData.updateOtherPlayerVillages([village(1, "Lions"), village(3, "Lions")]);
+    expect(tiles()).toEqual([1, 3]);
+    t.game.state!.clanName = "Wolves";
+    t.game.notifyListeners();
+    expect(tiles()).toEqual([]);
+    frame.dispose();
+  });
+});
+
 describe("grid state", () => {
   function grid(t: TestGame, settled: ValueNotifier<boolean>) {
     const g = new MapGridState(t.game, settled);
@@ -161,18 +184,43 @@ describe("grid state", () => {
     return { g, builds: () => builds };
   }
 
-  it("holds ten notifications while unsettled and rebuilds exactly once on settle", async () => {
+  it("holds ten changes while unsettled and rebuilds exactly once on settle", async () => {
     const { t } = await setUp();
     const settled = new ValueNotifier(true);
     const { g, builds } = grid(t, settled);
-    t.game.notifyListeners();
+    const pin = (i: number) => {
+      const s = t.game.state!;
+      s.bookmarks = [...s.bookmarks, new MapBookmark(i, 1, `نشان ${i}`, 1)];
+      t.game.notifyListeners();
+    };
+    pin(1);
     expect(builds()).toBe(1);
     settled.value = false;
-    for (let i = 0; i < 10; i++) t.game.notifyListeners();
+    for (let i = 2; i < 12; i++) pin(i);
     expect([builds(), g.rebuildPending]).toEqual([1, true]);
     settled.value = true;
     expect([builds(), g.rebuildPending]).toEqual([2, false]);
     g.dispose();
+  });
+
+  it("repaints nothing for a notification that changes neither the markers nor the wall", async () => {
+    const { t } = await setUp();
+    const ensure = vi.spyOn(ProvinceWallArt, "ensure").mockImplementation(() => {});
+    const { g, builds } = grid(t, new ValueNotifier(true));
+    const before = g.markers;
+    t.game.notifyListeners();
+    t.game.notifyListeners();
+    expect(builds()).toBe(0);
+    expect(g.markers).toBe(before);
+    t.game.wallMs = t.clock.ms + 40 * 86_400_000;
+    t.game.notifyListeners();
+    expect([builds(), g.markers]).toEqual([1, before]);
+    // Changed in place, as a sync does: the same state object, the same village.
+    t.game.state!.peaceUntilMs = t.clock.ms + 60_000;
+    t.game.notifyListeners();
+    expect(builds()).toBe(2);
+    g.dispose();
+    ensure.mockRestore();
   });
 
   it("refetches the camps when the boss changes, and not while there is none", async () => {

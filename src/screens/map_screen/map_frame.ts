@@ -144,6 +144,12 @@ export class MapFrameState {
     if (v) this.camera._centerOnCoord(v.x, v.y);
   }
 
+  private _clanVillages: {
+    readonly list: readonly unknown[];
+    readonly own: string;
+    readonly tiles: readonly { x: number; y: number }[];
+  } | null = null;
+
   _syncLeather(): void {
     const game = this.game;
     const state = game.state;
@@ -160,11 +166,19 @@ export class MapFrameState {
     }
     const own = state.clanName ?? "";
     const clans = game.clans.allClans;
+    // Thousands of villages, walked again only when the list or the own clan changes.
+    const others = game.mapData.otherPlayerVillages;
+    const kept = this._clanVillages;
+    const clanVillages =
+      kept !== null && kept.list === others && kept.own === own
+        ? kept.tiles
+        : own === ""
+          ? []
+          : others.filter((v) => v.clanName === own).map((v) => ({ x: v.x, y: v.y }));
+    this._clanVillages = { list: others, own, tiles: clanVillages };
     this.leather.sync({
       castles: game.mapData.castles,
-      clanVillages: game.mapData.otherPlayerVillages
-        .filter((v) => own !== "" && v.clanName === own)
-        .map((v) => ({ x: v.x, y: v.y })),
+      clanVillages,
       crestOf: (name) => {
         const c = clans.find((k) => k.name === name);
         return c ? { emblem: c.emblem, tag: c.tag } : { emblem: null, tag: "" };

@@ -1,7 +1,8 @@
 // The world grid's state: it rebuilds the marker map (and with it repaints the ground) when the
 // game service changes, but only while the map is settled; changes while it is not collapse
-// into one rebuild on the next settle. The camera never rebuilds it. It also follows the fall of
-// the province wall with a timer and refetches the NPC camps when the world boss changes.
+// into one rebuild on the next settle. The camera never rebuilds it. A rebuild that finds the
+// markers and the wall as they were repaints nothing. It also follows the fall of the province
+// wall with a timer and refetches the NPC camps when the world boss changes.
 
 import { MapGeometry } from "../../config/map_geometry";
 import { provinceWallRuined } from "../../services/game_service/construction";
@@ -11,12 +12,15 @@ import { ValueNotifier } from "../../ui/notifier";
 import { ProvinceWallArt } from "../../widgets/province_wall_layer";
 import { kTilePx } from "./camera_rules";
 import { RebuildHold, wallTimerDelayMs } from "./grid_rules";
-import { buildMarkerMap, type MarkerMap, markerSourcesOf } from "./marker_map";
+import { buildMarkerMap, type MarkerMap, MarkerMapMemo, markerSourcesOf } from "./marker_map";
 
 export class MapGridState {
-  /** Raised on every rebuild; the ground layer repaints on it. */
+  /** Raised on every rebuild that changed the markers or the wall; the ground layer repaints on it. */
   readonly revision = new ValueNotifier(0);
   private _markers: MarkerMap = new Map();
+  private readonly memo = new MarkerMapMemo();
+  private _builtWallMs = Number.NaN;
+  private _wallChanged = false;
   private _radius = MapGeometry.radius;
   private readonly hold: RebuildHold;
   private _bossId = 0;
@@ -62,7 +66,12 @@ export class MapGridState {
 
   private rebuild(): void {
     if (this._disposed) return;
-    this._markers = buildMarkerMap(markerSourcesOf(this.game, this._radius));
+    const markers = buildMarkerMap(markerSourcesOf(this.game, this._radius), this.memo);
+    const wallMs = this.game.wallMs;
+    if (markers === this._markers && wallMs === this._builtWallMs && !this._wallChanged) return;
+    this._markers = markers;
+    this._builtWallMs = wallMs;
+    this._wallChanged = false;
     this.revision.value = this.revision.value + 1;
   }
 
@@ -85,6 +94,7 @@ export class MapGridState {
   /** The wall's art finished loading or its timer fired. */
   _onWallArt(): void {
     if (this._disposed) return;
+    this._wallChanged = true;
     this.hold.changed();
   }
 

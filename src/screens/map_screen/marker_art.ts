@@ -109,12 +109,17 @@ function disc(
   ctx.arc(x, y, r, 0, Math.PI * 2);
   ctx.fillStyle = argbCss(fill);
   ctx.fill();
-  ctx.save();
-  ctx.globalAlpha *= ringAlpha;
+  // Put back by hand: every camp and pin draws a disc, and a whole saved state costs more.
+  const alpha = ctx.globalAlpha;
+  const lineWidth = ctx.lineWidth;
+  const stroke = ctx.strokeStyle;
+  ctx.globalAlpha = alpha * ringAlpha;
   ctx.lineWidth = width;
   ctx.strokeStyle = argbCss(ring);
   ctx.stroke();
-  ctx.restore();
+  ctx.globalAlpha = alpha;
+  ctx.lineWidth = lineWidth;
+  ctx.strokeStyle = stroke;
 }
 
 function glyphAt(ctx: CanvasRenderingContext2D, x: number, y: number, glyph: string, size: number): void {
@@ -192,10 +197,10 @@ function shadowAt(
   h: number,
 ): void {
   if (!img) return;
-  ctx.save();
+  const alpha = ctx.globalAlpha;
   ctx.globalAlpha = 0.55;
   ctx.drawImage(img, cx - w / 2, cy - h / 2, w, h);
-  ctx.restore();
+  ctx.globalAlpha = alpha;
 }
 
 /** Draws a marker's art in map pixels; answers its sub-line and the label's baseline. */

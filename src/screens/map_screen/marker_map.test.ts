@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { skinTable, villageSkinById } from "../../config/skin_data";
-import { Tribe } from "../../config/unit_data";
+import { Tribe, UnitType } from "../../config/unit_data";
 import { ClanRelation } from "../../models/clan";
 import { GameState } from "../../models/game_state";
 import { MapBookmark } from "../../models/map_bookmark";
@@ -15,8 +15,10 @@ import {
   kBlank,
   kCentreName,
   type MarkerMap,
+  MarkerMapMemo,
   type MarkerSources,
   markersIn,
+  sameMarker,
 } from "./marker_map";
 
 const kNow = 1_760_000_000_000;
@@ -190,6 +192,191 @@ describe("buildMarkerMap", () => {
       false,
     ]);
     expect([...m.values()].some((v) => v.label === "دور" || v.label === "ده 51")).toBe(false);
+  });
+});
+
+describe("rebuilding over the last build", () => {
+  it("tells markers apart by every field", () => {
+    const other = {
+      ...kBlank,
+      tribe: Tribe.medes,
+      tier: 3,
+      label: "x",
+      subLine: "y",
+      clanRelation: ClanRelation.war,
+    };
+    for (const f of Object.keys(kBlank) as (keyof typeof kBlank)[]) {
+      const changed =
+        typeof kBlank[f] === "boolean" ? !kBlank[f] : kBlank[f] === null ? (other[f] ?? {}) : other[f];
+      expect([f, sameMarker(kBlank, { ...kBlank, [f]: changed })]).toEqual([f, false]);
+    }
+    expect(sameMarker(kBlank, { ...kBlank })).toBe(true);
+  });
+
+  const castle = (holder: string) =>
+    ProvinceCastle.fromMap({ provinceId: 1, x: 30, y: 30, size: 2, name: "دژ", holder, clan: "Lions" })!;
+  const practice = () => camp({ x: 14, y: 14, name: "تمرین", isDummy: true, garrison: { "1": 4 } });
+  /** A crowd of every source; each call makes new lists and objects with the same contents. */
+  function crowd(): MarkerSources {
+    return sources({
+      otherPlayerVillages: [
+        other(9, 9, { clan: "Lions" }),
+        other(10, 10, { peace: kNow + 60_000 }),
+        other(-20, 5, { skin: skinTable[0]!.id }),
+      ],
+      farmVillages: [new FarmVillage(11, 11, "خرابه", 0)],
+      npcVillages: [camp({ x: 12, y: 12, name: "اردو", tier: 2 }), practice()],
+      castles: [castle("mongol")],
+      state: state((s) => {
+        s.bookmarks = [new MapBookmark(9, 9, "همسایه", 1), new MapBookmark(20, 20, "چشمه", 1)];
+      }),
+    });
+  }
+  const same = (a: MarkerMap, b: MarkerMap) => expect(a).toBe(b);
+  const withState = (src: MarkerSources, edit: (s: GameState) => void) => {
+    edit(src.state!);
+    return src;
+  };
+
+  it.each<{ name: string; change: (src: MarkerSources) => MarkerSources }>([
+    { name: "the same sources", change: (src) => src },
+    {
+      // A refetch that brought nothing new; camps and castles are kept by identity (sheets read them).
+      name: "new lists with the same contents",
+      change: (src) => ({
+        ...crowd(),
+        npcVillages: src.npcVillages,
+        castles: src.castles,
+        castleAt: src.castleAt,
+      }),
+    },
+    { name: "time passing within everyone's peace", change: (src) => ({ ...src, nowMs: kNow + 59_000 }) },
+  ])("hands back the last map for $name", ({ change }) => {
+    const memo = new MarkerMapMemo();
+    const src = crowd();
+    const first = buildMarkerMap(src, memo);
+    same(buildMarkerMap(change(src), memo), first);
+  });
+
+  it.each<{
+    name: string;
+    change: (src: MarkerSources) => MarkerSources;
+    check: (m: MarkerMap) => unknown;
+    moved?: true;
+  }>([
+    {
+      name: "a village that changes owner",
+      change: (src) => ({
+        ...src,
+        otherPlayerVillages: src.otherPlayerVillages.map((v) =>
+          v.x === 9 ? new OtherPlayerVillage("Kaveh", v.name, v.id, 9, 9, 2, 100, 0, null, null) : v,
+        ),
+      }),
+      check: (m) => [at(m, 9, 9)!.subLine, at(m, 9, 9)!.clanRelation],
+    },
+    {
+      name: "a village gone",
+      change: (src) => ({ ...src, otherPlayerVillages: src.otherPlayerVillages.slice(1) }),
+      check: (m) => at(m, 9, 9),
+    },
+    {
+      name: "a new camp",
+      change: (src) => ({
+        ...src,
+        npcVillages: [...src.npcVillages, camp({ x: -3, y: -3, name: "نو", tier: 3 })],
+      }),
+      check: (m) => at(m, -3, -3)?.tier,
+    },
+    {
+      name: "a bookmark added on a camp",
+      change: (src) =>
+        withState(src, (s) => {
+          s.bookmarks = [...s.bookmarks, new MapBookmark(12, 12, "اردو", 2)];
+        }),
+      check: (m) => at(m, 12, 12)!.bookmarked,
+    },
+    {
+      name: "a lone pin renamed",
+      change: (src) =>
+        withState(src, (s) => {
+          s.bookmarks = s.bookmarks.map((b) => (b.x === 20 ? b.copyWith("برکه") : b));
+        }),
+      check: (m) => at(m, 20, 20)!.label,
+    },
+    {
+      name: "a clan turned to war",
+      change: (src) => ({
+        ...src,
+        clanRelationOf: (c) => (c === "Lions" ? ClanRelation.war : ClanRelation.none),
+      }),
+      check: (m) => at(m, 9, 9)!.clanRelation,
+    },
+    {
+      name: "a peace that ran out",
+      change: (src) => ({ ...src, nowMs: kNow + 60_000 }),
+      check: (m) => at(m, 10, 10)!.underPeace,
+    },
+    {
+      name: "the own village's skin changed in place",
+      change: (src) =>
+        withState(src, (s) => {
+          s.village.skin = skinTable[0]!.id;
+        }),
+      check: (m) => at(m, 3, 4)!.skinId,
+    },
+    {
+      name: "village skins turned off",
+      change: (src) => ({ ...src, villageSkins: false }),
+      check: (m) => at(m, -20, 5)!.skinId,
+    },
+    {
+      name: "a castle taken by a clan",
+      change: (src) => {
+        const castles = [castle("clan")];
+        return { ...src, castles, castleAt: (x, y) => castleCovering(castles, x, y) };
+      },
+      check: (m) => at(m, 30, 30)!.subLine,
+    },
+    {
+      name: "a new farm owner name",
+      change: (src) => ({ ...src, farmOwnerName: "بی‌صاحب" }),
+      check: (m) => at(m, 11, 11)!.subLine,
+    },
+    {
+      name: "a practice camp's troops changed",
+      change: (src) => {
+        src.npcVillages[1]!.garrison.set(UnitType.sparabara, 1);
+        return src;
+      },
+      check: (m) => at(m, 14, 14)!.npc?.garrison.get(UnitType.sparabara),
+    },
+    {
+      name: "a larger map",
+      change: (src) => ({ ...src, radius: 60 }),
+      check: (m) => m.get(tileKey(3, 4, 60)!)?.label,
+      moved: true,
+    },
+  ])("follows $name and keeps the markers it did not touch", ({ change, check, moved }) => {
+    const memo = new MarkerMapMemo();
+    const src = crowd();
+    const first = buildMarkerMap(src, memo);
+    const before = check(first);
+    const next = change(src);
+    const built = buildMarkerMap(next, memo);
+    expect(built).not.toBe(first);
+    expect([...built]).toEqual([...buildMarkerMap(next)]);
+    expect(check(built)).not.toEqual(before);
+    let kept = 0;
+    for (const [k, m] of built) {
+      const old = first.get(k);
+      if (old === undefined || !sameMarker(old, m)) continue;
+      expect(m).toBe(old);
+      kept++;
+    }
+    // Every key moves with the radius; otherwise most markers stay.
+    expect(kept > built.size / 2).toBe(!moved);
+    // And the next notification, with nothing new, keeps the new map.
+    same(buildMarkerMap(next, memo), built);
   });
 });
 

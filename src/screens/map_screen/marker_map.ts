@@ -101,10 +101,76 @@ function tribeOf(index: number): Tribe {
   return kTribes[i] ?? Tribe.persians;
 }
 
-export function buildMarkerMap(src: MarkerSources): MarkerMap {
-  const out: MarkerMap = new Map();
+type Entry = readonly [number, _MarkerInfo];
+
+/** Whether two markers draw and read alike: every field the same value (objects by identity). */
+export function sameMarker(a: _MarkerInfo, b: _MarkerInfo): boolean {
+  // Spelled out: a rebuild runs a few times a second, too seldom for a keyed loop to be optimised.
+  return (
+    a.label === b.label &&
+    a.tribe === b.tribe &&
+    a.tier === b.tier &&
+    a.subLine === b.subLine &&
+    a.npc === b.npc &&
+    a.underPeace === b.underPeace &&
+    a.bookmarked === b.bookmarked &&
+    a.bookmarkOnly === b.bookmarkOnly &&
+    a.isBoss === b.isBoss &&
+    a.isCentre === b.isCentre &&
+    a.isTreasure === b.isTreasure &&
+    a.isFarm === b.isFarm &&
+    a.clanRelation === b.clanRelation &&
+    a.isDivLair === b.isDivLair &&
+    a.isAhriman === b.isAhriman &&
+    a.skinId === b.skinId &&
+    a.castle === b.castle
+  );
+}
+
+/** A practice camp's troops at the moment, which its plate counts. */
+function practiceTroops(npc: NpcVillage): number {
+  let total = 0;
+  for (const v of npc.currentGarrison.values()) total += v;
+  return total;
+}
+
+/** One of the long source lists' markers, with what they were made from. */
+interface Kept {
+  readonly list: readonly unknown[];
+  readonly radius: number;
+  readonly skins: boolean;
+  readonly pins: string;
+  /** The first moment after the build at which a peace flag of the list goes out. */
+  readonly until: number;
+  readonly relations: ReadonlyMap<string | null, ClanRelation>;
+  /** Practice camps and their troops at the build: their plates count them. */
+  readonly practice: readonly (readonly [NpcVillage, number])[];
+  readonly entries: readonly Entry[];
+}
+
+/**
+ * The last build, kept so a rebuild whose sources did not change hands back the same map (and the
+ * same marker objects where only part changed): a game notification comes several times a second,
+ * while the thousands of other players' villages and camps change only with a fetch.
+ */
+export class MarkerMapMemo {
+  map: MarkerMap | null = null;
+  others: Kept | null = null;
+  camps: Kept | null = null;
+  /** The short lists' markers (own villages, farms, castles, the centre, lone pins), in order. */
+  small: readonly Entry[] = [];
+}
+
+export function buildMarkerMap(src: MarkerSources, memo: MarkerMapMemo | null = null): MarkerMap {
   const state = src.state;
-  if (state === null) return out;
+  if (state === null) {
+    const empty = memo?.map?.size === 0 ? memo.map : new Map();
+    if (memo) {
+      Object.assign(memo, new MarkerMapMemo());
+      memo.map = empty;
+    }
+    return empty;
+  }
   const radius = src.radius;
   const keyOf = (x: number, y: number) => tileKey(x, y, radius);
 
@@ -114,14 +180,14 @@ export function buildMarkerMap(src: MarkerSources): MarkerMap {
     const k = keyOf(b.x, b.y);
     if (k !== null && !pins.has(k)) pins.set(k, b);
   }
+  const pinKeys = [...pins.keys()].join(",");
   const pinned = (x: number, y: number) => {
     const k = keyOf(x, y);
     return k !== null && pins.has(k);
   };
-  const put = (x: number, y: number, info: Partial<_MarkerInfo>) => {
+  const entry = (x: number, y: number, info: Partial<_MarkerInfo>, into: Entry[]) => {
     const k = keyOf(x, y);
-    if (k === null || out.has(k)) return;
-    out.set(k, { ...kBlank, ...info });
+    if (k !== null) into.push([k, { ...kBlank, ...info }]);
   };
   // Thousands of villages share a few clans: each clan's relation is asked once per build.
   const relations = new Map<string | null, ClanRelation>();
@@ -136,70 +202,203 @@ export function buildMarkerMap(src: MarkerSources): MarkerMap {
   const skins = src.villageSkins;
   const now = src.nowMs;
   const ownPeace = now < state.peaceUntilMs;
+  const holds = (k: Kept | null, list: readonly unknown[]): k is Kept =>
+    k !== null &&
+    k.list === list &&
+    k.radius === radius &&
+    k.skins === skins &&
+    k.pins === pinKeys &&
+    now < k.until &&
+    [...k.relations].every(([clan, r]) => relationOf(clan) === r);
 
+  const own: Entry[] = [];
   const v = state.village;
-  put(v.x, v.y, {
-    tribe: state.tribe,
-    label: kOwnVillageLabel,
-    underPeace: ownPeace,
-    bookmarked: pinned(v.x, v.y),
-    skinId: skins ? v.skin : null,
-  });
-  for (const o of state.additionalVillages) {
-    put(o.x, o.y, {
+  entry(
+    v.x,
+    v.y,
+    {
       tribe: state.tribe,
-      label: o.name,
+      label: kOwnVillageLabel,
       underPeace: ownPeace,
-      bookmarked: pinned(o.x, o.y),
-      skinId: skins ? o.skin : null,
-    });
+      bookmarked: pinned(v.x, v.y),
+      skinId: skins ? v.skin : null,
+    },
+    own,
+  );
+  for (const o of state.additionalVillages) {
+    entry(
+      o.x,
+      o.y,
+      {
+        tribe: state.tribe,
+        label: o.name,
+        underPeace: ownPeace,
+        bookmarked: pinned(o.x, o.y),
+        skinId: skins ? o.skin : null,
+      },
+      own,
+    );
   }
-  for (const p of src.otherPlayerVillages) {
-    put(p.x, p.y, {
-      tribe: tribeOf(p.tribe),
-      label: p.name,
-      subLine: p.owner,
-      underPeace: now < p.peaceUntilMs,
-      bookmarked: pinned(p.x, p.y),
-      clanRelation: relationOf(p.clanName),
-      skinId: skins ? p.skin : null,
-    });
+
+  let others = memo?.others ?? null;
+  if (!holds(others, src.otherPlayerVillages)) {
+    const entries: Entry[] = [];
+    let until = Number.POSITIVE_INFINITY;
+    const asked = new Map<string | null, ClanRelation>();
+    for (const p of src.otherPlayerVillages) {
+      const peace = now < p.peaceUntilMs;
+      if (peace) until = Math.min(until, p.peaceUntilMs);
+      const relation = relationOf(p.clanName);
+      asked.set(p.clanName, relation);
+      entry(
+        p.x,
+        p.y,
+        {
+          tribe: tribeOf(p.tribe),
+          label: p.name,
+          subLine: p.owner,
+          underPeace: peace,
+          bookmarked: pinned(p.x, p.y),
+          clanRelation: relation,
+          skinId: skins ? p.skin : null,
+        },
+        entries,
+      );
+    }
+    others = {
+      list: src.otherPlayerVillages,
+      radius,
+      skins,
+      pins: pinKeys,
+      until,
+      relations: asked,
+      practice: [],
+      entries,
+    };
   }
+
+  const farms: Entry[] = [];
   for (const f of src.farmVillages) {
-    put(f.x, f.y, {
-      tribe: tribeOf(f.tribe),
-      label: f.name,
-      subLine: src.farmOwnerName,
-      isFarm: true,
-      bookmarked: pinned(f.x, f.y),
-    });
+    entry(
+      f.x,
+      f.y,
+      {
+        tribe: tribeOf(f.tribe),
+        label: f.name,
+        subLine: src.farmOwnerName,
+        isFarm: true,
+        bookmarked: pinned(f.x, f.y),
+      },
+      farms,
+    );
   }
-  for (const n of src.npcVillages) {
-    put(n.x, n.y, {
-      tier: Math.min(4, Math.max(1, Math.trunc(n.tier) || 1)),
-      label: n.name,
-      npc: n,
-      bookmarked: pinned(n.x, n.y),
-      isBoss: n.isBoss,
-      isTreasure: n.isTreasure,
-      isDivLair: n.isDivLair,
-      isAhriman: n.isAhriman,
-    });
+
+  let camps = memo?.camps ?? null;
+  // A practice camp's troops grow back with time: a new count makes a new map, so it is repainted.
+  let recount = false;
+  if (holds(camps, src.npcVillages)) {
+    recount = camps.practice.some(([n, troops]) => practiceTroops(n) !== troops);
+    if (recount) camps = { ...camps, practice: camps.practice.map(([n]) => [n, practiceTroops(n)] as const) };
+  } else {
+    const entries: Entry[] = [];
+    const practice: (readonly [NpcVillage, number])[] = [];
+    for (const n of src.npcVillages) {
+      if (n.isDummy) practice.push([n, practiceTroops(n)]);
+      entry(
+        n.x,
+        n.y,
+        {
+          tier: Math.min(4, Math.max(1, Math.trunc(n.tier) || 1)),
+          label: n.name,
+          npc: n,
+          bookmarked: pinned(n.x, n.y),
+          isBoss: n.isBoss,
+          isTreasure: n.isTreasure,
+          isDivLair: n.isDivLair,
+          isAhriman: n.isAhriman,
+        },
+        entries,
+      );
+    }
+    camps = {
+      list: src.npcVillages,
+      radius,
+      skins,
+      pins: pinKeys,
+      until: Number.POSITIVE_INFINITY,
+      relations: new Map(),
+      practice,
+      entries,
+    };
   }
+
+  const castles: Entry[] = [];
   for (const c of src.castles) {
     let marked = false;
     for (let i = 0; i < c.size && !marked; i++) {
       for (let j = 0; j < c.size && !marked; j++) marked = pinned(c.x + j, c.y - i);
     }
-    put(c.x, c.y, { label: c.name, subLine: castleHolderLine(c), bookmarked: marked, castle: c });
+    entry(c.x, c.y, { label: c.name, subLine: castleHolderLine(c), bookmarked: marked, castle: c }, castles);
   }
   const centre = src.centreSkin;
-  put(0, 0, { label: centre?.name ?? kCentreName, isCentre: true, skinId: centre?.id ?? null });
+  entry(0, 0, { label: centre?.name ?? kCentreName, isCentre: true, skinId: centre?.id ?? null }, castles);
+  const lone: Entry[] = [];
   for (const b of pins.values()) {
     if (src.castleAt(b.x, b.y) !== null) continue;
-    put(b.x, b.y, { label: b.name, bookmarked: true, bookmarkOnly: true });
+    entry(b.x, b.y, { label: b.name, bookmarked: true, bookmarkOnly: true }, lone);
   }
+
+  const small = [...own, ...farms, ...castles, ...lone];
+  const prev = memo?.map ?? null;
+  const kept =
+    prev !== null &&
+    memo !== null &&
+    !recount &&
+    others === memo.others &&
+    camps === memo.camps &&
+    small.length === memo.small.length &&
+    small.every(([k, m], i) => {
+      const [pk, pm] = memo.small[i]!;
+      return k === pk && sameMarker(m, pm);
+    });
+  if (kept) return prev;
+
+  // One marker per tile, the first source to claim it winning; a marker equal to the last build's
+  // stays the same object.
+  const out: MarkerMap = new Map();
+  const claim = (list: readonly Entry[]) => {
+    for (const [k, m] of list) {
+      if (out.has(k)) continue;
+      const old = prev?.get(k);
+      out.set(k, old !== undefined && sameMarker(old, m) ? old : m);
+    }
+  };
+  claim(own);
+  claim(others.entries);
+  claim(farms);
+  claim(camps.entries);
+  claim(castles);
+  claim(lone);
+  if (memo) {
+    memo.others = others;
+    memo.camps = camps;
+    memo.small = small;
+  }
+  // Equal sources in new lists (a refetch that brought nothing new) give back the last map.
+  if (prev !== null && !recount && sameEntries(out, prev)) return prev;
+  if (memo) memo.map = out;
   return out;
+}
+
+/** The same markers (by identity) on the same tiles in the same order. */
+function sameEntries(a: MarkerMap, b: MarkerMap): boolean {
+  if (a.size !== b.size) return false;
+  const other = b.entries();
+  for (const [k, m] of a) {
+    const [bk, bm] = other.next().value as Entry;
+    if (k !== bk || m !== bm) return false;
+  }
+  return true;
 }
 
 interface MarkerIndex {

@@ -372,10 +372,20 @@ export interface PlateBudget {
   laid?: number;
   /** Plates that waited this frame. */
   deferred: number;
+  /** While the zoom moves, a plate laid out for a neighbouring zoom stands in for a new one. */
+  moving?: boolean;
 }
 
 function plateKey(label: string, sub: string | null, relation: ClanRelation, bucket: number): string {
   return `${plateCacheKey(label, true)}\u0000${sub === null ? "" : plateCacheKey(sub, false, relation)}|${bucket}`;
+}
+
+function nearPlate(key: string, bucket: number) {
+  for (const b of [bucket * 2, bucket / 2, bucket * 4, bucket / 4]) {
+    const near = plateCache.get(`${key.slice(0, key.lastIndexOf("|"))}|${b}`);
+    if (near) return near;
+  }
+  return undefined;
 }
 
 function plateBitmap(
@@ -397,14 +407,12 @@ function plateBitmap(
       performance.now() > budget.until
     )
       budget.left = 0;
-    if (budget.left <= 0) {
+    // Meanwhile the plate laid out for a neighbouring zoom stands in, scaled; a pinch crosses
+    // zoom steps every few frames, so it is laid out anew only once the zoom holds.
+    const near = budget.left <= 0 || budget.moving ? nearPlate(key, bucket) : undefined;
+    if (near !== undefined || budget.left <= 0) {
       budget.deferred++;
-      // Meanwhile the plate laid out for a neighbouring zoom stands in, scaled.
-      for (const b of [bucket * 2, bucket / 2, bucket * 4, bucket / 4]) {
-        const near = plateCache.get(`${key.slice(0, key.lastIndexOf("|"))}|${b}`);
-        if (near) return near;
-      }
-      return null;
+      return near ?? null;
     }
     budget.left--;
     budget.laid = (budget.laid ?? 0) + 1;
