@@ -3,6 +3,7 @@
 // bytes. The Latin faces are used from the packages as they are. Run after a package update:
 // `npm run fonts`.
 
+import { execFileSync } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 // @ts-expect-error plain CommonJS module without types
@@ -66,6 +67,7 @@ async function main(): Promise<void> {
     }
   }
   writeFileSync(kFontsCss, rewriteCss(readFileSync(kFontsCss, "utf8"), held));
+  execFileSync("npx", ["biome", "format", "--write", kFontsCss], { cwd: root, stdio: "ignore" });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await main();
