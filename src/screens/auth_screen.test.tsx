@@ -158,7 +158,9 @@ describe("the two forms", () => {
     act(() => {
       for (const cb of frames.splice(0)) cb(0);
     });
-    await waitFor(() => expect(screen.getByRole("form", { name: "ثبت‌نام", hidden: true })).toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.getByRole("form", { name: "ثبت‌نام", hidden: true })).toBeInTheDocument(),
+    );
     expect(screen.getByRole("form", { name: "ورود" })).toBeInTheDocument();
   });
 });
