@@ -20,6 +20,21 @@ async function watchBoot(page: Page): Promise<void> {
       }
     };
     new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+    // When the boot has the version check's answer: the minimum splash counts from there.
+    const fetchFirst = window.fetch;
+    window.fetch = (...args: Parameters<typeof fetch>) => {
+      const answer = fetchFirst(...args);
+      const url = args[0] instanceof Request ? args[0].url : String(args[0]);
+      if (url.includes("/public/app-config")) {
+        answer.then(
+          () => {
+            w.__boot.seen.versionAnswer ??= performance.now();
+          },
+          () => {},
+        );
+      }
+      return answer;
+    };
   });
 }
 
@@ -37,7 +52,8 @@ test("the splash shows its stages in order, then the sign-in page of a signed-ou
     method: "GET",
     path: "/public/app-config",
     body: standin.raw.world.appConfig,
-    delayMs: 250,
+    // Well past the 100 ms the splash view waits for the answer before it shows its stage line.
+    delayMs: 600,
   });
   // The health check is held until the bar has been seen waiting on it.
   let answer = () => {};
@@ -67,7 +83,8 @@ test("the splash stays at least 1600 ms even when the server answers at once", a
   await expect(page.locator('[data-page="sign-in"]')).toBeVisible();
   const { seen } = await bootLog(page);
   expect(seen.splash).toBeDefined();
-  expect(seen["sign-in"]! - seen.splash!).toBeGreaterThanOrEqual(1600);
+  expect(seen.versionAnswer).toBeDefined();
+  expect(seen["sign-in"]! - seen.versionAnswer!).toBeGreaterThanOrEqual(1600);
 });
 
 test("with /health down the splash shows the connection error, and retry boots again", async ({

@@ -29,6 +29,9 @@ export async function ensureUsableStorage(open: () => Promise<Platform> = create
   return platform;
 }
 
+/** How long the view's first build waits for the version check's answer. */
+const kFirstBuildWaitMs = 100;
+
 /** A platform call that must not hold start-up back for long. */
 function briefly(work: Promise<unknown>, ms = 1000): Promise<void> {
   return Promise.race([
@@ -144,6 +147,11 @@ export async function main(): Promise<void> {
     painted();
     return;
   }
+  // The page's own copy of the splash is on screen; the view's first build waits briefly for the
+  // version check's answer (usually in already: the page's head asked for it), so that answer,
+  // and the minimum splash counted from it, do not queue behind that build. A slow answer gets
+  // the view, with its stage line, at once after the wait.
+  await briefly(services.boot.versionChecked, kFirstBuildWaitMs);
   createRoot(el).render(
     <StrictMode>
       <RootServicesProvider services={rootServicesOf(services)}>

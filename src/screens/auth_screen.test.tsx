@@ -142,3 +142,25 @@ describe("password reset from the login form", () => {
     expect(dialog.getByText(/این کد تا ۴ دقیقه و ۵[۰-۹] ثانیه دیگر معتبر است/)).toBeInTheDocument();
   });
 });
+
+describe("the two forms", () => {
+  it("build the hidden one after the first frame, at once on a switch before it, and keep both", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((cb) => frames.push(cb));
+    const first = setup();
+    // The first frame builds only the form it shows.
+    expect(screen.queryByRole("form", { name: "ثبت‌نام", hidden: true })).toBeNull();
+    await userEvent.setup().click(screen.getByRole("radio", { name: /ثبت‌نام/ }));
+    expect(screen.getByRole("form", { name: "ثبت‌نام" })).toBeInTheDocument();
+    first.view.unmount();
+
+    setup();
+    act(() => {
+      for (const cb of frames.splice(0)) cb(0);
+    });
+    await waitFor(() =>
+      expect(screen.getByRole("form", { name: "ثبت‌نام", hidden: true })).toBeInTheDocument(),
+    );
+    expect(screen.getByRole("form", { name: "ورود" })).toBeInTheDocument();
+  });
+});

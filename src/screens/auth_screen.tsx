@@ -132,11 +132,22 @@ function CrossFade({
   const secondRef = useRef<HTMLDivElement | null>(null);
   const [height, setHeight] = useState<number | null>(null);
   const [animate, setAnimate] = useState(false);
+  // The hidden form is built after the page's first frame, so that frame builds and lays out one
+  // form; a switch before then builds it at once.
+  const [secondBuilt, setSecondBuilt] = useState(!showFirst);
+  const withSecond = secondBuilt || !showFirst;
 
   // The first measured height is taken as it is; later changes glide.
   useEffect(() => {
-    const id = requestAnimationFrame(() => setAnimate(true));
-    return () => cancelAnimationFrame(id);
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const id = requestAnimationFrame(() => {
+      setAnimate(true);
+      later = setTimeout(() => setSecondBuilt(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(id);
+      clearTimeout(later);
+    };
   }, []);
 
   useEffect(() => {
@@ -173,7 +184,7 @@ function CrossFade({
         inert={showFirst}
         aria-hidden={showFirst || undefined}
       >
-        {second}
+        {withSecond ? second : null}
       </div>
     </div>
   );

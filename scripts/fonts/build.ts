@@ -1,0 +1,73 @@
+// Writes the Arabic-script faces under src/fonts, cut from the font packages to the characters
+// Persian text needs (`kPersianCodepoints`), so the splash and the sign-in form wait on fewer
+// bytes. The Latin faces are used from the packages as they are. Run after a package update:
+// `npm run fonts`.
+
+import { execFileSync } from "node:child_process";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+// @ts-expect-error plain CommonJS module without types
+import { convert } from "fontverter";
+import { Blob, Face } from "harfbuzzjs";
+// @ts-expect-error plain CommonJS module without types
+import subsetFont from "subset-font";
+import { kPersianCodepoints, rangeCodepoints, unicodeRange } from "./persian_set";
+
+const root = resolve(import.meta.dirname, "../..");
+export const kFontsDir = resolve(root, "src/fonts");
+
+/** The packaged Arabic-script faces: package, file stem, weights. */
+export const kArabicFaces: readonly { pkg: string; stem: string; weights: readonly number[] }[] = [
+  { pkg: "vazirmatn", stem: "vazirmatn", weights: [300, 400, 500, 600, 700, 800, 900] },
+  { pkg: "lalezar", stem: "lalezar", weights: [400] },
+  { pkg: "el-messiri", stem: "el-messiri", weights: [400, 500, 600, 700] },
+];
+
+export const arabicFileName = (stem: string, weight: number) => `${stem}-arabic-${weight}-normal.woff2`;
+
+export function packagedArabicFile(pkg: string, stem: string, weight: number): string {
+  return resolve(root, "node_modules/@fontsource", pkg, "files", arabicFileName(stem, weight));
+}
+
+export const kFontsCss = resolve(root, "src/fonts.css");
+
+/** The code points a woff2 file maps to glyphs. */
+export async function fileCodepoints(file: Buffer): Promise<Set<number>> {
+  const sfnt: Buffer = await convert(file, "sfnt");
+  return new Set(new Face(new Blob(sfnt)).collectUnicodes());
+}
+
+// An Arabic-script face of the stylesheet: its file and its range, up to the range's ";".
+const kArabicFace =
+  /url\("[^"]*\/([a-z-]+-arabic-\d+-normal\.woff2)"\)( format\("woff2"\);\s*unicode-range:\s*)([^;]*);/g;
+
+/** The stylesheet with each Arabic-script face on its cut file, ranged to what the file holds. */
+export function rewriteCss(css: string, held: ReadonlyMap<string, Set<number>>): string {
+  return css.replace(kArabicFace, (_all, name: string, mid: string, range: string) => {
+    const has = held.get(name);
+    if (!has) throw new Error(`no cut file for ${name}`);
+    // A face that sets the space keeps it.
+    const wanted = [...(rangeCodepoints(range).has(0x20) ? [0x20] : []), ...kPersianCodepoints];
+    return `url("./fonts/${name}")${mid}${unicodeRange(wanted.filter((c) => has.has(c)))};`;
+  });
+}
+
+async function main(): Promise<void> {
+  mkdirSync(kFontsDir, { recursive: true });
+  // The heavier Vazirmatn weights also set the space between Persian words.
+  const text = String.fromCodePoint(0x20, ...kPersianCodepoints);
+  const held = new Map<string, Set<number>>();
+  for (const { pkg, stem, weights } of kArabicFaces) {
+    for (const w of weights) {
+      const from = readFileSync(packagedArabicFile(pkg, stem, w));
+      const cut: Buffer = await subsetFont(from, text, { targetFormat: "woff2" });
+      writeFileSync(resolve(kFontsDir, arabicFileName(stem, w)), cut);
+      held.set(arabicFileName(stem, w), await fileCodepoints(cut));
+      console.log(`${arabicFileName(stem, w)}: ${from.length} -> ${cut.length} bytes`);
+    }
+  }
+  writeFileSync(kFontsCss, rewriteCss(readFileSync(kFontsCss, "utf8"), held));
+  execFileSync("npx", ["biome", "format", "--write", kFontsCss], { cwd: root, stdio: "ignore" });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await main();
