@@ -15,7 +15,7 @@
 // map layer's repaint in the next animation frame. Run with `npx tsx bench/map_frame.bench.ts`
 // (BENCH_SKIP_BUILD=1 reuses dist-test; BENCH_CASES="50:sprite" runs one case; BENCH_GRID=0 pans
 // without the grid tool; BENCH_PROFILE=1 prints where the idle map's time goes, BENCH_PROFILE=pinch
-// where the pinch's goes).
+// where the pinch's goes, BENCH_PROFILE=pan where the pan's at 1.2 goes).
 
 import { spawnSync } from "node:child_process";
 import type { AddressInfo } from "node:net";
@@ -530,7 +530,13 @@ async function browserBench(): Promise<void> {
         `    fire worker's own paint (off the frame): ${workerMean(fireBefore, fireAfter)} while idle`,
       );
       for (const scale of [3, 1.2, 0.45, 0.24]) {
+        const panProfile = process.env.BENCH_PROFILE === "pan" && scale === 1.2;
+        if (panProfile) {
+          await cdp.send("Profiler.enable");
+          await cdp.send("Profiler.start");
+        }
         const times = await page.evaluate(pageFrames, { kind: "pan", scale, frames: 180 } as FrameScript);
+        if (panProfile) printProfile((await cdp.send("Profiler.stop")).profile, "the pan at 1.2");
         console.log(`${label}, pan at ${scale}: ${stats(times)}`);
         if (process.env.BENCH_PARTS === "1") await printParts(page);
       }

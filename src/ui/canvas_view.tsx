@@ -40,6 +40,7 @@ export function CanvasView({ paint, repaintKey, repaint, className, style, testI
   const sizeRef = useRef<Size>({ width: 0, height: 0 });
   const frameRef = useRef<number | null>(null);
   const drawRef = useRef<() => void>(() => {});
+  const ctxRef = useRef<CanvasRenderingContext2D | null>(null);
 
   drawRef.current = () => {
     const canvas = canvasRef.current;
@@ -52,11 +53,15 @@ export function CanvasView({ paint, repaintKey, repaint, className, style, testI
     const bh = Math.max(1, Math.round(height * dpr));
     if (canvas.width !== bw) canvas.width = bw;
     if (canvas.height !== bh) canvas.height = bh;
-    let ctx: CanvasRenderingContext2D | null = null;
-    try {
-      ctx = canvas.getContext("2d");
-    } catch {
-      ctx = null;
+    // Asked of the canvas once: a layer repainting every frame would pay for the lookup each time.
+    let ctx = ctxRef.current?.canvas === canvas ? ctxRef.current : null;
+    if (ctx === null) {
+      try {
+        ctx = canvas.getContext("2d");
+      } catch {
+        ctx = null;
+      }
+      ctxRef.current = ctx;
     }
     if (!ctx) return;
     ctx.setTransform(bw / width, 0, 0, bh / height, 0, 0);

@@ -1,6 +1,13 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { ChangeNotifier, shallowArrayEqual, useListenable, useSelector, ValueNotifier } from "./notifier";
+import {
+  ChangeNotifier,
+  listenOnChange,
+  shallowArrayEqual,
+  useListenable,
+  useSelector,
+  ValueNotifier,
+} from "./notifier";
 
 class Counter extends ChangeNotifier {
   a = 0;
@@ -57,6 +64,32 @@ describe("ChangeNotifier", () => {
     v.value = 1;
     v.value = 2;
     expect(l).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("listenOnChange", () => {
+  it("passes a notification on only when the key changed since that listener last heard", () => {
+    const n = new ValueNotifier({ x: 0, y: 0 });
+    const onX = listenOnChange(n, () => [n.value.x]);
+    const heard = vi.fn();
+    onX.addListener(heard);
+    n.value = { x: 0, y: 5 };
+    expect(heard).not.toHaveBeenCalled();
+    n.value = { x: 1, y: 5 };
+    n.value = { x: 1, y: 6 };
+    expect(heard).toHaveBeenCalledTimes(1);
+    // A listener added later starts from the key as it reads then.
+    const late = vi.fn();
+    onX.addListener(late);
+    n.value = { x: 1, y: 7 };
+    n.value = { x: 2, y: 7 };
+    expect([heard.mock.calls.length, late.mock.calls.length]).toEqual([2, 1]);
+    onX.removeListener(heard);
+    n.value = { x: 3, y: 7 };
+    expect([heard.mock.calls.length, late.mock.calls.length]).toEqual([2, 2]);
+    expect(n.hasListeners).toBe(true);
+    onX.removeListener(late);
+    expect(n.hasListeners).toBe(false);
   });
 });
 

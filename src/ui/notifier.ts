@@ -20,6 +20,34 @@ export function listenAll(...ls: readonly Listenable[]): Listenable {
 }
 
 /**
+ * `source`, heard only when `key` reads differently (compared item by item) from the last time
+ * the listener heard it or was added.
+ */
+export function listenOnChange(source: Listenable, key: () => readonly unknown[]): Listenable {
+  const wrapped = new Map<Listener, Listener>();
+  return {
+    addListener: (l) => {
+      if (wrapped.has(l)) return;
+      let last = key();
+      const w = () => {
+        const next = key();
+        if (shallowArrayEqual(next, last)) return;
+        last = next;
+        l();
+      };
+      wrapped.set(l, w);
+      source.addListener(w);
+    },
+    removeListener: (l) => {
+      const w = wrapped.get(l);
+      if (w === undefined) return;
+      wrapped.delete(l);
+      source.removeListener(w);
+    },
+  };
+}
+
+/**
  * Base of every long-lived service. Listeners run in the order they were added; one added or
  * removed while a notification runs takes effect from the next notification.
  */

@@ -70,7 +70,14 @@ import { useTickersEnabled } from "../../ui/ambient_scope";
 import type { Size as ChromeSize } from "../../ui/canvas_view";
 import { CanvasView, type Size } from "../../ui/canvas_view";
 import { useNavigator } from "../../ui/navigator_host";
-import { type Listenable, listenAll, useListenable, useSelector, ValueNotifier } from "../../ui/notifier";
+import {
+  type Listenable,
+  listenAll,
+  listenOnChange,
+  useListenable,
+  useSelector,
+  ValueNotifier,
+} from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { WorkerCanvasView } from "../../ui/worker_canvas_view";
 import { type LeatherMatrix, leatherMatrix } from "../../widgets/leather_map_layout";
@@ -248,7 +255,8 @@ class MapCore implements ChromeNotifiers {
     this.ringRepaint = both(this.camera, this.camera.ring);
     this.overlayRepaint = all(this.camera, this.skinClock.now, this.grid.revision, game);
     this.fireRepaint = all(
-      this.camera,
+      // With nothing burning the canvas stays clear wherever the camera goes.
+      listenOnChange(this.camera, () => [game.mapData.burningTiles.length > 0 ? this.camera.value : null]),
       this.fire.now,
       this.grid.revision,
       game,

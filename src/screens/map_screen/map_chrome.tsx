@@ -7,8 +7,8 @@ import { navMedallionRectAbove } from "../../app/royal_bottom_nav";
 import type { GameService } from "../../services/game_service/game_service";
 import { MapMetrics } from "../../services/map_metrics";
 import { CanvasView, type Size } from "../../ui/canvas_view";
-import { listenAll, type ValueNotifier } from "../../ui/notifier";
-import { leatherCover } from "./camera_rules";
+import { listenAll, listenOnChange, type ValueNotifier } from "../../ui/notifier";
+import { type CameraValue, leatherCover } from "./camera_rules";
 import type { MapCamera } from "./map_camera";
 import styles from "./map_chrome.module.css";
 import {
@@ -52,7 +52,13 @@ export function AxisRulersLayer({
   camera: MapCamera;
   showGrid: ValueNotifier<boolean>;
 }) {
-  const repaint = useMemo(() => listenAll(camera, showGrid), [camera, showGrid]);
+  // Each ruler follows one axis: a pan along the other leaves its labels where they were.
+  const [repaintTop, repaintLeft] = useMemo(() => {
+    const all = listenAll(camera, showGrid);
+    const along = (pick: (c: CameraValue) => number) =>
+      listenOnChange(all, () => [camera.value.s, pick(camera.value), camera.radius, showGrid.value]);
+    return [along((c) => c.tx), along((c) => c.ty)];
+  }, [camera, showGrid]);
   const [fontKey, setFontKey] = useState(0);
   // Labels are measured in Vazirmatn; a late font measures them again.
   useEffect(() => {
@@ -80,14 +86,14 @@ export function AxisRulersLayer({
         className={styles.topRuler}
         style={{ height: kTopRulerBox }}
         paint={top}
-        repaint={repaint}
+        repaint={repaintTop}
         repaintKey={fontKey}
       />
       <CanvasView
         className={styles.leftRuler}
         style={{ width: kLeftRulerBox }}
         paint={left}
-        repaint={repaint}
+        repaint={repaintLeft}
         repaintKey={fontKey}
       />
     </>
