@@ -35,6 +35,7 @@ import { castleCovering } from "../src/services/game_service/military_links";
 import { testStateMap } from "../src/services/game_service/testing";
 import { createStandin } from "../standin/server";
 import { type CpuProfile, selfTimes } from "./cpu_profile";
+import { traceMainThread } from "./main_trace";
 
 const kGoalMs = 8;
 const root = resolve(import.meta.dirname, "..");
@@ -506,6 +507,9 @@ async function browserBench(): Promise<void> {
         await cdp.send("Profiler.enable");
         await cdp.send("Profiler.start");
       }
+      // BENCH_TRACE=1 first traces 3 s of the idle map's main thread (layout, paint, commit, scripts).
+      if (process.env.BENCH_TRACE === "1")
+        await traceMainThread(cdp, "the map idles", () => page.evaluate(idleFrames, 3_000));
       const fireBefore = await workerTally(page, "fire");
       const idle = await page.evaluate(idleFrames, 10_000);
       const fireAfter = await workerTally(page, "fire");
@@ -574,6 +578,12 @@ async function browserBench(): Promise<void> {
       }
       const pinch = await page.evaluate(pageFrames, { kind: "pinch", frames: 180 } as FrameScript);
       if (pinchProfile) printProfile((await cdp.send("Profiler.stop")).profile, "the pinch");
+      if (process.env.BENCH_TRACE === "1") {
+        await page.evaluate(pageFrames, { kind: "pan", scale: 3, frames: 1 } as FrameScript);
+        await traceMainThread(cdp, "pinching", () =>
+          page.evaluate(pageFrames, { kind: "pinch", frames: 180 } as FrameScript),
+        );
+      }
       console.log(`${label}, pinch 3 to 0.24: ${stats(pinch)}`);
       const mem = await page.evaluate(
         () =>
