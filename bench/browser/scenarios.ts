@@ -80,9 +80,11 @@ export const kScenarios: Scenario[] = [
       await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
       await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
       // BENCH_TRACE=1 traces both later stretches and saves each trace under test-results/;
-      // BENCH_TRACE_MORE adds trace categories.
+      // BENCH_TRACE_MORE adds trace categories. A traced stretch also waits for its page's first
+      // frame, so the trace holds it; untraced, the next tap comes as soon as the page is there.
+      const tracing = process.env.BENCH_TRACE === "1";
       const traced = (what: string, file: string, run: () => Promise<unknown>) =>
-        process.env.BENCH_TRACE === "1"
+        tracing
           ? traceMainThread(cdp, what, run, {
               saveAs: `test-results/${file}`,
               categories: [kStartTraceCategories, process.env.BENCH_TRACE_MORE ?? ""].join(","),
@@ -91,7 +93,7 @@ export const kScenarios: Scenario[] = [
       await traced("signing in to the world list", "slow-start-sign-in.trace.json", async () => {
         await form.getByRole("button", { name: "ورود به نبرد" }).click();
         await page.locator('[data-world="w-alborz"]').waitFor({ timeout: 60_000 });
-        await page.waitForFunction(() => window.__firstShown?.worlds !== undefined);
+        if (tracing) await page.waitForFunction(() => window.__firstShown?.worlds !== undefined);
       });
       const worldsMs = (await shownAt(page, "worlds")) - (await tappedAt(page, "signIn"));
       await traced("entering the world", "slow-start-world.trace.json", async () => {
