@@ -1,5 +1,7 @@
 // What the page's main thread spends its time on, from a CDP trace, for the benches' trace switches.
 
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname } from "node:path";
 import type { CDPSession } from "@playwright/test";
 
 interface TraceEvent {
@@ -45,6 +47,7 @@ export async function traceMainThread(
   cdp: CDPSession,
   what: string,
   run: () => Promise<unknown>,
+  opts: { saveAs?: string; categories?: string } = {},
 ): Promise<void> {
   const events: TraceEvent[] = [];
   const collect = (p: { value: object[] }) => {
@@ -52,7 +55,7 @@ export async function traceMainThread(
   };
   cdp.on("Tracing.dataCollected", collect);
   await cdp.send("Tracing.start", {
-    categories: "devtools.timeline,disabled-by-default-devtools.timeline,blink,cc",
+    categories: opts.categories ?? "devtools.timeline,disabled-by-default-devtools.timeline,blink,cc",
     transferMode: "ReportEvents",
   });
   const t0 = Date.now();
@@ -62,6 +65,12 @@ export async function traceMainThread(
   await cdp.send("Tracing.end");
   await done;
   cdp.off("Tracing.dataCollected", collect);
+  if (opts.saveAs !== undefined) {
+    // Opens in the browser's performance panel.
+    mkdirSync(dirname(opts.saveAs), { recursive: true });
+    writeFileSync(opts.saveAs, JSON.stringify({ traceEvents: events }));
+    console.log(`    trace saved as ${opts.saveAs}`);
+  }
   console.log(`    main thread while ${what} (${ms} ms traced), inclusive ms and count:`);
   for (const [name, t, n] of mainThreadTimes(events).slice(0, 25))
     console.log(`      ${t.toFixed(0).padStart(7)} ms ${String(n).padStart(6)}  ${name}`);

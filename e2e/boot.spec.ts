@@ -48,28 +48,33 @@ test("the splash shows its stages in order, then the sign-in page of a signed-ou
   page,
   standin,
 }) => {
-  standin.queue({
-    method: "GET",
-    path: "/public/app-config",
-    body: standin.raw.world.appConfig,
-    // Well past the 100 ms the splash view waits for the answer before it shows its stage line.
-    delayMs: 600,
-  });
-  // The health check is held until the bar has been seen waiting on it.
-  let answer = () => {};
-  const held = new Promise<void>((r) => {
-    answer = r;
+  // The version check's answer is held until its stage line shows (the splash view waits 100 ms
+  // for it, then shows the line), the health check until the bar has been seen waiting on it.
+  const hold = () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    return { held, release };
+  };
+  const version = hold();
+  const health = hold();
+  await page.route("**/public/app-config", async (route) => {
+    await version.held;
+    await route.continue();
   });
   await page.route("**/health", async (route) => {
-    await held;
+    await health.held;
     await route.continue();
   });
   await watchBoot(page);
   await page.goto("/");
+  await expect(page.getByTestId("splash-stage")).toHaveText(kStageVersion);
+  version.release();
   // The bar fills to 0.88 and stops there while the server is still silent.
   await expect(page.locator("[data-progress]")).toHaveAttribute("data-progress", "0.88");
   await expect(page.locator('[data-page="sign-in"]')).toHaveCount(0);
-  answer();
+  health.release();
   await expect(page.locator('[data-page="sign-in"]')).toBeVisible();
   const log = await bootLog(page);
   expect(log.stages).toEqual([kStageVersion, kStageAccount, kStageConnecting]);

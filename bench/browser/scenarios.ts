@@ -3,6 +3,7 @@
 import type { Page } from "@playwright/test";
 import { benchStateText, kBenchNowMs } from "../bench_state";
 import { figureLines } from "../game_figures";
+import { traceMainThread } from "../main_trace";
 import { parchmentScenario } from "../parchment.bench";
 import { pan } from "./gestures";
 import { firstShownScript, firstVisibleScript, tapTimeScript } from "./probe";
@@ -22,6 +23,19 @@ function tab(page: Page, label: string) {
   const name = new RegExp(`^${label.replace("\u200c", "\u200c?")}$`);
   return page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name });
 }
+
+/** The main thread, frames, compositing and the network, for the start's traces. */
+const kStartTraceCategories = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "blink",
+  "cc",
+  "viz",
+  "gpu",
+  "loading",
+  "netlog",
+].join(",");
 
 /** A slow phone's link: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
 const kSlowLink = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
@@ -65,12 +79,28 @@ export const kScenarios: Scenario[] = [
       );
       await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
       await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
-      await form.getByRole("button", { name: "ورود به نبرد" }).click();
-      await page.locator('[data-world="w-alborz"]').waitFor({ timeout: 60_000 });
+      // BENCH_TRACE=1 traces both later stretches and saves each trace under test-results/;
+      // BENCH_TRACE_MORE adds trace categories. A traced stretch also waits for its page's first
+      // frame, so the trace holds it; untraced, the next tap comes as soon as the page is there.
+      const tracing = process.env.BENCH_TRACE === "1";
+      const traced = (what: string, file: string, run: () => Promise<unknown>) =>
+        tracing
+          ? traceMainThread(cdp, what, run, {
+              saveAs: `test-results/${file}`,
+              categories: [kStartTraceCategories, process.env.BENCH_TRACE_MORE ?? ""].join(","),
+            })
+          : run();
+      await traced("signing in to the world list", "slow-start-sign-in.trace.json", async () => {
+        await form.getByRole("button", { name: "ورود به نبرد" }).click();
+        await page.locator('[data-world="w-alborz"]').waitFor({ timeout: 60_000 });
+        if (tracing) await page.waitForFunction(() => window.__firstShown?.worlds !== undefined);
+      });
       const worldsMs = (await shownAt(page, "worlds")) - (await tappedAt(page, "signIn"));
-      await page.locator('[data-world="w-alborz"]').click();
-      await page.getByRole("region", { name: "آبادی" }).waitFor({ timeout: 60_000 });
-      await page.waitForFunction(() => window.__firstShown?.shell !== undefined);
+      await traced("entering the world", "slow-start-world.trace.json", async () => {
+        await page.locator('[data-world="w-alborz"]').click();
+        await page.getByRole("region", { name: "آبادی" }).waitFor({ timeout: 60_000 });
+        await page.waitForFunction(() => window.__firstShown?.shell !== undefined);
+      });
       const shellMs = (await shownAt(page, "shell")) - (await tappedAt(page, "world"));
       const line = (label: string, ms: number, goal: number) =>
         `  ${label.padEnd(44)} ${`${(ms / 1000).toFixed(2)} s`.padStart(10)}  (goal < ${goal} s)  ${ms < goal * 1000 ? "ok" : "OVER GOAL"}`;

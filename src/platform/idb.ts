@@ -55,8 +55,16 @@ export function openDatabase(
 export function idbStore<T>(db: IDBDatabase, storeName: string): KeyedStore<T> {
   async function run<R>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<R>): Promise<R> {
     const tx = db.transaction(storeName, mode);
-    const [result] = await Promise.all([done(op(tx.objectStore(storeName))), finished(tx)]);
-    return result;
+    const result = done(op(tx.objectStore(storeName)));
+    const ended = finished(tx);
+    // A read has its answer with its request; waiting for the transaction's end would only cost
+    // another turn of the event loop. A write counts once it is committed.
+    if (mode === "readonly") {
+      ended.catch(() => {});
+      return result;
+    }
+    const [written] = await Promise.all([result, ended]);
+    return written;
   }
   return {
     async get(key) {

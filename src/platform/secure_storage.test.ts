@@ -119,4 +119,30 @@ describe("fallback", () => {
     release("old");
     expect(await reading).toBe("new");
   });
+
+  it("writes one key in the order asked, even when an earlier write is slower", async () => {
+    const stored = new Map<string, string>();
+    let slowSet: () => void = () => {};
+    const backend: SecretBackend = {
+      get: async (k) => stored.get(k),
+      set: (k, v) =>
+        new Promise<void>((r) => {
+          slowSet = () => {
+            stored.set(k, v);
+            r();
+          };
+        }),
+      remove: async (k) => {
+        stored.delete(k);
+      },
+    };
+    const storage = new FallbackSecureStorage(backend, new MemoryDebugLog());
+    const setting = storage.set("auth_token", "w-1");
+    const removing = storage.remove("auth_token");
+    await Promise.resolve();
+    slowSet();
+    await Promise.all([setting, removing]);
+    expect(stored.has("auth_token")).toBe(false);
+    expect(await storage.get("auth_token")).toBeUndefined();
+  });
 });

@@ -183,22 +183,37 @@ export class FallbackSecureStorage implements SecureStorage {
     return this.known.get(key);
   }
 
-  async set(key: string, value: string): Promise<void> {
-    this.known.set(key, String(value));
-    try {
-      await this.backend?.set(key, String(value));
-    } catch (e) {
-      this.fallBack(e);
-    }
+  /** Reads see the value at once; the promise settles once the store has it (or failed to). */
+  set(key: string, value: string): Promise<void> {
+    const text = String(value);
+    this.known.set(key, text);
+    return this.write(key, (b) => b.set(key, text));
   }
 
-  async remove(key: string): Promise<void> {
+  remove(key: string): Promise<void> {
     this.known.set(key, undefined);
-    try {
-      await this.backend?.remove(key);
-    } catch (e) {
-      this.fallBack(e);
-    }
+    return this.write(key, (b) => b.remove(key));
+  }
+
+  // A caller may move on before its write is done: writes of one key still reach the store in
+  // the order they were asked for, whatever each one costs.
+  private readonly writing = new Map<string, Promise<void>>();
+
+  private write(key: string, op: (backend: SecretBackend) => Promise<void>): Promise<void> {
+    const done = (this.writing.get(key) ?? Promise.resolve()).then(async () => {
+      const backend = this.backend;
+      if (!backend) return;
+      try {
+        await op(backend);
+      } catch (e) {
+        this.fallBack(e);
+      }
+    });
+    this.writing.set(key, done);
+    void done.then(() => {
+      if (this.writing.get(key) === done) this.writing.delete(key);
+    });
+    return done;
   }
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MapGeometry } from "../config/map_geometry";
 import { MarchPace } from "../config/march_pace";
+import { FallbackSecureStorage, type SecretBackend } from "../platform/secure_storage";
 import { GameClock } from "../utils/game_clock";
 import { ApiNetworkError, ApiTimeoutError } from "./api_client";
 import {
@@ -255,6 +256,63 @@ describe("password flows", () => {
     kit.reply("POST", "/auth/change-password", 400, { error: "Current password is wrong" });
     expect(await message(kit.auth.changePassword("x", "y"))).toBe(kBadCredentialsText);
     expect(kit.secure.values.get("account_token")).toBe("acc-2");
+  });
+});
+
+describe("the sealed tokens", () => {
+  /** A store whose writes all wait until `release`; what they wrote lands in `written`. */
+  function heldStore() {
+    const written = new Map<string, string>();
+    let open!: () => void;
+    const gate = new Promise<void>((r) => {
+      open = r;
+    });
+    const backend: SecretBackend = {
+      get: async (k) => written.get(k),
+      set: async (k, v) => {
+        await gate;
+        written.set(k, v);
+      },
+      remove: async (k) => {
+        await gate;
+        written.delete(k);
+      },
+    };
+    return { store: new FallbackSecureStorage(backend), written, release: () => open() };
+  }
+
+  it("sign-in and world entry move on while the store writes the token, and end once it has", async () => {
+    const held = heldStore();
+    const kit = makeSession({ secure: held.store });
+    kit.reply("POST", "/auth/login", 200, { token: "acc-1", username: "Dara", userId: "u1" });
+    let signedInDone = false;
+    const login = kit.auth.login("dara@example.com", "pw").then(() => {
+      signedInDone = true;
+    });
+    await settle();
+    expect(kit.auth.loggedIn).toBe(true);
+    expect(kit.notifications).toBe(1);
+    expect(signedInDone).toBe(false);
+    // The next page's request already carries the new token.
+    kit.reply("GET", "/worlds", 200, { worlds: [] });
+    await kit.auth.listWorlds();
+    expect(kit.requests("GET", "/worlds")[0]!.authorization).toBe("Bearer acc-1");
+
+    kit.reply("POST", "/worlds/enter", 200, { token: "w-1", world: { id: "w1", name: "البرز" } });
+    let entered = false;
+    const entering = kit.auth.enterWorld("w1").then(() => {
+      entered = true;
+    });
+    await settle();
+    expect(kit.auth.activeWorldId).toBe("w1");
+    expect(kit.notifications).toBe(2);
+    expect(entered).toBe(false);
+    expect(await kit.api.getToken()).toBe("w-1");
+
+    held.release();
+    await Promise.all([login, entering]);
+    expect(held.written.get("account_token")).toBe("acc-1");
+    expect(held.written.get("auth_token")).toBe("w-1");
   });
 });
 

@@ -131,6 +131,12 @@ function textOrNull(v: unknown): string | null {
   return typeof v === "string" ? v : null;
 }
 
+/** The same promise, its failure counted as handled until it is awaited. */
+function handled(p: Promise<void>): Promise<void> {
+  p.catch(() => {});
+  return p;
+}
+
 function sitterNameOf(body: JsonMap): string | null {
   const sitting = body.sitting;
   return isMap(sitting) ? textOrNull(sitting.sitterName) : null;
@@ -313,7 +319,9 @@ export class AuthService extends ChangeNotifier {
     const world = lenMap(m.world);
     const token = tokenOf(m);
     if (token === null) throw this.invalidReply("/worlds/enter", "no world token");
-    await this.api.setWorldToken(token);
+    // The client holds the token from here on; its sealed copy reaches the store while the game
+    // loads, and entering ends once it has.
+    const tokenStored = handled(this.api.setWorldToken(token));
 
     this.activeWorldId = typeof world.id === "string" && world.id !== "" ? world.id : worldId;
     this.activeWorldName = textOrNull(world.name);
@@ -327,6 +335,7 @@ export class AuthService extends ChangeNotifier {
     await this.prefs.setInt(PREF_WORLD_JOINED_AT, this.activeWorldJoinedAt);
     this.applyWorldScope();
     this.notifyListeners();
+    await tokenStored;
   }
 
   /** False only when the active world is no longer listed (it was then left). */
@@ -656,7 +665,10 @@ export class AuthService extends ChangeNotifier {
     userId: unknown,
     sitterName: string | null,
   ): Promise<void> {
-    await this.api.setAccountToken(token);
+    // The client holds the new token from here on. Its sealed copy takes a few database round
+    // trips (the first sign-in also makes the sealing key): they run while the next page loads,
+    // and the sign-in ends once they are done.
+    const tokenStored = handled(this.api.setAccountToken(token));
     const name = typeof username === "string" ? username : "";
     const id = typeof userId === "string" ? userId : "";
     if (name !== "") await this.prefs.setString(PREF_USERNAME, name);
@@ -671,9 +683,10 @@ export class AuthService extends ChangeNotifier {
     this.tutorialDone = true;
     this.username = name !== "" ? name : null;
     this.forgetAccountFacts();
-    await this.clearActiveWorld();
+    const { tokenGone } = await this.leaveActiveWorld();
     this.loggedIn = true;
     this.notifyListeners();
+    await Promise.all([tokenStored, tokenGone]);
   }
 
   /**
@@ -689,7 +702,12 @@ export class AuthService extends ChangeNotifier {
   }
 
   private async clearActiveWorld(): Promise<void> {
-    await this.api.clearWorldToken();
+    await (await this.leaveActiveWorld()).tokenGone;
+  }
+
+  /** No active world from here on; gives the world token's removal from the store, under way. */
+  private async leaveActiveWorld(): Promise<{ tokenGone: Promise<void> }> {
+    const tokenGone = handled(this.api.clearWorldToken());
     for (const k of WORLD_KEYS) await this.prefs.remove(k);
     this.activeWorldId = null;
     this.activeWorldName = null;
@@ -697,6 +715,7 @@ export class AuthService extends ChangeNotifier {
     this.activeWorldStartAt = 0;
     this.activeWorldJoinedAt = 0;
     this.applyWorldScope();
+    return { tokenGone };
   }
 
   /** The per-world values of other modules; the world's own arrive later with its pulls. */

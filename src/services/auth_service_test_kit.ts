@@ -2,7 +2,7 @@
 
 import { MemoryDebugLog } from "../platform/debug_log";
 import { MemoryPreferences } from "../platform/preferences";
-import { MemorySecureStorage } from "../platform/secure_storage";
+import { MemorySecureStorage, type SecureStorage } from "../platform/secure_storage";
 import { ApiClient, type FetchFn } from "./api_client";
 import { AuthService } from "./auth_service";
 import { SaveScope } from "./save_service";
@@ -24,8 +24,9 @@ function toResponse(status: number, body: unknown): Response {
   return new Response(typeof body === "string" ? body : JSON.stringify(body), { status });
 }
 
-export function makeSession(options: { deviceMs?: () => number } = {}) {
-  const secure = new MemorySecureStorage();
+export function makeSession(options: { deviceMs?: () => number; secure?: SecureStorage } = {}) {
+  const memory = new MemorySecureStorage();
+  const secure = options.secure ?? memory;
   const prefs = new MemoryPreferences();
   const scope = new SaveScope();
   const sent: SentRequest[] = [];
@@ -67,7 +68,8 @@ export function makeSession(options: { deviceMs?: () => number } = {}) {
     auth,
     api,
     log,
-    secure,
+    /** The memory store the session uses unless it was given another. */
+    secure: memory,
     prefs,
     scope,
     sent,

@@ -86,6 +86,14 @@ async function loadWebGlProgram(): Promise<FireProgram> {
     uniforms.forEach((l, i) => {
       if (l !== null) gl.uniform1f(l, u[i] ?? 0);
     });
+  // A program's first draw compiles it for the device, in software tens of ms: one pixel drawn
+  // and read back now keeps that out of the first frame that shows flames.
+  gl.viewport(0, 0, 1, 1);
+  setUniforms([1, 1, 3, 1, 1.9]);
+  gl.drawArrays(gl.TRIANGLES, 0, 3);
+  gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
+  gl.clearColor(0, 0, 0, 0);
+  gl.clear(gl.COLOR_BUFFER_BIT);
   // Every flame of a batch on one canvas, then copied once into a 2D canvas: a WebGL canvas is
   // read back whole on each copy after it changed, which in software costs far more than a flame.
   // A batch fills the canvas from its top left; single renders use the bottom-right corner, beside it.

@@ -33,8 +33,56 @@ export function paintDisabledCross(
   size: number,
 ): void {
   if (!(size > 0)) return;
-  const h = 0.4 * size;
+  const { h, w, blur } = disabledCrossStrokes(size);
+  // A filtered stroke is blurred on a layer as large as the clip: on a view-sized canvas that is
+  // the whole view for each cross. Clipped to what the arms and their blur can reach, the same
+  // pixels cost a fraction. The clip lies on whole device pixels, so no edge is smoothed by it,
+  // and its reach holds however the canvas is scaled.
+  const m = ctx.getTransform();
+  const k = Math.min(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+  const reach = h + 0.75 * w + (3 * blur + 2) / Math.min(1, k > 0 ? k : 1);
+  let x0 = Number.POSITIVE_INFINITY;
+  let y0 = Number.POSITIVE_INFINITY;
+  let x1 = Number.NEGATIVE_INFINITY;
+  let y1 = Number.NEGATIVE_INFINITY;
+  for (const [px, py] of [
+    [cx - reach, cy - reach],
+    [cx + reach, cy - reach],
+    [cx - reach, cy + reach],
+    [cx + reach, cy + reach],
+  ] as const) {
+    const dx = m.a * px + m.c * py + m.e;
+    const dy = m.b * px + m.d * py + m.f;
+    x0 = Math.min(x0, dx);
+    y0 = Math.min(y0, dy);
+    x1 = Math.max(x1, dx);
+    y1 = Math.max(y1, dy);
+  }
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.beginPath();
+  ctx.rect(Math.floor(x0), Math.floor(y0), Math.ceil(x1) - Math.floor(x0), Math.ceil(y1) - Math.floor(y0));
+  ctx.clip();
+  ctx.setTransform(m);
+  paintCrossArms(ctx, cx, cy, h, w, blur);
+  ctx.restore();
+}
+
+/** The cross's half arm, stroke width and shadow blur for a square of `size`. */
+export function disabledCrossStrokes(size: number): { h: number; w: number; blur: number } {
   const w = Math.min(20, Math.max(3, 0.13 * size));
+  return { h: 0.4 * size, w, blur: 0.35 * w };
+}
+
+/** The cross's three strokes (the blurred shadow, the rim, the face); no clip of their own. */
+export function paintCrossArms(
+  ctx: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  h: number,
+  w: number,
+  blur: number,
+): void {
   const arms = () => {
     ctx.beginPath();
     ctx.moveTo(cx - h, cy - h);
@@ -47,7 +95,7 @@ export function paintDisabledCross(
   ctx.lineCap = "round";
   ctx.strokeStyle = "rgba(26, 0, 0, 0.8)";
   ctx.lineWidth = 1.5 * w;
-  ctx.filter = `blur(${(0.35 * w).toFixed(2)}px)`;
+  ctx.filter = `blur(${blur.toFixed(2)}px)`;
   arms();
   ctx.filter = "none";
   ctx.strokeStyle = "#7a0f0f";

@@ -316,10 +316,12 @@ export class GameService extends ChangeNotifier {
     const seed = await save.loadMapSeed().catch(() => 0);
     if (!this.isCurrent(epoch)) return;
     this._mapSeed = seed;
+    // Two reads of the store, asked for together: the first pull waits on both.
+    const saved = save.load().catch(() => null);
     const terrain = await save.loadBiomeData().catch(() => null);
     if (!this.isCurrent(epoch)) return;
     if (terrain !== null && terrain !== "") this.pull.adoptTerrain(terrain);
-    let loaded = await save.load().catch(() => null);
+    let loaded = await saved;
     if (!this.isCurrent(epoch)) return;
     if (loaded !== null && ownerKey !== null) {
       const owner = await save.savedOwner().catch(() => null);
