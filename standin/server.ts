@@ -153,6 +153,10 @@ const compressedFiles = new Map<string, Buffer>();
 
 /** The file's bytes in the encoding, made once per file version. */
 function compressed(file: string, encoding: "br" | "gzip"): Buffer {
+  // a production build keeps a copy made at the highest level beside the file
+  const built = `${file}.br`;
+  if (encoding === "br" && existsSync(built) && statSync(built).mtimeMs >= statSync(file).mtimeMs)
+    return readFileSync(built);
   const key = `${encoding}:${statSync(file).mtimeMs}:${file}`;
   let out = compressedFiles.get(key);
   if (out === undefined) {

@@ -3,7 +3,7 @@ import { request } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, constants as zlib } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { eventHubFor } from "./routes/events";
 import { createStandin } from "./server";
@@ -13,6 +13,10 @@ const script = `console.log(${JSON.stringify("x".repeat(5000))});`;
 writeFileSync(join(dist, "index.html"), "<!doctype html><p>app</p>");
 writeFileSync(join(dist, "app.js"), script);
 writeFileSync(join(dist, "face.woff2"), Buffer.from([1, 2, 3, 4]));
+// A build's own copy, at a level the server would not pick, so the bytes tell which went out.
+const builtCopy = brotliCompressSync(script, { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } });
+writeFileSync(join(dist, "built.js"), script);
+writeFileSync(join(dist, "built.js.br"), builtCopy);
 
 /** The raw reply: node's client leaves the body as it came over the wire. */
 function get(port: number, path: string, encoding: string, method = "GET", payload?: unknown) {
@@ -57,6 +61,8 @@ describe("the stand-in's app files and replies", () => {
     const font = await get(port, "/face.woff2", "gzip, br");
     expect(font.headers["content-encoding"]).toBeUndefined();
     expect([...font.body]).toEqual([1, 2, 3, 4]);
+    expect((await get(port, "/built.js", "br")).body).toEqual(builtCopy);
+    expect(gunzipSync((await get(port, "/built.js", "gzip")).body).toString()).toBe(script);
     const route = await get(port, "/worlds", "br");
     expect(brotliDecompressSync(route.body).toString()).toContain("app");
   });
