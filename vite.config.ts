@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { assetManifest } from "./scripts/asset_manifest.ts";
 import { iconGlyphs, kIconModuleId, kStartIconModuleId } from "./scripts/icon_glyphs.ts";
+import { precompress } from "./scripts/precompress.ts";
 import { startPreloads } from "./scripts/start_preloads.ts";
 
 const root = import.meta.dirname;
@@ -47,6 +48,7 @@ export default defineConfig(({ mode }) => ({
     iconGlyphs({ root, withHarness: mode !== "production" }),
     assetManifest({ root }),
     startPreloads({ root }),
+    precompress(),
   ],
   // Workers are bundled on their own: the life worker's painters reach the packaged-file list,
   // and stylesheets that modules they share with the page bring in (a worker has no document).

@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { expect, openShellHarness, signInAsDemo as signIn, test } from "./fixtures";
+import { stateKeys } from "./state_store";
 
 // The client against a misbehaving server and device: each fault goes in through the stand-in's
 // control path or an init script, and the player must never be misled or lose the village.
@@ -134,31 +135,6 @@ test("with IndexedDB broken the start-up toast says the sign-in will not be kept
   await expect(page.getByText("حافظهٔ مرورگر مسدود است", { exact: false })).toBeVisible({ timeout: 15_000 });
   await shot(page, info, "storage-warning");
 });
-
-/** Keys of the state store on disk. */
-function stateKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open("quellmark_state");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains("texts")) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const req = db.transaction("texts").objectStore("texts").getAllKeys();
-          req.onsuccess = () => {
-            db.close();
-            resolve(req.result.map(String));
-          };
-          req.onerror = () => reject(req.error);
-        };
-      }),
-  );
-}
 
 test("after sign-out no saved state of the world is left on the device", async ({ page }) => {
   await page.goto("/harness/session.html");

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
 
 export interface StandinRequest {
   method: string;
@@ -50,7 +51,20 @@ export async function readRequest(req: IncomingMessage): Promise<StandinRequest>
   };
 }
 
-export function sendReply(res: ServerResponse, reply: StandinReply): void {
+/** The encoding to send a text body in, by the request's Accept-Encoding; null for none. */
+export function encodingFor(accept: string): "br" | "gzip" | null {
+  const names = accept.split(",").map((e) => e.split(";")[0]!.trim());
+  return names.includes("br") ? "br" : names.includes("gzip") ? "gzip" : null;
+}
+
+/** Below this a compressed body saves less than a packet. */
+const kCompressFromBytes = 1024;
+
+/**
+ * Writes the reply; a body of some size goes out compressed when the request takes it, as a real
+ * server sends its JSON (a quick brotli level: replies are made per request).
+ */
+export function sendReply(res: ServerResponse, reply: StandinReply, acceptEncoding = ""): void {
   const headers: Record<string, string> = {
     "Cache-Control": "no-store",
     ...(reply.headers ?? {}),
@@ -62,8 +76,27 @@ export function sendReply(res: ServerResponse, reply: StandinReply): void {
     payload = JSON.stringify(reply.body);
     headers["Content-Type"] ??= "application/json; charset=utf-8";
   }
+  const named = Object.keys(headers).map((k) => k.toLowerCase());
+  const encoding =
+    payload.length >= kCompressFromBytes && !named.includes("content-encoding")
+      ? encodingFor(acceptEncoding)
+      : null;
+  if (encoding === null) {
+    res.writeHead(reply.status, headers);
+    res.end(payload);
+    return;
+  }
+  const raw = Buffer.from(payload, "utf8");
+  const body =
+    encoding === "br"
+      ? brotliCompressSync(raw, {
+          params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+        })
+      : gzipSync(raw, { level: 6 });
+  headers["Content-Encoding"] = encoding;
+  headers.Vary = "Accept-Encoding";
   res.writeHead(reply.status, headers);
-  res.end(payload);
+  res.end(body);
 }
 
 export const json = (status: number, body: unknown): StandinReply => ({ status, body });

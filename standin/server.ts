@@ -3,7 +3,7 @@ import { createServer, type Server } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
 import { Control } from "./control";
-import { json, readRequest, sendReply } from "./http_util";
+import { encodingFor, json, readRequest, sendReply } from "./http_util";
 import { Router } from "./routes";
 import { accountRoutes } from "./routes/account";
 import { authRoutes } from "./routes/auth";
@@ -105,15 +105,16 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   const server = createServer(async (rawReq, res) => {
     try {
       const req = await readRequest(rawReq);
+      const accept = req.headers["accept-encoding"] ?? "";
       if (opts.control && req.path.startsWith(`${CONTROL_BASE}/`)) {
         const sub = req.path.slice(CONTROL_BASE.length);
         if (sub === "/reset") world.reset();
-        sendReply(res, control.handle(req, sub, world));
+        sendReply(res, control.handle(req, sub, world), accept);
         return;
       }
       const isApi = req.path === "/health" || req.path.startsWith(`${API_BASE}/`);
       if (!isApi) {
-        serveStatic(dist, req.path, req.headers["accept-encoding"] ?? "", res);
+        serveStatic(dist, req.path, accept, res);
         return;
       }
       const apiPath = req.path === "/health" ? "/health" : req.path.slice(API_BASE.length);
@@ -126,7 +127,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
         const queued = control.take(req, apiPath);
         if (queued) {
           if (queued.delayMs > 0) await new Promise((r) => setTimeout(r, queued.delayMs));
-          sendReply(res, queued);
+          sendReply(res, queued, accept);
           return;
         }
       }
@@ -136,7 +137,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
       }
       if (serveEventStream(req, apiPath, res, world)) return;
       const reply = await router.handle(req, apiPath, world);
-      sendReply(res, reply ?? json(404, { error: "مسیر پیدا نشد." }));
+      sendReply(res, reply ?? json(404, { error: "مسیر پیدا نشد." }), accept);
     } catch (e) {
       if (!res.headersSent) sendReply(res, json(500, { error: "خطای داخلی سرور آزمایشی." }));
       else res.destroy();
@@ -150,13 +151,12 @@ export function createStandin(opts: StandinOptions = {}): Standin {
 const kCompressible = new Set([".html", ".js", ".css", ".json", ".svg"]);
 const compressedFiles = new Map<string, Buffer>();
 
-function encodingFor(accept: string): "br" | "gzip" | null {
-  const names = accept.split(",").map((e) => e.split(";")[0]!.trim());
-  return names.includes("br") ? "br" : names.includes("gzip") ? "gzip" : null;
-}
-
 /** The file's bytes in the encoding, made once per file version. */
 function compressed(file: string, encoding: "br" | "gzip"): Buffer {
+  // a production build keeps a copy made at the highest level beside the file
+  const built = `${file}.br`;
+  if (encoding === "br" && existsSync(built) && statSync(built).mtimeMs >= statSync(file).mtimeMs)
+    return readFileSync(built);
   const key = `${encoding}:${statSync(file).mtimeMs}:${file}`;
   let out = compressedFiles.get(key);
   if (out === undefined) {

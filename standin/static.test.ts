@@ -3,8 +3,9 @@ import { request } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, constants as zlib } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { eventHubFor } from "./routes/events";
 import { createStandin } from "./server";
 
 const dist = mkdtempSync(join(tmpdir(), "standin-dist-"));
@@ -12,12 +13,16 @@ const script = `console.log(${JSON.stringify("x".repeat(5000))});`;
 writeFileSync(join(dist, "index.html"), "<!doctype html><p>app</p>");
 writeFileSync(join(dist, "app.js"), script);
 writeFileSync(join(dist, "face.woff2"), Buffer.from([1, 2, 3, 4]));
+// A build's own copy, at a level the server would not pick, so the bytes tell which went out.
+const builtCopy = brotliCompressSync(script, { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } });
+writeFileSync(join(dist, "built.js"), script);
+writeFileSync(join(dist, "built.js.br"), builtCopy);
 
 /** The raw reply: node's client leaves the body as it came over the wire. */
-function get(port: number, path: string, encoding: string) {
+function get(port: number, path: string, encoding: string, method = "GET", payload?: unknown) {
   return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
     const req = request(
-      { port, host: "127.0.0.1", path, headers: { "accept-encoding": encoding } },
+      { port, host: "127.0.0.1", path, method, headers: { "accept-encoding": encoding } },
       (res) => {
         const chunks: Buffer[] = [];
         res.on("data", (c: Buffer) => chunks.push(c));
@@ -25,12 +30,12 @@ function get(port: number, path: string, encoding: string) {
       },
     );
     req.on("error", reject);
-    req.end();
+    req.end(payload === undefined ? undefined : JSON.stringify(payload));
   });
 }
 
-describe("the stand-in's app files", () => {
-  const s = createStandin({ distDir: dist });
+describe("the stand-in's app files and replies", () => {
+  const s = createStandin({ distDir: dist, control: true });
   let port = 0;
   beforeAll(async () => {
     await new Promise<void>((r) => s.server.listen(0, "127.0.0.1", r));
@@ -56,7 +61,50 @@ describe("the stand-in's app files", () => {
     const font = await get(port, "/face.woff2", "gzip, br");
     expect(font.headers["content-encoding"]).toBeUndefined();
     expect([...font.body]).toEqual([1, 2, 3, 4]);
+    expect((await get(port, "/built.js", "br")).body).toEqual(builtCopy);
+    expect(gunzipSync((await get(port, "/built.js", "gzip")).body).toString()).toBe(script);
     const route = await get(port, "/worlds", "br");
     expect(brotliDecompressSync(route.body).toString()).toContain("app");
+  });
+
+  it("sends a JSON reply of some size compressed when the request takes it, a small one as it is", async () => {
+    const rows = Array.from({ length: 200 }, (_, i) => ({ id: i, name: `ده ${i}` }));
+    const queue = (path: string, body: unknown, headers?: Record<string, string>) =>
+      get(port, "/__standin/queue", "", "POST", { method: "GET", path, body, headers, times: 3 });
+    await queue("/rows", rows);
+    await queue("/tiny", { ok: true });
+    const br = await get(port, "/api/rows", "gzip, deflate, br");
+    expect(br.headers["content-encoding"]).toBe("br");
+    expect(br.headers["content-type"]).toContain("application/json");
+    expect(JSON.parse(brotliDecompressSync(br.body).toString())).toEqual(rows);
+    const gz = await get(port, "/api/rows", "gzip");
+    expect(gz.headers["content-encoding"]).toBe("gzip");
+    expect(JSON.parse(gunzipSync(gz.body).toString())).toEqual(rows);
+    const plain = await get(port, "/api/rows", "");
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(JSON.parse(plain.body.toString())).toEqual(rows);
+    const tiny = await get(port, "/api/tiny", "br");
+    expect(tiny.headers["content-encoding"]).toBeUndefined();
+    expect(JSON.parse(tiny.body.toString())).toEqual({ ok: true });
+  });
+
+  it("keeps the event stream unbuffered", async () => {
+    const res = await new Promise<import("node:http").IncomingMessage>((resolve, reject) => {
+      const req = request({
+        port,
+        host: "127.0.0.1",
+        path: "/api/game/events",
+        headers: { "accept-encoding": "br", authorization: "Bearer t" },
+      });
+      req.on("response", resolve);
+      req.on("error", reject);
+      req.end();
+    });
+    expect(res.headers["content-type"]).toContain("text/event-stream");
+    expect(res.headers["content-encoding"]).toBeUndefined();
+    const first = new Promise<string>((resolve) => res.once("data", (c: Buffer) => resolve(c.toString())));
+    await eventHubFor(s.world).push("ping", { n: 1 });
+    expect(await first).toBe('event: ping\ndata: {"n":1}\n\n');
+    res.destroy();
   });
 });

@@ -6,6 +6,7 @@ import { resolve } from "node:path";
 import { chromium } from "@playwright/test";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../chromium.mjs";
+import { withoutColourProfile } from "./webp_chunks";
 
 export interface RasterJob {
   name: string;
@@ -59,7 +60,7 @@ export async function rasterise(jobs: readonly RasterJob[], outDir: string): Pro
         s += String.fromCharCode(...bytes.subarray(k, k + 0x8000));
       return btoa(s);
     }, job);
-    const buf = Buffer.from(b64, "base64");
+    const buf = withoutColourProfile(Buffer.from(b64, "base64"));
     writeFileSync(resolve(outDir, `${j.name}.webp`), buf);
     total += buf.length;
   }

@@ -56,7 +56,7 @@ export function createGameParts(d: GamePartsDeps): GameParts {
     cityWarm: () => {
       // The first read of the save waits on the database's opening: it opens now, off the way.
       platform.stateStore.warm();
-      CityPreload.warmBase();
+      CityPreload.warm(game);
       warmShellFaces();
     },
     Shell: GameShell,

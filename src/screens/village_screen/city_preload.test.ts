@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BuildingType } from "../../config/building_data";
+import { ChangeNotifier } from "../../ui/notifier";
 import type { CityImage } from "./city_images";
 import { DecodedImageCache } from "./city_images";
 import { CityPreloader, kCityPreloadHoldMs, kCityPreloadWaitMs } from "./city_preload";
@@ -136,6 +137,35 @@ describe("a run", () => {
     expect(await settled(preload.run(broken))).toBe(true);
     expect(decoder.calls).toEqual([]);
     expect(w.t.log.lines).toEqual(["[city-preload] skipped: Error: no ending"]);
+  });
+});
+
+describe("the early start", () => {
+  it("asks for the village's pictures once a state names its buildings; the run joins them", async () => {
+    const { preload, decoder, cache, w } = setup();
+    const state = w.game.state;
+    w.game.state = null;
+    const notifier = new ChangeNotifier();
+    const game = Object.assign(w.game, {
+      addListener: (l: () => void) => notifier.addListener(l),
+      removeListener: (l: () => void) => notifier.removeListener(l),
+    });
+    preload.warm(game);
+    notifier.notifyListeners();
+    expect(decoder.calls).toEqual([city("city"), city("city_blur")]);
+    w.game.state = state;
+    notifier.notifyListeners();
+    const set = preload.assetsFor(game);
+    expect(decoder.calls).toEqual(set);
+    // a later state is the run's to read: the early start asked once
+    w.build(BuildingType.mainBuilding, 8);
+    notifier.notifyListeners();
+    expect(decoder.calls).toEqual(set);
+    const run = preload.run(game);
+    decoder.landAll();
+    await run;
+    expect(decoder.calls).toEqual([...set, city("b15_s2")]);
+    expect(cache.isHeld(city("b15_s2"))).toBe(true);
   });
 });
 

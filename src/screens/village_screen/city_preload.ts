@@ -20,11 +20,18 @@ export interface CityPreloadGame extends BuildRulesGame {
   readonly log: DebugLog;
 }
 
+/** What the early start reads of the game service: its state, and word when it changes. */
+export interface CityWarmGame extends BuildRulesGame {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
 export type PreloadTimers = Pick<Timers, "setTimeout" | "clearTimeout">;
 
 export class CityPreloader {
   private held: (() => void)[] = [];
   private releaseTimer: unknown = null;
+  private stopWatching: (() => void) | null = null;
 
   constructor(
     private readonly cache: () => DecodedImageCache,
@@ -32,12 +39,29 @@ export class CityPreloader {
   ) {}
 
   /**
-   * Starts the pictures every city draws (the largest), before the state says which buildings the
-   * village has; the run that follows joins them.
+   * Starts the pictures every city draws (the largest) at once, and the village's own as soon as
+   * a state names its buildings: a saved state is read at world entry, so a returning player's
+   * pictures cross the link beside the pull. The run that follows joins them.
    */
-  warmBase(): void {
+  warm(game: CityWarmGame): void {
     const cache = this.cache();
     for (const path of kCityBase) void cache.load(path);
+    this.stopWatching?.();
+    const check = () => {
+      if (game.state === null) return;
+      this.stopWatching?.();
+      try {
+        for (const path of this.assetsFor(game)) void cache.load(path);
+      } catch {
+        // the run forms the set again and logs why it cannot
+      }
+    };
+    game.addListener(check);
+    this.stopWatching = () => {
+      game.removeListener(check);
+      this.stopWatching = null;
+    };
+    check();
   }
 
   /** The city's pictures of the selected village, in order without repeats. */
