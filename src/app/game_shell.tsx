@@ -373,7 +373,13 @@ function PulsingBorder() {
   const clock = useAmbientClockIn();
   return (
     <div className={styles.border} aria-hidden="true" data-testid="attack-border">
-      <PulseCanvas kind="border" clock={clock} reduced={reduced} className={styles.borderCanvas} />
+      <PulseCanvas
+        kind="border"
+        clock={clock}
+        reduced={reduced}
+        className={styles.borderCanvas}
+        testId="attack-border-canvas"
+      />
     </div>
   );
 }

@@ -110,7 +110,13 @@ function AttackDot() {
   // painted bounds of the bar on every beat, and the page would lay out its compositing again.
   return (
     <>
-      <PulseCanvas kind="glow" clock={clock} reduced={reduced} className={styles.attackGlow} />
+      <PulseCanvas
+        kind="glow"
+        clock={clock}
+        reduced={reduced}
+        className={styles.attackGlow}
+        testId="attack-glow"
+      />
       <span className={styles.attackDot} aria-hidden="true" />
     </>
   );
