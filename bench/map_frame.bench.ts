@@ -15,7 +15,9 @@
 // map layer's repaint in the next animation frame. Run with `npx tsx bench/map_frame.bench.ts`
 // (BENCH_SKIP_BUILD=1 reuses dist-test; BENCH_CASES="50:sprite" runs one case; BENCH_GRID=0 pans
 // without the grid tool; BENCH_PROFILE=1 prints where the idle map's time goes, BENCH_PROFILE=pinch
-// where the pinch's goes, BENCH_PROFILE=pan where the pan's at 1.2 goes).
+// where the pinch's goes, BENCH_PROFILE=pan where the pan's at 1.2 goes; BENCH_HIDE="selector"
+// hides those elements, to tell what a part of the page costs; BENCH_MUT=1 prints the page's DOM
+// changes over 3 s by the test ids around them; BENCH_IDLE_ONLY=1 stops after the idle map).
 
 import { spawnSync } from "node:child_process";
 import type { AddressInfo } from "node:net";
@@ -371,6 +373,33 @@ function workerMean(a: WorkerTally, b: WorkerTally): string {
   return frames > 0 ? `${((b.ms - a.ms) / frames).toFixed(1)} ms over ${frames} frames` : "no frames";
 }
 
+/** Counts the DOM changes over 3 s of the idle map by kind and by the nearest three test ids. */
+async function printMutations(page: import("@playwright/test").Page): Promise<void> {
+  const rows = await page.evaluate(async () => {
+    const counts = new Map<string, number>();
+    const where = (n: Node): string => {
+      const ids: string[] = [];
+      for (let e = n instanceof Element ? n : n.parentElement; e && ids.length < 3; e = e.parentElement) {
+        const id = e.getAttribute("data-testid");
+        if (id) ids.push(id);
+      }
+      return ids.join(" < ") || "?";
+    };
+    const mo = new MutationObserver((list) => {
+      for (const m of list) {
+        const k = `${m.type}${m.attributeName ? ` ${m.attributeName}` : ""} in ${where(m.target)}`;
+        counts.set(k, (counts.get(k) ?? 0) + 1);
+      }
+    });
+    mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    await new Promise((r) => setTimeout(r, 3000));
+    mo.disconnect();
+    return [...counts].sort((a, b) => b[1] - a[1]).slice(0, 20);
+  });
+  console.log("    DOM changes over 3 s of the idle map:");
+  for (const [k, n] of rows) console.log(`      ${String(n).padStart(5)}  ${k}`);
+}
+
 /** The 20 functions with the most self time in a CPU profile. */
 function printProfile(profile: CpuProfile, what = "the idle map"): void {
   const { totalMs, rows } = selfTimes(profile);
@@ -499,6 +528,9 @@ async function browserBench(): Promise<void> {
           () => document.querySelector('[data-testid="map-tool-grid"]')?.getAttribute("data-active") === "1",
         );
       }
+      if (process.env.BENCH_HIDE)
+        await page.addStyleTag({ content: `${process.env.BENCH_HIDE} { display: none !important; }` });
+      if (process.env.BENCH_MUT === "1") await printMutations(page);
       const unthrottled = await workerTally(page, "life");
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       const throttled = await workerTally(page, "life");
@@ -533,6 +565,10 @@ async function browserBench(): Promise<void> {
       console.log(
         `    fire worker's own paint (off the frame): ${workerMean(fireBefore, fireAfter)} while idle`,
       );
+      if (process.env.BENCH_IDLE_ONLY === "1") {
+        await context.close();
+        continue;
+      }
       for (const scale of [3, 1.2, 0.45, 0.24]) {
         const panProfile = process.env.BENCH_PROFILE === "pan" && scale === 1.2;
         if (panProfile) {

@@ -20,8 +20,9 @@ import { TickerScope, useAmbientClockIn } from "../ui/ambient_scope";
 import { Icon } from "../ui/icon";
 import type { Navigator } from "../ui/navigator";
 import { useNavigator } from "../ui/navigator_host";
-import { type Listenable, useListenable, useSelector } from "../ui/notifier";
+import { type Listenable, useSelector } from "../ui/notifier";
 import { useReducedMotion } from "../ui/reduced_motion";
+import { PulseCanvas } from "../widgets/attack_pulse";
 import { MissionTracker } from "../widgets/missions/mission_advisor";
 import { ResourceBar, ResPopupLayer } from "../widgets/resource_bar";
 import { TickGate } from "../widgets/tick_gate";
@@ -370,27 +371,14 @@ const kAlwaysOn: ShellSettings = { attackBorder: true, addListener: () => {}, re
 function PulsingBorder() {
   const reduced = useReducedMotion();
   const clock = useAmbientClockIn();
-  useListenable(clock);
-  const b = reduced ? 1 : clock.breathe(0.9);
-  const red = `rgba(192, 0, 0, ${(0.25 + 0.45 * b).toFixed(3)})`;
-  const band = (dir: string) => `linear-gradient(${dir}, ${red}, rgba(192, 0, 0, 0))`;
   return (
     <div className={styles.border} aria-hidden="true" data-testid="attack-border">
-      <span
-        className={styles.band}
-        style={{ top: 0, left: 0, right: 0, height: 32, background: band("180deg") }}
-      />
-      <span
-        className={styles.band}
-        style={{ bottom: 0, left: 0, right: 0, height: 32, background: band("0deg") }}
-      />
-      <span
-        className={styles.band}
-        style={{ top: 0, bottom: 0, left: 0, width: 32, background: band("90deg") }}
-      />
-      <span
-        className={styles.band}
-        style={{ top: 0, bottom: 0, right: 0, width: 32, background: band("270deg") }}
+      <PulseCanvas
+        kind="border"
+        clock={clock}
+        reduced={reduced}
+        className={styles.borderCanvas}
+        testId="attack-border-canvas"
       />
     </div>
   );

@@ -111,6 +111,14 @@ function ResChip({ item, index, strong }: { item: ResStripItem; index: number; s
   );
 }
 
+/**
+ * A share as a width in tenths of a percent: on a gauge some 50 px wide a step is 0.05 px, below
+ * what a screen shows, so the tick writes a new width only when the edge can move.
+ */
+export function gaugeWidth(share: number): string {
+  return `${Math.round(share * 1000) / 10}%`;
+}
+
 function Gauge({ pct, lock, colour }: { pct: number; lock: number; colour: number }) {
   return (
     <span className={styles.gauge} aria-hidden="true">
@@ -118,11 +126,11 @@ function Gauge({ pct, lock, colour }: { pct: number; lock: number; colour: numbe
         <span
           className={styles.fill}
           style={{
-            width: `${pct * 100}%`,
+            width: gaugeWidth(pct),
             background: `linear-gradient(90deg, ${rgb(colour, 0.75)}, ${rgb(colour)})`,
           }}
         >
-          {lock > 0 && <span className={styles.hatch} style={{ width: `${lock * 100}%` }} />}
+          {lock > 0 && <span className={styles.hatch} style={{ width: gaugeWidth(lock) }} />}
         </span>
       )}
     </span>

@@ -13,6 +13,7 @@ import { useListenable } from "../ui/notifier";
 import { useReducedMotion } from "../ui/reduced_motion";
 import { rgb, shadow } from "../ui/theme";
 import { ltrIsolate, nameIsolate } from "../utils/bidi";
+import { PulseCanvas } from "./attack_pulse";
 import { faNum } from "./epic_night/format";
 import {
   EpicHeaderChip,
@@ -105,14 +106,19 @@ export function VillageSwitcher({ game, blockReason = null }: VillageSwitcherPro
 function AttackDot() {
   const reduced = useReducedMotion();
   const clock = useAmbientClockIn();
-  useListenable(clock);
-  const p = reduced ? 1 : clock.pingPong(0.85);
+  // The glow beats on a canvas of its own: a box shadow that grows and shrinks would change the
+  // painted bounds of the bar on every beat, and the page would lay out its compositing again.
   return (
-    <span
-      className={styles.attackDot}
-      aria-hidden="true"
-      style={{ boxShadow: shadow(0, 0, 4 + 6 * p, rgb(0xb8501a, 0.35 + 0.45 * p), 0.5 + 1.5 * p) }}
-    />
+    <>
+      <PulseCanvas
+        kind="glow"
+        clock={clock}
+        reduced={reduced}
+        className={styles.attackGlow}
+        testId="attack-glow"
+      />
+      <span className={styles.attackDot} aria-hidden="true" />
+    </>
   );
 }
 

@@ -6,6 +6,7 @@ import {
   memo,
   type ReactNode,
   type RefObject,
+  type TransitionEvent,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -16,6 +17,7 @@ import { BuildingType } from "../../config/building_data";
 import type { ConstructionJob, Village } from "../../models/village";
 import type { GameService } from "../../services/game_service/game_service";
 import type { TutorialController } from "../../services/tutorial/tutorial_controller";
+import { TickerScope } from "../../ui/ambient_scope";
 import { cx } from "../../ui/cx";
 import { Icon, TextDirectionScope } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
@@ -196,6 +198,13 @@ function Positioner({
   const centre = handleCentre(g, position.value);
   const top = panelTop(g, centre, Math.min(panelHeight, g.panelHeight));
   const drag = useRef<{ id: number; y: number; startY: number; moved: boolean } | null>(null);
+  // The cards' clocks stand still while the panel is shut: it is out of sight once its closing
+  // slide has ended, and opening it shows every clock fresh at once.
+  const [sliding, setSliding] = useState(false);
+  if (open && !sliding) setSliding(true);
+  const endSlide = (e: TransitionEvent<HTMLDivElement>) => {
+    if (e.target === e.currentTarget && e.propertyName === "width" && !open) setSliding(false);
+  };
   return (
     <div ref={layer} className={styles.layer} data-testid="queue-layer" data-open={open}>
       <div
@@ -204,11 +213,15 @@ function Positioner({
         aria-hidden={!open}
         inert={!open}
         data-testid="queue-panel"
+        onTransitionEnd={endSlide}
+        onTransitionCancel={endSlide}
       >
         <div ref={panel} className={styles.panelBox} style={{ maxHeight: g.panelHeight }}>
-          <TutorialAnchor id="queuePanelContent" className={styles.anchorBox}>
-            {children}
-          </TutorialAnchor>
+          <TickerScope enabled={open || sliding}>
+            <TutorialAnchor id="queuePanelContent" className={styles.anchorBox}>
+              {children}
+            </TutorialAnchor>
+          </TickerScope>
         </div>
       </div>
       <TutorialAnchor

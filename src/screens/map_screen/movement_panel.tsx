@@ -1,9 +1,21 @@
 // The movement panel in the map's top right corner: the active village's marches as rows under a
 // header, or folded to a pill. Within a row only the progress line and the corner button follow the
-// one-second tick, each when its own value changes.
+// one-second tick, each when its own value changes, and only while the row is in the panel's
+// visible box or near it: rows scrolled away or below its height wait and show fresh values as
+// they come near.
 
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import type { TroopMovement } from "../../models/troop_movement";
 import type { GameService } from "../../services/game_service/game_service";
+import { TickerScope } from "../../ui/ambient_scope";
 import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator_host";
 import { rgb, shadow } from "../../ui/theme";
@@ -124,6 +136,70 @@ function MarchCornerButton({
   );
 }
 
+/** Which rows of the scrolling list are within two rows of its visible box. */
+class RowsInView {
+  private readonly io: IntersectionObserver;
+  private readonly rows = new Map<Element, (near: boolean) => void>();
+
+  constructor(root: Element) {
+    this.io = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) this.rows.get(e.target)?.(e.isIntersecting);
+      },
+      { root, rootMargin: "100px 0px" },
+    );
+  }
+
+  watch(row: Element, onChange: (near: boolean) => void): () => void {
+    this.rows.set(row, onChange);
+    this.io.observe(row);
+    return () => {
+      this.rows.delete(row);
+      this.io.unobserve(row);
+    };
+  }
+
+  dispose(): void {
+    this.io.disconnect();
+    this.rows.clear();
+  }
+}
+
+const RowsInViewContext = createContext<RowsInView | null>(null);
+
+/** Whether the row is near the list's visible box; true where that cannot be watched. */
+function useNearView(row: RefObject<Element | null>): boolean {
+  const rows = useContext(RowsInViewContext);
+  const [near, setNear] = useState(true);
+  useEffect(() => {
+    const el = row.current;
+    if (rows === null || el === null) return;
+    return rows.watch(el, setNear);
+  }, [rows, row]);
+  return near;
+}
+
+/** The scrolling list of rows, watching which of them are near its visible box. */
+function RowList({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [rows, setRows] = useState<RowsInView | null>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (el === null || typeof IntersectionObserver !== "function") return;
+    const watch = new RowsInView(el);
+    setRows(watch);
+    return () => {
+      watch.dispose();
+      setRows(null);
+    };
+  }, []);
+  return (
+    <div ref={ref} className={styles.rows}>
+      <RowsInViewContext.Provider value={rows}>{children}</RowsInViewContext.Provider>
+    </div>
+  );
+}
+
 export interface MovementPanelRowProps {
   movement: TroopMovement;
   game: GameService;
@@ -142,9 +218,12 @@ export function MovementPanelRow({ movement: m, game, onCentre, onOpenProfile }:
     ? { ...glass, boxShadow: `${glass.boxShadow}, ${shadow(0, 0, 10, rgb(kAlarmRed, 0.5))}` }
     : glass;
   const openDetail = () => void openMarchDetailFor(nav, game, m, onOpenProfile, onCentre);
+  const ref = useRef<HTMLDivElement | null>(null);
+  const near = useNearView(ref);
   return (
     <HudPressable onTap={openDetail}>
       <div
+        ref={ref}
         className={styles.row}
         style={style}
         data-testid="march-row"
@@ -168,16 +247,18 @@ export function MovementPanelRow({ movement: m, game, onCentre, onOpenProfile }:
             </span>
             {row.troops !== null && <span className={styles.troops}>{`${row.troops} نیرو`}</span>}
           </div>
-          <TickGate listenable={game.tickNotifier} selector={() => m.remainingSec}>
-            {() => (
-              <div className={styles.progress} dir="ltr">
-                <MarchHairline fraction={legFraction(m.remainingSec, span)} color={accent} />
-                <span className={styles.clock} data-testid="march-clock" style={{ color: rgb(accent) }}>
-                  {marchClock(m.remainingSec)}
-                </span>
-              </div>
-            )}
-          </TickGate>
+          <TickerScope enabled={near}>
+            <TickGate listenable={game.tickNotifier} selector={() => m.remainingSec}>
+              {() => (
+                <div className={styles.progress} dir="ltr">
+                  <MarchHairline fraction={legFraction(m.remainingSec, span)} color={accent} />
+                  <span className={styles.clock} data-testid="march-clock" style={{ color: rgb(accent) }}>
+                    {marchClock(m.remainingSec)}
+                  </span>
+                </div>
+              )}
+            </TickGate>
+          </TickerScope>
         </div>
         {row.corner === "recall" && (
           <MarchCornerButton
@@ -188,19 +269,21 @@ export function MovementPanelRow({ movement: m, game, onCentre, onOpenProfile }:
           />
         )}
         {row.corner === "cancel" && (
-          <TickGate
-            listenable={game.tickNotifier}
-            selector={() => game.recall.marchCancelBlockReason(m) !== null}
-          >
-            {() => (
-              <MarchCornerButton
-                icon="close"
-                colour={game.recall.marchCancelBlockReason(m) === null ? kAlarmRed : kGreyCancel}
-                label="لغو اعزام"
-                onTap={() => void confirmCancelMarch(nav, game, m.id)}
-              />
-            )}
-          </TickGate>
+          <TickerScope enabled={near}>
+            <TickGate
+              listenable={game.tickNotifier}
+              selector={() => game.recall.marchCancelBlockReason(m) !== null}
+            >
+              {() => (
+                <MarchCornerButton
+                  icon="close"
+                  colour={game.recall.marchCancelBlockReason(m) === null ? kAlarmRed : kGreyCancel}
+                  label="لغو اعزام"
+                  onTap={() => void confirmCancelMarch(nav, game, m.id)}
+                />
+              )}
+            </TickGate>
+          </TickerScope>
         )}
       </div>
     </HudPressable>
@@ -234,7 +317,7 @@ export function MovementPanel({
       ) : (
         <>
           <MarchesHeader count={movements.length} alarm={alarm} onTap={onToggle} />
-          <div className={styles.rows}>
+          <RowList>
             {movements.map((m) => (
               <MovementPanelRow
                 key={`${m.id}-${m.type}`}
@@ -244,7 +327,7 @@ export function MovementPanel({
                 onOpenProfile={onOpenProfile}
               />
             ))}
-          </div>
+          </RowList>
         </>
       )}
     </div>

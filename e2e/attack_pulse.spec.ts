@@ -1,0 +1,98 @@
+import type { Page } from "@playwright/test";
+import { expect, openShellHarness, test } from "./fixtures";
+
+const kShots = "test-results/attack-pulse";
+
+interface Clip {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The largest channel difference between two screenshots of the same size. */
+function maxOff(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ({ a, b }) => {
+      const read = async (data: string) => {
+        const img = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+        const c = new OffscreenCanvas(img.width, img.height);
+        const g = c.getContext("2d")!;
+        g.drawImage(img, 0, 0);
+        return g.getImageData(0, 0, img.width, img.height).data;
+      };
+      const [x, y] = [await read(a), await read(b)];
+      if (x.length !== y.length) return 255;
+      let off = 0;
+      for (let p = 0; p < x.length; p++) off = Math.max(off, Math.abs(x[p]! - y[p]!));
+      return off;
+    },
+    { a: a.toString("base64"), b: b.toString("base64") },
+  );
+}
+
+/** The dot's glow and the border as they were drawn before the canvases: a box shadow and four strips. */
+function showReference(page: Page, on: boolean): Promise<void> {
+  return page.evaluate((on) => {
+    for (const c of document.querySelectorAll<HTMLElement>(
+      '[data-testid="attack-glow"], [data-testid="attack-border-canvas"]',
+    ))
+      c.style.visibility = on ? "hidden" : "";
+    for (const glow of document.querySelectorAll('[data-testid="attack-glow"]')) {
+      const dot = glow.nextElementSibling as HTMLElement;
+      dot.style.boxShadow = on ? "0 0 10px 2px rgba(184, 80, 26, 0.8)" : "";
+    }
+    const border = document.querySelector('[data-testid="attack-border"]')!;
+    if (!on) {
+      for (const s of border.querySelectorAll("[data-reference]")) s.remove();
+      return;
+    }
+    const red = "rgba(192, 0, 0, 0.700)";
+    const strips: [string, string][] = [
+      ["top: 0; left: 0; right: 0; height: 32px", "180deg"],
+      ["bottom: 0; left: 0; right: 0; height: 32px", "0deg"],
+      ["top: 0; bottom: 0; left: 0; width: 32px", "90deg"],
+      ["top: 0; bottom: 0; right: 0; width: 32px", "270deg"],
+    ];
+    for (const [box, dir] of strips) {
+      const s = document.createElement("span");
+      s.dataset.reference = "1";
+      s.style.cssText = `position: absolute; ${box}; background: linear-gradient(${dir}, ${red}, rgba(192, 0, 0, 0))`;
+      border.append(s);
+    }
+  }, on);
+}
+
+for (const [where, noWorker] of [
+  ["in its worker", false],
+  ["on the page", true],
+] as const) {
+  test(`the attack glow and border painted ${where} look as the box shadow and the strips did`, async ({
+    page,
+  }) => {
+    if (noWorker) await page.addInitScript({ content: "delete globalThis.Worker;" });
+    // Reduced motion holds the beat at its height, so the two pictures can be compared.
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await openShellHarness(page, "نقشه");
+    await expect(page.getByTestId("map-body")).toHaveAttribute("data-settled", "true");
+    const glow = page.getByTestId("attack-glow").filter({ visible: true }).first();
+    await expect(glow).toBeVisible();
+    await expect(page.getByTestId("attack-border-canvas")).toBeVisible();
+    const g = (await glow.boundingBox())!;
+    const clips: Clip[] = [
+      { x: g.x - 4, y: Math.max(0, g.y), width: g.width + 8, height: g.height },
+      // A corner, where two strips overlap, and a stretch of the left strip over the ground.
+      { x: 0, y: 0, width: 48, height: 48 },
+      { x: 0, y: 600, width: 16, height: 40 },
+    ];
+    await showReference(page, true);
+    const refs: Buffer[] = [];
+    for (const clip of clips) refs.push(await page.screenshot({ clip }));
+    await showReference(page, false);
+    for (const [i, clip] of clips.entries()) {
+      // The glow may sit between device pixels, where its canvas is resampled by a few levels.
+      await expect.poll(async () => maxOff(page, await page.screenshot({ clip }), refs[i]!)).toBeLessThan(12);
+    }
+    await page.screenshot({ path: `${kShots}/${noWorker ? "page" : "worker"}.png` });
+  });
+}

@@ -1,0 +1,73 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+async function openMap(page: Page, standin: StandinHandle, patch?: Record<string, unknown>): Promise<void> {
+  standin.setFeatures({ attackCancelWindow: true });
+  if (patch) standin.setState({ patch });
+  await openShellHarness(page, "نقشه");
+  await expect(page.getByRole("region", { name: "نقشه" })).toBeVisible();
+}
+
+/** Resolves once the clock's text has changed `n` times: the one-second tick has gone by. */
+async function ticks(clock: Locator, n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    const was = await clock.textContent();
+    await expect(clock).not.toHaveText(was ?? "");
+  }
+}
+
+test("a march row scrolled out of the panel's box waits, and shows its current clock as it comes into view", async ({
+  page,
+  standin,
+}) => {
+  const now = Date.now();
+  // Twelve attacks arriving together: every row's clock reads the same.
+  const movements = Array.from({ length: 12 }, (_, i) => ({
+    id: `mv_same_${i}`,
+    type: 0,
+    phase: 0,
+    fromX: 12,
+    fromY: -7,
+    toX: 20 + i,
+    toY: 3,
+    troops: { "2": 50 },
+    departureTime: iso(now - 10_000),
+    arrivalTime: iso(now + 30 * 60_000),
+    returnTime: iso(now + 60 * 60_000),
+    resolved: false,
+    targetPlayerName: "Roxana",
+  }));
+  await openMap(page, standin, { movements });
+  const rows = page.getByTestId("marches-panel").getByTestId("march-row");
+  await expect(rows).toHaveCount(12);
+  const first = rows.first().getByTestId("march-clock");
+  const last = rows.last().getByTestId("march-clock");
+  await ticks(first, 2);
+  // The last row is far below the panel's height: its clock kept the value it was built with.
+  expect(await last.textContent()).not.toBe(await first.textContent());
+
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect.poll(async () => (await last.textContent()) === (await first.textContent())).toBe(true);
+  await ticks(last, 1);
+});
+
+test("the shut queue panel's clocks wait, and opening it shows them current at once", async ({
+  page,
+  standin,
+}) => {
+  await openMap(page, standin);
+  const cards = page.getByTestId("queue-panel").locator('[data-section="لشکرکشی"]');
+  const label = cards.getByText(/ثانیه$/).first();
+  const shut = await label.textContent();
+  // The movement panel's clocks go on meanwhile.
+  await ticks(page.getByTestId("march-clock").first(), 2);
+  expect(await label.textContent()).toBe(shut);
+
+  await page.getByTestId("queue-handle").click();
+  await expect(page.getByTestId("queue-handle")).toHaveAttribute("aria-expanded", "true");
+  // Rendered with the opening itself, not on the next tick.
+  expect(await label.textContent()).not.toBe(shut);
+  await ticks(label, 1);
+});
