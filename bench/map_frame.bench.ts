@@ -15,7 +15,8 @@
 // map layer's repaint in the next animation frame. Run with `npx tsx bench/map_frame.bench.ts`
 // (BENCH_SKIP_BUILD=1 reuses dist-test; BENCH_CASES="50:sprite" runs one case; BENCH_GRID=0 pans
 // without the grid tool; BENCH_PROFILE=1 prints where the idle map's time goes, BENCH_PROFILE=pinch
-// where the pinch's goes, BENCH_PROFILE=pan where the pan's at 1.2 goes).
+// where the pinch's goes, BENCH_PROFILE=pan where the pan's at 1.2 goes; BENCH_TRACE=1 traces the
+// page's main thread, BENCH_LAYERS=1 lists the compositing layers of the idle map).
 
 import { spawnSync } from "node:child_process";
 import type { AddressInfo } from "node:net";
@@ -35,6 +36,7 @@ import { castleCovering } from "../src/services/game_service/military_links";
 import { testStateMap } from "../src/services/game_service/testing";
 import { createStandin } from "../standin/server";
 import { type CpuProfile, selfTimes } from "./cpu_profile";
+import { printLayers } from "./layer_tree";
 import { traceMainThread } from "./main_trace";
 
 const kGoalMs = 8;
@@ -510,6 +512,9 @@ async function browserBench(): Promise<void> {
       // BENCH_TRACE=1 first traces 3 s of the idle map's main thread (layout, paint, commit, scripts).
       if (process.env.BENCH_TRACE === "1")
         await traceMainThread(cdp, "the map idles", () => page.evaluate(idleFrames, 3_000));
+      // BENCH_LAYERS=1 lists the compositing layers and their paints over 3 s of the idle map.
+      if (process.env.BENCH_LAYERS === "1")
+        await printLayers(cdp, "the map idles", () => page.evaluate(idleFrames, 3_000));
       const fireBefore = await workerTally(page, "fire");
       const idle = await page.evaluate(idleFrames, 10_000);
       const fireAfter = await workerTally(page, "fire");

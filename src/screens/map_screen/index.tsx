@@ -642,8 +642,9 @@ function MapBody({
         paint={paintGround}
         repaint={core.groundRepaint}
         testId="map-ground"
+        offscreen
       />
-      <CanvasView className={styles.layer} paint={paintOverlay} repaint={core.overlayRepaint} />
+      <CanvasView className={styles.layer} paint={paintOverlay} repaint={core.overlayRepaint} offscreen />
       <WorkerCanvasView
         className={styles.layer}
         host={core.fireCanvas.host}
@@ -664,6 +665,7 @@ function MapBody({
         paint={paintParchment}
         repaint={core.leatherPainter}
         testId="map-parchment"
+        offscreen
       />
       <Vignette />
       <ArrivalRing core={core} />

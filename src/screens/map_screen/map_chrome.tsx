@@ -41,7 +41,7 @@ export function GridLinesLayer({
       paintGridLines(ctx, size, { camera: camera.value, radius: camera.radius, showGrid: showGrid.value }),
     [camera, showGrid],
   );
-  return <CanvasView className={styles.layer} paint={paint} repaint={repaint} />;
+  return <CanvasView className={styles.layer} paint={paint} repaint={repaint} offscreen />;
 }
 
 /** The coordinate rulers along the top and left edges, repainted on camera and toggle only. */
@@ -88,6 +88,7 @@ export function AxisRulersLayer({
         paint={top}
         repaint={repaintTop}
         repaintKey={fontKey}
+        offscreen
       />
       <CanvasView
         className={styles.leftRuler}
@@ -95,6 +96,7 @@ export function AxisRulersLayer({
         paint={left}
         repaint={repaintLeft}
         repaintKey={fontKey}
+        offscreen
       />
     </>
   );
