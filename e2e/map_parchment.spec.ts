@@ -10,7 +10,9 @@ function centreAlphas(page: Page): Promise<{ ground: number; parchment: number }
     const at = (id: string) => {
       const el0 = el.querySelector<HTMLCanvasElement & { offscreen?: OffscreenCanvas }>(
         `canvas[data-testid="${id}"]`,
-      )!;
+      );
+      // A layer with nothing to show is not in the page.
+      if (el0 === null) return 0;
       // The layers paint through the offscreen canvases they handed themselves to, where they could.
       const c = el0.offscreen ?? el0;
       const ctx = c.getContext("2d") as CanvasRenderingContext2D;

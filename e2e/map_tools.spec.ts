@@ -28,7 +28,9 @@ function rulerAlpha(page: Page): Promise<number> {
     // The ruler paints through the offscreen canvas it handed itself to, where it could.
     const c = (box as (HTMLCanvasElement & { offscreen?: OffscreenCanvas }) | undefined)?.offscreen ?? box;
     const ctx = c?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
-    if (!box || !c || !ctx) return -1;
+    // The rulers are not in the page while the grid is off: nothing of them shows.
+    if (!box) return 0;
+    if (!c || !ctx) return -1;
     const k = c.width / box.getBoundingClientRect().width;
     return ctx.getImageData(Math.round(100 * k), Math.round(8 * k), 1, 1).data[3] ?? -1;
   });

@@ -93,7 +93,7 @@ import {
   type GroundPaintStats,
   paintBiomeGround,
 } from "./biome_paint";
-import { tileCentre, toView } from "./camera_rules";
+import { leatherCover, tileCentre, toView } from "./camera_rules";
 import { emptyFireStats, FireCanvas } from "./fire_canvas";
 import { FireLayer } from "./fire_layer";
 import { LifeArt } from "./life_art";
@@ -302,6 +302,11 @@ class MapCore implements ChromeNotifiers {
     const c = this.camera.value;
     this.leatherCamera.value = leatherMatrix(c.s, c.tx, c.ty);
   };
+
+  /** The parchment shows over the map, in part or whole (as its painter decides). */
+  parchmentShows(): boolean {
+    return this.leather.active.value && leatherCover(this.camera.value.s / MapMetrics.scale) > 0;
+  }
 
   /** The parchment hides the tile map completely: the world's own layers draw nothing. */
   parchmentCovers(): boolean {
@@ -645,12 +650,7 @@ function MapBody({
         offscreen
       />
       <CanvasView className={styles.layer} paint={paintOverlay} repaint={core.overlayRepaint} offscreen />
-      <WorkerCanvasView
-        className={styles.layer}
-        host={core.fireCanvas.host}
-        paint={core.fireCanvas.paint}
-        repaint={core.fireRepaint}
-      />
+      <FireCanvasLayer core={core} game={game} />
       <GridLinesLayer camera={camera} showGrid={core.showGrid} />
       <WorkerCanvasView
         className={styles.layer}
@@ -660,16 +660,49 @@ function MapBody({
         testId="map-life"
       />
       <AxisRulersLayer camera={camera} showGrid={core.showGrid} />
-      <CanvasView
-        className={styles.layer}
-        paint={paintParchment}
-        repaint={core.leatherPainter}
-        testId="map-parchment"
-        offscreen
-      />
+      <ParchmentLayer core={core} paint={paintParchment} />
       <Vignette />
       <ArrivalRing core={core} />
     </div>
+  );
+}
+
+// Layers with nothing to show are not in the page: each full-view canvas costs the compositor a
+// layer, and a copy for every clearing.
+
+/** The fires' canvas, while anything burns. */
+function FireCanvasLayer({ core, game }: { core: MapCore; game: GameService }) {
+  const burning = useSelector(game, (g) => g.mapData.burningTiles.length > 0);
+  if (!burning) return null;
+  return (
+    <WorkerCanvasView
+      className={styles.layer}
+      host={core.fireCanvas.host}
+      paint={core.fireCanvas.paint}
+      repaint={core.fireRepaint}
+    />
+  );
+}
+
+/** The parchment's canvas, while the parchment shows. */
+function ParchmentLayer({
+  core,
+  paint,
+}: {
+  core: MapCore;
+  paint: (ctx: CanvasRenderingContext2D, size: Size) => void;
+}) {
+  const source = useMemo(() => listenAll(core.camera, core.leather.active), [core]);
+  const shows = useSelector(source, () => core.parchmentShows());
+  if (!shows) return null;
+  return (
+    <CanvasView
+      className={styles.layer}
+      paint={paint}
+      repaint={core.leatherPainter}
+      testId="map-parchment"
+      offscreen
+    />
   );
 }
 

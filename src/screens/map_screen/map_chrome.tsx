@@ -7,7 +7,7 @@ import { navMedallionRectAbove } from "../../app/royal_bottom_nav";
 import type { GameService } from "../../services/game_service/game_service";
 import { MapMetrics } from "../../services/map_metrics";
 import { CanvasView, type Size } from "../../ui/canvas_view";
-import { listenAll, listenOnChange, type ValueNotifier } from "../../ui/notifier";
+import { listenAll, listenOnChange, useSelector, type ValueNotifier } from "../../ui/notifier";
 import { type CameraValue, leatherCover } from "./camera_rules";
 import type { MapCamera } from "./map_camera";
 import styles from "./map_chrome.module.css";
@@ -41,6 +41,9 @@ export function GridLinesLayer({
       paintGridLines(ctx, size, { camera: camera.value, radius: camera.radius, showGrid: showGrid.value }),
     [camera, showGrid],
   );
+  // An empty full-view canvas still costs the compositor a layer, and a copy on each clearing.
+  const on = useSelector(showGrid, (n) => n.value);
+  if (!on) return null;
   return <CanvasView className={styles.layer} paint={paint} repaint={repaint} offscreen />;
 }
 
@@ -80,6 +83,8 @@ export function AxisRulersLayer({
       (ctx: CanvasRenderingContext2D, size: Size) => paintLeftRuler(ctx, size, input()),
     ];
   }, [camera, showGrid]);
+  const on = useSelector(showGrid, (n) => n.value);
+  if (!on) return null;
   return (
     <>
       <CanvasView
