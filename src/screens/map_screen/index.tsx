@@ -50,15 +50,17 @@
 //   1. ground   terrain, decor, wall and markers (repaints on camera, grid rebuilds and art)
 //   2. overlay  moving village skins (repaints on camera and the skin clock)
 //   2a. fires   right above the skins, painted in a worker where it can (camera, fire clock)
-//   2b. grid lines while the grid tool is on (map_chrome_paint.ts)
-//   3. life     clouds, rain and snow, wall light, birds, marches and caravans, smoke, the boss
-//               beacon (repaints on the 80 ms life clock; painted in the life worker where the
-//               browser can hand it the canvas, else on the page)
+//   3. life     the grid tool's tile lines first (map_chrome_paint.ts), then clouds, rain and
+//               snow, wall light, birds, marches and caravans, smoke, the boss beacon (repaints
+//               on the 80 ms life clock; painted in the life worker where the browser can hand it
+//               the canvas, else on the page)
 //   screen space, over the map:
 //   4. rulers (while the grid tool is on)
 //   5. parchment, fading in as the camera zooms out on a province world (the layers below draw
 //      nothing once it covers the map)
 //   6. vignette, arrival ring (only while it shows), home plaque
+// A layer with nothing to show (the fires, grid and rulers, parchment, ring) is left out of the
+// page, and the still layers paint through offscreen canvases (see `CanvasView`).
 //   7. the tools panel, top left, and the marches panel, top right (DOM, over the body)
 
 import { useEffect, useMemo, useRef, useState } from "react";
@@ -100,7 +102,7 @@ import { LifeArt } from "./life_art";
 import { LifeLayer } from "./life_layer";
 import { emptyLifeStats, LifeClock, type LifeStats } from "./life_paint";
 import { MapCamera, type TileXY } from "./map_camera";
-import { AxisRulersLayer, type ChromeNotifiers, GridLinesLayer, HomePlaque, Vignette } from "./map_chrome";
+import { AxisRulersLayer, type ChromeNotifiers, HomePlaque, Vignette } from "./map_chrome";
 import { MapFrameState, type RouteStatus } from "./map_frame";
 import { attachMapGestures } from "./map_gestures";
 import { MapGridState } from "./map_grid";
@@ -239,6 +241,7 @@ class MapCore implements ChromeNotifiers {
         radius: () => this.grid.radius,
         weather: () => this.lifeClock.weather.value,
         still: () => this.reduceMotion,
+        grid: () => this.showGrid.value,
         hidden: () => this.parchmentCovers(),
         painted: (stats, workerMs) => this.lifePainted(stats, workerMs),
       },
@@ -267,6 +270,7 @@ class MapCore implements ChromeNotifiers {
     // The one-second tick keeps marches walking while reduced motion holds the weather still.
     this.lifeRepaint = all(
       this.camera,
+      this.showGrid,
       game,
       game.tickNotifier,
       this.grid.revision,
@@ -651,7 +655,6 @@ function MapBody({
       />
       <CanvasView className={styles.layer} paint={paintOverlay} repaint={core.overlayRepaint} offscreen />
       <FireCanvasLayer core={core} game={game} />
-      <GridLinesLayer camera={camera} showGrid={core.showGrid} />
       <WorkerCanvasView
         className={styles.layer}
         host={core.life.host}

@@ -1,6 +1,6 @@
-// The map's chrome over the tile map: grid lines and rulers while the grid tool is on, the
-// vignette, and the home plaque on the view's edge pointing at the active village when it is off
-// screen. Only the plaque takes touches.
+// The map's chrome over the tile map: the rulers while the grid tool is on (its tile lines are
+// drawn on the life layer), the vignette, and the home plaque on the view's edge pointing at the
+// active village when it is off screen. Only the plaque takes touches.
 
 import { type CSSProperties, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { navMedallionRectAbove } from "../../app/royal_bottom_nav";
@@ -11,13 +11,7 @@ import { listenAll, listenOnChange, useSelector, type ValueNotifier } from "../.
 import { type CameraValue, leatherCover } from "./camera_rules";
 import type { MapCamera } from "./map_camera";
 import styles from "./map_chrome.module.css";
-import {
-  kLeftRulerBox,
-  kTopRulerBox,
-  paintGridLines,
-  paintLeftRuler,
-  paintTopRuler,
-} from "./map_chrome_paint";
+import { kLeftRulerBox, kTopRulerBox, paintLeftRuler, paintTopRuler } from "./map_chrome_paint";
 import { homePlaqueSpot, kPlaqueSize } from "./map_chrome_rules";
 import type { ParchmentModel } from "./parchment_seam";
 
@@ -25,26 +19,6 @@ export interface ChromeNotifiers {
   readonly showGrid: ValueNotifier<boolean>;
   readonly marchesCollapsed: ValueNotifier<boolean>;
   readonly toolsSize: ValueNotifier<Size>;
-}
-
-/** The tile lines, in map pixels under the camera. */
-export function GridLinesLayer({
-  camera,
-  showGrid,
-}: {
-  camera: MapCamera;
-  showGrid: ValueNotifier<boolean>;
-}) {
-  const repaint = useMemo(() => listenAll(camera, showGrid), [camera, showGrid]);
-  const paint = useMemo(
-    () => (ctx: CanvasRenderingContext2D, size: Size) =>
-      paintGridLines(ctx, size, { camera: camera.value, radius: camera.radius, showGrid: showGrid.value }),
-    [camera, showGrid],
-  );
-  // An empty full-view canvas still costs the compositor a layer, and a copy on each clearing.
-  const on = useSelector(showGrid, (n) => n.value);
-  if (!on) return null;
-  return <CanvasView className={styles.layer} paint={paint} repaint={repaint} offscreen />;
 }
 
 /** The coordinate rulers along the top and left edges, repainted on camera and toggle only. */
