@@ -59,9 +59,9 @@
 //   5. parchment, fading in as the camera zooms out on a province world (the layers below draw
 //      nothing once it covers the map)
 //   6. vignette, arrival ring (only while it shows), home plaque
-// A layer with nothing to show (the fires, grid and rulers, parchment, ring) is left out of the
-// page, and the still layers paint through offscreen canvases (see `CanvasView`).
 //   7. the tools panel, top left, and the marches panel, top right (DOM, over the body)
+// A layer with nothing to show (the fires, the rulers, the parchment, the ring) is left out of
+// the page, and the page's own canvases paint through offscreen ones (see `CanvasView`).
 
 import { useEffect, useMemo, useRef, useState } from "react";
 import { GameAppBar, NavTab } from "../../app/game_app_bar";
