@@ -16,7 +16,8 @@
 // (BENCH_SKIP_BUILD=1 reuses dist-test; BENCH_CASES="50:sprite" runs one case; BENCH_GRID=0 pans
 // without the grid tool; BENCH_PROFILE=1 prints where the idle map's time goes, BENCH_PROFILE=pinch
 // where the pinch's goes, BENCH_PROFILE=pan where the pan's at 1.2 goes; BENCH_TRACE=1 traces the
-// page's main thread, BENCH_LAYERS=1 lists the compositing layers of the idle map).
+// page's main thread, BENCH_LAYERS=1 lists the compositing layers of the idle map; BENCH_PARTS=1
+// splits each gesture step into its input, its paint and its whole frame with the rendering).
 
 import { spawnSync } from "node:child_process";
 import type { AddressInfo } from "node:net";
@@ -265,8 +266,9 @@ async function pageFrames(script: FrameScript): Promise<number[]> {
     }
   }
   const out: number[] = [];
-  const parts = { input: [] as number[], paint: [] as number[] };
+  const parts = { input: [] as number[], paint: [] as number[], whole: [] as number[] };
   (window as unknown as { benchParts: typeof parts }).benchParts = parts;
+  const whole = (window as unknown as { benchWhole?: boolean }).benchWhole === true;
   const step = async (act: () => void) => {
     await nextFrame();
     let paintStart = 0;
@@ -283,7 +285,18 @@ async function pageFrames(script: FrameScript): Promise<number[]> {
         out.push(input + paint);
         parts.input.push(input);
         parts.paint.push(paint);
-        res();
+        if (!whole) {
+          res();
+          return;
+        }
+        // The whole frame: on to the task after its rendering (layers, commit and copies).
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => {
+          parts.whole.push(input + performance.now() - paintStart);
+          ch.port1.close();
+          res();
+        };
+        ch.port2.postMessage(0);
       }),
     );
   };
@@ -382,10 +395,13 @@ function printProfile(profile: CpuProfile, what = "the idle map"): void {
 
 async function printParts(page: import("@playwright/test").Page): Promise<void> {
   const parts = await page.evaluate(
-    () => (window as unknown as { benchParts: { input: number[]; paint: number[] } }).benchParts,
+    () =>
+      (window as unknown as { benchParts: { input: number[]; paint: number[]; whole: number[] } }).benchParts,
   );
   const moved = await page.evaluate(() => (window as unknown as { benchMoved: string }).benchMoved);
-  console.log(`    input ${stats(parts.input)}\n    paint ${stats(parts.paint)}\n    ${moved}`);
+  console.log(
+    `    input ${stats(parts.input)}\n    paint ${stats(parts.paint)}\n    whole frame, its rendering included ${stats(parts.whole)}\n    ${moved}`,
+  );
 }
 
 async function browserBench(): Promise<void> {
@@ -456,6 +472,9 @@ async function browserBench(): Promise<void> {
       if (process.env.BENCH_NO_WORKER === "1")
         await page.addInitScript({ content: "delete globalThis.Worker;" });
       const cdp = await context.newCDPSession(page);
+      // BENCH_PARTS=1 also times each gesture step's whole frame, on to the task after its rendering.
+      if (process.env.BENCH_PARTS === "1")
+        await page.addInitScript({ content: "globalThis.benchWhole = true;" });
       await page.goto(`${url}/harness/shell.html`);
       await page.waitForFunction(() => window.shellProbe.phase === "ready");
       await page
