@@ -15,9 +15,12 @@
 // map layer's repaint in the next animation frame. Run with `npx tsx bench/map_frame.bench.ts`
 // (BENCH_SKIP_BUILD=1 reuses dist-test; BENCH_CASES="50:sprite" runs one case; BENCH_GRID=0 pans
 // without the grid tool; BENCH_PROFILE=1 prints where the idle map's time goes, BENCH_PROFILE=pinch
-// where the pinch's goes, BENCH_PROFILE=pan where the pan's at 1.2 goes; BENCH_HIDE="selector"
-// hides those elements, to tell what a part of the page costs; BENCH_MUT=1 prints the page's DOM
-// changes over 3 s by the test ids around them; BENCH_IDLE_ONLY=1 stops after the idle map).
+// where the pinch's goes, BENCH_PROFILE=pan where the pan's at 1.2 goes; BENCH_TRACE=1 traces the
+// page's main thread, BENCH_LAYERS=1 lists the compositing layers of the idle map; BENCH_PARTS=1
+// splits each gesture step into its input, its paint and its whole frame with the rendering;
+// BENCH_HIDE="selector" hides those elements, to tell what a part of the page costs; BENCH_MUT=1
+// prints the page's DOM changes over 3 s by the test ids around them; BENCH_IDLE_ONLY=1 stops
+// after the idle map).
 
 import { spawnSync } from "node:child_process";
 import type { AddressInfo } from "node:net";
@@ -37,6 +40,7 @@ import { castleCovering } from "../src/services/game_service/military_links";
 import { testStateMap } from "../src/services/game_service/testing";
 import { createStandin } from "../standin/server";
 import { type CpuProfile, selfTimes } from "./cpu_profile";
+import { printLayers } from "./layer_tree";
 import { traceMainThread } from "./main_trace";
 
 const kGoalMs = 8;
@@ -265,8 +269,9 @@ async function pageFrames(script: FrameScript): Promise<number[]> {
     }
   }
   const out: number[] = [];
-  const parts = { input: [] as number[], paint: [] as number[] };
+  const parts = { input: [] as number[], paint: [] as number[], whole: [] as number[] };
   (window as unknown as { benchParts: typeof parts }).benchParts = parts;
+  const whole = (window as unknown as { benchWhole?: boolean }).benchWhole === true;
   const step = async (act: () => void) => {
     await nextFrame();
     let paintStart = 0;
@@ -283,7 +288,18 @@ async function pageFrames(script: FrameScript): Promise<number[]> {
         out.push(input + paint);
         parts.input.push(input);
         parts.paint.push(paint);
-        res();
+        if (!whole) {
+          res();
+          return;
+        }
+        // The whole frame: on to the task after its rendering (layers, commit and copies).
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => {
+          parts.whole.push(input + performance.now() - paintStart);
+          ch.port1.close();
+          res();
+        };
+        ch.port2.postMessage(0);
       }),
     );
   };
@@ -409,10 +425,13 @@ function printProfile(profile: CpuProfile, what = "the idle map"): void {
 
 async function printParts(page: import("@playwright/test").Page): Promise<void> {
   const parts = await page.evaluate(
-    () => (window as unknown as { benchParts: { input: number[]; paint: number[] } }).benchParts,
+    () =>
+      (window as unknown as { benchParts: { input: number[]; paint: number[]; whole: number[] } }).benchParts,
   );
   const moved = await page.evaluate(() => (window as unknown as { benchMoved: string }).benchMoved);
-  console.log(`    input ${stats(parts.input)}\n    paint ${stats(parts.paint)}\n    ${moved}`);
+  console.log(
+    `    input ${stats(parts.input)}\n    paint ${stats(parts.paint)}\n    whole frame, its rendering included ${stats(parts.whole)}\n    ${moved}`,
+  );
 }
 
 async function browserBench(): Promise<void> {
@@ -483,6 +502,9 @@ async function browserBench(): Promise<void> {
       if (process.env.BENCH_NO_WORKER === "1")
         await page.addInitScript({ content: "delete globalThis.Worker;" });
       const cdp = await context.newCDPSession(page);
+      // BENCH_PARTS=1 also times each gesture step's whole frame, on to the task after its rendering.
+      if (process.env.BENCH_PARTS === "1")
+        await page.addInitScript({ content: "globalThis.benchWhole = true;" });
       await page.goto(`${url}/harness/shell.html`);
       await page.waitForFunction(() => window.shellProbe.phase === "ready");
       await page
@@ -542,6 +564,9 @@ async function browserBench(): Promise<void> {
       // BENCH_TRACE=1 first traces 3 s of the idle map's main thread (layout, paint, commit, scripts).
       if (process.env.BENCH_TRACE === "1")
         await traceMainThread(cdp, "the map idles", () => page.evaluate(idleFrames, 3_000));
+      // BENCH_LAYERS=1 lists the compositing layers and their paints over 3 s of the idle map.
+      if (process.env.BENCH_LAYERS === "1")
+        await printLayers(cdp, "the map idles", () => page.evaluate(idleFrames, 3_000));
       const fireBefore = await workerTally(page, "fire");
       const idle = await page.evaluate(idleFrames, 10_000);
       const fireAfter = await workerTally(page, "fire");

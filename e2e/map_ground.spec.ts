@@ -139,8 +139,10 @@ test("decor and marker art are kept in block bitmaps that look like the markers 
   // The ground layer's pixels: kept in the page as the first look, or the share of channels far from it.
   const ground = (keep: boolean) =>
     page.getByTestId("map-body").evaluate((el, keep) => {
-      const c = el.querySelector("canvas") as HTMLCanvasElement;
-      const now = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+      // The layer paints through the offscreen canvas it handed itself to, where it could.
+      const el0 = el.querySelector("canvas") as HTMLCanvasElement & { offscreen?: OffscreenCanvas };
+      const c = el0.offscreen ?? el0;
+      const now = (c.getContext("2d") as CanvasRenderingContext2D).getImageData(0, 0, c.width, c.height).data;
       const w = window as unknown as { firstLook?: Uint8ClampedArray };
       if (keep) {
         w.firstLook = now;

@@ -107,6 +107,9 @@ async function lifeShots(
   await serveMapSprites(page);
   await openShellHarness(page, "نقشه");
   await expect(page.getByTestId("map-body")).toHaveAttribute("data-settled", "true");
+  // The grid tool's tile lines are drawn on the life layer too.
+  await page.getByTestId("map-tool-grid").click();
+  await expect(page.getByTestId("map-tool-grid")).toHaveAttribute("data-active", "1");
   await page.addStyleTag({
     content:
       "body * { visibility: hidden !important; } [data-testid='map-life'] { visibility: visible !important; }",

@@ -8,9 +8,15 @@ import { zoomTo } from "./map_view";
 function centreAlphas(page: Page): Promise<{ ground: number; parchment: number }> {
   return page.getByTestId("map-body").evaluate((el) => {
     const at = (id: string) => {
-      const c = el.querySelector<HTMLCanvasElement>(`canvas[data-testid="${id}"]`)!;
-      return c.getContext("2d")!.getImageData(Math.floor(c.width / 2), Math.floor(c.height / 2), 1, 1)
-        .data[3]!;
+      const el0 = el.querySelector<HTMLCanvasElement & { offscreen?: OffscreenCanvas }>(
+        `canvas[data-testid="${id}"]`,
+      );
+      // A layer with nothing to show is not in the page.
+      if (el0 === null) return 0;
+      // The layers paint through the offscreen canvases they handed themselves to, where they could.
+      const c = el0.offscreen ?? el0;
+      const ctx = c.getContext("2d") as CanvasRenderingContext2D;
+      return ctx.getImageData(Math.floor(c.width / 2), Math.floor(c.height / 2), 1, 1).data[3]!;
     };
     return { ground: at("map-ground"), parchment: at("map-parchment") };
   });

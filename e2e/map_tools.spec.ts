@@ -24,10 +24,14 @@ const tool = (page: Page, name: string) => page.getByTestId(`map-tool-${name}`);
 /** The alpha of the top ruler's canvas at (100, 8): its strip while the grid is on. */
 function rulerAlpha(page: Page): Promise<number> {
   return page.getByTestId("map-body").evaluate((el) => {
-    const c = [...el.querySelectorAll("canvas")].find((x) => x.getBoundingClientRect().height === 18);
-    const ctx = c?.getContext("2d");
+    const box = [...el.querySelectorAll("canvas")].find((x) => x.getBoundingClientRect().height === 18);
+    // The ruler paints through the offscreen canvas it handed itself to, where it could.
+    const c = (box as (HTMLCanvasElement & { offscreen?: OffscreenCanvas }) | undefined)?.offscreen ?? box;
+    const ctx = c?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
+    // The rulers are not in the page while the grid is off: nothing of them shows.
+    if (!box) return 0;
     if (!c || !ctx) return -1;
-    const k = c.width / c.getBoundingClientRect().width;
+    const k = c.width / box.getBoundingClientRect().width;
     return ctx.getImageData(Math.round(100 * k), Math.round(8 * k), 1, 1).data[3] ?? -1;
   });
 }

@@ -82,3 +82,51 @@ describe("CanvasView", () => {
     expect(paint).toHaveBeenCalledTimes(2);
   });
 });
+
+describe("CanvasView offscreen", () => {
+  it("hands its canvas over once and sizes and paints the offscreen canvas; else paints the element", () => {
+    const offCtx = { setTransform: vi.fn(), clearRect() {} };
+    const handed: { width: number; height: number; getContext: () => unknown }[] = [];
+    const transfer = vi.fn(() => {
+      const off = { width: 0, height: 0, getContext: () => offCtx };
+      (offCtx as { canvas?: unknown }).canvas = off;
+      handed.push(off);
+      return off;
+    });
+    vi.stubGlobal("OffscreenCanvas", function OffscreenCanvas() {});
+    Object.defineProperty(HTMLCanvasElement.prototype, "transferControlToOffscreen", {
+      value: transfer,
+      configurable: true,
+    });
+    try {
+      const painted: unknown[] = [];
+      const paint = (ctx: CanvasRenderingContext2D) => void painted.push(ctx);
+      const source = new ChangeNotifier();
+      const { container } = render(<CanvasView paint={paint} repaint={source} offscreen />);
+      act(() => observed?.());
+      act(() => source.notifyListeners());
+      expect(transfer).toHaveBeenCalledTimes(1);
+      expect(painted).toEqual([offCtx, offCtx]);
+      expect(handed[0]).toMatchObject({ width: 240, height: 80 });
+      // The element keeps its default size: after the hand-over it may not be resized.
+      const el = container.querySelector("canvas")!;
+      expect([el.width, el.height]).toEqual([300, 150]);
+      expect((el as HTMLCanvasElement & { offscreen?: unknown }).offscreen).toBe(handed[0]);
+
+      // A canvas that will not be handed over is painted as it is.
+      transfer.mockImplementation(() => {
+        throw new Error("no");
+      });
+      const plain: unknown[] = [];
+      const second = render(<CanvasView paint={(ctx) => void plain.push(ctx)} offscreen />);
+      act(() => observed?.());
+      const el2 = second.container.querySelector("canvas")!;
+      expect(plain).toHaveLength(1);
+      expect(plain[0]).not.toBe(offCtx);
+      expect([el2.width, el2.height]).toEqual([240, 80]);
+    } finally {
+      delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown })
+        .transferControlToOffscreen;
+    }
+  });
+});

@@ -21,6 +21,19 @@ export interface CanvasViewProps {
   style?: CSSProperties;
   /** Names the canvas for the browser tests. */
   testId?: string;
+  /**
+   * Paints through an offscreen canvas where the browser can hand one over: a layer that stays
+   * still then costs nothing on the frames it is not drawn (a plain canvas is copied out for
+   * every frame the page draws where the compositor works in software).
+   */
+  offscreen?: boolean;
+}
+
+/** A canvas element and, once handed over, the offscreen canvas that paints it. */
+export type OffscreenHolder = HTMLCanvasElement & { offscreen?: OffscreenCanvas };
+
+function canHandOver(canvas: HTMLCanvasElement): boolean {
+  return typeof OffscreenCanvas === "function" && typeof canvas.transferControlToOffscreen === "function";
 }
 
 /** The device pixel ratio the backing stores are kept at. */
@@ -33,7 +46,15 @@ export function backingScale(): number {
  * gives it), keeps its backing store at the device pixel ratio and repaints on
  * resize, on a new key or when its repaint source notifies (at most once a frame).
  */
-export function CanvasView({ paint, repaintKey, repaint, className, style, testId }: CanvasViewProps) {
+export function CanvasView({
+  paint,
+  repaintKey,
+  repaint,
+  className,
+  style,
+  testId,
+  offscreen = false,
+}: CanvasViewProps) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const paintRef = useRef(paint);
   paintRef.current = paint;
@@ -41,6 +62,20 @@ export function CanvasView({ paint, repaintKey, repaint, className, style, testI
   const frameRef = useRef<number | null>(null);
   const drawRef = useRef<() => void>(() => {});
   const ctxRef = useRef<CanvasRenderingContext2D | null>(null);
+  const offscreenRef = useRef(offscreen);
+
+  /** What is drawn on: the element, or the offscreen canvas it was handed to on the first paint. */
+  const surface = (canvas: OffscreenHolder): HTMLCanvasElement | OffscreenCanvas => {
+    if (canvas.offscreen) return canvas.offscreen;
+    if (!offscreenRef.current || !canHandOver(canvas)) return canvas;
+    try {
+      canvas.offscreen = canvas.transferControlToOffscreen();
+      return canvas.offscreen;
+    } catch {
+      offscreenRef.current = false;
+      return canvas;
+    }
+  };
 
   drawRef.current = () => {
     const canvas = canvasRef.current;
@@ -51,13 +86,15 @@ export function CanvasView({ paint, repaintKey, repaint, className, style, testI
     const dpr = backingScale();
     const bw = Math.max(1, Math.round(width * dpr));
     const bh = Math.max(1, Math.round(height * dpr));
-    if (canvas.width !== bw) canvas.width = bw;
-    if (canvas.height !== bh) canvas.height = bh;
+    const target = surface(canvas);
+    if (target.width !== bw) target.width = bw;
+    if (target.height !== bh) target.height = bh;
     // Asked of the canvas once: a layer repainting every frame would pay for the lookup each time.
-    let ctx = ctxRef.current?.canvas === canvas ? ctxRef.current : null;
+    let ctx = ctxRef.current?.canvas === target ? ctxRef.current : null;
     if (ctx === null) {
       try {
-        ctx = canvas.getContext("2d");
+        // The offscreen context draws as the element's does; painters take either.
+        ctx = target.getContext("2d") as CanvasRenderingContext2D | null;
       } catch {
         ctx = null;
       }
@@ -95,10 +132,11 @@ export function CanvasView({ paint, repaintKey, repaint, className, style, testI
       const moved = r.width !== prev.width || r.height !== prev.height;
       if (moved) sizeRef.current = { width: r.width, height: r.height };
       const dpr = backingScale();
+      const target = (canvas as OffscreenHolder).offscreen ?? canvas;
       return (
         moved ||
-        canvas.width !== Math.max(1, Math.round(r.width * dpr)) ||
-        canvas.height !== Math.max(1, Math.round(r.height * dpr))
+        target.width !== Math.max(1, Math.round(r.width * dpr)) ||
+        target.height !== Math.max(1, Math.round(r.height * dpr))
       );
     };
     // The observer reports the first layout too, once layout is done and before the first paint;

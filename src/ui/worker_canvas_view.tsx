@@ -22,7 +22,7 @@ const kStays = new ValueNotifier(true);
 export function WorkerCanvasView({ host, paint, repaint, className, testId }: WorkerCanvasViewProps) {
   const lost = useSelector(host?.lost ?? kStays, (n) => n.value);
   if (host === null || lost)
-    return <CanvasView className={className} paint={paint} repaint={repaint} testId={testId} />;
+    return <CanvasView className={className} paint={paint} repaint={repaint} testId={testId} offscreen />;
   return <HandedCanvas host={host} repaint={repaint} className={className} testId={testId} />;
 }
 

@@ -50,16 +50,18 @@
 //   1. ground   terrain, decor, wall and markers (repaints on camera, grid rebuilds and art)
 //   2. overlay  moving village skins (repaints on camera and the skin clock)
 //   2a. fires   right above the skins, painted in a worker where it can (camera, fire clock)
-//   2b. grid lines while the grid tool is on (map_chrome_paint.ts)
-//   3. life     clouds, rain and snow, wall light, birds, marches and caravans, smoke, the boss
-//               beacon (repaints on the 80 ms life clock; painted in the life worker where the
-//               browser can hand it the canvas, else on the page)
+//   3. life     the grid tool's tile lines first (map_chrome_paint.ts), then clouds, rain and
+//               snow, wall light, birds, marches and caravans, smoke, the boss beacon (repaints
+//               on the 80 ms life clock; painted in the life worker where the browser can hand it
+//               the canvas, else on the page)
 //   screen space, over the map:
 //   4. rulers (while the grid tool is on)
 //   5. parchment, fading in as the camera zooms out on a province world (the layers below draw
 //      nothing once it covers the map)
 //   6. vignette, arrival ring (only while it shows), home plaque
 //   7. the tools panel, top left, and the marches panel, top right (DOM, over the body)
+// A layer with nothing to show (the fires, the rulers, the parchment, the ring) is left out of
+// the page, and the page's own canvases paint through offscreen ones (see `CanvasView`).
 
 import { useEffect, useMemo, useRef, useState } from "react";
 import { GameAppBar, NavTab } from "../../app/game_app_bar";
@@ -93,14 +95,14 @@ import {
   type GroundPaintStats,
   paintBiomeGround,
 } from "./biome_paint";
-import { tileCentre, toView } from "./camera_rules";
+import { leatherCover, tileCentre, toView } from "./camera_rules";
 import { emptyFireStats, FireCanvas } from "./fire_canvas";
 import { FireLayer } from "./fire_layer";
 import { LifeArt } from "./life_art";
 import { LifeLayer } from "./life_layer";
 import { emptyLifeStats, LifeClock, type LifeStats } from "./life_paint";
 import { MapCamera, type TileXY } from "./map_camera";
-import { AxisRulersLayer, type ChromeNotifiers, GridLinesLayer, HomePlaque, Vignette } from "./map_chrome";
+import { AxisRulersLayer, type ChromeNotifiers, HomePlaque, Vignette } from "./map_chrome";
 import { MapFrameState, type RouteStatus } from "./map_frame";
 import { attachMapGestures } from "./map_gestures";
 import { MapGridState } from "./map_grid";
@@ -239,6 +241,7 @@ class MapCore implements ChromeNotifiers {
         radius: () => this.grid.radius,
         weather: () => this.lifeClock.weather.value,
         still: () => this.reduceMotion,
+        grid: () => this.showGrid.value,
         hidden: () => this.parchmentCovers(),
         painted: (stats, workerMs) => this.lifePainted(stats, workerMs),
       },
@@ -267,6 +270,7 @@ class MapCore implements ChromeNotifiers {
     // The one-second tick keeps marches walking while reduced motion holds the weather still.
     this.lifeRepaint = all(
       this.camera,
+      this.showGrid,
       game,
       game.tickNotifier,
       this.grid.revision,
@@ -302,6 +306,11 @@ class MapCore implements ChromeNotifiers {
     const c = this.camera.value;
     this.leatherCamera.value = leatherMatrix(c.s, c.tx, c.ty);
   };
+
+  /** The parchment shows over the map, in part or whole (as its painter decides). */
+  parchmentShows(): boolean {
+    return this.leather.active.value && leatherCover(this.camera.value.s / MapMetrics.scale) > 0;
+  }
 
   /** The parchment hides the tile map completely: the world's own layers draw nothing. */
   parchmentCovers(): boolean {
@@ -642,15 +651,10 @@ function MapBody({
         paint={paintGround}
         repaint={core.groundRepaint}
         testId="map-ground"
+        offscreen
       />
-      <CanvasView className={styles.layer} paint={paintOverlay} repaint={core.overlayRepaint} />
-      <WorkerCanvasView
-        className={styles.layer}
-        host={core.fireCanvas.host}
-        paint={core.fireCanvas.paint}
-        repaint={core.fireRepaint}
-      />
-      <GridLinesLayer camera={camera} showGrid={core.showGrid} />
+      <CanvasView className={styles.layer} paint={paintOverlay} repaint={core.overlayRepaint} offscreen />
+      <FireCanvasLayer core={core} game={game} />
       <WorkerCanvasView
         className={styles.layer}
         host={core.life.host}
@@ -659,15 +663,49 @@ function MapBody({
         testId="map-life"
       />
       <AxisRulersLayer camera={camera} showGrid={core.showGrid} />
-      <CanvasView
-        className={styles.layer}
-        paint={paintParchment}
-        repaint={core.leatherPainter}
-        testId="map-parchment"
-      />
+      <ParchmentLayer core={core} paint={paintParchment} />
       <Vignette />
       <ArrivalRing core={core} />
     </div>
+  );
+}
+
+// Layers with nothing to show are not in the page: each full-view canvas costs the compositor a
+// layer, and a copy for every clearing.
+
+/** The fires' canvas, while anything burns. */
+function FireCanvasLayer({ core, game }: { core: MapCore; game: GameService }) {
+  const burning = useSelector(game, (g) => g.mapData.burningTiles.length > 0);
+  if (!burning) return null;
+  return (
+    <WorkerCanvasView
+      className={styles.layer}
+      host={core.fireCanvas.host}
+      paint={core.fireCanvas.paint}
+      repaint={core.fireRepaint}
+    />
+  );
+}
+
+/** The parchment's canvas, while the parchment shows. */
+function ParchmentLayer({
+  core,
+  paint,
+}: {
+  core: MapCore;
+  paint: (ctx: CanvasRenderingContext2D, size: Size) => void;
+}) {
+  const source = useMemo(() => listenAll(core.camera, core.leather.active), [core]);
+  const shows = useSelector(source, () => core.parchmentShows());
+  if (!shows) return null;
+  return (
+    <CanvasView
+      className={styles.layer}
+      paint={paint}
+      repaint={core.leatherPainter}
+      testId="map-parchment"
+      offscreen
+    />
   );
 }
 

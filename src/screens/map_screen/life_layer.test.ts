@@ -41,6 +41,7 @@ function setup() {
   const port = new FakePort();
   const art = new LifeArt();
   let hidden = false;
+  let grid = false;
   const painted: [LifeStats | null, number | null][] = [];
   const layer = new LifeLayer(
     t.game,
@@ -50,6 +51,7 @@ function setup() {
       radius: () => 50,
       weather: () => 12,
       still: () => false,
+      grid: () => grid,
       hidden: () => hidden,
       painted: (s, ms) => painted.push([s, ms]),
     },
@@ -65,20 +67,28 @@ function setup() {
     port.onmessage?.({ data: { type: "painted", reply: null, ms: 1 } });
     return sent;
   };
-  return { game: t.game, frame, painted, hide: () => (hidden = true) };
+  return { game: t.game, frame, painted, hide: () => (hidden = true), showGrid: () => (grid = true) };
 }
 
 describe("the life layer's worker feed", () => {
   it("posts the lists and pictures ahead of the first frame, then only what changed", () => {
-    const { game, frame, hide } = setup();
+    const { game, frame, hide, showGrid } = setup();
     const first = frame();
     expect(first.map((m) => m.type)).toEqual(["world", "art", "frame"]);
     const world = first[0]!.world as { legs: unknown[]; plumes: Float64Array; snowy: Uint8Array };
     expect(world.legs).toHaveLength(1);
     expect([...world.plumes]).toEqual([3, 4, 0, 0]);
     expect(world.snowy).toHaveLength(101 * 101);
-    expect(first[2]).toMatchObject({ width: 390, height: 700, dpr: 2, frame: { radius: 50, t: 12 } });
+    expect(first[2]).toMatchObject({
+      width: 390,
+      height: 700,
+      dpr: 2,
+      frame: { radius: 50, t: 12, grid: false },
+    });
     expect(frame().map((m) => m.type)).toEqual(["frame"]);
+    // The grid tool's lines are drawn by the worker too.
+    showGrid();
+    expect(frame()).toMatchObject([{ type: "frame", frame: { grid: true } }]);
 
     // A recall changes its march in place: the routes go again, nothing else does.
     const m = game.state!.movements[0]!;

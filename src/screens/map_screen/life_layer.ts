@@ -73,6 +73,8 @@ export interface LifeInputs {
   radius: () => number;
   weather: () => number;
   still: () => boolean;
+  /** The tile lines show (the grid tool). */
+  grid: () => boolean;
   /** The parchment covers the map: the layer draws nothing. */
   hidden: () => boolean;
   /** A paint was done (on the page or in the worker), with what it drew. */
@@ -121,6 +123,7 @@ export class LifeLayer {
       v2: game.feature("mapMarchV2"),
       boss: game.state !== null && game.boss !== null,
       wallLit: game.wallMs > 0 && nowMs < game.wallMs && ProvinceWallArt.notifier.value?.hasStanding === true,
+      grid: this.inputs.grid(),
       dpr: backingScale(),
     };
   }

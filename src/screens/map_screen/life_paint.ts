@@ -11,6 +11,7 @@ import { type ProvinceWallArt, ProvinceWallGeometry } from "../../widgets/provin
 import { paintProvinceWallLight } from "../../widgets/province_wall_light";
 import type { CameraValue } from "./camera_rules";
 import type { LifeImages } from "./life_art";
+import { paintGridLines } from "./map_chrome_paint";
 import { _drawMarches, type MarchLeg } from "./march_paint";
 import type { MapImage } from "./terrain_art";
 import {
@@ -86,6 +87,8 @@ export interface LifeScene {
   boss: boolean;
   /** The province wall stands and its light shows. */
   wallLit: boolean;
+  /** The tile lines show (the grid tool): drawn first, under everything else of the layer. */
+  grid: boolean;
   dpr: number;
 }
 
@@ -397,6 +400,8 @@ export function paintLifeLayer(
     right: (size.width - cam.tx) / zoom,
     bottom: (size.height - cam.ty) / zoom,
   };
+  // The lines lie right under the life in the layer stack: one surface serves both.
+  if (scene.grid) paintGridLines(ctx, size, { camera: cam, radius: scene.radius, showGrid: true });
   const i: LifePaintInput = { scene, world, art };
   ctx.save();
   ctx.transform(zoom, 0, 0, zoom, cam.tx, cam.ty);

@@ -1,23 +1,17 @@
-// The map's chrome over the tile map: grid lines and rulers while the grid tool is on, the
-// vignette, and the home plaque on the view's edge pointing at the active village when it is off
-// screen. Only the plaque takes touches.
+// The map's chrome over the tile map: the rulers while the grid tool is on (its tile lines are
+// drawn on the life layer), the vignette, and the home plaque on the view's edge pointing at the
+// active village when it is off screen. Only the plaque takes touches.
 
 import { type CSSProperties, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { navMedallionRectAbove } from "../../app/royal_bottom_nav";
 import type { GameService } from "../../services/game_service/game_service";
 import { MapMetrics } from "../../services/map_metrics";
 import { CanvasView, type Size } from "../../ui/canvas_view";
-import { listenAll, listenOnChange, type ValueNotifier } from "../../ui/notifier";
+import { listenAll, listenOnChange, useSelector, type ValueNotifier } from "../../ui/notifier";
 import { type CameraValue, leatherCover } from "./camera_rules";
 import type { MapCamera } from "./map_camera";
 import styles from "./map_chrome.module.css";
-import {
-  kLeftRulerBox,
-  kTopRulerBox,
-  paintGridLines,
-  paintLeftRuler,
-  paintTopRuler,
-} from "./map_chrome_paint";
+import { kLeftRulerBox, kTopRulerBox, paintLeftRuler, paintTopRuler } from "./map_chrome_paint";
 import { homePlaqueSpot, kPlaqueSize } from "./map_chrome_rules";
 import type { ParchmentModel } from "./parchment_seam";
 
@@ -25,23 +19,6 @@ export interface ChromeNotifiers {
   readonly showGrid: ValueNotifier<boolean>;
   readonly marchesCollapsed: ValueNotifier<boolean>;
   readonly toolsSize: ValueNotifier<Size>;
-}
-
-/** The tile lines, in map pixels under the camera. */
-export function GridLinesLayer({
-  camera,
-  showGrid,
-}: {
-  camera: MapCamera;
-  showGrid: ValueNotifier<boolean>;
-}) {
-  const repaint = useMemo(() => listenAll(camera, showGrid), [camera, showGrid]);
-  const paint = useMemo(
-    () => (ctx: CanvasRenderingContext2D, size: Size) =>
-      paintGridLines(ctx, size, { camera: camera.value, radius: camera.radius, showGrid: showGrid.value }),
-    [camera, showGrid],
-  );
-  return <CanvasView className={styles.layer} paint={paint} repaint={repaint} />;
 }
 
 /** The coordinate rulers along the top and left edges, repainted on camera and toggle only. */
@@ -80,6 +57,8 @@ export function AxisRulersLayer({
       (ctx: CanvasRenderingContext2D, size: Size) => paintLeftRuler(ctx, size, input()),
     ];
   }, [camera, showGrid]);
+  const on = useSelector(showGrid, (n) => n.value);
+  if (!on) return null;
   return (
     <>
       <CanvasView
@@ -88,6 +67,7 @@ export function AxisRulersLayer({
         paint={top}
         repaint={repaintTop}
         repaintKey={fontKey}
+        offscreen
       />
       <CanvasView
         className={styles.leftRuler}
@@ -95,6 +75,7 @@ export function AxisRulersLayer({
         paint={left}
         repaint={repaintLeft}
         repaintKey={fontKey}
+        offscreen
       />
     </>
   );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { emptyLifeStats, type LifeScene, paintLifeLayer } from "./life_paint";
 import { paintGridLines, paintLeftRuler, paintTopRuler } from "./map_chrome_paint";
 
 /** A context that records its drawing calls. */
@@ -63,5 +64,40 @@ describe("grid chrome painters", () => {
     const labels = calls.filter((c) => c.name === "fillText").map((c) => c.args[0]);
     expect(labels).toContain("-2");
     expect(labels).toContain("0");
+  });
+});
+
+describe("the tile lines on the life layer", () => {
+  it("are drawn first, under everything else of the layer, and only with the grid on", () => {
+    const camera = { s: 1, tx: -3800, ty: -3800 };
+    const scene = (grid: boolean): LifeScene => ({
+      camera,
+      radius: 50,
+      t: 12,
+      nowMs: 0,
+      still: false,
+      v2: true,
+      boss: true,
+      wallLit: false,
+      grid,
+      dpr: 2,
+    });
+    const life = (grid: boolean) => {
+      const { ctx, calls } = recorder();
+      paintLifeLayer(
+        ctx,
+        size,
+        scene(grid),
+        { legs: [], plumes: new Float64Array(0), snowy: new Uint8Array(0) },
+        { images: { cloud: null, flash: null, rain: null, snow: null }, sprites: [], wall: null },
+        emptyLifeStats(),
+        () => {},
+      );
+      return calls;
+    };
+    const lines = recorder();
+    paintGridLines(lines.ctx, size, { camera, radius: 50, showGrid: true });
+    expect(lines.calls.length).toBeGreaterThan(10);
+    expect(life(true)).toEqual([...lines.calls, ...life(false)]);
   });
 });
