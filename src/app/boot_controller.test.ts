@@ -171,6 +171,28 @@ describe("boot", () => {
     expect(t.music.start).toHaveBeenCalled();
   });
 
+  it("says the session is settled, with a rebuild, only once the ping answered", async () => {
+    for (const reached of [true, false]) {
+      const t = setup({ ping: reached });
+      let answer = () => {};
+      t.api.ping.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = () => r(reached))));
+      const seen: boolean[] = [];
+      t.boot.addListener(() => seen.push(t.boot.sessionSettled));
+      t.boot.start();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(t.boot.sessionSettled).toBe(false);
+      answer();
+      await vi.advanceTimersByTimeAsync(0);
+      // A failed check never lets the next page be built under the splash.
+      expect(t.boot.sessionSettled).toBe(reached);
+      expect(seen.includes(true)).toBe(reached);
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(t.boot.loading).toBe(false);
+      expect(t.boot.sessionSettled).toBe(false);
+      expect(t.boot.loadError === null).toBe(reached);
+    }
+  });
+
   it("says when the version check has its answer, also when the check fails", async () => {
     for (const check of [async () => null, async () => Promise.reject(new Error("offline"))]) {
       const t = setup();

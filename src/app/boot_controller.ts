@@ -169,6 +169,11 @@ export class BootController extends ChangeNotifier {
    * splash meanwhile, so it is ready when the splash goes.
    */
   preparing = false;
+  /**
+   * The session check has its answer and found nothing wrong: only the minimum splash holds the
+   * next page back, so that page may be built under the splash meanwhile.
+   */
+  sessionSettled = false;
   loadError: string | null = null;
   update: AppUpdate | null = null;
   hadState = false;
@@ -231,6 +236,7 @@ export class BootController extends ChangeNotifier {
   retry(): void {
     if (this.disposed || this.loading) return;
     this.loading = true;
+    this.sessionSettled = false;
     this.loadError = null;
     this.rebuild();
     void this.boot();
@@ -316,7 +322,9 @@ export class BootController extends ChangeNotifier {
     try {
       const session = (async () => {
         await this.p.auth.checkAuth();
-        return this.continueAfterAuth();
+        const fault = await this.continueAfterAuth();
+        if (fault === null) this.settleSession();
+        return fault;
       })();
       const floor = this.delay(kMinSplashMs);
       // Both run to their end; the first failure counts.
@@ -332,11 +340,18 @@ export class BootController extends ChangeNotifier {
       this.loadError = error;
       this.loading = false;
       this.preparing = false;
+      this.sessionSettled = false;
       this.hadState = this.p.game.state !== null && this.p.game.state !== undefined;
       this.hadWinner = this.p.game.winnerName !== null;
       this.rebuild();
     }
     this.warnStorage();
+  }
+
+  private settleSession(): void {
+    if (this.disposed || !this.loading || this.sessionSettled) return;
+    this.sessionSettled = true;
+    this.rebuild();
   }
 
   /** Once per process: a store that fell back to memory loses the sign-in and the save. */

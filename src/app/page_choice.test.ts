@@ -10,6 +10,7 @@ import {
   type RootPage,
   type SessionFacts,
   shellUnderSplash,
+  signInUnderSplash,
 } from "./page_choice";
 
 const update: AppUpdate = { minVersion: "1.3.0", message: "", bazaarUrl: "", myketUrl: "", directUrl: "" };
@@ -128,5 +129,18 @@ describe("shellUnderSplash", () => {
     expect(
       shellUnderSplash({ ...preparing, ...root }, { ...inGame, ...session }, { ...playing, ...game }),
     ).toBe(under);
+  });
+});
+
+describe("signInUnderSplash", () => {
+  const settled = { loading: true, update: null, loadError: null, sessionSettled: true };
+  const signedOut: Partial<SessionFacts> = { loggedIn: false, username: null, activeWorldId: null };
+  it.each<[string, Partial<typeof settled>, Partial<SessionFacts>, boolean]>([
+    ["while the splash waits only for its minimum time", {}, signedOut, true],
+    ["not before the session check has its answer", { sessionSettled: false }, signedOut, false],
+    ["not once the splash has gone", { loading: false }, signedOut, false],
+    ["not for a signed-in player", {}, {}, false],
+  ])("builds the sign-in page %s", (_what, root, session, under) => {
+    expect(signInUnderSplash({ ...settled, ...root }, { ...inGame, ...session }, playing)).toBe(under);
   });
 });

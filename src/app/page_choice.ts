@@ -82,6 +82,19 @@ export function shellUnderSplash(
 }
 
 /**
+ * While the splash waits only for its minimum time, a signed-out player's sign-in page is already
+ * known and may be built under it.
+ */
+export function signInUnderSplash(
+  root: RootFacts & { readonly sessionSettled: boolean },
+  session: SessionFacts,
+  game: GameFacts,
+): boolean {
+  if (!root.loading || !root.sessionSettled) return false;
+  return choosePage({ loading: false, update: null, loadError: null }, session, game).kind === "sign-in";
+}
+
+/**
  * The identity of the page in the view tree. The splash keeps one identity with or without an
  * error, so its bar stops rather than restarts; another world's winner gets a fresh page.
  */

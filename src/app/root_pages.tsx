@@ -1,7 +1,16 @@
 // The page for each choice of the root. Pages still to be built show a plain named placeholder;
 // each takes its place here when it lands, with the actions the root hands it.
 
-import { type ComponentType, type ReactNode, Suspense, use, useEffect, useMemo, useState } from "react";
+import {
+  type ComponentType,
+  type ReactNode,
+  Suspense,
+  startTransition,
+  use,
+  useEffect,
+  useMemo,
+  useState,
+} from "react";
 import type { AuthScreenProps } from "../screens/auth_screen";
 import type { TribeStartGame } from "../screens/tribe_selection_screen";
 import type { OutsideLinkOpener } from "../screens/update_required_screen";
@@ -48,7 +57,11 @@ function startPage<K extends keyof StartPages>(name: K): StartPages[K] {
   // biome-ignore lint/correctness/noComponentHookFactories: each page's wrapper is made once, at module load
   function StartPage(props: object) {
     const pages = startPagesIn ?? use(preloadStartPages());
-    useEffect(loadAllIconsAfterPaint, []);
+    // A page built hidden under the splash has not painted yet.
+    const shown = (props as { shown?: boolean }).shown !== false;
+    useEffect(() => {
+      if (shown) loadAllIconsAfterPaint();
+    }, [shown]);
     const Page = pages[name] as unknown as ComponentType<object>;
     return <Page {...props} />;
   }
@@ -115,7 +128,7 @@ function PageOf({ page, actions }: { page: RootPage; actions: RootActions }): Re
     case "update-required":
       return <UpdateRequiredScreen update={page.update} links={actions.links} />;
     case "sign-in":
-      return actions.signIn ? <AuthScreen {...actions.signIn} /> : <PagePlaceholder kind={page.kind} />;
+      return <SignInPage shown signIn={actions.signIn} />;
     case "world-selection":
       return <WorldSelectionPage actions={actions} />;
     case "world-lobby":
@@ -143,14 +156,42 @@ export function GameShellPage({ shown }: { shown: boolean }) {
     return () => clearTimeout(later);
   }, [build]);
   return (
-    <div className={shown ? styles.shellSlot : `${styles.shellSlot} ${styles.shellUnder}`} inert={!shown}>
-      <Suspense fallback={null}>
-        {!(build || shown) ? null : shell && Shell ? (
-          <Shell {...shell} shown={shown} />
-        ) : (
-          <PagePlaceholder kind="game-shell" />
-        )}
-      </Suspense>
+    <PageSlot shown={shown}>
+      {!(build || shown) ? null : shell && Shell ? (
+        <Shell {...shell} shown={shown} />
+      ) : (
+        <PagePlaceholder kind="game-shell" />
+      )}
+    </PageSlot>
+  );
+}
+
+/**
+ * The sign-in page; built hidden under the splash (`shown` false) once the boot waits only for
+ * the minimum splash, so the splash's end shows a page already laid out.
+ */
+export function SignInPage({ shown, signIn }: { shown: boolean; signIn: AuthScreenProps | undefined }) {
+  // Built hidden as a transition, which gives way to the splash's frames; shown, at once.
+  const [build, setBuild] = useState(shown);
+  useEffect(() => {
+    if (!build) startTransition(() => setBuild(true));
+  }, [build]);
+  return (
+    <PageSlot shown={shown}>
+      {!(build || shown) ? null : signIn ? (
+        <AuthScreen {...signIn} shown={shown} />
+      ) : (
+        <PagePlaceholder kind="sign-in" />
+      )}
+    </PageSlot>
+  );
+}
+
+/** A page's one place in the tree, hidden and inert while it waits under the splash. */
+function PageSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <div className={shown ? styles.pageSlot : `${styles.pageSlot} ${styles.pageUnder}`} inert={!shown}>
+      <Suspense fallback={null}>{children}</Suspense>
     </div>
   );
 }
