@@ -171,22 +171,24 @@ describe("boot", () => {
     expect(t.music.start).toHaveBeenCalled();
   });
 
-  it("says the session is settled, with a rebuild, only once the ping answered", async () => {
+  it("says the session is settled, with a rebuild, while the ping is out; the boot's end clears it", async () => {
     for (const reached of [true, false]) {
       const t = setup({ ping: reached });
       let answer = () => {};
       t.api.ping.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = () => r(reached))));
+      let check = () => {};
+      t.auth.checkAuth.mockImplementationOnce(() => new Promise<void>((r) => (check = r)));
       const seen: boolean[] = [];
       t.boot.addListener(() => seen.push(t.boot.sessionSettled));
       t.boot.start();
-      await vi.advanceTimersByTimeAsync(500);
+      await vi.advanceTimersByTimeAsync(300);
       expect(t.boot.sessionSettled).toBe(false);
-      answer();
+      check();
       await vi.advanceTimersByTimeAsync(0);
-      // A failed check never lets the next page be built under the splash.
-      expect(t.boot.sessionSettled).toBe(reached);
-      expect(seen.includes(true)).toBe(reached);
-      await vi.advanceTimersByTimeAsync(1100);
+      expect(t.boot.sessionSettled).toBe(true);
+      expect(seen).toContain(true);
+      answer();
+      await vi.advanceTimersByTimeAsync(1300);
       expect(t.boot.loading).toBe(false);
       expect(t.boot.sessionSettled).toBe(false);
       expect(t.boot.loadError === null).toBe(reached);

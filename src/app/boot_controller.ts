@@ -170,8 +170,8 @@ export class BootController extends ChangeNotifier {
    */
   preparing = false;
   /**
-   * The session check has its answer and found nothing wrong: only the minimum splash holds the
-   * next page back, so that page may be built under the splash meanwhile.
+   * The session check has said which page follows the splash (the server's reach is still being
+   * checked): that page may be built under the splash meanwhile.
    */
   sessionSettled = false;
   loadError: string | null = null;
@@ -322,9 +322,7 @@ export class BootController extends ChangeNotifier {
     try {
       const session = (async () => {
         await this.p.auth.checkAuth();
-        const fault = await this.continueAfterAuth();
-        if (fault === null) this.settleSession();
-        return fault;
+        return this.continueAfterAuth();
       })();
       const floor = this.delay(kMinSplashMs);
       // Both run to their end; the first failure counts.
@@ -388,6 +386,8 @@ export class BootController extends ChangeNotifier {
     }
     this.warmForWorld();
     this.setStage(kStageConnecting);
+    // The next page is known now; a failed ping still ends on the splash's error instead.
+    this.settleSession();
     let reached = false;
     try {
       reached = await api.ping();

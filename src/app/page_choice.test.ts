@@ -136,7 +136,7 @@ describe("signInUnderSplash", () => {
   const settled = { loading: true, update: null, loadError: null, sessionSettled: true };
   const signedOut: Partial<SessionFacts> = { loggedIn: false, username: null, activeWorldId: null };
   it.each<[string, Partial<typeof settled>, Partial<SessionFacts>, boolean]>([
-    ["while the splash waits only for its minimum time", {}, signedOut, true],
+    ["once the session check has its answer", {}, signedOut, true],
     ["not before the session check has its answer", { sessionSettled: false }, signedOut, false],
     ["not once the splash has gone", { loading: false }, signedOut, false],
     ["not for a signed-in player", {}, {}, false],

@@ -82,8 +82,8 @@ export function shellUnderSplash(
 }
 
 /**
- * While the splash waits only for its minimum time, a signed-out player's sign-in page is already
- * known and may be built under it.
+ * Once the session check has found no signed-in player, the sign-in page follows the splash
+ * (unless the server cannot be reached) and may be built under it.
  */
 export function signInUnderSplash(
   root: RootFacts & { readonly sessionSettled: boolean },

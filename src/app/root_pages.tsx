@@ -1,16 +1,7 @@
 // The page for each choice of the root. Pages still to be built show a plain named placeholder;
 // each takes its place here when it lands, with the actions the root hands it.
 
-import {
-  type ComponentType,
-  type ReactNode,
-  Suspense,
-  startTransition,
-  use,
-  useEffect,
-  useMemo,
-  useState,
-} from "react";
+import { type ComponentType, type ReactNode, Suspense, use, useEffect, useMemo, useState } from "react";
 import type { AuthScreenProps } from "../screens/auth_screen";
 import type { TribeStartGame } from "../screens/tribe_selection_screen";
 import type { OutsideLinkOpener } from "../screens/update_required_screen";
@@ -29,6 +20,8 @@ import { SplashScreen } from "./splash_screen";
 type StartPages = typeof import("./start_pages");
 let startPages: Promise<StartPages> | null = null;
 let startPagesIn: StartPages | null = null;
+let startScripts: Promise<StartPages> | null = null;
+let startScriptsIn: StartPages | null = null;
 
 /**
  * Fetches the pages after the splash; start-up calls it first, with the faces the first of them
@@ -36,11 +29,20 @@ let startPagesIn: StartPages | null = null;
  */
 export function preloadStartPages(faces: () => Promise<unknown> = async () => {}): Promise<StartPages> {
   // The scripts are asked for first, so they are in and run while the faces still come.
-  startPages ??= Promise.all([import("./start_pages"), startIconsReady(), faces()]).then(([m]) => {
+  startScripts ??= Promise.all([import("./start_pages"), startIconsReady()]).then(([m]) => {
+    startScriptsIn = m;
+    return m;
+  });
+  startPages ??= Promise.all([startScripts, faces()]).then(([m]) => {
     startPagesIn = m;
     return m;
   });
   return startPages;
+}
+
+function loadStartScripts(): Promise<StartPages> {
+  const all = preloadStartPages();
+  return startScripts ?? all;
 }
 
 // The pages before a world draw from their own few glyphs; the whole table comes once the first
@@ -56,9 +58,11 @@ function loadAllIconsAfterPaint(): void {
 function startPage<K extends keyof StartPages>(name: K): StartPages[K] {
   // biome-ignore lint/correctness/noComponentHookFactories: each page's wrapper is made once, at module load
   function StartPage(props: object) {
-    const pages = startPagesIn ?? use(preloadStartPages());
-    // A page built hidden under the splash has not painted yet.
+    // A page built hidden under the splash has not painted yet: it needs only its scripts, and
+    // shows once its faces are in too.
     const shown = (props as { shown?: boolean }).shown !== false;
+    const pages =
+      startPagesIn ?? (shown ? use(preloadStartPages()) : (startScriptsIn ?? use(loadStartScripts())));
     useEffect(() => {
       if (shown) loadAllIconsAfterPaint();
     }, [shown]);
@@ -167,14 +171,27 @@ export function GameShellPage({ shown }: { shown: boolean }) {
 }
 
 /**
- * The sign-in page; built hidden under the splash (`shown` false) once the boot waits only for
- * the minimum splash, so the splash's end shows a page already laid out.
+ * The sign-in page; built hidden under the splash (`shown` false) once the session check has
+ * found no signed-in player, so the splash's end shows a page already laid out.
  */
 export function SignInPage({ shown, signIn }: { shown: boolean; signIn: AuthScreenProps | undefined }) {
-  // Built hidden as a transition, which gives way to the splash's frames; shown, at once.
+  // Built hidden in one task once its scripts are in, so the build never suspends: a suspended
+  // one would be retried at the lowest priority and could still be going when the splash ends.
   const [build, setBuild] = useState(shown);
   useEffect(() => {
-    if (!build) startTransition(() => setBuild(true));
+    if (build) return;
+    let gone = false;
+    let later: ReturnType<typeof setTimeout> | undefined;
+    void loadStartScripts().then(
+      () => {
+        if (!gone) later = setTimeout(() => setBuild(true), 0);
+      },
+      () => {},
+    );
+    return () => {
+      gone = true;
+      clearTimeout(later);
+    };
   }, [build]);
   return (
     <PageSlot shown={shown}>
