@@ -18,9 +18,8 @@ import {
   type GameFacts,
   musicFor,
   pageKey,
+  pageUnderSplash,
   type SessionFacts,
-  shellUnderSplash,
-  signInUnderSplash,
 } from "./page_choice";
 import { GameShellPage, type RootActions, RootPageView, SignInPage } from "./root_pages";
 
@@ -126,8 +125,9 @@ export function BrindmoorApp() {
 
   // The shell and the sign-in page each keep one place in the tree, so the one built under the
   // splash is the one shown.
-  const shell = page.kind === "game-shell" ? "shown" : shellUnderSplash(boot, auth, s.game) ? "under" : null;
-  const signIn = page.kind === "sign-in" ? "shown" : signInUnderSplash(boot, auth, s.game) ? "under" : null;
+  const under = pageUnderSplash(boot, auth, s.game);
+  const shell = page.kind === "game-shell" ? "shown" : under === "game-shell" ? "under" : null;
+  const signIn = page.kind === "sign-in" ? "shown" : under === "sign-in" ? "under" : null;
   return (
     <AppFrame services={s}>
       {shell !== null && <GameShellPage key="game-shell" shown={shell === "shown"} />}
