@@ -6,7 +6,7 @@ import { figureLines } from "../game_figures";
 import { traceMainThread } from "../main_trace";
 import { parchmentScenario } from "../parchment.bench";
 import { pan } from "./gestures";
-import { firstShownScript, firstVisibleScript, tapTimeScript } from "./probe";
+import { firstVisibleScript, tapTimeScript } from "./probe";
 import type { Scenario } from "./runner";
 
 const kTabs = ["آبادی", "نقشه", "نیروها", "گزارش‌ها", "اتحاد", "آمار"];
@@ -61,7 +61,7 @@ export const kScenarios: Scenario[] = [
       await cdp.send("Network.enable");
       await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
       await cdp.send("Network.emulateNetworkConditions", kSlowLink);
-      await page.addInitScript({ content: firstShownScript("form", 'form[aria-label="ورود"]') });
+      await page.addInitScript({ content: firstVisibleScript("form", 'form[aria-label="ورود"]') });
       // Each later stretch runs from the tap's input time to the first frame that shows its page:
       // the locator's own waits (the click's checks before it taps, the polls after) are not in it.
       await page.addInitScript({

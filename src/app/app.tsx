@@ -18,10 +18,10 @@ import {
   type GameFacts,
   musicFor,
   pageKey,
+  pageUnderSplash,
   type SessionFacts,
-  shellUnderSplash,
 } from "./page_choice";
-import { GameShellPage, type RootActions, RootPageView } from "./root_pages";
+import { GameShellPage, type RootActions, RootPageView, SignInPage } from "./root_pages";
 
 export const kAppTitle = "زرکالان";
 
@@ -123,12 +123,18 @@ export function BrindmoorApp() {
     [boot, auth, s.game, s.links, s.signIn],
   );
 
-  // The shell keeps one place in the tree, so the one built under the splash is the one shown.
-  const shell = page.kind === "game-shell" ? "shown" : shellUnderSplash(boot, auth, s.game) ? "under" : null;
+  // The shell and the sign-in page each keep one place in the tree, so the one built under the
+  // splash is the one shown.
+  const under = pageUnderSplash(boot, auth, s.game);
+  const shell = page.kind === "game-shell" ? "shown" : under === "game-shell" ? "under" : null;
+  const signIn = page.kind === "sign-in" ? "shown" : under === "sign-in" ? "under" : null;
   return (
     <AppFrame services={s}>
       {shell !== null && <GameShellPage key="game-shell" shown={shell === "shown"} />}
-      {page.kind !== "game-shell" && <RootPageView key={pageKey(page)} page={page} actions={actions} />}
+      {signIn !== null && <SignInPage key="sign-in" shown={signIn === "shown"} signIn={s.signIn} />}
+      {page.kind !== "game-shell" && page.kind !== "sign-in" && (
+        <RootPageView key={pageKey(page)} page={page} actions={actions} />
+      )}
     </AppFrame>
   );
 }

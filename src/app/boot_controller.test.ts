@@ -171,6 +171,30 @@ describe("boot", () => {
     expect(t.music.start).toHaveBeenCalled();
   });
 
+  it("says the session is settled, with a rebuild, while the ping is out; the boot's end clears it", async () => {
+    for (const reached of [true, false]) {
+      const t = setup({ ping: reached });
+      let answer = () => {};
+      t.api.ping.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = () => r(reached))));
+      let check = () => {};
+      t.auth.checkAuth.mockImplementationOnce(() => new Promise<void>((r) => (check = r)));
+      const seen: boolean[] = [];
+      t.boot.addListener(() => seen.push(t.boot.sessionSettled));
+      t.boot.start();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(t.boot.sessionSettled).toBe(false);
+      check();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.boot.sessionSettled).toBe(true);
+      expect(seen).toContain(true);
+      answer();
+      await vi.advanceTimersByTimeAsync(1300);
+      expect(t.boot.loading).toBe(false);
+      expect(t.boot.sessionSettled).toBe(false);
+      expect(t.boot.loadError === null).toBe(reached);
+    }
+  });
+
   it("says when the version check has its answer, also when the check fails", async () => {
     for (const check of [async () => null, async () => Promise.reject(new Error("offline"))]) {
       const t = setup();

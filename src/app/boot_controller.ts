@@ -169,6 +169,11 @@ export class BootController extends ChangeNotifier {
    * splash meanwhile, so it is ready when the splash goes.
    */
   preparing = false;
+  /**
+   * The session check has said which page follows the splash (the server's reach is still being
+   * checked): that page may be built under the splash meanwhile.
+   */
+  sessionSettled = false;
   loadError: string | null = null;
   update: AppUpdate | null = null;
   hadState = false;
@@ -231,6 +236,7 @@ export class BootController extends ChangeNotifier {
   retry(): void {
     if (this.disposed || this.loading) return;
     this.loading = true;
+    this.sessionSettled = false;
     this.loadError = null;
     this.rebuild();
     void this.boot();
@@ -332,11 +338,18 @@ export class BootController extends ChangeNotifier {
       this.loadError = error;
       this.loading = false;
       this.preparing = false;
+      this.sessionSettled = false;
       this.hadState = this.p.game.state !== null && this.p.game.state !== undefined;
       this.hadWinner = this.p.game.winnerName !== null;
       this.rebuild();
     }
     this.warnStorage();
+  }
+
+  private settleSession(): void {
+    if (this.disposed || !this.loading || this.sessionSettled) return;
+    this.sessionSettled = true;
+    this.rebuild();
   }
 
   /** Once per process: a store that fell back to memory loses the sign-in and the save. */
@@ -373,6 +386,8 @@ export class BootController extends ChangeNotifier {
     }
     this.warmForWorld();
     this.setStage(kStageConnecting);
+    // The next page is known now; a failed ping still ends on the splash's error instead.
+    this.settleSession();
     let reached = false;
     try {
       reached = await api.ping();

@@ -6,10 +6,10 @@ import {
   type GameFacts,
   musicFor,
   pageKey,
+  pageUnderSplash,
   type RootFacts,
   type RootPage,
   type SessionFacts,
-  shellUnderSplash,
 } from "./page_choice";
 
 const update: AppUpdate = { minVersion: "1.3.0", message: "", bazaarUrl: "", myketUrl: "", directUrl: "" };
@@ -115,18 +115,47 @@ describe("page identity and music", () => {
   });
 });
 
-describe("shellUnderSplash", () => {
-  const preparing = { loading: true, update: null, loadError: null, preparing: true };
-  it.each<[string, Partial<typeof preparing>, Partial<SessionFacts>, Partial<GameFacts>, boolean]>([
-    ["while the splash waits for the city's pictures of a loaded game", {}, {}, {}, true],
-    ["not before the game is in", { preparing: false }, {}, {}, false],
-    ["not once the splash has gone", { loading: false }, {}, {}, false],
-    ["not for a world that has a winner", {}, {}, { winnerName: "x" }, false],
-    ["not without a state", {}, {}, { state: null, pullOutcome: "none" }, false],
-    ["not for a world that has not started", {}, { activeWorldStarted: false }, {}, false],
-  ])("builds the shell %s", (_what, root, session, game, under) => {
-    expect(
-      shellUnderSplash({ ...preparing, ...root }, { ...inGame, ...session }, { ...playing, ...game }),
-    ).toBe(under);
+describe("pageUnderSplash", () => {
+  const loading = { loading: true, update: null, loadError: null, preparing: false, sessionSettled: false };
+  const signedOut: Partial<SessionFacts> = { loggedIn: false, username: null, activeWorldId: null };
+  it.each<[string, Partial<typeof loading>, Partial<SessionFacts>, Partial<GameFacts>, string | null]>([
+    [
+      "the shell while the splash waits for the city's pictures of a loaded game",
+      { preparing: true },
+      {},
+      {},
+      "game-shell",
+    ],
+    ["no shell before the game is in", {}, {}, {}, null],
+    ["no shell once the splash has gone", { loading: false, preparing: true }, {}, {}, null],
+    ["no shell for a world that has a winner", { preparing: true }, {}, { winnerName: "x" }, null],
+    ["no shell without a state", { preparing: true }, {}, { state: null, pullOutcome: "none" }, null],
+    [
+      "no shell for a world that has not started",
+      { preparing: true },
+      { activeWorldStarted: false },
+      {},
+      null,
+    ],
+    [
+      "the sign-in page once the session check has its answer",
+      { sessionSettled: true },
+      signedOut,
+      {},
+      "sign-in",
+    ],
+    ["no sign-in page before the session check has its answer", {}, signedOut, {}, null],
+    [
+      "no sign-in page once the splash has gone",
+      { loading: false, sessionSettled: true },
+      signedOut,
+      {},
+      null,
+    ],
+    ["no sign-in page for a signed-in player", { sessionSettled: true }, {}, {}, null],
+  ])("builds %s", (_what, root, session, game, under) => {
+    expect(pageUnderSplash({ ...loading, ...root }, { ...inGame, ...session }, { ...playing, ...game })).toBe(
+      under,
+    );
   });
 });

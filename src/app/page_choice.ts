@@ -69,16 +69,20 @@ export function choosePage(root: RootFacts, session: SessionFacts, game: GameFac
 }
 
 /**
- * While the splash waits only for the city's pictures, the page after it is already known: the
- * shell, when the loaded game leads there. It may then be built under the splash.
+ * The page that may be built hidden under the splash, once it is known to follow: the shell while
+ * the splash waits only for the city's pictures of the loaded game; the sign-in page once the
+ * session check has found no signed-in player (unless the server then cannot be reached).
  */
-export function shellUnderSplash(
-  root: RootFacts & { readonly preparing: boolean },
+export function pageUnderSplash(
+  root: RootFacts & { readonly preparing: boolean; readonly sessionSettled: boolean },
   session: SessionFacts,
   game: GameFacts,
-): boolean {
-  if (!root.loading || !root.preparing) return false;
-  return choosePage({ loading: false, update: null, loadError: null }, session, game).kind === "game-shell";
+): "game-shell" | "sign-in" | null {
+  if (!root.loading) return null;
+  const next = choosePage({ loading: false, update: null, loadError: null }, session, game).kind;
+  if (next === "game-shell" && root.preparing) return next;
+  if (next === "sign-in" && root.sessionSettled) return next;
+  return null;
 }
 
 /**

@@ -20,6 +20,8 @@ import { SplashScreen } from "./splash_screen";
 type StartPages = typeof import("./start_pages");
 let startPages: Promise<StartPages> | null = null;
 let startPagesIn: StartPages | null = null;
+let startScripts: Promise<StartPages> | null = null;
+let startScriptsIn: StartPages | null = null;
 
 /**
  * Fetches the pages after the splash; start-up calls it first, with the faces the first of them
@@ -27,11 +29,20 @@ let startPagesIn: StartPages | null = null;
  */
 export function preloadStartPages(faces: () => Promise<unknown> = async () => {}): Promise<StartPages> {
   // The scripts are asked for first, so they are in and run while the faces still come.
-  startPages ??= Promise.all([import("./start_pages"), startIconsReady(), faces()]).then(([m]) => {
+  startScripts ??= Promise.all([import("./start_pages"), startIconsReady()]).then(([m]) => {
+    startScriptsIn = m;
+    return m;
+  });
+  startPages ??= Promise.all([startScripts, faces()]).then(([m]) => {
     startPagesIn = m;
     return m;
   });
   return startPages;
+}
+
+function loadStartScripts(): Promise<StartPages> {
+  const all = preloadStartPages();
+  return startScripts ?? all;
 }
 
 // The pages before a world draw from their own few glyphs; the whole table comes once the first
@@ -47,8 +58,14 @@ function loadAllIconsAfterPaint(): void {
 function startPage<K extends keyof StartPages>(name: K): StartPages[K] {
   // biome-ignore lint/correctness/noComponentHookFactories: each page's wrapper is made once, at module load
   function StartPage(props: object) {
-    const pages = startPagesIn ?? use(preloadStartPages());
-    useEffect(loadAllIconsAfterPaint, []);
+    // A page built hidden under the splash has not painted yet: it needs only its scripts, and
+    // shows once its faces are in too.
+    const shown = (props as { shown?: boolean }).shown !== false;
+    const pages =
+      startPagesIn ?? (shown ? use(preloadStartPages()) : (startScriptsIn ?? use(loadStartScripts())));
+    useEffect(() => {
+      if (shown) loadAllIconsAfterPaint();
+    }, [shown]);
     const Page = pages[name] as unknown as ComponentType<object>;
     return <Page {...props} />;
   }
@@ -115,7 +132,7 @@ function PageOf({ page, actions }: { page: RootPage; actions: RootActions }): Re
     case "update-required":
       return <UpdateRequiredScreen update={page.update} links={actions.links} />;
     case "sign-in":
-      return actions.signIn ? <AuthScreen {...actions.signIn} /> : <PagePlaceholder kind={page.kind} />;
+      return <SignInPage shown signIn={actions.signIn} />;
     case "world-selection":
       return <WorldSelectionPage actions={actions} />;
     case "world-lobby":
@@ -143,14 +160,55 @@ export function GameShellPage({ shown }: { shown: boolean }) {
     return () => clearTimeout(later);
   }, [build]);
   return (
-    <div className={shown ? styles.shellSlot : `${styles.shellSlot} ${styles.shellUnder}`} inert={!shown}>
-      <Suspense fallback={null}>
-        {!(build || shown) ? null : shell && Shell ? (
-          <Shell {...shell} shown={shown} />
-        ) : (
-          <PagePlaceholder kind="game-shell" />
-        )}
-      </Suspense>
+    <PageSlot shown={shown}>
+      {!(build || shown) ? null : shell && Shell ? (
+        <Shell {...shell} shown={shown} />
+      ) : (
+        <PagePlaceholder kind="game-shell" />
+      )}
+    </PageSlot>
+  );
+}
+
+/**
+ * The sign-in page; built hidden under the splash (`shown` false) once the session check has
+ * found no signed-in player, so the splash's end shows a page already laid out.
+ */
+export function SignInPage({ shown, signIn }: { shown: boolean; signIn: AuthScreenProps | undefined }) {
+  // Built hidden in one task once its scripts are in, so the build never suspends: a suspended
+  // one would be retried at the lowest priority and could still be going when the splash ends.
+  const [build, setBuild] = useState(shown);
+  useEffect(() => {
+    if (build) return;
+    let gone = false;
+    let later: ReturnType<typeof setTimeout> | undefined;
+    void loadStartScripts().then(
+      () => {
+        if (!gone) later = setTimeout(() => setBuild(true), 0);
+      },
+      () => {},
+    );
+    return () => {
+      gone = true;
+      clearTimeout(later);
+    };
+  }, [build]);
+  return (
+    <PageSlot shown={shown}>
+      {!(build || shown) ? null : signIn ? (
+        <AuthScreen {...signIn} shown={shown} />
+      ) : (
+        <PagePlaceholder kind="sign-in" />
+      )}
+    </PageSlot>
+  );
+}
+
+/** A page's one place in the tree, hidden and inert while it waits under the splash. */
+function PageSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <div className={shown ? styles.pageSlot : `${styles.pageSlot} ${styles.pageUnder}`} inert={!shown}>
+      <Suspense fallback={null}>{children}</Suspense>
     </div>
   );
 }

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { isPackagedAsset } from "../config/packaged_assets";
 import { curves } from "../ui/curves";
 import { Icon } from "../ui/icon";
-import { useListenable, useSelector, type ValueNotifier } from "../ui/notifier";
+import { useSelector, type ValueNotifier } from "../ui/notifier";
 import { type AnimationController, useAnimation } from "../ui/use_animation";
 import "./splash_screen.css";
 
@@ -75,9 +75,24 @@ export function SplashScreen({ stage, error = null, onRetry = null }: SplashScre
 }
 
 function SplashBar({ bar, hasError }: { bar: AnimationController; hasError: boolean }) {
-  useListenable(bar);
+  const track = useRef<HTMLDivElement | null>(null);
+  const fill = useRef<HTMLDivElement | null>(null);
+  // Each frame writes the bar straight to the page: a build a frame would restart the build of
+  // the page waiting under the splash, frame after frame.
+  useLayoutEffect(() => {
+    const draw = () => {
+      const v = bar.value;
+      track.current?.setAttribute("aria-valuenow", String(Math.round(v * 100) / 100));
+      fill.current?.setAttribute("data-progress", String(v));
+      fill.current?.style.setProperty("width", `${v * 100}%`);
+    };
+    draw();
+    bar.addListener(draw);
+    return () => bar.removeListener(draw);
+  }, [bar]);
   return (
     <div
+      ref={track}
       className="splash-track"
       role="progressbar"
       aria-valuemin={0}
@@ -85,6 +100,7 @@ function SplashBar({ bar, hasError }: { bar: AnimationController; hasError: bool
       aria-valuenow={Math.round(bar.value * 100) / 100}
     >
       <div
+        ref={fill}
         className="splash-fill"
         data-progress={bar.value}
         style={{ width: `${bar.value * 100}%`, background: hasError ? "#FF8A5C" : "#E8B840" }}

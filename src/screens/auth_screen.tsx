@@ -2,10 +2,11 @@
 // sign-in announcement and the version line. Signing in never navigates: the root view follows
 // the session service and replaces this page.
 
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { APP_VERSION } from "../services/api_client";
 import { BanException } from "../services/auth_service";
 import { PendingReset } from "../services/settings_service";
+import { TickerScope, useTickersEnabled } from "../ui/ambient_scope";
 import { cx } from "../ui/cx";
 import { Icon } from "../ui/icon";
 import { InkWell } from "../ui/ink";
@@ -57,9 +58,26 @@ export function layoutClass(tallest: number): { tall: boolean; compact: boolean 
   return { tall: tallest >= 700, compact: tallest < 620 };
 }
 
-/** The sign-in page, shown while no account is signed in. */
-export function AuthScreen({ auth, services }: AuthScreenProps) {
+/**
+ * The sign-in page, shown while no account is signed in. It may be built hidden under the splash
+ * (`shown` false): it then names no page, plays nothing and opens no dialog until it shows, and
+ * showing it rebuilds only what moves.
+ */
+export function AuthScreen({ auth, services, shown = true }: AuthScreenProps & { shown?: boolean }) {
   const reduced = useReducedMotion();
+  return (
+    <TickerScope enabled={shown}>
+      <div
+        className={cx(styles.page, !reduced && shown && styles.animated)}
+        data-page={shown ? "sign-in" : undefined}
+      >
+        <AuthPageBody auth={auth} services={services} />
+      </div>
+    </TickerScope>
+  );
+}
+
+const AuthPageBody = memo(function AuthPageBody({ auth, services }: AuthScreenProps) {
   const insets = useScreenInsets();
   const tallestRef = useRef(0);
   const screenHeight = insets.screenHeight > 0 ? insets.screenHeight : window.innerHeight;
@@ -71,7 +89,7 @@ export function AuthScreen({ auth, services }: AuthScreenProps) {
   const [isLogin, setIsLogin] = useState(true);
 
   return (
-    <div className={cx(styles.page, !reduced && styles.animated)} data-page="sign-in">
+    <>
       <div className={styles.backdrop} style={{ height: tallest }}>
         <NightBackground scrim="form" image="assets/images/auth_bg.webp" sun embers />
       </div>
@@ -114,9 +132,9 @@ export function AuthScreen({ auth, services }: AuthScreenProps) {
           </div>
         </div>
       </div>
-    </div>
+    </>
   );
-}
+});
 
 /** Both forms stay mounted, so text typed in one survives a visit to the other. */
 function CrossFade({
@@ -220,6 +238,8 @@ function BanBanner({ ban, seconds }: { ban: BanException; seconds: number }) {
 /** The login form of the sign-in card. */
 export function LoginForm({ auth, services }: AuthScreenProps) {
   const navigator = useNavigator();
+  // A page waiting hidden under the splash has its tickers off; it opens no dialog until it shows.
+  const shown = useTickersEnabled();
   const { prefs, secure } = services;
   const deviceMs = services.deviceMs ?? Date.now;
   const [identifier, setIdentifier] = useState("");
@@ -230,6 +250,7 @@ export function LoginForm({ auth, services }: AuthScreenProps) {
   const [error, setError] = useState<string | null>(null);
   const [ban, setBan] = useState<BanException | null>(null);
   const [banSeconds, setBanSeconds] = useState(0);
+  const [pendingReset, setPendingReset] = useState<PendingReset | null>(null);
 
   const mounted = useRef(false);
   const busyRef = useRef(false);
@@ -290,7 +311,6 @@ export function LoginForm({ auth, services }: AuthScreenProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the form is created
   useEffect(() => {
     let gone = false;
-    let resumeTimer: ReturnType<typeof setTimeout> | null = null;
     void (async () => {
       const on = await quietly(async () => (await prefs.getBool(PREF_LOGIN_REMEMBER)) ?? true, true);
       const storedId = await quietly(async () => (await secure.get(SECURE_LOGIN_IDENTIFIER)) ?? "", "");
@@ -303,16 +323,21 @@ export function LoginForm({ auth, services }: AuthScreenProps) {
         if (storedPw !== "") setPassword(storedPw);
       }
       const pending = await quietly(() => PendingReset.load(prefs, deviceMs), null);
-      if (gone || pending === null) return;
-      resumeTimer = setTimeout(() => {
-        if (!gone) void openForgotPassword(pending);
-      }, 900);
+      if (!gone) setPendingReset(pending);
     })();
     return () => {
       gone = true;
-      if (resumeTimer !== null) clearTimeout(resumeTimer);
     };
   }, []);
+
+  useEffect(() => {
+    if (!shown || pendingReset === null) return;
+    const resume = setTimeout(() => {
+      setPendingReset(null);
+      void openForgotPassword(pendingReset);
+    }, 900);
+    return () => clearTimeout(resume);
+  }, [shown, pendingReset, openForgotPassword]);
 
   const startBanCountdown = (b: BanException) => {
     cancelBanTimer();
