@@ -21,6 +21,8 @@ test("adding, renaming and deleting a bookmark from a tile post their bodies", a
   await page.screenshot({ path: `${kShots}/name-dialog.png` });
   await page.getByRole("button", { name: "تأیید" }).click();
   await expect(page.getByText("نشان‌گذاری شد")).toBeVisible();
+  // The naming dialog fades out; the rename below opens a second one with the same field.
+  await expect(nameField(page)).toHaveCount(0);
   await expect(tool).toContainText("مزرعه چرب");
   await expect(tool).toContainText("نشان شما");
   await expect
