@@ -1,16 +1,10 @@
 import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
-import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
+import { expect, test } from "./fixtures";
+import { openMarchesMap } from "./map_tap_kit";
 
 const kShots = "test-results/map-marches";
 const iso = (ms: number) => new Date(ms).toISOString();
-
-async function openMap(page: Page, standin: StandinHandle, patch?: Record<string, unknown>): Promise<void> {
-  standin.setFeatures({ attackCancelWindow: true });
-  if (patch) standin.setState({ patch });
-  await openShellHarness(page, "نقشه");
-  await expect(page.getByRole("region", { name: "نقشه" })).toBeVisible();
-}
 
 const panel = (page: Page) => page.getByTestId("marches-panel");
 const rowOf = (page: Page, id: string) => panel(page).locator(`[data-testid="march-row"][data-id="${id}"]`);
@@ -41,7 +35,7 @@ test("the panel lists the village's marches, turns red for an attack and folds t
 }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await openMap(page, standin);
+  await openMarchesMap(page, standin);
   const header = page.getByTestId("marches-header");
   await expect(header).toHaveAttribute("data-alarm", "1");
   // The default state's marches that touch the home village; the settler from another village stays out.
@@ -76,7 +70,7 @@ test("cancelling a fresh attack asks, posts its id and turns it around at once",
   page,
   standin,
 }) => {
-  await openMap(page, standin, { movements: [attack("mv_fresh", 10_000)] });
+  await openMarchesMap(page, standin, { movements: [attack("mv_fresh", 10_000)] });
   const row = rowOf(page, "mv_fresh");
   await expect(row.getByTestId("march-corner")).toHaveAttribute("data-colour", "ff7b6e");
   await row.getByTestId("march-corner").click();
@@ -96,7 +90,7 @@ test("after the cancel window the grey button's confirmation warns and sends not
   page,
   standin,
 }) => {
-  await openMap(page, standin, { movements: [attack("mv_late", 120_000)] });
+  await openMarchesMap(page, standin, { movements: [attack("mv_late", 120_000)] });
   const row = rowOf(page, "mv_late");
   await expect(row.getByTestId("march-corner")).toHaveAttribute("data-colour", "b8ac92");
   await row.getByTestId("march-corner").click();
@@ -108,7 +102,7 @@ test("after the cancel window the grey button's confirmation warns and sends not
 });
 
 test("marches and caravans of the village are drawn on the map's life layer", async ({ page, standin }) => {
-  await openMap(page, standin);
+  await openMarchesMap(page, standin);
   await expect
     .poll(() =>
       page.getByTestId("map-body").evaluate((el) => (el as MapBodyElement).mapPaintStats?.marches ?? 0),

@@ -44,3 +44,15 @@ export async function tapTile(page: Page, x: number, y: number): Promise<void> {
 }
 
 export const sheetNamed = (page: Page, name: string) => page.getByRole("dialog", { name, exact: true });
+
+/** The map with the demo's own movements, the attack cancel window on. */
+export async function openMarchesMap(
+  page: Page,
+  standin: StandinHandle,
+  patch?: Record<string, unknown>,
+): Promise<void> {
+  standin.setFeatures({ attackCancelWindow: true });
+  if (patch) standin.setState({ patch });
+  await openShellHarness(page, "نقشه");
+  await expect(page.getByRole("region", { name: "نقشه" })).toBeVisible();
+}

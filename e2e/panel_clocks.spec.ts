@@ -1,14 +1,8 @@
-import type { Locator, Page } from "@playwright/test";
-import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
+import type { Locator } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { openMarchesMap } from "./map_tap_kit";
 
 const iso = (ms: number) => new Date(ms).toISOString();
-
-async function openMap(page: Page, standin: StandinHandle, patch?: Record<string, unknown>): Promise<void> {
-  standin.setFeatures({ attackCancelWindow: true });
-  if (patch) standin.setState({ patch });
-  await openShellHarness(page, "نقشه");
-  await expect(page.getByRole("region", { name: "نقشه" })).toBeVisible();
-}
 
 /** Resolves once the clock's text has changed `n` times: the one-second tick has gone by. */
 async function ticks(clock: Locator, n: number): Promise<void> {
@@ -39,7 +33,7 @@ test("a march row scrolled out of the panel's box waits, and shows its current c
     resolved: false,
     targetPlayerName: "Roxana",
   }));
-  await openMap(page, standin, { movements });
+  await openMarchesMap(page, standin, { movements });
   const rows = page.getByTestId("marches-panel").getByTestId("march-row");
   await expect(rows).toHaveCount(12);
   const first = rows.first().getByTestId("march-clock");
@@ -57,7 +51,7 @@ test("the shut queue panel's clocks wait, and opening it shows them current at o
   page,
   standin,
 }) => {
-  await openMap(page, standin);
+  await openMarchesMap(page, standin);
   const cards = page.getByTestId("queue-panel").locator('[data-section="لشکرکشی"]');
   const label = cards.getByText(/ثانیه$/).first();
   const shut = await label.textContent();
