@@ -6,6 +6,7 @@ import { figureLines } from "../game_figures";
 import { traceMainThread } from "../main_trace";
 import { parchmentScenario } from "../parchment.bench";
 import { pan } from "./gestures";
+import { recordNet } from "./net_log";
 import { firstVisibleScript, tapTimeScript } from "./probe";
 import type { Scenario } from "./runner";
 
@@ -58,6 +59,8 @@ export const kScenarios: Scenario[] = [
     title: "a cold start on a slow phone (CPU 4x slower, 1.6 Mbps, 150 ms): first paint, sign-in form, shell",
     build: "production",
     async run({ page, cdp }) {
+      // BENCH_NET=1 prints every request (asked, first byte, end, in ms from the first request).
+      const net = process.env.BENCH_NET === "1" ? recordNet(cdp) : undefined;
       await cdp.send("Network.enable");
       await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
       await cdp.send("Network.emulateNetworkConditions", kSlowLink);
@@ -111,6 +114,13 @@ export const kScenarios: Scenario[] = [
       );
       console.log(line("world chosen to the shell", shellMs, 2.5));
       console.log(line("signed in to the shell (both)", worldsMs + shellMs, 2.5));
+      if (net) {
+        const taps = await page.evaluate(() => window.__tappedAt ?? {});
+        const navStart = await page.evaluate(() => performance.timeOrigin);
+        console.log(`  taps (ms from the page's start): ${JSON.stringify(taps)} (page start ${navStart})`);
+        console.log("   asked  first    end      bytes  request");
+        for (const l of net.lines()) console.log(l);
+      }
     },
   },
   {
