@@ -24,8 +24,8 @@
 // changes over 3 s by the test ids around them; BENCH_IDLE_ONLY=1 stops after the idle map).
 
 import { spawnSync } from "node:child_process";
-import type { AddressInfo } from "node:net";
 import { mkdirSync, writeFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
 import { dirname, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { serveMapSprites } from "../e2e/map_sprites";
