@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { villageSkinById } from "../../config/skin_data";
 import { Tribe } from "../../config/unit_data";
 import { BurningTile } from "../../models/burning_tile";
 import { AmbientValue } from "../../ui/ambient_motion";
@@ -109,6 +110,28 @@ describe("the fires' canvas in a worker", () => {
     expect((art.image as unknown as { label: string }).label).toBe("mad");
     const villages = (sent[1] as Extract<FireMessage, { type: "villages" }>).villages;
     expect(villages.map((v) => v.art)).toEqual([1, 1, art.id]);
+  });
+
+  it("burns a skinned village over its skin's picture once it lands in the same map", () => {
+    const skinned: MarkerMap = new Map([
+      [tileKey(1, 1, R)!, { ...kBlank, tribe: Tribe.persians, skinId: "persepolis" }],
+    ]);
+    const skinArt = new Map<string, MapImage>();
+    const { port, canvas } = setup({ markers: skinned, tiles: [new BurningTile(1, 1, 9e9)], skinArt });
+    const host = canvas.host!;
+    const frame = () => {
+      host.paint(kSize, 2);
+      port.painted(1, 1);
+    };
+    host.attach(fakeCanvas());
+    frame();
+    frame();
+    expect(port.take()).toEqual(["canvas", "art", "villages", "frame", "frame"]);
+    skinArt.set(villageSkinById("persepolis")!.asset, img("skin"));
+    frame();
+    const sent = port.sent;
+    expect(port.take()).toEqual(["art", "villages", "frame"]);
+    expect((sent[0] as unknown as { image: { label: string } }).image.label).toBe("skin");
   });
 
   it("shows nothing under the parchment, and counts what the worker painted", () => {
