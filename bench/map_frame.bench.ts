@@ -43,7 +43,7 @@ import { testStateMap } from "../src/services/game_service/testing";
 import { createStandin } from "../standin/server";
 import { type CpuProfile, selfTimes } from "./cpu_profile";
 import { printLayers } from "./layer_tree";
-import { traceMainThread } from "./main_trace";
+import { kMainTraceCategories, traceMainThread } from "./main_trace";
 
 const kGoalMs = 8;
 const root = resolve(import.meta.dirname, "..");
@@ -618,7 +618,12 @@ async function browserBench(): Promise<void> {
                   async () => {
                     t = await pan();
                   },
-                  { saveAs: resolve(root, "test-results/bench/pan_trace.json") },
+                  {
+                    saveAs: resolve(root, "test-results/bench/pan_trace.json"),
+                    // BENCH_TRACE_MORE adds trace categories (what dirties style and layout:
+                    // disabled-by-default-devtools.timeline.invalidationTracking).
+                    categories: [kMainTraceCategories, process.env.BENCH_TRACE_MORE ?? ""].join(","),
+                  },
                 );
                 return t;
               })()
