@@ -77,20 +77,20 @@ function setup(scene: Partial<FireScene> = {}) {
   const set = (patch: Partial<FireScene>) => {
     now = { ...now, ...patch };
   };
-  return { port, fire, stats, canvas, set };
+  /** A frame asked for and answered at once. */
+  const frame = () => {
+    canvas.host!.paint(kSize, 2);
+    port.painted(2, 1);
+  };
+  return { port, fire, stats, canvas, set, frame };
 }
 
 describe("the fires' canvas in a worker", () => {
   afterEach(() => FireShaderProgram._reset());
 
   it("posts the canvas, each picture once and the villages only when they change", () => {
-    const { port, canvas, set } = setup();
-    const host = canvas.host!;
-    const frame = () => {
-      host.paint(kSize, 2);
-      port.painted(2, 1);
-    };
-    host.attach(fakeCanvas());
+    const { port, canvas, set, frame } = setup();
+    canvas.host!.attach(fakeCanvas());
     frame();
     // Two villages share one picture: it goes once.
     expect(port.take()).toEqual(["canvas", "art", "villages", "frame"]);
@@ -117,13 +117,8 @@ describe("the fires' canvas in a worker", () => {
       [tileKey(1, 1, R)!, { ...kBlank, tribe: Tribe.persians, skinId: "persepolis" }],
     ]);
     const skinArt = new Map<string, MapImage>();
-    const { port, canvas } = setup({ markers: skinned, tiles: [new BurningTile(1, 1, 9e9)], skinArt });
-    const host = canvas.host!;
-    const frame = () => {
-      host.paint(kSize, 2);
-      port.painted(1, 1);
-    };
-    host.attach(fakeCanvas());
+    const { port, canvas, frame } = setup({ markers: skinned, tiles: [new BurningTile(1, 1, 9e9)], skinArt });
+    canvas.host!.attach(fakeCanvas());
     frame();
     frame();
     expect(port.take()).toEqual(["canvas", "art", "villages", "frame", "frame"]);
