@@ -42,6 +42,8 @@ export function mainThreadTimes(events: readonly TraceEvent[]): [string, number,
     .sort((a, b) => b[1] - a[1]);
 }
 
+export const kMainTraceCategories = "devtools.timeline,disabled-by-default-devtools.timeline,blink,cc";
+
 /** Traces the main thread while `run` runs and prints the 25 event names with the most time. */
 export async function traceMainThread(
   cdp: CDPSession,
@@ -55,7 +57,7 @@ export async function traceMainThread(
   };
   cdp.on("Tracing.dataCollected", collect);
   await cdp.send("Tracing.start", {
-    categories: opts.categories ?? "devtools.timeline,disabled-by-default-devtools.timeline,blink,cc",
+    categories: opts.categories ?? kMainTraceCategories,
     transferMode: "ReportEvents",
   });
   const t0 = Date.now();

@@ -15,16 +15,18 @@
 // map layer's repaint in the next animation frame. Run with `npx tsx bench/map_frame.bench.ts`
 // (BENCH_SKIP_BUILD=1 reuses dist-test; BENCH_CASES="50:sprite" runs one case; BENCH_GRID=0 pans
 // without the grid tool; BENCH_PROFILE=1 prints where the idle map's time goes, BENCH_PROFILE=pinch
-// where the pinch's goes, BENCH_PROFILE=pan where the pan's at 1.2 goes; BENCH_TRACE=1 traces the
-// page's main thread, BENCH_LAYERS=1 lists the compositing layers of the idle map; BENCH_PARTS=1
-// splits each gesture step into its input, its paint and its whole frame with the rendering;
-// BENCH_HIDE="selector" hides those elements, to tell what a part of the page costs; BENCH_MUT=1
-// prints the page's DOM changes over 3 s by the test ids around them; BENCH_IDLE_ONLY=1 stops
-// after the idle map).
+// where the pinch's goes, BENCH_PROFILE=pan where the pan's at 1.2 goes, BENCH_PROFILE=notify
+// where the notifications' go, each profile also saved under test-results/bench/; BENCH_TRACE=1
+// traces the page's main thread, BENCH_TRACE=pan only through the pan at 1.2 (saved there too);
+// BENCH_LAYERS=1 lists the compositing layers of the idle map; BENCH_PARTS=1 splits each gesture
+// step into its input, its paint and its whole frame with the rendering; BENCH_HIDE="selector"
+// hides those elements, to tell what a part of the page costs; BENCH_MUT=1 prints the page's DOM
+// changes over 3 s by the test ids around them; BENCH_IDLE_ONLY=1 stops after the idle map).
 
 import { spawnSync } from "node:child_process";
+import { mkdirSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
-import { resolve } from "node:path";
+import { dirname, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { serveMapSprites } from "../e2e/map_sprites";
 // @ts-expect-error plain ES module without types
@@ -41,7 +43,7 @@ import { testStateMap } from "../src/services/game_service/testing";
 import { createStandin } from "../standin/server";
 import { type CpuProfile, selfTimes } from "./cpu_profile";
 import { printLayers } from "./layer_tree";
-import { traceMainThread } from "./main_trace";
+import { kMainTraceCategories, traceMainThread } from "./main_trace";
 
 const kGoalMs = 8;
 const root = resolve(import.meta.dirname, "..");
@@ -418,6 +420,10 @@ async function printMutations(page: import("@playwright/test").Page): Promise<vo
 
 /** The 20 functions with the most self time in a CPU profile. */
 function printProfile(profile: CpuProfile, what = "the idle map"): void {
+  // Kept for a closer look (the browser's performance panel opens it).
+  const saveAs = resolve(root, `test-results/bench/profile ${what}.cpuprofile`);
+  mkdirSync(dirname(saveAs), { recursive: true });
+  writeFileSync(saveAs, JSON.stringify(profile));
   const { totalMs, rows } = selfTimes(profile);
   console.log(`    profile of ${what} (${totalMs.toFixed(0)} ms sampled), self time:`);
   for (const [where, ms] of rows.slice(0, 20)) console.log(`      ${ms.toFixed(0).padStart(6)} ms  ${where}`);
@@ -600,7 +606,28 @@ async function browserBench(): Promise<void> {
           await cdp.send("Profiler.enable");
           await cdp.send("Profiler.start");
         }
-        const times = await page.evaluate(pageFrames, { kind: "pan", scale, frames: 180 } as FrameScript);
+        const pan = () => page.evaluate(pageFrames, { kind: "pan", scale, frames: 180 } as FrameScript);
+        // BENCH_TRACE=pan traces the pan at 1.2 instead of the idle map and the pinch (saved under test-results/).
+        const times =
+          process.env.BENCH_TRACE === "pan" && scale === 1.2
+            ? await (async () => {
+                let t: number[] = [];
+                await traceMainThread(
+                  cdp,
+                  "panning at 1.2",
+                  async () => {
+                    t = await pan();
+                  },
+                  {
+                    saveAs: resolve(root, "test-results/bench/pan_trace.json"),
+                    // BENCH_TRACE_MORE adds trace categories (what dirties style and layout:
+                    // disabled-by-default-devtools.timeline.invalidationTracking).
+                    categories: [kMainTraceCategories, process.env.BENCH_TRACE_MORE ?? ""].join(","),
+                  },
+                );
+                return t;
+              })()
+            : await pan();
         if (panProfile) printProfile((await cdp.send("Profiler.stop")).profile, "the pan at 1.2");
         console.log(`${label}, pan at ${scale}: ${stats(times)}`);
         if (process.env.BENCH_PARTS === "1") await printParts(page);
@@ -625,7 +652,13 @@ async function browserBench(): Promise<void> {
           ).mapPaintStats.chunksPending === 0,
       );
       const before = await chunkCounts();
+      const notifyProfile = process.env.BENCH_PROFILE === "notify";
+      if (notifyProfile) {
+        await cdp.send("Profiler.enable");
+        await cdp.send("Profiler.start");
+      }
       const notified = await page.evaluate(pageFrames, { kind: "notify", frames: 30 } as FrameScript);
+      if (notifyProfile) printProfile((await cdp.send("Profiler.stop")).profile, "the notifications");
       const after = await chunkCounts();
       console.log(
         `${label}, 10 notifications a second at 1.2: ${stats(notified)}; chunks composed meanwhile ${after.composed - before.composed}`,

@@ -96,3 +96,40 @@ for (const [where, noWorker] of [
     await page.screenshot({ path: `${kShots}/${noWorker ? "page" : "worker"}.png` });
   });
 }
+
+test("the attack border beats in its worker without a post from the page for each beat", async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen = { border: 0 };
+    (window as unknown as { pulsePosts: typeof seen }).pulsePosts = seen;
+    const post = MessagePort.prototype.postMessage;
+    MessagePort.prototype.postMessage = function (this: MessagePort, msg: unknown, ...rest: unknown[]) {
+      const m = msg as { type?: string; frame?: { kind?: string } } | null;
+      if (m?.type === "frame" && m.frame?.kind === "border") seen.border++;
+      return (post as (...a: unknown[]) => void).call(this, msg, ...rest);
+    } as typeof post;
+  });
+  await openShellHarness(page, "نقشه");
+  await expect(page.getByTestId("map-body")).toHaveAttribute("data-settled", "true");
+  await expect(page.getByTestId("attack-border-canvas")).toBeVisible();
+  const posts = () =>
+    page.evaluate(() => (window as unknown as { pulsePosts: { border: number } }).pulsePosts.border);
+  // The first frame has gone to the worker once the border shows.
+  await expect.poll(posts).toBeGreaterThan(0);
+  const before = await posts();
+  // A stretch of the left band, over the ground: four pictures in turn, each unlike the last.
+  const clip = { x: 0, y: 600, width: 16, height: 40 };
+  let last = await page.screenshot({ clip });
+  for (let i = 0; i < 4; i++) {
+    await expect
+      .poll(async () => {
+        const now = await page.screenshot({ clip });
+        const off = await maxOff(page, now, last);
+        if (off > 2) last = now;
+        return off;
+      })
+      .toBeGreaterThan(2);
+  }
+  // The page posted no frame for those beats (one for a late resize at most).
+  expect((await posts()) - before).toBeLessThanOrEqual(1);
+  await page.screenshot({ path: `${kShots}/beating.png` });
+});

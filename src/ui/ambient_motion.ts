@@ -119,6 +119,15 @@ export class AmbientClock extends AmbientValue {
   /** Keeps the value still for the next 420 ms (a page switch must not be disturbed). */
   holdFor(): void {
     this._holdUntilMs = Math.max(this._holdUntilMs, this.s.nowMs() + HOLD_MS);
+    this.holds.notifyListeners();
+  }
+
+  /** Told of every hold, for beats kept off the page (a worker's) to hold as well. */
+  readonly holds = new ChangeNotifier();
+
+  /** Device-clock ms until which the value stays still. */
+  get holdUntilMs(): number {
+    return this._holdUntilMs;
   }
 
   private _sync(): void {

@@ -171,16 +171,24 @@ interface WorkerScope {
 
 /**
  * The worker's side: keeps the canvas it was handed, sizes its backing store from each frame,
- * clears it and paints in CSS px; every other message goes to `other`.
+ * clears it and paints in CSS px; every other message goes to `other`. It returns a repaint of
+ * the last frame, for a picture that moves on in the worker without the page (no answer goes).
  */
 export function serveWorkerCanvas<F, R>(
   scope: WorkerScope,
   paint: (ctx: OffscreenCanvasRenderingContext2D, size: Size, frame: F) => R,
   other: (msg: unknown) => void,
-): void {
+): () => void {
   let canvas: OffscreenCanvas | null = null;
   let ctx: OffscreenCanvasRenderingContext2D | null = null;
   let size: Size = { width: 0, height: 0 };
+  let last: F | null = null;
+  const repaint = () => {
+    if (canvas === null || ctx === null || last === null || size.width <= 0) return;
+    ctx.setTransform(canvas.width / size.width, 0, 0, canvas.height / size.height, 0, 0);
+    ctx.clearRect(0, 0, size.width, size.height);
+    paint(ctx, size, last);
+  };
   scope.onmessage = (e) => {
     const m = e.data as WorkerCanvasMessage<F> | { type?: unknown };
     if (m.type === "canvas") {
@@ -205,6 +213,7 @@ export function serveWorkerCanvas<F, R>(
       ctx.clearRect(0, 0, f.width, f.height);
       if (f.frame !== null) reply = paint(ctx, size, f.frame);
     }
+    last = f.width > 0 && f.height > 0 ? f.frame : null;
     // Answered in the next task: the canvas rasters what was drawn as this one ends, and that
     // belongs to the frame's time.
     setTimeout(() => {
@@ -215,4 +224,5 @@ export function serveWorkerCanvas<F, R>(
       } satisfies WorkerCanvasReply<R>);
     }, 0);
   };
+  return repaint;
 }

@@ -1,7 +1,7 @@
 // The attack warnings' painters, shared by the page and the pulse worker: the glow around the
 // village switcher's dot and the red border around the screen, each at its beat.
 
-import type { AmbientValue } from "../ui/ambient_motion";
+import { type AmbientValue, breatheAt, pingPongAt } from "../ui/ambient_motion";
 import type { Size } from "../ui/canvas_view";
 import { rgb } from "../ui/theme";
 
@@ -11,6 +11,8 @@ export type PulseKind = "glow" | "border";
 export interface PulseFrame {
   readonly kind: PulseKind;
   readonly v: number;
+  /** The painter beats on its own from the shared ambient time (`v` is not read). */
+  readonly beat?: boolean;
 }
 
 /** The dot's glow at beat `p` (0 to 1): blur and spread of its shadow in CSS px, and its alpha. */
@@ -23,10 +25,16 @@ export function attackBorderAlpha(b: number): number {
   return 0.25 + 0.45 * b;
 }
 
+/** The beat of a pulse at ambient time `t` in seconds. */
+export function pulseValueAt(kind: PulseKind, t: number): number {
+  if (kind === "glow") return pingPongAt(t, 0.85);
+  return attackBorderAlpha(breatheAt(t, 0.9));
+}
+
 /** The beat of a pulse from the ambient clock; a still beat under reduced motion. */
 export function pulseValue(kind: PulseKind, clock: AmbientValue, reduced: boolean): number {
-  if (kind === "glow") return reduced ? 1 : clock.pingPong(0.85);
-  return attackBorderAlpha(reduced ? 1 : clock.breathe(0.9));
+  if (reduced) return kind === "glow" ? 1 : attackBorderAlpha(1);
+  return pulseValueAt(kind, clock.value);
 }
 
 const kDotRadius = 5.5;

@@ -9,7 +9,7 @@ import { CanvasView, type Size } from "../ui/canvas_view";
 import { Icon } from "../ui/icon";
 import type { Navigator } from "../ui/navigator";
 import { useNavigator } from "../ui/navigator_host";
-import { useListenable } from "../ui/notifier";
+import { shallowArrayEqual, useListenable, useSelector } from "../ui/notifier";
 import { useReducedMotion } from "../ui/reduced_motion";
 import { rgb, shadow } from "../ui/theme";
 import { ltrIsolate, nameIsolate } from "../utils/bidi";
@@ -63,8 +63,15 @@ export interface VillageSwitcherProps {
   blockReason?: BlockReason | null;
 }
 
+/** What the cartouche shows; it renders again only when one of these changes. */
+function switcherFacts(game: GameService): readonly unknown[] {
+  const s = game.state;
+  if (s === null) return [null];
+  return [s.village, s.village.name, s.additionalVillages.length >= 1, game.anyVillageUnderAttack];
+}
+
 export function VillageSwitcher({ game, blockReason = null }: VillageSwitcherProps) {
-  useListenable(game);
+  useSelector(game, switcherFacts, shallowArrayEqual);
   const navigator = useNavigator();
   const state = game.state;
   if (state === null) return null;

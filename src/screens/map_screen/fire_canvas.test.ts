@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { villageSkinById } from "../../config/skin_data";
 import { Tribe } from "../../config/unit_data";
 import { BurningTile } from "../../models/burning_tile";
 import { AmbientValue } from "../../ui/ambient_motion";
@@ -76,20 +77,20 @@ function setup(scene: Partial<FireScene> = {}) {
   const set = (patch: Partial<FireScene>) => {
     now = { ...now, ...patch };
   };
-  return { port, fire, stats, canvas, set };
+  /** A frame asked for and answered at once. */
+  const frame = () => {
+    canvas.host!.paint(kSize, 2);
+    port.painted(2, 1);
+  };
+  return { port, fire, stats, canvas, set, frame };
 }
 
 describe("the fires' canvas in a worker", () => {
   afterEach(() => FireShaderProgram._reset());
 
   it("posts the canvas, each picture once and the villages only when they change", () => {
-    const { port, canvas, set } = setup();
-    const host = canvas.host!;
-    const frame = () => {
-      host.paint(kSize, 2);
-      port.painted(2, 1);
-    };
-    host.attach(fakeCanvas());
+    const { port, canvas, set, frame } = setup();
+    canvas.host!.attach(fakeCanvas());
     frame();
     // Two villages share one picture: it goes once.
     expect(port.take()).toEqual(["canvas", "art", "villages", "frame"]);
@@ -109,6 +110,23 @@ describe("the fires' canvas in a worker", () => {
     expect((art.image as unknown as { label: string }).label).toBe("mad");
     const villages = (sent[1] as Extract<FireMessage, { type: "villages" }>).villages;
     expect(villages.map((v) => v.art)).toEqual([1, 1, art.id]);
+  });
+
+  it("burns a skinned village over its skin's picture once it lands in the same map", () => {
+    const skinned: MarkerMap = new Map([
+      [tileKey(1, 1, R)!, { ...kBlank, tribe: Tribe.persians, skinId: "persepolis" }],
+    ]);
+    const skinArt = new Map<string, MapImage>();
+    const { port, canvas, frame } = setup({ markers: skinned, tiles: [new BurningTile(1, 1, 9e9)], skinArt });
+    canvas.host!.attach(fakeCanvas());
+    frame();
+    frame();
+    expect(port.take()).toEqual(["canvas", "art", "villages", "frame", "frame"]);
+    skinArt.set(villageSkinById("persepolis")!.asset, img("skin"));
+    frame();
+    const sent = port.sent;
+    expect(port.take()).toEqual(["art", "villages", "frame"]);
+    expect((sent[0] as unknown as { image: { label: string } }).image.label).toBe("skin");
   });
 
   it("shows nothing under the parchment, and counts what the worker painted", () => {

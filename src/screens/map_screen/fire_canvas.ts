@@ -6,7 +6,7 @@
 
 import type { BurningTile } from "../../models/burning_tile";
 import type { Size } from "../../ui/canvas_view";
-import { ValueNotifier } from "../../ui/notifier";
+import { shallowArrayEqual, ValueNotifier } from "../../ui/notifier";
 import { canPaintInWorker, WorkerCanvasHost, type WorkerCanvasPort } from "../../ui/worker_canvas";
 import type { CameraValue } from "./camera_rules";
 import { burningVillages, type FireLayer, paintFireLayer } from "./fire_layer";
@@ -103,6 +103,7 @@ export class FireCanvas {
   /** The pictures the worker holds: those of the last posted villages. */
   private held = new Set<number>();
   private villages: readonly PostedVillage[] = [];
+  private villagesKey: readonly unknown[] = [];
   private readonly onLost = () => {
     if (this.host?.lost.value === true) void this.fire._loadFireShader();
   };
@@ -142,7 +143,13 @@ export class FireCanvas {
     const sc = this.scene();
     if (host === null || sc.covered) return null;
     this.fire.paintMs = performance.now();
-    this.postVillages(host, burningVillages(sc.tiles, sc.radius, sc.markers, sc.sprites, sc.skinArt));
+    // The skins' pictures only ever join their map, so its size tells it changed. A pan asks on
+    // every frame, the burning villages as they were.
+    const key = [sc.tiles, sc.radius, sc.markers, sc.sprites, sc.skinArt, sc.skinArt.size];
+    if (!shallowArrayEqual(key, this.villagesKey)) {
+      this.villagesKey = key;
+      this.postVillages(host, burningVillages(sc.tiles, sc.radius, sc.markers, sc.sprites, sc.skinArt));
+    }
     return { camera: sc.camera, radius: sc.radius, nowMs: sc.nowMs, t: this.fire.now.value };
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { GameState } from "../../models/game_state";
 import { MovementType } from "../../models/troop_movement";
 import { OtherPlayerVillage } from "../../services/game_service/map_data";
@@ -90,9 +90,10 @@ describe("the life layer's worker feed", () => {
     showGrid();
     expect(frame()).toMatchObject([{ type: "frame", frame: { grid: true } }]);
 
-    // A recall changes its march in place: the routes go again, nothing else does.
+    // A recall changes its march in place, and tells: the routes go again, nothing else does.
     const m = game.state!.movements[0]!;
     m.returnTime = GameDateTime.fromEpochMs(kTestStartMs + 120_000, true);
+    game.notifyListeners();
     const recalled = frame();
     expect(recalled.map((x) => x.type)).toEqual(["world", "frame"]);
     expect(Object.keys(recalled[0]!.world as object)).toEqual(["legs"]);
@@ -107,5 +108,22 @@ describe("the life layer's worker feed", () => {
     // Under the parchment the worker only clears.
     hide();
     expect(frame()).toEqual([{ type: "frame", width: 390, height: 700, dpr: 2, frame: null }]);
+  });
+
+  it("reads the game's marches again only after the game or its tick told of a change", () => {
+    const { game, frame } = setup();
+    const asked = vi.spyOn(game.troops, "movementsForVillage");
+    frame();
+    expect(asked).toHaveBeenCalledTimes(1);
+    // A pan: a frame for every step, the game as it was.
+    for (let i = 0; i < 5; i++) frame();
+    expect(asked).toHaveBeenCalledTimes(1);
+    game.tickNotifier.notifyListeners();
+    frame();
+    expect(asked).toHaveBeenCalledTimes(2);
+    game.notifyListeners();
+    frame();
+    frame();
+    expect(asked).toHaveBeenCalledTimes(3);
   });
 });

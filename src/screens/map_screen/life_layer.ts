@@ -92,6 +92,7 @@ export class LifeLayer {
     wall: null,
   };
   private readonly stats: LifeStats;
+  private seen: readonly unknown[] = [];
 
   constructor(
     private readonly game: GameService,
@@ -132,6 +133,12 @@ export class LifeLayer {
   private refreshWorld(radius: number): LifeWorld {
     const game = this.game;
     const state = game.state;
+    // Every change of the game notifies (a recall changing its march in place too), and the tick
+    // may end a march: with neither since the last look, nothing here can differ. A pan asks on
+    // every frame.
+    const seen = [state, game.version, game.tickNotifier.version, game.terrainVersion, radius];
+    if (sameKey(seen, this.seen)) return this.world;
+    this.seen = seen;
     const legs =
       state === null
         ? []

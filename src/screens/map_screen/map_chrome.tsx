@@ -2,7 +2,16 @@
 // drawn on the life layer), the vignette, and the home plaque on the view's edge pointing at the
 // active village when it is off screen. Only the plaque takes touches.
 
-import { type CSSProperties, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type RefObject,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { navMedallionRectAbove } from "../../app/royal_bottom_nav";
 import type { GameService } from "../../services/game_service/game_service";
 import { MapMetrics } from "../../services/map_metrics";
@@ -108,17 +117,17 @@ export function Vignette() {
   );
 }
 
-/** The plaque's arrow: drawn pointing right, turned by the angle about the box's centre. */
-function HomeArrow({ angle }: { angle: number }) {
+/** The plaque's arrow: drawn pointing right, turned by the plaque about the box's centre. */
+function HomeArrow({ arrowRef }: { arrowRef: RefObject<SVGSVGElement | null> }) {
   const id = useId();
   return (
     <svg
+      ref={arrowRef}
       className={styles.arrow}
       width={kPlaqueSize}
       height={kPlaqueSize}
       viewBox="-23 -23 46 46"
       aria-hidden="true"
-      style={{ transform: `rotate(${angle}rad)` }}
     >
       <defs>
         <linearGradient id={id} gradientUnits="userSpaceOnUse" x1={-13} y1={0} x2={13} y2={0}>
@@ -139,12 +148,14 @@ export interface HomePlaqueProps {
 }
 
 /**
- * The plaque is placed by hand on each camera move (no render while panning); it renders again
- * only when it appears, disappears or turns.
+ * The plaque is placed and turned by hand on each camera move (no render while panning); it
+ * renders again only when it appears or disappears.
  */
 export function HomePlaque({ game, camera, leather, chrome }: HomePlaqueProps) {
   const ref = useRef<HTMLButtonElement | null>(null);
-  const [angle, setAngle] = useState<number | null>(null);
+  const arrowRef = useRef<SVGSVGElement | null>(null);
+  const [shown, setShown] = useState(false);
+  const shownRef = useRef(false);
   const angleRef = useRef<number | null>(null);
   const placeRef = useRef<() => void>(() => {});
   useEffect(() => {
@@ -165,16 +176,23 @@ export function HomePlaque({ game, camera, leather, chrome }: HomePlaqueProps) {
         marches: movements > 0 ? { count: movements, collapsed: chrome.marchesCollapsed.value } : null,
         medallion: navMedallionRectAbove(1, "rtl", view.width, view.height),
       });
-      const next = spot === null ? null : Math.round(spot.angle * 1000) / 1000;
-      if (next !== angleRef.current) {
-        angleRef.current = next;
-        setAngle(next);
+      if ((spot !== null) !== shownRef.current) {
+        shownRef.current = spot !== null;
+        setShown(spot !== null);
       }
       const el = ref.current;
-      if (spot !== null && el) {
-        el.style.transform = `translate(${spot.centre.x - kPlaqueSize / 2}px, ${spot.centre.y - kPlaqueSize / 2}px)`;
-        el.dataset.x = spot.centre.x.toFixed(1);
-        el.dataset.y = spot.centre.y.toFixed(1);
+      if (spot === null || !el) {
+        angleRef.current = null;
+        return;
+      }
+      el.style.transform = `translate(${spot.centre.x - kPlaqueSize / 2}px, ${spot.centre.y - kPlaqueSize / 2}px)`;
+      el.dataset.x = spot.centre.x.toFixed(1);
+      el.dataset.y = spot.centre.y.toFixed(1);
+      const angle = Math.round(spot.angle * 1000) / 1000;
+      if (angle !== angleRef.current && arrowRef.current) {
+        angleRef.current = angle;
+        el.dataset.angle = String(angle);
+        arrowRef.current.style.transform = `rotate(${angle}rad)`;
       }
     };
     placeRef.current = place;
@@ -186,25 +204,24 @@ export function HomePlaque({ game, camera, leather, chrome }: HomePlaqueProps) {
       sources.removeListener(place);
     };
   }, [game, camera, leather, chrome]);
-  // A plaque that has just appeared is placed before it is painted.
+  // A plaque that has just appeared is placed and turned before it is painted.
   useLayoutEffect(() => {
-    if (angle !== null) placeRef.current();
-  }, [angle]);
-  if (angle === null) return null;
+    if (shown) placeRef.current();
+  }, [shown]);
+  if (!shown) return null;
   return (
     <button
       ref={ref}
       type="button"
       className={styles.plaque}
       data-testid="home-plaque"
-      data-angle={angle}
       aria-label="آبادی من"
       onClick={() => {
         const v = game.state?.village;
         if (v) camera._flyToCoord(v.x, v.y);
       }}
     >
-      <HomeArrow angle={angle} />
+      <HomeArrow arrowRef={arrowRef} />
     </button>
   );
 }

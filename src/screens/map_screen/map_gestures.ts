@@ -86,6 +86,9 @@ export function attachMapGestures(el: HTMLElement, camera: MapCamera): () => voi
   const move = (e: PointerEvent) => {
     const p = pointers.get(e.pointerId);
     if (!p) return;
+    // A finger on the map is the map's: nothing above it listens to its moves, and the page's
+    // root would walk the whole tree for handlers on each one.
+    e.stopPropagation();
     const at = local(e);
     p.x = at.x;
     p.y = at.y;

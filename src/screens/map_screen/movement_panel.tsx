@@ -6,6 +6,7 @@
 
 import {
   createContext,
+  memo,
   type ReactNode,
   type RefObject,
   useContext,
@@ -30,6 +31,7 @@ import {
   kRecallGreen,
   legFraction,
   legSpanOf,
+  type MovementRow,
   marchClock,
   movementRow,
   movementsAlarm,
@@ -200,19 +202,65 @@ function RowList({ children }: { children: ReactNode }) {
   );
 }
 
+/** What a row shows of its march, besides its clock: the row renders again only when it changes. */
+export interface MovementRowFacts {
+  readonly row: MovementRow;
+  readonly span: number | null;
+  /** The cancel corner is greyed. */
+  readonly blocked: boolean;
+}
+
+export function movementRowFacts(m: TroopMovement, game: GameService): MovementRowFacts {
+  const v = game.state?.village;
+  const row = movementRow(m, v?.x ?? Number.NaN, v?.y ?? Number.NaN);
+  return {
+    row,
+    span: legSpanOf(m),
+    blocked: row.corner === "cancel" && game.recall.marchCancelBlockReason(m) !== null,
+  };
+}
+
+function sameFacts(a: MovementRowFacts, b: MovementRowFacts): boolean {
+  const r = a.row;
+  const q = b.row;
+  return (
+    a.span === b.span &&
+    a.blocked === b.blocked &&
+    r.line === q.line &&
+    r.leg === q.leg &&
+    r.action === q.action &&
+    r.accent === q.accent &&
+    r.troops === q.troops &&
+    r.alarm === q.alarm &&
+    r.corner === q.corner
+  );
+}
+
 export interface MovementPanelRowProps {
   movement: TroopMovement;
   game: GameService;
+  facts: MovementRowFacts;
   onCentre: OnCentre;
   onOpenProfile: OnProfile;
 }
 
-export function MovementPanelRow({ movement: m, game, onCentre, onOpenProfile }: MovementPanelRowProps) {
+// Every change of the game renders the panel; a row whose march reads as it did stays as it is
+// (its clock and corner still follow the tick). A march changes in place, so its facts, taken
+// afresh each time, are what is compared.
+export const MovementPanelRow = memo(
+  MovementPanelRowView,
+  (a, b) =>
+    a.movement === b.movement &&
+    a.game === b.game &&
+    a.onCentre === b.onCentre &&
+    a.onOpenProfile === b.onOpenProfile &&
+    sameFacts(a.facts, b.facts),
+);
+
+function MovementPanelRowView({ movement: m, game, facts, onCentre, onOpenProfile }: MovementPanelRowProps) {
   const nav = useNavigator();
-  const v = game.state?.village;
-  const row = movementRow(m, v?.x ?? Number.NaN, v?.y ?? Number.NaN);
+  const { row, span } = facts;
   const accent = row.accent;
-  const span = legSpanOf(m);
   const glass = hudGlass({ edge: accent, edgeAlpha: row.alarm ? 0.8 : 0.4, radius: 12 });
   const style = row.alarm
     ? { ...glass, boxShadow: `${glass.boxShadow}, ${shadow(0, 0, 10, rgb(kAlarmRed, 0.5))}` }
@@ -308,6 +356,13 @@ export function MovementPanel({
   onCentre,
   onOpenProfile,
 }: MovementPanelProps) {
+  // The rows get handlers that stay the same from render to render, calling the latest ones.
+  const latest = useRef({ onCentre, onOpenProfile });
+  latest.current = { onCentre, onOpenProfile };
+  const [handlers] = useState(() => ({
+    onCentre: (x: number, y: number) => latest.current.onCentre(x, y),
+    onOpenProfile: (name: string) => latest.current.onOpenProfile(name),
+  }));
   if (movements.length === 0) return null;
   const alarm = movementsAlarm(movements);
   return (
@@ -323,8 +378,9 @@ export function MovementPanel({
                 key={`${m.id}-${m.type}`}
                 movement={m}
                 game={game}
-                onCentre={onCentre}
-                onOpenProfile={onOpenProfile}
+                facts={movementRowFacts(m, game)}
+                onCentre={handlers.onCentre}
+                onOpenProfile={handlers.onOpenProfile}
               />
             ))}
           </RowList>
