@@ -311,6 +311,11 @@ export class WebAudioEffects implements EffectsPlayer {
     }
   }
 
+  /** True once the context was made (or found missing). */
+  get contextMade(): boolean {
+    return this.ctx !== undefined;
+  }
+
   /** Called inside a user gesture; true once the context runs (or cannot exist). */
   unlockInGesture(): boolean {
     const ctx = this.context();
@@ -322,6 +327,29 @@ export class WebAudioEffects implements EffectsPlayer {
     void ctx.resume().catch(() => {});
     return false;
   }
+}
+
+/**
+ * The gesture handler of `createAudio`. Making the effects' context costs a slow phone most of a
+ * frame, and the first touch is often the one that signs in: the context is made in the task after
+ * the touch (the page keeps its activation for seconds), so what the touch starts goes first. A
+ * context that comes up suspended is resumed by the next touch.
+ */
+export function contextAfterGesture(
+  music: Pick<ElementMusicPlayer, "unlockInGesture">,
+  effects: Pick<WebAudioEffects, "contextMade" | "unlockInGesture">,
+  later: (run: () => void) => void = (run) => setTimeout(run, 0),
+): () => boolean {
+  let makeQueued = false;
+  return () => {
+    const musicDone = music.unlockInGesture();
+    if (effects.contextMade) return effects.unlockInGesture() && musicDone;
+    if (!makeQueued) {
+      makeQueued = true;
+      later(() => void effects.unlockInGesture());
+    }
+    return false;
+  };
 }
 
 function defaultContext(): AudioContextLike | null {
@@ -337,11 +365,7 @@ export function createAudio(
   const music = new ElementMusicPlayer();
   const effects = new WebAudioEffects(defaultContext, (url) => fetch(url), { contextAtFirstGesture: true });
   const target = options.gestureTarget ?? (typeof window !== "undefined" ? window : undefined);
-  watchFirstGesture(target, () => {
-    const musicDone = music.unlockInGesture();
-    const effectsDone = effects.unlockInGesture();
-    return musicDone && effectsDone;
-  });
+  watchFirstGesture(target, contextAfterGesture(music, effects));
   return { music, effects };
 }
 
