@@ -1,11 +1,11 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { BrindmoorApp, kAppTitle, type RootServices, RootServicesProvider } from "./app/app";
+import { BrindmoorApp, kAppTitle, precacheImage, type RootServices, RootServicesProvider } from "./app/app";
 import { type AppServices, createAppServices, loadGameParts } from "./app/app_services";
 import { kStageGameData } from "./app/boot_controller";
 import { preloadStartPages } from "./app/root_pages";
 import { RenderScale } from "./config/render_scale";
-import { loadLaterFonts, loadSignInFonts, loadSplashFonts } from "./fonts_ready";
+import { loadLaterFonts, loadSignInFonts, loadSplashFonts, loadWorldListFonts } from "./fonts_ready";
 import { createPlatform, isNativeApp, type Platform } from "./platform";
 import { createSystemUi } from "./platform/system_ui";
 import type { ValueNotifier } from "./ui/notifier";
@@ -56,7 +56,16 @@ function stageReached(stage: ValueNotifier<string>, text: string): Promise<void>
   });
 }
 
-function rootServicesOf(s: AppServices): RootServices {
+/** Settles at the page's first touch or key. */
+function firstTouch(): Promise<void> {
+  return new Promise((resolve) => {
+    for (const type of ["pointerdown", "keydown"]) {
+      addEventListener(type, () => resolve(), { once: true, capture: true, passive: true });
+    }
+  });
+}
+
+function rootServicesOf(s: AppServices, gameIn: Promise<void>): RootServices {
   let shell: RootServices["shell"];
   return {
     boot: s.boot,
@@ -67,6 +76,7 @@ function rootServicesOf(s: AppServices): RootServices {
     navigator: s.navigator,
     links: s.platform.links,
     systemUi: s.platform.systemUi,
+    precacheImage: (path) => void gameIn.then(() => precacheImage(path)),
     signIn: {
       auth: s.auth,
       services: {
@@ -133,11 +143,26 @@ export async function main(): Promise<void> {
   services.api.applyDeviceIds(device.ssaid, device.hw, device.installId, device.space);
 
   void services.notifications.init();
-  // The sounds play only on a player's taps, after the splash; their fetches would hold sockets.
-  linkFree.then(() => services.sfx.warmUp()).catch(() => {});
-
-  // The game's other faces load behind the sign-in form's.
-  void linkFree.then(() => loadLaterFonts());
+  // What no page before a world draws (the sounds, the game's other faces, the tribes' map
+  // pictures) waits for the game's module, so the module has the link to itself while the sign-in
+  // form shows and is in before the player signs in; a boot on its way to a world wants them
+  // with the module.
+  const gameIn = linkFree.then(() =>
+    Promise.race([
+      services.game.ready.then(
+        () => {},
+        () => {},
+      ),
+      stageReached(services.boot.splashStage, kStageGameData),
+    ]),
+  );
+  gameIn.then(() => services.sfx.warmUp()).catch(() => {});
+  void gameIn.then(() => loadLaterFonts());
+  // The world list's own faces come with the first touch on the sign-in form (the sign-in is
+  // then at most a few round trips away) or once the module is in; a boot to a world needs none.
+  void Promise.race([gameIn, linkFree.then(firstTouch)]).then(() => {
+    if (!services.auth.loggedIn || !services.auth.hasActiveWorld) return loadWorldListFonts();
+  });
   document.title = kAppTitle;
   // Its answer is usually in already: the page's head asks for it.
   services.boot.start();
@@ -154,7 +179,7 @@ export async function main(): Promise<void> {
   await briefly(services.boot.versionChecked, kFirstBuildWaitMs);
   createRoot(el).render(
     <StrictMode>
-      <RootServicesProvider services={rootServicesOf(services)}>
+      <RootServicesProvider services={rootServicesOf(services, gameIn)}>
         <PlayerSearchProvider get={(path) => services.api.get(path)}>
           <BrindmoorApp />
         </PlayerSearchProvider>
