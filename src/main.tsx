@@ -3,12 +3,13 @@ import { createRoot } from "react-dom/client";
 import { BrindmoorApp, kAppTitle, precacheImage, type RootServices, RootServicesProvider } from "./app/app";
 import { type AppServices, createAppServices, loadGameParts } from "./app/app_services";
 import { kStageGameData } from "./app/boot_controller";
-import { preloadStartPages } from "./app/root_pages";
+import { preloadStartPages, startPagesScriptIn } from "./app/root_pages";
 import { RenderScale } from "./config/render_scale";
-import { loadLaterFonts, loadSignInFonts, loadSplashFonts, loadWorldListFonts } from "./fonts_ready";
+import { laterFontLoads, loadSignInFonts, loadSplashFonts, loadWorldListFonts } from "./fonts_ready";
 import { createPlatform, isNativeApp, type Platform } from "./platform";
 import { createSystemUi } from "./platform/system_ui";
 import type { ValueNotifier } from "./ui/notifier";
+import { BackgroundLane } from "./utils/background_lane";
 import "./app/global.css";
 import { configurePhoneAttach } from "./widgets/phone_attach_ports";
 import { PlayerSearchProvider } from "./widgets/player_search";
@@ -65,7 +66,7 @@ function firstTouch(): Promise<void> {
   });
 }
 
-function rootServicesOf(s: AppServices, gameIn: Promise<void>): RootServices {
+function rootServicesOf(s: AppServices, later: (load: () => Promise<unknown>) => void): RootServices {
   let shell: RootServices["shell"];
   return {
     boot: s.boot,
@@ -76,7 +77,7 @@ function rootServicesOf(s: AppServices, gameIn: Promise<void>): RootServices {
     navigator: s.navigator,
     links: s.platform.links,
     systemUi: s.platform.systemUi,
-    precacheImage: (path) => void gameIn.then(() => precacheImage(path)),
+    precacheImage: (path) => later(() => precacheImage(path)),
     signIn: {
       auth: s.auth,
       services: {
@@ -111,7 +112,7 @@ export async function main(): Promise<void> {
   // minimum splash ends. The pages after the splash and the sign-in form's faces follow them on
   // the link while the boot runs; the splash needs none of them.
   void loadSplashFonts().then(() => document.documentElement.classList.remove("faces-later"));
-  const startPages = preloadStartPages(loadSignInFonts)
+  void preloadStartPages(loadSignInFonts)
     .then(() => warmScreenInsets())
     .catch(() => {});
   const systemUi = createSystemUi({ native: isNativeApp() });
@@ -120,17 +121,18 @@ export async function main(): Promise<void> {
 
   const platform = await ensureUsableStorage();
   await RenderScale.instance.load();
-  // The game's module and the game's other faces are fetched once the splash is on screen, the
-  // version check has its answer and the next pages with their faces are in, so they do not share
-  // the link with what the first frame and the sign-in page wait on; the minimum time covers them.
-  // A boot that goes on to a world wants the module at once.
+  // The game's module is fetched once the splash is on screen, the version check has its answer
+  // and the next pages' script is in, so it does not share the link with what the first frame
+  // waits on. The sign-in form's faces and glyphs still on the way are small beside it and the
+  // minimum time covers them; the module, the largest file, is the sooner in before the player
+  // signs in. A boot that goes on to a world wants the module at once.
   let painted: () => void = () => {};
   const firstFrame = new Promise<void>((resolve) => {
     painted = resolve;
   });
   const linkFree = firstFrame.then(() =>
     Promise.race([
-      Promise.all([services.boot.versionChecked, startPages]),
+      Promise.all([services.boot.versionChecked, startPagesScriptIn()]),
       stageReached(services.boot.splashStage, kStageGameData),
       new Promise<void>((resolve) => setTimeout(resolve, 3000)),
     ]),
@@ -143,10 +145,11 @@ export async function main(): Promise<void> {
   services.api.applyDeviceIds(device.ssaid, device.hw, device.installId, device.space);
 
   void services.notifications.init();
-  // What no page before a world draws (the sounds, the game's other faces, the tribes' map
-  // pictures) waits for the game's module, so the module has the link to itself while the sign-in
-  // form shows and is in before the player signs in; a boot on its way to a world wants them
-  // with the module.
+  // What no page before a world draws (the game's other faces, the tribes' map pictures, the
+  // sounds) waits for the game's module, so the module has the link to itself while the sign-in
+  // form shows; a boot on its way to a world wants them with the module. They then go two at a
+  // time, so the requests the player waits on (the sign-in, the world list) find a free
+  // connection instead of queueing behind them.
   const gameIn = linkFree.then(() =>
     Promise.race([
       services.game.ready.then(
@@ -156,8 +159,14 @@ export async function main(): Promise<void> {
       stageReached(services.boot.splashStage, kStageGameData),
     ]),
   );
-  gameIn.then(() => services.sfx.warmUp()).catch(() => {});
-  void gameIn.then(() => loadLaterFonts());
+  const lane = new BackgroundLane(2);
+  const later = (load: () => Promise<unknown>) => void gameIn.then(() => lane.add(load));
+  for (const load of laterFontLoads()) later(load);
+  // The sounds' files are small and decode only after the first touch: they go once the rest is in.
+  gameIn
+    .then(() => lane.idle())
+    .then(() => services.sfx.warmUp())
+    .catch(() => {});
   // The world list's own faces come with the first touch on the sign-in form (the sign-in is
   // then at most a few round trips away) or once the module is in; a boot to a world needs none.
   void Promise.race([gameIn, linkFree.then(firstTouch)]).then(() => {
@@ -179,7 +188,7 @@ export async function main(): Promise<void> {
   await briefly(services.boot.versionChecked, kFirstBuildWaitMs);
   createRoot(el).render(
     <StrictMode>
-      <RootServicesProvider services={rootServicesOf(services, gameIn)}>
+      <RootServicesProvider services={rootServicesOf(services, later)}>
         <PlayerSearchProvider get={(path) => services.api.get(path)}>
           <BrindmoorApp />
         </PlayerSearchProvider>

@@ -182,7 +182,7 @@ describe("effects", () => {
     expect(raw.decodeAudioData).toHaveBeenCalledTimes(1);
   });
 
-  it("is made in the task after the first touch, and a suspended one resumes at the next", async () => {
+  it("is made after the first touch, and a suspended one resumes at the next", async () => {
     const { ctx, raw } = fakeContext();
     const make = vi.fn(() => ctx);
     const effects = new WebAudioEffects(make, undefined, { contextAtFirstGesture: true });

@@ -329,16 +329,22 @@ export class WebAudioEffects implements EffectsPlayer {
   }
 }
 
+/** Runs `run` in the page's next idle time (within a couple of seconds). */
+function whenQuiet(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
 /**
  * The gesture handler of `createAudio`. Making the effects' context costs a slow phone most of a
- * frame, and the first touch is often the one that signs in: the context is made in the task after
- * the touch (the page keeps its activation for seconds), so what the touch starts goes first. A
- * context that comes up suspended is resumed by the next touch.
+ * frame, and the first touch is often the one that signs in: the context is made in the first idle
+ * time after the touch (while its request is on the way), so what the touch starts and the answer
+ * it waits for go first. A context that comes up suspended is resumed by the next touch.
  */
 export function contextAfterGesture(
   music: Pick<ElementMusicPlayer, "unlockInGesture">,
   effects: Pick<WebAudioEffects, "contextMade" | "unlockInGesture">,
-  later: (run: () => void) => void = (run) => setTimeout(run, 0),
+  later: (run: () => void) => void = whenQuiet,
 ): () => boolean {
   let makeQueued = false;
   return () => {
