@@ -34,30 +34,35 @@ export function loadSignInFonts(timeoutMs = 3000): Promise<unknown> {
 }
 
 /**
- * The world list's faces beyond the sign-in form's: the Persian letters of its boldest status
- * line and of its lightest field (their files carry the space), and Lalezar's Latin file, which
- * draws the isolating marks around the names its titles set.
+ * The world list's faces beyond the sign-in form's and the later ones: the Persian letters of its
+ * boldest status line and of its lightest field (their files carry the space).
  */
 export function loadWorldListFonts(timeoutMs = 3000): Promise<unknown> {
+  return loadFonts(timeoutMs, ["Vazirmatn"], WORLD_LIST_FONT_WEIGHTS, ["ابپ ۱"]);
+}
+
+/**
+ * The game's other families and Lalezar's Latin letters, at the regular weight: with the start's
+ * faces, every packaged family is in soon after the sign-in form.
+ */
+export function loadLaterFonts(timeoutMs = 3000): Promise<unknown> {
   return Promise.all([
-    loadFonts(timeoutMs, ["Vazirmatn"], WORLD_LIST_FONT_WEIGHTS, ["ابپ ۱"]),
-    loadFonts(timeoutMs, ["Lalezar"], [400], ["\u2068\u2069"]),
+    loadFonts(timeoutMs, ["Lalezar"]),
+    loadFonts(
+      timeoutMs,
+      FONT_FAMILIES.filter((f) => !(START_FONT_FAMILIES as readonly string[]).includes(f)),
+    ),
   ]);
 }
 
 /**
- * Every face the start-up loads do not cover, one load a file (El Messiri's two at once): the
- * game's other families, Lalezar's Latin letters and those of Vazirmatn's other weights.
+ * The Latin letters of Vazirmatn's other weights, one load a file: no page before a world sets
+ * Latin text in them.
  */
-export function laterFontLoads(timeoutMs = 3000): (() => Promise<unknown>)[] {
-  const latin = (family: string, weight: number) => () => loadFonts(timeoutMs, [family], [weight], ["abc"]);
-  return [
-    latin("Lalezar", 400),
-    ...[...SIGN_IN_FONT_WEIGHTS, ...WORLD_LIST_FONT_WEIGHTS].map((w) => latin("Vazirmatn", w)),
-    ...FONT_FAMILIES.filter((f) => !(START_FONT_FAMILIES as readonly string[]).includes(f)).map(
-      (f) => () => loadFonts(timeoutMs, [f]),
-    ),
-  ];
+export function heavierLatinFontLoads(timeoutMs = 3000): (() => Promise<unknown>)[] {
+  return [...SIGN_IN_FONT_WEIGHTS, ...WORLD_LIST_FONT_WEIGHTS].map(
+    (w) => () => loadFonts(timeoutMs, ["Vazirmatn"], [w], ["abc"]),
+  );
 }
 
 /**

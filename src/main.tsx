@@ -5,7 +5,13 @@ import { type AppServices, createAppServices, loadGameParts } from "./app/app_se
 import { kStageGameData } from "./app/boot_controller";
 import { preloadStartPages, startPagesScriptIn } from "./app/root_pages";
 import { RenderScale } from "./config/render_scale";
-import { laterFontLoads, loadSignInFonts, loadSplashFonts, loadWorldListFonts } from "./fonts_ready";
+import {
+  heavierLatinFontLoads,
+  loadLaterFonts,
+  loadSignInFonts,
+  loadSplashFonts,
+  loadWorldListFonts,
+} from "./fonts_ready";
 import { createPlatform, isNativeApp, type Platform } from "./platform";
 import { createSystemUi } from "./platform/system_ui";
 import type { ValueNotifier } from "./ui/notifier";
@@ -145,10 +151,12 @@ export async function main(): Promise<void> {
   services.api.applyDeviceIds(device.ssaid, device.hw, device.installId, device.space);
 
   void services.notifications.init();
-  // What no page before a world draws (the game's other faces, the tribes' map pictures, the
-  // sounds) waits for the game's module, so the module has the link to itself while the sign-in
-  // form shows; a boot on its way to a world wants them with the module. They then go two at a
-  // time, so the requests the player waits on (the sign-in, the world list) find a free
+  // The game's other families follow the sign-in form's faces.
+  void linkFree.then(() => loadLaterFonts());
+  // What no page before a world draws (Vazirmatn's other Latin files, the tribes' map pictures,
+  // the sounds) waits for the game's module, so the module has the link to itself while the
+  // sign-in form shows; a boot on its way to a world wants them with the module. They then go two
+  // at a time, so the requests the player waits on (the sign-in, the world list) find a free
   // connection instead of queueing behind them.
   const gameIn = linkFree.then(() =>
     Promise.race([
@@ -161,7 +169,7 @@ export async function main(): Promise<void> {
   );
   const lane = new BackgroundLane(2);
   const later = (load: () => Promise<unknown>) => void gameIn.then(() => lane.add(load));
-  for (const load of laterFontLoads()) later(load);
+  for (const load of heavierLatinFontLoads()) later(load);
   // The sounds' files are small and decode only after the first touch: they go once the rest is in.
   gameIn
     .then(() => lane.idle())
