@@ -63,6 +63,19 @@ function stageReached(stage: ValueNotifier<string>, text: string): Promise<void>
   });
 }
 
+/** Settles once the boot is not loading (a start or a world entry). */
+function bootAtRest(boot: AppServices["boot"]): Promise<void> {
+  return new Promise((resolve) => {
+    const look = () => {
+      if (boot.loading) return;
+      boot.removeListener(look);
+      resolve();
+    };
+    boot.addListener(look);
+    look();
+  });
+}
+
 /** Settles at the page's first touch or key. */
 function firstTouch(): Promise<void> {
   return new Promise((resolve) => {
@@ -155,9 +168,9 @@ export async function main(): Promise<void> {
   void linkFree.then(() => loadLaterFonts());
   // What no page before a world draws (Vazirmatn's other Latin files, the tribes' map pictures,
   // the sounds) waits for the game's module, so the module has the link to itself while the
-  // sign-in form shows; a boot on its way to a world wants them with the module. They then go two
-  // at a time, so the requests the player waits on (the sign-in, the world list) find a free
-  // connection instead of queueing behind them.
+  // sign-in form shows, and then goes two at a time, none while a world is being entered: the
+  // requests the player waits on (the sign-in, the world list, the city's pictures) find the link
+  // and a free connection instead of queueing behind them.
   const gameIn = linkFree.then(() =>
     Promise.race([
       services.game.ready.then(
@@ -167,7 +180,7 @@ export async function main(): Promise<void> {
       stageReached(services.boot.splashStage, kStageGameData),
     ]),
   );
-  const lane = new BackgroundLane(2);
+  const lane = new BackgroundLane(2, () => bootAtRest(services.boot));
   const later = (load: () => Promise<unknown>) => void gameIn.then(() => lane.add(load));
   for (const load of heavierLatinFontLoads()) later(load);
   // The sounds' files are small and decode only after the first touch: they go once the rest is in.

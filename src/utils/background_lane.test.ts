@@ -49,4 +49,26 @@ describe("BackgroundLane", () => {
     expect(idle).toBe(true);
     await lane.idle();
   });
+
+  it("starts each load only once its gate is clear", async () => {
+    let open = gate();
+    const lane = new BackgroundLane(2, () => open.done);
+    const started: number[] = [];
+    for (const i of [0, 1, 2]) {
+      lane.add(async () => {
+        started.push(i);
+      });
+    }
+    await settle();
+    expect(started).toEqual([]);
+    const first = open;
+    open = gate();
+    first.open();
+    await settle();
+    // The two that waited go; the third asks the new gate.
+    expect(started).toEqual([0, 1]);
+    open.open();
+    await lane.idle();
+    expect(started).toEqual([0, 1, 2]);
+  });
 });

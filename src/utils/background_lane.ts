@@ -1,13 +1,19 @@
 // Loads nothing on screen waits for (faces and pictures of later pages) go a few at a time, so the
 // phone's few connections to the server stay free for what the player asked for.
 
-/** Runs loads in the order added, at most `width` at once; a failed load counts as done. */
+/**
+ * Runs loads in the order added, at most `width` at once, each once `clear` settles (asked anew for
+ * each load, so the lane can wait out a busy stretch); a failed load counts as done.
+ */
 export class BackgroundLane {
   private running = 0;
   private readonly waiting: (() => Promise<unknown>)[] = [];
   private drained: (() => void)[] = [];
 
-  constructor(private readonly width = 2) {}
+  constructor(
+    private readonly width = 2,
+    private readonly clear: () => Promise<void> = () => Promise.resolve(),
+  ) {}
 
   add(load: () => Promise<unknown>): void {
     this.waiting.push(load);
@@ -25,13 +31,8 @@ export class BackgroundLane {
       const load = this.waiting.shift();
       if (load === undefined) break;
       this.running++;
-      let run: Promise<unknown>;
-      try {
-        run = load();
-      } catch (e) {
-        run = Promise.reject(e);
-      }
-      run
+      this.clear()
+        .then(load)
         .catch(() => {})
         .then(() => {
           this.running--;
