@@ -55,14 +55,15 @@ export function loadLaterFonts(timeoutMs = 3000): Promise<unknown> {
   ]);
 }
 
+/** The weights whose Latin letters the game shell sets most (its queue rows, its badges) first. */
+export const LATER_LATIN_WEIGHTS = [700, 800, 500, 900, 300] as const;
+
 /**
  * The Latin letters of Vazirmatn's other weights, one load a file: no page before a world sets
  * Latin text in them.
  */
 export function heavierLatinFontLoads(timeoutMs = 3000): (() => Promise<unknown>)[] {
-  return [...SIGN_IN_FONT_WEIGHTS, ...WORLD_LIST_FONT_WEIGHTS].map(
-    (w) => () => loadFonts(timeoutMs, ["Vazirmatn"], [w], ["abc"]),
-  );
+  return LATER_LATIN_WEIGHTS.map((w) => () => loadFonts(timeoutMs, ["Vazirmatn"], [w], ["abc"]));
 }
 
 /**
