@@ -63,11 +63,18 @@ function stageReached(stage: ValueNotifier<string>, text: string): Promise<void>
   });
 }
 
-/** Settles once the boot is not loading (a start or a world entry). */
-function bootAtRest(boot: AppServices["boot"]): Promise<void> {
+/**
+ * Settles once no start or world entry is under way: the boot is not loading, and a chosen world
+ * that has started either has its state or failed to load (the world's token comes a moment before
+ * the boot starts loading it).
+ */
+function bootAtRest({ boot, auth, game }: AppServices): Promise<void> {
+  const entering = () =>
+    boot.loading ||
+    (auth.hasActiveWorld && auth.activeWorldStarted && game.state == null && boot.loadError === null);
   return new Promise((resolve) => {
     const look = () => {
-      if (boot.loading) return;
+      if (entering()) return;
       boot.removeListener(look);
       resolve();
     };
@@ -180,7 +187,7 @@ export async function main(): Promise<void> {
       stageReached(services.boot.splashStage, kStageGameData),
     ]),
   );
-  const lane = new BackgroundLane(2, () => bootAtRest(services.boot));
+  const lane = new BackgroundLane(2, () => bootAtRest(services));
   const later = (load: () => Promise<unknown>) => void gameIn.then(() => lane.add(load));
   for (const load of heavierLatinFontLoads()) later(load);
   // The sounds' files are small and decode only after the first touch: they go once the rest is in.
