@@ -64,20 +64,24 @@ function stageReached(stage: ValueNotifier<string>, text: string): Promise<void>
 }
 
 /**
- * Settles once no start or world entry is under way: the boot is not loading, and a chosen world
- * that has started either has its state or failed to load (the world's token comes a moment before
- * the boot starts loading it).
+ * Settles once no start or world entry is under way: no entry is asked, the boot is not loading,
+ * and a chosen world that has started either has its state or failed to load (the world's token
+ * comes a moment before the boot starts loading it). A refused entry changes nothing the boot
+ * tells, so the look is also taken every half second.
  */
 function bootAtRest({ boot, auth, game }: AppServices): Promise<void> {
   const entering = () =>
+    auth.enteringWorld ||
     boot.loading ||
     (auth.hasActiveWorld && auth.activeWorldStarted && game.state == null && boot.loadError === null);
   return new Promise((resolve) => {
     const look = () => {
       if (entering()) return;
       boot.removeListener(look);
+      clearInterval(timer);
       resolve();
     };
+    const timer = setInterval(look, 500);
     boot.addListener(look);
     look();
   });

@@ -347,6 +347,23 @@ describe("worlds", () => {
     }
   });
 
+  it("tells while a world's entry is out, whether it is then taken or refused", async () => {
+    const kit = makeSession();
+    await signedIn(kit);
+    for (const [status, body] of [
+      [200, { token: "w-1", world: { id: "w1" } }],
+      [500, { error: "down" }],
+    ] as const) {
+      const answer = kit.hold("POST", "/worlds/enter");
+      const entering = kit.auth.enterWorld("w1").catch(() => {});
+      await settle();
+      expect(kit.auth.enteringWorld).toBe(true);
+      answer(status, body);
+      await entering;
+      expect(kit.auth.enteringWorld).toBe(false);
+    }
+  });
+
   it("gives the page the failure of a list asked at sign-in", async () => {
     const kit = makeSession({ worldsAtSignIn: true });
     kit.reply("GET", "/worlds", 500, { error: "down for maintenance" });

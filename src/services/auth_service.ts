@@ -177,6 +177,7 @@ export class AuthService extends ChangeNotifier {
   /** Grows at every sign-in and sign-out, so a profile read for another account never lands. */
   private accountEpoch = 0;
   private readonly worldsAtSignIn: boolean;
+  private worldEntries = 0;
   /** The world list asked at sign-in, for the next `listWorlds` to take. */
   private worldsAhead: { list: Promise<WorldInfo[]>; askedMs: number } | null = null;
 
@@ -199,6 +200,11 @@ export class AuthService extends ChangeNotifier {
 
   get hasActiveWorld(): boolean {
     return given(this.activeWorldId);
+  }
+
+  /** True while a world's entry is on its way to the server. */
+  get enteringWorld(): boolean {
+    return this.worldEntries > 0;
   }
 
   get isSitting(): boolean {
@@ -329,7 +335,13 @@ export class AuthService extends ChangeNotifier {
   }
 
   async enterWorld(worldId: string): Promise<void> {
-    const reply = await this.send(() => this.api.postAccount("/worlds/enter", { worldId }));
+    this.worldEntries++;
+    let reply: ApiReply;
+    try {
+      reply = await this.send(() => this.api.postAccount("/worlds/enter", { worldId }));
+    } finally {
+      this.worldEntries--;
+    }
     const m = this.decodeOrInvalid("/worlds/enter", reply.body);
     if (reply.status === 403 && isMap(m.ban)) {
       throw BanException.fromMap(m.ban, m.code === "ACCOUNT_BANNED", GameClock.nowMs());
