@@ -5,6 +5,8 @@ export const FONT_FAMILIES = ["Vazirmatn", "Lalezar", "ElMessiri", "PlayfairDisp
 export const START_FONT_FAMILIES = ["Vazirmatn", "Lalezar"] as const;
 /** The heavier weights the sign-in form sets its labels and buttons in, beside the splash's 400. */
 export const SIGN_IN_FONT_WEIGHTS = [500, 600, 700, 800] as const;
+/** The weights the world list adds to the sign-in form's. */
+export const WORLD_LIST_FONT_WEIGHTS = [300, 900] as const;
 /** Its only Latin marks: the dots of the version line. */
 const kSignInLatin = { weight: 600, text: "." } as const;
 
@@ -32,18 +34,36 @@ export function loadSignInFonts(timeoutMs = 3000): Promise<unknown> {
 }
 
 /**
- * Every face the start-up loads do not cover: the game's other families, Lalezar's Latin letters
- * and those of Vazirmatn's heavier weights.
+ * The world list's faces beyond the sign-in form's and the later ones: the Persian letters of its
+ * boldest status line and of its lightest field (their files carry the space).
+ */
+export function loadWorldListFonts(timeoutMs = 3000): Promise<unknown> {
+  return loadFonts(timeoutMs, ["Vazirmatn"], WORLD_LIST_FONT_WEIGHTS, ["ابپ ۱"]);
+}
+
+/**
+ * The game's other families and Lalezar's Latin letters, at the regular weight: with the start's
+ * faces, every packaged family is in soon after the sign-in form.
  */
 export function loadLaterFonts(timeoutMs = 3000): Promise<unknown> {
   return Promise.all([
     loadFonts(timeoutMs, ["Lalezar"]),
-    loadFonts(timeoutMs, ["Vazirmatn"], SIGN_IN_FONT_WEIGHTS, ["abc"]),
     loadFonts(
       timeoutMs,
       FONT_FAMILIES.filter((f) => !(START_FONT_FAMILIES as readonly string[]).includes(f)),
     ),
   ]);
+}
+
+/** The weights whose Latin letters the game shell sets most (its queue rows, its badges) first. */
+export const LATER_LATIN_WEIGHTS = [700, 800, 500, 900, 300] as const;
+
+/**
+ * The Latin letters of Vazirmatn's other weights, one load a file: no page before a world sets
+ * Latin text in them.
+ */
+export function heavierLatinFontLoads(timeoutMs = 3000): (() => Promise<unknown>)[] {
+  return LATER_LATIN_WEIGHTS.map((w) => () => loadFonts(timeoutMs, ["Vazirmatn"], [w], ["abc"]));
 }
 
 /**

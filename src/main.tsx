@@ -1,14 +1,21 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { BrindmoorApp, kAppTitle, type RootServices, RootServicesProvider } from "./app/app";
+import { BrindmoorApp, kAppTitle, precacheImage, type RootServices, RootServicesProvider } from "./app/app";
 import { type AppServices, createAppServices, loadGameParts } from "./app/app_services";
 import { kStageGameData } from "./app/boot_controller";
-import { preloadStartPages } from "./app/root_pages";
+import { preloadStartPages, startPagesScriptIn } from "./app/root_pages";
 import { RenderScale } from "./config/render_scale";
-import { loadLaterFonts, loadSignInFonts, loadSplashFonts } from "./fonts_ready";
+import {
+  heavierLatinFontLoads,
+  loadLaterFonts,
+  loadSignInFonts,
+  loadSplashFonts,
+  loadWorldListFonts,
+} from "./fonts_ready";
 import { createPlatform, isNativeApp, type Platform } from "./platform";
 import { createSystemUi } from "./platform/system_ui";
 import type { ValueNotifier } from "./ui/notifier";
+import { BackgroundLane } from "./utils/background_lane";
 import "./app/global.css";
 import { configurePhoneAttach } from "./widgets/phone_attach_ports";
 import { PlayerSearchProvider } from "./widgets/player_search";
@@ -56,7 +63,40 @@ function stageReached(stage: ValueNotifier<string>, text: string): Promise<void>
   });
 }
 
-function rootServicesOf(s: AppServices): RootServices {
+/**
+ * Settles once no start or world entry is under way: no entry is asked, the boot is not loading,
+ * and a chosen world that has started either has its state or failed to load (the world's token
+ * comes a moment before the boot starts loading it). A refused entry changes nothing the boot
+ * tells, so the look is also taken every half second.
+ */
+function bootAtRest({ boot, auth, game }: AppServices): Promise<void> {
+  const entering = () =>
+    auth.enteringWorld ||
+    boot.loading ||
+    (auth.hasActiveWorld && auth.activeWorldStarted && game.state == null && boot.loadError === null);
+  return new Promise((resolve) => {
+    const look = () => {
+      if (entering()) return;
+      boot.removeListener(look);
+      clearInterval(timer);
+      resolve();
+    };
+    const timer = setInterval(look, 500);
+    boot.addListener(look);
+    look();
+  });
+}
+
+/** Settles at the page's first touch or key. */
+function firstTouch(): Promise<void> {
+  return new Promise((resolve) => {
+    for (const type of ["pointerdown", "keydown"]) {
+      addEventListener(type, () => resolve(), { once: true, capture: true, passive: true });
+    }
+  });
+}
+
+function rootServicesOf(s: AppServices, later: (load: () => Promise<unknown>) => void): RootServices {
   let shell: RootServices["shell"];
   return {
     boot: s.boot,
@@ -67,6 +107,7 @@ function rootServicesOf(s: AppServices): RootServices {
     navigator: s.navigator,
     links: s.platform.links,
     systemUi: s.platform.systemUi,
+    precacheImage: (path) => later(() => precacheImage(path)),
     signIn: {
       auth: s.auth,
       services: {
@@ -101,7 +142,7 @@ export async function main(): Promise<void> {
   // minimum splash ends. The pages after the splash and the sign-in form's faces follow them on
   // the link while the boot runs; the splash needs none of them.
   void loadSplashFonts().then(() => document.documentElement.classList.remove("faces-later"));
-  const startPages = preloadStartPages(loadSignInFonts)
+  void preloadStartPages(loadSignInFonts)
     .then(() => warmScreenInsets())
     .catch(() => {});
   const systemUi = createSystemUi({ native: isNativeApp() });
@@ -110,17 +151,18 @@ export async function main(): Promise<void> {
 
   const platform = await ensureUsableStorage();
   await RenderScale.instance.load();
-  // The game's module and the game's other faces are fetched once the splash is on screen, the
-  // version check has its answer and the next pages with their faces are in, so they do not share
-  // the link with what the first frame and the sign-in page wait on; the minimum time covers them.
-  // A boot that goes on to a world wants the module at once.
+  // The game's module is fetched once the splash is on screen, the version check has its answer
+  // and the next pages' script is in, so it does not share the link with what the first frame
+  // waits on. The sign-in form's faces and glyphs still on the way are small beside it and the
+  // minimum time covers them; the module, the largest file, is the sooner in before the player
+  // signs in. A boot that goes on to a world wants the module at once.
   let painted: () => void = () => {};
   const firstFrame = new Promise<void>((resolve) => {
     painted = resolve;
   });
   const linkFree = firstFrame.then(() =>
     Promise.race([
-      Promise.all([services.boot.versionChecked, startPages]),
+      Promise.all([services.boot.versionChecked, startPagesScriptIn()]),
       stageReached(services.boot.splashStage, kStageGameData),
       new Promise<void>((resolve) => setTimeout(resolve, 3000)),
     ]),
@@ -133,11 +175,35 @@ export async function main(): Promise<void> {
   services.api.applyDeviceIds(device.ssaid, device.hw, device.installId, device.space);
 
   void services.notifications.init();
-  // The sounds play only on a player's taps, after the splash; their fetches would hold sockets.
-  linkFree.then(() => services.sfx.warmUp()).catch(() => {});
-
-  // The game's other faces load behind the sign-in form's.
+  // The game's other families follow the sign-in form's faces.
   void linkFree.then(() => loadLaterFonts());
+  // What no page before a world draws (Vazirmatn's other Latin files, the tribes' map pictures,
+  // the sounds) waits for the game's module, so the module has the link to itself while the
+  // sign-in form shows, and then goes two at a time, none while a world is being entered: the
+  // requests the player waits on (the sign-in, the world list, the city's pictures) find the link
+  // and a free connection instead of queueing behind them.
+  const gameIn = linkFree.then(() =>
+    Promise.race([
+      services.game.ready.then(
+        () => {},
+        () => {},
+      ),
+      stageReached(services.boot.splashStage, kStageGameData),
+    ]),
+  );
+  const lane = new BackgroundLane(2, () => bootAtRest(services));
+  const later = (load: () => Promise<unknown>) => void gameIn.then(() => lane.add(load));
+  for (const load of heavierLatinFontLoads()) later(load);
+  // The sounds' files are small and decode only after the first touch: they go once the rest is in.
+  gameIn
+    .then(() => lane.idle())
+    .then(() => services.sfx.warmUp())
+    .catch(() => {});
+  // The world list's own faces come with the first touch on the sign-in form (the sign-in is
+  // then at most a few round trips away) or once the module is in; a boot to a world needs none.
+  void Promise.race([gameIn, linkFree.then(firstTouch)]).then(() => {
+    if (!services.auth.loggedIn || !services.auth.hasActiveWorld) return loadWorldListFonts();
+  });
   document.title = kAppTitle;
   // Its answer is usually in already: the page's head asks for it.
   services.boot.start();
@@ -154,7 +220,7 @@ export async function main(): Promise<void> {
   await briefly(services.boot.versionChecked, kFirstBuildWaitMs);
   createRoot(el).render(
     <StrictMode>
-      <RootServicesProvider services={rootServicesOf(services)}>
+      <RootServicesProvider services={rootServicesOf(services, later)}>
         <PlayerSearchProvider get={(path) => services.api.get(path)}>
           <BrindmoorApp />
         </PlayerSearchProvider>

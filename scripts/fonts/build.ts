@@ -52,6 +52,32 @@ export function rewriteCss(css: string, held: ReadonlyMap<string, Set<number>>):
   });
 }
 
+const kFaceRule = /@font-face \{[^}]*\}/g;
+const kCutFile = /url\("\.\/fonts\//;
+const faceKey = (rule: string) =>
+  `${/font-family: "([^"]+)"/.exec(rule)?.[1]} ${/font-style: (\w+)/.exec(rule)?.[1]} ${/font-weight: (\d+)/.exec(rule)?.[1]}`;
+const faceRange = (rule: string) => rangeCodepoints(/unicode-range:\s*([^;]*);/.exec(rule)?.[1] ?? "");
+
+/**
+ * The stylesheet with each face of a family, style and weight that has a Persian cut giving up
+ * what the cut claims. Where two faces claim a character the later one is asked for it, so a
+ * non-joiner or a space in Persian text would fetch the Latin file too.
+ */
+export function yieldToCut(css: string): string {
+  const cut = new Map<string, Set<number>>();
+  for (const [rule] of css.matchAll(kFaceRule))
+    if (kCutFile.test(rule)) cut.set(faceKey(rule), faceRange(rule));
+  return css.replace(kFaceRule, (rule) => {
+    const claimed = kCutFile.test(rule) ? undefined : cut.get(faceKey(rule));
+    if (claimed === undefined) return rule;
+    const kept = [...faceRange(rule)].filter((c) => !claimed.has(c));
+    return rule.replace(
+      /(unicode-range:\s*)([^;]*);/,
+      (_all, head: string) => `${head}${unicodeRange(kept)};`,
+    );
+  });
+}
+
 async function main(): Promise<void> {
   mkdirSync(kFontsDir, { recursive: true });
   // The heavier Vazirmatn weights also set the space between Persian words.
@@ -66,7 +92,7 @@ async function main(): Promise<void> {
       console.log(`${arabicFileName(stem, w)}: ${from.length} -> ${cut.length} bytes`);
     }
   }
-  writeFileSync(kFontsCss, rewriteCss(readFileSync(kFontsCss, "utf8"), held));
+  writeFileSync(kFontsCss, yieldToCut(rewriteCss(readFileSync(kFontsCss, "utf8"), held)));
   execFileSync("npx", ["biome", "format", "--write", kFontsCss], { cwd: root, stdio: "ignore" });
 }
 

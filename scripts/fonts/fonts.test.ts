@@ -8,6 +8,7 @@ import {
   kFontsCss,
   kFontsDir,
   packagedArabicFile,
+  yieldToCut,
 } from "./build";
 import { rangeCodepoints } from "./persian_set";
 
@@ -83,4 +84,47 @@ describe("the Persian cut of the Arabic-script faces", () => {
       expect([...face.range].filter((c) => !held.has(c))).toEqual([]);
     },
   );
+});
+
+describe("the stylesheet's ranges", () => {
+  // The browser asks the later of two faces claiming a character for it: a non-joiner or a space
+  // claimed by both would fetch the Latin file for Persian text alone.
+  it("give each character of a family, style and weight to one face, the Persian cut first", () => {
+    const css = readFileSync(kFontsCss, "utf8");
+    const byFace = new Map<string, Set<number>>();
+    const twice: string[] = [];
+    for (const [rule] of css.matchAll(/@font-face \{[^}]*\}/g)) {
+      const key = ["font-family", "font-style", "font-weight"].map(
+        (p) => new RegExp(`${p}: ([^;]+);`).exec(rule)?.[1],
+      );
+      const seen = byFace.get(key.join(" ")) ?? new Set<number>();
+      for (const c of rangeCodepoints(/unicode-range:\s*([^;]*);/.exec(rule)?.[1] ?? "")) {
+        if (seen.has(c)) twice.push(`${key.join(" ")} U+${c.toString(16)}`);
+        seen.add(c);
+      }
+      byFace.set(key.join(" "), seen);
+    }
+    expect(twice).toEqual([]);
+    expect(yieldToCut(css)).toBe(css);
+  });
+
+  it("are cut from the later face where they overlap the Persian one", () => {
+    const face = (file: string, range: string) =>
+      `@font-face {\n  font-family: "F";\n  font-style: normal;\n  font-weight: 500;\n  src: url("${file}") format("woff2");\n  unicode-range:\n    ${range};\n}`;
+    const css = [
+      face("./fonts/f-arabic-500-normal.woff2", "U+0020, U+0600-06FF, U+200C"),
+      face("../node_modules/f-latin-500-normal.woff2", "U+0000-00FF, U+2000-206F"),
+      face("../node_modules/f-latin-500-normal.woff2", "U+0000-00FF").replace("500", "700"),
+    ].join("\n");
+    expect(yieldToCut(css)).toBe(
+      [
+        face("./fonts/f-arabic-500-normal.woff2", "U+0020, U+0600-06FF, U+200C"),
+        face(
+          "../node_modules/f-latin-500-normal.woff2",
+          "U+0000-001F, U+0021-00FF, U+2000-200B, U+200D-206F",
+        ),
+        face("../node_modules/f-latin-500-normal.woff2", "U+0000-00FF").replace("500", "700"),
+      ].join("\n"),
+    );
+  });
 });

@@ -73,15 +73,16 @@ function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL ?? "/"}${path}`;
 }
 
-/** Decodes a packaged picture in the background; a missing one is no matter. */
-export function precacheImage(path: string): void {
-  if (typeof Image === "undefined" || !isPackagedAsset(path)) return;
+/** Decodes a packaged picture in the background; a missing one is no matter. Settles when done. */
+export function precacheImage(path: string): Promise<void> {
+  if (typeof Image === "undefined" || !isPackagedAsset(path)) return Promise.resolve();
   try {
     const img = new Image();
     img.src = assetUrl(path);
-    img.decode?.().catch(() => {});
+    return (img.decode?.() ?? Promise.resolve()).catch(() => {});
   } catch {
     // nothing to warm
+    return Promise.resolve();
   }
 }
 

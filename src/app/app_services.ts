@@ -55,7 +55,13 @@ export function createAppServices(
   const { preferences: prefs, log } = platform;
   const api = new ApiClient({ secure: platform.secureStorage });
   const saveScope = new SaveScope();
-  const auth = new AuthService({ api, prefs, saveScope, secure: platform.secureStorage });
+  const auth = new AuthService({
+    api,
+    prefs,
+    saveScope,
+    secure: platform.secureStorage,
+    worldsAtSignIn: true,
+  });
   const settings = new SettingsService(prefs);
   const music = MusicService.install({ player: platform.audio.music, lifecycle: platform.lifecycle });
   const sfx = SfxService.install({ effects: platform.audio.effects, settings });

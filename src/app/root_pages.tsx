@@ -40,6 +40,11 @@ export function preloadStartPages(faces: () => Promise<unknown> = async () => {}
   return startPages;
 }
 
+/** Settles once the pages' own script is in and has run (their icons and faces may still come). */
+export function startPagesScriptIn(): Promise<unknown> {
+  return import("./start_pages");
+}
+
 function loadStartScripts(): Promise<StartPages> {
   const all = preloadStartPages();
   return startScripts ?? all;

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import {
   type AudioContextLike,
   type AudioElementLike,
+  contextAfterGesture,
   ElementMusicPlayer,
   WebAudioEffects,
   watchFirstGesture,
@@ -179,6 +180,39 @@ describe("effects", () => {
     expect(await loading).toBeDefined();
     expect(make).toHaveBeenCalledTimes(1);
     expect(raw.decodeAudioData).toHaveBeenCalledTimes(1);
+  });
+
+  it("is made after the first touch, and a suspended one resumes at the next", async () => {
+    const { ctx, raw } = fakeContext();
+    const make = vi.fn(() => ctx);
+    const effects = new WebAudioEffects(make, undefined, { contextAtFirstGesture: true });
+    const music = { unlockInGesture: vi.fn(() => true) };
+    const queued: (() => void)[] = [];
+    const page = new EventTarget();
+    watchFirstGesture(
+      page,
+      contextAfterGesture(music, effects, (run) => queued.push(run)),
+    );
+    page.dispatchEvent(new Event("pointerdown"));
+    page.dispatchEvent(new Event("click"));
+    // The touch's own handlers run before the context is made, and it is made once.
+    expect([make.mock.calls.length, queued.length, music.unlockInGesture.mock.calls.length]).toEqual([
+      0, 1, 2,
+    ]);
+    queued[0]?.();
+    expect(make).toHaveBeenCalledTimes(1);
+    raw.state = "suspended";
+    page.dispatchEvent(new Event("touchend"));
+    expect(raw.resume).toHaveBeenCalledTimes(2);
+    await Promise.resolve();
+    // Running now: the next touch unlocks and the watch ends.
+    page.dispatchEvent(new Event("touchend"));
+    page.dispatchEvent(new Event("touchend"));
+    expect([
+      make.mock.calls.length,
+      raw.resume.mock.calls.length,
+      music.unlockInGesture.mock.calls.length,
+    ]).toEqual([1, 2, 4]);
   });
 
   it("is silent where Web Audio does not exist", async () => {

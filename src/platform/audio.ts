@@ -311,6 +311,11 @@ export class WebAudioEffects implements EffectsPlayer {
     }
   }
 
+  /** True once the context was made (or found missing). */
+  get contextMade(): boolean {
+    return this.ctx !== undefined;
+  }
+
   /** Called inside a user gesture; true once the context runs (or cannot exist). */
   unlockInGesture(): boolean {
     const ctx = this.context();
@@ -322,6 +327,35 @@ export class WebAudioEffects implements EffectsPlayer {
     void ctx.resume().catch(() => {});
     return false;
   }
+}
+
+/** Runs `run` in the page's next idle time (within a couple of seconds). */
+function whenQuiet(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
+/**
+ * The gesture handler of `createAudio`. Making the effects' context costs a slow phone most of a
+ * frame, and the first touch is often the one that signs in: the context is made in the first idle
+ * time after the touch (while its request is on the way), so what the touch starts and the answer
+ * it waits for go first. A context that comes up suspended is resumed by the next touch.
+ */
+export function contextAfterGesture(
+  music: Pick<ElementMusicPlayer, "unlockInGesture">,
+  effects: Pick<WebAudioEffects, "contextMade" | "unlockInGesture">,
+  later: (run: () => void) => void = whenQuiet,
+): () => boolean {
+  let makeQueued = false;
+  return () => {
+    const musicDone = music.unlockInGesture();
+    if (effects.contextMade) return effects.unlockInGesture() && musicDone;
+    if (!makeQueued) {
+      makeQueued = true;
+      later(() => void effects.unlockInGesture());
+    }
+    return false;
+  };
 }
 
 function defaultContext(): AudioContextLike | null {
@@ -337,11 +371,7 @@ export function createAudio(
   const music = new ElementMusicPlayer();
   const effects = new WebAudioEffects(defaultContext, (url) => fetch(url), { contextAtFirstGesture: true });
   const target = options.gestureTarget ?? (typeof window !== "undefined" ? window : undefined);
-  watchFirstGesture(target, () => {
-    const musicDone = music.unlockInGesture();
-    const effectsDone = effects.unlockInGesture();
-    return musicDone && effectsDone;
-  });
+  watchFirstGesture(target, contextAfterGesture(music, effects));
   return { music, effects };
 }
 

@@ -14,6 +14,7 @@ import {
   kTimeoutText,
   kUnknownPhoneErrorText,
   kWorldBanText,
+  kWorldsAheadMs,
   mapServerError,
   PhoneAuthException,
   SessionError,
@@ -317,6 +318,61 @@ describe("the sealed tokens", () => {
 });
 
 describe("worlds", () => {
+  it("asks for the list at sign-in, before the sign-in ends, for the next page to take once", async () => {
+    let now = 1_000;
+    const kit = makeSession({ worldsAtSignIn: true, deviceMs: () => now });
+    kit.reply("POST", "/auth/login", 200, { token: "acc-1", username: "Dara", userId: "u1" });
+    const answer = kit.hold("GET", "/worlds");
+    const login = kit.auth.login("dara@example.com", "pw");
+    await settle();
+    expect(kit.requests("GET", "/worlds").map((r) => r.authorization)).toEqual(["Bearer acc-1"]);
+    await login;
+    const taken = kit.auth.listWorlds();
+    answer(200, { worlds: [{ id: "w1", name: "البرز" }] });
+    expect((await taken).map((w) => w.id)).toEqual(["w1"]);
+    // Taken once: the next list is asked afresh.
+    kit.reply("GET", "/worlds", 200, { worlds: [{ id: "w2" }] });
+    expect((await kit.auth.listWorlds()).map((w) => w.id)).toEqual(["w2"]);
+    expect(kit.requests("GET", "/worlds")).toHaveLength(2);
+
+    // One left waiting too long, or one from before a sign-out, is not shown.
+    for (const after of ["stale", "signed out"] as const) {
+      kit.reply("POST", "/auth/login", 200, { token: "acc-2", username: "Dara", userId: "u1" });
+      kit.reply("GET", "/worlds", 200, { worlds: [{ id: "old" }] });
+      await kit.auth.login("dara@example.com", "pw");
+      if (after === "stale") now += kWorldsAheadMs;
+      else await kit.auth.signOut();
+      kit.reply("GET", "/worlds", 200, { worlds: [{ id: "new" }] });
+      expect((await kit.auth.listWorlds()).map((w) => w.id)).toEqual(["new"]);
+    }
+  });
+
+  it("tells while a world's entry is out, whether it is then taken or refused", async () => {
+    const kit = makeSession();
+    await signedIn(kit);
+    for (const [status, body] of [
+      [200, { token: "w-1", world: { id: "w1" } }],
+      [500, { error: "down" }],
+    ] as const) {
+      const answer = kit.hold("POST", "/worlds/enter");
+      const entering = kit.auth.enterWorld("w1").catch(() => {});
+      await settle();
+      expect(kit.auth.enteringWorld).toBe(true);
+      answer(status, body);
+      await entering;
+      expect(kit.auth.enteringWorld).toBe(false);
+    }
+  });
+
+  it("gives the page the failure of a list asked at sign-in", async () => {
+    const kit = makeSession({ worldsAtSignIn: true });
+    kit.reply("GET", "/worlds", 500, { error: "down for maintenance" });
+    await signedIn(kit);
+    expect(await message(kit.auth.listWorlds())).toBe("down for maintenance");
+    kit.reply("GET", "/worlds", 200, { worlds: [] });
+    expect(await kit.auth.listWorlds()).toEqual([]);
+  });
+
   it("lists worlds in order with their defaults", async () => {
     const kit = makeSession();
     await signedIn(kit);

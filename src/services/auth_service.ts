@@ -81,7 +81,15 @@ export interface AuthServiceOptions {
   secure?: Pick<SecureStorage, "get" | "set">;
   /** Where the detail of an unreadable reply goes; the player sees the generic text. */
   log?: DebugLog;
+  /**
+   * Asks for the world list as soon as a sign-in has its token, so the list page that follows
+   * finds it on the way instead of asking once it is built.
+   */
+  worldsAtSignIn?: boolean;
 }
+
+/** How long a world list asked at sign-in may wait for the page that takes it. */
+export const kWorldsAheadMs = 10_000;
 
 /** Turns a transport failure into its Persian message; anything else passes unchanged. */
 function transportError(e: unknown): unknown {
@@ -168,6 +176,10 @@ export class AuthService extends ChangeNotifier {
   private readonly log: DebugLog;
   /** Grows at every sign-in and sign-out, so a profile read for another account never lands. */
   private accountEpoch = 0;
+  private readonly worldsAtSignIn: boolean;
+  private worldEntries = 0;
+  /** The world list asked at sign-in, for the next `listWorlds` to take. */
+  private worldsAhead: { list: Promise<WorldInfo[]>; askedMs: number } | null = null;
 
   constructor(options: AuthServiceOptions) {
     super();
@@ -177,6 +189,7 @@ export class AuthService extends ChangeNotifier {
     this.deviceMs = options.deviceMs ?? (() => Date.now());
     this.secure = options.secure ?? null;
     this.log = options.log ?? debugLog;
+    this.worldsAtSignIn = options.worldsAtSignIn === true;
   }
 
   // ---- derived ----
@@ -187,6 +200,11 @@ export class AuthService extends ChangeNotifier {
 
   get hasActiveWorld(): boolean {
     return given(this.activeWorldId);
+  }
+
+  /** True while a world's entry is on its way to the server. */
+  get enteringWorld(): boolean {
+    return this.worldEntries > 0;
   }
 
   get isSitting(): boolean {
@@ -228,7 +246,7 @@ export class AuthService extends ChangeNotifier {
     if (reply.status === 403 && isMap(m.ban)) throw BanException.fromMap(m.ban, true, GameClock.nowMs());
     const token = tokenOf(m);
     if (reply.status !== 200 || token === null) throw new SessionError(mapServerError(m.error));
-    await this.signIn(token, m.username, m.userId, sitterNameOf(m));
+    await this.signIn(token, m.username, m.userId, sitterNameOf(m), { worldsNext: this.worldsAtSignIn });
   }
 
   async register(
@@ -286,7 +304,14 @@ export class AuthService extends ChangeNotifier {
   }
 
   /** The world list; an entry that does not read is left out (and logged), not the list. */
-  async listWorlds(): Promise<WorldInfo[]> {
+  listWorlds(): Promise<WorldInfo[]> {
+    const ahead = this.worldsAhead;
+    this.worldsAhead = null;
+    if (ahead !== null && this.deviceMs() - ahead.askedMs < kWorldsAheadMs) return ahead.list;
+    return this.fetchWorlds();
+  }
+
+  private async fetchWorlds(): Promise<WorldInfo[]> {
     const reply = await this.send(() => this.api.getAccount("/worlds"));
     const m = this.decodeOrInvalid("/worlds", reply.body);
     if (reply.status === 403 && isMap(m.ban)) throw BanException.fromMap(m.ban, true, GameClock.nowMs());
@@ -310,7 +335,13 @@ export class AuthService extends ChangeNotifier {
   }
 
   async enterWorld(worldId: string): Promise<void> {
-    const reply = await this.send(() => this.api.postAccount("/worlds/enter", { worldId }));
+    this.worldEntries++;
+    let reply: ApiReply;
+    try {
+      reply = await this.send(() => this.api.postAccount("/worlds/enter", { worldId }));
+    } finally {
+      this.worldEntries--;
+    }
     const m = this.decodeOrInvalid("/worlds/enter", reply.body);
     if (reply.status === 403 && isMap(m.ban)) {
       throw BanException.fromMap(m.ban, m.code === "ACCOUNT_BANNED", GameClock.nowMs());
@@ -376,6 +407,7 @@ export class AuthService extends ChangeNotifier {
   }
 
   async signOut(): Promise<void> {
+    this.worldsAhead = null;
     await this.api.clearAllTokens();
     for (const k of [PREF_USERNAME, PREF_USER_ID, PREF_SITTER_NAME, PREF_COINS, PREF_TUTORIAL_DONE]) {
       await this.prefs.remove(k);
@@ -664,11 +696,19 @@ export class AuthService extends ChangeNotifier {
     username: unknown,
     userId: unknown,
     sitterName: string | null,
+    options: { worldsNext?: boolean } = {},
   ): Promise<void> {
     // The client holds the new token from here on. Its sealed copy takes a few database round
     // trips (the first sign-in also makes the sealing key): they run while the next page loads,
     // and the sign-in ends once they are done.
     const tokenStored = handled(this.api.setAccountToken(token));
+    this.worldsAhead = null;
+    if (options.worldsNext === true) {
+      const list = this.fetchWorlds();
+      // Whoever takes it sees its failure; untaken, it is dropped quietly.
+      list.catch(() => {});
+      this.worldsAhead = { list, askedMs: this.deviceMs() };
+    }
     const name = typeof username === "string" ? username : "";
     const id = typeof userId === "string" ? userId : "";
     if (name !== "") await this.prefs.setString(PREF_USERNAME, name);

@@ -24,7 +24,9 @@ function toResponse(status: number, body: unknown): Response {
   return new Response(typeof body === "string" ? body : JSON.stringify(body), { status });
 }
 
-export function makeSession(options: { deviceMs?: () => number; secure?: SecureStorage } = {}) {
+export function makeSession(
+  options: { deviceMs?: () => number; secure?: SecureStorage; worldsAtSignIn?: boolean } = {},
+) {
   const memory = new MemorySecureStorage();
   const secure = options.secure ?? memory;
   const prefs = new MemoryPreferences();
@@ -60,7 +62,15 @@ export function makeSession(options: { deviceMs?: () => number; secure?: SecureS
     deviceMs: options.deviceMs,
   });
   const log = new MemoryDebugLog();
-  const auth = new AuthService({ api, prefs, saveScope: scope, deviceMs: options.deviceMs, secure, log });
+  const auth = new AuthService({
+    api,
+    prefs,
+    saveScope: scope,
+    deviceMs: options.deviceMs,
+    secure,
+    log,
+    worldsAtSignIn: options.worldsAtSignIn,
+  });
   let notifications = 0;
   auth.addListener(() => notifications++);
 

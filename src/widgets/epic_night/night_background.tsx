@@ -138,6 +138,7 @@ function Embers() {
   return (
     <div className={styles.layer}>
       <CanvasView
+        offscreen
         repaint={clock}
         repaintKey={clock}
         paint={(ctx, size) => paintEmbers(ctx, size, sparks, clock.value)}
