@@ -219,6 +219,20 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   const shaders = useRef(new Map<string, FireShader | null>());
   const [shaderVersion, setShaderVersion] = useState(0);
   const burningLots = useMemo(() => lots.filter((l) => l.damaged && !l.disabled), [lots]);
+  // The flame program compiles, and its sprites bake, only once the city has shown a frame
+  // without them: the first frame after the splash never waits on the flames.
+  const [flamesDue, setFlamesDue] = useState(false);
+  useEffect(() => {
+    if (flamesDue || !tickers || burningLots.length === 0) return;
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(() => setFlamesDue(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, [flamesDue, tickers, burningLots]);
   useEffect(() => {
     const wanted = new Set(burningLots.map(burnKey));
     const held = shaders.current;
@@ -227,6 +241,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       sh?.dispose();
       held.delete(k);
     }
+    if (!flamesDue) return;
     for (const k of wanted) {
       if (held.has(k)) continue;
       held.set(k, null);
@@ -240,7 +255,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
         setShaderVersion((v) => v + 1);
       });
     }
-  }, [burningLots]);
+  }, [burningLots, flamesDue]);
   useEffect(() => {
     const held = shaders.current;
     return () => {
