@@ -329,6 +329,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   const staticKeyRef = useRef(staticKey);
   staticKeyRef.current = staticKey;
 
+  /** Whether the moving layers have been drawn on their own canvas yet. */
+  const layersApart = useRef(false);
   const drawRef = useRef<() => void>(() => {});
   drawRef.current = () => {
     frame.current = null;
@@ -365,8 +367,17 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     const since = flashStart.current < 0 ? -1 : now - flashStart.current;
     if (flashed.size > 0 && since < kFlashMs) again ||= !reducedRef.current || since < 900;
     const images = (p: string) => cityImages().get(p);
+    const layers = { ...layersRef.current, t: moving ? clockRef.current.value : 0, detail: cam.current.s >= 0.55 };
+    // The city's first picture carries its moving layers itself: a second view-sized canvas handed
+    // to the screen in that frame would cost it about a third more. The next frame moves them to
+    // their own canvas and draws the city again without them, the same pixels either way.
+    const merged = !layersApart.current && (baseDirty.current || again);
+    if (!merged && !layersApart.current) {
+      layersApart.current = true;
+      baseDirty.current = true;
+    }
     const lc = layersCanvasRef.current;
-    if (lc) {
+    if (lc && !merged) {
       if (lc.width !== bw) lc.width = bw;
       if (lc.height !== bh) lc.height = bh;
       const lctx = lc.getContext("2d");
@@ -374,13 +385,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
         lctx.setTransform(1, 0, 0, 1, 0, 0);
         lctx.clearRect(0, 0, bw, bh);
         lctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-        paintCityOverlay(
-          lctx,
-          { ...layersRef.current, t: moving ? clockRef.current.value : 0, detail: cam.current.s >= 0.55 },
-          cam.current,
-          z.u,
-          images,
-        );
+        paintCityOverlay(lctx, layers, cam.current, z.u, images);
       }
     }
     if (!baseDirty.current && !again) {
@@ -402,6 +407,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       flashMs: reducedRef.current ? null : since,
       pulseMs: since,
       images,
+      layers: merged ? layers : undefined,
     });
     frameTimes()?.push(performance.now() - t0);
     if (again) requestFrame();
