@@ -367,7 +367,11 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     const since = flashStart.current < 0 ? -1 : now - flashStart.current;
     if (flashed.size > 0 && since < kFlashMs) again ||= !reducedRef.current || since < 900;
     const images = (p: string) => cityImages().get(p);
-    const layers = { ...layersRef.current, t: moving ? clockRef.current.value : 0, detail: cam.current.s >= 0.55 };
+    const layers = {
+      ...layersRef.current,
+      t: moving ? clockRef.current.value : 0,
+      detail: cam.current.s >= 0.55,
+    };
     // The city's first picture carries its moving layers itself: a second view-sized canvas handed
     // to the screen in that frame would cost it about a third more. The next frame moves them to
     // their own canvas and draws the city again without them, the same pixels either way.
