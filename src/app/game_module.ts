@@ -11,6 +11,7 @@ import { createGamePorts, gameStateCodec, soundPort } from "../services/game_ser
 import { type SaveScope, SaveService } from "../services/save_service";
 import type { SfxService } from "../services/sfx_service";
 import { TutorialController } from "../services/tutorial/tutorial_controller";
+import { FireShaderProgram } from "../widgets/village_fire";
 import { GameShell } from "./game_shell";
 
 export interface GamePartsDeps {
@@ -58,6 +59,7 @@ export function createGameParts(d: GamePartsDeps): GameParts {
       platform.stateStore.warm();
       CityPreload.warm(game);
       warmShellFaces();
+      FireShaderProgram.prefetch();
     },
     Shell: GameShell,
   };

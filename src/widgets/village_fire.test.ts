@@ -59,6 +59,31 @@ describe("FireShaderProgram", () => {
     expect(await FireShaderProgram.shader()).toBeNull();
     expect(loads).toBe(1);
   });
+
+  it("compiles from the prefetched source, and fetches again after a prefetch that failed", async () => {
+    const fetched: string[] = [];
+    let fail = true;
+    FireShaderProgram._fetchSource = async () => {
+      fetched.push(fail ? "failed" : "ok");
+      if (fail) throw new Error("offline");
+      return "ok";
+    };
+    const compiled: string[] = [];
+    FireShaderProgram._load = async () => {
+      compiled.push(await FireShaderProgram.source());
+      return { render() {} };
+    };
+    FireShaderProgram.prefetch();
+    await Promise.resolve();
+    await Promise.resolve();
+    fail = false;
+    FireShaderProgram.prefetch();
+    FireShaderProgram.prefetch();
+    expect(await FireShaderProgram.shader()).not.toBeNull();
+    FireShaderProgram.prefetch();
+    expect(fetched).toEqual(["failed", "ok"]);
+    expect(compiled).toEqual(["ok"]);
+  });
 });
 
 function fakeShader(name: string, fills: string[]): FireShader {

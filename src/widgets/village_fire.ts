@@ -47,10 +47,14 @@ function shaderUrl(): string {
   return `${base}shaders/fire.frag`;
 }
 
-async function loadWebGlProgram(): Promise<FireProgram> {
+async function fetchShaderSource(): Promise<string> {
   const res = await fetch(shaderUrl());
   if (!res.ok) throw new Error(`fire shader: ${res.status}`);
-  const source = await res.text();
+  return res.text();
+}
+
+async function loadWebGlProgram(): Promise<FireProgram> {
+  const source = await FireShaderProgram.source();
   // A worker has no document: there the flames render on an offscreen canvas.
   const canvas = plainCanvas(kMaxSide, kMaxSide);
   const gl = canvas?.getContext("webgl2", {
@@ -198,6 +202,31 @@ export class FireShaderProgram {
   /** What loads the program (tests put a fake here). */
   static _load: () => Promise<FireProgram> = loadWebGlProgram;
 
+  static _source: Promise<string> | null = null;
+  /** What fetches the program's source (tests put a fake here). */
+  static _fetchSource: () => Promise<string> = fetchShaderSource;
+
+  /**
+   * Fetches the program's source ahead of its first use, so the compile never waits on the
+   * link; a fetch that failed is asked again by the compile.
+   */
+  static prefetch(): void {
+    if (FireShaderProgram._failed || FireShaderProgram._program !== null) return;
+    if (FireShaderProgram._loading !== null || FireShaderProgram._source !== null) return;
+    const source = FireShaderProgram._fetchSource();
+    FireShaderProgram._source = source;
+    source.catch(() => {
+      if (FireShaderProgram._source === source) FireShaderProgram._source = null;
+    });
+  }
+
+  /** The program's source: the prefetched one, or a fetch now. */
+  static source(): Promise<string> {
+    const source = FireShaderProgram._source ?? FireShaderProgram._fetchSource();
+    FireShaderProgram._source = null;
+    return source;
+  }
+
   static async shader(): Promise<FireShader | null> {
     if (FireShaderProgram._failed) return null;
     try {
@@ -218,6 +247,8 @@ export class FireShaderProgram {
     FireShaderProgram._loading = null;
     FireShaderProgram._failed = false;
     FireShaderProgram._load = loadWebGlProgram;
+    FireShaderProgram._source = null;
+    FireShaderProgram._fetchSource = fetchShaderSource;
   }
 }
 

@@ -219,6 +219,20 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   const shaders = useRef(new Map<string, FireShader | null>());
   const [shaderVersion, setShaderVersion] = useState(0);
   const burningLots = useMemo(() => lots.filter((l) => l.damaged && !l.disabled), [lots]);
+  // The flame program compiles, and its sprites bake, only once the city has shown a frame
+  // without them: the first frame after the splash never waits on the flames.
+  const [flamesDue, setFlamesDue] = useState(false);
+  useEffect(() => {
+    if (flamesDue || !tickers || burningLots.length === 0) return;
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(() => setFlamesDue(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, [flamesDue, tickers, burningLots]);
   useEffect(() => {
     const wanted = new Set(burningLots.map(burnKey));
     const held = shaders.current;
@@ -227,6 +241,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       sh?.dispose();
       held.delete(k);
     }
+    if (!flamesDue) return;
     for (const k of wanted) {
       if (held.has(k)) continue;
       held.set(k, null);
@@ -240,7 +255,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
         setShaderVersion((v) => v + 1);
       });
     }
-  }, [burningLots]);
+  }, [burningLots, flamesDue]);
   useEffect(() => {
     const held = shaders.current;
     return () => {
@@ -314,6 +329,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   const staticKeyRef = useRef(staticKey);
   staticKeyRef.current = staticKey;
 
+  /** Whether the moving layers have been drawn on their own canvas yet. */
+  const layersApart = useRef(false);
   const drawRef = useRef<() => void>(() => {});
   drawRef.current = () => {
     frame.current = null;
@@ -350,8 +367,21 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     const since = flashStart.current < 0 ? -1 : now - flashStart.current;
     if (flashed.size > 0 && since < kFlashMs) again ||= !reducedRef.current || since < 900;
     const images = (p: string) => cityImages().get(p);
+    const layers = {
+      ...layersRef.current,
+      t: moving ? clockRef.current.value : 0,
+      detail: cam.current.s >= 0.55,
+    };
+    // The city's first picture carries its moving layers itself: a second view-sized canvas handed
+    // to the screen in that frame would cost it about a third more. The next frame moves them to
+    // their own canvas and draws the city again without them, the same pixels either way.
+    const merged = !layersApart.current && (baseDirty.current || again);
+    if (!merged && !layersApart.current) {
+      layersApart.current = true;
+      baseDirty.current = true;
+    }
     const lc = layersCanvasRef.current;
-    if (lc) {
+    if (lc && !merged) {
       if (lc.width !== bw) lc.width = bw;
       if (lc.height !== bh) lc.height = bh;
       const lctx = lc.getContext("2d");
@@ -359,13 +389,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
         lctx.setTransform(1, 0, 0, 1, 0, 0);
         lctx.clearRect(0, 0, bw, bh);
         lctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-        paintCityOverlay(
-          lctx,
-          { ...layersRef.current, t: moving ? clockRef.current.value : 0, detail: cam.current.s >= 0.55 },
-          cam.current,
-          z.u,
-          images,
-        );
+        paintCityOverlay(lctx, layers, cam.current, z.u, images);
       }
     }
     if (!baseDirty.current && !again) {
@@ -387,6 +411,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       flashMs: reducedRef.current ? null : since,
       pulseMs: since,
       images,
+      layers: merged ? layers : undefined,
     });
     frameTimes()?.push(performance.now() - t0);
     if (again) requestFrame();

@@ -8,6 +8,7 @@ import { PhoneStatus } from "../auth_service_records";
 import { Slice } from "./slice";
 import {
   createTestGame,
+  Deferred,
   enterWorld,
   FakeAuth,
   flush,
@@ -69,6 +70,22 @@ describe("entering a world", () => {
     const v = t.game.state!.village;
     expect(v.lastUpdate.epochMs).toBe(last + 3_600_000);
     expect(v.resources.wood).toBeGreaterThan(4000);
+  });
+
+  it("asks for the state while the saved one is still read, and applies the reply after it", async () => {
+    saved(testStateMap({ playerName: "saved" }), "ali");
+    const reading = new Deferred<GameState | null>();
+    const load = t.save.load.bind(t.save);
+    t.save.load = () => reading.promise;
+    t.http.on("GET", "/game", pullWithState(testStateMap({ playerName: "pulled" })));
+    const entering = t.game.initialize("ali");
+    await flush();
+    expect(t.http.paths("GET").filter((p) => p.startsWith("/game?"))).toEqual(["/game?since=0"]);
+    expect(t.game.state).toBeNull();
+    reading.resolve(await load());
+    await entering;
+    expect(t.game.state?.playerName).toBe("pulled");
+    expect(t.http.paths("GET").filter((p) => p.startsWith("/game?"))).toEqual(["/game?since=0"]);
   });
 
   it("stops waiting for the first pull after 8 s and marks the client offline; the pull goes on", async () => {

@@ -308,6 +308,8 @@ export class GameService extends ChangeNotifier {
     this._sessionExpired = false;
     this.liveSync.stop();
     this.clearWorld();
+    // The state crosses the link while the store is read; the pull below takes its reply.
+    this.pull.askEarly();
     const save = this.save;
     this.saveWorld = save.world();
     const seen = await save.loadSeenEvents().catch(() => new Set<number>());

@@ -160,6 +160,8 @@ export class PullLoop {
   private messageCache = new Map<string, Cached<Message>>();
   /** The epoch whose terrain fetch is under way, or null. */
   private biomesEpoch: number | null = null;
+  /** A full pull asked ahead of its loop, with the coin version it was asked at; the next pull takes it. */
+  private early: { epoch: number; version: number; reply: Promise<HttpReply> } | null = null;
 
   constructor(private readonly game: GameService) {}
 
@@ -174,6 +176,19 @@ export class PullLoop {
     this.fullOwed = false;
     this.reportCache = new Map();
     this.messageCache = new Map();
+    this.early = null;
+  }
+
+  /**
+   * Asks the entered world's full state now, while the store is still read: the first pull takes
+   * this reply instead of asking, and handles it in its usual place and order.
+   */
+  askEarly(): void {
+    const game = this.game;
+    const reply = game.http.get("/game?since=0");
+    // A reply no pull takes (the world was left meanwhile) is dropped quietly.
+    reply.catch(() => {});
+    this.early = { epoch: game.epoch, version: game.auth?.coinVersion ?? 0, reply };
   }
 
   /**
@@ -216,11 +231,14 @@ export class PullLoop {
   async pullServerState(force = false): Promise<void> {
     const game = this.game;
     const epoch = game.epoch;
-    const version = game.auth?.coinVersion ?? 0;
     const full = force || this.fullOwed;
+    const early = this.early;
+    this.early = null;
+    const taken = early !== null && early.epoch === epoch && (full || this.lastUpdateMs === 0) ? early : null;
+    const version = taken !== null ? taken.version : (game.auth?.coinVersion ?? 0);
     let reply: HttpReply;
     try {
-      reply = await game.http.get(`/game?since=${full ? 0 : this.lastUpdateMs}`);
+      reply = await (taken?.reply ?? game.http.get(`/game?since=${full ? 0 : this.lastUpdateMs}`));
     } catch (e) {
       if (e instanceof ApiPageLeftError) return;
       if (game.isCurrent(epoch)) {
