@@ -112,6 +112,7 @@ import { MapTools } from "./map_tools_panel";
 import { MovementPanel } from "./movement_panel";
 import { clearTextCaches } from "./nameplate_paint";
 import { openNpcGuide } from "./npc_guide_sheet";
+import { PanSlack } from "./pan_slack";
 import { LeatherParchment } from "./parchment_seam";
 import { watchPageRoutes } from "./route_watch";
 import { paintSkinLayer, SkinArt, SkinClock } from "./skin_layer";
@@ -162,8 +163,9 @@ class MapCore implements ChromeNotifiers {
   readonly frame: MapFrameState;
   readonly grid: MapGridState;
   reduceMotion = false;
-  /** What the ground repaints on: the camera and grid rebuilds. */
+  /** What the ground draws again on (grid rebuilds, art); camera pans move its drawing. */
   readonly groundRepaint: Listenable;
+  readonly groundSlack: PanSlack;
   readonly ringRepaint: Listenable;
   readonly art: TerrainArt;
   /** Raised when a font lands, or plates wait to be laid out, so the ground paints again. */
@@ -247,8 +249,9 @@ class MapCore implements ChromeNotifiers {
       },
       this.stats.life,
     );
+    this.groundSlack = new PanSlack(this.camera);
     this.groundRepaint = all(
-      this.camera,
+      this.groundSlack.still,
       this.grid.revision,
       this.art.revision,
       this.skins.revision,
@@ -345,7 +348,7 @@ class MapCore implements ChromeNotifiers {
       ctx,
       size,
       {
-        camera: this.camera.value,
+        camera: this.groundSlack.paintCamera,
         settled: this.frame.settled.value,
         radius: this.grid.radius,
         terrain: game.terrain,
@@ -428,6 +431,7 @@ class MapCore implements ChromeNotifiers {
     this.skinClock.dispose();
     this.skins.dispose();
     this.chunks.dispose();
+    this.groundSlack.dispose();
     this.art.dispose();
     this.frame.dispose();
     this.grid.dispose();
@@ -652,6 +656,7 @@ function MapBody({
         repaint={core.groundRepaint}
         testId="map-ground"
         offscreen
+        slack={core.groundSlack}
       />
       <CanvasView className={styles.layer} paint={paintOverlay} repaint={core.overlayRepaint} offscreen />
       <FireCanvasLayer core={core} game={game} />

@@ -1,0 +1,53 @@
+// Moves a composited element by whole device pixels from frame to frame without the page laying
+// out its layers again: a new inline transform each frame makes the browser rebuild its layer
+// list (several ms at phone speed), while the position of a held animation is handed to the
+// compositor as it is. Each axis has its own held animation (`translate` for x, `transform` for
+// y); both are linear, one ms of animation time per CSS px, so a position maps exactly to a time.
+
+/** The furthest a mover moves its element on either axis, in CSS px. */
+export interface LayerMover {
+  /** Shows the element moved by (x, y) CSS px; (0, 0) leaves it where its box is. */
+  moveTo(x: number, y: number): void;
+  dispose(): void;
+}
+
+/** A mover over ±`reach` CSS px; where held animations are missing it writes the inline transform. */
+export function layerMover(el: HTMLElement, reach: number): LayerMover {
+  const r = Math.max(1, Math.ceil(reach));
+  let axes: [Animation, Animation] | null = null;
+  let at = { x: 0, y: 0 };
+  const canAnimate = typeof el.animate === "function";
+  const hold = (frames: Keyframe[]) => {
+    const a = el.animate(frames, { duration: 2 * r, fill: "both", easing: "linear" });
+    a.pause();
+    return a;
+  };
+  const stop = () => {
+    for (const a of axes ?? []) a.cancel();
+    axes = null;
+  };
+  return {
+    moveTo(x, y) {
+      const cx = Math.max(-r, Math.min(r, x));
+      const cy = Math.max(-r, Math.min(r, y));
+      if (cx === at.x && cy === at.y) return;
+      at = { x: cx, y: cy };
+      if (!canAnimate) {
+        el.style.transform = cx === 0 && cy === 0 ? "" : `translate(${cx}px, ${cy}px)`;
+        return;
+      }
+      // At rest in its box the element holds no animation (a held one would never finish).
+      if (cx === 0 && cy === 0) {
+        stop();
+        return;
+      }
+      axes ??= [
+        hold([{ translate: `${-r}px 0px` }, { translate: `${r}px 0px` }]),
+        hold([{ transform: `translateY(${-r}px)` }, { transform: `translateY(${r}px)` }]),
+      ];
+      axes[0].currentTime = cx + r;
+      axes[1].currentTime = cy + r;
+    },
+    dispose: stop,
+  };
+}
