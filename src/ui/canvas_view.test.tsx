@@ -136,10 +136,10 @@ describe("CanvasView slack", () => {
     const moved = new ChangeNotifier();
     const repaint = new ChangeNotifier();
     let shift: { x: number; y: number } | null = { x: 0, y: 0 };
-    let placed = { x: 15, y: 10, reach: 10 };
+    let placed = { x: 17, y: 12, reach: 12 };
     const margins: number[] = [];
     const slack = {
-      margin: 10,
+      margin: 12,
       moved,
       place: (margin: number, dpr: number) => {
         margins.push(margin * dpr);
@@ -151,15 +151,15 @@ describe("CanvasView slack", () => {
     vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(ctx as never);
     const sizes: Size[] = [];
     // The box the browser lays out: its parent's and the margin around it.
-    box = { width: 140, height: 60 };
+    box = { width: 144, height: 64 };
     const { container } = render(
       <CanvasView paint={(_, size) => void sizes.push(size)} repaint={repaint} slack={slack} />,
     );
     const el = container.querySelector("canvas")!;
-    expect([el.style.left, el.style.top, el.style.width]).toEqual(["-10px", "-10px", "calc(100% + 20px)"]);
+    expect([el.style.left, el.style.top, el.style.width]).toEqual(["-12px", "-12px", "calc(100% + 24px)"]);
     act(() => observed?.());
-    expect(sizes).toEqual([{ width: 140, height: 60 }]);
-    expect([el.width, el.height]).toEqual([280, 120]);
+    expect(sizes).toEqual([{ width: 144, height: 64 }]);
+    expect([el.width, el.height]).toEqual([288, 128]);
     expect(ctx.setTransform).toHaveBeenLastCalledWith(2, 0, 0, 2, 0, 0);
     // Drawn with the box 5 px right of the drawing's centre: shown 5 px left of where it lies.
     expect(el.style.transform).toBe("translate(-5px, 0px)");
@@ -179,9 +179,9 @@ describe("CanvasView slack", () => {
     act(() => repaint.notifyListeners());
     expect(sizes).toHaveLength(3);
     expect(sizes[2]).toEqual({ width: 120, height: 40 });
-    expect(ctx.setTransform).toHaveBeenLastCalledWith(2, 0, 0, 2, 20, 20);
+    expect(ctx.setTransform).toHaveBeenLastCalledWith(2, 0, 0, 2, 24, 24);
     expect(ctx.clearRect).toHaveBeenLastCalledWith(0, 0, 120, 40);
     expect(el.style.transform).toBe("");
-    expect(margins).toEqual([20, 20, 20]);
+    expect(margins).toEqual([24, 24, 24]);
   });
 });

@@ -42,7 +42,12 @@ export interface Offset {
   y: number;
 }
 
-/** A drawing with slack: how far it reaches past the box (at most the margin; 0 draws the box alone) and where the box's top left corner sits in it (0 to twice the reach). */
+/**
+ * A drawing with slack: how far it reaches past the box (at most the margin; 0 draws the box
+ * alone) and where the box's top left corner sits in it (0 to twice the reach). Kept to steps of
+ * 8 device px from the canvas's corner, a drawing has the pixels a canvas of the box alone would
+ * have (the canvas dithers some of what it draws in a pattern fixed to its pixels).
+ */
 export interface Placed extends Offset {
   reach: number;
 }
@@ -63,9 +68,9 @@ export interface CanvasSlack {
   shift(margin: number, dpr: number): Offset | null;
 }
 
-/** The margin of a canvas with slack, in CSS px, at whole device px. */
+/** The margin of a canvas with slack, in CSS px, at whole device px in steps of 8 (see `Placed`). */
 export function slackMargin(slack: CanvasSlack, dpr: number): number {
-  return Math.round(Math.max(0, slack.margin) * dpr) / dpr;
+  return (Math.round((Math.max(0, slack.margin) * dpr) / 8) * 8) / dpr;
 }
 
 /** A canvas element and, once handed over, the offscreen canvas that paints it. */

@@ -2,9 +2,10 @@
 // out its layers again: a new inline transform each frame makes the browser rebuild its layer
 // list (several ms at phone speed), while the position of a held animation is handed to the
 // compositor as it is. Each axis has its own held animation (`translate` for x, `transform` for
-// y); both are linear, one ms of animation time per CSS px, so a position maps exactly to a time.
+// y); both are linear, one ms of animation time per CSS px over a power of two, so a position of
+// whole device px maps to a time and back without rounding (a hair off, the compositor would
+// resample the layer and soften its edges).
 
-/** The furthest a mover moves its element on either axis, in CSS px. */
 export interface LayerMover {
   /** Shows the element moved by (x, y) CSS px; (0, 0) leaves it where its box is. */
   moveTo(x: number, y: number): void;
@@ -13,7 +14,7 @@ export interface LayerMover {
 
 /** A mover over ±`reach` CSS px; where held animations are missing it writes the inline transform. */
 export function layerMover(el: HTMLElement, reach: number): LayerMover {
-  const r = Math.max(1, Math.ceil(reach));
+  const r = 2 ** Math.ceil(Math.log2(Math.max(1, reach)));
   let axes: [Animation, Animation] | null = null;
   let at = { x: 0, y: 0 };
   const canAnimate = typeof el.animate === "function";

@@ -15,12 +15,12 @@ const at = (s: number, tx: number, ty: number): CameraValue => ({ s, tx, ty });
 
 describe("slackReach", () => {
   it.each([
-    // zoom, dpr, reach: the margin close in, two and a half tiles zoomed out, whole device px
+    // zoom, dpr, reach: the margin close in, two and a half tiles zoomed out, in steps of 8 device px
     [3, 2, 160],
     [0.8, 2, 160],
-    [0.45, 2, 90],
+    [0.45, 2, 88],
     [0.24, 2, 48],
-    [0.24, 2.75, 132 / 2.75],
+    [0.24, 2.75, 128 / 2.75],
   ])("at zoom %d and %d dppx reaches %d px", (s, dpr, want) => {
     expect(slackReach(s, 160, dpr)).toBeCloseTo(want, 10);
   });
@@ -32,7 +32,7 @@ describe("slackPlace", () => {
     [160, 2, { x: 0, y: 0 }, { x: 160, y: 160 }],
     [160, 2, { x: 12, y: -3 }, { x: 280, y: 40 }],
     // Whole device px at a fractional ratio.
-    [100, 2.75, { x: 0, y: 1 }, { x: 275 / 2.75, y: 481 / 2.75 }],
+    [100, 2.75, { x: 0, y: 1 }, { x: 272 / 2.75, y: 480 / 2.75 }],
   ])("margin %d at %d dppx leaning %o sits at %o", (margin, dpr, lead, want) => {
     expect(slackPlace(margin, dpr, lead)).toEqual(want);
   });
@@ -109,8 +109,8 @@ describe("PanSlack", () => {
     // Past the margin: drawn again, leaning right so the pan has more room.
     camera.value = at(1, 120, 0);
     expect(slack.shift(100, 2)).toBeNull();
-    expect(slack.place(100, 2)).toEqual({ x: 175, y: 100, reach: 100 });
-    expect(slack.paintCamera).toEqual(at(1, 295, 100));
+    expect(slack.place(100, 2)).toEqual({ x: 172, y: 100, reach: 100 });
+    expect(slack.paintCamera).toEqual(at(1, 292, 100));
     camera.value = at(1, 120.2, 0);
     expect(slack.shift(100, 2)).toEqual({ x: 0, y: 0 });
     clock.advance(kSlackStillMs - 1);
@@ -130,7 +130,7 @@ describe("PanSlack", () => {
     // A pan after it draws the margins again, leaning ahead of it.
     camera.value = at(1.1, 121, 0);
     expect(slack.shift(100, 2)).toBeNull();
-    expect(slack.place(100, 2)).toEqual({ x: 175, y: 100, reach: 100 });
+    expect(slack.place(100, 2)).toEqual({ x: 172, y: 100, reach: 100 });
     slack.dispose();
     expect(clock.timers).toEqual([]);
   });

@@ -25,15 +25,24 @@ export interface SlackDrawing {
   readonly at: Offset;
 }
 
-/** How far past the view a drawing at zoom `s` reaches, in whole device px. */
+/**
+ * Device px a drawing's placement keeps to: the canvas dithers some of what it draws in a pattern
+ * fixed to its own pixels, so a drawing made a multiple of it away from the view's corner has
+ * the same pixels as one made at the corner.
+ */
+export const kSlackStep = 8;
+
+const steps = (cssPx: number, dpr: number) => Math.floor((cssPx * dpr) / kSlackStep) * kSlackStep;
+
+/** How far past the view a drawing at zoom `s` reaches, in CSS px of whole steps of device px. */
 export function slackReach(s: number, margin: number, dpr: number): number {
-  return Math.floor(Math.min(margin, kSlackTiles * kTilePx * s) * dpr) / dpr;
+  return steps(Math.min(margin, kSlackTiles * kTilePx * s), dpr) / dpr;
 }
 
 /** Where the view sits in a new drawing: centred, or leaning ahead along each axis the pan runs (by sign). */
 export function slackPlace(reach: number, dpr: number, lead: Offset = { x: 0, y: 0 }): Offset {
   const r = Math.round(reach * dpr);
-  const at = (dir: number) => Math.round(r * (1 + kSlackLead * Math.sign(dir))) / dpr;
+  const at = (dir: number) => steps(r * (1 + kSlackLead * Math.sign(dir)), 1) / dpr;
   return { x: at(lead.x), y: at(lead.y) };
 }
 
