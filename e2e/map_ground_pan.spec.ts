@@ -13,7 +13,7 @@ async function groundShot(page: Page, path: string): Promise<Buffer> {
 /** How many pixels of two screenshots differ, and by how many levels at most in any channel. */
 function pixelsApart(page: Page, a: Buffer, b: Buffer): Promise<{ pixels: number; levels: number }> {
   return page.evaluate(
-    async ([a, b]) => {
+    async ([a, b]: string[]) => {
       const read = async (b64: string) => {
         const blob = await (await fetch(`data:image/png;base64,${b64}`)).blob();
         const bmp = await createImageBitmap(blob);
@@ -22,7 +22,7 @@ function pixelsApart(page: Page, a: Buffer, b: Buffer): Promise<{ pixels: number
         ctx.drawImage(bmp, 0, 0);
         return ctx.getImageData(0, 0, bmp.width, bmp.height).data;
       };
-      const [pa, pb] = await Promise.all([read(a), read(b)]);
+      const [pa, pb] = await Promise.all([read(a!), read(b!)]);
       if (pa.length !== pb.length) return { pixels: -1, levels: -1 };
       let pixels = 0;
       let levels = 0;
