@@ -115,7 +115,7 @@ import { openNpcGuide } from "./npc_guide_sheet";
 import { PanSlack } from "./pan_slack";
 import { LeatherParchment } from "./parchment_seam";
 import { watchPageRoutes } from "./route_watch";
-import { paintSkinLayer, SkinArt, SkinClock } from "./skin_layer";
+import { kSkinLayerMinZoom, paintSkinLayer, SkinArt, SkinClock } from "./skin_layer";
 import { TerrainArt } from "./terrain_art";
 
 export interface MapScreenProps {
@@ -185,6 +185,10 @@ class MapCore implements ChromeNotifiers {
   readonly skins = new SkinArt();
   readonly skinClock: SkinClock;
   readonly overlayRepaint: Listenable;
+  /** What decides whether the skins' canvas is in the page. */
+  readonly overlaySource: Listenable;
+  /** Some skin on the map has something to move (its art is here). */
+  private skinsLive = false;
   readonly lifeRepaint: Listenable;
   readonly lifeArt = new LifeArt();
   readonly lifeClock: LifeClock;
@@ -260,6 +264,7 @@ class MapCore implements ChromeNotifiers {
     );
     this.ringRepaint = both(this.camera, this.camera.ring);
     this.overlayRepaint = all(this.camera, this.skinClock.now, this.grid.revision, game);
+    this.overlaySource = all(this.camera, this.grid.revision, this.skins.revision, this.leather.active);
     this.fireRepaint = all(
       // With nothing burning the canvas stays clear wherever the camera goes.
       listenOnChange(this.camera, () => [game.mapData.burningTiles.length > 0 ? this.camera.value : null]),
@@ -325,7 +330,8 @@ class MapCore implements ChromeNotifiers {
   }
 
   syncSkins(): void {
-    this.skinClock.sync(this.skins.live(this.grid.markers), this.reduceMotion || !this.tickers);
+    this.skinsLive = this.skins.live(this.grid.markers);
+    this.skinClock.sync(this.skinsLive, this.reduceMotion || !this.tickers);
     this.syncFire();
   }
 
@@ -381,6 +387,11 @@ class MapCore implements ChromeNotifiers {
   private castleList: readonly unknown[] | null = null;
   private castleRadius = -1;
   private castleKeys: ReadonlySet<number> = new Set();
+
+  /** The skins' canvas has something to show: live skins, at a zoom they are drawn at, not under the parchment. */
+  overlayShows(): boolean {
+    return this.skinsLive && this.camera.value.s >= kSkinLayerMinZoom && !this.parchmentCovers();
+  }
 
   paintOverlay(ctx: CanvasRenderingContext2D, size: Size): void {
     if (this.parchmentCovers()) return;
@@ -658,7 +669,7 @@ function MapBody({
         offscreen
         slack={core.groundSlack}
       />
-      <CanvasView className={styles.layer} paint={paintOverlay} repaint={core.overlayRepaint} offscreen />
+      <OverlayLayer core={core} paint={paintOverlay} />
       <FireCanvasLayer core={core} game={game} />
       <WorkerCanvasView
         className={styles.layer}
@@ -677,6 +688,19 @@ function MapBody({
 
 // Layers with nothing to show are not in the page: each full-view canvas costs the compositor a
 // layer, and a copy for every clearing.
+
+/** The skins' canvas, while it has anything to show. */
+function OverlayLayer({
+  core,
+  paint,
+}: {
+  core: MapCore;
+  paint: (ctx: CanvasRenderingContext2D, size: Size) => void;
+}) {
+  const shows = useSelector(core.overlaySource, () => core.overlayShows());
+  if (!shows) return null;
+  return <CanvasView className={styles.layer} paint={paint} repaint={core.overlayRepaint} offscreen />;
+}
 
 /** The fires' canvas, while anything burns. */
 function FireCanvasLayer({ core, game }: { core: MapCore; game: GameService }) {

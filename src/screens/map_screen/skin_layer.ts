@@ -21,6 +21,9 @@ import type { CameraValue } from "./camera_rules";
 import type { _MarkerInfo, MarkerMap } from "./marker_map";
 import { decodeAsset, type MapImage } from "./terrain_art";
 
+/** Below this zoom the skins' moving parts are not drawn. */
+export const kSkinLayerMinZoom = 0.45;
+
 export class SkinArt {
   readonly art = new Map<string, MapImage>();
   private readonly pending = new Set<string>();
@@ -168,7 +171,7 @@ export function paintSkinLayer(
   t: number,
 ): number {
   const s = c.s;
-  if (!(size.width > 0) || !(size.height > 0) || !(s >= 0.45)) return 0;
+  if (!(size.width > 0) || !(size.height > 0) || !(s >= kSkinLayerMinZoom)) return 0;
   let drawn = 0;
   const n = 2 * radius + 1;
   const reach = kSkinLayerReach + 80;
