@@ -2,9 +2,8 @@
 // out its layers again: a new inline transform each frame makes the browser rebuild its layer
 // list (several ms at phone speed), while the position of a held animation is handed to the
 // compositor as it is. Each axis has its own held animation (`translate` for x, `transform` for
-// y); both are linear, one ms of animation time per CSS px over a power of two, so a position of
-// whole device px maps to a time and back without rounding (a hair off, the compositor would
-// resample the layer and soften its edges).
+// y); both are linear, one ms of animation time per CSS px over a span of a power of two, so a
+// position of whole device px maps to a time and back without rounding.
 
 export interface LayerMover {
   /** Shows the element moved by (x, y) CSS px; (0, 0) leaves it where its box is. */
