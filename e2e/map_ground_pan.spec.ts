@@ -45,6 +45,62 @@ function groundMoved(page: Page): Promise<boolean> {
     .evaluate((el) => (el as HTMLElement).getAnimations().some((a) => a.playState === "paused"));
 }
 
+/** What the ground's last drawing reached past the view, and whether the ground shows it moved. */
+async function groundState(page: Page): Promise<{ reach: number; moved: boolean }> {
+  return { reach: (await paintStats(page)).groundReach, moved: await groundMoved(page) };
+}
+
+/**
+ * A screenshot of the ground after a pan through `steps`, the camera then held there by moves
+ * of nothing each frame; a pan whose drawing was redrawn still before the screenshot is done
+ * again.
+ */
+async function shotWhileHeld(
+  page: Page,
+  steps: { s: number; tx: number; ty: number }[],
+  path: string,
+): Promise<Buffer> {
+  const body = page.getByTestId("map-body");
+  for (let attempt = 0; attempt < 5; attempt++) {
+    // From a drawing of the view alone, so the pan starts as it would.
+    await expect.poll(async () => (await groundState(page)).reach).toBe(0);
+    await moveCamera(page, steps);
+    await body.evaluate((el) => {
+      const cam = (el as MapBodyElement).mapCamera!;
+      const w = window as unknown as { keepMoving?: number };
+      const tick = () => {
+        const at = cam.value;
+        cam.value = { ...at, tx: at.tx + 0.5 };
+        cam.value = at;
+        w.keepMoving = requestAnimationFrame(tick);
+      };
+      tick();
+    });
+    const before = await groundState(page);
+    const shot = await groundShot(page, path);
+    const after = await groundState(page);
+    await body.evaluate(() => cancelAnimationFrame((window as unknown as { keepMoving: number }).keepMoving));
+    if (before.reach > 0 && before.moved && after.reach > 0 && after.moved) return shot;
+    // Drawn again at rest meanwhile (a slow frame): back where the pan began, and again.
+    await expect.poll(async () => (await groundState(page)).reach).toBe(0);
+    await moveCamera(page, [{ ...steps[0]!, tx: steps[0]!.tx - 7 }]);
+    await expect.poll(async () => (await groundState(page)).reach).toBe(0);
+  }
+  throw new Error("the ground was drawn again at rest before every screenshot");
+}
+
+/** A screenshot of the ground once the camera is still and everything is drawn. */
+async function shotAtRest(page: Page, path: string): Promise<Buffer> {
+  await expect.poll(() => groundState(page)).toEqual({ reach: 0, moved: false });
+  await expect
+    .poll(async () => {
+      const s = await paintStats(page);
+      return s.chunksPending + s.chunksDeferred + s.platesDeferred;
+    })
+    .toBe(0);
+  return groundShot(page, path);
+}
+
 /** Sets the camera, a frame at a time, through each of `steps`. */
 async function moveCamera(page: Page, steps: { s: number; tx: number; ty: number }[]): Promise<void> {
   await page.getByTestId("map-body").evaluate(async (el, steps) => {
@@ -82,47 +138,31 @@ test("a panned ground shows what a new drawing there shows, and at rest what a d
   await expect.poll(done).toBe(0);
   await expect.poll(() => groundMoved(page)).toBe(false);
 
-  // A pan (7 and 3 CSS px a frame), kept moving by nothing each frame so the
-  // drawing stays moved while the screenshot is taken.
-  const to = { s: c0.s, tx: c0.tx + 35, ty: c0.ty - 15 };
-  await moveCamera(
-    page,
-    [1, 2, 3, 4, 5].map((k) => ({ s: c0.s, tx: c0.tx + 7 * k, ty: c0.ty - 3 * k })),
-  );
-  await body.evaluate((el) => {
-    const cam = (el as MapBodyElement).mapCamera!;
-    const w = window as unknown as { keepMoving?: number };
-    const tick = () => {
-      const at = cam.value;
-      cam.value = { ...at, tx: at.tx + 0.5 };
-      cam.value = at;
-      w.keepMoving = requestAnimationFrame(tick);
-    };
-    tick();
+  // A pan's first frame draws the ground with its margins where the camera is, the later frames
+  // move that drawing (7 and 3 CSS px a frame). Each is held (moved by nothing each frame, so the
+  // drawing stays as it is while the screenshot is taken) and compared with the drawing made once
+  // the camera is still, which is of the view alone, as a canvas of the view's size draws it. The
+  // canvas dithers a little in a pattern fixed to its pixels and rounds positions a hair apart
+  // further from its corner, so a drawing in motion may differ from it by a few levels in a few
+  // pixels; an offset of a device pixel would differ along every edge of the ground and art.
+  const near = (a: { pixels: number; levels: number }) => {
+    expect(a.pixels).toBeLessThan(0.02 * 780 * 1388);
+    expect(a.levels).toBeLessThanOrEqual(8);
+  };
+  const to1 = { s: c0.s, tx: c0.tx + 7, ty: c0.ty - 3 };
+  const wide = await shotWhileHeld(page, [to1], "test-results/map-ground-pan-first.png");
+  const rest1 = await shotAtRest(page, "test-results/map-ground-rest.png");
+  near(await pixelsApart(page, wide, rest1));
+  const steps = [1, 2, 3, 4, 5].map((k) => ({ s: c0.s, tx: to1.tx + 7 * k, ty: to1.ty - 3 * k }));
+  const moved = await shotWhileHeld(page, steps, "test-results/map-ground-panned.png");
+  const rest2 = await shotAtRest(page, "test-results/map-ground-rest-after.png");
+  near(await pixelsApart(page, moved, rest2));
+  // Held still, the drawing of the view alone stays as it is.
+  expect(
+    await pixelsApart(page, await groundShot(page, "test-results/map-ground-rest-again.png"), rest2),
+  ).toEqual({
+    pixels: 0,
+    levels: 0,
   });
-  let moved: Buffer | null = null;
-  for (let i = 0; i < 5 && moved === null; i++) {
-    if (!(await groundMoved(page))) await moveCamera(page, [{ ...to, tx: to.tx + 1 }, to]);
-    const shot = await groundShot(page, "test-results/map-ground-panned.png");
-    if (await groundMoved(page)) moved = shot;
-  }
-  expect(moved).not.toBeNull();
-  await body.evaluate(() => cancelAnimationFrame((window as unknown as { keepMoving: number }).keepMoving));
-
-  // Once still, drawn again exactly where the camera is: the same pixels.
-  await expect.poll(() => groundMoved(page)).toBe(false);
-  await expect.poll(done).toBe(0);
-  const atRest = await groundShot(page, "test-results/map-ground-rest.png");
-  // The canvas dithers a little in a pattern fixed to its pixels: a drawing moved by other than
-  // a multiple of its step may differ from a new one by a few levels in a few pixels.
-  const apart = await pixelsApart(page, moved!, atRest);
-  expect(apart.pixels).toBeLessThan(0.002 * 780 * 1388);
-  expect(apart.levels).toBeLessThanOrEqual(8);
-
-  // A zoom away and back draws the view alone, as a canvas of the view's size would: the same
-  // pixels again.
-  await moveCamera(page, [{ ...to, s: to.s * 1.02 }, to]);
-  const alone = await groundShot(page, "test-results/map-ground-view-alone.png");
-  expect(await pixelsApart(page, alone, atRest)).toEqual({ pixels: 0, levels: 0 });
   expect(errors).toEqual([]);
 });

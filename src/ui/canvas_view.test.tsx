@@ -172,16 +172,16 @@ describe("CanvasView slack", () => {
     shift = null;
     act(() => moved.notifyListeners());
     expect(sizes).toHaveLength(2);
-    // A new drawing is made whatever the drawing could reach; this one of the box alone, in
-    // the canvas's middle, cleared there only.
+    // A new drawing is made whatever the drawing could reach; this one of the box alone, from
+    // the canvas's corner (as a canvas of the box's size), cleared there only and held there.
     shift = { x: 0, y: 0 };
     placed = { x: 0, y: 0, reach: 0 };
     act(() => repaint.notifyListeners());
     expect(sizes).toHaveLength(3);
     expect(sizes[2]).toEqual({ width: 120, height: 40 });
-    expect(ctx.setTransform).toHaveBeenLastCalledWith(2, 0, 0, 2, 24, 24);
+    expect(ctx.setTransform).toHaveBeenLastCalledWith(2, 0, 0, 2, 0, 0);
     expect(ctx.clearRect).toHaveBeenLastCalledWith(0, 0, 120, 40);
-    expect(el.style.transform).toBe("");
+    expect(el.style.transform).toBe("translate(12px, 12px)");
     expect(margins).toEqual([24, 24, 24]);
   });
 });

@@ -44,9 +44,9 @@ export interface Offset {
 
 /**
  * A drawing with slack: how far it reaches past the box (at most the margin; 0 draws the box
- * alone) and where the box's top left corner sits in it (0 to twice the reach). Kept to steps of
- * 8 device px from the canvas's corner, a drawing has the pixels a canvas of the box alone would
- * have (the canvas dithers some of what it draws in a pattern fixed to its pixels).
+ * alone, as a canvas of its size would) and where the box's top left corner sits in it (0 to
+ * twice the reach, in steps of 8 device px: the canvas dithers some of what it draws in a
+ * pattern fixed to its pixels).
  */
 export interface Placed extends Offset {
   reach: number;
@@ -126,8 +126,8 @@ export function CanvasView({
   slackRef.current = slack;
   /** What the painter is handed: the box, or with slack the box and its margins. */
   const drawSizeRef = useRef<Size>({ width: 0, height: 0 });
-  /** With slack: the margin and where the box sat in the last drawing, in CSS px from the canvas's corner. */
-  const placedRef = useRef({ margin: 0, x: 0, y: 0 });
+  /** With slack: the margin, where the box sat in the last drawing (CSS px from the canvas's corner, where every drawing starts) and whether it was of the box alone. */
+  const placedRef = useRef({ margin: 0, x: 0, y: 0, still: true });
   const moverRef = useRef<{ mover: LayerMover; margin: number } | null>(null);
   /** A new drawing is due (not only a move). */
   const drawDueRef = useRef(false);
@@ -155,7 +155,7 @@ export function CanvasView({
       m = { mover: layerMover(canvas, 2 * p.margin), margin: p.margin };
       moverRef.current = m;
     }
-    m.mover.moveTo(p.margin - p.x + dx, p.margin - p.y + dy);
+    m.mover.moveTo(p.margin - p.x + dx, p.margin - p.y + dy, p.still && dx === 0 && dy === 0);
   };
 
   drawRef.current = () => {
@@ -190,24 +190,21 @@ export function CanvasView({
     const sx = (bw - extra) / width;
     const sy = (bh - extra) / height;
     let drawSize = size;
-    let ox = 0;
-    let oy = 0;
     if (slack) {
       const at = slack.place(margin, dpr);
       const reach = Math.min(margin, Math.max(0, at.reach));
-      placedRef.current = { margin, x: margin - reach + at.x, y: margin - reach + at.y };
-      // The drawing is centred on the box; the painter draws it as if it were the whole canvas.
-      const inset = Math.round((margin - reach) * dpr);
-      ox = inset;
-      oy = inset;
-      const w = (bw - 2 * inset) / sx;
-      const h = (bh - 2 * inset) / sy;
+      placedRef.current = { margin, x: at.x, y: at.y, still: reach === 0 };
+      // From the canvas's corner, whatever its reach: a drawing of the box alone then has the
+      // very pixels a canvas of the box's size would have.
+      const extraUsed = Math.round(2 * reach * dpr);
+      const w = (bw - extra + extraUsed) / sx;
+      const h = (bh - extra + extraUsed) / sy;
       // The size object is replaced only when the box or its reach change, as without slack.
       const prev = drawSizeRef.current;
       drawSize = prev.width === w && prev.height === h ? prev : { width: w, height: h };
       drawSizeRef.current = drawSize;
     }
-    ctx.setTransform(sx, 0, 0, sy, ox, oy);
+    ctx.setTransform(sx, 0, 0, sy, 0, 0);
     // Past a drawing's reach the canvas is never shown, so it is left as it was.
     ctx.clearRect(0, 0, drawSize.width, drawSize.height);
     // The size object is replaced on a resize, never changed, so painters may share it.

@@ -35,22 +35,25 @@ function fakeElement() {
 }
 
 describe("layerMover", () => {
-  it("holds one linear animation per axis over a power-of-two span and drops them back in the box", () => {
+  it("holds one linear animation per axis over a power-of-two span while moving, and drops them to stay", () => {
     const { el, made } = fakeElement();
     const mover = layerMover(el, 320);
-    mover.moveTo(0, 0);
+    // A place to stay is written inline, with no animation.
+    mover.moveTo(160, 160, true);
     expect(made).toHaveLength(0);
+    expect(el.style.transform).toBe("translate(160px, 160px)");
     mover.moveTo(-12.5, 40);
     expect(made.map((a) => [a.duration, a.paused, a.frames])).toEqual([
       [1024, true, [{ translate: "-512px 0px" }, { translate: "512px 0px" }]],
       [1024, true, [{ transform: "translateY(-512px)" }, { transform: "translateY(512px)" }]],
     ]);
     expect(made.map((a) => a.currentTime)).toEqual([499.5, 552]);
+    expect(el.style.transform).toBe("");
     // Past the span it stops at its end.
     mover.moveTo(900, -3);
     expect(made.map((a) => a.currentTime)).toEqual([1024, 509]);
     expect(made).toHaveLength(2);
-    mover.moveTo(0, 0);
+    mover.moveTo(0, 0, true);
     expect(made.every((a) => a.cancelled)).toBe(true);
     expect(el.style.transform).toBe("");
   });

@@ -6,8 +6,12 @@
 // position of whole device px maps to a time and back without rounding.
 
 export interface LayerMover {
-  /** Shows the element moved by (x, y) CSS px; (0, 0) leaves it where its box is. */
-  moveTo(x: number, y: number): void;
+  /**
+   * Shows the element moved by (x, y) CSS px. A position to stay at (`still`) is written as the
+   * inline transform instead: the layer list is built once for it, and no animation is left
+   * held (one that never finishes).
+   */
+  moveTo(x: number, y: number, still?: boolean): void;
   dispose(): void;
 }
 
@@ -15,7 +19,7 @@ export interface LayerMover {
 export function layerMover(el: HTMLElement, reach: number): LayerMover {
   const r = 2 ** Math.ceil(Math.log2(Math.max(1, reach)));
   let axes: [Animation, Animation] | null = null;
-  let at = { x: 0, y: 0 };
+  let at = { x: 0, y: 0, still: true };
   const canAnimate = typeof el.animate === "function";
   const hold = (frames: Keyframe[]) => {
     const a = el.animate(frames, { duration: 2 * r, fill: "both", easing: "linear" });
@@ -27,20 +31,17 @@ export function layerMover(el: HTMLElement, reach: number): LayerMover {
     axes = null;
   };
   return {
-    moveTo(x, y) {
+    moveTo(x, y, still = false) {
       const cx = Math.max(-r, Math.min(r, x));
       const cy = Math.max(-r, Math.min(r, y));
-      if (cx === at.x && cy === at.y) return;
-      at = { x: cx, y: cy };
-      if (!canAnimate) {
+      if (cx === at.x && cy === at.y && still === at.still) return;
+      at = { x: cx, y: cy, still };
+      if (!canAnimate || still) {
+        stop();
         el.style.transform = cx === 0 && cy === 0 ? "" : `translate(${cx}px, ${cy}px)`;
         return;
       }
-      // At rest in its box the element holds no animation (a held one would never finish).
-      if (cx === 0 && cy === 0) {
-        stop();
-        return;
-      }
+      el.style.transform = "";
       axes ??= [
         hold([{ translate: `${-r}px 0px` }, { translate: `${r}px 0px` }]),
         hold([{ transform: `translateY(${-r}px)` }, { transform: `translateY(${r}px)` }]),

@@ -131,6 +131,8 @@ export type MapBodyElement = HTMLElement & {
   /** What the last ground and overlay paints drew. */
   mapPaintStats?: GroundPaintStats & {
     skins: number;
+    /** How far past the view the ground's last drawing reached, in CSS px (0 at rest). */
+    groundReach: number;
     chunkBytes: number;
     splatMs: number;
     marches: number;
@@ -174,6 +176,7 @@ class MapCore implements ChromeNotifiers {
   readonly stats = {
     ...emptyGroundStats(),
     skins: 0,
+    groundReach: 0,
     chunkBytes: 0,
     splatMs: 0,
     marches: 0,
@@ -372,6 +375,7 @@ class MapCore implements ChromeNotifiers {
       this.stats,
     );
     this.stats.chunkBytes = this.chunks.bytes;
+    this.stats.groundReach = this.groundSlack.reach;
     // Plates and ground chunks still to make come in the next frames.
     if (this.stats.platesDeferred + this.stats.chunksDeferred > 0 && !this.morePending) {
       this.morePending = true;

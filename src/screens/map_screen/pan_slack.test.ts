@@ -90,47 +90,50 @@ class FakeClock implements SlackClock {
 }
 
 describe("PanSlack", () => {
-  it("moves the drawing while it reaches, leans the next drawing ahead of the pan, and asks for an exact one once still", () => {
+  it("draws the view alone at rest, its margins from a pan's first frame, moves the drawing while it reaches and draws exactly once still", () => {
     const camera = new ValueNotifier(at(1, 0, 0));
     const clock = new FakeClock();
     const slack = new PanSlack(camera, 100, clock);
     let still = 0;
     slack.still.addListener(() => still++);
-    expect(slack.place(100, 2)).toEqual({ x: 100, y: 100, reach: 100 });
-    expect(slack.paintCamera).toEqual(at(1, 100, 100));
+    expect(slack.place(100, 2)).toEqual({ x: 0, y: 0, reach: 0 });
+    expect(slack.paintCamera).toEqual(at(1, 0, 0));
 
-    // A pan right: each frame moves the drawing, none asks for an exact one while it goes on.
-    for (let i = 1; i <= 5; i++) {
-      camera.value = at(1, i * 15.3, 0);
-      expect(slack.shift(100, 2)).toEqual({ x: Math.round(i * 15.3 * 2) / 2, y: 0 });
-      clock.advance(16);
-    }
-    expect(still).toBe(0);
-    // Past the margin: drawn again, leaning right so the pan has more room.
-    camera.value = at(1, 120, 0);
+    // A pan right: its first frame draws the margins, leaning right so the pan has room.
+    camera.value = at(1, 15.3, 0);
     expect(slack.shift(100, 2)).toBeNull();
     expect(slack.place(100, 2)).toEqual({ x: 172, y: 100, reach: 100 });
-    expect(slack.paintCamera).toEqual(at(1, 292, 100));
-    camera.value = at(1, 120.2, 0);
+    expect(slack.paintCamera).toEqual(at(1, 187.3, 100));
+    // Each later frame moves the drawing; none asks for an exact one while the pan goes on.
+    for (let i = 2; i <= 6; i++) {
+      clock.advance(16);
+      camera.value = at(1, i * 15.3, 0);
+      expect(slack.shift(100, 2)).toEqual({ x: Math.round((i - 1) * 15.3 * 2) / 2, y: 0 });
+    }
+    expect(still).toBe(0);
+    // Past the margin: drawn again, leaning ahead again.
+    camera.value = at(1, 200, 0);
+    expect(slack.shift(100, 2)).toBeNull();
+    expect(slack.place(100, 2)).toEqual({ x: 172, y: 100, reach: 100 });
+    camera.value = at(1, 200.2, 0);
     expect(slack.shift(100, 2)).toEqual({ x: 0, y: 0 });
     clock.advance(kSlackStillMs - 1);
     expect(still).toBe(0);
     clock.advance(1);
     expect(still).toBe(1);
-    // The exact drawing after the pan sits centred again.
-    expect(slack.place(100, 2)).toEqual({ x: 100, y: 100, reach: 100 });
+    // The exact drawing once still is of the view alone.
+    expect(slack.place(100, 2)).toEqual({ x: 0, y: 0, reach: 0 });
+    expect(slack.paintCamera).toEqual(at(1, 200.2, 0));
 
-    // While the zoom changes only the view is drawn, with the camera as it is; it asks for nothing later.
-    camera.value = at(1.1, 120.2, 0);
+    // A zoom in the middle of a pan draws the view alone, and asks for nothing later.
+    camera.value = at(1, 210, 0);
+    expect(slack.shift(100, 2)).toBeNull();
+    expect(slack.place(100, 2).reach).toBe(100);
+    camera.value = at(1.1, 210, 0);
     expect(slack.shift(100, 2)).toBeNull();
     expect(slack.place(100, 2)).toEqual({ x: 0, y: 0, reach: 0 });
-    expect(slack.paintCamera).toEqual(at(1.1, 120.2, 0));
     clock.advance(1000);
     expect(still).toBe(1);
-    // A pan after it draws the margins again, leaning ahead of it.
-    camera.value = at(1.1, 121, 0);
-    expect(slack.shift(100, 2)).toBeNull();
-    expect(slack.place(100, 2)).toEqual({ x: 172, y: 100, reach: 100 });
     slack.dispose();
     expect(clock.timers).toEqual([]);
   });

@@ -1,8 +1,8 @@
-// The slack of the map's ground: it is drawn past the view by a margin, and while the camera only
-// pans the compositor moves that drawing; the page draws again when the margin runs out, when the
-// zoom changes (the view alone, while the zoom keeps changing), and once the camera has held
-// still a moment (a moved drawing sits within half a device pixel of the camera, a new one
-// exactly on it).
+// The slack of the map's ground: while the camera pans the ground is drawn past the view by a
+// margin and the compositor moves that drawing; the page draws again when the margin runs out,
+// when the zoom changes, and once the camera has held still a moment (a moved drawing sits within
+// half a device pixel of the camera, a new one exactly on it). At rest and while the zoom changes
+// the view alone is drawn, as a canvas of its size would be.
 
 import type { CanvasSlack, Offset, Placed } from "../../ui/canvas_view";
 import { type Listenable, ValueNotifier } from "../../ui/notifier";
@@ -87,7 +87,7 @@ export class PanSlack implements CanvasSlack {
   private drawing: SlackDrawing | null = null;
   /** The last move ran out of reach: the next drawing leans ahead of the pan. */
   private ranOut = false;
-  private movedMs = 0;
+  private movedMs = Number.NEGATIVE_INFINITY;
   private timer: unknown = null;
 
   constructor(
@@ -102,6 +102,11 @@ export class PanSlack implements CanvasSlack {
     return this.camera;
   }
 
+  /** How far the current drawing reaches past the view, in CSS px (0: the view alone). */
+  get reach(): number {
+    return this.drawing?.reach ?? 0;
+  }
+
   /** The camera to paint the current drawing with (the camera itself before any drawing). */
   get paintCamera(): CameraValue {
     return this.drawing ? drawingCamera(this.drawing) : this.camera.value;
@@ -110,23 +115,31 @@ export class PanSlack implements CanvasSlack {
   place(margin: number, dpr: number): Placed {
     const c = this.camera.value;
     const last = this.drawing;
-    // While the zoom changes each frame is drawn anew: the view alone.
-    const reach = last !== null && last.camera.s !== c.s ? 0 : slackReach(c.s, margin, dpr);
+    // Margins only while the camera pans: at rest, and while the zoom changes (each frame is then
+    // drawn anew), the view alone, as a canvas of its size would be.
+    const panning = this.clock.nowMs() - this.movedMs < kSlackStillMs;
+    const zooming = last !== null && last.camera.s !== c.s;
+    const reach = panning && !zooming ? slackReach(c.s, margin, dpr) : 0;
     const lead =
       this.ranOut && last !== null ? { x: c.tx - last.camera.tx, y: c.ty - last.camera.ty } : undefined;
     const at = slackPlace(reach, dpr, lead);
     this.drawing = { camera: c, reach, at };
     this.ranOut = false;
     this.stopTimer();
+    // A drawing with margins is followed, once the camera is still, by one of the view alone.
+    if (reach > 0) this.arm(kSlackStillMs);
     return { ...at, reach };
   }
 
   shift(_margin: number, dpr: number): Offset | null {
     const d = this.drawing;
     if (d === null) return null;
-    const by = slackShift(d, this.camera.value, dpr);
+    const c = this.camera.value;
+    const by = slackShift(d, c, dpr);
     if (by === null) {
-      this.ranOut = this.camera.value.s === d.camera.s;
+      this.ranOut = c.s === d.camera.s;
+      // A pan that starts draws its margins at once.
+      if (this.ranOut) this.movedMs = this.clock.nowMs();
       return null;
     }
     this.movedMs = this.clock.nowMs();
