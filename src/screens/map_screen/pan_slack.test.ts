@@ -15,12 +15,13 @@ const at = (s: number, tx: number, ty: number): CameraValue => ({ s, tx, ty });
 
 describe("slackReach", () => {
   it.each([
-    // zoom, dpr, reach: the margin close in, two and a half tiles zoomed out, in steps of 8 device px
+    // zoom, dpr, reach: the margin close in, a tile and a half zoomed out, in steps of 8 device px
     [3, 2, 160],
-    [0.8, 2, 160],
-    [0.45, 2, 88],
-    [0.24, 2, 48],
-    [0.24, 2.75, 128 / 2.75],
+    [1.4, 2, 160],
+    [1.2, 2, 144],
+    [0.45, 2, 52],
+    [0.24, 2, 28],
+    [0.24, 2.75, 72 / 2.75],
   ])("at zoom %d and %d dppx reaches %d px", (s, dpr, want) => {
     expect(slackReach(s, 160, dpr)).toBeCloseTo(want, 10);
   });

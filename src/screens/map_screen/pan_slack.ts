@@ -12,7 +12,7 @@ import { type CameraValue, kTilePx } from "./camera_rules";
 export const kSlackMargin = 160;
 /** Tiles of ground drawn past each edge of the view at most: zoomed out, each tile of margin
  *  costs markers and plates to draw, and a pan crosses fewer px a second. */
-export const kSlackTiles = 2.5;
+export const kSlackTiles = 1.5;
 /** How far, as a share of the reach, a drawing made mid-pan leans ahead of the motion. */
 export const kSlackLead = 0.75;
 /** Milliseconds the camera holds still before a moved drawing is drawn again exactly. */
