@@ -23,8 +23,12 @@ function fakeElement() {
       };
       made.push(a);
       return {
-        pause: () => void (a.paused = true),
-        cancel: () => void (a.cancelled = true),
+        pause() {
+          a.paused = true;
+        },
+        cancel() {
+          a.cancelled = true;
+        },
         set currentTime(t: number) {
           a.currentTime = t;
         },
