@@ -147,15 +147,7 @@ describe("CanvasView slack", () => {
       },
       shift: () => shift,
     };
-    const ctx = {
-      setTransform: vi.fn(),
-      clearRect: vi.fn(),
-      rect: vi.fn(),
-      save() {},
-      beginPath() {},
-      clip() {},
-      restore() {},
-    };
+    const ctx = { setTransform: vi.fn(), clearRect: vi.fn() };
     vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(ctx as never);
     const sizes: Size[] = [];
     // The box the browser lays out: its parent's and the margin around it.
@@ -181,8 +173,7 @@ describe("CanvasView slack", () => {
     act(() => moved.notifyListeners());
     expect(sizes).toHaveLength(2);
     // A new drawing is made whatever the drawing could reach; this one of the box alone, from
-    // the canvas's corner (as a canvas of the box's size), cleared and clipped there only and
-    // held there.
+    // the canvas's corner (as a canvas of the box's size), cleared there only and held there.
     shift = { x: 0, y: 0 };
     placed = { x: 0, y: 0, reach: 0 };
     act(() => repaint.notifyListeners());
@@ -190,7 +181,6 @@ describe("CanvasView slack", () => {
     expect(sizes[2]).toEqual({ width: 120, height: 40 });
     expect(ctx.setTransform).toHaveBeenLastCalledWith(2, 0, 0, 2, 0, 0);
     expect(ctx.clearRect).toHaveBeenLastCalledWith(0, 0, 120, 40);
-    expect(ctx.rect).toHaveBeenLastCalledWith(0, 0, 120, 40);
     expect(el.style.transform).toBe("translate(12px, 12px)");
     expect(margins).toEqual([24, 24, 24]);
   });

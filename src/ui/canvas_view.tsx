@@ -205,20 +205,10 @@ export function CanvasView({
       drawSizeRef.current = drawSize;
     }
     ctx.setTransform(sx, 0, 0, sy, 0, 0);
-    // Past a drawing's reach the canvas is never shown, so it is left as it was, and clipped
-    // away: what a painter draws across the drawing's edge costs nothing there, as past the edge
-    // of a canvas of the drawing's size.
+    // Past a drawing's reach the canvas is never shown, so it is left as it was.
     ctx.clearRect(0, 0, drawSize.width, drawSize.height);
-    const clipped = slack !== undefined && drawSize.width * sx < bw - 0.5;
-    if (clipped) {
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(0, 0, drawSize.width, drawSize.height);
-      ctx.clip();
-    }
     // The size object is replaced on a resize, never changed, so painters may share it.
     paintRef.current(ctx, drawSize);
-    if (clipped) ctx.restore();
     if (slack) moveBy(canvas, 0, 0);
   };
 
