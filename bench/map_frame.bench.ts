@@ -17,11 +17,13 @@
 // without the grid tool; BENCH_PROFILE=1 prints where the idle map's time goes, BENCH_PROFILE=pinch
 // where the pinch's goes, BENCH_PROFILE=pan where the pan's at 1.2 goes, BENCH_PROFILE=notify
 // where the notifications' go, each profile also saved under test-results/bench/; BENCH_TRACE=1
-// traces the page's main thread, BENCH_TRACE=pan only through the pan at 1.2 (saved there too);
-// BENCH_LAYERS=1 lists the compositing layers of the idle map; BENCH_PARTS=1 splits each gesture
-// step into its input, its paint and its whole frame with the rendering; BENCH_HIDE="selector"
-// hides those elements, to tell what a part of the page costs; BENCH_MUT=1 prints the page's DOM
-// changes over 3 s by the test ids around them; BENCH_IDLE_ONLY=1 stops after the idle map).
+// traces the page's main thread, BENCH_TRACE=pan only through the pan at 1.2 (saved there too),
+// BENCH_TRACE=pan1.2 (or another pan's scale) through a second pan there; BENCH_LAYERS=1 lists the
+// compositing layers of the idle map; BENCH_PARTS=1 splits each gesture step into its input, its
+// paint and its whole frame with the rendering, and gives a pan's main thread time a step with
+// every task counted (canvas commits run after the frame); BENCH_HIDE="selector" hides those
+// elements, to tell what a part of the page costs; BENCH_MUT=1 prints the page's DOM changes over
+// 3 s by the test ids around them; BENCH_IDLE_ONLY=1 stops after the idle map).
 
 import { spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -429,6 +431,12 @@ function printProfile(profile: CpuProfile, what = "the idle map"): void {
   for (const [where, ms] of rows.slice(0, 20)) console.log(`      ${ms.toFixed(0).padStart(6)} ms  ${where}`);
 }
 
+/** The page's main thread time so far, every task counted (the canvases' own commits too). */
+async function mainThreadMs(cdp: import("@playwright/test").CDPSession): Promise<number> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
+}
+
 async function printParts(page: import("@playwright/test").Page): Promise<void> {
   const parts = await page.evaluate(
     () =>
@@ -559,6 +567,7 @@ async function browserBench(): Promise<void> {
       if (process.env.BENCH_HIDE)
         await page.addStyleTag({ content: `${process.env.BENCH_HIDE} { display: none !important; }` });
       if (process.env.BENCH_MUT === "1") await printMutations(page);
+      await cdp.send("Performance.enable");
       const unthrottled = await workerTally(page, "life");
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       const throttled = await workerTally(page, "life");
@@ -608,6 +617,7 @@ async function browserBench(): Promise<void> {
         }
         const pan = () => page.evaluate(pageFrames, { kind: "pan", scale, frames: 180 } as FrameScript);
         // BENCH_TRACE=pan traces the pan at 1.2 instead of the idle map and the pinch (saved under test-results/).
+        const busy0 = await mainThreadMs(cdp);
         const times =
           process.env.BENCH_TRACE === "pan" && scale === 1.2
             ? await (async () => {
@@ -628,9 +638,18 @@ async function browserBench(): Promise<void> {
                 return t;
               })()
             : await pan();
+        const busy = (await mainThreadMs(cdp)) - busy0;
         if (panProfile) printProfile((await cdp.send("Profiler.stop")).profile, "the pan at 1.2");
         console.log(`${label}, pan at ${scale}: ${stats(times)}`);
-        if (process.env.BENCH_PARTS === "1") await printParts(page);
+        if (process.env.BENCH_PARTS === "1") {
+          await printParts(page);
+          console.log(`    main thread busy ${(busy / 180).toFixed(1)} ms a step, every task counted`);
+        }
+        // BENCH_TRACE=pan traces the page's main thread through a second pan at this scale.
+        if (process.env.BENCH_TRACE === `pan${scale}`)
+          await traceMainThread(cdp, `panning at ${scale}`, () =>
+            page.evaluate(pageFrames, { kind: "pan", scale, frames: 180 } as FrameScript),
+          );
       }
       const chunkCounts = () =>
         page.evaluate(() => {

@@ -130,3 +130,58 @@ describe("CanvasView offscreen", () => {
     }
   });
 });
+
+describe("CanvasView slack", () => {
+  it("draws past its box by the reach asked, moves the drawing while it reaches and draws again where it does not", () => {
+    const moved = new ChangeNotifier();
+    const repaint = new ChangeNotifier();
+    let shift: { x: number; y: number } | null = { x: 0, y: 0 };
+    let placed = { x: 17, y: 12, reach: 12 };
+    const margins: number[] = [];
+    const slack = {
+      margin: 12,
+      moved,
+      place: (margin: number, dpr: number) => {
+        margins.push(margin * dpr);
+        return placed;
+      },
+      shift: () => shift,
+    };
+    const ctx = { setTransform: vi.fn(), clearRect: vi.fn() };
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(ctx as never);
+    const sizes: Size[] = [];
+    // The box the browser lays out: its parent's and the margin around it.
+    box = { width: 144, height: 64 };
+    const { container } = render(
+      <CanvasView paint={(_, size) => void sizes.push(size)} repaint={repaint} slack={slack} />,
+    );
+    const el = container.querySelector("canvas")!;
+    expect([el.style.left, el.style.top, el.style.width]).toEqual(["-12px", "-12px", "calc(100% + 24px)"]);
+    act(() => observed?.());
+    expect(sizes).toEqual([{ width: 144, height: 64 }]);
+    expect([el.width, el.height]).toEqual([288, 128]);
+    expect(ctx.setTransform).toHaveBeenLastCalledWith(2, 0, 0, 2, 0, 0);
+    // Drawn with the box 5 px right of the drawing's centre: shown 5 px left of where it lies.
+    expect(el.style.transform).toBe("translate(-5px, 0px)");
+
+    shift = { x: 3.5, y: -2 };
+    act(() => moved.notifyListeners());
+    expect(sizes).toHaveLength(1);
+    expect(el.style.transform).toBe("translate(-1.5px, -2px)");
+
+    shift = null;
+    act(() => moved.notifyListeners());
+    expect(sizes).toHaveLength(2);
+    // A new drawing is made whatever the drawing could reach; this one of the box alone, from
+    // the canvas's corner (as a canvas of the box's size), cleared there only and held there.
+    shift = { x: 0, y: 0 };
+    placed = { x: 0, y: 0, reach: 0 };
+    act(() => repaint.notifyListeners());
+    expect(sizes).toHaveLength(3);
+    expect(sizes[2]).toEqual({ width: 120, height: 40 });
+    expect(ctx.setTransform).toHaveBeenLastCalledWith(2, 0, 0, 2, 0, 0);
+    expect(ctx.clearRect).toHaveBeenLastCalledWith(0, 0, 120, 40);
+    expect(el.style.transform).toBe("translate(12px, 12px)");
+    expect(margins).toEqual([24, 24, 24]);
+  });
+});

@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from "react";
 import styles from "./canvas_view.module.css";
 import { cx } from "./cx";
+import { type LayerMover, layerMover } from "./layer_mover";
 import type { Listenable } from "./notifier";
 
 export interface Size {
@@ -27,6 +28,49 @@ export interface CanvasViewProps {
    * every frame the page draws where the compositor works in software).
    */
   offscreen?: boolean;
+  /**
+   * Draws past the box by a margin and, while the content only moves, moves the drawing (a CSS
+   * transform the compositor applies) instead of drawing again; the canvas then fills its parent
+   * and the margin around it.
+   */
+  slack?: CanvasSlack;
+}
+
+/** A point or a move in CSS px, whole device px each. */
+export interface Offset {
+  x: number;
+  y: number;
+}
+
+/**
+ * A drawing with slack: how far it reaches past the box (at most the margin; 0 draws the box
+ * alone, as a canvas of its size would) and where the box's top left corner sits in it (0 to
+ * twice the reach, in steps of 8 device px: the canvas dithers some of what it draws in a
+ * pattern fixed to its pixels).
+ */
+export interface Placed extends Offset {
+  reach: number;
+}
+
+/** How a canvas with slack moves its drawing: the painter's side of `CanvasViewProps.slack`. */
+export interface CanvasSlack {
+  /** CSS px drawn past each edge of the box (kept to whole device px). */
+  readonly margin: number;
+  /** Notifies when the drawing may only need moving; `repaint` still asks for a new drawing. */
+  readonly moved: Listenable;
+  /**
+   * Just before a drawing: how far past the box it reaches and where the box sits in it, in whole
+   * device px (a content that changes every frame is best drawn without margins); `margin` is
+   * the one in use.
+   */
+  place(margin: number, dpr: number): Placed;
+  /** After `moved`: how far to move the last drawing to show what is now, or null to draw again. */
+  shift(margin: number, dpr: number): Offset | null;
+}
+
+/** The margin of a canvas with slack, in CSS px, at whole device px in steps of 8 (see `Placed`). */
+export function slackMargin(slack: CanvasSlack, dpr: number): number {
+  return (Math.round((Math.max(0, slack.margin) * dpr) / 8) * 8) / dpr;
 }
 
 /** A canvas element and, once handed over, the offscreen canvas that paints it. */
@@ -34,6 +78,20 @@ export type OffscreenHolder = HTMLCanvasElement & { offscreen?: OffscreenCanvas 
 
 function canHandOver(canvas: HTMLCanvasElement): boolean {
   return typeof OffscreenCanvas === "function" && typeof canvas.transferControlToOffscreen === "function";
+}
+
+/** Sets the box of a canvas with slack: its parent's, grown by the margin on every side. */
+function growBy(canvas: HTMLCanvasElement, margin: number): void {
+  const inset = `${-margin}px`;
+  if (canvas.style.left === inset) return;
+  const st = canvas.style;
+  st.left = inset;
+  st.top = inset;
+  st.right = "auto";
+  st.bottom = "auto";
+  st.width = `calc(100% + ${2 * margin}px)`;
+  st.height = `calc(100% + ${2 * margin}px)`;
+  st.willChange = "transform";
 }
 
 /** The device pixel ratio the backing stores are kept at. */
@@ -54,6 +112,7 @@ export function CanvasView({
   style,
   testId,
   offscreen = false,
+  slack,
 }: CanvasViewProps) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const paintRef = useRef(paint);
@@ -63,6 +122,15 @@ export function CanvasView({
   const drawRef = useRef<() => void>(() => {});
   const ctxRef = useRef<CanvasRenderingContext2D | null>(null);
   const offscreenRef = useRef(offscreen);
+  const slackRef = useRef(slack);
+  slackRef.current = slack;
+  /** What the painter is handed: the box, or with slack the box and its margins. */
+  const drawSizeRef = useRef<Size>({ width: 0, height: 0 });
+  /** With slack: the margin, where the box sat in the last drawing (CSS px from the canvas's corner, where every drawing starts) and whether it was of the box alone. */
+  const placedRef = useRef({ margin: 0, x: 0, y: 0, still: true });
+  const moverRef = useRef<{ mover: LayerMover; margin: number } | null>(null);
+  /** A new drawing is due (not only a move). */
+  const drawDueRef = useRef(false);
 
   /** What is drawn on: the element, or the offscreen canvas it was handed to on the first paint. */
   const surface = (canvas: OffscreenHolder): HTMLCanvasElement | OffscreenCanvas => {
@@ -77,15 +145,33 @@ export function CanvasView({
     }
   };
 
+  /** Shows the last drawing moved by `dx`, `dy` CSS px from where it was drawn. */
+  const moveBy = (canvas: HTMLCanvasElement, dx: number, dy: number) => {
+    const p = placedRef.current;
+    let m = moverRef.current;
+    if (m?.margin !== p.margin) {
+      m?.mover.dispose();
+      // The drawing moves at most a margin either way from its box.
+      m = { mover: layerMover(canvas, 2 * p.margin), margin: p.margin };
+      moverRef.current = m;
+    }
+    m.mover.moveTo(p.margin - p.x + dx, p.margin - p.y + dy, p.still && dx === 0 && dy === 0);
+  };
+
   drawRef.current = () => {
+    drawDueRef.current = false;
     const canvas = canvasRef.current;
     if (!canvas) return;
     const size = sizeRef.current;
     const { width, height } = size;
     if (width <= 0 || height <= 0) return;
     const dpr = backingScale();
-    const bw = Math.max(1, Math.round(width * dpr));
-    const bh = Math.max(1, Math.round(height * dpr));
+    const slack = slackRef.current;
+    const margin = slack ? slackMargin(slack, dpr) : 0;
+    // The box keeps its own scale; the margins add whole device px around it.
+    const extra = Math.round(2 * margin * dpr);
+    const bw = Math.max(1, Math.round(width * dpr)) + extra;
+    const bh = Math.max(1, Math.round(height * dpr)) + extra;
     const target = surface(canvas);
     if (target.width !== bw) target.width = bw;
     if (target.height !== bh) target.height = bh;
@@ -101,42 +187,98 @@ export function CanvasView({
       ctxRef.current = ctx;
     }
     if (!ctx) return;
-    ctx.setTransform(bw / width, 0, 0, bh / height, 0, 0);
-    ctx.clearRect(0, 0, width, height);
+    const sx = (bw - extra) / width;
+    const sy = (bh - extra) / height;
+    let drawSize = size;
+    if (slack) {
+      const at = slack.place(margin, dpr);
+      const reach = Math.min(margin, Math.max(0, at.reach));
+      placedRef.current = { margin, x: at.x, y: at.y, still: reach === 0 };
+      // From the canvas's corner, whatever its reach: a drawing of the box alone then has the
+      // very pixels a canvas of the box's size would have.
+      const extraUsed = Math.round(2 * reach * dpr);
+      const w = (bw - extra + extraUsed) / sx;
+      const h = (bh - extra + extraUsed) / sy;
+      // The size object is replaced only when the box or its reach change, as without slack.
+      const prev = drawSizeRef.current;
+      drawSize = prev.width === w && prev.height === h ? prev : { width: w, height: h };
+      drawSizeRef.current = drawSize;
+    }
+    ctx.setTransform(sx, 0, 0, sy, 0, 0);
+    // Past a drawing's reach the canvas is never shown, so it is left as it was.
+    ctx.clearRect(0, 0, drawSize.width, drawSize.height);
     // The size object is replaced on a resize, never changed, so painters may share it.
-    paintRef.current(ctx, size);
+    paintRef.current(ctx, drawSize);
+    if (slack) moveBy(canvas, 0, 0);
+  };
+
+  /** With slack, after a move: the drawing moved, or drawn again where it cannot reach. */
+  const followRef = useRef<() => void>(() => {});
+  followRef.current = () => {
+    const canvas = canvasRef.current;
+    const slack = slackRef.current;
+    if (!canvas || !slack || drawDueRef.current || sizeRef.current.width <= 0) {
+      drawRef.current();
+      return;
+    }
+    const dpr = backingScale();
+    const margin = slackMargin(slack, dpr);
+    const by = margin === placedRef.current.margin ? slack.shift(margin, dpr) : null;
+    if (by === null) drawRef.current();
+    else moveBy(canvas, by.x, by.y);
   };
 
   // Made once: a repaint source notifying every frame allocates nothing here.
-  const scheduleRef = useRef<(() => void) | null>(null);
+  const scheduleRef = useRef<{ draw: () => void; move: () => void } | null>(null);
   if (scheduleRef.current === null) {
     const run = () => {
       frameRef.current = null;
-      drawRef.current();
+      followRef.current();
     };
-    scheduleRef.current = () => {
+    const ask = () => {
       if (frameRef.current !== null) return;
-      frameRef.current = typeof requestAnimationFrame === "function" ? requestAnimationFrame(run) : -1;
-      if (frameRef.current === -1) run();
+      if (typeof requestAnimationFrame !== "function") {
+        run();
+        return;
+      }
+      // Marked before asking, so a frame that runs at once is not taken for one still to come.
+      frameRef.current = -1;
+      const id = requestAnimationFrame(run);
+      if (frameRef.current === -1) frameRef.current = id;
+    };
+    scheduleRef.current = {
+      draw: () => {
+        drawDueRef.current = true;
+        ask();
+      },
+      move: ask,
     };
   }
-  const schedule = scheduleRef.current;
+  const { draw: schedule, move: scheduleMove } = scheduleRef.current;
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
+    // Grown before the first layout, so the observer's first report has the whole box.
+    if (slackRef.current) growBy(canvas, slackMargin(slackRef.current, backingScale()));
     /** Whether the box, or the backing store it needs, differs from what was last drawn for. */
     const measure = (): boolean => {
-      const r = canvas.getBoundingClientRect();
-      const prev = sizeRef.current;
-      const moved = r.width !== prev.width || r.height !== prev.height;
-      if (moved) sizeRef.current = { width: r.width, height: r.height };
       const dpr = backingScale();
+      const slack = slackRef.current;
+      const margin = slack ? slackMargin(slack, dpr) : 0;
+      if (slack) growBy(canvas, margin);
+      const r = canvas.getBoundingClientRect();
+      const width = r.width - 2 * margin;
+      const height = r.height - 2 * margin;
+      const prev = sizeRef.current;
+      const moved = width !== prev.width || height !== prev.height;
+      if (moved) sizeRef.current = { width, height };
+      const extra = Math.round(2 * margin * dpr);
       const target = (canvas as OffscreenHolder).offscreen ?? canvas;
       return (
         moved ||
-        target.width !== Math.max(1, Math.round(r.width * dpr)) ||
-        target.height !== Math.max(1, Math.round(r.height * dpr))
+        target.width !== Math.max(1, Math.round(width * dpr)) + extra ||
+        target.height !== Math.max(1, Math.round(height * dpr)) + extra
       );
     };
     // The observer reports the first layout too, once layout is done and before the first paint;
@@ -185,12 +327,21 @@ export function CanvasView({
     return () => repaint.removeListener(schedule);
   }, [repaint, schedule]);
 
+  const moved = slack?.moved;
+  useEffect(() => {
+    if (!moved) return;
+    moved.addListener(scheduleMove);
+    return () => moved.removeListener(scheduleMove);
+  }, [moved, scheduleMove]);
+
   useEffect(
     () => () => {
       if (frameRef.current !== null && frameRef.current >= 0 && typeof cancelAnimationFrame === "function") {
         cancelAnimationFrame(frameRef.current);
       }
       frameRef.current = null;
+      moverRef.current?.mover.dispose();
+      moverRef.current = null;
     },
     [],
   );

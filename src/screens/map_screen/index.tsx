@@ -112,9 +112,10 @@ import { MapTools } from "./map_tools_panel";
 import { MovementPanel } from "./movement_panel";
 import { clearTextCaches } from "./nameplate_paint";
 import { openNpcGuide } from "./npc_guide_sheet";
+import { PanSlack } from "./pan_slack";
 import { LeatherParchment } from "./parchment_seam";
 import { watchPageRoutes } from "./route_watch";
-import { paintSkinLayer, SkinArt, SkinClock } from "./skin_layer";
+import { kSkinLayerMinZoom, paintSkinLayer, SkinArt, SkinClock } from "./skin_layer";
 import { TerrainArt } from "./terrain_art";
 
 export interface MapScreenProps {
@@ -130,6 +131,8 @@ export type MapBodyElement = HTMLElement & {
   /** What the last ground and overlay paints drew. */
   mapPaintStats?: GroundPaintStats & {
     skins: number;
+    /** How far past the view the ground's last drawing reached, in CSS px (0 at rest). */
+    groundReach: number;
     chunkBytes: number;
     splatMs: number;
     marches: number;
@@ -162,8 +165,9 @@ class MapCore implements ChromeNotifiers {
   readonly frame: MapFrameState;
   readonly grid: MapGridState;
   reduceMotion = false;
-  /** What the ground repaints on: the camera and grid rebuilds. */
+  /** What the ground draws again on (grid rebuilds, art); camera pans move its drawing. */
   readonly groundRepaint: Listenable;
+  readonly groundSlack: PanSlack;
   readonly ringRepaint: Listenable;
   readonly art: TerrainArt;
   /** Raised when a font lands, or plates wait to be laid out, so the ground paints again. */
@@ -172,6 +176,7 @@ class MapCore implements ChromeNotifiers {
   readonly stats = {
     ...emptyGroundStats(),
     skins: 0,
+    groundReach: 0,
     chunkBytes: 0,
     splatMs: 0,
     marches: 0,
@@ -183,6 +188,10 @@ class MapCore implements ChromeNotifiers {
   readonly skins = new SkinArt();
   readonly skinClock: SkinClock;
   readonly overlayRepaint: Listenable;
+  /** What decides whether the skins' canvas is in the page. */
+  readonly overlaySource: Listenable;
+  /** Some skin on the map has something to move (its art is here). */
+  private skinsLive = false;
   readonly lifeRepaint: Listenable;
   readonly lifeArt = new LifeArt();
   readonly lifeClock: LifeClock;
@@ -247,8 +256,9 @@ class MapCore implements ChromeNotifiers {
       },
       this.stats.life,
     );
+    this.groundSlack = new PanSlack(this.camera);
     this.groundRepaint = all(
-      this.camera,
+      this.groundSlack.still,
       this.grid.revision,
       this.art.revision,
       this.skins.revision,
@@ -257,6 +267,7 @@ class MapCore implements ChromeNotifiers {
     );
     this.ringRepaint = both(this.camera, this.camera.ring);
     this.overlayRepaint = all(this.camera, this.skinClock.now, this.grid.revision, game);
+    this.overlaySource = all(this.camera, this.grid.revision, this.skins.revision, this.leather.active);
     this.fireRepaint = all(
       // With nothing burning the canvas stays clear wherever the camera goes.
       listenOnChange(this.camera, () => [game.mapData.burningTiles.length > 0 ? this.camera.value : null]),
@@ -322,7 +333,8 @@ class MapCore implements ChromeNotifiers {
   }
 
   syncSkins(): void {
-    this.skinClock.sync(this.skins.live(this.grid.markers), this.reduceMotion || !this.tickers);
+    this.skinsLive = this.skins.live(this.grid.markers);
+    this.skinClock.sync(this.skinsLive, this.reduceMotion || !this.tickers);
     this.syncFire();
   }
 
@@ -345,7 +357,7 @@ class MapCore implements ChromeNotifiers {
       ctx,
       size,
       {
-        camera: this.camera.value,
+        camera: this.groundSlack.paintCamera,
         settled: this.frame.settled.value,
         radius: this.grid.radius,
         terrain: game.terrain,
@@ -363,6 +375,7 @@ class MapCore implements ChromeNotifiers {
       this.stats,
     );
     this.stats.chunkBytes = this.chunks.bytes;
+    this.stats.groundReach = this.groundSlack.reach;
     // Plates and ground chunks still to make come in the next frames.
     if (this.stats.platesDeferred + this.stats.chunksDeferred > 0 && !this.morePending) {
       this.morePending = true;
@@ -378,6 +391,11 @@ class MapCore implements ChromeNotifiers {
   private castleList: readonly unknown[] | null = null;
   private castleRadius = -1;
   private castleKeys: ReadonlySet<number> = new Set();
+
+  /** The skins' canvas has something to show: live skins, at a zoom they are drawn at, not under the parchment. */
+  overlayShows(): boolean {
+    return this.skinsLive && this.camera.value.s >= kSkinLayerMinZoom && !this.parchmentCovers();
+  }
 
   paintOverlay(ctx: CanvasRenderingContext2D, size: Size): void {
     if (this.parchmentCovers()) return;
@@ -428,6 +446,7 @@ class MapCore implements ChromeNotifiers {
     this.skinClock.dispose();
     this.skins.dispose();
     this.chunks.dispose();
+    this.groundSlack.dispose();
     this.art.dispose();
     this.frame.dispose();
     this.grid.dispose();
@@ -652,8 +671,9 @@ function MapBody({
         repaint={core.groundRepaint}
         testId="map-ground"
         offscreen
+        slack={core.groundSlack}
       />
-      <CanvasView className={styles.layer} paint={paintOverlay} repaint={core.overlayRepaint} offscreen />
+      <OverlayLayer core={core} paint={paintOverlay} />
       <FireCanvasLayer core={core} game={game} />
       <WorkerCanvasView
         className={styles.layer}
@@ -672,6 +692,19 @@ function MapBody({
 
 // Layers with nothing to show are not in the page: each full-view canvas costs the compositor a
 // layer, and a copy for every clearing.
+
+/** The skins' canvas, while it has anything to show. */
+function OverlayLayer({
+  core,
+  paint,
+}: {
+  core: MapCore;
+  paint: (ctx: CanvasRenderingContext2D, size: Size) => void;
+}) {
+  const shows = useSelector(core.overlaySource, () => core.overlayShows());
+  if (!shows) return null;
+  return <CanvasView className={styles.layer} paint={paint} repaint={core.overlayRepaint} offscreen />;
+}
 
 /** The fires' canvas, while anything burns. */
 function FireCanvasLayer({ core, game }: { core: MapCore; game: GameService }) {

@@ -18,8 +18,11 @@ import {
   villageArtSizeOf,
 } from "../../widgets/village_skin_layer";
 import type { CameraValue } from "./camera_rules";
-import type { _MarkerInfo, MarkerMap } from "./marker_map";
+import { type _MarkerInfo, type MarkerMap, markersIn } from "./marker_map";
 import { decodeAsset, type MapImage } from "./terrain_art";
+
+/** Below this zoom the skins' moving parts are not drawn. */
+export const kSkinLayerMinZoom = 0.45;
 
 export class SkinArt {
   readonly art = new Map<string, MapImage>();
@@ -168,7 +171,7 @@ export function paintSkinLayer(
   t: number,
 ): number {
   const s = c.s;
-  if (!(size.width > 0) || !(size.height > 0) || !(s >= 0.45)) return 0;
+  if (!(size.width > 0) || !(size.height > 0) || !(s >= kSkinLayerMinZoom)) return 0;
   let drawn = 0;
   const n = 2 * radius + 1;
   const reach = kSkinLayerReach + 80;
@@ -177,7 +180,18 @@ export function paintSkinLayer(
   const right = (size.width - c.tx) / s + reach;
   const bottom = (size.height - c.ty) / s + reach;
   const shown: ResolvedSkin[] = [];
-  for (const [key, m] of markers) {
+  // Only the columns and rows a skin in view can stand on (the centre's spreads furthest).
+  const pad = kSkinLayerReach * (kCentreSkinSpread - 1) + 80;
+  const tile = (v: number) => Math.floor(v / 80);
+  const near = markersIn(
+    markers,
+    n,
+    tile(left - pad),
+    tile(right + pad),
+    tile(top - pad),
+    tile(bottom + pad),
+  );
+  for (const [key, m] of near) {
     const r = resolveSkin(key, m, n, skins, left, top, right, bottom);
     if (r) shown.push(r);
   }

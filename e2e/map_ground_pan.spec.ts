@@ -1,0 +1,168 @@
+import type { Page } from "@playwright/test";
+import type { MapBodyElement } from "../src/screens/map_screen";
+import { expect, openShellHarness, test } from "./fixtures";
+import { serveMapSprites } from "./map_sprites";
+import { paintStats } from "./map_view";
+
+/** The map body as a screenshot (the test hides every other layer and panel, and the attack border that beats over it). */
+async function groundShot(page: Page, path: string): Promise<Buffer> {
+  const box = (await page.getByTestId("map-body").boundingBox())!;
+  return page.screenshot({ path, clip: box, animations: "allow" });
+}
+
+/** How many pixels of two screenshots differ, and by how many levels at most in any channel. */
+function pixelsApart(page: Page, a: Buffer, b: Buffer): Promise<{ pixels: number; levels: number }> {
+  return page.evaluate(
+    async ([a, b]: string[]) => {
+      const read = async (b64: string) => {
+        const blob = await (await fetch(`data:image/png;base64,${b64}`)).blob();
+        const bmp = await createImageBitmap(blob);
+        const c = new OffscreenCanvas(bmp.width, bmp.height);
+        const ctx = c.getContext("2d")!;
+        ctx.drawImage(bmp, 0, 0);
+        return ctx.getImageData(0, 0, bmp.width, bmp.height).data;
+      };
+      const [pa, pb] = await Promise.all([read(a!), read(b!)]);
+      if (pa.length !== pb.length) return { pixels: -1, levels: -1 };
+      let pixels = 0;
+      let levels = 0;
+      for (let i = 0; i < pa.length; i += 4) {
+        let far = 0;
+        for (let k = 0; k < 3; k++) far = Math.max(far, Math.abs(pa[i + k]! - pb[i + k]!));
+        if (far > 0) pixels++;
+        levels = Math.max(levels, far);
+      }
+      return { pixels, levels };
+    },
+    [a.toString("base64"), b.toString("base64")],
+  );
+}
+
+/** The ground canvas shows its drawing moved (it holds the animations that move it). */
+function groundMoved(page: Page): Promise<boolean> {
+  return page
+    .getByTestId("map-ground")
+    .evaluate((el) => (el as HTMLElement).getAnimations().some((a) => a.playState === "paused"));
+}
+
+/** What the ground's last drawing reached past the view, and whether the ground shows it moved. */
+async function groundState(page: Page): Promise<{ reach: number; moved: boolean }> {
+  return { reach: (await paintStats(page)).groundReach, moved: await groundMoved(page) };
+}
+
+/**
+ * A screenshot of the ground after a pan through `steps`, the camera then held there by moves
+ * of nothing each frame; a pan whose drawing was redrawn still before the screenshot is done
+ * again.
+ */
+async function shotWhileHeld(
+  page: Page,
+  steps: { s: number; tx: number; ty: number }[],
+  path: string,
+): Promise<Buffer> {
+  const body = page.getByTestId("map-body");
+  for (let attempt = 0; attempt < 5; attempt++) {
+    // From a drawing of the view alone, so the pan starts as it would.
+    await expect.poll(async () => (await groundState(page)).reach).toBe(0);
+    await moveCamera(page, steps);
+    await body.evaluate((el) => {
+      const cam = (el as MapBodyElement).mapCamera!;
+      const w = window as unknown as { keepMoving?: number };
+      const tick = () => {
+        const at = cam.value;
+        cam.value = { ...at, tx: at.tx + 0.5 };
+        cam.value = at;
+        w.keepMoving = requestAnimationFrame(tick);
+      };
+      tick();
+    });
+    const before = await groundState(page);
+    const shot = await groundShot(page, path);
+    const after = await groundState(page);
+    await body.evaluate(() => cancelAnimationFrame((window as unknown as { keepMoving: number }).keepMoving));
+    if (before.reach > 0 && before.moved && after.reach > 0 && after.moved) return shot;
+    // Drawn again at rest meanwhile (a slow frame): back where the pan began, and again.
+    await expect.poll(async () => (await groundState(page)).reach).toBe(0);
+    await moveCamera(page, [{ ...steps[0]!, tx: steps[0]!.tx - 7 }]);
+    await expect.poll(async () => (await groundState(page)).reach).toBe(0);
+  }
+  throw new Error("the ground was drawn again at rest before every screenshot");
+}
+
+/** A screenshot of the ground once the camera is still and everything is drawn. */
+async function shotAtRest(page: Page, path: string): Promise<Buffer> {
+  await expect.poll(() => groundState(page)).toEqual({ reach: 0, moved: false });
+  await expect
+    .poll(async () => {
+      const s = await paintStats(page);
+      return s.chunksPending + s.chunksDeferred + s.platesDeferred;
+    })
+    .toBe(0);
+  return groundShot(page, path);
+}
+
+/** Sets the camera, a frame at a time, through each of `steps`. */
+async function moveCamera(page: Page, steps: { s: number; tx: number; ty: number }[]): Promise<void> {
+  await page.getByTestId("map-body").evaluate(async (el, steps) => {
+    const cam = (el as MapBodyElement).mapCamera!;
+    for (const v of steps) {
+      cam.value = v;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+  }, steps);
+}
+
+test("a panned ground shows what a new drawing there shows, and at rest what a drawing of the view alone shows", async ({
+  page,
+  standin,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await serveMapSprites(page);
+  standin.setWorld({ mapDemo: true });
+  await openShellHarness(page, "نقشه");
+  const body = page.getByTestId("map-body");
+  await expect(body).toHaveAttribute("data-settled", "true");
+  await expect.poll(async () => (await paintStats(page)).layers, { timeout: 15_000 }).toBe(9);
+  await page.addStyleTag({
+    content: `[data-testid="map-body"] > :not([data-testid="map-ground"]),
+      [data-tutorial-anchor="mapBody"] > :not(:has([data-testid="map-ground"])),
+      [data-tutorial-anchor="mapBody"] > :not(:has([data-testid="map-ground"])) *,
+      [data-testid^="attack-"] { visibility: hidden !important; }`,
+  });
+  const c0 = await body.evaluate((el) => (el as MapBodyElement).mapCamera!.value);
+  const done = async () => {
+    const s = await paintStats(page);
+    return s.chunksPending + s.chunksDeferred + s.platesDeferred;
+  };
+  await expect.poll(done).toBe(0);
+  await expect.poll(() => groundMoved(page)).toBe(false);
+
+  // A pan's first frame draws the ground with its margins where the camera is, the later frames
+  // move that drawing (7 and 3 CSS px a frame). Each is held (moved by nothing each frame, so the
+  // drawing stays as it is while the screenshot is taken) and compared with the drawing made once
+  // the camera is still, which is of the view alone, as a canvas of the view's size draws it. The
+  // canvas dithers a little in a pattern fixed to its pixels and rounds positions a hair apart
+  // further from its corner, so a drawing in motion may differ from it by a few levels in a few
+  // pixels; an offset of a device pixel would differ along every edge of the ground and art.
+  const near = (a: { pixels: number; levels: number }) => {
+    expect(a.pixels).toBeLessThan(0.02 * 780 * 1388);
+    expect(a.levels).toBeLessThanOrEqual(8);
+  };
+  const to1 = { s: c0.s, tx: c0.tx + 7, ty: c0.ty - 3 };
+  const wide = await shotWhileHeld(page, [to1], "test-results/map-ground-pan-first.png");
+  const rest1 = await shotAtRest(page, "test-results/map-ground-rest.png");
+  near(await pixelsApart(page, wide, rest1));
+  const steps = [1, 2, 3, 4, 5].map((k) => ({ s: c0.s, tx: to1.tx + 7 * k, ty: to1.ty - 3 * k }));
+  const moved = await shotWhileHeld(page, steps, "test-results/map-ground-panned.png");
+  const rest2 = await shotAtRest(page, "test-results/map-ground-rest-after.png");
+  near(await pixelsApart(page, moved, rest2));
+  // Held still, the drawing of the view alone stays as it is.
+  expect(
+    await pixelsApart(page, await groundShot(page, "test-results/map-ground-rest-again.png"), rest2),
+  ).toEqual({
+    pixels: 0,
+    levels: 0,
+  });
+  expect(errors).toEqual([]);
+});

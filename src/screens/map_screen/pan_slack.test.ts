@@ -1,0 +1,141 @@
+import { describe, expect, it } from "vitest";
+import { ValueNotifier } from "../../ui/notifier";
+import type { CameraValue } from "./camera_rules";
+import {
+  drawingCamera,
+  kSlackStillMs,
+  PanSlack,
+  type SlackClock,
+  slackPlace,
+  slackReach,
+  slackShift,
+} from "./pan_slack";
+
+const at = (s: number, tx: number, ty: number): CameraValue => ({ s, tx, ty });
+
+describe("slackReach", () => {
+  it.each([
+    // zoom, dpr, reach: the margin close in, a tile and a half zoomed out, in steps of 8 device px
+    [3, 2, 160],
+    [1.4, 2, 160],
+    [1.2, 2, 144],
+    [0.45, 2, 52],
+    [0.24, 2, 28],
+    [0.24, 2.75, 72 / 2.75],
+  ])("at zoom %d and %d dppx reaches %d px", (s, dpr, want) => {
+    expect(slackReach(s, 160, dpr)).toBeCloseTo(want, 10);
+  });
+});
+
+describe("slackPlace", () => {
+  it.each([
+    // reach, dpr, lead, where the view sits in the drawing
+    [160, 2, { x: 0, y: 0 }, { x: 160, y: 160 }],
+    [160, 2, { x: 12, y: -3 }, { x: 280, y: 40 }],
+    // Whole device px at a fractional ratio.
+    [100, 2.75, { x: 0, y: 1 }, { x: 272 / 2.75, y: 480 / 2.75 }],
+  ])("margin %d at %d dppx leaning %o sits at %o", (margin, dpr, lead, want) => {
+    expect(slackPlace(margin, dpr, lead)).toEqual(want);
+  });
+});
+
+describe("slackShift", () => {
+  const drawn = { camera: at(1.2, -500, -300), reach: 160, at: { x: 160, y: 160 } };
+  it.each([
+    ["the same camera", at(1.2, -500, -300), { x: 0, y: 0 }],
+    ["a pan within the margin, to whole device px", at(1.2, -500 + 40.3, -300 - 10.2), { x: 40.5, y: -10 }],
+    ["a pan to the margin's far edge", at(1.2, -500 - 160, -300 + 160), { x: -160, y: 160 }],
+    ["a pan past the margin", at(1.2, -500 + 160.5, -300), null],
+    ["a pan past the margin on the other axis", at(1.2, -500, -300 - 161), null],
+    ["another zoom", at(1.25, -500, -300), null],
+  ])("%s", (_, c, want) => {
+    expect(slackShift(drawn, c, 2)).toEqual(want);
+  });
+
+  it("moves a drawing of the view alone nowhere", () => {
+    const alone = { ...drawn, reach: 0, at: { x: 0, y: 0 } };
+    expect(slackShift(alone, drawn.camera, 2)).toEqual({ x: 0, y: 0 });
+    expect(slackShift(alone, at(1.2, -500.5, -300), 2)).toBeNull();
+  });
+
+  it("paints the drawing with the view's corner where it sits in it", () => {
+    expect(drawingCamera(drawn)).toEqual(at(1.2, -340, -140));
+  });
+});
+
+class FakeClock implements SlackClock {
+  ms = 0;
+  timers: { at: number; fn: () => void }[] = [];
+  nowMs(): number {
+    return this.ms;
+  }
+  setTimeout(fn: () => void, ms: number): unknown {
+    const t = { at: this.ms + ms, fn };
+    this.timers.push(t);
+    return t;
+  }
+  clearTimeout(h: unknown): void {
+    this.timers = this.timers.filter((t) => t !== h);
+  }
+  advance(ms: number): void {
+    const end = this.ms + ms;
+    for (;;) {
+      const next = this.timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
+      if (!next) break;
+      this.timers = this.timers.filter((t) => t !== next);
+      this.ms = next.at;
+      next.fn();
+    }
+    this.ms = end;
+  }
+}
+
+describe("PanSlack", () => {
+  it("draws the view alone at rest, its margins from a pan's first frame, moves the drawing while it reaches and draws exactly once still", () => {
+    const camera = new ValueNotifier(at(1, 0, 0));
+    const clock = new FakeClock();
+    const slack = new PanSlack(camera, 100, clock);
+    let still = 0;
+    slack.still.addListener(() => still++);
+    expect(slack.place(100, 2)).toEqual({ x: 0, y: 0, reach: 0 });
+    expect(slack.paintCamera).toEqual(at(1, 0, 0));
+
+    // A pan right: its first frame draws the margins, leaning right so the pan has room.
+    camera.value = at(1, 15.3, 0);
+    expect(slack.shift(100, 2)).toBeNull();
+    expect(slack.place(100, 2)).toEqual({ x: 172, y: 100, reach: 100 });
+    expect(slack.paintCamera).toEqual(at(1, 187.3, 100));
+    // Each later frame moves the drawing; none asks for an exact one while the pan goes on.
+    for (let i = 2; i <= 6; i++) {
+      clock.advance(16);
+      camera.value = at(1, i * 15.3, 0);
+      expect(slack.shift(100, 2)).toEqual({ x: Math.round((i - 1) * 15.3 * 2) / 2, y: 0 });
+    }
+    expect(still).toBe(0);
+    // Past the margin: drawn again, leaning ahead again.
+    camera.value = at(1, 200, 0);
+    expect(slack.shift(100, 2)).toBeNull();
+    expect(slack.place(100, 2)).toEqual({ x: 172, y: 100, reach: 100 });
+    camera.value = at(1, 200.2, 0);
+    expect(slack.shift(100, 2)).toEqual({ x: 0, y: 0 });
+    clock.advance(kSlackStillMs - 1);
+    expect(still).toBe(0);
+    clock.advance(1);
+    expect(still).toBe(1);
+    // The exact drawing once still is of the view alone.
+    expect(slack.place(100, 2)).toEqual({ x: 0, y: 0, reach: 0 });
+    expect(slack.paintCamera).toEqual(at(1, 200.2, 0));
+
+    // A zoom in the middle of a pan draws the view alone, and asks for nothing later.
+    camera.value = at(1, 210, 0);
+    expect(slack.shift(100, 2)).toBeNull();
+    expect(slack.place(100, 2).reach).toBe(100);
+    camera.value = at(1.1, 210, 0);
+    expect(slack.shift(100, 2)).toBeNull();
+    expect(slack.place(100, 2)).toEqual({ x: 0, y: 0, reach: 0 });
+    clock.advance(1000);
+    expect(still).toBe(1);
+    slack.dispose();
+    expect(clock.timers).toEqual([]);
+  });
+});

@@ -1,0 +1,168 @@
+// The slack of the map's ground: while the camera pans the ground is drawn past the view by a
+// margin and the compositor moves that drawing; the page draws again when the margin runs out,
+// when the zoom changes, and once the camera has held still a moment (a moved drawing sits within
+// half a device pixel of the camera, a new one exactly on it). At rest and while the zoom changes
+// the view alone is drawn, as a canvas of its size would be.
+
+import type { CanvasSlack, Offset, Placed } from "../../ui/canvas_view";
+import { type Listenable, ValueNotifier } from "../../ui/notifier";
+import { type CameraValue, kTilePx } from "./camera_rules";
+
+/** CSS px of ground drawn past each edge of the view at most: a few frames of a fast pan. */
+export const kSlackMargin = 160;
+/** Tiles of ground drawn past each edge of the view at most: zoomed out, each tile of margin
+ *  costs markers and plates to draw, and a pan crosses fewer px a second. */
+export const kSlackTiles = 1.5;
+/** How far, as a share of the reach, a drawing made mid-pan leans ahead of the motion. */
+export const kSlackLead = 0.75;
+/** Milliseconds the camera holds still before a moved drawing is drawn again exactly. */
+export const kSlackStillMs = 150;
+
+/** A drawing: the camera it was made for, how far it reaches past the view and where the view sat in it (CSS px). */
+export interface SlackDrawing {
+  readonly camera: CameraValue;
+  readonly reach: number;
+  readonly at: Offset;
+}
+
+/**
+ * Device px a drawing's placement keeps to: the canvas dithers some of what it draws in a pattern
+ * fixed to its own pixels, so a drawing made a multiple of it away from the view's corner has
+ * the same pixels as one made at the corner.
+ */
+export const kSlackStep = 8;
+
+const steps = (cssPx: number, dpr: number) => Math.floor((cssPx * dpr) / kSlackStep) * kSlackStep;
+
+/** How far past the view a drawing at zoom `s` reaches, in CSS px of whole steps of device px. */
+export function slackReach(s: number, margin: number, dpr: number): number {
+  return steps(Math.min(margin, kSlackTiles * kTilePx * s), dpr) / dpr;
+}
+
+/** Where the view sits in a new drawing: centred, or leaning ahead along each axis the pan runs (by sign). */
+export function slackPlace(reach: number, dpr: number, lead: Offset = { x: 0, y: 0 }): Offset {
+  const r = Math.round(reach * dpr);
+  const at = (dir: number) => steps(r * (1 + kSlackLead * Math.sign(dir)), 1) / dpr;
+  return { x: at(lead.x), y: at(lead.y) };
+}
+
+/**
+ * How far to move a drawing to show camera `c`, in whole device px, or null where it cannot: the
+ * zoom differs, or the view would leave the drawing.
+ */
+export function slackShift(d: SlackDrawing, c: CameraValue, dpr: number): Offset | null {
+  if (c.s !== d.camera.s) return null;
+  const r2 = Math.round(d.reach * dpr) * 2;
+  const dx = Math.round((c.tx - d.camera.tx) * dpr);
+  const dy = Math.round((c.ty - d.camera.ty) * dpr);
+  // Where the view's corner now sits in the drawing, in device px.
+  const vx = Math.round(d.at.x * dpr) - dx;
+  const vy = Math.round(d.at.y * dpr) - dy;
+  if (vx < 0 || vx > r2 || vy < 0 || vy > r2) return null;
+  return { x: dx / dpr, y: dy / dpr };
+}
+
+/** The camera a drawing is painted with: the view's corner moved to where it sits in the drawing. */
+export function drawingCamera(d: SlackDrawing): CameraValue {
+  return { s: d.camera.s, tx: d.camera.tx + d.at.x, ty: d.camera.ty + d.at.y };
+}
+
+export interface SlackClock {
+  nowMs(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const browserClock: SlackClock = {
+  nowMs: () => performance.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+};
+
+/** One map layer's slack, following the camera. */
+export class PanSlack implements CanvasSlack {
+  readonly margin: number;
+  /** Raised once the camera has held still after the drawing was moved: an exact drawing is due. */
+  readonly still = new ValueNotifier(0);
+  private drawing: SlackDrawing | null = null;
+  /** The last move ran out of reach: the next drawing leans ahead of the pan. */
+  private ranOut = false;
+  private movedMs = Number.NEGATIVE_INFINITY;
+  private timer: unknown = null;
+
+  constructor(
+    private readonly camera: Listenable & { readonly value: CameraValue },
+    margin = kSlackMargin,
+    private readonly clock: SlackClock = browserClock,
+  ) {
+    this.margin = margin;
+  }
+
+  get moved(): Listenable {
+    return this.camera;
+  }
+
+  /** How far the current drawing reaches past the view, in CSS px (0: the view alone). */
+  get reach(): number {
+    return this.drawing?.reach ?? 0;
+  }
+
+  /** The camera to paint the current drawing with (the camera itself before any drawing). */
+  get paintCamera(): CameraValue {
+    return this.drawing ? drawingCamera(this.drawing) : this.camera.value;
+  }
+
+  place(margin: number, dpr: number): Placed {
+    const c = this.camera.value;
+    const last = this.drawing;
+    // Margins only while the camera pans: at rest, and while the zoom changes (each frame is then
+    // drawn anew), the view alone, as a canvas of its size would be.
+    const panning = this.clock.nowMs() - this.movedMs < kSlackStillMs;
+    const zooming = last !== null && last.camera.s !== c.s;
+    const reach = panning && !zooming ? slackReach(c.s, margin, dpr) : 0;
+    const lead =
+      this.ranOut && last !== null ? { x: c.tx - last.camera.tx, y: c.ty - last.camera.ty } : undefined;
+    const at = slackPlace(reach, dpr, lead);
+    this.drawing = { camera: c, reach, at };
+    this.ranOut = false;
+    this.stopTimer();
+    // A drawing with margins is followed, once the camera is still, by one of the view alone.
+    if (reach > 0) this.arm(kSlackStillMs);
+    return { ...at, reach };
+  }
+
+  shift(_margin: number, dpr: number): Offset | null {
+    const d = this.drawing;
+    if (d === null) return null;
+    const c = this.camera.value;
+    const by = slackShift(d, c, dpr);
+    if (by === null) {
+      this.ranOut = c.s === d.camera.s;
+      // A pan that starts draws its margins at once.
+      if (this.ranOut) this.movedMs = this.clock.nowMs();
+      return null;
+    }
+    this.movedMs = this.clock.nowMs();
+    if (this.timer === null) this.arm(kSlackStillMs);
+    return by;
+  }
+
+  private arm(ms: number): void {
+    this.timer = this.clock.setTimeout(() => {
+      this.timer = null;
+      const left = this.movedMs + kSlackStillMs - this.clock.nowMs();
+      if (left > 0) this.arm(left);
+      else this.still.value = this.still.value + 1;
+    }, ms);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) this.clock.clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  dispose(): void {
+    this.stopTimer();
+    this.still.dispose();
+  }
+}
