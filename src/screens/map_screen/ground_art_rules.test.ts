@@ -238,4 +238,26 @@ describe("caches", () => {
     expect(dropped).toEqual([2]);
     expect(lru.get("a")).toBe(1);
   });
+
+  it("the LRU's weight follows what it holds, whatever a drop does to a value", () => {
+    // A dropped bitmap reads 0 wide, as a released canvas does.
+    const lru = new LruCache<string, { w: number }>(
+      2,
+      (v) => {
+        v.w = 0;
+      },
+      (v) => v.w,
+    );
+    lru.set("a", { w: 10 });
+    lru.set("b", { w: 20 });
+    expect(lru.weight).toBe(30);
+    lru.set("a", { w: 5 }); // replaced
+    expect(lru.weight).toBe(25);
+    lru.set("c", { w: 1 }); // evicts b
+    expect(lru.weight).toBe(6);
+    lru.delete("a");
+    expect(lru.weight).toBe(1);
+    lru.clear();
+    expect(lru.weight).toBe(0);
+  });
 });

@@ -91,6 +91,8 @@ function previewKey(key: string): string {
   return key + kPreviewTag;
 }
 
+const chunkBytes = (c: ChunkImage): number => c.width * c.height * 4;
+
 function releaseChunk(c: ChunkImage): void {
   if ("close" in c) c.close();
   else releaseCanvas(c);
@@ -110,8 +112,8 @@ function sameSource(a: GroundSource | null, b: GroundSource): boolean {
 export type ComposeHere = (ctx: CanvasRenderingContext2D, scratch: Bitmap) => void;
 
 export class GroundChunks {
-  private readonly cache = new LruCache<string, ChunkImage>(kChunkLimit, releaseChunk);
-  private readonly previews = new LruCache<string, ChunkImage>(kChunkLimit, releaseChunk);
+  private readonly cache = new LruCache<string, ChunkImage>(kChunkLimit, releaseChunk, chunkBytes);
+  private readonly previews = new LruCache<string, ChunkImage>(kChunkLimit, releaseChunk, chunkBytes);
   private scratch: Bitmap | null = null;
   private source: GroundSource | null = null;
   private gen = 0;
@@ -149,10 +151,7 @@ export class GroundChunks {
 
   /** Bytes held by cached chunks. */
   get bytes(): number {
-    let b = 0;
-    for (const c of this.cache.values()) b += c.width * c.height * 4;
-    for (const c of this.previews.values()) b += c.width * c.height * 4;
-    return b;
+    return this.cache.weight + this.previews.weight;
   }
 
   get count(): number {

@@ -121,7 +121,11 @@ interface Entry {
 }
 
 export class MarkerChunks {
-  private readonly cache = new LruCache<string, Entry>(kMarkerBlockLimit, (e) => releaseCanvas(e.block.img));
+  private readonly cache = new LruCache<string, Entry>(
+    kMarkerBlockLimit,
+    (e) => releaseCanvas(e.block.img),
+    (e) => e.block.img.width * e.block.img.height * 4,
+  );
   private art: MarkerArtSources | null = null;
   private ground: BlockGround | null = null;
   private dpr = 0;
@@ -130,9 +134,7 @@ export class MarkerChunks {
   drawn = 0;
 
   get bytes(): number {
-    let b = 0;
-    for (const e of this.cache.values()) b += e.block.img.width * e.block.img.height * 4;
-    return b;
+    return this.cache.weight;
   }
 
   /** Drops every block when the art changed; answers whether the zoom held since the last paint. */

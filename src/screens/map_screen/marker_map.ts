@@ -442,6 +442,9 @@ export function markersIn(
       if (row >= r0 && row <= r1) found.push(i);
     }
   }
-  found.sort((a, b) => a - b);
-  return found.map((i) => entries[i]!);
+  // A typed sort compares numbers natively: zoomed out this runs over thousands each frame.
+  const order = Int32Array.from(found).sort();
+  const out = new Array<readonly [number, _MarkerInfo]>(order.length);
+  for (let k = 0; k < order.length; k++) out[k] = entries[order[k]!]!;
+  return out;
 }

@@ -19,11 +19,26 @@ export function zoomBucket(s: number, dpr = 1): number {
 /** A least-recently-used map with a size limit; an evicted value is handed to `drop`. */
 export class LruCache<K, V> {
   private readonly map = new Map<K, V>();
+  /** Each entry's weight as it went in (a dropped bitmap reads 0 wide by then). */
+  private readonly weights = new Map<K, number>();
+  private total = 0;
 
   constructor(
     readonly limit: number,
     private readonly drop: (v: V) => void = () => {},
+    /** An entry's weight, read as it goes in, kept summed so reading the total walks nothing. */
+    private readonly weigh: (v: V) => number = () => 0,
   ) {}
+
+  /** The summed weight of the entries held. */
+  get weight(): number {
+    return this.total;
+  }
+
+  private forget(key: K): void {
+    this.total -= this.weights.get(key) ?? 0;
+    this.weights.delete(key);
+  }
 
   get size(): number {
     return this.map.size;
@@ -41,13 +56,18 @@ export class LruCache<K, V> {
     const old = this.map.get(key);
     if (old !== undefined) {
       this.map.delete(key);
+      this.forget(key);
       if (old !== value) this.drop(old);
     }
     this.map.set(key, value);
+    const w = this.weigh(value);
+    this.weights.set(key, w);
+    this.total += w;
     while (this.map.size > this.limit) {
       const first = this.map.keys().next().value as K;
       const v = this.map.get(first)!;
       this.map.delete(first);
+      this.forget(first);
       this.drop(v);
     }
   }
@@ -57,6 +77,7 @@ export class LruCache<K, V> {
     const v = this.map.get(key);
     if (v === undefined) return;
     this.map.delete(key);
+    this.forget(key);
     this.drop(v);
   }
 
@@ -67,6 +88,8 @@ export class LruCache<K, V> {
   clear(): void {
     for (const v of this.map.values()) this.drop(v);
     this.map.clear();
+    this.weights.clear();
+    this.total = 0;
   }
 }
 
