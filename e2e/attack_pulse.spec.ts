@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, openShellHarness, test } from "./fixtures";
+import { shotsApart } from "./pixels";
 
 const kShots = "test-results/attack-pulse";
 
@@ -11,24 +12,8 @@ interface Clip {
 }
 
 /** The largest channel difference between two screenshots of the same size. */
-function maxOff(page: Page, a: Buffer, b: Buffer): Promise<number> {
-  return page.evaluate(
-    async ({ a, b }) => {
-      const read = async (data: string) => {
-        const img = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
-        const c = new OffscreenCanvas(img.width, img.height);
-        const g = c.getContext("2d")!;
-        g.drawImage(img, 0, 0);
-        return g.getImageData(0, 0, img.width, img.height).data;
-      };
-      const [x, y] = [await read(a), await read(b)];
-      if (x.length !== y.length) return 255;
-      let off = 0;
-      for (let p = 0; p < x.length; p++) off = Math.max(off, Math.abs(x[p]! - y[p]!));
-      return off;
-    },
-    { a: a.toString("base64"), b: b.toString("base64") },
-  );
+async function maxOff(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return (await shotsApart(page, a, b))?.levels ?? 255;
 }
 
 /** The dot's glow and the border as they were drawn before the canvases: a box shadow and four strips. */

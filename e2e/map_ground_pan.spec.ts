@@ -3,6 +3,7 @@ import type { MapBodyElement } from "../src/screens/map_screen";
 import { expect, openShellHarness, test } from "./fixtures";
 import { serveMapSprites } from "./map_sprites";
 import { paintStats } from "./map_view";
+import { shotsApart } from "./pixels";
 
 /** The map body as a screenshot (the test hides every other layer and panel, and the attack border that beats over it). */
 async function groundShot(page: Page, path: string): Promise<Buffer> {
@@ -11,31 +12,9 @@ async function groundShot(page: Page, path: string): Promise<Buffer> {
 }
 
 /** How many pixels of two screenshots differ, and by how many levels at most in any channel. */
-function pixelsApart(page: Page, a: Buffer, b: Buffer): Promise<{ pixels: number; levels: number }> {
-  return page.evaluate(
-    async ([a, b]: string[]) => {
-      const read = async (b64: string) => {
-        const blob = await (await fetch(`data:image/png;base64,${b64}`)).blob();
-        const bmp = await createImageBitmap(blob);
-        const c = new OffscreenCanvas(bmp.width, bmp.height);
-        const ctx = c.getContext("2d")!;
-        ctx.drawImage(bmp, 0, 0);
-        return ctx.getImageData(0, 0, bmp.width, bmp.height).data;
-      };
-      const [pa, pb] = await Promise.all([read(a!), read(b!)]);
-      if (pa.length !== pb.length) return { pixels: -1, levels: -1 };
-      let pixels = 0;
-      let levels = 0;
-      for (let i = 0; i < pa.length; i += 4) {
-        let far = 0;
-        for (let k = 0; k < 3; k++) far = Math.max(far, Math.abs(pa[i + k]! - pb[i + k]!));
-        if (far > 0) pixels++;
-        levels = Math.max(levels, far);
-      }
-      return { pixels, levels };
-    },
-    [a.toString("base64"), b.toString("base64")],
-  );
+async function pixelsApart(page: Page, a: Buffer, b: Buffer): Promise<{ pixels: number; levels: number }> {
+  const d = await shotsApart(page, a, b);
+  return d === null ? { pixels: -1, levels: -1 } : { pixels: d.pixels, levels: d.levels };
 }
 
 /** The ground canvas shows its drawing moved (it holds the animations that move it). */

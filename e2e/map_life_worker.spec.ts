@@ -5,6 +5,7 @@ import { cloudRain, weatherNow } from "../src/screens/map_screen/weather_rules";
 import { expect, openShellHarness, test } from "./fixtures";
 import { serveMapSprites } from "./map_sprites";
 import { cloudInside, mapCamera, paintStats } from "./map_view";
+import { shotsApart } from "./pixels";
 
 const kShots = "test-results/map-life-worker";
 mkdirSync(kShots, { recursive: true });
@@ -68,33 +69,8 @@ async function holdServerClock(page: Page, ms: number): Promise<void> {
 
 /** Pixels that differ within the outermost ring, and the largest difference on the ring. */
 async function pixelsOff(page: Page, a: Buffer, b: Buffer): Promise<{ inside: number; edgeMax: number }> {
-  return page.evaluate(
-    async ({ a, b }) => {
-      const read = async (data: string) => {
-        const img = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
-        const c = new OffscreenCanvas(img.width, img.height);
-        const g = c.getContext("2d")!;
-        g.drawImage(img, 0, 0);
-        return g.getImageData(0, 0, img.width, img.height);
-      };
-      const [x, y] = [await read(a), await read(b)];
-      if (x.width !== y.width || x.height !== y.height) return { inside: -1, edgeMax: -1 };
-      let inside = 0;
-      let edgeMax = 0;
-      for (let p = 0; p < x.data.length; p += 4) {
-        let d = 0;
-        for (let k = 0; k < 4; k++) d = Math.max(d, Math.abs(x.data[p + k]! - y.data[p + k]!));
-        if (d === 0) continue;
-        const px = (p / 4) % x.width;
-        const py = Math.floor(p / 4 / x.width);
-        const edge = px === 0 || py === 0 || px === x.width - 1 || py === x.height - 1;
-        if (edge) edgeMax = Math.max(edgeMax, d);
-        else inside++;
-      }
-      return { inside, edgeMax };
-    },
-    { a: a.toString("base64"), b: b.toString("base64") },
-  );
+  const d = await shotsApart(page, a, b);
+  return d === null ? { inside: -1, edgeMax: -1 } : { inside: d.inside, edgeMax: d.edgeMax };
 }
 
 async function lifeShots(
