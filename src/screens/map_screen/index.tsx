@@ -133,6 +133,8 @@ export type MapBodyElement = HTMLElement & {
     skins: number;
     /** How far past the view the ground's last drawing reached, in CSS px (0 at rest). */
     groundReach: number;
+    /** The ground's drawings so far (a moved or scaled drawing is not drawn again). */
+    groundPaints: number;
     chunkBytes: number;
     splatMs: number;
     marches: number;
@@ -177,6 +179,7 @@ class MapCore implements ChromeNotifiers {
     ...emptyGroundStats(),
     skins: 0,
     groundReach: 0,
+    groundPaints: 0,
     chunkBytes: 0,
     splatMs: 0,
     marches: 0,
@@ -376,6 +379,7 @@ class MapCore implements ChromeNotifiers {
     );
     this.stats.chunkBytes = this.chunks.bytes;
     this.stats.groundReach = this.groundSlack.reach;
+    this.stats.groundPaints++;
     // Plates and ground chunks still to make come in the next frames.
     if (this.stats.platesDeferred + this.stats.chunksDeferred > 0 && !this.morePending) {
       this.morePending = true;
