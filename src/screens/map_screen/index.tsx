@@ -260,14 +260,10 @@ class MapCore implements ChromeNotifiers {
       this.stats.life,
     );
     this.groundSlack = new PanSlack(this.camera);
-    this.groundRepaint = all(
-      this.groundSlack.still,
-      this.grid.revision,
-      this.art.revision,
-      this.skins.revision,
-      this.fonts,
-      this.chunks.landed,
-    );
+    this.groundRepaint = all(this.groundSlack.still, this.grid.revision, this.art.revision, this.skins.revision);
+    // Chunks and plates that come while the camera moves wait for the drawing the motion brings.
+    this.refine = all(this.fonts, this.chunks.landed);
+    this.refine.addListener(this.onRefine);
     this.ringRepaint = both(this.camera, this.camera.ring);
     this.overlayRepaint = all(this.camera, this.skinClock.now, this.grid.revision, game);
     this.overlaySource = all(this.camera, this.grid.revision, this.skins.revision, this.leather.active);
@@ -311,6 +307,8 @@ class MapCore implements ChromeNotifiers {
     this.syncFire();
   }
 
+  private readonly refine: Listenable;
+  private readonly onRefine = () => this.groundSlack.refine();
   private readonly onSettled = () => {
     this.skinClock.onSettled();
     this.lifeClock.onSettled();
@@ -438,6 +436,7 @@ class MapCore implements ChromeNotifiers {
     this.grid.revision.removeListener(this.onGrid);
     this.skins.revision.removeListener(this.onGrid);
     this.frame.settled.removeListener(this.onSettled);
+    this.refine.removeListener(this.onRefine);
     this.camera.removeListener(this.onCamera);
     this.leatherPainter.dispose();
     this.leatherCamera.dispose();

@@ -152,3 +152,26 @@ describe("PanSlack", () => {
     expect(clock.timers).toEqual([]);
   });
 });
+
+describe("PanSlack.refine", () => {
+  it("asks for a drawing at once at rest, and in motion leaves it to the drawing the motion's end brings", () => {
+    const camera = new ValueNotifier(at(1, 0, 0));
+    const clock = new FakeClock();
+    const slack = new PanSlack(camera, 100, clock);
+    let still = 0;
+    slack.still.addListener(() => still++);
+    slack.place(100, 2);
+    slack.refine();
+    expect(still).toBe(1);
+    slack.place(100, 2);
+    camera.value = at(1, 5, 0);
+    expect(slack.shift(100, 2, box)).toBeNull();
+    slack.place(100, 2);
+    slack.refine();
+    slack.refine();
+    expect(still).toBe(1);
+    clock.advance(kSlackStillMs);
+    expect(still).toBe(2);
+    slack.dispose();
+  });
+});

@@ -152,6 +152,14 @@ export class PanSlack implements CanvasSlack {
     return by;
   }
 
+  /**
+   * Something the last drawing lacks has come (a chunk composed, plates laid out): drawn now at
+   * rest, and in motion with the next drawing, which the motion's end brings at the latest.
+   */
+  refine(): void {
+    if (this.timer === null) this.still.value = this.still.value + 1;
+  }
+
   private arm(ms: number): void {
     this.timer = this.clock.setTimeout(() => {
       this.timer = null;
