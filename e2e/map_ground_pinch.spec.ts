@@ -69,7 +69,8 @@ async function holdInMotion(page: Page): Promise<() => Promise<void>> {
     };
     tick();
   });
-  return () => body.evaluate(() => cancelAnimationFrame((window as unknown as { keepMoving: number }).keepMoving));
+  return () =>
+    body.evaluate(() => cancelAnimationFrame((window as unknown as { keepMoving: number }).keepMoving));
 }
 
 test("a pinch scales the ground's drawing, and once still the ground is what a still drawing at that camera is", async ({

@@ -260,7 +260,12 @@ class MapCore implements ChromeNotifiers {
       this.stats.life,
     );
     this.groundSlack = new PanSlack(this.camera);
-    this.groundRepaint = all(this.groundSlack.still, this.grid.revision, this.art.revision, this.skins.revision);
+    this.groundRepaint = all(
+      this.groundSlack.still,
+      this.grid.revision,
+      this.art.revision,
+      this.skins.revision,
+    );
     // Chunks and plates that come while the camera moves wait for the drawing the motion brings.
     this.refine = all(this.fonts, this.chunks.landed);
     this.refine.addListener(this.onRefine);
