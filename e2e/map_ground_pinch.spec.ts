@@ -1,17 +1,9 @@
 import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
-import { expect, openShellHarness, test } from "./fixtures";
-import { serveMapSprites } from "./map_sprites";
+import { expect, test } from "./fixtures";
+import { type Cam, groundShot, holdInMotion, moveCamera, openGroundAlone } from "./ground_alone";
 import { paintStats } from "./map_view";
 import { shotsApart } from "./pixels";
-
-type Cam = { s: number; tx: number; ty: number };
-
-/** The map body as a screenshot (the test hides every other layer and panel, and the attack border that beats over it). */
-async function groundShot(page: Page, path: string): Promise<Buffer> {
-  const box = (await page.getByTestId("map-body").boundingBox())!;
-  return page.screenshot({ path, clip: box, animations: "allow" });
-}
 
 /** The ground shows its last drawing scaled, or only moved, by held animations; or neither. */
 function groundShown(page: Page): Promise<"scaled" | "moved" | "still"> {
@@ -44,53 +36,12 @@ function zoomed(c: Cam, k: number, size: { width: number; height: number }): Cam
   return { s: c.s * k, tx: fx - (fx - c.tx) * k, ty: fy - (fy - c.ty) * k };
 }
 
-/** Sets the camera, a frame at a time, through each of `steps`. */
-async function moveCamera(page: Page, steps: Cam[]): Promise<void> {
-  await page.getByTestId("map-body").evaluate(async (el, steps) => {
-    const cam = (el as MapBodyElement).mapCamera!;
-    for (const v of steps) {
-      cam.value = v;
-      await new Promise((r) => requestAnimationFrame(r));
-    }
-  }, steps);
-}
-
-/** Keeps the camera in motion where it is (moved and back each frame), so no still drawing comes; returns the stop. */
-async function holdInMotion(page: Page): Promise<() => Promise<void>> {
-  const body = page.getByTestId("map-body");
-  await body.evaluate((el) => {
-    const cam = (el as MapBodyElement).mapCamera!;
-    const w = window as unknown as { keepMoving?: number };
-    const tick = () => {
-      const at = cam.value;
-      cam.value = { ...at, tx: at.tx + 0.5 };
-      cam.value = at;
-      w.keepMoving = requestAnimationFrame(tick);
-    };
-    tick();
-  });
-  return () =>
-    body.evaluate(() => cancelAnimationFrame((window as unknown as { keepMoving: number }).keepMoving));
-}
-
 test("a pinch scales the ground's drawing, and once still the ground is what a still drawing at that camera is", async ({
   page,
   standin,
 }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  await serveMapSprites(page);
-  standin.setWorld({ mapDemo: true });
-  await openShellHarness(page, "نقشه");
+  const errors = await openGroundAlone(page, standin);
   const body = page.getByTestId("map-body");
-  await expect(body).toHaveAttribute("data-settled", "true");
-  await expect.poll(async () => (await paintStats(page)).layers, { timeout: 15_000 }).toBe(9);
-  await page.addStyleTag({
-    content: `[data-testid="map-body"] > :not([data-testid="map-ground"]),
-      [data-tutorial-anchor="mapBody"] > :not(:has([data-testid="map-ground"])),
-      [data-tutorial-anchor="mapBody"] > :not(:has([data-testid="map-ground"])) *,
-      [data-testid^="attack-"] { visibility: hidden !important; }`,
-  });
   const size = (await body.boundingBox())!;
   const c0 = await body.evaluate((el) => (el as MapBodyElement).mapCamera!.value);
   await shotAtRest(page, "test-results/map-pinch-start.png");
