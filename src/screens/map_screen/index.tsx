@@ -47,7 +47,8 @@
 //
 // Layers of the map body, bottom to top. The map-space layers are viewport-sized canvases, each
 // redrawn by its painter over the visible tile range on camera moves; none is world-sized.
-//   1. ground   terrain, decor, wall and markers (repaints on camera, grid rebuilds and art)
+//   1. ground   terrain, decor, wall and markers (repaints on grid rebuilds and art; while the camera
+//               moves, its last drawing is moved and scaled until it runs out: pan_slack.ts)
 //   2. overlay  moving village skins (repaints on camera and the skin clock)
 //   2a. fires   right above the skins, painted in a worker where it can (camera, fire clock)
 //   3. life     the grid tool's tile lines first (map_chrome_paint.ts), then clouds, rain and
@@ -167,7 +168,7 @@ class MapCore implements ChromeNotifiers {
   readonly frame: MapFrameState;
   readonly grid: MapGridState;
   reduceMotion = false;
-  /** What the ground draws again on (grid rebuilds, art); camera pans move its drawing. */
+  /** What the ground draws again on (grid rebuilds, art); camera moves move and scale its drawing. */
   readonly groundRepaint: Listenable;
   readonly groundSlack: PanSlack;
   readonly ringRepaint: Listenable;
