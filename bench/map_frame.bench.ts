@@ -23,7 +23,8 @@
 // paint and its whole frame with the rendering, and gives a pan's main thread time a step with
 // every task counted (canvas commits run after the frame); BENCH_HIDE="selector" hides those
 // elements, to tell what a part of the page costs; BENCH_MUT=1 prints the page's DOM changes over
-// 3 s by the test ids around them; BENCH_IDLE_ONLY=1 stops after the idle map).
+// 3 s by the test ids around them; BENCH_IDLE_ONLY=1 stops after the idle map; BENCH_PINCH_ONLY=1
+// goes from the idle map straight to the pinch).
 
 import { spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -609,7 +610,8 @@ async function browserBench(): Promise<void> {
         await context.close();
         continue;
       }
-      for (const scale of [3, 1.2, 0.45, 0.24]) {
+      const pinchOnly = process.env.BENCH_PINCH_ONLY === "1";
+      for (const scale of pinchOnly ? [] : [3, 1.2, 0.45, 0.24]) {
         const panProfile = process.env.BENCH_PROFILE === "pan" && scale === 1.2;
         if (panProfile) {
           await cdp.send("Profiler.enable");
@@ -676,12 +678,15 @@ async function browserBench(): Promise<void> {
         await cdp.send("Profiler.enable");
         await cdp.send("Profiler.start");
       }
-      const notified = await page.evaluate(pageFrames, { kind: "notify", frames: 30 } as FrameScript);
+      const notified = pinchOnly
+        ? []
+        : await page.evaluate(pageFrames, { kind: "notify", frames: 30 } as FrameScript);
       if (notifyProfile) printProfile((await cdp.send("Profiler.stop")).profile, "the notifications");
       const after = await chunkCounts();
-      console.log(
-        `${label}, 10 notifications a second at 1.2: ${stats(notified)}; chunks composed meanwhile ${after.composed - before.composed}`,
-      );
+      if (!pinchOnly)
+        console.log(
+          `${label}, 10 notifications a second at 1.2: ${stats(notified)}; chunks composed meanwhile ${after.composed - before.composed}`,
+        );
       if (process.env.BENCH_PARTS === "1") await printParts(page);
       await page.evaluate(pageFrames, { kind: "pan", scale: 3, frames: 1 } as FrameScript);
       const pinchProfile = process.env.BENCH_PROFILE === "pinch";
@@ -689,7 +694,18 @@ async function browserBench(): Promise<void> {
         await cdp.send("Profiler.enable");
         await cdp.send("Profiler.start");
       }
+      const groundPaints = () =>
+        page.evaluate(
+          () =>
+            (
+              document.querySelector('[data-testid="map-body"]') as HTMLElement & {
+                mapPaintStats: { groundPaints: number };
+              }
+            ).mapPaintStats.groundPaints,
+        );
+      const paintsBefore = await groundPaints();
       const pinch = await page.evaluate(pageFrames, { kind: "pinch", frames: 180 } as FrameScript);
+      const pinchPaints = (await groundPaints()) - paintsBefore;
       if (pinchProfile) printProfile((await cdp.send("Profiler.stop")).profile, "the pinch");
       if (process.env.BENCH_TRACE === "1") {
         await page.evaluate(pageFrames, { kind: "pan", scale: 3, frames: 1 } as FrameScript);
@@ -697,7 +713,8 @@ async function browserBench(): Promise<void> {
           page.evaluate(pageFrames, { kind: "pinch", frames: 180 } as FrameScript),
         );
       }
-      console.log(`${label}, pinch 3 to 0.24: ${stats(pinch)}`);
+      console.log(`${label}, pinch 3 to 0.24: ${stats(pinch)}; the ground drawn ${pinchPaints} times`);
+      if (process.env.BENCH_PARTS === "1") await printParts(page);
       const mem = await page.evaluate(
         () =>
           (

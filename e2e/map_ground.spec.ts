@@ -152,9 +152,12 @@ test("decor and marker art are kept in block bitmaps that look like the markers 
       for (let i = 0; i < now.length; i++) if (Math.abs(now[i]! - w.firstLook![i]!) > 48) far++;
       return far / now.length;
     }, keep);
-  // The zoom has just changed: every marker is drawn one by one.
+  // The zoom has just changed: every marker is drawn one by one. (A zoom in scales the last
+  // drawing until the camera holds still; then the ground is drawn at the new zoom.)
   const before = (await stats(page)).markerBlocks;
+  const paints = (await stats(page)).groundPaints;
   await zoomTo(page, 0.55);
+  await expect.poll(async () => (await stats(page)).groundPaints).toBeGreaterThan(paints);
   await expect.poll(async () => (await stats(page)).markers).toBeGreaterThan(3);
   await ground(true);
   expect((await stats(page)).markerBlocks).toBe(before);

@@ -1,15 +1,9 @@
 import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
-import { expect, openShellHarness, test } from "./fixtures";
-import { serveMapSprites } from "./map_sprites";
+import { expect, test } from "./fixtures";
+import { type Cam, groundShot, holdInMotion, moveCamera, openGroundAlone } from "./ground_alone";
 import { paintStats } from "./map_view";
 import { shotsApart } from "./pixels";
-
-/** The map body as a screenshot (the test hides every other layer and panel, and the attack border that beats over it). */
-async function groundShot(page: Page, path: string): Promise<Buffer> {
-  const box = (await page.getByTestId("map-body").boundingBox())!;
-  return page.screenshot({ path, clip: box, animations: "allow" });
-}
 
 /** How many pixels of two screenshots differ, and by how many levels at most in any channel. */
 async function pixelsApart(page: Page, a: Buffer, b: Buffer): Promise<{ pixels: number; levels: number }> {
@@ -34,31 +28,16 @@ async function groundState(page: Page): Promise<{ reach: number; moved: boolean 
  * of nothing each frame; a pan whose drawing was redrawn still before the screenshot is done
  * again.
  */
-async function shotWhileHeld(
-  page: Page,
-  steps: { s: number; tx: number; ty: number }[],
-  path: string,
-): Promise<Buffer> {
-  const body = page.getByTestId("map-body");
+async function shotWhileHeld(page: Page, steps: Cam[], path: string): Promise<Buffer> {
   for (let attempt = 0; attempt < 5; attempt++) {
     // From a drawing of the view alone, so the pan starts as it would.
     await expect.poll(async () => (await groundState(page)).reach).toBe(0);
     await moveCamera(page, steps);
-    await body.evaluate((el) => {
-      const cam = (el as MapBodyElement).mapCamera!;
-      const w = window as unknown as { keepMoving?: number };
-      const tick = () => {
-        const at = cam.value;
-        cam.value = { ...at, tx: at.tx + 0.5 };
-        cam.value = at;
-        w.keepMoving = requestAnimationFrame(tick);
-      };
-      tick();
-    });
+    const stop = await holdInMotion(page);
     const before = await groundState(page);
     const shot = await groundShot(page, path);
     const after = await groundState(page);
-    await body.evaluate(() => cancelAnimationFrame((window as unknown as { keepMoving: number }).keepMoving));
+    await stop();
     if (before.reach > 0 && before.moved && after.reach > 0 && after.moved) return shot;
     // Drawn again at rest meanwhile (a slow frame): back where the pan began, and again.
     await expect.poll(async () => (await groundState(page)).reach).toBe(0);
@@ -80,35 +59,12 @@ async function shotAtRest(page: Page, path: string): Promise<Buffer> {
   return groundShot(page, path);
 }
 
-/** Sets the camera, a frame at a time, through each of `steps`. */
-async function moveCamera(page: Page, steps: { s: number; tx: number; ty: number }[]): Promise<void> {
-  await page.getByTestId("map-body").evaluate(async (el, steps) => {
-    const cam = (el as MapBodyElement).mapCamera!;
-    for (const v of steps) {
-      cam.value = v;
-      await new Promise((r) => requestAnimationFrame(r));
-    }
-  }, steps);
-}
-
 test("a panned ground shows what a new drawing there shows, and at rest what a drawing of the view alone shows", async ({
   page,
   standin,
 }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  await serveMapSprites(page);
-  standin.setWorld({ mapDemo: true });
-  await openShellHarness(page, "نقشه");
+  const errors = await openGroundAlone(page, standin);
   const body = page.getByTestId("map-body");
-  await expect(body).toHaveAttribute("data-settled", "true");
-  await expect.poll(async () => (await paintStats(page)).layers, { timeout: 15_000 }).toBe(9);
-  await page.addStyleTag({
-    content: `[data-testid="map-body"] > :not([data-testid="map-ground"]),
-      [data-tutorial-anchor="mapBody"] > :not(:has([data-testid="map-ground"])),
-      [data-tutorial-anchor="mapBody"] > :not(:has([data-testid="map-ground"])) *,
-      [data-testid^="attack-"] { visibility: hidden !important; }`,
-  });
   const c0 = await body.evaluate((el) => (el as MapBodyElement).mapCamera!.value);
   const done = async () => {
     const s = await paintStats(page);

@@ -11,10 +11,13 @@ export interface ShotsApart {
   edgeMax: number;
 }
 
-/** Compares two PNG screenshots in the page (its decoder reads them); null when their sizes differ. */
-export function shotsApart(page: Page, a: Buffer, b: Buffer): Promise<ShotsApart | null> {
+/**
+ * Compares two PNG screenshots in the page (its decoder reads them); null when their sizes differ.
+ * Pixels within `tolerance` levels in every channel count as the same.
+ */
+export function shotsApart(page: Page, a: Buffer, b: Buffer, tolerance = 0): Promise<ShotsApart | null> {
   return page.evaluate(
-    async ({ a, b }) => {
+    async ({ a, b, tolerance }) => {
       const read = async (data: string) => {
         const img = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
         const c = new OffscreenCanvas(img.width, img.height);
@@ -28,7 +31,7 @@ export function shotsApart(page: Page, a: Buffer, b: Buffer): Promise<ShotsApart
       for (let p = 0; p < x.data.length; p += 4) {
         let d = 0;
         for (let k = 0; k < 4; k++) d = Math.max(d, Math.abs(x.data[p + k]! - y.data[p + k]!));
-        if (d === 0) continue;
+        if (d <= tolerance) continue;
         out.pixels++;
         out.levels = Math.max(out.levels, d);
         const px = (p / 4) % x.width;
@@ -39,6 +42,6 @@ export function shotsApart(page: Page, a: Buffer, b: Buffer): Promise<ShotsApart
       }
       return out;
     },
-    { a: a.toString("base64"), b: b.toString("base64") },
+    { a: a.toString("base64"), b: b.toString("base64"), tolerance },
   );
 }

@@ -29,9 +29,9 @@ export interface CanvasViewProps {
    */
   offscreen?: boolean;
   /**
-   * Draws past the box by a margin and, while the content only moves, moves the drawing (a CSS
-   * transform the compositor applies) instead of drawing again; the canvas then fills its parent
-   * and the margin around it.
+   * Draws past the box by a margin and, while the content only moves or scales, moves and scales
+   * the drawing (a CSS transform the compositor applies) instead of drawing again; the canvas
+   * then fills its parent and the margin around it.
    */
   slack?: CanvasSlack;
 }
@@ -40,6 +40,15 @@ export interface CanvasViewProps {
 export interface Offset {
   x: number;
   y: number;
+}
+
+/**
+ * How the last drawing is shown: scaled by `scale` (1 if left out) about its top left corner, and
+ * moved so that the point where the box's corner sat in it lands at `scale` times that point
+ * plus (`x`, `y`) from where it was drawn; at scale 1 that is a plain move by (`x`, `y`).
+ */
+export interface Shift extends Offset {
+  scale?: number;
 }
 
 /**
@@ -64,14 +73,16 @@ export interface CanvasSlack {
    * the one in use.
    */
   place(margin: number, dpr: number): Placed;
-  /** After `moved`: how far to move the last drawing to show what is now, or null to draw again. */
-  shift(margin: number, dpr: number): Offset | null;
+  /** After `moved`: how to show the last drawing for what is now (see `Shift`), or null to draw again; `box` is the box's size. */
+  shift(margin: number, dpr: number, box: Size): Shift | null;
 }
 
 /** The margin of a canvas with slack, in CSS px, at whole device px in steps of 8 (see `Placed`). */
 export function slackMargin(slack: CanvasSlack, dpr: number): number {
   return (Math.round((Math.max(0, slack.margin) * dpr) / 8) * 8) / dpr;
 }
+
+const kNoShift: Shift = { x: 0, y: 0 };
 
 /** A canvas element and, once handed over, the offscreen canvas that paints it. */
 export type OffscreenHolder = HTMLCanvasElement & { offscreen?: OffscreenCanvas };
@@ -92,6 +103,8 @@ function growBy(canvas: HTMLCanvasElement, margin: number): void {
   st.width = `calc(100% + ${2 * margin}px)`;
   st.height = `calc(100% + ${2 * margin}px)`;
   st.willChange = "transform";
+  // A scaled drawing is scaled about its corner, where every drawing starts.
+  st.transformOrigin = "0 0";
 }
 
 /** The device pixel ratio the backing stores are kept at. */
@@ -128,7 +141,7 @@ export function CanvasView({
   const drawSizeRef = useRef<Size>({ width: 0, height: 0 });
   /** With slack: the margin, where the box sat in the last drawing (CSS px from the canvas's corner, where every drawing starts) and whether it was of the box alone. */
   const placedRef = useRef({ margin: 0, x: 0, y: 0, still: true });
-  const moverRef = useRef<{ mover: LayerMover; margin: number } | null>(null);
+  const moverRef = useRef<{ mover: LayerMover; reach: number } | null>(null);
   /** A new drawing is due (not only a move). */
   const drawDueRef = useRef(false);
 
@@ -145,17 +158,22 @@ export function CanvasView({
     }
   };
 
-  /** Shows the last drawing moved by `dx`, `dy` CSS px from where it was drawn. */
-  const moveBy = (canvas: HTMLCanvasElement, dx: number, dy: number) => {
+  /** Shows the last drawing as `by` says (see `Shift`). */
+  const moveBy = (canvas: HTMLCanvasElement, by: Shift) => {
     const p = placedRef.current;
+    const k = by.scale ?? 1;
+    // A move reaches at most a margin either way from the box; a scaled drawing, whose corner
+    // may land farther, covers the box and so comes no farther than a box's length past it.
+    const { width, height } = sizeRef.current;
+    const reach = 2 * p.margin + Math.ceil(Math.max(width, height));
     let m = moverRef.current;
-    if (m?.margin !== p.margin) {
+    if (m?.reach !== reach) {
       m?.mover.dispose();
-      // The drawing moves at most a margin either way from its box.
-      m = { mover: layerMover(canvas, 2 * p.margin), margin: p.margin };
+      m = { mover: layerMover(canvas, reach), reach };
       moverRef.current = m;
     }
-    m.mover.moveTo(p.margin - p.x + dx, p.margin - p.y + dy, p.still && dx === 0 && dy === 0);
+    const still = p.still && by.x === 0 && by.y === 0 && k === 1;
+    m.mover.moveTo(p.margin - k * p.x + by.x, p.margin - k * p.y + by.y, still, k);
   };
 
   drawRef.current = () => {
@@ -209,7 +227,7 @@ export function CanvasView({
     ctx.clearRect(0, 0, drawSize.width, drawSize.height);
     // The size object is replaced on a resize, never changed, so painters may share it.
     paintRef.current(ctx, drawSize);
-    if (slack) moveBy(canvas, 0, 0);
+    if (slack) moveBy(canvas, kNoShift);
   };
 
   /** With slack, after a move: the drawing moved, or drawn again where it cannot reach. */
@@ -223,9 +241,9 @@ export function CanvasView({
     }
     const dpr = backingScale();
     const margin = slackMargin(slack, dpr);
-    const by = margin === placedRef.current.margin ? slack.shift(margin, dpr) : null;
+    const by = margin === placedRef.current.margin ? slack.shift(margin, dpr, sizeRef.current) : null;
     if (by === null) drawRef.current();
-    else moveBy(canvas, by.x, by.y);
+    else moveBy(canvas, by);
   };
 
   // Made once: a repaint source notifying every frame allocates nothing here.

@@ -62,6 +62,26 @@ describe("layerMover", () => {
     expect(el.style.transform).toBe("");
   });
 
+  it("holds a scale between the moves while it is not 1, dividing the y move by it, and drops it at 1", () => {
+    const { el, made } = fakeElement();
+    const mover = layerMover(el, 320);
+    mover.moveTo(10, 20, false, 1.25);
+    expect(made).toHaveLength(3);
+    const [x, y, k] = made;
+    expect(k!.frames).toEqual([{ scale: "0.125" }, { scale: "8" }]);
+    // 1.25 lies at (1.25 - 1 / 8) / (8 - 1 / 8) of the scale's span.
+    expect(k!.currentTime! / k!.duration).toBeCloseTo(1.125 / 7.875, 12);
+    expect([x!.currentTime, y!.currentTime]).toEqual([522, 512 + 16]);
+    mover.moveTo(10, 20, false, 1);
+    expect(k!.cancelled).toBe(true);
+    expect([x!.cancelled, y!.cancelled]).toEqual([false, false]);
+    expect(y!.currentTime).toBe(532);
+    // Held still at a scale, it is written inline: scaled, then moved.
+    mover.moveTo(4, 0, true, 0.5);
+    expect(el.style.transform).toBe("translate(4px, 0px) scale(0.5)");
+    expect(made.every((a) => a.cancelled)).toBe(true);
+  });
+
   it("writes the inline transform where elements cannot animate", () => {
     const el = { style: { transform: "" } } as unknown as HTMLElement;
     const mover = layerMover(el, 100);

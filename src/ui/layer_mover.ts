@@ -3,23 +3,32 @@
 // list (several ms at phone speed), while the position of a held animation is handed to the
 // compositor as it is. Each axis has its own held animation (`translate` for x, `transform` for
 // y); both are linear, one ms of animation time per CSS px over a span of a power of two, so a
-// position of whole device px maps to a time and back without rounding.
+// position of whole device px maps to a time and back without rounding. A scale other than 1
+// holds a third (`scale`, applied between the two: the y animation is divided by it); it is
+// dropped as soon as the scale is 1 again, so a move alone is never resampled.
 
 export interface LayerMover {
   /**
    * Shows the element moved by (x, y) CSS px. A position to stay at (`still`) is written as the
    * inline transform instead: the layer list is built once for it, and no animation is left
-   * held (one that never finishes).
+   * held (one that never finishes). `scale` scales the element about its top left corner
+   * (its transform origin must be there), before the move.
    */
-  moveTo(x: number, y: number, still?: boolean): void;
+  moveTo(x: number, y: number, still?: boolean, scale?: number): void;
   dispose(): void;
 }
+
+/** The scales a mover shows, and the animation time its scale is held over. */
+const kScaleLow = 1 / 8;
+const kScaleHigh = 8;
+const kScaleMs = 1000;
 
 /** A mover over ±`reach` CSS px; where held animations are missing it writes the inline transform. */
 export function layerMover(el: HTMLElement, reach: number): LayerMover {
   const r = 2 ** Math.ceil(Math.log2(Math.max(1, reach)));
   let axes: [Animation, Animation] | null = null;
-  let at = { x: 0, y: 0, still: true };
+  let scaler: Animation | null = null;
+  let at = { x: 0, y: 0, still: true, scale: 1 };
   const canAnimate = typeof el.animate === "function";
   const hold = (frames: Keyframe[]) => {
     const a = el.animate(frames, { duration: 2 * r, fill: "both", easing: "linear" });
@@ -29,16 +38,20 @@ export function layerMover(el: HTMLElement, reach: number): LayerMover {
   const stop = () => {
     for (const a of axes ?? []) a.cancel();
     axes = null;
+    scaler?.cancel();
+    scaler = null;
   };
   return {
-    moveTo(x, y, still = false) {
+    moveTo(x, y, still = false, scale = 1) {
       const cx = Math.max(-r, Math.min(r, x));
       const cy = Math.max(-r, Math.min(r, y));
-      if (cx === at.x && cy === at.y && still === at.still) return;
-      at = { x: cx, y: cy, still };
+      const k = Math.max(kScaleLow, Math.min(kScaleHigh, scale));
+      if (cx === at.x && cy === at.y && still === at.still && k === at.scale) return;
+      at = { x: cx, y: cy, still, scale: k };
       if (!canAnimate || still) {
         stop();
-        el.style.transform = cx === 0 && cy === 0 ? "" : `translate(${cx}px, ${cy}px)`;
+        const moved = cx === 0 && cy === 0 ? "" : `translate(${cx}px, ${cy}px)`;
+        el.style.transform = k === 1 ? moved : `${moved} scale(${k})`.trim();
         return;
       }
       el.style.transform = "";
@@ -46,8 +59,22 @@ export function layerMover(el: HTMLElement, reach: number): LayerMover {
         hold([{ translate: `${-r}px 0px` }, { translate: `${r}px 0px` }]),
         hold([{ transform: `translateY(${-r}px)` }, { transform: `translateY(${r}px)` }]),
       ];
+      if (k === 1) {
+        scaler?.cancel();
+        scaler = null;
+      } else if (scaler === null) {
+        const a = el.animate([{ scale: `${kScaleLow}` }, { scale: `${kScaleHigh}` }], {
+          duration: kScaleMs,
+          fill: "both",
+          easing: "linear",
+        });
+        a.pause();
+        scaler = a;
+      }
+      if (scaler) scaler.currentTime = ((k - kScaleLow) / (kScaleHigh - kScaleLow)) * kScaleMs;
       axes[0].currentTime = cx + r;
-      axes[1].currentTime = cy + r;
+      // The scale applies before the y move: the move is given in scaled px.
+      axes[1].currentTime = Math.max(-r, Math.min(r, cy / k)) + r;
     },
     dispose: stop,
   };

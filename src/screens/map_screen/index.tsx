@@ -47,7 +47,8 @@
 //
 // Layers of the map body, bottom to top. The map-space layers are viewport-sized canvases, each
 // redrawn by its painter over the visible tile range on camera moves; none is world-sized.
-//   1. ground   terrain, decor, wall and markers (repaints on camera, grid rebuilds and art)
+//   1. ground   terrain, decor, wall and markers (repaints on grid rebuilds and art; while the camera
+//               moves, its last drawing is moved and scaled until it runs out: pan_slack.ts)
 //   2. overlay  moving village skins (repaints on camera and the skin clock)
 //   2a. fires   right above the skins, painted in a worker where it can (camera, fire clock)
 //   3. life     the grid tool's tile lines first (map_chrome_paint.ts), then clouds, rain and
@@ -133,6 +134,8 @@ export type MapBodyElement = HTMLElement & {
     skins: number;
     /** How far past the view the ground's last drawing reached, in CSS px (0 at rest). */
     groundReach: number;
+    /** The ground's drawings so far (a moved or scaled drawing is not drawn again). */
+    groundPaints: number;
     chunkBytes: number;
     splatMs: number;
     marches: number;
@@ -165,7 +168,7 @@ class MapCore implements ChromeNotifiers {
   readonly frame: MapFrameState;
   readonly grid: MapGridState;
   reduceMotion = false;
-  /** What the ground draws again on (grid rebuilds, art); camera pans move its drawing. */
+  /** What the ground draws again on (grid rebuilds, art); camera moves move and scale its drawing. */
   readonly groundRepaint: Listenable;
   readonly groundSlack: PanSlack;
   readonly ringRepaint: Listenable;
@@ -177,6 +180,7 @@ class MapCore implements ChromeNotifiers {
     ...emptyGroundStats(),
     skins: 0,
     groundReach: 0,
+    groundPaints: 0,
     chunkBytes: 0,
     splatMs: 0,
     marches: 0,
@@ -262,9 +266,10 @@ class MapCore implements ChromeNotifiers {
       this.grid.revision,
       this.art.revision,
       this.skins.revision,
-      this.fonts,
-      this.chunks.landed,
     );
+    // Chunks and plates that come while the camera moves wait for the drawing the motion brings.
+    this.refine = all(this.fonts, this.chunks.landed);
+    this.refine.addListener(this.onRefine);
     this.ringRepaint = both(this.camera, this.camera.ring);
     this.overlayRepaint = all(this.camera, this.skinClock.now, this.grid.revision, game);
     this.overlaySource = all(this.camera, this.grid.revision, this.skins.revision, this.leather.active);
@@ -308,6 +313,8 @@ class MapCore implements ChromeNotifiers {
     this.syncFire();
   }
 
+  private readonly refine: Listenable;
+  private readonly onRefine = () => this.groundSlack.refine();
   private readonly onSettled = () => {
     this.skinClock.onSettled();
     this.lifeClock.onSettled();
@@ -376,6 +383,7 @@ class MapCore implements ChromeNotifiers {
     );
     this.stats.chunkBytes = this.chunks.bytes;
     this.stats.groundReach = this.groundSlack.reach;
+    this.stats.groundPaints++;
     // Plates and ground chunks still to make come in the next frames.
     if (this.stats.platesDeferred + this.stats.chunksDeferred > 0 && !this.morePending) {
       this.morePending = true;
@@ -434,6 +442,7 @@ class MapCore implements ChromeNotifiers {
     this.grid.revision.removeListener(this.onGrid);
     this.skins.revision.removeListener(this.onGrid);
     this.frame.settled.removeListener(this.onSettled);
+    this.refine.removeListener(this.onRefine);
     this.camera.removeListener(this.onCamera);
     this.leatherPainter.dispose();
     this.leatherCamera.dispose();

@@ -90,6 +90,8 @@ class FakeClock implements SlackClock {
   }
 }
 
+const box = { width: 390, height: 694 };
+
 describe("PanSlack", () => {
   it("draws the view alone at rest, its margins from a pan's first frame, moves the drawing while it reaches and draws exactly once still", () => {
     const camera = new ValueNotifier(at(1, 0, 0));
@@ -102,22 +104,22 @@ describe("PanSlack", () => {
 
     // A pan right: its first frame draws the margins, leaning right so the pan has room.
     camera.value = at(1, 15.3, 0);
-    expect(slack.shift(100, 2)).toBeNull();
+    expect(slack.shift(100, 2, box)).toBeNull();
     expect(slack.place(100, 2)).toEqual({ x: 172, y: 100, reach: 100 });
     expect(slack.paintCamera).toEqual(at(1, 187.3, 100));
     // Each later frame moves the drawing; none asks for an exact one while the pan goes on.
     for (let i = 2; i <= 6; i++) {
       clock.advance(16);
       camera.value = at(1, i * 15.3, 0);
-      expect(slack.shift(100, 2)).toEqual({ x: Math.round((i - 1) * 15.3 * 2) / 2, y: 0 });
+      expect(slack.shift(100, 2, box)).toEqual({ x: Math.round((i - 1) * 15.3 * 2) / 2, y: 0 });
     }
     expect(still).toBe(0);
     // Past the margin: drawn again, leaning ahead again.
     camera.value = at(1, 200, 0);
-    expect(slack.shift(100, 2)).toBeNull();
+    expect(slack.shift(100, 2, box)).toBeNull();
     expect(slack.place(100, 2)).toEqual({ x: 172, y: 100, reach: 100 });
     camera.value = at(1, 200.2, 0);
-    expect(slack.shift(100, 2)).toEqual({ x: 0, y: 0 });
+    expect(slack.shift(100, 2, box)).toEqual({ x: 0, y: 0 });
     clock.advance(kSlackStillMs - 1);
     expect(still).toBe(0);
     clock.advance(1);
@@ -126,16 +128,50 @@ describe("PanSlack", () => {
     expect(slack.place(100, 2)).toEqual({ x: 0, y: 0, reach: 0 });
     expect(slack.paintCamera).toEqual(at(1, 200.2, 0));
 
-    // A zoom in the middle of a pan draws the view alone, and asks for nothing later.
+    // A zoom in the middle of a pan scales the pan's drawing while it covers the view.
     camera.value = at(1, 210, 0);
-    expect(slack.shift(100, 2)).toBeNull();
+    expect(slack.shift(100, 2, box)).toBeNull();
     expect(slack.place(100, 2).reach).toBe(100);
-    camera.value = at(1.1, 210, 0);
-    expect(slack.shift(100, 2)).toBeNull();
-    expect(slack.place(100, 2)).toEqual({ x: 0, y: 0, reach: 0 });
-    clock.advance(1000);
+    clock.advance(16);
+    camera.value = at(1.1, 210 - 0.1 * 195, -0.1 * 347);
+    expect(slack.shift(100, 2, box)).toEqual({ x: 210 - 0.1 * 195 - 1.1 * 210, y: -0.1 * 347, scale: 1.1 });
+    // Zoomed out past it: drawn again, centred, with the whole margin.
+    clock.advance(16);
+    camera.value = at(0.8, 0, 0);
+    expect(slack.shift(100, 2, box)).toBeNull();
+    expect(slack.place(100, 2)).toEqual({ x: 100, y: 100, reach: 100 });
     expect(still).toBe(1);
+    // Once still, the view alone at the camera.
+    clock.advance(kSlackStillMs);
+    expect(still).toBe(2);
+    expect(slack.place(100, 2)).toEqual({ x: 0, y: 0, reach: 0 });
+    expect(slack.paintCamera).toEqual(at(0.8, 0, 0));
+    clock.advance(1000);
+    expect(still).toBe(2);
     slack.dispose();
     expect(clock.timers).toEqual([]);
+  });
+});
+
+describe("PanSlack.refine", () => {
+  it("asks for a drawing at once at rest, and in motion leaves it to the drawing the motion's end brings", () => {
+    const camera = new ValueNotifier(at(1, 0, 0));
+    const clock = new FakeClock();
+    const slack = new PanSlack(camera, 100, clock);
+    let still = 0;
+    slack.still.addListener(() => still++);
+    slack.place(100, 2);
+    slack.refine();
+    expect(still).toBe(1);
+    slack.place(100, 2);
+    camera.value = at(1, 5, 0);
+    expect(slack.shift(100, 2, box)).toBeNull();
+    slack.place(100, 2);
+    slack.refine();
+    slack.refine();
+    expect(still).toBe(1);
+    clock.advance(kSlackStillMs);
+    expect(still).toBe(2);
+    slack.dispose();
   });
 });

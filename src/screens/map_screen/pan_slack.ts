@@ -1,12 +1,14 @@
 // The slack of the map's ground: while the camera pans the ground is drawn past the view by a
-// margin and the compositor moves that drawing; the page draws again when the margin runs out,
-// when the zoom changes, and once the camera has held still a moment (a moved drawing sits within
-// half a device pixel of the camera, a new one exactly on it). At rest and while the zoom changes
-// the view alone is drawn, as a canvas of its size would be.
+// margin and the compositor moves that drawing; the page draws again when the margin runs out
+// and once the camera has held still a moment (a moved drawing sits within half a device pixel
+// of the camera, a new one exactly on it). While the zoom changes the compositor scales the last
+// drawing as well, drawn again by the rules of `zoom_slack.ts`. At rest the view alone is drawn,
+// as a canvas of its size would be.
 
-import type { CanvasSlack, Offset, Placed } from "../../ui/canvas_view";
+import type { CanvasSlack, Offset, Placed, Shift, Size } from "../../ui/canvas_view";
 import { type Listenable, ValueNotifier } from "../../ui/notifier";
 import { type CameraValue, kTilePx } from "./camera_rules";
+import { zoomReach, zoomShift } from "./zoom_slack";
 
 /** CSS px of ground drawn past each edge of the view at most: a few frames of a fast pan. */
 export const kSlackMargin = 160;
@@ -88,6 +90,8 @@ export class PanSlack implements CanvasSlack {
   /** The last move ran out of reach: the next drawing leans ahead of the pan. */
   private ranOut = false;
   private movedMs = Number.NEGATIVE_INFINITY;
+  /** When the zoom last changed: a drawing made while it moves reaches the whole margin. */
+  private zoomedMs = Number.NEGATIVE_INFINITY;
   private timer: unknown = null;
 
   constructor(
@@ -115,11 +119,11 @@ export class PanSlack implements CanvasSlack {
   place(margin: number, dpr: number): Placed {
     const c = this.camera.value;
     const last = this.drawing;
-    // Margins only while the camera pans: at rest, and while the zoom changes (each frame is then
-    // drawn anew), the view alone, as a canvas of its size would be.
-    const panning = this.clock.nowMs() - this.movedMs < kSlackStillMs;
-    const zooming = last !== null && last.camera.s !== c.s;
-    const reach = panning && !zooming ? slackReach(c.s, margin, dpr) : 0;
+    // Margins only while the camera moves; at rest the view alone, as a canvas of its size would be.
+    const now = this.clock.nowMs();
+    const moving = now - this.movedMs < kSlackStillMs;
+    const zooming = now - this.zoomedMs < kSlackStillMs;
+    const reach = !moving ? 0 : zooming ? zoomReach(margin, dpr) : slackReach(c.s, margin, dpr);
     const lead =
       this.ranOut && last !== null ? { x: c.tx - last.camera.tx, y: c.ty - last.camera.ty } : undefined;
     const at = slackPlace(reach, dpr, lead);
@@ -131,20 +135,29 @@ export class PanSlack implements CanvasSlack {
     return { ...at, reach };
   }
 
-  shift(_margin: number, dpr: number): Offset | null {
+  shift(_margin: number, dpr: number, box: Size): Shift | null {
     const d = this.drawing;
     if (d === null) return null;
     const c = this.camera.value;
-    const by = slackShift(d, c, dpr);
+    const zoomed = c.s !== d.camera.s;
+    const by = zoomed ? zoomShift(d, c, box) : slackShift(d, c, dpr);
+    // A pan or a zoom that starts draws its margins at once.
+    this.movedMs = this.clock.nowMs();
+    if (zoomed) this.zoomedMs = this.movedMs;
     if (by === null) {
-      this.ranOut = c.s === d.camera.s;
-      // A pan that starts draws its margins at once.
-      if (this.ranOut) this.movedMs = this.clock.nowMs();
+      this.ranOut = !zoomed;
       return null;
     }
-    this.movedMs = this.clock.nowMs();
     if (this.timer === null) this.arm(kSlackStillMs);
     return by;
+  }
+
+  /**
+   * Something the last drawing lacks has come (a chunk composed, plates laid out): drawn now at
+   * rest, and in motion with the next drawing, which the motion's end brings at the latest.
+   */
+  refine(): void {
+    if (this.timer === null) this.still.value = this.still.value + 1;
   }
 
   private arm(ms: number): void {

@@ -1,0 +1,75 @@
+// The map's ground layer alone, for the browser tests that compare its pixels: the rest of the
+// page hidden, the camera moved a frame at a time or kept in motion where it is.
+
+import type { Page } from "@playwright/test";
+import type { MapBodyElement } from "../src/screens/map_screen";
+import { expect, openShellHarness } from "./fixtures";
+import { serveMapSprites } from "./map_sprites";
+import { paintStats } from "./map_view";
+
+export interface Cam {
+  s: number;
+  tx: number;
+  ty: number;
+}
+
+/** Opens the demo map with sprites, every ground layer in, and hides all but the ground; returns the page's errors. */
+export async function openGroundAlone(
+  page: Page,
+  standin: { setWorld(v: Record<string, unknown>): void },
+): Promise<string[]> {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await serveMapSprites(page);
+  standin.setWorld({ mapDemo: true });
+  await openShellHarness(page, "نقشه");
+  await expect(page.getByTestId("map-body")).toHaveAttribute("data-settled", "true");
+  await expect.poll(async () => (await paintStats(page)).layers, { timeout: 15_000 }).toBe(9);
+  // The attack border beats over the map.
+  await page.addStyleTag({
+    content: `[data-testid="map-body"] > :not([data-testid="map-ground"]),
+      [data-tutorial-anchor="mapBody"] > :not(:has([data-testid="map-ground"])),
+      [data-tutorial-anchor="mapBody"] > :not(:has([data-testid="map-ground"])) *,
+      [data-testid^="attack-"] { visibility: hidden !important; }`,
+  });
+  return errors;
+}
+
+/** The map body as a screenshot. */
+export async function groundShot(page: Page, path: string): Promise<Buffer> {
+  const box = (await page.getByTestId("map-body").boundingBox())!;
+  return page.screenshot({ path, clip: box, animations: "allow" });
+}
+
+/** Sets the camera, a frame at a time, through each of `steps`. */
+export async function moveCamera(page: Page, steps: Cam[]): Promise<void> {
+  await page.getByTestId("map-body").evaluate(async (el, steps) => {
+    const cam = (el as MapBodyElement).mapCamera!;
+    for (const v of steps) {
+      cam.value = v;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+  }, steps);
+}
+
+/**
+ * Keeps the camera in motion where it is (moved and back each frame), so the drawing stays as
+ * it is and no still drawing comes; returns the stop.
+ */
+export async function holdInMotion(page: Page): Promise<() => Promise<void>> {
+  const body = page.getByTestId("map-body");
+  await body.evaluate((el) => {
+    const cam = (el as MapBodyElement).mapCamera!;
+    const w = window as unknown as { keepMoving?: number };
+    const tick = () => {
+      const at = cam.value;
+      cam.value = { ...at, tx: at.tx + 0.5 };
+      cam.value = at;
+      w.keepMoving = requestAnimationFrame(tick);
+    };
+    tick();
+  });
+  return async () => {
+    await body.evaluate(() => cancelAnimationFrame((window as unknown as { keepMoving: number }).keepMoving));
+  };
+}
