@@ -5,13 +5,7 @@ import { type AppServices, createAppServices, loadGameParts } from "./app/app_se
 import { kStageGameData } from "./app/boot_controller";
 import { preloadStartPages, startPagesScriptIn } from "./app/root_pages";
 import { RenderScale } from "./config/render_scale";
-import {
-  heavierLatinFontLoads,
-  loadLaterFonts,
-  loadSignInFonts,
-  loadSplashFonts,
-  loadWorldListFonts,
-} from "./fonts_ready";
+import { loadLaterFonts, loadSplashFonts } from "./fonts_ready";
 import { createPlatform, isNativeApp, type Platform } from "./platform";
 import { createSystemUi } from "./platform/system_ui";
 import type { ValueNotifier } from "./ui/notifier";
@@ -87,15 +81,6 @@ function bootAtRest({ boot, auth, game }: AppServices): Promise<void> {
   });
 }
 
-/** Settles at the page's first touch or key. */
-function firstTouch(): Promise<void> {
-  return new Promise((resolve) => {
-    for (const type of ["pointerdown", "keydown"]) {
-      addEventListener(type, () => resolve(), { once: true, capture: true, passive: true });
-    }
-  });
-}
-
 function rootServicesOf(s: AppServices, later: (load: () => Promise<unknown>) => void): RootServices {
   let shell: RootServices["shell"];
   return {
@@ -139,10 +124,11 @@ function rootServicesOf(s: AppServices, later: (load: () => Promise<unknown>) =>
 
 export async function main(): Promise<void> {
   // The splash shows in the phone's face until its own are in; they come long before the
-  // minimum splash ends. The pages after the splash and the sign-in form's faces follow them on
-  // the link while the boot runs; the splash needs none of them.
-  void loadSplashFonts().then(() => document.documentElement.classList.remove("faces-later"));
-  void preloadStartPages(loadSignInFonts)
+  // minimum splash ends, and they are the sign-in form's and the world list's too. The pages
+  // after the splash follow them on the link while the boot runs; the splash needs none of them.
+  const startFaces = loadSplashFonts();
+  void startFaces.then(() => document.documentElement.classList.remove("faces-later"));
+  void preloadStartPages(() => startFaces)
     .then(() => warmScreenInsets())
     .catch(() => {});
   const systemUi = createSystemUi({ native: isNativeApp() });
@@ -177,11 +163,11 @@ export async function main(): Promise<void> {
   void services.notifications.init();
   // The game's other families follow the sign-in form's faces.
   void linkFree.then(() => loadLaterFonts());
-  // What no page before a world draws (Vazirmatn's other Latin files, the tribes' map pictures,
-  // the sounds) waits for the game's module, so the module has the link to itself while the
-  // sign-in form shows, and then goes two at a time, none while a world is being entered: the
-  // requests the player waits on (the sign-in, the world list, the city's pictures) find the link
-  // and a free connection instead of queueing behind them.
+  // What no page before a world draws (the tribes' map pictures, the sounds) waits for the game's
+  // module, so the module has the link to itself while the sign-in form shows, and then goes two
+  // at a time, none while a world is being entered: the requests the player waits on (the
+  // sign-in, the world list, the city's pictures) find the link and a free connection instead of
+  // queueing behind them.
   const gameIn = linkFree.then(() =>
     Promise.race([
       services.game.ready.then(
@@ -193,17 +179,11 @@ export async function main(): Promise<void> {
   );
   const lane = new BackgroundLane(2, () => bootAtRest(services));
   const later = (load: () => Promise<unknown>) => void gameIn.then(() => lane.add(load));
-  for (const load of heavierLatinFontLoads()) later(load);
   // The sounds' files are small and decode only after the first touch: they go once the rest is in.
   gameIn
     .then(() => lane.idle())
     .then(() => services.sfx.warmUp())
     .catch(() => {});
-  // The world list's own faces come with the first touch on the sign-in form (the sign-in is
-  // then at most a few round trips away) or once the module is in; a boot to a world needs none.
-  void Promise.race([gameIn, linkFree.then(firstTouch)]).then(() => {
-    if (!services.auth.loggedIn || !services.auth.hasActiveWorld) return loadWorldListFonts();
-  });
   document.title = kAppTitle;
   // Its answer is usually in already: the page's head asks for it.
   services.boot.start();

@@ -16,17 +16,20 @@ import { kPersianCodepoints, rangeCodepoints, unicodeRange } from "./persian_set
 const root = resolve(import.meta.dirname, "../..");
 export const kFontsDir = resolve(root, "src/fonts");
 
+/** A static face's weight, or "wght" for a variable face that holds every weight in one file. */
+export type FaceWeight = number | "wght";
+
 /** The packaged Arabic-script faces: package, file stem, weights. */
-export const kArabicFaces: readonly { pkg: string; stem: string; weights: readonly number[] }[] = [
-  { pkg: "vazirmatn", stem: "vazirmatn", weights: [300, 400, 500, 600, 700, 800, 900] },
-  { pkg: "lalezar", stem: "lalezar", weights: [400] },
-  { pkg: "el-messiri", stem: "el-messiri", weights: [400, 500, 600, 700] },
+export const kArabicFaces: readonly { pkg: string; stem: string; weights: readonly FaceWeight[] }[] = [
+  { pkg: "@fontsource-variable/vazirmatn", stem: "vazirmatn", weights: ["wght"] },
+  { pkg: "@fontsource/lalezar", stem: "lalezar", weights: [400] },
+  { pkg: "@fontsource/el-messiri", stem: "el-messiri", weights: [400, 500, 600, 700] },
 ];
 
-export const arabicFileName = (stem: string, weight: number) => `${stem}-arabic-${weight}-normal.woff2`;
+export const arabicFileName = (stem: string, weight: FaceWeight) => `${stem}-arabic-${weight}-normal.woff2`;
 
-export function packagedArabicFile(pkg: string, stem: string, weight: number): string {
-  return resolve(root, "node_modules/@fontsource", pkg, "files", arabicFileName(stem, weight));
+export function packagedArabicFile(pkg: string, stem: string, weight: FaceWeight): string {
+  return resolve(root, "node_modules", pkg, "files", arabicFileName(stem, weight));
 }
 
 export const kFontsCss = resolve(root, "src/fonts.css");
@@ -39,7 +42,7 @@ export async function fileCodepoints(file: Buffer): Promise<Set<number>> {
 
 // An Arabic-script face of the stylesheet: its file and its range, up to the range's ";".
 const kArabicFace =
-  /url\("[^"]*\/([a-z-]+-arabic-\d+-normal\.woff2)"\)( format\("woff2"\);\s*unicode-range:\s*)([^;]*);/g;
+  /url\("[^"]*\/([a-z-]+-arabic-(?:\d+|wght)-normal\.woff2)"\)( format\("woff2"\);\s*unicode-range:\s*)([^;]*);/g;
 
 /** The stylesheet with each Arabic-script face on its cut file, ranged to what the file holds. */
 export function rewriteCss(css: string, held: ReadonlyMap<string, Set<number>>): string {
@@ -54,8 +57,9 @@ export function rewriteCss(css: string, held: ReadonlyMap<string, Set<number>>):
 
 const kFaceRule = /@font-face \{[^}]*\}/g;
 const kCutFile = /url\("\.\/fonts\//;
+// A variable face's weight is its range ("300 900"): faces of one family share it whole.
 const faceKey = (rule: string) =>
-  `${/font-family: "([^"]+)"/.exec(rule)?.[1]} ${/font-style: (\w+)/.exec(rule)?.[1]} ${/font-weight: (\d+)/.exec(rule)?.[1]}`;
+  `${/font-family: "([^"]+)"/.exec(rule)?.[1]} ${/font-style: (\w+)/.exec(rule)?.[1]} ${/font-weight: ([^;]+);/.exec(rule)?.[1]}`;
 const faceRange = (rule: string) => rangeCodepoints(/unicode-range:\s*([^;]*);/.exec(rule)?.[1] ?? "");
 
 /**
@@ -80,7 +84,7 @@ export function yieldToCut(css: string): string {
 
 async function main(): Promise<void> {
   mkdirSync(kFontsDir, { recursive: true });
-  // The heavier Vazirmatn weights also set the space between Persian words.
+  // Vazirmatn's Persian face also sets the space between Persian words.
   const text = String.fromCodePoint(0x20, ...kPersianCodepoints);
   const held = new Map<string, Set<number>>();
   for (const { pkg, stem, weights } of kArabicFaces) {

@@ -1,5 +1,8 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
+// @ts-expect-error plain CommonJS module without types
+import { convert } from "fontverter";
+import { Blob, Face, Font, Buffer as HbBuffer, shape, Variation } from "harfbuzzjs";
 import { describe, expect, it } from "vitest";
 import {
   arabicFileName,
@@ -126,5 +129,38 @@ describe("the stylesheet's ranges", () => {
         face("../node_modules/f-latin-500-normal.woff2", "U+0000-00FF").replace("500", "700"),
       ].join("\n"),
     );
+  });
+});
+
+describe("Vazirmatn's variable faces", () => {
+  const css = readFileSync(kFontsCss, "utf8");
+  const faces = [...css.matchAll(/@font-face \{[^}]*\}/g)]
+    .map(([rule]) => rule)
+    .filter((rule) => rule.includes('font-family: "Vazirmatn"'))
+    .map((rule) => ({
+      file: resolve(root, "src", /url\("([^"]+)"\)/.exec(rule)![1]!),
+      weights: /font-weight: ([^;]+);/.exec(rule)![1]!,
+    }));
+
+  // The Persian file draws every space, between Latin words too: a narrower or wider one there
+  // would move where a fit check cuts a Latin name.
+  it("give the space the Latin file's width at each weight the views set", async () => {
+    expect(faces.map((f) => f.weights)).toEqual(["300 900", "300 900"]);
+    const spaceAdvances = async (file: string) => {
+      const face = new Face(new Blob(await convert(readFileSync(file), "sfnt")));
+      return [300, 400, 500, 600, 700, 800, 900].map((w) => {
+        const font = new Font(face);
+        font.setVariations([new Variation("wght", w)]);
+        const b = new HbBuffer();
+        b.addText(" ");
+        b.guessSegmentProperties();
+        shape(font, b);
+        return b.getGlyphPositions()[0]!.xAdvance;
+      });
+    };
+    const persian = await spaceAdvances(faces[0]!.file);
+    const latin = await spaceAdvances(faces[1]!.file);
+    expect(new Set(persian).size).toBeGreaterThan(1);
+    expect(persian).toEqual(latin);
   });
 });

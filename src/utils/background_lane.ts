@@ -1,4 +1,4 @@
-// Loads nothing on screen waits for (faces and pictures of later pages) go a few at a time, so the
+// Loads nothing on screen waits for (pictures of later pages) go a few at a time, so the
 // phone's few connections to the server stay free for what the player asked for.
 
 /**
