@@ -407,11 +407,14 @@ export class BootController extends ChangeNotifier {
     this.rebuild();
     this.p.cityWarm?.();
     let error: string | null = null;
+    // The account's settings are read while the game loads: the shell's build waits on both.
+    const settings = this.loadUserSettings();
+    settings.catch(() => {});
     try {
       await this.withLimit(game.initialize(auth.accountKey), kBootLimitMs);
       error = this.noGameFault();
       if (error === null) {
-        await this.withLimit(this.loadUserSettings(), kBootLimitMs);
+        await this.withLimit(settings, kBootLimitMs);
         this.setNewcomerWindow();
         this.fetchEconomy();
         this.loadedSessionKey = this.sessionKey;

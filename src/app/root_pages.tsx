@@ -152,25 +152,15 @@ function PageOf({ page, actions }: { page: RootPage; actions: RootActions }): Re
 }
 
 /**
- * The shell; built hidden under the splash (`shown` false) while the city's pictures come. That
- * build starts on a task of its own, after the pictures' requests are out; a shell shown at once
- * is built at once.
+ * The shell; built hidden under the splash (`shown` false) while the city's pictures come. It is
+ * built as soon as it is asked for: the pictures' requests are already out by then, and each task
+ * before the build puts off the splash's end.
  */
 export function GameShellPage({ shown }: { shown: boolean }) {
   const { shell, Shell } = useRootServices();
-  const [build, setBuild] = useState(shown);
-  useEffect(() => {
-    if (build) return;
-    const later = setTimeout(() => setBuild(true), 0);
-    return () => clearTimeout(later);
-  }, [build]);
   return (
     <PageSlot shown={shown}>
-      {!(build || shown) ? null : shell && Shell ? (
-        <Shell {...shell} shown={shown} />
-      ) : (
-        <PagePlaceholder kind="game-shell" />
-      )}
+      {shell && Shell ? <Shell {...shell} shown={shown} /> : <PagePlaceholder kind="game-shell" />}
     </PageSlot>
   );
 }
