@@ -223,8 +223,10 @@ export function TutorialOverlay({
     return () => frames.cancel(frame);
   }, [scrollKey, frames]);
 
-  // Measured again after every render, and then once a frame while the tour runs.
+  // Measured again after every render, and then once a frame, while the tour runs: a measure
+  // forces the page's layout, and with no tour the measures are never shown.
   useLayoutEffect(() => {
+    if (!running) return;
     const next = measureRef.current();
     if (!sameMeasure(next, mRef.current)) setM(next);
   });
