@@ -83,7 +83,8 @@ class FakeClock implements SlackClock {
       const next = this.timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
       if (!next) break;
       this.timers = this.timers.filter((t) => t !== next);
-      this.ms = next.at;
+      // A timer runs no earlier than now: a long task holds it.
+      this.ms = Math.max(this.ms, next.at);
       next.fn();
     }
     this.ms = end;
@@ -148,6 +149,32 @@ describe("PanSlack", () => {
     expect(slack.paintCamera).toEqual(at(0.8, 0, 0));
     clock.advance(1000);
     expect(still).toBe(2);
+    slack.dispose();
+    expect(clock.timers).toEqual([]);
+  });
+});
+
+describe("PanSlack's still wait", () => {
+  it("counts nothing while the drawing's own task paints", () => {
+    const camera = new ValueNotifier(at(1, 0, 0));
+    const clock = new FakeClock();
+    const slack = new PanSlack(camera, 100, clock);
+    let still = 0;
+    slack.still.addListener(() => still++);
+    slack.place(100, 2);
+    camera.value = at(1, 15, 0);
+    expect(slack.shift(100, 2, box)).toBeNull();
+    expect(slack.place(100, 2).reach).toBe(100);
+    // The paint holds its task longer than the wait; two frames after it the pan goes on.
+    clock.ms += 200;
+    clock.advance(40);
+    expect(still).toBe(0);
+    camera.value = at(1, 30, 0);
+    expect(slack.shift(100, 2, box)).not.toBeNull();
+    clock.advance(kSlackStillMs - 1);
+    expect(still).toBe(0);
+    clock.advance(1);
+    expect(still).toBe(1);
     slack.dispose();
     expect(clock.timers).toEqual([]);
   });

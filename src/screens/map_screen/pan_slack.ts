@@ -131,7 +131,9 @@ export class PanSlack implements CanvasSlack {
     this.ranOut = false;
     this.stopTimer();
     // A drawing with margins is followed, once the camera is still, by one of the view alone.
-    if (reach > 0) this.arm(kSlackStillMs);
+    // Its wait starts after the task that paints it: a paint longer than the wait would
+    // otherwise count as stillness and bring a drawing between two steps of a slow gesture.
+    if (reach > 0) this.armAfterPaint();
     return { ...at, reach };
   }
 
@@ -158,6 +160,13 @@ export class PanSlack implements CanvasSlack {
    */
   refine(): void {
     if (this.timer === null) this.still.value = this.still.value + 1;
+  }
+
+  private armAfterPaint(): void {
+    this.timer = this.clock.setTimeout(() => {
+      this.timer = null;
+      this.arm(kSlackStillMs);
+    }, 0);
   }
 
   private arm(ms: number): void {
