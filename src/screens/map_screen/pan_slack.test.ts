@@ -93,13 +93,19 @@ class FakeClock implements SlackClock {
 
 const box = { width: 390, height: 694 };
 
+/** A slack of margin 100 on a fake clock, its camera at rest, counting the exact drawings it asks for. */
+function restingSlack() {
+  const camera = new ValueNotifier(at(1, 0, 0));
+  const clock = new FakeClock();
+  const slack = new PanSlack(camera, 100, clock);
+  const asked = { still: 0 };
+  slack.still.addListener(() => asked.still++);
+  return { camera, clock, slack, asked };
+}
+
 describe("PanSlack", () => {
   it("draws the view alone at rest, its margins from a pan's first frame, moves the drawing while it reaches and draws exactly once still", () => {
-    const camera = new ValueNotifier(at(1, 0, 0));
-    const clock = new FakeClock();
-    const slack = new PanSlack(camera, 100, clock);
-    let still = 0;
-    slack.still.addListener(() => still++);
+    const { camera, clock, slack, asked } = restingSlack();
     expect(slack.place(100, 2)).toEqual({ x: 0, y: 0, reach: 0 });
     expect(slack.paintCamera).toEqual(at(1, 0, 0));
 
@@ -114,7 +120,7 @@ describe("PanSlack", () => {
       camera.value = at(1, i * 15.3, 0);
       expect(slack.shift(100, 2, box)).toEqual({ x: Math.round((i - 1) * 15.3 * 2) / 2, y: 0 });
     }
-    expect(still).toBe(0);
+    expect(asked.still).toBe(0);
     // Past the margin: drawn again, leaning ahead again.
     camera.value = at(1, 200, 0);
     expect(slack.shift(100, 2, box)).toBeNull();
@@ -122,9 +128,9 @@ describe("PanSlack", () => {
     camera.value = at(1, 200.2, 0);
     expect(slack.shift(100, 2, box)).toEqual({ x: 0, y: 0 });
     clock.advance(kSlackStillMs - 1);
-    expect(still).toBe(0);
+    expect(asked.still).toBe(0);
     clock.advance(1);
-    expect(still).toBe(1);
+    expect(asked.still).toBe(1);
     // The exact drawing once still is of the view alone.
     expect(slack.place(100, 2)).toEqual({ x: 0, y: 0, reach: 0 });
     expect(slack.paintCamera).toEqual(at(1, 200.2, 0));
@@ -141,14 +147,14 @@ describe("PanSlack", () => {
     camera.value = at(0.8, 0, 0);
     expect(slack.shift(100, 2, box)).toBeNull();
     expect(slack.place(100, 2)).toEqual({ x: 100, y: 100, reach: 100 });
-    expect(still).toBe(1);
+    expect(asked.still).toBe(1);
     // Once still, the view alone at the camera.
     clock.advance(kSlackStillMs);
-    expect(still).toBe(2);
+    expect(asked.still).toBe(2);
     expect(slack.place(100, 2)).toEqual({ x: 0, y: 0, reach: 0 });
     expect(slack.paintCamera).toEqual(at(0.8, 0, 0));
     clock.advance(1000);
-    expect(still).toBe(2);
+    expect(asked.still).toBe(2);
     slack.dispose();
     expect(clock.timers).toEqual([]);
   });
@@ -156,11 +162,7 @@ describe("PanSlack", () => {
 
 describe("PanSlack's still wait", () => {
   it("counts nothing while the drawing's own task paints", () => {
-    const camera = new ValueNotifier(at(1, 0, 0));
-    const clock = new FakeClock();
-    const slack = new PanSlack(camera, 100, clock);
-    let still = 0;
-    slack.still.addListener(() => still++);
+    const { camera, clock, slack, asked } = restingSlack();
     slack.place(100, 2);
     camera.value = at(1, 15, 0);
     expect(slack.shift(100, 2, box)).toBeNull();
@@ -168,13 +170,13 @@ describe("PanSlack's still wait", () => {
     // The paint holds its task longer than the wait; two frames after it the pan goes on.
     clock.ms += 200;
     clock.advance(40);
-    expect(still).toBe(0);
+    expect(asked.still).toBe(0);
     camera.value = at(1, 30, 0);
     expect(slack.shift(100, 2, box)).not.toBeNull();
     clock.advance(kSlackStillMs - 1);
-    expect(still).toBe(0);
+    expect(asked.still).toBe(0);
     clock.advance(1);
-    expect(still).toBe(1);
+    expect(asked.still).toBe(1);
     slack.dispose();
     expect(clock.timers).toEqual([]);
   });
@@ -182,23 +184,19 @@ describe("PanSlack's still wait", () => {
 
 describe("PanSlack.refine", () => {
   it("asks for a drawing at once at rest, and in motion leaves it to the drawing the motion's end brings", () => {
-    const camera = new ValueNotifier(at(1, 0, 0));
-    const clock = new FakeClock();
-    const slack = new PanSlack(camera, 100, clock);
-    let still = 0;
-    slack.still.addListener(() => still++);
+    const { camera, clock, slack, asked } = restingSlack();
     slack.place(100, 2);
     slack.refine();
-    expect(still).toBe(1);
+    expect(asked.still).toBe(1);
     slack.place(100, 2);
     camera.value = at(1, 5, 0);
     expect(slack.shift(100, 2, box)).toBeNull();
     slack.place(100, 2);
     slack.refine();
     slack.refine();
-    expect(still).toBe(1);
+    expect(asked.still).toBe(1);
     clock.advance(kSlackStillMs);
-    expect(still).toBe(2);
+    expect(asked.still).toBe(2);
     slack.dispose();
   });
 });
