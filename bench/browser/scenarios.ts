@@ -130,8 +130,23 @@ export const kScenarios: Scenario[] = [
     cpuSlowdown: 1,
     async run({ page }) {
       const stateText = benchStateText();
+      // Cross-origin isolated, so the page's clock reads to 5 us instead of 100 us: a tick is
+      // about a tenth of a millisecond, and each is timed alone.
+      await page.route("**/harness/game_bench.html", async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({
+          response,
+          headers: {
+            ...response.headers(),
+            "cross-origin-opener-policy": "same-origin",
+            "cross-origin-embedder-policy": "require-corp",
+          },
+        });
+      });
       await page.goto("/harness/game_bench.html");
       await page.waitForFunction(() => window.gameBench !== undefined);
+      if (!(await page.evaluate(() => crossOriginIsolated)))
+        throw new Error("the bench page is not isolated");
       const figures = await page.evaluate((input) => window.gameBench.run(input), {
         stateText,
         nowMs: kBenchNowMs,
