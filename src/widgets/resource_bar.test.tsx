@@ -9,20 +9,22 @@ import { ResourceBar } from "./resource_bar";
 function setup() {
   const { game } = createTestGame(undefined, { slices: true });
   game.state = GameState.fromMap(testStateMap());
-  const bars = (shown: readonly boolean[]) => (
+  const bars = ([first, second]: readonly [boolean, boolean]) => (
     <>
-      {shown.map((on, i) => (
-        <TickerScope key={i} enabled={on}>
-          <div data-testid={`bar${i}`}>
-            <ResourceBar game={game} />
-          </div>
-        </TickerScope>
-      ))}
+      <TickerScope enabled={first}>
+        <div data-testid="bar0">
+          <ResourceBar game={game} />
+        </div>
+      </TickerScope>
+      <TickerScope enabled={second}>
+        <div data-testid="bar1">
+          <ResourceBar game={game} />
+        </div>
+      </TickerScope>
     </>
   );
   const view = render(bars([true, false]));
-  const wood = (i: number) =>
-    view.getByTestId(`bar${i}`).querySelector("[data-amount]")?.textContent ?? null;
+  const wood = (i: number) => view.getByTestId(`bar${i}`).querySelector("[data-amount]")?.textContent ?? null;
   const setWood = (n: number) => {
     game.state!.village.resources = new Resources(n, 4000, 4000, 4000);
     act(() => game.notifyListeners());
