@@ -68,7 +68,7 @@ export interface VillageSwitcherProps {
 function switcherFacts(game: GameService): readonly unknown[] {
   const s = game.state;
   if (s === null) return [null];
-  return [s.village, s.village.name, s.additionalVillages.length >= 1, game.anyVillageUnderAttack];
+  return [s.village.id, s.village.name, s.additionalVillages.length >= 1, game.anyVillageUnderAttack];
 }
 
 export function VillageSwitcher({ game, blockReason = null }: VillageSwitcherProps) {

@@ -156,7 +156,7 @@ function Badge({ text, className }: { text: string; className: string | undefine
   );
 }
 
-/** Bookmarks, raid lists, the NPC guide and events: they follow every change of the game. */
+/** Bookmarks, raid lists, the NPC guide and events. */
 function GameTools({ game, onGoTo, onOpenNpcGuide, onOpenProfile }: Omit<MapToolsProps, "showGrid">) {
   // Renders again only when what it shows changed, not on every change of the game.
   const [marks, farm, farmActive, unlocked, events, eventsGlow, eventCount] = useSelector(

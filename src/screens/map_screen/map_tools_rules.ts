@@ -1,5 +1,5 @@
-// Pure rules of the map tools panel: the coordinate fields' input and the search's check, and the
-// badges of the bookmarks and events buttons.
+// Pure rules of the map tools panel: the coordinate fields' input and the search's check, the
+// badges of the bookmarks and events buttons, and what the game tools show of the game.
 
 import type { GameService } from "../../services/game_service/game_service";
 import type { EditingValue, TextInputFormatter } from "../../utils/text_input";
