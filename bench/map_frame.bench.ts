@@ -24,7 +24,7 @@
 // every task counted (canvas commits run after the frame); BENCH_HIDE="selector" hides those
 // elements, to tell what a part of the page costs; BENCH_MUT=1 prints the page's DOM changes over
 // 3 s by the test ids around them; BENCH_IDLE_ONLY=1 stops after the idle map; BENCH_PINCH_ONLY=1
-// goes from the idle map straight to the pinch).
+// goes from the idle map straight to the pinch, BENCH_NOTIFY_ONLY=1 to the notifications and stops).
 
 import { spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -611,7 +611,8 @@ async function browserBench(): Promise<void> {
         continue;
       }
       const pinchOnly = process.env.BENCH_PINCH_ONLY === "1";
-      for (const scale of pinchOnly ? [] : [3, 1.2, 0.45, 0.24]) {
+      const notifyOnly = process.env.BENCH_NOTIFY_ONLY === "1";
+      for (const scale of pinchOnly || notifyOnly ? [] : [3, 1.2, 0.45, 0.24]) {
         const panProfile = process.env.BENCH_PROFILE === "pan" && scale === 1.2;
         if (panProfile) {
           await cdp.send("Profiler.enable");
@@ -676,6 +677,8 @@ async function browserBench(): Promise<void> {
       const notifyProfile = process.env.BENCH_PROFILE === "notify";
       if (notifyProfile) {
         await cdp.send("Profiler.enable");
+        // Each notification's own work is a few ms: sampled finely enough to tell its listeners apart.
+        await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
         await cdp.send("Profiler.start");
       }
       const notified = pinchOnly
@@ -688,6 +691,10 @@ async function browserBench(): Promise<void> {
           `${label}, 10 notifications a second at 1.2: ${stats(notified)}; chunks composed meanwhile ${after.composed - before.composed}`,
         );
       if (process.env.BENCH_PARTS === "1") await printParts(page);
+      if (notifyOnly) {
+        await context.close();
+        continue;
+      }
       await page.evaluate(pageFrames, { kind: "pan", scale: 3, frames: 1 } as FrameScript);
       const pinchProfile = process.env.BENCH_PROFILE === "pinch";
       if (pinchProfile) {

@@ -1,9 +1,9 @@
 // The strip of four resource chips of the selected village and the pop-up card a chip opens.
 
-import { type CSSProperties, useEffect, useRef } from "react";
+import { type CSSProperties, useEffect, useMemo, useRef } from "react";
 import { createPortal } from "react-dom";
 import type { GameService } from "../services/game_service/game_service";
-import { useListenable, ValueNotifier } from "../ui/notifier";
+import { listenAll, useListenable, useSelector, ValueNotifier } from "../ui/notifier";
 import { ScaleDown } from "../ui/scale_down";
 import { rgb } from "../ui/theme";
 import { faNum } from "./epic_night/format";
@@ -34,10 +34,13 @@ export interface ResourceBarProps {
 }
 
 export function ResourceBar({ game, strong = false }: ResourceBarProps) {
-  useListenable(game);
-  if (game.state === null) return null;
+  const loaded = useSelector(game, (g) => g.state !== null);
+  // The chips follow the game's changes as they follow its tick: only while their page shows (each
+  // tab's bar is kept alive behind the others), and afresh when it shows again.
+  const changes = useMemo(() => listenAll(game, game.tickNotifier), [game]);
+  if (!loaded) return null;
   return (
-    <TickGate listenable={game.tickNotifier}>
+    <TickGate listenable={changes}>
       {() => {
         const village = game.state?.village;
         if (!village) return null;

@@ -64,6 +64,32 @@ describe("TickGate", () => {
     expect(n()).toBe(start + 1);
   });
 
+  it("with a selector behind another tab asks nothing, and shows the value it missed once shown", () => {
+    const tick = new ChangeNotifier();
+    let value = 1;
+    let asked = 0;
+    const selector = () => {
+      asked++;
+      return value;
+    };
+    const { rerender } = render(<Probe tick={tick} enabled={false} selector={selector} />);
+    const n = () => Number(screen.getByTestId("n").textContent);
+    const hidden = n();
+    asked = 0;
+    value = 2;
+    act(() => tick.notifyListeners());
+    expect(asked).toBe(0);
+    expect(n()).toBe(hidden);
+    rerender(<Probe tick={tick} enabled={true} selector={selector} />);
+    expect(n()).toBe(hidden + 1);
+    // The value the render took is the one the next ticks compare against.
+    act(() => tick.notifyListeners());
+    expect(n()).toBe(hidden + 1);
+    value = 3;
+    act(() => tick.notifyListeners());
+    expect(n()).toBe(hidden + 2);
+  });
+
   it("compares nested data by value", () => {
     expect(valueEquals([1, { a: "x" }], [1, { a: "x" }])).toBe(true);
     expect(valueEquals([1, 2], [1, 2, 3])).toBe(false);

@@ -9,7 +9,7 @@ import { CanvasView, type Size } from "../ui/canvas_view";
 import { Icon } from "../ui/icon";
 import type { Navigator } from "../ui/navigator";
 import { useNavigator } from "../ui/navigator_host";
-import { shallowArrayEqual, useListenable, useSelector } from "../ui/notifier";
+import { useListenable } from "../ui/notifier";
 import { useReducedMotion } from "../ui/reduced_motion";
 import { rgb, shadow } from "../ui/theme";
 import { ltrIsolate, nameIsolate } from "../utils/bidi";
@@ -23,6 +23,7 @@ import {
   showEpicSheet,
 } from "./epic_sheet";
 import { HudPressable } from "./hud_kit";
+import { useTickGate } from "./tick_gate";
 import styles from "./village_switcher.module.css";
 import {
   type ActivityKind,
@@ -67,11 +68,12 @@ export interface VillageSwitcherProps {
 function switcherFacts(game: GameService): readonly unknown[] {
   const s = game.state;
   if (s === null) return [null];
-  return [s.village, s.village.name, s.additionalVillages.length >= 1, game.anyVillageUnderAttack];
+  return [s.village.id, s.village.name, s.additionalVillages.length >= 1, game.anyVillageUnderAttack];
 }
 
 export function VillageSwitcher({ game, blockReason = null }: VillageSwitcherProps) {
-  useSelector(game, switcherFacts, shallowArrayEqual);
+  // Behind another tab the cartouche waits: it is built afresh when its tab shows again.
+  useTickGate(game, () => switcherFacts(game));
   const navigator = useNavigator();
   const state = game.state;
   if (state === null) return null;

@@ -72,15 +72,29 @@ export interface QueueHashSource {
 }
 
 function mix(h: number, v: unknown): number {
-  const text = v === null || v === undefined ? "\u0000" : String(v);
   let x = h ^ 0x9e3779b9;
-  for (let i = 0; i < text.length; i++) x = Math.imul(x ^ text.charCodeAt(i), 0x01000193);
+  if (typeof v === "number" && Number.isSafeInteger(v)) {
+    // Whole numbers (counts, kinds, times in ms) fold in as their two words, without a string.
+    x = Math.imul(x ^ 0x23, 0x01000193);
+    x = Math.imul(x ^ (v | 0), 0x01000193);
+    x = Math.imul(x ^ Math.floor(v / 4294967296), 0x01000193);
+  } else {
+    const text = v === null || v === undefined ? "\u0000" : String(v);
+    for (let i = 0; i < text.length; i++) x = Math.imul(x ^ text.charCodeAt(i), 0x01000193);
+  }
   return Math.imul(x ^ (x >>> 15), 0x2c1b3c6d) | 0;
 }
 
 function combine(values: readonly unknown[]): number {
   let h = 17;
   for (const v of values) h = mix(h, v);
+  return h;
+}
+
+/** The movements' ids and phases folded in order, as `combine` would fold them. */
+function combineMoves(moves: readonly { readonly id: string; readonly phase: number }[]): number {
+  let h = 17;
+  for (const m of moves) h = mix(mix(h, m.id), m.phase);
   return h;
 }
 
@@ -114,9 +128,9 @@ export function queueHash(g: QueueHashSource, viewedId: string | null, viewed: V
     train,
     revives,
     state.movements.length,
-    combine(state.movements.flatMap((m) => [m.id, m.phase])),
+    combineMoves(state.movements),
     state.merchantMovements.length,
-    combine(state.merchantMovements.flatMap((m) => [m.id, m.phase])),
+    combineMoves(state.merchantMovements),
     g.heroesUnlocked,
     hero === null ? 0 : combine([hero.id, hero.status, hero.returnAtMs, hero.advTier, hero.name]),
   ]);

@@ -10,7 +10,6 @@ import { Icon } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
 import type { Navigator } from "../../ui/navigator";
 import { useNavigator } from "../../ui/navigator_host";
-import { useSelector } from "../../ui/notifier";
 import { rgb } from "../../ui/theme";
 import { showGameError, showGameResult } from "../../utils/game_toast";
 import type { ReinfStack } from "../../utils/reinf_stacks";
@@ -41,13 +40,15 @@ import {
   stackTitle,
 } from "./activity_rules";
 import { useMounted } from "./barracks_kit";
-import { _computeHash, _faDigits, _faGrouped } from "./barracks_rules";
+import { _faDigits, _faGrouped } from "./barracks_rules";
 
 const kOffline = "اتصال به اینترنت ندارید";
 
-/** The activity bar and the garrison panel, as the page places them. */
+/**
+ * The activity bar and the garrison panel, as the page places them. It renders with the page,
+ * which follows the same hash of the game.
+ */
 export function ActivityHeader({ game }: { game: GameService }) {
-  useSelector(game, (g) => _computeHash(g));
   if (game.state === null) return null;
   return (
     <div className={styles.header}>

@@ -12,6 +12,7 @@ import { useSelector } from "../../ui/notifier";
 import { TabController } from "../../ui/tab_controller";
 import { type FolderTab, FolderTabBar } from "../../widgets/folder_tab_bar";
 import { ResourceBar } from "../../widgets/resource_bar";
+import { useTickGate } from "../../widgets/tick_gate";
 import { TutorialAnchor } from "../../widgets/tutorial_anchor";
 import { UnitIcon } from "../../widgets/unit_icon";
 import { VillageSwitcher } from "../../widgets/village_switcher";
@@ -68,7 +69,8 @@ export function hospitalBadge(game: GameService): number {
 }
 
 export function BarracksScreen({ game, goToBuilding, openShop, tabPage, header }: BarracksScreenProps) {
-  useSelector(game, (g) => _computeHash(g));
+  // Behind another tab the page waits: it is built afresh when its tab shows again.
+  useTickGate(game, () => _computeHash(game));
   const nav = useNavigator();
   const tabs = tabsOf(game);
   const ctrl = useBarracksTabs(tabs.length);

@@ -2,11 +2,13 @@ import { afterEach, describe, expect, it } from "vitest";
 import { villageSkinById } from "../../config/skin_data";
 import { Tribe } from "../../config/unit_data";
 import { BurningTile } from "../../models/burning_tile";
+import { GameState } from "../../models/game_state";
+import { createTestGame, kTestStartMs, testStateMap } from "../../services/game_service/testing";
 import { AmbientValue } from "../../ui/ambient_motion";
 import type { WorkerCanvasPort } from "../../ui/worker_canvas";
 import { recordingContext } from "../../widgets/leather_testing";
 import { FireShaderProgram } from "../../widgets/village_fire";
-import { emptyFireStats, FireCanvas, type FireMessage, type FireScene } from "./fire_canvas";
+import { burningChanges, emptyFireStats, FireCanvas, type FireMessage, type FireScene } from "./fire_canvas";
 import { FireLayer } from "./fire_layer";
 import { tileKey } from "./grid_rules";
 import { kBlank, type MarkerMap } from "./marker_map";
@@ -200,5 +202,39 @@ describe("the fires' canvas in a worker", () => {
     const { ctx, calls } = recordingContext();
     canvas.paint(ctx as unknown as CanvasRenderingContext2D, { width: 390, height: 600 });
     expect([stats.fires, calls.some((c) => c.op === "arc")]).toEqual([1, true]);
+  });
+});
+
+describe("the game's notifications the fires hear", () => {
+  it("are those that change what burns", () => {
+    const { game } = createTestGame(undefined, { slices: true });
+    game.state = GameState.fromMap(testStateMap({ x: 3, y: 4 }));
+    let heard = 0;
+    burningChanges(game).addListener(() => heard++);
+    const state = game.state!;
+    const burning = new BurningTile(6, 6, kTestStartMs + 3_600_000);
+    const changes: [string, () => void, boolean][] = [
+      ["nothing burns, the feature off", () => (state.burningTiles = [burning]), false],
+      ["the feature on", () => (game._features = new Map([["villageFire", true]])), true],
+      ["nothing", () => {}, false],
+      ["the same tile in a new list", () => (state.burningTiles = [burning]), false],
+      [
+        "one more",
+        () => (state.burningTiles = [burning, new BurningTile(7, 6, kTestStartMs + 60_000)]),
+        true,
+      ],
+      [
+        "an end moved",
+        () => (state.burningTiles = [burning, new BurningTile(7, 6, kTestStartMs + 90_000)]),
+        true,
+      ],
+      ["the fires out", () => (state.burningTiles = []), true],
+    ];
+    for (const [what, change, expected] of changes) {
+      const before = heard;
+      change();
+      game.notifyListeners();
+      expect(heard > before, what).toBe(expected);
+    }
   });
 });

@@ -5,8 +5,9 @@
 // villages when they change, each village picture once. Elsewhere the page paints it itself.
 
 import type { BurningTile } from "../../models/burning_tile";
+import type { GameService } from "../../services/game_service/game_service";
 import type { Size } from "../../ui/canvas_view";
-import { shallowArrayEqual, ValueNotifier } from "../../ui/notifier";
+import { type Listenable, listenOnChange, shallowArrayEqual, ValueNotifier } from "../../ui/notifier";
 import { canPaintInWorker, WorkerCanvasHost, type WorkerCanvasPort } from "../../ui/worker_canvas";
 import type { CameraValue } from "./camera_rules";
 import { burningVillages, type FireLayer, paintFireLayer } from "./fire_layer";
@@ -93,6 +94,14 @@ function sameVillages(a: readonly PostedVillage[], b: readonly PostedVillage[]):
   });
 }
 
+/**
+ * The game's notifications that change what burns; of the game the fires read nothing else (a
+ * tile's end passing is the fire clock's to show).
+ */
+export function burningChanges(game: GameService): Listenable {
+  return listenOnChange(game, () => game.mapData.burningTiles);
+}
+
 export class FireCanvas {
   /** The worker that paints the fires; null paints them on the page. */
   readonly host: WorkerCanvasHost<FireFrame, number> | null;
@@ -145,7 +154,8 @@ export class FireCanvas {
     this.fire.paintMs = performance.now();
     // The skins' pictures only ever join their map, so its size tells it changed. A pan asks on
     // every frame, the burning villages as they were.
-    const key = [sc.tiles, sc.radius, sc.markers, sc.sprites, sc.skinArt, sc.skinArt.size];
+    // The tiles come filtered afresh each time: they are compared one by one.
+    const key = [sc.radius, sc.markers, sc.sprites, sc.skinArt, sc.skinArt.size, ...sc.tiles];
     if (!shallowArrayEqual(key, this.villagesKey)) {
       this.villagesKey = key;
       this.postVillages(host, burningVillages(sc.tiles, sc.radius, sc.markers, sc.sprites, sc.skinArt));

@@ -97,7 +97,7 @@ import {
   paintBiomeGround,
 } from "./biome_paint";
 import { leatherCover, tileCentre, toView } from "./camera_rules";
-import { emptyFireStats, FireCanvas } from "./fire_canvas";
+import { burningChanges, emptyFireStats, FireCanvas } from "./fire_canvas";
 import { FireLayer } from "./fire_layer";
 import { LifeArt } from "./life_art";
 import { LifeLayer } from "./life_layer";
@@ -271,14 +271,23 @@ class MapCore implements ChromeNotifiers {
     this.refine = all(this.fonts, this.chunks.landed);
     this.refine.addListener(this.onRefine);
     this.ringRepaint = both(this.camera, this.camera.ring);
-    this.overlayRepaint = all(this.camera, this.skinClock.now, this.grid.revision, game);
+    // The skins read nothing of the game beyond the markers: a notification that leaves them as they
+    // were paints nothing.
+    this.overlayRepaint = all(
+      this.camera,
+      this.skinClock.now,
+      this.grid.revision,
+      this.skins.revision,
+      this.leather.active,
+    );
     this.overlaySource = all(this.camera, this.grid.revision, this.skins.revision, this.leather.active);
     this.fireRepaint = all(
       // With nothing burning the canvas stays clear wherever the camera goes.
       listenOnChange(this.camera, () => [game.mapData.burningTiles.length > 0 ? this.camera.value : null]),
       this.fire.now,
       this.grid.revision,
-      game,
+      burningChanges(game),
+      this.leather.active,
       this.skins.revision,
       this.art.revision,
       this.fireCanvas.ready,
@@ -287,7 +296,8 @@ class MapCore implements ChromeNotifiers {
     this.lifeRepaint = all(
       this.camera,
       this.showGrid,
-      game,
+      this.life.gameChanges,
+      this.leather.active,
       game.tickNotifier,
       this.grid.revision,
       this.lifeClock.weather,

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { BossEvent } from "../../models/boss_event";
 import { GameState } from "../../models/game_state";
 import { MovementType } from "../../models/troop_movement";
 import { OtherPlayerVillage } from "../../services/game_service/map_data";
@@ -67,7 +68,14 @@ function setup() {
     port.onmessage?.({ data: { type: "painted", reply: null, ms: 1 } });
     return sent;
   };
-  return { game: t.game, frame, painted, hide: () => (hidden = true), showGrid: () => (grid = true) };
+  return {
+    game: t.game,
+    layer,
+    frame,
+    painted,
+    hide: () => (hidden = true),
+    showGrid: () => (grid = true),
+  };
 }
 
 describe("the life layer's worker feed", () => {
@@ -125,5 +133,39 @@ describe("the life layer's worker feed", () => {
     frame();
     frame();
     expect(asked).toHaveBeenCalledTimes(3);
+  });
+
+  it("hears a game notification only when it changes what the layer draws", () => {
+    const { game, layer } = setup();
+    let heard = 0;
+    layer.gameChanges.addListener(() => heard++);
+    const changes: [string, () => void, boolean][] = [
+      ["nothing", () => {}, false],
+      [
+        "a recall, in place",
+        () => {
+          game.state!.movements[0]!.returnTime = GameDateTime.fromEpochMs(kTestStartMs + 120_000, true);
+        },
+        true,
+      ],
+      ["nothing again", () => {}, false],
+      ["the new routes", () => (game._features = new Map([["mapMarchV2", true]])), true],
+      ["a world boss", () => (game.boss = new BossEvent(1, "دیو", 2, 2, 0, 9e15, 0, "live")), true],
+      ["the province wall", () => (game.wallMs = kTestStartMs + 3_600_000), true],
+      [
+        "a new chimney",
+        () =>
+          game.mapData.updateOtherPlayerVillages([
+            new OtherPlayerVillage("reza", "ده", "v9", 6, 6, 0, 100, 0, null, null),
+          ]),
+        true,
+      ],
+    ];
+    for (const [what, change, expected] of changes) {
+      const before = heard;
+      change();
+      game.notifyListeners();
+      expect(heard > before, what).toBe(expected);
+    }
   });
 });

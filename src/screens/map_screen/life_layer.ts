@@ -6,6 +6,7 @@
 
 import type { GameService } from "../../services/game_service/game_service";
 import { backingScale, type Size } from "../../ui/canvas_view";
+import { type Listenable, listenOnChange } from "../../ui/notifier";
 import { canPaintInWorker, WorkerCanvasHost, type WorkerCanvasPort } from "../../ui/worker_canvas";
 import { GameClock } from "../../utils/game_clock";
 import { ProvinceWallArt } from "../../widgets/province_wall_layer";
@@ -102,6 +103,7 @@ export class LifeLayer {
     port: WorkerCanvasPort | null = startLifeWorker(),
   ) {
     this.stats = stats;
+    this.gameChanges = listenOnChange(game, () => this.gameKey());
     this.host =
       port === null
         ? null
@@ -127,6 +129,25 @@ export class LifeLayer {
       grid: this.inputs.grid(),
       dpr: backingScale(),
     };
+  }
+
+  /**
+   * The game's notifications that change what the layer draws; one that leaves it as it was is
+   * not heard (the marches walk with the clocks, not with the notifications).
+   */
+  readonly gameChanges: Listenable;
+
+  private gameKey(): readonly unknown[] {
+    const game = this.game;
+    const world = this.refreshWorld(this.inputs.radius());
+    return [
+      world.legs,
+      world.plumes,
+      world.snowy,
+      game.feature("mapMarchV2"),
+      game.state !== null && game.boss !== null,
+      game.wallMs,
+    ];
   }
 
   /** The routes, chimneys and snowy ground, each rebuilt only when its sources changed. */

@@ -8,7 +8,7 @@ import { useAmbientClockIn } from "../../ui/ambient_scope";
 import { cx } from "../../ui/cx";
 import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator_host";
-import { useListenable, useSelector, type ValueNotifier } from "../../ui/notifier";
+import { shallowArrayEqual, useSelector, type ValueNotifier } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { TextInput } from "../../ui/text_input";
 import { rgb } from "../../ui/theme";
@@ -23,7 +23,7 @@ import {
   bookmarkBadge,
   CoordDigitsLimit,
   checkCoordSearch,
-  eventsBadge,
+  gameToolsFacts,
   kCoordMaxLength,
   pulseGlowLook,
 } from "./map_tools_rules";
@@ -156,20 +156,16 @@ function Badge({ text, className }: { text: string; className: string | undefine
   );
 }
 
-/** Bookmarks, raid lists, the NPC guide and events: they follow every change of the game. */
+/** Bookmarks, raid lists, the NPC guide and events. */
 function GameTools({ game, onGoTo, onOpenNpcGuide, onOpenProfile }: Omit<MapToolsProps, "showGrid">) {
-  useListenable(game);
-  const navigator = useNavigator();
-  const state = game.state;
-  const marks = state?.bookmarks.length ?? 0;
-  const badge = bookmarkBadge(marks);
-  const farm = state !== null && game.armies.farmListEnabled;
-  const unlocked = state?.npcBuff.anyUnlockedNow() ?? false;
-  const events = game.events.hasLiveEvents;
-  const eventCount = eventsBadge(
-    game.liveEvents.map((e) => e.claimable),
-    game.boss !== null,
+  // Renders again only when what it shows changed, not on every change of the game.
+  const [marks, farm, farmActive, unlocked, events, eventsGlow, eventCount] = useSelector(
+    game,
+    gameToolsFacts,
+    shallowArrayEqual,
   );
+  const navigator = useNavigator();
+  const badge = bookmarkBadge(marks);
   return (
     <>
       <div className={styles.gap} />
@@ -187,7 +183,7 @@ function GameTools({ game, onGoTo, onOpenNpcGuide, onOpenProfile }: Omit<MapTool
           <div className={styles.gap} />
           <RoundBtn
             tool={MapTool.farmList}
-            active={(state?.farmLists.length ?? 0) >= 1 && game.armies.farmListActive}
+            active={farmActive}
             onTap={() => openFarmLists(navigator, game, onGoTo)}
           />
           <div className={styles.gap} />
@@ -207,7 +203,7 @@ function GameTools({ game, onGoTo, onOpenNpcGuide, onOpenProfile }: Omit<MapTool
       {events && (
         <>
           <div className={styles.gap} />
-          <PulseGlow active={game.events.eventsNeedAttention} colour={kGold} blur={30} spread={9}>
+          <PulseGlow active={eventsGlow} colour={kGold} blur={30} spread={9}>
             <HudPressable onTap={() => openEventsHub(navigator, game, onGoTo)} className={styles.btnBox}>
               <span className={styles.eventsBtn} data-testid="map-tool-events">
                 <MapToolArt tool={MapTool.events} size={28} iconSize={21} color={kGold} />

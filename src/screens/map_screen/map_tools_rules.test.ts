@@ -1,4 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { BossEvent } from "../../models/boss_event";
+import { GameState } from "../../models/game_state";
+import { Resources } from "../../models/resources";
+import { createTestGame, testStateMap } from "../../services/game_service/testing";
+import { shallowArrayEqual } from "../../ui/notifier";
 import { PersianDigitsFormatter } from "../../utils/persian_digits";
 import { type EditingValue, withCaret } from "../../utils/text_input";
 import {
@@ -6,6 +11,7 @@ import {
   CoordDigitsLimit,
   checkCoordSearch,
   eventsBadge,
+  gameToolsFacts,
   kCoordMaxLength,
 } from "./map_tools_rules";
 
@@ -71,5 +77,27 @@ describe("badges", () => {
     ["only the boss", [], true, null],
   ])("%s", (_, claimable, boss, badge) => {
     expect(eventsBadge(claimable, boss)).toBe(badge);
+  });
+});
+
+describe("what the game tools show", () => {
+  it("reads differently after each change the tools show, and alike after one they do not", () => {
+    const { game } = createTestGame(undefined, { slices: true });
+    game.state = GameState.fromMap(testStateMap());
+    const changes: [string, () => void, boolean][] = [
+      ["nothing", () => {}, false],
+      ["new stock", () => (game.state!.village.resources = new Resources(1, 2, 3, 4)), false],
+      ["a bookmark", () => game.mapData.addBookmark(4, 4, "نشان"), true],
+      ["the farm lists", () => (game._features = new Map([["farmList", true]])), true],
+      ["a world boss", () => (game.boss = new BossEvent(1, "دیو", 2, 2, 0, 9e15, 0, "live")), true],
+      ["the game gone", () => (game.state = null), true],
+    ];
+    let last = gameToolsFacts(game);
+    for (const [what, change, differs] of changes) {
+      change();
+      const next = gameToolsFacts(game);
+      expect(!shallowArrayEqual(next, last), what).toBe(differs);
+      last = next;
+    }
   });
 });

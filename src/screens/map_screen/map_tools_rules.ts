@@ -1,6 +1,7 @@
-// Pure rules of the map tools panel: the coordinate fields' input and the search's check, and the
-// badges of the bookmarks and events buttons.
+// Pure rules of the map tools panel: the coordinate fields' input and the search's check, the
+// badges of the bookmarks and events buttons, and what the game tools show of the game.
 
+import type { GameService } from "../../services/game_service/game_service";
 import type { EditingValue, TextInputFormatter } from "../../utils/text_input";
 
 /** Digits a coordinate field holds; a leading "-" comes on top, so -100 and below can be typed. */
@@ -68,4 +69,30 @@ export function pulseGlowLook(
     outer: [0.2 + 0.3 * x, 14 + 1.8 * blur * x, 0.5 + 1.6 * spread * x],
     scale: 1 + 0.11 * x,
   };
+}
+
+/**
+ * What the game tools show of the game, in a fixed order: the bookmarks' count, the farm lists'
+ * button and its light, the camps' unlocked light, the events' button, light and count.
+ */
+export type GameToolsFacts = readonly [number, boolean, boolean, boolean, boolean, boolean, number | null];
+
+export function gameToolsFacts(game: GameService): GameToolsFacts {
+  const state = game.state;
+  const farm = state !== null && game.armies.farmListEnabled;
+  const events = game.events.hasLiveEvents;
+  return [
+    state?.bookmarks.length ?? 0,
+    farm,
+    farm && (state?.farmLists.length ?? 0) >= 1 && game.armies.farmListActive,
+    state?.npcBuff.anyUnlockedNow() ?? false,
+    events,
+    events && game.events.eventsNeedAttention,
+    events
+      ? eventsBadge(
+          game.liveEvents.map((e) => e.claimable),
+          game.boss !== null,
+        )
+      : null,
+  ];
 }

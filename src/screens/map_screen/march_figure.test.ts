@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { MovementType } from "../../models/troop_movement";
 import { recordingContext } from "../../widgets/leather_testing";
 import { LifeClock } from "./life_paint";
+import { type MarchLeg, sameLegs } from "./march_paint";
 import { marchGait } from "./march_route_rules";
 import { dustPuff, glowRadius, idSeed, marchSlotOf, spriteBox } from "./march_sprite_rules";
 import {
@@ -164,5 +165,49 @@ describe("the life clock", () => {
     expect(clock.weather.value).toBeCloseTo(10.24);
     clock.dispose();
     expect(timers.clearInterval).toHaveBeenCalledWith(1);
+  });
+});
+
+describe("route lists compared", () => {
+  const leg: MarchLeg = {
+    fromX: 1,
+    fromY: 2,
+    toX: 3,
+    toY: 4,
+    occupied: true,
+    recalled: false,
+    colour: 0xff0000,
+    departureMs: 1000,
+    arrivalMs: 2000,
+    returnMs: null,
+    glow: false,
+    slot: 0,
+    seed: 7,
+  };
+  it("paint alike with every field equal, in new objects", () => {
+    expect(sameLegs([leg, { ...leg, seed: 8 }], [{ ...leg }, { ...leg, seed: 8 }])).toBe(true);
+    expect(sameLegs([], [])).toBe(true);
+  });
+  it.each(
+    Object.entries({
+      fromX: 9,
+      fromY: 9,
+      toX: 9,
+      toY: 9,
+      occupied: false,
+      recalled: true,
+      colour: 0x00ff00,
+      departureMs: 1001,
+      arrivalMs: 2001,
+      returnMs: 3000,
+      glow: true,
+      slot: 1,
+      seed: 8,
+    } satisfies Record<keyof MarchLeg, unknown>),
+  )("differ when %s differs", (field, value) => {
+    expect(sameLegs([leg], [{ ...leg, [field]: value }])).toBe(false);
+  });
+  it("differ in length", () => {
+    expect(sameLegs([leg], [leg, leg])).toBe(false);
   });
 });

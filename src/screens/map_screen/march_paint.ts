@@ -163,31 +163,30 @@ export function marchLegs(
   return out;
 }
 
-const legKeys = [
-  "fromX",
-  "fromY",
-  "toX",
-  "toY",
-  "occupied",
-  "recalled",
-  "colour",
-  "departureMs",
-  "arrivalMs",
-  "returnMs",
-  "glow",
-  "slot",
-  "seed",
-] as const satisfies readonly (keyof MarchLeg)[];
-
 /** Whether two route lists would paint the same. */
 export function sameLegs(a: readonly MarchLeg[], b: readonly MarchLeg[]): boolean {
   if (a.length !== b.length) return false;
-  for (let k = 0; k < a.length; k++) {
-    const x = a[k]!;
-    const y = b[k]!;
-    for (const f of legKeys) if (x[f] !== y[f]) return false;
-  }
+  for (let k = 0; k < a.length; k++) if (!sameLeg(a[k]!, b[k]!)) return false;
   return true;
+}
+
+// Spelled out: every game notification compares the whole list, and a keyed loop stays slow.
+function sameLeg(x: MarchLeg, y: MarchLeg): boolean {
+  return (
+    x.fromX === y.fromX &&
+    x.fromY === y.fromY &&
+    x.toX === y.toX &&
+    x.toY === y.toY &&
+    x.occupied === y.occupied &&
+    x.recalled === y.recalled &&
+    x.colour === y.colour &&
+    x.departureMs === y.departureMs &&
+    x.arrivalMs === y.arrivalMs &&
+    x.returnMs === y.returnMs &&
+    x.glow === y.glow &&
+    x.slot === y.slot &&
+    x.seed === y.seed
+  );
 }
 
 /** A march figure's art with its dust and ground shadow; the art faces +x. */

@@ -338,6 +338,17 @@ describe("rebuilding over the last build", () => {
       check: (m) => at(m, 30, 30)!.subLine,
     },
     {
+      name: "a castle built over a lone pin",
+      change: (src) => {
+        const castles = [
+          ...src.castles,
+          ProvinceCastle.fromMap({ provinceId: 2, x: 20, y: 21, size: 2, name: "دژ نو" })!,
+        ];
+        return { ...src, castles, castleAt: (x, y) => castleCovering(castles, x, y) };
+      },
+      check: (m) => [at(m, 20, 20)?.bookmarkOnly, at(m, 20, 21)?.bookmarked],
+    },
+    {
       name: "a new farm owner name",
       change: (src) => ({ ...src, farmOwnerName: "بی‌صاحب" }),
       check: (m) => at(m, 11, 11)!.subLine,

@@ -159,6 +159,18 @@ export class MarkerMapMemo {
   camps: Kept | null = null;
   /** The short lists' markers (own villages, farms, castles, the centre, lone pins), in order. */
   small: readonly Entry[] = [];
+  pinned: Pinned | null = null;
+}
+
+/** The bookmarks by tile and the lone pins' markers, with what they were made from. */
+interface Pinned {
+  // Bookmark lists are replaced, never changed in place, and so are the castles'.
+  readonly bookmarks: readonly MapBookmark[];
+  readonly radius: number;
+  readonly castles: readonly ProvinceCastle[];
+  readonly pins: ReadonlyMap<number, MapBookmark>;
+  readonly pinKeys: string;
+  readonly lone: readonly Entry[];
 }
 
 export function buildMarkerMap(src: MarkerSources, memo: MarkerMapMemo | null = null): MarkerMap {
@@ -174,20 +186,42 @@ export function buildMarkerMap(src: MarkerSources, memo: MarkerMapMemo | null = 
   const radius = src.radius;
   const keyOf = (x: number, y: number) => tileKey(x, y, radius);
 
-  // The first bookmark of a tile names its pin, as the bookmark lookups and renames do.
-  const pins = new Map<number, MapBookmark>();
-  for (const b of state.bookmarks) {
-    const k = keyOf(b.x, b.y);
-    if (k !== null && !pins.has(k)) pins.set(k, b);
-  }
-  const pinKeys = [...pins.keys()].join(",");
-  const pinned = (x: number, y: number) => {
-    const k = keyOf(x, y);
-    return k !== null && pins.has(k);
-  };
   const entry = (x: number, y: number, info: Partial<_MarkerInfo>, into: Entry[]) => {
     const k = keyOf(x, y);
     if (k !== null) into.push([k, { ...kBlank, ...info }]);
+  };
+  let pinnedNow = memo?.pinned ?? null;
+  if (
+    pinnedNow === null ||
+    pinnedNow.bookmarks !== state.bookmarks ||
+    pinnedNow.radius !== radius ||
+    pinnedNow.castles !== src.castles
+  ) {
+    // The first bookmark of a tile names its pin, as the bookmark lookups and renames do.
+    const pins = new Map<number, MapBookmark>();
+    for (const b of state.bookmarks) {
+      const k = keyOf(b.x, b.y);
+      if (k !== null && !pins.has(k)) pins.set(k, b);
+    }
+    const lone: Entry[] = [];
+    for (const b of pins.values()) {
+      if (src.castleAt(b.x, b.y) !== null) continue;
+      entry(b.x, b.y, { label: b.name, bookmarked: true, bookmarkOnly: true }, lone);
+    }
+    pinnedNow = {
+      bookmarks: state.bookmarks,
+      radius,
+      castles: src.castles,
+      pins,
+      pinKeys: [...pins.keys()].join(","),
+      lone,
+    };
+    if (memo) memo.pinned = pinnedNow;
+  }
+  const { pins, pinKeys, lone } = pinnedNow;
+  const pinned = (x: number, y: number) => {
+    const k = keyOf(x, y);
+    return k !== null && pins.has(k);
   };
   // Thousands of villages share a few clans: each clan's relation is asked once per build.
   const relations = new Map<string | null, ClanRelation>();
@@ -342,11 +376,6 @@ export function buildMarkerMap(src: MarkerSources, memo: MarkerMapMemo | null = 
   }
   const centre = src.centreSkin;
   entry(0, 0, { label: centre?.name ?? kCentreName, isCentre: true, skinId: centre?.id ?? null }, castles);
-  const lone: Entry[] = [];
-  for (const b of pins.values()) {
-    if (src.castleAt(b.x, b.y) !== null) continue;
-    entry(b.x, b.y, { label: b.name, bookmarked: true, bookmarkOnly: true }, lone);
-  }
 
   const small = [...own, ...farms, ...castles, ...lone];
   const prev = memo?.map ?? null;

@@ -14,7 +14,7 @@ import { HudBadgeDot, HudMedallion, HudPressable, HudTopScrim } from "../../widg
 import { PlayerAvatar } from "../../widgets/player_avatar";
 import { CoinIcon } from "../../widgets/res_icon";
 import { ResourceBar } from "../../widgets/resource_bar";
-import { TickGate } from "../../widgets/tick_gate";
+import { TickGate, useTickGate } from "../../widgets/tick_gate";
 import { TutorialAnchor } from "../../widgets/tutorial_anchor";
 import { VillageSwitcher } from "../../widgets/village_switcher";
 import { browserScheduler, serveFocusRequests } from "./focus_requests";
@@ -91,7 +91,8 @@ export function VillageScreen({
   ports,
   missionTracker = null,
 }: VillageScreenProps) {
-  useSelector(game, trackedSummary);
+  // Behind another tab the page waits: it is built afresh when its tab shows again.
+  useTickGate(game, () => trackedSummary(game));
   const city = useRef<CityViewHandle | null>(null);
   const [collapsed, setCollapsed] = useState(false);
 
