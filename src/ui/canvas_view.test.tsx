@@ -131,6 +131,59 @@ describe("CanvasView offscreen", () => {
   });
 });
 
+describe("CanvasView keep", () => {
+  it("takes over the canvas the last view of its name left, and a canvas nobody takes is emptied", () => {
+    vi.useFakeTimers();
+    const offCtx = { setTransform() {}, clearRect() {} };
+    const handed: { width: number; height: number; getContext: () => unknown }[] = [];
+    const transfer = vi.fn(() => {
+      const off = { width: 0, height: 0, getContext: () => offCtx };
+      (offCtx as { canvas?: unknown }).canvas = off;
+      handed.push(off);
+      return off;
+    });
+    vi.stubGlobal("OffscreenCanvas", function OffscreenCanvas() {});
+    Object.defineProperty(HTMLCanvasElement.prototype, "transferControlToOffscreen", {
+      value: transfer,
+      configurable: true,
+    });
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+    try {
+      const first = vi.fn();
+      const source = new ChangeNotifier();
+      const a = render(<CanvasView paint={first} repaint={source} offscreen keep="night" />);
+      act(() => observed?.());
+      const canvas = a.container.querySelector("canvas");
+      expect(first).toHaveBeenCalledTimes(1);
+      // A frame asked for just before the page goes.
+      act(() => source.notifyListeners());
+      a.unmount();
+
+      const next = vi.fn();
+      const b = render(<CanvasView paint={next} offscreen keep="night" />);
+      expect(b.container.querySelector("canvas")).toBe(canvas);
+      act(() => observed?.());
+      for (const f of frames.splice(0)) act(() => f(0));
+      expect(first).toHaveBeenCalledTimes(1);
+      expect(next).toHaveBeenCalledTimes(1);
+      expect(next.mock.calls[0]![0]).toBe(offCtx);
+      expect(transfer).toHaveBeenCalledTimes(1);
+      expect(handed[0]).toMatchObject({ width: 240, height: 80 });
+
+      b.unmount();
+      act(() => vi.advanceTimersByTime(2000));
+      expect(handed[0]).toMatchObject({ width: 0, height: 0 });
+      const c = render(<CanvasView paint={() => {}} offscreen keep="night" />);
+      expect(c.container.querySelector("canvas")).not.toBe(canvas);
+    } finally {
+      vi.useRealTimers();
+      delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown })
+        .transferControlToOffscreen;
+    }
+  });
+});
+
 describe("CanvasView slack", () => {
   it("draws past its box by the reach asked, moves the drawing while it reaches and draws again where it does not", () => {
     const moved = new ChangeNotifier();
