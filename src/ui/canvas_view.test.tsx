@@ -132,8 +132,7 @@ describe("CanvasView offscreen", () => {
 });
 
 describe("CanvasView keep", () => {
-  it("takes over the canvas the last view of its name left, and a canvas nobody takes is emptied", () => {
-    vi.useFakeTimers();
+  it("takes over the canvas a view of its name left in the same commit; one left untaken is emptied", async () => {
     const offCtx = { setTransform() {}, clearRect() {} };
     const handed: { width: number; height: number; getContext: () => unknown }[] = [];
     const transfer = vi.fn(() => {
@@ -151,18 +150,27 @@ describe("CanvasView keep", () => {
     vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
     try {
       const first = vi.fn();
+      const next = vi.fn();
       const source = new ChangeNotifier();
-      const a = render(<CanvasView paint={first} repaint={source} offscreen keep="night" />);
+      const Page = ({ second }: { second: boolean }) =>
+        second ? (
+          <section>
+            <CanvasView paint={next} offscreen keep="night" />
+          </section>
+        ) : (
+          <div>
+            <CanvasView paint={first} repaint={source} offscreen keep="night" />
+          </div>
+        );
+      const view = render(<Page second={false} />);
       act(() => observed?.());
-      const canvas = a.container.querySelector("canvas");
+      const canvas = view.container.querySelector("canvas");
       expect(first).toHaveBeenCalledTimes(1);
       // A frame asked for just before the page goes.
       act(() => source.notifyListeners());
-      a.unmount();
-
-      const next = vi.fn();
-      const b = render(<CanvasView paint={next} offscreen keep="night" />);
-      expect(b.container.querySelector("canvas")).toBe(canvas);
+      view.rerender(<Page second />);
+      await Promise.resolve();
+      expect(view.container.querySelector("section canvas")).toBe(canvas);
       act(() => observed?.());
       for (const f of frames.splice(0)) act(() => f(0));
       expect(first).toHaveBeenCalledTimes(1);
@@ -171,13 +179,12 @@ describe("CanvasView keep", () => {
       expect(transfer).toHaveBeenCalledTimes(1);
       expect(handed[0]).toMatchObject({ width: 240, height: 80 });
 
-      b.unmount();
-      act(() => vi.advanceTimersByTime(2000));
+      view.unmount();
+      await Promise.resolve();
       expect(handed[0]).toMatchObject({ width: 0, height: 0 });
-      const c = render(<CanvasView paint={() => {}} offscreen keep="night" />);
-      expect(c.container.querySelector("canvas")).not.toBe(canvas);
+      const later = render(<CanvasView paint={() => {}} offscreen keep="night" />);
+      expect(later.container.querySelector("canvas")).not.toBe(canvas);
     } finally {
-      vi.useRealTimers();
       delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown })
         .transferControlToOffscreen;
     }

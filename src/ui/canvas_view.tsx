@@ -38,7 +38,8 @@ export interface CanvasViewProps {
    * Names a canvas that the next view of the same name takes over when this one goes, so a page
    * that replaces another with the same layer keeps the canvas and the buffers the browser has
    * made for it: a new view-sized canvas's first frames each cost a new buffer (about 50 ms at 4x
-   * without a GPU). Not with `slack`.
+   * without a GPU). Only a view mounted in the commit that removes the last one takes it over.
+   * Not with `slack`.
    */
   keep?: string;
 }
@@ -98,35 +99,30 @@ function canHandOver(canvas: HTMLCanvasElement): boolean {
   return typeof OffscreenCanvas === "function" && typeof canvas.transferControlToOffscreen === "function";
 }
 
-/** Canvases left by views with `keep`, each held a moment for the next view of its name. */
-const kept = new Map<string, { canvas: OffscreenHolder; timer: ReturnType<typeof setTimeout> }>();
-const kKeptMs = 2000;
-
-/** Gives up a kept canvas's buffers rather than waiting for the collector. */
-function dropKept(canvas: OffscreenHolder): void {
-  const target = canvas.offscreen ?? canvas;
-  target.width = 0;
-  target.height = 0;
-}
+/**
+ * Canvases left by views with `keep`, each until the commit that removed its view is done: a
+ * page that replaces another mounts in that same commit.
+ */
+const kept = new Map<string, OffscreenHolder>();
 
 function takeKept(name: string): OffscreenHolder | null {
-  const k = kept.get(name);
-  if (k === undefined) return null;
+  const canvas = kept.get(name) ?? null;
   kept.delete(name);
-  clearTimeout(k.timer);
-  return k.canvas;
+  return canvas;
 }
 
 function keepCanvas(name: string, canvas: OffscreenHolder): void {
   canvas.remove();
-  const old = takeKept(name);
-  if (old !== null) dropKept(old);
-  const timer = setTimeout(() => {
-    if (kept.get(name)?.canvas !== canvas) return;
+  kept.set(name, canvas);
+  queueMicrotask(() => {
+    if (kept.get(name) !== canvas) return;
     kept.delete(name);
-    dropKept(canvas);
-  }, kKeptMs);
-  kept.set(name, { canvas, timer });
+    // Its buffers go now, while the next page waits on the link, rather than whenever the
+    // collector finds the canvas.
+    const target = canvas.offscreen ?? canvas;
+    target.width = 0;
+    target.height = 0;
+  });
 }
 
 /** Sets the box of a canvas with slack: its parent's, grown by the margin on every side. */
