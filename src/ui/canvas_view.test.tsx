@@ -83,21 +83,31 @@ describe("CanvasView", () => {
   });
 });
 
+/** Lets canvases be handed to a fake offscreen canvas, whose size and context the tests read. */
+function stubHandOver() {
+  const offCtx = { setTransform() {}, clearRect() {} };
+  const handed: { width: number; height: number; getContext: () => unknown }[] = [];
+  const transfer = vi.fn(() => {
+    const off = { width: 0, height: 0, getContext: () => offCtx };
+    (offCtx as { canvas?: unknown }).canvas = off;
+    handed.push(off);
+    return off;
+  });
+  vi.stubGlobal("OffscreenCanvas", function OffscreenCanvas() {});
+  Object.defineProperty(HTMLCanvasElement.prototype, "transferControlToOffscreen", {
+    value: transfer,
+    configurable: true,
+  });
+  return { offCtx, handed, transfer };
+}
+
+function dropHandOver(): void {
+  delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen;
+}
+
 describe("CanvasView offscreen", () => {
   it("hands its canvas over once and sizes and paints the offscreen canvas; else paints the element", () => {
-    const offCtx = { setTransform: vi.fn(), clearRect() {} };
-    const handed: { width: number; height: number; getContext: () => unknown }[] = [];
-    const transfer = vi.fn(() => {
-      const off = { width: 0, height: 0, getContext: () => offCtx };
-      (offCtx as { canvas?: unknown }).canvas = off;
-      handed.push(off);
-      return off;
-    });
-    vi.stubGlobal("OffscreenCanvas", function OffscreenCanvas() {});
-    Object.defineProperty(HTMLCanvasElement.prototype, "transferControlToOffscreen", {
-      value: transfer,
-      configurable: true,
-    });
+    const { offCtx, handed, transfer } = stubHandOver();
     try {
       const painted: unknown[] = [];
       const paint = (ctx: CanvasRenderingContext2D) => void painted.push(ctx);
@@ -125,27 +135,14 @@ describe("CanvasView offscreen", () => {
       expect(plain[0]).not.toBe(offCtx);
       expect([el2.width, el2.height]).toEqual([240, 80]);
     } finally {
-      delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown })
-        .transferControlToOffscreen;
+      dropHandOver();
     }
   });
 });
 
 describe("CanvasView keep", () => {
   it("takes over the canvas a view of its name left in the same commit; one left untaken is emptied", async () => {
-    const offCtx = { setTransform() {}, clearRect() {} };
-    const handed: { width: number; height: number; getContext: () => unknown }[] = [];
-    const transfer = vi.fn(() => {
-      const off = { width: 0, height: 0, getContext: () => offCtx };
-      (offCtx as { canvas?: unknown }).canvas = off;
-      handed.push(off);
-      return off;
-    });
-    vi.stubGlobal("OffscreenCanvas", function OffscreenCanvas() {});
-    Object.defineProperty(HTMLCanvasElement.prototype, "transferControlToOffscreen", {
-      value: transfer,
-      configurable: true,
-    });
+    const { offCtx, handed, transfer } = stubHandOver();
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
     try {
@@ -185,8 +182,7 @@ describe("CanvasView keep", () => {
       const later = render(<CanvasView paint={() => {}} offscreen keep="night" />);
       expect(later.container.querySelector("canvas")).not.toBe(canvas);
     } finally {
-      delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown })
-        .transferControlToOffscreen;
+      dropHandOver();
     }
   });
 });
