@@ -30,63 +30,17 @@ interface Entry {
   pins: number;
 }
 
-/** The browser's own image decoder, where it has one. */
-interface FrameDecoder {
-  decode(): Promise<{ image: VideoFrame }>;
-  close(): void;
-}
-type FrameDecoderClass = new (init: { data: BufferSource; type: string }) => FrameDecoder;
-
-function frameDecoderClass(): FrameDecoderClass | undefined {
-  return (globalThis as { ImageDecoder?: FrameDecoderClass }).ImageDecoder;
-}
-
-function imageType(contentType: string | null, path: string): string {
-  const given = contentType?.split(";")[0]?.trim() ?? "";
-  if (given.startsWith("image/")) return given;
-  return path.endsWith(".png") ? "image/png" : "image/webp";
-}
-
-/** The file's first frame as a bitmap, decoded from the bytes in hand. */
-async function bitmapOfBytes(
-  Decoder: FrameDecoderClass,
-  data: ArrayBuffer,
-  type: string,
-): Promise<ImageBitmap> {
-  const decoder = new Decoder({ data, type });
-  try {
-    const { image } = await decoder.decode();
-    try {
-      return await createImageBitmap(image);
-    } finally {
-      image.close();
-    }
-  } finally {
-    decoder.close();
-  }
-}
-
 /**
  * Loads a packaged picture and waits until it is decoded. Where bitmaps can be made from files
  * the decode runs off the main thread and the canvas draws the pixels as they are; an image
- * element would be decoded again on the main thread at its first draw. The browser's image
- * decoder takes the bytes as they came: a bitmap made from a blob waits for the blob to be read
- * back, and at the city's start those reads came after the last picture was in.
+ * element would be decoded again on the main thread at its first draw.
  */
 export const browserImageDecoder: ImageDecoder = async (path) => {
   if (!isPackagedAsset(path)) throw new Error(`not packaged: ${path}`);
   if (typeof createImageBitmap === "function" && typeof fetch === "function") {
     const res = await fetch(assetUrl(path));
     if (!res.ok) throw new Error(`${res.status}: ${path}`);
-    const Decoder = frameDecoderClass();
-    if (Decoder === undefined) return createImageBitmap(await res.blob());
-    const data = await res.arrayBuffer();
-    try {
-      return await bitmapOfBytes(Decoder, data, imageType(res.headers.get("content-type"), path));
-    } catch {
-      // A type the decoder does not take, or a frame it cannot hand over.
-      return createImageBitmap(new Blob([data]));
-    }
+    return createImageBitmap(await res.blob());
   }
   const img = new Image();
   img.decoding = "async";
