@@ -2,6 +2,7 @@
 // service; the root view follows its notification to the next page.
 
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import type { ApiClient } from "../services/api_client";
 import { BanException, type WorldInfo } from "../services/auth_service";
 import { cx } from "../ui/cx";
@@ -99,8 +100,12 @@ export function WorldSelectionScreen({ auth, api, showBan, openWinner, nowMs }: 
     try {
       const list = await propsRef.current.auth.listWorlds();
       if (!shown.current) return;
-      setWorlds(sortWorldsForPicker(list));
-      setLoading(false);
+      const sorted = sortWorldsForPicker(list);
+      // Rendered in this task: a scheduled render waits behind the page's frames and timers.
+      flushSync(() => {
+        setWorlds(sorted);
+        setLoading(false);
+      });
     } catch (e) {
       if (!shown.current) return;
       if (e instanceof BanException) {

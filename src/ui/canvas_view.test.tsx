@@ -83,21 +83,31 @@ describe("CanvasView", () => {
   });
 });
 
+/** Lets canvases be handed to a fake offscreen canvas, whose size and context the tests read. */
+function stubHandOver() {
+  const offCtx = { setTransform() {}, clearRect() {} };
+  const handed: { width: number; height: number; getContext: () => unknown }[] = [];
+  const transfer = vi.fn(() => {
+    const off = { width: 0, height: 0, getContext: () => offCtx };
+    (offCtx as { canvas?: unknown }).canvas = off;
+    handed.push(off);
+    return off;
+  });
+  vi.stubGlobal("OffscreenCanvas", function OffscreenCanvas() {});
+  Object.defineProperty(HTMLCanvasElement.prototype, "transferControlToOffscreen", {
+    value: transfer,
+    configurable: true,
+  });
+  return { offCtx, handed, transfer };
+}
+
+function dropHandOver(): void {
+  delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen;
+}
+
 describe("CanvasView offscreen", () => {
   it("hands its canvas over once and sizes and paints the offscreen canvas; else paints the element", () => {
-    const offCtx = { setTransform: vi.fn(), clearRect() {} };
-    const handed: { width: number; height: number; getContext: () => unknown }[] = [];
-    const transfer = vi.fn(() => {
-      const off = { width: 0, height: 0, getContext: () => offCtx };
-      (offCtx as { canvas?: unknown }).canvas = off;
-      handed.push(off);
-      return off;
-    });
-    vi.stubGlobal("OffscreenCanvas", function OffscreenCanvas() {});
-    Object.defineProperty(HTMLCanvasElement.prototype, "transferControlToOffscreen", {
-      value: transfer,
-      configurable: true,
-    });
+    const { offCtx, handed, transfer } = stubHandOver();
     try {
       const painted: unknown[] = [];
       const paint = (ctx: CanvasRenderingContext2D) => void painted.push(ctx);
@@ -125,8 +135,54 @@ describe("CanvasView offscreen", () => {
       expect(plain[0]).not.toBe(offCtx);
       expect([el2.width, el2.height]).toEqual([240, 80]);
     } finally {
-      delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown })
-        .transferControlToOffscreen;
+      dropHandOver();
+    }
+  });
+});
+
+describe("CanvasView keep", () => {
+  it("takes over the canvas a view of its name left in the same commit; one left untaken is emptied", async () => {
+    const { offCtx, handed, transfer } = stubHandOver();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+    try {
+      const first = vi.fn();
+      const next = vi.fn();
+      const source = new ChangeNotifier();
+      const Page = ({ second }: { second: boolean }) =>
+        second ? (
+          <section>
+            <CanvasView paint={next} offscreen keep="night" />
+          </section>
+        ) : (
+          <div>
+            <CanvasView paint={first} repaint={source} offscreen keep="night" />
+          </div>
+        );
+      const view = render(<Page second={false} />);
+      act(() => observed?.());
+      const canvas = view.container.querySelector("canvas");
+      expect(first).toHaveBeenCalledTimes(1);
+      // A frame asked for just before the page goes.
+      act(() => source.notifyListeners());
+      view.rerender(<Page second />);
+      await Promise.resolve();
+      expect(view.container.querySelector("section canvas")).toBe(canvas);
+      act(() => observed?.());
+      for (const f of frames.splice(0)) act(() => f(0));
+      expect(first).toHaveBeenCalledTimes(1);
+      expect(next).toHaveBeenCalledTimes(1);
+      expect(next.mock.calls[0]![0]).toBe(offCtx);
+      expect(transfer).toHaveBeenCalledTimes(1);
+      expect(handed[0]).toMatchObject({ width: 240, height: 80 });
+
+      view.unmount();
+      await Promise.resolve();
+      expect(handed[0]).toMatchObject({ width: 0, height: 0 });
+      const later = render(<CanvasView paint={() => {}} offscreen keep="night" />);
+      expect(later.container.querySelector("canvas")).not.toBe(canvas);
+    } finally {
+      dropHandOver();
     }
   });
 });

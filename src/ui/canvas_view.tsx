@@ -34,6 +34,14 @@ export interface CanvasViewProps {
    * then fills its parent and the margin around it.
    */
   slack?: CanvasSlack;
+  /**
+   * Names a canvas that the next view of the same name takes over when this one goes, so a page
+   * that replaces another with the same layer keeps the canvas and the buffers the browser has
+   * made for it: a new view-sized canvas's first frames each cost a new buffer (about 50 ms at 4x
+   * without a GPU). Only a view mounted in the commit that removes the last one takes it over.
+   * Not with `slack`.
+   */
+  keep?: string;
 }
 
 /** A point or a move in CSS px, whole device px each. */
@@ -91,6 +99,32 @@ function canHandOver(canvas: HTMLCanvasElement): boolean {
   return typeof OffscreenCanvas === "function" && typeof canvas.transferControlToOffscreen === "function";
 }
 
+/**
+ * Canvases left by views with `keep`, each until the commit that removed its view is done: a
+ * page that replaces another mounts in that same commit.
+ */
+const kept = new Map<string, OffscreenHolder>();
+
+function takeKept(name: string): OffscreenHolder | null {
+  const canvas = kept.get(name) ?? null;
+  kept.delete(name);
+  return canvas;
+}
+
+function keepCanvas(name: string, canvas: OffscreenHolder): void {
+  canvas.remove();
+  kept.set(name, canvas);
+  queueMicrotask(() => {
+    if (kept.get(name) !== canvas) return;
+    kept.delete(name);
+    // Its buffers go now, while the next page waits on the link, rather than whenever the
+    // collector finds the canvas.
+    const target = canvas.offscreen ?? canvas;
+    target.width = 0;
+    target.height = 0;
+  });
+}
+
 /** Sets the box of a canvas with slack: its parent's, grown by the margin on every side. */
 function growBy(canvas: HTMLCanvasElement, margin: number): void {
   const inset = `${-margin}px`;
@@ -126,8 +160,11 @@ export function CanvasView({
   testId,
   offscreen = false,
   slack,
+  keep,
 }: CanvasViewProps) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const hostRef = useRef<HTMLDivElement | null>(null);
+  const keepRef = useRef(keep);
   const paintRef = useRef(paint);
   paintRef.current = paint;
   const sizeRef = useRef<Size>({ width: 0, height: 0 });
@@ -274,6 +311,23 @@ export function CanvasView({
   }
   const { draw: schedule, move: scheduleMove } = scheduleRef.current;
 
+  // A kept canvas goes in before the effect below measures and paints it.
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    const name = keepRef.current;
+    if (!host || name === undefined) return;
+    const canvas = takeKept(name) ?? document.createElement("canvas");
+    canvas.className = styles.canvas ?? "";
+    host.appendChild(canvas);
+    canvasRef.current = canvas;
+    return () => {
+      // A frame this view still has coming finds no canvas.
+      canvasRef.current = null;
+      ctxRef.current = null;
+      keepCanvas(name, canvas);
+    };
+  }, []);
+
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
@@ -364,6 +418,8 @@ export function CanvasView({
     [],
   );
 
+  if (keepRef.current !== undefined)
+    return <div ref={hostRef} className={cx(styles.canvas, className)} style={style} data-testid={testId} />;
   return (
     <canvas ref={canvasRef} className={cx(styles.canvas, className)} style={style} data-testid={testId} />
   );

@@ -139,6 +139,7 @@ function Embers() {
     <div className={styles.layer}>
       <CanvasView
         offscreen
+        keep="night-embers"
         repaint={clock}
         repaintKey={clock}
         paint={(ctx, size) => paintEmbers(ctx, size, sparks, clock.value)}
