@@ -116,7 +116,14 @@ function restingSlack() {
   const slack = new PanSlack(camera, 100, clock);
   const asked = { still: 0 };
   slack.still.addListener(() => asked.still++);
-  return { camera, clock, slack, asked };
+  /** A pan's first frame from rest: drawn again with its margins. */
+  const startPan = () => {
+    slack.place(100, 2);
+    camera.value = at(1, 15, 0);
+    expect(slack.shift(100, 2, box)).toBeNull();
+    return slack.place(100, 2);
+  };
+  return { camera, clock, slack, asked, startPan };
 }
 
 describe("PanSlack", () => {
@@ -178,11 +185,8 @@ describe("PanSlack", () => {
 
 describe("PanSlack's still wait", () => {
   it("counts nothing while the drawing's own task paints", () => {
-    const { camera, clock, slack, asked } = restingSlack();
-    slack.place(100, 2);
-    camera.value = at(1, 15, 0);
-    expect(slack.shift(100, 2, box)).toBeNull();
-    expect(slack.place(100, 2).reach).toBe(100);
+    const { camera, clock, slack, asked, startPan } = restingSlack();
+    expect(startPan().reach).toBe(100);
     // The paint holds its task longer than the wait; two frames after it the pan goes on.
     clock.ms += 200;
     clock.advance(40);
@@ -198,12 +202,9 @@ describe("PanSlack's still wait", () => {
   });
 
   it("is settled in a frame: a page too busy to show frames makes no stillness while the gesture goes on", () => {
-    const { camera, clock, slack, asked } = restingSlack();
+    const { camera, clock, slack, asked, startPan } = restingSlack();
     clock.frames = [];
-    slack.place(100, 2);
-    camera.value = at(1, 15, 0);
-    expect(slack.shift(100, 2, box)).toBeNull();
-    slack.place(100, 2);
+    startPan();
     clock.advance(16);
     camera.value = at(1, 30, 0);
     expect(slack.shift(100, 2, box)).not.toBeNull();
@@ -224,12 +225,9 @@ describe("PanSlack's still wait", () => {
   });
 
   it("drops a frame it waits for when a drawing comes first", () => {
-    const { camera, clock, slack, asked } = restingSlack();
+    const { camera, clock, slack, asked, startPan } = restingSlack();
     clock.frames = [];
-    slack.place(100, 2);
-    camera.value = at(1, 15, 0);
-    expect(slack.shift(100, 2, box)).toBeNull();
-    slack.place(100, 2);
+    startPan();
     clock.advance(kSlackStillMs + 1);
     expect(clock.frames).toHaveLength(1);
     camera.value = at(1, 400, 0);
@@ -241,11 +239,8 @@ describe("PanSlack's still wait", () => {
   });
 
   it("makes a drawing asked for at rest for the motion when a move comes before it", () => {
-    const { camera, clock, slack, asked } = restingSlack();
-    slack.place(100, 2);
-    camera.value = at(1, 15, 0);
-    expect(slack.shift(100, 2, box)).toBeNull();
-    slack.place(100, 2);
+    const { camera, clock, slack, asked, startPan } = restingSlack();
+    startPan();
     clock.advance(kSlackStillMs);
     expect(asked.still).toBe(1);
     // The camera zooms before the still drawing is made: that drawing reaches the whole margin, centred.
