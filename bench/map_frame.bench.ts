@@ -15,9 +15,10 @@
 // map layer's repaint in the next animation frame. Run with `npx tsx bench/map_frame.bench.ts`
 // (BENCH_SKIP_BUILD=1 reuses dist-test; BENCH_CASES="50:sprite" runs one case; BENCH_GRID=0 pans
 // without the grid tool; BENCH_PROFILE=1 prints where the idle map's time goes, BENCH_PROFILE=pinch
-// where the pinch's goes, BENCH_PROFILE=pan where the pan's at 1.2 goes, BENCH_PROFILE=notify
-// where the notifications' go, each profile also saved under test-results/bench/; BENCH_TRACE=1
-// traces the page's main thread, BENCH_TRACE=pan only through the pan at 1.2 (saved there too),
+// where the pinch's goes, BENCH_PROFILE=pan where the pan's at 1.2 goes (BENCH_PROFILE=pan3, or
+// another pan's scale, where that pan's goes), BENCH_PROFILE=notify where the notifications' go,
+// each profile also saved under test-results/bench/; BENCH_TRACE=1 traces the page's main thread,
+// BENCH_TRACE=pan only through the pan at 1.2 (saved there too),
 // BENCH_TRACE=pan1.2 (or another pan's scale) through a second pan there; BENCH_LAYERS=1 lists the
 // compositing layers of the idle map; BENCH_PARTS=1 splits each gesture step into its input, its
 // paint and its whole frame with the rendering, and gives a pan's main thread time a step with
@@ -432,6 +433,18 @@ function printProfile(profile: CpuProfile, what = "the idle map"): void {
   for (const [where, ms] of rows.slice(0, 20)) console.log(`      ${ms.toFixed(0).padStart(6)} ms  ${where}`);
 }
 
+/** How many times the ground has been drawn so far. */
+function groundPaints(page: import("@playwright/test").Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (
+        document.querySelector('[data-testid="map-body"]') as HTMLElement & {
+          mapPaintStats: { groundPaints: number };
+        }
+      ).mapPaintStats.groundPaints,
+  );
+}
+
 /** The page's main thread time so far, every task counted (the canvases' own commits too). */
 async function mainThreadMs(cdp: import("@playwright/test").CDPSession): Promise<number> {
   const { metrics } = await cdp.send("Performance.getMetrics");
@@ -613,12 +626,15 @@ async function browserBench(): Promise<void> {
       const pinchOnly = process.env.BENCH_PINCH_ONLY === "1";
       const notifyOnly = process.env.BENCH_NOTIFY_ONLY === "1";
       for (const scale of pinchOnly || notifyOnly ? [] : [3, 1.2, 0.45, 0.24]) {
-        const panProfile = process.env.BENCH_PROFILE === "pan" && scale === 1.2;
+        const panProfile =
+          (process.env.BENCH_PROFILE === "pan" && scale === 1.2) ||
+          process.env.BENCH_PROFILE === `pan${scale}`;
         if (panProfile) {
           await cdp.send("Profiler.enable");
           await cdp.send("Profiler.start");
         }
         const pan = () => page.evaluate(pageFrames, { kind: "pan", scale, frames: 180 } as FrameScript);
+        const panPaints0 = await groundPaints(page);
         // BENCH_TRACE=pan traces the pan at 1.2 instead of the idle map and the pinch (saved under test-results/).
         const busy0 = await mainThreadMs(cdp);
         const times =
@@ -642,8 +658,10 @@ async function browserBench(): Promise<void> {
               })()
             : await pan();
         const busy = (await mainThreadMs(cdp)) - busy0;
-        if (panProfile) printProfile((await cdp.send("Profiler.stop")).profile, "the pan at 1.2");
-        console.log(`${label}, pan at ${scale}: ${stats(times)}`);
+        if (panProfile) printProfile((await cdp.send("Profiler.stop")).profile, `the pan at ${scale}`);
+        console.log(
+          `${label}, pan at ${scale}: ${stats(times)}; the ground drawn ${(await groundPaints(page)) - panPaints0} times`,
+        );
         if (process.env.BENCH_PARTS === "1") {
           await printParts(page);
           console.log(`    main thread busy ${(busy / 180).toFixed(1)} ms a step, every task counted`);
@@ -701,18 +719,9 @@ async function browserBench(): Promise<void> {
         await cdp.send("Profiler.enable");
         await cdp.send("Profiler.start");
       }
-      const groundPaints = () =>
-        page.evaluate(
-          () =>
-            (
-              document.querySelector('[data-testid="map-body"]') as HTMLElement & {
-                mapPaintStats: { groundPaints: number };
-              }
-            ).mapPaintStats.groundPaints,
-        );
-      const paintsBefore = await groundPaints();
+      const paintsBefore = await groundPaints(page);
       const pinch = await page.evaluate(pageFrames, { kind: "pinch", frames: 180 } as FrameScript);
-      const pinchPaints = (await groundPaints()) - paintsBefore;
+      const pinchPaints = (await groundPaints(page)) - paintsBefore;
       if (pinchProfile) printProfile((await cdp.send("Profiler.stop")).profile, "the pinch");
       if (process.env.BENCH_TRACE === "1") {
         await page.evaluate(pageFrames, { kind: "pan", scale: 3, frames: 1 } as FrameScript);

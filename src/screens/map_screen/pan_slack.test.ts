@@ -66,6 +66,8 @@ describe("slackShift", () => {
 class FakeClock implements SlackClock {
   ms = 0;
   timers: { at: number; fn: () => void }[] = [];
+  /** Frames asked for, when they are run by hand (`runFrame`); otherwise one comes at once. */
+  frames: (() => void)[] | null = null;
   nowMs(): number {
     return this.ms;
   }
@@ -76,6 +78,20 @@ class FakeClock implements SlackClock {
   }
   clearTimeout(h: unknown): void {
     this.timers = this.timers.filter((t) => t !== h);
+  }
+  nextFrame(fn: () => void): unknown {
+    if (this.frames === null) return this.setTimeout(fn, 0);
+    this.frames.push(fn);
+    return fn;
+  }
+  cancelFrame(h: unknown): void {
+    this.clearTimeout(h);
+    if (this.frames) this.frames = this.frames.filter((f) => f !== h);
+  }
+  runFrame(): void {
+    const due = this.frames ?? [];
+    this.frames = [];
+    for (const f of due) f();
   }
   advance(ms: number): void {
     const end = this.ms + ms;
@@ -100,7 +116,14 @@ function restingSlack() {
   const slack = new PanSlack(camera, 100, clock);
   const asked = { still: 0 };
   slack.still.addListener(() => asked.still++);
-  return { camera, clock, slack, asked };
+  /** A pan's first frame from rest: drawn again with its margins. */
+  const startPan = () => {
+    slack.place(100, 2);
+    camera.value = at(1, 15, 0);
+    expect(slack.shift(100, 2, box)).toBeNull();
+    return slack.place(100, 2);
+  };
+  return { camera, clock, slack, asked, startPan };
 }
 
 describe("PanSlack", () => {
@@ -162,11 +185,8 @@ describe("PanSlack", () => {
 
 describe("PanSlack's still wait", () => {
   it("counts nothing while the drawing's own task paints", () => {
-    const { camera, clock, slack, asked } = restingSlack();
-    slack.place(100, 2);
-    camera.value = at(1, 15, 0);
-    expect(slack.shift(100, 2, box)).toBeNull();
-    expect(slack.place(100, 2).reach).toBe(100);
+    const { camera, clock, slack, asked, startPan } = restingSlack();
+    expect(startPan().reach).toBe(100);
     // The paint holds its task longer than the wait; two frames after it the pan goes on.
     clock.ms += 200;
     clock.advance(40);
@@ -179,6 +199,57 @@ describe("PanSlack's still wait", () => {
     expect(asked.still).toBe(1);
     slack.dispose();
     expect(clock.timers).toEqual([]);
+  });
+
+  it("is settled in a frame: a page too busy to show frames makes no stillness while the gesture goes on", () => {
+    const { camera, clock, slack, asked, startPan } = restingSlack();
+    clock.frames = [];
+    startPan();
+    clock.advance(16);
+    camera.value = at(1, 30, 0);
+    expect(slack.shift(100, 2, box)).not.toBeNull();
+    // A long task: the wait runs out before the next frame, whose input moves the camera on.
+    clock.advance(kSlackStillMs + 100);
+    expect(asked.still).toBe(0);
+    camera.value = at(1, 45, 0);
+    clock.runFrame();
+    expect(asked.still).toBe(0);
+    // The move is followed in that frame or the next; the wait starts again from it.
+    expect(slack.shift(100, 2, box)).not.toBeNull();
+    clock.advance(kSlackStillMs);
+    clock.runFrame();
+    expect(asked.still).toBe(1);
+    expect(clock.frames).toEqual([]);
+    slack.dispose();
+    expect(clock.timers).toEqual([]);
+  });
+
+  it("drops a frame it waits for when a drawing comes first", () => {
+    const { camera, clock, slack, asked, startPan } = restingSlack();
+    clock.frames = [];
+    startPan();
+    clock.advance(kSlackStillMs + 1);
+    expect(clock.frames).toHaveLength(1);
+    camera.value = at(1, 400, 0);
+    expect(slack.shift(100, 2, box)).toBeNull();
+    slack.place(100, 2);
+    expect(clock.frames).toEqual([]);
+    expect(asked.still).toBe(0);
+    slack.dispose();
+  });
+
+  it("makes a drawing asked for at rest for the motion when a move comes before it", () => {
+    const { camera, clock, slack, asked, startPan } = restingSlack();
+    startPan();
+    clock.advance(kSlackStillMs);
+    expect(asked.still).toBe(1);
+    // The camera zooms before the still drawing is made: that drawing reaches the whole margin, centred.
+    camera.value = at(0.9, 0, 0);
+    expect(slack.place(100, 2)).toEqual({ x: 100, y: 100, reach: 100 });
+    // and is scaled by the next step.
+    camera.value = at(0.85, 0, 0);
+    expect(slack.shift(100, 2, box)?.scale).toBeCloseTo(0.85 / 0.9, 12);
+    slack.dispose();
   });
 });
 

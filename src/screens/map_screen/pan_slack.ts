@@ -17,7 +17,7 @@ export const kSlackMargin = 160;
 export const kSlackTiles = 1.5;
 /** How far, as a share of the reach, a drawing made mid-pan leans ahead of the motion. */
 export const kSlackLead = 0.75;
-/** Milliseconds the camera holds still before a moved drawing is drawn again exactly. */
+/** Milliseconds the camera holds still, up to a frame that shows it so, before a moved drawing is drawn again exactly. */
 export const kSlackStillMs = 150;
 
 /** A drawing: the camera it was made for, how far it reaches past the view and where the view sat in it (CSS px). */
@@ -73,13 +73,24 @@ export interface SlackClock {
   nowMs(): number;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
+  /** Runs `fn` in the next frame, after the input that frame brings. */
+  nextFrame(fn: () => void): unknown;
+  cancelFrame(handle: unknown): void;
 }
 
 const browserClock: SlackClock = {
   nowMs: () => performance.now(),
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  nextFrame: (fn) =>
+    typeof requestAnimationFrame === "function" ? requestAnimationFrame(fn) : setTimeout(fn, 16),
+  cancelFrame: (h) => {
+    if (typeof cancelAnimationFrame === "function") cancelAnimationFrame(h as number);
+    else clearTimeout(h as ReturnType<typeof setTimeout>);
+  },
 };
+
+const sameCamera = (a: CameraValue, b: CameraValue) => a.s === b.s && a.tx === b.tx && a.ty === b.ty;
 
 /** One map layer's slack, following the camera. */
 export class PanSlack implements CanvasSlack {
@@ -93,6 +104,10 @@ export class PanSlack implements CanvasSlack {
   /** When the zoom last changed: a drawing made while it moves reaches the whole margin. */
   private zoomedMs = Number.NEGATIVE_INFINITY;
   private timer: unknown = null;
+  /** Whether the timer's handle is a frame's (the wait has run out and is checked in a frame). */
+  private timerIsFrame = false;
+  /** The camera the last move or drawing followed. */
+  private followed: CameraValue | null = null;
 
   constructor(
     private readonly camera: Listenable & { readonly value: CameraValue },
@@ -121,6 +136,11 @@ export class PanSlack implements CanvasSlack {
     const last = this.drawing;
     // Margins only while the camera moves; at rest the view alone, as a canvas of its size would be.
     const now = this.clock.nowMs();
+    // A drawing asked for at rest whose frame brings a move is made for the motion.
+    if (!this.atRest()) {
+      this.movedMs = now;
+      if (this.followed?.s !== c.s) this.zoomedMs = now;
+    }
     const moving = now - this.movedMs < kSlackStillMs;
     const zooming = now - this.zoomedMs < kSlackStillMs;
     const reach = !moving ? 0 : zooming ? zoomReach(margin, dpr) : slackReach(c.s, margin, dpr);
@@ -128,6 +148,7 @@ export class PanSlack implements CanvasSlack {
       this.ranOut && last !== null ? { x: c.tx - last.camera.tx, y: c.ty - last.camera.ty } : undefined;
     const at = slackPlace(reach, dpr, lead);
     this.drawing = { camera: c, reach, at };
+    this.followed = c;
     this.ranOut = false;
     this.stopTimer();
     // A drawing with margins is followed, once the camera is still, by one of the view alone.
@@ -141,6 +162,7 @@ export class PanSlack implements CanvasSlack {
     const d = this.drawing;
     if (d === null) return null;
     const c = this.camera.value;
+    this.followed = c;
     const zoomed = c.s !== d.camera.s;
     const by = zoomed ? zoomShift(d, c, box) : slackShift(d, c, dpr);
     // A pan or a zoom that starts draws its margins at once.
@@ -159,10 +181,16 @@ export class PanSlack implements CanvasSlack {
    * rest, and in motion with the next drawing, which the motion's end brings at the latest.
    */
   refine(): void {
-    if (this.timer === null) this.still.value = this.still.value + 1;
+    if (this.timer === null && this.atRest()) this.still.value = this.still.value + 1;
+  }
+
+  /** No move is waiting to be followed. */
+  private atRest(): boolean {
+    return this.followed === null || sameCamera(this.followed, this.camera.value);
   }
 
   private armAfterPaint(): void {
+    this.timerIsFrame = false;
     this.timer = this.clock.setTimeout(() => {
       this.timer = null;
       this.arm(kSlackStillMs);
@@ -170,17 +198,43 @@ export class PanSlack implements CanvasSlack {
   }
 
   private arm(ms: number): void {
+    this.timerIsFrame = false;
     this.timer = this.clock.setTimeout(() => {
       this.timer = null;
       const left = this.movedMs + kSlackStillMs - this.clock.nowMs();
       if (left > 0) this.arm(left);
-      else this.still.value = this.still.value + 1;
+      else this.checkInFrame();
     }, ms);
   }
 
+  /**
+   * The wait has run out; stillness is settled in the next frame, once its input is in: a page
+   * too busy to show frames (a long paint or raster, a pause) makes no stillness of its own
+   * while the gesture goes on.
+   */
+  private checkInFrame(): void {
+    this.timerIsFrame = true;
+    this.timer = this.clock.nextFrame(() => {
+      this.timer = null;
+      this.timerIsFrame = false;
+      // A move not followed yet: following it starts the wait again.
+      if (!this.atRest()) return;
+      const left = this.movedMs + kSlackStillMs - this.clock.nowMs();
+      if (left > 0) {
+        this.arm(left);
+        return;
+      }
+      this.still.value = this.still.value + 1;
+    });
+  }
+
   private stopTimer(): void {
-    if (this.timer !== null) this.clock.clearTimeout(this.timer);
+    if (this.timer !== null) {
+      if (this.timerIsFrame) this.clock.cancelFrame(this.timer);
+      else this.clock.clearTimeout(this.timer);
+    }
     this.timer = null;
+    this.timerIsFrame = false;
   }
 
   dispose(): void {
