@@ -103,9 +103,8 @@ export class PanSlack implements CanvasSlack {
   private movedMs = Number.NEGATIVE_INFINITY;
   /** When the zoom last changed: a drawing made while it moves reaches the whole margin. */
   private zoomedMs = Number.NEGATIVE_INFINITY;
-  private timer: unknown = null;
-  /** Whether the timer's handle is a frame's (the wait has run out and is checked in a frame). */
-  private timerIsFrame = false;
+  /** Cancels the still wait's pending timer or frame; null while nothing waits. */
+  private cancelWait: (() => void) | null = null;
   /** The camera the last move or drawing followed. */
   private followed: CameraValue | null = null;
 
@@ -172,7 +171,7 @@ export class PanSlack implements CanvasSlack {
       this.ranOut = !zoomed;
       return null;
     }
-    if (this.timer === null) this.arm(kSlackStillMs);
+    if (this.cancelWait === null) this.arm(kSlackStillMs);
     return by;
   }
 
@@ -181,7 +180,7 @@ export class PanSlack implements CanvasSlack {
    * rest, and in motion with the next drawing, which the motion's end brings at the latest.
    */
   refine(): void {
-    if (this.timer === null && this.atRest()) this.still.value = this.still.value + 1;
+    if (this.cancelWait === null && this.atRest()) this.still.value = this.still.value + 1;
   }
 
   /** No move is waiting to be followed. */
@@ -190,21 +189,24 @@ export class PanSlack implements CanvasSlack {
   }
 
   private armAfterPaint(): void {
-    this.timerIsFrame = false;
-    this.timer = this.clock.setTimeout(() => {
-      this.timer = null;
-      this.arm(kSlackStillMs);
-    }, 0);
+    this.wait(() => this.arm(kSlackStillMs), 0);
   }
 
   private arm(ms: number): void {
-    this.timerIsFrame = false;
-    this.timer = this.clock.setTimeout(() => {
-      this.timer = null;
+    this.wait(() => {
       const left = this.movedMs + kSlackStillMs - this.clock.nowMs();
       if (left > 0) this.arm(left);
       else this.checkInFrame();
     }, ms);
+  }
+
+  private wait(fn: () => void, ms: number): void {
+    const clock = this.clock;
+    const handle = clock.setTimeout(() => {
+      this.cancelWait = null;
+      fn();
+    }, ms);
+    this.cancelWait = () => clock.clearTimeout(handle);
   }
 
   /**
@@ -213,10 +215,9 @@ export class PanSlack implements CanvasSlack {
    * while the gesture goes on.
    */
   private checkInFrame(): void {
-    this.timerIsFrame = true;
-    this.timer = this.clock.nextFrame(() => {
-      this.timer = null;
-      this.timerIsFrame = false;
+    const clock = this.clock;
+    const handle = clock.nextFrame(() => {
+      this.cancelWait = null;
       // A move not followed yet: following it starts the wait again.
       if (!this.atRest()) return;
       const left = this.movedMs + kSlackStillMs - this.clock.nowMs();
@@ -226,15 +227,12 @@ export class PanSlack implements CanvasSlack {
       }
       this.still.value = this.still.value + 1;
     });
+    this.cancelWait = () => clock.cancelFrame(handle);
   }
 
   private stopTimer(): void {
-    if (this.timer !== null) {
-      if (this.timerIsFrame) this.clock.cancelFrame(this.timer);
-      else this.clock.clearTimeout(this.timer);
-    }
-    this.timer = null;
-    this.timerIsFrame = false;
+    this.cancelWait?.();
+    this.cancelWait = null;
   }
 
   dispose(): void {
