@@ -9,9 +9,33 @@ export const kEagerComment = "//# allFunctionsCalledOnLoad\n";
 
 const kGameCode = /[\\/]src[\\/](models|services[\\/]game_service)[\\/]/;
 
-/** Whether a chunk is loaded for the game rather than the start: it holds the models or the service. */
-export function holdsGameCode(chunk: { isEntry: boolean; moduleIds: readonly string[] }): boolean {
-  return !chunk.isEntry && chunk.moduleIds.some((id) => kGameCode.test(id) && !id.includes("node_modules"));
+interface ChunkFacts {
+  fileName: string;
+  name: string;
+  isEntry: boolean;
+  imports: readonly string[];
+  moduleIds: readonly string[];
+}
+
+/**
+ * The chunks to mark: those holding the game's models or service, save what the app's start loads
+ * with its entry (code it needs before the game, compiled lazily as it runs).
+ */
+export function gameChunks(chunks: readonly ChunkFacts[], entryName = "main"): Set<string> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const start = new Set<string>();
+  const visit = (file: string) => {
+    if (start.has(file)) return;
+    start.add(file);
+    for (const next of byFile.get(file)?.imports ?? []) visit(next);
+  };
+  for (const c of chunks) if (c.isEntry && c.name === entryName) visit(c.fileName);
+  const out = new Set<string>();
+  for (const c of chunks) {
+    if (start.has(c.fileName)) continue;
+    if (c.moduleIds.some((id) => kGameCode.test(id) && !id.includes("node_modules"))) out.add(c.fileName);
+  }
+  return out;
 }
 
 /** The comment must come before any code, so it goes on after minifying. */
@@ -20,9 +44,9 @@ export function compileHints(): Plugin {
     name: "compile-hints",
     apply: "build",
     generateBundle(_options, bundle) {
-      for (const file of Object.values(bundle)) {
-        if (file.type === "chunk" && holdsGameCode(file)) file.code = kEagerComment + file.code;
-      }
+      const chunks = Object.values(bundle).filter((f) => f.type === "chunk");
+      const marked = gameChunks(chunks);
+      for (const c of chunks) if (marked.has(c.fileName)) c.code = kEagerComment + c.code;
     },
   };
 }
