@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { assetManifest } from "./scripts/asset_manifest.ts";
+import { compileHints } from "./scripts/compile_hints.ts";
 import { iconGlyphs, kIconModuleId, kStartIconModuleId } from "./scripts/icon_glyphs.ts";
 import { precompress } from "./scripts/precompress.ts";
 import { startPreloads } from "./scripts/start_preloads.ts";
@@ -48,6 +49,7 @@ export default defineConfig(({ mode }) => ({
     iconGlyphs({ root, withHarness: mode !== "production" }),
     assetManifest({ root }),
     startPreloads({ root }),
+    compileHints(),
     precompress(),
   ],
   // Workers are bundled on their own: the life worker's painters reach the packaged-file list,
