@@ -23,6 +23,14 @@ export interface GameFiguresInput {
   nowMs: number;
   /** How many ticks to time at one a second. */
   ticks: number;
+  /** First pulls measured in other fresh pages or processes, so the figure is a median. */
+  freshPulls?: readonly FreshPull[];
+}
+
+/** The very first pull of a fresh page or process, and JSON.parse of the state just after it. */
+export interface FreshPull {
+  firstMs: number;
+  parseMs: number;
 }
 
 const kTickGoalMs = 0.2;
@@ -77,7 +85,7 @@ function againstGoal(label: string, x: number, goal: number, unit: "x" | "ms"): 
   return { label, value: fmt(x), goal: `< ${fmt(goal)}`, ok: x < goal };
 }
 
-export async function measureGameFigures(input: GameFiguresInput): Promise<Figure[]> {
+function pullerFor(input: GameFiguresInput) {
   const t = createTestGame(input.nowMs);
   const game = t.game;
   const body = JSON.stringify({ state: input.stateText, updatedMs: input.nowMs, serverNowMs: input.nowMs });
@@ -92,16 +100,48 @@ export async function measureGameFigures(input: GameFiguresInput): Promise<Figur
     return game.state;
   };
   const parse = () => JSON.parse(input.stateText) as unknown;
-  const figures: Figure[] = [];
+  return { t, game, pull, parse };
+}
 
-  // The very first pull: nothing compiled yet, no records cached.
+async function firstPull(p: ReturnType<typeof pullerFor>): Promise<FreshPull> {
+  // Nothing compiled yet, no records cached.
   const p0 = performance.now();
-  await pull();
+  await p.pull();
   const firstMs = performance.now() - p0;
   const parseMs: number[] = [];
-  for (let i = 0; i < kRounds; i++) parseMs.push(await round(parse));
-  figures.push({ label: "JSON.parse of the state", value: msText(median(parseMs)), goal: null, ok: true });
-  figures.push(againstGoal("first pull, fresh", firstMs / median(parseMs), kFirstPullGoal, "x"));
+  for (let i = 0; i < kRounds; i++) parseMs.push(await round(p.parse));
+  return { firstMs, parseMs: median(parseMs) };
+}
+
+/** One fresh page's first pull, for the median the figures give. */
+export async function measureFreshPull(input: GameFiguresInput): Promise<FreshPull> {
+  const p = pullerFor(input);
+  try {
+    return await firstPull(p);
+  } finally {
+    p.game.dispose();
+  }
+}
+
+export async function measureGameFigures(input: GameFiguresInput): Promise<Figure[]> {
+  const p = pullerFor(input);
+  const { t, game, pull, parse } = p;
+  const figures: Figure[] = [];
+
+  const own = await firstPull(p);
+  figures.push({ label: "JSON.parse of the state", value: msText(own.parseMs), goal: null, ok: true });
+  // One cold pull against a median of warm parses swings with the machine's speed between them.
+  const fresh = [...(input.freshPulls ?? []), own];
+  const label = fresh.length > 1 ? `first pull, fresh (median of ${fresh.length})` : "first pull, fresh";
+  figures.push(againstGoal(label, median(fresh.map((f) => f.firstMs / f.parseMs)), kFirstPullGoal, "x"));
+  if (fresh.length > 1) {
+    figures.push({
+      label: "  each, ms and x",
+      value: fresh.map((f) => `${f.firstMs.toFixed(1)} ${(f.firstMs / f.parseMs).toFixed(2)}x`).join(", "),
+      goal: null,
+      ok: true,
+    });
+  }
 
   const cold = await ratio(() => {
     game.pull.clearWorld();

@@ -1,14 +1,17 @@
 // The browser scenarios. Each opens a page, waits for what it shows, and measures stretches.
 
-import type { Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { benchStateText, kBenchNowMs } from "../bench_state";
-import { figureLines } from "../game_figures";
+import { type FreshPull, figureLines } from "../game_figures";
 import { traceMainThread } from "../main_trace";
 import { parchmentScenario } from "../parchment.bench";
 import { pan } from "./gestures";
 import { recordNet } from "./net_log";
 import { firstVisibleScript, tapTimeScript } from "./probe";
 import type { Scenario } from "./runner";
+
+/** How many fresh pages give the first pull's median. */
+const kFreshPages = 5;
 
 const kTabs = ["آبادی", "نقشه", "نیروها", "گزارش‌ها", "اتحاد", "آمار"];
 
@@ -130,28 +133,43 @@ export const kScenarios: Scenario[] = [
     cpuSlowdown: 1,
     async run({ page }) {
       const stateText = benchStateText();
+      const input = { stateText, nowMs: kBenchNowMs, ticks: 30 };
       // Cross-origin isolated, so the page's clock reads to 5 us instead of 100 us: a tick is
       // about a tenth of a millisecond, and each is timed alone.
-      await page.route("**/harness/game_bench.html", async (route) => {
-        const response = await route.fetch();
-        await route.fulfill({
-          response,
-          headers: {
-            ...response.headers(),
-            "cross-origin-opener-policy": "same-origin",
-            "cross-origin-embedder-policy": "require-corp",
-          },
+      const isolate = (context: BrowserContext) =>
+        context.route("**/harness/game_bench.html", async (route) => {
+          const response = await route.fetch();
+          await route.fulfill({
+            response,
+            headers: {
+              ...response.headers(),
+              "cross-origin-opener-policy": "same-origin",
+              "cross-origin-embedder-policy": "require-corp",
+            },
+          });
         });
-      });
-      await page.goto("/harness/game_bench.html");
-      await page.waitForFunction(() => window.gameBench !== undefined);
-      if (!(await page.evaluate(() => crossOriginIsolated)))
-        throw new Error("the bench page is not isolated");
-      const figures = await page.evaluate((input) => window.gameBench.run(input), {
-        stateText,
-        nowMs: kBenchNowMs,
-        ticks: 30,
-      });
+      const open = async (p: Page) => {
+        await p.goto("/harness/game_bench.html");
+        await p.waitForFunction(() => window.gameBench !== undefined);
+        if (!(await p.evaluate(() => crossOriginIsolated))) throw new Error("the bench page is not isolated");
+      };
+      await isolate(page.context());
+      await open(page);
+      // Each first pull in a context of its own, so no page finds another's compiled code.
+      const freshPulls: FreshPull[] = [];
+      const browser = page.context().browser()!;
+      for (let i = 0; i < kFreshPages - 1; i++) {
+        const context = await browser.newContext({ baseURL: new URL(page.url()).origin });
+        try {
+          await isolate(context);
+          const fresh = await context.newPage();
+          await open(fresh);
+          freshPulls.push(await fresh.evaluate((input) => window.gameBench.freshPull(input), input));
+        } finally {
+          await context.close();
+        }
+      }
+      const figures = await page.evaluate((input) => window.gameBench.run(input), { ...input, freshPulls });
       for (const line of figureLines(figures)) console.log(`  ${line}`);
       if (figures.some((f) => !f.ok)) throw new Error("a goal was missed");
     },
