@@ -11,8 +11,8 @@ import { createSystemUi } from "./platform/system_ui";
 import type { ValueNotifier } from "./ui/notifier";
 import { BackgroundLane } from "./utils/background_lane";
 import "./app/global.css";
-import { configurePhoneAttach } from "./widgets/phone_attach_ports";
-import { PlayerSearchProvider } from "./widgets/player_search";
+import { configurePhoneAttach } from "./widgets/phone/phone_attach_ports";
+import { PlayerSearchProvider } from "./widgets/player_suggest/player_search";
 import { warmScreenInsets } from "./widgets/view_insets";
 
 export { BrindmoorApp } from "./app/app";

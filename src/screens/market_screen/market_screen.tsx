@@ -45,9 +45,9 @@ import {
   EpicSwitch,
   epicFieldDecor,
 } from "../../widgets/epic_decor";
-import { FolderTabBar } from "../../widgets/folder_tab_bar";
-import { PhoneLockNotice } from "../../widgets/phone_lock_notice";
+import { PhoneLockNotice } from "../../widgets/phone/phone_lock_notice";
 import { ResIcon } from "../../widgets/res_icon";
+import { FolderTabBar } from "../../widgets/tab_bars/folder_tab_bar";
 import { TickGate } from "../../widgets/tick_gate";
 import { VillageSwitcher } from "../../widgets/village_switcher";
 import {

@@ -20,7 +20,7 @@ import { HeroAvatar, HeroItemIcon } from "../../widgets/hero_portrait";
 import { HudIconButton } from "../../widgets/hud_kit";
 import { MapAction, MapActionArt } from "../../widgets/map_action_art";
 import { PlayerAvatar } from "../../widgets/player_avatar";
-import { PlayerSuggestField, parchmentPlayerField } from "../../widgets/player_suggest_field";
+import { PlayerSuggestField, parchmentPlayerField } from "../../widgets/player_suggest/player_suggest_field";
 import { CastleArtCatalog } from "../../widgets/province_castle_art";
 import {
   argbCss,

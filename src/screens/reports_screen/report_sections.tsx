@@ -18,7 +18,7 @@ import { Icon } from "../../ui/icon";
 import { troopLossCost } from "../../utils/loss_cost";
 import { faNum } from "../../utils/persian_digits";
 import { BossFace } from "../../widgets/boss_art";
-import { BuildingTypeArt, reportStructureArt } from "../../widgets/building_art";
+import { BuildingTypeArt, reportStructureArt } from "../../widgets/building_art/building_art";
 import { faGrouped } from "../../widgets/epic_night/format";
 import { HeroAvatar, heroTypeColor, heroTypeGlyph } from "../../widgets/hero_portrait";
 import {

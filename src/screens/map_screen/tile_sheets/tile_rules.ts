@@ -9,7 +9,7 @@ import type { Village } from "../../../models/village";
 import { TradeDraft } from "../../../widgets/dispatch";
 import { MapAction } from "../../../widgets/map_action_art";
 import { TileGround } from "../../../widgets/night_sheet";
-import { biomesFor } from "../terrain_rules";
+import { biomesFor } from "../ground/terrain_rules";
 
 /** The page a tile sheet shows, in index order. */
 export enum _TileMode {
