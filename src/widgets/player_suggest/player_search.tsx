@@ -2,7 +2,9 @@
 // carry the field.
 
 import { createContext, type ReactNode, useMemo } from "react";
-import type { SuggestSearch } from "./player_suggest_field";
+
+/** Names for a query; never fails (every problem is an empty list). */
+export type SuggestSearch = (query: string) => Promise<readonly string[]>;
 
 const CACHE_LIMIT = 80;
 

@@ -6,11 +6,8 @@ import { type InputDecoration, TextInput, type TextLook } from "../../ui/text_in
 import { argb } from "../../ui/theme";
 import { nameIsolate } from "../../utils/bidi";
 import { epicFieldDecor } from "../epic_decor";
-import { PlayerSearchContext } from "./player_search";
+import { PlayerSearchContext, type SuggestSearch } from "./player_search";
 import styles from "./player_suggest_field.module.css";
-
-/** Names for a query; never fails (every problem is an empty list). */
-export type SuggestSearch = (query: string) => Promise<readonly string[]>;
 
 /** Colours of the drop-down, as CSS. */
 export interface SuggestSkin {
@@ -56,6 +53,7 @@ export {
   type ApiGet,
   makePlayerSearch,
   PlayerSearchProvider,
+  type SuggestSearch,
 } from "./player_search";
 
 // ---- the field ----

@@ -8,7 +8,7 @@
 import type { CanvasSlack, Offset, Placed, Shift, Size } from "../../../ui/canvas_view";
 import { type Listenable, ValueNotifier } from "../../../ui/notifier";
 import { type CameraValue, kTilePx } from "./camera_rules";
-import { zoomReach, zoomShift } from "./zoom_slack";
+import { type SlackDrawing, zoomReach, zoomShift } from "./zoom_slack";
 
 /** CSS px of ground drawn past each edge of the view at most: a few frames of a fast pan. */
 export const kSlackMargin = 160;
@@ -19,13 +19,6 @@ export const kSlackTiles = 1.5;
 export const kSlackLead = 0.75;
 /** Milliseconds the camera holds still, up to a frame that shows it so, before a moved drawing is drawn again exactly. */
 export const kSlackStillMs = 150;
-
-/** A drawing: the camera it was made for, how far it reaches past the view and where the view sat in it (CSS px). */
-export interface SlackDrawing {
-  readonly camera: CameraValue;
-  readonly reach: number;
-  readonly at: Offset;
-}
 
 /**
  * Device px a drawing's placement keeps to: the canvas dithers some of what it draws in a pattern

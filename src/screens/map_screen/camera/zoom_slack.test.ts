@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { CameraValue } from "./camera_rules";
-import { drawingCamera, type SlackDrawing } from "./pan_slack";
+import { drawingCamera } from "./pan_slack";
+import type { SlackDrawing } from "./zoom_slack";
 import { kZoomDriftIn, zoomReach, zoomShift } from "./zoom_slack";
 
 const view = { width: 390, height: 694 };

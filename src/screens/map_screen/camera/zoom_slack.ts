@@ -2,9 +2,15 @@
 // drawing about the fingers' focus, and the page draws again only when that drawing no longer
 // covers the view or has been scaled far enough to look soft. Pure rules, no DOM.
 
-import type { Shift } from "../../../ui/canvas_view";
+import type { Offset, Shift } from "../../../ui/canvas_view";
 import type { CameraValue, ViewSize } from "./camera_rules";
-import type { SlackDrawing } from "./pan_slack";
+
+/** A drawing: the camera it was made for, how far it reaches past the view and where the view sat in it (CSS px). */
+export interface SlackDrawing {
+  readonly camera: CameraValue;
+  readonly reach: number;
+  readonly at: Offset;
+}
 
 /** How far a drawing may be scaled up before it is drawn again (it softens beyond). */
 export const kZoomDriftIn = 1.35;

@@ -23,7 +23,7 @@ import {
   _loyaltyText,
   castleGuideFor,
 } from "../castles/castle_rules";
-import { _BookmarkTile } from "./bookmarks";
+import { _BookmarkTile } from "./bookmark_tile";
 import { ComposerSheetFrame, useComposerHost } from "./composer_host";
 import { _AttackHistorySection } from "./tile_history";
 import { _placeStats, _plainLine, _ToolsRow, _wallNote } from "./tile_pieces";

@@ -20,7 +20,7 @@ import {
   TileBanner,
 } from "../../../widgets/night_sheet";
 import { FarmListAction } from "../../farm_list_screen/add_to_farm_list";
-import { _BookmarkTile } from "./bookmarks";
+import { _BookmarkTile } from "./bookmark_tile";
 import { ComposerSheetFrame, useComposerHost, useTileSheetRoute } from "./composer_host";
 import {
   _otherPlayerDock,
