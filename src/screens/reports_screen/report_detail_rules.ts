@@ -14,7 +14,7 @@ import {
 } from "../../models/battle_report";
 import type { Resources } from "../../models/resources";
 import { coordText } from "../../utils/bidi";
-import { faNum } from "../../utils/persian_digits";
+import { faDecimal, faNum } from "../../utils/persian_digits";
 import { formatTehranTime } from "../../utils/shamsi_date";
 import { faGrouped } from "../../widgets/epic_night/format";
 import type { BattleSimPrefill } from "../battle_sim_screen";
@@ -413,7 +413,7 @@ export function survivalFraction(sent: number, lost: number): number {
 // ---- aftermath wording ----
 
 function persianDecimal(x: number, digits: number): string {
-  return faNum(x.toFixed(digits)).replace(".", "٫");
+  return faDecimal(x.toFixed(digits));
 }
 
 export function _faPct(x: number): string {
