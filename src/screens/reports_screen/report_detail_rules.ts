@@ -17,18 +17,19 @@ import { coordText } from "../../utils/bidi";
 import { faDecimal, faNum } from "../../utils/persian_digits";
 import { formatTehranTime } from "../../utils/shamsi_date";
 import { faGrouped } from "../../widgets/epic_night/format";
+import { kReportTone } from "../../widgets/report_kit/report_look";
 import type { BattleSimPrefill } from "../battle_sim_screen";
 
-/** Tones of the page, 0xAARRGGBB. */
+/** Tones of the page, 0xAARRGGBB; those a report kind or result shows in are the kit's. */
 export const kTone = {
-  attacker: 0xffb8501a,
+  attacker: kReportTone.lost,
   defender: 0xff1f5a8a,
-  scout: 0xff1f5fa8,
-  trade: 0xff1f968a,
-  reinforce: 0xff3c8dcb,
-  boss: 0xffb27a12,
-  hero: 0xff7e57c2,
-  win: 0xff4e7c2a,
+  scout: kReportTone.scout,
+  trade: kReportTone.trade,
+  reinforce: kReportTone.reinforce,
+  boss: kReportTone.boss,
+  hero: kReportTone.hero,
+  win: kReportTone.won,
   lootGold: 0xff8a5c10,
   levelGold: 0xffc89018,
   wallBrown: 0xff8d6e63,
