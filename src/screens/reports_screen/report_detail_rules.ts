@@ -1,7 +1,7 @@
 // What the report page shows for a report, as plain values: the views only draw them. Everything
 // here is read from the report object (and the reader's name), never from later copies.
 
-import { HeroType } from "../../config/hero_data";
+import { adventureName, HeroType } from "../../config/hero_data";
 import { Tribe, type UnitType, unitConfig } from "../../config/unit_data";
 import {
   type BattleReport,
@@ -774,8 +774,6 @@ export const kHeroBonusLabels: Record<HeroType, string> = {
 
 // ---- the adventure page ----
 
-const kAdventureNames = ["گشت کوتاه", "سفر بلند", "نبرد دشوار"];
-
 export interface AdventureFigures {
   title: string;
   subtitle: string;
@@ -789,7 +787,7 @@ export interface AdventureFigures {
 export function adventureFigures(r: BattleReport): AdventureFigures | null {
   const a = r.heroAdv;
   if (a === null) return null;
-  const name = kAdventureNames[a.tier] ?? "ماجراجویی";
+  const name = adventureName(a.tier);
   const village = r.attackerVillageName ?? "";
   const stats: StatValue[] = [{ label: "تجربه", value: faGrouped(a.xp), color: kTone.hero }];
   if (a.res > 0) stats.push({ label: "منابع", value: faGrouped(a.res), color: null });
