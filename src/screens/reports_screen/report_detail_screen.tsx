@@ -43,7 +43,6 @@ import {
   _isMe,
   _isMine,
   _res,
-  _scoutIntel,
   adventureFigures,
   aftermathSections,
   bannerStats,
@@ -62,10 +61,9 @@ import {
   resTotal,
   sceneAlignY,
   shareLabel,
-  simPlace,
-  simPrefill,
   simulationOffered,
 } from "./report_detail_rules";
+import { _scoutIntel, simPlace, simPrefill } from "./report_scout_rules";
 import {
   ArmyPanel,
   BossOutcomeSection,

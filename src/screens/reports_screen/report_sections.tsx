@@ -35,24 +35,17 @@ import {
   ReportTroopTable,
   reportInk,
 } from "../../widgets/report_kit";
-import styles from "./report_detail.module.css";
 import {
-  _res,
-  _sum,
   catapultHead,
   catapultRow,
-  kHeroBonusLabels,
-  kTone,
-  lootCapacity,
-  lossMeter,
   loyaltyWording,
-  resTotal,
-  type ScoutIntel,
-  tileRows,
   wallLines,
   wallTitle,
   wallVariant,
-} from "./report_detail_rules";
+} from "./report_aftermath_rules";
+import styles from "./report_detail.module.css";
+import { _res, _sum, kTone, lootCapacity, lossMeter, resTotal } from "./report_detail_rules";
+import { kHeroBonusLabels, type ScoutIntel, tileRows } from "./report_scout_rules";
 
 const ink = (c: number) => argbCss(reportInk(c));
 

@@ -3,7 +3,7 @@
 
 import type { Village } from "../../models/village";
 import { ProductionService } from "../../services/production_service";
-import { faGrouped } from "../epic_night/format";
+import { faGroupedMinus } from "../../utils/persian_digits";
 
 export interface ResStripItem {
   readonly asset: string;
@@ -125,8 +125,7 @@ export function compactAmount(x: number): string {
 
 /** Pop-up amounts: nearest integer, grouped with "٬", Persian digits, "−" for a negative. */
 export function popupNum(x: number): string {
-  const n = Math.round(Number.isFinite(x) ? x : 0);
-  return (n < 0 ? "−" : "") + faGrouped(Math.abs(n));
+  return faGroupedMinus(Math.round(Number.isFinite(x) ? x : 0));
 }
 
 /** Whole minutes as hours and minutes. */

@@ -1,6 +1,7 @@
 // The toast's placement, motion and drawing as plain functions, so the view only wires them.
 
 import { GameToastTone } from "../../utils/game_toast";
+import { faNum } from "../../utils/persian_digits";
 
 export interface ToneColors {
   readonly base: number;
@@ -208,9 +209,7 @@ export function paintGlyph(ctx: CanvasRenderingContext2D, s: number, tone: GameT
   }
 }
 
-const kFaDigits = "۰۱۲۳۴۵۶۷۸۹";
-
 /** The count badge's text: "×" and the count in Persian digits. */
 export function countBadgeText(count: number): string {
-  return `×${String(count).replace(/[0-9]/g, (d) => kFaDigits[Number(d)] ?? d)}`;
+  return `×${faNum(count)}`;
 }
