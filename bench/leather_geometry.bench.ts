@@ -3,7 +3,7 @@
 // 100 ms (median). Exits non-zero when over budget.
 
 import { decodeTerrainBlob } from "../src/config/province_data";
-import { LeatherMapGeometry } from "../src/widgets/leather_map_geometry";
+import { LeatherMapGeometry } from "../src/widgets/leather_map/leather_map_geometry";
 import { provinceTerrainText } from "../standin/routes/province_world";
 
 const kRadius = 120;

@@ -40,7 +40,7 @@ import { GameState } from "../src/models/game_state";
 import { MapBookmark } from "../src/models/map_bookmark";
 import { NpcVillage } from "../src/models/npc_village";
 import { ProvinceCastle } from "../src/models/province_castle";
-import { buildMarkerMap, type MarkerSources } from "../src/screens/map_screen/marker_map";
+import { buildMarkerMap, type MarkerSources } from "../src/screens/map_screen/markers/marker_map";
 import { FarmVillage, OtherPlayerVillage } from "../src/services/game_service/map_data";
 import { castleCovering } from "../src/services/game_service/military_links";
 import { testStateMap } from "../src/services/game_service/testing";

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import type { TapBodyElement } from "../src/screens/map_screen/map_tap_hook";
+import type { TapBodyElement } from "../src/screens/map_screen/camera/map_tap_hook";
 import { expect, type StandinHandle, test } from "./fixtures";
 import { openMap, sheetNamed, tapTile } from "./map_tap_kit";
 import { settled } from "./settle";

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
-import { mapPx } from "../src/screens/map_screen/weather_rules";
+import { mapPx } from "../src/screens/map_screen/life/weather_rules";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
 import { serveMapSprites } from "./map_sprites";
 import { cloudInside, paintStats, zoomTo } from "./map_view";

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
-import { cloudRain, weatherNow } from "../src/screens/map_screen/weather_rules";
+import { cloudRain, weatherNow } from "../src/screens/map_screen/life/weather_rules";
 import { expect, openShellHarness, test } from "./fixtures";
 import { serveMapSprites } from "./map_sprites";
 import { cloudInside, mapCamera, paintStats } from "./map_view";

@@ -3,7 +3,7 @@
 
 import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
-import { cloudField, cloudRect, mapPx } from "../src/screens/map_screen/weather_rules";
+import { cloudField, cloudRect, mapPx } from "../src/screens/map_screen/life/weather_rules";
 
 /** Zooms about the view's centre. */
 export async function zoomTo(page: Page, s: number): Promise<void> {

@@ -9,7 +9,7 @@ import { useListenable } from "../src/ui/notifier";
 import { GameClock } from "../src/utils/game_clock";
 import { AnchoredListView } from "../src/widgets/anchored_list";
 import { ChatHistoryHeader, ChatJumpButton, ChatUnreadBand, useChatScroll } from "../src/widgets/chat_kit";
-import { GameToastLayer } from "../src/widgets/game_toast_layer";
+import { GameToastLayer } from "../src/widgets/toast";
 import styles from "./chat_kit.module.css";
 import { type BootProbe, createHarnessGame, reportBoot } from "./harness_game";
 

@@ -12,7 +12,11 @@ import { Village } from "../src/models/village";
 import { _BuildRules, type BuildRulesGame } from "../src/screens/village_screen/build_rules";
 import { _CityLotKind, _cityLotsOf } from "../src/screens/village_screen/city_plot_rules";
 import "../src/ui/theme.css";
-import { _buildingImageWidget, _cityStageArt, reportStructureArt } from "../src/widgets/building_art";
+import {
+  _buildingImageWidget,
+  _cityStageArt,
+  reportStructureArt,
+} from "../src/widgets/building_art/building_art";
 import { CityScene } from "./city_scene";
 
 function cityGame(): { game: BuildRulesGame; village: Village } {

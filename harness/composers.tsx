@@ -27,9 +27,9 @@ import {
   useSyncedTradeBudget,
 } from "../src/widgets/dispatch";
 import { EpicCta } from "../src/widgets/epic_decor";
-import { GameToastLayer } from "../src/widgets/game_toast_layer";
 import { MapAction } from "../src/widgets/map_action_art";
 import { NightSheetHeader, NightSheetShell, showNightSheet } from "../src/widgets/night_sheet";
+import { GameToastLayer } from "../src/widgets/toast";
 import own from "./composers.module.css";
 import styles from "./dispatch.module.css";
 import { type BootProbe, createHarnessGame, reportBoot } from "./harness_game";

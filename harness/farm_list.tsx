@@ -3,8 +3,8 @@
 // map's tools will push it.
 
 import { FarmListAction, FarmListScreen } from "../src/screens/farm_list_screen";
-import { GameToastLayer } from "../src/widgets/game_toast_layer";
 import { NightSheetHeader, NightSheetShell, showNightSheet } from "../src/widgets/night_sheet";
+import { GameToastLayer } from "../src/widgets/toast";
 import { type BootProbe, createHarnessGame, reportBoot } from "./harness_game";
 
 interface FarmListProbe extends BootProbe {

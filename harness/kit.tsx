@@ -55,8 +55,8 @@ import {
   UnmirroredIcon,
 } from "../src/widgets/epic_night";
 import { openExternalConfirmed } from "../src/widgets/external_link";
-import { FolderTabBar } from "../src/widgets/folder_tab_bar";
-import { ParchmentTabStrip } from "../src/widgets/parchment_tabs";
+import { FolderTabBar } from "../src/widgets/tab_bars/folder_tab_bar";
+import { ParchmentTabStrip } from "../src/widgets/tab_bars/parchment_tabs";
 import { IgnorePlatformTextSpacing } from "../src/widgets/text_spacing_guard";
 import { openWikiConfirmed } from "../src/widgets/wiki";
 import styles from "./kit.module.css";

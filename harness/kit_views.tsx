@@ -58,9 +58,9 @@ import {
   PlayerSearchProvider,
   PlayerSuggestField,
   parchmentSuggestSkin,
-} from "../src/widgets/player_suggest_field";
+} from "../src/widgets/player_suggest/player_suggest_field";
 import { CapacityIcon, CoinIcon, ResIcon } from "../src/widgets/res_icon";
-import { TribeLogo } from "../src/widgets/tribe_logo";
+import { TribeLogo } from "../src/widgets/tribe/tribe_logo";
 import { UnitIcon } from "../src/widgets/unit_icon";
 import { showUnitInfoPopup, UnitInfoCard } from "../src/widgets/unit_info_popup";
 import { FireName, VipWordmark } from "../src/widgets/vip_flair";

@@ -26,7 +26,7 @@ import {
   leatherCover,
   leatherRaster,
 } from "../src/widgets/leather_map";
-import { feedLeatherMap } from "../src/widgets/leather_map_feed";
+import { feedLeatherMap } from "../src/widgets/leather_map/leather_map_feed";
 import {
   _clearPlans,
   _planFor,
@@ -39,15 +39,15 @@ import {
   leatherScaleOf,
   leatherVillageAt,
   rectCentre,
-} from "../src/widgets/leather_map_layout";
-import { LeatherMapPainter, paintLeatherMap } from "../src/widgets/leather_map_painter";
+} from "../src/widgets/leather_map/leather_map_layout";
+import { LeatherMapPainter, paintLeatherMap } from "../src/widgets/leather_map/leather_map_painter";
 import {
   ProvinceWallArt,
   ProvinceWallGeometry,
   paintProvinceWallFar,
   paintProvinceWallStone,
-} from "../src/widgets/province_wall_layer";
-import { paintProvinceWallLight } from "../src/widgets/province_wall_light";
+} from "../src/widgets/province_wall";
+import { paintProvinceWallLight } from "../src/widgets/province_wall/province_wall_light";
 
 type WallLook = "far" | "stone" | "light";
 

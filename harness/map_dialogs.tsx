@@ -1,9 +1,9 @@
 // The map's march and caravan detail sheets over the real game service booted against the
 // stand-in, opened as a tap on a figure opens them: a button per movement of the active village.
 
-import { openCaravanDetailFor, openMarchDetailFor } from "../src/screens/map_screen/march_dialogs";
+import { openCaravanDetailFor, openMarchDetailFor } from "../src/screens/map_screen/marches/march_dialogs";
 import { useListenable } from "../src/ui/notifier";
-import { GameToastLayer } from "../src/widgets/game_toast_layer";
+import { GameToastLayer } from "../src/widgets/toast";
 import { type BootProbe, createHarnessGame, reportBoot } from "./harness_game";
 
 declare global {

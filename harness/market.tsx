@@ -2,7 +2,7 @@
 // village rail pushes it, with the toast layer above.
 
 import { openMarket } from "../src/screens/market_screen/market_screen";
-import { GameToastLayer } from "../src/widgets/game_toast_layer";
+import { GameToastLayer } from "../src/widgets/toast";
 import { type BootProbe, createHarnessGame, reportBoot } from "./harness_game";
 
 interface MarketProbe extends BootProbe {

@@ -4,7 +4,7 @@
 import { GameShell, type ShellPages } from "../src/app/game_shell";
 import type { ShellNavigation } from "../src/app/shell_navigation";
 import { showGameError, showGameWarning } from "../src/utils/game_toast";
-import { GameToastLayer } from "../src/widgets/game_toast_layer";
+import { GameToastLayer } from "../src/widgets/toast";
 import { type BootProbe, createHarnessGame, reportBoot } from "./harness_game";
 
 interface ShellProbe extends BootProbe {

@@ -12,11 +12,11 @@ import { SaveScope } from "../src/services/save_service";
 import { PendingPhoneAttach } from "../src/services/settings_service";
 import { TutorialController } from "../src/services/tutorial/tutorial_controller";
 import { useNavigator } from "../src/ui/navigator_host";
-import { GameToastLayer } from "../src/widgets/game_toast_layer";
-import { MissionTracker } from "../src/widgets/missions/mission_advisor";
-import { configurePhoneAttach, showPhoneAttachDialog } from "../src/widgets/phone_attach_dialog";
-import { PhoneLockNotice } from "../src/widgets/phone_lock_notice";
-import { showUsernameChangeDialog } from "../src/widgets/username_change_dialog";
+import { MissionTracker } from "../src/widgets/advisor/mission_advisor";
+import { configurePhoneAttach, showPhoneAttachDialog } from "../src/widgets/phone/phone_attach_dialog";
+import { PhoneLockNotice } from "../src/widgets/phone/phone_lock_notice";
+import { GameToastLayer } from "../src/widgets/toast";
+import { showUsernameChangeDialog } from "../src/widgets/username_dialog";
 import { createHarnessGame, reportBoot } from "./harness_game";
 
 interface DialogProbe {

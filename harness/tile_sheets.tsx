@@ -3,7 +3,7 @@
 // map's tap does, on the page a bookmark could ask for.
 
 import { useEffect, useState } from "react";
-import { farmAsVillage } from "../src/screens/map_screen/map_taps";
+import { farmAsVillage } from "../src/screens/map_screen/camera/map_taps";
 import {
   _showCastleSheet,
   _showNpcMenu,
@@ -12,7 +12,7 @@ import {
 import { _TileMode } from "../src/screens/map_screen/tile_sheets/tile_rules";
 import { useNavigator } from "../src/ui/navigator_host";
 import { useListenable } from "../src/ui/notifier";
-import { GameToastLayer } from "../src/widgets/game_toast_layer";
+import { GameToastLayer } from "../src/widgets/toast";
 import { type BootProbe, createHarnessGame, reportBoot } from "./harness_game";
 import styles from "./tile_sheets.module.css";
 

@@ -11,7 +11,7 @@ import { TutorialController } from "../src/services/tutorial/tutorial_controller
 import { Icon } from "../src/ui/icon";
 import { useSelector } from "../src/ui/notifier";
 import { ResourceBar } from "../src/widgets/resource_bar";
-import { TutorialAnchor } from "../src/widgets/tutorial_anchor";
+import { TutorialAnchor } from "../src/widgets/tutorial/tutorial_anchor";
 import "../src/app/global.css";
 import { mountInFrame } from "./harness_frame";
 import { createHarnessGame, reportBoot } from "./harness_game";

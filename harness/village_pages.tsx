@@ -6,7 +6,7 @@ import { SpawnService } from "../src/services/spawn_service";
 import { useNavigator } from "../src/ui/navigator_host";
 import { useListenable } from "../src/ui/notifier";
 import { showGameError } from "../src/utils/game_toast";
-import { GameToastLayer } from "../src/widgets/game_toast_layer";
+import { GameToastLayer } from "../src/widgets/toast";
 import { VillageCard } from "../src/widgets/village_card";
 import { showVillageTeleportDialog } from "../src/widgets/village_teleport_dialog";
 import { type BootProbe, createHarnessGame, reportBoot } from "./harness_game";

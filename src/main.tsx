@@ -1,9 +1,10 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { BrindmoorApp, kAppTitle, precacheImage, type RootServices, RootServicesProvider } from "./app/app";
+import { BrindmoorApp, kAppTitle, precacheImage } from "./app/app";
 import { type AppServices, createAppServices, loadGameParts } from "./app/app_services";
 import { kStageGameData } from "./app/boot_controller";
 import { preloadStartPages, startPagesScriptIn } from "./app/root_pages";
+import { type RootServices, RootServicesProvider } from "./app/root_services";
 import { RenderScale } from "./config/render_scale";
 import { loadLaterFonts, loadSplashFonts } from "./fonts_ready";
 import { createPlatform, isNativeApp, type Platform } from "./platform";
@@ -11,8 +12,8 @@ import { createSystemUi } from "./platform/system_ui";
 import type { ValueNotifier } from "./ui/notifier";
 import { BackgroundLane } from "./utils/background_lane";
 import "./app/global.css";
-import { configurePhoneAttach } from "./widgets/phone_attach_ports";
-import { PlayerSearchProvider } from "./widgets/player_search";
+import { configurePhoneAttach } from "./widgets/phone/phone_attach_ports";
+import { PlayerSearchProvider } from "./widgets/player_suggest/player_search";
 import { warmScreenInsets } from "./widgets/view_insets";
 
 export { BrindmoorApp } from "./app/app";

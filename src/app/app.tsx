@@ -1,27 +1,16 @@
-import { type ComponentType, createContext, type ReactNode, useContext, useEffect, useMemo } from "react";
+import { type ReactNode, useEffect, useMemo } from "react";
 import { isPackagedAsset } from "../config/packaged_assets";
-import type { AuthScreenProps } from "../screens/auth_screen";
-import type { OutsideLinkOpener } from "../screens/update_required_screen";
 import { MusicProgram } from "../services/music_service";
 import { TextDirectionScope } from "../ui/icon";
-import type { Navigator } from "../ui/navigator";
 import { NavigatorHost } from "../ui/navigator_host";
-import { type Listenable, useListenable, useSelector } from "../ui/notifier";
+import { useListenable, useSelector } from "../ui/notifier";
 import { ReducedMotionScope } from "../ui/reduced_motion";
-import { GameToastLayer } from "../widgets/game_toast_layer";
 import { IgnorePlatformTextSpacing } from "../widgets/text_spacing_guard";
+import { GameToastLayer } from "../widgets/toast";
 import styles from "./app_frame.module.css";
-import type { BootController } from "./boot_controller";
-import type { GameShellProps } from "./game_shell";
-import {
-  choosePage,
-  type GameFacts,
-  musicFor,
-  pageKey,
-  pageUnderSplash,
-  type SessionFacts,
-} from "./page_choice";
+import { choosePage, musicFor, pageKey, pageUnderSplash } from "./page_choice";
 import { GameShellPage, type RootActions, RootPageView, SignInPage } from "./root_pages";
+import { type RootServices, useRootServices } from "./root_services";
 
 export const kAppTitle = "زرکالان";
 
@@ -30,44 +19,6 @@ export const kTribeMapImages = [
   "assets/images/map/mad.webp",
   "assets/images/map/part.webp",
 ] as const;
-
-/** What the root view reads and calls; start-up passes the real services. */
-export interface RootServices {
-  readonly boot: BootController;
-  readonly auth: SessionFacts & Listenable & { exitWorld(): Promise<void>; signOut(): Promise<void> };
-  readonly game: GameFacts & { forceSave?(): Promise<void> };
-  readonly settings: Listenable & { readonly reduceMotion: boolean };
-  readonly music: { setProgram(p: MusicProgram): void };
-  readonly navigator: Navigator;
-  readonly links: OutsideLinkOpener;
-  readonly systemUi?: { setStatusIcons(tone: "light" | "dark"): Promise<void> };
-  /** Asks the image cache to decode a picture, without waiting. */
-  readonly precacheImage?: (path: string) => void;
-  /** What the sign-in page signs in with. */
-  readonly signIn?: AuthScreenProps;
-  /** What the game shell runs on. */
-  readonly shell?: GameShellProps;
-  /** The game shell, which comes with the game's own module. */
-  readonly Shell?: ComponentType<GameShellProps>;
-}
-
-const RootServicesContext = createContext<RootServices | null>(null);
-
-export function RootServicesProvider({
-  services,
-  children,
-}: {
-  services: RootServices;
-  children: ReactNode;
-}) {
-  return <RootServicesContext.Provider value={services}>{children}</RootServicesContext.Provider>;
-}
-
-export function useRootServices(): RootServices {
-  const s = useContext(RootServicesContext);
-  if (!s) throw new Error("BrindmoorApp outside RootServicesProvider");
-  return s;
-}
 
 function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL ?? "/"}${path}`;

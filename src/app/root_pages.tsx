@@ -12,9 +12,9 @@ import { SpawnService } from "../services/spawn_service";
 import { iconTableReady, startIconsReady } from "../ui/icon";
 import type { ValueNotifier } from "../ui/notifier";
 import { nameIsolate } from "../utils/bidi";
-import { useRootServices } from "./app";
 import styles from "./app_frame.module.css";
 import type { RootPage, RootPageKind } from "./page_choice";
+import { useRootServices } from "./root_services";
 import { SplashScreen } from "./splash_screen";
 
 type StartPages = typeof import("./start_pages");

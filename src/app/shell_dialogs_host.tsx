@@ -7,13 +7,13 @@ import type { TutorialController } from "../services/tutorial/tutorial_controlle
 import type { Navigator } from "../ui/navigator";
 import { useNavigator } from "../ui/navigator_host";
 import { showGameToast } from "../utils/game_toast";
+import { showMilitaryIntroDialog } from "../widgets/advisor/mission_advisor";
 import { _AnnouncementPopupHost } from "../widgets/announcement_popup_host";
-import { showMilitaryIntroDialog } from "../widgets/missions/mission_advisor";
 import {
   type PhoneAttachAuth,
   phoneAttachPrefs,
   showPhoneAttachDialog,
-} from "../widgets/phone_attach_dialog";
+} from "../widgets/phone/phone_attach_dialog";
 import { ShellDialogStarters, type ShellPhoneAccount } from "./shell_dialogs";
 import type { ShellNavigation } from "./shell_navigation";
 import type { ShellTours } from "./shell_tours";

@@ -448,6 +448,11 @@ export const kHeroAdventureDefs: readonly HeroAdventureDef[] = [
   new HeroAdventureDef(2, "نبرد دشوار", 28800, 5000, 1000, 1300),
 ];
 
+/** The adventure's name; a tier the table lacks is a plain "ماجراجویی". */
+export function adventureName(tier: number): string {
+  return kHeroAdventureDefs[tier]?.name ?? "ماجراجویی";
+}
+
 // Percent of item tier 2 and tier 3 per adventure tier; the rest is tier 1.
 const kDropRows: readonly (readonly [number, number])[] = [
   [11, 1],

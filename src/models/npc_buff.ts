@@ -3,7 +3,7 @@
 
 import { GameClock } from "../utils/game_clock";
 import { type JsonMap, JsonReadError, optInt, optMap, reqTruncInt } from "../utils/json";
-import { faNum } from "../utils/persian_digits";
+import { faDecimal } from "../utils/persian_digits";
 import { nested } from "./record_read";
 
 /** Effect key of each faction's buff, by faction number. */
@@ -154,7 +154,7 @@ export function npcBuffEffectLabel(faction: number): string {
 
 /** "+" and the percent in Persian digits with "٫" as the decimal separator, then "٪". */
 export function npcBuffPctText(faction: number, tier: number): string {
-  return `+${faNum(String(npcBuffPctValue(faction, tier)).replace(".", "٫"))}٪`;
+  return `+${faDecimal(npcBuffPctValue(faction, tier))}٪`;
 }
 
 export function npcBuffFullLabel(faction: number, tier: number): string {

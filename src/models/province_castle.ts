@@ -3,6 +3,7 @@
 
 import { npcFactionUnitNames, unitConfig, unitTypeAt } from "../config/unit_data";
 import { isMap, lenInt, lenList, lenStr, lenTrue, parseDecimalInt } from "../utils/json";
+import { faGrouped } from "../utils/persian_digits";
 
 export type CastleHolder = "clan" | "contest" | "mongol";
 
@@ -379,13 +380,7 @@ export function persepolisCastlesNeeded(level: number): number {
 
 /** Persian digits grouped by "٬" (1234567 -> ۱٬۲۳۴٬۵۶۷). */
 export function castleFaNum(n: number): string {
-  const digits = String(Math.abs(Math.trunc(n)));
-  let out = "";
-  for (let i = 0; i < digits.length; i++) {
-    if (i > 0 && (digits.length - i) % 3 === 0) out += "٬";
-    out += String.fromCharCode(0x06f0 + digits.charCodeAt(i) - 48);
-  }
-  return n < 0 ? `-${out}` : out;
+  return faGrouped(n);
 }
 
 function faList(items: readonly string[]): string {

@@ -5,8 +5,8 @@ import { Tribe } from "../config/unit_data";
 import { Quadrant, type SpawnOccupancy, SpawnService } from "../services/spawn_service";
 import { faNum } from "../widgets/epic_night/format";
 import { kQuadrantNames } from "../widgets/spawn_mini_map";
-import { _countPlayers } from "../widgets/spawn_mini_map_paint";
-import type { TribeData } from "../widgets/tribe_carousel";
+import { _countPlayers } from "../widgets/spawn_mini_map/spawn_mini_map_paint";
+import type { TribeData } from "../widgets/tribe/tribe_carousel";
 
 /** Shown Medes first; the start sends the row's tribe, never its position. */
 export const kTribeTable: readonly TribeData[] = [

@@ -19,7 +19,7 @@ import {
   NightWordmark,
 } from "../widgets/epic_night";
 import { SpawnMiniMap } from "../widgets/spawn_mini_map";
-import { TribeCarousel } from "../widgets/tribe_carousel";
+import { TribeCarousel } from "../widgets/tribe/tribe_carousel";
 import {
   fullQuadrants,
   kManualChoices,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { WorldInfo } from "../services/auth_service";
 import { Quadrant, SpawnOccupancy } from "../services/spawn_service";
-import { _countPlayers, _spawnBlockRect, tilePoint } from "../widgets/spawn_mini_map_paint";
-import { swipeTarget } from "../widgets/tribe_carousel";
+import { _countPlayers, _spawnBlockRect, tilePoint } from "../widgets/spawn_mini_map/spawn_mini_map_paint";
+import { swipeTarget } from "../widgets/tribe/tribe_carousel";
 import {
   fullQuadrants,
   ManualChoice,

@@ -31,7 +31,7 @@ import {
   nightFieldDecor,
   UnmirroredIcon,
 } from "../widgets/epic_night";
-import { nightSuggestSkin, PlayerSuggestField } from "../widgets/player_suggest_field";
+import { nightSuggestSkin, PlayerSuggestField } from "../widgets/player_suggest/player_suggest_field";
 import {
   _seedOf,
   _worldBannerAsset,

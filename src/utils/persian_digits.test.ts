@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { faNum, PersianDigitsFormatter, toEnglishDigits } from "./persian_digits";
+import {
+  faDecimal,
+  faGroupedMinus,
+  faNum,
+  latinDigits,
+  PersianDigitsFormatter,
+  toEnglishDigits,
+} from "./persian_digits";
 import { type EditingValue, withCaret } from "./text_input";
 
 describe("faNum", () => {
@@ -10,6 +17,24 @@ describe("faNum", () => {
     [null, "null"],
   ])("%j -> %s", (v, text) => {
     expect(faNum(v)).toBe(text);
+  });
+});
+
+describe("the variants", () => {
+  it("turns every '.' into the decimal separator", () => {
+    expect(faDecimal("-12.50 x.")).toBe("-۱۲٫۵۰ x٫");
+  });
+
+  it.each([
+    [-1234567.9, "−۱٬۲۳۴٬۵۶۷"],
+    [-0.5, "۰"],
+    [1e21, "۱٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰"],
+  ])("groups %d with the true minus sign as %s", (n, text) => {
+    expect(faGroupedMinus(n)).toBe(text);
+  });
+
+  it("reads digits back but keeps the thousands separator", () => {
+    expect(latinDigits("۱٬۲ ٣,4")).toBe("1٬2 3,4");
   });
 });
 

@@ -1,5 +1,7 @@
 // Letter-form normalisation and the clan name and tag rules.
 
+import { latinDigits } from "./persian_digits";
+
 const kLetterForms: ReadonlyMap<number, string> = new Map([
   [0x064a, "ی"],
   [0x0649, "ی"],
@@ -28,11 +30,9 @@ function isDropped(c: number): boolean {
 /** Persian letter forms, ASCII digits, single spaces; no spaces or ZWNJs at either end. */
 export function normalizePersianName(text: string): string {
   let out = "";
-  for (const ch of text) {
+  for (const ch of latinDigits(text)) {
     const c = ch.codePointAt(0)!;
-    if (c >= 0x0660 && c <= 0x0669) out += String.fromCharCode(c - 0x0660 + 48);
-    else if (c >= 0x06f0 && c <= 0x06f9) out += String.fromCharCode(c - 0x06f0 + 48);
-    else if (c === 0x00a0 || c === 0x2007 || c === 0x202f) out += " ";
+    if (c === 0x00a0 || c === 0x2007 || c === 0x202f) out += " ";
     else if (isDropped(c)) continue;
     else out += kLetterForms.get(c) ?? ch;
   }

@@ -5,7 +5,7 @@ import { iconIn } from "../ui/icon_testing";
 import { _resetAssetImages } from "./asset_image";
 import { avatarAssetPath, avatarDecodeSize, isValidAvatar, PlayerAvatar } from "./player_avatar";
 import { _decodeCache, ResIcon } from "./res_icon";
-import { TribeLogo } from "./tribe_logo";
+import { TribeLogo } from "./tribe/tribe_logo";
 import { UnitIcon, unitClassLook } from "./unit_icon";
 
 beforeEach(() => _resetAssetImages());

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { recordingContext } from "./leather_testing";
+import { recordingContext } from "./leather_map/leather_testing";
 import {
   _fireHash,
   _packFlames,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { villageSkinById } from "../config/skin_data";
-import { kBlank } from "../screens/map_screen/marker_map";
-import { SkinArt } from "../screens/map_screen/skin_layer";
+import { kBlank } from "../screens/map_screen/markers/marker_map";
+import { SkinArt } from "../screens/map_screen/markers/skin_layer";
 import {
   easeOutCurve,
   emberAt,

@@ -25,7 +25,7 @@ import type { Navigator } from "../../ui/navigator";
 import { useNavigator } from "../../ui/navigator_host";
 import { useListenable, useSelector, ValueNotifier } from "../../ui/notifier";
 import { rgb } from "../../ui/theme";
-import { TutorialAnchor } from "../../widgets/tutorial_anchor";
+import { TutorialAnchor } from "../../widgets/tutorial/tutorial_anchor";
 import { showVillagePicker } from "../../widgets/village_switcher";
 import {
   AdventureCard,

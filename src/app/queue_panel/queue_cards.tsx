@@ -4,6 +4,7 @@
 import type { ReactNode } from "react";
 import { buildingConfig } from "../../config/building_data";
 import { formatDuration } from "../../config/game_constants";
+import { adventureName } from "../../config/hero_data";
 import { unitConfig } from "../../config/unit_data";
 import type { MerchantMovement } from "../../models/merchant_movement";
 import type { PlayerHero } from "../../models/player_hero";
@@ -23,14 +24,7 @@ import { showMarchDetailSheet, showMerchantDetailSheet } from "../../widgets/mar
 import { TickGate } from "../../widgets/tick_gate";
 import { WardMark } from "../../widgets/ward_mark";
 import styles from "./queue_panel.module.css";
-import {
-  adventureName,
-  caravanCard,
-  marchCancellable,
-  marchCard,
-  senderText,
-  trainingAccent,
-} from "./queue_rules";
+import { caravanCard, marchCancellable, marchCard, senderText, trainingAccent } from "./queue_rules";
 
 const kCancel = 0xff9a6b;
 const kGreyCancel = 0x9a8c74;

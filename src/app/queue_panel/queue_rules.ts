@@ -2,7 +2,6 @@
 // again, and how each march and caravan card reads.
 
 import { BuildingType } from "../../config/building_data";
-import { kHeroAdventureDefs } from "../../config/hero_data";
 import type { MerchantMovement } from "../../models/merchant_movement";
 import { MerchantPhase } from "../../models/merchant_movement";
 import type { PlayerHero } from "../../models/player_hero";
@@ -148,10 +147,6 @@ export const kTrainingSections: readonly { building: BuildingType; title: string
 /** The accent of a training job's building (that of its section). */
 export function trainingAccent(building: BuildingType): number {
   return kTrainingSections.find((s) => s.building === building)?.accent ?? 0xd4a017;
-}
-
-export function adventureName(tier: number): string {
-  return kHeroAdventureDefs.find((d) => d.tier === tier)?.name ?? "ماجراجویی";
 }
 
 // ---- march and caravan cards ----

@@ -1,112 +1,50 @@
-// The hospital tab: the wounded as beds, the running and waiting revive batches, and the dock
+// The hospital tab: the wounded as beds and the running and waiting revive batches, above the dock
 // that revives the chosen wounded. The ward redraws on a tick only when the wounded change, its
 // dock only when its stock key moves; every clock inside follows its own gate.
 
-import { type ReactNode, useMemo, useState } from "react";
+import { useState } from "react";
 import { BuildingType } from "../../config/building_data";
 import { formatDuration } from "../../config/game_constants";
 import { type UnitMap, type UnitType, unitConfig } from "../../config/unit_data";
-import { Resources } from "../../models/resources";
 import type { HospitalReviveJob } from "../../models/village";
 import type { GameService } from "../../services/game_service/game_service";
 import { Icon } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
 import { useNavigator } from "../../ui/navigator_host";
-import { type Listenable, useSelector } from "../../ui/notifier";
+import { useSelector } from "../../ui/notifier";
 import { rgb } from "../../ui/theme";
-import { showGameResult, showGameWarning } from "../../utils/game_toast";
-import { AutoBarterCta, AutoBarterOffer, AutoBarterState, LightCountDialog } from "../../widgets/dispatch";
-import { EpicDialog } from "../../widgets/epic_decor";
-import { ResIcon } from "../../widgets/res_icon";
+import { showGameResult } from "../../utils/game_toast";
 import { TickGate } from "../../widgets/tick_gate";
 import { UnitIcon } from "../../widgets/unit_icon";
 import { WardMark } from "../../widgets/ward_mark";
 import { openWikiConfirmed } from "../../widgets/wiki";
-import { Meter, TrainCta, useMounted } from "./barracks_kit";
-import { _faDigits, _faGrouped, _faInText, availableStock, typedCount } from "./barracks_rules";
+import { Meter, useMounted } from "./barracks_kit";
+import { _faDigits, _faGrouped, _faInText } from "./barracks_rules";
+import { confirmCancelQueue2, confirmRevive, showCount } from "./hospital_dialogs";
+import { dockBody, dockKey, useStockSignal, WardPick, wardFacts } from "./hospital_dock";
 import styles from "./hospital_ward.module.css";
-import { barterOn, DockCost, StepButton } from "./train_dock";
+import { StepButton } from "./train_dock";
 import {
-  _affordablePick,
   _availKey,
-  _blockReason,
   _cleanSelection,
   _firstLoss,
-  _stockKey,
   _wardLeft,
   _wardPct,
   _wardSoonest,
-  barterChoice,
   cancelQueue2Toast,
+  kGold,
   mapTotal,
-  pickChips,
   reviveProgress,
   reviveToast,
-  type WardFacts,
-  wardButton,
-  wardStatus,
   wardTone,
 } from "./ward_rules";
 
-const kGold = 0xffe8c75a;
 const kWardGreen = 0xff3f9f6e;
 const kFamineText = "تولید گندم منفی است — تا زمانی که تولید گندم مثبت نشود، احیای نیرو امکان‌پذیر نیست.";
 
 export interface HospitalWardProps {
   game: GameService;
   openShop: () => void;
-}
-
-/** Fires on either the service or its tick; remade for another service. */
-function useStockSignal(game: GameService): Listenable {
-  return useMemo<Listenable>(
-    () => ({
-      addListener: (cb: () => void) => {
-        game.addListener(cb);
-        game.tickNotifier.addListener(cb);
-      },
-      removeListener: (cb: () => void) => {
-        game.removeListener(cb);
-        game.tickNotifier.removeListener(cb);
-      },
-    }),
-    [game],
-  );
-}
-
-/** The facts of one build, read from the service. */
-function wardFacts(game: GameService, sel: UnitMap): WardFacts {
-  const state = game.state;
-  const h = game.hospital;
-  const blocked = h.reviveSlotBlockReason !== null;
-  const v = state?.village;
-  return {
-    blocked,
-    disabled: h.hospitalReviveDisabled,
-    hasWaiting: v?.reviveQueue2 != null,
-    famine: game.upkeep.isStarving && !game.feature("negativeWheat"),
-    selected: mapTotal(sel),
-    revivable: !blocked && sel.size > 0 && h.canRevive(sel),
-    toQueue2: h.reviveGoesToQueue2,
-    unlimited: state?.unlimitedResources === true,
-    upkeep: [...sel].reduce((n, [t, c]) => n + unitConfig(t).upkeep * c, 0),
-    lockedReason: game.feature("hospitalV2") ? h.reviveSlotBlockReason : null,
-  };
-}
-
-function pickOf(game: GameService, wounded: UnitMap): Map<UnitType, number> {
-  const v = game.state!.village;
-  const f = game.hospital.reviveCostFactor;
-  const now = game.clock.nowMs();
-  return _affordablePick(wounded, {
-    unlimited: game.state!.unlimitedResources,
-    have: availableStock(v),
-    perUnit: (t) => {
-      const c = game.training.unitCost(unitConfig(t));
-      return [c.wood, c.clay, c.iron, c.crop].map((x) => Math.sign(x * f) * Math.round(Math.abs(x * f)));
-    },
-    soonestSec: (t) => _wardSoonest(v.hospital, t, now).seconds,
-  });
 }
 
 export function HospitalWard({ game, openShop }: HospitalWardProps) {
@@ -134,43 +72,7 @@ export function HospitalWard({ game, openShop }: HospitalWardProps) {
     const unlimited = game.state?.unlimitedResources === true;
     const q2 = game.hospital.reviveGoesToQueue2;
     const time = unlimited ? "فوری" : _faInText(formatDuration(game.hospital.reviveTotalSec(chosen)));
-    const ok = await nav.showDialog<boolean>(
-      (route) => (
-        <EpicDialog
-          title={q2 ? "صف دوم بیمارستان" : "احیای مجروحان"}
-          iconWidget={<WardMark size={18} color={kGold} />}
-          body={
-            <div className={styles.dialogBody}>
-              <p>
-                {q2
-                  ? "این نیروها پس از پایان احیای فعلی احیا می‌شوند و به نیروهای آبادی می‌پیوندند:"
-                  : "این نیروها احیا می‌شوند و به نیروهای آبادی می‌پیوندند:"}
-              </p>
-              {[...chosen]
-                .sort((a, b) => a[0] - b[0])
-                .map(([t, c]) => (
-                  <div key={t} className={styles.dialogUnit}>
-                    <UnitIcon type={t} size={24} />
-                    <span>{unitConfig(t).name}</span>
-                    <b>{_faGrouped(c)}</b>
-                  </div>
-                ))}
-              <p>{`زمان کل: ${time}`}</p>
-              {q2 ? (
-                <p style={{ color: "#2e7d32" }}>
-                  تا آغاز نشده، قابل لغو است و همهٔ منابع بازمی‌گردد. مجروحانِ صف دوم در انتظار از دست نمی‌روند.
-                </p>
-              ) : (
-                <p style={{ color: "#c05a12" }}>پس از آغاز، قابل لغو نیست.</p>
-              )}
-            </div>
-          }
-          confirmLabel={q2 ? "افزودن به صف" : "احیا"}
-          onConfirm={() => route.pop(true)}
-        />
-      ),
-      { label: "احیای مجروحان" },
-    );
+    const ok = await confirmRevive(nav, chosen, q2, time);
     if (ok !== true || !mounted.current) return;
     const refusal = game.hospital.reviveUnits(chosen);
     showGameResult(refusal, reviveToast(total, unlimited, q2));
@@ -180,54 +82,7 @@ export function HospitalWard({ game, openShop }: HospitalWardProps) {
   const cancelQueue2 = async () => {
     const job = game.state?.village.reviveQueue2 ?? null;
     if (job === null) return;
-    const expired = job.expiredWounded;
-    const lostTypes = [...expired].filter(([, c]) => c > 0).sort((a, b) => a[0] - b[0]);
-    const ok = await nav.showDialog<boolean>(
-      (route) => (
-        <EpicDialog
-          title="لغو صف دوم بیمارستان"
-          iconWidget={<WardMark size={18} color={kGold} />}
-          body={
-            <div className={styles.dialogBody}>
-              <p>این دسته از صف برداشته می‌شود و هرچه برایش پرداخت شده بازمی‌گردد:</p>
-              {job.paid !== null && (
-                <div className={styles.paidRow}>
-                  {[job.paid.wood, job.paid.clay, job.paid.iron, job.paid.crop].map((n, i) => (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: four fixed resources
-                    <span key={i} className={styles.paidCell}>
-                      <ResIcon resource={i} size={16} />
-                      {_faGrouped(Math.round(n))}
-                    </span>
-                  ))}
-                </div>
-              )}
-              {lostTypes.length > 0 ? (
-                <>
-                  <p style={{ color: "#b8501a" }}>
-                    مهلت ۴۸ ساعتهٔ این نیروها در صف گذشته است و با لغو از دست می‌روند:
-                  </p>
-                  {lostTypes.map(([t, c]) => (
-                    <div key={t} className={styles.dialogUnit}>
-                      <UnitIcon type={t} size={24} framed />
-                      <span>{unitConfig(t).name}</span>
-                      <b style={{ color: "#b8501a" }}>{_faGrouped(c)}</b>
-                    </div>
-                  ))}
-                  <p>بقیه با همان مهلت پیشین به بیمارستان بازمی‌گردند.</p>
-                </>
-              ) : (
-                <p style={{ color: "#4e7c2a" }}>همهٔ مجروحانِ آن با همان مهلت پیشین به بیمارستان بازمی‌گردند.</p>
-              )}
-            </div>
-          }
-          confirmLabel="لغو صف دوم"
-          confirmIcon="close"
-          danger={lostTypes.length > 0}
-          onConfirm={() => route.pop(true)}
-        />
-      ),
-      { label: "لغو صف دوم بیمارستان" },
-    );
+    const ok = await confirmCancelQueue2(nav, job);
     if (ok !== true || !mounted.current) return;
     // Counted now: more of the batch may have run out while the dialog was open.
     const now = game.state?.village.reviveQueue2 ?? null;
@@ -275,7 +130,11 @@ export function HospitalWard({ game, openShop }: HospitalWardProps) {
                     blocked={facts.blocked}
                     onSet={(n) => setSel(t, n, c)}
                     onStep={(s) => setSel(t, (sel.get(t) ?? 0) + s, c)}
-                    onCount={() => void showCount(t, c)}
+                    onCount={() =>
+                      void showCount(nav, t, c, sel, (n) => {
+                        if (mounted.current) setSel(t, n, c);
+                      })
+                    }
                   />
                 ))}
               </>
@@ -283,155 +142,13 @@ export function HospitalWard({ game, openShop }: HospitalWardProps) {
           </div>
           {beds.length > 0 && (
             <div className={styles.dock} data-testid="ward-dock">
-              <TickGate listenable={signal} selector={() => dockKey(wounded)}>
-                {() => dockBody(wounded)}
+              <TickGate listenable={signal} selector={() => dockKey(game, sel, wounded)}>
+                {() => dockBody(game, sel, wounded, setSelState, revive)}
               </TickGate>
             </div>
           )}
         </div>
       </div>
-    );
-  };
-
-  const barterOffer = (facts: WardFacts, chosen: UnitMap): AutoBarterOffer => {
-    const c = barterChoice(facts);
-    if (c.kind === "blocked") return new AutoBarterOffer(AutoBarterState.blocked, null, c.reason, "", 0, 0);
-    if (c.kind === "notNeeded")
-      return new AutoBarterOffer(AutoBarterState.notNeeded, null, c.reason, "", 0, 0);
-    const have = availableStock(game.state!.village);
-    return AutoBarterOffer.forCost(
-      game.hospital.reviveCost(chosen),
-      game,
-      c.purpose,
-      new Resources(have[0]!, have[1]!, have[2]!, have[3]!),
-      { blockedReason: c.blockedReason },
-    );
-  };
-
-  const dockKey = (wounded: UnitMap) => {
-    const chosen = new Map(sel);
-    const facts = wardFacts(game, chosen);
-    const cost = game.hospital.reviveCost(chosen);
-    const offer = barterOn(game) ? barterOffer(facts, chosen) : null;
-    return _stockKey({
-      revivable: facts.revivable,
-      unlimited: facts.unlimited,
-      toQueue2: facts.toQueue2,
-      famine: facts.famine,
-      have: availableStock(game.state!.village),
-      cost: [cost.wood, cost.clay, cost.iron, cost.crop],
-      affordable: mapTotal(pickOf(game, wounded)),
-      offer:
-        offer === null
-          ? null
-          : {
-              state: offer.state,
-              wanted: offer.plan === null ? null : offer.unitCount,
-              coins: offer.plan === null ? null : offer.coinCost,
-            },
-      blockedLeftSec: facts.blocked ? (game.state!.village.reviveQueue?.remainingSec ?? 0) : null,
-    });
-  };
-
-  const dockBody = (wounded: UnitMap): ReactNode => {
-    const chosen = new Map(sel);
-    const facts = wardFacts(game, chosen);
-    const unlimited = facts.unlimited;
-    const cost = game.hospital.reviveCost(chosen);
-    const have = availableStock(game.state!.village);
-    const woundedTotal = mapTotal(wounded);
-    const affordable = mapTotal(pickOf(game, wounded));
-    const status = wardStatus(facts);
-    const time = _faInText(formatDuration(game.hospital.reviveTotalSec(chosen)));
-    const button = wardButton(facts, time, game.state!.village.reviveQueue?.remainingSec ?? 0);
-    const chips = pickChips(facts.blocked, facts.selected, woundedTotal, affordable);
-    return (
-      <>
-        <div className={styles.costRow}>
-          {[cost.wood, cost.clay, cost.iron, cost.crop].map((c, i) => (
-            <DockCost
-              // biome-ignore lint/suspicious/noArrayIndexKey: four fixed resources
-              key={i}
-              resource={i}
-              needed={Math.round(c)}
-              available={Math.floor(have[i]!)}
-              unlimited={unlimited}
-            />
-          ))}
-        </div>
-        <div className={styles.status} data-testid="ward-status">
-          <Icon name={status.icon} size={13.5} color={rgb(status.color)} />
-          <span
-            className={styles.statusText}
-            style={{ color: rgb(status.tinted ? status.color : 0xffd2c4a6) }}
-          >
-            {status.text}
-          </span>
-          {chips.map((c) => (
-            <WardPick
-              key={c.key}
-              testId={c.key}
-              label={c.label}
-              count={c.count}
-              icon={c.key === "ward-pick-none" ? "close" : undefined}
-              color={c.key === "ward-pick-max" ? kGold : c.key === "ward-pick-all" ? 0xff8fe3a9 : 0xffd2c4a6}
-              tooltip={
-                c.key === "ward-pick-max"
-                  ? "هرچه منابع می‌رسد — از نزدیک‌ترین انقضا"
-                  : c.key === "ward-pick-all"
-                    ? "انتخاب همهٔ مجروحان"
-                    : "برداشتن انتخاب"
-              }
-              onTap={() =>
-                setSelState(
-                  c.key === "ward-pick-max"
-                    ? pickOf(game, wounded)
-                    : c.key === "ward-pick-all"
-                      ? new Map([...wounded].filter(([, n]) => n > 0))
-                      : new Map(),
-                )
-              }
-            />
-          ))}
-        </div>
-        <div className={styles.buttonRow}>
-          {barterOn(game) && (
-            <div className={styles.barter}>
-              <AutoBarterCta offer={barterOffer(facts, chosen)} game={game} />
-            </div>
-          )}
-          <div className={styles.cta}>
-            <TrainCta
-              key={facts.revivable ? "ward-cta-on" : "ward-cta-off"}
-              enabled={facts.revivable}
-              label={button.label}
-              subtitle={button.detail}
-              smallIcon={button.icon}
-              icon={() => <WardMark size={17} color={facts.revivable ? 0xffffffff : 0xff9f9277} />}
-              onTap={() => (facts.revivable ? void revive() : showGameWarning(_blockReason(facts)))}
-            />
-          </div>
-        </div>
-      </>
-    );
-  };
-
-  const showCount = async (t: UnitType, woundedCount: number) => {
-    const title = `تعداد ${unitConfig(t).name}`;
-    await nav.showDialog<void>(
-      (route) => (
-        <LightCountDialog
-          title={title}
-          max={woundedCount}
-          initial={String(sel.get(t) ?? 0)}
-          onConfirm={(text) => {
-            const n = typedCount(text, woundedCount);
-            if (n !== null && mounted.current) setSel(t, n, woundedCount);
-            route.pop();
-          }}
-        />
-      ),
-      { label: title },
     );
   };
 
@@ -802,34 +519,6 @@ function WardBed({ game, type, wounded, selected, blocked, onSet, onStep, onCoun
         </button>
       </div>
     </div>
-  );
-}
-
-interface PickProps {
-  testId: string;
-  label: string;
-  count?: number | null;
-  icon?: string;
-  color: number;
-  tooltip: string;
-  onTap?: () => void;
-}
-
-function WardPick({ testId, label, count, icon, color, tooltip, onTap }: PickProps) {
-  const on = onTap !== undefined;
-  const c = on ? rgb(color) : "rgba(255,255,255,0.35)";
-  return (
-    <InkWell
-      className={styles.pick}
-      data-testid={testId}
-      tooltip={tooltip}
-      onTap={onTap}
-      style={{ color: c, borderColor: on ? rgb(color, 0.6) : "rgba(255,255,255,0.15)" }}
-    >
-      {icon !== undefined && <Icon name={icon} size={13} color={c} />}
-      {label}
-      {count !== null && count !== undefined && <b>{_faGrouped(count)}</b>}
-    </InkWell>
   );
 }
 

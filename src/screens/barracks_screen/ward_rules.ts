@@ -72,6 +72,9 @@ export function _wardPct(x: number): string {
   return tenth === 0 ? _faDigits(whole) : `${_faDigits(whole)}٫${_faDigits(tenth)}`;
 }
 
+/** The ward's gold accent, shared by its views, its dock and its dialogs. */
+export const kGold = 0xffe8c75a;
+
 export const kToneCalm = 0xffd2c4a6;
 export const kToneAmber = 0xffffc266;
 export const kToneRed = 0xffff8c74;

@@ -5,7 +5,7 @@ import { Tribe, type UnitType } from "../../config/unit_data";
 import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator_host";
 import { PersianDigitsFormatter } from "../../utils/persian_digits";
-import { TribeLogo } from "../../widgets/tribe_logo";
+import { TribeLogo } from "../../widgets/tribe/tribe_logo";
 import { UnitIcon } from "../../widgets/unit_icon";
 import { showUnitInfoPopup, unitInfoLabel } from "../../widgets/unit_info_popup";
 import styles from "./battle_sim_screen.module.css";

@@ -7,6 +7,7 @@ import { npcCapMultFor, npcScaleParts } from "../../config/npc_scaling";
 import { type Tribe, UnitType, unitConfig, unitsForTribe, unitTable } from "../../config/unit_data";
 import type { Village } from "../../models/village";
 import { roundHalfAway } from "../../utils/json";
+import { faGrouped } from "../../utils/persian_digits";
 
 export enum _Mode {
   pvp = "pvp",
@@ -604,10 +605,7 @@ export function _fmtNum(x: number): string {
 }
 
 export function _faGroupedSim(n: number): string {
-  const digits = String(Math.abs(Math.trunc(n)))
-    .replace(/\B(?=(\d{3})+(?!\d))/g, "٬")
-    .replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + d.charCodeAt(0) - 48));
-  return n < 0 ? `-${digits}` : digits;
+  return faGrouped(n);
 }
 
 export const fixed = (x: number, places: number) => x.toFixed(places);

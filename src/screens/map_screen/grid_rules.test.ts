@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { tileCentre } from "./camera_rules";
+import { tileCentre } from "./camera/camera_rules";
 import { _h01, RebuildHold, reShowRefreshes, tileKey, tileOfKey, wallTimerDelayMs } from "./grid_rules";
 
 /** The same hash written plainly in 64-bit BigInt arithmetic, as the reference. */

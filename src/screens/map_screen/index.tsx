@@ -83,41 +83,41 @@ import {
 } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { WorkerCanvasView } from "../../ui/worker_canvas_view";
-import { type LeatherMatrix, leatherMatrix } from "../../widgets/leather_map_layout";
-import { LeatherMapPainter } from "../../widgets/leather_map_painter";
-import { ProvinceWallArt } from "../../widgets/province_wall_layer";
+import { type LeatherMatrix, leatherMatrix } from "../../widgets/leather_map/leather_map_layout";
+import { LeatherMapPainter } from "../../widgets/leather_map/leather_map_painter";
+import { ProvinceWallArt } from "../../widgets/province_wall";
 import { ResourceBar } from "../../widgets/resource_bar";
 import { VillageSwitcher } from "../../widgets/village_switcher";
-import { paintArrivalRing } from "./arrival_ring_paint";
+import { paintArrivalRing } from "./camera/arrival_ring_paint";
+import { leatherCover, tileCentre, toView } from "./camera/camera_rules";
+import { MapCamera, type TileXY } from "./camera/map_camera";
+import { attachMapGestures } from "./camera/map_gestures";
+import { useMapTaps } from "./camera/map_tap_hook";
+import { PanSlack } from "./camera/pan_slack";
+import { AxisRulersLayer, type ChromeNotifiers, HomePlaque, Vignette } from "./chrome/map_chrome";
+import { burningChanges, emptyFireStats, FireCanvas } from "./fires/fire_canvas";
+import { FireLayer } from "./fires/fire_layer";
 import {
   castleTileKeys,
   emptyGroundStats,
   GroundChunks,
   type GroundPaintStats,
   paintBiomeGround,
-} from "./biome_paint";
-import { leatherCover, tileCentre, toView } from "./camera_rules";
-import { burningChanges, emptyFireStats, FireCanvas } from "./fire_canvas";
-import { FireLayer } from "./fire_layer";
-import { LifeArt } from "./life_art";
-import { LifeLayer } from "./life_layer";
-import { emptyLifeStats, LifeClock, type LifeStats } from "./life_paint";
-import { MapCamera, type TileXY } from "./map_camera";
-import { AxisRulersLayer, type ChromeNotifiers, HomePlaque, Vignette } from "./map_chrome";
+} from "./ground/biome_paint";
+import { TerrainArt } from "./ground/terrain_art";
+import { LifeArt } from "./life/life_art";
+import { LifeLayer } from "./life/life_layer";
+import { emptyLifeStats, LifeClock, type LifeStats } from "./life/life_paint";
 import { MapFrameState, type RouteStatus } from "./map_frame";
-import { attachMapGestures } from "./map_gestures";
 import { MapGridState } from "./map_grid";
 import styles from "./map_screen.module.css";
-import { useMapTaps } from "./map_tap_hook";
-import { MapTools } from "./map_tools_panel";
-import { MovementPanel } from "./movement_panel";
-import { clearTextCaches } from "./nameplate_paint";
-import { openNpcGuide } from "./npc_guide_sheet";
-import { PanSlack } from "./pan_slack";
+import { MovementPanel } from "./marches/movement_panel";
+import { clearTextCaches } from "./markers/nameplate_paint";
+import { kSkinLayerMinZoom, paintSkinLayer, SkinArt, SkinClock } from "./markers/skin_layer";
 import { LeatherParchment } from "./parchment_seam";
 import { watchPageRoutes } from "./route_watch";
-import { kSkinLayerMinZoom, paintSkinLayer, SkinArt, SkinClock } from "./skin_layer";
-import { TerrainArt } from "./terrain_art";
+import { MapTools } from "./tools/map_tools_panel";
+import { openNpcGuide } from "./tools/npc_guide_sheet";
 
 export interface MapScreenProps {
   game: GameService;

@@ -8,9 +8,9 @@ import type { GameService } from "../../services/game_service/game_service";
 import type { TimerHandle } from "../../services/game_service/ports";
 import { MapMetrics } from "../../services/map_metrics";
 import { ValueNotifier } from "../../ui/notifier";
-import { kMinZoom } from "./camera_rules";
+import { kMinZoom } from "./camera/camera_rules";
+import type { MapCamera, TileXY } from "./camera/map_camera";
 import { kMapRefreshMs, reShowRefreshes, wallTimerDelayMs } from "./grid_rules";
-import type { MapCamera, TileXY } from "./map_camera";
 import type { ParchmentModel } from "./parchment_seam";
 
 /** Where a page pushed over the shell stands, as the route below it sees it. */

@@ -9,10 +9,10 @@ import { provinceWallRuined } from "../../services/game_service/construction";
 import type { GameService } from "../../services/game_service/game_service";
 import type { TimerHandle } from "../../services/game_service/ports";
 import { ValueNotifier } from "../../ui/notifier";
-import { ProvinceWallArt } from "../../widgets/province_wall_layer";
-import { kTilePx } from "./camera_rules";
+import { ProvinceWallArt } from "../../widgets/province_wall";
+import { kTilePx } from "./camera/camera_rules";
 import { RebuildHold, wallTimerDelayMs } from "./grid_rules";
-import { buildMarkerMap, type MarkerMap, MarkerMapMemo, markerSourcesOf } from "./marker_map";
+import { buildMarkerMap, type MarkerMap, MarkerMapMemo, markerSourcesOf } from "./markers/marker_map";
 
 export class MapGridState {
   /** Raised on every rebuild that changed the markers or the wall; the ground layer repaints on it. */

@@ -13,7 +13,7 @@ import {
   leatherMatrix,
   leatherVillageAt,
   type Size,
-} from "../../widgets/leather_map_layout";
+} from "../../widgets/leather_map/leather_map_layout";
 
 export interface ParchmentSyncInput {
   readonly castles: readonly ProvinceCastle[];

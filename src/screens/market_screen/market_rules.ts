@@ -2,6 +2,7 @@
 // checks, the open-market board's paging, filters and offer checks, and the caravan titles.
 
 import type { Resources } from "../../models/resources";
+import { faDecimal, faNum } from "../../utils/persian_digits";
 import { compactTrunc } from "../../widgets/dispatch";
 
 /** Amounts of wood, clay, iron and crop, in that order. */
@@ -30,10 +31,8 @@ export function fourOf(r: Resources): Four {
 
 export const sum = (a: readonly number[]) => a.reduce((x, y) => x + y, 0);
 
-const kFaDigits = "۰۱۲۳۴۵۶۷۸۹";
-
 export function _faDigits(value: unknown): string {
-  return String(value).replace(/[0-9]/g, (d) => kFaDigits[Number(d)]!);
+  return faNum(value);
 }
 
 /** One decimal, a trailing ".0" dropped. */
@@ -43,7 +42,7 @@ export function _trimRatio(x: number): string {
 }
 
 export function _faRatio(x: number): string {
-  return _faDigits(_trimRatio(x).replace(".", "٫"));
+  return faDecimal(_trimRatio(x));
 }
 
 /** The entries of a bundle's compact row: resource index and its amount; none for an empty bundle. */

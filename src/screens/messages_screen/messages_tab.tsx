@@ -14,7 +14,7 @@ import { faNum } from "../../utils/persian_digits";
 import { formatTehranTime } from "../../utils/shamsi_date";
 import { ClanEmblem } from "../../widgets/clan_emblem";
 import { EpicCta, EpicEmptyBadge, EpicSectionHeader } from "../../widgets/epic_decor";
-import { PhoneLockNotice } from "../../widgets/phone_lock_notice";
+import { PhoneLockNotice } from "../../widgets/phone/phone_lock_notice";
 import { PlayerAvatar } from "../../widgets/player_avatar";
 import { useSelectionMode } from "../../widgets/selection_mode";
 import { showClanChatPage } from "./clan_chat_page";

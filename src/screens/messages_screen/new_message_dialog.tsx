@@ -10,7 +10,7 @@ import { useRoute } from "../../ui/navigator_host";
 import { pairs } from "../../ui/theme";
 import { showGameError } from "../../utils/game_toast";
 import { EpicCta, EpicFieldLabel } from "../../widgets/epic_decor";
-import { PlayerSuggestField, parchmentPlayerField } from "../../widgets/player_suggest_field";
+import { PlayerSuggestField, parchmentPlayerField } from "../../widgets/player_suggest/player_suggest_field";
 import { clanMates, newMessageSend } from "./messages_tab_rules";
 import styles from "./new_message_dialog.module.css";
 

@@ -15,30 +15,29 @@ import { Resources } from "../../models/resources";
 import { testReport } from "../../widgets/report_kit/report_testing";
 import {
   _faPct,
+  catapultHead,
+  catapultRow,
+  loyaltyWording,
+  wallLines,
+  wallTitle,
+} from "./report_aftermath_rules";
+import {
   _isMine,
   _res,
-  _scoutedTribe,
-  _scoutIntel,
   _sum,
   adventureFigures,
   aftermathSections,
   bannerStats,
-  catapultHead,
-  catapultRow,
   clanMateChips,
   kindSections,
   lootCapacity,
   lossMeter,
-  loyaltyWording,
   partyRoles,
   pinLook,
   rarityChip,
-  simPrefill,
   simulationOffered,
-  tileRows,
-  wallLines,
-  wallTitle,
 } from "./report_detail_rules";
+import { _scoutedTribe, _scoutIntel, simPrefill, tileRows } from "./report_scout_rules";
 
 const { immortal, karaSoldier, medeGuard, spearWarden, npcTier1, npcTier2, persianScout } = UnitType;
 const units = (...e: [UnitType, number][]) => new Map(e);

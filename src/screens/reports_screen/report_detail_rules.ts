@@ -1,34 +1,26 @@
 // What the report page shows for a report, as plain values: the views only draw them. Everything
-// here is read from the report object (and the reader's name), never from later copies.
+// here is read from the report object (and the reader's name), never from later copies. The
+// aftermath blocks and the scouting intel have rules files of their own beside this one.
 
-import { HeroType } from "../../config/hero_data";
-import { Tribe, type UnitType, unitConfig } from "../../config/unit_data";
-import {
-  type BattleReport,
-  BattleResult,
-  BattleType,
-  type DisabledBuildingInfo,
-  type LoyaltyInfo,
-  type ScoutedHero,
-  type WallInfo,
-} from "../../models/battle_report";
+import { adventureName } from "../../config/hero_data";
+import type { UnitType } from "../../config/unit_data";
+import { type BattleReport, BattleResult, BattleType } from "../../models/battle_report";
 import type { Resources } from "../../models/resources";
 import { coordText } from "../../utils/bidi";
 import { faNum } from "../../utils/persian_digits";
-import { formatTehranTime } from "../../utils/shamsi_date";
 import { faGrouped } from "../../widgets/epic_night/format";
-import type { BattleSimPrefill } from "../battle_sim_screen";
+import { kReportTone } from "../../widgets/report_kit/report_look";
 
-/** Tones of the page, 0xAARRGGBB. */
+/** Tones of the page, 0xAARRGGBB; those a report kind or result shows in are the kit's. */
 export const kTone = {
-  attacker: 0xffb8501a,
+  attacker: kReportTone.lost,
   defender: 0xff1f5a8a,
-  scout: 0xff1f5fa8,
-  trade: 0xff1f968a,
-  reinforce: 0xff3c8dcb,
-  boss: 0xffb27a12,
-  hero: 0xff7e57c2,
-  win: 0xff4e7c2a,
+  scout: kReportTone.scout,
+  trade: kReportTone.trade,
+  reinforce: kReportTone.reinforce,
+  boss: kReportTone.boss,
+  hero: kReportTone.hero,
+  win: kReportTone.won,
   lootGold: 0xff8a5c10,
   levelGold: 0xffc89018,
   wallBrown: 0xff8d6e63,
@@ -83,7 +75,7 @@ export function isAdventurePage(r: BattleReport): boolean {
   return r.type === BattleType.heroAdventure && r.heroAdv !== null;
 }
 
-function nonEmpty(s: string | null | undefined): string | null {
+export function nonEmpty(s: string | null | undefined): string | null {
   return s !== null && s !== undefined && s !== "" ? s : null;
 }
 
@@ -410,370 +402,7 @@ export function survivalFraction(sent: number, lost: number): number {
   return sent > 0 ? (sent - lost) / sent : 0;
 }
 
-// ---- aftermath wording ----
-
-function persianDecimal(x: number, digits: number): string {
-  return faNum(x.toFixed(digits)).replace(".", "٫");
-}
-
-export function _faPct(x: number): string {
-  return `${persianDecimal((x - 1) * 100, 1)}٪`;
-}
-
-export type WallVariant = "broken" | "alreadyDamaged" | "destroyed" | "noEffect";
-
-export function wallVariant(w: WallInfo): WallVariant {
-  if (w.noEffect) return "noEffect";
-  if (w.destroyed) return "destroyed";
-  if (w.alreadyDamaged) return "alreadyDamaged";
-  return "broken";
-}
-
-export function wallTitle(w: WallInfo, defenderView: boolean): string {
-  switch (wallVariant(w)) {
-    case "noEffect":
-      return "دژکوب‌ها بی‌اثر بودند";
-    case "destroyed":
-      if (w.temporary) return "دیوار اردوگاه شکسته شد";
-      return defenderView ? "دیوار شما ویران شد" : "دیوار دشمن ویران شد";
-    case "alreadyDamaged":
-      return defenderView ? "دیوار شما آسیب‌دیده بود" : "دیوار دشمن آسیب‌دیده بود";
-    default:
-      return defenderView ? "دیوار شما شکسته شد" : "دیوار دشمن شکسته شد";
-  }
-}
-
-export type WallLine =
-  | { line: "shift"; label: string; from: string; to: string; chip: string | null }
-  | { line: "fact"; label: string; value: string }
-  | { line: "note"; text: string };
-
-function clockOf(ms: number | null): string | null {
-  if (ms === null) return null;
-  return faNum(tehranHm(ms));
-}
-
-function tehranHm(ms: number): string {
-  return formatTehranTime(ms);
-}
-
-export function wallLines(w: WallInfo, defenderView: boolean): WallLine[] {
-  const out: WallLine[] = [];
-  const clock = clockOf(w.untilMs);
-  const reduced = `کاهش ${faNum(w.levelsReduced)} سطح`;
-  const bonus: WallLine = {
-    line: "shift",
-    label: "پاداش دفاعی دیوار",
-    from: _faPct(w.defBonusBefore),
-    to: _faPct(w.defBonusAfter),
-    chip: null,
-  };
-  const weakUntil = (): void => {
-    if (clock !== null) out.push({ line: "fact", label: "ضعیف تا ساعت", value: clock });
-  };
-  switch (wallVariant(w)) {
-    case "broken":
-      out.push({
-        line: "shift",
-        label: "سطح دیوار",
-        from: faNum(w.original),
-        to: faNum(w.effective),
-        chip: reduced,
-      });
-      out.push(bonus);
-      weakUntil();
-      out.push({
-        line: "note",
-        text: defenderView
-          ? "دژکوب‌های مهاجم دیوار شما را پایین آوردند. دیوار تا ۶ ساعت در همین سطحِ ضعیف می‌ماند و سپس خودبه‌خود به سطح اصلی بازمی‌گردد؛ تا آن زمان هر حملهٔ دیگری با دیوار ضعیف روبه‌رو می‌شود."
-          : "دژکوب‌های بازمانده از نبرد دیوار را پایین آوردند. تا ۶ ساعت آینده هر حمله‌ای به این آبادی با دیوار ضعیف‌شده می‌جنگد، سپس دیوار به سطح اصلی بازمی‌گردد.",
-      });
-      break;
-    case "alreadyDamaged": {
-      weakUntil();
-      const rams = w.rams >= 1;
-      const text = defenderView
-        ? rams
-          ? "دیوار شما از پیش آسیب‌دیده بود. این حمله با همان دیوارِ ضعیف‌شده جنگید و دژکوب‌های مهاجم نتوانستند آن را بیشتر پایین بیاورند."
-          : "دیوار شما از پیش آسیب‌دیده بود و این حمله با همان دیوارِ ضعیف‌شده روبه‌رو شد."
-        : rams
-          ? "دیوار این آبادی از پیش آسیب‌دیده بود. سپاه شما با دیوارِ ضعیف‌شده جنگید، اما تا پایان مدت آسیب هیچ دژکوبی نمی‌تواند آن را بیشتر پایین بیاورد — دژکوب‌های این موج بی‌اثر ماندند."
-          : "دیوار این آبادی از پیش آسیب‌دیده بود؛ سپاه شما بدون دژکوب و با دیوارِ ضعیف‌شده جنگید.";
-      out.push({ line: "note", text });
-      break;
-    }
-    case "destroyed":
-      out.push({
-        line: "shift",
-        label: "سطح دیوار",
-        from: faNum(w.original),
-        to: w.effective <= 0 ? "ویران" : faNum(w.effective),
-        chip: reduced,
-      });
-      out.push(bonus);
-      if (w.inBattle >= 0 && w.inBattle !== w.effective) {
-        out.push({ line: "fact", label: "سطح دیوار در نبرد", value: faNum(w.inBattle) });
-      }
-      if (w.rams > 0) out.push({ line: "fact", label: "دژکوب اعزامی", value: faGrouped(w.rams) });
-      if (w.rams > 0 && w.effectiveRams > 0 && w.effectiveRams !== w.rams) {
-        out.push({ line: "fact", label: "مؤثر پس از مقاومت دیوار", value: faGrouped(w.effectiveRams) });
-      }
-      out.push({
-        line: "note",
-        text: w.temporary
-          ? "دژکوب‌ها پیش از آغاز نبرد دیوار اردوگاه را پایین آوردند و سپاه شما با همان دیوارِ فروریخته جنگید. اردوگاه‌های وحشی دیوارشان را پس از نبرد بازمی‌سازند، پس حملهٔ بعدی دوباره با دیوار کامل روبه‌رو می‌شود."
-          : defenderView
-            ? "دژکوب‌های مهاجم در جریان نبرد دیوار شما را فرو ریختند. این آسیب موقتی نیست و خودبه‌خود بازنمی‌گردد — دیوار را دوباره بسازید. اگر ارتقایی از دیوار در صف بود، لغو و هزینه‌اش به انبار بازگردانده شد."
-            : "دژکوب‌ها در جریان نبرد دیوار را فرو ریختند و سپاه شما با دیوارِ نیمه‌ویران جنگید. دیوار خودبه‌خود بازنمی‌گردد؛ تا وقتی مدافع آن را نساخته، هر حملهٔ دیگری هم با همین دیوار روبه‌رو می‌شود.",
-      });
-      break;
-    case "noEffect": {
-      out.push({ line: "fact", label: "دژکوب اعزامی", value: faGrouped(w.rams) });
-      out.push({ line: "fact", label: "بازمانده", value: faGrouped(w.ramsSurvived) });
-      const level = faNum(w.original);
-      let text: string;
-      if (w.reason === "lost") {
-        text =
-          "حمله شکست خورد و دژکوب‌ها هرگز به دیوار نرسیدند. فقط دژکوب‌هایی که از نبرد زنده بیرون بیایند دیوار را می‌کوبند.";
-      } else if (w.reason === "all-dead") {
-        text =
-          "همهٔ دژکوب‌های شما در نبرد کشته شدند و کسی برای کوبیدن دیوار باقی نماند. دژکوب‌ها را با سپاه بزرگ‌تری بفرستید تا زنده به دیوار برسند.";
-      } else if (w.reason === "no-wall") {
-        text = "این آبادی دیواری ندارد و دژکوب‌ها هدفی برای کوبیدن نداشتند.";
-      } else if (w.rams > 0 && w.ramsSurvived === w.rams) {
-        text = `دژکوب‌ها برای پایین‌آوردن حتی یک سطح از دیوار (سطح ${level}) کافی نبودند. آسیب دژکوب به توازن نبرد بستگی دارد: هرچه سپاه شما در برابر مدافع ضعیف‌تر باشد، همان تعداد دژکوب آسیب کمتری می‌زند. استحکام دیوارِ قوم مدافع و «ساختمان اصلی» او هم هزینه را بالا می‌برند.`;
-      } else {
-        text = `دژکوب‌های بازمانده برای پایین‌آوردن حتی یک سطح از دیوار (سطح ${level}) کافی نبودند. هرچه دیوار بلندتر باشد، دژکوب بیشتری لازم است.`;
-      }
-      out.push({ line: "note", text });
-      break;
-    }
-  }
-  return out;
-}
-
-export interface CatapultHead {
-  icon: string;
-  title: string;
-  color: number;
-  footnote: string | null;
-}
-
-export function catapultHead(items: readonly DisabledBuildingInfo[]): CatapultHead {
-  const hit = items.length > 0;
-  const permanent = items.some((i) => i.permanent);
-  return {
-    icon: hit ? "local_fire_department" : "do_not_disturb_on",
-    title: hit ? (permanent ? "تخریب منجنیق" : "آسیب منجنیق") : "منجنیق‌ها بی‌اثر بودند",
-    color: hit ? kTone.catapult : kTone.quietGrey,
-    footnote: !hit
-      ? null
-      : permanent
-        ? "سطح ساخته‌شدهٔ این سازه‌ها واقعاً پایین آمده و خودبه‌خود بازنمی‌گردد؛ باید دوباره ساخته شود. ساختمانی که به صفر رسیده باشد جای خود را خالی کرده است."
-        : "سطح این سازه‌ها موقتاً کاهش یافته و در پایان مدت آسیب خودبه‌خود بازیابی می‌شود (هر سطحی که پایین بیاید ۲ ساعت — دست‌کم ۲ و حداکثر ۸ ساعت).",
-  };
-}
-
-export interface CatapultRow {
-  zero: boolean;
-  color: number;
-  outOfAction: boolean;
-  /** The new level when the row shows a shift. */
-  to: string;
-  permanentLine: boolean;
-  window: string | null;
-  clock: string;
-}
-
-export function catapultRow(
-  item: DisabledBuildingInfo,
-  reportMs: number,
-  formatDuration: (s: number) => string,
-): CatapultRow {
-  const zero = item.effectiveLevel < 1;
-  const secs = Math.trunc((item.untilMs - reportMs) / 1000);
-  return {
-    zero,
-    color: zero ? kTone.attacker : kTone.catapult,
-    outOfAction: item.fromLevel < 1 && zero,
-    to: zero ? (item.permanent ? "ویران" : "از کار افتاد") : faNum(item.effectiveLevel),
-    permanentLine: item.permanent,
-    window: item.permanent || secs <= 0 ? null : faNum(formatDuration(secs)),
-    clock: faNum(tehranHm(item.untilMs)),
-  };
-}
-
-export interface LoyaltyWording {
-  color: number;
-  icon: string;
-  title: string;
-  label: string;
-  chip: string;
-  lines: { text: string; tone: "plain" | "strong" | "gold" }[];
-}
-
-export function loyaltyWording(
-  info: LoyaltyInfo,
-  o: {
-    conquered: boolean;
-    conquerBlocked: boolean;
-    conquerorAbsorbed: number;
-    defenderView: boolean;
-    castle: boolean;
-  },
-): LoyaltyWording {
-  const color = o.conquered || o.conquerBlocked ? kTone.attacker : kTone.loyalty;
-  const title = o.conquered
-    ? o.castle
-      ? "دژ تسخیر شد!"
-      : o.defenderView
-        ? "آبادی از دست رفت!"
-        : "آبادی تسخیر شد!"
-    : o.castle
-      ? "اثر شاهزاده (وفاداری دژ)"
-      : "اثر شاهزاده (وفاداری)";
-  const lines: LoyaltyWording["lines"] = [
-    { text: `${faNum(info.conquerors)} شاهزاده در نبرد زنده ماند.`, tone: "plain" },
-  ];
-  if (o.conquered) {
-    lines.push({
-      text: o.castle
-        ? "دژ پس از ۱۲ ساعت نبرد از آنِ اتحاد شما می‌شود؛ تا آن زمان کسی نمی‌تواند به آن حمله کند."
-        : o.defenderView
-          ? "این آبادی اکنون به مهاجم تعلق دارد و از فهرست آبادی‌های شما حذف شد."
-          : "این آبادی اکنون به قلمرو شما اضافه شد.",
-      tone: "strong",
-    });
-  }
-  if (o.conquerorAbsorbed > 0 && !o.defenderView) {
-    lines.push({
-      text:
-        o.conquerorAbsorbed === 1
-          ? "یک شاهزاده برای ادارهٔ این آبادی در آنجا ماند و به خانه بازنگشت."
-          : `${faNum(o.conquerorAbsorbed)} شاهزاده برای ادارهٔ این آبادی در آنجا ماندند و بازنگشتند.`,
-      tone: "gold",
-    });
-  }
-  if (o.conquerBlocked && !o.defenderView) {
-    lines.push({
-      text: "وفاداری به صفر رسید اما ظرفیت تسخیر شما پر است. برای تسخیر، کاخ را ارتقا دهید یا یک آبادی تسخیرشده را آزاد کنید.",
-      tone: "strong",
-    });
-  }
-  return {
-    color,
-    icon: o.conquered ? "flag" : "favorite",
-    title,
-    label: info.max === null ? "وفاداری" : `وفاداری (از ${faGrouped(info.max)})`,
-    chip: `کاهش ${faGrouped(info.reducedBy)}`,
-    lines,
-  };
-}
-
-// ---- scouting ----
-
-export interface DefenceTileSpec {
-  key: "wall" | "cranny" | "main" | "armoury" | "smithy";
-  label: string;
-  icon: string;
-  level: number;
-  effective: number | null;
-  note: string | null;
-}
-
-export interface ScoutIntel {
-  garrison: ReadonlyMap<UnitType, number>;
-  resources: Resources | null;
-  faction: number | null;
-  defensePower: number | null;
-  castle: boolean;
-  defenderView: boolean;
-  tiles: DefenceTileSpec[];
-  hero: ScoutedHero | null;
-  title: string;
-  icon: string;
-  tone: number;
-  emptyText: string;
-}
-
-export function _scoutIntel(
-  r: BattleReport,
-  defenderView: boolean,
-  features: { hero: boolean; ramWallBreak: boolean },
-): ScoutIntel {
-  const castle = r.defenderIsCastle;
-  const tiles: DefenceTileSpec[] = [];
-  const tile = (
-    key: DefenceTileSpec["key"],
-    label: string,
-    icon: string,
-    level: number | null,
-    effective: number | null,
-    note: string | null = null,
-  ) => {
-    if (level !== null) tiles.push({ key, label, icon, level, effective, note });
-  };
-  tile("wall", "دیوار", "fort", r.scoutedWallLevel, r.scoutedWallLevelEffective);
-  const protect = r.scoutedCrannyProtect;
-  tile(
-    "cranny",
-    "پنهانگاه",
-    "inventory_2",
-    r.scoutedCrannyLevel,
-    r.scoutedCrannyLevelEffective,
-    protect !== null && protect >= 1 ? `از هر منبع ${faGrouped(protect)} واحد در امان` : null,
-  );
-  const resist = r.scoutedWallResist;
-  tile(
-    "main",
-    "ساختمان اصلی",
-    "account_balance",
-    r.scoutedMainLevel,
-    r.scoutedMainLevelEffective,
-    features.ramWallBreak && resist !== null && resist > 1
-      ? `مقاومت دیوار ×${persianDecimal(resist, 2)}`
-      : null,
-  );
-  tile("armoury", "زرادخانه", "shield_moon", r.scoutedArmouryLevel, r.scoutedArmouryLevelEffective);
-  tile("smithy", "آهنگری", "hardware", r.scoutedSmithyLevel, r.scoutedSmithyLevelEffective);
-  return {
-    garrison: r.scoutedGarrison ?? new Map(),
-    resources: r.scoutedResources,
-    faction: !defenderView && r.defenderIsNpc ? r.defenderNpcFaction : null,
-    defensePower: castle ? r.scoutedDefensePower : null,
-    castle,
-    defenderView,
-    tiles,
-    hero: features.hero ? r.scoutedHero : null,
-    title: defenderView ? "اطلاعاتی که دشمن به دست آورد" : castle ? "اطلاعات دژ" : "اطلاعات آبادی",
-    icon: defenderView ? "visibility" : "travel_explore",
-    tone: defenderView ? kTone.attacker : kTone.scout,
-    emptyText: castle ? "هیچ نیرویی در دژ نیست" : "هیچ نیرویی در آبادی نیست",
-  };
-}
-
-/** Tiles two to a row; an odd last tile shares its row with an empty cell. */
-export function tileRows<T>(tiles: readonly T[]): (T | null)[][] {
-  const rows: (T | null)[][] = [];
-  for (let i = 0; i < tiles.length; i += 2) rows.push([tiles[i]!, tiles[i + 1] ?? null]);
-  return rows;
-}
-
-export const kHeroBonusLabels: Record<HeroType, string> = {
-  [HeroType.prod]: "تولید",
-  [HeroType.def]: "دفاع",
-  [HeroType.atk]: "حمله",
-  [HeroType.build]: "ساخت",
-  [HeroType.train]: "آموزش",
-  [HeroType.trade]: "بازرگانی",
-  [HeroType.store]: "انبار",
-  [HeroType.scout]: "دیده‌بانی",
-  [HeroType.wall]: "مقاومت دیوار",
-};
-
 // ---- the adventure page ----
-
-const kAdventureNames = ["گشت کوتاه", "سفر بلند", "نبرد دشوار"];
 
 export interface AdventureFigures {
   title: string;
@@ -788,7 +417,7 @@ export interface AdventureFigures {
 export function adventureFigures(r: BattleReport): AdventureFigures | null {
   const a = r.heroAdv;
   if (a === null) return null;
-  const name = kAdventureNames[a.tier] ?? "ماجراجویی";
+  const name = adventureName(a.tier);
   const village = r.attackerVillageName ?? "";
   const stats: StatValue[] = [{ label: "تجربه", value: faGrouped(a.xp), color: kTone.hero }];
   if (a.res > 0) stats.push({ label: "منابع", value: faGrouped(a.res), color: null });
@@ -849,58 +478,4 @@ export function pinLook(pinned: boolean, pinnedCount: number): PinLook {
         ? `حداکثر ${faNum(kPinLimit)} گزارش سنجاق می‌شود`
         : "سنجاق کردن گزارش",
   };
-}
-
-// ---- simulation ----
-
-export function _scoutedTribe(
-  scoutedTribe: number | null,
-  garrison: ReadonlyMap<UnitType, number>,
-  ownTribe: Tribe | null,
-): Tribe {
-  if (scoutedTribe !== null && scoutedTribe >= 0 && scoutedTribe <= 2) return scoutedTribe as Tribe;
-  const totals = new Map<Tribe, number>();
-  for (const [type, count] of garrison) {
-    const row = unitConfig(type);
-    if (row.isNpc) continue;
-    totals.set(row.tribe, (totals.get(row.tribe) ?? 0) + count);
-  }
-  let best: Tribe | null = null;
-  let bestCount = 0;
-  // Map order is the order first met, so a strict comparison keeps the first on a tie.
-  for (const [tribe, n] of totals) {
-    if (best === null || n > bestCount) {
-      best = tribe;
-      bestCount = n;
-    }
-  }
-  return best ?? ownTribe ?? Tribe.persians;
-}
-
-export function simPrefill(
-  r: BattleReport,
-  asDefender: boolean,
-  heroFeature: boolean,
-  ownTribe: Tribe | null,
-): BattleSimPrefill {
-  const garrison = r.scoutedGarrison ?? new Map<UnitType, number>();
-  const hero = heroFeature ? r.scoutedHero : null;
-  const pct = (t: HeroType) => (hero === null ? null : (hero.bonuses.get(t) ?? 0));
-  return {
-    asDefender,
-    tribe: _scoutedTribe(r.scoutedTribe, garrison, ownTribe),
-    troops: garrison,
-    wallLevel: r.scoutedWallLevel ?? 0,
-    population: r.scoutedPopulation,
-    armouryLevel: r.scoutedArmouryLevelEffective ?? r.scoutedArmouryLevel,
-    smithyLevel: r.scoutedSmithyLevelEffective ?? r.scoutedSmithyLevel,
-    mainLevel: r.scoutedMainLevelEffective ?? r.scoutedMainLevel,
-    heroAtkPct: pct(HeroType.atk),
-    heroDefPct: pct(HeroType.def),
-    heroWallPct: pct(HeroType.wall),
-  };
-}
-
-export function simPlace(r: BattleReport): string {
-  return nonEmpty(r.defenderVillageName) ?? r.defenderName;
 }

@@ -20,7 +20,7 @@ import { HeroAvatar, HeroItemIcon } from "../../widgets/hero_portrait";
 import { HudIconButton } from "../../widgets/hud_kit";
 import { MapAction, MapActionArt } from "../../widgets/map_action_art";
 import { PlayerAvatar } from "../../widgets/player_avatar";
-import { PlayerSuggestField, parchmentPlayerField } from "../../widgets/player_suggest_field";
+import { PlayerSuggestField, parchmentPlayerField } from "../../widgets/player_suggest/player_suggest_field";
 import { CastleArtCatalog } from "../../widgets/province_castle_art";
 import {
   argbCss,
@@ -43,7 +43,6 @@ import {
   _isMe,
   _isMine,
   _res,
-  _scoutIntel,
   adventureFigures,
   aftermathSections,
   bannerStats,
@@ -62,10 +61,9 @@ import {
   resTotal,
   sceneAlignY,
   shareLabel,
-  simPlace,
-  simPrefill,
   simulationOffered,
 } from "./report_detail_rules";
+import { _scoutIntel, simPlace, simPrefill } from "./report_scout_rules";
 import {
   ArmyPanel,
   BossOutcomeSection,

@@ -8,11 +8,12 @@ import { curves } from "../../ui/curves";
 import { Icon } from "../../ui/icon";
 import { useSelector, type ValueNotifier } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
+import { opaque } from "../../ui/theme";
 import { faNum } from "../../utils/persian_digits";
 import type { AnchoredListController } from "../../widgets/anchored_list";
 import { EpicCta, EpicEmptyBadge } from "../../widgets/epic_decor";
 import { MapAction } from "../../widgets/map_action_art";
-import { ReportListHeading, ReportRow } from "../../widgets/report_kit";
+import { kReportTone, ReportListHeading, ReportRow } from "../../widgets/report_kit";
 import { FilterPill } from "./report_filter_controls";
 import styles from "./report_list.module.css";
 import { type ReportListRow, ReportTypeFilter } from "./report_list_rules";
@@ -27,17 +28,41 @@ interface KindSpec {
 
 const kKinds: readonly KindSpec[] = [
   { filter: ReportTypeFilter.all, label: "همه", color: 0x1f5a8a, action: null, icon: null },
-  { filter: ReportTypeFilter.attack, label: "حمله", color: 0xb8501a, action: MapAction.attack, icon: null },
-  { filter: ReportTypeFilter.scout, label: "دیده‌بانی", color: 0x1f5fa8, action: MapAction.scout, icon: null },
+  {
+    filter: ReportTypeFilter.attack,
+    label: "حمله",
+    color: opaque(kReportTone.lost),
+    action: MapAction.attack,
+    icon: null,
+  },
+  {
+    filter: ReportTypeFilter.scout,
+    label: "دیده‌بانی",
+    color: opaque(kReportTone.scout),
+    action: MapAction.scout,
+    icon: null,
+  },
   {
     filter: ReportTypeFilter.reinforce,
     label: "نیروی کمکی",
-    color: 0x3c8dcb,
+    color: opaque(kReportTone.reinforce),
     action: MapAction.reinforce,
     icon: null,
   },
-  { filter: ReportTypeFilter.trade, label: "تجارت", color: 0x1f968a, action: MapAction.trade, icon: null },
-  { filter: ReportTypeFilter.hero, label: "پهلوان", color: 0x7e57c2, action: null, icon: "explore" },
+  {
+    filter: ReportTypeFilter.trade,
+    label: "تجارت",
+    color: opaque(kReportTone.trade),
+    action: MapAction.trade,
+    icon: null,
+  },
+  {
+    filter: ReportTypeFilter.hero,
+    label: "پهلوان",
+    color: opaque(kReportTone.hero),
+    action: null,
+    icon: "explore",
+  },
 ];
 
 export function QuickFilterRow({

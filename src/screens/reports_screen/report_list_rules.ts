@@ -13,6 +13,7 @@ import {
   kTehranOffsetSeconds,
   toTehran,
 } from "../../utils/shamsi_date";
+import { kReportTone } from "../../widgets/report_kit/report_look";
 
 export enum ReportTypeFilter {
   all = 0,
@@ -349,9 +350,9 @@ const kDateChipColor = 0x6a4c93;
 export function activeFilterChips(f: ReportFilters, village: VillageRef | null): ActiveFilterChipSpec[] {
   const out: ActiveFilterChipSpec[] = [];
   if (f.resultFilter === ReportResultFilter.victory)
-    out.push({ key: "result", label: "پیروزی", icon: "emoji_events", color: 0x4e7c2a });
+    out.push({ key: "result", label: "پیروزی", icon: "emoji_events", color: kReportTone.won & 0xffffff });
   else if (f.resultFilter === ReportResultFilter.defeat)
-    out.push({ key: "result", label: "شکست", icon: "crisis_alert", color: 0xb8501a });
+    out.push({ key: "result", label: "شکست", icon: "crisis_alert", color: kReportTone.lost & 0xffffff });
   if (f.villageId !== null && village !== null)
     out.push({ key: "village", label: villageLabel(village), icon: "castle", color: 0x1f5a8a });
   if (f.pinnedOnly) out.push({ key: "pinned", label: "فقط سنجاق‌شده", icon: "push_pin", color: 0x8a5c10 });

@@ -18,7 +18,7 @@ import { Icon } from "../../ui/icon";
 import { troopLossCost } from "../../utils/loss_cost";
 import { faNum } from "../../utils/persian_digits";
 import { BossFace } from "../../widgets/boss_art";
-import { BuildingTypeArt, reportStructureArt } from "../../widgets/building_art";
+import { BuildingTypeArt, reportStructureArt } from "../../widgets/building_art/building_art";
 import { faGrouped } from "../../widgets/epic_night/format";
 import { HeroAvatar, heroTypeColor, heroTypeGlyph } from "../../widgets/hero_portrait";
 import {
@@ -35,24 +35,17 @@ import {
   ReportTroopTable,
   reportInk,
 } from "../../widgets/report_kit";
-import styles from "./report_detail.module.css";
 import {
-  _res,
-  _sum,
   catapultHead,
   catapultRow,
-  kHeroBonusLabels,
-  kTone,
-  lootCapacity,
-  lossMeter,
   loyaltyWording,
-  resTotal,
-  type ScoutIntel,
-  tileRows,
   wallLines,
   wallTitle,
   wallVariant,
-} from "./report_detail_rules";
+} from "./report_aftermath_rules";
+import styles from "./report_detail.module.css";
+import { _res, _sum, kTone, lootCapacity, lossMeter, resTotal } from "./report_detail_rules";
+import { kHeroBonusLabels, type ScoutIntel, tileRows } from "./report_scout_rules";
 
 const ink = (c: number) => argbCss(reportInk(c));
 

@@ -16,10 +16,9 @@ import type { Village } from "../../models/village";
 import { ProductionService } from "../../services/production_service";
 import type { GameDateTime } from "../../utils/date_time";
 import { GameClock } from "../../utils/game_clock";
-import { faNum } from "../../utils/persian_digits";
+import { faGroupedMinus, faNum } from "../../utils/persian_digits";
 import type { ReinfStack } from "../../utils/reinf_stacks";
 import { marchingFromVillage, sumUnits } from "../../widgets/village_card_rules";
-import { _ucNum } from "../village_screen/upgrade_dialog_rules";
 
 /** Adds every positive count of the maps, in their order, into one new map. */
 export function mergeTroops(maps: readonly ReadonlyMap<UnitType, number>[]): UnitMap {
@@ -88,7 +87,7 @@ export function _fa(text: string): string {
 
 /** Grouped by three with "٬", in Persian digits; negatives carry the minus sign U+2212. */
 export function faGrouped(n: number): string {
-  return _ucNum(Number.isFinite(n) ? n : 0);
+  return faGroupedMinus(Number.isFinite(n) ? n : 0);
 }
 
 /** A large total in short: thousands as " ه", millions with one cut-off tenth as " م". */

@@ -15,7 +15,7 @@ import { Icon } from "../../ui/icon";
 import type { Navigator } from "../../ui/navigator";
 import { showGameError } from "../../utils/game_toast";
 import { faNum } from "../../utils/persian_digits";
-import { _cityStageArt, isWallType } from "../../widgets/building_art";
+import { _cityStageArt, isWallType } from "../../widgets/building_art/building_art";
 import { EpicDialog } from "../../widgets/epic_decor";
 import { TickGate } from "../../widgets/tick_gate";
 import { openMarket } from "../market_screen";

@@ -21,6 +21,9 @@ import { assetUrl } from "../../widgets/asset_image";
 /** What a canvas can draw: an image element or a bitmap. */
 export type CityImage = CanvasImageSource;
 
+/** What the city's painters draw pictures from: the decoded picture of a path, or null while it is not. */
+export type ImageSource = (path: string) => CanvasImageSource | null;
+
 export type ImageDecoder = (path: string) => Promise<CityImage>;
 
 interface Entry {

@@ -15,7 +15,7 @@ import { PlayerAvatar } from "../../widgets/player_avatar";
 import { CoinIcon } from "../../widgets/res_icon";
 import { ResourceBar } from "../../widgets/resource_bar";
 import { TickGate, useTickGate } from "../../widgets/tick_gate";
-import { TutorialAnchor } from "../../widgets/tutorial_anchor";
+import { TutorialAnchor } from "../../widgets/tutorial/tutorial_anchor";
 import { VillageSwitcher } from "../../widgets/village_switcher";
 import { browserScheduler, serveFocusRequests } from "./focus_requests";
 import { CityView, type CityViewHandle } from "./village_city";

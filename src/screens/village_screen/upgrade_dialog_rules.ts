@@ -2,20 +2,11 @@
 // draws what these return.
 
 import type { Resources } from "../../models/resources";
+import { faGroupedMinus, faNum, toEnglishDigits } from "../../utils/persian_digits";
 import type { _CostInfo } from "./build_rules";
 
-const kFa = "۰۱۲۳۴۵۶۷۸۹";
-const faDigits = (s: string) => s.replace(/[0-9]/g, (d) => kFa[Number(d)]!);
-
 export function _ucNum(n: number): string {
-  const v = Math.trunc(n);
-  const digits = String(Math.abs(v));
-  let out = "";
-  for (let i = 0; i < digits.length; i++) {
-    if (i > 0 && (digits.length - i) % 3 === 0) out += "٬";
-    out += digits[i];
-  }
-  return (v < 0 ? "−" : "") + faDigits(out);
+  return faGroupedMinus(n);
 }
 
 let kUcPlainNumber: RegExp | null = null;
@@ -24,20 +15,12 @@ export function _ucValue(text: string): string {
   const t = text.trim();
   kUcPlainNumber ??= /^(\d+)(?:\.(\d+))?(٪?)$/;
   const m = kUcPlainNumber.exec(t);
-  if (m === null) return faDigits(t);
-  return _ucNum(Number(m[1])) + (m[2] !== undefined ? `٫${faDigits(m[2])}` : "") + m[3];
+  if (m === null) return faNum(t);
+  return _ucNum(Number(m[1])) + (m[2] !== undefined ? `٫${faNum(m[2])}` : "") + m[3];
 }
 
 export function _ucParse(text: string): number | null {
-  let s = "";
-  for (const ch of text) {
-    const c = ch.codePointAt(0)!;
-    if (c >= 0x6f0 && c <= 0x6f9) s += String(c - 0x6f0);
-    else if (c >= 0x660 && c <= 0x669) s += String(c - 0x660);
-    else if (ch === "," || ch === "٬") continue;
-    else if (ch === "٫") s += ".";
-    else s += ch;
-  }
+  const s = toEnglishDigits(text).replace(/,/g, "").replace(/٫/g, ".");
   const m = /-?\d+(\.\d+)?/.exec(s);
   return m === null ? null : Number.parseFloat(m[0]);
 }

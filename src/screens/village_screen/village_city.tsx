@@ -26,7 +26,7 @@ import { showGameInfo } from "../../utils/game_toast";
 import { whenIdle } from "../../utils/when_idle";
 import { HudIconButton } from "../../widgets/hud_kit";
 import { useTickGate } from "../../widgets/tick_gate";
-import { TutorialAnchor } from "../../widgets/tutorial_anchor";
+import { TutorialAnchor } from "../../widgets/tutorial/tutorial_anchor";
 import { type BurningSprite, type FireShader, FireShaderProgram } from "../../widgets/village_fire";
 import { _BuildRules } from "./build_rules";
 import { openBuilding, openField, type SheetEnv } from "./building_sheets";

@@ -6,7 +6,7 @@ import { buildingConfig } from "../../config/building_data";
 import { cityLotGeom } from "../../config/city_layout";
 import type { BuildingSlot, ResourceField } from "../../models/village";
 import { faNum } from "../../utils/persian_digits";
-import { badgeBreath, badgePose } from "../../widgets/build_badge";
+import { badgeBreath, badgePose } from "../../widgets/building_art/build_badge";
 import {
   type IconPolys,
   kIconCross,
@@ -16,7 +16,7 @@ import {
   kIconStar,
   type PathSink,
   traceIcon,
-} from "../../widgets/city_icons";
+} from "../../widgets/building_art/city_icons";
 import { type _CityLot, _CityLotKind } from "./city_plot_rules";
 import type { Camera } from "./village_city_rules";
 

@@ -3,9 +3,9 @@
 // life and the plaques.
 
 import { type BurningSprite, paintCityBurning } from "../../widgets/village_fire";
+import type { ImageSource } from "./city_images";
 import { type Plaque, paintCityLabels } from "./village_city_labels";
 import { type CityPointXY, paintGroundLife, paintSkyLife } from "./village_city_life";
-import type { ImageSource } from "./village_city_paint";
 import type { Camera } from "./village_city_rules";
 import { type CityWorks, paintWorksDust } from "./village_city_works";
 

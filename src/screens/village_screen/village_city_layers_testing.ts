@@ -1,7 +1,7 @@
 // Test kit of the city's layers: plots built by hand and a context that records what is drawn.
 
 import { BuildingType } from "../../config/building_data";
-import { recordingContext } from "../../widgets/leather_testing";
+import { recordingContext } from "../../widgets/leather_map/leather_testing";
 import { type _CityLot, _CityLotKind } from "./city_plot_rules";
 
 export function lotOf(over: Partial<_CityLot> = {}): _CityLot {

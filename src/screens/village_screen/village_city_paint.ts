@@ -5,6 +5,7 @@
 
 import { _cityExtensions } from "../../config/city_extras";
 import { cityLotGeom, kCityHeight, kCityWidth } from "../../config/city_layout";
+import type { ImageSource } from "./city_images";
 import type { _CityLot } from "./city_plot_rules";
 import { type CityLayers, paintCityLayersOver, paintCityLayersUnder } from "./village_city_layers";
 import type { Camera } from "./village_city_rules";
@@ -17,8 +18,6 @@ export const kBlurArt = `${kCityDir}city_blur.webp`;
 const kGold = "232, 199, 90";
 
 /** The pictures the painters ask for; null while a picture is not decoded. */
-export type ImageSource = (path: string) => CanvasImageSource | null;
-
 export function spriteOpacity(lot: _CityLot): number {
   if (lot.disabled) return 0.5;
   if (lot.ghost) return lot.reqsMet || lot.queued ? 0.82 : 0.58;

@@ -3,8 +3,8 @@
 // ambient clock, the plot number and the point index.
 
 import { cityLotGeom } from "../../config/city_layout";
+import type { ImageSource } from "./city_images";
 import { type _CityLot, _CityLotKind, type CityRect } from "./city_plot_rules";
-import type { ImageSource } from "./village_city_paint";
 
 export interface CityPropGeom {
   readonly asset: string;

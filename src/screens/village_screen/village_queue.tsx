@@ -11,7 +11,7 @@ import { useNavigator, useRoute } from "../../ui/navigator_host";
 import { ltrIsolate } from "../../utils/bidi";
 import { showGameResult } from "../../utils/game_toast";
 import { faNum } from "../../utils/persian_digits";
-import { _cityStageArt } from "../../widgets/building_art";
+import { _cityStageArt } from "../../widgets/building_art/building_art";
 import { EpicDialog } from "../../widgets/epic_decor";
 import { HudPressable, hudGlass } from "../../widgets/hud_kit";
 import { CoinIcon } from "../../widgets/res_icon";

@@ -2,7 +2,7 @@
 // the first woodcutter, the city zoom and the first mission reward to the mission chip.
 
 import { FieldType } from "../../models/village_parts";
-import type { TutorialGame, TutorialStep } from "./tutorial_controller";
+import type { TutorialGame, TutorialStep } from "./tutorial_step";
 
 /** Jobs in the selected village's construction queue; 0 without a state. */
 export function constructionCount(game: TutorialGame): number {

@@ -1,5 +1,7 @@
 // The thresholds of chat lists, all measured on the distance from the newest (bottom) end.
 
+import { faNum } from "../../utils/persian_digits";
+
 /** Within this distance the reader counts as at the newest end: arrivals are followed. */
 export const kChatNearNewestPx = 48;
 /** At or within this distance every unseen row counts as seen. */
@@ -41,16 +43,12 @@ export function chatJumpPlan(offset: number, viewport: number, reduceMotion: boo
 /** The badge text: the count in Persian digits, "+۹۹" from 100 on; none below 1. */
 export function chatUnseenBadge(unseen: number): string | null {
   if (!(unseen > 0)) return null;
-  return unseen >= 100 ? "+۹۹" : persianDigits(String(Math.floor(unseen)));
+  return unseen >= 100 ? "+۹۹" : faNum(Math.floor(unseen));
 }
 
 export function chatJumpLabel(unseen: number): string {
   const base = "رفتن به تازه‌ترین پیام";
   return unseen < 1 ? base : `${base} — ${Math.floor(unseen)} پیام تازه`;
-}
-
-function persianDigits(s: string): string {
-  return s.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 }
 
 /**

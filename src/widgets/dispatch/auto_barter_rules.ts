@@ -6,6 +6,7 @@ import type { Resources } from "../../models/resources";
 import type { Village } from "../../models/village";
 import { ProductionService } from "../../services/production_service";
 import { type BarterPlan, PayPolicy, planForTarget, planForUnits } from "../../utils/barter_planner";
+import { faNum } from "../../utils/persian_digits";
 
 export enum AutoBarterState {
   noMarket = "noMarket",
@@ -24,11 +25,9 @@ export interface BarterOfferSource {
   readonly mapData: { readonly coins: number };
 }
 
-const kFa = "۰۱۲۳۴۵۶۷۸۹";
-
 /** The number's decimal text in Persian digits, ungrouped. */
 export function _fa(n: number | string): string {
-  return String(n).replace(/[0-9]/g, (d) => kFa[Number(d)]!);
+  return faNum(n);
 }
 
 /** Groups of three ASCII digits joined by "٬", "−" before a negative. */

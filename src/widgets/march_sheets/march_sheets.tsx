@@ -29,7 +29,7 @@ import {
   showNightSheet,
 } from "../night_sheet";
 import { ResIcon } from "../res_icon";
-import { kResLabels } from "../resource_bar_model";
+import { kResLabels } from "../resource_bar/resource_bar_model";
 import { TickGate } from "../tick_gate";
 import { UnitIcon } from "../unit_icon";
 import styles from "./march_sheets.module.css";

@@ -1,7 +1,8 @@
 import type { Poll } from "../../models/poll";
+import { faNum } from "../../utils/persian_digits";
 
 export function persianInt(n: number): string {
-  return String(Math.trunc(n)).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+  return faNum(Math.trunc(n));
 }
 
 /** Results show once the player voted and the counts match the options; `showResults` is not read. */

@@ -13,11 +13,11 @@ import { sheetCoord } from "../night_sheet/rules";
 import { ResIcon } from "../res_icon";
 import { UnitIcon } from "../unit_icon";
 import styles from "./report_blocks.module.css";
-import { byIndex, reportDateAndClock, reportInk } from "./report_look";
+import { byIndex, kReportTone, reportDateAndClock, reportInk } from "./report_look";
 import { argbCss, ReportChip } from "./report_row";
 
-export const kWinTone = 0xff4e7c2a;
-export const kLossTone = 0xffb8501a;
+export const kWinTone = kReportTone.won;
+export const kLossTone = kReportTone.lost;
 export const kLinkBlue = 0xff1f5a8a;
 
 const ink = (c: number) => argbCss(reportInk(c));

@@ -1,6 +1,7 @@
 // How a report looks wherever it is drawn: accent, icon, titles, kind label, seal and scene, plus
 // the small time and village texts the list and the report page share. Pure functions only.
 
+import { adventureName } from "../../config/hero_data";
 import type { UnitType } from "../../config/unit_data";
 import { type BattleReport, BattleResult, BattleType } from "../../models/battle_report";
 import { faNum } from "../../utils/persian_digits";
@@ -41,12 +42,6 @@ export class ReportLook {
   get sceneAsset(): string {
     return `assets/images/reports/bg_report_${this.scene}.webp`;
   }
-}
-
-const kAdventureNames = ["گشت کوتاه", "سفر بلند", "نبرد دشوار"];
-
-function adventureName(tier: number): string {
-  return kAdventureNames[tier] ?? "ماجراجویی";
 }
 
 function look(

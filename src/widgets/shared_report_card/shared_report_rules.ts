@@ -1,8 +1,10 @@
 import { BattleReport, BattleResult } from "../../models/battle_report";
 import type { JsonMap } from "../../utils/json";
+import { kReportTone } from "../report_kit/report_look";
 
-export const kReportWinTone = 0x4e7c2a;
-export const kReportLossTone = 0xb8501a;
+// The card paints with rgb(), so the kit's tones lose their alpha byte here.
+export const kReportWinTone = kReportTone.won & 0xffffff;
+export const kReportLossTone = kReportTone.lost & 0xffffff;
 
 /** The shared copy, or null when the map cannot be read as a report. */
 export function readSharedReport(map: JsonMap | null | undefined): BattleReport | null {

@@ -10,7 +10,7 @@ import { MapAction } from "../../../widgets/map_action_art";
 import { SheetActionDock, SheetStat, SheetStatRow, TileArt, TileBanner } from "../../../widgets/night_sheet";
 import { CastleArtCatalog } from "../../../widgets/province_castle_art";
 import { TickGate } from "../../../widgets/tick_gate";
-import { CastleGuideCard, CastleStatusPanel } from "../castle_guide";
+import { CastleGuideCard, CastleStatusPanel } from "../castles/castle_guide";
 import {
   _castleDock,
   _castleIncoming,
@@ -22,15 +22,15 @@ import {
   _loyaltyFloor,
   _loyaltyText,
   castleGuideFor,
-} from "../castle_rules";
-import { _AttackHistorySection } from "../tile_history";
-import { wallBlockOf } from "../tile_sheet_facts";
-import { dockSpecs, tagViews } from "../tile_sheet_parts";
-import styles from "../tile_sheet_parts.module.css";
-import { _BookmarkTile } from "./bookmarks";
+} from "../castles/castle_rules";
+import { _BookmarkTile } from "./bookmark_tile";
 import { ComposerSheetFrame, useComposerHost } from "./composer_host";
+import { _AttackHistorySection } from "./tile_history";
 import { _placeStats, _plainLine, _ToolsRow, _wallNote } from "./tile_pieces";
 import { _groundAt, _TileMode, _wallBlock } from "./tile_rules";
+import { wallBlockOf } from "./tile_sheet_facts";
+import { dockSpecs, tagViews } from "./tile_sheet_parts";
+import styles from "./tile_sheet_parts.module.css";
 
 export interface CastleSheetProps {
   game: GameService;

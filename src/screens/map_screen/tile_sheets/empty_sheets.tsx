@@ -20,7 +20,7 @@ import {
   TileArt,
   TileBanner,
 } from "../../../widgets/night_sheet";
-import { _BookmarkTile } from "./bookmarks";
+import { _BookmarkTile } from "./bookmark_tile";
 import { useTileSheetRoute } from "./composer_host";
 import styles from "./empty_sheets.module.css";
 import { _placeStats, _plainLine, _wallNote } from "./tile_pieces";

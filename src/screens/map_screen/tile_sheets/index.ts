@@ -1,16 +1,13 @@
 // The tile sheets of the map: their pages and composer host, the shared pieces, the menus that
-// open each sheet, and the bookmarks.
+// open each sheet, the bookmark tool and the bookmarks list.
 
 export type { _BmAction, _BmKind, _BookmarkTarget } from "./bookmark_rules";
 export { _bookmarkActions, _bookmarkOccupant, _resolveBookmark, bookmarkCapacity } from "./bookmark_rules";
+export { _addBookmarkFlow, _BookmarkTile, _bookmarkNameDialog, _offerBookmarkSlot } from "./bookmark_tile";
 export {
-  _addBookmarkFlow,
   _BookmarkActionChip,
   _BookmarkRow,
   _BookmarksSheet,
-  _BookmarkTile,
-  _bookmarkNameDialog,
-  _offerBookmarkSlot,
   _runBookmarkAction,
   _showBookmarksSheet,
 } from "./bookmarks";

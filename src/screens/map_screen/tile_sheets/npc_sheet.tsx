@@ -18,6 +18,8 @@ import {
   TileBanner,
 } from "../../../widgets/night_sheet";
 import { FarmListAction } from "../../farm_list_screen/add_to_farm_list";
+import { _BookmarkTile } from "./bookmark_tile";
+import { ComposerSheetFrame, useComposerHost } from "./composer_host";
 import {
   _bossRemainingLabel,
   _dummyBuildingChips,
@@ -26,15 +28,13 @@ import {
   _npcLine,
   _npcSprite,
   _npcTag,
-} from "../npc_rules";
-import { _AttackHistorySection } from "../tile_history";
-import { garrisonFactsOf, wallBlockOf } from "../tile_sheet_facts";
-import { dockSpecs, tagViews } from "../tile_sheet_parts";
-import styles from "../tile_sheet_parts.module.css";
-import { _BookmarkTile } from "./bookmarks";
-import { ComposerSheetFrame, useComposerHost } from "./composer_host";
+} from "./npc_rules";
+import { _AttackHistorySection } from "./tile_history";
 import { _placeStats, _plainLine, _ToolsRow, _wallNote } from "./tile_pieces";
 import { _groundAt, _TileMode, _wallBlock } from "./tile_rules";
+import { garrisonFactsOf, wallBlockOf } from "./tile_sheet_facts";
+import { dockSpecs, tagViews } from "./tile_sheet_parts";
+import styles from "./tile_sheet_parts.module.css";
 
 export interface NpcSheetProps {
   game: GameService;

@@ -20,20 +20,20 @@ import {
   TileBanner,
 } from "../../../widgets/night_sheet";
 import { FarmListAction } from "../../farm_list_screen/add_to_farm_list";
+import { _BookmarkTile } from "./bookmark_tile";
+import { ComposerSheetFrame, useComposerHost, useTileSheetRoute } from "./composer_host";
 import {
   _otherPlayerDock,
   _otherPlayerFacts,
   _otherPlayerTags,
   _peaceGateStep,
   kTribeNames,
-} from "../other_player_rules";
-import { _AttackHistorySection } from "../tile_history";
-import { dockSpecs, tagViews } from "../tile_sheet_parts";
-import styles from "../tile_sheet_parts.module.css";
-import { _BookmarkTile } from "./bookmarks";
-import { ComposerSheetFrame, useComposerHost, useTileSheetRoute } from "./composer_host";
+} from "./other_player_rules";
+import { _AttackHistorySection } from "./tile_history";
 import { _ownerLine, _placeStats, _plainLine, _ToolsRow, _wallNote } from "./tile_pieces";
 import { _groundAt, _TileMode, _villageSprite, _wallBlock } from "./tile_rules";
+import { dockSpecs, tagViews } from "./tile_sheet_parts";
+import styles from "./tile_sheet_parts.module.css";
 
 export interface OtherPlayerSheetProps {
   game: GameService;

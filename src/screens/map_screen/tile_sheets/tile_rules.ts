@@ -6,10 +6,11 @@ import { provinceTable } from "../../../config/province_data";
 import { villageSkinById } from "../../../config/skin_data";
 import type { UnitType } from "../../../config/unit_data";
 import type { Village } from "../../../models/village";
+import { faDecimal } from "../../../utils/persian_digits";
 import { TradeDraft } from "../../../widgets/dispatch";
 import { MapAction } from "../../../widgets/map_action_art";
 import { TileGround } from "../../../widgets/night_sheet";
-import { biomesFor } from "../terrain_rules";
+import { biomesFor } from "../ground/terrain_rules";
 
 /** The page a tile sheet shows, in index order. */
 export enum _TileMode {
@@ -110,11 +111,9 @@ export function composerSendLabel(action: MapAction | null): string {
   return "ارسال";
 }
 
-const kFaDigits = "۰۱۲۳۴۵۶۷۸۹";
-
 /** ASCII digits as Persian digits and "." as the Persian decimal separator. */
 export function _faMapNum(text: string): string {
-  return text.replace(/[0-9.]/g, (c) => (c === "." ? "٫" : (kFaDigits[c.charCodeAt(0) - 48] ?? c)));
+  return faDecimal(text);
 }
 
 /** Rounds halves away from zero, as the distance rule asks. */

@@ -1,0 +1,227 @@
+// The map's chrome over the tile map: the rulers while the grid tool is on (its tile lines are
+// drawn on the life layer), the vignette, and the home plaque on the view's edge pointing at the
+// active village when it is off screen. Only the plaque takes touches.
+
+import {
+  type CSSProperties,
+  type RefObject,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { navMedallionRectAbove } from "../../../app/royal_bottom_nav";
+import type { GameService } from "../../../services/game_service/game_service";
+import { MapMetrics } from "../../../services/map_metrics";
+import { CanvasView, type Size } from "../../../ui/canvas_view";
+import { listenAll, listenOnChange, useSelector, type ValueNotifier } from "../../../ui/notifier";
+import { type CameraValue, leatherCover } from "../camera/camera_rules";
+import type { MapCamera } from "../camera/map_camera";
+import type { ParchmentModel } from "../parchment_seam";
+import styles from "./map_chrome.module.css";
+import { kLeftRulerBox, kTopRulerBox, paintLeftRuler, paintTopRuler } from "./map_chrome_paint";
+import { homePlaqueSpot, kPlaqueSize } from "./map_chrome_rules";
+
+export interface ChromeNotifiers {
+  readonly showGrid: ValueNotifier<boolean>;
+  readonly marchesCollapsed: ValueNotifier<boolean>;
+  readonly toolsSize: ValueNotifier<Size>;
+}
+
+/** The coordinate rulers along the top and left edges, repainted on camera and toggle only. */
+export function AxisRulersLayer({
+  camera,
+  showGrid,
+}: {
+  camera: MapCamera;
+  showGrid: ValueNotifier<boolean>;
+}) {
+  // Each ruler follows one axis: a pan along the other leaves its labels where they were.
+  const [repaintTop, repaintLeft] = useMemo(() => {
+    const all = listenAll(camera, showGrid);
+    const along = (pick: (c: CameraValue) => number) =>
+      listenOnChange(all, () => [camera.value.s, pick(camera.value), camera.radius, showGrid.value]);
+    return [along((c) => c.tx), along((c) => c.ty)];
+  }, [camera, showGrid]);
+  const [fontKey, setFontKey] = useState(0);
+  // Labels are measured in Vazirmatn; a late font measures them again.
+  useEffect(() => {
+    const fonts = typeof document !== "undefined" ? document.fonts : undefined;
+    if (!fonts) return;
+    let live = true;
+    void fonts.load("700 9.5px Vazirmatn").then(
+      () => live && setFontKey((k) => k + 1),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  const [top, left] = useMemo(() => {
+    const input = () => ({ camera: camera.value, radius: camera.radius, showGrid: showGrid.value });
+    return [
+      (ctx: CanvasRenderingContext2D, size: Size) => paintTopRuler(ctx, size, input()),
+      (ctx: CanvasRenderingContext2D, size: Size) => paintLeftRuler(ctx, size, input()),
+    ];
+  }, [camera, showGrid]);
+  const on = useSelector(showGrid, (n) => n.value);
+  if (!on) return null;
+  return (
+    <>
+      <CanvasView
+        className={styles.topRuler}
+        style={{ height: kTopRulerBox }}
+        paint={top}
+        repaint={repaintTop}
+        repaintKey={fontKey}
+        offscreen
+      />
+      <CanvasView
+        className={styles.leftRuler}
+        style={{ width: kLeftRulerBox }}
+        paint={left}
+        repaint={repaintLeft}
+        repaintKey={fontKey}
+        offscreen
+      />
+    </>
+  );
+}
+
+/** Darkens the view's corners: a gradient out to 0.75 of the longer side. */
+export function Vignette() {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [radius, setRadius] = useState(0);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const r = el.getBoundingClientRect();
+      setRadius(0.75 * Math.max(r.width, r.height));
+    };
+    measure();
+    const ro = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    ro?.observe(el);
+    return () => ro?.disconnect();
+  }, []);
+  const style: CSSProperties | undefined =
+    radius > 0
+      ? {
+          background: `radial-gradient(circle ${radius}px at 50% 50%, transparent 0%, transparent 62%, rgba(20, 14, 6, 0.149) 100%)`,
+        }
+      : undefined;
+  return (
+    <div ref={ref} className={styles.layer} style={style} data-testid="map-vignette" aria-hidden="true" />
+  );
+}
+
+/** The plaque's arrow: drawn pointing right, turned by the plaque about the box's centre. */
+function HomeArrow({ arrowRef }: { arrowRef: RefObject<SVGSVGElement | null> }) {
+  const id = useId();
+  return (
+    <svg
+      ref={arrowRef}
+      className={styles.arrow}
+      width={kPlaqueSize}
+      height={kPlaqueSize}
+      viewBox="-23 -23 46 46"
+      aria-hidden="true"
+    >
+      <defs>
+        <linearGradient id={id} gradientUnits="userSpaceOnUse" x1={-13} y1={0} x2={13} y2={0}>
+          <stop offset="0" stopColor="#e8b840" />
+          <stop offset="1" stopColor="#c89018" />
+        </linearGradient>
+      </defs>
+      <path d="M13 0 L-8.06 9 L-4.5 0 L-8.06 -9 Z" fill={`url(#${id})`} />
+    </svg>
+  );
+}
+
+export interface HomePlaqueProps {
+  game: GameService;
+  camera: MapCamera;
+  leather: ParchmentModel;
+  chrome: ChromeNotifiers;
+}
+
+/**
+ * The plaque is placed and turned by hand on each camera move (no render while panning); it
+ * renders again only when it appears or disappears.
+ */
+export function HomePlaque({ game, camera, leather, chrome }: HomePlaqueProps) {
+  const ref = useRef<HTMLButtonElement | null>(null);
+  const arrowRef = useRef<SVGSVGElement | null>(null);
+  const [shown, setShown] = useState(false);
+  const shownRef = useRef(false);
+  const angleRef = useRef<number | null>(null);
+  const placeRef = useRef<() => void>(() => {});
+  useEffect(() => {
+    const place = () => {
+      const state = game.state;
+      const view = camera.viewSize;
+      const village = state?.village ?? null;
+      const movements = village ? game.troops.movementsForVillage(village).length : 0;
+      const spot = homePlaqueSpot({
+        hasState: state !== null,
+        marchV2: game.feature("mapMarchV2"),
+        view,
+        parchmentShowing: leather.active.value && leatherCover(camera.value.s / MapMetrics.scale) > 0,
+        camera: camera.value,
+        radius: camera.radius,
+        home: village ? { x: village.x, y: village.y } : null,
+        tools: chrome.toolsSize.value,
+        marches: movements > 0 ? { count: movements, collapsed: chrome.marchesCollapsed.value } : null,
+        medallion: navMedallionRectAbove(1, "rtl", view.width, view.height),
+      });
+      if ((spot !== null) !== shownRef.current) {
+        shownRef.current = spot !== null;
+        setShown(spot !== null);
+      }
+      const el = ref.current;
+      if (spot === null || !el) {
+        angleRef.current = null;
+        return;
+      }
+      el.style.transform = `translate(${spot.centre.x - kPlaqueSize / 2}px, ${spot.centre.y - kPlaqueSize / 2}px)`;
+      el.dataset.x = spot.centre.x.toFixed(1);
+      el.dataset.y = spot.centre.y.toFixed(1);
+      const angle = Math.round(spot.angle * 1000) / 1000;
+      if (angle !== angleRef.current && arrowRef.current) {
+        angleRef.current = angle;
+        el.dataset.angle = String(angle);
+        arrowRef.current.style.transform = `rotate(${angle}rad)`;
+      }
+    };
+    placeRef.current = place;
+    const sources = listenAll(camera, game, leather.active, chrome.toolsSize, chrome.marchesCollapsed);
+    sources.addListener(place);
+    place();
+    return () => {
+      placeRef.current = () => {};
+      sources.removeListener(place);
+    };
+  }, [game, camera, leather, chrome]);
+  // A plaque that has just appeared is placed and turned before it is painted.
+  useLayoutEffect(() => {
+    if (shown) placeRef.current();
+  }, [shown]);
+  if (!shown) return null;
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className={styles.plaque}
+      data-testid="home-plaque"
+      aria-label="آبادی من"
+      onClick={() => {
+        const v = game.state?.village;
+        if (v) camera._flyToCoord(v.x, v.y);
+      }}
+    >
+      <HomeArrow arrowRef={arrowRef} />
+    </button>
+  );
+}

@@ -1,0 +1,1 @@
+export * from "./anchored_list";

@@ -1,0 +1,1 @@
+export * from "./clan_emblem";

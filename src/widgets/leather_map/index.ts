@@ -1,0 +1,1 @@
+export * from "./leather_map";

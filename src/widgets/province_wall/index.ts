@@ -1,0 +1,1 @@
+export * from "./province_wall_layer";

@@ -1,0 +1,1 @@
+export * from "./game_toast_layer";

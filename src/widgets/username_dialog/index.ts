@@ -1,0 +1,1 @@
+export * from "./username_change_dialog";
