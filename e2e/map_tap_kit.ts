@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
 import { expect, openShellHarness, type StandinHandle } from "./fixtures";
+import { tapByTouch } from "./touch";
 
 export const kHome = { x: 12, y: -7 };
 
@@ -24,7 +25,7 @@ export async function openMap(
     .toBe(true);
 }
 
-/** Centres the camera on a tile and taps its centre. */
+/** Centres the camera on a tile and taps its centre by touch. */
 export async function tapTile(page: Page, x: number, y: number): Promise<void> {
   const body = page.getByTestId("map-body");
   const at = await body.evaluate(
@@ -40,7 +41,7 @@ export async function tapTile(page: Page, x: number, y: number): Promise<void> {
     },
     { x, y },
   );
-  await page.mouse.click(at.x, at.y);
+  await tapByTouch(page, at);
 }
 
 export const sheetNamed = (page: Page, name: string) => page.getByRole("dialog", { name, exact: true });
