@@ -4,7 +4,7 @@
 // that opens something on the touch's end sees it land on what it just opened. These helpers
 // return only once that click has been delivered, so a test sees its aftermath.
 
-import type { CDPSession, Locator, Page } from "@playwright/test";
+import { type CDPSession, expect, type Locator, type Page } from "@playwright/test";
 
 /** A control, or a point in the page's CSS pixels (a canvas spot). */
 export type TouchTarget = Locator | { x: number; y: number };
@@ -104,4 +104,13 @@ export async function longPressByTouch(
     await s.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   }
   await followUp(page);
+}
+
+/**
+ * A dialog or sheet is up and stays: something of it shows (a pop-up card's dialog box may have
+ * no size of its own) and it is not on its way out (a closing one is inert as it fades).
+ */
+export async function expectStaysOpen(dialog: Locator): Promise<void> {
+  await expect(dialog.locator("*").filter({ visible: true }).first()).toBeVisible();
+  await expect(dialog.locator("xpath=ancestor-or-self::*[@inert]")).toHaveCount(0);
 }

@@ -8,11 +8,13 @@
 export class PressWatch {
   private press = 0;
   private clickDue = false;
+  private dropped = 0;
 
   /** A finger, pen or mouse button went down. */
   down(): void {
     this.press++;
     this.clickDue = true;
+    this.dropped = 0;
   }
 
   /** The press was taken over (a scroll, the system): no click will follow it. */
@@ -20,9 +22,20 @@ export class PressWatch {
     this.clickDue = false;
   }
 
-  /** A click arrived: the latest press has had its own. */
-  clicked(): void {
+  /**
+   * A click arrived: the latest press has had its own. True when it must reach nothing: the
+   * press already did its work on the way down (closed what lay over the spot).
+   */
+  clicked(click: { detail: number }): boolean {
+    const drop = this.dropped > 0 && this.ownerOf(click) === this.dropped;
     this.clickDue = false;
+    this.dropped = 0;
+    return drop;
+  }
+
+  /** The latest press's click is for nothing: the press closed what it was meant for. */
+  dropClick(): void {
+    if (this.clickDue) this.dropped = this.press;
   }
 
   /** The press a click belongs to, or null for a click no press made (a key, a script). */
@@ -48,8 +61,13 @@ export function installPressWatch(win: Window = window): () => void {
   if (installs === 1) {
     const down = () => pressWatch.down();
     const cancel = () => pressWatch.cancel();
-    // First of all, so a route that this click's own handlers open owes it nothing.
-    const click = () => pressWatch.clicked();
+    // First of all, so a route that this click's own handlers open owes it nothing, and a
+    // dropped click reaches no one.
+    const click = (e: MouseEvent) => {
+      if (!pressWatch.clicked(e)) return;
+      e.stopImmediatePropagation();
+      e.preventDefault();
+    };
     win.addEventListener("pointerdown", down, true);
     win.addEventListener("pointercancel", cancel, true);
     win.addEventListener("click", click, true);
