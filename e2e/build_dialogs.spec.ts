@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { cityLotGeom, kBuildingPlots, kFieldPlots } from "../src/config/city_layout";
 import { gesture } from "./city_kit";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
-import { tapByTouch } from "./touch";
+import { expectStaysOpen, tapByTouch } from "./touch";
 
 type Json = Record<string, any>;
 
@@ -72,6 +72,7 @@ test("the main building opens its upgrade dialog; confirming closes it and posts
   await openVillage(page, standin);
   await tapPlot(page, plotOf(kMainBuilding));
   const dialog = page.getByTestId("upgrade-dialog");
+  await expectStaysOpen(dialog);
   await expect(dialog.getByText("ارتقا ساختمان")).toBeVisible();
   await expect(dialog.getByText("ساختمان اصلی", { exact: true })).toBeVisible();
   await expect(dialog.getByTestId("uc-level")).toContainText("۱۸");
@@ -180,6 +181,7 @@ test("a building at its cap shows the cap note; a disabled field's notice counts
   // The third wood field is slot 3.
   await tapPlot(page, kFieldPlots[0]![2]!);
   const countdown = page.getByTestId("disabled-countdown");
+  await expectStaysOpen(page.getByRole("dialog").filter({ has: countdown }));
   await expect(page.getByText("مزرعه آسیب‌دیده")).toBeVisible();
   const first = await countdown.textContent();
   expect(first).toMatch(/^بازیابی در: ۲ دقیقه و [۰-۹]+ ثانیه$/);
