@@ -144,6 +144,7 @@ test("with three marches in the panel, open or folded, the search's go button ta
     movements: [attack("mv_a", 20, -7), attack("mv_b", 12, 3), attack("mv_c", 4, -12)],
   });
   const panel = page.getByTestId("marches-panel");
+  const pill = page.getByTestId("marches-pill");
   await expect(panel.getByTestId("march-row")).toHaveCount(3);
   const searchTo = async (x: string, y: string, want: { x: number; y: number }) => {
     await tapByTouch(page, page.getByTestId("map-tool-search"));
@@ -151,6 +152,9 @@ test("with three marches in the panel, open or folded, the search's go button ta
     await expect(box).toBeVisible();
     await box.getByLabel("X").fill(x);
     await box.getByLabel("Y").fill(y);
+    await page.screenshot({
+      path: `${kShots}/search_over_${(await pill.count()) > 0 ? "pill" : "panel"}.png`,
+    });
     await tapByTouch(page, page.getByTestId("coord-go"));
     await expect(box).toBeHidden();
     await expect.poll(async () => centreTileOf(await mapCamera(page))).toEqual(want);
@@ -158,9 +162,7 @@ test("with three marches in the panel, open or folded, the search's go button ta
   await searchTo("30", "-20", { x: 30, y: -20 });
 
   await tapByTouch(page, page.getByTestId("marches-header"));
-  const pill = page.getByTestId("marches-pill");
   await expect(pill).toBeVisible();
-  await page.screenshot({ path: `${kShots}/pill_and_search.png` });
   await searchTo("-10", "5", { x: -10, y: 5 });
 
   // Beside the folded pill, inside the panel's box, the map takes the tap.

@@ -42,12 +42,17 @@ async function armFollowUp(page: Page): Promise<void> {
 
 /** Waits for the armed watch; a safety bound only, the click comes right after the touch. */
 async function followUp(page: Page): Promise<string> {
-  return page.evaluate(() =>
-    Promise.race([
-      window.__touchFollowUp ?? Promise.resolve("none"),
-      new Promise<string>((r) => setTimeout(() => r("none"), 5_000)),
-    ]),
-  );
+  try {
+    return await page.evaluate(() =>
+      Promise.race([
+        window.__touchFollowUp ?? Promise.resolve("none"),
+        new Promise<string>((r) => setTimeout(() => r("none"), 5_000)),
+      ]),
+    );
+  } catch {
+    // The tap left the page (a link, a reload): its click went with it.
+    return "gone";
+  }
 }
 
 async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
