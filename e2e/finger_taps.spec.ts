@@ -183,13 +183,32 @@ test("by finger: a long press on a message keeps its options sheet open", async 
 test("by finger: a tap beside the resource card closes it and works nothing under it", async ({ page }) => {
   await openShellHarness(page);
   const bar = page.locator('[data-tab-page="0"]').getByTestId("resource-bar");
-  await tapByTouch(page, bar.getByRole("button", { name: "چوب" }));
   const card = page.getByRole("dialog", { name: "چوب" });
-  await expect(card).toBeVisible();
+  const village = page.getByRole("region", { name: "آبادی" });
   const troops = (await tabButton(page, "نیروها").boundingBox())!;
-  await tapByTouch(page, { x: troops.x + troops.width / 2, y: troops.y + troops.height / 2 });
-  await expect(card).toHaveCount(0);
-  await expect(page.getByRole("region", { name: "آبادی" })).toBeVisible();
+  // The card closes by itself after a few seconds, and a busy machine may be slower than that:
+  // the two taps go one right after the other, and a round counts only when the card was still
+  // there at the second press.
+  await expect(async () => {
+    if (!(await village.isVisible())) await tapByTouch(page, tabButton(page, "آبادی"));
+    await expect(village).toBeVisible();
+    await page.evaluate(() => {
+      const w = window as Window & { __cardAtPress?: boolean[] };
+      const seen: boolean[] = [];
+      w.__cardAtPress = seen;
+      const down = () => {
+        seen.push(document.querySelector('[role="dialog"][aria-label="چوب"]') !== null);
+        if (seen.length === 2) window.removeEventListener("pointerdown", down, true);
+      };
+      window.addEventListener("pointerdown", down, true);
+    });
+    await tapByTouch(page, bar.getByRole("button", { name: "چوب" }));
+    await tapByTouch(page, { x: troops.x + troops.width / 2, y: troops.y + troops.height / 2 });
+    await expect(card).toHaveCount(0);
+    const seen = await page.evaluate(() => (window as Window & { __cardAtPress?: boolean[] }).__cardAtPress);
+    expect(seen).toEqual([false, true]);
+    await expect(village).toBeVisible();
+  }).toPass();
   // The next tap there is the tab's.
   await tapByTouch(page, tabButton(page, "نیروها"));
   await expect(page.getByRole("region", { name: "نیروها" })).toBeVisible();
