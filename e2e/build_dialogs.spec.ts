@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
 import { cityLotGeom, kBuildingPlots, kFieldPlots } from "../src/config/city_layout";
+import { gesture } from "./city_kit";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
+import { expectStaysOpen, tapByTouch } from "./touch";
 
 type Json = Record<string, any>;
 
@@ -30,26 +32,35 @@ async function openVillage(page: Page, standin: StandinHandle, edit?: (s: Json) 
   return state;
 }
 
-/** Taps the centre of a plot through the city's own pointer handling. */
-async function tapPlot(page: Page, plot: number): Promise<void> {
+/** Where a plot's centre is on the page now. */
+function plotPoint(page: Page, plot: number): Promise<{ x: number; y: number }> {
   const g = cityLotGeom(plot)!;
-  await page.evaluate(
+  return page.evaluate(
     ({ cx, cy }) => {
       const el = document.querySelector('[data-testid="city-view"]') as HTMLElement;
       const [s, tx, ty] = (el.dataset.cam ?? "").split(" ").map(Number) as [number, number, number];
       const box = el.getBoundingClientRect();
       const ch = Math.max(box.height, box.width / 1.5);
       const u = (1.5 * ch) / 1536;
-      const x = box.left + cx * u * s + tx;
-      const y = box.top + cy * u * s + ty;
-      for (const type of ["pointerdown", "pointerup"]) {
-        el.dispatchEvent(
-          new PointerEvent(type, { pointerId: 1, clientX: x, clientY: y, bubbles: true, isPrimary: true }),
-        );
-      }
+      return { x: box.left + cx * u * s + tx, y: box.top + cy * u * s + ty };
     },
     { cx: g.cx, cy: g.cy },
   );
+}
+
+/** Taps the centre of a plot by touch, panning it clear of the HUD first as a player would. */
+async function tapPlot(page: Page, plot: number): Promise<void> {
+  let at = await plotPoint(page, plot);
+  const box = (await page.getByTestId("city-view").boundingBox())!;
+  const clear = at.x > box.x + 100 && at.x < box.x + box.width - 40 && at.y > 170 && at.y < 700;
+  if (!clear) {
+    const mid = { x: box.x + box.width / 2, y: 450 };
+    const from = { x: mid.x - (mid.x - at.x) / 2, y: mid.y - (mid.y - at.y) / 2 };
+    const to = { x: from.x + mid.x - at.x, y: from.y + mid.y - at.y };
+    await gesture(page, [[from], [{ x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 }], [to]]);
+    at = await plotPoint(page, plot);
+  }
+  await tapByTouch(page, at);
 }
 
 const plotOf = (type: number) => kBuildingPlots.get(type)!;
@@ -61,6 +72,7 @@ test("the main building opens its upgrade dialog; confirming closes it and posts
   await openVillage(page, standin);
   await tapPlot(page, plotOf(kMainBuilding));
   const dialog = page.getByTestId("upgrade-dialog");
+  await expectStaysOpen(dialog);
   await expect(dialog.getByText("ارتقا ساختمان")).toBeVisible();
   await expect(dialog.getByText("ساختمان اصلی", { exact: true })).toBeVisible();
   await expect(dialog.getByTestId("uc-level")).toContainText("۱۸");
@@ -169,6 +181,7 @@ test("a building at its cap shows the cap note; a disabled field's notice counts
   // The third wood field is slot 3.
   await tapPlot(page, kFieldPlots[0]![2]!);
   const countdown = page.getByTestId("disabled-countdown");
+  await expectStaysOpen(page.getByRole("dialog").filter({ has: countdown }));
   await expect(page.getByText("مزرعه آسیب‌دیده")).toBeVisible();
   const first = await countdown.textContent();
   expect(first).toMatch(/^بازیابی در: ۲ دقیقه و [۰-۹]+ ثانیه$/);
