@@ -31,13 +31,15 @@ export function HeaderStats({ cells }: { cells: readonly HeaderStat[] }) {
       {cells.map((c, i) => (
         <div key={c.icon} className={styles.statSlot}>
           {i > 0 && <span className={styles.statDivider} />}
-          <ScaleDown className={styles.statCell}>
-            <Icon name={c.icon} size={14} color={rgb(clanTone.deepGold)} />
-            {c.label !== undefined && <span className={styles.statLabel}>{c.label}</span>}
-            <span className={styles.statValue} style={{ color: rgb(c.accent ?? clanTone.ink) }}>
-              {c.value}
+          <ScaleDown className={styles.statFit}>
+            <span className={styles.statCell}>
+              <Icon name={c.icon} size={14} color={rgb(clanTone.deepGold)} />
+              {c.label !== undefined && <span className={styles.statLabel}>{c.label}</span>}
+              <span className={styles.statValue} style={{ color: rgb(c.accent ?? clanTone.ink) }}>
+                {c.value}
+              </span>
+              {c.suffix !== undefined && <span className={styles.statLabel}>{c.suffix}</span>}
             </span>
-            {c.suffix !== undefined && <span className={styles.statLabel}>{c.suffix}</span>}
           </ScaleDown>
         </div>
       ))}
