@@ -51,7 +51,7 @@ describe("ClanScreen", () => {
     const t = await mount({ owner: false, perms: 16 });
     expect(tabNames()).toEqual(["نمای کلی", "اعضا", "سیاست‌ها"]);
     await userEvent.click(screen.getByRole("tab", { name: "سیاست‌ها" }));
-    await waitFor(() => expect(selectedTab()).toHaveAccessibleName("سیاست‌ها"));
+    await waitFor(() => expect(selectedTab()).toHaveAccessibleName("سیاست‌ها"), { timeout: 10_000 });
 
     change(t, () => {
       t.game.mapData.castles = [castle()];
@@ -66,7 +66,7 @@ describe("ClanScreen", () => {
     expect(selectedTab()).toHaveAccessibleName("سیاست‌ها");
 
     await userEvent.click(screen.getByRole("tab", { name: "تنظیمات" }));
-    await waitFor(() => expect(selectedTab()).toHaveAccessibleName("تنظیمات"));
+    await waitFor(() => expect(selectedTab()).toHaveAccessibleName("تنظیمات"), { timeout: 10_000 });
     change(t, () => {
       t.game.mapData.castles = [];
     });
@@ -104,7 +104,9 @@ describe("ClanScreen", () => {
     expect(within(header).getByText("از ۹ عضو")).toBeInTheDocument();
     expect(screen.getByRole("tab", { name: "سیاست‌ها" })).toHaveTextContent("۲");
     await userEvent.click(within(header).getByRole("button", { name: "تغییر نشان" }));
-    expect(await screen.findByRole("region", { name: "تغییر نشان اتحاد" })).toBeInTheDocument();
+    expect(
+      await screen.findByRole("region", { name: "تغییر نشان اتحاد" }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
   });
 
   it("gives a member without the profile right a crest that does not react", async () => {

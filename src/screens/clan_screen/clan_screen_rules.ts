@@ -12,6 +12,34 @@ import {
   playerMaxEmbassy,
 } from "../../widgets/clan_kit/clan_kit_rules";
 
+interface ClanLists {
+  readonly ranks: string;
+  readonly memberRanks: string;
+  readonly nicknames: string;
+}
+
+const kNoClanLists: ClanLists = { ranks: "", memberRanks: "", nicknames: "" };
+
+// A clan record is never changed in place (a change makes a new one), so its lists' texts are
+// made once per record: the key runs on every notification of the service.
+const listsOf = new WeakMap<Clan, ClanLists>();
+
+function clanLists(clan: Clan): ClanLists {
+  const known = listsOf.get(clan);
+  if (known !== undefined) return known;
+  const memberRanks: string[] = [];
+  for (const [name, tier] of clan.memberRanks) memberRanks.push(`${name}:${tier}`);
+  const nicknames: string[] = [];
+  for (const [name, nick] of clan.nicknames) nicknames.push(`${name}=${nick}`);
+  const lists: ClanLists = {
+    ranks: clan.ranks.map((r) => `${r.label}:${r.perms}`).join(","),
+    memberRanks: memberRanks.join(","),
+    nicknames: nicknames.sort().join(","),
+  };
+  listsOf.set(clan, lists);
+  return lists;
+}
+
 /**
  * The values the clan tab shows, joined: it rebuilds only when this text changes. Beyond what the
  * header and the tabs show, it carries the three inputs the tab set depends on (province terrain,
@@ -24,9 +52,6 @@ export function clanChangeKey(game: GameService): string {
   const boards = game.clanBoards;
   const diplomacy = game.diplomacy;
   let members = "";
-  let ranks = "";
-  let memberRanks = "";
-  let nicknames = "";
   if (clan !== null) {
     const names = clan.memberNames;
     for (let i = 0; i < names.length; i++) {
@@ -34,13 +59,8 @@ export function clanChangeKey(game: GameService): string {
       if (i > 0) members += ",";
       members += `${game.mapData.tribeFor(name) ?? -1}${game.messages.avatarFor(name) ?? ""}`;
     }
-    ranks = clan.ranks.map((r) => `${r.label}:${r.perms}`).join(",");
-    for (const [name, tier] of clan.memberRanks)
-      memberRanks += `${memberRanks === "" ? "" : ","}${name}:${tier}`;
-    const nicks: string[] = [];
-    for (const [name, nick] of clan.nicknames) nicks.push(`${name}=${nick}`);
-    nicknames = nicks.sort().join(",");
   }
+  const lists = clan === null ? kNoClanLists : clanLists(clan);
   const invites = state.clanName === null ? game.clans.pendingClanInvites.map((m) => m.id).join(",") : "";
   const mine = diplomacy.myClanPolicies.map((p) => `${p.id}:${p.status}:${p.endRequestedBy ?? ""}`).join(",");
   return [
@@ -56,12 +76,12 @@ export function clanChangeKey(game: GameService): string {
     state.isClanOwner,
     state.clanPerms,
     state.clanRank,
-    ranks,
-    memberRanks,
+    lists.ranks,
+    lists.memberRanks,
     state.clanDescription ?? "",
     clan?.joinPolicy ?? "",
     clan?.minPopulation ?? 0,
-    nicknames,
+    lists.nicknames,
     invites,
     diplomacy.clanPoliciesAwaitingUs.length,
     diplomacy.clanPolicies.length,

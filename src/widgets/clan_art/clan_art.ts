@@ -1,8 +1,7 @@
 // The painted pictures of the clan screens, each with the icon drawn while it is unknown whether
 // the app ships it, and for good when it does not or cannot be shown.
 
-import { artCatalog } from "../art_catalog";
-import { markDecodeWidth } from "../map_action_art";
+import { artCatalog, markDecodeWidth } from "../art_catalog";
 
 export class ClanArt {
   static readonly tabOverview = new ClanArt(
