@@ -10,9 +10,9 @@ import { AssetImage } from "../../widgets/asset_image";
 import { ResourceBar } from "../../widgets/resource_bar";
 import { useTickGate } from "../../widgets/tick_gate";
 import { TutorialAnchor } from "../../widgets/tutorial/tutorial_anchor";
+import frame from "../tab_page.module.css";
 import { ClanDetailView } from "./clan_detail_view";
 import { ClanLobby } from "./clan_pages";
-import styles from "./clan_screen.module.css";
 import { ClanScreenWatch } from "./clan_screen_controller";
 
 export interface ClanScreenProps {
@@ -32,17 +32,17 @@ function ClanScreenView({ game, onViewOnMap, onOpenClanTab }: ClanScreenProps) {
   useTickGate(watch, () => watch.key);
 
   const state = game.state;
-  if (state === null) return <section className={styles.page} aria-label="اتحاد" />;
+  if (state === null) return <section className={frame.page} aria-label="اتحاد" />;
   const hooks = { game, onViewOnMap, onOpenClanTab };
   return (
-    <section className={styles.page} aria-label="اتحاد">
+    <section className={frame.page} aria-label="اتحاد">
       <GameAppBar.tab tab={NavTab.clan} title="اتحاد" bottom={<ResourceBar game={game} />} />
-      <TutorialAnchor id="clanBody" className={styles.body}>
-        <div className={styles.backdrop} aria-hidden="true">
+      <TutorialAnchor id="clanBody" className={frame.body}>
+        <div className={frame.backdrop} aria-hidden="true">
           <AssetImage asset={kBackdrop} fit="cover" fallback={null} />
         </div>
-        <div className={styles.wash} aria-hidden="true" />
-        <div className={styles.content}>
+        <div className={frame.wash} aria-hidden="true" />
+        <div className={frame.content}>
           {state.clanName === null ? (
             <ClanLobby {...hooks} embassyLevel={state.village.buildingLevel(BuildingType.embassy)} />
           ) : (

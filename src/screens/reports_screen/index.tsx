@@ -33,6 +33,7 @@ import { ParchmentBead } from "../../widgets/tab_bars/tab_badges";
 import { TabPager } from "../../widgets/tab_bars/tab_pager";
 import { TutorialAnchor } from "../../widgets/tutorial/tutorial_anchor";
 import { MessagesTabView } from "../messages_screen";
+import frame from "../tab_page.module.css";
 import { ActiveFilterStrip, openFilterSheet, villageOf } from "./report_filter_sheet";
 import { EmptyReports, LoadOlderButton, QuickFilterRow, ReportList } from "./report_list";
 import {
@@ -234,7 +235,7 @@ export function ReportsScreenView({
     }
   };
 
-  if (state === null) return <section className={styles.page} aria-label="صندوق" />;
+  if (state === null) return <section className={frame.page} aria-label="صندوق" />;
 
   const advanced = advancedFilterCount(filters);
   const showLoadOlder =
@@ -292,7 +293,7 @@ export function ReportsScreenView({
   );
 
   return (
-    <section className={styles.page} aria-label="صندوق">
+    <section className={frame.page} aria-label="صندوق">
       <InboxAppBar
         game={game}
         tabs={tabs}
@@ -300,12 +301,12 @@ export function ReportsScreenView({
         onFilter={() => void openFilterSheet(navigator, game, filtersStore)}
         onMore={() => void openMore()}
       />
-      <TutorialAnchor id="reportsBody" className={styles.body}>
-        <div className={styles.backdrop} aria-hidden="true">
+      <TutorialAnchor id="reportsBody" className={frame.body}>
+        <div className={frame.backdrop} aria-hidden="true">
           <AssetImage asset={kBackdrop} fit="cover" fallback={null} />
         </div>
-        <div className={styles.wash} aria-hidden="true" />
-        <div className={styles.content}>
+        <div className={frame.wash} aria-hidden="true" />
+        <div className={frame.content}>
           <ParchmentTabStrip
             controller={tabs}
             beadCap={99}
