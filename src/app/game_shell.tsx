@@ -4,6 +4,7 @@
 
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef } from "react";
 import { BarracksScreen } from "../screens/barracks_screen";
+import { ClanScreen } from "../screens/clan_screen";
 import { MapScreen } from "../screens/map_screen";
 import { openMarket } from "../screens/market_screen";
 import { ReportsScreen } from "../screens/reports_screen";
@@ -216,6 +217,8 @@ export function GameShell({
             onOpenProfile={nav.openPlayerProfile}
             isActiveTab={() => nav.tabIndex.value === 3}
           />
+        ) : t.tab === NavTab.clan ? (
+          <ClanScreen game={game} onViewOnMap={nav.onViewOnMap} onOpenClanTab={nav.openClanTab} />
         ) : (
           <TabPlaceholder game={game} tab={t.tab} title={t.label} />
         ))}
