@@ -1,6 +1,7 @@
 // The city view's browser test kit: the demo village made live, its camera and pointer gestures.
 
 import type { Page } from "@playwright/test";
+import { cityLotGeom } from "../src/config/city_layout";
 import { expect, openShellHarness, type StandinHandle } from "./fixtures";
 
 export type Json = Record<string, any>;
@@ -66,4 +67,26 @@ export async function sizes(page: Page) {
   const ch = Math.max(H, W / 1.5);
   const cw = 1.5 * ch;
   return { W, H, cw, ch, u: cw / 1536, top: Math.min(90, H / 2), minScale: Math.min(1, W / cw) };
+}
+
+/** Taps the centre of a plot through the city's own pointer handling. */
+export async function tapPlot(page: Page, plot: number): Promise<void> {
+  const g = cityLotGeom(plot)!;
+  await page.evaluate(
+    ({ cx, cy }) => {
+      const el = document.querySelector('[data-testid="city-view"]') as HTMLElement;
+      const [s, tx, ty] = (el.dataset.cam ?? "").split(" ").map(Number) as [number, number, number];
+      const box = el.getBoundingClientRect();
+      const ch = Math.max(box.height, box.width / 1.5);
+      const u = (1.5 * ch) / 1536;
+      const x = box.left + cx * u * s + tx;
+      const y = box.top + cy * u * s + ty;
+      for (const type of ["pointerdown", "pointerup"]) {
+        el.dispatchEvent(
+          new PointerEvent(type, { pointerId: 1, clientX: x, clientY: y, bubbles: true, isPrimary: true }),
+        );
+      }
+    },
+    { cx: g.cx, cy: g.cy },
+  );
 }
