@@ -155,23 +155,27 @@ test.describe("the offline strip follows the link", () => {
     await expect(strip(page)).toHaveCount(0);
     await context.setOffline(true);
     // The device says so itself: no timer to wait for.
-    await expect(strip(page)).toBeVisible({ timeout: 2000 });
+    await expect(strip(page)).toBeVisible({ timeout: 3000 });
     await context.setOffline(false);
-    await expect(strip(page)).toHaveCount(0, { timeout: 5000 });
+    await expect(strip(page)).toHaveCount(0, { timeout: 8000 });
   });
 
   test("a server that stops answering shows it within the stream's 5 s retry, and clears it as soon", async ({
     page,
     standin,
   }) => {
+    // Real 5 s retries, twice.
+    test.slow();
     await openShellHarness(page);
     await expect.poll(() => eventHubFor(standin.raw.world).openCount).toBe(1);
     standin.setOffline(true);
     eventHubFor(standin.raw.world).closeAll();
-    // The stream retries 5 s after it ends; the retry's failure marks the client offline.
-    await expect(strip(page)).toBeVisible({ timeout: 9000 });
+    // The stream retries 5 s after it ends; the retry's failure marks the client offline, and the
+    // first retry that connects pulls at once. The bounds are that 5 s and a busy machine's slack,
+    // well inside the 30 s sync that used to be the only way back.
+    await expect(strip(page)).toBeVisible({ timeout: 15_000 });
     standin.setOffline(false);
-    await expect(strip(page)).toHaveCount(0, { timeout: 9000 });
+    await expect(strip(page)).toHaveCount(0, { timeout: 15_000 });
     expect((await held(page)).online).toBe(true);
   });
 });

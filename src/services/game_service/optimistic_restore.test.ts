@@ -385,6 +385,27 @@ describe("what a failed action leaves beside the state", () => {
     expect(state().messages.find((m) => m.id === "m1")?.read).toBe(false);
   });
 
+  it("two actions that both fail leave the state as before the first", async () => {
+    const before = doc();
+    t.http.on("POST", "/actions/rename-village", new Error("Failed to fetch"));
+    t.http.on("POST", "/actions/delete-all-reports", new Error("Failed to fetch"));
+    t.http.on("GET", "/game", new Error("Failed to fetch"));
+    g.villages.renameVillage(village(), "نام بی‌پاسخ");
+    // Its copy holds the rename: put back after the rename's own, it would bring it back.
+    g.reports.deleteAllReports();
+    await settle();
+    expect(doc()).toBe(before);
+  });
+
+  it("the action after a failed one is still sent, and the failed one stays undone", async () => {
+    t.http.on("POST", "/actions/rename-village", reply(500, ""));
+    g.villages.renameVillage(village(), "دژ نو");
+    g.reports.deleteReports(["r1"]);
+    await settle();
+    expect(village().name).not.toBe("دژ نو");
+    expect(t.http.paths("POST")).toEqual(["/actions/rename-village", "/actions/delete-reports"]);
+  });
+
   it("the clan directory comes back with a failed disband", async () => {
     const listed = g.clans.allClans.map((c) => c.name);
     t.http.on("POST", "/actions/update-clan", reply(500, ""));

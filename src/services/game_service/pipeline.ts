@@ -193,8 +193,24 @@ export function addBundle(village: Village, r: Resources): void {
   if (r.crop > 0) addResourceByType(village, FieldType.crop, r.crop);
 }
 
+/**
+ * What a failed action puts back: the state taken before it, and `undo` for what it changed
+ * beside the state. `restores` is the pipeline's count of restores when it was taken.
+ */
+interface Restore {
+  readonly snapshot: string | null;
+  readonly undo: (() => void) | null;
+  readonly restores: number;
+}
+
 export class ActionPipeline {
   private chain: Promise<void> = Promise.resolve();
+  /**
+   * Raised by every restore. A copy taken before the last restore holds the change of the action
+   * that was undone (it was taken after it), so it is not put back: the restore already took the
+   * state to before both.
+   */
+  private restores = 0;
   /** The requests queued while `track` runs its action. */
   private captured: Promise<ActionEnd>[] | null = null;
 
@@ -227,8 +243,9 @@ export class ActionPipeline {
     const sfx = kActionSounds[path];
     if (sfx !== undefined) this.game.sound.play(sfx);
     const epoch = this.game.epoch;
+    const restore: Restore = { snapshot, undo, restores: this.restores };
     const end = this.enqueue((): Promise<ActionEnd> | ActionEnd =>
-      this.game.isCurrent(epoch) ? this.send(path, body, snapshot, undo, epoch) : "failed",
+      this.game.isCurrent(epoch) ? this.send(path, body, restore, epoch) : "failed",
     );
     this.captured?.push(end);
     return end;
@@ -264,19 +281,13 @@ export class ActionPipeline {
     return run;
   }
 
-  private async send(
-    path: string,
-    body: JsonMap,
-    snapshot: string | null,
-    undo: (() => void) | null,
-    epoch: number,
-  ): Promise<ActionEnd> {
+  private async send(path: string, body: JsonMap, restore: Restore, epoch: number): Promise<ActionEnd> {
     const game = this.game;
     try {
       const reply = await game.http.post(path, body, true);
       if (!game.isCurrent(epoch)) return "failed";
       game.setOnline(true);
-      return await this.handleReply(path, body, snapshot, undo, epoch, reply);
+      return await this.handleReply(path, body, restore, epoch, reply);
     } catch (e) {
       // Cut by the page going away: nothing is reverted and nothing more is sent, so no later
       // action can overtake this one.
@@ -285,7 +296,7 @@ export class ActionPipeline {
       game.setOnline(false);
       // The strip says the link is down; the toast says this action did not happen.
       game.toast.showGameError(kServerUnreachableText);
-      this.revert(snapshot, undo);
+      this.revert(restore);
       return "failed";
     }
   }
@@ -293,8 +304,7 @@ export class ActionPipeline {
   private async handleReply(
     path: string,
     body: JsonMap,
-    snapshot: string | null,
-    undo: (() => void) | null,
+    restore: Restore,
     epoch: number,
     reply: HttpReply,
   ): Promise<ActionEnd> {
@@ -312,17 +322,16 @@ export class ActionPipeline {
     }
     if (status === 404) {
       if (this.handleWorldGone(reply.body)) return "failed";
-      if (snapshot !== null) {
-        const map = parseBody(snapshot);
-        if (map !== null) game.pull.applyServerState(map);
+      if (restore.snapshot !== null) {
+        this.putBack(restore);
         await game.pull.uploadStateToServer();
         if (!game.isCurrent(epoch)) return "failed";
         // Exactly one retry: without a snapshot a second 404 takes the branch below.
-        return this.send(path, body, null, undo, epoch);
+        return this.send(path, body, { snapshot: null, undo: null, restores: this.restores }, epoch);
       }
       game.log.log(`[ACTION] ${path} → 404: ${reply.body}`);
       this.showServerError(reply.body, kServerUnreachableText);
-      this.revert(null, undo);
+      this.revert(restore);
       return "failed";
     }
     if (status === 401) {
@@ -331,22 +340,32 @@ export class ActionPipeline {
     }
     if (status === 403) {
       // A refusal whose code keeps the session must not leave the refused change on screen.
-      if (this.handleForbidden(reply.body, "action")) this.revert(snapshot, undo);
+      if (this.handleForbidden(reply.body, "action")) this.revert(restore);
       return "failed";
     }
     if (status >= 400) {
       game.log.log(`[ACTION] ${path} → ${status}: ${reply.body}`);
       // A proxy's error page or an empty body still says the action did not happen.
       this.showServerError(reply.body, kServerUnreachableText);
-      this.revert(snapshot, undo);
+      this.revert(restore);
       return "failed";
     }
     return "accepted";
   }
 
-  /** Puts the snapshot back (when there is one that reads) and asks for the full state. */
-  revert(snapshot: string | null, undo: (() => void) | null = null): void {
+  /** Puts back what the action changed and asks for the full state. */
+  private revert(restore: Restore): void {
+    this.putBack(restore);
+    void this.game.pull.schedulePull(true);
+  }
+
+  /** The snapshot (when there is one that reads) and the undo, unless a later restore made them stale. */
+  private putBack({ snapshot, undo, restores }: Restore): void {
     const game = this.game;
+    if (restores !== this.restores) return;
+    const map = snapshot === null ? null : parseBody(snapshot);
+    if (map === null && undo === null) return;
+    this.restores++;
     if (undo !== null) {
       try {
         undo();
@@ -354,10 +373,8 @@ export class ActionPipeline {
         game.log.log(`[ACTION] undo failed: ${String(e)}`);
       }
     }
-    const map = snapshot === null ? null : parseBody(snapshot);
     if (map !== null) game.pull.applyServerState(map);
-    else if (undo !== null) game.notifyListeners();
-    void game.pull.schedulePull(true);
+    else game.notifyListeners();
   }
 
   /** Shows the reply's error text, or `fallback` when it has none. */
