@@ -1,6 +1,5 @@
 import type { Page } from "@playwright/test";
-import { kBuildingPlots, kFieldPlots } from "../src/config/city_layout";
-import { tapPlot } from "./city_kit";
+import { cityLotGeom, kBuildingPlots, kFieldPlots } from "../src/config/city_layout";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
 
 type Json = Record<string, any>;
@@ -29,6 +28,28 @@ async function openVillage(page: Page, standin: StandinHandle, edit?: (s: Json) 
   await openShellHarness(page);
   await expect(page.getByTestId("city-view")).toHaveAttribute("data-cam", /.+/);
   return state;
+}
+
+/** Taps the centre of a plot through the city's own pointer handling. */
+async function tapPlot(page: Page, plot: number): Promise<void> {
+  const g = cityLotGeom(plot)!;
+  await page.evaluate(
+    ({ cx, cy }) => {
+      const el = document.querySelector('[data-testid="city-view"]') as HTMLElement;
+      const [s, tx, ty] = (el.dataset.cam ?? "").split(" ").map(Number) as [number, number, number];
+      const box = el.getBoundingClientRect();
+      const ch = Math.max(box.height, box.width / 1.5);
+      const u = (1.5 * ch) / 1536;
+      const x = box.left + cx * u * s + tx;
+      const y = box.top + cy * u * s + ty;
+      for (const type of ["pointerdown", "pointerup"]) {
+        el.dispatchEvent(
+          new PointerEvent(type, { pointerId: 1, clientX: x, clientY: y, bubbles: true, isPrimary: true }),
+        );
+      }
+    },
+    { cx: g.cx, cy: g.cy },
+  );
 }
 
 const plotOf = (type: number) => kBuildingPlots.get(type)!;

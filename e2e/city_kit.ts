@@ -69,24 +69,21 @@ export async function sizes(page: Page) {
   return { W, H, cw, ch, u: cw / 1536, top: Math.min(90, H / 2), minScale: Math.min(1, W / cw) };
 }
 
-/** Taps the centre of a plot through the city's own pointer handling. */
+/** Taps the centre of a plot by touch, where the plot is on the page now. */
 export async function tapPlot(page: Page, plot: number): Promise<void> {
   const g = cityLotGeom(plot)!;
-  await page.evaluate(
-    ({ cx, cy }) => {
-      const el = document.querySelector('[data-testid="city-view"]') as HTMLElement;
-      const [s, tx, ty] = (el.dataset.cam ?? "").split(" ").map(Number) as [number, number, number];
+  const { x, y } = await page.getByTestId("city-view").evaluate(
+    (el, { cx, cy }) => {
+      const [s, tx, ty] = ((el as HTMLElement).dataset.cam ?? "").split(" ").map(Number) as [
+        number,
+        number,
+        number,
+      ];
       const box = el.getBoundingClientRect();
-      const ch = Math.max(box.height, box.width / 1.5);
-      const u = (1.5 * ch) / 1536;
-      const x = box.left + cx * u * s + tx;
-      const y = box.top + cy * u * s + ty;
-      for (const type of ["pointerdown", "pointerup"]) {
-        el.dispatchEvent(
-          new PointerEvent(type, { pointerId: 1, clientX: x, clientY: y, bubbles: true, isPrimary: true }),
-        );
-      }
+      const u = (1.5 * Math.max(box.height, box.width / 1.5)) / 1536;
+      return { x: box.left + cx * u * s + tx, y: box.top + cy * u * s + ty };
     },
     { cx: g.cx, cy: g.cy },
   );
+  await page.touchscreen.tap(x, y);
 }
