@@ -1,6 +1,7 @@
 // The city view's browser test kit: the demo village made live, its camera and pointer gestures.
 
 import type { Page } from "@playwright/test";
+import { cityLotGeom } from "../src/config/city_layout";
 import { expect, openShellHarness, type StandinHandle } from "./fixtures";
 
 export type Json = Record<string, any>;
@@ -66,4 +67,23 @@ export async function sizes(page: Page) {
   const ch = Math.max(H, W / 1.5);
   const cw = 1.5 * ch;
   return { W, H, cw, ch, u: cw / 1536, top: Math.min(90, H / 2), minScale: Math.min(1, W / cw) };
+}
+
+/** Taps the centre of a plot by touch, where the plot is on the page now. */
+export async function tapPlot(page: Page, plot: number): Promise<void> {
+  const g = cityLotGeom(plot)!;
+  const { x, y } = await page.getByTestId("city-view").evaluate(
+    (el, { cx, cy }) => {
+      const [s, tx, ty] = ((el as HTMLElement).dataset.cam ?? "").split(" ").map(Number) as [
+        number,
+        number,
+        number,
+      ];
+      const box = el.getBoundingClientRect();
+      const u = (1.5 * Math.max(box.height, box.width / 1.5)) / 1536;
+      return { x: box.left + cx * u * s + tx, y: box.top + cy * u * s + ty };
+    },
+    { cx: g.cx, cy: g.cy },
+  );
+  await page.touchscreen.tap(x, y);
 }
