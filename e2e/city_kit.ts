@@ -3,6 +3,7 @@
 import type { Page } from "@playwright/test";
 import { cityLotGeom } from "../src/config/city_layout";
 import { expect, openShellHarness, type StandinHandle } from "./fixtures";
+import { tapByTouch } from "./touch";
 
 export type Json = Record<string, any>;
 
@@ -69,21 +70,33 @@ export async function sizes(page: Page) {
   return { W, H, cw, ch, u: cw / 1536, top: Math.min(90, H / 2), minScale: Math.min(1, W / cw) };
 }
 
-/** Taps the centre of a plot by touch, where the plot is on the page now. */
-export async function tapPlot(page: Page, plot: number): Promise<void> {
+/** Where a plot's centre is on the page now. */
+function plotPoint(page: Page, plot: number): Promise<{ x: number; y: number }> {
   const g = cityLotGeom(plot)!;
-  const { x, y } = await page.getByTestId("city-view").evaluate(
-    (el, { cx, cy }) => {
-      const [s, tx, ty] = ((el as HTMLElement).dataset.cam ?? "").split(" ").map(Number) as [
-        number,
-        number,
-        number,
-      ];
+  return page.evaluate(
+    ({ cx, cy }) => {
+      const el = document.querySelector('[data-testid="city-view"]') as HTMLElement;
+      const [s, tx, ty] = (el.dataset.cam ?? "").split(" ").map(Number) as [number, number, number];
       const box = el.getBoundingClientRect();
-      const u = (1.5 * Math.max(box.height, box.width / 1.5)) / 1536;
+      const ch = Math.max(box.height, box.width / 1.5);
+      const u = (1.5 * ch) / 1536;
       return { x: box.left + cx * u * s + tx, y: box.top + cy * u * s + ty };
     },
     { cx: g.cx, cy: g.cy },
   );
-  await page.touchscreen.tap(x, y);
+}
+
+/** Taps the centre of a plot by touch, panning it clear of the HUD first as a player would. */
+export async function tapPlot(page: Page, plot: number): Promise<void> {
+  let at = await plotPoint(page, plot);
+  const box = (await page.getByTestId("city-view").boundingBox())!;
+  const clear = at.x > box.x + 100 && at.x < box.x + box.width - 40 && at.y > 170 && at.y < 700;
+  if (!clear) {
+    const mid = { x: box.x + box.width / 2, y: 450 };
+    const from = { x: mid.x - (mid.x - at.x) / 2, y: mid.y - (mid.y - at.y) / 2 };
+    const to = { x: from.x + mid.x - at.x, y: from.y + mid.y - at.y };
+    await gesture(page, [[from], [{ x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 }], [to]]);
+    at = await plotPoint(page, plot);
+  }
+  await tapByTouch(page, at);
 }
