@@ -112,7 +112,7 @@ export function MedalBadge({
       {w > 0 && (
         <CanvasView
           className={styles.bezel}
-          style={{ inset: -halo }}
+          style={{ left: -halo, top: -halo, width: D + 2 * halo, height: D + 2 * halo }}
           paint={(ctx, size) => paintMedalBezel(ctx, size, { metal, side: D, ringWidth: w, pips: ringRank })}
           repaintKey={`${ringRank}:${D}`}
           offscreen
