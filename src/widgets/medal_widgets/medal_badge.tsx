@@ -18,6 +18,7 @@ import {
   flamePhase,
   kBezelHaloReach,
   kStillFlamePhase,
+  paintFlameHalo,
   paintFlameRing,
   paintMedalBezel,
   paintSunburst,
@@ -124,12 +125,54 @@ export function MedalBadge({
   );
 }
 
+/** Backing pixels per CSS px of the flames: soft and redrawn every tick, they need no more. */
+const kFlameDensity = 1;
+
+type Layer = OffscreenCanvas | HTMLCanvasElement;
+
+/**
+ * The last flames drawn: every ring of a size shows the same flames on a tick (they share the
+ * clock), so the first ring to paint draws them and the others copy its drawing.
+ */
+const lastFlames: { key: string; layer: Layer | null } = { key: "", layer: null };
+
+function newLayer(width: number, height: number): Layer | null {
+  if (typeof OffscreenCanvas === "function") return new OffscreenCanvas(width, height);
+  if (typeof document === "undefined") return null;
+  const c = document.createElement("canvas");
+  c.width = width;
+  c.height = height;
+  return c;
+}
+
+function paintSharedFlames(ctx: CanvasRenderingContext2D, s: Size, phase: number, radius: number): void {
+  const w = Math.round(s.width * kFlameDensity);
+  const h = Math.round(s.height * kFlameDensity);
+  const key = `${phase}:${radius}:${w}x${h}`;
+  if (lastFlames.key !== key) {
+    const kept = lastFlames.layer;
+    const layer = kept?.width === w && kept.height === h ? kept : newLayer(w, h);
+    const lc = layer?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
+    if (!layer || !lc) {
+      paintFlameRing(ctx, s, { phase, radius });
+      return;
+    }
+    lc.setTransform(kFlameDensity, 0, 0, kFlameDensity, 0, 0);
+    lc.clearRect(0, 0, s.width, s.height);
+    paintFlameRing(lc, s, { phase, radius });
+    lastFlames.key = key;
+    lastFlames.layer = layer;
+  }
+  ctx.drawImage(lastFlames.layer!, 0, 0, s.width, s.height);
+}
+
 /** Flames around a medal of `size`, on the shared ambient clock; still when motion is reduced. */
 export function FireRing({ size, children }: { size: number; children: ReactNode }) {
   const reduced = useReducedMotion();
   const clock = useAmbientClockIn(reduced);
+  const radius = size / 2;
   const paint = (ctx: CanvasRenderingContext2D, s: Size) =>
-    paintFlameRing(ctx, s, { phase: reduced ? kStillFlamePhase : flamePhase(clock.value), radius: size / 2 });
+    paintSharedFlames(ctx, s, reduced ? kStillFlamePhase : flamePhase(clock.value), radius);
   return (
     <span
       className={styles.square}
@@ -137,11 +180,19 @@ export function FireRing({ size, children }: { size: number; children: ReactNode
       data-testid="fire-ring"
     >
       <CanvasView
+        className={styles.halo}
+        paint={(ctx, s) => paintFlameHalo(ctx, s, radius)}
+        repaintKey={radius}
+        offscreen
+        density={kFlameDensity}
+      />
+      <CanvasView
         className={styles.flames}
         paint={paint}
         repaint={reduced ? undefined : clock}
-        repaintKey={`${reduced}:${size}`}
+        repaintKey={`${reduced}:${radius}`}
         offscreen
+        density={kFlameDensity}
       />
       {children}
     </span>

@@ -202,23 +202,28 @@ export interface FlameInput {
   radius: number;
 }
 
+/** The flames' soft orange glow, which never moves: drawn once, under the flames. */
+export function paintFlameHalo(ctx: CanvasRenderingContext2D, size: Size, radius: number): void {
+  const ox = size.width / 2;
+  const oy = size.height / 2;
+  const halo = ctx.createRadialGradient(ox, oy, 0, ox, oy, 1.34 * radius);
+  halo.addColorStop(0.55, rgb(kFlameOrange, 0));
+  halo.addColorStop(0.78, rgb(kFlameOrange, 0.3));
+  halo.addColorStop(1, rgb(kFlameOrange, 0));
+  ctx.fillStyle = halo;
+  circle(ctx, ox, oy, 1.34 * radius);
+  ctx.fill();
+}
+
 /**
- * The ring of flames. Each layer of tongues is one path filled once, so a frame costs two blurs
- * however many tongues there are.
+ * The moving part of the ring of flames (its glow is `paintFlameHalo`). Each layer of tongues is
+ * one path filled once, so a frame costs two blurs however many tongues there are.
  */
 export function paintFlameRing(ctx: CanvasRenderingContext2D, size: Size, input: FlameInput): void {
   const { phase, radius: r } = input;
   const ox = size.width / 2;
   const oy = size.height / 2;
   const big = 2 * Math.PI * phase;
-  const halo = ctx.createRadialGradient(ox, oy, 0, ox, oy, 1.34 * r);
-  halo.addColorStop(0.55, rgb(kFlameOrange, 0));
-  halo.addColorStop(0.78, rgb(kFlameOrange, 0.3));
-  halo.addColorStop(1, rgb(kFlameOrange, 0));
-  ctx.fillStyle = halo;
-  circle(ctx, ox, oy, 1.34 * r);
-  ctx.fill();
-
   const outer = new Array<[number, number, number]>(kTongues);
   for (let i = 0; i < kTongues; i++) {
     const flicker = 0.5 + 0.5 * (0.55 * flameNoise(2.13 * i + big) + 0.45 * flameNoise(0.71 * i - 1.6 * big));
@@ -227,17 +232,25 @@ export function paintFlameRing(ctx: CanvasRenderingContext2D, size: Size, input:
     outer[i] = [(TAU * i) / kTongues, length, sway];
   }
   const base = 0.94 * r;
+  // Each layer is blurred as the shadow of its path drawn out of sight: a shadow blurs the path's
+  // mask alone, far cheaper than a filter, which blurs a whole layer of the canvas.
+  const k = deviceScale(ctx);
+  const away = 4 * (size.width + size.height);
   ctx.save();
-  ctx.filter = blur(ctx, 2.2);
-  ctx.fillStyle = rgb(kFlameOrange, 0.55);
-  ctx.beginPath();
-  for (const [theta, length, sway] of outer) tongue(ctx, ox, oy, theta, kTongueHalfWidth, base, length, sway);
-  ctx.fill();
-  ctx.filter = blur(ctx, 1.1);
-  ctx.fillStyle = rgb(kFlamePale, 0.75);
+  ctx.fillStyle = "#000";
+  ctx.shadowOffsetX = away * k;
+  ctx.shadowColor = rgb(kFlameOrange, 0.55);
+  ctx.shadowBlur = 2 * 2.2 * k;
   ctx.beginPath();
   for (const [theta, length, sway] of outer) {
-    tongue(ctx, ox, oy, theta, 0.55 * kTongueHalfWidth, base, 0.55 * length, 0.6 * sway);
+    tongue(ctx, ox - away, oy, theta, kTongueHalfWidth, base, length, sway);
+  }
+  ctx.fill();
+  ctx.shadowColor = rgb(kFlamePale, 0.75);
+  ctx.shadowBlur = 2 * 1.1 * k;
+  ctx.beginPath();
+  for (const [theta, length, sway] of outer) {
+    tongue(ctx, ox - away, oy, theta, 0.55 * kTongueHalfWidth, base, 0.55 * length, 0.6 * sway);
   }
   ctx.fill();
   ctx.restore();
