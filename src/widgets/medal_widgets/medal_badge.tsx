@@ -131,10 +131,10 @@ const kFlameDensity = 1;
 type Layer = OffscreenCanvas | HTMLCanvasElement;
 
 /**
- * The last flames drawn: every ring of a size shows the same flames on a tick (they share the
- * clock), so the first ring to paint draws them and the others copy its drawing.
+ * The last flames drawn at each size: every ring of a size shows the same flames on a tick (they
+ * share the clock), so the first ring to paint draws them and the others copy its drawing.
  */
-const lastFlames: { key: string; layer: Layer | null } = { key: "", layer: null };
+const lastFlames = new Map<string, { phase: number; layer: Layer }>();
 
 function newLayer(width: number, height: number): Layer | null {
   if (typeof OffscreenCanvas === "function") return new OffscreenCanvas(width, height);
@@ -148,10 +148,10 @@ function newLayer(width: number, height: number): Layer | null {
 function paintSharedFlames(ctx: CanvasRenderingContext2D, s: Size, phase: number, radius: number): void {
   const w = Math.round(s.width * kFlameDensity);
   const h = Math.round(s.height * kFlameDensity);
-  const key = `${phase}:${radius}:${w}x${h}`;
-  if (lastFlames.key !== key) {
-    const kept = lastFlames.layer;
-    const layer = kept?.width === w && kept.height === h ? kept : newLayer(w, h);
+  const key = `${radius}:${w}x${h}`;
+  let last = lastFlames.get(key);
+  if (last?.phase !== phase) {
+    const layer = last?.layer ?? newLayer(w, h);
     const lc = layer?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
     if (!layer || !lc) {
       paintFlameRing(ctx, s, { phase, radius });
@@ -160,10 +160,12 @@ function paintSharedFlames(ctx: CanvasRenderingContext2D, s: Size, phase: number
     lc.setTransform(kFlameDensity, 0, 0, kFlameDensity, 0, 0);
     lc.clearRect(0, 0, s.width, s.height);
     paintFlameRing(lc, s, { phase, radius });
-    lastFlames.key = key;
-    lastFlames.layer = layer;
+    // A handful of sizes at most are ever shown; a page of many is not held on to.
+    if (!last && lastFlames.size >= 8) lastFlames.clear();
+    last = { phase, layer };
+    lastFlames.set(key, last);
   }
-  ctx.drawImage(lastFlames.layer!, 0, 0, s.width, s.height);
+  ctx.drawImage(last.layer, 0, 0, s.width, s.height);
 }
 
 /** Flames around a medal of `size`, on the shared ambient clock; still when motion is reduced. */
