@@ -1,7 +1,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { MedalClan, PlayerMedal } from "../../models/player_honors";
+import { MedalClan, MedalMeta, PlayerMedal } from "../../models/player_honors";
 import { AmbientValue, FROZEN_AMBIENT } from "../../ui/ambient_motion";
 import { AmbientClockScope } from "../../ui/ambient_scope";
 import { iconIn } from "../../ui/icon_testing";
@@ -48,6 +48,31 @@ describe("the medal badge", () => {
     expect(Number.parseFloat(face.style.width)).toBeCloseTo(47.736, 6);
     expect(iconIn(container, "shield")).not.toBeNull();
     expect(iconIn(container, "groups")).not.toBeNull();
+  });
+
+  it("draws the icon of every key a server meta may name", () => {
+    const keys = [
+      "trophy",
+      "flame",
+      "shield",
+      "gem",
+      "hammer",
+      "star",
+      "crown",
+      "flag",
+      "scroll",
+      "chest",
+      "groups",
+    ];
+    const { container } = render(
+      <div>
+        {keys.map((k) => (
+          <MedalBadge key={k} kind="raider" diameter={40} meta={new MedalMeta("x", "", k, "")} />
+        ))}
+      </div>,
+    );
+    expect(container.querySelectorAll("[data-icon]")).toHaveLength(keys.length);
+    expect(iconIn(container, "workspace_premium")).not.toBeNull();
   });
 
   it("gives a permanent medal the gold rim and never a bezel in the shelf", () => {
