@@ -102,8 +102,11 @@ export function keepGamesIn(world: StandinWorld, dir: string): void {
   for (const name of readdirSync(dir).sort()) {
     if (name.startsWith(kGamePrefix) && name.endsWith(".json")) readGame(world, readJson(join(dir, name)));
   }
+  const writeAccounts = () =>
+    writeJson(dir, kAccountsFile, { accounts: world.session.accounts.map(keptAccount) });
+  world.onAccountsChange = writeAccounts;
   world.onGameChange = (key, game) => {
     writeJson(dir, fileOf(key), gameRecord(key, game));
-    writeJson(dir, kAccountsFile, { accounts: world.session.accounts.map(keptAccount) });
+    writeAccounts();
   };
 }

@@ -33,6 +33,8 @@ export class StandinWorld {
   readonly games = new Map<string, StandinGame>();
   /** Told after every change of a game (the state folder's keeper). */
   onGameChange: GameListener | null = null;
+  /** Told when an account is added. */
+  onAccountsChange: (() => void) | null = null;
   private readonly timers = new Map<StandinGame, ReturnType<typeof setTimeout>>();
   private closed = false;
 
@@ -107,9 +109,9 @@ export class StandinWorld {
   // ---- watching the games' timed work ----
 
   private adopt(game: StandinGame, key: string): StandinGame {
-    game.onChange = (g, pushed) => {
-      if (pushed) void eventHubFor(this).pushTo(g, "state_update", { type: "state_update", state: g.state });
-      this.onGameChange?.(key, g);
+    game.onChange = (g, { changed, push }) => {
+      if (push) void eventHubFor(this).pushTo(g, "state_update", { type: "state_update", state: g.state });
+      if (changed) this.onGameChange?.(key, g);
       this.watch(g);
     };
     // The first look at a game works out its next piece of work (and does what is already due).

@@ -206,6 +206,7 @@ export const authRoutes: Route[] = [
         phoneLock: { enabled: false, locked: [] },
       };
       w.session.accounts.push(account);
+      w.onAccountsChange?.();
       return signedIn(w, account);
     },
   },

@@ -52,14 +52,17 @@ export class StandinGame {
   market: MarketBook = newMarketBook();
   /** When the next piece of work falls due; undefined when not worked out since the last change. */
   nextDueMs: number | null | undefined = undefined;
-  /** Told after every change, so the stand-in can watch the next piece of work and keep the game. */
-  onChange: ((game: StandinGame, pushed: boolean) => void) | null = null;
+  /**
+   * Told after every turn and replacement, so the stand-in can watch the next piece of work, tell
+   * the client of a change it did not ask for (`push`) and keep a changed game.
+   */
+  onChange: ((game: StandinGame, change: { changed: boolean; push: boolean }) => void) | null = null;
 
   replaceState(state: JsonObject): void {
     this.state = state;
     this.nextDueMs = undefined;
     this.touch();
-    this.onChange?.(this, false);
+    this.onChange?.(this, { changed: true, push: false });
   }
 
   get economy(): JsonObject {
@@ -89,7 +92,7 @@ export class StandinGame {
       this.state = turn.doc;
       this.touch();
     }
-    this.onChange?.(this, push && turn.doc !== null);
+    this.onChange?.(this, { changed: turn.doc !== null, push: push && turn.doc !== null });
     return turn;
   }
 
