@@ -85,7 +85,10 @@ export class StandinGame {
    * for) rather than in the reply.
    */
   async play(nowMs: number, action?: Action, push = false): Promise<TurnResult> {
+    const base = this.state;
     const turn = await takeTurn(this, nowMs, action);
+    // A state replaced meanwhile (a test's, an upload) stands; the turn's is of the old one.
+    if (this.state !== base) return { ...turn, doc: null };
     // A state the model cannot read waits for the next replacement.
     this.nextDueMs = turn.readable ? turn.nextDueMs : null;
     if (turn.doc !== null) {
