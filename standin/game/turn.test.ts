@@ -3,6 +3,7 @@ import { BuildingType } from "../../src/config/building_data";
 import { UnitType } from "../../src/config/unit_data";
 import { MovementPhase } from "../../src/models/troop_movement";
 import { putBuilding, TestGame } from "./testing";
+import { marketBoard } from "./trade_actions";
 
 const t0 = Date.UTC(2031, 2, 1, 9, 0, 0);
 const sec = (n: number) => t0 + n * 1000;
@@ -221,6 +222,72 @@ describe("marches and caravans in the stand-in", () => {
     expect([back.phase, back.toX, back.toY]).toEqual([1, 3, 6]);
     await g.wait(ms(back.arrivalTime));
     expect(g.doc.merchantMovements).toEqual([]);
+  });
+});
+
+describe("more timed work in the stand-in", () => {
+  const twoVillages = (d: Record<string, unknown>) => {
+    putBuilding(d, 23, BuildingType.marketplace, 1);
+    (d.village as Record<string, unknown>).garrison = { [UnitType.karaSoldier]: 30 };
+    const other = structuredClone(d.village) as Record<string, unknown>;
+    Object.assign(other, { id: "vil_2", name: "دوم", x: 9, y: 6, isCapital: false, garrison: {} });
+    d.additionalVillages = [other];
+  };
+
+  it("posts reinforcements in another own village when they arrive, on both villages' books", async () => {
+    const g = new TestGame(t0, twoVillages);
+    const sent = await g.act(
+      "/actions/reinforce",
+      { toX: 9, toY: 6, troops: { [UnitType.karaSoldier]: 10 } },
+      t0,
+    );
+    expect(sent.status).toBe(200);
+    await g.wait(ms(g.doc.movements[0].arrivalTime));
+    expect(g.doc.movements).toEqual([]);
+    expect(g.village.sentReinforcements).toEqual({ [UnitType.karaSoldier]: 10 });
+    expect(g.doc.additionalVillages[0].receivedReinforcements[0]).toMatchObject({
+      fromVillageId: g.village.id,
+      troops: { [UnitType.karaSoldier]: 10 },
+    });
+  });
+
+  it("fights an attack that lands on the player's village and files it from the defender's side", async () => {
+    const g = new TestGame(t0, twoVillages);
+    g.doc.movements = [
+      {
+        id: "in_1",
+        type: 4,
+        phase: 0,
+        fromX: 8,
+        fromY: -4,
+        toX: 3,
+        toY: 6,
+        troops: { [UnitType.karaSoldier]: 5 },
+        departureTime: new Date(t0).toISOString(),
+        arrivalTime: new Date(sec(30)).toISOString(),
+      },
+    ];
+    g.game.replaceState({ ...g.doc });
+    await g.wait(sec(30));
+    const report = g.doc.reports[0];
+    expect([report.isDefenderReport, report.result, report.attackerName]).toEqual([true, 1, "اردوی راهزنان"]);
+    expect(report.attackerLoss.lost).toEqual({ [UnitType.karaSoldier]: 5 });
+    expect(g.village.garrison[UnitType.karaSoldier]).toBeGreaterThan(25);
+  });
+
+  it("takes an open-market offer: its price leaves by caravan, its goods arrive by another", async () => {
+    const g = new TestGame(t0, twoVillages);
+    const board = marketBoard(g.game.market, false);
+    expect(board.map((o) => o.id)).toEqual(["om_1", "om_2"]);
+    const iron = g.village.resources.iron;
+    expect((await g.act("/actions/market-offer-accept", { offerId: "om_1" }, t0)).status).toBe(200);
+    expect(g.village.resources.iron).toBeLessThan(iron - 1499);
+    const [out, back] = g.doc.merchantMovements;
+    expect([out.resources.iron, back.resources.wood, back.toVillageId]).toEqual([1500, 3000, g.village.id]);
+    const wood = g.village.resources.wood;
+    await g.wait(ms(back.arrivalTime));
+    expect(g.village.resources.wood).toBeGreaterThan(Math.min(8000, wood + 3000) - 1);
+    expect((await g.act("/actions/market-offer-accept", { offerId: "om_1" }, sec(1))).status).toBe(409);
   });
 });
 
