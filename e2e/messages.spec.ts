@@ -178,7 +178,8 @@ test("a chat ban puts its notice in place of the composer, but not in the suppor
     status: 403,
     body: {
       error: "ارسال پیام مسدود است",
-      chatBan: { reason: "توهین", untilMs: Date.now() + 3 * 86_400_000 },
+      // A minute over three days, so a busy machine's slow round still reads "3 روز".
+      chatBan: { reason: "توهین", untilMs: Date.now() + 3 * 86_400_000 + 60_000 },
     },
   });
   await composer(page).fill("سلام");
