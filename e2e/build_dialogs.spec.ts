@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
-import { cityLotGeom, kBuildingPlots, kFieldPlots } from "../src/config/city_layout";
+import { kBuildingPlots, kFieldPlots } from "../src/config/city_layout";
+import { tapPlot } from "./city_kit";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
+import { expectStaysOpen } from "./touch";
 
 type Json = Record<string, any>;
 
@@ -30,28 +32,6 @@ async function openVillage(page: Page, standin: StandinHandle, edit?: (s: Json) 
   return state;
 }
 
-/** Taps the centre of a plot through the city's own pointer handling. */
-async function tapPlot(page: Page, plot: number): Promise<void> {
-  const g = cityLotGeom(plot)!;
-  await page.evaluate(
-    ({ cx, cy }) => {
-      const el = document.querySelector('[data-testid="city-view"]') as HTMLElement;
-      const [s, tx, ty] = (el.dataset.cam ?? "").split(" ").map(Number) as [number, number, number];
-      const box = el.getBoundingClientRect();
-      const ch = Math.max(box.height, box.width / 1.5);
-      const u = (1.5 * ch) / 1536;
-      const x = box.left + cx * u * s + tx;
-      const y = box.top + cy * u * s + ty;
-      for (const type of ["pointerdown", "pointerup"]) {
-        el.dispatchEvent(
-          new PointerEvent(type, { pointerId: 1, clientX: x, clientY: y, bubbles: true, isPrimary: true }),
-        );
-      }
-    },
-    { cx: g.cx, cy: g.cy },
-  );
-}
-
 const plotOf = (type: number) => kBuildingPlots.get(type)!;
 
 test("the main building opens its upgrade dialog; confirming closes it and posts the build", async ({
@@ -61,6 +41,7 @@ test("the main building opens its upgrade dialog; confirming closes it and posts
   await openVillage(page, standin);
   await tapPlot(page, plotOf(kMainBuilding));
   const dialog = page.getByTestId("upgrade-dialog");
+  await expectStaysOpen(dialog);
   await expect(dialog.getByText("ارتقا ساختمان")).toBeVisible();
   await expect(dialog.getByText("ساختمان اصلی", { exact: true })).toBeVisible();
   await expect(dialog.getByTestId("uc-level")).toContainText("۱۸");
@@ -169,6 +150,7 @@ test("a building at its cap shows the cap note; a disabled field's notice counts
   // The third wood field is slot 3.
   await tapPlot(page, kFieldPlots[0]![2]!);
   const countdown = page.getByTestId("disabled-countdown");
+  await expectStaysOpen(page.getByRole("dialog").filter({ has: countdown }));
   await expect(page.getByText("مزرعه آسیب‌دیده")).toBeVisible();
   const first = await countdown.textContent();
   expect(first).toMatch(/^بازیابی در: ۲ دقیقه و [۰-۹]+ ثانیه$/);

@@ -1,4 +1,5 @@
 import { expect, signInAsDemo, test } from "./fixtures";
+import { tapByTouch } from "./touch";
 
 test("stage pictures show the drawn art and the portraits their signs, and no broken image shows", async ({
   page,
@@ -61,10 +62,10 @@ test("a tap on a drawn building names its plot through the art rect", async ({ p
   await settledScene(page);
   // high on the main building's art, above every footprint
   const art = (await page.locator('[data-plot="2"] img[data-sprite^="b15_"]').boundingBox())!;
-  await page.touchscreen.tap(art.x + art.width / 2, art.y + art.height * 0.16);
+  await tapByTouch(page, { x: art.x + art.width / 2, y: art.y + art.height * 0.16 });
   await expect(page.getByTestId("tapped")).toHaveText("plot 2");
   const gate = (await page.locator('[data-plot="0"] img[data-sprite^="gate_"]').boundingBox())!;
-  await page.touchscreen.tap(gate.x + gate.width / 2, gate.y + gate.height * 0.5);
+  await tapByTouch(page, { x: gate.x + gate.width / 2, y: gate.y + gate.height * 0.5 });
   await expect(page.getByTestId("tapped")).toHaveText("plot 0");
 });
 

@@ -1,5 +1,6 @@
 import { expect, test } from "./fixtures";
 import { settled } from "./settle";
+import { expectStaysOpen, tapByTouch } from "./touch";
 
 const SECTIONS = ["night", "night-buttons", "night-forms", "formatters", "parchment", "dialogs", "tabs"];
 
@@ -59,10 +60,11 @@ test.describe("kit gallery", () => {
     const result = page.getByTestId("dialog-result");
     const open = page.getByRole("button", { name: "باز کردن برگه", exact: true });
 
-    await open.click();
+    // By finger: the sheet stays after the tap that opened it, and a tap above it closes it.
+    await tapByTouch(page, open);
     const sheet = page.getByRole("dialog", { name: "برگه" });
-    await expect(sheet).toBeVisible();
-    await page.mouse.click(195, 80);
+    await expectStaysOpen(sheet);
+    await tapByTouch(page, { x: 195, y: 80 });
     await expect(result).toHaveText("dismissed");
     await expect(sheet).toHaveCount(0);
 

@@ -1,5 +1,6 @@
 import { expect, test } from "./fixtures";
 import { settled } from "./settle";
+import { tapByTouch } from "./touch";
 
 test.describe("kit gallery: sheets, icons, art and helpers", () => {
   test("shows every view without an error, and a screenshot is saved", async ({ page }, testInfo) => {
@@ -133,8 +134,7 @@ test.describe("kit gallery: sheets, icons, art and helpers", () => {
     await expect(page.getByTestId("emblem-result")).toHaveText("wolf");
 
     const unit = page.getByRole("button", { name: "یکان 9" });
-    await unit.scrollIntoViewIfNeeded();
-    await unit.click();
+    await tapByTouch(page, unit);
     // The dialog box has no size of its own: the card is placed beside the finger.
     const card = page.getByRole("dialog", { name: "بنیادگزار" });
     await expect(card.getByText("بنیادگزار")).toBeVisible();
@@ -143,7 +143,7 @@ test.describe("kit gallery: sheets, icons, art and helpers", () => {
     const box = (await card.getByText("مصرف غله").boundingBox())!;
     expect(box.x).toBeGreaterThan(0);
     expect(box.x + box.width).toBeLessThan(390);
-    await page.mouse.click(20, 20);
+    await tapByTouch(page, { x: 20, y: 20 });
     await expect(card).toHaveCount(0);
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { provinceWorldValues } from "../standin/routes/province_world";
 import { expect, test } from "./fixtures";
+import { tapByTouch } from "./touch";
 
 async function openParchment(page: Page, query = "") {
   await page.goto(`/harness/leather_map.html${query}`);
@@ -102,7 +103,7 @@ test("labels stay inside their provinces at the fit view and a tap on a castle a
   );
   const id = castles.findIndex((c) => c !== null);
   expect(id).toBeGreaterThanOrEqual(0);
-  await page.mouse.click(castles[id]!.x, castles[id]!.y);
+  await tapByTouch(page, castles[id]!);
   await expect.poll(() => page.evaluate(() => window.leatherProbe.lastTap?.province)).toBe(id);
   await expect(page.locator("#tap")).toHaveText(`استان ${id}`);
   // A drag pans instead of tapping.

@@ -3,6 +3,7 @@ import type { MapBodyElement } from "../src/screens/map_screen";
 import { provinceWorldCastles, provinceWorldValues } from "../standin/routes/province_world";
 import { expect, openShellHarness, test } from "./fixtures";
 import { zoomTo } from "./map_view";
+import { expectStaysOpen, tapByTouch } from "./touch";
 
 /** The alpha at the body's centre of the ground canvas and of the parchment canvas. */
 function centreAlphas(page: Page): Promise<{ ground: number; parchment: number }> {
@@ -76,6 +77,7 @@ test("a tap on a castle of the parchment opens that castle's sheet", async ({ pa
     return null;
   }, castles);
   expect(target).not.toBeNull();
-  await page.mouse.click(target!.x, target!.y);
+  await tapByTouch(page, target!);
+  await expectStaysOpen(page.getByRole("dialog").filter({ hasText: target!.name }));
   await expect(page.getByText(target!.name, { exact: true })).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
 import { expect, openShellHarness, type StandinHandle } from "./fixtures";
+import { tapByTouch } from "./touch";
 
 export const kHome = { x: 12, y: -7 };
 
@@ -24,23 +25,35 @@ export async function openMap(
     .toBe(true);
 }
 
-/** Centres the camera on a tile and taps its centre. */
+/** Centres the camera on a tile and taps its centre by touch. */
 export async function tapTile(page: Page, x: number, y: number): Promise<void> {
+  await tapMapPoint(page, { x, y }, null);
+}
+
+/**
+ * Centres the camera on a tile and taps by touch at a point in map pixels (a march figure), or
+ * at the tile's centre when none is given.
+ */
+export async function tapMapPoint(
+  page: Page,
+  tile: { x: number; y: number },
+  point: { x: number; y: number } | null,
+): Promise<void> {
   const body = page.getByTestId("map-body");
   const at = await body.evaluate(
-    (el, t) => {
+    (el, { t, p }) => {
       const cam = (el as MapBodyElement).mapCamera!;
       cam._centerOnCoord(t.x, t.y);
       const c = cam.value;
       const r = cam.radius;
-      const mx = (t.x + r) * 80 + 40;
-      const my = (r - t.y) * 80 + 40;
+      const mx = p?.x ?? (t.x + r) * 80 + 40;
+      const my = p?.y ?? (r - t.y) * 80 + 40;
       const box = el.getBoundingClientRect();
       return { x: box.left + c.tx + c.s * mx, y: box.top + c.ty + c.s * my };
     },
-    { x, y },
+    { t: tile, p: point },
   );
-  await page.mouse.click(at.x, at.y);
+  await tapByTouch(page, at);
 }
 
 export const sheetNamed = (page: Page, name: string) => page.getByRole("dialog", { name, exact: true });

@@ -1,6 +1,7 @@
 import { expect, type StandinHandle, test } from "./fixtures";
 import { kHome, openMap, sheetNamed, tapTile } from "./map_tap_kit";
 import { settled } from "./settle";
+import { expectStaysOpen } from "./touch";
 
 const kShots = "test-results/map-taps";
 
@@ -28,6 +29,7 @@ test("a tap opens the sheet of the active village, another own village, an empty
   for (const [x, y, name, texts, shot] of cases) {
     await tapTile(page, x, y);
     const sheet = sheetNamed(page, name);
+    await expectStaysOpen(sheet);
     for (const text of texts) await expect(sheet).toContainText(text);
     await settled(page);
     await page.screenshot({ path: `${kShots}/${shot}.png` });

@@ -50,12 +50,7 @@ function village(standin: StandinHandle): { x: number; y: number } {
   return { x: v.x, y: v.y };
 }
 
-test("the search moves the camera to a typed tile and refuses a tile outside the world", async ({
-  page,
-  standin,
-}) => {
-  // No marches: their open panel would cover the go button.
-  standin.setState({ patch: { movements: [] } });
+test("the search moves the camera to a typed tile and refuses a tile outside the world", async ({ page }) => {
   await openMap(page);
   await search(page, "۴۰", "-۴۵");
   await expect.poll(() => centreTile(page)).toEqual({ x: 40, y: -45 });

@@ -1,13 +1,13 @@
 import type { Page } from "@playwright/test";
 import { camera, gesture, type Json, openVillage, sizes } from "./city_kit";
 import { expect, test } from "./fixtures";
+import { tapByTouch } from "./touch";
 
 async function tapCity(page: Page, cityX: number, cityY: number): Promise<void> {
   const c = await camera(page);
   const { u } = await sizes(page);
-  const x = cityX * u * c.s + c.tx;
-  const y = cityY * u * c.s + c.ty;
-  await gesture(page, [[{ x, y }]]);
+  const box = (await page.getByTestId("city-view").boundingBox())!;
+  await tapByTouch(page, { x: box.x + cityX * u * c.s + c.tx, y: box.y + cityY * u * c.s + c.ty });
 }
 
 test("the village tab shows the HUD, coins, rail and queue, and zooms out and back", async ({

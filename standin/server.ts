@@ -1,5 +1,5 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
+import { createServer, type Server, type ServerResponse } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
 import { Control } from "./control";
@@ -133,7 +133,8 @@ export function createStandin(opts: StandinOptions = {}): Standin {
         const queued = control.take(req, apiPath);
         if (queued) {
           if (queued.delayMs > 0) await new Promise((r) => setTimeout(r, queued.delayMs));
-          sendReply(res, queued, accept);
+          if (queued.drop) dropMidReply(res);
+          else sendReply(res, queued, accept);
           return;
         }
       }
@@ -152,6 +153,15 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   });
   server.on("close", () => world.close());
   return { server, world, control };
+}
+
+/**
+ * The link goes down while the reply is on its way: the head and a first byte arrive, the rest
+ * never does. (A connection cut before any byte would be sent again by the browser itself.)
+ */
+function dropMidReply(res: ServerResponse): void {
+  res.writeHead(200, { "Content-Type": "application/json", "Content-Length": "64" });
+  res.write("{", () => res.destroy());
 }
 
 /** Text types go out compressed, as a real server sends them; fonts and images already are. */

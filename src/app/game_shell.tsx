@@ -4,6 +4,7 @@
 
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef } from "react";
 import { BarracksScreen } from "../screens/barracks_screen";
+import { ClanScreen } from "../screens/clan_screen";
 import { MapScreen } from "../screens/map_screen";
 import { openMarket } from "../screens/market_screen";
 import { ReportsScreen } from "../screens/reports_screen";
@@ -51,6 +52,8 @@ export interface ShellPages {
   tab?: (position: number, nav: ShellNavigation) => ReactNode;
   playerProfile?: (name: string, nav: ShellNavigation) => ReactNode;
   shop?: (view: string | null) => ReactNode;
+  /** A page the village's shortcuts open by its title (the hero hall...); a placeholder without one. */
+  feature?: (title: string, nav: ShellNavigation) => ReactNode;
 }
 
 export interface GameShellProps {
@@ -203,7 +206,7 @@ export function GameShell({
     <TickerScope key={t.tab} enabled={shown && i === tab}>
       {pages.tab?.(i, nav) ??
         (i === 0 ? (
-          <VillageTab game={game} auth={auth} nav={nav} tutorial={tutorial} />
+          <VillageTab game={game} auth={auth} nav={nav} tutorial={tutorial} feature={pages.feature} />
         ) : t.tab === NavTab.map ? (
           <MapScreen game={game} centerRequest={nav.mapCenter} onOpenProfile={nav.openPlayerProfile} />
         ) : t.tab === NavTab.troops ? (
@@ -216,6 +219,8 @@ export function GameShell({
             onOpenProfile={nav.openPlayerProfile}
             isActiveTab={() => nav.tabIndex.value === 3}
           />
+        ) : t.tab === NavTab.clan ? (
+          <ClanScreen game={game} onViewOnMap={nav.onViewOnMap} onOpenClanTab={nav.openClanTab} />
         ) : (
           <TabPlaceholder game={game} tab={t.tab} title={t.label} />
         ))}
@@ -400,24 +405,28 @@ function VillageTab({
   auth,
   nav,
   tutorial,
+  feature,
 }: {
   game: GameService;
   auth: ShellAuth;
   nav: ShellNavigation;
   tutorial: TutorialController;
+  feature: ShellPages["feature"];
 }) {
   const navigator = useNavigator();
   const ports = useMemo<VillagePorts>(
     () => ({
       openPage: (title, onClosed) => {
-        void navigator.pushPage(() => <PushedPlaceholder title={title} />).then(() => onClosed?.());
+        void navigator
+          .pushPage(() => feature?.(title, nav) ?? <PushedPlaceholder title={title} />)
+          .then(() => onClosed?.());
       },
       openMarket: () => void openMarket(navigator, game),
       railArt: (place, size, disabled) => (
         <FeatureArt place={place as FeaturePlace} size={size} disabled={disabled} />
       ),
     }),
-    [navigator, game],
+    [navigator, game, feature, nav],
   );
   const missionTracker = useCallback(
     (onNav: (info: MissionNavInfo) => void) => <MissionTracker game={game} onNav={onNav} />,

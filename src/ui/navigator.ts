@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { ChangeNotifier } from "./notifier";
+import { pressWatch } from "./press_watch";
 
 export type RouteKind = "page" | "dialog" | "sheet";
 
@@ -42,6 +43,8 @@ export interface NavEntry {
   readonly route: RouteHandle<never>;
   /** Popped, still shown while its exit transition runs. */
   readonly closing: boolean;
+  /** The press that opened it while its click was still to come: that click is not for it. */
+  readonly openingPress: number | null;
 }
 
 interface LiveEntry {
@@ -51,6 +54,7 @@ interface LiveEntry {
   build: (route: RouteHandle<never>) => ReactNode;
   route: RouteHandle<never>;
   closing: boolean;
+  openingPress: number | null;
   resolve: (v: unknown) => void;
   timer: ReturnType<typeof setTimeout> | null;
 }
@@ -182,6 +186,7 @@ export class Navigator extends ChangeNotifier {
         build: build as (route: RouteHandle<never>) => ReactNode,
         route: route as RouteHandle<never>,
         closing: false,
+        openingPress: pressWatch.pending,
         resolve: resolve as (v: unknown) => void,
         timer: null,
       };
@@ -316,6 +321,7 @@ export class Navigator extends ChangeNotifier {
       build: e.build,
       route: e.route,
       closing: e.closing,
+      openingPress: e.openingPress,
     }));
     this.notifyListeners();
   }

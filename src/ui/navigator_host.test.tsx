@@ -84,3 +84,67 @@ describe("NavigatorHost", () => {
     await expect(p).resolves.toBeUndefined();
   });
 });
+
+describe("the click of the press that opened an entry", () => {
+  // A finger's click is hit-tested after the touch ends, so it lands on what the touch opened.
+  function hostOpeningOn(open: "pointerup" | "click") {
+    const nav = new Navigator({ exitMs: { dialog: 0, sheet: 0, page: 0 } });
+    const tapped: string[] = [];
+    const sheet = () => (
+      <button type="button" onClick={() => tapped.push("inside")}>
+        inside
+      </button>
+    );
+    const show = () => void nav.showSheet(sheet, { label: "tile" });
+    render(
+      <NavigatorHost navigator={nav} history={false}>
+        <canvas
+          data-testid="map"
+          onPointerUp={open === "pointerup" ? show : undefined}
+          onClick={open === "click" ? show : undefined}
+        />
+      </NavigatorHost>,
+    );
+    const barrier = () => document.querySelector<HTMLElement>("[aria-hidden='true'][style*='background']")!;
+    return { nav, tapped, barrier };
+  }
+
+  it("passes the sheet by, its barrier and its content alike; the next tap on the barrier closes it", async () => {
+    const { nav, tapped, barrier } = hostOpeningOn("pointerup");
+    const map = screen.getByTestId("map");
+    await act(async () => {
+      fireEvent.pointerDown(map, { pointerId: 1 });
+      fireEvent.pointerUp(map, { pointerId: 1 });
+    });
+    expect(nav.depth).toBe(1);
+    // The browser's click of that touch, on the barrier or on a button now under the finger.
+    await act(async () => fireEvent.click(barrier(), { detail: 1 }));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "inside" }), { detail: 1 }));
+    expect(nav.depth).toBe(1);
+    expect(tapped).toEqual([]);
+    // A key works the button at once; a new press on the barrier closes.
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "inside" }), { detail: 0 }));
+    expect(tapped).toEqual(["inside"]);
+    await act(async () => {
+      fireEvent.pointerDown(barrier(), { pointerId: 2 });
+      fireEvent.pointerUp(barrier(), { pointerId: 2 });
+      fireEvent.click(barrier(), { detail: 1 });
+    });
+    expect(nav.depth).toBe(0);
+  });
+
+  it("a sheet opened by a click owes nothing to it; a press that was taken over leaves no click due", async () => {
+    const { nav, barrier } = hostOpeningOn("click");
+    await userEvent.click(screen.getByTestId("map"));
+    expect(nav.depth).toBe(1);
+    await userEvent.click(barrier());
+    expect(nav.depth).toBe(0);
+
+    await act(async () => {
+      fireEvent.pointerDown(screen.getByTestId("map"), { pointerId: 3 });
+      fireEvent.pointerCancel(screen.getByTestId("map"), { pointerId: 3 });
+      void nav.showSheet(() => <p>later</p>, { label: "later" });
+    });
+    expect(nav.entries.at(-1)?.openingPress).toBeNull();
+  });
+});

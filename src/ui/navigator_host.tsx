@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   createContext,
   type KeyboardEvent,
+  type MouseEvent,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   type RefObject,
@@ -20,6 +21,7 @@ import {
 } from "./navigator";
 import styles from "./navigator_host.module.css";
 import { useListenable } from "./notifier";
+import { installPressWatch, pressWatch } from "./press_watch";
 import { useReducedMotion } from "./reduced_motion";
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -56,6 +58,7 @@ export interface NavigatorHostProps {
 /** Draws the base page and every open entry over it; only the top entry can be reached. */
 export function NavigatorHost({ navigator, history = true, children }: NavigatorHostProps) {
   useListenable(navigator);
+  useEffect(() => installPressWatch(window), []);
   useEffect(() => {
     if (!history || typeof window === "undefined") return;
     return navigator.attachHistory(browserHistory(window));
@@ -106,6 +109,15 @@ function EntryLayer({ entry, z, covered }: { entry: NavEntry; z: number; covered
 
   useFocusOnOpen(boxRef);
 
+  // The click of the press that opened this entry (a finger lifted on a map tile, a long
+  // press) is hit-tested only after the entry is up: it lands here and is not a tap on it.
+  const onClickCapture = (e: MouseEvent) => {
+    if (entry.openingPress !== null && pressWatch.ownerOf(e.nativeEvent) === entry.openingPress) {
+      e.stopPropagation();
+      e.preventDefault();
+    }
+  };
+
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === "Escape" && !closing) {
       e.stopPropagation();
@@ -132,7 +144,13 @@ function EntryLayer({ entry, z, covered }: { entry: NavEntry; z: number; covered
     );
 
   return (
-    <div className={layerClass} style={{ zIndex: z }} inert={covered || closing} onKeyDown={onKeyDown}>
+    <div
+      className={layerClass}
+      style={{ zIndex: z }}
+      inert={covered || closing}
+      onKeyDown={onKeyDown}
+      onClickCapture={onClickCapture}
+    >
       {barrier}
       {kind === "page" && (
         <div ref={boxRef} className={styles.page} style={pageTiming(options)} tabIndex={-1}>

@@ -4,6 +4,7 @@ import { type CSSProperties, useEffect, useMemo, useRef } from "react";
 import { createPortal } from "react-dom";
 import type { GameService } from "../../services/game_service/game_service";
 import { listenAll, useListenable, useSelector, ValueNotifier } from "../../ui/notifier";
+import { pressWatch } from "../../ui/press_watch";
 import { ScaleDown } from "../../ui/scale_down";
 import { rgb } from "../../ui/theme";
 import { faNum } from "../epic_night/format";
@@ -193,6 +194,8 @@ export function ResPopupLayer() {
   const stop = (e: { preventDefault(): void; stopPropagation(): void }) => {
     e.preventDefault();
     e.stopPropagation();
+    // A finger's click comes after the card is gone, onto whatever lay under the catcher.
+    pressWatch.dropClick();
     ResPopup.dismiss();
   };
   return createPortal(

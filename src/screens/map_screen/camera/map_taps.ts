@@ -334,14 +334,22 @@ export function attachMapTaps(el: HTMLElement, onTap: (view: Vec) => void): () =
     down.delete(e.pointerId);
     if (down.size === 0) multi = false;
   };
+  // A tap opens its sheet on the pointer's release; the mouse events and the click a phone sends
+  // after the finger lifts would land on that sheet's barrier and close it again. The map reads
+  // pointers alone, so its touches send none of them.
+  const onTouchEnd = (e: TouchEvent) => {
+    if (e.cancelable) e.preventDefault();
+  };
   el.addEventListener("pointerdown", onDown);
   el.addEventListener("pointermove", onMove);
   el.addEventListener("pointerup", onUp);
   el.addEventListener("pointercancel", onCancel);
+  el.addEventListener("touchend", onTouchEnd, { passive: false });
   return () => {
     el.removeEventListener("pointerdown", onDown);
     el.removeEventListener("pointermove", onMove);
     el.removeEventListener("pointerup", onUp);
     el.removeEventListener("pointercancel", onCancel);
+    el.removeEventListener("touchend", onTouchEnd);
   };
 }
