@@ -44,9 +44,9 @@ describe("stand-in control path", () => {
   });
 
   it("cuts a queued request's connection in the middle of its reply", async () => {
-    await post("/__standin/queue", { method: "POST", path: "/actions/cancel-construction", drop: true });
-    await expect(post("/api/actions/cancel-construction", {}).then((r) => r.text())).rejects.toThrow();
-    expect((await post("/api/actions/cancel-construction", {})).status).toBe(200);
+    await post("/__standin/queue", { method: "POST", path: "/actions/update-bio", drop: true });
+    await expect(post("/api/actions/update-bio", {}).then((r) => r.text())).rejects.toThrow();
+    expect((await post("/api/actions/update-bio", {})).status).toBe(200);
   });
 
   it("answers health with the server time and a Date header, and unknown API paths with an error", async () => {
