@@ -4,8 +4,8 @@
 
 import type { Page } from "@playwright/test";
 import { cityLotGeom, cityTourWoodLot, kFieldPlots } from "../src/config/city_layout";
-import type { MapBodyElement } from "../src/screens/map_screen";
 import { expect, type StandinHandle, test } from "./fixtures";
+import { tapTile } from "./map_tap_kit";
 
 type Json = Record<string, any>;
 
@@ -156,28 +156,6 @@ test("trained troops join the village when their batch is done", async ({ page, 
   );
 });
 
-/**
- * Centres the map on a tile and clicks it. A finger's tap there still loses its new sheet to the
- * tap's own follow-up click on the sheet's barrier; the tile is clicked until the map keeps it.
- */
-async function clickTile(page: Page, x: number, y: number): Promise<void> {
-  const at = await page.getByTestId("map-body").evaluate(
-    (el, t) => {
-      const cam = (el as MapBodyElement).mapCamera!;
-      cam._centerOnCoord(t.x, t.y);
-      const c = cam.value;
-      const r = cam.radius;
-      const box = el.getBoundingClientRect();
-      return {
-        x: box.left + c.tx + c.s * ((t.x + r) * 80 + 40),
-        y: box.top + c.ty + c.s * ((r - t.y) * 80 + 40),
-      };
-    },
-    { x, y },
-  );
-  await page.mouse.click(at.x, at.y);
-}
-
 test("an attack on a camp lands, and its report is there to read", async ({ page, standin }) => {
   test.slow();
   // A sandbox world's state marches a hundred times faster.
@@ -187,7 +165,7 @@ test("an attack on a camp lands, and its report is there to read", async ({ page
   const map = page.getByRole("region", { name: "نقشه" });
   await expect(map).toBeVisible();
   await expect.poll(() => standin.requests("/actions/npcs").length).toBeGreaterThan(0);
-  await clickTile(page, kCamp.x, kCamp.y);
+  await tapTile(page, kCamp.x, kCamp.y);
   const sheet = page.getByRole("dialog", { name: kCamp.name, exact: true });
   await expect(sheet).toBeVisible();
   await sheet.locator('[data-key="act-attack"]').getByRole("button", { name: /^حمله/ }).tap();
