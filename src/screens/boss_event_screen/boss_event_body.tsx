@@ -1,7 +1,7 @@
 // The boss page's event tab: the header over the banner, the battle rules, the player's own share
 // and the two damage tables, whose bars share one scale.
 
-import { useCallback, useMemo, useRef } from "react";
+import { useCallback, useMemo } from "react";
 import type { BossBoard, BossEvent } from "../../models/boss_event";
 import type { GameService } from "../../services/game_service/game_service";
 import { pairs, rgb } from "../../ui/theme";
@@ -36,20 +36,20 @@ export function BossEventBody({
   board,
   event,
   onShowOnMap,
+  scrollElement,
 }: {
   game: GameService;
   board: BossBoard;
   event: BossEvent;
   onShowOnMap: (x: number, y: number) => void;
+  /** The list that scrolls around the tables, which are windowed against it. */
+  scrollElement: () => HTMLElement | null;
 }) {
-  const column = useRef<HTMLDivElement | null>(null);
-  // The rows are windowed against the list that scrolls around them.
-  const scrollElement = useCallback(() => column.current?.parentElement ?? null, []);
   const clans = useMemo(() => clanRows(board), [board]);
   const players = useMemo(() => playerRows(board), [board]);
   const scheduled = event.status === "scheduled";
   return (
-    <div ref={column} className={styles.column}>
+    <div className={styles.column}>
       <EpicPanel icon="local_fire_department" title={bossHeaderTitle(board)}>
         <div className={styles.stretch}>
           <BossBanner>
@@ -72,7 +72,8 @@ export function BossEventBody({
           </BossBanner>
           <div className={styles.medallions}>
             <div className={styles.cell}>
-              <StatMedallion value={`${bossInt(event.prizeCoins)} سکه`} label="جایزهٔ هر عضو" />
+              {/* The medallion sets its value left to right, for numbers: a phrase keeps its own order. */}
+              <StatMedallion value={`\u2067${bossInt(event.prizeCoins)} سکه\u2069`} label="جایزهٔ هر عضو" />
             </div>
             <div className={styles.cell}>
               <StatMedallion value={bossInt(board.clans.length)} label="اتحادهای درگیر" />

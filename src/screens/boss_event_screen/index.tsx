@@ -2,6 +2,7 @@
 // two damage tables on one scale) and the story tab. It never reloads by itself: the app bar's
 // refresh (with the spinner) and a pull on the list (without) fetch the board again.
 
+import { useCallback, useState } from "react";
 import { GameAppBar, GameAppBarAction } from "../../app/game_app_bar";
 import type { BossBoard } from "../../models/boss_event";
 import type { GameService } from "../../services/game_service/game_service";
@@ -29,6 +30,9 @@ const kGold = 0xc89018;
 export function BossEventScreen({ game, onShowOnMap }: BossEventScreenProps) {
   const loader = useBoardLoader(() => new BoardLoader<BossBoard>(() => game.events.fetchBossBoard()));
   const tabs = useTabController(2);
+  // Held as state: the tables ask for it while they first lay out, before a ref would be set.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scrollElement = useCallback(() => scroller, [scroller]);
   const eventTab = loader.loading ? (
     <div className={styles.center}>
       <Spinner size={36} strokeWidth={3} color={rgb(kGold)} />
@@ -42,6 +46,7 @@ export function BossEventScreen({ game, onShowOnMap }: BossEventScreenProps) {
       displacement={40}
       strokeWidth={2.5}
       testId="boss-list"
+      scrollRef={setScroller}
     >
       {loader.board === null || loader.board.event === null ? (
         <div className={styles.emptyBox}>
@@ -57,6 +62,7 @@ export function BossEventScreen({ game, onShowOnMap }: BossEventScreenProps) {
           board={loader.board}
           event={loader.board.event}
           onShowOnMap={onShowOnMap}
+          scrollElement={scrollElement}
         />
       )}
     </PullToRefresh>

@@ -2,7 +2,7 @@
 // board carries, the own record, the reward steps with their claims and the ranking. Only the
 // countdowns follow the clock; the rest changes with the page's own board.
 
-import { type ReactNode, useCallback, useRef } from "react";
+import { type ReactNode, useCallback, useState } from "react";
 import { GameAppBar } from "../../app/game_app_bar";
 import type { LiveEvent, LiveEventBoard } from "../../models/live_event";
 import type { GameService } from "../../services/game_service/game_service";
@@ -55,8 +55,9 @@ export function countdownNow(event: LiveEvent) {
 export function LiveEventScreen({ game, kind }: LiveEventScreenProps) {
   const c = useBoardLoader(() => new LiveEventController(game.events, kind));
   const look = eventLook(kind);
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const scrollElement = useCallback(() => scroller.current, []);
+  // Held as state: the rows ask for it while they first lay out, before a ref would be set.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scrollElement = useCallback(() => scroller, [scroller]);
   const board = c.board;
   const event = board?.event ?? null;
   // The Tahmuras event brings a body of its own; until it does, its board shows as any other.
@@ -82,7 +83,7 @@ export function LiveEventScreen({ game, kind }: LiveEventScreenProps) {
       <PullToRefresh
         onRefresh={() => c.load()}
         className={styles.list}
-        scrollRef={scroller}
+        scrollRef={setScroller}
         color={rgb(look.accent)}
         background={rgb(0xfaf2dc)}
         testId="event-list"
