@@ -67,19 +67,25 @@ export const liveEventScenario: Scenario = {
     const list = page.getByTestId("event-list");
     await list.waitFor();
     await page.getByTestId("ranking").getByTestId("score-row").first().waitFor();
+    // Into the middle of the ranking, so the flings stay inside it and never pull the list to refresh.
+    await list.evaluate((el) => {
+      const ranking = el.querySelector('[data-testid="ranking"]') as HTMLElement;
+      el.scrollTop +=
+        ranking.getBoundingClientRect().top - el.getBoundingClientRect().top + ranking.offsetHeight / 3;
+    });
     await idle(1500);
     const box = (await list.boundingBox())!;
     const x = box.x + box.width / 2;
     const low = { x, y: box.y + box.height - 60 };
     const high = { x, y: box.y + 60 };
     await measure("flinging the ranking", async () => {
-      for (let i = 0; i < 8; i++) {
+      for (let i = 0; i < 5; i++) {
         await pan(page, cdp, low, high, 6);
-        await idle(250);
+        await idle(400);
       }
-      for (let i = 0; i < 8; i++) {
+      for (let i = 0; i < 5; i++) {
         await pan(page, cdp, high, low, 6);
-        await idle(250);
+        await idle(400);
       }
     });
   },

@@ -12,10 +12,10 @@ export interface WindowedRowsProps {
   /** Each row's height in px, known before it is drawn. */
   rowHeight: (index: number) => number;
   renderRow: (index: number) => ReactNode;
-  /** Stable per row, so rows keep their elements across reloads. */
-  rowKey?: (index: number) => string | number;
   overscan?: number;
 }
+
+const kSlots = 256;
 
 /** Where the rows start inside the scrolled content. */
 function offsetIn(el: HTMLElement, scroller: HTMLElement): number {
@@ -27,18 +27,15 @@ export function WindowedRows({
   count,
   rowHeight,
   renderRow,
-  rowKey,
-  overscan = 8,
+  overscan = 6,
 }: WindowedRowsProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
   const estimateSize = useCallback((i: number) => rowHeight(i), [rowHeight]);
-  const getItemKey = useCallback((i: number) => rowKey?.(i) ?? i, [rowKey]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: scrollElement,
     estimateSize,
-    getItemKey,
     overscan,
     scrollMargin: margin,
     useFlushSync: false,
@@ -65,10 +62,13 @@ export function WindowedRows({
   }, [virtualizer, estimateSize]);
 
   return (
-    <div ref={box} style={{ position: "relative", height: virtualizer.getTotalSize() }}>
+    // Contained: a row coming or going lays out and paints nothing outside the list.
+    <div ref={box} style={{ position: "relative", height: virtualizer.getTotalSize(), contain: "strict" }}>
       {virtualizer.getVirtualItems().map((it) => (
         <div
-          key={it.key}
+          // A row that scrolls in takes the element of one that scrolled out: its text changes, no
+          // element is made. The window never holds as many rows as there are slots.
+          key={it.index % kSlots}
           data-index={it.index}
           style={{
             position: "absolute",
@@ -76,6 +76,7 @@ export function WindowedRows({
             insetInline: 0,
             height: it.size,
             transform: `translateY(${it.start - margin}px)`,
+            contain: "layout paint",
           }}
         >
           {renderRow(it.index)}

@@ -1,7 +1,7 @@
 // The boss page's event tab: the header over the banner, the battle rules, the player's own share
 // and the two damage tables, whose bars share one scale.
 
-import { useCallback, useMemo } from "react";
+import { memo, useCallback, useMemo } from "react";
 import type { BossBoard, BossEvent } from "../../models/boss_event";
 import type { GameService } from "../../services/game_service/game_service";
 import { pairs, rgb } from "../../ui/theme";
@@ -165,7 +165,7 @@ function ScoreTable({
   );
 }
 
-function ScoreRow({ row }: { row: BossRow }) {
+const ScoreRow = memo(function ScoreRow({ row }: { row: BossRow }) {
   const gold = row.gold;
   return (
     <div className={styles.row} data-testid="boss-row" data-gold={gold ? "1" : "0"}>
@@ -188,4 +188,4 @@ function ScoreRow({ row }: { row: BossRow }) {
       <span className={styles.rowDamage}>{bossInt(row.damage)}</span>
     </div>
   );
-}
+});

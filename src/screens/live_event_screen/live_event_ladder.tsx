@@ -1,8 +1,9 @@
 // The player's own record, the reward steps with their claim buttons, and the ranking, whose rows
 // (a few hundred in a large world) exist only near the screen.
 
-import { useCallback } from "react";
+import { memo, useCallback } from "react";
 import type { EventMilestone, EventScoreRow, EventSelf } from "../../models/live_event";
+import { cx } from "../../ui/cx";
 import { Icon } from "../../ui/icon";
 import { pairs, rgb } from "../../ui/theme";
 import { EpicCta, StatMedallion } from "../../widgets/epic_decor";
@@ -133,12 +134,7 @@ export function RankingPanel({
 }) {
   const rowHeight = useCallback((i: number) => scoreRowHeight(rows[i]!, i), [rows]);
   const renderRow = useCallback(
-    (i: number) => (
-      <div className={styles.rowBox}>
-        {i > 0 && <PanelDivider />}
-        <ScoreRow rank={i + 1} row={rows[i]!} look={look} />
-      </div>
-    ),
+    (i: number) => <ScoreRow rank={i + 1} row={rows[i]!} look={look} />,
     [rows, look],
   );
   return (
@@ -155,35 +151,47 @@ export function RankingPanel({
   );
 }
 
-function ScoreRow({ rank, row, look }: { rank: number; row: EventScoreRow; look: EventLook }) {
+const ScoreRow = memo(function ScoreRow({
+  rank,
+  row,
+  look,
+}: {
+  rank: number;
+  row: EventScoreRow;
+  look: EventLook;
+}) {
   const p = usePalette();
   const top = rank <= 3;
   return (
-    <div
-      className={styles.scoreRow}
-      style={row.isSelf ? { background: rgb(look.accent, 0.1) } : undefined}
-      data-testid="score-row"
-      data-self={row.isSelf ? "1" : "0"}
-    >
-      <span
-        className={styles.rankCell}
-        style={{ color: rgb(top ? kGold : p.muted), fontWeight: top ? 700 : 400 }}
+    // By day the rule between rows is the row's own top edge: fewer elements to make while flinging.
+    <div className={cx(styles.rowBox, rank > 1 && !p.night && styles.ruled)}>
+      {rank > 1 && p.night && <PanelDivider />}
+      <div
+        className={styles.scoreRow}
+        style={row.isSelf ? { background: rgb(look.accent, 0.1) } : undefined}
+        data-testid="score-row"
+        data-self={row.isSelf ? "1" : "0"}
       >
-        {faDigitsOf(String(rank))}
-      </span>
-      <div className={styles.grow}>
-        <span className={styles.rowName} style={{ color: rgb(p.text), fontWeight: row.isSelf ? 700 : 400 }}>
-          {row.name}
+        <span
+          className={styles.rankCell}
+          style={{ color: rgb(top ? kGold : p.muted), fontWeight: top ? 700 : 400 }}
+        >
+          {faDigitsOf(String(rank))}
         </span>
-        {row.subtitle !== "" && (
-          <span className={styles.rowSub} style={{ color: rgb(p.muted) }}>
-            {row.subtitle}
+        <div className={styles.grow}>
+          <span className={styles.rowName} style={{ color: rgb(p.text), fontWeight: row.isSelf ? 700 : 400 }}>
+            {row.name}
           </span>
-        )}
+          {row.subtitle !== "" && (
+            <span className={styles.rowSub} style={{ color: rgb(p.muted) }}>
+              {row.subtitle}
+            </span>
+          )}
+        </div>
+        <span className={styles.bold} style={{ color: rgb(look.accent) }}>
+          {faIntOf(row.score)}
+        </span>
       </div>
-      <span className={styles.bold} style={{ color: rgb(look.accent) }}>
-        {faIntOf(row.score)}
-      </span>
     </div>
   );
-}
+});
