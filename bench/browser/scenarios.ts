@@ -2,6 +2,7 @@
 
 import type { BrowserContext, Page } from "@playwright/test";
 import { benchStateText, kBenchNowMs } from "../bench_state";
+import { eventsHubScenario, liveEventScenario } from "../events_scenarios";
 import { type FreshPull, figureLines } from "../game_figures";
 import { traceMainThread } from "../main_trace";
 import { parchmentScenario } from "../parchment.bench";
@@ -254,4 +255,6 @@ export const kScenarios: Scenario[] = [
     },
   },
   parchmentScenario,
+  eventsHubScenario,
+  liveEventScenario,
 ];
