@@ -52,6 +52,8 @@ export interface ShellPages {
   tab?: (position: number, nav: ShellNavigation) => ReactNode;
   playerProfile?: (name: string, nav: ShellNavigation) => ReactNode;
   shop?: (view: string | null) => ReactNode;
+  /** A page the village's shortcuts open by its title (the hero hall...); a placeholder without one. */
+  feature?: (title: string, nav: ShellNavigation) => ReactNode;
 }
 
 export interface GameShellProps {
@@ -204,7 +206,7 @@ export function GameShell({
     <TickerScope key={t.tab} enabled={shown && i === tab}>
       {pages.tab?.(i, nav) ??
         (i === 0 ? (
-          <VillageTab game={game} auth={auth} nav={nav} tutorial={tutorial} />
+          <VillageTab game={game} auth={auth} nav={nav} tutorial={tutorial} feature={pages.feature} />
         ) : t.tab === NavTab.map ? (
           <MapScreen game={game} centerRequest={nav.mapCenter} onOpenProfile={nav.openPlayerProfile} />
         ) : t.tab === NavTab.troops ? (
@@ -403,24 +405,28 @@ function VillageTab({
   auth,
   nav,
   tutorial,
+  feature,
 }: {
   game: GameService;
   auth: ShellAuth;
   nav: ShellNavigation;
   tutorial: TutorialController;
+  feature: ShellPages["feature"];
 }) {
   const navigator = useNavigator();
   const ports = useMemo<VillagePorts>(
     () => ({
       openPage: (title, onClosed) => {
-        void navigator.pushPage(() => <PushedPlaceholder title={title} />).then(() => onClosed?.());
+        void navigator
+          .pushPage(() => feature?.(title, nav) ?? <PushedPlaceholder title={title} />)
+          .then(() => onClosed?.());
       },
       openMarket: () => void openMarket(navigator, game),
       railArt: (place, size, disabled) => (
         <FeatureArt place={place as FeaturePlace} size={size} disabled={disabled} />
       ),
     }),
-    [navigator, game],
+    [navigator, game, feature, nav],
   );
   const missionTracker = useCallback(
     (onNav: (info: MissionNavInfo) => void) => <MissionTracker game={game} onNav={onNav} />,

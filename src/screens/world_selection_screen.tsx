@@ -209,10 +209,11 @@ export function WorldSelectionScreen({ auth, api, showBan, openWinner, nowMs }: 
     );
     body = (
       <PullToRefresh
-        onRefresh={() => void load()}
+        onRefresh={load}
         className={styles.list}
-        color={rgb(night.gold)}
         testId="world-list"
+        color={rgb(night.gold)}
+        background={rgb(0x1e1408)}
       >
         {api && <AnnouncementBanner placeKey="world" api={api} />}
         <GroupHeader
