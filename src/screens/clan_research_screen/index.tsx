@@ -30,9 +30,10 @@ export function ClanResearchScreen({ game }: { game: GameService }) {
   } else if (page.record !== null && page.record.clan !== "") {
     body = (
       <PullToRefresh
-        onRefresh={full}
+        onRefresh={() => page.load()}
         className={styles.scroll}
         color={rgb(parchment.deepGold)}
+        background={rgb(parchment.surfaceTop)}
         testId="research-board"
       >
         <ResearchBoard game={game} record={page.record} reload={() => page.load(true)} />
