@@ -86,7 +86,7 @@ describe("ResearchEmblem", () => {
       <ResearchEmblem techKey="defence" level={2} size={88} capped={false} upgradeTo={3} progress={0} />,
       { clock },
     );
-    const halo = () => container.querySelector<HTMLElement>("[data-pulse] > span")!;
+    const halo = () => container.querySelector<HTMLElement>("[data-halo]")!;
     expect(container.querySelector("[data-pulse]")?.getAttribute("data-pulse")).toBe("breathing");
     expect(container.querySelector("[data-arc-track]")).not.toBeNull();
     expect(container.querySelector("[data-arc]")?.getAttribute("data-arc")).toBe("");
@@ -125,7 +125,7 @@ describe("ResearchEmblem", () => {
       />,
       { ...o, clock },
     );
-    const halo = container.querySelector<HTMLElement>("[data-pulse] > span")!;
+    const halo = container.querySelector<HTMLElement>("[data-halo]")!;
     expect(container.querySelector("[data-pulse]")?.getAttribute("data-pulse")).toBe("still");
     expect(halo.style.getPropertyValue("--pulse-b")).toBe("1");
     act(() => clock.step(1.05));

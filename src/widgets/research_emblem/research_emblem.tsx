@@ -213,12 +213,14 @@ function UpgradePulse({
       style={{ width: c, height: c }}
       data-pulse={reduced ? "still" : "breathing"}
     >
-      <span
-        ref={halo}
-        className={styles.halo}
-        style={{ "--pulse-c": `${c}px`, "--pulse-k": rgb(color) } as CSSProperties}
-        aria-hidden="true"
-      />
+      <span className={styles.haloLayer} aria-hidden="true">
+        <span
+          ref={halo}
+          className={styles.halo}
+          data-halo
+          style={{ "--pulse-c": `${c}px`, "--pulse-k": rgb(color) } as CSSProperties}
+        />
+      </span>
       {children}
     </span>
   );
