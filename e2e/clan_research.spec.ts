@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { expect, type StandinHandle, test } from "./fixtures";
 import { settled } from "./settle";
-import { expectStaysOpen, tapByTouch } from "./touch";
+import { expectStaysOpen, pullDownByTouch, tapByTouch } from "./touch";
 
 const kResearch = "/actions/clan-research";
 
@@ -29,19 +29,6 @@ async function openResearch(page: Page) {
 
 const researchReads = (standin: StandinHandle) => standin.requests(kResearch, "GET").length;
 
-/** One finger pulling the board down from near its top. */
-async function pullDown(page: Page, x: number, y: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, py?: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: py === undefined ? [] : [{ x, y: py, id: 1 }],
-    } as never);
-  await touch("touchStart", y);
-  for (let d = 20; d <= 200; d += 20) await touch("touchMove", y + d);
-  await touch("touchEnd");
-}
-
 const medallion = (page: Page, name: string) =>
   page.getByTestId("research-board").getByRole("button", { name, exact: true });
 
@@ -66,7 +53,7 @@ test("the research page loads the demo's board and pulls to refresh", async ({ p
 
   const reads = researchReads(standin);
   const box = (await board.boundingBox())!;
-  await pullDown(page, box.x + box.width / 2, box.y + 30);
+  await pullDownByTouch(page, box.x + box.width / 2, box.y + 30);
   await expect.poll(() => researchReads(standin)).toBe(reads + 1);
   await expect(research.getByTestId("research-board")).toContainText("۲٬۳۰۰");
   expect(errors).toEqual([]);

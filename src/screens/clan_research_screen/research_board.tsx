@@ -2,7 +2,7 @@
 // and the members' contributions. Every view is drawn from the page's own record.
 
 import type { ReactNode } from "react";
-import type { ClanResearch, ClanTech } from "../../models/clan_research";
+import type { ClanResearch } from "../../models/clan_research";
 import { kClanResearchKeys } from "../../models/clan_research";
 import type { GameService } from "../../services/game_service/game_service";
 import { Icon } from "../../ui/icon";
@@ -31,7 +31,7 @@ import {
   portfolioLinesFa,
 } from "./research_board_rules";
 import { SweepBar } from "./sweep_bar";
-import { showTechSheet } from "./tech_sheet";
+import { showTechSheet, type TechSheetProps } from "./tech_sheet";
 
 /** Reloads the page's record silently; resolves once the answer is in. */
 export type Reload = () => Promise<void>;
@@ -153,13 +153,7 @@ export function _AllowanceMeter({ allowance: d }: { allowance: ClanResearch["don
   );
 }
 
-interface MedallionProps {
-  game: GameService;
-  record: ClanResearch;
-  tech: ClanTech;
-  bonus: number;
-  mine: number;
-  otherUpgrade: boolean;
+interface MedallionProps extends TechSheetProps {
   reload: Reload;
 }
 
