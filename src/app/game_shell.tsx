@@ -4,6 +4,7 @@
 
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef } from "react";
 import { BarracksScreen } from "../screens/barracks_screen";
+import { HeroScreen } from "../screens/hero_screen";
 import { MapScreen } from "../screens/map_screen";
 import { openMarket } from "../screens/market_screen";
 import { ReportsScreen } from "../screens/reports_screen";
@@ -413,11 +414,20 @@ function VillageTab({
         void navigator.pushPage(() => <PushedPlaceholder title={title} />).then(() => onClosed?.());
       },
       openMarket: () => void openMarket(navigator, game),
+      openHeroes: (notifyMilestone) =>
+        void navigator.pushPage(() => (
+          <HeroScreen
+            game={game}
+            auth={auth}
+            notifyMilestone={notifyMilestone}
+            titleArt={<FeatureArt place={"heroes" as FeaturePlace} size={26} />}
+          />
+        )),
       railArt: (place, size, disabled) => (
         <FeatureArt place={place as FeaturePlace} size={size} disabled={disabled} />
       ),
     }),
-    [navigator, game],
+    [navigator, game, auth],
   );
   const missionTracker = useCallback(
     (onNav: (info: MissionNavInfo) => void) => <MissionTracker game={game} onNav={onNav} />,

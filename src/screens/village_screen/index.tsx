@@ -31,6 +31,8 @@ export interface VillagePorts {
   openPage(title: string, onClosed?: () => void): void;
   /** Pushes the market of the active village. */
   openMarket(): void;
+  /** Pushes the hall of heroes; it tells the hero tour its milestones through `notifyMilestone`. */
+  openHeroes(notifyMilestone: (name: string) => void): void;
   railArt(place: RailPlace, size: number, disabled: boolean): ReactNode;
 }
 
@@ -255,6 +257,7 @@ function HeroShortcut({
   tutorial: TutorialController | null;
 }) {
   const busy = useSelector(game, (g) => g.heroes.anyHeroAdventuring);
+  const milestone = (name: string) => tutorial?.notifyMilestone(name);
   return (
     <TutorialAnchor id="heroShortcut">
       <HudMedallion
@@ -263,8 +266,8 @@ function HeroShortcut({
         tooltip="پهلوانان"
         badge={busy ? <HudBadgeDot colour={0xe8b840} /> : null}
         onTap={() => {
-          tutorial?.notifyMilestone("heroPageOpen");
-          ports.openPage("پهلوانان");
+          milestone("heroPageOpen");
+          ports.openHeroes(milestone);
         }}
       />
     </TutorialAnchor>

@@ -31,7 +31,7 @@ function UseDialog({ consumable, route }: { consumable: HeroConsumableDef; route
         </div>
         <p className={styles.useDesc}>{consumable.desc}</p>
         <div className={styles.useNote}>
-          <Icon name={note.icon} size={16} color={argb(heroKit.gold)} filled />
+          <Icon name={note.icon} size={16} color={argb(heroKit.gold)} />
           <span>{note.text}</span>
         </div>
         <div className={styles.useButtons}>

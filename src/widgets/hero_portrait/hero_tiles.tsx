@@ -30,9 +30,9 @@ import {
   towardBlack,
 } from "./hero_kit_rules";
 
-/** A slot's fallback icon; the left hand's shield is the outlined one. */
+/** A slot's fallback icon. */
 function SlotGlyph({ slot, size, color }: { slot: string; size: number; color: string }) {
-  return <Icon name={heroSlotGlyph(slot)} size={size} color={color} filled={slot !== "left"} />;
+  return <Icon name={heroSlotGlyph(slot)} size={size} color={color} />;
 }
 
 /** An item's picture fitted in a square, or its slot's icon in cream. */
@@ -61,7 +61,7 @@ export function HeroTypeBadge({ type, size }: { type: HeroType; size: number }) 
         background: argb(atOpacity(towardBlack(heroTypeColor(type), 0.35), 0.94)),
       }}
     >
-      <Icon name={heroTypeGlyph(type)} size={0.55 * size} color={argb(heroKit.cream)} filled />
+      <Icon name={heroTypeGlyph(type)} size={0.55 * size} color={argb(heroKit.cream)} />
     </span>
   );
 }
@@ -167,7 +167,7 @@ export function HeroConsumableTile({ consumable, count, selected, onTap, size }:
       rim={base}
       selected={selected}
     >
-      <Icon name={heroConsumableGlyph(consumable.id)} size={0.46 * size} color={argb(heroKit.cream)} filled />
+      <Icon name={heroConsumableGlyph(consumable.id)} size={0.46 * size} color={argb(heroKit.cream)} />
       <CountChip count={count} />
     </TileFrame>
   );
@@ -231,7 +231,7 @@ export function HeroSlotFrame({ slot, item, onTap, size = 50 }: HeroSlotFramePro
 export function HeroAdventureEmblem({ tier, size = 54 }: { tier: HeroAdventureDef; size?: number }) {
   const fallback = (
     <span className={styles.center} style={{ width: size, height: size }}>
-      <Icon name={heroAdventureGlyph(tier.tier)} size={0.62 * size} color={argb(0xff8a5c10)} filled />
+      <Icon name={heroAdventureGlyph(tier.tier)} size={0.62 * size} color={argb(0xff8a5c10)} />
     </span>
   );
   return (
