@@ -3,6 +3,7 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { benchStateText, kBenchNowMs } from "../bench_state";
 import { type FreshPull, figureLines } from "../game_figures";
+import { heroSkinsScenario } from "../hero_skins.bench";
 import { traceMainThread } from "../main_trace";
 import { parchmentScenario } from "../parchment.bench";
 import { pan } from "./gestures";
@@ -228,4 +229,5 @@ export const kScenarios: Scenario[] = [
     },
   },
   parchmentScenario,
+  heroSkinsScenario,
 ];

@@ -11,7 +11,7 @@ import { TintedAsset } from "../tinted_asset";
 import styles from "./hero_skin.module.css";
 import { emblemAsset, emblemGhostAlpha, type HeroSkin, hasEmblemArt, skinPhase } from "./hero_skins";
 import { paintMotif } from "./motif_paint";
-import { paintSkinOverlay } from "./overlay_paint";
+import { paintSkinFrame, paintSkinMotion } from "./overlay_paint";
 
 export interface HeroEmblemProps {
   skin: HeroSkin;
@@ -115,7 +115,10 @@ export function HeroSkinCard({
   );
 }
 
-/** The top canvas; it listens to the clock only while `live`. */
+// The moving lights are soft: drawn at a lower density, each frame copies a third of the pixels.
+const kMotionDensity = 1.5;
+
+/** The top layer: the frame drawn once, and the effect, which follows the clock only while `live`. */
 function SkinOverlay({
   skin,
   radius,
@@ -133,11 +136,19 @@ function SkinOverlay({
     <div className={styles.overlay} aria-hidden="true">
       <CanvasView
         className={styles.fill}
+        offscreen
+        paint={(ctx, size) => paintSkinFrame(ctx, size, skin, radius, highlighted)}
+        repaintKey={`${skin.index}:${radius}:${highlighted}`}
+        testId="hero-skin-frame"
+      />
+      <CanvasView
+        className={styles.fill}
         paint={(ctx, size) =>
-          paintSkinOverlay(ctx, size, skin, skinPhase(clock.value, skin.period, reduced), radius, highlighted)
+          paintSkinMotion(ctx, size, skin, skinPhase(clock.value, skin.period, reduced), radius)
         }
         repaint={live ? clock : undefined}
-        repaintKey={`${skin.index}:${radius}:${highlighted}:${reduced}`}
+        repaintKey={`${skin.index}:${radius}:${reduced}`}
+        density={kMotionDensity}
         testId="hero-skin-overlay"
       />
     </div>

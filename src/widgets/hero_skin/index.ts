@@ -13,4 +13,4 @@ export {
   skinPhase,
 } from "./hero_skins";
 export { motifPenWidth, paintMotif } from "./motif_paint";
-export { paintSkinOverlay } from "./overlay_paint";
+export { paintSkinFrame, paintSkinMotion, paintSkinOverlay } from "./overlay_paint";

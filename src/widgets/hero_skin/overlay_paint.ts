@@ -270,16 +270,20 @@ function paintLights(
 }
 
 function paintEmbers(ctx: Ctx, size: Size, skin: HeroSkin, t: number): void {
-  const embers = embersAt(t, size);
-  if (embers.length === 0) return;
-  ctx.filter = "blur(1.6px)";
-  for (const e of embers) {
+  for (const e of embersAt(t, size)) {
+    // The blur works in a layer as large as the clip: kept to the spark and its halo.
+    const reach = e.radius + 6;
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(e.x - reach, e.y - reach, 2 * reach, 2 * reach);
+    ctx.clip();
+    ctx.filter = "blur(1.6px)";
     ctx.beginPath();
     ctx.arc(e.x, e.y, e.radius, 0, 2 * Math.PI);
     ctx.fillStyle = css(skin.glow, e.opacity);
     ctx.fill();
+    ctx.restore();
   }
-  ctx.filter = "none";
 }
 
 function paintWaves(ctx: Ctx, size: Size, skin: HeroSkin, t: number): void {
@@ -348,21 +352,18 @@ function paintArrows(ctx: Ctx, size: Size, skin: HeroSkin, t: number): void {
   }
 }
 
-/**
- * Draws the frame, the diamonds and the moving effect at phase `t` (0..1) over a card of corner
- * radius `r`. A canvas without area draws nothing.
- */
-export function paintSkinOverlay(
-  ctx: Ctx,
-  size: Size,
-  skin: HeroSkin,
-  t: number,
-  r: number,
-  highlighted: boolean,
-): void {
+/** The frame and its diamonds: they change only with the skin, the radius and the highlight. */
+export function paintSkinFrame(ctx: Ctx, size: Size, skin: HeroSkin, r: number, highlighted: boolean): void {
   if (!(size.width > 0) || !(size.height > 0)) return;
   ctx.save();
   paintFrame(ctx, size, skin, r, highlighted);
+  ctx.restore();
+}
+
+/** The skin's moving effect at phase `t` (0..1) over a card of corner radius `r`. */
+export function paintSkinMotion(ctx: Ctx, size: Size, skin: HeroSkin, t: number, r: number): void {
+  if (!(size.width > 0) || !(size.height > 0)) return;
+  ctx.save();
   switch (skin.motion) {
     case HeroMotion.sheen:
       paintSheen(ctx, size, skin, t, r);
@@ -387,4 +388,20 @@ export function paintSkinOverlay(
       break;
   }
   ctx.restore();
+}
+
+/**
+ * The whole top layer: the frame, the diamonds and the moving effect at phase `t`. The card
+ * draws the two parts on canvases of their own, so only the effect is drawn on a tick.
+ */
+export function paintSkinOverlay(
+  ctx: Ctx,
+  size: Size,
+  skin: HeroSkin,
+  t: number,
+  r: number,
+  highlighted: boolean,
+): void {
+  paintSkinFrame(ctx, size, skin, r, highlighted);
+  paintSkinMotion(ctx, size, skin, t, r);
 }
