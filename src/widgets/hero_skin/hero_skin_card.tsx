@@ -1,10 +1,12 @@
-// The skin card and the emblem view. Only the card's top canvas follows the ambient clock, and
+// The skin card and the emblem view. Only the card's one canvas follows the ambient clock, and
 // only while the card is on screen; the paper, the ghost emblem and the content stay as drawn.
+// The vector emblem and the frame are drawn once into pictures: a canvas is a layer of its own,
+// and every canvas drawn on a tick is drawn again in full; only what moves is.
 
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { AmbientValue } from "../../ui/ambient_motion";
 import { useAmbientClockIn } from "../../ui/ambient_scope";
-import { CanvasView } from "../../ui/canvas_view";
+import { backingScale, CanvasView, type Painter, type Size } from "../../ui/canvas_view";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { argb, rgb } from "../../ui/theme";
 import { TintedAsset } from "../tinted_asset";
@@ -22,17 +24,108 @@ export interface HeroEmblemProps {
   opacity?: number;
 }
 
-/** The skin's emblem picture in one colour, or its vector motif when the picture is missing. */
-export function HeroEmblem({ skin, size, color, opacity = 1 }: HeroEmblemProps) {
-  const box = size === undefined ? undefined : { width: size, height: size };
-  const motif = (
-    <CanvasView
-      className={styles.fill}
-      paint={(ctx, s) => paintMotif(ctx, s, skin.motif, color, opacity)}
-      repaintKey={`${skin.index}:${color}:${opacity}`}
+// Pictures by what they show and their device size; a profile shows a handful.
+const pictures = new Map<string, string | null>();
+
+/**
+ * A still drawing of `size` CSS px on the device's density, as a picture URL, made once per
+ * `key`; none without a 2D canvas.
+ */
+function stillPicture(key: string, size: Size, paint: Painter): string | null {
+  const dpr = backingScale();
+  const w = Math.max(1, Math.round(size.width * dpr));
+  const h = Math.max(1, Math.round(size.height * dpr));
+  const id = `${key}@${w}x${h}`;
+  const known = pictures.get(id);
+  if (known !== undefined) return known;
+  let url: string | null = null;
+  try {
+    const canvas = document.createElement("canvas");
+    canvas.width = w;
+    canvas.height = h;
+    const ctx = canvas.getContext("2d");
+    if (ctx !== null) {
+      ctx.scale(w / size.width, h / size.height);
+      paint(ctx, size);
+      url = canvas.toDataURL("image/png");
+    }
+  } catch {
+    url = null;
+  }
+  if (pictures.size > 96) pictures.clear();
+  pictures.set(id, url);
+  return url;
+}
+
+/** The element's box, following its resizes; 0 by 0 until measured. */
+function useBox(ref: RefObject<HTMLElement | null>): Size {
+  const [box, setBox] = useState<Size>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () =>
+      setBox((b) =>
+        b.width === el.clientWidth && b.height === el.clientHeight
+          ? b
+          : { width: el.clientWidth, height: el.clientHeight },
+      );
+    read();
+    if (typeof ResizeObserver !== "function") return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref]);
+  return box;
+}
+
+/** A still drawing filling its box, drawn once for each size. */
+function StillView({
+  id,
+  paint,
+  className,
+  testId,
+}: {
+  id: string;
+  paint: Painter;
+  className: string | undefined;
+  testId: string;
+}) {
+  const ref = useRef<HTMLSpanElement | null>(null);
+  const box = useBox(ref);
+  const paintRef = useRef(paint);
+  paintRef.current = paint;
+  const url = useMemo(
+    () => (box.width > 0 && box.height > 0 ? stillPicture(id, box, (c, s) => paintRef.current(c, s)) : null),
+    [id, box],
+  );
+  return (
+    <span
+      ref={ref}
+      className={className}
+      data-testid={testId}
+      style={url === null ? undefined : { backgroundImage: `url("${url}")` }}
+    />
+  );
+}
+
+function MotifView({ skin, color, opacity }: { skin: HeroSkin; color: number; opacity: number }) {
+  return (
+    <StillView
+      id={`motif:${skin.motif}:${color}:${opacity}`}
+      paint={(ctx, size) => {
+        const side = Math.min(size.width, size.height);
+        paintMotif(ctx, { width: side, height: side }, skin.motif, color, opacity);
+      }}
+      className={styles.motif}
       testId="hero-motif"
     />
   );
+}
+
+/** The skin's emblem picture in one colour, or its vector motif when the picture is missing. */
+export function HeroEmblem({ skin, size, color, opacity = 1 }: HeroEmblemProps) {
+  const box = size === undefined ? undefined : { width: size, height: size };
+  const motif = <MotifView skin={skin} color={color} opacity={opacity} />;
   return (
     <span className={styles.emblem} style={box} data-testid="hero-emblem">
       {hasEmblemArt(skin) ? (
@@ -134,11 +227,10 @@ function SkinOverlay({
   const clock: AmbientValue = useAmbientClockIn();
   return (
     <div className={styles.overlay} aria-hidden="true">
-      <CanvasView
-        className={styles.fill}
-        offscreen
+      <StillView
+        id={`frame:${skin.index}:${radius}:${highlighted}`}
         paint={(ctx, size) => paintSkinFrame(ctx, size, skin, radius, highlighted)}
-        repaintKey={`${skin.index}:${radius}:${highlighted}`}
+        className={styles.fill}
         testId="hero-skin-frame"
       />
       <CanvasView

@@ -14,7 +14,9 @@ import {
 import { motifPenWidth, paintMotif } from "./motif_paint";
 import {
   arrowsAt,
+  emberProfile,
   embersAt,
+  paintSkinMotion,
   paintSkinOverlay,
   roundRectOutline,
   sheenStops,
@@ -156,6 +158,10 @@ describe("overlay painter", () => {
       (c) => (c.op === "stroke" || c.op === "fill") && c.state.globalCompositeOperation === "lighter",
     );
     expect(lighter.map((c) => c.op)).toEqual(["stroke", "fill"]);
+    // Nothing to draw while the band is off the card.
+    const off = rec();
+    paintSkinMotion(off.ctx, size, heroSkinAt(9)!, 0, 16);
+    expect(off.calls.filter((c) => c.op === "fill" || c.op === "stroke")).toEqual([]);
     const gradients = calls.filter((c) => c.op === "createLinearGradient").map((c) => c.args);
     // The frame's gradient runs from the top right corner; skin 9's sheen from the top left.
     expect(gradients[0]).toEqual([300, 0, 0, 120]);
@@ -188,9 +194,17 @@ describe("overlay painter", () => {
     expect(mid[0]!.y).toBeCloseTo(120 * (1.05 - 0.56), 9);
     for (const e of mid) expect(e.opacity).toBeLessThanOrEqual(0.8);
     const { ctx, calls } = rec();
-    paintSkinOverlay(ctx, size, heroSkinAt(2)!, 0.5, 16, false);
-    const discs = calls.filter((c) => c.op === "fill" && c.state.filter === "blur(1.6px)");
-    expect(discs).toHaveLength(13);
+    paintSkinMotion(ctx, size, heroSkinAt(2)!, 0.5, 16);
+    expect(calls.filter((c) => c.op === "createRadialGradient")).toHaveLength(13);
+  });
+
+  it("a spark is its disc blurred with sigma 1.6: the centre of the profile is 1 − e^(−r²/2σ²), the rim clear", () => {
+    for (const r of [1.3, 2.05, 2.8]) {
+      const p = emberProfile(r);
+      expect(p[0]![1]).toBeCloseTo(1 - Math.exp(-(r * r) / (2 * 1.6 * 1.6)), 2);
+      expect(p.at(-1)).toEqual([1, 0]);
+      for (let i = 1; i < p.length; i++) expect(p[i]![1]).toBeLessThanOrEqual(p[i - 1]![1]);
+    }
   });
 
   it("stars flare in turn and the faint ones are skipped", () => {

@@ -200,6 +200,8 @@ function paintSheen(ctx: Ctx, size: Size, skin: HeroSkin, t: number, r: number):
   const [x0, y0] = alignAt(skin.sheenFrom, size);
   const [x1, y1] = alignAt(skin.sheenTo, size);
   const stops = sheenStops(t, skin.sheenHalfWidth);
+  // Off the card at both ends of its run: nothing to draw.
+  if (stops[3] <= stops[1]) return;
   const band = (peak: number) => {
     const g = ctx.createLinearGradient(x0, y0, x1, y1);
     g.addColorStop(stops[0], "rgba(0, 0, 0, 0)");
@@ -209,12 +211,34 @@ function paintSheen(ctx: Ctx, size: Size, skin: HeroSkin, t: number, r: number):
     g.addColorStop(stops[4], "rgba(0, 0, 0, 0)");
     return g;
   };
+  // Both drawings are clear outside the band: only the band's strip across the card is drawn (the
+  // card's own rounded clip trims the fill's corners).
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  const reach = Math.hypot(size.width, size.height);
+  const len = Math.hypot(dx, dy) || 1;
+  const nx = (-dy / len) * reach;
+  const ny = (dx / len) * reach;
+  const a = [x0 + dx * stops[1], y0 + dy * stops[1]] as const;
+  const b = [x0 + dx * stops[3], y0 + dy * stops[3]] as const;
+  const strip = () => {
+    ctx.beginPath();
+    ctx.moveTo(a[0] + nx, a[1] + ny);
+    ctx.lineTo(b[0] + nx, b[1] + ny);
+    ctx.lineTo(b[0] - nx, b[1] - ny);
+    ctx.lineTo(a[0] - nx, a[1] - ny);
+    ctx.closePath();
+  };
   ctx.globalCompositeOperation = "lighter";
+  ctx.save();
+  strip();
+  ctx.clip();
   roundRectPath(ctx, 1.2, 1.2, size.width - 2.4, size.height - 2.4, r - 1.2);
   ctx.lineWidth = 2.8;
   ctx.strokeStyle = band(0.95);
   ctx.stroke();
-  roundRectPath(ctx, 0, 0, size.width, size.height, r);
+  ctx.restore();
+  strip();
   ctx.fillStyle = band(0.17);
   ctx.fill();
   ctx.globalCompositeOperation = "source-over";
@@ -269,20 +293,48 @@ function paintLights(
   }
 }
 
+const kEmberSigma = 1.6;
+
+/** The radial profile of a disc of radius `r` blurred by a Gaussian of sigma 1.6: [distance, 0..1] stops. */
+const emberProfiles = new Map<number, [number, number][]>();
+
+export function emberProfile(r: number): [number, number][] {
+  const known = emberProfiles.get(r);
+  if (known !== undefined) return known;
+  const s = kEmberSigma;
+  const outer = r + 3 * s;
+  const n = 24;
+  const step = (2 * r) / n;
+  const stops: [number, number][] = [];
+  for (let k = 0; k <= 6; k++) {
+    const d = (outer * k) / 6;
+    // The disc, summed on a grid, under a Gaussian centred d from its middle.
+    let sum = 0;
+    for (let i = 0; i < n; i++) {
+      const x = -r + (i + 0.5) * step;
+      for (let j = 0; j < n; j++) {
+        const y = -r + (j + 0.5) * step;
+        if (x * x + y * y > r * r) continue;
+        sum += Math.exp(-((x - d) ** 2 + y * y) / (2 * s * s));
+      }
+    }
+    stops.push([k / 6, (sum * step * step) / (2 * Math.PI * s * s)]);
+  }
+  stops[6] = [1, 0];
+  emberProfiles.set(r, stops);
+  return stops;
+}
+
 function paintEmbers(ctx: Ctx, size: Size, skin: HeroSkin, t: number): void {
+  // A blurred disc is drawn as its blurred profile: a filter would draw each spark in a layer.
   for (const e of embersAt(t, size)) {
-    // The blur works in a layer as large as the clip: kept to the spark and its halo.
-    const reach = e.radius + 6;
-    ctx.save();
+    const outer = e.radius + 3 * kEmberSigma;
+    const g = ctx.createRadialGradient(e.x, e.y, 0, e.x, e.y, outer);
+    for (const [at, v] of emberProfile(e.radius)) g.addColorStop(at, css(skin.glow, e.opacity * v));
     ctx.beginPath();
-    ctx.rect(e.x - reach, e.y - reach, 2 * reach, 2 * reach);
-    ctx.clip();
-    ctx.filter = "blur(1.6px)";
-    ctx.beginPath();
-    ctx.arc(e.x, e.y, e.radius, 0, 2 * Math.PI);
-    ctx.fillStyle = css(skin.glow, e.opacity);
+    ctx.arc(e.x, e.y, outer, 0, 2 * Math.PI);
+    ctx.fillStyle = g;
     ctx.fill();
-    ctx.restore();
   }
 }
 
