@@ -67,6 +67,7 @@ export const HeroCollectionCard = memo(function HeroCollectionCard({
     <button
       type="button"
       aria-label={hero.name}
+      aria-disabled={onTap === undefined || undefined}
       data-testid="hero-card"
       data-adventuring={adventuring || undefined}
       className={styles.card}
