@@ -208,8 +208,9 @@ export function HeroSkinCard({
   );
 }
 
-// The moving lights are soft: drawn at a lower density, each frame copies a third of the pixels.
-const kMotionDensity = 1.5;
+// The moving lights are soft: drawn at one device px per CSS px, each frame rasters and copies a
+// seventh of the pixels a full-density canvas would.
+const kMotionDensity = 1;
 
 /** The top layer: the frame drawn once, and the effect, which follows the clock only while `live`. */
 function SkinOverlay({

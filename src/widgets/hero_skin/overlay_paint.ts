@@ -211,8 +211,8 @@ function paintSheen(ctx: Ctx, size: Size, skin: HeroSkin, t: number, r: number):
     g.addColorStop(stops[4], "rgba(0, 0, 0, 0)");
     return g;
   };
-  // Both drawings are clear outside the band: only the band's strip across the card is drawn (the
-  // card's own rounded clip trims the fill's corners).
+  // The fill is clear outside the band: only the band's strip across the card is filled (the
+  // card's own rounded clip trims its corners).
   const dx = x1 - x0;
   const dy = y1 - y0;
   const reach = Math.hypot(size.width, size.height);
@@ -230,14 +230,10 @@ function paintSheen(ctx: Ctx, size: Size, skin: HeroSkin, t: number, r: number):
     ctx.closePath();
   };
   ctx.globalCompositeOperation = "lighter";
-  ctx.save();
-  strip();
-  ctx.clip();
   roundRectPath(ctx, 1.2, 1.2, size.width - 2.4, size.height - 2.4, r - 1.2);
   ctx.lineWidth = 2.8;
   ctx.strokeStyle = band(0.95);
   ctx.stroke();
-  ctx.restore();
   strip();
   ctx.fillStyle = band(0.17);
   ctx.fill();
