@@ -5,6 +5,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef } from "react";
 import { BarracksScreen } from "../screens/barracks_screen";
 import { ClanScreen } from "../screens/clan_screen";
+import { HeroScreen } from "../screens/hero_screen";
 import { MapScreen } from "../screens/map_screen";
 import { openMarket } from "../screens/market_screen";
 import { ReportsScreen } from "../screens/reports_screen";
@@ -422,11 +423,20 @@ function VillageTab({
           .then(() => onClosed?.());
       },
       openMarket: () => void openMarket(navigator, game),
+      openHeroes: (notifyMilestone) =>
+        void navigator.pushPage(() => (
+          <HeroScreen
+            game={game}
+            auth={auth}
+            notifyMilestone={notifyMilestone}
+            titleArt={<FeatureArt place={"heroes" as FeaturePlace} size={26} />}
+          />
+        )),
       railArt: (place, size, disabled) => (
         <FeatureArt place={place as FeaturePlace} size={size} disabled={disabled} />
       ),
     }),
-    [navigator, game, feature, nav],
+    [navigator, game, auth, feature, nav],
   );
   const missionTracker = useCallback(
     (onNav: (info: MissionNavInfo) => void) => <MissionTracker game={game} onNav={onNav} />,

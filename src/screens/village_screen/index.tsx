@@ -7,7 +7,7 @@ import { BuildingType } from "../../config/building_data";
 import type { ConstructionJob } from "../../models/village";
 import { FieldType } from "../../models/village";
 import type { GameService } from "../../services/game_service/game_service";
-import { notifyHeroMilestone } from "../../services/tutorial/hero_tour";
+import { type HeroMilestone, notifyHeroMilestone } from "../../services/tutorial/hero_tour";
 import type { TutorialController } from "../../services/tutorial/tutorial_controller";
 import { Icon } from "../../ui/icon";
 import { type Listenable, useSelector, type ValueNotifier } from "../../ui/notifier";
@@ -32,6 +32,8 @@ export interface VillagePorts {
   openPage(title: string, onClosed?: () => void): void;
   /** Pushes the market of the active village. */
   openMarket(): void;
+  /** Pushes the hall of heroes; it tells the hero tour its milestones through `notifyMilestone`. */
+  openHeroes(notifyMilestone: (name: HeroMilestone) => void): void;
   railArt(place: RailPlace, size: number, disabled: boolean): ReactNode;
 }
 
@@ -256,7 +258,7 @@ function HeroShortcut({ game, ports }: { game: GameService; ports: VillagePorts 
         badge={busy ? <HudBadgeDot colour={0xe8b840} /> : null}
         onTap={() => {
           notifyHeroMilestone("heroPageOpen");
-          ports.openPage("پهلوانان");
+          ports.openHeroes(notifyHeroMilestone);
         }}
       />
     </TutorialAnchor>
