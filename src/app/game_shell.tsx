@@ -53,7 +53,7 @@ export interface ShellPages {
   tab?: (position: number, nav: ShellNavigation) => ReactNode;
   playerProfile?: (name: string, nav: ShellNavigation) => ReactNode;
   shop?: (view: string | null) => ReactNode;
-  /** A page the village's shortcuts open by its title (the hero hall...); a placeholder without one. */
+  /** A page the village's shortcuts open by its title, in place of the landed page or the placeholder (test pages). */
   feature?: (title: string, nav: ShellNavigation) => ReactNode;
 }
 
@@ -424,14 +424,17 @@ function VillageTab({
       },
       openMarket: () => void openMarket(navigator, game),
       openHeroes: (notifyMilestone) =>
-        void navigator.pushPage(() => (
-          <HeroScreen
-            game={game}
-            auth={auth}
-            notifyMilestone={notifyMilestone}
-            titleArt={<FeatureArt place={"heroes" as FeaturePlace} size={26} />}
-          />
-        )),
+        void navigator.pushPage(
+          () =>
+            feature?.("پهلوانان", nav) ?? (
+              <HeroScreen
+                game={game}
+                auth={auth}
+                notifyMilestone={notifyMilestone}
+                titleArt={<FeatureArt place={"heroes" as FeaturePlace} size={26} />}
+              />
+            ),
+        ),
       railArt: (place, size, disabled) => (
         <FeatureArt place={place as FeaturePlace} size={size} disabled={disabled} />
       ),
