@@ -31,6 +31,8 @@ export interface VillagePorts {
   openPage(title: string, onClosed?: () => void): void;
   /** Pushes the market of the active village. */
   openMarket(): void;
+  /** Pushes the settings home. */
+  openSettings(): void;
   railArt(place: RailPlace, size: number, disabled: boolean): ReactNode;
 }
 
@@ -140,7 +142,7 @@ export function VillageScreen({
       icon={<Icon name="settings" size={22} color="rgb(232, 199, 90)" />}
       label="تنظیمات"
       tooltip="تنظیمات"
-      onTap={() => ports.openPage("تنظیمات")}
+      onTap={() => ports.openSettings()}
     />,
     <span key="market" data-testid="rail-market" data-disabled={!hasMarket}>
       <HudMedallion
