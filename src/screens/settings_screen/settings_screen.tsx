@@ -256,52 +256,10 @@ export function SettingsScreen({
           <SettingsSectionLabel label="دسترسی سریع" />
         </div>
         <SettingsQuickPanel
-          toggles={[
-            {
-              key: "music",
-              view: (
-                <SettingsQuickToggle
-                  icon="music_note"
-                  label="موسیقی"
-                  value={settings.musicEnabled}
-                  onChanged={(on) => void setMusic(settings, on)}
-                />
-              ),
-            },
-            {
-              key: "sfx",
-              view: (
-                <SettingsQuickToggle
-                  icon="equalizer"
-                  label="صدا"
-                  value={settings.sfxEnabled}
-                  onChanged={(on) => void setSfx(settings, on)}
-                />
-              ),
-            },
-            {
-              key: "notify",
-              view: (
-                <SettingsQuickToggle
-                  icon="notifications"
-                  label="اعلان‌ها"
-                  value={settings.notificationsEnabled}
-                  onChanged={(on) => void settings.setNotificationsEnabled(on).catch(() => {})}
-                />
-              ),
-            },
-            {
-              key: "motion",
-              view: (
-                <SettingsQuickToggle
-                  icon="motion_photos_paused"
-                  label="کاهش حرکت"
-                  value={settings.reduceMotion}
-                  onChanged={(on) => void settings.setReduceMotion(on).catch(() => {})}
-                />
-              ),
-            },
-          ]}
+          toggles={quickToggles(settings).map((t) => ({
+            key: t.icon,
+            view: <SettingsQuickToggle icon={t.icon} label={t.label} value={t.value} onChanged={t.set} />,
+          }))}
         />
         <div className={styles.label}>
           <SettingsSectionLabel label="بخش‌ها" />
@@ -327,6 +285,37 @@ export function SettingsScreen({
       </div>
     </section>
   );
+}
+
+/** The four quick switches, in their order. */
+function quickToggles(settings: SettingsService) {
+  const stored = (set: (on: boolean) => Promise<void>) => (on: boolean) => void set(on).catch(() => {});
+  return [
+    {
+      icon: "music_note",
+      label: "موسیقی",
+      value: settings.musicEnabled,
+      set: (on: boolean) => void setMusic(settings, on),
+    },
+    {
+      icon: "equalizer",
+      label: "صدا",
+      value: settings.sfxEnabled,
+      set: (on: boolean) => void setSfx(settings, on),
+    },
+    {
+      icon: "notifications",
+      label: "اعلان‌ها",
+      value: settings.notificationsEnabled,
+      set: stored((on) => settings.setNotificationsEnabled(on)),
+    },
+    {
+      icon: "motion_photos_paused",
+      label: "کاهش حرکت",
+      value: settings.reduceMotion,
+      set: stored((on) => settings.setReduceMotion(on)),
+    },
+  ];
 }
 
 function quiet(status: string) {

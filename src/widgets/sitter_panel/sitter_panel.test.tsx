@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PhoneStatus, SitterSeat } from "../../services/auth_service_records";
+import { Deferred } from "../../services/game_service/testing";
 import { Navigator } from "../../ui/navigator";
 import { NavigatorHost } from "../../ui/navigator_host";
 import { ChangeNotifier } from "../../ui/notifier";
 import { gameToastNotifier, resetGameToastForTest } from "../../utils/game_toast";
 import { type SitterAuth, type SitterCalls, SitterPanel } from "./sitter_panel";
+import { SitterReturnBanner } from "./sitter_return_banner";
 
 class FakeAuth extends ChangeNotifier implements SitterAuth {
   username: string | null = "demo";
@@ -132,5 +134,42 @@ describe("SitterPanel", () => {
     expect(gameToastNotifier.value?.text).toBe("سرور پاسخ نداد. لطفاً دوباره تلاش کنید.");
     expect(calls.fetchSitters).toHaveBeenCalledTimes(2);
     expect(screen.getByRole("button", { name: "ورود" })).not.toHaveAttribute("aria-disabled");
+  });
+});
+
+describe("SitterReturnBanner", () => {
+  class ReturnFake extends ChangeNotifier {
+    username: string | null = "roxana";
+    sitterName: string | null = "demo";
+    answer = new Deferred<boolean>();
+    returnFromSitting = vi.fn(() => this.answer.promise);
+  }
+
+  it("takes no room outside a sitter session", () => {
+    const auth = new ReturnFake();
+    auth.sitterName = "";
+    const { container } = render(
+      <NavigatorHost navigator={new Navigator()} history={false}>
+        <SitterReturnBanner auth={auth} />
+      </NavigatorHost>,
+    );
+    expect(container.textContent).toBe("");
+  });
+
+  it("returns once at a time; a failure says so and lets the player try again", async () => {
+    const auth = new ReturnFake();
+    render(
+      <NavigatorHost navigator={new Navigator()} history={false}>
+        <SitterReturnBanner auth={auth} />
+      </NavigatorHost>,
+    );
+    const button = screen.getByRole("button", { name: "بازگشت به حساب خودم" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(auth.returnFromSitting).toHaveBeenCalledTimes(1);
+    expect(button).toHaveAttribute("aria-disabled", "true");
+    await act(async () => auth.answer.resolve(false));
+    expect(gameToastNotifier.value?.text).toBe("بازگشت ممکن نشد. از حساب خارج شوید و دوباره وارد شوید.");
+    expect(button).not.toHaveAttribute("aria-disabled");
   });
 });

@@ -1,13 +1,13 @@
 // The banner at the top of the settings home while a sitter plays the account: whose account it
 // is, and the way back to the sitter's own.
 
-import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../ui/navigator_host";
 import { type Listenable, shallowArrayEqual, useSelector } from "../../ui/notifier";
 import { pairs } from "../../ui/theme";
 import { showGameError, showGameToast } from "../../utils/game_toast";
 import { EpicCta } from "../epic_decor";
 import { SettingsCard, SettingsRowIcon } from "../settings_kit";
+import { useBusyAction } from "../use_busy_action";
 import styles from "./sitter_panel.module.css";
 import { returnBannerText } from "./sitter_rules";
 
@@ -22,34 +22,23 @@ const kViolet = 0x6a4c7a;
 export function SitterReturnBanner({ auth }: { auth: ReturnAuth }) {
   const [sitter, owner] = useSelector(auth, (a) => [a.sitterName ?? "", a.username ?? ""], shallowArrayEqual);
   const navigator = useNavigator();
-  const [returning, setReturning] = useState(false);
-  const returningRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const [returning, run] = useBusyAction();
 
   if (sitter === "") return null;
 
-  const back = async () => {
-    if (returningRef.current) return;
-    returningRef.current = true;
-    setReturning(true);
-    const ok = await auth.returnFromSitting();
-    if (!mounted.current) return;
-    if (ok) {
-      // The settings pages close; the root follows the sitter's own session.
-      navigator.popAll();
-      showGameToast("به حساب خودتان بازگشتید");
-      return;
-    }
-    returningRef.current = false;
-    setReturning(false);
-    showGameError("بازگشت ممکن نشد. از حساب خارج شوید و دوباره وارد شوید.");
-  };
+  const back = () =>
+    run(
+      () => auth.returnFromSitting(),
+      (ok) => {
+        if (!ok) {
+          showGameError("بازگشت ممکن نشد. از حساب خارج شوید و دوباره وارد شوید.");
+          return;
+        }
+        // The settings pages close; the root follows the sitter's own session.
+        navigator.popAll();
+        showGameToast("به حساب خودتان بازگشتید");
+      },
+    );
 
   return (
     <SettingsCard tint={kViolet} className={styles.banner}>
