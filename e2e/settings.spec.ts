@@ -24,8 +24,17 @@ async function enterDemoWorld(page: Page): Promise<void> {
 }
 
 async function openFromVillage(page: Page): Promise<void> {
-  await tapByTouch(page, page.getByRole("button", { name: "تنظیمات" }));
+  await tapByTouch(page, page.getByRole("button", { name: "تنظیمات", exact: true }));
   await expect(settingsHome(page)).toBeVisible();
+}
+
+/** Waits until the world entered for the `n`th time has pulled its game and the settings are closed. */
+async function enteredAgain(page: Page, standin: StandinHandle, n: number): Promise<void> {
+  await expect.poll(() => standin.requests("/worlds/enter").length).toBe(n);
+  const at = standin.requests("/worlds/enter")[n - 1]!.receivedMs;
+  await expect.poll(() => standin.requests("/game", "GET").some((r) => r.receivedMs > at)).toBe(true);
+  await expect(settingsHome(page)).toHaveCount(0);
+  await expect(page.getByRole("region", { name: "آبادی" })).toBeVisible({ timeout: 15_000 });
 }
 
 /** Signs in, enters the demo world and opens the settings from the village's medallion. */
@@ -350,7 +359,7 @@ test("a seat switch enters the owner's account and the return banner brings the 
   standin.setFeatures({ sitter: true });
   await tapByTouch(page, confirm.getByRole("button", { name: "وارد می‌شوم" }));
   await expect(toast(page, `وارد حساب «${iso("roxana")}» شدید`)).toBeVisible();
-  await expect(page.getByRole("region", { name: "آبادی" })).toBeVisible({ timeout: 15_000 });
+  await enteredAgain(page, standin, 2);
   expect(standin.requests("/auth/sit-start", "POST").map((r) => r.body)).toEqual([
     { worldId: "w-alborz", ownerId: "u-roxana" },
   ]);
@@ -382,7 +391,7 @@ test("a seat switch enters the owner's account and the return banner brings the 
 
   await tapByTouch(page, banner.getByRole("button", { name: "بازگشت به حساب خودم" }));
   await expect(toast(page, "به حساب خودتان بازگشتید")).toBeVisible();
-  await expect(page.getByRole("region", { name: "آبادی" })).toBeVisible({ timeout: 15_000 });
+  await enteredAgain(page, standin, 3);
   await openFromVillage(page);
   await expect(settingsHome(page).getByTestId("settings-identity")).toContainText("آرش");
   await expect(settingsHome(page).getByTestId("sitter-return-banner")).toHaveCount(0);
