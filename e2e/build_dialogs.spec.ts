@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
-import { cityLotGeom, kBuildingPlots, kFieldPlots } from "../src/config/city_layout";
-import { gesture } from "./city_kit";
+import { kBuildingPlots, kFieldPlots } from "../src/config/city_layout";
+import { tapPlot } from "./city_kit";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
-import { expectStaysOpen, tapByTouch } from "./touch";
+import { expectStaysOpen } from "./touch";
 
 type Json = Record<string, any>;
 
@@ -30,37 +30,6 @@ async function openVillage(page: Page, standin: StandinHandle, edit?: (s: Json) 
   await openShellHarness(page);
   await expect(page.getByTestId("city-view")).toHaveAttribute("data-cam", /.+/);
   return state;
-}
-
-/** Where a plot's centre is on the page now. */
-function plotPoint(page: Page, plot: number): Promise<{ x: number; y: number }> {
-  const g = cityLotGeom(plot)!;
-  return page.evaluate(
-    ({ cx, cy }) => {
-      const el = document.querySelector('[data-testid="city-view"]') as HTMLElement;
-      const [s, tx, ty] = (el.dataset.cam ?? "").split(" ").map(Number) as [number, number, number];
-      const box = el.getBoundingClientRect();
-      const ch = Math.max(box.height, box.width / 1.5);
-      const u = (1.5 * ch) / 1536;
-      return { x: box.left + cx * u * s + tx, y: box.top + cy * u * s + ty };
-    },
-    { cx: g.cx, cy: g.cy },
-  );
-}
-
-/** Taps the centre of a plot by touch, panning it clear of the HUD first as a player would. */
-async function tapPlot(page: Page, plot: number): Promise<void> {
-  let at = await plotPoint(page, plot);
-  const box = (await page.getByTestId("city-view").boundingBox())!;
-  const clear = at.x > box.x + 100 && at.x < box.x + box.width - 40 && at.y > 170 && at.y < 700;
-  if (!clear) {
-    const mid = { x: box.x + box.width / 2, y: 450 };
-    const from = { x: mid.x - (mid.x - at.x) / 2, y: mid.y - (mid.y - at.y) / 2 };
-    const to = { x: from.x + mid.x - at.x, y: from.y + mid.y - at.y };
-    await gesture(page, [[from], [{ x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 }], [to]]);
-    at = await plotPoint(page, plot);
-  }
-  await tapByTouch(page, at);
 }
 
 const plotOf = (type: number) => kBuildingPlots.get(type)!;

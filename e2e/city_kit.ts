@@ -1,7 +1,9 @@
 // The city view's browser test kit: the demo village made live, its camera and pointer gestures.
 
 import type { Page } from "@playwright/test";
+import { cityLotGeom } from "../src/config/city_layout";
 import { expect, openShellHarness, type StandinHandle } from "./fixtures";
+import { tapByTouch } from "./touch";
 
 export type Json = Record<string, any>;
 
@@ -66,4 +68,35 @@ export async function sizes(page: Page) {
   const ch = Math.max(H, W / 1.5);
   const cw = 1.5 * ch;
   return { W, H, cw, ch, u: cw / 1536, top: Math.min(90, H / 2), minScale: Math.min(1, W / cw) };
+}
+
+/** Where a plot's centre is on the page now. */
+function plotPoint(page: Page, plot: number): Promise<{ x: number; y: number }> {
+  const g = cityLotGeom(plot)!;
+  return page.evaluate(
+    ({ cx, cy }) => {
+      const el = document.querySelector('[data-testid="city-view"]') as HTMLElement;
+      const [s, tx, ty] = (el.dataset.cam ?? "").split(" ").map(Number) as [number, number, number];
+      const box = el.getBoundingClientRect();
+      const ch = Math.max(box.height, box.width / 1.5);
+      const u = (1.5 * ch) / 1536;
+      return { x: box.left + cx * u * s + tx, y: box.top + cy * u * s + ty };
+    },
+    { cx: g.cx, cy: g.cy },
+  );
+}
+
+/** Taps the centre of a plot by touch, panning it clear of the HUD first as a player would. */
+export async function tapPlot(page: Page, plot: number): Promise<void> {
+  let at = await plotPoint(page, plot);
+  const box = (await page.getByTestId("city-view").boundingBox())!;
+  const clear = at.x > box.x + 100 && at.x < box.x + box.width - 40 && at.y > 170 && at.y < 700;
+  if (!clear) {
+    const mid = { x: box.x + box.width / 2, y: 450 };
+    const from = { x: mid.x - (mid.x - at.x) / 2, y: mid.y - (mid.y - at.y) / 2 };
+    const to = { x: from.x + mid.x - at.x, y: from.y + mid.y - at.y };
+    await gesture(page, [[from], [{ x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 }], [to]]);
+    at = await plotPoint(page, plot);
+  }
+  await tapByTouch(page, at);
 }

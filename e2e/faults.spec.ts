@@ -54,7 +54,7 @@ async function openHarness(page: Page) {
   await expect.poll(() => page.evaluate(() => window.gameProbe.phase)).toBe("ready");
 }
 
-test("a rename and a delete-all-reports sent offline are the server's again with the first pull back", async ({
+test("a rename and a delete-all-reports sent offline are put back at once, and the first pull back asks for everything", async ({
   page,
   standin,
 }) => {
@@ -69,7 +69,11 @@ test("a rename and a delete-all-reports sent offline are the server's again with
     window.gameProbe.deleteAllReports();
   });
   await expect.poll(() => page.evaluate(() => window.gameProbe.online())).toBe(false);
-  expect(await page.evaluate(() => window.gameProbe.state()?.villageName)).toBe("نام بی‌پاسخ");
+  // Still offline: what failed is off the screen without waiting for the server.
+  await expect
+    .poll(() => page.evaluate(() => window.gameProbe.state()?.villageName))
+    .toBe(server.village.name);
+  await expect.poll(() => page.evaluate(() => window.gameProbe.reportCount())).toBe(server.reports.length);
 
   standin.setOffline(false);
   const before = standin.requests("/game", "GET").length;

@@ -113,16 +113,23 @@ test("the map data is fetched at start and every 30 s of visible time, not while
   await openShell(page);
   const count = () => kMapFetches.map((p) => standin.requests(p, "GET").length);
   await expect.poll(count).toEqual([1, 1, 1, 1]);
-  // The village tab shows: the map's timer does not fetch.
+  // The village tab shows: the map's timer does not fetch. Meanwhile the shell builds the other
+  // tabs, and the clan tab reads the ranking and the diplomacy records once for itself (its rank
+  // and its policies badge show when they are in); the map's counts go on from there.
   await page.clock.fastForward(31_000);
-  expect(count()).toEqual([1, 1, 1, 1]);
+  const clanTab = page.locator('[data-tab-page="4"]');
+  await expect(clanTab.getByTestId("clan-header")).toContainText("رتبه۱");
+  await expect(clanTab.getByRole("tab", { name: "سیاست‌ها", includeHidden: true })).toContainText("۲");
+  const base = count();
+  expect([base[0], base[2]]).toEqual([1, 1]);
+  const since = () => count().map((n, i) => n - base[i]!);
   // Showing the map for the first time refreshes at once, then every 30 s.
   await openMap(page);
-  await expect.poll(count).toEqual([2, 2, 2, 2]);
+  await expect.poll(since).toEqual([1, 1, 1, 1]);
   await page.clock.fastForward(30_000);
-  await expect.poll(count).toEqual([3, 3, 3, 3]);
+  await expect.poll(since).toEqual([2, 2, 2, 2]);
   await tabButton(page, "آبادی").click();
   await expect(page.getByRole("region", { name: "آبادی" })).toBeVisible();
   await page.clock.fastForward(61_000);
-  expect(count()).toEqual([3, 3, 3, 3]);
+  expect(since()).toEqual([2, 2, 2, 2]);
 });

@@ -12,6 +12,10 @@ interface ShellProbe extends BootProbe {
   viewOnMap?: (x: number, y: number) => void;
   /** Raises one game notification, as any change the server sends would (the map bench). */
   notifyGame?: () => void;
+  /** What the copy holds of the selected village and the inbox, for fault tests. */
+  held?: () => { jobs: number; training: number; reports: number; online: boolean };
+  /** Resolves once every action queued so far has been answered and handled. */
+  drained?: () => Promise<void>;
 }
 
 declare global {
@@ -28,9 +32,16 @@ const probe: ShellProbe = { phase: "booting", failure: null };
 window.shellProbe = probe;
 window.shellToast = showGameError;
 
-// Warnings reach the toast layer, as the game service's refusals do in the app.
-const { game, mount } = createHarnessGame({ onWarning: showGameWarning });
+// Errors and warnings reach the toast layer, as the game service's do in the app.
+const { game, mount } = createHarnessGame({ onToast: showGameError, onWarning: showGameWarning });
 probe.notifyGame = () => game.notifyListeners();
+probe.held = () => ({
+  jobs: game.state?.village.constructionQueue.length ?? -1,
+  training: game.state?.village.trainingQueue.length ?? -1,
+  reports: game.state?.reports.length ?? -1,
+  online: game.online,
+});
+probe.drained = () => game.pipeline.enqueue(() => {});
 // Every tab keeps its own page; the probe only borrows the shell's navigation.
 const pages: ShellPages = {
   tab: (_i, nav) => {

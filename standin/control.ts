@@ -47,6 +47,8 @@ interface QueuedReply extends StandinReply {
   path: string;
   delayMs: number;
   times: number;
+  /** The connection is cut instead of answered (after the delay). */
+  drop: boolean;
 }
 
 export interface QueueSpec {
@@ -58,6 +60,8 @@ export interface QueueSpec {
   headers?: Record<string, string>;
   delayMs?: number;
   times?: number;
+  /** Cut the connection in the middle of the reply, as a dropped link does. */
+  drop?: boolean;
 }
 
 export interface RecordedRequest {
@@ -120,6 +124,7 @@ export class Control {
       headers: spec.headers,
       delayMs: spec.delayMs ?? 0,
       times: spec.times ?? 1,
+      drop: spec.drop === true,
     });
     return this.queue.length;
   }

@@ -1,5 +1,5 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
+import { createServer, type Server, type ServerResponse } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
 import { Control } from "./control";
@@ -21,6 +21,7 @@ import { marketRoutes } from "./routes/market";
 import { messageRoutes } from "./routes/messages";
 import { militaryRoutes } from "./routes/military";
 import { missionRoutes } from "./routes/missions";
+import { ownPageRoutes } from "./routes/own_pages";
 import { playerRoutes } from "./routes/players";
 import { provinceWorldRoutes } from "./routes/province_world";
 import { publicRoutes } from "./routes/public";
@@ -32,6 +33,7 @@ import { tileSheetsDemoRoutes } from "./routes/tile_sheets_demo";
 import { villageMoveRoutes } from "./routes/village_move";
 import { worldStartRoutes } from "./routes/world_start";
 import { worldRoutes } from "./routes/worlds";
+import { keepGamesIn } from "./state_dir";
 import { StandinWorld } from "./world";
 
 export const API_BASE = "/api";
@@ -42,6 +44,8 @@ export interface StandinOptions {
   distDir?: string;
   /** Enables the test-only control path. */
   control?: boolean;
+  /** A folder that keeps every game across restarts; none keeps them in memory only. */
+  stateDir?: string;
 }
 
 const mime: Record<string, string> = {
@@ -85,6 +89,7 @@ export function buildRouter(): Router {
     .addAll(simulateRoutes)
     .addAll(missionRoutes)
     .addAll(heroEventRoutes)
+    .addAll(ownPageRoutes)
     .addAll(socialRoutes)
     .addAll(giftClaimRoutes)
     .addAll(messageRoutes)
@@ -100,6 +105,7 @@ export interface Standin {
 
 export function createStandin(opts: StandinOptions = {}): Standin {
   const world = new StandinWorld();
+  if (opts.stateDir) keepGamesIn(world, resolve(opts.stateDir));
   const control = new Control();
   const router = buildRouter();
   const dist = opts.distDir ? resolve(opts.distDir) : undefined;
@@ -129,7 +135,8 @@ export function createStandin(opts: StandinOptions = {}): Standin {
         const queued = control.take(req, apiPath);
         if (queued) {
           if (queued.delayMs > 0) await new Promise((r) => setTimeout(r, queued.delayMs));
-          sendReply(res, queued, accept);
+          if (queued.drop) dropMidReply(res);
+          else sendReply(res, queued, accept);
           return;
         }
       }
@@ -146,7 +153,17 @@ export function createStandin(opts: StandinOptions = {}): Standin {
       console.error("[standin]", e);
     }
   });
+  server.on("close", () => world.close());
   return { server, world, control };
+}
+
+/**
+ * The link goes down while the reply is on its way: the head and a first byte arrive, the rest
+ * never does. (A connection cut before any byte would be sent again by the browser itself.)
+ */
+function dropMidReply(res: ServerResponse): void {
+  res.writeHead(200, { "Content-Type": "application/json", "Content-Length": "64" });
+  res.write("{", () => res.destroy());
 }
 
 /** Text types go out compressed, as a real server sends them; fonts and images already are. */

@@ -2,6 +2,7 @@
 
 import type { BrowserContext, Page } from "@playwright/test";
 import { benchStateText, kBenchNowMs } from "../bench_state";
+import { eventsHubScenario, liveEventScenario } from "../events_scenarios";
 import { type FreshPull, figureLines } from "../game_figures";
 import { traceMainThread } from "../main_trace";
 import { parchmentScenario } from "../parchment.bench";
@@ -227,5 +228,33 @@ export const kScenarios: Scenario[] = [
       });
     },
   },
+  {
+    name: "medal-shelf",
+    title: "the kit gallery's shelf of twelve medals with a conquest's flames: idle, then scrolled",
+    async run({ page, cdp, measure, idle }) {
+      const goal = { medianMs: 8, p95Ms: 16 };
+      // The gallery's medal section alone: the rest of the gallery animates too.
+      await page.goto("/harness/medal_gallery.html");
+      const shelf = page.getByTestId("gallery-shelf");
+      await shelf.waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      // The shelf's top at the top of the screen, the flames in view.
+      await shelf.evaluate((el) => window.scrollBy(0, el.getBoundingClientRect().top - 40));
+      await idle(1000);
+      await measure("shelf idle, flames burning", () => idle(4000), { goal });
+      await measure(
+        "shelf scrolled",
+        async () => {
+          for (let i = 0; i < 4; i++) {
+            await pan(page, cdp, { x: 206, y: 700 }, { x: 206, y: 350 });
+            await pan(page, cdp, { x: 206, y: 350 }, { x: 206, y: 700 });
+          }
+        },
+        { goal },
+      );
+    },
+  },
   parchmentScenario,
+  eventsHubScenario,
+  liveEventScenario,
 ];

@@ -4,6 +4,7 @@
 
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef } from "react";
 import { BarracksScreen } from "../screens/barracks_screen";
+import { ClanScreen } from "../screens/clan_screen";
 import { MapScreen } from "../screens/map_screen";
 import { openMarket } from "../screens/market_screen";
 import { ReportsScreen } from "../screens/reports_screen";
@@ -53,6 +54,8 @@ export interface ShellPages {
   tab?: (position: number, nav: ShellNavigation) => ReactNode;
   playerProfile?: (name: string, nav: ShellNavigation) => ReactNode;
   shop?: (view: string | null) => ReactNode;
+  /** A page the village's shortcuts open by its title (the hero hall...); a placeholder without one. */
+  feature?: (title: string, nav: ShellNavigation) => ReactNode;
 }
 
 export interface GameShellProps {
@@ -210,6 +213,7 @@ export function GameShell({
             auth={auth}
             nav={nav}
             tutorial={tutorial}
+            feature={pages.feature}
             settings={settings}
             notifications={notifications}
           />
@@ -225,6 +229,8 @@ export function GameShell({
             onOpenProfile={nav.openPlayerProfile}
             isActiveTab={() => nav.tabIndex.value === 3}
           />
+        ) : t.tab === NavTab.clan ? (
+          <ClanScreen game={game} onViewOnMap={nav.onViewOnMap} onOpenClanTab={nav.openClanTab} />
         ) : (
           <TabPlaceholder game={game} tab={t.tab} title={t.label} />
         ))}
@@ -415,6 +421,7 @@ function VillageTab({
   auth,
   nav,
   tutorial,
+  feature,
   settings,
   notifications,
 }: {
@@ -422,6 +429,7 @@ function VillageTab({
   auth: ShellAuth;
   nav: ShellNavigation;
   tutorial: TutorialController;
+  feature: ShellPages["feature"];
   settings: ShellSettings | null;
   notifications: GameShellProps["notifications"];
 }) {
@@ -431,7 +439,9 @@ function VillageTab({
   const ports = useMemo<VillagePorts>(
     () => ({
       openPage: (title, onClosed) => {
-        void navigator.pushPage(() => <PushedPlaceholder title={title} />).then(() => onClosed?.());
+        void navigator
+          .pushPage(() => feature?.(title, nav) ?? <PushedPlaceholder title={title} />)
+          .then(() => onClosed?.());
       },
       openSettings: () => {
         const full = settingsAuthOf(auth);
@@ -455,7 +465,7 @@ function VillageTab({
         <FeatureArt place={place as FeaturePlace} size={size} disabled={disabled} />
       ),
     }),
-    [navigator, game, auth, settings, tutorial],
+    [navigator, game, feature, nav, auth, settings, tutorial],
   );
   const missionTracker = useCallback(
     (onNav: (info: MissionNavInfo) => void) => <MissionTracker game={game} onNav={onNav} />,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { JsonReadError } from "../utils/json";
-import { Clan, ClanPolicy } from "./clan";
+import { Clan, ClanPerm, ClanPolicy } from "./clan";
 import { ClanChatSummary, ClanMessage, clanShareLine } from "./clan_message";
 
 const base = { id: "c1", name: "Lions", tag: "LN", ownerName: "Ali" };
@@ -97,6 +97,19 @@ describe("Clan", () => {
   it("builds a founded clan with the reading defaults", () => {
     const c = new Clan(base);
     expect(c.toMap()).toEqual(Clan.fromMap(base).toMap());
+  });
+});
+
+describe("ClanPerm", () => {
+  it("lists the six bits in table order, the research bit only where research is on", () => {
+    expect(ClanPerm.visible(true).map((e) => e.bit)).toEqual([1, 2, 4, 8, 16, 64]);
+    expect(ClanPerm.visible(false).map((e) => e.bit)).toEqual([1, 2, 4, 8, 16]);
+    expect(ClanPerm.visible(true)[4]).toEqual({
+      bit: 16,
+      title: "پیام همگانی",
+      description: "ارسال پیام به همهٔ اعضای اتحاد.",
+    });
+    expect(ClanPerm.entries.every((e) => e.title !== "" && e.description !== "")).toBe(true);
   });
 });
 

@@ -13,7 +13,36 @@ import {
   reqStr,
 } from "../utils/json";
 
-/** Rank permission bits. */
+/** One permission a rank can grant, as the rank editor and the rank dialog name it. */
+export interface ClanPermEntry {
+  readonly bit: number;
+  readonly title: string;
+  readonly description: string;
+}
+
+const kClanPermTable: readonly ClanPermEntry[] = Object.freeze([
+  { bit: 1, title: "دعوت بازیکنان", description: "ارسال دعوت‌نامهٔ عضویت برای بازیکنان دیگر." },
+  { bit: 2, title: "اخراج اعضا", description: "اخراج اعضای اتحاد. فقط اعضایی که مقامشان پایین‌تر است." },
+  {
+    bit: 4,
+    title: "ویرایش نمایهٔ اتحاد",
+    description: "تغییر توضیحات و نشان اتحاد و تعیین لقب برای اعضا.",
+  },
+  {
+    bit: 8,
+    title: "تنظیمات و دیپلماسی",
+    description: "تغییر شرایط عضویت و پیشنهاد صلح یا اعلام جنگ به اتحادهای دیگر.",
+  },
+  { bit: 16, title: "پیام همگانی", description: "ارسال پیام به همهٔ اعضای اتحاد." },
+  {
+    bit: 64,
+    title: "آغاز پژوهش",
+    description:
+      "آغاز ارتقای یک فناوری در «پژوهش اتحاد». انتخاب برگشت‌ناپذیر است و اندوختهٔ آن فناوری همان لحظه خرج می‌شود.",
+  },
+]);
+
+/** Rank permission bits (32 is not assigned), with their titles. */
 export const ClanPerm = {
   invite: 1,
   expel: 2,
@@ -21,6 +50,12 @@ export const ClanPerm = {
   settings: 8,
   messageAll: 16,
   research: 64,
+  /** Every entry in table order. */
+  entries: kClanPermTable,
+  /** The entries a world shows: the research bit only where clan research is on. */
+  visible(research: boolean): readonly ClanPermEntry[] {
+    return research ? kClanPermTable : kClanPermTable.filter((e) => e.bit !== 64);
+  },
 } as const;
 
 export const kClanLeaderTier = 3;

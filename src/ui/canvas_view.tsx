@@ -42,6 +42,11 @@ export interface CanvasViewProps {
    * Not with `slack`.
    */
   keep?: string;
+  /**
+   * Backing pixels per CSS px; the screen's density when left out. A soft drawing that repaints
+   * every frame (blurred, glowing) can take fewer, and the compositor scales it up. Not with `slack`.
+   */
+  density?: number;
 }
 
 /** A point or a move in CSS px, whole device px each. */
@@ -161,6 +166,7 @@ export function CanvasView({
   offscreen = false,
   slack,
   keep,
+  density,
 }: CanvasViewProps) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const hostRef = useRef<HTMLDivElement | null>(null);
@@ -174,6 +180,8 @@ export function CanvasView({
   const offscreenRef = useRef(offscreen);
   const slackRef = useRef(slack);
   slackRef.current = slack;
+  const densityRef = useRef(density);
+  densityRef.current = density;
   /** What the painter is handed: the box, or with slack the box and its margins. */
   const drawSizeRef = useRef<Size>({ width: 0, height: 0 });
   /** With slack: the margin, where the box sat in the last drawing (CSS px from the canvas's corner, where every drawing starts) and whether it was of the box alone. */
@@ -220,7 +228,7 @@ export function CanvasView({
     const size = sizeRef.current;
     const { width, height } = size;
     if (width <= 0 || height <= 0) return;
-    const dpr = backingScale();
+    const dpr = densityRef.current ?? backingScale();
     const slack = slackRef.current;
     const margin = slack ? slackMargin(slack, dpr) : 0;
     // The box keeps its own scale; the margins add whole device px around it.
@@ -335,7 +343,7 @@ export function CanvasView({
     if (slackRef.current) growBy(canvas, slackMargin(slackRef.current, backingScale()));
     /** Whether the box, or the backing store it needs, differs from what was last drawn for. */
     const measure = (): boolean => {
-      const dpr = backingScale();
+      const dpr = densityRef.current ?? backingScale();
       const slack = slackRef.current;
       const margin = slack ? slackMargin(slack, dpr) : 0;
       if (slack) growBy(canvas, margin);

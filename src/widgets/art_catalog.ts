@@ -52,3 +52,8 @@ export function artCatalog(
     },
   };
 }
+
+/** Decode width of a painted mark's picture: 3 times its size, 48 to 192 pixels. */
+export function markDecodeWidth(size: number): number {
+  return Math.min(192, Math.max(48, Math.round(size * 3)));
+}

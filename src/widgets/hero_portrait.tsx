@@ -1,6 +1,12 @@
 // Hero faces, item pictures and the colour and glyph of each hero bonus kind.
 
-import { type HeroDef, type HeroItemDef, HeroType } from "../config/hero_data";
+import {
+  HeroConsumableKind,
+  type HeroDef,
+  type HeroItemDef,
+  HeroType,
+  heroConsumableById,
+} from "../config/hero_data";
 import { Icon } from "../ui/icon";
 import { AssetImage } from "./asset_image";
 
@@ -23,6 +29,25 @@ export function heroTypeColor(t: HeroType | null): number {
 
 export function heroTypeGlyph(t: HeroType | null): string {
   return t === null ? "help_outline" : (kTypeLooks[t]?.[1] ?? "help_outline");
+}
+
+const kConsumableKindGlyphs: Record<HeroConsumableKind, string> = {
+  [HeroConsumableKind.stamina]: "local_drink",
+  [HeroConsumableKind.advTime]: "bolt",
+  [HeroConsumableKind.advRes]: "backpack",
+  [HeroConsumableKind.advItem]: "auto_awesome",
+};
+
+/** A consumable's icon, its drawn picture everywhere: the full draught has a flask. */
+export function heroConsumableGlyph(id: string): string {
+  if (id === "draught_full") return "science";
+  return kConsumableKindGlyphs[heroConsumableById(id)?.kind ?? HeroConsumableKind.stamina];
+}
+
+/** 0xRRGGBB: teal for a stamina draught (and an id the table lacks), violet for a charm. */
+export function heroConsumableColor(id: string): number {
+  const kind = heroConsumableById(id)?.kind ?? HeroConsumableKind.stamina;
+  return kind === HeroConsumableKind.stamina ? 0x2e8b8b : 0x9a6bc4;
 }
 
 /** Something that names a hero definition: a player's hero. */

@@ -142,10 +142,7 @@ export const MapArtCatalog = artCatalog(ART_PREFIXES, () =>
   import.meta.glob("/public/assets/images/{act_,maptool_}*", { query: "?url", import: "default" }),
 );
 
-/** Decode width of a mark's picture: 3 times its size, 48 to 192 pixels. */
-export function markDecodeWidth(size: number): number {
-  return clamp(Math.round(size * 3), 48, 192);
-}
+export { markDecodeWidth } from "./art_catalog";
 
 function fontLoaded(family: string): boolean {
   if (typeof document === "undefined" || !document.fonts) return false;

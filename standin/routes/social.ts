@@ -1,8 +1,8 @@
 // The reads of the clan, chat, report, message and map screens, answered from social.json: the
 // clan directory and diplomacy, clan chat pages, clan research, treasury and castles, the player
-// ranking, older report and message pages, NPC camps, castles, farms and a tile's history. Paging
-// follows the client's queries; nothing is remembered between requests but the next id of a sent
-// clan chat line.
+// ranking, older report and message pages, NPC camps, castles, farms and a tile's history, and the
+// medals of players and clans. Paging follows the client's queries; nothing is remembered between
+// requests but the next id of a sent clan chat line.
 
 import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route, RouteHandler } from "../routes";
@@ -27,6 +27,8 @@ interface SocialFixture {
   castles: Row[];
   farms: Row;
   tileHistory: Row[];
+  /** Honours by player name and by clan name. */
+  medals: { players: Record<string, Row>; clans: Record<string, Row> };
 }
 
 const kPageSize = 20;
@@ -97,6 +99,11 @@ function clanChatPage(req: StandinRequest): StandinReply {
     hasMore: newer.length > kPageSize,
     unread,
   });
+}
+
+/** The honours filed under `name`, or {} for a name without any. */
+function honoursOf(table: Record<string, Row>, name: string | null): Row {
+  return name !== null && Object.hasOwn(table, name) ? table[name]! : {};
 }
 
 /** Entries older than `before` (ms), newest first, one page. */
@@ -180,6 +187,16 @@ export const socialRoutes: Route[] = [
     method: "GET",
     pattern: "/stats/rankings",
     handler: world(() => json(200, { rankings: social().rankings })),
+  },
+  {
+    method: "GET",
+    pattern: "/stats/medals",
+    handler: world((req) => json(200, honoursOf(social().medals.players, req.query.get("username")))),
+  },
+  {
+    method: "GET",
+    pattern: "/stats/clan-medals",
+    handler: world((req) => json(200, honoursOf(social().medals.clans, req.query.get("clan")))),
   },
   {
     method: "GET",

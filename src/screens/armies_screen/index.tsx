@@ -25,6 +25,7 @@ import {
 } from "../../widgets/epic_decor";
 import { UnitIcon } from "../../widgets/unit_icon";
 import { showUnitInfoPopup } from "../../widgets/unit_info_popup";
+import { showTracked, useConfirmOnce } from "../../widgets/use_busy_action";
 import styles from "./armies_screen.module.css";
 import {
   armyFillLine,
@@ -60,8 +61,10 @@ export function ArmiesScreen({ game }: { game: GameService }) {
       />
     ));
     if (ok !== true) return;
-    game.armies.deleteArmy(army.id);
-    showGameToast(`ارتش «${army.name}» حذف شد`);
+    showTracked(
+      await game.pipeline.track(() => game.armies.deleteArmy(army.id)),
+      `ارتش «${army.name}» حذف شد`,
+    );
   };
   return (
     <section className={styles.page} aria-label="ارتش‌های آماده" data-page="armies">
@@ -183,6 +186,7 @@ export function ArmyEditorScreen({ game, army }: { game: GameService; army: Army
     army === null || army.name === "" ? defaultArmyName(game.state?.armies.length ?? 0) : army.name,
   );
   const [fields, setFields] = useState(() => editorFields(army));
+  const [, confirm] = useConfirmOnce();
   const state = game.state;
   const title = army === null ? "ارتش جدید" : "ویرایش ارتش";
   if (state === null) return <section className={styles.page} aria-label={title} />;
@@ -190,15 +194,15 @@ export function ArmyEditorScreen({ game, army }: { game: GameService; army: Army
   const total = totalOf(units);
   const garrison = state.village.garrison;
   const rows = rowUnits(state.tribe, army === null ? [] : army.units.keys());
-  const save = () => {
-    const refusal = game.armies.saveArmy(army?.id ?? null, name, units);
-    if (refusal !== null) {
-      showGameError(refusal);
-      return;
-    }
-    route?.pop();
-    showGameToast(army === null ? "ارتش ذخیره شد" : "ارتش به‌روزرسانی شد");
-  };
+  // The page stays until the server took the army; a second tap meanwhile saves nothing more.
+  const save = () =>
+    confirm(async () => {
+      const end = await game.pipeline.track(() => game.armies.saveArmy(army?.id ?? null, name, units));
+      if (end.kind === "refused") showGameError(end.text);
+      if (end.kind !== "accepted") return;
+      route?.pop();
+      showGameToast(army === null ? "ارتش ذخیره شد" : "ارتش به‌روزرسانی شد");
+    });
   return (
     <section className={styles.page} aria-label={title} data-page="army-editor">
       <GameAppBar.text title={title} />

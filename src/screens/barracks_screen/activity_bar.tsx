@@ -11,12 +11,13 @@ import { InkWell } from "../../ui/ink";
 import type { Navigator } from "../../ui/navigator";
 import { useNavigator } from "../../ui/navigator_host";
 import { rgb } from "../../ui/theme";
-import { showGameError, showGameResult } from "../../utils/game_toast";
+import { showGameError } from "../../utils/game_toast";
 import type { ReinfStack } from "../../utils/reinf_stacks";
 import { setTroopCount, TroopPickerRow } from "../../widgets/dispatch";
 import { EpicDialog } from "../../widgets/epic_decor";
 import { TickGate } from "../../widgets/tick_gate";
 import { UnitIcon } from "../../widgets/unit_icon";
+import { showTracked } from "../../widgets/use_busy_action";
 import { TroopLedgerScreen } from "../troop_ledger_screen";
 import styles from "./activity_bar.module.css";
 import {
@@ -284,13 +285,14 @@ function ReinfStackCard({
     );
     if (chosen === undefined || chosen.size === 0 || !mounted.current) return;
     const { kind, id } = recallRoute(stack, incoming);
-    const refusal =
+    const end = await game.pipeline.track(() =>
       kind === RecallKind.received
         ? game.recall.recallReinforcement(id, chosen)
         : kind === RecallKind.sent
           ? game.recall.recallSentReinforcement(id, chosen)
-          : game.recall.recallSelfReinforcement(id, chosen);
-    showGameResult(refusal, look.success);
+          : game.recall.recallSelfReinforcement(id, chosen),
+    );
+    showTracked(end, look.success);
   };
   return (
     <div

@@ -129,7 +129,7 @@ export function dockBody(
   sel: UnitMap,
   wounded: UnitMap,
   pick: (next: Map<UnitType, number>) => void,
-  revive: () => Promise<void>,
+  revive: () => void,
 ): ReactNode {
   const chosen = new Map(sel);
   const facts = wardFacts(game, chosen);
@@ -202,7 +202,7 @@ export function dockBody(
             subtitle={button.detail}
             smallIcon={button.icon}
             icon={() => <WardMark size={17} color={facts.revivable ? 0xffffffff : 0xff9f9277} />}
-            onTap={() => (facts.revivable ? void revive() : showGameWarning(_blockReason(facts)))}
+            onTap={() => (facts.revivable ? revive() : showGameWarning(_blockReason(facts)))}
           />
         </div>
       </div>

@@ -13,9 +13,9 @@ import { InkWell } from "../../ui/ink";
 import { useNavigator } from "../../ui/navigator_host";
 import { useSelector } from "../../ui/notifier";
 import { rgb } from "../../ui/theme";
-import { showGameResult } from "../../utils/game_toast";
 import { TickGate } from "../../widgets/tick_gate";
 import { UnitIcon } from "../../widgets/unit_icon";
+import { showTracked, useConfirmOnce } from "../../widgets/use_busy_action";
 import { WardMark } from "../../widgets/ward_mark";
 import { openWikiConfirmed } from "../../widgets/wiki";
 import { Meter, useMounted } from "./barracks_kit";
@@ -28,6 +28,7 @@ import {
   _availKey,
   _cleanSelection,
   _firstLoss,
+  _setSel,
   _wardLeft,
   _wardPct,
   _wardSoonest,
@@ -53,19 +54,16 @@ export function HospitalWard({ game, openShop }: HospitalWardProps) {
   const mounted = useMounted();
   const nav = useNavigator();
   const signal = useStockSignal(game);
+  const [, confirm] = useConfirmOnce();
   const state = game.state;
   if (state === null) return null;
 
   const setSel = (t: UnitType, value: number, woundedCount: number) => {
-    const v = Math.min(Math.max(Math.round(value), 0), woundedCount);
-    if ((sel.get(t) ?? 0) === v) return;
-    const next = new Map(sel);
-    if (v === 0) next.delete(t);
-    else next.set(t, v);
-    setSelState(next);
+    const next = _setSel(sel, t, value, woundedCount);
+    if (next !== null) setSelState(next);
   };
 
-  const revive = async () => {
+  const reviveChosen = async () => {
     const chosen = _cleanSelection(new Map(sel), game.hospital.hospitalWounded);
     if (chosen.size === 0) return;
     const total = mapTotal(chosen);
@@ -74,12 +72,11 @@ export function HospitalWard({ game, openShop }: HospitalWardProps) {
     const time = unlimited ? "فوری" : _faInText(formatDuration(game.hospital.reviveTotalSec(chosen)));
     const ok = await confirmRevive(nav, chosen, q2, time);
     if (ok !== true || !mounted.current) return;
-    const refusal = game.hospital.reviveUnits(chosen);
-    showGameResult(refusal, reviveToast(total, unlimited, q2));
-    if (refusal === null && mounted.current) setSelState(new Map());
+    const end = await game.pipeline.track(() => game.hospital.reviveUnits(chosen));
+    if (showTracked(end, reviveToast(total, unlimited, q2)) && mounted.current) setSelState(new Map());
   };
 
-  const cancelQueue2 = async () => {
+  const cancelWaiting = async () => {
     const job = game.state?.village.reviveQueue2 ?? null;
     if (job === null) return;
     const ok = await confirmCancelQueue2(nav, job);
@@ -87,8 +84,10 @@ export function HospitalWard({ game, openShop }: HospitalWardProps) {
     // Counted now: more of the batch may have run out while the dialog was open.
     const now = game.state?.village.reviveQueue2 ?? null;
     const lost = now === null ? 0 : mapTotal(now.expiredWounded);
-    showGameResult(game.hospital.cancelReviveQueue2(), cancelQueue2Toast(lost));
+    showTracked(await game.pipeline.track(() => game.hospital.cancelReviveQueue2()), cancelQueue2Toast(lost));
   };
+  const revive = () => confirm(reviveChosen);
+  const cancelQueue2 = () => confirm(cancelWaiting);
 
   const ward = () => {
     const v = game.state!.village;
@@ -111,7 +110,7 @@ export function HospitalWard({ game, openShop }: HospitalWardProps) {
             <WardHeader game={game} />
             {v.reviveQueue !== null && <WardReviving game={game} job={v.reviveQueue} />}
             {v.reviveQueue2 !== null && (
-              <WardWaiting game={game} job={v.reviveQueue2} onCancel={() => void cancelQueue2()} />
+              <WardWaiting game={game} job={v.reviveQueue2} onCancel={cancelQueue2} />
             )}
             {offer && <WardQueue2Offer onShop={openShop} />}
             {facts.famine && <WardWarning message={kFamineText} />}

@@ -10,12 +10,13 @@ import type { Navigator } from "../../ui/navigator";
 import { useNavigator } from "../../ui/navigator_host";
 import { ScaleDown } from "../../ui/scale_down";
 import { rgb } from "../../ui/theme";
-import { showGameError, showGameToast, showGameWarning } from "../../utils/game_toast";
+import { showGameWarning } from "../../utils/game_toast";
 import { PersianDigitsFormatter } from "../../utils/persian_digits";
 import { AutoBarterChip, AutoBarterOffer, LightCountDialog } from "../../widgets/dispatch";
 import { EpicDialog, HoldRepeat } from "../../widgets/epic_decor";
 import { ResIcon } from "../../widgets/res_icon";
 import { TickGate } from "../../widgets/tick_gate";
+import { showTracked, useConfirmOnce } from "../../widgets/use_busy_action";
 import { Meter, TrainCta } from "./barracks_kit";
 import {
   _add,
@@ -122,6 +123,7 @@ function DockBody({
   nav: Navigator;
   mounted: { current: boolean };
 }) {
+  const [busy, confirm] = useConfirmOnce();
   const state = game.state;
   if (state === null) return null;
   const role = roleOf(unit);
@@ -162,11 +164,9 @@ function DockBody({
       { label: "آموزش نیرو" },
     );
     if (ok !== true || !mounted.current) return;
-    const refusal = game.training.trainUnit(unit, n);
-    if (refusal === null) {
-      showGameToast(`${_faGrouped(n)} «${unit.name}» به صف آموزش رفت`);
-      if (mounted.current) setCount(1);
-    } else showGameError(refusal);
+    // The batch is on screen at once; the word that it is queued waits for the server's.
+    const end = await game.pipeline.track(() => game.training.trainUnit(unit, n));
+    if (showTracked(end, `${_faGrouped(n)} «${unit.name}» به صف آموزش رفت`) && mounted.current) setCount(1);
   };
   const range = sliderRange(count, max);
   return (
@@ -243,11 +243,11 @@ function DockBody({
         <MaxButton max={max} onTap={max >= 1 ? () => setCount(Math.max(max, 1)) : undefined} />
         <TrainCta
           key={can ? "train-cta-on" : "train-cta-off"}
-          enabled={can}
+          enabled={can && !busy}
           subtitle={unlimited ? "فوری" : _faInText(formatDuration(seconds))}
           label="آموزش"
           smallIcon="schedule"
-          onTap={() => (can ? void train() : showGameWarning(reason()))}
+          onTap={() => (busy ? undefined : can ? confirm(train) : showGameWarning(reason()))}
         />
       </div>
     </>

@@ -30,6 +30,7 @@ import {
   sheet,
   showNightSheet,
 } from "../../widgets/night_sheet";
+import { useConfirmOnce } from "../../widgets/use_busy_action";
 import { compositionOf, rowUnits, totalOf } from "../armies_screen/army_rules";
 import { TroopPlanRows } from "../armies_screen/plan_rows";
 import styles from "./add_to_farm_list.module.css";
@@ -132,6 +133,7 @@ export function AddToFarmListSheet({
   const [start] = useState(() => farmSheetStart(game.state?.farmLists ?? [], x, y));
   const [fields, setFields] = useState(() => start.fields);
   const [listId, setListId] = useState(start.listId);
+  const [, confirm] = useConfirmOnce();
   const state = game.state;
   if (state === null) return null;
   const lists = state.farmLists;
@@ -145,17 +147,18 @@ export function AddToFarmListSheet({
     for (const [unit, n] of loaded) next.set(unit, String(n));
     setFields(next);
   };
-  const save = () => {
-    if (listId === null) return;
-    const refusal = game.armies.saveFarmTarget(listId, start.editedId, x, y, units, ownerName);
-    // A refusal keeps the sheet open, so the typed composition is not lost.
-    if (refusal !== null) {
-      showGameError(refusal);
-      return;
-    }
-    route.pop();
-    showGameToast("هدف در فهرست غارت ذخیره شد");
-  };
+  const save = () =>
+    confirm(async () => {
+      if (listId === null) return;
+      const end = await game.pipeline.track(() =>
+        game.armies.saveFarmTarget(listId, start.editedId, x, y, units, ownerName),
+      );
+      // Anything but a yes keeps the sheet open, so the typed composition is not lost.
+      if (end.kind === "refused") showGameError(end.text);
+      if (end.kind !== "accepted") return;
+      route.pop();
+      showGameToast("هدف در فهرست غارت ذخیره شد");
+    });
   const chips = [<SheetChip key="xy" icon="place" label={coordText(x, y)} />];
   if (ownerName !== null) chips.push(<SheetChip key="owner" icon="person" label={ownerName} />);
   const header = (

@@ -8,6 +8,7 @@ import { pairs } from "../../ui/theme";
 import { planEvenSplit } from "../../utils/barter_planner";
 import { showGameError, showGameInfo, showGameToast } from "../../utils/game_toast";
 import { EpicCta, EpicFieldLabel, EpicSwitch } from "../../widgets/epic_decor";
+import { showTracked, useConfirmOnce } from "../../widgets/use_busy_action";
 import styles from "./barter_tab.module.css";
 import { type FourTexts, kZeroTexts } from "./market_fields";
 import { AmountRows, bundle, type Ctx, hex, InfoBox, kTeal, spendable, WarnRow } from "./market_parts";
@@ -45,26 +46,25 @@ export function BarterTab({ ctx }: { ctx: Ctx }) {
     patch({ btGive: t(plan.pay), btGet: t(plan.want) });
   };
 
+  const [bartering, confirm] = useConfirmOnce();
   const doBarter = async () => {
     const paid = bundle(f.btGive);
     const received = bundle(f.btGet);
     const n = Math.floor(sum(fourOf(received)));
-    let refusal: string | null;
+    let accepted: boolean;
     if (f.btOneToOne) {
       patch({ btBusy: true });
       const r = await game.barter.barterOneToOne(paid, received);
       if (!ctx.alive()) return;
       patch({ btBusy: false });
-      refusal = r.error;
+      if (r.error !== null) showGameError(r.error);
+      else showGameToast(barterDoneText(n, v.ratio));
+      accepted = r.error === null;
     } else {
-      refusal = game.barter.barterResources(paid, received);
+      const end = await game.pipeline.track(() => game.barter.barterResources(paid, received));
+      accepted = showTracked(end, barterDoneText(n, v.ratio));
     }
-    if (refusal !== null) {
-      showGameError(refusal);
-      return;
-    }
-    showGameToast(barterDoneText(n, v.ratio));
-    patch({ btGive: kZeroTexts, btGet: kZeroTexts });
+    if (accepted && ctx.alive()) patch({ btGive: kZeroTexts, btGet: kZeroTexts });
   };
 
   const status = v.status;
@@ -151,7 +151,7 @@ export function BarterTab({ ctx }: { ctx: Ctx }) {
         label={f.btOneToOne ? `تعدیل منابع ۱:۱ (${price} سکه)` : "انجام تعدیل منابع"}
         icon={f.btOneToOne ? "bolt" : "swap_horiz"}
         colors={f.btOneToOne ? [0xc89018, kGoldBrown] : pairs.teal}
-        onTap={v.ready ? () => void doBarter() : undefined}
+        onTap={v.ready && !bartering ? () => confirm(doBarter) : undefined}
       />
     </div>
   );

@@ -421,16 +421,19 @@ interface BusyHold {
 function useBusyDialog(hold: BusyHold) {
   const route = useRoute<boolean>();
   const [busy, setBusyState] = useState(false);
-  const setBusy = (on: boolean) => {
-    hold.on = on;
-    setBusyState(on);
+  /** False when a request is running already: a second tap in the same task must not post. */
+  const begin = () => {
+    if (hold.on) return false;
+    hold.on = true;
+    setBusyState(true);
+    return true;
   };
-  return { route, busy, setBusy };
+  return { route, busy, begin };
 }
 
 function AcceptDialog({ ctx, offer, hold }: { ctx: Ctx; offer: OpenMarketOffer; hold: BusyHold }) {
   const { game } = ctx;
-  const { route, busy, setBusy } = useBusyDialog(hold);
+  const { route, busy, begin } = useBusyDialog(hold);
   const give = fourOf(offer.give);
   const want = fourOf(offer.want);
   const travel = game.merchants.tradeTravelSec(offer.makerX, offer.makerY);
@@ -457,7 +460,7 @@ function AcceptDialog({ ctx, offer, hold }: { ctx: Ctx; offer: OpenMarketOffer; 
       busy={busy}
       busyLabel="در حال انجام…"
       onConfirm={async () => {
-        setBusy(true);
+        if (!begin()) return;
         const refusal = await game.openMarket.acceptOpenMarketOffer(offer.id);
         route?.pop(true);
         if (!ctx.alive()) return;
@@ -520,7 +523,7 @@ function AcceptDialog({ ctx, offer, hold }: { ctx: Ctx; offer: OpenMarketOffer; 
 }
 
 function CancelDialog({ ctx, offer, hold }: { ctx: Ctx; offer: OpenMarketOffer; hold: BusyHold }) {
-  const { route, busy, setBusy } = useBusyDialog(hold);
+  const { route, busy, begin } = useBusyDialog(hold);
   return (
     <EpicDialog
       title="لغو پیشنهاد"
@@ -532,7 +535,7 @@ function CancelDialog({ ctx, offer, hold }: { ctx: Ctx; offer: OpenMarketOffer; 
       busy={busy}
       busyLabel="در حال لغو…"
       onConfirm={async () => {
-        setBusy(true);
+        if (!begin()) return;
         const refusal = await ctx.game.openMarket.cancelOpenMarketOffer(offer.id);
         route?.pop(true);
         if (!ctx.alive()) return;

@@ -1,20 +1,20 @@
 // The sending tab: resources carried by merchants to another own village or to a village of
 // another player found by name.
 
-import { formatDuration } from "../../config/game_constants";
 import { cx } from "../../ui/cx";
 import { Icon } from "../../ui/icon";
 import { TextInput } from "../../ui/text_input";
 import { pairs } from "../../ui/theme";
-import { showGameError, showGameToast } from "../../utils/game_toast";
 import {
   budgetLimit,
+  MarchEtaBar,
   MerchantNeedBar,
   TradeBudgetBar,
   tradeSliderMaxes,
   useSyncedTradeBudget,
 } from "../../widgets/dispatch";
 import { EpicCta, EpicFieldLabel, epicFieldDecor } from "../../widgets/epic_decor";
+import { showTracked, useConfirmOnce } from "../../widgets/use_busy_action";
 import { kZeroTexts } from "./market_fields";
 import { AmountRows, blur, bundle, type Ctx, InfoBox, kTeal, spendable, WarnRow } from "./market_parts";
 import { amounts, type Four, sendVerdict } from "./market_rules";
@@ -85,31 +85,31 @@ export function SendTab({ ctx }: { ctx: Ctx }) {
     if (ctx.alive()) patch({});
   };
 
-  const doSend = () => {
-    const res = bundle(f.send);
-    let refusal: string | null;
-    let name: string;
-    if (f.sendMode === "myVillages") {
-      if (dest === null) return;
-      refusal = game.trade.sendResources(res, dest);
-      name = dest.name;
-    } else {
-      const t = f.destTarget;
-      if (t === null) return;
-      refusal = game.trade.sendResourcesToPlayer(res, t.id, t.name, t.x, t.y, {
-        targetUsername: f.foundUsername,
-      });
-      name = t.name;
-    }
-    if (refusal !== null) {
-      showGameError(refusal);
-      return;
-    }
-    blur();
-    patch({ send: kZeroTexts });
-    showGameToast(`کاروان به «${name}» اعزام شد`);
-    ctx.toCaravans();
-  };
+  const [sending, confirm] = useConfirmOnce();
+  const doSend = () =>
+    confirm(async () => {
+      const res = bundle(f.send);
+      let name: string;
+      let act: () => string | null;
+      if (f.sendMode === "myVillages") {
+        if (dest === null) return;
+        const to = dest;
+        act = () => game.trade.sendResources(res, to);
+        name = to.name;
+      } else {
+        const t = f.destTarget;
+        if (t === null) return;
+        act = () =>
+          game.trade.sendResourcesToPlayer(res, t.id, t.name, t.x, t.y, { targetUsername: f.foundUsername });
+        name = t.name;
+      }
+      // The caravan leaves on screen at once; the form clears once the server took it.
+      if (!showTracked(await game.pipeline.track(act), `کاروان به «${name}» اعزام شد`) || !ctx.alive())
+        return;
+      blur();
+      patch({ send: kZeroTexts });
+      ctx.toCaravans();
+    });
 
   const option = (key: string, selected: boolean, name: string, x: number, y: number, onTap: () => void) => (
     <button
@@ -223,17 +223,18 @@ export function SendTab({ ctx }: { ctx: Ctx }) {
       />
       <TradeBudgetBar budget={budget} amount={verdict.total} nowMs={game.clock.nowMs()} />
       {target !== null && (
-        <div className={shared.headRow}>
-          <Icon name="schedule" size={15} color="#2e8c80" />
-          <span>{`زمان رسیدن: ${formatDuration(game.merchants.tradeTravelSec(target.x, target.y))}`}</span>
-        </div>
+        <MarchEtaBar
+          travelSec={game.merchants.tradeTravelSec(target.x, target.y)}
+          accent={kTeal}
+          game={game}
+        />
       )}
       <EpicCta
         label="اعزام کاروان"
         icon="send"
         colors={pairs.teal}
         glow
-        onTap={verdict.canSend ? doSend : undefined}
+        onTap={verdict.canSend && !sending ? doSend : undefined}
       />
       {f.sendMode === "player" && target !== null && !allowed && (
         <WarnRow text="ارسال منابع فقط برای اعضای اتحاد یا هم‌پیمانان شما مجاز است" />

@@ -72,27 +72,29 @@ function TraderCard({
   const title = caravanTitle(naming, nameAt);
   const cargo = fourOf(m.resources);
   const recall = () =>
-    void navigator.showDialog(
-      (route) => (
-        <EpicDialog
-          title="فراخوانی کاروان"
-          icon="local_shipping"
-          confirmLabel="فراخوانی"
-          confirmIcon="undo"
-          cancelLabel="انصراف"
-          onConfirm={() => {
-            route.pop();
-            game.merchants.cancelMerchant(m.id);
-          }}
-          body={
-            <span
-              style={{ fontSize: 13 }}
-            >{`بازرگانان و منابع به «${recallOrigin(naming, nameAt)}» بازگردانده می‌شوند.`}</span>
-          }
-        />
-      ),
-      { label: "فراخوانی کاروان" },
-    );
+    void navigator
+      .showDialog<boolean>(
+        (route) => (
+          <EpicDialog
+            title="فراخوانی کاروان"
+            icon="local_shipping"
+            confirmLabel="فراخوانی"
+            confirmIcon="undo"
+            cancelLabel="انصراف"
+            // The dialog's answer comes once, however many taps reach it before it closes.
+            onConfirm={() => route.pop(true)}
+            body={
+              <span
+                style={{ fontSize: 13 }}
+              >{`بازرگانان و منابع به «${recallOrigin(naming, nameAt)}» بازگردانده می‌شوند.`}</span>
+            }
+          />
+        ),
+        { label: "فراخوانی کاروان" },
+      )
+      .then((ok) => {
+        if (ok === true) game.merchants.cancelMerchant(m.id);
+      });
   return (
     <div
       className={styles.caravan}

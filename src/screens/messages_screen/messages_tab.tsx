@@ -143,7 +143,7 @@ export function MessagesTabView({ game, onViewOnMap, onOpenClanTab, onOpenProfil
             title="هیچ پیام خصوصی‌ای نیست"
             subtitle={
               game.clanChat.hasClanChat
-                ? "گفت‌وگوی اتحاد بالای همین صفحه است"
+                ? "گفتگوی اتحاد بالای همین صفحه است"
                 : "برای شروع یک مکالمه، پیام جدید ارسال کنید"
             }
           />

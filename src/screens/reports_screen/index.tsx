@@ -4,7 +4,6 @@
 
 import {
   memo,
-  type PointerEvent,
   type ReactNode,
   useCallback,
   useEffect,
@@ -19,7 +18,7 @@ import type { GameService } from "../../services/game_service/game_service";
 import { kReportPagingFrom } from "../../services/game_service/reports";
 import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator_host";
-import { useListenable, useSelector, ValueNotifier } from "../../ui/notifier";
+import { useSelector, ValueNotifier } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { useTabController } from "../../ui/tab_controller";
 import { lerpRgb } from "../../ui/theme";
@@ -31,8 +30,10 @@ import { ResourceBar } from "../../widgets/resource_bar";
 import { useSelectionMode } from "../../widgets/selection_mode";
 import { ParchmentTabStrip } from "../../widgets/tab_bars/parchment_tabs";
 import { ParchmentBead } from "../../widgets/tab_bars/tab_badges";
+import { TabPager } from "../../widgets/tab_bars/tab_pager";
 import { TutorialAnchor } from "../../widgets/tutorial/tutorial_anchor";
 import { MessagesTabView } from "../messages_screen";
+import frame from "../tab_page.module.css";
 import { ActiveFilterStrip, openFilterSheet, villageOf } from "./report_filter_sheet";
 import { EmptyReports, LoadOlderButton, QuickFilterRow, ReportList } from "./report_list";
 import {
@@ -234,7 +235,7 @@ export function ReportsScreenView({
     }
   };
 
-  if (state === null) return <section className={styles.page} aria-label="صندوق" />;
+  if (state === null) return <section className={frame.page} aria-label="صندوق" />;
 
   const advanced = advancedFilterCount(filters);
   const showLoadOlder =
@@ -292,7 +293,7 @@ export function ReportsScreenView({
   );
 
   return (
-    <section className={styles.page} aria-label="صندوق">
+    <section className={frame.page} aria-label="صندوق">
       <InboxAppBar
         game={game}
         tabs={tabs}
@@ -300,12 +301,12 @@ export function ReportsScreenView({
         onFilter={() => void openFilterSheet(navigator, game, filtersStore)}
         onMore={() => void openMore()}
       />
-      <TutorialAnchor id="reportsBody" className={styles.body}>
-        <div className={styles.backdrop} aria-hidden="true">
+      <TutorialAnchor id="reportsBody" className={frame.body}>
+        <div className={frame.backdrop} aria-hidden="true">
           <AssetImage asset={kBackdrop} fit="cover" fallback={null} />
         </div>
-        <div className={styles.wash} aria-hidden="true" />
-        <div className={styles.content}>
+        <div className={frame.wash} aria-hidden="true" />
+        <div className={frame.content}>
           <ParchmentTabStrip
             controller={tabs}
             beadCap={99}
@@ -325,8 +326,8 @@ export function ReportsScreenView({
               },
             ]}
           />
-          <InnerTabView
-            tabs={tabs}
+          <TabPager
+            controller={tabs}
             locked={selecting}
             panes={[
               reportsTab,
@@ -418,72 +419,5 @@ function InboxAppBar({
       bottom={<ResourceBar game={game} />}
       actions={actions}
     />
-  );
-}
-
-/** Two panes side by side that follow the tab controller and a horizontal swipe. */
-function InnerTabView({
-  tabs,
-  locked,
-  panes,
-}: {
-  tabs: ReturnType<typeof useTabController>;
-  locked: boolean;
-  panes: readonly ReactNode[];
-}) {
-  useListenable(tabs);
-  const box = useRef<HTMLDivElement | null>(null);
-  const drag = useRef<{ x: number; y: number; from: number; active: boolean } | null>(null);
-  const width = () => box.current?.clientWidth ?? 1;
-  const onDown = (e: PointerEvent) => {
-    if (locked || e.pointerType === "mouse") return;
-    // Rows that scroll sideways keep their own swipes.
-    if ((e.target as Element).closest?.("[data-hscroll]")) return;
-    drag.current = { x: e.clientX, y: e.clientY, from: tabs.index, active: false };
-  };
-  const onMove = (e: PointerEvent) => {
-    const d = drag.current;
-    if (!d) return;
-    const dx = e.clientX - d.x;
-    if (!d.active) {
-      if (Math.abs(e.clientY - d.y) > 10) {
-        drag.current = null;
-        return;
-      }
-      if (Math.abs(dx) < 12) return;
-      d.active = true;
-    }
-    // Right to left: a swipe towards the right brings in the next tab.
-    tabs.dragTo(d.from + dx / width());
-  };
-  const onUp = () => {
-    const d = drag.current;
-    drag.current = null;
-    if (d?.active) tabs.animateTo(Math.round(tabs.value));
-  };
-  const v = tabs.value;
-  return (
-    <div
-      ref={box}
-      className={styles.tabView}
-      data-inner-tabs=""
-      onPointerDown={onDown}
-      onPointerMove={onMove}
-      onPointerUp={onUp}
-      onPointerCancel={onUp}
-    >
-      {panes.map((p, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: panes are positional
-          key={i}
-          className={styles.pane}
-          style={{ transform: `translateX(${(v - i) * 100}%)` }}
-          inert={Math.round(v) !== i}
-          aria-hidden={Math.round(v) !== i}
-        >
-          {p}
-        </div>
-      ))}
-    </div>
   );
 }

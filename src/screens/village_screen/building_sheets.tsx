@@ -80,9 +80,16 @@ function open(env: SheetEnv, props: UpgradeDialogProps, label: string): void {
   void env.navigator.showDialog(() => <UpgradeDialog {...props} />, { label });
 }
 
-/** Runs a confirm: the dialog closes first, then a refusal shows while the city is still there. */
+/**
+ * Runs a confirm: the dialog closes first, then a refusal shows while the city is still there.
+ * Only the first tap counts: a second one in the same task would find the dialog still there and
+ * post the next level too (and close the sheet beneath).
+ */
 function confirmThen(env: SheetEnv, act: () => string | null): () => void {
+  let taken = false;
   return () => {
+    if (taken) return;
+    taken = true;
     env.navigator.pop();
     const refusal = act();
     if (refusal !== null && env.mounted()) showGameError(refusal);

@@ -7,6 +7,7 @@ import { BuildingType } from "../../config/building_data";
 import type { ConstructionJob } from "../../models/village";
 import { FieldType } from "../../models/village";
 import type { GameService } from "../../services/game_service/game_service";
+import { notifyHeroMilestone } from "../../services/tutorial/hero_tour";
 import type { TutorialController } from "../../services/tutorial/tutorial_controller";
 import { Icon } from "../../ui/icon";
 import { type Listenable, useSelector, type ValueNotifier } from "../../ui/notifier";
@@ -155,8 +156,7 @@ export function VillageScreen({
     </span>,
   ];
   if (game.feature("prayer")) rail.push(<PrayerShortcut key="prayer" game={game} ports={ports} />);
-  if (game.heroes.heroesUnlocked)
-    rail.push(<HeroShortcut key="heroes" game={game} ports={ports} tutorial={tutorial} />);
+  if (game.heroes.heroesUnlocked) rail.push(<HeroShortcut key="heroes" game={game} ports={ports} />);
 
   const queue = village.constructionQueue;
   return (
@@ -247,15 +247,7 @@ function PrayerShortcut({ game, ports }: { game: GameService; ports: VillagePort
   );
 }
 
-function HeroShortcut({
-  game,
-  ports,
-  tutorial,
-}: {
-  game: GameService;
-  ports: VillagePorts;
-  tutorial: TutorialController | null;
-}) {
+function HeroShortcut({ game, ports }: { game: GameService; ports: VillagePorts }) {
   const busy = useSelector(game, (g) => g.heroes.anyHeroAdventuring);
   return (
     <TutorialAnchor id="heroShortcut">
@@ -265,7 +257,7 @@ function HeroShortcut({
         tooltip="پهلوانان"
         badge={busy ? <HudBadgeDot colour={0xe8b840} /> : null}
         onTap={() => {
-          tutorial?.notifyMilestone("heroPageOpen");
+          notifyHeroMilestone("heroPageOpen");
           ports.openPage("پهلوانان");
         }}
       />

@@ -270,7 +270,8 @@ function InstantFinishDialog({
       busy={busy}
       busyLabel="در حال تکمیل…"
       onConfirm={() => {
-        if (busy) return;
+        // The guard, not the state: a second tap in the same task sees no render in between.
+        if (guard.busy) return;
         setBusy(true);
         guard.busy = true;
         void game.construction.instantFinishConstruction().then((r) => {

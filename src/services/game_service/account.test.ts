@@ -60,11 +60,13 @@ describe("profile", () => {
     expect(posts().length).toBe(1);
   });
 
-  it("keeps a refused bio on screen and lets the pull correct it", async () => {
+  it("puts a refused bio back", async () => {
+    const before = state().bio;
     t.http.on("POST", "/actions/update-bio", reply(400, {}));
     a.updateBio(" سلام ");
-    await settle();
     expect(state().bio).toBe(" سلام ");
+    await settle();
+    expect(state().bio).toBe(before);
     expect(posts()).toEqual([["/actions/update-bio", { bio: " سلام " }]]);
   });
 });

@@ -21,7 +21,14 @@ import {
   postAccount,
 } from "./direct_calls";
 import type { GameService } from "./game_service";
-import { applyReplyState, errorOr, kOfflineText, kServerUnreachableText, postWorld } from "./pipeline";
+import {
+  type ActionEnd,
+  applyReplyState,
+  errorOr,
+  kOfflineText,
+  kServerUnreachableText,
+  postWorld,
+} from "./pipeline";
 import { Slice } from "./slice";
 import { allVillagesOf } from "./villages";
 
@@ -64,24 +71,32 @@ export class AccountSlice extends Slice {
 
   // ---- profile ----
 
-  setAvatar(id: string): Promise<void> {
+  setAvatar(id: string): Promise<ActionEnd> {
     const game = this.game;
     const state = game.state;
-    if (state === null || state.avatar === id) return Promise.resolve();
+    if (state === null || state.avatar === id) return Promise.resolve("accepted");
     const snapshot = game.pipeline.snapshot();
+    const avatars = mapDataOf(game)?._avatarByName;
+    const me = state.playerName.toLowerCase();
+    const had = avatars?.get(me);
     state.avatar = id;
-    mapDataOf(game)?._avatarByName?.set(state.playerName.toLowerCase(), id);
+    avatars?.set(me, id);
     game.notifyListeners();
-    return game.pipeline.serverAction("/actions/set-avatar", { avatar: id }, snapshot);
+    const undo = () => {
+      if (had === undefined) avatars?.delete(me);
+      else avatars?.set(me, had);
+    };
+    return game.pipeline.serverAction("/actions/set-avatar", { avatar: id }, snapshot, undo);
   }
 
   updateBio(text: string): void {
     const game = this.game;
     const state = game.state;
     if (state === null) return;
+    const snapshot = game.pipeline.snapshot();
     state.bio = text;
     game.notifyListeners();
-    void game.pipeline.serverAction("/actions/update-bio", { bio: text });
+    void game.pipeline.serverAction("/actions/update-bio", { bio: text }, snapshot);
   }
 
   // ---- user name ----

@@ -68,6 +68,20 @@ describe("clan permissions", () => {
     expect(t.game.clans.clanCan(bit)).toBe(can);
   });
 
+  it("grants nothing without a clan, whatever the owner flag and bits say", async () => {
+    const t = await enterSocialWorld(
+      member({
+        owner: true,
+        perms: 127,
+        edit: (s) => {
+          s.clanName = null;
+        },
+      }),
+      ["clanRoles"],
+    );
+    expect([1, 2, 4, 8, 16, 64].some((bit) => t.game.clans.clanCan(bit))).toBe(false);
+  });
+
   it("outranks by tier; the leader without a rank entry counts 3, and roles off outrank nobody", async () => {
     const t = await enterSocialWorld(member({ owner: false, rank: 2, perms: 2 }), ["clanRoles"]);
     const clans = t.game.clans;

@@ -178,7 +178,7 @@ export class ClanMembership extends Slice {
     if (state.clans.some((c) => c.name === clanName)) return "اتحادی با این نام وجود دارد";
     if (state.clans.some((c) => c.tag === clanTag)) return "اتحادی با این تگ وجود دارد";
 
-    const snapshot = this.game.pipeline.snapshot();
+    const kept = this.keep();
     const id = `clan_${Math.trunc(this.game.clock.deviceMs())}`;
     const desc = description.trim();
     const clan = new Clan({
@@ -206,8 +206,7 @@ export class ClanMembership extends Slice {
       memberName: state.playerName,
     };
     if (emblem !== null && emblem !== "") body.clanEmblem = emblem;
-    void this.game.pipeline.serverAction(kUpdateClan, body, snapshot);
-    return null;
+    return this.queue(body, kept);
   }
 
   joinClan(clan: Clan): string | null {
@@ -224,6 +223,7 @@ export class ClanMembership extends Slice {
     if (!clan.memberNames.includes(me) && clan.isFull) {
       return `ظرفیت این اتحاد تکمیل است (حداکثر ${clan.maxMembers} عضو)`;
     }
+    const kept = this.keep();
     const withMe = (c: Clan) =>
       c.memberNames.includes(me) ? c : copyClan(c, { memberNames: [...c.memberNames, me] });
     this.replaceClan(clan, withMe(clan));
@@ -233,15 +233,16 @@ export class ClanMembership extends Slice {
     state.clanTag = clan.tag;
     state.clanDescription = clan.description;
     state.isClanOwner = false;
-    this.game.notifyListeners();
-    void this.game.pipeline.serverAction(kUpdateClan, {
-      op: "join",
-      clanName: clan.name,
-      clanTag: clan.tag,
-      clanDescription: clan.description,
-      memberName: me,
-    });
-    return null;
+    return this.queue(
+      {
+        op: "join",
+        clanName: clan.name,
+        clanTag: clan.tag,
+        clanDescription: clan.description,
+        memberName: me,
+      },
+      kept,
+    );
   }
 
   leaveClan(): void {
@@ -249,6 +250,7 @@ export class ClanMembership extends Slice {
     if (state === null) return;
     const had = state.clanName;
     const me = state.playerName;
+    const kept = this.keep();
     const without = (c: Clan) => copyClan(c, { memberNames: c.memberNames.filter((n) => n !== me) });
     const current = this.currentClan;
     if (current !== null) this.replaceClan(current, without(current));
@@ -259,10 +261,8 @@ export class ClanMembership extends Slice {
       else this.setFetched(i, left);
     }
     this.clearOwnClan();
-    this.game.notifyListeners();
-    if (had !== null) {
-      void this.game.pipeline.serverAction(kUpdateClan, { op: "leave", clanName: had, memberName: me });
-    }
+    if (had !== null) this.queue({ op: "leave", clanName: had, memberName: me }, kept);
+    else this.game.notifyListeners();
   }
 
   disbandClan(): string | null {
@@ -271,14 +271,13 @@ export class ClanMembership extends Slice {
     if (!state.isClanOwner) return "فقط فرمانده اتحاد می‌تواند اتحاد را منحل کند";
     const name = state.clanName;
     if (name === null) return kNoClan;
+    const kept = this.keep();
     state.clans = state.clans.filter((c) => c.name !== name);
     this._fetchedClans = this._fetchedClans.filter((c) => c.name !== name);
     this._disbandedClans.add(name);
     this.game.diplomacy.forgetClan(name);
     this.clearOwnClan();
-    this.game.notifyListeners();
-    void this.game.pipeline.serverAction(kUpdateClan, { op: "disband", clanName: name });
-    return null;
+    return this.queue({ op: "disband", clanName: name }, kept);
   }
 
   // ---- members ----
@@ -291,6 +290,7 @@ export class ClanMembership extends Slice {
     if (clan === null) return kNoClan;
     if (name === state.playerName) return "نمی‌توانید خودتان را اخراج کنید";
     if (!this.clanOutranks(name)) return "مقام این عضو از شما پایین‌تر نیست";
+    const kept = this.keep();
     const nicknames = new Map(clan.nicknames);
     nicknames.delete(name);
     const memberRanks = new Map(clan.memberRanks);
@@ -299,7 +299,7 @@ export class ClanMembership extends Slice {
       clan,
       copyClan(clan, { memberNames: clan.memberNames.filter((n) => n !== name), nicknames, memberRanks }),
     );
-    return this.queue({ op: "kick", clanName: state.clanName, memberName: name });
+    return this.queue({ op: "kick", clanName: state.clanName, memberName: name }, kept);
   }
 
   setClanMemberRank(name: string, tier: number): string | null {
@@ -310,10 +310,11 @@ export class ClanMembership extends Slice {
     if (clan === null) return kNoClan;
     if (name === clan.ownerName) return "فرمانده مقام خود را دارد";
     if (!(tier >= 0 && tier <= 2)) return "مقام انتخابی نامعتبر است";
+    const kept = this.keep();
     const memberRanks = new Map(clan.memberRanks);
     memberRanks.set(name, tier);
     this.replaceClan(clan, copyClan(clan, { memberRanks }));
-    return this.queue({ op: "set-rank", clanName: state.clanName, memberName: name, rank: tier });
+    return this.queue({ op: "set-rank", clanName: state.clanName, memberName: name, rank: tier }, kept);
   }
 
   setClanNickname(name: string, nickname: string): string | null {
@@ -324,11 +325,15 @@ export class ClanMembership extends Slice {
     if (clan === null) return kNoClan;
     const nick = nickname.trim();
     if (nick.length > 24) return "لقب حداکثر ۲۴ حرف است";
+    const kept = this.keep();
     const nicknames = new Map(clan.nicknames);
     if (nick === "") nicknames.delete(name);
     else nicknames.set(name, nick);
     this.replaceClan(clan, copyClan(clan, { nicknames }));
-    return this.queue({ op: "set-nickname", clanName: state.clanName, memberName: name, nickname: nick });
+    return this.queue(
+      { op: "set-nickname", clanName: state.clanName, memberName: name, nickname: nick },
+      kept,
+    );
   }
 
   transferClanLeadership(name: string): string | null {
@@ -340,6 +345,7 @@ export class ClanMembership extends Slice {
     if (clan === null || state.clanName === null) return kNoClan;
     if (name === clan.ownerName) return "شما هم‌اکنون فرمانده اتحاد هستید";
     if (!clan.memberNames.includes(name)) return "این بازیکن عضو اتحاد شما نیست";
+    const kept = this.keep();
     const memberRanks = new Map(clan.memberRanks);
     memberRanks.set(name, kClanLeaderTier);
     if (state.playerName !== "") memberRanks.set(state.playerName, 0);
@@ -347,7 +353,7 @@ export class ClanMembership extends Slice {
     state.isClanOwner = false;
     state.clanRank = 0;
     state.clanPerms = 0;
-    return this.queue({ op: "transfer-leader", clanName: state.clanName, memberName: name });
+    return this.queue({ op: "transfer-leader", clanName: state.clanName, memberName: name }, kept);
   }
 
   // ---- clan profile ----
@@ -360,8 +366,12 @@ export class ClanMembership extends Slice {
     if (clan === null) return kNoClan;
     if (joinPolicy === "minPop" && !(minPopulation >= 1)) return "حداقل جمعیت باید بیشتر از صفر باشد";
     const min = joinPolicy === "minPop" ? minPopulation : 0;
+    const kept = this.keep();
     this.replaceClan(clan, copyClan(clan, { joinPolicy, minPopulation: min }));
-    return this.queue({ op: "update-settings", clanName: state.clanName, joinPolicy, minPopulation: min });
+    return this.queue(
+      { op: "update-settings", clanName: state.clanName, joinPolicy, minPopulation: min },
+      kept,
+    );
   }
 
   updateClanDescription(text: string): string | null {
@@ -371,9 +381,10 @@ export class ClanMembership extends Slice {
     const clan = this.currentClan;
     if (clan === null) return kNoClan;
     const desc = text.trim();
+    const kept = this.keep();
     this.replaceClan(clan, copyClan(clan, { description: desc }));
     state.clanDescription = desc;
-    return this.queue({ op: "update-desc", clanName: state.clanName, clanDescription: desc });
+    return this.queue({ op: "update-desc", clanName: state.clanName, clanDescription: desc }, kept);
   }
 
   updateClanRanks(ranks: readonly ClanRank[]): string | null {
@@ -384,12 +395,16 @@ export class ClanMembership extends Slice {
     if (clan === null) return kNoClan;
     if (ranks.length !== 3) return "فهرست مقام‌ها نامعتبر است";
     if (ranks.some((r) => r.label.trim() === "")) return "نام مقام نمی‌تواند خالی باشد";
+    const kept = this.keep();
     this.replaceClan(clan, copyClan(clan, { ranks: [...ranks] }));
-    return this.queue({
-      op: "update-ranks",
-      clanName: state.clanName,
-      ranks: ranks.map((r) => ({ label: r.label.trim(), perms: r.perms })),
-    });
+    return this.queue(
+      {
+        op: "update-ranks",
+        clanName: state.clanName,
+        ranks: ranks.map((r) => ({ label: r.label.trim(), perms: r.perms })),
+      },
+      kept,
+    );
   }
 
   setClanEmblem(emblem: string): string | null {
@@ -399,11 +414,12 @@ export class ClanMembership extends Slice {
     const clan = this.currentClan;
     if (clan === null) return kNoClan;
     const value = emblem === "" ? null : emblem;
+    const kept = this.keep();
     this.replaceClan(clan, copyClan(clan, { emblem: value }));
     state.clans = state.clans.map((c) =>
       c.name === clan.name && c.emblem !== value ? copyClan(c, { emblem: value }) : c,
     );
-    return this.queue({ op: "update-emblem", clanName: state.clanName, clanEmblem: emblem });
+    return this.queue({ op: "update-emblem", clanName: state.clanName, clanEmblem: emblem }, kept);
   }
 
   // ---- awaited calls ----
@@ -440,9 +456,26 @@ export class ClanMembership extends Slice {
 
   // ---- helpers ----
 
-  private queue(body: Record<string, unknown>): null {
+  /**
+   * What a failed clan action puts back: the state, and the clan directory and disbanded names
+   * held beside it. Taken before the change.
+   */
+  private keep(): { snapshot: string; undo: () => void } {
+    const fetched = this._fetchedClans;
+    const disbanded = [...this._disbandedClans];
+    return {
+      snapshot: this.game.pipeline.snapshot(),
+      undo: () => {
+        this._fetchedClans = fetched;
+        this._disbandedClans.clear();
+        for (const name of disbanded) this._disbandedClans.add(name);
+      },
+    };
+  }
+
+  private queue(body: Record<string, unknown>, kept: { snapshot: string; undo: () => void }): null {
     this.game.notifyListeners();
-    void this.game.pipeline.serverAction(kUpdateClan, body);
+    void this.game.pipeline.serverAction(kUpdateClan, body, kept.snapshot, kept.undo);
     return null;
   }
 

@@ -527,12 +527,17 @@ describe("cancelConstruction", () => {
     expect(bodies("/actions/cancel-construction")).toEqual([{ villageId: "v1", queueIndex: 0 }]);
   });
 
-  it("keeps its local change when the server refuses and lets the forced pull correct it", async () => {
+  it("puts the job and its refund back when the server refuses, and asks for the full state", async () => {
     busyQueue();
+    const queue = village().constructionQueue.length;
+    const wood = village().resources.wood;
     t.http.on("POST", "/actions/cancel-construction", reply(400, { error: "نه" }));
     c.cancelConstruction(0);
+    expect(village().constructionQueue).toHaveLength(queue - 1);
     await settle();
-    expect(village().constructionQueue).toEqual([]);
+    expect(village().constructionQueue).toHaveLength(queue);
+    expect(village().resources.wood).toBe(wood);
+    expect(t.toast.errors).toEqual(["نه"]);
     expect(t.http.paths("GET")).toContain("/game?since=0");
   });
 });

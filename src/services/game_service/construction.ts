@@ -434,6 +434,7 @@ export class ConstructionSlice extends Slice {
         queueIndex = queue.findIndex((j) => sameConstructionJob(j, meant));
     }
     if (!Number.isInteger(queueIndex) || queueIndex < 0 || queueIndex >= queue.length) return;
+    const snapshot = game.pipeline.snapshot();
     const job = queue[queueIndex]!;
     if (!this.unlimited) village.resources.add(this._costForJob(job, job.targetLevel));
     if (job.slot > kLastFieldSlot && job.targetLevel === 1) {
@@ -462,7 +463,11 @@ export class ConstructionSlice extends Slice {
       next.finishTime = game.clock.now().addMs(sec * 1000);
     }
     game.notifyListeners();
-    void game.pipeline.serverAction("/actions/cancel-construction", { villageId: village.id, queueIndex });
+    void game.pipeline.serverAction(
+      "/actions/cancel-construction",
+      { villageId: village.id, queueIndex },
+      snapshot,
+    );
   }
 
   /** A job's cost at a level: field cost for slots 1 to 18, building cost above. */

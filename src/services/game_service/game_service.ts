@@ -230,6 +230,8 @@ export class GameService extends ChangeNotifier {
   popup: JsonMap | null = null;
   private readonly dismissedPopups = new Set<string>();
 
+  private readonly stopNetwork: (() => void) | null;
+
   constructor(ports: GameServicePorts) {
     super();
     this.http = ports.http;
@@ -244,6 +246,7 @@ export class GameService extends ChangeNotifier {
     this.pull = new PullLoop(this);
     this.liveSync = new LiveSync(this);
     this.sections = new PullSections(this);
+    this.stopNetwork = ports.network?.subscribe((up) => this.liveSync.onNetworkChange(up)) ?? null;
     // Slices come last: their constructors register sections and stream handlers on the above.
     if (ports.slices === false) return;
     this.construction = new ConstructionSlice(this);
@@ -365,6 +368,7 @@ export class GameService extends ChangeNotifier {
 
   override dispose(): void {
     this._auth?.removeListener(this.authListener);
+    this.stopNetwork?.();
     this.liveSync.stop();
     this._epoch++;
     this.tickNotifier.dispose();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MovementType } from "../../models/troop_movement";
 import { ProductionService } from "../production_service";
-import { SseAuthException, SseGoneException } from "../sse/sse_channel";
+import { SseAuthException, SseGoneException, SseHttpException } from "../sse/sse_channel";
 import { createTestGame, enterWorld, flush, marchMap, reply, type TestGame, testStateMap } from "./testing";
 
 let t: TestGame;
@@ -139,6 +139,51 @@ describe("the event stream", () => {
     await flush();
     expect(t.stream.open).toHaveLength(1);
     expect(t.stream.channels.filter((c) => c.closed)).toHaveLength(2);
+  });
+});
+
+describe("how soon the client knows it is offline, and back", () => {
+  it("a stream connect that gets no answer marks the client offline at once; an answered one does not", async () => {
+    t.stream.failures.push(new SseHttpException(502, "/game/events"));
+    t.stream.last!.end();
+    await t.timers.advance(5000);
+    expect(t.game.online).toBe(true);
+    t.stream.failures.push(new TypeError("Failed to fetch"));
+    await t.timers.advance(5000);
+    expect(t.game.online).toBe(false);
+  });
+
+  it("once a lost stream is back, one pull fetches what it missed and its answer clears the strip", async () => {
+    t.stream.failures.push(new TypeError("Failed to fetch"));
+    t.stream.last!.end();
+    await t.timers.advance(5000);
+    expect(t.game.online).toBe(false);
+    expect(pulls()).toEqual([]);
+    await t.timers.advance(5000);
+    expect(t.stream.open).toHaveLength(1);
+    expect(pulls()).toEqual(["/game?since=500"]);
+    expect(t.game.online).toBe(true);
+  });
+
+  it("follows the device's own offline and online events without waiting for a timer", async () => {
+    t.network.set(false);
+    expect(t.game.online).toBe(false);
+    expect(t.stream.channels).toHaveLength(1);
+    t.network.set(true);
+    await flush();
+    expect(pulls()).toEqual(["/game?since=500"]);
+    expect(t.game.online).toBe(true);
+    expect(t.stream.channels).toHaveLength(2);
+    expect(t.stream.open).toHaveLength(1);
+  });
+
+  it("ignores the device's events once the world is left, and stops listening when disposed", async () => {
+    t.game.reset();
+    t.network.set(true);
+    await flush();
+    expect(pulls()).toEqual([]);
+    t.game.dispose();
+    expect(t.network.listening).toBe(0);
   });
 });
 

@@ -9,7 +9,7 @@ import type { Village } from "../../models/village";
 import type { GameDateTime } from "../../utils/date_time";
 import { isMap, type JsonMap } from "../../utils/json";
 import { ProductionService } from "../production_service";
-import { SseAuthException, type SseChannel, SseGoneException } from "../sse/sse_channel";
+import { SseAuthException, type SseChannel, SseGoneException, SseHttpException } from "../sse/sse_channel";
 import type { GameService } from "./game_service";
 import { marchingUpkeepFor, underAttackUntilMs } from "./march_watch";
 import type { TimerHandle } from "./ports";
@@ -44,6 +44,8 @@ export class LiveSync {
   private connectingGeneration: number | null = null;
   /** Raised to cancel the current subscription; callbacks of older ones are ignored. */
   private subscription = 0;
+  /** The stream was lost since it last connected: what it carried meanwhile is fetched once back. */
+  private streamLost = false;
   private readonly handlers = new Map<string, StreamHandler>();
   /** When the attacks known at the last notification stop counting; kept until the next one. */
   private attackWatch: { state: GameState; version: number; untilMs: number } | null = null;
@@ -174,6 +176,11 @@ export class LiveSync {
       if (generation !== this.generation) return;
       if (e instanceof SseAuthException) game.pipeline.handleSessionExpired();
       else if (e instanceof SseGoneException) void game.pull.schedulePull();
+      // A connect that got no answer is a failed exchange like any other: the strip shows now
+      // rather than at the next pull.
+      const answered =
+        e instanceof SseAuthException || e instanceof SseGoneException || e instanceof SseHttpException;
+      if (!answered) game.setOnline(false);
       this.onSseClosed();
       return;
     }
@@ -183,6 +190,11 @@ export class LiveSync {
     }
     this.channel = channel;
     this.connected = true;
+    // Back after a loss: the pull brings what was missed, and its answer clears the strip.
+    if (this.streamLost) {
+      this.streamLost = false;
+      void game.pull.schedulePull();
+    }
     const sub = ++this.subscription;
     channel.messages.listen({
       onMessage: (payload) => {
@@ -208,6 +220,7 @@ export class LiveSync {
 
   private onSseClosed(): void {
     this.connected = false;
+    this.streamLost = true;
     this.subscription++;
     const channel = this.channel;
     this.channel = null;
@@ -293,6 +306,7 @@ export class LiveSync {
     const channel = this.channel;
     this.channel = null;
     this.connected = false;
+    this.streamLost = false;
     channel?.close();
   }
 
@@ -317,6 +331,25 @@ export class LiveSync {
 
   nudgeSync(): void {
     if (this.running) void this.game.pull.schedulePull();
+  }
+
+  /**
+   * The device lost or found its network. Lost is sure at once; found is tried at once (a pull
+   * and a fresh stream), and the first answer clears the strip.
+   */
+  onNetworkChange(up: boolean): void {
+    const game = this.game;
+    if (!this.running) return;
+    if (!up) {
+      game.setOnline(false);
+      return;
+    }
+    void game.pull.schedulePull();
+    if (this.retryTimer !== null) {
+      game.timers.clearTimeout(this.retryTimer);
+      this.retryTimer = null;
+    }
+    this.reconnectSse();
   }
 }
 

@@ -164,9 +164,15 @@ export class MessageStore extends Slice {
 
   deleteMessage(id: string): void {
     const state = this.game.state;
+    const snapshot = state === null ? null : this.game.pipeline.snapshot();
+    const pages = new Map<string, Message[]>();
+    const undo = () => {
+      for (const [name, list] of pages) this._olderMessages.set(name, list);
+    };
     if (state !== null) state.messages = state.messages.filter((m) => m.id !== id);
     for (const [name, list] of this._olderMessages) {
       if (list.some((m) => m.id === id)) {
+        pages.set(name, list);
         this._olderMessages.set(
           name,
           list.filter((m) => m.id !== id),
@@ -174,16 +180,30 @@ export class MessageStore extends Slice {
       }
     }
     this.game.notifyListeners();
-    void this.game.pipeline.serverAction("/actions/delete-message", { messageId: id });
+    void this.game.pipeline.serverAction("/actions/delete-message", { messageId: id }, snapshot, undo);
   }
 
   deleteConversation(otherName: string): void {
     const state = this.game.state;
+    const snapshot = state === null ? null : this.game.pipeline.snapshot();
+    const page = this._olderMessages.get(otherName);
+    const more = this._historyHasMore.get(otherName);
+    const undo = () => {
+      if (page !== undefined) this._olderMessages.set(otherName, page);
+      if (more !== undefined) this._historyHasMore.set(otherName, more);
+    };
     if (state !== null) state.messages = state.messages.filter((m) => otherParty(m) !== otherName);
     this._olderMessages.delete(otherName);
     this._historyHasMore.delete(otherName);
     this.game.notifyListeners();
-    void this.game.pipeline.serverAction("/actions/delete-conversation", { otherName });
+    void this.game.pipeline.serverAction("/actions/delete-conversation", { otherName }, snapshot, undo);
+  }
+
+  /** A failed read mark leaves the messages unread, and no later state marks them read again. */
+  private unread(ids: readonly string[]): () => void {
+    return () => {
+      for (const id of ids) this.game._locallyReadIds.delete(id);
+    };
   }
 
   markConversationRead(name: string): void {
@@ -192,13 +212,19 @@ export class MessageStore extends Slice {
     const ids: string[] = [];
     for (const m of state.messages) {
       if (m.read || m.isSent || m.fromName !== name) continue;
-      m.read = true;
       ids.push(m.id);
     }
     if (ids.length === 0) return;
+    const snapshot = this.game.pipeline.snapshot();
+    for (const m of state.messages) if (ids.includes(m.id)) m.read = true;
     for (const id of ids) this.game._locallyReadIds.add(id);
     this.game.notifyListeners();
-    void this.game.pipeline.serverAction("/actions/mark-messages-read", { messageIds: ids });
+    void this.game.pipeline.serverAction(
+      "/actions/mark-messages-read",
+      { messageIds: ids },
+      snapshot,
+      this.unread(ids),
+    );
   }
 
   markMessageRead(id: string): void {
@@ -206,10 +232,16 @@ export class MessageStore extends Slice {
     if (state === null) return;
     const m = state.messages.find((x) => x.id === id && !x.read && !x.isSent);
     if (m === undefined) return;
+    const snapshot = this.game.pipeline.snapshot();
     m.read = true;
     this.game._locallyReadIds.add(id);
     this.game.notifyListeners();
-    void this.game.pipeline.serverAction("/actions/mark-messages-read", { messageIds: [id] });
+    void this.game.pipeline.serverAction(
+      "/actions/mark-messages-read",
+      { messageIds: [id] },
+      snapshot,
+      this.unread([id]),
+    );
   }
 
   // ---- muting and the badge ----

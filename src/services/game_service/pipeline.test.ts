@@ -4,7 +4,7 @@ import { FieldType } from "../../models/village";
 import type { JsonMap } from "../../utils/json";
 import { ApiPageLeftError } from "../page_left";
 import { ProductionService } from "../production_service";
-import { addResourceByType, bundleJson } from "./pipeline";
+import { type ActionEnd, addResourceByType, bundleJson, kServerUnreachableText } from "./pipeline";
 import type { HttpReply } from "./ports";
 import { createTestGame, enterWorld, FakeAuth, flush, reply, type TestGame, testStateMap } from "./testing";
 
@@ -21,7 +21,7 @@ function wood(): number {
 }
 
 /** Takes the snapshot, spends wood down to 1 and queues the action, as an optimistic action does. */
-function spendAndQueue(path = "/actions/build", body: JsonMap = { villageId: "v1" }): Promise<void> {
+function spendAndQueue(path = "/actions/build", body: JsonMap = { villageId: "v1" }): Promise<ActionEnd> {
   const snapshot = t.game.pipeline.snapshot();
   t.game.state!.village.resources.wood = 1;
   t.game.notifyListeners();
@@ -159,19 +159,24 @@ describe("reply statuses", () => {
       ended: true,
     },
     { name: "409", answer: reply(409, err), wood: 4000, pulls: ["/game?since=0"], toast: ["نشد"] },
-    {
-      name: "500 without error text",
-      answer: reply(500, "oops"),
+    // Whatever the body, a failed action says so: the reply's text, else the connection text.
+    ...[
+      { name: "500 with an HTML body", body: "<html><body>Bad Gateway</body></html>" },
+      { name: "500 with an empty body", body: "" },
+      { name: "500 JSON without error text", body: "{}" },
+    ].map((r) => ({
+      name: r.name,
+      answer: reply(500, r.body),
       wood: 4000,
       pulls: ["/game?since=0"],
-      toast: [],
-    },
+      toast: [kServerUnreachableText],
+    })),
     {
       name: "network failure",
       answer: new Error("offline"),
       wood: 4000,
       pulls: ["/game?since=0"],
-      toast: [],
+      toast: [kServerUnreachableText],
       online: false,
     },
   ];
@@ -219,6 +224,68 @@ describe("reply statuses", () => {
     await t.game.pipeline.serverAction("/actions/build", {});
     await flush();
     expect(pulls()).toEqual(["/game?since=500"]);
+  });
+});
+
+describe("tracking an action to the end of its request", () => {
+  const act =
+    (path = "/actions/train") =>
+    () => {
+      void spendAndQueue(path);
+      return null;
+    };
+
+  it("waits for the reply and says whether it was accepted", async () => {
+    const held = t.http.hold("POST", "/actions/train");
+    let end: unknown = null;
+    void t.game.pipeline.track(act()).then((r) => {
+      end = r;
+    });
+    await flush();
+    expect(end).toBeNull();
+    held.resolve(reply(200, {}));
+    await flush();
+    expect(end).toEqual({ kind: "accepted" });
+  });
+
+  it.each([
+    ["a refusal", reply(409, { error: "نه" })],
+    ["a 500 page", reply(500, "<html></html>")],
+    ["no answer", new Error("Failed to fetch")],
+  ])("fails on %s, the error already on screen", async (_, answer) => {
+    t.http.on("POST", "/actions/train", answer);
+    expect(await t.game.pipeline.track(act())).toEqual({ kind: "failed" });
+    expect(t.toast.errors).toHaveLength(1);
+  });
+
+  it("hands a refusal back without waiting, and counts an action that sent nothing as taken", async () => {
+    expect(await t.game.pipeline.track(() => "نیروی کافی ندارید")).toEqual({
+      kind: "refused",
+      text: "نیروی کافی ندارید",
+    });
+    expect(await t.game.pipeline.track(() => {})).toEqual({ kind: "accepted" });
+    expect(t.http.paths("POST")).toEqual([]);
+  });
+
+  it("only follows the requests its own action queued", async () => {
+    const first = t.http.hold("POST", "/actions/first");
+    void t.game.pipeline.serverAction("/actions/first", {});
+    t.http.on("POST", "/actions/train", reply(200, {}));
+    const tracked = t.game.pipeline.track(act());
+    await flush();
+    first.resolve(reply(500, {}));
+    expect(await tracked).toEqual({ kind: "accepted" });
+  });
+});
+
+describe("what an action changed beside the state", () => {
+  it("goes back with the snapshot on a failure, and stays on success", async () => {
+    const undo = vi.fn();
+    t.http.on("POST", "/actions/a", new Error("Failed to fetch"));
+    await t.game.pipeline.serverAction("/actions/a", {}, t.game.pipeline.snapshot(), undo);
+    expect(undo).toHaveBeenCalledTimes(1);
+    await t.game.pipeline.serverAction("/actions/b", {}, t.game.pipeline.snapshot(), undo);
+    expect(undo).toHaveBeenCalledTimes(1);
   });
 });
 

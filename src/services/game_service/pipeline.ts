@@ -43,6 +43,21 @@ export type DirectReply =
   /** The world was left before the reply came; nothing was applied. */
   | { kind: "stale" };
 
+/**
+ * How a queued request ended: accepted (a 2xx or 3xx answer), or failed, in which case the
+ * pipeline has shown why and put back the state taken before it.
+ */
+export type ActionEnd = "accepted" | "failed";
+
+/** What an action run through `track` came to. */
+export type Tracked =
+  /** Refused before anything changed; the caller shows the text. */
+  | { kind: "refused"; text: string }
+  /** Every request it queued was accepted (or it queued none). */
+  | { kind: "accepted" }
+  /** A request it queued failed; the error is on screen already. */
+  | { kind: "failed" };
+
 /** A coin action's outcome: the direct outcome and the balance the reply carried, if any. */
 export type CoinReply = DirectReply & { coins: number | null };
 
@@ -178,8 +193,26 @@ export function addBundle(village: Village, r: Resources): void {
   if (r.crop > 0) addResourceByType(village, FieldType.crop, r.crop);
 }
 
+/**
+ * What a failed action puts back: the state taken before it, and `undo` for what it changed
+ * beside the state. `restores` is the pipeline's count of restores when it was taken.
+ */
+interface Restore {
+  readonly snapshot: string | null;
+  readonly undo: (() => void) | null;
+  readonly restores: number;
+}
+
 export class ActionPipeline {
   private chain: Promise<void> = Promise.resolve();
+  /**
+   * Raised by every restore. A copy taken before the last restore holds the change of the action
+   * that was undone (it was taken after it), so it is not put back: the restore already took the
+   * state to before both.
+   */
+  private restores = 0;
+  /** The requests queued while `track` runs its action. */
+  private captured: Promise<ActionEnd>[] | null = null;
 
   constructor(private readonly game: GameService) {}
 
@@ -198,14 +231,44 @@ export class ActionPipeline {
   /**
    * Queues a request behind every earlier one; the sound plays now. The returned promise settles
    * once this request has been handled. A request whose world was left before its turn is dropped.
+   * `undo` puts back what the action changed outside the state (lists of older pages, caches); it
+   * runs with the snapshot's return whenever the request fails.
    */
-  serverAction(path: string, body: JsonMap, snapshot: string | null = null): Promise<void> {
+  serverAction(
+    path: string,
+    body: JsonMap,
+    snapshot: string | null = null,
+    undo: (() => void) | null = null,
+  ): Promise<ActionEnd> {
     const sfx = kActionSounds[path];
     if (sfx !== undefined) this.game.sound.play(sfx);
     const epoch = this.game.epoch;
-    return this.enqueue(() =>
-      this.game.isCurrent(epoch) ? this.send(path, body, snapshot, epoch) : undefined,
+    const restore: Restore = { snapshot, undo, restores: this.restores };
+    const end = this.enqueue((): Promise<ActionEnd> | ActionEnd =>
+      this.game.isCurrent(epoch) ? this.send(path, body, restore, epoch) : "failed",
     );
+    this.captured?.push(end);
+    return end;
+  }
+
+  /**
+   * Runs an action (a refusal text, or anything else when taken) and, when it was taken, waits for the requests it
+   * queued: a confirm stays busy until then and shows its success only for an accepted reply.
+   */
+  async track(act: () => unknown): Promise<Tracked> {
+    const outer = this.captured;
+    const mine: Promise<ActionEnd>[] = [];
+    this.captured = mine;
+    let refusal: unknown;
+    try {
+      refusal = act();
+    } finally {
+      this.captured = outer;
+      outer?.push(...mine);
+    }
+    if (typeof refusal === "string") return { kind: "refused", text: refusal };
+    const ends = await Promise.all(mine);
+    return ends.every((e) => e === "accepted") ? { kind: "accepted" } : { kind: "failed" };
   }
 
   /** Runs other awaited work on the same chain (instant finish, pinning a report). */
@@ -218,86 +281,105 @@ export class ActionPipeline {
     return run;
   }
 
-  private async send(path: string, body: JsonMap, snapshot: string | null, epoch: number): Promise<void> {
+  private async send(path: string, body: JsonMap, restore: Restore, epoch: number): Promise<ActionEnd> {
     const game = this.game;
     try {
       const reply = await game.http.post(path, body, true);
-      if (!game.isCurrent(epoch)) return;
+      if (!game.isCurrent(epoch)) return "failed";
       game.setOnline(true);
-      await this.handleReply(path, body, snapshot, epoch, reply);
+      return await this.handleReply(path, body, restore, epoch, reply);
     } catch (e) {
       // Cut by the page going away: nothing is reverted and nothing more is sent, so no later
       // action can overtake this one.
-      if (!game.isCurrent(epoch) || e instanceof ApiPageLeftError) return;
+      if (!game.isCurrent(epoch) || e instanceof ApiPageLeftError) return "failed";
       game.log.log(`[ACTION] ${path} → network error: ${String(e)}`);
       game.setOnline(false);
-      this.revert(snapshot);
+      // The strip says the link is down; the toast says this action did not happen.
+      game.toast.showGameError(kServerUnreachableText);
+      this.revert(restore);
+      return "failed";
     }
   }
 
   private async handleReply(
     path: string,
     body: JsonMap,
-    snapshot: string | null,
+    restore: Restore,
     epoch: number,
     reply: HttpReply,
-  ): Promise<void> {
+  ): Promise<ActionEnd> {
     const game = this.game;
     const status = reply.status;
     if (status === 200) {
       if (game.state === null) {
         void game.pull.schedulePull();
-        return;
+        return "accepted";
       }
       const parsed = parseBody(reply.body);
       // An unreadable reply keeps the optimistic change.
       if (parsed !== null) applyReplyState(game, parsed);
-      return;
+      return "accepted";
     }
     if (status === 404) {
-      if (this.handleWorldGone(reply.body)) return;
-      if (snapshot !== null) {
-        const map = parseBody(snapshot);
-        if (map !== null) game.pull.applyServerState(map);
+      if (this.handleWorldGone(reply.body)) return "failed";
+      if (restore.snapshot !== null) {
+        this.putBack(restore);
         await game.pull.uploadStateToServer();
-        if (!game.isCurrent(epoch)) return;
+        if (!game.isCurrent(epoch)) return "failed";
         // Exactly one retry: without a snapshot a second 404 takes the branch below.
-        await this.send(path, body, null, epoch);
-        return;
+        return this.send(path, body, { snapshot: null, undo: null, restores: this.restores }, epoch);
       }
       game.log.log(`[ACTION] ${path} → 404: ${reply.body}`);
-      this.showServerError(reply.body);
-      this.revert(null);
-      return;
+      this.showServerError(reply.body, kServerUnreachableText);
+      this.revert(restore);
+      return "failed";
     }
     if (status === 401) {
       this.handleSessionExpired();
-      return;
+      return "failed";
     }
     if (status === 403) {
       // A refusal whose code keeps the session must not leave the refused change on screen.
-      if (this.handleForbidden(reply.body, "action")) this.revert(snapshot);
-      return;
+      if (this.handleForbidden(reply.body, "action")) this.revert(restore);
+      return "failed";
     }
     if (status >= 400) {
       game.log.log(`[ACTION] ${path} → ${status}: ${reply.body}`);
-      this.showServerError(reply.body);
-      this.revert(snapshot);
+      // A proxy's error page or an empty body still says the action did not happen.
+      this.showServerError(reply.body, kServerUnreachableText);
+      this.revert(restore);
+      return "failed";
     }
+    return "accepted";
   }
 
-  /** Puts the snapshot back (when there is one that reads) and asks for the full state. */
-  revert(snapshot: string | null): void {
+  /** Puts back what the action changed and asks for the full state. */
+  private revert(restore: Restore): void {
+    this.putBack(restore);
+    void this.game.pull.schedulePull(true);
+  }
+
+  /** The snapshot (when there is one that reads) and the undo, unless a later restore made them stale. */
+  private putBack({ snapshot, undo, restores }: Restore): void {
     const game = this.game;
-    if (snapshot !== null) {
-      const map = parseBody(snapshot);
-      if (map !== null) game.pull.applyServerState(map);
+    if (restores !== this.restores) return;
+    const map = snapshot === null ? null : parseBody(snapshot);
+    if (map === null && undo === null) return;
+    this.restores++;
+    if (undo !== null) {
+      try {
+        undo();
+      } catch (e) {
+        game.log.log(`[ACTION] undo failed: ${String(e)}`);
+      }
     }
-    void game.pull.schedulePull(true);
+    if (map !== null) game.pull.applyServerState(map);
+    else game.notifyListeners();
   }
 
-  showServerError(bodyText: string): void {
-    const error = errorOr(parseBody(bodyText), null);
+  /** Shows the reply's error text, or `fallback` when it has none. */
+  showServerError(bodyText: string, fallback: string | null = null): void {
+    const error = errorOr(parseBody(bodyText), fallback);
     if (error !== null) this.game.toast.showGameError(error);
   }
 

@@ -4,6 +4,7 @@
 
 import { GameState } from "../../models/game_state";
 import type { DebugLog } from "../../platform/debug_log";
+import { browserNetwork, type NetworkWatch } from "../../platform/network";
 import type { Listenable } from "../../ui/notifier";
 import type { GameDateTime } from "../../utils/date_time";
 import { GameClock } from "../../utils/game_clock";
@@ -125,6 +126,8 @@ export interface GameServicePorts {
   sound: SoundPort;
   toast: ToastPort;
   log: DebugLog;
+  /** The device's own word on having a network; without it only requests tell. */
+  network?: NetworkWatch;
   /** Builds the feature slices (default). Tests of one slice leave them out and build their own. */
   slices?: boolean;
 }
@@ -157,6 +160,7 @@ export interface RealPortsOptions {
   sound: SoundPort;
   toast?: ToastPort;
   log: DebugLog;
+  network?: NetworkWatch;
 }
 
 /** The ports over the real server link, event channel, game clock and timers. */
@@ -176,5 +180,6 @@ export function createGamePorts(o: RealPortsOptions): GameServicePorts {
     sound: o.sound,
     toast: o.toast ?? gameToast,
     log: o.log,
+    network: o.network ?? browserNetwork(),
   };
 }

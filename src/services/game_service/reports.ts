@@ -199,31 +199,50 @@ export class ReportStore extends Slice {
   // ---- read marks ----
 
   markReportRead(id: string): void {
-    let changed = false;
-    for (const r of this._allReportCopies(id)) {
-      if (r.read) continue;
-      r.read = true;
-      changed = true;
-    }
-    if (!changed) return;
-    this.game.notifyListeners();
-    void this.game.pipeline.serverAction("/actions/mark-reports-read", { reportIds: [id] });
+    this.markRead([id], this._allReportCopies(id));
   }
 
   markReportsRead(ids: readonly string[]): void {
     if (ids.length === 0) return;
     const wanted = new Set(ids);
-    let changed = false;
-    for (const list of [this.stateReports, this.olderReports, this.pinnedArchive]) {
-      for (const r of list) {
-        if (r.read || !wanted.has(r.id)) continue;
-        r.read = true;
-        changed = true;
-      }
-    }
-    if (!changed) return;
+    const copies = [this.stateReports, this.olderReports, this.pinnedArchive].flatMap((list) =>
+      list.filter((r) => wanted.has(r.id)),
+    );
+    this.markRead(ids, copies);
+  }
+
+  private markRead(ids: readonly string[], copies: Iterable<BattleReport>): void {
+    const marked = [...copies].filter((r) => !r.read);
+    if (marked.length === 0) return;
+    const snapshot = this.snapshot();
+    for (const r of marked) r.read = true;
     this.game.notifyListeners();
-    void this.game.pipeline.serverAction("/actions/mark-reports-read", { reportIds: [...ids] });
+    // The copies outside the state (older pages, pinned archive) go back by hand.
+    const undo = () => {
+      for (const r of marked) r.read = false;
+    };
+    void this.game.pipeline.serverAction(
+      "/actions/mark-reports-read",
+      { reportIds: [...ids] },
+      snapshot,
+      undo,
+    );
+  }
+
+  private snapshot(): string | null {
+    return this.game.state === null ? null : this.game.pipeline.snapshot();
+  }
+
+  /** Puts the lists held beside the state back as they are now. */
+  private keepLists(): () => void {
+    const older = this.olderReports;
+    const archive = this.pinnedArchive;
+    const more = this._moreReports;
+    return () => {
+      this.olderReports = older;
+      this.pinnedArchive = archive;
+      this._moreReports = more;
+    };
   }
 
   // ---- deletion ----
@@ -235,19 +254,23 @@ export class ReportStore extends Slice {
   deleteReports(ids: readonly string[]): void {
     const state = this.game.state;
     if (state === null || ids.length === 0) return;
+    const snapshot = this.game.pipeline.snapshot();
+    const undo = this.keepLists();
     const gone = new Set(ids);
     const keep = (r: BattleReport) => !gone.has(r.id);
     state.reports = state.reports.filter(keep);
     this.olderReports = this.olderReports.filter(keep);
     this.pinnedArchive = this.pinnedArchive.filter(keep);
     this.game.notifyListeners();
-    void this.game.pipeline.serverAction("/actions/delete-reports", { reportIds: [...ids] });
+    void this.game.pipeline.serverAction("/actions/delete-reports", { reportIds: [...ids] }, snapshot, undo);
   }
 
   /** Pinned reports survive; no older page is fetched again in this world. */
   deleteAllReports(): void {
     const state = this.game.state;
     if (state === null) return;
+    const snapshot = this.game.pipeline.snapshot();
+    const undo = this.keepLists();
     state.reports = state.reports.filter((r) => r.pinned);
     const setAside = this.olderReports.filter((r) => r.pinned);
     this.olderReports = [];
@@ -261,7 +284,7 @@ export class ReportStore extends Slice {
     }
     this.pinnedArchive = archive;
     this.game.notifyListeners();
-    void this.game.pipeline.serverAction("/actions/delete-all-reports", {});
+    void this.game.pipeline.serverAction("/actions/delete-all-reports", {}, snapshot, undo);
   }
 
   // ---- sharing ----

@@ -7,6 +7,7 @@ import { GameState } from "../../models/game_state";
 import { MovementPhase, type MovementType, TroopMovement } from "../../models/troop_movement";
 import { Village } from "../../models/village";
 import type { DebugLog } from "../../platform/debug_log";
+import { FakeNetwork } from "../../platform/network";
 import { ChangeNotifier } from "../../ui/notifier";
 import { GameDateTime } from "../../utils/date_time";
 import { GameClock } from "../../utils/game_clock";
@@ -422,6 +423,7 @@ export interface TestGame {
   sound: FakeSound;
   toast: FakeToast;
   log: MemoryLog;
+  network: FakeNetwork;
 }
 
 /** A bare core by default; `slices` builds every slice as the app does, linked to each other. */
@@ -434,6 +436,7 @@ export function createTestGame(startMs = kTestStartMs, { slices = false } = {}):
   const sound = new FakeSound();
   const toast = new FakeToast();
   const log = new MemoryLog();
+  const network = new FakeNetwork();
   const game = new GameService({
     http,
     events: stream,
@@ -443,9 +446,10 @@ export function createTestGame(startMs = kTestStartMs, { slices = false } = {}):
     sound,
     toast,
     log,
+    network,
     slices,
   });
-  return { game, http, stream, clock, timers, save, sound, toast, log };
+  return { game, http, stream, clock, timers, save, sound, toast, log, network };
 }
 
 // ---- state documents ----

@@ -343,6 +343,7 @@ export class Training extends Slice {
     }
     const job = Number.isInteger(at) ? jobs[at] : undefined;
     if (job === undefined) return;
+    const snapshot = game.pipeline.snapshot();
     const unit = unitConfig(job.unitType);
     if (!state.unlimitedResources) village.resources.add(this.unitTrainCost(unit, job.count));
     village.trainingQueue.splice(village.trainingQueue.indexOf(job), 1);
@@ -365,11 +366,11 @@ export class Training extends Slice {
       }
     }
     game.notifyListeners();
-    void game.pipeline.serverAction("/actions/cancel-training", {
-      villageId: village.id,
-      sourceBuilding: building,
-      queueIndex: at,
-    });
+    void game.pipeline.serverAction(
+      "/actions/cancel-training",
+      { villageId: village.id, sourceBuilding: building, queueIndex: at },
+      snapshot,
+    );
   }
 }
 

@@ -11,6 +11,7 @@ import type { Village } from "../../models/village";
 import type { JsonMap } from "../../utils/json";
 import { adoptCoinsStillCurrent, adoptSection, getWorld } from "./direct_calls";
 import {
+  type ActionEnd,
   adoptCoins,
   applyReplyState,
   errorOr,
@@ -52,10 +53,19 @@ export class VillagesSlice extends Slice {
     const game = this.game;
     const own = allVillagesOf(game.state).find((v) => v.id === village.id);
     if (own === undefined) return;
+    const snapshot = game.pipeline.snapshot();
+    const before = village.name;
     own.name = name;
     if (village !== own) village.name = name;
     game.notifyListeners();
-    void game.pipeline.serverAction("/actions/rename-village", { villageId: own.id, name });
+    // The caller's own copy of the village is not in the state the snapshot brings back.
+    const undo =
+      village === own
+        ? null
+        : () => {
+            village.name = before;
+          };
+    void game.pipeline.serverAction("/actions/rename-village", { villageId: own.id, name }, snapshot, undo);
   }
 
   // ---- the one move ----
@@ -103,11 +113,11 @@ export class VillagesSlice extends Slice {
 
   // ---- skins ----
 
-  setVillageSkin(villageId: string, skinId: string | null): Promise<void> {
+  setVillageSkin(villageId: string, skinId: string | null): Promise<ActionEnd> {
     const game = this.game;
     const village = allVillagesOf(game.state).find((v) => v.id === villageId);
     const next = skinId === "" ? null : skinId;
-    if (village === undefined || village.skin === next) return Promise.resolve();
+    if (village === undefined || village.skin === next) return Promise.resolve("accepted");
     const snapshot = game.pipeline.snapshot();
     village.skin = next;
     game.notifyListeners();

@@ -4,6 +4,7 @@
 
 import { useEffect, useRef, useState } from "react";
 import type { Resources } from "../../models/resources";
+import type { Tracked } from "../../services/game_service/pipeline";
 import { Icon } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
 import type { Navigator } from "../../ui/navigator";
@@ -39,6 +40,7 @@ export interface BarterGame extends BarterOfferSource {
     barterResources(give: Resources, receive: Resources): string | null;
     barterOneToOne(give: Resources, receive: Resources): Promise<{ readonly error: string | null }>;
   };
+  readonly pipeline: { track(act: () => unknown): Promise<Tracked> };
 }
 
 /** Confirms and carries out a usable offer, or says why it cannot be used; true after a barter. */
@@ -81,23 +83,25 @@ export function AutoBarterConfirm({ game, offer, busy: busyRef, onDone }: AutoBa
   }, []);
 
   const run = async () => {
-    let error: string | null;
+    // Read and set in the same task, so a second tap before the next render posts nothing.
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    let error: string | null = null;
+    let accepted: boolean;
     if (coins) {
-      busyRef.current = true;
-      setBusy(true);
-      const reply = await game.barter.barterOneToOne(plan.pay, plan.want);
-      if (!shown.current) return;
-      busyRef.current = false;
-      setBusy(false);
-      error = reply.error;
+      error = (await game.barter.barterOneToOne(plan.pay, plan.want)).error;
+      accepted = error === null;
     } else {
-      error = game.barter.barterResources(plan.pay, plan.want);
-    }
-    if (error !== null) {
-      showGameError(error);
-      return;
+      const end = await game.pipeline.track(() => game.barter.barterResources(plan.pay, plan.want));
+      if (end.kind === "refused") error = end.text;
+      accepted = end.kind === "accepted";
     }
     if (!shown.current) return;
+    busyRef.current = false;
+    setBusy(false);
+    if (error !== null) showGameError(error);
+    if (!accepted) return;
     onDone();
     showGameToast(`${_fa(_fmt(plan.payTotal))} واحد ← ${_fa(_fmt(plan.wantTotal))} واحد`);
   };

@@ -329,6 +329,12 @@ describe("the barter confirmation", () => {
         barterResources: vi.fn(() => null),
         barterOneToOne: vi.fn(() => oneToOne.promise),
       },
+      pipeline: {
+        track: async (act) => {
+          const refusal = act();
+          return typeof refusal === "string" ? { kind: "refused", text: refusal } : { kind: "accepted" };
+        },
+      },
     };
     return { game, oneToOne };
   }

@@ -17,6 +17,7 @@ import { EpicDialog, EpicField, epicFieldDecor } from "../../../widgets/epic_dec
 import { faNum } from "../../../widgets/epic_night";
 import { MapTool, MapToolArt } from "../../../widgets/map_action_art";
 import { SheetPressable, SheetUtilityTile, sheet } from "../../../widgets/night_sheet";
+import { showTracked } from "../../../widgets/use_busy_action";
 import {
   bookmarkAddStep,
   bookmarkCapacity,
@@ -160,22 +161,22 @@ export async function _addBookmarkFlow(
   }
   const name = await _bookmarkNameDialog(nav, suggested, `نشان‌گذاری ${ltrIsolate(`(${x}, ${y})`)}`);
   if (name === null || name === "") return;
-  const refusal = game.mapData.addBookmark(x, y, name);
-  if (refusal === null) showGameToast("نشان‌گذاری شد");
-  else showGameError(refusal);
+  showTracked(await game.pipeline.track(() => game.mapData.addBookmark(x, y, name)), "نشان‌گذاری شد");
 }
 
 export async function renameFlow(nav: Navigator, game: GameService, b: MapBookmark): Promise<void> {
   const name = await _bookmarkNameDialog(nav, b.name, "تغییر نام نشان");
   if (name === null || name === "") return;
-  const refusal = game.mapData.renameBookmark(b.x, b.y, name);
-  if (refusal === null) showGameToast("نام نشان تغییر کرد");
-  else showGameError(refusal);
+  showTracked(
+    await game.pipeline.track(() => game.mapData.renameBookmark(b.x, b.y, name)),
+    "نام نشان تغییر کرد",
+  );
 }
 
 export function deleteNow(game: GameService, x: number, y: number): void {
-  game.mapData.deleteBookmark(x, y);
-  showGameToast("نشان حذف شد");
+  void game.pipeline
+    .track(() => game.mapData.deleteBookmark(x, y))
+    .then((end) => showTracked(end, "نشان حذف شد"));
 }
 
 // ---- the tool tile ----

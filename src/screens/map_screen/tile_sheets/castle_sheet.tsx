@@ -51,7 +51,7 @@ function ownClan(game: GameService): string {
 const kModes = { scout: _TileMode.scout, attack: _TileMode.attack, reinforce: _TileMode.reinforce } as const;
 
 function CastleSheet({ game, castle, mode, onCenterOn }: CastleSheetProps) {
-  const host = useComposerHost(() => ({ mode, walled: _wallBlock(game, castle.x, castle.y) !== null }));
+  const host = useComposerHost(() => ({ mode, walled: _wallBlock(game, castle.x, castle.y) !== null }), game);
   useListenable(CastleArtCatalog.shipped);
   const c = currentCastle(game, castle);
   const { x, y } = c;
@@ -137,12 +137,15 @@ function CastleSheet({ game, castle, mode, onCenterOn }: CastleSheetProps) {
     onSendTroops: (action) => {
       const now = currentCastle(game, castle);
       if (action === MapAction.scout) {
-        host.finish(game.castles.sendCastleScout(now, host.chosen), "دیده‌بان‌ها اعزام شدند");
-      } else if (action === MapAction.reinforce) {
-        host.finish(game.castles.sendCastleReinforcement(now, host.chosen), "نیروی کمکی اعزام شد");
-      } else {
-        host.finish(game.castles.sendCastleAttack(now, host.chosen), "حمله اعزام شد");
+        return host.finish(() => game.castles.sendCastleScout(now, host.chosen), "دیده‌بان‌ها اعزام شدند");
       }
+      if (action === MapAction.reinforce) {
+        return host.finish(
+          () => game.castles.sendCastleReinforcement(now, host.chosen),
+          "نیروی کمکی اعزام شد",
+        );
+      }
+      return host.finish(() => game.castles.sendCastleAttack(now, host.chosen), "حمله اعزام شد");
     },
   });
 }

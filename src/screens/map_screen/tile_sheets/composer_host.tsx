@@ -15,6 +15,7 @@ import {
 } from "react";
 import type { UnitType } from "../../../config/unit_data";
 import type { GameService } from "../../../services/game_service/game_service";
+import type { Tracked } from "../../../services/game_service/pipeline";
 import type { TradeBudget } from "../../../services/game_service/trade";
 import { curves } from "../../../ui/curves";
 import type { Navigator, RouteHandle } from "../../../ui/navigator";
@@ -136,10 +137,18 @@ export interface ComposerHost {
   /** The troops to send: the counts above 0. */
   readonly chosen: Map<UnitType, number>;
   /**
-   * Ends a send with the game service's answer: none closes the sheet and shows `success`; a
-   * refusal is shown as an error and the page keeps its troops and amounts.
+   * Ends a send with the game service's action: once the server took it the sheet closes and
+   * shows `success`; a refusal is shown as an error, and a refused or failed send leaves the page
+   * with its troops and amounts.
    */
-  finish(answer: string | null | undefined, success: string): void;
+  finish(act: () => string | null | undefined, success: string): Promise<void>;
+  /**
+   * Runs one send, dialogs and request included; taps that come while it runs do nothing, so two
+   * taps in one task send once.
+   */
+  send(run: () => unknown): void;
+  /** True while a send runs. */
+  readonly busy: boolean;
   /** Wraps the sheet's frame so the back gesture on a composer page returns to the tile view. */
   backToTile(frame: ReactNode): ReactNode;
   /** Rebuilds the sheet (typed amounts, data of its own). */
@@ -152,8 +161,12 @@ export interface ComposerHost {
  * The host of a paged tile sheet. `start` runs once, before the first build, and gives the page
  * the opener asked for and whether the province wall stands between (which forces the tile view).
  */
-export function useComposerHost(start: () => { mode: _TileMode; walled: boolean }): ComposerHost {
+export function useComposerHost(
+  start: () => { mode: _TileMode; walled: boolean },
+  game: { readonly pipeline: { track(act: () => unknown): Promise<Tracked> } },
+): ComposerHost {
   const scope = useContext(TileSheetContext);
+  const sending = useRef(false);
   const [state] = useState(() => {
     const s = new ComposerHostState();
     const { mode, walled } = start();
@@ -192,13 +205,26 @@ export function useComposerHost(start: () => { mode: _TileMode; walled: boolean 
       get chosen() {
         return state.chosen;
       },
-      finish: (answer, success) => {
-        if (answer === null || answer === undefined) {
-          scope?.route.pop();
-          showGameToast(success);
-        } else {
-          showGameError(answer);
-        }
+      finish: async (act, success) => {
+        const end = await game.pipeline.track(act);
+        if (end.kind === "refused") showGameError(end.text);
+        if (end.kind !== "accepted") return;
+        scope?.route.pop();
+        showGameToast(success);
+      },
+      send: (run) => {
+        if (sending.current) return;
+        sending.current = true;
+        bump();
+        void Promise.resolve()
+          .then(run)
+          .finally(() => {
+            sending.current = false;
+            if (mountedRef.current) bump();
+          });
+      },
+      get busy() {
+        return sending.current;
       },
       backToTile: (frame) => (
         <BackToTile canPop={state.mode === _TileMode.select} onRefused={() => host.go(_TileMode.select)}>
@@ -211,7 +237,7 @@ export function useComposerHost(start: () => { mode: _TileMode; walled: boolean 
       },
     };
     return host;
-  }, [state, scope, version]);
+  }, [state, scope, version, game]);
 }
 
 // ---- shared pieces of the pages ----
@@ -289,17 +315,17 @@ export interface ComposerSheetSpec {
   budget?: TradeBudget | null;
   /** Units the troop composer leaves out (a castle takes no prince or settler). */
   exclusion?: ((unit: UnitType) => boolean) | null;
-  /** The troop page's send; it calls `host.finish` with the answer. */
-  onSendTroops?: (action: MapAction) => void;
-  /** The caravan page's send; it calls `host.finish` with the answer. */
-  onSendTrade?: () => void;
+  /** The troop page's send; it ends in `host.finish` and gives back its promise. */
+  onSendTroops?: (action: MapAction) => unknown;
+  /** The caravan page's send; it ends in `host.finish` and gives back its promise. */
+  onSendTrade?: () => unknown;
 }
 
 /**
  * The frame of a paged tile sheet: the tile view, or the composer page of the current mode,
  * wrapped in the host's back guard. A sheet makes its host with `useComposerHost`, builds its tile
  * view with action buttons that call `host.go(mode)`, and returns this with its send callbacks,
- * each ending in `host.finish(answer, successText)`.
+ * each ending in `host.finish(action, successText)`.
  */
 export function ComposerSheetFrame(spec: ComposerSheetSpec): ReactNode {
   const { host, game } = spec;
@@ -325,7 +351,7 @@ export function ComposerSheetFrame(spec: ComposerSheetSpec): ReactNode {
           draft={host.draft}
           budget={budget}
           travelSec={spec.tradeTravelSec ?? 0}
-          onSend={() => spec.onSendTrade?.()}
+          onSend={() => host.send(() => spec.onSendTrade?.())}
         />
       );
     } else {
@@ -346,7 +372,7 @@ export function ComposerSheetFrame(spec: ComposerSheetSpec): ReactNode {
           label={composerSendLabel(action)}
           counts={host.counts}
           travelSec={spec.troopTravelSec?.(action, host.counts) ?? 0}
-          onSend={() => spec.onSendTroops?.(action)}
+          onSend={() => host.send(() => spec.onSendTroops?.(action))}
         />
       );
     }

@@ -1,6 +1,7 @@
 // An empty tile, where three settlers found a new village, and the reserved map centre, where
 // nothing can be built.
 
+import { useRef } from "react";
 import type { GameService } from "../../../services/game_service/game_service";
 import { settlerOf } from "../../../services/game_service/march_time";
 import { cx } from "../../../ui/cx";
@@ -98,7 +99,11 @@ function EmptyTileSheet({ game, x, y }: EmptyTileSheetProps) {
       />
     </div>
   );
+  // Once only: a second tap before the sheet is gone would send a second band of settlers.
+  const sent = useRef(false);
   const send = () => {
+    if (sent.current) return;
+    sent.current = true;
     route?.pop();
     const refusal = game.settlers.sendSettlers(x, y);
     if (refusal !== null) showGameError(refusal);

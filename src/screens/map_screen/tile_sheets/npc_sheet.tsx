@@ -44,7 +44,7 @@ export interface NpcSheetProps {
 }
 
 function NpcSheet({ game, camp, mode, onCenterOn }: NpcSheetProps) {
-  const host = useComposerHost(() => ({ mode, walled: _wallBlock(game, camp.x, camp.y) !== null }));
+  const host = useComposerHost(() => ({ mode, walled: _wallBlock(game, camp.x, camp.y) !== null }), game);
   const { x, y } = camp;
   const block = wallBlockOf(game, x, y);
   const boss = camp.isBoss ? game.boss : null;
@@ -134,11 +134,10 @@ function NpcSheet({ game, camp, mode, onCenterOn }: NpcSheetProps) {
     tileBody,
     troopTravelSec: (action, counts) =>
       game.marchTime.marchTravelSec(counts, x, y, { divLair: camp.isDivLair && action === MapAction.attack }),
-    onSendTroops: (action) => {
-      if (action === MapAction.scout)
-        host.finish(game.troops.sendScout(camp, host.chosen), "دیده‌بان‌ها اعزام شدند");
-      else host.finish(game.troops.sendAttack(camp, host.chosen), "حمله اعزام شد");
-    },
+    onSendTroops: (action) =>
+      action === MapAction.scout
+        ? host.finish(() => game.troops.sendScout(camp, host.chosen), "دیده‌بان‌ها اعزام شدند")
+        : host.finish(() => game.troops.sendAttack(camp, host.chosen), "حمله اعزام شد"),
   });
 }
 

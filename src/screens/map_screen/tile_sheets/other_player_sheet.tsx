@@ -55,7 +55,10 @@ const kModes = {
 function OtherPlayerSheet({ game, village, onOpenProfile, mode, onCenterOn, farm }: OtherPlayerSheetProps) {
   const nav = useNavigator();
   const route = useTileSheetRoute();
-  const host = useComposerHost(() => ({ mode, walled: _wallBlock(game, village.x, village.y) !== null }));
+  const host = useComposerHost(
+    () => ({ mode, walled: _wallBlock(game, village.x, village.y) !== null }),
+    game,
+  );
   const budget = useFixedTradeBudget(game.trade, village.owner);
   const f = _otherPlayerFacts(game, village, { farm, hasProfile: onOpenProfile !== null });
   const { x, y } = village;
@@ -80,8 +83,10 @@ function OtherPlayerSheet({ game, village, onOpenProfile, mode, onCenterOn, farm
     const breakPeace = await peaceGate(scout);
     if (breakPeace === null || !host.mounted) return;
     const send = scout ? game.troops.sendPlayerScout : game.troops.sendPlayerAttack;
-    const answer = send.call(game.troops, village.owner, village.clanName, x, y, host.chosen, breakPeace);
-    host.finish(answer, scout ? "دیده‌بان‌ها اعزام شدند" : "حمله اعزام شد");
+    await host.finish(
+      () => send.call(game.troops, village.owner, village.clanName, x, y, host.chosen, breakPeace),
+      scout ? "دیده‌بان‌ها اعزام شدند" : "حمله اعزام شد",
+    );
   };
 
   const tileHeader = (
@@ -163,20 +168,18 @@ function OtherPlayerSheet({ game, village, onOpenProfile, mode, onCenterOn, farm
         : game.marchTime.marchTravelSec(counts, x, y, { enemyClan: village.clanName }),
     tradeTravelSec: game.merchants.tradeTravelSec(x, y),
     budget,
-    onSendTroops: (action) => {
-      if (action === MapAction.reinforce) {
-        host.finish(
-          game.troops.sendPlayerReinforcement(village.owner, x, y, host.chosen),
-          "نیروی کمکی اعزام شد",
-        );
-      } else void sendHostile(action === MapAction.scout);
-    },
-    onSendTrade: () => {
+    onSendTroops: (action) =>
+      action === MapAction.reinforce
+        ? host.finish(
+            () => game.troops.sendPlayerReinforcement(village.owner, x, y, host.chosen),
+            "نیروی کمکی اعزام شد",
+          )
+        : sendHostile(action === MapAction.scout),
+    onSendTrade: () =>
       host.finish(
-        game.trade.sendResourcesToPlayer(host.draft.resources, village.id, village.name, x, y),
+        () => game.trade.sendResourcesToPlayer(host.draft.resources, village.id, village.name, x, y),
         `منابع به ${village.name} ارسال شد`,
-      );
-    },
+      ),
   });
 }
 

@@ -82,7 +82,10 @@ export interface OwnVillageSheetProps {
 /** Another own village: switch to it, or send it help from the selected village. */
 function OwnVillageSheet({ game, village, mode }: OwnVillageSheetProps) {
   const route = useTileSheetRoute();
-  const host = useComposerHost(() => ({ mode, walled: _wallBlock(game, village.x, village.y) !== null }));
+  const host = useComposerHost(
+    () => ({ mode, walled: _wallBlock(game, village.x, village.y) !== null }),
+    game,
+  );
   const selected = game.state?.village;
   const wall = _wallBlock(game, village.x, village.y);
   const dock = ownVillageDock(selected, wall);
@@ -134,10 +137,10 @@ function OwnVillageSheet({ game, village, mode }: OwnVillageSheetProps) {
       game.marchTime.marchTravelSec(counts, village.x, village.y, { reinforce: true }),
     tradeTravelSec: game.merchants.tradeTravelSec(village.x, village.y),
     onSendTroops: () =>
-      host.finish(game.troops.sendReinforcement(village, host.chosen), "نیروی کمکی اعزام شد"),
+      host.finish(() => game.troops.sendReinforcement(village, host.chosen), "نیروی کمکی اعزام شد"),
     onSendTrade: () =>
       host.finish(
-        game.trade.sendResources(host.draft.resources, village),
+        () => game.trade.sendResources(host.draft.resources, village),
         `منابع به ${village.name} ارسال شد`,
       ),
   });

@@ -1,0 +1,131 @@
+// A member's clan page: the header over the tab strip and the tab pages. It is built afresh when
+// the player's owner flag or permission bits change (its key), and follows the number of tabs
+// with one controller that keeps the selected tab.
+
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useNavigator } from "../../ui/navigator_host";
+import { TabController } from "../../ui/tab_controller";
+import { ClanChip, ClanRoleChip } from "../../widgets/clan_kit/clan_chips";
+import { ClanHeader, ClanTabStrip } from "../../widgets/clan_kit/clan_header";
+import { clanTone } from "../../widgets/clan_kit/clan_kit_rules";
+import { TabPager } from "../../widgets/tab_bars/tab_pager";
+import {
+  ClanDiplomacyTab,
+  type ClanHooks,
+  ClanMembersTab,
+  ClanOverviewTab,
+  ClanSettingsTab,
+  ClanTerritoryTab,
+  changeClanEmblem,
+} from "./clan_pages";
+import styles from "./clan_screen.module.css";
+import {
+  ClanTabKind,
+  clampTabIndex,
+  clanHasSettings,
+  clanHasTerritory,
+  clanHeaderModel,
+  clanTabBadges,
+  clanTabsFor,
+  kPoliciesTabIndex,
+} from "./clan_screen_rules";
+
+/**
+ * One controller for a number of tabs that may change: a new count takes a new controller at the
+ * old selection, kept inside the new range; the old one is released once the new one is on screen
+ * (the last one holds nothing but a frame request, so it is left to go with the view).
+ */
+function useTabCountController(count: number): TabController {
+  const ref = useRef<TabController | null>(null);
+  const retired = useRef<TabController[]>([]);
+  if (ref.current === null) {
+    ref.current = new TabController(count);
+  } else if (ref.current.length !== count) {
+    const old = ref.current;
+    ref.current = new TabController(count, { initialIndex: clampTabIndex(old.index, count) });
+    retired.current.push(old);
+  }
+  useEffect(() => {
+    for (const c of retired.current.splice(0)) c.dispose();
+  });
+  return ref.current;
+}
+
+function tabPage(kind: ClanTabKind, hooks: ClanHooks, onOpenPolicies: () => void): ReactNode {
+  switch (kind) {
+    case ClanTabKind.overview:
+      return <ClanOverviewTab {...hooks} onOpenPolicies={onOpenPolicies} />;
+    case ClanTabKind.members:
+      return <ClanMembersTab {...hooks} />;
+    case ClanTabKind.diplomacy:
+      return <ClanDiplomacyTab game={hooks.game} />;
+    case ClanTabKind.territory:
+      return <ClanTerritoryTab game={hooks.game} onViewOnMap={hooks.onViewOnMap} />;
+    case ClanTabKind.settings:
+      return <ClanSettingsTab game={hooks.game} />;
+  }
+}
+
+export function ClanDetailView({ game, onViewOnMap, onOpenClanTab }: ClanHooks) {
+  const navigator = useNavigator();
+  const [, setFetched] = useState(0);
+  const tabs = clanTabsFor(clanHasTerritory(game), clanHasSettings(game));
+  const controller = useTabCountController(tabs.length);
+  const controllerRef = useRef(controller);
+  controllerRef.current = controller;
+
+  // A fresh view reads the directory, the diplomacy records and the clan ranking again.
+  useEffect(() => {
+    let live = true;
+    void Promise.all([
+      game.clans.fetchClans(),
+      game.diplomacy.fetchClanPolicies(),
+      game.clanBoards.fetchClanStats(),
+    ]).then(() => {
+      if (live) setFetched((n) => n + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [game]);
+
+  const goToPolicies = useCallback(() => controllerRef.current.animateTo(kPoliciesTabIndex), []);
+
+  const header = clanHeaderModel(game);
+  if (header === null) return null;
+  const hooks: ClanHooks = { game, onViewOnMap, onOpenClanTab };
+  const pages = tabs.map((t) => tabPage(t.kind, hooks, goToPolicies));
+  const canEditEmblem = game.clans.clanCan(4);
+  return (
+    <div className={styles.detail} data-testid="clan-detail">
+      <div className={styles.headerBox}>
+        <ClanHeader
+          name={header.name}
+          tag={header.tag}
+          emblem={header.emblem}
+          chips={[
+            <ClanRoleChip key="role" role={header.role} label={header.roleLabel} />,
+            <ClanChip
+              key="policy"
+              label={header.policy.label}
+              icon={header.policy.icon}
+              color={clanTone.muted}
+              maxWidth={150}
+            />,
+          ]}
+          memberCount={header.memberCount}
+          memberCap={header.capacity}
+          rank={header.rank}
+          population={header.population}
+          onEmblemTap={canEditEmblem ? () => changeClanEmblem(navigator, game) : undefined}
+        />
+      </div>
+      <ClanTabStrip
+        controller={controller}
+        tabs={tabs.map((t) => [t.art, t.label] as const)}
+        badges={clanTabBadges(tabs.length, game.diplomacy.clanPoliciesAwaitingUs.length)}
+      />
+      <TabPager controller={controller} panes={pages} paneKeys={tabs.map((t) => t.kind)} />
+    </div>
+  );
+}
