@@ -34,6 +34,8 @@ export interface VillagePorts {
   openMarket(): void;
   /** Pushes the hall of heroes; it tells the hero tour its milestones through `notifyMilestone`. */
   openHeroes(notifyMilestone: (name: HeroMilestone) => void): void;
+  /** Pushes the settings home. */
+  openSettings(): void;
   railArt(place: RailPlace, size: number, disabled: boolean): ReactNode;
 }
 
@@ -143,7 +145,7 @@ export function VillageScreen({
       icon={<Icon name="settings" size={22} color="rgb(232, 199, 90)" />}
       label="تنظیمات"
       tooltip="تنظیمات"
-      onTap={() => ports.openPage("تنظیمات")}
+      onTap={() => ports.openSettings()}
     />,
     <span key="market" data-testid="rail-market" data-disabled={!hasMarket}>
       <HudMedallion
