@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from "@playwright/test";
 import { benchStateText, kBenchNowMs } from "../bench_state";
 import { eventsHubScenario, liveEventScenario } from "../events_scenarios";
 import { type FreshPull, figureLines } from "../game_figures";
+import { heroSkinsScenario } from "../hero_skins.bench";
 import { traceMainThread } from "../main_trace";
 import { parchmentScenario } from "../parchment.bench";
 import { pan } from "./gestures";
@@ -281,4 +282,5 @@ export const kScenarios: Scenario[] = [
   parchmentScenario,
   eventsHubScenario,
   liveEventScenario,
+  heroSkinsScenario,
 ];
