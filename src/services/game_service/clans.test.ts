@@ -262,6 +262,37 @@ describe("joining and leaving", () => {
     await t.game.clans.fetchClans();
     expect(t.game.clans.availableClans.map((c) => c.name)).toEqual([kLions, "گرگان"]);
   });
+  it("a refused disband forgets its mark and reads the directory and diplomacy again", async () => {
+    const t = await enterSocialWorld(member());
+    const list = (clans: Clan[]) => reply(200, { clans: clans.map((c) => c.toMap()) });
+    const war = new ClanPolicy("p1", kLions, "گرگان", "war", "active", null, 0);
+    t.game.diplomacy._applyPolicies([war], 3);
+    const refusal = t.http.hold("POST", "/actions/update-clan");
+    // A fetch lands while the disband waits: it lists the clan, which the mark keeps hidden.
+    t.http.on("GET", "/actions/clans", list([lions()]));
+    const grown = lions({ memberNames: ["ali", "reza", "sara", "نوید"] });
+    t.http.on("GET", "/actions/clans", list([grown]));
+    t.http.on(
+      "GET",
+      "/actions/clan-policies",
+      reply(200, {
+        policies: [{ id: "p1", clanA: kLions, clanB: "گرگان", type: "war", status: "active" }],
+        maxAllies: 3,
+      }),
+    );
+    expect(t.game.clans.disbandClan()).toBeNull();
+    await t.game.clans.fetchClans();
+    expect(t.game.clans.availableClans).toEqual([]);
+    refusal.resolve(reply(500, { error: "انحلال پذیرفته نشد" }));
+    await flush();
+    expect(t.game.state!.clanName).toBe(kLions);
+    expect(t.game.clans.currentClan?.memberNames).toEqual(grown.memberNames);
+    expect(t.game.clans.availableClans).toEqual([]);
+    expect(t.game.diplomacy.myClanPolicies.map((p) => p.id)).toEqual(["p1"]);
+    // Out of the clan again, the directory shows it: no mark is left.
+    t.game.clans.leaveClan();
+    expect(t.game.clans.availableClans.map((c) => c.name)).toEqual([kLions]);
+  });
 });
 
 describe("managing members and the profile", () => {

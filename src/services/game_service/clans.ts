@@ -10,7 +10,7 @@ import { asMap } from "../../utils/json";
 import { isValidClanName, isValidClanTag, normalizePersianName } from "../../utils/persian_text";
 import { postTakingState } from "./direct_calls";
 import type { GameService } from "./game_service";
-import { errorOr, kOfflineText, parseBody, postWorld } from "./pipeline";
+import { type ActionEnd, errorOr, kOfflineText, parseBody, postWorld } from "./pipeline";
 import { reconcileFetchedClans } from "./pull";
 import { Slice } from "./slice";
 
@@ -38,6 +38,12 @@ function copyClan(c: Clan, patch: Partial<ClanInit>): Clan {
     emblem: c.emblem,
     ...patch,
   });
+}
+
+/** What a clan action puts back when it fails. */
+interface Kept {
+  readonly snapshot: string;
+  readonly undo: () => void;
 }
 
 export class ClanMembership extends Slice {
@@ -277,7 +283,22 @@ export class ClanMembership extends Slice {
     this._disbandedClans.add(name);
     this.game.diplomacy.forgetClan(name);
     this.clearOwnClan();
-    return this.queue({ op: "disband", clanName: name }, kept);
+    this.game.notifyListeners();
+    const epoch = this.game.epoch;
+    void this.send({ op: "disband", clanName: name }, kept).then((end) => {
+      if (end === "failed" && this.game.isCurrent(epoch)) this.disbandRefused(name);
+    });
+    return null;
+  }
+
+  /**
+   * The clan stands after all: the mark that hid it goes, and the directory and diplomacy records
+   * dropped with it are read again (the restored copies may be older than what fetches brought).
+   */
+  private disbandRefused(name: string): void {
+    this._disbandedClans.delete(name);
+    void this.fetchClans();
+    void this.game.diplomacy.fetchClanPolicies();
   }
 
   // ---- members ----
@@ -460,7 +481,7 @@ export class ClanMembership extends Slice {
    * What a failed clan action puts back: the state, and the clan directory and disbanded names
    * held beside it. Taken before the change.
    */
-  private keep(): { snapshot: string; undo: () => void } {
+  private keep(): Kept {
     const fetched = this._fetchedClans;
     const disbanded = [...this._disbandedClans];
     return {
@@ -473,10 +494,14 @@ export class ClanMembership extends Slice {
     };
   }
 
-  private queue(body: Record<string, unknown>, kept: { snapshot: string; undo: () => void }): null {
+  private queue(body: Record<string, unknown>, kept: Kept): null {
     this.game.notifyListeners();
-    void this.game.pipeline.serverAction(kUpdateClan, body, kept.snapshot, kept.undo);
+    void this.send(body, kept);
     return null;
+  }
+
+  private send(body: Record<string, unknown>, kept: Kept): Promise<ActionEnd> {
+    return this.game.pipeline.serverAction(kUpdateClan, body, kept.snapshot, kept.undo);
   }
 
   /** Puts `next` wherever `old` itself stands, in the state's clans and in the directory. */
