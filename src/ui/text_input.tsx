@@ -73,6 +73,11 @@ export interface TextInputProps {
   disabled?: boolean;
   /** False turns off the keyboard's corrections and suggestions. */
   suggestions?: boolean;
+  /**
+   * Visible lines: above 1 the field takes several lines with the keyboard's return key starting a
+   * new one (no submit), and `inputRef` is not set.
+   */
+  lines?: number;
 }
 
 const segmenter =
@@ -117,7 +122,7 @@ function lookStyle(l: TextLook): CSSProperties {
   };
 }
 
-/** A one-line text field drawn by its decoration: outline by state, fill, glyphs, help line. */
+/** A text field drawn by its decoration: outline by state, fill, glyphs, help line. */
 export function TextInput({
   decoration: d,
   value,
@@ -138,13 +143,15 @@ export function TextInput({
   className,
   disabled = false,
   suggestions = true,
+  lines = 1,
 }: TextInputProps) {
+  const multiLine = lines > 1;
   const autoId = useId();
   const fieldId = id ?? autoId;
   const belowId = `${fieldId}-below`;
   const valueRef = useRef(value);
   valueRef.current = value;
-  const own = useRef<HTMLInputElement | null>(null);
+  const own = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const lastSelection = useRef<{ base: number; extent: number }>({
     base: value.length,
     extent: value.length,
@@ -165,7 +172,7 @@ export function TextInput({
     else if (inputRef) inputRef.current = el;
   };
 
-  const remember = (el: HTMLInputElement) => {
+  const remember = (el: HTMLInputElement | HTMLTextAreaElement) => {
     lastSelection.current = {
       base: el.selectionStart ?? el.value.length,
       extent: el.selectionEnd ?? el.value.length,
@@ -175,7 +182,7 @@ export function TextInput({
   const belowText = hasError ? d.errorText : d.helper;
   const showCounter = d.counterLook !== undefined && maxLength !== undefined;
 
-  const change = (e: ChangeEvent<HTMLInputElement>) => {
+  const change = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const el = e.target;
     const typed = el.value;
     const old: EditingValue = {
@@ -200,7 +207,7 @@ export function TextInput({
     if (e.key === "Enter" && !e.nativeEvent.isComposing) onSubmitted?.(e.currentTarget.value);
   };
 
-  const focus = (el: HTMLInputElement) => {
+  const focus = (el: HTMLInputElement | HTMLTextAreaElement) => {
     const reveal = () => {
       // The element's own document: the timer may outlive the page it was set on.
       if (
@@ -248,37 +255,70 @@ export function TextInput({
             {d.icon}
           </span>
         )}
-        <input
-          ref={setRef}
-          id={fieldId}
-          name={name}
-          className={styles.input}
-          style={{
-            ...lookStyle(textLook),
-            caretColor,
-            paddingBlock: d.padY,
-            paddingInlineStart: d.icon !== undefined ? 0 : d.padX,
-            paddingInlineEnd: d.suffix !== undefined ? 0 : d.padX,
-            lineHeight: 1.2,
-          }}
-          type={type}
-          inputMode={inputMode}
-          value={value}
-          onChange={change}
-          onKeyDown={key}
-          onFocus={(e) => focus(e.currentTarget)}
-          onSelect={(e) => remember(e.currentTarget)}
-          placeholder={d.hint}
-          aria-label={ariaLabel}
-          aria-invalid={hasError || undefined}
-          aria-describedby={belowText ? belowId : undefined}
-          enterKeyHint={enterKeyHint}
-          autoCapitalize="none"
-          autoCorrect={obscure || !suggestions ? "off" : "on"}
-          spellCheck={!obscure && suggestions}
-          disabled={disabled}
-          autoComplete={autoComplete ?? (obscure ? "current-password" : "on")}
-        />
+        {multiLine ? (
+          <textarea
+            ref={(el) => {
+              own.current = el;
+            }}
+            id={fieldId}
+            name={name}
+            className={cx(styles.input, styles.multiLine)}
+            style={{
+              ...lookStyle(textLook),
+              caretColor,
+              paddingBlock: d.padY,
+              paddingInlineStart: d.icon !== undefined ? 0 : d.padX,
+              paddingInlineEnd: d.suffix !== undefined ? 0 : d.padX,
+              lineHeight: 1.5,
+            }}
+            rows={lines}
+            value={value}
+            onChange={change}
+            onFocus={(e) => focus(e.currentTarget)}
+            onSelect={(e) => remember(e.currentTarget)}
+            placeholder={d.hint}
+            aria-label={ariaLabel}
+            aria-invalid={hasError || undefined}
+            aria-describedby={belowText ? belowId : undefined}
+            dir="auto"
+            autoCapitalize="none"
+            autoCorrect={suggestions ? "on" : "off"}
+            spellCheck={suggestions}
+            disabled={disabled}
+          />
+        ) : (
+          <input
+            ref={setRef}
+            id={fieldId}
+            name={name}
+            className={styles.input}
+            style={{
+              ...lookStyle(textLook),
+              caretColor,
+              paddingBlock: d.padY,
+              paddingInlineStart: d.icon !== undefined ? 0 : d.padX,
+              paddingInlineEnd: d.suffix !== undefined ? 0 : d.padX,
+              lineHeight: 1.2,
+            }}
+            type={type}
+            inputMode={inputMode}
+            value={value}
+            onChange={change}
+            onKeyDown={key}
+            onFocus={(e) => focus(e.currentTarget)}
+            onSelect={(e) => remember(e.currentTarget)}
+            placeholder={d.hint}
+            aria-label={ariaLabel}
+            aria-invalid={hasError || undefined}
+            aria-describedby={belowText ? belowId : undefined}
+            enterKeyHint={enterKeyHint}
+            autoCapitalize="none"
+            autoCorrect={obscure || !suggestions ? "off" : "on"}
+            spellCheck={!obscure && suggestions}
+            disabled={disabled}
+            autoComplete={autoComplete ?? (obscure ? "current-password" : "on")}
+          />
+        )}
         {d.suffix !== undefined && <span className={styles.suffix}>{d.suffix}</span>}
       </div>
       {(belowText || showCounter) && (
