@@ -2,9 +2,15 @@
 // with the hooks it is handed. A page still to come shows a titled placeholder.
 
 import type { GameService } from "../../services/game_service/game_service";
+import { Icon } from "../../ui/icon";
+import { InkWell } from "../../ui/ink";
+import { useNavigator } from "../../ui/navigator_host";
+import { rgb } from "../../ui/theme";
 import { ClanArt } from "../../widgets/clan_art/clan_art";
 import { ClanArtHalo } from "../../widgets/clan_kit/clan_blocks";
+import { clanTone } from "../../widgets/clan_kit/clan_kit_rules";
 import type { ClanHooks } from "./clan_hooks";
+import { showLeaveClanDialog } from "./clan_members";
 import styles from "./clan_screen.module.css";
 
 export type { ClanHooks } from "./clan_hooks";
@@ -34,9 +40,20 @@ function ClanPlaceholder({ title, art }: { title: string; art: ClanArt }) {
   );
 }
 
-/** `onOpenPolicies` brings the policies tab in. */
-export function ClanOverviewTab(_: ClanHooks & { onOpenPolicies: () => void }) {
-  return <ClanPlaceholder title="نمای کلی" art={ClanArt.tabOverview} />;
+/** `onOpenPolicies` brings the policies tab in. Until the overview lands, it holds the way out. */
+export function ClanOverviewTab({ game }: ClanHooks & { onOpenPolicies: () => void }) {
+  const navigator = useNavigator();
+  return (
+    <section className={styles.placeholderPage} aria-label="نمای کلی">
+      <PlaceholderBody title="نمای کلی" art={ClanArt.tabOverview} />
+      <div className={styles.leaveBox}>
+        <InkWell onTap={() => showLeaveClanDialog(navigator, game)} radius={999} className={styles.leavePill}>
+          <Icon name="logout" size={16} color={rgb(clanTone.alarm)} />
+          خروج از اتحاد
+        </InkWell>
+      </div>
+    </section>
+  );
 }
 
 export function ClanDiplomacyTab(_: { game: GameService }) {
