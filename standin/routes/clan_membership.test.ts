@@ -38,7 +38,13 @@ describe("stand-in clan membership", () => {
     await update(w, { op: "leave", clanName: "شیران پارس" });
     const taken = await update(w, { op: "create", clanName: "Immortals", clanTag: "NEW" });
     expect(taken).toEqual({ status: 400, body: { error: "اتحادی با این نام وجود دارد" } });
-    await update(w, { op: "create", clanId: "clan_1", clanName: "سپیدان", clanTag: "SPD", clanEmblem: "emb_5" });
+    await update(w, {
+      op: "create",
+      clanId: "clan_1",
+      clanName: "سپیدان",
+      clanTag: "SPD",
+      clanEmblem: "emb_5",
+    });
     expect([state(w).clanName, state(w).isClanOwner]).toEqual(["سپیدان", true]);
     await update(w, { op: "set-nickname", clanName: "سپیدان", memberName: "آرش", nickname: "پیر" });
     expect((await clans(w)).find((c) => c.name === "سپیدان")?.nicknameOf("آرش")).toBe("پیر");
@@ -57,7 +63,10 @@ describe("stand-in clan membership", () => {
     const after = GameState.fromMap(JSON.parse(r.body.state as string));
     expect(after.clanName).toBe("شیران پارس");
     expect(after.messages.find((m) => m.id === invite.id)?.inviteData?.status).toBe("accepted");
-    const again = await call(w, "POST", "/actions/respond-clan-invite", { messageId: invite.id, accept: true });
+    const again = await call(w, "POST", "/actions/respond-clan-invite", {
+      messageId: invite.id,
+      accept: true,
+    });
     expect(again.status).toBe(400);
     expect((await call(w, "POST", "/actions/respond-clan-invite", { messageId: "nope" })).status).toBe(404);
   });

@@ -40,7 +40,14 @@ function basePerms(clan: Row): number {
 /** The player's clan fields for membership of `clan` (null: none). */
 function membership(clan: Row | null, owner: boolean): Row {
   if (clan === null) {
-    return { clanName: null, clanTag: null, clanDescription: null, isClanOwner: false, clanRank: 0, clanPerms: 0 };
+    return {
+      clanName: null,
+      clanTag: null,
+      clanDescription: null,
+      isClanOwner: false,
+      clanRank: 0,
+      clanPerms: 0,
+    };
   }
   return {
     clanName: clan.name,
@@ -135,7 +142,9 @@ function applyOp(op: string, b: Row, clans: Row[], me: string): { player: Row | 
       return { player: { clanDescription: clan.description } };
     case "update-ranks":
       if (!Array.isArray(b.ranks)) return "فهرست مقام‌ها نامعتبر است";
-      clan.ranks = b.ranks.map(record).map((r, tier) => ({ tier, label: text(r.label), perms: r.perms ?? 0 }));
+      clan.ranks = b.ranks
+        .map(record)
+        .map((r, tier) => ({ tier, label: text(r.label), perms: r.perms ?? 0 }));
       return { player: null };
     case "update-emblem":
       clan.emblem = text(b.clanEmblem) || null;
@@ -146,7 +155,8 @@ function applyOp(op: string, b: Row, clans: Row[], me: string): { player: Row | 
 }
 
 function world(handler: (req: StandinRequest, w: StandinWorld) => StandinReply): Route["handler"] {
-  return (req, w) => (/^Bearer \S+$/.test(req.headers.authorization ?? "") ? handler(req, w) : unauthorized());
+  return (req, w) =>
+    /^Bearer \S+$/.test(req.headers.authorization ?? "") ? handler(req, w) : unauthorized();
 }
 
 function updateClan(req: StandinRequest, w: StandinWorld): StandinReply {
@@ -183,7 +193,11 @@ function respondInvite(req: StandinRequest, w: StandinWorld): StandinReply {
 }
 
 export const clanMembershipRoutes: Route[] = [
-  { method: "GET", pattern: "/actions/clans", handler: world((_, w) => json(200, { clans: clanDirectory(w) })) },
+  {
+    method: "GET",
+    pattern: "/actions/clans",
+    handler: world((_, w) => json(200, { clans: clanDirectory(w) })),
+  },
   { method: "POST", pattern: "/actions/update-clan", handler: world(updateClan) },
   { method: "POST", pattern: "/actions/respond-clan-invite", handler: world(respondInvite) },
 ];

@@ -296,7 +296,7 @@ function SheetAction({
         </span>
         <span className={styles.actionSubtitle}>{subtitle}</span>
       </span>
-      <Icon name="chevron_left" size={20} color={rgb(clanTone.muted)} />
+      <Icon name="chevron_right" size={20} color={rgb(clanTone.muted)} />
     </InkWell>
   );
 }

@@ -268,8 +268,6 @@ describe("joining and leaving", () => {
     const war = new ClanPolicy("p1", kLions, "گرگان", "war", "active", null, 0);
     t.game.diplomacy._applyPolicies([war], 3);
     const refusal = t.http.hold("POST", "/actions/update-clan");
-    // A fetch lands while the disband waits: it lists the clan, which the mark keeps hidden.
-    t.http.on("GET", "/actions/clans", list([lions()]));
     const grown = lions({ memberNames: ["ali", "reza", "sara", "نوید"] });
     t.http.on("GET", "/actions/clans", list([grown]));
     t.http.on(
@@ -281,8 +279,7 @@ describe("joining and leaving", () => {
       }),
     );
     expect(t.game.clans.disbandClan()).toBeNull();
-    await t.game.clans.fetchClans();
-    expect(t.game.clans.availableClans).toEqual([]);
+    expect(t.game.clans.allClans.map((c) => c.name)).toEqual([]);
     refusal.resolve(reply(500, { error: "انحلال پذیرفته نشد" }));
     await flush();
     expect(t.game.state!.clanName).toBe(kLions);
@@ -427,6 +424,32 @@ describe("the clan directory", () => {
     expect(t.game.clans.allClans.map((c) => c.memberNames)).toEqual([["ali"]]);
     t.game.pull.applyServerState(member());
     expect(t.game.clans.allClans.map((c) => c.memberNames)).toEqual([["ali", "reza", "sara"]]);
+  });
+
+  it("reads the directory again behind a change of ours that overtook the read", async () => {
+    const t = await enterSocialWorld(
+      stateMapWith((s) => {
+        embassy(s, 1);
+        s.clans = [lions({ ownerName: "x", memberNames: ["x", "reza"] })];
+      }),
+    );
+    const listed = (names: string[]) =>
+      reply(200, { clans: [lions({ ownerName: "x", memberNames: names }).toMap()] });
+    const early = t.http.hold("GET", "/actions/clans");
+    const reading = t.game.clans.fetchClans();
+    await flush();
+    // The join is made while the read is out; its answer does not know it.
+    expect(t.game.clans.joinClan(t.game.clans.allClans[0]!)).toBeNull();
+    t.http.on("GET", "/actions/clans", listed(["x", "reza", "ali"]));
+    early.resolve(listed(["x", "reza"]));
+    await reading;
+    expect(t.game.clans.currentClan?.memberNames).toEqual(["x", "reza", "ali"]);
+    // The second read left only once the join had been answered.
+    expect(t.http.paths().filter((p) => p !== "/game?since=500")).toEqual([
+      "/actions/clans",
+      "/actions/update-clan",
+      "/actions/clans",
+    ]);
   });
 
   it("drops a directory read that answers after the world was left", async () => {

@@ -18,6 +18,8 @@ const kUpdateClan = "/actions/update-clan";
 const kError = "خطا";
 const kNoClan = "اتحادی یافت نشد";
 const kOwnerOnlyRanks = "فقط فرمانده اتحاد می‌تواند مقام‌ها را تعیین کند";
+/** Reads of the directory one fetch makes at most while changes of ours keep overtaking them. */
+const kDirectoryReads = 3;
 
 /** A copy of `c` with `patch` applied; maps and lists are new. */
 function copyClan(c: Clan, patch: Partial<ClanInit>): Clan {
@@ -49,6 +51,8 @@ interface Kept {
 export class ClanMembership extends Slice {
   private _fetchedClans: readonly Clan[] = [];
   private readonly _disbandedClans = new Set<string>();
+  /** Counts the clan actions queued, so a directory read knows when one overtook it. */
+  private _changes = 0;
 
   constructor(game: GameService) {
     super(game);
@@ -142,29 +146,50 @@ export class ClanMembership extends Slice {
 
   // ---- directory ----
 
+  /**
+   * Reads the directory behind the player's queued clan actions, so it holds them. A read that a
+   * change of ours overtook (made while the read was out) is read again behind it, a few times at
+   * most; until then the list stays as the local changes left it.
+   */
   async fetchClans(): Promise<void> {
     const game = this.game;
     if (game.state === null) return;
     const epoch = game.epoch;
-    let list: Clan[];
-    try {
-      const r = await game.http.get("/actions/clans");
-      if (!game.isCurrent(epoch) || r.status !== 200) return;
-      const body = parseBody(r.body);
-      if (body === null) return;
-      const raw = body.clans ?? [];
-      if (!Array.isArray(raw)) return;
-      list = raw.map((v) => Clan.fromMap(asMap(v, "clans")));
-    } catch {
+    for (let attempt = 0; attempt < kDirectoryReads; attempt++) {
+      const changes = this._changes;
+      const list = await game.pipeline.enqueue(() => this.readDirectory(epoch));
+      if (list === null || !game.isCurrent(epoch)) return;
+      if (changes !== this._changes) continue;
+      this.takeDirectory(list);
       return;
     }
+  }
+
+  private async readDirectory(epoch: number): Promise<Clan[] | null> {
+    const game = this.game;
+    if (!game.isCurrent(epoch)) return null;
+    try {
+      const r = await game.http.get("/actions/clans");
+      if (!game.isCurrent(epoch) || r.status !== 200) return null;
+      const body = parseBody(r.body);
+      if (body === null) return null;
+      const raw = body.clans ?? [];
+      if (!Array.isArray(raw)) return null;
+      return raw.map((v) => Clan.fromMap(asMap(v, "clans")));
+    } catch {
+      return null;
+    }
+  }
+
+  private takeDirectory(fetched: Clan[]): void {
+    let list = fetched;
     if (this._disbandedClans.size > 0) {
       const listed = new Set(list.map((c) => c.name));
       for (const name of this._disbandedClans) if (!listed.has(name)) this._disbandedClans.delete(name);
       list = list.filter((c) => !this._disbandedClans.has(c.name));
     }
     this._fetchedClans = list;
-    game.notifyListeners();
+    this.game.notifyListeners();
   }
 
   // ---- founding, joining, leaving ----
@@ -501,6 +526,7 @@ export class ClanMembership extends Slice {
   }
 
   private send(body: Record<string, unknown>, kept: Kept): Promise<ActionEnd> {
+    this._changes++;
     return this.game.pipeline.serverAction(kUpdateClan, body, kept.snapshot, kept.undo);
   }
 
