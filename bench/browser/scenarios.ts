@@ -5,6 +5,7 @@ import { benchStateText, kBenchNowMs } from "../bench_state";
 import { type FreshPull, figureLines } from "../game_figures";
 import { traceMainThread } from "../main_trace";
 import { parchmentScenario } from "../parchment.bench";
+import { clanMembersScenario } from "./clan_members_scenario";
 import { pan } from "./gestures";
 import { recordNet } from "./net_log";
 import { firstVisibleScript, tapTimeScript } from "./probe";
@@ -254,4 +255,5 @@ export const kScenarios: Scenario[] = [
     },
   },
   parchmentScenario,
+  clanMembersScenario,
 ];
