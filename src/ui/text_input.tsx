@@ -247,6 +247,29 @@ export function TextInput({
         : "text";
   const inputMode = keyboardType === "number" ? "numeric" : keyboardType === "phone" ? "tel" : undefined;
 
+  // What the one-line and the several-line field share.
+  const field = {
+    id: fieldId,
+    name,
+    style: {
+      ...lookStyle(textLook),
+      caretColor,
+      paddingBlock: d.padY,
+      paddingInlineStart: d.icon !== undefined ? 0 : d.padX,
+      paddingInlineEnd: d.suffix !== undefined ? 0 : d.padX,
+    },
+    value,
+    onChange: change,
+    onFocus: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => focus(e.currentTarget),
+    onSelect: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => remember(e.currentTarget),
+    placeholder: d.hint,
+    "aria-label": ariaLabel,
+    "aria-invalid": hasError || undefined,
+    "aria-describedby": belowText ? belowId : undefined,
+    autoCapitalize: "none",
+    disabled,
+  } as const;
+
   return (
     <div className={cx(styles.root, className)}>
       <div className={cx(styles.box, hasError && styles.error)} style={vars}>
@@ -257,65 +280,29 @@ export function TextInput({
         )}
         {multiLine ? (
           <textarea
+            {...field}
             ref={(el) => {
               own.current = el;
             }}
-            id={fieldId}
-            name={name}
             className={cx(styles.input, styles.multiLine)}
-            style={{
-              ...lookStyle(textLook),
-              caretColor,
-              paddingBlock: d.padY,
-              paddingInlineStart: d.icon !== undefined ? 0 : d.padX,
-              paddingInlineEnd: d.suffix !== undefined ? 0 : d.padX,
-              lineHeight: 1.5,
-            }}
+            style={{ ...field.style, lineHeight: 1.5 }}
             rows={lines}
-            value={value}
-            onChange={change}
-            onFocus={(e) => focus(e.currentTarget)}
-            onSelect={(e) => remember(e.currentTarget)}
-            placeholder={d.hint}
-            aria-label={ariaLabel}
-            aria-invalid={hasError || undefined}
-            aria-describedby={belowText ? belowId : undefined}
             dir="auto"
-            autoCapitalize="none"
             autoCorrect={suggestions ? "on" : "off"}
             spellCheck={suggestions}
-            disabled={disabled}
           />
         ) : (
           <input
+            {...field}
             ref={setRef}
-            id={fieldId}
-            name={name}
             className={styles.input}
-            style={{
-              ...lookStyle(textLook),
-              caretColor,
-              paddingBlock: d.padY,
-              paddingInlineStart: d.icon !== undefined ? 0 : d.padX,
-              paddingInlineEnd: d.suffix !== undefined ? 0 : d.padX,
-              lineHeight: 1.2,
-            }}
+            style={{ ...field.style, lineHeight: 1.2 }}
             type={type}
             inputMode={inputMode}
-            value={value}
-            onChange={change}
             onKeyDown={key}
-            onFocus={(e) => focus(e.currentTarget)}
-            onSelect={(e) => remember(e.currentTarget)}
-            placeholder={d.hint}
-            aria-label={ariaLabel}
-            aria-invalid={hasError || undefined}
-            aria-describedby={belowText ? belowId : undefined}
             enterKeyHint={enterKeyHint}
-            autoCapitalize="none"
             autoCorrect={obscure || !suggestions ? "off" : "on"}
             spellCheck={!obscure && suggestions}
-            disabled={disabled}
             autoComplete={autoComplete ?? (obscure ? "current-password" : "on")}
           />
         )}

@@ -29,6 +29,7 @@ import { TickGate, useTickGate } from "../../widgets/tick_gate";
 import { useBusyAction } from "../../widgets/use_busy_action";
 import { useScreenInsets } from "../../widgets/view_insets";
 import { openClanInfo } from "../clan_info_screen";
+import { useMounted } from "./clan_actions";
 import { showFoundClanDialog } from "./clan_found_dialog";
 import styles from "./clan_lobby.module.css";
 import {
@@ -43,6 +44,7 @@ import {
   lobbyLadder,
 } from "./clan_lobby_rules";
 import type { ClanHooks } from "./clan_pages";
+import frame from "./clan_screen.module.css";
 import { clanListPadding } from "./clan_screen_rules";
 
 /**
@@ -68,17 +70,6 @@ function lobbyDraft(game: GameService): LobbyDraft {
 
 function forgetLobbyDraft(game: GameService): void {
   drafts.delete(game);
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 export function ClanLobby(props: ClanHooks & { embassyLevel: number }) {
@@ -145,7 +136,7 @@ export function ClanLobby(props: ClanHooks & { embassyLevel: number }) {
   const crest = clanCrestResolver(game);
   const pad = clanListPadding(pageBottomInset(screen));
   return (
-    <section className={styles.lobby} aria-label="پیوستن به اتحاد" data-testid="clan-lobby">
+    <section className={frame.tabPage} aria-label="پیوستن به اتحاد" data-testid="clan-lobby">
       <div className={styles.list} style={{ padding: `12px ${pad.right}px ${pad.bottom}px ${pad.left}px` }}>
         {invites.length > 0 && (
           <div className={styles.group}>

@@ -3,7 +3,7 @@
 // dialogs behind it; and the dialog for leaving the clan, or disbanding it for its leader.
 
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useRef, useState } from "react";
 import type { Tribe } from "../../config/unit_data";
 import { type Clan, ClanPerm } from "../../models/clan";
 import type { GameService } from "../../services/game_service/game_service";
@@ -44,9 +44,9 @@ import {
 } from "../../widgets/epic_sheet";
 import { PlayerAvatar } from "../../widgets/player_avatar";
 import { PlayerSuggestField, parchmentPlayerField } from "../../widgets/player_suggest/player_suggest_field";
-import { showTracked, useBusyAction, useConfirmOnce } from "../../widgets/use_busy_action";
+import { useBusyAction } from "../../widgets/use_busy_action";
 import { useScreenInsets } from "../../widgets/view_insets";
-import { blurFocus, once } from "./clan_actions";
+import { blurFocus, once, SaveDialog, useMounted } from "./clan_actions";
 import styles from "./clan_members.module.css";
 import {
   clanIsFullForInvites,
@@ -63,6 +63,7 @@ import {
   tribeChipLabel,
 } from "./clan_members_rules";
 import type { ClanHooks } from "./clan_pages";
+import frame from "./clan_screen.module.css";
 import { showTransferLeadershipDialog } from "./clan_settings";
 
 function standingOf(game: GameService, clan: Clan): PlayerStanding {
@@ -78,33 +79,23 @@ function standingOf(game: GameService, clan: Clan): PlayerStanding {
 
 // ---- the dialogs behind the sheet ----
 
-function RankDialog({
-  game,
-  clan,
-  name,
-  route,
-}: {
+interface MemberDialogProps {
   game: GameService;
   clan: Clan;
   name: string;
   route: RouteHandle<void>;
-}) {
+}
+
+function RankDialog({ game, clan, name, route }: MemberDialogProps) {
   const [tier, setTier] = useState(() => clan.rankOf(name));
-  const [busy, confirm] = useConfirmOnce();
   const options = rankDialogOptions(clan, game.feature("clanResearch"));
-  const save = () =>
-    confirm(async () => {
-      if (showTracked(await game.pipeline.track(() => game.clans.setClanMemberRank(name, tier)))) route.pop();
-    });
   return (
-    <EpicDialog
+    <SaveDialog
+      game={game}
+      route={route}
       title={`مقام ${name}`}
       icon="military_tech"
-      confirmLabel="ذخیره"
-      confirmIcon="check"
-      onConfirm={save}
-      cancelLabel="انصراف"
-      busy={busy}
+      save={() => game.clans.setClanMemberRank(name, tier)}
       body={
         <div role="radiogroup" aria-label="مقام‌ها">
           {options.map((o) => (
@@ -123,32 +114,15 @@ function RankDialog({
   );
 }
 
-function NicknameDialog({
-  game,
-  clan,
-  name,
-  route,
-}: {
-  game: GameService;
-  clan: Clan;
-  name: string;
-  route: RouteHandle<void>;
-}) {
+function NicknameDialog({ game, clan, name, route }: MemberDialogProps) {
   const [text, setText] = useState(() => clan.nicknameOf(name) ?? "");
-  const [busy, confirm] = useConfirmOnce();
-  const save = () =>
-    confirm(async () => {
-      if (showTracked(await game.pipeline.track(() => game.clans.setClanNickname(name, text)))) route.pop();
-    });
   return (
-    <EpicDialog
+    <SaveDialog
+      game={game}
+      route={route}
       title={`لقب برای ${name}`}
       icon="badge"
-      confirmLabel="ذخیره"
-      confirmIcon="check"
-      onConfirm={save}
-      cancelLabel="انصراف"
-      busy={busy}
+      save={() => game.clans.setClanNickname(name, text)}
       body={
         <ClanDialogField
           value={text}
@@ -161,20 +135,13 @@ function NicknameDialog({
   );
 }
 
-function showRankDialog(navigator: Navigator, game: GameService, clan: Clan, name: string): void {
-  void navigator.showDialog<void>(
-    (route) => <RankDialog game={game} clan={clan} name={name} route={route} />,
-    {
-      label: `مقام ${name}`,
-    },
-  );
-}
-
-function showNicknameDialog(navigator: Navigator, game: GameService, clan: Clan, name: string): void {
-  void navigator.showDialog<void>(
-    (route) => <NicknameDialog game={game} clan={clan} name={name} route={route} />,
-    { label: `لقب برای ${name}` },
-  );
+function showMemberDialog(
+  navigator: Navigator,
+  props: Omit<MemberDialogProps, "route">,
+  Dialog: (p: MemberDialogProps) => ReactNode,
+  label: string,
+): void {
+  void navigator.showDialog<void>((route) => <Dialog {...props} route={route} />, { label });
 }
 
 function confirmKick(navigator: Navigator, game: GameService, name: string): void {
@@ -322,10 +289,10 @@ function showMemberSheet(
         openProfile?.();
         return;
       case SheetActionKind.rank:
-        showRankDialog(navigator, game, clan, m.name);
+        showMemberDialog(navigator, { game, clan, name: m.name }, RankDialog, `مقام ${m.name}`);
         return;
       case SheetActionKind.nickname:
-        showNicknameDialog(navigator, game, clan, m.name);
+        showMemberDialog(navigator, { game, clan, name: m.name }, NicknameDialog, `لقب برای ${m.name}`);
         return;
       case SheetActionKind.expel:
         confirmKick(navigator, game, m.name);
@@ -447,13 +414,7 @@ function useInviteDraft(game: GameService, navigator: Navigator): InviteDraft {
   const [name, setName] = useState("");
   const [sending, run] = useBusyAction();
   const asking = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const nameRef = useRef(name);
   nameRef.current = name;
   const invite = useCallback(async () => {
@@ -492,7 +453,7 @@ function useInviteDraft(game: GameService, navigator: Navigator): InviteDraft {
         showGameToast(`دعوت‌نامه برای ${target} ارسال شد`);
       },
     );
-  }, [game, navigator, run]);
+  }, [game, navigator, run, mounted]);
   return { name, setName, sending, invite: () => void invite() };
 }
 
@@ -668,7 +629,7 @@ export function ClanMembersTab({ game, onOpenProfile }: ClanHooks) {
 
   if (clan === null || rows.length === 0) {
     return (
-      <section className={styles.tab} aria-label="اعضا">
+      <section className={frame.tabPage} aria-label="اعضا">
         <div className={styles.empty}>
           <EpicEmptyBadge icon="group" title="اعضایی یافت نشد" />
         </div>
@@ -698,7 +659,7 @@ export function ClanMembersTab({ game, onOpenProfile }: ClanHooks) {
     }
   };
   return (
-    <section className={styles.tab} aria-label="اعضا">
+    <section className={frame.tabPage} aria-label="اعضا">
       <MembersList rows={rows} render={render} bottomInset={pageBottomInset(screen)} />
     </section>
   );

@@ -25,9 +25,10 @@ import { EpicDivider, EpicPanel } from "../../widgets/epic_decor/epic_panel";
 import { PlayerAvatar } from "../../widgets/player_avatar";
 import { showTracked, useBusyAction, useConfirmOnce } from "../../widgets/use_busy_action";
 import { useScreenInsets } from "../../widgets/view_insets";
-import { blurFocus, once } from "./clan_actions";
+import { blurFocus, once, SaveDialog } from "./clan_actions";
 import { transferCandidates } from "./clan_members_rules";
 import { ClanRankEditor } from "./clan_rank_editor";
+import frame from "./clan_screen.module.css";
 import { clanListPadding } from "./clan_screen_rules";
 import styles from "./clan_settings.module.css";
 import {
@@ -59,20 +60,13 @@ export async function changeClanEmblem(navigator: Navigator, game: GameService):
 
 function CreedDialog({ game, route }: { game: GameService; route: RouteHandle<void> }) {
   const [text, setText] = useState(() => game.state?.clanDescription ?? "");
-  const [busy, confirm] = useConfirmOnce();
-  const save = () =>
-    confirm(async () => {
-      if (showTracked(await game.pipeline.track(() => game.clans.updateClanDescription(text)))) route.pop();
-    });
   return (
-    <EpicDialog
+    <SaveDialog
+      game={game}
+      route={route}
       title="پیام اتحاد"
       icon="format_quote"
-      confirmLabel="ذخیره"
-      confirmIcon="check"
-      onConfirm={save}
-      cancelLabel="انصراف"
-      busy={busy}
+      save={() => game.clans.updateClanDescription(text)}
       body={
         <ClanDialogField
           value={text}
@@ -273,7 +267,7 @@ export function ClanSettingsTab({ game }: { game: GameService }) {
 
   const pad = clanListPadding(pageBottomInset(screen));
   return (
-    <section className={styles.tab} aria-label="تنظیمات">
+    <section className={frame.tabPage} aria-label="تنظیمات">
       <div
         className={styles.list}
         style={{ padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px` }}
