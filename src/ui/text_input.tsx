@@ -287,7 +287,6 @@ export function TextInput({
             className={cx(styles.input, styles.multiLine)}
             style={{ ...field.style, lineHeight: 1.5 }}
             rows={lines}
-            dir="auto"
             autoCorrect={suggestions ? "on" : "off"}
             spellCheck={suggestions}
           />
