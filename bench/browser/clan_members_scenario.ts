@@ -2,7 +2,6 @@
 // only the rows in view, so its frames must stay as light as a short clan's.
 
 import type { Page } from "@playwright/test";
-import { pan } from "./gestures";
 import type { Scenario } from "./runner";
 
 const kMembers = 200;
@@ -91,16 +90,24 @@ export const clanMembersScenario: Scenario = {
     });
     await openMembers(page);
     await idle(1500);
-    // Quick strokes: the list flies on by itself after each, then rests a moment.
-    const flick = async (from: number, to: number) => {
-      await pan(page, cdp, { x: 206, y: from }, { x: 206, y: to }, 6);
-      await idle(700);
+    // A fling: the finger's quick stroke and the glide after it, as one touch scroll of the
+    // distance a fling covers (a synthetic touch leaves no glide of its own).
+    const fling = async (dy: number) => {
+      await cdp.send("Input.synthesizeScrollGesture", {
+        x: 206,
+        y: 700,
+        yDistance: dy,
+        speed: 3000,
+        gestureSourceType: "touch",
+        preventFling: true,
+      });
+      await idle(400);
     };
     await measure(
       "members flung down and up",
       async () => {
-        for (let i = 0; i < 6; i++) await flick(820, 260);
-        for (let i = 0; i < 6; i++) await flick(260, 820);
+        for (let i = 0; i < 6; i++) await fling(-1500);
+        for (let i = 0; i < 6; i++) await fling(1500);
       },
       { goal },
     );
