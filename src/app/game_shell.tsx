@@ -8,6 +8,7 @@ import { ClanScreen } from "../screens/clan_screen";
 import { MapScreen } from "../screens/map_screen";
 import { openMarket } from "../screens/market_screen";
 import { ReportsScreen } from "../screens/reports_screen";
+import { type ShopAuth, ShopScreen } from "../screens/shop_screen";
 import {
   type MissionNavInfo,
   type VillagePorts,
@@ -81,6 +82,17 @@ export function useShellNav(): ShellNavigation {
   return nav;
 }
 
+/** The session as the shop reads it, when the shell's has the balance and its changes. */
+function shopAuthOf(auth: ShellAuth): ShopAuth | null {
+  const a = auth as Partial<ShopAuth>;
+  return typeof a.coins === "number" &&
+    typeof a.addListener === "function" &&
+    typeof a.removeListener === "function" &&
+    typeof a.refreshCoins === "function"
+    ? (a as ShopAuth)
+    : null;
+}
+
 /** Unread reports plus the unread-message badge (clan chat included); 0 without a state. */
 export function shellBadgeCount(game: GameService): number {
   const state = game.state;
@@ -108,9 +120,13 @@ function useShellNavigation(game: GameService, auth: ShellAuth, navigator: Navig
         );
       },
       pushShop: async (view) => {
-        await navigator.pushPage(
-          () => pagesRef.current.shop?.(view) ?? <PushedPlaceholder title="فروشگاه" />,
-        );
+        await navigator.pushPage(() => {
+          const own = shopAuthOf(auth);
+          return (
+            pagesRef.current.shop?.(view) ??
+            (own !== null ? <ShopScreen game={game} auth={own} /> : <PushedPlaceholder title="فروشگاه" />)
+          );
+        });
       },
       refreshCoins: () => void auth.refreshCoins?.().catch(() => {}),
     });
@@ -416,11 +432,12 @@ function VillageTab({
         void navigator.pushPage(() => <PushedPlaceholder title={title} />).then(() => onClosed?.());
       },
       openMarket: () => void openMarket(navigator, game),
+      openShop: () => nav.openShop(),
       railArt: (place, size, disabled) => (
         <FeatureArt place={place as FeaturePlace} size={size} disabled={disabled} />
       ),
     }),
-    [navigator, game],
+    [navigator, game, nav],
   );
   const missionTracker = useCallback(
     (onNav: (info: MissionNavInfo) => void) => <MissionTracker game={game} onNav={onNav} />,

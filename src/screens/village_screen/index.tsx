@@ -31,6 +31,8 @@ export interface VillagePorts {
   openPage(title: string, onClosed?: () => void): void;
   /** Pushes the market of the active village. */
   openMarket(): void;
+  /** Pushes the coin shop; the balance is read again when it closes. */
+  openShop(): void;
   railArt(place: RailPlace, size: number, disabled: boolean): ReactNode;
 }
 
@@ -215,9 +217,8 @@ function CoinPill({
   ports: VillagePorts;
 }) {
   const coins = useSelector(game, (g) => g.mapData.coins);
-  const openShop = () => ports.openPage("فروشگاه", () => void auth.refreshCoins?.().catch(() => {}));
   return (
-    <HudPressable tooltip="فروشگاه سکه" onTap={openShop}>
+    <HudPressable tooltip="فروشگاه سکه" onTap={() => ports.openShop()}>
       <span className={styles.coinPill} data-testid="coin-pill">
         <CoinIcon size={20} />
         <span className={styles.coinText}>{_coinLabel(auth.coins ?? coins)}</span>
