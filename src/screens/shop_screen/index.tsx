@@ -89,7 +89,14 @@ export function ShopScreen({ game, auth }: ShopScreenProps) {
   const catalogue = <CatalogueBody game={game} shop={shop} />;
   return (
     <section className={styles.page} aria-label="فروشگاه سکه" data-page="shop">
-      <GameAppBar.text title="فروشگاه سکه" actions={[<CoinBalancePill key="coins" auth={auth} />]} />
+      <GameAppBar.text
+        title="فروشگاه سکه"
+        actions={[
+          <span key="coins" className={styles.barPill}>
+            <CoinBalancePill auth={auth} />
+          </span>,
+        ]}
+      />
       <div className={styles.body}>
         {tabs.length >= 2 ? (
           <>

@@ -126,7 +126,7 @@ export function ReferralShopTab({ game }: { game: GameService }) {
       {doc.code !== "" && <CodeCard code={doc.code} />}
       {doc.canEnter ? (
         <EpicPanel title="دوستی تو را دعوت کرده؟" icon="person_add">
-          <p className={styles.text}>{enterCodeText(doc)}</p>
+          <p className={styles.enterText}>{enterCodeText(doc)}</p>
           <EpicField
             label="کد معرف"
             field={
