@@ -5,6 +5,7 @@ import { benchStateText, kBenchNowMs } from "../bench_state";
 import { type FreshPull, figureLines } from "../game_figures";
 import { traceMainThread } from "../main_trace";
 import { parchmentScenario } from "../parchment.bench";
+import { frameFigures } from "./figures";
 import { pan } from "./gestures";
 import { recordNet } from "./net_log";
 import { firstVisibleScript, tapTimeScript } from "./probe";
@@ -228,4 +229,67 @@ export const kScenarios: Scenario[] = [
     },
   },
   parchmentScenario,
+  {
+    name: "coin-shop",
+    title: "the coin shop at rest, the balance pill's swell after a purchase, the perk grid scrolled",
+    async run({ page, cdp, standin, measure, idle }) {
+      // The shop's own goal: frame median at most 8 ms and p95 at most 16 ms in each stretch.
+      const missed: string[] = [];
+      const goal = async (label: string) => {
+        const f = frameFigures(await page.evaluate(() => window.__benchProbe.frameMs));
+        const ok = f.frames > 0 && f.medianMs <= 8 && f.p95Ms <= 16;
+        console.log(
+          `  ${label}: median ${f.medianMs.toFixed(2)} ms, p95 ${f.p95Ms.toFixed(2)} ms over ${f.frames} frames` +
+            `   goal: median <= 8 ms, p95 <= 16 ms   ${ok ? "ok" : "OVER GOAL"}`,
+        );
+        if (!ok) missed.push(label);
+      };
+      await page.goto("/");
+      const form = page.getByRole("form", { name: "ورود" });
+      await form.waitFor({ timeout: 60_000 });
+      await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
+      await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
+      await form.getByRole("button", { name: "ورود به نبرد" }).click();
+      await page.locator('[data-world="w-alborz"]').click({ timeout: 60_000 });
+      await page.getByRole("region", { name: "آبادی" }).waitFor({ timeout: 60_000 });
+      await page.evaluate(() => document.fonts.ready);
+      await idle(2000);
+      await page.getByTestId("coin-pill").tap();
+      await page.getByTestId("shop-catalogue").waitFor({ timeout: 30_000 });
+      await idle(1500);
+      await measure("the shop at rest", () => idle(3000));
+      await goal("the shop at rest");
+
+      // A reply that raises the balance (a refund or a gift landing with it) plays the pill's run.
+      standin.control.enqueue({
+        method: "POST",
+        path: "/actions/buy-perk",
+        status: 200,
+        body: { coins: 900 },
+      });
+      await page.getByTestId("perk-card-workshop2").getByRole("button").tap();
+      const confirm = page.getByRole("dialog").getByRole("button", { name: "فعال‌سازی" });
+      await confirm.waitFor();
+      await idle(500);
+      await measure("the pill's swell after a purchase", async () => {
+        await confirm.tap();
+        await page.getByTestId("coin-balance-pill").getByText("۹۰۰").waitFor();
+        await idle(1200);
+      });
+      await goal("the pill's swell after a purchase");
+
+      // The purchase's toast has gone: the scroll is the grid's alone.
+      await page
+        .getByRole("status")
+        .filter({ hasText: "تا پایان این جهان فعال شد" })
+        .waitFor({ state: "detached" });
+      await idle(500);
+      await measure("the perk grid scrolled", async () => {
+        for (let i = 0; i < 4; i++) await pan(page, cdp, { x: 206, y: 780 }, { x: 206, y: 300 });
+        for (let i = 0; i < 4; i++) await pan(page, cdp, { x: 206, y: 300 }, { x: 206, y: 780 });
+      });
+      await goal("the perk grid scrolled");
+      if (missed.length > 0) throw new Error(`over the shop's goal: ${missed.join(", ")}`);
+    },
+  },
 ];

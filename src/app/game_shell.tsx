@@ -2,10 +2,20 @@
 // animates and ticks, the bottom navigation, the red attack border, the offline strip, and the
 // navigation requests pages make of each other.
 
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { BarracksScreen } from "../screens/barracks_screen";
 import { ClanScreen } from "../screens/clan_screen";
 import { MapScreen } from "../screens/map_screen";
+import { watchPageRoutes } from "../screens/map_screen/route_watch";
 import { openMarket } from "../screens/market_screen";
 import { ReportsScreen } from "../screens/reports_screen";
 import { type ShopAuth, ShopScreen } from "../screens/shop_screen";
@@ -215,9 +225,10 @@ export function GameShell({
 
   const tab = useSelector(nav.tabIndex, (n) => n.value);
   const warm = useSelector(nav.warmTab, (n) => n.value);
+  const covered = useCoveredByPage(navigator);
 
   const pageViews = kNavTabs.map((t, i) => (
-    <TickerScope key={t.tab} enabled={shown && i === tab}>
+    <TickerScope key={t.tab} enabled={shown && i === tab && !covered}>
       {pages.tab?.(i, nav) ??
         (i === 0 ? (
           <VillageTab game={game} auth={auth} nav={nav} tutorial={tutorial} />
@@ -243,7 +254,7 @@ export function GameShell({
 
   return (
     <ShellNavContext.Provider value={nav}>
-      <div className={styles.scaffold} data-page="game-shell">
+      <div className={covered ? `${styles.scaffold} ${styles.covered}` : styles.scaffold} data-page="game-shell">
         <div className={styles.stage}>
           <div className={styles.pages}>
             <ShellPagesStack index={tab} warm={warm} hold={!shown}>
@@ -263,7 +274,9 @@ export function GameShell({
             <TutorialOverlay controller={tours.mapTour} />
             <RootTutorialOverlay controller={tours.heroTour} />
           </div>
-          <AttackBorder game={game} settings={settings} />
+          <TickerScope enabled={shown && !covered}>
+            <AttackBorder game={game} settings={settings} />
+          </TickerScope>
           <OfflineStrip game={game} />
         </div>
         <ShellNavBar game={game} nav={nav} tours={tours} tutorial={tutorial} />
@@ -344,6 +357,16 @@ function ShellNavBar({
       </NavOverhangHit>
     </div>
   );
+}
+
+/**
+ * True while a pushed page covers the shell, from the end of its entrance to the start of its
+ * exit: the tab and the attack border under it are out of sight, so they neither animate nor tick.
+ */
+function useCoveredByPage(navigator: Navigator): boolean {
+  const [covered, setCovered] = useState(false);
+  useEffect(() => watchPageRoutes(navigator, (status) => setCovered(status === "completed")), [navigator]);
+  return covered;
 }
 
 /**

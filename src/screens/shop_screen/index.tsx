@@ -2,7 +2,7 @@
 // and, when the server switches them on, the village skin and referral tabs. While a purchase
 // runs a dark layer with a spinner takes every tap on the body.
 
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { GameAppBar } from "../../app/game_app_bar";
 import type { GameService } from "../../services/game_service/game_service";
 import { Icon } from "../../ui/icon";
@@ -80,13 +80,13 @@ export function ShopScreen({ game, auth }: ShopScreenProps) {
     shop.attach();
     return () => shop.detach();
   }, [shop]);
-  useListenable(shop);
-  useSelector(game, perkStateKey);
+  // Read at every build, as the features may change while the page is open.
+  useSelector(game, (g) => shopTabs((name) => g.feature(name)).join());
 
   const tabs = shopTabs((name) => game.feature(name));
   const controller = useTabController(Math.max(tabs.length, 1));
   useListenable(controller);
-  const catalogue = <CatalogueBody game={game} shop={shop} />;
+  const catalogue = useMemo(() => <CatalogueBody game={game} shop={shop} />, [game, shop]);
   return (
     <section className={styles.page} aria-label="فروشگاه سکه" data-page="shop">
       <GameAppBar.text
@@ -118,13 +118,20 @@ export function ShopScreen({ game, auth }: ShopScreenProps) {
         ) : (
           catalogue
         )}
-        {shop.busy && (
-          <div className={styles.busy} data-testid="shop-busy">
-            <Spinner size={40} strokeWidth={3.5} color="#e8b840" />
-          </div>
-        )}
+        <BusyLayer shop={shop} />
       </div>
     </section>
+  );
+}
+
+/** While a purchase runs: a dark layer that takes every tap on the body. */
+function BusyLayer({ shop }: { shop: ShopController }) {
+  const busy = useSelector(shop, (s) => s.busy);
+  if (!busy) return null;
+  return (
+    <div className={styles.busy} data-testid="shop-busy">
+      <Spinner size={40} strokeWidth={3.5} color="#e8b840" />
+    </div>
   );
 }
 
@@ -164,6 +171,10 @@ function SkinTabPlaceholder() {
 }
 
 function CatalogueBody({ game, shop }: { game: GameService; shop: ShopController }) {
+  // The cards follow the catalogue and what the state says of each perk; a purchase's busy
+  // spell leaves them alone.
+  useSelector(shop, (s) => s.catalogueVersion);
+  useSelector(game, perkStateKey);
   if (shop.loading)
     return (
       <div className={styles.center}>

@@ -37,6 +37,8 @@ export class ShopController extends ChangeNotifier {
   error: string | null = null;
   /** A purchase request is under way. */
   busy = false;
+  /** Moves with every change of the catalogue, its loading or its error (not with `busy`). */
+  catalogueVersion = 0;
   private shown = false;
   private started = false;
   /** From the first tap to the end of its request (the dialog included): later taps do nothing. */
@@ -68,6 +70,7 @@ export class ShopController extends ChangeNotifier {
   async load(): Promise<void> {
     this.loading = true;
     this.error = null;
+    this.catalogueVersion++;
     this.notifyListeners();
     let perks: _Perk[];
     try {
@@ -89,6 +92,7 @@ export class ShopController extends ChangeNotifier {
     this.perks = perks;
     this.loading = false;
     this.error = error;
+    this.catalogueVersion++;
     this.notifyListeners();
   }
 

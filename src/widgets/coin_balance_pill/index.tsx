@@ -1,6 +1,7 @@
 // The account's coin balance as a small pill for the shop's bar. A rise while it is shown plays a
 // short swell with a gold shine across it; the balance it first finds, a fall and reduced motion
-// play nothing. The motion is CSS keyframes, so a frame costs the compositor, not a render.
+// play nothing. The run is CSS keyframes of transforms and opacities only, so its frames are the
+// compositor's: no render, style or paint on the main thread.
 
 import { useEffect, useRef, useState } from "react";
 import { cx } from "../../ui/cx";
@@ -62,7 +63,9 @@ export function CoinBalancePill({ auth }: { auth: CoinSource }) {
       <span className={styles.content}>
         <CoinIcon size={17} />
         <ScaleDown className={styles.fit}>
-          <span className={styles.amount}>{faGroupedMinus(coins)}</span>
+          <span className={styles.amount} data-lit={faGroupedMinus(coins)}>
+            {faGroupedMinus(coins)}
+          </span>
         </ScaleDown>
       </span>
     </span>
