@@ -254,7 +254,10 @@ export function GameShell({
 
   return (
     <ShellNavContext.Provider value={nav}>
-      <div className={covered ? `${styles.scaffold} ${styles.covered}` : styles.scaffold} data-page="game-shell">
+      <div
+        className={covered ? `${styles.scaffold} ${styles.covered}` : styles.scaffold}
+        data-page="game-shell"
+      >
         <div className={styles.stage}>
           <div className={styles.pages}>
             <ShellPagesStack index={tab} warm={warm} hold={!shown}>
