@@ -6,12 +6,12 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { GameAppBar } from "../../app/game_app_bar";
 import type { GameService } from "../../services/game_service/game_service";
 import { Icon } from "../../ui/icon";
-import { InkWell } from "../../ui/ink";
 import type { Navigator } from "../../ui/navigator";
 import { useNavigator } from "../../ui/navigator_host";
 import { useListenable, useSelector } from "../../ui/notifier";
 import { Spinner } from "../../ui/spinner";
 import { useTabController } from "../../ui/tab_controller";
+import { CentreMessage, CentreSpinner } from "../../widgets/centre_message";
 import { CoinBalancePill } from "../../widgets/coin_balance_pill";
 import { EpicDialog, EpicDivider } from "../../widgets/epic_decor";
 import { ReferralShopTab } from "../../widgets/referral_shop";
@@ -175,29 +175,17 @@ function CatalogueBody({ game, shop }: { game: GameService; shop: ShopController
   // spell leaves them alone.
   useSelector(shop, (s) => s.catalogueVersion);
   useSelector(game, perkStateKey);
-  if (shop.loading)
-    return (
-      <div className={styles.center}>
-        <Spinner size={36} strokeWidth={3.5} color="#c89018" />
-      </div>
-    );
+  if (shop.loading) return <CentreSpinner />;
   if (shop.error !== null)
     return (
-      <div className={styles.center} data-testid="shop-error">
-        <Icon name="cloud_off" size={44} color="#8a7858" />
-        <span className={styles.centerText}>{shop.error}</span>
-        <InkWell className={styles.retry} onTap={() => void shop.load()} radius={10}>
-          <Icon name="refresh" size={18} />
-          <span>تلاش دوباره</span>
-        </InkWell>
-      </div>
+      <CentreMessage
+        icon="cloud_off"
+        text={shop.error}
+        onRetry={() => void shop.load()}
+        testId="shop-error"
+      />
     );
-  if (shop.perks.length === 0)
-    return (
-      <div className={styles.center}>
-        <span className={styles.centerText}>بسته‌ای موجود نیست</span>
-      </div>
-    );
+  if (shop.perks.length === 0) return <CentreMessage text="بسته‌ای موجود نیست" />;
   const facts = perkFactsOf(game);
   const visible = _visiblePerks(shop.perks, game.feature("hospitalV2"));
   const note = _prayerVipNote(game);

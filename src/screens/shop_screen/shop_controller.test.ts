@@ -1,34 +1,17 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HttpReply } from "../../services/game_service/ports";
-import {
-  createTestGame,
-  type Deferred,
-  enterWorld,
-  FakeAuth,
-  flush,
-  kTestStartMs,
-  reply,
-} from "../../services/game_service/testing";
+import { type Deferred, flush, kTestStartMs, reply } from "../../services/game_service/testing";
 import { GameToastTone, gameToastNotifier, resetGameToastForTest } from "../../utils/game_toast";
 import { kCatalogueFailedText, ShopController } from "./shop_controller";
 import { _Perk, kWorldEndMs } from "./shop_rules";
-
-class ShopFakeAuth extends FakeAuth {
-  refreshes = 0;
-  async refreshCoins(): Promise<void> {
-    this.refreshes++;
-  }
-}
+import { shopTestWorld } from "./shop_testing";
 
 const kPath = "/account/shop?gateway=myket";
 const farm = new _Perk("farm", "فهرست غارت", "single", ["farmList"], 100, 30);
 
 async function setUp(coins = 100) {
-  const t = createTestGame(kTestStartMs, { slices: true });
-  await enterWorld(t);
-  const auth = new ShopFakeAuth();
-  auth.coins = coins;
-  t.game.auth = auth;
+  const t = await shopTestWorld({}, coins);
+  const { auth } = t;
   const confirm = vi.fn(async (_p: _Perk, _active: boolean) => true);
   const shop = new ShopController(t.game, auth, { confirm: (p, a) => confirm(p, a) });
   return { ...t, auth, confirm, shop };

@@ -5,7 +5,6 @@ import {
   createTestGame,
   type Deferred,
   enterWorld,
-  FakeAuth,
   flush,
   kTestStartMs,
   reply,
@@ -15,10 +14,7 @@ import { NavigatorHost } from "../../ui/navigator_host";
 import { gameToastNotifier, resetGameToastForTest } from "../../utils/game_toast";
 import { ShopScreen } from ".";
 import { kWorldEndMs } from "./shop_rules";
-
-class ShopFakeAuth extends FakeAuth {
-  async refreshCoins(): Promise<void> {}
-}
+import { ShopFakeAuth, shopTestWorld } from "./shop_testing";
 
 const kCatalogue = {
   perks: [
@@ -36,11 +32,8 @@ const kCatalogue = {
 };
 
 async function mount(features: Record<string, boolean> = {}, coins = 500) {
-  const t = createTestGame(kTestStartMs, { slices: true });
-  await enterWorld(t, undefined, "ali", { features });
-  const auth = new ShopFakeAuth();
-  auth.coins = coins;
-  t.game.auth = auth;
+  const t = await shopTestWorld(features, coins);
+  const { auth } = t;
   t.http.on("GET_ACCOUNT", "/account/shop", reply(200, kCatalogue));
   const navigator = new Navigator({ exitMs: { dialog: 0, sheet: 0, page: 0 } });
   render(

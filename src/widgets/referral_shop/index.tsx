@@ -9,11 +9,11 @@ import { Icon } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
 import type { Navigator } from "../../ui/navigator";
 import { useNavigator } from "../../ui/navigator_host";
-import { Spinner } from "../../ui/spinner";
 import { TextInput } from "../../ui/text_input";
 import { parchment, rgb } from "../../ui/theme";
 import { showGameError, showGameInfo, showGameToast } from "../../utils/game_toast";
 import { faNum } from "../../utils/persian_digits";
+import { CentreMessage, CentreSpinner } from "../centre_message";
 import { EpicCta, EpicDialog, EpicDivider, EpicField, EpicPanel, epicFieldDecor } from "../epic_decor";
 import { CoinIcon } from "../res_icon";
 import {
@@ -95,30 +95,19 @@ export function ReferralShopTab({ game }: { game: GameService }) {
     }
   };
 
-  if (state.loading)
-    return (
-      <div className={styles.center}>
-        <Spinner size={36} strokeWidth={3.5} color="#c89018" />
-      </div>
-    );
+  if (state.loading) return <CentreSpinner />;
   const doc = state.doc;
   if (doc === null)
     return (
-      <div className={styles.center} data-testid="referral-unavailable">
-        <Icon name="cloud_off" size={44} color="#8a7858" />
-        <span className={styles.centerText}>بخش معرفی دوستان در دسترس نیست</span>
-        <InkWell
-          className={styles.retry}
-          radius={10}
-          onTap={() => {
-            setState({ loading: true, doc: null });
-            void load();
-          }}
-        >
-          <Icon name="refresh" size={18} />
-          <span>تلاش دوباره</span>
-        </InkWell>
-      </div>
+      <CentreMessage
+        icon="cloud_off"
+        text="بخش معرفی دوستان در دسترس نیست"
+        testId="referral-unavailable"
+        onRetry={() => {
+          setState({ loading: true, doc: null });
+          void load();
+        }}
+      />
     );
   return (
     <div className={styles.list} data-testid="referral-tab">
