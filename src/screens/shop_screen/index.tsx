@@ -162,12 +162,7 @@ function LazyPanes({
 
 /** The village skin tab's place until its own view lands. */
 function SkinTabPlaceholder() {
-  return (
-    <div className={styles.center} data-testid="skin-tab">
-      <Icon name="auto_awesome" size={40} color="#c89018" />
-      <span className={styles.centerTitle}>نقش آبادی</span>
-    </div>
-  );
+  return <CentreMessage icon="auto_awesome" text="نقش آبادی" testId="skin-tab" />;
 }
 
 function CatalogueBody({ game, shop }: { game: GameService; shop: ShopController }) {
