@@ -51,14 +51,17 @@ describe("CoinBalancePill", () => {
   it("starts again from the beginning on a second rise within the run", () => {
     const p = mount(100);
     p.auth.set(150);
-    const first = p.pill();
+    const el = p.pill();
+    const restarts: string[] = [];
+    const keyframes = { cancel: () => restarts.push("cancel"), play: () => restarts.push("play") };
+    Object.assign(el, { getAnimations: () => [keyframes] });
     // An inner layer's end is not the run's.
-    fireEvent.animationEnd(first.querySelector("span")!);
+    fireEvent.animationEnd(el.querySelector("span")!);
     expect(p.run()).toBe("1");
     p.auth.set(200);
     expect(p.run()).toBe("2");
-    // A new element, so its keyframes start from 0.
-    expect(p.pill()).not.toBe(first);
+    expect(restarts).toEqual(["cancel", "play"]);
+    expect(p.pill()).toBe(el);
     p.end();
     expect(p.run()).toBeNull();
   });

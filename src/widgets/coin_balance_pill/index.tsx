@@ -3,7 +3,7 @@
 // play nothing. The run is CSS keyframes of transforms and opacities only, so its frames are the
 // compositor's: no render, style or paint on the main thread.
 
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { cx } from "../../ui/cx";
 import { type Listenable, useSelector } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
@@ -25,7 +25,8 @@ export function CoinBalancePill({ auth }: { auth: CoinSource }) {
   const reducedRef = useRef(reduced);
   reducedRef.current = reduced;
   const seen = useRef(coins);
-  // Each rise is a run of its own: a new key restarts the keyframes from the start.
+  const pill = useRef<HTMLSpanElement | null>(null);
+  // Each rise is a run of its own, started from 0 even when one is under way.
   const [gain, setGain] = useState({ run: 0, on: false });
 
   useEffect(() => {
@@ -44,9 +45,23 @@ export function CoinBalancePill({ auth }: { auth: CoinSource }) {
   }, [reduced]);
 
   const on = gain.on && !reduced;
+  // A rise during a run starts its keyframes over in place; nothing is built again.
+  const started = useRef(0);
+  useLayoutEffect(() => {
+    if (!on) {
+      started.current = 0;
+      return;
+    }
+    if (started.current !== 0 && started.current !== gain.run)
+      for (const a of pill.current?.getAnimations?.({ subtree: true }) ?? []) {
+        a.cancel();
+        a.play();
+      }
+    started.current = gain.run;
+  }, [on, gain.run]);
   return (
     <span
-      key={on ? gain.run : 0}
+      ref={pill}
       className={cx(styles.pill, on && styles.gain)}
       data-testid="coin-balance-pill"
       data-gain={on ? gain.run : undefined}
@@ -54,12 +69,11 @@ export function CoinBalancePill({ auth }: { auth: CoinSource }) {
         if (e.target === e.currentTarget) setGain((g) => ({ ...g, on: false }));
       }}
     >
-      <span className={styles.glow} aria-hidden="true" />
       <span className={styles.face} aria-hidden="true">
         <span className={styles.rim} />
-        <span className={styles.rimBright} />
         {on && <span className={styles.sweep} />}
       </span>
+      <span className={styles.ring} aria-hidden="true" />
       <span className={styles.content}>
         <CoinIcon size={17} />
         <ScaleDown className={styles.fit}>
