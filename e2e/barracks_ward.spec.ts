@@ -65,3 +65,45 @@ test("the waiting batch's cancel posts the cancel-revive after its confirmation"
     .toEqual([{ villageId: "vil_1765000000000_a1" }]);
   await expect(ward(page).getByTestId("ward-queue2")).toHaveCount(0);
 });
+
+test("a bed's typed count: the dialog reads the wounded under the hospital's mark, and 0 takes the bed out", async ({
+  page,
+  standin,
+}) => {
+  standin.setFeatures({ negativeWheat: true, hospitalV2: null });
+  await openWard(page, standin, "barracks_ward_state.json");
+  const count = ward(page).getByTestId("ward-count-0");
+  const dialog = page.getByRole("dialog", { name: "تعداد سرباز کارا" });
+  const field = dialog.getByRole("textbox", { name: "تعداد سرباز کارا" });
+  const type = async (text: string) => {
+    await count.tap();
+    await expect(dialog).toBeVisible();
+    await field.fill(text);
+    await dialog.getByRole("button", { name: "تأیید" }).tap();
+    await expect(dialog).toHaveCount(0);
+  };
+
+  await count.tap();
+  await expect(dialog.getByText("تعداد (مجروح: ۶۰)", { exact: true })).toBeVisible();
+  await expect(dialog.getByText(/حداکثر/)).toHaveCount(0);
+  await expect(dialog.getByTestId("ward-mark")).toBeVisible();
+  await expect(dialog.getByTestId("ward-mark").locator("path").first()).toHaveAttribute(
+    "fill",
+    "rgba(232, 199, 90, 1)",
+  );
+  await expect(field).toHaveAttribute("placeholder", "۰ تا ۶۰");
+  await page.screenshot({ path: `${kShots}/count_dialog.png` });
+  await dialog.getByRole("button", { name: "انصراف" }).tap();
+  await expect(dialog).toHaveCount(0);
+
+  await type("5");
+  await expect(count).toHaveAccessibleName("تعداد احیا: ۵ از ۶۰");
+  // An empty field keeps the count; a number past the wounded takes them all.
+  await type("");
+  await expect(count).toHaveAccessibleName("تعداد احیا: ۵ از ۶۰");
+  await type("99");
+  await expect(count).toHaveAccessibleName("تعداد احیا: ۶۰ از ۶۰");
+  await type("0");
+  await expect(count).toHaveAccessibleName("تعداد احیا: ۰ از ۶۰");
+  await expect(ward(page).getByText("مجروحان را انتخاب کنید", { exact: true })).toBeVisible();
+});

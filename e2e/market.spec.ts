@@ -31,6 +31,28 @@ test.describe("market screen", () => {
     await shot(page, "market-caravans.png");
   });
 
+  test("the send tab's arrival bar tells the caravan's travel time, and with the clock on when it would land", async ({
+    page,
+    standin,
+  }) => {
+    standin.setFeatures({ arrivalClock: true });
+    await openMarketPage(page);
+    const bar = body(page, "send").getByTestId("march-eta");
+    await expect(bar.getByText(/^زمان سفر: \d/)).toBeVisible();
+    const arrival = bar.getByTestId("march-arrival");
+    await expect(arrival).toHaveText(/^زمان رسیدن: \d\d:\d\d:\d\d$/);
+    // Leaving a second later lands a second later: the clock moves on with the tick.
+    const first = await arrival.textContent();
+    await expect(arrival).not.toHaveText(first!);
+    await shot(page, "market-send-eta.png");
+
+    standin.setFeatures({ arrivalClock: false });
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => window.marketProbe.phase)).toBe("ready");
+    await expect(bar).toHaveText(/^زمان رسیدن: \d/);
+    await expect(bar.getByTestId("march-arrival")).toHaveCount(0);
+  });
+
   test("a send to another own village posts, says so and moves to the caravans", async ({
     page,
     standin,
@@ -125,8 +147,10 @@ test.describe("market screen", () => {
       offerId: "om_1",
     });
     await expect.poll(loads).toBe(before + 2);
+    // The taken offer has left the board; the published one stands among the player's own.
+    await expect(page.locator('[data-offer="om_1"]')).toHaveCount(0);
 
-    await page.getByRole("button", { name: "پیشنهادهای من (1)" }).click();
+    await page.getByRole("button", { name: "پیشنهادهای من (2)" }).click();
     await page.locator('[data-offer="om_3"]').getByRole("button", { name: "لغو پیشنهاد" }).click();
     await page
       .getByRole("dialog", { name: "لغو پیشنهاد" })

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, type StandinHandle, test } from "./fixtures";
+import { fixture } from "../standin/world";
+import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
 import { openReports } from "./report_helpers";
 
 const kShots = "test-results/report_page";
@@ -232,4 +233,58 @@ test("simulating from a scouting report opens the simulator filled from the scou
   await expect
     .poll(() => defender.locator("input").evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)))
     .toEqual(expect.arrayContaining(["140", "60", "20"]));
+});
+
+test("a long party name gives way to the casualty chip; the title fits the bar at 360 to 412 wide", async ({
+  page,
+  standin,
+}) => {
+  const long = "سپهسالار بزرگ شاهنشاهی پارس و ماد و پارت از خاندان هخامنشیان";
+  const state = structuredClone(fixture("reports_state.json")) as { reports: Record<string, unknown>[] };
+  for (const r of state.reports) if (r.id === "rs_0" || r.id === "rs_21") r.attackerName = long;
+  const battle = state.reports.find((r) => r.id === "rs_0")!;
+  battle.attackerLoss = { sent: { "2": 120 }, lost: { "2": 41 } };
+  standin.setState({ state: state as unknown as Record<string, unknown> });
+  await openShellHarness(page);
+  await page
+    .getByRole("navigation", { name: "پیمایش" })
+    .getByRole("button", { name: /^گزارش‌?ها$/ })
+    .click();
+  const opened = await openReport(page, "rs_0");
+  const panel = opened.getByTestId("army-panel").first();
+  await expect(panel.getByRole("heading")).toHaveText(`مهاجم: ${long}`);
+  const cut = (el: Element) => el.scrollWidth > el.clientWidth + 0.5;
+  const chip = panel.getByText("۴۱ کشته", { exact: true });
+  await expect(chip).toBeVisible();
+  expect(await chip.evaluate(cut)).toBe(false);
+  expect(await panel.getByRole("heading").evaluate(cut)).toBe(true);
+  await page.screenshot({ path: `${kShots}/long_name.png` });
+  await page.goBack();
+
+  // The scouting page carries all three actions beside its title.
+  const scouting = await openReport(page, "rs_21");
+  const bar = scouting.locator("header").first();
+  for (const width of [360, 390, 412]) {
+    await page.setViewportSize({ width, height: 800 });
+    const title = bar.getByText("جزئیات گزارش", { exact: true });
+    await expect(title).toBeVisible();
+    expect(await title.evaluate(cut), `cut at ${width}`).toBe(false);
+    const { gap, inside } = await bar.evaluate((header) => {
+      const row = header.querySelector('[data-testid="app-bar-plaque"]')!;
+      const plaque = row.getBoundingClientRect();
+      const bar = row.parentElement!.parentElement!.getBoundingClientRect();
+      const buttons = [...header.querySelectorAll("button")].map((b) => b.getBoundingClientRect());
+      // Every box of the plaque, its inner frame among them, stays inside the bar.
+      const boxes = [...row.querySelectorAll("*")].map((e) => e.getBoundingClientRect());
+      return {
+        gap: Math.min(
+          ...buttons.map((b) => (b.right <= plaque.left ? plaque.left - b.right : b.left - plaque.right)),
+        ),
+        inside: boxes.every((b) => b.top >= bar.top && b.bottom <= bar.bottom),
+      };
+    });
+    expect(gap, `room beside the title at ${width}`).toBeGreaterThanOrEqual(4);
+    expect(inside, `the plaque inside the bar at ${width}`).toBe(true);
+    if (width === 360) await page.screenshot({ path: `${kShots}/title_360.png` });
+  }
 });

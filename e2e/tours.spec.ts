@@ -161,3 +161,99 @@ test("a world restart aborts the main tutorial and starts it again from its gree
   expect(await page.evaluate(() => window.tourProbe.mainStarts.length)).toBe(2);
   expect(standin.requests("/actions/complete-tutorial", "POST")).toHaveLength(0);
 });
+
+const navButton = (page: Page, name: string) =>
+  page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name, exact: true });
+
+/** The map tour's tile anchor once it stands on the tile and the camera has come to rest there. */
+async function tourTileAt(page: Page, at: string | RegExp) {
+  const tile = page.locator("[data-tour-tile]");
+  await expect(tile).toHaveAttribute("data-tour-tile", at);
+  const body = page.getByTestId("map-body");
+  let last = "";
+  // Still when two looks a frame apart agree, and centred in the map's body.
+  await expect
+    .poll(async () => {
+      const box = await tile.boundingBox();
+      const now = JSON.stringify(box);
+      const still = now === last;
+      last = now;
+      const b = (await body.boundingBox())!;
+      return still && box !== null && Math.abs(box.x + box.width / 2 - (b.x + b.width / 2)) < 2;
+    })
+    .toBe(true);
+  return (await tile.boundingBox())!;
+}
+
+test("after the main tutorial, the first look at the real map runs the map tour to its end", async ({
+  page,
+  standin,
+}) => {
+  // The whole road: the main tutorial, the map's opening flight and two more flights.
+  test.slow();
+  freshPlayer(standin, { heroIntroSeen: true });
+  const home = standin.raw.world.game.state.village as { x: number; y: number };
+  await openTours(page, "?screens=real");
+  await expect(card(page)).toHaveAccessibleName("درود، سرورم!");
+  await card(page).getByRole("button", { name: "رد کردن" }).tap();
+  await expect.poll(() => standin.requests("/actions/complete-tutorial", "POST").length).toBe(1);
+  await expect(card(page)).toHaveCount(0);
+
+  await navButton(page, "نقشه").tap();
+  await expect(card(page)).toHaveAccessibleName("نقشهٔ جهان");
+  const homeTile = `${home.x},${home.y}`;
+  await tourTileAt(page, homeTile);
+  await expect(page.getByTestId("nav-slot")).toHaveCSS("opacity", "0.4");
+  await card(page).getByRole("button", { name: "ادامه" }).tap();
+  // On to the nearest wild camp, and the tap step points at the same one.
+  await expect(card(page)).toHaveAccessibleName("اردوگاه وحشی");
+  await tourTileAt(page, new RegExp(`^(?!${homeTile}$)-?\\d+,-?\\d+$`));
+  const campTile = (await page.locator("[data-tour-tile]").getAttribute("data-tour-tile"))!;
+  await card(page).getByRole("button", { name: "ادامه" }).tap();
+  await expect(card(page)).toHaveAccessibleName("راهنمای اردوگاه‌ها");
+  await card(page).getByRole("button", { name: "ادامه" }).tap();
+  await expect(card(page)).toHaveAccessibleName("نگاهی بیندازید");
+  const camp = await tourTileAt(page, campTile);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: test.info().outputPath("map_tour_tap.png") });
+
+  // The tap on the camp ends the tour and opens the camp's own sheet as any tap would.
+  await page.touchscreen.tap(camp.x + camp.width / 2, camp.y + camp.height / 2);
+  await expect(card(page)).toHaveCount(0);
+  await expect.poll(() => standin.requests("/actions/seen-map-intro", "POST").length).toBe(1);
+  await expect(page.locator("[data-tour-tile]")).toHaveCount(0);
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await expect(page.getByTestId("nav-slot")).toHaveCSS("opacity", "1");
+});
+
+test("the hero tour follows the village's shortcut into the hero pages as they report their milestones", async ({
+  page,
+  standin,
+}) => {
+  // No hero is away and one waits to be posted, so every step shows.
+  const heroes = (structuredClone(standin.raw.world.game.state.heroes) as JsonObject[]).map(
+    (h): JsonObject => ({ ...h, status: "idle" }),
+  );
+  freshPlayer(standin, { tutorialDone: true, mapIntroSeen: true, heroes });
+  await openTours(page, "?screens=real");
+  await expect(card(page)).toHaveAccessibleName("نخستین پهلوان");
+  await expect(card(page).getByText("روی «پهلوانان» بزنید")).toBeVisible();
+
+  await page.getByRole("button", { name: "پهلوانان", exact: true }).tap();
+  await expect(card(page)).toHaveAccessibleName("پهلوان شما");
+  const hall = page.getByRole("region", { name: "تالار پهلوانان" });
+  await hall.getByRole("button", { name: String(heroes[0]!.name) }).tap();
+  await expect(card(page)).toHaveAccessibleName("گماردن");
+  await page.getByRole("button", { name: "گماردن در آبادی" }).tap();
+  await expect(card(page)).toHaveAccessibleName("قدرت در وسیله‌هاست");
+  await card(page).getByRole("button", { name: "ادامه" }).tap();
+  await expect(card(page)).toHaveAccessibleName("وسیله از کجا می‌آید؟");
+  await page.getByRole("tab", { name: "ماجراجویی" }).tap();
+  await expect(card(page)).toHaveAccessibleName("نخستین سفر");
+  await page.getByRole("button", { name: "گشت کوتاه" }).tap();
+  await expect(card(page)).toHaveAccessibleName("همین بود، سرورم");
+  expect(standin.requests("/actions/seen-hero-intro", "POST")).toHaveLength(0);
+  await card(page).getByRole("button", { name: "پایان" }).tap();
+  await expect(card(page)).toHaveCount(0);
+  await expect.poll(() => standin.requests("/actions/seen-hero-intro", "POST").length).toBe(1);
+});

@@ -61,6 +61,7 @@ import { IgnorePlatformTextSpacing } from "../src/widgets/text_spacing_guard";
 import { openWikiConfirmed } from "../src/widgets/wiki";
 import styles from "./kit.module.css";
 import { KitDispatch } from "./kit_dispatch";
+import { KitMedals } from "./kit_medals";
 import { KitViews } from "./kit_views";
 
 function Section({
@@ -560,6 +561,7 @@ function Gallery() {
       </Section>
       <KitViews />
       <KitDispatch />
+      <KitMedals />
     </main>
   );
 }

@@ -1,11 +1,13 @@
 // The game shell with every tour starter armed, over the real game service booted against the
-// stand-in, and stand-in village and map pages that place the anchors the tours point at (until
-// the real screens do). `?dialog=1` opens a dialog over the shell before it is shown.
+// stand-in, and stand-in village and map pages that place the anchors the tours point at.
+// `?screens=real` shows the real village and map screens instead; either way the village's hero
+// shortcut opens stand-ins of the hero pages. `?dialog=1` opens a dialog over the shell before it
+// is shown.
 
 import { GameAppBar, NavTab } from "../src/app/game_app_bar";
 import { GameShell } from "../src/app/game_shell";
 import { loadFonts } from "../src/fonts_ready";
-import { activeHeroTour } from "../src/services/tutorial/hero_tour";
+import { notifyHeroMilestone } from "../src/services/tutorial/hero_tour";
 import { activeMapTour, mapTourTile } from "../src/services/tutorial/map_tour";
 import { TutorialController } from "../src/services/tutorial/tutorial_controller";
 import { Icon } from "../src/ui/icon";
@@ -15,6 +17,7 @@ import { TutorialAnchor } from "../src/widgets/tutorial/tutorial_anchor";
 import "../src/app/global.css";
 import { mountInFrame } from "./harness_frame";
 import { createHarnessGame, reportBoot } from "./harness_game";
+import { HeroHallStandIn } from "./tour_hero_pages";
 
 interface TourProbe {
   phase: "booting" | "ready" | "failed";
@@ -110,7 +113,10 @@ function VillagePage() {
           <button
             type="button"
             style={{ ...box, margin: 0, border: "none" }}
-            onClick={() => activeHeroTour?.notifyMilestone("heroPageOpen")}
+            onClick={() => {
+              notifyHeroMilestone("heroPageOpen");
+              void navigator.pushPage(() => <HeroHallStandIn game={game} />);
+            }}
           >
             پهلوانان
           </button>
@@ -176,10 +182,13 @@ function openDialog(): void {
     });
 }
 
+const params = new URLSearchParams(location.search);
+const realScreens = params.get("screens") === "real";
+
 async function start(): Promise<void> {
   await loadFonts();
   await signIn();
-  if (new URLSearchParams(location.search).get("dialog") === "1") openDialog();
+  if (params.get("dialog") === "1") openDialog();
   await game.initialize(null);
   mountInFrame(
     navigator,
@@ -189,7 +198,10 @@ async function start(): Promise<void> {
       tutorial={tutorial}
       notifications={notifications}
       tours={kAllTours}
-      pages={{ tab: (i) => (i === 0 ? <VillagePage /> : i === 1 ? <MapPage /> : null) }}
+      pages={{
+        tab: (i) => (realScreens ? undefined : i === 0 ? <VillagePage /> : i === 1 ? <MapPage /> : null),
+        feature: (title) => (title === "پهلوانان" ? <HeroHallStandIn game={game} /> : undefined),
+      }}
     />,
   );
 }

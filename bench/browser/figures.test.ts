@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { frameFigures, percentile, sampleLines } from "./figures";
+import { frameFigures, framesMeetGoal, percentile, sampleLines } from "./figures";
 
 describe("browser bench figures", () => {
   it.each([
@@ -25,5 +25,18 @@ describe("browser bench figures", () => {
     expect(lines[2]).toMatch(/5\.0 ms per s .* ok$/);
     expect(lines[3]).toMatch(/^ {2}long tasks {3}1, worst 61\.00 ms .* OVER GOAL$/);
     expect(sampleLines({ label: "y", frameMs: [], longTaskMs: [], seconds: 1 })[1]).toContain("OVER GOAL");
+  });
+
+  it.each([
+    ["a median and p95 within the goal, whatever the worst", [...Array<number>(18).fill(5), 16, 40], true],
+    ["a median over the goal", [9, 9, 9], false],
+    ["a p95 over the goal", [...Array<number>(18).fill(2), 17, 17], false],
+    ["no frames", [], false],
+  ])("a stretch with its own goal: %s", (_, frameMs, ok) => {
+    const s = { label: "s", frameMs, longTaskMs: [], seconds: 1, goal: { medianMs: 8, p95Ms: 16 } };
+    expect(framesMeetGoal(s)).toBe(ok);
+    expect(sampleLines(s)[1]).toContain(
+      `goal: median at most 8 ms, p95 at most 16 ms   ${ok ? "ok" : "OVER GOAL"}`,
+    );
   });
 });

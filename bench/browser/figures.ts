@@ -10,6 +10,14 @@ export interface FrameSample {
   /** Script time per second of the stretch, ms, when it was measured. */
   scriptMsPerS?: number;
   seconds: number;
+  /** The stretch's own frame goal; without one every frame must come in under `kFrameGoalMs`. */
+  goal?: FrameGoal;
+}
+
+/** A stretch's frame goal: its median and p95 frame cost at most these, ms. */
+export interface FrameGoal {
+  medianMs: number;
+  p95Ms: number;
 }
 
 export const kFrameGoalMs = 8;
@@ -42,15 +50,28 @@ export function frameFigures(frameMs: readonly number[]): FrameFigures {
 const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(2)} ms` : "—");
 const verdict = (ok: boolean) => (ok ? "ok" : "OVER GOAL");
 
+/** Whether the sample's frames meet its goal: its own, or every frame under `kFrameGoalMs`. */
+export function framesMeetGoal(s: FrameSample): boolean {
+  const f = frameFigures(s.frameMs);
+  if (f.frames === 0) return false;
+  if (s.goal) return f.medianMs <= s.goal.medianMs && f.p95Ms <= s.goal.p95Ms;
+  return f.p95Ms < kFrameGoalMs && f.worstMs < kFrameGoalMs;
+}
+
+function goalText(goal: FrameGoal | undefined): string {
+  if (!goal) return `every frame under ${kFrameGoalMs} ms`;
+  return `median at most ${goal.medianMs} ms, p95 at most ${goal.p95Ms} ms`;
+}
+
 /** The printed lines of one sample. */
 export function sampleLines(s: FrameSample): string[] {
   const f = frameFigures(s.frameMs);
-  const framesOk = f.frames > 0 && f.p95Ms < kFrameGoalMs && f.worstMs < kFrameGoalMs;
+  const framesOk = framesMeetGoal(s);
   const worstTask = s.longTaskMs.length === 0 ? 0 : Math.max(...s.longTaskMs);
   const lines = [
     `${s.label} (${s.seconds.toFixed(1)} s, ${f.frames} frames)`,
     `  frame cost   median ${ms(f.medianMs)}, p95 ${ms(f.p95Ms)}, worst ${ms(f.worstMs)}` +
-      `   goal: every frame under ${kFrameGoalMs} ms   ${verdict(framesOk)}`,
+      `   goal: ${goalText(s.goal)}   ${verdict(framesOk)}`,
   ];
   if (s.scriptMsPerS !== undefined) {
     lines.push(

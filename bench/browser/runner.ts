@@ -9,7 +9,7 @@ import { type Browser, type CDPSession, chromium, type Page } from "@playwright/
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../../scripts/chromium.mjs";
 import { createStandin, type Standin } from "../../standin/server";
-import { type FrameSample, sampleLines } from "./figures";
+import { type FrameGoal, type FrameSample, framesMeetGoal, sampleLines } from "./figures";
 import { kProbeScript, type ProbeRecord } from "./probe";
 
 export const kPhone = { width: 412, height: 915, deviceScaleFactor: 2.75 };
@@ -19,8 +19,16 @@ export interface BenchContext {
   page: Page;
   cdp: CDPSession;
   standin: Standin;
-  /** Records frames and long tasks while `work` runs; `scriptTime` adds script time per second. */
-  measure(label: string, work: () => Promise<void>, opts?: { scriptTime?: boolean }): Promise<void>;
+  /**
+   * Records frames and long tasks while `work` runs; `scriptTime` adds script time per second.
+   * `goal` judges the stretch by its frames' median and p95 (instead of every frame), and a
+   * stretch that misses it fails the scenario.
+   */
+  measure(
+    label: string,
+    work: () => Promise<void>,
+    opts?: { scriptTime?: boolean; goal?: FrameGoal },
+  ): Promise<void>;
   /** Lets wall time pass: a bench measures over real time, unlike a test. */
   idle(ms: number): Promise<void>;
 }
@@ -123,6 +131,7 @@ async function runScenario(
         longTaskMs: rec.longTaskMs,
         scriptMsPerS: opts.scriptTime ? ((script1 - script0) * 1000) / seconds : undefined,
         seconds,
+        goal: opts.goal,
       });
     },
   };
@@ -173,6 +182,7 @@ export async function runBrowserBenches(
       try {
         for (const sample of await runScenario(browser, standin, url, s)) {
           for (const line of sampleLines(sample)) console.log(`  ${line}`);
+          if (sample.goal && !framesMeetGoal(sample)) ok = false;
         }
       } catch (e) {
         ok = false;

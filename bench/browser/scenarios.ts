@@ -2,10 +2,11 @@
 
 import type { BrowserContext, Page } from "@playwright/test";
 import { benchStateText, kBenchNowMs } from "../bench_state";
+import { eventsHubScenario, liveEventScenario } from "../events_scenarios";
 import { type FreshPull, figureLines } from "../game_figures";
+import { heroSkinsScenario } from "../hero_skins.bench";
 import { traceMainThread } from "../main_trace";
 import { parchmentScenario } from "../parchment.bench";
-import { frameFigures } from "./figures";
 import { pan } from "./gestures";
 import { recordNet } from "./net_log";
 import { firstVisibleScript, tapTimeScript } from "./probe";
@@ -228,22 +229,65 @@ export const kScenarios: Scenario[] = [
       });
     },
   },
+  {
+    name: "medal-shelf",
+    title: "the kit gallery's shelf of twelve medals with a conquest's flames: idle, then scrolled",
+    async run({ page, cdp, measure, idle }) {
+      const goal = { medianMs: 8, p95Ms: 16 };
+      // The gallery's medal section alone: the rest of the gallery animates too.
+      await page.goto("/harness/medal_gallery.html");
+      const shelf = page.getByTestId("gallery-shelf");
+      await shelf.waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      // The shelf's top at the top of the screen, the flames in view.
+      await shelf.evaluate((el) => window.scrollBy(0, el.getBoundingClientRect().top - 40));
+      await idle(1000);
+      await measure("shelf idle, flames burning", () => idle(4000), { goal });
+      await measure(
+        "shelf scrolled",
+        async () => {
+          for (let i = 0; i < 4; i++) {
+            await pan(page, cdp, { x: 206, y: 700 }, { x: 206, y: 350 });
+            await pan(page, cdp, { x: 206, y: 350 }, { x: 206, y: 700 });
+          }
+        },
+        { goal },
+      );
+    },
+  },
+  {
+    name: "clan-research",
+    title: "the clan research page with one upgrading medallion breathing: idle, then scrolled",
+    async run({ page, cdp, measure, idle }) {
+      const goal = { medianMs: 8, p95Ms: 16 };
+      await page.goto("/harness/clan_research.html");
+      await page.waitForFunction(() => window.clanResearchProbe?.phase === "ready");
+      await page.getByRole("button", { name: "پژوهش اتحاد" }).tap();
+      await page.locator('[data-pulse="breathing"]').waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      await idle(1500);
+      await measure("page idle, one medallion breathing", () => idle(10_000), { goal });
+      await measure(
+        "page scrolled",
+        async () => {
+          // Down the board and partly back: a pull from the very top would reload it.
+          for (let i = 0; i < 3; i++) await pan(page, cdp, { x: 206, y: 760 }, { x: 206, y: 360 });
+          await pan(page, cdp, { x: 206, y: 360 }, { x: 206, y: 560 });
+          await pan(page, cdp, { x: 206, y: 560 }, { x: 206, y: 360 });
+        },
+        { goal },
+      );
+    },
+  },
   parchmentScenario,
+  eventsHubScenario,
+  liveEventScenario,
+  heroSkinsScenario,
   {
     name: "coin-shop",
     title: "the coin shop at rest, the balance pill's swell after a purchase, the perk grid scrolled",
     async run({ page, cdp, standin, measure, idle }) {
-      // The shop's own goal: frame median at most 8 ms and p95 at most 16 ms in each stretch.
-      const missed: string[] = [];
-      const goal = async (label: string) => {
-        const f = frameFigures(await page.evaluate(() => window.__benchProbe.frameMs));
-        const ok = f.frames > 0 && f.medianMs <= 8 && f.p95Ms <= 16;
-        console.log(
-          `  ${label}: median ${f.medianMs.toFixed(2)} ms, p95 ${f.p95Ms.toFixed(2)} ms over ${f.frames} frames` +
-            `   goal: median <= 8 ms, p95 <= 16 ms   ${ok ? "ok" : "OVER GOAL"}`,
-        );
-        if (!ok) missed.push(label);
-      };
+      const goal = { medianMs: 8, p95Ms: 16 };
       await page.goto("/");
       const form = page.getByRole("form", { name: "ورود" });
       await form.waitFor({ timeout: 60_000 });
@@ -257,8 +301,7 @@ export const kScenarios: Scenario[] = [
       await page.getByTestId("coin-pill").tap();
       await page.getByTestId("shop-catalogue").waitFor({ timeout: 30_000 });
       await idle(1500);
-      await measure("the shop at rest", () => idle(3000));
-      await goal("the shop at rest");
+      await measure("the shop at rest", () => idle(3000), { goal });
 
       // A reply that raises the balance (a refund or a gift landing with it) plays the pill's run.
       standin.control.enqueue({
@@ -271,12 +314,15 @@ export const kScenarios: Scenario[] = [
       const confirm = page.getByRole("dialog").getByRole("button", { name: "فعال‌سازی" });
       await confirm.waitFor();
       await idle(500);
-      await measure("the pill's swell after a purchase", async () => {
-        await confirm.tap();
-        await page.getByTestId("coin-balance-pill").getByText("۹۰۰").waitFor();
-        await idle(1200);
-      });
-      await goal("the pill's swell after a purchase");
+      await measure(
+        "the pill's swell after a purchase",
+        async () => {
+          await confirm.tap();
+          await page.getByTestId("coin-balance-pill").getByText("۹۰۰").waitFor();
+          await idle(1200);
+        },
+        { goal },
+      );
 
       // The purchase's toast has gone: the scroll is the grid's alone.
       await page
@@ -284,12 +330,14 @@ export const kScenarios: Scenario[] = [
         .filter({ hasText: "تا پایان این جهان فعال شد" })
         .waitFor({ state: "detached" });
       await idle(500);
-      await measure("the perk grid scrolled", async () => {
-        for (let i = 0; i < 4; i++) await pan(page, cdp, { x: 206, y: 780 }, { x: 206, y: 300 });
-        for (let i = 0; i < 4; i++) await pan(page, cdp, { x: 206, y: 300 }, { x: 206, y: 780 });
-      });
-      await goal("the perk grid scrolled");
-      if (missed.length > 0) throw new Error(`over the shop's goal: ${missed.join(", ")}`);
+      await measure(
+        "the perk grid scrolled",
+        async () => {
+          for (let i = 0; i < 4; i++) await pan(page, cdp, { x: 206, y: 780 }, { x: 206, y: 300 });
+          for (let i = 0; i < 4; i++) await pan(page, cdp, { x: 206, y: 300 }, { x: 206, y: 780 });
+        },
+        { goal },
+      );
     },
   },
 ];

@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { checkSource, fixSource, isCoveredFile, loadWordList, markText, parseWordList, ZWNJ } from "./zwnj";
+import {
+  checkSource,
+  fixSource,
+  isCoveredFile,
+  loadWordList,
+  markText,
+  parseWordList,
+  verifyWordList,
+  type WordList,
+  ZWNJ,
+} from "./zwnj";
 
 const list = loadWordList();
 const z = (s: string) => s.replaceAll("|", ZWNJ);
@@ -17,8 +27,28 @@ describe("the word list", () => {
     ["a mark after a letter that never joins", "کار|ها", /does not join/],
     ["the same joined form twice", "می|شود\nمی|شود", /listed twice/],
     ["a word both kept and listed", "می|شود\n= میشود", /both kept and listed/],
+    ["a stretched word", "می|شـود", /only Persian letters/],
+    ["a digit", "می|شود۲", /only Persian letters/],
   ])("refuses %s", (_, text, why) => {
     expect(() => parseWordList(text)).toThrow(why);
+  });
+
+  // The list may only add non-joiners: an entry that writes «گفتگوی» as «گفت‌وگوی» adds a letter.
+  it.each([
+    ["adds a letter", "گفتگوی", z("گفت|وگوی")],
+    ["drops a letter", "گفت‌وگوی".replaceAll(ZWNJ, ""), z("گفت|گوی")],
+  ])("rejects an entry that %s, and never writes it", (_, joined, marked) => {
+    const bad: WordList = {
+      words: new Map([[joined, { listed: marked.replaceAll(ZWNJ, "|"), marked, joined }]]),
+      phrases: [],
+      keep: new Set(),
+    };
+    expect(() => verifyWordList(bad)).toThrow(/changes more than the non-joiner/);
+    expect(() => markText(`${joined} را`, bad)).toThrow(/beyond its non-joiners/);
+  });
+
+  it("holds for the list as kept", () => {
+    expect(() => verifyWordList(list)).not.toThrow();
   });
 });
 

@@ -11,6 +11,8 @@ export const ZWNJ = "\u200c";
 const kJoining = "بپتثجچحخسشصضطظعغفقکگلمنهیئ";
 const kWord = /(?:(?=\p{sc=Arab})[\p{L}\p{M}]|\u200c)+/gu;
 const kKeepNote = "zwnj-keep";
+// Letters and marks of the Arabic script without the tatweel, which would stretch a word.
+const kEntryText = /^(?:(?!\u0640)(?=\p{sc=Arab})[\p{L}\p{M}]|[ |])+$/u;
 
 export interface Entry {
   /** As the list writes it, "|" for the mark. */
@@ -42,6 +44,7 @@ export function parseWordList(text: string): WordList {
       return;
     }
     if (line.includes(ZWNJ)) fail('write the mark as "|"');
+    if (!kEntryText.test(line)) fail('only Persian letters, spaces and "|" may stand in an entry');
     const parts = line.split("|");
     if (parts.length < 2) fail('no "|" in the entry');
     for (let k = 0; k < parts.length - 1; k++) {
@@ -62,7 +65,24 @@ export function parseWordList(text: string): WordList {
     } else words.set(entry.joined, entry);
   });
   for (const k of keep) if (words.has(k)) throw new Error(`word list: "${k}" is both kept and listed`);
-  return { words, phrases, keep };
+  const list = { words, phrases, keep };
+  verifyWordList(list);
+  return list;
+}
+
+const stripMarks = (text: string) => text.replaceAll(ZWNJ, "");
+
+/**
+ * Every entry may only put non-joiners into a text: its marked form is the form it finds, letter
+ * for letter. An entry that adds, drops or changes a letter would rewrite the texts it marks.
+ */
+export function verifyWordList(list: WordList): void {
+  const entries = [...list.words].map(([key, entry]) => ({ key, entry }));
+  for (const { entry } of list.phrases) entries.push({ key: entry.joined, entry });
+  for (const { key, entry } of entries) {
+    if (key !== entry.joined || stripMarks(entry.marked) !== entry.joined)
+      throw new Error(`word list: "${entry.listed}" changes more than the non-joiner`);
+  }
 }
 
 /** The list kept beside this script. */
@@ -116,8 +136,11 @@ export function findInText(text: string, list: WordList): TextHit[] {
 
 export function markText(text: string, list: WordList): string {
   let out = text;
-  for (const h of findInText(text, list).reverse())
+  for (const h of findInText(text, list).reverse()) {
+    if (stripMarks(h.found) !== stripMarks(h.entry.marked))
+      throw new Error(`word list: "${h.entry.listed}" would change "${h.found}" beyond its non-joiners`);
     out = out.slice(0, h.start) + h.entry.marked + out.slice(h.end);
+  }
   return out;
 }
 

@@ -154,7 +154,7 @@ export function HudPageName({ title, tab }: { title: string; tab: NavTab }) {
 
 export function AppBarPlaque({ children }: { children: ReactNode }) {
   return (
-    <span className={styles.plaqueRow}>
+    <span className={styles.plaqueRow} data-testid="app-bar-plaque">
       <span className={styles.diamond} aria-hidden="true" />
       <span className={styles.plaque}>
         <span className={styles.plaqueInner}>{children}</span>
@@ -243,7 +243,7 @@ function TextBar({ title, titleView = null, actions = [], bottom = null }: GameA
   return (
     <header className={styles.bar} style={{ height: gameAppBarHeight(72, hasBottom) }}>
       <BannerBackground />
-      <div className={styles.toolbar} style={{ height: 72 }}>
+      <div className={`${styles.toolbar} ${styles.textRow}`} style={{ height: 72 }}>
         {route !== null ? (
           <button
             type="button"
@@ -257,9 +257,7 @@ function TextBar({ title, titleView = null, actions = [], bottom = null }: GameA
           <span style={{ width: 48 }} />
         )}
         <span className={styles.textMiddle}>{titleView ?? AppBarPlaque.text(title)}</span>
-        <span className={styles.end} style={{ minWidth: 48 }}>
-          {actions}
-        </span>
+        <span className={`${styles.end} ${styles.textEnd}`}>{actions}</span>
       </div>
       {hasBottom && <div className={styles.bottom}>{bottom}</div>}
     </header>

@@ -21,7 +21,8 @@ import type { ShellNavigation } from "./shell_navigation";
 /**
  * Which starters may fire. A tour points at views of its host screen, so its starter stays off
  * until that screen is in the shell: the village screen turns on `mainTour` and `heroTour`, the map
- * screen `mapTour`. The notification prompt needs no screen.
+ * screen `mapTour`. The notification prompt needs no screen. The hero tour's later steps point at
+ * the hero pages, which report their milestones through `notifyHeroMilestone`.
  */
 export interface TourSwitches {
   readonly mainTour: boolean;
@@ -29,7 +30,7 @@ export interface TourSwitches {
   readonly heroTour: boolean;
 }
 
-export const kShellTourSwitches: TourSwitches = { mainTour: true, mapTour: false, heroTour: true };
+export const kShellTourSwitches: TourSwitches = { mainTour: true, mapTour: true, heroTour: true };
 
 /** What the starters read of the game service. */
 export interface ShellTourGame extends TutorialGame {

@@ -42,6 +42,12 @@ export interface CanvasViewProps {
    * Not with `slack`.
    */
   keep?: string;
+  /**
+   * The most device px per CSS px the canvas keeps (the device's ratio when it is lower): soft
+   * drawings redrawn every frame need less than the screen has, and each pixel is copied out on
+   * every frame they are drawn. Not with `slack`.
+   */
+  density?: number;
 }
 
 /** A point or a move in CSS px, whole device px each. */
@@ -146,6 +152,11 @@ export function backingScale(): number {
   return typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
 }
 
+/** The backing store's device px per CSS px: the screen's, or less where the view asks for less. */
+function storeScale(density: number | undefined): number {
+  return Math.min(backingScale(), density ?? Number.POSITIVE_INFINITY);
+}
+
 /**
  * A canvas sized by its CSS box (its parent's by default, or what the caller's class or style
  * gives it), keeps its backing store at the device pixel ratio and repaints on
@@ -161,6 +172,7 @@ export function CanvasView({
   offscreen = false,
   slack,
   keep,
+  density,
 }: CanvasViewProps) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const hostRef = useRef<HTMLDivElement | null>(null);
@@ -174,6 +186,8 @@ export function CanvasView({
   const offscreenRef = useRef(offscreen);
   const slackRef = useRef(slack);
   slackRef.current = slack;
+  const densityRef = useRef(density);
+  densityRef.current = density;
   /** What the painter is handed: the box, or with slack the box and its margins. */
   const drawSizeRef = useRef<Size>({ width: 0, height: 0 });
   /** With slack: the margin, where the box sat in the last drawing (CSS px from the canvas's corner, where every drawing starts) and whether it was of the box alone. */
@@ -220,7 +234,7 @@ export function CanvasView({
     const size = sizeRef.current;
     const { width, height } = size;
     if (width <= 0 || height <= 0) return;
-    const dpr = backingScale();
+    const dpr = storeScale(densityRef.current);
     const slack = slackRef.current;
     const margin = slack ? slackMargin(slack, dpr) : 0;
     // The box keeps its own scale; the margins add whole device px around it.
@@ -335,7 +349,7 @@ export function CanvasView({
     if (slackRef.current) growBy(canvas, slackMargin(slackRef.current, backingScale()));
     /** Whether the box, or the backing store it needs, differs from what was last drawn for. */
     const measure = (): boolean => {
-      const dpr = backingScale();
+      const dpr = storeScale(densityRef.current);
       const slack = slackRef.current;
       const margin = slack ? slackMargin(slack, dpr) : 0;
       if (slack) growBy(canvas, margin);

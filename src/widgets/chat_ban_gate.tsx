@@ -53,7 +53,7 @@ export function ChatBanNotice({ ban, onOpenSupport }: { ban: ChatBan; onOpenSupp
       <div className={styles.line} data-testid="chat-ban-time">
         {lines.time}
       </div>
-      <div className={styles.note}>خواندن پیام‌ها و گفت‌وگوی اتحاد باز است — برای پیگیری:</div>
+      <div className={styles.note}>خواندن پیام‌ها و گفتگوی اتحاد باز است — برای پیگیری:</div>
       <InkWell className={styles.support} onTap={onOpenSupport} splashColor="rgba(232,199,90,0.2)">
         <Icon name="support_agent" size={16} color="#e8c75a" />
         گفتگو با «پشتیبانی»

@@ -6,6 +6,12 @@ import { ClanResearch } from "../../src/models/clan_research";
 import { Message } from "../../src/models/message";
 import { NpcVillage } from "../../src/models/npc_village";
 import { ClanTreasury } from "../../src/models/persepolis";
+import {
+  clanMedalsPath,
+  PlayerHonors,
+  playerMedalsPath,
+  readClanMedalsReply,
+} from "../../src/models/player_honors";
 import { ClanCastlesBoard, ProvinceCastle } from "../../src/models/province_castle";
 import { FarmVillage } from "../../src/services/game_service/map_data";
 import type { JsonMap } from "../../src/utils/json";
@@ -95,5 +101,21 @@ describe("stand-in social reads", () => {
     const msgs = (await call("GET", `/actions/messages?otherName=${encodeURIComponent("داریوش")}`)).body;
     expect([list(msgs.messages).map((m) => Message.fromMap(m)).length, msgs.hasMore]).toEqual([20, true]);
     expect((await call("GET", "/actions/messages?otherName=nobody")).body.messages).toEqual([]);
+  });
+
+  it("serves the demo player's and the clan's medals, and nothing for an unknown name", async () => {
+    const h = PlayerHonors.fromJson((await call("GET", playerMedalsPath("آرش"))).body);
+    expect(h.ranked).toBe(true);
+    expect(
+      new Set(
+        h.medals.map((m) => (m.isGlobal ? (m.kind === "winner" ? "conquest" : "permanent") : "weekly")),
+      ),
+    ).toEqual(new Set(["conquest", "permanent", "weekly"]));
+    expect(h.record?.isEmpty).toBe(false);
+    const clan = readClanMedalsReply((await call("GET", clanMedalsPath("شیران پارس"))).body);
+    expect([clan.medals.length > 0, clan.ranked]).toEqual([true, true]);
+    expect((await call("GET", playerMedalsPath("nobody"))).body).toEqual({});
+    expect((await call("GET", clanMedalsPath("constructor"))).body).toEqual({});
+    expect((await call("GET", "/stats/clan-medals")).body).toEqual({});
   });
 });

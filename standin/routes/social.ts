@@ -1,13 +1,15 @@
 // The reads of the clan, chat, report, message and map screens, answered from social.json: the
 // clan directory and diplomacy, clan chat pages, clan research, treasury and castles, the player
-// ranking, older report and message pages, NPC camps, castles, farms and a tile's history. Paging
-// follows the client's queries; nothing is remembered between requests but the next id of a sent
-// clan chat line.
+// ranking, older report and message pages, NPC camps, castles, farms and a tile's history, and the
+// medals of players and clans. Paging follows the client's queries; nothing is remembered between
+// requests but the next id of a sent clan chat line (and each game's clan research board, kept in
+// clan_research.ts).
 
 import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route, RouteHandler } from "../routes";
 import { fixture } from "../world";
 import { body, text, unauthorized } from "./auth";
+import { clanResearchRoutes } from "./clan_research";
 
 type Row = Record<string, unknown>;
 
@@ -16,7 +18,6 @@ interface SocialFixture {
   maxAllies: number;
   policies: Row[];
   clanChat: { clanName: string; readCursor: number; messages: Row[] };
-  clanResearch: Row;
   clanTreasury: Row;
   clanCastles: Row;
   rankings: Row[];
@@ -27,6 +28,8 @@ interface SocialFixture {
   castles: Row[];
   farms: Row;
   tileHistory: Row[];
+  /** Honours by player name and by clan name. */
+  medals: { players: Record<string, Row>; clans: Record<string, Row> };
 }
 
 const kPageSize = 20;
@@ -99,6 +102,11 @@ function clanChatPage(req: StandinRequest): StandinReply {
   });
 }
 
+/** The honours filed under `name`, or {} for a name without any. */
+function honoursOf(table: Record<string, Row>, name: string | null): Row {
+  return name !== null && Object.hasOwn(table, name) ? table[name]! : {};
+}
+
 /** Entries older than `before` (ms), newest first, one page. */
 function olderPage(list: readonly Row[], before: number | null): { page: Row[]; hasMore: boolean } {
   const older = list
@@ -156,16 +164,7 @@ export const socialRoutes: Route[] = [
       return json(200, { message });
     }),
   },
-  {
-    method: "GET",
-    pattern: "/actions/clan-research",
-    handler: world(() => json(200, social().clanResearch)),
-  },
-  {
-    method: "POST",
-    pattern: "/actions/clan-research/:op",
-    handler: world(() => json(200, { clanResearch: social().clanResearch, spent: 0 })),
-  },
+  ...clanResearchRoutes,
   {
     method: "GET",
     pattern: "/actions/clan-treasury",
@@ -180,6 +179,16 @@ export const socialRoutes: Route[] = [
     method: "GET",
     pattern: "/stats/rankings",
     handler: world(() => json(200, { rankings: social().rankings })),
+  },
+  {
+    method: "GET",
+    pattern: "/stats/medals",
+    handler: world((req) => json(200, honoursOf(social().medals.players, req.query.get("username")))),
+  },
+  {
+    method: "GET",
+    pattern: "/stats/clan-medals",
+    handler: world((req) => json(200, honoursOf(social().medals.clans, req.query.get("clan")))),
   },
   {
     method: "GET",

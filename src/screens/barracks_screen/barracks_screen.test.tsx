@@ -3,13 +3,13 @@ import { describe, expect, it } from "vitest";
 import { BuildingType } from "../../config/building_data";
 import { Tribe, UnitType } from "../../config/unit_data";
 import { Resources } from "../../models/resources";
-import { TrainingJob } from "../../models/village";
+import { HospitalReviveJob, TrainingJob, WoundedTroop } from "../../models/village";
 import { setBuilding } from "../../services/game_service/military_testing";
 import { createTestGame, enterWorld, kTestStartMs, testStateMap } from "../../services/game_service/testing";
 import { Navigator } from "../../ui/navigator";
 import { NavigatorHost } from "../../ui/navigator_host";
 import { GameDateTime } from "../../utils/date_time";
-import { BarracksScreen } from "./index";
+import { BarracksScreen, hospitalBadge } from "./index";
 
 async function mount() {
   const t = createTestGame(kTestStartMs, { slices: true });
@@ -72,5 +72,32 @@ describe("BarracksScreen's rebuilds", () => {
     v.resources = new Resources(5000, 10000, 10000, 10000);
     act(() => game.tickNotifier.notifyListeners());
     expect(wood()).toBe("۵٬۰۰۰");
+  });
+});
+
+describe("the hospital tab's badge", () => {
+  const at = (ms: number) => GameDateTime.fromEpochMs(kTestStartMs + ms, true);
+  const job = () =>
+    new HospitalReviveJob({ units: new Map([[UnitType.karaSoldier, 1]]), finishTime: at(60_000) });
+  // Wounded of two types wait in every case; only the queues differ.
+  it.each([
+    ["both queues free", false, 0, 2],
+    ["the one queue of the classic hospital busy", false, 1, 0],
+    ["the first queue busy, the second owned and free", true, 1, 2],
+    ["both queues busy", true, 2, 0],
+  ])("with %s", async (_, v2, busy, badge) => {
+    const t = createTestGame(kTestStartMs, { slices: true });
+    await enterWorld(t, testStateMap({ tribe: Tribe.persians }));
+    const v = t.game.state!.village;
+    setBuilding(v, BuildingType.hospital, 5);
+    v.hospital = [
+      new WoundedTroop(UnitType.karaSoldier, 3, at(3_600_000)),
+      new WoundedTroop(UnitType.immortal, 2, at(3_600_000)),
+    ];
+    t.game._features = new Map([["hospitalV2", v2]]);
+    t.game.state!.vipUntilMs = kTestStartMs + 86_400_000;
+    if (busy >= 1) v.reviveQueue = job();
+    if (busy >= 2) v.reviveQueue2 = job();
+    expect(hospitalBadge(t.game)).toBe(badge);
   });
 });

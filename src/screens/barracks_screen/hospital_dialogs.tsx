@@ -9,9 +9,9 @@ import { EpicDialog } from "../../widgets/epic_decor";
 import { ResIcon } from "../../widgets/res_icon";
 import { UnitIcon } from "../../widgets/unit_icon";
 import { WardMark } from "../../widgets/ward_mark";
-import { _faGrouped, typedCount } from "./barracks_rules";
+import { _faDigits, _faGrouped } from "./barracks_rules";
 import styles from "./hospital_dialogs.module.css";
-import { kGold } from "./ward_rules";
+import { kGold, wardTypedCount } from "./ward_rules";
 
 /** Asks before the chosen wounded go to the running slot or, with `q2`, to the second queue. */
 export function confirmRevive(
@@ -111,7 +111,10 @@ export function confirmCancelQueue2(nav: Navigator, job: HospitalReviveJob): Pro
   );
 }
 
-/** The typed count of one bed; `sel` is read when the dialog builds, as the ward prunes it in place. */
+/**
+ * The typed count of one bed; `sel` is read when the dialog builds, as the ward prunes it in place.
+ * An empty field keeps the count; a number, 0 included, goes to `onCount`, which clamps it.
+ */
 export async function showCount(
   nav: Navigator,
   t: UnitType,
@@ -125,9 +128,11 @@ export async function showCount(
       <LightCountDialog
         title={title}
         max={woundedCount}
+        fieldLabel={`تعداد (مجروح: ${_faDigits(woundedCount)})`}
+        iconWidget={<WardMark size={18} color={kGold} />}
         initial={String(sel.get(t) ?? 0)}
         onConfirm={(text) => {
-          const n = typedCount(text, woundedCount);
+          const n = wardTypedCount(text);
           if (n !== null) onCount(n);
           route.pop();
         }}

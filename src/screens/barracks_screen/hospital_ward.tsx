@@ -28,6 +28,7 @@ import {
   _availKey,
   _cleanSelection,
   _firstLoss,
+  _setSel,
   _wardLeft,
   _wardPct,
   _wardSoonest,
@@ -58,12 +59,8 @@ export function HospitalWard({ game, openShop }: HospitalWardProps) {
   if (state === null) return null;
 
   const setSel = (t: UnitType, value: number, woundedCount: number) => {
-    const v = Math.min(Math.max(Math.round(value), 0), woundedCount);
-    if ((sel.get(t) ?? 0) === v) return;
-    const next = new Map(sel);
-    if (v === 0) next.delete(t);
-    else next.set(t, v);
-    setSelState(next);
+    const next = _setSel(sel, t, value, woundedCount);
+    if (next !== null) setSelState(next);
   };
 
   const reviveChosen = async () => {

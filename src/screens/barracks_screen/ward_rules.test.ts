@@ -6,6 +6,7 @@ import {
   _affordablePick,
   _blockReason,
   _cleanSelection,
+  _setSel,
   _stockKey,
   _wardLeft,
   _wardPct,
@@ -21,6 +22,7 @@ import {
   wardButton,
   wardStatus,
   wardTone,
+  wardTypedCount,
 } from "./ward_rules";
 
 const now = 1_770_000_000_000;
@@ -131,6 +133,21 @@ describe("selection", () => {
       [UnitType.immortal, 8],
       [UnitType.karaSoldier, 2],
     ]);
+  });
+  // The count dialog: an empty field keeps the count; a number goes through the bed's setter.
+  it.each([
+    ["an empty field", "", [[UnitType.immortal, 3]], false],
+    ["a count", "5", [[UnitType.immortal, 5]], true],
+    ["more than lie wounded", "12", [[UnitType.immortal, 8]], true],
+    ["0, which takes the type out", "0", [], true],
+    ["0 written long", "00", [], true],
+    ["the count it has", "3", [[UnitType.immortal, 3]], false],
+  ])("typed %s", (_, text, want, changed) => {
+    const sel = new Map([[UnitType.immortal, 3]]);
+    const n = wardTypedCount(text);
+    const next = n === null ? null : _setSel(sel, UnitType.immortal, n, 8);
+    expect(next !== null).toBe(changed);
+    expect([...(next ?? sel)]).toEqual(want);
   });
   it.each([
     ["nothing affordable", 0, 0, 10, ["ward-pick-all"]],

@@ -102,6 +102,30 @@ export function _cleanSelection(sel: Map<UnitType, number>, wounded: UnitMap): M
   return sel;
 }
 
+/**
+ * One bed's count set to `value`, kept to 0..wounded; 0 takes the type out of the selection. A new
+ * map, or null when the stored count (0 when absent) is that already.
+ */
+export function _setSel(
+  sel: ReadonlyMap<UnitType, number>,
+  type: UnitType,
+  value: number,
+  woundedCount: number,
+): Map<UnitType, number> | null {
+  const v = Math.min(Math.max(Math.round(value), 0), Math.max(0, woundedCount));
+  if ((sel.get(type) ?? 0) === v) return null;
+  const next = new Map(sel);
+  if (v === 0) next.delete(type);
+  else next.set(type, v);
+  return next;
+}
+
+/** The count dialog's field read: a whole number (0 included), or null for an empty field. */
+export function wardTypedCount(text: string): number | null {
+  const t = text.trim();
+  return /^\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+}
+
 export function mapTotal(m: ReadonlyMap<unknown, number>): number {
   let n = 0;
   for (const c of m.values()) if (c > 0) n += c;

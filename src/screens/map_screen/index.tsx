@@ -68,8 +68,9 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { GameAppBar, NavTab } from "../../app/game_app_bar";
 import type { GameService } from "../../services/game_service/game_service";
 import { MapMetrics } from "../../services/map_metrics";
+import { mapTourTile } from "../../services/tutorial/map_tour";
 import { AmbientClock } from "../../ui/ambient_motion";
-import { useTickersEnabled } from "../../ui/ambient_scope";
+import { TickerScope, useTickersEnabled } from "../../ui/ambient_scope";
 import type { Size as ChromeSize } from "../../ui/canvas_view";
 import { CanvasView, type Size } from "../../ui/canvas_view";
 import { useNavigator } from "../../ui/navigator_host";
@@ -87,9 +88,10 @@ import { type LeatherMatrix, leatherMatrix } from "../../widgets/leather_map/lea
 import { LeatherMapPainter } from "../../widgets/leather_map/leather_map_painter";
 import { ProvinceWallArt } from "../../widgets/province_wall";
 import { ResourceBar } from "../../widgets/resource_bar";
+import { TutorialAnchor } from "../../widgets/tutorial/tutorial_anchor";
 import { VillageSwitcher } from "../../widgets/village_switcher";
 import { paintArrivalRing } from "./camera/arrival_ring_paint";
-import { leatherCover, tileCentre, toView } from "./camera/camera_rules";
+import { leatherCover, tileCentre, tileViewBox, toView } from "./camera/camera_rules";
 import { MapCamera, type TileXY } from "./camera/map_camera";
 import { attachMapGestures } from "./camera/map_gestures";
 import { useMapTaps } from "./camera/map_tap_hook";
@@ -500,13 +502,12 @@ export function MapScreen({ game, centerRequest, onOpenProfile }: MapScreenProps
         center={<VillageSwitcher game={game} />}
         bottom={<ResourceBar game={game} />}
       />
-      {/* Tutorial seam: the tour's "mapBody" anchor registers this box once a tutorial controller exists. */}
-      <div className={styles.bodySlot} data-tutorial-anchor="mapBody">
+      <TutorialAnchor id="mapBody" className={styles.bodySlot}>
         {core ? <MapBody core={core} game={game} onOpenProfile={onOpenProfile} /> : null}
         {core ? <HomePlaque game={game} camera={core.camera} leather={core.leather} chrome={core} /> : null}
         {core ? <MapToolsSlot core={core} game={game} onOpenProfile={onOpenProfile} /> : null}
         {core ? <MapMarches game={game} core={core} onOpenProfile={onOpenProfile} /> : null}
-      </div>
+      </TutorialAnchor>
     </section>
   );
 }
@@ -523,6 +524,9 @@ function MapToolsSlot({
 }) {
   const ref = useRef<HTMLDivElement | null>(null);
   const navigator = useNavigator();
+  // A page that covers the map (the events hub, the raid lists) stills the tools' glows under it.
+  const [covered, setCovered] = useState(false);
+  useEffect(() => watchPageRoutes(navigator, (status) => setCovered(status === "completed")), [navigator]);
   useEffect(() => {
     const el = ref.current?.firstElementChild;
     if (!el || typeof ResizeObserver !== "function") return;
@@ -537,13 +541,15 @@ function MapToolsSlot({
   }, [core]);
   return (
     <div ref={ref} style={{ display: "contents" }}>
-      <MapTools
-        game={game}
-        showGrid={core.showGrid}
-        onGoTo={(x, y) => core.camera._centerOnCoord(x, y)}
-        onOpenNpcGuide={() => openNpcGuide(navigator, game)}
-        onOpenProfile={onOpenProfile}
-      />
+      <TickerScope enabled={!covered}>
+        <MapTools
+          game={game}
+          showGrid={core.showGrid}
+          onGoTo={(x, y) => core.camera._centerOnCoord(x, y)}
+          onOpenNpcGuide={() => openNpcGuide(navigator, game)}
+          onOpenProfile={onOpenProfile}
+        />
+      </TickerScope>
     </div>
   );
 }
@@ -705,6 +711,36 @@ function MapBody({
       <ParchmentLayer core={core} paint={paintParchment} />
       <Vignette />
       <ArrivalRing core={core} />
+      <TourTileAnchor camera={camera} />
+    </div>
+  );
+}
+
+/**
+ * The map tour's `mapTourTile` anchor: a touch-transparent square over the tile the tour points
+ * at, while it points at one. It follows the camera by its transform alone, so a pan restyles
+ * one box and renders nothing.
+ */
+function TourTileAnchor({ camera }: { camera: MapCamera }) {
+  const tile = useSelector(mapTourTile, (n) => n.value);
+  const ref = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (tile === null || el === null) return;
+    const place = () => {
+      const b = tileViewBox(camera.value, tile.x, tile.y, camera.radius);
+      el.style.width = `${b.size}px`;
+      el.style.height = `${b.size}px`;
+      el.style.transform = `translate(${b.left}px, ${b.top}px)`;
+    };
+    place();
+    camera.addListener(place);
+    return () => camera.removeListener(place);
+  }, [camera, tile]);
+  if (tile === null) return null;
+  return (
+    <div ref={ref} className={styles.tourTile} data-tour-tile={`${tile.x},${tile.y}`}>
+      <TutorialAnchor id="mapTourTile" className={styles.tourTileBox} />
     </div>
   );
 }

@@ -1,13 +1,13 @@
 // The sending tab: resources carried by merchants to another own village or to a village of
 // another player found by name.
 
-import { formatDuration } from "../../config/game_constants";
 import { cx } from "../../ui/cx";
 import { Icon } from "../../ui/icon";
 import { TextInput } from "../../ui/text_input";
 import { pairs } from "../../ui/theme";
 import {
   budgetLimit,
+  MarchEtaBar,
   MerchantNeedBar,
   TradeBudgetBar,
   tradeSliderMaxes,
@@ -223,10 +223,11 @@ export function SendTab({ ctx }: { ctx: Ctx }) {
       />
       <TradeBudgetBar budget={budget} amount={verdict.total} nowMs={game.clock.nowMs()} />
       {target !== null && (
-        <div className={shared.headRow}>
-          <Icon name="schedule" size={15} color="#2e8c80" />
-          <span>{`زمان رسیدن: ${formatDuration(game.merchants.tradeTravelSec(target.x, target.y))}`}</span>
-        </div>
+        <MarchEtaBar
+          travelSec={game.merchants.tradeTravelSec(target.x, target.y)}
+          accent={kTeal}
+          game={game}
+        />
       )}
       <EpicCta
         label="اعزام کاروان"

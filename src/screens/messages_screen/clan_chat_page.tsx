@@ -11,10 +11,10 @@ export interface ClanChatPageArgs extends ConversationHooks {
 
 export function showClanChatPage(navigator: Navigator, _args: ClanChatPageArgs): Promise<unknown> {
   return navigator.pushPage(() => (
-    <section className={styles.page} aria-label="گفت‌وگوی اتحاد" data-testid="clan-chat-page">
-      <GameAppBar.text title="گفت‌وگوی اتحاد" />
+    <section className={styles.page} aria-label="گفتگوی اتحاد" data-testid="clan-chat-page">
+      <GameAppBar.text title="گفتگوی اتحاد" />
       <div className={styles.body}>
-        <div className={styles.placeholder}>گفت‌وگوی اتحاد به‌زودی در همین صفحه باز می‌شود.</div>
+        <div className={styles.placeholder}>گفتگوی اتحاد به‌زودی در همین صفحه باز می‌شود.</div>
       </div>
     </section>
   ));

@@ -108,7 +108,7 @@ describe("selection", () => {
 
 describe("clan chat and the new message dialog", () => {
   it.each([
-    [{ lastText: "", lastFrom: "سارا" }, "گفت‌وگوی اتحاد را آغاز کنید"],
+    [{ lastText: "", lastFrom: "سارا" }, "گفتگوی اتحاد را آغاز کنید"],
     [{ lastText: "سلام", lastFrom: "سارا" }, "سارا: سلام"],
     [{ lastText: "سلام", lastFrom: "" }, "سلام"],
   ])("clan line of %j", (s, line) => {

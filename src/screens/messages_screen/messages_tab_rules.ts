@@ -93,7 +93,7 @@ export function muteSelected(
 
 /** The second line of the clan chat entry. */
 export function clanChatLine(summary: Pick<ClanChatSummary, "lastText" | "lastFrom">): string {
-  if (summary.lastText === "") return "گفت‌وگوی اتحاد را آغاز کنید";
+  if (summary.lastText === "") return "گفتگوی اتحاد را آغاز کنید";
   return summary.lastFrom !== "" ? `${summary.lastFrom}: ${summary.lastText}` : summary.lastText;
 }
 

@@ -436,6 +436,10 @@ describe("simulation prefill", () => {
 
   it.each([
     ["given", 2, units([karaSoldier, 50]), Tribe.medes, Tribe.parthians],
+    ["the first index", 0, units([medeGuard, 50]), Tribe.medes, Tribe.persians],
+    // Three tribes, 0..2: index 3 names none, so the garrison decides.
+    ["one past the last", 3, units([medeGuard, 50]), Tribe.persians, Tribe.medes],
+    ["below the first", -1, units([medeGuard, 50]), Tribe.persians, Tribe.medes],
     ["out of range", 7, units([karaSoldier, 50]), Tribe.medes, Tribe.persians],
     ["by majority", null, units([karaSoldier, 5], [medeGuard, 9]), Tribe.parthians, Tribe.medes],
     ["on a tie, first met", null, units([medeGuard, 10], [karaSoldier, 10]), Tribe.parthians, Tribe.medes],

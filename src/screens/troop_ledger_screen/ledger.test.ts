@@ -97,6 +97,13 @@ describe("one village's accounts", () => {
       march("h3", MovementType.incomingAttack, MovementPhase.outbound, [41, 40], [9, 9], units(), {
         arrival: 1000,
       }),
+      // Aimed at a tile that shares only one coordinate with home: not home's.
+      march("h4", MovementType.incomingAttack, MovementPhase.outbound, [41, 40], [1, 9], units(), {
+        arrival: 500,
+      }),
+      march("h5", MovementType.incomingAttack, MovementPhase.outbound, [41, 40], [9, 1], units(), {
+        arrival: 500,
+      }),
     ];
     const a = TroopLedger._forVillage(home, moves);
     expect([a.incomingCount, a.firstIncomingAt?.epochMs]).toEqual([2, 4000]);

@@ -217,13 +217,17 @@ describe("geometry", () => {
     expectRect(r, [446.8786994, 45.8920145, 579.4711594, 128.2828274]);
   });
 
-  it("clamps the vertical stretch at 1.18", () => {
+  // The art's own ratio against the plot's, kept to 0.82..1.18.
+  it.each([
+    ["clamps a flat art's stretch at 1.18", (g: number) => g / 10, 1.18],
+    ["clamps a tall art's squeeze at 0.82", (g: number) => g * 10, 0.82],
+    ["stretches by the ratio inside the bounds", (g: number) => g / 1.1, 1.1],
+  ])("%s", (_, artRatio, v) => {
     const a = citySpriteGeom("b25_s1")!;
-    const flat = { ...a, ratio: 0.1 };
     const g = cityLotGeom(1)!;
     const s = (g.width / (a.footR - a.footL)) * 1.04;
-    const r = citySpriteRect(g, flat);
-    expect(r.bottom - r.top).toBeCloseTo(a.imgH * s * 1.18, 6);
+    const r = citySpriteRect(g, { ...a, ratio: artRatio(g.ratio) });
+    expect(r.bottom - r.top).toBeCloseTo(a.imgH * s * v, 6);
   });
 
   it("puts gate_s1's footprint on the gate's span 684..905 with its base on 852", () => {

@@ -7,6 +7,7 @@ import { BuildingType } from "../../config/building_data";
 import type { ConstructionJob } from "../../models/village";
 import { FieldType } from "../../models/village";
 import type { GameService } from "../../services/game_service/game_service";
+import { type HeroMilestone, notifyHeroMilestone } from "../../services/tutorial/hero_tour";
 import type { TutorialController } from "../../services/tutorial/tutorial_controller";
 import { Icon } from "../../ui/icon";
 import { type Listenable, useSelector, type ValueNotifier } from "../../ui/notifier";
@@ -33,6 +34,10 @@ export interface VillagePorts {
   openMarket(): void;
   /** Pushes the coin shop; the balance is read again when it closes. */
   openShop(): void;
+  /** Pushes the hall of heroes; it tells the hero tour its milestones through `notifyMilestone`. */
+  openHeroes(notifyMilestone: (name: HeroMilestone) => void): void;
+  /** Pushes the settings home. */
+  openSettings(): void;
   railArt(place: RailPlace, size: number, disabled: boolean): ReactNode;
 }
 
@@ -142,7 +147,7 @@ export function VillageScreen({
       icon={<Icon name="settings" size={22} color="rgb(232, 199, 90)" />}
       label="تنظیمات"
       tooltip="تنظیمات"
-      onTap={() => ports.openPage("تنظیمات")}
+      onTap={() => ports.openSettings()}
     />,
     <span key="market" data-testid="rail-market" data-disabled={!hasMarket}>
       <HudMedallion
@@ -155,8 +160,7 @@ export function VillageScreen({
     </span>,
   ];
   if (game.feature("prayer")) rail.push(<PrayerShortcut key="prayer" game={game} ports={ports} />);
-  if (game.heroes.heroesUnlocked)
-    rail.push(<HeroShortcut key="heroes" game={game} ports={ports} tutorial={tutorial} />);
+  if (game.heroes.heroesUnlocked) rail.push(<HeroShortcut key="heroes" game={game} ports={ports} />);
 
   const queue = village.constructionQueue;
   return (
@@ -246,15 +250,7 @@ function PrayerShortcut({ game, ports }: { game: GameService; ports: VillagePort
   );
 }
 
-function HeroShortcut({
-  game,
-  ports,
-  tutorial,
-}: {
-  game: GameService;
-  ports: VillagePorts;
-  tutorial: TutorialController | null;
-}) {
+function HeroShortcut({ game, ports }: { game: GameService; ports: VillagePorts }) {
   const busy = useSelector(game, (g) => g.heroes.anyHeroAdventuring);
   return (
     <TutorialAnchor id="heroShortcut">
@@ -264,8 +260,8 @@ function HeroShortcut({
         tooltip="پهلوانان"
         badge={busy ? <HudBadgeDot colour={0xe8b840} /> : null}
         onTap={() => {
-          tutorial?.notifyMilestone("heroPageOpen");
-          ports.openPage("پهلوانان");
+          notifyHeroMilestone("heroPageOpen");
+          ports.openHeroes(notifyHeroMilestone);
         }}
       />
     </TutorialAnchor>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BuildingType } from "../../config/building_data";
+import { cityLotGeom } from "../../config/city_layout";
 import { FieldType } from "../../models/village";
 import { ValueNotifier } from "../../ui/notifier";
 import { type _CityLot, _CityLotKind } from "./city_plot_rules";
@@ -159,6 +160,20 @@ describe("tap test", () => {
     ["the gate's art", 800, 860, 0],
   ])("a tap on %s opens %s", (_name, x, y, plot) => {
     expect(cityHitTest(lots, x * u, y * u, u)?.plot ?? null).toBe(plot);
+  });
+
+  // The footprint is the plot's diamond made 8 % larger: 1.07 of a half axis is in, 1.09 out.
+  it.each([
+    ["east", 1, 0, 1.07, 8],
+    ["east", 1, 0, 1.09, null],
+    ["south", 0, 1, 1.07, 8],
+    ["south", 0, 1, 1.09, null],
+  ])("a tap %s of the footprint at %s of its half axis", (_side, dx, dy, k, plot) => {
+    const g = cityLotGeom(8)!;
+    const away = [lot(_CityLotKind.building, 8, { left: 0, top: 0, right: 1, bottom: 1 })];
+    const x = g.cx + dx * k * (g.width / 2);
+    const y = g.cy + dy * k * (g.width / 2) * g.ratio;
+    expect(cityHitTest(away, x * u, y * u, u)?.plot ?? null).toBe(plot);
   });
 });
 

@@ -21,6 +21,18 @@ export function everyHeroPosted(game: TutorialGame): boolean {
   return heroes.length > 0 && heroes.every((h) => h.isDeployed);
 }
 
+/** What the hero pages report as the player walks the tour; each one is the hero tour's alone. */
+export type HeroMilestone =
+  "heroPageOpen" | "heroDetailOpen" | "heroDeployed" | "heroAdventureTab" | "heroAdventureSent";
+
+/**
+ * The one way a page reports a hero milestone: it reaches the shell's hero tour (never the main
+ * tutorial, which waits for none of these), and nothing while no shell holds a hero tour.
+ */
+export function notifyHeroMilestone(name: HeroMilestone): void {
+  activeHeroTour?.notifyMilestone(name);
+}
+
 export function someoneAway(game: TutorialGame): boolean {
   return game.heroes.anyHeroAdventuring;
 }

@@ -12,7 +12,14 @@ import {
   nothingToClaim,
   woodStarted,
 } from "./default_steps";
-import { everyHeroPosted, heroTourSteps, someoneAway } from "./hero_tour";
+import {
+  everyHeroPosted,
+  heroTourSteps,
+  notifyHeroMilestone,
+  publishHeroTour,
+  someoneAway,
+  withdrawHeroTour,
+} from "./hero_tour";
 import { buildMapTourSteps, mapTourTile, nearestCamp } from "./map_tour";
 import { TutorialController, type TutorialStep } from "./tutorial_controller";
 import { FakeTutorialGame, ManualTime } from "./tutorial_testing";
@@ -334,6 +341,34 @@ describe("the hero tour", () => {
   ] as const)("every hero posted with %j is %s", (villages, want) => {
     withHeroes([...villages]);
     expect(everyHeroPosted(game)).toBe(want);
+  });
+
+  it("takes the hero pages' milestones through the shared path, while the main tutorial hears none", () => {
+    withHeroes([null]);
+    const main = tour([plain("wait", { milestone: "heroPageOpen" })], true);
+    const hero = tour(heroTourSteps);
+    main.start();
+    hero.start();
+    // No tour in the slot: the report goes nowhere.
+    notifyHeroMilestone("heroPageOpen");
+    time.advance(700);
+    expect(hero.activeAnchorId).toBe("heroShortcut");
+    publishHeroTour(hero);
+    try {
+      for (const [name, next] of [
+        ["heroPageOpen", "heroHallList"],
+        ["heroDetailOpen", "heroDeployBtn"],
+        ["heroDeployed", "heroDollSlots"],
+      ] as const) {
+        notifyHeroMilestone(name);
+        time.advance(700);
+        expect(hero.activeAnchorId).toBe(next);
+      }
+      expect([main.running, main.index, main.canAdvance]).toEqual([true, 0, false]);
+    } finally {
+      withdrawHeroTour(hero);
+      main.dispose();
+    }
   });
 
   it("skips the adventure step while a hero is away", () => {

@@ -1,7 +1,7 @@
 // The rows of the light parchment send screens: a troop row with a typed count, a troop row with
 // step circles, chips and a count dialog, and a resource row with an optional slider.
 
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { type UnitType, unitConfig } from "../../config/unit_data";
 import type { Navigator } from "../../ui/navigator";
 import { useNavigator } from "../../ui/navigator_host";
@@ -266,11 +266,17 @@ export function LightCountDialog({
   max,
   initial,
   onConfirm,
+  fieldLabel = `تعداد (حداکثر ${faNum(max)})`,
+  iconWidget,
 }: {
   title: string;
   max: number;
   initial: string;
   onConfirm: (text: string) => void;
+  /** The field's label; the upper bound by default. */
+  fieldLabel?: string;
+  /** In place of the group icon. */
+  iconWidget?: ReactNode;
 }) {
   const [text, setText] = useState(initial);
   const field = useFocusOnOpen();
@@ -279,10 +285,11 @@ export function LightCountDialog({
     <EpicDialog
       title={title}
       icon="group"
+      iconWidget={iconWidget}
       body={
         <div className={styles.center}>
           <EpicField
-            label={`تعداد (حداکثر ${faNum(max)})`}
+            label={fieldLabel}
             field={
               <TextInput
                 decoration={epicNumberDecor({ hint: `۰ تا ${faNum(max)}` })}
@@ -309,7 +316,8 @@ export function LightCountDialog({
   );
 }
 
-const lightSliderLook = (accent: Color): SliderLook => ({
+/** The slider of the light rows, in an accent colour. */
+export const lightSliderLook = (accent: Color): SliderLook => ({
   trackHeight: 3.5,
   thumbRadius: 7.5,
   active: rgb(accent),

@@ -60,6 +60,11 @@ describe("the toast after a collection", () => {
     ],
     ["an unknown item once", result({ items: [item("zz_9")] }), "«zz_9» به کوله‌پشتی پهلوان افزوده شد"],
     [
+      "a draught once",
+      result({ items: [item("draught_full")] }),
+      "«اکسیر توان» به کوله‌پشتی پهلوان افزوده شد",
+    ],
+    [
       "stacks of 2 and 3",
       result({ items: [item("feet1_trade", 2), item("head1_prod", 3)] }),
       "۵ وسیله به کوله‌پشتی پهلوان افزوده شد",
@@ -132,6 +137,26 @@ describe("the prize's tiles", () => {
     expect([grey!.color, grey!.badge]).toEqual([0x6b6b72, null]);
     expect([unknown!.color, unknown!.art]).toEqual([0x6b6b72, null]);
     expect(tiles.at(-1)).toMatchObject({ kind: "skin", art: null });
+    expect([purple!.glyph, unknown!.glyph]).toEqual(["shield", "question_mark"]);
+  });
+
+  // Every id the tables name reads as its Persian name with its picture, never as the id.
+  it.each([
+    ["draught_full", "اکسیر توان", "science", 0x2e8b8b],
+    ["draught_half", "شربت توان", "local_drink", 0x2e8b8b],
+    ["charm_haste", "معجون شتاب", "bolt", 0x9a6bc4],
+    ["charm_luck", "طلسم اقبال", "auto_awesome", 0x9a6bc4],
+  ])("a consumable %s", (id, name, glyph, color) => {
+    const [tile] = prizeTiles(prize({ items: [item(id, 2)] }));
+    expect(tile).toMatchObject({
+      kind: "gear",
+      name,
+      caption: "خوراکی",
+      glyph,
+      color,
+      art: null,
+      badge: "×۲",
+    });
   });
 });
 

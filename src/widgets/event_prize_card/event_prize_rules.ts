@@ -1,17 +1,21 @@
 // The texts and tiles of an event prize card, and the toast after a collection.
 
-import { heroDefById, heroItemById } from "../../config/hero_data";
+import { heroConsumableById, heroDefById, heroItemById } from "../../config/hero_data";
 import { villageSkinById } from "../../config/skin_data";
 import type { EventPrize, EventPrizeResult } from "../../models/event_prize";
 import { faNum } from "../../utils/persian_digits";
 import { type ClaimButtonLook, type ClaimLabels, type ClaimState, claimButtonLook } from "../claim_card";
+import { heroConsumableColor, heroConsumableGlyph, heroKindOf } from "../hero_portrait";
 
 /** An integer in Persian digits, ungrouped; a minus sign stays. */
 export function prizeFa(n: number): string {
   return faNum(Math.trunc(n));
 }
 
-const itemName = (id: string) => heroItemById(id)?.name ?? id;
+/** A prize stack's Persian name: gear or a consumable of the tables; the raw id only for neither. */
+export function prizeItemName(id: string): string {
+  return heroItemById(id)?.name ?? heroConsumableById(id)?.name ?? id;
+}
 const heroName = (id: string) => heroDefById(id)?.name ?? id;
 const skinName = (id: string) => villageSkinById(id)?.name ?? id;
 
@@ -55,7 +59,7 @@ export function prizeCollectedToastFa(result: EventPrizeResult | null): string {
     const count = result.items.reduce((n, i) => n + i.qty, 0);
     parts.push(
       only !== null
-        ? `«${itemName(only.itemId)}» به کوله‌پشتی پهلوان`
+        ? `«${prizeItemName(only.itemId)}» به کوله‌پشتی پهلوان`
         : `${prizeFa(count)} وسیله به کوله‌پشتی پهلوان`,
     );
   }
@@ -81,8 +85,10 @@ export interface GearTile {
   caption: string;
   /** 0xRRGGBB. */
   color: number;
-  /** Null for an item id the table lacks: a question mark stands in. */
+  /** Packaged art; none for a consumable (its glyph is its picture) and an id the tables lack. */
   art: string | null;
+  /** Drawn while the art is missing or fails: a shield, a consumable's own icon, or a question mark. */
+  glyph: string;
   /** "×" and the count, for a stack of more than one. */
   badge: string | null;
 }
@@ -109,6 +115,21 @@ export function prizeTiles(prize: EventPrize): PrizeTile[] {
   const out: PrizeTile[] = [];
   prize.items.forEach((item, i) => {
     const def = heroItemById(item.itemId);
+    const badge = item.qty > 1 ? `×${prizeFa(item.qty)}` : null;
+    const drink = def === null ? heroConsumableById(item.itemId) : null;
+    if (drink !== null) {
+      out.push({
+        kind: "gear",
+        key: `g${i}`,
+        name: drink.name,
+        caption: "خوراکی",
+        color: heroConsumableColor(heroKindOf(drink.id)) & 0xffffff,
+        art: null,
+        glyph: heroConsumableGlyph(drink.id),
+        badge,
+      });
+      return;
+    }
     const tier = def?.tier ?? 1;
     const word = kTierWords[tier] ?? "";
     out.push({
@@ -118,7 +139,8 @@ export function prizeTiles(prize: EventPrize): PrizeTile[] {
       caption: def !== null ? `${word} · ${def.effectLabel}` : word,
       color: kTierColors[tier] ?? kTierColors[1]!,
       art: def?.artPath ?? null,
-      badge: item.qty > 1 ? `×${prizeFa(item.qty)}` : null,
+      glyph: def !== null ? "shield" : "question_mark",
+      badge,
     });
   });
   prize.heroes.forEach((id, i) => {

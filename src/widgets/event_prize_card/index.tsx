@@ -65,7 +65,7 @@ function PrizeTileView({ tile }: { tile: PrizeTile }) {
   if (tile.kind === "hero") {
     picture = <HeroAvatar def={heroDefById(tile.id)} size={56} ringed />;
   } else {
-    const glyph = tile.kind === "skin" ? "castle" : tile.art === null ? "question_mark" : "shield";
+    const glyph = tile.kind === "skin" ? "castle" : tile.glyph;
     const fallback = <Icon name={glyph} size={28} color={rgb(color)} />;
     picture = (
       <span

@@ -275,7 +275,7 @@ export function ReportPanel({
             {art ?? <Icon name={icon} size={18} color={ink(color)} />}
           </span>
           <h3 className={styles.panelTitle}>{title}</h3>
-          {trailing}
+          {trailing != null && trailing !== false && <span className={styles.panelTrailing}>{trailing}</span>}
         </div>
         <div className={styles.divider} />
         {children}

@@ -10,6 +10,7 @@ import {
   matrixForTile,
   rescaleAboutCentre,
   tileCentre,
+  tileViewBox,
   toView,
   visibleTileRange,
 } from "./camera_rules";
@@ -156,4 +157,12 @@ describe("visibleTileRange", () => {
     expect(r.c1).toBeGreaterThanOrEqual(50);
     expect(visibleTileRange({ s: 0, tx: 0, ty: 0 }, view, 101).c1).toBe(-1);
   });
+});
+
+it.each([
+  ["at scale 1", { s: 1, tx: 0, ty: 0 }, 0, 0, { left: 160, top: 160, size: 80 }],
+  // y grows northwards: a tile north of the centre stands higher on the view.
+  ["moved and zoomed out", { s: 0.5, tx: 10, ty: -20 }, 1, 1, { left: 130, top: 20, size: 40 }],
+])("the tour tile's box %s", (_, c, x, y, want) => {
+  expect(tileViewBox(c, x, y, 2)).toEqual(want);
 });

@@ -103,6 +103,18 @@ export function toView(c: CameraValue, p: Vec): Vec {
   return { x: c.s * p.x + c.tx, y: c.s * p.y + c.ty };
 }
 
+/** Where tile (x, y) shows under camera c: its square of `kTilePx` map px, scaled with the map. */
+export function tileViewBox(
+  c: CameraValue,
+  x: number,
+  y: number,
+  radius: number,
+): { left: number; top: number; size: number } {
+  const p = toView(c, tileCentre(x, y, radius));
+  const size = kTilePx * c.s;
+  return { left: p.x - size / 2, top: p.y - size / 2, size };
+}
+
 /** The camera value that shows tile (x, y) at the flight scale, clamped. */
 export function matrixForTile(
   x: number,

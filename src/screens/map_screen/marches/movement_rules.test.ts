@@ -104,6 +104,18 @@ describe("movement rows from the village at (10, 10)", () => {
     expect(row.line).not.toContain(here);
   });
 
+  // "از" only when the march ends on this very tile and did not start on it.
+  it.each([
+    ["ends on a tile sharing only x", [3, 4], [10, 4], `به ${coordText(10, 4)}`, MarchLeg.outbound],
+    ["ends on a tile sharing only y", [3, 4], [4, 10], `به ${coordText(4, 10)}`, MarchLeg.outbound],
+    ["starts and ends here", [10, 10], [10, 10], `به ${here}`, MarchLeg.outbound],
+    ["ends here from elsewhere", [10, 3], [10, 10], `از ${coordText(10, 3)}`, MarchLeg.inbound],
+  ])("an own reinforcement that %s", (_, from, to, tail, leg) => {
+    const m = mv({ type: MovementType.reinforce, fromX: from[0], fromY: from[1], toX: to[0], toY: to[1] });
+    const row = movementRow(m, 10, 10);
+    expect([row.line, row.leg]).toEqual([`نیروی کمکی ${tail}`, leg]);
+  });
+
   it("accents: alarm red and return green come before the action's accent", () => {
     expect(movementRow(mv({ type: MovementType.incomingAttack }), 10, 10).accent).toBe(0xff7b6e);
     expect(movementRow(mv({ phase: MovementPhase.returning }), 10, 10).accent).toBe(0x9fdb8a);

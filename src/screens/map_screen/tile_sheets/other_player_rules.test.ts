@@ -43,6 +43,12 @@ describe("the other player's dock", () => {
       { clanmate: true, canHelp: true, relation: ClanRelation.own },
       ["attack:هم‌اتحاد", "scout:هم‌اتحاد", "reinforce", "trade"],
     ],
+    // A clanmate's caption comes before the peace caption, and the tags keep the same order.
+    [
+      "a clanmate under peace",
+      { clanmate: true, protected: true, inPeace: true, canHelp: true, relation: ClanRelation.own },
+      ["attack:هم‌اتحاد", "scout:هم‌اتحاد", "reinforce", "trade"],
+    ],
     [
       "a target under peace",
       { protected: true, inPeace: true },
@@ -142,5 +148,20 @@ describe("what the sheet reads of the game", () => {
     setBuilding(g.state!.village, BuildingType.marketplace, 1);
     const farm = _otherPlayerFacts(g, village(null), { farm: true, hasProfile: false });
     expect(farm).toMatchObject({ hasMarket: true, canHelp: false, relation: null, canOpenProfile: false });
+  });
+
+  // Peace holds while the clock is before its end: at the end itself it is over, for both sides.
+  it.each([
+    ["the target's peace ending now", 0, 0, PeaceCheck.ok],
+    ["the target's peace ending a moment later", 1, 0, PeaceCheck.targetProtected],
+    ["the player's own peace ending now", -1, 0, PeaceCheck.ok],
+    ["the player's own peace ending a moment later", -1, 1, PeaceCheck.breakOwnPeace],
+  ])("%s", async (_, targetInMs, ownInMs, check) => {
+    const g = await game();
+    const now = g.clock.nowMs();
+    g.state!.peaceUntilMs = now + ownInMs;
+    expect(g.troops.peaceCheckForTarget(village("گرگان", now + targetInMs))).toBe(check);
+    const facts = _otherPlayerFacts(g, village("گرگان", now + targetInMs), { farm: false, hasProfile: true });
+    expect([facts.protected, facts.inPeace]).toEqual([targetInMs > 0, targetInMs > 0]);
   });
 });
