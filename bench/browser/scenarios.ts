@@ -7,6 +7,7 @@ import { type FreshPull, figureLines } from "../game_figures";
 import { heroSkinsScenario } from "../hero_skins.bench";
 import { traceMainThread } from "../main_trace";
 import { parchmentScenario } from "../parchment.bench";
+import { clanMembersScenario } from "./clan_members_scenario";
 import { pan } from "./gestures";
 import { recordNet } from "./net_log";
 import { firstVisibleScript, tapTimeScript } from "./probe";
@@ -283,6 +284,7 @@ export const kScenarios: Scenario[] = [
   eventsHubScenario,
   liveEventScenario,
   heroSkinsScenario,
+  clanMembersScenario,
   {
     name: "coin-shop",
     title: "the coin shop at rest, the balance pill's swell after a purchase, the perk grid scrolled",

@@ -9,6 +9,7 @@ import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route, RouteHandler } from "../routes";
 import { fixture } from "../world";
 import { body, text, unauthorized } from "./auth";
+import { clanMembershipRoutes } from "./clan_membership";
 import { clanResearchRoutes } from "./clan_research";
 
 type Row = Record<string, unknown>;
@@ -116,11 +117,7 @@ function olderPage(list: readonly Row[], before: number | null): { page: Row[]; 
 }
 
 export const socialRoutes: Route[] = [
-  {
-    method: "GET",
-    pattern: "/actions/clans",
-    handler: world(() => json(200, { clans: social().clans })),
-  },
+  ...clanMembershipRoutes,
   {
     method: "GET",
     pattern: "/actions/clan-policies",
