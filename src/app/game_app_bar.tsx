@@ -47,7 +47,7 @@ export enum FeaturePlace {
   heroes = "heroes",
 }
 
-const kFeatureArt: Record<FeaturePlace, { asset: string; icon: string }> = {
+export const kFeatureArt: Record<FeaturePlace, { asset: string; icon: string }> = {
   [FeaturePlace.market]: { asset: "assets/images/hud_market.webp", icon: "storefront" },
   [FeaturePlace.altar]: { asset: "assets/images/hud_altar.webp", icon: "temple_buddhist" },
   [FeaturePlace.heroes]: { asset: "assets/images/hud_heroes.webp", icon: "account_balance" },
@@ -186,11 +186,13 @@ export function GameAppBarAction({
   );
 }
 
+export const kAppBarPanorama = "assets/images/appbar_panorama.webp";
+
 function BannerBackground() {
   return (
     <div className={styles.banner} aria-hidden="true">
       <span className={styles.panorama}>
-        <AssetImage asset="assets/images/appbar_panorama.webp" fit="cover" fallback={null} />
+        <AssetImage asset={kAppBarPanorama} fit="cover" fallback={null} />
       </span>
       <span className={styles.darken} />
       <span className={styles.glow} />
