@@ -270,13 +270,13 @@ function headwear(defs: Defs, x: number, y: number, s: number, look: Look, lw: n
     case "tiara": {
       // the tall fluted felt cap of the court
       let o = path(
-        `M${f2(x - w * 1.0)} ${f2(y - s * 0.35)}L${f2(x - w * 0.92)} ${f2(y - s * 1.45)}Q${f2(x)} ${f2(y - s * 1.62)} ${f2(x + w * 0.92)} ${f2(y - s * 1.45)}L${f2(x + w * 1.0)} ${f2(y - s * 0.35)}Q${f2(x)} ${f2(y - s * 0.55)} ${f2(x - w * 1.0)} ${f2(y - s * 0.35)}Z`,
+        `M${f2(x - w * 1.0)} ${f2(y - s * 0.35)}L${f2(x - w * 0.94)} ${f2(y - s * 1.2)}Q${f2(x)} ${f2(y - s * 1.36)} ${f2(x + w * 0.94)} ${f2(y - s * 1.2)}L${f2(x + w * 1.0)} ${f2(y - s * 0.35)}Q${f2(x)} ${f2(y - s * 0.55)} ${f2(x - w * 1.0)} ${f2(y - s * 0.35)}Z`,
         fill(c),
         E(lw),
       );
       for (let k = -2; k <= 2; k++)
         o += path(
-          `M${f2(x + k * w * 0.36)} ${f2(y - s * 0.48)}L${f2(x + k * w * 0.33)} ${f2(y - s * 1.45)}`,
+          `M${f2(x + k * w * 0.36)} ${f2(y - s * 0.48)}L${f2(x + k * w * 0.34)} ${f2(y - s * 1.22)}`,
           "none",
           `stroke="${shade(c, -0.28)}" stroke-width="${f2(s * 0.05)}" opacity="0.7"`,
         );
