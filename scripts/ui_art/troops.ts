@@ -84,7 +84,7 @@ function foot(d: Defs, sp: FootSpec): string {
   const k = sp.k ?? 1;
   const cx = 125;
   const T = (x: number, y: number): Pt => [cx + (x - cx) * k, 192 - (192 - y) * k];
-  const P2 = (list: [number, number][]) => list.map(([x, y]) => T(x, y));
+  const tl = (list: [number, number][]) => list.map(([x, y]) => T(x, y));
   const skin = sp.look.skin;
   const { tunic, trousers, boots, belt, trim } = sp.dress;
   let back = "";
@@ -92,7 +92,7 @@ function foot(d: Defs, sp: FootSpec): string {
   // what hangs behind: the cape, the quiver, the bundle
   if (sp.cape)
     back += poly(
-      P2([
+      tl([
         [97, 66],
         [153, 66],
         [166, 168],
@@ -106,7 +106,7 @@ function foot(d: Defs, sp: FootSpec): string {
     );
   if (sp.quiver) {
     back += poly(
-      P2([
+      tl([
         [150, 44],
         [162, 48],
         [150, 118],
@@ -117,7 +117,7 @@ function foot(d: Defs, sp: FootSpec): string {
     );
     for (let i = 0; i < 3; i++)
       back += polyline(
-        P2([
+        tl([
           [150 + i * 4, 46 + i],
           [156 + i * 4, 30 + i],
         ]),
@@ -154,7 +154,7 @@ function foot(d: Defs, sp: FootSpec): string {
   );
   if (!sp.robe) {
     out += poly(
-      P2([
+      tl([
         [106, 136],
         [123, 136],
         [120, 182],
@@ -164,7 +164,7 @@ function foot(d: Defs, sp: FootSpec): string {
       E(),
     );
     out += poly(
-      P2([
+      tl([
         [127, 136],
         [144, 136],
         [143, 182],
@@ -264,7 +264,7 @@ function foot(d: Defs, sp: FootSpec): string {
   out += rect(...T(121, 108.5), 8 * k, 8 * k, shade(belt, 0.3), E(0.9), 1.5 * k);
   if (!sp.bare)
     out += polyline(
-      P2([
+      tl([
         [93, hem - 2],
         [125, hem + 4],
         [157, hem - 2],
@@ -303,7 +303,7 @@ function foot(d: Defs, sp: FootSpec): string {
     case "javelin": {
       const top = sp.weapon === "spear" ? 8 : 40;
       weapon += polyline(
-        P2([
+        tl([
           [89, top + 14],
           [89, 186],
         ]),
@@ -321,7 +321,7 @@ function foot(d: Defs, sp: FootSpec): string {
     case "staff":
       weapon +=
         polyline(
-          P2([
+          tl([
             [89, 30],
             [89, 190],
           ]),
@@ -331,7 +331,7 @@ function foot(d: Defs, sp: FootSpec): string {
       break;
     case "axe":
       weapon += polyline(
-        P2([
+        tl([
           [89, 40],
           [89, 150],
         ]),
@@ -388,7 +388,7 @@ function foot(d: Defs, sp: FootSpec): string {
       break;
     case "mace":
       weapon += polyline(
-        P2([
+        tl([
           [89, 56],
           [89, 150],
         ]),
@@ -416,7 +416,7 @@ function foot(d: Defs, sp: FootSpec): string {
         `stroke="#7a4a1e" stroke-width="${f2(4 * k)}" stroke-linecap="round"`,
       );
       weapon += polyline(
-        P2([
+        tl([
           [80, 30],
           [86, 112],
           [80, 190],
