@@ -3,6 +3,7 @@
 // crests and scenes, and the players' avatars.
 
 import type { UiArtEntry } from "../../src/config/ui_art_paths";
+import { box as cityBox, dome as cityDome, Foot } from "../city_art/svg";
 import { bust, type Look } from "./figures";
 import {
   circle,
@@ -40,6 +41,8 @@ import {
   softRidge,
   stars,
 } from "./scenery";
+import { ringWall } from "./skins";
+import { unitBody } from "./troops";
 
 const E = (w = 1.4) => edge(w, 0.62);
 
@@ -1146,52 +1149,83 @@ function tribeBg(t: string): string {
     ] as const)
       b += cypressSil(x, 198, h, "#1e120a");
   } else if (t === "mad") {
-    // the citadel of coloured rings on its green hill under the mountains
+    // the citadel of seven coloured rings rising on its green hill below the mountains
     b += rect(
       0,
       0,
       W,
       H,
       d.linear([
-        [0, "#6a9ab8"],
-        [0.6, "#d8e0c0"],
+        [0, "#5a8ab0"],
+        [0.55, "#d8e4d0"],
         [1, "#a8b878"],
       ]),
     );
-    b += mountains(d, 23, -20, W + 20, 100, 60, 5, 140, "#6a7a8a", "#f4f6f8");
-    b += path(softRidge(3, -10, W + 10, 140, 20, 6, H + 2), "#6f8a3a");
+    b += mountains(d, 23, -20, W + 20, 96, 62, 5, 140, "#6a7a8a", "#f4f6f8");
+    b += haze(d, 128, 30, W, "#f0f4e8", 0.6);
+    b += path(softRidge(3, -10, W + 10, 150, 16, 6, H + 2), "#7a9a48");
+    const f = new Foot(182, 150, 150, 46);
     const colours = ["#f4f0e4", "#3a3a3a", "#8a3a7a", "#3d6fa8", "#d87a2a", "#c0c8d0", "#e8b840"];
-    for (let k = 0; k < 7; k++) {
-      const w = 200 - k * 24;
-      const y = 170 - k * 10;
-      b += crenelWall(182 - w / 2, 182 + w / 2, y - 10, 12, 4, shade(colours[k]!, -0.05));
-      b += rect(182 - w / 2, y - 10, w, 2, shade(colours[k]!, 0.3), 'opacity="0.6"');
-    }
-    b += domeSil(182, 100, 10, 6, "#e8b840");
-    b += path(softRidge(9, -10, W + 10, 186, 10, 6, H + 2), "#4f6a2c");
-    for (const x of [30, 44, 56, 310, 324, 338]) b += cypressSil(x, 190, 36, "#2e4a1c");
+    const rings = colours.map((c, k) =>
+      ringWall(f, 0.5, 0.5, 0.46 - k * 0.06, 0.46 - k * 0.06, 12 + k * 11, c, 48 - k * 4),
+    );
+    for (const r of rings) b += r.back;
+    b += cityDome(f.p(0.5, 0.5, 84), 14, "#e8b840", "mdd", 6);
+    for (let k = rings.length - 1; k >= 0; k--) b += rings[k]!.front;
+    b += path(softRidge(9, -10, W + 10, 192, 6, 6, H + 2), "#4f6a2c");
+    for (const x of [20, 34, 46, 318, 332, 346]) b += cypressSil(x, 198, 40, "#2e4a1c");
   } else {
-    // horsemen on the steppe under a cold blue dusk
+    // horse archers riding across the steppe under a cold blue dusk, their camp of felt tents beyond
     b += rect(
       0,
       0,
       W,
       H,
       d.linear([
-        [0, "#14203a"],
-        [0.5, "#3e5e8a"],
-        [0.8, "#c8a070"],
-        [1, "#5a4030"],
+        [0, "#101c36"],
+        [0.45, "#34568a"],
+        [0.72, "#d8a068"],
+        [1, "#4a3424"],
       ]),
     );
-    b += stars(6, 40, 0, 0, W, 80, 0.7);
-    b += crescent(d, 80, 40, 10);
-    b += path(softRidge(5, -10, W + 10, 140, 26, 7, H + 2), "#3a3a4a");
-    b += path(dunes(4, -10, W + 10, 160, 10, 5, H + 2), "#5a4a40");
-    for (let k = 0; k < 5; k++) b += rider(70 + k * 52, 168 - (k % 2) * 6, 1 - k * 0.06, "#1a1410");
-    // felt tents to the right
-    for (const x of [300, 330]) b += path(`M${x - 14} 160Q${x} 136 ${x + 14} 160Z`, "#2a2018");
-    b += path(softRidge(8, -10, W + 10, 190, 6, 5, H + 2), "#241a12");
+    b += stars(6, 40, 0, 0, W, 70, 0.7);
+    b += crescent(d, 300, 34, 9);
+    b += ellipse(
+      120,
+      150,
+      200,
+      40,
+      d.radial([
+        [0, "#ffc880", 0.45],
+        [1, "#ffc880", 0],
+      ]),
+    );
+    b += path(softRidge(5, -10, W + 10, 136, 22, 7, H + 2), "#4a4458");
+    for (const x of [250, 276, 300])
+      b +=
+        path(`M${x - 13} 142Q${x} 120 ${x + 13} 142Z`, "#2a2230") +
+        rect(x - 2, 134, 4, 8, "#ffc860", 'opacity="0.8"');
+    b +=
+      polyline(
+        [
+          [318, 142],
+          [318, 112],
+        ],
+        "#2a2230",
+        1.4,
+      ) + path("M318 112L334 116L318 122Z", "#7fb2f0");
+    b += path(dunes(4, -10, W + 10, 156, 8, 5, H + 2), "#6a5446");
+    const sil = d.id();
+    d.raw(
+      `<filter id="${sil}"><feFlood flood-color="#120e14"/><feComposite in2="SourceAlpha" operator="in"/></filter>`,
+    );
+    for (const [x, y, k] of [
+      [18, 92, 0.55],
+      [96, 98, 0.5],
+      [160, 104, 0.42],
+    ] as const)
+      b += `<g transform="translate(${x} ${y}) scale(${k})" filter="url(#${sil})">${unitBody(d, 23)}</g>`;
+    b += path("M0 190C60 176 150 184 220 176C280 170 330 180 370 176L370 206L0 206Z", "#2a1e18");
   }
   return doc(W, H, g(b, d.grain(0.1, 0.7)), d);
 }

@@ -50,7 +50,7 @@ function island(f: Foot, colour: string): string {
 const foot = () => new Foot(124, 150, 112, 62);
 
 /** A wall round an ellipse of the foot (centre ci, cj; radii ri, rj), h high, its faces sorted back to front. */
-function ringWall(
+export function ringWall(
   f: Foot,
   ci: number,
   cj: number,

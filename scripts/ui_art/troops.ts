@@ -1108,6 +1108,11 @@ const footCrops = (k: number) => {
 const kRiderCrops = { badge: [70, 14, 110], portrait: [107, 16, 54] } as const;
 const kEngineCrops = { badge: [10, 0, 230], portrait: [30, 20, 190] } as const;
 
+/** A unit drawn in its 250 x 200 frame, for the scenes that borrow it. */
+export function unitBody(d: Defs, type: number): string {
+  return drawUnit(d, type).body;
+}
+
 function drawUnit(d: Defs, type: number): Drawn {
   const u = unitTable[type]!;
   const tribe = u.tribe;
