@@ -20,7 +20,6 @@ import {
   rng,
   shade,
   shine,
-  star,
 } from "./kit";
 import { skinSvg } from "./skins";
 
@@ -849,5 +848,3 @@ export function dispatchSvg(e: UiArtEntry): string {
   }
   throw new Error(`no dispatch picture called ${n}`);
 }
-
-export { star };

@@ -12,14 +12,12 @@ import {
   f2,
   g,
   P,
-  type Pt,
   path,
   place,
   poly,
   polyline,
   rect,
   shade,
-  shine,
   star,
   turn,
 } from "./kit";
@@ -879,6 +877,3 @@ export function reportsSvg(e: UiArtEntry): string {
   if (e.name.startsWith("bg_report_")) return scene(e.name.slice(10));
   return seal(e.name.slice(7));
 }
-
-export type { Pt };
-export { shine };

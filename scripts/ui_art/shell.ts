@@ -3,7 +3,7 @@
 // crests and scenes, and the players' avatars.
 
 import type { UiArtEntry } from "../../src/config/ui_art_paths";
-import { box as cityBox, dome as cityDome, Foot } from "../city_art/svg";
+import { dome as cityDome, Foot } from "../city_art/svg";
 import { bust, type Look } from "./figures";
 import {
   circle,
@@ -14,7 +14,6 @@ import {
   f2,
   g,
   P,
-  type Pt,
   path,
   place,
   poly,
@@ -1230,30 +1229,6 @@ function tribeBg(t: string): string {
   return doc(W, H, g(b, d.grain(0.1, 0.7)), d);
 }
 
-/** A galloping horse archer's silhouette, facing left, hooves at (x, y). */
-function rider(x: number, y: number, k: number, colour: string): string {
-  return place(
-    x,
-    y,
-    k,
-    path(
-      "M-22 -16L-16 -18L-12 -22L-10 -19L-4 -18L10 -18C16 -18 18 -14 22 -10L20 -8L16 -12L14 -6L18 0L15 0L10 -6L4 -6L-6 -6L-10 0L-13 0L-10 -7L-14 -12L-18 -12L-22 -14Z",
-      colour,
-    ) +
-      path("M-2 -18L0 -30L4 -34L8 -32L6 -26L8 -18Z", colour) +
-      circle(4, -36, 3, colour) +
-      path("M-10 -40Q-14 -30 -8 -22", "none", `stroke="${colour}" stroke-width="1.6"`) +
-      polyline(
-        [
-          [-9, -32],
-          [4, -28],
-        ],
-        colour,
-        1,
-      ),
-  );
-}
-
 // ---------------------------------------------------------------- the set
 
 export function shellSvg(e: UiArtEntry): string {
@@ -1274,5 +1249,3 @@ export function shellSvg(e: UiArtEntry): string {
   }
   throw new Error(`no shell picture called ${n}`);
 }
-
-export type { Pt };

@@ -21,7 +21,6 @@ import {
   polyline,
   rect,
   shade,
-  shine,
   star,
 } from "./kit";
 
@@ -1409,5 +1408,3 @@ export function troopsSvg(e: UiArtEntry): string {
   }
   return cropped(d, drawn.body, kind === "u" ? drawn.badge : drawn.portrait, classColour(type));
 }
-
-export { shine };
