@@ -242,11 +242,12 @@ export function colonnadeSil(
     const w = h * 0.055;
     out += rect(x - w / 2, y - hh, w, hh, colour);
     if (hh === h) {
-      // the double-headed capital
-      out += rect(x - w * 2.1, y - h - w * 0.9, w * 4.2, w * 0.9, colour);
-      out +=
-        circle(x - w * 1.7, y - h - w * 0.45, w * 0.7, colour) +
-        circle(x + w * 1.7, y - h - w * 0.45, w * 0.7, colour);
+      // the double-headed capital: a block whose two ends bow down like the beasts' heads
+      const t = y - h;
+      out += path(
+        `M${f2(x - w * 1.9)} ${f2(t + w * 0.8)}Q${f2(x - w * 2.2)} ${f2(t - w * 0.9)} ${f2(x - w * 1.1)} ${f2(t - w * 1.1)}L${f2(x + w * 1.1)} ${f2(t - w * 1.1)}Q${f2(x + w * 2.2)} ${f2(t - w * 0.9)} ${f2(x + w * 1.9)} ${f2(t + w * 0.8)}L${f2(x + w * 0.8)} ${f2(t)}L${f2(x - w * 0.8)} ${f2(t)}Z`,
+        colour,
+      );
     }
   }
   return out;

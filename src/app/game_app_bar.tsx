@@ -7,7 +7,7 @@ import { cx } from "../ui/cx";
 import { Icon } from "../ui/icon";
 import { useRoute } from "../ui/navigator_host";
 import { useListenable } from "../ui/notifier";
-import { artCatalog } from "../widgets/art_catalog";
+import { artCatalog, catalogHas } from "../widgets/art_catalog";
 import { AssetImage, assetUrl } from "../widgets/asset_image";
 import { HudIconButton } from "../widgets/hud_kit";
 import styles from "./game_app_bar.module.css";
@@ -64,7 +64,7 @@ export const NavArtCatalog = {
 
   assetFor(tab: NavTab, set: ReadonlySet<string> | null): string | null {
     const asset = navTabInfo(tab).asset;
-    return set?.has(asset) ? asset : null;
+    return catalogHas(set, asset) ? asset : null;
   },
 };
 
