@@ -21,6 +21,7 @@ import {
   shade,
   shine,
 } from "./kit";
+import { eye } from "./motifs";
 import { skinSvg } from "./skins";
 
 const E = (w = 1.4) => edge(w, 0.62);
@@ -69,25 +70,8 @@ function action(name: string): string {
       break;
     }
     case "scout": {
-      // a watchful eye under a hood's rim, lashes out
-      b += path("M6 34Q32 8 58 34Q32 58 6 34Z", "#fdf6e8", E());
-      b += circle(
-        32,
-        34,
-        12,
-        d.radial(
-          [
-            [0, "#8ad0f0"],
-            [0.6, "#2a7ab0"],
-            [1, "#0e3a60"],
-          ],
-          0.4,
-          0.4,
-          0.7,
-        ),
-        E(1),
-      );
-      b += circle(32, 34, 5.4, "#0a1622") + circle(29, 31, 2.4, "#ffffff");
+      // a watchful eye, lashes out
+      b += eye(d, 32, 34, 0.72);
       b += path("M6 34Q32 8 58 34", "none", `stroke="${P.ink}" stroke-width="2.4" stroke-linecap="round"`);
       for (let k = 0; k < 5; k++) {
         const a = Math.PI * (1.15 + k * 0.175);

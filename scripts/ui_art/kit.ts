@@ -2,12 +2,14 @@
 // edges, gradients with ids unique within one picture, a seeded random source and small shapes.
 // Everything returns SVG markup in the picture's own units.
 
+import { C } from "../city_art/piece_kit";
 import { f2, shade } from "../city_art/svg";
 
 export { f2, shade };
 
 /** The kit's theme and the city and map sets' tones. */
 export const P = {
+  ...C,
   ink: "#3b2616",
   darkInk: "#241a0c",
   gold: "#e8b840",
@@ -23,21 +25,9 @@ export const P = {
   night: "#0a1622",
   ember: "#ff9a6b",
   danger: "#b8501a",
-  crimson: "#a8322a",
-  blue: "#3d6fa8",
   sky: "#5ba3d9",
-  teal: "#3f8a8c",
   turquoise: "#2e9c98",
-  green: "#6f8a3a",
   darkGreen: "#4f6a2c",
-  sand: "#e0c79a",
-  plaster: "#eadbbd",
-  clay: "#c98a5a",
-  brick: "#b8643e",
-  stone: "#c9b89a",
-  darkStone: "#9a8a72",
-  wood: "#8a5a32",
-  darkWood: "#5e3a1e",
   iron: "#8e949c",
   steel: "#b9c1c9",
   skin: "#d9a07a",

@@ -21,7 +21,9 @@ import {
   star,
   turn,
 } from "./kit";
+import { eye } from "./motifs";
 import {
+  camel,
   crenelWall,
   crescent,
   cypressSil,
@@ -30,6 +32,7 @@ import {
   haze,
   mountains,
   palmSil,
+  sky,
   softRidge,
   stars,
 } from "./scenery";
@@ -170,59 +173,6 @@ function flagOn(x: number, y: number, h: number, colour: string, fallen = false)
     path(`M${x} ${y - h}L${x + h * 0.5} ${y - h * 0.86}L${x} ${y - h * 0.7}Z`, colour, E(1.2)) +
     circle(x, y - h - 2, 2.6, P.gold);
   return fallen ? turn(62, x, y, body) : body;
-}
-
-function eye(d: Defs, x: number, y: number, s: number, closed = false): string {
-  if (closed)
-    return (
-      path(
-        `M${x - 34 * s} ${y}Q${x} ${y + 26 * s} ${x + 34 * s} ${y}`,
-        "none",
-        `stroke="${P.ink}" stroke-width="${f2(4 * s)}" stroke-linecap="round"`,
-      ) +
-      [-2, -1, 0, 1, 2]
-        .map((k) =>
-          polyline(
-            [
-              [x + k * 12 * s, y + 10 * s],
-              [x + k * 14 * s, y + 20 * s],
-            ],
-            P.ink,
-            3 * s,
-          ),
-        )
-        .join("")
-    );
-  return (
-    path(
-      `M${x - 36 * s} ${y}Q${x} ${y - 34 * s} ${x + 36 * s} ${y}Q${x} ${y + 34 * s} ${x - 36 * s} ${y}Z`,
-      "#fdf6e8",
-      E(),
-    ) +
-    circle(
-      x,
-      y,
-      15 * s,
-      d.radial(
-        [
-          [0, "#8ad0f0"],
-          [0.6, "#2a7ab0"],
-          [1, "#0e3a60"],
-        ],
-        0.4,
-        0.4,
-        0.7,
-      ),
-      E(1.4),
-    ) +
-    circle(x, y, 7 * s, "#0a1622") +
-    circle(x - 4 * s, y - 4 * s, 3 * s, "#ffffff") +
-    path(
-      `M${x - 36 * s} ${y}Q${x} ${y - 34 * s} ${x + 36 * s} ${y}`,
-      "none",
-      `stroke="${P.ink}" stroke-width="${f2(3.4 * s)}" stroke-linecap="round"`,
-    )
-  );
 }
 
 function chest(d: Defs, x: number, y: number, s: number): string {
@@ -685,18 +635,12 @@ function scene(name: string): string {
   const d = new Defs(`b${name}`);
   let b = "";
   if (name === "battle") {
-    b += rect(
-      0,
-      0,
-      W,
-      H,
-      d.linear([
-        [0, "#4a3a4a"],
-        [0.45, "#c86a3a"],
-        [0.7, "#f0b060"],
-        [1, "#7a4a2a"],
-      ]),
-    );
+    b += sky(d, W, H, [
+      [0, "#4a3a4a"],
+      [0.45, "#c86a3a"],
+      [0.7, "#f0b060"],
+      [1, "#7a4a2a"],
+    ]);
     b += ellipse(
       220,
       120,
@@ -744,17 +688,11 @@ function scene(name: string): string {
         ) + path(`M${x} 128L${x + 16} 132L${x} 138Z`, c);
     b += path(softRidge(5, -10, W + 10, 186, 6, 6, H + 2), "#2a180e");
   } else if (name === "trade") {
-    b += rect(
-      0,
-      0,
-      W,
-      H,
-      d.linear([
-        [0, "#5aa0c8"],
-        [0.5, "#f0d8a0"],
-        [1, "#e0b070"],
-      ]),
-    );
+    b += sky(d, W, H, [
+      [0, "#5aa0c8"],
+      [0.5, "#f0d8a0"],
+      [1, "#e0b070"],
+    ]);
     b += circle(290, 60, 16, "#fff4c8", 'opacity="0.9"');
     b += path(dunes(3, -10, W + 10, 120, 12, 5, H), "#e0b070");
     // the caravanserai on the road and the string of camels walking to it
@@ -769,20 +707,15 @@ function scene(name: string): string {
       "none",
       `stroke="#f0d8a8" stroke-width="10" stroke-linecap="round" opacity="0.7"`,
     );
-    for (let k = 0; k < 6; k++) b += camel(40 + k * 30, 166 - k * 4, 1.5 - k * 0.08, "#8a5a30");
+    for (let k = 0; k < 6; k++)
+      b += camel(40 + k * 30, 166 - k * 4, 1.5 - k * 0.08, "#8a5a30", { pack: "#2e7d72" });
     b += path(dunes(5, -10, W + 10, 176, 6, 4, H + 2), "#b88a50");
   } else if (name === "reinforce") {
-    b += rect(
-      0,
-      0,
-      W,
-      H,
-      d.linear([
-        [0, "#7ab0d8"],
-        [0.6, "#e8e8c8"],
-        [1, "#b8c888"],
-      ]),
-    );
+    b += sky(d, W, H, [
+      [0, "#7ab0d8"],
+      [0.6, "#e8e8c8"],
+      [1, "#b8c888"],
+    ]);
     b += mountains(d, 71, -20, W + 20, 104, 46, 5, 130, "#7a8a9a", "#f4f6f8");
     b += path(softRidge(2, -10, W + 10, 122, 14, 6, H), "#8aa858");
     // the friendly fortress on the hill and the column marching up to it under banners
@@ -811,17 +744,11 @@ function scene(name: string): string {
     for (const x of [330, 350]) b += cypressSil(x, 190, 44, "#3e5a24");
     b += path(softRidge(9, -10, W + 10, 190, 5, 6, H + 2), "#4f6a2c");
   } else {
-    b += rect(
-      0,
-      0,
-      W,
-      H,
-      d.linear([
-        [0, "#0e1a30"],
-        [0.6, "#2a4060"],
-        [1, "#1a2a3a"],
-      ]),
-    );
+    b += sky(d, W, H, [
+      [0, "#0e1a30"],
+      [0.6, "#2a4060"],
+      [1, "#1a2a3a"],
+    ]);
     b += stars(12, 60, 0, 0, W, 110, 0.8);
     b += crescent(d, 70, 40, 14);
     b += circle(
@@ -859,18 +786,6 @@ function scene(name: string): string {
     b += path(softRidge(2, -10, W + 10, 188, 4, 6, H + 2), "#0a1018");
   }
   return doc(W, H, g(b, d.grain(0.1, 0.7)), d);
-}
-
-function camel(x: number, y: number, k: number, colour: string): string {
-  return place(
-    x,
-    y,
-    k,
-    path(
-      "M-9 0L-8 -7C-10 -8 -10 -11 -7 -12C-5 -16 -1 -16 1 -12C3 -15 6 -14 6 -11L9 -13L11 -15L13 -14L11 -11L9 -8L8 -7L8 0L7 0L6 -6L-5 -6L-6 0Z",
-      colour,
-    ) + rect(-4, -17, 8, 4, "#2e7d72"),
-  );
 }
 
 export function reportsSvg(e: UiArtEntry): string {

@@ -1,7 +1,21 @@
 // Landscape pieces shared by the backdrops, banners and report scenes: ridges of hills and
 // mountains, dunes, stars and a crescent, cypresses, and skylines of domes, towers and columns.
 
-import { circle, type Defs, f2, P, type Pt, path, poly, rect, rng, shade, smooth } from "./kit";
+import {
+  circle,
+  type Defs,
+  edge,
+  f2,
+  P,
+  type Pt,
+  path,
+  poly,
+  rect,
+  rng,
+  type Stop,
+  shade,
+  smooth,
+} from "./kit";
 
 /** A ridge across [x0, x1] around height y, closed down to yBottom. */
 export function ridge(
@@ -309,3 +323,24 @@ export function crown(seed: number, x: number, y: number, r: number, colour: str
   }
   return path(smooth(list), colour);
 }
+
+/** A walking camel facing right, its feet at (x, y); with a pack of the given colour on its hump. */
+export function camel(
+  x: number,
+  y: number,
+  k: number,
+  colour: string,
+  opts: { pack?: string; edged?: boolean } = {},
+): string {
+  const body = path(
+    "M-9 0L-8 -7C-10 -8 -10 -11 -7 -12C-5 -16 -1 -16 1 -12C3 -15 6 -14 6 -11L9 -13L11 -15L13 -14L11 -11L9 -8L8 -7L8 0L7 0L6 -6L-5 -6L-6 0Z",
+    colour,
+    opts.edged ? edge(0.8, 0.6) : "",
+  );
+  const pack = opts.pack === undefined ? "" : rect(-4, -17, 8, 4, opts.pack);
+  return `<g transform="translate(${f2(x)} ${f2(y)}) scale(${f2(k)})">${body}${pack}</g>`;
+}
+
+/** A sky, or any backdrop, filling the picture with a vertical gradient. */
+export const sky = (defs: Defs, w: number, h: number, stops: readonly Stop[]): string =>
+  rect(0, 0, w, h, defs.linear(stops));

@@ -15,7 +15,6 @@ import {
   g,
   P,
   path,
-  place,
   poly,
   polyline,
   rect,
@@ -26,6 +25,7 @@ import {
   turn,
 } from "./kit";
 import {
+  camel,
   colonnadeSil,
   crenelWall,
   crescent,
@@ -37,6 +37,7 @@ import {
   minaretSil,
   mountains,
   palmSil,
+  sky,
   softRidge,
   stars,
 } from "./scenery";
@@ -80,22 +81,16 @@ function authBg(): string {
   const W = 390;
   const H = 844;
   const d = new Defs("a");
-  let b = rect(
-    0,
-    0,
-    W,
-    H,
-    d.linear([
-      [0, "#07080f"],
-      [0.22, "#12142a"],
-      [0.42, "#2c1f2c"],
-      [0.56, "#6b3a22"],
-      [0.64, "#c8821e"],
-      [0.69, "#e6a640"],
-      [0.74, "#5a3218"],
-      [1, "#0e0905"],
-    ]),
-  );
+  let b = sky(d, W, H, [
+    [0, "#07080f"],
+    [0.22, "#12142a"],
+    [0.42, "#2c1f2c"],
+    [0.56, "#6b3a22"],
+    [0.64, "#c8821e"],
+    [0.69, "#e6a640"],
+    [0.74, "#5a3218"],
+    [1, "#0e0905"],
+  ]);
   b += stars(11, 140, 0, 0, W, H * 0.5, 0.9);
   b += crescent(d, 292, 118, 18);
   b += circle(
@@ -155,18 +150,12 @@ function panorama(): string {
   const W = 390;
   const H = 112;
   const d = new Defs("p");
-  let b = rect(
-    0,
-    0,
-    W,
-    H,
-    d.linear([
-      [0, "#1e3b52"],
-      [0.55, "#3a4a5a"],
-      [0.8, "#a8733a"],
-      [1, "#5a3a20"],
-    ]),
-  );
+  let b = sky(d, W, H, [
+    [0, "#1e3b52"],
+    [0.55, "#3a4a5a"],
+    [0.8, "#a8733a"],
+    [1, "#5a3a20"],
+  ]);
   b += stars(4, 30, 0, 0, W, 50, 0.5);
   b += ellipse(
     195,
@@ -192,17 +181,11 @@ function worldBanner(n: number): string {
   let b = "";
   if (n === 1) {
     // a green valley under the mountains, a village of domes by the river
-    b += rect(
-      0,
-      0,
-      W,
-      H,
-      d.linear([
-        [0, "#6fa6c8"],
-        [0.7, "#e8dcb0"],
-        [1, "#e8d8a8"],
-      ]),
-    );
+    b += sky(d, W, H, [
+      [0, "#6fa6c8"],
+      [0.7, "#e8dcb0"],
+      [1, "#e8d8a8"],
+    ]);
     b += mountains(d, 12, -10, W + 10, 30, 20, 5, 40, "#7a8a9a", "#f4f6f8");
     b += path(softRidge(2, -5, W + 5, 36, 8, 8, H), "#7c9a48");
     b += path(softRidge(6, -5, W + 5, 42, 6, 6, H), "#5e7e34");
@@ -212,17 +195,11 @@ function worldBanner(n: number): string {
     for (const x of [20, 26, 110, 118, 124]) b += cypressSil(x, 44, 12, "#3e5a24");
   } else if (n === 2) {
     // dunes at sunset with a caravan of camels
-    b += rect(
-      0,
-      0,
-      W,
-      H,
-      d.linear([
-        [0, "#e8864a"],
-        [0.55, "#f4c070"],
-        [1, "#f0b060"],
-      ]),
-    );
+    b += sky(d, W, H, [
+      [0, "#e8864a"],
+      [0.55, "#f4c070"],
+      [1, "#f0b060"],
+    ]);
     b += circle(118, 22, 9, "#fff0c0", 'opacity="0.9"');
     b += path(dunes(3, -10, W + 10, 32, 6, 4, H), "#d8904a");
     b += path(dunes(8, -10, W + 10, 40, 6, 3, H), "#c07838");
@@ -230,16 +207,10 @@ function worldBanner(n: number): string {
     b += path(dunes(5, -10, W + 10, 47, 4, 3, H), "#a86030");
   } else if (n === 3) {
     // snowy peaks and a fortress on a spur
-    b += rect(
-      0,
-      0,
-      W,
-      H,
-      d.linear([
-        [0, "#3e6e9e"],
-        [1, "#c8dcec"],
-      ]),
-    );
+    b += sky(d, W, H, [
+      [0, "#3e6e9e"],
+      [1, "#c8dcec"],
+    ]);
     b += mountains(d, 31, -10, W + 10, 30, 26, 4, H, "#7a8aa8", "#ffffff");
     b += path(softRidge(4, -5, W + 5, 40, 8, 6, H), "#eef2f6");
     b += path(softRidge(9, -5, W + 5, 46, 6, 6, H), "#c8d2de");
@@ -250,17 +221,11 @@ function worldBanner(n: number): string {
     for (const x of [30, 38, 46]) b += cypressSil(x, 46, 10, "#2e4a3a");
   } else {
     // a river palace among palms at dusk
-    b += rect(
-      0,
-      0,
-      W,
-      H,
-      d.linear([
-        [0, "#2a3a6a"],
-        [0.6, "#c86a6a"],
-        [1, "#e8a070"],
-      ]),
-    );
+    b += sky(d, W, H, [
+      [0, "#2a3a6a"],
+      [0.6, "#c86a6a"],
+      [1, "#e8a070"],
+    ]);
     b += stars(9, 12, 0, 0, W, 18, 0.4);
     b += path(softRidge(7, -5, W + 5, 36, 6, 6, 40), "#5a3a5a");
     b += rect(
@@ -289,18 +254,6 @@ function worldBanner(n: number): string {
     b += rect(50, 43, 60, 1.4, "#ffc870", 'opacity="0.5"');
   }
   return doc(W, H, b, d);
-}
-
-function camel(x: number, y: number, k: number, colour: string): string {
-  return place(
-    x,
-    y,
-    k,
-    path(
-      "M-9 0L-8 -7C-10 -8 -10 -11 -7 -12C-5 -16 -1 -16 1 -12C3 -15 6 -14 6 -11L9 -13L11 -15L13 -14L11 -11L9 -8L8 -7L8 0L7 0L6 -6L-5 -6L-6 0Z",
-      colour,
-    ),
-  );
 }
 
 // ---------------------------------------------------------------- tab pictures
@@ -1050,19 +1003,13 @@ function tribeBg(t: string): string {
   let b = "";
   if (t === "pars") {
     // the palace terrace of columns against a golden sunset, the sun sinking behind the gate
-    b += rect(
-      0,
-      0,
-      W,
-      H,
-      d.linear([
-        [0, "#2e2444"],
-        [0.4, "#9a5a48"],
-        [0.62, "#f0a850"],
-        [0.72, "#ffd890"],
-        [1, "#7a4a24"],
-      ]),
-    );
+    b += sky(d, W, H, [
+      [0, "#2e2444"],
+      [0.4, "#9a5a48"],
+      [0.62, "#f0a850"],
+      [0.72, "#ffd890"],
+      [1, "#7a4a24"],
+    ]);
     b += circle(214, 120, 26, "#fff4c8", 'opacity="0.95"');
     b += ellipse(
       214,
@@ -1149,17 +1096,11 @@ function tribeBg(t: string): string {
       b += cypressSil(x, 198, h, "#1e120a");
   } else if (t === "mad") {
     // the citadel of seven coloured rings rising on its green hill below the mountains
-    b += rect(
-      0,
-      0,
-      W,
-      H,
-      d.linear([
-        [0, "#5a8ab0"],
-        [0.55, "#d8e4d0"],
-        [1, "#a8b878"],
-      ]),
-    );
+    b += sky(d, W, H, [
+      [0, "#5a8ab0"],
+      [0.55, "#d8e4d0"],
+      [1, "#a8b878"],
+    ]);
     b += mountains(d, 23, -20, W + 20, 96, 62, 5, 140, "#6a7a8a", "#f4f6f8");
     b += haze(d, 128, 30, W, "#f0f4e8", 0.6);
     b += path(softRidge(3, -10, W + 10, 150, 16, 6, H + 2), "#7a9a48");
@@ -1175,18 +1116,12 @@ function tribeBg(t: string): string {
     for (const x of [20, 34, 46, 318, 332, 346]) b += cypressSil(x, 198, 40, "#2e4a1c");
   } else {
     // horse archers riding across the steppe under a cold blue dusk, their camp of felt tents beyond
-    b += rect(
-      0,
-      0,
-      W,
-      H,
-      d.linear([
-        [0, "#101c36"],
-        [0.45, "#34568a"],
-        [0.72, "#d8a068"],
-        [1, "#4a3424"],
-      ]),
-    );
+    b += sky(d, W, H, [
+      [0, "#101c36"],
+      [0.45, "#34568a"],
+      [0.72, "#d8a068"],
+      [1, "#4a3424"],
+    ]);
     b += stars(6, 40, 0, 0, W, 70, 0.7);
     b += crescent(d, 300, 34, 9);
     b += ellipse(

@@ -32,6 +32,7 @@ import {
   rng,
   shade,
 } from "./kit";
+import { camel } from "./scenery";
 
 const kEdge = edge(2, 0.6);
 const W = 248;
@@ -162,10 +163,6 @@ function windcatcher(f: Foot, i: number, j: number, s: number, h: number, colour
   out += leftOpenings(f, i, i + s, j + s, z0 + h * 0.7, z0 + h * 0.95, 3, "#4a3222", false);
   out += rightOpenings(f, j, j + s, i + s, z0 + h * 0.7, z0 + h * 0.95, 3, "#3a2418");
   return out;
-}
-
-function camel(x: number, y: number, k: number, colour = "#b88a50"): string {
-  return `<g transform="translate(${f2(x)} ${f2(y)}) scale(${f2(k)})"><path d="M-9 0L-8 -7C-10 -8 -10 -11 -7 -12C-5 -16 -1 -16 1 -12C3 -15 6 -14 6 -11L9 -13L11 -15L13 -14L11 -11L9 -8L8 -7L8 0L7 0L6 -6L-5 -6L-6 0Z" fill="${colour}" ${edge(0.8, 0.6)}/></g>`;
 }
 
 // ---------------------------------------------------------------- the skins
@@ -376,7 +373,10 @@ function caravanserai(): string {
     [0.84, 0.84],
   ] as const)
     b += tower(f.p(i, j), 8, 32, wall, `cv${i}${j}`, "crown");
-  b += camel(...f.p(0.3, 1.02), 1.6) + camel(...f.p(0.2, 1.0), 1.5) + camel(...f.p(0.1, 0.98), 1.4);
+  b +=
+    camel(...f.p(0.3, 1.02), 1.6, "#b88a50", { edged: true }) +
+    camel(...f.p(0.2, 1.0), 1.5, "#b88a50", { edged: true }) +
+    camel(...f.p(0.1, 0.98), 1.4, "#b88a50", { edged: true });
   return b;
 }
 
