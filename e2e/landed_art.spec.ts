@@ -2,14 +2,14 @@
 // not carry (the views note what they found missing; a picture fetched and not found answers with
 // an error). Only the heroes', items', clan's, events' and shop's pictures may be missing.
 
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { BuildingType } from "../src/config/building_data";
 import { kBuildingPlots } from "../src/config/city_layout";
 import { isLeftToHeroesAndClanArt } from "../src/config/ui_art_paths";
 import { openVillage, tapPlot } from "./city_kit";
-import { expect, openShellHarness, type StandinHandle, signInAsDemo, test } from "./fixtures";
+import { expect, openShellHarness, signInAsDemo, test } from "./fixtures";
 import { kHome, openMap, sheetNamed, tapTile } from "./map_tap_kit";
-import { openReports } from "./report_helpers";
+import { openReport, openReports } from "./report_helpers";
 import { settled } from "./settle";
 import { tapByTouch } from "./touch";
 
@@ -142,25 +142,6 @@ test("the troops tab, each of its pages and a unit's training sheet", async ({ p
   await shot(page, "train_sheet");
   expect(await pictures.missing()).toEqual([]);
 });
-
-async function openReport(page: Page, id: string): Promise<Locator> {
-  const list = page.getByTestId("report-list");
-  const row = list.locator(`[data-report-id="${id}"]`);
-  await expect
-    .poll(async () => {
-      if ((await row.count()) > 0) return true;
-      await list.evaluate((el) => {
-        el.scrollTop += 500;
-      });
-      return false;
-    })
-    .toBe(true);
-  await row.scrollIntoViewIfNeeded();
-  await tapByTouch(page, row);
-  const opened = page.locator(`[data-report-page="${id}"]`);
-  await expect(opened).toBeVisible();
-  return opened;
-}
 
 test("the reports list, reports of each scene and a conversation", async ({ page, standin }) => {
   const pictures = watchPictures(page);

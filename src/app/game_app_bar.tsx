@@ -94,7 +94,12 @@ export function NavTabArt({ tab, size, dimmed = false, iconSize, color }: NavTab
   const fallback = <Icon name={info.icon} size={iconSize} color={color} filled />;
   const asset = NavArtCatalog.assetFor(tab, NavArtCatalog.present.value);
   return (
-    <span className={styles.art} style={{ width: size, height: size }} aria-hidden="true">
+    <span
+      className={styles.art}
+      style={{ width: size, height: size }}
+      aria-hidden="true"
+      data-nav-art={NavTab[tab]}
+    >
       {asset === null ? (
         fallback
       ) : (
