@@ -14,8 +14,9 @@ import { settled } from "./settle";
 import { tapByTouch } from "./touch";
 
 declare global {
-  // biome-ignore lint/style/noVar: the page's own global
-  var __missingAssets: Set<string> | undefined;
+  interface Window {
+    __missingAssets?: Set<string>;
+  }
 }
 
 /** Follows one page's pictures across its navigations. */
@@ -32,7 +33,7 @@ function watchPictures(page: Page) {
   return {
     /** Takes in what the page noted so far; call before it navigates away. */
     async gather(): Promise<void> {
-      const noted = await page.evaluate(() => [...(globalThis.__missingAssets ?? [])]).catch(() => []);
+      const noted = await page.evaluate(() => [...(window.__missingAssets ?? [])]).catch(() => []);
       for (const p of noted) seen.add(p);
     },
     async missing(): Promise<string[]> {

@@ -1383,7 +1383,7 @@ function cropped(d: Defs, body: string, crop: readonly [number, number, number],
       [1, "#fff6dc", 0],
     ]),
   );
-  b += `<svg x="0" y="0" width="100" height="100" viewBox="${f2(x)} ${f2(y)} ${f2(s)} ${f2(s)}">${body}</svg>`;
+  b += `<svg x="0" y="0" width="100" height="100" viewBox="${f2(x)} ${f2(y)} ${f2(s)} ${f2(s)}"><title>the unit, cropped</title>${body}</svg>`;
   return doc(100, 100, g(b, d.grain(0.08)), d);
 }
 

@@ -185,7 +185,7 @@ function fitted(svg: string, w: number, h: number): string {
     .trim()
     .replace(
       m[0],
-      `<svg x="${f2(x)}" y="${f2(y)}" width="${f2(sw * k)}" height="${f2(sh * k)}" viewBox="0 0 ${sw} ${sh}">`,
+      `<svg x="${f2(x)}" y="${f2(y)}" width="${f2(sw * k)}" height="${f2(sh * k)}" viewBox="0 0 ${sw} ${sh}"><title>the city drawing</title>`,
     );
   return doc(w, h, inner);
 }

@@ -10,7 +10,8 @@ const served: string[] = [];
 /** Pictures a view asked for that the build does not carry, so each drew its fallback. */
 const missing = new Set<string>();
 // Test builds let the browser tests read them.
-if (import.meta.env.MODE === "test") (globalThis as { __missingAssets?: Set<string> }).__missingAssets = missing;
+if (import.meta.env.MODE === "test")
+  (globalThis as { __missingAssets?: Set<string> }).__missingAssets = missing;
 
 const bareOf = (path: string) => (path.startsWith("/") ? path.slice(1) : path).split(/[?#]/, 1)[0]!;
 
