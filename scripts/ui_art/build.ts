@@ -27,6 +27,15 @@ const kDrawers: Record<UiArtSet, (e: UiArtEntry) => string> = {
   [UiArtSet.reports]: reportsSvg,
 };
 
+/**
+ * Pictures cut from a drawing whose source is kept already: a unit's badge and portrait from its
+ * figure (fNN.svg), a building portrait from the city set's stage drawing (art/city/).
+ */
+function isCut(e: UiArtEntry): boolean {
+  if (e.set === UiArtSet.troops) return !e.name.startsWith("f");
+  return e.set === UiArtSet.village && !e.name.startsWith("hud_");
+}
+
 /** Coding quality by picture: scenes and portraits lossy, the tiled textures near lossless. */
 function qualityOf(e: UiArtEntry): number {
   if (e.name === "leather_grain" || e.name === "leather_table" || e.name === "wall_veil") return 0.9;
@@ -46,9 +55,11 @@ async function main(): Promise<void> {
   const jobs: RasterJob[] = [];
   for (const e of chosen) {
     const svg = titled(e.name, kDrawers[e.set](e));
-    const src = resolve(root, "art/ui", e.set, `${e.name}.svg`);
-    mkdirSync(dirname(src), { recursive: true });
-    writeFileSync(src, svg);
+    if (!isCut(e)) {
+      const src = resolve(root, "art/ui", e.set, `${e.name}.svg`);
+      mkdirSync(dirname(src), { recursive: true });
+      writeFileSync(src, svg);
+    }
     mkdirSync(dirname(resolve(publicDir, e.path)), { recursive: true });
     jobs.push({ name: e.path.replace(/\.webp$/, ""), svg, w: e.w, h: e.h, quality: qualityOf(e) });
   }
