@@ -54,10 +54,15 @@ async function picturesDone(page: Page): Promise<void> {
   await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
 }
 
+// each test walks several screens and waits for all their pictures
+test.describe.configure({ timeout: 90_000 });
+
 const nav = (page: Page) => page.getByRole("navigation", { name: "پیمایش" });
 const tabButton = (page: Page, name: string | RegExp) => nav(page).getByRole("button", { name, exact: true });
 
-test("the start pages, from the sign-in to the world list and into the shell", async ({ page }) => {
+test("the start pages, from the sign-in to the world list and into the shell, its tabs and settings", async ({
+  page,
+}) => {
   const pictures = watchPictures(page);
   await signInAsDemo(page);
   const world = page.locator('[data-world="w-alborz"]');
@@ -74,6 +79,13 @@ test("the start pages, from the sign-in to the world list and into the shell", a
     await settled(page);
     await picturesDone(page);
   }
+  // the settings home, from the village's medallion, with every section's picture
+  await tapByTouch(page, page.getByRole("button", { name: "تنظیمات", exact: true }));
+  const settings = page.locator('[data-page="settings"]');
+  await expect(settings).toBeVisible();
+  await expect(settings.locator('img[src*="/set_"]').first()).toBeVisible();
+  await picturesDone(page);
+  await shot(page, "settings");
   expect(await pictures.missing()).toEqual([]);
 });
 

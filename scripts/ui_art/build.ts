@@ -12,6 +12,7 @@ import { type UiArtEntry, UiArtSet, uiArtEntries } from "../../src/config/ui_art
 import { type RasterJob, rasterise, titled } from "../city_art/raster";
 import { dispatchSvg } from "./dispatch";
 import { reportsSvg } from "./reports";
+import { settingsSvg } from "./settings";
 import { shellSvg } from "./shell";
 import { troopsSvg } from "./troops";
 import { villageSvg } from "./village";
@@ -25,6 +26,7 @@ const kDrawers: Record<UiArtSet, (e: UiArtEntry) => string> = {
   [UiArtSet.troops]: troopsSvg,
   [UiArtSet.dispatch]: dispatchSvg,
   [UiArtSet.reports]: reportsSvg,
+  [UiArtSet.settings]: settingsSvg,
 };
 
 /**

@@ -26,6 +26,7 @@ import { ReportLook } from "../widgets/report_kit/report_look";
 import { kReportArtDir } from "../widgets/report_seal_art";
 import { CAPACITY_ASSET, COIN_ASSET, RES_ASSETS } from "../widgets/res_icon";
 import { kResAssets } from "../widgets/resource_bar/resource_bar_model";
+import { SettingsArt, settingsArtInfo } from "../widgets/settings_kit/settings_rules";
 import { tribeLogoPath } from "../widgets/tribe/tribe_logo";
 import { UnitIcon } from "../widgets/unit_icon";
 import { BuildingType } from "./building_data";
@@ -77,6 +78,7 @@ function landedPaths(): string[] {
   paths.push(...kReportSealKeys.map((k) => `${kReportArtDir}report_${k}.webp`));
   paths.push(...kReportScenes.map((s) => new ReportLook(0, "", "", "", "", null, null, s).sceneAsset));
   paths.push(...mapArtEntries().map((e) => e.path));
+  for (let a = SettingsArt.sound; a <= SettingsArt.tester; a++) paths.push(settingsArtInfo(a).asset);
   // the heroes', clan's, events' and shop's pictures, which another set brings
   paths.push(...kHeroTypes.map((_, n) => heroIconPath(n)), ...kHeroTypes.map((_, n) => heroArtPath(n)));
   paths.push(...[0, 1, 2].map(heroAdventureBannerPath), ...kHeroSlots.map(heroSlotArtPath));

@@ -25,6 +25,7 @@ export enum UiArtSet {
   troops = "troops",
   dispatch = "dispatch",
   reports = "reports",
+  settings = "settings",
 }
 
 export interface UiArtEntry {
@@ -55,6 +56,16 @@ export const kResourceArtNames = ["wood", "clay", "iron", "crop"] as const;
 export const kTribeArtKeys = ["pars", "mad", "part"] as const;
 export const kWorldBannerCount = 4;
 export const kActionArtNames = ["attack", "scout", "reinforce", "trade", "settle", "enter"] as const;
+/** The settings sections' pictures, in the sections' index order. */
+export const kSettingsArtNames = [
+  "sound",
+  "alerts",
+  "account",
+  "sitters",
+  "help",
+  "social",
+  "tester",
+] as const;
 export const kAvatarArtIds = ["m1", "m2", "m3", "m4", "f1", "f2", "f3", "f4"] as const;
 
 /** The seal pictures of the reports, by the key the report's kind, side and outcome pick. */
@@ -238,6 +249,10 @@ export function uiArtEntries(): UiArtEntry[] {
     add(UiArtSet.reports, `report_${key}`, `${kDir}reports/report_${key}.webp`, [58, 58], false);
   for (const scene of kReportScenes)
     add(UiArtSet.reports, `bg_report_${scene}`, `${kDir}reports/bg_report_${scene}.webp`, [366, 200], true);
+
+  // ---- settings ----
+  // A section's mark fills 90 % of its halo, 60 px at most, and is decoded at no more than 192 px.
+  for (const s of kSettingsArtNames) add(UiArtSet.settings, `set_${s}`, `${kDir}set_${s}.webp`, icon, false);
   return out;
 }
 
