@@ -46,7 +46,8 @@ function watchPictures(page: Page) {
 async function shot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await settled(page);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+  const body = await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+  await test.info().attach(name, { body, contentType: "image/png" });
 }
 
 /** Waits until every picture on the page has loaded or failed. */
