@@ -8,6 +8,7 @@ import { ClanScreen } from "../screens/clan_screen";
 import { HeroScreen } from "../screens/hero_screen";
 import { MapScreen } from "../screens/map_screen";
 import { openMarket } from "../screens/market_screen";
+import { PrayerScreen } from "../screens/prayer_screen";
 import { ReportsScreen } from "../screens/reports_screen";
 import {
   type MissionNavInfo,
@@ -435,6 +436,8 @@ function VillageTab({
               />
             ),
         ),
+      openPrayer: () =>
+        void navigator.pushPage(() => feature?.("آتشکده", nav) ?? <PrayerScreen game={game} />),
       railArt: (place, size, disabled) => (
         <FeatureArt place={place as FeaturePlace} size={size} disabled={disabled} />
       ),
