@@ -101,7 +101,6 @@ function RevealDialog({ claim, route }: { claim: PrayerClaim; route: RouteHandle
     reward: useRef<HTMLDivElement>(null),
     button: useRef<HTMLDivElement>(null),
   };
-  const started = useRef(false);
   // Every stage comes from the one controller and moves only opacity and transforms.
   useLayoutEffect(() => {
     const draw = () => {
@@ -124,12 +123,11 @@ function RevealDialog({ claim, route }: { claim: PrayerClaim; route: RouteHandle
     controller.addListener(draw);
     return () => controller.removeListener(draw);
   });
+  // Runs once to its end: a remount (or a change to reduced motion) carries on from where it stood.
   useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      if (reduced) controller.value = 1;
-      else void controller.animateTo(1, { durationMs: kRevealMs });
-    }
+    if (reduced) controller.value = 1;
+    else if (controller.value < 1)
+      void controller.animateTo(1, { durationMs: kRevealMs * (1 - controller.value) });
     return () => controller.stop();
   }, [controller, reduced]);
   return (
