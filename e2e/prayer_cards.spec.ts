@@ -110,6 +110,7 @@ test.describe("the fire temple", () => {
       page.getByRole("dialog", { name: "نیایش دوم" }).getByRole("button", { name: "نیایش" }),
     );
     await expect(page.getByTestId("prayer-rite")).toBeVisible();
+    await shoot(page, "prayer-rite.png");
     await expect(page.getByText("سکه کافی ندارید")).toBeVisible();
     await expect(page.getByTestId("prayer-rite")).toHaveCount(0);
     await expect.poll(() => standin.requests("/actions/prayer", "GET").length).toBe(2);

@@ -7,6 +7,7 @@ import { type FreshPull, figureLines } from "../game_figures";
 import { heroSkinsScenario } from "../hero_skins.bench";
 import { traceMainThread } from "../main_trace";
 import { parchmentScenario } from "../parchment.bench";
+import { prayerRevealScenario } from "../prayer.bench";
 import { pan } from "./gestures";
 import { recordNet } from "./net_log";
 import { firstVisibleScript, tapTimeScript } from "./probe";
@@ -259,4 +260,5 @@ export const kScenarios: Scenario[] = [
   eventsHubScenario,
   liveEventScenario,
   heroSkinsScenario,
+  prayerRevealScenario,
 ];

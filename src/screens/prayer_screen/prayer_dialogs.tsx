@@ -1,24 +1,23 @@
 // The question before a paid prayer, and the reveal of what a prayer brought: a staged unveiling
 // of the gift over 1150 ms (its end state at once under reduced motion), then the reward panel.
 
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useState } from "react";
 import { FeatureArt, FeaturePlace } from "../../app/game_app_bar";
 import type { PrayerClaim, PrayerStatus } from "../../models/prayer_status";
+import { cx } from "../../ui/cx";
 import { Icon } from "../../ui/icon";
 import type { Navigator, RouteHandle } from "../../ui/navigator";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { pairs, rgb } from "../../ui/theme";
-import { AnimationController } from "../../ui/use_animation";
 import { EpicCta, EpicDialog, EpicDivider } from "../../widgets/epic_decor";
 import { PrayerGiftEmblem } from "../../widgets/prayer_art";
 import { CoinIcon, ResIcon } from "../../widgets/res_icon";
 import {
-  emblemScale,
   faNumFa,
   faRemainingUntil,
-  kRevealMs,
   paidOverflowLine,
-  revealStages,
+  type RevealStage,
+  revealTiming,
   rewardRows,
   timedPctText,
 } from "./prayer_rules";
@@ -89,72 +88,30 @@ export async function showPrayerReveal(navigator: Navigator, claim: PrayerClaim)
 }
 
 function RevealDialog({ claim, route }: { claim: PrayerClaim; route: RouteHandle<void> }) {
+  // Under reduced motion every stage shows its end at once; otherwise each runs once from the
+  // first frame, as a CSS animation of the one timeline.
   const reduced = useReducedMotion();
-  const [controller] = useState(() => new AnimationController(0));
-  const refs = {
-    glow: useRef<HTMLSpanElement>(null),
-    heading: useRef<HTMLDivElement>(null),
-    halo: useRef<HTMLSpanElement>(null),
-    emblem: useRef<HTMLSpanElement>(null),
-    name: useRef<HTMLDivElement>(null),
-    desc: useRef<HTMLDivElement>(null),
-    reward: useRef<HTMLDivElement>(null),
-    button: useRef<HTMLDivElement>(null),
-  };
-  // Every stage comes from the one controller and moves only opacity and transforms.
-  useLayoutEffect(() => {
-    const draw = () => {
-      const s = revealStages(controller.value);
-      const set = (el: HTMLElement | null, opacity: number, transform?: string) => {
-        if (el === null) return;
-        el.style.opacity = String(Math.min(1, Math.max(0, opacity)));
-        if (transform !== undefined) el.style.transform = transform;
-      };
-      set(refs.glow.current, s.halo);
-      set(refs.heading.current, s.title);
-      set(refs.halo.current, 0.85 * s.halo, `scale(${(60 + 84 * s.halo) / 144})`);
-      set(refs.emblem.current, s.emblem, `scale(${emblemScale(s.emblem)})`);
-      set(refs.name.current, s.title, `translateY(${(1 - s.title) * 10}px)`);
-      set(refs.desc.current, s.desc);
-      set(refs.reward.current, s.reward, `translateY(${(1 - s.reward) * 12}px)`);
-      set(refs.button.current, s.reward);
-    };
-    draw();
-    controller.addListener(draw);
-    return () => controller.removeListener(draw);
-  });
-  // Runs once to its end: a remount (or a change to reduced motion) carries on from where it stood.
-  useEffect(() => {
-    if (reduced) controller.value = 1;
-    else if (controller.value < 1)
-      void controller.animateTo(1, { durationMs: kRevealMs * (1 - controller.value) });
-    return () => controller.stop();
-  }, [controller, reduced]);
+  const at = (stage: RevealStage, keyframes: string | undefined, own: string | undefined) =>
+    reduced
+      ? { className: own }
+      : { className: cx(own, styles.staged, keyframes), style: revealTiming(stage) as CSSProperties };
   return (
-    <div className={styles.revealFrame} data-testid="prayer-reveal">
-      <span ref={refs.glow} className={styles.revealGlow} aria-hidden="true" />
+    <div className={styles.revealFrame} data-testid="prayer-reveal" data-staged={!reduced}>
+      <span {...at("halo", styles.fadeIn, styles.revealGlow)} aria-hidden="true" />
       <div className={styles.revealCard}>
-        <div ref={refs.heading} className={styles.revealHeading}>
-          ایزد پاسخ داد
-        </div>
+        <div {...at("title", styles.fadeIn, styles.revealHeading)}>ایزد پاسخ داد</div>
         <div className={styles.revealStage}>
-          <span ref={refs.halo} className={styles.revealHalo} aria-hidden="true" />
-          <span ref={refs.emblem} className={styles.revealEmblem}>
+          <span {...at("halo", styles.haloIn, styles.revealHalo)} aria-hidden="true" />
+          <span {...at("emblem", styles.emblemIn, styles.revealEmblem)}>
             <PrayerGiftEmblem kind={claim.id} size={108} color="#e8c75a" />
           </span>
         </div>
-        <div ref={refs.name} className={styles.revealName}>
-          {claim.name}
-        </div>
-        {claim.desc !== "" && (
-          <div ref={refs.desc} className={styles.revealDesc}>
-            {claim.desc}
-          </div>
-        )}
-        <div ref={refs.reward} className={styles.revealReward}>
+        <div {...at("title", styles.rise10, styles.revealName)}>{claim.name}</div>
+        {claim.desc !== "" && <div {...at("desc", styles.fadeIn, styles.revealDesc)}>{claim.desc}</div>}
+        <div {...at("reward", styles.rise12, styles.revealReward)}>
           <RewardPanel claim={claim} />
         </div>
-        <div ref={refs.button} className={styles.revealButton}>
+        <div {...at("reward", styles.fadeIn, styles.revealButton)}>
           <EpicCta label="سپاسگزارم" icon="check" colors={pairs.amber} glow onTap={() => route.pop()} />
         </div>
       </div>

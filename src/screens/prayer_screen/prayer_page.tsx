@@ -2,13 +2,15 @@
 // with its breathing glow, the live reset line, the storage warning, the gift rows, the VIP panel
 // and the rite that covers the page while a claim runs.
 
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { FeatureArt, FeaturePlace } from "../../app/game_app_bar";
 import type { PrayerGift, PrayerStatus } from "../../models/prayer_status";
 import type { GameService } from "../../services/game_service/game_service";
 import { useAmbientClockIn } from "../../ui/ambient_scope";
+import { CanvasView } from "../../ui/canvas_view";
 import { browserFrames } from "../../ui/frames";
 import { Icon } from "../../ui/icon";
+import { ChangeNotifier } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { pairs, rgb, shadow } from "../../ui/theme";
 import { AssetImage } from "../../widgets/asset_image";
@@ -17,6 +19,7 @@ import { PrayerGiftEmblem } from "../../widgets/prayer_art";
 import { ResIcon } from "../../widgets/res_icon";
 import { TickGate } from "../../widgets/tick_gate";
 import { useScreenInsets } from "../../widgets/view_insets";
+import { paintRiteRings } from "./prayer_paint";
 import {
   faRemainingUntil,
   giftRowLook,
@@ -27,8 +30,6 @@ import {
   prayersLeftLine,
   pulseGlow,
   resetCountdownText,
-  riteRings,
-  riteScale,
   showsVipHint,
   storageWarningTitle,
   vipHintText,
@@ -253,61 +254,45 @@ function Chip({ label, color }: { label: string; color: number }) {
   );
 }
 
-/** The rite over the whole page; it takes every tap. Rings and altar move in their own layer. */
+/** The rite over the whole page; it takes every tap. Its rings and altar move on the compositor. */
 export function PrayingOverlay() {
   const reduced = useReducedMotion();
   return (
     <div className={styles.overlay} data-testid="prayer-rite" role="status" aria-label="نیایش…">
-      <div className={styles.riteBox}>
-        {reduced ? <FeatureArt place={FeaturePlace.altar} size={92} /> : <RiteAltar />}
+      <div className={styles.riteBox} data-still={reduced}>
+        {!reduced && <RiteRings />}
+        <span className={reduced ? undefined : styles.riteAltar}>
+          <FeatureArt place={FeaturePlace.altar} size={92} />
+        </span>
       </div>
       <span className={styles.riteText}>نیایش…</span>
     </div>
   );
 }
 
-function RiteAltar() {
-  const rings = useRef<(SVGCircleElement | null)[]>([]);
-  const altar = useRef<HTMLSpanElement>(null);
+/** The rings in a canvas of their own, drawn on every frame while the rite lasts. */
+function RiteRings() {
+  const [frames] = useState(() => new ChangeNotifier());
+  const phase = useRef(0);
   useEffect(() => {
     let start: number | null = null;
-    let frame = 0;
+    let id = 0;
     const step = (time: number) => {
       start ??= time;
-      const v = ((time - start) % kRitePeriodMs) / kRitePeriodMs;
-      riteRings(v).forEach((ring, i) => {
-        const c = rings.current[i];
-        if (c == null) return;
-        c.setAttribute("r", String(ring.diameter / 2));
-        c.style.opacity = String(ring.opacity);
-      });
-      if (altar.current !== null) altar.current.style.transform = `scale(${riteScale(v)})`;
-      frame = browserFrames.request(step);
+      phase.current = ((time - start) % kRitePeriodMs) / kRitePeriodMs;
+      frames.notifyListeners();
+      id = browserFrames.request(step);
     };
-    frame = browserFrames.request(step);
-    return () => browserFrames.cancel(frame);
-  }, []);
+    id = browserFrames.request(step);
+    return () => browserFrames.cancel(id);
+  }, [frames]);
   return (
-    <>
-      <svg className={styles.rings} viewBox="0 0 150 150" aria-hidden="true">
-        {[0, 1].map((i) => (
-          <circle
-            key={i}
-            ref={(el) => {
-              rings.current[i] = el;
-            }}
-            cx={75}
-            cy={75}
-            r={30}
-            fill="none"
-            stroke={rgb(kOrange, 0.7)}
-            strokeWidth={1.6}
-          />
-        ))}
-      </svg>
-      <span ref={altar} className={styles.riteAltar}>
-        <FeatureArt place={FeaturePlace.altar} size={92} />
-      </span>
-    </>
+    <CanvasView
+      className={styles.rings}
+      paint={(ctx, size) => paintRiteRings(ctx, size, phase.current)}
+      repaint={frames}
+      density={2}
+      testId="rite-rings"
+    />
   );
 }

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { PrayerClaim, PrayerGift, PrayerStatus } from "../../models/prayer_status";
 import {
   _resListFa,
-  emblemScale,
   faNumFa,
   faRemainingUntil,
   giftRowLook,
@@ -11,10 +10,9 @@ import {
   prayerDots,
   prayersLeftLine,
   resetCountdownText,
-  revealStages,
+  revealTiming,
   rewardRows,
   riteRings,
-  riteScale,
   showsVipHint,
   timedPctText,
 } from "./prayer_rules";
@@ -135,22 +133,26 @@ describe("gift rows", () => {
 });
 
 describe("the rite and the reveal", () => {
-  it("grows each ring from 60 to 144 px as it fades, half a period apart", () => {
+  it("grows each ring of the rite from 60 to 144 px as it fades, half a period apart", () => {
     expect(riteRings(0)).toEqual([
       { diameter: 60, opacity: 0.55 },
       { diameter: 102, opacity: 0.275 },
     ]);
     expect(riteRings(0.75)[1]!.diameter).toBeCloseTo(81);
-    expect(riteScale(0)).toBe(1);
-    expect(riteScale(0.5)).toBeCloseTo(1.1);
   });
 
-  it("starts hidden and ends with every stage at 1", () => {
-    expect(revealStages(0)).toEqual({ halo: 0, emblem: 0, title: 0, desc: 0, reward: 0 });
-    expect(revealStages(1)).toEqual({ halo: 1, emblem: 1, title: 1, desc: 1, reward: 1 });
-    expect(emblemScale(revealStages(1).emblem)).toBe(1);
-    // The emblem overshoots on its way.
-    expect(revealStages(0.5).emblem).toBeGreaterThan(1);
+  it("lays each stage of the reveal on its stretch of the 1150 ms timeline", () => {
+    expect(revealTiming("halo")).toEqual({
+      animationDelay: "0ms",
+      animationDuration: "460ms",
+      animationTimingFunction: "cubic-bezier(0, 0, 0.58, 1)",
+    });
+    expect(revealTiming("emblem")).toEqual({
+      animationDelay: "57.5ms",
+      animationDuration: "690ms",
+      animationTimingFunction: "cubic-bezier(0.175, 0.885, 0.32, 1.275)",
+    });
+    expect(revealTiming("reward")).toMatchObject({ animationDelay: "782ms", animationDuration: "368ms" });
   });
 
   it("lists the resources brought in resource order, with what did not fit", () => {

@@ -2,7 +2,7 @@
 // texts, the pray button, the gift rows, and the stages of the rite and of the reveal.
 
 import type { PrayerClaim, PrayerGift, PrayerStatus } from "../../models/prayer_status";
-import { curves } from "../../ui/curves";
+import { type Curve, curves } from "../../ui/curves";
 import { GameClock } from "../../utils/game_clock";
 import { faGrouped } from "../../utils/persian_digits";
 import { clamp, roundHalfAway } from "../../widgets/kit_color";
@@ -135,17 +135,12 @@ export interface RiteRing {
   opacity: number;
 }
 
-/** The two rings of the rite at controller value v (0..1): each grows from 60 to 144 px as it fades. */
+/** The rite's two rings at phase v (0..1): each grows from 60 to 144 px as it fades, half a period apart. */
 export function riteRings(v: number): RiteRing[] {
   return [0, 0.5].map((offset) => {
-    const x = (v + offset) % 1;
+    const x = (((v + offset) % 1) + 1) % 1;
     return { diameter: 60 + 84 * x, opacity: clamp(0.55 * (1 - x), 0, 1) };
   });
-}
-
-/** The altar swells to 110 % at the middle of each period. */
-export function riteScale(v: number): number {
-  return 1 + 0.1 * curves.easeInOut.transform(1 - Math.abs(2 * v - 1));
 }
 
 /** The button's breathing glow for b in 0..1. */
@@ -157,33 +152,36 @@ export function pulseGlow(b: number): { alpha: number; spread: number; blur: num
 
 export const kRevealMs = 1150;
 
-function interval(v: number, begin: number, end: number): number {
-  return clamp((v - begin) / (end - begin), 0, 1);
-}
+export type RevealStage = "halo" | "emblem" | "title" | "desc" | "reward";
 
-export interface RevealStages {
-  halo: number;
-  emblem: number;
-  title: number;
-  desc: number;
-  reward: number;
-}
+/** Each stage's stretch of the reveal's one timeline, and its curve. */
+const kStages: Record<RevealStage, { begin: number; end: number; curve: Curve }> = {
+  halo: { begin: 0, end: 0.4, curve: curves.easeOut },
+  emblem: { begin: 0.05, end: 0.65, curve: curves.easeOutBack },
+  title: { begin: 0.42, end: 0.7, curve: curves.easeOut },
+  desc: { begin: 0.56, end: 0.84, curve: curves.easeOut },
+  reward: { begin: 0.68, end: 1, curve: curves.easeOut },
+};
 
-/** The five stages of the reveal at controller value v, all derived from the one controller. */
-export function revealStages(v: number): RevealStages {
-  const out = curves.easeOut.transform;
+/**
+ * A stage as a CSS animation of the timeline: it waits for its begin, runs to its end on its
+ * curve and holds both ends, so it moves on the compositor with no script per frame.
+ */
+export function revealTiming(stage: RevealStage): {
+  animationDelay: string;
+  animationDuration: string;
+  animationTimingFunction: string;
+} {
+  const { begin, end, curve } = kStages[stage];
   return {
-    halo: out(interval(v, 0, 0.4)),
-    emblem: curves.easeOutBack.transform(interval(v, 0.05, 0.65)),
-    title: out(interval(v, 0.42, 0.7)),
-    desc: out(interval(v, 0.56, 0.84)),
-    reward: out(interval(v, 0.68, 1)),
+    animationDelay: `${round2(begin * kRevealMs)}ms`,
+    animationDuration: `${round2((end - begin) * kRevealMs)}ms`,
+    animationTimingFunction: curve.css,
   };
 }
 
-/** The emblem's scale for its stage: from 55 % with a little overshoot. */
-export function emblemScale(e: number): number {
-  return clamp(0.55 + 0.45 * e, 0, 1.4);
+function round2(x: number): number {
+  return Math.round(x * 100) / 100;
 }
 
 /** A timed gift's strength, "۲۰٪"; empty without one. */

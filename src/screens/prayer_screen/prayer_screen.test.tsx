@@ -111,7 +111,7 @@ describe("the fire temple", () => {
       await advance(1);
     }
     expect(screen.queryByTestId("prayer-rite")).toBeNull();
-    expect(screen.getByTestId("prayer-reveal")).toBeTruthy();
+    expect(screen.getByTestId("prayer-reveal").getAttribute("data-staged")).toBe("true");
     expect(claims(t)).toHaveLength(1);
   });
 
@@ -121,10 +121,13 @@ describe("the fire temple", () => {
     fireEvent.click(screen.getByRole("button", { name: "نیایش رایگان" }));
     await advance(0);
     const reveal = screen.getByTestId("prayer-reveal");
-    expect(within(reveal).getByText("ایزد پاسخ داد").style.opacity).toBe("1");
-    const emblem = within(reveal).getByTestId("prayer-gift-emblem").parentElement!;
-    expect([emblem.style.opacity, emblem.style.transform]).toEqual(["1", "scale(1)"]);
-    expect(within(reveal).getByTestId("prayer-reward").parentElement!.style.opacity).toBe("1");
+    // No stage waits or moves: each shows as it ends.
+    expect(reveal.getAttribute("data-staged")).toBe("false");
+    const staged = [reveal, ...reveal.querySelectorAll<HTMLElement>("*")].filter(
+      (el) => el.style.animationDuration,
+    );
+    expect(staged).toEqual([]);
+    expect(within(reveal).getByText("ایزد پاسخ داد")).toBeTruthy();
     const rows = within(reveal).getAllByTestId("prayer-reward-row");
     expect(rows.map((r) => r.textContent)).toEqual(["🪵چوب+۱٬۲۰۰", "🌾گندم+۸۰۰۳۰۰ جا نشد"]);
     expect(within(reveal).getByText("انبار پر بود و بخشی از این هدیه از دست رفت.")).toBeTruthy();
