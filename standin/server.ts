@@ -28,6 +28,7 @@ import { publicRoutes } from "./routes/public";
 import { ritualRoutes } from "./routes/rituals";
 import { signinExtraRoutes } from "./routes/signin_extra";
 import { simulateRoutes } from "./routes/simulate";
+import { sitterRoutes } from "./routes/sitters";
 import { socialRoutes } from "./routes/social";
 import { tileSheetsDemoRoutes } from "./routes/tile_sheets_demo";
 import { villageMoveRoutes } from "./routes/village_move";
@@ -94,6 +95,7 @@ export function buildRouter(): Router {
     .addAll(socialRoutes)
     .addAll(giftClaimRoutes)
     .addAll(messageRoutes)
+    .addAll(sitterRoutes)
     .addAll(actionFallbackRoutes);
 }
 

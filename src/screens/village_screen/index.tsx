@@ -36,6 +36,8 @@ export interface VillagePorts {
   openHeroes(notifyMilestone: (name: HeroMilestone) => void): void;
   /** Pushes the fire temple. */
   openPrayer(): void;
+  /** Pushes the settings home. */
+  openSettings(): void;
   railArt(place: RailPlace, size: number, disabled: boolean): ReactNode;
 }
 
@@ -145,7 +147,7 @@ export function VillageScreen({
       icon={<Icon name="settings" size={22} color="rgb(232, 199, 90)" />}
       label="تنظیمات"
       tooltip="تنظیمات"
-      onTap={() => ports.openPage("تنظیمات")}
+      onTap={() => ports.openSettings()}
     />,
     <span key="market" data-testid="rail-market" data-disabled={!hasMarket}>
       <HudMedallion
