@@ -292,6 +292,7 @@ function RiteRings() {
       paint={(ctx, size) => paintRiteRings(ctx, size, phase.current)}
       repaint={frames}
       density={2}
+      offscreen
       testId="rite-rings"
     />
   );

@@ -2,6 +2,7 @@
 import { useEffect } from "react";
 import type { GameService } from "../../services/game_service/game_service";
 import { Icon } from "../../ui/icon";
+import { InkWell } from "../../ui/ink";
 import { type ChangeNotifier, useListenable } from "../../ui/notifier";
 import { showGameError, showGameToast } from "../../utils/game_toast";
 import { useBusyAction } from "../use_busy_action";
@@ -70,9 +71,9 @@ export function PollCard({ game, pollId }: { game: PollGame; pollId: string }) {
         const cls = chosen ? `${styles.option} ${styles.chosen}` : styles.option;
         return votable ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: answers are fixed and keyed by their place
-          <button key={i} type="button" className={cls} onClick={() => void vote(i)}>
+          <InkWell key={i} radius={9} className={cls} onTap={() => void vote(i)}>
             {body}
-          </button>
+          </InkWell>
         ) : (
           // biome-ignore lint/suspicious/noArrayIndexKey: answers are fixed and keyed by their place
           <div key={i} className={cls} data-chosen={chosen}>
