@@ -1,10 +1,9 @@
 // The question before a paid prayer, and the reveal of what a prayer brought: a staged unveiling
 // of the gift over 1150 ms (its end state at once under reduced motion), then the reward panel.
 
-import { type CSSProperties, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { FeatureArt, FeaturePlace } from "../../app/game_app_bar";
 import type { PrayerClaim, PrayerStatus } from "../../models/prayer_status";
-import { cx } from "../../ui/cx";
 import { Icon } from "../../ui/icon";
 import type { Navigator, RouteHandle } from "../../ui/navigator";
 import { useReducedMotion } from "../../ui/reduced_motion";
@@ -88,33 +87,92 @@ export async function showPrayerReveal(navigator: Navigator, claim: PrayerClaim)
 }
 
 function RevealDialog({ claim, route }: { claim: PrayerClaim; route: RouteHandle<void> }) {
-  // Under reduced motion every stage shows its end at once; otherwise each runs once from the
-  // first frame, as a CSS animation of the one timeline.
   const reduced = useReducedMotion();
-  const at = (stage: RevealStage, keyframes: string | undefined, own: string | undefined) =>
-    reduced
-      ? { className: own }
-      : { className: cx(own, styles.staged, keyframes), style: revealTiming(stage) as CSSProperties };
   return (
     <div className={styles.revealFrame} data-testid="prayer-reveal" data-staged={!reduced}>
-      <span {...at("halo", styles.fadeIn, styles.revealGlow)} aria-hidden="true" />
+      <Staged stage="halo" motion="fadeIn" className={styles.revealGlow} hidden />
       <div className={styles.revealCard}>
-        <div {...at("title", styles.fadeIn, styles.revealHeading)}>ایزد پاسخ داد</div>
+        <Staged stage="title" motion="fadeIn" className={styles.revealHeading}>
+          ایزد پاسخ داد
+        </Staged>
         <div className={styles.revealStage}>
-          <span {...at("halo", styles.haloIn, styles.revealHalo)} aria-hidden="true" />
-          <span {...at("emblem", styles.emblemIn, styles.revealEmblem)}>
+          <Staged stage="halo" motion="haloIn" className={styles.revealHalo} hidden />
+          <Staged stage="emblem" motion="emblemIn" className={styles.revealEmblem}>
             <PrayerGiftEmblem kind={claim.id} size={108} color="#e8c75a" />
-          </span>
+          </Staged>
         </div>
-        <div {...at("title", styles.rise10, styles.revealName)}>{claim.name}</div>
-        {claim.desc !== "" && <div {...at("desc", styles.fadeIn, styles.revealDesc)}>{claim.desc}</div>}
-        <div {...at("reward", styles.rise12, styles.revealReward)}>
+        <Staged stage="title" motion="rise10" className={styles.revealName}>
+          {claim.name}
+        </Staged>
+        {claim.desc !== "" && (
+          <Staged stage="desc" motion="fadeIn" className={styles.revealDesc}>
+            {claim.desc}
+          </Staged>
+        )}
+        <Staged stage="reward" motion="rise12" className={styles.revealReward}>
           <RewardPanel claim={claim} />
-        </div>
-        <div {...at("reward", styles.fadeIn, styles.revealButton)}>
+        </Staged>
+        <Staged stage="reward" motion="fadeIn" className={styles.revealButton}>
           <EpicCta label="سپاسگزارم" icon="check" colors={pairs.amber} glow onTap={() => route.pop()} />
-        </div>
+        </Staged>
       </div>
+    </div>
+  );
+}
+
+type RevealMotion = "fadeIn" | "haloIn" | "emblemIn" | "rise10" | "rise12";
+
+const kRevealMotions: Record<RevealMotion, Keyframe[]> = {
+  fadeIn: [{ opacity: 0 }, { opacity: 1 }],
+  // 60 px of 144 at the start, at 85 % opacity once grown.
+  haloIn: [
+    { opacity: 0, transform: "scale(0.416667)" },
+    { opacity: 0.85, transform: "scale(1)" },
+  ],
+  // From 55 %; the curve's overshoot carries it a little past full size.
+  emblemIn: [
+    { opacity: 0, transform: "scale(0.55)" },
+    { opacity: 1, transform: "scale(1)" },
+  ],
+  rise10: [
+    { opacity: 0, transform: "translateY(10px)" },
+    { opacity: 1, transform: "none" },
+  ],
+  rise12: [
+    { opacity: 0, transform: "translateY(12px)" },
+    { opacity: 1, transform: "none" },
+  ],
+};
+
+/**
+ * One stage of the reveal, run once from the first frame on its stretch of the timeline; its
+ * class holds the end state, shown at once under reduced motion. Played through the element's own
+ * animation rather than a CSS one, so no animation events bubble up through the page per stage.
+ */
+function Staged({
+  stage,
+  motion,
+  className,
+  hidden = false,
+  children,
+}: {
+  stage: RevealStage;
+  motion: RevealMotion;
+  className: string | undefined;
+  hidden?: boolean;
+  children?: ReactNode;
+}) {
+  const reduced = useReducedMotion();
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (reduced || el === null || typeof el.animate !== "function") return;
+    const run = el.animate(kRevealMotions[motion], { ...revealTiming(stage), fill: "both" });
+    return () => run.cancel();
+  }, [reduced, stage, motion]);
+  return (
+    <div ref={ref} className={className} aria-hidden={hidden || undefined}>
+      {children}
     </div>
   );
 }

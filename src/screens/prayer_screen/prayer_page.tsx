@@ -147,23 +147,35 @@ function PrayButton({ status, busy, onPray }: { status: PrayerStatus; busy: bool
   );
 }
 
-/** A breathing glow behind the button on the ambient clock, repainted in its own layer. */
+// The glow's two ends, each drawn once; the clock only crossfades them, so a tick changes two
+// opacities on the compositor instead of repainting a blurred shadow.
+const kGlowLow = glowShadow(0);
+const kGlowHigh = glowShadow(1);
+
+function glowShadow(b: number): string {
+  const g = pulseGlow(b);
+  return shadow(0, 0, g.blur, rgb(kOrange, g.alpha), g.spread);
+}
+
+/** A breathing glow behind the button on the ambient clock, in layers of its own. */
 function PulseGlow({ children }: { children: ReactNode }) {
   const clock = useAmbientClockIn();
-  const glow = useRef<HTMLSpanElement>(null);
+  const low = useRef<HTMLSpanElement>(null);
+  const high = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     const draw = () => {
-      const g = pulseGlow(clock.breathe(2.6));
-      if (glow.current !== null)
-        glow.current.style.boxShadow = shadow(0, 0, g.blur, rgb(kOrange, g.alpha), g.spread);
+      const b = clock.breathe(2.6);
+      if (low.current !== null) low.current.style.opacity = String(1 - b);
+      if (high.current !== null) high.current.style.opacity = String(b);
     };
     draw();
     clock.addListener(draw);
     return () => clock.removeListener(draw);
   }, [clock]);
   return (
-    <div className={styles.pulse}>
-      <span ref={glow} className={styles.glow} data-testid="pray-glow" aria-hidden="true" />
+    <div className={styles.pulse} data-testid="pray-glow">
+      <span ref={low} className={styles.glow} style={{ boxShadow: kGlowLow }} aria-hidden="true" />
+      <span ref={high} className={styles.glow} style={{ boxShadow: kGlowHigh }} aria-hidden="true" />
       {children}
     </div>
   );

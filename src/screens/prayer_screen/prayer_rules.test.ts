@@ -142,17 +142,13 @@ describe("the rite and the reveal", () => {
   });
 
   it("lays each stage of the reveal on its stretch of the 1150 ms timeline", () => {
-    expect(revealTiming("halo")).toEqual({
-      animationDelay: "0ms",
-      animationDuration: "460ms",
-      animationTimingFunction: "cubic-bezier(0, 0, 0.58, 1)",
-    });
+    expect(revealTiming("halo")).toEqual({ delay: 0, duration: 460, easing: "cubic-bezier(0, 0, 0.58, 1)" });
     expect(revealTiming("emblem")).toEqual({
-      animationDelay: "57.5ms",
-      animationDuration: "690ms",
-      animationTimingFunction: "cubic-bezier(0.175, 0.885, 0.32, 1.275)",
+      delay: 57.5,
+      duration: 690,
+      easing: "cubic-bezier(0.175, 0.885, 0.32, 1.275)",
     });
-    expect(revealTiming("reward")).toMatchObject({ animationDelay: "782ms", animationDuration: "368ms" });
+    expect(revealTiming("reward")).toMatchObject({ delay: 782, duration: 368 });
   });
 
   it("lists the resources brought in resource order, with what did not fit", () => {

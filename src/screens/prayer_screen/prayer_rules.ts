@@ -164,20 +164,12 @@ const kStages: Record<RevealStage, { begin: number; end: number; curve: Curve }>
 };
 
 /**
- * A stage as a CSS animation of the timeline: it waits for its begin, runs to its end on its
- * curve and holds both ends, so it moves on the compositor with no script per frame.
+ * A stage as an animation of the timeline: it waits for its begin, runs to its end on its curve
+ * and holds both ends, so it moves on the compositor with no script per frame.
  */
-export function revealTiming(stage: RevealStage): {
-  animationDelay: string;
-  animationDuration: string;
-  animationTimingFunction: string;
-} {
+export function revealTiming(stage: RevealStage): { delay: number; duration: number; easing: string } {
   const { begin, end, curve } = kStages[stage];
-  return {
-    animationDelay: `${round2(begin * kRevealMs)}ms`,
-    animationDuration: `${round2((end - begin) * kRevealMs)}ms`,
-    animationTimingFunction: curve.css,
-  };
+  return { delay: round2(begin * kRevealMs), duration: round2((end - begin) * kRevealMs), easing: curve.css };
 }
 
 function round2(x: number): number {

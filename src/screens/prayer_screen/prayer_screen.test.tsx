@@ -63,14 +63,20 @@ const advance = (ms: number) =>
     await vi.advanceTimersByTimeAsync(ms);
   });
 
+// The DOM here has no element animations: record what the reveal asks to play.
+const played = vi.fn((_frames: Keyframe[], _opts: KeyframeAnimationOptions) => ({ cancel() {} }));
+
 beforeEach(() => {
   vi.useFakeTimers({
     toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
   });
+  played.mockClear();
+  Object.defineProperty(HTMLElement.prototype, "animate", { value: played, configurable: true });
 });
 afterEach(() => {
   vi.useRealTimers();
   gameToastNotifier.value = null;
+  Reflect.deleteProperty(HTMLElement.prototype, "animate");
 });
 
 describe("the fire temple", () => {
@@ -112,6 +118,17 @@ describe("the fire temple", () => {
     }
     expect(screen.queryByTestId("prayer-rite")).toBeNull();
     expect(screen.getByTestId("prayer-reveal").getAttribute("data-staged")).toBe("true");
+    // Every stage runs once on its stretch of the 1150 ms timeline, holding its ends.
+    expect(played.mock.calls.map(([, o]) => [o.delay, o.duration, o.fill])).toEqual([
+      [0, 460, "both"],
+      [483, 322, "both"],
+      [0, 460, "both"],
+      [57.5, 690, "both"],
+      [483, 322, "both"],
+      [644, 322, "both"],
+      [782, 368, "both"],
+      [782, 368, "both"],
+    ]);
     expect(claims(t)).toHaveLength(1);
   });
 
@@ -123,10 +140,7 @@ describe("the fire temple", () => {
     const reveal = screen.getByTestId("prayer-reveal");
     // No stage waits or moves: each shows as it ends.
     expect(reveal.getAttribute("data-staged")).toBe("false");
-    const staged = [reveal, ...reveal.querySelectorAll<HTMLElement>("*")].filter(
-      (el) => el.style.animationDuration,
-    );
-    expect(staged).toEqual([]);
+    expect(played).not.toHaveBeenCalled();
     expect(within(reveal).getByText("ایزد پاسخ داد")).toBeTruthy();
     const rows = within(reveal).getAllByTestId("prayer-reward-row");
     expect(rows.map((r) => r.textContent)).toEqual(["🪵چوب+۱٬۲۰۰", "🌾گندم+۸۰۰۳۰۰ جا نشد"]);
