@@ -2,7 +2,7 @@
 // with its breathing glow, the live reset line, the storage warning, the gift rows, the VIP panel
 // and the rite that covers the page while a claim runs.
 
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { FeatureArt, FeaturePlace } from "../../app/game_app_bar";
 import type { PrayerGift, PrayerStatus } from "../../models/prayer_status";
 import type { GameService } from "../../services/game_service/game_service";
@@ -41,7 +41,7 @@ const kWarn = 0xb8501a;
 const kAmber = 0xffc107;
 const kGreen = 0x4e7c2a;
 
-export function PrayerBackground() {
+export const PrayerBackground = memo(function PrayerBackground() {
   return (
     <div className={styles.backdrop} aria-hidden="true">
       <AssetImage
@@ -52,7 +52,7 @@ export function PrayerBackground() {
       <span className={styles.scrim} />
     </div>
   );
-}
+});
 
 export function PrayerContent({
   game,
@@ -65,12 +65,21 @@ export function PrayerContent({
   busy: boolean;
   onPray: () => void;
 }) {
-  const risks = status.overflowRisks;
   return (
     <div className={styles.content} data-testid="prayer-content">
       <AltarHeader status={status} />
       <div className={styles.gap14} />
       <PrayButton status={status} busy={busy} onPray={onPray} />
+      <DayDetails game={game} status={status} />
+    </div>
+  );
+}
+
+/** Everything under the button: the start and end of a rite leave it as it was. */
+const DayDetails = memo(function DayDetails({ game, status }: { game: GameService; status: PrayerStatus }) {
+  const risks = status.overflowRisks;
+  return (
+    <>
       <div className={styles.gap6} />
       <ResetCountdown game={game} resetMs={status.resetMs} />
       {risks.length > 0 && (
@@ -100,11 +109,11 @@ export function PrayerContent({
           </EpicPanel>
         </>
       )}
-    </div>
+    </>
   );
-}
+});
 
-function AltarHeader({ status }: { status: PrayerStatus }) {
+const AltarHeader = memo(function AltarHeader({ status }: { status: PrayerStatus }) {
   const { screenHeight } = useScreenInsets();
   const space = Math.min(200, Math.max(120, 0.2 * (screenHeight || window.innerHeight)));
   return (
@@ -121,7 +130,7 @@ function AltarHeader({ status }: { status: PrayerStatus }) {
       <div className={styles.leftLine}>{prayersLeftLine(status.remaining)}</div>
     </div>
   );
-}
+});
 
 function PrayButton({ status, busy, onPray }: { status: PrayerStatus; busy: boolean; onPray: () => void }) {
   const reduced = useReducedMotion();
