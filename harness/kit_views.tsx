@@ -65,6 +65,7 @@ import { UnitIcon } from "../src/widgets/unit_icon";
 import { showUnitInfoPopup, UnitInfoCard } from "../src/widgets/unit_info_popup";
 import { FireName, VipWordmark } from "../src/widgets/vip_flair";
 import { HeroKitViews, HeroSkinCards } from "./hero_gallery";
+import { KitSandGlass } from "./kit_sand";
 import styles from "./kit_views.module.css";
 
 /** A titled gallery section, light or dark. */
@@ -657,6 +658,9 @@ export function KitViews() {
       </GallerySection>
       <GallerySection id="hero-skins" title="Hero skin cards">
         <HeroSkinCards />
+      </GallerySection>
+      <GallerySection id="sand-glass" title="Sand glass tile and use dialog" dark>
+        <KitSandGlass />
       </GallerySection>
     </PlayerSearchProvider>
   );

@@ -25,6 +25,7 @@ import { ownPageRoutes } from "./routes/own_pages";
 import { playerRoutes } from "./routes/players";
 import { provinceWorldRoutes } from "./routes/province_world";
 import { publicRoutes } from "./routes/public";
+import { ritualRoutes } from "./routes/rituals";
 import { signinExtraRoutes } from "./routes/signin_extra";
 import { simulateRoutes } from "./routes/simulate";
 import { sitterRoutes } from "./routes/sitters";
@@ -88,6 +89,7 @@ export function buildRouter(): Router {
     .addAll(militaryRoutes)
     .addAll(simulateRoutes)
     .addAll(missionRoutes)
+    .addAll(ritualRoutes)
     .addAll(heroEventRoutes)
     .addAll(ownPageRoutes)
     .addAll(socialRoutes)

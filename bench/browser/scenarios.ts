@@ -7,6 +7,7 @@ import { type FreshPull, figureLines } from "../game_figures";
 import { heroSkinsScenario } from "../hero_skins.bench";
 import { traceMainThread } from "../main_trace";
 import { parchmentScenario } from "../parchment.bench";
+import { prayerRevealScenario } from "../prayer.bench";
 import { clanMembersScenario } from "./clan_members_scenario";
 import { pan } from "./gestures";
 import { recordNet } from "./net_log";
@@ -284,6 +285,7 @@ export const kScenarios: Scenario[] = [
   eventsHubScenario,
   liveEventScenario,
   heroSkinsScenario,
+  prayerRevealScenario,
   clanMembersScenario,
   {
     name: "coin-shop",

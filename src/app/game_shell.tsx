@@ -18,6 +18,7 @@ import { HeroScreen } from "../screens/hero_screen";
 import { MapScreen } from "../screens/map_screen";
 import { watchPageRoutes } from "../screens/map_screen/route_watch";
 import { openMarket } from "../screens/market_screen";
+import { PrayerScreen } from "../screens/prayer_screen";
 import { ReportsScreen } from "../screens/reports_screen";
 import { type SettingsAuth, type SettingsNotifications, SettingsScreen } from "../screens/settings_screen";
 import { type ShopAuth, ShopScreen } from "../screens/shop_screen";
@@ -522,6 +523,8 @@ function VillageTab({
               />
             ),
         ),
+      openPrayer: () =>
+        void navigator.pushPage(() => feature?.("آتشکده", nav) ?? <PrayerScreen game={game} />),
       railArt: (place, size, disabled) => (
         <FeatureArt place={place as FeaturePlace} size={size} disabled={disabled} />
       ),

@@ -2,19 +2,21 @@
 // player presses "خواندم". The server's title and text are shown as plain text.
 
 import { useEffect } from "react";
+import type { GameService } from "../services/game_service/game_service";
 import type { Navigator } from "../ui/navigator";
 import { useNavigator, useRoute } from "../ui/navigator_host";
-import type { Listenable } from "../ui/notifier";
+import type { ChangeNotifier } from "../ui/notifier";
 import type { JsonMap } from "../utils/json";
 import styles from "./announcement_popup_host.module.css";
 import { BossBanner } from "./boss_art";
 import { EpicDialog } from "./epic_decor";
+import { PollCard } from "./poll_card";
 
-/** What the host reads of the game service. */
-export type PopupGame = Listenable & {
+/** What the host reads of the game service; the poll card under the text reads the rest. */
+export type PopupGame = ChangeNotifier & {
   readonly popup: JsonMap | null;
   dismissPopup(id: string): void;
-};
+} & Pick<GameService, "events">;
 
 export interface PopupView {
   id: string;
@@ -59,10 +61,13 @@ export function startPopupHost(game: PopupGame, navigator: Navigator): () => voi
     if (view === null) return;
     showing = view.id;
     void navigator
-      .showDialog<void>(() => <PopupDialog view={view} onRead={() => game.dismissPopup(view.id)} />, {
-        barrierDismissible: false,
-        label: view.title,
-      })
+      .showDialog<void>(
+        () => <PopupDialog view={view} game={game} onRead={() => game.dismissPopup(view.id)} />,
+        {
+          barrierDismissible: false,
+          label: view.title,
+        },
+      )
       .then(() => {
         showing = null;
         if (shown) maybeShow();
@@ -77,7 +82,7 @@ export function startPopupHost(game: PopupGame, navigator: Navigator): () => voi
   };
 }
 
-function PopupDialog({ view, onRead }: { view: PopupView; onRead: () => void }) {
+function PopupDialog({ view, game, onRead }: { view: PopupView; game: PopupGame; onRead: () => void }) {
   const route = useRoute<void>();
   return (
     <EpicDialog
@@ -98,7 +103,7 @@ function PopupDialog({ view, onRead }: { view: PopupView; onRead: () => void }) 
             </div>
           )}
           <p className={styles.text}>{view.text}</p>
-          {/* The poll card takes its place here once it exists. */}
+          {view.pollId !== "" && <PollCard game={game} pollId={view.pollId} />}
         </div>
       }
     />

@@ -3,7 +3,6 @@ import { BossBoard } from "../../src/models/boss_event";
 import { HeroMarketBoard } from "../../src/models/hero_listing";
 import { LiveEventBoard } from "../../src/models/live_event";
 import { Poll } from "../../src/models/poll";
-import { PrayerStatus } from "../../src/models/prayer_status";
 import { TahmurasState } from "../../src/models/tahmuras_ritual";
 import { Router } from "../routes";
 import { testRequest } from "../test_request";
@@ -37,8 +36,6 @@ describe("stand-in hero and event reads", () => {
     expect(TahmurasState.fromMap(board.raw.divs).marchFactor).toBe(0.8);
     expect(BossBoard.fromMap(await body("/actions/boss", "boss")).event?.id).toBe(7);
     expect(Poll.fromMap(await body("/actions/poll?id=poll_1", "poll")).options).toHaveLength(3);
-    const prayer = PrayerStatus.fromMap(await body("/actions/prayer?villageId=v1", "prayer"));
-    expect(prayer.gifts.map((g) => g.id)).toEqual(["harvest", "builder"]);
   });
 
   it("answer 404 for an unknown kind or poll and 401 without the world token", async () => {

@@ -17,7 +17,6 @@ interface HeroEventFixtures {
   bossScheduled: JsonObject;
   bossEnded: JsonObject;
   polls: Record<string, JsonObject>;
-  prayer: JsonObject;
 }
 
 const fixtures = fixture<HeroEventFixtures>("heroes_events.json");
@@ -120,10 +119,8 @@ function claim(req: StandinRequest, world: StandinWorld): StandinReply {
 }
 
 /**
- * The reads of the hero, event, boss, poll and prayer screens, and the event claims. Other
+ * The reads of the hero, event, boss and poll screens, the event claims and posting a hero. Other
  * actions fall through to the default `{}` reply.
- * The reads of the hero, event, boss, poll and prayer screens, and posting a hero. Other actions
- * fall through to the default `{}` reply.
  */
 export const heroEventRoutes: Route[] = [
   { method: "GET", pattern: "/actions/hero", handler: read(() => json(200, fixtures.heroInfo)) },
@@ -151,5 +148,4 @@ export const heroEventRoutes: Route[] = [
       return poll === undefined ? json(404, { error: "نظرسنجی یافت نشد" }) : json(200, { poll });
     }),
   },
-  { method: "GET", pattern: "/actions/prayer", handler: read(() => json(200, { prayer: fixtures.prayer })) },
 ];

@@ -36,6 +36,8 @@ export interface VillagePorts {
   openShop(): void;
   /** Pushes the hall of heroes; it tells the hero tour its milestones through `notifyMilestone`. */
   openHeroes(notifyMilestone: (name: HeroMilestone) => void): void;
+  /** Pushes the fire temple. */
+  openPrayer(): void;
   /** Pushes the settings home. */
   openSettings(): void;
   railArt(place: RailPlace, size: number, disabled: boolean): ReactNode;
@@ -243,7 +245,7 @@ function PrayerShortcut({ game, ports }: { game: GameService; ports: VillagePort
           label="آتشکده"
           tooltip="آتشکده"
           badge={game.rituals.freePrayerReady ? <HudBadgeDot colour={0xe5483b} /> : null}
-          onTap={() => ports.openPage("آتشکده")}
+          onTap={() => ports.openPrayer()}
         />
       )}
     </TickGate>

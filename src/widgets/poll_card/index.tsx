@@ -2,7 +2,8 @@
 import { useEffect } from "react";
 import type { GameService } from "../../services/game_service/game_service";
 import { Icon } from "../../ui/icon";
-import { useListenable } from "../../ui/notifier";
+import { InkWell } from "../../ui/ink";
+import { type ChangeNotifier, useListenable } from "../../ui/notifier";
 import { showGameError, showGameToast } from "../../utils/game_toast";
 import { useBusyAction } from "../use_busy_action";
 import styles from "./poll_card.module.css";
@@ -10,7 +11,10 @@ import { persianInt, pollFooter, pollPercentText, pollResultsVisible, pollVotabl
 
 export * from "./poll_card_rules";
 
-export function PollCard({ game, pollId }: { game: GameService; pollId: string }) {
+/** What the card reads of the game service. */
+export type PollGame = ChangeNotifier & Pick<GameService, "events">;
+
+export function PollCard({ game, pollId }: { game: PollGame; pollId: string }) {
   useListenable(game);
   const [busy, run] = useBusyAction();
   useEffect(() => {
@@ -44,6 +48,7 @@ export function PollCard({ game, pollId }: { game: GameService; pollId: string }
             {results && share > 0 && (
               <span
                 className={styles.bar}
+                data-bar
                 style={{
                   width: `${share * 100}%`,
                   background: chosen ? "rgb(31 90 138 / 20%)" : "rgb(31 90 138 / 10%)",
@@ -66,9 +71,9 @@ export function PollCard({ game, pollId }: { game: GameService; pollId: string }
         const cls = chosen ? `${styles.option} ${styles.chosen}` : styles.option;
         return votable ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: answers are fixed and keyed by their place
-          <button key={i} type="button" className={cls} onClick={() => void vote(i)}>
+          <InkWell key={i} radius={9} className={cls} onTap={() => void vote(i)}>
             {body}
-          </button>
+          </InkWell>
         ) : (
           // biome-ignore lint/suspicious/noArrayIndexKey: answers are fixed and keyed by their place
           <div key={i} className={cls} data-chosen={chosen}>

@@ -1,5 +1,6 @@
 import type { Poll } from "../../models/poll";
 import { faNum } from "../../utils/persian_digits";
+import { roundHalfAway } from "../kit_color";
 
 export function persianInt(n: number): string {
   return faNum(Math.trunc(n));
@@ -17,7 +18,7 @@ export function pollVotable(p: Poll): boolean {
 
 /** The share as a whole percent (halves away from zero), in Persian digits with "٪". */
 export function pollPercentText(share: number): string {
-  return `${persianInt(Math.sign(share) * Math.round(Math.abs(share) * 100))}٪`;
+  return `${persianInt(roundHalfAway(share * 100))}٪`;
 }
 
 export function pollFooter(p: Poll): string | null {
