@@ -1,7 +1,7 @@
 // The rules of the Tahmuras page's small views: the four areas and the bar's pill and dots, the
-// seal of a bound div, the podium's rows and the facts of the lair strip.
+// seal of a bound div, the podium's rows and the two tracks.
 
-import type { BoundDiv, PodiumPrize, TahmurasState } from "../../models/tahmuras_ritual";
+import type { BoundDiv, PodiumPrize } from "../../models/tahmuras_ritual";
 
 export enum TahmurasArea {
   camp = 0,
@@ -46,6 +46,14 @@ export interface AreaDot {
 export function areaDot(tab: AreaTab, dots: ReadonlyMap<TahmurasArea, number>): AreaDot | null {
   const color = dots.get(tab.area);
   return color === undefined ? null : { key: `tahmuras-dot-${tab.member}`, color };
+}
+
+/** Two doors a row, in order; a lone last door keeps its half and the other half stays empty. */
+export function doorRows<T>(items: readonly T[]): [T, T | null][] {
+  const rows: [T, T | null][] = [];
+  for (let i = 0; i < items.length; i += 2)
+    rows.push([items[i]!, i + 1 < items.length ? items[i + 1]! : null]);
+  return rows;
 }
 
 // ---- div seal ----
@@ -137,49 +145,9 @@ export function podiumRows(prizes: readonly PodiumPrize[], faInt: (n: number) =>
     }));
 }
 
-// ---- tracks and lairs ----
+// ---- tracks ----
 
 export const kTrackHalves = [
   { track: "war", color: 0x9a6bc4, title: "راه جنگ", text: "کمین‌گاه بگیر، دیو را به بند بکش، خط یاد بگیر." },
   { track: "peace", color: 0xf5903a, title: "راه صلح", text: "پشم جمع کن، بباف، و قالی بساز." },
 ] as const;
-
-export interface StripFact {
-  readonly icon: string;
-  readonly value: string;
-  readonly label: string;
-  readonly color: number;
-}
-
-type LairCounts = Pick<
-  TahmurasState,
-  "standing" | "poolSize" | "charges" | "ahrimanStanding" | "ahrimanUp" | "ahrimanMs" | "ahrimanTotal"
->;
-
-/** Ahriman is on the map, by his count there or else by the flag. */
-export function ahrimanIsUp(s: LairCounts): boolean {
-  return s.ahrimanStanding >= 1 || s.ahrimanUp;
-}
-
-export function ahrimanStatus(s: LairCounts): string {
-  if (ahrimanIsUp(s)) return "روی نقشه";
-  if (s.ahrimanMs >= 1) return "هنوز نیامده";
-  if (s.ahrimanTotal >= 2) return "همه گرفته شدند";
-  return "گرفته شد";
-}
-
-/** The strip's three facts from the start side, or null when there are no lairs at all. */
-export function lairFacts(s: LairCounts, faInt: (n: number) => string): StripFact[] | null {
-  if (s.standing < 1 && s.poolSize < 1) return null;
-  const up = ahrimanIsUp(s);
-  return [
-    { icon: "place", value: faInt(s.standing), label: "روی نقشه", color: 0x9a6bc4 },
-    { icon: "replay", value: faInt(s.charges), label: "حمله به هر کدام", color: 0xe8b840 },
-    {
-      icon: "local_fire_department",
-      value: up ? faInt(Math.max(1, s.ahrimanStanding)) : "—",
-      label: `اهریمن ${ahrimanStatus(s)}`,
-      color: up ? 0xff9a6b : 0xd2c4a6,
-    },
-  ];
-}
