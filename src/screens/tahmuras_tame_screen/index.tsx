@@ -14,17 +14,9 @@ import { useRoute } from "../../ui/navigator_host";
 import { ChangeNotifier } from "../../ui/notifier";
 import { rgb } from "../../ui/theme";
 import { showGameError } from "../../utils/game_toast";
-import {
-  faNum,
-  NightBackground,
-  NightChip,
-  NightCta,
-  NightHint,
-  NightIconButton,
-  NightPageTitle,
-  NightPanel,
-} from "../../widgets/epic_night";
-import { CompanionPortrait, kTahmurasArtDir } from "../../widgets/tahmuras_art";
+import { faNum, NightChip, NightCta, NightHint, NightPanel } from "../../widgets/epic_night";
+import { CompanionPortrait } from "../../widgets/tahmuras_art";
+import { TahmurasPage } from "../../widgets/tahmuras_hub";
 import { approachNeedsRepaint, paintApproachMarker, paintApproachTrack } from "./approach_paint";
 import styles from "./tahmuras_tame_screen.module.css";
 import { type ApproachInput, kTameTaps, TameRound, tameCta, trustOf } from "./tame_rules";
@@ -122,62 +114,49 @@ export function TahmurasTameScreen({ game, companions }: TahmurasTameScreenProps
   const done = round.done;
   const cta = tameCta(selected, round.approaching, done);
   return (
-    <section className={styles.page} aria-label="رام کردن" data-page="tahmuras-tame">
-      <div className={styles.backdrop}>
-        <NightBackground scrim="hall" image={`${kTahmurasArtDir}/lair_bg.webp`} tint={0x7fc8c0} sun />
-      </div>
-      <div className={styles.safe}>
-        <header className={styles.header}>
-          <NightIconButton
-            icon="close"
-            tooltip="بازگشت"
-            onTap={busy || !route ? undefined : () => void route.dismiss()}
+    <TahmurasPage
+      title="رام کردن"
+      page="tahmuras-tame"
+      tint={0x7fc8c0}
+      onClose={busy || !route ? undefined : () => void route.dismiss()}
+    >
+      {/* Under the plaque rather than in it, where the whole line would not fit. */}
+      <p className={styles.lead}>یک جانور انتخاب کن. فقط یک بار می‌توانی و بعد عوض نمی‌شود.</p>
+      <div className={styles.list}>
+        {companions.map((c, i) => (
+          <CompanionCard
+            // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, in its order
+            key={`${i}:${c.id}`}
+            companion={c}
+            selected={c.id === selected}
+            onTap={round.approaching || busy ? undefined : () => pick(c.id)}
           />
-          <div className={styles.headerTitle}>
-            <NightPageTitle
-              title="رام کردن"
-              subtitle="یک جانور انتخاب کن. فقط یک بار می‌توانی و بعد عوض نمی‌شود."
-              size={20}
-            />
-          </div>
-          <div className={styles.headerSpacer} />
-        </header>
-        <div className={styles.list}>
-          {companions.map((c, i) => (
-            <CompanionCard
-              // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, in its order
-              key={`${i}:${c.id}`}
-              companion={c}
-              selected={c.id === selected}
-              onTap={round.approaching || busy ? undefined : () => pick(c.id)}
-            />
-          ))}
-          {(round.approaching || done) && (
-            <NightPanel title={done ? "نزدیک شدی" : "آرام نزدیک شو"} accent={0x7fc8c0} padding={14}>
-              <p className={styles.approachText} data-testid="approach-text">
-                {done
-                  ? `اعتماد این جانور به تو: ${faNum(trustOf(round.hits))} از ${faNum(kTameTaps)}`
-                  : `وقتی نشانگر داخل بخش روشن است بزن. ${faNum(kTameTaps - round.taps)} بار دیگر مانده.`}
-              </p>
-              <ApproachStrip round={round} moved={moved} painted={painted} onTap={done ? undefined : tap} />
-            </NightPanel>
-          )}
-        </div>
-        <footer className={styles.foot}>
-          {cta === "pick" && (
-            <NightHint
-              icon="info"
-              text="یکی از سه جانور را انتخاب کن. هر کدام بخشی از رویداد را برایت آسان‌تر می‌کند."
-            />
-          )}
-          {cta === "tapping" && <NightHint icon="touch_app" text="داخل بخش روشن بزن." />}
-          {cta === "confirm" && (
-            <NightCta label="همراه من شو" icon="check" busy={busy} onTap={() => void confirm()} />
-          )}
-          {cta === "approach" && <NightCta label="نزدیک شدن" icon="directions_walk" onTap={approach} />}
-        </footer>
+        ))}
+        {(round.approaching || done) && (
+          <NightPanel title={done ? "نزدیک شدی" : "آرام نزدیک شو"} accent={0x7fc8c0} padding={14}>
+            <p className={styles.approachText} data-testid="approach-text">
+              {done
+                ? `اعتماد این جانور به تو: ${faNum(trustOf(round.hits))} از ${faNum(kTameTaps)}`
+                : `وقتی نشانگر داخل بخش روشن است بزن. ${faNum(kTameTaps - round.taps)} بار دیگر مانده.`}
+            </p>
+            <ApproachStrip round={round} moved={moved} painted={painted} onTap={done ? undefined : tap} />
+          </NightPanel>
+        )}
       </div>
-    </section>
+      <footer className={styles.foot}>
+        {cta === "pick" && (
+          <NightHint
+            icon="info"
+            text="یکی از سه جانور را انتخاب کن. هر کدام بخشی از رویداد را برایت آسان‌تر می‌کند."
+          />
+        )}
+        {cta === "tapping" && <NightHint icon="touch_app" text="داخل بخش روشن بزن." />}
+        {cta === "confirm" && (
+          <NightCta label="همراه من شو" icon="check" busy={busy} onTap={() => void confirm()} />
+        )}
+        {cta === "approach" && <NightCta label="نزدیک شدن" icon="directions_walk" onTap={approach} />}
+      </footer>
+    </TahmurasPage>
   );
 }
 

@@ -29,3 +29,4 @@ export {
   sealLook,
   TahmurasArea,
 } from "./hub_rules";
+export { TahmurasPage, type TahmurasPageProps } from "./tahmuras_page";
