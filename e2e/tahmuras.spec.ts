@@ -136,7 +136,7 @@ test("the seals, the podium and the ledger's learned and locked scripts", async 
 });
 
 /** Picks a companion and plays the three taps; gives the hits the strip counted. */
-async function playTame(page: Page, name: string): Promise<number> {
+async function playTame(page: Page, name: string, shot?: string): Promise<number> {
   const tame = page.getByRole("region", { name: "رام کردن" });
   await expect(tame).toBeVisible();
   await tapByTouch(page, tame.getByTestId("companion-card").filter({ hasText: name }));
@@ -147,6 +147,7 @@ async function playTame(page: Page, name: string): Promise<number> {
   for (let taps = 1; taps <= 3; taps++) {
     await tapByTouch(page, strip);
     await expect(strip).toHaveAttribute("data-taps", String(taps));
+    if (taps === 1 && shot !== undefined) await page.screenshot({ path: shot });
   }
   await expect(strip).toBeDisabled();
   await expect(tame.getByTestId("approach-text")).toContainText("اعتماد این جانور به تو");
@@ -159,7 +160,7 @@ test("the tame page picks a companion, plays three taps, sends the trust and clo
 }) => {
   await openKit(page);
   await tapByTouch(page, door(page, "tame").getByRole("button", { name: "رام کردن", exact: true }));
-  const hits = await playTame(page, "سگ");
+  const hits = await playTame(page, "سگ", `${kShots}/tame-approach.png`);
   const tame = page.getByRole("region", { name: "رام کردن" });
   await page.screenshot({ path: `${kShots}/tame.png` });
   const loads = await page.evaluate(() => window.tahmurasProbe.loads);

@@ -6,6 +6,7 @@ import { eventsHubScenario, liveEventScenario } from "../events_scenarios";
 import { type FreshPull, figureLines } from "../game_figures";
 import { traceMainThread } from "../main_trace";
 import { parchmentScenario } from "../parchment.bench";
+import { tahmurasDoorsScenario, tahmurasTameScenario } from "../tahmuras_scenarios";
 import { pan } from "./gestures";
 import { recordNet } from "./net_log";
 import { firstVisibleScript, tapTimeScript } from "./probe";
@@ -257,4 +258,6 @@ export const kScenarios: Scenario[] = [
   parchmentScenario,
   eventsHubScenario,
   liveEventScenario,
+  tahmurasDoorsScenario,
+  tahmurasTameScenario,
 ];

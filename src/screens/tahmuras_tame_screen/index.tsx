@@ -3,25 +3,25 @@
 // the pick is final. The game lives in a ref and its strip is drawn from a frame ticker that runs
 // only during an approach; React renders only on taps and phase changes.
 
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { DivCompanion } from "../../models/tahmuras_ritual";
 import type { GameService } from "../../services/game_service/game_service";
 import { useTickersEnabled } from "../../ui/ambient_scope";
 import { CanvasView } from "../../ui/canvas_view";
-import { FrameTicker } from "../../ui/frame_ticker";
 import { Icon } from "../../ui/icon";
 import { useRoute } from "../../ui/navigator_host";
-import { ChangeNotifier } from "../../ui/notifier";
 import { rgb } from "../../ui/theme";
 import { showGameError } from "../../utils/game_toast";
 import { faNum, NightChip, NightCta, NightHint, NightPanel } from "../../widgets/epic_night";
 import { CompanionPortrait } from "../../widgets/tahmuras_art";
 import { TahmurasPage } from "../../widgets/tahmuras_hub";
-import { approachNeedsRepaint, paintApproachMarker, paintApproachTrack } from "./approach_paint";
+import { flashOpacity, markerBox, markerLeft, paintApproachTrack, paintFlash } from "./approach_paint";
+import { StripMotion } from "./strip_motion";
 import styles from "./tahmuras_tame_screen.module.css";
-import { type ApproachInput, kTameTaps, TameRound, tameCta, trustOf } from "./tame_rules";
+import { kTameTaps, TameRound, tameCta, trustOf } from "./tame_rules";
 
-export { paintApproach } from "./approach_paint";
+const kStripHeight = 64;
+
 export { bandHalfAt, isHit, markerAt, TameRound, trustOf } from "./tame_rules";
 
 export interface TahmurasTameScreenProps {
@@ -43,16 +43,7 @@ function useDocumentVisible(): boolean {
 export function TahmurasTameScreen({ game, companions }: TahmurasTameScreenProps) {
   const route = useRoute<boolean>();
   const [round] = useState(() => new TameRound());
-  /** Told when the moving layer must be drawn again. */
-  const [moved] = useState(() => new ChangeNotifier());
-  const painted = useRef<ApproachInput | null>(null);
-  const [ticker] = useState(
-    () =>
-      new FrameTicker((elapsedMs) => {
-        if (!round.tick(elapsedMs)) return;
-        if (approachNeedsRepaint(painted.current, round.input)) moved.notifyListeners();
-      }),
-  );
+  const [motion] = useState(() => new StripMotion());
   const [selected, setSelected] = useState<string | null>(null);
   /** Bumped on every tap and phase change: the only renders the game causes. */
   const [, setTurn] = useState(0);
@@ -63,34 +54,36 @@ export function TahmurasTameScreen({ game, companions }: TahmurasTameScreenProps
 
   const tickers = useTickersEnabled();
   const visible = useDocumentVisible();
-  useEffect(() => ticker.setMuted(!(tickers && visible)), [ticker, tickers, visible]);
+  useEffect(() => motion.setPaused(!(tickers && visible)), [motion, tickers, visible]);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      ticker.stop();
+      motion.dispose();
     };
-  }, [ticker]);
+  }, [motion]);
 
   const pick = (id: string) => {
     if (round.approaching || busyRef.current) return;
     round.reset();
     setSelected(id);
-    moved.notifyListeners();
     rerender();
   };
+  // One function for every render, so the cards, which are memoised, render only on a pick.
+  const pickRef = useRef(pick);
+  pickRef.current = pick;
+  const [onPick] = useState(() => (id: string) => pickRef.current(id));
 
+  // The sweep starts once the strip is on the page.
   const approach = () => {
     round.start();
-    ticker.start();
-    moved.notifyListeners();
     rerender();
   };
 
   const tap = () => {
+    round.syncTo(motion.t);
     if (round.tap() === null) return;
-    if (!round.approaching) ticker.stop();
-    moved.notifyListeners();
+    motion.flashed(round.done);
     rerender();
   };
 
@@ -129,18 +122,22 @@ export function TahmurasTameScreen({ game, companions }: TahmurasTameScreenProps
             key={`${i}:${c.id}`}
             companion={c}
             selected={c.id === selected}
-            onTap={round.approaching || busy ? undefined : () => pick(c.id)}
+            locked={round.approaching || busy}
+            onPick={onPick}
           />
         ))}
-        {(round.approaching || done) && (
-          <NightPanel title={done ? "نزدیک شدی" : "آرام نزدیک شو"} accent={0x7fc8c0} padding={14}>
-            <p className={styles.approachText} data-testid="approach-text">
-              {done
-                ? `اعتماد این جانور به تو: ${faNum(trustOf(round.hits))} از ${faNum(kTameTaps)}`
-                : `وقتی نشانگر داخل بخش روشن است بزن. ${faNum(kTameTaps - round.taps)} بار دیگر مانده.`}
-            </p>
-            <ApproachStrip round={round} moved={moved} painted={painted} onTap={done ? undefined : tap} />
-          </NightPanel>
+        {/* Kept once a card is picked, hidden between approaches: the strip's layers stay drawn. */}
+        {selected !== null && (
+          <div hidden={!(round.approaching || done)} data-testid="approach-panel">
+            <NightPanel title={done ? "نزدیک شدی" : "آرام نزدیک شو"} accent={0x7fc8c0} padding={14}>
+              <p className={styles.approachText} data-testid="approach-text">
+                {done
+                  ? `اعتماد این جانور به تو: ${faNum(trustOf(round.hits))} از ${faNum(kTameTaps)}`
+                  : `وقتی نشانگر داخل بخش روشن است بزن. ${faNum(kTameTaps - round.taps)} بار دیگر مانده.`}
+              </p>
+              <ApproachStrip round={round} motion={motion} onTap={done ? undefined : tap} />
+            </NightPanel>
+          </div>
         )}
       </div>
       <footer className={styles.foot}>
@@ -160,15 +157,19 @@ export function TahmurasTameScreen({ game, companions }: TahmurasTameScreenProps
   );
 }
 
-function CompanionCard({
+const CompanionCard = memo(function CompanionCard({
   companion: c,
   selected,
-  onTap,
+  locked,
+  onPick,
 }: {
   companion: DivCompanion;
   selected: boolean;
-  onTap?: () => void;
+  /** Cards cannot be picked while an approach or the request runs. */
+  locked: boolean;
+  onPick: (id: string) => void;
 }) {
+  const onTap = locked ? undefined : () => onPick(c.id);
   const accent = c.track === "peace" ? 0xf5903a : 0x9a6bc4;
   return (
     <NightPanel accent={accent} highlight={selected} padding={12} radius={18} onTap={onTap}>
@@ -192,7 +193,7 @@ function CompanionCard({
       </div>
     </NightPanel>
   );
-}
+});
 
 function FactRow({ icon, text, color }: { icon: string; text: string; color: number }) {
   return (
@@ -203,21 +204,52 @@ function FactRow({ icon, text, color }: { icon: string; text: string; color: num
   );
 }
 
-/** The strip: one tap target, its still layer drawn on taps and its moving layer on frames. */
+/**
+ * The strip, one tap target: the track and band drawn on taps, the marker and the outline moved
+ * and faded by the compositor while an approach runs.
+ */
 function ApproachStrip({
   round,
-  moved,
-  painted,
+  motion,
   onTap,
 }: {
   round: TameRound;
-  moved: ChangeNotifier;
-  painted: { current: ApproachInput | null };
+  motion: StripMotion;
   onTap?: () => void;
 }) {
   const input = round.input;
+  const box = markerBox(kStripHeight);
+  const hit = input.flash > 0;
+  const stripRef = useRef<HTMLButtonElement | null>(null);
+  const markerRef = useRef<HTMLDivElement | null>(null);
+  const flashRef = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    motion.setMarker(markerRef.current);
+    motion.setFlash(flashRef.current);
+    const el = stripRef.current;
+    if (!el || typeof ResizeObserver !== "function") return;
+    const ro = new ResizeObserver(() => {
+      const w = el.getBoundingClientRect().width;
+      if (!(w > 0)) return;
+      motion.setWidth(w);
+      setWidth(w);
+    });
+    ro.observe(el);
+    return () => {
+      ro.disconnect();
+      motion.setMarker(null);
+      motion.setFlash(null);
+    };
+  }, [motion]);
+  const running = round.approaching;
+  useLayoutEffect(() => {
+    if (running) motion.run();
+    else motion.halt();
+  }, [motion, running]);
   return (
     <button
+      ref={stripRef}
       type="button"
       className={styles.strip}
       aria-label="نوار نزدیک شدن"
@@ -246,20 +278,31 @@ function ApproachStrip({
     >
       <CanvasView
         className={styles.layer}
-        paint={(ctx, size) => paintApproachTrack(ctx, size, input)}
+        paint={(ctx, size) => paintApproachTrack(ctx, size, input.bandHalf)}
         repaintKey={input.bandHalf}
         offscreen
         testId="approach-track"
       />
-      <CanvasView
-        className={styles.layer}
-        repaint={moved}
-        paint={(ctx, size) => {
-          const now = round.input;
-          painted.current = now;
-          paintApproachMarker(ctx, size, now);
+      <div
+        ref={flashRef}
+        className={styles.flash}
+        style={{ opacity: flashOpacity(input) }}
+        data-testid="approach-flash"
+        data-hit={input.flash === 0 ? undefined : hit}
+      >
+        <CanvasView paint={(ctx, size) => paintFlash(ctx, size, hit)} repaintKey={hit} offscreen />
+      </div>
+      <div
+        ref={markerRef}
+        className={styles.marker}
+        hidden={input.done}
+        style={{
+          transform: `translateX(${markerLeft(input, width)}px)`,
+          top: box.top,
+          width: box.width,
+          height: box.height,
         }}
-        testId="approach-marker"
+        data-testid="approach-marker"
       />
     </button>
   );

@@ -74,7 +74,7 @@ describe("the tame page", () => {
     await open();
     playThreeTaps();
     fireEvent.click(screen.getAllByTestId("companion-card")[1]!.closest("[role=button]")!);
-    expect(screen.queryByTestId("approach-text")).toBeNull();
+    expect(screen.getByTestId("approach-panel")).not.toBeVisible();
     expect(screen.getByRole("button", { name: "نزدیک شدن" })).toBeInTheDocument();
   });
 });

@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { bandHalfAt, fadeFlash, isHit, markerAt, TameRound, tameCta, trustOf } from "./tame_rules";
+import {
+  bandHalfAt,
+  isHit,
+  kFlashFadeMs,
+  kSweepMs,
+  markerAt,
+  TameRound,
+  tameCta,
+  trustOf,
+} from "./tame_rules";
 
 /** The game time at which f = (0.62 t) mod 1 is `f` in the first period. */
 const at = (f: number) => f / 0.62;
@@ -15,9 +24,11 @@ describe("the tame strip", () => {
     expect(markerAt(at(f))).toBeCloseTo(marker, 9);
   });
 
-  it("sweeps left to right in about 0.81 s and back in as long", () => {
-    expect(markerAt(0.806)).toBeCloseTo(1, 2);
-    expect(markerAt(1.613)).toBeCloseTo(0, 2);
+  it("sweeps left to right in about 0.81 s and back in as long; a flash fades in 1/2.4 s", () => {
+    expect(kSweepMs).toBeCloseTo(806.45, 2);
+    expect(markerAt(kSweepMs / 1000)).toBeCloseTo(1, 9);
+    expect(markerAt((2 * kSweepMs) / 1000)).toBeCloseTo(0, 9);
+    expect(kFlashFadeMs).toBeCloseTo(416.67, 2);
   });
 
   it("narrows the band 0.2, 0.15, 0.11 and counts its bound as a hit", () => {
@@ -36,16 +47,15 @@ describe("the tame strip", () => {
     expect([0, 1, 2, 3].map(trustOf)).toEqual([1, 1, 2, 3]);
   });
 
-  it("fades the flash from either side and clamps a late frame to 0.05 s", () => {
-    expect(fadeFlash(1, 0.1)).toBeCloseTo(0.76);
-    expect(fadeFlash(-0.1, 0.1)).toBe(0);
+  it("takes the sweep's time only during an approach and never backwards", () => {
     const round = new TameRound();
+    round.syncTo(1);
+    expect(round.t).toBe(0);
     round.start();
-    expect(round.tick(0)).toBe(false);
-    round.tick(16);
-    expect(round.t).toBeCloseTo(0.016);
-    round.tick(5_016);
-    expect(round.t).toBeCloseTo(0.066);
+    round.syncTo(0.5);
+    round.syncTo(0.2);
+    round.syncTo(Number.NaN);
+    expect(round.t).toBe(0.5);
   });
 
   it("plays three taps, then stops, hides the marker and keeps the last tap's flash", () => {
@@ -54,7 +64,7 @@ describe("the tame strip", () => {
     round.start();
     // From the left end the marker reaches the band's start (0.3) only after 0.24 s.
     expect(round.tap()).toBe("miss");
-    for (let ms = 16; round.t < at(0.25); ms += 16) round.tick(ms);
+    round.syncTo(at(0.25));
     expect(round.tap()).toBe("hit");
     expect(round.tap()).toBe("hit");
     expect([round.taps, round.hits, round.approaching, round.done, round.flash]).toEqual([
@@ -65,7 +75,7 @@ describe("the tame strip", () => {
       1,
     ]);
     const t = round.t;
-    expect(round.tick(10_000)).toBe(false);
+    round.syncTo(t + 10);
     expect(round.t).toBe(t);
     expect(round.tap()).toBeNull();
     expect(round.input).toEqual({ marker: 0.5, bandHalf: 0.11, flash: 1, done: true });

@@ -1,13 +1,16 @@
 // The tame game's timing strip, scored by the client: a marker sweeps the strip and back, each of
 // three taps counts when the marker is inside the bright band, which narrows after every tap.
-// `TameRound` holds one approach; the page keeps it in a ref and the painter reads it each frame.
+// `TameRound` holds one approach; the page keeps it in a ref. Its game time is the time of the
+// marker's sweep as shown, which stands still while the page is hidden.
 
 /** Sweeps per second (there and back is one period of 1/0.62 s). */
 const kSweepRate = 0.62;
+/** One way across the strip, ms (about 0.81 s). */
+export const kSweepMs = 1000 / (2 * kSweepRate);
 const kBandHalves = [0.2, 0.15, 0.11] as const;
-/** The longest step a late frame may take, in seconds. */
-export const kMaxStepSec = 0.05;
 const kFlashFadePerSec = 2.4;
+/** A flash fades from full to nothing in this long, ms. */
+export const kFlashFadeMs = 1000 / kFlashFadePerSec;
 /** Taps of one approach. */
 export const kTameTaps = 3;
 // The band's bound counts as a hit; decimal bounds land a hair off in floating point.
@@ -34,13 +37,6 @@ export function trustOf(hits: number): number {
   return Math.max(1, hits);
 }
 
-/** The flash fades towards 0 from either side. */
-export function fadeFlash(flash: number, dt: number): number {
-  if (flash > 0) return Math.max(0, flash - kFlashFadePerSec * dt);
-  if (flash < 0) return Math.min(0, flash + kFlashFadePerSec * dt);
-  return 0;
-}
-
 /** What the page offers at its foot. */
 export type TameCta = "pick" | "tapping" | "confirm" | "approach";
 
@@ -65,10 +61,8 @@ export class TameRound {
   hits = 0;
   /** Game time of the approach, seconds. */
   t = 0;
-  /** +1 right after a hit, −1 right after a miss, fading towards 0. */
+  /** +1 right after a hit, −1 right after a miss (the page fades it out); 0 before any tap. */
   flash = 0;
-  /** Ticker time of the last frame, ms. */
-  private lastTickMs = 0;
 
   get done(): boolean {
     return this.taps >= kTameTaps;
@@ -82,25 +76,17 @@ export class TameRound {
     this.flash = 0;
   }
 
-  /** The ticker is started afresh with the approach, so its time starts at 0. */
+  /** The sweep starts afresh at the left end. */
   start(): void {
     this.approaching = true;
     this.t = 0;
     this.taps = 0;
     this.hits = 0;
-    this.lastTickMs = 0;
   }
 
-  /** One frame at ticker time `elapsedMs`; true when the strip changed. */
-  tick(elapsedMs: number): boolean {
-    const dt = (elapsedMs - this.lastTickMs) / 1000;
-    this.lastTickMs = elapsedMs;
-    if (!this.approaching) return false;
-    const step = Math.min(kMaxStepSec, Math.max(0, dt));
-    if (step === 0) return false;
-    this.t += step;
-    this.flash = fadeFlash(this.flash, step);
-    return true;
+  /** Takes the sweep's time, in seconds; only during an approach, and never backwards. */
+  syncTo(t: number): void {
+    if (this.approaching && Number.isFinite(t) && t > this.t) this.t = t;
   }
 
   /** One tap on the strip; null when no approach is running. */
