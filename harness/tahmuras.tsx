@@ -2,12 +2,13 @@
 // door grid drawn from the stand-in's "tahmuras" board, as the event page will place them, and the
 // ledger and tame pages pushed as it will push them (the board is fetched again when one closes).
 
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import type { LiveEventBoard } from "../src/models/live_event";
 import { EventAct, PodiumPrize, TahmurasState } from "../src/models/tahmuras_ritual";
 import { countdownNow } from "../src/screens/live_event_screen";
 import { TahmurasLedgerScreen } from "../src/screens/tahmuras_ledger_screen";
 import { TahmurasTameScreen } from "../src/screens/tahmuras_tame_screen";
+import { TickerScope } from "../src/ui/ambient_scope";
 import { ChangeNotifier, useListenable } from "../src/ui/notifier";
 import { NightCta } from "../src/widgets/epic_night";
 import { showActHowSheet, TahmurasMapStrip } from "../src/widgets/tahmuras_acts";
@@ -177,10 +178,19 @@ function KitPage() {
   );
 }
 
+/** The kit stops its animations under a pushed page, as a page the player cannot see should. */
+function Covered({ children }: { children: ReactNode }) {
+  useListenable(navigator);
+  const covered = navigator.entries.some((e) => e.kind === "page" && !e.closing);
+  return <TickerScope enabled={!covered}>{children}</TickerScope>;
+}
+
 reportBoot(
   mount(() => (
     <>
-      <KitPage />
+      <Covered>
+        <KitPage />
+      </Covered>
       <GameToastLayer />
     </>
   )),

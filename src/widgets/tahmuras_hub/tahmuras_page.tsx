@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useMemo } from "react";
 import { NightBackground, NightIconButton, NightPageTitle } from "../epic_night";
 import { kTahmurasArtDir } from "../tahmuras_art";
 import styles from "./tahmuras_page.module.css";
@@ -28,11 +28,14 @@ export function TahmurasPage({
   onClose,
   children,
 }: TahmurasPageProps) {
+  // The same element every render, so a page's taps never render its backdrop again.
+  const backdrop = useMemo(
+    () => <NightBackground scrim="hall" image={`${kTahmurasArtDir}/lair_bg.webp`} tint={tint} sun />,
+    [tint],
+  );
   return (
     <section className={styles.page} aria-label={title} data-page={page}>
-      <div className={styles.backdrop}>
-        <NightBackground scrim="hall" image={`${kTahmurasArtDir}/lair_bg.webp`} tint={tint} sun />
-      </div>
+      <div className={styles.backdrop}>{backdrop}</div>
       <div className={styles.safe}>
         <header className={styles.header}>
           <NightIconButton icon="close" tooltip="بازگشت" color={closeColor} onTap={onClose} />
