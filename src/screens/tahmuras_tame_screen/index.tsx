@@ -1,7 +1,8 @@
 // The tame act: the player picks one of the event's companions and wins its trust in a timing
 // game of three taps, scored here; the pick and the trust go to the server in one request, and
-// the pick is final. The game lives in a ref and its strip is drawn from a frame ticker that runs
-// only during an approach; React renders only on taps and phase changes.
+// the pick is final. The game lives in a ref; the strip's marker sweeps by an animation of the
+// compositor that runs only during an approach and stands still while the page is hidden, and its
+// time is the game's time. React renders only on taps and phase changes.
 
 import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { DivCompanion } from "../../models/tahmuras_ritual";
