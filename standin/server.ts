@@ -27,6 +27,7 @@ import { provinceWorldRoutes } from "./routes/province_world";
 import { publicRoutes } from "./routes/public";
 import { signinExtraRoutes } from "./routes/signin_extra";
 import { simulateRoutes } from "./routes/simulate";
+import { sitterRoutes } from "./routes/sitters";
 import { socialRoutes } from "./routes/social";
 import { tileSheetsDemoRoutes } from "./routes/tile_sheets_demo";
 import { villageMoveRoutes } from "./routes/village_move";
@@ -92,6 +93,7 @@ export function buildRouter(): Router {
     .addAll(socialRoutes)
     .addAll(giftClaimRoutes)
     .addAll(messageRoutes)
+    .addAll(sitterRoutes)
     .addAll(actionFallbackRoutes);
 }
 

@@ -46,6 +46,27 @@ describe("stand-in hero and event reads", () => {
     expect((await ask("/actions/poll?id=nope"))?.status).toBe(404);
     expect((await ask("/actions/hero", false))?.status).toBe(401);
   });
+
+  it("posting moves the game's hero, and another hero in the village refuses it", async () => {
+    const post = (payload: unknown) =>
+      router.handle(
+        testRequest("/actions/hero-deploy", { method: "POST", bearer: "world-token", payload }),
+        "/actions/hero-deploy",
+        world,
+      );
+    const heroes = () => world.game.state.heroes as Body[];
+    const taken = heroes().find((h) => typeof h.villageId === "string")!;
+    const reserve = heroes().find((h) => h.villageId === undefined)!;
+    expect(await post({ heroId: reserve.id, villageId: taken.villageId })).toMatchObject({
+      status: 400,
+      body: { error: `در این آبادی «${String(taken.name)}» گمارده شده است` },
+    });
+    expect((await post({ heroId: taken.id, villageId: null }))?.status).toBe(200);
+    expect(heroes().find((h) => h.id === taken.id)?.villageId).toBeUndefined();
+    expect((await post({ heroId: reserve.id, villageId: "v9" }))?.status).toBe(200);
+    expect(heroes().find((h) => h.id === reserve.id)?.villageId).toBe("v9");
+    expect((await post({ heroId: "nobody", villageId: "v9" }))?.status).toBe(400);
+  });
 });
 
 describe("stand-in event claims and boss phases", () => {

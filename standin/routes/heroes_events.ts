@@ -33,12 +33,34 @@ function bearer(req: StandinRequest): boolean {
   return /^Bearer \S+$/.test(req.headers.authorization ?? "");
 }
 
+const isObject = (v: unknown): v is JsonObject => typeof v === "object" && v !== null && !Array.isArray(v);
+
+/**
+ * Posting a hero: the game's hero takes the village (none for the reserve), so later pulls keep
+ * it, and another hero standing there refuses it as the server would. The reply is `{}`.
+ */
+function deployHero(req: StandinRequest, w: StandinWorld): StandinReply {
+  if (!bearer(req)) return json(401, { error: kSessionInvalid });
+  const game = w.gameFor(req) ?? w.game;
+  const body = isObject(req.json) ? req.json : {};
+  const heroId = typeof body.heroId === "string" ? body.heroId : "";
+  const villageId = typeof body.villageId === "string" && body.villageId !== "" ? body.villageId : null;
+  const state = structuredClone(game.state) as JsonObject;
+  const heroes = Array.isArray(state.heroes) ? state.heroes.filter(isObject) : [];
+  const hero = heroes.find((h) => h.id === heroId);
+  if (hero === undefined) return json(400, { error: "پهلوان یافت نشد" });
+  const other = villageId === null ? undefined : heroes.find((h) => h !== hero && h.villageId === villageId);
+  if (other !== undefined) return json(400, { error: `در این آبادی «${String(other.name)}» گمارده شده است` });
+  if (villageId === null) delete hero.villageId;
+  else hero.villageId = villageId;
+  game.replaceState(state);
+  return json(200, {});
+}
+
 /** The world token is needed for every read; the answer is a fixture, no rules are kept. */
 function read(answer: (req: StandinRequest, world: StandinWorld) => StandinReply): Route["handler"] {
   return (req, world) => (bearer(req) ? answer(req, world) : json(401, { error: kSessionInvalid }));
 }
-
-const isObject = (v: unknown): v is JsonObject => typeof v === "object" && v !== null && !Array.isArray(v);
 
 // Each game's own copy of the event boards, so a claim shows on the next read of that game only.
 const boardsOf = new WeakMap<StandinGame, Record<string, JsonObject>>();
@@ -124,12 +146,13 @@ function tame(req: StandinRequest, world: StandinWorld): StandinReply {
 }
 
 /**
- * The reads of the hero, event, boss, poll and prayer screens, the event claims and the taming of
- * a Tahmuras companion. Other actions fall through to the default `{}` reply.
+ * The reads of the hero, event, boss, poll and prayer screens, the event claims, posting a hero
+ * and the taming of a Tahmuras companion. Other actions fall through to the default `{}` reply.
  */
 export const heroEventRoutes: Route[] = [
   { method: "GET", pattern: "/actions/hero", handler: read(() => json(200, fixtures.heroInfo)) },
   { method: "GET", pattern: "/actions/hero-market", handler: read(() => json(200, fixtures.heroMarket)) },
+  { method: "POST", pattern: "/actions/hero-deploy", handler: deployHero },
   {
     method: "GET",
     pattern: "/actions/events",
