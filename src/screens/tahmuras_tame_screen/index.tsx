@@ -16,7 +16,7 @@ import { showGameError } from "../../utils/game_toast";
 import { faNum, NightChip, NightCta, NightHint, NightPanel } from "../../widgets/epic_night";
 import { CompanionPortrait } from "../../widgets/tahmuras_art";
 import { TahmurasPage } from "../../widgets/tahmuras_hub";
-import { flashOpacity, markerBox, markerLeft, paintApproachTrack, paintFlash } from "./approach_paint";
+import { ApproachPainter } from "./approach_paint";
 import { StripMotion } from "./strip_motion";
 import styles from "./tahmuras_tame_screen.module.css";
 import { kTameTaps, TameRound, tameCta, trustOf } from "./tame_rules";
@@ -219,7 +219,7 @@ function ApproachStrip({
   onTap?: () => void;
 }) {
   const input = round.input;
-  const box = markerBox(kStripHeight);
+  const box = ApproachPainter.markerBox(kStripHeight);
   const hit = input.flash > 0;
   const stripRef = useRef<HTMLButtonElement | null>(null);
   const markerRef = useRef<HTMLDivElement | null>(null);
@@ -279,7 +279,7 @@ function ApproachStrip({
     >
       <CanvasView
         className={styles.layer}
-        paint={(ctx, size) => paintApproachTrack(ctx, size, input.bandHalf)}
+        paint={(ctx, size) => ApproachPainter.track(ctx, size, input.bandHalf)}
         repaintKey={input.bandHalf}
         offscreen
         testId="approach-track"
@@ -287,18 +287,18 @@ function ApproachStrip({
       <div
         ref={flashRef}
         className={styles.flash}
-        style={{ opacity: flashOpacity(input) }}
+        style={{ opacity: ApproachPainter.flashOpacity(input) }}
         data-testid="approach-flash"
         data-hit={input.flash === 0 ? undefined : hit}
       >
-        <CanvasView paint={(ctx, size) => paintFlash(ctx, size, hit)} repaintKey={hit} offscreen />
+        <CanvasView paint={(ctx, size) => ApproachPainter.flash(ctx, size, hit)} repaintKey={hit} offscreen />
       </div>
       <div
         ref={markerRef}
         className={styles.marker}
         hidden={input.done}
         style={{
-          transform: `translateX(${markerLeft(input, width)}px)`,
+          transform: `translateX(${ApproachPainter.markerLeft(input, width)}px)`,
           top: box.top,
           width: box.width,
           height: box.height,

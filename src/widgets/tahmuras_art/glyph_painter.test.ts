@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type GlyphFigure, glyphFigure, glyphNeedsRepaint } from "./glyph_painter";
+import { type GlyphFigure, GlyphPainter, glyphFigure } from "./glyph_painter";
 
 /** The walk as point numbers and control points to three decimals. */
 function walk(f: GlyphFigure) {
@@ -37,8 +37,8 @@ describe("the script glyphs", () => {
 
   it("repaints for another letter or colour only", () => {
     const a = { script: 1, glyph: 0, color: "gold" };
-    expect(glyphNeedsRepaint(a, { ...a })).toBe(false);
-    expect(glyphNeedsRepaint(a, { ...a, glyph: 1 })).toBe(true);
-    expect(glyphNeedsRepaint(a, { ...a, color: "red" })).toBe(true);
+    expect(GlyphPainter.shouldRepaint(a, { ...a })).toBe(false);
+    expect(GlyphPainter.shouldRepaint(a, { ...a, glyph: 1 })).toBe(true);
+    expect(GlyphPainter.shouldRepaint(a, { ...a, color: "red" })).toBe(true);
   });
 });

@@ -74,33 +74,35 @@ export interface GlyphInput {
   readonly color: string;
 }
 
-/** Strokes the letter's walk and sets its dot; nothing is clipped (a bend may leave the canvas). */
-export function paintGlyph(
-  ctx: CanvasRenderingContext2D,
-  size: { width: number; height: number },
-  { script, glyph, color }: GlyphInput,
-): void {
-  const f = glyphFigure(script, glyph, size.width, size.height);
-  ctx.strokeStyle = color;
-  ctx.fillStyle = color;
-  ctx.lineWidth = f.penWidth;
-  ctx.lineCap = "round";
-  ctx.lineJoin = "round";
-  ctx.beginPath();
-  ctx.moveTo(f.start.x, f.start.y);
-  for (const s of f.segments) {
-    if (s.kind === "curve") ctx.quadraticCurveTo(s.cx, s.cy, s.to.x, s.to.y);
-    else ctx.lineTo(s.to.x, s.to.y);
-  }
-  ctx.stroke();
-  if (f.dot !== null) {
+/**
+ * The letter painter: `paint` strokes the letter's walk and sets its dot (nothing is clipped, a bend
+ * may leave the canvas); `shouldRepaint` tells whether a letter drawn for `prev` must be drawn again
+ * for `next`.
+ */
+export const GlyphPainter = {
+  paint(ctx: CanvasRenderingContext2D, size: { width: number; height: number }, input: GlyphInput): void {
+    const { script, glyph, color } = input;
+    const f = glyphFigure(script, glyph, size.width, size.height);
+    ctx.strokeStyle = color;
+    ctx.fillStyle = color;
+    ctx.lineWidth = f.penWidth;
+    ctx.lineCap = "round";
+    ctx.lineJoin = "round";
     ctx.beginPath();
-    ctx.arc(f.dot.x, f.dot.y, f.dot.r, 0, 2 * Math.PI);
-    ctx.fill();
-  }
-}
+    ctx.moveTo(f.start.x, f.start.y);
+    for (const s of f.segments) {
+      if (s.kind === "curve") ctx.quadraticCurveTo(s.cx, s.cy, s.to.x, s.to.y);
+      else ctx.lineTo(s.to.x, s.to.y);
+    }
+    ctx.stroke();
+    if (f.dot !== null) {
+      ctx.beginPath();
+      ctx.arc(f.dot.x, f.dot.y, f.dot.r, 0, 2 * Math.PI);
+      ctx.fill();
+    }
+  },
 
-/** Whether a letter drawn for `prev` must be drawn again for `next`. */
-export function glyphNeedsRepaint(prev: GlyphInput, next: GlyphInput): boolean {
-  return prev.script !== next.script || prev.glyph !== next.glyph || prev.color !== next.color;
-}
+  shouldRepaint(prev: GlyphInput, next: GlyphInput): boolean {
+    return prev.script !== next.script || prev.glyph !== next.glyph || prev.color !== next.color;
+  },
+} as const;

@@ -1,5 +1,5 @@
 import { CanvasView } from "../../ui/canvas_view";
-import { paintGlyph } from "./glyph_painter";
+import { GlyphPainter } from "./glyph_painter";
 
 export interface GlyphViewProps {
   script: number;
@@ -15,7 +15,7 @@ export function GlyphView({ script, glyph, color, size }: GlyphViewProps) {
   return (
     <CanvasView
       style={{ position: "relative", width: size, height: size, flex: "none" }}
-      paint={(ctx, box) => paintGlyph(ctx, box, { script, glyph, color })}
+      paint={(ctx, box) => GlyphPainter.paint(ctx, box, { script, glyph, color })}
       repaintKey={`${script}:${glyph}:${color}`}
       testId="script-glyph"
     />

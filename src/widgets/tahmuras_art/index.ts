@@ -3,11 +3,10 @@ export { CompanionPortrait, type CompanionPortraitProps, companionIcon } from ".
 export {
   type GlyphFigure,
   type GlyphInput,
+  GlyphPainter,
   type GlyphPoint,
   type GlyphSegment,
   glyphFigure,
-  glyphNeedsRepaint,
-  paintGlyph,
 } from "./glyph_painter";
 export { GlyphView, type GlyphViewProps } from "./glyph_view";
 export { companionAsset, decodeTahmurasImage, kTahmurasArtDir, TahmurasArtCatalog } from "./tahmuras_art";
