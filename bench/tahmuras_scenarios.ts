@@ -4,6 +4,7 @@
 
 import type { Page } from "@playwright/test";
 import type { Scenario } from "./browser/runner";
+import { traceMainThread } from "./main_trace";
 
 const kGoal = { medianMs: 8, p95Ms: 16 };
 
@@ -35,7 +36,7 @@ async function centre(locator: ReturnType<Page["locator"]>): Promise<{ x: number
 export const tahmurasTameScenario: Scenario = {
   name: "tahmuras-tame",
   title: "the tame strip during three approaches of three taps",
-  async run({ page, measure, idle }) {
+  async run({ page, cdp, measure, idle }) {
     await openKit(page);
     await page.evaluate(() => window.tahmurasProbe.openTame());
     const tame = page.getByRole("region", { name: "رام کردن" });
@@ -51,6 +52,23 @@ export const tahmurasTameScenario: Scenario = {
     const picks = [await centre(cards.nth(0)), await centre(cards.nth(1)), await centre(cards.nth(2))];
     for (let taps = 0; taps < 3; taps++) await page.touchscreen.tap(strip.x, strip.y);
     await idle(1500);
+    // BENCH_TRACE=1 prints what the main thread spends one approach on.
+    if (process.env.BENCH_TRACE === "1")
+      await traceMainThread(
+        cdp,
+        "one approach",
+        async () => {
+          await page.touchscreen.tap(picks[0]!.x, picks[0]!.y);
+          await idle(400);
+          await page.touchscreen.tap(go.x, go.y);
+          for (let taps = 0; taps < 3; taps++) {
+            await idle(700);
+            await page.touchscreen.tap(strip.x, strip.y);
+          }
+          await idle(500);
+        },
+        { saveAs: "test-results/tahmuras-tame.trace.json" },
+      );
     await measure(
       "three approaches",
       async () => {

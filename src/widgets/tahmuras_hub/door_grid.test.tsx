@@ -107,13 +107,14 @@ describe("the door grid", () => {
     expect(screen.getByTestId("tahmuras-doors")).toHaveAttribute("data-pulsing", "true");
     expect(clock.hasListeners).toBe(true);
     expect(iconIn(screen.getByTestId("tahmuras-door"), "link")).not.toBeNull();
-    // One tick later the glow has moved on.
+    // One tick later the glow has moved on, by its opacity alone: its shadow is not drawn again.
     const glow = screen.getByTestId("door-glow");
-    const before = glow.style.boxShadow;
+    const before = [glow.style.opacity, glow.style.boxShadow];
     act(() => {
       now.ms += 1300;
       timers.shift()?.();
     });
-    expect(glow.style.boxShadow).not.toBe(before);
+    expect(glow.style.opacity).not.toBe(before[0]);
+    expect(glow.style.boxShadow).toBe(before[1]);
   });
 });

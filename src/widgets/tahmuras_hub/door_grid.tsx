@@ -1,6 +1,7 @@
 // The camp's grid of arched doors, one per act. While an act is under way (and motion is allowed
-// and the page is on screen) its door breathes with the shared ambient clock: only its glow and
-// rim change, each in a layer of its own, set straight from the clock without re-rendering.
+// and the page is on screen) its door breathes with the shared ambient clock: only the opacities of
+// its glow and rim change, each in a layer of its own, set straight from the clock without
+// re-rendering, so nothing is painted again.
 
 import { useEffect, useRef } from "react";
 import type { EventAct, TahmurasState } from "../../models/tahmuras_ritual";
@@ -96,19 +97,21 @@ function glowShadow(act: EventAct, tint: number, pulse: number): string {
 export function TahmurasDoor({ act, state, pulse, clock, busy, onOpen, onHow }: TahmurasDoorProps) {
   const tint = actTint(act);
   const lit = actLit(act);
-  const glowRef = useRef<HTMLSpanElement | null>(null);
+  const lowRef = useRef<HTMLSpanElement | null>(null);
+  const highRef = useRef<HTMLSpanElement | null>(null);
   const rimRef = useRef<HTMLSpanElement | null>(null);
   useEffect(() => {
     if (clock === undefined) return;
     const follow = () => {
       const p = clock.breathe(2.6);
-      if (glowRef.current) glowRef.current.style.boxShadow = glowShadow(act, tint, p);
+      if (lowRef.current) lowRef.current.style.opacity = String(1 - p);
+      if (highRef.current) highRef.current.style.opacity = String(p);
       if (rimRef.current) rimRef.current.style.opacity = String(doorRim(act, p).opacity);
     };
     clock.addListener(follow);
     follow();
     return () => clock.removeListener(follow);
-  }, [clock, act, tint]);
+  }, [clock, act]);
 
   const rim = doorRim(act, pulse);
   const hasGlow = act.active || actReady(act);
@@ -117,13 +120,28 @@ export function TahmurasDoor({ act, state, pulse, clock, busy, onOpen, onHow }: 
   const chip = doorStateChip(act, faIntOf);
   return (
     <div className={styles.door} data-testid="tahmuras-door" data-act={act.id}>
-      {hasGlow && (
+      {hasGlow && clock === undefined && (
         <span
-          ref={glowRef}
           data-testid="door-glow"
-          className={cx(styles.glow, clock !== undefined && styles.moving)}
+          className={styles.glow}
           style={{ boxShadow: glowShadow(act, tint, pulse) }}
         />
+      )}
+      {/* A breathing glow cross-fades its weakest and strongest shadows, each drawn once. */}
+      {hasGlow && clock !== undefined && (
+        <>
+          <span
+            ref={lowRef}
+            data-testid="door-glow"
+            className={cx(styles.glow, styles.fading)}
+            style={{ boxShadow: glowShadow(act, tint, 0), opacity: 1 - pulse }}
+          />
+          <span
+            ref={highRef}
+            className={cx(styles.glow, styles.fading)}
+            style={{ boxShadow: glowShadow(act, tint, 1), opacity: pulse }}
+          />
+        </>
       )}
       <span className={styles.arch}>
         <span
