@@ -52,36 +52,26 @@ export const tahmurasTameScenario: Scenario = {
     const picks = [await centre(cards.nth(0)), await centre(cards.nth(1)), await centre(cards.nth(2))];
     for (let taps = 0; taps < 3; taps++) await page.touchscreen.tap(strip.x, strip.y);
     await idle(1500);
+    /** Picks a card, approaches and taps the strip three times. */
+    const approach = async (card: { x: number; y: number }) => {
+      await page.touchscreen.tap(card.x, card.y);
+      await idle(400);
+      await page.touchscreen.tap(go.x, go.y);
+      for (let taps = 0; taps < 3; taps++) {
+        await idle(700);
+        await page.touchscreen.tap(strip.x, strip.y);
+      }
+      await idle(500);
+    };
     // BENCH_TRACE=1 prints what the main thread spends one approach on.
     if (process.env.BENCH_TRACE === "1")
-      await traceMainThread(
-        cdp,
-        "one approach",
-        async () => {
-          await page.touchscreen.tap(picks[0]!.x, picks[0]!.y);
-          await idle(400);
-          await page.touchscreen.tap(go.x, go.y);
-          for (let taps = 0; taps < 3; taps++) {
-            await idle(700);
-            await page.touchscreen.tap(strip.x, strip.y);
-          }
-          await idle(500);
-        },
-        { saveAs: "test-results/tahmuras-tame.trace.json" },
-      );
+      await traceMainThread(cdp, "one approach", () => approach(picks[0]!), {
+        saveAs: "test-results/tahmuras-tame.trace.json",
+      });
     await measure(
       "three approaches",
       async () => {
-        for (const card of picks) {
-          await page.touchscreen.tap(card.x, card.y);
-          await idle(400);
-          await page.touchscreen.tap(go.x, go.y);
-          for (let taps = 0; taps < 3; taps++) {
-            await idle(700);
-            await page.touchscreen.tap(strip.x, strip.y);
-          }
-          await idle(500);
-        }
+        for (const card of picks) await approach(card);
       },
       { goal: kGoal },
     );
