@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { isPackagedAsset } from "../../config/packaged_assets";
-import { type AmbientValue, FROZEN_AMBIENT } from "../../ui/ambient_motion";
+import type { AmbientValue } from "../../ui/ambient_motion";
 import { useAmbientClockIn } from "../../ui/ambient_scope";
 import { CanvasView } from "../../ui/canvas_view";
 import { cx } from "../../ui/cx";
@@ -114,46 +114,29 @@ export function NightBackground({ scrim, embers = false, sun = false, image, tin
   );
 }
 
-// The sun's gradient is drawn once at its widest and brightest, in a square just its size; its
-// breath scales and fades that layer by an animation the compositor runs alone, in step with the
-// ambient clock's phase and held still wherever the clock is.
+// The sun's gradient is drawn once at its widest and brightest, in a square just its size; each
+// tick of the ambient clock only scales and fades that layer, set straight on it without a render,
+// so the compositor moves it and nothing is painted again.
 const kSunRadius = 0.72;
 const kSunAlpha = 0.19;
-const kSunPeriodS = 9;
 
-function sunLook(b: number): { opacity: number; transform: string } {
-  return { opacity: (0.1 + 0.09 * b) / kSunAlpha, transform: `scale(${(0.62 + 0.1 * b) / kSunRadius})` };
+function sunBreathStyle(el: HTMLElement, b: number): void {
+  el.style.opacity = String((0.1 + 0.09 * b) / kSunAlpha);
+  el.style.transform = `scale(${(0.62 + 0.1 * b) / kSunRadius})`;
+  el.dataset.breath = String(b);
 }
-
-/** One rise of the breath, its cosine easing sampled finely enough to look smooth. */
-const kSunRise: Keyframe[] = Array.from({ length: 17 }, (_, i) => {
-  const w = i / 16;
-  return { ...sunLook(0.5 - Math.cos(w * Math.PI) / 2), offset: w };
-});
 
 function SunBreath() {
   const clock = useAmbientClockIn();
-  const frozen = clock === FROZEN_AMBIENT;
   const ref = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
-    const el = ref.current;
-    if (el === null) return;
-    const b = clock.breathe(kSunPeriodS);
-    el.dataset.breath = String(b);
-    if (frozen || typeof el.animate !== "function") {
-      Object.assign(el.style, sunLook(b));
-      return;
-    }
-    el.style.opacity = "";
-    el.style.transform = "";
-    const rise = el.animate(kSunRise, {
-      duration: kSunPeriodS * 1000,
-      iterations: Number.POSITIVE_INFINITY,
-      direction: "alternate",
-    });
-    rise.currentTime = (((clock.value * 1000) % 18_000) + 18_000) % 18_000;
-    return () => rise.cancel();
-  }, [clock, frozen]);
+    const follow = () => {
+      if (ref.current) sunBreathStyle(ref.current, clock.breathe(9));
+    };
+    clock.addListener(follow);
+    follow();
+    return () => clock.removeListener(follow);
+  }, [clock]);
   return (
     <div
       ref={ref}
