@@ -114,11 +114,13 @@ export function NightBackground({ scrim, embers = false, sun = false, image, tin
   );
 }
 
-// The sun's gradient is drawn once at its widest and brightest, in a square just its size; each
-// tick of the ambient clock only scales and fades that layer, set straight on it without a render,
-// so the compositor moves it and nothing is painted again.
+// The sun's gradient is drawn once at its widest and brightest, in a square just its size; the
+// ambient clock only scales and fades that layer, set straight on it without a render, so the
+// compositor moves it and nothing is painted again. The breath is slow: it is set in 64 steps
+// (under a pixel of radius and an alpha level each), so most ticks have nothing to change.
 const kSunRadius = 0.72;
 const kSunAlpha = 0.19;
+const kSunSteps = 64;
 
 function sunBreathStyle(el: HTMLElement, b: number): void {
   el.style.opacity = String((0.1 + 0.09 * b) / kSunAlpha);
@@ -130,8 +132,12 @@ function SunBreath() {
   const clock = useAmbientClockIn();
   const ref = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
+    let shown = -1;
     const follow = () => {
-      if (ref.current) sunBreathStyle(ref.current, clock.breathe(9));
+      const b = Math.round(clock.breathe(9) * kSunSteps) / kSunSteps;
+      if (b === shown || ref.current === null) return;
+      shown = b;
+      sunBreathStyle(ref.current, b);
     };
     clock.addListener(follow);
     follow();
