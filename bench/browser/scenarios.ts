@@ -8,6 +8,7 @@ import { heroSkinsScenario } from "../hero_skins.bench";
 import { traceMainThread } from "../main_trace";
 import { parchmentScenario } from "../parchment.bench";
 import { prayerRevealScenario } from "../prayer.bench";
+import { tahmurasDoorsScenario, tahmurasTameScenario } from "../tahmuras_scenarios";
 import { clanMembersScenario } from "./clan_members_scenario";
 import { pan } from "./gestures";
 import { recordNet } from "./net_log";
@@ -284,6 +285,8 @@ export const kScenarios: Scenario[] = [
   parchmentScenario,
   eventsHubScenario,
   liveEventScenario,
+  tahmurasDoorsScenario,
+  tahmurasTameScenario,
   heroSkinsScenario,
   prayerRevealScenario,
   clanMembersScenario,

@@ -3,7 +3,7 @@ import { BossBoard } from "../../src/models/boss_event";
 import { HeroMarketBoard } from "../../src/models/hero_listing";
 import { LiveEventBoard } from "../../src/models/live_event";
 import { Poll } from "../../src/models/poll";
-import { TahmurasState } from "../../src/models/tahmuras_ritual";
+import { EventAct, TahmurasState } from "../../src/models/tahmuras_ritual";
 import { Router } from "../routes";
 import { testRequest } from "../test_request";
 import { StandinWorld } from "../world";
@@ -111,5 +111,24 @@ describe("stand-in event claims and boss phases", () => {
     world.game.setWorld({ boss: { id: 6, status: "ended" } });
     const ended = await boss();
     expect([ended.active, ended.winnerClan]).toEqual([false, "شیران"]);
+  });
+
+  it("keep a tamed companion on that game's Tahmuras board and refuse a second pick", async () => {
+    const world = new StandinWorld();
+    const tahmuras = async () =>
+      LiveEventBoard.fromMap((await call(world, "GET", "/actions/events?kind=tahmuras")).body.board as Body);
+    const before = await tahmuras();
+    const state = TahmurasState.fromMap(before.raw.divs);
+    expect([state.companions.map((c) => c.id), state.hasCompanion]).toEqual([["baz", "yuz", "sag"], false]);
+    expect(EventAct.listOf(before.raw.acts).some((a) => a.active)).toBe(true);
+    const tame = (companion: string) =>
+      call(world, "POST", "/actions/tahmuras/tame", { companion, trust: 2 });
+    expect((await tame("wolf")).status).toBe(404);
+    expect(await tame("yuz")).toEqual({ status: 200, body: {} });
+    const after = await tahmuras();
+    expect(TahmurasState.fromMap(after.raw.divs).companion).toBe("yuz");
+    expect(EventAct.listOf(after.raw.acts).find((a) => a.id === "tame")?.state).toBe("done");
+    expect((await tame("baz")).status).toBe(409);
+    expect(TahmurasState.fromMap((await tahmuras()).raw.divs).companion).toBe("yuz");
   });
 });

@@ -17,6 +17,8 @@ interface HeroEventFixtures {
   bossScheduled: JsonObject;
   bossEnded: JsonObject;
   polls: Record<string, JsonObject>;
+  /** Tahmuras boards that tests queue in place of the demo's: every door state, every seal. */
+  tahmurasBoards: Record<string, JsonObject>;
 }
 
 const fixtures = fixture<HeroEventFixtures>("heroes_events.json");
@@ -119,8 +121,32 @@ function claim(req: StandinRequest, world: StandinWorld): StandinReply {
 }
 
 /**
- * The reads of the hero, event, boss and poll screens, the event claims and posting a hero. Other
- * actions fall through to the default `{}` reply.
+ * A companion tamed: the game's Tahmuras board keeps it with its trust and the tame act is done.
+ * The pick is final, so a second one is refused, as is a beast the event does not hold.
+ */
+function tame(req: StandinRequest, world: StandinWorld): StandinReply {
+  const body = isObject(req.json) ? req.json : {};
+  const board = entry(gameBoards(req, world), "tahmuras");
+  const divs = board !== undefined && isObject(board.divs) ? board.divs : undefined;
+  if (board === undefined || divs === undefined)
+    return json(404, { error: "آیین تهمورث در این جهان برپا نیست" });
+  const id = typeof body.companion === "string" ? body.companion : "";
+  const companions = Array.isArray(divs.companions) ? divs.companions : [];
+  if (!companions.some((c) => isObject(c) && c.id === id))
+    return json(404, { error: "این جانور در این رویداد نیست" });
+  if (typeof divs.companion === "string" && divs.companion !== "")
+    return json(409, { error: "همراهت را پیش‌تر برگزیده‌ای" });
+  divs.companion = id;
+  divs.companionTrust = typeof body.trust === "number" ? Math.min(3, Math.max(1, Math.trunc(body.trust))) : 1;
+  for (const act of Array.isArray(board.acts) ? board.acts : []) {
+    if (isObject(act) && act.id === "tame") act.state = "done";
+  }
+  return json(200, {});
+}
+
+/**
+ * The reads of the hero, event, boss and poll screens, the event claims, posting a hero and the
+ * taming of a Tahmuras companion. Other actions fall through to the default `{}` reply.
  */
 export const heroEventRoutes: Route[] = [
   { method: "GET", pattern: "/actions/hero", handler: read(() => json(200, fixtures.heroInfo)) },
@@ -135,6 +161,7 @@ export const heroEventRoutes: Route[] = [
     }),
   },
   { method: "POST", pattern: "/actions/events/claim", handler: read(claim) },
+  { method: "POST", pattern: "/actions/tahmuras/tame", handler: read(tame) },
   {
     method: "GET",
     pattern: "/actions/boss",

@@ -4,7 +4,6 @@ import type { AmbientValue } from "../../ui/ambient_motion";
 import { useAmbientClockIn } from "../../ui/ambient_scope";
 import { CanvasView } from "../../ui/canvas_view";
 import { cx } from "../../ui/cx";
-import { useListenable } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { argb, rgb } from "../../ui/theme";
 import { type Ember, makeEmbers, paintEmbers } from "./embers";
@@ -115,18 +114,42 @@ export function NightBackground({ scrim, embers = false, sun = false, image, tin
   );
 }
 
+// The sun's gradient is drawn once at its widest and brightest, in a square just its size; the
+// ambient clock only scales and fades that layer, set straight on it without a render, so the
+// compositor moves it and nothing is painted again. The breath is slow: it is set in 64 steps
+// (under a pixel of radius and an alpha level each), so most ticks have nothing to change.
+const kSunRadius = 0.72;
+const kSunAlpha = 0.19;
+const kSunSteps = 64;
+
+function sunBreathStyle(el: HTMLElement, b: number): void {
+  el.style.opacity = String((0.1 + 0.09 * b) / kSunAlpha);
+  el.style.transform = `scale(${(0.62 + 0.1 * b) / kSunRadius})`;
+  el.dataset.breath = String(b);
+}
+
 function SunBreath() {
   const clock = useAmbientClockIn();
-  useListenable(clock);
-  const b = clock.breathe(9);
+  const ref = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    let shown = -1;
+    const follow = () => {
+      const b = Math.round(clock.breathe(9) * kSunSteps) / kSunSteps;
+      if (b === shown || ref.current === null) return;
+      shown = b;
+      sunBreathStyle(ref.current, b);
+    };
+    clock.addListener(follow);
+    follow();
+    return () => clock.removeListener(follow);
+  }, [clock]);
   return (
     <div
-      className={cx(styles.layer, styles.sun)}
-      data-breath={b}
+      ref={ref}
+      className={styles.sun}
+      data-breath={0}
       style={{
-        background: `radial-gradient(circle calc(${0.62 + 0.1 * b} * 100cqmin) at 50% 29%, rgba(232, 184, 64, ${
-          0.1 + 0.09 * b
-        }), rgba(232, 184, 64, 0))`,
+        background: `radial-gradient(circle closest-side, rgba(232, 184, 64, ${kSunAlpha}), rgba(232, 184, 64, 0))`,
       }}
     />
   );
