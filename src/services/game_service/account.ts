@@ -35,6 +35,11 @@ import { allVillagesOf } from "./villages";
 const kRetryText = "انجام نشد. لطفاً دوباره تلاش کنید.";
 const kEndingBannerMs = 604_800_000;
 
+/** The world-ending countdown shows over the last seven days before the end. */
+export function endingBannerWindowOpen(msUntilEnd: number | null): boolean {
+  return msUntilEnd !== null && msUntilEnd <= kEndingBannerMs;
+}
+
 export interface UsernameChangeResult {
   readonly error: string | null;
   readonly nextAllowedMs: number | null;
@@ -242,8 +247,7 @@ export class AccountSlice extends Slice {
   }
 
   get showWorldEndingBanner(): boolean {
-    const ms = this.msUntilWorldEnd;
-    return ms !== null && ms <= kEndingBannerMs;
+    return endingBannerWindowOpen(this.msUntilWorldEnd);
   }
 
   // ---- referrals (account token) ----
