@@ -64,7 +64,7 @@ export function PersepolisBurst({
   return (
     <CanvasView
       className={styles.layer}
-      testId="persepolis-burst"
+      testId={final ? "persepolis-burst-final" : "persepolis-burst"}
       paint={(ctx, size) => paintPersepolisBurst(ctx, size, { v: c.value, artSize, final })}
       repaintKey={`${artSize}|${final}|${density ?? ""}`}
       repaint={c}
