@@ -9,6 +9,7 @@ import { pan } from "./gestures";
 import { recordNet } from "./net_log";
 import { firstVisibleScript, tapTimeScript } from "./probe";
 import type { Scenario } from "./runner";
+import { worldTimelineScenarios } from "./world_timeline";
 
 /** How many fresh pages give the first pull's median. */
 const kFreshPages = 5;
@@ -254,4 +255,5 @@ export const kScenarios: Scenario[] = [
     },
   },
   parchmentScenario,
+  ...worldTimelineScenarios,
 ];

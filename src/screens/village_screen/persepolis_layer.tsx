@@ -61,7 +61,13 @@ export function PersepolisLayer({
       data-tier={tier}
       data-level={lot.level}
     >
-      <PersepolisAmbience tier={tier} artSize={box.artSize} density={density} />
+      <PersepolisAmbience
+        tier={tier}
+        artSize={box.artSize}
+        width={box.width}
+        height={box.height}
+        density={density}
+      />
       {!reduced && <PersepolisLevelWatcher level={lot.level} artSize={box.artSize} density={density} />}
     </div>
   );

@@ -2,16 +2,24 @@
 // the city, taking no taps and reading nothing of the game: the city hands them tier, level and
 // the picture's width.
 
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
+import type { AmbientValue } from "../../ui/ambient_motion";
 import { useAmbientClockIn } from "../../ui/ambient_scope";
-import { CanvasView } from "../../ui/canvas_view";
+import { backingScale, CanvasView, type Size } from "../../ui/canvas_view";
 import { useAnimation } from "../../ui/use_animation";
 import styles from "./persepolis_effects.module.css";
 import {
+  ambienceParts,
+  emberReach,
   kBurstMs,
+  kRayCount,
   type PersepolisTier,
-  paintPersepolisAmbience,
+  paintPersepolisAura,
   paintPersepolisBurst,
+  paintPersepolisEmbers,
+  paintRay,
+  rayAt,
+  rayBox,
   startLevelWatch,
   watchLevel,
 } from "./persepolis_paint";
@@ -23,24 +31,117 @@ export interface PersepolisLayerProps {
   density?: number;
 }
 
-/** The monument's continuous glow; a still picture while the ambient clock stands. */
-export function PersepolisAmbience({
-  tier,
-  artSize,
-  density,
-}: PersepolisLayerProps & { tier: PersepolisTier }) {
+// The halo and the rays are soft enough for a few backing pixels; the embers need more.
+const softDensity = (d: number) => Math.min(0.5, Math.max(0.25, 0.2 * d));
+const emberDensity = (d: number) => Math.min(1.25, d);
+const burstDensity = (d: number) => Math.min(0.75, d);
+
+export interface PersepolisAmbienceProps extends PersepolisLayerProps {
+  tier: PersepolisTier;
+  /** The layer's box, centred on the art. */
+  width: number;
+  height: number;
+}
+
+/**
+ * The monument's continuous glow, a still picture while the ambient clock stands. The rays are
+ * drawn once and turned and faded on the compositor; the halo and the embers repaint on the clock.
+ */
+export function PersepolisAmbience({ tier, artSize, width, height, density }: PersepolisAmbienceProps) {
   const clock = useAmbientClockIn();
-  if (tier === "locked") return null;
+  const parts = ambienceParts(tier);
+  if (!parts.aura || !(width > 0 && height > 0)) return null;
+  const d = density ?? backingScale();
+  const at = { cx: width / 2, cy: height / 2 };
+  const reach = emberReach(artSize);
+  const emberAt = { cx: -reach.left, cy: -reach.top };
   return (
-    <CanvasView
-      className={styles.layer}
-      testId="persepolis-ambience"
-      paint={(ctx, size) => paintPersepolisAmbience(ctx, size, { tier, t: clock.value, artSize })}
-      repaintKey={`${tier}|${artSize}|${density ?? ""}`}
-      repaint={clock}
-      density={density}
-    />
+    <div className={styles.layer} data-testid="persepolis-ambience" data-tier={tier}>
+      {parts.rays && <Rays clock={clock} layer={{ width, height }} density={softDensity(d)} />}
+      <CanvasView
+        className={styles.layer}
+        paint={(ctx, size) => paintPersepolisAura(ctx, size, { tier, t: clock.value, artSize }, at)}
+        repaintKey={`${tier}|${artSize}|${width}x${height}`}
+        repaint={clock}
+        density={softDensity(d)}
+      />
+      {parts.embers && (
+        <div
+          className={styles.part}
+          style={{
+            left: at.cx + reach.left,
+            top: at.cy + reach.top,
+            width: reach.width,
+            height: reach.height,
+          }}
+        >
+          <CanvasView
+            className={styles.layer}
+            paint={(ctx, size) =>
+              paintPersepolisEmbers(ctx, size, { tier, t: clock.value, artSize }, emberAt)
+            }
+            repaintKey={`${tier}|${artSize}`}
+            repaint={clock}
+            density={emberDensity(d)}
+          />
+        </div>
+      )}
+    </div>
   );
+}
+
+const rayIndices = Array.from({ length: kRayCount }, (_, i) => i);
+
+function rayStyle(i: number, t: number): { transform: string; opacity: string } {
+  const r = rayAt(i, t);
+  return { transform: `rotate(${r.angle}rad)`, opacity: String(r.opacity) };
+}
+
+/** The fan of rays: each a picture of its own, turned about the art's centre and faded by the clock. */
+function Rays({ clock, layer, density }: { clock: AmbientValue; layer: Size; density: number }) {
+  const held = useRef<(HTMLDivElement | null)[]>([]);
+  useEffect(() => {
+    const follow = () => {
+      const t = clock.value;
+      held.current.forEach((el, i) => {
+        if (el === null) return;
+        const st = rayStyle(i, t);
+        el.style.transform = st.transform;
+        el.style.opacity = st.opacity;
+      });
+    };
+    follow();
+    clock.addListener(follow);
+    return () => clock.removeListener(follow);
+  }, [clock]);
+  return rayIndices.map((i) => {
+    const box = rayBox(i, layer);
+    return (
+      <div
+        key={i}
+        ref={(el) => {
+          held.current[i] = el;
+        }}
+        className={styles.ray}
+        style={{
+          left: layer.width / 2 - box.tipX,
+          top: layer.height / 2 - box.tipY,
+          width: box.width,
+          height: box.height,
+          transformOrigin: `${box.tipX}px ${box.tipY}px`,
+          ...rayStyle(i, clock.value),
+        }}
+      >
+        <CanvasView
+          className={styles.layer}
+          paint={(ctx, size) => paintRay(ctx, size, box)}
+          repaintKey={`${box.width}x${box.height}`}
+          density={density}
+          offscreen
+        />
+      </div>
+    );
+  });
 }
 
 /** One burst of light, 1500 ms from its first build; `onDone` runs at its end only. */
@@ -68,7 +169,7 @@ export function PersepolisBurst({
       paint={(ctx, size) => paintPersepolisBurst(ctx, size, { v: c.value, artSize, final })}
       repaintKey={`${artSize}|${final}|${density ?? ""}`}
       repaint={c}
-      density={density}
+      density={burstDensity(density ?? backingScale())}
     />
   );
 }

@@ -1,15 +1,21 @@
 import { describe, expect, it } from "vitest";
 import { recordingContext } from "../leather_map/leather_testing";
 import {
+  ambienceParts,
+  auraAt,
   burstAt,
   emberAt,
   emberEnvelope,
+  emberReach,
   kEmberCount,
-  paintPersepolisAmbience,
+  paintPersepolisAura,
   paintPersepolisBurst,
+  paintPersepolisEmbers,
+  paintRay,
   persepolisHash,
   persepolisTierOf,
   rayAt,
+  rayBox,
   startLevelWatch,
   watchLevel,
 } from "./persepolis_paint";
@@ -37,30 +43,67 @@ describe("the monument's tier", () => {
 });
 
 describe("the ambience", () => {
+  const paint = (tier: "locked" | "ready" | "built" | "radiant", t = 12.3) =>
+    paintedOps((ctx) => {
+      const input = { tier, t, artSize: 100 };
+      paintPersepolisAura(ctx, size, input);
+      paintPersepolisEmbers(ctx, size, input, { cx: 95, cy: 95 });
+    });
+
   it("draws nothing when locked, the calm halo when ready, embers once built, rays when radiant", () => {
-    // No sprite canvas here: the rays are drawn as blurred triangles.
-    const paint = (tier: "locked" | "ready" | "built" | "radiant") =>
-      paintedOps((ctx) => paintPersepolisAmbience(ctx, size, { tier, t: 12.3, artSize: 100 }, () => null));
     expect(paint("locked")).toEqual([]);
     expect(paint("ready")).toEqual(["fill"]);
     const embers = paint("built").length - 1;
     expect(embers).toBeGreaterThan(0);
     expect(embers).toBeLessThanOrEqual(kEmberCount);
-    expect(paint("radiant").length).toBe(8 + 1 + embers);
+    expect(ambienceParts("built").rays).toBe(false);
+    expect(ambienceParts("radiant")).toEqual({ rays: true, aura: true, embers: true });
+    expect(ambienceParts("ready")).toEqual({ rays: false, aura: true, embers: false });
   });
 
   it("is one fixed picture for a clock that stands at 0", () => {
     const once = () => {
       const r = recordingContext();
-      paintPersepolisAmbience(
-        r.ctx as unknown as CanvasRenderingContext2D,
-        size,
-        { tier: "radiant", t: 0, artSize: 100 },
-        () => null,
-      );
+      const ctx = r.ctx as unknown as CanvasRenderingContext2D;
+      paintPersepolisAura(ctx, size, { tier: "radiant", t: 0, artSize: 100 });
+      paintPersepolisEmbers(ctx, size, { tier: "radiant", t: 0, artSize: 100 }, { cx: 95, cy: 95 });
       return JSON.stringify(r.calls);
     };
     expect(once()).toBe(once());
+  });
+
+  it("pulses the halo once it stands, and breathes it slowly while it waits", () => {
+    const close = (a: object, b: Record<string, number>) => {
+      for (const [k, v] of Object.entries(b)) expect((a as Record<string, number>)[k]).toBeCloseTo(v);
+    };
+    close(auraAt("ready", 0), { innerOpacity: 0.3, middleOpacity: 0.12, radiusFactor: 0.575 });
+    close(auraAt("ready", 6.5 / 4), { radiusFactor: 0.6 });
+    close(auraAt("built", 4.6 / 4), { innerOpacity: 0.85, middleOpacity: 0.32, radiusFactor: 0.78 });
+    expect(auraAt("radiant", (3 * 4.6) / 4).innerOpacity).toBeCloseTo(0.45);
+  });
+
+  it("keeps every ember inside its reach at any time", () => {
+    const s = 100;
+    const reach = emberReach(s);
+    for (let k = 0; k < 200; k++) {
+      for (let i = 0; i < kEmberCount; i++) {
+        const e = emberAt(i, k * 0.37, s, 0, 0);
+        const blur = 3 * 0.55 * e.radius;
+        expect(e.x - e.radius - blur).toBeGreaterThanOrEqual(reach.left);
+        expect(e.x + e.radius + blur).toBeLessThanOrEqual(reach.left + reach.width);
+        expect(e.y - e.radius - blur).toBeGreaterThanOrEqual(reach.top);
+        expect(e.y + e.radius + blur).toBeLessThanOrEqual(reach.top + reach.height);
+      }
+    }
+  });
+
+  it("gives each ray a box that holds it and its blur, its tip at the turning point", () => {
+    const box = rayBox(3, { width: 190, height: 150 });
+    expect(box.length).toBeCloseTo(0.62 * 190);
+    expect(box.tipX).toBe(54);
+    expect(box.tipY).toBeCloseTo(box.height / 2);
+    const ops = paintedOps((ctx) => paintRay(ctx, { width: box.width, height: box.height }, box));
+    expect(ops).toEqual(["fill"]);
   });
 
   it("keeps the hash in [0, 1) for negative and large indices", () => {

@@ -109,25 +109,14 @@ export function rayAt(i: number, t: number): RayLook {
   };
 }
 
-export interface AmbienceInput {
-  readonly tier: PersepolisTier;
-  /** The ambient clock, seconds; 0 when it stands still. */
-  readonly t: number;
-  /** The width of the monument's picture. */
-  readonly artSize: number;
+/** Which parts of the glow a tier shows: rays at the top tier, a calm or pulsing halo, embers once built. */
+export function ambienceParts(tier: PersepolisTier): { rays: boolean; aura: boolean; embers: boolean } {
+  return {
+    rays: tier === "radiant",
+    aura: tier !== "locked",
+    embers: tier === "built" || tier === "radiant",
+  };
 }
-
-/** A canvas of its own for a pre-blurred shape; null where there is none (then shapes blur as drawn). */
-export type SpriteCanvas = (width: number, height: number) => HTMLCanvasElement | OffscreenCanvas | null;
-
-export const browserSpriteCanvas: SpriteCanvas = (w, h) => {
-  if (typeof OffscreenCanvas === "function") return new OffscreenCanvas(w, h);
-  if (typeof document === "undefined") return null;
-  const c = document.createElement("canvas");
-  c.width = w;
-  c.height = h;
-  return c;
-};
 
 /** The canvas's own scale: shadow lengths are not scaled by the transform, so they are scaled here. */
 function deviceScale(ctx: CanvasRenderingContext2D): number {
@@ -163,29 +152,57 @@ function circlePath(ctx: CanvasRenderingContext2D, x: number, y: number, r: numb
   ctx.arc(x, y, Math.max(0, r), 0, TAU);
 }
 
-function paintAura(ctx: CanvasRenderingContext2D, look: AuraLook, s: number, cx: number, cy: number): void {
-  const r = s * look.radiusFactor;
+/** A point of a layer: where the art's centre sits in it. */
+export interface Centre {
+  readonly cx: number;
+  readonly cy: number;
+}
+
+export interface GlowInput {
+  readonly tier: PersepolisTier;
+  /** The ambient clock, seconds; 0 when it stands still. */
+  readonly t: number;
+  /** The width of the monument's picture. */
+  readonly artSize: number;
+}
+
+/** The halo about the art's centre (the middle of the canvas unless given). */
+export function paintPersepolisAura(
+  ctx: CanvasRenderingContext2D,
+  size: Size,
+  input: GlowInput,
+  at: Centre = { cx: size.width / 2, cy: size.height / 2 },
+): void {
+  if (!ambienceParts(input.tier).aura) return;
+  const look = auraAt(input.tier, input.t);
+  const r = input.artSize * look.radiusFactor;
   if (!(r > 0)) return;
-  const g = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
+  const g = ctx.createRadialGradient(at.cx, at.cy, 0, at.cx, at.cy, r);
   g.addColorStop(0, rgb(kCream, look.innerOpacity));
   g.addColorStop(0.55, rgb(kGold, look.middleOpacity));
   g.addColorStop(1, rgb(kGold, 0));
   ctx.fillStyle = g;
   ctx.beginPath();
-  circlePath(ctx, cx, cy, r);
+  circlePath(ctx, at.cx, at.cy, r);
   ctx.fill();
 }
 
-function paintEmbers(
+/** Where the embers can be seen, relative to the art's centre: their rise, sway and blur. */
+export function emberReach(s: number): { left: number; top: number; width: number; height: number } {
+  return { left: -0.54 * s, top: -0.82 * s, width: 1.08 * s, height: 1.19 * s };
+}
+
+/** The sixteen embers, each blurred by a little over half its radius. */
+export function paintPersepolisEmbers(
   ctx: CanvasRenderingContext2D,
-  t: number,
-  s: number,
-  cx: number,
-  cy: number,
-  away: number,
-) {
+  size: Size,
+  input: GlowInput,
+  at: Centre,
+): void {
+  if (!ambienceParts(input.tier).embers) return;
+  const away = 2 * (size.width + size.height);
   for (let i = 0; i < kEmberCount; i++) {
-    const e = emberAt(i, t, s, cx, cy);
+    const e = emberAt(i, input.t, input.artSize, at.cx, at.cy);
     if (e.opacity <= 0) continue;
     fillBlurred(ctx, rgb(e.color, e.opacity), 0.55 * e.radius, away, (dx) =>
       circlePath(ctx, e.x + dx, e.y, e.radius),
@@ -193,99 +210,38 @@ function paintEmbers(
   }
 }
 
-interface RaySprite {
-  readonly canvas: HTMLCanvasElement | OffscreenCanvas;
-  /** Where the ray's tip sits in the sprite, in CSS px. */
-  readonly ox: number;
-  readonly oy: number;
+/**
+ * A ray's own box: the ray drawn pointing right from its tip, with room for its blur. It is
+ * drawn once; turning and breathing are a rotation about the tip and an opacity.
+ */
+export interface RayBox {
   readonly width: number;
   readonly height: number;
+  /** The tip, from the box's corner. */
+  readonly tipX: number;
+  readonly tipY: number;
+  readonly length: number;
+  readonly halfWidth: number;
 }
 
-// A ray's blurred shape changes only with the canvas's size and scale; turning and breathing are a
-// rotation and an opacity of the same picture.
-const raySprites = new Map<string, RaySprite | null>();
-
-function raySprite(i: number, length: number, k: number, make: SpriteCanvas): RaySprite | null {
-  const w = rayAt(i, 0).halfWidth;
-  const key = `${i}|${length.toFixed(1)}|${k.toFixed(3)}`;
-  const held = raySprites.get(key);
-  if (held !== undefined) return held;
-  if (raySprites.size > 64) raySprites.clear();
+/** Ray `i`'s box in a layer of the given size: its length is 0.62 of the layer's larger side. */
+export function rayBox(i: number, layer: Size): RayBox {
+  const length = 0.62 * Math.max(layer.width, layer.height);
+  const halfWidth = rayAt(i, 0).halfWidth;
   const m = 3 * kRayBlur;
-  const half = length * Math.sin(w);
-  const width = length + 2 * m;
-  const height = 2 * half + 2 * m;
-  const canvas = make(Math.ceil(width * k), Math.ceil(height * k));
-  const c = canvas?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
-  let sprite: RaySprite | null = null;
-  if (canvas && c) {
-    c.setTransform(k, 0, 0, k, 0, 0);
-    fillBlurred(c, rgb(kCream, 1), kRayBlur, width + 4 * m, (dx) => {
-      c.moveTo(m + dx, m + half);
-      c.lineTo(m + dx + length * Math.cos(w), m + half - length * Math.sin(w));
-      c.lineTo(m + dx + length * Math.cos(w), m + half + length * Math.sin(w));
-      c.closePath();
-    });
-    sprite = { canvas, ox: m, oy: m + half, width, height };
-  }
-  raySprites.set(key, sprite);
-  return sprite;
+  const half = length * Math.sin(halfWidth);
+  return { width: length + 2 * m, height: 2 * half + 2 * m, tipX: m, tipY: m + half, length, halfWidth };
 }
 
-function paintRays(
-  ctx: CanvasRenderingContext2D,
-  size: Size,
-  t: number,
-  cx: number,
-  cy: number,
-  away: number,
-  make: SpriteCanvas,
-): void {
-  const length = 0.62 * Math.max(size.width, size.height);
-  const k = deviceScale(ctx);
-  for (let i = 0; i < kRayCount; i++) {
-    const r = rayAt(i, t);
-    const sprite = raySprite(i, length, k, make);
-    if (sprite !== null) {
-      ctx.save();
-      ctx.globalAlpha = r.opacity;
-      ctx.translate(cx, cy);
-      ctx.rotate(r.angle);
-      ctx.drawImage(sprite.canvas as CanvasImageSource, -sprite.ox, -sprite.oy, sprite.width, sprite.height);
-      ctx.restore();
-      continue;
-    }
-    fillBlurred(ctx, rgb(kCream, r.opacity), kRayBlur, away, (dx) => {
-      ctx.moveTo(cx + dx, cy);
-      ctx.lineTo(
-        cx + dx + length * Math.cos(r.angle - r.halfWidth),
-        cy + length * Math.sin(r.angle - r.halfWidth),
-      );
-      ctx.lineTo(
-        cx + dx + length * Math.cos(r.angle + r.halfWidth),
-        cy + length * Math.sin(r.angle + r.halfWidth),
-      );
-      ctx.closePath();
-    });
-  }
-}
-
-/** Rays (radiant only), then the halo, then the embers (standing monuments); nothing when locked. */
-export function paintPersepolisAmbience(
-  ctx: CanvasRenderingContext2D,
-  size: Size,
-  input: AmbienceInput,
-  make: SpriteCanvas = browserSpriteCanvas,
-): void {
-  const { tier, t, artSize: s } = input;
-  if (tier === "locked" || !(s > 0)) return;
-  const cx = size.width / 2;
-  const cy = size.height / 2;
-  const away = 2 * (size.width + size.height);
-  if (tier === "radiant") paintRays(ctx, size, t, cx, cy, away, make);
-  paintAura(ctx, auraAt(tier, t), s, cx, cy);
-  if (tier === "built" || tier === "radiant") paintEmbers(ctx, t, s, cx, cy, away);
+/** The ray of `box` at full strength, in cream, pointing right from its tip. */
+export function paintRay(ctx: CanvasRenderingContext2D, size: Size, box: RayBox): void {
+  const { tipX, tipY, length: l, halfWidth: w } = box;
+  fillBlurred(ctx, rgb(kCream, 1), kRayBlur, 2 * (size.width + size.height), (dx) => {
+    ctx.moveTo(tipX + dx, tipY);
+    ctx.lineTo(tipX + dx + l * Math.cos(w), tipY - l * Math.sin(w));
+    ctx.lineTo(tipX + dx + l * Math.cos(w), tipY + l * Math.sin(w));
+    ctx.closePath();
+  });
 }
 
 // ---- the burst ----
