@@ -61,7 +61,7 @@ export function PersepolisAmbience({ tier, artSize, width, height, density }: Pe
       <CanvasView
         className={styles.layer}
         paint={(ctx, size) => paintPersepolisAura(ctx, size, { tier, t: clock.value, artSize }, at)}
-        repaintKey={`${tier}|${artSize}|${width}x${height}`}
+        repaintKey={`${tier}|${artSize}|${width}x${height}|${d}`}
         repaint={clock}
         density={softDensity(d)}
       />
@@ -80,7 +80,7 @@ export function PersepolisAmbience({ tier, artSize, width, height, density }: Pe
             paint={(ctx, size) =>
               paintPersepolisEmbers(ctx, size, { tier, t: clock.value, artSize }, emberAt)
             }
-            repaintKey={`${tier}|${artSize}`}
+            repaintKey={`${tier}|${artSize}|${d}`}
             repaint={clock}
             density={emberDensity(d)}
           />
@@ -135,7 +135,7 @@ function Rays({ clock, layer, density }: { clock: AmbientValue; layer: Size; den
         <CanvasView
           className={styles.layer}
           paint={(ctx, size) => paintRay(ctx, size, box)}
-          repaintKey={`${box.width}x${box.height}`}
+          repaintKey={`${box.width}x${box.height}|${density}`}
           density={density}
           offscreen
         />
