@@ -59,7 +59,7 @@ export const worldTimelineScenarios: Scenario[] = [
       await page.getByTestId("queue-handle").click();
       await page.getByTestId("world-clock-pill").waitFor();
       await idle(1500);
-      await measure("panel open, the clock ticking", () => idle(5000), { goal: kGoal, scriptTime: true });
+      await measure("panel open, the clock ticking", () => idle(5000), { goal: kGoal });
     },
   },
   {
@@ -77,7 +77,7 @@ export const worldTimelineScenarios: Scenario[] = [
       await page.getByTestId("winner-name").waitFor({ timeout: 60_000 });
       await page.evaluate(() => document.fonts.ready);
       await idle(1500);
-      await measure("the name breathing", () => idle(5000), { goal: kGoal, scriptTime: true });
+      await measure("the name breathing", () => idle(5000), { goal: kGoal });
     },
   },
 ];

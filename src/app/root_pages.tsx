@@ -10,9 +10,10 @@ import type { WorldSelectionAuth } from "../screens/world_selection_screen";
 import type { ApiClient } from "../services/api_client";
 import type { WorldInfo } from "../services/auth_service";
 import { SpawnService } from "../services/spawn_service";
+import { TickerScope } from "../ui/ambient_scope";
 import { iconTableReady, startIconsReady } from "../ui/icon";
 import { useNavigator } from "../ui/navigator_host";
-import type { ValueNotifier } from "../ui/notifier";
+import { useSelector, type ValueNotifier } from "../ui/notifier";
 import styles from "./app_frame.module.css";
 import type { RootPage, RootPageKind } from "./page_choice";
 import { useRootServices } from "./root_services";
@@ -245,8 +246,12 @@ function WorldSelectionPage({ actions }: { actions: RootActions }) {
         />
       </Suspense>
     ));
+  // Under a page (the winner's) the list stands still: nothing of it shows.
+  const covered = useSelector(navigator, (n) => n.entries.some((e) => e.kind === "page" && !e.closing));
   return (
-    <WorldSelectionScreen auth={useSession()} api={actions.signIn?.services.api} openWinner={openWinner} />
+    <TickerScope enabled={!covered}>
+      <WorldSelectionScreen auth={useSession()} api={actions.signIn?.services.api} openWinner={openWinner} />
+    </TickerScope>
   );
 }
 
