@@ -53,9 +53,15 @@ export const worldTimelineScenarios: Scenario[] = [
   },
   {
     name: "world-clock",
-    title: "the queue panel open with the world clock pill ticking",
+    title: "the queue panel open over the troops tab, its world clock pill ticking",
     async run({ page, measure, idle }) {
       await openShell(page);
+      // Over a still page, so the frames are the panel's and the pill's own.
+      await page
+        .getByRole("navigation", { name: "پیمایش" })
+        .getByRole("button", { name: "نیروها", exact: true })
+        .click();
+      await page.getByRole("region", { name: "نیروها" }).waitFor();
       await page.getByTestId("queue-handle").click();
       await page.getByTestId("world-clock-pill").waitFor();
       await idle(1500);
