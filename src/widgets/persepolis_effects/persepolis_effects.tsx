@@ -2,15 +2,17 @@
 // the city, taking no taps and reading nothing of the game: the city hands them tier, level and
 // the picture's width.
 
-import { useEffect, useMemo, useRef, useState } from "react";
-import type { AmbientValue } from "../../ui/ambient_motion";
+import { useEffect, useMemo, useState } from "react";
+import { type AmbientValue, FROZEN_AMBIENT } from "../../ui/ambient_motion";
 import { useAmbientClockIn } from "../../ui/ambient_scope";
 import { backingScale, CanvasView, type Size } from "../../ui/canvas_view";
+import { cx } from "../../ui/cx";
 import { useAnimation } from "../../ui/use_animation";
 import styles from "./persepolis_effects.module.css";
 import {
   ambienceParts,
   emberReach,
+  fanTurnAt,
   kBurstMs,
   kRayCount,
   type PersepolisTier,
@@ -20,6 +22,7 @@ import {
   paintRay,
   rayAt,
   rayBox,
+  rayBreathAt,
   startLevelWatch,
   watchLevel,
 } from "./persepolis_paint";
@@ -92,56 +95,49 @@ export function PersepolisAmbience({ tier, artSize, width, height, density }: Pe
 
 const rayIndices = Array.from({ length: kRayCount }, (_, i) => i);
 
-function rayStyle(i: number, t: number): { transform: string; opacity: string } {
-  const r = rayAt(i, t);
-  return { transform: `rotate(${r.angle}rad)`, opacity: String(r.opacity) };
-}
-
-/** The fan of rays: each a picture of its own, turned about the art's centre and faded by the clock. */
+/**
+ * The fan of rays: each a picture drawn once, the fan turned and each ray faded by compositor
+ * animations set to the ambient clock's phase, so nothing of it runs on the page's thread. A still
+ * clock gives the still picture at its value.
+ */
 function Rays({ clock, layer, density }: { clock: AmbientValue; layer: Size; density: number }) {
-  const held = useRef<(HTMLDivElement | null)[]>([]);
-  useEffect(() => {
-    const follow = () => {
-      const t = clock.value;
-      held.current.forEach((el, i) => {
-        if (el === null) return;
-        const st = rayStyle(i, t);
-        el.style.transform = st.transform;
-        el.style.opacity = st.opacity;
-      });
-    };
-    follow();
-    clock.addListener(follow);
-    return () => clock.removeListener(follow);
-  }, [clock]);
-  return rayIndices.map((i) => {
-    const box = rayBox(i, layer);
-    return (
-      <div
-        key={i}
-        ref={(el) => {
-          held.current[i] = el;
-        }}
-        className={styles.ray}
-        style={{
-          left: layer.width / 2 - box.tipX,
-          top: layer.height / 2 - box.tipY,
-          width: box.width,
-          height: box.height,
-          transformOrigin: `${box.tipX}px ${box.tipY}px`,
-          ...rayStyle(i, clock.value),
-        }}
-      >
-        <CanvasView
-          className={styles.layer}
-          paint={(ctx, size) => paintRay(ctx, size, box)}
-          repaintKey={`${box.width}x${box.height}|${density}`}
-          density={density}
-          offscreen
-        />
-      </div>
-    );
-  });
+  const t = clock.value;
+  const moving = clock !== FROZEN_AMBIENT;
+  return (
+    <div
+      className={cx(styles.fan, moving && styles.fanTurning)}
+      style={
+        moving ? { animationDelay: `${-fanTurnAt(t)}s` } : { transform: `rotate(${rayAt(0, t).angle}rad)` }
+      }
+    >
+      {rayIndices.map((i) => {
+        const box = rayBox(i, layer);
+        return (
+          <div
+            key={i}
+            className={cx(styles.ray, moving && styles.rayBreathing)}
+            style={{
+              left: layer.width / 2 - box.tipX,
+              top: layer.height / 2 - box.tipY,
+              width: box.width,
+              height: box.height,
+              transformOrigin: `${box.tipX}px ${box.tipY}px`,
+              transform: `rotate(${(i * Math.PI) / 4}rad)`,
+              ...(moving ? { animationDelay: `${-rayBreathAt(i, t)}s` } : { opacity: rayAt(i, t).opacity }),
+            }}
+          >
+            <CanvasView
+              className={styles.layer}
+              paint={(ctx, size) => paintRay(ctx, size, box)}
+              repaintKey={`${box.width}x${box.height}|${density}`}
+              density={density}
+              offscreen
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
 }
 
 /** One burst of light, 1500 ms from its first build; `onDone` runs at its end only. */

@@ -7,7 +7,10 @@ import {
   emberAt,
   emberEnvelope,
   emberReach,
+  fanTurnAt,
   kEmberCount,
+  kFanTurnS,
+  kRayBreathS,
   paintPersepolisAura,
   paintPersepolisBurst,
   paintPersepolisEmbers,
@@ -16,6 +19,8 @@ import {
   persepolisTierOf,
   rayAt,
   rayBox,
+  rayBreathAt,
+  rayBreathOpacity,
   startLevelWatch,
   watchLevel,
 } from "./persepolis_paint";
@@ -104,6 +109,20 @@ describe("the ambience", () => {
     expect(box.tipY).toBeCloseTo(box.height / 2);
     const ops = paintedOps((ctx) => paintRay(ctx, { width: box.width, height: box.height }, box));
     expect(ops).toEqual(["fill"]);
+  });
+
+  it("sets the compositor's turn and breaths to the clock's phase", () => {
+    for (const t of [0, 3.3, 140, 977.25, -12]) {
+      const turn = (2 * Math.PI * fanTurnAt(t)) / kFanTurnS;
+      expect(Math.cos(turn)).toBeCloseTo(Math.cos(rayAt(0, t).angle));
+      expect(Math.sin(turn)).toBeCloseTo(Math.sin(rayAt(0, t).angle));
+      for (let i = 0; i < 8; i++) {
+        const s = rayBreathAt(i, t);
+        expect(s).toBeGreaterThanOrEqual(0);
+        expect(s).toBeLessThan(2 * kRayBreathS);
+        expect(rayBreathOpacity(s)).toBeCloseTo(rayAt(i, t).opacity);
+      }
+    }
   });
 
   it("keeps the hash in [0, 1) for negative and large indices", () => {

@@ -109,6 +109,34 @@ export function rayAt(i: number, t: number): RayLook {
   };
 }
 
+// The fan's turn and each ray's breath run as compositor animations: a full turn every 140 s,
+// and an opacity between 0.09 and 0.2 going there and back with a sine's ease.
+
+/** Seconds of the fan's turn. */
+export const kFanTurnS = 140;
+/** Seconds of one way of a ray's breath: half the period of sin(0.35 t). */
+export const kRayBreathS = Math.PI / 0.35;
+
+/** How far into its turn the fan is at clock `t`, in seconds (the animation's negative delay). */
+export function fanTurnAt(t: number): number {
+  return ((t % kFanTurnS) + kFanTurnS) % kFanTurnS;
+}
+
+/**
+ * How far into its breath ray `i` is at clock `t`, in seconds: the breath starts at its faintest,
+ * where sin(0.35 t + 2.3 i) is -1.
+ */
+export function rayBreathAt(i: number, t: number): number {
+  const theta = 0.35 * t + 2.3 * i + Math.PI / 2;
+  const phase = ((theta % TAU) + TAU) % TAU;
+  return phase / 0.35;
+}
+
+/** A ray's opacity `s` seconds into its breath (there and back with a sine's ease). */
+export function rayBreathOpacity(s: number): number {
+  return 0.09 + 0.11 * ((1 - Math.cos(0.35 * s)) / 2);
+}
+
 /** Which parts of the glow a tier shows: rays at the top tier, a calm or pulsing halo, embers once built. */
 export function ambienceParts(tier: PersepolisTier): { rays: boolean; aura: boolean; embers: boolean } {
   return {
