@@ -9,13 +9,13 @@ const sc: Scenario = {
       for (const b of s.village.buildings) if (b.type === 29) b.level = level;
       standin.world.game.replaceState(s);
     };
-    for (const [level, fly] of [[0, false], [0, true], [8, false], [8, true]] as const) {
+    for (const level of [0, 8, 3, 0, 8, 3]) {
       set(level);
       await page.goto("/harness/shell.html");
       await page.waitForFunction(() => window.shellProbe?.phase === "ready", null, { timeout: 60_000 });
-      if (fly) await page.evaluate(() => window.shellNav?.missionNav({ nav: "buildings", navBuilding: 29 }));
+      await page.evaluate(() => window.shellNav?.missionNav({ nav: "buildings", navBuilding: 29 }));
       await idle(15000);
-      await measure(`level ${level} ${fly ? "at Persepolis" : "at the main building"}`, () => idle(3000));
+      await measure(`level ${level}`, () => idle(3000));
     }
   },
 };

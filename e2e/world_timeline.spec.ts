@@ -310,15 +310,16 @@ test.describe("the Persepolis effects", () => {
   }) => {
     await openVillage(page, standin, withPersepolis(9));
     await expect(layer(page)).toHaveAttribute("data-level", "9");
-    await expect(layer(page).getByTestId(/^persepolis-burst/)).toHaveCount(0);
+    const ambience = layer(page).getByTestId("persepolis-ambience");
+    await expect(ambience).not.toHaveAttribute("data-burst");
     standin.setState({ state: liveState(standin, withPersepolis(10)) });
     await expect(async () => {
       await standin.pushEvent("message", { type: "changed" });
       await expect(layer(page)).toHaveAttribute("data-level", "10", { timeout: 1000 });
     }).toPass();
-    await expect(layer(page).getByTestId("persepolis-burst-final")).toHaveCount(1);
-    // It runs 1500 ms, then the watcher draws nothing until the next rise.
-    await expect(layer(page).getByTestId(/^persepolis-burst/)).toHaveCount(0);
+    await expect(ambience).toHaveAttribute("data-burst", "final");
+    // It runs 1500 ms, then nothing plays until the next rise.
+    await expect(ambience).not.toHaveAttribute("data-burst");
 
     await page.emulateMedia({ reducedMotion: "reduce" });
     standin.setState({ state: liveState(standin, withPersepolis(4)) });
@@ -331,7 +332,7 @@ test.describe("the Persepolis effects", () => {
       await standin.pushEvent("message", { type: "changed" });
       await expect(layer(page)).toHaveAttribute("data-level", "5", { timeout: 1000 });
     }).toPass();
-    await expect(layer(page).getByTestId(/^persepolis-burst/)).toHaveCount(0);
-    await expect(layer(page).getByTestId("persepolis-ambience")).toHaveCount(1);
+    await expect(ambience).not.toHaveAttribute("data-burst");
+    await expect(ambience).toHaveCount(1);
   });
 });

@@ -36,7 +36,7 @@ export function persepolisEffectBox(rect: CityRect, u: number): EffectBox {
 
 /**
  * The glow and, unless motion is reduced, the level watcher. `scale` is the camera's: the layer
- * keeps enough pixels for the zoom it is seen at (soft light needs no more than two a CSS px).
+ * keeps enough pixels for the zoom it is seen at (soft light needs no more than 1.25 a CSS px).
  */
 export function PersepolisLayer({
   lot,
@@ -51,7 +51,7 @@ export function PersepolisLayer({
 }) {
   const box = persepolisEffectBox(lot.rect, u);
   if (!(box.artSize > 0)) return null;
-  const density = Math.min(2, Math.max(0.5, backingScale() * scale));
+  const density = Math.min(1.25, Math.max(0.5, backingScale() * scale));
   const tier = persepolisTierOf(lot.level, lot.queued, lot.reqsMet);
   return (
     <div
@@ -61,14 +61,28 @@ export function PersepolisLayer({
       data-tier={tier}
       data-level={lot.level}
     >
-      <PersepolisAmbience
-        tier={tier}
-        artSize={box.artSize}
-        width={box.width}
-        height={box.height}
-        density={density}
-      />
-      {!reduced && <PersepolisLevelWatcher level={lot.level} artSize={box.artSize} density={density} />}
+      {reduced ? (
+        <PersepolisAmbience
+          tier={tier}
+          artSize={box.artSize}
+          width={box.width}
+          height={box.height}
+          density={density}
+        />
+      ) : (
+        <PersepolisLevelWatcher level={lot.level}>
+          {(burst) => (
+            <PersepolisAmbience
+              tier={tier}
+              artSize={box.artSize}
+              width={box.width}
+              height={box.height}
+              density={density}
+              burst={burst}
+            />
+          )}
+        </PersepolisLevelWatcher>
+      )}
     </div>
   );
 }

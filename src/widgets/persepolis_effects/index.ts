@@ -2,8 +2,8 @@
 
 export {
   PersepolisAmbience,
-  PersepolisBurst,
-  type PersepolisLayerProps,
+  type PersepolisAmbienceProps,
   PersepolisLevelWatcher,
 } from "./persepolis_effects";
+export type { GlowBurst } from "./persepolis_glow";
 export { type PersepolisTier, persepolisTierOf } from "./persepolis_paint";

@@ -1,24 +1,24 @@
-// The glow around Persepolis and the burst of a new level, each a canvas layer of its own over
-// the city, taking no taps and reading nothing of the game: the city hands them tier, level and
-// the picture's width.
+// The glow around Persepolis and the burst of a new level, over the city, taking no taps and
+// reading nothing of the game: the city hands them tier, level and the picture's width. The rays
+// are drawn once and turned and faded on the compositor; the halo, the embers and the burst are
+// one canvas, painted in a worker where the browser allows it (persepolis_glow.ts).
 
-import { useEffect, useMemo, useState } from "react";
-import { type AmbientValue, FROZEN_AMBIENT } from "../../ui/ambient_motion";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { AmbientClock, type AmbientValue, FROZEN_AMBIENT } from "../../ui/ambient_motion";
 import { useAmbientClockIn } from "../../ui/ambient_scope";
-import { backingScale, CanvasView, type Size } from "../../ui/canvas_view";
+import { CanvasView, type Size } from "../../ui/canvas_view";
 import { cx } from "../../ui/cx";
-import { useAnimation } from "../../ui/use_animation";
+import { ChangeNotifier, listenAll, useSelector, ValueNotifier } from "../../ui/notifier";
+import { canPaintInWorker, WorkerCanvasHost, type WorkerCanvasPort } from "../../ui/worker_canvas";
+import { WorkerCanvasView } from "../../ui/worker_canvas_view";
 import styles from "./persepolis_effects.module.css";
+import { type GlowBurst, type GlowFrame, type GlowMessage, paintPersepolisGlow } from "./persepolis_glow";
 import {
   ambienceParts,
-  emberReach,
   fanTurnAt,
   kBurstMs,
   kRayCount,
   type PersepolisTier,
-  paintPersepolisAura,
-  paintPersepolisBurst,
-  paintPersepolisEmbers,
   paintRay,
   rayAt,
   rayBox,
@@ -27,68 +27,44 @@ import {
   watchLevel,
 } from "./persepolis_paint";
 
-export interface PersepolisLayerProps {
+export interface PersepolisAmbienceProps {
+  tier: PersepolisTier;
   /** The picture's width, CSS px of the layer. */
   artSize: number;
-  /** Backing pixels per CSS px; the screen's density when left out. */
-  density?: number;
-}
-
-// The halo and the rays are soft enough for a few backing pixels; the embers need more.
-const softDensity = (d: number) => Math.min(0.5, Math.max(0.25, 0.2 * d));
-const emberDensity = (d: number) => Math.min(1.25, d);
-const burstDensity = (d: number) => Math.min(0.75, d);
-
-export interface PersepolisAmbienceProps extends PersepolisLayerProps {
-  tier: PersepolisTier;
   /** The layer's box, centred on the art. */
   width: number;
   height: number;
+  /** Backing pixels per CSS px of the glow; the screen's density when left out. */
+  density?: number;
+  /** The burst of a new level under way, drawn over the glow. */
+  burst?: GlowBurst | null;
 }
 
-/**
- * The monument's continuous glow, a still picture while the ambient clock stands. The rays are
- * drawn once and turned and faded on the compositor; the halo and the embers repaint on the clock.
- */
-export function PersepolisAmbience({ tier, artSize, width, height, density }: PersepolisAmbienceProps) {
+// The rays are soft enough for a few backing pixels.
+const softDensity = (d: number) => Math.min(0.5, Math.max(0.25, 0.2 * d));
+
+/** The monument's continuous glow, a still picture while the ambient clock stands. */
+export function PersepolisAmbience({
+  tier,
+  artSize,
+  width,
+  height,
+  density,
+  burst = null,
+}: PersepolisAmbienceProps) {
   const clock = useAmbientClockIn();
   const parts = ambienceParts(tier);
   if (!parts.aura || !(width > 0 && height > 0)) return null;
-  const d = density ?? backingScale();
-  const at = { cx: width / 2, cy: height / 2 };
-  const reach = emberReach(artSize);
-  const emberAt = { cx: -reach.left, cy: -reach.top };
+  const d = density ?? (typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1);
   return (
-    <div className={styles.layer} data-testid="persepolis-ambience" data-tier={tier}>
+    <div
+      className={styles.layer}
+      data-testid="persepolis-ambience"
+      data-tier={tier}
+      data-burst={burst === null ? undefined : burst.final ? "final" : "plain"}
+    >
       {parts.rays && <Rays clock={clock} layer={{ width, height }} density={softDensity(d)} />}
-      <CanvasView
-        className={styles.layer}
-        paint={(ctx, size) => paintPersepolisAura(ctx, size, { tier, t: clock.value, artSize }, at)}
-        repaintKey={`${tier}|${artSize}|${width}x${height}|${d}`}
-        repaint={clock}
-        density={softDensity(d)}
-      />
-      {parts.embers && (
-        <div
-          className={styles.part}
-          style={{
-            left: at.cx + reach.left,
-            top: at.cy + reach.top,
-            width: reach.width,
-            height: reach.height,
-          }}
-        >
-          <CanvasView
-            className={styles.layer}
-            paint={(ctx, size) =>
-              paintPersepolisEmbers(ctx, size, { tier, t: clock.value, artSize }, emberAt)
-            }
-            repaintKey={`${tier}|${artSize}|${d}`}
-            repaint={clock}
-            density={emberDensity(d)}
-          />
-        </div>
-      )}
+      <GlowCanvas tier={tier} artSize={artSize} clock={clock} burst={burst} density={d} />
     </div>
   );
 }
@@ -140,57 +116,113 @@ function Rays({ clock, layer, density }: { clock: AmbientValue; layer: Size; den
   );
 }
 
-/** One burst of light, 1500 ms from its first build; `onDone` runs at its end only. */
-export function PersepolisBurst({
+/** A worker of its own for a glow canvas, as a canvas host's port; null where there can be none. */
+function glowPort(): WorkerCanvasPort | null {
+  if (!canPaintInWorker()) return null;
+  try {
+    return new Worker(new URL("./persepolis_worker.ts", import.meta.url), {
+      type: "module",
+      name: "persepolis",
+    }) as unknown as WorkerCanvasPort;
+  } catch {
+    return null;
+  }
+}
+
+const kStays = new ValueNotifier(false);
+
+/**
+ * The halo, the embers and the burst. On the shared clock a worker beats it on its own: the page
+ * posts a frame only when what it shows changes, and the clock's holds.
+ */
+function GlowCanvas({
+  tier,
   artSize,
-  final,
+  clock,
+  burst,
   density,
-  onDone,
-}: PersepolisLayerProps & { final: boolean; onDone: () => void }) {
-  const c = useAnimation(0, { listen: false });
+}: {
+  tier: PersepolisTier;
+  artSize: number;
+  clock: AmbientValue;
+  burst: GlowBurst | null;
+  density: number;
+}) {
+  const [host, setHost] = useState<WorkerCanvasHost<GlowFrame, null> | null>(null);
+  const lost = useSelector(host?.lost ?? kStays, (n) => n.value);
+  const beats = host !== null && !lost && clock === AmbientClock.instance;
+  const frame = useRef<() => GlowFrame>(() => ({ tier, artSize, t: 0, beat: false, burst: null }));
+  frame.current = () => ({ tier, artSize, t: clock.value, beat: beats, burst });
   useEffect(() => {
-    let live = true;
-    c.value = 0;
-    void c.animateTo(1, { durationMs: kBurstMs }).then(() => {
-      if (live && c.value >= 1) onDone();
-    });
+    const port = glowPort();
+    if (port === null) return;
+    const h = new WorkerCanvasHost<GlowFrame, null>(
+      port,
+      () => frame.current(),
+      () => {},
+    );
+    setHost(h);
     return () => {
-      live = false;
+      h.dispose();
+      setHost(null);
     };
-  }, [c, onDone]);
+  }, []);
+  // Whoever keeps the beat, the canvas hears of a change at once.
+  const [kick] = useState(() => new ChangeNotifier());
+  const ticks = useMemo(() => listenAll(clock, kick), [clock, kick]);
+  const shown = `${tier}|${artSize}|${beats}|${burst?.startMs ?? ""}|${burst?.final ?? ""}`;
+  const shownWas = useRef(shown);
+  useEffect(() => {
+    if (shownWas.current === shown) return;
+    shownWas.current = shown;
+    kick.notifyListeners();
+  });
+  useEffect(() => {
+    if (!beats || host === null) return;
+    const shared = AmbientClock.instance;
+    const hold = () => host.send({ type: "hold", untilMs: shared.holdUntilMs } satisfies GlowMessage);
+    if (shared.holdUntilMs > Date.now()) hold();
+    shared.holds.addListener(hold);
+    return () => shared.holds.removeListener(hold);
+  }, [beats, host]);
   return (
-    <CanvasView
+    <WorkerCanvasView
+      host={host}
+      paint={(ctx, size) => paintPersepolisGlow(ctx, size, frame.current(), clock.value, Date.now())}
+      repaint={beats ? kick : ticks}
       className={styles.layer}
-      testId={final ? "persepolis-burst-final" : "persepolis-burst"}
-      paint={(ctx, size) => paintPersepolisBurst(ctx, size, { v: c.value, artSize, final })}
-      repaintKey={`${artSize}|${final}|${density ?? ""}`}
-      repaint={c}
-      density={burstDensity(density ?? backingScale())}
+      testId="persepolis-glow"
+      density={density}
     />
   );
 }
 
 /**
  * Plays a burst each time the level rises while it is on screen (the level it is first built with
- * plays none); a rise during a burst starts a fresh one.
+ * plays none); a rise during a burst starts a fresh one. It hands the burst under way, or null,
+ * to what it draws.
  */
 export function PersepolisLevelWatcher({
   level,
-  artSize,
-  density,
-}: PersepolisLayerProps & { level: number }) {
-  const [watch, setWatch] = useState(() => startLevelWatch(level));
+  children,
+}: {
+  level: number;
+  children: (burst: GlowBurst | null) => ReactNode;
+}) {
+  const [watch, setWatch] = useState(() => ({ ...startLevelWatch(level), startMs: 0 }));
   const next = watchLevel(watch, level);
-  if (next !== watch) setWatch(next);
-  const onDone = useMemo(() => () => setWatch((w) => ({ ...w, playing: false })), []);
-  if (!next.playing) return null;
-  return (
-    <PersepolisBurst
-      key={next.bursts}
-      artSize={artSize}
-      final={next.final}
-      density={density}
-      onDone={onDone}
-    />
-  );
+  if (next !== watch) {
+    setWatch({ ...next, startMs: next.bursts !== watch.bursts ? Date.now() : watch.startMs });
+  }
+  const { playing, bursts } = watch;
+  useEffect(() => {
+    if (!playing) return;
+    // Each burst ends 1500 ms after it began; a fresh one takes over the timer.
+    const end = setTimeout(
+      () => setWatch((w) => (w.bursts === bursts ? { ...w, playing: false } : w)),
+      kBurstMs,
+    );
+    return () => clearTimeout(end);
+  }, [playing, bursts]);
+  return <>{children(watch.playing ? { startMs: watch.startMs, final: watch.final } : null)}</>;
 }

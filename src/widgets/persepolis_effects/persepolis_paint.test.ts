@@ -6,7 +6,6 @@ import {
   burstAt,
   emberAt,
   emberEnvelope,
-  emberReach,
   fanTurnAt,
   kEmberCount,
   kFanTurnS,
@@ -85,21 +84,6 @@ describe("the ambience", () => {
     close(auraAt("ready", 6.5 / 4), { radiusFactor: 0.6 });
     close(auraAt("built", 4.6 / 4), { innerOpacity: 0.85, middleOpacity: 0.32, radiusFactor: 0.78 });
     expect(auraAt("radiant", (3 * 4.6) / 4).innerOpacity).toBeCloseTo(0.45);
-  });
-
-  it("keeps every ember inside its reach at any time", () => {
-    const s = 100;
-    const reach = emberReach(s);
-    for (let k = 0; k < 200; k++) {
-      for (let i = 0; i < kEmberCount; i++) {
-        const e = emberAt(i, k * 0.37, s, 0, 0);
-        const blur = 3 * 0.55 * e.radius;
-        expect(e.x - e.radius - blur).toBeGreaterThanOrEqual(reach.left);
-        expect(e.x + e.radius + blur).toBeLessThanOrEqual(reach.left + reach.width);
-        expect(e.y - e.radius - blur).toBeGreaterThanOrEqual(reach.top);
-        expect(e.y + e.radius + blur).toBeLessThanOrEqual(reach.top + reach.height);
-      }
-    }
   });
 
   it("gives each ray a box that holds it and its blur, its tip at the turning point", () => {

@@ -215,11 +215,6 @@ export function paintPersepolisAura(
   ctx.fill();
 }
 
-/** Where the embers can be seen, relative to the art's centre: their rise, sway and blur. */
-export function emberReach(s: number): { left: number; top: number; width: number; height: number } {
-  return { left: -0.54 * s, top: -0.82 * s, width: 1.08 * s, height: 1.19 * s };
-}
-
 /** The sixteen embers, each blurred by a little over half its radius. */
 export function paintPersepolisEmbers(
   ctx: CanvasRenderingContext2D,
