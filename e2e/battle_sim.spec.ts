@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { fixture } from "../standin/world";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
 
 const kShots = "test-results/battle_sim";
@@ -26,6 +27,8 @@ test("own village fills the attacker; calculate posts it and draws the result in
   page,
   standin,
 }) => {
+  // A full reply, aftermath and all, beyond what the stand-in's own small rule works out.
+  standin.queue({ method: "POST", path: kPath, body: fixture("simulate_battle.json") });
   await openSim(page, standin);
   await page.screenshot({ path: `${kShots}/form.png` });
   await sim(page).getByRole("button", { name: "خودم" }).first().click();

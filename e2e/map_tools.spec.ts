@@ -117,7 +117,8 @@ test("the NPC guide activates an unlocked buff after asking and shows its banner
   await openMap(page);
   const npc = tool(page, "npcGuide");
   await expect(npc).toHaveAttribute("data-active", "1");
-  await expect(page.getByTestId("pulse-glow")).toBeVisible();
+  // The demo world's events glow too.
+  await expect(page.getByTestId("pulse-glow").filter({ has: npc })).toBeVisible();
   await npc.click();
   const sheet = page.getByTestId("npc-guide");
   await expect(sheet).toBeVisible();

@@ -147,8 +147,10 @@ test.describe("market screen", () => {
       offerId: "om_1",
     });
     await expect.poll(loads).toBe(before + 2);
+    // The taken offer has left the board; the published one stands among the player's own.
+    await expect(page.locator('[data-offer="om_1"]')).toHaveCount(0);
 
-    await page.getByRole("button", { name: "پیشنهادهای من (1)" }).click();
+    await page.getByRole("button", { name: "پیشنهادهای من (2)" }).click();
     await page.locator('[data-offer="om_3"]').getByRole("button", { name: "لغو پیشنهاد" }).click();
     await page
       .getByRole("dialog", { name: "لغو پیشنهاد" })

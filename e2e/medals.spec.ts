@@ -84,11 +84,12 @@ test.describe("kit gallery: medals and honours", () => {
       path: "/stats/clan-medals",
       status: 200,
       body: { medals: [] },
-      delayMs: 800,
+      // Long enough for the whole gallery to be built while the reply waits.
+      delayMs: 4000,
     });
     await page.goto("harness/kit.html");
-    await clanSection(page).scrollIntoViewIfNeeded();
     await expect(clanSection(page).getByRole("progressbar")).toBeVisible();
+    await clanSection(page).scrollIntoViewIfNeeded();
     await expect(clanSection(page).getByText(/^هنوز مدالی کسب نشده/)).toBeVisible();
 
     await page.getByRole("button", { name: "اتحاد دیگر" }).tap();

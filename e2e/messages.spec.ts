@@ -178,7 +178,8 @@ test("a chat ban puts its notice in place of the composer, but not in the suppor
     status: 403,
     body: {
       error: "ارسال پیام مسدود است",
-      chatBan: { reason: "توهین", untilMs: Date.now() + 3 * 86_400_000 },
+      // A minute over three days, so a busy machine's slow round still reads "3 روز".
+      chatBan: { reason: "توهین", untilMs: Date.now() + 3 * 86_400_000 + 60_000 },
     },
   });
   await composer(page).fill("سلام");
@@ -288,22 +289,23 @@ test("the new message dialog stays open on a refusal and closes once the server 
   await page.getByRole("button", { name: "پیام جدید" }).click();
   const dialog = page.getByTestId("new-message-dialog");
   await expect(dialog).toBeVisible();
+  // No player of the world has this name: the server refuses it.
   await dialog.getByLabel("گیرنده").fill("  ناشناس ");
   await dialog.getByLabel("متن پیام").fill("سلام");
-  standin.queue({ method: "POST", path: "/actions/send-message", status: 404, body: {} });
   await dialog.getByRole("button", { name: "ارسال" }).click();
   await expect(page.getByText("بازیکن پیدا نشد")).toBeVisible();
   await expect(dialog.getByLabel("متن پیام")).toHaveValue("سلام");
   await settled(page);
   await page.screenshot({ path: `${kShots}/new_message.png` });
 
+  await dialog.getByLabel("گیرنده").fill("Babak");
   await dialog.getByRole("button", { name: "ارسال" }).click();
   await expect(dialog).toHaveCount(0);
   expect(posted(standin, "/actions/send-message")).toEqual([
     { toUsername: "ناشناس", text: "سلام" },
-    { toUsername: "ناشناس", text: "سلام" },
+    { toUsername: "Babak", text: "سلام" },
   ]);
-  await expect(row(page, "ناشناس")).toBeVisible();
+  await expect(row(page, "Babak")).toBeVisible();
 });
 
 test.describe("bans on entering a world", () => {

@@ -53,7 +53,8 @@ test("the shut queue panel's clocks wait, and opening it shows them current at o
 }) => {
   await openMarchesMap(page, standin);
   const cards = page.getByTestId("queue-panel").locator('[data-section="لشکرکشی"]');
-  const label = cards.getByText(/ثانیه$/).first();
+  // Every march here lands on a whole minute, so at a whole minute no label names its seconds.
+  const label = cards.getByText(/(ثانیه|دقیقه|ساعت)$/).first();
   const shut = await label.textContent();
   // The movement panel's clocks go on meanwhile.
   await ticks(page.getByTestId("march-clock").first(), 2);

@@ -64,6 +64,7 @@ import { TribeLogo } from "../src/widgets/tribe/tribe_logo";
 import { UnitIcon } from "../src/widgets/unit_icon";
 import { showUnitInfoPopup, UnitInfoCard } from "../src/widgets/unit_info_popup";
 import { FireName, VipWordmark } from "../src/widgets/vip_flair";
+import { HeroKitViews, HeroSkinCards } from "./hero_gallery";
 import styles from "./kit_views.module.css";
 
 /** A titled gallery section, light or dark. */
@@ -650,6 +651,12 @@ export function KitViews() {
       </GallerySection>
       <GallerySection id="epic-sheets" title="Parchment sheets">
         <EpicSheets />
+      </GallerySection>
+      <GallerySection id="hero-kit" title="Hero kit" dark>
+        <HeroKitViews />
+      </GallerySection>
+      <GallerySection id="hero-skins" title="Hero skin cards">
+        <HeroSkinCards />
       </GallerySection>
     </PlayerSearchProvider>
   );

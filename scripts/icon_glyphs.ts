@@ -38,6 +38,7 @@ export const kSymbolAliases: Readonly<Record<string, string>> = {
   emoji_events: "trophy",
   expand_less: "keyboard_arrow_up",
   expand_more: "keyboard_arrow_down",
+  help_outline: "help",
   info_outline: "info",
   monetization_on: "paid",
   phone_iphone: "mobile",
@@ -45,6 +46,7 @@ export const kSymbolAliases: Readonly<Record<string, string>> = {
   push_pin: "keep",
   smartphone: "mobile",
   system_update: "mobile_arrow_down",
+  terrain: "landscape",
   warning_amber: "warning",
 };
 

@@ -1,43 +1,17 @@
-import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { fixtureShiftMs, followStandinClock, kFixtureNowMs } from "./fixture_clock";
-import { createStandin } from "./server";
+import { type Json, startTestStandin, type TestStandin } from "./test_server";
 import { fixture } from "./world";
 
-type Json = Record<string, any>;
-
 describe("stand-in accounts: membership and a game per account and world", () => {
-  const s = createStandin({ control: true });
-  let base = "";
+  let t: TestStandin;
   beforeAll(async () => {
-    await new Promise<void>((r) => s.server.listen(0, "127.0.0.1", r));
-    base = `http://127.0.0.1:${(s.server.address() as AddressInfo).port}`;
+    t = await startTestStandin();
   });
-  beforeEach(() => s.world.reset());
-  afterAll(async () => {
-    s.server.closeAllConnections();
-    await new Promise((r) => s.server.close(r));
-  });
-
-  async function call(method: string, path: string, token: string | null, payload?: unknown) {
-    const r = await fetch(base + path, {
-      method,
-      headers: { "Content-Type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: payload === undefined ? undefined : JSON.stringify(payload),
-    });
-    return { status: r.status, body: (await r.json()) as Json };
-  }
-
-  async function enter(account: string | { username: string; password: string }, worldId = "w-alborz") {
-    const signIn =
-      typeof account === "string"
-        ? await call("POST", "/api/auth/login", null, { username: account, password: "demo1234" })
-        : await call("POST", "/api/auth/register", null, { ...account, termsAccepted: true });
-    const token = signIn.body.token as string;
-    const worlds = (await call("GET", "/api/worlds", token)).body.worlds as Json[];
-    const world = (await call("POST", "/api/worlds/enter", token, { worldId })).body.token as string;
-    return { token, world, joined: worlds.find((w) => w.id === worldId)?.joined === true };
-  }
+  beforeEach(() => t.standin.world.reset());
+  afterAll(() => t.close());
+  const call: TestStandin["call"] = (...a) => t.call(...a);
+  const enter: TestStandin["enter"] = (...a) => t.enter(...a);
 
   it("keeps the demo in its villages while a new account starts on its own free tile", async () => {
     const demo = await enter("demo");
@@ -96,8 +70,8 @@ describe("stand-in accounts: membership and a game per account and world", () =>
     const own = (await call("GET", "/api/game", fresh.world)).body;
     expect(own.features.tradeCap).toBe(true);
     expect(JSON.parse(own.state).village.fields.every((f: Json) => f.level === 0)).toBe(true);
-    expect(s.world.game.world.features).not.toHaveProperty("tradeCap");
-    expect(s.world.game.world.wallMs).toBe(5);
+    expect(t.standin.world.game.world.features).not.toHaveProperty("tradeCap");
+    expect(t.standin.world.game.world.wallMs).toBe(5);
     expect((await call("POST", "/__standin/state", null, { patch: {}, account: "nobody" })).status).toBe(404);
   });
 });

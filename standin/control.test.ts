@@ -31,10 +31,9 @@ describe("stand-in control path", () => {
     const first = await post("/api/actions/build", { slot: 3 });
     expect(first.status).toBe(500);
     expect(await first.json()).toEqual({ error: "نه" });
-    // Consumed: the next one falls through to the routes (the default action reply).
+    // Consumed: the next one goes to the routes, which want a session.
     const second = await post("/api/actions/build", { slot: 4 });
-    expect(second.status).toBe(200);
-    expect(await second.json()).toEqual({});
+    expect(second.status).toBe(401);
 
     const seen = await (await fetch(`${base}/__standin/requests?path=/actions/build`)).json();
     expect(seen.map((r: { body: unknown }) => r.body)).toEqual([{ slot: 3 }, { slot: 4 }]);
@@ -45,9 +44,9 @@ describe("stand-in control path", () => {
   });
 
   it("cuts a queued request's connection in the middle of its reply", async () => {
-    await post("/__standin/queue", { method: "POST", path: "/actions/cancel-construction", drop: true });
-    await expect(post("/api/actions/cancel-construction", {}).then((r) => r.text())).rejects.toThrow();
-    expect((await post("/api/actions/cancel-construction", {})).status).toBe(200);
+    await post("/__standin/queue", { method: "POST", path: "/actions/update-bio", drop: true });
+    await expect(post("/api/actions/update-bio", {}).then((r) => r.text())).rejects.toThrow();
+    expect((await post("/api/actions/update-bio", {})).status).toBe(200);
   });
 
   it("answers health with the server time and a Date header, and unknown API paths with an error", async () => {

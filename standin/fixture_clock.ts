@@ -1,5 +1,6 @@
 // The fixtures are written for one fixed moment; the stand-in moves every time in them by the same
-// step, so a build due in 25 minutes at that moment is due 25 minutes after the stand-in starts.
+// step, so a build due in 25 minutes at that moment is due 25 minutes after the stand-in starts
+// (or was last reset, as the browser tests do before each test).
 
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
@@ -11,7 +12,12 @@ export const kFixtureNowMs = Date.UTC(2026, 11, 21, 8, 30, 0);
 const kReachMs = 4 * 365 * 86_400_000;
 const kIso = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2})(?:\.(\d{1,3})(\d*))?Z$/;
 
-const startedMs = Date.now();
+let startedMs = Date.now();
+
+/** Starts the fixtures' clock again at `nowMs`: every fixture read from here on is timed from it. */
+export function restartFixtureClock(nowMs = Date.now()): void {
+  startedMs = nowMs;
+}
 
 /** The whole-minute step from the fixture moment to the stand-in's start. */
 export function fixtureShiftMs(): number {

@@ -15,6 +15,9 @@ const distDir =
       ? resolve(import.meta.dirname, "../dist")
       : undefined;
 const control = args.includes("--control") || process.env.STANDIN_CONTROL === "1";
+const stateArg = args.indexOf("--state-dir");
+const stateDir =
+  (stateArg >= 0 ? args[stateArg + 1] : undefined) || process.env.STANDIN_STATE_DIR || undefined;
 
 /** The addresses to print: the named host, or this machine's own for an any-address host. */
 function addresses(): string[] {
@@ -26,7 +29,7 @@ function addresses(): string[] {
   return ["localhost", ...own];
 }
 
-const { server } = createStandin({ distDir, control });
+const { server } = createStandin({ distDir, control, stateDir });
 server.listen(port, host, () => {
   for (const a of addresses()) {
     console.log(
@@ -38,6 +41,7 @@ server.listen(port, host, () => {
   }
   const demo = fixture<{ username: string; email: string; password: string }>("demo_account.json");
   console.log(`Demo account: ${demo.username} (${demo.email}), password ${demo.password}`);
+  if (stateDir) console.log(`Games are kept in ${resolve(stateDir)}`);
 });
 
 for (const sig of ["SIGINT", "SIGTERM"] as const) {

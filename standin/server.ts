@@ -21,16 +21,19 @@ import { marketRoutes } from "./routes/market";
 import { messageRoutes } from "./routes/messages";
 import { militaryRoutes } from "./routes/military";
 import { missionRoutes } from "./routes/missions";
+import { ownPageRoutes } from "./routes/own_pages";
 import { playerRoutes } from "./routes/players";
 import { provinceWorldRoutes } from "./routes/province_world";
 import { publicRoutes } from "./routes/public";
 import { signinExtraRoutes } from "./routes/signin_extra";
 import { simulateRoutes } from "./routes/simulate";
+import { sitterRoutes } from "./routes/sitters";
 import { socialRoutes } from "./routes/social";
 import { tileSheetsDemoRoutes } from "./routes/tile_sheets_demo";
 import { villageMoveRoutes } from "./routes/village_move";
 import { worldStartRoutes } from "./routes/world_start";
 import { worldRoutes } from "./routes/worlds";
+import { keepGamesIn } from "./state_dir";
 import { StandinWorld } from "./world";
 
 export const API_BASE = "/api";
@@ -41,6 +44,8 @@ export interface StandinOptions {
   distDir?: string;
   /** Enables the test-only control path. */
   control?: boolean;
+  /** A folder that keeps every game across restarts; none keeps them in memory only. */
+  stateDir?: string;
 }
 
 const mime: Record<string, string> = {
@@ -84,9 +89,11 @@ export function buildRouter(): Router {
     .addAll(simulateRoutes)
     .addAll(missionRoutes)
     .addAll(heroEventRoutes)
+    .addAll(ownPageRoutes)
     .addAll(socialRoutes)
     .addAll(giftClaimRoutes)
     .addAll(messageRoutes)
+    .addAll(sitterRoutes)
     .addAll(actionFallbackRoutes);
 }
 
@@ -98,6 +105,7 @@ export interface Standin {
 
 export function createStandin(opts: StandinOptions = {}): Standin {
   const world = new StandinWorld();
+  if (opts.stateDir) keepGamesIn(world, resolve(opts.stateDir));
   const control = new Control();
   const router = buildRouter();
   const dist = opts.distDir ? resolve(opts.distDir) : undefined;
@@ -145,6 +153,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
       console.error("[standin]", e);
     }
   });
+  server.on("close", () => world.close());
   return { server, world, control };
 }
 

@@ -1,6 +1,7 @@
-import { fixture } from "./fixture_clock";
+import { fixture, restartFixtureClock } from "./fixture_clock";
 import type { StandinRequest } from "./http_util";
 import { StandinSession } from "./routes/auth";
+import { eventHubFor } from "./routes/events";
 import { StandinGame } from "./routes/game";
 
 export { fixture };
@@ -9,25 +10,52 @@ type JsonObject = Record<string, unknown>;
 
 const gameKey = (userId: string, worldId: string) => `${userId} ${worldId}`;
 
+/** Work is done this long after it falls due, so a reply that timed it to the ms finds it done. */
+const kDueSlackMs = 50;
+/** Timers wake at most this far ahead; a later moment is waited for in steps. */
+const kMaxWaitMs = 3_600_000;
+
+/** Told of every change of a game, e.g. to keep it on disk. */
+export type GameListener = (key: string, game: StandinGame) => void;
+
 /**
- * What the stand-in remembers between requests. It keeps no game rules: just the fixtures a
- * test or a developer can read and replace, and one game per account and world.
+ * What the stand-in remembers between requests: the fixtures a test or a developer can read and
+ * replace, and one game per account and world, each watched so that its timed work is done when
+ * due and the client hears of it on its event stream.
  */
 export class StandinWorld {
   appConfig: Record<string, unknown> = fixture("app_config.json");
   announcements: Record<string, unknown> = fixture("announcements.json");
   session = new StandinSession();
   /** The demo account's game, in every world the worlds fixture marks as joined. */
-  game = new StandinGame();
+  game: StandinGame;
   /** Every other game, by account and world, from its start on. */
   readonly games = new Map<string, StandinGame>();
+  /** Told after every change of a game (the state folder's keeper). */
+  onGameChange: GameListener | null = null;
+  /** Told when an account is added. */
+  onAccountsChange: (() => void) | null = null;
+  private readonly timers = new Map<StandinGame, ReturnType<typeof setTimeout>>();
+  private closed = false;
+
+  constructor() {
+    this.game = this.adopt(new StandinGame(), kDemoKey);
+  }
 
   reset(): void {
+    this.stopTimers();
+    restartFixtureClock();
     this.session = new StandinSession();
-    this.game = new StandinGame();
+    this.game = this.adopt(new StandinGame(), kDemoKey);
     this.games.clear();
     this.appConfig = fixture("app_config.json");
     this.announcements = fixture("announcements.json");
+  }
+
+  /** Stops watching every game; called when the server closes. */
+  close(): void {
+    this.closed = true;
+    this.stopTimers();
   }
 
   /** The game an account holds in a world, or null before it has started there. */
@@ -52,8 +80,15 @@ export class StandinWorld {
     const game = new StandinGame();
     game.state = state;
     game.world = structuredClone(this.game.world);
-    this.games.set(gameKey(userId, worldId), game);
+    return this.putGame(userId, worldId, game);
+  }
+
+  /** Takes a game in for an account and world (a new start, or one kept from an earlier run). */
+  putGame(userId: string, worldId: string, game: StandinGame): StandinGame {
+    const key = gameKey(userId, worldId);
+    this.games.set(key, this.adopt(game, key));
     this.session.join(userId, worldId);
+    this.onGameChange?.(key, game);
     return game;
   }
 
@@ -70,4 +105,48 @@ export class StandinWorld {
     for (const [k, g] of this.games) if (k.startsWith(`${account.userId} `)) found = g;
     return found;
   }
+
+  // ---- watching the games' timed work ----
+
+  private adopt(game: StandinGame, key: string): StandinGame {
+    game.onChange = (g, { changed, push }) => {
+      if (push) void eventHubFor(this).pushTo(g, "state_update", { type: "state_update", state: g.state });
+      if (changed) this.onGameChange?.(key, g);
+      this.watch(g);
+    };
+    // The first look at a game works out its next piece of work (and does what is already due).
+    this.watch(game);
+    return game;
+  }
+
+  private watch(game: StandinGame): void {
+    const old = this.timers.get(game);
+    if (old !== undefined) clearTimeout(old);
+    this.timers.delete(game);
+    if (this.closed || game.nextDueMs === null) return;
+    const wait =
+      game.nextDueMs === undefined ? 0 : Math.min(kMaxWaitMs, game.nextDueMs - Date.now() + kDueSlackMs);
+    const timer = setTimeout(
+      () => {
+        this.timers.delete(game);
+        if (this.isLive(game))
+          void game.play(Date.now(), undefined, true).catch((e) => console.error("[standin]", e));
+      },
+      Math.max(0, wait),
+    );
+    timer.unref?.();
+    this.timers.set(game, timer);
+  }
+
+  private isLive(game: StandinGame): boolean {
+    return !this.closed && (game === this.game || [...this.games.values()].includes(game));
+  }
+
+  private stopTimers(): void {
+    for (const t of this.timers.values()) clearTimeout(t);
+    this.timers.clear();
+  }
 }
+
+/** The demo game's key among the kept games. */
+export const kDemoKey = "demo";

@@ -5,9 +5,11 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef } from "react";
 import { BarracksScreen } from "../screens/barracks_screen";
 import { ClanScreen } from "../screens/clan_screen";
+import { HeroScreen } from "../screens/hero_screen";
 import { MapScreen } from "../screens/map_screen";
 import { openMarket } from "../screens/market_screen";
 import { ReportsScreen } from "../screens/reports_screen";
+import { type SettingsAuth, type SettingsNotifications, SettingsScreen } from "../screens/settings_screen";
 import {
   type MissionNavInfo,
   type VillagePorts,
@@ -15,6 +17,7 @@ import {
   type VillageScreenProps,
 } from "../screens/village_screen";
 import type { GameService } from "../services/game_service/game_service";
+import type { SettingsService } from "../services/settings_service";
 import { TutorialController } from "../services/tutorial/tutorial_controller";
 import { AmbientClock } from "../ui/ambient_motion";
 import { TickerScope, useAmbientClockIn } from "../ui/ambient_scope";
@@ -44,15 +47,15 @@ export interface ShellAuth {
   refreshCoins?(): Promise<unknown>;
 }
 
-/** What the shell reads of the settings. */
-export type ShellSettings = Listenable & { readonly attackBorder: boolean };
+/** What the shell reads of the settings; the settings pages need the whole service. */
+export type ShellSettings = (Listenable & { readonly attackBorder: boolean }) | SettingsService;
 
 /** The tab pages and pushed pages later screens provide; each falls back to a placeholder. */
 export interface ShellPages {
   tab?: (position: number, nav: ShellNavigation) => ReactNode;
   playerProfile?: (name: string, nav: ShellNavigation) => ReactNode;
   shop?: (view: string | null) => ReactNode;
-  /** A page the village's shortcuts open by its title (the hero hall...); a placeholder without one. */
+  /** A page the village's shortcuts open by its title, in place of the landed page or the placeholder (test pages). */
   feature?: (title: string, nav: ShellNavigation) => ReactNode;
 }
 
@@ -63,8 +66,8 @@ export interface GameShellProps {
   pages?: ShellPages;
   /** The main tutorial made at start-up; a shell without one keeps a quiet one of its own. */
   tutorial?: TutorialController | null;
-  /** Asked once for the notification permission after the tutorial is done. */
-  notifications?: { ensurePermissions(): Promise<void> } | null;
+  /** Asked once for the notification permission after the tutorial is done; the settings ask it too. */
+  notifications?: ({ ensurePermissions(): Promise<void> } & SettingsNotifications) | null;
   /** Which tour starters may fire (each host screen turns its own on). */
   tours?: TourSwitches;
   /**
@@ -206,7 +209,15 @@ export function GameShell({
     <TickerScope key={t.tab} enabled={shown && i === tab}>
       {pages.tab?.(i, nav) ??
         (i === 0 ? (
-          <VillageTab game={game} auth={auth} nav={nav} tutorial={tutorial} feature={pages.feature} />
+          <VillageTab
+            game={game}
+            auth={auth}
+            nav={nav}
+            tutorial={tutorial}
+            feature={pages.feature}
+            settings={settings}
+            notifications={notifications}
+          />
         ) : t.tab === NavTab.map ? (
           <MapScreen game={game} centerRequest={nav.mapCenter} onOpenProfile={nav.openPlayerProfile} />
         ) : t.tab === NavTab.troops ? (
@@ -220,7 +231,12 @@ export function GameShell({
             isActiveTab={() => nav.tabIndex.value === 3}
           />
         ) : t.tab === NavTab.clan ? (
-          <ClanScreen game={game} onViewOnMap={nav.onViewOnMap} onOpenClanTab={nav.openClanTab} />
+          <ClanScreen
+            game={game}
+            onViewOnMap={nav.onViewOnMap}
+            onOpenClanTab={nav.openClanTab}
+            onOpenProfile={nav.openPlayerProfile}
+          />
         ) : (
           <TabPlaceholder game={game} tab={t.tab} title={t.label} />
         ))}
@@ -400,20 +416,32 @@ function OfflineStrip({ game }: { game: GameService }) {
   );
 }
 
+/** A session service that can back the settings pages (a test shell's stand-in may not). */
+function settingsAuthOf(auth: ShellAuth): SettingsAuth | null {
+  const a = auth as Partial<SettingsAuth>;
+  return typeof a.exitWorld === "function" && typeof a.sitAs === "function" ? (auth as SettingsAuth) : null;
+}
+
 function VillageTab({
   game,
   auth,
   nav,
   tutorial,
   feature,
+  settings,
+  notifications,
 }: {
   game: GameService;
   auth: ShellAuth;
   nav: ShellNavigation;
   tutorial: TutorialController;
   feature: ShellPages["feature"];
+  settings: ShellSettings | null;
+  notifications: GameShellProps["notifications"];
 }) {
   const navigator = useNavigator();
+  const notifRef = useRef(notifications);
+  notifRef.current = notifications;
   const ports = useMemo<VillagePorts>(
     () => ({
       openPage: (title, onClosed) => {
@@ -421,12 +449,41 @@ function VillageTab({
           .pushPage(() => feature?.(title, nav) ?? <PushedPlaceholder title={title} />)
           .then(() => onClosed?.());
       },
+      openSettings: () => {
+        const full = settingsAuthOf(auth);
+        const store = settings !== null && "setMusicEnabled" in settings ? settings : null;
+        void navigator.pushPage(() =>
+          full !== null && store !== null ? (
+            <SettingsScreen
+              game={game}
+              auth={full}
+              tutorial={tutorial}
+              settings={store}
+              notifications={notifRef.current}
+            />
+          ) : (
+            <PushedPlaceholder title="تنظیمات" />
+          ),
+        );
+      },
       openMarket: () => void openMarket(navigator, game),
+      openHeroes: (notifyMilestone) =>
+        void navigator.pushPage(
+          () =>
+            feature?.("پهلوانان", nav) ?? (
+              <HeroScreen
+                game={game}
+                auth={auth}
+                notifyMilestone={notifyMilestone}
+                titleArt={<FeatureArt place={"heroes" as FeaturePlace} size={26} />}
+              />
+            ),
+        ),
       railArt: (place, size, disabled) => (
         <FeatureArt place={place as FeaturePlace} size={size} disabled={disabled} />
       ),
     }),
-    [navigator, game, feature, nav],
+    [navigator, game, auth, feature, nav, settings, tutorial],
   );
   const missionTracker = useCallback(
     (onNav: (info: MissionNavInfo) => void) => <MissionTracker game={game} onNav={onNav} />,

@@ -32,6 +32,7 @@ import {
   UnmirroredIcon,
 } from "../widgets/epic_night";
 import { nightSuggestSkin, PlayerSuggestField } from "../widgets/player_suggest/player_suggest_field";
+import { PullToRefresh } from "../widgets/pull_to_refresh";
 import {
   _seedOf,
   _worldBannerAsset,
@@ -207,7 +208,13 @@ export function WorldSelectionScreen({ auth, api, showBan, openWinner, nowMs }: 
       />
     );
     body = (
-      <PullToRefresh onRefresh={() => void load()}>
+      <PullToRefresh
+        onRefresh={load}
+        className={styles.list}
+        testId="world-list"
+        color={rgb(night.gold)}
+        background={rgb(0x1e1408)}
+      >
         {api && <AnnouncementBanner placeKey="world" api={api} />}
         <GroupHeader
           title={mine.length > 0 ? "جهان‌های شما" : "یک جهان برای فرمانروایی برگزینید"}
@@ -273,43 +280,6 @@ function GroupHeader({ title, count, top }: { title: string; count: number | nul
     <div className={styles.groupHeader} style={{ marginTop: top }}>
       <span className={styles.groupTitle}>{title}</span>
       {count !== null && <span className={styles.groupCount}>{faNum(count)}</span>}
-    </div>
-  );
-}
-
-/** A scrolling column that reloads when pulled down from its top. */
-function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const startY = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  return (
-    <div
-      ref={ref}
-      className={styles.list}
-      data-testid="world-list"
-      onPointerDown={(e) => {
-        startY.current = (ref.current?.scrollTop ?? 0) <= 0 ? e.clientY : null;
-      }}
-      onPointerMove={(e) => {
-        if (startY.current === null) return;
-        setPull(Math.max(0, Math.min(90, e.clientY - startY.current)));
-      }}
-      onPointerUp={() => {
-        if (pull >= 70) onRefresh();
-        startY.current = null;
-        setPull(0);
-      }}
-      onPointerCancel={() => {
-        startY.current = null;
-        setPull(0);
-      }}
-    >
-      {pull > 0 && (
-        <div className={styles.pullMark} style={{ height: pull }}>
-          <Spinner size={20} strokeWidth={2.4} color={rgb(night.gold)} />
-        </div>
-      )}
-      {children}
     </div>
   );
 }

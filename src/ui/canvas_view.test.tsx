@@ -88,6 +88,16 @@ describe("CanvasView", () => {
     const canvas = container.querySelector("canvas")!;
     expect([canvas.width, canvas.height]).toEqual([120, 40]);
   });
+
+  it("keeps its store at most at the density it asks for, and at the device's when that is lower", () => {
+    const { container } = render(<CanvasView paint={() => {}} density={1.5} />);
+    act(() => observed?.());
+    const canvas = container.querySelector("canvas")!;
+    expect([canvas.width, canvas.height]).toEqual([180, 60]);
+    vi.stubGlobal("devicePixelRatio", 1);
+    act(() => observed?.());
+    expect([canvas.width, canvas.height]).toEqual([120, 40]);
+  });
 });
 
 /** Lets canvases be handed to a fake offscreen canvas, whose size and context the tests read. */

@@ -43,8 +43,9 @@ export interface CanvasViewProps {
    */
   keep?: string;
   /**
-   * Backing pixels per CSS px; the screen's density when left out. A soft drawing that repaints
-   * every frame (blurred, glowing) can take fewer, and the compositor scales it up. Not with `slack`.
+   * The most device px per CSS px the canvas keeps (the device's ratio when it is lower): soft
+   * drawings redrawn every frame need less than the screen has, and each pixel is copied out on
+   * every frame they are drawn. Not with `slack`.
    */
   density?: number;
 }
@@ -151,6 +152,11 @@ export function backingScale(): number {
   return typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
 }
 
+/** The backing store's device px per CSS px: the screen's, or less where the view asks for less. */
+function storeScale(density: number | undefined): number {
+  return Math.min(backingScale(), density ?? Number.POSITIVE_INFINITY);
+}
+
 /**
  * A canvas sized by its CSS box (its parent's by default, or what the caller's class or style
  * gives it), keeps its backing store at the device pixel ratio and repaints on
@@ -228,7 +234,7 @@ export function CanvasView({
     const size = sizeRef.current;
     const { width, height } = size;
     if (width <= 0 || height <= 0) return;
-    const dpr = densityRef.current ?? backingScale();
+    const dpr = storeScale(densityRef.current);
     const slack = slackRef.current;
     const margin = slack ? slackMargin(slack, dpr) : 0;
     // The box keeps its own scale; the margins add whole device px around it.
@@ -343,7 +349,7 @@ export function CanvasView({
     if (slackRef.current) growBy(canvas, slackMargin(slackRef.current, backingScale()));
     /** Whether the box, or the backing store it needs, differs from what was last drawn for. */
     const measure = (): boolean => {
-      const dpr = densityRef.current ?? backingScale();
+      const dpr = storeScale(densityRef.current);
       const slack = slackRef.current;
       const margin = slack ? slackMargin(slack, dpr) : 0;
       if (slack) growBy(canvas, margin);

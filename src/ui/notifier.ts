@@ -65,6 +65,11 @@ export class ChangeNotifier implements Listenable {
     return this._listeners.length > 0;
   }
 
+  /** How many listen now (benches check that a clock stops when nobody does). */
+  get listenerCount(): number {
+    return this._listeners.length;
+  }
+
   get isDisposed(): boolean {
     return this._disposed;
   }

@@ -7,6 +7,7 @@ import { useNavigator, useRoute } from "../ui/navigator_host";
 import type { Listenable } from "../ui/notifier";
 import type { JsonMap } from "../utils/json";
 import styles from "./announcement_popup_host.module.css";
+import { BossBanner } from "./boss_art";
 import { EpicDialog } from "./epic_decor";
 
 /** What the host reads of the game service. */
@@ -91,8 +92,13 @@ function PopupDialog({ view, onRead }: { view: PopupView; onRead: () => void }) 
       }}
       body={
         <div className={styles.column}>
-          {/* The boss banner and the poll card take their places here once they exist. */}
+          {view.boss && (
+            <div className={styles.banner}>
+              <BossBanner />
+            </div>
+          )}
           <p className={styles.text}>{view.text}</p>
+          {/* The poll card takes its place here once it exists. */}
         </div>
       }
     />

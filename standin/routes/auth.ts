@@ -1,4 +1,4 @@
-import { randomBytes } from "node:crypto";
+import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
 import { fixture } from "../fixture_clock";
 import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../routes";
@@ -8,7 +8,10 @@ export interface StandinAccount {
   userId: string;
   username: string;
   email: string;
+  /** Empty for an account read back from the state folder, which keeps only `passwordHash`. */
   password: string;
+  /** "salt:hash" in hex, scrypt; set on an account read back from the state folder. */
+  passwordHash?: string;
   coins: number;
   tutorialDone: boolean;
   phone: string | null;
@@ -120,6 +123,26 @@ export class StandinSession {
 
 export const kSessionInvalid = "نشست معتبر نیست. دوباره وارد شوید.";
 
+/** The password's salted hash, as the state folder keeps it. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  return `${salt.toString("hex")}:${scryptSync(password, salt, 32).toString("hex")}`;
+}
+
+export function passwordMatches(account: StandinAccount, given: string): boolean {
+  if (account.passwordHash === undefined) return account.password === given;
+  const [salt, hash] = account.passwordHash.split(":");
+  if (salt === undefined || hash === undefined) return false;
+  const want = Buffer.from(hash, "hex");
+  const got = scryptSync(given, Buffer.from(salt, "hex"), want.length);
+  return want.length > 0 && timingSafeEqual(want, got);
+}
+
+export function setPassword(account: StandinAccount, password: string): void {
+  account.password = password;
+  delete account.passwordHash;
+}
+
 export function body(req: StandinRequest): Record<string, unknown> {
   const b = req.json;
   return typeof b === "object" && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
@@ -151,7 +174,7 @@ export const authRoutes: Route[] = [
     handler: (req, w) => {
       const b = body(req);
       const account = w.session.findByIdentifier(text(b.email) || text(b.username));
-      if (!account || account.password !== text(b.password)) {
+      if (!account || !passwordMatches(account, text(b.password))) {
         return json(401, { error: "ایمیل یا رمز عبور اشتباه است." });
       }
       return signedIn(w, account);
@@ -183,6 +206,7 @@ export const authRoutes: Route[] = [
         phoneLock: { enabled: false, locked: [] },
       };
       w.session.accounts.push(account);
+      w.onAccountsChange?.();
       return signedIn(w, account);
     },
   },
@@ -218,7 +242,7 @@ export const authRoutes: Route[] = [
       if (!account) return json(404, { error: "حساب کاربری با این مشخصات یافت نشد." });
       if (text(b.code) !== w.session.smsCode) return json(400, { error: "کد وارد شده درست نیست." });
       if (text(b.password).length < 6) return json(400, { error: "رمز عبور کوتاه است." });
-      account.password = text(b.password);
+      setPassword(account, text(b.password));
       return json(200, {});
     },
   },
@@ -229,10 +253,10 @@ export const authRoutes: Route[] = [
       const who = w.session.caller(req);
       if (!who) return unauthorized();
       const b = body(req);
-      if (text(b.currentPassword) !== who.account.password)
+      if (!passwordMatches(who.account, text(b.currentPassword)))
         return json(400, { error: "رمز عبور فعلی نادرست است." });
       if (text(b.newPassword).length < 6) return json(400, { error: "رمز عبور کوتاه است." });
-      who.account.password = text(b.newPassword);
+      setPassword(who.account, text(b.newPassword));
       w.session.revoke(who.grant.token);
       return json(200, { token: w.session.issue({ kind: "account", userId: who.account.userId }) });
     },

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { marketBoard } from "../game/trade_actions";
 import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../routes";
 import { kSessionInvalid } from "./auth";
@@ -31,12 +32,20 @@ function read(answer: (f: EconomyFixtures) => JsonObject): Route["handler"] {
 }
 
 /**
- * The reads of the skin shop, the open market, the trade budget and the user-name change. The
- * purchases and market writes fall through to the default `{}` reply.
+ * The reads of the skin shop, the open market (the world's offers and the game's own), the trade
+ * budget and the user-name change. The purchases fall through to the default `{}` reply.
  */
 export const economyRoutes: Route[] = [
   { method: "GET", pattern: "/actions/skins", handler: read((f) => f.skins) },
-  { method: "GET", pattern: "/actions/market-offers", handler: read((f) => f.marketOffers) },
+  {
+    method: "GET",
+    pattern: "/actions/market-offers",
+    handler: (req, w) => {
+      if (!bearer(req)) return json(401, { error: kSessionInvalid });
+      const game = w.gameFor(req) ?? w.game;
+      return json(200, { offers: marketBoard(game.market, game === w.game) });
+    },
+  },
   { method: "GET", pattern: "/actions/trade-budget", handler: read((f) => f.tradeBudget) },
   { method: "GET", pattern: "/actions/username-change", handler: read((f) => f.usernameChange) },
 ];

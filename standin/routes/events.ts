@@ -1,6 +1,7 @@
 import type { ServerResponse } from "node:http";
 import { json, type StandinRequest, sendReply } from "../http_util";
 import type { StandinWorld } from "../world";
+import type { StandinGame } from "./game";
 
 export const EVENTS_PATH = "/game/events";
 
@@ -11,15 +12,18 @@ export interface PushOptions {
   gapMs?: number;
 }
 
-/** The open event streams of one stand-in, and the pushing of events to all of them. */
+/**
+ * The open event streams of one stand-in, each with the game of its world token, and the pushing
+ * of events to all of them (the tests' pushes) or to one game's (its own news).
+ */
 export class EventHub {
-  private readonly streams = new Set<ServerResponse>();
+  private readonly streams = new Map<ServerResponse, StandinGame | null>();
 
   get openCount(): number {
     return this.streams.size;
   }
 
-  open(req: StandinRequest, res: ServerResponse): void {
+  open(req: StandinRequest, res: ServerResponse, game: StandinGame | null = null): void {
     // Like the game server: the world token comes in the bearer header, never in the URL.
     if (!/^Bearer \S+$/.test(req.headers.authorization ?? "")) {
       sendReply(res, json(401, { error: "نشست معتبر نیست." }));
@@ -31,16 +35,25 @@ export class EventHub {
       Connection: "keep-alive",
     });
     res.flushHeaders();
-    this.streams.add(res);
+    this.streams.set(res, game);
     res.on("close", () => this.streams.delete(res));
   }
 
   /** Writes "event: <name>" and one "data: <json>" line to every open stream; resolves when written. */
-  async push(name: string, data: unknown, options: PushOptions = {}): Promise<number> {
+  push(name: string, data: unknown, options: PushOptions = {}): Promise<number> {
+    return this.write([...this.streams.keys()], name, data, options);
+  }
+
+  /** The same, to the streams of one game only: no other account hears of it. */
+  pushTo(game: StandinGame, name: string, data: unknown): Promise<number> {
+    const mine = [...this.streams].filter(([, g]) => g === game).map(([res]) => res);
+    return this.write(mine, name, data, {});
+  }
+
+  private async write(targets: ServerResponse[], name: string, data: unknown, options: PushOptions) {
     const bytes = Buffer.from(`event: ${name}\ndata: ${JSON.stringify(data)}\n\n`, "utf8");
     const pieces = Math.max(1, Math.min(options.pieces ?? 1, bytes.length));
     const gapMs = options.gapMs ?? 40;
-    const targets = [...this.streams];
     for (let i = 0; i < pieces; i++) {
       const part = bytes.subarray(
         Math.floor((i * bytes.length) / pieces),
@@ -53,7 +66,7 @@ export class EventHub {
   }
 
   closeAll(): void {
-    for (const res of this.streams) res.end();
+    for (const res of this.streams.keys()) res.end();
     this.streams.clear();
   }
 }
@@ -77,6 +90,6 @@ export function serveEventStream(
   world: StandinWorld,
 ): boolean {
   if (req.method !== "GET" || apiPath !== EVENTS_PATH) return false;
-  eventHubFor(world).open(req, res);
+  eventHubFor(world).open(req, res, world.gameFor(req));
   return true;
 }

@@ -1,4 +1,7 @@
 import { fixture as read } from "../fixture_clock";
+import type { MissionProgress } from "../game/missions";
+import { type MarketBook, newMarketBook } from "../game/trade_actions";
+import { type Action, type TurnResult, takeTurn } from "../game/turn";
 import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../routes";
 import type { StandinWorld } from "../world";
@@ -33,8 +36,9 @@ export function biomeText(radius: number): string {
 }
 
 /**
- * The demo world's game: the state document the client pulls and uploads, the world values sent
- * beside it, and the coin prices. It keeps no game rules: an upload simply becomes the state.
+ * One account's game in one world: the state document the client pulls and uploads, the world
+ * values sent beside it, and the coin prices. Its turns (standin/game) do the work that falls due
+ * and the player's actions by the client's own rules; an upload or a test's state replaces it.
  */
 export class StandinGame {
   state: JsonObject = read("game_state.json");
@@ -42,10 +46,63 @@ export class StandinGame {
   /** Moves whenever the state is replaced; a pull from an older cursor gets the state. */
   updatedMs = Date.now();
   readonly biomes = biomeText(kMapRadius);
+  /** The guided missions, for a game that follows them (a new account's). */
+  missions: MissionProgress | null = null;
+  /** The game's own open-market offers, and the world's offers it took or withdrew. */
+  market: MarketBook = newMarketBook();
+  /** When the next piece of work falls due; undefined when not worked out since the last change. */
+  nextDueMs: number | null | undefined = undefined;
+  /**
+   * Told after every turn and replacement, so the stand-in can watch the next piece of work, tell
+   * the client of a change it did not ask for (`push`) and keep a changed game.
+   */
+  onChange: ((game: StandinGame, change: { changed: boolean; push: boolean }) => void) | null = null;
 
   replaceState(state: JsonObject): void {
     this.state = state;
+    this.nextDueMs = undefined;
     this.touch();
+    this.onChange?.(this, { changed: true, push: false });
+  }
+
+  get economy(): JsonObject {
+    const e = this.world.economy;
+    return typeof e === "object" && e !== null && !Array.isArray(e) ? (e as JsonObject) : {};
+  }
+
+  /** The pull reply without its state, as the client gets it now. */
+  pullWorld(): JsonObject {
+    return {
+      ...worldSections(this.world, this.state),
+      serverNowMs: Date.now(),
+      mapRadius: mapRadiusOf(this.world),
+    };
+  }
+
+  /**
+   * Plays a turn: the work due by `nowMs`, then the action when there is one. A changed state is
+   * kept; `push` says whether the client hears of it on the event stream (a change it did not ask
+   * for) rather than in the reply.
+   */
+  async play(nowMs: number, action?: Action, push = false): Promise<TurnResult> {
+    const base = this.state;
+    const turn = await takeTurn(this, nowMs, action);
+    // A state replaced meanwhile (a test's, an upload) stands; the turn's is of the old one.
+    if (this.state !== base) return { ...turn, doc: null };
+    // A state the model cannot read waits for the next replacement.
+    this.nextDueMs = turn.readable ? turn.nextDueMs : null;
+    if (turn.doc !== null) {
+      this.state = turn.doc;
+      this.touch();
+    }
+    this.onChange?.(this, { changed: turn.doc !== null, push: push && turn.doc !== null });
+    return turn;
+  }
+
+  /** Does the work due by now before the state is served; nothing when none is due. */
+  async catchUp(nowMs = Date.now()): Promise<void> {
+    if (this.nextDueMs === null || (this.nextDueMs !== undefined && this.nextDueMs > nowMs)) return;
+    await this.play(nowMs);
   }
 
   /** Lays flags over the feature flags sent beside the state; a null flag is removed. */
@@ -80,8 +137,11 @@ const gameOf = (req: StandinRequest, w: StandinWorld): StandinGame => w.gameFor(
 /** The world's clock values, which the client reads inside `ending`; set at the top level too. */
 const kClockKeys = ["startMs", "wallMs", "endMs", "siegeUntilMs", "cataPermanentMs", "durationDays"];
 
-/** The world values as the pull sends them beside the state: every section, the clock in `ending`. */
-export function worldSections(world: JsonObject): JsonObject {
+/**
+ * The world values as the pull sends them beside the state: every section, the clock in `ending`.
+ * The clan chat's summary belongs to the demo's clan: a state without that clan has none.
+ */
+export function worldSections(world: JsonObject, state?: JsonObject): JsonObject {
   const { economy: _economy, features, devWorld, ending, ...rest } = world;
   const clock: JsonObject = {};
   for (const k of kClockKeys) {
@@ -91,8 +151,10 @@ export function worldSections(world: JsonObject): JsonObject {
     }
   }
   const endingMap = typeof ending === "object" && ending !== null ? (ending as JsonObject) : {};
+  const chat = clanChatSummaryFixture();
+  const ownClan = state === undefined || state.clanName === chat.clanName;
   return {
-    clanChat: clanChatSummaryFixture(),
+    clanChat: ownClan ? chat : null,
     ...rest,
     features: features ?? {},
     devWorld: devWorld === true,
@@ -100,9 +162,10 @@ export function worldSections(world: JsonObject): JsonObject {
   };
 }
 
-function pull(req: StandinRequest, game: StandinGame): StandinReply {
+async function pull(req: StandinRequest, game: StandinGame): Promise<StandinReply> {
+  await game.catchUp();
   const since = Number(req.query.get("since") ?? "0");
-  const base: JsonObject = { ...worldSections(game.world), serverNowMs: Date.now() };
+  const base: JsonObject = { ...worldSections(game.world, game.state), serverNowMs: Date.now() };
   if (Number.isFinite(since) && since > 0 && since >= game.updatedMs)
     return json(200, { ...base, unchanged: true });
   return json(200, {

@@ -34,6 +34,8 @@ describe("the map's world switches", () => {
 
   it("sends a boss section only once one is set, and ends it with false", async () => {
     const world = new StandinWorld();
+    // The demo world has a boss of its own.
+    world.game.setWorld({ boss: null });
     expect("boss" in (await get(world, "/game?since=0"))).toBe(false);
     world.game.setWorld({ boss: { id: 7, name: "دیو سپید", x: 2, y: 3 } });
     expect(BossEvent.fromMap((await get(world, "/game?since=0")).boss)?.id).toBe(7);

@@ -1,16 +1,8 @@
-// Turning a march around: the client turns it at once and the stand-in agrees with an empty
-// reply, so the local change stands. The caravan recall answers in market.ts.
+// Troops on the move: attacks, scouting, reinforcements, settlers, a march turned back, troops
+// called home from their posts and a raid list's run. The caravan actions answer in market.ts.
 
-import { json, type StandinRequest } from "../http_util";
+import { marchActions } from "../game/march_actions";
 import type { Route } from "../routes";
-import { kSessionInvalid } from "./auth";
+import { playedAll } from "./play";
 
-const bearer = (req: StandinRequest) => /^Bearer \S+$/.test(req.headers.authorization ?? "");
-
-export const marchRoutes: Route[] = [
-  {
-    method: "POST",
-    pattern: "/actions/cancel-movement",
-    handler: (req) => (bearer(req) ? json(200, {}) : json(401, { error: kSessionInvalid })),
-  },
-];
+export const marchRoutes: Route[] = playedAll(marchActions);

@@ -1,7 +1,8 @@
+import { tradeActions } from "../game/trade_actions";
 import { json, type StandinRequest } from "../http_util";
 import type { Route } from "../routes";
-import type { StandinWorld } from "../world";
 import { body, kSessionInvalid } from "./auth";
+import { playedAll } from "./play";
 
 type JsonObject = Record<string, unknown>;
 
@@ -28,13 +29,7 @@ const kPlayers: Record<string, JsonObject> = {
   },
 };
 
-const stateReply = (req: StandinRequest, w: StandinWorld) =>
-  json(200, { state: JSON.stringify((w.gameFor(req) ?? w.game).state) });
-
-/**
- * The market's writes. The stand-in keeps no market rules: a send, a recall and the offer
- * actions are accepted, the offer actions answer with the current state as the server would.
- */
+/** The player lookup of the send sheet, then the caravans and the open market's offers. */
 export const marketRoutes: Route[] = [
   {
     method: "POST",
@@ -48,17 +43,7 @@ export const marketRoutes: Route[] = [
       return found === undefined ? json(404, { error: "بازیکنی با این نام یافت نشد" }) : json(200, found);
     },
   },
-  ...["send-resources", "cancel-merchant"].map((name) => ({
-    method: "POST",
-    pattern: `/actions/${name}`,
-    handler: (req: StandinRequest) => (bearer(req) ? json(200, {}) : json(401, { error: kSessionInvalid })),
-  })),
-  ...["market-offer", "market-offer-accept", "market-offer-cancel"].map((name) => ({
-    method: "POST",
-    pattern: `/actions/${name}`,
-    handler: (req: StandinRequest, w: StandinWorld) =>
-      bearer(req) ? stateReply(req, w) : json(401, { error: kSessionInvalid }),
-  })),
+  ...playedAll(tradeActions),
 ];
 
 /**

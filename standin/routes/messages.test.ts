@@ -22,7 +22,8 @@ describe("send-message", () => {
     expect(r.status).toBe(200);
     const state = GameState.fromMap(JSON.parse(String(r.body.state)) as JsonMap);
     expect(state.messages).toHaveLength(before + 1);
-    const sent = state.messages.at(-1)!;
+    // Newest first, as the state keeps its mail.
+    const sent = state.messages[0]!;
     expect([sent.toName, sent.text, sent.isSent, sent.replyToId, sent.fromName]).toEqual([
       "Kaveh",
       "سلام",
@@ -36,5 +37,6 @@ describe("send-message", () => {
     const world = new StandinWorld();
     expect((await send(world, { toUsername: "Kaveh", text: "  " })).status).toBe(400);
     expect((await send(world, { toUsername: "Kaveh", text: "hi" }, null)).status).toBe(401);
+    expect((await send(world, { toUsername: "nobody_here", text: "hi" })).status).toBe(404);
   });
 });

@@ -1,6 +1,6 @@
 import { json } from "../http_util";
 import type { Route } from "../routes";
-import { body, text } from "./auth";
+import { body, setPassword, text } from "./auth";
 
 /** The demo account's recovery number for password resets by text message. */
 export const kDemoRecoveryPhone = "09121234567";
@@ -53,7 +53,7 @@ export const signinExtraRoutes: Route[] = [
       if (!demo) return json(404, { error: "حساب کاربری با این مشخصات یافت نشد." });
       if (text(b.code) !== w.session.smsCode) return json(400, { error: "کد وارد شده درست نیست." });
       if (text(b.password).length < 6) return json(400, { error: "رمز عبور کوتاه است." });
-      demo.password = text(b.password);
+      setPassword(demo, text(b.password));
       return json(200, {});
     },
   },

@@ -1,3 +1,4 @@
+import { newcomerStart } from "../game/newcomer";
 import { json, type StandinReply } from "../http_util";
 import type { Route } from "../routes";
 import type { StandinWorld } from "../world";
@@ -70,10 +71,10 @@ function startGame(
     return json(400, { error: "وضعیت بازی خوانا نیست." });
   }
   const [x, y] = placeSpawn(w.session.occupancy, text(b.spawnMode));
-  const doc = state as Record<string, unknown>;
-  const village = doc.village;
-  if (typeof village === "object" && village !== null) doc.village = { ...village, x, y };
-  w.startGame(userId, worldId, doc);
+  const start = newcomerStart(state as Record<string, unknown>, x, y, Date.now());
+  if (start === null) return json(400, { error: "وضعیت بازی خوانا نیست." });
+  const game = w.startGame(userId, worldId, start.doc);
+  game.missions = start.missions;
   return json(200, { spawn: { x, y } });
 }
 

@@ -6,6 +6,7 @@ import { type UnitType, unitConfig } from "../../config/unit_data";
 import { type BattleReport, BattleResult, BattleType } from "../../models/battle_report";
 import type { FarmList, FarmRunResult, FarmTarget } from "../../models/farm_list";
 import { faNum } from "../../utils/persian_digits";
+import { timeAgoFa } from "../../utils/time_ago";
 import { countFields } from "../armies_screen/army_rules";
 
 export const kGood = 0x4e7a3a;
@@ -92,15 +93,7 @@ export function _outcomeOf(r: BattleReport | null): number | null {
 }
 
 /** How long ago a report was, from the game clock's now. */
-export function _ago(reportMs: number, nowMs: number): string {
-  const sec = Math.trunc((nowMs - reportMs) / 1000);
-  const min = Math.trunc(sec / 60);
-  if (min < 1) return "همین حالا";
-  if (min < 60) return `${faNum(min)} دقیقه پیش`;
-  const hours = Math.trunc(min / 60);
-  if (hours > 23) return `${faNum(Math.trunc(hours / 24))} روز پیش`;
-  return `${faNum(hours)} ساعت پیش`;
-}
+export const _ago: (reportMs: number, nowMs: number) => string = timeAgoFa;
 
 /** The last raid line: age, loot and losses, joined by " • ". */
 export function lastRaidLine(r: BattleReport, nowMs: number): string {

@@ -70,7 +70,7 @@ import type { GameService } from "../../services/game_service/game_service";
 import { MapMetrics } from "../../services/map_metrics";
 import { mapTourTile } from "../../services/tutorial/map_tour";
 import { AmbientClock } from "../../ui/ambient_motion";
-import { useTickersEnabled } from "../../ui/ambient_scope";
+import { TickerScope, useTickersEnabled } from "../../ui/ambient_scope";
 import type { Size as ChromeSize } from "../../ui/canvas_view";
 import { CanvasView, type Size } from "../../ui/canvas_view";
 import { useNavigator } from "../../ui/navigator_host";
@@ -524,6 +524,9 @@ function MapToolsSlot({
 }) {
   const ref = useRef<HTMLDivElement | null>(null);
   const navigator = useNavigator();
+  // A page that covers the map (the events hub, the raid lists) stills the tools' glows under it.
+  const [covered, setCovered] = useState(false);
+  useEffect(() => watchPageRoutes(navigator, (status) => setCovered(status === "completed")), [navigator]);
   useEffect(() => {
     const el = ref.current?.firstElementChild;
     if (!el || typeof ResizeObserver !== "function") return;
@@ -538,13 +541,15 @@ function MapToolsSlot({
   }, [core]);
   return (
     <div ref={ref} style={{ display: "contents" }}>
-      <MapTools
-        game={game}
-        showGrid={core.showGrid}
-        onGoTo={(x, y) => core.camera._centerOnCoord(x, y)}
-        onOpenNpcGuide={() => openNpcGuide(navigator, game)}
-        onOpenProfile={onOpenProfile}
-      />
+      <TickerScope enabled={!covered}>
+        <MapTools
+          game={game}
+          showGrid={core.showGrid}
+          onGoTo={(x, y) => core.camera._centerOnCoord(x, y)}
+          onOpenNpcGuide={() => openNpcGuide(navigator, game)}
+          onOpenProfile={onOpenProfile}
+        />
+      </TickerScope>
     </div>
   );
 }

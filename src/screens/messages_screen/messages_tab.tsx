@@ -6,6 +6,7 @@ import { kClanThread } from "../../services/game_service/messages";
 import { cx } from "../../ui/cx";
 import { Icon } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
+import { useLongPress } from "../../ui/long_press";
 import { useNavigator } from "../../ui/navigator_host";
 import { useListenable } from "../../ui/notifier";
 import { pairs, rgb } from "../../ui/theme";
@@ -20,7 +21,6 @@ import { useSelectionMode } from "../../widgets/selection_mode";
 import { showClanChatPage } from "./clan_chat_page";
 import { confirmDanger } from "./confirm_danger";
 import { type ConversationHooks, showConversation } from "./conversation_screen";
-import { useLongPress } from "./long_press";
 import styles from "./messages_tab.module.css";
 import {
   clanChatLine,

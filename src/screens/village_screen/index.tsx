@@ -7,7 +7,7 @@ import { BuildingType } from "../../config/building_data";
 import type { ConstructionJob } from "../../models/village";
 import { FieldType } from "../../models/village";
 import type { GameService } from "../../services/game_service/game_service";
-import { notifyHeroMilestone } from "../../services/tutorial/hero_tour";
+import { type HeroMilestone, notifyHeroMilestone } from "../../services/tutorial/hero_tour";
 import type { TutorialController } from "../../services/tutorial/tutorial_controller";
 import { Icon } from "../../ui/icon";
 import { type Listenable, useSelector, type ValueNotifier } from "../../ui/notifier";
@@ -33,6 +33,10 @@ export interface VillagePorts {
   openPage(title: string, onClosed?: () => void): void;
   /** Pushes the market of the active village. */
   openMarket(): void;
+  /** Pushes the hall of heroes; it tells the hero tour its milestones through `notifyMilestone`. */
+  openHeroes(notifyMilestone: (name: HeroMilestone) => void): void;
+  /** Pushes the settings home. */
+  openSettings(): void;
   railArt(place: RailPlace, size: number, disabled: boolean): ReactNode;
 }
 
@@ -142,7 +146,7 @@ export function VillageScreen({
       icon={<Icon name="settings" size={22} color="rgb(232, 199, 90)" />}
       label="تنظیمات"
       tooltip="تنظیمات"
-      onTap={() => ports.openPage("تنظیمات")}
+      onTap={() => ports.openSettings()}
     />,
     <span key="market" data-testid="rail-market" data-disabled={!hasMarket}>
       <HudMedallion
@@ -258,7 +262,7 @@ function HeroShortcut({ game, ports }: { game: GameService; ports: VillagePorts 
         badge={busy ? <HudBadgeDot colour={0xe8b840} /> : null}
         onTap={() => {
           notifyHeroMilestone("heroPageOpen");
-          ports.openPage("پهلوانان");
+          ports.openHeroes(notifyHeroMilestone);
         }}
       />
     </TutorialAnchor>

@@ -305,6 +305,42 @@ describe("referrals", () => {
   });
 });
 
+describe("account sitting", () => {
+  it.each([
+    [reply(200, { loginName: "ali" }), { document: { loginName: "ali" } }],
+    [reply(500, "<html>"), { error: "دریافت فهرست جانشین‌ها ممکن نشد" }],
+    [reply(200, "not json"), { error: "اتصال به سرور ممکن نیست" }],
+    [new Error("down"), { error: "اتصال به سرور ممکن نیست" }],
+  ])("reads the sitters: %j", async (answer, result) => {
+    t.http.on("GET", "/actions/sitters", answer);
+    expect(await a.fetchSitters()).toEqual(result);
+  });
+
+  it.each([
+    [reply(200, { sitters: [] }), { document: { sitters: [] } }],
+    [reply(403, { error: "فقط صاحب حساب" }), { error: "فقط صاحب حساب" }],
+    [reply(400, {}), { error: "انجام نشد" }],
+    // A refusal is a refusal even when its body cannot be read.
+    [reply(502, "Bad Gateway"), { error: "انجام نشد" }],
+    [reply(200, "[]"), { error: "اتصال به سرور ممکن نیست" }],
+    [new Error("down"), { error: "اتصال به سرور ممکن نیست" }],
+  ])("sends a sitter change: %j", async (answer, result) => {
+    t.http.on("POST", "/actions/sitter-remove", answer);
+    expect(await a.sitterAction("/actions/sitter-remove", "u7")).toEqual(result);
+    expect(t.http.calls.map((c) => [c.method, c.path, c.body, c.auth])).toEqual([
+      ["POST", "/actions/sitter-remove", { userId: "u7" }, true],
+    ]);
+  });
+
+  it("drops an answer that comes after the world was left", async () => {
+    const held = t.http.hold("GET", "/actions/sitters");
+    const pending = a.fetchSitters();
+    t.game.reset();
+    held.resolve(reply(200, {}));
+    expect(await pending).toBeNull();
+  });
+});
+
 describe("one-way marks", () => {
   it.each([
     ["completeTutorial", "/actions/complete-tutorial", () => state().tutorialDone],

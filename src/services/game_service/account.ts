@@ -5,8 +5,8 @@
 // worldDeleteOffered, requestWorldAccountDelete, cancelWorldAccountDelete, worldDeletePending,
 // worldDeleteRemainingMs, villageTeleportOffered, villageTeleportStillPossible,
 // villageTeleportHomeQuarter, msUntilWorldEnd, showWorldEndingBanner, fetchReferral,
-// submitReferralCode, completeTutorial, markHeroIntroSeen, markMapIntroSeen,
-// markMilitaryIntroSeen.
+// submitReferralCode, fetchSitters, sitterAction, completeTutorial, markHeroIntroSeen,
+// markMapIntroSeen, markMilitaryIntroSeen.
 
 import { provinceQuarterOf } from "../../config/province_data";
 import type { Tribe } from "../../config/unit_data";
@@ -33,6 +33,10 @@ import { Slice } from "./slice";
 import { allVillagesOf } from "./villages";
 
 const kRetryText = "انجام نشد. لطفاً دوباره تلاش کنید.";
+const kSittersUnreachable = "اتصال به سرور ممکن نیست";
+
+/** The sitters document of a read or an accepted sitter action, or the text to show instead. */
+export type SittersReply = { readonly document: JsonMap } | { readonly error: string };
 const kEndingBannerMs = 604_800_000;
 
 /** The world-ending countdown shows over the last seven days before the end. */
@@ -265,6 +269,29 @@ export class AccountSlice extends Slice {
     const out = await postAccount(game, "/account/referral/claim", { code });
     if (out.kind !== "reply" || out.body === null) return kServerUnreachableText;
     return out.status === 200 ? null : errorOr(out.body, "ثبت کد معرف ناموفق بود");
+  }
+
+  // ---- account sitting ----
+
+  /** GET /actions/sitters; null when the world was left before the answer. */
+  async fetchSitters(): Promise<SittersReply | null> {
+    const out = await getWorld(this.game, "/actions/sitters");
+    if (out.kind === "stale") return null;
+    if (out.kind === "reply" && out.status !== 200) return { error: "دریافت فهرست جانشین‌ها ممکن نشد" };
+    if (out.kind !== "reply" || out.body === null) return { error: kSittersUnreachable };
+    return { document: out.body };
+  }
+
+  /**
+   * One sitter change (add, remove, resign) for a user id. A refusal is worded by its status
+   * first, so one whose body is not JSON still reads as a refusal, not as a lost connection.
+   */
+  async sitterAction(path: string, userId: string): Promise<SittersReply | null> {
+    const out = await postWorld(this.game, path, { userId }, { online: "none" });
+    if (out.kind === "stale") return null;
+    if (out.kind === "reply" && out.status !== 200) return { error: errorOr(out.body, "انجام نشد") };
+    if (out.kind !== "reply" || out.body === null) return { error: kSittersUnreachable };
+    return { document: out.body };
   }
 
   // ---- tutorial and introductions: one-way marks ----

@@ -5,7 +5,7 @@ import { villageSkinById } from "../../config/skin_data";
 import type { EventPrize, EventPrizeResult } from "../../models/event_prize";
 import { faNum } from "../../utils/persian_digits";
 import { type ClaimButtonLook, type ClaimLabels, type ClaimState, claimButtonLook } from "../claim_card";
-import { heroConsumableColor, heroConsumableGlyph } from "../hero_portrait";
+import { heroConsumableColor, heroConsumableGlyph, heroKindOf } from "../hero_portrait";
 
 /** An integer in Persian digits, ungrouped; a minus sign stays. */
 export function prizeFa(n: number): string {
@@ -123,7 +123,7 @@ export function prizeTiles(prize: EventPrize): PrizeTile[] {
         key: `g${i}`,
         name: drink.name,
         caption: "خوراکی",
-        color: heroConsumableColor(drink.id),
+        color: heroConsumableColor(heroKindOf(drink.id)) & 0xffffff,
         art: null,
         glyph: heroConsumableGlyph(drink.id),
         badge,

@@ -1,3 +1,6 @@
+// Pages of a tab controller side by side: the selected one shows, and a sideways swipe of a finger
+// drags the row and settles on the nearest page. A mouse drag does not swipe.
+
 import { type PointerEvent, type ReactNode, useRef } from "react";
 import { useListenable } from "../../ui/notifier";
 import type { TabController } from "../../ui/tab_controller";

@@ -4,6 +4,37 @@ import { type MouseEvent, type PointerEvent, useEffect, useRef } from "react";
 
 export const kLongPressMs = 500;
 
+/** How long after the finger lifts its own click may still come. */
+const kReleaseClickMs = 400;
+
+/**
+ * A long press often opens something under the finger (a sheet, a bar): the click the browser
+ * may make of the release must not land on it. Armed while the finger is still down; a new press
+ * disarms it, so a quick next tap still counts.
+ */
+function dropReleaseClick(): void {
+  if (typeof window === "undefined") return;
+  const onUp = () => {
+    window.removeEventListener("pointerup", onUp, true);
+    window.removeEventListener("pointercancel", onUp, true);
+    const done = () => {
+      window.removeEventListener("click", block, true);
+      window.removeEventListener("pointerdown", done, true);
+      clearTimeout(timer);
+    };
+    const block = (e: Event) => {
+      e.stopPropagation();
+      e.preventDefault();
+      done();
+    };
+    window.addEventListener("click", block, true);
+    window.addEventListener("pointerdown", done, true);
+    const timer = setTimeout(done, kReleaseClickMs);
+  };
+  window.addEventListener("pointerup", onUp, true);
+  window.addEventListener("pointercancel", onUp, true);
+}
+
 export function useLongPress(onLong: () => void, onTap?: () => void) {
   // A ref, so a render between the press and its release still cancels the same timer.
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -26,6 +57,7 @@ export function useLongPress(onLong: () => void, onTap?: () => void) {
       timer.current = setTimeout(() => {
         timer.current = null;
         fired.current = true;
+        dropReleaseClick();
         onLong();
       }, kLongPressMs);
     },
