@@ -4,6 +4,7 @@
 import { BuildingType } from "../../config/building_data";
 import { backingScale } from "../../ui/canvas_view";
 import {
+  type GlowBurst,
   PersepolisAmbience,
   PersepolisLevelWatcher,
   persepolisTierOf,
@@ -53,6 +54,16 @@ export function PersepolisLayer({
   if (!(box.artSize > 0)) return null;
   const density = Math.min(1.25, Math.max(0.5, backingScale() * scale));
   const tier = persepolisTierOf(lot.level, lot.queued, lot.reqsMet);
+  const ambience = (burst: GlowBurst | null) => (
+    <PersepolisAmbience
+      tier={tier}
+      artSize={box.artSize}
+      width={box.width}
+      height={box.height}
+      density={density}
+      burst={burst}
+    />
+  );
   return (
     <div
       className={styles.persepolisLayer}
@@ -62,26 +73,9 @@ export function PersepolisLayer({
       data-level={lot.level}
     >
       {reduced ? (
-        <PersepolisAmbience
-          tier={tier}
-          artSize={box.artSize}
-          width={box.width}
-          height={box.height}
-          density={density}
-        />
+        ambience(null)
       ) : (
-        <PersepolisLevelWatcher level={lot.level}>
-          {(burst) => (
-            <PersepolisAmbience
-              tier={tier}
-              artSize={box.artSize}
-              width={box.width}
-              height={box.height}
-              density={density}
-              burst={burst}
-            />
-          )}
-        </PersepolisLevelWatcher>
+        <PersepolisLevelWatcher level={lot.level}>{ambience}</PersepolisLevelWatcher>
       )}
     </div>
   );

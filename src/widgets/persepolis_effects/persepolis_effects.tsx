@@ -3,16 +3,16 @@
 // are drawn once and turned and faded on the compositor; the halo, the embers and the burst are
 // one canvas, painted in a worker where the browser allows it (persepolis_glow.ts).
 
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { AmbientClock, type AmbientValue, FROZEN_AMBIENT } from "../../ui/ambient_motion";
+import { type ReactNode, useEffect, useState } from "react";
+import { type AmbientValue, FROZEN_AMBIENT } from "../../ui/ambient_motion";
 import { useAmbientClockIn } from "../../ui/ambient_scope";
 import { CanvasView, type Size } from "../../ui/canvas_view";
 import { cx } from "../../ui/cx";
-import { ChangeNotifier, listenAll, useSelector, ValueNotifier } from "../../ui/notifier";
-import { canPaintInWorker, WorkerCanvasHost, type WorkerCanvasPort } from "../../ui/worker_canvas";
+import { useBeatingCanvas } from "../../ui/worker_beat_host";
+import { canPaintInWorker, type WorkerCanvasPort } from "../../ui/worker_canvas";
 import { WorkerCanvasView } from "../../ui/worker_canvas_view";
 import styles from "./persepolis_effects.module.css";
-import { type GlowBurst, type GlowFrame, type GlowMessage, paintPersepolisGlow } from "./persepolis_glow";
+import { type GlowBurst, type GlowFrame, paintPersepolisGlow } from "./persepolis_glow";
 import {
   ambienceParts,
   fanTurnAt,
@@ -129,8 +129,6 @@ function glowPort(): WorkerCanvasPort | null {
   }
 }
 
-const kStays = new ValueNotifier(false);
-
 /**
  * The halo, the embers and the burst. On the shared clock a worker beats it on its own: the page
  * posts a frame only when what it shows changes, and the clock's holds.
@@ -148,48 +146,18 @@ function GlowCanvas({
   burst: GlowBurst | null;
   density: number;
 }) {
-  const [host, setHost] = useState<WorkerCanvasHost<GlowFrame, null> | null>(null);
-  const lost = useSelector(host?.lost ?? kStays, (n) => n.value);
-  const beats = host !== null && !lost && clock === AmbientClock.instance;
-  const frame = useRef<() => GlowFrame>(() => ({ tier, artSize, t: 0, beat: false, burst: null }));
-  frame.current = () => ({ tier, artSize, t: clock.value, beat: beats, burst });
-  useEffect(() => {
-    const port = glowPort();
-    if (port === null) return;
-    const h = new WorkerCanvasHost<GlowFrame, null>(
-      port,
-      () => frame.current(),
-      () => {},
-    );
-    setHost(h);
-    return () => {
-      h.dispose();
-      setHost(null);
-    };
-  }, []);
-  // Whoever keeps the beat, the canvas hears of a change at once.
-  const [kick] = useState(() => new ChangeNotifier());
-  const ticks = useMemo(() => listenAll(clock, kick), [clock, kick]);
-  const shown = `${tier}|${artSize}|${beats}|${burst?.startMs ?? ""}|${burst?.final ?? ""}`;
-  const shownWas = useRef(shown);
-  useEffect(() => {
-    if (shownWas.current === shown) return;
-    shownWas.current = shown;
-    kick.notifyListeners();
+  const { host, frame, repaint } = useBeatingCanvas<GlowFrame>({
+    port: glowPort,
+    clock,
+    mayBeat: true,
+    frame: (beat) => ({ tier, artSize, t: clock.value, beat, burst }),
+    shown: `${tier}|${artSize}|${burst?.startMs ?? ""}|${burst?.final ?? ""}`,
   });
-  useEffect(() => {
-    if (!beats || host === null) return;
-    const shared = AmbientClock.instance;
-    const hold = () => host.send({ type: "hold", untilMs: shared.holdUntilMs } satisfies GlowMessage);
-    if (shared.holdUntilMs > Date.now()) hold();
-    shared.holds.addListener(hold);
-    return () => shared.holds.removeListener(hold);
-  }, [beats, host]);
   return (
     <WorkerCanvasView
       host={host}
-      paint={(ctx, size) => paintPersepolisGlow(ctx, size, frame.current(), clock.value, Date.now())}
-      repaint={beats ? kick : ticks}
+      paint={(ctx, size) => paintPersepolisGlow(ctx, size, frame(), clock.value, Date.now())}
+      repaint={repaint}
       className={styles.layer}
       testId="persepolis-glow"
       density={density}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AMBIENT_EPOCH_MS } from "../../ui/ambient_motion";
-import type { BeatClock } from "../attack_pulse/attack_pulse_beat";
+import type { BeatClock } from "../../ui/worker_beat";
 import { recordingContext } from "../leather_map/leather_testing";
 import { burstProgress, type GlowFrame, serveGlow } from "./persepolis_glow";
 import { auraAt } from "./persepolis_paint";

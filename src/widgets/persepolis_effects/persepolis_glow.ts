@@ -4,10 +4,8 @@
 // page makes the page commit a frame, and every commit copies the city's canvases again (several
 // ms where the browser draws without a GPU), while a worker's canvas reaches the screen without one.
 
-import { ambientTimeAt } from "../../ui/ambient_motion";
 import type { Size } from "../../ui/canvas_view";
-import { serveWorkerCanvas } from "../../ui/worker_canvas";
-import { type BeatClock, workerBeatClock } from "../attack_pulse/attack_pulse_beat";
+import { type BeatClock, type BeatScope, serveBeatingCanvas, workerBeatClock } from "../../ui/worker_beat";
 import {
   kBurstMs,
   type PersepolisTier,
@@ -58,53 +56,12 @@ export function paintPersepolisGlow(
   }
 }
 
-/** What the page posts to the glow besides the canvas and the frames. */
-export type GlowMessage = { type: "hold"; untilMs: number } | { type: "stop" };
-
-const kBeatMs = 33;
-
-type Scope = Parameters<typeof serveWorkerCanvas>[0];
-
 /** Serves the glow's canvas on `scope`: still frames as posted, beating ones on its own. */
-export function serveGlow(scope: Scope, clock: BeatClock = workerBeatClock): void {
-  let frame: GlowFrame | null = null;
-  let looping = false;
-  let stopped = false;
-  let holdUntilMs = 0;
-  let t = ambientTimeAt(clock.nowMs());
-  let beatMs = Number.NEGATIVE_INFINITY;
-  const advance = (): boolean => {
-    const now = clock.nowMs();
-    if (now < holdUntilMs || now - beatMs < kBeatMs) return false;
-    beatMs = now;
-    t = ambientTimeAt(now);
-    return true;
-  };
-  const loop = () => {
-    if (frame?.beat !== true || stopped) {
-      looping = false;
-      return;
-    }
-    if (advance()) repaint();
-    clock.onFrame(loop);
-  };
-  const repaint = serveWorkerCanvas<GlowFrame, null>(
+export function serveGlow(scope: BeatScope, clock: BeatClock = workerBeatClock): void {
+  serveBeatingCanvas<GlowFrame>(
     scope,
-    (ctx, size, f) => {
-      frame = f;
-      if (f.beat) advance();
-      const c = ctx as unknown as CanvasRenderingContext2D;
-      paintPersepolisGlow(c, size, f, f.beat ? t : f.t, clock.nowMs());
-      if (f.beat && !looping && !stopped) {
-        looping = true;
-        clock.onFrame(loop);
-      }
-      return null;
-    },
-    (msg) => {
-      const m = msg as GlowMessage;
-      if (m?.type === "hold") holdUntilMs = Math.max(holdUntilMs, m.untilMs);
-      else if (m?.type === "stop") stopped = true;
-    },
+    (f) => f.beat,
+    (ctx, size, f, t, nowMs) => paintPersepolisGlow(ctx, size, f, t ?? f.t, nowMs),
+    clock,
   );
 }

@@ -1,4 +1,4 @@
-// The Persepolis glow's worker: it paints the canvas the page hands it (glow_canvas.ts).
+// The Persepolis glow's worker: it paints the canvas the page hands it (persepolis_glow.ts).
 
 import { serveGlow } from "./persepolis_glow";
 
