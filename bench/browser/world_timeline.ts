@@ -33,22 +33,18 @@ export const worldTimelineScenarios: Scenario[] = [
       await openShell(page);
       await page.getByTestId("persepolis-layer").waitFor();
       await page.evaluate(() => window.shellNav?.missionNav({ nav: "buildings", navBuilding: 29 }));
-      await idle(2000);
+      // Past the flight, the flash of the lot it lands on and the city's first idle work.
+      await idle(8000);
       await measure("radiant glow at rest", () => idle(4000), { goal: kGoal });
       standin.world.game.replaceState(withPersepolis(standin, 10));
       const layer = page.getByTestId("persepolis-layer");
-      await measure(
-        "the last level's burst over the glow",
-        async () => {
-          // A nudge brings the pull that carries the new level; nudges are rate-limited.
-          while ((await layer.getAttribute("data-level")) !== "10") {
-            await eventHubFor(standin.world).push("message", { type: "changed" });
-            await idle(250);
-          }
-          await idle(1600);
-        },
-        { goal: kGoal },
-      );
+      // A nudge brings the pull that carries the new level (nudges are rate-limited); the burst
+      // starts as it lands. Only the burst is measured, not the state's arrival.
+      while ((await layer.getAttribute("data-level")) !== "10") {
+        await eventHubFor(standin.world).push("message", { type: "changed" });
+        await idle(100);
+      }
+      await measure("the last level's burst over the glow", () => idle(1300), { goal: kGoal });
     },
   },
   {
@@ -60,9 +56,9 @@ export const worldTimelineScenarios: Scenario[] = [
       await page
         .getByRole("navigation", { name: "پیمایش" })
         .getByRole("button", { name: "نیروها", exact: true })
-        .click();
+        .tap();
       await page.getByRole("region", { name: "نیروها" }).waitFor();
-      await page.getByTestId("queue-handle").click();
+      await page.getByTestId("queue-handle").tap();
       await page.getByTestId("world-clock-pill").waitFor();
       await idle(1500);
       await measure("panel open, the clock ticking", () => idle(5000), { goal: kGoal });
@@ -77,9 +73,9 @@ export const worldTimelineScenarios: Scenario[] = [
       await form.waitFor({ timeout: 60_000 });
       await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
       await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
-      await form.getByRole("button", { name: "ورود به نبرد" }).click();
-      await page.getByText("نمایش جهان‌های پایان‌یافته").click({ timeout: 60_000 });
-      await page.getByRole("button", { name: "سهند", exact: true }).click();
+      await form.getByRole("button", { name: "ورود به نبرد" }).tap();
+      await page.getByText("نمایش جهان‌های پایان‌یافته").tap({ timeout: 60_000 });
+      await page.getByRole("button", { name: "سهند", exact: true }).tap();
       await page.getByTestId("winner-name").waitFor({ timeout: 60_000 });
       await page.evaluate(() => document.fonts.ready);
       await idle(1500);
