@@ -14,6 +14,7 @@ import { pan } from "./gestures";
 import { recordNet } from "./net_log";
 import { firstVisibleScript, tapTimeScript } from "./probe";
 import type { Scenario } from "./runner";
+import { worldTimelineScenarios } from "./world_timeline";
 
 /** How many fresh pages give the first pull's median. */
 const kFreshPages = 5;
@@ -347,4 +348,5 @@ export const kScenarios: Scenario[] = [
       );
     },
   },
+  ...worldTimelineScenarios,
 ];

@@ -1,17 +1,19 @@
 // The page for each choice of the root. Pages still to be built show a plain named placeholder;
 // each takes its place here when it lands, with the actions the root hands it.
 
-import { type ComponentType, type ReactNode, Suspense, use, useEffect, useMemo, useState } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense, use, useEffect, useMemo, useState } from "react";
 import type { AuthScreenProps } from "../screens/auth_screen";
 import type { TribeStartGame } from "../screens/tribe_selection_screen";
 import type { OutsideLinkOpener } from "../screens/update_required_screen";
 import type { WorldLobbyAuth } from "../screens/world_lobby_screen";
 import type { WorldSelectionAuth } from "../screens/world_selection_screen";
 import type { ApiClient } from "../services/api_client";
+import type { WorldInfo } from "../services/auth_service";
 import { SpawnService } from "../services/spawn_service";
+import { TickerScope } from "../ui/ambient_scope";
 import { iconTableReady, startIconsReady } from "../ui/icon";
-import type { ValueNotifier } from "../ui/notifier";
-import { nameIsolate } from "../utils/bidi";
+import { useNavigator } from "../ui/navigator_host";
+import { useSelector, type ValueNotifier } from "../ui/notifier";
 import styles from "./app_frame.module.css";
 import type { RootPage, RootPageKind } from "./page_choice";
 import { useRootServices } from "./root_services";
@@ -82,6 +84,10 @@ const TribeSelectionScreen = startPage("TribeSelectionScreen");
 const UpdateRequiredScreen = startPage("UpdateRequiredScreen");
 const WorldLobbyScreen = startPage("WorldLobbyScreen");
 const WorldSelectionScreen = startPage("WorldSelectionScreen");
+// Few players ever see it: its own chunk, fetched when a finished world is opened.
+const WorldWinnerScreen = lazy(() =>
+  import("../screens/world_winner_screen").then((m) => ({ default: m.WorldWinnerScreen })),
+);
 
 /** What the root hands its pages. */
 export interface RootActions {
@@ -143,7 +149,14 @@ function PageOf({ page, actions }: { page: RootPage; actions: RootActions }): Re
     case "world-lobby":
       return <WorldLobbyPage actions={actions} />;
     case "world-winner":
-      return <PagePlaceholder kind={page.kind} detail={nameIsolate(page.worldName)} />;
+      return (
+        <WorldWinnerScreen
+          worldId={page.worldId}
+          worldName={page.worldName}
+          onBack={() => actions.leaveWorld()}
+          api={accountApi(actions)}
+        />
+      );
     case "tribe-selection":
       return <TribeSelectionPage actions={actions} playerName={page.playerName} />;
     case "game-shell":
@@ -213,8 +226,33 @@ function useSession(): WorldSelectionAuth & WorldLobbyAuth {
   return useRootServices().auth as unknown as WorldSelectionAuth & WorldLobbyAuth;
 }
 
+/** The server link the sign-in page holds, as the winner page asks it (with the account token). */
+function accountApi(actions: RootActions): Pick<ApiClient, "getAccount"> | null {
+  const api = actions.signIn?.services.api as Partial<Pick<ApiClient, "getAccount">> | undefined;
+  return typeof api?.getAccount === "function" ? (api as Pick<ApiClient, "getAccount">) : null;
+}
+
 function WorldSelectionPage({ actions }: { actions: RootActions }) {
-  return <WorldSelectionScreen auth={useSession()} api={actions.signIn?.services.api} />;
+  const navigator = useNavigator();
+  // An ended world's winner opens over the list; its back closes it.
+  const openWinner = (world: WorldInfo) =>
+    void navigator.pushPage((route) => (
+      <Suspense fallback={null}>
+        <WorldWinnerScreen
+          worldId={world.id}
+          worldName={world.name}
+          onBack={() => route.pop()}
+          api={accountApi(actions)}
+        />
+      </Suspense>
+    ));
+  // Under a page (the winner's) the list stands still: nothing of it shows.
+  const covered = useSelector(navigator, (n) => n.entries.some((e) => e.kind === "page" && !e.closing));
+  return (
+    <TickerScope enabled={!covered}>
+      <WorldSelectionScreen auth={useSession()} api={actions.signIn?.services.api} openWinner={openWinner} />
+    </TickerScope>
+  );
 }
 
 function WorldLobbyPage({ actions }: { actions: RootActions }) {

@@ -91,7 +91,8 @@ export function heroItemSellEach(tier: number): number {
   return tier === 1 ? 500 : tier === 2 ? 1000 : tier === 3 ? 2000 : 0;
 }
 
-const kTradeDaySteps: readonly (readonly [number, number])[] = [
+/** The transfer tiers: (first world day, factor of the full transfer cap), by day. */
+export const kTradeDaySteps: readonly (readonly [day: number, factor: number])[] = [
   [1, 0.0],
   [2, 0.25],
   [3, 0.5],

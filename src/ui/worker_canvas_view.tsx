@@ -14,16 +14,36 @@ export interface WorkerCanvasViewProps {
   repaint: Listenable;
   className?: string;
   testId?: string;
+  /** Backing pixels per CSS px; the screen's density when left out. */
+  density?: number;
 }
 
 const kStays = new ValueNotifier(true);
 
 /** A canvas sized by its CSS box and painted by a worker, or on the page as `CanvasView` does. */
-export function WorkerCanvasView({ host, paint, repaint, className, testId }: WorkerCanvasViewProps) {
+export function WorkerCanvasView({
+  host,
+  paint,
+  repaint,
+  className,
+  testId,
+  density,
+}: WorkerCanvasViewProps) {
   const lost = useSelector(host?.lost ?? kStays, (n) => n.value);
   if (host === null || lost)
-    return <CanvasView className={className} paint={paint} repaint={repaint} testId={testId} offscreen />;
-  return <HandedCanvas host={host} repaint={repaint} className={className} testId={testId} />;
+    return (
+      <CanvasView
+        className={className}
+        paint={paint}
+        repaint={repaint}
+        testId={testId}
+        density={density}
+        offscreen
+      />
+    );
+  return (
+    <HandedCanvas host={host} repaint={repaint} className={className} testId={testId} density={density} />
+  );
 }
 
 function HandedCanvas({
@@ -31,15 +51,19 @@ function HandedCanvas({
   repaint,
   className,
   testId,
+  density,
 }: {
   host: WorkerCanvasHandle;
   repaint: Listenable;
   className?: string;
   testId?: string;
+  density?: number;
 }) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const hostRef = useRef(host);
   hostRef.current = host;
+  const densityRef = useRef(density);
+  densityRef.current = density;
   const sizeRef = useRef<Size>({ width: 0, height: 0 });
   const frameRef = useRef<number | null>(null);
   const scheduleRef = useRef<(() => void) | null>(null);
@@ -47,7 +71,8 @@ function HandedCanvas({
     const run = () => {
       frameRef.current = null;
       const size = sizeRef.current;
-      if (size.width > 0 && size.height > 0) hostRef.current.paint(size, backingScale());
+      if (size.width > 0 && size.height > 0)
+        hostRef.current.paint(size, densityRef.current ?? backingScale());
     };
     scheduleRef.current = () => {
       if (frameRef.current !== null) return;
@@ -92,6 +117,11 @@ function HandedCanvas({
       if (host.onReady === schedule) host.onReady = null;
     };
   }, [host, schedule]);
+
+  // A new density needs a new backing store.
+  useEffect(() => {
+    if (density !== undefined) schedule();
+  }, [density, schedule]);
 
   useEffect(() => {
     repaint.addListener(schedule);

@@ -1,6 +1,13 @@
 import { json } from "../http_util";
 import type { Route } from "../routes";
+import { fixture } from "../world";
 import { body, text, unauthorized } from "./auth";
+
+/** The victory records of the finished worlds, by world id. */
+export function victoryFixture(worldId: string): Record<string, unknown> | null {
+  const all = fixture<Record<string, Record<string, unknown>>>("victories.json");
+  return Object.hasOwn(all, worldId) ? all[worldId]! : null;
+}
 
 export const worldRoutes: Route[] = [
   {
@@ -47,6 +54,25 @@ export const worldRoutes: Route[] = [
           joinedAtMs,
         },
       });
+    },
+  },
+  {
+    method: "GET",
+    pattern: "/worlds/:id/victory",
+    handler: (req, w, params) => {
+      const who = w.session.caller(req);
+      if (!who) return unauthorized();
+      const id = params.id ?? "";
+      const row = w.session.worldRow(id);
+      if (!row) return json(404, { error: "این جهان پیدا نشد.", code: "WORLD_NOT_FOUND" });
+      // Ended: the list names its winner, or the caller's game there does (a pull's `winnerName`).
+      const ended =
+        typeof row.winnerName === "string" ||
+        typeof w.gameIn(who.account.userId, id)?.world.winnerName === "string";
+      const victory = ended ? victoryFixture(id) : null;
+      if (!victory)
+        return json(403, { error: "این جهان هنوز به پایان نرسیده است.", code: "WORLD_NOT_FINISHED" });
+      return json(200, victory);
     },
   },
   {

@@ -27,6 +27,7 @@ import { useListenable, useSelector, ValueNotifier } from "../../ui/notifier";
 import { rgb } from "../../ui/theme";
 import { TutorialAnchor } from "../../widgets/tutorial/tutorial_anchor";
 import { showVillagePicker } from "../../widgets/village_switcher";
+import { WorldClockPill } from "../../widgets/world_clock";
 import {
   AdventureCard,
   CaravanCard,
@@ -378,8 +379,9 @@ const PanelBody = memo(function PanelBody({ game, navigator, viewedId, pickView,
             viewOnly={viewOnly}
             pickView={pickView}
           />
-          {/* The world clock pill's place. */}
-          <span className={styles.clockPlace} />
+          <span className={styles.clockPlace}>
+            <WorldClockPill game={game} navigator={navigator} />
+          </span>
         </div>
         {viewOnly && (
           <div className={styles.viewOnly}>

@@ -18,6 +18,7 @@ import { ResourceBar } from "../../widgets/resource_bar";
 import { TickGate, useTickGate } from "../../widgets/tick_gate";
 import { TutorialAnchor } from "../../widgets/tutorial/tutorial_anchor";
 import { VillageSwitcher } from "../../widgets/village_switcher";
+import { WorldEndingBanner } from "../../widgets/world_ending_banner";
 import { browserScheduler, serveFocusRequests } from "./focus_requests";
 import { CityView, type CityViewHandle } from "./village_city";
 import { _coinLabel } from "./village_city_rules";
@@ -193,8 +194,9 @@ export function VillageScreen({
         </TutorialAnchor>
       </div>
       <div className={styles.column} data-testid="mission-slot">
-        {/* The mission chip and the world-ending banner stand here once their screens land. */}
+        {/* The mission chip stands here once its screen lands. */}
         {missionTracker?.(missionNav)}
+        <WorldEndingBanner game={game} />
       </div>
       {queue.length > 0 && (
         <div className={styles.queue}>

@@ -32,6 +32,7 @@ import { _BuildRules } from "./build_rules";
 import { openBuilding, openField, type SheetEnv } from "./building_sheets";
 import { cityImages } from "./city_images";
 import { type _CityLot, _CityLotKind, _cityLotsOf, citySpriteRect } from "./city_plot_rules";
+import { PersepolisLayer, persepolisLotOf } from "./persepolis_layer";
 import { affordPattern, buildPlaques, PlaqueCache, plaqueSummary } from "./village_city_labels";
 import type { CityLayers } from "./village_city_layers";
 import { chimneysOf } from "./village_city_life";
@@ -702,6 +703,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
 
   const z = sizes;
   const woodBox = useMemo(() => tourBox(z.u), [z.u]);
+  const monument = useMemo(() => persepolisLotOf(lots), [lots]);
   return (
     <div
       ref={hostRef}
@@ -721,6 +723,15 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
         style={{ width: kCityWidth * z.u, height: kCityHeight * z.u }}
       >
         <TutorialAnchor id="tourWoodLot" style={{ position: "absolute", ...woodBox }} />
+        {monument !== null && (
+          <PersepolisLayer
+            key={game.state?.village.id ?? ""}
+            lot={monument}
+            u={z.u}
+            scale={zoom.scale}
+            reduced={reduced}
+          />
+        )}
       </div>
       <div className={styles.rail} style={{ top: z.top + 6 }}>
         {rail}

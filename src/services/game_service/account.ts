@@ -39,6 +39,11 @@ const kSittersUnreachable = "اتصال به سرور ممکن نیست";
 export type SittersReply = { readonly document: JsonMap } | { readonly error: string };
 const kEndingBannerMs = 604_800_000;
 
+/** The world-ending countdown shows over the last seven days before the end. */
+export function endingBannerWindowOpen(msUntilEnd: number | null): boolean {
+  return msUntilEnd !== null && msUntilEnd <= kEndingBannerMs;
+}
+
 export interface UsernameChangeResult {
   readonly error: string | null;
   readonly nextAllowedMs: number | null;
@@ -246,8 +251,7 @@ export class AccountSlice extends Slice {
   }
 
   get showWorldEndingBanner(): boolean {
-    const ms = this.msUntilWorldEnd;
-    return ms !== null && ms <= kEndingBannerMs;
+    return endingBannerWindowOpen(this.msUntilWorldEnd);
   }
 
   // ---- referrals (account token) ----

@@ -4,10 +4,9 @@
 // copies each of the map's canvases again (several ms where the browser draws without a GPU); a
 // worker's canvas reaches the screen without one. Elsewhere the same painter draws on the page.
 
-import { useEffect, useMemo, useRef, useState } from "react";
-import { AmbientClock, type AmbientValue } from "../../ui/ambient_motion";
-import { ChangeNotifier, listenAll, useSelector, ValueNotifier } from "../../ui/notifier";
-import { canPaintInWorker, WorkerCanvasHost, type WorkerCanvasPort } from "../../ui/worker_canvas";
+import type { AmbientValue } from "../../ui/ambient_motion";
+import { useBeatingCanvas } from "../../ui/worker_beat_host";
+import { canPaintInWorker, type WorkerCanvasPort } from "../../ui/worker_canvas";
 import { WorkerCanvasView } from "../../ui/worker_canvas_view";
 import type { PulseMessage } from "./attack_pulse_beat";
 import { type PulseFrame, type PulseKind, paintPulse, pulseValue } from "./attack_pulse_paint";
@@ -71,50 +70,19 @@ export interface PulseCanvasProps {
   testId?: string;
 }
 
-const kStays = new ValueNotifier(false);
-
 /**
  * A pulse's canvas, repainted on every tick of `clock` without rendering anything again. On the
  * shared clock a worker beats it on its own: the page posts a frame only on a resize, and the
  * clock's holds.
  */
 export function PulseCanvas({ kind, clock, reduced, className, testId }: PulseCanvasProps) {
-  const [host, setHost] = useState<WorkerCanvasHost<PulseFrame, null> | null>(null);
-  const lost = useSelector(host?.lost ?? kStays, (n) => n.value);
-  const beats = host !== null && !lost && !reduced && clock === AmbientClock.instance;
-  const frame = useRef<() => PulseFrame>(() => ({ kind, v: 0 }));
-  frame.current = () => (beats ? { kind, v: 0, beat: true } : { kind, v: pulseValue(kind, clock, reduced) });
-  useEffect(() => {
-    const port = pulsePort();
-    if (port === null) return;
-    const h = new WorkerCanvasHost<PulseFrame, null>(
-      port,
-      () => frame.current(),
-      () => {},
-    );
-    setHost(h);
-    return () => {
-      h.dispose();
-      setHost(null);
-    };
-  }, []);
-  // Whoever keeps the beat, the worker hears of a change at once.
-  const [kick] = useState(() => new ChangeNotifier());
-  const ticks = useMemo(() => listenAll(clock, kick), [clock, kick]);
-  const beatsWere = useRef(beats);
-  useEffect(() => {
-    if (beatsWere.current === beats) return;
-    beatsWere.current = beats;
-    kick.notifyListeners();
+  const { host, repaint } = useBeatingCanvas<PulseFrame>({
+    port: pulsePort,
+    clock,
+    mayBeat: !reduced,
+    frame: (beats) => (beats ? { kind, v: 0, beat: true } : { kind, v: pulseValue(kind, clock, reduced) }),
+    shown: "",
   });
-  useEffect(() => {
-    if (!beats || host === null) return;
-    const shared = AmbientClock.instance;
-    const hold = () => host.send({ type: "hold", untilMs: shared.holdUntilMs } satisfies PulseMessage);
-    if (shared.holdUntilMs > Date.now()) hold();
-    shared.holds.addListener(hold);
-    return () => shared.holds.removeListener(hold);
-  }, [beats, host]);
   return (
     <WorkerCanvasView
       // Reduced motion or the beat's keeper switched: the new beat is painted at once, on a fresh
@@ -122,7 +90,7 @@ export function PulseCanvas({ kind, clock, reduced, className, testId }: PulseCa
       key={`${reduced}`}
       host={host}
       paint={(ctx, size) => paintPulse(ctx, size, { kind, v: pulseValue(kind, clock, reduced) })}
-      repaint={beats ? kick : ticks}
+      repaint={repaint}
       className={className}
       testId={testId}
     />
