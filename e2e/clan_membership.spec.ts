@@ -260,6 +260,9 @@ test("a refused join keeps its dialog, and the lobby with its search", async ({ 
 });
 
 async function openSettings(page: Page): Promise<Locator> {
+  // The territory tab comes with the map's castles and pushes the settings tab along: a tap
+  // aimed before it arrives lands on the territory tab.
+  await expect(page.getByRole("tab", { name: "قلمرو" })).toBeVisible();
   await tapByTouch(page, page.getByRole("tab", { name: "تنظیمات" }));
   const tab = page.getByRole("region", { name: "تنظیمات" });
   await expect(tab).toBeVisible();
