@@ -335,8 +335,7 @@ export function suggestNames(text: string, rows: readonly { name: string; tag?: 
   if (q === "") return [];
   const out: string[] = [];
   for (const r of rows) {
-    if (r.name.toLowerCase().includes(q) || r.tag?.toLowerCase().includes(q) === true)
-      out.push(r.name);
+    if (r.name.toLowerCase().includes(q) || r.tag?.toLowerCase().includes(q) === true) out.push(r.name);
   }
   return out;
 }
