@@ -24,7 +24,7 @@ export class ListScroller {
   }
 
   get attached(): boolean {
-    return this.el !== null && this.el.isConnected;
+    return this.el?.isConnected === true;
   }
 
   /** Brings row `index` to the middle of what the self bar leaves in sight. */

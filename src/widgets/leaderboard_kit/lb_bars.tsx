@@ -118,7 +118,7 @@ export function LbSegmentSwitch<T>({
   const i = segments.findIndex((s) => Object.is(s.value, value));
   const align = segmentThumbAlign(n, i);
   return (
-    <div className={styles.switchTrack} style={{ height }} role="group">
+    <fieldset className={styles.switchTrack} style={{ height }}>
       <span
         className={styles.switchThumb}
         style={{
@@ -128,7 +128,7 @@ export function LbSegmentSwitch<T>({
         }}
       />
       {segments.map((s, k) => {
-        const on = k === (i < 0 ? 0 : i);
+        const on = k === Math.max(i, 0);
         return (
           <InkWell
             // biome-ignore lint/suspicious/noArrayIndexKey: segments are positional
@@ -146,7 +146,7 @@ export function LbSegmentSwitch<T>({
           </InkWell>
         );
       })}
-    </div>
+    </fieldset>
   );
 }
 
