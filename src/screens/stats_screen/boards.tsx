@@ -177,7 +177,7 @@ export function PlayersBoard({
 }) {
   const gate = boardGate(ctx, rankings !== null);
   if (gate !== null || rankings === null) return gate;
-  if (rankings.length === 0) return <EmptyView title="هنوز بازیکنی ثبت‌نام نکرده" icon="person_outline" />;
+  if (rankings.length === 0) return <EmptyView title="هنوز بازیکنی ثبت‌نام نکرده" icon="person" />;
   const own = ownIndexOf(rankings, (p) => p.username, ctx.username);
   const height = lbRowContentHeight(ctx.textScale);
   const me = own >= 0 ? rankings[own]! : null;
