@@ -3,7 +3,7 @@
 // is strict where a wrong type would mean a misread reply: such a reply fails the whole fetch.
 
 import { OtherPlayerVillage } from "../../services/game_service/map_data";
-import { PlayerBan } from "../../widgets/ban_badge";
+import { PlayerBan } from "../../widgets/ban_notice/ban_rules";
 
 type JsonMap = Record<string, unknown>;
 
@@ -43,6 +43,8 @@ function trunc(m: JsonMap, key: string, fallback: number): number {
   return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : fallback;
 }
 
+const kNoGarrison: ReadonlyMap<string, number> = new Map();
+
 export class VillageInfo {
   constructor(
     readonly id: string,
@@ -63,14 +65,16 @@ export class VillageInfo {
 
   static fromMap(m: JsonMap, ownerName: string, peaceUntilMs: number): VillageInfo {
     const level = trunc(m, "persepolisLevel", 0);
-    const garrison = new Map<string, number>();
     const g = m.garrison;
+    let garrison: ReadonlyMap<string, number> = kNoGarrison;
     if (isMap(g)) {
+      const counts = new Map<string, number>();
+      garrison = counts;
       for (const k in g) {
         const n = g[k];
         if (typeof n !== "number" || !Number.isFinite(n))
           throw new TypeError("garrison count is not a number");
-        garrison.set(k, Math.trunc(n));
+        counts.set(k, Math.trunc(n));
       }
     }
     return new VillageInfo(
