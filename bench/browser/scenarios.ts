@@ -11,6 +11,7 @@ import { clanMembersScenario } from "./clan_members_scenario";
 import { pan } from "./gestures";
 import { recordNet } from "./net_log";
 import { firstVisibleScript, tapTimeScript } from "./probe";
+import { rankingsScenario } from "./rankings_scenario";
 import type { Scenario } from "./runner";
 
 /** How many fresh pages give the first pull's median. */
@@ -285,4 +286,5 @@ export const kScenarios: Scenario[] = [
   liveEventScenario,
   heroSkinsScenario,
   clanMembersScenario,
+  rankingsScenario,
 ];
