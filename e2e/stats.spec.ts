@@ -37,6 +37,18 @@ async function watchFlashes(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { flashSeen: string[] }).flashSeen);
 }
 
+/** The stats tab on the stand-in's board of 20,000 players, the demo player far down. */
+async function openLargeBoard(
+  page: Page,
+  standin: StandinHandle,
+): Promise<{ stats: Locator; players: Locator }> {
+  standin.setWorld({ rankingsBoard: "large" });
+  const stats = await openStats(page);
+  const players = stats.getByTestId("board-players");
+  await expect(players).toContainText("۲۰۰۰۰ بازیکن", { timeout: 20_000 });
+  return { stats, players };
+}
+
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await settled(page);
   const body = await page.screenshot({ path: info.outputPath(`${name}.png`) });
@@ -105,10 +117,7 @@ test("the search suggests players, scrolls to the picked one and pulses the name
   page,
   standin,
 }, info) => {
-  standin.setWorld({ rankingsBoard: "large" });
-  const stats = await openStats(page);
-  const players = stats.getByTestId("board-players");
-  await expect(players).toContainText("۲۰۰۰۰ بازیکن", { timeout: 20_000 });
+  const { stats, players } = await openLargeBoard(page, standin);
   await tapByTouch(page, stats.getByRole("button", { name: "جستجو" }));
   const field = stats.getByRole("textbox", { name: "جستجوی بازیکن" });
   await expect(field).toBeFocused();
@@ -137,10 +146,7 @@ test("the self bar points to the own row, scrolls back to it and hides while it 
   page,
   standin,
 }, info) => {
-  standin.setWorld({ rankingsBoard: "large" });
-  const stats = await openStats(page);
-  const players = stats.getByTestId("board-players");
-  await expect(players).toContainText("۲۰۰۰۰ بازیکن", { timeout: 20_000 });
+  const { players } = await openLargeBoard(page, standin);
   const bar = players.getByRole("button", { name: "رفتن به ردیف من" });
   await expect(bar).toBeVisible();
   await expect(bar).toHaveAttribute("data-where", "below");
