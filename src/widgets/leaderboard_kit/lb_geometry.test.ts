@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { kBronzeMetal, kGoldMetal, kSilverMetal } from "../medal_widgets/medal_metal";
+import { flashAt } from "./lb_flash";
 import {
   lbMetal,
   lbMetalInk,
@@ -55,5 +56,24 @@ describe("metals and the switch", () => {
     expect([0, 1, 2].map((i) => segmentThumbAlign(3, i))).toEqual([-1, 0, 1]);
     expect(segmentThumbAlign(2, -1)).toBe(-1);
     expect(segmentThumbAlign(1, 0)).toBe(0);
+  });
+});
+
+describe("the found name's pulse", () => {
+  it("swells to 1.3 in the first 32 %, holds until half way and settles back, glowing alike", () => {
+    const at = (t: number) => {
+      const f = flashAt(t);
+      return [Math.round(f.scale * 1000) / 1000, Math.round(f.glow * 1000) / 1000];
+    };
+    expect([0, 0.16, 0.32, 0.45, 0.75, 1].map(at)).toEqual([
+      [1, 0],
+      [at(0.16)[0], 0.5],
+      [1.3, 1],
+      [1.3, 1],
+      [1.15, 0.5],
+      [1, 0],
+    ]);
+    // The back curve overshoots before it settles at 1.3.
+    expect(Math.max(...[0.2, 0.24, 0.28].map((t) => flashAt(t).scale))).toBeGreaterThan(1.3);
   });
 });
