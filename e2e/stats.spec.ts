@@ -90,6 +90,16 @@ test("the players and clans boards show the demo rankings, and a clan row opens 
   await expect(page.locator('[data-page="clan-info"]')).toHaveCount(0);
   await tapByTouch(page, clans.getByRole("button", { name: "شیران پارس" }));
   await expect(page.getByRole("region", { name: "اتحاد", exact: true })).toBeVisible();
+
+  // The honours tab has no search.
+  await tapByTouch(
+    page,
+    page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name: "آمار" }),
+  );
+  await tapByTouch(page, stats.getByRole("tab", { name: "برترین‌ها" }));
+  await expect(stats.getByTestId("stats-honours")).toBeVisible();
+  await expect(stats.getByRole("button", { name: "جستجو" })).toHaveCount(0);
+  await shot(page, info, "stats-honours");
   expect(errors).toEqual([]);
 });
 
@@ -213,6 +223,50 @@ test("a fourth tab comes with the first Persepolis and the selected tab stays", 
   await expect(race.locator('[data-index="0"] [data-full="true"]')).toContainText("سطح ۱۰");
   await expect(race.locator('[data-index="2"]')).toContainText("demo");
   await shot(page, info, "stats-persepolis");
+});
+
+test("in a clan-score world the Persepolis tab shows the monuments by player and by village", async ({
+  page,
+  standin,
+}, info) => {
+  standin.setWorld({ ending: { mode: "clanScore" }, siegeUntilMs: Date.now() - 1000 });
+  standin.queue({
+    method: "GET",
+    path: "/stats/rankings",
+    body: {
+      rankings: [
+        {
+          username: "داریوش",
+          vip: true,
+          clanName: "Immortals",
+          clanTag: "IMM",
+          totalPopulation: 1840,
+          persepolisLevel: 3,
+          villages: [{ id: "p1", name: "تخت", x: 3, y: -4, persepolisLevel: 3, persepolisEff: 2 }],
+        },
+        { username: "demo", totalPopulation: 500 },
+      ],
+      clanTreasury: { Immortals: 77 },
+    },
+    times: 20,
+  });
+  const stats = await openStats(page);
+  await tapByTouch(page, stats.getByRole("tab", { name: "پرسپولیس" }));
+  const players = stats.getByTestId("board-monument-players");
+  const row = players.locator('[data-index="0"]');
+  await expect(row).toContainText("زیر آتش منجنیق");
+  await expect(row.locator("s")).toHaveText("۲");
+  await expect(row).toContainText("+۱");
+  await shot(page, info, "stats-monument-players");
+
+  await tapByTouch(page, stats.getByRole("button", { name: "آبادی‌ها" }));
+  const villages = stats.getByTestId("board-monument-villages");
+  await expect(villages.locator('[data-index="0"]')).toContainText("سطح ۳");
+  await expect(villages.locator('[data-index="0"]')).toContainText(/\+۲\u2069? در ساعت/);
+  await expect(villages.locator('[data-index="0"]')).toContainText("(۳, -۴)");
+  // The monuments themselves are not searched.
+  await expect(stats.getByRole("button", { name: "جستجو" })).toHaveCount(0);
+  await shot(page, info, "stats-monument-villages");
 });
 
 test("a failed first load shows the error with a retry; a failed reload keeps the board", async ({
