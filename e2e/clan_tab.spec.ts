@@ -99,6 +99,9 @@ test("granting a member the clan-wide message adds the settings tab", async ({ p
   await expect(page.getByRole("tab", { name: "سیاست‌ها" })).toHaveText("سیاست‌ها");
   await expect.poll(() => tabNames(page)).toEqual(["نمای کلی", "اعضا", "سیاست‌ها"]);
 
+  // The territory tab comes in before the settings tab once the map's castles are known: a tap
+  // made before it lands would select whatever tab takes the settings tab's place.
+  await expect(page.getByRole("tab", { name: "قلمرو" })).toBeVisible({ timeout: 20_000 });
   await pushState(standin, { isClanOwner: false, clanRank: 1, clanPerms: 16 });
   await expect.poll(() => tabNames(page)).toEqual(["نمای کلی", "اعضا", "سیاست‌ها", "تنظیمات"]);
   await page.getByRole("tab", { name: "تنظیمات" }).tap();

@@ -120,6 +120,8 @@ test("the map data is fetched at start and every 30 s of visible time, not while
   const clanTab = page.locator('[data-tab-page="4"]');
   await expect(clanTab.getByTestId("clan-header")).toContainText("رتبه۱");
   await expect(clanTab.getByRole("tab", { name: "سیاست‌ها", includeHidden: true })).toContainText("۲");
+  // So does the stats tab, built last, for its boards.
+  await expect(page.locator('[data-tab-page="5"]').getByTestId("board-players")).toBeAttached();
   const base = count();
   expect([base[0], base[2]]).toEqual([1, 1]);
   const since = () => count().map((n, i) => n - base[i]!);

@@ -25,6 +25,7 @@ import { ownPageRoutes } from "./routes/own_pages";
 import { playerRoutes } from "./routes/players";
 import { provinceWorldRoutes } from "./routes/province_world";
 import { publicRoutes } from "./routes/public";
+import { rankingsBoardRoutes } from "./routes/rankings_board";
 import { ritualRoutes } from "./routes/rituals";
 import { signinExtraRoutes } from "./routes/signin_extra";
 import { simulateRoutes } from "./routes/simulate";
@@ -78,6 +79,7 @@ export function buildRouter(): Router {
     .addAll(tileSheetsDemoRoutes)
     .addAll(mapDemoRoutes)
     .addAll(provinceWorldRoutes)
+    .addAll(rankingsBoardRoutes)
     .addAll(gameRoutes)
     .addAll(economyRoutes)
     .addAll(barterRoutes)

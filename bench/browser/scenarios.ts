@@ -13,6 +13,7 @@ import { clanMembersScenario } from "./clan_members_scenario";
 import { pan } from "./gestures";
 import { recordNet } from "./net_log";
 import { firstVisibleScript, tapTimeScript } from "./probe";
+import { rankingsScenario } from "./rankings_scenario";
 import type { Scenario } from "./runner";
 import { worldTimelineScenarios } from "./world_timeline";
 
@@ -349,4 +350,5 @@ export const kScenarios: Scenario[] = [
     },
   },
   ...worldTimelineScenarios,
+  rankingsScenario,
 ];

@@ -22,6 +22,7 @@ import { PrayerScreen } from "../screens/prayer_screen";
 import { ReportsScreen } from "../screens/reports_screen";
 import { type SettingsAuth, type SettingsNotifications, SettingsScreen } from "../screens/settings_screen";
 import { type ShopAuth, ShopScreen } from "../screens/shop_screen";
+import { StatsScreen } from "../screens/stats_screen";
 import {
   type MissionNavInfo,
   type VillagePorts,
@@ -264,6 +265,15 @@ export function GameShell({
             onViewOnMap={nav.onViewOnMap}
             onOpenClanTab={nav.openClanTab}
             onOpenProfile={nav.openPlayerProfile}
+          />
+        ) : t.tab === NavTab.stats ? (
+          <StatsScreen
+            game={game}
+            username={auth.username}
+            onViewOnMap={nav.onViewOnMap}
+            openClanTab={nav.openClanTab}
+            onOpenProfile={nav.openPlayerProfile}
+            isActiveTab={() => nav.tabIndex.value === 5}
           />
         ) : (
           <TabPlaceholder game={game} tab={t.tab} title={t.label} />

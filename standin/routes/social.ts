@@ -22,6 +22,8 @@ interface SocialFixture {
   clanTreasury: Row;
   clanCastles: Row;
   rankings: Row[];
+  /** Treasury points per clan name, sent beside the rankings. */
+  rankingsTreasury: Record<string, number>;
   olderReports: Row[];
   pinnedReports: Row[];
   olderMessages: Record<string, Row[]>;
@@ -175,7 +177,7 @@ export const socialRoutes: Route[] = [
   {
     method: "GET",
     pattern: "/stats/rankings",
-    handler: world(() => json(200, { rankings: social().rankings })),
+    handler: world(() => json(200, { rankings: social().rankings, clanTreasury: social().rankingsTreasury })),
   },
   {
     method: "GET",

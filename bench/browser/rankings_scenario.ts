@@ -1,0 +1,68 @@
+// The stats tab on the 20,000-row players board at phone size: flung down and up by a finger, then
+// scrolled to the own row far down through its self bar. Rows are built only in view, so the
+// frames must stay as light as a short board's.
+
+import type { Page } from "@playwright/test";
+import { traceMainThread } from "../main_trace";
+import type { Scenario } from "./runner";
+
+async function openPlayers(page: Page): Promise<void> {
+  await page.goto("/harness/shell.html");
+  await page.waitForFunction(() => window.shellProbe?.phase === "ready");
+  await page.evaluate(() => document.fonts.ready);
+  await page
+    .getByRole("navigation", { name: "پیمایش" })
+    .getByRole("button", { name: "آمار", exact: true })
+    .tap();
+  await page.getByTestId("board-players").getByText("۲۰۰۰۰ بازیکن").waitFor({ timeout: 60_000 });
+}
+
+export const rankingsScenario: Scenario = {
+  name: "rankings",
+  title: "the stats tab's 20,000-player board flung up and down, then scrolled to the own row",
+  async run({ page, cdp, standin, measure, idle }) {
+    const goal = { medianMs: 8, p95Ms: 16 };
+    const game = standin.world.game;
+    // No march on its way in: the attack border would pulse over the board.
+    game.replaceState({ ...game.state, movements: [] });
+    game.setWorld({ rankingsBoard: "large" });
+    await openPlayers(page);
+    await idle(1500);
+    // A fling as one touch scroll of the distance a fling covers (a synthetic touch leaves no
+    // glide of its own).
+    const fling = async (dy: number) => {
+      await cdp.send("Input.synthesizeScrollGesture", {
+        x: 206,
+        y: 640,
+        yDistance: dy,
+        speed: 4000,
+        gestureSourceType: "touch",
+        preventFling: true,
+      });
+      await idle(400);
+    };
+    // RANKINGS_TRACE=1 prints where the main thread's time goes during three flings.
+    if (process.env.RANKINGS_TRACE === "1")
+      await traceMainThread(cdp, "flung", async () => {
+        for (let i = 0; i < 3; i++) await fling(-2500);
+      });
+    await measure(
+      "players board flung down and up",
+      async () => {
+        for (let i = 0; i < 6; i++) await fling(-2500);
+        for (let i = 0; i < 5; i++) await fling(2500);
+      },
+      { goal },
+    );
+    const bar = page.getByRole("button", { name: "رفتن به ردیف من" });
+    await measure(
+      "scrolled to the own row",
+      async () => {
+        await bar.tap();
+        await page.locator('[data-testid="board-players"] [data-index="15000"]').waitFor();
+        await idle(1500);
+      },
+      { goal },
+    );
+  },
+};

@@ -1,0 +1,367 @@
+// The players and clans boards, with the loading, error and empty views every rankings board shares.
+
+import { memo, type ReactNode } from "react";
+import { Spinner } from "../../ui/spinner";
+import { faGrouped, faNum } from "../../utils/persian_digits";
+import { ClanEmblem } from "../../widgets/clan_emblem/clan_emblem";
+import type { ClanCrest } from "../../widgets/clan_kit/clan_kit_rules";
+import { EpicCta, EpicEmptyBadge } from "../../widgets/epic_decor";
+import {
+  LbAvatarFace,
+  LbBoardCaption,
+  LbCrestFace,
+  LbFactLine,
+  LbFlashName,
+  LbName,
+  LbRow,
+  LbSelfBar,
+  type LbSelfWhere,
+  LbTitleLine,
+  LbValue,
+  lbRowContentHeight,
+  lbTone,
+} from "../../widgets/leaderboard_kit";
+import { PlayerAvatar } from "../../widgets/player_avatar";
+import type { ListScroller } from "./list_scroller";
+import { RankedList } from "./ranked_list";
+import type { ClanData, PlayerRanking } from "./rankings_rules";
+import { ownIndexOf } from "./rankings_rules";
+import styles from "./stats_screen.module.css";
+
+/** What every board takes from the screen. */
+export interface BoardContext {
+  username: string | null;
+  textScale: number;
+  loading: boolean;
+  error: string | null;
+  retry: () => void;
+  refresh: () => Promise<unknown>;
+  flashPlayer: string | null;
+  flashClan: string | null;
+  /** The pulse of the found name ended. */
+  flashDone: () => void;
+  openProfile: (name: string) => void;
+  /** Scrolls the board to the row of this name and pulses it. */
+  pick: (name: string) => void;
+}
+
+export function EmptyView({ title, icon = "emoji_events" }: { title: string; icon?: string }) {
+  return (
+    <div className={styles.centre}>
+      <EpicEmptyBadge icon={icon} title={title} />
+    </div>
+  );
+}
+
+export function ErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <div className={styles.centre} data-testid="stats-error">
+      <EpicEmptyBadge icon="cloud_off" title={text} subtitle="اتصال را بررسی کنید و دوباره تلاش کنید." />
+      <div className={styles.gap16} />
+      <EpicCta label="تلاش مجدد" icon="refresh" onTap={onRetry} style={{ width: 180 }} />
+    </div>
+  );
+}
+
+/** The progress circle or the error view while no list was ever loaded; null once one was. */
+export function boardGate(ctx: BoardContext, loaded: boolean): ReactNode {
+  if (loaded) return null;
+  if (ctx.error !== null) return <ErrorView text={ctx.error} onRetry={ctx.retry} />;
+  return (
+    <div className={styles.centre}>
+      <Spinner size={30} strokeWidth={2.5} color="#c89018" />
+    </div>
+  );
+}
+
+export function SelfAvatar({ avatar, username }: { avatar: string; username: string }) {
+  return (
+    <PlayerAvatar avatar={avatar} username={username} size={32} color={lbTone.gold} ring ringWidth={1.6} />
+  );
+}
+
+export function villageCountFact(n: number): string {
+  return n === 1 ? "یک آبادی" : `${faNum(n)} آبادی`;
+}
+
+export interface PlayerRowProps {
+  player: PlayerRanking;
+  rank: number;
+  own: boolean;
+  flash: boolean;
+  height: number;
+  ctx: BoardContext;
+  vip: boolean;
+  facts: ReactNode;
+  value: ReactNode;
+  valueWidth: number;
+}
+
+/** A player's row as every players board draws it: face, name with its pulse and tag, facts, value. */
+export function PlayerRowView({
+  player: p,
+  rank,
+  own,
+  flash,
+  height,
+  ctx,
+  vip,
+  facts,
+  value,
+  valueWidth,
+}: PlayerRowProps) {
+  return (
+    <LbRow
+      rank={rank}
+      own={own}
+      height={height}
+      valueWidth={valueWidth}
+      label={p.username}
+      onTap={() => ctx.openProfile(p.username)}
+      face={
+        <LbAvatarFace
+          avatar={p.avatar}
+          username={p.username}
+          rank={rank}
+          own={own}
+          banned={p.ban !== null}
+          muted={p.chatBanned}
+        />
+      }
+      title={
+        <LbTitleLine
+          name={
+            <LbFlashName active={flash} onDone={ctx.flashDone}>
+              <LbName name={p.username} own={own} vip={vip} rank={rank} />
+            </LbFlashName>
+          }
+          tag={p.clanTag}
+        />
+      }
+      facts={facts}
+      value={value}
+    />
+  );
+}
+
+export interface BoardRowProps {
+  player: PlayerRanking;
+  rank: number;
+  own: boolean;
+  flash: boolean;
+  height: number;
+  ctx: BoardContext;
+}
+
+const PlayersRow = memo(function PlayersRow(props: BoardRowProps) {
+  const p = props.player;
+  return (
+    <PlayerRowView
+      {...props}
+      vip={p.vip}
+      facts={<LbFactLine tribe={p.tribe} facts={[villageCountFact(p.villages.length)]} />}
+      value={<LbValue text={faGrouped(p.totalPopulation)} />}
+      valueWidth={66}
+    />
+  );
+});
+
+export function PlayersBoard({
+  ctx,
+  rankings,
+  scroller,
+}: {
+  ctx: BoardContext;
+  rankings: readonly PlayerRanking[] | null;
+  scroller: ListScroller;
+}) {
+  const gate = boardGate(ctx, rankings !== null);
+  if (gate !== null || rankings === null) return gate;
+  if (rankings.length === 0) return <EmptyView title="هنوز بازیکنی ثبت‌نام نکرده" icon="person" />;
+  const own = ownIndexOf(rankings, (p) => p.username, ctx.username);
+  const height = lbRowContentHeight(ctx.textScale);
+  const me = own >= 0 ? rankings[own]! : null;
+  return (
+    <RankedList
+      testId="board-players"
+      scroller={scroller}
+      count={rankings.length}
+      ownIndex={own}
+      textScale={ctx.textScale}
+      onRefresh={ctx.refresh}
+      caption={<LbBoardCaption icon="person" title={`${faNum(rankings.length)} بازیکن`} order="جمعیت" />}
+      row={(i) => {
+        const p = rankings[i]!;
+        return (
+          <PlayersRow
+            player={p}
+            rank={i + 1}
+            own={i === own}
+            flash={ctx.flashPlayer === p.username}
+            height={height}
+            ctx={ctx}
+          />
+        );
+      }}
+      selfBar={
+        me === null
+          ? null
+          : (where: LbSelfWhere) => (
+              <LbSelfBar
+                rank={own + 1}
+                face={<SelfAvatar avatar={me.avatar} username={me.username} />}
+                name={me.username}
+                value={faGrouped(me.totalPopulation)}
+                caption="جمعیت"
+                tagline="شما"
+                where={where}
+                onTap={() => ctx.pick(me.username)}
+              />
+            )
+      }
+    />
+  );
+}
+
+const ClanBoardRow = memo(function ClanBoardRow({
+  clan: c,
+  rank,
+  own,
+  flash,
+  height,
+  ctx,
+  crest,
+  treasuryMode,
+  openClan,
+}: {
+  clan: ClanData;
+  rank: number;
+  own: boolean;
+  flash: boolean;
+  height: number;
+  ctx: BoardContext;
+  crest: ClanCrest;
+  treasuryMode: boolean;
+  openClan: (name: string) => void;
+}) {
+  const facts = [`${faNum(c.members)} عضو`];
+  if (treasuryMode) facts.push(`جمعیت ${faGrouped(c.population)}`);
+  return (
+    <LbRow
+      rank={rank}
+      own={own}
+      height={height}
+      valueWidth={66}
+      label={c.name}
+      onTap={() => openClan(c.name)}
+      face={
+        <LbCrestFace emblem={crest.emblem} tag={c.tag !== "" ? c.tag : crest.tag} rank={rank} own={own} />
+      }
+      title={
+        <LbTitleLine
+          name={
+            <LbFlashName active={flash} onDone={ctx.flashDone}>
+              <LbName name={c.name} own={own} rank={rank} />
+            </LbFlashName>
+          }
+          tag={c.tag !== "" ? c.tag : null}
+        />
+      }
+      facts={<LbFactLine facts={facts} />}
+      value={
+        treasuryMode ? (
+          <LbValue text={faGrouped(c.treasury)} caption="امتیاز" color={lbTone.darkGold} />
+        ) : (
+          <LbValue text={faGrouped(c.population)} />
+        )
+      }
+    />
+  );
+});
+
+export function ClansBoard({
+  ctx,
+  loaded,
+  clans,
+  ownClan,
+  treasuryMode,
+  crestOf,
+  openClan,
+  scroller,
+}: {
+  ctx: BoardContext;
+  loaded: boolean;
+  clans: readonly ClanData[];
+  ownClan: string | null;
+  treasuryMode: boolean;
+  crestOf: (name: string) => ClanCrest;
+  openClan: (name: string) => void;
+  scroller: ListScroller;
+}) {
+  const gate = boardGate(ctx, loaded);
+  if (gate !== null) return gate;
+  if (clans.length === 0) return <EmptyView title="هیچ اتحادی وجود ندارد" icon="shield" />;
+  const own = ownIndexOf(clans, (c) => c.name, ownClan);
+  const height = lbRowContentHeight(ctx.textScale);
+  const mine = own >= 0 ? clans[own]! : null;
+  return (
+    <RankedList
+      testId="board-clans"
+      scroller={scroller}
+      count={clans.length}
+      ownIndex={own}
+      textScale={ctx.textScale}
+      onRefresh={ctx.refresh}
+      caption={
+        <LbBoardCaption
+          icon="shield"
+          title={`${faNum(clans.length)} اتحاد`}
+          order={treasuryMode ? "خزانه" : "جمعیت"}
+        />
+      }
+      row={(i) => {
+        const c = clans[i]!;
+        return (
+          <ClanBoardRow
+            clan={c}
+            rank={i + 1}
+            own={i === own}
+            flash={ctx.flashClan === c.name}
+            height={height}
+            ctx={ctx}
+            crest={crestOf(c.name)}
+            treasuryMode={treasuryMode}
+            openClan={openClan}
+          />
+        );
+      }}
+      selfBar={
+        mine === null
+          ? null
+          : (where: LbSelfWhere) => {
+              const crest = crestOf(mine.name);
+              return (
+                <LbSelfBar
+                  rank={own + 1}
+                  face={
+                    <span className={styles.selfCrest}>
+                      <ClanEmblem
+                        emblem={crest.emblem}
+                        clanTag={mine.tag !== "" ? mine.tag : crest.tag}
+                        size={28}
+                      />
+                    </span>
+                  }
+                  name={mine.name}
+                  value={faGrouped(treasuryMode ? mine.treasury : mine.population)}
+                  caption={treasuryMode ? "خزانه" : "جمعیت"}
+                  tagline="اتحاد شما"
+                  where={where}
+                  onTap={() => ctx.pick(mine.name)}
+                />
+              );
+            }
+      }
+    />
+  );
+}

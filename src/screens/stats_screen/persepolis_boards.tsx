@@ -1,0 +1,343 @@
+// The fourth tab: the race to a level-10 Persepolis, or in a clan-score world the monuments, by the
+// points their owners earn per hour or one by one.
+
+import { memo } from "react";
+import { faGrouped, faNum } from "../../utils/persian_digits";
+import {
+  LbAvatarFace,
+  LbBoardCaption,
+  LbFactLine,
+  LbLevelChip,
+  LbLevelProgress,
+  LbName,
+  LbNotice,
+  LbRow,
+  LbSegmentSwitch,
+  LbSelfBar,
+  type LbSelfWhere,
+  LbTitleLine,
+  LbValue,
+  lbCoord,
+  lbRowContentHeight,
+  lbTone,
+} from "../../widgets/leaderboard_kit";
+import {
+  type BoardContext,
+  type BoardRowProps,
+  boardGate,
+  EmptyView,
+  PlayerRowView,
+  SelfAvatar,
+} from "./boards";
+import type { ListScroller } from "./list_scroller";
+import { RankedList } from "./ranked_list";
+import {
+  type MonumentEntry,
+  type MonumentPlayer,
+  monumentPoints,
+  ownIndexOf,
+  type PlayerRanking,
+} from "./rankings_rules";
+import styles from "./stats_screen.module.css";
+
+/** "+" and the grouped number, kept left to right. */
+export function plusText(n: number): string {
+  return `\u2066+${faGrouped(n)}\u2069`;
+}
+
+export function monumentCountFact(n: number): string {
+  return n === 1 ? "یک پرسپولیس" : `${faNum(n)} پرسپولیس`;
+}
+
+const RaceRow = memo(function RaceRow(props: BoardRowProps) {
+  const p = props.player;
+  return (
+    <PlayerRowView
+      {...props}
+      vip={p.vip}
+      facts={<LbLevelProgress level={p.persepolisLevel} />}
+      value={<LbLevelChip level={p.persepolisLevel} />}
+      valueWidth={70}
+    />
+  );
+});
+
+export function RaceBoard({
+  ctx,
+  rankings,
+  rows,
+  scroller,
+}: {
+  ctx: BoardContext;
+  rankings: readonly PlayerRanking[] | null;
+  rows: readonly PlayerRanking[];
+  scroller: ListScroller;
+}) {
+  const gate = boardGate(ctx, rankings !== null);
+  if (gate !== null) return gate;
+  if (rows.length === 0) return <EmptyView title="هنوز کسی پرسپولیس نساخته است" />;
+  const own = ownIndexOf(rows, (p) => p.username, ctx.username);
+  const height = lbRowContentHeight(ctx.textScale);
+  const me = own >= 0 ? rows[own]! : null;
+  return (
+    <RankedList
+      testId="board-race"
+      scroller={scroller}
+      count={rows.length}
+      ownIndex={own}
+      textScale={ctx.textScale}
+      onRefresh={ctx.refresh}
+      notice={
+        <LbNotice
+          icon="account_balance"
+          text="رقابت پرسپولیس: نخستین کسی که پرسپولیس را به سطح ۱۰ برساند، فاتح جهان می‌شود."
+        />
+      }
+      caption={<LbBoardCaption icon="account_balance" title={`${faNum(rows.length)} سازنده`} order="سطح" />}
+      row={(i) => {
+        const p = rows[i]!;
+        return (
+          <RaceRow
+            player={p}
+            rank={i + 1}
+            own={i === own}
+            flash={ctx.flashPlayer === p.username}
+            height={height}
+            ctx={ctx}
+          />
+        );
+      }}
+      selfBar={
+        me === null
+          ? null
+          : (where: LbSelfWhere) => (
+              <LbSelfBar
+                rank={own + 1}
+                face={<SelfAvatar avatar={me.avatar} username={me.username} />}
+                name={me.username}
+                value={`سطح ${faNum(me.persepolisLevel)}`}
+                tagline="شما"
+                where={where}
+                onTap={() => ctx.pick(me.username)}
+              />
+            )
+      }
+    />
+  );
+}
+
+function monumentFacts(m: MonumentPlayer): string[] {
+  const facts = [monumentCountFact(m.monuments)];
+  if (m.pointsPerHour < m.fullPointsPerHour) facts.push("زیر آتش منجنیق");
+  return facts;
+}
+
+const MonumentPlayerRow = memo(function MonumentPlayerRow({
+  m,
+  ...props
+}: BoardRowProps & { m: MonumentPlayer }) {
+  const fire = m.pointsPerHour < m.fullPointsPerHour;
+  return (
+    <PlayerRowView
+      {...props}
+      vip={false}
+      facts={<LbFactLine facts={monumentFacts(m)} />}
+      value={
+        <LbValue
+          text={plusText(m.pointsPerHour)}
+          caption="در ساعت"
+          color={fire ? 0xb8501a : lbTone.darkGold}
+          leading={fire ? <s className={styles.struck}>{faGrouped(m.fullPointsPerHour)}</s> : null}
+        />
+      }
+      valueWidth={72}
+    />
+  );
+});
+
+const MonumentVillageRow = memo(function MonumentVillageRow({
+  e,
+  rank,
+  own,
+  height,
+  ctx,
+}: {
+  e: MonumentEntry;
+  rank: number;
+  own: boolean;
+  height: number;
+  ctx: BoardContext;
+}) {
+  const p = e.player;
+  const v = e.village;
+  const facts = [lbCoord(v.x, v.y), p.username];
+  if (p.clanTag !== null && p.clanTag !== "") facts.push(p.clanTag);
+  return (
+    <LbRow
+      rank={rank}
+      own={own}
+      height={height}
+      valueWidth={76}
+      label={v.name}
+      onTap={() => ctx.openProfile(p.username)}
+      face={<LbAvatarFace avatar={p.avatar} username={p.username} rank={rank} own={own} />}
+      title={<LbTitleLine name={<LbName name={v.name} own={own} rank={rank} />} />}
+      facts={<LbFactLine facts={facts} />}
+      value={
+        <span className={styles.villageValue}>
+          <LbLevelChip level={v.persepolisLevel} />
+          <span className={styles.perHour}>{`${plusText(monumentPoints(v.persepolisLevel))} در ساعت`}</span>
+        </span>
+      }
+    />
+  );
+});
+
+export function MonumentBody({
+  ctx,
+  rankings,
+  players,
+  villages,
+  villagesView,
+  onVillagesView,
+  scroller,
+  villagesScroller,
+}: {
+  ctx: BoardContext;
+  rankings: readonly PlayerRanking[] | null;
+  players: readonly MonumentPlayer[];
+  villages: readonly MonumentEntry[];
+  villagesView: boolean;
+  onVillagesView: (v: boolean) => void;
+  scroller: ListScroller;
+  villagesScroller: ListScroller;
+}) {
+  const gate = boardGate(ctx, rankings !== null);
+  if (gate !== null) return gate;
+  return (
+    <div className={styles.monumentBody}>
+      <div className={styles.switchBox}>
+        <LbSegmentSwitch
+          segments={[
+            { value: false, label: "بازیکنان", icon: "person" },
+            { value: true, label: "آبادی‌ها", icon: "location_city" },
+          ]}
+          value={villagesView}
+          onChange={onVillagesView}
+          height={38}
+        />
+      </div>
+      {villagesView ? (
+        <MonumentVillagesBoard ctx={ctx} rows={villages} scroller={villagesScroller} />
+      ) : (
+        <MonumentPlayersBoard ctx={ctx} rows={players} scroller={scroller} />
+      )}
+    </div>
+  );
+}
+
+function MonumentPlayersBoard({
+  ctx,
+  rows,
+  scroller,
+}: {
+  ctx: BoardContext;
+  rows: readonly MonumentPlayer[];
+  scroller: ListScroller;
+}) {
+  if (rows.length === 0) return <EmptyView title="هنوز هیچ پرسپولیسی برپا نشده است" />;
+  const own = ownIndexOf(rows, (m) => m.player.username, ctx.username);
+  const height = lbRowContentHeight(ctx.textScale);
+  const me = own >= 0 ? rows[own]! : null;
+  return (
+    <RankedList
+      testId="board-monument-players"
+      scroller={scroller}
+      count={rows.length}
+      ownIndex={own}
+      textScale={ctx.textScale}
+      onRefresh={ctx.refresh}
+      notice={
+        <LbNotice
+          icon="trending_up"
+          text="مجموع امتیازی که پرسپولیس‌های هر بازیکن در ساعت می‌سازند. بنای زیر آتش منجنیق کمتر می‌سازد."
+        />
+      }
+      caption={
+        <LbBoardCaption icon="account_balance" title={`${faNum(rows.length)} بازیکن`} order="در ساعت" />
+      }
+      row={(i) => {
+        const m = rows[i]!;
+        return (
+          <MonumentPlayerRow
+            m={m}
+            player={m.player}
+            rank={i + 1}
+            own={i === own}
+            flash={ctx.flashPlayer === m.player.username}
+            height={height}
+            ctx={ctx}
+          />
+        );
+      }}
+      selfBar={
+        me === null
+          ? null
+          : (where: LbSelfWhere) => (
+              <LbSelfBar
+                rank={own + 1}
+                face={<SelfAvatar avatar={me.player.avatar} username={me.player.username} />}
+                name={me.player.username}
+                value={plusText(me.pointsPerHour)}
+                caption="در ساعت"
+                tagline="شما"
+                where={where}
+                onTap={() => ctx.pick(me.player.username)}
+              />
+            )
+      }
+    />
+  );
+}
+
+function MonumentVillagesBoard({
+  ctx,
+  rows,
+  scroller,
+}: {
+  ctx: BoardContext;
+  rows: readonly MonumentEntry[];
+  scroller: ListScroller;
+}) {
+  if (rows.length === 0) return <EmptyView title="هنوز هیچ پرسپولیسی برپا نشده است" />;
+  const height = lbRowContentHeight(ctx.textScale);
+  return (
+    <RankedList
+      testId="board-monument-villages"
+      scroller={scroller}
+      count={rows.length}
+      ownIndex={-1}
+      textScale={ctx.textScale}
+      onRefresh={ctx.refresh}
+      notice={
+        <LbNotice
+          icon="account_balance"
+          text="هر پرسپولیس، هر ساعت، به اندازهٔ سطح خود بر خزانهٔ اتحاد صاحبش می‌افزاید."
+        />
+      }
+      caption={<LbBoardCaption icon="location_city" title={`${faNum(rows.length)} پرسپولیس`} order="سطح" />}
+      row={(i) => {
+        const e = rows[i]!;
+        return (
+          <MonumentVillageRow
+            e={e}
+            rank={i + 1}
+            own={e.player.username === ctx.username}
+            height={height}
+            ctx={ctx}
+          />
+        );
+      }}
+    />
+  );
+}

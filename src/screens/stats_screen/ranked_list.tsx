@@ -1,0 +1,163 @@
+// The list under every ranking tab: an optional notice, the caption, rows of one fixed extent built
+// as they scroll into view, and a floating bar for the own row while it is out of sight.
+
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { curves } from "../../ui/curves";
+import { useReducedMotion } from "../../ui/reduced_motion";
+import { pageBottomInset } from "../../utils/safe_insets";
+import {
+  kListTop,
+  type LbSelfWhere,
+  lbRowExtent,
+  lbSelfBarCover,
+  lbSelfBarHeight,
+  ownRowWhere,
+} from "../../widgets/leaderboard_kit/lb_geometry";
+import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { useScreenInsets } from "../../widgets/view_insets";
+import type { ListScroller } from "./list_scroller";
+import styles from "./stats_screen.module.css";
+
+export interface RankedListProps {
+  scroller: ListScroller;
+  count: number;
+  row: (index: number) => ReactNode;
+  /** -1 when the own entry is not on the board. */
+  ownIndex: number;
+  selfBar?: ((where: LbSelfWhere) => ReactNode) | null;
+  caption: ReactNode;
+  notice?: ReactNode;
+  textScale: number;
+  onRefresh: () => Promise<unknown>;
+  testId: string;
+}
+
+export function RankedList({
+  scroller,
+  count,
+  row,
+  ownIndex,
+  selfBar = null,
+  caption,
+  notice = null,
+  textScale,
+  onRefresh,
+  testId,
+}: RankedListProps) {
+  const reduced = useReducedMotion();
+  const insets = useScreenInsets();
+  const bottom = pageBottomInset(insets);
+  const extent = lbRowExtent(textScale);
+  const barHeight = lbSelfBarHeight(textScale);
+  const cover = lbSelfBarCover(textScale, bottom);
+  const hasBar = ownIndex >= 0 && selfBar !== null;
+  const scrollEl = useRef<HTMLDivElement | null>(null);
+
+  const getScrollElement = useCallback(() => scrollEl.current, []);
+  const estimateSize = useCallback(() => extent, [extent]);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement,
+    estimateSize,
+    useFlushSync: false,
+    overscan: 4,
+    paddingStart: kListTop,
+    paddingEnd: hasBar ? cover + 8 : bottom + 28,
+  });
+
+  const [where, setWhere] = useState<LbSelfWhere | null>(null);
+  const last = useRef<LbSelfWhere>("below");
+  const latest = useRef({ hasBar, ownIndex, extent, cover });
+  latest.current = { hasBar, ownIndex, extent, cover };
+  const update = useCallback(() => {
+    const el = scrollEl.current;
+    const l = latest.current;
+    if (!l.hasBar || el === null) {
+      setWhere(null);
+      return;
+    }
+    if (el.clientHeight <= 0) return;
+    const w = ownRowWhere(l.ownIndex, {
+      extent: l.extent,
+      offset: el.scrollTop,
+      viewport: el.clientHeight,
+      cover: l.cover,
+    });
+    if (w !== null) last.current = w;
+    setWhere(w);
+  }, []);
+
+  useLayoutEffect(() => {
+    scroller.attach(scrollEl.current, extent, cover);
+  });
+  // After every change of what the list shows, and whenever its box changes size.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: these are the list's parameters
+  useEffect(() => {
+    const f = requestAnimationFrame(update);
+    return () => cancelAnimationFrame(f);
+  }, [update, count, ownIndex, hasBar, extent, cover]);
+  useEffect(() => {
+    const el = scrollEl.current;
+    if (!el || typeof ResizeObserver !== "function") return;
+    const ro = new ResizeObserver(update);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [update]);
+
+  const shown = where !== null;
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div className={styles.board} data-testid={testId}>
+      {notice !== null && <div className={styles.notice}>{notice}</div>}
+      {caption}
+      <div className={styles.listArea}>
+        <PullToRefresh
+          onRefresh={onRefresh}
+          color="#c89018"
+          background="#fdf6e0"
+          scrollRef={scrollEl}
+          className={styles.scroll}
+          testId={`${testId}-scroll`}
+          onScroll={update}
+        >
+          <div
+            className={styles.inner}
+            style={{ height: virtualizer.getTotalSize() }}
+            onTouchStart={() => scroller.stop()}
+          >
+            {items.map((it) => (
+              <div
+                key={it.index}
+                className={styles.item}
+                data-index={it.index}
+                style={{ height: extent, transform: `translateY(${it.start}px)` }}
+              >
+                {row(it.index)}
+              </div>
+            ))}
+          </div>
+        </PullToRefresh>
+        {hasBar && (
+          <div
+            className={styles.selfSlot}
+            aria-hidden={!shown}
+            style={{
+              height: barHeight,
+              bottom: bottom + 20,
+              opacity: shown ? 1 : 0,
+              transform: shown ? "translateY(0)" : `translateY(${1.4 * barHeight}px)`,
+              pointerEvents: shown ? "auto" : "none",
+              transition: reduced
+                ? "none"
+                : `transform 240ms ${curves.easeOutCubic.css}, opacity 200ms linear`,
+            }}
+            inert={!shown}
+          >
+            {selfBar?.(where ?? last.current)}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,136 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { enterSocialWorld, stateMapWith } from "../../services/game_service/social_testing";
+import { reply, type TestGame } from "../../services/game_service/testing";
+import { StatsController } from "./stats_controller";
+
+const rows = (me: string) => ({
+  rankings: [
+    { username: "x", clanName: "B", totalPopulation: 1200, villages: [{ id: "b1", x: 1, y: 1 }] },
+    { username: me, clanName: "A", totalPopulation: 900, villages: [{ id: "a1", x: 2, y: 2 }] },
+    { username: "y", clanName: "C", totalPopulation: 300 },
+    { username: "z", clanName: "D", totalPopulation: 900 },
+  ],
+  clanTreasury: { A: 5 },
+});
+
+let clock = 1_000_000;
+async function started(edit?: Parameters<typeof stateMapWith>[0], active = true) {
+  const t = await enterSocialWorld(stateMapWith(edit));
+  const me = t.game.state!.playerName;
+  const c = new StatsController(t.game, me, { isActiveTab: () => active, now: () => clock });
+  return { t, c, me };
+}
+
+const fetches = (t: TestGame) => t.http.paths("GET").filter((p) => p === "/stats/rankings").length;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("the rankings fetch", () => {
+  it("stores the board and feeds the map and the own clan's standing only on success", async () => {
+    const { t, c, me } = await started((s) => {
+      s.clanName = "A";
+    });
+    const stats = vi.spyOn(t.game.clanBoards, "updateClanStats");
+    const villages = vi.spyOn(t.game.mapData, "updateOtherPlayerVillages");
+    t.http.on("GET", "/stats/rankings", reply(200, rows(me)));
+    c.start();
+    expect(c.loading).toBe(true);
+    await vi.waitFor(() => expect(c.rankings).not.toBeNull());
+    expect([c.loading, c.refreshing, c.error, c.clanTreasury.get("A")]).toEqual([false, false, null, 5]);
+    expect(stats).toHaveBeenCalledWith(2, 900);
+    expect(villages.mock.calls[0]![0].map((v) => v.id)).toEqual(["b1"]);
+
+    // A failed reload keeps the board and says nothing.
+    t.http.on("GET", "/stats/rankings", reply(500, {}));
+    const reload = c.fetchRankings();
+    expect(c.refreshing).toBe(true);
+    await reload;
+    expect([c.rankings!.length, c.error, c.refreshing]).toEqual([4, null, false]);
+    expect(stats).toHaveBeenCalledTimes(1);
+    expect(villages).toHaveBeenCalledTimes(1);
+    c.dispose();
+  });
+
+  it.each([
+    ["a status", reply(500, {}), "خطا در دریافت اطلاعات (500)"],
+    ["a dead link", new Error("offline"), "خطا در اتصال به سرور"],
+    ["a wrong type", reply(200, { rankings: [{ tribe: "0" }] }), "خطا در اتصال به سرور"],
+  ])("shows %s as the first load's error, and a retry loads again", async (_, failure, text) => {
+    const { t, c, me } = await started();
+    const villages = vi.spyOn(t.game.mapData, "updateOtherPlayerVillages");
+    t.http.on("GET", "/stats/rankings", failure);
+    c.start();
+    await vi.waitFor(() => expect(c.error).toBe(text));
+    expect(c.loading).toBe(false);
+    expect(villages).not.toHaveBeenCalled();
+    t.http.on("GET", "/stats/rankings", reply(200, rows(me)));
+    const retry = c.fetchRankings();
+    expect([c.loading, c.error]).toEqual([true, null]);
+    await retry;
+    expect(c.rankings).toHaveLength(4);
+    c.dispose();
+  });
+
+  it("drops a reply that lands after the tab stopped", async () => {
+    const { t, c, me } = await started();
+    const held = t.http.hold("GET", "/stats/rankings");
+    const villages = vi.spyOn(t.game.mapData, "updateOtherPlayerVillages");
+    c.start();
+    c.dispose();
+    held.resolve(reply(200, rows(me)));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.rankings).toBeNull();
+    expect(villages).not.toHaveBeenCalled();
+  });
+});
+
+describe("what fetches again", () => {
+  it("the player's population, village name, bio and clan (twice, 6 s apart); nothing else", async () => {
+    const { t, c } = await started((s) => {
+      s.clanName = "A";
+    });
+    c.start();
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    vi.useFakeTimers();
+    const s = t.game.state!;
+    const base = fetches(t);
+    const poke = () => t.game.notifyListeners();
+
+    s.village.resources.wood += 50;
+    poke();
+    expect(fetches(t)).toBe(base);
+    s.bio = "نو";
+    poke();
+    expect(fetches(t)).toBe(base + 1);
+    s.village.name = "ده نو";
+    poke();
+    expect(fetches(t)).toBe(base + 2);
+    s.clanName = null;
+    poke();
+    expect(fetches(t)).toBe(base + 3);
+    vi.advanceTimersByTime(5999);
+    expect(fetches(t)).toBe(base + 3);
+    vi.advanceTimersByTime(1);
+    expect(fetches(t)).toBe(base + 4);
+    c.dispose();
+  });
+
+  it("the clans tab only when 10 s passed since the last fetch", async () => {
+    const { t, c } = await started();
+    c.start();
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    const base = fetches(t);
+    clock += 5000;
+    c.clansTabShown();
+    expect(fetches(t)).toBe(base);
+    clock += 5001;
+    c.clansTabShown();
+    expect(fetches(t)).toBe(base + 1);
+    clock += 1000;
+    c.clansTabShown();
+    expect(fetches(t)).toBe(base + 1);
+    c.dispose();
+  });
+});
