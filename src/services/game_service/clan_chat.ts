@@ -419,8 +419,10 @@ export class ClanChat extends Slice {
       (m) => m.id !== localId && (stored === null || m.id !== stored.id),
     );
     if (stored !== null) list.push(stored);
-    list.sort((a, b) => a.id - b.id);
-    this._clanChatMessages = list;
+    // Stored lines in id order, the other local lines after them as they were sent.
+    const kept = list.filter(isStored).sort((a, b) => a.id - b.id);
+    for (const m of list) if (!isStored(m)) kept.push(m);
+    this._clanChatMessages = kept;
     const s = this._clanChatSummary;
     if (stored !== null && s !== null) {
       this._clanChatSummary = new ClanChatSummary(
