@@ -69,7 +69,9 @@ test("a proposal, a war declared after its confirmation, answers and the end of 
   await openClan(page);
   const policies = await openTab(page, "سیاست‌ها");
   await shot(page, info, "clan-diplomacy");
-  const field = policies.getByRole("combobox", { name: "اتحاد مقابل" }).or(policies.getByLabel("اتحاد مقابل"));
+  const field = policies
+    .getByRole("combobox", { name: "اتحاد مقابل" })
+    .or(policies.getByLabel("اتحاد مقابل"));
 
   // A blank field sends nothing.
   await tapByTouch(page, policies.getByRole("button", { name: "پیشنهاد صلح", exact: true }));
@@ -90,21 +92,35 @@ test("a proposal, a war declared after its confirmation, answers and the end of 
   await expect(field).toHaveValue("Sons of Zagros");
   expect(policyPosts(standin)).toHaveLength(1);
   await tapByTouch(page, policies.getByRole("button", { name: "اعلان جنگ", exact: true }));
-  await tapByTouch(page, page.getByRole("dialog", { name: "اعلان جنگ" }).getByRole("button", { name: "اعلان جنگ", exact: true }));
-  await expect.poll(() => policyPosts(standin).at(-1)).toEqual({ op: "declare-war", target: "Sons of Zagros" });
+  await tapByTouch(
+    page,
+    page.getByRole("dialog", { name: "اعلان جنگ" }).getByRole("button", { name: "اعلان جنگ", exact: true }),
+  );
+  await expect
+    .poll(() => policyPosts(standin).at(-1))
+    .toEqual({ op: "declare-war", target: "Sons of Zagros" });
 
   const awaiting = policies.getByTestId("clan-awaiting");
-  await tapByTouch(page, awaiting.locator('[data-policy="pol_3"]').getByRole("button", { name: "پذیرش صلح", exact: true }));
+  await tapByTouch(
+    page,
+    awaiting.locator('[data-policy="pol_3"]').getByRole("button", { name: "پذیرش صلح", exact: true }),
+  );
   await expect
     .poll(() => policyPosts(standin).at(-1))
     .toEqual({ op: "respond-peace", policyId: "pol_3", accept: true });
-  await tapByTouch(page, awaiting.locator('[data-policy="pol_2"]').getByRole("button", { name: "موافقت", exact: true }));
+  await tapByTouch(
+    page,
+    awaiting.locator('[data-policy="pol_2"]').getByRole("button", { name: "موافقت", exact: true }),
+  );
   await expect
     .poll(() => policyPosts(standin).at(-1))
     .toEqual({ op: "respond-end-war", policyId: "pol_2", accept: true });
 
   // The war nobody asked to end: its dialog asks for the end.
-  await tapByTouch(page, policies.getByTestId("own-relations").locator('[data-policy="pol_5"]').getByRole("button"));
+  await tapByTouch(
+    page,
+    policies.getByTestId("own-relations").locator('[data-policy="pol_5"]').getByRole("button"),
+  );
   const dialog = page.getByRole("dialog", { name: "جنگ با کلاغان ری" });
   await expect(dialog).toContainText("جنگ در جریان است.");
   await shot(page, info, "clan-relation-dialog");
@@ -126,7 +142,10 @@ test("a refused answer toasts the server's text and leaves the records as they w
     body: { error: "اتحاد شما به سقف پیمان‌ها رسیده است" },
   });
   const awaiting = policies.getByTestId("clan-awaiting");
-  await tapByTouch(page, awaiting.locator('[data-policy="pol_3"]').getByRole("button", { name: "رد", exact: true }));
+  await tapByTouch(
+    page,
+    awaiting.locator('[data-policy="pol_3"]').getByRole("button", { name: "رد", exact: true }),
+  );
   await expect(toast(page, "اتحاد شما به سقف پیمان‌ها رسیده است")).toBeVisible();
   expect(policyPosts(standin)).toEqual([{ op: "respond-peace", policyId: "pol_3", accept: false }]);
   await expect(awaiting.locator("[data-policy]")).toHaveCount(2);
