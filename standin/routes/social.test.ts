@@ -69,7 +69,12 @@ describe("stand-in social reads", () => {
   it("pages the clan chat forward, back and from the start", async () => {
     const first = (await call("GET", "/actions/clan-chat")).body;
     const ids = (b: JsonMap) => list(b.messages).map((m) => ClanMessage.fromMap(m).id);
-    expect([ids(first)[0], ids(first).at(-1), first.hasMore, first.readCursor]).toEqual([341, 360, true, 342]);
+    expect([ids(first)[0], ids(first).at(-1), first.hasMore, first.readCursor]).toEqual([
+      341,
+      360,
+      true,
+      342,
+    ]);
     const since = (await call("GET", "/actions/clan-chat?since=355")).body;
     expect([ids(since), since.hasMore]).toEqual([[356, 357, 358, 359, 360], false]);
     const before = (await call("GET", "/actions/clan-chat?before=341")).body;
