@@ -8,6 +8,7 @@ import { heroSkinsScenario } from "../hero_skins.bench";
 import { traceMainThread } from "../main_trace";
 import { parchmentScenario } from "../parchment.bench";
 import { clanMembersScenario } from "./clan_members_scenario";
+import { clanChatScenario, clanTerritoryScenario } from "./clan_scenarios";
 import { pan } from "./gestures";
 import { recordNet } from "./net_log";
 import { firstVisibleScript, tapTimeScript } from "./probe";
@@ -285,4 +286,6 @@ export const kScenarios: Scenario[] = [
   liveEventScenario,
   heroSkinsScenario,
   clanMembersScenario,
+  clanChatScenario,
+  clanTerritoryScenario,
 ];
