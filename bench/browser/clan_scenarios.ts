@@ -1,7 +1,7 @@
 // The clan chat room of 1000 lines flung up and down, with an older page put before them that must
 // not move the row being read; and the territory tab with a dozen castle cards scrolled.
 
-import type { Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
 import type { Scenario } from "./runner";
 
 type Row = Record<string, unknown>;
@@ -44,6 +44,28 @@ async function openShell(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 }
 
+/**
+ * A fling: the finger's quick stroke and the glide after it, as one touch scroll of the distance a
+ * fling covers (a synthetic touch leaves no glide of its own).
+ */
+async function flingBy(
+  cdp: CDPSession,
+  idle: (ms: number) => Promise<void>,
+  y: number,
+  dy: number,
+  speed: number,
+): Promise<void> {
+  await cdp.send("Input.synthesizeScrollGesture", {
+    x: 206,
+    y,
+    yDistance: dy,
+    speed,
+    gestureSourceType: "touch",
+    preventFling: true,
+  });
+  await idle(300);
+}
+
 function nav(page: Page, name: RegExp) {
   return page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name });
 }
@@ -79,17 +101,7 @@ export const clanChatScenario: Scenario = {
     await page.getByTestId("clan-chat-tile").getByRole("button").first().click();
     await page.locator(`[data-testid="clan-message"][data-id="${first + kLines - 1}"]`).waitFor();
     await idle(1500);
-    const fling = async (dy: number) => {
-      await cdp.send("Input.synthesizeScrollGesture", {
-        x: 206,
-        y: 500,
-        yDistance: dy,
-        speed: 3000,
-        gestureSourceType: "touch",
-        preventFling: true,
-      });
-      await idle(300);
-    };
+    const fling = (dy: number) => flingBy(cdp, idle, 500, dy, 3000);
     await measure(
       "chat flung toward the oldest and back",
       async () => {
@@ -99,7 +111,6 @@ export const clanChatScenario: Scenario = {
       { goal },
     );
     // Up to the oldest line: the older page is asked for and lands two seconds later.
-    const scroller = page.getByRole("list", { name: "پیام‌های اتحاد" });
     for (let i = 0; i < 200; i++) {
       const asked = standin.control.requests.some(
         (r) => r.path === "/actions/clan-chat" && r.query.includes("before"),
@@ -113,7 +124,6 @@ export const clanChatScenario: Scenario = {
     await page.locator(`[data-testid="clan-message"][data-id="${kOlder}"]`).waitFor({ state: "attached" });
     await idle(500);
     const after = (await probe.boundingBox())?.y ?? Number.NaN;
-    void scroller;
     console.log(
       `  read row moved by ${Math.abs(after - before).toFixed(1)} px when ${kOlder} older lines came in`,
     );
@@ -181,17 +191,7 @@ export const clanTerritoryScenario: Scenario = {
     await page.getByTestId("clan-detail").getByRole("tab", { name: "قلمرو" }).click();
     await page.getByTestId("castle-card").nth(11).waitFor({ state: "attached" });
     await idle(1500);
-    const fling = async (dy: number) => {
-      await cdp.send("Input.synthesizeScrollGesture", {
-        x: 206,
-        y: 640,
-        yDistance: dy,
-        speed: 2500,
-        gestureSourceType: "touch",
-        preventFling: true,
-      });
-      await idle(300);
-    };
+    const fling = (dy: number) => flingBy(cdp, idle, 640, dy, 2500);
     await measure(
       "castle cards scrolled down and up",
       async () => {

@@ -3,7 +3,7 @@
 // strip and the composer behind the chat-ban gate; and a mute switch for the clan thread. While the
 // page is open the service fetches new clan lines instead of counting them.
 
-import { memo, type RefObject, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { memo, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { GameAppBar, GameAppBarAction } from "../../app/game_app_bar";
 import type { BattleReport } from "../../models/battle_report";
 import type { ClanMessage } from "../../models/clan_message";
@@ -21,6 +21,8 @@ import { AnchoredListView } from "../../widgets/anchored_list";
 import { AssetImage } from "../../widgets/asset_image";
 import { ChatBanGate } from "../../widgets/chat_ban_gate";
 import {
+  ChatComposer,
+  type ChatComposerHandle,
   ChatHistoryHeader,
   ChatJumpButton,
   type ChatScroll,
@@ -108,7 +110,7 @@ export function ClanChatScreen({
   const [replyTo, setReplyTo] = useState<ClanMessage | null>(null);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
-  const composer = useRef<ComposerHandle | null>(null);
+  const composer = useRef<ChatComposerHandle | null>(null);
   const draft = useRef("");
   const chat = useChatScroll();
   const jumpRef = useRef(chat.jumpToNewest);
@@ -300,12 +302,17 @@ export function ClanChatScreen({
         applies
         onOpenSupport={onOpenSupport}
         builder={() => (
-          <Composer
+          <ChatComposer
             handle={composer}
             draft={draft}
             sending={sending}
             onSend={() => void send()}
             pad={bottomPad}
+            placeholder="پیام به اتحاد..."
+            label="پیام به اتحاد"
+            maxLength={500}
+            textSize={13}
+            rule="1px solid #e8c75a"
           />
         )}
       />
@@ -321,69 +328,6 @@ function Backdrop() {
       </div>
       <div className={styles.wash} aria-hidden="true" />
     </>
-  );
-}
-
-interface ComposerHandle {
-  setText(text: string): void;
-  focus(): void;
-}
-
-function Composer({
-  handle,
-  draft,
-  sending,
-  onSend,
-  pad,
-}: {
-  handle: RefObject<ComposerHandle | null>;
-  draft: RefObject<string>;
-  sending: boolean;
-  onSend: () => void;
-  pad: number;
-}) {
-  const [text, setText] = useState(() => draft.current);
-  const field = useRef<HTMLTextAreaElement | null>(null);
-  useEffect(() => {
-    handle.current = { setText, focus: () => field.current?.focus() };
-    return () => {
-      handle.current = null;
-    };
-  }, [handle]);
-  return (
-    <div className={styles.composer} style={{ paddingBottom: 8 + pad }} data-testid="composer">
-      <textarea
-        ref={field}
-        className={styles.field}
-        value={text}
-        rows={1}
-        dir="auto"
-        maxLength={500}
-        enterKeyHint="enter"
-        placeholder="پیام به اتحاد..."
-        aria-label="پیام به اتحاد"
-        onChange={(e) => {
-          draft.current = e.target.value;
-          setText(e.target.value);
-        }}
-      />
-      <button
-        type="button"
-        className={styles.send}
-        aria-label="ارسال"
-        aria-busy={sending}
-        data-sending={sending}
-        onClick={sending ? undefined : onSend}
-      >
-        {sending ? (
-          <span className={styles.sendBusy}>
-            <Spinner size={18} strokeWidth={2} color="#fff4e0" />
-          </span>
-        ) : (
-          <Icon name="send" size={20} color="#3a2410" />
-        )}
-      </button>
-    </div>
   );
 }
 

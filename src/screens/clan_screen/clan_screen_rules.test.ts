@@ -95,7 +95,9 @@ describe("clanChangeKey", () => {
     ],
     [
       "the clan research board changes",
-      (t) => void (t.game.clanResearch = ClanResearch.fromMap({ busy: "attack" })),
+      (t) => {
+        t.game.clanResearch = ClanResearch.fromMap({ busy: "attack" });
+      },
     ],
   ];
 
