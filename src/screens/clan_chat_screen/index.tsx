@@ -31,6 +31,7 @@ import {
   chatBubbleRadius,
   useChatScroll,
 } from "../../widgets/chat_kit";
+import sheet from "../../widgets/chat_kit/chat_sheet.module.css";
 import { ClanEmblem } from "../../widgets/clan_emblem/clan_emblem";
 import { EpicEmptyBadge } from "../../widgets/epic_decor/epic_controls";
 import { faNum } from "../../widgets/epic_night/format";
@@ -578,16 +579,16 @@ async function showOptions(hooks: Hooks, m: ClanMessage): Promise<void> {
   const choice = await showEpicSheet<Choice>(
     hooks.navigator,
     (route) => (
-      <div className={styles.sheet} data-testid="clan-message-options">
-        <span className={styles.sheetBar} aria-hidden="true" />
+      <div className={sheet.sheet} data-testid="clan-message-options">
+        <span className={sheet.sheetBar} aria-hidden="true" />
         {reply && (
-          <button type="button" className={styles.sheetRow} onClick={() => route.pop("reply")}>
+          <button type="button" className={sheet.sheetRow} onClick={() => route.pop("reply")}>
             <Icon name="reply" size={20} color="#5a3818" />
             پاسخ به این پیام
           </button>
         )}
         {copy && (
-          <button type="button" className={styles.sheetRow} onClick={() => route.pop("copy")}>
+          <button type="button" className={sheet.sheetRow} onClick={() => route.pop("copy")}>
             <Icon name="content_copy" size={20} color="#5a3818" />
             کپی متن پیام
           </button>
