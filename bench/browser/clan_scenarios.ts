@@ -111,13 +111,22 @@ export const clanChatScenario: Scenario = {
       { goal },
     );
     // Up to the oldest line: the older page is asked for and lands two seconds later.
-    for (let i = 0; i < 200; i++) {
-      const asked = standin.control.requests.some(
-        (r) => r.path === "/actions/clan-chat" && r.query.includes("before"),
-      );
-      if (asked) break;
-      await fling(2500);
+    const asked = () =>
+      standin.control.requests.some((r) => r.path === "/actions/clan-chat" && r.query.includes("before"));
+    const list = page.getByRole("list", { name: "پیام‌های اتحاد" });
+    for (let i = 0; i < 100 && !asked(); i++) {
+      await list.evaluate((el) => {
+        let s: Element | null = el;
+        while (
+          s !== null &&
+          !(s.scrollHeight > s.clientHeight && getComputedStyle(s).overflowY !== "visible")
+        )
+          s = s.parentElement;
+        if (s !== null) s.scrollTop = -s.scrollHeight;
+      });
+      await idle(100);
     }
+    if (!asked()) throw new Error("the older page was never asked for");
     await idle(300);
     const probe = page.locator(`[data-testid="clan-message"][data-id="${first + 3}"]`);
     const before = (await probe.boundingBox())?.y ?? Number.NaN;

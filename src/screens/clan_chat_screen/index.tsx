@@ -13,7 +13,7 @@ import { Icon } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
 import { useLongPress } from "../../ui/long_press";
 import type { Navigator } from "../../ui/navigator";
-import { useNavigator } from "../../ui/navigator_host";
+import { useNavigator, useRoute } from "../../ui/navigator_host";
 import { Spinner } from "../../ui/spinner";
 import { GameToastTone, showGameError, showGameInfo, showGameResult } from "../../utils/game_toast";
 import { formatJalaliDate, formatTehranTime } from "../../utils/shamsi_date";
@@ -104,6 +104,7 @@ export function ClanChatScreen({
   onOpenSupport = () => {},
 }: ClanChatScreenProps) {
   const navigator = useNavigator();
+  const route = useRoute();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   const key = useRef("");
@@ -124,7 +125,8 @@ export function ClanChatScreen({
     const onChanged = () => {
       if (!mounted.current) return;
       if (game.clanChat.clanChatSummary === null && !game.mapData.phoneLocked("chat")) {
-        navigator.pop();
+        // The clan is gone: the page closes itself, as far as the navigator lets it.
+        void route?.dismiss();
         return;
       }
       const next = pageKey(game);
@@ -141,7 +143,7 @@ export function ClanChatScreen({
       game.removeListener(onChanged);
       game.clanChat.setClanChatOpen(false);
     };
-  }, [game, navigator]);
+  }, [game, route]);
 
   const openProfile = (name: string) => {
     if (name === "" || onOpenProfile === null) return;
