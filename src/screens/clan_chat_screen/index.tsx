@@ -145,19 +145,27 @@ export function ClanChatScreen({
     };
   }, [game, route]);
 
-  const openProfile = (name: string) => {
-    if (name === "" || onOpenProfile === null) return;
-    onOpenProfile(name);
-  };
-  const openClanPage = () => {
-    // Back to the shell, then its clan tab.
-    navigator.popAll();
-    onOpenClanTab?.();
-  };
-  const startReply = (m: ClanMessage) => {
-    setReplyTo(m);
-    composer.current?.focus();
-  };
+  // One object for the page's life, so a scroll or a rebuild of the page keeps the rows as they are.
+  const hooks = useMemo<Hooks>(
+    () => ({
+      navigator,
+      game,
+      onViewOnMap,
+      openProfile: (name) => {
+        if (name !== "" && onOpenProfile !== null) onOpenProfile(name);
+      },
+      openClanPage: () => {
+        // Back to the shell, then its clan tab.
+        navigator.popAll();
+        onOpenClanTab?.();
+      },
+      onReply: (m) => {
+        setReplyTo(m);
+        composer.current?.focus();
+      },
+    }),
+    [navigator, game, onViewOnMap, onOpenProfile, onOpenClanTab],
+  );
 
   const setMuted = (value: boolean) => {
     const refusal = game.messages.setThreadMuted(kClanThread, value);
@@ -224,7 +232,7 @@ export function ClanChatScreen({
 
   const muted = game.messages.isThreadMuted(kClanThread);
   const titleView = (
-    <InkWell className={styles.title} onTap={openClanPage} label={summary.clanName}>
+    <InkWell className={styles.title} onTap={hooks.openClanPage} label={summary.clanName}>
       <ClanEmblem emblem={clan?.emblem ?? null} clanTag={clan?.tag ?? ""} size={34} ring />
       <span className={styles.titleText}>
         <span className={styles.titleName}>{summary.clanName}</span>
@@ -246,7 +254,6 @@ export function ClanChatScreen({
 
   const msgs = list.current;
   const c = game.clanChat;
-  const hooks: Hooks = { navigator, game, onViewOnMap, openProfile, openClanPage, onReply: startReply };
   return (
     <section className={styles.page} aria-label="گفتگوی اتحاد" data-testid="clan-chat-page">
       <GameAppBar.text title={summary.clanName} titleView={titleView} actions={actions} />
@@ -431,7 +438,8 @@ const RoomList = memo(function RoomList(p: RoomListProps) {
   );
 });
 
-function ClanBubble({
+/** Memoised: a scroll renders the rows in view again, but a line that did not change is kept. */
+const ClanBubble = memo(function ClanBubble({
   message: m,
   mine,
   startsGroup,
@@ -569,7 +577,7 @@ function ClanBubble({
       )}
     </div>
   );
-}
+});
 
 type Choice = "reply" | "copy";
 
