@@ -10,6 +10,7 @@ import { parchmentScenario } from "../parchment.bench";
 import { prayerRevealScenario } from "../prayer.bench";
 import { tahmurasDoorsScenario, tahmurasTameScenario } from "../tahmuras_scenarios";
 import { clanMembersScenario } from "./clan_members_scenario";
+import { clanChatScenario, clanTerritoryScenario } from "./clan_scenarios";
 import { pan } from "./gestures";
 import { recordNet } from "./net_log";
 import { firstVisibleScript, tapTimeScript } from "./probe";
@@ -351,4 +352,6 @@ export const kScenarios: Scenario[] = [
   },
   ...worldTimelineScenarios,
   rankingsScenario,
+  clanChatScenario,
+  clanTerritoryScenario,
 ];

@@ -55,7 +55,7 @@ describe("stand-in social reads", () => {
       ClanTreasury.fromMap((await call("GET", "/actions/clan-treasury")).body.treasury as JsonMap).rank,
     ).toBe(2);
     expect(ClanCastlesBoard.fromMap((await call("GET", "/actions/clan-castles")).body).castles.length).toBe(
-      1,
+      3,
     );
     const npcs = (await call("GET", "/actions/npcs")).body;
     expect(list(npcs.npcs).map((n) => NpcVillage.fromMap(n).isDummy)).toContain(true);
@@ -69,24 +69,29 @@ describe("stand-in social reads", () => {
   it("pages the clan chat forward, back and from the start", async () => {
     const first = (await call("GET", "/actions/clan-chat")).body;
     const ids = (b: JsonMap) => list(b.messages).map((m) => ClanMessage.fromMap(m).id);
-    expect([ids(first)[0], ids(first).at(-1), first.hasMore, first.readCursor]).toEqual([41, 60, true, 48]);
-    const since = (await call("GET", "/actions/clan-chat?since=55")).body;
-    expect([ids(since), since.hasMore]).toEqual([[56, 57, 58, 59, 60], false]);
-    const before = (await call("GET", "/actions/clan-chat?before=41")).body;
+    expect([ids(first)[0], ids(first).at(-1), first.hasMore, first.readCursor]).toEqual([
+      341,
+      360,
+      true,
+      342,
+    ]);
+    const since = (await call("GET", "/actions/clan-chat?since=355")).body;
+    expect([ids(since), since.hasMore]).toEqual([[356, 357, 358, 359, 360], false]);
+    const before = (await call("GET", "/actions/clan-chat?before=341")).body;
     expect([ids(before)[0], ids(before).at(-1), before.hasMore, before.clanName]).toEqual([
-      21,
-      40,
+      321,
+      340,
       true,
       "شیران پارس",
     ]);
-    expect(clanChatSummaryFixture()).toMatchObject({ clanName: "شیران پارس", lastId: 60 });
+    expect(clanChatSummaryFixture()).toMatchObject({ clanName: "شیران پارس", lastId: 360 });
     expect(first.unread).toBe(clanChatSummaryFixture().unread);
   });
 
   it("answers a clan chat line with a stored message", async () => {
     const sent = (await call("POST", "/actions/clan-chat-send", { text: " سلام ", replyToId: 10 })).body;
     const m = ClanMessage.fromMap(sent.message as JsonMap);
-    expect([m.id > 60, m.text, m.replyToId, m.isReply]).toEqual([true, "سلام", 10, true]);
+    expect([m.id > 360, m.text, m.replyToId, m.isReply]).toEqual([true, "سلام", 10, true]);
     expect((await call("POST", "/actions/clan-chat-send", { text: "" })).status).toBe(400);
   });
 

@@ -3,7 +3,9 @@
 // with one controller that keeps the selected tab.
 
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { TickerScope } from "../../ui/ambient_scope";
 import { useNavigator } from "../../ui/navigator_host";
+import { useListenable } from "../../ui/notifier";
 import { TabController } from "../../ui/tab_controller";
 import { ClanChip, ClanRoleChip } from "../../widgets/clan_kit/clan_chips";
 import { ClanHeader, ClanTabStrip } from "../../widgets/clan_kit/clan_header";
@@ -51,7 +53,27 @@ function useTabCountController(count: number): TabController {
   return ref.current;
 }
 
-function tabPage(kind: ClanTabKind, hooks: ClanHooks, onOpenPolicies: () => void): ReactNode {
+/** Tickers run below it only while its pane is the selected one. */
+function PaneTickers({
+  controller,
+  index,
+  children,
+}: {
+  controller: TabController;
+  index: number;
+  children: ReactNode;
+}) {
+  useListenable(controller);
+  return <TickerScope enabled={Math.round(controller.value) === index}>{children}</TickerScope>;
+}
+
+function tabPage(
+  kind: ClanTabKind,
+  index: number,
+  controller: TabController,
+  hooks: ClanHooks,
+  onOpenPolicies: () => void,
+): ReactNode {
   switch (kind) {
     case ClanTabKind.overview:
       return <ClanOverviewTab {...hooks} onOpenPolicies={onOpenPolicies} />;
@@ -60,7 +82,11 @@ function tabPage(kind: ClanTabKind, hooks: ClanHooks, onOpenPolicies: () => void
     case ClanTabKind.diplomacy:
       return <ClanDiplomacyTab game={hooks.game} />;
     case ClanTabKind.territory:
-      return <ClanTerritoryTab game={hooks.game} onViewOnMap={hooks.onViewOnMap} />;
+      return (
+        <PaneTickers controller={controller} index={index}>
+          <ClanTerritoryTab game={hooks.game} onViewOnMap={hooks.onViewOnMap} />
+        </PaneTickers>
+      );
     case ClanTabKind.settings:
       return <ClanSettingsTab game={hooks.game} />;
   }
@@ -94,7 +120,7 @@ export function ClanDetailView({ game, onViewOnMap, onOpenClanTab, onOpenProfile
   const header = clanHeaderModel(game);
   if (header === null) return null;
   const hooks: ClanHooks = { game, onViewOnMap, onOpenClanTab, onOpenProfile };
-  const pages = tabs.map((t) => tabPage(t.kind, hooks, goToPolicies));
+  const pages = tabs.map((t, i) => tabPage(t.kind, i, controller, hooks, goToPolicies));
   const canEditEmblem = game.clans.clanCan(4);
   return (
     <div className={styles.detail} data-testid="clan-detail">

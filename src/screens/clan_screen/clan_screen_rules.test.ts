@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ClanRank } from "../../models/clan";
+import { ClanPolicy, ClanRank } from "../../models/clan";
+import { ClanResearch } from "../../models/clan_research";
 import { Message } from "../../models/message";
 import { ProvinceCastle } from "../../models/province_castle";
 import { createTestGame, reply, type TestGame } from "../../services/game_service/testing";
@@ -28,12 +29,12 @@ describe("clanChangeKey", () => {
   it("holds the values in order, with the tab-set inputs last", async () => {
     const t = await enterClanWorld();
     const parts = clanChangeKey(t.game).split("|");
-    expect(parts).toHaveLength(25);
+    expect(parts).toHaveLength(30);
     expect(parts.slice(0, 2)).toEqual([kLions, "5"]);
     // The player's own tribe is known; the others' wait for the ranking.
     expect(parts[2]).toBe("1,-1,-1");
     expect(parts.slice(12, 14)).toEqual(["سرباز:0,سردار:19,وزیر:76", "reza:1"]);
-    expect(parts.slice(22)).toEqual(["false", "false", "false"]);
+    expect(parts.slice(27)).toEqual(["false", "false", "false"]);
   });
 
   const mustChange: [string, (t: TestGame) => void | Promise<void>][] = [
@@ -82,6 +83,22 @@ describe("clanChangeKey", () => {
         t.game._features = new Map([["clanRoles", true]]);
       },
     ],
+    // The overview and the policies tab show the cap and the world's other relations.
+    ["the ally cap comes", (t) => t.game.diplomacy._applyPolicies([], 3)],
+    [
+      "a diplomacy record between other clans comes",
+      (t) =>
+        t.game.diplomacy._applyPolicies(
+          [ClanPolicy.fromMap({ id: "o1", clanA: "A", clanB: "B", type: "war", status: "active" })],
+          null,
+        ),
+    ],
+    [
+      "the clan research board changes",
+      (t) => {
+        t.game.clanResearch = ClanResearch.fromMap({ busy: "attack" });
+      },
+    ],
   ];
 
   it.each(mustChange)("changes when %s", async (_, change) => {
@@ -105,7 +122,6 @@ describe("clanChangeKey", () => {
       },
     ],
     ["the rank names are saved unchanged", (t) => void t.game.clans.updateClanRanks([...lionsClan().ranks])],
-    ["a diplomacy record between other clans comes", (t) => t.game.diplomacy._applyPolicies([], 3)],
     ["a clan invitation arrives while in a clan", (t) => t.game.state!.messages.push(invite("m9"))],
   ];
 

@@ -63,6 +63,11 @@ export function clanChangeKey(game: GameService): string {
   const lists = clan === null ? kNoClanLists : clanLists(clan);
   const invites = state.clanName === null ? game.clans.pendingClanInvites.map((m) => m.id).join(",") : "";
   const mine = diplomacy.myClanPolicies.map((p) => `${p.id}:${p.status}:${p.endRequestedBy ?? ""}`).join(",");
+  // What the overview and policies tabs show beyond the clan's own records.
+  const world = diplomacy.clanPolicies.map((p) => `${p.id}:${p.status}`).join(",");
+  const research = game.clanResearch;
+  let techs = research.busy ?? "";
+  for (const t of research.techs.values()) techs += `,${t.tier}:${t.upgradeAt}:${t.upgradeTo}:${t.ceiling}`;
   return [
     state.clanName ?? "",
     playerMaxEmbassy(game),
@@ -86,6 +91,11 @@ export function clanChangeKey(game: GameService): string {
     diplomacy.clanPoliciesAwaitingUs.length,
     diplomacy.clanPolicies.length,
     mine,
+    diplomacy.maxAllies,
+    world,
+    techs,
+    game.feature("clanResearch"),
+    game.endingMode,
     game.terrainIsProvinces,
     game.mapData.castles.length > 0,
     game.feature("clanRoles"),

@@ -1,21 +1,22 @@
-// The clan chat's page, titled, until the clan chat room itself is in.
-import { GameAppBar } from "../../app/game_app_bar";
+// The clan chat's page, pushed from the inbox's clan row.
 import type { GameService } from "../../services/game_service/game_service";
 import type { Navigator } from "../../ui/navigator";
-import styles from "./conversation.module.css";
-import type { ConversationHooks } from "./conversation_screen";
+import { ClanChatScreen } from "../clan_chat_screen";
+import { type ConversationHooks, showConversation } from "./conversation_screen";
+import { kSupportSender } from "./official_senders";
 
 export interface ClanChatPageArgs extends ConversationHooks {
   game: GameService;
 }
 
-export function showClanChatPage(navigator: Navigator, _args: ClanChatPageArgs): Promise<unknown> {
+export function showClanChatPage(navigator: Navigator, args: ClanChatPageArgs): Promise<unknown> {
   return navigator.pushPage(() => (
-    <section className={styles.page} aria-label="گفتگوی اتحاد" data-testid="clan-chat-page">
-      <GameAppBar.text title="گفتگوی اتحاد" />
-      <div className={styles.body}>
-        <div className={styles.placeholder}>گفتگوی اتحاد به‌زودی در همین صفحه باز می‌شود.</div>
-      </div>
-    </section>
+    <ClanChatScreen
+      game={args.game}
+      onViewOnMap={args.onViewOnMap ?? null}
+      onOpenClanTab={args.onOpenClanTab ?? null}
+      onOpenProfile={args.onOpenProfile ?? null}
+      onOpenSupport={() => void showConversation(navigator, { game: args.game, otherName: kSupportSender })}
+    />
   ));
 }

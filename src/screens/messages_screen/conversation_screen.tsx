@@ -1,15 +1,6 @@
 // The page of one private conversation: the loaded messages newest at the bottom, older pages on
 // demand, read marks while open, the composer with replies, and mute and block for the party.
-import {
-  memo,
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from "react";
+import { memo, type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { GameAppBar, GameAppBarAction } from "../../app/game_app_bar";
 import type { Message } from "../../models/message";
 import type { GameService } from "../../services/game_service/game_service";
@@ -18,7 +9,6 @@ import { Icon } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
 import type { Navigator } from "../../ui/navigator";
 import { useNavigator } from "../../ui/navigator_host";
-import { Spinner } from "../../ui/spinner";
 import { rgb } from "../../ui/theme";
 import { showGameError, showGameInfo, showGameResult } from "../../utils/game_toast";
 import { faNum } from "../../utils/persian_digits";
@@ -27,6 +17,8 @@ import { AssetImage } from "../../widgets/asset_image";
 import { chatGateApplies } from "../../widgets/ban_notice/ban_rules";
 import { ChatBanGate } from "../../widgets/chat_ban_gate";
 import {
+  ChatComposer,
+  type ChatComposerHandle,
   ChatHistoryHeader,
   ChatJumpButton,
   type ChatScroll,
@@ -113,7 +105,7 @@ export function ConversationScreen({
   const [replyTo, setReplyTo] = useState<Message | null>(null);
   const [sending, setSending] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-  const composer = useRef<ComposerHandle | null>(null);
+  const composer = useRef<ChatComposerHandle | null>(null);
   // The draft outlives the composer, which a chat ban takes off the page until it ends.
   const draft = useRef("");
   const me = game.state?.playerName ?? "";
@@ -278,12 +270,14 @@ export function ConversationScreen({
         applies={chatGateApplies(otherName)}
         onOpenSupport={openSupport}
         builder={() => (
-          <Composer
+          <ChatComposer
             handle={composer}
             draft={draft}
             sending={sending}
             onSend={(t) => void send(t)}
             pad={bottomPad}
+            placeholder="پیام بنویسید..."
+            label="متن پیام"
           />
         )}
       />
@@ -433,66 +427,6 @@ function ComposerNotice({
           {button.label}
         </InkWell>
       )}
-    </div>
-  );
-}
-
-interface ComposerHandle {
-  setText(text: string): void;
-}
-
-function Composer({
-  handle,
-  draft,
-  sending,
-  onSend,
-  pad,
-}: {
-  handle: RefObject<ComposerHandle | null>;
-  draft: RefObject<string>;
-  sending: boolean;
-  onSend: (text: string) => void;
-  pad: number;
-}) {
-  const [text, setText] = useState(() => draft.current);
-  const textRef = useRef(text);
-  textRef.current = text;
-  useEffect(() => {
-    handle.current = { setText };
-    return () => {
-      handle.current = null;
-    };
-  }, [handle]);
-  return (
-    <div className={styles.composer} style={{ paddingBottom: 8 + pad }} data-testid="composer">
-      <textarea
-        className={styles.field}
-        value={text}
-        rows={1}
-        dir="auto"
-        placeholder="پیام بنویسید..."
-        aria-label="متن پیام"
-        onChange={(e) => {
-          draft.current = e.target.value;
-          setText(e.target.value);
-        }}
-      />
-      <button
-        type="button"
-        className={styles.send}
-        aria-label="ارسال"
-        aria-busy={sending}
-        data-sending={sending}
-        onClick={sending ? undefined : () => onSend(textRef.current)}
-      >
-        {sending ? (
-          <span className={styles.sendBusy}>
-            <Spinner size={18} strokeWidth={2} color="#fff4e0" />
-          </span>
-        ) : (
-          <Icon name="send" size={20} color="#3a2410" />
-        )}
-      </button>
     </div>
   );
 }

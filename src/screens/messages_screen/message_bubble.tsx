@@ -9,6 +9,7 @@ import { rgb } from "../../ui/theme";
 import { showGameInfo } from "../../utils/game_toast";
 import { formatTehranTime } from "../../utils/shamsi_date";
 import { chatBubbleMargin, chatBubbleRadius } from "../../widgets/chat_kit";
+import sheet from "../../widgets/chat_kit/chat_sheet.module.css";
 import { showEpicSheet } from "../../widgets/epic_sheet";
 import { EventPrizeCard } from "../../widgets/event_prize_card";
 import { PollCard } from "../../widgets/poll_card";
@@ -152,23 +153,23 @@ async function showOptions(p: MessageBubbleProps): Promise<void> {
   const choice = await showEpicSheet<Choice>(
     p.navigator,
     (route) => (
-      <div className={styles.sheet} data-testid="message-options">
-        <span className={styles.sheetBar} aria-hidden="true" />
+      <div className={sheet.sheet} data-testid="message-options">
+        <span className={sheet.sheetBar} aria-hidden="true" />
         {opts.reply && (
-          <button type="button" className={styles.sheetRow} onClick={() => route.pop("reply")}>
+          <button type="button" className={sheet.sheetRow} onClick={() => route.pop("reply")}>
             <Icon name="reply" size={20} color="#5a3818" />
             پاسخ به این پیام
           </button>
         )}
         {opts.copy && (
-          <button type="button" className={styles.sheetRow} onClick={() => route.pop("copy")}>
+          <button type="button" className={sheet.sheetRow} onClick={() => route.pop("copy")}>
             <Icon name="content_copy" size={20} color="#5a3818" />
             کپی متن پیام
           </button>
         )}
         <button
           type="button"
-          className={styles.sheetRow}
+          className={sheet.sheetRow}
           style={{ color: "#b8501a" }}
           onClick={() => route.pop("delete")}
         >

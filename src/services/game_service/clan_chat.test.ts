@@ -341,8 +341,9 @@ describe("sending", () => {
     expect(chat.clanChat.map((m) => m.text)).toEqual(["two", "one"]);
     retried.resolve(reply(200, { message: msg(50, "ali", "one") }));
     await flush();
-    expect(chat.clanChat.map((m) => m.text)).toEqual(["two", "one"]);
-    expect(ids(chat.clanChat)[1]).toBe(50);
+    // The stored line goes before the failed one still waiting for its retry.
+    expect(chat.clanChat.map((m) => m.text)).toEqual(["one", "two"]);
+    expect(ids(chat.clanChat)[0]).toBe(50);
     void chat.retryClanChat(quote);
     expect(t.http.calls.at(-1)!.body).toEqual({ text: "q", replyToId: 7 });
     expect(chat.clanChat.at(-1)!.replyFrom).toBe("reza");

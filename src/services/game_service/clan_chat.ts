@@ -59,6 +59,8 @@ export class ClanChat extends Slice {
   private _clanChatOpen = false;
   private _clanChatSinceId = 0;
   private _clanChatHasMore = false;
+  /** The last page reply said whether more history exists. */
+  private _clanChatPagingKnown = false;
   private _clanChatFetching = false;
   private _clanChatLoadingOlder = false;
   /** A page was merged since the last reset of the room. */
@@ -86,6 +88,7 @@ export class ClanChat extends Slice {
     this._clanChatOpen = false;
     this._clanChatSinceId = 0;
     this._clanChatHasMore = false;
+    this._clanChatPagingKnown = false;
     this.clanChatLoaded = false;
     this.clanChatReady = false;
     this._clanChatReadCursor = null;
@@ -114,6 +117,10 @@ export class ClanChat extends Slice {
 
   get clanChatHasMore(): boolean {
     return this._clanChatHasMore;
+  }
+
+  get clanChatPagingKnown(): boolean {
+    return this._clanChatPagingKnown;
   }
 
   get clanChatLoadingOlder(): boolean {
@@ -187,6 +194,7 @@ export class ClanChat extends Slice {
 
   _resetClanRoomPaging(): void {
     this._clanChatHasMore = false;
+    this._clanChatPagingKnown = false;
     this._clanChatLoadingOlder = false;
     this.clanChatLoaded = false;
     this.clanChatReady = false;
@@ -251,7 +259,10 @@ export class ClanChat extends Slice {
         this._clanChatReadCursor = lenInt(body.readCursor);
       }
       this.mergeForward(page, first);
-      if (first) this._clanChatHasMore = body.hasMore === true;
+      if (first) {
+        this._clanChatHasMore = body.hasMore === true;
+        this._clanChatPagingKnown = Object.hasOwn(body, "hasMore");
+      }
       this.clanChatLoaded = true;
       const last = page[page.length - 1];
       if (last !== undefined && last.id > this._clanChatSinceId) this._clanChatSinceId = last.id;
@@ -321,6 +332,7 @@ export class ClanChat extends Slice {
       if (this._clanChatSummary?.clanName !== clan || body.clanName !== clan) return;
       this.mergeOlder(Array.isArray(body.messages) ? body.messages : []);
       this._clanChatHasMore = body.hasMore === true;
+      this._clanChatPagingKnown = Object.hasOwn(body, "hasMore");
     } catch {
       if (game.isCurrent(epoch)) this._clanChatHasMore = false;
     } finally {
@@ -419,8 +431,10 @@ export class ClanChat extends Slice {
       (m) => m.id !== localId && (stored === null || m.id !== stored.id),
     );
     if (stored !== null) list.push(stored);
-    list.sort((a, b) => a.id - b.id);
-    this._clanChatMessages = list;
+    // Stored lines in id order, the other local lines after them as they were sent.
+    const kept = list.filter(isStored).sort((a, b) => a.id - b.id);
+    for (const m of list) if (!isStored(m)) kept.push(m);
+    this._clanChatMessages = kept;
     const s = this._clanChatSummary;
     if (stored !== null && s !== null) {
       this._clanChatSummary = new ClanChatSummary(
