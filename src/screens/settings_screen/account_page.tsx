@@ -32,7 +32,7 @@ import {
 import { ChangePasswordDialog, type PasswordAuth } from "./change_password_dialog";
 import { attachPhone } from "./settings_ops";
 import styles from "./settings_screen.module.css";
-import { SettingsSubPage } from "./settings_sub_page";
+import { SettingsSubPage, useNotified } from "./settings_sub_page";
 import { WorldDeleteDialog } from "./world_delete_dialog";
 import { WorldResetDialog } from "./world_reset_dialog";
 
@@ -93,7 +93,8 @@ async function confirmCancelDelete(navigator: Navigator): Promise<boolean> {
 
 export function SettingsAccountPage({ game, auth }: { game: GameService; auth: AccountAuth }) {
   const navigator = useNavigator();
-  const follows = useMemo(() => listenAll(game, auth), [game, auth]);
+  // The intro and every row follow both services.
+  useNotified(useMemo(() => listenAll(game, auth), [game, auth]));
   const mounted = useRef(true);
   const cancelling = useRef(false);
   useEffect(() => {
@@ -171,7 +172,6 @@ export function SettingsAccountPage({ game, auth }: { game: GameService; auth: A
       title="حساب و امنیت"
       art={SettingsArt.account}
       intro={accountIntro(offers())}
-      follows={follows}
       testId="settings-account"
       rows={() => {
         const sitting = auth.isSitting;
