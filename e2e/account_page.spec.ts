@@ -110,6 +110,27 @@ test("the rows follow the world's offers, each saying why it is closed", async (
   await expectRow(page, "شروع دوبارهٔ این جهان", "در این جهان یک بار بازی را از نو آغاز کرده‌اید", false);
 });
 
+test("the village moves once to another land, back to the shell", async ({ page, standin }, info) => {
+  standin.setState({ fixture: "fresh_state.json" });
+  standin.setWorld(states.world.teleportOffered!);
+  await openSettings(page, standin, { villageTeleport: true });
+  const p = await openAccount(page);
+  await tapByTouch(page, row(p, "کوچ آبادی به سرزمین دیگر"));
+  const d = dialog(page, "کوچ آبادی");
+  await expectStaysOpen(d);
+  await tapOutside(page);
+  await expectStaysOpen(d);
+  await tapByTouch(page, d.getByTestId("spawn-mini-map").locator('[data-quadrant="se"]'));
+  await shot(page, info, "account-teleport-dialog");
+  await tapByTouch(page, d.getByRole("button", { name: "کوچ کن" }));
+  await expect(toast(page, "آبادی شما به سرزمین جنوب‌شرق کوچ کرد.")).toBeVisible();
+  await expect(settingsHome(page)).toHaveCount(0);
+  await expect(page.getByRole("region", { name: "آبادی" })).toBeVisible();
+  expect(standin.requests("/actions/teleport-village", "POST").map((r) => r.body)).toEqual([
+    { quarter: "se" },
+  ]);
+});
+
 test("the password is changed with the current one; a refusal keeps what was typed", async ({
   page,
   standin,

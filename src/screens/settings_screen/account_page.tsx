@@ -2,13 +2,14 @@
 // village move, the fresh start and the deletion of the account in this world. Each row says in
 // its subtitle whether it can be used now; a sitter finds every row closed.
 
-import { type ReactNode, useEffect, useMemo, useRef } from "react";
+import { type ReactNode, useMemo, useRef } from "react";
 import type { PhoneStatus } from "../../services/auth_service_records";
 import type { GameService } from "../../services/game_service/game_service";
 import { SpawnService } from "../../services/spawn_service";
 import type { Navigator } from "../../ui/navigator";
 import { useNavigator } from "../../ui/navigator_host";
 import { type Listenable, listenAll } from "../../ui/notifier";
+import { useMounted } from "../../ui/use_mounted";
 import { showGameResult, showGameToast } from "../../utils/game_toast";
 import { EpicDialog } from "../../widgets/epic_decor";
 import type { PhoneAttachAuth } from "../../widgets/phone/phone_attach_ports";
@@ -95,14 +96,8 @@ export function SettingsAccountPage({ game, auth }: { game: GameService; auth: A
   const navigator = useNavigator();
   // The intro and every row follow both services.
   useNotified(useMemo(() => listenAll(game, auth), [game, auth]));
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const cancelling = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const openChangePassword = async () => {
     const changed = await showWorldDialog(navigator, "تغییر رمز عبور", (busyRef) => (

@@ -1,15 +1,14 @@
 // Changing the password with the current one. The texts go only into the request's body: they are
 // never trimmed, logged or kept after the dialog closes.
 
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { Icon } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
-import { useRoute } from "../../ui/navigator_host";
 import { TextInput } from "../../ui/text_input";
 import { parchment, rgb } from "../../ui/theme";
 import { EpicDialog, EpicField, epicFieldDecor } from "../../widgets/epic_decor";
 import { passwordProblem } from "./account_rules";
-import { DialogNote } from "./world_dialog_kit";
+import { DialogNote, useDialogSubmit } from "./world_dialog_kit";
 import styles from "./world_dialogs.module.css";
 
 export interface PasswordAuth {
@@ -31,41 +30,25 @@ export function ChangePasswordDialog({
   auth: PasswordAuth;
   busyRef: { current: boolean };
 }) {
-  const route = useRoute<boolean>();
   const [current, setCurrent] = useState("");
   const [next, setNext] = useState("");
   const [repeat, setRepeat] = useState("");
   const [hidden, setHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy, error, setError, submit } = useDialogSubmit(busyRef);
 
-  const submit = async () => {
+  const send = () => {
     if (busyRef.current) return;
     const problem = passwordProblem(current, next, repeat);
     if (problem !== null) {
       setError(problem);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await auth.changePassword(current, next);
-      busyRef.current = false;
-      if (mounted.current) route?.pop(true);
-    } catch (e) {
-      busyRef.current = false;
-      if (!mounted.current) return;
-      setBusy(false);
-      setError(failureText(e));
-    }
+    void submit(() =>
+      auth.changePassword(current, next).then(
+        () => null,
+        (e: unknown) => failureText(e),
+      ),
+    );
   };
 
   const field = (
@@ -88,7 +71,7 @@ export function ChangePasswordDialog({
           disabled={busy}
           autoComplete={autoComplete}
           enterKeyHint={last ? "done" : "next"}
-          onSubmitted={last ? () => void submit() : undefined}
+          onSubmitted={last ? send : undefined}
           suggestions={false}
         />
       }
@@ -104,7 +87,7 @@ export function ChangePasswordDialog({
       cancelLabel="انصراف"
       busy={busy}
       busyLabel="در حال تغییر…"
-      onConfirm={() => void submit()}
+      onConfirm={send}
       body={
         <div className={styles.body} data-testid="change-password-dialog">
           <div className={styles.fields}>

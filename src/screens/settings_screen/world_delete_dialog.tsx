@@ -1,44 +1,21 @@
 // The confirmation that registers the deletion of the account in this world, carried out by the
 // server 48 hours later unless cancelled on the account page.
 
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import type { GameService } from "../../services/game_service/game_service";
-import { useRoute } from "../../ui/navigator_host";
 import { EpicDialog } from "../../widgets/epic_decor";
-import { DialogNote, FormLine, ResetList, UnderstoodCheck } from "./world_dialog_kit";
+import { DialogNote, FormLine, ResetList, UnderstoodCheck, useDialogSubmit } from "./world_dialog_kit";
 import styles from "./world_dialogs.module.css";
 import { deleteErasedLines, deleteKeptLines } from "./world_reset_rules";
 
 export type DeleteGame = Pick<GameService, "feature" | "account">;
 
 export function WorldDeleteDialog({ game, busyRef }: { game: DeleteGame; busyRef: { current: boolean } }) {
-  const route = useRoute<boolean>();
   const [understood, setUnderstood] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy, error, setError, submit } = useDialogSubmit(busyRef);
   const hero = game.feature("hero");
-
-  const submit = async () => {
-    if (busyRef.current || !understood) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    const refusal = await game.account.requestWorldAccountDelete();
-    busyRef.current = false;
-    if (!mounted.current) return;
-    if (refusal === null) {
-      route?.pop(true);
-      return;
-    }
-    setBusy(false);
-    setError(refusal);
+  const send = () => {
+    if (understood) void submit(() => game.account.requestWorldAccountDelete());
   };
 
   return (
@@ -52,7 +29,7 @@ export function WorldDeleteDialog({ game, busyRef }: { game: DeleteGame; busyRef
       busy={busy}
       busyLabel="در حال ثبت…"
       enabled={understood}
-      onConfirm={() => void submit()}
+      onConfirm={send}
       body={
         <div className={styles.body} data-testid="world-delete-dialog">
           <p className={styles.text}>

@@ -1,12 +1,45 @@
 // The pieces the world reset and world-account deletion dialogs are built from: section labels,
 // choice rows, quarter chips, the erased and kept lists, the confirmation box and the notes.
 
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { cx } from "../../ui/cx";
 import { Icon } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
+import { useRoute } from "../../ui/navigator_host";
 import { parchment, rgb } from "../../ui/theme";
+import { useMounted } from "../../ui/use_mounted";
 import styles from "./world_dialogs.module.css";
+
+/**
+ * The one request a dialog sends: a second submit while it runs does nothing; no refusal closes
+ * the dialog with true, a refusal shows in it and the controls work again.
+ */
+export function useDialogSubmit(busyRef: { current: boolean }) {
+  const route = useRoute<boolean>();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const submit = async (work: () => Promise<string | null>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    let refusal: string | null;
+    try {
+      refusal = await work();
+    } finally {
+      busyRef.current = false;
+    }
+    if (!mounted.current) return;
+    if (refusal === null) {
+      route?.pop(true);
+      return;
+    }
+    setBusy(false);
+    setError(refusal);
+  };
+  return { busy, error, setError, submit };
+}
 
 export function ResetSectionLabel({ icon, title }: { icon: string; title: string }) {
   return (

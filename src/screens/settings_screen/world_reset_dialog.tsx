@@ -5,8 +5,8 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import type { Tribe } from "../../config/unit_data";
 import type { GameService } from "../../services/game_service/game_service";
 import type { Quadrant, SpawnOccupancy } from "../../services/spawn_service";
-import { useRoute } from "../../ui/navigator_host";
 import { rgb } from "../../ui/theme";
+import { useMounted } from "../../ui/use_mounted";
 import { EpicDialog } from "../../widgets/epic_decor";
 import { faNum } from "../../widgets/epic_night/format";
 import { SpawnMiniMap } from "../../widgets/spawn_mini_map";
@@ -19,6 +19,7 @@ import {
   ResetList,
   ResetSectionLabel,
   UnderstoodCheck,
+  useDialogSubmit,
 } from "./world_dialog_kit";
 import styles from "./world_dialogs.module.css";
 import {
@@ -48,22 +49,16 @@ export interface WorldResetDialogProps {
 }
 
 export function WorldResetDialog({ game, fetchOccupancy, busyRef }: WorldResetDialogProps) {
-  const route = useRoute<boolean>();
   const [answers, setAnswers] = useState<ResetAnswers>(kNoAnswers);
   const [occupancy, setOccupancy] = useState<SpawnOccupancy | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const { busy, error, setError, submit } = useDialogSubmit(busyRef);
+  const mounted = useMounted();
   const fetchRef = useRef(fetchOccupancy);
   useEffect(() => {
-    mounted.current = true;
     void fetchRef.current().then((o) => {
       if (mounted.current) setOccupancy(o);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const provinces = game.terrainIsProvinces;
   const hero = game.feature("hero");
@@ -77,21 +72,9 @@ export function WorldResetDialog({ game, fetchOccupancy, busyRef }: WorldResetDi
     if (!full.has(q)) answer((a) => ({ ...a, quadrant: q }));
   };
 
-  const submit = async () => {
+  const send = () => {
     const request = resetRequestOf(provinces, answers);
-    if (busyRef.current || request === null) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    const refusal = await game.account.resetWorld(request.spawnMode, request.tribe);
-    busyRef.current = false;
-    if (!mounted.current) return;
-    if (refusal === null) {
-      route?.pop(true);
-      return;
-    }
-    setBusy(false);
-    setError(refusal);
+    if (request !== null) void submit(() => game.account.resetWorld(request.spawnMode, request.tribe));
   };
 
   const live = (f: () => void) => (busy ? undefined : f);
@@ -120,7 +103,7 @@ export function WorldResetDialog({ game, fetchOccupancy, busyRef }: WorldResetDi
       busy={busy}
       busyLabel="در حال آغاز…"
       enabled={_answered(provinces, answers)}
-      onConfirm={() => void submit()}
+      onConfirm={send}
       body={
         <div className={styles.body} data-testid="world-reset-dialog">
           <p className={styles.text}>

@@ -10,6 +10,7 @@ import { InkWell } from "../../ui/ink";
 import type { Navigator } from "../../ui/navigator";
 import { useNavigator, useRoute } from "../../ui/navigator_host";
 import { pairs, parchment, rgb } from "../../ui/theme";
+import { useMounted } from "../../ui/use_mounted";
 import { GameClock } from "../../utils/game_clock";
 import { EpicCta, EpicDialog } from "../epic_decor";
 import { openExternalAsked } from "../external_link";
@@ -53,13 +54,7 @@ export function BaleOpenButton({ url, onOpened }: { url: string; onOpened: () =>
 
 function CodeBlock({ token }: { token: BaleLinkToken }) {
   const [copied, setCopied] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const copy = async () => {
     const ok = await appClipboard().writeText(token.token);
     if (ok && mounted.current) setCopied(true);
@@ -97,7 +92,7 @@ export function BaleLinkDialog({ auth }: { auth: BaleMint }) {
   const [minting, setMinting] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [opened, setOpened] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const busy = useRef(false);
 
   const mint = useCallback(async () => {
@@ -112,14 +107,10 @@ export function BaleLinkDialog({ auth }: { auth: BaleMint }) {
     const valid = t?.isValid ? t : null;
     setToken(valid);
     if (valid === null) setError(kMintFailed);
-  }, [auth]);
+  }, [auth, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void mint();
-    return () => {
-      mounted.current = false;
-    };
   }, [mint]);
 
   return (

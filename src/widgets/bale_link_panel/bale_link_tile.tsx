@@ -5,6 +5,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { BaleLinkStatus } from "../../services/auth_service_records";
 import { useNavigator } from "../../ui/navigator_host";
+import { useMounted } from "../../ui/use_mounted";
 import { type BaleMint, showBaleLinkDialog } from "./bale_link_dialog";
 import { BaleLinkTileState, linkBlockedReason } from "./bale_link_rules";
 import { type BaleSettingsAuth, showBaleSettingsDialog } from "./bale_settings_dialog";
@@ -25,7 +26,7 @@ export function BaleLinkTile({
   const navigator = useNavigator();
   const [status, setStatus] = useState<BaleLinkStatus | null>(null);
   const [loading, setLoading] = useState(true);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const opening = useRef(false);
 
   const refresh = useCallback(async () => {
@@ -34,14 +35,10 @@ export function BaleLinkTile({
     if (!mounted.current) return;
     setStatus(s);
     setLoading(false);
-  }, [auth]);
+  }, [auth, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void refresh();
-    return () => {
-      mounted.current = false;
-    };
   }, [refresh]);
 
   if (status !== null && !status.configured) return null;

@@ -2,7 +2,7 @@
 // arrive, a test message and the way to cut the link. Titles and descriptions are the server's,
 // drawn as text.
 
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import type { BaleLinkStatus } from "../../services/auth_service_records";
 import { BaleTestOutcome } from "../../services/auth_service_records";
 import { cx } from "../../ui/cx";
@@ -12,6 +12,7 @@ import type { Navigator, RouteHandle } from "../../ui/navigator";
 import { useNavigator } from "../../ui/navigator_host";
 import { useListenable } from "../../ui/notifier";
 import { pairs, parchment, rgb } from "../../ui/theme";
+import { useMounted } from "../../ui/use_mounted";
 import { ltrIsolate } from "../../utils/bidi";
 import { GameClock } from "../../utils/game_clock";
 import { EpicCta, EpicDialog, EpicDivider, EpicSectionHeader, EpicSwitch } from "../epic_decor";
@@ -101,14 +102,8 @@ function BaleSettingsDialog({
   const navigator = useNavigator();
   const [model] = useState(() => new BaleSettingsModel(status, auth, () => GameClock.nowMs()));
   useListenable(model);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      model.close();
-    };
-  }, [model]);
+  const mounted = useMounted();
+  useEffect(() => () => model.close(), [model]);
 
   const unlink = async () => {
     if (await showBaleUnlinkDialog(navigator, auth, status)) {
