@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { fixture } from "../standin/world";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
 import { centreTileOf, mapCamera } from "./map_view";
+import { pullDownByTouch } from "./touch";
 
 const kShots = "test-results/events";
 
@@ -28,19 +29,6 @@ async function openFestival(page: Page) {
   const live = page.getByRole("region", { name: "جشن نوروز" });
   await expect(live.getByTestId("event-countdown")).toBeVisible();
   return live;
-}
-
-/** One finger pulling the list down from near its top. */
-async function pullDown(page: Page, x: number, y: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, py?: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: py === undefined ? [] : [{ x, y: py, id: 1 }],
-    } as never);
-  await touch("touchStart", y);
-  for (let d = 20; d <= 200; d += 20) await touch("touchMove", y + d);
-  await touch("touchEnd");
 }
 
 const boardReads = (standin: StandinHandle) =>
@@ -150,7 +138,7 @@ test("a pull to refresh against a failing server keeps the board", async ({ page
     body: { error: "خطا" },
   });
   const box = (await live.getByTestId("event-list").boundingBox())!;
-  await pullDown(page, box.x + box.width / 2, box.y + 40);
+  await pullDownByTouch(page, box.x + box.width / 2, box.y + 40);
   await expect.poll(() => boardReads(standin)).toBe(reads + 1);
   await expect(live.getByTestId("pull-refresh")).toHaveCount(0);
   await expect(live.getByTestId("event-countdown")).toBeVisible();

@@ -111,6 +111,16 @@ export async function longPressByTouch(
   await followUp(page);
 }
 
+/** One finger pulling a list down by 200 px from (x, y), as a pull to refresh does. */
+export async function pullDownByTouch(page: Page, x: number, y: number): Promise<void> {
+  const s = await cdp(page);
+  const at = (py: number) => [{ x, y: py, id: 1 }];
+  await s.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(y) });
+  for (let d = 20; d <= 200; d += 20)
+    await s.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(y + d) });
+  await s.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
 /**
  * A dialog or sheet is up and stays: something of it shows (a pop-up card's dialog box may have
  * no size of its own) and it is not on its way out (a closing one is inert as it fades).

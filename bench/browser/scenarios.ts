@@ -7,6 +7,7 @@ import { type FreshPull, figureLines } from "../game_figures";
 import { heroSkinsScenario } from "../hero_skins.bench";
 import { traceMainThread } from "../main_trace";
 import { parchmentScenario } from "../parchment.bench";
+import { clanMembersScenario } from "./clan_members_scenario";
 import { pan } from "./gestures";
 import { recordNet } from "./net_log";
 import { firstVisibleScript, tapTimeScript } from "./probe";
@@ -255,8 +256,33 @@ export const kScenarios: Scenario[] = [
       );
     },
   },
+  {
+    name: "clan-research",
+    title: "the clan research page with one upgrading medallion breathing: idle, then scrolled",
+    async run({ page, cdp, measure, idle }) {
+      const goal = { medianMs: 8, p95Ms: 16 };
+      await page.goto("/harness/clan_research.html");
+      await page.waitForFunction(() => window.clanResearchProbe?.phase === "ready");
+      await page.getByRole("button", { name: "پژوهش اتحاد" }).tap();
+      await page.locator('[data-pulse="breathing"]').waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      await idle(1500);
+      await measure("page idle, one medallion breathing", () => idle(10_000), { goal });
+      await measure(
+        "page scrolled",
+        async () => {
+          // Down the board and partly back: a pull from the very top would reload it.
+          for (let i = 0; i < 3; i++) await pan(page, cdp, { x: 206, y: 760 }, { x: 206, y: 360 });
+          await pan(page, cdp, { x: 206, y: 360 }, { x: 206, y: 560 });
+          await pan(page, cdp, { x: 206, y: 560 }, { x: 206, y: 360 });
+        },
+        { goal },
+      );
+    },
+  },
   parchmentScenario,
   eventsHubScenario,
   liveEventScenario,
   heroSkinsScenario,
+  clanMembersScenario,
 ];

@@ -231,7 +231,12 @@ export function GameShell({
             isActiveTab={() => nav.tabIndex.value === 3}
           />
         ) : t.tab === NavTab.clan ? (
-          <ClanScreen game={game} onViewOnMap={nav.onViewOnMap} onOpenClanTab={nav.openClanTab} />
+          <ClanScreen
+            game={game}
+            onViewOnMap={nav.onViewOnMap}
+            onOpenClanTab={nav.openClanTab}
+            onOpenProfile={nav.openPlayerProfile}
+          />
         ) : (
           <TabPlaceholder game={game} tab={t.tab} title={t.label} />
         ))}

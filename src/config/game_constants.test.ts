@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
   clanResearchPct,
+  clanResearchTierCp,
+  clanResearchTierMs,
   formatDuration,
   formatDurationDays,
   heroAdventureBannerPath,
@@ -128,6 +130,16 @@ describe("small tables", () => {
     ["loot", 3, 0],
   ])("clanResearchPct(%s, %i) = %i", (key, tier, pct) => {
     expect(clanResearchPct(key, tier)).toBe(pct);
+  });
+
+  it("the clan research ladder: points, hours and bonus of each level, the large keys at 5 a level", () => {
+    const levels = [0, 1, 2, 3, 4, 5];
+    expect(levels.map((n) => clanResearchTierCp[n])).toEqual([0, 1000, 4000, 12000, 30000, 80000]);
+    expect(levels.map((n) => clanResearchTierMs[n]! / 3_600_000)).toEqual([0, 3, 6, 9, 12, 15]);
+    const small = ["trainSpeed", "attack", "defence", "troopSpeed"];
+    for (const key of small) expect(levels.map((n) => clanResearchPct(key, n))).toEqual([0, 2, 4, 6, 8, 10]);
+    for (const key of ["reinfSpeed", "merchant"])
+      expect(levels.map((n) => clanResearchPct(key, n))).toEqual([0, 5, 10, 15, 20, 25]);
   });
 
   it("heroItemSellEach", () => {

@@ -74,6 +74,12 @@ const kResearchSmall = [0, 2, 4, 6, 8, 10];
 const kResearchLarge = [0, 5, 10, 15, 20, 25];
 const kResearchKeys = new Set(["trainSpeed", "attack", "defence", "troopSpeed", "reinfSpeed", "merchant"]);
 
+/** Points a clan research line needs for level n, by n (0..5). */
+export const clanResearchTierCp: readonly number[] = [0, 1000, 4000, 12000, 30000, 80000];
+
+/** Length of the upgrade to level n in ms, by n (0..5): 3 to 15 hours. */
+export const clanResearchTierMs: readonly number[] = [0, 10800000, 21600000, 32400000, 43200000, 54000000];
+
 /** Bonus percent of a clan research line at a tier (1..5). */
 export function clanResearchPct(key: string, tier: number): number {
   if (!Number.isInteger(tier) || tier <= 0 || tier >= 6 || !kResearchKeys.has(key)) return 0;

@@ -1,6 +1,6 @@
 // The clan's shared research board: six lines, their bonus percents and upgrade timing. Read only.
 
-import { clanResearchPct } from "../config/game_constants";
+import { clanResearchPct, clanResearchTierMs } from "../config/game_constants";
 import { GameClock } from "../utils/game_clock";
 import { isMap, JsonReadError, lenTrue, optInt, optNum, optStr, optStrOrNull } from "../utils/json";
 
@@ -34,7 +34,6 @@ const kDescFa: Record<string, string> = {
   merchant: "هر تاجر در «ارسال منابع» بار بیشتری می‌برد.",
 };
 
-const kTierUpgradeMs = 10_800_000;
 const kMaxTier = 5;
 
 function isResearchKey(key: string): boolean {
@@ -94,8 +93,7 @@ export class ClanTech {
 
   get upgradeTotalMs(): number {
     if (this.upgradeTo < 1) return this.upgradeMs;
-    if (this.upgradeTo <= kMaxTier) return kTierUpgradeMs * this.upgradeTo;
-    return 0;
+    return this.upgradeTo <= kMaxTier ? clanResearchTierMs[this.upgradeTo]! : 0;
   }
 
   get upgradeProgress(): number {

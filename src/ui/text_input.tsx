@@ -73,6 +73,11 @@ export interface TextInputProps {
   disabled?: boolean;
   /** False turns off the keyboard's corrections and suggestions. */
   suggestions?: boolean;
+  /**
+   * Visible lines: above 1 the field takes several lines with the keyboard's return key starting a
+   * new one (no submit), and `inputRef` is not set.
+   */
+  lines?: number;
 }
 
 const segmenter =
@@ -117,7 +122,7 @@ function lookStyle(l: TextLook): CSSProperties {
   };
 }
 
-/** A one-line text field drawn by its decoration: outline by state, fill, glyphs, help line. */
+/** A text field drawn by its decoration: outline by state, fill, glyphs, help line. */
 export function TextInput({
   decoration: d,
   value,
@@ -138,13 +143,15 @@ export function TextInput({
   className,
   disabled = false,
   suggestions = true,
+  lines = 1,
 }: TextInputProps) {
+  const multiLine = lines > 1;
   const autoId = useId();
   const fieldId = id ?? autoId;
   const belowId = `${fieldId}-below`;
   const valueRef = useRef(value);
   valueRef.current = value;
-  const own = useRef<HTMLInputElement | null>(null);
+  const own = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const lastSelection = useRef<{ base: number; extent: number }>({
     base: value.length,
     extent: value.length,
@@ -165,7 +172,7 @@ export function TextInput({
     else if (inputRef) inputRef.current = el;
   };
 
-  const remember = (el: HTMLInputElement) => {
+  const remember = (el: HTMLInputElement | HTMLTextAreaElement) => {
     lastSelection.current = {
       base: el.selectionStart ?? el.value.length,
       extent: el.selectionEnd ?? el.value.length,
@@ -175,7 +182,7 @@ export function TextInput({
   const belowText = hasError ? d.errorText : d.helper;
   const showCounter = d.counterLook !== undefined && maxLength !== undefined;
 
-  const change = (e: ChangeEvent<HTMLInputElement>) => {
+  const change = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const el = e.target;
     const typed = el.value;
     const old: EditingValue = {
@@ -200,7 +207,7 @@ export function TextInput({
     if (e.key === "Enter" && !e.nativeEvent.isComposing) onSubmitted?.(e.currentTarget.value);
   };
 
-  const focus = (el: HTMLInputElement) => {
+  const focus = (el: HTMLInputElement | HTMLTextAreaElement) => {
     const reveal = () => {
       // The element's own document: the timer may outlive the page it was set on.
       if (
@@ -240,6 +247,29 @@ export function TextInput({
         : "text";
   const inputMode = keyboardType === "number" ? "numeric" : keyboardType === "phone" ? "tel" : undefined;
 
+  // What the one-line and the several-line field share.
+  const field = {
+    id: fieldId,
+    name,
+    style: {
+      ...lookStyle(textLook),
+      caretColor,
+      paddingBlock: d.padY,
+      paddingInlineStart: d.icon !== undefined ? 0 : d.padX,
+      paddingInlineEnd: d.suffix !== undefined ? 0 : d.padX,
+    },
+    value,
+    onChange: change,
+    onFocus: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => focus(e.currentTarget),
+    onSelect: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => remember(e.currentTarget),
+    placeholder: d.hint,
+    "aria-label": ariaLabel,
+    "aria-invalid": hasError || undefined,
+    "aria-describedby": belowText ? belowId : undefined,
+    autoCapitalize: "none",
+    disabled,
+  } as const;
+
   return (
     <div className={cx(styles.root, className)}>
       <div className={cx(styles.box, hasError && styles.error)} style={vars}>
@@ -248,37 +278,33 @@ export function TextInput({
             {d.icon}
           </span>
         )}
-        <input
-          ref={setRef}
-          id={fieldId}
-          name={name}
-          className={styles.input}
-          style={{
-            ...lookStyle(textLook),
-            caretColor,
-            paddingBlock: d.padY,
-            paddingInlineStart: d.icon !== undefined ? 0 : d.padX,
-            paddingInlineEnd: d.suffix !== undefined ? 0 : d.padX,
-            lineHeight: 1.2,
-          }}
-          type={type}
-          inputMode={inputMode}
-          value={value}
-          onChange={change}
-          onKeyDown={key}
-          onFocus={(e) => focus(e.currentTarget)}
-          onSelect={(e) => remember(e.currentTarget)}
-          placeholder={d.hint}
-          aria-label={ariaLabel}
-          aria-invalid={hasError || undefined}
-          aria-describedby={belowText ? belowId : undefined}
-          enterKeyHint={enterKeyHint}
-          autoCapitalize="none"
-          autoCorrect={obscure || !suggestions ? "off" : "on"}
-          spellCheck={!obscure && suggestions}
-          disabled={disabled}
-          autoComplete={autoComplete ?? (obscure ? "current-password" : "on")}
-        />
+        {multiLine ? (
+          <textarea
+            {...field}
+            ref={(el) => {
+              own.current = el;
+            }}
+            className={cx(styles.input, styles.multiLine)}
+            style={{ ...field.style, lineHeight: 1.5 }}
+            rows={lines}
+            autoCorrect={suggestions ? "on" : "off"}
+            spellCheck={suggestions}
+          />
+        ) : (
+          <input
+            {...field}
+            ref={setRef}
+            className={styles.input}
+            style={{ ...field.style, lineHeight: 1.2 }}
+            type={type}
+            inputMode={inputMode}
+            onKeyDown={key}
+            enterKeyHint={enterKeyHint}
+            autoCorrect={obscure || !suggestions ? "off" : "on"}
+            spellCheck={!obscure && suggestions}
+            autoComplete={autoComplete ?? (obscure ? "current-password" : "on")}
+          />
+        )}
         {d.suffix !== undefined && <span className={styles.suffix}>{d.suffix}</span>}
       </div>
       {(belowText || showCounter) && (

@@ -2,12 +2,15 @@
 // clan directory and diplomacy, clan chat pages, clan research, treasury and castles, the player
 // ranking, older report and message pages, NPC camps, castles, farms and a tile's history, and the
 // medals of players and clans. Paging follows the client's queries; nothing is remembered between
-// requests but the next id of a sent clan chat line.
+// requests but the next id of a sent clan chat line (and each game's clan research board, kept in
+// clan_research.ts).
 
 import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route, RouteHandler } from "../routes";
 import { fixture } from "../world";
 import { body, text, unauthorized } from "./auth";
+import { clanMembershipRoutes } from "./clan_membership";
+import { clanResearchRoutes } from "./clan_research";
 
 type Row = Record<string, unknown>;
 
@@ -16,7 +19,6 @@ interface SocialFixture {
   maxAllies: number;
   policies: Row[];
   clanChat: { clanName: string; readCursor: number; messages: Row[] };
-  clanResearch: Row;
   clanTreasury: Row;
   clanCastles: Row;
   rankings: Row[];
@@ -115,11 +117,7 @@ function olderPage(list: readonly Row[], before: number | null): { page: Row[]; 
 }
 
 export const socialRoutes: Route[] = [
-  {
-    method: "GET",
-    pattern: "/actions/clans",
-    handler: world(() => json(200, { clans: social().clans })),
-  },
+  ...clanMembershipRoutes,
   {
     method: "GET",
     pattern: "/actions/clan-policies",
@@ -163,16 +161,7 @@ export const socialRoutes: Route[] = [
       return json(200, { message });
     }),
   },
-  {
-    method: "GET",
-    pattern: "/actions/clan-research",
-    handler: world(() => json(200, social().clanResearch)),
-  },
-  {
-    method: "POST",
-    pattern: "/actions/clan-research/:op",
-    handler: world(() => json(200, { clanResearch: social().clanResearch, spent: 0 })),
-  },
+  ...clanResearchRoutes,
   {
     method: "GET",
     pattern: "/actions/clan-treasury",

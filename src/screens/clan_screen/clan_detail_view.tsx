@@ -66,7 +66,7 @@ function tabPage(kind: ClanTabKind, hooks: ClanHooks, onOpenPolicies: () => void
   }
 }
 
-export function ClanDetailView({ game, onViewOnMap, onOpenClanTab }: ClanHooks) {
+export function ClanDetailView({ game, onViewOnMap, onOpenClanTab, onOpenProfile }: ClanHooks) {
   const navigator = useNavigator();
   const [, setFetched] = useState(0);
   const tabs = clanTabsFor(clanHasTerritory(game), clanHasSettings(game));
@@ -93,7 +93,7 @@ export function ClanDetailView({ game, onViewOnMap, onOpenClanTab }: ClanHooks) 
 
   const header = clanHeaderModel(game);
   if (header === null) return null;
-  const hooks: ClanHooks = { game, onViewOnMap, onOpenClanTab };
+  const hooks: ClanHooks = { game, onViewOnMap, onOpenClanTab, onOpenProfile };
   const pages = tabs.map((t) => tabPage(t.kind, hooks, goToPolicies));
   const canEditEmblem = game.clans.clanCan(4);
   return (
@@ -117,7 +117,7 @@ export function ClanDetailView({ game, onViewOnMap, onOpenClanTab }: ClanHooks) 
           memberCap={header.capacity}
           rank={header.rank}
           population={header.population}
-          onEmblemTap={canEditEmblem ? () => changeClanEmblem(navigator, game) : undefined}
+          onEmblemTap={canEditEmblem ? () => void changeClanEmblem(navigator, game) : undefined}
         />
       </div>
       <ClanTabStrip

@@ -1,20 +1,27 @@
 // Where the lobby, the detail view's tab pages and the emblem change plug into the clan tab, each
-// with the hooks it is handed. Until a page lands, it shows a titled placeholder.
+// with the hooks it is handed. A page still to come shows a titled placeholder.
 
-import { GameAppBar } from "../../app/game_app_bar";
 import type { GameService } from "../../services/game_service/game_service";
-import type { Navigator } from "../../ui/navigator";
+import { Icon } from "../../ui/icon";
+import { InkWell } from "../../ui/ink";
+import { useNavigator } from "../../ui/navigator_host";
+import { rgb } from "../../ui/theme";
 import { ClanArt } from "../../widgets/clan_art/clan_art";
 import { ClanArtHalo } from "../../widgets/clan_kit/clan_blocks";
+import { clanTone } from "../../widgets/clan_kit/clan_kit_rules";
+import type { ClanHooks } from "./clan_hooks";
+import { showLeaveClanDialog } from "./clan_members";
 import styles from "./clan_screen.module.css";
 
-export interface ClanHooks {
-  game: GameService;
-  /** Selects the map tab centred on a tile. */
-  onViewOnMap: (x: number, y: number) => void;
-  /** Selects the shell's clan tab. */
-  onOpenClanTab: () => void;
-}
+export type { ClanHooks } from "./clan_hooks";
+export { ClanLobby } from "./clan_lobby";
+export { ClanMembersTab, showLeaveClanDialog } from "./clan_members";
+export {
+  ClanSettingsTab,
+  changeClanEmblem,
+  showEditClanCreedDialog,
+  showTransferLeadershipDialog,
+} from "./clan_settings";
 
 function PlaceholderBody({ title, art }: { title: string; art: ClanArt }) {
   return (
@@ -33,18 +40,20 @@ function ClanPlaceholder({ title, art }: { title: string; art: ClanArt }) {
   );
 }
 
-/** The page of a player without a clan; `embassyLevel` is the selected village's. */
-export function ClanLobby(_: ClanHooks & { embassyLevel: number }) {
-  return <ClanPlaceholder title="پیوستن به اتحاد" art={ClanArt.found} />;
-}
-
-/** `onOpenPolicies` brings the policies tab in. */
-export function ClanOverviewTab(_: ClanHooks & { onOpenPolicies: () => void }) {
-  return <ClanPlaceholder title="نمای کلی" art={ClanArt.tabOverview} />;
-}
-
-export function ClanMembersTab(_: ClanHooks) {
-  return <ClanPlaceholder title="اعضا" art={ClanArt.tabMembers} />;
+/** `onOpenPolicies` brings the policies tab in. Until the overview lands, it holds the way out. */
+export function ClanOverviewTab({ game }: ClanHooks & { onOpenPolicies: () => void }) {
+  const navigator = useNavigator();
+  return (
+    <section className={styles.placeholderPage} aria-label="نمای کلی">
+      <PlaceholderBody title="نمای کلی" art={ClanArt.tabOverview} />
+      <div className={styles.leaveBox}>
+        <InkWell onTap={() => showLeaveClanDialog(navigator, game)} radius={999} className={styles.leavePill}>
+          <Icon name="logout" size={16} color={rgb(clanTone.alarm)} />
+          خروج از اتحاد
+        </InkWell>
+      </div>
+    </section>
+  );
 }
 
 export function ClanDiplomacyTab(_: { game: GameService }) {
@@ -53,18 +62,4 @@ export function ClanDiplomacyTab(_: { game: GameService }) {
 
 export function ClanTerritoryTab(_: Pick<ClanHooks, "game" | "onViewOnMap">) {
   return <ClanPlaceholder title="قلمرو" art={ClanArt.tabTerritory} />;
-}
-
-export function ClanSettingsTab(_: { game: GameService }) {
-  return <ClanPlaceholder title="تنظیمات" art={ClanArt.tabSettings} />;
-}
-
-/** Lets the player pick a new emblem for the clan (from the header's crest). */
-export function changeClanEmblem(navigator: Navigator, _game: GameService): void {
-  void navigator.pushPage(() => (
-    <section className={styles.pushedPlaceholder} aria-label="تغییر نشان اتحاد">
-      <GameAppBar.text title="تغییر نشان اتحاد" />
-      <PlaceholderBody title="تغییر نشان اتحاد" art={ClanArt.tabSettings} />
-    </section>
-  ));
 }

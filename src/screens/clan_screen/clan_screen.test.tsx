@@ -27,7 +27,7 @@ async function mount(o: ClanWorldOptions = {}, prepare: (t: TestGame) => void = 
   const navigator = new Navigator({ exitMs: { dialog: 0, sheet: 0, page: 0 } });
   render(
     <NavigatorHost navigator={navigator} history={false}>
-      <ClanScreen game={t.game} onViewOnMap={() => {}} onOpenClanTab={() => {}} />
+      <ClanScreen game={t.game} onViewOnMap={() => {}} onOpenClanTab={() => {}} onOpenProfile={() => {}} />
     </NavigatorHost>,
   );
   await act(() => flush());
@@ -105,7 +105,7 @@ describe("ClanScreen", () => {
     expect(screen.getByRole("tab", { name: "سیاست‌ها" })).toHaveTextContent("۲");
     await userEvent.click(within(header).getByRole("button", { name: "تغییر نشان" }));
     expect(
-      await screen.findByRole("region", { name: "تغییر نشان اتحاد" }, { timeout: 10_000 }),
+      await screen.findByRole("dialog", { name: "انتخاب نشان اتحاد" }, { timeout: 10_000 }),
     ).toBeInTheDocument();
   });
 

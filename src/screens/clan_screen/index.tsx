@@ -19,11 +19,13 @@ export interface ClanScreenProps {
   game: GameService;
   onViewOnMap: (x: number, y: number) => void;
   onOpenClanTab: () => void;
+  /** Opens a player's profile page. */
+  onOpenProfile: (name: string) => void;
 }
 
 const kBackdrop = "assets/images/buildings/bg_clan.webp";
 
-function ClanScreenView({ game, onViewOnMap, onOpenClanTab }: ClanScreenProps) {
+function ClanScreenView({ game, onViewOnMap, onOpenClanTab, onOpenProfile }: ClanScreenProps) {
   const watch = useMemo(() => new ClanScreenWatch(game), [game]);
   useEffect(() => {
     watch.start();
@@ -33,7 +35,7 @@ function ClanScreenView({ game, onViewOnMap, onOpenClanTab }: ClanScreenProps) {
 
   const state = game.state;
   if (state === null) return <section className={frame.page} aria-label="اتحاد" />;
-  const hooks = { game, onViewOnMap, onOpenClanTab };
+  const hooks = { game, onViewOnMap, onOpenClanTab, onOpenProfile };
   return (
     <section className={frame.page} aria-label="اتحاد">
       <GameAppBar.tab tab={NavTab.clan} title="اتحاد" bottom={<ResourceBar game={game} />} />

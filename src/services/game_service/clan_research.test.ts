@@ -69,7 +69,7 @@ describe("clan research requests", () => {
 });
 
 describe("treasury and castles", () => {
-  it("asks for the treasury only in clan-score worlds; a reply without one clears it", async () => {
+  it("asks for the treasury only in clan-score worlds; a reply without one clears it and fails", async () => {
     const t = await enterSocialWorld();
     expect(await t.game.clanBoards.fetchClanTreasury()).toBe(false);
     expect(t.http.calls).toEqual([]);
@@ -78,7 +78,7 @@ describe("treasury and castles", () => {
     expect(await t.game.clanBoards.fetchClanTreasury()).toBe(true);
     expect(t.game.clanBoards.clanTreasury?.treasury).toBe(900);
     t.http.on("GET", "/actions/clan-treasury", reply(200, {}));
-    expect(await t.game.clanBoards.fetchClanTreasury()).toBe(true);
+    expect(await t.game.clanBoards.fetchClanTreasury()).toBe(false);
     expect(t.game.clanBoards.clanTreasury).toBeNull();
     t.http.on("GET", "/actions/clan-treasury", reply(500, {}));
     expect(await t.game.clanBoards.fetchClanTreasury()).toBe(false);

@@ -126,6 +126,10 @@ export class ClanBoards extends Slice {
 
   // ---- treasury and castles ----
 
+  /**
+   * A reply without a treasury clears the one held and answers false, so the panel offers a
+   * retry rather than waiting for a treasury that will not come.
+   */
   async fetchClanTreasury(): Promise<boolean> {
     const game = this.game;
     if (game.state === null || game.endingMode !== "clanScore") return false;
@@ -140,7 +144,7 @@ export class ClanBoards extends Slice {
       return false;
     }
     game.notifyListeners();
-    return true;
+    return this.clanTreasury !== null;
   }
 
   /** The board, or the default one when it could not be read; never stored. */

@@ -262,6 +262,34 @@ describe("joining and leaving", () => {
     await t.game.clans.fetchClans();
     expect(t.game.clans.availableClans.map((c) => c.name)).toEqual([kLions, "گرگان"]);
   });
+  it("a refused disband forgets its mark and reads the directory and diplomacy again", async () => {
+    const t = await enterSocialWorld(member());
+    const list = (clans: Clan[]) => reply(200, { clans: clans.map((c) => c.toMap()) });
+    const war = new ClanPolicy("p1", kLions, "گرگان", "war", "active", null, 0);
+    t.game.diplomacy._applyPolicies([war], 3);
+    const refusal = t.http.hold("POST", "/actions/update-clan");
+    const grown = lions({ memberNames: ["ali", "reza", "sara", "نوید"] });
+    t.http.on("GET", "/actions/clans", list([grown]));
+    t.http.on(
+      "GET",
+      "/actions/clan-policies",
+      reply(200, {
+        policies: [{ id: "p1", clanA: kLions, clanB: "گرگان", type: "war", status: "active" }],
+        maxAllies: 3,
+      }),
+    );
+    expect(t.game.clans.disbandClan()).toBeNull();
+    expect(t.game.clans.allClans.map((c) => c.name)).toEqual([]);
+    refusal.resolve(reply(500, { error: "انحلال پذیرفته نشد" }));
+    await flush();
+    expect(t.game.state!.clanName).toBe(kLions);
+    expect(t.game.clans.currentClan?.memberNames).toEqual(grown.memberNames);
+    expect(t.game.clans.availableClans).toEqual([]);
+    expect(t.game.diplomacy.myClanPolicies.map((p) => p.id)).toEqual(["p1"]);
+    // Out of the clan again, the directory shows it: no mark is left.
+    t.game.clans.leaveClan();
+    expect(t.game.clans.availableClans.map((c) => c.name)).toEqual([kLions]);
+  });
 });
 
 describe("managing members and the profile", () => {
@@ -396,6 +424,32 @@ describe("the clan directory", () => {
     expect(t.game.clans.allClans.map((c) => c.memberNames)).toEqual([["ali"]]);
     t.game.pull.applyServerState(member());
     expect(t.game.clans.allClans.map((c) => c.memberNames)).toEqual([["ali", "reza", "sara"]]);
+  });
+
+  it("reads the directory again behind a change of ours that overtook the read", async () => {
+    const t = await enterSocialWorld(
+      stateMapWith((s) => {
+        embassy(s, 1);
+        s.clans = [lions({ ownerName: "x", memberNames: ["x", "reza"] })];
+      }),
+    );
+    const listed = (names: string[]) =>
+      reply(200, { clans: [lions({ ownerName: "x", memberNames: names }).toMap()] });
+    const early = t.http.hold("GET", "/actions/clans");
+    const reading = t.game.clans.fetchClans();
+    await flush();
+    // The join is made while the read is out; its answer does not know it.
+    expect(t.game.clans.joinClan(t.game.clans.allClans[0]!)).toBeNull();
+    t.http.on("GET", "/actions/clans", listed(["x", "reza", "ali"]));
+    early.resolve(listed(["x", "reza"]));
+    await reading;
+    expect(t.game.clans.currentClan?.memberNames).toEqual(["x", "reza", "ali"]);
+    // The second read left only once the join had been answered.
+    expect(t.http.paths().filter((p) => p !== "/game?since=500")).toEqual([
+      "/actions/clans",
+      "/actions/update-clan",
+      "/actions/clans",
+    ]);
   });
 
   it("drops a directory read that answers after the world was left", async () => {

@@ -10,7 +10,7 @@ import { asMap } from "../../utils/json";
 import { isValidClanName, isValidClanTag, normalizePersianName } from "../../utils/persian_text";
 import { postTakingState } from "./direct_calls";
 import type { GameService } from "./game_service";
-import { errorOr, kOfflineText, parseBody, postWorld } from "./pipeline";
+import { type ActionEnd, errorOr, kOfflineText, parseBody, postWorld } from "./pipeline";
 import { reconcileFetchedClans } from "./pull";
 import { Slice } from "./slice";
 
@@ -18,6 +18,8 @@ const kUpdateClan = "/actions/update-clan";
 const kError = "خطا";
 const kNoClan = "اتحادی یافت نشد";
 const kOwnerOnlyRanks = "فقط فرمانده اتحاد می‌تواند مقام‌ها را تعیین کند";
+/** Reads of the directory one fetch makes at most while changes of ours keep overtaking them. */
+const kDirectoryReads = 3;
 
 /** A copy of `c` with `patch` applied; maps and lists are new. */
 function copyClan(c: Clan, patch: Partial<ClanInit>): Clan {
@@ -40,9 +42,17 @@ function copyClan(c: Clan, patch: Partial<ClanInit>): Clan {
   });
 }
 
+/** What a clan action puts back when it fails. */
+interface Kept {
+  readonly snapshot: string;
+  readonly undo: () => void;
+}
+
 export class ClanMembership extends Slice {
   private _fetchedClans: readonly Clan[] = [];
   private readonly _disbandedClans = new Set<string>();
+  /** Counts the clan actions queued, so a directory read knows when one overtook it. */
+  private _changes = 0;
 
   constructor(game: GameService) {
     super(game);
@@ -136,29 +146,50 @@ export class ClanMembership extends Slice {
 
   // ---- directory ----
 
+  /**
+   * Reads the directory behind the player's queued clan actions, so it holds them. A read that a
+   * change of ours overtook (made while the read was out) is read again behind it, a few times at
+   * most; until then the list stays as the local changes left it.
+   */
   async fetchClans(): Promise<void> {
     const game = this.game;
     if (game.state === null) return;
     const epoch = game.epoch;
-    let list: Clan[];
-    try {
-      const r = await game.http.get("/actions/clans");
-      if (!game.isCurrent(epoch) || r.status !== 200) return;
-      const body = parseBody(r.body);
-      if (body === null) return;
-      const raw = body.clans ?? [];
-      if (!Array.isArray(raw)) return;
-      list = raw.map((v) => Clan.fromMap(asMap(v, "clans")));
-    } catch {
+    for (let attempt = 0; attempt < kDirectoryReads; attempt++) {
+      const changes = this._changes;
+      const list = await game.pipeline.enqueue(() => this.readDirectory(epoch));
+      if (list === null || !game.isCurrent(epoch)) return;
+      if (changes !== this._changes) continue;
+      this.takeDirectory(list);
       return;
     }
+  }
+
+  private async readDirectory(epoch: number): Promise<Clan[] | null> {
+    const game = this.game;
+    if (!game.isCurrent(epoch)) return null;
+    try {
+      const r = await game.http.get("/actions/clans");
+      if (!game.isCurrent(epoch) || r.status !== 200) return null;
+      const body = parseBody(r.body);
+      if (body === null) return null;
+      const raw = body.clans ?? [];
+      if (!Array.isArray(raw)) return null;
+      return raw.map((v) => Clan.fromMap(asMap(v, "clans")));
+    } catch {
+      return null;
+    }
+  }
+
+  private takeDirectory(fetched: Clan[]): void {
+    let list = fetched;
     if (this._disbandedClans.size > 0) {
       const listed = new Set(list.map((c) => c.name));
       for (const name of this._disbandedClans) if (!listed.has(name)) this._disbandedClans.delete(name);
       list = list.filter((c) => !this._disbandedClans.has(c.name));
     }
     this._fetchedClans = list;
-    game.notifyListeners();
+    this.game.notifyListeners();
   }
 
   // ---- founding, joining, leaving ----
@@ -277,7 +308,22 @@ export class ClanMembership extends Slice {
     this._disbandedClans.add(name);
     this.game.diplomacy.forgetClan(name);
     this.clearOwnClan();
-    return this.queue({ op: "disband", clanName: name }, kept);
+    this.game.notifyListeners();
+    const epoch = this.game.epoch;
+    void this.send({ op: "disband", clanName: name }, kept).then((end) => {
+      if (end === "failed" && this.game.isCurrent(epoch)) this.disbandRefused(name);
+    });
+    return null;
+  }
+
+  /**
+   * The clan stands after all: the mark that hid it goes, and the directory and diplomacy records
+   * dropped with it are read again (the restored copies may be older than what fetches brought).
+   */
+  private disbandRefused(name: string): void {
+    this._disbandedClans.delete(name);
+    void this.fetchClans();
+    void this.game.diplomacy.fetchClanPolicies();
   }
 
   // ---- members ----
@@ -460,7 +506,7 @@ export class ClanMembership extends Slice {
    * What a failed clan action puts back: the state, and the clan directory and disbanded names
    * held beside it. Taken before the change.
    */
-  private keep(): { snapshot: string; undo: () => void } {
+  private keep(): Kept {
     const fetched = this._fetchedClans;
     const disbanded = [...this._disbandedClans];
     return {
@@ -473,10 +519,15 @@ export class ClanMembership extends Slice {
     };
   }
 
-  private queue(body: Record<string, unknown>, kept: { snapshot: string; undo: () => void }): null {
+  private queue(body: Record<string, unknown>, kept: Kept): null {
     this.game.notifyListeners();
-    void this.game.pipeline.serverAction(kUpdateClan, body, kept.snapshot, kept.undo);
+    void this.send(body, kept);
     return null;
+  }
+
+  private send(body: Record<string, unknown>, kept: Kept): Promise<ActionEnd> {
+    this._changes++;
+    return this.game.pipeline.serverAction(kUpdateClan, body, kept.snapshot, kept.undo);
   }
 
   /** Puts `next` wherever `old` itself stands, in the state's clans and in the directory. */

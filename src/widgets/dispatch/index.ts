@@ -41,6 +41,7 @@ export {
   _nightNumberDecor,
   _StepCircle,
   LightCountDialog,
+  lightSliderLook,
   ResourceAmountRow,
   TroopPickerRow,
   TroopPlanRow,

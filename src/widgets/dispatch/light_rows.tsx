@@ -316,7 +316,8 @@ export function LightCountDialog({
   );
 }
 
-const lightSliderLook = (accent: Color): SliderLook => ({
+/** The slider of the light rows, in an accent colour. */
+export const lightSliderLook = (accent: Color): SliderLook => ({
   trackHeight: 3.5,
   thumbRadius: 7.5,
   active: rgb(accent),
