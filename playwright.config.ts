@@ -11,7 +11,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,
-  timeout: 30_000,
+  // long walks through several screens outlast 30 s when the machine is shared
+  timeout: 60_000,
   expect: { timeout: 7_000 },
   outputDir: "test-results",
   reporter: [["list"]],

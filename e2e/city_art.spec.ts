@@ -1,19 +1,19 @@
 import { expect, signInAsDemo, test } from "./fixtures";
 import { tapByTouch } from "./touch";
 
-test("stage pictures show the drawn art and the portraits their signs, and no broken image shows", async ({
+test("stage pictures and portraits show the drawn art, and no broken image shows", async ({
   page,
 }, testInfo) => {
   const errors: string[] = [];
   page.on("console", (m) => {
-    // The building portraits are not packaged: those show their drawn fallbacks instead.
+    // A picture that is not packaged shows its drawn fallback instead.
     if (m.type() === "error" && !/Failed to load resource/.test(m.text())) errors.push(m.text());
   });
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto("harness/city_art.html");
   const stage = page.locator('[data-section="stage-art"]');
   await expect(stage.getByText("نمای تازه")).toHaveCount(2);
-  await expect(stage.locator('[data-art="b15_s2"] img')).toBeVisible();
+  await expect(stage.locator('[data-art="b15_s2"] img[src$="city/b15_s2.webp"]')).toBeVisible();
   await expect(page.getByTestId("plot-map")).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   const shownBroken = await page.evaluate(

@@ -6,7 +6,7 @@ test.describe("kit gallery: sheets, icons, art and helpers", () => {
   test("shows every view without an error, and a screenshot is saved", async ({ page }, testInfo) => {
     const errors: string[] = [];
     page.on("console", (m) => {
-      // The art is not packaged yet: every picture shows its drawn fallback instead.
+      // A picture that is not packaged shows its drawn fallback instead.
       if (m.type() === "error" && !/Failed to load resource/.test(m.text())) errors.push(m.text());
     });
     page.on("pageerror", (e) => errors.push(e.message));

@@ -95,16 +95,13 @@ test("tile sheet banners show the settler and camp art", async ({ page, standin 
   await page.screenshot({ path: `${kShots}/sheet-camp.png` });
 });
 
-test("a village whose skin art is not packaged shows its tribe's art in the banner", async ({
-  page,
-  standin,
-}) => {
+test("a skinned village shows its skin's art in the banner", async ({ page, standin }) => {
   standin.setWorld(tileSheetsDemoWorld());
   await openMap(page, standin);
   await tapTile(page, kHome.x, kHome.y);
   const own = sheetNamed(page, "پارسه");
   await expect(own).toBeVisible();
-  await expect(own.locator('[data-key="tile-banner"] img[src*="map/pars.webp"]')).toHaveCount(1);
+  await expect(own.locator('[data-key="tile-banner"] img[src*="map/skin_pasargad.webp"]')).toHaveCount(1);
   await expectArtDecoded(own);
   await settled(page);
   await page.screenshot({ path: `${kShots}/sheet-own-skinned.png` });

@@ -5,7 +5,7 @@ import { expect, signInAsDemo, test } from "./fixtures";
 
 const kPackaged = new Set(listPackagedAssets(`${import.meta.dirname}/..`));
 
-test("from sign-in to the shell, no picture outside the build is asked for and each draws its fallback", async ({
+test("from sign-in to the shell, no picture outside the build is asked for and the packaged ones show", async ({
   page,
 }) => {
   const asked: string[] = [];
@@ -17,10 +17,9 @@ test("from sign-in to the shell, no picture outside the build is asked for and e
   await page.locator('[data-world="w-alborz"]').click();
   const village = page.getByRole("region", { name: "آبادی" });
   await expect(village).toBeVisible({ timeout: 20_000 });
-  // The resource bar's icons are not packaged: their drawings stand in, with no picture beside them.
-  const wood = page.locator('img[src$="assets/images/res_wood.webp"]');
-  await expect(wood).toHaveCount(0);
-  await expect(village.getByTestId("resource-bar")).toBeVisible();
+  // The resource bar's icons are packaged: their pictures show.
+  const wood = village.getByTestId("resource-bar").locator('img[src$="assets/images/res_wood.webp"]');
+  await expect(wood.first()).toBeVisible();
   await page.screenshot({ path: "test-results/packaged-assets-shell.png" });
   expect(asked.length).toBeGreaterThan(0);
   expect(asked.filter((p) => !kPackaged.has(p))).toEqual([]);

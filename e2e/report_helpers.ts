@@ -1,5 +1,6 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, openShellHarness, type StandinHandle } from "./fixtures";
+import { tapByTouch } from "./touch";
 
 /** Opens the shell on the demo reports and switches to the inbox tab. */
 export async function openReports(page: Page, standin: StandinHandle): Promise<void> {
@@ -10,4 +11,24 @@ export async function openReports(page: Page, standin: StandinHandle): Promise<v
     .getByRole("button", { name: /^گزارش‌?ها$/ })
     .click();
   await expect(page.getByRole("region", { name: "صندوق" })).toBeVisible();
+}
+
+/** Scrolls the list down until the row is drawn, then opens its page. */
+export async function openReport(page: Page, id: string): Promise<Locator> {
+  const list = page.getByTestId("report-list");
+  const row = list.locator(`[data-report-id="${id}"]`);
+  await expect
+    .poll(async () => {
+      if ((await row.count()) > 0) return true;
+      await list.evaluate((el) => {
+        el.scrollTop += 500;
+      });
+      return false;
+    })
+    .toBe(true);
+  await row.scrollIntoViewIfNeeded();
+  await tapByTouch(page, row);
+  const opened = page.locator(`[data-report-page="${id}"]`);
+  await expect(opened).toBeVisible();
+  return opened;
 }

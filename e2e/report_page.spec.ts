@@ -1,29 +1,9 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { fixture } from "../standin/world";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
-import { openReports } from "./report_helpers";
+import { openReport, openReports } from "./report_helpers";
 
 const kShots = "test-results/report_page";
-
-/** Scrolls the list down until the row is drawn, then opens its page. */
-async function openReport(page: Page, id: string): Promise<Locator> {
-  const list = page.getByTestId("report-list");
-  const row = list.locator(`[data-report-id="${id}"]`);
-  await expect
-    .poll(async () => {
-      if ((await row.count()) > 0) return true;
-      await list.evaluate((el) => {
-        el.scrollTop += 500;
-      });
-      return false;
-    })
-    .toBe(true);
-  await row.scrollIntoViewIfNeeded();
-  await row.click();
-  const opened = page.locator(`[data-report-page="${id}"]`);
-  await expect(opened).toBeVisible();
-  return opened;
-}
 
 function posted(standin: StandinHandle, path: string): unknown[] {
   return standin.requests(path, "POST").map((r) => r.body);

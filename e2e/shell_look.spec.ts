@@ -90,12 +90,10 @@ test("the switcher's cartouche and the clan alert ring paint on the canvas their
   // A new tab: the medallion's old art fades out under the new one instead of vanishing.
   await page.getByRole("button", { name: "نقشه", exact: true }).click();
   const medallion = page.getByTestId("nav-medallion");
-  await expect(medallion.locator('[data-icon="map"]')).toBeVisible();
-  const old = medallion.locator('[data-icon="home"]');
+  await expect(medallion.locator('[data-nav-art="map"]')).toBeVisible();
+  const old = medallion.locator('[data-nav-art="village"]');
   await expect(old).toHaveCount(1);
-  await expect
-    .poll(() => old.evaluate((e) => getComputedStyle(e.parentElement!.parentElement!).opacity))
-    .toBe("0");
+  await expect.poll(() => old.evaluate((e) => getComputedStyle(e.parentElement!).opacity)).toBe("0");
 });
 
 test("a repeated toast keeps its count badge 10 px clear of the text", async ({ page }, info) => {

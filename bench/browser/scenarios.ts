@@ -285,4 +285,61 @@ export const kScenarios: Scenario[] = [
   liveEventScenario,
   heroSkinsScenario,
   clanMembersScenario,
+  {
+    name: "coin-shop",
+    title: "the coin shop at rest, the balance pill's swell after a purchase, the perk grid scrolled",
+    async run({ page, cdp, standin, measure, idle }) {
+      const goal = { medianMs: 8, p95Ms: 16 };
+      await page.goto("/");
+      const form = page.getByRole("form", { name: "ورود" });
+      await form.waitFor({ timeout: 60_000 });
+      await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
+      await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
+      await form.getByRole("button", { name: "ورود به نبرد" }).click();
+      await page.locator('[data-world="w-alborz"]').click({ timeout: 60_000 });
+      await page.getByRole("region", { name: "آبادی" }).waitFor({ timeout: 60_000 });
+      await page.evaluate(() => document.fonts.ready);
+      await idle(2000);
+      await page.getByTestId("coin-pill").tap();
+      await page.getByTestId("shop-catalogue").waitFor({ timeout: 30_000 });
+      await idle(1500);
+      await measure("the shop at rest", () => idle(3000), { goal });
+
+      // A reply that raises the balance (a refund or a gift landing with it) plays the pill's run.
+      standin.control.enqueue({
+        method: "POST",
+        path: "/actions/buy-perk",
+        status: 200,
+        body: { coins: 900 },
+      });
+      await page.getByTestId("perk-card-workshop2").getByRole("button").tap();
+      const confirm = page.getByRole("dialog").getByRole("button", { name: "فعال‌سازی" });
+      await confirm.waitFor();
+      await idle(500);
+      await measure(
+        "the pill's swell after a purchase",
+        async () => {
+          await confirm.tap();
+          await page.getByTestId("coin-balance-pill").getByText("۹۰۰").waitFor();
+          await idle(1200);
+        },
+        { goal },
+      );
+
+      // The purchase's toast has gone: the scroll is the grid's alone.
+      await page
+        .getByRole("status")
+        .filter({ hasText: "تا پایان این جهان فعال شد" })
+        .waitFor({ state: "detached" });
+      await idle(500);
+      await measure(
+        "the perk grid scrolled",
+        async () => {
+          for (let i = 0; i < 4; i++) await pan(page, cdp, { x: 206, y: 780 }, { x: 206, y: 300 });
+          for (let i = 0; i < 4; i++) await pan(page, cdp, { x: 206, y: 300 }, { x: 206, y: 780 });
+        },
+        { goal },
+      );
+    },
+  },
 ];

@@ -7,7 +7,7 @@ import { cx } from "../ui/cx";
 import { Icon } from "../ui/icon";
 import { useRoute } from "../ui/navigator_host";
 import { useListenable } from "../ui/notifier";
-import { artCatalog } from "../widgets/art_catalog";
+import { artCatalog, catalogHas } from "../widgets/art_catalog";
 import { AssetImage, assetUrl } from "../widgets/asset_image";
 import { HudIconButton } from "../widgets/hud_kit";
 import styles from "./game_app_bar.module.css";
@@ -47,7 +47,7 @@ export enum FeaturePlace {
   heroes = "heroes",
 }
 
-const kFeatureArt: Record<FeaturePlace, { asset: string; icon: string }> = {
+export const kFeatureArt: Record<FeaturePlace, { asset: string; icon: string }> = {
   [FeaturePlace.market]: { asset: "assets/images/hud_market.webp", icon: "storefront" },
   [FeaturePlace.altar]: { asset: "assets/images/hud_altar.webp", icon: "temple_buddhist" },
   [FeaturePlace.heroes]: { asset: "assets/images/hud_heroes.webp", icon: "account_balance" },
@@ -64,7 +64,7 @@ export const NavArtCatalog = {
 
   assetFor(tab: NavTab, set: ReadonlySet<string> | null): string | null {
     const asset = navTabInfo(tab).asset;
-    return set?.has(asset) ? asset : null;
+    return catalogHas(set, asset) ? asset : null;
   },
 };
 
@@ -94,7 +94,12 @@ export function NavTabArt({ tab, size, dimmed = false, iconSize, color }: NavTab
   const fallback = <Icon name={info.icon} size={iconSize} color={color} filled />;
   const asset = NavArtCatalog.assetFor(tab, NavArtCatalog.present.value);
   return (
-    <span className={styles.art} style={{ width: size, height: size }} aria-hidden="true">
+    <span
+      className={styles.art}
+      style={{ width: size, height: size }}
+      aria-hidden="true"
+      data-nav-art={NavTab[tab]}
+    >
       {asset === null ? (
         fallback
       ) : (
@@ -186,11 +191,13 @@ export function GameAppBarAction({
   );
 }
 
+export const kAppBarPanorama = "assets/images/appbar_panorama.webp";
+
 function BannerBackground() {
   return (
     <div className={styles.banner} aria-hidden="true">
       <span className={styles.panorama}>
-        <AssetImage asset="assets/images/appbar_panorama.webp" fit="cover" fallback={null} />
+        <AssetImage asset={kAppBarPanorama} fit="cover" fallback={null} />
       </span>
       <span className={styles.darken} />
       <span className={styles.glow} />

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { MovementType } from "../models/troop_movement";
 import { GameService } from "../services/game_service/game_service";
 import {
@@ -109,5 +109,30 @@ describe("the game shell over the real game service", () => {
     expect(t.http.appInBackground).toBe(true);
     view.unmount();
     expect(t.http.appInBackground).toBe(false);
+  });
+
+  it("rests beneath a page that covers it, from the end of the page's entrance to its exit", async () => {
+    const t = await enterFullWorld({}, () => {});
+    current = t;
+    vi.useFakeTimers();
+    try {
+      const navigator = new Navigator({ exitMs: { page: 0, dialog: 0, sheet: 0 } });
+      const { container } = render(
+        <NavigatorHost navigator={navigator} history={false}>
+          <GameShell game={t.game} auth={{ username: "ali" }} />
+        </NavigatorHost>,
+      );
+      const shell = () => container.querySelector('[data-page="game-shell"]')!;
+      act(() => void navigator.pushPage(() => <p>page</p>));
+      expect(shell().className).not.toMatch(/covered/);
+      act(() => vi.advanceTimersByTime(300));
+      expect(shell().className).toMatch(/covered/);
+      act(() => void navigator.showDialog(() => <p>dialog</p>));
+      expect(shell().className).toMatch(/covered/);
+      act(() => navigator.popAll());
+      expect(shell().className).not.toMatch(/covered/);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

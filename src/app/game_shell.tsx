@@ -2,14 +2,25 @@
 // animates and ticks, the bottom navigation, the red attack border, the offline strip, and the
 // navigation requests pages make of each other.
 
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { BarracksScreen } from "../screens/barracks_screen";
 import { ClanScreen } from "../screens/clan_screen";
 import { HeroScreen } from "../screens/hero_screen";
 import { MapScreen } from "../screens/map_screen";
+import { watchPageRoutes } from "../screens/map_screen/route_watch";
 import { openMarket } from "../screens/market_screen";
 import { ReportsScreen } from "../screens/reports_screen";
 import { type SettingsAuth, type SettingsNotifications, SettingsScreen } from "../screens/settings_screen";
+import { type ShopAuth, ShopScreen } from "../screens/shop_screen";
 import {
   type MissionNavInfo,
   type VillagePorts,
@@ -86,6 +97,17 @@ export function useShellNav(): ShellNavigation {
   return nav;
 }
 
+/** The session as the shop reads it, when the shell's has the balance and its changes. */
+function shopAuthOf(auth: ShellAuth): ShopAuth | null {
+  const a = auth as Partial<ShopAuth>;
+  return typeof a.coins === "number" &&
+    typeof a.addListener === "function" &&
+    typeof a.removeListener === "function" &&
+    typeof a.refreshCoins === "function"
+    ? (a as ShopAuth)
+    : null;
+}
+
 /** Unread reports plus the unread-message badge (clan chat included); 0 without a state. */
 export function shellBadgeCount(game: GameService): number {
   const state = game.state;
@@ -113,9 +135,13 @@ function useShellNavigation(game: GameService, auth: ShellAuth, navigator: Navig
         );
       },
       pushShop: async (view) => {
-        await navigator.pushPage(
-          () => pagesRef.current.shop?.(view) ?? <PushedPlaceholder title="فروشگاه" />,
-        );
+        await navigator.pushPage(() => {
+          const own = shopAuthOf(auth);
+          return (
+            pagesRef.current.shop?.(view) ??
+            (own !== null ? <ShopScreen game={game} auth={own} /> : <PushedPlaceholder title="فروشگاه" />)
+          );
+        });
       },
       refreshCoins: () => void auth.refreshCoins?.().catch(() => {}),
     });
@@ -204,9 +230,10 @@ export function GameShell({
 
   const tab = useSelector(nav.tabIndex, (n) => n.value);
   const warm = useSelector(nav.warmTab, (n) => n.value);
+  const covered = useCoveredByPage(navigator);
 
   const pageViews = kNavTabs.map((t, i) => (
-    <TickerScope key={t.tab} enabled={shown && i === tab}>
+    <TickerScope key={t.tab} enabled={shown && i === tab && !covered}>
       {pages.tab?.(i, nav) ??
         (i === 0 ? (
           <VillageTab
@@ -245,7 +272,10 @@ export function GameShell({
 
   return (
     <ShellNavContext.Provider value={nav}>
-      <div className={styles.scaffold} data-page="game-shell">
+      <div
+        className={covered ? `${styles.scaffold} ${styles.covered}` : styles.scaffold}
+        data-page="game-shell"
+      >
         <div className={styles.stage}>
           <div className={styles.pages}>
             <ShellPagesStack index={tab} warm={warm} hold={!shown}>
@@ -265,7 +295,9 @@ export function GameShell({
             <TutorialOverlay controller={tours.mapTour} />
             <RootTutorialOverlay controller={tours.heroTour} />
           </div>
-          <AttackBorder game={game} settings={settings} />
+          <TickerScope enabled={shown && !covered}>
+            <AttackBorder game={game} settings={settings} />
+          </TickerScope>
           <OfflineStrip game={game} />
         </div>
         <ShellNavBar game={game} nav={nav} tours={tours} tutorial={tutorial} />
@@ -346,6 +378,16 @@ function ShellNavBar({
       </NavOverhangHit>
     </div>
   );
+}
+
+/**
+ * True while a pushed page covers the shell, from the end of its entrance to the start of its
+ * exit: the tab and the attack border under it are out of sight, so they neither animate nor tick.
+ */
+function useCoveredByPage(navigator: Navigator): boolean {
+  const [covered, setCovered] = useState(false);
+  useEffect(() => watchPageRoutes(navigator, (status) => setCovered(status === "completed")), [navigator]);
+  return covered;
 }
 
 /**
@@ -467,6 +509,7 @@ function VillageTab({
         );
       },
       openMarket: () => void openMarket(navigator, game),
+      openShop: () => nav.openShop(),
       openHeroes: (notifyMilestone) =>
         void navigator.pushPage(
           () =>

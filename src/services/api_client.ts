@@ -11,6 +11,11 @@ export { ApiPageLeftError } from "./page_left";
 
 export const APP_VERSION = "1.2.0";
 
+/** The store the build is published in. */
+export const APP_STORE = "myket";
+/** The payment gateway of that store: the shop's catalogue is priced for it. */
+export const PAYMENT_GATEWAY = "myket";
+
 export const DEFAULT_API_BASE: string = import.meta.env.VITE_API_BASE ?? "/api";
 
 export const WORLD_TOKEN_KEY = "auth_token";
@@ -22,7 +27,7 @@ const PING_TIMEOUT_MS = 8_000;
 const FIXED_HEADERS: ReadonlyArray<readonly [string, string]> = [
   ["X-Client-Platform", "android"],
   ["X-App-Version", APP_VERSION],
-  ["X-Client-Store", "myket"],
+  ["X-Client-Store", APP_STORE],
   ["X-Client-Host", "app"],
 ];
 

@@ -2,6 +2,7 @@
 // them, so reading the manifest makes no request; a manifest that cannot be read counts as shipping
 // nothing, so every picture falls back to its drawn icon.
 
+import { noteMissingAsset } from "../config/packaged_assets";
 import { ValueNotifier } from "../ui/notifier";
 
 export interface ArtCatalog {
@@ -10,6 +11,14 @@ export interface ArtCatalog {
   ensureLoaded(): void;
   /** Starts over with another manifest reader (tests, the gallery). */
   _reset(loader?: () => Promise<readonly string[]>): void;
+}
+
+/** Whether a read catalogue ships a picture; one it lacks is noted as missing. */
+export function catalogHas(set: ReadonlySet<string> | null, asset: string): boolean {
+  if (set === null) return false;
+  if (set.has(asset)) return true;
+  noteMissingAsset(asset);
+  return false;
 }
 
 /** `builtFiles` is the build's glob of the pictures, keyed by their path under the public folder. */

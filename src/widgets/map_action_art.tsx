@@ -3,7 +3,7 @@ import { MovementType } from "../models/troop_movement";
 import { Icon } from "../ui/icon";
 import { useSelector } from "../ui/notifier";
 import { rgb } from "../ui/theme";
-import { artCatalog } from "./art_catalog";
+import { artCatalog, catalogHas } from "./art_catalog";
 import { AssetImage } from "./asset_image";
 import { type Color, clamp } from "./kit_color";
 import styles from "./map_action_art.module.css";
@@ -178,7 +178,7 @@ interface PaintedMarkProps {
 
 function PaintedMark({ asset, icon, size, iconSize, color, dim }: PaintedMarkProps) {
   MapArtCatalog.ensureLoaded();
-  const shipped = useSelector(MapArtCatalog.present, (p) => p.value?.has(asset) ?? false);
+  const shipped = useSelector(MapArtCatalog.present, (p) => catalogHas(p.value, asset));
   const s = Number.isFinite(size) && size > 0 ? size : 0;
   const glyph = (
     <span className={styles.center}>

@@ -4,7 +4,7 @@ import { AssetImage } from "./asset_image";
 import { type Color, clamp, roundHalfAway } from "./kit_color";
 import styles from "./player_avatar.module.css";
 
-const AVATAR_IDS: ReadonlySet<string> = new Set(["m1", "m2", "m3", "m4", "f1", "f2", "f3", "f4"]);
+export const AVATAR_IDS: ReadonlySet<string> = new Set(["m1", "m2", "m3", "m4", "f1", "f2", "f3", "f4"]);
 
 /** True exactly for the eight avatar ids. */
 export function isValidAvatar(id: string | null | undefined): id is string {

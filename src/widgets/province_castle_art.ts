@@ -2,7 +2,7 @@
 // it does not, every castle view uses the fourth NPC camp tier's picture.
 
 import { ValueNotifier } from "../ui/notifier";
-import { artCatalog } from "./art_catalog";
+import { artCatalog, catalogHas } from "./art_catalog";
 
 const kCastleAsset = "assets/images/map/castle_shahrban.webp";
 const kFallbackAsset = "assets/images/map/npc4.webp";
@@ -14,7 +14,7 @@ const catalog = artCatalog([kCastleAsset], () =>
 const shipped = new ValueNotifier<boolean | null>(null);
 const follow = () => {
   const set = catalog.present.value;
-  shipped.value = set === null ? null : set.has(kCastleAsset);
+  shipped.value = set === null ? null : catalogHas(set, kCastleAsset);
 };
 catalog.present.addListener(follow);
 

@@ -1,5 +1,6 @@
 // The seal picture of a report: one of 21 pictures chosen by kind, side and outcome.
 
+import type { ReportSealKey } from "../config/ui_art_paths";
 import { type BattleReport, BattleResult, BattleType } from "../models/battle_report";
 
 export const kReportArtDir = "assets/images/reports/";
@@ -9,7 +10,7 @@ export function readerWon(r: BattleReport): boolean {
   return r.isDefenderReport ? r.result === BattleResult.defenderWon : r.result === BattleResult.attackerWon;
 }
 
-function sealKey(r: BattleReport): string | null {
+function sealKey(r: BattleReport): ReportSealKey | null {
   const won = r.result === BattleResult.attackerWon;
   const defender = r.isDefenderReport;
   switch (r.type) {

@@ -4,7 +4,7 @@ import { AssetImage } from "./asset_image";
 import { clamp, roundHalfAway } from "./kit_color";
 import styles from "./res_icon.module.css";
 
-const RES_ASSETS = [
+export const RES_ASSETS = [
   "assets/images/res_wood.webp",
   "assets/images/res_clay.webp",
   "assets/images/res_iron.webp",

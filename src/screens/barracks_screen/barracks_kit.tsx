@@ -2,6 +2,7 @@
 // meter, section labels, the press wrapper, folding text, the train button and the sad face.
 
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { isPackagedAsset } from "../../config/packaged_assets";
 import type { UnitConfig } from "../../config/unit_data";
 import { useAmbientClockIn } from "../../ui/ambient_scope";
 import { cx } from "../../ui/cx";
@@ -10,7 +11,7 @@ import { useListenable } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { ScaleDown } from "../../ui/scale_down";
 import { rgb } from "../../ui/theme";
-import { AssetImage } from "../../widgets/asset_image";
+import { AssetImage, assetUrl } from "../../widgets/asset_image";
 import { UnitIcon } from "../../widgets/unit_icon";
 import styles from "./barracks_kit.module.css";
 import { fadedPath, type Role, roleShades } from "./barracks_rules";
@@ -36,21 +37,38 @@ export function RolePill({ role }: { role: Role }) {
   );
 }
 
-/** The unit's faded art; the framed unit icon stands in while the picture is missing. */
+/**
+ * The unit's faded art, its own pixels tinted by the role's paper colour (multiplied, so the card
+ * shows through round the figure); the framed unit icon stands in while the picture is missing.
+ */
 export function UnitArt({ unit, role, align = "50% 30%" }: { unit: UnitConfig; role: Role; align?: string }) {
   const paper = roleShades(role).paper;
+  const asset = fadedPath(unit.type);
+  const mask = `url(${assetUrl(asset)})`;
   return (
     <span className={styles.art}>
       <AssetImage
-        asset={fadedPath(unit.type)}
+        asset={asset}
         fit="cover"
-        style={{ objectPosition: align, backgroundColor: rgb(paper), mixBlendMode: "multiply" }}
+        style={{ objectPosition: align }}
         fallback={
           <span className={styles.artFallback}>
             <UnitIcon type={unit.type} size={64} framed />
           </span>
         }
       />
+      {isPackagedAsset(asset) && (
+        <span
+          className={styles.artTint}
+          style={{
+            backgroundColor: rgb(paper),
+            maskImage: mask,
+            WebkitMaskImage: mask,
+            maskPosition: align,
+            WebkitMaskPosition: align,
+          }}
+        />
+      )}
     </span>
   );
 }

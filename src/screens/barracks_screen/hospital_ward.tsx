@@ -18,8 +18,8 @@ import { UnitIcon } from "../../widgets/unit_icon";
 import { showTracked, useConfirmOnce } from "../../widgets/use_busy_action";
 import { WardMark } from "../../widgets/ward_mark";
 import { openWikiConfirmed } from "../../widgets/wiki";
-import { Meter, useMounted } from "./barracks_kit";
-import { _faDigits, _faGrouped, _faInText } from "./barracks_rules";
+import { Meter, UnitArt, useMounted } from "./barracks_kit";
+import { _faDigits, _faGrouped, _faInText, kRoles } from "./barracks_rules";
 import { confirmCancelQueue2, confirmRevive, showCount } from "./hospital_dialogs";
 import { dockBody, dockKey, useStockSignal, WardPick, wardFacts } from "./hospital_dock";
 import styles from "./hospital_ward.module.css";
@@ -455,8 +455,10 @@ function WardBed({ game, type, wounded, selected, blocked, onSet, onStep, onCoun
   const active = selected >= 1;
   return (
     <div className={styles.bed} data-active={active} data-testid="ward-bed" data-unit={type}>
+      <span className={styles.bedArt} aria-hidden="true">
+        <UnitArt unit={u} role={kRoles.hospital} align="50% 19%" />
+      </span>
       <div className={styles.bedTop}>
-        <UnitIcon type={type} size={40} framed />
         <div className={styles.bedHead}>
           <span className={styles.bedName}>{u.name}</span>
           <TickGate listenable={game.tickNotifier} selector={head}>

@@ -36,7 +36,7 @@ export interface _CostInfo {
 export const kCapitalOnlyText = "فقط در پایتخت";
 export const kSiegeDamagedSuffix = " (آسیب‌دیده از منجنیق)";
 
-const kCostRows: readonly {
+export const kCostRows: readonly {
   key: keyof Pick<Resources, "wood" | "clay" | "iron" | "crop">;
   icon: string;
   label: string;

@@ -32,6 +32,8 @@ export interface VillagePorts {
   openPage(title: string, onClosed?: () => void): void;
   /** Pushes the market of the active village. */
   openMarket(): void;
+  /** Pushes the coin shop; the balance is read again when it closes. */
+  openShop(): void;
   /** Pushes the hall of heroes; it tells the hero tour its milestones through `notifyMilestone`. */
   openHeroes(notifyMilestone: (name: HeroMilestone) => void): void;
   /** Pushes the settings home. */
@@ -219,9 +221,8 @@ function CoinPill({
   ports: VillagePorts;
 }) {
   const coins = useSelector(game, (g) => g.mapData.coins);
-  const openShop = () => ports.openPage("فروشگاه", () => void auth.refreshCoins?.().catch(() => {}));
   return (
-    <HudPressable tooltip="فروشگاه سکه" onTap={openShop}>
+    <HudPressable tooltip="فروشگاه سکه" onTap={() => ports.openShop()}>
       <span className={styles.coinPill} data-testid="coin-pill">
         <CoinIcon size={20} />
         <span className={styles.coinText}>{_coinLabel(auth.coins ?? coins)}</span>

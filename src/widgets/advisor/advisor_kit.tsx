@@ -12,6 +12,7 @@ import { mixRgb } from "../toast/game_toast_paint";
 import styles from "./advisor_kit.module.css";
 
 export const kAdvisorGold = "#E8C75A";
+export const kAdvisorFace = "assets/images/advisor.webp";
 export const kAdvisorCream = "#FFE9B0";
 
 /** The advisor's glass: a night-blue gradient with a gold border and a deep shadow. */
@@ -42,7 +43,7 @@ export function AdvisorFace({ size, glow = 0 }: { size: number; glow?: number })
       }}
     >
       <AssetImage
-        asset="assets/images/advisor.webp"
+        asset={kAdvisorFace}
         fit="cover"
         fallback={<Icon name="record_voice_over" size={size / 2} color={kAdvisorGold} />}
       />

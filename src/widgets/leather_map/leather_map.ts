@@ -235,9 +235,9 @@ export interface LeatherMapArt {
   emblems: Map<string, RasterImage>;
 }
 
-const kArtSheet = "assets/images/map/leather_sheet.webp";
-const kArtGrain = "assets/images/map/leather_grain.webp";
-const kArtTable = "assets/images/map/leather_table.webp";
+export const kArtSheet = "assets/images/map/leather_sheet.webp";
+export const kArtGrain = "assets/images/map/leather_grain.webp";
+export const kArtTable = "assets/images/map/leather_table.webp";
 const kEmblemKeys = new Set(clanEmblems.map((e) => e.key));
 
 /** Adds a province's outlines to the current path (map px, times f). */

@@ -125,7 +125,7 @@ interface WallImages {
   pillar: Img;
 }
 
-const kAssets = {
+export const kWallAssets = {
   ew: "assets/images/map/wall_ew.webp",
   ns: "assets/images/map/wall_ns.webp",
   column: "assets/images/map/wall_column.webp",
@@ -175,7 +175,7 @@ export class ProvinceWallArt {
       ProvinceWallArt._standingStarted = true;
     }
     const names = ruined ? kRuinSet : kStandingSet;
-    void Promise.all(names.map((n) => decodeWall(kAssets[n]))).then((decoded) => {
+    void Promise.all(names.map((n) => decodeWall(kWallAssets[n]))).then((decoded) => {
       const now = ProvinceWallArt.notifier.value?.images;
       const images: WallImages = {
         ew: now?.ew ?? null,

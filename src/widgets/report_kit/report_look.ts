@@ -2,6 +2,7 @@
 // the small time and village texts the list and the report page share. Pure functions only.
 
 import { adventureName } from "../../config/hero_data";
+import type { ReportScene } from "../../config/ui_art_paths";
 import type { UnitType } from "../../config/unit_data";
 import { type BattleReport, BattleResult, BattleType } from "../../models/battle_report";
 import { faNum } from "../../utils/persian_digits";
@@ -14,7 +15,7 @@ import {
 } from "../../utils/shamsi_date";
 import { readerWon, reportSealArt } from "../report_seal_art";
 
-export type ReportScene = "battle" | "trade" | "reinforce" | "scout";
+export type { ReportScene } from "../../config/ui_art_paths";
 
 /** Accent tones, 0xAARRGGBB. */
 export const kReportTone = {

@@ -3,7 +3,7 @@
 import { Icon } from "../../ui/icon";
 import { useSelector } from "../../ui/notifier";
 import { rgb } from "../../ui/theme";
-import { artCatalog } from "../art_catalog";
+import { artCatalog, catalogHas } from "../art_catalog";
 import { AssetImage } from "../asset_image";
 import styles from "./settings_kit.module.css";
 import { kSettingsArtPrefix, type SettingsArt, settingsArtInfo } from "./settings_rules";
@@ -22,7 +22,7 @@ function darkened(c: number): number {
 export function SettingsArtMark({ art, size }: { art: SettingsArt; size: number }) {
   SettingsArtCatalog.ensureLoaded();
   const info = settingsArtInfo(art);
-  const shipped = useSelector(SettingsArtCatalog.present, (p) => p.value?.has(info.asset) ?? false);
+  const shipped = useSelector(SettingsArtCatalog.present, (p) => catalogHas(p.value, info.asset));
   const icon = <Icon name={info.icon} size={0.6 * size} color={rgb(darkened(info.accent))} />;
   return (
     <span className={styles.artMark} style={{ width: size, height: size }} aria-hidden="true">

@@ -1,0 +1,87 @@
+// The account's coin balance as a small pill for the shop's bar. A rise while it is shown plays a
+// short swell with a gold shine across it; the balance it first finds, a fall and reduced motion
+// play nothing. The run is CSS keyframes of transforms and opacities only, so its frames are the
+// compositor's: no render, style or paint on the main thread.
+
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { cx } from "../../ui/cx";
+import { type Listenable, useSelector } from "../../ui/notifier";
+import { useReducedMotion } from "../../ui/reduced_motion";
+import { ScaleDown } from "../../ui/scale_down";
+import { faGroupedMinus } from "../../utils/persian_digits";
+import { CoinIcon } from "../res_icon";
+import styles from "./coin_balance_pill.module.css";
+
+/** What the pill reads of the session. */
+export interface CoinSource extends Listenable {
+  readonly coins: number;
+}
+
+export const kGainMs = 820;
+
+export function CoinBalancePill({ auth }: { auth: CoinSource }) {
+  const coins = useSelector(auth, (a) => a.coins);
+  const reduced = useReducedMotion();
+  const reducedRef = useRef(reduced);
+  reducedRef.current = reduced;
+  const seen = useRef(coins);
+  const pill = useRef<HTMLSpanElement | null>(null);
+  // Each rise is a run of its own, started from 0 even when one is under way.
+  const [gain, setGain] = useState({ run: 0, on: false });
+
+  useEffect(() => {
+    const follow = () => {
+      const previous = seen.current;
+      seen.current = auth.coins;
+      if (auth.coins > previous && !reducedRef.current) setGain((g) => ({ run: g.run + 1, on: true }));
+    };
+    auth.addListener(follow);
+    follow();
+    return () => auth.removeListener(follow);
+  }, [auth]);
+
+  useEffect(() => {
+    if (reduced) setGain((g) => (g.on ? { ...g, on: false } : g));
+  }, [reduced]);
+
+  const on = gain.on && !reduced;
+  // A rise during a run starts its keyframes over in place; nothing is built again.
+  const started = useRef(0);
+  useLayoutEffect(() => {
+    if (!on) {
+      started.current = 0;
+      return;
+    }
+    if (started.current !== 0 && started.current !== gain.run)
+      for (const a of pill.current?.getAnimations?.({ subtree: true }) ?? []) {
+        a.cancel();
+        a.play();
+      }
+    started.current = gain.run;
+  }, [on, gain.run]);
+  return (
+    <span
+      ref={pill}
+      className={cx(styles.pill, on && styles.gain)}
+      data-testid="coin-balance-pill"
+      data-gain={on ? gain.run : undefined}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget) setGain((g) => ({ ...g, on: false }));
+      }}
+    >
+      <span className={styles.face} aria-hidden="true">
+        <span className={styles.rim} />
+        {on && <span className={styles.sweep} />}
+      </span>
+      <span className={styles.ring} aria-hidden="true" />
+      <span className={styles.content}>
+        <CoinIcon size={17} />
+        <ScaleDown className={styles.fit}>
+          <span className={styles.amount} data-lit={faGroupedMinus(coins)}>
+            {faGroupedMinus(coins)}
+          </span>
+        </ScaleDown>
+      </span>
+    </span>
+  );
+}
