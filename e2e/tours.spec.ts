@@ -132,6 +132,9 @@ test("a tap step leaves only its hole open; the screenshot shows the hole, the h
   await expect(card(page)).toHaveAccessibleName("منابع");
 });
 
+/** Only the restart matters here, not the newcomer's village the stand-in would found. */
+const kPlainRestart = { method: "POST", path: "/actions/reset-world", body: {} };
+
 test("a world restart aborts the map tour and arms its starter again", async ({ page, standin }) => {
   freshPlayer(standin, { tutorialDone: true, heroIntroSeen: true });
   await openTours(page);
@@ -143,6 +146,7 @@ test("a world restart aborts the map tour and arms its starter again", async ({ 
   await card(page).getByRole("button", { name: "ادامه" }).click();
   await expect(card(page)).not.toHaveAccessibleName("نقشهٔ جهان");
 
+  standin.queue(kPlainRestart);
   expect(await page.evaluate(() => window.tourProbe.resetWorld())).toBeNull();
   // Aborted without its finish, then started again from its first step.
   await expect(card(page)).toHaveAccessibleName("نقشهٔ جهان");
@@ -156,6 +160,7 @@ test("a world restart aborts the main tutorial and starts it again from its gree
   standin,
 }) => {
   await toZoomStep(page, standin);
+  standin.queue(kPlainRestart);
   expect(await page.evaluate(() => window.tourProbe.resetWorld())).toBeNull();
   await expect(card(page)).toHaveAccessibleName("درود، سرورم!");
   expect(await page.evaluate(() => window.tourProbe.mainStarts.length)).toBe(2);

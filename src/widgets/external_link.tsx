@@ -13,15 +13,24 @@ const LEAVE_TEXT =
  * address that could never be opened asks nothing.
  */
 export async function openExternalConfirmed(navigator: Navigator, url: string): Promise<void> {
-  if (!canOpenExternal(url)) return;
+  await openExternalAsked(navigator, url);
+}
+
+/** The same, with the confirm's own words; true when the address was handed on. */
+export async function openExternalAsked(
+  navigator: Navigator,
+  url: string,
+  { confirmLabel = "باز کردن دانشنامه", confirmIcon = "menu_book" } = {},
+): Promise<boolean> {
+  if (!canOpenExternal(url)) return false;
   const ok = await navigator.showDialog<boolean>(
     (route) => (
       <EpicDialog
         title="خروج از بازی"
         icon="open_in_new"
         body={<p className={styles.body}>{LEAVE_TEXT}</p>}
-        confirmLabel="باز کردن دانشنامه"
-        confirmIcon="menu_book"
+        confirmLabel={confirmLabel}
+        confirmIcon={confirmIcon}
         onConfirm={() => route.pop(true)}
         cancelLabel="انصراف"
         danger={false}
@@ -32,5 +41,7 @@ export async function openExternalConfirmed(navigator: Navigator, url: string): 
     ),
     { label: "خروج از بازی" },
   );
-  if (ok === true) await openExternal(url);
+  if (ok !== true) return false;
+  await openExternal(url);
+  return true;
 }

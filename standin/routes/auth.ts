@@ -359,12 +359,12 @@ export const authRoutes: Route[] = [
     pattern: "/auth/bale-link/test",
     handler: (req, w) => {
       if (!w.session.caller(req)) return unauthorized();
-      return json(
-        200,
-        w.session.baleLink.linked === true
-          ? { delivered: true }
-          : { delivered: false, reason: "unreachable" },
-      );
+      const link = w.session.baleLink;
+      if (link.linked !== true) return json(200, { delivered: false, reason: "unreachable" });
+      // A message that arrives starts the sending again.
+      link.disabled = false;
+      link.lastOkMs = Date.now();
+      return json(200, { delivered: true });
     },
   },
 ];

@@ -1,7 +1,7 @@
 // The small dark views the troops page shares: role pills, unit art, badges and chips, the thin
 // meter, section labels, the press wrapper, folding text, the train button and the sad face.
 
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { isPackagedAsset } from "../../config/packaged_assets";
 import type { UnitConfig } from "../../config/unit_data";
 import { useAmbientClockIn } from "../../ui/ambient_scope";
@@ -374,14 +374,4 @@ function SadFaceArt({ size: S, phase }: { size: number; phase: number }) {
   );
 }
 
-/** Whether the view is still on screen, for work that resumes after a dialog. */
-export function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export { useMounted } from "../../ui/use_mounted";

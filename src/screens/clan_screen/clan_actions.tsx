@@ -1,7 +1,7 @@
 // What the clan tab's dialogs share: a save that waits for the server, a close-first confirmation
 // that acts once, the keyboard put away after a save, and whether a view is still on screen.
 
-import { type ReactNode, useEffect, useRef } from "react";
+import type { ReactNode } from "react";
 import type { GameService } from "../../services/game_service/game_service";
 import type { RouteHandle } from "../../ui/navigator";
 import { EpicDialog } from "../../widgets/epic_decor/epic_dialog";
@@ -22,17 +22,7 @@ export function blurFocus(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-/** Whether the view is still on screen, for work that resumes after a dialog or a request. */
-export function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export { useMounted } from "../../ui/use_mounted";
 
 export interface SaveDialogProps {
   game: GameService;

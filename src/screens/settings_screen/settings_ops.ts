@@ -4,6 +4,11 @@
 
 import { MusicService } from "../../services/music_service";
 import { Sfx, SfxService } from "../../services/sfx_service";
+import type { Navigator } from "../../ui/navigator";
+import { showGameToast } from "../../utils/game_toast";
+import { showPhoneAttachDialog } from "../../widgets/phone/phone_attach_dialog";
+import type { PhoneAttachAuth } from "../../widgets/phone/phone_attach_ports";
+import { kPhoneAttachedToast } from "./account_rules";
 
 export interface MusicControl {
   start(): Promise<void>;
@@ -82,4 +87,14 @@ export async function askPermission(
   } catch {
     return null;
   }
+}
+
+/** The phone attachment dialog; its toast only while the page that asked is still there. */
+export async function attachPhone(
+  navigator: Navigator,
+  auth: PhoneAttachAuth,
+  stillThere: () => boolean,
+): Promise<void> {
+  const phone = await showPhoneAttachDialog(navigator, auth);
+  if (phone !== null && stillThere()) showGameToast(kPhoneAttachedToast);
 }

@@ -1,5 +1,5 @@
-// The settings sub-pages: sound and display, alerts, sitters, help and support, social networks,
-// tester information, and the account page's place.
+// The settings sub-pages: sound and display, alerts with the messenger's group, sitters, help and
+// support, social networks and tester information.
 
 import { type ReactNode, useMemo } from "react";
 import { RenderScale } from "../../config/render_scale";
@@ -10,12 +10,12 @@ import type { TutorialController } from "../../services/tutorial/tutorial_contro
 import { appClipboard } from "../../ui/app_clipboard";
 import { useNavigator } from "../../ui/navigator_host";
 import { listenAll, type ValueNotifier } from "../../ui/notifier";
+import type { BaleLinkTileState } from "../../widgets/bale_link_panel";
 import { kSupportThread } from "../../widgets/ban_notice/ban_rules";
 import {
   faDigitsDots,
   kSettingsDanger,
   SettingsArt,
-  SettingsCard,
   SettingsCountChip,
   SettingsGroup,
   SettingsNavRow,
@@ -138,7 +138,7 @@ export interface SettingsAlertsPageProps {
   settings: SettingsService;
   permission: ValueNotifier<boolean | null>;
   requestPermission: () => void;
-  /** The messenger link's group, where it is offered; nothing until that tile lands. */
+  /** The messenger link's tile, which draws its group with `messengerGroup`. */
   messengerTile?: ReactNode;
 }
 
@@ -221,6 +221,29 @@ export function SettingsAlertsPage({
           </>
         );
       }}
+    />
+  );
+}
+
+/** The messenger tile's group: one row that links the account or opens its alert settings. */
+export function messengerGroup(t: BaleLinkTileState) {
+  return (
+    <SettingsGroup
+      label="پیام‌رسان بله"
+      footer="حتی وقتی گوشی در دست شما نیست، هشدار حمله و گزارش نبرد در بله به شما می‌رسد."
+      rows={[
+        {
+          key: "bale",
+          view: (
+            <SettingsNavRow
+              icon={t.linked ? "link" : "add_link"}
+              title={t.linked ? "هشدارهای بله" : "پیوند با بله"}
+              subtitle={t.subtitleFa}
+              onTap={t.open ?? undefined}
+            />
+          ),
+        },
+      ]}
     />
   );
 }
@@ -413,19 +436,6 @@ export function SettingsTesterPage({
           </>
         );
       }}
-    />
-  );
-}
-
-/** The account page's place; the page itself comes with the account and messenger work. */
-export function SettingsAccountPage() {
-  return (
-    <SettingsSubPage
-      title="حساب و امنیت"
-      art={SettingsArt.account}
-      intro="شمارهٔ موبایل و رمز عبور، راه بازگشت شما به حساب‌اند."
-      testId="settings-account"
-      rows={() => <SettingsCard className={styles.mutedLine}>این بخش به‌زودی در دسترس است.</SettingsCard>}
     />
   );
 }

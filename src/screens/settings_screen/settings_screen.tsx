@@ -10,9 +10,8 @@ import type { SettingsService } from "../../services/settings_service";
 import type { TutorialController } from "../../services/tutorial/tutorial_controller";
 import { useNavigator, useRoute } from "../../ui/navigator_host";
 import { type Listenable, listenAll, ValueNotifier } from "../../ui/notifier";
-import { showGameToast } from "../../utils/game_toast";
+import { type BaleAuth, BaleLinkTile } from "../../widgets/bale_link_panel";
 import { EpicDialog } from "../../widgets/epic_decor";
-import { showPhoneAttachDialog } from "../../widgets/phone/phone_attach_dialog";
 import {
   SettingsArt,
   SettingsGroup,
@@ -28,6 +27,7 @@ import {
 } from "../../widgets/settings_kit";
 import { type ReturnAuth, type SitterAuth, SitterReturnBanner } from "../../widgets/sitter_panel";
 import { fetchSocialRewards, type SocialReward } from "../../widgets/social_panel";
+import { type AccountAuth, SettingsAccountPage } from "./account_page";
 import {
   accountStatus,
   alertsStatus,
@@ -39,9 +39,9 @@ import {
   soundStatus,
   testerStatus,
 } from "./settings_home_rules";
-import { askPermission, type SettingsNotifications, setMusic, setSfx } from "./settings_ops";
+import { askPermission, attachPhone, type SettingsNotifications, setMusic, setSfx } from "./settings_ops";
 import {
-  SettingsAccountPage,
+  messengerGroup,
   SettingsAlertsPage,
   SettingsHelpPage,
   SettingsSittersPage,
@@ -53,7 +53,8 @@ import styles from "./settings_screen.module.css";
 import { useNotified } from "./settings_sub_page";
 
 /** What the settings pages read of the session and ask of it. */
-export interface SettingsAuth extends SitterAuth, ReturnAuth {
+export interface SettingsAuth extends SitterAuth, ReturnAuth, AccountAuth, BaleAuth {
+  readonly isSitting: boolean;
   readonly coins: number;
   readonly activeWorldName: string | null;
   exitWorld(): Promise<void>;
@@ -122,11 +123,6 @@ export function SettingsScreen({
   const sitting = auth.isSitting;
   const state = game.state;
 
-  const attachPhone = async () => {
-    const phone = await showPhoneAttachDialog(navigator, auth);
-    if (phone !== null && mounted.current) showGameToast("شمارهٔ موبایل ثبت شد.");
-  };
-
   const switchWorld = async () => {
     const nav = navigator;
     await auth.exitWorld();
@@ -180,6 +176,7 @@ export function SettingsScreen({
                 settings={settings}
                 permission={permission}
                 requestPermission={() => void requestPermission()}
+                messengerTile={<BaleLinkTile auth={auth} builder={messengerGroup} />}
               />
             )),
         };
@@ -197,7 +194,7 @@ export function SettingsScreen({
               lockedSurfaces: auth.phoneStatus.locked.length,
             }),
           ),
-          onTap: () => void open(() => <SettingsAccountPage />),
+          onTap: () => void open(() => <SettingsAccountPage game={game} auth={auth} />),
         };
       case "sitters":
         return {
@@ -250,7 +247,7 @@ export function SettingsScreen({
           phone={auth.phoneStatus.phone}
           sitting={sitting}
           onSwitchWorld={() => void switchWorld()}
-          onAttachPhone={sitting ? undefined : () => void attachPhone()}
+          onAttachPhone={sitting ? undefined : () => void attachPhone(navigator, auth, () => mounted.current)}
         />
         <div className={styles.label}>
           <SettingsSectionLabel label="دسترسی سریع" />
