@@ -23,30 +23,34 @@ import {
 import styles from "./clan_screen.module.css";
 import {
   ClanTabKind,
-  clampTabIndex,
   clanHasSettings,
   clanHasTerritory,
   clanHeaderModel,
   clanTabBadges,
   clanTabsFor,
+  keptTabIndex,
   kPoliciesTabIndex,
 } from "./clan_screen_rules";
 
 /**
- * One controller for a number of tabs that may change: a new count takes a new controller at the
- * old selection, kept inside the new range; the old one is released once the new one is on screen
- * (the last one holds nothing but a frame request, so it is left to go with the view).
+ * One controller for tabs that may change: a new set takes a new controller on the same tab
+ * where it still is, else at the old place kept inside the new range; the old one is released once
+ * the new one is on screen (the last one holds nothing but a frame request, so it is left to go
+ * with the view).
  */
-function useTabCountController(count: number): TabController {
+function useTabKindsController(kinds: readonly ClanTabKind[]): TabController {
   const ref = useRef<TabController | null>(null);
+  const shown = useRef<readonly ClanTabKind[]>(kinds);
   const retired = useRef<TabController[]>([]);
   if (ref.current === null) {
-    ref.current = new TabController(count);
-  } else if (ref.current.length !== count) {
+    ref.current = new TabController(kinds.length);
+  } else if (shown.current.join() !== kinds.join()) {
     const old = ref.current;
-    ref.current = new TabController(count, { initialIndex: clampTabIndex(old.index, count) });
+    const initialIndex = keptTabIndex(shown.current, old.index, kinds);
+    ref.current = new TabController(kinds.length, { initialIndex });
     retired.current.push(old);
   }
+  shown.current = kinds;
   useEffect(() => {
     for (const c of retired.current.splice(0)) c.dispose();
   });
@@ -96,7 +100,7 @@ export function ClanDetailView({ game, onViewOnMap, onOpenClanTab, onOpenProfile
   const navigator = useNavigator();
   const [, setFetched] = useState(0);
   const tabs = clanTabsFor(clanHasTerritory(game), clanHasSettings(game));
-  const controller = useTabCountController(tabs.length);
+  const controller = useTabKindsController(tabs.map((t) => t.kind));
   const controllerRef = useRef(controller);
   controllerRef.current = controller;
 

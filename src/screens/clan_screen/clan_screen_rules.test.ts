@@ -15,6 +15,7 @@ import {
   clanHeaderModel,
   clanTabBadges,
   clanTabsFor,
+  keptTabIndex,
   policyMessageCount,
 } from "./clan_screen_rules";
 import { enterClanWorld, kLions, lionsClan, lionsPolicies, rankingsOf, setEmbassy } from "./clan_testing";
@@ -166,6 +167,18 @@ describe("the tab set", () => {
     expect(clanTabBadges(5, 3)).toEqual([0, 0, 3, 0, 0]);
     expect(clanTabBadges(3, 0)).toEqual([0, 0, 0]);
     expect([clampTabIndex(4, 4), clampTabIndex(2, 5), clampTabIndex(-1, 3)]).toEqual([3, 2, 0]);
+  });
+
+  it("keeps the selected tab when another arrives before it or goes", () => {
+    const k = ClanTabKind;
+    const four = [k.overview, k.members, k.diplomacy, k.settings];
+    const five = [k.overview, k.members, k.diplomacy, k.territory, k.settings];
+    expect(keptTabIndex(four, 3, five)).toBe(4);
+    expect(keptTabIndex(five, 4, four)).toBe(3);
+    expect(keptTabIndex(five, 1, four)).toBe(1);
+    // The selected tab itself went: the old place, inside the new range.
+    expect(keptTabIndex(five, 3, four)).toBe(3);
+    expect(keptTabIndex(four, 3, five.slice(0, 3))).toBe(2);
   });
 
   it.each([

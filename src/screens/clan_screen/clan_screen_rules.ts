@@ -166,6 +166,21 @@ export function clampTabIndex(index: number, count: number): number {
   return Math.min(Math.max(index, 0), count - 1);
 }
 
+/**
+ * Where the selection goes when the tabs change: with the selected tab where it now stands (a tab
+ * that arrives before it, such as the territory tab once the castles load, must not take its place),
+ * else at the old place kept inside the new range.
+ */
+export function keptTabIndex(
+  before: readonly ClanTabKind[],
+  index: number,
+  after: readonly ClanTabKind[],
+): number {
+  const kind = before[index];
+  const moved = kind === undefined ? -1 : after.indexOf(kind);
+  return moved >= 0 ? moved : clampTabIndex(index, after.length);
+}
+
 // ---- the header ----
 
 export interface ClanChipModel {
