@@ -153,6 +153,81 @@ export interface BoardRowProps {
   ctx: BoardContext;
 }
 
+/**
+ * A board of players: the own entry found by name, a row per entry, and the self bar with the own
+ * value while the own row is off screen.
+ */
+export function PlayerRankedList<T>({
+  ctx,
+  rows,
+  scroller,
+  testId,
+  notice,
+  caption,
+  playerOf,
+  row,
+  selfValue,
+  selfCaption,
+}: {
+  ctx: BoardContext;
+  rows: readonly T[];
+  scroller: ListScroller;
+  testId: string;
+  notice?: ReactNode;
+  caption: ReactNode;
+  playerOf: (entry: T) => PlayerRanking;
+  row: (entry: T, props: BoardRowProps) => ReactNode;
+  selfValue: (entry: T) => string;
+  selfCaption?: string;
+}) {
+  const own = ownIndexOf(rows, (e) => playerOf(e).username, ctx.username);
+  const height = lbRowContentHeight(ctx.textScale);
+  const me = own >= 0 ? rows[own]! : null;
+  return (
+    <RankedList
+      testId={testId}
+      scroller={scroller}
+      count={rows.length}
+      ownIndex={own}
+      textScale={ctx.textScale}
+      onRefresh={ctx.refresh}
+      notice={notice}
+      caption={caption}
+      row={(i) => {
+        const e = rows[i]!;
+        const player = playerOf(e);
+        return row(e, {
+          player,
+          rank: i + 1,
+          own: i === own,
+          flash: ctx.flashPlayer === player.username,
+          height,
+          ctx,
+        });
+      }}
+      selfBar={
+        me === null
+          ? null
+          : (where: LbSelfWhere) => {
+              const mine = playerOf(me);
+              return (
+                <LbSelfBar
+                  rank={own + 1}
+                  face={<SelfAvatar avatar={mine.avatar} username={mine.username} />}
+                  name={mine.username}
+                  value={selfValue(me)}
+                  caption={selfCaption}
+                  tagline="شما"
+                  where={where}
+                  onTap={() => ctx.pick(mine.username)}
+                />
+              );
+            }
+      }
+    />
+  );
+}
+
 const PlayersRow = memo(function PlayersRow(props: BoardRowProps) {
   const p = props.player;
   return (
@@ -178,47 +253,17 @@ export function PlayersBoard({
   const gate = boardGate(ctx, rankings !== null);
   if (gate !== null || rankings === null) return gate;
   if (rankings.length === 0) return <EmptyView title="هنوز بازیکنی ثبت‌نام نکرده" icon="person" />;
-  const own = ownIndexOf(rankings, (p) => p.username, ctx.username);
-  const height = lbRowContentHeight(ctx.textScale);
-  const me = own >= 0 ? rankings[own]! : null;
   return (
-    <RankedList
-      testId="board-players"
+    <PlayerRankedList
+      ctx={ctx}
+      rows={rankings}
       scroller={scroller}
-      count={rankings.length}
-      ownIndex={own}
-      textScale={ctx.textScale}
-      onRefresh={ctx.refresh}
+      testId="board-players"
       caption={<LbBoardCaption icon="person" title={`${faNum(rankings.length)} بازیکن`} order="جمعیت" />}
-      row={(i) => {
-        const p = rankings[i]!;
-        return (
-          <PlayersRow
-            player={p}
-            rank={i + 1}
-            own={i === own}
-            flash={ctx.flashPlayer === p.username}
-            height={height}
-            ctx={ctx}
-          />
-        );
-      }}
-      selfBar={
-        me === null
-          ? null
-          : (where: LbSelfWhere) => (
-              <LbSelfBar
-                rank={own + 1}
-                face={<SelfAvatar avatar={me.avatar} username={me.username} />}
-                name={me.username}
-                value={faGrouped(me.totalPopulation)}
-                caption="جمعیت"
-                tagline="شما"
-                where={where}
-                onTap={() => ctx.pick(me.username)}
-              />
-            )
-      }
+      playerOf={(p) => p}
+      row={(_, props) => <PlayersRow {...props} />}
+      selfValue={(p) => faGrouped(p.totalPopulation)}
+      selfCaption="جمعیت"
     />
   );
 }

@@ -13,8 +13,6 @@ import {
   LbNotice,
   LbRow,
   LbSegmentSwitch,
-  LbSelfBar,
-  type LbSelfWhere,
   LbTitleLine,
   LbValue,
   lbCoord,
@@ -26,8 +24,8 @@ import {
   type BoardRowProps,
   boardGate,
   EmptyView,
+  PlayerRankedList,
   PlayerRowView,
-  SelfAvatar,
 } from "./boards";
 import type { ListScroller } from "./list_scroller";
 import { RankedList } from "./ranked_list";
@@ -35,7 +33,6 @@ import {
   type MonumentEntry,
   type MonumentPlayer,
   monumentPoints,
-  ownIndexOf,
   type PlayerRanking,
 } from "./rankings_rules";
 import styles from "./stats_screen.module.css";
@@ -76,17 +73,12 @@ export function RaceBoard({
   const gate = boardGate(ctx, rankings !== null);
   if (gate !== null) return gate;
   if (rows.length === 0) return <EmptyView title="هنوز کسی پرسپولیس نساخته است" />;
-  const own = ownIndexOf(rows, (p) => p.username, ctx.username);
-  const height = lbRowContentHeight(ctx.textScale);
-  const me = own >= 0 ? rows[own]! : null;
   return (
-    <RankedList
-      testId="board-race"
+    <PlayerRankedList
+      ctx={ctx}
+      rows={rows}
       scroller={scroller}
-      count={rows.length}
-      ownIndex={own}
-      textScale={ctx.textScale}
-      onRefresh={ctx.refresh}
+      testId="board-race"
       notice={
         <LbNotice
           icon="account_balance"
@@ -94,34 +86,9 @@ export function RaceBoard({
         />
       }
       caption={<LbBoardCaption icon="account_balance" title={`${faNum(rows.length)} سازنده`} order="سطح" />}
-      row={(i) => {
-        const p = rows[i]!;
-        return (
-          <RaceRow
-            player={p}
-            rank={i + 1}
-            own={i === own}
-            flash={ctx.flashPlayer === p.username}
-            height={height}
-            ctx={ctx}
-          />
-        );
-      }}
-      selfBar={
-        me === null
-          ? null
-          : (where: LbSelfWhere) => (
-              <LbSelfBar
-                rank={own + 1}
-                face={<SelfAvatar avatar={me.avatar} username={me.username} />}
-                name={me.username}
-                value={`سطح ${faNum(me.persepolisLevel)}`}
-                tagline="شما"
-                where={where}
-                onTap={() => ctx.pick(me.username)}
-              />
-            )
-      }
+      playerOf={(p) => p}
+      row={(_, props) => <RaceRow {...props} />}
+      selfValue={(p) => `سطح ${faNum(p.persepolisLevel)}`}
     />
   );
 }
@@ -246,17 +213,12 @@ function MonumentPlayersBoard({
   scroller: ListScroller;
 }) {
   if (rows.length === 0) return <EmptyView title="هنوز هیچ پرسپولیسی برپا نشده است" />;
-  const own = ownIndexOf(rows, (m) => m.player.username, ctx.username);
-  const height = lbRowContentHeight(ctx.textScale);
-  const me = own >= 0 ? rows[own]! : null;
   return (
-    <RankedList
-      testId="board-monument-players"
+    <PlayerRankedList
+      ctx={ctx}
+      rows={rows}
       scroller={scroller}
-      count={rows.length}
-      ownIndex={own}
-      textScale={ctx.textScale}
-      onRefresh={ctx.refresh}
+      testId="board-monument-players"
       notice={
         <LbNotice
           icon="trending_up"
@@ -266,36 +228,10 @@ function MonumentPlayersBoard({
       caption={
         <LbBoardCaption icon="account_balance" title={`${faNum(rows.length)} بازیکن`} order="در ساعت" />
       }
-      row={(i) => {
-        const m = rows[i]!;
-        return (
-          <MonumentPlayerRow
-            m={m}
-            player={m.player}
-            rank={i + 1}
-            own={i === own}
-            flash={ctx.flashPlayer === m.player.username}
-            height={height}
-            ctx={ctx}
-          />
-        );
-      }}
-      selfBar={
-        me === null
-          ? null
-          : (where: LbSelfWhere) => (
-              <LbSelfBar
-                rank={own + 1}
-                face={<SelfAvatar avatar={me.player.avatar} username={me.player.username} />}
-                name={me.player.username}
-                value={plusText(me.pointsPerHour)}
-                caption="در ساعت"
-                tagline="شما"
-                where={where}
-                onTap={() => ctx.pick(me.player.username)}
-              />
-            )
-      }
+      playerOf={(m) => m.player}
+      row={(m, props) => <MonumentPlayerRow m={m} {...props} />}
+      selfValue={(m) => plusText(m.pointsPerHour)}
+      selfCaption="در ساعت"
     />
   );
 }
