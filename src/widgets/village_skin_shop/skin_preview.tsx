@@ -1,0 +1,155 @@
+// A skin's preview in a square, its night-sky stage and the "زنده" chip. A preview listens to
+// the shared ambient clock only while it has something to move, may move and its place's
+// tickers are on; a tick changes its time alone, which repaints its own canvas and nothing else.
+
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import type { VillageSkin } from "../../config/skin_data";
+import { FROZEN_AMBIENT } from "../../ui/ambient_motion";
+import { useAmbientClockIn } from "../../ui/ambient_scope";
+import { CanvasView } from "../../ui/canvas_view";
+import { Icon } from "../../ui/icon";
+import { ValueNotifier } from "../../ui/notifier";
+import { type AdoptedArt, _adopt, _loadSkin, type _SkinArt, skinArtCache } from "./skin_art";
+import { kSkinStillTime, paintSkinPreview, paintStage } from "./skin_paint";
+import styles from "./skin_preview.module.css";
+
+const SkinArtContext = createContext<_SkinArt>(skinArtCache);
+
+/** Gives the previews below another art cache (tests). */
+export function SkinArtScope({ cache, children }: { cache: _SkinArt; children: ReactNode }) {
+  return <SkinArtContext.Provider value={cache}>{children}</SkinArtContext.Provider>;
+}
+
+export interface SkinPreviewProps {
+  skin: VillageSkin;
+  side: number;
+  /** Whether it may animate. */
+  animate: boolean;
+  /** Whether a glowing skin shows its glow. */
+  glow: boolean;
+}
+
+export function SkinPreview({ skin, side, animate, glow }: SkinPreviewProps) {
+  const cache = useContext(SkinArtContext);
+  const [loaded, setLoaded] = useState<{ id: string; art: AdoptedArt } | null>(null);
+  // Art already in the cache shows in this very frame.
+  const art = loaded !== null && loaded.id === skin.id ? loaded.art : _adopt(cache, skin);
+  const liveRef = useRef(true);
+  useEffect(() => {
+    liveRef.current = true;
+    return () => {
+      liveRef.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const now = _adopt(cache, skin);
+    setLoaded({ id: skin.id, art: now });
+    if (now.complete) return;
+    const id = skin.id;
+    void _loadSkin(cache, skin).then((got) => {
+      // A load for a skin this preview no longer shows is not applied to it.
+      if (!liveRef.current) return;
+      setLoaded((cur) => (cur === null || cur.id === id ? { id, art: got } : cur));
+    });
+  }, [cache, skin]);
+
+  const glowShown = glow && skin.glow;
+  const time = useMemo(() => new ValueNotifier(kSkinStillTime), []);
+  useEffect(() => () => time.dispose(), [time]);
+  const clock = useAmbientClockIn(!animate);
+  const moves = art.overlay !== null || (glowShown && art.base !== null);
+  const listening = moves && clock !== FROZEN_AMBIENT;
+  useEffect(() => {
+    if (!listening) {
+      time.value = kSkinStillTime;
+      return;
+    }
+    const onClock = () => {
+      time.value = clock.value + kSkinStillTime;
+    };
+    clock.addListener(onClock);
+    onClock();
+    return () => {
+      clock.removeListener(onClock);
+      time.value = kSkinStillTime;
+    };
+  }, [listening, clock, time]);
+
+  const input = useMemo(
+    () => ({
+      base: art.base,
+      overlay: art.overlay,
+      frames: art.frames,
+      motion: skin.motion,
+      glow: glowShown,
+    }),
+    [art.base, art.overlay, art.frames, skin.motion, glowShown],
+  );
+  return (
+    <span
+      className={styles.preview}
+      style={{ width: side, height: side }}
+      data-testid="skin-preview"
+      data-skin={skin.id}
+      data-listening={listening || undefined}
+      data-ready={art.base !== null || undefined}
+    >
+      {art.base !== null && (
+        <CanvasView
+          paint={(ctx, size) => paintSkinPreview(ctx, size, input, time.value)}
+          repaintKey={input}
+          repaint={time}
+        />
+      )}
+    </span>
+  );
+}
+
+export interface SkinStageProps {
+  special: boolean;
+  radius: number;
+  children?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** The small night sky behind a preview, its content clipped to its corners, a gold rim in front. */
+export function SkinStage({ special, radius, children, className, style }: SkinStageProps) {
+  return (
+    <div
+      className={`${styles.stage}${className ? ` ${className}` : ""}`}
+      style={{ ...style, borderRadius: radius }}
+      data-special={special || undefined}
+    >
+      <CanvasView
+        className={styles.sky}
+        paint={(ctx, size) => paintStage(ctx, size, special, radius)}
+        repaintKey={`${special}:${radius}`}
+      />
+      <div className={styles.content} style={{ borderRadius: radius }}>
+        {children}
+      </div>
+      <span className={styles.rim} style={{ borderRadius: radius }} aria-hidden="true" />
+    </div>
+  );
+}
+
+/** The sign of a skin with a figure that moves. */
+export function _AnimatedChip({ style }: { style?: CSSProperties }) {
+  return (
+    <span className={styles.chip} style={style}>
+      <Icon name="auto_awesome" size={11} color="#E8C75A" />
+      زنده
+    </span>
+  );
+}
