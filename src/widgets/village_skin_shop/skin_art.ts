@@ -5,8 +5,8 @@
 // The map keeps its own cache: its pictures are decoded at full size for the centre's large
 // drawing and given back when the map goes.
 
-import type { VillageSkin } from "../../config/skin_data";
 import { isPackagedAsset } from "../../config/packaged_assets";
+import type { VillageSkin } from "../../config/skin_data";
 import { browserRaster, type RasterImage, type RasterPort } from "../../ui/raster";
 import { assetUrl } from "../asset_image";
 

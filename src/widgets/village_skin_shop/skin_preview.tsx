@@ -18,7 +18,7 @@ import { useAmbientClockIn } from "../../ui/ambient_scope";
 import { CanvasView } from "../../ui/canvas_view";
 import { Icon } from "../../ui/icon";
 import { ValueNotifier } from "../../ui/notifier";
-import { type AdoptedArt, _adopt, _loadSkin, type _SkinArt, skinArtCache } from "./skin_art";
+import { _adopt, _loadSkin, type _SkinArt, type AdoptedArt, skinArtCache } from "./skin_art";
 import { kSkinStillTime, paintSkinPreview, paintStage } from "./skin_paint";
 import styles from "./skin_preview.module.css";
 

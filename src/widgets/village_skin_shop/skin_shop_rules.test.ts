@@ -65,7 +65,11 @@ describe("featured skin and shelf", () => {
     [[], "alamut", ["bam", "persepolis", "yazd", "isfahan"]],
     [["alamut"], "persepolis", ["bam", "yazd", "isfahan", "alamut"]],
     [["alamut", "persepolis", "isfahan"], "bam", ["yazd", "alamut", "persepolis", "isfahan"]],
-    [["bam", "alamut", "persepolis", "yazd", "isfahan"], null, ["bam", "alamut", "persepolis", "yazd", "isfahan"]],
+    [
+      ["bam", "alamut", "persepolis", "yazd", "isfahan"],
+      null,
+      ["bam", "alamut", "persepolis", "yazd", "isfahan"],
+    ],
   ])("with %j owned features %s", (owned, featured, shelf) => {
     const set = new Set(owned as string[]);
     const f = featuredLivery(all, set);
@@ -107,7 +111,13 @@ describe("texts", () => {
   });
 
   it("counts the villages wearing each skin", () => {
-    const counts = wearingCounts([{ skin: "bam" }, { skin: null }, { skin: "bam" }, { skin: "" }, { skin: "yazd" }]);
+    const counts = wearingCounts([
+      { skin: "bam" },
+      { skin: null },
+      { skin: "bam" },
+      { skin: "" },
+      { skin: "yazd" },
+    ]);
     expect([...counts]).toEqual([
       ["bam", 2],
       ["yazd", 1],

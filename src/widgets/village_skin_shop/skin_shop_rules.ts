@@ -62,7 +62,10 @@ export function isSpecialSkin(skin: VillageSkin): boolean {
  * The skin the showcase shows: the first unowned one with overlay art or a glow, else the first
  * unowned one; none when every skin is owned.
  */
-export function featuredLivery(skins: readonly VillageSkin[], owned: ReadonlySet<string>): VillageSkin | null {
+export function featuredLivery(
+  skins: readonly VillageSkin[],
+  owned: ReadonlySet<string>,
+): VillageSkin | null {
   let first: VillageSkin | null = null;
   for (const s of skins) {
     if (owned.has(s.id)) continue;
