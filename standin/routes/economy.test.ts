@@ -27,7 +27,7 @@ describe("stand-in skin purchases and wearing", () => {
   world.close();
   world.game.setFeatures({ villageSkin: true });
   const post = async (path: string, body: unknown) =>
-    router.handle(testRequest(path, { method: "POST", bearer: "t", payload: body }), path, world);
+    (await router.handle(testRequest(path, { method: "POST", bearer: "t", payload: body }), path, world))!;
   const villages = () => {
     const s = world.game.state as {
       village: { id: string; skin?: string };
@@ -40,21 +40,21 @@ describe("stand-in skin purchases and wearing", () => {
     const account = world.session.accounts[0]!;
     account.coins = 120;
     const short = await post("/actions/buy-skin", { skinId: "persepolis" });
-    expect([short?.status, (short?.body as { coins: number }).coins]).toEqual([402, 120]);
+    expect([short.status, (short.body as { coins: number }).coins]).toEqual([402, 120]);
     const bought = await post("/actions/buy-skin", { skinId: "isfahan" });
-    expect(bought?.status).toBe(200);
-    expect(bought?.body).toMatchObject({ coins: 0 });
-    expect(typeof (bought?.body as { state: unknown }).state).toBe("string");
+    expect(bought.status).toBe(200);
+    expect(bought.body).toMatchObject({ coins: 0 });
+    expect(typeof (bought.body as { state: unknown }).state).toBe("string");
     const again = await post("/actions/buy-skin", { skinId: "isfahan" });
-    expect([again?.status, (again?.body as { code: string }).code]).toEqual([409, "SKIN_OWNED"]);
-    expect((await post("/actions/buy-skin", { skinId: "firuzabad" }))?.status).toBe(404);
+    expect([again.status, (again.body as { code: string }).code]).toEqual([409, "SKIN_OWNED"]);
+    expect((await post("/actions/buy-skin", { skinId: "firuzabad" })).status).toBe(404);
 
     const id = villages().id;
     const on = await post("/actions/set-village-skin", { villageId: id, skinId: "isfahan" });
-    expect(on?.status).toBe(200);
-    expect(JSON.parse((on?.body as { state: string }).state).village.skin).toBe("isfahan");
+    expect(on.status).toBe(200);
+    expect(JSON.parse((on.body as { state: string }).state).village.skin).toBe("isfahan");
     const off = await post("/actions/set-village-skin", { villageId: id, skinId: "" });
-    expect(JSON.parse((off?.body as { state: string }).state).village.skin ?? null).toBeNull();
+    expect(JSON.parse((off.body as { state: string }).state).village.skin ?? null).toBeNull();
     expect((await post("/actions/set-village-skin", { villageId: id, skinId: "shushtar" }))?.status).toBe(
       409,
     );
