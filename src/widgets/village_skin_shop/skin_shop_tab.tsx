@@ -277,11 +277,16 @@ SkinShopCard.heightFor = heightFor;
 SkinShopCard._nameH = _nameH;
 SkinShopCard._tagH = _tagH;
 
-/** The width of an element, following its resizes. */
-function useWidth(ref: RefObject<HTMLElement | null>): number {
+/** The width of the element given to the returned ref, following its resizes. */
+function useWidth(): [number, (el: HTMLDivElement | null) => void, RefObject<HTMLDivElement | null>] {
   const [w, setW] = useState(0);
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [el, setEl] = useState<HTMLDivElement | null>(null);
+  const attach = useCallback((node: HTMLDivElement | null) => {
+    ref.current = node;
+    setEl(node);
+  }, []);
   useLayoutEffect(() => {
-    const el = ref.current;
     if (!el) return;
     const read = () => setW(el.clientWidth);
     read();
@@ -289,8 +294,8 @@ function useWidth(ref: RefObject<HTMLElement | null>): number {
     const ro = new ResizeObserver(read);
     ro.observe(el);
     return () => ro.disconnect();
-  }, [ref]);
-  return w;
+  }, [el]);
+  return [w, attach, ref];
 }
 
 export function VillageSkinShopTab({
@@ -321,8 +326,7 @@ export function VillageSkinShopTab({
     };
   }, [load]);
 
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const width = useWidth(scrollRef);
+  const [width, attachScroller, scrollRef] = useWidth();
 
   if (catalogue === null) {
     if (loading) return <CentreSpinner />;
@@ -386,7 +390,7 @@ export function VillageSkinShopTab({
         className={styles.page}
         color="#C89018"
         background="#FBF3E0"
-        scrollRef={scrollRef}
+        scrollRef={attachScroller}
         testId="skin-tab"
       >
         {width > 0 && (
