@@ -393,45 +393,43 @@ export function VillageSkinShopTab({
         scrollRef={attachScroller}
         testId="skin-tab"
       >
-        {width > 0 && (
-          <div className={styles.column}>
-            {featured !== null ? (
-              <SkinShowcase
-                skin={featured}
-                price={priceOf(featured)}
-                width={width - 28}
-                scaler={textScaler}
-                onOpen={() => void open(featured, priceOf(featured))}
-              />
-            ) : (
-              <SkinCollectionComplete />
-            )}
-            <span className={styles.gap12} />
-            <SkinCollectionBar owned={ownedCount} total={offer.skins.length} />
-            {shelf.length > 0 && (
-              <>
-                <span className={styles.gap16} />
-                <EpicSectionHeader title="همهٔ نقش‌ها" />
-                <span className={styles.gap10} />
-                <div data-testid="skin-shelf">
-                  <WindowedRows
-                    scrollElement={() => scrollRef.current}
-                    count={rows}
-                    rowHeight={() => rowH}
-                    overscan={2}
-                    renderRow={(i) => (
-                      <div className={styles.shelfRow}>
-                        {card(shelf[2 * i])}
-                        {card(shelf[2 * i + 1])}
-                      </div>
-                    )}
-                  />
-                </div>
-              </>
-            )}
-            <span className={styles.gap28} />
-          </div>
-        )}
+        <div className={styles.column}>
+          {featured !== null ? (
+            <SkinShowcase
+              skin={featured}
+              price={priceOf(featured)}
+              width={width - 28}
+              scaler={textScaler}
+              onOpen={() => void open(featured, priceOf(featured))}
+            />
+          ) : (
+            <SkinCollectionComplete />
+          )}
+          <span className={styles.gap12} />
+          <SkinCollectionBar owned={ownedCount} total={offer.skins.length} />
+          {shelf.length > 0 && width > 0 && (
+            <>
+              <span className={styles.gap16} />
+              <EpicSectionHeader title="همهٔ نقش‌ها" />
+              <span className={styles.gap10} />
+              <div data-testid="skin-shelf">
+                <WindowedRows
+                  scrollElement={() => scrollRef.current}
+                  count={rows}
+                  rowHeight={() => rowH}
+                  overscan={2}
+                  renderRow={(i) => (
+                    <div className={styles.shelfRow}>
+                      {card(shelf[2 * i])}
+                      {card(shelf[2 * i + 1])}
+                    </div>
+                  )}
+                />
+              </div>
+            </>
+          )}
+          <span className={styles.gap28} />
+        </div>
       </PullToRefresh>
     </TickerScope>
   );
