@@ -25,6 +25,19 @@ async function openShell(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 }
 
+/** Signs in as the demo player and enters the started world, up to the village page. */
+async function enterDemoVillage(page: Page): Promise<void> {
+  await page.goto("/");
+  const form = page.getByRole("form", { name: "ورود" });
+  await form.waitFor({ timeout: 60_000 });
+  await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
+  await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
+  await form.getByRole("button", { name: "ورود به نبرد" }).click();
+  await page.locator('[data-world="w-alborz"]').click({ timeout: 60_000 });
+  await page.getByRole("region", { name: "آبادی" }).waitFor({ timeout: 60_000 });
+  await page.evaluate(() => document.fonts.ready);
+}
+
 function tab(page: Page, label: string) {
   // The tab's name may or may not carry its zero-width non-joiner.
   const name = new RegExp(`^${label.replace("\u200c", "\u200c?")}$`);
@@ -290,15 +303,7 @@ export const kScenarios: Scenario[] = [
     title: "the coin shop at rest, the balance pill's swell after a purchase, the perk grid scrolled",
     async run({ page, cdp, standin, measure, idle }) {
       const goal = { medianMs: 8, p95Ms: 16 };
-      await page.goto("/");
-      const form = page.getByRole("form", { name: "ورود" });
-      await form.waitFor({ timeout: 60_000 });
-      await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
-      await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
-      await form.getByRole("button", { name: "ورود به نبرد" }).click();
-      await page.locator('[data-world="w-alborz"]').click({ timeout: 60_000 });
-      await page.getByRole("region", { name: "آبادی" }).waitFor({ timeout: 60_000 });
-      await page.evaluate(() => document.fonts.ready);
+      await enterDemoVillage(page);
       await idle(2000);
       await page.getByTestId("coin-pill").tap();
       await page.getByTestId("shop-catalogue").waitFor({ timeout: 30_000 });
@@ -347,15 +352,7 @@ export const kScenarios: Scenario[] = [
     title: "the skin tab's animated previews, its shelf scrolled, the livery sheet with a purchase burst",
     async run({ page, cdp, standin, measure, idle }) {
       const goal = { medianMs: 8, p95Ms: 16 };
-      await page.goto("/");
-      const form = page.getByRole("form", { name: "ورود" });
-      await form.waitFor({ timeout: 60_000 });
-      await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
-      await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
-      await form.getByRole("button", { name: "ورود به نبرد" }).click();
-      await page.locator('[data-world="w-alborz"]').click({ timeout: 60_000 });
-      await page.getByRole("region", { name: "آبادی" }).waitFor({ timeout: 60_000 });
-      await page.evaluate(() => document.fonts.ready);
+      await enterDemoVillage(page);
       await idle(2000);
       await page.getByTestId("coin-pill").tap();
       await page.getByRole("tab", { name: "نقش آبادی" }).tap();

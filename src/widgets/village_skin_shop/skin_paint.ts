@@ -42,8 +42,20 @@ export function previewLayout(
   return { viewport, lift, centre };
 }
 
+/**
+ * The parts of a preview: all of it, or for a skin without a glow its still art and its moving
+ * figure apart, each on a layer of its own (a glow's art sits between its halo and its embers).
+ */
+export type PreviewLayer = "whole" | "still" | "moving";
+
 /** One skin in a square of side `size.width`; nothing until its base art is here. */
-export function paintSkinPreview(ctx: Ctx, size: Size, art: PreviewArt, time: number): void {
+export function paintSkinPreview(
+  ctx: Ctx,
+  size: Size,
+  art: PreviewArt,
+  time: number,
+  layer: PreviewLayer = "whole",
+): void {
   const base = art.base;
   const side = Math.min(size.width, size.height);
   if (base === null || !(side > 0)) return;
@@ -51,7 +63,9 @@ export function paintSkinPreview(ctx: Ctx, size: Size, art: PreviewArt, time: nu
   const { viewport, centre } = previewLayout(artSize.height, art.motion, art.overlay !== null, art.glow);
   ctx.save();
   ctx.scale(side / viewport, side / viewport);
-  if (art.glow) {
+  if (layer === "moving" && !art.glow) {
+    // Only the figure.
+  } else if (art.glow) {
     ctx.save();
     ctx.beginPath();
     ctx.roundRect(0, 0, viewport, viewport, 7);
@@ -68,7 +82,7 @@ export function paintSkinPreview(ctx: Ctx, size: Size, art: PreviewArt, time: nu
       artSize.height,
     );
   }
-  if (art.overlay !== null) {
+  if (art.overlay !== null && layer !== "still") {
     paintSkinOverlay(ctx, centre, art.overlay, art.frames ?? [], art.motion, time, 0, 1, artSize.height);
   }
   ctx.restore();

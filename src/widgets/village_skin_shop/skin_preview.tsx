@@ -18,11 +18,15 @@ import { useAmbientClockIn } from "../../ui/ambient_scope";
 import { CanvasView } from "../../ui/canvas_view";
 import { Icon } from "../../ui/icon";
 import { ValueNotifier } from "../../ui/notifier";
+import { useOnScreen } from "../../ui/use_on_screen";
 import { _adopt, _loadSkin, type _SkinArt, type AdoptedArt, skinArtCache } from "./skin_art";
 import { kSkinStillTime, paintSkinPreview, paintStage } from "./skin_paint";
 import styles from "./skin_preview.module.css";
 
 const SkinArtContext = createContext<_SkinArt>(skinArtCache);
+
+/** The most device px per CSS px a layer redrawn on every tick keeps. */
+const kMovingDensity = 2;
 
 /** Gives the previews below another art cache (tests). */
 export function SkinArtScope({ cache, children }: { cache: _SkinArt; children: ReactNode }) {
@@ -68,7 +72,9 @@ export function SkinPreview({ skin, side, animate, glow }: SkinPreviewProps) {
   useEffect(() => () => time.dispose(), [time]);
   const clock = useAmbientClockIn(!animate);
   const moves = art.overlay !== null || (glowShown && art.base !== null);
-  const listening = moves && clock !== FROZEN_AMBIENT;
+  const box = useRef<HTMLSpanElement | null>(null);
+  const onScreen = useOnScreen(box, true);
+  const listening = moves && onScreen && clock !== FROZEN_AMBIENT;
   useEffect(() => {
     if (!listening) {
       time.value = kSkinStillTime;
@@ -97,6 +103,7 @@ export function SkinPreview({ skin, side, animate, glow }: SkinPreviewProps) {
   );
   return (
     <span
+      ref={box}
       className={styles.preview}
       style={{ width: side, height: side }}
       data-testid="skin-preview"
@@ -104,13 +111,33 @@ export function SkinPreview({ skin, side, animate, glow }: SkinPreviewProps) {
       data-listening={listening || undefined}
       data-ready={art.base !== null || undefined}
     >
-      {art.base !== null && (
-        <CanvasView
-          paint={(ctx, size) => paintSkinPreview(ctx, size, input, time.value)}
-          repaintKey={input}
-          repaint={time}
-        />
-      )}
+      {art.base !== null &&
+        (input.glow || input.overlay === null ? (
+          <CanvasView
+            offscreen
+            paint={(ctx, size) => paintSkinPreview(ctx, size, input, time.value)}
+            repaintKey={input}
+            repaint={input.glow ? time : undefined}
+            density={input.glow ? kMovingDensity : undefined}
+          />
+        ) : (
+          <>
+            <CanvasView
+              offscreen
+              className={styles.layer}
+              paint={(ctx, size) => paintSkinPreview(ctx, size, input, kSkinStillTime, "still")}
+              repaintKey={input}
+            />
+            <CanvasView
+              offscreen
+              className={styles.layer}
+              paint={(ctx, size) => paintSkinPreview(ctx, size, input, time.value, "moving")}
+              repaintKey={input}
+              repaint={time}
+              density={kMovingDensity}
+            />
+          </>
+        ))}
     </span>
   );
 }
@@ -132,6 +159,7 @@ export function SkinStage({ special, radius, children, className, style }: SkinS
       data-special={special || undefined}
     >
       <CanvasView
+        offscreen
         className={styles.sky}
         paint={(ctx, size) => paintStage(ctx, size, special, radius)}
         repaintKey={`${special}:${radius}`}

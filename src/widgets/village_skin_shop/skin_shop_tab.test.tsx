@@ -21,7 +21,14 @@ async function mountTab(answers: (ReturnType<typeof reply> | Error)[]) {
 
 describe("VillageSkinShopTab", () => {
   it("a single unowned skin shows the showcase and the bar at 0 of 1, and no shelf", async () => {
-    await mountTab([reply(200, { packages: [{ id: "bam", priceCoins: 80 }, { id: "yazd", active: false }] })]);
+    await mountTab([
+      reply(200, {
+        packages: [
+          { id: "bam", priceCoins: 80 },
+          { id: "yazd", active: false },
+        ],
+      }),
+    ]);
     expect(screen.getByTestId("skin-showcase")).toHaveTextContent("ارگ بم");
     expect(screen.getByTestId("skin-collection-bar")).toHaveTextContent("۰ از ۱");
     expect(screen.queryByText("همهٔ نقش‌ها")).toBeNull();

@@ -5,6 +5,7 @@
 
 import {
   type CSSProperties,
+  memo,
   type ReactNode,
   type RefObject,
   useCallback,
@@ -23,7 +24,7 @@ import { useSelector } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import type { JsonMap } from "../../utils/json";
 import { faGrouped, faNum } from "../../utils/persian_digits";
-import { CentreSpinner } from "../centre_message";
+import { CentreMessage, CentreSpinner } from "../centre_message";
 import { EpicPanel, EpicSectionHeader } from "../epic_decor";
 import { PullToRefresh } from "../pull_to_refresh";
 import { CoinIcon } from "../res_icon";
@@ -67,18 +68,7 @@ function wornKey(game: GameService): string {
 
 /** A centred icon, a line and, given a retry, "تلاش دوباره". */
 export function _Message({ icon, text, onRetry }: { icon: string; text: string; onRetry?: () => void }) {
-  return (
-    <div className={styles.message}>
-      <Icon name={icon} size={44} color="#8a7858" />
-      <span className={styles.messageText}>{text}</span>
-      {onRetry !== undefined && (
-        <InkWell className={styles.retry} onTap={onRetry} radius={10}>
-          <Icon name="refresh" size={18} />
-          <span>تلاش دوباره</span>
-        </InkWell>
-      )}
-    </div>
-  );
+  return <CentreMessage icon={icon} text={text} onRetry={onRetry} />;
 }
 
 /** A card that shrinks a little under the finger and reads as a button with the skin's name. */
@@ -231,7 +221,7 @@ function SkinCollectionBar({ owned, total }: { owned: number; total: number }) {
 }
 
 /** One skin of the shelf, of a height fixed by its width and the text scale. */
-export function SkinShopCard({
+function SkinShopCardView({
   skin,
   width,
   scaler,
@@ -246,13 +236,13 @@ export function SkinShopCard({
   owned: boolean;
   wearing: number;
   price: number;
-  onOpen: () => void;
+  onOpen: (skin: VillageSkin, price: number) => void;
 }) {
   const side = cardStageSide(width);
   return (
     <SkinPressable
       label={skin.name}
-      onTap={onOpen}
+      onTap={() => onOpen(skin, price)}
       className={styles.card}
       style={{ width, height: heightFor(scaler, width) }}
       testId={`skin-card-${skin.id}`}
@@ -273,9 +263,8 @@ export function SkinShopCard({
   );
 }
 
-SkinShopCard.heightFor = heightFor;
-SkinShopCard._nameH = _nameH;
-SkinShopCard._tagH = _tagH;
+// A scroll re-renders the shelf's window; a card whose inputs stay is left as it is.
+export const SkinShopCard = Object.assign(memo(SkinShopCardView), { heightFor, _nameH, _tagH });
 
 /** The width of the element given to the returned ref, following its resizes. */
 function useWidth(): [number, (el: HTMLDivElement | null) => void, RefObject<HTMLDivElement | null>] {
@@ -327,6 +316,8 @@ export function VillageSkinShopTab({
   }, [load]);
 
   const [width, attachScroller, scrollRef] = useWidth();
+  const openRef = useRef<(skin: VillageSkin, price: number) => void>(() => {});
+  const onOpen = useCallback((skin: VillageSkin, price: number) => openRef.current(skin, price), []);
 
   if (catalogue === null) {
     if (loading) return <CentreSpinner />;
@@ -367,6 +358,7 @@ export function VillageSkinShopTab({
     if (cached !== null) setCatalogue(cached);
   };
 
+  openRef.current = (skin, price) => void open(skin, price);
   const column = shelfColumnWidth(width);
   const rowH = heightFor(textScaler, column) + 10;
   const rows = Math.ceil(shelf.length / 2);
@@ -379,7 +371,7 @@ export function VillageSkinShopTab({
         owned={offer.owned.has(s.id)}
         wearing={worn.get(s.id) ?? 0}
         price={priceOf(s)}
-        onOpen={() => void open(s, priceOf(s))}
+        onOpen={onOpen}
       />
     );
 
