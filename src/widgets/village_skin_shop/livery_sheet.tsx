@@ -290,7 +290,31 @@ function OwnedSection({
   );
 }
 
-/** The stage, drawn again on every step of the burst (the preview keeps its own canvas). */
+/** The preview, swelling while the burst runs; only this box follows the burst's steps. */
+function PopBox({ burst, children }: { burst: LiverySheetViewProps["burst"]; children: ReactNode }) {
+  const k = useSelector(burst, (b) => burstPop(b.value));
+  return (
+    <div className={styles.previewBox} style={{ transform: k === 1 ? undefined : `scale(${k})` }}>
+      {children}
+    </div>
+  );
+}
+
+function BoughtRibbon({ burst }: { burst: LiverySheetViewProps["burst"] }) {
+  const r = useSelector(burst, (b) => curves.easeOut.transform(interval(b.value, 0.12, 0.45)));
+  return (
+    <span
+      className={styles.ribbon}
+      style={{ opacity: r, transform: `translate(-50%, ${(1 - r) * 10}px)` }}
+      data-testid="livery-ribbon"
+    >
+      <Icon name="check_circle" size={15} color="#3A2A08" />
+      از آنِ توست!
+    </span>
+  );
+}
+
+/** The stage; the burst paints on a layer of its own, redrawn on each of its steps. */
 function Stage({
   skin,
   side,
@@ -302,31 +326,25 @@ function Stage({
   justBought: boolean;
   burst: LiverySheetViewProps["burst"];
 }) {
-  const v = useSelector(burst, (b) => b.value);
-  const r = curves.easeOut.transform(interval(v, 0.12, 0.45));
-  const running = v > 0 && v < 1;
+  const preview = useMemo(() => <SkinPreview skin={skin} side={side} animate glow />, [skin, side]);
   return (
     <SkinStage special={isSpecialSkin(skin)} radius={16} style={{ height: side }} className={styles.stage}>
-      {running && (
-        <CanvasView className={styles.burst} paint={(ctx, size) => paintBurst(ctx, size, v)} repaintKey={v} />
-      )}
-      <div className={styles.previewBox} style={{ transform: running ? `scale(${burstPop(v)})` : undefined }}>
-        <SkinPreview skin={skin} side={side} animate glow />
-      </div>
+      <CanvasView
+        className={styles.burst}
+        paint={(ctx, size) => paintBurst(ctx, size, burst.value)}
+        repaint={burst}
+        offscreen
+        density={kBurstDensity}
+      />
+      <PopBox burst={burst}>{preview}</PopBox>
       {hasOverlayArt(skin) && <_AnimatedChip style={{ top: 10, insetInlineEnd: 10 }} />}
-      {justBought && (
-        <span
-          className={styles.ribbon}
-          style={{ opacity: r, transform: `translate(-50%, ${(1 - r) * 10}px)` }}
-          data-testid="livery-ribbon"
-        >
-          <Icon name="check_circle" size={15} color="#3A2A08" />
-          از آنِ توست!
-        </span>
-      )}
+      {justBought && <BoughtRibbon burst={burst} />}
     </SkinStage>
   );
 }
+
+/** The burst is soft light: it needs fewer device px than the screen has. */
+const kBurstDensity = 1.5;
 
 export function LiverySheetView(props: LiverySheetViewProps) {
   const { skin, owned } = props;

@@ -6,8 +6,10 @@ import { SkinMotion } from "../../config/skin_data";
 import type { Size } from "../../ui/canvas_view";
 import { curves } from "../../ui/curves";
 import {
+  _paintEmbers,
   kSkinStillTime,
   paintSkinGlow,
+  paintSkinGlowRing,
   paintSkinOverlay,
   skinHoverTopFor,
   villageArtSizeOf,
@@ -43,10 +45,10 @@ export function previewLayout(
 }
 
 /**
- * The parts of a preview: all of it, or for a skin without a glow its still art and its moving
- * figure apart, each on a layer of its own (a glow's art sits between its halo and its embers).
+ * The parts of a preview: all of it, or its layers apart: the glow's halo (under the art), the
+ * still art, and what moves over it (the glow's embers and the figure).
  */
-export type PreviewLayer = "whole" | "still" | "moving";
+export type PreviewLayer = "whole" | "halo" | "still" | "moving";
 
 /** One skin in a square of side `size.width`; nothing until its base art is here. */
 export function paintSkinPreview(
@@ -61,18 +63,19 @@ export function paintSkinPreview(
   if (base === null || !(side > 0)) return;
   const artSize = villageArtSizeOf(base, 58);
   const { viewport, centre } = previewLayout(artSize.height, art.motion, art.overlay !== null, art.glow);
+  const whole = layer === "whole";
   ctx.save();
   ctx.scale(side / viewport, side / viewport);
-  if (layer === "moving" && !art.glow) {
-    // Only the figure.
-  } else if (art.glow) {
+  if (art.glow && (whole || layer !== "still")) {
     ctx.save();
     ctx.beginPath();
     ctx.roundRect(0, 0, viewport, viewport, 7);
     ctx.clip();
-    paintSkinGlow(ctx, centre, base, artSize, time, 0, 1, 29 / 31);
+    if (whole) paintSkinGlow(ctx, centre, base, artSize, time, 0, 1, kGlowSpread);
+    else if (layer === "halo") paintSkinGlowRing(ctx, centre, time, 0, 1, kGlowSpread);
+    else _paintEmbers(ctx, centre, artSize, time, 0, kGlowSpread, 1);
     ctx.restore();
-  } else {
+  } else if (layer === "still" || (whole && !art.glow)) {
     ctx.imageSmoothingQuality = "medium";
     ctx.drawImage(
       base,
@@ -82,11 +85,13 @@ export function paintSkinPreview(
       artSize.height,
     );
   }
-  if (art.overlay !== null && layer !== "still") {
+  if (art.overlay !== null && (whole || layer === "moving")) {
     paintSkinOverlay(ctx, centre, art.overlay, art.frames ?? [], art.motion, time, 0, 1, artSize.height);
   }
   ctx.restore();
 }
+
+const kGlowSpread = 29 / 31;
 
 export { kSkinStillTime };
 
@@ -111,64 +116,24 @@ export const kStageStars: readonly (readonly [number, number, number])[] = [
   [0.05, 0.38, 0.5],
 ];
 
-/** The stage's night sky: gradient, central glow, the floor's light and a few stars. */
-export function paintStage(ctx: Ctx, size: Size, special: boolean, radius: number): void {
-  const { width: w, height: h } = size;
-  if (!(w > 0) || !(h > 0)) return;
+/**
+ * The stage's night sky as a CSS background, drawn once by the compositor with its box: a few
+ * stars, the floor's light, the central glow over the sky's gradient. Sizes are in the box's
+ * container units (`cqmin` is its shorter side), so the stage needs `container-type: size`.
+ */
+export function stageBackground(special: boolean): string {
   const tone = special ? kTones.special : kTones.plain;
-  const short = Math.min(w, h);
-  ctx.save();
-  ctx.beginPath();
-  ctx.roundRect(0, 0, w, h, radius);
-  ctx.clip();
-  const sky = ctx.createLinearGradient(0, 0, 0, h);
-  sky.addColorStop(0, tone.top);
-  sky.addColorStop(1, tone.bottom);
-  ctx.fillStyle = sky;
-  ctx.fillRect(0, 0, w, h);
-  const glow = ctx.createRadialGradient(w / 2, h / 2, 0, w / 2, h / 2, 0.64 * short);
-  glow.addColorStop(0, `rgba(${tone.glow}, 0.36)`);
-  glow.addColorStop(0.5, `rgba(${tone.glow}, 0.11)`);
-  glow.addColorStop(1, `rgba(${tone.glow}, 0)`);
-  ctx.fillStyle = glow;
-  ctx.fillRect(0, 0, w, h);
-  const rx = 0.58 * w;
-  const ry = 0.34 * rx;
-  ctx.save();
-  ctx.translate(w / 2, 0.9 * h);
-  ctx.scale(1, ry / rx);
-  const floor = ctx.createRadialGradient(0, 0, 0, 0, 0, rx);
-  floor.addColorStop(0, `rgba(${tone.floor}, 0.26)`);
-  floor.addColorStop(1, `rgba(${tone.floor}, 0)`);
-  ctx.fillStyle = floor;
-  ctx.beginPath();
-  ctx.arc(0, 0, rx, 0, 2 * Math.PI);
-  ctx.fill();
-  ctx.restore();
-  for (const [x, y, k] of kStageStars) {
-    ctx.fillStyle = `rgba(255, 255, 255, ${0.16 + 0.32 * k})`;
-    ctx.beginPath();
-    ctx.arc(x * w, y * h, (short / 160) * k, 0, 2 * Math.PI);
-    ctx.fill();
-  }
-  ctx.restore();
-}
-
-/** The stage's rim: a dark line inside a gold one. */
-export function paintStageRim(ctx: Ctx, size: Size, radius: number): void {
-  const { width: w, height: h } = size;
-  if (!(w > 0) || !(h > 0)) return;
-  ctx.save();
-  ctx.lineWidth = 1.2;
-  ctx.strokeStyle = "rgba(0, 0, 0, 0.3333)";
-  ctx.beginPath();
-  ctx.roundRect(1.6, 1.6, w - 3.2, h - 3.2, Math.max(0, radius - 1.6));
-  ctx.stroke();
-  ctx.strokeStyle = "rgba(200, 144, 24, 0.75)";
-  ctx.beginPath();
-  ctx.roundRect(0.6, 0.6, w - 1.2, h - 1.2, Math.max(0, radius - 0.6));
-  ctx.stroke();
-  ctx.restore();
+  const stars = kStageStars.map(([x, y, k]) => {
+    const r = `calc(${k} * 100cqmin / 160)`;
+    const a = (0.16 + 0.32 * k).toFixed(3);
+    return `radial-gradient(circle at ${x * 100}% ${y * 100}%, rgba(255, 255, 255, ${a}) ${r}, rgba(255, 255, 255, 0) calc(${r} + 0.6px))`;
+  });
+  return [
+    ...stars,
+    `radial-gradient(ellipse 58cqw calc(58cqw * 0.34) at 50% 90%, rgba(${tone.floor}, 0.26), rgba(${tone.floor}, 0))`,
+    `radial-gradient(circle 64cqmin at 50% 50%, rgba(${tone.glow}, 0.36), rgba(${tone.glow}, 0.11) 32cqmin, rgba(${tone.glow}, 0) 64cqmin)`,
+    `linear-gradient(to bottom, ${tone.top}, ${tone.bottom})`,
+  ].join(", ");
 }
 
 // ---- the burst ----

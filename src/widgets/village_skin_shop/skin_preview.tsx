@@ -20,13 +20,15 @@ import { Icon } from "../../ui/icon";
 import { ValueNotifier } from "../../ui/notifier";
 import { useOnScreen } from "../../ui/use_on_screen";
 import { _adopt, _loadSkin, type _SkinArt, type AdoptedArt, skinArtCache } from "./skin_art";
-import { kSkinStillTime, paintSkinPreview, paintStage } from "./skin_paint";
+import { kSkinStillTime, paintSkinPreview, stageBackground } from "./skin_paint";
 import styles from "./skin_preview.module.css";
 
 const SkinArtContext = createContext<_SkinArt>(skinArtCache);
 
 /** The most device px per CSS px a layer redrawn on every tick keeps. */
 const kMovingDensity = 2;
+/** The halo is a blur: one device px per CSS px draws it as well. */
+const kHaloDensity = 1;
 
 /** Gives the previews below another art cache (tests). */
 export function SkinArtScope({ cache, children }: { cache: _SkinArt; children: ReactNode }) {
@@ -112,16 +114,24 @@ export function SkinPreview({ skin, side, animate, glow }: SkinPreviewProps) {
       data-ready={art.base !== null || undefined}
     >
       {art.base !== null &&
-        (input.glow || input.overlay === null ? (
+        (!moves ? (
           <CanvasView
             offscreen
-            paint={(ctx, size) => paintSkinPreview(ctx, size, input, time.value)}
+            paint={(ctx, size) => paintSkinPreview(ctx, size, input, kSkinStillTime)}
             repaintKey={input}
-            repaint={input.glow ? time : undefined}
-            density={input.glow ? kMovingDensity : undefined}
           />
         ) : (
           <>
+            {input.glow && (
+              <CanvasView
+                offscreen
+                className={styles.layer}
+                paint={(ctx, size) => paintSkinPreview(ctx, size, input, time.value, "halo")}
+                repaintKey={input}
+                repaint={time}
+                density={kHaloDensity}
+              />
+            )}
             <CanvasView
               offscreen
               className={styles.layer}
@@ -155,15 +165,9 @@ export function SkinStage({ special, radius, children, className, style }: SkinS
   return (
     <div
       className={`${styles.stage}${className ? ` ${className}` : ""}`}
-      style={{ ...style, borderRadius: radius }}
+      style={{ ...style, borderRadius: radius, background: stageBackground(special) }}
       data-special={special || undefined}
     >
-      <CanvasView
-        offscreen
-        className={styles.sky}
-        paint={(ctx, size) => paintStage(ctx, size, special, radius)}
-        repaintKey={`${special}:${radius}`}
-      />
       <div className={styles.content} style={{ borderRadius: radius }}>
         {children}
       </div>
