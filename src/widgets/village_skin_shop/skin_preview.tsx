@@ -165,9 +165,11 @@ export function SkinStage({ special, radius, children, className, style }: SkinS
   return (
     <div
       className={`${styles.stage}${className ? ` ${className}` : ""}`}
-      style={{ ...style, borderRadius: radius, background: stageBackground(special) }}
+      style={{ ...style, borderRadius: radius }}
       data-special={special || undefined}
     >
+      {/* Inside the stage, so its container units measure the stage. */}
+      <span className={styles.sky} style={{ background: stageBackground(special) }} aria-hidden="true" />
       <div className={styles.content} style={{ borderRadius: radius }}>
         {children}
       </div>
