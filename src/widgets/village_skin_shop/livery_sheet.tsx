@@ -247,9 +247,11 @@ function VillageToggle({
   village: LiveryVillage;
   onToggle: LiverySheetViewProps["onToggle"];
 }) {
+  const reduced = useReducedMotion();
   return (
     <InkWell
       className={`${styles.toggle} ${village.wearing ? styles.wearing : ""}`}
+      style={reduced ? { transition: "none" } : undefined}
       onTap={() => onToggle(village.id, village.wearing)}
       radius={999}
       role="switch"
