@@ -22,7 +22,7 @@ import { CoinIcon } from "../res_icon";
 import { useScreenInsets } from "../view_insets";
 import styles from "./livery_sheet.module.css";
 import { paintBurst } from "./skin_paint";
-import { _AnimatedChip, SkinPreview, SkinStage } from "./skin_preview";
+import { _AnimatedChip, SkinPreview, SkinStage, StagePill } from "./skin_preview";
 import {
   _ownedIn,
   burstPop,
@@ -305,14 +305,13 @@ function PopBox({ burst, children }: { burst: LiverySheetViewProps["burst"]; chi
 function BoughtRibbon({ burst }: { burst: LiverySheetViewProps["burst"] }) {
   const r = useSelector(burst, (b) => curves.easeOut.transform(interval(b.value, 0.12, 0.45)));
   return (
-    <span
-      className={styles.ribbon}
-      style={{ opacity: r, transform: `translate(-50%, ${(1 - r) * 10}px)` }}
-      data-testid="livery-ribbon"
-    >
-      <Icon name="check_circle" size={15} color="#3A2A08" />
-      از آنِ توست!
-    </span>
+    <StagePill
+      icon="check_circle"
+      text="از آنِ توست!"
+      size={28}
+      style={{ bottom: 12, left: "50%", opacity: r, transform: `translate(-50%, ${(1 - r) * 10}px)` }}
+      testId="livery-ribbon"
+    />
   );
 }
 

@@ -187,3 +187,30 @@ export function _AnimatedChip({ style }: { style?: CSSProperties }) {
     </span>
   );
 }
+
+/** A gold pill on a stage: the showcase's "ویترین ویژه" and the bought skin's ribbon. */
+export function StagePill({
+  icon,
+  text,
+  size,
+  style,
+  testId,
+}: {
+  icon: string;
+  text: string;
+  /** The pill's height; its type follows it. */
+  size: number;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  return (
+    <span
+      className={styles.pill}
+      style={{ height: size, paddingInline: 0.42 * size, fontSize: 0.48 * size, ...style }}
+      data-testid={testId}
+    >
+      <Icon name={icon} size={Math.round(0.56 * size)} color="#3A2A08" />
+      {text}
+    </span>
+  );
+}

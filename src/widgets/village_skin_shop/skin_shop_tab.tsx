@@ -30,7 +30,7 @@ import { PullToRefresh } from "../pull_to_refresh";
 import { CoinIcon } from "../res_icon";
 import { WindowedRows } from "../windowed_rows";
 import { type LiveryAuth, showLiverySheet } from "./livery_sheet";
-import { _AnimatedChip, SkinPreview, SkinStage } from "./skin_preview";
+import { _AnimatedChip, SkinPreview, SkinStage, StagePill } from "./skin_preview";
 import {
   _nameH,
   _ownedIn,
@@ -168,10 +168,7 @@ function SkinShowcase({
           <span className={styles.centred}>
             <SkinPreview skin={skin} side={h} animate glow />
           </span>
-          <span className={styles.ribbon}>
-            <Icon name="star" size={13} color="#3A2A08" />
-            ویترین ویژه
-          </span>
+          <StagePill icon="star" text="ویترین ویژه" size={22} style={{ top: 9, insetInlineStart: 9 }} />
           {hasOverlayArt(skin) && <_AnimatedChip style={{ top: 9, insetInlineEnd: 9 }} />}
         </SkinStage>
         <div className={styles.showcaseText}>
