@@ -30,6 +30,19 @@ async function openShell(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 }
 
+/** Signs in as the demo player and enters the started world, up to the village page. */
+async function enterDemoVillage(page: Page): Promise<void> {
+  await page.goto("/");
+  const form = page.getByRole("form", { name: "ورود" });
+  await form.waitFor({ timeout: 60_000 });
+  await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
+  await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
+  await form.getByRole("button", { name: "ورود به نبرد" }).click();
+  await page.locator('[data-world="w-alborz"]').click({ timeout: 60_000 });
+  await page.getByRole("region", { name: "آبادی" }).waitFor({ timeout: 60_000 });
+  await page.evaluate(() => document.fonts.ready);
+}
+
 function tab(page: Page, label: string) {
   // The tab's name may or may not carry its zero-width non-joiner.
   const name = new RegExp(`^${label.replace("\u200c", "\u200c?")}$`);
@@ -298,15 +311,7 @@ export const kScenarios: Scenario[] = [
     title: "the coin shop at rest, the balance pill's swell after a purchase, the perk grid scrolled",
     async run({ page, cdp, standin, measure, idle }) {
       const goal = { medianMs: 8, p95Ms: 16 };
-      await page.goto("/");
-      const form = page.getByRole("form", { name: "ورود" });
-      await form.waitFor({ timeout: 60_000 });
-      await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
-      await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
-      await form.getByRole("button", { name: "ورود به نبرد" }).click();
-      await page.locator('[data-world="w-alborz"]').click({ timeout: 60_000 });
-      await page.getByRole("region", { name: "آبادی" }).waitFor({ timeout: 60_000 });
-      await page.evaluate(() => document.fonts.ready);
+      await enterDemoVillage(page);
       await idle(2000);
       await page.getByTestId("coin-pill").tap();
       await page.getByTestId("shop-catalogue").waitFor({ timeout: 30_000 });
@@ -354,4 +359,47 @@ export const kScenarios: Scenario[] = [
   rankingsScenario,
   clanChatScenario,
   clanTerritoryScenario,
+  {
+    name: "skin-shop",
+    title: "the skin tab's animated previews, its shelf scrolled, the livery sheet with a purchase burst",
+    async run({ page, cdp, standin, measure, idle }) {
+      const goal = { medianMs: 8, p95Ms: 16 };
+      await enterDemoVillage(page);
+      await idle(2000);
+      await page.getByTestId("coin-pill").tap();
+      await page.getByRole("tab", { name: "نقش آبادی" }).tap();
+      await page.locator('[data-testid="skin-showcase"] [data-ready]').waitFor({ timeout: 30_000 });
+      await idle(1500);
+      await measure("the skin tab's previews moving", () => idle(3000), { goal });
+      await measure(
+        "the shelf scrolled",
+        async () => {
+          for (let i = 0; i < 3; i++) await pan(page, cdp, { x: 206, y: 780 }, { x: 206, y: 300 });
+          for (let i = 0; i < 3; i++) await pan(page, cdp, { x: 206, y: 300 }, { x: 206, y: 780 });
+        },
+        { goal },
+      );
+      standin.world.session.accounts[0]!.coins = 500;
+      await page.getByTestId("skin-showcase").tap();
+      const sheet = page.getByTestId("livery-sheet");
+      const buy = sheet.getByRole("button", { name: "خرید با ۱۸۰ سکه" });
+      await buy.waitFor();
+      await idle(800);
+      // Behind the sheet no preview of the tab follows the clock.
+      const behind = await page
+        .getByTestId("skin-tab")
+        .locator('[data-testid="skin-preview"][data-listening]')
+        .count();
+      if (behind !== 0) throw new Error(`${behind} previews of the tab follow the clock behind the sheet`);
+      await measure(
+        "the purchase's burst",
+        async () => {
+          await buy.tap();
+          await sheet.getByTestId("livery-ribbon").waitFor();
+          await idle(1700);
+        },
+        { goal },
+      );
+    },
+  },
 ];

@@ -141,7 +141,11 @@ function useShellNavigation(game: GameService, auth: ShellAuth, navigator: Navig
           const own = shopAuthOf(auth);
           return (
             pagesRef.current.shop?.(view) ??
-            (own !== null ? <ShopScreen game={game} auth={own} /> : <PushedPlaceholder title="فروشگاه" />)
+            (own !== null ? (
+              <ShopScreen game={game} auth={own} view={view} />
+            ) : (
+              <PushedPlaceholder title="فروشگاه" />
+            ))
           );
         });
       },

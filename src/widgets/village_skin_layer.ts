@@ -435,37 +435,50 @@ export function paintSkinGlow(
 ): void {
   const o = Math.min(1, Math.max(0, opts.opacity ?? 1));
   if (zoom < 0.45 || o <= 0) return;
-  const pulse = skinGlowAt(t, phase, sp);
-  const sigma = 3.1 * sp * pulse.scale;
-  const s = glowSprites();
-  if (s) {
-    // The ring's bounds: its widest wave plus the blur's reach.
-    const hw = 31 * pulse.scale * 1.16 + 2 * sigma;
-    const hh = 26.04 * pulse.scale * 1.16 + 2 * sigma;
-    const texel = kRingTexel * sigma;
-    const w = Math.min(64, Math.ceil((2 * hw) / texel));
-    const h = Math.min(64, Math.ceil((2 * hh) / texel));
-    const rctx = s.ring.getContext("2d") as CanvasRenderingContext2D | null;
-    if (rctx) {
-      rctx.setTransform(1, 0, 0, 1, 0, 0);
-      rctx.clearRect(0, 0, w + 1, h + 1);
-      rctx.setTransform(w / (2 * hw), 0, 0, h / (2 * hh), w / 2, h / 2);
-      rctx.beginPath();
-      traceSkinGlow(rctx, t, phase, sp);
-      rctx.fillStyle = `rgb(${kGold})`;
-      rctx.fill("evenodd");
-      ctx.save();
-      ctx.globalAlpha = pulse.alpha * o;
-      ctx.imageSmoothingEnabled = true;
-      ctx.imageSmoothingQuality = "high";
-      ctx.drawImage(s.ring, 0, 0, w, h, c.x - hw, c.y - hh, 2 * hw, 2 * hh);
-      ctx.restore();
-    }
-  }
+  paintSkinGlowRing(ctx, c, t, phase, zoom, sp, opts);
   ctx.save();
   ctx.globalAlpha = o;
   ctx.imageSmoothingQuality = "medium";
   ctx.drawImage(art, c.x - artSize.width / 2, c.y - artSize.height / 2, artSize.width, artSize.height);
   ctx.restore();
   _paintEmbers(ctx, c, artSize, t, phase, sp, o);
+}
+
+/** The glow's pulsing ring alone (a caller keeping the art on a still layer draws it apart). */
+export function paintSkinGlowRing(
+  ctx: Ctx,
+  c: Pt,
+  t: number,
+  phase: number,
+  zoom: number,
+  sp: number,
+  opts: { opacity?: number } = {},
+): void {
+  const o = Math.min(1, Math.max(0, opts.opacity ?? 1));
+  if (zoom < 0.45 || o <= 0) return;
+  const pulse = skinGlowAt(t, phase, sp);
+  const sigma = 3.1 * sp * pulse.scale;
+  const s = glowSprites();
+  if (!s) return;
+  // The ring's bounds: its widest wave plus the blur's reach.
+  const hw = 31 * pulse.scale * 1.16 + 2 * sigma;
+  const hh = 26.04 * pulse.scale * 1.16 + 2 * sigma;
+  const texel = kRingTexel * sigma;
+  const w = Math.min(64, Math.ceil((2 * hw) / texel));
+  const h = Math.min(64, Math.ceil((2 * hh) / texel));
+  const rctx = s.ring.getContext("2d") as CanvasRenderingContext2D | null;
+  if (!rctx) return;
+  rctx.setTransform(1, 0, 0, 1, 0, 0);
+  rctx.clearRect(0, 0, w + 1, h + 1);
+  rctx.setTransform(w / (2 * hw), 0, 0, h / (2 * hh), w / 2, h / 2);
+  rctx.beginPath();
+  traceSkinGlow(rctx, t, phase, sp);
+  rctx.fillStyle = `rgb(${kGold})`;
+  rctx.fill("evenodd");
+  ctx.save();
+  ctx.globalAlpha = pulse.alpha * o;
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = "high";
+  ctx.drawImage(s.ring, 0, 0, w, h, c.x - hw, c.y - hh, 2 * hw, 2 * hh);
+  ctx.restore();
 }

@@ -16,6 +16,8 @@ export interface StandinAccount {
   tutorialDone: boolean;
   phone: string | null;
   phoneLock: { enabled: boolean; locked: string[] };
+  /** The village skins the account owns, once it has been asked for them. */
+  skinsOwned?: string[];
 }
 
 interface DemoAccountFixture extends StandinAccount {

@@ -1,9 +1,21 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import {
+  bySlice,
+  type GameAction,
+  kNoCoinsText,
+  kNoVillageText,
+  malformed,
+  spendCoins,
+  text,
+} from "../game/acts";
 import { marketBoard } from "../game/trade_actions";
+import { accepted, refuse } from "../game/turn";
 import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../routes";
-import { kSessionInvalid } from "./auth";
+import type { StandinWorld } from "../world";
+import { kSessionInvalid, type StandinAccount } from "./auth";
+import { accountOf, played } from "./play";
 
 type JsonObject = Record<string, unknown>;
 
@@ -31,12 +43,81 @@ function read(answer: (f: EconomyFixtures) => JsonObject): Route["handler"] {
     bearer(req) ? json(200, answer(fixtures())) : json(401, { error: kSessionInvalid });
 }
 
+// ---- village skins ----
+
+/** The skins an account owns, kept on the account: the demo's start with the fixture's. */
+function ownedSkins(account: StandinAccount, w: StandinWorld): string[] {
+  if (account.skinsOwned === undefined) {
+    const start = fixtures().skins.owned;
+    const demo = account.userId === w.session.demo.userId;
+    account.skinsOwned = demo && Array.isArray(start) ? start.filter((v) => typeof v === "string") : [];
+  }
+  return account.skinsOwned;
+}
+
+/** The first active package of an id, as the shop reads them. */
+function packageOf(id: string): JsonObject | null {
+  const list = fixtures().skins.packages;
+  if (!Array.isArray(list)) return null;
+  for (const p of list as unknown[]) {
+    if (typeof p !== "object" || p === null) continue;
+    const e = p as JsonObject;
+    if (e.id === id) return e.active === false ? null : e;
+  }
+  return null;
+}
+
+/** The catalogue with the account's own skins. */
+function skinCatalogue(req: StandinRequest, w: StandinWorld): StandinReply {
+  if (!bearer(req)) return json(401, { error: kSessionInvalid });
+  return json(200, { ...fixtures().skins, owned: [...ownedSkins(accountOf(req, w), w)] });
+}
+
+/** A skin bought with coins: the balance in every reply, "SKIN_OWNED" for one held already. */
+const buySkin: GameAction = (_rules, body, ctx) => {
+  const id = text(body.skinId);
+  if (id === null || id === "") return malformed();
+  const account = ctx.account;
+  const owned = ownedSkins(account, ctx.world);
+  if (owned.includes(id))
+    return refuse("این نقش را از پیش داری.", 409, { coins: account.coins, code: "SKIN_OWNED" });
+  const pkg = packageOf(id);
+  if (pkg === null) return refuse("این نقش در فروشگاه نیست.", 404, { coins: account.coins });
+  const price = typeof pkg.priceCoins === "number" ? Math.max(0, Math.trunc(pkg.priceCoins)) : 0;
+  if (!spendCoins(account, price)) return refuse(kNoCoinsText, 402, { coins: account.coins });
+  owned.push(id);
+  return accepted({ coins: account.coins });
+};
+
+/** A village puts on an owned skin, or takes its skin off with the empty id. */
+const setVillageSkin: GameAction = (rules, body, ctx) => {
+  const villageId = text(body.villageId);
+  const skinId = text(body.skinId);
+  if (villageId === null || skinId === null) return malformed();
+  const village = [rules.state.village, ...rules.state.additionalVillages].find((v) => v.id === villageId);
+  if (village === undefined) return refuse(kNoVillageText, 404);
+  if (skinId !== "" && !ownedSkins(ctx.account, ctx.world).includes(skinId))
+    return refuse("این نقش را نداری.", 409);
+  if ((village.skin ?? "") === skinId) return accepted();
+  return bySlice(
+    rules,
+    "/actions/set-village-skin",
+    () => {
+      // Its promise ends with the headless chain's reply; only what it sent counts here.
+      void rules.game.villages.setVillageSkin(villageId, skinId === "" ? null : skinId);
+    },
+    kNoVillageText,
+  );
+};
+
 /**
- * The reads of the skin shop, the open market (the world's offers and the game's own), the trade
- * budget and the user-name change. The purchases fall through to the default `{}` reply.
+ * The skin shop (its catalogue, purchases and the skins villages wear), the reads of the open
+ * market (the world's offers and the game's own), the trade budget and the user-name change.
  */
 export const economyRoutes: Route[] = [
-  { method: "GET", pattern: "/actions/skins", handler: read((f) => f.skins) },
+  { method: "GET", pattern: "/actions/skins", handler: skinCatalogue },
+  played("/actions/buy-skin", buySkin),
+  played("/actions/set-village-skin", setVillageSkin),
   {
     method: "GET",
     pattern: "/actions/market-offers",

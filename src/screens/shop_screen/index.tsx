@@ -18,6 +18,7 @@ import { ReferralShopTab } from "../../widgets/referral_shop";
 import { CoinIcon } from "../../widgets/res_icon";
 import { type FolderTab, FolderTabBar } from "../../widgets/tab_bars/folder_tab_bar";
 import { TabPager } from "../../widgets/tab_bars/tab_pager";
+import { VillageSkinShopTab } from "../../widgets/village_skin_shop";
 import { _PerkCard, _VipCard } from "./perk_cards";
 import { type ShopAuth, ShopController } from "./shop_controller";
 import {
@@ -38,6 +39,8 @@ export type { ShopAuth } from "./shop_controller";
 export interface ShopScreenProps {
   game: GameService;
   auth: ShopAuth;
+  /** The tab to open on ("villageSkin", "referral"); the first when absent or not shown. */
+  view?: string | null;
 }
 
 /** Everything the perk cards show of the game, so the page redraws only when one of them moves. */
@@ -68,7 +71,7 @@ const kTabFaces: Readonly<Record<ShopTabKind, FolderTab>> = {
   referral: { label: "معرفی", icon: <Icon name="group_add" size={18} /> },
 };
 
-export function ShopScreen({ game, auth }: ShopScreenProps) {
+export function ShopScreen({ game, auth, view = null }: ShopScreenProps) {
   const navigator = useNavigator();
   const [shop] = useState(
     () =>
@@ -84,7 +87,10 @@ export function ShopScreen({ game, auth }: ShopScreenProps) {
   useSelector(game, (g) => shopTabs((name) => g.feature(name)).join());
 
   const tabs = shopTabs((name) => game.feature(name));
-  const controller = useTabController(Math.max(tabs.length, 1));
+  const controller = useTabController(
+    Math.max(tabs.length, 1),
+    Math.max(0, tabs.indexOf(view as ShopTabKind)),
+  );
   useListenable(controller);
   const catalogue = useMemo(() => <CatalogueBody game={game} shop={shop} />, [game, shop]);
   return (
@@ -110,7 +116,7 @@ export function ShopScreen({ game, auth }: ShopScreenProps) {
                 ) : kind === "referral" ? (
                   <ReferralShopTab game={game} />
                 ) : (
-                  <SkinTabPlaceholder />
+                  <VillageSkinShopTab game={game} auth={auth} onBuyCoins={() => controller.animateTo(0)} />
                 )
               }
             />
@@ -158,11 +164,6 @@ function LazyPanes({
       panes={kinds.map((k) => (seen.current.has(k) ? page(k) : null))}
     />
   );
-}
-
-/** The village skin tab's place until its own view lands. */
-function SkinTabPlaceholder() {
-  return <CentreMessage icon="auto_awesome" text="نقش آبادی" testId="skin-tab" />;
 }
 
 function CatalogueBody({ game, shop }: { game: GameService; shop: ShopController }) {

@@ -3,12 +3,13 @@
 // The vector emblem and the frame are drawn once into pictures: a canvas is a layer of its own,
 // and every canvas drawn on a tick is drawn again in full; only what moves is.
 
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { AmbientValue } from "../../ui/ambient_motion";
 import { useAmbientClockIn } from "../../ui/ambient_scope";
 import { backingScale, CanvasView, type Painter, type Size } from "../../ui/canvas_view";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { argb, rgb } from "../../ui/theme";
+import { useOnScreen } from "../../ui/use_on_screen";
 import { TintedAsset } from "../tinted_asset";
 import styles from "./hero_skin.module.css";
 import { emblemAsset, emblemGhostAlpha, type HeroSkin, hasEmblemArt, skinPhase } from "./hero_skins";
@@ -135,26 +136,6 @@ export function HeroEmblem({ skin, size, color, opacity = 1 }: HeroEmblemProps) 
       )}
     </span>
   );
-}
-
-/** Whether the element is in the viewport; true where the browser cannot tell. */
-function useOnScreen(ref: RefObject<HTMLElement | null>): boolean {
-  const [on, setOn] = useState(false);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    if (typeof IntersectionObserver !== "function") {
-      setOn(true);
-      return;
-    }
-    const io = new IntersectionObserver((entries) => {
-      const last = entries[entries.length - 1];
-      if (last) setOn(last.isIntersecting);
-    });
-    io.observe(el);
-    return () => io.disconnect();
-  }, [ref]);
-  return on;
 }
 
 export interface HeroSkinCardProps {

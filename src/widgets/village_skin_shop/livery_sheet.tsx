@@ -1,0 +1,376 @@
+// The dark sheet of one skin: its stage, name, description and facts; the purchase for coins (or
+// the way to more coins when the balance is short); once owned, a toggle per village that puts the
+// skin on or takes it off. A purchase is celebrated on the stage with a burst, a pop of the
+// preview and a ribbon, a haptic tap and the reward sound; under reduced motion the end at once.
+
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import type { VillageSkin } from "../../config/skin_data";
+import type { GameService } from "../../services/game_service/game_service";
+import { appHaptics } from "../../ui/app_haptics";
+import { CanvasView } from "../../ui/canvas_view";
+import { curves } from "../../ui/curves";
+import { Icon } from "../../ui/icon";
+import { InkWell } from "../../ui/ink";
+import type { Navigator } from "../../ui/navigator";
+import { type Listenable, useSelector } from "../../ui/notifier";
+import { useReducedMotion } from "../../ui/reduced_motion";
+import { useAnimation } from "../../ui/use_animation";
+import { nameIsolate } from "../../utils/bidi";
+import { faGrouped } from "../../utils/persian_digits";
+import { NightChip, NightCta, NightError, NightSectionHeader } from "../epic_night";
+import { CoinIcon } from "../res_icon";
+import { useScreenInsets } from "../view_insets";
+import styles from "./livery_sheet.module.css";
+import { paintBurst } from "./skin_paint";
+import { _AnimatedChip, SkinPreview, SkinStage, StagePill } from "./skin_preview";
+import {
+  _ownedIn,
+  burstPop,
+  buyLabel,
+  canAfford,
+  hasOverlayArt,
+  interval,
+  isSpecialSkin,
+  kBurstMs,
+  liveryStageSide,
+  shortfallText,
+} from "./skin_shop_rules";
+
+/** What the sheet reads of the session: the balance and its changes. */
+export interface LiveryAuth extends Listenable {
+  readonly coins: number;
+}
+
+export interface LiveryVillage {
+  readonly id: string;
+  readonly name: string;
+  readonly wearing: boolean;
+}
+
+export interface LiveryOptions {
+  auth: LiveryAuth;
+  game: GameService;
+  onBuyCoins: () => void;
+  owned: boolean;
+  price: number;
+  skin: VillageSkin;
+}
+
+/** Opens the sheet; resolves when it is closed. The back action is refused while a purchase runs. */
+export async function showLiverySheet(navigator: Navigator, options: LiveryOptions): Promise<void> {
+  const busy = { current: false };
+  await navigator.showSheet<void>(
+    (route) => <LiverySheetHost {...options} busyRef={busy} close={() => route.pop()} />,
+    {
+      barrierColor: "rgba(0, 0, 0, 0.7)",
+      scrollControlled: true,
+      label: options.skin.name,
+      willPop: () => !busy.current,
+    },
+  );
+}
+
+/** The own villages as toggles for this skin, in display order. */
+export function liveryVillages(game: GameService, skinId: string): LiveryVillage[] {
+  if (game.state === null) return [];
+  return game.mapData.villagesInDisplayOrder.map((v) => ({
+    id: v.id,
+    name: v.name,
+    wearing: v.skin === skinId,
+  }));
+}
+
+export function LiverySheetHost({
+  auth,
+  game,
+  onBuyCoins,
+  owned: ownedAtOpen,
+  price,
+  skin,
+  busyRef,
+  close,
+}: LiveryOptions & { busyRef: { current: boolean }; close: () => void }) {
+  useSelector(game, (g) => JSON.stringify(liveryVillages(g, skin.id)));
+  useSelector(auth, (a) => a.coins);
+  const reduced = useReducedMotion();
+  const [owned, setOwned] = useState(ownedAtOpen);
+  const [busy, setBusy] = useState(false);
+  const [justBought, setJustBought] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const burst = useAnimation(0, { listen: false });
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const buy = async () => {
+    if (busyRef.current || owned) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    const refusal = await game.villages.buyVillageSkin(skin.id);
+    busyRef.current = false;
+    if (!shown.current) return;
+    const ownedNow = _ownedIn(game.villages.skinCatalogue).has(skin.id);
+    setBusy(false);
+    setOwned(refusal === null || ownedNow);
+    setJustBought(refusal === null);
+    setError(refusal === null || ownedNow ? null : refusal);
+    if (refusal !== null) return;
+    void appHaptics()
+      .impactMedium()
+      .catch(() => {});
+    game.sound.play("reward");
+    if (reduced) burst.value = 1;
+    else {
+      burst.value = 0;
+      void burst.animateTo(1, { durationMs: kBurstMs });
+    }
+  };
+
+  return (
+    <LiverySheetView
+      skin={skin}
+      price={price}
+      balance={auth.coins}
+      owned={owned}
+      busy={busy}
+      justBought={justBought}
+      error={error}
+      villages={liveryVillages(game, skin.id)}
+      burst={burst}
+      onBuy={() => void buy()}
+      onBuyCoins={() => {
+        close();
+        onBuyCoins();
+      }}
+      onToggle={(id, wearing) => void game.villages.setVillageSkin(id, wearing ? null : skin.id)}
+      onClose={close}
+    />
+  );
+}
+
+export interface LiverySheetViewProps {
+  skin: VillageSkin;
+  price: number;
+  balance: number;
+  owned: boolean;
+  busy: boolean;
+  justBought: boolean;
+  error: string | null;
+  villages: readonly LiveryVillage[];
+  /** The celebration's progress, 0 to 1. */
+  burst: Listenable & { readonly value: number };
+  onBuy: () => void;
+  onBuyCoins: () => void;
+  onToggle: (villageId: string, wearing: boolean) => void;
+  onClose: () => void;
+}
+
+function Facts() {
+  return (
+    <div className={styles.facts}>
+      <NightChip label="همیشگی" color={0xe8c75a} icon="all_inclusive" />
+      <NightChip label="در همهٔ جهان‌ها" color={0xe8c75a} icon="public" />
+      <NightChip label="بی‌اثر بر نبرد" color={0xe8c75a} icon="shield" />
+    </div>
+  );
+}
+
+function Coins({ n, size = 15 }: { n: number; size?: number }) {
+  return (
+    <span className={styles.coins}>
+      <CoinIcon size={size} />
+      <span>{faGrouped(n)}</span>
+    </span>
+  );
+}
+
+function BuySection({
+  price,
+  balance,
+  busy,
+  error,
+  onBuy,
+  onBuyCoins,
+}: Pick<LiverySheetViewProps, "price" | "balance" | "busy" | "error" | "onBuy" | "onBuyCoins">) {
+  if (!canAfford(price, balance))
+    return (
+      <div className={styles.section} data-testid="livery-short">
+        <div className={styles.note}>
+          <Icon name="info" size={17} color="#F0A050" />
+          <span>{shortfallText(price, balance)}</span>
+        </div>
+        <span className={styles.gap12} />
+        <NightCta label="خرید سکه" icon="add" height={50} fontSize={16} onTap={onBuyCoins} />
+        <span className={styles.gap8} />
+        <div className={styles.priceLine}>
+          <span>بها</span>
+          <Coins n={price} />
+          <span className={styles.gap10w} />
+          <span>موجودی</span>
+          <Coins n={balance} />
+        </div>
+      </div>
+    );
+  return (
+    <div className={styles.section} data-testid="livery-buy">
+      <NightCta
+        label={buyLabel(price)}
+        leading={<CoinIcon size={20} />}
+        height={52}
+        fontSize={16}
+        busy={busy}
+        onTap={onBuy}
+      />
+      <span className={styles.gap8} />
+      <div className={styles.priceLine}>
+        <span>موجودی تو</span>
+        <Coins n={balance} />
+      </div>
+      {error !== null && (
+        <div className={styles.error}>
+          <NightError text={error} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function VillageToggle({
+  village,
+  onToggle,
+}: {
+  village: LiveryVillage;
+  onToggle: LiverySheetViewProps["onToggle"];
+}) {
+  const reduced = useReducedMotion();
+  return (
+    <InkWell
+      className={`${styles.toggle} ${village.wearing ? styles.wearing : ""}`}
+      style={reduced ? { transition: "none" } : undefined}
+      onTap={() => onToggle(village.id, village.wearing)}
+      radius={999}
+      role="switch"
+      aria-checked={village.wearing}
+      label={village.name}
+      data-testid={`livery-village-${village.id}`}
+    >
+      <Icon name={village.wearing ? "check" : "add"} size={15} />
+      <span className={styles.toggleName}>{nameIsolate(village.name)}</span>
+    </InkWell>
+  );
+}
+
+function OwnedSection({
+  justBought,
+  villages,
+  onToggle,
+  onClose,
+}: Pick<LiverySheetViewProps, "justBought" | "villages" | "onToggle" | "onClose">) {
+  return (
+    <div className={styles.section} data-testid="livery-owned">
+      <NightSectionHeader title={justBought ? "حالا بگذارش روی آبادی" : "روی کدام آبادی باشد؟"} />
+      <span className={styles.gap12} />
+      {villages.length > 0 ? (
+        <div className={styles.toggles}>
+          {villages.map((v) => (
+            <VillageToggle key={v.id} village={v} onToggle={onToggle} />
+          ))}
+        </div>
+      ) : (
+        <p className={styles.line}>از پروفایل می‌توانی آن را روی آبادی‌ات بگذاری.</p>
+      )}
+      <span className={styles.gap10} />
+      <p className={styles.line}>هر آبادی نقش خودش را دارد و هر زمان عوضش می‌کنی — رایگان.</p>
+      <span className={styles.gap14} />
+      <NightCta label="بستن" tone="ghost" height={44} fontSize={14} onTap={onClose} />
+    </div>
+  );
+}
+
+/** The preview, swelling while the burst runs; only this box follows the burst's steps. */
+function PopBox({ burst, children }: { burst: LiverySheetViewProps["burst"]; children: ReactNode }) {
+  const k = useSelector(burst, (b) => burstPop(b.value));
+  return (
+    <div className={styles.previewBox} style={{ transform: k === 1 ? undefined : `scale(${k})` }}>
+      {children}
+    </div>
+  );
+}
+
+function BoughtRibbon({ burst }: { burst: LiverySheetViewProps["burst"] }) {
+  const r = useSelector(burst, (b) => curves.easeOut.transform(interval(b.value, 0.12, 0.45)));
+  return (
+    <StagePill
+      icon="check_circle"
+      text="از آنِ توست!"
+      size={28}
+      style={{ bottom: 12, left: "50%", opacity: r, transform: `translate(-50%, ${(1 - r) * 10}px)` }}
+      testId="livery-ribbon"
+    />
+  );
+}
+
+/** The stage; the burst paints on a layer of its own, redrawn on each of its steps. */
+function Stage({
+  skin,
+  side,
+  justBought,
+  burst,
+}: {
+  skin: VillageSkin;
+  side: number;
+  justBought: boolean;
+  burst: LiverySheetViewProps["burst"];
+}) {
+  const preview = useMemo(() => <SkinPreview skin={skin} side={side} animate glow />, [skin, side]);
+  return (
+    <SkinStage special={isSpecialSkin(skin)} radius={16} style={{ height: side }} className={styles.stage}>
+      <CanvasView
+        className={styles.burst}
+        paint={(ctx, size) => paintBurst(ctx, size, burst.value)}
+        repaint={burst}
+        offscreen
+        density={kBurstDensity}
+      />
+      <PopBox burst={burst}>{preview}</PopBox>
+      {hasOverlayArt(skin) && <_AnimatedChip style={{ top: 10, insetInlineEnd: 10 }} />}
+      {justBought && <BoughtRibbon burst={burst} />}
+    </SkinStage>
+  );
+}
+
+/** The burst is soft light: it needs fewer device px than the screen has. */
+const kBurstDensity = 1.5;
+
+export function LiverySheetView(props: LiverySheetViewProps) {
+  const { skin, owned } = props;
+  const screen = useScreenInsets();
+  const width = typeof window === "undefined" ? 390 : window.innerWidth;
+  const side = useMemo(() => liveryStageSide(width), [width]);
+  const height =
+    screen.screenHeight > 0 ? screen.screenHeight : typeof window === "undefined" ? 844 : window.innerHeight;
+  let section: ReactNode;
+  if (owned) section = <OwnedSection {...props} />;
+  else section = <BuySection {...props} />;
+  return (
+    <div className={styles.sheet} style={{ maxHeight: 0.94 * height }} data-testid="livery-sheet">
+      <div
+        className={styles.scroll}
+        style={{ paddingBottom: 16 + screen.bottomInset + screen.bottomPadding }}
+      >
+        <span className={styles.handle} aria-hidden="true" />
+        <Stage skin={skin} side={side} justBought={props.justBought} burst={props.burst} />
+        <h2 className={styles.title}>{skin.name}</h2>
+        <p className={styles.description}>{skin.description}</p>
+        <Facts />
+        <span className={styles.gap18} />
+        {section}
+      </div>
+    </div>
+  );
+}

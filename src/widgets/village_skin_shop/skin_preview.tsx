@@ -1,0 +1,216 @@
+// A skin's preview in a square, its night-sky stage and the "زنده" chip. A preview listens to
+// the shared ambient clock only while it has something to move, may move and its place's
+// tickers are on; a tick changes its time alone, which repaints its own canvas and nothing else.
+
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import type { VillageSkin } from "../../config/skin_data";
+import { FROZEN_AMBIENT } from "../../ui/ambient_motion";
+import { useAmbientClockIn } from "../../ui/ambient_scope";
+import { CanvasView } from "../../ui/canvas_view";
+import { Icon } from "../../ui/icon";
+import { ValueNotifier } from "../../ui/notifier";
+import { useOnScreen } from "../../ui/use_on_screen";
+import { _adopt, _loadSkin, type _SkinArt, type AdoptedArt, skinArtCache } from "./skin_art";
+import { kSkinStillTime, paintSkinPreview, stageBackground } from "./skin_paint";
+import styles from "./skin_preview.module.css";
+
+const SkinArtContext = createContext<_SkinArt>(skinArtCache);
+
+/** The most device px per CSS px a layer redrawn on every tick keeps. */
+const kMovingDensity = 2;
+/** The halo is a blur: one device px per CSS px draws it as well. */
+const kHaloDensity = 1;
+
+/** Gives the previews below another art cache (tests). */
+export function SkinArtScope({ cache, children }: { cache: _SkinArt; children: ReactNode }) {
+  return <SkinArtContext.Provider value={cache}>{children}</SkinArtContext.Provider>;
+}
+
+export interface SkinPreviewProps {
+  skin: VillageSkin;
+  side: number;
+  /** Whether it may animate. */
+  animate: boolean;
+  /** Whether a glowing skin shows its glow. */
+  glow: boolean;
+}
+
+export function SkinPreview({ skin, side, animate, glow }: SkinPreviewProps) {
+  const cache = useContext(SkinArtContext);
+  const [loaded, setLoaded] = useState<{ id: string; art: AdoptedArt } | null>(null);
+  // Art already in the cache shows in this very frame.
+  const art = loaded !== null && loaded.id === skin.id ? loaded.art : _adopt(cache, skin);
+  const liveRef = useRef(true);
+  useEffect(() => {
+    liveRef.current = true;
+    return () => {
+      liveRef.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const now = _adopt(cache, skin);
+    setLoaded({ id: skin.id, art: now });
+    if (now.complete) return;
+    const id = skin.id;
+    void _loadSkin(cache, skin).then((got) => {
+      // A load for a skin this preview no longer shows is not applied to it.
+      if (!liveRef.current) return;
+      setLoaded((cur) => (cur === null || cur.id === id ? { id, art: got } : cur));
+    });
+  }, [cache, skin]);
+
+  const glowShown = glow && skin.glow;
+  const time = useMemo(() => new ValueNotifier(kSkinStillTime), []);
+  useEffect(() => () => time.dispose(), [time]);
+  const clock = useAmbientClockIn(!animate);
+  const moves = art.overlay !== null || (glowShown && art.base !== null);
+  const box = useRef<HTMLSpanElement | null>(null);
+  const onScreen = useOnScreen(box, true);
+  const listening = moves && onScreen && clock !== FROZEN_AMBIENT;
+  useEffect(() => {
+    if (!listening) {
+      time.value = kSkinStillTime;
+      return;
+    }
+    const onClock = () => {
+      time.value = clock.value + kSkinStillTime;
+    };
+    clock.addListener(onClock);
+    onClock();
+    return () => {
+      clock.removeListener(onClock);
+      time.value = kSkinStillTime;
+    };
+  }, [listening, clock, time]);
+
+  const input = useMemo(
+    () => ({
+      base: art.base,
+      overlay: art.overlay,
+      frames: art.frames,
+      motion: skin.motion,
+      glow: glowShown,
+    }),
+    [art.base, art.overlay, art.frames, skin.motion, glowShown],
+  );
+  return (
+    <span
+      ref={box}
+      className={styles.preview}
+      style={{ width: side, height: side }}
+      data-testid="skin-preview"
+      data-skin={skin.id}
+      data-listening={listening || undefined}
+      data-ready={art.base !== null || undefined}
+    >
+      {art.base !== null &&
+        (!moves ? (
+          <CanvasView
+            offscreen
+            paint={(ctx, size) => paintSkinPreview(ctx, size, input, kSkinStillTime)}
+            repaintKey={input}
+          />
+        ) : (
+          <>
+            {input.glow && (
+              <CanvasView
+                offscreen
+                className={styles.layer}
+                paint={(ctx, size) => paintSkinPreview(ctx, size, input, time.value, "halo")}
+                repaintKey={input}
+                repaint={time}
+                density={kHaloDensity}
+              />
+            )}
+            <CanvasView
+              offscreen
+              className={styles.layer}
+              paint={(ctx, size) => paintSkinPreview(ctx, size, input, kSkinStillTime, "still")}
+              repaintKey={input}
+            />
+            <CanvasView
+              offscreen
+              className={styles.layer}
+              paint={(ctx, size) => paintSkinPreview(ctx, size, input, time.value, "moving")}
+              repaintKey={input}
+              repaint={time}
+              density={kMovingDensity}
+            />
+          </>
+        ))}
+    </span>
+  );
+}
+
+export interface SkinStageProps {
+  special: boolean;
+  radius: number;
+  children?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** The small night sky behind a preview, its content clipped to its corners, a gold rim in front. */
+export function SkinStage({ special, radius, children, className, style }: SkinStageProps) {
+  return (
+    <div
+      className={`${styles.stage}${className ? ` ${className}` : ""}`}
+      style={{ ...style, borderRadius: radius }}
+      data-special={special || undefined}
+    >
+      {/* Inside the stage, so its container units measure the stage. */}
+      <span className={styles.sky} style={{ background: stageBackground(special) }} aria-hidden="true" />
+      <div className={styles.content} style={{ borderRadius: radius }}>
+        {children}
+      </div>
+      <span className={styles.rim} style={{ borderRadius: radius }} aria-hidden="true" />
+    </div>
+  );
+}
+
+/** The sign of a skin with a figure that moves. */
+export function _AnimatedChip({ style }: { style?: CSSProperties }) {
+  return (
+    <span className={styles.chip} style={style}>
+      <Icon name="auto_awesome" size={11} color="#E8C75A" />
+      زنده
+    </span>
+  );
+}
+
+/** A gold pill on a stage: the showcase's "ویترین ویژه" and the bought skin's ribbon. */
+export function StagePill({
+  icon,
+  text,
+  size,
+  style,
+  testId,
+}: {
+  icon: string;
+  text: string;
+  /** The pill's height; its type follows it. */
+  size: number;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  return (
+    <span
+      className={styles.pill}
+      style={{ height: size, paddingInline: 0.42 * size, fontSize: 0.48 * size, ...style }}
+      data-testid={testId}
+    >
+      <Icon name={icon} size={Math.round(0.56 * size)} color="#3A2A08" />
+      {text}
+    </span>
+  );
+}
