@@ -2,7 +2,7 @@
 // lunges drawn from the fight's seed make holding dangerous. The fight lives in a ref and runs on
 // a frame ticker only while fighting and visible; the client decides the outcome and reports it.
 
-import { useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { BindSession } from "../../models/tahmuras_ritual";
 import type { GameService } from "../../services/game_service/game_service";
 import { kServerUnreachableText } from "../../services/game_service/pipeline";
@@ -178,11 +178,39 @@ export function TahmurasBindScreen({ game, session, frames = browserFrames }: Ta
                 ? `«${session.name}» از این به بعد مال توست.`
                 : "این دیو فرار کرد. یک کمین‌گاه دیگر بگیر و دوباره امتحان کن."}
             </p>
-            <NightCta label="بازگشت" busy={busy} onTap={busy ? undefined : () => route?.pop(true)} />
+            <FreshPress>
+              <NightCta label="بازگشت" busy={busy} onTap={busy ? undefined : () => route?.pop(true)} />
+            </FreshPress>
           </div>
         )}
       </div>
     </TahmurasPage>
+  );
+}
+
+/**
+ * Takes only clicks whose press began inside: the finger that held the pad lifts over the result
+ * button, which took the pad's place, and its click must not close the page.
+ */
+function FreshPress({ children }: { children: ReactNode }) {
+  const pressed = useRef(false);
+  return (
+    <div
+      className={styles.fresh}
+      onPointerDownCapture={() => {
+        pressed.current = true;
+      }}
+      onClickCapture={(e) => {
+        // A keyboard's click has no press (detail 0).
+        if (!pressed.current && e.detail !== 0) {
+          e.stopPropagation();
+          e.preventDefault();
+        }
+        pressed.current = false;
+      }}
+    >
+      {children}
+    </div>
   );
 }
 
