@@ -65,19 +65,7 @@ export function LiveEventScreen({ game, kind, onShowOnMap }: LiveEventScreenProp
         look={look}
         onShowOnMap={onShowOnMap}
         rankArea={(board, event, scrollElement) =>
-          rankAreaPanels(board, event).map((p) => (
-            <PanelOf
-              key={p}
-              panel={p}
-              game={game}
-              board={board}
-              event={event}
-              look={look}
-              claiming={c.claiming}
-              onClaim={(m) => void c.claim(m)}
-              scrollElement={scrollElement}
-            />
-          ))
+          panelsOf(rankAreaPanels(board, event), { game, board, event, look, c, scrollElement })
         }
       />
     );
@@ -128,19 +116,7 @@ function OrdinaryEventPage({
         testId="event-list"
       >
         <div className={styles.column}>
-          {livePanels(board, event).map((p) => (
-            <PanelOf
-              key={p}
-              panel={p}
-              game={game}
-              board={board}
-              event={event}
-              look={look}
-              claiming={c.claiming}
-              onClaim={(m) => void c.claim(m)}
-              scrollElement={scrollElement}
-            />
-          ))}
+          {panelsOf(livePanels(board, event), { game, board, event, look, c, scrollElement })}
         </div>
       </PullToRefresh>
     );
@@ -156,6 +132,33 @@ function OrdinaryEventPage({
       {body}
     </section>
   );
+}
+
+/** The page's panels, in order. */
+function panelsOf(
+  panels: readonly LivePanel[],
+  on: {
+    game: GameService;
+    board: LiveEventBoard;
+    event: LiveEvent;
+    look: EventLook;
+    c: LiveEventController;
+    scrollElement: () => HTMLElement | null;
+  },
+): ReactNode[] {
+  return panels.map((p) => (
+    <PanelOf
+      key={p}
+      panel={p}
+      game={on.game}
+      board={on.board}
+      event={on.event}
+      look={on.look}
+      claiming={on.c.claiming}
+      onClaim={(m) => void on.c.claim(m)}
+      scrollElement={on.scrollElement}
+    />
+  ));
 }
 
 function PanelOf({

@@ -98,6 +98,49 @@ function heatedBust(picture: BustImage, step: number, rect: Rect, grow: number):
   return out;
 }
 
+// Glows are blurred anyway: drawn on a third-size layer and laid on scaled up, a blur costs a
+// ninth of what it would on the arena's own pixels (several a frame during a lunge).
+const kGlowScale = 1 / 3;
+const glowLayers = new Map<string, Bitmap | null>();
+
+function glowLayer(slot: string, w: number, h: number): { canvas: Bitmap; ctx: Ctx2D } | null {
+  const cw = Math.max(1, Math.ceil(w * kGlowScale));
+  const ch = Math.max(1, Math.ceil(h * kGlowScale));
+  const key = `${slot}:${cw}x${ch}`;
+  let canvas = glowLayers.get(key);
+  if (canvas === undefined) {
+    for (const k of glowLayers.keys()) if (k.startsWith(`${slot}:`)) glowLayers.delete(k);
+    canvas = makeCanvas(cw, ch);
+    glowLayers.set(key, canvas);
+  }
+  const ctx = canvas ? (canvas.getContext("2d") as Ctx2D | null) : null;
+  if (!canvas || !ctx) return null;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, cw, ch);
+  ctx.setTransform(kGlowScale, 0, 0, kGlowScale, 0, 0);
+  ctx.lineCap = "round";
+  return { canvas, ctx };
+}
+
+/** Draws `draw` blurred by `sigma` CSS px: on a small layer when one can be had, else in place. */
+function glow(
+  ctx: CanvasRenderingContext2D,
+  size: Size,
+  slot: string,
+  draws: [number, (g: Ctx2D) => void][],
+): void {
+  const layer = glowLayer(slot, size.width, size.height);
+  const target: Ctx2D = layer?.ctx ?? ctx;
+  const scale = layer ? kGlowScale : 1;
+  for (const [sigma, draw] of draws) {
+    target.save();
+    target.filter = `blur(${sigma * scale}px)`;
+    draw(target);
+    target.restore();
+  }
+  if (layer) ctx.drawImage(layer.canvas, 0, 0, size.width, size.height);
+}
+
 export const BindArenaPainter = {
   shake(i: Pick<BindArenaInput, "still" | "lunging" | "t">, r: number): number {
     if (i.still) return 0;
@@ -172,16 +215,19 @@ export const BindArenaPainter = {
       ctx.beginPath();
       ctx.arc(cx, cy, sr, -Math.PI / 2, end, true);
       ctx.stroke();
-      if (i.strain > 0.75) {
-        ctx.save();
-        ctx.filter = "blur(6px)";
-        ctx.lineWidth = 9;
-        ctx.strokeStyle = rgba(0xff4a2a, Math.min(1, (i.strain - 0.75) * 2.2));
-        ctx.beginPath();
-        ctx.arc(cx, cy, sr, -Math.PI / 2, end, true);
-        ctx.stroke();
-        ctx.restore();
-      }
+      if (i.strain > 0.75)
+        glow(ctx, size, "strain", [
+          [
+            6,
+            (g) => {
+              g.lineWidth = 9;
+              g.strokeStyle = rgba(0xff4a2a, Math.min(1, (i.strain - 0.75) * 2.2));
+              g.beginPath();
+              g.arc(cx, cy, sr, -Math.PI / 2, end, true);
+              g.stroke();
+            },
+          ],
+        ]);
     }
     // The div.
     if (i.picture) {
@@ -196,7 +242,7 @@ export const BindArenaPainter = {
         ctx.drawImage(i.picture, a.x, a.y, a.w, a.h);
       }
     } else {
-      drawSilhouette(ctx, cx + shake, cy - 0.2 * r - lift, s, heat, i.ahriman);
+      drawSilhouette(ctx, size, cx + shake, cy - 0.2 * r - lift, s, heat, i.ahriman);
     }
     // Rope.
     const top = BindArenaPainter.ropeTop(i, size);
@@ -204,24 +250,27 @@ export const BindArenaPainter = {
     const ay = cy + 0.9 * r;
     const m = (top.y + ay) / 2;
     const bow = (1 - i.strain) * r * 0.16 * (i.holding ? 0.3 : 1);
-    const rope = () => {
-      ctx.beginPath();
-      ctx.moveTo(top.x, top.y);
-      ctx.quadraticCurveTo(cx + bow, m, ax, ay);
+    const rope = (g: Ctx2D) => {
+      g.beginPath();
+      g.moveTo(top.x, top.y);
+      g.quadraticCurveTo(cx + bow, m, ax, ay);
     };
     ctx.lineWidth = 5 - 1.8 * i.strain;
     ctx.strokeStyle = blend(0xe8d9a8, 0xff4a2a, i.strain);
-    rope();
+    rope(ctx);
     ctx.stroke();
-    if (i.strain > 0.55) {
-      ctx.save();
-      ctx.filter = "blur(8px)";
-      ctx.lineWidth = 11;
-      ctx.strokeStyle = blend(0xe8d9a8, 0xff4a2a, i.strain, Math.min(1, (i.strain - 0.55) * 1.1));
-      rope();
-      ctx.stroke();
-      ctx.restore();
-    }
+    if (i.strain > 0.55)
+      glow(ctx, size, "rope", [
+        [
+          8,
+          (g) => {
+            g.lineWidth = 11;
+            g.strokeStyle = blend(0xe8d9a8, 0xff4a2a, i.strain, Math.min(1, (i.strain - 0.55) * 1.1));
+            rope(g);
+            g.stroke();
+          },
+        ],
+      ]);
     ctx.fillStyle = "#6B5A3A";
     ctx.beginPath();
     ctx.arc(ax, ay, 5, 0, Math.PI * 2);
@@ -242,23 +291,24 @@ export const BindArenaPainter = {
 
 function drawSilhouette(
   ctx: CanvasRenderingContext2D,
+  size: Size,
   px: number,
   py: number,
   s: number,
   heat: number,
   ahriman: boolean,
 ) {
-  const body = () => {
-    ctx.beginPath();
-    ctx.moveTo(px, py - s);
-    ctx.bezierCurveTo(px + 0.75 * s, py - 0.7 * s, px + 0.62 * s, py + 0.55 * s, px, py + 0.78 * s);
-    ctx.bezierCurveTo(px - 0.62 * s, py + 0.55 * s, px - 0.75 * s, py - 0.7 * s, px, py - s);
-    ctx.closePath();
+  const body = (g: Ctx2D) => {
+    g.beginPath();
+    g.moveTo(px, py - s);
+    g.bezierCurveTo(px + 0.75 * s, py - 0.7 * s, px + 0.62 * s, py + 0.55 * s, px, py + 0.78 * s);
+    g.bezierCurveTo(px - 0.62 * s, py + 0.55 * s, px - 0.75 * s, py - 0.7 * s, px, py - s);
+    g.closePath();
   };
   const g = ctx.createRadialGradient(px, py, 0, px, py, s);
   g.addColorStop(0, ahriman ? "#2B1030" : "#20160E");
   g.addColorStop(1, "#090705");
-  body();
+  body(ctx);
   ctx.fillStyle = g;
   ctx.fill();
   ctx.lineWidth = 1.6;
@@ -275,29 +325,36 @@ function drawSilhouette(
     ctx.strokeStyle = "#5A452A";
     ctx.stroke();
   }
-  if (heat > 0) {
-    ctx.save();
-    ctx.filter = `blur(${6 + 10 * heat}px)`;
-    ctx.lineWidth = 3;
-    ctx.strokeStyle = rgba(0xff5a3c, 0.55 * heat);
-    body();
-    ctx.stroke();
-    ctx.restore();
-  }
   const eye = blend(ahriman ? 0xb080d0 : 0xd08a3a, 0xff5a3c, heat);
-  for (const k of [-1, 1]) {
-    const ex = px + 0.24 * k * s;
-    const ey = py - 0.28 * s;
-    ctx.save();
-    ctx.filter = `blur(${3 + 7 * heat}px)`;
-    ctx.fillStyle = eye;
+  const eyes = [-1, 1].map((k) => ({ x: px + 0.24 * k * s, y: py - 0.28 * s }));
+  // The outline's glow and the eyes' glow share one layer: the outline's lies under the eyes'.
+  const draws: [number, (c: Ctx2D) => void][] = [];
+  if (heat > 0)
+    draws.push([
+      6 + 10 * heat,
+      (c) => {
+        c.lineWidth = 3;
+        c.strokeStyle = rgba(0xff5a3c, 0.55 * heat);
+        body(c);
+        c.stroke();
+      },
+    ]);
+  draws.push([
+    3 + 7 * heat,
+    (c) => {
+      c.fillStyle = eye;
+      for (const e of eyes) {
+        c.beginPath();
+        c.arc(e.x, e.y, s * (0.075 + 0.035 * heat), 0, Math.PI * 2);
+        c.fill();
+      }
+    },
+  ]);
+  glow(ctx, size, "div", draws);
+  ctx.fillStyle = eye;
+  for (const e of eyes) {
     ctx.beginPath();
-    ctx.arc(ex, ey, s * (0.075 + 0.035 * heat), 0, Math.PI * 2);
-    ctx.fill();
-    ctx.restore();
-    ctx.fillStyle = eye;
-    ctx.beginPath();
-    ctx.arc(ex, ey, 0.05 * s, 0, Math.PI * 2);
+    ctx.arc(e.x, e.y, 0.05 * s, 0, Math.PI * 2);
     ctx.fill();
   }
 }

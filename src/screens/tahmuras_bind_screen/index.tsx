@@ -24,6 +24,9 @@ import styles from "./tahmuras_bind_screen.module.css";
 export { BindArenaPainter } from "./bind_arena_painter";
 export { BindPhase, bindStep, LungePlan, startFight } from "./bind_rules";
 
+// Soft rings and glows redrawn every frame: two device px per CSS px are plenty.
+const kArenaDensity = 2;
+
 export interface TahmurasBindScreenProps {
   game: GameService;
   session: BindSession;
@@ -41,6 +44,8 @@ export function TahmurasBindScreen({ game, session, frames = browserFrames }: Ta
   const [bust, setBust] = useState<(RasterImage & BustImage) | null>(null);
   const mounted = useRef(true);
   const reported = useRef(false);
+  /** Redraws the arena alone, once per frame of the fight. */
+  const arena = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -98,7 +103,10 @@ export function TahmurasBindScreen({ game, session, frames = browserFrames }: Ta
       const next = bindStep(before, dt, plan, session.strainRate);
       if (next !== before) {
         fight.current = next;
-        setFrame((n) => n + 1);
+        arena.current?.();
+        // The page around the arena changes only with a life, the pad or the phase.
+        if (next.lives !== before.lives || next.holding !== before.holding || next.phase !== before.phase)
+          setFrame((n) => n + 1);
       }
       if (next.phase !== BindPhase.fighting) {
         void finishRef.current(next.phase === BindPhase.won);
@@ -118,19 +126,6 @@ export function TahmurasBindScreen({ game, session, frames = browserFrames }: Ta
   };
 
   const f = fight.current;
-  const input = {
-    picture: bust,
-    progress: f.progress,
-    strain: f.strain,
-    holding: f.holding,
-    lunging: plan.lungingAt(f.t),
-    warning: plan.tellAt(f.t),
-    flash: f.flash,
-    t: f.t,
-    still,
-    ahriman: session.ahriman,
-    phase: f.phase,
-  };
   const close = busy || !route ? undefined : () => void route.dismiss();
   return (
     <TahmurasPage
@@ -141,12 +136,7 @@ export function TahmurasBindScreen({ game, session, frames = browserFrames }: Ta
       onClose={close}
     >
       <div className={styles.arenaBox}>
-        <CanvasView
-          className={styles.arena}
-          paint={(ctx, size) => BindArenaPainter.paint(ctx, size, input)}
-          repaintKey={`${f.t}:${f.holding}:${f.phase}:${bust ? 1 : 0}`}
-          testId="bind-arena"
-        />
+        <Arena fight={fight} plan={plan} bust={bust} still={still} ahriman={session.ahriman} redraw={arena} />
       </div>
       <div
         className={styles.ropeRow}
@@ -185,6 +175,54 @@ export function TahmurasBindScreen({ game, session, frames = browserFrames }: Ta
         )}
       </div>
     </TahmurasPage>
+  );
+}
+
+/** The arena, rendered on every frame of the fight without the page around it. */
+function Arena({
+  fight,
+  plan,
+  bust,
+  still,
+  ahriman,
+  redraw,
+}: {
+  fight: { readonly current: BindFight };
+  plan: LungePlan;
+  bust: BustImage | null;
+  still: boolean;
+  ahriman: boolean;
+  redraw: { current: (() => void) | null };
+}) {
+  const [, setFrame] = useState(0);
+  useEffect(() => {
+    redraw.current = () => setFrame((n) => n + 1);
+    return () => {
+      redraw.current = null;
+    };
+  }, [redraw]);
+  const f = fight.current;
+  const input = {
+    picture: bust,
+    progress: f.progress,
+    strain: f.strain,
+    holding: f.holding,
+    lunging: plan.lungingAt(f.t),
+    warning: plan.tellAt(f.t),
+    flash: f.flash,
+    t: f.t,
+    still,
+    ahriman,
+    phase: f.phase,
+  };
+  return (
+    <CanvasView
+      className={styles.arena}
+      paint={(ctx, size) => BindArenaPainter.paint(ctx, size, input)}
+      repaintKey={`${f.t}:${f.holding}:${f.phase}:${bust ? 1 : 0}`}
+      density={kArenaDensity}
+      testId="bind-arena"
+    />
   );
 }
 
