@@ -8,6 +8,11 @@ import { heroSkinsScenario } from "../hero_skins.bench";
 import { traceMainThread } from "../main_trace";
 import { parchmentScenario } from "../parchment.bench";
 import { prayerRevealScenario } from "../prayer.bench";
+import {
+  tahmurasBindScenario,
+  tahmurasBodyScenario,
+  tahmurasLoomScenario,
+} from "../tahmuras_games_scenarios";
 import { tahmurasDoorsScenario, tahmurasTameScenario } from "../tahmuras_scenarios";
 import { clanMembersScenario } from "./clan_members_scenario";
 import { clanChatScenario, clanTerritoryScenario } from "./clan_scenarios";
@@ -303,6 +308,9 @@ export const kScenarios: Scenario[] = [
   liveEventScenario,
   tahmurasDoorsScenario,
   tahmurasTameScenario,
+  tahmurasBindScenario,
+  tahmurasBodyScenario,
+  tahmurasLoomScenario,
   heroSkinsScenario,
   prayerRevealScenario,
   clanMembersScenario,

@@ -144,9 +144,150 @@ function tame(req: StandinRequest, world: StandinWorld): StandinReply {
   return json(200, {});
 }
 
+/** The game's own Tahmuras board and its state, or the refusal when the world holds none. */
+function tahmurasOf(
+  req: StandinRequest,
+  world: StandinWorld,
+): { board: JsonObject; divs: JsonObject } | StandinReply {
+  const board = entry(gameBoards(req, world), "tahmuras");
+  const divs = board !== undefined && isObject(board.divs) ? board.divs : undefined;
+  if (board === undefined || divs === undefined)
+    return json(404, { error: "آیین تهمورث در این جهان برپا نیست" });
+  return { board, divs };
+}
+
+/** A Tahmuras action over the game's board: the body and the board's state handed in. */
+function ritual(act: (body: JsonObject, divs: JsonObject) => StandinReply): Route["handler"] {
+  return read((req, world) => {
+    const t = tahmurasOf(req, world);
+    if (!("divs" in t)) return t;
+    return act(isObject(req.json) ? req.json : {}, t.divs);
+  });
+}
+
+const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+const objectsOf = (v: unknown): JsonObject[] => listOf(v).filter(isObject);
+
+// The stand-in's one lesson: "بابک", its glyphs 0 1 0 2, the alef given.
+const kLessonWord = "بابک";
+
+function lessonFor(div: JsonObject, divs: JsonObject): JsonObject {
+  const names = listOf(divs.scriptNames);
+  return {
+    scriptIdx: 1,
+    scriptFa: typeof names[1] === "string" ? names[1] : "پهلوی",
+    divName: typeof div.name === "string" ? div.name : "",
+    clueFa: "نام پهلوانی که سپاه را به کوه برد",
+    length: 4,
+    run: [0, 1, 0, 2],
+    revealed: { "1": "ا" },
+    guessesLeft: 3,
+    wrong: [],
+    divId: div.id,
+  };
+}
+
+/** The loom's pattern: the diagonal of a 4 × 4 grid. */
+const kLoom = { size: 4, cells: [0, 5, 10, 15] };
+const kWeaveWool = 10;
+
+const bindStart = ritual((body, divs) => {
+  const tokens = objectsOf(divs.tokens);
+  const token = tokens.find((t) => t.id === body.tokenId);
+  if (token === undefined) return json(404, { error: "این دیو در دست تو نیست" });
+  divs.tokens = tokens.filter((t) => t !== token);
+  // A gentle div: held without a break, its rope never snaps before the bond fills.
+  divs.session = { rank: 2, name: "دیو سپید", ahriman: false, seed: 1, snaps: 3, strainRate: 0.1 };
+  return json(200, { session: divs.session });
+});
+
+const bindFinish = ritual((body, divs) => {
+  const session = isObject(divs.session) ? divs.session : null;
+  if (session === null) return json(409, { error: "بندی در کار نیست" });
+  divs.session = null;
+  if (body.ok !== true) return json(200, { gained: 0 });
+  const bound = objectsOf(divs.bound);
+  bound.push({ id: `div_${bound.length + 1}`, name: session.name, state: "new" });
+  divs.bound = bound;
+  return json(200, { gained: 120 });
+});
+
+const lessonStart = ritual((body, divs) => {
+  const div = objectsOf(divs.bound).find((d) => d.id === body.divId && d.taught !== true);
+  if (div === undefined) return json(404, { error: "این دیو درسی ندارد" });
+  div.state = "open";
+  divs.lesson = lessonFor(div, divs);
+  return json(200, { lesson: divs.lesson });
+});
+
+/** Wrong: a guess less and the first hidden letter given; out of guesses: spent; right: solved. */
+const lessonGuess = ritual((body, divs) => {
+  const lesson = isObject(divs.lesson) ? divs.lesson : null;
+  if (lesson === null) return json(409, { error: "درسی باز نیست" });
+  const guess = [...(typeof body.guess === "string" ? body.guess : "")];
+  const word = [...kLessonWord];
+  const div = objectsOf(divs.bound).find((d) => d.id === lesson.divId);
+  if (guess.join("") === kLessonWord) {
+    divs.lesson = null;
+    if (div) Object.assign(div, { state: "gave", taught: true, scriptFa: lesson.scriptFa });
+    divs.scripts = [...listOf(divs.scripts), lesson.scriptIdx];
+    return json(200, { solved: true, word: kLessonWord, gained: 80 });
+  }
+  const left = (typeof lesson.guessesLeft === "number" ? lesson.guessesLeft : 1) - 1;
+  if (left <= 0) {
+    divs.lesson = null;
+    if (div) Object.assign(div, { state: "lost", taught: true });
+    return json(200, { spent: true, word: kLessonWord });
+  }
+  const revealed = isObject(lesson.revealed) ? { ...lesson.revealed } : {};
+  const hidden = word.findIndex((_, i) => !(String(i) in revealed));
+  if (hidden >= 0) revealed[String(hidden)] = word[hidden];
+  const wrong = new Set(listOf(lesson.wrong).filter((l): l is string => typeof l === "string"));
+  for (const l of guess) if (l !== "?" && !word.includes(l)) wrong.add(l);
+  divs.lesson = { ...lesson, revealed, guessesLeft: left, wrong: [...wrong] };
+  return json(200, { lesson: divs.lesson });
+});
+
+const weaveStart = ritual((_body, divs) => {
+  const wool = typeof divs.wool === "number" ? divs.wool : 0;
+  if (wool < kWeaveWool) return json(409, { error: "پشم کافی نیست" });
+  divs.wool = wool - kWeaveWool;
+  divs.loom = kLoom;
+  return json(200, { loom: kLoom });
+});
+
+/** Hits less wrong cells over the pattern's size; half or better weaves one bolt of tier 1. */
+const weaveFinish = ritual((body, divs) => {
+  const loom = isObject(divs.loom) ? divs.loom : null;
+  if (loom === null) return json(409, { error: "دستگاه بافندگی آماده نیست" });
+  const pattern = listOf(loom.cells).filter((c): c is number => typeof c === "number");
+  const picked = new Set(listOf(body.cells).filter((c): c is number => typeof c === "number"));
+  const hits = pattern.filter((c) => picked.has(c)).length;
+  const accuracy = Math.max(0, (hits - (picked.size - hits)) / Math.max(1, pattern.length));
+  const gained = accuracy >= 0.5 ? 1 : 0;
+  const bolts = listOf(divs.bolts).map((n) => (typeof n === "number" ? n : 0));
+  while (bolts.length < 2) bolts.push(0);
+  bolts[1]! += gained;
+  divs.bolts = bolts;
+  divs.loom = null;
+  return json(200, { accuracy, gained, guarded: false, cells: pattern });
+});
+
+const combine = ritual((body, divs) => {
+  const bolts = listOf(divs.bolts).map((n) => (typeof n === "number" ? n : 0));
+  const cost = typeof divs.combineCost === "number" ? divs.combineCost : 3;
+  const tier = typeof body.tier === "number" ? body.tier : -1;
+  if (!(tier >= 1 && tier <= bolts.length - 2)) return json(400, { error: "این بافته را نمی‌شود درهم بافت" });
+  if (bolts[tier]! < cost) return json(409, { error: "بافتهٔ کافی نداری" });
+  bolts[tier]! -= cost;
+  bolts[tier + 1]! += 1;
+  divs.bolts = bolts;
+  return json(200, {});
+});
+
 /**
  * The reads of the hero, event, boss and poll screens, the event claims, posting a hero and the
- * taming of a Tahmuras companion. Other actions fall through to the default `{}` reply.
+ * Tahmuras acts over the game's own board. Other actions fall through to the default `{}` reply.
  */
 export const heroEventRoutes: Route[] = [
   { method: "GET", pattern: "/actions/hero", handler: read(() => json(200, fixtures.heroInfo)) },
@@ -162,6 +303,13 @@ export const heroEventRoutes: Route[] = [
   },
   { method: "POST", pattern: "/actions/events/claim", handler: read(claim) },
   { method: "POST", pattern: "/actions/tahmuras/tame", handler: read(tame) },
+  { method: "POST", pattern: "/actions/tahmuras/bind-start", handler: bindStart },
+  { method: "POST", pattern: "/actions/tahmuras/bind-finish", handler: bindFinish },
+  { method: "POST", pattern: "/actions/tahmuras/lesson-start", handler: lessonStart },
+  { method: "POST", pattern: "/actions/tahmuras/lesson-guess", handler: lessonGuess },
+  { method: "POST", pattern: "/actions/tahmuras/weave-start", handler: weaveStart },
+  { method: "POST", pattern: "/actions/tahmuras/weave-finish", handler: weaveFinish },
+  { method: "POST", pattern: "/actions/tahmuras/combine", handler: combine },
   {
     method: "GET",
     pattern: "/actions/boss",

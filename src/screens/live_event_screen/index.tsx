@@ -32,10 +32,12 @@ import {
   type LivePanel,
   livePanels,
   poemOf,
+  rankAreaPanels,
   rulesOf,
   teamsOf,
 } from "./live_event_rules";
 import styles from "./live_event_screen.module.css";
+import { TahmurasBody } from "./tahmuras_body";
 
 export { LiveEventController } from "./live_event_controller";
 
@@ -52,15 +54,40 @@ export function countdownNow(event: LiveEvent) {
   return eventCountdown(event, GameClock.now());
 }
 
-export function LiveEventScreen({ game, kind }: LiveEventScreenProps) {
+export function LiveEventScreen({ game, kind, onShowOnMap }: LiveEventScreenProps) {
   const c = useBoardLoader(() => new LiveEventController(game.events, kind));
   const look = eventLook(kind);
+  if (kind === "tahmuras")
+    return (
+      <TahmurasBody
+        game={game}
+        c={c}
+        look={look}
+        onShowOnMap={onShowOnMap}
+        rankArea={(board, event, scrollElement) =>
+          panelsOf(rankAreaPanels(board, event), { game, board, event, look, c, scrollElement })
+        }
+      />
+    );
+  return <OrdinaryEventPage game={game} kind={kind} c={c} look={look} />;
+}
+
+function OrdinaryEventPage({
+  game,
+  kind,
+  c,
+  look,
+}: {
+  game: GameService;
+  kind: string;
+  c: LiveEventController;
+  look: EventLook;
+}) {
   // Held as state: the rows ask for it while they first lay out, before a ref would be set.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const scrollElement = useCallback(() => scroller, [scroller]);
   const board = c.board;
   const event = board?.event ?? null;
-  // The Tahmuras event brings a body of its own; until it does, its board shows as any other.
   let body: ReactNode;
   if (c.loading) {
     body = (
@@ -89,19 +116,7 @@ export function LiveEventScreen({ game, kind }: LiveEventScreenProps) {
         testId="event-list"
       >
         <div className={styles.column}>
-          {livePanels(board, event).map((p) => (
-            <PanelOf
-              key={p}
-              panel={p}
-              game={game}
-              board={board}
-              event={event}
-              look={look}
-              claiming={c.claiming}
-              onClaim={(m) => void c.claim(m)}
-              scrollElement={scrollElement}
-            />
-          ))}
+          {panelsOf(livePanels(board, event), { game, board, event, look, c, scrollElement })}
         </div>
       </PullToRefresh>
     );
@@ -117,6 +132,33 @@ export function LiveEventScreen({ game, kind }: LiveEventScreenProps) {
       {body}
     </section>
   );
+}
+
+/** The page's panels, in order. */
+function panelsOf(
+  panels: readonly LivePanel[],
+  on: {
+    game: GameService;
+    board: LiveEventBoard;
+    event: LiveEvent;
+    look: EventLook;
+    c: LiveEventController;
+    scrollElement: () => HTMLElement | null;
+  },
+): ReactNode[] {
+  return panels.map((p) => (
+    <PanelOf
+      key={p}
+      panel={p}
+      game={on.game}
+      board={on.board}
+      event={on.event}
+      look={on.look}
+      claiming={on.c.claiming}
+      onClaim={(m) => void on.c.claim(m)}
+      scrollElement={on.scrollElement}
+    />
+  ));
 }
 
 function PanelOf({

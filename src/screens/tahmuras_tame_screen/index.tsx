@@ -9,6 +9,7 @@ import type { DivCompanion } from "../../models/tahmuras_ritual";
 import type { GameService } from "../../services/game_service/game_service";
 import { useTickersEnabled } from "../../ui/ambient_scope";
 import { CanvasView } from "../../ui/canvas_view";
+import { useDocumentVisible } from "../../ui/document_visible";
 import { Icon } from "../../ui/icon";
 import { useRoute } from "../../ui/navigator_host";
 import { rgb } from "../../ui/theme";
@@ -29,16 +30,6 @@ export interface TahmurasTameScreenProps {
   game: GameService;
   /** Shown in the order given. */
   companions: readonly DivCompanion[];
-}
-
-function useDocumentVisible(): boolean {
-  const [visible, setVisible] = useState(() => typeof document === "undefined" || !document.hidden);
-  useEffect(() => {
-    const update = () => setVisible(!document.hidden);
-    document.addEventListener("visibilitychange", update);
-    return () => document.removeEventListener("visibilitychange", update);
-  }, []);
-  return visible;
 }
 
 export function TahmurasTameScreen({ game, companions }: TahmurasTameScreenProps) {

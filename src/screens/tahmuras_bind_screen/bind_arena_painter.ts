@@ -1,0 +1,360 @@
+// The bind arena: the bond ring, the strain arc, the div (its bust or a drawn silhouette) and the
+// rope to its peg. Stateless; the bust's red halo and tint are recorded once per picture and heat
+// step on an off-screen canvas, so a frame only lays them down.
+
+import type { Size } from "../../ui/canvas_view";
+import { type Bitmap, type Ctx2D, makeCanvas } from "../../ui/raster";
+import type { BindPhase } from "./bind_rules";
+
+/** A drawable picture: a decoded bitmap. */
+export type BustImage = CanvasImageSource & { readonly width: number; readonly height: number };
+
+export interface BindArenaInput {
+  picture: BustImage | null;
+  progress: number;
+  strain: number;
+  holding: boolean;
+  lunging: boolean;
+  warning: number;
+  flash: number;
+  t: number;
+  still: boolean;
+  ahriman: boolean;
+  phase: BindPhase;
+}
+
+interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+function hex(c: number): [number, number, number] {
+  return [(c >> 16) & 255, (c >> 8) & 255, c & 255];
+}
+
+/** The linear blend of two 0xRRGGBB colours at k, as CSS. */
+export function blend(a: number, b: number, k: number, alpha = 1): string {
+  const [ar, ag, ab] = hex(a);
+  const [br, bg, bb] = hex(b);
+  const m = Math.min(1, Math.max(0, k));
+  const f = (x: number, y: number) => Math.round(x + (y - x) * m);
+  return `rgba(${f(ar, br)}, ${f(ag, bg)}, ${f(ab, bb)}, ${alpha})`;
+}
+
+function rgba(c: number, a: number): string {
+  const [r, g, b] = hex(c);
+  return `rgba(${r}, ${g}, ${b}, ${a})`;
+}
+
+// Heat is cached in 16 steps: enough for a smooth rise, few enough to keep the cache small.
+const kHeatSteps = 16;
+const haloCache = new WeakMap<object, Map<number, Bitmap | null>>();
+
+function heatStep(heat: number): number {
+  return Math.round(Math.min(1, Math.max(0, heat)) * kHeatSteps);
+}
+
+/** The bust with its halo under and its tint over, at one heat step, drawn once. */
+function heatedBust(picture: BustImage, step: number, rect: Rect, grow: number): Bitmap | null {
+  let byStep = haloCache.get(picture);
+  if (!byStep) {
+    byStep = new Map();
+    haloCache.set(picture, byStep);
+  }
+  const key = step * 100000 + Math.round(rect.w) * 10 + Math.round(grow);
+  if (byStep.has(key)) return byStep.get(key)!;
+  const heat = step / kHeatSteps;
+  const sigma = 6 + 14 * heat;
+  const pad = Math.ceil(grow + sigma * 3);
+  const w = rect.w + 2 * pad;
+  const h = rect.h + 2 * pad;
+  const out = makeCanvas(w, h);
+  const shape = makeCanvas(w, h);
+  const octx = out?.getContext("2d") as Ctx2D | null;
+  const sctx = shape?.getContext("2d") as Ctx2D | null;
+  if (!out || !shape || !octx || !sctx) {
+    byStep.set(key, null);
+    return null;
+  }
+  // The halo: the grown picture's shape in red, blurred.
+  sctx.drawImage(picture, pad - grow, pad - grow, rect.w + 2 * grow, rect.h + 2 * grow);
+  sctx.globalCompositeOperation = "source-in";
+  sctx.fillStyle = rgba(0xff5a3c, 0.9 * heat);
+  sctx.fillRect(0, 0, w, h);
+  octx.filter = `blur(${sigma}px)`;
+  octx.drawImage(shape, 0, 0);
+  octx.filter = "none";
+  // The picture, then red over its own opaque parts.
+  sctx.globalCompositeOperation = "source-over";
+  sctx.clearRect(0, 0, w, h);
+  sctx.drawImage(picture, pad, pad, rect.w, rect.h);
+  sctx.globalCompositeOperation = "source-atop";
+  sctx.fillStyle = rgba(0xff5a3c, 0.42 * heat);
+  sctx.fillRect(0, 0, w, h);
+  octx.drawImage(shape, 0, 0);
+  byStep.set(key, out);
+  return out;
+}
+
+// Glows are blurred anyway: drawn on a third-size layer and laid on scaled up, a blur costs a
+// ninth of what it would on the arena's own pixels (several a frame during a lunge).
+const kGlowScale = 1 / 3;
+const glowLayers = new Map<string, Bitmap | null>();
+
+function glowLayer(slot: string, w: number, h: number): { canvas: Bitmap; ctx: Ctx2D } | null {
+  const cw = Math.max(1, Math.ceil(w * kGlowScale));
+  const ch = Math.max(1, Math.ceil(h * kGlowScale));
+  const key = `${slot}:${cw}x${ch}`;
+  let canvas = glowLayers.get(key);
+  if (canvas === undefined) {
+    for (const k of glowLayers.keys()) if (k.startsWith(`${slot}:`)) glowLayers.delete(k);
+    canvas = makeCanvas(cw, ch);
+    glowLayers.set(key, canvas);
+  }
+  const ctx = canvas ? (canvas.getContext("2d") as Ctx2D | null) : null;
+  if (!canvas || !ctx) return null;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, cw, ch);
+  ctx.setTransform(kGlowScale, 0, 0, kGlowScale, 0, 0);
+  ctx.lineCap = "round";
+  return { canvas, ctx };
+}
+
+/** Draws `draw` blurred by `sigma` CSS px: on a small layer when one can be had, else in place. */
+function glow(
+  ctx: CanvasRenderingContext2D,
+  size: Size,
+  slot: string,
+  draws: [number, (g: Ctx2D) => void][],
+): void {
+  const layer = glowLayer(slot, size.width, size.height);
+  const target: Ctx2D = layer?.ctx ?? ctx;
+  const scale = layer ? kGlowScale : 1;
+  for (const [sigma, draw] of draws) {
+    target.save();
+    target.filter = `blur(${sigma * scale}px)`;
+    draw(target);
+    target.restore();
+  }
+  if (layer) ctx.drawImage(layer.canvas, 0, 0, size.width, size.height);
+}
+
+export const BindArenaPainter = {
+  shake(i: Pick<BindArenaInput, "still" | "lunging" | "t">, r: number): number {
+    if (i.still) return 0;
+    return i.lunging ? Math.sin(i.t * 34) * r * 0.02 : Math.sin(i.t * 6) * r * 0.005;
+  },
+
+  heat(i: Pick<BindArenaInput, "warning" | "lunging">): number {
+    return Math.max(i.warning, i.lunging ? 1 : 0);
+  },
+
+  artRect(picture: { width: number; height: number }, size: Size, shake: number, lift: number): Rect {
+    const r = Math.min(size.width, size.height) / 2;
+    const scale = Math.min((1.34 * r) / picture.width, (1.36 * r) / picture.height);
+    const w = picture.width * scale;
+    const h = picture.height * scale;
+    const cx = size.width / 2 + shake;
+    const cy = size.height / 2 - 0.13 * r - lift;
+    return { x: cx - w / 2, y: cy - h / 2, w, h };
+  },
+
+  /** The rope's top end: under the bust, or under the silhouette (which ignores the lift). */
+  ropeTop(i: BindArenaInput, size: Size): { x: number; y: number } {
+    const r = Math.min(size.width, size.height) / 2;
+    const cx = size.width / 2;
+    const cy = size.height / 2;
+    if (i.picture) {
+      const lift = i.progress * r * 0.18 * 0.35;
+      const a = BindArenaPainter.artRect(i.picture, size, BindArenaPainter.shake(i, r), lift);
+      return { x: cx, y: a.y + a.h - 0.06 * r };
+    }
+    const s = r * (i.ahriman ? 0.44 : 0.4);
+    return { x: cx, y: cy - 0.2 * r + 0.72 * s };
+  },
+
+  paint(ctx: CanvasRenderingContext2D, size: Size, i: BindArenaInput): void {
+    const r = Math.min(size.width, size.height) / 2;
+    if (!(r > 0)) return;
+    const cx = size.width / 2;
+    const cy = size.height / 2;
+    const shake = BindArenaPainter.shake(i, r);
+    const lift = i.progress * r * 0.18 * 0.35;
+    const heat = BindArenaPainter.heat(i);
+    const s = r * (i.ahriman ? 0.44 : 0.4);
+    ctx.save();
+    ctx.lineCap = "round";
+    // Bond ring.
+    const br = 0.92 * r;
+    ctx.lineWidth = 7;
+    ctx.strokeStyle = "#2A2415";
+    ctx.beginPath();
+    ctx.arc(cx, cy, br, 0, Math.PI * 2);
+    ctx.stroke();
+    if (i.progress > 0) {
+      const g = ctx.createLinearGradient(cx - br, 0, cx + br, 0);
+      g.addColorStop(0, "#A97E10");
+      g.addColorStop(1, "#E8B840");
+      ctx.strokeStyle = g;
+      ctx.beginPath();
+      ctx.arc(cx, cy, br, -Math.PI / 2, -Math.PI / 2 + Math.min(i.progress, 1) * Math.PI * 2);
+      ctx.stroke();
+    }
+    // Strain arc, anticlockwise.
+    const sr = 0.78 * r;
+    ctx.lineWidth = 4;
+    ctx.strokeStyle = "#241612";
+    ctx.beginPath();
+    ctx.arc(cx, cy, sr, 0, Math.PI * 2);
+    ctx.stroke();
+    if (i.strain > 0) {
+      const end = -Math.PI / 2 - i.strain * Math.PI * 2;
+      ctx.strokeStyle = blend(0x7fc8c0, 0xff4a2a, i.strain);
+      ctx.beginPath();
+      ctx.arc(cx, cy, sr, -Math.PI / 2, end, true);
+      ctx.stroke();
+      if (i.strain > 0.75)
+        glow(ctx, size, "strain", [
+          [
+            6,
+            (g) => {
+              g.lineWidth = 9;
+              g.strokeStyle = rgba(0xff4a2a, Math.min(1, (i.strain - 0.75) * 2.2));
+              g.beginPath();
+              g.arc(cx, cy, sr, -Math.PI / 2, end, true);
+              g.stroke();
+            },
+          ],
+        ]);
+    }
+    // The div.
+    if (i.picture) {
+      const a = BindArenaPainter.artRect(i.picture, size, shake, lift);
+      const step = heatStep(heat);
+      const grow = 0.02 * r;
+      const heated = step > 0 ? heatedBust(i.picture, step, a, grow) : null;
+      if (heated) {
+        const pad = (heated.width - a.w) / 2;
+        ctx.drawImage(heated, a.x - pad, a.y - (heated.height - a.h) / 2);
+      } else {
+        ctx.drawImage(i.picture, a.x, a.y, a.w, a.h);
+      }
+    } else {
+      drawSilhouette(ctx, size, cx + shake, cy - 0.2 * r - lift, s, heat, i.ahriman);
+    }
+    // Rope.
+    const top = BindArenaPainter.ropeTop(i, size);
+    const ax = cx;
+    const ay = cy + 0.9 * r;
+    const m = (top.y + ay) / 2;
+    const bow = (1 - i.strain) * r * 0.16 * (i.holding ? 0.3 : 1);
+    const rope = (g: Ctx2D) => {
+      g.beginPath();
+      g.moveTo(top.x, top.y);
+      g.quadraticCurveTo(cx + bow, m, ax, ay);
+    };
+    ctx.lineWidth = 5 - 1.8 * i.strain;
+    ctx.strokeStyle = blend(0xe8d9a8, 0xff4a2a, i.strain);
+    rope(ctx);
+    ctx.stroke();
+    if (i.strain > 0.55)
+      glow(ctx, size, "rope", [
+        [
+          8,
+          (g) => {
+            g.lineWidth = 11;
+            g.strokeStyle = blend(0xe8d9a8, 0xff4a2a, i.strain, Math.min(1, (i.strain - 0.55) * 1.1));
+            rope(g);
+            g.stroke();
+          },
+        ],
+      ]);
+    ctx.fillStyle = "#6B5A3A";
+    ctx.beginPath();
+    ctx.arc(ax, ay, 5, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.lineWidth = 1.4;
+    ctx.strokeStyle = "#A97E10";
+    ctx.stroke();
+    if (i.flash > 0) {
+      ctx.lineWidth = 3;
+      ctx.strokeStyle = rgba(0xe08a7a, Math.min(1, i.flash));
+      ctx.beginPath();
+      ctx.arc(cx, m, r * 0.26 * (1 - i.flash) + 0.05 * r, 0, Math.PI * 2);
+      ctx.stroke();
+    }
+    ctx.restore();
+  },
+};
+
+function drawSilhouette(
+  ctx: CanvasRenderingContext2D,
+  size: Size,
+  px: number,
+  py: number,
+  s: number,
+  heat: number,
+  ahriman: boolean,
+) {
+  const body = (g: Ctx2D) => {
+    g.beginPath();
+    g.moveTo(px, py - s);
+    g.bezierCurveTo(px + 0.75 * s, py - 0.7 * s, px + 0.62 * s, py + 0.55 * s, px, py + 0.78 * s);
+    g.bezierCurveTo(px - 0.62 * s, py + 0.55 * s, px - 0.75 * s, py - 0.7 * s, px, py - s);
+    g.closePath();
+  };
+  const g = ctx.createRadialGradient(px, py, 0, px, py, s);
+  g.addColorStop(0, ahriman ? "#2B1030" : "#20160E");
+  g.addColorStop(1, "#090705");
+  body(ctx);
+  ctx.fillStyle = g;
+  ctx.fill();
+  ctx.lineWidth = 1.6;
+  ctx.strokeStyle = rgba(ahriman ? 0x7a4a9a : 0x4a3a22, 0.9);
+  ctx.stroke();
+  for (const k of [-1, 1]) {
+    ctx.beginPath();
+    ctx.moveTo(px + 0.34 * k * s, py - 0.72 * s);
+    ctx.quadraticCurveTo(px + 0.72 * k * s, py - 1.16 * s, px + 0.46 * k * s, py - 1.3 * s);
+    ctx.quadraticCurveTo(px + 0.5 * k * s, py - 0.98 * s, px + 0.34 * k * s, py - 0.72 * s);
+    ctx.fillStyle = "#1A1410";
+    ctx.fill();
+    ctx.lineWidth = 1.3;
+    ctx.strokeStyle = "#5A452A";
+    ctx.stroke();
+  }
+  const eye = blend(ahriman ? 0xb080d0 : 0xd08a3a, 0xff5a3c, heat);
+  const eyes = [-1, 1].map((k) => ({ x: px + 0.24 * k * s, y: py - 0.28 * s }));
+  // The outline's glow and the eyes' glow share one layer: the outline's lies under the eyes'.
+  const draws: [number, (c: Ctx2D) => void][] = [];
+  if (heat > 0)
+    draws.push([
+      6 + 10 * heat,
+      (c) => {
+        c.lineWidth = 3;
+        c.strokeStyle = rgba(0xff5a3c, 0.55 * heat);
+        body(c);
+        c.stroke();
+      },
+    ]);
+  draws.push([
+    3 + 7 * heat,
+    (c) => {
+      c.fillStyle = eye;
+      for (const e of eyes) {
+        c.beginPath();
+        c.arc(e.x, e.y, s * (0.075 + 0.035 * heat), 0, Math.PI * 2);
+        c.fill();
+      }
+    },
+  ]);
+  glow(ctx, size, "div", draws);
+  ctx.fillStyle = eye;
+  for (const e of eyes) {
+    ctx.beginPath();
+    ctx.arc(e.x, e.y, 0.05 * s, 0, Math.PI * 2);
+    ctx.fill();
+  }
+}
