@@ -479,11 +479,92 @@ function bgChat(): string {
   return doc(W, H, g(b, d.grain(0.14)), d);
 }
 
+// ---------------------------------------------------------------- crests, 100 x 100
+
+/** Each crest's figure as one silhouette in a 64 box. */
+const kCrestFigures: Record<string, string> = {
+  // a lion walking, its mane and raised tail
+  lion: "M10 44C10 36 14 30 20 28C22 20 30 16 36 20C42 18 48 22 48 28L54 30L52 34L48 34C48 38 46 40 44 40L46 52L41 52L39 42L24 42L22 52L17 52L18 42C14 42 10 46 6 42C2 38 2 30 6 24C6 32 8 38 10 44Z",
+  sun: "",
+  // an eagle, wings spread
+  eagle:
+    "M32 14C36 14 38 18 37 22L44 18L60 12L54 22L58 24L48 30L52 32L40 36L38 44L44 52L34 50L32 56L30 50L20 52L26 44L24 36L12 32L16 30L6 24L10 22L4 12L20 18L27 22C26 18 28 14 32 14Z",
+  horse:
+    "M40 4L44 12C52 16 58 26 58 38L58 58L38 58L38 46L24 54C18 57 11 52 12 46C14 40 22 36 28 28C32 20 36 12 40 4Z",
+  // a bull's head, its horns up
+  bull: "M8 10C10 20 16 24 22 24L24 40C24 50 28 56 32 56C36 56 40 50 40 40L42 24C48 24 54 20 56 10C50 16 44 18 38 18L26 18C20 18 14 16 8 10Z",
+  // a dragon's coiling body
+  dragon:
+    "M44 8C52 8 58 14 56 20L50 18C48 22 44 22 42 20C34 24 36 32 42 36C50 42 48 54 38 58C28 62 14 58 8 50C14 52 22 54 30 50C36 46 34 40 28 36C18 30 22 14 34 10L36 4Z",
+  // the great bird: a crest, a long sweeping tail
+  simurgh:
+    "M40 10C44 8 48 10 48 14L54 16L48 18L46 24C52 28 54 36 50 42C58 46 62 54 60 60C54 52 46 50 40 50C30 56 16 58 6 54C16 52 24 48 28 42C20 40 14 32 16 22C22 30 30 32 36 30C34 24 34 16 40 10Z",
+  // a wolf's head howling
+  wolf: "M22 58L24 40C20 36 18 30 20 24L16 8L26 18C30 16 34 16 38 18L50 6L44 24C50 26 54 30 58 30L56 36C50 38 44 40 40 42L42 58Z",
+  // a scorpion, tail curled over
+  scorpion:
+    "M28 34C28 28 36 28 36 34L36 42C36 46 28 46 28 42ZM30 46L34 46L33 54L31 54ZM31 56L33 56L36 62L32 60L28 62ZM28 32C20 30 14 24 16 16C18 10 24 8 28 12C24 12 22 16 24 20C26 26 30 28 32 28ZM24 10L20 4L30 8ZM36 32C44 30 50 24 48 16C46 10 40 8 36 12C40 12 42 16 40 20C38 26 34 28 32 28ZM40 10L44 4L34 8ZM28 36L18 34L16 38L28 39ZM36 36L46 34L48 38L36 39ZM28 41L18 42L18 46L28 43ZM36 41L46 42L46 46L36 43Z",
+  cypress: "M32 2C44 14 46 32 40 50L34 50L34 60L30 60L30 50L24 50C18 32 20 14 32 2Z",
+  // two swords crossed
+  swords:
+    "M10 6L14 4L46 42L42 46ZM54 6L50 4L18 42L22 46ZM38 44L48 34L52 38L42 48ZM26 44L16 34L12 38L22 48ZM44 48L50 54L54 50L48 44ZM20 48L14 54L10 50L16 44Z",
+  crown: "M8 50L4 16L18 30L24 8L32 24L40 8L46 30L60 16L56 50ZM8 54L56 54L56 60L8 60Z",
+};
+
+/** A crest: its field deepening from the light colour to the dark, a gold rim, the figure in ivory. */
+function crest(key: string, light: string, dark: string): string {
+  const d = new Defs(`ce${key}`);
+  let b = rect(
+    0,
+    0,
+    100,
+    100,
+    d.radial(
+      [
+        [0, shade(light, 0.2)],
+        [0.6, light],
+        [1, dark],
+      ],
+      0.45,
+      0.4,
+      0.62,
+    ),
+  );
+  b += circle(50, 50, 44, "none", `stroke="${P.gold}" stroke-opacity="0.8" stroke-width="2"`);
+  const fig =
+    key === "sun"
+      ? poly(star(32, 32, 12, 28, 16), P.ivory) + circle(32, 32, 13, P.paleGold, E(1))
+      : path(kCrestFigures[key]!, P.ivory, `fill-rule="evenodd" ${E(1.2)}`);
+  b += g(fig, `transform="translate(11 11) scale(1.22)" ${d.shadow(0.6, 1, 0.8, 0.45)}`);
+  b += shine("M18 34C22 22 32 14 46 12", 2, 0.3);
+  return doc(100, 100, b, d);
+}
+
+/** The crests' colours, light and dark, as the picker paints them. */
+const kCrestColours: Record<string, [string, string]> = {
+  lion: ["#c89018", "#7a5208"],
+  sun: ["#e8b840", "#a86a0c"],
+  eagle: ["#2e6ea6", "#123c5e"],
+  horse: ["#3e7e78", "#17403d"],
+  bull: ["#b8501a", "#6e2e0c"],
+  dragon: ["#3e7c34", "#1b4018"],
+  simurgh: ["#7a5a9e", "#3e2a54"],
+  wolf: ["#6a7482", "#2e343c"],
+  scorpion: ["#9a4420", "#441c0c"],
+  cypress: ["#5e8c34", "#2c4a16"],
+  swords: ["#a63030", "#541414"],
+  crown: ["#34557a", "#0f2438"],
+};
+
 export function clanSvg(e: UiArtEntry): string {
   const n = e.name;
   if (n === "bg_clan") return bgClan();
   if (n === "bg_chat") return bgChat();
   if (n === "cp") return coopPoint();
+  if (n.startsWith("emblem_")) {
+    const [light, dark] = kCrestColours[n.slice(7)]!;
+    return crest(n.slice(7), light, dark);
+  }
   const fm = /^frame_(\d)$/.exec(n);
   if (fm) return frame(Number(fm[1]));
   const draw = kMarks[n] ?? kResearch[n];

@@ -18,6 +18,7 @@ import { webpSize } from "../utils/webp_size";
 import { kAdvisorFace } from "../widgets/advisor/advisor_kit";
 import { buildingArtAsset, fieldArtAsset } from "../widgets/building_art/building_art_rules";
 import { ClanArt } from "../widgets/clan_art/clan_art";
+import { clanEmblemAsset, clanEmblems } from "../widgets/clan_emblem/clan_emblem";
 import { emblemAsset, hasEmblemArt, kHeroSkins } from "../widgets/hero_skin/hero_skins";
 import { kArtGrain, kArtSheet, kArtTable } from "../widgets/leather_map/leather_map";
 import { MapAction, MapTool } from "../widgets/map_action_art";
@@ -97,7 +98,7 @@ function landedPaths(): string[] {
   paths.push(...[0, 1, 2].map(heroAdventureBannerPath), ...kHeroSlots.map(heroSlotArtPath));
   paths.push(...kHeroItemDefs.map((i) => i.artPath), ...kHeroAdventureDefs.map((a) => a.artPath));
   paths.push(...kHeroSkins.filter(hasEmblemArt).map(emblemAsset));
-  paths.push(...ClanArt.values.map((c) => c.asset));
+  paths.push(...ClanArt.values.map((c) => c.asset), ...clanEmblems.map((e) => clanEmblemAsset(e.key)));
   for (const k of kResearchArtKeys) paths.push(researchEmblemAsset(k)!);
   for (let l = 1; l <= 5; l++) paths.push(researchFrameAsset(l)!);
   paths.push(kResearchPointAsset);

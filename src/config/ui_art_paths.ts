@@ -87,6 +87,21 @@ export const kClanArtNames = [
   "invite",
   "found",
 ] as const;
+/** The built-in clan crests, in the picker's order. */
+export const kClanEmblemKeys = [
+  "lion",
+  "sun",
+  "eagle",
+  "horse",
+  "bull",
+  "dragon",
+  "simurgh",
+  "wolf",
+  "scorpion",
+  "cypress",
+  "swords",
+  "crown",
+] as const;
 export const kResearchArtKeys = [
   "trainSpeed",
   "attack",
@@ -316,6 +331,9 @@ export function uiArtEntries(): UiArtEntry[] {
   // ---- clan ----
   // Marks are decoded at no more than 192 px; the research emblem is 108 px at most, its art 0.62 of it.
   for (const c of kClanArtNames) add(UiArtSet.clan, `clan_${c}`, `${kDir}clan_${c}.webp`, icon, false);
+  // a crest is covered into a circle of up to 52 px (the map decodes it 112 px wide)
+  for (const k of kClanEmblemKeys)
+    add(UiArtSet.clan, `emblem_${k}`, `${kDir}clan_emblems/emblem_${k}.webp`, [56, 56], true);
   add(UiArtSet.clan, "bg_clan", `${kDir}buildings/bg_clan.webp`, page, true);
   add(UiArtSet.clan, "bg_chat", `${kDir}buildings/bg_chat.webp`, page, true);
   for (const k of kResearchArtKeys)
@@ -354,8 +372,8 @@ export function uiArtEntries(): UiArtEntry[] {
   return out;
 }
 
-/** Pictures the landed views ask for that no set draws yet, by path prefix: the clans' crests. */
-export const kLeftToHeroesAndClanArt: readonly string[] = [`${kDir}clan_emblems/`];
+/** Pictures the landed views ask for that no set draws yet, by path prefix: none now. */
+export const kLeftToHeroesAndClanArt: readonly string[] = [];
 
 /** Pictures of this set whose views have not landed yet: packaged at the paths their views will ask for. */
 export const kArtAwaitingViews: readonly string[] = [
