@@ -171,12 +171,17 @@ test("the reports list, reports of each scene and a conversation", async ({ page
     }
     el.scrollTop = 0;
   });
-  // a battle, a scouting, a reinforcement and a trade: the four scenes
-  for (const id of ["rs_0", "rs_21", "rs_25", "rs_29"]) {
+  // a battle, a scouting, a reinforcement and a trade: the four scenes; and a hero's adventure
+  for (const id of ["rs_0", "rs_21", "rs_25", "rs_29", "rs_33"]) {
     const opened = await openReport(page, id);
     await expect(opened.getByTestId("report-banner")).toBeVisible();
     await picturesDone(page);
     if (id === "rs_0") await shot(page, "report");
+    if (id === "rs_33") {
+      await drawsArt(page, "/heroes/advb");
+      await drawsArt(page, "/heroes/item_");
+      await shot(page, "adventure_report");
+    }
     await page.goBack();
     await expect(opened).toHaveCount(0);
   }
@@ -277,6 +282,10 @@ test("the hall of heroes: its backdrop, the heroes' figures and the village sock
   for (const art of ["/heroes/hall.webp", "_icon.webp", "/heroes/h0"]) await drawsArt(page, art);
   await picturesDone(page);
   await shot(page, "hall");
+  await page.getByRole("radio", { name: "کوله‌پشتی" }).tap();
+  await expect(page.getByRole("radio", { name: "کوله‌پشتی" })).toBeChecked();
+  await picturesDone(page);
+  await shot(page, "bag");
   expect(await pictures.missing()).toEqual([]);
 });
 
