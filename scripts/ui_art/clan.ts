@@ -31,7 +31,7 @@ import {
   haze,
   lamps,
   minaretSil,
-  sky,
+  pageArt,
   softRidge,
 } from "./scenery";
 
@@ -400,83 +400,91 @@ function coopPoint(): string {
 
 /** The clan hall by day: a palace terrace, its banners, cypresses; a parchment wash lies over it. */
 function bgClan(): string {
-  const d = new Defs("bc");
-  const W = 390;
-  const H = 844;
-  let b = sky(d, W, H, [
-    [0, "#9cc4d8"],
-    [0.45, "#f0dcb0"],
-    [1, "#c8a878"],
-  ]);
-  b += circle(300, 150, 46, "#fff4d0", `opacity="0.8"`);
-  b += path(softRidge(41, 0, W, 380, 60, 8, H), "#b8a488", `opacity="0.8"`);
-  b += colonnadeSil(30, 360, 470, 170, 7, "#8a6a48");
-  b += rect(20, 470, 350, 18, "#6a4c30");
-  for (const x of [70, 195, 320]) {
-    b += rect(x - 1.5, 260, 3, 90, "#4a2c10");
-    b += path(`M${x + 1.5} 264L${x + 40} 272L${x + 1.5} 300Z`, x === 195 ? "#1f5a8a" : "#a8323e", E(1.2));
-  }
-  b += domeSil(195, 300, 58, 30, "#9a7a52");
-  for (const x of [20, 370]) b += cypressSil(x, 560, 200, "#4a5a2a");
-  b += rect(
-    0,
-    560,
-    W,
-    H - 560,
-    d.linear([
-      [0, "#b89868"],
-      [1, "#8a6a40"],
-    ]),
+  return pageArt(
+    "bc",
+    [
+      [0, "#9cc4d8"],
+      [0.45, "#f0dcb0"],
+      [1, "#c8a878"],
+    ],
+    (d, W, H) => {
+      let b = "";
+      b += circle(300, 150, 46, "#fff4d0", `opacity="0.8"`);
+      b += path(softRidge(41, 0, W, 380, 60, 8, H), "#b8a488", `opacity="0.8"`);
+      b += colonnadeSil(30, 360, 470, 170, 7, "#8a6a48");
+      b += rect(20, 470, 350, 18, "#6a4c30");
+      for (const x of [70, 195, 320]) {
+        b += rect(x - 1.5, 260, 3, 90, "#4a2c10");
+        b += path(`M${x + 1.5} 264L${x + 40} 272L${x + 1.5} 300Z`, x === 195 ? "#1f5a8a" : "#a8323e", E(1.2));
+      }
+      b += domeSil(195, 300, 58, 30, "#9a7a52");
+      for (const x of [20, 370]) b += cypressSil(x, 560, 200, "#4a5a2a");
+      b += rect(
+        0,
+        560,
+        W,
+        H - 560,
+        d.linear([
+          [0, "#b89868"],
+          [1, "#8a6a40"],
+        ]),
+      );
+      const r = rng(42);
+      for (let k = 0; k < 26; k++)
+        b += rect(r() * W, 580 + r() * 260, 30 + r() * 30, 3, "#6a4c28", `opacity="0.25"`);
+      b += haze(d, 540, 80, W, "#f6edd8", 0.5);
+      return b;
+    },
+    0.14,
   );
-  const r = rng(42);
-  for (let k = 0; k < 26; k++)
-    b += rect(r() * W, 580 + r() * 260, 30 + r() * 30, 3, "#6a4c28", `opacity="0.25"`);
-  b += haze(d, 540, 80, W, "#f6edd8", 0.5);
-  return doc(W, H, g(b, d.grain(0.14)), d);
 }
 
 /** The chat courtyard in the evening: arches, a fountain, lamps. */
 function bgChat(): string {
-  const d = new Defs("bh");
-  const W = 390;
-  const H = 844;
-  let b = sky(d, W, H, [
-    [0, "#4a6a8a"],
-    [0.4, "#e8a868"],
-    [1, "#8a5a34"],
-  ]);
-  b += minaretSil(40, 420, 300, 22, "#6a4428");
-  b += minaretSil(350, 420, 300, 22, "#6a4428");
-  b += domeSil(195, 330, 70, 40, "#7a5030");
-  b += crenelWall(0, W, 400, 200, 14, "#8a5c34");
-  for (let k = 0; k < 4; k++) {
-    const x = 48 + k * 98;
-    b += path(
-      `M${x - 34} 600L${x - 34} 470Q${x} 420 ${x + 34} 470L${x + 34} 600Z`,
-      "#3a2410",
-      `opacity="0.75"`,
-    );
-  }
-  b += lamps(7, 16, 20, 370, 440, 590, 4);
-  b += rect(
-    0,
-    600,
-    W,
-    H - 600,
-    d.linear([
-      [0, "#a87a4c"],
-      [1, "#6a4628"],
-    ]),
+  return pageArt(
+    "bh",
+    [
+      [0, "#4a6a8a"],
+      [0.4, "#e8a868"],
+      [1, "#8a5a34"],
+    ],
+    (d, W, H) => {
+      let b = "";
+      b += minaretSil(40, 420, 300, 22, "#6a4428");
+      b += minaretSil(350, 420, 300, 22, "#6a4428");
+      b += domeSil(195, 330, 70, 40, "#7a5030");
+      b += crenelWall(0, W, 400, 200, 14, "#8a5c34");
+      for (let k = 0; k < 4; k++) {
+        const x = 48 + k * 98;
+        b += path(
+          `M${x - 34} 600L${x - 34} 470Q${x} 420 ${x + 34} 470L${x + 34} 600Z`,
+          "#3a2410",
+          `opacity="0.75"`,
+        );
+      }
+      b += lamps(7, 16, 20, 370, 440, 590, 4);
+      b += rect(
+        0,
+        600,
+        W,
+        H - 600,
+        d.linear([
+          [0, "#a87a4c"],
+          [1, "#6a4628"],
+        ]),
+      );
+      // the tiles of the court and its fountain
+      for (let y = 620; y < H; y += 36)
+        for (let x = (y / 36) % 2 === 0 ? 0 : 18; x < W; x += 36)
+          b += rect(x, y, 34, 34, "#c89a64", `opacity="0.25"`, 2);
+      b += ellipse(195, 690, 90, 24, "#5a8aa0", E(2));
+      b += ellipse(195, 686, 70, 16, "#8ac0d0");
+      b += rect(189, 640, 12, 46, "#c8a878", E(1.2));
+      b += haze(d, 600, 70, W, "#ffe0b0", 0.45);
+      return b;
+    },
+    0.14,
   );
-  // the tiles of the court and its fountain
-  for (let y = 620; y < H; y += 36)
-    for (let x = (y / 36) % 2 === 0 ? 0 : 18; x < W; x += 36)
-      b += rect(x, y, 34, 34, "#c89a64", `opacity="0.25"`, 2);
-  b += ellipse(195, 690, 90, 24, "#5a8aa0", E(2));
-  b += ellipse(195, 686, 70, 16, "#8ac0d0");
-  b += rect(189, 640, 12, 46, "#c8a878", E(1.2));
-  b += haze(d, 600, 70, W, "#ffe0b0", 0.45);
-  return doc(W, H, g(b, d.grain(0.14)), d);
 }
 
 // ---------------------------------------------------------------- crests, 100 x 100

@@ -23,7 +23,7 @@ import {
   shine,
   star,
 } from "./kit";
-import { colonnadeSil, crescent, haze, mountains, sky, softRidge, stars } from "./scenery";
+import { colonnadeSil, crescent, haze, mountains, pageArt, sky, softRidge, stars } from "./scenery";
 
 const E = (w = 1.4) => edge(w, 0.62);
 
@@ -160,23 +160,26 @@ const kTahmuras: Look = {
 
 /** The lair: a cave mouth under the night, a fire's glow on the rock. */
 function lair(): string {
-  const d = new Defs("lr");
-  const W = 390;
-  const H = 844;
-  let b = sky(d, W, H, [
-    [0, "#050a10"],
-    [0.4, "#132c42"],
-    [1, "#0a1017"],
-  ]);
-  b += stars(61, 60, 0, 0, W, 300, 1.4);
-  b += crescent(d, 300, 120, 22);
-  b += mountains(d, 62, -30, W + 30, 420, 160, 4, H, "#142230", null);
-  // the cave's mouth and its glow
-  b += path("M70 844L90 520C110 420 280 420 300 520L320 844Z", "#03060a");
-  b += ellipse(195, 700, 160, 120, glow(d, "#f5903a", 0.35));
-  b += path(softRidge(63, 0, W, 760, 40, 6, H), "#0a1017");
-  b += haze(d, 560, 120, W, "#24435f", 0.35);
-  return doc(W, H, g(b, d.grain(0.12)), d);
+  return pageArt(
+    "lr",
+    [
+      [0, "#050a10"],
+      [0.4, "#132c42"],
+      [1, "#0a1017"],
+    ],
+    (d, W, H) => {
+      let b = "";
+      b += stars(61, 60, 0, 0, W, 300, 1.4);
+      b += crescent(d, 300, 120, 22);
+      b += mountains(d, 62, -30, W + 30, 420, 160, 4, H, "#142230", null);
+      // the cave's mouth and its glow
+      b += path("M70 844L90 520C110 420 280 420 300 520L320 844Z", "#03060a");
+      b += ellipse(195, 700, 160, 120, glow(d, "#f5903a", 0.35));
+      b += path(softRidge(63, 0, W, 760, 40, 6, H), "#0a1017");
+      b += haze(d, 560, 120, W, "#24435f", 0.35);
+      return b;
+    },
+  );
 }
 
 /** Tahmuras the binder of divs, before his lair; a chained div's shadow behind him. */
@@ -270,37 +273,40 @@ function companion(id: string): string {
 
 /** The fire temple's hall: the sacred flame on its altar under a dome, dusk light. */
 function prayerBg(): string {
-  const d = new Defs("pr");
-  const W = 390;
-  const H = 844;
-  let b = sky(d, W, H, [
-    [0, "#1a1208"],
-    [0.5, "#3a2410"],
-    [1, "#120b04"],
-  ]);
-  b += path("M40 844L40 260Q195 60 350 260L350 844Z", "#2a1a0a");
-  b += path("M90 844L90 330Q195 190 300 330L300 844Z", "#140c04");
-  b += ellipse(195, 520, 170, 220, glow(d, "#f5903a", 0.45));
-  // the altar and its fire
-  b +=
-    rect(150, 560, 90, 22, "#6a4a28", E(1.6), 3) +
-    rect(162, 582, 66, 90, "#5a3a1e", E(1.6)) +
-    rect(140, 672, 110, 20, "#6a4a28", E(1.6), 3);
-  b += path(
-    "M195 420C202 450 226 470 226 510C226 540 212 560 195 560C178 560 164 540 164 512C164 490 176 478 180 462C184 478 188 484 190 484C190 462 190 442 195 420Z",
-    d.linear([
-      [0, "#ffe08a"],
-      [0.5, "#f08a2a"],
-      [1, "#b8301a"],
-    ]),
+  return pageArt(
+    "pr",
+    [
+      [0, "#1a1208"],
+      [0.5, "#3a2410"],
+      [1, "#120b04"],
+    ],
+    (d, W, _H) => {
+      let b = "";
+      b += path("M40 844L40 260Q195 60 350 260L350 844Z", "#2a1a0a");
+      b += path("M90 844L90 330Q195 190 300 330L300 844Z", "#140c04");
+      b += ellipse(195, 520, 170, 220, glow(d, "#f5903a", 0.45));
+      // the altar and its fire
+      b +=
+        rect(150, 560, 90, 22, "#6a4a28", E(1.6), 3) +
+        rect(162, 582, 66, 90, "#5a3a1e", E(1.6)) +
+        rect(140, 672, 110, 20, "#6a4a28", E(1.6), 3);
+      b += path(
+        "M195 420C202 450 226 470 226 510C226 540 212 560 195 560C178 560 164 540 164 512C164 490 176 478 180 462C184 478 188 484 190 484C190 462 190 442 195 420Z",
+        d.linear([
+          [0, "#ffe08a"],
+          [0.5, "#f08a2a"],
+          [1, "#b8301a"],
+        ]),
+      );
+      b += path(
+        "M195 490C200 505 212 514 212 530C212 546 204 556 195 556C186 556 178 546 178 532C178 520 186 514 188 506C190 514 193 516 195 516Z",
+        "#fff0b0",
+      );
+      b += colonnadeSil(0, W, 760, 84, 6, "#1a1008");
+      b += haze(d, 700, 120, W, "#f5903a", 0.12);
+      return b;
+    },
   );
-  b += path(
-    "M195 490C200 505 212 514 212 530C212 546 204 556 195 556C186 556 178 546 178 532C178 520 186 514 188 506C190 514 193 516 195 516Z",
-    "#fff0b0",
-  );
-  b += colonnadeSil(0, W, 760, 84, 6, "#1a1008");
-  b += haze(d, 700, 120, W, "#f5903a", 0.12);
-  return doc(W, H, g(b, d.grain(0.12)), d);
 }
 
 /** The prayer gifts, each a picture in a 64 box: sheaves, a burst of light, wind, a trowel and stone, an anvil's fire. */
@@ -367,45 +373,48 @@ function gift(kind: string): string {
 
 /** The terraces and columns of Persepolis at dusk, behind the world winner's page. */
 function persepolis(): string {
-  const d = new Defs("ps");
-  const W = 390;
-  const H = 844;
-  let b = sky(d, W, H, [
-    [0, "#0d0905"],
-    [0.45, "#5a3018"],
-    [0.7, "#c87a3a"],
-    [1, "#3a2410"],
-  ]);
-  b += circle(195, 470, 70, "#ffd08a", `opacity="0.55"`);
-  b += stars(81, 50, 0, 0, W, 260, 1.2);
-  b += path(softRidge(82, 0, W, 470, 50, 6, H), "#3a2410");
-  b += colonnadeSil(-20, 250, 560, 200, 7, "#241608", 2);
-  b += colonnadeSil(210, 420, 580, 150, 5, "#1c1006", 1);
-  // the terrace and its stair
-  b +=
-    rect(0, 580, W, 40, "#2a1a0a") +
-    rect(
-      0,
-      620,
-      W,
-      H - 620,
-      d.linear([
-        [0, "#2a1a0a"],
-        [1, "#0d0905"],
-      ]),
-    );
-  for (let k = 0; k < 8; k++)
-    b += rect(120 - k * 8, 620 + k * 10, 150 + k * 16, 10, shade("#3a2410", -k * 0.05), `opacity="0.9"`);
-  // the winged disc over the gate
-  b += g(
-    path(
-      "M32 18C36 18 39 21 39 25C39 29 36 32 32 32C28 32 25 29 25 25C25 21 28 18 32 18ZM4 22L24 24L24 30L8 30ZM60 22L40 24L40 30L56 30ZM27 34L37 34L40 48L32 54L24 48Z",
-      "#e8b840",
-    ),
-    `transform="translate(155 330) scale(1.25)" opacity="0.85"`,
+  return pageArt(
+    "ps",
+    [
+      [0, "#0d0905"],
+      [0.45, "#5a3018"],
+      [0.7, "#c87a3a"],
+      [1, "#3a2410"],
+    ],
+    (d, W, H) => {
+      let b = "";
+      b += circle(195, 470, 70, "#ffd08a", `opacity="0.55"`);
+      b += stars(81, 50, 0, 0, W, 260, 1.2);
+      b += path(softRidge(82, 0, W, 470, 50, 6, H), "#3a2410");
+      b += colonnadeSil(-20, 250, 560, 200, 7, "#241608", 2);
+      b += colonnadeSil(210, 420, 580, 150, 5, "#1c1006", 1);
+      // the terrace and its stair
+      b +=
+        rect(0, 580, W, 40, "#2a1a0a") +
+        rect(
+          0,
+          620,
+          W,
+          H - 620,
+          d.linear([
+            [0, "#2a1a0a"],
+            [1, "#0d0905"],
+          ]),
+        );
+      for (let k = 0; k < 8; k++)
+        b += rect(120 - k * 8, 620 + k * 10, 150 + k * 16, 10, shade("#3a2410", -k * 0.05), `opacity="0.9"`);
+      // the winged disc over the gate
+      b += g(
+        path(
+          "M32 18C36 18 39 21 39 25C39 29 36 32 32 32C28 32 25 29 25 25C25 21 28 18 32 18ZM4 22L24 24L24 30L8 30ZM60 22L40 24L40 30L56 30ZM27 34L37 34L40 48L32 54L24 48Z",
+          "#e8b840",
+        ),
+        `transform="translate(155 330) scale(1.25)" opacity="0.85"`,
+      );
+      b += haze(d, 560, 80, W, "#c87a3a", 0.3);
+      return b;
+    },
   );
-  b += haze(d, 560, 80, W, "#c87a3a", 0.3);
-  return doc(W, H, g(b, d.grain(0.12)), d);
 }
 
 export function eventsSvg(e: UiArtEntry): string {

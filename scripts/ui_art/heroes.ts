@@ -23,7 +23,7 @@ import {
   shine,
   star,
 } from "./kit";
-import { colonnadeSil, dunes, haze, mountains, sky, softRidge, stars } from "./scenery";
+import { colonnadeSil, dunes, haze, mountains, pageArt, sky, softRidge, stars } from "./scenery";
 
 const E = (w = 1.3) => edge(w, 0.62);
 
@@ -770,55 +770,58 @@ function sand(): string {
 
 /** The hall of heroes at night: columns, hanging lamps, a dais in the middle. */
 function hall(): string {
-  const d = new Defs("hl");
-  const W = 390;
-  const H = 844;
-  let b = sky(d, W, H, [
-    [0, "#0a1017"],
-    [0.45, "#132c42"],
-    [1, "#0a1017"],
-  ]);
-  b += ellipse(W / 2, 300, 220, 260, glow(d, "#e8b840", 0.22));
-  // the arches at the back
-  for (let k = 0; k < 3; k++) {
-    const x = 65 + k * 130;
-    b += path(
-      `M${x - 44} 560L${x - 44} 220Q${x} 150 ${x + 44} 220L${x + 44} 560Z`,
-      "#050a10",
-      `opacity="0.55"`,
-    );
-  }
-  b += colonnadeSil(-10, W + 10, 560, 380, 5, "#1a2a3a");
-  b += rect(
-    0,
-    560,
-    W,
-    H - 560,
-    d.linear([
-      [0, "#1a2430"],
-      [1, "#06090d"],
-    ]),
+  return pageArt(
+    "hl",
+    [
+      [0, "#0a1017"],
+      [0.45, "#132c42"],
+      [1, "#0a1017"],
+    ],
+    (d, W, H) => {
+      let b = "";
+      b += ellipse(W / 2, 300, 220, 260, glow(d, "#e8b840", 0.22));
+      // the arches at the back
+      for (let k = 0; k < 3; k++) {
+        const x = 65 + k * 130;
+        b += path(
+          `M${x - 44} 560L${x - 44} 220Q${x} 150 ${x + 44} 220L${x + 44} 560Z`,
+          "#050a10",
+          `opacity="0.55"`,
+        );
+      }
+      b += colonnadeSil(-10, W + 10, 560, 380, 5, "#1a2a3a");
+      b += rect(
+        0,
+        560,
+        W,
+        H - 560,
+        d.linear([
+          [0, "#1a2430"],
+          [1, "#06090d"],
+        ]),
+      );
+      // the dais and its steps
+      b += ellipse(W / 2, 600, 150, 20, "#2a3a4a", `opacity="0.7"`);
+      b += ellipse(W / 2, 596, 120, 14, "#3a4a5a", `opacity="0.6"`);
+      const r = rng(5);
+      for (let k = 0; k < 6; k++) {
+        const x = 30 + k * 66 + r() * 8;
+        b += rect(x - 0.5, 0, 1, 90 + r() * 40, "#8a5c10", `opacity="0.5"`);
+        b += circle(
+          x,
+          96 + r() * 40,
+          6,
+          d.radial([
+            [0, "#ffe9b0"],
+            [0.4, "#e8b840", 0.8],
+            [1, "#e8b840", 0],
+          ]),
+        );
+      }
+      b += haze(d, 540, 90, W, "#24435f", 0.4);
+      return b;
+    },
   );
-  // the dais and its steps
-  b += ellipse(W / 2, 600, 150, 20, "#2a3a4a", `opacity="0.7"`);
-  b += ellipse(W / 2, 596, 120, 14, "#3a4a5a", `opacity="0.6"`);
-  const r = rng(5);
-  for (let k = 0; k < 6; k++) {
-    const x = 30 + k * 66 + r() * 8;
-    b += rect(x - 0.5, 0, 1, 90 + r() * 40, "#8a5c10", `opacity="0.5"`);
-    b += circle(
-      x,
-      96 + r() * 40,
-      6,
-      d.radial([
-        [0, "#ffe9b0"],
-        [0.4, "#e8b840", 0.8],
-        [1, "#e8b840", 0],
-      ]),
-    );
-  }
-  b += haze(d, 540, 90, W, "#24435f", 0.4);
-  return doc(W, H, g(b, d.grain(0.12)), d);
 }
 
 export function heroesSvg(e: UiArtEntry): string {
