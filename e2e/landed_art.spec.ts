@@ -171,12 +171,17 @@ test("the reports list, reports of each scene and a conversation", async ({ page
     }
     el.scrollTop = 0;
   });
-  // a battle, a scouting, a reinforcement and a trade: the four scenes
-  for (const id of ["rs_0", "rs_21", "rs_25", "rs_29"]) {
+  // a battle, a scouting, a reinforcement and a trade: the four scenes; and a hero's adventure
+  for (const id of ["rs_0", "rs_21", "rs_25", "rs_29", "rs_33"]) {
     const opened = await openReport(page, id);
     await expect(opened.getByTestId("report-banner")).toBeVisible();
     await picturesDone(page);
     if (id === "rs_0") await shot(page, "report");
+    if (id === "rs_33") {
+      await drawsArt(page, "/heroes/advb");
+      await drawsArt(page, "/heroes/item_");
+      await shot(page, "adventure_report");
+    }
     await page.goBack();
     await expect(opened).toHaveCount(0);
   }
@@ -253,5 +258,127 @@ test("the sheets of other players' villages, a camp and a castle", async ({ page
     await expect(page.getByRole("dialog")).toHaveCount(0);
   }
   expect(await targets.count()).toBeGreaterThan(0);
+  expect(await pictures.missing()).toEqual([]);
+});
+
+/** Waits until the page shows a decoded picture whose address holds the fragment. */
+async function drawsArt(page: Page, fragment: string): Promise<void> {
+  await page.waitForFunction(
+    (f) => Array.from(document.images).some((i) => i.src.includes(f) && i.complete && i.naturalWidth > 0),
+    fragment,
+  );
+}
+
+test("the hall of heroes: its backdrop, the heroes' figures and the village sockets' faces", async ({
+  page,
+  standin,
+}) => {
+  const pictures = watchPictures(page);
+  standin.setState({ fixture: "heroes_hall_state.json" });
+  await openShellHarness(page);
+  await expect(page.getByTestId("village-screen")).toBeVisible();
+  await page.getByRole("button", { name: "پهلوانان", exact: true }).tap();
+  await expect(page.getByRole("region", { name: "تالار پهلوانان" })).toBeVisible();
+  for (const art of ["/heroes/hall.webp", "_icon.webp", "/heroes/h0"]) await drawsArt(page, art);
+  await picturesDone(page);
+  await shot(page, "hall");
+  await page.getByRole("radio", { name: "کوله‌پشتی" }).tap();
+  await expect(page.getByRole("radio", { name: "کوله‌پشتی" })).toBeChecked();
+  await picturesDone(page);
+  await shot(page, "bag");
+  expect(await pictures.missing()).toEqual([]);
+});
+
+test("the clan tab's detail view with each tab", async ({ page }) => {
+  const pictures = watchPictures(page);
+  await signInAsDemo(page);
+  await tapByTouch(page, page.locator('[data-world="w-alborz"]'));
+  await expect(tabButton(page, "اتحاد")).toBeVisible({ timeout: 20_000 });
+  await tabButton(page, "اتحاد").tap();
+  await expect(page.getByTestId("clan-detail")).toBeVisible();
+  await drawsArt(page, "/clan_tab_");
+  await picturesDone(page);
+  await shot(page, "clan_detail");
+  const tabs = page.getByTestId("clan-detail").getByRole("tab");
+  for (let k = 0; k < (await tabs.count()); k++) {
+    await tabs.nth(k).tap();
+    await settled(page);
+    await picturesDone(page);
+    await shot(page, `clan_tab_${k}`);
+  }
+  expect(await pictures.missing()).toEqual([]);
+});
+
+test("the clan lobby of a player without a clan", async ({ page, standin }) => {
+  const pictures = watchPictures(page);
+  standin.setState({ patch: { clanName: null, clanTag: null, clanDescription: null, isClanOwner: false } });
+  await signInAsDemo(page);
+  await tapByTouch(page, page.locator('[data-world="w-alborz"]'));
+  await expect(tabButton(page, "اتحاد")).toBeVisible({ timeout: 20_000 });
+  await tabButton(page, "اتحاد").tap();
+  await expect(page.getByRole("region", { name: "پیوستن به اتحاد" })).toBeVisible();
+  await drawsArt(page, "/clan_found.webp");
+  await picturesDone(page);
+  await shot(page, "clan_lobby");
+  expect(await pictures.missing()).toEqual([]);
+});
+
+test("the clan's research page with its emblems, frames and points", async ({ page }) => {
+  const pictures = watchPictures(page);
+  await page.goto("/harness/clan_research.html");
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as { clanResearchProbe?: { phase: string } }).clanResearchProbe?.phase),
+    )
+    .toBe("ready");
+  await tapByTouch(page, page.getByRole("button", { name: "پژوهش اتحاد" }));
+  await expect(page.getByRole("region", { name: "پژوهش اتحاد" })).toBeVisible();
+  for (const art of ["/research/tech_", "/research/frame_", "/research/cp.webp"]) await drawsArt(page, art);
+  await picturesDone(page);
+  await shot(page, "research");
+  expect(await pictures.missing()).toEqual([]);
+});
+
+test("the events hub and the boss page with the white div's portrait and face", async ({ page }) => {
+  const pictures = watchPictures(page);
+  await openShellHarness(page, "نقشه");
+  await expect(page.getByRole("region", { name: "نقشه" })).toBeVisible();
+  await page.getByTestId("map-tool-events").tap();
+  await expect(page.getByRole("region", { name: "رویدادها" })).toBeVisible();
+  await picturesDone(page);
+  await shot(page, "events_hub");
+  await page.getByTestId("event-card").filter({ hasText: "دیو سپید" }).tap();
+  await expect(page.getByRole("region", { name: "دیو سپید" })).toBeVisible();
+  await drawsArt(page, "/boss/boss_portrait.webp");
+  await picturesDone(page);
+  await shot(page, "boss");
+  expect(await pictures.missing()).toEqual([]);
+});
+
+test("the medal shelf and the clan's medals", async ({ page }) => {
+  const pictures = watchPictures(page);
+  await page.goto("harness/kit.html");
+  const medals = page.locator('[data-section="medals"]');
+  await medals.scrollIntoViewIfNeeded();
+  await expect(page.getByTestId("gallery-shelf").getByTestId("medal-disc")).toHaveCount(12);
+  await drawsArt(page, "/medals/medal_");
+  await picturesDone(page);
+  await settled(page);
+  const body = await medals.screenshot({ path: test.info().outputPath("medals.png") });
+  await test.info().attach("medals", { body, contentType: "image/png" });
+  // the gallery shows a slot of a key no hero has, on purpose, to show its fallback
+  expect((await pictures.missing()).filter((p) => p !== "assets/images/heroes/slot_tail.webp")).toEqual([]);
+});
+
+test("the coin shop's perk cards", async ({ page }) => {
+  const pictures = watchPictures(page);
+  await signInAsDemo(page);
+  await tapByTouch(page, page.locator('[data-world="w-alborz"]'));
+  await expect(page.getByRole("region", { name: "آبادی" })).toBeVisible({ timeout: 20_000 });
+  await tapByTouch(page, page.getByTestId("coin-pill"));
+  await expect(page.getByTestId("perk-grid")).toBeVisible();
+  await drawsArt(page, "/perks/perk_");
+  await picturesDone(page);
+  await shot(page, "shop_perks");
   expect(await pictures.missing()).toEqual([]);
 });

@@ -10,7 +10,11 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { type UiArtEntry, UiArtSet, uiArtEntries } from "../../src/config/ui_art_paths";
 import { type RasterJob, rasterise, titled } from "../city_art/raster";
+import { clanSvg } from "./clan";
 import { dispatchSvg } from "./dispatch";
+import { eventsSvg } from "./events";
+import { heroesSvg } from "./heroes";
+import { honoursSvg } from "./honours";
 import { reportsSvg } from "./reports";
 import { settingsSvg } from "./settings";
 import { shellSvg } from "./shell";
@@ -27,6 +31,10 @@ const kDrawers: Record<UiArtSet, (e: UiArtEntry) => string> = {
   [UiArtSet.dispatch]: dispatchSvg,
   [UiArtSet.reports]: reportsSvg,
   [UiArtSet.settings]: settingsSvg,
+  [UiArtSet.heroes]: heroesSvg,
+  [UiArtSet.clan]: clanSvg,
+  [UiArtSet.events]: eventsSvg,
+  [UiArtSet.honours]: honoursSvg,
 };
 
 /**

@@ -220,3 +220,31 @@ export function smooth(list: readonly Pt[], closed = true): string {
 /** A soft highlight stroke, as the city set lays on lit edges. */
 export const shine = (d: string, w: number, o = 0.7): string =>
   `<path d="${d}" fill="none" stroke="#ffffff" stroke-opacity="${f2(o)}" stroke-width="${f2(w)}" stroke-linecap="round"/>`;
+
+/** A body lit from the upper left in the given colour. */
+export const lit = (d: Defs, c: string): string =>
+  d.radial(
+    [
+      [0, shade(c, 0.45)],
+      [0.55, c],
+      [1, shade(c, -0.4)],
+    ],
+    0.35,
+    0.3,
+    0.85,
+  );
+
+/** Polished gold, pale at the top. */
+export const gold = (d: Defs): string =>
+  d.linear([
+    [0, P.paleGold],
+    [0.5, P.gold],
+    [1, P.darkGold],
+  ]);
+
+/** A round glow of the colour at the given opacity, fading out to its rim. */
+export const glow = (d: Defs, c: string, o: number): string =>
+  d.radial([
+    [0, c, o],
+    [1, c, 0],
+  ]);

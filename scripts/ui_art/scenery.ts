@@ -3,9 +3,11 @@
 
 import {
   circle,
-  type Defs,
+  Defs,
+  doc,
   edge,
   f2,
+  g,
   P,
   type Pt,
   path,
@@ -344,3 +346,15 @@ export function camel(
 /** A sky, or any backdrop, filling the picture with a vertical gradient. */
 export const sky = (defs: Defs, w: number, h: number, stops: readonly Stop[]): string =>
   rect(0, 0, w, h, defs.linear(stops));
+
+/** A phone page's backdrop, 390 x 844: its sky, what `draw` lays on it, and the painted grain over all. */
+export function pageArt(
+  prefix: string,
+  stops: readonly Stop[],
+  draw: (d: Defs, w: number, h: number) => string,
+  grain = 0.12,
+): string {
+  const d = new Defs(prefix);
+  const b = sky(d, 390, 844, stops) + draw(d, 390, 844);
+  return doc(390, 844, g(b, d.grain(grain)), d);
+}

@@ -18,27 +18,41 @@ import { webpSize } from "../utils/webp_size";
 import { kAdvisorFace } from "../widgets/advisor/advisor_kit";
 import { buildingArtAsset, fieldArtAsset } from "../widgets/building_art/building_art_rules";
 import { ClanArt } from "../widgets/clan_art/clan_art";
+import { clanEmblemAsset, clanEmblems } from "../widgets/clan_emblem/clan_emblem";
+import { emblemAsset, hasEmblemArt, kHeroSkins } from "../widgets/hero_skin/hero_skins";
 import { kArtGrain, kArtSheet, kArtTable } from "../widgets/leather_map/leather_map";
 import { MapAction, MapTool } from "../widgets/map_action_art";
+import { MedalInfo } from "../widgets/medal_widgets/medal_info";
+import { perkArtOf } from "../widgets/perk_logo";
 import { AVATAR_IDS, avatarAssetPath } from "../widgets/player_avatar";
 import { kWallAssets } from "../widgets/province_wall/province_wall_layer";
 import { ReportLook } from "../widgets/report_kit/report_look";
 import { kReportArtDir } from "../widgets/report_seal_art";
 import { CAPACITY_ASSET, COIN_ASSET, RES_ASSETS } from "../widgets/res_icon";
+import {
+  kResearchPointAsset,
+  researchEmblemAsset,
+  researchFrameAsset,
+} from "../widgets/research_emblem/research_emblem_rules";
 import { kResAssets } from "../widgets/resource_bar/resource_bar_model";
 import { SettingsArt, settingsArtInfo } from "../widgets/settings_kit/settings_rules";
 import { tribeLogoPath } from "../widgets/tribe/tribe_logo";
 import { UnitIcon } from "../widgets/unit_icon";
 import { BuildingType } from "./building_data";
 import { heroAdventureBannerPath, heroArtPath, heroIconPath, heroSlotArtPath } from "./game_constants";
-import { kHeroSlots, kHeroTypes } from "./hero_data";
+import { kHeroAdventureDefs, kHeroDefs, kHeroItemDefs, kHeroSlots } from "./hero_data";
 import { mapArtEntries } from "./map_art_paths";
 import { skinTable } from "./skin_data";
 import {
+  isAwaitingItsView,
   isLeftToHeroesAndClanArt,
   kLeftToHeroesAndClanArt,
+  kMedalArtKinds,
+  kPerkArtKeys,
   kReportScenes,
   kReportSealKeys,
+  kResearchArtKeys,
+  UiArtSet,
   uiArtEntries,
 } from "./ui_art_paths";
 import { kUnitTypeCount, Tribe } from "./unit_data";
@@ -79,10 +93,32 @@ function landedPaths(): string[] {
   paths.push(...kReportScenes.map((s) => new ReportLook(0, "", "", "", "", null, null, s).sceneAsset));
   paths.push(...mapArtEntries().map((e) => e.path));
   for (let a = SettingsArt.sound; a <= SettingsArt.tester; a++) paths.push(settingsArtInfo(a).asset);
-  // the heroes', clan's, events' and shop's pictures, which another set brings
-  paths.push(...kHeroTypes.map((_, n) => heroIconPath(n)), ...kHeroTypes.map((_, n) => heroArtPath(n)));
+  // the heroes', items', clan's, events' and shop's pictures
+  paths.push(...kHeroDefs.map((d) => heroIconPath(d.idx)), ...kHeroDefs.map((d) => heroArtPath(d.idx)));
   paths.push(...[0, 1, 2].map(heroAdventureBannerPath), ...kHeroSlots.map(heroSlotArtPath));
-  paths.push(...ClanArt.values.map((c) => c.asset));
+  paths.push(...kHeroItemDefs.map((i) => i.artPath), ...kHeroAdventureDefs.map((a) => a.artPath));
+  paths.push(...kHeroSkins.filter(hasEmblemArt).map(emblemAsset));
+  paths.push(...ClanArt.values.map((c) => c.asset), ...clanEmblems.map((e) => clanEmblemAsset(e.key)));
+  for (const k of kResearchArtKeys) paths.push(researchEmblemAsset(k)!);
+  for (let l = 1; l <= 5; l++) paths.push(researchFrameAsset(l)!);
+  paths.push(kResearchPointAsset);
+  for (const k of kMedalArtKinds)
+    paths.push(
+      MedalInfo.asset(k, false, false),
+      MedalInfo.asset(k, true, false),
+      MedalInfo.asset(k, false, true),
+    );
+  paths.push(...["winner", "clanmate", "divkosh"].map((k) => MedalInfo.asset(k, true, true)));
+  for (const k of kPerkArtKeys) paths.push(perkArtOf(k)!);
+  // pictures their views name inline: the hall, the sands, the clan and chat pages, the boss
+  paths.push(
+    "assets/images/heroes/hall.webp",
+    "assets/images/heroes/con_sand.webp",
+    "assets/images/buildings/bg_clan.webp",
+    "assets/images/buildings/bg_chat.webp",
+    "assets/images/boss/boss_portrait.webp",
+    "assets/images/boss/boss_face.webp",
+  );
   return [...new Set(paths)];
 }
 
@@ -122,8 +158,10 @@ describe("the drawn art of the landed screens", () => {
   it("packages every path the landed views ask for, but the pictures left to the heroes and clan art", () => {
     const missing = landed.filter((p) => !packaged(p) && !isLeftToHeroesAndClanArt(p));
     expect(missing).toEqual([]);
-    // every picture drawn here is one a view asks for
-    expect(entries.map((e) => e.path).filter((p) => !landed.includes(p))).toEqual([]);
+    // every picture drawn here is one a view asks for, or one whose view is still to come
+    expect(entries.map((e) => e.path).filter((p) => !landed.includes(p) && !isAwaitingItsView(p))).toEqual(
+      [],
+    );
     // and none of them is left to the other set
     expect(entries.filter((e) => isLeftToHeroesAndClanArt(e.path))).toEqual([]);
     // the list names folders and files the views really ask for
@@ -154,8 +192,26 @@ describe("the drawn art of the landed screens", () => {
   it("keeps the committed set small", () => {
     const total = entries.reduce((s, e) => s + statSync(resolve(kPublic, e.path)).size, 0);
     expect(total).toBeLessThan(9 * 1024 * 1024);
+    // the heroes', clan's, events' and shop's pictures keep to their own budget
+    const late = new Set([UiArtSet.heroes, UiArtSet.clan, UiArtSet.events, UiArtSet.honours]);
+    const lateTotal = entries
+      .filter((e) => late.has(e.set))
+      .reduce((s, e) => s + statSync(resolve(kPublic, e.path)).size, 0);
+    expect(lateTotal).toBeLessThan(5 * 1024 * 1024);
     // no stray files beside the set in its own folders
-    for (const dir of ["units", "tribes", "reports", "avatars"]) {
+    for (const dir of [
+      "units",
+      "tribes",
+      "reports",
+      "avatars",
+      "heroes",
+      "research",
+      "boss",
+      "tahmuras",
+      "prayer",
+      "medals",
+      "perks",
+    ]) {
       const folder = resolve(kPublic, "assets/images", dir);
       const files = existsSync(folder) ? readdirSync(folder) : [];
       for (const f of files) expect(byPath.has(`assets/images/${dir}/${f}`), f).toBe(true);

@@ -26,6 +26,10 @@ export enum UiArtSet {
   dispatch = "dispatch",
   reports = "reports",
   settings = "settings",
+  heroes = "heroes",
+  clan = "clan",
+  events = "events",
+  honours = "honours",
 }
 
 export interface UiArtEntry {
@@ -66,6 +70,50 @@ export const kSettingsArtNames = [
   "social",
   "tester",
 ] as const;
+/** Hero pictures by slot: the slot keys of the hero table and the short keys item files are named by. */
+export const kHeroSlotArtKeys = ["head", "body", "right", "left", "feet", "mount"] as const;
+export const kHeroItemArtKeys = ["head", "body", "rght", "left", "feet", "mnt"] as const;
+export const kHeroArtCount = 13;
+/** The skins with an emblem picture, by hero index (the generic hero has none). */
+export const kHeroEmblemIndexes = [0, 1, 2, 3, 4, 5, 6, 7, 9, 10, 11, 12] as const;
+export const kClanArtNames = [
+  "tab_overview",
+  "tab_members",
+  "tab_diplomacy",
+  "tab_settings",
+  "tab_territory",
+  "war",
+  "peace",
+  "invite",
+  "found",
+] as const;
+/** The built-in clan crests, in the picker's order. */
+export const kClanEmblemKeys = [
+  "lion",
+  "sun",
+  "eagle",
+  "horse",
+  "bull",
+  "dragon",
+  "simurgh",
+  "wolf",
+  "scorpion",
+  "cypress",
+  "swords",
+  "crown",
+] as const;
+export const kResearchArtKeys = [
+  "trainSpeed",
+  "attack",
+  "defence",
+  "troopSpeed",
+  "reinfSpeed",
+  "merchant",
+] as const;
+export const kCompanionArtIds = ["baz", "yuz", "sag"] as const;
+export const kPrayerGiftKinds = ["harvest", "bounty", "wind", "mason", "forge"] as const;
+export const kMedalArtKinds = ["attacker", "defender", "looter", "builder"] as const;
+export const kPerkArtKeys = ["construction", "barracks", "stable", "workshop"] as const;
 export const kAvatarArtIds = ["m1", "m2", "m3", "m4", "f1", "f2", "f3", "f4"] as const;
 
 /** The seal pictures of the reports, by the key the report's kind, side and outcome pick. */
@@ -253,27 +301,88 @@ export function uiArtEntries(): UiArtEntry[] {
   // ---- settings ----
   // A section's mark fills 90 % of its halo, 60 px at most, and is decoded at no more than 192 px.
   for (const s of kSettingsArtNames) add(UiArtSet.settings, `set_${s}`, `${kDir}set_${s}.webp`, icon, false);
+
+  // ---- heroes and their items ----
+  // The page backdrops cover the whole phone page.
+  const page = [390, 844] as const;
+  const h = `${kDir}heroes/`;
+  add(UiArtSet.heroes, "hall", `${h}hall.webp`, page, true);
+  for (let n = 0; n < kHeroArtCount; n++) {
+    // a face is covered into a circle of up to 58 px; a standing figure fills a 0.78 card of the
+    // hall's two-column grid
+    add(UiArtSet.heroes, `h${two(n)}_icon`, `${h}h${two(n)}_icon.webp`, [58, 58], true);
+    add(UiArtSet.heroes, `h${two(n)}`, `${h}h${two(n)}.webp`, [180, 231], false);
+  }
+  // slot outlines are tinted masks in a 50 px frame; an item fills a tile of up to 56 px less its rim
+  for (const k of kHeroSlotArtKeys) add(UiArtSet.heroes, `slot_${k}`, `${h}slot_${k}.webp`, [46, 46], false);
+  for (const k of kHeroItemArtKeys)
+    for (let t = 1; t <= 3; t++)
+      add(UiArtSet.heroes, `item_${k}${t}`, `${h}item_${k}${t}.webp`, [46, 46], false);
+  for (let t = 0; t <= 2; t++) {
+    add(UiArtSet.heroes, `adv${t}`, `${h}adv${t}.webp`, [54, 54], false);
+    // the banner covers an adventure card and a report's scene band
+    add(UiArtSet.heroes, `advb${t}`, `${h}advb${t}.webp`, [366, 160], true);
+  }
+  // a skin's emblem is a one-colour mask, its ghost 0.86 of a skin card's height
+  for (const n of kHeroEmblemIndexes)
+    add(UiArtSet.heroes, `emblem_h${two(n)}`, `${h}emblem_h${two(n)}.webp`, [120, 120], false);
+  add(UiArtSet.heroes, "con_sand", `${h}con_sand.webp`, [44, 44], false);
+
+  // ---- clan ----
+  // Marks are decoded at no more than 192 px; the research emblem is 108 px at most, its art 0.62 of it.
+  for (const c of kClanArtNames) add(UiArtSet.clan, `clan_${c}`, `${kDir}clan_${c}.webp`, icon, false);
+  // a crest is covered into a circle of up to 52 px (the map decodes it 112 px wide)
+  for (const k of kClanEmblemKeys)
+    add(UiArtSet.clan, `emblem_${k}`, `${kDir}clan_emblems/emblem_${k}.webp`, [56, 56], true);
+  add(UiArtSet.clan, "bg_clan", `${kDir}buildings/bg_clan.webp`, page, true);
+  add(UiArtSet.clan, "bg_chat", `${kDir}buildings/bg_chat.webp`, page, true);
+  for (const k of kResearchArtKeys)
+    add(UiArtSet.clan, `tech_${k}`, `${kDir}research/tech_${k}.webp`, [67, 67], false);
+  for (let l = 1; l <= 5; l++)
+    add(UiArtSet.clan, `frame_${l}`, `${kDir}research/frame_${l}.webp`, [108, 108], false);
+  add(UiArtSet.clan, "cp", `${kDir}research/cp.webp`, [34, 34], false);
+
+  // ---- events and rituals ----
+  // The boss card keeps 225 : 166 across the page's width; the Tahmuras portrait is 200 px high.
+  add(UiArtSet.events, "boss_portrait", `${kDir}boss/boss_portrait.webp`, [362, 267], true);
+  add(UiArtSet.events, "boss_face", `${kDir}boss/boss_face.webp`, [58, 58], true);
+  const tm = `${kDir}tahmuras/`;
+  add(UiArtSet.events, "lair_bg", `${tm}lair_bg.webp`, page, true);
+  add(UiArtSet.events, "portrait", `${tm}portrait.webp`, [390, 200], true);
+  add(UiArtSet.events, "div_bust", `${tm}div_bust.webp`, [240, 240], false);
+  add(UiArtSet.events, "ahriman_bust", `${tm}ahriman_bust.webp`, [240, 240], false);
+  for (const c of kCompanionArtIds) add(UiArtSet.events, `comp_${c}`, `${tm}comp_${c}.webp`, [62, 62], true);
+  add(UiArtSet.events, "prayer_bg", `${kDir}prayer/prayer_bg.webp`, page, true);
+  for (const k of kPrayerGiftKinds)
+    add(UiArtSet.events, `gift_${k}`, `${kDir}prayer/gift_${k}.webp`, [108, 108], false);
+  add(UiArtSet.events, "bg_persepolis", `${kDir}buildings/bg_persepolis.webp`, page, true);
+
+  // ---- medals and perks ----
+  // A medal's face is covered into a disc of up to 96 px; a perk's art fills a 58 px rounded square.
+  const md = `${kDir}medals/`;
+  for (const k of kMedalArtKinds) {
+    add(UiArtSet.honours, `medal_${k}`, `${md}medal_${k}.webp`, [96, 96], true);
+    add(UiArtSet.honours, `medal_clan_${k}`, `${md}medal_clan_${k}.webp`, [96, 96], true);
+    add(UiArtSet.honours, `medal_server_${k}`, `${md}medal_server_${k}.webp`, [96, 96], true);
+  }
+  for (const k of ["winner", "clan_winner", "clan_divkosh"])
+    add(UiArtSet.honours, `medal_${k}`, `${md}medal_${k}.webp`, [96, 96], true);
+  for (const k of kPerkArtKeys)
+    add(UiArtSet.honours, `perk_${k}`, `${kDir}perks/perk_${k}.webp`, [58, 58], true);
   return out;
 }
 
-/**
- * Pictures the landed views ask for that the heroes, items, clan, events and shop art brings, by
- * path prefix; this set leaves them to it.
- */
-export const kLeftToHeroesAndClanArt: readonly string[] = [
-  `${kDir}heroes/`,
-  `${kDir}clan_`,
-  `${kDir}clan_emblems/`,
-  `${kDir}buildings/bg_clan.webp`,
-  `${kDir}buildings/bg_chat.webp`,
-  `${kDir}buildings/bg_persepolis.webp`,
-  `${kDir}research/`,
-  `${kDir}boss/`,
+/** Pictures the landed views ask for that no set draws yet, by path prefix: none now. */
+export const kLeftToHeroesAndClanArt: readonly string[] = [];
+
+/** Pictures of this set whose views have not landed yet: packaged at the paths their views will ask for. */
+export const kArtAwaitingViews: readonly string[] = [
   `${kDir}tahmuras/`,
   `${kDir}prayer/`,
-  `${kDir}medals/`,
-  `${kDir}perks/`,
+  `${kDir}buildings/bg_persepolis.webp`,
 ];
+
+export const isAwaitingItsView = (path: string): boolean => kArtAwaitingViews.some((p) => path.startsWith(p));
 
 export const isLeftToHeroesAndClanArt = (path: string): boolean =>
   kLeftToHeroesAndClanArt.some((p) => path.startsWith(p));
