@@ -136,7 +136,11 @@ describe("what fetches again", () => {
 });
 
 describe("the honours fetch", () => {
-  const board = { weekNo: 3, weekEndsMs: 5, weekly: { attacker: [{ username: "x", avatar: "m1", value: 9 }] } };
+  const board = {
+    weekNo: 3,
+    weekEndsMs: 5,
+    weekly: { attacker: [{ username: "x", avatar: "m1", value: 9 }] },
+  };
 
   it.each([
     ["a status", reply(500, {})],

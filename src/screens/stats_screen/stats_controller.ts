@@ -4,9 +4,9 @@
 
 import { HonorBoard } from "../../models/honor_board";
 import type { GameService } from "../../services/game_service/game_service";
+import { ChangeNotifier } from "../../ui/notifier";
 import { asMap } from "../../utils/json";
 import type { HonorBoardMode } from "../../widgets/honor_podium/podium_rules";
-import { ChangeNotifier } from "../../ui/notifier";
 import {
   otherPlayerVillagesOf,
   ownClanStanding,

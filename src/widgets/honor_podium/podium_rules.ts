@@ -65,9 +65,3 @@ export function riseAt(t: number): RiseFrame {
     crown: w(k.crown),
   };
 }
-
-/** A value as a CSS colour. */
-export function argb(v: number, alpha = 1): string {
-  const a = ((v >>> 24) & 0xff) / 255;
-  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${+(a * alpha).toFixed(4)})`;
-}
