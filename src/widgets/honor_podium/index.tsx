@@ -249,7 +249,7 @@ export function EmptyFace({ diameter }: { diameter: number }) {
       data-testid="podium-empty-face"
       style={{ width: diameter, height: diameter }}
     >
-      <Icon name="person_outline" size={0.48 * diameter} color={rgb(kMuted, 0.55)} />
+      <Icon name="person" size={0.48 * diameter} color={rgb(kMuted, 0.55)} />
     </span>
   );
 }
