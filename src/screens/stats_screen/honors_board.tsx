@@ -97,8 +97,7 @@ export function HonorCategorySelector({
             className={styles.cell}
             onTap={() => goTo(i)}
             label={MedalInfo.label(c)}
-            aria-selected={s > 0.5}
-            role="tab"
+            aria-pressed={s > 0.5}
             data-category={c}
           >
             <span className={styles.cellStack}>
