@@ -1,21 +1,9 @@
 import type { Locator, Page, TestInfo } from "@playwright/test";
 import { fixture } from "../standin/fixture_clock";
-import { expect, signInAsDemo, test } from "./fixtures";
+import { expect, test } from "./fixtures";
 import { settled } from "./settle";
+import { openStats } from "./stats_nav";
 import { tapByTouch } from "./touch";
-
-async function openStats(page: Page): Promise<Locator> {
-  await signInAsDemo(page);
-  await page.locator('[data-world="w-alborz"]').tap();
-  const tab = page
-    .getByRole("navigation", { name: "پیمایش" })
-    .getByRole("button", { name: "آمار", exact: true });
-  await expect(tab).toBeVisible({ timeout: 15_000 });
-  await tapByTouch(page, tab);
-  const stats = page.getByRole("region", { name: "آمار", exact: true });
-  await expect(stats).toBeVisible();
-  return stats;
-}
 
 async function openHonours(page: Page): Promise<{ stats: Locator; honours: Locator }> {
   const stats = await openStats(page);
@@ -57,7 +45,7 @@ test("the honours tab shows its spinner, then the weekly board; mode and categor
   standin,
 }, info) => {
   // The stand-in's own board, held back so that the spinner shows first.
-  standin.queue({ method: "GET", path: "/stats/honors", delayMs: 1500, body: fixture("honors.json") });
+  standin.queue({ method: "GET", path: "/stats/honors", delayMs: 5000, body: fixture("honors.json") });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   const { stats, honours } = await openHonours(page);

@@ -11,6 +11,7 @@ import { prayerRevealScenario } from "../prayer.bench";
 import { tahmurasDoorsScenario, tahmurasTameScenario } from "../tahmuras_scenarios";
 import { clanMembersScenario } from "./clan_members_scenario";
 import { pan } from "./gestures";
+import { honorPodiumScenario } from "./honors_scenario";
 import { recordNet } from "./net_log";
 import { firstVisibleScript, tapTimeScript } from "./probe";
 import { rankingsScenario } from "./rankings_scenario";
@@ -351,4 +352,5 @@ export const kScenarios: Scenario[] = [
   },
   ...worldTimelineScenarios,
   rankingsScenario,
+  honorPodiumScenario,
 ];

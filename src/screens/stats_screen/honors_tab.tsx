@@ -2,6 +2,7 @@
 // while none could be read, else the board view with the mode and page the screen keeps.
 
 import type { GameService } from "../../services/game_service/game_service";
+import { useSelector } from "../../ui/notifier";
 import { Spinner } from "../../ui/spinner";
 import type { TabController } from "../../ui/tab_controller";
 import { pageBottomInset } from "../../utils/safe_insets";
@@ -32,6 +33,9 @@ export function HonoursTab({
   tabs: TabController;
 }) {
   const insets = useScreenInsets();
+  // The boards name players by their name in this world, which may differ from the sign-in name.
+  const playerName = useSelector(game, (g) => g.state?.playerName ?? "");
+  const ownName = playerName !== "" ? playerName : username;
   const board = controller.honors;
   if (board === null && controller.honorsLoading)
     return (
@@ -55,7 +59,7 @@ export function HonoursTab({
         onPageChanged={(p) => {
           controller.honorPage = p;
         }}
-        ownUsername={username}
+        ownUsername={ownName}
         ownClanName={ownClan}
         tick={game.tickNotifier}
         crestOf={crestOf}
