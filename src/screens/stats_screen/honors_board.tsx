@@ -2,7 +2,7 @@
 // category pages, each with its countdown strip, its podium, the rest of the board as rows and
 // the own row when the player is not among them. It fetches nothing; the tab hands it the board.
 
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import type { ClanHonorEntry, HonorBoard, HonorEntry, HonorRank } from "../../models/honor_board";
 import type { HonorCategory } from "../../models/player_honors";
 import { curves } from "../../ui/curves";
@@ -73,6 +73,9 @@ export function HonorBoardSwitch({
   return <LbSegmentSwitch segments={kModes} value={mode} onChange={onModeChosen} height={38} />;
 }
 
+// Only the wrapper's fade and scale follow a swipe; the medal itself stays as built.
+const Badge = memo(MedalBadge);
+
 const catColor = (c: string) => MedalInfo.color(c) & 0xffffff;
 
 export function HonorCategorySelector({
@@ -109,7 +112,7 @@ export function HonorCategorySelector({
                 }}
               />
               <span style={{ opacity: 0.62 + 0.38 * s, transform: `scale(${0.74 + 0.26 * s})` }}>
-                <MedalBadge kind={c} diameter={44} permanent={mode === "allTime"} clan={mode === "clans"} />
+                <Badge kind={c} diameter={44} permanent={mode === "allTime"} clan={mode === "clans"} />
               </span>
             </span>
             <span
@@ -176,18 +179,41 @@ function usePages(initial: number): AnimationController {
   return c;
 }
 
+/** The pages within reach of the fractional page p, as a stable text (state compares by value). */
+function builtPages(p: number): string {
+  return kHonorPages
+    .map((_, i) => i)
+    .filter((i) => Math.abs(i - p) < 1.5)
+    .join(",");
+}
+
+/** +1 where the next page lies to the left (right-to-left text), else −1. */
+function pageDir(el: HTMLElement | null): number {
+  return el && getComputedStyle(el).direction === "ltr" ? -1 : 1;
+}
+
 export function HonorsBoardView(props: HonorsBoardViewProps) {
   const { mode, onModeChosen, initialCategory, onPageChanged, outerTabs } = props;
   const reduced = useReducedMotion();
   const pages = usePages(initialCategory);
   const box = useRef<HTMLDivElement | null>(null);
   const [middle, setMiddle] = useState(() => Math.round(pages.value));
+  // Which pages are built: the view renders again only when this set changes, while each frame
+  // of a swipe or a glide only moves the built pages.
+  const [built, setBuilt] = useState(() => builtPages(pages.value));
+  const pageEls = useRef<(HTMLDivElement | null)[]>([]);
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
   useEffect(() => {
     let last = Math.round(pages.value);
     const on = () => {
-      const m = Math.round(pages.value);
+      const v = pages.value;
+      setBuilt(builtPages(v));
+      const dir = pageDir(box.current);
+      pageEls.current.forEach((el, i) => {
+        if (el) el.style.transform = `translateX(${dir * (i - v) * 100}%)`;
+      });
+      const m = Math.round(v);
       if (m === last) return;
       last = m;
       setMiddle(m);
@@ -196,7 +222,6 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
     pages.addListener(on);
     return () => pages.removeListener(on);
   }, [pages]);
-  useListenable(pages);
 
   const goTo = (i: number) => {
     if (reduced) pages.value = i;
@@ -243,7 +268,7 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
   };
 
   const p = pages.value;
-  const dir = box.current && getComputedStyle(box.current).direction === "ltr" ? -1 : 1;
+  const dir = pageDir(box.current);
   return (
     <div className={styles.view} data-testid="honors-board" data-mode={mode} data-page={middle}>
       <div className={styles.switchRow}>
@@ -262,9 +287,12 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
         onPointerCancel={onUp}
       >
         {kHonorPages.map((c, i) =>
-          Math.abs(i - p) < 1.5 ? (
+          built.split(",").includes(String(i)) ? (
             <div
               key={`${mode}-${c}`}
+              ref={(el) => {
+                pageEls.current[i] = el;
+              }}
               className={styles.page}
               style={{ transform: `translateX(${dir * (i - p) * 100}%)` }}
               aria-hidden={i !== middle}
