@@ -2,7 +2,7 @@
 // each face in its metal ring over a plinth, rising in stages over one second. A podium rises
 // once; the pages key it by board so that another board gets a new podium that rises again.
 
-import { type ReactNode, useEffect } from "react";
+import { memo, type ReactNode, useEffect } from "react";
 import { CanvasView } from "../../ui/canvas_view";
 import { curves } from "../../ui/curves";
 import { Icon } from "../../ui/icon";
@@ -130,7 +130,6 @@ function Column({
   selfLabel: string;
 }) {
   const d = kFaceDiameter[r];
-  const ring = kRingWidth[r];
   const m = medalRankMetal(r);
   const top = r === 1;
   const nameColor = p === null ? kMuted : p.isSelf ? kBlue : kInk;
@@ -150,13 +149,7 @@ function Column({
               repaintKey={d}
             />
           )}
-          {p === null ? (
-            <EmptyFace diameter={d} />
-          ) : (
-            <LbMetalRing metal={m} size={d} ringWidth={ring}>
-              {p.face(d - 2 * ring)}
-            </LbMetalRing>
-          )}
+          <PlaceFace r={r} place={p} />
           {top && p !== null && (
             <div
               className={styles.crown}
@@ -188,7 +181,7 @@ function Column({
           {p === null ? (
             <span className={styles.emptyScore}>جای خالی</span>
           ) : (
-            <ScorePlate value={p.value} metal={m} first={top} />
+            <Plate value={p.value} metal={m} first={top} />
           )}
         </div>
       </div>
@@ -216,6 +209,24 @@ function Column({
   );
 }
 
+/** The face in its ring, built once per place: the rise only moves it. */
+const PlaceFace = memo(function PlaceFace({
+  r,
+  place,
+}: {
+  r: PodiumPlaceNo;
+  place: HonorPodiumPlace | null;
+}) {
+  const d = kFaceDiameter[r];
+  const ring = kRingWidth[r];
+  if (place === null) return <EmptyFace diameter={d} />;
+  return (
+    <LbMetalRing metal={medalRankMetal(r)} size={d} ringWidth={ring}>
+      {place.face(d - 2 * ring)}
+    </LbMetalRing>
+  );
+});
+
 export function ScorePlate({
   value,
   metal,
@@ -241,6 +252,9 @@ export function ScorePlate({
     </span>
   );
 }
+
+// Measured once: the plate's fit does not change while the block fades in.
+const Plate = memo(ScorePlate);
 
 export function EmptyFace({ diameter }: { diameter: number }) {
   return (
