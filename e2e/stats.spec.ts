@@ -1,21 +1,8 @@
 import type { Locator, Page, TestInfo } from "@playwright/test";
-import { expect, type StandinHandle, signInAsDemo, test } from "./fixtures";
+import { expect, type StandinHandle, test } from "./fixtures";
 import { settled } from "./settle";
+import { openStats } from "./stats_nav";
 import { pullDownByTouch, tapByTouch } from "./touch";
-
-/** Signs in, enters the demo world and opens the shell's stats tab. */
-async function openStats(page: Page): Promise<Locator> {
-  await signInAsDemo(page);
-  await page.locator('[data-world="w-alborz"]').tap();
-  const tab = page
-    .getByRole("navigation", { name: "پیمایش" })
-    .getByRole("button", { name: "آمار", exact: true });
-  await expect(tab).toBeVisible({ timeout: 15_000 });
-  await tapByTouch(page, tab);
-  const stats = page.getByRole("region", { name: "آمار", exact: true });
-  await expect(stats).toBeVisible();
-  return stats;
-}
 
 /** Records the row index of every name that starts to pulse, however short the pulse. */
 async function watchFlashes(page: Page): Promise<() => Promise<string[]>> {

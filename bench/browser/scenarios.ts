@@ -17,6 +17,7 @@ import { tahmurasDoorsScenario, tahmurasTameScenario } from "../tahmuras_scenari
 import { clanMembersScenario } from "./clan_members_scenario";
 import { clanChatScenario, clanTerritoryScenario } from "./clan_scenarios";
 import { pan } from "./gestures";
+import { honorPodiumScenario } from "./honors_scenario";
 import { recordNet } from "./net_log";
 import { firstVisibleScript, tapTimeScript } from "./probe";
 import { rankingsScenario } from "./rankings_scenario";
@@ -410,4 +411,5 @@ export const kScenarios: Scenario[] = [
       );
     },
   },
+  honorPodiumScenario,
 ];

@@ -181,6 +181,11 @@ export const socialRoutes: Route[] = [
   },
   {
     method: "GET",
+    pattern: "/stats/honors",
+    handler: world(() => json(200, fixture<Row>("honors.json"))),
+  },
+  {
+    method: "GET",
     pattern: "/stats/medals",
     handler: world((req) => json(200, honoursOf(social().medals.players, req.query.get("username")))),
   },

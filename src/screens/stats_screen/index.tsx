@@ -21,6 +21,7 @@ import { type ParchmentTab, ParchmentTabStrip } from "../../widgets/tab_bars/par
 import { TabPager } from "../../widgets/tab_bars/tab_pager";
 import { openClanInfo } from "../clan_info_screen";
 import { type BoardContext, ClansBoard, PlayersBoard } from "./boards";
+import { HonoursTab } from "./honors_tab";
 import { ListScroller } from "./list_scroller";
 import { MonumentBody, RaceBoard } from "./persepolis_boards";
 import {
@@ -157,6 +158,7 @@ export function StatsScreen({
       settled = t;
       setCurrentTab(t);
       if (t === kTabClans) controller.clansTabShown();
+      if (t === kTabHonours && controller.honorMode === "clans") controller.ensureClanDirectory(false);
       setSearchOpen(false);
       setSearchText("");
       setFlashPlayer(null);
@@ -213,14 +215,17 @@ export function StatsScreen({
 
   const refreshAll = useCallback(() => {
     const done = controller.fetchRankings();
-    if (latest.current.currentTab === kTabClans) controller.ensureClanDirectory(true);
+    void controller.fetchHonors();
+    const tab = latest.current.currentTab;
+    if (tab === kTabClans || (tab === kTabHonours && controller.honorMode === "clans"))
+      controller.ensureClanDirectory(true);
     return done;
   }, [controller]);
 
   const crestOf = useMemo(() => clanCrestResolver(game), [game]);
   const openClan = useCallback(
-    (name: string) => {
-      if (name === game.state?.clanName) openClanTab();
+    (name: string, isMine?: boolean) => {
+      if (isMine ?? name === game.state?.clanName) openClanTab();
       else
         void openClanInfo(navigator, game, name, { onViewOnMap, onOpenClanTab: openClanTab, onOpenProfile });
     },
@@ -279,7 +284,17 @@ export function StatsScreen({
       openClan={openClan}
       scroller={scrollers.clans}
     />,
-    <HonoursPlaceholder key="honours" />,
+    <HonoursTab
+      key="honours"
+      controller={controller}
+      game={game}
+      username={username}
+      ownClan={ownClan}
+      crestOf={crestOf}
+      openProfile={onOpenProfile}
+      openClan={openClan}
+      tabs={tabs}
+    />,
   ];
   if (withPersepolis)
     panes.push(
@@ -395,14 +410,5 @@ export function StatsScreen({
         paneKeys={["players", "clans", "honours", "persepolis"].slice(0, panes.length)}
       />
     </section>
-  );
-}
-
-/** The honours boards' place until they land. */
-function HonoursPlaceholder() {
-  return (
-    <div className={styles.honours} data-testid="stats-honours">
-      برترین‌ها
-    </div>
   );
 }

@@ -134,3 +134,51 @@ describe("what fetches again", () => {
     c.dispose();
   });
 });
+
+describe("the honours fetch", () => {
+  const board = {
+    weekNo: 3,
+    weekEndsMs: 5,
+    weekly: { attacker: [{ username: "x", avatar: "m1", value: 9 }] },
+  };
+
+  it.each([
+    ["a status", reply(500, {})],
+    ["a dead link", new Error("offline")],
+    ["a wrong shape", reply(200, { weekly: { attacker: [{ value: "9" }] } })],
+    ["a list for a body", reply(200, [])],
+  ])("fails the first load on %s, retries through the spinner, then keeps the board", async (_, failure) => {
+    const { t, c } = await started();
+    t.http.on("GET", "/stats/honors", failure);
+    c.start();
+    expect([c.honorsLoading, c.honorsFailed]).toEqual([true, false]);
+    await vi.waitFor(() => expect(c.honorsFailed).toBe(true));
+    expect(c.honorsLoading).toBe(false);
+    t.http.on("GET", "/stats/honors", reply(200, board));
+    const retry = c.fetchHonors();
+    expect([c.honorsLoading, c.honorsFailed]).toEqual([true, false]);
+    await retry;
+    const held = c.honors;
+    expect(held?.weekNo).toBe(3);
+    t.http.on("GET", "/stats/honors", failure);
+    await c.fetchHonors();
+    expect([c.honors, c.honorsFailed, c.honorsLoading]).toEqual([held, false, false]);
+    c.dispose();
+  });
+
+  it("asks for the clan directory once a minute in clans mode", async () => {
+    const { t, c } = await started();
+    const dir = vi.spyOn(t.game.clans, "fetchClans");
+    c.start();
+    await vi.waitFor(() => expect(c.honorsLoading).toBe(false));
+    clock += 120_000;
+    c.setHonorMode("clans");
+    c.setHonorMode("weekly");
+    clock += 30_000;
+    c.setHonorMode("clans");
+    expect(dir).toHaveBeenCalledTimes(1);
+    c.ensureClanDirectory(true);
+    expect(dir).toHaveBeenCalledTimes(2);
+    c.dispose();
+  });
+});

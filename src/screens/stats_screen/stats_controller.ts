@@ -2,8 +2,11 @@
 // refreshing and error states, the fetch with its two effects on the game service, and the
 // watch on the player's values and on the clan directory that brings fresh rankings.
 
+import { HonorBoard } from "../../models/honor_board";
 import type { GameService } from "../../services/game_service/game_service";
 import { ChangeNotifier } from "../../ui/notifier";
+import { asMap } from "../../utils/json";
+import type { HonorBoardMode } from "../../widgets/honor_podium/podium_rules";
 import {
   otherPlayerVillagesOf,
   ownClanStanding,
@@ -40,6 +43,14 @@ export class StatsController extends ChangeNotifier {
   refreshing = false;
   error: string | null = null;
   lastFetchMs = 0;
+  /** The last honour board read; a failed refresh keeps it. */
+  honors: HonorBoard | null = null;
+  honorsLoading = true;
+  /** The last fetch failed while no board was held. */
+  honorsFailed = false;
+  /** The board view's mode and page, kept across rebuilds of the tab. */
+  honorMode: HonorBoardMode = "weekly";
+  honorPage = 0;
   private lastClanDirectoryMs = 0;
   private watched: WatchedValues = kUnwatched;
   private clanSignature = 0;
@@ -62,6 +73,7 @@ export class StatsController extends ChangeNotifier {
     if (this.live) return;
     this.live = true;
     void this.fetchRankings();
+    void this.fetchHonors();
     void this.game.diplomacy.fetchClanPolicies();
     this.watched = watchedOf(this.game) ?? this.watched;
     this.clanSignature = clanDirSignature(this.game.clans.allClans);
@@ -115,6 +127,38 @@ export class StatsController extends ChangeNotifier {
     if (!force && now - this.lastClanDirectoryMs < kClanDirectoryEveryMs) return;
     this.lastClanDirectoryMs = now;
     void this.game.clans.fetchClans();
+  }
+
+  setHonorMode(mode: HonorBoardMode): void {
+    if (mode === this.honorMode) return;
+    this.honorMode = mode;
+    this.notifyListeners();
+    if (mode === "clans") this.ensureClanDirectory(false);
+  }
+
+  async fetchHonors(): Promise<void> {
+    if (this.honors === null && !this.honorsLoading) {
+      this.honorsLoading = true;
+      this.honorsFailed = false;
+      this.notifyListeners();
+    }
+    let board: HonorBoard;
+    try {
+      const r = await this.game.http.get("/stats/honors");
+      if (r.status !== 200) throw new Error(`status ${r.status}`);
+      board = HonorBoard.fromMap(asMap(JSON.parse(r.body), "honors"));
+    } catch {
+      if (!this.live) return;
+      this.honorsLoading = false;
+      if (this.honors === null) this.honorsFailed = true;
+      this.notifyListeners();
+      return;
+    }
+    if (!this.live) return;
+    this.honors = board;
+    this.honorsLoading = false;
+    this.honorsFailed = false;
+    this.notifyListeners();
   }
 
   async fetchRankings(): Promise<void> {

@@ -1,0 +1,50 @@
+// The stats tab's honours boards at phone size: the categories tapped one after another so that
+// each page's podium rises again, then a board's rows scrolled by a finger.
+
+import { pan } from "./gestures";
+import type { Scenario } from "./runner";
+
+export const honorPodiumScenario: Scenario = {
+  name: "honor-podium",
+  title: "the honours tab: categories switched so that the podium rises again, then the rows scrolled",
+  async run({ page, cdp, standin, measure, idle }) {
+    const goal = { medianMs: 8, p95Ms: 16 };
+    const game = standin.world.game;
+    // No march on its way in: the attack border would pulse over the board.
+    game.replaceState({ ...game.state, movements: [] });
+    await page.goto("/harness/shell.html");
+    await page.waitForFunction(() => window.shellProbe?.phase === "ready");
+    await page.evaluate(() => document.fonts.ready);
+    await page
+      .getByRole("navigation", { name: "پیمایش" })
+      .getByRole("button", { name: "آمار", exact: true })
+      .tap();
+    await page.getByRole("tab", { name: "برترین‌ها" }).tap();
+    const board = page.getByTestId("honors-board");
+    await board.waitFor({ timeout: 60_000 });
+    await idle(1500);
+    const cell = (c: string) => board.locator(`[data-category="${c}"][aria-pressed]`);
+    await measure(
+      "categories switched, each podium rising",
+      async () => {
+        for (const c of ["defender", "builder", "attacker", "looter", "attacker"]) {
+          await cell(c).tap();
+          await board.locator(`[data-category="${c}"][aria-hidden="false"] [data-rise="done"]`).waitFor();
+          await idle(300);
+        }
+      },
+      { goal },
+    );
+    await idle(500);
+    await measure(
+      "the rows scrolled",
+      async () => {
+        for (let i = 0; i < 3; i++) {
+          await pan(page, cdp, { x: 206, y: 760 }, { x: 206, y: 380 });
+          await pan(page, cdp, { x: 206, y: 380 }, { x: 206, y: 760 });
+        }
+      },
+      { goal },
+    );
+  },
+};

@@ -1,0 +1,629 @@
+// The honours tab's board: the mode switch, the category selector over a pager of the four
+// category pages, each with its countdown strip, its podium, the rest of the board as rows and
+// the own row when the player is not among them. It fetches nothing; the tab hands it the board.
+
+import { memo, type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import type { ClanHonorEntry, HonorBoard, HonorEntry, HonorRank } from "../../models/honor_board";
+import type { HonorCategory } from "../../models/player_honors";
+import { curves } from "../../ui/curves";
+import { Icon } from "../../ui/icon";
+import { InkWell } from "../../ui/ink";
+import { type Listenable, useListenable } from "../../ui/notifier";
+import { useReducedMotion } from "../../ui/reduced_motion";
+import type { TabController } from "../../ui/tab_controller";
+import { lerpRgb, rgb } from "../../ui/theme";
+import { AnimationController } from "../../ui/use_animation";
+import { GameClock } from "../../utils/game_clock";
+import { faGrouped, faNum } from "../../utils/persian_digits";
+import { ClanEmblem } from "../../widgets/clan_emblem/clan_emblem";
+import type { ClanCrest } from "../../widgets/clan_kit/clan_kit_rules";
+import { type HonorBoardMode, HonorPodium, type HonorPodiumPlace, YouTag } from "../../widgets/honor_podium";
+import { LbRankBadge, LbRowFrame, LbSegmentSwitch, LbTitleLine } from "../../widgets/leaderboard_kit";
+import { MedalBadge } from "../../widgets/medal_widgets/medal_badge";
+import { MedalInfo } from "../../widgets/medal_widgets/medal_info";
+import { medalRankColor } from "../../widgets/medal_widgets/medal_metal";
+import { PlayerAvatar } from "../../widgets/player_avatar";
+import { TickGate } from "../../widgets/tick_gate";
+import styles from "./honors_board.module.css";
+import {
+  barFraction,
+  honorCountdown,
+  honorShortLabel,
+  isOwnName,
+  kHonorPages,
+  needsOwnRow,
+  overscrollTarget,
+  selectorStrength,
+} from "./honors_rules";
+
+export interface HonorsBoardViewProps {
+  board: HonorBoard;
+  mode: HonorBoardMode;
+  onModeChosen: (mode: HonorBoardMode) => void;
+  initialCategory: number;
+  onPageChanged: (page: number) => void;
+  ownUsername: string | null;
+  ownClanName: string | null;
+  tick: Listenable;
+  crestOf: (clanName: string) => ClanCrest;
+  openProfile: (username: string) => void;
+  openClan: (clanName: string, isMine: boolean) => void;
+  outerTabs: TabController;
+  bottomSpace: number;
+}
+
+const kBlue = 0x1f5a8a;
+const kTan = 0xa8916a;
+const kPageMs = 320;
+const kLastPage = kHonorPages.length - 1;
+
+const kModes = [
+  { value: "weekly" as const, label: "این هفته", icon: "hourglass_bottom" },
+  { value: "allTime" as const, label: "کل جهان", icon: "public" },
+  { value: "clans" as const, label: "اتحادها", icon: "groups" },
+];
+
+export function HonorBoardSwitch({
+  mode,
+  onModeChosen,
+}: {
+  mode: HonorBoardMode;
+  onModeChosen: (m: HonorBoardMode) => void;
+}) {
+  return <LbSegmentSwitch segments={kModes} value={mode} onChange={onModeChosen} height={38} />;
+}
+
+// Only the wrapper's fade and scale follow a swipe; the medal itself stays as built.
+const Badge = memo(MedalBadge);
+
+const catColor = (c: string) => MedalInfo.color(c) & 0xffffff;
+
+export function HonorCategorySelector({
+  pages,
+  mode,
+  goTo,
+}: {
+  pages: AnimationController;
+  mode: HonorBoardMode;
+  goTo: (i: number) => void;
+}) {
+  useListenable(pages);
+  const p = pages.value;
+  return (
+    <div className={styles.selector}>
+      {kHonorPages.map((c, i) => {
+        const s = selectorStrength(p, i);
+        const color = catColor(c);
+        return (
+          <InkWell
+            key={c}
+            className={styles.cell}
+            onTap={() => goTo(i)}
+            label={MedalInfo.label(c)}
+            aria-pressed={s > 0.5}
+            data-category={c}
+          >
+            <span className={styles.cellStack}>
+              <span
+                className={styles.cellGlow}
+                style={{
+                  opacity: s,
+                  background: `radial-gradient(circle, ${rgb(0xe8c75a, 0.55)} 0%, ${rgb(color, 0.16)} 62%, transparent 100%)`,
+                }}
+              />
+              <span style={{ opacity: 0.62 + 0.38 * s, transform: `scale(${0.74 + 0.26 * s})` }}>
+                <Badge kind={c} diameter={44} permanent={mode === "allTime"} clan={mode === "clans"} />
+              </span>
+            </span>
+            <span
+              className={styles.cellLabel}
+              style={{ color: lerpRgb(0x8a7858, color, s), fontWeight: s > 0.5 ? 900 : 700 }}
+            >
+              {honorShortLabel(c)}
+            </span>
+          </InkWell>
+        );
+      })}
+    </div>
+  );
+}
+
+export function HonorContextStrip({
+  mode,
+  weekNo,
+  weekEndsMs,
+  tick,
+}: {
+  mode: HonorBoardMode;
+  weekNo: number;
+  weekEndsMs: number;
+  tick: Listenable;
+}) {
+  const left = () => Math.trunc((weekEndsMs - GameClock.nowMs()) / 1000);
+  return (
+    <div className={styles.strip} data-testid="honor-strip">
+      <span className={styles.stripDisc}>
+        <Icon name={mode === "allTime" ? "public" : "hourglass_bottom"} size={16} color="#fff8dc" />
+      </span>
+      {mode === "allTime" ? (
+        <span className={styles.stripText}>
+          با فتح جهان، برترینِ هر بخش مدالی همیشگی می‌گیرد که در همهٔ جهان‌ها می‌درخشد.
+        </span>
+      ) : (
+        <>
+          <span className={styles.stripTitle}>
+            {(mode === "weekly" ? "مدال‌های هفتهٔ " : "مدال اتحادهای هفتهٔ ") + faNum(weekNo)}
+          </span>
+          <span className={styles.stripClock}>
+            <TickGate listenable={tick} selector={left}>
+              {() => (
+                <span className={styles.countdown} data-testid="honor-countdown">
+                  {honorCountdown(weekEndsMs - GameClock.nowMs())}
+                </span>
+              )}
+            </TickGate>
+            <span className={styles.stripCaption}>تا اهدای مدال‌ها</span>
+          </span>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Keeps the pager's fractional page, glides between pages and follows a finger. */
+function usePages(initial: number): AnimationController {
+  const ref = useRef<AnimationController | null>(null);
+  if (ref.current === null) ref.current = new AnimationController(Math.min(kLastPage, Math.max(0, initial)));
+  const c = ref.current;
+  useEffect(() => () => c.stop(), [c]);
+  return c;
+}
+
+/** The pages within reach of the fractional page p, as a stable text (state compares by value). */
+function builtPages(p: number): string {
+  return kHonorPages
+    .map((_, i) => i)
+    .filter((i) => Math.abs(i - p) < 1.5)
+    .join(",");
+}
+
+/** +1 where the next page lies to the left (right-to-left text), else −1. */
+function pageDir(el: HTMLElement | null): number {
+  return el && getComputedStyle(el).direction === "ltr" ? -1 : 1;
+}
+
+export function HonorsBoardView(props: HonorsBoardViewProps) {
+  const { mode, onModeChosen, initialCategory, onPageChanged, outerTabs } = props;
+  const reduced = useReducedMotion();
+  const pages = usePages(initialCategory);
+  const box = useRef<HTMLDivElement | null>(null);
+  const [middle, setMiddle] = useState(() => Math.round(pages.value));
+  // Which pages are built: the view renders again only when this set changes, while each frame
+  // of a swipe or a glide only moves the built pages.
+  const [built, setBuilt] = useState(() => builtPages(pages.value));
+  const pageEls = useRef<(HTMLDivElement | null)[]>([]);
+  const changed = useRef(onPageChanged);
+  changed.current = onPageChanged;
+  useEffect(() => {
+    let last = Math.round(pages.value);
+    const on = () => {
+      const v = pages.value;
+      setBuilt(builtPages(v));
+      const dir = pageDir(box.current);
+      pageEls.current.forEach((el, i) => {
+        if (el) el.style.transform = `translateX(${dir * (i - v) * 100}%)`;
+      });
+      const m = Math.round(v);
+      if (m === last) return;
+      last = m;
+      setMiddle(m);
+      changed.current(m);
+    };
+    pages.addListener(on);
+    return () => pages.removeListener(on);
+  }, [pages]);
+
+  const goTo = (i: number) => {
+    if (reduced) pages.value = i;
+    else void pages.animateTo(i, { durationMs: kPageMs, curve: curves.easeOutCubic });
+  };
+
+  // One drag: where it started, whether it is sideways, the overscroll past the ends and the latch.
+  const drag = useRef<{ x: number; y: number; from: number; active: boolean; latched: boolean } | null>(null);
+  const width = () => box.current?.clientWidth || 1;
+  const rtl = () => (box.current ? getComputedStyle(box.current).direction !== "ltr" : true);
+  const onDown = (e: PointerEvent) => {
+    if (e.pointerType === "mouse" && e.button !== 0) return;
+    pages.stop();
+    drag.current = { x: e.clientX, y: e.clientY, from: pages.value, active: false, latched: false };
+  };
+  const onMove = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d) return;
+    const dx = e.clientX - d.x;
+    if (!d.active) {
+      if (Math.abs(e.clientY - d.y) > 10 && Math.abs(e.clientY - d.y) > Math.abs(dx)) {
+        drag.current = null;
+        return;
+      }
+      if (Math.abs(dx) < 8) return;
+      d.active = true;
+      (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+    }
+    // Right to left: a swipe towards the right brings in the next page.
+    const raw = d.from + ((rtl() ? 1 : -1) * dx) / width();
+    const clamped = Math.min(kLastPage, Math.max(0, raw));
+    pages.value = clamped;
+    if (d.latched) return;
+    const target = overscrollTarget((raw - clamped) * width(), outerTabs.index, outerTabs.length);
+    if (target !== null) {
+      d.latched = true;
+      outerTabs.animateTo(target);
+    }
+  };
+  const onUp = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (d?.active) goTo(Math.round(pages.value));
+  };
+
+  const p = pages.value;
+  const dir = pageDir(box.current);
+  return (
+    <div className={styles.view} data-testid="honors-board" data-mode={mode} data-page={middle}>
+      <div className={styles.switchRow}>
+        <HonorBoardSwitch mode={mode} onModeChosen={onModeChosen} />
+      </div>
+      <HonorCategorySelector pages={pages} mode={mode} goTo={goTo} />
+      <div className={styles.hairline} />
+      <div
+        ref={box}
+        className={styles.pager}
+        data-hscroll=""
+        data-testid="honors-pager"
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+      >
+        {kHonorPages.map((c, i) =>
+          built.split(",").includes(String(i)) ? (
+            <div
+              key={`${mode}-${c}`}
+              ref={(el) => {
+                pageEls.current[i] = el;
+              }}
+              className={styles.page}
+              style={{ transform: `translateX(${dir * (i - p) * 100}%)` }}
+              aria-hidden={i !== middle}
+              data-category={c}
+            >
+              <CategoryPage category={c} view={props} />
+            </div>
+          ) : null,
+        )}
+      </div>
+    </div>
+  );
+}
+
+function CategoryHeader({ category, clans }: { category: HonorCategory; clans: boolean }) {
+  return (
+    <div className={styles.header}>
+      <div className={styles.title} style={{ color: rgb(catColor(category)) }}>
+        {MedalInfo.label(category)}
+      </div>
+      <div className={styles.metric}>{MedalInfo.metric(category) + (clans ? " — مجموع اعضا" : "")}</div>
+    </div>
+  );
+}
+
+function CategoryPage({ category, view }: { category: HonorCategory; view: HonorsBoardViewProps }) {
+  const { board, mode, bottomSpace } = view;
+  return (
+    <div className={styles.pageList} style={{ paddingBottom: bottomSpace }}>
+      <HonorContextStrip mode={mode} weekNo={board.weekNo} weekEndsMs={board.weekEndsMs} tick={view.tick} />
+      {mode === "clans" ? (
+        <ClanBoard category={category} view={view} />
+      ) : (
+        <PlayerBoard category={category} view={view} />
+      )}
+    </div>
+  );
+}
+
+const kNoSelfNote = "هنوز امتیازی در این بخش نگرفته‌اید";
+const kNoClanNote = "اتحاد شما هنوز در این بخش امتیازی نگرفته است";
+const kEmptyNote = "هنوز کسی در این بخش امتیاز نگرفته است — سکوی نخست منتظر است.";
+
+function RingedAvatar({ avatar, name, own }: { avatar: string; name: string; own: boolean }) {
+  return (
+    <PlayerAvatar
+      avatar={avatar}
+      username={name}
+      size={34}
+      color={own ? kBlue : kTan}
+      ring
+      ringWidth={own ? 2 : 1.3}
+    />
+  );
+}
+
+function Podium({
+  places,
+  category,
+  clans,
+  podiumKey,
+  selfLabel,
+}: {
+  places: (HonorPodiumPlace | null)[];
+  category: HonorCategory;
+  clans: boolean;
+  podiumKey: string;
+  selfLabel: string;
+}) {
+  return (
+    <div className={styles.podiumAt}>
+      <HonorPodium
+        key={podiumKey}
+        first={places[0] ?? null}
+        second={places[1] ?? null}
+        third={places[2] ?? null}
+        accent={MedalInfo.color(category)}
+        header={<CategoryHeader category={category} clans={clans} />}
+        selfLabel={selfLabel}
+      />
+    </div>
+  );
+}
+
+function PlayerBoard({ category: c, view }: { category: HonorCategory; view: HonorsBoardViewProps }) {
+  const { board, mode, ownUsername, openProfile } = view;
+  const list: readonly HonorEntry[] = (mode === "allTime" ? board.total : board.weekly)[c];
+  const self = board.self;
+  const R: HonorRank | null = self === null ? null : (mode === "allTime" ? self.total : self.weekly)[c];
+  const color = catColor(c);
+  const top = list[0]?.value ?? 0;
+  const places = [0, 1, 2].map((i): HonorPodiumPlace | null => {
+    const e = list[i];
+    if (e === undefined) return null;
+    return {
+      name: e.username,
+      subtitle: null,
+      value: e.value,
+      isSelf: isOwnName(e.username, ownUsername),
+      face: (d) => (
+        <PlayerAvatar
+          avatar={e.avatar}
+          username={e.username}
+          size={d}
+          color={medalRankColor(i + 1) & 0xffffff}
+        />
+      ),
+      onTap: () => openProfile(e.username),
+    };
+  });
+  const showOwn =
+    self !== null &&
+    R !== null &&
+    needsOwnRow({ name: self.username, rank: R.rank, value: R.value }, list.length);
+  return (
+    <>
+      <Podium places={places} category={c} clans={false} podiumKey={`podium-${mode}-${c}`} selfLabel="شما" />
+      {list.length === 0 && <EmptyNote />}
+      {list.slice(3).map((e, k) => {
+        const own = isOwnName(e.username, ownUsername);
+        return (
+          <HonorListRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: a place on the board is a position
+            key={`${k}-${e.username}`}
+            rank={k + 4}
+            face={<RingedAvatar avatar={e.avatar} name={e.username} own={own} />}
+            name={e.username}
+            value={e.value}
+            top={top}
+            color={color}
+            isOwn={own}
+            onTap={() => openProfile(e.username)}
+            ownLabel="شما"
+          />
+        );
+      })}
+      {showOwn && self !== null && R !== null && (
+        <>
+          <Ellipsis />
+          <HonorListRow
+            rank={R.rank}
+            face={<RingedAvatar avatar={self.avatar} name={self.username} own />}
+            name={self.username}
+            value={R.value}
+            top={top}
+            color={color}
+            isOwn
+            onTap={() => openProfile(self.username)}
+            note={R.value <= 0 ? kNoSelfNote : null}
+            ownLabel="شما"
+            testId="honor-own-row"
+          />
+        </>
+      )}
+    </>
+  );
+}
+
+function ClanBoard({ category: c, view }: { category: HonorCategory; view: HonorsBoardViewProps }) {
+  const { board, ownClanName, crestOf, openClan } = view;
+  const list: readonly ClanHonorEntry[] = board.clanWeekly[c];
+  const self = board.clanSelf;
+  const R = self === null ? null : self.weekly[c];
+  const color = catColor(c);
+  const top = list[0]?.value ?? 0;
+  const crest = (name: string, tag: string, d: number) => {
+    const dir = crestOf(name);
+    return <ClanEmblem emblem={dir.emblem} clanTag={tag !== "" ? tag : dir.tag} size={d} />;
+  };
+  const places = [0, 1, 2].map((i): HonorPodiumPlace | null => {
+    const e = list[i];
+    if (e === undefined) return null;
+    const own = isOwnName(e.clanName, ownClanName);
+    return {
+      name: e.clanName,
+      subtitle: `${faNum(e.memberCount)} عضو`,
+      value: e.value,
+      isSelf: own,
+      face: (d) => crest(e.clanName, e.clanTag, d),
+      onTap: () => openClan(e.clanName, own),
+    };
+  });
+  const showOwn =
+    self !== null &&
+    R !== null &&
+    needsOwnRow({ name: self.clanName, rank: R.rank, value: R.value }, list.length);
+  return (
+    <>
+      <Podium places={places} category={c} clans podiumKey={`podium-clans-${c}`} selfLabel="اتحاد شما" />
+      {list.length === 0 && <EmptyNote />}
+      {list.slice(3).map((e, k) => {
+        const own = isOwnName(e.clanName, ownClanName);
+        return (
+          <HonorListRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: a place on the board is a position
+            key={`${k}-${e.clanName}`}
+            rank={k + 4}
+            face={<CrestFrame own={own}>{crest(e.clanName, e.clanTag, 30)}</CrestFrame>}
+            name={e.clanName}
+            tag={e.clanTag}
+            value={e.value}
+            top={top}
+            color={color}
+            isOwn={own}
+            onTap={() => openClan(e.clanName, own)}
+            ownLabel="اتحاد شما"
+          />
+        );
+      })}
+      {showOwn && self !== null && R !== null && (
+        <>
+          <Ellipsis />
+          <HonorListRow
+            rank={R.rank}
+            face={<CrestFrame own>{crest(self.clanName, self.clanTag, 30)}</CrestFrame>}
+            name={self.clanName}
+            tag={self.clanTag}
+            value={R.value}
+            top={top}
+            color={color}
+            isOwn
+            onTap={() => openClan(self.clanName, true)}
+            note={R.value <= 0 ? kNoClanNote : null}
+            ownLabel="اتحاد شما"
+            testId="honor-own-row"
+          />
+        </>
+      )}
+    </>
+  );
+}
+
+function CrestFrame({ own, children }: { own: boolean; children: ReactNode }) {
+  return (
+    <span
+      className={styles.crestFrame}
+      style={{ border: `${own ? 2 : 1.3}px solid ${rgb(own ? kBlue : kTan)}` }}
+    >
+      {children}
+    </span>
+  );
+}
+
+export function HonorListRow({
+  rank,
+  face,
+  name,
+  tag = null,
+  value,
+  top,
+  color,
+  isOwn,
+  onTap,
+  note = null,
+  ownLabel,
+  testId,
+}: {
+  rank: number;
+  face: ReactNode;
+  name: string;
+  tag?: string | null;
+  value: number;
+  top: number;
+  color: number;
+  isOwn: boolean;
+  onTap: () => void;
+  note?: string | null;
+  ownLabel: string;
+  testId?: string;
+}) {
+  return (
+    <div className={styles.rowGap} data-testid={testId ?? "honor-row"} data-own={isOwn} data-name={name}>
+      <LbRowFrame rank={99} own={isOwn} onTap={onTap} label={name}>
+        <span className={styles.row}>
+          <LbRankBadge rank={rank} size={28} plain text={value < 1 ? "—" : null} />
+          <span className={styles.rowFace}>{face}</span>
+          <span className={styles.rowMiddle}>
+            <LbTitleLine
+              name={
+                <span className={styles.rowName} style={{ color: isOwn ? rgb(kBlue) : undefined }}>
+                  {name}
+                </span>
+              }
+              tag={tag}
+              trailing={isOwn ? <YouTag text={ownLabel} /> : null}
+            />
+            {note !== null ? (
+              <span className={styles.note}>{note}</span>
+            ) : (
+              <Bar fraction={barFraction(value, top)} color={isOwn ? kBlue : color} />
+            )}
+          </span>
+          {value >= 1 && (
+            <span className={styles.rowValue} style={{ color: isOwn ? rgb(kBlue) : undefined }}>
+              {faGrouped(value)}
+            </span>
+          )}
+        </span>
+      </LbRowFrame>
+    </div>
+  );
+}
+
+function Bar({ fraction, color }: { fraction: number; color: number }) {
+  return (
+    <span className={styles.barTrack}>
+      <span
+        className={styles.barFill}
+        style={{
+          width: `max(5px, ${fraction * 100}%)`,
+          background: `linear-gradient(to left, ${rgb(color, 0.95)}, ${rgb(color, 0.55)})`,
+        }}
+      />
+    </span>
+  );
+}
+
+function Ellipsis() {
+  return (
+    <div className={styles.ellipsis} aria-hidden>
+      <span />
+      <span />
+      <span />
+    </div>
+  );
+}
+
+function EmptyNote() {
+  return (
+    <div className={styles.emptyNote} data-testid="honor-empty">
+      {kEmptyNote}
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+import { render, screen, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { ReducedMotionScope } from "../../ui/reduced_motion";
+import { HonorPodium, type HonorPodiumPlace } from ".";
+import { podiumSpan } from "./podium_paint";
+
+const place = (name: string, value: number, extra: Partial<HonorPodiumPlace> = {}): HonorPodiumPlace => ({
+  name,
+  subtitle: null,
+  value,
+  isSelf: false,
+  face: (d) => <span data-testid="face" data-d={d} />,
+  onTap: null,
+  ...extra,
+});
+
+function podium(places: (HonorPodiumPlace | null)[], reduced = true, selfLabel = "شما") {
+  return render(
+    <ReducedMotionScope reduced={reduced}>
+      <HonorPodium
+        first={places[0] ?? null}
+        second={places[1] ?? null}
+        third={places[2] ?? null}
+        accent={0xffb0302a}
+        header={<span>سردار</span>}
+        selfLabel={selfLabel}
+      />
+    </ReducedMotionScope>,
+  );
+}
+
+const names = () => screen.getAllByTestId("podium-name").map((n) => n.textContent);
+
+describe("the honour podium", () => {
+  it.each([
+    [0, ["—", "—", "—"], 3],
+    [2, ["ب", "الف", "—"], 1],
+    [3, ["ب", "الف", "پ"], 0],
+  ])("with %d places shows its names second, first, third and empty faces", (n, want, empty) => {
+    const all = [place("الف", 30), place("ب", 20), place("پ", 10)];
+    podium(all.slice(0, n));
+    expect(names()).toEqual(want);
+    expect(screen.queryAllByTestId("podium-empty-face")).toHaveLength(empty);
+    expect(screen.queryAllByText("جای خالی")).toHaveLength(empty);
+  });
+
+  it("builds the faces inside their rings", () => {
+    podium([place("الف", 30), place("ب", 0)]);
+    const d = screen.getAllByTestId("face").map((f) => Number(f.dataset.d));
+    expect(d[0]).toBeCloseTo(50 - 5.6);
+    expect(d[1]).toBeCloseTo(62 - 6.8);
+    // A score of 0 still shows its plate.
+    expect(screen.getByText("۰")).toBeTruthy();
+  });
+
+  it("reserves the subtitle line in every column of a clan podium", () => {
+    const { container } = podium([place("الف", 30, { subtitle: "۵ عضو" })], true, "اتحاد شما");
+    const area = container.querySelector("[data-place='1']")!.parentElement!.parentElement!;
+    expect(area.style.height).toBe("269px");
+    for (const col of container.querySelectorAll("[data-place]"))
+      expect(col.querySelectorAll("[class*='subtitle']")).toHaveLength(1);
+  });
+
+  it("tags the own place and writes its name in blue", () => {
+    podium([place("الف", 30), place("من", 20, { isSelf: true })], true, "اتحاد شما");
+    expect(screen.getByTestId("you-tag").textContent).toBe("اتحاد شما");
+    expect(screen.getByText("من").style.color).toBe("rgb(31, 90, 138)");
+    expect(screen.getByText("الف").style.color).toBe("rgb(58, 36, 16)");
+  });
+
+  it("is complete on its first frame under reduced motion and rising otherwise", () => {
+    const still = podium([place("الف", 30)], true);
+    expect(screen.getByTestId("honor-podium").dataset.rise).toBe("done");
+    const block = screen.getByText("الف").parentElement!;
+    expect(block.style.opacity).toBe("1");
+    still.unmount();
+    const moving = podium([place("الف", 30)], false);
+    expect(within(moving.container).getByTestId("honor-podium").dataset.rise).toBe("rising");
+  });
+
+  it("mirrors the plinth slots for left-to-right text", () => {
+    expect(podiumSpan(2, true, 1000)).toEqual([695, 1000]);
+    expect(podiumSpan(3, true, 1000)).toEqual([0, 305]);
+    expect(podiumSpan(2, false, 1000)).toEqual([0, 305]);
+    expect(podiumSpan(3, false, 1000)).toEqual([695, 1000]);
+    expect(podiumSpan(1, false, 1000)).toEqual([305, 695]);
+  });
+});

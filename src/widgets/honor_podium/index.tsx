@@ -1,0 +1,277 @@
+// The best three of one honour board on a marble stage: second, first and third in reading order,
+// each face in its metal ring over a plinth, rising in stages over one second. A podium rises
+// once; the pages key it by board so that another board gets a new podium that rises again.
+
+import { memo, type ReactNode, useEffect } from "react";
+import { CanvasView } from "../../ui/canvas_view";
+import { curves } from "../../ui/curves";
+import { Icon } from "../../ui/icon";
+import { useReducedMotion } from "../../ui/reduced_motion";
+import { ScaleDown } from "../../ui/scale_down";
+import { rgb } from "../../ui/theme";
+import { useAnimation } from "../../ui/use_animation";
+import { faGrouped, faNum } from "../../utils/persian_digits";
+import { LbMetalRing, lbMetalInk } from "../leaderboard_kit";
+import { type MedalRankMetal, medalRankMetal } from "../medal_widgets/medal_metal";
+import styles from "./honor_podium.module.css";
+import { paintCrown, paintGlow, paintLaurel, paintStage } from "./podium_paint";
+import {
+  columnSpacer,
+  kFaceDiameter,
+  kRingWidth,
+  kRiseMs,
+  kStagePaintHeight,
+  kSubtitleLine,
+  type PodiumPlaceNo,
+  riseAt,
+  stageHeight,
+} from "./podium_rules";
+
+export * from "./podium_rules";
+
+export interface HonorPodiumPlace {
+  readonly name: string;
+  readonly subtitle: string | null;
+  readonly value: number;
+  readonly isSelf: boolean;
+  readonly face: (diameter: number) => ReactNode;
+  readonly onTap: (() => void) | null;
+}
+
+export interface HonorPodiumProps {
+  first: HonorPodiumPlace | null;
+  second: HonorPodiumPlace | null;
+  third: HonorPodiumPlace | null;
+  /** 0xAARRGGBB: the outer tint of the first place's glow. */
+  accent: number;
+  header: ReactNode;
+  selfLabel: string;
+}
+
+const kBlue = 0x1f5a8a;
+const kInk = 0x3a2410;
+const kMuted = 0x8a7858;
+
+function mix(a: number, b: number, k: number): number {
+  const ch = (s: number) => Math.round(((a >> s) & 0xff) + (((b >> s) & 0xff) - ((a >> s) & 0xff)) * k);
+  return (ch(16) << 16) | (ch(8) << 8) | ch(0);
+}
+
+export function HonorPodium({ first, second, third, accent, header, selfLabel }: HonorPodiumProps) {
+  const reduced = useReducedMotion();
+  // Under reduced motion the podium is complete from its first frame.
+  const rise = useAnimation(reduced ? 1 : 0);
+  useEffect(() => {
+    if (rise.value !== 0 || rise.isAnimating) return;
+    if (reduced) rise.value = 1;
+    else void rise.animateTo(1, { durationMs: kRiseMs, curve: curves.linear });
+  }, [rise, reduced]);
+  const t = rise.value;
+  const f = riseAt(t);
+  const places: Record<PodiumPlaceNo, HonorPodiumPlace | null> = { 1: first, 2: second, 3: third };
+  const anySubtitle = [first, second, third].some(
+    (p) => p !== null && p.subtitle !== null && p.subtitle !== "",
+  );
+  const rtl = typeof document === "undefined" || document.documentElement.dir !== "ltr";
+  const stage = {
+    rtl,
+    rise: f.plinth,
+    present: { 1: first !== null, 2: second !== null, 3: third !== null },
+  };
+  const stageKey = `${rtl}|${f.plinth[1].toFixed(4)}|${f.plinth[2].toFixed(4)}|${f.plinth[3].toFixed(4)}|${stage.present[1]}${stage.present[2]}${stage.present[3]}`;
+  const glow = first === null ? 0 : f.block[1];
+  const lift = 199 + (anySubtitle ? kSubtitleLine : 0);
+  return (
+    <div className={styles.podium} data-testid="honor-podium" data-rise={t === 1 ? "done" : "rising"}>
+      <CanvasView
+        className={styles.glow}
+        paint={(ctx, size) => paintGlow(ctx, size.width, size.height, lift, glow, accent)}
+        repaintKey={`${glow.toFixed(4)}|${lift}|${accent}`}
+      />
+      <div className={styles.header}>{header}</div>
+      <div className={styles.stageArea} style={{ height: stageHeight(anySubtitle) }}>
+        <div className={styles.stagePaint} style={{ height: kStagePaintHeight }}>
+          <CanvasView
+            paint={(ctx, size) => paintStage(ctx, size.width, size.height, stage)}
+            repaintKey={stageKey}
+          />
+        </div>
+        <div className={styles.row}>
+          {([2, 1, 3] as const).map((r) => (
+            <Column
+              key={r}
+              r={r}
+              place={places[r]}
+              anySubtitle={anySubtitle}
+              block={f.block[r]}
+              crown={f.crown}
+              selfLabel={selfLabel}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Column({
+  r,
+  place: p,
+  anySubtitle,
+  block,
+  crown,
+  selfLabel,
+}: {
+  r: PodiumPlaceNo;
+  place: HonorPodiumPlace | null;
+  anySubtitle: boolean;
+  block: number;
+  crown: number;
+  selfLabel: string;
+}) {
+  const d = kFaceDiameter[r];
+  const m = medalRankMetal(r);
+  const top = r === 1;
+  const nameColor = p === null ? kMuted : p.isSelf ? kBlue : kInk;
+  const c = Math.min(1, Math.max(0, crown));
+  const body = (
+    <>
+      <div
+        className={styles.block}
+        style={{ opacity: block, transform: `translateY(${-14 * (1 - block)}px)` }}
+      >
+        {top && <div style={{ height: 18 }} />}
+        <div className={styles.faceBox} style={{ width: d + 26, height: d }}>
+          {top && p !== null && (
+            <CanvasView
+              className={styles.laurel}
+              paint={(ctx, size) => paintLaurel(ctx, size.width, size.height, d / 2)}
+              repaintKey={d}
+            />
+          )}
+          <PlaceFace r={r} place={p} />
+          {top && p !== null && (
+            <div
+              className={styles.crown}
+              style={{
+                opacity: c,
+                transform: `translate(-50%, ${-10 * (1 - c)}px) scale(${0.6 + 0.4 * crown})`,
+              }}
+            >
+              <CanvasView paint={(ctx, size) => paintCrown(ctx, size.width, size.height)} />
+            </div>
+          )}
+          {p?.isSelf && (
+            <span className={styles.youAt}>
+              <YouTag text={selfLabel} />
+            </span>
+          )}
+        </div>
+        <div style={{ height: top ? 14 : 6 }} />
+        <div
+          className={styles.name}
+          data-testid="podium-name"
+          style={{ fontSize: top ? 13.5 : 12.5, color: rgb(nameColor) }}
+        >
+          {p === null ? "—" : p.name}
+        </div>
+        {anySubtitle && <div className={styles.subtitle}>{p?.subtitle ?? ""}</div>}
+        <div style={{ height: 2 }} />
+        <div className={styles.scoreLine}>
+          {p === null ? (
+            <span className={styles.emptyScore}>جای خالی</span>
+          ) : (
+            <Plate value={p.value} metal={m} first={top} />
+          )}
+        </div>
+      </div>
+      <div style={{ height: 8 + columnSpacer(r) }} />
+    </>
+  );
+  const flex = top ? 390 : 305;
+  if (p?.onTap)
+    return (
+      <button
+        type="button"
+        className={styles.column}
+        style={{ flex }}
+        onClick={p.onTap}
+        aria-label={`${faNum(r)}. ${p.name}`}
+        data-place={r}
+      >
+        {body}
+      </button>
+    );
+  return (
+    <div className={styles.column} style={{ flex }} data-place={r}>
+      {body}
+    </div>
+  );
+}
+
+/** The face in its ring, built once per place: the rise only moves it. */
+const PlaceFace = memo(function PlaceFace({
+  r,
+  place,
+}: {
+  r: PodiumPlaceNo;
+  place: HonorPodiumPlace | null;
+}) {
+  const d = kFaceDiameter[r];
+  const ring = kRingWidth[r];
+  if (place === null) return <EmptyFace diameter={d} />;
+  return (
+    <LbMetalRing metal={medalRankMetal(r)} size={d} ringWidth={ring}>
+      {place.face(d - 2 * ring)}
+    </LbMetalRing>
+  );
+});
+
+export function ScorePlate({
+  value,
+  metal,
+  first,
+}: {
+  value: number;
+  metal: MedalRankMetal;
+  first: boolean;
+}) {
+  return (
+    <span
+      className={styles.plate}
+      style={{
+        background: `linear-gradient(${rgb(mix(metal.light, 0xffffff, 0.25))} 0%, ${rgb(metal.light)} 45%, ${rgb(metal.main)} 100%)`,
+        border: `0.9px solid ${rgb(metal.dark, 0.55)}`,
+        boxShadow: `0 1.2px 3px ${rgb(metal.dark, 0.22)}`,
+        padding: `1.5px ${first ? 12 : 9}px`,
+        fontSize: first ? 13 : 12,
+        color: rgb(lbMetalInk(metal)),
+      }}
+    >
+      <ScaleDown>{faGrouped(value)}</ScaleDown>
+    </span>
+  );
+}
+
+// Measured once: the plate's fit does not change while the block fades in.
+const Plate = memo(ScorePlate);
+
+export function EmptyFace({ diameter }: { diameter: number }) {
+  return (
+    <span
+      className={styles.emptyFace}
+      data-testid="podium-empty-face"
+      style={{ width: diameter, height: diameter }}
+    >
+      <Icon name="person" size={0.48 * diameter} color={rgb(kMuted, 0.55)} />
+    </span>
+  );
+}
+
+export function YouTag({ text }: { text: string }) {
+  return (
+    <span className={styles.you} data-testid="you-tag">
+      {text}
+    </span>
+  );
+}
