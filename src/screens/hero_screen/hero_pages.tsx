@@ -9,6 +9,7 @@ import { useNavigator, useRoute } from "../../ui/navigator_host";
 import { useListenable } from "../../ui/notifier";
 import { showGameError, showGameToast } from "../../utils/game_toast";
 import { NightBackground, NightCta, NightIconButton, NightPageTitle } from "../../widgets/epic_night";
+import { HeroInventory } from "../../widgets/hero_inventory";
 import { TutorialAnchor } from "../../widgets/tutorial/tutorial_anchor";
 import { postedToast, postingNameOf } from "./hall_rules";
 import { pickPosting } from "./hall_sheets";
@@ -90,10 +91,6 @@ export function heroMarketPage(_game: GameService, _auth: unknown): ReactNode {
 }
 
 /** The bag tab's body. */
-export function heroBag(_game: GameService): ReactNode {
-  return (
-    <div className={styles.placeholderBody} data-testid="hero-bag">
-      <NightPageTitle title="کوله‌پشتی" size={18} />
-    </div>
-  );
+export function heroBag(game: GameService): ReactNode {
+  return <HeroInventory game={game} />;
 }

@@ -13,7 +13,7 @@ import {
   kBagViewStart,
   withTab,
 } from "./bag_rules";
-import { bagUseToast, sellToast, useRowState, useSubtitle } from "./detail_rules";
+import { bagUseToast, consumableSubtitle, pickerRowState, sellToast } from "./detail_rules";
 
 const kFar = 4_000_000_000_000;
 const glass = (id: string, expiresMs = kFar) => new SandGlass(id, 1, 0, expiresMs, 7_200_000, 1, false);
@@ -127,12 +127,14 @@ describe("bag grid", () => {
 describe("detail bar", () => {
   const def = (id: string) => heroConsumableById(id)!;
   it("words the use subtitles and toasts by kind", () => {
-    expect(useSubtitle(def("draught_half"))).toBe("+۵۰ توان");
-    expect(useSubtitle(def("draught_full"))).toBe("+۱۰۰ توان");
-    expect(useSubtitle(new HeroConsumableDef("x", HeroConsumableKind.stamina, "", "", -5))).toBe("+۰ توان");
-    expect(useSubtitle(def("charm_haste"))).toBe("برای سفر بعدی");
-    expect(bagUseToast(def("draught_half"), "رستم")).toBe("«رستم» توان گرفت");
-    expect(bagUseToast(def("charm_luck"), "رستم")).toBe("برای سفر بعدیِ «رستم» آماده شد");
+    expect(consumableSubtitle(def("draught_half"))).toBe("+۵۰ توان");
+    expect(consumableSubtitle(def("draught_full"))).toBe("+۱۰۰ توان");
+    expect(consumableSubtitle(new HeroConsumableDef("x", HeroConsumableKind.stamina, "", "", -5))).toBe(
+      "+۰ توان",
+    );
+    expect(consumableSubtitle(def("charm_haste"))).toBe("برای سفر بعدی");
+    expect(bagUseToast(def("draught_half"), "Rostam")).toBe("«\u2068Rostam\u2069» توان گرفت");
+    expect(bagUseToast(def("charm_luck"), "رستم")).toBe("برای سفر بعدیِ «\u2068رستم\u2069» آماده شد");
   });
 
   it("names the amount the server paid when its reply carries one", () => {
@@ -149,6 +151,6 @@ describe("detail bar", () => {
     ["draught with some stamina", { stamina: 4599 }, "draught_full", false, "۴۵"],
   ])("picker row: %s", (_, m, id, disabled, status) => {
     const h = PlayerHero.fromMap({ id: "h", defId: "rostam", ...m });
-    expect(useRowState(h, def(id), 1)).toEqual({ disabled, status });
+    expect(pickerRowState(h, def(id), 1)).toEqual({ disabled, status });
   });
 });

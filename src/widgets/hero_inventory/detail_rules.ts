@@ -4,6 +4,7 @@
 import { type HeroConsumableDef, HeroConsumableKind, heroConsumableById } from "../../config/hero_data";
 import type { PlayerHero } from "../../models/player_hero";
 import type { SandGlass } from "../../models/sand_glass";
+import { nameIsolate } from "../../utils/bidi";
 import { faNum } from "../../utils/persian_digits";
 import { faRemaining } from "../epic_night/format";
 import { heroTierColor } from "../hero_portrait/hero_kit_rules";
@@ -21,16 +22,15 @@ export function detailAccent(entry: BagEntry): number {
 }
 
 /** The use button's subtitle: the stamina a draught gives, or that a charm waits for the next trip. */
-export function useSubtitle(c: HeroConsumableDef): string {
+export function consumableSubtitle(c: HeroConsumableDef): string {
   if (c.kind !== HeroConsumableKind.stamina) return "برای سفر بعدی";
   return `+${faNum(c.value > 0 ? Math.trunc(c.value / 100) : 0)} توان`;
 }
 
 /** The toast after a consumable was used on a hero from the bag. */
 export function bagUseToast(c: HeroConsumableDef, heroName: string): string {
-  return c.kind === HeroConsumableKind.stamina
-    ? `«${heroName}» توان گرفت`
-    : `برای سفر بعدیِ «${heroName}» آماده شد`;
+  const name = nameIsolate(heroName);
+  return c.kind === HeroConsumableKind.stamina ? `«${name}» توان گرفت` : `برای سفر بعدیِ «${name}» آماده شد`;
 }
 
 /**
@@ -50,13 +50,13 @@ export function sandSubtitle(glass: SandGlass, nowMs: number): string {
   return `${hours} ساعت صلح · ${faRemaining(left)} مانده`;
 }
 
-export interface UseRowState {
+export interface PickerRowState {
   disabled: boolean;
   status: string;
 }
 
 /** One hero's row in the picker for consumable c at time t. */
-export function useRowState(hero: PlayerHero, c: HeroConsumableDef, nowMs: number): UseRowState {
+export function pickerRowState(hero: PlayerHero, c: HeroConsumableDef, nowMs: number): PickerRowState {
   const charm = c.kind !== HeroConsumableKind.stamina;
   const away = hero.isAdventuring;
   const armed = charm && hero.armedCharms.some((id) => heroConsumableById(id)?.kind === c.kind);
