@@ -22,6 +22,7 @@ import type { Navigator, RouteHandle } from "../../ui/navigator";
 import { useNavigator, useRoute } from "../../ui/navigator_host";
 import { useListenable } from "../../ui/notifier";
 import { argb } from "../../ui/theme";
+import { nameIsolate } from "../../utils/bidi";
 import { GameClock } from "../../utils/game_clock";
 import { showGameError, showGameToast } from "../../utils/game_toast";
 import { sheetBottomInset } from "../../utils/safe_insets";
@@ -152,7 +153,7 @@ export function HeroDetailScreen({ game, heroId, notifyMilestone }: HeroDetailSc
           showGameError(res.error);
           return;
         }
-        confirmToast(`«${h.name}» راهی شد`);
+        confirmToast(`«${nameIsolate(h.name)}» راهی شد`);
         tell("heroAdventureSent");
       },
     );
@@ -433,7 +434,7 @@ function ItemPickSheet({
           <div className={styles.removeBtn}>
             <NightCta
               label="برداشتن"
-              icon="remove_circle"
+              icon="do_not_disturb_on"
               tone="ghost"
               height={52}
               onTap={() => route.pop(false)}
@@ -459,7 +460,7 @@ function AbilityPanel({ hero, postingName }: { hero: PlayerHero; postingName: st
         <NightDivider />
         {rows.length === 0 ? (
           <div className={styles.rose}>
-            <Icon name="remove_circle" size={16} color="#e08a7a" />
+            <Icon name="do_not_disturb_on" size={16} color="#e08a7a" />
             هیچ وسیله‌ای بر تن ندارد — پس هیچ سودی نمی‌رساند.
           </div>
         ) : (
@@ -482,7 +483,7 @@ function AbilityPanel({ hero, postingName }: { hero: PlayerHero; postingName: st
         {posted ? (
           <div className={styles.sand}>
             <Icon name="location_on" size={16} color="#7fc8c0" />
-            {`در «${postingName}» — تنها بر همین آبادی اثر می‌گذارد.`}
+            {`در «${nameIsolate(postingName)}» — تنها بر همین آبادی اثر می‌گذارد.`}
           </div>
         ) : (
           <div className={styles.rose}>
@@ -570,7 +571,7 @@ function RenameDialog({ initial, route }: { initial: string; route: RouteHandle<
           <div className={styles.sheetTitle}>
             <NightPageTitle title="نام پهلوان" size={17} />
           </div>
-          <NightField value={text} onChange={setText} hint="نام تازه" maxLength={12} />
+          <NightField value={text} onChange={setText} hint="نام تازه" maxLength={12} ariaLabel="نام پهلوان" />
           <div className={styles.dialogButtons}>
             <NightCta label="بی‌خیال" tone="ghost" height={46} onTap={() => route.pop()} />
             <NightCta label="ثبت" tone="gold" height={46} onTap={() => route.pop(text)} />
