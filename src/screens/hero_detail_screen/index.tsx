@@ -2,7 +2,7 @@
 // its village, the consumables at hand, posting and renaming; and the adventures. Equipping,
 // posting and renaming change the state at once; uses and adventures wait for the server.
 
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import type { HeroItemDef } from "../../config/hero_data";
 import {
   type HeroConsumableDef,
@@ -22,10 +22,10 @@ import type { Navigator, RouteHandle } from "../../ui/navigator";
 import { useNavigator, useRoute } from "../../ui/navigator_host";
 import { useListenable } from "../../ui/notifier";
 import { argb } from "../../ui/theme";
+import { useShown } from "../../ui/view_life";
 import { nameIsolate } from "../../utils/bidi";
 import { GameClock } from "../../utils/game_clock";
 import { showGameError, showGameToast } from "../../utils/game_toast";
-import { sheetBottomInset } from "../../utils/safe_insets";
 import {
   faDigits,
   faNum,
@@ -55,8 +55,8 @@ import {
 import { TickGate } from "../../widgets/tick_gate";
 import { TutorialAnchor } from "../../widgets/tutorial/tutorial_anchor";
 import { useBusyAction } from "../../widgets/use_busy_action";
-import { useScreenInsets } from "../../widgets/view_insets";
-import { pickPosting } from "../hero_screen/hall_sheets";
+import { pickPosting, SheetShell } from "../hero_screen/hall_sheets";
+import hall from "../hero_screen/hero_screen.module.css";
 import { AdventureView } from "./adventure_view";
 import {
   bonusSummary,
@@ -75,17 +75,6 @@ export interface HeroDetailScreenProps {
   notifyMilestone?: (name: HeroMilestone) => void;
 }
 
-function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return () => shown.current;
-}
-
 /** Success toasts of the page stay quiet while the hero tour leads the player. */
 function confirmToast(text: string): void {
   if (activeHeroTour?.running !== true) showGameToast(text);
@@ -94,11 +83,11 @@ function confirmToast(text: string): void {
 function Header({ title }: { title: string }) {
   const route = useRoute();
   return (
-    <header className={styles.header}>
-      <div className={styles.headerRow}>
+    <header className={hall.header}>
+      <div className={hall.headerRow}>
         <NightIconButton icon="arrow_back" tooltip="بازگشت" round onTap={() => route?.pop()} />
       </div>
-      <div className={styles.headerTitle}>
+      <div className={hall.headerTitle}>
         <NightPageTitle title={title} size={18} />
       </div>
     </header>
@@ -116,9 +105,9 @@ export function HeroDetailScreen({ game, heroId, notifyMilestone }: HeroDetailSc
 
   if (hero === null)
     return (
-      <section className={styles.page} aria-label="پهلوان" data-testid="hero-detail">
+      <section className={hall.page} aria-label="پهلوان" data-testid="hero-detail">
         <NightBackground scrim="hall" image="assets/images/heroes/hall.webp" sun />
-        <div className={styles.column}>
+        <div className={hall.column}>
           <Header title="پهلوان" />
           <div className={styles.gone}>این پهلوان دیگر در خدمت تو نیست</div>
         </div>
@@ -160,11 +149,11 @@ export function HeroDetailScreen({ game, heroId, notifyMilestone }: HeroDetailSc
   };
 
   return (
-    <section className={styles.page} aria-label={hero.name} data-testid="hero-detail">
+    <section className={hall.page} aria-label={hero.name} data-testid="hero-detail">
       <NightBackground scrim="hall" image="assets/images/heroes/hall.webp" sun />
-      <div className={styles.column}>
+      <div className={hall.column}>
         <Header title={hero.name} />
-        <div className={styles.tabs}>
+        <div className={hall.tabs}>
           <TutorialAnchor id="heroTabs">
             <NightSegmented
               labels={["پهلوان", "ماجراجویی"]}
@@ -179,8 +168,8 @@ export function HeroDetailScreen({ game, heroId, notifyMilestone }: HeroDetailSc
             />
           </TutorialAnchor>
         </div>
-        <div className={styles.body}>
-          <div className={styles.pane} hidden={tab !== 0}>
+        <div className={hall.body}>
+          <div className={hall.pane} hidden={tab !== 0}>
             <DollView
               game={game}
               hero={hero}
@@ -190,7 +179,7 @@ export function HeroDetailScreen({ game, heroId, notifyMilestone }: HeroDetailSc
               tell={tell}
             />
           </div>
-          <div className={styles.pane} hidden={tab !== 1}>
+          <div className={hall.pane} hidden={tab !== 1}>
             {tab === 1 && (
               <AdventureView
                 game={game}
@@ -374,23 +363,6 @@ function SlotColumn({
   );
 }
 
-function SheetShell({ title, children }: { title: string; children: ReactNode }) {
-  const insets = useScreenInsets();
-  return (
-    <div className={styles.sheet} style={{ paddingBottom: 12 + sheetBottomInset(insets) }}>
-      <NightPanel padding={14} radius={18}>
-        <div className={styles.sheetInner}>
-          <div className={styles.sheetTitle}>
-            <NightPageTitle title={title} size={16} />
-          </div>
-          <NightDivider />
-          {children}
-        </div>
-      </NightPanel>
-    </div>
-  );
-}
-
 function ItemPickSheet({
   slot,
   candidates,
@@ -404,7 +376,7 @@ function ItemPickSheet({
 }) {
   return (
     <SheetShell title={heroSlotName(slot)}>
-      <div className={styles.sheetBody} data-testid="item-pick-sheet">
+      <div data-testid="item-pick-sheet">
         {candidates.length === 0 ? (
           <p className={styles.sheetNote}>
             هیچ وسیله‌ای برای این جایگاه نداری.
@@ -568,7 +540,7 @@ function RenameDialog({ initial, route }: { initial: string; route: RouteHandle<
     <div className={styles.dialog} data-testid="rename-dialog">
       <NightPanel>
         <div className={styles.dialogBody}>
-          <div className={styles.sheetTitle}>
+          <div className={hall.sheetTitle}>
             <NightPageTitle title="نام پهلوان" size={17} />
           </div>
           <NightField value={text} onChange={setText} hint="نام تازه" maxLength={12} ariaLabel="نام پهلوان" />

@@ -4,11 +4,12 @@
 import {
   type HeroConsumableDef,
   type HeroItemDef,
-  HeroType,
+  type HeroType,
   heroConsumableById,
   heroItemById,
   heroSlotDef,
   heroTypeEffectText,
+  heroTypeShortLabel,
 } from "../../config/hero_data";
 import type { GameState } from "../../models/game_state";
 import type { SandGlass } from "../../models/sand_glass";
@@ -34,22 +35,7 @@ export interface BagView {
 
 export const kBagViewStart: BagView = { tab: "all", type: null, tier: null, search: "" };
 
-const kShortLabel: Record<HeroType, string> = {
-  [HeroType.prod]: "تولید",
-  [HeroType.def]: "دفاع",
-  [HeroType.atk]: "حمله",
-  [HeroType.build]: "ساخت",
-  [HeroType.train]: "آموزش",
-  [HeroType.trade]: "بازرگانی",
-  [HeroType.store]: "انبار",
-  [HeroType.scout]: "دیده‌بانی",
-  [HeroType.wall]: "مقاومت دیوار",
-};
-
-/** The kind's short label on filter chips. */
-export function heroTypeShortLabel(t: HeroType): string {
-  return kShortLabel[t];
-}
+export { heroTypeShortLabel };
 
 /** The slot's Persian name, or the key itself. */
 export function heroSlotName(slot: string): string {
@@ -62,7 +48,7 @@ export const kSandTitle = "ماسه زمان";
 export function matchesItem(item: HeroItemDef, text: string): boolean {
   const fields = [
     item.name,
-    kShortLabel[item.type],
+    heroTypeShortLabel(item.type),
     heroTypeEffectText(item.type),
     heroTierName(item.tier),
     heroSlotDef(item.slot)?.label ?? "",

@@ -2,7 +2,7 @@
 // consumable on a hero, spend a sand glass on peace, or sell an item), the hero picker and the
 // sell dialog.
 
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import {
   type HeroConsumableDef,
   type HeroItemDef,
@@ -16,9 +16,10 @@ import { InkWell } from "../../ui/ink";
 import type { Navigator, RouteHandle } from "../../ui/navigator";
 import { useNavigator } from "../../ui/navigator_host";
 import { argb } from "../../ui/theme";
+import { useShown } from "../../ui/view_life";
 import { GameClock } from "../../utils/game_clock";
 import { showGameError, showGameToast } from "../../utils/game_toast";
-import { faNum } from "../epic_night/format";
+import { faDigits, faNum } from "../epic_night/format";
 import { NightCta } from "../epic_night/night_buttons";
 import { NightStatBar } from "../epic_night/night_marks";
 import { NightPanel } from "../epic_night/night_panel";
@@ -49,17 +50,6 @@ import {
 import styles from "./hero_inventory.module.css";
 
 type Run = ReturnType<typeof useBusyAction>[1];
-
-function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return () => shown.current;
-}
 
 export interface DetailBarProps {
   game: GameService;
@@ -235,7 +225,7 @@ export function DetailBar({ game, selected, busy, run, clearSelection }: DetailB
         <span className={styles.detailName}>{it.name}</span>
         <span className={styles.detailSub}>
           <span style={{ color: argb(accent) }}>{`${heroTierName(it.tier)} · ${heroSlotName(it.slot)}`}</span>{" "}
-          <span className={styles.gold}>{it.effectLabel}</span>
+          <span className={styles.gold}>{faDigits(it.effectLabel)}</span>
         </span>
       </div>
       <ActionButton

@@ -2,7 +2,7 @@
 // search, the filters, the selected pocket's bar and the tabs. It reads the game service alone
 // and rebuilds on every notification; its own view state lives as long as the hall keeps it.
 
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { type HeroType, kHeroTypes } from "../../config/hero_data";
 import type { GameService } from "../../services/game_service/game_service";
 import { cx } from "../../ui/cx";
@@ -10,6 +10,7 @@ import { Icon } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
 import { useListenable } from "../../ui/notifier";
 import { argb, rgb } from "../../ui/theme";
+import { useBoxWidth } from "../../ui/view_life";
 import { faNum } from "../epic_night/format";
 import {
   HeroConsumableTile,
@@ -43,20 +44,6 @@ import { DetailBar } from "./detail_bar";
 import styles from "./hero_inventory.module.css";
 
 export { heroSlotName, heroTypeShortLabel } from "./bag_rules";
-
-function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver !== "function") return;
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [ref]);
-  return width;
-}
 
 export function HeroInventory({ game }: { game: GameService }) {
   useListenable(game);
@@ -256,7 +243,7 @@ function BagGrid({
   onTap: (key: string) => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const width = useWidth(ref);
+  const width = useBoxWidth(ref);
   const shape = bagGridShape(width);
   let body: ReactNode;
   if (used === 0 || entries.length === 0) body = <EmptyBag filtered={used > 0} />;
