@@ -62,6 +62,12 @@ test("a full bag refuses taking an item off and changes nothing", async ({ page,
   await expect(toast(page, "کوله‌پشتی تو پر است؛ اول جا باز کن")).toBeVisible();
   await expect(slot(detail, 0)).toHaveAccessibleName("کلاه‌خود نگهبان");
   expect(equips(standin)).toEqual([]);
+  // The adventure tab warns that finds will be sold on the way; sending stays possible.
+  await tapByTouch(page, detail.getByRole("radio", { name: "ماجراجویی" }));
+  await expect(detail.getByTestId("bag-full-notice")).toContainText("کوله‌پشتی پر است");
+  await expect(
+    detail.getByTestId("adventure-card").first().getByRole("button", { name: "اعزام" }),
+  ).toBeVisible();
 });
 
 test("the generic hero is renamed; a name of one letter is refused", async ({ page, standin }) => {

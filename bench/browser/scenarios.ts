@@ -9,6 +9,7 @@ import { traceMainThread } from "../main_trace";
 import { parchmentScenario } from "../parchment.bench";
 import { prayerRevealScenario } from "../prayer.bench";
 import { clanMembersScenario } from "./clan_members_scenario";
+import { heroBagScenario } from "./hero_bag_scenario";
 import { pan } from "./gestures";
 import { recordNet } from "./net_log";
 import { firstVisibleScript, tapTimeScript } from "./probe";
@@ -287,6 +288,7 @@ export const kScenarios: Scenario[] = [
   heroSkinsScenario,
   prayerRevealScenario,
   clanMembersScenario,
+  heroBagScenario,
   {
     name: "coin-shop",
     title: "the coin shop at rest, the balance pill's swell after a purchase, the perk grid scrolled",

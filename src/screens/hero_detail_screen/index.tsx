@@ -55,6 +55,7 @@ import {
 import { TickGate } from "../../widgets/tick_gate";
 import { TutorialAnchor } from "../../widgets/tutorial/tutorial_anchor";
 import { useBusyAction } from "../../widgets/use_busy_action";
+import { kTypeHelp } from "../hero_screen/hall_rules";
 import { pickPosting, SheetShell } from "../hero_screen/hall_sheets";
 import hall from "../hero_screen/hero_screen.module.css";
 import { AdventureView } from "./adventure_view";
@@ -444,7 +445,10 @@ function AbilityPanel({ hero, postingName }: { hero: PlayerHero; postingName: st
               >
                 <Icon name={heroTypeGlyph(t)} size={15} color="#ffe9b0" />
               </span>
-              <span className={styles.typeText}>{heroTypeEffectText(t)}</span>
+              <span className={styles.typeText}>
+                <span>{heroTypeEffectText(t)}</span>
+                <span className={styles.typeDesc}>{kTypeHelp[t].description}</span>
+              </span>
               <span className={styles.typePct} style={{ color: posted ? "#e8b840" : "#9f9277" }}>
                 {`${heroTypeLowers(t) ? "\u2212" : "+"}\u066A${faNum(pct)}`}
               </span>
