@@ -2,7 +2,7 @@
 // search, the filters, the selected pocket's bar and the tabs. It reads the game service alone
 // and rebuilds on every notification; its own view state lives as long as the hall keeps it.
 
-import { type ReactNode, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useRef, useState } from "react";
 import { type HeroType, kHeroTypes } from "../../config/hero_data";
 import type { GameService } from "../../services/game_service/game_service";
 import { cx } from "../../ui/cx";
@@ -54,6 +54,7 @@ export function HeroInventory({ game }: { game: GameService }) {
   const used = state?.bagSlotsUsed ?? 0;
   const entries = state === null ? [] : bagEntries(state, view);
   const counts = state === null ? { all: 0, gear: 0, potion: 0 } : bagTabCounts(state);
+  const toggle = useCallback((key: string) => setSelected((s) => (s === key ? null : key)), []);
   const change = (next: BagView) => {
     setView(next);
     setSelected(null);
@@ -71,12 +72,7 @@ export function HeroInventory({ game }: { game: GameService }) {
         />
       )}
       <div className={styles.leather}>
-        <BagGrid
-          entries={entries}
-          used={used}
-          selected={selected}
-          onTap={(key) => setSelected((s) => (s === key ? null : key))}
-        />
+        <BagGrid entries={entries} used={used} selected={selected} onTap={toggle} />
       </div>
       <DetailBar
         game={game}
@@ -231,6 +227,31 @@ function EntryTile({
   return <SandGlassTile glass={entry.glass} selected={selected} onTap={onTap} size={size} />;
 }
 
+// Entries are built afresh on every pass; a pocket redraws only when what it shows changed, so a
+// filter change or a sale touches the pockets it moves and no others.
+const BagCell = memo(
+  function BagCell({
+    entry,
+    selected,
+    onTap,
+  }: {
+    entry: BagEntry;
+    selected: boolean;
+    onTap: (key: string) => void;
+  }) {
+    return <EntryTile entry={entry} selected={selected} onTap={() => onTap(entry.key)} size={58} />;
+  },
+  (a, b) =>
+    a.selected === b.selected &&
+    a.onTap === b.onTap &&
+    a.entry.key === b.entry.key &&
+    a.entry.kind === b.entry.kind &&
+    a.entry.qty === b.entry.qty &&
+    (a.entry.kind !== "sand" ||
+      b.entry.kind !== "sand" ||
+      a.entry.glass.remainingMs === b.entry.glass.remainingMs),
+);
+
 function BagGrid({
   entries,
   used,
@@ -261,7 +282,7 @@ function BagGrid({
           {c === "pocket" ? (
             <span className={styles.pocket} />
           ) : c !== null ? (
-            <EntryTile entry={c} selected={c.key === selected} onTap={() => onTap(c.key)} size={58} />
+            <BagCell entry={c} selected={c.key === selected} onTap={onTap} />
           ) : null}
         </div>,
       );
