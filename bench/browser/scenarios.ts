@@ -17,6 +17,7 @@ import { tahmurasDoorsScenario, tahmurasTameScenario } from "../tahmuras_scenari
 import { clanMembersScenario } from "./clan_members_scenario";
 import { clanChatScenario, clanTerritoryScenario } from "./clan_scenarios";
 import { pan } from "./gestures";
+import { heroBagScenario } from "./hero_bag_scenario";
 import { honorPodiumScenario } from "./honors_scenario";
 import { recordNet } from "./net_log";
 import { firstVisibleScript, tapTimeScript } from "./probe";
@@ -315,6 +316,7 @@ export const kScenarios: Scenario[] = [
   heroSkinsScenario,
   prayerRevealScenario,
   clanMembersScenario,
+  heroBagScenario,
   {
     name: "coin-shop",
     title: "the coin shop at rest, the balance pill's swell after a purchase, the perk grid scrolled",

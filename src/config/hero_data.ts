@@ -65,6 +65,23 @@ const kEffectText: Record<HeroType, string> = {
   [HeroType.wall]: "مقاومت دیوار",
 };
 
+const kShortLabel: Record<HeroType, string> = {
+  [HeroType.prod]: "تولید",
+  [HeroType.def]: "دفاع",
+  [HeroType.atk]: "حمله",
+  [HeroType.build]: "ساخت",
+  [HeroType.train]: "آموزش",
+  [HeroType.trade]: "بازرگانی",
+  [HeroType.store]: "انبار",
+  [HeroType.scout]: "دیده‌بانی",
+  [HeroType.wall]: "مقاومت دیوار",
+};
+
+/** The kind's short label, as on filter chips and report lines. */
+export function heroTypeShortLabel(t: HeroType): string {
+  return kShortLabel[t];
+}
+
 /** Role word used in item names. */
 export function heroTypeRoleWord(t: HeroType): string {
   return kRoleWord[t];

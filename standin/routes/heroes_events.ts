@@ -56,6 +56,97 @@ function deployHero(req: StandinRequest, w: StandinWorld): StandinReply {
   return json(200, {});
 }
 
+const kConsumableIds = ["draught_half", "draught_full", "charm_haste", "charm_haul", "charm_luck"];
+const kStaminaFull = 10000;
+const num = (v: unknown, d = 0): number => (typeof v === "number" && Number.isFinite(v) ? v : d);
+
+/** Takes `qty` from the first stack of `id` in the list; false when it holds fewer. */
+function takeFrom(list: unknown, id: string, qty: number): boolean {
+  if (!Array.isArray(list)) return false;
+  const i = list.findIndex((s) => isObject(s) && s.itemId === id);
+  const stack = list[i];
+  if (!isObject(stack) || num(stack.qty) < qty) return false;
+  stack.qty = num(stack.qty) - qty;
+  if (num(stack.qty) <= 0) list.splice(i, 1);
+  return true;
+}
+
+/** The request's game with a copy of its state to change, and the hero the body names. */
+function heroAction(req: StandinRequest, w: StandinWorld) {
+  const game = w.gameFor(req) ?? w.game;
+  const body = isObject(req.json) ? req.json : {};
+  const state = structuredClone(game.state) as JsonObject;
+  const heroes = Array.isArray(state.heroes) ? state.heroes.filter(isObject) : [];
+  const hero = heroes.find((h) => h.id === body.heroId);
+  return { game, body, state, hero };
+}
+
+const stateReply = (state: JsonObject, extra: JsonObject = {}) =>
+  json(200, { ...extra, state: JSON.stringify(state) });
+
+/**
+ * Using a consumable: one leaves the pouch; a draught fills the hero's stamina (measured now), a
+ * charm is armed for the next adventure. Stamina is not counted on: a draught on a full hero is
+ * refused as the server does.
+ */
+function useConsumable(req: StandinRequest, w: StandinWorld): StandinReply {
+  if (!bearer(req)) return json(401, { error: kSessionInvalid });
+  const { game, body, state, hero } = heroAction(req, w);
+  const id = typeof body.consumableId === "string" ? body.consumableId : "";
+  if (hero === undefined) return json(400, { error: "پهلوان یافت نشد" });
+  if (!kConsumableIds.includes(id)) return json(400, { error: "این خوراکی وجود ندارد" });
+  if (hero.status === "adventuring") return json(400, { error: "این پهلوان هم‌اکنون در سفر است" });
+  const armed = Array.isArray(hero.armedCharms) ? hero.armedCharms : [];
+  if (id.startsWith("draught")) {
+    if (num(hero.stamina, kStaminaFull) >= kStaminaFull)
+      return json(400, { error: "توان این پهلوان کامل است" });
+  } else if (armed.includes(id)) return json(400, { error: "این طلسم پیش‌تر آماده شده است" });
+  if (!takeFrom(state.heroPouch, id, 1)) return json(400, { error: "این خوراکی را ندارید" });
+  if (id.startsWith("draught")) {
+    hero.stamina = Math.min(kStaminaFull, num(hero.stamina) + (id === "draught_full" ? kStaminaFull : 5000));
+    hero.stamMs = Date.now();
+  } else hero.armedCharms = [...armed, id];
+  game.replaceState(state);
+  return stateReply(state);
+}
+
+/** Selling items back: the stacks shrink and every resource of the capital grows by the rate. */
+function sellItem(req: StandinRequest, w: StandinWorld): StandinReply {
+  if (!bearer(req)) return json(401, { error: kSessionInvalid });
+  const { game, body, state } = heroAction(req, w);
+  const itemId = typeof body.itemId === "string" ? body.itemId : "";
+  const qty = Math.trunc(num(body.qty));
+  const tier = Number(/^[a-z]+([123])_/.exec(itemId)?.[1] ?? Number.NaN);
+  if (!Number.isFinite(tier) || qty < 1) return json(400, { error: "این وسیله وجود ندارد" });
+  if (!takeFrom(state.heroBag, itemId, qty)) return json(400, { error: "این وسیله را ندارید" });
+  const rates = isObject(fixtures.heroInfo.sell) ? fixtures.heroInfo.sell : {};
+  const each = Math.trunc(num(rates[String(tier)]));
+  const village = isObject(state.village) ? state.village : null;
+  const res = village !== null && isObject(village.resources) ? village.resources : {};
+  for (const [k, v] of Object.entries(res)) if (typeof v === "number") res[k] = v + each * qty;
+  game.replaceState(state);
+  return stateReply(state, { each });
+}
+
+const kAdventureSec = [7200, 14400, 28800];
+
+/** Sending a hero: it leaves with the tier's stamina spent and comes back after the tier's length. */
+function startAdventure(req: StandinRequest, w: StandinWorld): StandinReply {
+  if (!bearer(req)) return json(401, { error: kSessionInvalid });
+  const { game, body, state, hero } = heroAction(req, w);
+  const tier = num(body.tier, -1);
+  if (hero === undefined) return json(400, { error: "پهلوان یافت نشد" });
+  if (!Number.isInteger(tier) || kAdventureSec[tier] === undefined)
+    return json(400, { error: "این ماجراجویی وجود ندارد" });
+  if (hero.status === "adventuring") return json(400, { error: "این پهلوان هم‌اکنون در سفر است" });
+  const armed = Array.isArray(hero.armedCharms) ? hero.armedCharms : [];
+  const now = Date.now();
+  const returnAtMs = now + kAdventureSec[tier]! * (armed.includes("charm_haste") ? 500 : 1000);
+  Object.assign(hero, { status: "adventuring", advTier: tier, advStartMs: now, returnAtMs, armedCharms: [] });
+  game.replaceState(state);
+  return stateReply(state, { returnAtMs });
+}
+
 /** The world token is needed for every read; the answer is a fixture, no rules are kept. */
 function read(answer: (req: StandinRequest, world: StandinWorld) => StandinReply): Route["handler"] {
   return (req, world) => (bearer(req) ? answer(req, world) : json(401, { error: kSessionInvalid }));
@@ -293,6 +384,9 @@ export const heroEventRoutes: Route[] = [
   { method: "GET", pattern: "/actions/hero", handler: read(() => json(200, fixtures.heroInfo)) },
   { method: "GET", pattern: "/actions/hero-market", handler: read(() => json(200, fixtures.heroMarket)) },
   { method: "POST", pattern: "/actions/hero-deploy", handler: deployHero },
+  { method: "POST", pattern: "/actions/hero-use", handler: useConsumable },
+  { method: "POST", pattern: "/actions/hero-sell-item", handler: sellItem },
+  { method: "POST", pattern: "/actions/hero-adventure", handler: startAdventure },
   {
     method: "GET",
     pattern: "/actions/events",

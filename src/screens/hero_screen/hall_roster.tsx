@@ -1,31 +1,19 @@
 // The heroes tab: the strip of village sockets over the roster grid of every hero.
 
-import { type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { useRef } from "react";
 import type { PlayerHero } from "../../models/player_hero";
 import type { Village } from "../../models/village";
 import type { GameService } from "../../services/game_service/game_service";
 import { Icon } from "../../ui/icon";
 import { argb } from "../../ui/theme";
+import { useBoxWidth } from "../../ui/view_life";
 import { NightSectionHeader } from "../../widgets/epic_night";
 import { faNum } from "../../widgets/epic_night/format";
 import { HeroCollectionCard, HeroSocket, heroKit } from "../../widgets/hero_portrait";
 import { kNoHeroesText, postingNameOf, rosterColumns, rosterTrailing, villagesTrailing } from "./hall_rules";
 import styles from "./hero_screen.module.css";
 
-/** The element's content width, following its resizes; 0 until measured. */
-export function useBoxWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver !== "function") return;
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [ref]);
-  return width;
-}
+export { useBoxWidth };
 
 export interface HallRosterProps {
   game: GameService;

@@ -27,7 +27,7 @@ import {
 import styles from "./hero_screen.module.css";
 
 /** The frame of both sheets: a night panel with a title plaque over a scrolling body. */
-function SheetShell({ title, children }: { title: string; children: ReactNode }) {
+export function SheetShell({ title, children }: { title: string; children: ReactNode }) {
   const insets = useScreenInsets();
   return (
     <div className={styles.sheet} style={{ paddingBottom: 12 + sheetBottomInset(insets) }}>

@@ -3,12 +3,13 @@
 // which changes the state at once; the hall only picks the hero and the village and says how it
 // went.
 
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import type { PlayerHero } from "../../models/player_hero";
 import type { GameService } from "../../services/game_service/game_service";
 import type { HeroMilestone } from "../../services/tutorial/hero_tour";
 import { useNavigator } from "../../ui/navigator_host";
 import { useListenable } from "../../ui/notifier";
+import { useShown } from "../../ui/view_life";
 import { showGameError, showGameToast } from "../../utils/game_toast";
 import { NightBackground, NightSegmented } from "../../widgets/epic_night";
 import { TutorialAnchor } from "../../widgets/tutorial/tutorial_anchor";
@@ -32,18 +33,6 @@ export interface HeroScreenProps {
   notifyMilestone?: (name: HeroMilestone) => void;
   /** The heroes' feature art beside the title. */
   titleArt?: ReactNode;
-}
-
-/** True while the component is mounted: a sheet or page answered after the hall left is dropped. */
-function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return () => shown.current;
 }
 
 export function HeroScreen({ game, auth, notifyMilestone, titleArt }: HeroScreenProps) {

@@ -1,7 +1,7 @@
 // What a scouting report found, as the intel block draws it, and the battle simulator's start
 // taken from it.
 
-import { HeroType } from "../../config/hero_data";
+import { HeroType, heroTypeShortLabel, kHeroTypes } from "../../config/hero_data";
 import { Tribe, type UnitType, unitConfig } from "../../config/unit_data";
 import type { BattleReport, ScoutedHero } from "../../models/battle_report";
 import type { Resources } from "../../models/resources";
@@ -97,17 +97,9 @@ export function tileRows<T>(tiles: readonly T[]): (T | null)[][] {
   return rows;
 }
 
-export const kHeroBonusLabels: Record<HeroType, string> = {
-  [HeroType.prod]: "تولید",
-  [HeroType.def]: "دفاع",
-  [HeroType.atk]: "حمله",
-  [HeroType.build]: "ساخت",
-  [HeroType.train]: "آموزش",
-  [HeroType.trade]: "بازرگانی",
-  [HeroType.store]: "انبار",
-  [HeroType.scout]: "دیده‌بانی",
-  [HeroType.wall]: "مقاومت دیوار",
-};
+export const kHeroBonusLabels = Object.fromEntries(
+  kHeroTypes.map((t) => [t, heroTypeShortLabel(t)]),
+) as Record<HeroType, string>;
 
 // ---- simulation ----
 
