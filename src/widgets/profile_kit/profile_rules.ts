@@ -1,12 +1,33 @@
 // The profile card's pure rules: name direction, status chips, portrait size, action shares and the
 // record tiles' figures. The views only draw what these return.
 
+import { Tribe } from "../../config/unit_data";
 import { ClanRelation } from "../../models/clan";
 import type { RecordStat } from "../../models/player_honors";
 import type { ColorPair } from "../../ui/theme";
 import { faGrouped, faNum } from "../../utils/persian_digits";
 import { clamp } from "../kit_color";
 import { type MedalRankMetal, medalRankMetal } from "../medal_widgets/medal_metal";
+
+const kTribeTones: Record<Tribe, number> = {
+  [Tribe.persians]: 0xb00020,
+  [Tribe.medes]: 0x5d4037,
+  [Tribe.parthians]: 0x2e7d32,
+};
+const kTribeNames: Record<Tribe, string> = {
+  [Tribe.persians]: "پارس",
+  [Tribe.medes]: "ماد",
+  [Tribe.parthians]: "پارت",
+};
+
+/** The tribe's tone on a profile; an unknown tribe takes the parthian one, as its logo does. */
+export function profileTribeTone(tribe: Tribe): number {
+  return kTribeTones[tribe] ?? kTribeTones[Tribe.parthians];
+}
+
+export function profileTribeName(tribe: Tribe): string {
+  return kTribeNames[tribe] ?? kTribeNames[Tribe.parthians];
+}
 
 /** Whether a name is laid out left to right: its first Latin or Arabic-script letter decides. */
 export function profileNameIsLatin(text: string): boolean {
