@@ -5,6 +5,7 @@ import { kBronzeMetal, kGoldMetal } from "../medal_widgets/medal_metal";
 import {
   profileActionFlex,
   profileBioShown,
+  profileEntranceWindow,
   profileNameIsLatin,
   profilePortraitDiameter,
   profilePortraitRing,
@@ -149,5 +150,19 @@ describe("record tiles", () => {
     [3, "از آغاز این جهان تا امروز — و هفتهٔ ۳ که در جریان است"],
   ])("subtitle of week %d", (weekNo, text) => {
     expect(recordSubtitle(weekNo)).toBe(text);
+  });
+});
+
+describe("profileEntranceWindow", () => {
+  it.each([
+    [0, 0, 0.45],
+    [1, 0.07, 0.52],
+    [7, 0.49, 0.94],
+    [8, 0.55, 1],
+    [20, 0.55, 1],
+  ])("item %d rises from %d to %d", (i, s, e) => {
+    const [gotS, gotE] = profileEntranceWindow(i);
+    expect(gotS).toBeCloseTo(s, 9);
+    expect(gotE).toBeCloseTo(e, 9);
   });
 });

@@ -170,3 +170,13 @@ export function recordSubtitle(weekNo: number): string {
   const base = "از آغاز این جهان تا امروز";
   return weekNo < 1 ? base : `${base} — و هفتهٔ ${faNum(weekNo)} که در جریان است`;
 }
+
+// ---- page furniture ----
+
+export const kProfileEntranceMs = 820;
+
+/** The share of the entrance (0..1) during which item i rises in: staggered, never starting late. */
+export function profileEntranceWindow(i: number): [start: number, end: number] {
+  const s = Math.min(i * 0.07, 0.55);
+  return [s, Math.min(s + 0.45, 1)];
+}
