@@ -50,14 +50,14 @@ export interface ProfileIdCardProps {
   actions?: readonly ProfileCardAction[];
 }
 
-/** The card's inner width (inside its 14 padding), followed as the page resizes. */
-function useInnerWidth(): [React.RefObject<HTMLDivElement | null>, number] {
+/** The width the card is given, followed as the page resizes. */
+function useCardWidth(): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
+    const measure = () => setWidth(el.offsetWidth);
     measure();
     if (typeof ResizeObserver !== "function") return;
     const ro = new ResizeObserver(measure);
@@ -69,12 +69,13 @@ function useInnerWidth(): [React.RefObject<HTMLDivElement | null>, number] {
 
 export function ProfileIdCard(p: ProfileIdCardProps) {
   const tone = profileTribeTone(p.tribe);
-  const [contentRef, width] = useInnerWidth();
+  const [cardRef, width] = useCardWidth();
   const d = profilePortraitDiameter(width);
   const chips = p.chips ?? [];
   const actions = p.actions ?? [];
   return (
     <div
+      ref={cardRef}
       className={styles.card}
       data-testid="profile-card"
       style={{ boxShadow: `0 6px 16px rgba(36, 22, 8, 0.28), 0 0 18px ${rgb(tone, 0.1)}` }}
@@ -85,7 +86,7 @@ export function ProfileIdCard(p: ProfileIdCardProps) {
         <div className={styles.pennantSlot}>
           <ProfilePennant tribe={p.tribe} />
         </div>
-        <div className={styles.content} ref={contentRef}>
+        <div className={styles.content}>
           <div className={styles.headRow}>
             <ProfilePortrait
               avatar={p.avatar}
@@ -193,7 +194,14 @@ export function ProfilePortrait({
       }}
     >
       <LbMetalRing metal={kGoldMetal} size={size} ringWidth={b}>
-        <PlayerAvatar avatar={avatar} size={size - 2 * b} color={tone} username={username} />
+        {/* An opaque ground, so the letter fallback does not show the ring's metal through it. */}
+        <PlayerAvatar
+          avatar={avatar}
+          size={size - 2 * b}
+          color={tone}
+          username={username}
+          background={towardWhite(tone, 0.86)}
+        />
       </LbMetalRing>
       <span className={styles.portraitEdge} style={{ inset: b, borderColor: rgb(tone, 0.9) }} />
     </span>
