@@ -156,6 +156,14 @@ export function recordTileLook(stat: RecordStat): RecordTileLook {
   };
 }
 
+/** A record category's tile title and line; an unknown category has no line. */
+export const kRecordCategoryText: Readonly<Record<string, readonly [title: string, line: string]>> = {
+  attacker: ["مهاجم", "نیروی نابودشده در حمله"],
+  defender: ["مدافع", "نیروی نابودشده در دفاع"],
+  looter: ["غارتگر", "منابع غارت‌شده"],
+  builder: ["سازنده", "جمعیت ساخته‌شده"],
+};
+
 /** A place's text in its pill; places 1 to 3 wear a badge and show no number. */
 export function recordPlaceText(place: number): string | null {
   if (place >= 1 && place <= 3) return null;
