@@ -11,6 +11,8 @@ test.describe("profile card kit", () => {
     await expect(section.getByTestId("profile-card")).toHaveCount(3);
     await expect(section.getByTestId("profile-rename")).toHaveCount(1);
     await expect(section.getByTestId("profile-block")).toBeVisible();
+    await expect(section.getByTestId("profile-honors")).toHaveAttribute("data-state", "loaded");
+    await expect(section.getByTestId("profile-record-attacker")).toContainText("۵٬۴۰۰");
     await page.evaluate(() => document.fonts.ready);
     // 390 less the gallery's padding gives a card over 288 and under 360: a quarter of its width.
     const card = section.getByTestId("profile-card").first();

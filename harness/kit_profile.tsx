@@ -3,8 +3,10 @@
 
 import { Tribe } from "../src/config/unit_data";
 import { ClanRelation } from "../src/models/clan";
+import type { HonorsGet } from "../src/models/player_honors";
 import {
   ProfileEntrance,
+  ProfileHonorsSections,
   ProfileIdCard,
   ProfilePrivateDivider,
   ProfileSectionTitle,
@@ -13,6 +15,26 @@ import {
 import { GallerySection } from "./kit_views";
 
 const noop = () => {};
+
+const stat = (total: number, totalRank: number, week: number) => ({ total, totalRank, week });
+/** A fixed reply: gold in attack, a plain place in defence, nothing in loot, points this week in building. */
+const honoursGet: HonorsGet = async () => ({
+  status: 200,
+  body: JSON.stringify({
+    ranked: true,
+    record: {
+      weekNo: 3,
+      attacker: stat(5400, 1, 0),
+      defender: stat(1280, 4, 120),
+      looter: stat(0, 0, 0),
+      builder: stat(36500, 0, 2400),
+    },
+    worldMedals: [
+      { kind: "attacker", week: 2, value: 5400, rank: 1 },
+      { kind: "builder", week: 1, value: 900, rank: 3 },
+    ],
+  }),
+});
 
 export function KitProfile() {
   return (
@@ -40,6 +62,7 @@ export function KitProfile() {
               chips={profileStatusChips(true)}
             />,
             <ProfileSectionTitle key="t" title="کارنامه" subtitle="از آغاز این جهان تا امروز" count={7} />,
+            <ProfileHonorsSections key="h" username="کوروش" gap={22} get={honoursGet} />,
             <ProfilePrivateDivider key="d" />,
           ]}
         </ProfileEntrance>
