@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { NpcBuffActive, NpcBuffState } from "../../models/npc_buff";
 import {
+  _perks,
+  _perkTimeText,
   kWorldEndMs,
   type PerkInputs,
   perkIsActive,
-  perksAt,
   perksKey,
   perkTileWidth,
-  perkTimeText,
 } from "./perks_rules";
 
 const T = Date.UTC(2026, 11, 20, 12);
@@ -27,9 +27,9 @@ const inputs = (o: Partial<PerkInputs> = {}): PerkInputs => ({
 });
 
 const view = (g: PerkInputs, t = T) =>
-  perksAt(g, t).map((p) => [p.title, perkTimeText(p, t), perkIsActive(p, t)] as const);
+  _perks(g, t).map((p) => [p.title, _perkTimeText(p, t), perkIsActive(p, t)] as const);
 
-describe("perksAt", () => {
+describe("_perks", () => {
   it.each<[string, PerkInputs, (readonly [string, string, boolean])[]]>([
     [
       "a fresh world",
@@ -71,7 +71,7 @@ describe("perksAt", () => {
 
   it("lists an NPC buff only before its end", () => {
     const buff = new NpcBuffState({ active: new NpcBuffActive(1, 2, T - H, T + 10 * 60_000) });
-    const [row] = perksAt(inputs({ npcBuff: buff }), T).slice(2);
+    const [row] = _perks(inputs({ npcBuff: buff }), T).slice(2);
     expect(row?.title.startsWith("تقویت قبیله: ")).toBe(true);
     expect(row?.description).toContain("کوه‌نشینان");
     expect(extras(inputs({ npcBuff: buff }), T + 10 * 60_000)).toEqual([]);
@@ -113,19 +113,19 @@ describe("perksAt", () => {
   });
 });
 
-describe("perkTimeText and perksKey", () => {
-  const [peace, queue] = perksAt(inputs({ peaceUntilMs: T + 59_999, newcomerUntilMs: T - 1 }), T);
+describe("_perkTimeText and perksKey", () => {
+  const [peace, queue] = _perks(inputs({ peaceUntilMs: T + 59_999, newcomerUntilMs: T - 1 }), T);
 
   it.each([
     ["under a minute", T, "کمتر از یک دقیقه"],
     ["at the end", T + 59_999, "غیرفعال"],
   ])("peace %s", (_, t, text) => {
-    expect(perkTimeText(peace!, t)).toBe(text);
+    expect(_perkTimeText(peace!, t)).toBe(text);
   });
 
   it("says a perk that never goes inactive has ended", () => {
     const ended = { ...queue!, inactiveWhenOver: false };
-    expect(perkTimeText(ended, T)).toBe("پایان یافته");
+    expect(_perkTimeText(ended, T)).toBe("پایان یافته");
   });
 
   it("changes the key only when a shown text changes", () => {

@@ -9,7 +9,7 @@ import { kTribeNames as kNpcFactionNames } from "../map_screen/tools/npc_guide_r
 /** An end at or after this (1 January 2100, UTC) lasts until the world ends. */
 export const kWorldEndMs = 4102444800000;
 
-export interface PerkData {
+export interface _PerkData {
   readonly icon: string;
   readonly glyph: string | null;
   readonly accent: number;
@@ -73,12 +73,12 @@ const kTrainBuildings: readonly [key: string, name: string, glyph: string][] = [
 ];
 
 const perk = (
-  p: Partial<PerkData> & Pick<PerkData, "icon" | "accent" | "title" | "description" | "untilMs">,
-) => ({ glyph: null, inactiveWhenOver: false, logoKey: null, prayerKind: null, ...p }) as PerkData;
+  p: Partial<_PerkData> & Pick<_PerkData, "icon" | "accent" | "title" | "description" | "untilMs">,
+) => ({ glyph: null, inactiveWhenOver: false, logoKey: null, prayerKind: null, ...p }) as _PerkData;
 
 /** The listed perks at time t: peace and the second build queue always, the rest while they run. */
-export function perksAt(g: PerkInputs, t: number): PerkData[] {
-  const out: PerkData[] = [
+export function _perks(g: PerkInputs, t: number): _PerkData[] {
+  const out: _PerkData[] = [
     perk({
       icon: "shield",
       accent: 0x1f5a8a,
@@ -159,23 +159,23 @@ export function perksAt(g: PerkInputs, t: number): PerkData[] {
   return out;
 }
 
-export function perkIsActive(p: PerkData, t: number): boolean {
+export function perkIsActive(p: _PerkData, t: number): boolean {
   return t < p.untilMs;
 }
 
-export function perkLastsToWorldEnd(p: PerkData): boolean {
+export function perkLastsToWorldEnd(p: _PerkData): boolean {
   return p.untilMs >= kWorldEndMs;
 }
 
-export function perkTimeText(p: PerkData, t: number): string {
+export function _perkTimeText(p: _PerkData, t: number): string {
   if (perkLastsToWorldEnd(p)) return "تا پایان جهان";
   if (p.untilMs - t > 0) return faTimeLeft(p.untilMs - t);
   return p.inactiveWhenOver ? "غیرفعال" : "پایان یافته";
 }
 
 /** The key that changes exactly when a tile's title or time text does. */
-export function perksKey(perks: readonly PerkData[], t: number): string {
-  return perks.map((p) => `${p.title}|${perkTimeText(p, t)}`).join("\n");
+export function perksKey(perks: readonly _PerkData[], t: number): string {
+  return perks.map((p) => `${p.title}|${_perkTimeText(p, t)}`).join("\n");
 }
 
 /** Two tiles a row while a half is at least 150 wide, else one. */
