@@ -62,6 +62,7 @@ import { openWikiConfirmed } from "../src/widgets/wiki";
 import styles from "./kit.module.css";
 import { KitDispatch } from "./kit_dispatch";
 import { KitMedals } from "./kit_medals";
+import { KitProfile } from "./kit_profile";
 import { KitViews } from "./kit_views";
 
 function Section({
@@ -562,6 +563,7 @@ function Gallery() {
       <KitViews />
       <KitDispatch />
       <KitMedals />
+      <KitProfile />
     </main>
   );
 }
