@@ -25,6 +25,7 @@ import { MapAction, MapTool } from "../widgets/map_action_art";
 import { MedalInfo } from "../widgets/medal_widgets/medal_info";
 import { perkArtOf } from "../widgets/perk_logo";
 import { AVATAR_IDS, avatarAssetPath } from "../widgets/player_avatar";
+import { prayerGiftAsset } from "../widgets/prayer_art";
 import { kWallAssets } from "../widgets/province_wall/province_wall_layer";
 import { ReportLook } from "../widgets/report_kit/report_look";
 import { kReportArtDir } from "../widgets/report_seal_art";
@@ -36,6 +37,7 @@ import {
 } from "../widgets/research_emblem/research_emblem_rules";
 import { kResAssets } from "../widgets/resource_bar/resource_bar_model";
 import { SettingsArt, settingsArtInfo } from "../widgets/settings_kit/settings_rules";
+import { companionAsset, kTahmurasArtDir } from "../widgets/tahmuras_art/tahmuras_art";
 import { tribeLogoPath } from "../widgets/tribe/tribe_logo";
 import { UnitIcon } from "../widgets/unit_icon";
 import { BuildingType } from "./building_data";
@@ -44,7 +46,6 @@ import { kHeroAdventureDefs, kHeroDefs, kHeroItemDefs, kHeroSlots } from "./hero
 import { mapArtEntries } from "./map_art_paths";
 import { skinTable } from "./skin_data";
 import {
-  isAwaitingItsView,
   isLeftToHeroesAndClanArt,
   kLeftToHeroesAndClanArt,
   kMedalArtKinds,
@@ -110,8 +111,17 @@ function landedPaths(): string[] {
     );
   paths.push(...["winner", "clanmate", "divkosh"].map((k) => MedalInfo.asset(k, true, true)));
   for (const k of kPerkArtKeys) paths.push(perkArtOf(k)!);
-  // pictures their views name inline: the hall, the sands, the clan and chat pages, the boss
+  for (const k of ["harvest", "bounty", "wind", "mason", "forge"]) paths.push(prayerGiftAsset(k)!);
+  for (const c of ["baz", "yuz", "sag"]) paths.push(companionAsset(c));
+  // pictures their views name inline: the hall, the sands, the clan and chat pages, the boss, the
+  // temple, the Tahmuras pages and the winner screen
   paths.push(
+    "assets/images/prayer/prayer_bg.webp",
+    `${kTahmurasArtDir}/lair_bg.webp`,
+    `${kTahmurasArtDir}/portrait.webp`,
+    `${kTahmurasArtDir}/div_bust.webp`,
+    `${kTahmurasArtDir}/ahriman_bust.webp`,
+    "assets/images/buildings/bg_persepolis.webp",
     "assets/images/heroes/hall.webp",
     "assets/images/heroes/con_sand.webp",
     "assets/images/buildings/bg_clan.webp",
@@ -158,10 +168,8 @@ describe("the drawn art of the landed screens", () => {
   it("packages every path the landed views ask for, but the pictures left to the heroes and clan art", () => {
     const missing = landed.filter((p) => !packaged(p) && !isLeftToHeroesAndClanArt(p));
     expect(missing).toEqual([]);
-    // every picture drawn here is one a view asks for, or one whose view is still to come
-    expect(entries.map((e) => e.path).filter((p) => !landed.includes(p) && !isAwaitingItsView(p))).toEqual(
-      [],
-    );
+    // every picture drawn here is one a view asks for
+    expect(entries.map((e) => e.path).filter((p) => !landed.includes(p))).toEqual([]);
     // and none of them is left to the other set
     expect(entries.filter((e) => isLeftToHeroesAndClanArt(e.path))).toEqual([]);
     // the list names folders and files the views really ask for

@@ -375,14 +375,5 @@ export function uiArtEntries(): UiArtEntry[] {
 /** Pictures the landed views ask for that no set draws yet, by path prefix: none now. */
 export const kLeftToHeroesAndClanArt: readonly string[] = [];
 
-/** Pictures of this set whose views have not landed yet: packaged at the paths their views will ask for. */
-export const kArtAwaitingViews: readonly string[] = [
-  `${kDir}tahmuras/`,
-  `${kDir}prayer/`,
-  `${kDir}buildings/bg_persepolis.webp`,
-];
-
-export const isAwaitingItsView = (path: string): boolean => kArtAwaitingViews.some((p) => path.startsWith(p));
-
 export const isLeftToHeroesAndClanArt = (path: string): boolean =>
   kLeftToHeroesAndClanArt.some((p) => path.startsWith(p));
