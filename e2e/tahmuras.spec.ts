@@ -71,7 +71,8 @@ test("every door state, only open doors opening, and a busy act stopping every d
   ]);
   await expect(page.getByTestId("door-row")).toHaveCount(4);
   await expect(page.getByTestId("door-row").last().getByTestId("door-empty")).toHaveCount(1);
-  await expect(door(page, "tame").getByTestId("companion-fallback")).toBeVisible();
+  // the companion's picture ships: the door shows it, not the drawn stand-in
+  await expect(door(page, "tame").getByTestId("companion-portrait").locator("img")).toBeVisible();
   await page.getByTestId("tahmuras-doors").scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${kShots}/doors.png` });
 
