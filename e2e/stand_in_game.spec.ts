@@ -63,8 +63,17 @@ async function plotPoint(page: Page, plot: number): Promise<{ x: number; y: numb
   );
 }
 
+/** Taps a plot once the camera holds still: the tour flies the city to its plot first. */
 async function tapPlot(page: Page, plot: number): Promise<void> {
-  const at = await plotPoint(page, plot);
+  let at = await plotPoint(page, plot);
+  await expect
+    .poll(async () => {
+      const now = await plotPoint(page, plot);
+      const still = Math.abs(now.x - at.x) < 0.5 && Math.abs(now.y - at.y) < 0.5;
+      at = now;
+      return still;
+    })
+    .toBe(true);
   await page.touchscreen.tap(at.x, at.y);
 }
 
