@@ -12,8 +12,20 @@ export type TouchTarget = Locator | { x: number; y: number };
 declare global {
   interface Window {
     __touchFollowUp?: Promise<string>;
+    /** Set by `kTouchWatchScript`: hears every click before the app can drop one. */
+    __touchWatch?: { onClick: ((e: Event) => void) | null };
   }
 }
+
+/**
+ * Run before the app's own scripts (the test fixture adds it to every page): the app drops a
+ * click that belongs to a press which already did its work, before later listeners hear it.
+ */
+export const kTouchWatchScript = () => {
+  const watch: { onClick: ((e: Event) => void) | null } = { onClick: null };
+  window.__touchWatch = watch;
+  window.addEventListener("click", (e) => watch.onClick?.(e), true);
+};
 
 function isPoint(t: TouchTarget): t is { x: number; y: number } {
   return typeof (t as { x?: unknown }).x === "number";
@@ -25,6 +37,7 @@ async function armFollowUp(page: Page): Promise<void> {
     window.__touchFollowUp = new Promise<string>((resolve) => {
       const events = ["click", "contextmenu", "touchcancel"] as const;
       const done = (e: Event) => {
+        if (window.__touchWatch?.onClick === done) window.__touchWatch.onClick = null;
         for (const name of events) window.removeEventListener(name, done, true);
         for (const [name, on] of touches) window.removeEventListener(name, on, { capture: true });
         // Past the click's own handlers and the renders they scheduled.
@@ -47,6 +60,7 @@ async function armFollowUp(page: Page): Promise<void> {
         ["touchstart", started],
         ["touchend", ended],
       ] as const;
+      if (window.__touchWatch) window.__touchWatch.onClick = done;
       for (const name of events) window.addEventListener(name, done, true);
       for (const [name, on] of touches) window.addEventListener(name, on, { capture: true, passive: true });
     });
@@ -90,7 +104,8 @@ export async function tapByTouch(
     await armFollowUp(page);
     if (isPoint(target)) await page.touchscreen.tap(target.x, target.y);
     else await target.tap(options.position ? { position: options.position } : {});
-    if ((await followUp(page)) !== "none") return;
+    if ((await followUp(page)) !== "none" || !(await page.evaluate(() => window.__touchWatch !== undefined)))
+      return;
   }
 }
 
