@@ -58,7 +58,7 @@ test("opens at the newest line with the unread band, and a sent line shows pendi
   standin.queue({
     method: "POST",
     path: kSend,
-    delayMs: 1500,
+    held: true,
     body: {
       message: {
         id: 5000,
@@ -74,6 +74,7 @@ test("opens at the newest line with the unread band, and a sent line shows pendi
   await tapByTouch(page, room.getByRole("button", { name: "ارسال" }));
   await expect(field(room)).toHaveValue("");
   await expect(line(room, "سلام به همه")).toHaveAttribute("data-state", "pending");
+  standin.release(kSend);
   await expect(line(room, "سلام به همه")).toHaveAttribute("data-state", "stored");
   await expect(line(room, "سلام به همه")).toHaveAttribute("data-id", "5000");
   expect(sent(standin)).toEqual([{ text: "سلام به همه" }]);

@@ -120,12 +120,13 @@ test("an invitation is answered on its busy card, and the clan takes the player 
   standin.queue({
     method: "POST",
     path: "/actions/respond-clan-invite",
-    delayMs: 1500,
+    held: true,
     body: { state: JSON.stringify(accepted) },
   });
   await tapByTouch(page, card.getByRole("button", { name: "پذیرفتن" }));
   await expect(card.getByRole("progressbar")).toBeVisible();
   await expect(card.getByRole("button", { name: "پذیرفتن" })).toHaveCount(0);
+  standin.release("/actions/respond-clan-invite");
   await expect(header(page)).toContainText("پاسداران");
   standin.setState({ state: accepted });
   expect(standin.requests("/actions/respond-clan-invite", "POST").map((r) => r.body)).toEqual([

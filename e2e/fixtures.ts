@@ -11,6 +11,8 @@ export interface StandinHandle {
   raw: Standin;
   /** Queues a reply for the next matching request (path as under the API base, or "/health"). */
   queue(spec: QueueSpec): void;
+  /** Lets the held replies of this path (all when none is named) go. */
+  release(path?: string): void;
   /** Requests received so far, optionally only those with this path (and method). */
   requests(path?: string, method?: string): RecordedRequest[];
   /** Makes every API request fail at the connection (true) or answer again (false). */
@@ -50,6 +52,7 @@ export const test = base.extend<{ standin: StandinHandle }, { standinServer: Sta
         url: `http://127.0.0.1:${port}`,
         raw,
         queue: (spec) => void raw.control.enqueue(spec),
+        release: (path) => raw.control.release(path),
         requests: (path, method) =>
           raw.control.requests.filter(
             (r) => (!path || r.path === path) && (!method || r.method === method.toUpperCase()),

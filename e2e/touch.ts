@@ -90,6 +90,23 @@ async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
 }
 
 /**
+ * Whether a tap that made no click may be tried again: the page hears every click, and the
+ * control can still take one (a press that disabled its own button gets no click either).
+ */
+async function mayTapAgain(page: Page, target: TouchTarget): Promise<boolean> {
+  if (isPoint(target)) return false;
+  try {
+    return (
+      (await page.evaluate(() => window.__touchWatch !== undefined)) &&
+      (await target.isEnabled({ timeout: 1000 })) &&
+      (await target.isVisible())
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Taps by touch. A locator is tapped at its centre (or `position` inside it) once it can take
  * the tap; a point is tapped where it is. Resolves after the follow-up click was handled.
  */
@@ -99,13 +116,12 @@ export async function tapByTouch(
   options: { position?: { x: number; y: number } } = {},
 ): Promise<void> {
   // A touch that lands while the page still flings only stops the fling: the browser makes no
-  // click of it, and a finger taps again.
+  // click of it, and a finger taps again. Taps on a canvas spot are not tried again.
   for (let attempt = 0; attempt < 2; attempt++) {
     await armFollowUp(page);
     if (isPoint(target)) await page.touchscreen.tap(target.x, target.y);
     else await target.tap(options.position ? { position: options.position } : {});
-    if ((await followUp(page)) !== "none" || !(await page.evaluate(() => window.__touchWatch !== undefined)))
-      return;
+    if ((await followUp(page)) !== "none" || !(await mayTapAgain(page, target))) return;
   }
 }
 

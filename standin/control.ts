@@ -49,6 +49,7 @@ interface QueuedReply extends StandinReply {
   times: number;
   /** The connection is cut instead of answered (after the delay). */
   drop: boolean;
+  held: boolean;
 }
 
 export interface QueueSpec {
@@ -62,6 +63,8 @@ export interface QueueSpec {
   times?: number;
   /** Cut the connection in the middle of the reply, as a dropped link does. */
   drop?: boolean;
+  /** The reply waits until `release` lets it go, so a test sees what shows meanwhile. */
+  held?: boolean;
 }
 
 export interface RecordedRequest {
@@ -82,10 +85,28 @@ export class Control {
   requests: RecordedRequest[] = [];
   offline = false;
 
+  private waiting: { path: string; go: () => void }[] = [];
+
   reset(): void {
+    this.release();
     this.queue = [];
     this.requests = [];
     this.offline = false;
+  }
+
+  /** Resolves once a held reply may go: at once when it is not held. */
+  heldUntilReleased(q: QueuedReply): Promise<void> {
+    if (!q.held) return Promise.resolve();
+    return new Promise((go) => this.waiting.push({ path: q.path, go }));
+  }
+
+  /** Lets the held replies of this path (all when none is named) go, those queued too. */
+  release(path?: string): void {
+    const mine = (p: string) => path === undefined || p === path;
+    for (const q of this.queue) if (mine(q.path)) q.held = false;
+    const going = this.waiting.filter((w) => mine(w.path));
+    this.waiting = this.waiting.filter((w) => !mine(w.path));
+    for (const w of going) w.go();
   }
 
   record(req: StandinRequest, apiPath: string): void {
@@ -125,6 +146,7 @@ export class Control {
       delayMs: spec.delayMs ?? 0,
       times: spec.times ?? 1,
       drop: spec.drop === true,
+      held: spec.held === true,
     });
     return this.queue.length;
   }
@@ -139,6 +161,9 @@ export class Control {
         }
         return json(200, { queued: this.enqueue(body as unknown as QueueSpec) });
       }
+      case "POST /release":
+        this.release(typeof body.path === "string" ? body.path : undefined);
+        return json(200, {});
       case "GET /requests": {
         const path = req.query.get("path");
         const method = req.query.get("method")?.toUpperCase();

@@ -138,6 +138,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
         control.record(req, apiPath);
         const queued = control.take(req, apiPath);
         if (queued) {
+          await control.heldUntilReleased(queued);
           if (queued.delayMs > 0) await new Promise((r) => setTimeout(r, queued.delayMs));
           if (queued.drop) dropMidReply(res);
           else sendReply(res, queued, accept);
