@@ -44,9 +44,12 @@ describe("fee and share", () => {
   });
 
   it("reads only whole numbers typed in either script", () => {
-    expect([typedAmount("12a"), typedAmount("۴۵"), typedAmount(""), typedAmount("99999999999999999999")]).toEqual([
-      0, 45, 0, 0,
-    ]);
+    expect([
+      typedAmount("12a"),
+      typedAmount("۴۵"),
+      typedAmount(""),
+      typedAmount("99999999999999999999"),
+    ]).toEqual([0, 45, 0, 0]);
   });
 });
 
@@ -180,8 +183,14 @@ describe("filters and the sell tab", () => {
   });
 
   it("warns when every listing slot is used", () => {
-    const mine = [{ id: "a", mine: true }, { id: "b", mine: true }];
-    expect(slotLine(board({ maxListings: 2, mine }))).toEqual({ text: "همهٔ جای آگهی‌هایت پر است", full: true });
+    const mine = [
+      { id: "a", mine: true },
+      { id: "b", mine: true },
+    ];
+    expect(slotLine(board({ maxListings: 2, mine }))).toEqual({
+      text: "همهٔ جای آگهی‌هایت پر است",
+      full: true,
+    });
     expect(slotLine(board({ maxListings: 3, mine }))).toEqual({ text: "جای آگهی: ۱ از ۳", full: false });
   });
 });

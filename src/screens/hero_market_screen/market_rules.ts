@@ -7,7 +7,10 @@ import type { HeroListing, HeroMarketBoard } from "../../models/hero_listing";
 import { toEnglishDigits } from "../../utils/persian_digits";
 import { faNum, faRemaining } from "../../widgets/epic_night/format";
 
-export { heroTierColor as marketTierColor, heroTierName as marketTierName } from "../../widgets/hero_portrait";
+export {
+  heroTierColor as marketTierColor,
+  heroTierName as marketTierName,
+} from "../../widgets/hero_portrait";
 
 export const kMarketTitle = "بازار سیاه";
 export const kTierChips: readonly number[] = [1, 2, 3];
@@ -27,7 +30,11 @@ export interface SortChip {
 export function sortChips(auction: boolean): SortChip[] {
   const out: SortChip[] = [];
   if (auction) out.push({ key: "soon", label: "نزدیک‌ترین پایان" });
-  out.push({ key: "new", label: "تازه‌ترین" }, { key: "cheap", label: "ارزان‌ترین" }, { key: "rich", label: "گران‌ترین" });
+  out.push(
+    { key: "new", label: "تازه‌ترین" },
+    { key: "cheap", label: "ارزان‌ترین" },
+    { key: "rich", label: "گران‌ترین" },
+  );
   return out;
 }
 
@@ -92,7 +99,12 @@ export function amountCaption(l: HeroListing, sellerView: boolean): string | nul
   return l.bid < 1 ? "قیمت پایه" : "بالاترین پیشنهاد";
 }
 
-export function auctionBidToast(extended: boolean, leading: boolean, amount: number, released: number): string {
+export function auctionBidToast(
+  extended: boolean,
+  leading: boolean,
+  amount: number,
+  released: number,
+): string {
   if (released > 0) return `سقف تو کم شد — ${faNum(released)} سکه به حسابت بازگشت`;
   const head = leading
     ? "پیشنهاد تو ثبت شد — اکنون تو پیشتازی ("
@@ -109,7 +121,10 @@ export function freeSlots(board: HeroMarketBoard | null): number {
 
 export function sellInfoLines(board: HeroMarketBoard | null): { first: string; second: string } {
   if (board === null)
-    return { first: "قیمت را خودت تعیین می‌کنی.", second: "وسیله تا فروش یا لغو آگهی از کوله‌پشتی بیرون می‌ماند." };
+    return {
+      first: "قیمت را خودت تعیین می‌کنی.",
+      second: "وسیله تا فروش یا لغو آگهی از کوله‌پشتی بیرون می‌ماند.",
+    };
   const fee = faNum(Math.round(board.feePct));
   if (board.auction) {
     const hours = faNum(Math.round(board.auctionMs / 3_600_000));

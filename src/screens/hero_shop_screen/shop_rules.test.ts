@@ -65,7 +65,11 @@ describe("talismans", () => {
 
   const now = 1_000_000;
   it.each([
-    ["open", { coins: 60 }, { price: 60, open: true, teal: false, note: "در هر جهان فقط یک بار می‌توانی بخری." }],
+    [
+      "open",
+      { coins: 60 },
+      { price: 60, open: true, teal: false, note: "در هر جهان فقط یک بار می‌توانی بخری." },
+    ],
     [
       "bought",
       { coins: 60, bought: true },

@@ -3,14 +3,14 @@
 // purchase; these read only the hero information it sent.
 
 import {
-  HeroConsumableKind,
   type HeroConsumableDef,
+  HeroConsumableKind,
   type HeroDef,
   kHeroConsumableDefs,
   kHeroShopDefs,
 } from "../../config/hero_data";
-import { isMap, type JsonMap } from "../../utils/json";
 import { nameIsolate } from "../../utils/bidi";
+import { isMap, type JsonMap } from "../../utils/json";
 import { faNum } from "../../widgets/epic_night/format";
 
 export const kShopTitle = "بازار پهلوانان";
@@ -60,9 +60,7 @@ export function consumablePrice(info: JsonMap | null, id: string): number | null
 }
 
 /** The priced consumables: the stamina kind first, then the charms, each in table order. */
-export function consumablesOnOffer(
-  info: JsonMap | null,
-): { def: HeroConsumableDef; price: number }[] {
+export function consumablesOnOffer(info: JsonMap | null): { def: HeroConsumableDef; price: number }[] {
   const priced = kHeroConsumableDefs.flatMap((def) => {
     const price = consumablePrice(info, def.id);
     return price === null ? [] : [{ def, price }];
@@ -147,6 +145,7 @@ export function hireButton(
   rosterFull: boolean,
 ): { label: string; icon: string; coin: boolean; enabled: boolean } {
   if (rosterFull) return { label: "جا نداری", icon: "block", coin: false, enabled: false };
-  if (price === null) return { label: "در حال دریافت بها…", icon: "hourglass_top", coin: false, enabled: false };
+  if (price === null)
+    return { label: "در حال دریافت بها…", icon: "hourglass_top", coin: false, enabled: false };
   return { label: `${faNum(price)} سکه — به خدمت بگیر`, icon: "", coin: true, enabled: true };
 }
