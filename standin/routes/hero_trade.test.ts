@@ -51,7 +51,10 @@ describe("stand-in hero trade", () => {
       status: 200,
       body: { coins: 125, price: 75 },
     });
-    expect(await call("/actions/hero-market-buy", { id: "hl_1" })).toMatchObject({ status: 409, body: { coins: 125 } });
+    expect(await call("/actions/hero-market-buy", { id: "hl_1" })).toMatchObject({
+      status: 409,
+      body: { coins: 125 },
+    });
   });
 
   it.each([
@@ -72,14 +75,23 @@ describe("stand-in hero trade", () => {
     });
     expect((await call("/actions/hero-market-bid", { id: "hl_5", amount: 100 })).status).toBe(409);
     heroMarketOf(world.game).popGate = { have: 40, need: 100 };
-    expect(await call("/actions/hero-market")).toMatchObject({ status: 403, body: { code: "HERO_MARKET_MIN_POP", have: 40 } });
+    expect(await call("/actions/hero-market")).toMatchObject({
+      status: 403,
+      body: { code: "HERO_MARKET_MIN_POP", have: 40 },
+    });
     world.game.setWorld({ phoneLock: { enabled: true, locked: ["heroMarket"] } });
-    expect(await call("/actions/hero-market")).toMatchObject({ status: 403, body: { code: "PHONE_REQUIRED" } });
+    expect(await call("/actions/hero-market")).toMatchObject({
+      status: 403,
+      body: { code: "PHONE_REQUIRED" },
+    });
   });
 
   it("hires a hero once and sells the sand once per game", async () => {
     world.session.accounts[0]!.coins = 1000;
-    expect(await call("/actions/hero-buy", { defId: "zal" })).toMatchObject({ status: 200, body: { coins: 550 } });
+    expect(await call("/actions/hero-buy", { defId: "zal" })).toMatchObject({
+      status: 200,
+      body: { coins: 550 },
+    });
     expect((await call("/actions/hero-buy", { defId: "zal" })).status).toBe(409);
     world.session.accounts[0]!.coins = 200;
     expect((await call("/actions/hero-buy-consumable", { consumableId: "sand_shop" })).status).toBe(200);

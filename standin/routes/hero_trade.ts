@@ -65,7 +65,14 @@ function demoListings(now: number): HeldListing[] {
       endsMs: now + 2 * hour,
       createdMs: now - 2 * hour,
     },
-    { id: "hl_3", itemId: "mount1_trade", auction: true, startPrice: 40, endsMs: now + 4 * hour, createdMs: now - 3 * hour },
+    {
+      id: "hl_3",
+      itemId: "mount1_trade",
+      auction: true,
+      startPrice: 40,
+      endsMs: now + 4 * hour,
+      createdMs: now - 3 * hour,
+    },
     {
       id: "hl_4",
       itemId: "head2_scout",
@@ -149,7 +156,12 @@ const holds = new WeakMap<StandinGame, HeroMarketHold>();
 export function heroMarketOf(game: StandinGame): HeroMarketHold {
   let hold = holds.get(game);
   if (hold === undefined) {
-    hold = { listings: demoListings(Date.now()), terms: termsOf(fixtures.heroMarket), popGate: null, nextId: 100 };
+    hold = {
+      listings: demoListings(Date.now()),
+      terms: termsOf(fixtures.heroMarket),
+      popGate: null,
+      nextId: 100,
+    };
     holds.set(game, hold);
   }
   return hold;
@@ -227,7 +239,10 @@ function readBoard(req: StandinRequest, w: StandinWorld): StandinReply {
   const auction = hold.terms.auction === true;
   const order = kSorts[sort] ?? kSorts[auction ? "soon" : "new"]!;
   const listings = hold.listings
-    .filter((l) => (tier === null || String(tierOf(l.itemId)) === tier) && (type === null || typeOf(l.itemId) === type))
+    .filter(
+      (l) =>
+        (tier === null || String(tierOf(l.itemId)) === tier) && (type === null || typeOf(l.itemId) === type),
+    )
     .sort(order);
   return json(200, {
     ...hold.terms,
@@ -304,7 +319,8 @@ function cancel(req: StandinRequest, w: StandinWorld): StandinReply {
   const { game, hold, state, body } = trade(req, w);
   const l = hold.listings.find((x) => x.id === body.id && x.mine === true);
   if (l === undefined) return json(404, { error: "این آگهی یافت نشد" });
-  if (l.auction === true && num(l.bid) > 0) return json(409, { error: "پس از نخستین پیشنهاد، لغو ممکن نیست" });
+  if (l.auction === true && num(l.bid) > 0)
+    return json(409, { error: "پس از نخستین پیشنهاد، لغو ممکن نیست" });
   hold.listings = hold.listings.filter((x) => x !== l);
   addStack(bagOf(state, "heroBag"), l.itemId, 1);
   return withState(game, state);
@@ -337,12 +353,19 @@ function bid(req: StandinRequest, w: StandinWorld): StandinReply {
   if (l === undefined || l.mine === true)
     return json(404, { error: "این مزایده یافت نشد", coins: account.coins });
   const now = Date.now();
-  if (num(l.endsMs) > 0 && now >= num(l.endsMs)) return json(409, { error: "مزایده پایان یافته است", coins: account.coins });
+  if (num(l.endsMs) > 0 && now >= num(l.endsMs))
+    return json(409, { error: "مزایده پایان یافته است", coins: account.coins });
   const extendMs = num(hold.terms.extendMs, 150_000);
   const lead = l.iBid === true;
   const cap = lead ? num(l.myCap) : 0;
   const minBid = lead ? num(l.bid) : num(l.bid) > 0 ? num(l.bid) + 1 : num(l.startPrice);
-  if (amount < minBid) return json(400, { code: "BID_TOO_LOW", minBid, error: "پیشنهاد کمتر از کمینه است", coins: account.coins });
+  if (amount < minBid)
+    return json(400, {
+      code: "BID_TOO_LOW",
+      minBid,
+      error: "پیشنهاد کمتر از کمینه است",
+      coins: account.coins,
+    });
   const cost = amount - cap;
   if (account.coins < cost) return json(409, { error: "سکهٔ کافی ندارید", coins: account.coins });
   const extended = num(l.endsMs) - now < extendMs;
@@ -368,11 +391,32 @@ function bid(req: StandinRequest, w: StandinWorld): StandinReply {
   if (l.outbid !== true) l.bidderCount = num(l.bidderCount) + 1;
   if (amount > rival) {
     account.coins -= amount;
-    Object.assign(l, { bid: Math.max(num(l.startPrice), Math.min(amount, rival + 1)), iBid: true, outbid: false, myCap: amount });
-    return json(200, { bid: l.bid, cap: amount, charged: amount, released: 0, leading: true, extended, coins: account.coins });
+    Object.assign(l, {
+      bid: Math.max(num(l.startPrice), Math.min(amount, rival + 1)),
+      iBid: true,
+      outbid: false,
+      myCap: amount,
+    });
+    return json(200, {
+      bid: l.bid,
+      cap: amount,
+      charged: amount,
+      released: 0,
+      leading: true,
+      extended,
+      coins: account.coins,
+    });
   }
   Object.assign(l, { bid: Math.min(rival, amount + 1), iBid: false, outbid: true, myCap: amount });
-  return json(200, { bid: l.bid, cap: amount, charged: 0, released: 0, leading: false, extended, coins: account.coins });
+  return json(200, {
+    bid: l.bid,
+    cap: amount,
+    charged: 0,
+    released: 0,
+    leading: false,
+    extended,
+    coins: account.coins,
+  });
 }
 
 function heroPriceOf(info: JsonObject, defId: string): number | null {
@@ -390,11 +434,21 @@ function buyHero(req: StandinRequest, w: StandinWorld): StandinReply {
   const price = heroPriceOf(heroInfoOf(game), defId);
   const heroes = Array.isArray(state.heroes) ? (state.heroes as JsonObject[]) : [];
   if (price === null) return json(404, { error: "این پهلوان فروشی نیست", coins: account.coins });
-  if (heroes.length >= kRosterMax) return json(409, { error: "فهرست پهلوانانت پر است", coins: account.coins });
-  if (heroes.some((h) => h.defId === defId)) return json(409, { error: "این پهلوان را داری", coins: account.coins });
+  if (heroes.length >= kRosterMax)
+    return json(409, { error: "فهرست پهلوانانت پر است", coins: account.coins });
+  if (heroes.some((h) => h.defId === defId))
+    return json(409, { error: "این پهلوان را داری", coins: account.coins });
   if (account.coins < price) return json(409, { error: "سکهٔ کافی ندارید", coins: account.coins });
   account.coins -= price;
-  heroes.push({ id: `h_${defId}`, defId, level: 1, xp: 0, stamina: 10000, status: "idle", acquiredMs: Date.now() });
+  heroes.push({
+    id: `h_${defId}`,
+    defId,
+    level: 1,
+    xp: 0,
+    stamina: 10000,
+    status: "idle",
+    acquiredMs: Date.now(),
+  });
   state.heroes = heroes;
   return withState(game, state, { coins: account.coins, cost: price });
 }
@@ -408,7 +462,8 @@ function buyConsumable(req: StandinRequest, w: StandinWorld): StandinReply {
   let price: number | null;
   if (id === "sand_shop") {
     if (sand === null) return json(404, { error: "ماسه زمان فروشی نیست", coins: account.coins });
-    if (sand.bought === true) return json(409, { error: "ماسه زمان را در این جهان خریده‌ای", coins: account.coins });
+    if (sand.bought === true)
+      return json(409, { error: "ماسه زمان را در این جهان خریده‌ای", coins: account.coins });
     price = num(sand.coins);
   } else {
     const list = Array.isArray(info.consumables) ? info.consumables.filter(isObject) : [];

@@ -575,7 +575,9 @@ function SellRow({ item, count, onSell }: { item: HeroItemDef; count: number; on
           <span className={styles.cardName}>{item.name}</span>
           <span className={styles.effect}>{`${marketTierName(item.tier)} · ${item.effectLabel}`}</span>
         </div>
-        <NightCta label="فروش" tone="gold" height={34} fontSize={13} compact onTap={onSell} />
+        <span className={styles.rowButton}>
+          <NightCta label="فروش" tone="gold" height={34} fontSize={13} compact onTap={onSell} />
+        </span>
       </article>
     </NightPanel>
   );

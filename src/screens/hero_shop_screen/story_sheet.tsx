@@ -13,7 +13,7 @@ import { useReducedMotion } from "../../ui/reduced_motion";
 import { argb, night, rgb } from "../../ui/theme";
 import { NightCta, NightPageTitle, NightSegmented } from "../../widgets/epic_night";
 import { HeroPortrait } from "../../widgets/hero_portrait";
-import { heroSkinAt } from "../../widgets/hero_skin";
+import { HeroSkinCard, heroSkinAt } from "../../widgets/hero_skin";
 import { CoinIcon } from "../../widgets/res_icon";
 import { VillageCard } from "../../widgets/village_card";
 import { hireButton, kStages, paragraphStage, type RevealStage, stageTiming } from "./shop_rules";
@@ -177,6 +177,16 @@ function capitalOf(game: GameService) {
 export function SkinPane({ def, game }: { def: HeroDef; game: GameService }) {
   const skin = heroSkinAt(def.idx);
   const capital = capitalOf(game);
+  const card = capital !== null && (
+    <VillageCard
+      village={capital}
+      isCurrent={false}
+      game={game}
+      movements={[]}
+      heroIndex={def.idx}
+      editable={false}
+    />
+  );
   return (
     <div className={styles.skinPane} data-testid="skin-pane">
       <div className={styles.skinBox}>
@@ -198,16 +208,7 @@ export function SkinPane({ def, game }: { def: HeroDef; game: GameService }) {
         <span className={styles.captionRule} />
       </div>
       {capital !== null ? (
-        <div dir="rtl">
-          <VillageCard
-            village={capital}
-            isCurrent={false}
-            game={game}
-            movements={[]}
-            heroIndex={def.idx}
-            editable={false}
-          />
-        </div>
+        <div dir="rtl">{skin !== null ? <HeroSkinCard skin={skin}>{card}</HeroSkinCard> : card}</div>
       ) : (
         <p className={styles.noCapital}>پس از ساختِ نخستین آبادی، نقش را همین‌جا خواهی دید.</p>
       )}
