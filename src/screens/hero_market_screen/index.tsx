@@ -3,7 +3,7 @@
 // Coins pass between accounts here, so the page stays behind the phone lock.
 
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { type HeroItemDef, type HeroType, heroItemById } from "../../config/hero_data";
 import type { HeroListing, HeroMarketBoard } from "../../models/hero_listing";
 import type { GameService } from "../../services/game_service/game_service";
@@ -107,6 +107,9 @@ export function HeroMarketScreen({ game, auth }: HeroMarketScreenProps) {
     [load],
   );
 
+  const refilterRef = useRef(refilter);
+  refilterRef.current = refilter;
+
   useEffect(() => {
     void load();
   }, [load]);
@@ -181,6 +184,16 @@ export function HeroMarketScreen({ game, auth }: HeroMarketScreenProps) {
     cancel: (l: HeroListing) => latest.current.cancel(l),
   }).current;
 
+  // Stable for the page's life, so the board's memoised head draws only when the filters change.
+  const filterActions = useRef<FilterActions>({
+    onTier: (t) => refilterRef.current({ tier: toggled(query.current.tier, t) }),
+    onType: (t) => refilterRef.current({ type: toggled(query.current.type, t) }),
+    onSort: (sort) => refilterRef.current({ sort }),
+    onAll: () => refilterRef.current({ tier: null, type: null }),
+    onRetry: () => refilterRef.current({}),
+  }).current;
+  const toSell = useCallback(() => setTab(1), []);
+
   const attachPhone = async () => {
     if (!canAttach(auth)) return;
     const phone = await showPhoneAttachDialog(navigator, auth);
@@ -211,12 +224,8 @@ export function HeroMarketScreen({ game, auth }: HeroMarketScreenProps) {
             type={type}
             sort={sort}
             onRefresh={load}
-            onTier={(t) => refilter({ tier: toggled(query.current.tier, t) })}
-            onType={(t) => refilter({ type: toggled(query.current.type, t) })}
-            onSort={(s) => refilter({ sort: s })}
-            onAll={() => refilter({ tier: null, type: null })}
-            onRetry={() => refilter({})}
-            toSell={() => setTab(1)}
+            filterActions={filterActions}
+            toSell={toSell}
             handlers={handlers}
           />
         </div>
@@ -224,7 +233,7 @@ export function HeroMarketScreen({ game, auth }: HeroMarketScreenProps) {
           <SellTab game={game} board={board} onSell={(item) => void sell(item)} />
         </div>
         <div className={styles.pane} hidden={tab !== 2}>
-          <MineTab game={game} board={board} onRefresh={load} toSell={() => setTab(1)} handlers={handlers} />
+          <MineTab game={game} board={board} onRefresh={load} toSell={toSell} handlers={handlers} />
         </div>
       </>
     );
@@ -328,14 +337,58 @@ interface BoardTabProps {
   type: HeroType | null;
   sort: string;
   onRefresh: () => Promise<void>;
+  filterActions: FilterActions;
+  toSell: () => void;
+  handlers: CardHandlers;
+}
+
+interface FilterActions {
   onTier: (t: number) => void;
   onType: (t: HeroType) => void;
   onSort: (s: string) => void;
   onAll: () => void;
   onRetry: () => void;
-  toSell: () => void;
-  handlers: CardHandlers;
 }
+
+/** The head of the board: the filters, and the empty view when nothing is listed. */
+const BoardHead = memo(function BoardHead({
+  board,
+  tier,
+  type,
+  sort,
+  actions,
+  toSell,
+}: {
+  board: HeroMarketBoard;
+  tier: number | null;
+  type: HeroType | null;
+  sort: string;
+  actions: FilterActions;
+  toSell: () => void;
+}) {
+  return (
+    <>
+      <Filters
+        tier={tier}
+        type={type}
+        sort={sort}
+        auction={board.auction}
+        onTier={actions.onTier}
+        onType={actions.onType}
+        onSort={actions.onSort}
+        onAll={actions.onAll}
+      />
+      {board.listings.length === 0 && (
+        <Empty
+          icon="storefront"
+          title="بازار خالی است"
+          text={emptyBoardText(tier, type)}
+          action={[kSellLabel, toSell]}
+        />
+      )}
+    </>
+  );
+});
 
 const kPull = { color: rgb(night.gold), background: "#1a140c" };
 
@@ -366,7 +419,7 @@ function BoardTab(p: BoardTabProps) {
         icon={error !== null ? "block" : "wifi_off"}
         title="بازار در دسترس نیست"
         text={error ?? "اتصال به سرور برقرار نشد. دوباره تلاش کن."}
-        action={["تلاش دوباره", p.onRetry]}
+        action={["تلاش دوباره", p.filterActions.onRetry]}
       />
     );
   }
@@ -391,26 +444,14 @@ function BoardTab(p: BoardTabProps) {
               style={{ transform: `translateY(${it.start}px)` }}
             >
               {l === null ? (
-                <>
-                  <Filters
-                    tier={p.tier}
-                    type={p.type}
-                    sort={p.sort}
-                    auction={board.auction}
-                    onTier={p.onTier}
-                    onType={p.onType}
-                    onSort={p.onSort}
-                    onAll={p.onAll}
-                  />
-                  {listings.length === 0 && (
-                    <Empty
-                      icon="storefront"
-                      title="بازار خالی است"
-                      text={emptyBoardText(p.tier, p.type)}
-                      action={[kSellLabel, p.toSell]}
-                    />
-                  )}
-                </>
+                <BoardHead
+                  board={board}
+                  tier={p.tier}
+                  type={p.type}
+                  sort={p.sort}
+                  actions={p.filterActions}
+                  toSell={p.toSell}
+                />
               ) : (
                 <BoardCard listing={l} ticks={ticks} handlers={handlers} />
               )}
@@ -422,7 +463,7 @@ function BoardTab(p: BoardTabProps) {
   );
 }
 
-function BoardCard({
+const BoardCard = memo(function BoardCard({
   listing,
   ticks,
   handlers,
@@ -442,7 +483,7 @@ function BoardCard({
       onCancel={action === "cancel" ? handlers.cancel : undefined}
     />
   );
-}
+});
 
 function MineTab({
   game,

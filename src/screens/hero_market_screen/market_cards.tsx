@@ -276,7 +276,7 @@ function ListingCardView({ listing: l, sellerView, onBuy, onBid, onCancel, ticks
       );
   }
   return (
-    <NightPanel padding={10} radius={14} className={styles.card}>
+    <NightPanel padding={10} radius={14}>
       <article className={styles.cardBody} aria-label={l.name} data-testid="listing-card" data-listing={l.id}>
         <div className={styles.cardRow}>
           {item !== null ? (
