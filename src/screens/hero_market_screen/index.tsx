@@ -14,18 +14,10 @@ import { Spinner } from "../../ui/spinner";
 import { night, rgb } from "../../ui/theme";
 import { nameIsolate } from "../../utils/bidi";
 import { GameToastTone, showGameError, showGameNotice } from "../../utils/game_toast";
-import { CoinBalancePill, type CoinSource } from "../../widgets/coin_balance_pill";
-import {
-  faNum,
-  NightBackground,
-  NightCta,
-  NightIconButton,
-  NightPageTitle,
-  NightPanel,
-  NightSegmented,
-  NightStatBar,
-} from "../../widgets/epic_night";
+import type { CoinSource } from "../../widgets/coin_balance_pill";
+import { faNum, NightCta, NightPanel, NightStatBar } from "../../widgets/epic_night";
 import { HeroItemTile } from "../../widgets/hero_portrait";
+import { HeroTradePage } from "../../widgets/hero_trade_page";
 import { type PhoneAttachAuth, showPhoneAttachDialog } from "../../widgets/phone/phone_attach_dialog";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { useBusyAction } from "../../widgets/use_busy_action";
@@ -239,35 +231,25 @@ export function HeroMarketScreen({ game, auth }: HeroMarketScreenProps) {
     );
 
   return (
-    <section className={styles.page} aria-label={kMarketTitle} data-testid="hero-market-screen">
-      <NightBackground scrim="hall" image="assets/images/heroes/hall.webp" sun />
-      <div className={styles.column}>
-        <header className={styles.header}>
-          <NightIconButton icon="arrow_back" tooltip="بازگشت" round onTap={() => void navigator.maybePop()} />
-          <span className={styles.gap} />
-          <CoinBalancePill auth={auth} />
-          <div className={styles.headerTitle}>
-            <NightPageTitle title={kMarketTitle} size={20} />
+    <HeroTradePage
+      title={kMarketTitle}
+      testId="hero-market-screen"
+      auth={auth}
+      tabs={["بازار", "فروش", "من"]}
+      icons={["storefront", "sell", "receipt_long"]}
+      tab={tab}
+      onTab={setTab}
+      tabsLabel="بخش‌های بازار سیاه"
+      overlay={
+        busy && (
+          <div className={styles.veil} data-testid="market-busy">
+            <Spinner size={34} strokeWidth={3} color={rgb(night.gold)} />
           </div>
-        </header>
-        <div className={styles.tabs}>
-          <NightSegmented
-            labels={["بازار", "فروش", "من"]}
-            icons={["storefront", "sell", "receipt_long"]}
-            selected={tab}
-            onChanged={setTab}
-            height={42}
-            label="بخش‌های بازار سیاه"
-          />
-        </div>
-        <div className={styles.body}>{body}</div>
-      </div>
-      {busy && (
-        <div className={styles.veil} data-testid="market-busy">
-          <Spinner size={34} strokeWidth={3} color={rgb(night.gold)} />
-        </div>
-      )}
-    </section>
+        )
+      }
+    >
+      {body}
+    </HeroTradePage>
   );
 }
 

@@ -15,16 +15,10 @@ import { useBoxWidth } from "../../ui/view_life";
 import { GameClock } from "../../utils/game_clock";
 import { showGameError, showGameToast } from "../../utils/game_toast";
 import { AssetImage } from "../../widgets/asset_image";
-import { CoinBalancePill, type CoinSource } from "../../widgets/coin_balance_pill";
-import {
-  faNum,
-  NightBackground,
-  NightCta,
-  NightIconButton,
-  NightPageTitle,
-  NightSegmented,
-} from "../../widgets/epic_night";
+import type { CoinSource } from "../../widgets/coin_balance_pill";
+import { faNum, NightCta } from "../../widgets/epic_night";
 import { HeroConsumableTile } from "../../widgets/hero_portrait";
+import { HeroTradePage } from "../../widgets/hero_trade_page";
 import { CoinIcon } from "../../widgets/res_icon";
 import { useBusyAction } from "../../widgets/use_busy_action";
 import {
@@ -121,114 +115,100 @@ export function HeroShopScreen({ game, auth }: HeroShopScreenProps) {
   const pouch = game.state?.heroPouch ?? [];
 
   return (
-    <section className={styles.page} aria-label={kShopTitle} data-testid="hero-shop-screen">
-      <NightBackground scrim="hall" image="assets/images/heroes/hall.webp" sun />
-      <div className={styles.column}>
-        <header className={styles.header}>
-          <NightIconButton icon="arrow_back" tooltip="بازگشت" round onTap={() => void navigator.maybePop()} />
-          <span className={styles.gap} />
-          <CoinBalancePill auth={auth} />
-          <div className={styles.headerTitle}>
-            <NightPageTitle title={kShopTitle} size={20} />
+    <HeroTradePage
+      title={kShopTitle}
+      testId="hero-shop-screen"
+      auth={auth}
+      tabs={["پهلوانان", "طلسم"]}
+      icons={["person", "local_drink"]}
+      tab={tab}
+      onTab={setTab}
+      tabsLabel="بخش‌های بازار پهلوانان"
+    >
+      {loading ? (
+        <div className={styles.centre} data-testid="shop-loading">
+          <Spinner size={30} strokeWidth={3} color={rgb(night.gold)} />
+        </div>
+      ) : (
+        <>
+          <div className={styles.pane} hidden={tab !== 0}>
+            <p className={styles.hint}>{heroesHint(rosterFull)}</p>
+            {offers.length === 0 ? (
+              <AllOwned />
+            ) : (
+              <OfferGrid>
+                {(width) =>
+                  offers.map((def) => (
+                    <HeroOffer
+                      key={def.id}
+                      def={def}
+                      width={width}
+                      price={heroPrice(prices, def.id)}
+                      enabled={!busy && !rosterFull}
+                      onTap={() => void openStory(def)}
+                    />
+                  ))
+                }
+              </OfferGrid>
+            )}
           </div>
-        </header>
-        <div className={styles.tabs}>
-          <NightSegmented
-            labels={["پهلوانان", "طلسم"]}
-            icons={["person", "local_drink"]}
-            selected={tab}
-            onChanged={setTab}
-            height={42}
-            label="بخش‌های بازار پهلوانان"
-          />
-        </div>
-        <div className={styles.body}>
-          {loading ? (
-            <div className={styles.centre} data-testid="shop-loading">
-              <Spinner size={30} strokeWidth={3} color={rgb(night.gold)} />
-            </div>
-          ) : (
-            <>
-              <div className={styles.pane} hidden={tab !== 0}>
-                <p className={styles.hint}>{heroesHint(rosterFull)}</p>
-                {offers.length === 0 ? (
-                  <AllOwned />
-                ) : (
-                  <OfferGrid>
-                    {(width) =>
-                      offers.map((def) => (
-                        <HeroOffer
-                          key={def.id}
-                          def={def}
-                          width={width}
-                          price={heroPrice(prices, def.id)}
-                          enabled={!busy && !rosterFull}
-                          onTap={() => void openStory(def)}
+          <div className={styles.pane} hidden={tab !== 1}>
+            <p className={styles.hint}>
+              همه یک‌بارمصرف‌اند و تنها از همین‌جا به دست می‌آیند. شربت‌ها توان پهلوان را همان دم بازمی‌گردانند؛
+              بقیه با «استفاده» آمادهٔ سفر بعدی می‌شوند.
+            </p>
+            <div className={styles.rows}>
+              {sand !== null && (
+                <>
+                  <ShopRow
+                    art={
+                      <span className={styles.sandArt}>
+                        <AssetImage
+                          asset="assets/images/heroes/con_sand.webp"
+                          fallback={<Icon name="hourglass_empty" size={30} color="#c08a2e" />}
                         />
-                      ))
+                      </span>
                     }
-                  </OfferGrid>
-                )}
-              </div>
-              <div className={styles.pane} hidden={tab !== 1}>
-                <p className={styles.hint}>
-                  همه یک‌بارمصرف‌اند و تنها از همین‌جا به دست می‌آیند. شربت‌ها توان پهلوان را همان دم بازمی‌گردانند؛
-                  بقیه با «استفاده» آمادهٔ سفر بعدی می‌شوند.
-                </p>
-                <div className={styles.rows}>
-                  {sand !== null && (
-                    <>
-                      <ShopRow
-                        art={
-                          <span className={styles.sandArt}>
-                            <AssetImage
-                              asset="assets/images/heroes/con_sand.webp"
-                              fallback={<Icon name="hourglass_empty" size={30} color="#c08a2e" />}
-                            />
-                          </span>
-                        }
-                        title="ماسه زمان"
-                        subtitle="۲۴ ساعت صلح، در نوبت‌های ۶ ساعته. در زمان صلح کسی به تو حمله نمی‌کند."
-                        accent={0xc08a2e}
-                        owned={0}
-                        price={sand.price}
-                        enabled={!busy && sand.open}
-                        onBuy={buySand}
-                        testId="sand-row"
-                      />
-                      <SheetNote
-                        icon="info"
-                        text={sand.note}
-                        secondary={kSandSecondary}
-                        color={sand.teal ? 0x7fc8c0 : 0xffe9b0}
-                      />
-                    </>
-                  )}
-                  {consumables.length === 0 ? (
-                    <p className={styles.nothing}>اکنون چیزی برای فروش نیست.</p>
-                  ) : (
-                    consumables.map(({ def, price }) => (
-                      <ShopRow
-                        key={def.id}
-                        art={<HeroConsumableTile consumable={def} count={0} selected={false} size={44} />}
-                        title={def.name}
-                        subtitle={def.desc}
-                        accent={def.kind === HeroConsumableKind.stamina ? 0x2e8b8b : 0x9a6bc4}
-                        owned={pouch.find((s) => s.itemId === def.id)?.qty ?? 0}
-                        price={price}
-                        enabled={!busy}
-                        onBuy={() => buyConsumable(def)}
-                        testId="consumable-row"
-                      />
-                    ))
-                  )}
-                </div>
-              </div>
-            </>
-          )}
-        </div>
-      </div>
-    </section>
+                    title="ماسه زمان"
+                    subtitle="۲۴ ساعت صلح، در نوبت‌های ۶ ساعته. در زمان صلح کسی به تو حمله نمی‌کند."
+                    accent={0xc08a2e}
+                    owned={0}
+                    price={sand.price}
+                    enabled={!busy && sand.open}
+                    onBuy={buySand}
+                    testId="sand-row"
+                  />
+                  <SheetNote
+                    icon="info"
+                    text={sand.note}
+                    secondary={kSandSecondary}
+                    color={sand.teal ? 0x7fc8c0 : 0xffe9b0}
+                  />
+                </>
+              )}
+              {consumables.length === 0 ? (
+                <p className={styles.nothing}>اکنون چیزی برای فروش نیست.</p>
+              ) : (
+                consumables.map(({ def, price }) => (
+                  <ShopRow
+                    key={def.id}
+                    art={<HeroConsumableTile consumable={def} count={0} selected={false} size={44} />}
+                    title={def.name}
+                    subtitle={def.desc}
+                    accent={def.kind === HeroConsumableKind.stamina ? 0x2e8b8b : 0x9a6bc4}
+                    owned={pouch.find((s) => s.itemId === def.id)?.qty ?? 0}
+                    price={price}
+                    enabled={!busy}
+                    onBuy={() => buyConsumable(def)}
+                    testId="consumable-row"
+                  />
+                ))
+              )}
+            </div>
+          </div>
+        </>
+      )}
+    </HeroTradePage>
   );
 }
 
