@@ -1,6 +1,8 @@
 // Hero trade at phone size: the black market's board of 500 listings flung up and down while its
 // auction footers count down, and the bazaar's story sheet revealing, then its motif pane with
-// the skin card moving.
+// the skin card moving (goal for each: median at most 8 ms, p95 at most 16 ms). BENCH_TRACE=1
+// prints where the main thread spends them (and a CPU profile of the flings) instead of timing
+// them; BENCH_LAYERS=1 prints the market's layers and their paints over the flings.
 
 import type { Page } from "@playwright/test";
 import { heroMarketBench, heroMarketOf } from "../../standin/routes/hero_trade";
@@ -29,7 +31,6 @@ export const heroMarketScenario: Scenario = {
     game.setFeatures({ heroMarket: true });
     heroMarketOf(game).listings = heroMarketBench(500);
     await openHall(page);
-    if (process.env.BENCH_TRACE === "1") await traceMainThread(cdp, "the hall at rest", () => idle(3000));
     await page.getByRole("button", { name: "بازار سیاه" }).tap();
     const board = page.getByTestId("market-board");
     await board.locator('[data-testid="listing-card"]').first().waitFor({ timeout: 30_000 });
