@@ -18,6 +18,7 @@ import { clanMembersScenario } from "./clan_members_scenario";
 import { clanChatScenario, clanTerritoryScenario } from "./clan_scenarios";
 import { pan } from "./gestures";
 import { heroBagScenario } from "./hero_bag_scenario";
+import { heroMarketScenario, heroStoryScenario } from "./hero_trade_scenarios";
 import { honorPodiumScenario } from "./honors_scenario";
 import { recordNet } from "./net_log";
 import { firstVisibleScript, tapTimeScript } from "./probe";
@@ -317,6 +318,8 @@ export const kScenarios: Scenario[] = [
   prayerRevealScenario,
   clanMembersScenario,
   heroBagScenario,
+  heroMarketScenario,
+  heroStoryScenario,
   {
     name: "coin-shop",
     title: "the coin shop at rest, the balance pill's swell after a purchase, the perk grid scrolled",

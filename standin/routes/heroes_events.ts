@@ -5,6 +5,7 @@ import type { Route } from "../routes";
 import type { StandinWorld } from "../world";
 import { kSessionInvalid } from "./auth";
 import type { StandinGame } from "./game";
+import { heroTradeRoutes } from "./hero_trade";
 
 type JsonObject = Record<string, unknown>;
 
@@ -377,12 +378,12 @@ const combine = ritual((body, divs) => {
 });
 
 /**
- * The reads of the hero, event, boss and poll screens, the event claims, posting a hero and the
- * Tahmuras acts over the game's own board. Other actions fall through to the default `{}` reply.
+ * The reads of the hero, event, boss and poll screens, the event claims, posting a hero, hero
+ * trade and the Tahmuras acts over the game's own board. Other actions fall through to the
+ * default `{}` reply.
  */
 export const heroEventRoutes: Route[] = [
-  { method: "GET", pattern: "/actions/hero", handler: read(() => json(200, fixtures.heroInfo)) },
-  { method: "GET", pattern: "/actions/hero-market", handler: read(() => json(200, fixtures.heroMarket)) },
+  ...heroTradeRoutes,
   { method: "POST", pattern: "/actions/hero-deploy", handler: deployHero },
   { method: "POST", pattern: "/actions/hero-use", handler: useConsumable },
   { method: "POST", pattern: "/actions/hero-sell-item", handler: sellItem },

@@ -1,34 +1,20 @@
-// The pages the hall leads to: a hero's page, the bag, the bazaar and the black market. The
-// bazaar and the black market stand here as titled pages on the hall's backdrop until each has
-// its own screen.
+// The pages the hall leads to: a hero's page, the bag, the bazaar and the black market.
 
 import type { ReactNode } from "react";
 import type { GameService } from "../../services/game_service/game_service";
 import type { HeroMilestone } from "../../services/tutorial/hero_tour";
-import { useRoute } from "../../ui/navigator_host";
-import { NightBackground, NightIconButton, NightPageTitle } from "../../widgets/epic_night";
+import { ChangeNotifier, type Listenable } from "../../ui/notifier";
 import { HeroInventory } from "../../widgets/hero_inventory";
 import { HeroDetailScreen } from "../hero_detail_screen";
-import styles from "./hero_screen.module.css";
+import { HeroMarketScreen, type MarketAuth } from "../hero_market_screen";
+import { HeroShopScreen } from "../hero_shop_screen";
 
-function HeroPlaceholderPage({ title, children }: { title: string; children?: ReactNode }) {
-  const route = useRoute();
-  return (
-    <section className={styles.page} aria-label={title} data-testid="hero-placeholder">
-      <NightBackground scrim="hall" image="assets/images/heroes/hall.webp" sun />
-      <div className={styles.column}>
-        <header className={styles.header}>
-          <div className={styles.headerRow}>
-            <NightIconButton icon="arrow_back" tooltip="بازگشت" round onTap={() => route?.pop()} />
-          </div>
-          <div className={styles.headerTitle}>
-            <NightPageTitle title={title} size={20} />
-          </div>
-        </header>
-        <div className={styles.placeholderBody}>{children}</div>
-      </div>
-    </section>
-  );
+/** The account as the trade pages read it; a session without a balance to follow shows none. */
+function tradeAuthOf(auth: unknown): MarketAuth {
+  const a = auth as Partial<MarketAuth & Listenable> | null;
+  if (a !== null && typeof a.coins === "number" && typeof a.addListener === "function")
+    return a as MarketAuth;
+  return Object.assign(new ChangeNotifier(), { coins: 0 });
 }
 
 export function heroDetailPage(
@@ -39,12 +25,12 @@ export function heroDetailPage(
   return <HeroDetailScreen game={game} heroId={heroId} notifyMilestone={notifyMilestone} />;
 }
 
-export function heroShopPage(_game: GameService, _auth: unknown): ReactNode {
-  return <HeroPlaceholderPage title="بازار پهلوانان" />;
+export function heroShopPage(game: GameService, auth: unknown): ReactNode {
+  return <HeroShopScreen game={game} auth={tradeAuthOf(auth)} />;
 }
 
-export function heroMarketPage(_game: GameService, _auth: unknown): ReactNode {
-  return <HeroPlaceholderPage title="بازار سیاه" />;
+export function heroMarketPage(game: GameService, auth: unknown): ReactNode {
+  return <HeroMarketScreen game={game} auth={tradeAuthOf(auth)} />;
 }
 
 /** The bag tab's body. */

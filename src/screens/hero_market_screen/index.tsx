@@ -1,0 +1,607 @@
+// The black market: hero items offered for coins at a fixed price or by auction. The server owns
+// the board; the page shows the newest board it answered with, and reloads after every action.
+// Coins pass between accounts here, so the page stays behind the phone lock.
+
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type HeroItemDef, type HeroType, heroItemById } from "../../config/hero_data";
+import type { HeroListing, HeroMarketBoard } from "../../models/hero_listing";
+import type { GameService } from "../../services/game_service/game_service";
+import { Icon } from "../../ui/icon";
+import { useNavigator } from "../../ui/navigator_host";
+import { type Listenable, useListenable } from "../../ui/notifier";
+import { Spinner } from "../../ui/spinner";
+import { night, rgb } from "../../ui/theme";
+import { nameIsolate } from "../../utils/bidi";
+import { GameToastTone, showGameError, showGameNotice } from "../../utils/game_toast";
+import type { CoinSource } from "../../widgets/coin_balance_pill";
+import { faNum, NightCta, NightPanel, NightStatBar } from "../../widgets/epic_night";
+import { HeroItemTile } from "../../widgets/hero_portrait";
+import { HeroTradePage } from "../../widgets/hero_trade_page";
+import { type PhoneAttachAuth, showPhoneAttachDialog } from "../../widgets/phone/phone_attach_dialog";
+import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { useBusyAction } from "../../widgets/use_busy_action";
+import { Empty, Filters, ListingCard, SectionLabel } from "./market_cards";
+import { confirmBuy, showBidDialog, showPriceDialog } from "./market_dialogs";
+import {
+  auctionBidToast,
+  boardAction,
+  emptyBoardText,
+  freeSlots,
+  kMarketTitle,
+  marketTierName,
+  sellInfoLines,
+  slotLine,
+  toggled,
+  tooManyListingsText,
+} from "./market_rules";
+import styles from "./market_screen.module.css";
+
+export { auctionBidsLabel, auctionBidToast } from "./market_rules";
+
+/** What the market reads of the account: the balance, and attaching a phone where it can. */
+export type MarketAuth = CoinSource & Partial<PhoneAttachAuth>;
+
+export interface HeroMarketScreenProps {
+  game: GameService;
+  auth: MarketAuth;
+}
+
+const kSellLabel = "فروش از کوله‌پشتی";
+
+function canAttach(auth: MarketAuth): auth is MarketAuth & PhoneAttachAuth {
+  return typeof auth.attachPhoneStart === "function" && typeof auth.attachPhoneVerify === "function";
+}
+
+export function HeroMarketScreen({ game, auth }: HeroMarketScreenProps) {
+  useListenable(game);
+  const navigator = useNavigator();
+  const [tab, setTab] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [board, setBoard] = useState<HeroMarketBoard | null>(null);
+  const [tier, setTier] = useState<number | null>(null);
+  const [type, setType] = useState<HeroType | null>(null);
+  const [sort, setSort] = useState("");
+  const [busy, run] = useBusyAction();
+  const mounted = useRef(true);
+  // Filters as the next load reads them, set before the load starts.
+  const query = useRef({ sort: "", tier: null as number | null, type: null as HeroType | null });
+  // Only the newest load's reply is applied: an older, slower one must not replace it.
+  const loadSeq = useRef(0);
+  const boardRef = useRef<HeroMarketBoard | null>(null);
+  boardRef.current = board;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    const q = query.current;
+    const next = await game.heroMarket.fetchHeroMarket(q.sort, q.tier, q.type);
+    if (!mounted.current || seq !== loadSeq.current) return;
+    if (next !== null) setBoard(next);
+    setLoading(false);
+  }, [game]);
+
+  const refilter = useCallback(
+    (change: Partial<typeof query.current>) => {
+      query.current = { ...query.current, ...change };
+      setSort(query.current.sort);
+      setTier(query.current.tier);
+      setType(query.current.type);
+      setLoading(true);
+      void load();
+    },
+    [load],
+  );
+
+  const refilterRef = useRef(refilter);
+  refilterRef.current = refilter;
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const after = (error: string | null, success: string | null, okTone = GameToastTone.success) => {
+    if (!mounted.current) return;
+    if (error !== null) showGameError(error);
+    else if (success !== null) showGameNotice(success, okTone);
+    void load();
+  };
+
+  // ---- actions ----
+
+  const sell = async (item: HeroItemDef) => {
+    const b = boardRef.current;
+    if (b === null) return;
+    if (b.mine.length >= b.maxListings) {
+      showGameError(tooManyListingsText(b.maxListings));
+      return;
+    }
+    const price = await showPriceDialog(navigator, item, b);
+    if (price === undefined || !mounted.current) return;
+    await run(
+      () => game.heroMarket.listHeroItem(item.id, price),
+      (error) => after(error, `«${nameIsolate(item.name)}» با ${faNum(price)} سکه در بازار گذاشته شد`),
+    );
+  };
+
+  const cancel = (l: HeroListing) =>
+    void run(
+      () => game.heroMarket.cancelHeroListing(l.id),
+      (error) => after(error, `«${nameIsolate(l.name)}» به کوله‌پشتی برگشت`),
+    );
+
+  const buy = async (l: HeroListing) => {
+    if (auth.coins < l.price) {
+      showGameError(`سکهٔ کافی نداری — ${faNum(l.price)} سکه لازم است`);
+      return;
+    }
+    if (!(await confirmBuy(navigator, l)) || !mounted.current) return;
+    await run(
+      () => game.heroMarket.buyHeroListing(l.id),
+      (r) => after(r.error, `«${nameIsolate(l.name)}» خریداری شد`),
+    );
+  };
+
+  const bid = async (l: HeroListing) => {
+    const b = boardRef.current;
+    if (b === null) return;
+    const amount = await showBidDialog(navigator, l, b, auth.coins);
+    if (amount === undefined || !mounted.current) return;
+    await run(
+      () => game.heroMarket.bidHeroListing(l.id, amount),
+      (r) => {
+        if (r.error !== null) after(r.error, null);
+        else
+          after(
+            null,
+            auctionBidToast(r.extended, r.leading, r.bid ?? amount, r.released),
+            r.leading ? GameToastTone.success : GameToastTone.warning,
+          );
+      },
+    );
+  };
+
+  // One set of handlers for the page's life keeps the memoised cards from drawing again.
+  const latest = useRef({ buy, bid, cancel });
+  latest.current = { buy, bid, cancel };
+  const handlers = useRef({
+    buy: (l: HeroListing) => void latest.current.buy(l),
+    bid: (l: HeroListing) => void latest.current.bid(l),
+    cancel: (l: HeroListing) => latest.current.cancel(l),
+  }).current;
+
+  // Stable for the page's life, so the board's memoised head draws only when the filters change.
+  const filterActions = useRef<FilterActions>({
+    onTier: (t) => refilterRef.current({ tier: toggled(query.current.tier, t) }),
+    onType: (t) => refilterRef.current({ type: toggled(query.current.type, t) }),
+    onSort: (sort) => refilterRef.current({ sort }),
+    onAll: () => refilterRef.current({ tier: null, type: null }),
+    onRetry: () => refilterRef.current({}),
+  }).current;
+  const toSell = useCallback(() => setTab(1), []);
+
+  const attachPhone = async () => {
+    if (!canAttach(auth)) return;
+    const phone = await showPhoneAttachDialog(navigator, auth);
+    if (phone !== null && mounted.current) void load();
+  };
+
+  // ---- body ----
+
+  let body: ReactNode;
+  const gate = game.heroMarket.heroMarketPopGate;
+  if (game.mapData.phoneLocked("heroMarket"))
+    body = <PhoneGate onAttach={canAttach(auth) ? () => void attachPhone() : undefined} />;
+  else if (board === null && gate !== null) body = <PopGate have={gate.have} need={gate.need} />;
+  else if (loading)
+    body = (
+      <div className={styles.centre} data-testid="market-loading">
+        <Spinner size={30} strokeWidth={3} color={rgb(night.gold)} />
+      </div>
+    );
+  else
+    body = (
+      <>
+        <div className={styles.pane} hidden={tab !== 0}>
+          <BoardTab
+            game={game}
+            board={board}
+            tier={tier}
+            type={type}
+            sort={sort}
+            onRefresh={load}
+            filterActions={filterActions}
+            toSell={toSell}
+            handlers={handlers}
+          />
+        </div>
+        <div className={styles.pane} hidden={tab !== 1}>
+          <SellTab game={game} board={board} onSell={(item) => void sell(item)} />
+        </div>
+        <div className={styles.pane} hidden={tab !== 2}>
+          <MineTab game={game} board={board} onRefresh={load} toSell={toSell} handlers={handlers} />
+        </div>
+      </>
+    );
+
+  return (
+    <HeroTradePage
+      title={kMarketTitle}
+      testId="hero-market-screen"
+      auth={auth}
+      tabs={["بازار", "فروش", "من"]}
+      icons={["storefront", "sell", "receipt_long"]}
+      tab={tab}
+      onTab={setTab}
+      tabsLabel="بخش‌های بازار سیاه"
+      overlay={
+        busy && (
+          <div className={styles.veil} data-testid="market-busy">
+            <Spinner size={34} strokeWidth={3} color={rgb(night.gold)} />
+          </div>
+        )
+      }
+    >
+      {body}
+    </HeroTradePage>
+  );
+}
+
+// ---- gates ----
+
+function PhoneGate({ onAttach }: { onAttach?: () => void }) {
+  return (
+    <div className={styles.gate}>
+      <NightPanel padding={18}>
+        <div className={styles.gateColumn} data-testid="market-phone-gate">
+          <Icon name="smartphone" size={34} color={rgb(night.gold)} />
+          <span className={styles.gateTitle}>برای «بازار سیاه» شمارهٔ موبایل لازم است</span>
+          <span className={styles.gateText}>
+            اینجا سکه بین دو حساب جابه‌جا می‌شود، و تنها جای بازی است که چنین می‌کند. بقیهٔ بازی باز است؛ آگهی‌های
+            خودت را هم هر وقت بخواهی می‌توانی پس بگیری.
+          </span>
+          {onAttach !== undefined && (
+            <div className={styles.gateButton}>
+              <NightCta
+                label="ثبت شمارهٔ موبایل"
+                icon="verified_user"
+                tone="gold"
+                height={46}
+                onTap={onAttach}
+              />
+            </div>
+          )}
+        </div>
+      </NightPanel>
+    </div>
+  );
+}
+
+function PopGate({ have, need }: { have: number; need: number }) {
+  const fill = need <= 0 ? 1 : Math.min(1, Math.max(0, have / need));
+  return (
+    <div className={styles.gate}>
+      <NightPanel padding={18}>
+        <div className={styles.gateColumn} data-testid="market-pop-gate">
+          <Icon name="groups" size={34} color={rgb(night.gold)} />
+          <span className={styles.gateTitle}>بازار سیاه هنوز برای تو باز نشده</span>
+          <span className={styles.gateText}>
+            بازار سیاه جایی برای خرید و فروش وسایل پهلون است.جمعیت کافی برای ورود به بازار سیاه ندارید.
+          </span>
+          <div className={styles.gateBar}>
+            <NightStatBar label="جمعیت" value={fill} valueText={`${faNum(have)} از ${faNum(need)}`} />
+          </div>
+          <span className={styles.gateHint}>با ساختن و ارتقای زمین‌ها و ساختمان‌ها جمعیت بالا می‌رود.</span>
+        </div>
+      </NightPanel>
+    </div>
+  );
+}
+
+// ---- tabs ----
+
+interface CardHandlers {
+  buy: (l: HeroListing) => void;
+  bid: (l: HeroListing) => void;
+  cancel: (l: HeroListing) => void;
+}
+
+interface BoardTabProps {
+  game: GameService;
+  board: HeroMarketBoard | null;
+  tier: number | null;
+  type: HeroType | null;
+  sort: string;
+  onRefresh: () => Promise<void>;
+  filterActions: FilterActions;
+  toSell: () => void;
+  handlers: CardHandlers;
+}
+
+interface FilterActions {
+  onTier: (t: number) => void;
+  onType: (t: HeroType) => void;
+  onSort: (s: string) => void;
+  onAll: () => void;
+  onRetry: () => void;
+}
+
+/** The head of the board: the filters, and the empty view when nothing is listed. */
+const BoardHead = memo(function BoardHead({
+  board,
+  tier,
+  type,
+  sort,
+  actions,
+  toSell,
+}: {
+  board: HeroMarketBoard;
+  tier: number | null;
+  type: HeroType | null;
+  sort: string;
+  actions: FilterActions;
+  toSell: () => void;
+}) {
+  return (
+    <>
+      <Filters
+        tier={tier}
+        type={type}
+        sort={sort}
+        auction={board.auction}
+        onTier={actions.onTier}
+        onType={actions.onType}
+        onSort={actions.onSort}
+        onAll={actions.onAll}
+      />
+      {board.listings.length === 0 && (
+        <Empty
+          icon="storefront"
+          title="بازار خالی است"
+          text={emptyBoardText(tier, type)}
+          action={[kSellLabel, toSell]}
+        />
+      )}
+    </>
+  );
+});
+
+const kPull = { color: rgb(night.gold), background: "#1a140c" };
+
+function BoardTab(p: BoardTabProps) {
+  const { game, board, handlers } = p;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const listings = board?.listings ?? [];
+  const count = board === null ? 0 : 1 + listings.length;
+  const estimateSize = useCallback((i: number) => (i === 0 ? 96 : 92), []);
+  const getItemKey = useCallback(
+    (i: number) => (i === 0 ? "filters" : (listings[i - 1]?.id ?? i)),
+    [listings],
+  );
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey,
+    useFlushSync: false,
+    overscan: 6,
+    paddingStart: 4,
+    paddingEnd: 16,
+  });
+  if (board === null) {
+    const error = game.heroMarket.heroMarketError;
+    return (
+      <Empty
+        icon={error !== null ? "block" : "wifi_off"}
+        title="بازار در دسترس نیست"
+        text={error ?? "اتصال به سرور برقرار نشد. دوباره تلاش کن."}
+        action={["تلاش دوباره", p.filterActions.onRetry]}
+      />
+    );
+  }
+  const ticks = game.tickNotifier as Listenable;
+  return (
+    <PullToRefresh
+      onRefresh={p.onRefresh}
+      className={styles.scroll}
+      scrollRef={scroller}
+      testId="market-board"
+      {...kPull}
+    >
+      <div className={styles.virtual} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((it) => {
+          const l = it.index === 0 ? null : listings[it.index - 1]!;
+          return (
+            <div
+              key={it.key as string}
+              data-index={it.index}
+              ref={virtualizer.measureElement}
+              className={styles.row}
+              style={{ transform: `translateY(${it.start}px)` }}
+            >
+              {l === null ? (
+                <BoardHead
+                  board={board}
+                  tier={p.tier}
+                  type={p.type}
+                  sort={p.sort}
+                  actions={p.filterActions}
+                  toSell={p.toSell}
+                />
+              ) : (
+                <BoardCard listing={l} ticks={ticks} handlers={handlers} />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </PullToRefresh>
+  );
+}
+
+const BoardCard = memo(function BoardCard({
+  listing,
+  ticks,
+  handlers,
+}: {
+  listing: HeroListing;
+  ticks: Listenable;
+  handlers: CardHandlers;
+}) {
+  const action = boardAction(listing);
+  return (
+    <ListingCard
+      listing={listing}
+      sellerView={false}
+      ticks={ticks}
+      onBuy={action === "buy" ? handlers.buy : undefined}
+      onBid={action === "bid" ? handlers.bid : undefined}
+      onCancel={action === "cancel" ? handlers.cancel : undefined}
+    />
+  );
+});
+
+function MineTab({
+  game,
+  board,
+  onRefresh,
+  toSell,
+  handlers,
+}: {
+  game: GameService;
+  board: HeroMarketBoard | null;
+  onRefresh: () => Promise<void>;
+  toSell: () => void;
+  handlers: CardHandlers;
+}) {
+  const mine = board?.mine ?? [];
+  const bids = board?.bids ?? [];
+  const ticks = game.tickNotifier as Listenable;
+  return (
+    <PullToRefresh onRefresh={onRefresh} className={styles.scroll} testId="market-mine" {...kPull}>
+      <div className={styles.list}>
+        {mine.length === 0 && bids.length === 0 ? (
+          <Empty
+            icon="receipt_long"
+            title="آگهی فعالی نداری"
+            text="هر چه بفروشی اینجا دیده می‌شود تا خریداری شود."
+            action={[kSellLabel, toSell]}
+          />
+        ) : (
+          <>
+            {bids.length > 0 && (
+              <>
+                <SectionLabel icon="gavel" label="پیشنهادهای من" />
+                {bids.map((l) => (
+                  <ListingCard
+                    key={`b${l.id}`}
+                    listing={l}
+                    sellerView={false}
+                    ticks={ticks}
+                    onBid={handlers.bid}
+                  />
+                ))}
+                <span className={styles.sectionGap} />
+              </>
+            )}
+            {mine.length > 0 && (
+              <>
+                {bids.length > 0 && <SectionLabel icon="sell" label="آگهی‌های من" />}
+                {mine.map((l) => (
+                  <ListingCard
+                    key={`m${l.id}`}
+                    listing={l}
+                    sellerView
+                    ticks={ticks}
+                    onCancel={handlers.cancel}
+                  />
+                ))}
+              </>
+            )}
+          </>
+        )}
+      </div>
+    </PullToRefresh>
+  );
+}
+
+function SellTab({
+  game,
+  board,
+  onSell,
+}: {
+  game: GameService;
+  board: HeroMarketBoard | null;
+  onSell: (item: HeroItemDef) => void;
+}) {
+  const stacks = (game.state?.heroBag ?? []).flatMap((s) => {
+    const item = heroItemById(s.itemId);
+    return item !== null && s.qty >= 1 ? [{ item, qty: s.qty }] : [];
+  });
+  if (stacks.length === 0)
+    return (
+      <div className={styles.list}>
+        <Empty
+          icon="backpack"
+          title="چیزی برای فروش نداری"
+          text="تجهیزات از ماجراجویی پهلوانان به دست می‌آید."
+        />
+      </div>
+    );
+  const open = freeSlots(board) >= 1;
+  const info = sellInfoLines(board);
+  const slots = board === null ? null : slotLine(board);
+  return (
+    <div className={styles.scroll} data-testid="market-sell">
+      <div className={styles.list}>
+        <NightPanel padding={12} radius={14}>
+          <div className={styles.info}>
+            <Icon name="info" size={16} color={rgb(night.paleGold)} />
+            <div className={styles.infoText}>
+              <span>{info.first}</span>
+              <span className={styles.infoSecond}>{info.second}</span>
+            </div>
+          </div>
+          {slots !== null && (
+            <>
+              <div className={styles.infoRule} />
+              <span
+                className={styles.slotLine}
+                data-testid="slot-line"
+                style={{ color: slots.full ? "#ff9a6b" : rgb(night.paleGold) }}
+              >
+                {slots.text}
+              </span>
+            </>
+          )}
+        </NightPanel>
+        {stacks.map(({ item, qty }) => (
+          <SellRow key={item.id} item={item} count={qty} onSell={open ? () => onSell(item) : undefined} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function SellRow({ item, count, onSell }: { item: HeroItemDef; count: number; onSell?: () => void }) {
+  return (
+    <NightPanel padding={10} radius={14} className={onSell === undefined ? styles.rowOff : undefined}>
+      <article className={styles.sellRow} data-testid="sell-row" aria-label={item.name}>
+        <HeroItemTile item={item} count={count} selected={false} size={46} />
+        <div className={styles.cardMain}>
+          <span className={styles.cardName}>{item.name}</span>
+          <span className={styles.effect}>{`${marketTierName(item.tier)} · ${item.effectLabel}`}</span>
+        </div>
+        <span className={styles.rowButton}>
+          <NightCta label="فروش" tone="gold" height={34} fontSize={13} compact onTap={onSell} />
+        </span>
+      </article>
+    </NightPanel>
+  );
+}
