@@ -68,7 +68,10 @@ describe("stand-in user-name change", () => {
   world.close();
   const call = async (path: string, body?: unknown) =>
     (await router.handle(
-      testRequest(path, body === undefined ? { bearer: "t" } : { method: "POST", bearer: "t", payload: body }),
+      testRequest(
+        path,
+        body === undefined ? { bearer: "t" } : { method: "POST", bearer: "t", payload: body },
+      ),
       path,
       world,
     ))!;
@@ -91,7 +94,10 @@ describe("stand-in user-name change", () => {
     expect(ok.body).toMatchObject({ coins: 50, username: "Kaveh_2" });
     expect(JSON.parse((ok.body as { state: string }).state).playerName).toBe("Kaveh_2");
     expect(world.session.findByIdentifier("Kaveh_2")).toBe(account);
-    const terms = (await call("/actions/username-change")).body as { currentName: string; nextAllowedMs: number };
+    const terms = (await call("/actions/username-change")).body as {
+      currentName: string;
+      nextAllowedMs: number;
+    };
     expect(terms.currentName).toBe("Kaveh_2");
     expect(terms.nextAllowedMs).toBeGreaterThan(Date.now());
     const soon = await call("/actions/change-username", { username: "Kaveh_3" });

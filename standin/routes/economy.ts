@@ -141,7 +141,8 @@ const changeUsername: GameAction = (rules, body, ctx) => {
   if (name === account.username) return refuse("این همان نام کنونی شماست.", 409, coins);
   const now = Date.now();
   const next = nextRenameMs.get(account) ?? 0;
-  if (next > now) return refuse("هنوز زمان تغییر دوبارهٔ نام نرسیده است.", 429, { ...coins, nextAllowedMs: next });
+  if (next > now)
+    return refuse("هنوز زمان تغییر دوبارهٔ نام نرسیده است.", 429, { ...coins, nextAllowedMs: next });
   const lower = name.toLowerCase();
   const taken =
     ctx.world.session.accounts.some((a) => a !== account && a.username.toLowerCase() === lower) ||
