@@ -95,8 +95,10 @@ function BioDialog({ game }: { game: ProfileGame }) {
   const route = useRoute();
   const [text, setText] = useState(() => game.state?.bio ?? "");
   const box = useRef<HTMLDivElement | null>(null);
+  // After the dialog has taken the focus for itself on opening.
   useEffect(() => {
-    box.current?.querySelector("textarea")?.focus();
+    const id = requestAnimationFrame(() => box.current?.querySelector("textarea")?.focus());
+    return () => cancelAnimationFrame(id);
   }, []);
   const save = () => {
     // Kept exactly as typed: an empty text clears the biography.
