@@ -2,7 +2,7 @@
 // sees and changes: the avatar, biography and name, the villages with their troops, and the perks.
 // With village skins on, a second tab picks each village's skin.
 
-import { useEffect, useReducer } from "react";
+import { useEffect, useReducer, useRef } from "react";
 import { GameAppBar } from "../../app/game_app_bar";
 import type { GameService } from "../../services/game_service/game_service";
 import { Icon } from "../../ui/icon";
@@ -94,13 +94,16 @@ export function ProfileTabs({ game, auth, onOpenShop }: ProfileScreenProps) {
 function useFreshRankings(game: GameService): void {
   const shown = useShown();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  // Once when the body is first shown.
   useEffect(() => {
     void game.mapData.fetchOtherPlayers().finally(() => {
-      if (shown()) rebuild();
+      if (shownRef.current()) rebuild();
     });
     const clan = game.state?.clanName ?? "";
     if (clan !== "" && !game.clans.allClans.some((c) => c.name === clan)) void game.clans.fetchClans();
-  }, [game, shown]);
+  }, [game]);
 }
 
 function openRename(navigator: Navigator, game: GameService, auth: ProfileAuth, shown: () => boolean) {
