@@ -20,6 +20,7 @@ import { pan } from "./gestures";
 import { heroBagScenario } from "./hero_bag_scenario";
 import { honorPodiumScenario } from "./honors_scenario";
 import { recordNet } from "./net_log";
+import { ownProfileScenario } from "./own_profile_scenario";
 import { firstVisibleScript, tapTimeScript } from "./probe";
 import { rankingsScenario } from "./rankings_scenario";
 import type { Scenario } from "./runner";
@@ -414,4 +415,5 @@ export const kScenarios: Scenario[] = [
     },
   },
   honorPodiumScenario,
+  ownProfileScenario,
 ];

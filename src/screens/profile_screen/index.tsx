@@ -2,15 +2,17 @@
 // sees and changes: the avatar, biography and name, the villages with their troops, and the perks.
 // With village skins on, a second tab picks each village's skin.
 
-import { useEffect, useReducer, useRef } from "react";
+import { type ReactNode, useEffect, useReducer, useRef } from "react";
 import { GameAppBar } from "../../app/game_app_bar";
 import type { GameService } from "../../services/game_service/game_service";
+import { TickerScope } from "../../ui/ambient_scope";
 import { Icon } from "../../ui/icon";
 import type { Navigator } from "../../ui/navigator";
 import { useNavigator } from "../../ui/navigator_host";
 import { useListenable } from "../../ui/notifier";
 import { useTabController } from "../../ui/tab_controller";
 import { lerpRgb } from "../../ui/theme";
+import { useOnScreen } from "../../ui/use_on_screen";
 import { useShown } from "../../ui/view_life";
 import { pageBottomInset } from "../../utils/safe_insets";
 import { clanCrestResolver } from "../../widgets/clan_kit/clan_kit_rules";
@@ -91,6 +93,17 @@ export function ProfileTabs({ game, auth, onOpenShop }: ProfileScreenProps) {
   );
 }
 
+/** Lets what animates below it follow its clocks only while it is in view (the medals' flames). */
+function WhileOnScreen({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const on = useOnScreen(ref);
+  return (
+    <div ref={ref}>
+      <TickerScope enabled={on}>{children}</TickerScope>
+    </div>
+  );
+}
+
 function useFreshRankings(game: GameService): void {
   const shown = useShown();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -152,12 +165,9 @@ export function ProfileBody({ game, auth }: { game: GameService; auth: ProfileAu
             chips={profileStatusChips(now < state.peaceUntilMs)}
           />,
           <div key="g1" style={{ height: 22 }} />,
-          <ProfileHonorsSections
-            key="honours"
-            username={state.playerName}
-            gap={22}
-            get={(path) => game.http.get(path)}
-          />,
+          <WhileOnScreen key="honours">
+            <ProfileHonorsSections username={state.playerName} gap={22} get={(path) => game.http.get(path)} />
+          </WhileOnScreen>,
           <div key="g2" style={{ height: 22 }} />,
           <section key="villages" aria-label="آبادی‌ها" data-testid="profile-villages">
             <ProfileSectionTitle title="آبادی‌ها" count={villages.length} />
