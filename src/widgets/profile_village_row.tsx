@@ -118,7 +118,7 @@ export function ProfileVillageRow(p: ProfileVillageRowProps) {
         <ProfileVillageArt tribe={p.tribe} skin={p.skin} heroIdx={p.heroIdx} />
         <div className={styles.col}>
           <div className={styles.nameLine}>
-            <span className={styles.name} style={{ color: p.isCurrent ? "#1F5A8A" : "#3A2A14" }}>
+            <span className={styles.name} dir="auto" style={{ color: p.isCurrent ? "#1F5A8A" : "#3A2A14" }}>
               {p.name}
             </span>
             {p.canRename && (
