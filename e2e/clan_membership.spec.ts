@@ -271,6 +271,7 @@ async function openSettings(page: Page): Promise<Locator> {
 
 async function openMembers(page: Page): Promise<Locator> {
   await tapByTouch(page, page.getByRole("tab", { name: "اعضا" }));
+  await expect(page.getByRole("tab", { name: "اعضا" })).toHaveAttribute("aria-selected", "true");
   const list = page.getByTestId("clan-members");
   await expect(list).toBeVisible();
   return list;

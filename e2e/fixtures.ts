@@ -4,6 +4,7 @@ import { test as base, expect, type Page } from "@playwright/test";
 import { type QueueSpec, type RecordedRequest, type StateSpec, stateFromSpec } from "../standin/control";
 import { eventHubFor, type PushOptions } from "../standin/routes/events";
 import { createStandin, type Standin } from "../standin/server";
+import { kTouchWatchScript } from "./touch";
 
 export interface StandinHandle {
   url: string;
@@ -81,6 +82,10 @@ export const test = base.extend<{ standin: StandinHandle }, { standinServer: Sta
     },
     { auto: true },
   ],
+  page: async ({ page }, use) => {
+    await page.addInitScript(kTouchWatchScript);
+    await use(page);
+  },
   baseURL: async ({ standinServer }, use) => {
     await use(standinServer.url);
   },

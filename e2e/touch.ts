@@ -12,8 +12,20 @@ export type TouchTarget = Locator | { x: number; y: number };
 declare global {
   interface Window {
     __touchFollowUp?: Promise<string>;
+    /** Set by `kTouchWatchScript`: hears every click before the app can drop one. */
+    __touchWatch?: { onClick: ((e: Event) => void) | null };
   }
 }
+
+/**
+ * Run before the app's own scripts (the test fixture adds it to every page): the app drops a
+ * click that belongs to a press which already did its work, before later listeners hear it.
+ */
+export const kTouchWatchScript = () => {
+  const watch: { onClick: ((e: Event) => void) | null } = { onClick: null };
+  window.__touchWatch = watch;
+  window.addEventListener("click", (e) => watch.onClick?.(e), true);
+};
 
 function isPoint(t: TouchTarget): t is { x: number; y: number } {
   return typeof (t as { x?: unknown }).x === "number";
@@ -25,17 +37,32 @@ async function armFollowUp(page: Page): Promise<void> {
     window.__touchFollowUp = new Promise<string>((resolve) => {
       const events = ["click", "contextmenu", "touchcancel"] as const;
       const done = (e: Event) => {
+        if (window.__touchWatch?.onClick === done) window.__touchWatch.onClick = null;
         for (const name of events) window.removeEventListener(name, done, true);
-        window.removeEventListener("touchend", ended, false);
+        for (const [name, on] of touches) window.removeEventListener(name, on, { capture: true });
         // Past the click's own handlers and the renders they scheduled.
         setTimeout(() => resolve(e.type), 0);
       };
-      // A touch end whose default was prevented makes no click.
-      const ended = (e: Event) => {
-        if (e.defaultPrevented) done(e);
+      // A touch whose start or end a view prevented makes no click: known once the end's
+      // handlers have run.
+      let startPrevented = false;
+      const started = (e: Event) => {
+        setTimeout(() => {
+          startPrevented ||= e.defaultPrevented;
+        }, 0);
       };
+      const ended = (e: Event) => {
+        setTimeout(() => {
+          if (startPrevented || e.defaultPrevented) done(e);
+        }, 0);
+      };
+      const touches = [
+        ["touchstart", started],
+        ["touchend", ended],
+      ] as const;
+      if (window.__touchWatch) window.__touchWatch.onClick = done;
       for (const name of events) window.addEventListener(name, done, true);
-      window.addEventListener("touchend", ended, false);
+      for (const [name, on] of touches) window.addEventListener(name, on, { capture: true, passive: true });
     });
   });
 }
@@ -71,10 +98,15 @@ export async function tapByTouch(
   target: TouchTarget,
   options: { position?: { x: number; y: number } } = {},
 ): Promise<void> {
-  await armFollowUp(page);
-  if (isPoint(target)) await page.touchscreen.tap(target.x, target.y);
-  else await target.tap(options.position ? { position: options.position } : {});
-  await followUp(page);
+  // A touch that lands while the page still flings only stops the fling: the browser makes no
+  // click of it, and a finger taps again.
+  for (let attempt = 0; attempt < 2; attempt++) {
+    await armFollowUp(page);
+    if (isPoint(target)) await page.touchscreen.tap(target.x, target.y);
+    else await target.tap(options.position ? { position: options.position } : {});
+    if ((await followUp(page)) !== "none" || !(await page.evaluate(() => window.__touchWatch !== undefined)))
+      return;
+  }
 }
 
 const sessions = new WeakMap<Page, CDPSession>();

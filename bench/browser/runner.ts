@@ -9,6 +9,8 @@ import { type Browser, type CDPSession, chromium, type Page } from "@playwright/
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../../scripts/chromium.mjs";
 import { createStandin, type Standin } from "../../standin/server";
+import { type CpuProfile, selfTimes } from "../cpu_profile";
+import { traceMainThread } from "../main_trace";
 import { type FrameGoal, type FrameSample, framesMeetGoal, sampleLines } from "./figures";
 import { kProbeScript, type ProbeRecord } from "./probe";
 
@@ -55,6 +57,17 @@ const kBuildDirs: Record<AppBuild, string> = { test: "dist-test", production: "d
 function buildApp(build: AppBuild): void {
   console.log(`Building the ${build} app...`);
   execSync(`npx vite build --mode ${build} --logLevel warn`, { cwd: root, stdio: "inherit" });
+}
+
+// BENCH_PROFILE=1 prints, for each stretch, the functions that took its script time;
+// BENCH_STRETCH_TRACE=1 what its main thread spent its time on.
+const kProfiling = process.env.BENCH_PROFILE === "1";
+const kTracing = process.env.BENCH_STRETCH_TRACE === "1";
+
+function printProfile(label: string, profile: CpuProfile): void {
+  const { totalMs, rows } = selfTimes(profile);
+  console.log(`  profile of "${label}": ${totalMs.toFixed(0)} ms sampled`);
+  for (const [where, ms] of rows.slice(0, 16)) console.log(`    ${ms.toFixed(1).padStart(8)} ms  ${where}`);
 }
 
 interface Served {
@@ -115,12 +128,14 @@ async function runScenario(
         p.recording = true;
       });
       const script0 = opts.scriptTime ? await scriptSeconds(cdp) : 0;
+      if (kProfiling) await cdp.send("Profiler.enable").then(() => cdp.send("Profiler.start"));
       const t0 = performance.now();
-      await work();
+      await (kTracing ? traceMainThread(cdp, `"${label}"`, work) : work());
       // The last frame's cost lands after it: let two more frames pass.
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       const seconds = (performance.now() - t0) / 1000;
       const script1 = opts.scriptTime ? await scriptSeconds(cdp) : 0;
+      if (kProfiling) printProfile(label, (await cdp.send("Profiler.stop")).profile);
       const rec: ProbeRecord = await probe();
       await page.evaluate(() => {
         window.__benchProbe.recording = false;
