@@ -434,17 +434,15 @@ export const kScenarios: Scenario[] = [
         throw new Error("no village row on a hero-skin card");
       await idle(1500);
       await measure("the profile at rest, skin cards moving, perks ticking", () => idle(4000), { goal });
-      const scroll = async () => {
-        for (let i = 0; i < 6; i++) await pan(page, cdp, { x: 206, y: 760 }, { x: 206, y: 300 });
-        await idle(300);
-        for (let i = 0; i < 6; i++) await pan(page, cdp, { x: 206, y: 300 }, { x: 206, y: 760 });
-      };
-      // BENCH_TRACE=1 traces the scroll and saves it under test-results/.
-      const traced =
-        process.env.BENCH_TRACE === "1"
-          ? () => traceMainThread(cdp, "scrolling", scroll, { saveAs: "test-results/own-profile.trace.json" })
-          : scroll;
-      await measure("scrolled top to bottom and back", traced, { goal });
+      await measure(
+        "scrolled top to bottom and back",
+        async () => {
+          for (let i = 0; i < 6; i++) await pan(page, cdp, { x: 206, y: 760 }, { x: 206, y: 300 });
+          await idle(300);
+          for (let i = 0; i < 6; i++) await pan(page, cdp, { x: 206, y: 300 }, { x: 206, y: 760 });
+        },
+        { goal },
+      );
     },
   },
 ];
