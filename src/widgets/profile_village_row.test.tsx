@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { kHeroDefs, kHeroFreeDef } from "../config/hero_data";
 import { Tribe } from "../config/unit_data";
+import { _resetAssetImages } from "./asset_image";
 import { heroSkinAt } from "./hero_skin";
 import { ProfileVillageRow, type ProfileVillageRowProps } from "./profile_village_row";
 
@@ -23,6 +24,8 @@ const row = (p: Partial<ProfileVillageRowProps> = {}) => render(<ProfileVillageR
 const genericIdx = kHeroDefs.indexOf(kHeroFreeDef);
 const skinnedIdx = kHeroDefs.findIndex((_, i) => heroSkinAt(i) !== null);
 
+afterEach(() => _resetAssetImages());
+
 describe("ProfileVillageRow", () => {
   it.each([
     ["a known skin", "pasargad", "assets/images/map/skin_pasargad.webp"],
@@ -31,12 +34,13 @@ describe("ProfileVillageRow", () => {
     ["no skin", null, "assets/images/map/mad.webp"],
   ])("draws %s as its picture", (_, skin, src) => {
     const { container } = row({ skin });
-    expect(container.querySelector("img")?.getAttribute("src")).toBe(src);
+    expect(container.querySelector("img")?.getAttribute("src")?.endsWith(src)).toBe(true);
   });
 
   it("puts the castle in the tribe tone where the picture fails", () => {
     const { container } = row({ tribe: Tribe.persians });
     fireEvent.error(container.querySelector("img")!);
+    expect(container.querySelector("img")).toBeNull();
     const castle = screen
       .getByTestId("village-art-fallback")
       .querySelector<HTMLElement>('[data-icon="castle"]');

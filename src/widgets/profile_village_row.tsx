@@ -1,12 +1,13 @@
 // One village as every profile draws it: its picture with the posted hero's face, name,
 // coordinates, population and standing, laid on the hero's skin card when the hero wears one.
 
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { villageSkinById } from "../config/skin_data";
 import { Tribe } from "../config/unit_data";
 import { Icon } from "../ui/icon";
 import { rgb } from "../ui/theme";
 import { faNum } from "../utils/persian_digits";
+import { AssetImage } from "./asset_image";
 import { ClanChip } from "./clan_kit/clan_chips";
 import { faGrouped } from "./epic_night/format";
 import { HeroAvatar } from "./hero_portrait";
@@ -63,19 +64,18 @@ export function ProfileVillageArt({
   heroIdx?: number;
   size?: number;
 }) {
-  const [broken, setBroken] = useState<string | null>(null);
-  const src = profileVillageArtPath(tribe, skin);
   const hero = crestFaceDef(heroIdx);
+  const castle = (
+    <span className={styles.artFallback} data-testid="village-art-fallback">
+      <Icon name="castle" size={33} color={rgb(profileTribeTone(tribe))} />
+    </span>
+  );
   return (
     <span className={styles.art} style={{ width: size, height: size }}>
       <span className={styles.artShadow} />
-      {broken === src ? (
-        <span className={styles.artFallback} data-testid="village-art-fallback">
-          <Icon name="castle" size={33} color={rgb(profileTribeTone(tribe))} />
-        </span>
-      ) : (
-        <img src={src} alt="" width={size} height={size} onError={() => setBroken(src)} />
-      )}
+      <span className={styles.artPicture}>
+        <AssetImage asset={profileVillageArtPath(tribe, skin)} fallback={castle} />
+      </span>
       {hero !== null && (
         <span className={styles.heroFace} data-testid="village-hero-face">
           <HeroAvatar def={hero} size={24} />
