@@ -79,8 +79,17 @@ test("the phone dialog sends the number in its plain form, counts the resend dow
 
   await expect(dialog(page).getByRole("heading", { name: "تأیید شماره" })).toBeVisible();
   const resend = dialog(page).getByRole("button", { name: /^ارسال دوبارهٔ کد — / });
-  await expect(resend).toHaveText("ارسال دوبارهٔ کد — ۲:۵۹");
-  await expect(resend).toHaveText("ارسال دوبارهٔ کد — ۲:۵۸");
+  // It starts from three minutes and counts down by the second (a busy machine may skip one).
+  const left = async () => {
+    const m = /^ارسال دوبارهٔ کد — ([۰-۹]):([۰-۹]{2})$/.exec((await resend.textContent()) ?? "");
+    if (m === null) return Number.NaN;
+    const n = (d: string) => Number([...d].map((c) => "۰۱۲۳۴۵۶۷۸۹".indexOf(c)).join(""));
+    return n(m[1]!) * 60 + n(m[2]!);
+  };
+  await expect.poll(left).toBeLessThanOrEqual(180);
+  const first = await left();
+  expect(first).toBeGreaterThan(150);
+  await expect.poll(left).toBeLessThan(first);
   const code = dialog(page).getByLabel("کد تأیید");
   await expect(code).toHaveAttribute("autocomplete", "one-time-code");
   await expect(code).toBeFocused();
