@@ -73,6 +73,7 @@ const kTabs: readonly ParchmentTab[] = [
 
 export function ProfileTabs({ game, auth, onOpenShop }: ProfileScreenProps) {
   const tabs = useTabController(2, 0);
+  useEffect(() => () => tabs.dispose(), [tabs]);
   return (
     <section className={styles.page} data-page="profile" aria-label="پروفایل">
       <GameAppBar.text title="پروفایل" />
