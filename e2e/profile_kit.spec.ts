@@ -24,6 +24,15 @@ test.describe("profile card kit", () => {
     expect(pw).toBeGreaterThanOrEqual(72);
     expect(pw).toBeLessThanOrEqual(90);
     expect(Math.abs(pw - Math.min(90, Math.max(72, cw / 4)))).toBeLessThan(1);
+    const rows = section.getByTestId("kit-village-rows").getByTestId("profile-village-row");
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(0)).toHaveAttribute("data-frame", "skin");
+    await expect(rows.nth(1)).toHaveAttribute("data-frame", "plain");
+    await expect(rows.nth(1).getByTestId("village-hero-face")).toHaveCount(1);
+    await expect(rows.nth(2).getByTestId("profile-village-map")).toHaveCount(0);
     await section.screenshot({ path: testInfo.outputPath("profile_kit.png") });
+    await section
+      .getByTestId("kit-village-rows")
+      .screenshot({ path: testInfo.outputPath("profile_rows.png") });
   });
 });

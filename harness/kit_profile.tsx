@@ -1,9 +1,11 @@
 // The profile card kit for the gallery: the owner's card, a visitor's card of a banned player at war
-// with actions, a Latin-named player without clan, and the section furniture.
+// with actions, a Latin-named player without clan, the section furniture and three village rows.
 
+import { kHeroDefs, kHeroFreeDef } from "../src/config/hero_data";
 import { Tribe } from "../src/config/unit_data";
 import { ClanRelation } from "../src/models/clan";
 import type { HonorsGet } from "../src/models/player_honors";
+import { heroSkinAt } from "../src/widgets/hero_skin";
 import {
   ProfileEntrance,
   ProfileHonorsSections,
@@ -12,9 +14,12 @@ import {
   ProfileSectionTitle,
   profileStatusChips,
 } from "../src/widgets/profile_kit";
+import { ProfileVillageRow } from "../src/widgets/profile_village_row";
 import { GallerySection } from "./kit_views";
 
 const noop = () => {};
+const kGenericHero = kHeroDefs.indexOf(kHeroFreeDef);
+const kSkinnedHero = kHeroDefs.findIndex((_, i) => heroSkinAt(i) !== null);
 
 const stat = (total: number, totalRank: number, week: number) => ({ total, totalRank, week });
 /** A fixed reply: gold in attack, a plain place in defence, nothing in loot, points this week in building. */
@@ -94,6 +99,52 @@ export function KitProfile() {
           villageCount={1}
           bio=""
         />
+        <div data-testid="kit-village-rows" style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+          <ProfileSectionTitle title="آبادی‌ها" count={3} />
+          <ProfileVillageRow
+            name="پارسه"
+            x={12}
+            y={-7}
+            population={1840}
+            isCapital
+            tribe={Tribe.persians}
+            skin="pasargad"
+            heroIdx={kSkinnedHero}
+            persepolisLevel={3}
+            isCurrent
+            canRename
+            onRename={noop}
+            onMap={noop}
+          />
+          <ProfileVillageRow
+            name="Pasargad"
+            x={-18}
+            y={12}
+            population={127}
+            isCapital={false}
+            tribe={Tribe.persians}
+            skin={null}
+            heroIdx={kGenericHero}
+            persepolisLevel={0}
+            isCurrent={false}
+            canRename={false}
+            onMap={noop}
+          />
+          <ProfileVillageRow
+            name="تخت جمشید"
+            x={24}
+            y={-17}
+            population={85}
+            isCapital={false}
+            tribe={Tribe.medes}
+            skin="no_such_skin"
+            heroIdx={-1}
+            persepolisLevel={0}
+            isCurrent={false}
+            canRename
+            onRename={noop}
+          />
+        </div>
       </div>
     </GallerySection>
   );

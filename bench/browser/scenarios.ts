@@ -417,4 +417,35 @@ export const kScenarios: Scenario[] = [
     },
   },
   honorPodiumScenario,
+  {
+    name: "own-profile",
+    title: "the own profile: at rest with skin cards moving and perk tiles ticking, then scrolled through",
+    async run({ page, cdp, standin, measure, idle }) {
+      const goal = { medianMs: 8, p95Ms: 16 };
+      const game = standin.world.game;
+      // No march on its way in: the attack border would pulse over the page.
+      game.replaceState({ ...game.state, movements: [] });
+      await enterDemoVillage(page);
+      await idle(2000);
+      await page.getByRole("region", { name: "آبادی" }).getByRole("button", { name: "پروفایل" }).tap();
+      const profile = page.locator('[data-page="profile"]');
+      await profile
+        .locator('[data-testid="profile-honors"][data-state="loaded"]')
+        .waitFor({ timeout: 30_000 });
+      await profile.getByTestId("perk-tile").first().waitFor();
+      if ((await profile.getByTestId("hero-skin-card").count()) === 0)
+        throw new Error("no village row on a hero-skin card");
+      await idle(1500);
+      await measure("the profile at rest, skin cards moving, perks ticking", () => idle(4000), { goal });
+      await measure(
+        "scrolled top to bottom and back",
+        async () => {
+          for (let i = 0; i < 6; i++) await pan(page, cdp, { x: 206, y: 760 }, { x: 206, y: 300 });
+          await idle(300);
+          for (let i = 0; i < 6; i++) await pan(page, cdp, { x: 206, y: 300 }, { x: 206, y: 760 });
+        },
+        { goal },
+      );
+    },
+  },
 ];

@@ -19,6 +19,7 @@ import { MapScreen } from "../screens/map_screen";
 import { watchPageRoutes } from "../screens/map_screen/route_watch";
 import { openMarket } from "../screens/market_screen";
 import { PrayerScreen } from "../screens/prayer_screen";
+import { type ProfileAuth, ProfileScreen } from "../screens/profile_screen";
 import { ReportsScreen } from "../screens/reports_screen";
 import { type SettingsAuth, type SettingsNotifications, SettingsScreen } from "../screens/settings_screen";
 import { type ShopAuth, ShopScreen } from "../screens/shop_screen";
@@ -506,6 +507,17 @@ function VillageTab({
           .pushPage(() => feature?.(title, nav) ?? <PushedPlaceholder title={title} />)
           .then(() => onClosed?.());
       },
+      openProfile: () =>
+        void navigator.pushPage(
+          () =>
+            feature?.("پروفایل", nav) ?? (
+              <ProfileScreen
+                game={game}
+                auth={auth as ProfileAuth}
+                onOpenShop={() => nav.openShop("villageSkin")}
+              />
+            ),
+        ),
       openSettings: () => {
         const full = settingsAuthOf(auth);
         const store = settings !== null && "setMusicEnabled" in settings ? settings : null;

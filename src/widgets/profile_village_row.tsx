@@ -1,11 +1,20 @@
-// One village as every profile draws it: its picture, name, coordinates, population and standing.
+// One village as every profile draws it: its picture with the posted hero's face, name,
+// coordinates, population and standing, laid on the hero's skin card when the hero wears one.
 
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
+import { villageSkinById } from "../config/skin_data";
 import { Tribe } from "../config/unit_data";
 import { Icon } from "../ui/icon";
+import { rgb } from "../ui/theme";
 import { faNum } from "../utils/persian_digits";
+import { AssetImage } from "./asset_image";
+import { ClanChip } from "./clan_kit/clan_chips";
 import { faGrouped } from "./epic_night/format";
-import { HudPressable } from "./hud_kit";
+import { HeroAvatar } from "./hero_portrait";
+import { crestFaceDef } from "./hero_portrait/hero_kit_rules";
+import { HeroSkinCard, heroSkinAt } from "./hero_skin";
+import { ProfileEditBadge } from "./profile_kit/profile_id_card";
+import { profileTribeTone } from "./profile_kit/profile_rules";
 import styles from "./profile_village_row.module.css";
 
 export interface ProfileVillageRowProps {
@@ -30,101 +39,149 @@ const kTribeArt: Record<Tribe, string> = {
   [Tribe.medes]: "assets/images/map/mad.webp",
   [Tribe.parthians]: "assets/images/map/part.webp",
 };
-const kTribeTone: Record<Tribe, string> = {
-  [Tribe.persians]: "#8A5C10",
-  [Tribe.medes]: "#2E6B3A",
-  [Tribe.parthians]: "#7A2E2E",
-};
 
 /** "(x, y)" in Persian digits, kept left to right. */
 export function lbCoord(x: number, y: number): string {
   return `\u2066(${faNum(x)}, ${faNum(y)})\u2069`;
 }
 
+/** The village's picture: a skin the table knows, else the tribe's village. */
+export function profileVillageArtPath(tribe: Tribe, skin: string | null): string {
+  const known = skin !== null && skin !== "" ? villageSkinById(skin) : null;
+  return known !== null
+    ? `assets/images/map/skin_${known.id}.webp`
+    : (kTribeArt[tribe] ?? kTribeArt[Tribe.persians]);
+}
+
 export function ProfileVillageArt({
   tribe,
   skin,
+  heroIdx = -1,
   size = 60,
 }: {
   tribe: Tribe;
   skin: string | null;
+  heroIdx?: number;
   size?: number;
 }) {
-  const [broken, setBroken] = useState(false);
-  const src = skin !== null && skin !== "" ? `assets/images/map/skin_${skin}.webp` : kTribeArt[tribe];
+  const hero = crestFaceDef(heroIdx);
+  const castle = (
+    <span className={styles.artFallback} data-testid="village-art-fallback">
+      <Icon name="castle" size={33} color={rgb(profileTribeTone(tribe))} />
+    </span>
+  );
   return (
     <span className={styles.art} style={{ width: size, height: size }}>
       <span className={styles.artShadow} />
-      {broken ? (
-        <Icon name="castle" size={33} color={kTribeTone[tribe]} />
-      ) : (
-        <img src={src} alt="" width={size} height={size} onError={() => setBroken(true)} />
+      <span className={styles.artPicture}>
+        <AssetImage asset={profileVillageArtPath(tribe, skin)} fallback={castle} />
+      </span>
+      {hero !== null && (
+        <span className={styles.heroFace} data-testid="village-hero-face">
+          <HeroAvatar def={hero} size={24} />
+        </span>
       )}
     </span>
   );
 }
 
-export function ProfileVillageRow(p: ProfileVillageRowProps) {
-  const frame = p.isCurrent ? styles.current : p.isCapital ? styles.capital : styles.plain;
+function Fact({ icon, text }: { icon: string; text: string }) {
   return (
-    <div className={`${styles.frame} ${frame}`} data-testid="profile-village-row">
-      <div className={styles.ground}>
-        <div className={styles.row}>
-          <ProfileVillageArt tribe={p.tribe} skin={p.skin} />
-          <div className={styles.col}>
-            <div className={styles.nameLine}>
-              <span className={styles.name} style={{ color: p.isCurrent ? "#1F5A8A" : "#3A2A14" }}>
-                {p.name}
-              </span>
-              {p.canRename && (
-                <HudPressable className={styles.badge} tooltip="تغییر نام آبادی" onTap={p.onRename ?? null}>
-                  <span data-testid="profile-village-rename">
-                    <Icon name="edit" size={12} color="#8A5C10" />
-                  </span>
-                </HudPressable>
-              )}
-            </div>
-            <div className={styles.facts}>
-              <span className={styles.fact}>
-                <Icon name="place" size={13} color="#9F8A64" />
-                {lbCoord(p.x, p.y)}
-              </span>
-              <span className={styles.fact}>
-                <Icon name="groups" size={13} color="#9F8A64" />
-                {faGrouped(p.population)}
-              </span>
-            </div>
-            {(p.isCurrent || p.isCapital || p.persepolisLevel > 0) && (
-              <div className={styles.chips}>
-                {p.isCurrent && (
-                  <span className={`${styles.chip} ${styles.chipCurrent}`}>
-                    <Icon name="my_location" size={12} color="#FFE9B0" />
-                    آبادی فعلی
-                  </span>
-                )}
-                {p.isCapital && (
-                  <span className={styles.chip} style={{ color: "#8A5C10", borderColor: "#8A5C1066" }}>
-                    <Icon name="star" size={12} color="#8A5C10" />
-                    پایتخت
-                  </span>
-                )}
-                {p.persepolisLevel > 0 && (
-                  <span className={styles.chip} style={{ color: "#8E5A12", borderColor: "#8E5A1266" }}>
-                    <Icon name="account_balance" size={12} color="#8E5A12" />
-                    {`پرسپولیس ${faNum(p.persepolisLevel)}`}
-                  </span>
-                )}
-              </div>
+    <span className={styles.fact}>
+      <Icon name={icon} size={13} color="#9F8A64" />
+      {text}
+    </span>
+  );
+}
+
+function MapButton({ onTap, color }: { onTap: () => void; color: number | null }) {
+  const c = color ?? 0x8a5c10;
+  return (
+    <button
+      type="button"
+      className={styles.mapBtn}
+      style={{ borderColor: rgb(c, 0.55) }}
+      data-testid="profile-village-map"
+      aria-label="نمایش روی نقشه"
+      onClick={onTap}
+    >
+      <Icon name="map" size={18} color={rgb(c)} />
+    </button>
+  );
+}
+
+export function ProfileVillageRow(p: ProfileVillageRowProps) {
+  const heroSkin = heroSkinAt(p.heroIdx);
+  const content = (
+    <>
+      <div className={styles.row}>
+        <ProfileVillageArt tribe={p.tribe} skin={p.skin} heroIdx={p.heroIdx} />
+        <div className={styles.col}>
+          <div className={styles.nameLine}>
+            <span className={styles.name} dir="auto" style={{ color: p.isCurrent ? "#1F5A8A" : "#3A2A14" }}>
+              {p.name}
+            </span>
+            {p.canRename && (
+              <button
+                type="button"
+                className={styles.badge}
+                data-testid="profile-village-rename"
+                aria-label="تغییر نام آبادی"
+                onClick={p.onRename ?? undefined}
+                disabled={!p.onRename}
+              >
+                <ProfileEditBadge size={19} />
+              </button>
             )}
           </div>
-          {p.onMap && (
-            <HudPressable className={styles.mapBtn} tooltip="نمایش روی نقشه" onTap={p.onMap}>
-              <Icon name="map" size={18} color="#8A5C10" />
-            </HudPressable>
+          <div className={styles.facts}>
+            <Fact icon="place" text={lbCoord(p.x, p.y)} />
+            <Fact icon="groups" text={faGrouped(p.population)} />
+          </div>
+          {(p.isCurrent || p.isCapital || p.persepolisLevel > 0) && (
+            <div className={styles.chips}>
+              {p.isCurrent && (
+                <ClanChip
+                  label="آبادی فعلی"
+                  icon="my_location"
+                  color={0x1f5a8a}
+                  gradient={[0x2b6a9e, 0x132c42]}
+                  gradientText={0xe8c75a}
+                  maxWidth={150}
+                />
+              )}
+              {p.isCapital && <ClanChip label="پایتخت" icon="star" color={0x8a5c10} maxWidth={150} />}
+              {p.persepolisLevel > 0 && (
+                <ClanChip
+                  label={`پرسپولیس ${faNum(p.persepolisLevel)}`}
+                  icon="account_balance"
+                  color={0x8e5a12}
+                  maxWidth={150}
+                />
+              )}
+            </div>
           )}
         </div>
-        {p.footer}
+        {p.onMap && (
+          <MapButton onTap={p.onMap} color={heroSkin === null ? null : heroSkin.accent & 0xffffff} />
+        )}
       </div>
+      {p.footer}
+    </>
+  );
+  if (heroSkin !== null) {
+    return (
+      <div data-testid="profile-village-row" data-frame="skin">
+        <HeroSkinCard skin={heroSkin} radius={16} highlighted={p.isCurrent} emblemAt={0.21}>
+          <div className={styles.skinContent}>{content}</div>
+        </HeroSkinCard>
+      </div>
+    );
+  }
+  const frame = p.isCurrent ? styles.current : p.isCapital ? styles.capital : styles.plain;
+  return (
+    <div className={`${styles.frame} ${frame}`} data-testid="profile-village-row" data-frame="plain">
+      <div className={styles.ground}>{content}</div>
     </div>
   );
 }

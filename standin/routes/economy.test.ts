@@ -61,3 +61,46 @@ describe("stand-in skin purchases and wearing", () => {
     expect((await post("/actions/set-village-skin", { villageId: "nope", skinId: "" }))?.status).toBe(404);
   });
 });
+
+describe("stand-in user-name change", () => {
+  const router = new Router().addAll(economyRoutes);
+  const world = new StandinWorld();
+  world.close();
+  const call = async (path: string, body?: unknown) =>
+    (await router.handle(
+      testRequest(
+        path,
+        body === undefined ? { bearer: "t" } : { method: "POST", bearer: "t", payload: body },
+      ),
+      path,
+      world,
+    ))!;
+
+  it("renames for its price once, with the balance in every reply and the name in the game", async () => {
+    const account = world.session.accounts[0]!;
+    account.coins = 250;
+    const refusals: [string, number][] = [
+      ["ab", 400],
+      ["bad name", 400],
+      [account.username, 409],
+      ["رستم", 409],
+    ];
+    for (const [name, status] of refusals) {
+      const r = await call("/actions/change-username", { username: name });
+      expect([name, r.status, (r.body as { coins: number }).coins]).toEqual([name, status, 250]);
+    }
+    const ok = await call("/actions/change-username", { username: "Kaveh_2" });
+    expect(ok.status).toBe(200);
+    expect(ok.body).toMatchObject({ coins: 50, username: "Kaveh_2" });
+    expect(JSON.parse((ok.body as { state: string }).state).playerName).toBe("Kaveh_2");
+    expect(world.session.findByIdentifier("Kaveh_2")).toBe(account);
+    const terms = (await call("/actions/username-change")).body as {
+      currentName: string;
+      nextAllowedMs: number;
+    };
+    expect(terms.currentName).toBe("Kaveh_2");
+    expect(terms.nextAllowedMs).toBeGreaterThan(Date.now());
+    const soon = await call("/actions/change-username", { username: "Kaveh_3" });
+    expect([soon.status, (soon.body as { coins: number }).coins]).toEqual([429, 50]);
+  });
+});

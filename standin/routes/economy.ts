@@ -16,6 +16,7 @@ import type { Route } from "../routes";
 import type { StandinWorld } from "../world";
 import { kSessionInvalid, type StandinAccount } from "./auth";
 import { accountOf, played } from "./play";
+import { playerNames } from "./players";
 
 type JsonObject = Record<string, unknown>;
 
@@ -110,6 +111,54 @@ const setVillageSkin: GameAction = (rules, body, ctx) => {
   );
 };
 
+// ---- the user name ----
+
+const kDayMs = 86_400_000;
+
+/** When the account may next change its name; 0 until it has changed it once. */
+const nextRenameMs = new WeakMap<StandinAccount, number>();
+
+function usernameTerms(req: StandinRequest, w: StandinWorld): StandinReply {
+  if (!bearer(req)) return json(401, { error: kSessionInvalid });
+  const account = accountOf(req, w);
+  return json(200, {
+    ...fixtures().usernameChange,
+    currentName: account.username,
+    nextAllowedMs: nextRenameMs.get(account) ?? 0,
+  });
+}
+
+/** A rename for coins: the balance in every reply, the new name in the account and the game. */
+const changeUsername: GameAction = (rules, body, ctx) => {
+  const terms = fixtures().usernameChange;
+  const account = ctx.account;
+  const name = text(body.username)?.trim() ?? "";
+  const min = typeof terms.minLength === "number" ? terms.minLength : 3;
+  const max = typeof terms.maxLength === "number" ? terms.maxLength : 20;
+  const coins = { coins: account.coins };
+  if (name.length < min || name.length > max || !/^[\p{L}\p{N}_]+$/u.test(name))
+    return refuse("این نام کاربری پذیرفته نیست.", 400, coins);
+  if (name === account.username) return refuse("این همان نام کنونی شماست.", 409, coins);
+  const now = Date.now();
+  const next = nextRenameMs.get(account) ?? 0;
+  if (next > now)
+    return refuse("هنوز زمان تغییر دوبارهٔ نام نرسیده است.", 429, { ...coins, nextAllowedMs: next });
+  const lower = name.toLowerCase();
+  const taken =
+    ctx.world.session.accounts.some((a) => a !== account && a.username.toLowerCase() === lower) ||
+    playerNames().some((n) => n.toLowerCase() === lower && n !== rules.state.playerName);
+  if (taken) return refuse("این نام کاربری را بازیکن دیگری دارد.", 409, coins);
+  const price = typeof terms.price === "number" ? Math.max(0, Math.trunc(terms.price)) : 0;
+  if (!spendCoins(account, price)) return refuse(kNoCoinsText, 402, coins);
+  const cooldown = typeof terms.cooldownDays === "number" ? terms.cooldownDays : 0;
+  const nextAllowedMs = cooldown > 0 ? now + cooldown * kDayMs : 0;
+  nextRenameMs.set(account, nextAllowedMs);
+  account.username = name;
+  rules.state.playerName = name;
+  ctx.world.onAccountsChange?.();
+  return accepted({ coins: account.coins, username: name, nextAllowedMs });
+};
+
 /**
  * The skin shop (its catalogue, purchases and the skins villages wear), the reads of the open
  * market (the world's offers and the game's own), the trade budget and the user-name change.
@@ -128,5 +177,6 @@ export const economyRoutes: Route[] = [
     },
   },
   { method: "GET", pattern: "/actions/trade-budget", handler: read((f) => f.tradeBudget) },
-  { method: "GET", pattern: "/actions/username-change", handler: read((f) => f.usernameChange) },
+  { method: "GET", pattern: "/actions/username-change", handler: usernameTerms },
+  played("/actions/change-username", changeUsername),
 ];

@@ -4,7 +4,8 @@ import { fixture } from "../world";
 
 const MAX_ANSWERS = 10;
 
-function playerNames(): string[] {
+/** The world's other players, as the search finds them. */
+export function playerNames(): string[] {
   const data = fixture<{ players?: unknown }>("players.json");
   return Array.isArray(data.players) ? data.players.filter((p): p is string => typeof p === "string") : [];
 }

@@ -31,6 +31,8 @@ export type RailPlace = "market" | "altar" | "heroes";
 export interface VillagePorts {
   /** Pushes a page by its title; `onClosed` runs when it is closed. */
   openPage(title: string, onClosed?: () => void): void;
+  /** Pushes the player's own profile. */
+  openProfile(): void;
   /** Pushes the market of the active village. */
   openMarket(): void;
   /** Pushes the coin shop; the balance is read again when it closes. */
@@ -115,7 +117,7 @@ export function VillageScreen({
   if (state === null) return <div className={styles.empty} data-testid="village-empty" />;
   const village = state.village;
 
-  const openProfile = () => ports.openPage("پروفایل");
+  const openProfile = () => ports.openProfile();
   const missionNav = (info: MissionNavInfo) => {
     switch (info.nav) {
       case "resources": {
