@@ -9,8 +9,9 @@ import { type Browser, type CDPSession, chromium, type Page } from "@playwright/
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../../scripts/chromium.mjs";
 import { createStandin, type Standin } from "../../standin/server";
-import { type FrameGoal, type FrameSample, framesMeetGoal, sampleLines } from "./figures";
+import { busyMeetsGoal, type FrameGoal, type FrameSample, framesMeetGoal, sampleLines } from "./figures";
 import { kProbeScript, type ProbeRecord } from "./probe";
+import { traceBusy } from "./thread_busy";
 
 export const kPhone = { width: 412, height: 915, deviceScaleFactor: 2.75 };
 export const kCpuSlowdown = 4;
@@ -22,13 +23,14 @@ export interface BenchContext {
   /**
    * Records frames and long tasks while `work` runs; `scriptTime` adds script time per second.
    * `goal` judges the stretch by its frames' median and p95 (instead of every frame), and a
-   * stretch that misses it fails the scenario.
+   * stretch that misses it fails the scenario. `busy` traces every thread and prints how busy each
+   * was; with `mainGoalMsPerS`, a main thread busier than that fails the scenario too.
    */
   measure(
     label: string,
     work: () => Promise<void>,
-    opts?: { scriptTime?: boolean; goal?: FrameGoal },
-  ): Promise<void>;
+    opts?: { scriptTime?: boolean; goal?: FrameGoal; busy?: { mainGoalMsPerS?: number } },
+  ): Promise<FrameSample>;
   /** Lets wall time pass: a bench measures over real time, unlike a test. */
   idle(ms: number): Promise<void>;
 }
@@ -116,7 +118,9 @@ async function runScenario(
       });
       const script0 = opts.scriptTime ? await scriptSeconds(cdp) : 0;
       const t0 = performance.now();
-      await work();
+      let busyMsPerS: Record<string, number> | undefined;
+      if (opts.busy) busyMsPerS = await traceBusy(cdp, work);
+      else await work();
       // The last frame's cost lands after it: let two more frames pass.
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       const seconds = (performance.now() - t0) / 1000;
@@ -125,14 +129,18 @@ async function runScenario(
       await page.evaluate(() => {
         window.__benchProbe.recording = false;
       });
-      samples.push({
+      const sample: FrameSample = {
         label,
         frameMs: rec.frameMs,
         longTaskMs: rec.longTaskMs,
         scriptMsPerS: opts.scriptTime ? ((script1 - script0) * 1000) / seconds : undefined,
         seconds,
         goal: opts.goal,
-      });
+        busyMsPerS,
+        mainBusyGoalMsPerS: opts.busy?.mainGoalMsPerS,
+      };
+      samples.push(sample);
+      return sample;
     },
   };
   try {
@@ -182,7 +190,7 @@ export async function runBrowserBenches(
       try {
         for (const sample of await runScenario(browser, standin, url, s)) {
           for (const line of sampleLines(sample)) console.log(`  ${line}`);
-          if (sample.goal && !framesMeetGoal(sample)) ok = false;
+          if ((sample.goal && !framesMeetGoal(sample)) || !busyMeetsGoal(sample)) ok = false;
         }
       } catch (e) {
         ok = false;

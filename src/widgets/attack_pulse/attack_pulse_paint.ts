@@ -25,10 +25,15 @@ export function attackBorderAlpha(b: number): number {
   return 0.25 + 0.45 * b;
 }
 
+/** The border's breath: up in 0.9 s and down in as long. */
+const kBorderBreathS = 0.9;
+/** One whole beat of the border, ms. */
+export const kBorderBeatMs = 2 * kBorderBreathS * 1000;
+
 /** The beat of a pulse at ambient time `t` in seconds. */
 export function pulseValueAt(kind: PulseKind, t: number): number {
   if (kind === "glow") return pingPongAt(t, 0.85);
-  return attackBorderAlpha(breatheAt(t, 0.9));
+  return attackBorderAlpha(breatheAt(t, kBorderBreathS));
 }
 
 /** The beat of a pulse from the ambient clock; a still beat under reduced motion. */
