@@ -79,6 +79,7 @@ import {
   focusJobTarget,
   kDecorToast,
   kMainPoint,
+  layerShift,
   makeFlight,
   matrixFor,
   type Point,
@@ -147,6 +148,9 @@ function sameCamera(a: Camera, b: Camera): boolean {
 function frameTimes(): number[] | undefined {
   return (globalThis as { __cityFrameTimes?: number[] }).__cityFrameTimes;
 }
+
+/** Test builds: the browser tests ask for one frame drawn whole on the city's one canvas. */
+type WholeFrameHook = { __cityWholeFrame?: () => void };
 const kFlashMs = 1900;
 /** The longest the city's bitmap waits for an idle moment after the first picture. */
 const kStaticBuildWaitMs = 1500;
@@ -392,6 +396,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   const lifeCanvases = useRef<CityLifeCanvas[]>([]);
   const spotCanvases = useRef<HTMLCanvasElement[]>([]);
   const lifeDue = useRef(true);
+  const wholeDue = useRef(false);
   /** What the life layers show besides the beat changed: their frames are posted again. */
   const lifeFrameDue = useRef(true);
   const plaquesDue = useRef(true);
@@ -419,8 +424,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   /** Shows a canvas drawn for camera `from` where the camera `to` would have drawn it. */
   function shiftLayer(el: HTMLElement | null, from: Camera | null, to: Camera, still: boolean) {
     if (from === null) return;
-    const k = to.s / from.s;
-    moveLayer(el, to.tx - k * from.tx, to.ty - k * from.ty, k, still);
+    const { k, x, y } = layerShift(from, to);
+    moveLayer(el, x, y, k, still);
   }
 
   /** Every layer where the camera is now: the bitmap and the content follow it, the canvases shift. */
@@ -498,7 +503,10 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     // The city's first picture carries its moving layers itself: more view-sized canvases handed
     // to the screen in that frame would cost it about a third more each. The next frame moves them
     // to their own canvases and draws the city again without them, the same pixels either way.
-    const merged = !layersApart.current && baseDue;
+    const whole = wholeDue.current;
+    wholeDue.current = false;
+    if (whole) baseDue = true;
+    const merged = whole || (!layersApart.current && baseDue);
     if (!merged && !layersApart.current) {
       layersApart.current = true;
       baseDue = true;
@@ -534,6 +542,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       });
       d.base = c;
       moveLayer(canvas, 0, 0, 1, true);
+      if (whole && hostRef.current) hostRef.current.dataset.whole = "1";
     }
     if (!merged) {
       drawLife(layers, c, dpr, images);
@@ -755,6 +764,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     ctx.setTransform(scale, 0, 0, scale, 0, 0);
     paintCityStatic(ctx, lotsRef.current, z.u, zoomRef.current.zoomedOut, (p) => cityImages().get(p));
     staticLayer.current = { key, canvas, scale };
+    // Read by the browser tests.
+    if (hostRef.current) hostRef.current.dataset.bitmap = key;
     return staticLayer.current;
   }
 
@@ -841,6 +852,20 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new static key is a reason to draw
   useEffect(() => requestFrame(), [staticKey]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the frame request reads refs only
+  useEffect(() => {
+    if (import.meta.env.MODE !== "test") return;
+    const hooks = globalThis as WholeFrameHook;
+    const hook = () => {
+      wholeDue.current = true;
+      requestFrame();
+    };
+    hooks.__cityWholeFrame = hook;
+    return () => {
+      if (hooks.__cityWholeFrame === hook) hooks.__cityWholeFrame = undefined;
+    };
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -1101,12 +1126,17 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <div ref={groundRef} className={styles.cityGround} style={{ width: z.cw, height: z.ch }} />
-      <canvas ref={canvasRef} className={styles.cityCanvas} />
-      {liveLife && <canvas ref={groundLifeRef} className={styles.cityLayers} />}
-      <div ref={spotsRef} className={styles.cityLayers} />
-      {liveLife && <canvas ref={skyLifeRef} className={styles.cityLayers} />}
-      <div ref={plaquesRef} className={styles.cityLayers}>
+      <div
+        ref={groundRef}
+        className={styles.cityGround}
+        style={{ width: z.cw, height: z.ch }}
+        data-layer="bitmap"
+      />
+      <canvas ref={canvasRef} className={styles.cityCanvas} data-layer="city" />
+      {liveLife && <canvas ref={groundLifeRef} className={styles.cityLayers} data-layer="ground-life" />}
+      <div ref={spotsRef} className={styles.cityLayers} data-layer="spots" />
+      {liveLife && <canvas ref={skyLifeRef} className={styles.cityLayers} data-layer="sky-life" />}
+      <div ref={plaquesRef} className={styles.cityLayers} data-layer="plaques">
         <canvas ref={plaquesCanvasRef} className={styles.cityCanvas} />
       </div>
       <div
