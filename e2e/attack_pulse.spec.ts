@@ -103,13 +103,13 @@ test("the attack border beats on the compositor: still bands whose opacity runs,
   // Each band runs its own opacity beat, from its low to its high and back.
   const beats = await border.evaluate((el) =>
     Array.from(el.children, (band) =>
-      band.getAnimations().map((a) => ({
-        state: a.playState,
-        opacity: (a.effect as KeyframeEffect).getKeyframes().map((k) => Number(k.opacity)),
-      })),
+      band.getAnimations().map((a) => {
+        const opacity = (a.effect as KeyframeEffect).getKeyframes().map((k) => Number(k.opacity));
+        return { state: a.playState, low: opacity[0], high: Math.max(...opacity), end: opacity.at(-1) };
+      }),
     ),
   );
-  expect(beats).toEqual(Array(4).fill([{ state: "running", opacity: [0.25, 0.7, 0.25] }]));
+  expect(beats).toEqual(Array(4).fill([{ state: "running", low: 0.25, high: 0.7, end: 0.25 }]));
   // A stretch of the left band, over the ground: four pictures in turn, each unlike the last.
   const clip = { x: 0, y: 600, width: 16, height: 40 };
   let last = await page.screenshot({ clip });

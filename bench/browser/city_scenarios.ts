@@ -2,7 +2,7 @@
 // tab, each traced on every thread.
 
 import type { Page } from "@playwright/test";
-import { MovementType } from "../../src/models/troop_movement";
+import { type CpuProfile, selfTimes } from "../cpu_profile";
 import { traceMainThread } from "../main_trace";
 import { pan, pinch } from "./gestures";
 import type { BenchContext, Scenario } from "./runner";
@@ -52,6 +52,16 @@ export const kCityScenarios: Scenario[] = [
           saveAs: "test-results/city-rest-trace.json",
         });
       }
+      if (process.env.BENCH_PROFILE === "1") {
+        await ctx.cdp.send("Profiler.enable");
+        await ctx.cdp.send("Profiler.start");
+        await ctx.idle(5000);
+        const { profile } = (await ctx.cdp.send("Profiler.stop")) as { profile: CpuProfile };
+        const { totalMs, rows } = selfTimes(profile);
+        console.log(`    script self time while the city rests (${totalMs.toFixed(0)} ms sampled):`);
+        for (const [where, ms] of rows.slice(0, 20))
+          console.log(`      ${ms.toFixed(0).padStart(7)} ms  ${where}`);
+      }
     },
   },
   {
@@ -72,28 +82,22 @@ export const kCityScenarios: Scenario[] = [
   },
   {
     name: "attack-border",
-    title: "the red attack border over the troops tab, against the same tab without an attack",
+    title: "the red attack border over the troops tab, against the same tab with the border taken out",
     async run(ctx) {
-      const { page, standin } = ctx;
-      const openTroops = async () => {
-        await page.goto("/harness/shell.html");
-        await page.waitForFunction(() => window.shellProbe?.phase === "ready");
-        await page
-          .getByRole("navigation", { name: "پیمایش" })
-          .getByRole("button", { name: kTroopsTab })
-          .click();
-        await page.getByRole("region", { name: kTroopsTab }).waitFor();
-        await ctx.idle(3000);
-      };
-      await openTroops();
+      const { page } = ctx;
+      await page.goto("/harness/shell.html");
+      await page.waitForFunction(() => window.shellProbe?.phase === "ready");
+      await page
+        .getByRole("navigation", { name: "پیمایش" })
+        .getByRole("button", { name: kTroopsTab })
+        .click();
+      await page.getByRole("region", { name: kTroopsTab }).waitFor();
       await page.getByTestId("attack-border").waitFor();
+      await ctx.idle(3000);
       const on = await ctx.measure("attack border showing", () => ctx.idle(10_000), { busy: {} });
-      const game = standin.world.game;
-      const state = structuredClone(game.state) as { movements: { type: number }[] };
-      state.movements = state.movements.filter((m) => m.type !== MovementType.incomingAttack);
-      game.replaceState(state as never);
-      await openTroops();
-      if ((await page.getByTestId("attack-border").count()) > 0) throw new Error("the border still shows");
+      // The attack stays (the village switcher's glow with it): only the border goes.
+      await page.addStyleTag({ content: '[data-testid="attack-border"] { display: none !important; }' });
+      await ctx.idle(1000);
       const off = await ctx.measure("the same tab without it", () => ctx.idle(10_000), { busy: {} });
       let ok = true;
       for (const thread of new Set([

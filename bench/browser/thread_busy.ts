@@ -2,16 +2,7 @@
 // thread's top-level events, so nested events are not counted twice.
 
 import type { CDPSession } from "@playwright/test";
-
-export interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
-}
+import type { TraceEvent } from "../main_trace";
 
 /** The threads a figure names, by the names the browser gives them. */
 const kThreadNames: Record<string, string> = {

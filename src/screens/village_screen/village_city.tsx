@@ -605,7 +605,9 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
           paint: (ctx) => paintWorksDust(ctx, w, z.u, t),
         });
       }
-      drawSpots(spotsRef.current, spotCanvases.current, spots, c, dpr);
+      // Soft shapes that move need no more than the life's density; still ones get the screen's.
+      const density = layers.animate ? Math.min(dpr, kLifeDensity) : dpr;
+      drawSpots(spotsRef.current, spotCanvases.current, spots, c, density);
     }
     const density = Math.min(dpr, kLifeDensity);
     // The worker keeps the beat of the shared clock; another clock's beats are posted.
@@ -632,8 +634,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   }
 
   /**
-   * Small canvases over `host`, one per spot, each on whole device px of the view: its pixels
-   * are the ones a canvas over the whole view would have.
+   * Small canvases over `host`, one per spot, each on whole backing px of the view at `dpr` per
+   * CSS px: its pixels are the ones a canvas over the whole view would have.
    */
   function drawSpots(
     host: HTMLElement | null,
@@ -663,11 +665,13 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       const h = Math.ceil((c.s * spot.y1 + c.ty) * dpr) + 1 - y0;
       if (sc.width !== w) sc.width = w;
       if (sc.height !== h) sc.height = h;
+      // Written only when it moves: a new style lays the page out again.
       const st = sc.style;
-      st.left = `${x0 / dpr}px`;
-      st.top = `${y0 / dpr}px`;
-      st.width = `${w / dpr}px`;
-      st.height = `${h / dpr}px`;
+      const box = [`${x0 / dpr}px`, `${y0 / dpr}px`, `${w / dpr}px`, `${h / dpr}px`] as const;
+      if (st.left !== box[0]) st.left = box[0];
+      if (st.top !== box[1]) st.top = box[1];
+      if (st.width !== box[2]) st.width = box[2];
+      if (st.height !== box[3]) st.height = box[3];
       const ctx = sc.getContext("2d");
       if (!ctx) return;
       ctx.setTransform(1, 0, 0, 1, 0, 0);

@@ -7,7 +7,7 @@
 // for a beat, on any thread, and the page takes no part in it.
 
 import { type CSSProperties, useEffect, useRef } from "react";
-import { AMBIENT_EPOCH_MS, type AmbientValue, FROZEN_AMBIENT } from "../../ui/ambient_motion";
+import { type AmbientValue, FROZEN_AMBIENT } from "../../ui/ambient_motion";
 import { cx } from "../../ui/cx";
 import { useBeatingCanvas } from "../../ui/worker_beat_host";
 import { WorkerCanvasView } from "../../ui/worker_canvas_view";
@@ -15,6 +15,8 @@ import { workerChannels } from "../../ui/worker_channels";
 import styles from "./attack_pulse.module.css";
 import {
   attackBorderAlpha,
+  borderBeatAt,
+  borderBeatFrames,
   kBorderBeatMs,
   type PulseFrame,
   type PulseKind,
@@ -67,24 +69,9 @@ function PulseGlow({ kind, clock, reduced, className, testId }: PulseCanvasProps
   );
 }
 
-/**
- * The border's beat as the compositor runs it: its opacity eases up from its low to its high in
- * half the beat and back, as the breath's cosine does (the curve is the sine ease in and out).
- */
-const kSine = "cubic-bezier(0.37, 0, 0.63, 1)";
-const kBeatFrames: Keyframe[] = [
-  { opacity: attackBorderAlpha(0), easing: kSine },
-  { opacity: attackBorderAlpha(1), easing: kSine, offset: 0.5 },
-  { opacity: attackBorderAlpha(0) },
-];
+const kBeatFrames = borderBeatFrames();
 const kStill: CSSProperties = { opacity: attackBorderAlpha(1) };
 const kBands = ["top", "bottom", "left", "right"] as const;
-
-/** Where in its beat the border is at device-clock time `nowMs`, ms: in step with the ambient clock. */
-export function borderBeatAt(nowMs: number): number {
-  const ms = (Math.floor(nowMs) - AMBIENT_EPOCH_MS) % kBorderBeatMs;
-  return ms < 0 ? ms + kBorderBeatMs : ms;
-}
 
 /**
  * Four bands, each beating by its own opacity so that where two overlap they add up as four
