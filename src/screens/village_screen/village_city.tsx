@@ -1,6 +1,7 @@
-// The pannable, zoomable window onto the selected village's city: one viewport-sized canvas, the
-// camera kept in a ref and drawn by the frame loop, flights to plots, and taps turned into plots.
-// React state changes only when the published zoom crosses a step or the city itself changes.
+// The pannable, zoomable window onto the selected village's city: its layers on canvases of their
+// own, the camera kept in a ref and followed on the compositor while it moves, flights to plots,
+// and taps turned into plots. React state changes only when the published zoom crosses a step
+// (once the camera rests) or the city itself changes.
 
 import {
   type ReactNode,
