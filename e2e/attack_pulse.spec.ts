@@ -82,7 +82,9 @@ for (const [where, noWorker] of [
   });
 }
 
-test("the attack border beats in its worker without a post from the page for each beat", async ({ page }) => {
+test("the attack border beats on the compositor: still bands whose opacity runs, nothing painted for a beat", async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const seen = { border: 0 };
     (window as unknown as { pulsePosts: typeof seen }).pulsePosts = seen;
@@ -95,12 +97,19 @@ test("the attack border beats in its worker without a post from the page for eac
   });
   await openShellHarness(page, "نقشه");
   await expect(page.getByTestId("map-body")).toHaveAttribute("data-settled", "true");
-  await expect(page.getByTestId("attack-border-canvas")).toBeVisible();
-  const posts = () =>
-    page.evaluate(() => (window as unknown as { pulsePosts: { border: number } }).pulsePosts.border);
-  // The first frame has gone to the worker once the border shows.
-  await expect.poll(posts).toBeGreaterThan(0);
-  const before = await posts();
+  const border = page.getByTestId("attack-border-canvas");
+  await expect(border).toBeVisible();
+  expect(await border.locator("canvas").count()).toBe(0);
+  // Each band runs its own opacity beat, from its low to its high and back.
+  const beats = await border.evaluate((el) =>
+    Array.from(el.children, (band) =>
+      band.getAnimations().map((a) => {
+        const opacity = (a.effect as KeyframeEffect).getKeyframes().map((k) => Number(k.opacity));
+        return { state: a.playState, low: opacity[0], high: Math.max(...opacity), end: opacity.at(-1) };
+      }),
+    ),
+  );
+  expect(beats).toEqual(Array(4).fill([{ state: "running", low: 0.25, high: 0.7, end: 0.25 }]));
   // A stretch of the left band, over the ground: four pictures in turn, each unlike the last.
   const clip = { x: 0, y: 600, width: 16, height: 40 };
   let last = await page.screenshot({ clip });
@@ -114,7 +123,9 @@ test("the attack border beats in its worker without a post from the page for eac
       })
       .toBeGreaterThan(2);
   }
-  // The page posted no frame for those beats (one for a late resize at most).
-  expect((await posts()) - before).toBeLessThanOrEqual(1);
+  // No frame of the border went to a worker.
+  expect(
+    await page.evaluate(() => (window as unknown as { pulsePosts: { border: number } }).pulsePosts.border),
+  ).toBe(0);
   await page.screenshot({ path: `${kShots}/beating.png` });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { frameFigures, framesMeetGoal, percentile, sampleLines } from "./figures";
+import { busyMeetsGoal, frameFigures, framesMeetGoal, percentile, sampleLines } from "./figures";
 
 describe("browser bench figures", () => {
   it.each([
@@ -38,5 +38,24 @@ describe("browser bench figures", () => {
     expect(sampleLines(s)[1]).toContain(
       `goal: median at most 8 ms, p95 at most 16 ms   ${ok ? "ok" : "OVER GOAL"}`,
     );
+  });
+
+  it("prints the traced threads, judges the main thread by its goal, and a goal may leave out its p95", () => {
+    const s = {
+      label: "rest",
+      frameMs: [2, 3, 90],
+      longTaskMs: [],
+      seconds: 10,
+      goal: { medianMs: 8 },
+      busyMsPerS: { main: 160, viz: 40.25, compositor: 3 },
+      mainBusyGoalMsPerS: 150,
+    };
+    expect(framesMeetGoal(s)).toBe(true);
+    expect(busyMeetsGoal(s)).toBe(false);
+    expect(busyMeetsGoal({ ...s, busyMsPerS: { main: 150 } })).toBe(true);
+    const lines = sampleLines(s);
+    expect(lines[1]).toContain("goal: median at most 8 ms   ok");
+    expect(lines[2]).toMatch(/^ {2}main thread {2}160\.0 ms busy per s .* OVER GOAL$/);
+    expect(lines[3]).toBe("  other threads compositor 3.0, viz 40.3 ms busy per s");
   });
 });

@@ -12,12 +12,16 @@ export interface FrameSample {
   seconds: number;
   /** The stretch's own frame goal; without one every frame must come in under `kFrameGoalMs`. */
   goal?: FrameGoal;
+  /** Busy ms per second of each traced thread ("main", "compositor", "viz", "gpu", "worker"). */
+  busyMsPerS?: Record<string, number>;
+  /** The most the main thread may be busy, ms per second, when the threads were traced. */
+  mainBusyGoalMsPerS?: number;
 }
 
-/** A stretch's frame goal: its median and p95 frame cost at most these, ms. */
+/** A stretch's frame goal: its median and p95 frame cost at most these, ms (no p95 goal when left out). */
 export interface FrameGoal {
   medianMs: number;
-  p95Ms: number;
+  p95Ms?: number;
 }
 
 export const kFrameGoalMs = 8;
@@ -54,13 +58,21 @@ const verdict = (ok: boolean) => (ok ? "ok" : "OVER GOAL");
 export function framesMeetGoal(s: FrameSample): boolean {
   const f = frameFigures(s.frameMs);
   if (f.frames === 0) return false;
-  if (s.goal) return f.medianMs <= s.goal.medianMs && f.p95Ms <= s.goal.p95Ms;
+  if (s.goal) return f.medianMs <= s.goal.medianMs && f.p95Ms <= (s.goal.p95Ms ?? Number.POSITIVE_INFINITY);
   return f.p95Ms < kFrameGoalMs && f.worstMs < kFrameGoalMs;
+}
+
+/** Whether the traced main thread stayed within its goal (true when none was set). */
+export function busyMeetsGoal(s: FrameSample): boolean {
+  if (s.mainBusyGoalMsPerS === undefined) return true;
+  const main = s.busyMsPerS?.main;
+  return main !== undefined && main <= s.mainBusyGoalMsPerS;
 }
 
 function goalText(goal: FrameGoal | undefined): string {
   if (!goal) return `every frame under ${kFrameGoalMs} ms`;
-  return `median at most ${goal.medianMs} ms, p95 at most ${goal.p95Ms} ms`;
+  const median = `median at most ${goal.medianMs} ms`;
+  return goal.p95Ms === undefined ? median : `${median}, p95 at most ${goal.p95Ms} ms`;
 }
 
 /** The printed lines of one sample. */
@@ -78,6 +90,21 @@ export function sampleLines(s: FrameSample): string[] {
       `  script time  ${s.scriptMsPerS.toFixed(1)} ms per s` +
         `   goal: under ${kScriptGoalMsPerS} ms per s   ${verdict(s.scriptMsPerS < kScriptGoalMsPerS)}`,
     );
+  }
+  if (s.busyMsPerS !== undefined) {
+    const busy = s.busyMsPerS;
+    const main = busy.main;
+    lines.push(
+      `  main thread  ${main === undefined ? "—" : `${main.toFixed(1)} ms`} busy per s` +
+        (s.mainBusyGoalMsPerS === undefined
+          ? ""
+          : `   goal: at most ${s.mainBusyGoalMsPerS} ms per s   ${verdict(busyMeetsGoal(s))}`),
+    );
+    const others = Object.keys(busy)
+      .filter((k) => k !== "main")
+      .sort()
+      .map((k) => `${k} ${busy[k]!.toFixed(1)}`);
+    if (others.length > 0) lines.push(`  other threads ${others.join(", ")} ms busy per s`);
   }
   lines.push(
     `  long tasks   ${s.longTaskMs.length}${s.longTaskMs.length ? `, worst ${ms(worstTask)}` : ""}` +

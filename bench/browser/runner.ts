@@ -11,8 +11,9 @@ import { findChromium } from "../../scripts/chromium.mjs";
 import { createStandin, type Standin } from "../../standin/server";
 import { type CpuProfile, selfTimes } from "../cpu_profile";
 import { traceMainThread } from "../main_trace";
-import { type FrameGoal, type FrameSample, framesMeetGoal, sampleLines } from "./figures";
+import { busyMeetsGoal, type FrameGoal, type FrameSample, framesMeetGoal, sampleLines } from "./figures";
 import { kProbeScript, type ProbeRecord } from "./probe";
+import { traceBusy } from "./thread_busy";
 
 export const kPhone = { width: 412, height: 915, deviceScaleFactor: 2.75 };
 export const kCpuSlowdown = 4;
@@ -24,13 +25,14 @@ export interface BenchContext {
   /**
    * Records frames and long tasks while `work` runs; `scriptTime` adds script time per second.
    * `goal` judges the stretch by its frames' median and p95 (instead of every frame), and a
-   * stretch that misses it fails the scenario.
+   * stretch that misses it fails the scenario. `busy` traces every thread and prints how busy each
+   * was; with `mainGoalMsPerS`, a main thread busier than that fails the scenario too.
    */
   measure(
     label: string,
     work: () => Promise<void>,
-    opts?: { scriptTime?: boolean; goal?: FrameGoal },
-  ): Promise<void>;
+    opts?: { scriptTime?: boolean; goal?: FrameGoal; busy?: { mainGoalMsPerS?: number } },
+  ): Promise<FrameSample>;
   /** Lets wall time pass: a bench measures over real time, unlike a test. */
   idle(ms: number): Promise<void>;
 }
@@ -130,7 +132,9 @@ async function runScenario(
       const script0 = opts.scriptTime ? await scriptSeconds(cdp) : 0;
       if (kProfiling) await cdp.send("Profiler.enable").then(() => cdp.send("Profiler.start"));
       const t0 = performance.now();
-      await (kTracing ? traceMainThread(cdp, `"${label}"`, work) : work());
+      let busyMsPerS: Record<string, number> | undefined;
+      if (opts.busy) busyMsPerS = await traceBusy(cdp, work);
+      else await (kTracing ? traceMainThread(cdp, `"${label}"`, work) : work());
       // The last frame's cost lands after it: let two more frames pass.
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       const seconds = (performance.now() - t0) / 1000;
@@ -140,14 +144,18 @@ async function runScenario(
       await page.evaluate(() => {
         window.__benchProbe.recording = false;
       });
-      samples.push({
+      const sample: FrameSample = {
         label,
         frameMs: rec.frameMs,
         longTaskMs: rec.longTaskMs,
         scriptMsPerS: opts.scriptTime ? ((script1 - script0) * 1000) / seconds : undefined,
         seconds,
         goal: opts.goal,
-      });
+        busyMsPerS,
+        mainBusyGoalMsPerS: opts.busy?.mainGoalMsPerS,
+      };
+      samples.push(sample);
+      return sample;
     },
   };
   try {
@@ -197,7 +205,7 @@ export async function runBrowserBenches(
       try {
         for (const sample of await runScenario(browser, standin, url, s)) {
           for (const line of sampleLines(sample)) console.log(`  ${line}`);
-          if (sample.goal && !framesMeetGoal(sample)) ok = false;
+          if ((sample.goal && !framesMeetGoal(sample)) || !busyMeetsGoal(sample)) ok = false;
         }
       } catch (e) {
         ok = false;

@@ -14,6 +14,7 @@ import {
   tahmurasLoomScenario,
 } from "../tahmuras_games_scenarios";
 import { tahmurasDoorsScenario, tahmurasTameScenario } from "../tahmuras_scenarios";
+import { kCityScenarios } from "./city_scenarios";
 import { clanMembersScenario } from "./clan_members_scenario";
 import { clanChatScenario, clanTerritoryScenario } from "./clan_scenarios";
 import { pan } from "./gestures";
@@ -370,6 +371,7 @@ export const kScenarios: Scenario[] = [
     },
   },
   ...worldTimelineScenarios,
+  ...kCityScenarios,
   rankingsScenario,
   clanChatScenario,
   clanTerritoryScenario,

@@ -32,24 +32,26 @@ export type BeatScope = Parameters<typeof serveWorkerCanvas>[0];
 
 /**
  * Serves a canvas on `scope`: a frame that `beats` is painted at the worker's own ambient time and
- * again at every beat; any other at the time it carries (`paint` gets null for it).
+ * again at every beat (every `beatMs`, the clock's tick by default); any other at the time it
+ * carries (`paint` gets null for it).
  */
 export function serveBeatingCanvas<F>(
   scope: BeatScope,
   beats: (f: F) => boolean,
   paint: (ctx: CanvasRenderingContext2D, size: Size, f: F, t: number | null, nowMs: number) => void,
   clock: BeatClock = workerBeatClock,
+  beatMs = kBeatMs,
 ): void {
   let beating = false;
   let looping = false;
   let stopped = false;
   let holdUntilMs = 0;
   let t = ambientTimeAt(clock.nowMs());
-  let beatMs = Number.NEGATIVE_INFINITY;
+  let lastBeatMs = Number.NEGATIVE_INFINITY;
   const advance = (): boolean => {
     const now = clock.nowMs();
-    if (now < holdUntilMs || now - beatMs < kBeatMs) return false;
-    beatMs = now;
+    if (now < holdUntilMs || now - lastBeatMs < beatMs) return false;
+    lastBeatMs = now;
     t = ambientTimeAt(now);
     return true;
   };

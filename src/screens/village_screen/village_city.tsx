@@ -1,12 +1,14 @@
-// The pannable, zoomable window onto the selected village's city: one viewport-sized canvas, the
-// camera kept in a ref and drawn by the frame loop, flights to plots, and taps turned into plots.
-// React state changes only when the published zoom crosses a step or the city itself changes.
+// The pannable, zoomable window onto the selected village's city: its layers on canvases of their
+// own, the camera kept in a ref and followed on the compositor while it moves, flights to plots,
+// and taps turned into plots. React state changes only when the published zoom crosses a step
+// (once the camera rests) or the city itself changes.
 
 import {
   type ReactNode,
   type RefObject,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -17,9 +19,10 @@ import { cityLotGeom, cityTourWoodLot, kCityHeight, kCityWidth } from "../../con
 import type { ConstructionJob, FieldType } from "../../models/village";
 import type { GameService } from "../../services/game_service/game_service";
 import type { TutorialController } from "../../services/tutorial/tutorial_controller";
-import { FROZEN_AMBIENT } from "../../ui/ambient_motion";
+import { AmbientClock, FROZEN_AMBIENT } from "../../ui/ambient_motion";
 import { useAmbientClockIn, useTickersEnabled } from "../../ui/ambient_scope";
 import { Icon } from "../../ui/icon";
+import { type LayerMover, layerMover } from "../../ui/layer_mover";
 import { useNavigator } from "../../ui/navigator_host";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { showGameInfo } from "../../utils/game_toast";
@@ -27,21 +30,37 @@ import { whenIdle } from "../../utils/when_idle";
 import { HudIconButton } from "../../widgets/hud_kit";
 import { useTickGate } from "../../widgets/tick_gate";
 import { TutorialAnchor } from "../../widgets/tutorial/tutorial_anchor";
-import { type BurningSprite, type FireShader, FireShaderProgram } from "../../widgets/village_fire";
+import {
+  type BurningSprite,
+  type FireShader,
+  FireShaderProgram,
+  paintCityBurning,
+} from "../../widgets/village_fire";
 import { _BuildRules } from "./build_rules";
 import { openBuilding, openField, type SheetEnv } from "./building_sheets";
-import { cityImages } from "./city_images";
+import { cityImages, type ImageSource } from "./city_images";
+import { CityLifeCanvas } from "./city_life_canvas";
 import { type _CityLot, _CityLotKind, _cityLotsOf, citySpriteRect } from "./city_plot_rules";
 import { PersepolisLayer, persepolisLotOf } from "./persepolis_layer";
-import { affordPattern, buildPlaques, PlaqueCache, plaqueSummary } from "./village_city_labels";
+import {
+  affordPattern,
+  type BadgeSpot,
+  badgeSpots,
+  buildPlaques,
+  kBadgeReach,
+  PlaqueCache,
+  paintBadgeSpot,
+  plaqueSummary,
+} from "./village_city_labels";
 import type { CityLayers } from "./village_city_layers";
+import { cityFireTime } from "./village_city_layers";
 import { chimneysOf } from "./village_city_life";
 import {
   kBaseArt,
   kBlurArt,
   kCityDir,
   paintCityFrame,
-  paintCityOverlay,
+  paintCityPlaques,
   paintCityStatic,
 } from "./village_city_paint";
 import {
@@ -61,6 +80,7 @@ import {
   focusJobTarget,
   kDecorToast,
   kMainPoint,
+  layerShift,
   makeFlight,
   matrixFor,
   type Point,
@@ -68,7 +88,7 @@ import {
   tourWoodTarget,
   zoomToggleTarget,
 } from "./village_city_rules";
-import { _cityWorks, _cityWorksProps } from "./village_city_works";
+import { _cityWorks, _cityWorksProps, paintWorksDust } from "./village_city_works";
 import styles from "./village_screen.module.css";
 
 export interface CityViewHandle {
@@ -98,11 +118,40 @@ export function signatureOf(game: GameService): string {
 
 const kTapSlop = 8;
 const kAmbientFrameMs = 100;
+/** The life's density while it moves: soft shapes redrawn 10 times a second need no more. */
+const kLifeDensity = 1.25;
+/** How long a finger holds the camera still before the sharp drawing settles under it. */
+const kRestMs = 150;
+/** The farthest a layer is moved on the compositor, CSS px. */
+const kMoverReach = 8192;
+
+interface DrawnAt {
+  base: Camera | null;
+  /** The flames and the dust. */
+  spots: Camera | null;
+  plaques: Camera | null;
+}
+
+/** A small canvas's picture: a box inside the camera's transform, and its painter. */
+interface Spot {
+  readonly x0: number;
+  readonly y0: number;
+  readonly x1: number;
+  readonly y1: number;
+  paint(ctx: CanvasRenderingContext2D): void;
+}
+
+function sameCamera(a: Camera, b: Camera): boolean {
+  return a.s === b.s && a.tx === b.tx && a.ty === b.ty;
+}
 
 /** Where the frame benchmark collects draw times; absent in the app. */
 function frameTimes(): number[] | undefined {
   return (globalThis as { __cityFrameTimes?: number[] }).__cityFrameTimes;
 }
+
+/** Test builds: the browser tests ask for one frame drawn whole on the city's one canvas. */
+type WholeFrameHook = { __cityWholeFrame?: () => void };
 const kFlashMs = 1900;
 /** The longest the city's bitmap waits for an idle moment after the first picture. */
 const kStaticBuildWaitMs = 1500;
@@ -121,8 +170,15 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   const tickers = useTickersEnabled();
   const hostRef = useRef<HTMLDivElement | null>(null);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
-  const layersCanvasRef = useRef<HTMLCanvasElement | null>(null);
+  const groundLifeRef = useRef<HTMLCanvasElement | null>(null);
+  const skyLifeRef = useRef<HTMLCanvasElement | null>(null);
+  const spotsRef = useRef<HTMLDivElement | null>(null);
+  const plaquesRef = useRef<HTMLDivElement | null>(null);
+  const plaquesCanvasRef = useRef<HTMLCanvasElement | null>(null);
+  const groundRef = useRef<HTMLDivElement | null>(null);
   const baseDirty = useRef(true);
+  /** Whether the moving layers have been drawn on their own canvases yet. */
+  const layersApart = useRef(false);
   const contentRef = useRef<HTMLDivElement | null>(null);
 
   const [sizes, setSizes] = useState<CitySizes>(() => citySizes(0, 0, topInset));
@@ -294,7 +350,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       const b = burning[0];
       d.burnAt = b ? `${(b.left + b.width / 2) * sizes.u} ${(b.top + b.height / 2) * sizes.u}` : "";
     }
-    requestFrame();
+    requestFrame(false);
   });
   // The life, dust, flames and badges move with the shared clock; a still clock never ticks.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the frame request reads refs only
@@ -306,6 +362,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       const now = performance.now();
       if (now - last < kAmbientFrameMs) return;
       last = now;
+      lifeDue.current = true;
       requestFrame(false);
     };
     clock.addListener(tick);
@@ -313,7 +370,13 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   }, [clock, moving]);
 
   // ---- the frame loop ----
+  // Four layers, each drawn only when what it shows changes: the city (the static bitmap through
+  // the camera, with the flash), the moving life at a capped density, and the plaques with their
+  // swinging badges on canvases of their own. While the camera moves (a finger, a flight) none is
+  // drawn: each keeps its picture, shifted and scaled on the compositor, over the static bitmap
+  // itself, which follows the camera there too; once the camera rests the sharp drawing settles.
   const staticLayer = useRef<{ key: string; canvas: HTMLCanvasElement; scale: number } | null>(null);
+  const staticCanvas = useRef<HTMLCanvasElement | null>(null);
   const flight = useRef<{
     f: CityFlight;
     startMs: number;
@@ -329,9 +392,57 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   const staticKey = `${sig}|${zoom.zoomedOut}|${imageVersion}|${sizes.cw}x${sizes.ch}`;
   const staticKeyRef = useRef(staticKey);
   staticKeyRef.current = staticKey;
+  /** The camera each canvas was last drawn for; null once not drawn, or its buffer given back. */
+  const drawn = useRef<DrawnAt>({ base: null, spots: null, plaques: null });
+  const lifeCanvases = useRef<CityLifeCanvas[]>([]);
+  const spotCanvases = useRef<HTMLCanvasElement[]>([]);
+  const lifeDue = useRef(true);
+  const wholeDue = useRef(false);
+  /** What the life layers show besides the beat changed: their frames are posted again. */
+  const lifeFrameDue = useRef(true);
+  const plaquesDue = useRef(true);
+  /** The camera moved under a finger that has not lifted; `rested` once it has held still a while. */
+  const fingerMoved = useRef(false);
+  const rested = useRef(false);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const movers = useRef(new Map<Element, LayerMover>());
+  const badgeCanvases = useRef<HTMLCanvasElement[]>([]);
 
-  /** Whether the moving layers have been drawn on their own canvas yet. */
-  const layersApart = useRef(false);
+  /** Whether the camera is moving: the canvases are shifted on the compositor, not drawn. */
+  const cameraMoving = () => flight.current !== null || (fingerMoved.current && !rested.current);
+
+  /** Shows `el` scaled by `k` about its corner and moved by (x, y); `still` writes it inline. */
+  function moveLayer(el: HTMLElement | null, x: number, y: number, k: number, still: boolean) {
+    if (!el) return;
+    let m = movers.current.get(el);
+    if (m === undefined) {
+      m = layerMover(el, kMoverReach);
+      movers.current.set(el, m);
+    }
+    m.moveTo(x, y, still, k);
+  }
+
+  /** Shows a canvas drawn for camera `from` where the camera `to` would have drawn it. */
+  function shiftLayer(el: HTMLElement | null, from: Camera | null, to: Camera, still: boolean) {
+    if (from === null) return;
+    const { k, x, y } = layerShift(from, to);
+    moveLayer(el, x, y, k, still);
+  }
+
+  /** Every layer where the camera is now: the bitmap and the content follow it, the canvases shift. */
+  function placeLayers(still: boolean) {
+    const c = cam.current;
+    const d = drawn.current;
+    moveLayer(contentRef.current, c.tx, c.ty, c.s, still);
+    moveLayer(groundRef.current, c.tx, c.ty, c.s, still);
+    shiftLayer(canvasRef.current, d.base, c, still);
+    shiftLayer(spotsRef.current, d.spots, c, still);
+    for (const l of lifeCanvases.current) shiftLayer(l.canvas, l.shown, c, still);
+    shiftLayer(plaquesRef.current, d.plaques, c, still);
+  }
+
+  /** Whether the layers changed since their last drawing set: the plaques and the life. */
+  const layersSeen = useRef<unknown[]>([]);
   const drawRef = useRef<() => void>(() => {});
   drawRef.current = () => {
     frame.current = null;
@@ -351,76 +462,292 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       } else again = true;
     }
     const dpr = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
-    const bw = Math.round(z.W * dpr);
-    const bh = Math.round(z.H * dpr);
-    if (canvas.width !== bw) canvas.width = bw;
-    if (canvas.height !== bh) canvas.height = bh;
-    const ctx = canvas.getContext("2d");
-    if (!ctx) return;
-    const flashed = flash.current.ring;
-    // The city's first picture is drawn straight through the camera: building the bitmap of the
-    // whole city first and copying it into the view would cost that frame about twice as much.
-    // The bitmap follows once the page is idle, or at once for a gesture, a flight or a flash.
-    const direct =
-      staticLayer.current === null && fl === null && flashed.size === 0 && gesture.current === null;
-    const layer = direct ? null : ensureStatic(dpr);
-    if (direct) buildStaticLater();
-    const since = flashStart.current < 0 ? -1 : now - flashStart.current;
-    if (flashed.size > 0 && since < kFlashMs) again ||= !reducedRef.current || since < 900;
-    const images = (p: string) => cityImages().get(p);
-    const layers = {
-      ...layersRef.current,
-      t: moving ? clockRef.current.value : 0,
-      detail: cam.current.s >= 0.55,
-    };
-    // The city's first picture carries its moving layers itself: a second view-sized canvas handed
-    // to the screen in that frame would cost it about a third more. The next frame moves them to
-    // their own canvas and draws the city again without them, the same pixels either way.
-    const merged = !layersApart.current && (baseDirty.current || again);
-    if (!merged && !layersApart.current) {
-      layersApart.current = true;
-      baseDirty.current = true;
+    if (cameraMoving()) {
+      // The bitmap the layers move over, should the first move come before the page was idle.
+      if (staticLayer.current === null) ensureStatic(dpr);
+      markSettled(false);
+      frameTimes()?.push(performance.now() - t0);
+      if (again) requestFrame(false);
+      return;
     }
-    const lc = layersCanvasRef.current;
-    if (lc && !merged) {
-      if (lc.width !== bw) lc.width = bw;
-      if (lc.height !== bh) lc.height = bh;
-      const lctx = lc.getContext("2d");
-      if (lctx) {
-        lctx.setTransform(1, 0, 0, 1, 0, 0);
-        lctx.clearRect(0, 0, bw, bh);
-        lctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-        paintCityOverlay(lctx, layers, cam.current, z.u, images);
-      }
-    }
-    if (!baseDirty.current && !again) {
+    // A new zoom step renders the view again first: its plaques and bitmap follow the step.
+    if (publishZoom()) {
       frameTimes()?.push(performance.now() - t0);
       return;
     }
-    baseDirty.current = false;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    paintCityFrame(ctx, {
-      W: z.W,
-      H: z.H,
-      camera: cam.current,
-      u: z.u,
-      zoomedOut: zoomRef.current.zoomedOut,
-      layer: layer?.canvas ?? null,
-      staticScale: layer?.scale ?? 1,
-      lots: lotsRef.current,
-      flashed,
-      flashMs: reducedRef.current ? null : since,
-      pulseMs: since,
-      images,
-      layers: merged ? layers : undefined,
-    });
+    // The moves held on the compositor while the camera moved are written down where they rest.
+    placeLayers(true);
+    const c = cam.current;
+    const d = drawn.current;
+    const bw = Math.round(z.W * dpr);
+    const bh = Math.round(z.H * dpr);
+    const flashed = flash.current.ring;
+    const since = flashStart.current < 0 ? -1 : now - flashStart.current;
+    const flashing = flashed.size > 0 && since < kFlashMs && (!reducedRef.current || since < 900);
+    const images = (p: string) => cityImages().get(p);
+    const current = layersRef.current;
+    const layers = { ...current, t: moving ? clockRef.current.value : 0, detail: c.s >= 0.55 };
+    const seen = [current.life, current.chimneys, current.works, current.burning, current.plaques];
+    if (seen.some((v, i) => layersSeen.current[i] !== v)) {
+      layersSeen.current = seen;
+      lifeDue.current = true;
+      lifeFrameDue.current = true;
+      plaquesDue.current = true;
+    }
+    let baseDue =
+      baseDirty.current ||
+      flashing ||
+      d.base === null ||
+      !sameCamera(d.base, c) ||
+      canvas.width !== bw ||
+      canvas.height !== bh;
+    // The city's first picture carries its moving layers itself: more view-sized canvases handed
+    // to the screen in that frame would cost it about a third more each. The next frame moves them
+    // to their own canvases and draws the city again without them, the same pixels either way.
+    const whole = wholeDue.current;
+    wholeDue.current = false;
+    if (whole) baseDue = true;
+    const merged = whole || (!layersApart.current && baseDue);
+    if (!merged && !layersApart.current) {
+      layersApart.current = true;
+      baseDue = true;
+    }
+    if (baseDue) {
+      baseDirty.current = false;
+      if (canvas.width !== bw) canvas.width = bw;
+      if (canvas.height !== bh) canvas.height = bh;
+      // Opaque: the backdrop or the city covers every pixel, and the bitmap under it is skipped.
+      const ctx = canvas.getContext("2d", { alpha: false });
+      if (!ctx) return;
+      // The city's first picture is drawn straight through the camera: building the bitmap of the
+      // whole city first and copying it into the view would cost that frame about twice as much.
+      // The bitmap follows once the page is idle, or at once for a flight or a flash.
+      const direct = staticLayer.current === null && fl === null && flashed.size === 0;
+      const layer = direct ? null : ensureStatic(dpr);
+      if (direct) buildStaticLater();
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      paintCityFrame(ctx, {
+        W: z.W,
+        H: z.H,
+        camera: c,
+        u: z.u,
+        zoomedOut: zoomRef.current.zoomedOut,
+        layer: layer?.canvas ?? null,
+        staticScale: layer?.scale ?? 1,
+        lots: lotsRef.current,
+        flashed,
+        flashMs: reducedRef.current ? null : since,
+        pulseMs: since,
+        images,
+        layers: merged ? layers : undefined,
+      });
+      d.base = c;
+      moveLayer(canvas, 0, 0, 1, true);
+      if (whole && hostRef.current) hostRef.current.dataset.whole = "1";
+    }
+    if (!merged) {
+      drawLife(layers, c, dpr, images);
+      lifeDue.current = false;
+      drawPlaques(layers, c, dpr);
+    }
+    markSettled(true);
     frameTimes()?.push(performance.now() - t0);
-    if (again) requestFrame();
+    if (again || flashing) requestFrame(false);
   };
   const clockRef = useRef(clock);
   clockRef.current = clock;
   const reducedRef = useRef(reduced);
   reducedRef.current = reduced;
+
+  /**
+   * The moving layers under the plaques: the ground and sky life on their canvases (beating in the
+   * worker on their own, so only a new camera or new life is posted), and between them the flames
+   * and the dust, each on a small canvas of its own over its plot.
+   */
+  function drawLife(layers: CityLayers, c: Camera, dpr: number, images: ImageSource) {
+    const z = sizesRef.current;
+    const d = drawn.current;
+    const t = layers.t;
+    const fresh = d.spots === null || !sameCamera(d.spots, c);
+    if (lifeDue.current || fresh) {
+      d.spots = c;
+      moveLayer(spotsRef.current, 0, 0, 1, true);
+      const fireT = cityFireTime(t, layers.animate);
+      const spots: Spot[] = [];
+      for (const b of layers.burning) {
+        const x0 = b.left * z.u;
+        const y0 = b.top * z.u;
+        spots.push({
+          x0,
+          y0,
+          x1: x0 + b.width * z.u,
+          y1: y0 + b.height * z.u,
+          paint: (ctx) => paintCityBurning(ctx, b, z.u, images, fireT),
+        });
+      }
+      for (const w of layers.works) {
+        const S = w.size;
+        let x0 = Number.POSITIVE_INFINITY;
+        let y0 = Number.POSITIVE_INFINITY;
+        let x1 = Number.NEGATIVE_INFINITY;
+        let y1 = Number.NEGATIVE_INFINITY;
+        // How far a puff drifts, rises and grows from its point.
+        for (const p of w.dust) {
+          x0 = Math.min(x0, p.x - 0.1 * S);
+          x1 = Math.max(x1, p.x + 0.13 * S);
+          y0 = Math.min(y0, p.y - 0.24 * S);
+          y1 = Math.max(y1, p.y + 0.08 * S);
+        }
+        spots.push({
+          x0: x0 * z.u,
+          y0: y0 * z.u,
+          x1: x1 * z.u,
+          y1: y1 * z.u,
+          paint: (ctx) => paintWorksDust(ctx, w, z.u, t),
+        });
+      }
+      // Soft shapes that move need no more than the life's density; still ones get the screen's.
+      const density = layers.animate ? Math.min(dpr, kLifeDensity) : dpr;
+      drawSpots(spotsRef.current, spotCanvases.current, spots, c, density);
+    }
+    const density = Math.min(dpr, kLifeDensity);
+    // The worker keeps the beat of the shared clock; another clock's beats are posted.
+    const beat = layers.animate && clockRef.current === AmbientClock.instance;
+    for (const l of lifeCanvases.current) {
+      const last = l.lastFrame;
+      if (
+        lifeFrameDue.current ||
+        last === null ||
+        !sameCamera(last.camera, c) ||
+        (!beat && lifeDue.current)
+      ) {
+        const layer = l.canvas === groundLifeRef.current ? "ground" : "sky";
+        l.show(
+          { layer, camera: c, u: z.u, detail: layers.detail, chimneys: layers.chimneys, beat, t },
+          z.W,
+          z.H,
+          density,
+          t,
+        );
+      } else if (lifeDue.current) l.beat(t);
+    }
+    lifeFrameDue.current = false;
+  }
+
+  /**
+   * Small canvases over `host`, one per spot, each on whole backing px of the view at `dpr` per
+   * CSS px: its pixels are the ones a canvas over the whole view would have.
+   */
+  function drawSpots(
+    host: HTMLElement | null,
+    held: HTMLCanvasElement[],
+    spots: readonly Spot[],
+    c: Camera,
+    dpr: number,
+  ) {
+    while (held.length > spots.length) {
+      const gone = held.pop()!;
+      gone.width = 0;
+      gone.height = 0;
+      gone.remove();
+    }
+    if (!host) return;
+    spots.forEach((spot, i) => {
+      let sc = held[i];
+      if (sc === undefined) {
+        sc = document.createElement("canvas");
+        sc.className = styles.citySpot ?? "";
+        host.appendChild(sc);
+        held.push(sc);
+      }
+      const x0 = Math.floor((c.s * spot.x0 + c.tx) * dpr) - 1;
+      const y0 = Math.floor((c.s * spot.y0 + c.ty) * dpr) - 1;
+      const w = Math.ceil((c.s * spot.x1 + c.tx) * dpr) + 1 - x0;
+      const h = Math.ceil((c.s * spot.y1 + c.ty) * dpr) + 1 - y0;
+      if (sc.width !== w) sc.width = w;
+      if (sc.height !== h) sc.height = h;
+      // Written only when it moves: a new style lays the page out again.
+      const st = sc.style;
+      const box = [`${x0 / dpr}px`, `${y0 / dpr}px`, `${w / dpr}px`, `${h / dpr}px`] as const;
+      if (st.left !== box[0]) st.left = box[0];
+      if (st.top !== box[1]) st.top = box[1];
+      if (st.width !== box[2]) st.width = box[2];
+      if (st.height !== box[3]) st.height = box[3];
+      const ctx = sc.getContext("2d");
+      if (!ctx) return;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, w, h);
+      ctx.setTransform(dpr, 0, 0, dpr, -x0, -y0);
+      ctx.transform(c.s, 0, 0, c.s, c.tx, c.ty);
+      spot.paint(ctx);
+    });
+  }
+
+  /**
+   * The plaques' canvas at the screen's density, drawn again only for new plaques or a new camera;
+   * while the badges swing, each has a small canvas of its own over it, drawn on the life's beat.
+   */
+  function drawPlaques(layers: CityLayers, c: Camera, dpr: number) {
+    const pc = plaquesCanvasRef.current;
+    const z = sizesRef.current;
+    const d = drawn.current;
+    if (!pc) return;
+    const swinging = layers.animate && layers.plaques.some((p) => p.box.badgeX >= 0);
+    const pw = layers.plaques.length === 0 ? 0 : Math.round(z.W * dpr);
+    const ph = layers.plaques.length === 0 ? 0 : Math.round(z.H * dpr);
+    const fresh = plaquesDue.current || d.plaques === null || !sameCamera(d.plaques, c);
+    if (fresh || pc.width !== pw || pc.height !== ph) {
+      plaquesDue.current = false;
+      if (pc.width !== pw) pc.width = pw;
+      if (pc.height !== ph) pc.height = ph;
+      d.plaques = c;
+      moveLayer(plaquesRef.current, 0, 0, 1, true);
+      const ctx = pw > 0 ? pc.getContext("2d") : null;
+      if (ctx) {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, pw, ph);
+        ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+        paintCityPlaques(ctx, layers, c, !swinging);
+      }
+    }
+    drawBadges(swinging ? badgeSpots(layers.plaques, c) : [], layers, c, dpr);
+  }
+
+  /** The swinging badges, each on a small canvas over its plaque, drawn on the life's beat. */
+  function drawBadges(spots: readonly BadgeSpot[], layers: CityLayers, c: Camera, dpr: number) {
+    drawSpots(
+      plaquesRef.current,
+      badgeCanvases.current,
+      spots.map((b) => {
+        const r = kBadgeReach * b.size;
+        return {
+          x0: b.cx - r,
+          y0: b.cy - r,
+          x1: b.cx + r,
+          y1: b.cy + r,
+          paint: (ctx: CanvasRenderingContext2D) => paintBadgeSpot(ctx, b, layers.t, layers.animate),
+        };
+      }),
+      c,
+      dpr,
+    );
+  }
+
+  function markSettled(settled: boolean) {
+    const d = hostRef.current?.dataset;
+    const v = settled ? "true" : "false";
+    if (d && d.settled !== v) d.settled = v;
+  }
+
+  /** Publishes the zoom step the camera is at; true when it changed (the view renders again). */
+  function publishZoom(): boolean {
+    const pub = publishedZoom(cam.current.s);
+    const old = zoomRef.current;
+    if (pub.scale === old.scale && pub.zoomedOut === old.zoomedOut && pub.detail === old.detail) return false;
+    zoomRef.current = pub;
+    setZoom(pub);
+    return true;
+  }
 
   function ensureStatic(dpr: number) {
     const z = sizesRef.current;
@@ -428,14 +755,22 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     const cur = staticLayer.current;
     if (cur !== null && cur.key === key) return cur;
     const scale = Math.min(Math.min(dpr, 2), 4096 / z.cw, 4096 / z.ch);
-    const canvas = cur?.canvas ?? document.createElement("canvas");
+    let canvas = staticCanvas.current;
+    if (canvas === null) {
+      canvas = document.createElement("canvas");
+      canvas.className = styles.cityGroundBitmap ?? "";
+      staticCanvas.current = canvas;
+    }
+    if (canvas.parentElement !== groundRef.current) groundRef.current?.appendChild(canvas);
     canvas.width = Math.max(1, Math.round(z.cw * scale));
     canvas.height = Math.max(1, Math.round(z.ch * scale));
-    const ctx = canvas.getContext("2d");
+    const ctx = canvas.getContext("2d", { alpha: false });
     if (!ctx) return null;
     ctx.setTransform(scale, 0, 0, scale, 0, 0);
     paintCityStatic(ctx, lotsRef.current, z.u, zoomRef.current.zoomedOut, (p) => cityImages().get(p));
     staticLayer.current = { key, canvas, scale };
+    // Read by the browser tests.
+    if (hostRef.current) hostRef.current.dataset.bitmap = key;
     return staticLayer.current;
   }
 
@@ -444,14 +779,32 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     if (staticLater.current !== null) return;
     staticLater.current = whenIdle(() => {
       staticLater.current = null;
-      if (!mounted.current) return;
+      if (!mounted.current || !active.current) return;
       const dpr = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
       // Reading one pixel makes the canvas draw what it recorded now, not in the first pan's frame.
       ensureStatic(dpr)?.canvas.getContext("2d")?.getImageData(0, 0, 1, 1);
     }, kStaticBuildWaitMs);
   }
 
-  /** `base` false: only the moving layers changed (a tick of the ambient clock). */
+  /** A tab out of sight keeps no picture: every canvas gives its buffer back, drawn again on return. */
+  function releaseBuffers() {
+    staticLater.current?.();
+    staticLater.current = null;
+    const spots = [...badgeCanvases.current, ...spotCanvases.current];
+    for (const c of [canvasRef.current, plaquesCanvasRef.current, staticCanvas.current, ...spots]) {
+      if (c === null) continue;
+      c.width = 0;
+      c.height = 0;
+    }
+    for (const sc of spots) sc.remove();
+    badgeCanvases.current = [];
+    spotCanvases.current = [];
+    staticLayer.current = null;
+    drawn.current = { base: null, spots: null, plaques: null };
+    baseDirty.current = true;
+  }
+
+  /** `base` false: only the moving layers may have changed (a tick of the ambient clock). */
   function requestFrame(base = true) {
     if (base) baseDirty.current = true;
     if (!active.current || frame.current !== null) return;
@@ -462,11 +815,15 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   useEffect(() => {
     const update = () => {
       visible.current = document.visibilityState !== "hidden";
+      const was = active.current;
       active.current = activeNow && visible.current;
-      if (active.current) requestFrame();
-      else if (frame.current !== null) {
-        cancelAnimationFrame(frame.current);
-        frame.current = null;
+      if (active.current) requestFrame(false);
+      else {
+        if (frame.current !== null) {
+          cancelAnimationFrame(frame.current);
+          frame.current = null;
+        }
+        if (was) releaseBuffers();
       }
     };
     update();
@@ -474,16 +831,58 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     return () => document.removeEventListener("visibilitychange", update);
   });
 
+  // The life's canvases live while it moves and the tab is in sight; each round has fresh ones,
+  // since a canvas handed to the worker stays its.
+  const liveLife = moving && tickers;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the frame request reads refs only
+  useLayoutEffect(() => {
+    if (!liveLife) return;
+    const made: CityLifeCanvas[] = [];
+    for (const el of [groundLifeRef.current, skyLifeRef.current]) {
+      if (el === null) continue;
+      made.push(
+        new CityLifeCanvas(el, () => {
+          const l = made.find((m) => m.canvas === el);
+          if (l) shiftLayer(el, l.shown, cam.current, !cameraMoving());
+        }),
+      );
+    }
+    lifeCanvases.current = made;
+    requestFrame(false);
+    return () => {
+      for (const l of made) l.dispose();
+      lifeCanvases.current = [];
+    };
+  }, [liveLife]);
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new static key is a reason to draw
   useEffect(() => requestFrame(), [staticKey]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the frame request reads refs only
+  useEffect(() => {
+    if (import.meta.env.MODE !== "test") return;
+    const hooks = globalThis as WholeFrameHook;
+    const hook = () => {
+      wholeDue.current = true;
+      requestFrame();
+    };
+    hooks.__cityWholeFrame = hook;
+    return () => {
+      if (hooks.__cityWholeFrame === hook) hooks.__cityWholeFrame = undefined;
+    };
+  }, []);
+
   useEffect(() => {
     mounted.current = true;
+    const held = movers.current;
     return () => {
       mounted.current = false;
       if (frame.current !== null) cancelAnimationFrame(frame.current);
+      if (restTimer.current !== null) clearTimeout(restTimer.current);
       staticLater.current?.();
       staticLater.current = null;
+      for (const m of held.values()) m.dispose();
+      held.clear();
     };
   }, []);
 
@@ -493,18 +892,24 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     if (z.cw <= 0) return;
     const next = clampCamera(z, c.s, c.tx, c.ty);
     cam.current = next;
-    baseDirty.current = true;
-    const content = contentRef.current;
-    if (content) content.style.transform = `matrix(${next.s}, 0, 0, ${next.s}, ${next.tx}, ${next.ty})`;
+    if (gesture.current !== null) {
+      // Under a finger the camera rests once it has held still a while, even before the lift.
+      fingerMoved.current = true;
+      rested.current = false;
+      if (restTimer.current !== null) clearTimeout(restTimer.current);
+      restTimer.current = setTimeout(() => {
+        restTimer.current = null;
+        rested.current = true;
+        requestFrame(false);
+      }, kRestMs);
+    }
+    const still = !cameraMoving();
+    placeLayers(still);
     // Read by the browser tests; one short text per camera change.
     if (hostRef.current) hostRef.current.dataset.cam = `${next.s} ${next.tx} ${next.ty}`;
-    const pub = publishedZoom(next.s);
-    const old = zoomRef.current;
-    if (pub.scale !== old.scale || pub.zoomedOut !== old.zoomedOut || pub.detail !== old.detail) {
-      zoomRef.current = pub;
-      setZoom(pub);
-    }
-    if (schedule) requestFrame();
+    // While it moves, the zoom step waits for the camera to rest: each step renders the view.
+    if (still) publishZoom();
+    if (schedule) requestFrame(false);
   }
 
   function flashLots(ring: ReadonlySet<number>) {
@@ -637,7 +1042,10 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       g = { pointers: new Map(), start: cam.current, startPts: [], moved: 0, multi: false };
       gesture.current = g;
       // Taking hold of the city stops a flight, and its ring is not shown.
-      flight.current = null;
+      if (flight.current !== null) {
+        flight.current = null;
+        requestFrame(false);
+      }
     }
     g.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
     if (g.pointers.size > 1) g.multi = true;
@@ -679,6 +1087,14 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       return;
     }
     gesture.current = null;
+    if (restTimer.current !== null) clearTimeout(restTimer.current);
+    restTimer.current = null;
+    if (fingerMoved.current) {
+      // The finger lifted: the drawing settles where the camera is.
+      fingerMoved.current = false;
+      rested.current = false;
+      requestFrame(false);
+    }
     if (e.type !== "pointerup" || g.multi || g.moved >= kTapSlop) return;
     const host = hostRef.current!.getBoundingClientRect();
     const c = cam.current;
@@ -715,8 +1131,19 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <canvas ref={canvasRef} className={styles.cityCanvas} />
-      <canvas ref={layersCanvasRef} className={styles.cityLayers} />
+      <div
+        ref={groundRef}
+        className={styles.cityGround}
+        style={{ width: z.cw, height: z.ch }}
+        data-layer="bitmap"
+      />
+      <canvas ref={canvasRef} className={styles.cityCanvas} data-layer="city" />
+      {liveLife && <canvas ref={groundLifeRef} className={styles.cityLayers} data-layer="ground-life" />}
+      <div ref={spotsRef} className={styles.cityLayers} data-layer="spots" />
+      {liveLife && <canvas ref={skyLifeRef} className={styles.cityLayers} data-layer="sky-life" />}
+      <div ref={plaquesRef} className={styles.cityLayers} data-layer="plaques">
+        <canvas ref={plaquesCanvasRef} className={styles.cityCanvas} />
+      </div>
       <div
         ref={contentRef}
         className={styles.cityContent}

@@ -381,10 +381,18 @@ export function buildPlaques(
 
 const kBadgeGold = "#f6dfa6";
 
+/** Where a plaque's build badge sits, inside the camera's transform: its centre and size. */
+export interface BadgeSpot {
+  readonly cx: number;
+  readonly cy: number;
+  readonly size: number;
+}
+
 /**
  * Places the plaques for a camera, inside the camera's transform: each plaque's 180 x 30 box is
  * centred 4 px above its anchor and scaled by k about that centre. `t` is the ambient clock's value
- * for the badges (they rest when `animate` is false).
+ * for the badges (they rest when `animate` is false); `badges` false leaves them to be painted on
+ * their own (`paintBadgeSpot`).
  */
 export function paintCityLabels(
   ctx: CanvasRenderingContext2D,
@@ -392,6 +400,7 @@ export function paintCityLabels(
   camera: Camera,
   t: number,
   animate: boolean,
+  badges = true,
 ): void {
   if (plaques.length === 0) return;
   const k = plaqueScale(camera.s);
@@ -410,8 +419,32 @@ export function paintCityLabels(
         (p.box.h + 2 * kMargin) * k,
       );
     }
-    if (p.box.badgeX >= 0) paintBadge(ctx, left + p.box.badgeX * k, cy, kBadge * k, pose);
+    if (badges && p.box.badgeX >= 0) paintBadge(ctx, left + p.box.badgeX * k, cy, kBadge * k, pose);
   }
+}
+
+/** The build badges of the plaques for a camera, in the order `paintCityLabels` paints them. */
+export function badgeSpots(plaques: readonly Plaque[], camera: Camera): BadgeSpot[] {
+  const k = plaqueScale(camera.s);
+  const out: BadgeSpot[] = [];
+  for (const p of plaques) {
+    if (p.box.badgeX < 0) continue;
+    out.push({ cx: p.x - (p.box.w / 2) * k + p.box.badgeX * k, cy: p.y - 4, size: kBadge * k });
+  }
+  return out;
+}
+
+/** How far a badge's swing, lift and shadow reach from its centre, in units of its size. */
+export const kBadgeReach = 1.2;
+
+/** One build badge at its swing for clock value `t`, as `paintCityLabels` paints it. */
+export function paintBadgeSpot(
+  ctx: CanvasRenderingContext2D,
+  spot: BadgeSpot,
+  t: number,
+  animate: boolean,
+): void {
+  paintBadge(ctx, spot.cx, spot.cy, spot.size, badgePose(badgeBreath(t, animate)));
 }
 
 function paintBadge(

@@ -32,11 +32,17 @@ export function paintCityLayersUnder(
   images: ImageSource,
 ): void {
   if (l.life) paintGroundLife(ctx, u, l.t, l.detail);
-  // The flame program is the one costly draw of a frame: it moves on 12 times a second, and the
-  // frames in between reuse its last picture.
-  const fireT = l.animate ? Math.floor(l.t * 12) / 12 + 3 : 3;
+  const fireT = cityFireTime(l.t, l.animate);
   for (const b of l.burning) paintCityBurning(ctx, b, u, images, fireT);
   for (const w of l.works) paintWorksDust(ctx, w, u, l.t);
+}
+
+/**
+ * The flames' time for clock value `t`: the flame program is the one costly draw of a frame, so it
+ * moves on 12 times a second, and the frames in between reuse its last picture.
+ */
+export function cityFireTime(t: number, animate: boolean): number {
+  return animate ? Math.floor(t * 12) / 12 + 3 : 3;
 }
 
 export function paintCityLayersOver(

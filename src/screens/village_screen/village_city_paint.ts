@@ -7,6 +7,7 @@ import { _cityExtensions } from "../../config/city_extras";
 import { cityLotGeom, kCityHeight, kCityWidth } from "../../config/city_layout";
 import type { ImageSource } from "./city_images";
 import type { _CityLot } from "./city_plot_rules";
+import { paintCityLabels } from "./village_city_labels";
 import { type CityLayers, paintCityLayersOver, paintCityLayersUnder } from "./village_city_layers";
 import type { Camera } from "./village_city_rules";
 import { _cityWorks, paintWorksProps } from "./village_city_works";
@@ -321,8 +322,8 @@ export function paintCityFrame(ctx: CanvasRenderingContext2D, f: FrameInput): vo
 }
 
 /**
- * The moving layers through the camera: life, flames, dust and plaques. They have a canvas of
- * their own over the city, so a tick of the ambient clock redraws only them.
+ * The moving layers through the camera: life, flames, dust and plaques, all on one canvas (the
+ * city's first picture draws them with the city).
  */
 export function paintCityOverlay(
   ctx: CanvasRenderingContext2D,
@@ -336,5 +337,22 @@ export function paintCityOverlay(
   ctx.transform(s, 0, 0, s, tx, ty);
   paintCityLayersUnder(ctx, layers, u, images);
   paintCityLayersOver(ctx, layers, u, camera);
+  ctx.restore();
+}
+
+/**
+ * The plaques through the camera, on a canvas of their own over the life: still between a change
+ * of the plaques and a camera move. `badges` false leaves the swinging badges to their own canvases.
+ */
+export function paintCityPlaques(
+  ctx: CanvasRenderingContext2D,
+  layers: CityLayers,
+  camera: Camera,
+  badges: boolean,
+): void {
+  const { s, tx, ty } = camera;
+  ctx.save();
+  ctx.transform(s, 0, 0, s, tx, ty);
+  paintCityLabels(ctx, layers.plaques, camera, layers.t, layers.animate, badges);
   ctx.restore();
 }

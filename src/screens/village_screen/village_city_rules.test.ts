@@ -21,6 +21,7 @@ import {
   focusJobTarget,
   instantFinishToast,
   kMainPoint,
+  layerShift,
   makeFlight,
   matrixFor,
   publishedZoom,
@@ -311,5 +312,26 @@ describe("focus requests from the shell", () => {
     stop();
     building.value = BuildingType.barracks;
     expect(later).toHaveLength(0);
+  });
+});
+
+describe("a layer drawn for one camera shown for another", () => {
+  it.each([
+    ["a pan", { s: 1, tx: -300, ty: -40 }, { s: 1, tx: -180, ty: -95 }],
+    ["a pinch in about a point", { s: 0.8, tx: -120, ty: 10 }, { s: 2.2, tx: -900, ty: -610 }],
+    ["a pinch out to the whole city", { s: 1.6, tx: -700, ty: -300 }, { s: 0.34, tx: 0, ty: 260 }],
+  ])("%s puts every city point where the new camera would", (_, from, to) => {
+    const { k, x, y } = layerShift(from, to);
+    for (const [px, py] of [
+      [0, 0],
+      [640, 410],
+      [1536, 1024],
+    ] as const) {
+      // Drawn at `from`, then scaled about the corner and moved, as the compositor shows it.
+      const drawnX = from.s * px + from.tx;
+      const drawnY = from.s * py + from.ty;
+      expect(k * drawnX + x).toBeCloseTo(to.s * px + to.tx, 9);
+      expect(k * drawnY + y).toBeCloseTo(to.s * py + to.ty, 9);
+    }
   });
 });

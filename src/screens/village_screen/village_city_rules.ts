@@ -61,6 +61,15 @@ export function clampCamera(z: CitySizes, s0: number, tx0: number, ty0: number):
   return { s, tx, ty };
 }
 
+/**
+ * How a picture drawn for camera `from` is shown for camera `to`: scaled by `k` about its top left
+ * corner, then moved by (`x`, `y`) CSS px, each city point lands where `to` puts it.
+ */
+export function layerShift(from: Camera, to: Camera): { k: number; x: number; y: number } {
+  const k = to.s / from.s;
+  return { k, x: to.tx - k * from.tx, y: to.ty - k * from.ty };
+}
+
 /** The camera that centres a city point below the top band, as far as the clamp allows. */
 export function matrixFor(z: CitySizes, p: Point, s0: number): Camera {
   const s = clampN(s0, z.minScale, kMaxScale);

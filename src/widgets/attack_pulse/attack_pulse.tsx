@@ -1,66 +1,33 @@
 // The attack warnings that beat with the ambient clock: the glow around the village switcher's
-// dot and the red border around the screen. Each is a canvas painted in a worker where the browser
-// allows it. A style or a page canvas that changes makes the page commit a frame, and every commit
-// copies each of the map's canvases again (several ms where the browser draws without a GPU); a
-// worker's canvas reaches the screen without one. Elsewhere the same painter draws on the page.
+// dot and the red border around the screen. The glow is a canvas painted in a worker where the
+// browser allows it: a style or a page canvas that changes makes the page commit a frame, and
+// every commit copies each of the map's canvases again (several ms where the browser draws without
+// a GPU); a worker's canvas reaches the screen without one. Elsewhere the same painter draws on the
+// page. The border is four still gradients whose opacity the compositor beats: nothing is painted
+// for a beat, on any thread, and the page takes no part in it.
 
-import type { AmbientValue } from "../../ui/ambient_motion";
+import { type CSSProperties, useEffect, useRef } from "react";
+import { type AmbientValue, FROZEN_AMBIENT } from "../../ui/ambient_motion";
+import { cx } from "../../ui/cx";
 import { useBeatingCanvas } from "../../ui/worker_beat_host";
-import { canPaintInWorker, type WorkerCanvasPort } from "../../ui/worker_canvas";
 import { WorkerCanvasView } from "../../ui/worker_canvas_view";
-import type { PulseMessage } from "./attack_pulse_beat";
-import { type PulseFrame, type PulseKind, paintPulse, pulseValue } from "./attack_pulse_paint";
+import { workerChannels } from "../../ui/worker_channels";
+import styles from "./attack_pulse.module.css";
+import {
+  attackBorderAlpha,
+  borderBeatAt,
+  borderBeatFrames,
+  kBorderBeatMs,
+  type PulseFrame,
+  type PulseKind,
+  paintPulse,
+  pulseValue,
+} from "./attack_pulse_paint";
 
-// One worker paints every pulse on screen, each canvas over a channel of its own; it ends when
-// the last pulse goes.
-let shared: { worker: Worker; live: Set<WorkerCanvasPort> } | null = null;
-
-/** A channel to the pulse worker as a canvas host's port, or null where it cannot be had. */
-function pulsePort(): WorkerCanvasPort | null {
-  if (!canPaintInWorker() || typeof MessageChannel !== "function") return null;
-  if (shared === null) {
-    try {
-      const worker = new Worker(new URL("./attack_pulse_worker.ts", import.meta.url), {
-        type: "module",
-        name: "pulse",
-      });
-      const live = new Set<WorkerCanvasPort>();
-      worker.onerror = (e) => {
-        if (shared?.worker === worker) shared = null;
-        worker.terminate();
-        for (const p of [...live]) p.onerror?.(e);
-      };
-      shared = { worker, live };
-    } catch {
-      return null;
-    }
-  }
-  const { worker, live } = shared;
-  const { port1, port2 } = new MessageChannel();
-  try {
-    worker.postMessage({ type: "port", port: port2 }, [port2]);
-  } catch {
-    return null;
-  }
-  const port: WorkerCanvasPort = {
-    postMessage: (msg, transfer) => port1.postMessage(msg, transfer ?? []),
-    onmessage: null,
-    onerror: null,
-    terminate: () => {
-      // A pulse beating on its own in the worker stops there too.
-      port1.postMessage({ type: "stop" } satisfies PulseMessage);
-      port1.close();
-      live.delete(port);
-      if (live.size === 0 && shared?.worker === worker) {
-        worker.terminate();
-        shared = null;
-      }
-    },
-  };
-  port1.onmessage = (e) => port.onmessage?.(e);
-  live.add(port);
-  return port;
-}
+// One worker paints every pulse on screen, each canvas over a channel of its own.
+const pulsePort = workerChannels(
+  () => new Worker(new URL("./attack_pulse_worker.ts", import.meta.url), { type: "module", name: "pulse" }),
+);
 
 export interface PulseCanvasProps {
   kind: PulseKind;
@@ -71,11 +38,16 @@ export interface PulseCanvasProps {
 }
 
 /**
- * A pulse's canvas, repainted on every tick of `clock` without rendering anything again. On the
- * shared clock a worker beats it on its own: the page posts a frame only on a resize, and the
- * clock's holds.
+ * A pulse: for the glow a canvas, repainted on every tick of `clock` without rendering anything
+ * again (on the shared clock a worker beats it on its own: the page posts a frame only on a
+ * resize, and the clock's holds); for the border its beating bands.
  */
-export function PulseCanvas({ kind, clock, reduced, className, testId }: PulseCanvasProps) {
+export function PulseCanvas(props: PulseCanvasProps) {
+  if (props.kind === "border") return <PulseBorder {...props} />;
+  return <PulseGlow {...props} />;
+}
+
+function PulseGlow({ kind, clock, reduced, className, testId }: PulseCanvasProps) {
   const { host, repaint } = useBeatingCanvas<PulseFrame>({
     port: pulsePort,
     clock,
@@ -94,5 +66,40 @@ export function PulseCanvas({ kind, clock, reduced, className, testId }: PulseCa
       className={className}
       testId={testId}
     />
+  );
+}
+
+const kBeatFrames = borderBeatFrames();
+const kStill: CSSProperties = { opacity: attackBorderAlpha(1) };
+const kBands = ["top", "bottom", "left", "right"] as const;
+
+/**
+ * Four bands, each beating by its own opacity so that where two overlap they add up as four
+ * strips each at the beat did. Still at its high under reduced motion; held while out of sight.
+ */
+function PulseBorder({ clock, reduced, className, testId }: PulseCanvasProps) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const held = clock === FROZEN_AMBIENT;
+  const beats = !reduced && typeof Element !== "undefined" && typeof Element.prototype.animate === "function";
+  useEffect(() => {
+    const host = ref.current;
+    if (!beats || host === null) return;
+    const at = borderBeatAt(Date.now());
+    const running = Array.from(host.children, (band) => {
+      const a = band.animate(kBeatFrames, { duration: kBorderBeatMs, iterations: Number.POSITIVE_INFINITY });
+      a.currentTime = at;
+      if (held) a.pause();
+      return a;
+    });
+    return () => {
+      for (const a of running) a.cancel();
+    };
+  }, [beats, held]);
+  return (
+    <div ref={ref} className={cx(styles.bands, className)} data-testid={testId} data-beat={beats ? "1" : "0"}>
+      {kBands.map((b) => (
+        <span key={b} className={cx(styles.band, styles[b])} style={beats ? undefined : kStill} />
+      ))}
+    </div>
   );
 }

@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AMBIENT_EPOCH_MS, ambientTimeAt } from "../../ui/ambient_motion";
 import { type BeatClock, servePulse } from "./attack_pulse_beat";
-import { attackBorderAlpha, pulseValueAt } from "./attack_pulse_paint";
+import {
+  attackBorderAlpha,
+  borderBeatAt,
+  borderBeatFrames,
+  kBorderBeatMs,
+  pulseValueAt,
+} from "./attack_pulse_paint";
 
 /** A pulse served on a fake port, its canvas recording the alpha of each border it draws. */
 function serve() {
@@ -75,5 +81,28 @@ describe("a pulse beating in its worker", () => {
     w.send({ type: "stop" });
     expect(w.frame(40)).toEqual([]);
     expect(w.pending()).toBe(0);
+  });
+});
+
+describe("the border's beat on the compositor", () => {
+  it("steps through the breath from its low to its high and back, each step held", () => {
+    const frames = borderBeatFrames(6);
+    expect(frames.map((f) => f.offset)).toEqual([0, 1 / 6, 2 / 6, 3 / 6, 4 / 6, 5 / 6, 1]);
+    expect(frames.every((f) => f.easing === "step-end")).toBe(true);
+    const opacity = frames.map((f) => f.opacity as number);
+    expect(opacity[0]).toBeCloseTo(attackBorderAlpha(0), 3);
+    expect(opacity[3]).toBeCloseTo(attackBorderAlpha(1), 3);
+    expect(opacity[6]).toBeCloseTo(attackBorderAlpha(0), 3);
+    // Each step holds the value the painted border had at its start.
+    for (const [i, f] of frames.entries())
+      expect(f.opacity).toBeCloseTo(pulseValueAt("border", (i / 6) * (kBorderBeatMs / 1000)), 9);
+  });
+
+  it.each([
+    [AMBIENT_EPOCH_MS, 0],
+    [AMBIENT_EPOCH_MS + 2.5 * kBorderBeatMs, kBorderBeatMs / 2],
+    [AMBIENT_EPOCH_MS - 0.25 * kBorderBeatMs, 0.75 * kBorderBeatMs],
+  ])("at device time %d the beat is %d ms in, as the ambient clock's breath", (now, ms) => {
+    expect(borderBeatAt(now)).toBeCloseTo(ms, 6);
   });
 });

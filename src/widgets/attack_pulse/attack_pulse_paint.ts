@@ -1,7 +1,7 @@
 // The attack warnings' painters, shared by the page and the pulse worker: the glow around the
 // village switcher's dot and the red border around the screen, each at its beat.
 
-import { type AmbientValue, breatheAt, pingPongAt } from "../../ui/ambient_motion";
+import { AMBIENT_EPOCH_MS, type AmbientValue, breatheAt, pingPongAt } from "../../ui/ambient_motion";
 import type { Size } from "../../ui/canvas_view";
 import { rgb } from "../../ui/theme";
 
@@ -25,10 +25,39 @@ export function attackBorderAlpha(b: number): number {
   return 0.25 + 0.45 * b;
 }
 
+/** The border's breath: up in 0.9 s and down in as long. */
+const kBorderBreathS = 0.9;
+/** One whole beat of the border, ms. */
+export const kBorderBeatMs = 2 * kBorderBreathS * 1000;
+
 /** The beat of a pulse at ambient time `t` in seconds. */
 export function pulseValueAt(kind: PulseKind, t: number): number {
   if (kind === "glow") return pingPongAt(t, 0.85);
-  return attackBorderAlpha(breatheAt(t, 0.9));
+  return attackBorderAlpha(breatheAt(t, kBorderBreathS));
+}
+
+/**
+ * The border's beat as the compositor runs it, in still steps: between two steps the screen is
+ * not drawn again (a moving opacity would have every frame composite the whole screen, the border
+ * lying along all four of its edges). Each step holds the breath's value at its start.
+ */
+export const kBorderSteps = 18;
+export function borderBeatFrames(steps = kBorderSteps): Keyframe[] {
+  const frames: Keyframe[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const at = i / steps;
+    frames.push({
+      offset: at,
+      opacity: pulseValueAt("border", (at * kBorderBeatMs) / 1000),
+      easing: "step-end",
+    });
+  }
+  return frames;
+}
+/** Where in its beat the border is at device-clock time `nowMs`, ms: in step with the ambient clock. */
+export function borderBeatAt(nowMs: number): number {
+  const ms = (Math.floor(nowMs) - AMBIENT_EPOCH_MS) % kBorderBeatMs;
+  return ms < 0 ? ms + kBorderBeatMs : ms;
 }
 
 /** The beat of a pulse from the ambient clock; a still beat under reduced motion. */
