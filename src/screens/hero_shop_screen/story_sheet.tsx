@@ -13,7 +13,7 @@ import { useReducedMotion } from "../../ui/reduced_motion";
 import { argb, night, rgb } from "../../ui/theme";
 import { NightCta, NightPageTitle, NightSegmented } from "../../widgets/epic_night";
 import { HeroPortrait } from "../../widgets/hero_portrait";
-import { HeroSkinCard, heroSkinAt } from "../../widgets/hero_skin";
+import { heroSkinAt } from "../../widgets/hero_skin";
 import { CoinIcon } from "../../widgets/res_icon";
 import { VillageCard } from "../../widgets/village_card";
 import { hireButton, kStages, paragraphStage, type RevealStage, stageTiming } from "./shop_rules";
@@ -208,7 +208,8 @@ export function SkinPane({ def, game }: { def: HeroDef; game: GameService }) {
         <span className={styles.captionRule} />
       </div>
       {capital !== null ? (
-        <div dir="rtl">{skin !== null ? <HeroSkinCard skin={skin}>{card}</HeroSkinCard> : card}</div>
+        // The card lays itself on the hero's skin card.
+        <div dir="rtl">{card}</div>
       ) : (
         <p className={styles.noCapital}>پس از ساختِ نخستین آبادی، نقش را همین‌جا خواهی دید.</p>
       )}
