@@ -22,7 +22,7 @@ import { PrayerScreen } from "../screens/prayer_screen";
 import { ReportsScreen } from "../screens/reports_screen";
 import { type SettingsAuth, type SettingsNotifications, SettingsScreen } from "../screens/settings_screen";
 import { type ShopAuth, ShopScreen } from "../screens/shop_screen";
-import { StatsScreen } from "../screens/stats_screen";
+import { PlayerProfileScreen, StatsScreen } from "../screens/stats_screen";
 import {
   type MissionNavInfo,
   type VillagePorts,
@@ -133,7 +133,15 @@ function useShellNavigation(game: GameService, auth: ShellAuth, navigator: Navig
       switchVillage: (id) => game.switchVillage(id),
       pushPlayerProfile: (name) => {
         void navigator.pushPage(
-          () => pagesRef.current.playerProfile?.(name, n) ?? <PushedPlaceholder title={name} />,
+          () =>
+            pagesRef.current.playerProfile?.(name, n) ?? (
+              <PlayerProfileScreen
+                game={game}
+                name={name}
+                onViewOnMap={n.onViewOnMap}
+                onOpenClanTab={n.openClanTab}
+              />
+            ),
         );
       },
       pushShop: async (view) => {
