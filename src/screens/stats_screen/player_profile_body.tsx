@@ -292,7 +292,9 @@ function ReportDialog({ game, name }: { game: GameService; name: string }) {
   const [text, setText] = useState("");
   const box = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
-    box.current?.querySelector("textarea")?.focus();
+    // After the dialog has taken the focus for itself on opening.
+    const frame = requestAnimationFrame(() => box.current?.querySelector("textarea")?.focus());
+    return () => cancelAnimationFrame(frame);
   }, []);
   const send = () => {
     const reason = reportReason(text);

@@ -272,7 +272,8 @@ const kFaintBorder = 0x33ffffff;
 /** A posted hero's skin colours the crest and the well; else a capital's crest is gold. */
 export function selectorCrestLook(isCapital: boolean, heroIdx: number): SelectorCrestLook {
   const skin = heroSkinAt(heroIdx);
+  // The skin's main tone rings the crest; its deep tone, at 0.7, keeps the row's light text readable.
   if (skin !== null)
-    return { border: skin.base, tint: ((Math.round(0.7 * 255) << 24) | (skin.base & 0xffffff)) >>> 0 };
+    return { border: skin.base, tint: ((Math.round(0.7 * 255) << 24) | (skin.deep & 0xffffff)) >>> 0 };
   return { border: isCapital ? kGoldBorder : kFaintBorder, tint: null };
 }

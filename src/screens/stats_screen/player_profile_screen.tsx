@@ -1,7 +1,7 @@
 // Another player's public page: it finds the player's row in the rankings (there is no endpoint
 // of its own), shows loading, a failure with a retry, the abandoned villages' notice, or the body.
 
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { GameAppBar } from "../../app/game_app_bar";
 import type { GameService } from "../../services/game_service/game_service";
 import { Icon } from "../../ui/icon";
@@ -40,6 +40,7 @@ export function PlayerProfileScreen({
   const [loading, setLoading] = useState(!farm);
   const [error, setError] = useState<string | null>(null);
   const mounted = useRef(true);
+  const [, refreshed] = useReducer((n: number) => n + 1, 0);
   const navigator = useNavigator();
   const openProfile = (other: string) =>
     void navigator.pushPage(() => (
@@ -66,7 +67,10 @@ export function PlayerProfileScreen({
     mounted.current = true;
     if (!farm) {
       void fetchRow();
-      void game.diplomacy.fetchClanPolicies();
+      // The relations the body reads: once fresh, the body is built again with them.
+      void game.diplomacy.fetchClanPolicies().then(() => {
+        if (mounted.current) refreshed();
+      });
     }
     return () => {
       mounted.current = false;
