@@ -3,29 +3,10 @@ import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
 import { openReport, openReports } from "./report_helpers";
 import { settled } from "./settle";
 import { openStats } from "./stats_nav";
+import { recordToasts, toastsSeen } from "./toast_log";
 import { expectStaysOpen, tapByTouch } from "./touch";
 
 const kDay = 86_400_000;
-
-/**
- * Keeps every toast text the page shows: a toast lives a few seconds of real time, which a loaded
- * machine can spend before the check looks.
- */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[role="status"]')) {
-        const text = el.textContent ?? "";
-        if (text !== "" && !seen.includes(text)) seen.push(text);
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-const toastsSeen = (page: Page) =>
-  page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen.join("\n"));
 
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);

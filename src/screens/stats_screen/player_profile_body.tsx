@@ -8,6 +8,7 @@ import type { Navigator } from "../../ui/navigator";
 import { useNavigator, useRoute } from "../../ui/navigator_host";
 import { TextInput } from "../../ui/text_input";
 import { parchment, rgb } from "../../ui/theme";
+import { useMounted } from "../../ui/use_mounted";
 import { showGameError, showGameResult } from "../../utils/game_toast";
 import { pageBottomInset } from "../../utils/safe_insets";
 import { BanBanner } from "../../widgets/ban_badge";
@@ -79,13 +80,7 @@ export function PlayerProfileBody({
   const navigator = useNavigator();
   const screen = useScreenInsets();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const facts = profileFacts(game, player);
   const name = player.username;
   const clan = player.clanName !== null && player.clanName !== "" ? player.clanName : null;

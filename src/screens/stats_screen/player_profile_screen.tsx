@@ -1,13 +1,14 @@
 // Another player's public page: it finds the player's row in the rankings (there is no endpoint
 // of its own), shows loading, a failure with a retry, the abandoned villages' notice, or the body.
 
-import { useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { useCallback, useEffect, useReducer, useState } from "react";
 import { GameAppBar } from "../../app/game_app_bar";
 import type { GameService } from "../../services/game_service/game_service";
 import { Icon } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
 import { useNavigator } from "../../ui/navigator_host";
 import { Spinner } from "../../ui/spinner";
+import { useMounted } from "../../ui/use_mounted";
 import styles from "./player_profile.module.css";
 import { PlayerProfileBody } from "./player_profile_body";
 import {
@@ -39,7 +40,7 @@ export function PlayerProfileScreen({
   const [found, setFound] = useState<Found | null>(null);
   const [loading, setLoading] = useState(!farm);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [, refreshed] = useReducer((n: number) => n + 1, 0);
   const navigator = useNavigator();
   const openProfile = (other: string) =>
@@ -61,10 +62,9 @@ export function PlayerProfileScreen({
     setLoading(false);
     if (lookup.kind === "found") setFound(lookup);
     else setError(lookup.text);
-  }, [game, name]);
+  }, [game, name, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     if (!farm) {
       void fetchRow();
       // The relations the body reads: once fresh, the body is built again with them.
@@ -72,10 +72,7 @@ export function PlayerProfileScreen({
         if (mounted.current) refreshed();
       });
     }
-    return () => {
-      mounted.current = false;
-    };
-  }, [farm, fetchRow, game]);
+  }, [farm, fetchRow, game, mounted]);
 
   let content: React.ReactNode;
   if (farm) {

@@ -2,7 +2,7 @@
 // scouting, reinforcement, with the peace rules first) and a caravan; and the clan invitation
 // button under the send cards. Every send leaves from the current village.
 
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useReducer, useRef, useState } from "react";
 import type { UnitType } from "../../config/unit_data";
 import type { GameService } from "../../services/game_service/game_service";
 import { Icon } from "../../ui/icon";
@@ -11,6 +11,7 @@ import type { RouteHandle } from "../../ui/navigator";
 import { useNavigator } from "../../ui/navigator_host";
 import { useListenable } from "../../ui/notifier";
 import { Spinner } from "../../ui/spinner";
+import { useMounted } from "../../ui/use_mounted";
 import { showGameError, showGameToast } from "../../utils/game_toast";
 import {
   confirmBreakOwnPeace,
@@ -22,18 +23,10 @@ import {
   TroopComposerFooter,
   useFixedTradeBudget,
 } from "../../widgets/dispatch";
-import { type MapAction, MapActionArt } from "../../widgets/map_action_art";
-import {
-  NightSheetHeader,
-  NightSheetShell,
-  SheetChip,
-  SheetMedallion,
-  sheet,
-  sheetCoord,
-} from "../../widgets/night_sheet";
+import { NightSheetHeader, NightSheetShell, SheetChip, sheetCoord } from "../../widgets/night_sheet";
 import styles from "./player_profile.module.css";
 import { kTargetProtectedText, kTroopSheetTexts, PvpAction, pvpPeaceStep } from "./player_profile_rules";
-import { kPvpMapActions } from "./profile_send_panel";
+import { kPvpMapActions, SheetTitleArt } from "./profile_send_panel";
 import type { VillageInfo } from "./rankings_rules";
 
 /**
@@ -42,14 +35,8 @@ import type { VillageInfo } from "./rankings_rules";
  */
 function useSheetSend(game: GameService, route: RouteHandle<unknown>) {
   const sending = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   return {
     mounted,
     rebuild: bump,
@@ -69,21 +56,6 @@ function useSheetSend(game: GameService, route: RouteHandle<unknown>) {
       showGameToast(success);
     },
   };
-}
-
-function SheetTitleArt({ action }: { action: MapAction }) {
-  return (
-    <SheetMedallion size={44} color={sheet.gold} colors={action.gradient}>
-      <span
-        className={styles.medallionGlow}
-        style={{
-          boxShadow: `0 0 10px rgba(${(action.accent >> 16) & 255}, ${(action.accent >> 8) & 255}, ${action.accent & 255}, 0.55)`,
-        }}
-      >
-        <MapActionArt action={action} size={30} iconSize={20} color={sheet.bright} />
-      </span>
-    </SheetMedallion>
-  );
 }
 
 function targetChips(village: VillageInfo) {
@@ -230,13 +202,7 @@ export function PvpResourceSheet({ game, village, route }: PvpResourceSheetProps
 export function StatsInviteButton({ game, username }: { game: GameService; username: string }) {
   const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const invite = async () => {
     setBusy(true);
     const refusal = await game.clans.inviteToClan(username);

@@ -136,6 +136,17 @@ export function ProfileActionCard({ action, title, subtitle, block, onTap }: Pro
   );
 }
 
+/** The action's medallion at the head of its dark sheets. */
+export function SheetTitleArt({ action }: { action: MapAction }) {
+  return (
+    <SheetMedallion size={44} color={sheet.gold} colors={action.gradient}>
+      <span className={styles.medallionGlow} style={{ boxShadow: `0 0 10px ${css(action.accent, 0.55)}` }}>
+        <MapActionArt action={action} size={30} iconSize={20} color={sheet.bright} />
+      </span>
+    </SheetMedallion>
+  );
+}
+
 export interface VillageSelectorSheetProps {
   villages: readonly VillageInfo[];
   action: PvpAction;
@@ -149,16 +160,7 @@ export function VillageSelectorSheet({ villages, action, onPick }: VillageSelect
       <NightSheetShell
         header={
           <NightSheetHeader
-            leading={
-              <SheetMedallion size={44} color={sheet.gold} colors={art.gradient}>
-                <span
-                  className={styles.medallionGlow}
-                  style={{ boxShadow: `0 0 10px ${css(art.accent, 0.55)}` }}
-                >
-                  <MapActionArt action={art} size={30} iconSize={20} color={sheet.bright} />
-                </span>
-              </SheetMedallion>
-            }
+            leading={<SheetTitleArt action={art} />}
             title={selectorTitle(action)}
             chips={[<SheetChip key="n" icon="location_city" label={`${faNum(villages.length)} آبادی`} />]}
           />
