@@ -112,14 +112,10 @@ export function PlayerProfileScreen({
     );
   }
 
+  const title = playerProfileTitle(name, farm);
   return (
-    <section
-      className={styles.page}
-      aria-label="پروفایل بازیکن"
-      data-page="player-profile"
-      data-player={name}
-    >
-      <GameAppBar.text title={playerProfileTitle(name, farm)} />
+    <section className={styles.page} aria-label={title} data-page="player-profile" data-player={name}>
+      <GameAppBar.text title={title} />
       <div className={styles.content}>{content}</div>
     </section>
   );
