@@ -20,6 +20,7 @@ import { pan } from "./gestures";
 import { heroBagScenario } from "./hero_bag_scenario";
 import { honorPodiumScenario } from "./honors_scenario";
 import { recordNet } from "./net_log";
+import { playerProfileScenario } from "./player_profile_scenario";
 import { firstVisibleScript, tapTimeScript } from "./probe";
 import { rankingsScenario } from "./rankings_scenario";
 import type { Scenario } from "./runner";
@@ -368,6 +369,7 @@ export const kScenarios: Scenario[] = [
   },
   ...worldTimelineScenarios,
   rankingsScenario,
+  playerProfileScenario,
   clanChatScenario,
   clanTerritoryScenario,
   {
