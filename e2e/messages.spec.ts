@@ -239,7 +239,7 @@ test("official threads are read-only without a menu; a player's title opens the 
   await expect(conversation(page).getByTestId("chat-unread-band")).toBeInViewport();
   await expect(conversation(page).getByText("<b>پررنگ نیست</b> & <script>alert(1)</script>")).toHaveCount(1);
   await conversation(page).getByRole("button", { name: "داریوش", exact: true }).click();
-  const profile = page.getByRole("region", { name: "داریوش", exact: true });
+  const profile = page.getByRole("region", { name: "پروفایل داریوش", exact: true });
   await expect(profile).toBeVisible();
   await profile.getByRole("button", { name: "بازگشت" }).click();
   await expect(profile).toHaveCount(0);

@@ -1,33 +1,12 @@
-import type { Page } from "@playwright/test";
 import { fixture } from "../standin/world";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
 import { openReport, openReports } from "./report_helpers";
+import { recordToasts, toastsSeen } from "./toast_log";
 
 const kShots = "test-results/report_page";
 
 function posted(standin: StandinHandle, path: string): unknown[] {
   return standin.requests(path, "POST").map((r) => r.body);
-}
-
-/**
- * Keeps every toast text the page shows: a toast lives a few seconds of real time, which a loaded
- * machine can spend before the check looks.
- */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[role="status"]')) {
-        const text = el.textContent ?? "";
-        if (text !== "" && !seen.includes(text)) seen.push(text);
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-function toastsSeen(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen.join("\n"));
 }
 
 const kKinds: { id: string; what: string; shows: string[]; hides?: string[]; texts?: string[] }[] = [

@@ -56,7 +56,7 @@ test("the players and clans boards show the demo rankings, and a clan row opens 
   const stats = await openStats(page);
   const players = stats.getByTestId("board-players");
   await expect(players.getByRole("button", { name: "داریوش" })).toBeVisible();
-  await expect(players).toContainText("۱۲ بازیکن");
+  await expect(players).toContainText("۱۷ بازیکن");
   await expect(players.getByRole("button", { name: "داریوش" })).toContainText("۱٬۸۴۰");
   await expect(players.locator('[data-medal="1"]')).toBeVisible();
   await expect(tabsOf(stats)).toHaveCount(3);

@@ -22,6 +22,7 @@ import { heroBagScenario } from "./hero_bag_scenario";
 import { heroMarketScenario, heroStoryScenario } from "./hero_trade_scenarios";
 import { honorPodiumScenario } from "./honors_scenario";
 import { recordNet } from "./net_log";
+import { playerProfileScenario } from "./player_profile_scenario";
 import { firstVisibleScript, tapTimeScript } from "./probe";
 import { rankingsScenario } from "./rankings_scenario";
 import type { Scenario } from "./runner";
@@ -373,6 +374,7 @@ export const kScenarios: Scenario[] = [
   ...worldTimelineScenarios,
   ...kCityScenarios,
   rankingsScenario,
+  playerProfileScenario,
   clanChatScenario,
   clanTerritoryScenario,
   {

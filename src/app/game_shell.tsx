@@ -23,7 +23,7 @@ import { type ProfileAuth, ProfileScreen } from "../screens/profile_screen";
 import { ReportsScreen } from "../screens/reports_screen";
 import { type SettingsAuth, type SettingsNotifications, SettingsScreen } from "../screens/settings_screen";
 import { type ShopAuth, ShopScreen } from "../screens/shop_screen";
-import { StatsScreen } from "../screens/stats_screen";
+import { PlayerProfileScreen, StatsScreen } from "../screens/stats_screen";
 import {
   type MissionNavInfo,
   type VillagePorts,
@@ -134,7 +134,15 @@ function useShellNavigation(game: GameService, auth: ShellAuth, navigator: Navig
       switchVillage: (id) => game.switchVillage(id),
       pushPlayerProfile: (name) => {
         void navigator.pushPage(
-          () => pagesRef.current.playerProfile?.(name, n) ?? <PushedPlaceholder title={name} />,
+          () =>
+            pagesRef.current.playerProfile?.(name, n) ?? (
+              <PlayerProfileScreen
+                game={game}
+                name={name}
+                onViewOnMap={n.onViewOnMap}
+                onOpenClanTab={n.openClanTab}
+              />
+            ),
         );
       },
       pushShop: async (view) => {
