@@ -23,12 +23,11 @@ import { recordNet } from "./net_log";
 import { firstVisibleScript, tapTimeScript } from "./probe";
 import { rankingsScenario } from "./rankings_scenario";
 import type { Scenario } from "./runner";
+import { tabSwitchScenario } from "./tab_switch_scenario";
 import { worldTimelineScenarios } from "./world_timeline";
 
 /** How many fresh pages give the first pull's median. */
 const kFreshPages = 5;
-
-const kTabs = ["آبادی", "نقشه", "نیروها", "گزارش‌ها", "اتحاد", "آمار"];
 
 async function openShell(page: Page): Promise<void> {
   await page.goto("/harness/shell.html");
@@ -48,12 +47,6 @@ async function enterDemoVillage(page: Page): Promise<void> {
   await page.locator('[data-world="w-alborz"]').click({ timeout: 60_000 });
   await page.getByRole("region", { name: "آبادی" }).waitFor({ timeout: 60_000 });
   await page.evaluate(() => document.fonts.ready);
-}
-
-function tab(page: Page, label: string) {
-  // The tab's name may or may not carry its zero-width non-joiner.
-  const name = new RegExp(`^${label.replace("\u200c", "\u200c?")}$`);
-  return page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name });
 }
 
 /** The main thread, frames, compositing and the network, for the start's traces. */
@@ -211,25 +204,7 @@ export const kScenarios: Scenario[] = [
       await measure("at rest", () => idle(30_000), { scriptTime: true });
     },
   },
-  {
-    name: "tab-switch",
-    title: "a tab switch, round all six tabs twice",
-    async run({ page, measure, idle }) {
-      await openShell(page);
-      await idle(2000);
-      await measure("tab switches", async () => {
-        for (let round = 0; round < 2; round++) {
-          for (const label of [...kTabs.slice(1), kTabs[0]!]) {
-            await tab(page, label).click();
-            await page
-              .getByRole("region", { name: new RegExp(`^${label.replace("\u200c", "\u200c?")}$`) })
-              .waitFor();
-            await idle(300);
-          }
-        }
-      });
-    },
-  },
+  tabSwitchScenario,
   {
     name: "kit-canvas",
     title: "the kit gallery's canvas views: idle on each, then a pan through the gallery",
