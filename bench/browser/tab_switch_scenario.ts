@@ -3,7 +3,7 @@
 // pixels once every tab has been shown.
 
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import type { Browser, Page } from "@playwright/test";
+import type { Browser, CDPSession, Page } from "@playwright/test";
 import { type CpuProfile, selfTimes } from "../cpu_profile";
 import { traceMainThread } from "../main_trace";
 import { frameFigures } from "./figures";
@@ -100,6 +100,62 @@ async function rendererResidentMb(browser: Browser): Promise<number> {
   }
 }
 
+interface MemoryDumpEvent {
+  ph: string;
+  pid: number;
+  name?: string;
+  args?: {
+    name?: string;
+    dumps?: { allocators?: Record<string, { attrs?: { size?: { value?: string } } }> };
+  };
+}
+
+/** The renderer's memory by kind (the browser's own memory dump), MB; empty where it gives none. */
+async function rendererMemoryByKind(cdp: CDPSession): Promise<Record<string, number>> {
+  const events: MemoryDumpEvent[] = [];
+  const collect = (p: { value: object[] }) => events.push(...(p.value as MemoryDumpEvent[]));
+  cdp.on("Tracing.dataCollected", collect);
+  try {
+    await cdp.send("Tracing.start", {
+      transferMode: "ReportEvents",
+      traceConfig: {
+        includedCategories: ["disabled-by-default-memory-infra"],
+        excludedCategories: ["*"],
+      },
+    });
+    await cdp.send("Tracing.requestMemoryDump", { levelOfDetail: "detailed" });
+    const done = new Promise<void>((res) => cdp.once("Tracing.tracingComplete", () => res()));
+    await cdp.send("Tracing.end");
+    await done;
+  } finally {
+    cdp.off("Tracing.dataCollected", collect);
+  }
+  const renderer = events.find(
+    (e) => e.ph === "M" && e.name === "process_name" && e.args?.name === "Renderer",
+  );
+  const out: Record<string, number> = {};
+  for (const e of events) {
+    if (e.ph !== "v" || e.pid !== renderer?.pid) continue;
+    const allocators = e.args?.dumps?.allocators ?? {};
+    for (const kind of kMemoryKinds) {
+      const hex = allocators[kind]?.attrs?.size?.value;
+      if (hex !== undefined) out[kind] = Math.max(out[kind] ?? 0, Number.parseInt(hex, 16) / 2 ** 20);
+    }
+  }
+  return out;
+}
+
+/** Canvas buffers shared with the compositor, their own pixels, decoded pictures, script heaps. */
+const kMemoryKinds = [
+  "shared_memory",
+  "canvas/ResourceProvider",
+  "cc/image_memory",
+  "discardable",
+  "v8",
+  "blink_gc",
+  "malloc",
+];
+
 /** Pixels of every canvas in the page, of those outside hidden tabs, and by tab ("-" outside them). */
 function canvasPixels(page: Page): Promise<{ all: number; shown: number; byTab: Record<string, number> }> {
   return page.evaluate(() => {
@@ -183,6 +239,9 @@ export const tabSwitchScenario: Scenario = {
     await idle(3000);
     const resident = await rendererResidentMb(page.context().browser()!);
     const px = await canvasPixels(page);
+    const kinds = Object.entries(await rendererMemoryByKind(cdp))
+      .map(([k, v]) => `${k} ${mb(v)}`)
+      .join(", ");
     console.log(
       `  renderer resident  ${mb(residentAtStart)} at the first tab, ${mb(resident)} after every tab` +
         `   goal: at most ${kResidentGoalMb} MB   ${verdict(resident <= kResidentGoalMb)}`,
@@ -191,6 +250,7 @@ export const tabSwitchScenario: Scenario = {
       `  canvas pixels      ${mpx(px.shown)} shown, ${mpx(px.all)} in the page` +
         `   goal: at most ${mpx(kShownCanvasGoalPx)} shown   ${verdict(px.shown <= kShownCanvasGoalPx)}`,
     );
+    if (kinds !== "") console.log(`    by kind: ${kinds}`);
     const byTab = Object.entries(px.byTab).map(
       ([k, v]) => `${k === "-" ? "shell" : (kTabs[Number(k)]?.region ?? k)} ${mpx(v)}`,
     );

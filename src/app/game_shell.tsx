@@ -492,6 +492,9 @@ function PulsingBorder() {
         reduced={reduced}
         className={styles.borderCanvas}
         testId="attack-border-canvas"
+        // Soft bands over the whole screen, drawn on every beat: one pixel per CSS px shows the
+        // same and holds an eighth of the screen's pixels.
+        density={1}
       />
     </div>
   );

@@ -68,6 +68,8 @@ export interface PulseCanvasProps {
   reduced: boolean;
   className?: string;
   testId?: string;
+  /** Backing pixels per CSS px; the screen's density when left out. */
+  density?: number;
 }
 
 /**
@@ -75,7 +77,7 @@ export interface PulseCanvasProps {
  * shared clock a worker beats it on its own: the page posts a frame only on a resize, and the
  * clock's holds.
  */
-export function PulseCanvas({ kind, clock, reduced, className, testId }: PulseCanvasProps) {
+export function PulseCanvas({ kind, clock, reduced, className, testId, density }: PulseCanvasProps) {
   const { host, repaint } = useBeatingCanvas<PulseFrame>({
     port: pulsePort,
     clock,
@@ -93,6 +95,7 @@ export function PulseCanvas({ kind, clock, reduced, className, testId }: PulseCa
       repaint={repaint}
       className={className}
       testId={testId}
+      density={density}
     />
   );
 }
