@@ -172,7 +172,9 @@ describe("switching tabs", () => {
       const before = new Map(renders);
       const tabButton = (name: string) => screen.getByRole("button", { name });
       fireEvent.pointerDown(tabButton("نقشه"));
-      fireEvent.pointerLeave(tabButton("نقشه"), { buttons: 0 });
+      // A touch leaves its button as it lifts: the page warmed under the finger stays warm.
+      fireEvent.pointerOut(tabButton("نقشه"), { buttons: 0, relatedTarget: document.body });
+      expect(probe(1).visible).toBe("true");
       fireEvent.click(tabButton("نقشه"));
       // Before the next frame: the map is on screen, the village not yet told it is hidden, and
       // no page animates.
