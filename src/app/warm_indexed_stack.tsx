@@ -65,9 +65,22 @@ export function WarmIndexedStack({
   seen.current.add(index);
   if (warm !== null) seen.current.add(warm);
   const laidOut = useLaidOut();
+  const stackRef = useRef<HTMLDivElement | null>(null);
+  // A page that goes out of sight takes its focus with it (a field's keyboard closes), as an
+  // inert one would.
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    const page = active?.closest("[data-tab-page]");
+    if (
+      page &&
+      page.parentElement === stackRef.current &&
+      page.getAttribute("data-tab-page") !== String(index)
+    )
+      (active as HTMLElement).blur?.();
+  }, [index]);
   let hiddenSeen = 0;
   return (
-    <div className={cx(styles.stack, className)}>
+    <div ref={stackRef} className={cx(styles.stack, className)}>
       {children.map((child, i) => {
         const shown = i === index;
         const isWarm = i === warm;
