@@ -88,13 +88,18 @@ async function signInToShell(page: Page, cdp: CDPSession, tracing: boolean, trac
   await traced("signing in to the world list", "sign-in", async () => {
     await form.getByRole("button", { name: "ورود به نبرد" }).click();
     await page.locator('[data-world="w-alborz"]').waitFor({ timeout: 60_000 });
-    if (tracing) await page.waitForFunction(() => window.__firstShown?.worlds !== undefined);
+    if (tracing)
+      await page.waitForFunction(() => window.__firstShown?.worlds !== undefined, undefined, {
+        timeout: 60_000,
+      });
   });
   const worldsMs = (await shownAt(page, "worlds")) - (await tappedAt(page, "signIn"));
   await traced("entering the world", "world", async () => {
     await page.locator('[data-world="w-alborz"]').click();
     await page.getByRole("region", { name: "آبادی" }).waitFor({ timeout: 60_000 });
-    await page.waitForFunction(() => window.__firstShown?.shell !== undefined);
+    await page.waitForFunction(() => window.__firstShown?.shell !== undefined, undefined, {
+      timeout: 60_000,
+    });
   });
   const shellMs = (await shownAt(page, "shell")) - (await tappedAt(page, "world"));
   return { paintMs, formMs, worldsMs, shellMs };
@@ -104,7 +109,7 @@ async function signInToShell(page: Page, cdp: CDPSession, tracing: boolean, trac
 async function coldStartToShell(page: Page): Promise<number> {
   await page.goto("/", { waitUntil: "commit" });
   await page.getByRole("region", { name: "آبادی" }).waitFor({ timeout: 60_000 });
-  await page.waitForFunction(() => window.__firstShown?.shell !== undefined);
+  await page.waitForFunction(() => window.__firstShown?.shell !== undefined, undefined, { timeout: 60_000 });
   return shownAt(page, "shell");
 }
 

@@ -65,7 +65,7 @@ const kSwitchProbe = `(() => {
 
 async function openShell(page: Page): Promise<void> {
   await page.goto("/harness/shell.html");
-  await page.waitForFunction(() => window.shellProbe?.phase === "ready");
+  await page.waitForFunction(() => window.shellProbe?.phase === "ready", undefined, { timeout: 60_000 });
   await page.locator('[data-page="game-shell"]').waitFor();
   await page.evaluate(() => document.fonts.ready);
 }
@@ -189,8 +189,8 @@ export const tabSwitchScenario: Scenario = {
     const took = new Map<string, number[]>();
     const switchTo = async (t: (typeof kTabs)[number]) => {
       await page.evaluate((r) => window.__tabSwitch.arm(r), t.region);
-      await tabButton(page, t.label).tap();
-      await page.waitForFunction(() => window.__tabSwitch.took !== null);
+      await tabButton(page, t.label).tap({ timeout: 60_000 });
+      await page.waitForFunction(() => window.__tabSwitch.took !== null, undefined, { timeout: 60_000 });
       const ms = await page.evaluate(() => window.__tabSwitch.took!);
       took.set(t.region, [...(took.get(t.region) ?? []), ms]);
       await idle(600);
