@@ -48,14 +48,14 @@ test("the shell shows the six tabs in order and keeps every page alive across sw
     // The reports tab's page is the inbox, titled by its own app bar.
     await expect(page.getByRole("region", { name: label === kTabs[3] ? "صندوق" : label })).toBeVisible();
     const hidden = page.locator('[data-tab-page="0"]');
-    await expect(hidden).toHaveAttribute("inert", "");
-    await expect(hidden).toHaveCSS("visibility", "hidden");
+    await expect(hidden).toHaveAttribute("aria-hidden", "true");
+    await expect(hidden).toHaveCSS("content-visibility", "hidden");
   }
   await navButtons(page)
     .and(page.getByRole("button", { name: "آبادی", exact: true }))
     .click();
   await expect(page.locator('[data-tab-page="0"] section[data-mark="kept"]')).toBeVisible();
-  await expect(page.locator('[data-tab-page="5"]')).toHaveAttribute("inert", "");
+  await expect(page.locator('[data-tab-page="5"]')).toHaveCSS("content-visibility", "hidden");
   expect(errors).toEqual([]);
 });
 

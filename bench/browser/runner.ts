@@ -5,7 +5,7 @@
 import { execSync } from "node:child_process";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
-import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../../scripts/chromium.mjs";
 import { createStandin, type Standin } from "../../standin/server";
@@ -35,6 +35,8 @@ export interface BenchContext {
   ): Promise<FrameSample>;
   /** Lets wall time pass: a bench measures over real time, unlike a test. */
   idle(ms: number): Promise<void>;
+  /** Another phone's page, in a context of its own (nothing stored), closed with the scenario. */
+  freshPage(): Promise<{ page: Page; cdp: CDPSession }>;
 }
 
 export interface Scenario {
@@ -95,12 +97,7 @@ async function scriptSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === "ScriptDuration")?.value ?? 0;
 }
 
-async function runScenario(
-  browser: Browser,
-  standin: Standin,
-  url: string,
-  s: Scenario,
-): Promise<FrameSample[]> {
+async function openPhonePage(browser: Browser, url: string, cpuSlowdown: number) {
   const context = await browser.newContext({
     baseURL: url,
     viewport: { width: kPhone.width, height: kPhone.height },
@@ -113,7 +110,18 @@ async function runScenario(
   await context.addInitScript({ content: kProbeScript });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: s.cpuSlowdown ?? kCpuSlowdown });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  return { context, page, cdp };
+}
+
+async function runScenario(
+  browser: Browser,
+  standin: Standin,
+  url: string,
+  s: Scenario,
+): Promise<FrameSample[]> {
+  const { context, page, cdp } = await openPhonePage(browser, url, s.cpuSlowdown ?? kCpuSlowdown);
+  const others: BrowserContext[] = [];
   await cdp.send("Performance.enable");
   const samples: FrameSample[] = [];
   const probe = () => page.evaluate(() => window.__benchProbe);
@@ -122,6 +130,11 @@ async function runScenario(
     cdp,
     standin,
     idle: (ms) => new Promise((r) => setTimeout(r, ms)),
+    async freshPage() {
+      const fresh = await openPhonePage(browser, url, s.cpuSlowdown ?? kCpuSlowdown);
+      others.push(fresh.context);
+      return { page: fresh.page, cdp: fresh.cdp };
+    },
     async measure(label, work, opts = {}) {
       await page.evaluate(() => {
         const p = window.__benchProbe;
@@ -161,6 +174,7 @@ async function runScenario(
   try {
     await s.run(ctx);
   } finally {
+    for (const c of others) await c.close();
     await context.close();
   }
   return samples;

@@ -5,7 +5,6 @@ import { benchStateText, kBenchNowMs } from "../bench_state";
 import { eventsHubScenario, liveEventScenario } from "../events_scenarios";
 import { type FreshPull, figureLines } from "../game_figures";
 import { heroSkinsScenario } from "../hero_skins.bench";
-import { traceMainThread } from "../main_trace";
 import { parchmentScenario } from "../parchment.bench";
 import { prayerRevealScenario } from "../prayer.bench";
 import {
@@ -21,17 +20,15 @@ import { pan } from "./gestures";
 import { heroBagScenario } from "./hero_bag_scenario";
 import { heroMarketScenario, heroStoryScenario } from "./hero_trade_scenarios";
 import { honorPodiumScenario } from "./honors_scenario";
-import { recordNet } from "./net_log";
 import { playerProfileScenario } from "./player_profile_scenario";
-import { firstVisibleScript, tapTimeScript } from "./probe";
 import { rankingsScenario } from "./rankings_scenario";
 import type { Scenario } from "./runner";
+import { slowStartScenario } from "./slow_start_scenario";
+import { tabSwitchScenario } from "./tab_switch_scenario";
 import { worldTimelineScenarios } from "./world_timeline";
 
 /** How many fresh pages give the first pull's median. */
 const kFreshPages = 5;
-
-const kTabs = ["آبادی", "نقشه", "نیروها", "گزارش‌ها", "اتحاد", "آمار"];
 
 async function openShell(page: Page): Promise<void> {
   await page.goto("/harness/shell.html");
@@ -53,110 +50,8 @@ async function enterDemoVillage(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 }
 
-function tab(page: Page, label: string) {
-  // The tab's name may or may not carry its zero-width non-joiner.
-  const name = new RegExp(`^${label.replace("\u200c", "\u200c?")}$`);
-  return page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name });
-}
-
-/** The main thread, frames, compositing and the network, for the start's traces. */
-const kStartTraceCategories = [
-  "devtools.timeline",
-  "disabled-by-default-devtools.timeline",
-  "disabled-by-default-devtools.timeline.frame",
-  "blink",
-  "cc",
-  "viz",
-  "gpu",
-  "loading",
-  "netlog",
-].join(",");
-
-/** A slow phone's link: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
-const kSlowLink = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
-
-declare global {
-  interface Window {
-    __firstShown?: Record<string, number>;
-    __tappedAt?: Record<string, number>;
-  }
-}
-
-const shownAt = (page: Page, name: string) =>
-  page.evaluate((n) => window.__firstShown?.[n] ?? Number.NaN, name);
-const tappedAt = (page: Page, name: string) =>
-  page.evaluate((n) => window.__tappedAt?.[n] ?? Number.NaN, name);
-
 export const kScenarios: Scenario[] = [
-  {
-    name: "slow-start",
-    title: "a cold start on a slow phone (CPU 4x slower, 1.6 Mbps, 150 ms): first paint, sign-in form, shell",
-    build: "production",
-    async run({ page, cdp }) {
-      // BENCH_NET=1 prints every request (asked, first byte, end, in ms from the first request).
-      const net = process.env.BENCH_NET === "1" ? recordNet(cdp) : undefined;
-      await cdp.send("Network.enable");
-      await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-      await cdp.send("Network.emulateNetworkConditions", kSlowLink);
-      await page.addInitScript({ content: firstVisibleScript("form", 'form[aria-label="ورود"]') });
-      // Each later stretch runs from the tap's input time to the first frame that shows its page:
-      // the locator's own waits (the click's checks before it taps, the polls after) are not in it.
-      await page.addInitScript({
-        content: tapTimeScript("signIn", 'form[aria-label="ورود"] [role="button"]'),
-      });
-      await page.addInitScript({ content: firstVisibleScript("worlds", '[data-world="w-alborz"]') });
-      await page.addInitScript({ content: tapTimeScript("world", '[data-world="w-alborz"]') });
-      await page.addInitScript({ content: firstVisibleScript("shell", 'section[aria-label="آبادی"]') });
-      await page.goto("/", { waitUntil: "commit" });
-      const form = page.getByRole("form", { name: "ورود" });
-      await form.waitFor({ timeout: 60_000 });
-      const formMs = await shownAt(page, "form");
-      const paintMs = await page.evaluate(
-        () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
-      );
-      await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
-      await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
-      // BENCH_TRACE=1 traces both later stretches and saves each trace under test-results/;
-      // BENCH_TRACE_MORE adds trace categories. A traced stretch also waits for its page's first
-      // frame, so the trace holds it; untraced, the next tap comes as soon as the page is there.
-      const tracing = process.env.BENCH_TRACE === "1";
-      const traced = (what: string, file: string, run: () => Promise<unknown>) =>
-        tracing
-          ? traceMainThread(cdp, what, run, {
-              saveAs: `test-results/${file}`,
-              categories: [kStartTraceCategories, process.env.BENCH_TRACE_MORE ?? ""].join(","),
-            })
-          : run();
-      await traced("signing in to the world list", "slow-start-sign-in.trace.json", async () => {
-        await form.getByRole("button", { name: "ورود به نبرد" }).click();
-        await page.locator('[data-world="w-alborz"]').waitFor({ timeout: 60_000 });
-        if (tracing) await page.waitForFunction(() => window.__firstShown?.worlds !== undefined);
-      });
-      const worldsMs = (await shownAt(page, "worlds")) - (await tappedAt(page, "signIn"));
-      await traced("entering the world", "slow-start-world.trace.json", async () => {
-        await page.locator('[data-world="w-alborz"]').click();
-        await page.getByRole("region", { name: "آبادی" }).waitFor({ timeout: 60_000 });
-        await page.waitForFunction(() => window.__firstShown?.shell !== undefined);
-      });
-      const shellMs = (await shownAt(page, "shell")) - (await tappedAt(page, "world"));
-      const line = (label: string, ms: number, goal: number) =>
-        `  ${label.padEnd(44)} ${`${(ms / 1000).toFixed(2)} s`.padStart(10)}  (goal < ${goal} s)  ${ms < goal * 1000 ? "ok" : "OVER GOAL"}`;
-      console.log(line("first paint", paintMs, 2));
-      console.log(line("sign-in form (1.6 s splash included)", formMs, 3.5));
-      console.log(
-        `  ${"signed in to the world list".padEnd(44)} ${`${(worldsMs / 1000).toFixed(2)} s`.padStart(10)}`,
-      );
-      console.log(line("world chosen to the shell", shellMs, 2.5));
-      console.log(line("signed in to the shell (both)", worldsMs + shellMs, 2.5));
-      if (net) {
-        const taps = await page.evaluate(() => window.__tappedAt ?? {});
-        const navStart = await page.evaluate(() => performance.timeOrigin);
-        console.log(`  taps (ms from the page's start): ${JSON.stringify(taps)} (page start ${navStart})`);
-        console.log("   asked  first    end      bytes  request");
-        for (const l of net.lines()) console.log(l);
-      }
-    },
-  },
+  slowStartScenario,
   {
     name: "game-service",
     title:
@@ -214,25 +109,7 @@ export const kScenarios: Scenario[] = [
       await measure("at rest", () => idle(30_000), { scriptTime: true });
     },
   },
-  {
-    name: "tab-switch",
-    title: "a tab switch, round all six tabs twice",
-    async run({ page, measure, idle }) {
-      await openShell(page);
-      await idle(2000);
-      await measure("tab switches", async () => {
-        for (let round = 0; round < 2; round++) {
-          for (const label of [...kTabs.slice(1), kTabs[0]!]) {
-            await tab(page, label).click();
-            await page
-              .getByRole("region", { name: new RegExp(`^${label.replace("\u200c", "\u200c?")}$`) })
-              .waitFor();
-            await idle(300);
-          }
-        }
-      });
-    },
-  },
+  tabSwitchScenario,
   {
     name: "kit-canvas",
     title: "the kit gallery's canvas views: idle on each, then a pan through the gallery",

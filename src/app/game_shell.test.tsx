@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MovementType } from "../models/troop_movement";
 import { GameService } from "../services/game_service/game_service";
@@ -9,8 +9,10 @@ import {
   type TestGame,
   testStateMap,
 } from "../services/game_service/testing";
+import { useTickersEnabled } from "../ui/ambient_scope";
 import { Navigator } from "../ui/navigator";
 import { NavigatorHost } from "../ui/navigator_host";
+import { useTabVisible } from "../ui/tab_visibility";
 import { GameShell } from "./game_shell";
 
 /** The fakes of the test game under a game service with every slice in place. */
@@ -131,6 +133,65 @@ describe("the game shell over the real game service", () => {
       expect(shell().className).toMatch(/covered/);
       act(() => navigator.popAll());
       expect(shell().className).not.toMatch(/covered/);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("switching tabs", () => {
+  const renders = new Map<number, number>();
+  function TabProbe({ i }: { i: number }) {
+    renders.set(i, (renders.get(i) ?? 0) + 1);
+    const visible = useTabVisible();
+    const tickers = useTickersEnabled();
+    return <p data-testid={`probe-${i}`} data-visible={String(visible)} data-tickers={String(tickers)} />;
+  }
+  const probe = (i: number) => {
+    const el = screen.getByTestId(`probe-${i}`);
+    return { visible: el.dataset.visible, tickers: el.dataset.tickers };
+  };
+
+  it("shows the kept page at once and moves the rest of the switch past its first frame", async () => {
+    const t = await enterFullWorld({}, () => {});
+    current = t;
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "requestIdleCallback"] });
+    try {
+      render(
+        <NavigatorHost navigator={new Navigator()} history={false}>
+          <GameShell game={t.game} auth={{ username: "ali" }} pages={{ tab: (i) => <TabProbe i={i} /> }} />
+        </NavigatorHost>,
+      );
+      // Every hidden page is built in its turn, told it is hidden, and still.
+      for (let i = 0; i < 8; i++) await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect([0, 1, 2].map(probe)).toEqual([
+        { visible: "true", tickers: "true" },
+        { visible: "false", tickers: "false" },
+        { visible: "false", tickers: "false" },
+      ]);
+      const before = new Map(renders);
+      const tabButton = (name: string) => screen.getByRole("button", { name });
+      fireEvent.pointerDown(tabButton("نقشه"));
+      // A touch leaves its button as it lifts: the page warmed under the finger stays warm.
+      fireEvent.pointerOut(tabButton("نقشه"), { buttons: 0, relatedTarget: document.body });
+      expect(probe(1).visible).toBe("true");
+      fireEvent.click(tabButton("نقشه"));
+      // Before the next frame: the map is on screen, the village not yet told it is hidden, and
+      // no page animates.
+      const page = (i: number) => document.querySelector(`[data-tab-page="${i}"]`)!;
+      expect(page(1).getAttribute("aria-hidden")).toBeNull();
+      expect(page(0).getAttribute("aria-hidden")).toBe("true");
+      expect([probe(0), probe(1)]).toEqual([
+        { visible: "true", tickers: "true" },
+        { visible: "true", tickers: "false" },
+      ]);
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      expect([probe(0), probe(1)]).toEqual([
+        { visible: "false", tickers: "false" },
+        { visible: "true", tickers: "true" },
+      ]);
+      // The pages the switch does not concern were not rendered again.
+      for (const i of [2, 3, 4, 5]) expect(renders.get(i)).toBe(before.get(i));
     } finally {
       vi.useRealTimers();
     }

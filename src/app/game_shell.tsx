@@ -8,6 +8,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -35,11 +36,13 @@ import type { SettingsService } from "../services/settings_service";
 import { TutorialController } from "../services/tutorial/tutorial_controller";
 import { AmbientClock } from "../ui/ambient_motion";
 import { TickerScope, useAmbientClockIn } from "../ui/ambient_scope";
+import { afterNextFrame } from "../ui/frames";
 import { Icon } from "../ui/icon";
 import type { Navigator } from "../ui/navigator";
 import { useNavigator } from "../ui/navigator_host";
-import { type Listenable, useSelector } from "../ui/notifier";
+import { type Listenable, useSelector, ValueNotifier } from "../ui/notifier";
 import { useReducedMotion } from "../ui/reduced_motion";
+import { TabVisibilityScope } from "../ui/tab_visibility";
 import { MissionTracker } from "../widgets/advisor/mission_advisor";
 import { PulseCanvas } from "../widgets/attack_pulse";
 import { ResourceBar, ResPopupLayer } from "../widgets/resource_bar";
@@ -243,56 +246,58 @@ export function GameShell({
 
   useAppLifecycle(game);
 
-  const tab = useSelector(nav.tabIndex, (n) => n.value);
-  const warm = useSelector(nav.warmTab, (n) => n.value);
   const covered = useCoveredByPage(navigator);
 
-  const pageViews = kNavTabs.map((t, i) => (
-    <TickerScope key={t.tab} enabled={shown && i === tab && !covered}>
-      {pages.tab?.(i, nav) ??
-        (i === 0 ? (
-          <VillageTab
-            game={game}
-            auth={auth}
-            nav={nav}
-            tutorial={tutorial}
-            feature={pages.feature}
-            settings={settings}
-            notifications={notifications}
-          />
-        ) : t.tab === NavTab.map ? (
-          <MapScreen game={game} centerRequest={nav.mapCenter} onOpenProfile={nav.openPlayerProfile} />
-        ) : t.tab === NavTab.troops ? (
-          <BarracksScreen game={game} goToBuilding={nav.goToBuilding} openShop={nav.openShop} />
-        ) : t.tab === NavTab.reports ? (
-          <ReportsScreen
-            game={game}
-            onViewOnMap={nav.onViewOnMap}
-            onOpenClanTab={nav.openClanTab}
-            onOpenProfile={nav.openPlayerProfile}
-            isActiveTab={() => nav.tabIndex.value === 3}
-          />
-        ) : t.tab === NavTab.clan ? (
-          <ClanScreen
-            game={game}
-            onViewOnMap={nav.onViewOnMap}
-            onOpenClanTab={nav.openClanTab}
-            onOpenProfile={nav.openPlayerProfile}
-          />
-        ) : t.tab === NavTab.stats ? (
-          <StatsScreen
-            game={game}
-            username={auth.username}
-            onViewOnMap={nav.onViewOnMap}
-            openClanTab={nav.openClanTab}
-            onOpenProfile={nav.openPlayerProfile}
-            isActiveTab={() => nav.tabIndex.value === 5}
-          />
-        ) : (
-          <TabPlaceholder game={game} tab={t.tab} title={t.label} />
-        ))}
-    </TickerScope>
-  ));
+  // Made once: a switch or a press on a tab re-renders none of the pages, only the stack around them.
+  const pageViews = useMemo(
+    () =>
+      kNavTabs.map(
+        (t, i) =>
+          pages.tab?.(i, nav) ??
+          (i === 0 ? (
+            <VillageTab
+              game={game}
+              auth={auth}
+              nav={nav}
+              tutorial={tutorial}
+              feature={pages.feature}
+              settings={settings}
+              notifications={notifications}
+            />
+          ) : t.tab === NavTab.map ? (
+            <MapScreen game={game} centerRequest={nav.mapCenter} onOpenProfile={nav.openPlayerProfile} />
+          ) : t.tab === NavTab.troops ? (
+            <BarracksScreen game={game} goToBuilding={nav.goToBuilding} openShop={nav.openShop} />
+          ) : t.tab === NavTab.reports ? (
+            <ReportsScreen
+              game={game}
+              onViewOnMap={nav.onViewOnMap}
+              onOpenClanTab={nav.openClanTab}
+              onOpenProfile={nav.openPlayerProfile}
+              isActiveTab={() => nav.tabIndex.value === 3}
+            />
+          ) : t.tab === NavTab.clan ? (
+            <ClanScreen
+              game={game}
+              onViewOnMap={nav.onViewOnMap}
+              onOpenClanTab={nav.openClanTab}
+              onOpenProfile={nav.openPlayerProfile}
+            />
+          ) : t.tab === NavTab.stats ? (
+            <StatsScreen
+              game={game}
+              username={auth.username}
+              onViewOnMap={nav.onViewOnMap}
+              openClanTab={nav.openClanTab}
+              onOpenProfile={nav.openPlayerProfile}
+              isActiveTab={() => nav.tabIndex.value === 5}
+            />
+          ) : (
+            <TabPlaceholder game={game} tab={t.tab} title={t.label} />
+          )),
+      ),
+    [pages.tab, pages.feature, game, auth, nav, tutorial, settings, notifications],
+  );
 
   return (
     <ShellNavContext.Provider value={nav}>
@@ -302,7 +307,7 @@ export function GameShell({
       >
         <div className={styles.stage}>
           <div className={styles.pages}>
-            <ShellPagesStack index={tab} warm={warm} hold={!shown}>
+            <ShellPagesStack nav={nav} shown={shown} covered={covered}>
               {pageViews}
             </ShellPagesStack>
           </div>
@@ -331,22 +336,52 @@ export function GameShell({
   );
 }
 
+/**
+ * The tab pages. A tap shows the kept page at once; what can wait for its first frame follows
+ * it: the page left behind stops animating and hears it is hidden, and the page shown starts its
+ * motion. A page is told it is visible before the frame that first shows it (or draws it warm
+ * under a finger).
+ */
 function ShellPagesStack({
-  index,
-  warm,
-  hold,
+  nav,
+  shown,
+  covered,
   children,
 }: {
-  index: number;
-  warm: number | null;
-  hold: boolean;
+  nav: ShellNavigation;
+  shown: boolean;
+  covered: boolean;
   children: ReactNode[];
 }) {
+  const index = useSelector(nav.tabIndex, (n) => n.value);
+  const warm = useSelector(nav.warmTab, (n) => n.value);
+  const drawn = useDrawnIndex(index);
+  const [visibility] = useState(() => children.map((_, i) => new ValueNotifier(i === index)));
+  useLayoutEffect(() => {
+    visibility.forEach((v, i) => {
+      v.value = i === index || i === warm || i === drawn;
+    });
+  });
   return (
-    <WarmIndexedStack index={index} warmIndex={warm} buildLater holdHidden={hold}>
-      {children}
+    <WarmIndexedStack index={index} warmIndex={warm} buildLater holdHidden={!shown}>
+      {children.map((child, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the position is the tab's identity
+        <TickerScope key={i} enabled={shown && !covered && i === drawn}>
+          <TabVisibilityScope visibility={visibility[i]!}>{child}</TabVisibilityScope>
+        </TickerScope>
+      ))}
     </WarmIndexedStack>
   );
+}
+
+/** `index` once a frame has drawn it; until then the one drawn before. */
+function useDrawnIndex(index: number): number {
+  const [drawn, setDrawn] = useState(index);
+  useEffect(() => {
+    if (drawn === index) return;
+    return afterNextFrame(() => setDrawn(index));
+  }, [index, drawn]);
+  return drawn;
 }
 
 function ShellNavBar({

@@ -130,7 +130,17 @@ export function RoyalBottomNav({
                 onTapDown?.(i);
               }}
               onPointerCancel={cancel}
-              onPointerLeave={cancel}
+              // A touch leaves its button as it lifts, before the click: only a press that goes
+              // elsewhere lets the page warmed under it go.
+              onPointerLeave={(e) => {
+                if (e.buttons !== 0) cancel();
+              }}
+              onPointerUp={(e) => {
+                const r = e.currentTarget.getBoundingClientRect();
+                const inside =
+                  e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
+                if (!inside) cancel();
+              }}
               onClick={() => {
                 pressing.current = null;
                 onTap(i);

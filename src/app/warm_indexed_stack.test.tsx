@@ -58,3 +58,20 @@ describe("a stack that builds its hidden pages later", () => {
     expect(built(container)).toHaveLength(4);
   });
 });
+
+describe("a stack's hidden pages", () => {
+  it("takes the focus from a page as it goes out of sight", () => {
+    const fields = [0, 1].map((i) => <input key={i} aria-label={`field ${i}`} />);
+    const { getByLabelText, rerender } = render(<WarmIndexedStack index={0}>{fields}</WarmIndexedStack>);
+    const field = getByLabelText("field 0");
+    field.focus();
+    rerender(
+      <WarmIndexedStack index={0} warmIndex={1}>
+        {fields}
+      </WarmIndexedStack>,
+    );
+    expect(document.activeElement).toBe(field);
+    rerender(<WarmIndexedStack index={1}>{fields}</WarmIndexedStack>);
+    expect(document.activeElement).not.toBe(field);
+  });
+});

@@ -1,8 +1,11 @@
 // Keeps every child built and shows one; a second, warm child can be drawn under it so the page
-// under a finger is ready when the finger lifts. Hidden children keep their state and size.
+// under a finger is ready when the finger lifts. Hidden children keep their state and size, and
+// the browser skips their style, layout and painting (keeping what it last laid out), so a
+// switch draws the page it shows and nothing else.
 
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { cx } from "../ui/cx";
+import { afterNextFrame } from "../ui/frames";
 import { whenIdle } from "../utils/when_idle";
 import styles from "./warm_indexed_stack.module.css";
 
@@ -61,19 +64,39 @@ export function WarmIndexedStack({
   const seen = useRef(new Set<number>());
   seen.current.add(index);
   if (warm !== null) seen.current.add(warm);
+  const laidOut = useLaidOut();
+  const stackRef = useRef<HTMLDivElement | null>(null);
+  // A page that goes out of sight takes its focus with it (a field's keyboard closes), as an
+  // inert one would.
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    const page = active?.closest("[data-tab-page]");
+    if (
+      page &&
+      page.parentElement === stackRef.current &&
+      page.getAttribute("data-tab-page") !== String(index)
+    )
+      (active as HTMLElement).blur?.();
+  }, [index]);
   let hiddenSeen = 0;
   return (
-    <div className={cx(styles.stack, className)}>
+    <div ref={stackRef} className={cx(styles.stack, className)}>
       {children.map((child, i) => {
         const shown = i === index;
         const isWarm = i === warm;
         const built = seen.current.has(i) || hiddenSeen++ < builtHidden;
+        if (shown || isWarm) laidOut.mark(i);
+        // A child built hidden is laid out once, unseen, before the browser skips it: its first
+        // showing then only paints.
+        const hiddenClass = built && !laidOut.has(i) ? styles.layingOut : styles.hidden;
+        if (hiddenClass === styles.layingOut) laidOut.later(i);
         return (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the position is the child's identity
             key={i}
-            className={cx(styles.child, shown ? styles.shown : isWarm ? styles.warm : styles.hidden)}
-            inert={!shown}
+            className={cx(styles.child, shown ? styles.shown : isWarm ? styles.warm : hiddenClass)}
+            // Nothing that the pages below inherit changes with the class (as inert would), so
+            // showing a page restyles none of it.
             aria-hidden={shown ? undefined : true}
             data-tab-page={i}
           >
@@ -83,6 +106,31 @@ export function WarmIndexedStack({
       })}
     </div>
   );
+}
+
+/** Which children have been laid out once; one built hidden counts after its first frame. */
+function useLaidOut() {
+  const done = useRef(new Set<number>());
+  const waiting = useRef(new Set<number>());
+  const [, setRound] = useState(0);
+  useEffect(() => {
+    if (waiting.current.size === 0) return;
+    return afterNextFrame(() => {
+      for (const i of waiting.current) done.current.add(i);
+      waiting.current.clear();
+      setRound((r) => r + 1);
+    });
+  });
+  return {
+    has: (i: number) => done.current.has(i),
+    mark: (i: number) => {
+      done.current.add(i);
+      waiting.current.delete(i);
+    },
+    later: (i: number) => {
+      waiting.current.add(i);
+    },
+  };
 }
 
 export interface MeasuredSizeProps {

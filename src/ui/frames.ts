@@ -35,3 +35,18 @@ export const browserFrames: FrameScheduler = {
     return typeof performance !== "undefined" ? performance.now() : Date.now();
   },
 };
+
+/**
+ * Runs `fn` in the first task after the next frame has been drawn (a frame callback runs before
+ * the frame's own work, so it waits one more task); returns a cancel.
+ */
+export function afterNextFrame(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = browserFrames.request(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    browserFrames.cancel(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}

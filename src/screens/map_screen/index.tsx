@@ -83,6 +83,7 @@ import {
   ValueNotifier,
 } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
+import { useTabVisibility } from "../../ui/tab_visibility";
 import { WorkerCanvasView } from "../../ui/worker_canvas_view";
 import { type LeatherMatrix, leatherMatrix } from "../../widgets/leather_map/leather_map_layout";
 import { LeatherMapPainter } from "../../widgets/leather_map/leather_map_painter";
@@ -211,12 +212,15 @@ class MapCore implements ChromeNotifiers {
   constructor(
     private readonly game: GameService,
     centerRequest: ValueNotifier<TileXY | null>,
+    shown = true,
   ) {
     this.camera = new MapCamera({
       parchmentReady: () => this.leather.active.value,
       reduceMotion: () => this.reduceMotion,
     });
     this.frame = new MapFrameState(game, centerRequest, this.camera, this.leather);
+    // A map built in a hidden tab waits to be shown before it follows the game.
+    if (!shown) this.frame._onTickerMode(false);
     this.leatherPainter = new LeatherMapPainter(this.leatherCamera, this.leather.model);
     this.camera.addListener(this.onCamera);
     this.grid = new MapGridState(game, this.frame.settled);
@@ -485,14 +489,15 @@ const both = (a: Listenable, b: Listenable): Listenable => listenAll(a, b);
 // `onOpenProfile` goes to the marches panel now, and to the tile sheets and the tools as they join.
 export function MapScreen({ game, centerRequest, onOpenProfile }: MapScreenProps) {
   const [core, setCore] = useState<MapCore | null>(null);
+  const visibility = useTabVisibility();
   useEffect(() => {
-    const c = new MapCore(game, centerRequest);
+    const c = new MapCore(game, centerRequest, visibility.value);
     setCore(c);
     return () => {
       c.dispose();
       setCore(null);
     };
-  }, [game, centerRequest]);
+  }, [game, centerRequest, visibility]);
 
   return (
     <section className={styles.page} aria-label="نقشه">

@@ -203,6 +203,18 @@ describe("grid state", () => {
     g.dispose();
   });
 
+  it("made while unsettled (a hidden tab), builds its markers only once settled", async () => {
+    const { t } = await setUp();
+    const s = t.game.state!;
+    s.bookmarks = [new MapBookmark(1, 1, "نشان", 1)];
+    const settled = new ValueNotifier(false);
+    const { g, builds } = grid(t, settled);
+    expect([g.markers.size, g.rebuildPending]).toEqual([0, true]);
+    settled.value = true;
+    expect([builds(), g.markers.size > 0, g.rebuildPending]).toEqual([1, true, false]);
+    g.dispose();
+  });
+
   it("repaints nothing for a notification that changes neither the markers nor the wall", async () => {
     const { t } = await setUp();
     const ensure = vi.spyOn(ProvinceWallArt, "ensure").mockImplementation(() => {});

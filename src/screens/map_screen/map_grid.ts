@@ -41,7 +41,7 @@ export class MapGridState {
     ProvinceWallArt.notifier.addListener(this.onWallArt);
     this._syncWall();
     this._bossId = game.boss?.id ?? 0;
-    this.rebuild();
+    this.hold.changed();
   }
 
   get markers(): MarkerMap {

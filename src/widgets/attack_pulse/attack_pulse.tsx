@@ -35,6 +35,8 @@ export interface PulseCanvasProps {
   reduced: boolean;
   className?: string;
   testId?: string;
+  /** Backing pixels per CSS px; the screen's density when left out. */
+  density?: number;
 }
 
 /**
@@ -47,7 +49,7 @@ export function PulseCanvas(props: PulseCanvasProps) {
   return <PulseGlow {...props} />;
 }
 
-function PulseGlow({ kind, clock, reduced, className, testId }: PulseCanvasProps) {
+function PulseGlow({ kind, clock, reduced, className, testId, density }: PulseCanvasProps) {
   const { host, repaint } = useBeatingCanvas<PulseFrame>({
     port: pulsePort,
     clock,
@@ -65,6 +67,7 @@ function PulseGlow({ kind, clock, reduced, className, testId }: PulseCanvasProps
       repaint={repaint}
       className={className}
       testId={testId}
+      density={density}
     />
   );
 }
