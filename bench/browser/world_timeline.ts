@@ -53,7 +53,10 @@ export const worldTimelineScenarios: Scenario[] = [
       await idle(8000);
       // BENCH_TRACE=1 prints where the main thread spends the glow at rest, BENCH_LAYERS=1 its layers,
       // BENCH_PROFILE=1 its script by function.
-      if (process.env.BENCH_TRACE === "1") await traceMainThread(cdp, "the glow at rest", () => idle(2000));
+      if (process.env.BENCH_TRACE === "1")
+        await traceMainThread(cdp, "the glow at rest", () => idle(3000), {
+          saveAs: process.env.BENCH_TRACE_SAVE,
+        });
       if (process.env.BENCH_LAYERS === "1") await printLayers(cdp, "the glow at rest", () => idle(2000));
       if (process.env.BENCH_PROFILE === "1") await printCpuProfile(cdp, "the glow at rest", () => idle(2000));
       await measure("radiant glow at rest", () => idle(4000), { goal: kGoal });
