@@ -252,7 +252,9 @@ function Arena({
     const dpr = backingScale();
     const at = BindArenaPainter.divOffset(input.current, s);
     mover.current ??= layerMover(el, Math.ceil(0.1 * Math.min(s.width, s.height)));
-    mover.current.moveTo(Math.round(at.x * dpr) / dpr, Math.round(at.y * dpr) / dpr, still);
+    // Held animations while the fight runs; the inline transform once it stands still.
+    const rest = input.current.phase !== BindPhase.fighting;
+    mover.current.moveTo(Math.round(at.x * dpr) / dpr, Math.round(at.y * dpr) / dpr, rest);
   };
 
   useEffect(() => {
