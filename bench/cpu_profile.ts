@@ -21,3 +21,20 @@ export function selfTimes(profile: CpuProfile): { totalMs: number; rows: [string
   });
   return { totalMs, rows: [...self].sort((a, b) => b[1] - a[1]) };
 }
+
+/** Profiles the page's script while `run` runs and prints the functions with the most self time. */
+export async function printCpuProfile(
+  cdp: { send(method: string, params?: object): Promise<unknown> },
+  what: string,
+  run: () => Promise<unknown>,
+  rows = 20,
+): Promise<void> {
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.start");
+  await run();
+  const { profile } = (await cdp.send("Profiler.stop")) as { profile: CpuProfile };
+  const { totalMs, rows: byFunction } = selfTimes(profile);
+  console.log(`    script while ${what} (${totalMs.toFixed(0)} ms sampled), self ms:`);
+  for (const [where, ms] of byFunction.slice(0, rows))
+    console.log(`      ${ms.toFixed(1).padStart(8)}  ${where}`);
+}

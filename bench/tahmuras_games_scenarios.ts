@@ -6,6 +6,8 @@
 import type { Page } from "@playwright/test";
 import { fixture } from "../standin/world";
 import type { Scenario } from "./browser/runner";
+import { printCpuProfile } from "./cpu_profile";
+import { printLayers } from "./layer_tree";
 import { traceMainThread } from "./main_trace";
 
 const kGoal = { medianMs: 8, p95Ms: 16 };
@@ -50,8 +52,12 @@ export const tahmurasBindScenario: Scenario = {
     // The first lunge comes at 1.6 s: the measure holds the pad through it and the next.
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point });
     try {
-      // BENCH_TRACE=1 prints what the main thread spends two seconds of the hold on.
-      if (process.env.BENCH_TRACE === "1") await traceMainThread(cdp, "held pad", () => idle(2000));
+      // BENCH_TRACE=1 prints what the main thread spends two seconds of the hold on, BENCH_PROFILE=1
+      // its script by function, BENCH_LAYERS=1 the page's layers and their paints.
+      if (process.env.BENCH_TRACE === "1")
+        await traceMainThread(cdp, "held pad", () => idle(2000), { saveAs: process.env.BENCH_TRACE_SAVE });
+      if (process.env.BENCH_PROFILE === "1") await printCpuProfile(cdp, "held pad", () => idle(2000));
+      if (process.env.BENCH_LAYERS === "1") await printLayers(cdp, "held pad", () => idle(2000));
       await measure("pad held through lunges", () => idle(5000), { goal: kGoal });
     } finally {
       await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });

@@ -1,10 +1,13 @@
 // The bind arena: the bond ring, the strain arc, the div (its bust or a drawn silhouette) and the
 // rope to its peg. Stateless; the bust's red halo and tint are recorded once per picture and heat
-// step on an off-screen canvas, so a frame only lays them down.
+// step on an off-screen canvas, so a frame only lays them down. The arena comes apart in four
+// layers laid one over the other in this order: the rings' tracks, which never change; the bond
+// and strain arcs; the div in a box of its own, drawn at rest and moved by its shake and lift;
+// and the rope, its peg and the snap's flash in the box they keep to.
 
 import type { Size } from "../../ui/canvas_view";
 import { type Bitmap, type Ctx2D, makeCanvas } from "../../ui/raster";
-import type { BindPhase } from "./bind_rules";
+import { BindPhase } from "./bind_rules";
 
 /** A drawable picture: a decoded bitmap. */
 export type BustImage = CanvasImageSource & { readonly width: number; readonly height: number };
@@ -23,7 +26,7 @@ export interface BindArenaInput {
   phase: BindPhase;
 }
 
-interface Rect {
+export interface Rect {
   x: number;
   y: number;
   w: number;
@@ -78,14 +81,24 @@ function heatedBust(picture: BustImage, step: number, rect: Rect, grow: number):
     byStep.set(key, null);
     return null;
   }
-  // The halo: the grown picture's shape in red, blurred.
-  sctx.drawImage(picture, pad - grow, pad - grow, rect.w + 2 * grow, rect.h + 2 * grow);
-  sctx.globalCompositeOperation = "source-in";
-  sctx.fillStyle = rgba(0xff5a3c, 0.9 * heat);
-  sctx.fillRect(0, 0, w, h);
-  octx.filter = `blur(${sigma}px)`;
-  octx.drawImage(shape, 0, 0);
-  octx.filter = "none";
+  // The halo: the grown picture's shape in red, blurred on a third-size layer (as the glows are)
+  // and laid on scaled up.
+  const shapeLayer = glowLayer("halo-shape", w, h);
+  const haloLayer = glowLayer("halo", w, h);
+  if (shapeLayer && haloLayer) {
+    const g = shapeLayer.ctx;
+    g.drawImage(picture, pad - grow, pad - grow, rect.w + 2 * grow, rect.h + 2 * grow);
+    g.globalCompositeOperation = "source-in";
+    g.fillStyle = rgba(0xff5a3c, 0.9 * heat);
+    g.fillRect(0, 0, w, h);
+    g.globalCompositeOperation = "source-over";
+    const hctx = haloLayer.ctx;
+    hctx.setTransform(1, 0, 0, 1, 0, 0);
+    hctx.filter = `blur(${sigma * kGlowScale}px)`;
+    hctx.drawImage(shapeLayer.canvas, 0, 0);
+    hctx.filter = "none";
+    octx.drawImage(haloLayer.canvas, 0, 0, w, h);
+  }
   // The picture, then red over its own opaque parts.
   sctx.globalCompositeOperation = "source-over";
   sctx.clearRect(0, 0, w, h);
@@ -101,25 +114,28 @@ function heatedBust(picture: BustImage, step: number, rect: Rect, grow: number):
 // Glows are blurred anyway: drawn on a third-size layer and laid on scaled up, a blur costs a
 // ninth of what it would on the arena's own pixels (several a frame during a lunge).
 const kGlowScale = 1 / 3;
-const glowLayers = new Map<string, Bitmap | null>();
+const glowLayers = new Map<string, { canvas: Bitmap; ctx: Ctx2D } | null>();
 
 function glowLayer(slot: string, w: number, h: number): { canvas: Bitmap; ctx: Ctx2D } | null {
   const cw = Math.max(1, Math.ceil(w * kGlowScale));
   const ch = Math.max(1, Math.ceil(h * kGlowScale));
   const key = `${slot}:${cw}x${ch}`;
-  let canvas = glowLayers.get(key);
-  if (canvas === undefined) {
+  let layer = glowLayers.get(key);
+  if (layer === undefined) {
     for (const k of glowLayers.keys()) if (k.startsWith(`${slot}:`)) glowLayers.delete(k);
-    canvas = makeCanvas(cw, ch);
-    glowLayers.set(key, canvas);
+    // The context is asked for once: a glow is laid on in most frames of a strained hold.
+    const canvas = makeCanvas(cw, ch);
+    const ctx = canvas ? (canvas.getContext("2d") as Ctx2D | null) : null;
+    layer = canvas && ctx ? { canvas, ctx } : null;
+    glowLayers.set(key, layer);
   }
-  const ctx = canvas ? (canvas.getContext("2d") as Ctx2D | null) : null;
-  if (!canvas || !ctx) return null;
+  if (!layer) return null;
+  const { ctx } = layer;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, cw, ch);
   ctx.setTransform(kGlowScale, 0, 0, kGlowScale, 0, 0);
   ctx.lineCap = "round";
-  return { canvas, ctx };
+  return layer;
 }
 
 /** Draws `draw` blurred by `sigma` CSS px: on a small layer when one can be had, else in place. */
@@ -175,42 +191,86 @@ export const BindArenaPainter = {
     return { x: cx, y: cy - 0.2 * r + 0.72 * s };
   },
 
-  paint(ctx: CanvasRenderingContext2D, size: Size, i: BindArenaInput): void {
+  /** Where the div stands off its rest: its shake across and its lift. */
+  divOffset(i: BindArenaInput, size: Size): { x: number; y: number } {
+    const r = Math.min(size.width, size.height) / 2;
+    return { x: BindArenaPainter.shake(i, r), y: -i.progress * r * 0.18 * 0.35 };
+  },
+
+  /** The div's layer at rest: the bust with room for its hottest halo, or the silhouette with its glow. */
+  divBox(i: Pick<BindArenaInput, "picture" | "ahriman">, size: Size): Rect {
+    const r = Math.min(size.width, size.height) / 2;
+    if (i.picture) {
+      const a = BindArenaPainter.artRect(i.picture, size, 0, 0);
+      const pad = Math.ceil(0.02 * r + 3 * (6 + 14)) + 2;
+      return { x: a.x - pad, y: a.y - pad, w: a.w + 2 * pad, h: a.h + 2 * pad };
+    }
+    const s = r * (i.ahriman ? 0.44 : 0.4);
+    const px = size.width / 2;
+    const py = size.height / 2 - 0.2 * r;
+    // The outline's glow blurs by at most 16 px, the eyes' by 10.
+    const m = 3 * 16 + 4;
+    return { x: px - 0.75 * s - m, y: py - 1.3 * s - m, w: 1.5 * s + 2 * m, h: 2.08 * s + 2 * m };
+  },
+
+  /** The rope's layer: from the highest its top comes to the peg, with the flash and the glows. */
+  ropeBox(i: Pick<BindArenaInput, "picture" | "ahriman">, size: Size): Rect {
+    const r = Math.min(size.width, size.height) / 2;
+    const cx = size.width / 2;
+    const ay = size.height / 2 + 0.9 * r;
+    const rest = { ...kRest, picture: i.picture, ahriman: i.ahriman };
+    const topY = BindArenaPainter.ropeTop(rest, size).y - r * 0.18 * 0.35;
+    // The flash rings the rope's middle, a third of the radius at its widest.
+    const flashTop = (topY + ay) / 2 - 0.31 * r;
+    const glowReach = 3 * 8 + 6;
+    const y0 = Math.min(topY - glowReach, flashTop - 3);
+    const half = Math.max(0.31 * r + 3, 0.16 * r + glowReach);
+    return { x: cx - half, y: y0, w: 2 * half, h: ay + 8 - y0 };
+  },
+
+  /** The rings' dark tracks, which never change. */
+  paintTracks(ctx: CanvasRenderingContext2D, size: Size): void {
     const r = Math.min(size.width, size.height) / 2;
     if (!(r > 0)) return;
     const cx = size.width / 2;
     const cy = size.height / 2;
-    const shake = BindArenaPainter.shake(i, r);
-    const lift = i.progress * r * 0.18 * 0.35;
-    const heat = BindArenaPainter.heat(i);
-    const s = r * (i.ahriman ? 0.44 : 0.4);
     ctx.save();
-    ctx.lineCap = "round";
-    // Bond ring.
-    const br = 0.92 * r;
     ctx.lineWidth = 7;
     ctx.strokeStyle = "#2A2415";
     ctx.beginPath();
-    ctx.arc(cx, cy, br, 0, Math.PI * 2);
+    ctx.arc(cx, cy, 0.92 * r, 0, Math.PI * 2);
     ctx.stroke();
+    ctx.lineWidth = 4;
+    ctx.strokeStyle = "#241612";
+    ctx.beginPath();
+    ctx.arc(cx, cy, 0.78 * r, 0, Math.PI * 2);
+    ctx.stroke();
+    ctx.restore();
+  },
+
+  /** The bond filled so far and the strain, anticlockwise, glowing near its end. */
+  paintArcs(ctx: CanvasRenderingContext2D, size: Size, i: BindArenaInput): void {
+    const r = Math.min(size.width, size.height) / 2;
+    if (!(r > 0)) return;
+    const cx = size.width / 2;
+    const cy = size.height / 2;
+    ctx.save();
+    ctx.lineCap = "round";
+    const br = 0.92 * r;
     if (i.progress > 0) {
       const g = ctx.createLinearGradient(cx - br, 0, cx + br, 0);
       g.addColorStop(0, "#A97E10");
       g.addColorStop(1, "#E8B840");
+      ctx.lineWidth = 7;
       ctx.strokeStyle = g;
       ctx.beginPath();
       ctx.arc(cx, cy, br, -Math.PI / 2, -Math.PI / 2 + Math.min(i.progress, 1) * Math.PI * 2);
       ctx.stroke();
     }
-    // Strain arc, anticlockwise.
     const sr = 0.78 * r;
-    ctx.lineWidth = 4;
-    ctx.strokeStyle = "#241612";
-    ctx.beginPath();
-    ctx.arc(cx, cy, sr, 0, Math.PI * 2);
-    ctx.stroke();
     if (i.strain > 0) {
       const end = -Math.PI / 2 - i.strain * Math.PI * 2;
+      ctx.lineWidth = 4;
       ctx.strokeStyle = blend(0x7fc8c0, 0xff4a2a, i.strain);
       ctx.beginPath();
       ctx.arc(cx, cy, sr, -Math.PI / 2, end, true);
@@ -229,12 +289,21 @@ export const BindArenaPainter = {
           ],
         ]);
     }
-    // The div.
+    ctx.restore();
+  },
+
+  /** The div at rest, heated, in the layer of `box` (arena px): its shake and lift move the layer. */
+  paintDiv(ctx: CanvasRenderingContext2D, size: Size, box: Rect, i: BindArenaInput): void {
+    const r = Math.min(size.width, size.height) / 2;
+    if (!(r > 0)) return;
+    const heat = BindArenaPainter.heat(i);
+    ctx.save();
+    ctx.translate(-box.x, -box.y);
+    ctx.lineCap = "round";
     if (i.picture) {
-      const a = BindArenaPainter.artRect(i.picture, size, shake, lift);
+      const a = BindArenaPainter.artRect(i.picture, size, 0, 0);
       const step = heatStep(heat);
-      const grow = 0.02 * r;
-      const heated = step > 0 ? heatedBust(i.picture, step, a, grow) : null;
+      const heated = step > 0 ? heatedBust(i.picture, step, a, 0.02 * r) : null;
       if (heated) {
         const pad = (heated.width - a.w) / 2;
         ctx.drawImage(heated, a.x - pad, a.y - (heated.height - a.h) / 2);
@@ -242,9 +311,37 @@ export const BindArenaPainter = {
         ctx.drawImage(i.picture, a.x, a.y, a.w, a.h);
       }
     } else {
-      drawSilhouette(ctx, size, cx + shake, cy - 0.2 * r - lift, s, heat, i.ahriman);
+      const s = r * (i.ahriman ? 0.44 : 0.4);
+      drawSilhouette(ctx, size, size.width / 2, size.height / 2 - 0.2 * r, s, heat, i.ahriman);
     }
-    // Rope.
+    ctx.restore();
+  },
+
+  /** How many heat steps the bust's halo is drawn in (step 0 has none). */
+  heatSteps: kHeatSteps,
+
+  /** Draws the bust's halo and tint at one heat step ahead of the frame that shows it. */
+  warmHeat(picture: BustImage, size: Size, step: number): void {
+    const r = Math.min(size.width, size.height) / 2;
+    if (!(r > 0) || step <= 0) return;
+    heatedBust(picture, Math.min(step, kHeatSteps), BindArenaPainter.artRect(picture, size, 0, 0), 0.02 * r);
+  },
+
+  /** What heats the div's layer: a new value asks for it to be drawn again. */
+  divKey(i: BindArenaInput): number {
+    const heat = BindArenaPainter.heat(i);
+    return i.picture ? heatStep(heat) : heat;
+  },
+
+  /** The rope from the div to its peg, its glow under strain and the snap's flash, in the layer of `box`. */
+  paintRope(ctx: CanvasRenderingContext2D, size: Size, box: Rect, i: BindArenaInput): void {
+    const r = Math.min(size.width, size.height) / 2;
+    if (!(r > 0)) return;
+    const cx = size.width / 2;
+    const cy = size.height / 2;
+    ctx.save();
+    ctx.translate(-box.x, -box.y);
+    ctx.lineCap = "round";
     const top = BindArenaPainter.ropeTop(i, size);
     const ax = cx;
     const ay = cy + 0.9 * r;
@@ -287,6 +384,34 @@ export const BindArenaPainter = {
     }
     ctx.restore();
   },
+
+  /** The whole arena on one canvas: the layers in their order, the div moved by its offset. */
+  paint(ctx: CanvasRenderingContext2D, size: Size, i: BindArenaInput): void {
+    const whole: Rect = { x: 0, y: 0, w: size.width, h: size.height };
+    BindArenaPainter.paintTracks(ctx, size);
+    BindArenaPainter.paintArcs(ctx, size, i);
+    const at = BindArenaPainter.divOffset(i, size);
+    ctx.save();
+    ctx.translate(at.x, at.y);
+    BindArenaPainter.paintDiv(ctx, size, whole, i);
+    ctx.restore();
+    BindArenaPainter.paintRope(ctx, size, whole, i);
+  },
+};
+
+/** An arena at rest, for the layers' boxes. */
+const kRest: BindArenaInput = {
+  picture: null,
+  progress: 0,
+  strain: 0,
+  holding: false,
+  lunging: false,
+  warning: 0,
+  flash: 0,
+  t: 0,
+  still: true,
+  ahriman: false,
+  phase: BindPhase.fighting,
 };
 
 function drawSilhouette(

@@ -2,22 +2,25 @@
 // lunges drawn from the fight's seed make holding dangerous. The fight lives in a ref and runs on
 // a frame ticker only while fighting and visible; the client decides the outcome and reports it.
 
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { BindSession } from "../../models/tahmuras_ritual";
 import type { GameService } from "../../services/game_service/game_service";
 import { kServerUnreachableText } from "../../services/game_service/pipeline";
-import { CanvasView } from "../../ui/canvas_view";
+import { backingScale, CanvasView, type Size } from "../../ui/canvas_view";
 import { useDocumentVisible } from "../../ui/document_visible";
 import { browserFrames, type FrameScheduler } from "../../ui/frames";
 import { Icon } from "../../ui/icon";
+import { type LayerMover, layerMover } from "../../ui/layer_mover";
 import { useRoute } from "../../ui/navigator_host";
+import { ChangeNotifier } from "../../ui/notifier";
 import type { RasterImage } from "../../ui/raster";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { showGameError } from "../../utils/game_toast";
+import { whenIdle } from "../../utils/when_idle";
 import { faNum, NightCta } from "../../widgets/epic_night";
 import { decodeTahmurasImage, kTahmurasArtDir } from "../../widgets/tahmuras_art";
 import { TahmurasPage } from "../../widgets/tahmuras_hub";
-import { BindArenaPainter, type BustImage } from "./bind_arena_painter";
+import { type BindArenaInput, BindArenaPainter, type BustImage, type Rect } from "./bind_arena_painter";
 import { type BindFight, BindPhase, bindRankLine, bindStep, LungePlan, startFight } from "./bind_rules";
 import styles from "./tahmuras_bind_screen.module.css";
 
@@ -178,7 +181,39 @@ export function TahmurasBindScreen({ game, session, frames = browserFrames }: Ta
   );
 }
 
-/** The arena, rendered on every frame of the fight without the page around it. */
+/** The arena's input for the fight as it stands. */
+function arenaInput(
+  f: BindFight,
+  plan: LungePlan,
+  picture: BustImage | null,
+  still: boolean,
+  ahriman: boolean,
+): BindArenaInput {
+  return {
+    picture,
+    progress: f.progress,
+    strain: f.strain,
+    holding: f.holding,
+    lunging: plan.lungingAt(f.t),
+    warning: plan.tellAt(f.t),
+    flash: f.flash,
+    t: f.t,
+    still,
+    ahriman,
+    phase: f.phase,
+  };
+}
+
+/** The layers' boxes and their positions in the arena, in CSS px. */
+function layerStyle(box: Rect): CSSProperties {
+  return { position: "absolute", left: box.x, top: box.y, width: box.w, height: box.h };
+}
+
+/**
+ * The arena in its layers (see `BindArenaPainter`). A frame of the fight redraws the arcs and the
+ * rope, moves the div's layer on the compositor and redraws the div only when its heat changes;
+ * the tracks are drawn once per size. Nothing of it renders the page again.
+ */
 function Arena({
   fight,
   plan,
@@ -194,36 +229,137 @@ function Arena({
   ahriman: boolean;
   redraw: { current: (() => void) | null };
 }) {
-  const [, setFrame] = useState(0);
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const divRef = useRef<HTMLDivElement | null>(null);
+  const size = useBoxSize(boxRef);
+  const input = useRef(arenaInput(fight.current, plan, bust, still, ahriman));
+  input.current = arenaInput(fight.current, plan, bust, still, ahriman);
+  const [notifiers] = useState(() => ({
+    arcs: new ChangeNotifier(),
+    div: new ChangeNotifier(),
+    rope: new ChangeNotifier(),
+  }));
+  const sizeRef = useRef(size);
+  sizeRef.current = size;
+  const mover = useRef<LayerMover | null>(null);
+  const shown = useRef({ arcs: "", div: -1 as number, rope: "" });
+
+  /** Moves the div's layer by whole device px. */
+  const place = () => {
+    const el = divRef.current;
+    const s = sizeRef.current;
+    if (!el || !(s.width > 0)) return;
+    const dpr = backingScale();
+    const at = BindArenaPainter.divOffset(input.current, s);
+    mover.current ??= layerMover(el, Math.ceil(0.1 * Math.min(s.width, s.height)));
+    // Held animations while the fight runs; the inline transform once it stands still.
+    const rest = input.current.phase !== BindPhase.fighting;
+    mover.current.moveTo(Math.round(at.x * dpr) / dpr, Math.round(at.y * dpr) / dpr, rest);
+  };
+
   useEffect(() => {
-    redraw.current = () => setFrame((n) => n + 1);
+    redraw.current = () => {
+      const i = arenaInput(fight.current, plan, input.current.picture, still, ahriman);
+      input.current = i;
+      const arcs = `${i.progress}|${i.strain}`;
+      const rope = `${i.progress}|${i.strain}|${i.holding}|${i.flash}`;
+      const div = BindArenaPainter.divKey(i);
+      const last = shown.current;
+      if (arcs !== last.arcs) notifiers.arcs.notifyListeners();
+      if (rope !== last.rope) notifiers.rope.notifyListeners();
+      if (div !== last.div) notifiers.div.notifyListeners();
+      shown.current = { arcs, rope, div };
+      place();
+    };
     return () => {
       redraw.current = null;
     };
-  }, [redraw]);
-  const f = fight.current;
-  const input = {
-    picture: bust,
-    progress: f.progress,
-    strain: f.strain,
-    holding: f.holding,
-    lunging: plan.lungingAt(f.t),
-    warning: plan.tellAt(f.t),
-    flash: f.flash,
-    t: f.t,
-    still,
-    ahriman,
-    phase: f.phase,
-  };
+  });
+  useEffect(() => {
+    place();
+    return () => {
+      mover.current?.dispose();
+      mover.current = null;
+    };
+  });
+
+  // The halo of each heat step is drawn while the page is idle, not in the frames of a lunge.
+  useEffect(() => {
+    if (bust === null || !(size.width > 0)) return;
+    let step = 1;
+    let cancel: () => void = () => {};
+    const next = () => {
+      BindArenaPainter.warmHeat(bust, size, step++);
+      if (step <= BindArenaPainter.heatSteps) cancel = whenIdle(next, 500);
+    };
+    cancel = whenIdle(next, 500);
+    return () => cancel();
+  }, [bust, size]);
+
+  const picture = bust;
+  const divBox = BindArenaPainter.divBox({ picture, ahriman }, size);
+  const ropeBox = BindArenaPainter.ropeBox({ picture, ahriman }, size);
+  const sized = size.width > 0 && size.height > 0;
   return (
-    <CanvasView
-      className={styles.arena}
-      paint={(ctx, size) => BindArenaPainter.paint(ctx, size, input)}
-      repaintKey={`${f.t}:${f.holding}:${f.phase}:${bust ? 1 : 0}`}
-      density={kArenaDensity}
-      testId="bind-arena"
-    />
+    <div ref={boxRef} className={styles.arena} data-testid="bind-arena">
+      {sized && (
+        <>
+          <CanvasView
+            className={styles.layer}
+            paint={(ctx, s) => BindArenaPainter.paintTracks(ctx, s)}
+            density={kArenaDensity}
+            offscreen
+          />
+          <CanvasView
+            className={styles.layer}
+            paint={(ctx, s) => BindArenaPainter.paintArcs(ctx, s, input.current)}
+            repaint={notifiers.arcs}
+            density={kArenaDensity}
+            offscreen
+          />
+          <div ref={divRef} className={styles.divLayer} style={layerStyle(divBox)}>
+            <CanvasView
+              paint={(ctx) => BindArenaPainter.paintDiv(ctx, sizeRef.current, divBox, input.current)}
+              repaint={notifiers.div}
+              repaintKey={`${picture ? 1 : 0}|${divBox.x}|${divBox.y}|${divBox.w}|${divBox.h}`}
+              density={kArenaDensity}
+              offscreen
+            />
+          </div>
+          <div style={layerStyle(ropeBox)}>
+            <CanvasView
+              paint={(ctx) => BindArenaPainter.paintRope(ctx, sizeRef.current, ropeBox, input.current)}
+              repaint={notifiers.rope}
+              repaintKey={`${ropeBox.x}|${ropeBox.y}|${ropeBox.w}|${ropeBox.h}`}
+              density={kArenaDensity}
+              offscreen
+            />
+          </div>
+        </>
+      )}
+    </div>
   );
+}
+
+/** The element's box, following its resizes; 0 by 0 before the first layout. */
+function useBoxSize(ref: { readonly current: HTMLElement | null }): Size {
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => {
+      const r = el.getBoundingClientRect();
+      setSize((s) =>
+        s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
+      );
+    };
+    read();
+    if (typeof ResizeObserver !== "function") return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref]);
+  return size;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { isPackagedAsset } from "../../config/packaged_assets";
-import type { AmbientValue } from "../../ui/ambient_motion";
+import { type AmbientValue, FROZEN_AMBIENT } from "../../ui/ambient_motion";
 import { useAmbientClockIn } from "../../ui/ambient_scope";
 import { CanvasView } from "../../ui/canvas_view";
 import { cx } from "../../ui/cx";
@@ -114,42 +114,33 @@ export function NightBackground({ scrim, embers = false, sun = false, image, tin
   );
 }
 
-// The sun's gradient is drawn once at its widest and brightest, in a square just its size; the
-// ambient clock only scales and fades that layer, set straight on it without a render, so the
-// compositor moves it and nothing is painted again. The breath is slow: it is set in 64 steps
-// (under a pixel of radius and an alpha level each), so most ticks have nothing to change.
+// The sun's gradient is drawn once at its widest and brightest, in a square just its size; it
+// breathes by a compositor animation of that layer's scale and fade, set to the ambient clock's
+// phase, so nothing of it runs on the page's thread and nothing is painted again. A still clock
+// leaves it at its faintest.
 const kSunRadius = 0.72;
 const kSunAlpha = 0.19;
-const kSunSteps = 64;
+/** One way of the breath, s: the clock's `breathe(9)`. */
+const kSunBreathS = 9;
 
-function sunBreathStyle(el: HTMLElement, b: number): void {
-  el.style.opacity = String((0.1 + 0.09 * b) / kSunAlpha);
-  el.style.transform = `scale(${(0.62 + 0.1 * b) / kSunRadius})`;
-  el.dataset.breath = String(b);
+/** How far into its breath (there and back) the sun is at clock `t`, in seconds. */
+function sunBreathAt(t: number): number {
+  const cycle = 2 * kSunBreathS;
+  return ((t % cycle) + cycle) % cycle;
 }
 
 function SunBreath() {
   const clock = useAmbientClockIn();
-  const ref = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    let shown = -1;
-    const follow = () => {
-      const b = Math.round(clock.breathe(9) * kSunSteps) / kSunSteps;
-      if (b === shown || ref.current === null) return;
-      shown = b;
-      sunBreathStyle(ref.current, b);
-    };
-    clock.addListener(follow);
-    follow();
-    return () => clock.removeListener(follow);
-  }, [clock]);
+  const moving = clock !== FROZEN_AMBIENT;
   return (
     <div
-      ref={ref}
-      className={styles.sun}
-      data-breath={0}
+      className={cx(styles.sun, moving && styles.sunBreathing)}
+      data-breath={moving ? "moving" : 0}
       style={{
         background: `radial-gradient(circle closest-side, rgba(232, 184, 64, ${kSunAlpha}), rgba(232, 184, 64, 0))`,
+        ...(moving
+          ? { animationDelay: `${-sunBreathAt(clock.value)}s` }
+          : { opacity: 0.1 / kSunAlpha, transform: `scale(${0.62 / kSunRadius})` }),
       }}
     />
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { EventAct, TahmurasState } from "../../models/tahmuras_ritual";
 import { AmbientClock } from "../../ui/ambient_motion";
@@ -76,12 +76,11 @@ describe("the door grid", () => {
     expect(iconIn(screen.getByRole("button", { name: "رام کردن" }), "pets")).not.toBeNull();
   });
 
-  it("follows the clock only while an act is active and motion is allowed", () => {
+  it("breathes at the clock's phase only while an act is active and motion is allowed", () => {
     const now = { ms: 0 };
-    const timers: (() => void)[] = [];
     const clock = AmbientClock.withScheduler({
       nowMs: () => now.ms,
-      setTimer: (fn) => timers.push(fn),
+      setTimer: () => {},
       clearTimer: () => {},
       frameScheduled: () => null,
       onNextFrame: () => {},
@@ -102,19 +101,14 @@ describe("the door grid", () => {
     );
     const { rerender } = render(view(true));
     expect(screen.getByTestId("tahmuras-doors")).not.toHaveAttribute("data-pulsing");
-    expect(clock.hasListeners).toBe(false);
+    expect(screen.getByTestId("door-glow").style.animationDelay).toBe("");
     rerender(view(false));
     expect(screen.getByTestId("tahmuras-doors")).toHaveAttribute("data-pulsing", "true");
-    expect(clock.hasListeners).toBe(true);
     expect(iconIn(screen.getByTestId("tahmuras-door"), "link")).not.toBeNull();
-    // One tick later the glow has moved on, by its opacity alone: its shadow is not drawn again.
-    const glow = screen.getByTestId("door-glow");
-    const before = [glow.style.opacity, glow.style.boxShadow];
-    act(() => {
-      now.ms += 1300;
-      timers.shift()?.();
-    });
-    expect(glow.style.opacity).not.toBe(before[0]);
-    expect(glow.style.boxShadow).toBe(before[1]);
+    // The breath runs on the compositor from the clock's phase (a 5.2 s cycle): nothing listens.
+    const delay = Number.parseFloat(screen.getByTestId("door-glow").style.animationDelay);
+    const phase = ((clock.value % 5.2) + 5.2) % 5.2;
+    expect(delay).toBeCloseTo(-phase, 3);
+    expect(clock.hasListeners).toBe(false);
   });
 });

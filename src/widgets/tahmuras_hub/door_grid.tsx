@@ -1,9 +1,9 @@
 // The camp's grid of arched doors, one per act. While an act is under way (and motion is allowed
 // and the page is on screen) its door breathes with the shared ambient clock: only the opacities of
-// its glow and rim change, each in a layer of its own, set straight from the clock without
-// re-rendering, so nothing is painted again.
+// its glow and rim change, each in a layer of its own, by compositor animations set to the clock's
+// phase, so nothing is painted again and nothing runs on the page's thread.
 
-import { useEffect, useRef } from "react";
+import { useMemo } from "react";
 import type { EventAct, TahmurasState } from "../../models/tahmuras_ritual";
 import { type AmbientValue, FROZEN_AMBIENT } from "../../ui/ambient_motion";
 import { useAmbientClockIn } from "../../ui/ambient_scope";
@@ -94,25 +94,21 @@ function glowShadow(act: EventAct, tint: number, pulse: number): string {
   return glow === null ? "none" : `0 0 ${blurPx(glow.blur)}px ${glow.spread}px ${rgb(tint, glow.opacity)}`;
 }
 
+/** One way of a door's breath, s: the clock's `breathe(2.6)`. */
+const kDoorBreathS = 2.6;
+
+/** How far into its breath (there and back) a door is at clock `t`, in seconds. */
+function doorBreathAt(t: number): number {
+  const cycle = 2 * kDoorBreathS;
+  return ((t % cycle) + cycle) % cycle;
+}
+
 export function TahmurasDoor({ act, state, pulse, clock, busy, onOpen, onHow }: TahmurasDoorProps) {
   const tint = actTint(act);
   const lit = actLit(act);
-  const lowRef = useRef<HTMLSpanElement | null>(null);
-  const highRef = useRef<HTMLSpanElement | null>(null);
-  const rimRef = useRef<HTMLSpanElement | null>(null);
-  useEffect(() => {
-    if (clock === undefined) return;
-    const follow = () => {
-      const p = clock.breathe(2.6);
-      if (lowRef.current) lowRef.current.style.opacity = String(1 - p);
-      if (highRef.current) highRef.current.style.opacity = String(p);
-      if (rimRef.current) rimRef.current.style.opacity = String(doorRim(act, p).opacity);
-    };
-    clock.addListener(follow);
-    follow();
-    return () => clock.removeListener(follow);
-  }, [clock, act]);
-
+  // Set once a clock is followed: a delay changed on a running animation would move it off the clock.
+  const delay = useMemo(() => (clock === undefined ? 0 : -doorBreathAt(clock.value)), [clock]);
+  const breathing = clock === undefined ? undefined : { animationDelay: `${delay}s` };
   const rim = doorRim(act, pulse);
   const hasGlow = act.active || actReady(act);
   const inner = (k: number) => argb(alphaBlend(withOpacity(tint, k), 0xff0e0904));
@@ -131,15 +127,13 @@ export function TahmurasDoor({ act, state, pulse, clock, busy, onOpen, onHow }: 
       {hasGlow && clock !== undefined && (
         <>
           <span
-            ref={lowRef}
             data-testid="door-glow"
-            className={cx(styles.glow, styles.fading)}
-            style={{ boxShadow: glowShadow(act, tint, 0), opacity: 1 - pulse }}
+            className={cx(styles.glow, styles.fading, styles.glowLow)}
+            style={{ boxShadow: glowShadow(act, tint, 0), ...breathing }}
           />
           <span
-            ref={highRef}
-            className={cx(styles.glow, styles.fading)}
-            style={{ boxShadow: glowShadow(act, tint, 1), opacity: pulse }}
+            className={cx(styles.glow, styles.fading, styles.glowHigh)}
+            style={{ boxShadow: glowShadow(act, tint, 1), ...breathing }}
           />
         </>
       )}
@@ -152,9 +146,16 @@ export function TahmurasDoor({ act, state, pulse, clock, busy, onOpen, onHow }: 
         </span>
       </span>
       <span
-        ref={rimRef}
-        className={cx(styles.rim, clock !== undefined && styles.fading)}
-        style={{ borderWidth: rim.width, borderColor: rgb(tint), opacity: rim.opacity }}
+        className={cx(
+          styles.rim,
+          clock !== undefined && styles.fading,
+          clock !== undefined && styles.rimBreath,
+        )}
+        style={{
+          borderWidth: rim.width,
+          borderColor: rgb(tint),
+          ...(breathing ?? { opacity: rim.opacity }),
+        }}
       />
       <InkWell
         onTap={onOpen}
