@@ -3,7 +3,7 @@
 // skin on or takes it off. A purchase is celebrated on the stage with a burst, a pop of the
 // preview and a ribbon, a haptic tap and the reward sound; under reduced motion the end at once.
 
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { VillageSkin } from "../../config/skin_data";
 import type { GameService } from "../../services/game_service/game_service";
 import { appHaptics } from "../../ui/app_haptics";
@@ -292,24 +292,58 @@ function OwnedSection({
   );
 }
 
+/**
+ * Writes `style(value)` onto the element on every step of the burst, without rendering anything:
+ * a step then costs a style change of one composited box.
+ */
+function useBurstStyle<E extends HTMLElement>(
+  burst: LiverySheetViewProps["burst"],
+  style: (v: number) => { transform: string; opacity?: string },
+) {
+  const ref = useRef<E | null>(null);
+  const styleRef = useRef(style);
+  styleRef.current = style;
+  useLayoutEffect(() => {
+    const apply = () => {
+      const el = ref.current;
+      if (el === null) return;
+      const next = styleRef.current(burst.value);
+      el.style.transform = next.transform;
+      if (next.opacity !== undefined) el.style.opacity = next.opacity;
+    };
+    apply();
+    burst.addListener(apply);
+    return () => burst.removeListener(apply);
+  }, [burst]);
+  return ref;
+}
+
 /** The preview, swelling while the burst runs; only this box follows the burst's steps. */
 function PopBox({ burst, children }: { burst: LiverySheetViewProps["burst"]; children: ReactNode }) {
-  const k = useSelector(burst, (b) => burstPop(b.value));
+  const ref = useBurstStyle<HTMLDivElement>(burst, (v) => {
+    const k = burstPop(v);
+    return { transform: k === 1 ? "" : `scale(${k})` };
+  });
   return (
-    <div className={styles.previewBox} style={{ transform: k === 1 ? undefined : `scale(${k})` }}>
+    <div ref={ref} className={styles.previewBox}>
       {children}
     </div>
   );
 }
 
 function BoughtRibbon({ burst }: { burst: LiverySheetViewProps["burst"] }) {
-  const r = useSelector(burst, (b) => curves.easeOut.transform(interval(b.value, 0.12, 0.45)));
+  const ref = useBurstStyle<HTMLSpanElement>(burst, (v) => {
+    const r = curves.easeOut.transform(interval(v, 0.12, 0.45));
+    return { transform: `translate(-50%, ${(1 - r) * 10}px)`, opacity: `${r}` };
+  });
   return (
     <StagePill
+      boxRef={ref}
       icon="check_circle"
       text="از آنِ توست!"
       size={28}
-      style={{ bottom: 12, left: "50%", opacity: r, transform: `translate(-50%, ${(1 - r) * 10}px)` }}
+      style={{ bottom: 12, left: "50%" }}
+      className={styles.ribbon}
       testId="livery-ribbon"
     />
   );

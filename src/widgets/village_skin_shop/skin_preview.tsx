@@ -6,6 +6,7 @@ import {
   type CSSProperties,
   createContext,
   type ReactNode,
+  type Ref,
   useContext,
   useEffect,
   useMemo,
@@ -195,6 +196,8 @@ export function StagePill({
   size,
   style,
   testId,
+  className,
+  boxRef,
 }: {
   icon: string;
   text: string;
@@ -202,10 +205,13 @@ export function StagePill({
   size: number;
   style?: CSSProperties;
   testId?: string;
+  className?: string;
+  boxRef?: Ref<HTMLSpanElement>;
 }) {
   return (
     <span
-      className={styles.pill}
+      ref={boxRef}
+      className={className === undefined ? styles.pill : `${styles.pill} ${className}`}
       style={{ height: size, paddingInline: 0.42 * size, fontSize: 0.48 * size, ...style }}
       data-testid={testId}
     >

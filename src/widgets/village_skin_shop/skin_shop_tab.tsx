@@ -52,6 +52,9 @@ import {
 } from "./skin_shop_rules";
 import styles from "./skin_shop_tab.module.css";
 
+/** Shelves longer than this many rows build only the rows near the screen. */
+const kWindowedFrom = 24;
+
 export interface VillageSkinShopTabProps {
   game: GameService;
   auth: LiveryAuth;
@@ -372,6 +375,13 @@ export function VillageSkinShopTab({
       />
     );
 
+  const shelfRow = (i: number) => (
+    <div className={styles.shelfRow}>
+      {card(shelf[2 * i])}
+      {card(shelf[2 * i + 1])}
+    </div>
+  );
+
   return (
     <TickerScope enabled={!sheetOpen}>
       <PullToRefresh
@@ -402,18 +412,23 @@ export function VillageSkinShopTab({
               <EpicSectionHeader title="همهٔ نقش‌ها" />
               <span className={styles.gap10} />
               <div data-testid="skin-shelf">
-                <WindowedRows
-                  scrollElement={() => scrollRef.current}
-                  count={rows}
-                  rowHeight={() => rowH}
-                  overscan={2}
-                  renderRow={(i) => (
-                    <div className={styles.shelfRow}>
-                      {card(shelf[2 * i])}
-                      {card(shelf[2 * i + 1])}
+                {rows > kWindowedFrom ? (
+                  <WindowedRows
+                    scrollElement={() => scrollRef.current}
+                    count={rows}
+                    rowHeight={() => rowH}
+                    overscan={2}
+                    renderRow={shelfRow}
+                  />
+                ) : (
+                  // A short shelf is built whole: a scroll then changes nothing on the page.
+                  Array.from({ length: rows }, (_, i) => (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: rows are places, filled in order
+                    <div key={i} className={styles.shelfSlot} style={{ height: rowH }}>
+                      {shelfRow(i)}
                     </div>
-                  )}
-                />
+                  ))
+                )}
               </div>
             </>
           )}
