@@ -1,6 +1,6 @@
 // The app's two longest lists under a finger at phone size: the reports tab over 5,000 reports,
-// and a conversation of 2,000 messages, flung both ways; then a page of older messages coming in
-// above the reader, whose rows in view must not move.
+// and a conversation of 2,000 messages, swiped through both ways; then a page of older messages
+// coming in above the reader, whose rows in view must not move.
 
 import type { CDPSession, Page } from "@playwright/test";
 import { kLongThread, longThreadStart, longThreadState } from "../../standin/fixtures/make_messages_state";
@@ -8,24 +8,10 @@ import { makeReports } from "../../standin/fixtures/make_reports_state";
 import { type CpuProfile, selfTimes } from "../cpu_profile";
 import { printLayers } from "../layer_tree";
 import { traceMainThread } from "../main_trace";
+import { swipe } from "./gestures";
 import type { Scenario } from "./runner";
 
 const kGoal = { medianMs: 8, p95Ms: 16.7 };
-
-/**
- * A fling as one touch scroll of the distance a fling covers (a synthetic touch leaves no glide of
- * its own); a positive `dy` moves the content down, towards the list's top.
- */
-export async function touchFling(cdp: CDPSession, dy: number, at = { x: 206, y: 560 }): Promise<void> {
-  await cdp.send("Input.synthesizeScrollGesture", {
-    x: at.x,
-    y: at.y,
-    yDistance: dy,
-    speed: 4000,
-    gestureSourceType: "touch",
-    preventFling: true,
-  });
-}
 
 async function openInbox(page: Page): Promise<void> {
   await page.goto("/harness/shell.html");
@@ -37,7 +23,10 @@ async function openInbox(page: Page): Promise<void> {
     .tap();
 }
 
-/** LISTS_LAYERS=1 prints the layers and their paints, LISTS_TRACE=1 where the main thread's time goes while `run` runs, and its script's self time. */
+/**
+ * LISTS_LAYERS=1 prints the layers and their paints while `run` runs; LISTS_TRACE=1 where the
+ * main thread's time goes, and its script's self time.
+ */
 async function maybeTrace(cdp: CDPSession, what: string, run: () => Promise<void>): Promise<void> {
   if (process.env.LISTS_LAYERS === "1") await printLayers(cdp, what, run);
   if (process.env.LISTS_TRACE !== "1") return;
@@ -49,9 +38,44 @@ async function maybeTrace(cdp: CDPSession, what: string, run: () => Promise<void
     console.log(`      ${ms.toFixed(0).padStart(7)} ms  ${k}`);
 }
 
+/** `count` swipes one way, and how far the list's scroll moved over them. */
+async function swipes(page: Page, cdp: CDPSession, scroller: string, up: boolean, count: number) {
+  const at = () => page.evaluate((sel) => document.querySelector(sel)?.scrollTop ?? Number.NaN, scroller);
+  const from = await at();
+  for (let i = 0; i < count; i++) await swipe(page, cdp, 206, up);
+  return Math.abs((await at()) - from);
+}
+
+/**
+ * The shell goes on starting its other tabs (the map's ground fills in behind) for many seconds
+ * at 4x: the lists are measured once three seconds pass without a long task (30 s at most).
+ */
+function settled(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const started = performance.now();
+        let last = started;
+        const seen = new PerformanceObserver((list) => {
+          if (list.getEntries().length > 0) last = performance.now();
+        });
+        seen.observe({ type: "longtask" });
+        const check = setInterval(() => {
+          const now = performance.now();
+          if (now - last < 3000 && now - started < 30_000) return;
+          clearInterval(check);
+          seen.disconnect();
+          done();
+        }, 250);
+      }),
+  );
+}
+
+const kReportList = '[data-testid="report-list"]';
+
 export const reportsFlingScenario: Scenario = {
   name: "reports-fling",
-  title: "the reports tab over 5,000 reports, flung down and up by a finger",
+  title: "the reports tab over 5,000 reports, swiped through down and up by a finger",
   async run({ page, cdp, standin, measure, idle }) {
     const game = standin.world.game;
     game.replaceState({
@@ -60,55 +84,71 @@ export const reportsFlingScenario: Scenario = {
       reports: makeReports(5000).map((r) => r.toMap()),
     });
     await openInbox(page);
-    await page.locator('[data-testid="report-list"] [data-report-id]').first().waitFor({ timeout: 60_000 });
-    // The shell goes on starting its other tabs for a few seconds at 4x.
-    await idle(6000);
-    const fling = async (dy: number) => {
-      await touchFling(cdp, dy);
-      await idle(300);
-    };
-    await maybeTrace(cdp, "reports flung", async () => {
-      for (let i = 0; i < 3; i++) await fling(-2500);
+    await page.locator(`${kReportList} [data-report-id]`).first().waitFor({ timeout: 60_000 });
+    await settled(page);
+    await maybeTrace(cdp, "reports swiped", async () => {
+      await swipes(page, cdp, kReportList, true, 4);
     });
-    if (process.env.LISTS_EXP === "pause")
-      await page.evaluate(() => {
-        for (const a of document.getAnimations()) a.pause();
-      });
-    if (process.env.LISTS_EXP === "cv")
-      await page.addStyleTag({
-        content: '[data-tab-page][aria-hidden="true"] { content-visibility: hidden; }',
-      });
-    if (process.env.LISTS_REST === "1") {
-      await maybeTrace(cdp, "at rest", () => idle(3000));
-      await measure("at rest", () => idle(3000));
-    }
+    let travelled = 0;
     await measure(
-      "5,000 reports flung down and up",
+      "5,000 reports swiped down and up",
       async () => {
-        for (let i = 0; i < 8; i++) await fling(-2500);
-        for (let i = 0; i < 6; i++) await fling(2500);
+        travelled += await swipes(page, cdp, kReportList, true, 16);
+        travelled += await swipes(page, cdp, kReportList, false, 12);
       },
       { goal: kGoal },
     );
+    console.log(`  the list travelled ${Math.round(travelled)} px`);
+    if (travelled < 5000) throw new Error("the swipes did not scroll the list");
+    // The same swipes over a bare page of as many plain rows: the machine's own floor, to read
+    // the figures above against (no goal).
+    await page.setContent(
+      `<div id="bare" style="height:100vh;overflow-y:auto">${"<div style='height:72px;border-bottom:1px solid #ccc'>row</div>".repeat(5000)}</div>`,
+    );
+    await measure("reference: a bare static list, the same swipes", async () => {
+      await swipes(page, cdp, "#bare", true, 16);
+      await swipes(page, cdp, "#bare", false, 12);
+    });
   },
 };
 
 const kMessages = 2000;
 const kOlderPage = 50;
-const kList = '[data-testid="conversation"] ul[aria-label="پیام‌ها"]';
+const kThread = '[data-testid="conversation"] :has(> ul[aria-label="پیام‌ها"])';
 
 export const conversationFlingScenario: Scenario = {
   name: "conversation-fling",
-  title: "a conversation of 2,000 messages flung both ways, then a page of older ones arriving above",
+  title:
+    "a conversation of 2,000 messages swiped through both ways, then a page of older ones arriving above",
   async run({ page, cdp, standin, measure, idle }) {
     const game = standin.world.game;
     game.replaceState({ ...longThreadState(game.state, kMessages, 30), movements: [] });
-    // The older page the oldest end asks for, late enough that the scroll has ended when it lands.
+    await openInbox(page);
+    await page.getByRole("tab", { name: "پیام‌ها" }).tap();
+    await page.locator(`[data-conversation="${kLongThread}"] [role=button]`).first().tap();
+    await page.locator(`[data-message-id="lt_${kMessages - 30}"]`).waitFor({ timeout: 60_000 });
+    await settled(page);
+    await maybeTrace(cdp, "thread swiped", async () => {
+      await swipes(page, cdp, kThread, false, 4);
+    });
+    let travelled = 0;
+    await measure(
+      "2,000 messages swiped up and down",
+      async () => {
+        travelled += await swipes(page, cdp, kThread, false, 16);
+        travelled += await swipes(page, cdp, kThread, true, 12);
+      },
+      { goal: kGoal },
+    );
+    console.log(`  the thread travelled ${Math.round(travelled)} px`);
+    if (travelled < 5000) throw new Error("the swipes did not scroll the thread");
+
+    // The older page the oldest end asks for, late enough that the finger is up when it lands.
     const start = longThreadStart();
     standin.control.enqueue({
       method: "GET",
       path: "/actions/messages",
-      delayMs: 1200,
+      delayMs: 1500,
       body: {
         messages: Array.from({ length: kOlderPage }, (_, i) => ({
           id: `older_${i}`,
@@ -122,58 +162,33 @@ export const conversationFlingScenario: Scenario = {
         hasMore: true,
       },
     });
-    await openInbox(page);
-    await page.getByRole("tab", { name: "پیام‌ها" }).tap();
-    await page.locator(`[data-conversation="${kLongThread}"] [role=button]`).first().tap();
-    await page.locator(`[data-message-id="lt_${kMessages - 30}"]`).waitFor({ timeout: 60_000 });
-    // The shell goes on starting its other tabs for a few seconds at 4x.
-    await idle(6000);
-    const fling = async (dy: number) => {
-      await touchFling(cdp, dy);
-      await idle(300);
-    };
-    await maybeTrace(cdp, "thread flung", async () => {
-      for (let i = 0; i < 3; i++) await fling(2500);
-    });
-    await measure(
-      "2,000 messages flung up and down",
-      async () => {
-        for (let i = 0; i < 8; i++) await fling(2500);
-        for (let i = 0; i < 6; i++) await fling(-2500);
-      },
-      { goal: kGoal },
-    );
-
-    // Near the oldest end, then a finger's scroll into it asks for the older page.
+    // Near the oldest end, then a finger's swipe into it asks for the older page.
     await page.evaluate((sel) => {
-      const el = document.querySelector(sel)!.parentElement as HTMLElement;
-      el.scrollTop = -(el.scrollHeight - el.clientHeight - 1200);
-    }, kList);
+      const el = document.querySelector(sel) as HTMLElement;
+      el.scrollTop = -(el.scrollHeight - el.clientHeight - 700);
+    }, kThread);
     await idle(500);
-    await touchFling(cdp, 1400);
+    await swipe(page, cdp, 206, false);
     await idle(100);
-    const before = await page.evaluate((sel) => {
-      const list = document.querySelector(sel)!.parentElement as HTMLElement;
-      const box = list.getBoundingClientRect();
-      const mid = box.top + box.height / 2;
-      const rows = [...list.querySelectorAll<HTMLElement>("[data-message-id]")];
-      const row = rows.find((r) => {
-        const b = r.getBoundingClientRect();
-        return b.top <= mid && b.bottom >= mid;
-      });
-      if (!row) throw new Error("no message in the middle of the view");
-      return { id: row.dataset.messageId!, top: row.getBoundingClientRect().top };
-    }, kList);
+    const inView = () =>
+      page.evaluate((sel) => {
+        const list = document.querySelector(sel) as HTMLElement;
+        const box = list.getBoundingClientRect();
+        return [...list.querySelectorAll<HTMLElement>("[data-message-id]")]
+          .map((r) => ({ id: r.dataset.messageId!, top: r.getBoundingClientRect().top }))
+          .filter((r) => r.top >= box.top && r.top <= box.bottom);
+      }, kThread);
+    const before = await inView();
+    if (before.length === 0) throw new Error("no message in view at the oldest end");
     await page.locator('[data-message-id="older_0"]').waitFor({ state: "attached", timeout: 30_000 });
     await idle(1000);
-    const after = await page.evaluate(
-      (id) => document.querySelector(`[data-message-id="${id}"]`)?.getBoundingClientRect().top ?? Number.NaN,
-      before.id,
+    const after = new Map((await inView()).map((r) => [r.id, r.top]));
+    const moved = Math.max(
+      ...before.map((r) => Math.abs((after.get(r.id) ?? Number.POSITIVE_INFINITY) - r.top)),
     );
-    const moved = after - before.top;
     console.log(
-      `  a page of ${kOlderPage} older messages: the row in view moved ${moved.toFixed(1)} px (goal 0)`,
+      `  a page of ${kOlderPage} older messages: the rows in view moved ${moved.toFixed(1)} px (goal 0)`,
     );
-    if (!(Math.abs(moved) < 0.5)) throw new Error("the rows in view moved when the older page came in");
+    if (!(moved < 0.5)) throw new Error("the rows in view moved when the older page came in");
   },
 };

@@ -1,4 +1,10 @@
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import {
+  elementScroll,
+  observeElementOffset,
+  useVirtualizer,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { cx } from "../../ui/cx";
 import styles from "./anchored_list.module.css";
 import { AnchoredListCore, type Geometry, type RowGeometry } from "./anchored_list_core";
@@ -171,21 +177,27 @@ export interface AnchoredListViewProps {
   style?: CSSProperties;
   /** Accessible name of the list. */
   label?: string;
+  /**
+   * A row's likely height in px before it is drawn. With it only the rows near the view exist
+   * (each measured once drawn), so a list of thousands scrolls as lightly as a short one.
+   */
+  estimateSize?: (id: string, index: number) => number;
 }
 
-/** A scroll view of rows kept in place by its controller. */
-export function AnchoredListView({
-  controller,
-  ids,
-  renderRow,
-  className,
-  style,
-  label,
-}: AnchoredListViewProps) {
+/**
+ * The parts both views share: the controller follows every commit and every resize of the rows;
+ * `stale` tells a commit whose rows are about to be placed again (they were measured as it went
+ * in), whose geometry the controller is not to act on.
+ */
+function useControllerLayout(
+  controller: AnchoredListController,
+  ids: readonly string[],
+  stale: () => boolean = () => false,
+) {
   const listEl = useRef<HTMLUListElement | null>(null);
   useLayoutEffect(() => {
     controller.adopt(ids);
-    controller.layout();
+    if (!stale()) controller.layout();
   });
   useEffect(() => {
     const el = listEl.current;
@@ -196,6 +208,16 @@ export function AnchoredListView({
     return () => ro.disconnect();
   }, [controller]);
   useEffect(() => () => controller.dispose(), [controller]);
+  return listEl;
+}
+
+/** A scroll view of rows kept in place by its controller. */
+export function AnchoredListView(props: AnchoredListViewProps) {
+  return props.estimateSize === undefined ? <FullListView {...props} /> : <WindowedListView {...props} />;
+}
+
+function FullListView({ controller, ids, renderRow, className, style, label }: AnchoredListViewProps) {
+  const listEl = useControllerLayout(controller, ids);
   return (
     <div
       ref={controller.scrollRef}
@@ -213,6 +235,94 @@ export function AnchoredListView({
         {ids.map((id, i) => (
           <li key={id} data-index={i}>
             {renderRow(id, i)}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+type ScrollTo = (
+  offset: number,
+  opts: { adjustments?: number; behavior?: ScrollBehavior },
+  v: Virtualizer<HTMLDivElement, Element>,
+) => void;
+
+/**
+ * A bottom-up view scrolls to negative offsets: the windowing reads them from its bottom, where
+ * the first row sits, so that rows coming in at the top (older pages) move nothing in view.
+ */
+const reverseOffset: typeof observeElementOffset = (v, cb) => observeElementOffset(v, (o, s) => cb(-o, s));
+const reverseScroll: ScrollTo = (offset, opts, v) =>
+  elementScroll(-offset, { ...opts, adjustments: -(opts.adjustments ?? 0) }, v);
+
+/** Where the drawn rows sit, as one text to compare. */
+function placement(v: Virtualizer<HTMLDivElement, Element>): string {
+  return v
+    .getVirtualItems()
+    .map((it) => `${it.index}:${it.start}`)
+    .join(",");
+}
+
+function WindowedListView({
+  controller,
+  ids,
+  renderRow,
+  className,
+  style,
+  label,
+  estimateSize,
+}: AnchoredListViewProps) {
+  // The offsets this commit drew its rows at; a row measured on its way in moves those above it.
+  const drawnAt = useRef("");
+  const listEl = useControllerLayout(controller, ids, () => placement(virtualizer) !== drawnAt.current);
+  const scrollEl = useRef<HTMLDivElement | null>(null);
+  const reverse = controller.reverse;
+  const estimateRef = useRef(estimateSize!);
+  estimateRef.current = estimateSize!;
+  // Stable while the ids are, so the measurements hold between scroll frames.
+  const estimate = useCallback((i: number) => estimateRef.current(ids[i]!, i), [ids]);
+  const key = useCallback((i: number) => ids[i] ?? i, [ids]);
+  const virtualizer = useVirtualizer({
+    count: ids.length,
+    getScrollElement: () => scrollEl.current,
+    estimateSize: estimate,
+    getItemKey: key,
+    overscan: 8,
+    // The rows a scroll brings are drawn in its event, before the controller's next layout looks
+    // for them.
+    useFlushSync: true,
+    observeElementOffset: reverse ? reverseOffset : observeElementOffset,
+    scrollToFn: reverse ? reverseScroll : elementScroll,
+  });
+  drawnAt.current = placement(virtualizer);
+  return (
+    <div
+      ref={(el) => {
+        scrollEl.current = el;
+        controller.scrollRef(el);
+      }}
+      className={cx(styles.scroll, reverse && styles.reverse, className)}
+      style={style}
+    >
+      <ul
+        ref={(el) => {
+          listEl.current = el;
+          controller.listRef(el);
+        }}
+        aria-label={label}
+        className={styles.windowed}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((it) => (
+          <li
+            key={it.key}
+            data-index={it.index}
+            ref={virtualizer.measureElement}
+            className={cx(styles.slot, reverse && styles.reverse)}
+            style={{ transform: `translateY(${reverse ? -it.start : it.start}px)` }}
+          >
+            {renderRow(ids[it.index]!, it.index)}
           </li>
         ))}
       </ul>
