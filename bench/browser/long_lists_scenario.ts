@@ -29,7 +29,15 @@ async function openInbox(page: Page): Promise<void> {
  */
 async function maybeTrace(cdp: CDPSession, what: string, run: () => Promise<void>): Promise<void> {
   if (process.env.LISTS_LAYERS === "1") await printLayers(cdp, what, run);
-  if (process.env.LISTS_TRACE !== "1") return;
+  if (process.env.LISTS_TRACE === "1") await traceAndProfile(cdp, what, run);
+}
+
+/** Prints where the main thread's time goes while `run` runs, and its script's self time. */
+export async function traceAndProfile(
+  cdp: CDPSession,
+  what: string,
+  run: () => Promise<void>,
+): Promise<void> {
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.start");
   await traceMainThread(cdp, what, run);

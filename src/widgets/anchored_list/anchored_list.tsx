@@ -4,7 +4,7 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from "@tanstack/react-virtual";
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { cx } from "../../ui/cx";
 import styles from "./anchored_list.module.css";
 import { AnchoredListCore, type Geometry, type RowGeometry } from "./anchored_list_core";
@@ -256,6 +256,19 @@ const reverseOffset: typeof observeElementOffset = (v, cb) => observeElementOffs
 const reverseScroll: ScrollTo = (offset, opts, v) =>
   elementScroll(-offset, { ...opts, adjustments: -(opts.adjustments ?? 0) }, v);
 
+/** A drawn row, built again only when its row or the list's rows change, not as the view scrolls. */
+const WindowedRow = memo(function WindowedRow({
+  id,
+  index,
+  render,
+}: {
+  id: string;
+  index: number;
+  render: (id: string, index: number) => ReactNode;
+}) {
+  return render(id, index);
+});
+
 /** Where the drawn rows sit, as one text to compare. */
 function placement(v: Virtualizer<HTMLDivElement, Element>): string {
   return v
@@ -322,7 +335,7 @@ function WindowedListView({
             className={cx(styles.slot, reverse && styles.reverse)}
             style={{ transform: `translateY(${reverse ? -it.start : it.start}px)` }}
           >
-            {renderRow(ids[it.index]!, it.index)}
+            <WindowedRow id={ids[it.index]!} index={it.index} render={renderRow} />
           </li>
         ))}
       </ul>
