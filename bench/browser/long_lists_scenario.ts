@@ -58,7 +58,7 @@ async function swipes(page: Page, cdp: CDPSession, scroller: string, up: boolean
  * The shell goes on starting its other tabs (the map's ground fills in behind) for many seconds
  * at 4x: the lists are measured once three seconds pass without a long task (30 s at most).
  */
-function settled(page: Page): Promise<void> {
+export function settled(page: Page): Promise<void> {
   return page.evaluate(
     () =>
       new Promise<void>((done) => {
@@ -84,7 +84,7 @@ const kReportList = '[data-testid="report-list"]';
 export const reportsFlingScenario: Scenario = {
   name: "reports-fling",
   title: "the reports tab over 5,000 reports, swiped through down and up by a finger",
-  async run({ page, cdp, standin, measure, idle }) {
+  async run({ page, cdp, standin, measure }) {
     const game = standin.world.game;
     game.replaceState({
       ...game.state,

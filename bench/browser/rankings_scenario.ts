@@ -5,6 +5,7 @@
 import type { Page } from "@playwright/test";
 import { traceMainThread } from "../main_trace";
 import { swipe } from "./gestures";
+import { settled } from "./long_lists_scenario";
 import type { Scenario } from "./runner";
 
 async function openPlayers(page: Page): Promise<void> {
@@ -28,7 +29,7 @@ export const rankingsScenario: Scenario = {
     game.replaceState({ ...game.state, movements: [] });
     game.setWorld({ rankingsBoard: "large" });
     await openPlayers(page);
-    await idle(1500);
+    await settled(page);
     // A run of fast swipes: an injected touch scroll gesture leaves the board where it was.
     const fling = async (up: boolean) => {
       for (let i = 0; i < 4; i++) await swipe(page, cdp, 206, up);

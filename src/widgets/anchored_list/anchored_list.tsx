@@ -4,7 +4,15 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from "@tanstack/react-virtual";
-import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import { cx } from "../../ui/cx";
 import styles from "./anchored_list.module.css";
 import { AnchoredListCore, type Geometry, type RowGeometry } from "./anchored_list_core";

@@ -83,10 +83,13 @@ export function HonorPodium({ first, second, third, accent, header, selfLabel }:
   const lift = 199 + (anySubtitle ? kSubtitleLine : 0);
   return (
     <div className={styles.podium} data-testid="honor-podium" data-rise={t === 1 ? "done" : "rising"}>
+      {/* Drawn once at full strength and faded in by the compositor: a new drawing each frame of
+          the rise cost a whole canvas's upload. */}
       <CanvasView
         className={styles.glow}
-        paint={(ctx, size) => paintGlow(ctx, size.width, size.height, lift, glow, accent)}
-        repaintKey={`${glow.toFixed(4)}|${lift}|${accent}`}
+        style={{ opacity: glow }}
+        paint={(ctx, size) => paintGlow(ctx, size.width, size.height, lift, 1, accent)}
+        repaintKey={`${lift}|${accent}`}
       />
       <div className={styles.header}>{header}</div>
       <div className={styles.stageArea} style={{ height: stageHeight(anySubtitle) }}>
