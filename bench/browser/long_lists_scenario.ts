@@ -3,7 +3,7 @@
 // coming in above the reader, whose rows in view must not move.
 
 import type { CDPSession, Page } from "@playwright/test";
-import { kLongThread, longThreadStart, longThreadState } from "../../standin/fixtures/make_messages_state";
+import { kLongThread, longThreadState, olderThreadPage } from "../../standin/fixtures/make_messages_state";
 import { makeReports } from "../../standin/fixtures/make_reports_state";
 import { type CpuProfile, selfTimes } from "../cpu_profile";
 import { printLayers } from "../layer_tree";
@@ -152,21 +152,12 @@ export const conversationFlingScenario: Scenario = {
     if (travelled < 5000) throw new Error("the swipes did not scroll the thread");
 
     // The older page the oldest end asks for, late enough that the finger is up when it lands.
-    const start = longThreadStart();
     standin.control.enqueue({
       method: "GET",
       path: "/actions/messages",
       delayMs: 1500,
       body: {
-        messages: Array.from({ length: kOlderPage }, (_, i) => ({
-          id: `older_${i}`,
-          fromName: i % 2 === 0 ? kLongThread : "آرش",
-          toName: i % 2 === 0 ? "آرش" : kLongThread,
-          text: `پیام قدیمی‌تر ${i}`,
-          time: new Date(start - (i + 1) * 60_000).toISOString(),
-          read: true,
-          isSent: i % 2 !== 0,
-        })),
+        messages: olderThreadPage(kOlderPage),
         hasMore: true,
       },
     });

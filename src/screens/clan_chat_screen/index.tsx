@@ -352,6 +352,9 @@ interface RoomListProps {
   hooks: Hooks;
 }
 
+/** A one-line bubble and its gaps; a row is measured once drawn. */
+const estimateClanRow = (id: string) => (id === kClanHeadKey ? 56 : 68);
+
 const RoomList = memo(function RoomList(p: RoomListProps) {
   const { msgs, me, chat, hooks } = p;
   const keys = useMemo(() => clanChatKeys(msgs), [msgs]);
@@ -399,6 +402,7 @@ const RoomList = memo(function RoomList(p: RoomListProps) {
         ids={keys}
         className={styles.list}
         label="پیام‌های اتحاد"
+        estimateSize={estimateClanRow}
         renderRow={(id, i) => {
           if (id === kClanHeadKey)
             return (

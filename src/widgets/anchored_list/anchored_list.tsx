@@ -224,11 +224,34 @@ export function AnchoredListView(props: AnchoredListViewProps) {
   return props.estimateSize === undefined ? <FullListView {...props} /> : <WindowedListView {...props} />;
 }
 
-function FullListView({ controller, ids, renderRow, className, style, label }: AnchoredListViewProps) {
-  const listEl = useControllerLayout(controller, ids);
+/** The scroll view and its list, both handed to the controller. */
+function ListFrame({
+  controller,
+  listEl,
+  scrollEl,
+  className,
+  style,
+  label,
+  listClass,
+  listStyle,
+  children,
+}: {
+  controller: AnchoredListController;
+  listEl: { current: HTMLUListElement | null };
+  scrollEl?: { current: HTMLDivElement | null };
+  className?: string;
+  style?: CSSProperties;
+  label?: string;
+  listClass: string | undefined;
+  listStyle?: CSSProperties;
+  children: ReactNode;
+}) {
   return (
     <div
-      ref={controller.scrollRef}
+      ref={(el) => {
+        if (scrollEl) scrollEl.current = el;
+        controller.scrollRef(el);
+      }}
       className={cx(styles.scroll, controller.reverse && styles.reverse, className)}
       style={style}
     >
@@ -238,15 +261,32 @@ function FullListView({ controller, ids, renderRow, className, style, label }: A
           controller.listRef(el);
         }}
         aria-label={label}
-        className={cx(styles.list, controller.reverse && styles.reverse)}
+        className={listClass}
+        style={listStyle}
       >
-        {ids.map((id, i) => (
-          <li key={id} data-index={i}>
-            {renderRow(id, i)}
-          </li>
-        ))}
+        {children}
       </ul>
     </div>
+  );
+}
+
+function FullListView({ controller, ids, renderRow, className, style, label }: AnchoredListViewProps) {
+  const listEl = useControllerLayout(controller, ids);
+  return (
+    <ListFrame
+      controller={controller}
+      listEl={listEl}
+      className={className}
+      style={style}
+      label={label}
+      listClass={cx(styles.list, controller.reverse && styles.reverse)}
+    >
+      {ids.map((id, i) => (
+        <li key={id} data-index={i}>
+          {renderRow(id, i)}
+        </li>
+      ))}
+    </ListFrame>
   );
 }
 
@@ -318,35 +358,27 @@ function WindowedListView({
   });
   drawnAt.current = placement(virtualizer);
   return (
-    <div
-      ref={(el) => {
-        scrollEl.current = el;
-        controller.scrollRef(el);
-      }}
-      className={cx(styles.scroll, reverse && styles.reverse, className)}
+    <ListFrame
+      controller={controller}
+      listEl={listEl}
+      scrollEl={scrollEl}
+      className={className}
       style={style}
+      label={label}
+      listClass={styles.windowed}
+      listStyle={{ height: virtualizer.getTotalSize() }}
     >
-      <ul
-        ref={(el) => {
-          listEl.current = el;
-          controller.listRef(el);
-        }}
-        aria-label={label}
-        className={styles.windowed}
-        style={{ height: virtualizer.getTotalSize() }}
-      >
-        {virtualizer.getVirtualItems().map((it) => (
-          <li
-            key={it.key}
-            data-index={it.index}
-            ref={virtualizer.measureElement}
-            className={cx(styles.slot, reverse && styles.reverse)}
-            style={{ transform: `translateY(${reverse ? -it.start : it.start}px)` }}
-          >
-            <WindowedRow id={ids[it.index]!} index={it.index} render={renderRow} />
-          </li>
-        ))}
-      </ul>
-    </div>
+      {virtualizer.getVirtualItems().map((it) => (
+        <li
+          key={it.key}
+          data-index={it.index}
+          ref={virtualizer.measureElement}
+          className={cx(styles.slot, reverse && styles.reverse)}
+          style={{ transform: `translateY(${reverse ? -it.start : it.start}px)` }}
+        >
+          <WindowedRow id={ids[it.index]!} index={it.index} render={renderRow} />
+        </li>
+      ))}
+    </ListFrame>
   );
 }
