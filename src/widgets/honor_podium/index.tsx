@@ -84,8 +84,10 @@ export function HonorPodium({ first, second, third, accent, header, selfLabel }:
   return (
     <div className={styles.podium} data-testid="honor-podium" data-rise={t === 1 ? "done" : "rising"}>
       {/* Drawn once at full strength and faded in by the compositor: a new drawing each frame of
-          the rise cost a whole canvas's upload. */}
+          the rise cost a whole canvas's upload. The podium's canvases paint through offscreen
+          ones, so while they stand still the frames of the page around them do not copy them. */}
       <CanvasView
+        offscreen
         className={styles.glow}
         style={{ opacity: glow }}
         paint={(ctx, size) => paintGlow(ctx, size.width, size.height, lift, 1, accent)}
@@ -95,6 +97,7 @@ export function HonorPodium({ first, second, third, accent, header, selfLabel }:
       <div className={styles.stageArea} style={{ height: stageHeight(anySubtitle) }}>
         <div className={styles.stagePaint} style={{ height: kStagePaintHeight }}>
           <CanvasView
+            offscreen
             paint={(ctx, size) => paintStage(ctx, size.width, size.height, stage)}
             repaintKey={stageKey}
           />
@@ -147,6 +150,7 @@ function Column({
         <div className={styles.faceBox} style={{ width: d + 26, height: d }}>
           {top && p !== null && (
             <CanvasView
+              offscreen
               className={styles.laurel}
               paint={(ctx, size) => paintLaurel(ctx, size.width, size.height, d / 2)}
               repaintKey={d}
@@ -161,7 +165,7 @@ function Column({
                 transform: `translate(-50%, ${-10 * (1 - c)}px) scale(${0.6 + 0.4 * crown})`,
               }}
             >
-              <CanvasView paint={(ctx, size) => paintCrown(ctx, size.width, size.height)} />
+              <CanvasView offscreen paint={(ctx, size) => paintCrown(ctx, size.width, size.height)} />
             </div>
           )}
           {p?.isSelf && (
