@@ -120,9 +120,8 @@ test("scrolling up loads an older page once, without moving the rows in view", a
   await openMessages(page);
   await openThread(page, kLongThread);
   const list = conversation(page).locator("ul[aria-label='پیام‌ها']").locator("..");
-  // Only the rows near the view are drawn: the newest, not the oldest.
-  await expect(conversation(page).locator('[data-message-id="lt_619"]')).toBeAttached();
-  await expect(conversation(page).locator('[data-message-id="lt_0"]')).toHaveCount(0);
+  const bubbles = conversation(page).getByTestId("message-bubble");
+  await expect(bubbles).toHaveCount(620);
   // Up to 600 px short of the oldest end (a reversed list scrolls to negative offsets)...
   await list.evaluate((el) => {
     el.scrollTop = -(el.scrollHeight - el.clientHeight - 600);
@@ -138,8 +137,7 @@ test("scrolling up loads an older page once, without moving the rows in view", a
   await list.evaluate((el) => {
     el.scrollTop -= 400;
   });
-  // The older page's newest row lies just above the thread's oldest.
-  await expect(conversation(page).locator('[data-message-id^="msg_old"]').first()).toBeAttached();
+  await expect(bubbles).toHaveCount(640);
   const reqs = standin.requests("/actions/messages", "GET");
   expect(reqs).toHaveLength(1);
   expect(reqs[0]!.query).toContain(`otherName=${encodeURIComponent(kLongThread)}`);

@@ -352,9 +352,6 @@ interface RoomListProps {
   hooks: Hooks;
 }
 
-/** A one-line bubble and its gaps; a row is measured once drawn. */
-const estimateClanRow = (id: string) => (id === kClanHeadKey ? 56 : 68);
-
 const RoomList = memo(function RoomList(p: RoomListProps) {
   const { msgs, me, chat, hooks } = p;
   const keys = useMemo(() => clanChatKeys(msgs), [msgs]);
@@ -402,7 +399,6 @@ const RoomList = memo(function RoomList(p: RoomListProps) {
         ids={keys}
         className={styles.list}
         label="پیام‌های اتحاد"
-        estimateSize={estimateClanRow}
         renderRow={(id, i) => {
           if (id === kClanHeadKey)
             return (

@@ -448,9 +448,6 @@ interface MessageListProps {
   onReply: (m: Message) => void;
 }
 
-/** A one-line bubble and its gaps; a row is measured once drawn. */
-const estimateRow = (id: string) => (id === "#head" ? 56 : 64);
-
 const MessageList = memo(function MessageList(p: MessageListProps) {
   const { game, otherName, msgs, me, chatList, opening } = p;
   const revealed = useRef(false);
@@ -494,7 +491,6 @@ const MessageList = memo(function MessageList(p: MessageListProps) {
         ids={keys}
         className={styles.list}
         label="پیام‌ها"
-        estimateSize={estimateRow}
         renderRow={(id, i) => {
           if (id === "#head")
             return (

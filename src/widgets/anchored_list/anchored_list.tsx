@@ -1,18 +1,4 @@
-import {
-  elementScroll,
-  observeElementOffset,
-  useVirtualizer,
-  type Virtualizer,
-} from "@tanstack/react-virtual";
-import {
-  type CSSProperties,
-  memo,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-} from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { cx } from "../../ui/cx";
 import styles from "./anchored_list.module.css";
 import { AnchoredListCore, type Geometry, type RowGeometry } from "./anchored_list_core";
@@ -185,27 +171,21 @@ export interface AnchoredListViewProps {
   style?: CSSProperties;
   /** Accessible name of the list. */
   label?: string;
-  /**
-   * A row's likely height in px before it is drawn. With it only the rows near the view exist
-   * (each measured once drawn), so a list of thousands scrolls as lightly as a short one.
-   */
-  estimateSize?: (id: string, index: number) => number;
 }
 
-/**
- * The parts both views share: the controller follows every commit and every resize of the rows;
- * `stale` tells a commit whose rows are about to be placed again (they were measured as it went
- * in), whose geometry the controller is not to act on.
- */
-function useControllerLayout(
-  controller: AnchoredListController,
-  ids: readonly string[],
-  stale: () => boolean = () => false,
-) {
+/** A scroll view of rows kept in place by its controller. */
+export function AnchoredListView({
+  controller,
+  ids,
+  renderRow,
+  className,
+  style,
+  label,
+}: AnchoredListViewProps) {
   const listEl = useRef<HTMLUListElement | null>(null);
   useLayoutEffect(() => {
     controller.adopt(ids);
-    if (!stale()) controller.layout();
+    controller.layout();
   });
   useEffect(() => {
     const el = listEl.current;
@@ -216,42 +196,9 @@ function useControllerLayout(
     return () => ro.disconnect();
   }, [controller]);
   useEffect(() => () => controller.dispose(), [controller]);
-  return listEl;
-}
-
-/** A scroll view of rows kept in place by its controller. */
-export function AnchoredListView(props: AnchoredListViewProps) {
-  return props.estimateSize === undefined ? <FullListView {...props} /> : <WindowedListView {...props} />;
-}
-
-/** The scroll view and its list, both handed to the controller. */
-function ListFrame({
-  controller,
-  listEl,
-  scrollEl,
-  className,
-  style,
-  label,
-  listClass,
-  listStyle,
-  children,
-}: {
-  controller: AnchoredListController;
-  listEl: { current: HTMLUListElement | null };
-  scrollEl?: { current: HTMLDivElement | null };
-  className?: string;
-  style?: CSSProperties;
-  label?: string;
-  listClass: string | undefined;
-  listStyle?: CSSProperties;
-  children: ReactNode;
-}) {
   return (
     <div
-      ref={(el) => {
-        if (scrollEl) scrollEl.current = el;
-        controller.scrollRef(el);
-      }}
+      ref={controller.scrollRef}
       className={cx(styles.scroll, controller.reverse && styles.reverse, className)}
       style={style}
     >
@@ -261,124 +208,14 @@ function ListFrame({
           controller.listRef(el);
         }}
         aria-label={label}
-        className={listClass}
-        style={listStyle}
+        className={cx(styles.list, controller.reverse && styles.reverse)}
       >
-        {children}
+        {ids.map((id, i) => (
+          <li key={id} data-index={i}>
+            {renderRow(id, i)}
+          </li>
+        ))}
       </ul>
     </div>
-  );
-}
-
-function FullListView({ controller, ids, renderRow, className, style, label }: AnchoredListViewProps) {
-  const listEl = useControllerLayout(controller, ids);
-  return (
-    <ListFrame
-      controller={controller}
-      listEl={listEl}
-      className={className}
-      style={style}
-      label={label}
-      listClass={cx(styles.list, controller.reverse && styles.reverse)}
-    >
-      {ids.map((id, i) => (
-        <li key={id} data-index={i}>
-          {renderRow(id, i)}
-        </li>
-      ))}
-    </ListFrame>
-  );
-}
-
-type ScrollTo = (
-  offset: number,
-  opts: { adjustments?: number; behavior?: ScrollBehavior },
-  v: Virtualizer<HTMLDivElement, Element>,
-) => void;
-
-/**
- * A bottom-up view scrolls to negative offsets: the windowing reads them from its bottom, where
- * the first row sits, so that rows coming in at the top (older pages) move nothing in view.
- */
-const reverseOffset: typeof observeElementOffset = (v, cb) => observeElementOffset(v, (o, s) => cb(-o, s));
-const reverseScroll: ScrollTo = (offset, opts, v) =>
-  elementScroll(-offset, { ...opts, adjustments: -(opts.adjustments ?? 0) }, v);
-
-/** A drawn row, built again only when its row or the list's rows change, not as the view scrolls. */
-const WindowedRow = memo(function WindowedRow({
-  id,
-  index,
-  render,
-}: {
-  id: string;
-  index: number;
-  render: (id: string, index: number) => ReactNode;
-}) {
-  return render(id, index);
-});
-
-/** Where the drawn rows sit, as one text to compare. */
-function placement(v: Virtualizer<HTMLDivElement, Element>): string {
-  return v
-    .getVirtualItems()
-    .map((it) => `${it.index}:${it.start}`)
-    .join(",");
-}
-
-function WindowedListView({
-  controller,
-  ids,
-  renderRow,
-  className,
-  style,
-  label,
-  estimateSize,
-}: AnchoredListViewProps) {
-  // The offsets this commit drew its rows at; a row measured on its way in moves those above it.
-  const drawnAt = useRef("");
-  const listEl = useControllerLayout(controller, ids, () => placement(virtualizer) !== drawnAt.current);
-  const scrollEl = useRef<HTMLDivElement | null>(null);
-  const reverse = controller.reverse;
-  const estimateRef = useRef(estimateSize!);
-  estimateRef.current = estimateSize!;
-  // Stable while the ids are, so the measurements hold between scroll frames.
-  const estimate = useCallback((i: number) => estimateRef.current(ids[i]!, i), [ids]);
-  const key = useCallback((i: number) => ids[i] ?? i, [ids]);
-  const virtualizer = useVirtualizer({
-    count: ids.length,
-    getScrollElement: () => scrollEl.current,
-    estimateSize: estimate,
-    getItemKey: key,
-    overscan: 8,
-    // The rows a scroll brings are drawn in its event, before the controller's next layout looks
-    // for them.
-    useFlushSync: true,
-    observeElementOffset: reverse ? reverseOffset : observeElementOffset,
-    scrollToFn: reverse ? reverseScroll : elementScroll,
-  });
-  drawnAt.current = placement(virtualizer);
-  return (
-    <ListFrame
-      controller={controller}
-      listEl={listEl}
-      scrollEl={scrollEl}
-      className={className}
-      style={style}
-      label={label}
-      listClass={styles.windowed}
-      listStyle={{ height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((it) => (
-        <li
-          key={it.key}
-          data-index={it.index}
-          ref={virtualizer.measureElement}
-          className={cx(styles.slot, reverse && styles.reverse)}
-          style={{ transform: `translateY(${reverse ? -it.start : it.start}px)` }}
-        >
-          <WindowedRow id={ids[it.index]!} index={it.index} render={renderRow} />
-        </li>
-      ))}
-    </ListFrame>
   );
 }
