@@ -12,7 +12,7 @@ import { resolve } from "node:path";
 import { chromium } from "@playwright/test";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../scripts/chromium.mjs";
-import { kLongThread, longThreadStart, longThreadState } from "../standin/fixtures/make_messages_state";
+import { kLongThread, longThreadState, olderThreadPage } from "../standin/fixtures/make_messages_state";
 import { createStandin } from "../standin/server";
 import { type CpuProfile, selfTimes } from "./cpu_profile";
 
@@ -33,16 +33,7 @@ const base = `http://127.0.0.1:${(standin.server.address() as AddressInfo).port}
 standin.world.game.replaceState(longThreadState(standin.world.game.state, kMessages, kUnread));
 
 // The older page the scroll to the top asks for: 50 messages before the thread's oldest.
-const start = longThreadStart();
-const older = Array.from({ length: kPage }, (_, i) => ({
-  id: `older_${i}`,
-  fromName: i % 2 === 0 ? kLongThread : "آرش",
-  toName: i % 2 === 0 ? "آرش" : kLongThread,
-  text: `پیام قدیمی‌تر ${i}`,
-  time: new Date(start - (i + 1) * 60_000).toISOString(),
-  read: true,
-  isSent: i % 2 !== 0,
-}));
+const older = olderThreadPage(kPage);
 standin.control.enqueue({
   method: "GET",
   path: "/actions/messages",

@@ -146,3 +146,32 @@ test("a failed first load shows the retry view; a failed refresh keeps the board
   await expect(honours).toHaveAttribute("data-state", "shown");
   await expect(honours.getByTestId("honors-board")).toBeVisible();
 });
+
+test("a category come back to keeps its rows as built, and its podium rises again", async ({ page }) => {
+  const { honours } = await openHonours(page);
+  const board = honours.getByTestId("honors-board");
+  const page0 = board.locator('[data-category="attacker"]:not([aria-pressed])');
+  await expect(page0.locator('[data-rise="done"]')).toBeAttached({ timeout: 15_000 });
+  // A mark on a built row: a page built again would come without it.
+  await page0
+    .getByTestId("honor-row")
+    .first()
+    .evaluate((el) => el.setAttribute("data-marked", ""));
+  await tapByTouch(page, board.locator('[data-category="builder"][aria-pressed]'));
+  await expect(middle(honours)).toHaveAttribute("data-category", "builder");
+  await expect(middle(honours).locator('[data-rise="done"]')).toBeAttached();
+  await page.evaluate(() => {
+    // Watches for the attacker podium's rise beginning again on the way back.
+    const w = window as unknown as { __rose?: boolean };
+    w.__rose = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-category="attacker"]:not([aria-pressed]) [data-rise="rising"]'))
+        w.__rose = true;
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  await tapByTouch(page, board.locator('[data-category="attacker"][aria-pressed]'));
+  await expect(middle(honours)).toHaveAttribute("data-category", "attacker");
+  await expect(middle(honours).locator('[data-rise="done"]')).toBeAttached();
+  expect(await page.evaluate(() => (window as unknown as { __rose?: boolean }).__rose)).toBe(true);
+  await expect(middle(honours).locator("[data-marked]")).toHaveCount(1);
+});

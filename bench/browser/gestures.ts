@@ -50,3 +50,13 @@ export async function pinch(
   }
   await touch(cdp, "touchEnd", []);
 }
+
+/**
+ * A fast finger swipe, as a thumb flinging a long list sends it: drawn 580 px up (`up`) or down
+ * over 7 frames (about 5,000 px a second) and lifted. Injected touches make no glide of their
+ * own, so a fling through a list is a run of these.
+ */
+export async function swipe(page: Page, cdp: CDPSession, x: number, up: boolean): Promise<void> {
+  const [from, to] = up ? [780, 200] : [200, 780];
+  await pan(page, cdp, { x, y: from }, { x, y: to }, 7);
+}

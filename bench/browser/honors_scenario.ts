@@ -2,6 +2,7 @@
 // each page's podium rises again, then a board's rows scrolled by a finger.
 
 import { pan } from "./gestures";
+import { settled, traceAndProfile } from "./long_lists_scenario";
 import type { Scenario } from "./runner";
 
 export const honorPodiumScenario: Scenario = {
@@ -22,8 +23,16 @@ export const honorPodiumScenario: Scenario = {
     await page.getByRole("tab", { name: "برترین‌ها" }).tap();
     const board = page.getByTestId("honors-board");
     await board.waitFor({ timeout: 60_000 });
-    await idle(1500);
+    await settled(page);
     const cell = (c: string) => board.locator(`[data-category="${c}"][aria-pressed]`);
+    // HONORS_TRACE=1 prints where the main thread's time goes in two switches.
+    if (process.env.HONORS_TRACE === "1")
+      await traceAndProfile(cdp, "two categories switched", async () => {
+        for (const c of ["looter", "defender"]) {
+          await cell(c).tap();
+          await board.locator(`[data-category="${c}"][aria-hidden="false"] [data-rise="done"]`).waitFor();
+        }
+      });
     await measure(
       "categories switched, each podium rising",
       async () => {

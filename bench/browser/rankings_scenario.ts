@@ -4,6 +4,8 @@
 
 import type { Page } from "@playwright/test";
 import { traceMainThread } from "../main_trace";
+import { swipe } from "./gestures";
+import { settled } from "./long_lists_scenario";
 import type { Scenario } from "./runner";
 
 async function openPlayers(page: Page): Promise<void> {
@@ -27,30 +29,22 @@ export const rankingsScenario: Scenario = {
     game.replaceState({ ...game.state, movements: [] });
     game.setWorld({ rankingsBoard: "large" });
     await openPlayers(page);
-    await idle(1500);
-    // A fling as one touch scroll of the distance a fling covers (a synthetic touch leaves no
-    // glide of its own).
-    const fling = async (dy: number) => {
-      await cdp.send("Input.synthesizeScrollGesture", {
-        x: 206,
-        y: 640,
-        yDistance: dy,
-        speed: 4000,
-        gestureSourceType: "touch",
-        preventFling: true,
-      });
-      await idle(400);
+    await settled(page);
+    // A run of fast swipes: an injected touch scroll gesture leaves the board where it was.
+    const fling = async (up: boolean) => {
+      for (let i = 0; i < 4; i++) await swipe(page, cdp, 206, up);
+      await idle(300);
     };
     // RANKINGS_TRACE=1 prints where the main thread's time goes during three flings.
     if (process.env.RANKINGS_TRACE === "1")
       await traceMainThread(cdp, "flung", async () => {
-        for (let i = 0; i < 3; i++) await fling(-2500);
+        for (let i = 0; i < 3; i++) await fling(true);
       });
     await measure(
       "players board flung down and up",
       async () => {
-        for (let i = 0; i < 6; i++) await fling(-2500);
-        for (let i = 0; i < 5; i++) await fling(2500);
+        for (let i = 0; i < 6; i++) await fling(true);
+        for (let i = 0; i < 5; i++) await fling(false);
       },
       { goal },
     );

@@ -20,6 +20,7 @@ import { pan } from "./gestures";
 import { heroBagScenario } from "./hero_bag_scenario";
 import { heroMarketScenario, heroStoryScenario } from "./hero_trade_scenarios";
 import { honorPodiumScenario } from "./honors_scenario";
+import { conversationFlingScenario, reportsFlingScenario } from "./long_lists_scenario";
 import { playerProfileScenario } from "./player_profile_scenario";
 import { rankingsScenario } from "./rankings_scenario";
 import type { Scenario } from "./runner";
@@ -329,4 +330,6 @@ export const kScenarios: Scenario[] = [
       );
     },
   },
+  reportsFlingScenario,
+  conversationFlingScenario,
 ];

@@ -204,11 +204,23 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
   const pageEls = useRef<(HTMLDivElement | null)[]>([]);
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
+  // A page once built stays built (hidden off to the side), so coming back to it builds nothing;
+  // only its podium is new each time the page comes within reach, and rises again.
+  const kept = useRef({ mode, pages: new Set<number>() });
+  if (kept.current.mode !== mode) kept.current = { mode, pages: new Set() };
+  const entries = useRef(kHonorPages.map(() => 0));
   useEffect(() => {
     let last = Math.round(pages.value);
+    let reach = builtPages(pages.value);
     const on = () => {
       const v = pages.value;
-      setBuilt(builtPages(v));
+      const next = builtPages(v);
+      if (next !== reach) {
+        const was = reach.split(",");
+        for (const i of next.split(",")) if (!was.includes(i)) entries.current[Number(i)]!++;
+        reach = next;
+      }
+      setBuilt(next);
       const dir = pageDir(box.current);
       pageEls.current.forEach((el, i) => {
         if (el) el.style.transform = `translateX(${dir * (i - v) * 100}%)`;
@@ -286,8 +298,9 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
         onPointerUp={onUp}
         onPointerCancel={onUp}
       >
-        {kHonorPages.map((c, i) =>
-          built.split(",").includes(String(i)) ? (
+        {kHonorPages.map((c, i) => {
+          if (built.split(",").includes(String(i))) kept.current.pages.add(i);
+          return kept.current.pages.has(i) ? (
             <div
               key={`${mode}-${c}`}
               ref={(el) => {
@@ -298,10 +311,10 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
               aria-hidden={i !== middle}
               data-category={c}
             >
-              <CategoryPage category={c} view={props} />
+              <CategoryPage category={c} view={props} entry={entries.current[i]!} />
             </div>
-          ) : null,
-        )}
+          ) : null;
+        })}
       </div>
     </div>
   );
@@ -318,19 +331,28 @@ function CategoryHeader({ category, clans }: { category: HonorCategory; clans: b
   );
 }
 
-function CategoryPage({ category, view }: { category: HonorCategory; view: HonorsBoardViewProps }) {
+/** Built again only when the board or the page's visit changes, not as the pager moves. */
+const CategoryPage = memo(function CategoryPage({
+  category,
+  view,
+  entry,
+}: {
+  category: HonorCategory;
+  view: HonorsBoardViewProps;
+  entry: number;
+}) {
   const { board, mode, bottomSpace } = view;
   return (
     <div className={styles.pageList} style={{ paddingBottom: bottomSpace }}>
       <HonorContextStrip mode={mode} weekNo={board.weekNo} weekEndsMs={board.weekEndsMs} tick={view.tick} />
       {mode === "clans" ? (
-        <ClanBoard category={category} view={view} />
+        <ClanBoard category={category} view={view} entry={entry} />
       ) : (
-        <PlayerBoard category={category} view={view} />
+        <PlayerBoard category={category} view={view} entry={entry} />
       )}
     </div>
   );
-}
+});
 
 const kNoSelfNote = "هنوز امتیازی در این بخش نگرفته‌اید";
 const kNoClanNote = "اتحاد شما هنوز در این بخش امتیازی نگرفته است";
@@ -377,7 +399,14 @@ function Podium({
   );
 }
 
-function PlayerBoard({ category: c, view }: { category: HonorCategory; view: HonorsBoardViewProps }) {
+interface BoardProps {
+  category: HonorCategory;
+  view: HonorsBoardViewProps;
+  /** How many times the page has come within reach: a new podium each time. */
+  entry: number;
+}
+
+function PlayerBoard({ category: c, view, entry }: BoardProps) {
   const { board, mode, ownUsername, openProfile } = view;
   const list: readonly HonorEntry[] = (mode === "allTime" ? board.total : board.weekly)[c];
   const self = board.self;
@@ -409,7 +438,13 @@ function PlayerBoard({ category: c, view }: { category: HonorCategory; view: Hon
     needsOwnRow({ name: self.username, rank: R.rank, value: R.value }, list.length);
   return (
     <>
-      <Podium places={places} category={c} clans={false} podiumKey={`podium-${mode}-${c}`} selfLabel="شما" />
+      <Podium
+        places={places}
+        category={c}
+        clans={false}
+        podiumKey={`podium-${mode}-${c}-${entry}`}
+        selfLabel="شما"
+      />
       {list.length === 0 && <EmptyNote />}
       {list.slice(3).map((e, k) => {
         const own = isOwnName(e.username, ownUsername);
@@ -451,7 +486,7 @@ function PlayerBoard({ category: c, view }: { category: HonorCategory; view: Hon
   );
 }
 
-function ClanBoard({ category: c, view }: { category: HonorCategory; view: HonorsBoardViewProps }) {
+function ClanBoard({ category: c, view, entry }: BoardProps) {
   const { board, ownClanName, crestOf, openClan } = view;
   const list: readonly ClanHonorEntry[] = board.clanWeekly[c];
   const self = board.clanSelf;
@@ -481,7 +516,13 @@ function ClanBoard({ category: c, view }: { category: HonorCategory; view: Honor
     needsOwnRow({ name: self.clanName, rank: R.rank, value: R.value }, list.length);
   return (
     <>
-      <Podium places={places} category={c} clans podiumKey={`podium-clans-${c}`} selfLabel="اتحاد شما" />
+      <Podium
+        places={places}
+        category={c}
+        clans
+        podiumKey={`podium-clans-${c}-${entry}`}
+        selfLabel="اتحاد شما"
+      />
       {list.length === 0 && <EmptyNote />}
       {list.slice(3).map((e, k) => {
         const own = isOwnName(e.clanName, ownClanName);

@@ -2,7 +2,7 @@
 // as they scroll into view, and a floating bar for the own row while it is out of sight.
 
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { curves } from "../../ui/curves";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { pageBottomInset } from "../../utils/safe_insets";
@@ -32,6 +32,17 @@ export interface RankedListProps {
   onRefresh: () => Promise<unknown>;
   testId: string;
 }
+
+/** A drawn row, built again only when its row or the board changes, not as the list scrolls. */
+const RankedRow = memo(function RankedRow({
+  index,
+  row,
+}: {
+  index: number;
+  row: (index: number) => ReactNode;
+}) {
+  return row(index);
+});
 
 export function RankedList({
   scroller,
@@ -133,7 +144,7 @@ export function RankedList({
                 data-index={it.index}
                 style={{ height: extent, transform: `translateY(${it.start}px)` }}
               >
-                {row(it.index)}
+                <RankedRow index={it.index} row={row} />
               </div>
             ))}
           </div>

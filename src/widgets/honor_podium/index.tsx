@@ -83,15 +83,21 @@ export function HonorPodium({ first, second, third, accent, header, selfLabel }:
   const lift = 199 + (anySubtitle ? kSubtitleLine : 0);
   return (
     <div className={styles.podium} data-testid="honor-podium" data-rise={t === 1 ? "done" : "rising"}>
+      {/* Drawn once at full strength and faded in by the compositor: a new drawing each frame of
+          the rise cost a whole canvas's upload. The podium's canvases paint through offscreen
+          ones, so while they stand still the frames of the page around them do not copy them. */}
       <CanvasView
+        offscreen
         className={styles.glow}
-        paint={(ctx, size) => paintGlow(ctx, size.width, size.height, lift, glow, accent)}
-        repaintKey={`${glow.toFixed(4)}|${lift}|${accent}`}
+        style={{ opacity: glow }}
+        paint={(ctx, size) => paintGlow(ctx, size.width, size.height, lift, 1, accent)}
+        repaintKey={`${lift}|${accent}`}
       />
       <div className={styles.header}>{header}</div>
       <div className={styles.stageArea} style={{ height: stageHeight(anySubtitle) }}>
         <div className={styles.stagePaint} style={{ height: kStagePaintHeight }}>
           <CanvasView
+            offscreen
             paint={(ctx, size) => paintStage(ctx, size.width, size.height, stage)}
             repaintKey={stageKey}
           />
@@ -144,6 +150,7 @@ function Column({
         <div className={styles.faceBox} style={{ width: d + 26, height: d }}>
           {top && p !== null && (
             <CanvasView
+              offscreen
               className={styles.laurel}
               paint={(ctx, size) => paintLaurel(ctx, size.width, size.height, d / 2)}
               repaintKey={d}
@@ -158,7 +165,7 @@ function Column({
                 transform: `translate(-50%, ${-10 * (1 - c)}px) scale(${0.6 + 0.4 * crown})`,
               }}
             >
-              <CanvasView paint={(ctx, size) => paintCrown(ctx, size.width, size.height)} />
+              <CanvasView offscreen paint={(ctx, size) => paintCrown(ctx, size.width, size.height)} />
             </div>
           )}
           {p?.isSelf && (

@@ -151,6 +151,8 @@ const RankMedal = memo(function RankMedal({
 }) {
   return (
     <CanvasView
+      // Still while its row scrolls: an offscreen canvas is not copied out on every frame.
+      offscreen
       paint={(ctx, size) => paintRankMedal(ctx, size, metal)}
       repaintKey={metal}
       style={{ position: "absolute", inset: 0, width, height }}
