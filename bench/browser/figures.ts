@@ -18,6 +18,8 @@ export interface FrameSample {
 export interface FrameGoal {
   medianMs: number;
   p95Ms: number;
+  /** No task over 50 ms either (a long task is one). */
+  noLongTasks?: boolean;
 }
 
 export const kFrameGoalMs = 8;
@@ -54,13 +56,18 @@ const verdict = (ok: boolean) => (ok ? "ok" : "OVER GOAL");
 export function framesMeetGoal(s: FrameSample): boolean {
   const f = frameFigures(s.frameMs);
   if (f.frames === 0) return false;
-  if (s.goal) return f.medianMs <= s.goal.medianMs && f.p95Ms <= s.goal.p95Ms;
+  if (s.goal)
+    return (
+      f.medianMs <= s.goal.medianMs &&
+      f.p95Ms <= s.goal.p95Ms &&
+      !(s.goal.noLongTasks && s.longTaskMs.length > 0)
+    );
   return f.p95Ms < kFrameGoalMs && f.worstMs < kFrameGoalMs;
 }
 
 function goalText(goal: FrameGoal | undefined): string {
   if (!goal) return `every frame under ${kFrameGoalMs} ms`;
-  return `median at most ${goal.medianMs} ms, p95 at most ${goal.p95Ms} ms`;
+  return `median at most ${goal.medianMs} ms, p95 at most ${goal.p95Ms} ms${goal.noLongTasks ? ", no task over 50 ms" : ""}`;
 }
 
 /** The printed lines of one sample. */

@@ -19,6 +19,7 @@ import { clanChatScenario, clanTerritoryScenario } from "./clan_scenarios";
 import { pan } from "./gestures";
 import { heroBagScenario } from "./hero_bag_scenario";
 import { honorPodiumScenario } from "./honors_scenario";
+import { mapScenario } from "./map_scenario";
 import { recordNet } from "./net_log";
 import { firstVisibleScript, tapTimeScript } from "./probe";
 import { rankingsScenario } from "./rankings_scenario";
@@ -414,4 +415,5 @@ export const kScenarios: Scenario[] = [
     },
   },
   honorPodiumScenario,
+  mapScenario,
 ];

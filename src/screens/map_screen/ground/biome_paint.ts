@@ -47,6 +47,8 @@ export { chunkTiles, GroundChunks };
 export interface BiomeInput {
   readonly camera: CameraValue;
   readonly settled: boolean;
+  /** The zoom is still moving: markers are drawn one by one, not kept in blocks for it. */
+  readonly zooming?: boolean;
   readonly radius: number;
   readonly terrain: readonly number[] | null;
   readonly markers: MarkerMap;
@@ -361,12 +363,13 @@ export function paintBiomeGround(
   // decor and markers together; what reaches into blocks still to draw (and the wall's blocks)
   // is drawn one by one, clipped to them. Over flat tint squares decor stays on the tile pass.
   const kept = markerChunksOf(chunks);
-  const zoomHeld = kept.sync(src, s, input.dpr, {
-    decor: art._decor,
-    features: art._features,
-    castleKeys,
-    terrain,
-  });
+  const zoomHeld =
+    kept.sync(src, s, input.dpr, {
+      decor: art._decor,
+      features: art._features,
+      castleKeys,
+      terrain,
+    }) && input.zooming !== true;
   const steady =
     zoomHeld && (layers.length > 0 || tintChunks) && zoomBucket(s, input.dpr) <= kMarkerBlockMaxBucket;
   const b = kMarkerBlock;
