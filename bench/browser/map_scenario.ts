@@ -1,8 +1,9 @@
-// The world map as a player lives it: signed in, the map tab tapped, and once it has drawn what it
-// shows, ten seconds of a finger's pans and a hand's pinches over fresh ground, each step a frame.
-// Chunks panned into view come from the ground worker while the frames go on: the frames must stay
-// inside the goal through their hand-over, with no task over 50 ms. BENCH_TRACE=1 traces a second
-// run of the gestures (saved under test-results/; BENCH_TRACE_MORE adds categories), BENCH_PROFILE=1 prints where its time goes.
+// The world map as a player lives it: the game shell on the demo state, the map tab tapped, and
+// once it has drawn what it shows, ten seconds of a finger's pans and a hand's pinches over fresh
+// ground, each step a frame. Ground panned into view is drawn while the frames go on: the frames
+// must stay inside the goal meanwhile, with no task over 50 ms. BENCH_TRACE=1 traces a second run
+// of the gestures (saved under test-results/; BENCH_TRACE_MORE adds categories), BENCH_PROFILE=1
+// prints where its time goes, BENCH_HIDE="selector" leaves those elements out.
 
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "@playwright/test";
@@ -20,19 +21,13 @@ interface MapBodyProbe {
 
 const kGestureSeconds = 10;
 
-/** Signs in as the demo player, enters the started world and opens the map, up to its drawn ground. */
+/** Opens the game shell on the demo state and taps the map tab, up to its drawn ground. */
 export async function openDemoMap(page: Page): Promise<Box> {
-  await page.goto("/");
-  const form = page.getByRole("form", { name: "ورود" });
-  await form.waitFor({ timeout: 60_000 });
-  await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
-  await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
-  await form.getByRole("button", { name: "ورود به نبرد" }).tap();
-  await page.locator('[data-world="w-alborz"]').tap({ timeout: 60_000 });
-  await page.getByRole("region", { name: "آبادی" }).waitFor({ timeout: 60_000 });
+  await page.goto("/harness/shell.html");
+  await page.waitForFunction(() => window.shellProbe?.phase === "ready");
+  await page.evaluate(() => document.fonts.ready);
   await page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name: "نقشه" }).tap();
   await page.getByRole("region", { name: "نقشه" }).waitFor();
-  await page.evaluate(() => document.fonts.ready);
   await waitDrawn(page);
   const box = await page.getByTestId("map-body").boundingBox();
   if (!box) throw new Error("the map body has no box");
