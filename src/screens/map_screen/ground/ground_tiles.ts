@@ -41,6 +41,9 @@ export interface GroundTileHost {
   settled(): boolean;
 }
 
+/** Tiles kept for reuse, their buffers with them: enough for a row or column coming in. */
+const kPoolTiles = 8;
+
 /** Milliseconds without a camera move before the zoom in view is drawn anew. */
 export const kTilesStillMs = 150;
 
@@ -62,6 +65,8 @@ interface Tile {
   /** Drawn while the zoom moved: drawn again once it holds. */
   zooming: boolean;
   stats: GroundPaintStats;
+  /** The frame it went back to the pool in. */
+  releasedIn: number;
 }
 
 interface Generation {
@@ -150,6 +155,8 @@ export class GroundTiles {
   private stillTimer: ReturnType<typeof setTimeout> | null = null;
   private followed: CameraValue | null = null;
   private disposed = false;
+  /** Frames run so far. */
+  private frames = 0;
   readonly figures: GroundTileFigures = { tilePaints: 0, planes: 0, shown: "still", tilePixels: 0, due: 0 };
 
   constructor(
@@ -212,6 +219,7 @@ export class GroundTiles {
   private run(): void {
     this.frame = null;
     if (this.disposed) return;
+    this.frames++;
     const view = this.host.camera.viewSize;
     if (!(view.width > 0) || !(view.height > 0)) return;
     const c = this.host.camera.value;
@@ -243,10 +251,11 @@ export class GroundTiles {
       budget--;
     }
     this.evict(top, wanted);
-    // The plane under the top one goes once the top one covers the view.
+    // The plane under the top one goes a frame after the top one covers the view: the tiles drawn
+    // last show once their frames land, after this one.
     if (this.covers(top, inView)) {
+      if (top.complete) while (this.gens.length > 1) this.drop(this.gens.shift()!);
       top.complete = true;
-      while (this.gens.length > 1) this.drop(this.gens.shift()!);
     }
     const viewTiles: GroundPaintStats[] = [];
     let due = 0;
@@ -266,11 +275,12 @@ export class GroundTiles {
     for (const g of this.gens) for (const t of g.tiles.values()) px += t.surface.width * t.surface.height;
     for (const t of this.pool) px += t.surface.width * t.surface.height;
     this.figures.tilePixels = px;
+    const under = this.gens.length > 1;
     this.figures.due = order.filter(([i, j]) => {
       const t = top.tiles.get(key(i, j));
       return !t?.drawn || t?.due === true;
     }).length;
-    if (this.figures.due > 0 || !still || zooming || this.figures.shown !== "still") this.schedule();
+    if (this.figures.due > 0 || under || !still || zooming || this.figures.shown !== "still") this.schedule();
   }
 
   /**
@@ -321,7 +331,10 @@ export class GroundTiles {
   }
 
   private tileAt(g: Generation, i: number, j: number, side: number, dpr: number): Tile {
-    let t = this.pool.pop();
+    // A canvas shows its last frame until its next one lands: one cleared in an earlier frame
+    // shows nothing where it is put, but one cleared in this frame would still show what it held.
+    const at = this.pool.findIndex((p) => p.releasedIn < this.frames);
+    let t = at >= 0 ? this.pool.splice(at, 1)[0] : undefined;
     if (!t) {
       const el = document.createElement("canvas");
       el.style.position = "absolute";
@@ -347,6 +360,7 @@ export class GroundTiles {
         unsettled: false,
         zooming: false,
         stats: emptyGroundStats(),
+        releasedIn: -1,
       };
     }
     t.i = i;
@@ -409,8 +423,12 @@ export class GroundTiles {
   private release(t: Tile): void {
     t.el.remove();
     t.drawn = false;
-    if (this.pool.length < 16) this.pool.push(t);
-    else {
+    if (this.pool.length < kPoolTiles) {
+      t.ctx?.setTransform(1, 0, 0, 1, 0, 0);
+      t.ctx?.clearRect(0, 0, t.surface.width, t.surface.height);
+      t.releasedIn = this.frames;
+      this.pool.push(t);
+    } else {
       // Its buffer goes now rather than whenever the collector finds it.
       t.surface.width = 0;
       t.surface.height = 0;
