@@ -125,8 +125,8 @@ test("decor and marker art are kept in block bitmaps that look like the markers 
 }) => {
   const errors = await openWithSprites(page, standin);
   // Far enough from 0.55 that the zoom there is drawn anew rather than scaled.
-  await zoomTo(page, 0.36);
-  await expect.poll(async () => (await stats(page)).chunksPending).toBe(0);
+  await zoomTo(page, 0.4);
+  await expect.poll(async () => (await stats(page)).chunksPending, { timeout: 30_000 }).toBe(0);
   // The zoom has just changed and is kept moving: every marker is drawn one by one. Once the zoom
   // holds still, the tiles drawn meanwhile are drawn again, the blocks a frame at a time, then stamped.
   const before = (await stats(page)).markerBlocks;

@@ -701,6 +701,7 @@ function GroundLayer({ core }: { core: MapCore }) {
         camera: core.camera,
         paint: (ctx, size, camera, zooming, stats) => core.paintGround(ctx, size, camera, zooming, stats),
         settled: () => core.frame.settled.value,
+        pending: () => core.chunks.pending,
       },
       core.stats,
     );

@@ -35,6 +35,7 @@ function setup(start: CameraValue = { s: 1, tx: -1000, ty: -1000 }) {
         Object.assign(st, emptyGroundStats(), { chunksPending: partial ? 1 : 0, markers: 1 });
       },
       settled: () => true,
+      pending: () => 0,
     },
     stats,
   );

@@ -39,6 +39,8 @@ export interface GroundTileHost {
   ): void;
   /** Whether the map is settled (drawings made before are drawn again once it is). */
   settled(): boolean;
+  /** Chunks asked of the ground worker and not landed yet. */
+  pending(): number;
 }
 
 /** Tiles kept for reuse, their buffers with them: enough for a row or column coming in. */
@@ -266,6 +268,7 @@ export class GroundTiles {
         if (!t?.drawn || t?.due === true) due++;
       }
     sumTileStats(this.stats, viewTiles, due);
+    this.stats.chunksPending = this.host.pending();
     this.figures.shown = this.gens.some((g) => g.shift?.scale !== 1)
       ? "scaled"
       : still && !moved
