@@ -39,4 +39,13 @@ describe("browser bench figures", () => {
       `goal: median at most 8 ms, p95 at most 16 ms   ${ok ? "ok" : "OVER GOAL"}`,
     );
   });
+
+  it("a goal with no long tasks fails a stretch with one, however light its frames", () => {
+    const s = { label: "s", frameMs: [2, 3, 4], longTaskMs: [60], seconds: 1 };
+    const goal = { medianMs: 8, p95Ms: 16.7, noLongTasks: true };
+    expect(framesMeetGoal({ ...s, goal })).toBe(false);
+    expect(framesMeetGoal({ ...s, goal: { ...goal, noLongTasks: false } })).toBe(true);
+    expect(framesMeetGoal({ ...s, longTaskMs: [], goal })).toBe(true);
+    expect(sampleLines({ ...s, goal })[1]).toContain("no task over 50 ms   OVER GOAL");
+  });
 });
