@@ -150,6 +150,9 @@ export class GroundTiles {
   private readonly pool: Tile[] = [];
   private frame: number | null = null;
   private lastMoveMs = Number.NEGATIVE_INFINITY;
+  /** The camera moved since the last frame ran: a frame that brings a move is never still. */
+  private movedSinceRun = false;
+  private zoomedSinceRun = false;
   private lastZoomMs = Number.NEGATIVE_INFINITY;
   private zoomSeen: number | null = null;
   /** The zoom held still at the last frame. */
@@ -191,8 +194,12 @@ export class GroundTiles {
 
   private readonly onCamera = () => {
     this.lastMoveMs = performance.now();
+    this.movedSinceRun = true;
     const s = this.host.camera.value.s;
-    if (this.zoomSeen !== null && s !== this.zoomSeen) this.lastZoomMs = this.lastMoveMs;
+    if (this.zoomSeen !== null && s !== this.zoomSeen) {
+      this.lastZoomMs = this.lastMoveMs;
+      this.zoomedSinceRun = true;
+    }
     this.zoomSeen = s;
     this.schedule();
     if (this.stillTimer === null) this.armStill(kTilesStillMs);
@@ -227,10 +234,14 @@ export class GroundTiles {
     const c = this.host.camera.value;
     const dpr = backingDpr();
     const side = tileSide(dpr);
-    const still = performance.now() - this.lastMoveMs >= kTilesStillMs;
+    // Still once no move came for a while and this frame brought none: a page too busy to show
+    // frames makes no stillness of its own while the gesture goes on.
+    const still = !this.movedSinceRun && performance.now() - this.lastMoveMs >= kTilesStillMs;
+    this.movedSinceRun = false;
     const moved = this.followed !== null && !sameCamera(this.followed, c);
     this.followed = c;
-    const zooming = performance.now() - this.lastZoomMs < kTilesStillMs;
+    const zooming = this.zoomedSinceRun || (!still && performance.now() - this.lastZoomMs < kTilesStillMs);
+    this.zoomedSinceRun = false;
     // The zoom has come to rest: what was drawn while it moved is drawn again for it.
     if (!zooming && !this.zoomStill)
       for (const g of this.gens) for (const t of g.tiles.values()) if (t.zooming) t.due = true;
