@@ -7,7 +7,7 @@ import type { CameraValue, ViewSize } from "../camera/camera_rules";
 /** The tile side aimed at, CSS px: small enough that a few are drawn in a frame. */
 export const kTileAim = 128;
 /** CSS px of ground kept drawn past each edge of the view, ready for a pan. */
-export const kTileMargin = 48;
+export const kTileMargin = 32;
 /** Tiles drawn in one frame at most. */
 export const kTilesPerFrame = 2;
 /** Dithering patterns repeat every this many device px: tiles and planes keep to them. */

@@ -44,7 +44,7 @@ export interface GroundTileHost {
 }
 
 /** Tiles kept for reuse, their buffers with them: enough for a row or column coming in. */
-const kPoolTiles = 8;
+const kPoolTiles = 4;
 
 /** Milliseconds without a camera move before the zoom in view is drawn anew. */
 export const kTilesStillMs = 150;
