@@ -82,7 +82,7 @@ export function groundTilesIn(body: Element): Map<string, Uint8ClampedArray> {
   for (const el of top?.querySelectorAll("canvas") ?? []) {
     const c = (el as HTMLCanvasElement & { offscreen?: OffscreenCanvas }).offscreen ?? el;
     const ctx = c.getContext("2d") as CanvasRenderingContext2D;
-    out.set(`${el.style.left},${el.style.top}`, ctx.getImageData(0, 0, c.width, c.height).data);
+    out.set(el.style.transform, ctx.getImageData(0, 0, c.width, c.height).data);
   }
   return out;
 }
@@ -122,7 +122,7 @@ export function groundLookIn(body: Element, keep: boolean): number {
   for (const el of top?.querySelectorAll("canvas") ?? []) {
     const c = (el as HTMLCanvasElement & { offscreen?: OffscreenCanvas }).offscreen ?? el;
     const ctx = c.getContext("2d") as CanvasRenderingContext2D;
-    now.set(`${el.style.left},${el.style.top}`, ctx.getImageData(0, 0, c.width, c.height).data);
+    now.set(el.style.transform, ctx.getImageData(0, 0, c.width, c.height).data);
   }
   const w = window as unknown as { firstLook?: Map<string, Uint8ClampedArray> };
   if (keep) {

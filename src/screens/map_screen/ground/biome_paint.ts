@@ -160,6 +160,8 @@ export interface GroundPaintStats {
   chunksDeferred: number;
   /** Chunks asked of the ground worker and not landed yet; their tint stands in. */
   chunksPending: number;
+  /** Chunks of this drawing shown by a stand-in or a preview until they land. */
+  chunksShort: number;
   /** Chunks composed so far: on the page, and landed from the worker. */
   chunksComposed: number;
   chunksLanded: number;
@@ -185,6 +187,7 @@ export function emptyGroundStats(): GroundPaintStats {
     platesDeferred: 0,
     chunksDeferred: 0,
     chunksPending: 0,
+    chunksShort: 0,
     chunksComposed: 0,
     chunksLanded: 0,
     chunkWaitMs: 0,
@@ -312,6 +315,7 @@ export function paintBiomeGround(
         );
         const left = c.tx + cx * t * kTilePx * s;
         const top = c.ty + cy * t * kTilePx * s;
+        if (!img || chunks.peek(bucket, cx, cy) !== img) stats.chunksShort++;
         if (!img) {
           // Until it is composed, a coarser chunk stands in, or the flat tint of its main biome.
           if (!coarserChunk(ctx, chunks, bucket, cx, cy, t, left, top, side)) {

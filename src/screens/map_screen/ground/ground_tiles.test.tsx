@@ -32,7 +32,7 @@ function setup(start: CameraValue = { s: 1, tx: -1000, ty: -1000 }) {
       camera,
       paint: (_ctx, _size, c, zooming, st) => {
         drawn.push({ ...c, zooming });
-        Object.assign(st, emptyGroundStats(), { chunksPending: partial ? 1 : 0, markers: 1 });
+        Object.assign(st, emptyGroundStats(), { chunksShort: partial ? 1 : 0, markers: 1 });
       },
       settled: () => true,
       pending: () => 0,

@@ -61,7 +61,7 @@ interface Tile {
   drawn: boolean;
   /** To be drawn again. */
   due: boolean;
-  /** Drawn while something it shows was still to come (a chunk, a plate) or the map moved. */
+  /** Drawn while something it shows was still to come (a chunk, a plate). */
   partial: boolean;
   unsettled: boolean;
   /** Drawn while the zoom moved: drawn again once it holds. */
@@ -384,11 +384,13 @@ export class GroundTiles {
     const px = Math.round(side * dpr);
     if (t.surface.width !== px) t.surface.width = px;
     if (t.surface.height !== px) t.surface.height = px;
+    // Placed by a transform, which moves its layer without laying the page out again.
     const st = t.el.style;
-    st.left = `${i * side}px`;
-    st.top = `${j * side}px`;
+    st.left = "0";
+    st.top = "0";
     st.width = `${side}px`;
     st.height = `${side}px`;
+    st.transform = `translate(${i * side}px, ${j * side}px)`;
     g.el.appendChild(t.el);
     g.tiles.set(key(i, j), t);
     return t;
@@ -419,7 +421,7 @@ export class GroundTiles {
     t.drawn = true;
     // Work left for later frames (a chunk to compose, plates to lay out) brings the tile back.
     t.due = st.chunksDeferred + st.platesDeferred > 0;
-    t.partial = t.due || st.chunksPending > 0;
+    t.partial = t.due || st.chunksShort > 0;
     t.unsettled = !this.host.settled();
     t.zooming = zooming;
   }
