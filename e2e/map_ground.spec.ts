@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
 import { expect, openShellHarness, test } from "./fixtures";
 import { serveMapSprites } from "./map_sprites";
-import { groundLookIn, holdZoomMoving, zoomTo } from "./map_view";
+import { zoomTo } from "./map_view";
 
 type Stats = NonNullable<MapBodyElement["mapPaintStats"]>;
 
@@ -14,6 +14,16 @@ async function openMap(page: Page): Promise<void> {
 
 function stats(page: Page): Promise<Stats> {
   return page.getByTestId("map-body").evaluate((el) => ({ ...(el as MapBodyElement).mapPaintStats! }));
+}
+
+/** A repaint where the camera is, the zoom held: moved half a pixel and back within one task. */
+async function hold(page: Page): Promise<void> {
+  await page.getByTestId("map-body").evaluate((el) => {
+    const cam = (el as MapBodyElement).mapCamera!;
+    const at = cam.value;
+    cam.value = { ...at, tx: at.tx + 0.5 };
+    cam.value = at;
+  });
 }
 
 function crowd(standin: {
@@ -124,34 +134,47 @@ test("decor and marker art are kept in block bitmaps that look like the markers 
   standin,
 }) => {
   const errors = await openWithSprites(page, standin);
-  // Far enough from 0.55 that the zoom there is drawn anew rather than scaled.
-  await zoomTo(page, 0.4);
-  await expect.poll(async () => (await stats(page)).chunksPending, { timeout: 30_000 }).toBe(0);
-  // The zoom has just changed and is kept moving: every marker is drawn one by one. Once the zoom
-  // holds still, the tiles drawn meanwhile are drawn again, the blocks a frame at a time, then stamped.
+  await zoomTo(page, 0.5);
+  await expect.poll(async () => (await stats(page)).chunksPending).toBe(0);
+  // The ground layer's pixels: kept in the page as the first look, or the share of channels far from it.
+  const ground = (keep: boolean) =>
+    page.getByTestId("map-body").evaluate((el, keep) => {
+      // The layer paints through the offscreen canvas it handed itself to, where it could.
+      const el0 = el.querySelector("canvas") as HTMLCanvasElement & { offscreen?: OffscreenCanvas };
+      const c = el0.offscreen ?? el0;
+      const now = (c.getContext("2d") as CanvasRenderingContext2D).getImageData(0, 0, c.width, c.height).data;
+      const w = window as unknown as { firstLook?: Uint8ClampedArray };
+      if (keep) {
+        w.firstLook = now;
+        return 0;
+      }
+      let far = 0;
+      for (let i = 0; i < now.length; i++) if (Math.abs(now[i]! - w.firstLook![i]!) > 48) far++;
+      return far / now.length;
+    }, keep);
+  // The zoom has just changed: every marker is drawn one by one. (A zoom in scales the last
+  // drawing until the camera holds still; then the ground is drawn at the new zoom.)
   const before = (await stats(page)).markerBlocks;
-  const planes = (await stats(page)).ground.planes;
-  const done = async () => (await stats(page)).chunksDeferred + (await stats(page)).chunksPending;
-  const stop = await holdZoomMoving(page);
+  const paints = (await stats(page)).groundPaints;
   await zoomTo(page, 0.55);
-  await expect.poll(async () => (await stats(page)).ground.planes).toBeGreaterThan(planes);
-  await expect.poll(done).toBe(0);
+  await expect.poll(async () => (await stats(page)).groundPaints).toBeGreaterThan(paints);
   await expect.poll(async () => (await stats(page)).markers).toBeGreaterThan(3);
-  await page.getByTestId("map-body").evaluate(groundLookIn, true);
+  await ground(true);
   expect((await stats(page)).markerBlocks).toBe(before);
   await page.screenshot({ path: "test-results/map-markers-direct.png" });
-  await stop();
+  // The same view again, the zoom held: the blocks are drawn a frame at a time, then stamped.
+  await hold(page);
   await expect.poll(async () => (await stats(page)).markerBlocks).toBeGreaterThan(1);
-  await expect.poll(done).toBe(0);
-  const far = await page.getByTestId("map-body").evaluate(groundLookIn, false);
+  await expect.poll(async () => (await stats(page)).chunksDeferred).toBe(0);
+  const far = await ground(false);
   await page.screenshot({ path: "test-results/map-markers-blocks.png" });
   expect(far).toBeLessThan(0.002);
   // Once the skins' art has landed (each landing redraws the blocks it shows on), game
   // notifications that change no marker's look keep every block.
   const redrawn = async () => {
     const before = (await stats(page)).markerBlocks;
-    await page.evaluate(() => window.shellProbe.notifyGame?.());
-    await expect.poll(done).toBe(0);
+    await hold(page);
+    await expect.poll(async () => (await stats(page)).chunksDeferred).toBe(0);
     return (await stats(page)).markerBlocks - before;
   };
   await expect.poll(redrawn).toBe(0);
@@ -160,7 +183,8 @@ test("decor and marker art are kept in block bitmaps that look like the markers 
     window.shellProbe.notifyGame?.();
     window.shellProbe.notifyGame?.();
   });
-  await expect.poll(done).toBe(0);
+  await hold(page);
+  await expect.poll(async () => (await stats(page)).chunksDeferred).toBe(0);
   expect((await stats(page)).markerBlocks).toBe(drawn);
   expect(errors).toEqual([]);
 });

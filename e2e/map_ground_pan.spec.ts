@@ -11,60 +11,80 @@ async function pixelsApart(page: Page, a: Buffer, b: Buffer): Promise<{ pixels: 
   return d === null ? { pixels: -1, levels: -1 } : { pixels: d.pixels, levels: d.levels };
 }
 
-/** How the ground shows: as drawn, or moved by the compositor. */
-async function groundShown(page: Page): Promise<string> {
-  return (await paintStats(page)).ground.shown;
+/** The ground canvas shows its drawing moved (it holds the animations that move it). */
+function groundMoved(page: Page): Promise<boolean> {
+  return page
+    .getByTestId("map-ground")
+    .evaluate((el) => (el as HTMLElement).getAnimations().some((a) => a.playState === "paused"));
+}
+
+/** What the ground's last drawing reached past the view, and whether the ground shows it moved. */
+async function groundState(page: Page): Promise<{ reach: number; moved: boolean }> {
+  return { reach: (await paintStats(page)).groundReach, moved: await groundMoved(page) };
 }
 
 /**
  * A screenshot of the ground after a pan through `steps`, the camera then held there by moves
- * of nothing each frame, so the compositor keeps moving the tiles.
+ * of nothing each frame; a pan whose drawing was redrawn still before the screenshot is done
+ * again.
  */
 async function shotWhileHeld(page: Page, steps: Cam[], path: string): Promise<Buffer> {
-  await moveCamera(page, steps);
-  const stop = await holdInMotion(page);
-  await expect.poll(() => groundShown(page)).toBe("moved");
-  // Every tile in view drawn, while still moved.
-  await expect.poll(done(page)).toBe(0);
-  const shot = await groundShot(page, path);
-  expect(await groundShown(page)).toBe("moved");
-  await stop();
-  return shot;
+  for (let attempt = 0; attempt < 5; attempt++) {
+    // From a drawing of the view alone, so the pan starts as it would.
+    await expect.poll(async () => (await groundState(page)).reach).toBe(0);
+    await moveCamera(page, steps);
+    const stop = await holdInMotion(page);
+    const before = await groundState(page);
+    const shot = await groundShot(page, path);
+    const after = await groundState(page);
+    await stop();
+    if (before.reach > 0 && before.moved && after.reach > 0 && after.moved) return shot;
+    // Drawn again at rest meanwhile (a slow frame): back where the pan began, and again.
+    await expect.poll(async () => (await groundState(page)).reach).toBe(0);
+    await moveCamera(page, [{ ...steps[0]!, tx: steps[0]!.tx - 7 }]);
+    await expect.poll(async () => (await groundState(page)).reach).toBe(0);
+  }
+  throw new Error("the ground was drawn again at rest before every screenshot");
 }
-
-const done = (page: Page) => async () => {
-  const s = await paintStats(page);
-  return s.chunksPending + s.chunksDeferred + s.platesDeferred + s.ground.due;
-};
 
 /** A screenshot of the ground once the camera is still and everything is drawn. */
 async function shotAtRest(page: Page, path: string): Promise<Buffer> {
-  await expect.poll(() => groundShown(page)).toBe("still");
-  await expect.poll(done(page)).toBe(0);
+  await expect.poll(() => groundState(page)).toEqual({ reach: 0, moved: false });
+  await expect
+    .poll(async () => {
+      const s = await paintStats(page);
+      return s.chunksPending + s.chunksDeferred + s.platesDeferred;
+    })
+    .toBe(0);
   return groundShot(page, path);
 }
 
-test("a panned ground shows what a drawing at rest there shows, only the tiles it brings into view drawn", async ({
+test("a panned ground shows what a new drawing there shows, and at rest what a drawing of the view alone shows", async ({
   page,
   standin,
 }) => {
   const errors = await openGroundAlone(page, standin);
   const body = page.getByTestId("map-body");
   const c0 = await body.evaluate((el) => (el as MapBodyElement).mapCamera!.value);
-  await expect.poll(done(page)).toBe(0);
-  await expect.poll(() => groundShown(page)).toBe("still");
+  const done = async () => {
+    const s = await paintStats(page);
+    return s.chunksPending + s.chunksDeferred + s.platesDeferred;
+  };
+  await expect.poll(done).toBe(0);
+  await expect.poll(() => groundMoved(page)).toBe(false);
 
-  // A pan moves the tiles (7 and 3 CSS px a frame) and draws only those it brings into view. Each
-  // pan is held (moved by nothing each frame, so the tiles keep moving while the screenshot is
-  // taken) and compared with the ground once the camera is still there. A tile drawn far from the
-  // view's corner rounds positions a hair apart, so the two may differ by a few levels in a few
+  // A pan's first frame draws the ground with its margins where the camera is, the later frames
+  // move that drawing (7 and 3 CSS px a frame). Each is held (moved by nothing each frame, so the
+  // drawing stays as it is while the screenshot is taken) and compared with the drawing made once
+  // the camera is still, which is of the view alone, as a canvas of the view's size draws it. The
+  // canvas dithers a little in a pattern fixed to its pixels and rounds positions a hair apart
+  // further from its corner, so a drawing in motion may differ from it by a few levels in a few
   // pixels; an offset of a device pixel would differ along every edge of the ground and art.
   const near = (a: { pixels: number; levels: number }) => {
     expect(a.pixels).toBeLessThan(0.02 * 780 * 1388);
     expect(a.levels).toBeLessThanOrEqual(8);
   };
   const to1 = { s: c0.s, tx: c0.tx + 7, ty: c0.ty - 3 };
-  const paints0 = (await paintStats(page)).groundPaints;
   const wide = await shotWhileHeld(page, [to1], "test-results/map-ground-pan-first.png");
   const rest1 = await shotAtRest(page, "test-results/map-ground-rest.png");
   near(await pixelsApart(page, wide, rest1));
@@ -72,13 +92,6 @@ test("a panned ground shows what a drawing at rest there shows, only the tiles i
   const moved = await shotWhileHeld(page, steps, "test-results/map-ground-panned.png");
   const rest2 = await shotAtRest(page, "test-results/map-ground-rest-after.png");
   near(await pixelsApart(page, moved, rest2));
-  // 45 px right and 18 up bring in a column and a row of tiles at most, not the whole view again.
-  const side = await body.evaluate(
-    (el) => el.querySelector<HTMLElement>('[data-testid="map-ground"] canvas')!.offsetWidth,
-  );
-  const box = (await body.boundingBox())!;
-  const drawn = (await paintStats(page)).groundPaints - paints0;
-  expect(drawn).toBeLessThan(Math.ceil(box.width / side) + Math.ceil(box.height / side) + 4);
   // Held still, the drawing of the view alone stays as it is.
   expect(
     await pixelsApart(page, await groundShot(page, "test-results/map-ground-rest-again.png"), rest2),

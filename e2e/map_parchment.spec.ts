@@ -2,26 +2,25 @@ import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
 import { provinceWorldCastles, provinceWorldValues } from "../standin/routes/province_world";
 import { expect, openShellHarness, test } from "./fixtures";
-import { groundAlphaIn, zoomTo } from "./map_view";
+import { zoomTo } from "./map_view";
 import { expectStaysOpen, tapByTouch } from "./touch";
 
-/** The alpha at the body's centre of the ground's tiles and of the parchment canvas. */
-async function centreAlphas(page: Page): Promise<{ ground: number; parchment: number }> {
-  const body = page.getByTestId("map-body");
-  const box = (await body.boundingBox())!;
-  const ground = await body.evaluate(groundAlphaIn, { x: box.width / 2, y: box.height / 2 });
-  const parchment = await body.evaluate((el) => {
-    const el0 = el.querySelector<HTMLCanvasElement & { offscreen?: OffscreenCanvas }>(
-      'canvas[data-testid="map-parchment"]',
-    );
-    // A layer with nothing to show is not in the page.
-    if (el0 === null) return 0;
-    // The layer paints through the offscreen canvas it handed itself to, where it could.
-    const c = el0.offscreen ?? el0;
-    const ctx = c.getContext("2d") as CanvasRenderingContext2D;
-    return ctx.getImageData(Math.floor(c.width / 2), Math.floor(c.height / 2), 1, 1).data[3]!;
+/** The alpha at the body's centre of the ground canvas and of the parchment canvas. */
+function centreAlphas(page: Page): Promise<{ ground: number; parchment: number }> {
+  return page.getByTestId("map-body").evaluate((el) => {
+    const at = (id: string) => {
+      const el0 = el.querySelector<HTMLCanvasElement & { offscreen?: OffscreenCanvas }>(
+        `canvas[data-testid="${id}"]`,
+      );
+      // A layer with nothing to show is not in the page.
+      if (el0 === null) return 0;
+      // The layers paint through the offscreen canvases they handed themselves to, where they could.
+      const c = el0.offscreen ?? el0;
+      const ctx = c.getContext("2d") as CanvasRenderingContext2D;
+      return ctx.getImageData(Math.floor(c.width / 2), Math.floor(c.height / 2), 1, 1).data[3]!;
+    };
+    return { ground: at("map-ground"), parchment: at("map-parchment") };
   });
-  return { ground, parchment };
 }
 
 test("zooming out on a province world covers the map with the parchment, and zooming in takes it away", async ({

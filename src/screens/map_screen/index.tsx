@@ -47,8 +47,8 @@
 //
 // Layers of the map body, bottom to top. The map-space layers are viewport-sized canvases, each
 // redrawn by its painter over the visible tile range on camera moves; none is world-sized.
-//   1. ground   terrain, decor, wall and markers, on tiles of a plane the compositor moves and
-//               scales; a frame draws a few tiles, those in view first (ground_tiles.ts)
+//   1. ground   terrain, decor, wall and markers (repaints on grid rebuilds and art; while the camera
+//               moves, its last drawing is moved and scaled until it runs out: pan_slack.ts)
 //   2. overlay  moving village skins (repaints on camera and the skin clock)
 //   2a. fires   right above the skins, painted in a worker where it can (camera, fire clock)
 //   3. life     the grid tool's tile lines first (map_chrome_paint.ts), then clouds, rain and
@@ -91,10 +91,11 @@ import { ResourceBar } from "../../widgets/resource_bar";
 import { TutorialAnchor } from "../../widgets/tutorial/tutorial_anchor";
 import { VillageSwitcher } from "../../widgets/village_switcher";
 import { paintArrivalRing } from "./camera/arrival_ring_paint";
-import { type CameraValue, leatherCover, tileCentre, tileViewBox, toView } from "./camera/camera_rules";
+import { leatherCover, tileCentre, tileViewBox, toView } from "./camera/camera_rules";
 import { MapCamera, type TileXY } from "./camera/map_camera";
 import { attachMapGestures } from "./camera/map_gestures";
 import { useMapTaps } from "./camera/map_tap_hook";
+import { PanSlack } from "./camera/pan_slack";
 import { AxisRulersLayer, type ChromeNotifiers, HomePlaque, Vignette } from "./chrome/map_chrome";
 import { burningChanges, emptyFireStats, FireCanvas } from "./fires/fire_canvas";
 import { FireLayer } from "./fires/fire_layer";
@@ -105,7 +106,6 @@ import {
   type GroundPaintStats,
   paintBiomeGround,
 } from "./ground/biome_paint";
-import { type GroundTileFigures, GroundTiles } from "./ground/ground_tiles";
 import { TerrainArt } from "./ground/terrain_art";
 import { LifeArt } from "./life/life_art";
 import { LifeLayer } from "./life/life_layer";
@@ -134,10 +134,10 @@ export type MapBodyElement = HTMLElement & {
   /** What the last ground and overlay paints drew. */
   mapPaintStats?: GroundPaintStats & {
     skins: number;
-    /** The ground's tiles drawn so far (a moved or scaled tile is not drawn again). */
+    /** How far past the view the ground's last drawing reached, in CSS px (0 at rest). */
+    groundReach: number;
+    /** The ground's drawings so far (a moved or scaled drawing is not drawn again). */
     groundPaints: number;
-    /** How the ground's tiles show and what they hold. */
-    ground: GroundTileFigures;
     chunkBytes: number;
     splatMs: number;
     marches: number;
@@ -170,8 +170,9 @@ class MapCore implements ChromeNotifiers {
   readonly frame: MapFrameState;
   readonly grid: MapGridState;
   reduceMotion = false;
-  /** What the ground draws again on (grid rebuilds, art); camera moves move and scale its tiles. */
+  /** What the ground draws again on (grid rebuilds, art); camera moves move and scale its drawing. */
   readonly groundRepaint: Listenable;
+  readonly groundSlack: PanSlack;
   readonly ringRepaint: Listenable;
   readonly art: TerrainArt;
   /** Raised when a font lands, or plates wait to be laid out, so the ground paints again. */
@@ -180,8 +181,8 @@ class MapCore implements ChromeNotifiers {
   readonly stats = {
     ...emptyGroundStats(),
     skins: 0,
+    groundReach: 0,
     groundPaints: 0,
-    ground: { tilePaints: 0, planes: 0, shown: "still", tilePixels: 0, due: 0 } as GroundTileFigures,
     chunkBytes: 0,
     splatMs: 0,
     marches: 0,
@@ -261,7 +262,16 @@ class MapCore implements ChromeNotifiers {
       },
       this.stats.life,
     );
-    this.groundRepaint = all(this.grid.revision, this.art.revision, this.skins.revision, this.fonts);
+    this.groundSlack = new PanSlack(this.camera);
+    this.groundRepaint = all(
+      this.groundSlack.still,
+      this.grid.revision,
+      this.art.revision,
+      this.skins.revision,
+    );
+    // Chunks and plates that come while the camera moves wait for the drawing the motion brings.
+    this.refine = all(this.fonts, this.chunks.landed);
+    this.refine.addListener(this.onRefine);
     this.ringRepaint = both(this.camera, this.camera.ring);
     // The skins read nothing of the game beyond the markers: a notification that leaves them as they
     // were paints nothing.
@@ -315,6 +325,8 @@ class MapCore implements ChromeNotifiers {
     this.syncFire();
   }
 
+  private readonly refine: Listenable;
+  private readonly onRefine = () => this.groundSlack.refine();
   private readonly onSettled = () => {
     this.skinClock.onSettled();
     this.lifeClock.onSettled();
@@ -351,14 +363,7 @@ class MapCore implements ChromeNotifiers {
 
   tickers = true;
 
-  /** Draws the ground for `camera` (a tile's) on a canvas of `size`. */
-  paintGround(
-    ctx: CanvasRenderingContext2D,
-    size: Size,
-    camera: CameraValue,
-    zooming: boolean,
-    stats: GroundPaintStats,
-  ): void {
+  paintGround(ctx: CanvasRenderingContext2D, size: Size): void {
     if (this.parchmentCovers()) return;
     const game = this.game;
     const castles = game.mapData.castles;
@@ -371,9 +376,8 @@ class MapCore implements ChromeNotifiers {
       ctx,
       size,
       {
-        camera,
+        camera: this.groundSlack.paintCamera,
         settled: this.frame.settled.value,
-        zooming,
         radius: this.grid.radius,
         terrain: game.terrain,
         markers: this.grid.markers,
@@ -387,13 +391,23 @@ class MapCore implements ChromeNotifiers {
       this.art,
       this.chunks,
       this.castleKeys,
-      stats,
+      this.stats,
     );
     this.stats.chunkBytes = this.chunks.bytes;
+    this.stats.groundReach = this.groundSlack.reach;
     this.stats.groundPaints++;
+    // Plates and ground chunks still to make come in the next frames.
+    if (this.stats.platesDeferred + this.stats.chunksDeferred > 0 && !this.morePending) {
+      this.morePending = true;
+      requestAnimationFrame(() => {
+        this.morePending = false;
+        this.fonts.value = this.fonts.value + 1;
+      });
+    }
     this.stats.splatMs = this.art.splatBuildMs;
   }
 
+  private morePending = false;
   private castleList: readonly unknown[] | null = null;
   private castleRadius = -1;
   private castleKeys: ReadonlySet<number> = new Set();
@@ -440,6 +454,7 @@ class MapCore implements ChromeNotifiers {
     this.grid.revision.removeListener(this.onGrid);
     this.skins.revision.removeListener(this.onGrid);
     this.frame.settled.removeListener(this.onSettled);
+    this.refine.removeListener(this.onRefine);
     this.camera.removeListener(this.onCamera);
     this.leatherPainter.dispose();
     this.leatherCamera.dispose();
@@ -452,6 +467,7 @@ class MapCore implements ChromeNotifiers {
     this.skinClock.dispose();
     this.skins.dispose();
     this.chunks.dispose();
+    this.groundSlack.dispose();
     this.art.dispose();
     this.frame.dispose();
     this.grid.dispose();
@@ -655,6 +671,10 @@ function MapBody({
     frame._onTickerMode(tickers && routeRef.current !== "completed");
   }, [tickers, frame]);
 
+  const paintGround = useMemo(
+    () => (ctx: CanvasRenderingContext2D, size: Size) => core.paintGround(ctx, size),
+    [core],
+  );
   const paintLife = useMemo(
     () => (ctx: CanvasRenderingContext2D, size: Size) => core.paintLife(ctx, size),
     [core],
@@ -670,7 +690,14 @@ function MapBody({
 
   return (
     <div ref={bodyRef} className={styles.body} data-testid="map-body" dir="ltr">
-      <GroundLayer core={core} />
+      <CanvasView
+        className={styles.layer}
+        paint={paintGround}
+        repaint={core.groundRepaint}
+        testId="map-ground"
+        offscreen
+        slack={core.groundSlack}
+      />
       <OverlayLayer core={core} paint={paintOverlay} />
       <FireCanvasLayer core={core} game={game} />
       <WorkerCanvasView
@@ -687,39 +714,6 @@ function MapBody({
       <TourTileAnchor camera={camera} />
     </div>
   );
-}
-
-/** The ground's tiles, drawn a few a frame as the camera brings them into view. */
-function GroundLayer({ core }: { core: MapCore }) {
-  const ref = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const tiles = new GroundTiles(
-      el,
-      {
-        camera: core.camera,
-        paint: (ctx, size, camera, zooming, stats) => core.paintGround(ctx, size, camera, zooming, stats),
-        settled: () => core.frame.settled.value,
-        pending: () => core.chunks.pending,
-      },
-      core.stats,
-    );
-    core.stats.ground = tiles.figures;
-    const invalidate = () => tiles.invalidate();
-    const refine = () => tiles.refine();
-    const settled = () => tiles.onSettled();
-    core.groundRepaint.addListener(invalidate);
-    core.chunks.landed.addListener(refine);
-    core.frame.settled.addListener(settled);
-    return () => {
-      core.groundRepaint.removeListener(invalidate);
-      core.chunks.landed.removeListener(refine);
-      core.frame.settled.removeListener(settled);
-      tiles.dispose();
-    };
-  }, [core]);
-  return <div ref={ref} className={styles.layer} data-testid="map-ground" />;
 }
 
 /**

@@ -47,8 +47,6 @@ export { chunkTiles, GroundChunks };
 export interface BiomeInput {
   readonly camera: CameraValue;
   readonly settled: boolean;
-  /** The zoom is still moving: markers are drawn one by one, not kept in blocks for it. */
-  readonly zooming?: boolean;
   readonly radius: number;
   readonly terrain: readonly number[] | null;
   readonly markers: MarkerMap;
@@ -160,8 +158,6 @@ export interface GroundPaintStats {
   chunksDeferred: number;
   /** Chunks asked of the ground worker and not landed yet; their tint stands in. */
   chunksPending: number;
-  /** Chunks of this drawing shown by a stand-in or a preview until they land. */
-  chunksShort: number;
   /** Chunks composed so far: on the page, and landed from the worker. */
   chunksComposed: number;
   chunksLanded: number;
@@ -187,7 +183,6 @@ export function emptyGroundStats(): GroundPaintStats {
     platesDeferred: 0,
     chunksDeferred: 0,
     chunksPending: 0,
-    chunksShort: 0,
     chunksComposed: 0,
     chunksLanded: 0,
     chunkWaitMs: 0,
@@ -315,7 +310,6 @@ export function paintBiomeGround(
         );
         const left = c.tx + cx * t * kTilePx * s;
         const top = c.ty + cy * t * kTilePx * s;
-        if (!img || chunks.peek(bucket, cx, cy) !== img) stats.chunksShort++;
         if (!img) {
           // Until it is composed, a coarser chunk stands in, or the flat tint of its main biome.
           if (!coarserChunk(ctx, chunks, bucket, cx, cy, t, left, top, side)) {
@@ -367,13 +361,12 @@ export function paintBiomeGround(
   // decor and markers together; what reaches into blocks still to draw (and the wall's blocks)
   // is drawn one by one, clipped to them. Over flat tint squares decor stays on the tile pass.
   const kept = markerChunksOf(chunks);
-  const zoomHeld =
-    kept.sync(src, s, input.dpr, {
-      decor: art._decor,
-      features: art._features,
-      castleKeys,
-      terrain,
-    }) && input.zooming !== true;
+  const zoomHeld = kept.sync(src, s, input.dpr, {
+    decor: art._decor,
+    features: art._features,
+    castleKeys,
+    terrain,
+  });
   const steady =
     zoomHeld && (layers.length > 0 || tintChunks) && zoomBucket(s, input.dpr) <= kMarkerBlockMaxBucket;
   const b = kMarkerBlock;
