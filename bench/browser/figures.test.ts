@@ -58,4 +58,13 @@ describe("browser bench figures", () => {
     expect(lines[2]).toMatch(/^ {2}main thread {2}160\.0 ms busy per s .* OVER GOAL$/);
     expect(lines[3]).toBe("  other threads compositor 3.0, viz 40.3 ms busy per s");
   });
+
+  it("a goal with no long tasks fails a stretch with one, however light its frames", () => {
+    const s = { label: "s", frameMs: [2, 3, 4], longTaskMs: [60], seconds: 1 };
+    const goal = { medianMs: 8, p95Ms: 16.7, noLongTasks: true };
+    expect(framesMeetGoal({ ...s, goal })).toBe(false);
+    expect(framesMeetGoal({ ...s, goal: { ...goal, noLongTasks: false } })).toBe(true);
+    expect(framesMeetGoal({ ...s, longTaskMs: [], goal })).toBe(true);
+    expect(sampleLines({ ...s, goal })[1]).toContain("no task over 50 ms   OVER GOAL");
+  });
 });

@@ -22,6 +22,8 @@ export interface FrameSample {
 export interface FrameGoal {
   medianMs: number;
   p95Ms?: number;
+  /** No task over 50 ms either (a long task is one). */
+  noLongTasks?: boolean;
 }
 
 export const kFrameGoalMs = 8;
@@ -58,7 +60,12 @@ const verdict = (ok: boolean) => (ok ? "ok" : "OVER GOAL");
 export function framesMeetGoal(s: FrameSample): boolean {
   const f = frameFigures(s.frameMs);
   if (f.frames === 0) return false;
-  if (s.goal) return f.medianMs <= s.goal.medianMs && f.p95Ms <= (s.goal.p95Ms ?? Number.POSITIVE_INFINITY);
+  if (s.goal)
+    return (
+      f.medianMs <= s.goal.medianMs &&
+      f.p95Ms <= (s.goal.p95Ms ?? Number.POSITIVE_INFINITY) &&
+      !(s.goal.noLongTasks && s.longTaskMs.length > 0)
+    );
   return f.p95Ms < kFrameGoalMs && f.worstMs < kFrameGoalMs;
 }
 
@@ -72,7 +79,8 @@ export function busyMeetsGoal(s: FrameSample): boolean {
 function goalText(goal: FrameGoal | undefined): string {
   if (!goal) return `every frame under ${kFrameGoalMs} ms`;
   const median = `median at most ${goal.medianMs} ms`;
-  return goal.p95Ms === undefined ? median : `${median}, p95 at most ${goal.p95Ms} ms`;
+  const p95 = goal.p95Ms === undefined ? "" : `, p95 at most ${goal.p95Ms} ms`;
+  return `${median}${p95}${goal.noLongTasks ? ", no task over 50 ms" : ""}`;
 }
 
 /** The printed lines of one sample. */

@@ -21,6 +21,7 @@ import { heroBagScenario } from "./hero_bag_scenario";
 import { heroMarketScenario, heroStoryScenario } from "./hero_trade_scenarios";
 import { honorPodiumScenario } from "./honors_scenario";
 import { conversationFlingScenario, reportsFlingScenario } from "./long_lists_scenario";
+import { mapScenario } from "./map_scenario";
 import { playerProfileScenario } from "./player_profile_scenario";
 import { rankingsScenario } from "./rankings_scenario";
 import type { Scenario } from "./runner";
@@ -332,4 +333,5 @@ export const kScenarios: Scenario[] = [
   },
   reportsFlingScenario,
   conversationFlingScenario,
+  mapScenario,
 ];

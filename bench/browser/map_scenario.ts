@@ -1,0 +1,122 @@
+// The world map as a player lives it: the game shell on the demo state, the map tab tapped, and
+// once it has drawn what it shows, ten seconds of a finger's pans and a hand's pinches over fresh
+// ground, each step a frame. Ground panned into view is drawn while the frames go on: the frames
+// must stay inside the goal meanwhile, with no task over 50 ms. BENCH_TRACE=1 traces a second run
+// of the gestures (saved under test-results/; BENCH_TRACE_MORE adds categories), BENCH_PROFILE=1
+// prints where its time goes, BENCH_HIDE="selector" leaves those elements out.
+
+import { mkdirSync, writeFileSync } from "node:fs";
+import type { CDPSession, Page } from "@playwright/test";
+import { type CpuProfile, selfTimes } from "../cpu_profile";
+import { kMainTraceCategories, traceMainThread } from "../main_trace";
+import { pan, pinch } from "./gestures";
+import type { Scenario } from "./runner";
+
+type Box = { x: number; y: number; width: number; height: number };
+
+interface MapBodyProbe {
+  mapCamera?: { value: { s: number } };
+  mapPaintStats?: { chunksPending: number; chunksDeferred: number; platesDeferred: number };
+}
+
+const kGestureSeconds = 10;
+
+/** Opens the game shell on the demo state and taps the map tab, up to its drawn ground. */
+export async function openDemoMap(page: Page): Promise<Box> {
+  await page.goto("/harness/shell.html");
+  await page.waitForFunction(() => window.shellProbe?.phase === "ready");
+  await page.evaluate(() => document.fonts.ready);
+  await page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name: "نقشه" }).tap();
+  await page.getByRole("region", { name: "نقشه" }).waitFor();
+  await waitDrawn(page);
+  const box = await page.getByTestId("map-body").boundingBox();
+  if (!box) throw new Error("the map body has no box");
+  return box;
+}
+
+/** Until the map's camera is placed and every chunk and plate in view is drawn. */
+export function waitDrawn(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="map-body"]') as (HTMLElement & MapBodyProbe) | null;
+      const st = el?.mapPaintStats;
+      return (
+        el?.mapCamera !== undefined &&
+        st !== undefined &&
+        st.chunksPending === 0 &&
+        st.chunksDeferred === 0 &&
+        st.platesDeferred === 0
+      );
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+}
+
+/** Pans and pinches for `seconds`, wandering off over new ground rather than back and forth. */
+export async function panAndPinch(page: Page, cdp: CDPSession, box: Box, seconds: number): Promise<void> {
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const reach = Math.min(box.width, box.height) * 0.38;
+  const end = Date.now() + seconds * 1000;
+  // A walk that turns a quarter each pan, so it keeps reaching ground not drawn yet.
+  const moves = [
+    [1, 0],
+    [0.7, 0.7],
+    [0, 1],
+    [-0.7, 0.7],
+    [-1, 0],
+    [0, -1],
+  ] as const;
+  for (let i = 0; Date.now() < end; i++) {
+    const [dx, dy] = moves[i % moves.length]!;
+    await pan(
+      page,
+      cdp,
+      { x: cx - dx * reach, y: cy - dy * reach },
+      { x: cx + dx * reach, y: cy + dy * reach },
+      24,
+    );
+    if (i % 3 === 2) {
+      // Out and back in: the zoom the ground was drawn at is left and come back to.
+      await pinch(page, cdp, { x: cx, y: cy }, 260, 110, 20);
+      await pinch(page, cdp, { x: cx, y: cy }, 110, 260, 20);
+    }
+  }
+}
+
+export const mapScenario: Scenario = {
+  name: "map",
+  title: "the world map after it loaded: 10 s of pans and pinches over fresh ground",
+  async run({ page, cdp, measure, idle }) {
+    const box = await openDemoMap(page);
+    // BENCH_HIDE="selector" leaves those elements out, to tell what a part of the page costs.
+    if (process.env.BENCH_HIDE)
+      await page.addStyleTag({ content: `${process.env.BENCH_HIDE} { display: none !important; }` });
+    await idle(1500);
+    await measure(
+      `pans and pinches, ${kGestureSeconds} s`,
+      () => panAndPinch(page, cdp, box, kGestureSeconds),
+      { goal: { medianMs: 8, p95Ms: 16.7, noLongTasks: true } },
+    );
+    // What was panned over is drawn in the end.
+    await waitDrawn(page);
+    if (process.env.BENCH_TRACE === "1")
+      await traceMainThread(cdp, "panning and pinching", () => panAndPinch(page, cdp, box, kGestureSeconds), {
+        saveAs: "test-results/map-gestures.trace.json",
+        categories: [kMainTraceCategories, process.env.BENCH_TRACE_MORE ?? ""].join(","),
+      });
+    if (process.env.BENCH_PROFILE === "1") {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.start");
+      await panAndPinch(page, cdp, box, kGestureSeconds);
+      const { profile } = (await cdp.send("Profiler.stop")) as { profile: CpuProfile };
+      mkdirSync("test-results", { recursive: true });
+      writeFileSync("test-results/map-gestures.cpuprofile", JSON.stringify(profile));
+      const { totalMs, rows } = selfTimes(profile);
+      console.log(`    profile of a second run (${totalMs.toFixed(0)} ms sampled), self time:`);
+      for (const [where, ms] of rows.slice(0, 25))
+        console.log(`      ${ms.toFixed(0).padStart(6)} ms  ${where}`);
+    }
+  },
+};
