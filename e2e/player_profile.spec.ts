@@ -19,6 +19,17 @@ async function shot(page: Page, name: string): Promise<void> {
 async function openProfile(page: Page, name: string, opened = true): Promise<Locator> {
   await recordToasts(page);
   await openShellHarness(page);
+  // The tabs the shell builds while idle ask for the rankings as they come: let them come first,
+  // so every later request is the profile's own.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll("[data-tab-page]")].every((t) => t.firstElementChild !== null),
+        ),
+      { timeout: 45_000 },
+    )
+    .toBe(true);
   return openAgain(page, name, opened);
 }
 
@@ -333,6 +344,7 @@ test.describe("another player's profile", () => {
     await tapByTouch(page, refused.getByTestId("profile-retry"));
     await expect(refused.getByTestId("profile-card")).toBeVisible();
     await page.goBack();
+    await expect(refused).toHaveCount(0);
 
     standin.setOffline(true);
     const dead = await openAgain(page, "Roxana", false);
