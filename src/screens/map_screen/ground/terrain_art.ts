@@ -11,8 +11,8 @@ import { CastleArtCatalog } from "../../../widgets/province_castle_art";
 import {
   biomesFor,
   buildSplatMasks,
-  buildVariantMasks,
   cumulativeAlphas,
+  fillVariantMaskRows,
   groundVariants,
   macroTintPixels,
   type TerrainBiome,
@@ -83,6 +83,9 @@ export async function decodePixels(px: Uint8ClampedArray, w: number, h: number):
 function close(img: MapImage | null | undefined): void {
   img?.close?.();
 }
+
+/** Rows of one biome's variant masks worked out per step: a few ms on a slow phone. */
+const kVariantRowsPerSlice = 4;
 
 /** Runs `step` in idle slices until it answers true; the frame keeps its budget meanwhile. */
 function idleSlices(step: () => boolean): Promise<void> {
@@ -268,12 +271,15 @@ export class TerrainArt {
       this.bump();
       return;
     }
-    // The maths in idle slices: masks, then one biome's variants per slice, then the alphas.
+    // The maths in idle slices: masks, then a few rows of one biome's variants per slice, then
+    // the alphas.
     const terrain = i.terrain;
     const biomes = this._biomes;
     let splat: Float32Array[] | null = null;
     const variantMasks: Float32Array[] = [];
     let j = 0;
+    let row = 0;
+    let biomeMasks: Float32Array[] = [];
     let alphas: Uint8Array[] | null = null;
     await idleSlices(() => {
       if (gen !== this._groundGen || this._disposed) return true;
@@ -282,8 +288,16 @@ export class TerrainArt {
         return false;
       }
       if (j < splat.length) {
-        variantMasks.push(...buildVariantMasks([splat[j]!], [variants[j]!], n, j));
-        j++;
+        const vs = variants[j] ?? [];
+        if (row === 0) biomeMasks = vs.map(() => new Float32Array(n * n));
+        const to = Math.min(n, row + kVariantRowsPerSlice);
+        fillVariantMaskRows(biomeMasks, splat[j]!, j, vs, n, row, to);
+        row = to;
+        if (row >= n) {
+          variantMasks.push(...biomeMasks);
+          j++;
+          row = 0;
+        }
         return false;
       }
       alphas = cumulativeAlphas(variantMasks, n);

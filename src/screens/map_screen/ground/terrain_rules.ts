@@ -279,23 +279,37 @@ export function buildVariantMasks(
 ): Float32Array[] {
   const out: Float32Array[] = [];
   splat.forEach((w, at) => {
-    const j = firstBiome + at;
-    const vs = variants[at] ?? [];
-    const masks = vs.map(() => new Float32Array(n * n));
-    const scores = new Array<number>(vs.length);
-    for (let row = 0; row < n; row++) {
-      for (let col = 0; col < n; col++) {
-        const i = row * n + col;
-        const wi = w[i]!;
-        if (!(wi > 0)) continue;
-        for (let k = 0; k < vs.length; k++) scores[k] = variantScore(j, vs[k]!, col, row);
-        const shares = variantShares(scores);
-        for (let k = 0; k < vs.length; k++) masks[k]![i] = wi * shares[k]!;
-      }
-    }
+    const masks = (variants[at] ?? []).map(() => new Float32Array(n * n));
+    fillVariantMaskRows(masks, w, firstBiome + at, variants[at] ?? [], n, 0, n);
     out.push(...masks);
   });
   return out;
+}
+
+/**
+ * Rows `rowFrom` to `rowTo` (exclusive) of biome `biome`'s variant masks, so the work can be cut
+ * into slices short enough for a frame.
+ */
+export function fillVariantMaskRows(
+  masks: readonly Float32Array[],
+  w: Float32Array,
+  biome: number,
+  vs: readonly number[],
+  n: number,
+  rowFrom: number,
+  rowTo: number,
+): void {
+  const scores = new Array<number>(vs.length);
+  for (let row = rowFrom; row < rowTo; row++) {
+    for (let col = 0; col < n; col++) {
+      const i = row * n + col;
+      const wi = w[i]!;
+      if (!(wi > 0)) continue;
+      for (let k = 0; k < vs.length; k++) scores[k] = variantScore(biome, vs[k]!, col, row);
+      const shares = variantShares(scores);
+      for (let k = 0; k < vs.length; k++) masks[k]![i] = wi * shares[k]!;
+    }
+  }
 }
 
 /**
