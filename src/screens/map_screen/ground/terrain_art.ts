@@ -8,11 +8,12 @@ import { isPackagedAsset } from "../../../config/packaged_assets";
 import { ValueNotifier } from "../../../ui/notifier";
 import { assetUrl } from "../../../widgets/asset_image";
 import { CastleArtCatalog } from "../../../widgets/province_castle_art";
+import type { GroundMasksJob } from "./ground_masks_worker";
 import {
   biomesFor,
   buildSplatMasks,
+  buildVariantMasks,
   cumulativeAlphas,
-  fillVariantMaskRows,
   groundVariants,
   macroTintPixels,
   type TerrainBiome,
@@ -84,8 +85,57 @@ function close(img: MapImage | null | undefined): void {
   img?.close?.();
 }
 
-/** Rows of one biome's variant masks worked out per step: a few ms on a slow phone. */
-const kVariantRowsPerSlice = 4;
+/** The layers' alphas from the ground-mask worker; null where there is no worker or it failed. */
+function alphasInWorker(job: GroundMasksJob): Promise<Uint8Array[] | null> {
+  if (typeof Worker !== "function") return Promise.resolve(null);
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL("./ground_masks_worker.ts", import.meta.url), {
+      type: "module",
+      name: "ground-masks",
+    });
+  } catch {
+    return Promise.resolve(null);
+  }
+  return new Promise((resolve) => {
+    const end = (alphas: Uint8Array[] | null) => {
+      worker.terminate();
+      resolve(alphas);
+    };
+    worker.onmessage = (e: MessageEvent<Uint8Array[]>) => end(Array.isArray(e.data) ? e.data : null);
+    worker.onerror = () => end(null);
+    worker.postMessage(job);
+  });
+}
+
+/** The same maths on the page: masks, then one biome's variants per idle slice, then the alphas. */
+async function alphasInSlices(
+  terrain: ArrayLike<number>,
+  n: number,
+  biomes: number,
+  variants: readonly (readonly number[])[],
+  dropped: () => boolean,
+): Promise<Uint8Array[] | null> {
+  let splat: Float32Array[] | null = null;
+  const variantMasks: Float32Array[] = [];
+  let j = 0;
+  let alphas: Uint8Array[] | null = null;
+  await idleSlices(() => {
+    if (dropped()) return true;
+    if (splat === null) {
+      splat = buildSplatMasks(terrain, n, biomes);
+      return false;
+    }
+    if (j < splat.length) {
+      variantMasks.push(...buildVariantMasks([splat[j]!], [variants[j]!], n, j));
+      j++;
+      return false;
+    }
+    alphas = cumulativeAlphas(variantMasks, n);
+    return true;
+  });
+  return alphas;
+}
 
 /** Runs `step` in idle slices until it answers true; the frame keeps its budget meanwhile. */
 function idleSlices(step: () => boolean): Promise<void> {
@@ -145,7 +195,6 @@ export class TerrainArt {
   _features: (LoadedDecor | null)[] = [];
   _terrainImages: MapImage[] = [];
   _terrainGen = 0;
-  _splat: Float32Array[] | null = null;
   _splatBuilt = false;
   _splatRevision = -1;
   _groundLayers: GroundLayer[] = [];
@@ -247,7 +296,6 @@ export class TerrainArt {
     this._grounds = table.map((b) => b.grounds.map((n) => groundOf.get(n) ?? null));
     this._decor = decorLists;
     this._features = features;
-    this._splat = null;
     this._splatBuilt = false;
     this._terrainLoaded = true;
     this.dropLayers();
@@ -271,40 +319,18 @@ export class TerrainArt {
       this.bump();
       return;
     }
-    // The maths in idle slices: masks, then a few rows of one biome's variants per slice, then
-    // the alphas.
     const terrain = i.terrain;
     const biomes = this._biomes;
-    let splat: Float32Array[] | null = null;
-    const variantMasks: Float32Array[] = [];
-    let j = 0;
-    let row = 0;
-    let biomeMasks: Float32Array[] = [];
-    let alphas: Uint8Array[] | null = null;
-    await idleSlices(() => {
-      if (gen !== this._groundGen || this._disposed) return true;
-      if (splat === null) {
-        splat = buildSplatMasks(terrain, n, biomes.length);
-        return false;
-      }
-      if (j < splat.length) {
-        const vs = variants[j] ?? [];
-        if (row === 0) biomeMasks = vs.map(() => new Float32Array(n * n));
-        const to = Math.min(n, row + kVariantRowsPerSlice);
-        fillVariantMaskRows(biomeMasks, splat[j]!, j, vs, n, row, to);
-        row = to;
-        if (row >= n) {
-          variantMasks.push(...biomeMasks);
-          j++;
-          row = 0;
-        }
-        return false;
-      }
-      alphas = cumulativeAlphas(variantMasks, n);
-      return true;
-    });
+    const alphas =
+      (await alphasInWorker({ terrain, n, biomes: biomes.length, variants })) ??
+      (await alphasInSlices(
+        terrain,
+        n,
+        biomes.length,
+        variants,
+        () => gen !== this._groundGen || this._disposed,
+      ));
     if (gen !== this._groundGen || this._disposed || alphas === null) return;
-    this._splat = splat;
     const shaders: { img: MapImage; scale: number }[] = [];
     variants.forEach((vs, b) => {
       for (const k of vs) shaders.push({ img: this._grounds[b]![k]!, scale: biomes[b]!.textureScale });

@@ -279,37 +279,23 @@ export function buildVariantMasks(
 ): Float32Array[] {
   const out: Float32Array[] = [];
   splat.forEach((w, at) => {
-    const masks = (variants[at] ?? []).map(() => new Float32Array(n * n));
-    fillVariantMaskRows(masks, w, firstBiome + at, variants[at] ?? [], n, 0, n);
+    const j = firstBiome + at;
+    const vs = variants[at] ?? [];
+    const masks = vs.map(() => new Float32Array(n * n));
+    const scores = new Array<number>(vs.length);
+    for (let row = 0; row < n; row++) {
+      for (let col = 0; col < n; col++) {
+        const i = row * n + col;
+        const wi = w[i]!;
+        if (!(wi > 0)) continue;
+        for (let k = 0; k < vs.length; k++) scores[k] = variantScore(j, vs[k]!, col, row);
+        const shares = variantShares(scores);
+        for (let k = 0; k < vs.length; k++) masks[k]![i] = wi * shares[k]!;
+      }
+    }
     out.push(...masks);
   });
   return out;
-}
-
-/**
- * Rows `rowFrom` to `rowTo` (exclusive) of biome `biome`'s variant masks, so the work can be cut
- * into slices short enough for a frame.
- */
-export function fillVariantMaskRows(
-  masks: readonly Float32Array[],
-  w: Float32Array,
-  biome: number,
-  vs: readonly number[],
-  n: number,
-  rowFrom: number,
-  rowTo: number,
-): void {
-  const scores = new Array<number>(vs.length);
-  for (let row = rowFrom; row < rowTo; row++) {
-    for (let col = 0; col < n; col++) {
-      const i = row * n + col;
-      const wi = w[i]!;
-      if (!(wi > 0)) continue;
-      for (let k = 0; k < vs.length; k++) scores[k] = variantScore(biome, vs[k]!, col, row);
-      const shares = variantShares(scores);
-      for (let k = 0; k < vs.length; k++) masks[k]![i] = wi * shares[k]!;
-    }
-  }
 }
 
 /**
@@ -392,4 +378,18 @@ export function groundVariants(loaded: readonly (readonly boolean[])[]): number[
     out.push(v);
   }
   return out;
+}
+
+/**
+ * The blend alphas of every ground layer after the first, from the terrain: the splat masks, each
+ * biome's variant masks and their cumulative alphas, in one go (the ground-mask worker's work).
+ */
+export function groundLayerAlphas(
+  terrain: ArrayLike<number>,
+  n: number,
+  biomes: number,
+  variants: readonly (readonly number[])[],
+): Uint8Array[] {
+  const splat = buildSplatMasks(terrain, n, biomes);
+  return cumulativeAlphas(buildVariantMasks(splat, variants, n), n);
 }
