@@ -10,6 +10,7 @@ import {
   useState,
 } from "react";
 import { cx } from "./cx";
+import { afterNextFrame } from "./frames";
 import "./theme.css";
 import styles from "./ink.module.css";
 
@@ -41,6 +42,12 @@ export interface InkWellProps extends Omit<HTMLAttributes<HTMLDivElement>, "onCl
 let nextId = 0;
 
 /**
+ * How long a finger rests before its splash spreads: a finger that starts a scroll within it
+ * leaves no splash behind, and a tap that lifts sooner splashes at the lift.
+ */
+export const kTouchSplashDelayMs = 90;
+
+/**
  * A tappable surface with a press ripple clipped to its corners: the ink splash on a
  * transparent material. It is a button to assistive technology.
  */
@@ -65,6 +72,9 @@ export function InkWell({
   const [ripples, setRipples] = useState<Ripple[]>([]);
   const tip = usePressTip(tooltip);
   const fadeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A finger's splash waiting for the finger to rest, with where it will spread from.
+  const pending = useRef<{ timer: ReturnType<typeof setTimeout>; ripple: Ripple } | null>(null);
+  const cancelFade = useRef<(() => void) | null>(null);
   const enabled = onTap !== undefined;
   const tapRef = useRef(onTap);
   tapRef.current = onTap;
@@ -72,9 +82,29 @@ export function InkWell({
   useEffect(
     () => () => {
       if (fadeTimer.current) clearTimeout(fadeTimer.current);
+      if (pending.current) clearTimeout(pending.current.timer);
+      cancelFade.current?.();
     },
     [],
   );
+
+  const spread = (ripple: Ripple) => setRipples((rs) => [...rs.slice(-3), ripple]);
+
+  /** A splash still waiting spreads now (`lifted`: and fades once drawn) or is dropped. */
+  const settlePending = (lifted: boolean) => {
+    const p = pending.current;
+    if (p === null) return false;
+    clearTimeout(p.timer);
+    pending.current = null;
+    if (!lifted) return true;
+    spread(p.ripple);
+    cancelFade.current?.();
+    cancelFade.current = afterNextFrame(() => {
+      cancelFade.current = null;
+      release();
+    });
+    return true;
+  };
 
   const release = () => {
     setRipples((rs) => (rs.some((r) => !r.leaving) ? rs.map((r) => ({ ...r, leaving: true })) : rs));
@@ -95,8 +125,17 @@ export function InkWell({
     const x = e.clientX - box.left;
     const y = e.clientY - box.top;
     const r = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
-    const id = ++nextId;
-    setRipples((rs) => [...rs.slice(-3), { id, x, y, r, leaving: false }]);
+    const ripple = { id: ++nextId, x, y, r, leaving: false };
+    settlePending(false);
+    if (e.pointerType !== "touch") {
+      spread(ripple);
+      return;
+    }
+    const timer = setTimeout(() => {
+      pending.current = null;
+      spread(ripple);
+    }, kTouchSplashDelayMs);
+    pending.current = { timer, ripple };
   };
 
   const key = (e: KeyboardEvent<HTMLDivElement>) => {
@@ -137,17 +176,21 @@ export function InkWell({
       onPointerUp={(e) => {
         onPointerUp?.(e);
         tip.endHold();
-        release();
+        if (!settlePending(true)) release();
       }}
       onPointerCancel={(e) => {
         onPointerCancel?.(e);
         tip.endHold();
-        release();
+        settlePending(false);
+        // A tap's splash spread at the lift fades once drawn, not as the finger leaves.
+        if (cancelFade.current === null) release();
       }}
       onPointerLeave={(e) => {
         onPointerLeave?.(e);
         tip.endHold();
-        release();
+        settlePending(false);
+        // A tap's splash spread at the lift fades once drawn, not as the finger leaves.
+        if (cancelFade.current === null) release();
       }}
     >
       {children}
