@@ -2,6 +2,7 @@
 // drags the row and settles on the nearest page. A mouse drag does not swipe.
 
 import { type PointerEvent, type ReactNode, useRef } from "react";
+import { cx } from "../../ui/cx";
 import { useListenable } from "../../ui/notifier";
 import type { TabController } from "../../ui/tab_controller";
 import styles from "./tab_pager.module.css";
@@ -61,7 +62,9 @@ export function TabPager({ controller: tabs, locked = false, panes, paneKeys }: 
       {panes.map((p, i) => (
         <div
           key={paneKeys?.[i] ?? i}
-          className={styles.pane}
+          // Two pages or more away a pane cannot come into sight before the next frame, so the
+          // browser skips it: its rows and animations cost nothing while another page shows.
+          className={cx(styles.pane, Math.abs(v - i) >= 2 && styles.far)}
           style={{ transform: `translateX(${(v - i) * 100}%)` }}
           inert={Math.round(v) !== i}
           aria-hidden={Math.round(v) !== i}
