@@ -2,6 +2,7 @@
 // only the rows in view, so its frames must stay as light as a short clan's.
 
 import type { Page } from "@playwright/test";
+import { swipe } from "./gestures";
 import type { Scenario } from "./runner";
 
 const kMembers = 200;
@@ -90,26 +91,21 @@ export const clanMembersScenario: Scenario = {
     });
     await openMembers(page);
     await idle(1500);
-    // A fling: the finger's quick stroke and the glide after it, as one touch scroll of the
-    // distance a fling covers (a synthetic touch leaves no glide of its own).
-    const fling = async (dy: number) => {
-      await cdp.send("Input.synthesizeScrollGesture", {
-        x: 206,
-        y: 700,
-        yDistance: dy,
-        speed: 3000,
-        gestureSourceType: "touch",
-        preventFling: true,
-      });
-      await idle(400);
-    };
+    const list = page.getByTestId("clan-members");
+    const scrolled = () => list.evaluate((el) => el.scrollTop);
+    let depth = 0;
     await measure(
       "members flung down and up",
       async () => {
-        for (let i = 0; i < 6; i++) await fling(-1500);
-        for (let i = 0; i < 6; i++) await fling(1500);
+        for (let i = 0; i < 6; i++) await swipe(page, cdp, 206, true);
+        await idle(400);
+        depth = await scrolled();
+        for (let i = 0; i < 6; i++) await swipe(page, cdp, 206, false);
+        await idle(400);
       },
       { goal },
     );
+    // A gesture that moved nothing would measure a list at rest.
+    if (depth < 1500) throw new Error(`the members list scrolled only ${depth} px`);
   },
 };

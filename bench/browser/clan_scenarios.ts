@@ -2,6 +2,7 @@
 // not move the row being read; and the territory tab with a dozen castle cards scrolled.
 
 import type { CDPSession, Page } from "@playwright/test";
+import { pan } from "./gestures";
 import type { Scenario } from "./runner";
 
 type Row = Record<string, unknown>;
@@ -45,24 +46,18 @@ async function openShell(page: Page): Promise<void> {
 }
 
 /**
- * A fling: the finger's quick stroke and the glide after it, as one touch scroll of the distance a
- * fling covers (a synthetic touch leaves no glide of its own).
+ * A fling: a quick stroke of a finger from `y`, down the screen for a positive `dy` (towards the
+ * top of the list) and up it for a negative one, lifted at speed. Injected touches make no glide
+ * of their own, so a fling through a list is a run of these.
  */
 async function flingBy(
+  page: Page,
   cdp: CDPSession,
   idle: (ms: number) => Promise<void>,
   y: number,
   dy: number,
-  speed: number,
 ): Promise<void> {
-  await cdp.send("Input.synthesizeScrollGesture", {
-    x: 206,
-    y,
-    yDistance: dy,
-    speed,
-    gestureSourceType: "touch",
-    preventFling: true,
-  });
+  await pan(page, cdp, { x: 206, y }, { x: 206, y: y + Math.sign(dy) * Math.min(Math.abs(dy), 320) }, 6);
   await idle(300);
 }
 
@@ -101,7 +96,7 @@ export const clanChatScenario: Scenario = {
     await page.getByTestId("clan-chat-tile").getByRole("button").first().click();
     await page.locator(`[data-testid="clan-message"][data-id="${first + kLines - 1}"]`).waitFor();
     await idle(1500);
-    const fling = (dy: number) => flingBy(cdp, idle, 500, dy, 3000);
+    const fling = (dy: number) => flingBy(page, cdp, idle, 500, dy);
     await measure(
       "chat flung toward the oldest and back",
       async () => {
@@ -200,7 +195,7 @@ export const clanTerritoryScenario: Scenario = {
     await page.getByTestId("clan-detail").getByRole("tab", { name: "قلمرو" }).click();
     await page.getByTestId("castle-card").nth(11).waitFor({ state: "attached" });
     await idle(1500);
-    const fling = (dy: number) => flingBy(cdp, idle, 640, dy, 2500);
+    const fling = (dy: number) => flingBy(page, cdp, idle, 640, dy);
     await measure(
       "castle cards scrolled down and up",
       async () => {

@@ -3,6 +3,7 @@
 // troop sheet and the caravan sheet opened and closed.
 
 import { traceMainThread } from "../main_trace";
+import { pan } from "./gestures";
 import type { Scenario } from "./runner";
 
 export const playerProfileScenario: Scenario = {
@@ -38,14 +39,12 @@ export const playerProfileScenario: Scenario = {
     await measure(
       "scrolled down to the send cards and back",
       async () => {
-        for (const dy of [-900, 900]) {
-          await cdp.send("Input.synthesizeScrollGesture", {
-            x: 206,
-            y: 600,
-            yDistance: dy,
-            speed: 1600,
-            gestureSourceType: "touch",
-          });
+        // Three strokes of a finger up the page, then three down it.
+        for (const up of [true, false]) {
+          for (let i = 0; i < 3; i++) {
+            const [from, to] = up ? [700, 400] : [400, 700];
+            await pan(page, cdp, { x: 206, y: from }, { x: 206, y: to }, 10);
+          }
           await idle(400);
         }
       },

@@ -2,7 +2,6 @@
 // and per member a sheet of what the player may do (profile, rank, nickname, expel) with the
 // dialogs behind it; and the dialog for leaving the clan, or disbanding it for its leader.
 
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, type ReactNode, useCallback, useRef, useState } from "react";
 import type { Tribe } from "../../config/unit_data";
 import { type Clan, ClanPerm } from "../../models/clan";
@@ -520,20 +519,11 @@ function rowKey(r: Row): string {
   return r.kind === "member" ? `m:${r.m.name}` : r.kind;
 }
 
-function estimate(r: Row | undefined): number {
-  switch (r?.kind) {
-    case "invite":
-      return 170;
-    case "label":
-      return 30;
-    case "footnote":
-      return 52;
-    default:
-      return 74;
-  }
-}
-
-/** The scrolling list: only the rows in view are built, so a long clan scrolls as a short one. */
+/**
+ * The scrolling list. Every row is built once (a clan has at most a few hundred), each in a box
+ * of its own: a scroll then builds, lays out and repaints nothing, where a list that builds rows
+ * as they come in would do all three in the frames of a fling.
+ */
 function MembersList({
   rows,
   render,
@@ -543,38 +533,14 @@ function MembersList({
   render: (r: Row) => ReactNode;
   bottomInset: number;
 }) {
-  const scrollEl = useRef<HTMLDivElement | null>(null);
-  const getItemKey = useCallback((i: number) => (rows[i] ? rowKey(rows[i]) : i), [rows]);
-  const estimateSize = useCallback((i: number) => estimate(rows[i]), [rows]);
-  const getScrollElement = useCallback(() => scrollEl.current, []);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement,
-    estimateSize,
-    getItemKey,
-    useFlushSync: false,
-    overscan: 6,
-    paddingStart: 8,
-    paddingEnd: bottomInset + 18,
-  });
   return (
-    <div ref={scrollEl} className={styles.scroll} data-testid="clan-members">
-      <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((it) => {
-          const r = rows[it.index];
-          if (r === undefined) return null;
-          return (
-            <div
-              key={it.key as string}
-              data-index={it.index}
-              ref={virtualizer.measureElement}
-              className={styles.item}
-              style={{ transform: `translateY(${it.start}px)` }}
-            >
-              {render(r)}
-            </div>
-          );
-        })}
+    <div className={styles.scroll} data-testid="clan-members">
+      <div className={styles.inner} style={{ paddingBottom: bottomInset + 18 }}>
+        {rows.map((r) => (
+          <div key={rowKey(r)} className={styles.item}>
+            {render(r)}
+          </div>
+        ))}
       </div>
     </div>
   );
