@@ -70,13 +70,18 @@ for (const [where, noWorker] of [
       { x: 0, y: 0, width: 48, height: 48 },
       { x: 0, y: 600, width: 16, height: 40 },
     ];
-    await showReference(page, true);
-    const refs: Buffer[] = [];
-    for (const clip of clips) refs.push(await page.screenshot({ clip }));
-    await showReference(page, false);
-    for (const [i, clip] of clips.entries()) {
-      // The glow may sit between device pixels, where its canvas is resampled by a few levels.
-      await expect.poll(async () => maxOff(page, await page.screenshot({ clip }), refs[i]!)).toBeLessThan(12);
+    // Each look is shot beside its reference, so the ground settling under them (its blend lands
+    // from a worker of its own) changes both alike.
+    for (const clip of clips) {
+      await expect
+        .poll(async () => {
+          await showReference(page, true);
+          const ref = await page.screenshot({ clip });
+          await showReference(page, false);
+          // The glow may sit between device pixels, where its canvas is resampled by a few levels.
+          return maxOff(page, await page.screenshot({ clip }), ref);
+        })
+        .toBeLessThan(12);
     }
     await page.screenshot({ path: `${kShots}/${noWorker ? "page" : "worker"}.png` });
   });
