@@ -344,6 +344,25 @@ function Arena({
   );
 }
 
+/** What the arena's vector layers are given: `update` is set to what shows the fight as it stands. */
+interface VectorLayerProps {
+  size: Size;
+  input: { readonly current: BindArenaInput };
+  update: { current: (() => void) | null };
+}
+
+/** Sets `update` to `set` (and runs it) while the layer stands with these `deps`. */
+function useSetter(update: { current: (() => void) | null }, set: () => void, deps: unknown[]): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `set` is new each render; deps say when it differs
+  useLayoutEffect(() => {
+    update.current = set;
+    set();
+    return () => {
+      if (update.current === set) update.current = null;
+    };
+  }, [update, ...deps]);
+}
+
 /** Shows `a` on a circle whose stroke starts at its top (see `ArcRings`), or hides it. */
 function setArc(el: SVGCircleElement | null, a: ArcLook | null): void {
   if (!el) return;
@@ -362,15 +381,7 @@ function setArc(el: SVGCircleElement | null, a: ArcLook | null): void {
  * `update` is called: each circle is turned so its stroke starts at the top, the strain's also
  * mirrored so it runs anticlockwise.
  */
-function ArcRings({
-  size,
-  input,
-  update,
-}: {
-  size: Size;
-  input: { readonly current: BindArenaInput };
-  update: { current: (() => void) | null };
-}) {
+function ArcRings({ size, input, update }: VectorLayerProps) {
   const bond = useRef<SVGCircleElement | null>(null);
   const strain = useRef<SVGCircleElement | null>(null);
   const glow = useRef<SVGCircleElement | null>(null);
@@ -381,19 +392,12 @@ function ArcRings({
   const strainR = look.strain?.r ?? 0;
   const turn = `rotate(-90 ${cx} ${cy})`;
   const mirrored = `matrix(-1 0 0 1 ${2 * cx} 0) ${turn}`;
-  useLayoutEffect(() => {
-    const set = () => {
-      const a = BindArenaPainter.arcs(input.current, size);
-      setArc(bond.current, a.bond);
-      setArc(strain.current, a.strain);
-      setArc(glow.current, a.glow);
-    };
-    update.current = set;
-    set();
-    return () => {
-      if (update.current === set) update.current = null;
-    };
-  }, [size, input, update]);
+  useSetter(update, () => {
+    const a = BindArenaPainter.arcs(input.current, size);
+    setArc(bond.current, a.bond);
+    setArc(strain.current, a.strain);
+    setArc(glow.current, a.glow);
+  }, [size, input]);
   return (
     <svg className={styles.vectors} width={size.width} height={size.height} aria-hidden="true">
       <defs>
@@ -459,15 +463,7 @@ const kBlurReach = 3;
  * The rope, its glow, its peg and the snap's flash, set straight on the elements whenever
  * `update` is called.
  */
-function RopeLayer({
-  size,
-  input,
-  update,
-}: {
-  size: Size;
-  input: { readonly current: BindArenaInput };
-  update: { current: (() => void) | null };
-}) {
+function RopeLayer({ size, input, update }: VectorLayerProps) {
   const rope = useRef<SVGPathElement | null>(null);
   const glow = useRef<SVGPathElement | null>(null);
   const peg = useRef<SVGCircleElement | null>(null);
@@ -475,42 +471,35 @@ function RopeLayer({
   const id = `rope${useId().replace(/[^a-zA-Z0-9]/g, "")}`;
   const p = BindArenaPainter.peg;
   const reach = kBlurReach * BindArenaPainter.ropeGlowBlur + 11;
-  useLayoutEffect(() => {
-    const set = () => {
-      const look = BindArenaPainter.rope(input.current, size);
-      const [r, g, c, f] = [rope.current, glow.current, peg.current, flash.current];
-      if (!r || !g || !c || !f) return;
-      if (!look) {
-        for (const el of [r, g, c, f]) el.setAttribute("visibility", "hidden");
-        return;
-      }
-      const d = `M${look.top.x} ${look.top.y}Q${look.bend.x} ${look.bend.y} ${look.peg.x} ${look.peg.y}`;
-      r.setAttribute("visibility", "visible");
-      r.setAttribute("d", d);
-      r.setAttribute("stroke", look.colour);
-      r.setAttribute("stroke-width", String(look.width));
-      c.setAttribute("visibility", "visible");
-      c.setAttribute("cx", String(look.peg.x));
-      c.setAttribute("cy", String(look.peg.y));
-      if (look.glow) {
-        g.setAttribute("visibility", "visible");
-        g.setAttribute("d", d);
-        g.setAttribute("stroke", look.glow.colour);
-      } else g.setAttribute("visibility", "hidden");
-      if (look.flash) {
-        f.setAttribute("visibility", "visible");
-        f.setAttribute("cx", String(look.flash.x));
-        f.setAttribute("cy", String(look.flash.y));
-        f.setAttribute("r", String(look.flash.r));
-        f.setAttribute("stroke", look.flash.colour);
-      } else f.setAttribute("visibility", "hidden");
-    };
-    update.current = set;
-    set();
-    return () => {
-      if (update.current === set) update.current = null;
-    };
-  }, [size, input, update]);
+  useSetter(update, () => {
+    const look = BindArenaPainter.rope(input.current, size);
+    const [r, g, c, f] = [rope.current, glow.current, peg.current, flash.current];
+    if (!r || !g || !c || !f) return;
+    if (!look) {
+      for (const el of [r, g, c, f]) el.setAttribute("visibility", "hidden");
+      return;
+    }
+    const d = `M${look.top.x} ${look.top.y}Q${look.bend.x} ${look.bend.y} ${look.peg.x} ${look.peg.y}`;
+    r.setAttribute("visibility", "visible");
+    r.setAttribute("d", d);
+    r.setAttribute("stroke", look.colour);
+    r.setAttribute("stroke-width", String(look.width));
+    c.setAttribute("visibility", "visible");
+    c.setAttribute("cx", String(look.peg.x));
+    c.setAttribute("cy", String(look.peg.y));
+    if (look.glow) {
+      g.setAttribute("visibility", "visible");
+      g.setAttribute("d", d);
+      g.setAttribute("stroke", look.glow.colour);
+    } else g.setAttribute("visibility", "hidden");
+    if (look.flash) {
+      f.setAttribute("visibility", "visible");
+      f.setAttribute("cx", String(look.flash.x));
+      f.setAttribute("cy", String(look.flash.y));
+      f.setAttribute("r", String(look.flash.r));
+      f.setAttribute("stroke", look.flash.colour);
+    } else f.setAttribute("visibility", "hidden");
+  }, [size, input]);
   return (
     <svg className={styles.vectors} width={size.width} height={size.height} aria-hidden="true">
       <defs>
