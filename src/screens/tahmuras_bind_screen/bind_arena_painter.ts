@@ -3,11 +3,12 @@
 // step on an off-screen canvas, so a frame only lays them down. The arena comes apart in four
 // layers laid one over the other in this order: the rings' tracks, which never change; the bond
 // and strain arcs; the div in a box of its own, drawn at rest and moved by its shake and lift;
-// and the rope, its peg and the snap's flash in the box they keep to.
+// and the rope, its peg and the snap's flash. On the page the arcs and the rope are vectors laid
+// out by `arcs` and `rope`; the canvas painters draw the same for a whole arena on one canvas.
 
 import type { Size } from "../../ui/canvas_view";
 import { type Bitmap, type Ctx2D, makeCanvas } from "../../ui/raster";
-import { BindPhase } from "./bind_rules";
+import type { BindPhase } from "./bind_rules";
 
 /** A drawable picture: a decoded bitmap. */
 export type BustImage = CanvasImageSource & { readonly width: number; readonly height: number };
@@ -25,6 +26,38 @@ export interface BindArenaInput {
   ahriman: boolean;
   phase: BindPhase;
 }
+
+/** One arc of the arena's rings: its radius, the turns it covers, its stroke. */
+export interface ArcLook {
+  r: number;
+  turn: number;
+  width: number;
+  /** The stroke, or where it is a gradient across the ring, its left end. */
+  colour: string;
+  /** The gradient's right end. */
+  colourTo?: string;
+}
+
+/** The rope as `BindArenaPainter.rope` lays it out. */
+export interface RopeLook {
+  top: { x: number; y: number };
+  /** The curve's control point. */
+  bend: { x: number; y: number };
+  peg: { x: number; y: number };
+  width: number;
+  colour: string;
+  glow: { width: number; colour: string } | null;
+  flash: { x: number; y: number; r: number; colour: string } | null;
+}
+
+const kPegR = 5;
+const kPegFill = "#6B5A3A";
+const kPegRim = "#A97E10";
+const kPegLine = 1.4;
+const kFlashLine = 3;
+
+const kBondFrom = "#A97E10";
+const kBondTo = "#E8B840";
 
 export interface Rect {
   x: number;
@@ -213,21 +246,6 @@ export const BindArenaPainter = {
     return { x: px - 0.75 * s - m, y: py - 1.3 * s - m, w: 1.5 * s + 2 * m, h: 2.08 * s + 2 * m };
   },
 
-  /** The rope's layer: from the highest its top comes to the peg, with the flash and the glows. */
-  ropeBox(i: Pick<BindArenaInput, "picture" | "ahriman">, size: Size): Rect {
-    const r = Math.min(size.width, size.height) / 2;
-    const cx = size.width / 2;
-    const ay = size.height / 2 + 0.9 * r;
-    const rest = { ...kRest, picture: i.picture, ahriman: i.ahriman };
-    const topY = BindArenaPainter.ropeTop(rest, size).y - r * 0.18 * 0.35;
-    // The flash rings the rope's middle, a third of the radius at its widest.
-    const flashTop = (topY + ay) / 2 - 0.31 * r;
-    const glowReach = 3 * 8 + 6;
-    const y0 = Math.min(topY - glowReach, flashTop - 3);
-    const half = Math.max(0.31 * r + 3, 0.16 * r + glowReach);
-    return { x: cx - half, y: y0, w: 2 * half, h: ay + 8 - y0 };
-  },
-
   /** The rings' dark tracks, which never change. */
   paintTracks(ctx: CanvasRenderingContext2D, size: Size): void {
     const r = Math.min(size.width, size.height) / 2;
@@ -248,42 +266,69 @@ export const BindArenaPainter = {
     ctx.restore();
   },
 
-  /** The bond filled so far and the strain, anticlockwise, glowing near its end. */
-  paintArcs(ctx: CanvasRenderingContext2D, size: Size, i: BindArenaInput): void {
+  /**
+   * The bond filled so far (clockwise from the top) and the strain (anticlockwise from the top),
+   * with its glow near its end: each arc's ring, the length along it and its colour; null where
+   * nothing shows.
+   */
+  arcs(
+    i: Pick<BindArenaInput, "progress" | "strain">,
+    size: Size,
+  ): { cx: number; cy: number; bond: ArcLook | null; strain: ArcLook | null; glow: ArcLook | null } {
     const r = Math.min(size.width, size.height) / 2;
-    if (!(r > 0)) return;
     const cx = size.width / 2;
     const cy = size.height / 2;
+    if (!(r > 0)) return { cx, cy, bond: null, strain: null, glow: null };
+    const br = 0.92 * r;
+    const sr = 0.78 * r;
+    const bond =
+      i.progress > 0
+        ? { r: br, turn: Math.min(i.progress, 1), width: 7, colour: kBondFrom, colourTo: kBondTo }
+        : null;
+    const strain =
+      i.strain > 0 ? { r: sr, turn: i.strain, width: 4, colour: blend(0x7fc8c0, 0xff4a2a, i.strain) } : null;
+    const glow =
+      i.strain > 0.75
+        ? { r: sr, turn: i.strain, width: 9, colour: rgba(0xff4a2a, Math.min(1, (i.strain - 0.75) * 2.2)) }
+        : null;
+    return { cx, cy, bond, strain, glow };
+  },
+
+  /** How far the strain's glow blurs, in CSS px. */
+  strainGlowBlur: 6,
+
+  /** The arcs of `arcs` on a canvas. */
+  paintArcs(ctx: CanvasRenderingContext2D, size: Size, i: BindArenaInput): void {
+    const { cx, cy, bond, strain, glow: halo } = BindArenaPainter.arcs(i, size);
     ctx.save();
     ctx.lineCap = "round";
-    const br = 0.92 * r;
-    if (i.progress > 0) {
-      const g = ctx.createLinearGradient(cx - br, 0, cx + br, 0);
-      g.addColorStop(0, "#A97E10");
-      g.addColorStop(1, "#E8B840");
-      ctx.lineWidth = 7;
+    const top = -Math.PI / 2;
+    if (bond) {
+      const g = ctx.createLinearGradient(cx - bond.r, 0, cx + bond.r, 0);
+      g.addColorStop(0, bond.colour);
+      g.addColorStop(1, bond.colourTo ?? bond.colour);
+      ctx.lineWidth = bond.width;
       ctx.strokeStyle = g;
       ctx.beginPath();
-      ctx.arc(cx, cy, br, -Math.PI / 2, -Math.PI / 2 + Math.min(i.progress, 1) * Math.PI * 2);
+      ctx.arc(cx, cy, bond.r, top, top + bond.turn * Math.PI * 2);
       ctx.stroke();
     }
-    const sr = 0.78 * r;
-    if (i.strain > 0) {
-      const end = -Math.PI / 2 - i.strain * Math.PI * 2;
-      ctx.lineWidth = 4;
-      ctx.strokeStyle = blend(0x7fc8c0, 0xff4a2a, i.strain);
+    if (strain) {
+      const end = top - strain.turn * Math.PI * 2;
+      ctx.lineWidth = strain.width;
+      ctx.strokeStyle = strain.colour;
       ctx.beginPath();
-      ctx.arc(cx, cy, sr, -Math.PI / 2, end, true);
+      ctx.arc(cx, cy, strain.r, top, end, true);
       ctx.stroke();
-      if (i.strain > 0.75)
+      if (halo)
         glow(ctx, size, "strain", [
           [
-            6,
+            BindArenaPainter.strainGlowBlur,
             (g) => {
-              g.lineWidth = 9;
-              g.strokeStyle = rgba(0xff4a2a, Math.min(1, (i.strain - 0.75) * 2.2));
+              g.lineWidth = halo.width;
+              g.strokeStyle = halo.colour;
               g.beginPath();
-              g.arc(cx, cy, sr, -Math.PI / 2, end, true);
+              g.arc(cx, cy, halo.r, top, end, true);
               g.stroke();
             },
           ],
@@ -333,57 +378,92 @@ export const BindArenaPainter = {
     return i.picture ? heatStep(heat) : heat;
   },
 
-  /** The rope from the div to its peg, its glow under strain and the snap's flash, in the layer of `box`. */
-  paintRope(ctx: CanvasRenderingContext2D, size: Size, box: Rect, i: BindArenaInput): void {
+  /**
+   * The rope from the div to its peg (a curve bowed while slack), its glow under strain, the peg
+   * and the snap's flash ring, in arena px; null where the glow or the flash do not show.
+   */
+  rope(i: BindArenaInput, size: Size): RopeLook | null {
     const r = Math.min(size.width, size.height) / 2;
-    if (!(r > 0)) return;
+    if (!(r > 0)) return null;
     const cx = size.width / 2;
     const cy = size.height / 2;
+    const top = BindArenaPainter.ropeTop(i, size);
+    const peg = { x: cx, y: cy + 0.9 * r };
+    const m = (top.y + peg.y) / 2;
+    const bow = (1 - i.strain) * r * 0.16 * (i.holding ? 0.3 : 1);
+    return {
+      top,
+      bend: { x: cx + bow, y: m },
+      peg,
+      width: 5 - 1.8 * i.strain,
+      colour: blend(0xe8d9a8, 0xff4a2a, i.strain),
+      glow:
+        i.strain > 0.55
+          ? { width: 11, colour: blend(0xe8d9a8, 0xff4a2a, i.strain, Math.min(1, (i.strain - 0.55) * 1.1)) }
+          : null,
+      flash:
+        i.flash > 0
+          ? {
+              x: cx,
+              y: m,
+              r: r * 0.26 * (1 - i.flash) + 0.05 * r,
+              colour: rgba(0xe08a7a, Math.min(1, i.flash)),
+            }
+          : null,
+    };
+  },
+
+  /** How far the rope's glow blurs, in CSS px. */
+  ropeGlowBlur: 8,
+
+  /** The rope of `rope` on a canvas, in the layer of `box`. */
+  paintRope(ctx: CanvasRenderingContext2D, size: Size, box: Rect, i: BindArenaInput): void {
+    const look = BindArenaPainter.rope(i, size);
+    if (!look) return;
+    const { top, bend, peg, glow: halo, flash } = look;
     ctx.save();
     ctx.translate(-box.x, -box.y);
     ctx.lineCap = "round";
-    const top = BindArenaPainter.ropeTop(i, size);
-    const ax = cx;
-    const ay = cy + 0.9 * r;
-    const m = (top.y + ay) / 2;
-    const bow = (1 - i.strain) * r * 0.16 * (i.holding ? 0.3 : 1);
     const rope = (g: Ctx2D) => {
       g.beginPath();
       g.moveTo(top.x, top.y);
-      g.quadraticCurveTo(cx + bow, m, ax, ay);
+      g.quadraticCurveTo(bend.x, bend.y, peg.x, peg.y);
     };
-    ctx.lineWidth = 5 - 1.8 * i.strain;
-    ctx.strokeStyle = blend(0xe8d9a8, 0xff4a2a, i.strain);
+    ctx.lineWidth = look.width;
+    ctx.strokeStyle = look.colour;
     rope(ctx);
     ctx.stroke();
-    if (i.strain > 0.55)
+    if (halo)
       glow(ctx, size, "rope", [
         [
-          8,
+          BindArenaPainter.ropeGlowBlur,
           (g) => {
-            g.lineWidth = 11;
-            g.strokeStyle = blend(0xe8d9a8, 0xff4a2a, i.strain, Math.min(1, (i.strain - 0.55) * 1.1));
+            g.lineWidth = halo.width;
+            g.strokeStyle = halo.colour;
             rope(g);
             g.stroke();
           },
         ],
       ]);
-    ctx.fillStyle = "#6B5A3A";
+    ctx.fillStyle = kPegFill;
     ctx.beginPath();
-    ctx.arc(ax, ay, 5, 0, Math.PI * 2);
+    ctx.arc(peg.x, peg.y, kPegR, 0, Math.PI * 2);
     ctx.fill();
-    ctx.lineWidth = 1.4;
-    ctx.strokeStyle = "#A97E10";
+    ctx.lineWidth = kPegLine;
+    ctx.strokeStyle = kPegRim;
     ctx.stroke();
-    if (i.flash > 0) {
-      ctx.lineWidth = 3;
-      ctx.strokeStyle = rgba(0xe08a7a, Math.min(1, i.flash));
+    if (flash) {
+      ctx.lineWidth = kFlashLine;
+      ctx.strokeStyle = flash.colour;
       ctx.beginPath();
-      ctx.arc(cx, m, r * 0.26 * (1 - i.flash) + 0.05 * r, 0, Math.PI * 2);
+      ctx.arc(flash.x, flash.y, flash.r, 0, Math.PI * 2);
       ctx.stroke();
     }
     ctx.restore();
   },
+
+  /** The peg's and the flash's strokes, which never change. */
+  peg: { r: kPegR, fill: kPegFill, rim: kPegRim, rimWidth: kPegLine, flashWidth: kFlashLine },
 
   /** The whole arena on one canvas: the layers in their order, the div moved by its offset. */
   paint(ctx: CanvasRenderingContext2D, size: Size, i: BindArenaInput): void {
@@ -397,21 +477,6 @@ export const BindArenaPainter = {
     ctx.restore();
     BindArenaPainter.paintRope(ctx, size, whole, i);
   },
-};
-
-/** An arena at rest, for the layers' boxes. */
-const kRest: BindArenaInput = {
-  picture: null,
-  progress: 0,
-  strain: 0,
-  holding: false,
-  lunging: false,
-  warning: 0,
-  flash: 0,
-  t: 0,
-  still: true,
-  ahriman: false,
-  phase: BindPhase.fighting,
 };
 
 function drawSilhouette(

@@ -2,7 +2,15 @@
 // lunges drawn from the fight's seed make holding dangerous. The fight lives in a ref and runs on
 // a frame ticker only while fighting and visible; the client decides the outcome and reports it.
 
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import type { BindSession } from "../../models/tahmuras_ritual";
 import type { GameService } from "../../services/game_service/game_service";
 import { kServerUnreachableText } from "../../services/game_service/pipeline";
@@ -20,7 +28,13 @@ import { whenIdle } from "../../utils/when_idle";
 import { faNum, NightCta } from "../../widgets/epic_night";
 import { decodeTahmurasImage, kTahmurasArtDir } from "../../widgets/tahmuras_art";
 import { TahmurasPage } from "../../widgets/tahmuras_hub";
-import { type BindArenaInput, BindArenaPainter, type BustImage, type Rect } from "./bind_arena_painter";
+import {
+  type ArcLook,
+  type BindArenaInput,
+  BindArenaPainter,
+  type BustImage,
+  type Rect,
+} from "./bind_arena_painter";
 import { type BindFight, BindPhase, bindRankLine, bindStep, LungePlan, startFight } from "./bind_rules";
 import styles from "./tahmuras_bind_screen.module.css";
 
@@ -210,9 +224,11 @@ function layerStyle(box: Rect): CSSProperties {
 }
 
 /**
- * The arena in its layers (see `BindArenaPainter`). A frame of the fight redraws the arcs and the
- * rope, moves the div's layer on the compositor and redraws the div only when its heat changes;
- * the tracks are drawn once per size. Nothing of it renders the page again.
+ * The arena in its layers (see `BindArenaPainter`). A frame of the fight sets the arcs and the
+ * rope on their vector layers, moves the div's layer on the compositor and redraws the div only
+ * when its heat changes; the tracks are drawn once per size. Nothing of it renders the page
+ * again. The arcs and the rope are vectors, not canvases: a canvas drawn and handed over every
+ * frame cost a few ms at phone speed whatever its size, the arena's twice a frame.
  */
 function Arena({
   fight,
@@ -235,13 +251,15 @@ function Arena({
   const input = useRef(arenaInput(fight.current, plan, bust, still, ahriman));
   input.current = arenaInput(fight.current, plan, bust, still, ahriman);
   const [notifiers] = useState(() => ({
-    arcs: new ChangeNotifier(),
     div: new ChangeNotifier(),
-    rope: new ChangeNotifier(),
   }));
   const sizeRef = useRef(size);
   sizeRef.current = size;
   const mover = useRef<LayerMover | null>(null);
+  /** Sets the arcs as the fight stands. */
+  const rings = useRef<(() => void) | null>(null);
+  /** Sets the rope as the fight stands. */
+  const ropeSet = useRef<(() => void) | null>(null);
   const shown = useRef({ arcs: "", div: -1 as number, rope: "" });
 
   /** Moves the div's layer by whole device px. */
@@ -265,8 +283,8 @@ function Arena({
       const rope = `${i.progress}|${i.strain}|${i.holding}|${i.flash}`;
       const div = BindArenaPainter.divKey(i);
       const last = shown.current;
-      if (arcs !== last.arcs) notifiers.arcs.notifyListeners();
-      if (rope !== last.rope) notifiers.rope.notifyListeners();
+      if (arcs !== last.arcs) rings.current?.();
+      if (rope !== last.rope) ropeSet.current?.();
       if (div !== last.div) notifiers.div.notifyListeners();
       shown.current = { arcs, rope, div };
       place();
@@ -298,7 +316,6 @@ function Arena({
 
   const picture = bust;
   const divBox = BindArenaPainter.divBox({ picture, ahriman }, size);
-  const ropeBox = BindArenaPainter.ropeBox({ picture, ahriman }, size);
   const sized = size.width > 0 && size.height > 0;
   return (
     <div ref={boxRef} className={styles.arena} data-testid="bind-arena">
@@ -310,13 +327,7 @@ function Arena({
             density={kArenaDensity}
             offscreen
           />
-          <CanvasView
-            className={styles.layer}
-            paint={(ctx, s) => BindArenaPainter.paintArcs(ctx, s, input.current)}
-            repaint={notifiers.arcs}
-            density={kArenaDensity}
-            offscreen
-          />
+          <ArcRings size={size} input={input} update={rings} />
           <div ref={divRef} className={styles.divLayer} style={layerStyle(divBox)}>
             <CanvasView
               paint={(ctx) => BindArenaPainter.paintDiv(ctx, sizeRef.current, divBox, input.current)}
@@ -326,18 +337,196 @@ function Arena({
               offscreen
             />
           </div>
-          <div style={layerStyle(ropeBox)}>
-            <CanvasView
-              paint={(ctx) => BindArenaPainter.paintRope(ctx, sizeRef.current, ropeBox, input.current)}
-              repaint={notifiers.rope}
-              repaintKey={`${ropeBox.x}|${ropeBox.y}|${ropeBox.w}|${ropeBox.h}`}
-              density={kArenaDensity}
-              offscreen
-            />
-          </div>
+          <RopeLayer size={size} input={input} update={ropeSet} />
         </>
       )}
     </div>
+  );
+}
+
+/** What the arena's vector layers are given: `update` is set to what shows the fight as it stands. */
+interface VectorLayerProps {
+  size: Size;
+  input: { readonly current: BindArenaInput };
+  update: { current: (() => void) | null };
+}
+
+/** Sets `update` to `set` (and runs it) while the layer stands with these `deps`. */
+function useSetter(update: { current: (() => void) | null }, set: () => void, deps: unknown[]): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `set` is new each render; deps say when it differs
+  useLayoutEffect(() => {
+    update.current = set;
+    set();
+    return () => {
+      if (update.current === set) update.current = null;
+    };
+  }, [update, ...deps]);
+}
+
+/** Shows `a` on a circle whose stroke starts at its top (see `ArcRings`), or hides it. */
+function setArc(el: SVGCircleElement | null, a: ArcLook | null): void {
+  if (!el) return;
+  if (a === null) {
+    el.setAttribute("visibility", "hidden");
+    return;
+  }
+  const around = 2 * Math.PI * a.r;
+  el.setAttribute("visibility", "visible");
+  el.setAttribute("stroke-dasharray", `${a.turn * around} ${around}`);
+  if (a.colourTo === undefined) el.setAttribute("stroke", a.colour);
+}
+
+/**
+ * The bond and strain arcs as dashes along their rings, set straight on the elements whenever
+ * `update` is called: each circle is turned so its stroke starts at the top, the strain's also
+ * mirrored so it runs anticlockwise.
+ */
+function ArcRings({ size, input, update }: VectorLayerProps) {
+  const bond = useRef<SVGCircleElement | null>(null);
+  const strain = useRef<SVGCircleElement | null>(null);
+  const glow = useRef<SVGCircleElement | null>(null);
+  const id = `bind${useId().replace(/[^a-zA-Z0-9]/g, "")}`;
+  const look = BindArenaPainter.arcs({ progress: 1, strain: 1 }, size);
+  const { cx, cy } = look;
+  const bondR = look.bond?.r ?? 0;
+  const strainR = look.strain?.r ?? 0;
+  const turn = `rotate(-90 ${cx} ${cy})`;
+  const mirrored = `matrix(-1 0 0 1 ${2 * cx} 0) ${turn}`;
+  useSetter(update, () => {
+    const a = BindArenaPainter.arcs(input.current, size);
+    setArc(bond.current, a.bond);
+    setArc(strain.current, a.strain);
+    setArc(glow.current, a.glow);
+  }, [size, input]);
+  return (
+    <svg className={styles.vectors} width={size.width} height={size.height} aria-hidden="true">
+      <defs>
+        <linearGradient
+          id={`${id}-bond`}
+          gradientUnits="userSpaceOnUse"
+          x1={cx - bondR}
+          y1={0}
+          x2={cx + bondR}
+          y2={0}
+          gradientTransform={`rotate(90 ${cx} ${cy})`}
+        >
+          <stop offset={0} stopColor={look.bond?.colour} />
+          <stop offset={1} stopColor={look.bond?.colourTo} />
+        </linearGradient>
+        <filter id={`${id}-glow`} x="-20%" y="-20%" width="140%" height="140%">
+          <feGaussianBlur stdDeviation={BindArenaPainter.strainGlowBlur} />
+        </filter>
+      </defs>
+      <circle
+        ref={bond}
+        cx={cx}
+        cy={cy}
+        r={bondR}
+        fill="none"
+        stroke={`url(#${id}-bond)`}
+        strokeWidth={look.bond?.width}
+        strokeLinecap="round"
+        transform={turn}
+        visibility="hidden"
+      />
+      <g transform={mirrored}>
+        <circle
+          ref={strain}
+          cx={cx}
+          cy={cy}
+          r={strainR}
+          fill="none"
+          strokeWidth={look.strain?.width}
+          strokeLinecap="round"
+          visibility="hidden"
+        />
+        <circle
+          ref={glow}
+          cx={cx}
+          cy={cy}
+          r={strainR}
+          fill="none"
+          strokeWidth={look.glow?.width}
+          strokeLinecap="round"
+          filter={`url(#${id}-glow)`}
+          visibility="hidden"
+        />
+      </g>
+    </svg>
+  );
+}
+
+/** A blur's reach past what it blurs, in standard deviations. */
+const kBlurReach = 3;
+
+/**
+ * The rope, its glow, its peg and the snap's flash, set straight on the elements whenever
+ * `update` is called.
+ */
+function RopeLayer({ size, input, update }: VectorLayerProps) {
+  const rope = useRef<SVGPathElement | null>(null);
+  const glow = useRef<SVGPathElement | null>(null);
+  const peg = useRef<SVGCircleElement | null>(null);
+  const flash = useRef<SVGCircleElement | null>(null);
+  const id = `rope${useId().replace(/[^a-zA-Z0-9]/g, "")}`;
+  const p = BindArenaPainter.peg;
+  const reach = kBlurReach * BindArenaPainter.ropeGlowBlur + 11;
+  useSetter(update, () => {
+    const look = BindArenaPainter.rope(input.current, size);
+    const [r, g, c, f] = [rope.current, glow.current, peg.current, flash.current];
+    if (!r || !g || !c || !f) return;
+    if (!look) {
+      for (const el of [r, g, c, f]) el.setAttribute("visibility", "hidden");
+      return;
+    }
+    const d = `M${look.top.x} ${look.top.y}Q${look.bend.x} ${look.bend.y} ${look.peg.x} ${look.peg.y}`;
+    r.setAttribute("visibility", "visible");
+    r.setAttribute("d", d);
+    r.setAttribute("stroke", look.colour);
+    r.setAttribute("stroke-width", String(look.width));
+    c.setAttribute("visibility", "visible");
+    c.setAttribute("cx", String(look.peg.x));
+    c.setAttribute("cy", String(look.peg.y));
+    if (look.glow) {
+      g.setAttribute("visibility", "visible");
+      g.setAttribute("d", d);
+      g.setAttribute("stroke", look.glow.colour);
+    } else g.setAttribute("visibility", "hidden");
+    if (look.flash) {
+      f.setAttribute("visibility", "visible");
+      f.setAttribute("cx", String(look.flash.x));
+      f.setAttribute("cy", String(look.flash.y));
+      f.setAttribute("r", String(look.flash.r));
+      f.setAttribute("stroke", look.flash.colour);
+    } else f.setAttribute("visibility", "hidden");
+  }, [size, input]);
+  return (
+    <svg className={styles.vectors} width={size.width} height={size.height} aria-hidden="true">
+      <defs>
+        {/* In arena px: a straight rope's own box has no width for the glow to spread in. */}
+        <filter
+          id={`${id}-glow`}
+          filterUnits="userSpaceOnUse"
+          x={-reach}
+          y={-reach}
+          width={size.width + 2 * reach}
+          height={size.height + 2 * reach}
+        >
+          <feGaussianBlur stdDeviation={BindArenaPainter.ropeGlowBlur} />
+        </filter>
+      </defs>
+      <path ref={rope} fill="none" strokeLinecap="round" visibility="hidden" />
+      <path
+        ref={glow}
+        fill="none"
+        strokeWidth={11}
+        strokeLinecap="round"
+        filter={`url(#${id}-glow)`}
+        visibility="hidden"
+      />
+      <circle ref={peg} r={p.r} fill={p.fill} stroke={p.rim} strokeWidth={p.rimWidth} visibility="hidden" />
+      <circle ref={flash} fill="none" strokeWidth={p.flashWidth} visibility="hidden" />
+    </svg>
   );
 }
 
