@@ -9,7 +9,7 @@
 import { type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { type AmbientValue, FROZEN_AMBIENT } from "../../ui/ambient_motion";
 import { useAmbientClockIn } from "../../ui/ambient_scope";
-import { backingScale, CanvasView, type Painter, type Size } from "../../ui/canvas_view";
+import { backingScale, type Painter, type Size } from "../../ui/canvas_view";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { argb, rgb } from "../../ui/theme";
 import { useOnScreen } from "../../ui/use_on_screen";
@@ -201,8 +201,7 @@ const kMotionDensity = 1;
 
 // One worker paints every card's moving layer, each canvas over a channel of its own.
 const skinPort = workerChannels(
-  () =>
-    new Worker(new URL("./hero_skin_worker.ts", import.meta.url), { type: "module", name: "hero-skins" }),
+  () => new Worker(new URL("./hero_skin_worker.ts", import.meta.url), { type: "module", name: "hero-skins" }),
 );
 
 /** The top layer: the frame drawn once, and the effect, which follows the clock only while `live`. */

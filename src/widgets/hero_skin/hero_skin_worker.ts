@@ -13,7 +13,8 @@ import { paintSkinMotion, type SkinMotionFrame } from "./overlay_paint";
     m.port as unknown as BeatScope,
     (ctx, size, f) => {
       const skin = heroSkinAt(f.skin);
-      if (skin !== null) paintSkinMotion(ctx as unknown as CanvasRenderingContext2D, size, skin, f.t, f.radius);
+      if (skin !== null)
+        paintSkinMotion(ctx as unknown as CanvasRenderingContext2D, size, skin, f.t, f.radius);
       return null;
     },
     () => {},
