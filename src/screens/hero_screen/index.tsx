@@ -7,8 +7,9 @@ import { type ReactNode, useEffect, useState } from "react";
 import type { PlayerHero } from "../../models/player_hero";
 import type { GameService } from "../../services/game_service/game_service";
 import type { HeroMilestone } from "../../services/tutorial/hero_tour";
+import { TickerScope } from "../../ui/ambient_scope";
 import { useNavigator } from "../../ui/navigator_host";
-import { useListenable } from "../../ui/notifier";
+import { useListenable, useSelector } from "../../ui/notifier";
 import { useShown } from "../../ui/view_life";
 import { showGameError, showGameToast } from "../../utils/game_toast";
 import { NightBackground, NightSegmented } from "../../widgets/epic_night";
@@ -38,6 +39,9 @@ export interface HeroScreenProps {
 export function HeroScreen({ game, auth, notifyMilestone, titleArt }: HeroScreenProps) {
   useListenable(game);
   const navigator = useNavigator();
+  // Under a page (a hero's, the bazaar, the market) nothing of the hall shows: its motion, the
+  // sun's breath above all, would only cost every frame of the page above.
+  const covered = useSelector(navigator, (n) => n.entries.some((e) => e.kind === "page" && !e.closing));
   const [tab, setTab] = useState(0);
   const [, setRefresh] = useState(0);
   const shown = useShown();
@@ -92,45 +96,47 @@ export function HeroScreen({ game, auth, notifyMilestone, titleArt }: HeroScreen
   };
 
   return (
-    <section className={styles.page} aria-label="تالار پهلوانان" data-testid="hero-screen">
-      <NightBackground scrim="hall" image="assets/images/heroes/hall.webp" sun />
-      <div className={styles.column}>
-        <HallHeader
-          game={game}
-          titleArt={titleArt}
-          onBack={() => void navigator.maybePop()}
-          onBazaar={() => void navigator.pushPage(() => heroShopPage(game, auth))}
-          onMarket={game.heroMarket.heroMarketEnabled ? () => void openMarket() : null}
-        />
-        <div className={styles.tabs}>
-          <TutorialAnchor id="heroBagTab">
-            <NightSegmented
-              labels={["پهلوانان", "کوله‌پشتی"]}
-              icons={["group", "backpack"]}
-              selected={tab}
-              onChanged={setTab}
-              height={42}
-              label="بخش‌های تالار"
-            />
-          </TutorialAnchor>
-        </div>
-        <div className={styles.body}>
-          <div className={styles.pane} hidden={tab !== 0}>
-            <TutorialAnchor id="heroHallList">
-              <HallRoster
-                game={game}
-                villages={villages}
-                onOpenHero={(h) => void openHero(h)}
-                onPickPosting={(h) => void postFromRoster(h)}
-                onFillSocket={(v) => void fillSocket(v)}
+    <TickerScope enabled={!covered}>
+      <section className={styles.page} aria-label="تالار پهلوانان" data-testid="hero-screen">
+        <NightBackground scrim="hall" image="assets/images/heroes/hall.webp" sun />
+        <div className={styles.column}>
+          <HallHeader
+            game={game}
+            titleArt={titleArt}
+            onBack={() => void navigator.maybePop()}
+            onBazaar={() => void navigator.pushPage(() => heroShopPage(game, auth))}
+            onMarket={game.heroMarket.heroMarketEnabled ? () => void openMarket() : null}
+          />
+          <div className={styles.tabs}>
+            <TutorialAnchor id="heroBagTab">
+              <NightSegmented
+                labels={["پهلوانان", "کوله‌پشتی"]}
+                icons={["group", "backpack"]}
+                selected={tab}
+                onChanged={setTab}
+                height={42}
+                label="بخش‌های تالار"
               />
             </TutorialAnchor>
           </div>
-          <div className={styles.pane} hidden={tab !== 1}>
-            {heroBag(game)}
+          <div className={styles.body}>
+            <div className={styles.pane} hidden={tab !== 0}>
+              <TutorialAnchor id="heroHallList">
+                <HallRoster
+                  game={game}
+                  villages={villages}
+                  onOpenHero={(h) => void openHero(h)}
+                  onPickPosting={(h) => void postFromRoster(h)}
+                  onFillSocket={(v) => void fillSocket(v)}
+                />
+              </TutorialAnchor>
+            </div>
+            <div className={styles.pane} hidden={tab !== 1}>
+              {heroBag(game)}
+            </div>
           </div>
         </div>
-      </div>
-    </section>
+      </section>
+    </TickerScope>
   );
 }
