@@ -8,7 +8,7 @@ import type { PlayerHero } from "../../models/player_hero";
 import type { GameService } from "../../services/game_service/game_service";
 import type { HeroMilestone } from "../../services/tutorial/hero_tour";
 import { TickerScope } from "../../ui/ambient_scope";
-import { useNavigator } from "../../ui/navigator_host";
+import { useNavigator, useRoute } from "../../ui/navigator_host";
 import { useListenable, useSelector } from "../../ui/notifier";
 import { useShown } from "../../ui/view_life";
 import { showGameError, showGameToast } from "../../utils/game_toast";
@@ -16,7 +16,7 @@ import { NightBackground, NightSegmented } from "../../widgets/epic_night";
 import { TutorialAnchor } from "../../widgets/tutorial/tutorial_anchor";
 import { HallHeader } from "./hall_header";
 import { HallRoster } from "./hall_roster";
-import { kNoHeroesText, postedToast, sentToast } from "./hall_rules";
+import { kNoHeroesText, pageAbove, postedToast, sentToast } from "./hall_rules";
 import { pickHeroFor, pickPosting } from "./hall_sheets";
 import { heroBag, heroDetailPage, heroMarketPage, heroShopPage } from "./hero_pages";
 import styles from "./hero_screen.module.css";
@@ -41,7 +41,8 @@ export function HeroScreen({ game, auth, notifyMilestone, titleArt }: HeroScreen
   const navigator = useNavigator();
   // Under a page (a hero's, the bazaar, the market) nothing of the hall shows: its motion, the
   // sun's breath above all, would only cost every frame of the page above.
-  const covered = useSelector(navigator, (n) => n.entries.some((e) => e.kind === "page" && !e.closing));
+  const ownId = useRoute()?.id ?? null;
+  const covered = useSelector(navigator, (n) => pageAbove(n.entries, ownId));
   const [tab, setTab] = useState(0);
   const [, setRefresh] = useState(0);
   const shown = useShown();
