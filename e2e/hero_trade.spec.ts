@@ -232,6 +232,10 @@ test("the bazaar hires a hero from its story and buys a consumable and the sand"
 }, info) => {
   account(standin).coins = 2000;
   const hall = await openHall(page);
+  await expect(page.getByTestId("hero-screen").locator("[data-breath]")).toHaveAttribute(
+    "data-breath",
+    "moving",
+  );
   await tapByTouch(page, hall.getByRole("button", { name: "بازار پهلوانان" }));
   const b = bazaar(page);
   await expect(b.getByTestId("hero-offer").first()).toBeVisible();
@@ -239,6 +243,9 @@ test("the bazaar hires a hero from its story and buys a consumable and the sand"
   await expect(b.locator('[data-hero="arash"]')).toContainText("۶۰۰");
   await expect(b.locator('[data-hero="surena"]')).toContainText("۵۰۰");
   await expect(b.locator('[data-hero="zal"]')).toHaveCount(0);
+  // The hall under the bazaar stands still; the bazaar's own sun breathes.
+  await expect(page.getByTestId("hero-screen").locator("[data-breath]")).toHaveAttribute("data-breath", "0");
+  await expect(b.locator("[data-breath]")).toHaveAttribute("data-breath", "moving");
   await shot(page, info, "bazaar-heroes");
 
   await tapByTouch(page, b.locator('[data-hero="arash"]').getByRole("button", { name: "آرش کمانگیر" }));
@@ -276,4 +283,11 @@ test("the bazaar hires a hero from its story and buys a consumable and the sand"
   });
   await tapByTouch(page, b.getByRole("article", { name: "طلسم اقبال" }).getByRole("button", { name: "۳۰" }));
   await expect(toast(page, "انبار طلسم‌ها خالی است")).toBeVisible();
+
+  await tapByTouch(page, b.getByRole("button", { name: "بازگشت" }));
+  await expect(b).toHaveCount(0);
+  await expect(page.getByTestId("hero-screen").locator("[data-breath]")).toHaveAttribute(
+    "data-breath",
+    "moving",
+  );
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   type HallHero,
+  pageAbove,
   pickColumns,
   postedToast,
   postingNameOf,
@@ -87,5 +88,22 @@ describe("header counts and toasts", () => {
     expect(postedToast("رستم", null)).toBe(`«${FSI}رستم${PDI}» از خدمت مرخص شد`);
     expect(postedToast("رستم", "v1")).toBe(`«${FSI}رستم${PDI}» گمارده شد`);
     expect(sentToast("رستم", "Pasargad")).toBe(`«${FSI}رستم${PDI}» به ${FSI}Pasargad${PDI} رفت`);
+  });
+});
+
+describe("pageAbove", () => {
+  const page = (id: number, closing = false) => ({ id, kind: "page", closing });
+  const dialog = (id: number) => ({ id, kind: "dialog", closing: false });
+  it.each([
+    ["the hall's own page alone", [page(1)], 1, false],
+    ["a page above the hall", [page(1), page(2)], 1, true],
+    ["a page above, closing", [page(1), page(2, true)], 1, false],
+    ["a dialog above: the hall shows through", [page(1), dialog(2)], 1, false],
+    ["a page below the hall only", [page(0), page(1)], 1, false],
+    ["a page above a dialog above the hall", [page(1), dialog(2), page(3)], 1, true],
+    ["no own entry, a page open", [page(4)], null, true],
+    ["no own entry, nothing open", [], null, false],
+  ] as const)("%s", (_, entries, own, covered) => {
+    expect(pageAbove(entries, own)).toBe(covered);
   });
 });

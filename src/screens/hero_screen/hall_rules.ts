@@ -137,3 +137,15 @@ export const kTypeHelp: Readonly<Record<HeroType, { label: string; description: 
       "مقاومت دیوار این آبادی در برابر دژکوب دشمن را افزایش می‌دهد؛ مهاجم برای پایین‌آوردن همان تعداد سطح، دژکوب بیشتری لازم دارد.",
   },
 };
+
+/**
+ * Whether an open page stands above the entry `ownId` (the hall's own page): anything above it,
+ * or anything at all when the hall is in no entry.
+ */
+export function pageAbove(
+  entries: readonly { id: number; kind: string; closing: boolean }[],
+  ownId: number | null,
+): boolean {
+  const own = ownId === null ? -1 : entries.findIndex((e) => e.id === ownId);
+  return entries.some((e, i) => i > own && e.kind === "page" && !e.closing);
+}

@@ -7,15 +7,16 @@ import { type ReactNode, useEffect, useState } from "react";
 import type { PlayerHero } from "../../models/player_hero";
 import type { GameService } from "../../services/game_service/game_service";
 import type { HeroMilestone } from "../../services/tutorial/hero_tour";
-import { useNavigator } from "../../ui/navigator_host";
-import { useListenable } from "../../ui/notifier";
+import { TickerScope } from "../../ui/ambient_scope";
+import { useNavigator, useRoute } from "../../ui/navigator_host";
+import { useListenable, useSelector } from "../../ui/notifier";
 import { useShown } from "../../ui/view_life";
 import { showGameError, showGameToast } from "../../utils/game_toast";
 import { NightBackground, NightSegmented } from "../../widgets/epic_night";
 import { TutorialAnchor } from "../../widgets/tutorial/tutorial_anchor";
 import { HallHeader } from "./hall_header";
 import { HallRoster } from "./hall_roster";
-import { kNoHeroesText, postedToast, sentToast } from "./hall_rules";
+import { kNoHeroesText, pageAbove, postedToast, sentToast } from "./hall_rules";
 import { pickHeroFor, pickPosting } from "./hall_sheets";
 import { heroBag, heroDetailPage, heroMarketPage, heroShopPage } from "./hero_pages";
 import styles from "./hero_screen.module.css";
@@ -38,6 +39,10 @@ export interface HeroScreenProps {
 export function HeroScreen({ game, auth, notifyMilestone, titleArt }: HeroScreenProps) {
   useListenable(game);
   const navigator = useNavigator();
+  // Under a page (a hero's, the bazaar, the market) nothing of the hall shows: its motion, the
+  // sun's breath above all, would only cost every frame of the page above.
+  const ownId = useRoute()?.id ?? null;
+  const covered = useSelector(navigator, (n) => pageAbove(n.entries, ownId));
   const [tab, setTab] = useState(0);
   const [, setRefresh] = useState(0);
   const shown = useShown();
@@ -92,45 +97,47 @@ export function HeroScreen({ game, auth, notifyMilestone, titleArt }: HeroScreen
   };
 
   return (
-    <section className={styles.page} aria-label="تالار پهلوانان" data-testid="hero-screen">
-      <NightBackground scrim="hall" image="assets/images/heroes/hall.webp" sun />
-      <div className={styles.column}>
-        <HallHeader
-          game={game}
-          titleArt={titleArt}
-          onBack={() => void navigator.maybePop()}
-          onBazaar={() => void navigator.pushPage(() => heroShopPage(game, auth))}
-          onMarket={game.heroMarket.heroMarketEnabled ? () => void openMarket() : null}
-        />
-        <div className={styles.tabs}>
-          <TutorialAnchor id="heroBagTab">
-            <NightSegmented
-              labels={["پهلوانان", "کوله‌پشتی"]}
-              icons={["group", "backpack"]}
-              selected={tab}
-              onChanged={setTab}
-              height={42}
-              label="بخش‌های تالار"
-            />
-          </TutorialAnchor>
-        </div>
-        <div className={styles.body}>
-          <div className={styles.pane} hidden={tab !== 0}>
-            <TutorialAnchor id="heroHallList">
-              <HallRoster
-                game={game}
-                villages={villages}
-                onOpenHero={(h) => void openHero(h)}
-                onPickPosting={(h) => void postFromRoster(h)}
-                onFillSocket={(v) => void fillSocket(v)}
+    <TickerScope enabled={!covered}>
+      <section className={styles.page} aria-label="تالار پهلوانان" data-testid="hero-screen">
+        <NightBackground scrim="hall" image="assets/images/heroes/hall.webp" sun />
+        <div className={styles.column}>
+          <HallHeader
+            game={game}
+            titleArt={titleArt}
+            onBack={() => void navigator.maybePop()}
+            onBazaar={() => void navigator.pushPage(() => heroShopPage(game, auth))}
+            onMarket={game.heroMarket.heroMarketEnabled ? () => void openMarket() : null}
+          />
+          <div className={styles.tabs}>
+            <TutorialAnchor id="heroBagTab">
+              <NightSegmented
+                labels={["پهلوانان", "کوله‌پشتی"]}
+                icons={["group", "backpack"]}
+                selected={tab}
+                onChanged={setTab}
+                height={42}
+                label="بخش‌های تالار"
               />
             </TutorialAnchor>
           </div>
-          <div className={styles.pane} hidden={tab !== 1}>
-            {heroBag(game)}
+          <div className={styles.body}>
+            <div className={styles.pane} hidden={tab !== 0}>
+              <TutorialAnchor id="heroHallList">
+                <HallRoster
+                  game={game}
+                  villages={villages}
+                  onOpenHero={(h) => void openHero(h)}
+                  onPickPosting={(h) => void postFromRoster(h)}
+                  onFillSocket={(v) => void fillSocket(v)}
+                />
+              </TutorialAnchor>
+            </div>
+            <div className={styles.pane} hidden={tab !== 1}>
+              {heroBag(game)}
+            </div>
           </div>
         </div>
-      </div>
-    </section>
+      </section>
+    </TickerScope>
   );
 }

@@ -1,20 +1,26 @@
 // The skin card and the emblem view. Only the card's one canvas follows the ambient clock, and
 // only while the card is on screen; the paper, the ghost emblem and the content stay as drawn.
 // The vector emblem and the frame are drawn once into pictures: a canvas is a layer of its own,
-// and every canvas drawn on a tick is drawn again in full; only what moves is.
+// and every canvas drawn on a tick is drawn again in full; only what moves is. That canvas is
+// painted in a worker where the browser allows it: a page canvas drawn on a tick is rastered and
+// copied out in the page's own frame (a dozen cards took most of a frame's budget without a
+// GPU), a worker's reaches the screen without the page. The page posts the phase on each tick.
 
 import { type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef, useState } from "react";
-import type { AmbientValue } from "../../ui/ambient_motion";
+import { type AmbientValue, FROZEN_AMBIENT } from "../../ui/ambient_motion";
 import { useAmbientClockIn } from "../../ui/ambient_scope";
-import { backingScale, CanvasView, type Painter, type Size } from "../../ui/canvas_view";
+import { backingScale, type Painter, type Size } from "../../ui/canvas_view";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { argb, rgb } from "../../ui/theme";
 import { useOnScreen } from "../../ui/use_on_screen";
+import { useBeatingCanvas } from "../../ui/worker_beat_host";
+import { WorkerCanvasView } from "../../ui/worker_canvas_view";
+import { workerChannels } from "../../ui/worker_channels";
 import { TintedAsset } from "../tinted_asset";
 import styles from "./hero_skin.module.css";
 import { emblemAsset, emblemGhostAlpha, type HeroSkin, hasEmblemArt, skinPhase } from "./hero_skins";
 import { paintMotif } from "./motif_paint";
-import { paintSkinFrame, paintSkinMotion } from "./overlay_paint";
+import { paintSkinFrame, paintSkinMotion, type SkinMotionFrame } from "./overlay_paint";
 
 export interface HeroEmblemProps {
   skin: HeroSkin;
@@ -193,6 +199,11 @@ export function HeroSkinCard({
 // seventh of the pixels a full-density canvas would.
 const kMotionDensity = 1;
 
+// One worker paints every card's moving layer, each canvas over a channel of its own.
+const skinPort = workerChannels(
+  () => new Worker(new URL("./hero_skin_worker.ts", import.meta.url), { type: "module", name: "hero-skins" }),
+);
+
 /** The top layer: the frame drawn once, and the effect, which follows the clock only while `live`. */
 function SkinOverlay({
   skin,
@@ -207,6 +218,19 @@ function SkinOverlay({
 }) {
   const reduced = useReducedMotion();
   const clock: AmbientValue = useAmbientClockIn();
+  const frame = (): SkinMotionFrame => ({
+    skin: skin.index,
+    radius,
+    t: skinPhase(clock.value, skin.period, reduced),
+  });
+  // Off screen nothing listens to the clock; the phase, when the card shows again, is the clock's.
+  const { host, repaint } = useBeatingCanvas<SkinMotionFrame>({
+    port: skinPort,
+    clock: live ? clock : FROZEN_AMBIENT,
+    mayBeat: false,
+    frame,
+    shown: `${skin.index}:${radius}:${reduced}`,
+  });
   return (
     <div className={styles.overlay} aria-hidden="true">
       <StillView
@@ -215,13 +239,14 @@ function SkinOverlay({
         className={styles.fill}
         testId="hero-skin-frame"
       />
-      <CanvasView
+      <WorkerCanvasView
+        host={host}
         className={styles.fill}
-        paint={(ctx, size) =>
-          paintSkinMotion(ctx, size, skin, skinPhase(clock.value, skin.period, reduced), radius)
-        }
-        repaint={live ? clock : undefined}
-        repaintKey={`${skin.index}:${radius}:${reduced}`}
+        paint={(ctx, size) => {
+          const f = frame();
+          paintSkinMotion(ctx, size, skin, f.t, f.radius);
+        }}
+        repaint={repaint}
         density={kMotionDensity}
         testId="hero-skin-overlay"
       />

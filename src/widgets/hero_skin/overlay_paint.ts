@@ -408,6 +408,15 @@ export function paintSkinFrame(ctx: Ctx, size: Size, skin: HeroSkin, r: number, 
   ctx.restore();
 }
 
+/** One frame of a card's moving layer, as posted to the worker that paints it. */
+export interface SkinMotionFrame {
+  /** The skin's index in the hero table. */
+  readonly skin: number;
+  readonly radius: number;
+  /** The effect's phase, 0..1. */
+  readonly t: number;
+}
+
 /** The skin's moving effect at phase `t` (0..1) over a card of corner radius `r`. */
 export function paintSkinMotion(ctx: Ctx, size: Size, skin: HeroSkin, t: number, r: number): void {
   if (!(size.width > 0) || !(size.height > 0)) return;
