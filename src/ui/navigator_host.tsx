@@ -64,9 +64,13 @@ export function NavigatorHost({ navigator, history = true, children }: Navigator
     return navigator.attachHistory(browserHistory(window));
   }, [navigator, history]);
   const entries = navigator.entries;
+  const entered = useEnteredPages(navigator);
   let topLive = -1;
+  // Under the highest page that has slid in, nothing shows: those layers are skipped.
+  let topPage = -1;
   entries.forEach((e, i) => {
     if (!e.closing) topLive = i;
+    if (!e.closing && e.kind === "page" && entered.has(e.id)) topPage = i;
   });
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -74,7 +78,7 @@ export function NavigatorHost({ navigator, history = true, children }: Navigator
         {children}
       </div>
       {entries.map((e, i) => (
-        <EntryLayer key={e.id} entry={e} z={1000 + i} covered={i < topLive} />
+        <EntryLayer key={e.id} entry={e} z={1000 + i} covered={i < topLive} unseen={i < topPage} />
       ))}
       {navigator.overlays.length > 0 && (
         <div className={styles.topLayer} data-layer="top">
@@ -85,6 +89,53 @@ export function NavigatorHost({ navigator, history = true, children }: Navigator
       )}
     </NavigatorContext.Provider>
   );
+}
+
+/** How long a page takes to slide in when it does not say. */
+const kPageEnterMs = 220;
+
+/**
+ * The ids of the open pages that have finished sliding in. A page closing over them is dropped
+ * from the count at once (it is no longer a live page), so what lies under it shows for its exit.
+ */
+function useEnteredPages(navigator: Navigator): ReadonlySet<number> {
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
+  const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  const ids = navigator.entries
+    .filter((e) => e.kind === "page")
+    .map((e) => `${e.id}:${e.options.enterMs ?? kPageEnterMs}`)
+    .join(",");
+  useEffect(() => {
+    const open = new Set<number>();
+    for (const part of ids === "" ? [] : ids.split(",")) {
+      const [id, ms] = part.split(":").map(Number) as [number, number];
+      open.add(id);
+      if (timers.current.has(id)) continue;
+      timers.current.set(
+        id,
+        setTimeout(() => setEntered((s) => new Set(s).add(id)), ms),
+      );
+    }
+    for (const [id, t] of timers.current) {
+      if (open.has(id)) continue;
+      clearTimeout(t);
+      timers.current.delete(id);
+      setEntered((s) => {
+        if (!s.has(id)) return s;
+        const next = new Set(s);
+        next.delete(id);
+        return next;
+      });
+    }
+  }, [ids]);
+  useEffect(() => {
+    const held = timers.current;
+    return () => {
+      for (const t of held.values()) clearTimeout(t);
+      held.clear();
+    };
+  }, []);
+  return entered;
 }
 
 function TopLayerEntry({ build }: { build: () => ReactNode }) {
@@ -100,7 +151,18 @@ function pageTiming(o: RouteOptions): CSSProperties | undefined {
   return style;
 }
 
-function EntryLayer({ entry, z, covered }: { entry: NavEntry; z: number; covered: boolean }) {
+function EntryLayer({
+  entry,
+  z,
+  covered,
+  unseen,
+}: {
+  entry: NavEntry;
+  z: number;
+  covered: boolean;
+  /** A page over it has slid in: it is out of sight, and the browser skips it. */
+  unseen: boolean;
+}) {
   const reduced = useReducedMotion();
   const boxRef = useRef<HTMLDivElement | null>(null);
   const { kind, options, route, closing } = entry;
@@ -132,6 +194,7 @@ function EntryLayer({ entry, z, covered }: { entry: NavEntry; z: number; covered
     kind === "sheet" && styles.sheetLayer,
     closing && styles.closing,
     reduced && styles.still,
+    unseen && styles.unseen,
   );
   const barrier =
     kind === "page" ? null : (
