@@ -15,7 +15,46 @@ export interface WindowedRowsProps {
   overscan?: number;
 }
 
-const kSlots = 256;
+/**
+ * Gives each row in the window a slot that it keeps while it stays in view; a row that comes in
+ * takes a slot that one which left gave up. Keyed by slot and laid out in slot order, the rows'
+ * elements are never removed, made or moved while the list scrolls: the content of a slot
+ * changes in place. Removing rows from a long list mid-fling cost the browser tens of
+ * milliseconds each, far more than the rows' own drawing.
+ */
+export function assignRowSlots(
+  previous: ReadonlyMap<number, number>,
+  indices: readonly number[],
+): Map<number, number> {
+  const next = new Map<number, number>();
+  const taken = new Set<number>();
+  for (const i of indices) {
+    const s = previous.get(i);
+    if (s !== undefined) {
+      next.set(i, s);
+      taken.add(s);
+    }
+  }
+  let free = 0;
+  for (const i of indices) {
+    if (next.has(i)) continue;
+    while (taken.has(free)) free++;
+    next.set(i, free);
+    taken.add(free);
+  }
+  return next;
+}
+
+/** The window's items in slot order, each with its slot. */
+export function useRowSlots<T extends { index: number }>(items: readonly T[]): { item: T; slot: number }[] {
+  const slots = useRef<Map<number, number>>(new Map());
+  const next = assignRowSlots(
+    slots.current,
+    items.map((it) => it.index),
+  );
+  slots.current = next;
+  return items.map((item) => ({ item, slot: next.get(item.index)! })).sort((a, b) => a.slot - b.slot);
+}
 
 /** Where the rows start inside the scrolled content. */
 function offsetIn(el: HTMLElement, scroller: HTMLElement): number {
@@ -61,14 +100,13 @@ export function WindowedRows({
     virtualizer.measure();
   }, [virtualizer, estimateSize]);
 
+  const rows = useRowSlots(virtualizer.getVirtualItems());
   return (
     // Contained: a row coming or going lays out and paints nothing outside the list.
     <div ref={box} style={{ position: "relative", height: virtualizer.getTotalSize(), contain: "strict" }}>
-      {virtualizer.getVirtualItems().map((it) => (
+      {rows.map(({ item: it, slot }) => (
         <div
-          // A row that scrolls in takes the element of one that scrolled out: its text changes, no
-          // element is made. The window never holds as many rows as there are slots.
-          key={it.index % kSlots}
+          key={slot}
           data-index={it.index}
           style={{
             position: "absolute",

@@ -1,0 +1,31 @@
+import { describe, expect, it } from "vitest";
+import { assignRowSlots } from "./windowed_rows";
+
+const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
+
+describe("assignRowSlots", () => {
+  it("keeps the slots of rows that stay and hands those freed to rows that come in", () => {
+    const first = assignRowSlots(new Map(), range(0, 4));
+    expect([...first]).toEqual(range(0, 4).map((i) => [i, i]));
+    // Scrolled down by two rows: 0 and 1 left, 5 and 6 take their slots.
+    const next = assignRowSlots(first, range(2, 6));
+    expect([...next.entries()].sort((a, b) => a[0] - b[0])).toEqual([
+      [2, 2],
+      [3, 3],
+      [4, 4],
+      [5, 0],
+      [6, 1],
+    ]);
+  });
+
+  it("gives distinct slots over a long scroll both ways and a jump, never more than the window needs", () => {
+    let slots = new Map<number, number>();
+    const windows = [range(0, 9), range(3, 12), range(40, 51), range(38, 47), range(1000, 1007), range(0, 9)];
+    for (const w of windows) {
+      slots = assignRowSlots(slots, w);
+      const used = w.map((i) => slots.get(i)!);
+      expect(new Set(used).size).toBe(w.length);
+      expect(Math.max(...used)).toBeLessThan(12);
+    }
+  });
+});
