@@ -45,15 +45,39 @@ export function assignRowSlots(
   return next;
 }
 
-/** The window's items in slot order, each with its slot. */
-export function useRowSlots<T extends { index: number }>(items: readonly T[]): { item: T; slot: number }[] {
-  const slots = useRef<Map<number, number>>(new Map());
+/**
+ * The window's items in slot order, each with its slot. A slot left over when the window holds
+ * a row fewer keeps the row it had, out of sight where that row belongs, so the count of
+ * elements never drops as the window's edge rows come and go; rows past `count` are dropped.
+ */
+export function useRowSlots<T extends { index: number }>(
+  items: readonly T[],
+  count: number,
+): { item: T; slot: number }[] {
+  const held = useRef<{ slots: Map<number, number>; last: (T | undefined)[] }>({
+    slots: new Map(),
+    last: [],
+  });
+  const { slots, last } = held.current;
   const next = assignRowSlots(
-    slots.current,
+    slots,
     items.map((it) => it.index),
   );
-  slots.current = next;
-  return items.map((item) => ({ item, slot: next.get(item.index)! })).sort((a, b) => a.slot - b.slot);
+  const shown = last.slice();
+  for (const it of items) shown[next.get(it.index)!] = it;
+  const kept = new Map(next);
+  for (let s = 0; s < shown.length; s++) {
+    const it = shown[s];
+    if (it === undefined) continue;
+    if (it.index >= count) shown[s] = undefined;
+    else if (!next.has(it.index)) kept.set(it.index, s);
+  }
+  held.current = { slots: kept, last: shown };
+  const out: { item: T; slot: number }[] = [];
+  shown.forEach((item, slot) => {
+    if (item !== undefined) out.push({ item, slot });
+  });
+  return out;
 }
 
 /** Where the rows start inside the scrolled content. */
@@ -100,7 +124,7 @@ export function WindowedRows({
     virtualizer.measure();
   }, [virtualizer, estimateSize]);
 
-  const rows = useRowSlots(virtualizer.getVirtualItems());
+  const rows = useRowSlots(virtualizer.getVirtualItems(), count);
   return (
     // Contained: a row coming or going lays out and paints nothing outside the list.
     <div ref={box} style={{ position: "relative", height: virtualizer.getTotalSize(), contain: "strict" }}>

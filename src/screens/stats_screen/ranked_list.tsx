@@ -119,7 +119,7 @@ export function RankedList({
 
   const shown = where !== null;
   const items = virtualizer.getVirtualItems();
-  const bySlot = useRowSlots(items);
+  const bySlot = useRowSlots(items, count);
   return (
     <div className={styles.board} data-testid={testId}>
       {notice !== null && <div className={styles.notice}>{notice}</div>}
