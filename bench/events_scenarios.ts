@@ -4,6 +4,7 @@
 
 import type { Page } from "@playwright/test";
 import { pan } from "./browser/gestures";
+import { tabsBuilt } from "./browser/honors_scenario";
 import type { Scenario } from "./browser/runner";
 
 type JsonObject = Record<string, unknown>;
@@ -73,20 +74,25 @@ export const liveEventScenario: Scenario = {
       el.scrollTop +=
         ranking.getBoundingClientRect().top - el.getBoundingClientRect().top + ranking.offsetHeight / 3;
     });
+    await tabsBuilt(page);
     await idle(1500);
     const box = (await list.boundingBox())!;
     const x = box.x + box.width / 2;
     const low = { x, y: box.y + box.height - 60 };
     const high = { x, y: box.y + 60 };
-    await measure("flinging the ranking", async () => {
-      for (let i = 0; i < 5; i++) {
-        await pan(page, cdp, low, high, 6);
-        await idle(400);
-      }
-      for (let i = 0; i < 5; i++) {
-        await pan(page, cdp, high, low, 6);
-        await idle(400);
-      }
-    });
+    await measure(
+      "flinging the ranking",
+      async () => {
+        for (let i = 0; i < 5; i++) {
+          await pan(page, cdp, low, high, 6);
+          await idle(400);
+        }
+        for (let i = 0; i < 5; i++) {
+          await pan(page, cdp, high, low, 6);
+          await idle(400);
+        }
+      },
+      { goal: { medianMs: 8, p95Ms: 16 } },
+    );
   },
 };

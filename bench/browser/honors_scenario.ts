@@ -1,9 +1,22 @@
 // The stats tab's honours boards at phone size: the categories tapped one after another so that
 // each page's podium rises again, then a board's rows scrolled by a finger.
 
+import type { Page } from "@playwright/test";
 import { pan } from "./gestures";
 import { settled, traceAndProfile } from "./long_lists_scenario";
 import type { Scenario } from "./runner";
+
+/**
+ * The shell builds its hidden tabs one at a time while idle after start, each a long task: a
+ * stretch meant to measure a screen waits until every tab holds its page.
+ */
+export function tabsBuilt(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => [...document.querySelectorAll("[data-tab-page]")].every((e) => e.children.length > 0),
+    undefined,
+    { timeout: 60_000 },
+  );
+}
 
 export const honorPodiumScenario: Scenario = {
   name: "honor-podium",
@@ -23,6 +36,7 @@ export const honorPodiumScenario: Scenario = {
     await page.getByRole("tab", { name: "برترین‌ها" }).tap();
     const board = page.getByTestId("honors-board");
     await board.waitFor({ timeout: 60_000 });
+    await tabsBuilt(page);
     await settled(page);
     const cell = (c: string) => board.locator(`[data-category="${c}"][aria-pressed]`);
     // HONORS_TRACE=1 prints where the main thread's time goes in two switches.

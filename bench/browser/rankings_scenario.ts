@@ -5,6 +5,7 @@
 import type { Page } from "@playwright/test";
 import { traceMainThread } from "../main_trace";
 import { swipe } from "./gestures";
+import { tabsBuilt } from "./honors_scenario";
 import { settled } from "./long_lists_scenario";
 import type { Scenario } from "./runner";
 
@@ -29,6 +30,7 @@ export const rankingsScenario: Scenario = {
     game.replaceState({ ...game.state, movements: [] });
     game.setWorld({ rankingsBoard: "large" });
     await openPlayers(page);
+    await tabsBuilt(page);
     await settled(page);
     // A run of fast swipes: an injected touch scroll gesture leaves the board where it was.
     const fling = async (up: boolean) => {

@@ -15,7 +15,70 @@ export interface WindowedRowsProps {
   overscan?: number;
 }
 
-const kSlots = 256;
+/**
+ * Gives each row in the window a slot that it keeps while it stays in view; a row that comes in
+ * takes a slot that one which left gave up. Keyed by slot and laid out in slot order, the rows'
+ * elements are never removed, made or moved while the list scrolls: the content of a slot
+ * changes in place. Removing rows from a long list mid-fling cost the browser tens of
+ * milliseconds each, far more than the rows' own drawing.
+ */
+export function assignRowSlots(
+  previous: ReadonlyMap<number, number>,
+  indices: readonly number[],
+): Map<number, number> {
+  const next = new Map<number, number>();
+  const taken = new Set<number>();
+  for (const i of indices) {
+    const s = previous.get(i);
+    if (s !== undefined) {
+      next.set(i, s);
+      taken.add(s);
+    }
+  }
+  let free = 0;
+  for (const i of indices) {
+    if (next.has(i)) continue;
+    while (taken.has(free)) free++;
+    next.set(i, free);
+    taken.add(free);
+  }
+  return next;
+}
+
+/**
+ * The window's items in slot order, each with its slot. A slot left over when the window holds
+ * a row fewer keeps the row it had, out of sight where that row belongs, so the count of
+ * elements never drops as the window's edge rows come and go; rows past `count` are dropped.
+ */
+export function useRowSlots<T extends { index: number }>(
+  items: readonly T[],
+  count: number,
+): { item: T; slot: number }[] {
+  const held = useRef<{ slots: Map<number, number>; last: (T | undefined)[] }>({
+    slots: new Map(),
+    last: [],
+  });
+  const { slots, last } = held.current;
+  const next = assignRowSlots(
+    slots,
+    items.map((it) => it.index),
+  );
+  const shown = last.slice();
+  for (const it of items) shown[next.get(it.index)!] = it;
+  const kept = new Map(next);
+  for (let s = 0; s < shown.length; s++) {
+    const it = shown[s];
+    if (it === undefined) continue;
+    if (it.index >= count) shown[s] = undefined;
+    else if (!next.has(it.index)) kept.set(it.index, s);
+  }
+  held.current = { slots: kept, last: shown };
+  const out: { item: T; slot: number }[] = [];
+  shown.forEach((item, slot) => {
+    if (item !== undefined) out.push({ item, slot });
+  });
+  return out;
+}
 
 /** Where the rows start inside the scrolled content. */
 function offsetIn(el: HTMLElement, scroller: HTMLElement): number {
@@ -61,14 +124,13 @@ export function WindowedRows({
     virtualizer.measure();
   }, [virtualizer, estimateSize]);
 
+  const rows = useRowSlots(virtualizer.getVirtualItems(), count);
   return (
     // Contained: a row coming or going lays out and paints nothing outside the list.
     <div ref={box} style={{ position: "relative", height: virtualizer.getTotalSize(), contain: "strict" }}>
-      {virtualizer.getVirtualItems().map((it) => (
+      {rows.map(({ item: it, slot }) => (
         <div
-          // A row that scrolls in takes the element of one that scrolled out: its text changes, no
-          // element is made. The window never holds as many rows as there are slots.
-          key={it.index % kSlots}
+          key={slot}
           data-index={it.index}
           style={{
             position: "absolute",

@@ -409,6 +409,7 @@ export function StatsScreen({
       <TabPager
         controller={tabs}
         panes={panes}
+        hideAway
         paneKeys={["players", "clans", "honours", "persepolis"].slice(0, panes.length)}
       />
     </section>

@@ -16,6 +16,7 @@ import {
 } from "../../widgets/leaderboard_kit/lb_geometry";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { useScreenInsets } from "../../widgets/view_insets";
+import { useRowSlots } from "../../widgets/windowed_rows";
 import type { ListScroller } from "./list_scroller";
 import styles from "./stats_screen.module.css";
 
@@ -118,6 +119,7 @@ export function RankedList({
 
   const shown = where !== null;
   const items = virtualizer.getVirtualItems();
+  const bySlot = useRowSlots(items, count);
   return (
     <div className={styles.board} data-testid={testId}>
       {notice !== null && <div className={styles.notice}>{notice}</div>}
@@ -137,9 +139,9 @@ export function RankedList({
             style={{ height: virtualizer.getTotalSize() }}
             onTouchStart={() => scroller.stop()}
           >
-            {items.map((it) => (
+            {bySlot.map(({ item: it, slot }) => (
               <div
-                key={it.index}
+                key={slot}
                 className={styles.item}
                 data-index={it.index}
                 style={{ height: extent, transform: `translateY(${it.start}px)` }}

@@ -14,10 +14,22 @@ export interface TabPagerProps {
   panes: readonly ReactNode[];
   /** Each pane's identity, so a pane added before another keeps the other's state; positions by default. */
   paneKeys?: readonly string[];
+  /**
+   * Leaves unpainted the panes wholly out of sight, so that a busy one (a long list scrolling, a
+   * clock ticking) never repaints or re-layers the others. Off by default: a pane is then not
+   * visible to what looks for it either.
+   */
+  hideAway?: boolean;
 }
 
 /** Panes side by side that follow the tab controller and a horizontal swipe; every pane stays built. */
-export function TabPager({ controller: tabs, locked = false, panes, paneKeys }: TabPagerProps) {
+export function TabPager({
+  controller: tabs,
+  locked = false,
+  panes,
+  paneKeys,
+  hideAway = false,
+}: TabPagerProps) {
   useListenable(tabs);
   const box = useRef<HTMLDivElement | null>(null);
   const drag = useRef<{ x: number; y: number; from: number; active: boolean } | null>(null);
@@ -65,7 +77,10 @@ export function TabPager({ controller: tabs, locked = false, panes, paneKeys }: 
           // Two pages or more away a pane cannot come into sight before the next frame, so the
           // browser skips it: its rows and animations cost nothing while another page shows.
           className={cx(styles.pane, Math.abs(v - i) >= 2 && styles.far)}
-          style={{ transform: `translateX(${(v - i) * 100}%)` }}
+          style={{
+            transform: `translateX(${(v - i) * 100}%)`,
+            visibility: hideAway && Math.abs(v - i) >= 1 ? "hidden" : undefined,
+          }}
           inert={Math.round(v) !== i}
           aria-hidden={Math.round(v) !== i}
         >
