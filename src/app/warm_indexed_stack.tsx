@@ -3,7 +3,7 @@
 // the browser skips their style, layout and painting (keeping what it last laid out), so a
 // switch draws the page it shows and nothing else.
 
-import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { cx } from "../ui/cx";
 import { afterNextFrame } from "../ui/frames";
 import { whenIdle } from "../utils/when_idle";
@@ -40,8 +40,7 @@ function useBuiltCount(count: number, later: boolean, hold: boolean): number {
     // After the next frame is drawn, and when the page has a moment: a build is a long task, and
     // the first frames of the shown page (and the first taps on it) are not to wait behind it.
     const frame = requestAnimationFrame(() => {
-      // As a transition, the build is rendered in slices the page's frames and taps can cut in on.
-      cancelIdle = whenIdle(() => startTransition(() => setBuilt((b) => b + 1)), kBuildLaterWaitMs);
+      cancelIdle = whenIdle(() => setBuilt((b) => b + 1), kBuildLaterWaitMs);
     });
     return () => {
       cancelAnimationFrame(frame);
