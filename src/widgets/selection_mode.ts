@@ -1,7 +1,7 @@
 // A list's selection mode: which rows are chosen, entered by a long press or a menu, left by its
 // close button or the back gesture.
 
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useLayoutEffect, useState } from "react";
 import { useNavigator } from "../ui/navigator_host";
 
 export function toggleSelection(selected: ReadonlySet<string>, id: string): Set<string> {
@@ -23,8 +23,9 @@ export function useSelectionMode() {
     setSelected(new Set(first));
   }, []);
   const toggle = useCallback((id: string) => setSelected((s) => toggleSelection(s, id)), []);
-  // Selection mode takes the back gesture.
-  useEffect(() => {
+  // Selection mode takes the back gesture, from the commit that shows it: a back gesture made as
+  // soon as the bar shows must not leave the page instead.
+  useLayoutEffect(() => {
     if (!selecting) return;
     return navigator.holdBack(exit);
   }, [selecting, navigator, exit]);
