@@ -15,7 +15,7 @@ describe("InkWell's splash under a finger", () => {
   });
 
   it.each([
-    ["rests past the delay", (w: HTMLElement) => act(() => vi.advanceTimersByTime(kTouchSplashDelayMs)), 1],
+    ["rests past the delay", (_w: HTMLElement) => act(() => vi.advanceTimersByTime(kTouchSplashDelayMs)), 1],
     ["lifts at once (a tap)", (w: HTMLElement) => fireEvent.pointerUp(w, { pointerType: "touch" }), 1],
     ["starts a scroll", (w: HTMLElement) => fireEvent.pointerCancel(w, { pointerType: "touch" }), 0],
   ])("a finger that %s leaves the right splash", (_, then, expected) => {

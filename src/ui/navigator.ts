@@ -93,6 +93,9 @@ function depthOf(state: unknown): number {
 
 export const EXIT_MS: Record<RouteKind, number> = { page: 220, dialog: 150, sheet: 200 };
 
+/** How long a page takes to slide in when it does not say. */
+export const kPageEnterMs = 220;
+
 /** A view in the top layer, above every route and below the toasts. */
 export interface OverlayEntry {
   readonly id: number;

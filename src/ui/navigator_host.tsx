@@ -14,6 +14,7 @@ import {
 import { cx } from "./cx";
 import {
   browserHistory,
+  kPageEnterMs,
   type NavEntry,
   type Navigator,
   type RouteHandle,
@@ -90,9 +91,6 @@ export function NavigatorHost({ navigator, history = true, children }: Navigator
     </NavigatorContext.Provider>
   );
 }
-
-/** How long a page takes to slide in when it does not say. */
-const kPageEnterMs = 220;
 
 /**
  * The ids of the open pages that have finished sliding in. A page closing over them is dropped

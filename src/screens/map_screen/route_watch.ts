@@ -2,11 +2,8 @@
 // route below would see (forward while a page enters, completed while it covers, reverse while it
 // leaves, dismissed when none is over it).
 
-import type { NavEntry, Navigator } from "../../ui/navigator";
+import { kPageEnterMs, type NavEntry, type Navigator } from "../../ui/navigator";
 import type { RouteStatus } from "./map_frame";
-
-/** How long a page takes to come in over the shell. */
-export const kPageEnterMs = 220;
 
 /** The status for the page entries over the shell; `entering` tells whether the newest still comes in. */
 export function routeStatusOf(entries: readonly NavEntry[], entering: boolean): RouteStatus {
