@@ -105,7 +105,8 @@ test("the attack border beats on the compositor: still bands whose opacity runs,
   const border = page.getByTestId("attack-border-canvas");
   await expect(border).toBeVisible();
   expect(await border.locator("canvas").count()).toBe(0);
-  // Each band runs its own opacity beat, from its low to its high and back.
+  // Each pair of bands (top and bottom, left and right) runs its own opacity beat, from its low to
+  // its high and back.
   const beats = await border.evaluate((el) =>
     Array.from(el.children, (band) =>
       band.getAnimations().map((a) => {
@@ -114,7 +115,7 @@ test("the attack border beats on the compositor: still bands whose opacity runs,
       }),
     ),
   );
-  expect(beats).toEqual(Array(4).fill([{ state: "running", low: 0.25, high: 0.7, end: 0.25 }]));
+  expect(beats).toEqual(Array(2).fill([{ state: "running", low: 0.25, high: 0.7, end: 0.25 }]));
   // A stretch of the left band, over the ground: four pictures in turn, each unlike the last.
   const clip = { x: 0, y: 600, width: 16, height: 40 };
   let last = await page.screenshot({ clip });

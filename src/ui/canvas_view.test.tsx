@@ -1,7 +1,8 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CanvasView, type Size } from "./canvas_view";
-import { ChangeNotifier } from "./notifier";
+import { ChangeNotifier, ValueNotifier } from "./notifier";
+import { TabVisibilityScope } from "./tab_visibility";
 
 let box = { width: 120, height: 40 };
 let observed: (() => void) | null = null;
@@ -70,6 +71,39 @@ describe("CanvasView", () => {
     act(() => observed?.());
     expect(sizes).toHaveLength(4);
     expect(sizes[3]).toEqual({ width: 200, height: 40 });
+  });
+
+  it("in a hidden tab page holds what it is asked to draw until the page shows, then draws once", () => {
+    const paint = vi.fn();
+    const source = new ChangeNotifier();
+    const shown = new ValueNotifier(true);
+    const view = (key: string) => (
+      <TabVisibilityScope visibility={shown}>
+        <CanvasView paint={paint} repaintKey={key} repaint={source} />
+      </TabVisibilityScope>
+    );
+    const { rerender } = render(view("a"));
+    act(() => observed?.());
+    expect(paint).toHaveBeenCalledTimes(1);
+    act(() => {
+      shown.value = false;
+    });
+    act(() => source.notifyListeners());
+    rerender(view("b"));
+    act(() => source.notifyListeners());
+    expect(paint).toHaveBeenCalledTimes(1);
+    act(() => {
+      shown.value = true;
+    });
+    expect(paint).toHaveBeenCalledTimes(2);
+    // Shown again with nothing asked for meanwhile: nothing to draw.
+    act(() => {
+      shown.value = false;
+    });
+    act(() => {
+      shown.value = true;
+    });
+    expect(paint).toHaveBeenCalledTimes(2);
   });
 
   it("draws again for a new pixel density at the same size", () => {

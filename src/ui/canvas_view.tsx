@@ -3,6 +3,7 @@ import styles from "./canvas_view.module.css";
 import { cx } from "./cx";
 import { type LayerMover, layerMover } from "./layer_mover";
 import type { Listenable } from "./notifier";
+import { useTabVisibility } from "./tab_visibility";
 
 export interface Size {
   width: number;
@@ -195,6 +196,11 @@ export function CanvasView({
   const moverRef = useRef<{ mover: LayerMover; reach: number } | null>(null);
   /** A new drawing is due (not only a move). */
   const drawDueRef = useRef(false);
+  const visibility = useTabVisibility();
+  const visibilityRef = useRef(visibility);
+  visibilityRef.current = visibility;
+  /** A drawing or move asked for while the tab page was hidden: made when it shows again. */
+  const heldRef = useRef(false);
 
   /** What is drawn on: the element, or the offscreen canvas it was handed to on the first paint. */
   const surface = (canvas: OffscreenHolder): HTMLCanvasElement | OffscreenCanvas => {
@@ -302,6 +308,11 @@ export function CanvasView({
   if (scheduleRef.current === null) {
     const run = () => {
       frameRef.current = null;
+      // Nobody sees a hidden tab's canvas: what it was asked for waits until the tab shows.
+      if (!visibilityRef.current.value) {
+        heldRef.current = true;
+        return;
+      }
       followRef.current();
     };
     const ask = () => {
@@ -404,8 +415,24 @@ export function CanvasView({
   useEffect(() => {
     if (Object.is(paintedKey.current, repaintKey)) return;
     paintedKey.current = repaintKey;
-    drawRef.current();
+    if (visibilityRef.current.value) drawRef.current();
+    else {
+      drawDueRef.current = true;
+      heldRef.current = true;
+    }
   }, [repaintKey]);
+
+  // The page is told it shows before the frame that first shows it: the held drawing makes that frame.
+  useEffect(() => {
+    const onShown = () => {
+      if (!visibility.value || !heldRef.current) return;
+      heldRef.current = false;
+      scheduleMove();
+    };
+    visibility.addListener(onShown);
+    onShown();
+    return () => visibility.removeListener(onShown);
+  }, [visibility, scheduleMove]);
 
   useEffect(() => {
     if (!repaint) return;

@@ -74,11 +74,18 @@ function PulseGlow({ kind, clock, reduced, className, testId, density }: PulseCa
 
 const kBeatFrames = borderBeatFrames();
 const kStill: CSSProperties = { opacity: attackBorderAlpha(1) };
-const kBands = ["top", "bottom", "left", "right"] as const;
+// The top and bottom bands never meet, nor do the left and right ones: each pair beats as one, so
+// only the corners, where a band of one pair crosses one of the other, add two beats. The page
+// restyles an element with a running animation in each frame it makes, so fewer is cheaper.
+const kPairs = [
+  ["top", "bottom"],
+  ["left", "right"],
+] as const;
 
 /**
- * Four bands, each beating by its own opacity so that where two overlap they add up as four
- * strips each at the beat did. Still at its high under reduced motion; held while out of sight.
+ * Four bands in two pairs, each pair beating by its own opacity so that where two bands overlap
+ * they add up as four strips each at the beat did. Still at its high under reduced motion; held
+ * while out of sight.
  */
 function PulseBorder({ clock, reduced, className, testId }: PulseCanvasProps) {
   const ref = useRef<HTMLDivElement | null>(null);
@@ -100,8 +107,12 @@ function PulseBorder({ clock, reduced, className, testId }: PulseCanvasProps) {
   }, [beats, held]);
   return (
     <div ref={ref} className={cx(styles.bands, className)} data-testid={testId} data-beat={beats ? "1" : "0"}>
-      {kBands.map((b) => (
-        <span key={b} className={cx(styles.band, styles[b])} style={beats ? undefined : kStill} />
+      {kPairs.map((pair) => (
+        <span key={pair[0]} className={styles.pair} style={beats ? undefined : kStill}>
+          {pair.map((b) => (
+            <span key={b} className={cx(styles.band, styles[b])} />
+          ))}
+        </span>
       ))}
     </div>
   );
