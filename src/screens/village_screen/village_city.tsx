@@ -41,6 +41,8 @@ import { openBuilding, openField, type SheetEnv } from "./building_sheets";
 import { cityImages, type ImageSource } from "./city_images";
 import { CityLifeCanvas } from "./city_life_canvas";
 import { type _CityLot, _CityLotKind, _cityLotsOf, citySpriteRect } from "./city_plot_rules";
+import { spotBox } from "./city_spot_beat";
+import { CitySpotCanvases, type SpotJob } from "./city_spot_canvas";
 import { PersepolisLayer, persepolisLotOf } from "./persepolis_layer";
 import {
   affordPattern,
@@ -132,14 +134,18 @@ interface DrawnAt {
   plaques: Camera | null;
 }
 
-/** A small canvas's picture: a box inside the camera's transform, and its painter. */
+/** A small canvas's picture: a box inside the camera's transform, its painter and what it shows. */
 interface Spot {
   readonly x0: number;
   readonly y0: number;
   readonly x1: number;
   readonly y1: number;
   paint(ctx: CanvasRenderingContext2D): void;
+  /** The same picture as data, for the worker; null where there is nothing to draw. */
+  readonly picture: SpotJob["picture"] | null;
 }
+
+const hasPicture = (s: Spot): s is Spot & SpotJob => s.picture !== null;
 
 function sameCamera(a: Camera, b: Camera): boolean {
   return a.s === b.s && a.tx === b.tx && a.ty === b.ty;
@@ -362,6 +368,14 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       const now = performance.now();
       if (now - last < kAmbientFrameMs) return;
       last = now;
+      // With the life and the spots beating in their workers on the shared clock, a beat has
+      // nothing for the page to draw.
+      const own =
+        clockRef.current !== AmbientClock.instance ||
+        lifeCanvases.current.some((l) => !l.inWorker) ||
+        !workerSpots.current.available ||
+        !workerBadges.current.available;
+      if (!own && lifeCanvases.current.length > 0) return;
       lifeDue.current = true;
       requestFrame(false);
     };
@@ -407,6 +421,26 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const movers = useRef(new Map<Element, LayerMover>());
   const badgeCanvases = useRef<HTMLCanvasElement[]>([]);
+  // Where the browser allows it, the moving spots beat in a worker: a page canvas costs a commit each beat.
+  const workerSpots = useRef<CitySpotCanvases>(null as never);
+  workerSpots.current ??= new CitySpotCanvases(
+    () => spotsRef.current,
+    styles.citySpot ?? "",
+    (p) => cityImages().get(p),
+  );
+  const workerBadges = useRef<CitySpotCanvases>(null as never);
+  workerBadges.current ??= new CitySpotCanvases(
+    () => plaquesRef.current,
+    styles.citySpot ?? "",
+    (p) => cityImages().get(p),
+  );
+  useEffect(
+    () => () => {
+      workerSpots.current.dispose();
+      workerBadges.current.dispose();
+    },
+    [],
+  );
 
   /** Whether the camera is moving: the canvases are shifted on the compositor, not drawn. */
   const cameraMoving = () => flight.current !== null || (fingerMoved.current && !rested.current);
@@ -577,12 +611,15 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       for (const b of layers.burning) {
         const x0 = b.left * z.u;
         const y0 = b.top * z.u;
+        const { asset, left, top, width, height } = b;
         spots.push({
           x0,
           y0,
           x1: x0 + b.width * z.u,
           y1: y0 + b.height * z.u,
           paint: (ctx) => paintCityBurning(ctx, b, z.u, images, fireT),
+          // Without the page's flame program the browser has none: the worker draws none either.
+          picture: b.shader === null ? null : { kind: "flames", asset, left, top, width, height, u: z.u },
         });
       }
       for (const w of layers.works) {
@@ -604,11 +641,14 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
           x1: x1 * z.u,
           y1: y1 * z.u,
           paint: (ctx) => paintWorksDust(ctx, w, z.u, t),
+          picture: { kind: "dust", works: w, u: z.u },
         });
       }
       // Soft shapes that move need no more than the life's density; still ones get the screen's.
       const density = layers.animate ? Math.min(dpr, kLifeDensity) : dpr;
-      drawSpots(spotsRef.current, spotCanvases.current, spots, c, density);
+      const inWorker = layers.animate && workerSpots.current.show(spots.filter(hasPicture), c, density, t, c);
+      if (!layers.animate) workerSpots.current.clear();
+      drawSpots(spotsRef.current, spotCanvases.current, inWorker ? [] : spots, c, density);
     }
     const density = Math.min(dpr, kLifeDensity);
     // The worker keeps the beat of the shared clock; another clock's beats are posted.
@@ -660,10 +700,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
         host.appendChild(sc);
         held.push(sc);
       }
-      const x0 = Math.floor((c.s * spot.x0 + c.tx) * dpr) - 1;
-      const y0 = Math.floor((c.s * spot.y0 + c.ty) * dpr) - 1;
-      const w = Math.ceil((c.s * spot.x1 + c.tx) * dpr) + 1 - x0;
-      const h = Math.ceil((c.s * spot.y1 + c.ty) * dpr) + 1 - y0;
+      const { x0, y0, w, h } = spotBox(spot, c, dpr);
       if (sc.width !== w) sc.width = w;
       if (sc.height !== h) sc.height = h;
       // Written only when it moves: a new style lays the page out again.
@@ -709,28 +746,29 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
         ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
         paintCityPlaques(ctx, layers, c, !swinging);
       }
+      workerBadges.current.place(c);
     }
     drawBadges(swinging ? badgeSpots(layers.plaques, c) : [], layers, c, dpr);
   }
 
   /** The swinging badges, each on a small canvas over its plaque, drawn on the life's beat. */
   function drawBadges(spots: readonly BadgeSpot[], layers: CityLayers, c: Camera, dpr: number) {
-    drawSpots(
-      plaquesRef.current,
-      badgeCanvases.current,
-      spots.map((b) => {
-        const r = kBadgeReach * b.size;
-        return {
-          x0: b.cx - r,
-          y0: b.cy - r,
-          x1: b.cx + r,
-          y1: b.cy + r,
-          paint: (ctx: CanvasRenderingContext2D) => paintBadgeSpot(ctx, b, layers.t, layers.animate),
-        };
-      }),
-      c,
-      dpr,
-    );
+    const jobs = spots.map((b): Spot => {
+      const r = kBadgeReach * b.size;
+      return {
+        x0: b.cx - r,
+        y0: b.cy - r,
+        x1: b.cx + r,
+        y1: b.cy + r,
+        paint: (ctx: CanvasRenderingContext2D) => paintBadgeSpot(ctx, b, layers.t, layers.animate),
+        picture: { kind: "badge", badge: b },
+      };
+    });
+    const inWorker =
+      layers.animate &&
+      workerBadges.current.show(jobs.filter(hasPicture), c, dpr, layers.t, drawn.current.plaques ?? c);
+    if (!layers.animate) workerBadges.current.clear();
+    drawSpots(plaquesRef.current, badgeCanvases.current, inWorker ? [] : jobs, c, dpr);
   }
 
   function markSettled(settled: boolean) {
@@ -797,6 +835,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       c.height = 0;
     }
     for (const sc of spots) sc.remove();
+    workerSpots.current.clear();
+    workerBadges.current.clear();
     badgeCanvases.current = [];
     spotCanvases.current = [];
     staticLayer.current = null;
@@ -856,7 +896,11 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   }, [liveLife]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new static key is a reason to draw
-  useEffect(() => requestFrame(), [staticKey]);
+  useEffect(() => {
+    // A picture that landed may be one a spot's worker still waits for.
+    lifeDue.current = true;
+    requestFrame();
+  }, [staticKey]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the frame request reads refs only
   useEffect(() => {
