@@ -137,6 +137,34 @@ describe("the game shell over the real game service", () => {
       vi.useRealTimers();
     }
   });
+
+  it("builds no hidden tab while a page covers it, and goes on once the page closes", async () => {
+    const t = await enterFullWorld({}, () => {});
+    current = t;
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "requestIdleCallback"] });
+    try {
+      const navigator = new Navigator({ exitMs: { page: 0, dialog: 0, sheet: 0 } });
+      const { container } = render(
+        <NavigatorHost navigator={navigator} history={false}>
+          <GameShell game={t.game} auth={{ username: "ali" }} />
+        </NavigatorHost>,
+      );
+      const built = () =>
+        [...container.querySelectorAll("[data-tab-page]")].filter((p) => p.childElementCount > 0).length;
+      const tabs = container.querySelectorAll("[data-tab-page]").length;
+      act(() => void navigator.pushPage(() => <p>page</p>));
+      await act(() => vi.advanceTimersByTimeAsync(300));
+      const underPage = built();
+      expect(underPage).toBeLessThan(tabs);
+      for (let i = 0; i < 6; i++) await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(built()).toBe(underPage);
+      act(() => navigator.popAll());
+      for (let i = 0; i < 2 * tabs; i++) await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(built()).toBe(tabs);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe("switching tabs", () => {
