@@ -141,7 +141,9 @@ describe("the game shell over the real game service", () => {
   it("builds no hidden tab while a page covers it, and goes on once the page closes", async () => {
     const t = await enterFullWorld({}, () => {});
     current = t;
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "requestIdleCallback"] });
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "requestIdleCallback"],
+    });
     try {
       const navigator = new Navigator({ exitMs: { page: 0, dialog: 0, sheet: 0 } });
       const { container } = render(
