@@ -35,9 +35,9 @@ async function enterFullWorld(pull: Record<string, unknown>, edit: (m: Record<st
   return full;
 }
 
-function mount(game: GameService) {
+function mount(game: GameService, navigator = new Navigator()) {
   return render(
-    <NavigatorHost navigator={new Navigator()} history={false}>
+    <NavigatorHost navigator={navigator} history={false}>
       <GameShell game={game} auth={{ username: "ali" }} />
     </NavigatorHost>,
   );
@@ -119,11 +119,7 @@ describe("the game shell over the real game service", () => {
     vi.useFakeTimers();
     try {
       const navigator = new Navigator({ exitMs: { page: 0, dialog: 0, sheet: 0 } });
-      const { container } = render(
-        <NavigatorHost navigator={navigator} history={false}>
-          <GameShell game={t.game} auth={{ username: "ali" }} />
-        </NavigatorHost>,
-      );
+      const { container } = mount(t.game, navigator);
       const shell = () => container.querySelector('[data-page="game-shell"]')!;
       act(() => void navigator.pushPage(() => <p>page</p>));
       expect(shell().className).not.toMatch(/covered/);
@@ -146,11 +142,7 @@ describe("the game shell over the real game service", () => {
     });
     try {
       const navigator = new Navigator({ exitMs: { page: 0, dialog: 0, sheet: 0 } });
-      const { container } = render(
-        <NavigatorHost navigator={navigator} history={false}>
-          <GameShell game={t.game} auth={{ username: "ali" }} />
-        </NavigatorHost>,
-      );
+      const { container } = mount(t.game, navigator);
       const built = () =>
         [...container.querySelectorAll("[data-tab-page]")].filter((p) => p.childElementCount > 0).length;
       const tabs = container.querySelectorAll("[data-tab-page]").length;
