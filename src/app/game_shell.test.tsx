@@ -35,9 +35,9 @@ async function enterFullWorld(pull: Record<string, unknown>, edit: (m: Record<st
   return full;
 }
 
-function mount(game: GameService) {
+function mount(game: GameService, navigator = new Navigator()) {
   return render(
-    <NavigatorHost navigator={new Navigator()} history={false}>
+    <NavigatorHost navigator={navigator} history={false}>
       <GameShell game={game} auth={{ username: "ali" }} />
     </NavigatorHost>,
   );
@@ -119,11 +119,7 @@ describe("the game shell over the real game service", () => {
     vi.useFakeTimers();
     try {
       const navigator = new Navigator({ exitMs: { page: 0, dialog: 0, sheet: 0 } });
-      const { container } = render(
-        <NavigatorHost navigator={navigator} history={false}>
-          <GameShell game={t.game} auth={{ username: "ali" }} />
-        </NavigatorHost>,
-      );
+      const { container } = mount(t.game, navigator);
       const shell = () => container.querySelector('[data-page="game-shell"]')!;
       act(() => void navigator.pushPage(() => <p>page</p>));
       expect(shell().className).not.toMatch(/covered/);
@@ -133,6 +129,32 @@ describe("the game shell over the real game service", () => {
       expect(shell().className).toMatch(/covered/);
       act(() => navigator.popAll());
       expect(shell().className).not.toMatch(/covered/);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("builds no hidden tab while a page covers it, and goes on once the page closes", async () => {
+    const t = await enterFullWorld({}, () => {});
+    current = t;
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "requestIdleCallback"],
+    });
+    try {
+      const navigator = new Navigator({ exitMs: { page: 0, dialog: 0, sheet: 0 } });
+      const { container } = mount(t.game, navigator);
+      const built = () =>
+        [...container.querySelectorAll("[data-tab-page]")].filter((p) => p.childElementCount > 0).length;
+      const tabs = container.querySelectorAll("[data-tab-page]").length;
+      act(() => void navigator.pushPage(() => <p>page</p>));
+      await act(() => vi.advanceTimersByTimeAsync(300));
+      const underPage = built();
+      expect(underPage).toBeLessThan(tabs);
+      for (let i = 0; i < 6; i++) await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(built()).toBe(underPage);
+      act(() => navigator.popAll());
+      for (let i = 0; i < 2 * tabs; i++) await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(built()).toBe(tabs);
     } finally {
       vi.useRealTimers();
     }

@@ -363,7 +363,7 @@ function ShellPagesStack({
     });
   });
   return (
-    <WarmIndexedStack index={index} warmIndex={warm} buildLater holdHidden={!shown}>
+    <WarmIndexedStack index={index} warmIndex={warm} buildLater holdHidden={!shown || covered}>
       {children.map((child, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the position is the tab's identity
         <TickerScope key={i} enabled={shown && !covered && i === drawn}>
