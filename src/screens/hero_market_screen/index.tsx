@@ -22,6 +22,7 @@ import { HeroTradePage } from "../../widgets/hero_trade_page";
 import { type PhoneAttachAuth, showPhoneAttachDialog } from "../../widgets/phone/phone_attach_dialog";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { useBusyAction } from "../../widgets/use_busy_action";
+import { useRowSlots } from "../../widgets/windowed_rows";
 import { Empty, Filters, ListingCard, SectionLabel } from "./market_cards";
 import { confirmBuy, showBidDialog, showPriceDialog } from "./market_dialogs";
 import {
@@ -413,12 +414,42 @@ function BoardTab(p: BoardTabProps) {
     estimateSize,
     getItemKey,
     useFlushSync: false,
-    overscan: 6,
+    // Cards are tall: three each way already reach half a screen past either edge.
+    overscan: 3,
     paddingStart: 4,
     paddingEnd: 16,
   });
   const shown = virtualizer.getVirtualItems();
+  // Rows keep their elements while the board scrolls: a row that leaves gives its element to one
+  // that comes in. A row added or removed mid-fling made the browser paint every row again.
+  const slots = useRowSlots(shown, count);
+  const slotEls = useRef(new Map<number, HTMLDivElement>());
+  const slotIndex = useRef(new Map<number, number>());
+  const slotRefs = useRef(new Map<number, (el: HTMLDivElement | null) => void>());
+  const measure = useRef(virtualizer.measureElement);
+  measure.current = virtualizer.measureElement;
+  const slotRef = (slot: number) => {
+    let ref = slotRefs.current.get(slot);
+    if (ref === undefined) {
+      ref = (el) => {
+        if (el === null) {
+          slotEls.current.delete(slot);
+          slotIndex.current.delete(slot);
+        } else slotEls.current.set(slot, el);
+        measure.current(el);
+      };
+      slotRefs.current.set(slot, ref);
+    }
+    return ref;
+  };
   useLayoutEffect(() => {
+    // A reused element may keep its height for a row of another height's guess: measure it anew.
+    for (const { item, slot } of slots) {
+      const el = slotEls.current.get(slot);
+      if (el === undefined || slotIndex.current.get(slot) === item.index) continue;
+      slotIndex.current.set(slot, item.index);
+      virtualizer.measureElement(el);
+    }
     for (const it of shown) {
       const size = virtualizer.itemSizeCache.get(it.key);
       if (size === undefined) continue;
@@ -447,13 +478,13 @@ function BoardTab(p: BoardTabProps) {
       {...kPull}
     >
       <div className={styles.virtual} style={{ height: virtualizer.getTotalSize() }}>
-        {shown.map((it) => {
+        {slots.map(({ item: it, slot }) => {
           const l = it.index === 0 ? null : listings[it.index - 1]!;
           return (
             <div
-              key={it.key as string}
+              key={slot}
               data-index={it.index}
-              ref={virtualizer.measureElement}
+              ref={slotRef(slot)}
               className={styles.row}
               style={{ transform: `translateY(${it.start}px)` }}
             >
