@@ -480,13 +480,16 @@ function BoardTab(p: BoardTabProps) {
       <div className={styles.virtual} style={{ height: virtualizer.getTotalSize() }}>
         {slots.map(({ item: it, slot }) => {
           const l = it.index === 0 ? null : listings[it.index - 1]!;
+          // A row kept past the window's edge stands where its place is now, not where it was
+          // when it left: rows measured since may have moved it.
+          const start = virtualizer.measurementsCache[it.index]?.start ?? it.start;
           return (
             <div
               key={slot}
               data-index={it.index}
               ref={slotRef(slot)}
               className={styles.row}
-              style={{ transform: `translateY(${it.start}px)` }}
+              style={{ transform: `translateY(${start}px)` }}
             >
               {l === null ? (
                 <BoardHead
