@@ -1,5 +1,5 @@
 import type { Locator, Page, TestInfo } from "@playwright/test";
-import { heroMarketOf } from "../standin/routes/hero_trade";
+import { heroMarketBench, heroMarketOf } from "../standin/routes/hero_trade";
 import { expect, type StandinHandle, signInAsDemo, test } from "./fixtures";
 import { settled } from "./settle";
 import { pullDownByTouch, tapByTouch } from "./touch";
@@ -106,6 +106,57 @@ test("filters and sort reload the board; the three tabs", async ({ page, standin
   await tab(page, "فروش");
   await expect(m.getByTestId("slot-line")).toHaveText("جای آگهی: ۸ از ۱۰");
   await shot(page, info, "market-sell");
+});
+
+/** The board's drawn rows, top to bottom: their index, top and bottom in px, and the listing shown. */
+function boardRows(board: Locator) {
+  return board.evaluate((el) =>
+    [...el.querySelectorAll<HTMLElement>("[data-index]")]
+      .map((row) => {
+        const r = row.getBoundingClientRect();
+        const id = row.querySelector("[data-listing]")?.getAttribute("data-listing") ?? null;
+        return { index: Number(row.dataset.index), top: r.top, bottom: r.bottom, id };
+      })
+      .sort((a, b) => a.top - b.top),
+  );
+}
+
+test("a long board scrolled far and back lays its rows end to end, each showing its own listing", async ({
+  page,
+  standin,
+}) => {
+  standin.setFeatures({ heroMarket: true });
+  heroMarketOf(standin.raw.world.game).listings = heroMarketBench(120);
+  const reply = page.waitForResponse((r) => r.url().includes("/actions/hero-market?"));
+  const m = await openMarket(page, standin);
+  const board = m.getByTestId("market-board");
+  const order = ((await (await reply).json()) as { listings: { id: string }[] }).listings.map((l) => l.id);
+  expect(order).toHaveLength(120);
+  await expect(card(page, order[0]!)).toBeVisible();
+  for (const to of [0.5, 1, 0.2, 0.75, 0]) {
+    await board.evaluate((el, f) => {
+      el.scrollTop = f * (el.scrollHeight - el.clientHeight);
+    }, to);
+    // Rows of unguessed heights settle once measured; then none overlaps another, next rows meet
+    // with no gap, and each shows the listing of its place. A row kept out of the window stays
+    // where it belongs.
+    await expect
+      .poll(async () => {
+        const rows = await boardRows(board);
+        for (let i = 0; i < rows.length; i++) {
+          const row = rows[i]!;
+          if (row.index > 0 && row.id !== order[row.index - 1]) return `row ${row.index} shows ${row.id}`;
+          const prev = rows[i - 1];
+          if (prev === undefined) continue;
+          if (row.index <= prev.index) return `row ${row.index} below row ${prev.index}`;
+          const gap = row.top - prev.bottom;
+          if (gap < -1 || (row.index === prev.index + 1 && gap > 1))
+            return `rows ${prev.index} and ${row.index} ${gap < 0 ? "overlap" : "part"} by ${Math.abs(gap)} px`;
+        }
+        return "end to end";
+      })
+      .toBe("end to end");
+  }
 });
 
 test("an item is listed at a fixed price and withdrawn", async ({ page, standin }, info) => {

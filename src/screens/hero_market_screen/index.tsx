@@ -3,10 +3,11 @@
 // Coins pass between accounts here, so the page stays behind the phone lock.
 
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type HeroItemDef, type HeroType, heroItemById } from "../../config/hero_data";
 import type { HeroListing, HeroMarketBoard } from "../../models/hero_listing";
 import type { GameService } from "../../services/game_service/game_service";
+import { TickerScope } from "../../ui/ambient_scope";
 import { Icon } from "../../ui/icon";
 import { useNavigator } from "../../ui/navigator_host";
 import { type Listenable, useListenable } from "../../ui/notifier";
@@ -21,6 +22,7 @@ import { HeroTradePage } from "../../widgets/hero_trade_page";
 import { type PhoneAttachAuth, showPhoneAttachDialog } from "../../widgets/phone/phone_attach_dialog";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { useBusyAction } from "../../widgets/use_busy_action";
+import { useRowSlots } from "../../widgets/windowed_rows";
 import { Empty, Filters, ListingCard, SectionLabel } from "./market_cards";
 import { confirmBuy, showBidDialog, showPriceDialog } from "./market_dialogs";
 import {
@@ -209,23 +211,29 @@ export function HeroMarketScreen({ game, auth }: HeroMarketScreenProps) {
     body = (
       <>
         <div className={styles.pane} hidden={tab !== 0}>
-          <BoardTab
-            game={game}
-            board={board}
-            tier={tier}
-            type={type}
-            sort={sort}
-            onRefresh={load}
-            filterActions={filterActions}
-            toSell={toSell}
-            handlers={handlers}
-          />
+          <TickerScope enabled={tab === 0}>
+            <BoardTab
+              game={game}
+              board={board}
+              tier={tier}
+              type={type}
+              sort={sort}
+              onRefresh={load}
+              filterActions={filterActions}
+              toSell={toSell}
+              handlers={handlers}
+            />
+          </TickerScope>
         </div>
         <div className={styles.pane} hidden={tab !== 1}>
-          <SellTab game={game} board={board} onSell={(item) => void sell(item)} />
+          <TickerScope enabled={tab === 1}>
+            <SellTab game={game} board={board} onSell={(item) => void sell(item)} />
+          </TickerScope>
         </div>
         <div className={styles.pane} hidden={tab !== 2}>
-          <MineTab game={game} board={board} onRefresh={load} toSell={toSell} handlers={handlers} />
+          <TickerScope enabled={tab === 2}>
+            <MineTab game={game} board={board} onRefresh={load} toSell={toSell} handlers={handlers} />
+          </TickerScope>
         </div>
       </>
     );
@@ -372,6 +380,12 @@ const BoardHead = memo(function BoardHead({
   );
 });
 
+/** What decides a listing card's height: the lines and strip it shows. */
+function listingShape(l: HeroListing): string {
+  const strip = l.auction && (l.iBid || l.outbid);
+  return `${l.auction ? "a" : "f"}${strip ? "s" : ""}${l.mine ? "m" : ""}${l.bidCount > 0 ? "b" : ""}${l.extended ? "e" : ""}${l.myCap > 0 ? "c" : ""}`;
+}
+
 const kPull = { color: rgb(night.gold), background: "#1a140c" };
 
 function BoardTab(p: BoardTabProps) {
@@ -379,7 +393,17 @@ function BoardTab(p: BoardTabProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const listings = board?.listings ?? [];
   const count = board === null ? 0 : 1 + listings.length;
-  const estimateSize = useCallback((i: number) => (i === 0 ? 96 : 92), []);
+  // A row not drawn yet is taken to be as tall as the last drawn row of its kind: rows measured
+  // taller than guessed pushed every row below them, restyling the board each frame of a fling.
+  const heights = useRef(new Map<string, number>());
+  const estimateSize = useCallback(
+    (i: number) => {
+      if (i === 0) return heights.current.get("filters") ?? 96;
+      const l = listings[i - 1];
+      return (l && heights.current.get(listingShape(l))) ?? 92;
+    },
+    [listings],
+  );
   const getItemKey = useCallback(
     (i: number) => (i === 0 ? "filters" : (listings[i - 1]?.id ?? i)),
     [listings],
@@ -390,9 +414,48 @@ function BoardTab(p: BoardTabProps) {
     estimateSize,
     getItemKey,
     useFlushSync: false,
-    overscan: 6,
+    // Cards are tall: three each way already reach half a screen past either edge.
+    overscan: 3,
     paddingStart: 4,
     paddingEnd: 16,
+  });
+  const shown = virtualizer.getVirtualItems();
+  // Rows keep their elements while the board scrolls: a row that leaves gives its element to one
+  // that comes in. A row added or removed mid-fling made the browser paint every row again.
+  const slots = useRowSlots(shown, count);
+  const slotEls = useRef(new Map<number, HTMLDivElement>());
+  const slotIndex = useRef(new Map<number, number>());
+  const slotRefs = useRef(new Map<number, (el: HTMLDivElement | null) => void>());
+  const measure = useRef(virtualizer.measureElement);
+  measure.current = virtualizer.measureElement;
+  const slotRef = (slot: number) => {
+    let ref = slotRefs.current.get(slot);
+    if (ref === undefined) {
+      ref = (el) => {
+        if (el === null) {
+          slotEls.current.delete(slot);
+          slotIndex.current.delete(slot);
+        } else slotEls.current.set(slot, el);
+        measure.current(el);
+      };
+      slotRefs.current.set(slot, ref);
+    }
+    return ref;
+  };
+  useLayoutEffect(() => {
+    // A reused element may keep its height for a row of another height's guess: measure it anew.
+    for (const { item, slot } of slots) {
+      const el = slotEls.current.get(slot);
+      if (el === undefined || slotIndex.current.get(slot) === item.index) continue;
+      slotIndex.current.set(slot, item.index);
+      virtualizer.measureElement(el);
+    }
+    for (const it of shown) {
+      const size = virtualizer.itemSizeCache.get(it.key);
+      if (size === undefined) continue;
+      const l = it.index === 0 ? null : listings[it.index - 1];
+      heights.current.set(l ? listingShape(l) : "filters", size);
+    }
   });
   if (board === null) {
     const error = game.heroMarket.heroMarketError;
@@ -415,15 +478,18 @@ function BoardTab(p: BoardTabProps) {
       {...kPull}
     >
       <div className={styles.virtual} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((it) => {
+        {slots.map(({ item: it, slot }) => {
           const l = it.index === 0 ? null : listings[it.index - 1]!;
+          // A row kept past the window's edge stands where its place is now, not where it was
+          // when it left: rows measured since may have moved it.
+          const start = virtualizer.measurementsCache[it.index]?.start ?? it.start;
           return (
             <div
-              key={it.key as string}
+              key={slot}
               data-index={it.index}
-              ref={virtualizer.measureElement}
+              ref={slotRef(slot)}
               className={styles.row}
-              style={{ transform: `translateY(${it.start}px)` }}
+              style={{ transform: `translateY(${start}px)` }}
             >
               {l === null ? (
                 <BoardHead

@@ -191,11 +191,14 @@ export function AuctionStatusStrip({ listing }: { listing: HeroListing }) {
   );
 }
 
+// The footer and the button draw again only when their words change: most auctions run for
+// hours, and a board's every row redrawn each second costs a frame.
 function AuctionFoot({ listing, ticks }: { listing: HeroListing; ticks: Listenable }) {
+  const text = () => auctionFootText(listing, GameClock.nowMs());
   return (
-    <TickGate listenable={ticks}>
+    <TickGate listenable={ticks} selector={text}>
       {() => {
-        const words = auctionFootText(listing, GameClock.nowMs());
+        const words = text();
         return (
           <div className={styles.foot} data-testid="auction-foot">
             {words === null ? (
@@ -230,10 +233,11 @@ function BidButton({
   ticks: Listenable;
   onBid: () => void;
 }) {
+  const labelNow = () => bidButtonLabel(listing, GameClock.nowMs());
   return (
-    <TickGate listenable={ticks}>
+    <TickGate listenable={ticks} selector={labelNow}>
       {() => {
-        const label = bidButtonLabel(listing, GameClock.nowMs());
+        const label = labelNow();
         return (
           <NightCta
             label={label ?? "پایان یافت"}

@@ -6,7 +6,16 @@
 // copied out in the page's own frame (a dozen cards took most of a frame's budget without a
 // GPU), a worker's reaches the screen without the page. The page posts the phase on each tick.
 
-import { type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { type AmbientValue, FROZEN_AMBIENT } from "../../ui/ambient_motion";
 import { useAmbientClockIn } from "../../ui/ambient_scope";
 import { backingScale, type Painter, type Size } from "../../ui/canvas_view";
@@ -31,21 +40,29 @@ export interface HeroEmblemProps {
   opacity?: number;
 }
 
+/** A still drawing's picture: its URL once encoded, and while it is encoded, when it will be. */
+interface Picture {
+  url: string | null;
+  ready: Promise<void> | null;
+}
+
 // Pictures by what they show and their device size; a profile shows a handful.
-const pictures = new Map<string, string | null>();
+const pictures = new Map<string, Picture>();
 
 /**
- * A still drawing of `size` CSS px on the device's density, as a picture URL, made once per
- * `key`; none without a 2D canvas.
+ * A still drawing of `size` CSS px on the device's density, as a picture, made once per `key`;
+ * none without a 2D canvas. The picture is encoded off the page's thread into a blob: a data URL
+ * was encoded on it, and then decoded again, as the card's style was built, for most of a
+ * frame's budget several times over.
  */
-function stillPicture(key: string, size: Size, paint: Painter): string | null {
+function stillPicture(key: string, size: Size, paint: Painter): Picture {
   const dpr = backingScale();
   const w = Math.max(1, Math.round(size.width * dpr));
   const h = Math.max(1, Math.round(size.height * dpr));
   const id = `${key}@${w}x${h}`;
   const known = pictures.get(id);
   if (known !== undefined) return known;
-  let url: string | null = null;
+  const picture: Picture = { url: null, ready: null };
   try {
     const canvas = document.createElement("canvas");
     canvas.width = w;
@@ -54,14 +71,24 @@ function stillPicture(key: string, size: Size, paint: Painter): string | null {
     if (ctx !== null) {
       ctx.scale(w / size.width, h / size.height);
       paint(ctx, size);
-      url = canvas.toDataURL("image/png");
+      if (typeof canvas.toBlob === "function" && typeof URL.createObjectURL === "function") {
+        picture.ready = new Promise<void>((done) =>
+          canvas.toBlob((blob) => {
+            if (blob !== null) picture.url = URL.createObjectURL(blob);
+            picture.ready = null;
+            done();
+          }, "image/png"),
+        );
+      } else picture.url = canvas.toDataURL("image/png");
     }
   } catch {
-    url = null;
+    picture.url = null;
+    picture.ready = null;
   }
+  // Views still showing a dropped picture keep its URL, so the blobs are left to the page's life.
   if (pictures.size > 96) pictures.clear();
-  pictures.set(id, url);
-  return url;
+  pictures.set(id, picture);
+  return picture;
 }
 
 /** The element's box, following its resizes; 0 by 0 until measured. */
@@ -101,10 +128,23 @@ function StillView({
   const box = useBox(ref);
   const paintRef = useRef(paint);
   paintRef.current = paint;
-  const url = useMemo(
+  const picture = useMemo(
     () => (box.width > 0 && box.height > 0 ? stillPicture(id, box, (c, s) => paintRef.current(c, s)) : null),
     [id, box],
   );
+  const [, encoded] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const ready = picture?.ready;
+    if (ready == null) return;
+    let live = true;
+    void ready.then(() => {
+      if (live) encoded();
+    });
+    return () => {
+      live = false;
+    };
+  }, [picture]);
+  const url = picture?.url ?? null;
   return (
     <span
       ref={ref}
