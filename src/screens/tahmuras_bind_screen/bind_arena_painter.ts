@@ -1,9 +1,10 @@
 // The bind arena: the bond ring, the strain arc, the div (its bust or a drawn silhouette) and the
-// rope to its peg. Stateless; the bust's red halo and tint are recorded once per picture and heat
-// step on an off-screen canvas, so a frame only lays them down. The arena comes apart in four
-// layers laid one over the other in this order: the rings' tracks, which never change; the bond
-// and strain arcs; the div in a box of its own, drawn at rest and moved by its shake and lift;
-// and the rope, its peg and the snap's flash. On the page the arcs and the rope are vectors laid
+// rope to its peg. Stateless; the bust's red halo is recorded once per picture and heat step on a
+// small off-screen canvas, so a frame only lays it down, and its tint is drawn once at full
+// strength and laid on at the heat's strength. The arena comes apart in four layers laid one over
+// the other in this order: the rings' tracks, which never change; the bond and strain arcs; the
+// div in a box of its own, drawn at rest and moved by its shake and lift (the bust's halo, picture
+// and tint each a layer of that box); and the rope, its peg and the snap's flash. On the page the arcs and the rope are vectors laid
 // out by `arcs` and `rope`; the canvas painters draw the same for a whole arena on one canvas.
 
 import type { Size } from "../../ui/canvas_view";
@@ -86,14 +87,14 @@ function rgba(c: number, a: number): string {
 
 // Heat is cached in 16 steps: enough for a smooth rise, few enough to keep the cache small.
 const kHeatSteps = 16;
-const haloCache = new WeakMap<object, Map<number, Bitmap | null>>();
+const haloCache = new WeakMap<object, Map<number, HaloImage | null>>();
 
 function heatStep(heat: number): number {
   return Math.round(Math.min(1, Math.max(0, heat)) * kHeatSteps);
 }
 
-/** The bust with its halo under and its tint over, at one heat step, drawn once. */
-function heatedBust(picture: BustImage, step: number, rect: Rect, grow: number): Bitmap | null {
+/** The bust's red halo at one heat step: its grown shape blurred, drawn once on a third-size layer. */
+function heatedHalo(picture: BustImage, step: number, rect: Rect, grow: number): HaloImage | null {
   let byStep = haloCache.get(picture);
   if (!byStep) {
     byStep = new Map();
@@ -106,42 +107,55 @@ function heatedBust(picture: BustImage, step: number, rect: Rect, grow: number):
   const pad = Math.ceil(grow + sigma * 3);
   const w = rect.w + 2 * pad;
   const h = rect.h + 2 * pad;
-  const out = makeCanvas(w, h);
-  const shape = makeCanvas(w, h);
+  const shapeLayer = glowLayer("halo-shape", w, h);
+  const out = shapeLayer ? makeCanvas(shapeLayer.canvas.width, shapeLayer.canvas.height) : null;
   const octx = out?.getContext("2d") as Ctx2D | null;
-  const sctx = shape?.getContext("2d") as Ctx2D | null;
-  if (!out || !shape || !octx || !sctx) {
+  if (!shapeLayer || !out || !octx) {
     byStep.set(key, null);
     return null;
   }
-  // The halo: the grown picture's shape in red, blurred on a third-size layer (as the glows are)
-  // and laid on scaled up.
-  const shapeLayer = glowLayer("halo-shape", w, h);
-  const haloLayer = glowLayer("halo", w, h);
-  if (shapeLayer && haloLayer) {
-    const g = shapeLayer.ctx;
-    g.drawImage(picture, pad - grow, pad - grow, rect.w + 2 * grow, rect.h + 2 * grow);
-    g.globalCompositeOperation = "source-in";
-    g.fillStyle = rgba(0xff5a3c, 0.9 * heat);
-    g.fillRect(0, 0, w, h);
-    g.globalCompositeOperation = "source-over";
-    const hctx = haloLayer.ctx;
-    hctx.setTransform(1, 0, 0, 1, 0, 0);
-    hctx.filter = `blur(${sigma * kGlowScale}px)`;
-    hctx.drawImage(shapeLayer.canvas, 0, 0);
-    hctx.filter = "none";
-    octx.drawImage(haloLayer.canvas, 0, 0, w, h);
-  }
-  // The picture, then red over its own opaque parts.
-  sctx.globalCompositeOperation = "source-over";
-  sctx.clearRect(0, 0, w, h);
-  sctx.drawImage(picture, pad, pad, rect.w, rect.h);
-  sctx.globalCompositeOperation = "source-atop";
-  sctx.fillStyle = rgba(0xff5a3c, 0.42 * heat);
-  sctx.fillRect(0, 0, w, h);
-  octx.drawImage(shape, 0, 0);
-  byStep.set(key, out);
-  return out;
+  const g = shapeLayer.ctx;
+  g.drawImage(picture, pad - grow, pad - grow, rect.w + 2 * grow, rect.h + 2 * grow);
+  g.globalCompositeOperation = "source-in";
+  g.fillStyle = rgba(0xff5a3c, 0.9 * heat);
+  g.fillRect(0, 0, w, h);
+  g.globalCompositeOperation = "source-over";
+  octx.filter = `blur(${sigma * kGlowScale}px)`;
+  octx.drawImage(shapeLayer.canvas, 0, 0);
+  octx.filter = "none";
+  const halo = { canvas: out, x: rect.x - pad, y: rect.y - pad, w, h };
+  byStep.set(key, halo);
+  return halo;
+}
+
+/** A halo of `heatedHalo` and where it lies in the arena, in CSS px. */
+interface HaloImage extends Rect {
+  canvas: Bitmap;
+}
+
+/** Red over the bust's own opaque parts at full strength: the heat's tint, laid on at `tintAlpha`. */
+function drawTint(ctx: Ctx2D, picture: BustImage, a: Rect): void {
+  ctx.save();
+  ctx.drawImage(picture, a.x, a.y, a.w, a.h);
+  ctx.globalCompositeOperation = "source-in";
+  ctx.fillStyle = rgba(0xff5a3c, 1);
+  ctx.fillRect(a.x, a.y, a.w, a.h);
+  ctx.restore();
+}
+
+/** The bust's tint at its strongest, drawn once per picture and size. */
+const tintCache = new WeakMap<object, { key: number; canvas: Bitmap | null }>();
+
+function tintImage(picture: BustImage, a: Rect): Bitmap | null {
+  const key = Math.round(a.w * 100) + Math.round(a.h * 100) * 1e6;
+  const held = tintCache.get(picture);
+  if (held?.key === key) return held.canvas;
+  const canvas = makeCanvas(Math.ceil(a.w), Math.ceil(a.h));
+  const ctx = canvas?.getContext("2d") as Ctx2D | null;
+  if (ctx) drawTint(ctx, picture, { x: 0, y: 0, w: a.w, h: a.h });
+  const made = ctx ? canvas : null;
+  tintCache.set(picture, { key, canvas: made });
+  return made;
 }
 
 // Glows are blurred anyway: drawn on a third-size layer and laid on scaled up, a blur costs a
@@ -337,42 +351,79 @@ export const BindArenaPainter = {
     ctx.restore();
   },
 
-  /** The div at rest, heated, in the layer of `box` (arena px): its shake and lift move the layer. */
+  /**
+   * The div at rest, heated, in the layer of `box` (arena px): its shake and lift move the layer.
+   * The bust's three parts (halo, picture, tint) are also drawn apart by `paintHalo`, `paintBust`
+   * and `paintTint`; this lays them one over the other.
+   */
   paintDiv(ctx: CanvasRenderingContext2D, size: Size, box: Rect, i: BindArenaInput): void {
     const r = Math.min(size.width, size.height) / 2;
     if (!(r > 0)) return;
-    const heat = BindArenaPainter.heat(i);
-    ctx.save();
-    ctx.translate(-box.x, -box.y);
-    ctx.lineCap = "round";
-    if (i.picture) {
-      const a = BindArenaPainter.artRect(i.picture, size, 0, 0);
-      const step = heatStep(heat);
-      const heated = step > 0 ? heatedBust(i.picture, step, a, 0.02 * r) : null;
-      if (heated) {
-        const pad = (heated.width - a.w) / 2;
-        ctx.drawImage(heated, a.x - pad, a.y - (heated.height - a.h) / 2);
-      } else {
-        ctx.drawImage(i.picture, a.x, a.y, a.w, a.h);
-      }
-    } else {
+    if (!i.picture) {
+      const heat = BindArenaPainter.heat(i);
+      ctx.save();
+      ctx.translate(-box.x, -box.y);
+      ctx.lineCap = "round";
       const s = r * (i.ahriman ? 0.44 : 0.4);
       drawSilhouette(ctx, size, size.width / 2, size.height / 2 - 0.2 * r, s, heat, i.ahriman);
+      ctx.restore();
+      return;
     }
-    ctx.restore();
+    BindArenaPainter.paintHalo(ctx, size, box, i);
+    BindArenaPainter.paintBust(ctx, size, box, i.picture);
+    const alpha = BindArenaPainter.tintAlpha(i);
+    const a = BindArenaPainter.artRect(i.picture, size, 0, 0);
+    const tint = alpha > 0 ? tintImage(i.picture, a) : null;
+    if (tint) {
+      ctx.save();
+      ctx.globalAlpha = alpha;
+      ctx.drawImage(tint, a.x - box.x, a.y - box.y, a.w, a.h);
+      ctx.restore();
+    }
   },
+
+  /** The bust's red halo at the heat's step, in the layer of `box`: nothing while cold. */
+  paintHalo(ctx: CanvasRenderingContext2D, size: Size, box: Rect, i: BindArenaInput): void {
+    const r = Math.min(size.width, size.height) / 2;
+    const step = heatStep(BindArenaPainter.heat(i));
+    if (!i.picture || !(r > 0) || step <= 0) return;
+    const halo = heatedHalo(i.picture, step, BindArenaPainter.artRect(i.picture, size, 0, 0), 0.02 * r);
+    if (halo) ctx.drawImage(halo.canvas, halo.x - box.x, halo.y - box.y, halo.w, halo.h);
+  },
+
+  /** The bust itself, which heat does not change, in the layer of `box`. */
+  paintBust(ctx: CanvasRenderingContext2D, size: Size, box: Rect, picture: BustImage): void {
+    if (!(Math.min(size.width, size.height) > 0)) return;
+    const a = BindArenaPainter.artRect(picture, size, 0, 0);
+    ctx.drawImage(picture, a.x - box.x, a.y - box.y, a.w, a.h);
+  },
+
+  /** The bust's tint at full strength on a clear layer of `box`; `tintAlpha` says how much shows. */
+  paintTint(ctx: CanvasRenderingContext2D, size: Size, box: Rect, picture: BustImage): void {
+    if (!(Math.min(size.width, size.height) > 0)) return;
+    const a = BindArenaPainter.artRect(picture, size, 0, 0);
+    drawTint(ctx, picture, { x: a.x - box.x, y: a.y - box.y, w: a.w, h: a.h });
+  },
+
+  /** How strongly the bust's tint shows at the heat's step. */
+  tintAlpha(i: Pick<BindArenaInput, "warning" | "lunging">): number {
+    return (0.42 * heatStep(BindArenaPainter.heat(i))) / kHeatSteps;
+  },
+
+  /** Device px per CSS px the halo is drawn at: it is blurred on a layer of that scale anyway. */
+  haloDensity: kGlowScale,
 
   /** How many heat steps the bust's halo is drawn in (step 0 has none). */
   heatSteps: kHeatSteps,
 
-  /** Draws the bust's halo and tint at one heat step ahead of the frame that shows it. */
+  /** Draws the bust's halo at one heat step ahead of the frame that shows it. */
   warmHeat(picture: BustImage, size: Size, step: number): void {
     const r = Math.min(size.width, size.height) / 2;
     if (!(r > 0) || step <= 0) return;
-    heatedBust(picture, Math.min(step, kHeatSteps), BindArenaPainter.artRect(picture, size, 0, 0), 0.02 * r);
+    heatedHalo(picture, Math.min(step, kHeatSteps), BindArenaPainter.artRect(picture, size, 0, 0), 0.02 * r);
   },
 
-  /** What heats the div's layer: a new value asks for it to be drawn again. */
+  /** What heats the div: a new value asks for its halo (or its silhouette) to be drawn again. */
   divKey(i: BindArenaInput): number {
     const heat = BindArenaPainter.heat(i);
     return i.picture ? heatStep(heat) : heat;

@@ -225,8 +225,8 @@ function layerStyle(box: Rect): CSSProperties {
 
 /**
  * The arena in its layers (see `BindArenaPainter`). A frame of the fight sets the arcs and the
- * rope on their vector layers, moves the div's layer on the compositor and redraws the div only
- * when its heat changes; the tracks are drawn once per size. Nothing of it renders the page
+ * rope on their vector layers, moves the div's layer on the compositor and, when its heat changes,
+ * redraws the bust's small halo layer and sets its tint layer's opacity (a silhouette is redrawn); the tracks are drawn once per size. Nothing of it renders the page
  * again. The arcs and the rope are vectors, not canvases: a canvas drawn and handed over every
  * frame cost a few ms at phone speed whatever its size, the arena's twice a frame.
  */
@@ -247,6 +247,7 @@ function Arena({
 }) {
   const boxRef = useRef<HTMLDivElement | null>(null);
   const divRef = useRef<HTMLDivElement | null>(null);
+  const tintRef = useRef<HTMLDivElement | null>(null);
   const size = useBoxSize(boxRef);
   const input = useRef(arenaInput(fight.current, plan, bust, still, ahriman));
   input.current = arenaInput(fight.current, plan, bust, still, ahriman);
@@ -285,7 +286,12 @@ function Arena({
       const last = shown.current;
       if (arcs !== last.arcs) rings.current?.();
       if (rope !== last.rope) ropeSet.current?.();
-      if (div !== last.div) notifiers.div.notifyListeners();
+      if (div !== last.div) {
+        notifiers.div.notifyListeners();
+        // The tint's strength is its layer's opacity: a heat step draws none of the bust again.
+        const tint = tintRef.current;
+        if (tint) tint.style.opacity = String(BindArenaPainter.tintAlpha(i));
+      }
       shown.current = { arcs, rope, div };
       place();
     };
@@ -329,13 +335,45 @@ function Arena({
           />
           <ArcRings size={size} input={input} update={rings} />
           <div ref={divRef} className={styles.divLayer} style={layerStyle(divBox)}>
-            <CanvasView
-              paint={(ctx) => BindArenaPainter.paintDiv(ctx, sizeRef.current, divBox, input.current)}
-              repaint={notifiers.div}
-              repaintKey={`${picture ? 1 : 0}|${divBox.x}|${divBox.y}|${divBox.w}|${divBox.h}`}
-              density={kArenaDensity}
-              offscreen
-            />
+            {picture ? (
+              <>
+                <CanvasView
+                  className={styles.layer}
+                  paint={(ctx) => BindArenaPainter.paintHalo(ctx, sizeRef.current, divBox, input.current)}
+                  repaint={notifiers.div}
+                  repaintKey={`${divBox.x}|${divBox.y}|${divBox.w}|${divBox.h}`}
+                  density={BindArenaPainter.haloDensity}
+                  offscreen
+                />
+                <CanvasView
+                  className={styles.layer}
+                  paint={(ctx) => BindArenaPainter.paintBust(ctx, sizeRef.current, divBox, picture)}
+                  repaintKey={`${divBox.x}|${divBox.y}|${divBox.w}|${divBox.h}`}
+                  density={kArenaDensity}
+                  offscreen
+                />
+                <div
+                  ref={tintRef}
+                  className={styles.tint}
+                  style={{ opacity: BindArenaPainter.tintAlpha(input.current) }}
+                >
+                  <CanvasView
+                    paint={(ctx) => BindArenaPainter.paintTint(ctx, sizeRef.current, divBox, picture)}
+                    repaintKey={`${divBox.x}|${divBox.y}|${divBox.w}|${divBox.h}`}
+                    density={kArenaDensity}
+                    offscreen
+                  />
+                </div>
+              </>
+            ) : (
+              <CanvasView
+                paint={(ctx) => BindArenaPainter.paintDiv(ctx, sizeRef.current, divBox, input.current)}
+                repaint={notifiers.div}
+                repaintKey={`${divBox.x}|${divBox.y}|${divBox.w}|${divBox.h}`}
+                density={kArenaDensity}
+                offscreen
+              />
+            )}
           </div>
           <RopeLayer size={size} input={input} update={ropeSet} />
         </>
@@ -363,17 +401,32 @@ function useSetter(update: { current: (() => void) | null }, set: () => void, de
   }, [update, ...deps]);
 }
 
+/** The attributes last written to each vector element, so a frame writes only what changed. */
+const written = new WeakMap<Element, Map<string, string>>();
+
+/** Sets `name` to `value` unless it already holds it: each write restyles the element. */
+function setAttr(el: Element, name: string, value: string): void {
+  let held = written.get(el);
+  if (!held) {
+    held = new Map();
+    written.set(el, held);
+  }
+  if (held.get(name) === value) return;
+  held.set(name, value);
+  el.setAttribute(name, value);
+}
+
 /** Shows `a` on a circle whose stroke starts at its top (see `ArcRings`), or hides it. */
 function setArc(el: SVGCircleElement | null, a: ArcLook | null): void {
   if (!el) return;
   if (a === null) {
-    el.setAttribute("visibility", "hidden");
+    setAttr(el, "visibility", "hidden");
     return;
   }
   const around = 2 * Math.PI * a.r;
-  el.setAttribute("visibility", "visible");
-  el.setAttribute("stroke-dasharray", `${a.turn * around} ${around}`);
-  if (a.colourTo === undefined) el.setAttribute("stroke", a.colour);
+  setAttr(el, "visibility", "visible");
+  setAttr(el, "stroke-dasharray", `${a.turn * around} ${around}`);
+  if (a.colourTo === undefined) setAttr(el, "stroke", a.colour);
 }
 
 /**
@@ -476,29 +529,29 @@ function RopeLayer({ size, input, update }: VectorLayerProps) {
     const [r, g, c, f] = [rope.current, glow.current, peg.current, flash.current];
     if (!r || !g || !c || !f) return;
     if (!look) {
-      for (const el of [r, g, c, f]) el.setAttribute("visibility", "hidden");
+      for (const el of [r, g, c, f]) setAttr(el, "visibility", "hidden");
       return;
     }
     const d = `M${look.top.x} ${look.top.y}Q${look.bend.x} ${look.bend.y} ${look.peg.x} ${look.peg.y}`;
-    r.setAttribute("visibility", "visible");
-    r.setAttribute("d", d);
-    r.setAttribute("stroke", look.colour);
-    r.setAttribute("stroke-width", String(look.width));
-    c.setAttribute("visibility", "visible");
-    c.setAttribute("cx", String(look.peg.x));
-    c.setAttribute("cy", String(look.peg.y));
+    setAttr(r, "visibility", "visible");
+    setAttr(r, "d", d);
+    setAttr(r, "stroke", look.colour);
+    setAttr(r, "stroke-width", String(look.width));
+    setAttr(c, "visibility", "visible");
+    setAttr(c, "cx", String(look.peg.x));
+    setAttr(c, "cy", String(look.peg.y));
     if (look.glow) {
-      g.setAttribute("visibility", "visible");
-      g.setAttribute("d", d);
-      g.setAttribute("stroke", look.glow.colour);
-    } else g.setAttribute("visibility", "hidden");
+      setAttr(g, "visibility", "visible");
+      setAttr(g, "d", d);
+      setAttr(g, "stroke", look.glow.colour);
+    } else setAttr(g, "visibility", "hidden");
     if (look.flash) {
-      f.setAttribute("visibility", "visible");
-      f.setAttribute("cx", String(look.flash.x));
-      f.setAttribute("cy", String(look.flash.y));
-      f.setAttribute("r", String(look.flash.r));
-      f.setAttribute("stroke", look.flash.colour);
-    } else f.setAttribute("visibility", "hidden");
+      setAttr(f, "visibility", "visible");
+      setAttr(f, "cx", String(look.flash.x));
+      setAttr(f, "cy", String(look.flash.y));
+      setAttr(f, "r", String(look.flash.r));
+      setAttr(f, "stroke", look.flash.colour);
+    } else setAttr(f, "visibility", "hidden");
   }, [size, input]);
   return (
     <svg className={styles.vectors} width={size.width} height={size.height} aria-hidden="true">
