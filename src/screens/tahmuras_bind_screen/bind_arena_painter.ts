@@ -28,6 +28,11 @@ export interface BindArenaInput {
   phase: BindPhase;
 }
 
+/** The arena's input with the bust known by its size alone: what the arcs and the rope read. */
+export type StrokeInput = Omit<BindArenaInput, "picture"> & {
+  picture: { readonly width: number; readonly height: number } | null;
+};
+
 /** One arc of the arena's rings: its radius, the turns it covers, its stroke. */
 export interface ArcLook {
   r: number;
@@ -104,28 +109,44 @@ function heatedHalo(picture: BustImage, step: number, rect: Rect, grow: number):
   if (byStep.has(key)) return byStep.get(key)!;
   const heat = step / kHeatSteps;
   const sigma = 6 + 14 * heat;
-  const pad = Math.ceil(grow + sigma * 3);
-  const w = rect.w + 2 * pad;
-  const h = rect.h + 2 * pad;
-  const shapeLayer = glowLayer("halo-shape", w, h);
-  const out = shapeLayer ? makeCanvas(shapeLayer.canvas.width, shapeLayer.canvas.height) : null;
+  // Every step shares the hottest step's room, so one shape serves them all.
+  const pad = Math.ceil(grow + 3 * (6 + 14));
+  const shape = haloShape(picture, rect, grow, pad);
+  const out = shape ? makeCanvas(shape.width, shape.height) : null;
   const octx = out?.getContext("2d") as Ctx2D | null;
-  if (!shapeLayer || !out || !octx) {
+  if (!shape || !out || !octx) {
     byStep.set(key, null);
     return null;
   }
-  const g = shapeLayer.ctx;
-  g.drawImage(picture, pad - grow, pad - grow, rect.w + 2 * grow, rect.h + 2 * grow);
-  g.globalCompositeOperation = "source-in";
-  g.fillStyle = rgba(0xff5a3c, 0.9 * heat);
-  g.fillRect(0, 0, w, h);
-  g.globalCompositeOperation = "source-over";
+  octx.globalAlpha = 0.9 * heat;
   octx.filter = `blur(${sigma * kGlowScale}px)`;
-  octx.drawImage(shapeLayer.canvas, 0, 0);
-  octx.filter = "none";
-  const halo = { canvas: out, x: rect.x - pad, y: rect.y - pad, w, h };
+  octx.drawImage(shape, 0, 0);
+  const halo = { canvas: out, x: rect.x - pad, y: rect.y - pad, w: rect.w + 2 * pad, h: rect.h + 2 * pad };
   byStep.set(key, halo);
   return halo;
+}
+
+/** The grown picture's shape in the halo's red, at a third of its scale, with `pad` CSS px round it. */
+const shapeCache = new WeakMap<object, { key: string; canvas: Bitmap | null }>();
+
+function haloShape(picture: BustImage, rect: Rect, grow: number, pad: number): Bitmap | null {
+  const key = `${rect.w}|${rect.h}|${grow}|${pad}`;
+  const held = shapeCache.get(picture);
+  if (held?.key === key) return held.canvas;
+  const w = rect.w + 2 * pad;
+  const h = rect.h + 2 * pad;
+  const canvas = makeCanvas(Math.ceil(w * kGlowScale), Math.ceil(h * kGlowScale));
+  const g = canvas?.getContext("2d") as Ctx2D | null;
+  if (g) {
+    g.setTransform(kGlowScale, 0, 0, kGlowScale, 0, 0);
+    g.drawImage(picture, pad - grow, pad - grow, rect.w + 2 * grow, rect.h + 2 * grow);
+    g.globalCompositeOperation = "source-in";
+    g.fillStyle = rgba(0xff5a3c, 1);
+    g.fillRect(0, 0, w, h);
+  }
+  const made = g ? canvas : null;
+  shapeCache.set(picture, { key, canvas: made });
+  return made;
 }
 
 /** A halo of `heatedHalo` and where it lies in the arena, in CSS px. */
@@ -186,12 +207,7 @@ function glowLayer(slot: string, w: number, h: number): { canvas: Bitmap; ctx: C
 }
 
 /** Draws `draw` blurred by `sigma` CSS px: on a small layer when one can be had, else in place. */
-function glow(
-  ctx: CanvasRenderingContext2D,
-  size: Size,
-  slot: string,
-  draws: [number, (g: Ctx2D) => void][],
-): void {
+function glow(ctx: Ctx2D, size: Size, slot: string, draws: [number, (g: Ctx2D) => void][]): void {
   const layer = glowLayer(slot, size.width, size.height);
   const target: Ctx2D = layer?.ctx ?? ctx;
   const scale = layer ? kGlowScale : 1;
@@ -225,7 +241,7 @@ export const BindArenaPainter = {
   },
 
   /** The rope's top end: under the bust, or under the silhouette (which ignores the lift). */
-  ropeTop(i: BindArenaInput, size: Size): { x: number; y: number } {
+  ropeTop(i: StrokeInput, size: Size): { x: number; y: number } {
     const r = Math.min(size.width, size.height) / 2;
     const cx = size.width / 2;
     const cy = size.height / 2;
@@ -312,7 +328,7 @@ export const BindArenaPainter = {
   strainGlowBlur: 6,
 
   /** The arcs of `arcs` on a canvas. */
-  paintArcs(ctx: CanvasRenderingContext2D, size: Size, i: BindArenaInput): void {
+  paintArcs(ctx: Ctx2D, size: Size, i: Pick<BindArenaInput, "progress" | "strain">): void {
     const { cx, cy, bond, strain, glow: halo } = BindArenaPainter.arcs(i, size);
     ctx.save();
     ctx.lineCap = "round";
@@ -433,7 +449,7 @@ export const BindArenaPainter = {
    * The rope from the div to its peg (a curve bowed while slack), its glow under strain, the peg
    * and the snap's flash ring, in arena px; null where the glow or the flash do not show.
    */
-  rope(i: BindArenaInput, size: Size): RopeLook | null {
+  rope(i: StrokeInput, size: Size): RopeLook | null {
     const r = Math.min(size.width, size.height) / 2;
     if (!(r > 0)) return null;
     const cx = size.width / 2;
@@ -468,7 +484,7 @@ export const BindArenaPainter = {
   ropeGlowBlur: 8,
 
   /** The rope of `rope` on a canvas, in the layer of `box`. */
-  paintRope(ctx: CanvasRenderingContext2D, size: Size, box: Rect, i: BindArenaInput): void {
+  paintRope(ctx: Ctx2D, size: Size, box: Rect, i: StrokeInput): void {
     const look = BindArenaPainter.rope(i, size);
     if (!look) return;
     const { top, bend, peg, glow: halo, flash } = look;

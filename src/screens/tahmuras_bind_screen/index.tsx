@@ -2,15 +2,7 @@
 // lunges drawn from the fight's seed make holding dangerous. The fight lives in a ref and runs on
 // a frame ticker only while fighting and visible; the client decides the outcome and reports it.
 
-import {
-  type CSSProperties,
-  type ReactNode,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { BindSession } from "../../models/tahmuras_ritual";
 import type { GameService } from "../../services/game_service/game_service";
 import { kServerUnreachableText } from "../../services/game_service/pipeline";
@@ -20,21 +12,19 @@ import { browserFrames, type FrameScheduler } from "../../ui/frames";
 import { Icon } from "../../ui/icon";
 import { type LayerMover, layerMover } from "../../ui/layer_mover";
 import { useRoute } from "../../ui/navigator_host";
-import { ChangeNotifier } from "../../ui/notifier";
+import { ChangeNotifier, useSelector, ValueNotifier } from "../../ui/notifier";
 import type { RasterImage } from "../../ui/raster";
 import { useReducedMotion } from "../../ui/reduced_motion";
+import { WorkerCanvasHost } from "../../ui/worker_canvas";
+import { WorkerCanvasView } from "../../ui/worker_canvas_view";
+import { workerChannels } from "../../ui/worker_channels";
 import { showGameError } from "../../utils/game_toast";
 import { whenIdle } from "../../utils/when_idle";
 import { faNum, NightCta } from "../../widgets/epic_night";
 import { decodeTahmurasImage, kTahmurasArtDir } from "../../widgets/tahmuras_art";
 import { TahmurasPage } from "../../widgets/tahmuras_hub";
-import {
-  type ArcLook,
-  type BindArenaInput,
-  BindArenaPainter,
-  type BustImage,
-  type Rect,
-} from "./bind_arena_painter";
+import { type BindArenaInput, BindArenaPainter, type BustImage, type Rect } from "./bind_arena_painter";
+import { paintStrokes, type StrokeFrame, type StrokeLayer, strokeInput } from "./bind_arena_strokes";
 import { type BindFight, BindPhase, bindRankLine, bindStep, LungePlan, startFight } from "./bind_rules";
 import styles from "./tahmuras_bind_screen.module.css";
 
@@ -224,11 +214,13 @@ function layerStyle(box: Rect): CSSProperties {
 }
 
 /**
- * The arena in its layers (see `BindArenaPainter`). A frame of the fight sets the arcs and the
- * rope on their vector layers, moves the div's layer on the compositor and, when its heat changes,
- * redraws the bust's small halo layer and sets its tint layer's opacity (a silhouette is redrawn); the tracks are drawn once per size. Nothing of it renders the page
- * again. The arcs and the rope are vectors, not canvases: a canvas drawn and handed over every
- * frame cost a few ms at phone speed whatever its size, the arena's twice a frame.
+ * The arena in its layers (see `BindArenaPainter`). A frame of the fight posts the arcs and the
+ * rope to the worker that paints their layers, moves the div's layer on the compositor and, when
+ * its heat changes, redraws the bust's small halo layer and sets its tint layer's opacity (a
+ * silhouette is redrawn); the tracks are drawn once per size. Nothing of it renders the page
+ * again. The arcs and the rope are neither page canvases nor vectors: a canvas drawn and handed
+ * over every frame cost a few ms at phone speed whatever its size, and vectors set every frame
+ * are restyled, laid out and painted again by the page as much.
  */
 function Arena({
   fight,
@@ -333,7 +325,7 @@ function Arena({
             density={kArenaDensity}
             offscreen
           />
-          <ArcRings size={size} input={input} update={rings} />
+          <StrokeCanvas layer="arcs" size={size} input={input} update={rings} />
           <div ref={divRef} className={styles.divLayer} style={layerStyle(divBox)}>
             {picture ? (
               <>
@@ -375,211 +367,66 @@ function Arena({
               />
             )}
           </div>
-          <RopeLayer size={size} input={input} update={ropeSet} />
+          <StrokeCanvas layer="rope" size={size} input={input} update={ropeSet} />
         </>
       )}
     </div>
   );
 }
 
-/** What the arena's vector layers are given: `update` is set to what shows the fight as it stands. */
-interface VectorLayerProps {
+const kNeverLost = new ValueNotifier(false);
+
+const arenaPort = workerChannels(
+  () =>
+    new Worker(new URL("./bind_arena_worker.ts", import.meta.url), { type: "module", name: "bind-arena" }),
+);
+
+/**
+ * One stroke layer of the arena over its whole box: `update` is set to what shows the fight as it
+ * stands. A worker paints it where the browser can hand it the canvas, posted straight from the
+ * fight's frame; elsewhere it is drawn on the page.
+ */
+function StrokeCanvas({
+  layer,
+  size,
+  input,
+  update,
+}: {
+  layer: StrokeLayer;
   size: Size;
   input: { readonly current: BindArenaInput };
   update: { current: (() => void) | null };
-}
-
-/** Sets `update` to `set` (and runs it) while the layer stands with these `deps`. */
-function useSetter(update: { current: (() => void) | null }, set: () => void, deps: unknown[]): void {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `set` is new each render; deps say when it differs
+}) {
+  const [parts] = useState(() => {
+    const frame = (): StrokeFrame => ({ layer, input: strokeInput(input.current) });
+    const port = arenaPort();
+    return {
+      frame,
+      host: port === null ? null : new WorkerCanvasHost<StrokeFrame, null>(port, frame, () => {}),
+      repaint: new ChangeNotifier(),
+    };
+  });
+  const lost = useSelector(parts.host?.lost ?? kNeverLost, (n) => n.value);
+  useEffect(() => () => parts.host?.dispose(), [parts]);
   useLayoutEffect(() => {
+    const set = () => {
+      const host = parts.host;
+      if (host !== null && !host.lost.value) host.paint(size, kArenaDensity);
+      else parts.repaint.notifyListeners();
+    };
     update.current = set;
-    set();
     return () => {
       if (update.current === set) update.current = null;
     };
-  }, [update, ...deps]);
-}
-
-/** The attributes last written to each vector element, so a frame writes only what changed. */
-const written = new WeakMap<Element, Map<string, string>>();
-
-/** Sets `name` to `value` unless it already holds it: each write restyles the element. */
-function setAttr(el: Element, name: string, value: string): void {
-  let held = written.get(el);
-  if (!held) {
-    held = new Map();
-    written.set(el, held);
-  }
-  if (held.get(name) === value) return;
-  held.set(name, value);
-  el.setAttribute(name, value);
-}
-
-/** Shows `a` on a circle whose stroke starts at its top (see `ArcRings`), or hides it. */
-function setArc(el: SVGCircleElement | null, a: ArcLook | null): void {
-  if (!el) return;
-  if (a === null) {
-    setAttr(el, "visibility", "hidden");
-    return;
-  }
-  const around = 2 * Math.PI * a.r;
-  setAttr(el, "visibility", "visible");
-  setAttr(el, "stroke-dasharray", `${a.turn * around} ${around}`);
-  if (a.colourTo === undefined) setAttr(el, "stroke", a.colour);
-}
-
-/**
- * The bond and strain arcs as dashes along their rings, set straight on the elements whenever
- * `update` is called: each circle is turned so its stroke starts at the top, the strain's also
- * mirrored so it runs anticlockwise.
- */
-function ArcRings({ size, input, update }: VectorLayerProps) {
-  const bond = useRef<SVGCircleElement | null>(null);
-  const strain = useRef<SVGCircleElement | null>(null);
-  const glow = useRef<SVGCircleElement | null>(null);
-  const id = `bind${useId().replace(/[^a-zA-Z0-9]/g, "")}`;
-  const look = BindArenaPainter.arcs({ progress: 1, strain: 1 }, size);
-  const { cx, cy } = look;
-  const bondR = look.bond?.r ?? 0;
-  const strainR = look.strain?.r ?? 0;
-  const turn = `rotate(-90 ${cx} ${cy})`;
-  const mirrored = `matrix(-1 0 0 1 ${2 * cx} 0) ${turn}`;
-  useSetter(update, () => {
-    const a = BindArenaPainter.arcs(input.current, size);
-    setArc(bond.current, a.bond);
-    setArc(strain.current, a.strain);
-    setArc(glow.current, a.glow);
-  }, [size, input]);
+  }, [parts, size, update]);
   return (
-    <svg className={styles.vectors} width={size.width} height={size.height} aria-hidden="true">
-      <defs>
-        <linearGradient
-          id={`${id}-bond`}
-          gradientUnits="userSpaceOnUse"
-          x1={cx - bondR}
-          y1={0}
-          x2={cx + bondR}
-          y2={0}
-          gradientTransform={`rotate(90 ${cx} ${cy})`}
-        >
-          <stop offset={0} stopColor={look.bond?.colour} />
-          <stop offset={1} stopColor={look.bond?.colourTo} />
-        </linearGradient>
-        <filter id={`${id}-glow`} x="-20%" y="-20%" width="140%" height="140%">
-          <feGaussianBlur stdDeviation={BindArenaPainter.strainGlowBlur} />
-        </filter>
-      </defs>
-      <circle
-        ref={bond}
-        cx={cx}
-        cy={cy}
-        r={bondR}
-        fill="none"
-        stroke={`url(#${id}-bond)`}
-        strokeWidth={look.bond?.width}
-        strokeLinecap="round"
-        transform={turn}
-        visibility="hidden"
-      />
-      <g transform={mirrored}>
-        <circle
-          ref={strain}
-          cx={cx}
-          cy={cy}
-          r={strainR}
-          fill="none"
-          strokeWidth={look.strain?.width}
-          strokeLinecap="round"
-          visibility="hidden"
-        />
-        <circle
-          ref={glow}
-          cx={cx}
-          cy={cy}
-          r={strainR}
-          fill="none"
-          strokeWidth={look.glow?.width}
-          strokeLinecap="round"
-          filter={`url(#${id}-glow)`}
-          visibility="hidden"
-        />
-      </g>
-    </svg>
-  );
-}
-
-/** A blur's reach past what it blurs, in standard deviations. */
-const kBlurReach = 3;
-
-/**
- * The rope, its glow, its peg and the snap's flash, set straight on the elements whenever
- * `update` is called.
- */
-function RopeLayer({ size, input, update }: VectorLayerProps) {
-  const rope = useRef<SVGPathElement | null>(null);
-  const glow = useRef<SVGPathElement | null>(null);
-  const peg = useRef<SVGCircleElement | null>(null);
-  const flash = useRef<SVGCircleElement | null>(null);
-  const id = `rope${useId().replace(/[^a-zA-Z0-9]/g, "")}`;
-  const p = BindArenaPainter.peg;
-  const reach = kBlurReach * BindArenaPainter.ropeGlowBlur + 11;
-  useSetter(update, () => {
-    const look = BindArenaPainter.rope(input.current, size);
-    const [r, g, c, f] = [rope.current, glow.current, peg.current, flash.current];
-    if (!r || !g || !c || !f) return;
-    if (!look) {
-      for (const el of [r, g, c, f]) setAttr(el, "visibility", "hidden");
-      return;
-    }
-    const d = `M${look.top.x} ${look.top.y}Q${look.bend.x} ${look.bend.y} ${look.peg.x} ${look.peg.y}`;
-    setAttr(r, "visibility", "visible");
-    setAttr(r, "d", d);
-    setAttr(r, "stroke", look.colour);
-    setAttr(r, "stroke-width", String(look.width));
-    setAttr(c, "visibility", "visible");
-    setAttr(c, "cx", String(look.peg.x));
-    setAttr(c, "cy", String(look.peg.y));
-    if (look.glow) {
-      setAttr(g, "visibility", "visible");
-      setAttr(g, "d", d);
-      setAttr(g, "stroke", look.glow.colour);
-    } else setAttr(g, "visibility", "hidden");
-    if (look.flash) {
-      setAttr(f, "visibility", "visible");
-      setAttr(f, "cx", String(look.flash.x));
-      setAttr(f, "cy", String(look.flash.y));
-      setAttr(f, "r", String(look.flash.r));
-      setAttr(f, "stroke", look.flash.colour);
-    } else setAttr(f, "visibility", "hidden");
-  }, [size, input]);
-  return (
-    <svg className={styles.vectors} width={size.width} height={size.height} aria-hidden="true">
-      <defs>
-        {/* In arena px: a straight rope's own box has no width for the glow to spread in. */}
-        <filter
-          id={`${id}-glow`}
-          filterUnits="userSpaceOnUse"
-          x={-reach}
-          y={-reach}
-          width={size.width + 2 * reach}
-          height={size.height + 2 * reach}
-        >
-          <feGaussianBlur stdDeviation={BindArenaPainter.ropeGlowBlur} />
-        </filter>
-      </defs>
-      <path ref={rope} fill="none" strokeLinecap="round" visibility="hidden" />
-      <path
-        ref={glow}
-        fill="none"
-        strokeWidth={11}
-        strokeLinecap="round"
-        filter={`url(#${id}-glow)`}
-        visibility="hidden"
-      />
-      <circle ref={peg} r={p.r} fill={p.fill} stroke={p.rim} strokeWidth={p.rimWidth} visibility="hidden" />
-      <circle ref={flash} fill="none" strokeWidth={p.flashWidth} visibility="hidden" />
-    </svg>
+    <WorkerCanvasView
+      host={lost ? null : parts.host}
+      paint={(ctx, s) => paintStrokes(ctx, s, parts.frame())}
+      repaint={parts.repaint}
+      className={styles.layer}
+      density={kArenaDensity}
+    />
   );
 }
 
