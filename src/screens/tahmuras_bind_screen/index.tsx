@@ -34,6 +34,9 @@ export { BindPhase, bindStep, LungePlan, startFight } from "./bind_rules";
 // Soft rings and glows redrawn every frame: two device px per CSS px are plenty.
 const kArenaDensity = 2;
 
+/** How long one idle moment may spend drawing the halo's heat steps ahead, ms. */
+const kWarmSliceMs = 4;
+
 export interface TahmurasBindScreenProps {
   game: GameService;
   session: BindSession;
@@ -304,8 +307,11 @@ function Arena({
     if (bust === null || !(size.width > 0)) return;
     let step = 1;
     let cancel: () => void = () => {};
+    // Each step is a small blur: a few go in one idle moment, so the first lunge's finds them.
     const next = () => {
-      BindArenaPainter.warmHeat(bust, size, step++);
+      const until = performance.now() + kWarmSliceMs;
+      do BindArenaPainter.warmHeat(bust, size, step++);
+      while (step <= BindArenaPainter.heatSteps && performance.now() < until);
       if (step <= BindArenaPainter.heatSteps) cancel = whenIdle(next, 500);
     };
     cancel = whenIdle(next, 500);
