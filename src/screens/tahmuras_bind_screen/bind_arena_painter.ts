@@ -1,11 +1,10 @@
 // The bind arena: the bond ring, the strain arc, the div (its bust or a drawn silhouette) and the
 // rope to its peg. Stateless; the bust's red halo is recorded once per picture and heat step on a
-// small off-screen canvas, so a frame only lays it down, and its tint is drawn once at full
-// strength and laid on at the heat's strength. The arena comes apart in four layers laid one over
-// the other in this order: the rings' tracks, which never change; the bond and strain arcs; the
-// div in a box of its own, drawn at rest and moved by its shake and lift (the bust's halo, picture
-// and tint each a layer of that box); and the rope, its peg and the snap's flash. On the page the arcs and the rope are vectors laid
-// out by `arcs` and `rope`; the canvas painters draw the same for a whole arena on one canvas.
+// small off-screen canvas, and its tint once at full strength, so a frame only lays them down.
+// The arena is laid in this order: the rings' tracks, which never change; the bond and strain
+// arcs; the div moved by its shake and lift (its halo, the bust and its tint); and the rope, its
+// peg and the snap's flash. On the page the tracks are one canvas, the arcs another, and the div
+// with the rope a third (bind_arena_strokes.ts).
 
 import type { Size } from "../../ui/canvas_view";
 import { type Bitmap, type Ctx2D, makeCanvas } from "../../ui/raster";
@@ -154,7 +153,7 @@ interface HaloImage extends Rect {
   canvas: Bitmap;
 }
 
-/** Red over the bust's own opaque parts at full strength: the heat's tint, laid on at `tintAlpha`. */
+/** Red over the bust's own opaque parts at full strength: the heat's tint, laid on at `tintAlpha`'s strength. */
 function drawTint(ctx: Ctx2D, picture: BustImage, a: Rect): void {
   ctx.save();
   ctx.drawImage(picture, a.x, a.y, a.w, a.h);
@@ -255,29 +254,16 @@ export const BindArenaPainter = {
   },
 
   /** Where the div stands off its rest: its shake across and its lift. */
-  divOffset(i: BindArenaInput, size: Size): { x: number; y: number } {
+  divOffset(
+    i: Pick<BindArenaInput, "still" | "lunging" | "t" | "progress">,
+    size: Size,
+  ): { x: number; y: number } {
     const r = Math.min(size.width, size.height) / 2;
     return { x: BindArenaPainter.shake(i, r), y: -i.progress * r * 0.18 * 0.35 };
   },
 
-  /** The div's layer at rest: the bust with room for its hottest halo, or the silhouette with its glow. */
-  divBox(i: Pick<BindArenaInput, "picture" | "ahriman">, size: Size): Rect {
-    const r = Math.min(size.width, size.height) / 2;
-    if (i.picture) {
-      const a = BindArenaPainter.artRect(i.picture, size, 0, 0);
-      const pad = Math.ceil(0.02 * r + 3 * (6 + 14)) + 2;
-      return { x: a.x - pad, y: a.y - pad, w: a.w + 2 * pad, h: a.h + 2 * pad };
-    }
-    const s = r * (i.ahriman ? 0.44 : 0.4);
-    const px = size.width / 2;
-    const py = size.height / 2 - 0.2 * r;
-    // The outline's glow blurs by at most 16 px, the eyes' by 10.
-    const m = 3 * 16 + 4;
-    return { x: px - 0.75 * s - m, y: py - 1.3 * s - m, w: 1.5 * s + 2 * m, h: 2.08 * s + 2 * m };
-  },
-
   /** The rings' dark tracks, which never change. */
-  paintTracks(ctx: CanvasRenderingContext2D, size: Size): void {
+  paintTracks(ctx: Ctx2D, size: Size): void {
     const r = Math.min(size.width, size.height) / 2;
     if (!(r > 0)) return;
     const cx = size.width / 2;
@@ -367,12 +353,8 @@ export const BindArenaPainter = {
     ctx.restore();
   },
 
-  /**
-   * The div at rest, heated, in the layer of `box` (arena px): its shake and lift move the layer.
-   * The bust's three parts (halo, picture, tint) are also drawn apart by `paintHalo`, `paintBust`
-   * and `paintTint`; this lays them one over the other.
-   */
-  paintDiv(ctx: CanvasRenderingContext2D, size: Size, box: Rect, i: BindArenaInput): void {
+  /** The div at rest, heated, in the layer of `box` (arena px): its halo, the bust and its tint. */
+  paintDiv(ctx: Ctx2D, size: Size, box: Rect, i: BindArenaInput): void {
     const r = Math.min(size.width, size.height) / 2;
     if (!(r > 0)) return;
     if (!i.picture) {
@@ -399,7 +381,7 @@ export const BindArenaPainter = {
   },
 
   /** The bust's red halo at the heat's step, in the layer of `box`: nothing while cold. */
-  paintHalo(ctx: CanvasRenderingContext2D, size: Size, box: Rect, i: BindArenaInput): void {
+  paintHalo(ctx: Ctx2D, size: Size, box: Rect, i: BindArenaInput): void {
     const r = Math.min(size.width, size.height) / 2;
     const step = heatStep(BindArenaPainter.heat(i));
     if (!i.picture || !(r > 0) || step <= 0) return;
@@ -408,41 +390,15 @@ export const BindArenaPainter = {
   },
 
   /** The bust itself, which heat does not change, in the layer of `box`. */
-  paintBust(ctx: CanvasRenderingContext2D, size: Size, box: Rect, picture: BustImage): void {
+  paintBust(ctx: Ctx2D, size: Size, box: Rect, picture: BustImage): void {
     if (!(Math.min(size.width, size.height) > 0)) return;
     const a = BindArenaPainter.artRect(picture, size, 0, 0);
     ctx.drawImage(picture, a.x - box.x, a.y - box.y, a.w, a.h);
   },
 
-  /** The bust's tint at full strength on a clear layer of `box`; `tintAlpha` says how much shows. */
-  paintTint(ctx: CanvasRenderingContext2D, size: Size, box: Rect, picture: BustImage): void {
-    if (!(Math.min(size.width, size.height) > 0)) return;
-    const a = BindArenaPainter.artRect(picture, size, 0, 0);
-    drawTint(ctx, picture, { x: a.x - box.x, y: a.y - box.y, w: a.w, h: a.h });
-  },
-
   /** How strongly the bust's tint shows at the heat's step. */
   tintAlpha(i: Pick<BindArenaInput, "warning" | "lunging">): number {
     return (0.42 * heatStep(BindArenaPainter.heat(i))) / kHeatSteps;
-  },
-
-  /** Device px per CSS px the halo is drawn at: it is blurred on a layer of that scale anyway. */
-  haloDensity: kGlowScale,
-
-  /** How many heat steps the bust's halo is drawn in (step 0 has none). */
-  heatSteps: kHeatSteps,
-
-  /** Draws the bust's halo at one heat step ahead of the frame that shows it. */
-  warmHeat(picture: BustImage, size: Size, step: number): void {
-    const r = Math.min(size.width, size.height) / 2;
-    if (!(r > 0) || step <= 0) return;
-    heatedHalo(picture, Math.min(step, kHeatSteps), BindArenaPainter.artRect(picture, size, 0, 0), 0.02 * r);
-  },
-
-  /** What heats the div: a new value asks for its halo (or its silhouette) to be drawn again. */
-  divKey(i: BindArenaInput): number {
-    const heat = BindArenaPainter.heat(i);
-    return i.picture ? heatStep(heat) : heat;
   },
 
   /**
@@ -529,11 +485,8 @@ export const BindArenaPainter = {
     ctx.restore();
   },
 
-  /** The peg's and the flash's strokes, which never change. */
-  peg: { r: kPegR, fill: kPegFill, rim: kPegRim, rimWidth: kPegLine, flashWidth: kFlashLine },
-
   /** The whole arena on one canvas: the layers in their order, the div moved by its offset. */
-  paint(ctx: CanvasRenderingContext2D, size: Size, i: BindArenaInput): void {
+  paint(ctx: Ctx2D, size: Size, i: BindArenaInput): void {
     const whole: Rect = { x: 0, y: 0, w: size.width, h: size.height };
     BindArenaPainter.paintTracks(ctx, size);
     BindArenaPainter.paintArcs(ctx, size, i);
@@ -547,7 +500,7 @@ export const BindArenaPainter = {
 };
 
 function drawSilhouette(
-  ctx: CanvasRenderingContext2D,
+  ctx: Ctx2D,
   size: Size,
   px: number,
   py: number,

@@ -2,15 +2,14 @@
 // lunges drawn from the fight's seed make holding dangerous. The fight lives in a ref and runs on
 // a frame ticker only while fighting and visible; the client decides the outcome and reports it.
 
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { BindSession } from "../../models/tahmuras_ritual";
 import type { GameService } from "../../services/game_service/game_service";
 import { kServerUnreachableText } from "../../services/game_service/pipeline";
-import { backingScale, CanvasView, type Size } from "../../ui/canvas_view";
+import { CanvasView, type Size } from "../../ui/canvas_view";
 import { useDocumentVisible } from "../../ui/document_visible";
 import { browserFrames, type FrameScheduler } from "../../ui/frames";
 import { Icon } from "../../ui/icon";
-import { type LayerMover, layerMover } from "../../ui/layer_mover";
 import { useRoute } from "../../ui/navigator_host";
 import { ChangeNotifier, useSelector, ValueNotifier } from "../../ui/notifier";
 import type { RasterImage } from "../../ui/raster";
@@ -19,23 +18,25 @@ import { WorkerCanvasHost } from "../../ui/worker_canvas";
 import { WorkerCanvasView } from "../../ui/worker_canvas_view";
 import { workerChannels } from "../../ui/worker_channels";
 import { showGameError } from "../../utils/game_toast";
-import { whenIdle } from "../../utils/when_idle";
 import { faNum, NightCta } from "../../widgets/epic_night";
 import { decodeTahmurasImage, kTahmurasArtDir } from "../../widgets/tahmuras_art";
 import { TahmurasPage } from "../../widgets/tahmuras_hub";
-import { type BindArenaInput, BindArenaPainter, type BustImage, type Rect } from "./bind_arena_painter";
-import { paintStrokes, type StrokeFrame, type StrokeLayer, strokeInput } from "./bind_arena_strokes";
+import { type BindArenaInput, BindArenaPainter, type BustImage } from "./bind_arena_painter";
+import {
+  type BustMessage,
+  paintStrokes,
+  type StrokeFrame,
+  type StrokeLayer,
+  strokeInput,
+} from "./bind_arena_strokes";
 import { type BindFight, BindPhase, bindRankLine, bindStep, LungePlan, startFight } from "./bind_rules";
 import styles from "./tahmuras_bind_screen.module.css";
 
 export { BindArenaPainter } from "./bind_arena_painter";
 export { BindPhase, bindStep, LungePlan, startFight } from "./bind_rules";
 
-// Soft rings and glows redrawn every frame: two device px per CSS px are plenty.
+// Soft rings, glows and the div redrawn every frame: two device px per CSS px are plenty.
 const kArenaDensity = 2;
-
-/** How long one idle moment may spend drawing the halo's heat steps ahead, ms. */
-const kWarmSliceMs = 4;
 
 export interface TahmurasBindScreenProps {
   game: GameService;
@@ -211,19 +212,13 @@ function arenaInput(
   };
 }
 
-/** The layers' boxes and their positions in the arena, in CSS px. */
-function layerStyle(box: Rect): CSSProperties {
-  return { position: "absolute", left: box.x, top: box.y, width: box.w, height: box.h };
-}
-
 /**
- * The arena in its layers (see `BindArenaPainter`). A frame of the fight posts the arcs and the
- * rope to the worker that paints their layers, moves the div's layer on the compositor and, when
- * its heat changes, redraws the bust's small halo layer and sets its tint layer's opacity (a
- * silhouette is redrawn); the tracks are drawn once per size. Nothing of it renders the page
- * again. The arcs and the rope are neither page canvases nor vectors: a canvas drawn and handed
- * over every frame cost a few ms at phone speed whatever its size, and vectors set every frame
- * are restyled, laid out and painted again by the page as much.
+ * The arena in its layers (see `BindArenaPainter`): the rings' tracks, drawn once per size; the
+ * arcs; and the div with the rope over it. A frame of the fight posts the arcs and the div's
+ * layer to the worker that paints them, and nothing of it renders, restyles or lays out the page
+ * again. Neither page canvases nor vectors: a canvas drawn and handed over every frame cost a few
+ * ms at phone speed whatever its size, and vectors or a moved layer set every frame are restyled
+ * and painted again by the page as much.
  */
 function Arena({
   fight,
@@ -241,85 +236,32 @@ function Arena({
   redraw: { current: (() => void) | null };
 }) {
   const boxRef = useRef<HTMLDivElement | null>(null);
-  const divRef = useRef<HTMLDivElement | null>(null);
-  const tintRef = useRef<HTMLDivElement | null>(null);
   const size = useBoxSize(boxRef);
   const input = useRef(arenaInput(fight.current, plan, bust, still, ahriman));
   input.current = arenaInput(fight.current, plan, bust, still, ahriman);
-  const [notifiers] = useState(() => ({
-    div: new ChangeNotifier(),
-  }));
-  const sizeRef = useRef(size);
-  sizeRef.current = size;
-  const mover = useRef<LayerMover | null>(null);
-  /** Sets the arcs as the fight stands. */
+  /** Shows the arcs as the fight stands. */
   const rings = useRef<(() => void) | null>(null);
-  /** Sets the rope as the fight stands. */
-  const ropeSet = useRef<(() => void) | null>(null);
-  const shown = useRef({ arcs: "", div: -1 as number, rope: "" });
-
-  /** Moves the div's layer by whole device px. */
-  const place = () => {
-    const el = divRef.current;
-    const s = sizeRef.current;
-    if (!el || !(s.width > 0)) return;
-    const dpr = backingScale();
-    const at = BindArenaPainter.divOffset(input.current, s);
-    mover.current ??= layerMover(el, Math.ceil(0.1 * Math.min(s.width, s.height)));
-    // Held animations while the fight runs; the inline transform once it stands still.
-    const rest = input.current.phase !== BindPhase.fighting;
-    mover.current.moveTo(Math.round(at.x * dpr) / dpr, Math.round(at.y * dpr) / dpr, rest);
-  };
+  /** Shows the div and the rope as the fight stands. */
+  const over = useRef<(() => void) | null>(null);
+  const shown = useRef({ arcs: "", over: "" });
 
   useEffect(() => {
     redraw.current = () => {
       const i = arenaInput(fight.current, plan, input.current.picture, still, ahriman);
       input.current = i;
       const arcs = `${i.progress}|${i.strain}`;
-      const rope = `${i.progress}|${i.strain}|${i.holding}|${i.flash}`;
-      const div = BindArenaPainter.divKey(i);
+      const at = BindArenaPainter.divOffset(i, sizeOf(boxRef.current));
+      const moved = `${arcs}|${i.holding}|${i.flash}|${BindArenaPainter.heat(i)}|${at.x}|${at.y}|${i.phase}`;
       const last = shown.current;
       if (arcs !== last.arcs) rings.current?.();
-      if (rope !== last.rope) ropeSet.current?.();
-      if (div !== last.div) {
-        notifiers.div.notifyListeners();
-        // The tint's strength is its layer's opacity: a heat step draws none of the bust again.
-        const tint = tintRef.current;
-        if (tint) tint.style.opacity = String(BindArenaPainter.tintAlpha(i));
-      }
-      shown.current = { arcs, rope, div };
-      place();
+      if (moved !== last.over) over.current?.();
+      shown.current = { arcs, over: moved };
     };
     return () => {
       redraw.current = null;
     };
   });
-  useEffect(() => {
-    place();
-    return () => {
-      mover.current?.dispose();
-      mover.current = null;
-    };
-  });
 
-  // The halo of each heat step is drawn while the page is idle, not in the frames of a lunge.
-  useEffect(() => {
-    if (bust === null || !(size.width > 0)) return;
-    let step = 1;
-    let cancel: () => void = () => {};
-    // Each step is a small blur: a few go in one idle moment, so the first lunge's finds them.
-    const next = () => {
-      const until = performance.now() + kWarmSliceMs;
-      do BindArenaPainter.warmHeat(bust, size, step++);
-      while (step <= BindArenaPainter.heatSteps && performance.now() < until);
-      if (step <= BindArenaPainter.heatSteps) cancel = whenIdle(next, 500);
-    };
-    cancel = whenIdle(next, 500);
-    return () => cancel();
-  }, [bust, size]);
-
-  const picture = bust;
-  const divBox = BindArenaPainter.divBox({ picture, ahriman }, size);
   const sized = size.width > 0 && size.height > 0;
   return (
     <div ref={boxRef} className={styles.arena} data-testid="bind-arena">
@@ -331,53 +273,17 @@ function Arena({
             density={kArenaDensity}
             offscreen
           />
-          <StrokeCanvas layer="arcs" size={size} input={input} update={rings} />
-          <div ref={divRef} className={styles.divLayer} style={layerStyle(divBox)}>
-            {picture ? (
-              <>
-                <CanvasView
-                  className={styles.layer}
-                  paint={(ctx) => BindArenaPainter.paintHalo(ctx, sizeRef.current, divBox, input.current)}
-                  repaint={notifiers.div}
-                  repaintKey={`${divBox.x}|${divBox.y}|${divBox.w}|${divBox.h}`}
-                  density={BindArenaPainter.haloDensity}
-                  offscreen
-                />
-                <CanvasView
-                  className={styles.layer}
-                  paint={(ctx) => BindArenaPainter.paintBust(ctx, sizeRef.current, divBox, picture)}
-                  repaintKey={`${divBox.x}|${divBox.y}|${divBox.w}|${divBox.h}`}
-                  density={kArenaDensity}
-                  offscreen
-                />
-                <div
-                  ref={tintRef}
-                  className={styles.tint}
-                  style={{ opacity: BindArenaPainter.tintAlpha(input.current) }}
-                >
-                  <CanvasView
-                    paint={(ctx) => BindArenaPainter.paintTint(ctx, sizeRef.current, divBox, picture)}
-                    repaintKey={`${divBox.x}|${divBox.y}|${divBox.w}|${divBox.h}`}
-                    density={kArenaDensity}
-                    offscreen
-                  />
-                </div>
-              </>
-            ) : (
-              <CanvasView
-                paint={(ctx) => BindArenaPainter.paintDiv(ctx, sizeRef.current, divBox, input.current)}
-                repaint={notifiers.div}
-                repaintKey={`${divBox.x}|${divBox.y}|${divBox.w}|${divBox.h}`}
-                density={kArenaDensity}
-                offscreen
-              />
-            )}
-          </div>
-          <StrokeCanvas layer="rope" size={size} input={input} update={ropeSet} />
+          <StrokeCanvas layer="arcs" size={size} input={input} bust={null} update={rings} />
+          <StrokeCanvas layer="over" size={size} input={input} bust={bust} update={over} />
         </>
       )}
     </div>
   );
+}
+
+/** An element's box size, 0 by 0 without one. */
+function sizeOf(el: HTMLElement | null): Size {
+  return el ? { width: el.clientWidth, height: el.clientHeight } : { width: 0, height: 0 };
 }
 
 const kNeverLost = new ValueNotifier(false);
@@ -388,23 +294,30 @@ const arenaPort = workerChannels(
 );
 
 /**
- * One stroke layer of the arena over its whole box: `update` is set to what shows the fight as it
- * stands. A worker paints it where the browser can hand it the canvas, posted straight from the
- * fight's frame; elsewhere it is drawn on the page.
+ * One moving layer of the arena over its whole box: `update` is set to what shows the fight as
+ * it stands. A worker paints it where the browser can hand it the canvas, posted straight from
+ * the fight's frame, with its own copy of `bust`; elsewhere it is drawn on the page.
  */
 function StrokeCanvas({
   layer,
   size,
   input,
+  bust,
   update,
 }: {
   layer: StrokeLayer;
   size: Size;
   input: { readonly current: BindArenaInput };
+  bust: BustImage | null;
   update: { current: (() => void) | null };
 }) {
+  /** The bust the worker holds: until its copy is there, the worker's frames show the silhouette. */
+  const handed = useRef<BustImage | null>(null);
   const [parts] = useState(() => {
-    const frame = (): StrokeFrame => ({ layer, input: strokeInput(input.current) });
+    const frame = (): StrokeFrame => ({
+      layer,
+      input: strokeInput(input.current, handed.current !== null && handed.current === input.current.picture),
+    });
     const port = arenaPort();
     return {
       frame,
@@ -425,10 +338,29 @@ function StrokeCanvas({
       if (update.current === set) update.current = null;
     };
   }, [parts, size, update]);
+  useEffect(() => {
+    const host = parts.host;
+    if (host === null || bust === null || typeof createImageBitmap !== "function") return;
+    let alive = true;
+    void createImageBitmap(bust as ImageBitmapSource)
+      .then((copy) => {
+        if (!alive || !host.send({ type: "bust", image: copy } satisfies BustMessage, [copy])) {
+          copy.close();
+          return;
+        }
+        handed.current = bust;
+        update.current?.();
+      })
+      .catch(() => {});
+    return () => {
+      alive = false;
+      handed.current = null;
+    };
+  }, [parts, bust, update]);
   return (
     <WorkerCanvasView
       host={lost ? null : parts.host}
-      paint={(ctx, s) => paintStrokes(ctx, s, parts.frame())}
+      paint={(ctx, s) => paintStrokes(ctx, s, parts.frame(), input.current.picture)}
       repaint={parts.repaint}
       className={styles.layer}
       density={kArenaDensity}
