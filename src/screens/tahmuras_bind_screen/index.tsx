@@ -237,6 +237,8 @@ function Arena({
 }) {
   const boxRef = useRef<HTMLDivElement | null>(null);
   const size = useBoxSize(boxRef);
+  const sizeRef = useRef(size);
+  sizeRef.current = size;
   const input = useRef(arenaInput(fight.current, plan, bust, still, ahriman));
   input.current = arenaInput(fight.current, plan, bust, still, ahriman);
   /** Shows the arcs as the fight stands. */
@@ -250,7 +252,7 @@ function Arena({
       const i = arenaInput(fight.current, plan, input.current.picture, still, ahriman);
       input.current = i;
       const arcs = `${i.progress}|${i.strain}`;
-      const at = BindArenaPainter.divOffset(i, sizeOf(boxRef.current));
+      const at = BindArenaPainter.divOffset(i, sizeRef.current);
       const moved = `${arcs}|${i.holding}|${i.flash}|${BindArenaPainter.heat(i)}|${at.x}|${at.y}|${i.phase}`;
       const last = shown.current;
       if (arcs !== last.arcs) rings.current?.();
@@ -279,11 +281,6 @@ function Arena({
       )}
     </div>
   );
-}
-
-/** An element's box size, 0 by 0 without one. */
-function sizeOf(el: HTMLElement | null): Size {
-  return el ? { width: el.clientWidth, height: el.clientHeight } : { width: 0, height: 0 };
 }
 
 const kNeverLost = new ValueNotifier(false);
