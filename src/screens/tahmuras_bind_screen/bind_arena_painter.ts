@@ -1,10 +1,10 @@
 // The bind arena: the bond ring, the strain arc, the div (its bust or a drawn silhouette) and the
-// rope to its peg. Stateless; the bust's red halo and tint are recorded once per picture and heat
-// step on an off-screen canvas, so a frame only lays them down. The arena comes apart in four
-// layers laid one over the other in this order: the rings' tracks, which never change; the bond
-// and strain arcs; the div in a box of its own, drawn at rest and moved by its shake and lift;
-// and the rope, its peg and the snap's flash. On the page the arcs and the rope are vectors laid
-// out by `arcs` and `rope`; the canvas painters draw the same for a whole arena on one canvas.
+// rope to its peg. Stateless; the bust's red halo is recorded once per picture and heat step on a
+// small off-screen canvas, and its tint once at full strength, so a frame only lays them down.
+// The arena is laid in this order: the rings' tracks, which never change; the bond and strain
+// arcs; the div moved by its shake and lift (its halo, the bust and its tint); and the rope, its
+// peg and the snap's flash. On the page the tracks are one canvas, the arcs another, and the div
+// with the rope a third (bind_arena_strokes.ts).
 
 import type { Size } from "../../ui/canvas_view";
 import { type Bitmap, type Ctx2D, makeCanvas } from "../../ui/raster";
@@ -26,6 +26,11 @@ export interface BindArenaInput {
   ahriman: boolean;
   phase: BindPhase;
 }
+
+/** The arena's input with the bust known by its size alone: what the arcs and the rope read. */
+export type StrokeInput = Omit<BindArenaInput, "picture"> & {
+  picture: { readonly width: number; readonly height: number } | null;
+};
 
 /** One arc of the arena's rings: its radius, the turns it covers, its stroke. */
 export interface ArcLook {
@@ -86,14 +91,14 @@ function rgba(c: number, a: number): string {
 
 // Heat is cached in 16 steps: enough for a smooth rise, few enough to keep the cache small.
 const kHeatSteps = 16;
-const haloCache = new WeakMap<object, Map<number, Bitmap | null>>();
+const haloCache = new WeakMap<object, Map<number, HaloImage | null>>();
 
 function heatStep(heat: number): number {
   return Math.round(Math.min(1, Math.max(0, heat)) * kHeatSteps);
 }
 
-/** The bust with its halo under and its tint over, at one heat step, drawn once. */
-function heatedBust(picture: BustImage, step: number, rect: Rect, grow: number): Bitmap | null {
+/** The bust's red halo at one heat step: its grown shape blurred, drawn once on a third-size layer. */
+function heatedHalo(picture: BustImage, step: number, rect: Rect, grow: number): HaloImage | null {
   let byStep = haloCache.get(picture);
   if (!byStep) {
     byStep = new Map();
@@ -103,45 +108,74 @@ function heatedBust(picture: BustImage, step: number, rect: Rect, grow: number):
   if (byStep.has(key)) return byStep.get(key)!;
   const heat = step / kHeatSteps;
   const sigma = 6 + 14 * heat;
-  const pad = Math.ceil(grow + sigma * 3);
-  const w = rect.w + 2 * pad;
-  const h = rect.h + 2 * pad;
-  const out = makeCanvas(w, h);
-  const shape = makeCanvas(w, h);
+  // Every step shares the hottest step's room, so one shape serves them all.
+  const pad = Math.ceil(grow + 3 * (6 + 14));
+  const shape = haloShape(picture, rect, grow, pad);
+  const out = shape ? makeCanvas(shape.width, shape.height) : null;
   const octx = out?.getContext("2d") as Ctx2D | null;
-  const sctx = shape?.getContext("2d") as Ctx2D | null;
-  if (!out || !shape || !octx || !sctx) {
+  if (!shape || !out || !octx) {
     byStep.set(key, null);
     return null;
   }
-  // The halo: the grown picture's shape in red, blurred on a third-size layer (as the glows are)
-  // and laid on scaled up.
-  const shapeLayer = glowLayer("halo-shape", w, h);
-  const haloLayer = glowLayer("halo", w, h);
-  if (shapeLayer && haloLayer) {
-    const g = shapeLayer.ctx;
+  octx.globalAlpha = 0.9 * heat;
+  octx.filter = `blur(${sigma * kGlowScale}px)`;
+  octx.drawImage(shape, 0, 0);
+  const halo = { canvas: out, x: rect.x - pad, y: rect.y - pad, w: rect.w + 2 * pad, h: rect.h + 2 * pad };
+  byStep.set(key, halo);
+  return halo;
+}
+
+/** The grown picture's shape in the halo's red, at a third of its scale, with `pad` CSS px round it. */
+const shapeCache = new WeakMap<object, { key: string; canvas: Bitmap | null }>();
+
+function haloShape(picture: BustImage, rect: Rect, grow: number, pad: number): Bitmap | null {
+  const key = `${rect.w}|${rect.h}|${grow}|${pad}`;
+  const held = shapeCache.get(picture);
+  if (held?.key === key) return held.canvas;
+  const w = rect.w + 2 * pad;
+  const h = rect.h + 2 * pad;
+  const canvas = makeCanvas(Math.ceil(w * kGlowScale), Math.ceil(h * kGlowScale));
+  const g = canvas?.getContext("2d") as Ctx2D | null;
+  if (g) {
+    g.setTransform(kGlowScale, 0, 0, kGlowScale, 0, 0);
     g.drawImage(picture, pad - grow, pad - grow, rect.w + 2 * grow, rect.h + 2 * grow);
     g.globalCompositeOperation = "source-in";
-    g.fillStyle = rgba(0xff5a3c, 0.9 * heat);
+    g.fillStyle = rgba(0xff5a3c, 1);
     g.fillRect(0, 0, w, h);
-    g.globalCompositeOperation = "source-over";
-    const hctx = haloLayer.ctx;
-    hctx.setTransform(1, 0, 0, 1, 0, 0);
-    hctx.filter = `blur(${sigma * kGlowScale}px)`;
-    hctx.drawImage(shapeLayer.canvas, 0, 0);
-    hctx.filter = "none";
-    octx.drawImage(haloLayer.canvas, 0, 0, w, h);
   }
-  // The picture, then red over its own opaque parts.
-  sctx.globalCompositeOperation = "source-over";
-  sctx.clearRect(0, 0, w, h);
-  sctx.drawImage(picture, pad, pad, rect.w, rect.h);
-  sctx.globalCompositeOperation = "source-atop";
-  sctx.fillStyle = rgba(0xff5a3c, 0.42 * heat);
-  sctx.fillRect(0, 0, w, h);
-  octx.drawImage(shape, 0, 0);
-  byStep.set(key, out);
-  return out;
+  const made = g ? canvas : null;
+  shapeCache.set(picture, { key, canvas: made });
+  return made;
+}
+
+/** A halo of `heatedHalo` and where it lies in the arena, in CSS px. */
+interface HaloImage extends Rect {
+  canvas: Bitmap;
+}
+
+/** Red over the bust's own opaque parts at full strength: the heat's tint, laid on at `tintAlpha`'s strength. */
+function drawTint(ctx: Ctx2D, picture: BustImage, a: Rect): void {
+  ctx.save();
+  ctx.drawImage(picture, a.x, a.y, a.w, a.h);
+  ctx.globalCompositeOperation = "source-in";
+  ctx.fillStyle = rgba(0xff5a3c, 1);
+  ctx.fillRect(a.x, a.y, a.w, a.h);
+  ctx.restore();
+}
+
+/** The bust's tint at its strongest, drawn once per picture and size. */
+const tintCache = new WeakMap<object, { key: number; canvas: Bitmap | null }>();
+
+function tintImage(picture: BustImage, a: Rect): Bitmap | null {
+  const key = Math.round(a.w * 100) + Math.round(a.h * 100) * 1e6;
+  const held = tintCache.get(picture);
+  if (held?.key === key) return held.canvas;
+  const canvas = makeCanvas(Math.ceil(a.w), Math.ceil(a.h));
+  const ctx = canvas?.getContext("2d") as Ctx2D | null;
+  if (ctx) drawTint(ctx, picture, { x: 0, y: 0, w: a.w, h: a.h });
+  const made = ctx ? canvas : null;
+  tintCache.set(picture, { key, canvas: made });
+  return made;
 }
 
 // Glows are blurred anyway: drawn on a third-size layer and laid on scaled up, a blur costs a
@@ -172,12 +206,7 @@ function glowLayer(slot: string, w: number, h: number): { canvas: Bitmap; ctx: C
 }
 
 /** Draws `draw` blurred by `sigma` CSS px: on a small layer when one can be had, else in place. */
-function glow(
-  ctx: CanvasRenderingContext2D,
-  size: Size,
-  slot: string,
-  draws: [number, (g: Ctx2D) => void][],
-): void {
+function glow(ctx: Ctx2D, size: Size, slot: string, draws: [number, (g: Ctx2D) => void][]): void {
   const layer = glowLayer(slot, size.width, size.height);
   const target: Ctx2D = layer?.ctx ?? ctx;
   const scale = layer ? kGlowScale : 1;
@@ -211,7 +240,7 @@ export const BindArenaPainter = {
   },
 
   /** The rope's top end: under the bust, or under the silhouette (which ignores the lift). */
-  ropeTop(i: BindArenaInput, size: Size): { x: number; y: number } {
+  ropeTop(i: StrokeInput, size: Size): { x: number; y: number } {
     const r = Math.min(size.width, size.height) / 2;
     const cx = size.width / 2;
     const cy = size.height / 2;
@@ -225,29 +254,16 @@ export const BindArenaPainter = {
   },
 
   /** Where the div stands off its rest: its shake across and its lift. */
-  divOffset(i: BindArenaInput, size: Size): { x: number; y: number } {
+  divOffset(
+    i: Pick<BindArenaInput, "still" | "lunging" | "t" | "progress">,
+    size: Size,
+  ): { x: number; y: number } {
     const r = Math.min(size.width, size.height) / 2;
     return { x: BindArenaPainter.shake(i, r), y: -i.progress * r * 0.18 * 0.35 };
   },
 
-  /** The div's layer at rest: the bust with room for its hottest halo, or the silhouette with its glow. */
-  divBox(i: Pick<BindArenaInput, "picture" | "ahriman">, size: Size): Rect {
-    const r = Math.min(size.width, size.height) / 2;
-    if (i.picture) {
-      const a = BindArenaPainter.artRect(i.picture, size, 0, 0);
-      const pad = Math.ceil(0.02 * r + 3 * (6 + 14)) + 2;
-      return { x: a.x - pad, y: a.y - pad, w: a.w + 2 * pad, h: a.h + 2 * pad };
-    }
-    const s = r * (i.ahriman ? 0.44 : 0.4);
-    const px = size.width / 2;
-    const py = size.height / 2 - 0.2 * r;
-    // The outline's glow blurs by at most 16 px, the eyes' by 10.
-    const m = 3 * 16 + 4;
-    return { x: px - 0.75 * s - m, y: py - 1.3 * s - m, w: 1.5 * s + 2 * m, h: 2.08 * s + 2 * m };
-  },
-
   /** The rings' dark tracks, which never change. */
-  paintTracks(ctx: CanvasRenderingContext2D, size: Size): void {
+  paintTracks(ctx: Ctx2D, size: Size): void {
     const r = Math.min(size.width, size.height) / 2;
     if (!(r > 0)) return;
     const cx = size.width / 2;
@@ -298,7 +314,7 @@ export const BindArenaPainter = {
   strainGlowBlur: 6,
 
   /** The arcs of `arcs` on a canvas. */
-  paintArcs(ctx: CanvasRenderingContext2D, size: Size, i: BindArenaInput): void {
+  paintArcs(ctx: Ctx2D, size: Size, i: Pick<BindArenaInput, "progress" | "strain">): void {
     const { cx, cy, bond, strain, glow: halo } = BindArenaPainter.arcs(i, size);
     ctx.save();
     ctx.lineCap = "round";
@@ -337,52 +353,59 @@ export const BindArenaPainter = {
     ctx.restore();
   },
 
-  /** The div at rest, heated, in the layer of `box` (arena px): its shake and lift move the layer. */
-  paintDiv(ctx: CanvasRenderingContext2D, size: Size, box: Rect, i: BindArenaInput): void {
+  /** The div at rest, heated, in the layer of `box` (arena px): its halo, the bust and its tint. */
+  paintDiv(ctx: Ctx2D, size: Size, box: Rect, i: BindArenaInput): void {
     const r = Math.min(size.width, size.height) / 2;
     if (!(r > 0)) return;
-    const heat = BindArenaPainter.heat(i);
-    ctx.save();
-    ctx.translate(-box.x, -box.y);
-    ctx.lineCap = "round";
-    if (i.picture) {
-      const a = BindArenaPainter.artRect(i.picture, size, 0, 0);
-      const step = heatStep(heat);
-      const heated = step > 0 ? heatedBust(i.picture, step, a, 0.02 * r) : null;
-      if (heated) {
-        const pad = (heated.width - a.w) / 2;
-        ctx.drawImage(heated, a.x - pad, a.y - (heated.height - a.h) / 2);
-      } else {
-        ctx.drawImage(i.picture, a.x, a.y, a.w, a.h);
-      }
-    } else {
+    if (!i.picture) {
+      const heat = BindArenaPainter.heat(i);
+      ctx.save();
+      ctx.translate(-box.x, -box.y);
+      ctx.lineCap = "round";
       const s = r * (i.ahriman ? 0.44 : 0.4);
       drawSilhouette(ctx, size, size.width / 2, size.height / 2 - 0.2 * r, s, heat, i.ahriman);
+      ctx.restore();
+      return;
     }
-    ctx.restore();
+    BindArenaPainter.paintHalo(ctx, size, box, i);
+    BindArenaPainter.paintBust(ctx, size, box, i.picture);
+    const alpha = BindArenaPainter.tintAlpha(i);
+    const a = BindArenaPainter.artRect(i.picture, size, 0, 0);
+    const tint = alpha > 0 ? tintImage(i.picture, a) : null;
+    if (tint) {
+      ctx.save();
+      ctx.globalAlpha = alpha;
+      ctx.drawImage(tint, a.x - box.x, a.y - box.y, a.w, a.h);
+      ctx.restore();
+    }
   },
 
-  /** How many heat steps the bust's halo is drawn in (step 0 has none). */
-  heatSteps: kHeatSteps,
-
-  /** Draws the bust's halo and tint at one heat step ahead of the frame that shows it. */
-  warmHeat(picture: BustImage, size: Size, step: number): void {
+  /** The bust's red halo at the heat's step, in the layer of `box`: nothing while cold. */
+  paintHalo(ctx: Ctx2D, size: Size, box: Rect, i: BindArenaInput): void {
     const r = Math.min(size.width, size.height) / 2;
-    if (!(r > 0) || step <= 0) return;
-    heatedBust(picture, Math.min(step, kHeatSteps), BindArenaPainter.artRect(picture, size, 0, 0), 0.02 * r);
+    const step = heatStep(BindArenaPainter.heat(i));
+    if (!i.picture || !(r > 0) || step <= 0) return;
+    const halo = heatedHalo(i.picture, step, BindArenaPainter.artRect(i.picture, size, 0, 0), 0.02 * r);
+    if (halo) ctx.drawImage(halo.canvas, halo.x - box.x, halo.y - box.y, halo.w, halo.h);
   },
 
-  /** What heats the div's layer: a new value asks for it to be drawn again. */
-  divKey(i: BindArenaInput): number {
-    const heat = BindArenaPainter.heat(i);
-    return i.picture ? heatStep(heat) : heat;
+  /** The bust itself, which heat does not change, in the layer of `box`. */
+  paintBust(ctx: Ctx2D, size: Size, box: Rect, picture: BustImage): void {
+    if (!(Math.min(size.width, size.height) > 0)) return;
+    const a = BindArenaPainter.artRect(picture, size, 0, 0);
+    ctx.drawImage(picture, a.x - box.x, a.y - box.y, a.w, a.h);
+  },
+
+  /** How strongly the bust's tint shows at the heat's step. */
+  tintAlpha(i: Pick<BindArenaInput, "warning" | "lunging">): number {
+    return (0.42 * heatStep(BindArenaPainter.heat(i))) / kHeatSteps;
   },
 
   /**
    * The rope from the div to its peg (a curve bowed while slack), its glow under strain, the peg
    * and the snap's flash ring, in arena px; null where the glow or the flash do not show.
    */
-  rope(i: BindArenaInput, size: Size): RopeLook | null {
+  rope(i: StrokeInput, size: Size): RopeLook | null {
     const r = Math.min(size.width, size.height) / 2;
     if (!(r > 0)) return null;
     const cx = size.width / 2;
@@ -417,7 +440,7 @@ export const BindArenaPainter = {
   ropeGlowBlur: 8,
 
   /** The rope of `rope` on a canvas, in the layer of `box`. */
-  paintRope(ctx: CanvasRenderingContext2D, size: Size, box: Rect, i: BindArenaInput): void {
+  paintRope(ctx: Ctx2D, size: Size, box: Rect, i: StrokeInput): void {
     const look = BindArenaPainter.rope(i, size);
     if (!look) return;
     const { top, bend, peg, glow: halo, flash } = look;
@@ -462,11 +485,8 @@ export const BindArenaPainter = {
     ctx.restore();
   },
 
-  /** The peg's and the flash's strokes, which never change. */
-  peg: { r: kPegR, fill: kPegFill, rim: kPegRim, rimWidth: kPegLine, flashWidth: kFlashLine },
-
   /** The whole arena on one canvas: the layers in their order, the div moved by its offset. */
-  paint(ctx: CanvasRenderingContext2D, size: Size, i: BindArenaInput): void {
+  paint(ctx: Ctx2D, size: Size, i: BindArenaInput): void {
     const whole: Rect = { x: 0, y: 0, w: size.width, h: size.height };
     BindArenaPainter.paintTracks(ctx, size);
     BindArenaPainter.paintArcs(ctx, size, i);
@@ -480,7 +500,7 @@ export const BindArenaPainter = {
 };
 
 function drawSilhouette(
-  ctx: CanvasRenderingContext2D,
+  ctx: Ctx2D,
   size: Size,
   px: number,
   py: number,

@@ -2,46 +2,40 @@
 // lunges drawn from the fight's seed make holding dangerous. The fight lives in a ref and runs on
 // a frame ticker only while fighting and visible; the client decides the outcome and reports it.
 
-import {
-  type CSSProperties,
-  type ReactNode,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { BindSession } from "../../models/tahmuras_ritual";
 import type { GameService } from "../../services/game_service/game_service";
 import { kServerUnreachableText } from "../../services/game_service/pipeline";
-import { backingScale, CanvasView, type Size } from "../../ui/canvas_view";
+import { CanvasView, type Size } from "../../ui/canvas_view";
 import { useDocumentVisible } from "../../ui/document_visible";
 import { browserFrames, type FrameScheduler } from "../../ui/frames";
 import { Icon } from "../../ui/icon";
-import { type LayerMover, layerMover } from "../../ui/layer_mover";
 import { useRoute } from "../../ui/navigator_host";
-import { ChangeNotifier } from "../../ui/notifier";
+import { ChangeNotifier, useSelector, ValueNotifier } from "../../ui/notifier";
 import type { RasterImage } from "../../ui/raster";
 import { useReducedMotion } from "../../ui/reduced_motion";
+import { WorkerCanvasHost } from "../../ui/worker_canvas";
+import { WorkerCanvasView } from "../../ui/worker_canvas_view";
+import { workerChannels } from "../../ui/worker_channels";
 import { showGameError } from "../../utils/game_toast";
-import { whenIdle } from "../../utils/when_idle";
 import { faNum, NightCta } from "../../widgets/epic_night";
 import { decodeTahmurasImage, kTahmurasArtDir } from "../../widgets/tahmuras_art";
 import { TahmurasPage } from "../../widgets/tahmuras_hub";
+import { type BindArenaInput, BindArenaPainter, type BustImage } from "./bind_arena_painter";
 import {
-  type ArcLook,
-  type BindArenaInput,
-  BindArenaPainter,
-  type BustImage,
-  type Rect,
-} from "./bind_arena_painter";
+  type BustMessage,
+  paintStrokes,
+  type StrokeFrame,
+  type StrokeLayer,
+  strokeInput,
+} from "./bind_arena_strokes";
 import { type BindFight, BindPhase, bindRankLine, bindStep, LungePlan, startFight } from "./bind_rules";
 import styles from "./tahmuras_bind_screen.module.css";
 
 export { BindArenaPainter } from "./bind_arena_painter";
 export { BindPhase, bindStep, LungePlan, startFight } from "./bind_rules";
 
-// Soft rings and glows redrawn every frame: two device px per CSS px are plenty.
+// Soft rings, glows and the div redrawn every frame: two device px per CSS px are plenty.
 const kArenaDensity = 2;
 
 export interface TahmurasBindScreenProps {
@@ -218,17 +212,13 @@ function arenaInput(
   };
 }
 
-/** The layers' boxes and their positions in the arena, in CSS px. */
-function layerStyle(box: Rect): CSSProperties {
-  return { position: "absolute", left: box.x, top: box.y, width: box.w, height: box.h };
-}
-
 /**
- * The arena in its layers (see `BindArenaPainter`). A frame of the fight sets the arcs and the
- * rope on their vector layers, moves the div's layer on the compositor and redraws the div only
- * when its heat changes; the tracks are drawn once per size. Nothing of it renders the page
- * again. The arcs and the rope are vectors, not canvases: a canvas drawn and handed over every
- * frame cost a few ms at phone speed whatever its size, the arena's twice a frame.
+ * The arena in its layers (see `BindArenaPainter`): the rings' tracks, drawn once per size; the
+ * arcs; and the div with the rope over it. A frame of the fight posts the arcs and the div's
+ * layer to the worker that paints them, and nothing of it renders, restyles or lays out the page
+ * again. Neither page canvases nor vectors: a canvas drawn and handed over every frame cost a few
+ * ms at phone speed whatever its size, and vectors or a moved layer set every frame are restyled
+ * and painted again by the page as much.
  */
 function Arena({
   fight,
@@ -246,76 +236,34 @@ function Arena({
   redraw: { current: (() => void) | null };
 }) {
   const boxRef = useRef<HTMLDivElement | null>(null);
-  const divRef = useRef<HTMLDivElement | null>(null);
   const size = useBoxSize(boxRef);
-  const input = useRef(arenaInput(fight.current, plan, bust, still, ahriman));
-  input.current = arenaInput(fight.current, plan, bust, still, ahriman);
-  const [notifiers] = useState(() => ({
-    div: new ChangeNotifier(),
-  }));
   const sizeRef = useRef(size);
   sizeRef.current = size;
-  const mover = useRef<LayerMover | null>(null);
-  /** Sets the arcs as the fight stands. */
+  const input = useRef(arenaInput(fight.current, plan, bust, still, ahriman));
+  input.current = arenaInput(fight.current, plan, bust, still, ahriman);
+  /** Shows the arcs as the fight stands. */
   const rings = useRef<(() => void) | null>(null);
-  /** Sets the rope as the fight stands. */
-  const ropeSet = useRef<(() => void) | null>(null);
-  const shown = useRef({ arcs: "", div: -1 as number, rope: "" });
-
-  /** Moves the div's layer by whole device px. */
-  const place = () => {
-    const el = divRef.current;
-    const s = sizeRef.current;
-    if (!el || !(s.width > 0)) return;
-    const dpr = backingScale();
-    const at = BindArenaPainter.divOffset(input.current, s);
-    mover.current ??= layerMover(el, Math.ceil(0.1 * Math.min(s.width, s.height)));
-    // Held animations while the fight runs; the inline transform once it stands still.
-    const rest = input.current.phase !== BindPhase.fighting;
-    mover.current.moveTo(Math.round(at.x * dpr) / dpr, Math.round(at.y * dpr) / dpr, rest);
-  };
+  /** Shows the div and the rope as the fight stands. */
+  const over = useRef<(() => void) | null>(null);
+  const shown = useRef({ arcs: "", over: "" });
 
   useEffect(() => {
     redraw.current = () => {
       const i = arenaInput(fight.current, plan, input.current.picture, still, ahriman);
       input.current = i;
       const arcs = `${i.progress}|${i.strain}`;
-      const rope = `${i.progress}|${i.strain}|${i.holding}|${i.flash}`;
-      const div = BindArenaPainter.divKey(i);
+      const at = BindArenaPainter.divOffset(i, sizeRef.current);
+      const moved = `${arcs}|${i.holding}|${i.flash}|${BindArenaPainter.heat(i)}|${at.x}|${at.y}|${i.phase}`;
       const last = shown.current;
       if (arcs !== last.arcs) rings.current?.();
-      if (rope !== last.rope) ropeSet.current?.();
-      if (div !== last.div) notifiers.div.notifyListeners();
-      shown.current = { arcs, rope, div };
-      place();
+      if (moved !== last.over) over.current?.();
+      shown.current = { arcs, over: moved };
     };
     return () => {
       redraw.current = null;
     };
   });
-  useEffect(() => {
-    place();
-    return () => {
-      mover.current?.dispose();
-      mover.current = null;
-    };
-  });
 
-  // The halo of each heat step is drawn while the page is idle, not in the frames of a lunge.
-  useEffect(() => {
-    if (bust === null || !(size.width > 0)) return;
-    let step = 1;
-    let cancel: () => void = () => {};
-    const next = () => {
-      BindArenaPainter.warmHeat(bust, size, step++);
-      if (step <= BindArenaPainter.heatSteps) cancel = whenIdle(next, 500);
-    };
-    cancel = whenIdle(next, 500);
-    return () => cancel();
-  }, [bust, size]);
-
-  const picture = bust;
-  const divBox = BindArenaPainter.divBox({ picture, ahriman }, size);
   const sized = size.width > 0 && size.height > 0;
   return (
     <div ref={boxRef} className={styles.arena} data-testid="bind-arena">
@@ -327,206 +275,93 @@ function Arena({
             density={kArenaDensity}
             offscreen
           />
-          <ArcRings size={size} input={input} update={rings} />
-          <div ref={divRef} className={styles.divLayer} style={layerStyle(divBox)}>
-            <CanvasView
-              paint={(ctx) => BindArenaPainter.paintDiv(ctx, sizeRef.current, divBox, input.current)}
-              repaint={notifiers.div}
-              repaintKey={`${picture ? 1 : 0}|${divBox.x}|${divBox.y}|${divBox.w}|${divBox.h}`}
-              density={kArenaDensity}
-              offscreen
-            />
-          </div>
-          <RopeLayer size={size} input={input} update={ropeSet} />
+          <StrokeCanvas layer="arcs" size={size} input={input} bust={null} update={rings} />
+          <StrokeCanvas layer="over" size={size} input={input} bust={bust} update={over} />
         </>
       )}
     </div>
   );
 }
 
-/** What the arena's vector layers are given: `update` is set to what shows the fight as it stands. */
-interface VectorLayerProps {
+const kNeverLost = new ValueNotifier(false);
+
+const arenaPort = workerChannels(
+  () =>
+    new Worker(new URL("./bind_arena_worker.ts", import.meta.url), { type: "module", name: "bind-arena" }),
+);
+
+/**
+ * One moving layer of the arena over its whole box: `update` is set to what shows the fight as
+ * it stands. A worker paints it where the browser can hand it the canvas, posted straight from
+ * the fight's frame, with its own copy of `bust`; elsewhere it is drawn on the page.
+ */
+function StrokeCanvas({
+  layer,
+  size,
+  input,
+  bust,
+  update,
+}: {
+  layer: StrokeLayer;
   size: Size;
   input: { readonly current: BindArenaInput };
+  bust: BustImage | null;
   update: { current: (() => void) | null };
-}
-
-/** Sets `update` to `set` (and runs it) while the layer stands with these `deps`. */
-function useSetter(update: { current: (() => void) | null }, set: () => void, deps: unknown[]): void {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `set` is new each render; deps say when it differs
+}) {
+  /** The bust the worker holds: until its copy is there, the worker's frames show the silhouette. */
+  const handed = useRef<BustImage | null>(null);
+  const [parts] = useState(() => {
+    const frame = (): StrokeFrame => ({
+      layer,
+      input: strokeInput(input.current, handed.current !== null && handed.current === input.current.picture),
+    });
+    const port = arenaPort();
+    return {
+      frame,
+      host: port === null ? null : new WorkerCanvasHost<StrokeFrame, null>(port, frame, () => {}),
+      repaint: new ChangeNotifier(),
+    };
+  });
+  const lost = useSelector(parts.host?.lost ?? kNeverLost, (n) => n.value);
+  useEffect(() => () => parts.host?.dispose(), [parts]);
   useLayoutEffect(() => {
+    const set = () => {
+      const host = parts.host;
+      if (host !== null && !host.lost.value) host.paint(size, kArenaDensity);
+      else parts.repaint.notifyListeners();
+    };
     update.current = set;
-    set();
     return () => {
       if (update.current === set) update.current = null;
     };
-  }, [update, ...deps]);
-}
-
-/** Shows `a` on a circle whose stroke starts at its top (see `ArcRings`), or hides it. */
-function setArc(el: SVGCircleElement | null, a: ArcLook | null): void {
-  if (!el) return;
-  if (a === null) {
-    el.setAttribute("visibility", "hidden");
-    return;
-  }
-  const around = 2 * Math.PI * a.r;
-  el.setAttribute("visibility", "visible");
-  el.setAttribute("stroke-dasharray", `${a.turn * around} ${around}`);
-  if (a.colourTo === undefined) el.setAttribute("stroke", a.colour);
-}
-
-/**
- * The bond and strain arcs as dashes along their rings, set straight on the elements whenever
- * `update` is called: each circle is turned so its stroke starts at the top, the strain's also
- * mirrored so it runs anticlockwise.
- */
-function ArcRings({ size, input, update }: VectorLayerProps) {
-  const bond = useRef<SVGCircleElement | null>(null);
-  const strain = useRef<SVGCircleElement | null>(null);
-  const glow = useRef<SVGCircleElement | null>(null);
-  const id = `bind${useId().replace(/[^a-zA-Z0-9]/g, "")}`;
-  const look = BindArenaPainter.arcs({ progress: 1, strain: 1 }, size);
-  const { cx, cy } = look;
-  const bondR = look.bond?.r ?? 0;
-  const strainR = look.strain?.r ?? 0;
-  const turn = `rotate(-90 ${cx} ${cy})`;
-  const mirrored = `matrix(-1 0 0 1 ${2 * cx} 0) ${turn}`;
-  useSetter(update, () => {
-    const a = BindArenaPainter.arcs(input.current, size);
-    setArc(bond.current, a.bond);
-    setArc(strain.current, a.strain);
-    setArc(glow.current, a.glow);
-  }, [size, input]);
+  }, [parts, size, update]);
+  useEffect(() => {
+    const host = parts.host;
+    if (host === null || bust === null || typeof createImageBitmap !== "function") return;
+    let alive = true;
+    void createImageBitmap(bust as ImageBitmapSource)
+      .then((copy) => {
+        if (!alive || !host.send({ type: "bust", image: copy } satisfies BustMessage, [copy])) {
+          copy.close();
+          return;
+        }
+        handed.current = bust;
+        update.current?.();
+      })
+      .catch(() => {});
+    return () => {
+      alive = false;
+      handed.current = null;
+    };
+  }, [parts, bust, update]);
   return (
-    <svg className={styles.vectors} width={size.width} height={size.height} aria-hidden="true">
-      <defs>
-        <linearGradient
-          id={`${id}-bond`}
-          gradientUnits="userSpaceOnUse"
-          x1={cx - bondR}
-          y1={0}
-          x2={cx + bondR}
-          y2={0}
-          gradientTransform={`rotate(90 ${cx} ${cy})`}
-        >
-          <stop offset={0} stopColor={look.bond?.colour} />
-          <stop offset={1} stopColor={look.bond?.colourTo} />
-        </linearGradient>
-        <filter id={`${id}-glow`} x="-20%" y="-20%" width="140%" height="140%">
-          <feGaussianBlur stdDeviation={BindArenaPainter.strainGlowBlur} />
-        </filter>
-      </defs>
-      <circle
-        ref={bond}
-        cx={cx}
-        cy={cy}
-        r={bondR}
-        fill="none"
-        stroke={`url(#${id}-bond)`}
-        strokeWidth={look.bond?.width}
-        strokeLinecap="round"
-        transform={turn}
-        visibility="hidden"
-      />
-      <g transform={mirrored}>
-        <circle
-          ref={strain}
-          cx={cx}
-          cy={cy}
-          r={strainR}
-          fill="none"
-          strokeWidth={look.strain?.width}
-          strokeLinecap="round"
-          visibility="hidden"
-        />
-        <circle
-          ref={glow}
-          cx={cx}
-          cy={cy}
-          r={strainR}
-          fill="none"
-          strokeWidth={look.glow?.width}
-          strokeLinecap="round"
-          filter={`url(#${id}-glow)`}
-          visibility="hidden"
-        />
-      </g>
-    </svg>
-  );
-}
-
-/** A blur's reach past what it blurs, in standard deviations. */
-const kBlurReach = 3;
-
-/**
- * The rope, its glow, its peg and the snap's flash, set straight on the elements whenever
- * `update` is called.
- */
-function RopeLayer({ size, input, update }: VectorLayerProps) {
-  const rope = useRef<SVGPathElement | null>(null);
-  const glow = useRef<SVGPathElement | null>(null);
-  const peg = useRef<SVGCircleElement | null>(null);
-  const flash = useRef<SVGCircleElement | null>(null);
-  const id = `rope${useId().replace(/[^a-zA-Z0-9]/g, "")}`;
-  const p = BindArenaPainter.peg;
-  const reach = kBlurReach * BindArenaPainter.ropeGlowBlur + 11;
-  useSetter(update, () => {
-    const look = BindArenaPainter.rope(input.current, size);
-    const [r, g, c, f] = [rope.current, glow.current, peg.current, flash.current];
-    if (!r || !g || !c || !f) return;
-    if (!look) {
-      for (const el of [r, g, c, f]) el.setAttribute("visibility", "hidden");
-      return;
-    }
-    const d = `M${look.top.x} ${look.top.y}Q${look.bend.x} ${look.bend.y} ${look.peg.x} ${look.peg.y}`;
-    r.setAttribute("visibility", "visible");
-    r.setAttribute("d", d);
-    r.setAttribute("stroke", look.colour);
-    r.setAttribute("stroke-width", String(look.width));
-    c.setAttribute("visibility", "visible");
-    c.setAttribute("cx", String(look.peg.x));
-    c.setAttribute("cy", String(look.peg.y));
-    if (look.glow) {
-      g.setAttribute("visibility", "visible");
-      g.setAttribute("d", d);
-      g.setAttribute("stroke", look.glow.colour);
-    } else g.setAttribute("visibility", "hidden");
-    if (look.flash) {
-      f.setAttribute("visibility", "visible");
-      f.setAttribute("cx", String(look.flash.x));
-      f.setAttribute("cy", String(look.flash.y));
-      f.setAttribute("r", String(look.flash.r));
-      f.setAttribute("stroke", look.flash.colour);
-    } else f.setAttribute("visibility", "hidden");
-  }, [size, input]);
-  return (
-    <svg className={styles.vectors} width={size.width} height={size.height} aria-hidden="true">
-      <defs>
-        {/* In arena px: a straight rope's own box has no width for the glow to spread in. */}
-        <filter
-          id={`${id}-glow`}
-          filterUnits="userSpaceOnUse"
-          x={-reach}
-          y={-reach}
-          width={size.width + 2 * reach}
-          height={size.height + 2 * reach}
-        >
-          <feGaussianBlur stdDeviation={BindArenaPainter.ropeGlowBlur} />
-        </filter>
-      </defs>
-      <path ref={rope} fill="none" strokeLinecap="round" visibility="hidden" />
-      <path
-        ref={glow}
-        fill="none"
-        strokeWidth={11}
-        strokeLinecap="round"
-        filter={`url(#${id}-glow)`}
-        visibility="hidden"
-      />
-      <circle ref={peg} r={p.r} fill={p.fill} stroke={p.rim} strokeWidth={p.rimWidth} visibility="hidden" />
-      <circle ref={flash} fill="none" strokeWidth={p.flashWidth} visibility="hidden" />
-    </svg>
+    <WorkerCanvasView
+      host={lost ? null : parts.host}
+      paint={(ctx, s) => paintStrokes(ctx, s, parts.frame(), input.current.picture)}
+      repaint={parts.repaint}
+      className={styles.layer}
+      density={kArenaDensity}
+    />
   );
 }
 

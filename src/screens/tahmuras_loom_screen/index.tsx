@@ -2,7 +2,7 @@
 // from memory. The server scores the weave and gives thread; the page then lays the true pattern
 // against the picks.
 
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { LoomPattern } from "../../models/tahmuras_ritual";
 import type { GameService } from "../../services/game_service/game_service";
 import { Icon } from "../../ui/icon";
@@ -15,7 +15,6 @@ import {
   cellLook,
   kShowMs,
   LoomPhase,
-  loomCellSide,
   loomPercent,
   readWeaveReply,
   togglePick,
@@ -159,49 +158,39 @@ function LoomGrid({
   answer: ReadonlySet<number> | null;
   onTap: (cell: number) => void;
 }) {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [avail, setAvail] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setAvail(el.clientWidth);
-    if (typeof ResizeObserver !== "function") return;
-    const ro = new ResizeObserver(() => setAvail(el.clientWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  const side = loomCellSide(avail, n);
-  const width = Math.min(360, Math.max(0, avail));
   const pickedSet = new Set(picked);
   return (
-    <div ref={ref} className={styles.gridBox}>
+    <div className={styles.gridBox}>
+      {/* The cells' side is `loomCellSide` of the box's width, laid out by the grid itself: a
+          width read as the page opens would lay the whole new page out ahead of its frame. */}
       <div
         className={styles.grid}
-        style={{ width, gridTemplateColumns: `repeat(${n}, ${side}px)`, gridAutoRows: `${side}px` }}
+        style={{ gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))` }}
         data-testid="loom-grid"
         data-phase={LoomPhase[phase]}
         data-picked={picked.length}
       >
-        {side > 0 &&
-          Array.from({ length: n * n }, (_, cell) => {
-            const look = cellLook(phase, pattern.has(cell), pickedSet.has(cell), answer?.has(cell) ?? false);
-            return (
-              <button
-                // biome-ignore lint/suspicious/noArrayIndexKey: the cell's number is its place in the grid
-                key={cell}
-                type="button"
-                className={styles.cell}
-                style={{ background: look.fill, borderColor: look.border }}
-                data-testid="loom-cell"
-                data-cell={cell}
-                data-picked={pickedSet.has(cell)}
-                data-mark={look.mark ?? undefined}
-                onClick={() => onTap(cell)}
-              >
-                {look.mark !== null && <Icon name={kMarkIcon[look.mark]} size={side / 2} color="#F6EDD8" />}
-              </button>
-            );
-          })}
+        {Array.from({ length: n * n }, (_, cell) => {
+          const look = cellLook(phase, pattern.has(cell), pickedSet.has(cell), answer?.has(cell) ?? false);
+          return (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: the cell's number is its place in the grid
+              key={cell}
+              type="button"
+              className={styles.cell}
+              style={{ background: look.fill, borderColor: look.border }}
+              data-testid="loom-cell"
+              data-cell={cell}
+              data-picked={pickedSet.has(cell)}
+              data-mark={look.mark ?? undefined}
+              onClick={() => onTap(cell)}
+            >
+              {look.mark !== null && (
+                <Icon name={kMarkIcon[look.mark]} color="#F6EDD8" style={{ width: "50%", height: "50%" }} />
+              )}
+            </button>
+          );
+        })}
       </div>
     </div>
   );
