@@ -4,14 +4,18 @@
 import type { ReactNode } from "react";
 import type { MedalMeta } from "../../models/player_honors";
 import { useAmbientClockIn } from "../../ui/ambient_scope";
-import { CanvasView, type Size } from "../../ui/canvas_view";
+import { CanvasView } from "../../ui/canvas_view";
 import { Icon } from "../../ui/icon";
 import { useSelector } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { rgb } from "../../ui/theme";
+import { useBeatingCanvas } from "../../ui/worker_beat_host";
+import { WorkerCanvasView } from "../../ui/worker_canvas_view";
+import { workerChannels } from "../../ui/worker_channels";
 import { artCatalog } from "../art_catalog";
 import { AssetImage } from "../asset_image";
 import styles from "./medal_badge.module.css";
+import { type FlameFrame, kFlameDensity, paintSharedFlames } from "./medal_flames";
 import { MedalInfo } from "./medal_info";
 import { medalRankLabel, medalRankMetal } from "./medal_metal";
 import {
@@ -19,7 +23,6 @@ import {
   kBezelHaloReach,
   kStillFlamePhase,
   paintFlameHalo,
-  paintFlameRing,
   paintMedalBezel,
   paintSunburst,
 } from "./medal_paint";
@@ -125,56 +128,30 @@ export function MedalBadge({
   );
 }
 
-/** Backing pixels per CSS px of the flames: soft and redrawn every tick, they need no more. */
-const kFlameDensity = 1;
-
-type Layer = OffscreenCanvas | HTMLCanvasElement;
-
-/**
- * The last flames drawn at each size: every ring of a size shows the same flames on a tick (they
- * share the clock), so the first ring to paint draws them and the others copy its drawing.
- */
-const lastFlames = new Map<string, { phase: number; layer: Layer }>();
-
-function newLayer(width: number, height: number): Layer | null {
-  if (typeof OffscreenCanvas === "function") return new OffscreenCanvas(width, height);
-  if (typeof document === "undefined") return null;
-  const c = document.createElement("canvas");
-  c.width = width;
-  c.height = height;
-  return c;
-}
-
-function paintSharedFlames(ctx: CanvasRenderingContext2D, s: Size, phase: number, radius: number): void {
-  const w = Math.round(s.width * kFlameDensity);
-  const h = Math.round(s.height * kFlameDensity);
-  const key = `${radius}:${w}x${h}`;
-  let last = lastFlames.get(key);
-  if (last?.phase !== phase) {
-    const layer = last?.layer ?? newLayer(w, h);
-    const lc = layer?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
-    if (!layer || !lc) {
-      paintFlameRing(ctx, s, { phase, radius });
-      return;
-    }
-    lc.setTransform(kFlameDensity, 0, 0, kFlameDensity, 0, 0);
-    lc.clearRect(0, 0, s.width, s.height);
-    paintFlameRing(lc, s, { phase, radius });
-    // A handful of sizes at most are ever shown; a page of many is not held on to.
-    if (!last && lastFlames.size >= 8) lastFlames.clear();
-    last = { phase, layer };
-    lastFlames.set(key, last);
-  }
-  ctx.drawImage(last.layer, 0, 0, s.width, s.height);
-}
+// One worker paints every flame ring on screen, each canvas over a channel of its own: a page
+// canvas repainted on each tick is rastered and committed with the page's frame, a worker's
+// reaches the screen without the page.
+const flamesPort = workerChannels(
+  () =>
+    new Worker(new URL("./medal_flames_worker.ts", import.meta.url), {
+      type: "module",
+      name: "medal-flames",
+    }),
+);
 
 /** Flames around a medal of `size`, on the shared ambient clock; still when motion is reduced. */
 export function FireRing({ size, children }: { size: number; children: ReactNode }) {
   const reduced = useReducedMotion();
   const clock = useAmbientClockIn(reduced);
   const radius = size / 2;
-  const paint = (ctx: CanvasRenderingContext2D, s: Size) =>
-    paintSharedFlames(ctx, s, reduced ? kStillFlamePhase : flamePhase(clock.value), radius);
+  const phase = () => (reduced ? kStillFlamePhase : flamePhase(clock.value));
+  const { host, repaint } = useBeatingCanvas<FlameFrame>({
+    port: flamesPort,
+    clock,
+    mayBeat: !reduced,
+    frame: (beats) => ({ radius, phase: beats ? 0 : phase(), beat: beats }),
+    shown: `${radius}`,
+  });
   return (
     <span
       className={styles.square}
@@ -188,12 +165,14 @@ export function FireRing({ size, children }: { size: number; children: ReactNode
         offscreen
         density={kFlameDensity}
       />
-      <CanvasView
+      <WorkerCanvasView
+        // Reduced motion switched: the still flames are painted at once, on a fresh canvas (one
+        // already handed over stays with its worker).
+        key={`${reduced}`}
+        host={host}
         className={styles.flames}
-        paint={paint}
-        repaint={reduced ? undefined : clock}
-        repaintKey={`${reduced}:${radius}`}
-        offscreen
+        paint={(ctx, s) => paintSharedFlames(ctx, s, phase(), radius)}
+        repaint={repaint}
         density={kFlameDensity}
       />
       {children}
