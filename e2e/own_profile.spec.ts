@@ -131,6 +131,13 @@ test("the skin tab sets a village's skin", async ({ page, standin }, info) => {
   const picker = profilePage(page).getByTestId("skin-picker");
   const row = picker.getByTestId(/^skin-row-/).nth(1);
   await expect(row).toBeVisible();
+  // The tab's pane takes taps once it has slid in: a tap while it still slides lands on a moving,
+  // inert pane.
+  await expect(picker.locator('xpath=ancestor::div[contains(@style, "translateX")][1]')).toHaveAttribute(
+    "style",
+    /translateX\(0%\)/,
+  );
+  await expect(picker.locator("xpath=ancestor::div[@inert]")).toHaveCount(0);
   await tapByTouch(page, row.getByTestId("skin-tile-alamut"));
   await expect(row.getByTestId("skin-tile-alamut")).toHaveAttribute("aria-checked", "true");
   await expect
