@@ -15,6 +15,7 @@ import { lerpRgb, rgb } from "../../ui/theme";
 import { AnimationController } from "../../ui/use_animation";
 import { GameClock } from "../../utils/game_clock";
 import { faGrouped, faNum } from "../../utils/persian_digits";
+import { whenIdle } from "../../utils/when_idle";
 import { ClanEmblem } from "../../widgets/clan_emblem/clan_emblem";
 import type { ClanCrest } from "../../widgets/clan_kit/clan_kit_rules";
 import { type HonorBoardMode, HonorPodium, type HonorPodiumPlace, YouTag } from "../../widgets/honor_podium";
@@ -56,6 +57,7 @@ const kBlue = 0x1f5a8a;
 const kTan = 0xa8916a;
 const kPageMs = 320;
 const kLastPage = kHonorPages.length - 1;
+const kAheadWaitMs = 1500;
 
 const kModes = [
   { value: "weekly" as const, label: "این هفته", icon: "hourglass_bottom" },
@@ -207,8 +209,35 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
   // A page once built stays built (hidden off to the side), so coming back to it builds nothing;
   // only its podium is new each time the page comes within reach, and rises again.
   const kept = useRef({ mode, pages: new Set<number>() });
-  if (kept.current.mode !== mode) kept.current = { mode, pages: new Set() };
-  const entries = useRef(kHonorPages.map(() => 0));
+  // Visits by page: 0 for a page built ahead while out of reach, whose podium stands complete.
+  const entries = useRef<number[]>([]);
+  if (entries.current.length === 0) {
+    const reach = builtPages(pages.value).split(",");
+    entries.current = kHonorPages.map((_, i) => (reach.includes(String(i)) ? 1 : 0));
+  }
+  if (kept.current.mode !== mode) {
+    kept.current = { mode, pages: new Set() };
+    const reach = built.split(",");
+    entries.current = entries.current.map((n, i) => (reach.includes(String(i)) ? n : 0));
+  }
+  // The pages out of reach are built one at a time while the page is idle, so that the first
+  // swipe or tap to one of them builds nothing.
+  const [, setAhead] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new mode builds its own pages
+  useEffect(() => {
+    let cancel = () => {};
+    const next = () => {
+      const i = kHonorPages.findIndex((_, k) => !kept.current.pages.has(k));
+      if (i < 0) return;
+      cancel = whenIdle(() => {
+        kept.current.pages.add(i);
+        setAhead((n) => n + 1);
+        next();
+      }, kAheadWaitMs);
+    };
+    next();
+    return () => cancel();
+  }, [mode]);
   useEffect(() => {
     let last = Math.round(pages.value);
     let reach = builtPages(pages.value);
@@ -381,13 +410,13 @@ function Podium({
   places: (HonorPodiumPlace | null)[];
   category: HonorCategory;
   clans: boolean;
-  podiumKey: string;
+  podiumKey: string | null;
   selfLabel: string;
 }) {
   return (
     <div className={styles.podiumAt}>
       <HonorPodium
-        key={podiumKey}
+        riseKey={podiumKey}
         first={places[0] ?? null}
         second={places[1] ?? null}
         third={places[2] ?? null}
@@ -442,7 +471,7 @@ function PlayerBoard({ category: c, view, entry }: BoardProps) {
         places={places}
         category={c}
         clans={false}
-        podiumKey={`podium-${mode}-${c}-${entry}`}
+        podiumKey={entry === 0 ? null : `podium-${mode}-${c}-${entry}`}
         selfLabel="شما"
       />
       {list.length === 0 && <EmptyNote />}
@@ -520,7 +549,7 @@ function ClanBoard({ category: c, view, entry }: BoardProps) {
         places={places}
         category={c}
         clans
-        podiumKey={`podium-clans-${c}-${entry}`}
+        podiumKey={entry === 0 ? null : `podium-clans-${c}-${entry}`}
         selfLabel="اتحاد شما"
       />
       {list.length === 0 && <EmptyNote />}
