@@ -2,13 +2,13 @@
 // category pages, each with its countdown strip, its podium, the rest of the board as rows and
 // the own row when the player is not among them. It fetches nothing; the tab hands it the board.
 
-import { memo, type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ClanHonorEntry, HonorBoard, HonorEntry, HonorRank } from "../../models/honor_board";
 import type { HonorCategory } from "../../models/player_honors";
 import { curves } from "../../ui/curves";
 import { Icon } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
-import { type Listenable, useListenable } from "../../ui/notifier";
+import type { Listenable } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import type { TabController } from "../../ui/tab_controller";
 import { lerpRgb, rgb } from "../../ui/theme";
@@ -80,6 +80,17 @@ const Badge = memo(MedalBadge);
 
 const catColor = (c: string) => MedalInfo.color(c) & 0xffffff;
 
+/** How a selector cell looks at strength s: its glow, its badge's fade and scale, its label. */
+function cellLook(s: number, color: number) {
+  return {
+    glow: String(s),
+    badgeOpacity: String(0.62 + 0.38 * s),
+    badgeTransform: `scale(${0.74 + 0.26 * s})`,
+    label: lerpRgb(0x8a7858, color, s),
+    weight: s > 0.5 ? "900" : "700",
+  };
+}
+
 export function HonorCategorySelector({
   pages,
   mode,
@@ -89,13 +100,42 @@ export function HonorCategorySelector({
   mode: HonorBoardMode;
   goTo: (i: number) => void;
 }) {
-  useListenable(pages);
+  // Each frame of a glide writes the cells' looks straight to them; the view renders again only
+  // when the pressed cell changes.
+  const [pressed, setPressed] = useState(() => Math.round(pages.value));
+  const els = useRef<{ glow: HTMLElement | null; badge: HTMLElement | null; label: HTMLElement | null }[]>(
+    kHonorPages.map(() => ({ glow: null, badge: null, label: null })),
+  );
+  useLayoutEffect(() => {
+    const on = () => {
+      const p = pages.value;
+      kHonorPages.forEach((c, i) => {
+        const look = cellLook(selectorStrength(p, i), catColor(c));
+        const e = els.current[i]!;
+        if (e.glow) e.glow.style.opacity = look.glow;
+        if (e.badge) {
+          e.badge.style.opacity = look.badgeOpacity;
+          e.badge.style.transform = look.badgeTransform;
+        }
+        if (e.label) {
+          e.label.style.color = look.label;
+          e.label.style.fontWeight = look.weight;
+        }
+      });
+      setPressed(kHonorPages.findIndex((_, i) => selectorStrength(p, i) > 0.5));
+    };
+    on();
+    pages.addListener(on);
+    return () => pages.removeListener(on);
+  }, [pages]);
   const p = pages.value;
   return (
-    <div className={styles.selector}>
+    <div className={styles.selector} data-pressed={pressed}>
       {kHonorPages.map((c, i) => {
         const s = selectorStrength(p, i);
         const color = catColor(c);
+        const look = cellLook(s, color);
+        const e = els.current[i]!;
         return (
           <InkWell
             key={c}
@@ -107,19 +147,30 @@ export function HonorCategorySelector({
           >
             <span className={styles.cellStack}>
               <span
+                ref={(el) => {
+                  e.glow = el;
+                }}
                 className={styles.cellGlow}
                 style={{
-                  opacity: s,
+                  opacity: look.glow,
                   background: `radial-gradient(circle, ${rgb(0xe8c75a, 0.55)} 0%, ${rgb(color, 0.16)} 62%, transparent 100%)`,
                 }}
               />
-              <span style={{ opacity: 0.62 + 0.38 * s, transform: `scale(${0.74 + 0.26 * s})` }}>
+              <span
+                ref={(el) => {
+                  e.badge = el;
+                }}
+                style={{ opacity: look.badgeOpacity, transform: look.badgeTransform }}
+              >
                 <Badge kind={c} diameter={44} permanent={mode === "allTime"} clan={mode === "clans"} />
               </span>
             </span>
             <span
+              ref={(el) => {
+                e.label = el;
+              }}
               className={styles.cellLabel}
-              style={{ color: lerpRgb(0x8a7858, color, s), fontWeight: s > 0.5 ? 900 : 700 }}
+              style={{ color: look.label, fontWeight: look.weight }}
             >
               {honorShortLabel(c)}
             </span>
@@ -328,7 +379,8 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
         onPointerCancel={onUp}
       >
         {kHonorPages.map((c, i) => {
-          if (built.split(",").includes(String(i))) kept.current.pages.add(i);
+          const near = built.split(",").includes(String(i));
+          if (near) kept.current.pages.add(i);
           return kept.current.pages.has(i) ? (
             <div
               key={`${mode}-${c}`}
@@ -336,7 +388,11 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
                 pageEls.current[i] = el;
               }}
               className={styles.page}
-              style={{ transform: `translateX(${dir * (i - p) * 100}%)` }}
+              // A page out of reach keeps its boxes but is neither painted nor laid out.
+              style={{
+                transform: `translateX(${dir * (i - p) * 100}%)`,
+                contentVisibility: near ? undefined : "hidden",
+              }}
               aria-hidden={i !== middle}
               data-category={c}
             >
