@@ -4,12 +4,22 @@
 
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
 
-const fits = new WeakMap<Element, () => void>();
+/** A fit measures, then hands back its writes: all measures of a round come before any write. */
+type Fit = () => (() => void) | null;
+
+const fits = new WeakMap<Element, Fit>();
 let observer: ResizeObserver | null = null;
 
 function sharedObserver(): ResizeObserver {
   observer ??= new ResizeObserver((entries) => {
-    for (const e of entries) fits.get(e.target)?.();
+    const due = new Set<Fit>();
+    for (const e of entries) {
+      const f = fits.get(e.target);
+      if (f) due.add(f);
+    }
+    // A write between two reads would lay the page out again for each row.
+    const writes = [...due].map((f) => f());
+    for (const w of writes) w?.();
   });
   return observer;
 }
@@ -29,13 +39,15 @@ export function LbFit({ children, style }: { children: ReactNode; style?: CSSPro
     if (!o || !i || typeof ResizeObserver !== "function") return;
     let shown = "";
     // Called after layout, when either box changed size (new text resizes the inner one).
-    const fit = () => {
+    const fit: Fit = () => {
       const { scale, trim } = lbFitScale(o.clientWidth, i.scrollWidth);
       const key = `${scale}|${trim}`;
-      if (key === shown) return;
+      if (key === shown) return null;
       shown = key;
-      i.style.transform = scale < 1 ? `scale(${scale})` : "";
-      i.style.marginInline = trim > 0 ? `${-trim}px` : "";
+      return () => {
+        i.style.transform = scale < 1 ? `scale(${scale})` : "";
+        i.style.marginInline = trim > 0 ? `${-trim}px` : "";
+      };
     };
     fits.set(o, fit);
     fits.set(i, fit);
