@@ -357,13 +357,13 @@ export function ClansBoard({
   openClan: (name: string) => void;
   scroller: ListScroller;
 }) {
+  const rowCtx = useRowContext(ctx);
   const gate = boardGate(ctx, loaded);
   if (gate !== null) return gate;
   if (clans.length === 0) return <EmptyView title="هیچ اتحادی وجود ندارد" icon="shield" />;
   const own = ownIndexOf(clans, (c) => c.name, ownClan);
   const height = lbRowContentHeight(ctx.textScale);
   const mine = own >= 0 ? clans[own]! : null;
-  const rowCtx = useRowContext(ctx);
   return (
     <RankedList
       testId="board-clans"
