@@ -2,7 +2,17 @@
 // category pages, each with its countdown strip, its podium, the rest of the board as rows and
 // the own row when the player is not among them. It fetches nothing; the tab hands it the board.
 
-import { memo, type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  memo,
+  type PointerEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { ClanHonorEntry, HonorBoard, HonorEntry, HonorRank } from "../../models/honor_board";
 import type { HonorCategory } from "../../models/player_honors";
 import { curves } from "../../ui/curves";
@@ -521,6 +531,51 @@ function PlayerBoard({ category: c, view, entry }: BoardProps) {
     self !== null &&
     R !== null &&
     needsOwnRow({ name: self.username, rank: R.rank, value: R.value }, list.length);
+  // Built again only with the board, not with each visit that makes the podium rise again.
+  const rows = useMemo(
+    () => (
+      <>
+        {list.length === 0 && <EmptyNote />}
+        {list.slice(3).map((e, k) => {
+          const own = isOwnName(e.username, ownUsername);
+          return (
+            <HonorListRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: a place on the board is a position
+              key={`${k}-${e.username}`}
+              rank={k + 4}
+              face={<RingedAvatar avatar={e.avatar} name={e.username} own={own} />}
+              name={e.username}
+              value={e.value}
+              top={top}
+              color={color}
+              isOwn={own}
+              onTap={() => openProfile(e.username)}
+              ownLabel="شما"
+            />
+          );
+        })}
+        {showOwn && self !== null && R !== null && (
+          <>
+            <Ellipsis />
+            <HonorListRow
+              rank={R.rank}
+              face={<RingedAvatar avatar={self.avatar} name={self.username} own />}
+              name={self.username}
+              value={R.value}
+              top={top}
+              color={color}
+              isOwn
+              onTap={() => openProfile(self.username)}
+              note={R.value <= 0 ? kNoSelfNote : null}
+              ownLabel="شما"
+              testId="honor-own-row"
+            />
+          </>
+        )}
+      </>
+    ),
+    [list, ownUsername, openProfile, self, R, color, top, showOwn],
+  );
   return (
     <>
       <Podium
@@ -530,43 +585,7 @@ function PlayerBoard({ category: c, view, entry }: BoardProps) {
         podiumKey={entry === 0 ? null : `podium-${mode}-${c}-${entry}`}
         selfLabel="شما"
       />
-      {list.length === 0 && <EmptyNote />}
-      {list.slice(3).map((e, k) => {
-        const own = isOwnName(e.username, ownUsername);
-        return (
-          <HonorListRow
-            // biome-ignore lint/suspicious/noArrayIndexKey: a place on the board is a position
-            key={`${k}-${e.username}`}
-            rank={k + 4}
-            face={<RingedAvatar avatar={e.avatar} name={e.username} own={own} />}
-            name={e.username}
-            value={e.value}
-            top={top}
-            color={color}
-            isOwn={own}
-            onTap={() => openProfile(e.username)}
-            ownLabel="شما"
-          />
-        );
-      })}
-      {showOwn && self !== null && R !== null && (
-        <>
-          <Ellipsis />
-          <HonorListRow
-            rank={R.rank}
-            face={<RingedAvatar avatar={self.avatar} name={self.username} own />}
-            name={self.username}
-            value={R.value}
-            top={top}
-            color={color}
-            isOwn
-            onTap={() => openProfile(self.username)}
-            note={R.value <= 0 ? kNoSelfNote : null}
-            ownLabel="شما"
-            testId="honor-own-row"
-          />
-        </>
-      )}
+      {rows}
     </>
   );
 }
@@ -578,10 +597,13 @@ function ClanBoard({ category: c, view, entry }: BoardProps) {
   const R = self === null ? null : self.weekly[c];
   const color = catColor(c);
   const top = list[0]?.value ?? 0;
-  const crest = (name: string, tag: string, d: number) => {
-    const dir = crestOf(name);
-    return <ClanEmblem emblem={dir.emblem} clanTag={tag !== "" ? tag : dir.tag} size={d} />;
-  };
+  const crest = useCallback(
+    (name: string, tag: string, d: number) => {
+      const dir = crestOf(name);
+      return <ClanEmblem emblem={dir.emblem} clanTag={tag !== "" ? tag : dir.tag} size={d} />;
+    },
+    [crestOf],
+  );
   const places = [0, 1, 2].map((i): HonorPodiumPlace | null => {
     const e = list[i];
     if (e === undefined) return null;
@@ -599,6 +621,53 @@ function ClanBoard({ category: c, view, entry }: BoardProps) {
     self !== null &&
     R !== null &&
     needsOwnRow({ name: self.clanName, rank: R.rank, value: R.value }, list.length);
+  // Built again only with the board, not with each visit that makes the podium rise again.
+  const rows = useMemo(
+    () => (
+      <>
+        {list.length === 0 && <EmptyNote />}
+        {list.slice(3).map((e, k) => {
+          const own = isOwnName(e.clanName, ownClanName);
+          return (
+            <HonorListRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: a place on the board is a position
+              key={`${k}-${e.clanName}`}
+              rank={k + 4}
+              face={<CrestFrame own={own}>{crest(e.clanName, e.clanTag, 30)}</CrestFrame>}
+              name={e.clanName}
+              tag={e.clanTag}
+              value={e.value}
+              top={top}
+              color={color}
+              isOwn={own}
+              onTap={() => openClan(e.clanName, own)}
+              ownLabel="اتحاد شما"
+            />
+          );
+        })}
+        {showOwn && self !== null && R !== null && (
+          <>
+            <Ellipsis />
+            <HonorListRow
+              rank={R.rank}
+              face={<CrestFrame own>{crest(self.clanName, self.clanTag, 30)}</CrestFrame>}
+              name={self.clanName}
+              tag={self.clanTag}
+              value={R.value}
+              top={top}
+              color={color}
+              isOwn
+              onTap={() => openClan(self.clanName, true)}
+              note={R.value <= 0 ? kNoClanNote : null}
+              ownLabel="اتحاد شما"
+              testId="honor-own-row"
+            />
+          </>
+        )}
+      </>
+    ),
+    [list, ownClanName, openClan, self, R, color, top, showOwn, crest],
+  );
   return (
     <>
       <Podium
@@ -608,45 +677,7 @@ function ClanBoard({ category: c, view, entry }: BoardProps) {
         podiumKey={entry === 0 ? null : `podium-clans-${c}-${entry}`}
         selfLabel="اتحاد شما"
       />
-      {list.length === 0 && <EmptyNote />}
-      {list.slice(3).map((e, k) => {
-        const own = isOwnName(e.clanName, ownClanName);
-        return (
-          <HonorListRow
-            // biome-ignore lint/suspicious/noArrayIndexKey: a place on the board is a position
-            key={`${k}-${e.clanName}`}
-            rank={k + 4}
-            face={<CrestFrame own={own}>{crest(e.clanName, e.clanTag, 30)}</CrestFrame>}
-            name={e.clanName}
-            tag={e.clanTag}
-            value={e.value}
-            top={top}
-            color={color}
-            isOwn={own}
-            onTap={() => openClan(e.clanName, own)}
-            ownLabel="اتحاد شما"
-          />
-        );
-      })}
-      {showOwn && self !== null && R !== null && (
-        <>
-          <Ellipsis />
-          <HonorListRow
-            rank={R.rank}
-            face={<CrestFrame own>{crest(self.clanName, self.clanTag, 30)}</CrestFrame>}
-            name={self.clanName}
-            tag={self.clanTag}
-            value={R.value}
-            top={top}
-            color={color}
-            isOwn
-            onTap={() => openClan(self.clanName, true)}
-            note={R.value <= 0 ? kNoClanNote : null}
-            ownLabel="اتحاد شما"
-            testId="honor-own-row"
-          />
-        </>
-      )}
+      {rows}
     </>
   );
 }
