@@ -50,7 +50,8 @@ export const rankingsScenario: Scenario = {
       },
       { goal },
     );
-    const bar = page.getByRole("button", { name: "رفتن به ردیف من" });
+    // Found by its test id: a query by role walks the whole page's accessibility inside the stretch.
+    const bar = page.locator('[data-testid="board-players"] [data-testid="self-bar"]');
     await measure(
       "scrolled to the own row",
       async () => {

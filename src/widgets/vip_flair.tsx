@@ -28,6 +28,22 @@ export function fireHeight(style: NameStyle): number {
   return 1.5 * (style.size ?? 14);
 }
 
+const measures = new WeakMap<Element, () => void>();
+let observer: ResizeObserver | null = null;
+
+/** Runs `measure` after the next layout (observing an element reports it once), then on resizes. */
+function measureAfterLayout(el: Element, measure: () => void): () => void {
+  observer ??= new ResizeObserver((entries) => {
+    for (const e of entries) measures.get(e.target)?.();
+  });
+  measures.set(el, measure);
+  observer.observe(el);
+  return () => {
+    observer?.unobserve(el);
+    measures.delete(el);
+  };
+}
+
 /**
  * A VIP player's name in a fire gradient that slides left by one text width every 1.5 s. The
  * name is measured only when its text or style changes, and each tick rewrites only the
@@ -52,9 +68,18 @@ export function FireName({ name, style }: { name: string; style: NameStyle }) {
   useLayoutEffect(() => {
     const el = textRef.current;
     if (!el) return;
-    width.current = Math.max(el.scrollWidth, 1);
-    el.style.backgroundSize = `${width.current}px ${h}px`;
-    placeRef.current(clock.value);
+    const measure = () => {
+      width.current = Math.max(el.scrollWidth, 1);
+      el.style.backgroundSize = `${width.current}px ${h}px`;
+      placeRef.current(clock.value);
+    };
+    if (typeof ResizeObserver !== "function") {
+      measure();
+      return;
+    }
+    // Measured by the shared observer once the frame is laid out: names come in by the dozen
+    // while a list scrolls, and a measure here would lay the page out for each of them.
+    return measureAfterLayout(el, measure);
   }, [measureKey]);
 
   useEffect(() => {

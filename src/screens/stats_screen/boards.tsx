@@ -1,6 +1,6 @@
 // The players and clans boards, with the loading, error and empty views every rankings board shares.
 
-import { memo, type ReactNode } from "react";
+import { memo, type ReactNode, useMemo } from "react";
 import { Spinner } from "../../ui/spinner";
 import { faGrouped, faNum } from "../../utils/persian_digits";
 import { ClanEmblem } from "../../widgets/clan_emblem/clan_emblem";
@@ -43,6 +43,19 @@ export interface BoardContext {
   openProfile: (name: string) => void;
   /** Scrolls the board to the row of this name and pulses it. */
   pick: (name: string) => void;
+}
+
+/**
+ * The context as the rows see it: the same object while only the flashed name changes, since
+ * every row gets its own `flash` and a search would otherwise draw every row on the board again.
+ */
+export function useRowContext(ctx: BoardContext): BoardContext {
+  const { username, textScale, loading, error, retry, refresh, flashDone, openProfile, pick } = ctx;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the flashed names are left out on purpose
+  return useMemo(
+    () => ctx,
+    [username, textScale, loading, error, retry, refresh, flashDone, openProfile, pick],
+  );
 }
 
 export function EmptyView({ title, icon = "emoji_events" }: { title: string; icon?: string }) {
@@ -183,6 +196,7 @@ export function PlayerRankedList<T>({
   const own = ownIndexOf(rows, (e) => playerOf(e).username, ctx.username);
   const height = lbRowContentHeight(ctx.textScale);
   const me = own >= 0 ? rows[own]! : null;
+  const rowCtx = useRowContext(ctx);
   return (
     <RankedList
       testId={testId}
@@ -202,7 +216,7 @@ export function PlayerRankedList<T>({
           own: i === own,
           flash: ctx.flashPlayer === player.username,
           height,
-          ctx,
+          ctx: rowCtx,
         });
       }}
       selfBar={
@@ -343,6 +357,7 @@ export function ClansBoard({
   openClan: (name: string) => void;
   scroller: ListScroller;
 }) {
+  const rowCtx = useRowContext(ctx);
   const gate = boardGate(ctx, loaded);
   if (gate !== null) return gate;
   if (clans.length === 0) return <EmptyView title="هیچ اتحادی وجود ندارد" icon="shield" />;
@@ -373,7 +388,7 @@ export function ClansBoard({
             own={i === own}
             flash={ctx.flashClan === c.name}
             height={height}
-            ctx={ctx}
+            ctx={rowCtx}
             crest={crestOf(c.name)}
             treasuryMode={treasuryMode}
             openClan={openClan}

@@ -2,19 +2,30 @@
 // category pages, each with its countdown strip, its podium, the rest of the board as rows and
 // the own row when the player is not among them. It fetches nothing; the tab hands it the board.
 
-import { memo, type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  memo,
+  type PointerEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { ClanHonorEntry, HonorBoard, HonorEntry, HonorRank } from "../../models/honor_board";
 import type { HonorCategory } from "../../models/player_honors";
 import { curves } from "../../ui/curves";
 import { Icon } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
-import { type Listenable, useListenable } from "../../ui/notifier";
+import type { Listenable } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import type { TabController } from "../../ui/tab_controller";
 import { lerpRgb, rgb } from "../../ui/theme";
 import { AnimationController } from "../../ui/use_animation";
 import { GameClock } from "../../utils/game_clock";
 import { faGrouped, faNum } from "../../utils/persian_digits";
+import { whenIdle } from "../../utils/when_idle";
 import { ClanEmblem } from "../../widgets/clan_emblem/clan_emblem";
 import type { ClanCrest } from "../../widgets/clan_kit/clan_kit_rules";
 import { type HonorBoardMode, HonorPodium, type HonorPodiumPlace, YouTag } from "../../widgets/honor_podium";
@@ -56,6 +67,7 @@ const kBlue = 0x1f5a8a;
 const kTan = 0xa8916a;
 const kPageMs = 320;
 const kLastPage = kHonorPages.length - 1;
+const kAheadWaitMs = 1500;
 
 const kModes = [
   { value: "weekly" as const, label: "این هفته", icon: "hourglass_bottom" },
@@ -78,6 +90,17 @@ const Badge = memo(MedalBadge);
 
 const catColor = (c: string) => MedalInfo.color(c) & 0xffffff;
 
+/** How a selector cell looks at strength s: its glow, its badge's fade and scale, its label. */
+function cellLook(s: number, color: number) {
+  return {
+    glow: String(s),
+    badgeOpacity: String(0.62 + 0.38 * s),
+    badgeTransform: `scale(${0.74 + 0.26 * s})`,
+    label: lerpRgb(0x8a7858, color, s),
+    weight: s > 0.5 ? "900" : "700",
+  };
+}
+
 export function HonorCategorySelector({
   pages,
   mode,
@@ -87,13 +110,42 @@ export function HonorCategorySelector({
   mode: HonorBoardMode;
   goTo: (i: number) => void;
 }) {
-  useListenable(pages);
+  // Each frame of a glide writes the cells' looks straight to them; the view renders again only
+  // when the pressed cell changes.
+  const [pressed, setPressed] = useState(() => Math.round(pages.value));
+  const els = useRef<{ glow: HTMLElement | null; badge: HTMLElement | null; label: HTMLElement | null }[]>(
+    kHonorPages.map(() => ({ glow: null, badge: null, label: null })),
+  );
+  useLayoutEffect(() => {
+    const on = () => {
+      const p = pages.value;
+      kHonorPages.forEach((c, i) => {
+        const look = cellLook(selectorStrength(p, i), catColor(c));
+        const e = els.current[i]!;
+        if (e.glow) e.glow.style.opacity = look.glow;
+        if (e.badge) {
+          e.badge.style.opacity = look.badgeOpacity;
+          e.badge.style.transform = look.badgeTransform;
+        }
+        if (e.label) {
+          e.label.style.color = look.label;
+          e.label.style.fontWeight = look.weight;
+        }
+      });
+      setPressed(kHonorPages.findIndex((_, i) => selectorStrength(p, i) > 0.5));
+    };
+    on();
+    pages.addListener(on);
+    return () => pages.removeListener(on);
+  }, [pages]);
   const p = pages.value;
   return (
-    <div className={styles.selector}>
+    <div className={styles.selector} data-pressed={pressed}>
       {kHonorPages.map((c, i) => {
         const s = selectorStrength(p, i);
         const color = catColor(c);
+        const look = cellLook(s, color);
+        const e = els.current[i]!;
         return (
           <InkWell
             key={c}
@@ -105,19 +157,30 @@ export function HonorCategorySelector({
           >
             <span className={styles.cellStack}>
               <span
+                ref={(el) => {
+                  e.glow = el;
+                }}
                 className={styles.cellGlow}
                 style={{
-                  opacity: s,
+                  opacity: look.glow,
                   background: `radial-gradient(circle, ${rgb(0xe8c75a, 0.55)} 0%, ${rgb(color, 0.16)} 62%, transparent 100%)`,
                 }}
               />
-              <span style={{ opacity: 0.62 + 0.38 * s, transform: `scale(${0.74 + 0.26 * s})` }}>
+              <span
+                ref={(el) => {
+                  e.badge = el;
+                }}
+                style={{ opacity: look.badgeOpacity, transform: look.badgeTransform }}
+              >
                 <Badge kind={c} diameter={44} permanent={mode === "allTime"} clan={mode === "clans"} />
               </span>
             </span>
             <span
+              ref={(el) => {
+                e.label = el;
+              }}
               className={styles.cellLabel}
-              style={{ color: lerpRgb(0x8a7858, color, s), fontWeight: s > 0.5 ? 900 : 700 }}
+              style={{ color: look.label, fontWeight: look.weight }}
             >
               {honorShortLabel(c)}
             </span>
@@ -207,8 +270,35 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
   // A page once built stays built (hidden off to the side), so coming back to it builds nothing;
   // only its podium is new each time the page comes within reach, and rises again.
   const kept = useRef({ mode, pages: new Set<number>() });
-  if (kept.current.mode !== mode) kept.current = { mode, pages: new Set() };
-  const entries = useRef(kHonorPages.map(() => 0));
+  // Visits by page: 0 for a page built ahead while out of reach, whose podium stands complete.
+  const entries = useRef<number[]>([]);
+  if (entries.current.length === 0) {
+    const reach = builtPages(pages.value).split(",");
+    entries.current = kHonorPages.map((_, i) => (reach.includes(String(i)) ? 1 : 0));
+  }
+  if (kept.current.mode !== mode) {
+    kept.current = { mode, pages: new Set() };
+    const reach = built.split(",");
+    entries.current = entries.current.map((n, i) => (reach.includes(String(i)) ? n : 0));
+  }
+  // The pages out of reach are built one at a time while the page is idle, so that the first
+  // swipe or tap to one of them builds nothing.
+  const [, setAhead] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new mode builds its own pages
+  useEffect(() => {
+    let cancel = () => {};
+    const next = () => {
+      const i = kHonorPages.findIndex((_, k) => !kept.current.pages.has(k));
+      if (i < 0) return;
+      cancel = whenIdle(() => {
+        kept.current.pages.add(i);
+        setAhead((n) => n + 1);
+        next();
+      }, kAheadWaitMs);
+    };
+    next();
+    return () => cancel();
+  }, [mode]);
   useEffect(() => {
     let last = Math.round(pages.value);
     let reach = builtPages(pages.value);
@@ -299,7 +389,8 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
         onPointerCancel={onUp}
       >
         {kHonorPages.map((c, i) => {
-          if (built.split(",").includes(String(i))) kept.current.pages.add(i);
+          const near = built.split(",").includes(String(i));
+          if (near) kept.current.pages.add(i);
           return kept.current.pages.has(i) ? (
             <div
               key={`${mode}-${c}`}
@@ -307,7 +398,11 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
                 pageEls.current[i] = el;
               }}
               className={styles.page}
-              style={{ transform: `translateX(${dir * (i - p) * 100}%)` }}
+              // A page out of reach keeps its boxes but is neither painted nor laid out.
+              style={{
+                transform: `translateX(${dir * (i - p) * 100}%)`,
+                contentVisibility: near ? undefined : "hidden",
+              }}
               aria-hidden={i !== middle}
               data-category={c}
             >
@@ -381,13 +476,13 @@ function Podium({
   places: (HonorPodiumPlace | null)[];
   category: HonorCategory;
   clans: boolean;
-  podiumKey: string;
+  podiumKey: string | null;
   selfLabel: string;
 }) {
   return (
     <div className={styles.podiumAt}>
       <HonorPodium
-        key={podiumKey}
+        riseKey={podiumKey}
         first={places[0] ?? null}
         second={places[1] ?? null}
         third={places[2] ?? null}
@@ -436,52 +531,61 @@ function PlayerBoard({ category: c, view, entry }: BoardProps) {
     self !== null &&
     R !== null &&
     needsOwnRow({ name: self.username, rank: R.rank, value: R.value }, list.length);
+  // Built again only with the board, not with each visit that makes the podium rise again.
+  const rows = useMemo(
+    () => (
+      <>
+        {list.length === 0 && <EmptyNote />}
+        {list.slice(3).map((e, k) => {
+          const own = isOwnName(e.username, ownUsername);
+          return (
+            <HonorListRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: a place on the board is a position
+              key={`${k}-${e.username}`}
+              rank={k + 4}
+              face={<RingedAvatar avatar={e.avatar} name={e.username} own={own} />}
+              name={e.username}
+              value={e.value}
+              top={top}
+              color={color}
+              isOwn={own}
+              onTap={() => openProfile(e.username)}
+              ownLabel="شما"
+            />
+          );
+        })}
+        {showOwn && self !== null && R !== null && (
+          <>
+            <Ellipsis />
+            <HonorListRow
+              rank={R.rank}
+              face={<RingedAvatar avatar={self.avatar} name={self.username} own />}
+              name={self.username}
+              value={R.value}
+              top={top}
+              color={color}
+              isOwn
+              onTap={() => openProfile(self.username)}
+              note={R.value <= 0 ? kNoSelfNote : null}
+              ownLabel="شما"
+              testId="honor-own-row"
+            />
+          </>
+        )}
+      </>
+    ),
+    [list, ownUsername, openProfile, self, R, color, top, showOwn],
+  );
   return (
     <>
       <Podium
         places={places}
         category={c}
         clans={false}
-        podiumKey={`podium-${mode}-${c}-${entry}`}
+        podiumKey={entry === 0 ? null : `podium-${mode}-${c}-${entry}`}
         selfLabel="شما"
       />
-      {list.length === 0 && <EmptyNote />}
-      {list.slice(3).map((e, k) => {
-        const own = isOwnName(e.username, ownUsername);
-        return (
-          <HonorListRow
-            // biome-ignore lint/suspicious/noArrayIndexKey: a place on the board is a position
-            key={`${k}-${e.username}`}
-            rank={k + 4}
-            face={<RingedAvatar avatar={e.avatar} name={e.username} own={own} />}
-            name={e.username}
-            value={e.value}
-            top={top}
-            color={color}
-            isOwn={own}
-            onTap={() => openProfile(e.username)}
-            ownLabel="شما"
-          />
-        );
-      })}
-      {showOwn && self !== null && R !== null && (
-        <>
-          <Ellipsis />
-          <HonorListRow
-            rank={R.rank}
-            face={<RingedAvatar avatar={self.avatar} name={self.username} own />}
-            name={self.username}
-            value={R.value}
-            top={top}
-            color={color}
-            isOwn
-            onTap={() => openProfile(self.username)}
-            note={R.value <= 0 ? kNoSelfNote : null}
-            ownLabel="شما"
-            testId="honor-own-row"
-          />
-        </>
-      )}
+      {rows}
     </>
   );
 }
@@ -493,10 +597,13 @@ function ClanBoard({ category: c, view, entry }: BoardProps) {
   const R = self === null ? null : self.weekly[c];
   const color = catColor(c);
   const top = list[0]?.value ?? 0;
-  const crest = (name: string, tag: string, d: number) => {
-    const dir = crestOf(name);
-    return <ClanEmblem emblem={dir.emblem} clanTag={tag !== "" ? tag : dir.tag} size={d} />;
-  };
+  const crest = useCallback(
+    (name: string, tag: string, d: number) => {
+      const dir = crestOf(name);
+      return <ClanEmblem emblem={dir.emblem} clanTag={tag !== "" ? tag : dir.tag} size={d} />;
+    },
+    [crestOf],
+  );
   const places = [0, 1, 2].map((i): HonorPodiumPlace | null => {
     const e = list[i];
     if (e === undefined) return null;
@@ -514,54 +621,63 @@ function ClanBoard({ category: c, view, entry }: BoardProps) {
     self !== null &&
     R !== null &&
     needsOwnRow({ name: self.clanName, rank: R.rank, value: R.value }, list.length);
+  // Built again only with the board, not with each visit that makes the podium rise again.
+  const rows = useMemo(
+    () => (
+      <>
+        {list.length === 0 && <EmptyNote />}
+        {list.slice(3).map((e, k) => {
+          const own = isOwnName(e.clanName, ownClanName);
+          return (
+            <HonorListRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: a place on the board is a position
+              key={`${k}-${e.clanName}`}
+              rank={k + 4}
+              face={<CrestFrame own={own}>{crest(e.clanName, e.clanTag, 30)}</CrestFrame>}
+              name={e.clanName}
+              tag={e.clanTag}
+              value={e.value}
+              top={top}
+              color={color}
+              isOwn={own}
+              onTap={() => openClan(e.clanName, own)}
+              ownLabel="اتحاد شما"
+            />
+          );
+        })}
+        {showOwn && self !== null && R !== null && (
+          <>
+            <Ellipsis />
+            <HonorListRow
+              rank={R.rank}
+              face={<CrestFrame own>{crest(self.clanName, self.clanTag, 30)}</CrestFrame>}
+              name={self.clanName}
+              tag={self.clanTag}
+              value={R.value}
+              top={top}
+              color={color}
+              isOwn
+              onTap={() => openClan(self.clanName, true)}
+              note={R.value <= 0 ? kNoClanNote : null}
+              ownLabel="اتحاد شما"
+              testId="honor-own-row"
+            />
+          </>
+        )}
+      </>
+    ),
+    [list, ownClanName, openClan, self, R, color, top, showOwn, crest],
+  );
   return (
     <>
       <Podium
         places={places}
         category={c}
         clans
-        podiumKey={`podium-clans-${c}-${entry}`}
+        podiumKey={entry === 0 ? null : `podium-clans-${c}-${entry}`}
         selfLabel="اتحاد شما"
       />
-      {list.length === 0 && <EmptyNote />}
-      {list.slice(3).map((e, k) => {
-        const own = isOwnName(e.clanName, ownClanName);
-        return (
-          <HonorListRow
-            // biome-ignore lint/suspicious/noArrayIndexKey: a place on the board is a position
-            key={`${k}-${e.clanName}`}
-            rank={k + 4}
-            face={<CrestFrame own={own}>{crest(e.clanName, e.clanTag, 30)}</CrestFrame>}
-            name={e.clanName}
-            tag={e.clanTag}
-            value={e.value}
-            top={top}
-            color={color}
-            isOwn={own}
-            onTap={() => openClan(e.clanName, own)}
-            ownLabel="اتحاد شما"
-          />
-        );
-      })}
-      {showOwn && self !== null && R !== null && (
-        <>
-          <Ellipsis />
-          <HonorListRow
-            rank={R.rank}
-            face={<CrestFrame own>{crest(self.clanName, self.clanTag, 30)}</CrestFrame>}
-            name={self.clanName}
-            tag={self.clanTag}
-            value={R.value}
-            top={top}
-            color={color}
-            isOwn
-            onTap={() => openClan(self.clanName, true)}
-            note={R.value <= 0 ? kNoClanNote : null}
-            ownLabel="اتحاد شما"
-            testId="honor-own-row"
-          />
-        </>
-      )}
+      {rows}
     </>
   );
 }

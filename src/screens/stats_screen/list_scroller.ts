@@ -23,6 +23,11 @@ export class ListScroller {
     this.cover = cover;
   }
 
+  /** True while a scroll to a row runs. */
+  get moving(): boolean {
+    return this.anim.isAnimating;
+  }
+
   get attached(): boolean {
     return this.el?.isConnected === true;
   }

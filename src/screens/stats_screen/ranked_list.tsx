@@ -73,7 +73,9 @@ export function RankedList({
     getScrollElement,
     estimateSize,
     useFlushSync: false,
-    overscan: 4,
+    // A scroll to a far row passes whole screens each frame: rows built past the screen's edges
+    // would be gone again in the next frame.
+    overscan: scroller.moving ? 0 : 4,
     paddingStart: kListTop,
     paddingEnd: hasBar ? cover + 8 : bottom + 28,
   });

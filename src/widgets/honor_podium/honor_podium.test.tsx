@@ -78,6 +78,30 @@ describe("the honour podium", () => {
     expect(within(moving.container).getByTestId("honor-podium").dataset.rise).toBe("rising");
   });
 
+  it("stands complete without a rise key and rises again in place for a new one", () => {
+    const at = (riseKey: string | null) => (
+      <ReducedMotionScope reduced={false}>
+        <HonorPodium
+          first={place("الف", 30)}
+          second={null}
+          third={null}
+          accent={0xffb0302a}
+          header={null}
+          selfLabel="شما"
+          riseKey={riseKey}
+        />
+      </ReducedMotionScope>
+    );
+    const view = render(at(null));
+    const root = screen.getByTestId("honor-podium");
+    expect(root.dataset.rise).toBe("done");
+    expect(screen.getByText("الف").parentElement!.style.opacity).toBe("1");
+    view.rerender(at("a"));
+    expect(screen.getByTestId("honor-podium")).toBe(root);
+    expect(root.dataset.rise).toBe("rising");
+    expect(screen.getByText("الف").parentElement!.style.opacity).toBe("0");
+  });
+
   it("mirrors the plinth slots for left-to-right text", () => {
     expect(podiumSpan(2, true, 1000)).toEqual([695, 1000]);
     expect(podiumSpan(3, true, 1000)).toEqual([0, 305]);

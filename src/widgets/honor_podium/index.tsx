@@ -1,11 +1,12 @@
 // The best three of one honour board on a marble stage: second, first and third in reading order,
 // each face in its metal ring over a plinth, rising in stages over one second. A podium rises
-// once; the pages key it by board so that another board gets a new podium that rises again.
+// once for each rise key: the pages give another key for another board, and it rises again.
 
-import { memo, type ReactNode, useEffect } from "react";
+import { memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { CanvasView } from "../../ui/canvas_view";
 import { curves } from "../../ui/curves";
 import { Icon } from "../../ui/icon";
+import { ChangeNotifier } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { ScaleDown } from "../../ui/scale_down";
 import { rgb } from "../../ui/theme";
@@ -23,6 +24,7 @@ import {
   kStagePaintHeight,
   kSubtitleLine,
   type PodiumPlaceNo,
+  type RiseFrame,
   riseAt,
   stageHeight,
 } from "./podium_rules";
@@ -46,6 +48,8 @@ export interface HonorPodiumProps {
   accent: number;
   header: ReactNode;
   selfLabel: string;
+  /** A new key starts the rise again from the bottom; null stands the podium complete. */
+  riseKey?: string | null;
 }
 
 const kBlue = 0x1f5a8a;
@@ -57,49 +61,136 @@ function mix(a: number, b: number, k: number): number {
   return (ch(16) << 16) | (ch(8) << 8) | ch(0);
 }
 
-export function HonorPodium({ first, second, third, accent, header, selfLabel }: HonorPodiumProps) {
+/** What the rise moves, written straight to the elements so that its frames render nothing. */
+interface RiseParts {
+  root: HTMLElement | null;
+  glow: HTMLElement | null;
+  blocks: Record<PodiumPlaceNo, HTMLElement | null>;
+  crown: HTMLElement | null;
+}
+
+const blockStyle = (block: number) => ({
+  opacity: String(block),
+  transform: `translateY(${-14 * (1 - block)}px)`,
+});
+
+const crownStyle = (crown: number) => {
+  const c = Math.min(1, Math.max(0, crown));
+  return { opacity: String(c), transform: `translate(-50%, ${-10 * (1 - c)}px) scale(${0.6 + 0.4 * crown})` };
+};
+
+function stageKeyAt(plinth: RiseFrame["plinth"]): string {
+  return `${plinth[1].toFixed(4)}|${plinth[2].toFixed(4)}|${plinth[3].toFixed(4)}`;
+}
+
+export function HonorPodium({
+  first,
+  second,
+  third,
+  accent,
+  header,
+  selfLabel,
+  riseKey = "",
+}: HonorPodiumProps) {
   const reduced = useReducedMotion();
   // Under reduced motion the podium is complete from its first frame.
-  const rise = useAnimation(reduced ? 1 : 0);
-  useEffect(() => {
-    if (rise.value !== 0 || rise.isAnimating) return;
-    if (reduced) rise.value = 1;
-    else void rise.animateTo(1, { durationMs: kRiseMs, curve: curves.linear });
-  }, [rise, reduced]);
+  const still = reduced || riseKey === null;
+  const rise = useAnimation(still ? 1 : 0, { listen: false });
+  const parts = useRef<RiseParts>({
+    root: null,
+    glow: null,
+    blocks: { 1: null, 2: null, 3: null },
+    crown: null,
+  });
+  // The stage is drawn again only while a plinth still moves.
+  const [stageTick] = useState(() => new ChangeNotifier());
+  const drawn = useRef("");
+  const hasFirst = first !== null;
+  const started = useRef<string | null | undefined>(undefined);
+  useLayoutEffect(() => {
+    const apply = () => {
+      const t = rise.value;
+      const f = riseAt(t);
+      const p = parts.current;
+      p.root?.setAttribute("data-rise", t === 1 ? "done" : "rising");
+      if (p.glow) p.glow.style.opacity = String(hasFirst ? f.block[1] : 0);
+      for (const r of [1, 2, 3] as const) {
+        const el = p.blocks[r];
+        if (el) Object.assign(el.style, blockStyle(f.block[r]));
+      }
+      if (p.crown) Object.assign(p.crown.style, crownStyle(f.crown));
+      const key = stageKeyAt(f.plinth);
+      if (key !== drawn.current) {
+        drawn.current = key;
+        stageTick.notifyListeners();
+      }
+    };
+    rise.addListener(apply);
+    return () => rise.removeListener(apply);
+  }, [rise, stageTick, hasFirst]);
+  useLayoutEffect(() => {
+    if (still) {
+      rise.stop();
+      rise.value = 1;
+      started.current = riseKey;
+      return;
+    }
+    // The same key again (a remount in development stopped the controller) carries on.
+    if (started.current === riseKey && (rise.isAnimating || rise.value === 1)) return;
+    if (started.current !== riseKey) {
+      rise.stop();
+      rise.value = 0;
+    }
+    started.current = riseKey;
+    void rise.animateTo(1, { durationMs: kRiseMs, curve: curves.linear });
+  }, [rise, still, riseKey]);
   const t = rise.value;
   const f = riseAt(t);
+  drawn.current = stageKeyAt(f.plinth);
   const places: Record<PodiumPlaceNo, HonorPodiumPlace | null> = { 1: first, 2: second, 3: third };
   const anySubtitle = [first, second, third].some(
     (p) => p !== null && p.subtitle !== null && p.subtitle !== "",
   );
   const rtl = typeof document === "undefined" || document.documentElement.dir !== "ltr";
-  const stage = {
-    rtl,
-    rise: f.plinth,
-    present: { 1: first !== null, 2: second !== null, 3: third !== null },
-  };
-  const stageKey = `${rtl}|${f.plinth[1].toFixed(4)}|${f.plinth[2].toFixed(4)}|${f.plinth[3].toFixed(4)}|${stage.present[1]}${stage.present[2]}${stage.present[3]}`;
+  const present = { 1: first !== null, 2: second !== null, 3: third !== null };
+  const stageKey = `${rtl}|${present[1]}${present[2]}${present[3]}`;
   const glow = first === null ? 0 : f.block[1];
   const lift = 199 + (anySubtitle ? kSubtitleLine : 0);
   return (
-    <div className={styles.podium} data-testid="honor-podium" data-rise={t === 1 ? "done" : "rising"}>
+    <div
+      ref={(el) => {
+        parts.current.root = el;
+      }}
+      className={styles.podium}
+      data-testid="honor-podium"
+      data-rise={t === 1 ? "done" : "rising"}
+    >
       {/* Drawn once at full strength and faded in by the compositor: a new drawing each frame of
           the rise cost a whole canvas's upload. The podium's canvases paint through offscreen
           ones, so while they stand still the frames of the page around them do not copy them. */}
-      <CanvasView
-        offscreen
+      <div
+        ref={(el) => {
+          parts.current.glow = el;
+        }}
         className={styles.glow}
         style={{ opacity: glow }}
-        paint={(ctx, size) => paintGlow(ctx, size.width, size.height, lift, 1, accent)}
-        repaintKey={`${lift}|${accent}`}
-      />
+      >
+        <CanvasView
+          offscreen
+          paint={(ctx, size) => paintGlow(ctx, size.width, size.height, lift, 1, accent)}
+          repaintKey={`${lift}|${accent}`}
+        />
+      </div>
       <div className={styles.header}>{header}</div>
       <div className={styles.stageArea} style={{ height: stageHeight(anySubtitle) }}>
         <div className={styles.stagePaint} style={{ height: kStagePaintHeight }}>
           <CanvasView
             offscreen
-            paint={(ctx, size) => paintStage(ctx, size.width, size.height, stage)}
+            paint={(ctx, size) =>
+              paintStage(ctx, size.width, size.height, { rtl, present, rise: riseAt(rise.value).plinth })
+            }
             repaintKey={stageKey}
+            repaint={stageTick}
           />
         </div>
         <div className={styles.row}>
@@ -112,6 +203,7 @@ export function HonorPodium({ first, second, third, accent, header, selfLabel }:
               block={f.block[r]}
               crown={f.crown}
               selfLabel={selfLabel}
+              parts={parts.current}
             />
           ))}
         </div>
@@ -127,6 +219,7 @@ function Column({
   block,
   crown,
   selfLabel,
+  parts,
 }: {
   r: PodiumPlaceNo;
   place: HonorPodiumPlace | null;
@@ -134,17 +227,20 @@ function Column({
   block: number;
   crown: number;
   selfLabel: string;
+  parts: RiseParts;
 }) {
   const d = kFaceDiameter[r];
   const m = medalRankMetal(r);
   const top = r === 1;
   const nameColor = p === null ? kMuted : p.isSelf ? kBlue : kInk;
-  const c = Math.min(1, Math.max(0, crown));
   const body = (
     <>
       <div
+        ref={(el) => {
+          parts.blocks[r] = el;
+        }}
         className={styles.block}
-        style={{ opacity: block, transform: `translateY(${-14 * (1 - block)}px)` }}
+        style={blockStyle(block)}
       >
         {top && <div style={{ height: 18 }} />}
         <div className={styles.faceBox} style={{ width: d + 26, height: d }}>
@@ -159,11 +255,11 @@ function Column({
           <PlaceFace r={r} place={p} />
           {top && p !== null && (
             <div
-              className={styles.crown}
-              style={{
-                opacity: c,
-                transform: `translate(-50%, ${-10 * (1 - c)}px) scale(${0.6 + 0.4 * crown})`,
+              ref={(el) => {
+                parts.crown = el;
               }}
+              className={styles.crown}
+              style={crownStyle(crown)}
             >
               <CanvasView offscreen paint={(ctx, size) => paintCrown(ctx, size.width, size.height)} />
             </div>

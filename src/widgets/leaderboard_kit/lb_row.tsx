@@ -5,7 +5,6 @@ import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef, useS
 import { CanvasView } from "../../ui/canvas_view";
 import { Icon } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
-import { ScaleDown } from "../../ui/scale_down";
 import { rgb, shadow } from "../../ui/theme";
 import { faNum } from "../../utils/persian_digits";
 import { BanChip, MuteChip } from "../ban_badge";
@@ -13,6 +12,7 @@ import { ClanEmblem } from "../clan_emblem/clan_emblem";
 import type { MedalRankMetal } from "../medal_widgets/medal_metal";
 import { PlayerAvatar } from "../player_avatar";
 import { FireName } from "../vip_flair";
+import { LbFit } from "./lb_fit";
 import { lbMetal, lbMetalInk } from "./lb_geometry";
 import styles from "./leaderboard_kit.module.css";
 import { paintRankMedal } from "./rank_medal_paint";
@@ -175,7 +175,7 @@ export function LbRankBadge({
   if (metal === null)
     return (
       <span className={styles.rankPlain} style={{ width: size }}>
-        <ScaleDown>{text ?? faNum(rank)}</ScaleDown>
+        <LbFit>{text ?? faNum(rank)}</LbFit>
       </span>
     );
   const h = 1.12 * size;
@@ -426,7 +426,7 @@ export function LbValue({
   leading?: ReactNode;
 }) {
   return (
-    <ScaleDown style={{ justifyContent: "flex-end" }}>
+    <LbFit style={{ justifyContent: "flex-end" }}>
       <span className={styles.valueCol}>
         <span className={styles.valueLine}>
           {leading}
@@ -436,7 +436,7 @@ export function LbValue({
         </span>
         {caption !== null && <span className={styles.valueCaption}>{caption}</span>}
       </span>
-    </ScaleDown>
+    </LbFit>
   );
 }
 
@@ -479,11 +479,11 @@ const hiddenLabel: CSSProperties = { position: "absolute", visibility: "hidden" 
 export function LbLevelChip({ level, top = 10 }: { level: number; top?: number }) {
   const full = level >= top;
   return (
-    <ScaleDown style={{ justifyContent: "flex-end" }}>
+    <LbFit style={{ justifyContent: "flex-end" }}>
       <span className={full ? styles.levelChipFull : styles.levelChip} data-full={full}>
         <Icon name={full ? "emoji_events" : "account_balance"} size={12} />
         {`سطح ${faNum(level)}`}
       </span>
-    </ScaleDown>
+    </LbFit>
   );
 }
