@@ -2,10 +2,14 @@
 // repaints nothing, and what the browser does for each touch move (find what is under the
 // finger) and for each repaint of the list (redraw what changed) stays within a block or two.
 
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
+import { whenIdle } from "../utils/when_idle";
 import styles from "./row_blocks.module.css";
 
 export const kBlockRows = 10;
+
+/** Blocks built with the list when the rest are built while the page is idle. */
+const kFirstBlocks = 2;
 
 /** The items in runs of `size`, in order; the last run may be shorter. */
 export function blocksOf<T>(items: readonly T[], size: number): T[][] {
@@ -15,16 +19,46 @@ export function blocksOf<T>(items: readonly T[], size: number): T[][] {
   return out;
 }
 
-/** `rows` are keyed elements; a block is keyed by its place, so a row keeps its element while it stays in its block. */
-export function RowBlocks({ rows, size = kBlockRows }: { rows: readonly ReactNode[]; size?: number }) {
+/** How many of `total` blocks are built: the first few at once, then one more each time the page is idle. */
+function useBuiltBlocks(total: number, gradual: boolean): number {
+  const [built, setBuilt] = useState(() => (gradual ? kFirstBlocks : Number.POSITIVE_INFINITY));
+  useEffect(() => {
+    if (built >= total) return;
+    return whenIdle(() => setBuilt((n) => n + 1), 200);
+  }, [built, total]);
+  return built;
+}
+
+/**
+ * `rows` are keyed elements; a block is keyed by its place, so a row keeps its element while it
+ * stays in its block. With `blockHeight` (each block's height, known before it is built) the
+ * blocks past the first few hold their place empty until the page is idle enough to build them,
+ * one at a time: a list of hundreds then costs no long pause when it arrives.
+ */
+export function RowBlocks({
+  rows,
+  size = kBlockRows,
+  blockHeight,
+}: {
+  rows: readonly ReactNode[];
+  size?: number;
+  blockHeight?: (block: number) => number;
+}) {
+  const blocks = blocksOf(rows, size);
+  const built = useBuiltBlocks(blocks.length, blockHeight !== undefined);
   return (
     <>
-      {blocksOf(rows, size).map((block, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: blocks are positional
-        <div key={i} className={styles.block}>
-          <div className={styles.lift}>{block}</div>
-        </div>
-      ))}
+      {blocks.map((block, i) =>
+        i < built || blockHeight === undefined ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: blocks are positional
+          <div key={i} className={styles.block}>
+            <div className={styles.lift}>{block}</div>
+          </div>
+        ) : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: blocks are positional
+          <div key={i} style={{ height: blockHeight(i) }} />
+        ),
+      )}
     </>
   );
 }
