@@ -39,7 +39,7 @@ describe("RowBlocks", () => {
     expect(shown(container)).toEqual(Array.from({ length: 20 }, (_, i) => i));
     const places = [...container.children].slice(2) as HTMLElement[];
     expect(places.map((p) => p.style.height)).toEqual(["300px", "400px"]);
-    // One block a time: each build asks for the next.
+    // A few steps: each build asks for the next.
     for (const _ of places) act(() => vi.runAllTimers());
     expect(shown(container)).toEqual(Array.from({ length: 35 }, (_, i) => i));
   });

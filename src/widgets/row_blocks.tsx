@@ -19,12 +19,16 @@ export function blocksOf<T>(items: readonly T[], size: number): T[][] {
   return out;
 }
 
-/** How many of `total` blocks are built: the first few at once, then one more each time the page is idle. */
+/**
+ * How many of `total` blocks are built: the first few at once, then twice as many each time the
+ * page is idle. Each step lays out and repaints the whole list once, so a few growing steps cost
+ * far less than a step a block.
+ */
 function useBuiltBlocks(total: number, gradual: boolean): number {
   const [built, setBuilt] = useState(() => (gradual ? kFirstBlocks : Number.POSITIVE_INFINITY));
   useEffect(() => {
     if (built >= total) return;
-    return whenIdle(() => setBuilt((n) => n + 1), 200);
+    return whenIdle(() => setBuilt((n) => n * 2), 200);
   }, [built, total]);
   return built;
 }
@@ -33,7 +37,7 @@ function useBuiltBlocks(total: number, gradual: boolean): number {
  * `rows` are keyed elements; a block is keyed by its place, so a row keeps its element while it
  * stays in its block. With `blockHeight` (each block's height, known before it is built) the
  * blocks past the first few hold their place empty until the page is idle enough to build them,
- * one at a time: a list of hundreds then costs no long pause when it arrives.
+ * in a few growing steps: a list of hundreds then shows without waiting for all of its rows.
  */
 export function RowBlocks({
   rows,
