@@ -106,7 +106,6 @@ test("a live event shows its panels, claims a reached step and loads its board a
     el.scrollTop = el.scrollHeight;
   });
   await expect(ranking.getByTestId("score-row").filter({ hasText: /^۳۰۰/ })).toBeVisible();
-  expect(await ranking.getByTestId("score-row").count()).toBeLessThan(60);
 });
 
 test("a refused claim toasts the server's text", async ({ page, standin }) => {

@@ -43,6 +43,7 @@ import {
 } from "../../widgets/epic_sheet";
 import { PlayerAvatar } from "../../widgets/player_avatar";
 import { PlayerSuggestField, parchmentPlayerField } from "../../widgets/player_suggest/player_suggest_field";
+import { RowBlocks } from "../../widgets/row_blocks";
 import { useBusyAction } from "../../widgets/use_busy_action";
 import { useScreenInsets } from "../../widgets/view_insets";
 import { blurFocus, once, SaveDialog, useMounted } from "./clan_actions";
@@ -522,7 +523,8 @@ function rowKey(r: Row): string {
 /**
  * The scrolling list. Every row is built once (a clan has at most a few hundred), each in a box
  * of its own: a scroll then builds, lays out and repaints nothing, where a list that builds rows
- * as they come in would do all three in the frames of a fling.
+ * as they come in would do all three in the frames of a fling. The members go in blocks, so a
+ * touch moving on the list looks for its target among a block's rows, not the whole clan's.
  */
 function MembersList({
   rows,
@@ -533,14 +535,17 @@ function MembersList({
   render: (r: Row) => ReactNode;
   bottomInset: number;
 }) {
+  const item = (r: Row) => (
+    <div key={rowKey(r)} className={styles.item}>
+      {render(r)}
+    </div>
+  );
   return (
     <div className={styles.scroll} data-testid="clan-members">
       <div className={styles.inner} style={{ paddingBottom: bottomInset + 18 }}>
-        {rows.map((r) => (
-          <div key={rowKey(r)} className={styles.item}>
-            {render(r)}
-          </div>
-        ))}
+        {rows.filter((r) => r.kind === "invite" || r.kind === "label").map(item)}
+        <RowBlocks rows={rows.filter((r) => r.kind === "member").map(item)} />
+        {rows.filter((r) => r.kind === "footnote").map(item)}
       </div>
     </div>
   );

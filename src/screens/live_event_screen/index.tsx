@@ -2,7 +2,7 @@
 // board carries, the own record, the reward steps with their claims and the ranking. Only the
 // countdowns follow the clock; the rest changes with the page's own board.
 
-import { type ReactNode, useCallback, useState } from "react";
+import type { ReactNode } from "react";
 import { GameAppBar } from "../../app/game_app_bar";
 import type { LiveEvent, LiveEventBoard } from "../../models/live_event";
 import type { GameService } from "../../services/game_service/game_service";
@@ -64,9 +64,7 @@ export function LiveEventScreen({ game, kind, onShowOnMap }: LiveEventScreenProp
         c={c}
         look={look}
         onShowOnMap={onShowOnMap}
-        rankArea={(board, event, scrollElement) =>
-          panelsOf(rankAreaPanels(board, event), { game, board, event, look, c, scrollElement })
-        }
+        rankArea={(board, event) => panelsOf(rankAreaPanels(board, event), { game, board, event, look, c })}
       />
     );
   return <OrdinaryEventPage game={game} kind={kind} c={c} look={look} />;
@@ -83,9 +81,6 @@ function OrdinaryEventPage({
   c: LiveEventController;
   look: EventLook;
 }) {
-  // Held as state: the rows ask for it while they first lay out, before a ref would be set.
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const scrollElement = useCallback(() => scroller, [scroller]);
   const board = c.board;
   const event = board?.event ?? null;
   let body: ReactNode;
@@ -110,13 +105,12 @@ function OrdinaryEventPage({
       <PullToRefresh
         onRefresh={() => c.load()}
         className={styles.list}
-        scrollRef={setScroller}
         color={rgb(look.accent)}
         background={rgb(0xfaf2dc)}
         testId="event-list"
       >
         <div className={styles.column}>
-          {panelsOf(livePanels(board, event), { game, board, event, look, c, scrollElement })}
+          {panelsOf(livePanels(board, event), { game, board, event, look, c })}
         </div>
       </PullToRefresh>
     );
@@ -143,7 +137,6 @@ function panelsOf(
     event: LiveEvent;
     look: EventLook;
     c: LiveEventController;
-    scrollElement: () => HTMLElement | null;
   },
 ): ReactNode[] {
   return panels.map((p) => (
@@ -156,7 +149,6 @@ function panelsOf(
       look={on.look}
       claiming={on.c.claiming}
       onClaim={(m) => void on.c.claim(m)}
-      scrollElement={on.scrollElement}
     />
   ));
 }
@@ -169,7 +161,6 @@ function PanelOf({
   look,
   claiming,
   onClaim,
-  scrollElement,
 }: {
   panel: LivePanel;
   game: GameService;
@@ -178,7 +169,6 @@ function PanelOf({
   look: EventLook;
   claiming: number | null;
   onClaim: (m: LiveEventBoard["milestones"][number]) => void;
-  scrollElement: () => HTMLElement | null;
 }) {
   const raw = board.raw;
   switch (panel) {
@@ -211,6 +201,6 @@ function PanelOf({
         />
       );
     case "ranking":
-      return <RankingPanel rows={board.rows} look={look} scrollElement={scrollElement} />;
+      return <RankingPanel rows={board.rows} look={look} />;
   }
 }

@@ -1,14 +1,15 @@
 // The player's own record, the reward steps with their claim buttons, and the ranking, whose rows
-// (a few hundred in a large world) exist only near the screen.
+// (a few hundred in a large world) are built once with the board (the first at once, the rest
+// while the page is idle), so a fling through them builds, lays out and repaints none.
 
-import { memo, useCallback } from "react";
+import { memo } from "react";
 import type { EventMilestone, EventScoreRow, EventSelf } from "../../models/live_event";
 import { cx } from "../../ui/cx";
 import { Icon } from "../../ui/icon";
 import { pairs, rgb } from "../../ui/theme";
 import { EpicCta, StatMedallion } from "../../widgets/epic_decor";
 import { type EventLook, faDigitsOf, faIntOf } from "../../widgets/event_look";
-import { WindowedRows } from "../../widgets/windowed_rows";
+import { kBlockRows, RowBlocks } from "../../widgets/row_blocks";
 import { Divided, LivePanel, PanelDivider, ProgressBar, usePalette } from "./live_event_panels";
 import { goalFraction, milestoneLabel, milestoneState, rewardLine } from "./live_event_rules";
 import styles from "./live_event_screen.module.css";
@@ -123,28 +124,24 @@ export function scoreRowHeight(row: EventScoreRow, index: number): number {
   return (row.subtitle !== "" ? 54 : 38) + (index > 0 ? 2 : 0);
 }
 
-export function RankingPanel({
-  rows,
-  look,
-  scrollElement,
-}: {
-  rows: readonly EventScoreRow[];
-  look: EventLook;
-  scrollElement: () => HTMLElement | null;
-}) {
-  const rowHeight = useCallback((i: number) => scoreRowHeight(rows[i]!, i), [rows]);
-  const renderRow = useCallback(
-    (i: number) => <ScoreRow rank={i + 1} row={rows[i]!} look={look} />,
-    [rows, look],
-  );
+export function RankingPanel({ rows, look }: { rows: readonly EventScoreRow[]; look: EventLook }) {
+  const blockHeight = (b: number) => {
+    let h = 0;
+    for (let i = b * kBlockRows; i < Math.min(rows.length, (b + 1) * kBlockRows); i++)
+      h += scoreRowHeight(rows[i]!, i);
+    return h;
+  };
   return (
     <LivePanel icon="leaderboard" title="جدول رده‌بندی" accent={look.accent}>
       <div data-testid="ranking">
-        <WindowedRows
-          scrollElement={scrollElement}
-          count={rows.length}
-          rowHeight={rowHeight}
-          renderRow={renderRow}
+        <RowBlocks
+          blockHeight={blockHeight}
+          rows={rows.map((row, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: ranks are positional
+            <div key={i} style={{ height: scoreRowHeight(row, i) }}>
+              <ScoreRow rank={i + 1} row={row} look={look} />
+            </div>
+          ))}
         />
       </div>
     </LivePanel>
@@ -194,4 +191,19 @@ const ScoreRow = memo(function ScoreRow({
       </div>
     </div>
   );
-});
+}, sameScoreRow);
+
+/** A board read again brings new rows: only those whose text changed draw again. */
+function sameScoreRow(
+  a: { rank: number; row: EventScoreRow; look: EventLook },
+  b: { rank: number; row: EventScoreRow; look: EventLook },
+): boolean {
+  return (
+    a.rank === b.rank &&
+    a.look === b.look &&
+    a.row.name === b.row.name &&
+    a.row.subtitle === b.row.subtitle &&
+    a.row.score === b.row.score &&
+    a.row.isSelf === b.row.isSelf
+  );
+}
