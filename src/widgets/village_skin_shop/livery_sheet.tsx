@@ -359,7 +359,7 @@ function BurstRays({ burst }: { burst: LiverySheetViewProps["burst"] }) {
     const p = burstRaysPose(v);
     // Out of the page between bursts, so the stage at rest is composed as it was without it.
     if (p === null) return { transform: "", opacity: "0", display: "none" };
-    return { transform: `rotate(${p.turn}rad) scale(${p.scale})`, opacity: `${p.opacity}`, display: "" };
+    return { transform: `rotate(${p.turn}rad) scale(${p.scale})`, opacity: `${p.opacity}`, display: "block" };
   });
   return (
     <div ref={ref} className={styles.rays} aria-hidden="true">
