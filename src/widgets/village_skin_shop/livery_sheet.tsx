@@ -21,7 +21,7 @@ import { NightChip, NightCta, NightError, NightSectionHeader } from "../epic_nig
 import { CoinIcon } from "../res_icon";
 import { useScreenInsets } from "../view_insets";
 import styles from "./livery_sheet.module.css";
-import { paintBurst } from "./skin_paint";
+import { burstRaysPose, paintBurstRays, paintBurstRing } from "./skin_paint";
 import { _AnimatedChip, SkinPreview, SkinStage, StagePill } from "./skin_preview";
 import {
   _ownedIn,
@@ -298,7 +298,7 @@ function OwnedSection({
  */
 function useBurstStyle<E extends HTMLElement>(
   burst: LiverySheetViewProps["burst"],
-  style: (v: number) => { transform: string; opacity?: string },
+  style: (v: number) => { transform: string; opacity?: string; display?: string },
 ) {
   const ref = useRef<E | null>(null);
   const styleRef = useRef(style);
@@ -310,6 +310,7 @@ function useBurstStyle<E extends HTMLElement>(
       const next = styleRef.current(burst.value);
       el.style.transform = next.transform;
       if (next.opacity !== undefined) el.style.opacity = next.opacity;
+      if (next.display !== undefined && el.style.display !== next.display) el.style.display = next.display;
     };
     apply();
     burst.addListener(apply);
@@ -349,7 +350,25 @@ function BoughtRibbon({ burst }: { burst: LiverySheetViewProps["burst"] }) {
   );
 }
 
-/** The stage; the burst paints on a layer of its own, redrawn on each of its steps. */
+/**
+ * The burst's rays: a still picture, drawn once, that the compositor turns, scales and fades on
+ * each step (a wide soft fill redrawn every frame was the burst's cost).
+ */
+function BurstRays({ burst }: { burst: LiverySheetViewProps["burst"] }) {
+  const ref = useBurstStyle<HTMLDivElement>(burst, (v) => {
+    const p = burstRaysPose(v);
+    // Out of the page between bursts, so the stage at rest is composed as it was without it.
+    if (p === null) return { transform: "", opacity: "0", display: "none" };
+    return { transform: `rotate(${p.turn}rad) scale(${p.scale})`, opacity: `${p.opacity}`, display: "block" };
+  });
+  return (
+    <div ref={ref} className={styles.rays} aria-hidden="true">
+      <CanvasView paint={paintBurstRays} offscreen density={kBurstDensity} />
+    </div>
+  );
+}
+
+/** The stage; the burst's ring and sparks paint on a layer of their own, redrawn on each of its steps. */
 function Stage({
   skin,
   side,
@@ -364,9 +383,10 @@ function Stage({
   const preview = useMemo(() => <SkinPreview skin={skin} side={side} animate glow />, [skin, side]);
   return (
     <SkinStage special={isSpecialSkin(skin)} radius={16} style={{ height: side }} className={styles.stage}>
+      <BurstRays burst={burst} />
       <CanvasView
         className={styles.burst}
-        paint={(ctx, size) => paintBurst(ctx, size, burst.value)}
+        paint={(ctx, size) => paintBurstRing(ctx, size, burst.value)}
         repaint={burst}
         offscreen
         density={kBurstDensity}

@@ -93,6 +93,154 @@ export function paintSkinPreview(
 
 const kGlowSpread = 29 / 31;
 
+/** A box in a preview's viewport units. */
+export interface ViewBox {
+  readonly x0: number;
+  readonly y0: number;
+  readonly x1: number;
+  readonly y1: number;
+}
+
+/** A little past every shape's edge, for its smoothing. */
+const kEdge = 1.5;
+
+/**
+ * Where the moving layer can draw at any time (the embers and the figure), as fractions of the
+ * preview's side; null when it draws nothing. Bounds follow the motions' widest swings, each term
+ * at its extreme.
+ */
+export function previewMovingBounds(art: PreviewArt): ViewBox | null {
+  const base = art.base;
+  if (base === null) return null;
+  const artSize = villageArtSizeOf(base, 58);
+  const { viewport, centre: c } = previewLayout(artSize.height, art.motion, art.overlay !== null, art.glow);
+  let x0 = Number.POSITIVE_INFINITY;
+  let y0 = Number.POSITIVE_INFINITY;
+  let x1 = Number.NEGATIVE_INFINITY;
+  let y1 = Number.NEGATIVE_INFINITY;
+  const add = (ax: number, ay: number, bx: number, by: number) => {
+    x0 = Math.min(x0, ax);
+    y0 = Math.min(y0, ay);
+    x1 = Math.max(x1, bx);
+    y1 = Math.max(y1, by);
+  };
+  if (art.glow) {
+    // An ember's sprite reaches twice its radius, at most (1.24 + 1.054) times the spread.
+    const r = 2 * (1.24 + 1.054) * kGlowSpread;
+    const dx = artSize.width * (0.4 + 0.06);
+    add(
+      c.x - dx - r,
+      c.y + 0.34 * artSize.height - 1.15 * artSize.height - r,
+      c.x + dx + r,
+      c.y + 0.34 * artSize.height + r,
+    );
+  }
+  const overlay = art.overlay;
+  if (overlay !== null) {
+    if (art.motion === SkinMotion.hover) {
+      const first = art.frames?.[0] ?? overlay;
+      const l = 31;
+      const m = first.width > 0 ? (l * first.height) / first.width : l;
+      const top = Math.max(17.103448275862068, artSize.height / 2 - 0.05 * m);
+      const half = Math.hypot(l, m) / 2;
+      const dy = 1.1758620689655173 + 2.56551724137931 / 2;
+      add(
+        c.x - 1.9241379310344828 - half,
+        c.y - top - dy - half,
+        c.x + 1.9241379310344828 + half,
+        c.y - top + dy + half,
+      );
+      // The shadow under it.
+      const sx = 0.23 * l;
+      add(
+        c.x - 1.9241379310344828 + 0.07 * l - sx,
+        c.y + 0.12 * l - 0.36 * sx,
+        c.x + 1.9241379310344828 + 0.07 * l + sx,
+        c.y + 0.12 * l + 0.36 * sx,
+      );
+    } else {
+      const f = 8.017241379310345;
+      const lift = Math.max(22.448275862068964, artSize.height / 2 + f);
+      const rY = 1.16 * f;
+      const lMax = lift + 0.16 * f + 3.206896551724138;
+      const lMin = lift - 0.16 * f;
+      const rX = 28.862068965517242 * 1.14;
+      const w = 24.8 * 1.14;
+      const h = overlay.width > 0 ? (w * overlay.height) / overlay.width : w;
+      const half = Math.hypot(w, h) / 2;
+      add(c.x - rX - half, c.y - lMax - rY - half, c.x + rX + half, c.y - lMin + rY + half);
+    }
+  }
+  if (!(x1 > x0) || !(y1 > y0)) return null;
+  const k = 1 / viewport;
+  return {
+    x0: Math.max(0, (x0 - kEdge) * k),
+    y0: Math.max(0, (y0 - kEdge) * k),
+    x1: Math.min(1, (x1 + kEdge) * k),
+    y1: Math.min(1, (y1 + kEdge) * k),
+  };
+}
+
+/** Where the glow's pulsing halo can draw, as fractions of the preview's side; null without a glow. */
+export function previewHaloBounds(art: PreviewArt): ViewBox | null {
+  const base = art.base;
+  if (base === null || !art.glow) return null;
+  const artSize = villageArtSizeOf(base, 58);
+  const { viewport, centre: c } = previewLayout(artSize.height, art.motion, art.overlay !== null, art.glow);
+  // The pulse's widest scale, its widest wave and the blur's reach past it.
+  const scale = kGlowSpread * 1.08;
+  const blur = 2 * 3.1 * kGlowSpread * scale;
+  const hw = 31 * scale * 1.16 + blur + kEdge;
+  const hh = 26.04 * scale * 1.16 + blur + kEdge;
+  const k = 1 / viewport;
+  return {
+    x0: Math.max(0, (c.x - hw) * k),
+    y0: Math.max(0, (c.y - hh) * k),
+    x1: Math.min(1, (c.x + hw) * k),
+    y1: Math.min(1, (c.y + hh) * k),
+  };
+}
+
+/** A box in CSS px. */
+export interface PxBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The CSS px box a layer of part `bounds` of a `side` square takes. Its edges fall on the pixels
+ * of a layer of the whole square (`store` px per CSS px, `dpr` on the screen) and it keeps that
+ * layer's scale, on a step that lands near whole screen px: its pixels are the ones the whole
+ * square's layer has there.
+ */
+export function layerBox(bounds: ViewBox, side: number, dpr: number, store: number): PxBox {
+  const full = Math.max(1, Math.round(side * store));
+  const k = full / side;
+  let step = 1;
+  let miss = Number.POSITIVE_INFINITY;
+  for (let s = 1; s <= 32; s++) {
+    const d = (s * dpr) / k;
+    const m = Math.abs(d - Math.round(d));
+    if (m < miss - 1e-9) {
+      miss = m;
+      step = s;
+    }
+    if (m < 0.02) break;
+  }
+  const i0 = Math.max(0, Math.floor((bounds.x0 * full) / step) * step);
+  const j0 = Math.max(0, Math.floor((bounds.y0 * full) / step) * step);
+  const i1 = Math.min(full, Math.ceil((bounds.x1 * full) / step) * step);
+  const j1 = Math.min(full, Math.ceil((bounds.y1 * full) / step) * step);
+  return {
+    left: i0 / k,
+    top: j0 / k,
+    width: Math.max(0, i1 - i0) / k,
+    height: Math.max(0, j1 - j0) / k,
+  };
+}
+
 export { kSkinStillTime };
 
 // ---- the stage ----
@@ -183,23 +331,45 @@ export function burstFrame(v: number, w: number, h: number): BurstFrame | null {
   };
 }
 
-export function paintBurst(ctx: Ctx, size: Size, v: number): void {
+/**
+ * The burst's rays at their full reach, unturned and unfaded, filling a square of side twice the
+ * reach: drawn once and then turned, scaled and faded by `burstRaysPose`.
+ */
+export function paintBurstRays(ctx: Ctx, size: Size): void {
+  const reach = Math.min(size.width, size.height) / 2;
+  if (!(reach > 0)) return;
+  const cx = size.width / 2;
+  const cy = size.height / 2;
+  ctx.save();
+  ctx.beginPath();
+  for (let i = 0; i < 16; i++) {
+    const t = (i * 2 * Math.PI) / 16;
+    ctx.moveTo(cx, cy);
+    ctx.lineTo(cx + reach * Math.cos(t - kRayHalf), cy + reach * Math.sin(t - kRayHalf));
+    ctx.lineTo(cx + reach * Math.cos(t + kRayHalf), cy + reach * Math.sin(t + kRayHalf));
+    ctx.closePath();
+  }
+  const g = ctx.createRadialGradient(cx, cy, 0, cx, cy, reach);
+  g.addColorStop(0, "rgba(255, 233, 176, 0.55)");
+  g.addColorStop(1, "rgba(232, 184, 64, 0)");
+  ctx.fillStyle = g;
+  ctx.fill();
+  ctx.restore();
+}
+
+/** How the rays' still picture stands at progress v: turned (radians), scaled from full reach, faded. */
+export function burstRaysPose(v: number): { turn: number; scale: number; opacity: number } | null {
+  const f = burstFrame(v, 1, 1);
+  if (f === null) return null;
+  return { turn: 0.55 * v, scale: f.reach / 0.72, opacity: f.fade };
+}
+
+/** The burst's ring and sparks at progress v (its rays are a still picture moved apart). */
+export function paintBurstRing(ctx: Ctx, size: Size, v: number): void {
   const f = burstFrame(v, size.width, size.height);
   if (f === null) return;
   const { x: cx, y: cy } = f.centre;
   ctx.save();
-  ctx.beginPath();
-  for (const t of f.rays) {
-    ctx.moveTo(cx, cy);
-    ctx.lineTo(cx + f.reach * Math.cos(t - kRayHalf), cy + f.reach * Math.sin(t - kRayHalf));
-    ctx.lineTo(cx + f.reach * Math.cos(t + kRayHalf), cy + f.reach * Math.sin(t + kRayHalf));
-    ctx.closePath();
-  }
-  const g = ctx.createRadialGradient(cx, cy, 0, cx, cy, Math.max(0.001, f.reach));
-  g.addColorStop(0, `rgba(255, 233, 176, ${0.55 * f.fade})`);
-  g.addColorStop(1, "rgba(232, 184, 64, 0)");
-  ctx.fillStyle = g;
-  ctx.fill();
   ctx.beginPath();
   ctx.arc(cx, cy, Math.max(0, f.ring.radius), 0, 2 * Math.PI);
   ctx.lineWidth = f.ring.width;

@@ -16,12 +16,23 @@ import {
 import type { VillageSkin } from "../../config/skin_data";
 import { FROZEN_AMBIENT } from "../../ui/ambient_motion";
 import { useAmbientClockIn } from "../../ui/ambient_scope";
-import { CanvasView } from "../../ui/canvas_view";
+import { backingScale, CanvasView } from "../../ui/canvas_view";
 import { Icon } from "../../ui/icon";
 import { ValueNotifier } from "../../ui/notifier";
 import { useOnScreen } from "../../ui/use_on_screen";
 import { _adopt, _loadSkin, type _SkinArt, type AdoptedArt, skinArtCache } from "./skin_art";
-import { kSkinStillTime, paintSkinPreview, stageBackground } from "./skin_paint";
+import {
+  kSkinStillTime,
+  layerBox,
+  type PreviewArt,
+  type PreviewLayer,
+  type PxBox,
+  paintSkinPreview,
+  previewHaloBounds,
+  previewMovingBounds,
+  stageBackground,
+  type ViewBox,
+} from "./skin_paint";
 import styles from "./skin_preview.module.css";
 
 const SkinArtContext = createContext<_SkinArt>(skinArtCache);
@@ -104,6 +115,14 @@ export function SkinPreview({ skin, side, animate, glow }: SkinPreviewProps) {
     }),
     [art.base, art.overlay, art.frames, skin.motion, glowShown],
   );
+  // What moves covers part of the square: its layers are only that big, so a tick draws and
+  // hands over that part alone.
+  const [cut, halo] = useMemo(() => {
+    const dpr = backingScale();
+    const box = (bounds: ViewBox | null, density: number) =>
+      bounds === null ? null : layerBox(bounds, side, dpr, Math.min(dpr, density));
+    return [box(previewMovingBounds(input), kMovingDensity), box(previewHaloBounds(input), kHaloDensity)];
+  }, [input, side]);
   return (
     <span
       ref={box}
@@ -123,15 +142,8 @@ export function SkinPreview({ skin, side, animate, glow }: SkinPreviewProps) {
           />
         ) : (
           <>
-            {input.glow && (
-              <CanvasView
-                offscreen
-                className={styles.layer}
-                paint={(ctx, size) => paintSkinPreview(ctx, size, input, time.value, "halo")}
-                repaintKey={input}
-                repaint={time}
-                density={kHaloDensity}
-              />
+            {halo !== null && (
+              <PartLayer box={halo} side={side} art={input} time={time} layer="halo" density={kHaloDensity} />
             )}
             <CanvasView
               offscreen
@@ -139,17 +151,52 @@ export function SkinPreview({ skin, side, animate, glow }: SkinPreviewProps) {
               paint={(ctx, size) => paintSkinPreview(ctx, size, input, kSkinStillTime, "still")}
               repaintKey={input}
             />
-            <CanvasView
-              offscreen
-              className={styles.layer}
-              paint={(ctx, size) => paintSkinPreview(ctx, size, input, time.value, "moving")}
-              repaintKey={input}
-              repaint={time}
-              density={kMovingDensity}
-            />
+            {cut !== null && (
+              <PartLayer
+                box={cut}
+                side={side}
+                art={input}
+                time={time}
+                layer="moving"
+                density={kMovingDensity}
+              />
+            )}
           </>
         ))}
     </span>
+  );
+}
+
+/** A moving layer of a preview, only as big as the part of the square it draws in. */
+function PartLayer({
+  box,
+  side,
+  art,
+  time,
+  layer,
+  density,
+}: {
+  box: PxBox;
+  side: number;
+  art: PreviewArt;
+  time: ValueNotifier<number>;
+  layer: PreviewLayer;
+  density: number;
+}) {
+  if (!(box.width > 0 && box.height > 0)) return null;
+  return (
+    <CanvasView
+      offscreen
+      className={styles.cut}
+      style={box}
+      paint={(ctx) => {
+        ctx.translate(-box.left, -box.top);
+        paintSkinPreview(ctx, { width: side, height: side }, art, time.value, layer);
+      }}
+      repaintKey={art}
+      repaint={time}
+      density={density}
+    />
   );
 }
 
