@@ -96,6 +96,8 @@ test("posting and returning a hero; a draught from the quick-use panel", async (
   await tapByTouch(page, page.getByTestId("posting-sheet").getByRole("button", { name: "تخت جمشید" }));
   await expect(toast(page, "گمارده شد")).toBeVisible();
   await expect(detail.getByRole("button", { name: "جابه‌جایی" })).toBeVisible();
+  // The first sheet is gone before the second opens: a closing one still holds the same buttons.
+  await expect(page.getByTestId("posting-sheet")).toHaveCount(0);
   await tapByTouch(page, detail.getByRole("button", { name: "جابه‌جایی" }));
   await tapByTouch(
     page,
