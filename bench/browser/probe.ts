@@ -7,6 +7,8 @@ export interface ProbeRecord {
   recording: boolean;
   frameMs: number[];
   longTaskMs: number[];
+  /** The probe's own script time while recording, ms: the page's script time is reckoned without it. */
+  selfMs: number;
 }
 
 declare global {
@@ -16,20 +18,25 @@ declare global {
 }
 
 export const kProbeScript = `(() => {
-  const rec = { recording: false, frameMs: [], longTaskMs: [] };
+  const rec = { recording: false, frameMs: [], longTaskMs: [], selfMs: 0 };
   window.__benchProbe = rec;
   const after = new MessageChannel();
   let started = -1;
   after.port1.onmessage = () => {
-    if (started >= 0 && rec.recording) rec.frameMs.push(performance.now() - started);
+    const t = performance.now();
+    if (started >= 0 && rec.recording) rec.frameMs.push(t - started);
     started = -1;
+    if (rec.recording) rec.selfMs += performance.now() - t;
   };
   const frame = () => {
+    const t = performance.now();
     // Asked for first, so next frame this callback runs before the page's own.
     requestAnimationFrame(frame);
-    if (!rec.recording || started >= 0) return;
-    started = performance.now();
-    after.port2.postMessage(0);
+    if (rec.recording && started < 0) {
+      started = performance.now();
+      after.port2.postMessage(0);
+    }
+    if (rec.recording) rec.selfMs += performance.now() - t;
   };
   requestAnimationFrame(frame);
   try {

@@ -140,6 +140,7 @@ async function runScenario(
         const p = window.__benchProbe;
         p.frameMs = [];
         p.longTaskMs = [];
+        p.selfMs = 0;
         p.recording = true;
       });
       const script0 = opts.scriptTime ? await scriptSeconds(cdp) : 0;
@@ -161,7 +162,10 @@ async function runScenario(
         label,
         frameMs: rec.frameMs,
         longTaskMs: rec.longTaskMs,
-        scriptMsPerS: opts.scriptTime ? ((script1 - script0) * 1000) / seconds : undefined,
+        // The probe's own callbacks (a frame callback and a message each frame) are not the page's.
+        scriptMsPerS: opts.scriptTime
+          ? Math.max(0, (script1 - script0) * 1000 - (rec.selfMs ?? 0)) / seconds
+          : undefined,
         seconds,
         goal: opts.goal,
         busyMsPerS,
