@@ -34,6 +34,8 @@ async function longPress(page: Page, target: Locator, until: Locator): Promise<v
   await cdp.detach();
 }
 
+/** The open sheet only: one still closing is out of the dialogs a reader finds. */
+const openSheet = (page: Page, testId: string) => page.getByRole("dialog").getByTestId(testId);
 const socket = (hall: Locator, village: string) =>
   hall.getByTestId("hero-socket").and(hall.getByRole("button", { name: village }));
 const card = (hall: Locator, hero: string) =>
@@ -91,7 +93,7 @@ test("posting from a card's long press, a refusal, and back to the reserve", asy
   standin,
 }, testInfo) => {
   const hall = await openHall(page, standin);
-  const sheet = page.getByTestId("posting-sheet");
+  const sheet = openSheet(page, "posting-sheet");
   await longPress(page, card(hall, "رستم"), sheet);
   await expect(page.getByRole("dialog", { name: `گماردن «${iso("رستم")}»` })).toBeVisible();
   await expect(sheet.getByRole("button", { name: "پارسه" })).toContainText(`«${iso("کوروش بزرگ")}» اینجاست`);
@@ -130,7 +132,7 @@ test("filling an empty socket moves a hero between villages; a server refusal pu
 }, testInfo) => {
   const hall = await openHall(page, standin);
   await socket(hall, "تخت جمشید").tap();
-  const pick = page.getByTestId("pick-sheet");
+  const pick = openSheet(page, "pick-sheet");
   await expect(page.getByRole("dialog", { name: `پهلوانی برای ${iso("تخت جمشید")}` })).toBeVisible();
   await expect(pick.getByTestId("hero-card")).toHaveCount(5);
   await expect(pick).toHaveAttribute("data-columns", "2");

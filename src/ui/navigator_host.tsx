@@ -209,6 +209,8 @@ function EntryLayer({
       className={layerClass}
       style={{ zIndex: z }}
       inert={covered || closing}
+      // A closing entry is already gone for a screen reader, so its twin opening over it is the only one.
+      aria-hidden={closing || undefined}
       onKeyDown={onKeyDown}
       onClickCapture={onClickCapture}
     >

@@ -473,6 +473,25 @@ describe("cancelConstruction", () => {
     expect(village().resources.wood).toBe(4000 + cost(BuildingType.mainBuilding, 2).wood);
   });
 
+  it("times and refunds a field job whose type came unset as the field's own kind", () => {
+    secondQueue();
+    village().fields = [new ResourceField(7, FieldType.clay, 10)];
+    village().constructionQueue.push(
+      job(19, BuildingType.mainBuilding, 2),
+      job(7, BuildingType.none, 11, 3 * H),
+    );
+    c.cancelConstruction(0);
+    const left = village().constructionQueue[0]!;
+    const sec = ProductionService.buildTime(village(), buildingConfig(BuildingType.clayPit)!, 11);
+    expect(sec).toBeGreaterThan(0);
+    expect(left.finishTime.epochMs).toBe(t.clock.ms + sec * 1000);
+    const wood = village().resources.wood;
+    c.cancelConstruction(0);
+    expect(village().resources.wood).toBe(
+      wood + ProductionService.fieldUpgradeCost(BuildingType.clayPit, 11).wood,
+    );
+  });
+
   it("leaves the first job alone when the second is cancelled", () => {
     secondQueue();
     const first = job(19, BuildingType.mainBuilding, 2);

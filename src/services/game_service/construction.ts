@@ -457,9 +457,13 @@ export class ConstructionSlice extends Slice {
           village.resources.add(before);
         }
       }
-      const row = buildingConfig(next.type);
-      const sec =
-        this.unlimited || row === null ? 0 : ProductionService.buildTime(village, row, next.targetLevel);
+      const row = buildingConfig(jobBuildingType(village, next));
+      // A job of a kind not known here keeps its own length rather than finishing at once.
+      const sec = this.unlimited
+        ? 0
+        : row === null
+          ? Math.max(0, next.finishTime.epochMs - job.finishTime.epochMs) / 1000
+          : ProductionService.buildTime(village, row, next.targetLevel);
       next.finishTime = game.clock.now().addMs(sec * 1000);
     }
     game.notifyListeners();
@@ -472,8 +476,9 @@ export class ConstructionSlice extends Slice {
 
   /** A job's cost at a level: field cost for slots 1 to 18, building cost above. */
   _costForJob(job: ConstructionJob, level: number): Resources {
-    if (job.slot <= kLastFieldSlot) return ProductionService.fieldUpgradeCost(job.type, level);
-    const row = buildingConfig(job.type);
+    const type = jobBuildingType(this.game.state?.village, job);
+    if (job.slot <= kLastFieldSlot) return ProductionService.fieldUpgradeCost(type, level);
+    const row = buildingConfig(type);
     return row === null ? Resources.zero() : this.buildingCost(row, level);
   }
 
@@ -513,6 +518,16 @@ export class ConstructionSlice extends Slice {
 
 function failed(error: string): InstantFinishResult {
   return { coins: null, cost: null, error };
+}
+
+/**
+ * What a job builds. A field's job is the field's own kind: the server may leave a field job's
+ * type unset, and an unset type would cost and take nothing.
+ */
+export function jobBuildingType(village: Village | undefined, job: ConstructionJob): BuildingType {
+  if (job.slot > kLastFieldSlot || job.type !== BuildingType.none) return job.type;
+  const field = village?.fields.find((f) => f.slot === job.slot);
+  return field === undefined ? job.type : fieldBuildingType(field.type);
 }
 
 /** The same job of a queue: a slot is never queued twice for one level. */
