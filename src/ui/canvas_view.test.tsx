@@ -106,6 +106,36 @@ describe("CanvasView", () => {
     expect(paint).toHaveBeenCalledTimes(2);
   });
 
+  it("in a hidden tab page gives a large canvas's buffers back and draws it whole on show; a small one keeps them", () => {
+    const shown = new ValueNotifier(true);
+    const paint = vi.fn();
+    const { container } = render(
+      <TabVisibilityScope visibility={shown}>
+        <CanvasView paint={paint} testId="large" />
+      </TabVisibilityScope>,
+    );
+    box = { width: 412, height: 915 };
+    act(() => observed?.());
+    const canvas = container.querySelector("canvas")!;
+    expect([canvas.width, canvas.height]).toEqual([824, 1830]);
+    act(() => {
+      shown.value = false;
+    });
+    expect([canvas.width, canvas.height]).toEqual([1, 1]);
+    act(() => {
+      shown.value = true;
+    });
+    expect([canvas.width, canvas.height]).toEqual([824, 1830]);
+    expect(paint).toHaveBeenCalledTimes(2);
+
+    box = { width: 120, height: 40 };
+    act(() => observed?.());
+    act(() => {
+      shown.value = false;
+    });
+    expect([canvas.width, canvas.height]).toEqual([240, 80]);
+  });
+
   it("draws again for a new pixel density at the same size", () => {
     const paint = vi.fn();
     render(<CanvasView paint={paint} />);

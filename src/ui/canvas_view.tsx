@@ -99,6 +99,9 @@ export function slackMargin(slack: CanvasSlack, dpr: number): number {
 
 const kNoShift: Shift = { x: 0, y: 0 };
 
+/** Backing px from which a hidden tab's canvas gives its buffers back (about a quarter screen). */
+export const kReleasePx = 600_000;
+
 /** A canvas element and, once handed over, the offscreen canvas that paints it. */
 export type OffscreenHolder = HTMLCanvasElement & { offscreen?: OffscreenCanvas };
 
@@ -201,6 +204,24 @@ export function CanvasView({
   visibilityRef.current = visibility;
   /** A drawing or move asked for while the tab page was hidden: made when it shows again. */
   const heldRef = useRef(false);
+
+  /**
+   * A hidden tab's large canvas gives its buffers back (the browser keeps a few copies of each
+   * for the compositor) and is drawn whole when the tab shows; a small one is cheaper kept.
+   */
+  const releaseHidden = () => {
+    const canvas = canvasRef.current as OffscreenHolder | null;
+    if (!canvas) return;
+    const target = canvas.offscreen ?? canvas;
+    if (target.width * target.height < kReleasePx) return;
+    // One clear pixel rather than none: a canvas of no size sends no frame, and the compositor
+    // would keep the last big one.
+    target.width = 1;
+    target.height = 1;
+    ctxRef.current?.clearRect(0, 0, 1, 1);
+    drawDueRef.current = true;
+    heldRef.current = true;
+  };
 
   /** What is drawn on: the element, or the offscreen canvas it was handed to on the first paint. */
   const surface = (canvas: OffscreenHolder): HTMLCanvasElement | OffscreenCanvas => {
@@ -425,7 +446,11 @@ export function CanvasView({
   // The page is told it shows before the frame that first shows it: the held drawing makes that frame.
   useEffect(() => {
     const onShown = () => {
-      if (!visibility.value || !heldRef.current) return;
+      if (!visibility.value) {
+        releaseHidden();
+        return;
+      }
+      if (!heldRef.current) return;
       heldRef.current = false;
       scheduleMove();
     };

@@ -157,16 +157,25 @@ describe("the worker's side", () => {
       ["clearRect", 0, 0, 100.5, 50],
     ]);
     expect(w.painted).toEqual([[{ width: 100.5, height: 50 }, "a"]]);
-    // A cleared frame paints nothing; an unsized one touches nothing; both still answer.
+    // A cleared frame paints nothing; an unsized one paints nothing and gives the buffers back;
+    // both still answer.
     w.send({ type: "frame", width: 100.5, height: 50, dpr: 2, frame: null });
     w.send({ type: "frame", width: 0, height: 50, dpr: 2, frame: "b" });
     expect(w.painted).toHaveLength(1);
-    expect(w.calls).toHaveLength(4);
+    expect(w.calls.slice(4)).toEqual([["clearRect", 0, 0, 1, 1]]);
+    expect([w.canvas.width, w.canvas.height]).toEqual([1, 1]);
     // Each answer waits for the task after the paint, when the canvas has rastered it.
     expect(w.scope.out).toEqual([]);
     vi.runAllTimers();
     expect(w.scope.out.map((o) => o.reply)).toEqual(["drew a", null, null]);
     w.send({ type: "art", images: [] });
     expect(w.other).toEqual([{ type: "art", images: [] }]);
+    // A channel that stops gives its canvas's buffers back and paints no more.
+    w.send({ type: "frame", width: 100, height: 50, dpr: 2, frame: "c" });
+    w.send({ type: "stop" });
+    w.send({ type: "frame", width: 100, height: 50, dpr: 2, frame: "d" });
+    expect([w.canvas.width, w.canvas.height]).toEqual([1, 1]);
+    expect(w.painted.map((p) => (p as unknown[])[1])).toEqual(["a", "c"]);
+    expect(w.other).toEqual([{ type: "art", images: [] }, { type: "stop" }]);
   });
 });

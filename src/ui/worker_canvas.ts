@@ -56,6 +56,7 @@ export interface WorkerCanvasHandle {
   onReady: (() => void) | null;
   attach(canvas: HTMLCanvasElement): boolean;
   paint(size: Size, dpr: number): void;
+  release(): void;
 }
 
 export class WorkerCanvasHost<F, R> implements WorkerCanvasHandle {
@@ -120,6 +121,13 @@ export class WorkerCanvasHost<F, R> implements WorkerCanvasHandle {
     if (this.send(msg)) this.inFlight = true;
   }
 
+  /** Has the worker give the canvas's buffers back (a hidden tab's); the next frame sizes it again. */
+  release(): void {
+    if (this.port === null || this.canvas === null) return;
+    const msg: WorkerCanvasFrame<F> = { type: "frame", width: 0, height: 0, dpr: 1, frame: null };
+    if (this.send(msg)) this.inFlight = true;
+  }
+
   /** A message of the layer's own; false (and the worker given up) when it cannot be posted. */
   send(msg: unknown, transfer: Transferable[] = []): boolean {
     const port = this.port;
@@ -164,6 +172,17 @@ export class WorkerCanvasHost<F, R> implements WorkerCanvasHandle {
   }
 }
 
+/**
+ * Gives a canvas's buffers back, leaving one clear pixel: an unsized canvas sends no frame, and
+ * the compositor would keep the last big one. The next sized frame sizes it again.
+ */
+function release(canvas: OffscreenCanvas, ctx: OffscreenCanvasRenderingContext2D): void {
+  if (canvas.width === 1 && canvas.height === 1) return;
+  canvas.width = 1;
+  canvas.height = 1;
+  ctx.clearRect(0, 0, 1, 1);
+}
+
 interface WorkerScope {
   onmessage: ((e: MessageEvent) => void) | null;
   postMessage(msg: unknown): void;
@@ -197,6 +216,13 @@ export function serveWorkerCanvas<F, R>(
       return;
     }
     if (m.type !== "frame") {
+      // A channel that stops takes its canvas's buffers with it.
+      if (m.type === "stop" && canvas !== null && ctx !== null) {
+        release(canvas, ctx);
+        canvas = null;
+        ctx = null;
+        last = null;
+      }
       other(m);
       return;
     }
@@ -212,6 +238,9 @@ export function serveWorkerCanvas<F, R>(
       ctx.setTransform(bw / f.width, 0, 0, bh / f.height, 0, 0);
       ctx.clearRect(0, 0, f.width, f.height);
       if (f.frame !== null) reply = paint(ctx, size, f.frame);
+    } else if (canvas !== null && ctx !== null) {
+      release(canvas, ctx);
+      size = { width: 0, height: 0 };
     }
     last = f.width > 0 && f.height > 0 ? f.frame : null;
     // Answered in the next task: the canvas rasters what was drawn as this one ends, and that

@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { ChangeNotifier, ValueNotifier } from "./notifier";
+import { TabVisibilityScope } from "./tab_visibility";
 import type { WorkerCanvasHandle } from "./worker_canvas";
 import { WorkerCanvasView } from "./worker_canvas_view";
 
@@ -45,6 +46,7 @@ function fakeHost() {
       return true;
     },
     paint: (size, dpr) => void frames.push([size.width, size.height, dpr]),
+    release: () => void frames.push([0, 0, 0]),
   };
   return { host, attached, frames };
 }
@@ -78,4 +80,31 @@ it("hands its canvas over, asks frames of the worker, and paints on a new canvas
   act(() => source.notifyListeners());
   expect(paint.mock.calls.length).toBe(before + 1);
   expect(frames).toHaveLength(3);
+});
+
+it("in a hidden tab page has the worker give a large canvas's buffers back, asks nothing, and paints on show", () => {
+  vi.spyOn(HTMLCanvasElement.prototype, "getBoundingClientRect").mockImplementation(
+    () => ({ width: 412, height: 915, top: 0, left: 0, right: 412, bottom: 915, x: 0, y: 0 }) as DOMRect,
+  );
+  const { host, frames } = fakeHost();
+  const source = new ChangeNotifier();
+  const shown = new ValueNotifier(true);
+  render(
+    <TabVisibilityScope visibility={shown}>
+      <WorkerCanvasView host={host} paint={vi.fn()} repaint={source} />
+    </TabVisibilityScope>,
+  );
+  act(() => observed?.());
+  act(() => {
+    shown.value = false;
+  });
+  act(() => source.notifyListeners());
+  act(() => {
+    shown.value = true;
+  });
+  expect(frames).toEqual([
+    [412, 915, 3],
+    [0, 0, 0],
+    [412, 915, 3],
+  ]);
 });

@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
-import { backingScale, CanvasView, type Painter, type Size } from "./canvas_view";
+import { backingScale, CanvasView, kReleasePx, type Painter, type Size } from "./canvas_view";
 import styles from "./canvas_view.module.css";
 import { cx } from "./cx";
 import { type Listenable, useSelector, ValueNotifier } from "./notifier";
+import { useTabVisibility } from "./tab_visibility";
 import type { WorkerCanvasHandle } from "./worker_canvas";
 
 export interface WorkerCanvasViewProps {
@@ -66,10 +67,19 @@ function HandedCanvas({
   densityRef.current = density;
   const sizeRef = useRef<Size>({ width: 0, height: 0 });
   const frameRef = useRef<number | null>(null);
+  const visibility = useTabVisibility();
+  const visibilityRef = useRef(visibility);
+  visibilityRef.current = visibility;
+  /** A frame asked for while the tab page was hidden, or the buffers given back: painted on show. */
+  const heldRef = useRef(false);
   const scheduleRef = useRef<(() => void) | null>(null);
   if (scheduleRef.current === null) {
     const run = () => {
       frameRef.current = null;
+      if (!visibilityRef.current.value) {
+        heldRef.current = true;
+        return;
+      }
       const size = sizeRef.current;
       if (size.width > 0 && size.height > 0)
         hostRef.current.paint(size, densityRef.current ?? backingScale());
@@ -122,6 +132,28 @@ function HandedCanvas({
   useEffect(() => {
     if (density !== undefined) schedule();
   }, [density, schedule]);
+
+  // A hidden tab's large canvas gives its buffers back; the tab's first frame paints it whole.
+  useEffect(() => {
+    const onChange = () => {
+      if (visibility.value) {
+        if (!heldRef.current) return;
+        heldRef.current = false;
+        schedule();
+        return;
+      }
+      const { width, height } = sizeRef.current;
+      const dpr = densityRef.current ?? backingScale();
+      if (width * dpr * height * dpr < kReleasePx) return;
+      if (frameRef.current !== null && frameRef.current >= 0) cancelAnimationFrame(frameRef.current);
+      frameRef.current = null;
+      hostRef.current.release();
+      heldRef.current = true;
+    };
+    visibility.addListener(onChange);
+    onChange();
+    return () => visibility.removeListener(onChange);
+  }, [visibility, schedule]);
 
   useEffect(() => {
     repaint.addListener(schedule);

@@ -4,6 +4,9 @@
 
 import { canPaintInWorker, type WorkerCanvasPort } from "./worker_canvas";
 
+/** How long a stopped channel stays open for the worker to give its canvas back. */
+const kStopGraceMs = 1000;
+
 /** Channels to the worker `make` starts; a channel is null where none can be had. */
 export function workerChannels(make: () => Worker): () => WorkerCanvasPort | null {
   let shared: { worker: Worker; live: Set<WorkerCanvasPort> } | null = null;
@@ -35,14 +38,19 @@ export function workerChannels(make: () => Worker): () => WorkerCanvasPort | nul
       onmessage: null,
       onerror: null,
       terminate: () => {
-        // A canvas beating on its own in the worker stops there too.
+        if (!live.delete(port)) return;
+        // A canvas beating on its own in the worker stops there too, and gives its buffers back
+        // (its element shows the last frame it was sent until then): the channel, and the worker
+        // with the last one, go a moment later so the worker hears it first.
         port1.postMessage({ type: "stop" });
-        port1.close();
-        live.delete(port);
-        if (live.size === 0 && shared?.worker === worker) {
-          worker.terminate();
-          shared = null;
-        }
+        port1.onmessage = null;
+        setTimeout(() => {
+          port1.close();
+          if (live.size === 0 && shared?.worker === worker) {
+            worker.terminate();
+            shared = null;
+          }
+        }, kStopGraceMs);
       },
     };
     port1.onmessage = (e) => port.onmessage?.(e);
