@@ -259,7 +259,8 @@ describe("CanvasView keep", () => {
 
       view.unmount();
       await Promise.resolve();
-      expect(handed[0]).toMatchObject({ width: 0, height: 0 });
+      // One clear pixel: an offscreen canvas of no size would leave its last frame on screen.
+      expect(handed[0]).toMatchObject({ width: 1, height: 1 });
       const later = render(<CanvasView paint={() => {}} offscreen keep="night" />);
       expect(later.container.querySelector("canvas")).not.toBe(canvas);
     } finally {

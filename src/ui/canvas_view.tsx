@@ -129,10 +129,24 @@ function keepCanvas(name: string, canvas: OffscreenHolder): void {
     kept.delete(name);
     // Its buffers go now, while the next page waits on the link, rather than whenever the
     // collector finds the canvas.
-    const target = canvas.offscreen ?? canvas;
-    target.width = 0;
-    target.height = 0;
+    giveBack(canvas.offscreen ?? canvas);
   });
+}
+
+/**
+ * Gives a canvas's buffers back, leaving one clear pixel: a canvas of no size sends no frame, and
+ * the compositor would keep the last big one.
+ */
+function giveBack(target: HTMLCanvasElement | OffscreenCanvas, ctx?: CanvasRenderingContext2D | null): void {
+  target.width = 1;
+  target.height = 1;
+  let c = ctx;
+  try {
+    c ??= target.getContext("2d") as CanvasRenderingContext2D | null;
+  } catch {
+    c = null;
+  }
+  c?.clearRect(0, 0, 1, 1);
 }
 
 /** Sets the box of a canvas with slack: its parent's, grown by the margin on every side. */
@@ -214,11 +228,7 @@ export function CanvasView({
     if (!canvas) return;
     const target = canvas.offscreen ?? canvas;
     if (target.width * target.height < kReleasePx) return;
-    // One clear pixel rather than none: a canvas of no size sends no frame, and the compositor
-    // would keep the last big one.
-    target.width = 1;
-    target.height = 1;
-    ctxRef.current?.clearRect(0, 0, 1, 1);
+    giveBack(target, ctxRef.current?.canvas === target ? ctxRef.current : null);
     drawDueRef.current = true;
     heldRef.current = true;
   };
