@@ -2,16 +2,16 @@
 // page. It holds nothing of its own: the list follows the game service, and each card's countdown
 // alone follows the clock.
 
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { GameAppBar } from "../../app/game_app_bar";
 import type { BossEvent } from "../../models/boss_event";
 import type { LiveEvent } from "../../models/live_event";
 import type { GameService } from "../../services/game_service/game_service";
+import { useTickersEnabled } from "../../ui/ambient_scope";
 import { cx } from "../../ui/cx";
 import { Icon } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
 import { useNavigator } from "../../ui/navigator_host";
-import type { Listenable } from "../../ui/notifier";
 import { shallowArrayEqual, useSelector } from "../../ui/notifier";
 import { rgb } from "../../ui/theme";
 import { GameClock } from "../../utils/game_clock";
@@ -19,9 +19,9 @@ import { overMapRoute } from "../../utils/over_map_route";
 import { BossFace } from "../../widgets/boss_art";
 import { EpicEmptyBadge, EpicPanel } from "../../widgets/epic_decor";
 import { eventLook, faDigitsOf } from "../../widgets/event_look";
-import { TickGate } from "../../widgets/tick_gate";
 import { BossEventScreen } from "../boss_event_screen";
 import { LiveEventScreen } from "../live_event_screen";
+import { CountdownClock } from "./countdown_clock";
 import styles from "./events_hub.module.css";
 import { bossCard, cardCountdown, eventCard, type HubCard } from "./events_hub_rules";
 
@@ -39,6 +39,7 @@ export function EventsHubScreen({ game, onShowOnMap }: EventsHubScreenProps) {
     (g): readonly [BossEvent | null, readonly LiveEvent[]] => [g.boss, g.liveEvents],
     shallowArrayEqual,
   );
+  const clock = useHubClock(game);
   const empty = boss === null && events.length === 0;
   return (
     <section className={styles.page} aria-label="رویدادها" data-page="events-hub">
@@ -53,9 +54,9 @@ export function EventsHubScreen({ game, onShowOnMap }: EventsHubScreenProps) {
         </div>
       ) : (
         <div className={styles.list}>
-          {boss !== null && <BossCard game={game} boss={boss} onShowOnMap={onShowOnMap} />}
+          {boss !== null && <BossCard game={game} boss={boss} clock={clock} onShowOnMap={onShowOnMap} />}
           {events.map((e) => (
-            <EventCard key={e.id} game={game} event={e} onShowOnMap={onShowOnMap} />
+            <EventCard key={e.id} game={game} event={e} clock={clock} onShowOnMap={onShowOnMap} />
           ))}
         </div>
       )}
@@ -63,13 +64,31 @@ export function EventsHubScreen({ game, onShowOnMap }: EventsHubScreenProps) {
   );
 }
 
+/** The hub's one countdown clock, stepped by the game's tick while the hub is on screen. */
+function useHubClock(game: GameService): CountdownClock {
+  const [clock] = useState(() => new CountdownClock(() => GameClock.nowMs()));
+  const enabled = useTickersEnabled();
+  useEffect(() => {
+    if (!enabled) return;
+    const tick = () => clock.tick();
+    // Back on screen: what was shown is as old as the pause.
+    tick();
+    game.tickNotifier.addListener(tick);
+    return () => game.tickNotifier.removeListener(tick);
+  }, [clock, game, enabled]);
+  useEffect(() => () => clock.dispose(), [clock]);
+  return clock;
+}
+
 function BossCard({
   game,
   boss,
+  clock,
   onShowOnMap,
 }: {
   game: GameService;
   boss: BossEvent;
+  clock: CountdownClock;
   onShowOnMap: OnShowOnMap;
 }) {
   const navigator = useNavigator();
@@ -77,18 +96,18 @@ function BossCard({
     const route = overMapRoute(() => <BossEventScreen game={game} onShowOnMap={onShowOnMap} />);
     void navigator.pushPage(route.build, route.options);
   };
-  return (
-    <CardShell card={bossCard(boss)} art={<BossFace size={46} />} tick={game.tickNotifier} onTap={open} />
-  );
+  return <CardShell card={bossCard(boss)} art={<BossFace size={46} />} clock={clock} onTap={open} />;
 }
 
 function EventCard({
   game,
   event,
+  clock,
   onShowOnMap,
 }: {
   game: GameService;
   event: LiveEvent;
+  clock: CountdownClock;
   onShowOnMap: OnShowOnMap;
 }) {
   const navigator = useNavigator();
@@ -107,7 +126,7 @@ function EventCard({
       <Icon name={look.icon} size={24} color={rgb(look.accent)} />
     </span>
   );
-  return <CardShell card={eventCard(event)} art={art} tick={game.tickNotifier} onTap={open} />;
+  return <CardShell card={eventCard(event)} art={art} clock={clock} onTap={open} />;
 }
 
 const kMuted = 0x8a7858;
@@ -116,12 +135,12 @@ const kGold = 0xe8b840;
 function CardShell({
   card,
   art,
-  tick,
+  clock,
   onTap,
 }: {
   card: HubCard;
   art: ReactNode;
-  tick: Listenable;
+  clock: CountdownClock;
   onTap: () => void;
 }) {
   const { locked, pendingClaim } = card;
@@ -157,30 +176,48 @@ function CardShell({
               {card.title}
             </span>
             {card.subtitle !== "" && <span className={styles.subtitle}>{card.subtitle}</span>}
-            <div className={styles.status}>
-              <Icon name={statusIcon} size={15} color={rgb(pendingClaim ? kGold : kMuted)} />
-              {locked && <span className={styles.muted}>تا آغاز</span>}
-              {pendingClaim ? (
-                <span className={styles.pending}>پایان یافت — جایزهٔ شما مانده</span>
-              ) : (
-                <TickGate listenable={tick}>
-                  {() => (
-                    <span className={locked ? styles.soon : styles.muted} data-testid="card-countdown">
-                      {cardCountdown(card.targetMs, GameClock.nowMs(), locked)}
-                    </span>
-                  )}
-                </TickGate>
-              )}
-              {card.footer !== null && !locked && (
-                <span className={styles.footer} style={{ color: rgb(card.accent) }}>
-                  {card.footer}
-                </span>
-              )}
+            <div className={styles.statusLine}>
+              <div className={styles.status}>
+                <Icon name={statusIcon} size={15} color={rgb(pendingClaim ? kGold : kMuted)} />
+                {locked && <span className={styles.muted}>تا آغاز</span>}
+                {pendingClaim ? (
+                  <span className={styles.pending}>پایان یافت — جایزهٔ شما مانده</span>
+                ) : (
+                  <Countdown clock={clock} targetMs={card.targetMs} locked={locked} />
+                )}
+                {card.footer !== null && !locked && (
+                  <span className={styles.footer} style={{ color: rgb(card.accent) }}>
+                    {card.footer}
+                  </span>
+                )}
+              </div>
             </div>
           </div>
           <Icon name={locked ? "lock" : "chevron_right"} size={20} color={rgb(kMuted)} />
         </div>
       </EpicPanel>
     </InkWell>
+  );
+}
+
+/** The card's countdown, written by the hub's clock rather than re-rendered. */
+function Countdown({
+  clock,
+  targetMs,
+  locked,
+}: {
+  clock: CountdownClock;
+  targetMs: number;
+  locked: boolean;
+}) {
+  const ref = useRef<HTMLSpanElement | null>(null);
+  useLayoutEffect(
+    () => clock.add(ref.current!, (nowMs) => cardCountdown(targetMs, nowMs, locked)),
+    [clock, targetMs, locked],
+  );
+  return (
+    <span ref={ref} className={locked ? styles.soon : styles.muted} data-testid="card-countdown">
+      {cardCountdown(targetMs, GameClock.nowMs(), locked)}
+    </span>
   );
 }
