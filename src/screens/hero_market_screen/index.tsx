@@ -492,27 +492,30 @@ function BoardTab(p: BoardTabProps) {
           const l = it.index === 0 ? null : listings[it.index - 1]!;
           // A row kept past the window's edge stands where its place is now, not where it was
           // when it left: rows measured since may have moved it.
-          const start = virtualizer.measurementsCache[it.index]?.start ?? it.start;
+          const placed = virtualizer.measurementsCache[it.index];
+          const start = placed?.start ?? it.start;
+          // The slot is as tall as its row was measured, and what changes inside it (a row taking
+          // the slot, a footer's words) is laid out and painted within it: the other rows are not.
           return (
             <div
               key={slot}
-              data-index={it.index}
-              ref={slotRef(slot)}
-              className={styles.row}
-              style={{ transform: `translateY(${start}px)` }}
+              className={styles.slot}
+              style={{ transform: `translateY(${start}px)`, height: placed?.size ?? it.size }}
             >
-              {l === null ? (
-                <BoardHead
-                  board={board}
-                  tier={p.tier}
-                  type={p.type}
-                  sort={p.sort}
-                  actions={p.filterActions}
-                  toSell={p.toSell}
-                />
-              ) : (
-                <BoardCard listing={l} ticks={ticks} handlers={handlers} />
-              )}
+              <div data-index={it.index} ref={slotRef(slot)} className={styles.row}>
+                {l === null ? (
+                  <BoardHead
+                    board={board}
+                    tier={p.tier}
+                    type={p.type}
+                    sort={p.sort}
+                    actions={p.filterActions}
+                    toSell={p.toSell}
+                  />
+                ) : (
+                  <BoardCard listing={l} ticks={ticks} handlers={handlers} />
+                )}
+              </div>
             </div>
           );
         })}
