@@ -395,7 +395,11 @@ function BoardTab(p: BoardTabProps) {
   const count = board === null ? 0 : 1 + listings.length;
   // A row not drawn yet is taken to be as tall as the last drawn row of its kind: rows measured
   // taller than guessed pushed every row below them, restyling the board each frame of a fling.
+  // Each kind learned places the rows not drawn yet anew (a new key function makes the list
+  // reckon its places again), so the board's height holds still while it scrolls: a board whose
+  // height changed made the browser paint every row again.
   const heights = useRef(new Map<string, number>());
+  const [learned, setLearned] = useState(0);
   const estimateSize = useCallback(
     (i: number) => {
       if (i === 0) return heights.current.get("filters") ?? 96;
@@ -404,9 +408,10 @@ function BoardTab(p: BoardTabProps) {
     },
     [listings],
   );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a kind learned asks for a new function
   const getItemKey = useCallback(
     (i: number) => (i === 0 ? "filters" : (listings[i - 1]?.id ?? i)),
-    [listings],
+    [listings, learned],
   );
   const virtualizer = useVirtualizer({
     count,
@@ -450,12 +455,17 @@ function BoardTab(p: BoardTabProps) {
       slotIndex.current.set(slot, item.index);
       virtualizer.measureElement(el);
     }
+    let learnt = false;
     for (const it of shown) {
       const size = virtualizer.itemSizeCache.get(it.key);
       if (size === undefined) continue;
       const l = it.index === 0 ? null : listings[it.index - 1];
-      heights.current.set(l ? listingShape(l) : "filters", size);
+      const shape = l ? listingShape(l) : "filters";
+      // Only a kind's first height reckons the places anew: rows of a kind can differ by a pixel.
+      if (!heights.current.has(shape)) learnt = true;
+      heights.current.set(shape, size);
     }
+    if (learnt) setLearned((n) => n + 1);
   });
   if (board === null) {
     const error = game.heroMarket.heroMarketError;
@@ -482,27 +492,30 @@ function BoardTab(p: BoardTabProps) {
           const l = it.index === 0 ? null : listings[it.index - 1]!;
           // A row kept past the window's edge stands where its place is now, not where it was
           // when it left: rows measured since may have moved it.
-          const start = virtualizer.measurementsCache[it.index]?.start ?? it.start;
+          const placed = virtualizer.measurementsCache[it.index];
+          const start = placed?.start ?? it.start;
+          // The slot is as tall as its row was measured, and what changes inside it (a row taking
+          // the slot, a footer's words) is laid out and painted within it: the other rows are not.
           return (
             <div
               key={slot}
-              data-index={it.index}
-              ref={slotRef(slot)}
-              className={styles.row}
-              style={{ transform: `translateY(${start}px)` }}
+              className={styles.slot}
+              style={{ transform: `translateY(${start}px)`, height: placed?.size ?? it.size }}
             >
-              {l === null ? (
-                <BoardHead
-                  board={board}
-                  tier={p.tier}
-                  type={p.type}
-                  sort={p.sort}
-                  actions={p.filterActions}
-                  toSell={p.toSell}
-                />
-              ) : (
-                <BoardCard listing={l} ticks={ticks} handlers={handlers} />
-              )}
+              <div data-index={it.index} ref={slotRef(slot)} className={styles.row}>
+                {l === null ? (
+                  <BoardHead
+                    board={board}
+                    tier={p.tier}
+                    type={p.type}
+                    sort={p.sort}
+                    actions={p.filterActions}
+                    toSell={p.toSell}
+                  />
+                ) : (
+                  <BoardCard listing={l} ticks={ticks} handlers={handlers} />
+                )}
+              </div>
             </div>
           );
         })}

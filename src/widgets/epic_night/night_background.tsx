@@ -133,16 +133,18 @@ function SunBreath() {
   const clock = useAmbientClockIn();
   const moving = clock !== FROZEN_AMBIENT;
   return (
-    <div
-      className={cx(styles.sun, moving && styles.sunBreathing)}
-      data-breath={moving ? "moving" : 0}
-      style={{
-        background: `radial-gradient(circle closest-side, rgba(232, 184, 64, ${kSunAlpha}), rgba(232, 184, 64, 0))`,
-        ...(moving
-          ? { animationDelay: `${-sunBreathAt(clock.value)}s` }
-          : { opacity: 0.1 / kSunAlpha, transform: `scale(${0.62 / kSunRadius})` }),
-      }}
-    />
+    <div className={styles.sunBox}>
+      <div
+        className={cx(styles.sun, moving && styles.sunBreathing)}
+        data-breath={moving ? "moving" : 0}
+        style={{
+          background: `radial-gradient(circle closest-side, rgba(232, 184, 64, ${kSunAlpha}), rgba(232, 184, 64, 0))`,
+          ...(moving
+            ? { animationDelay: `${-sunBreathAt(clock.value)}s` }
+            : { opacity: 0.1 / kSunAlpha, transform: `scale(${0.62 / kSunRadius})` }),
+        }}
+      />
+    </div>
   );
 }
 
