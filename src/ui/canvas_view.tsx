@@ -454,6 +454,7 @@ export function CanvasView({
   }, [repaintKey]);
 
   // The page is told it shows before the frame that first shows it: the held drawing makes that frame.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: releasing reads refs only
   useEffect(() => {
     const onShown = () => {
       if (!visibility.value) {
