@@ -398,10 +398,11 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
                 pageEls.current[i] = el;
               }}
               className={styles.page}
-              // A page out of reach keeps its boxes but is neither painted nor laid out.
+              // A page out of reach stays laid out but is not painted: coming within reach then
+              // only paints it, where laying out its podium and rows again cost a long frame.
               style={{
                 transform: `translateX(${dir * (i - p) * 100}%)`,
-                contentVisibility: near ? undefined : "hidden",
+                visibility: near ? undefined : "hidden",
               }}
               aria-hidden={i !== middle}
               data-category={c}

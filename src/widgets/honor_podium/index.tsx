@@ -112,7 +112,8 @@ export function HonorPodium({
       const t = rise.value;
       const f = riseAt(t);
       const p = parts.current;
-      p.root?.setAttribute("data-rise", t === 1 ? "done" : "rising");
+      const state = t === 1 ? "done" : "rising";
+      if (p.root && p.root.getAttribute("data-rise") !== state) p.root.setAttribute("data-rise", state);
       if (p.glow) p.glow.style.opacity = String(hasFirst ? f.block[1] : 0);
       for (const r of [1, 2, 3] as const) {
         const el = p.blocks[r];

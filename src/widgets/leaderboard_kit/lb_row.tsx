@@ -120,17 +120,14 @@ export function LbRow({
 }: LbRowProps) {
   return (
     <LbRowFrame rank={rank} own={own} onTap={onTap} label={label}>
+      {/* Spaced by margins, not spacer elements: rows are built by the dozen while a board is flung. */}
       <div className={styles.row} style={{ height }}>
         <LbRankBadge rank={rank} size={30} />
-        <span className={styles.gap7} />
         {face}
-        <span className={styles.gap9} />
         <div className={styles.rowText}>
           {title}
-          <span className={styles.gap3v} />
           {facts}
         </div>
-        <span className={styles.gap8} />
         <div className={styles.valueSlot} style={{ width: valueWidth }}>
           {value}
         </div>
