@@ -1,13 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AMBIENT_EPOCH_MS, ambientTimeAt } from "../../ui/ambient_motion";
 import { type BeatClock, servePulse } from "./attack_pulse_beat";
-import {
-  attackBorderAlpha,
-  borderBeatAt,
-  borderBeatFrames,
-  kBorderBeatMs,
-  pulseValueAt,
-} from "./attack_pulse_paint";
+import { attackBorderAlpha, kBorderBeatMs, kBorderSteps, pulseValueAt } from "./attack_pulse_paint";
 
 /** A pulse served on a fake port, its canvas recording the alpha of each border it draws. */
 function serve() {
@@ -37,8 +31,7 @@ function serve() {
     frames = [];
     drawn.length = 0;
     for (const f of due) f();
-    // Each border draws four bands of one alpha.
-    return [...new Set(drawn)];
+    return [...drawn];
   };
   const alphaAt = (ms: number) => `rgba(192, 0, 0, ${pulseValueAt("border", ambientTimeAt(ms)).toFixed(3)})`;
   return { send, frame, alphaAt, now: () => now, pending: () => frames.length };
@@ -49,21 +42,24 @@ const border = (beat: boolean) => ({
   width: 100,
   height: 200,
   dpr: 1,
-  frame: { kind: "border", v: attackBorderAlpha(1), beat },
+  frame: { kind: "border", side: "top", v: attackBorderAlpha(1), beat },
 });
 
 describe("a pulse beating in its worker", () => {
   afterEach(() => vi.useRealTimers());
 
-  it("repaints on its own frames at the clock's pace from the ambient time, held as the page holds", () => {
+  it("repaints a band only when its beat steps, from the ambient time, held as the page holds", () => {
     vi.useFakeTimers();
     const w = serve();
     w.send(border(true));
     expect(w.pending()).toBe(1);
-    // Faster frames than the clock's tick wait for it.
-    expect(w.frame(16)).toEqual([]);
-    expect(w.frame(20)).toEqual([w.alphaAt(w.now())]);
+    const stepMs = kBorderBeatMs / kBorderSteps;
+    // To the start of the next step: the clock's ticks on the same step paint nothing.
+    const into = (w.now() - AMBIENT_EPOCH_MS) % stepMs;
+    expect(w.frame(stepMs - into - 20)).toEqual([]);
     expect(w.frame(40)).toEqual([w.alphaAt(w.now())]);
+    expect(w.frame(40)).toEqual([]);
+    expect(w.frame(stepMs)).toEqual([w.alphaAt(w.now())]);
     // A page switch holds the beat still, then it moves on from the time it is.
     w.send({ type: "hold", untilMs: w.now() + 420 });
     expect(w.frame(200)).toEqual([]);
@@ -84,25 +80,21 @@ describe("a pulse beating in its worker", () => {
   });
 });
 
-describe("the border's beat on the compositor", () => {
-  it("steps through the breath from its low to its high and back, each step held", () => {
-    const frames = borderBeatFrames(6);
-    expect(frames.map((f) => f.offset)).toEqual([0, 1 / 6, 2 / 6, 3 / 6, 4 / 6, 5 / 6, 1]);
-    expect(frames.every((f) => f.easing === "step-end")).toBe(true);
-    const opacity = frames.map((f) => f.opacity as number);
-    expect(opacity[0]).toBeCloseTo(attackBorderAlpha(0), 3);
-    expect(opacity[3]).toBeCloseTo(attackBorderAlpha(1), 3);
-    expect(opacity[6]).toBeCloseTo(attackBorderAlpha(0), 3);
-    // Each step holds the value the painted border had at its start.
-    for (const [i, f] of frames.entries())
-      expect(f.opacity).toBeCloseTo(pulseValueAt("border", (i / 6) * (kBorderBeatMs / 1000)), 9);
+describe("the border's beat", () => {
+  const stepS = kBorderBeatMs / 1000 / kBorderSteps;
+  it.each([
+    ["its low at the start of the beat", 0, attackBorderAlpha(0)],
+    ["its high half way", kBorderSteps / 2, attackBorderAlpha(1)],
+    ["its low again a beat on", kBorderSteps, attackBorderAlpha(0)],
+    ["its low a beat before", -kBorderSteps, attackBorderAlpha(0)],
+  ])("holds %s", (_, step, alpha) => {
+    expect(pulseValueAt("border", step * stepS)).toBeCloseTo(alpha, 9);
+    // ...to the end of its step.
+    expect(pulseValueAt("border", (step + 0.999) * stepS)).toBeCloseTo(alpha, 9);
   });
 
-  it.each([
-    [AMBIENT_EPOCH_MS, 0],
-    [AMBIENT_EPOCH_MS + 2.5 * kBorderBeatMs, kBorderBeatMs / 2],
-    [AMBIENT_EPOCH_MS - 0.25 * kBorderBeatMs, 0.75 * kBorderBeatMs],
-  ])("at device time %d the beat is %d ms in, as the ambient clock's breath", (now, ms) => {
-    expect(borderBeatAt(now)).toBeCloseTo(ms, 6);
+  it("rises through distinct steps between its low and high", () => {
+    const up = Array.from({ length: kBorderSteps / 2 + 1 }, (_, i) => pulseValueAt("border", i * stepS));
+    for (let i = 1; i < up.length; i++) expect(up[i]).toBeGreaterThan(up[i - 1]!);
   });
 });
