@@ -53,13 +53,18 @@ describe("a pulse beating in its worker", () => {
     const w = serve();
     w.send(border(true));
     expect(w.pending()).toBe(1);
-    const stepMs = kBorderBeatMs / kBorderSteps;
-    // To the start of the next step: the clock's ticks on the same step paint nothing.
-    const into = (w.now() - AMBIENT_EPOCH_MS) % stepMs;
-    expect(w.frame(stepMs - into - 20)).toEqual([]);
-    expect(w.frame(40)).toEqual([w.alphaAt(w.now())]);
-    expect(w.frame(40)).toEqual([]);
-    expect(w.frame(stepMs)).toEqual([w.alphaAt(w.now())]);
+    // Through a whole beat in frames faster than the clock's tick: a band is painted only in the
+    // frames its beat steps in, at the step's value.
+    let painted = w.alphaAt(w.now());
+    let paints = 0;
+    for (let ms = 0; ms < kBorderBeatMs; ms += 20) {
+      const drawn = w.frame(20);
+      const now = w.alphaAt(w.now());
+      expect(drawn).toEqual(now === painted ? [] : [now]);
+      if (now !== painted) paints++;
+      painted = now;
+    }
+    expect(paints).toBe(2 * kBorderSteps);
     // A page switch holds the beat still, then it moves on from the time it is.
     w.send({ type: "hold", untilMs: w.now() + 420 });
     expect(w.frame(200)).toEqual([]);
@@ -81,20 +86,27 @@ describe("a pulse beating in its worker", () => {
 });
 
 describe("the border's beat", () => {
-  const stepS = kBorderBeatMs / 1000 / kBorderSteps;
   it.each([
     ["its low at the start of the beat", 0, attackBorderAlpha(0)],
-    ["its high half way", kBorderSteps / 2, attackBorderAlpha(1)],
-    ["its low again a beat on", kBorderSteps, attackBorderAlpha(0)],
-    ["its low a beat before", -kBorderSteps, attackBorderAlpha(0)],
-  ])("holds %s", (_, step, alpha) => {
-    expect(pulseValueAt("border", step * stepS)).toBeCloseTo(alpha, 9);
-    // ...to the end of its step.
-    expect(pulseValueAt("border", (step + 0.999) * stepS)).toBeCloseTo(alpha, 9);
+    ["its high half way", kBorderBeatMs / 2000, attackBorderAlpha(1)],
+    ["its low again a beat on", kBorderBeatMs / 1000, attackBorderAlpha(0)],
+    ["its low a beat before", -kBorderBeatMs / 1000, attackBorderAlpha(0)],
+  ])("holds %s", (_, t, alpha) => {
+    expect(pulseValueAt("border", t)).toBeCloseTo(alpha, 9);
   });
 
-  it("rises through distinct steps between its low and high", () => {
-    const up = Array.from({ length: kBorderSteps / 2 + 1 }, (_, i) => pulseValueAt("border", i * stepS));
-    for (let i = 1; i < up.length; i++) expect(up[i]).toBeGreaterThan(up[i - 1]!);
+  // A tenth of a second of the breath moves its alpha by up to 0.078.
+  it("steps evenly up to its high and down again, each step no larger than a tenth of a second's", () => {
+    const values: number[] = [];
+    for (let ms = 0; ms <= kBorderBeatMs; ms++) {
+      const v = pulseValueAt("border", ms / 1000);
+      if (values.at(-1) !== v) values.push(v);
+    }
+    expect(values).toHaveLength(2 * kBorderSteps + 1);
+    const jumps = values.slice(1).map((v, i) => Math.abs(v - values[i]!));
+    for (const j of jumps) {
+      expect(j).toBeCloseTo(jumps[0]!, 9);
+      expect(j).toBeLessThanOrEqual(0.08);
+    }
   });
 });

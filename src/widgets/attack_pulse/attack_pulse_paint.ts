@@ -35,18 +35,18 @@ const kBorderBreathS = 0.9;
 /** One whole beat of the border, ms. */
 export const kBorderBeatMs = 2 * kBorderBreathS * 1000;
 
-/** The border's beat in still steps: between two steps its bands are not drawn again. */
-export const kBorderSteps = 18;
+/** The border's breath in still steps each way: between two steps its bands are not drawn again. */
+export const kBorderSteps = 6;
 
 /**
- * The beat of a pulse at ambient time `t` in seconds. The border's holds the breath's value at the
- * start of its step: a moving border would have every frame composite the whole screen, as it
- * lies along all four of its edges.
+ * The beat of a pulse at ambient time `t` in seconds. The border's breath is held at the nearest
+ * of a few even levels: a moving border would have every frame composite the whole screen, as it
+ * lies along all four of its edges. Even levels spend those frames where the breath moves, no step
+ * larger than the steps of a tenth of a second were.
  */
 export function pulseValueAt(kind: PulseKind, t: number): number {
   if (kind === "glow") return pingPongAt(t, 0.85);
-  const stepS = kBorderBeatMs / 1000 / kBorderSteps;
-  return attackBorderAlpha(breatheAt(Math.floor(t / stepS + 1e-9) * stepS, kBorderBreathS));
+  return attackBorderAlpha(Math.round(breatheAt(t, kBorderBreathS) * kBorderSteps) / kBorderSteps);
 }
 
 /** The beat of a pulse from the ambient clock; a still beat under reduced motion. */
