@@ -54,15 +54,21 @@ describe("a pulse beating in its worker", () => {
     w.send(border(true));
     expect(w.pending()).toBe(1);
     // Through a whole beat in frames faster than the clock's tick: a band is painted only in the
-    // frames its beat steps in, at the step's value.
+    // first frame of a tick (where the glow repaints too) that finds its beat on a new step.
     let painted = w.alphaAt(w.now());
+    let tick = Math.floor(ambientTimeAt(w.now()) * 30);
     let paints = 0;
     for (let ms = 0; ms < kBorderBeatMs; ms += 20) {
       const drawn = w.frame(20);
       const now = w.alphaAt(w.now());
-      expect(drawn).toEqual(now === painted ? [] : [now]);
-      if (now !== painted) paints++;
-      painted = now;
+      const newTick = Math.floor(ambientTimeAt(w.now()) * 30) !== tick;
+      tick = Math.floor(ambientTimeAt(w.now()) * 30);
+      const steps = newTick && now !== painted;
+      expect(drawn).toEqual(steps ? [now] : []);
+      if (steps) {
+        paints++;
+        painted = now;
+      }
     }
     expect(paints).toBe(2 * kBorderSteps);
     // A page switch holds the beat still, then it moves on from the time it is.

@@ -17,35 +17,34 @@ export type { BeatClock };
 /** What the page posts to a pulse besides the canvas and the frames. */
 export type PulseMessage = BeatMessage;
 
-// Each band steps a frame after the one before it: a frame that changes two bands draws the whole
-// screen again, their bounds spanning it, where one band alone redraws a strip.
-const kBandLagS = 0;
-/** The glow's beat: the ambient clock's tick. */
-const kGlowBeatS = 0.0325;
-const kBandOrder = { top: 0, bottom: 1, left: 2, right: 3 } as const;
-
-function beatAt(f: PulseFrame, t: number): number {
-  return pulseValueAt(f.kind, f.kind === "border" ? t - kBandLagS * kBandOrder[f.side ?? "top"] : t);
-}
+// Every pulse of the worker keeps one grid of beats, the ambient clock's ticks, so the bands step
+// in the frames the glow repaints in: a frame of their own would cost the screen one more draw.
+const kBeatsPerS = 30;
+const beatOf = (t: number) => Math.floor(t * kBeatsPerS);
 
 /** Serves one pulse's canvas on `scope`: still frames as posted, beating ones on its own. */
 export function servePulse(scope: BeatScope, clock: BeatClock = workerBeatClock): void {
-  // What was painted last: the glow's time, a band's value; a frame that leaves a band on its
-  // step paints nothing.
-  let paintedT = Number.NEGATIVE_INFINITY;
+  // The beat last looked at, and a band's value as painted: a beat that leaves a band on its step
+  // paints nothing.
+  let seenBeat = Number.NEGATIVE_INFINITY;
   let shown: number | null = null;
   serveBeatingCanvas<PulseFrame>(
     scope,
     (f) => f.beat === true,
     (ctx, size, f, t) => {
-      const v = t === null ? f.v : beatAt(f, t);
+      const v = t === null ? f.v : pulseValueAt(f.kind, t);
       shown = f.kind === "border" && t !== null ? v : null;
-      paintedT = t ?? Number.NEGATIVE_INFINITY;
+      seenBeat = t === null ? Number.NEGATIVE_INFINITY : beatOf(t);
       paintPulse(ctx, size, { kind: f.kind, side: f.side, v });
     },
     clock,
-    // Every frame is looked at, so each band steps in the first frame past its step.
+    // Every frame is looked at, for the first one on a new beat.
     0,
-    (f, t) => (f.kind === "border" ? shown !== beatAt(f, t) : t - paintedT >= kGlowBeatS),
+    (f, t) => {
+      const beat = beatOf(t);
+      if (beat === seenBeat) return false;
+      seenBeat = beat;
+      return f.kind !== "border" || shown !== pulseValueAt("border", t);
+    },
   );
 }
