@@ -4,6 +4,7 @@
 
 import type { Size } from "../../ui/canvas_view";
 import { curves } from "../../ui/curves";
+import { type Bitmap, makeCanvas } from "../../ui/raster";
 import { rgb } from "../../ui/theme";
 
 export type PersepolisTier = "locked" | "ready" | "built" | "radiant";
@@ -265,18 +266,7 @@ export function paintPersepolisRays(
   }
 }
 
-type SpriteCanvas = OffscreenCanvas | HTMLCanvasElement;
-
-function spriteCanvas(width: number, height: number): SpriteCanvas | null {
-  if (typeof OffscreenCanvas === "function") return new OffscreenCanvas(width, height);
-  if (typeof document === "undefined") return null;
-  const c = document.createElement("canvas");
-  c.width = width;
-  c.height = height;
-  return c;
-}
-
-let spritesFor: { key: string; sprites: (SpriteCanvas | null)[] } | null = null;
+let spritesFor: { key: string; sprites: (Bitmap | null)[] } | null = null;
 
 /**
  * The rays' pictures for a layer of `size`, drawn at `density` backing pixels per CSS px (the rays
@@ -287,10 +277,7 @@ export function persepolisRaySprites(size: Size, density: number): RaySprites {
   if (spritesFor?.key !== key) {
     const sprites = Array.from({ length: kRayCount }, (_, i) => {
       const box = rayBox(i, size);
-      const c = spriteCanvas(
-        Math.max(1, Math.round(box.width * density)),
-        Math.max(1, Math.round(box.height * density)),
-      );
+      const c = makeCanvas(box.width * density, box.height * density);
       const ctx = c?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
       if (c == null || ctx == null) return null;
       ctx.setTransform(c.width / box.width, 0, 0, c.height / box.height, 0, 0);
