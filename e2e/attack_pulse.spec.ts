@@ -87,7 +87,7 @@ for (const [where, noWorker] of [
   });
 }
 
-test("the attack border beats on the compositor: still bands whose opacity runs, nothing painted for a beat", async ({
+test("the attack border beats in its worker: four band canvases, no animation, nothing posted per beat", async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -104,22 +104,19 @@ test("the attack border beats on the compositor: still bands whose opacity runs,
   await expect(page.getByTestId("map-body")).toHaveAttribute("data-settled", "true");
   const border = page.getByTestId("attack-border-canvas");
   await expect(border).toBeVisible();
-  expect(await border.locator("canvas").count()).toBe(0);
-  // Each pair of bands (top and bottom, left and right) runs its own opacity beat, from its low to
-  // its high and back.
-  const beats = await border.evaluate((el) =>
-    Array.from(el.children, (band) =>
-      band.getAnimations().map((a) => {
-        const opacity = (a.effect as KeyframeEffect).getKeyframes().map((k) => Number(k.opacity));
-        return { state: a.playState, low: opacity[0], high: Math.max(...opacity), end: opacity.at(-1) };
-      }),
-    ),
-  );
-  expect(beats).toEqual(Array(2).fill([{ state: "running", low: 0.25, high: 0.7, end: 0.25 }]));
-  // A stretch of the left band, over the ground: four pictures in turn, each unlike the last.
+  await expect(border.locator("canvas")).toHaveCount(4);
+  // Nothing of it runs as an animation the page would restyle in each frame.
+  expect(await border.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+  const posts = () =>
+    page.evaluate(() => (window as unknown as { pulsePosts: { border: number } }).pulsePosts.border);
+  await expect.poll(posts).toBeGreaterThanOrEqual(4);
+  // A stretch of the left band, over the ground: five pictures in turn, each unlike the last; the
+  // frames the page posted are counted from the first beat seen, past the bands' start.
   const clip = { x: 0, y: 600, width: 16, height: 40 };
   let last = await page.screenshot({ clip });
-  for (let i = 0; i < 4; i++) {
+  let posted = 0;
+  for (let i = 0; i < 5; i++) {
+    if (i === 1) posted = await posts();
     await expect
       .poll(async () => {
         const now = await page.screenshot({ clip });
@@ -129,9 +126,7 @@ test("the attack border beats on the compositor: still bands whose opacity runs,
       })
       .toBeGreaterThan(2);
   }
-  // No frame of the border went to a worker.
-  expect(
-    await page.evaluate(() => (window as unknown as { pulsePosts: { border: number } }).pulsePosts.border),
-  ).toBe(0);
+  // The worker beat it on its own: the page posted no frame for those beats.
+  expect(await posts()).toBe(posted);
   await page.screenshot({ path: `${kShots}/beating.png` });
 });

@@ -299,6 +299,8 @@ test.describe("the Persepolis effects", () => {
       await expect(layer(page)).toHaveAttribute("data-tier", tier);
       await expect(layer(page).getByTestId("persepolis-ambience")).toHaveCount(tier === "locked" ? 0 : 1);
       await expect(layer(page)).toHaveCSS("pointer-events", "none");
+      // All of it is painted on its canvas: no animation runs that the page would restyle each frame.
+      expect(await layer(page).evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
       await flyToPersepolis(page);
       await page.screenshot({ path: info.outputPath(`persepolis-${tier}.png`) });
     });

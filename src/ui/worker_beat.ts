@@ -33,7 +33,8 @@ export type BeatScope = Parameters<typeof serveWorkerCanvas>[0];
 /**
  * Serves a canvas on `scope`: a frame that `beats` is painted at the worker's own ambient time and
  * again at every beat (every `beatMs`, the clock's tick by default); any other at the time it
- * carries (`paint` gets null for it).
+ * carries (`paint` gets null for it). A beat that `changes` says leaves the picture as it is paints
+ * nothing, so nothing of it reaches the screen.
  */
 export function serveBeatingCanvas<F>(
   scope: BeatScope,
@@ -41,8 +42,10 @@ export function serveBeatingCanvas<F>(
   paint: (ctx: CanvasRenderingContext2D, size: Size, f: F, t: number | null, nowMs: number) => void,
   clock: BeatClock = workerBeatClock,
   beatMs = kBeatMs,
+  changes?: (f: F, t: number) => boolean,
 ): void {
   let beating = false;
+  let shown: F | null = null;
   let looping = false;
   let stopped = false;
   let holdUntilMs = 0;
@@ -60,13 +63,14 @@ export function serveBeatingCanvas<F>(
       looping = false;
       return;
     }
-    if (advance()) repaint();
+    if (advance() && (changes === undefined || shown === null || changes(shown, t))) repaint();
     clock.onFrame(loop);
   };
   const repaint = serveWorkerCanvas<F, null>(
     scope,
     (ctx, size, f) => {
       beating = beats(f);
+      shown = f;
       if (beating) advance();
       paint(ctx as unknown as CanvasRenderingContext2D, size, f, beating ? t : null, clock.nowMs());
       if (beating && !looping && !stopped) {

@@ -1,13 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AMBIENT_EPOCH_MS, ambientTimeAt } from "../../ui/ambient_motion";
 import { type BeatClock, servePulse } from "./attack_pulse_beat";
-import {
-  attackBorderAlpha,
-  borderBeatAt,
-  borderBeatFrames,
-  kBorderBeatMs,
-  pulseValueAt,
-} from "./attack_pulse_paint";
+import { attackBorderAlpha, kBorderBeatMs, kBorderSteps, pulseValueAt } from "./attack_pulse_paint";
 
 /** A pulse served on a fake port, its canvas recording the alpha of each border it draws. */
 function serve() {
@@ -37,8 +31,7 @@ function serve() {
     frames = [];
     drawn.length = 0;
     for (const f of due) f();
-    // Each border draws four bands of one alpha.
-    return [...new Set(drawn)];
+    return [...drawn];
   };
   const alphaAt = (ms: number) => `rgba(192, 0, 0, ${pulseValueAt("border", ambientTimeAt(ms)).toFixed(3)})`;
   return { send, frame, alphaAt, now: () => now, pending: () => frames.length };
@@ -49,21 +42,35 @@ const border = (beat: boolean) => ({
   width: 100,
   height: 200,
   dpr: 1,
-  frame: { kind: "border", v: attackBorderAlpha(1), beat },
+  frame: { kind: "border", side: "top", v: attackBorderAlpha(1), beat },
 });
 
 describe("a pulse beating in its worker", () => {
   afterEach(() => vi.useRealTimers());
 
-  it("repaints on its own frames at the clock's pace from the ambient time, held as the page holds", () => {
+  it("repaints a band only when its beat steps, from the ambient time, held as the page holds", () => {
     vi.useFakeTimers();
     const w = serve();
     w.send(border(true));
     expect(w.pending()).toBe(1);
-    // Faster frames than the clock's tick wait for it.
-    expect(w.frame(16)).toEqual([]);
-    expect(w.frame(20)).toEqual([w.alphaAt(w.now())]);
-    expect(w.frame(40)).toEqual([w.alphaAt(w.now())]);
+    // Through a whole beat in frames faster than the clock's tick: a band is painted only in the
+    // first frame of a tick (where the glow repaints too) that finds its beat on a new step.
+    let painted = w.alphaAt(w.now());
+    let tick = Math.floor(ambientTimeAt(w.now()) * 30);
+    let paints = 0;
+    for (let ms = 0; ms < kBorderBeatMs; ms += 20) {
+      const drawn = w.frame(20);
+      const now = w.alphaAt(w.now());
+      const newTick = Math.floor(ambientTimeAt(w.now()) * 30) !== tick;
+      tick = Math.floor(ambientTimeAt(w.now()) * 30);
+      const steps = newTick && now !== painted;
+      expect(drawn).toEqual(steps ? [now] : []);
+      if (steps) {
+        paints++;
+        painted = now;
+      }
+    }
+    expect(paints).toBe(2 * kBorderSteps);
     // A page switch holds the beat still, then it moves on from the time it is.
     w.send({ type: "hold", untilMs: w.now() + 420 });
     expect(w.frame(200)).toEqual([]);
@@ -84,25 +91,28 @@ describe("a pulse beating in its worker", () => {
   });
 });
 
-describe("the border's beat on the compositor", () => {
-  it("steps through the breath from its low to its high and back, each step held", () => {
-    const frames = borderBeatFrames(6);
-    expect(frames.map((f) => f.offset)).toEqual([0, 1 / 6, 2 / 6, 3 / 6, 4 / 6, 5 / 6, 1]);
-    expect(frames.every((f) => f.easing === "step-end")).toBe(true);
-    const opacity = frames.map((f) => f.opacity as number);
-    expect(opacity[0]).toBeCloseTo(attackBorderAlpha(0), 3);
-    expect(opacity[3]).toBeCloseTo(attackBorderAlpha(1), 3);
-    expect(opacity[6]).toBeCloseTo(attackBorderAlpha(0), 3);
-    // Each step holds the value the painted border had at its start.
-    for (const [i, f] of frames.entries())
-      expect(f.opacity).toBeCloseTo(pulseValueAt("border", (i / 6) * (kBorderBeatMs / 1000)), 9);
+describe("the border's beat", () => {
+  it.each([
+    ["its low at the start of the beat", 0, attackBorderAlpha(0)],
+    ["its high half way", kBorderBeatMs / 2000, attackBorderAlpha(1)],
+    ["its low again a beat on", kBorderBeatMs / 1000, attackBorderAlpha(0)],
+    ["its low a beat before", -kBorderBeatMs / 1000, attackBorderAlpha(0)],
+  ])("holds %s", (_, t, alpha) => {
+    expect(pulseValueAt("border", t)).toBeCloseTo(alpha, 9);
   });
 
-  it.each([
-    [AMBIENT_EPOCH_MS, 0],
-    [AMBIENT_EPOCH_MS + 2.5 * kBorderBeatMs, kBorderBeatMs / 2],
-    [AMBIENT_EPOCH_MS - 0.25 * kBorderBeatMs, 0.75 * kBorderBeatMs],
-  ])("at device time %d the beat is %d ms in, as the ambient clock's breath", (now, ms) => {
-    expect(borderBeatAt(now)).toBeCloseTo(ms, 6);
+  // A tenth of a second of the breath moves its alpha by up to 0.078.
+  it("steps evenly up to its high and down again, each step no larger than a tenth of a second's", () => {
+    const values: number[] = [];
+    for (let ms = 0; ms <= kBorderBeatMs; ms++) {
+      const v = pulseValueAt("border", ms / 1000);
+      if (values.at(-1) !== v) values.push(v);
+    }
+    expect(values).toHaveLength(2 * kBorderSteps + 1);
+    const jumps = values.slice(1).map((v, i) => Math.abs(v - values[i]!));
+    for (const j of jumps) {
+      expect(j).toBeCloseTo(jumps[0]!, 9);
+      expect(j).toBeLessThanOrEqual(0.08);
+    }
   });
 });

@@ -1,11 +1,14 @@
 // The attack warnings' painters, shared by the page and the pulse worker: the glow around the
 // village switcher's dot and the red border around the screen, each at its beat.
 
-import { AMBIENT_EPOCH_MS, type AmbientValue, breatheAt, pingPongAt } from "../../ui/ambient_motion";
+import { type AmbientValue, breatheAt, pingPongAt } from "../../ui/ambient_motion";
 import type { Size } from "../../ui/canvas_view";
 import { rgb } from "../../ui/theme";
 
 export type PulseKind = "glow" | "border";
+
+/** A band of the border, by the edge it fades in from. */
+export type BorderSide = "top" | "bottom" | "left" | "right";
 
 /** One frame of a pulse: what to paint, at its beat's value. */
 export interface PulseFrame {
@@ -13,6 +16,8 @@ export interface PulseFrame {
   readonly v: number;
   /** The painter beats on its own from the shared ambient time (`v` is not read). */
   readonly beat?: boolean;
+  /** The border's band this canvas holds. */
+  readonly side?: BorderSide;
 }
 
 /** The dot's glow at beat `p` (0 to 1): blur and spread of its shadow in CSS px, and its alpha. */
@@ -30,34 +35,18 @@ const kBorderBreathS = 0.9;
 /** One whole beat of the border, ms. */
 export const kBorderBeatMs = 2 * kBorderBreathS * 1000;
 
-/** The beat of a pulse at ambient time `t` in seconds. */
-export function pulseValueAt(kind: PulseKind, t: number): number {
-  if (kind === "glow") return pingPongAt(t, 0.85);
-  return attackBorderAlpha(breatheAt(t, kBorderBreathS));
-}
+/** The border's breath in still steps each way: between two steps its bands are not drawn again. */
+export const kBorderSteps = 6;
 
 /**
- * The border's beat as the compositor runs it, in still steps: between two steps the screen is
- * not drawn again (a moving opacity would have every frame composite the whole screen, the border
- * lying along all four of its edges). Each step holds the breath's value at its start.
+ * The beat of a pulse at ambient time `t` in seconds. The border's breath is held at the nearest
+ * of a few even levels: a moving border would have every frame composite the whole screen, as it
+ * lies along all four of its edges. Even levels spend those frames where the breath moves, no step
+ * larger than the steps of a tenth of a second were.
  */
-export const kBorderSteps = 18;
-export function borderBeatFrames(steps = kBorderSteps): Keyframe[] {
-  const frames: Keyframe[] = [];
-  for (let i = 0; i <= steps; i++) {
-    const at = i / steps;
-    frames.push({
-      offset: at,
-      opacity: pulseValueAt("border", (at * kBorderBeatMs) / 1000),
-      easing: "step-end",
-    });
-  }
-  return frames;
-}
-/** Where in its beat the border is at device-clock time `nowMs`, ms: in step with the ambient clock. */
-export function borderBeatAt(nowMs: number): number {
-  const ms = (Math.floor(nowMs) - AMBIENT_EPOCH_MS) % kBorderBeatMs;
-  return ms < 0 ? ms + kBorderBeatMs : ms;
+export function pulseValueAt(kind: PulseKind, t: number): number {
+  if (kind === "glow") return pingPongAt(t, 0.85);
+  return attackBorderAlpha(Math.round(breatheAt(t, kBorderBreathS) * kBorderSteps) / kBorderSteps);
 }
 
 /** The beat of a pulse from the ambient clock; a still beat under reduced motion. */
@@ -68,7 +57,6 @@ export function pulseValue(kind: PulseKind, clock: AmbientValue, reduced: boolea
 
 const kDotRadius = 5.5;
 const kGlowColour = 0xb8501a;
-const kBand = 32;
 
 /**
  * The glow as a box shadow of the 11 px dot draws it, centred on the canvas: the dot grown by
@@ -99,33 +87,30 @@ export function paintAttackGlow(ctx: CanvasRenderingContext2D, size: Size, p: nu
   ctx.restore();
 }
 
-/** Four 32 px red bands fading inwards from the edges, each on its own as the four strips were. */
-export function paintAttackBorder(ctx: CanvasRenderingContext2D, size: Size, alpha: number): void {
+/** A 32 px red band fading inwards from its edge, filling its canvas, at `alpha` on the edge. */
+export function paintBorderBand(
+  ctx: CanvasRenderingContext2D,
+  size: Size,
+  side: BorderSide,
+  alpha: number,
+): void {
   const { width: w, height: h } = size;
-  const red = `rgba(192, 0, 0, ${alpha.toFixed(3)})`;
-  const band = (
-    x0: number,
-    y0: number,
-    x1: number,
-    y1: number,
-    x: number,
-    y: number,
-    bw: number,
-    bh: number,
-  ) => {
-    const g = ctx.createLinearGradient(x0, y0, x1, y1);
-    g.addColorStop(0, red);
-    g.addColorStop(1, "rgba(192, 0, 0, 0)");
-    ctx.fillStyle = g;
-    ctx.fillRect(x, y, bw, bh);
-  };
-  band(0, 0, 0, kBand, 0, 0, w, kBand);
-  band(0, h, 0, h - kBand, 0, h - kBand, w, kBand);
-  band(0, 0, kBand, 0, 0, 0, kBand, h);
-  band(w, 0, w - kBand, 0, w - kBand, 0, kBand, h);
+  const [x0, y0, x1, y1] =
+    side === "top"
+      ? [0, 0, 0, h]
+      : side === "bottom"
+        ? [0, h, 0, 0]
+        : side === "left"
+          ? [0, 0, w, 0]
+          : [w, 0, 0, 0];
+  const g = ctx.createLinearGradient(x0, y0, x1, y1);
+  g.addColorStop(0, `rgba(192, 0, 0, ${alpha.toFixed(3)})`);
+  g.addColorStop(1, "rgba(192, 0, 0, 0)");
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, w, h);
 }
 
 export function paintPulse(ctx: CanvasRenderingContext2D, size: Size, f: PulseFrame): void {
   if (f.kind === "glow") paintAttackGlow(ctx, size, f.v);
-  else paintAttackBorder(ctx, size, f.v);
+  else paintBorderBand(ctx, size, f.side ?? "top", f.v);
 }

@@ -1,13 +1,13 @@
 // The glow around Persepolis and the burst of a new level, over the city, taking no taps and
-// reading nothing of the game: the city hands them tier, level and the picture's width. The rays
-// are drawn once and turned and faded on the compositor; the halo, the embers and the burst are
-// one canvas, painted in a worker where the browser allows it (persepolis_glow.ts).
+// reading nothing of the game: the city hands them tier, level and the picture's width. The rays,
+// the halo, the embers and the burst are one canvas, painted in a worker where the browser allows
+// it (persepolis_glow.ts): each ray is drawn once into a small picture, then turned and faded as
+// it is laid down. A running animation, even one the compositor runs, has the page restyle its
+// element in every frame it makes.
 
 import { type ReactNode, useEffect, useState } from "react";
-import { type AmbientValue, FROZEN_AMBIENT } from "../../ui/ambient_motion";
+import type { AmbientValue } from "../../ui/ambient_motion";
 import { useAmbientClockIn } from "../../ui/ambient_scope";
-import { CanvasView, type Size } from "../../ui/canvas_view";
-import { cx } from "../../ui/cx";
 import { useBeatingCanvas } from "../../ui/worker_beat_host";
 import { canPaintInWorker, type WorkerCanvasPort } from "../../ui/worker_canvas";
 import { WorkerCanvasView } from "../../ui/worker_canvas_view";
@@ -15,14 +15,8 @@ import styles from "./persepolis_effects.module.css";
 import { type GlowBurst, type GlowFrame, paintPersepolisGlow } from "./persepolis_glow";
 import {
   ambienceParts,
-  fanTurnAt,
   kBurstMs,
-  kRayCount,
   type PersepolisTier,
-  paintRay,
-  rayAt,
-  rayBox,
-  rayBreathAt,
   startLevelWatch,
   watchLevel,
 } from "./persepolis_paint";
@@ -53,8 +47,7 @@ export function PersepolisAmbience({
   burst = null,
 }: PersepolisAmbienceProps) {
   const clock = useAmbientClockIn();
-  const parts = ambienceParts(tier);
-  if (!parts.aura || !(width > 0 && height > 0)) return null;
+  if (!ambienceParts(tier).aura || !(width > 0 && height > 0)) return null;
   const d = density ?? (typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1);
   return (
     <div
@@ -63,55 +56,7 @@ export function PersepolisAmbience({
       data-tier={tier}
       data-burst={burst === null ? undefined : burst.final ? "final" : "plain"}
     >
-      {parts.rays && <Rays clock={clock} layer={{ width, height }} density={softDensity(d)} />}
       <GlowCanvas tier={tier} artSize={artSize} clock={clock} burst={burst} density={d} />
-    </div>
-  );
-}
-
-const rayIndices = Array.from({ length: kRayCount }, (_, i) => i);
-
-/**
- * The fan of rays: each a picture drawn once, the fan turned and each ray faded by compositor
- * animations set to the ambient clock's phase, so nothing of it runs on the page's thread. A still
- * clock gives the still picture at its value.
- */
-function Rays({ clock, layer, density }: { clock: AmbientValue; layer: Size; density: number }) {
-  const t = clock.value;
-  const moving = clock !== FROZEN_AMBIENT;
-  return (
-    <div
-      className={cx(styles.fan, moving && styles.fanTurning)}
-      style={
-        moving ? { animationDelay: `${-fanTurnAt(t)}s` } : { transform: `rotate(${rayAt(0, t).angle}rad)` }
-      }
-    >
-      {rayIndices.map((i) => {
-        const box = rayBox(i, layer);
-        return (
-          <div
-            key={i}
-            className={cx(styles.ray, moving && styles.rayBreathing)}
-            style={{
-              left: layer.width / 2 - box.tipX,
-              top: layer.height / 2 - box.tipY,
-              width: box.width,
-              height: box.height,
-              transformOrigin: `${box.tipX}px ${box.tipY}px`,
-              transform: `rotate(${(i * Math.PI) / 4}rad)`,
-              ...(moving ? { animationDelay: `${-rayBreathAt(i, t)}s` } : { opacity: rayAt(i, t).opacity }),
-            }}
-          >
-            <CanvasView
-              className={styles.layer}
-              paint={(ctx, size) => paintRay(ctx, size, box)}
-              repaintKey={`${box.width}x${box.height}|${density}`}
-              density={density}
-              offscreen
-            />
-          </div>
-        );
-      })}
     </div>
   );
 }
@@ -150,7 +95,7 @@ function GlowCanvas({
     port: glowPort,
     clock,
     mayBeat: true,
-    frame: (beat) => ({ tier, artSize, t: clock.value, beat, burst }),
+    frame: (beat) => ({ tier, artSize, t: clock.value, beat, burst, rayDensity: softDensity(density) }),
     shown: `${tier}|${artSize}|${burst?.startMs ?? ""}|${burst?.final ?? ""}`,
   });
   return (

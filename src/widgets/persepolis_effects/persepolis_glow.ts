@@ -1,4 +1,5 @@
-// The glow canvas of Persepolis: the halo and the embers, and over them the burst of a new level.
+// The glow canvas of Persepolis: the rays, the halo and the embers, and over them the burst of a
+// new level.
 // In a worker it repaints on its own frames at the ambient clock's pace from the same ambient
 // time, so the page posts a frame only when what it shows changes: a canvas that changes on the
 // page makes the page commit a frame, and every commit copies the city's canvases again (several
@@ -7,11 +8,14 @@
 import type { Size } from "../../ui/canvas_view";
 import { type BeatClock, type BeatScope, serveBeatingCanvas, workerBeatClock } from "../../ui/worker_beat";
 import {
+  ambienceParts,
   kBurstMs,
   type PersepolisTier,
   paintPersepolisAura,
   paintPersepolisBurst,
   paintPersepolisEmbers,
+  paintPersepolisRays,
+  persepolisRaySprites,
 } from "./persepolis_paint";
 
 /** A burst under way: it started at `startMs` (device clock) and lasts 1500 ms. */
@@ -29,6 +33,8 @@ export interface GlowFrame {
   /** The painter beats on its own from the shared ambient time. */
   readonly beat: boolean;
   readonly burst: GlowBurst | null;
+  /** The rays' pictures' backing pixels per CSS px, at the top tier. */
+  readonly rayDensity: number;
 }
 
 /** The burst's progress at device time `nowMs`: 0 to 1 over its 1500 ms, null outside it. */
@@ -38,7 +44,7 @@ export function burstProgress(burst: GlowBurst | null, nowMs: number): number | 
   return v > 0 && v < 1 ? v : null;
 }
 
-/** The halo, the embers and the burst at ambient time `t` and device time `nowMs`, centred in the canvas. */
+/** The rays, the halo, the embers and the burst at ambient time `t` and device time `nowMs`, centred in the canvas. */
 export function paintPersepolisGlow(
   ctx: CanvasRenderingContext2D,
   size: Size,
@@ -48,6 +54,8 @@ export function paintPersepolisGlow(
 ): void {
   const at = { cx: size.width / 2, cy: size.height / 2 };
   const input = { tier: f.tier, t, artSize: f.artSize };
+  if (ambienceParts(f.tier).rays)
+    paintPersepolisRays(ctx, size, t, persepolisRaySprites(size, f.rayDensity), at);
   paintPersepolisAura(ctx, size, input, at);
   paintPersepolisEmbers(ctx, size, input, at);
   const v = burstProgress(f.burst, nowMs);

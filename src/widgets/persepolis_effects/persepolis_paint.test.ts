@@ -6,20 +6,16 @@ import {
   burstAt,
   emberAt,
   emberEnvelope,
-  fanTurnAt,
   kEmberCount,
-  kFanTurnS,
-  kRayBreathS,
   paintPersepolisAura,
   paintPersepolisBurst,
   paintPersepolisEmbers,
+  paintPersepolisRays,
   paintRay,
   persepolisHash,
   persepolisTierOf,
   rayAt,
   rayBox,
-  rayBreathAt,
-  rayBreathOpacity,
   startLevelWatch,
   watchLevel,
 } from "./persepolis_paint";
@@ -95,18 +91,25 @@ describe("the ambience", () => {
     expect(ops).toEqual(["fill"]);
   });
 
-  it("sets the compositor's turn and breaths to the clock's phase", () => {
-    for (const t of [0, 3.3, 140, 977.25, -12]) {
-      const turn = (2 * Math.PI * fanTurnAt(t)) / kFanTurnS;
-      expect(Math.cos(turn)).toBeCloseTo(Math.cos(rayAt(0, t).angle));
-      expect(Math.sin(turn)).toBeCloseTo(Math.sin(rayAt(0, t).angle));
-      for (let i = 0; i < 8; i++) {
-        const s = rayBreathAt(i, t);
-        expect(s).toBeGreaterThanOrEqual(0);
-        expect(s).toBeLessThan(2 * kRayBreathS);
-        expect(rayBreathOpacity(s)).toBeCloseTo(rayAt(i, t).opacity);
-      }
+  it("lays each ray's picture about the centre, turned and faded as the clock has it", () => {
+    const r = recordingContext();
+    const sprite = { ray: 0 };
+    const t = 977.25;
+    paintPersepolisRays(r.ctx as unknown as CanvasRenderingContext2D, size, t, (i) =>
+      i === 5 ? null : ({ ...sprite, ray: i } as unknown as CanvasImageSource),
+    );
+    const laid = r.calls.filter((c) => c.op === "drawImage");
+    // A ray without a picture is left out.
+    expect(laid.map((c) => (c.args[0] as { ray: number }).ray)).toEqual([0, 1, 2, 3, 4, 6, 7]);
+    for (const c of laid) {
+      const i = (c.args[0] as { ray: number }).ray;
+      const box = rayBox(i, size);
+      expect(c.state.globalAlpha).toBeCloseTo(rayAt(i, t).opacity);
+      expect(c.args.slice(1)).toEqual([-box.tipX, -box.tipY, box.width, box.height]);
     }
+    const turns = r.calls.filter((c) => c.op === "rotate").map((c) => c.args[0] as number);
+    expect(turns[6]).toBeCloseTo(rayAt(7, t).angle);
+    expect(r.calls.filter((c) => c.op === "translate")[0]!.args).toEqual([95, 95]);
   });
 
   it("keeps the hash in [0, 1) for negative and large indices", () => {

@@ -4,6 +4,7 @@
 
 import type { Size } from "../../ui/canvas_view";
 import { curves } from "../../ui/curves";
+import { type Bitmap, makeCanvas } from "../../ui/raster";
 import { rgb } from "../../ui/theme";
 
 export type PersepolisTier = "locked" | "ready" | "built" | "radiant";
@@ -109,34 +110,6 @@ export function rayAt(i: number, t: number): RayLook {
   };
 }
 
-// The fan's turn and each ray's breath run as compositor animations: a full turn every 140 s,
-// and an opacity between 0.09 and 0.2 going there and back with a sine's ease.
-
-/** Seconds of the fan's turn. */
-export const kFanTurnS = 140;
-/** Seconds of one way of a ray's breath: half the period of sin(0.35 t). */
-export const kRayBreathS = Math.PI / 0.35;
-
-/** How far into its turn the fan is at clock `t`, in seconds (the animation's negative delay). */
-export function fanTurnAt(t: number): number {
-  return ((t % kFanTurnS) + kFanTurnS) % kFanTurnS;
-}
-
-/**
- * How far into its breath ray `i` is at clock `t`, in seconds: the breath starts at its faintest,
- * where sin(0.35 t + 2.3 i) is -1.
- */
-export function rayBreathAt(i: number, t: number): number {
-  const theta = 0.35 * t + 2.3 * i + Math.PI / 2;
-  const phase = ((theta % TAU) + TAU) % TAU;
-  return phase / 0.35;
-}
-
-/** A ray's opacity `s` seconds into its breath (there and back with a sine's ease). */
-export function rayBreathOpacity(s: number): number {
-  return 0.09 + 0.11 * ((1 - Math.cos(0.35 * s)) / 2);
-}
-
 /** Which parts of the glow a tier shows: rays at the top tier, a calm or pulsing halo, embers once built. */
 export function ambienceParts(tier: PersepolisTier): { rays: boolean; aura: boolean; embers: boolean } {
   return {
@@ -235,7 +208,8 @@ export function paintPersepolisEmbers(
 
 /**
  * A ray's own box: the ray drawn pointing right from its tip, with room for its blur. It is
- * drawn once; turning and breathing are a rotation about the tip and an opacity.
+ * drawn once into a picture of its own; turning and breathing are a rotation about the tip and
+ * an alpha as the picture is laid on the glow.
  */
 export interface RayBox {
   readonly width: number;
@@ -265,6 +239,55 @@ export function paintRay(ctx: CanvasRenderingContext2D, size: Size, box: RayBox)
     ctx.lineTo(tipX + dx + l * Math.cos(w), tipY + l * Math.sin(w));
     ctx.closePath();
   });
+}
+
+/** A picture of each ray at full strength, for its box; null where one cannot be drawn. */
+export type RaySprites = (i: number) => CanvasImageSource | null;
+
+/** The fan of rays about the layer's centre at clock `t`, each ray's picture turned and faded. */
+export function paintPersepolisRays(
+  ctx: CanvasRenderingContext2D,
+  size: Size,
+  t: number,
+  sprites: RaySprites,
+  at: Centre = { cx: size.width / 2, cy: size.height / 2 },
+): void {
+  for (let i = 0; i < kRayCount; i++) {
+    const img = sprites(i);
+    if (img === null) continue;
+    const box = rayBox(i, size);
+    const r = rayAt(i, t);
+    ctx.save();
+    ctx.globalAlpha = r.opacity;
+    ctx.translate(at.cx, at.cy);
+    ctx.rotate(r.angle);
+    ctx.drawImage(img, -box.tipX, -box.tipY, box.width, box.height);
+    ctx.restore();
+  }
+}
+
+let spritesFor: { key: string; sprites: (Bitmap | null)[] } | null = null;
+
+/**
+ * The rays' pictures for a layer of `size`, drawn at `density` backing pixels per CSS px (the rays
+ * are soft enough for a few), once for each size: the last size's are kept.
+ */
+export function persepolisRaySprites(size: Size, density: number): RaySprites {
+  const key = `${size.width}x${size.height}|${density}`;
+  if (spritesFor?.key !== key) {
+    const sprites = Array.from({ length: kRayCount }, (_, i) => {
+      const box = rayBox(i, size);
+      const c = makeCanvas(box.width * density, box.height * density);
+      const ctx = c?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
+      if (c == null || ctx == null) return null;
+      ctx.setTransform(c.width / box.width, 0, 0, c.height / box.height, 0, 0);
+      paintRay(ctx, { width: box.width, height: box.height }, box);
+      return c;
+    });
+    spritesFor = { key, sprites };
+  }
+  const { sprites } = spritesFor;
+  return (i) => sprites[i] ?? null;
 }
 
 // ---- the burst ----
