@@ -293,7 +293,7 @@ function OwnedSection({
 }
 
 /** The poses a burst's keyframe track samples: enough that its curves read as curves. */
-const kBurstKeyframes = 48;
+const kBurstKeyframes = 30;
 
 type BurstPose = { transform: string; opacity?: string; display?: string };
 
@@ -437,7 +437,9 @@ function Stage({
         density={kBurstDensity}
       />
       <PopBox burst={burst}>{preview}</PopBox>
-      {hasOverlayArt(skin) && <_AnimatedChip style={{ top: 10, insetInlineEnd: 10 }} />}
+      {hasOverlayArt(skin) && (
+        <_AnimatedChip style={{ top: 10, insetInlineEnd: 10 }} className={styles.chip} />
+      )}
       {justBought && <BoughtRibbon burst={burst} />}
     </SkinStage>
   );
