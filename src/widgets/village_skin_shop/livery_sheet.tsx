@@ -292,74 +292,29 @@ function OwnedSection({
   );
 }
 
-/** The poses a burst's keyframe track samples: enough that its curves read as curves. */
-const kBurstKeyframes = 30;
-
-type BurstPose = { transform: string; opacity?: string; display?: string };
-
 /**
- * Gives the element `style(value)` for the burst's progress without rendering anything. A running
- * burst is handed to the compositor once, as a keyframe track sampled from `style` over what is
- * left of it, so its steps change nothing on the page; where the browser has no such tracks (or
- * the burst is set at once, as under reduced motion) each step is written onto the element.
+ * Writes `style(value)` onto the element on every step of the burst, without rendering anything:
+ * a step then costs a style change of one composited box.
  */
 function useBurstStyle<E extends HTMLElement>(
   burst: LiverySheetViewProps["burst"],
-  style: (v: number) => BurstPose,
+  style: (v: number) => { transform: string; opacity?: string; display?: string },
 ) {
   const ref = useRef<E | null>(null);
   const styleRef = useRef(style);
   styleRef.current = style;
   useLayoutEffect(() => {
-    let track: Animation | null = null;
-    const write = (pose: BurstPose) => {
-      const el = ref.current;
-      if (el === null) return;
-      el.style.transform = pose.transform;
-      if (pose.opacity !== undefined) el.style.opacity = pose.opacity;
-      if (pose.display !== undefined && el.style.display !== pose.display) el.style.display = pose.display;
-    };
-    const stop = () => {
-      track?.cancel();
-      track = null;
-    };
     const apply = () => {
       const el = ref.current;
       if (el === null) return;
-      const v = burst.value;
-      if (v > 0 && v < 1 && typeof el.animate === "function") {
-        if (track !== null) return;
-        const poses = Array.from({ length: kBurstKeyframes + 1 }, (_, i) =>
-          styleRef.current(v + ((1 - v) * i) / kBurstKeyframes),
-        );
-        const frames = poses.map(({ transform, opacity }) =>
-          opacity === undefined
-            ? { transform: transform || "none" }
-            : { transform: transform || "none", opacity },
-        );
-        // Shown for the run, with the end pose beneath the track: what stays once it is over.
-        const end = styleRef.current(1);
-        write({ ...end, display: poses[0]?.display });
-        track = el.animate(frames, { duration: kBurstMs * (1 - v), easing: "linear" });
-        const own = track;
-        own.onfinish = () => {
-          if (track !== own) return;
-          track = null;
-          write(end);
-        };
-        return;
-      }
-      // The end of a run left to its track: the track writes the end as it finishes.
-      if (v === 1 && track !== null) return;
-      stop();
-      write(styleRef.current(v));
+      const next = styleRef.current(burst.value);
+      el.style.transform = next.transform;
+      if (next.opacity !== undefined) el.style.opacity = next.opacity;
+      if (next.display !== undefined && el.style.display !== next.display) el.style.display = next.display;
     };
     apply();
     burst.addListener(apply);
-    return () => {
-      burst.removeListener(apply);
-      stop();
-    };
+    return () => burst.removeListener(apply);
   }, [burst]);
   return ref;
 }
