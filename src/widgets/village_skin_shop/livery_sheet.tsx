@@ -392,7 +392,9 @@ function Stage({
         density={kBurstDensity}
       />
       <PopBox burst={burst}>{preview}</PopBox>
-      {hasOverlayArt(skin) && <_AnimatedChip style={{ top: 10, insetInlineEnd: 10 }} />}
+      {hasOverlayArt(skin) && (
+        <_AnimatedChip style={{ top: 10, insetInlineEnd: 10 }} className={styles.chip} />
+      )}
       {justBought && <BoughtRibbon burst={burst} />}
     </SkinStage>
   );

@@ -227,9 +227,9 @@ export function SkinStage({ special, radius, children, className, style }: SkinS
 }
 
 /** The sign of a skin with a figure that moves. */
-export function _AnimatedChip({ style }: { style?: CSSProperties }) {
+export function _AnimatedChip({ style, className }: { style?: CSSProperties; className?: string }) {
   return (
-    <span className={styles.chip} style={style}>
+    <span className={className === undefined ? styles.chip : `${styles.chip} ${className}`} style={style}>
       <Icon name="auto_awesome" size={11} color="#E8C75A" />
       زنده
     </span>

@@ -1,10 +1,11 @@
-import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { shopTestWorld } from "../../screens/shop_screen/shop_testing";
 import { flush, reply } from "../../services/game_service/testing";
+import { kTouchSplashDelayMs } from "../../ui/ink";
 import { Navigator } from "../../ui/navigator";
 import { NavigatorHost } from "../../ui/navigator_host";
-import { VillageSkinShopTab } from "./skin_shop_tab";
+import { SkinPressable, VillageSkinShopTab } from "./skin_shop_tab";
 
 async function mountTab(answers: (ReturnType<typeof reply> | Error)[]) {
   const t = await shopTestWorld({ villageSkin: true }, 100);
@@ -48,5 +49,51 @@ describe("VillageSkinShopTab", () => {
     await act(flush);
     expect(screen.getByText("نقشی موجود نیست")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "تلاش دوباره" })).toBeNull();
+  });
+});
+
+describe("SkinPressable under a finger", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const shrunk = "scale(0.965)";
+  it.each([
+    [
+      "rests on it",
+      (_c: HTMLElement) => act(() => vi.advanceTimersByTime(kTouchSplashDelayMs)),
+      shrunk,
+      shrunk,
+    ],
+    [
+      "starts a scroll on it",
+      (c: HTMLElement) => fireEvent.pointerCancel(c, { pointerType: "touch" }),
+      "",
+      "",
+    ],
+    // A quick tap dips the card and lets it go once that is drawn.
+    [
+      "lifts at once",
+      (c: HTMLElement) => {
+        fireEvent.pointerUp(c, { pointerType: "touch" });
+        fireEvent.pointerLeave(c, { pointerType: "touch" });
+      },
+      shrunk,
+      "",
+    ],
+  ])("a finger that %s", (_, then, right, later) => {
+    vi.useFakeTimers();
+    render(
+      <SkinPressable label="ارگ بم" onTap={() => {}}>
+        x
+      </SkinPressable>,
+    );
+    const card = screen.getByRole("button", { name: "ارگ بم" });
+    fireEvent.pointerDown(card, { pointerType: "touch", clientX: 5, clientY: 5 });
+    expect(card.style.transform).toBe("");
+    then(card);
+    expect(card.style.transform).toBe(right);
+    act(() => vi.advanceTimersByTime(2 * kTouchSplashDelayMs));
+    expect(card.style.transform).toBe(later);
   });
 });

@@ -17,8 +17,9 @@ import {
 import type { VillageSkin } from "../../config/skin_data";
 import type { GameService } from "../../services/game_service/game_service";
 import { TickerScope } from "../../ui/ambient_scope";
+import { afterNextFrame } from "../../ui/frames";
 import { Icon } from "../../ui/icon";
-import { InkWell } from "../../ui/ink";
+import { InkWell, kTouchSplashDelayMs } from "../../ui/ink";
 import { useNavigator } from "../../ui/navigator_host";
 import { useSelector } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
@@ -74,7 +75,15 @@ export function _Message({ icon, text, onRetry }: { icon: string; text: string; 
   return <CentreMessage icon={icon} text={text} onRetry={onRetry} />;
 }
 
-/** A card that shrinks a little under the finger and reads as a button with the skin's name. */
+/** How far a pressed card shrinks. */
+const kPressedScale = "scale(0.965)";
+
+/**
+ * A card that shrinks a little under the finger and reads as a button with the skin's name. The
+ * shrink is written straight onto the card, and a finger shrinks it only once it rests as long as
+ * the ink waits for its splash: a finger that starts a scroll on a card leaves the card as it is, so
+ * a scroll neither renders the card nor gives it a layer of its own for the transition.
+ */
 export function SkinPressable({
   label,
   onTap,
@@ -91,23 +100,62 @@ export function SkinPressable({
   style?: CSSProperties;
 }) {
   const reduced = useReducedMotion();
-  const [down, setDown] = useState(false);
+  const box = useRef<HTMLDivElement | null>(null);
+  const resting = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lifting = useRef<(() => void) | null>(null);
+  const settle = () => {
+    if (resting.current !== null) clearTimeout(resting.current);
+    resting.current = null;
+    lifting.current?.();
+    lifting.current = null;
+  };
+  useEffect(
+    () => () => {
+      if (resting.current !== null) clearTimeout(resting.current);
+      lifting.current?.();
+    },
+    [],
+  );
+  const press = (on: boolean) => {
+    const el = box.current;
+    if (el !== null) el.style.transform = on ? kPressedScale : "";
+  };
+  const release = () => {
+    settle();
+    press(false);
+  };
   return (
     <InkWell
+      ref={box}
       onTap={onTap}
       label={label}
       radius={15}
       splashColor="transparent"
       className={`${styles.pressable} ${className ?? ""}`}
-      style={{
-        ...style,
-        transform: down ? "scale(0.965)" : undefined,
-        transition: reduced ? "none" : "transform 110ms cubic-bezier(0, 0, 0.58, 1)",
+      style={reduced ? { ...style, transition: "none" } : style}
+      onPointerDown={(e) => {
+        settle();
+        if (e.pointerType !== "touch") return press(true);
+        resting.current = setTimeout(() => {
+          resting.current = null;
+          press(true);
+        }, kTouchSplashDelayMs);
       }}
-      onPointerDown={() => setDown(true)}
-      onPointerUp={() => setDown(false)}
-      onPointerCancel={() => setDown(false)}
-      onPointerLeave={() => setDown(false)}
+      onPointerUp={() => {
+        // A tap lifted before the finger rested still dips the card, for one frame.
+        if (resting.current === null) return release();
+        settle();
+        press(true);
+        lifting.current = afterNextFrame(() => {
+          lifting.current = null;
+          press(false);
+        });
+      }}
+      onPointerCancel={release}
+      // A lifted finger leaves the card too: the dip of a quick tap plays out.
+      onPointerLeave={() => {
+        if (lifting.current === null) release();
+      }}
       data-testid={testId}
     >
       {children}
