@@ -42,6 +42,8 @@ async function openHub(page: Page): Promise<void> {
   await page.goto("/harness/shell.html");
   await page.waitForFunction(() => window.shellProbe?.phase === "ready");
   await page.evaluate(() => document.fonts.ready);
+  // Before a page covers the shell: its hidden tabs are not built while one does.
+  await tabsBuilt(page);
   await page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name: "نقشه" }).click();
   await page.getByTestId("map-tool-events").click();
   await page.getByRole("region", { name: "رویدادها" }).waitFor();
@@ -74,7 +76,6 @@ export const liveEventScenario: Scenario = {
       el.scrollTop +=
         ranking.getBoundingClientRect().top - el.getBoundingClientRect().top + ranking.offsetHeight / 3;
     });
-    await tabsBuilt(page);
     await idle(1500);
     const box = (await list.boundingBox())!;
     const x = box.x + box.width / 2;
