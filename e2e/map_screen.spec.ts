@@ -112,7 +112,8 @@ test("the map data is fetched at start and every 30 s of visible time, not while
   // Jumps rather than runs the clock: 30 s of frames would be a thousand paints of the map.
   await openShell(page);
   const count = () => kMapFetches.map((p) => standin.requests(p, "GET").length);
-  await expect.poll(count).toEqual([1, 1, 1, 1]);
+  // The rankings and the policies are read by the clan tab too, which the shell may build first.
+  await expect.poll(() => count().map((n, i) => (i % 2 === 1 ? Math.min(n, 1) : n))).toEqual([1, 1, 1, 1]);
   // The village tab shows: the map's timer does not fetch. Meanwhile the shell builds the other
   // tabs, and the clan tab reads the ranking and the diplomacy records once for itself (its rank
   // and its policies badge show when they are in); the map's counts go on from there.
@@ -132,6 +133,9 @@ test("the map data is fetched at start and every 30 s of visible time, not while
   await expect.poll(since).toEqual([2, 2, 2, 2]);
   await tabButton(page, "آبادی").click();
   await expect(page.getByRole("region", { name: "آبادی" })).toBeVisible();
+  // The map stops once a frame has drawn the village in its place: a jump of the clock before
+  // that would still find it shown.
+  await expect(page.getByTestId("map-body")).toHaveAttribute("data-settled", "false");
   await page.clock.fastForward(61_000);
   expect(since()).toEqual([2, 2, 2, 2]);
 });
