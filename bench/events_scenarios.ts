@@ -57,7 +57,10 @@ export const eventsHubScenario: Scenario = {
     await openHub(page);
     await page.getByTestId("event-card").nth(9).waitFor();
     await idle(2000);
-    await measure("hub, one minute of ticks", () => idle(60_000), { scriptTime: true });
+    await measure("hub, one minute of ticks", () => idle(60_000), {
+      scriptTime: true,
+      goal: { medianMs: 8, p95Ms: 16 },
+    });
   },
 };
 

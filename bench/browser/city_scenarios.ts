@@ -4,8 +4,11 @@
 import type { Page } from "@playwright/test";
 import { type CpuProfile, selfTimes } from "../cpu_profile";
 import { traceMainThread } from "../main_trace";
+import { type FrameSample, medianBusyCost } from "./figures";
 import { pan, pinch } from "./gestures";
 import type { BenchContext, Scenario } from "./runner";
+
+const kBorderPairs = 3;
 
 async function openCity(page: Page): Promise<void> {
   await page.goto("/harness/shell.html");
@@ -94,17 +97,25 @@ export const kCityScenarios: Scenario[] = [
       await page.getByRole("region", { name: kTroopsTab }).waitFor();
       await page.getByTestId("attack-border").waitFor();
       await ctx.idle(3000);
-      const on = await ctx.measure("attack border showing", () => ctx.idle(10_000), { busy: {} });
-      // The attack stays (the village switcher's glow with it): only the border goes.
-      await page.addStyleTag({ content: '[data-testid="attack-border"] { display: none !important; }' });
-      await ctx.idle(1000);
-      const off = await ctx.measure("the same tab without it", () => ctx.idle(10_000), { busy: {} });
+      // A stretch's figure swings by more than the goal with what else lands in it (a major
+      // collection, a timer): on and off alternate, each after a collection, and the middle of
+      // the pairs' differences is judged.
+      const hide = '[data-testid="attack-border"] { display: none !important; }';
+      const on: FrameSample[] = [];
+      const off: FrameSample[] = [];
+      for (let pair = 1; pair <= kBorderPairs; pair++) {
+        await ctx.cdp.send("HeapProfiler.collectGarbage");
+        on.push(await ctx.measure(`attack border showing (${pair})`, () => ctx.idle(5000), { busy: {} }));
+        // The attack stays (the village switcher's glow with it): only the border goes.
+        const style = await page.addStyleTag({ content: hide });
+        await ctx.idle(1000);
+        await ctx.cdp.send("HeapProfiler.collectGarbage");
+        off.push(await ctx.measure(`the same tab without it (${pair})`, () => ctx.idle(5000), { busy: {} }));
+        await style.evaluate((el) => (el as Element).remove());
+        await ctx.idle(1500);
+      }
       let ok = true;
-      for (const thread of new Set([
-        ...Object.keys(on.busyMsPerS ?? {}),
-        ...Object.keys(off.busyMsPerS ?? {}),
-      ])) {
-        const more = (on.busyMsPerS?.[thread] ?? 0) - (off.busyMsPerS?.[thread] ?? 0);
+      for (const [thread, more] of Object.entries(medianBusyCost(on, off))) {
         const pass = more <= 20;
         ok &&= pass;
         console.log(

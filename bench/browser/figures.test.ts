@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { busyMeetsGoal, frameFigures, framesMeetGoal, percentile, sampleLines } from "./figures";
+import {
+  busyMeetsGoal,
+  type FrameSample,
+  frameFigures,
+  framesMeetGoal,
+  medianBusyCost,
+  percentile,
+  sampleLines,
+} from "./figures";
 
 describe("browser bench figures", () => {
   it.each([
@@ -66,5 +74,19 @@ describe("browser bench figures", () => {
     expect(framesMeetGoal({ ...s, goal: { ...goal, noLongTasks: false } })).toBe(true);
     expect(framesMeetGoal({ ...s, longTaskMs: [], goal })).toBe(true);
     expect(sampleLines({ ...s, goal })[1]).toContain("no task over 50 ms   OVER GOAL");
+  });
+
+  it("a cost is the middle of the pairs' differences, so one stretch's collection does not decide it", () => {
+    const at = (main: number, viz?: number): FrameSample => ({
+      label: "s",
+      frameMs: [1],
+      longTaskMs: [],
+      seconds: 5,
+      busyMsPerS: viz === undefined ? { main } : ({ main, viz } as Record<string, number>),
+    });
+    // The second pair's "off" stretch caught a collection; the third's "on" stretch did.
+    const cost = medianBusyCost([at(300, 10), at(310, 12), at(420, 11)], [at(295), at(390), at(300)]);
+    expect(cost).toEqual({ main: 5, viz: 11 });
+    expect(medianBusyCost([at(300), at(320)], [at(290), at(300)]).main).toBe(15);
   });
 });

@@ -69,6 +69,27 @@ export function framesMeetGoal(s: FrameSample): boolean {
   return f.p95Ms < kFrameGoalMs && f.worstMs < kFrameGoalMs;
 }
 
+/**
+ * What a thing costs each traced thread, ms per second: the median over pairs of stretches with
+ * it and without it of the difference in busy time.
+ */
+export function medianBusyCost(
+  on: readonly FrameSample[],
+  off: readonly FrameSample[],
+): Record<string, number> {
+  const threads = new Set([...on, ...off].flatMap((s) => Object.keys(s.busyMsPerS ?? {})));
+  const out: Record<string, number> = {};
+  for (const thread of threads) {
+    const diffs = on
+      .slice(0, off.length)
+      .map((s, i) => (s.busyMsPerS?.[thread] ?? 0) - (off[i]!.busyMsPerS?.[thread] ?? 0))
+      .sort((a, b) => a - b);
+    const mid = diffs.length >> 1;
+    out[thread] = diffs.length % 2 === 1 ? diffs[mid]! : (diffs[mid - 1]! + diffs[mid]!) / 2;
+  }
+  return out;
+}
+
 /** Whether the traced main thread stayed within its goal (true when none was set). */
 export function busyMeetsGoal(s: FrameSample): boolean {
   if (s.mainBusyGoalMsPerS === undefined) return true;
