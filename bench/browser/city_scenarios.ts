@@ -46,9 +46,10 @@ export const kCityScenarios: Scenario[] = [
       await openCity(ctx.page);
       // Past the start's own work: the other tabs warming, the city's bitmap built when idle.
       await ctx.idle(8000);
-      await ctx.measure("city at rest", () => ctx.idle(10_000), {
-        goal: { medianMs: 8 },
-        busy: { mainGoalMsPerS: 150 },
+      await ctx.measure("city at rest", () => ctx.idle(10_000), { goal: { medianMs: 8 } });
+      // The probe's own frame each vsync would be most of a resting page's main thread.
+      await ctx.measure("city at rest, its threads", () => ctx.idle(10_000), {
+        busy: { mainGoalMsPerS: 150, withoutProbe: true },
       });
       if (process.env.BENCH_TRACE === "1") {
         await traceMainThread(ctx.cdp, "the city rests", () => ctx.idle(5000), {

@@ -16,6 +16,8 @@ export interface FrameSample {
   busyMsPerS?: Record<string, number>;
   /** The most the main thread may be busy, ms per second, when the threads were traced. */
   mainBusyGoalMsPerS?: number;
+  /** Traced with the frame probe stopped: no frames recorded, and none judged. */
+  unprobed?: boolean;
 }
 
 /** A stretch's frame goal: its median and p95 frame cost at most these, ms (no p95 goal when left out). */
@@ -109,11 +111,13 @@ export function sampleLines(s: FrameSample): string[] {
   const f = frameFigures(s.frameMs);
   const framesOk = framesMeetGoal(s);
   const worstTask = s.longTaskMs.length === 0 ? 0 : Math.max(...s.longTaskMs);
-  const lines = [
-    `${s.label} (${s.seconds.toFixed(1)} s, ${f.frames} frames)`,
-    `  frame cost   median ${ms(f.medianMs)}, p95 ${ms(f.p95Ms)}, worst ${ms(f.worstMs)}` +
-      `   goal: ${goalText(s.goal)}   ${verdict(framesOk)}`,
-  ];
+  const lines = s.unprobed
+    ? [`${s.label} (${s.seconds.toFixed(1)} s, threads traced with no frame probe)`]
+    : [
+        `${s.label} (${s.seconds.toFixed(1)} s, ${f.frames} frames)`,
+        `  frame cost   median ${ms(f.medianMs)}, p95 ${ms(f.p95Ms)}, worst ${ms(f.worstMs)}` +
+          `   goal: ${goalText(s.goal)}   ${verdict(framesOk)}`,
+      ];
   if (s.scriptMsPerS !== undefined) {
     lines.push(
       `  script time  ${s.scriptMsPerS.toFixed(1)} ms per s` +

@@ -9,6 +9,13 @@ export interface ProbeRecord {
   longTaskMs: number[];
   /** The probe's own script time while recording, ms: the page's script time is reckoned without it. */
   selfMs: number;
+  /**
+   * Set, the probe stops asking for frames: its frame callback alone makes the page draw a frame
+   * every vsync, which a page at rest does not, so threads traced for their rest are traced without it.
+   */
+  paused: boolean;
+  /** Asks for frames again after a pause. */
+  resume(): void;
 }
 
 declare global {
@@ -18,7 +25,8 @@ declare global {
 }
 
 export const kProbeScript = `(() => {
-  const rec = { recording: false, frameMs: [], longTaskMs: [], selfMs: 0 };
+  let looping = true;
+  const rec = { recording: false, frameMs: [], longTaskMs: [], selfMs: 0, paused: false };
   window.__benchProbe = rec;
   const after = new MessageChannel();
   let started = -1;
@@ -30,6 +38,10 @@ export const kProbeScript = `(() => {
   };
   const frame = () => {
     const t = performance.now();
+    if (rec.paused) {
+      looping = false;
+      return;
+    }
     // Asked for first, so next frame this callback runs before the page's own.
     requestAnimationFrame(frame);
     if (rec.recording && started < 0) {
@@ -37,6 +49,13 @@ export const kProbeScript = `(() => {
       after.port2.postMessage(0);
     }
     if (rec.recording) rec.selfMs += performance.now() - t;
+  };
+  rec.resume = () => {
+    rec.paused = false;
+    if (!looping) {
+      looping = true;
+      requestAnimationFrame(frame);
+    }
   };
   requestAnimationFrame(frame);
   try {

@@ -12,7 +12,7 @@ import { createStandin, type Standin } from "../../standin/server";
 import { type CpuProfile, selfTimes } from "../cpu_profile";
 import { traceMainThread } from "../main_trace";
 import { busyMeetsGoal, type FrameGoal, type FrameSample, framesMeetGoal, sampleLines } from "./figures";
-import { kProbeScript, type ProbeRecord } from "./probe";
+import { kProbeScript } from "./probe";
 import { traceBusy } from "./thread_busy";
 
 export const kPhone = { width: 412, height: 915, deviceScaleFactor: 2.75 };
@@ -26,12 +26,18 @@ export interface BenchContext {
    * Records frames and long tasks while `work` runs; `scriptTime` adds script time per second.
    * `goal` judges the stretch by its frames' median and p95 (instead of every frame), and a
    * stretch that misses it fails the scenario. `busy` traces every thread and prints how busy each
-   * was; with `mainGoalMsPerS`, a main thread busier than that fails the scenario too.
+   * was; with `mainGoalMsPerS`, a main thread busier than that fails the scenario too. With
+   * `withoutProbe` the frame probe stops asking for frames while the threads are traced (no frames
+   * are recorded then): a resting page's threads, as a phone's are with no one counting frames.
    */
   measure(
     label: string,
     work: () => Promise<void>,
-    opts?: { scriptTime?: boolean; goal?: FrameGoal; busy?: { mainGoalMsPerS?: number } },
+    opts?: {
+      scriptTime?: boolean;
+      goal?: FrameGoal;
+      busy?: { mainGoalMsPerS?: number; withoutProbe?: boolean };
+    },
   ): Promise<FrameSample>;
   /** Lets wall time pass: a bench measures over real time, unlike a test. */
   idle(ms: number): Promise<void>;
@@ -124,7 +130,11 @@ async function runScenario(
   const others: BrowserContext[] = [];
   await cdp.send("Performance.enable");
   const samples: FrameSample[] = [];
-  const probe = () => page.evaluate(() => window.__benchProbe);
+  const probe = () =>
+    page.evaluate(() => {
+      const { frameMs, longTaskMs, selfMs } = window.__benchProbe;
+      return { frameMs, longTaskMs, selfMs };
+    });
   const ctx: BenchContext = {
     page,
     cdp,
@@ -147,14 +157,25 @@ async function runScenario(
       if (kProfiling) await cdp.send("Profiler.enable").then(() => cdp.send("Profiler.start"));
       const t0 = performance.now();
       let busyMsPerS: Record<string, number> | undefined;
-      if (opts.busy) busyMsPerS = await traceBusy(cdp, work);
+      if (opts.busy?.withoutProbe) {
+        await page.evaluate(() => {
+          window.__benchProbe.paused = true;
+        });
+        // The frame the probe asked for last comes and goes.
+        await new Promise((r) => setTimeout(r, 200));
+        try {
+          busyMsPerS = await traceBusy(cdp, work);
+        } finally {
+          await page.evaluate(() => window.__benchProbe.resume());
+        }
+      } else if (opts.busy) busyMsPerS = await traceBusy(cdp, work);
       else await (kTracing ? traceMainThread(cdp, `"${label}"`, work) : work());
       // The last frame's cost lands after it: let two more frames pass.
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       const seconds = (performance.now() - t0) / 1000;
       const script1 = opts.scriptTime ? await scriptSeconds(cdp) : 0;
       if (kProfiling) printProfile(label, (await cdp.send("Profiler.stop")).profile);
-      const rec: ProbeRecord = await probe();
+      const rec = await probe();
       await page.evaluate(() => {
         window.__benchProbe.recording = false;
       });
@@ -170,6 +191,7 @@ async function runScenario(
         goal: opts.goal,
         busyMsPerS,
         mainBusyGoalMsPerS: opts.busy?.mainGoalMsPerS,
+        unprobed: opts.busy?.withoutProbe,
       };
       samples.push(sample);
       return sample;
