@@ -358,29 +358,46 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     }
     requestFrame(false);
   });
+  const listenToBeat = useRef<(() => void) | null>(null);
   // The life, dust, flames and badges move with the shared clock; a still clock never ticks.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the frame request reads refs only
   useEffect(() => {
     if (!moving) return;
     // The life is drawn 10 times a second; a moving camera draws at the display's rate.
     let last = Number.NEGATIVE_INFINITY;
+    let listening = false;
     const tick = () => {
       const now = performance.now();
       if (now - last < kAmbientFrameMs) return;
       last = now;
       // With the life and the spots beating in their workers on the shared clock, a beat has
-      // nothing for the page to draw.
+      // nothing for the page to draw: the page stops listening, since a listened clock waits for
+      // a frame after each tick and so has the page draw thirty frames a second of nothing. The
+      // page's next frame of its own listens again.
       const own =
         clockRef.current !== AmbientClock.instance ||
         lifeCanvases.current.some((l) => !l.inWorker) ||
         !workerSpots.current.available ||
         !workerBadges.current.available;
-      if (!own && lifeCanvases.current.length > 0) return;
+      if (!own && lifeCanvases.current.length > 0) {
+        listening = false;
+        clock.removeListener(tick);
+        return;
+      }
       lifeDue.current = true;
       requestFrame(false);
     };
-    clock.addListener(tick);
-    return () => clock.removeListener(tick);
+    const listen = () => {
+      if (listening) return;
+      listening = true;
+      clock.addListener(tick);
+    };
+    listenToBeat.current = listen;
+    listen();
+    return () => {
+      listenToBeat.current = null;
+      if (listening) clock.removeListener(tick);
+    };
   }, [clock, moving]);
 
   // ---- the frame loop ----
@@ -847,6 +864,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   /** `base` false: only the moving layers may have changed (a tick of the ambient clock). */
   function requestFrame(base = true) {
     if (base) baseDirty.current = true;
+    listenToBeat.current?.();
     if (!active.current || frame.current !== null) return;
     frame.current = requestAnimationFrame(() => drawRef.current());
   }
