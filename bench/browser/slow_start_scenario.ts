@@ -143,6 +143,10 @@ export const slowStartScenario: Scenario = {
     }
     console.log(line("stored session, cold start to the shell", await coldStartToShell(page)));
 
+    // A phone runs one app: the first way's shell, left running, would share the browser's
+    // compositor and the machine with the second way's start.
+    await page.goto("about:blank");
+
     console.log("  packaged files, only the API over the link:");
     const phone = await freshPage();
     const phoneNet = process.env.BENCH_NET === "1" ? recordNet(phone.cdp) : undefined;

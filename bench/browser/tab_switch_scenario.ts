@@ -235,6 +235,9 @@ export const tabSwitchScenario: Scenario = {
         `   goal: median at most ${kSwitchGoal.medianMs} ms, p95 at most ${kSwitchGoal.p95Ms} ms   ${verdict(ok)}`,
     );
     console.log(`    median by page (ms): ${each}`);
+    console.log(
+      `    every switch (ms): ${[...took.entries()].map(([r, v]) => `${r} ${v.map(Math.round).join("/")}`).join(", ")}`,
+    );
     // The hidden tabs have had their moment to give back what they hold.
     await idle(3000);
     const resident = await rendererResidentMb(page.context().browser()!);

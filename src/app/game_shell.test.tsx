@@ -218,4 +218,30 @@ describe("switching tabs", () => {
       vi.useRealTimers();
     }
   });
+
+  it("a shell built under the splash starts its motion and requests once a frame has shown it", async () => {
+    const t = await enterFullWorld({}, () => {});
+    current = t;
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "requestIdleCallback"] });
+    const refreshCoins = vi.fn(async () => {});
+    const auth = { username: "ali", refreshCoins };
+    const pages = { tab: (i: number) => <TabProbe i={i} /> };
+    const shell = (shown: boolean) => (
+      <NavigatorHost navigator={new Navigator()} history={false}>
+        <GameShell game={t.game} auth={auth} pages={pages} shown={shown} />
+      </NavigatorHost>
+    );
+    try {
+      const { rerender } = render(shell(false));
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect([probe(0), refreshCoins.mock.calls.length]).toEqual([{ visible: "true", tickers: "false" }, 0]);
+      rerender(shell(true));
+      // The frame that first shows it draws it still.
+      expect([probe(0), refreshCoins.mock.calls.length]).toEqual([{ visible: "true", tickers: "false" }, 0]);
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      expect([probe(0), refreshCoins.mock.calls.length]).toEqual([{ visible: "true", tickers: "true" }, 1]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

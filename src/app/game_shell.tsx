@@ -214,8 +214,10 @@ export function GameShell({
   tutorial: givenTutorial = null,
   notifications = null,
   tours: switches = kShellTourSwitches,
-  shown = true,
+  shown: shownProp = true,
 }: GameShellProps) {
+  // What a shown shell starts (motion, tours, dialogs, requests) waits for its first frame.
+  const shown = useLiveAfterFirstFrame(shownProp);
   const navigator = useNavigator();
   const nav = useShellNavigation(game, auth, navigator, pages);
   const { tutorial, tours } = useShellTours(
@@ -372,6 +374,23 @@ function ShellPagesStack({
       ))}
     </WarmIndexedStack>
   );
+}
+
+/**
+ * True while `shown`; a shell that comes out from under the splash turns true only once a frame
+ * has drawn it, so that frame is the page as it stands (drawn still), not its starts too.
+ */
+function useLiveAfterFirstFrame(shown: boolean): boolean {
+  const [live, setLive] = useState(shown);
+  useEffect(() => {
+    if (!shown) {
+      setLive(false);
+      return;
+    }
+    if (live) return;
+    return afterNextFrame(() => setLive(true));
+  }, [shown, live]);
+  return shown && live;
 }
 
 /** `index` once a frame has drawn it; until then the one drawn before. */

@@ -84,7 +84,6 @@ const kDefaultTiers: readonly InstantFinishTier[] = [
 ];
 
 const kFirstPullLimitMs = 8000;
-const kTerrainLimitMs = 10_000;
 const kEconomyMaxAgeMs = 179_999;
 /** Saves of states that follow each other closely are written once. */
 const kSaveDelayMs = 250;
@@ -344,12 +343,12 @@ export class GameService extends ChangeNotifier {
     }
     this.startLiveSync();
     this.notifyListeners();
-    await Promise.all([
-      this.within(this.pull.schedulePull(), kFirstPullLimitMs, () => {
-        if (this.isCurrent(epoch)) this.setOnline(false);
-      }),
-      this.within(this.pull.fetchBiomes(), kTerrainLimitMs, () => {}),
-    ]);
+    // Only the map draws the terrain, and it takes it whenever it comes: the game's start waits
+    // for the state alone.
+    void this.pull.fetchBiomes();
+    await this.within(this.pull.schedulePull(), kFirstPullLimitMs, () => {
+      if (this.isCurrent(epoch)) this.setOnline(false);
+    });
   }
 
   /** Leaves the world: sync stops, world data goes, the local save is deleted. */

@@ -478,6 +478,18 @@ describe("pull statuses", () => {
 describe("map seed and terrain", () => {
   const biomes = (n: number) => "0".repeat(n);
 
+  it("a world's start waits for its state, not for the terrain, which lands when it comes", async () => {
+    const fresh = createTestGame();
+    fresh.http.on("GET", "/game", pullWithState(testStateMap()));
+    const terrain = fresh.http.hold("GET", "/game/biomes?v=2");
+    await fresh.game.initialize("ali");
+    expect(fresh.game.state?.village.id).toBe("v1");
+    expect(fresh.game.terrain).toBeNull();
+    terrain.resolve(reply(200, { biomeData: biomes(10201) }));
+    await flush();
+    expect(fresh.game.terrain?.length).toBe(10201);
+  });
+
   it("a first seed is only stored; a changed seed drops the terrain and fetches it again", async () => {
     t.http.on("GET", "/game", reply(200, { mapSeed: 77 }));
     await t.game.pull.schedulePull();
