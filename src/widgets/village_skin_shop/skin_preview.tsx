@@ -183,6 +183,28 @@ const previewPort = workerChannels(
     }),
 );
 
+/** A layer's host in the previews' worker once it is had; null (the page paints) before and where none can be. */
+function usePreviewHost(frame: () => PreviewPartFrame): WorkerCanvasHost<PreviewPartFrame, null> | null {
+  const [host, setHost] = useState<WorkerCanvasHost<PreviewPartFrame, null> | null>(null);
+  const frameRef = useRef(frame);
+  frameRef.current = frame;
+  useEffect(() => {
+    const port = previewPort();
+    if (port === null) return;
+    const h = new WorkerCanvasHost<PreviewPartFrame, null>(
+      port,
+      () => frameRef.current(),
+      () => {},
+    );
+    setHost(h);
+    return () => {
+      h.dispose();
+      setHost(null);
+    };
+  }, []);
+  return host;
+}
+
 /** A moving layer of a preview, only as big as the part of the square it draws in. */
 function PartLayer({
   box,
@@ -199,23 +221,8 @@ function PartLayer({
   layer: PreviewLayer;
   density: number;
 }) {
-  const [host, setHost] = useState<WorkerCanvasHost<PreviewPartFrame, null> | null>(null);
-  const frame = useRef<() => PreviewPartFrame>(() => ({ time: time.value, layer, side, ...box }));
-  frame.current = () => ({ time: time.value, layer, side, left: box.left, top: box.top });
-  useEffect(() => {
-    const port = previewPort();
-    if (port === null) return;
-    const h = new WorkerCanvasHost<PreviewPartFrame, null>(
-      port,
-      () => frame.current(),
-      () => {},
-    );
-    setHost(h);
-    return () => {
-      h.dispose();
-      setHost(null);
-    };
-  }, []);
+  const frame = (): PreviewPartFrame => ({ time: time.value, layer, side, left: box.left, top: box.top });
+  const host = usePreviewHost(frame);
   // The art crosses once (and on a change); a tick then posts its time alone.
   useEffect(() => {
     host?.send({
@@ -237,7 +244,7 @@ function PartLayer({
     <span className={styles.cut} style={box}>
       <WorkerCanvasView
         host={host}
-        paint={(ctx) => paintPreviewPart(ctx, art, frame.current())}
+        paint={(ctx) => paintPreviewPart(ctx, art, frame())}
         repaint={repaint}
         density={Math.min(backingScale(), density)}
       />
