@@ -5,6 +5,8 @@
 // for the caret's place. Such a caret shows nothing and edits nothing: it is dropped as soon as
 // its press is over. Selected words (a range) and carets in fields stay as they are.
 
+import { installOnce } from "./install_once";
+
 /** True when `sel` is a caret outside anything editable, with `active` the focused element. */
 export function isStrayCaret(sel: Selection | null, active: Element | null): boolean {
   if (sel === null || sel.type !== "Caret") return false;
@@ -19,45 +21,33 @@ function editable(el: Element): boolean {
   return el.closest('[contenteditable]:not([contenteditable="false"])') !== null;
 }
 
-let installs = 0;
-let detach: (() => void) | null = null;
+const installDrop = installOnce((doc: Document) => {
+  // A mouse drag that selects words starts as a caret: nothing is dropped while a press is held.
+  const held = new Set<number>();
+  const check = () => {
+    const sel = doc.getSelection();
+    if (held.size === 0 && isStrayCaret(sel, doc.activeElement)) sel?.removeAllRanges();
+  };
+  const down = (e: PointerEvent) => {
+    held.add(e.pointerId);
+  };
+  const up = (e: PointerEvent) => {
+    held.delete(e.pointerId);
+    check();
+  };
+  doc.addEventListener("pointerdown", down, true);
+  doc.addEventListener("pointerup", up, true);
+  doc.addEventListener("pointercancel", up, true);
+  doc.addEventListener("selectionchange", check);
+  return () => {
+    doc.removeEventListener("pointerdown", down, true);
+    doc.removeEventListener("pointerup", up, true);
+    doc.removeEventListener("pointercancel", up, true);
+    doc.removeEventListener("selectionchange", check);
+  };
+});
 
 /** Drops stray carets in `doc` once however many hosts ask; returns the release. */
 export function installStrayCaretDrop(doc: Document = document): () => void {
-  installs++;
-  if (installs === 1) {
-    // A mouse drag that selects words starts as a caret: nothing is dropped while a press is held.
-    const held = new Set<number>();
-    const check = () => {
-      const sel = doc.getSelection();
-      if (held.size === 0 && isStrayCaret(sel, doc.activeElement)) sel?.removeAllRanges();
-    };
-    const down = (e: PointerEvent) => {
-      held.add(e.pointerId);
-    };
-    const up = (e: PointerEvent) => {
-      held.delete(e.pointerId);
-      check();
-    };
-    doc.addEventListener("pointerdown", down, true);
-    doc.addEventListener("pointerup", up, true);
-    doc.addEventListener("pointercancel", up, true);
-    doc.addEventListener("selectionchange", check);
-    detach = () => {
-      doc.removeEventListener("pointerdown", down, true);
-      doc.removeEventListener("pointerup", up, true);
-      doc.removeEventListener("pointercancel", up, true);
-      doc.removeEventListener("selectionchange", check);
-    };
-  }
-  let released = false;
-  return () => {
-    if (released) return;
-    released = true;
-    installs--;
-    if (installs === 0) {
-      detach?.();
-      detach = null;
-    }
-  };
+  return installDrop(doc);
 }
