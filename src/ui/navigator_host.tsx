@@ -24,6 +24,7 @@ import styles from "./navigator_host.module.css";
 import { useListenable } from "./notifier";
 import { installPressWatch, pressWatch } from "./press_watch";
 import { useReducedMotion } from "./reduced_motion";
+import { installStrayCaretDrop } from "./stray_caret";
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<RouteHandle<unknown> | null>(null);
@@ -60,6 +61,7 @@ export interface NavigatorHostProps {
 export function NavigatorHost({ navigator, history = true, children }: NavigatorHostProps) {
   useListenable(navigator);
   useEffect(() => installPressWatch(window), []);
+  useEffect(() => installStrayCaretDrop(document), []);
   useEffect(() => {
     if (!history || typeof window === "undefined") return;
     return navigator.attachHistory(browserHistory(window));

@@ -4,6 +4,8 @@
 // press starts a new number; a route keeps the number of the press whose click was still to
 // come when it opened, and lets that one click pass it by.
 
+import { installOnce } from "./install_once";
+
 /** Counts presses and knows whether the latest one's click is still to come. */
 export class PressWatch {
   private press = 0;
@@ -52,39 +54,27 @@ export class PressWatch {
 /** The app's one watch, fed by `installPressWatch`. */
 export const pressWatch = new PressWatch();
 
-let installs = 0;
-let detach: (() => void) | null = null;
+const installWatch = installOnce((win: Window) => {
+  const down = () => pressWatch.down();
+  const cancel = () => pressWatch.cancel();
+  // First of all, so a route that this click's own handlers open owes it nothing, and a
+  // dropped click reaches no one.
+  const click = (e: MouseEvent) => {
+    if (!pressWatch.clicked(e)) return;
+    e.stopImmediatePropagation();
+    e.preventDefault();
+  };
+  win.addEventListener("pointerdown", down, true);
+  win.addEventListener("pointercancel", cancel, true);
+  win.addEventListener("click", click, true);
+  return () => {
+    win.removeEventListener("pointerdown", down, true);
+    win.removeEventListener("pointercancel", cancel, true);
+    win.removeEventListener("click", click, true);
+  };
+});
 
 /** Feeds the shared watch from the window's input, once however many hosts ask; returns the release. */
 export function installPressWatch(win: Window = window): () => void {
-  installs++;
-  if (installs === 1) {
-    const down = () => pressWatch.down();
-    const cancel = () => pressWatch.cancel();
-    // First of all, so a route that this click's own handlers open owes it nothing, and a
-    // dropped click reaches no one.
-    const click = (e: MouseEvent) => {
-      if (!pressWatch.clicked(e)) return;
-      e.stopImmediatePropagation();
-      e.preventDefault();
-    };
-    win.addEventListener("pointerdown", down, true);
-    win.addEventListener("pointercancel", cancel, true);
-    win.addEventListener("click", click, true);
-    detach = () => {
-      win.removeEventListener("pointerdown", down, true);
-      win.removeEventListener("pointercancel", cancel, true);
-      win.removeEventListener("click", click, true);
-    };
-  }
-  let released = false;
-  return () => {
-    if (released) return;
-    released = true;
-    installs--;
-    if (installs === 0) {
-      detach?.();
-      detach = null;
-    }
-  };
+  return installWatch(win);
 }

@@ -1,7 +1,8 @@
 // The account's coin balance as a small pill for the shop's bar. A rise while it is shown plays a
 // short swell with a gold shine across it; the balance it first finds, a fall and reduced motion
-// play nothing. The run is CSS keyframes of transforms and opacities only, so its frames are the
-// compositor's: no render, style or paint on the main thread.
+// play nothing. The run is CSS keyframes of transforms and opacities only, on as few boxes as its
+// timings allow (each box with a running animation is restyled in every frame the page draws),
+// and its boxes leave the page when it ends.
 
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { cx } from "../../ui/cx";
@@ -45,6 +46,7 @@ export function CoinBalancePill({ auth }: { auth: CoinSource }) {
   }, [reduced]);
 
   const on = gain.on && !reduced;
+  const amount = faGroupedMinus(coins);
   // A rise during a run starts its keyframes over in place; nothing is built again.
   const started = useRef(0);
   useLayoutEffect(() => {
@@ -73,15 +75,27 @@ export function CoinBalancePill({ auth }: { auth: CoinSource }) {
         <span className={styles.rim} />
         {on && <span className={styles.sweep} />}
       </span>
-      <span className={styles.ring} aria-hidden="true" />
       <span className={styles.content}>
         <CoinIcon size={17} />
         <ScaleDown className={styles.fit}>
-          <span className={styles.amount} data-lit={faGroupedMinus(coins)}>
-            {faGroupedMinus(coins)}
-          </span>
+          <span className={styles.amount}>{amount}</span>
         </ScaleDown>
       </span>
+      {on && (
+        // The bright ring and the lit copy of the balance, laid over the pill as one layer that
+        // fades in and out: one box runs the pulse for both.
+        <span className={styles.lit} aria-hidden="true">
+          <span className={styles.ring} />
+          <span className={styles.litContent}>
+            <span className={styles.litIcon}>
+              <CoinIcon size={17} />
+            </span>
+            <ScaleDown className={styles.fit}>
+              <span className={cx(styles.amount, styles.litAmount)} data-lit={amount} />
+            </ScaleDown>
+          </span>
+        </span>
+      )}
     </span>
   );
 }

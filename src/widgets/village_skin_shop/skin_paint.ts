@@ -93,6 +93,22 @@ export function paintSkinPreview(
 
 const kGlowSpread = 29 / 31;
 
+/** One tick of a preview's moving layer: the time and where the layer's box sits in the square. */
+export interface PreviewPartFrame {
+  readonly time: number;
+  readonly layer: PreviewLayer;
+  /** The square's side and the layer's top-left corner in it, CSS px. */
+  readonly side: number;
+  readonly left: number;
+  readonly top: number;
+}
+
+/** Paints a moving layer of a preview on a canvas as big as its box (on the page or in a worker). */
+export function paintPreviewPart(ctx: Ctx, art: PreviewArt, f: PreviewPartFrame): void {
+  ctx.translate(-f.left, -f.top);
+  paintSkinPreview(ctx, { width: f.side, height: f.side }, art, f.time, f.layer);
+}
+
 /** A box in a preview's viewport units. */
 export interface ViewBox {
   readonly x0: number;

@@ -18,15 +18,20 @@ import { FROZEN_AMBIENT } from "../../ui/ambient_motion";
 import { useAmbientClockIn } from "../../ui/ambient_scope";
 import { backingScale, CanvasView } from "../../ui/canvas_view";
 import { Icon } from "../../ui/icon";
-import { ValueNotifier } from "../../ui/notifier";
+import { ChangeNotifier, listenAll, ValueNotifier } from "../../ui/notifier";
 import { useOnScreen } from "../../ui/use_on_screen";
+import { WorkerCanvasHost } from "../../ui/worker_canvas";
+import { WorkerCanvasView } from "../../ui/worker_canvas_view";
+import { workerChannels } from "../../ui/worker_channels";
 import { _adopt, _loadSkin, type _SkinArt, type AdoptedArt, skinArtCache } from "./skin_art";
 import {
   kSkinStillTime,
   layerBox,
   type PreviewArt,
   type PreviewLayer,
+  type PreviewPartFrame,
   type PxBox,
+  paintPreviewPart,
   paintSkinPreview,
   previewHaloBounds,
   previewMovingBounds,
@@ -167,6 +172,39 @@ export function SkinPreview({ skin, side, animate, glow }: SkinPreviewProps) {
   );
 }
 
+// Every preview's moving layers paint in one worker where the browser allows it: a page canvas
+// drawn on a tick is rastered and copied out in the page's own frame (without a GPU a couple of
+// previews took most of a frame), a worker's reaches the screen without the page.
+const previewPort = workerChannels(
+  () =>
+    new Worker(new URL("./skin_preview_worker.ts", import.meta.url), {
+      type: "module",
+      name: "skin-previews",
+    }),
+);
+
+/** A layer's host in the previews' worker once it is had; null (the page paints) before and where none can be. */
+function usePreviewHost(frame: () => PreviewPartFrame): WorkerCanvasHost<PreviewPartFrame, null> | null {
+  const [host, setHost] = useState<WorkerCanvasHost<PreviewPartFrame, null> | null>(null);
+  const frameRef = useRef(frame);
+  frameRef.current = frame;
+  useEffect(() => {
+    const port = previewPort();
+    if (port === null) return;
+    const h = new WorkerCanvasHost<PreviewPartFrame, null>(
+      port,
+      () => frameRef.current(),
+      () => {},
+    );
+    setHost(h);
+    return () => {
+      h.dispose();
+      setHost(null);
+    };
+  }, []);
+  return host;
+}
+
 /** A moving layer of a preview, only as big as the part of the square it draws in. */
 function PartLayer({
   box,
@@ -183,20 +221,34 @@ function PartLayer({
   layer: PreviewLayer;
   density: number;
 }) {
+  const frame = (): PreviewPartFrame => ({ time: time.value, layer, side, left: box.left, top: box.top });
+  const host = usePreviewHost(frame);
+  // The art crosses once (and on a change); a tick then posts its time alone.
+  useEffect(() => {
+    host?.send({
+      type: "art",
+      art: { base: art.base, overlay: art.overlay, frames: art.frames, motion: art.motion, glow: art.glow },
+    });
+  }, [host, art]);
+  // On the page (no worker), new art repaints the layer as a tick does.
+  const [artKick] = useState(() => new ChangeNotifier());
+  const repaint = useMemo(() => listenAll(time, artKick), [time, artKick]);
+  const artWas = useRef(art);
+  useEffect(() => {
+    if (artWas.current === art) return;
+    artWas.current = art;
+    artKick.notifyListeners();
+  }, [art, artKick]);
   if (!(box.width > 0 && box.height > 0)) return null;
   return (
-    <CanvasView
-      offscreen
-      className={styles.cut}
-      style={box}
-      paint={(ctx) => {
-        ctx.translate(-box.left, -box.top);
-        paintSkinPreview(ctx, { width: side, height: side }, art, time.value, layer);
-      }}
-      repaintKey={art}
-      repaint={time}
-      density={density}
-    />
+    <span className={styles.cut} style={box}>
+      <WorkerCanvasView
+        host={host}
+        paint={(ctx) => paintPreviewPart(ctx, art, frame())}
+        repaint={repaint}
+        density={Math.min(backingScale(), density)}
+      />
+    </span>
   );
 }
 
