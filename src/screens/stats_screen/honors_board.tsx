@@ -260,6 +260,13 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
   const reduced = useReducedMotion();
   const pages = usePages(initialCategory);
   const box = useRef<HTMLDivElement | null>(null);
+  // The text direction, read once the pager is laid out: reading it on each frame of a glide
+  // forced a style pass inside the frame's script.
+  const dirRef = useRef(0);
+  const dirOf = useCallback(() => {
+    if (dirRef.current === 0 && box.current) dirRef.current = pageDir(box.current);
+    return dirRef.current === 0 ? 1 : dirRef.current;
+  }, []);
   const [middle, setMiddle] = useState(() => Math.round(pages.value));
   // Which pages are built: the view renders again only when this set changes, while each frame
   // of a swipe or a glide only moves the built pages.
@@ -311,7 +318,7 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
         reach = next;
       }
       setBuilt(next);
-      const dir = pageDir(box.current);
+      const dir = dirOf();
       pageEls.current.forEach((el, i) => {
         if (el) el.style.transform = `translateX(${dir * (i - v) * 100}%)`;
       });
@@ -323,7 +330,7 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
     };
     pages.addListener(on);
     return () => pages.removeListener(on);
-  }, [pages]);
+  }, [pages, dirOf]);
 
   const goTo = (i: number) => {
     if (reduced) pages.value = i;
@@ -333,7 +340,7 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
   // One drag: where it started, whether it is sideways, the overscroll past the ends and the latch.
   const drag = useRef<{ x: number; y: number; from: number; active: boolean; latched: boolean } | null>(null);
   const width = () => box.current?.clientWidth || 1;
-  const rtl = () => (box.current ? getComputedStyle(box.current).direction !== "ltr" : true);
+  const rtl = () => dirOf() === 1;
   const onDown = (e: PointerEvent) => {
     if (e.pointerType === "mouse" && e.button !== 0) return;
     pages.stop();
@@ -369,8 +376,16 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
     if (d?.active) goTo(Math.round(pages.value));
   };
 
+  // The first render has no pager to read the direction from: once there is one, the pages
+  // stand where it says.
+  useLayoutEffect(() => {
+    const dir = dirOf();
+    pageEls.current.forEach((el, i) => {
+      if (el) el.style.transform = `translateX(${dir * (i - pages.value) * 100}%)`;
+    });
+  });
   const p = pages.value;
-  const dir = pageDir(box.current);
+  const dir = dirOf();
   return (
     <div className={styles.view} data-testid="honors-board" data-mode={mode} data-page={middle}>
       <div className={styles.switchRow}>
@@ -398,12 +413,9 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
                 pageEls.current[i] = el;
               }}
               className={styles.page}
-              // A page out of reach stays laid out but is not painted: coming within reach then
-              // only paints it, where laying out its podium and rows again cost a long frame.
-              style={{
-                transform: `translateX(${dir * (i - p) * 100}%)`,
-                visibility: near ? undefined : "hidden",
-              }}
+              // A page out of reach stays laid out and painted on its own layer off to the side:
+              // coming within reach then only moves it, where painting it again cost a long frame.
+              style={{ transform: `translateX(${dir * (i - p) * 100}%)` }}
               aria-hidden={i !== middle}
               data-category={c}
             >
