@@ -140,8 +140,11 @@ function startCellGlide(cells: readonly CellParts[], from: number, to: number, i
     const looks = stops.map((v) => ({ at: offset(v), look: cellLook(selectorStrength(v, i)) }));
     const run = (el: HTMLElement | null, frames: Keyframe[]) => {
       if (el === null) return;
-      into.anims.push(el.animate(frames, glideTiming()));
       into.els.add(el);
+      // A cell the glide leaves as it is gets no animation: each costs the frame it starts in.
+      const same = (f: Keyframe) => JSON.stringify({ ...f, offset: 0 });
+      if (frames.every((f) => same(f) === same(frames[0]!))) return;
+      into.anims.push(el.animate(frames, glideTiming()));
     };
     run(
       e.glow,
@@ -322,6 +325,9 @@ export function HonorContextStrip({
   );
 }
 
+const BoardSwitch = memo(HonorBoardSwitch);
+const Selector = memo(HonorCategorySelector);
+
 /** Keeps the pager's fractional page, glides between pages and follows a finger. */
 function usePages(initial: number): AnimationController {
   const ref = useRef<AnimationController | null>(null);
@@ -450,6 +456,12 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
       const w = width();
       pageEls.current.forEach((el, k) => {
         if (el === null) return;
+        g.els.add(el);
+        // A page off to the side all along the glide only takes its new place.
+        if (k <= Math.min(from, i) - 1 || k >= Math.max(from, i) + 1) {
+          el.style.transform = `translateX(${dir * (k - i) * 100}%)`;
+          return;
+        }
         g.anims.push(
           el.animate(
             [
@@ -459,13 +471,17 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
             glideTiming(),
           ),
         );
-        g.els.add(el);
       });
       startCells.current?.(from, i, g);
       glide.current = g;
     }
     void pages.animateTo(i, { durationMs: kPageMs, curve: curves.easeOutCubic });
   };
+  // The same action across renders, so that the page coming within reach mid-glide renders the
+  // pages alone and not the selector again.
+  const goToNow = useRef(goTo);
+  goToNow.current = goTo;
+  const goToPage = useCallback((i: number) => goToNow.current(i), []);
 
   // One drag: where it started, whether it is sideways, the overscroll past the ends and the latch.
   const drag = useRef<{ x: number; y: number; from: number; active: boolean; latched: boolean } | null>(null);
@@ -518,9 +534,9 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
   return (
     <div className={styles.view} data-testid="honors-board" data-mode={mode} data-page={middle}>
       <div className={styles.switchRow}>
-        <HonorBoardSwitch mode={mode} onModeChosen={onModeChosen} />
+        <BoardSwitch mode={mode} onModeChosen={onModeChosen} />
       </div>
-      <HonorCategorySelector pages={pages} mode={mode} goTo={goTo} glide={glide} startGlide={startCells} />
+      <Selector pages={pages} mode={mode} goTo={goToPage} glide={glide} startGlide={startCells} />
       <div className={styles.hairline} />
       <div
         ref={box}
