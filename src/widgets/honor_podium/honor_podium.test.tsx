@@ -29,6 +29,23 @@ function podium(places: (HonorPodiumPlace | null)[], reduced = true, selfLabel =
   );
 }
 
+/** A podium in motion under the rise key, for a rerender with another. */
+function rising(riseKey: string | null, places: HonorPodiumPlace[]) {
+  return (
+    <ReducedMotionScope reduced={false}>
+      <HonorPodium
+        first={places[0] ?? null}
+        second={places[1] ?? null}
+        third={places[2] ?? null}
+        accent={0xffb0302a}
+        header={null}
+        selfLabel="شما"
+        riseKey={riseKey}
+      />
+    </ReducedMotionScope>
+  );
+}
+
 const names = () => screen.getAllByTestId("podium-name").map((n) => n.textContent);
 
 describe("the honour podium", () => {
@@ -79,19 +96,7 @@ describe("the honour podium", () => {
   });
 
   it("stands complete without a rise key and rises again in place for a new one", () => {
-    const at = (riseKey: string | null) => (
-      <ReducedMotionScope reduced={false}>
-        <HonorPodium
-          first={place("الف", 30)}
-          second={null}
-          third={null}
-          accent={0xffb0302a}
-          header={null}
-          selfLabel="شما"
-          riseKey={riseKey}
-        />
-      </ReducedMotionScope>
-    );
+    const at = (riseKey: string | null) => rising(riseKey, [place("الف", 30)]);
     const view = render(at(null));
     const root = screen.getByTestId("honor-podium");
     expect(root.dataset.rise).toBe("done");
@@ -121,19 +126,7 @@ describe("the honour podium", () => {
         runs.push(run);
         return run as unknown as Animation;
       };
-      const at = (riseKey: string) => (
-        <ReducedMotionScope reduced={false}>
-          <HonorPodium
-            first={place("الف", 30)}
-            second={place("ب", 20)}
-            third={null}
-            accent={0xffb0302a}
-            header={null}
-            selfLabel="شما"
-            riseKey={riseKey}
-          />
-        </ReducedMotionScope>
-      );
+      const at = (riseKey: string) => rising(riseKey, [place("الف", 30), place("ب", 20)]);
       const view = render(at("a"));
       const block = (name: string) => screen.getByText(name).parentElement!;
       const of = (el: Element) => runs.find((r) => r.el === el)!;
