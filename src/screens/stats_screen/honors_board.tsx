@@ -21,7 +21,7 @@ import { InkWell } from "../../ui/ink";
 import type { Listenable } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import type { TabController } from "../../ui/tab_controller";
-import { lerpRgb, rgb } from "../../ui/theme";
+import { rgb } from "../../ui/theme";
 import { AnimationController } from "../../ui/use_animation";
 import { GameClock } from "../../utils/game_clock";
 import { faGrouped, faNum } from "../../utils/persian_digits";
@@ -38,6 +38,7 @@ import { TickGate } from "../../widgets/tick_gate";
 import styles from "./honors_board.module.css";
 import {
   barFraction,
+  glideStops,
   honorCountdown,
   honorShortLabel,
   isOwnName,
@@ -90,61 +91,141 @@ const Badge = memo(MedalBadge);
 
 const catColor = (c: string) => MedalInfo.color(c) & 0xffffff;
 
-/** How a selector cell looks at strength s: its glow, its badge's fade and scale, its label. */
-function cellLook(s: number, color: number) {
+const kLabelRest = 0x8a7858;
+
+/**
+ * How a selector cell looks at strength s: its glow, its badge's fade and scale, its label's
+ * weight and how strongly the label's coloured copy covers its plain one (the label's colour runs
+ * from the plain one to the category's as s does).
+ */
+function cellLook(s: number) {
   return {
     glow: String(s),
     badgeOpacity: String(0.62 + 0.38 * s),
     badgeTransform: `scale(${0.74 + 0.26 * s})`,
-    label: lerpRgb(0x8a7858, color, s),
+    tint: String(s),
     weight: s > 0.5 ? "900" : "700",
   };
+}
+
+/** The parts of one selector cell that follow the pager. */
+interface CellParts {
+  glow: HTMLElement | null;
+  badge: HTMLElement | null;
+  label: HTMLElement | null;
+  tint: HTMLElement | null;
+}
+
+const canAnimate = () => typeof Element === "function" && typeof Element.prototype.animate === "function";
+
+/**
+ * The pages' glide from page `from` to `to`, run by the compositor while the pager's clock runs the
+ * same curve: every step of it written from script laid out the page's layers again. The pages
+ * move linearly with the fractional page; the cells' looks are linear in it between the pages,
+ * so keyframes at the pages passed give the same frames.
+ */
+export interface PagerGlide {
+  readonly anims: Animation[];
+  readonly els: Set<Element>;
+}
+
+function glideTiming(): KeyframeAnimationOptions {
+  return { duration: kPageMs, easing: curves.easeOutCubic.css, fill: "forwards" };
+}
+
+function startCellGlide(cells: readonly CellParts[], from: number, to: number, into: PagerGlide): void {
+  const stops = glideStops(from, to);
+  const offset = (v: number) => (to === from ? 0 : (v - from) / (to - from));
+  cells.forEach((e, i) => {
+    const looks = stops.map((v) => ({ at: offset(v), look: cellLook(selectorStrength(v, i)) }));
+    const run = (el: HTMLElement | null, frames: Keyframe[]) => {
+      if (el === null) return;
+      into.els.add(el);
+      // A cell the glide leaves as it is gets no animation: each costs the frame it starts in.
+      const same = (f: Keyframe) => JSON.stringify({ ...f, offset: 0 });
+      if (frames.every((f) => same(f) === same(frames[0]!))) return;
+      into.anims.push(el.animate(frames, glideTiming()));
+    };
+    run(
+      e.glow,
+      looks.map(({ at, look }) => ({ offset: at, opacity: look.glow })),
+    );
+    run(
+      e.badge,
+      looks.map(({ at, look }) => ({
+        offset: at,
+        opacity: look.badgeOpacity,
+        transform: look.badgeTransform,
+      })),
+    );
+    run(
+      e.tint,
+      looks.map(({ at, look }) => ({ offset: at, opacity: look.tint })),
+    );
+  });
+}
+
+/** Ends a glide: the styles written on the elements then stand for the animations. */
+function endGlide(glide: { current: PagerGlide | null }): void {
+  const g = glide.current;
+  glide.current = null;
+  for (const a of g?.anims ?? []) a.cancel();
 }
 
 export function HonorCategorySelector({
   pages,
   mode,
   goTo,
+  glide,
+  startGlide,
 }: {
   pages: AnimationController;
   mode: HonorBoardMode;
   goTo: (i: number) => void;
+  /** The glide the compositor runs, if any: its cells are left to it. */
+  glide: { readonly current: PagerGlide | null };
+  /** Set to what starts the cells' share of a glide. */
+  startGlide: { current: ((from: number, to: number, into: PagerGlide) => void) | null };
 }) {
-  // Each frame of a glide writes the cells' looks straight to them; the view renders again only
+  // Each frame of a swipe writes the cells' looks straight to them; the view renders again only
   // when the pressed cell changes.
   const [pressed, setPressed] = useState(() => Math.round(pages.value));
-  const els = useRef<{ glow: HTMLElement | null; badge: HTMLElement | null; label: HTMLElement | null }[]>(
-    kHonorPages.map(() => ({ glow: null, badge: null, label: null })),
+  const els = useRef<CellParts[]>(
+    kHonorPages.map(() => ({ glow: null, badge: null, label: null, tint: null })),
   );
   useLayoutEffect(() => {
     const on = () => {
       const p = pages.value;
-      kHonorPages.forEach((c, i) => {
-        const look = cellLook(selectorStrength(p, i), catColor(c));
+      const moving = glide.current?.els;
+      kHonorPages.forEach((_, i) => {
+        const look = cellLook(selectorStrength(p, i));
         const e = els.current[i]!;
+        if (e.label) e.label.style.fontWeight = look.weight;
+        if (moving !== undefined && pages.isAnimating) return;
         if (e.glow) e.glow.style.opacity = look.glow;
         if (e.badge) {
           e.badge.style.opacity = look.badgeOpacity;
           e.badge.style.transform = look.badgeTransform;
         }
-        if (e.label) {
-          e.label.style.color = look.label;
-          e.label.style.fontWeight = look.weight;
-        }
+        if (e.tint) e.tint.style.opacity = look.tint;
       });
       setPressed(kHonorPages.findIndex((_, i) => selectorStrength(p, i) > 0.5));
     };
     on();
     pages.addListener(on);
-    return () => pages.removeListener(on);
-  }, [pages]);
+    startGlide.current = (from, to, into) => startCellGlide(els.current, from, to, into);
+    return () => {
+      pages.removeListener(on);
+      startGlide.current = null;
+    };
+  }, [pages, glide, startGlide]);
   const p = pages.value;
   return (
     <div className={styles.selector} data-pressed={pressed}>
       {kHonorPages.map((c, i) => {
         const s = selectorStrength(p, i);
         const color = catColor(c);
-        const look = cellLook(s, color);
+        const look = cellLook(s);
         const e = els.current[i]!;
         return (
           <InkWell
@@ -170,6 +251,7 @@ export function HonorCategorySelector({
                 ref={(el) => {
                   e.badge = el;
                 }}
+                className={styles.cellBadge}
                 style={{ opacity: look.badgeOpacity, transform: look.badgeTransform }}
               >
                 <Badge kind={c} diameter={44} permanent={mode === "allTime"} clan={mode === "clans"} />
@@ -180,9 +262,19 @@ export function HonorCategorySelector({
                 e.label = el;
               }}
               className={styles.cellLabel}
-              style={{ color: look.label, fontWeight: look.weight }}
+              style={{ color: rgb(kLabelRest), fontWeight: look.weight }}
             >
               {honorShortLabel(c)}
+              <span
+                ref={(el) => {
+                  e.tint = el;
+                }}
+                className={styles.cellTint}
+                style={{ color: rgb(color), opacity: look.tint }}
+                aria-hidden
+              >
+                {honorShortLabel(c)}
+              </span>
             </span>
           </InkWell>
         );
@@ -233,6 +325,9 @@ export function HonorContextStrip({
   );
 }
 
+const BoardSwitch = memo(HonorBoardSwitch);
+const Selector = memo(HonorCategorySelector);
+
 /** Keeps the pager's fractional page, glides between pages and follows a finger. */
 function usePages(initial: number): AnimationController {
   const ref = useRef<AnimationController | null>(null);
@@ -260,6 +355,13 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
   const reduced = useReducedMotion();
   const pages = usePages(initialCategory);
   const box = useRef<HTMLDivElement | null>(null);
+  // The text direction, read once the pager is laid out: reading it on each frame of a glide
+  // forced a style pass inside the frame's script.
+  const dirRef = useRef(0);
+  const dirOf = useCallback(() => {
+    if (dirRef.current === 0 && box.current) dirRef.current = pageDir(box.current);
+    return dirRef.current === 0 ? 1 : dirRef.current;
+  }, []);
   const [middle, setMiddle] = useState(() => Math.round(pages.value));
   // Which pages are built: the view renders again only when this set changes, while each frame
   // of a swipe or a glide only moves the built pages.
@@ -299,6 +401,9 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
     next();
     return () => cancel();
   }, [mode]);
+  // The glide the compositor runs between pages, if any.
+  const glide = useRef<PagerGlide | null>(null);
+  const startCells = useRef<((from: number, to: number, into: PagerGlide) => void) | null>(null);
   useEffect(() => {
     let last = Math.round(pages.value);
     let reach = builtPages(pages.value);
@@ -311,10 +416,12 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
         reach = next;
       }
       setBuilt(next);
-      const dir = pageDir(box.current);
+      const dir = dirOf();
+      const moving = pages.isAnimating ? glide.current?.els : undefined;
       pageEls.current.forEach((el, i) => {
-        if (el) el.style.transform = `translateX(${dir * (i - v) * 100}%)`;
+        if (el && !moving?.has(el)) el.style.transform = `translateX(${dir * (i - v) * 100}%)`;
       });
+      if (!pages.isAnimating) endGlide(glide);
       const m = Math.round(v);
       if (m === last) return;
       last = m;
@@ -323,20 +430,65 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
     };
     pages.addListener(on);
     return () => pages.removeListener(on);
-  }, [pages]);
+  }, [pages, dirOf]);
 
-  const goTo = (i: number) => {
-    if (reduced) pages.value = i;
-    else void pages.animateTo(i, { durationMs: kPageMs, curve: curves.easeOutCubic });
+  const width = () => box.current?.clientWidth || 1;
+  /** Stops the pages where the pager's clock has them. */
+  const settle = () => {
+    pages.stop();
+    if (glide.current === null) return;
+    // The listeners write the looks of the stopped clock, and the glide gives way to them.
+    pages.notifyListeners();
+    endGlide(glide);
   };
+  const goTo = (i: number) => {
+    if (reduced) {
+      settle();
+      pages.value = i;
+      return;
+    }
+    settle();
+    const from = pages.value;
+    if (from !== i && canAnimate()) {
+      const g: PagerGlide = { anims: [], els: new Set() };
+      const dir = dirOf();
+      // In px: a move by a share of the page's own width is not one the compositor runs.
+      const w = width();
+      pageEls.current.forEach((el, k) => {
+        if (el === null) return;
+        g.els.add(el);
+        // A page off to the side all along the glide only takes its new place.
+        if (k <= Math.min(from, i) - 1 || k >= Math.max(from, i) + 1) {
+          el.style.transform = `translateX(${dir * (k - i) * 100}%)`;
+          return;
+        }
+        g.anims.push(
+          el.animate(
+            [
+              { transform: `translateX(${dir * (k - from) * w}px)` },
+              { transform: `translateX(${dir * (k - i) * w}px)` },
+            ],
+            glideTiming(),
+          ),
+        );
+      });
+      startCells.current?.(from, i, g);
+      glide.current = g;
+    }
+    void pages.animateTo(i, { durationMs: kPageMs, curve: curves.easeOutCubic });
+  };
+  // The same action across renders, so that the page coming within reach mid-glide renders the
+  // pages alone and not the selector again.
+  const goToNow = useRef(goTo);
+  goToNow.current = goTo;
+  const goToPage = useCallback((i: number) => goToNow.current(i), []);
 
   // One drag: where it started, whether it is sideways, the overscroll past the ends and the latch.
   const drag = useRef<{ x: number; y: number; from: number; active: boolean; latched: boolean } | null>(null);
-  const width = () => box.current?.clientWidth || 1;
-  const rtl = () => (box.current ? getComputedStyle(box.current).direction !== "ltr" : true);
+  const rtl = () => dirOf() === 1;
   const onDown = (e: PointerEvent) => {
     if (e.pointerType === "mouse" && e.button !== 0) return;
-    pages.stop();
+    settle();
     drag.current = { x: e.clientX, y: e.clientY, from: pages.value, active: false, latched: false };
   };
   const onMove = (e: PointerEvent) => {
@@ -369,14 +521,22 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
     if (d?.active) goTo(Math.round(pages.value));
   };
 
+  // The first render has no pager to read the direction from: once there is one, the pages
+  // stand where it says.
+  useLayoutEffect(() => {
+    const dir = dirOf();
+    pageEls.current.forEach((el, i) => {
+      if (el) el.style.transform = `translateX(${dir * (i - pages.value) * 100}%)`;
+    });
+  });
   const p = pages.value;
-  const dir = pageDir(box.current);
+  const dir = dirOf();
   return (
     <div className={styles.view} data-testid="honors-board" data-mode={mode} data-page={middle}>
       <div className={styles.switchRow}>
-        <HonorBoardSwitch mode={mode} onModeChosen={onModeChosen} />
+        <BoardSwitch mode={mode} onModeChosen={onModeChosen} />
       </div>
-      <HonorCategorySelector pages={pages} mode={mode} goTo={goTo} />
+      <Selector pages={pages} mode={mode} goTo={goToPage} glide={glide} startGlide={startCells} />
       <div className={styles.hairline} />
       <div
         ref={box}

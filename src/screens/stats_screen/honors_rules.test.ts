@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ltrIsolate } from "../../utils/bidi";
 import {
   barFraction,
+  glideStops,
   honorCountdown,
   honorShortLabel,
   kHonorPages,
@@ -39,6 +40,28 @@ describe("honours rules", () => {
     [Number.NaN, "در حال اهدا…"],
   ])("countdown of %d ms", (ms, want) => {
     expect(honorCountdown(ms)).toBe(want);
+  });
+
+  it.each([
+    [0, 1, [0, 1]],
+    [1, 3, [1, 2, 3]],
+    [3, 0, [3, 2, 1, 0]],
+    [1.3, 3, [1.3, 2, 3]],
+    [2.6, 2, [2.6, 2]],
+  ])("glides from page %d to %d through the pages where a cell turns", (from, to, want) => {
+    const stops = glideStops(from, to);
+    expect(stops).toEqual(want);
+    // Between two stops every cell's strength is linear in the page, as the keyframes take it.
+    for (let k = 0; k + 1 < stops.length; k++) {
+      const [a, b] = [stops[k]!, stops[k + 1]!];
+      for (const q of [0.25, 0.5, 0.75]) {
+        const v = a + (b - a) * q;
+        for (let i = 0; i < kHonorPages.length; i++) {
+          const lerp = selectorStrength(a, i) + (selectorStrength(b, i) - selectorStrength(a, i)) * q;
+          expect(selectorStrength(v, i)).toBeCloseTo(lerp, 9);
+        }
+      }
+    }
   });
 
   it("shares the selection halfway between pages", () => {

@@ -43,6 +43,18 @@ export function selectorStrength(p: number, i: number): number {
   return Math.min(1, Math.max(0, 1 - Math.abs(p - i)));
 }
 
+/**
+ * The fractional pages a glide from `from` to `to` passes where a cell's strength turns (the
+ * whole pages strictly between), in the glide's order and with both ends: between two of them
+ * every cell's look is linear in the page.
+ */
+export function glideStops(from: number, to: number): number[] {
+  const lo = Math.min(from, to);
+  const hi = Math.max(from, to);
+  const turns = kHonorPages.map((_, i) => i).filter((i) => i > lo && i < hi);
+  return [from, ...(from < to ? turns : turns.reverse()), to];
+}
+
 /** Whether the own standing needs its own row under a list of `listLength` entries. */
 export function needsOwnRow(
   own: { readonly name: string; readonly rank: number; readonly value: number } | null,

@@ -1,7 +1,7 @@
 import { render, screen, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ReducedMotionScope } from "../../ui/reduced_motion";
-import { HonorPodium, type HonorPodiumPlace } from ".";
+import { HonorPodium, type HonorPodiumPlace, kRiseWindows } from ".";
 import { podiumSpan } from "./podium_paint";
 
 const place = (name: string, value: number, extra: Partial<HonorPodiumPlace> = {}): HonorPodiumPlace => ({
@@ -26,6 +26,23 @@ function podium(places: (HonorPodiumPlace | null)[], reduced = true, selfLabel =
         selfLabel={selfLabel}
       />
     </ReducedMotionScope>,
+  );
+}
+
+/** A podium in motion under the rise key, for a rerender with another. */
+function rising(riseKey: string | null, places: HonorPodiumPlace[]) {
+  return (
+    <ReducedMotionScope reduced={false}>
+      <HonorPodium
+        first={places[0] ?? null}
+        second={places[1] ?? null}
+        third={places[2] ?? null}
+        accent={0xffb0302a}
+        header={null}
+        selfLabel="شما"
+        riseKey={riseKey}
+      />
+    </ReducedMotionScope>
   );
 }
 
@@ -79,19 +96,7 @@ describe("the honour podium", () => {
   });
 
   it("stands complete without a rise key and rises again in place for a new one", () => {
-    const at = (riseKey: string | null) => (
-      <ReducedMotionScope reduced={false}>
-        <HonorPodium
-          first={place("الف", 30)}
-          second={null}
-          third={null}
-          accent={0xffb0302a}
-          header={null}
-          selfLabel="شما"
-          riseKey={riseKey}
-        />
-      </ReducedMotionScope>
-    );
+    const at = (riseKey: string | null) => rising(riseKey, [place("الف", 30)]);
     const view = render(at(null));
     const root = screen.getByTestId("honor-podium");
     expect(root.dataset.rise).toBe("done");
@@ -100,6 +105,51 @@ describe("the honour podium", () => {
     expect(screen.getByTestId("honor-podium")).toBe(root);
     expect(root.dataset.rise).toBe("rising");
     expect(screen.getByText("الف").parentElement!.style.opacity).toBe("0");
+  });
+
+  describe("where the browser runs animations", () => {
+    const runs: { el: Element; frames: Keyframe[]; timing: KeyframeAnimationOptions; cancel: () => void }[] =
+      [];
+    afterEach(() => {
+      delete (Element.prototype as Partial<Element>).animate;
+      runs.length = 0;
+    });
+
+    it("hands each reveal to the compositor in its window of the rise, afresh for a new key", () => {
+      Element.prototype.animate = function (frames, timing) {
+        const run = {
+          el: this,
+          frames: frames as Keyframe[],
+          timing: timing as KeyframeAnimationOptions,
+          cancel: vi.fn(),
+        };
+        runs.push(run);
+        return run as unknown as Animation;
+      };
+      const at = (riseKey: string) => rising(riseKey, [place("الف", 30), place("ب", 20)]);
+      const view = render(at("a"));
+      const block = (name: string) => screen.getByText(name).parentElement!;
+      const of = (el: Element) => runs.find((r) => r.el === el)!;
+      const w = kRiseWindows;
+      expect(of(block("الف")).timing).toMatchObject({
+        delay: w.block1.from * 1000,
+        duration: (w.block1.to - w.block1.from) * 1000,
+        easing: w.block1.curve.css,
+      });
+      expect(of(block("ب")).timing.delay).toBe(w.block2.from * 1000);
+      expect(of(block("ب")).frames).toEqual([
+        { opacity: "0", transform: "translateY(-14px)" },
+        { opacity: "1", transform: "translateY(0px)" },
+      ]);
+      const crown = runs.find((r) => String(r.frames[0]!.transform).includes("scale"))!;
+      expect(crown.timing).toMatchObject({ delay: w.crown.from * 1000, easing: w.crown.curve.css });
+      // Blocks 1 to 3, the crown and the glow: the empty third place still fades in.
+      expect(runs).toHaveLength(5);
+      const first = [...runs];
+      view.rerender(at("b"));
+      for (const r of first) expect(r.cancel).toHaveBeenCalled();
+      expect(runs).toHaveLength(10);
+    });
   });
 
   it("mirrors the plinth slots for left-to-right text", () => {

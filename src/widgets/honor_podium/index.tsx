@@ -2,7 +2,7 @@
 // each face in its metal ring over a plinth, rising in stages over one second. A podium rises
 // once for each rise key: the pages give another key for another board, and it rises again.
 
-import { memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { CanvasView } from "../../ui/canvas_view";
 import { curves } from "../../ui/curves";
 import { Icon } from "../../ui/icon";
@@ -11,16 +11,20 @@ import { useReducedMotion } from "../../ui/reduced_motion";
 import { ScaleDown } from "../../ui/scale_down";
 import { rgb } from "../../ui/theme";
 import { useAnimation } from "../../ui/use_animation";
+import { WorkerCanvasHost } from "../../ui/worker_canvas";
+import { WorkerCanvasView } from "../../ui/worker_canvas_view";
+import { workerChannels } from "../../ui/worker_channels";
 import { faGrouped, faNum } from "../../utils/persian_digits";
 import { LbMetalRing, lbMetalInk } from "../leaderboard_kit";
 import { type MedalRankMetal, medalRankMetal } from "../medal_widgets/medal_metal";
 import styles from "./honor_podium.module.css";
-import { paintCrown, paintGlow, paintLaurel, paintStage } from "./podium_paint";
+import { paintCrown, paintGlow, paintLaurel, paintStage, type StageInputs } from "./podium_paint";
 import {
   columnSpacer,
   kFaceDiameter,
   kRingWidth,
   kRiseMs,
+  kRiseWindows,
   kStagePaintHeight,
   kSubtitleLine,
   type PodiumPlaceNo,
@@ -79,6 +83,41 @@ const crownStyle = (crown: number) => {
   return { opacity: String(c), transform: `translate(-50%, ${-10 * (1 - c)}px) scale(${0.6 + 0.4 * crown})` };
 };
 
+/** The keyframes of a block's reveal: `blockStyle` at 0 and at 1, eased by its window. */
+const kBlockFrames: Keyframe[] = [blockStyle(0), blockStyle(1)];
+const kCrownFrames: Keyframe[] = [
+  { opacity: "0", transform: "translate(-50%, -10px) scale(0.6)" },
+  { opacity: "1", transform: "translate(-50%, 0px) scale(1)" },
+];
+const kGlowFrames: Keyframe[] = [{ opacity: "0" }, { opacity: "1" }];
+
+const canAnimate = () => typeof Element === "function" && typeof Element.prototype.animate === "function";
+
+/**
+ * Hands the blocks', crown's and glow's reveals to the compositor as animations, each in its window
+ * of the rise: written from script on every frame, each change laid out the page's layers again.
+ * The keyframes interpolate linearly in the reveal, so the window's curve gives the same frames;
+ * the crown's overshoot goes past its last keyframe as its scale does, and its opacity is held at 1.
+ */
+function startReveal(p: RiseParts, hasFirst: boolean): Animation[] {
+  const w = kRiseWindows;
+  const run = (el: HTMLElement | null, frames: Keyframe[], win: (typeof w)[keyof typeof w]) =>
+    el?.animate(frames, {
+      duration: (win.to - win.from) * kRiseMs,
+      delay: win.from * kRiseMs,
+      easing: win.curve.css,
+      fill: "both",
+    }) ?? null;
+  const list = [
+    run(p.blocks[1], kBlockFrames, w.block1),
+    run(p.blocks[2], kBlockFrames, w.block2),
+    run(p.blocks[3], kBlockFrames, w.block3),
+    run(p.crown, kCrownFrames, w.crown),
+    hasFirst ? run(p.glow, kGlowFrames, w.block1) : null,
+  ];
+  return list.filter((a): a is Animation => a !== null);
+}
+
 function stageKeyAt(plinth: RiseFrame["plinth"]): string {
   return `${plinth[1].toFixed(4)}|${plinth[2].toFixed(4)}|${plinth[3].toFixed(4)}`;
 }
@@ -106,7 +145,11 @@ export function HonorPodium({
   const [stageTick] = useState(() => new ChangeNotifier());
   const drawn = useRef("");
   const hasFirst = first !== null;
+  const hasFirstRef = useRef(hasFirst);
+  hasFirstRef.current = hasFirst;
   const started = useRef<string | null | undefined>(undefined);
+  // The compositor's reveals while a rise runs them; none where the browser has no animations.
+  const reveal = useRef<Animation[] | null>(null);
   useLayoutEffect(() => {
     const apply = () => {
       const t = rise.value;
@@ -114,12 +157,17 @@ export function HonorPodium({
       const p = parts.current;
       const state = t === 1 ? "done" : "rising";
       if (p.root && p.root.getAttribute("data-rise") !== state) p.root.setAttribute("data-rise", state);
-      if (p.glow) p.glow.style.opacity = String(hasFirst ? f.block[1] : 0);
-      for (const r of [1, 2, 3] as const) {
-        const el = p.blocks[r];
-        if (el) Object.assign(el.style, blockStyle(f.block[r]));
+      if (reveal.current === null || t === 1) {
+        if (p.glow) p.glow.style.opacity = String(hasFirst ? f.block[1] : 0);
+        for (const r of [1, 2, 3] as const) {
+          const el = p.blocks[r];
+          if (el) Object.assign(el.style, blockStyle(f.block[r]));
+        }
+        if (p.crown) Object.assign(p.crown.style, crownStyle(f.crown));
+        // The finished reveals give way to the same styles written on the elements.
+        for (const a of reveal.current ?? []) a.cancel();
+        reveal.current = null;
       }
-      if (p.crown) Object.assign(p.crown.style, crownStyle(f.crown));
       const key = stageKeyAt(f.plinth);
       if (key !== drawn.current) {
         drawn.current = key;
@@ -143,8 +191,20 @@ export function HonorPodium({
       rise.value = 0;
     }
     started.current = riseKey;
+    if (rise.value === 0 && canAnimate()) {
+      for (const a of reveal.current ?? []) a.cancel();
+      reveal.current = startReveal(parts.current, hasFirstRef.current);
+    }
     void rise.animateTo(1, { durationMs: kRiseMs, curve: curves.linear });
   }, [rise, still, riseKey]);
+  // A podium taken off the page mid-rise leaves no animation behind.
+  useLayoutEffect(
+    () => () => {
+      for (const a of reveal.current ?? []) a.cancel();
+      reveal.current = null;
+    },
+    [],
+  );
   const t = rise.value;
   const f = riseAt(t);
   drawn.current = stageKeyAt(f.plinth);
@@ -185,12 +245,9 @@ export function HonorPodium({
       <div className={styles.header}>{header}</div>
       <div className={styles.stageArea} style={{ height: stageHeight(anySubtitle) }}>
         <div className={styles.stagePaint} style={{ height: kStagePaintHeight }}>
-          <CanvasView
-            offscreen
-            paint={(ctx, size) =>
-              paintStage(ctx, size.width, size.height, { rtl, present, rise: riseAt(rise.value).plinth })
-            }
-            repaintKey={stageKey}
+          <StageCanvas
+            frame={() => ({ rtl, present, rise: riseAt(rise.value).plinth })}
+            stageKey={stageKey}
             repaint={stageTick}
           />
         </div>
@@ -210,6 +267,65 @@ export function HonorPodium({
         </div>
       </div>
     </div>
+  );
+}
+
+// One worker paints every podium's stage, each canvas over a channel of its own: the plinths are
+// drawn again on every frame of their rise, and on the page each drawing and its raster took a
+// long part of the frame.
+const stagePort = workerChannels(
+  () =>
+    new Worker(new URL("./podium_stage_worker.ts", import.meta.url), {
+      type: "module",
+      name: "podium-stage",
+    }),
+);
+
+/** The stage, painted in the worker where the browser can hand it the canvas, else on the page. */
+function StageCanvas({
+  frame,
+  stageKey,
+  repaint,
+}: {
+  frame: () => StageInputs;
+  stageKey: string;
+  repaint: ChangeNotifier;
+}) {
+  const frameOf = useRef(frame);
+  frameOf.current = frame;
+  const [host] = useState(() => {
+    const port = stagePort();
+    return port === null
+      ? null
+      : new WorkerCanvasHost<StageInputs, null>(
+          port,
+          () => frameOf.current(),
+          () => {},
+        );
+  });
+  // Given up only when the view is gone for good, not in a remount of the same commit.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current) host?.dispose();
+      });
+    };
+  }, [host]);
+  const keyWas = useRef(stageKey);
+  useEffect(() => {
+    if (keyWas.current === stageKey) return;
+    keyWas.current = stageKey;
+    repaint.notifyListeners();
+  }, [stageKey, repaint]);
+  return (
+    <WorkerCanvasView
+      host={host}
+      paint={(ctx, size) => paintStage(ctx, size.width, size.height, frameOf.current())}
+      repaint={repaint}
+    />
   );
 }
 
