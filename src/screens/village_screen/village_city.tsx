@@ -15,6 +15,7 @@ import {
 } from "react";
 import { BuildingType, buildingConfig, wallForTribe } from "../../config/building_data";
 import { citySpriteGeom } from "../../config/city_construction";
+import { _cityExtensions } from "../../config/city_extras";
 import { cityLotGeom, cityTourWoodLot, kCityHeight, kCityWidth } from "../../config/city_layout";
 import type { ConstructionJob, FieldType } from "../../models/village";
 import type { GameService } from "../../services/game_service/game_service";
@@ -389,8 +390,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   // swinging badges on canvases of their own. While the camera moves (a finger, a flight) none is
   // drawn: each keeps its picture, shifted and scaled on the compositor, over the static bitmap
   // itself, which follows the camera there too; once the camera rests the sharp drawing settles.
-  const staticLayer = useRef<{ key: string; canvas: HTMLCanvasElement; scale: number } | null>(null);
-  const staticCanvas = useRef<HTMLCanvasElement | null>(null);
+  const staticLayer = useRef<StaticLayer | null>(null);
+  const staticCanvas = useRef<GroundSurface | null>(null);
   const flight = useRef<{
     f: CityFlight;
     startMs: number;
@@ -566,7 +567,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
         camera: c,
         u: z.u,
         zoomedOut: zoomRef.current.zoomedOut,
-        layer: layer?.canvas ?? null,
+        layer: layer?.surface ?? null,
         staticScale: layer?.scale ?? 1,
         lots: lotsRef.current,
         flashed,
@@ -793,20 +794,50 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     const cur = staticLayer.current;
     if (cur !== null && cur.key === key) return cur;
     const scale = Math.min(Math.min(dpr, 2), 4096 / z.cw, 4096 / z.ch);
-    let canvas = staticCanvas.current;
-    if (canvas === null) {
-      canvas = document.createElement("canvas");
-      canvas.className = styles.cityGroundBitmap ?? "";
-      staticCanvas.current = canvas;
+    const w = Math.max(1, Math.round(z.cw * scale));
+    const h = Math.max(1, Math.round(z.ch * scale));
+    let ground = staticCanvas.current;
+    // Only the zoomed-out overlap changed: its two bands are painted again, not the whole city.
+    const bands =
+      cur !== null &&
+      ground !== null &&
+      cur.surface === ground.surface &&
+      cur.scale === scale &&
+      cur.zoomedOut !== zoomRef.current.zoomedOut &&
+      staticKeyOf(cur.key) === staticKeyOf(key);
+    if (ground === null || ground.surface.width !== w || ground.surface.height !== h) {
+      ground?.el.remove();
+      ground = groundSurface(styles.cityGroundBitmap ?? "", w, h);
+      staticCanvas.current = ground;
     }
-    if (canvas.parentElement !== groundRef.current) groundRef.current?.appendChild(canvas);
-    canvas.width = Math.max(1, Math.round(z.cw * scale));
-    canvas.height = Math.max(1, Math.round(z.ch * scale));
-    const ctx = canvas.getContext("2d", { alpha: false });
+    if (ground.el.parentElement !== groundRef.current) groundRef.current?.appendChild(ground.el);
+    const surface = ground.surface;
+    const ctx = surface.getContext("2d", { alpha: false }) as CanvasRenderingContext2D | null;
     if (!ctx) return null;
-    ctx.setTransform(scale, 0, 0, scale, 0, 0);
-    paintCityStatic(ctx, lotsRef.current, z.u, zoomRef.current.zoomedOut, (p) => cityImages().get(p));
-    staticLayer.current = { key, canvas, scale };
+    const images = (p: string) => cityImages().get(p);
+    const zoomedOut = zoomRef.current.zoomedOut;
+    if (bands) {
+      for (const [y0, y1] of overlapBands(z.u, scale, h)) {
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.beginPath();
+        ctx.rect(0, y0, w, y1 - y0);
+        ctx.clip();
+        // What a fresh opaque canvas holds before the city is painted over it.
+        ctx.fillStyle = "#000";
+        ctx.fillRect(0, y0, w, y1 - y0);
+        ctx.setTransform(scale, 0, 0, scale, 0, 0);
+        paintCityStatic(ctx, lotsRef.current, z.u, zoomedOut, images);
+        ctx.restore();
+      }
+    } else {
+      // A new size clears the picture, as a fresh canvas would be.
+      surface.width = w;
+      surface.height = h;
+      ctx.setTransform(scale, 0, 0, scale, 0, 0);
+      paintCityStatic(ctx, lotsRef.current, z.u, zoomedOut, images);
+    }
+    staticLayer.current = { key, surface, scale, zoomedOut };
     // Read by the browser tests.
     if (hostRef.current) hostRef.current.dataset.bitmap = key;
     return staticLayer.current;
@@ -820,7 +851,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       if (!mounted.current || !active.current) return;
       const dpr = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
       // Reading one pixel makes the canvas draw what it recorded now, not in the first pan's frame.
-      ensureStatic(dpr)?.canvas.getContext("2d")?.getImageData(0, 0, 1, 1);
+      const ground = ensureStatic(dpr)?.surface.getContext("2d") as CanvasRenderingContext2D | null | undefined;
+      ground?.getImageData(0, 0, 1, 1);
     }, kStaticBuildWaitMs);
   }
 
@@ -829,10 +861,18 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     staticLater.current?.();
     staticLater.current = null;
     const spots = [...badgeCanvases.current, ...spotCanvases.current];
-    for (const c of [canvasRef.current, plaquesCanvasRef.current, staticCanvas.current, ...spots]) {
+    for (const c of [canvasRef.current, plaquesCanvasRef.current, ...spots]) {
       if (c === null) continue;
       c.width = 0;
       c.height = 0;
+    }
+    const ground = staticCanvas.current;
+    if (ground !== null) {
+      // A canvas handed to its surface keeps its size: it goes, and a new one comes on return.
+      ground.surface.width = 0;
+      ground.surface.height = 0;
+      ground.el.remove();
+      staticCanvas.current = null;
     }
     for (const sc of spots) sc.remove();
     workerSpots.current.clear();
@@ -1252,4 +1292,54 @@ function tourBox(u: number) {
     b = Math.max(b, a.bottom);
   }
   return { left: l * u, top: t * u, width: (r - l) * u, height: (b - t) * u };
+}
+
+/** The city's bitmap: what it paints (handed off the page's own commits where the browser can). */
+interface GroundSurface {
+  readonly el: HTMLCanvasElement;
+  readonly surface: HTMLCanvasElement | OffscreenCanvas;
+}
+
+interface StaticLayer {
+  readonly key: string;
+  readonly surface: HTMLCanvasElement | OffscreenCanvas;
+  readonly scale: number;
+  readonly zoomedOut: boolean;
+}
+
+/**
+ * A canvas of `w` x `h` for the bitmap. Handed to an offscreen surface, its picture is sent to the
+ * screen once when painted: a page canvas is copied again in every frame that moves a layer.
+ */
+function groundSurface(className: string, w: number, h: number): GroundSurface {
+  const el = document.createElement("canvas");
+  el.className = className;
+  el.width = w;
+  el.height = h;
+  if (typeof el.transferControlToOffscreen !== "function") return { el, surface: el };
+  try {
+    return { el, surface: el.transferControlToOffscreen() };
+  } catch {
+    return { el, surface: el };
+  }
+}
+
+/** A static key without its zoomed-out part: the same city, sizes and pictures. */
+export function staticKeyOf(key: string): string {
+  const [sig, , ...rest] = key.split("|");
+  return [sig, ...rest].join("|");
+}
+
+/**
+ * The rows of the bitmap (`scale` px per city px, `h` rows) the zoomed-out overlap can touch: the
+ * extensions' parts inside the city, on whole rows.
+ */
+export function overlapBands(u: number, scale: number, h: number): [number, number][] {
+  const out: [number, number][] = [];
+  for (const e of _cityExtensions()) {
+    const y0 = Math.max(0, Math.floor(e.top * u * scale) - 1);
+    const y1 = Math.min(h, Math.ceil(e.bottom * u * scale) + 1);
+    if (y1 > y0) out.push([y0, y1]);
+  }
+  return out;
 }
