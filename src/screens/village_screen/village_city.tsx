@@ -44,6 +44,7 @@ import { CityLifeCanvas } from "./city_life_canvas";
 import { type _CityLot, _CityLotKind, _cityLotsOf, citySpriteRect } from "./city_plot_rules";
 import { spotBox } from "./city_spot_beat";
 import { CitySpotCanvases, type SpotJob } from "./city_spot_canvas";
+import { SwapCanvas, type SwapPicture } from "./city_swap_canvas";
 import { PersepolisLayer, persepolisLotOf } from "./persepolis_layer";
 import {
   affordPattern,
@@ -176,12 +177,11 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   const reduced = useReducedMotion();
   const tickers = useTickersEnabled();
   const hostRef = useRef<HTMLDivElement | null>(null);
-  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const viewRef = useRef<HTMLDivElement | null>(null);
   const groundLifeRef = useRef<HTMLCanvasElement | null>(null);
   const skyLifeRef = useRef<HTMLCanvasElement | null>(null);
   const spotsRef = useRef<HTMLDivElement | null>(null);
   const plaquesRef = useRef<HTMLDivElement | null>(null);
-  const plaquesCanvasRef = useRef<HTMLCanvasElement | null>(null);
   const groundRef = useRef<HTMLDivElement | null>(null);
   const baseDirty = useRef(true);
   /** Whether the moving layers have been drawn on their own canvases yet. */
@@ -442,6 +442,40 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     },
     [],
   );
+  /** Forgets the mover of a canvas that left the page. */
+  const dropMover = (gone: SwapPicture | null) => {
+    if (gone === null) return;
+    movers.current.get(gone.el)?.dispose();
+    movers.current.delete(gone.el);
+  };
+  /** The whole frame the browser tests asked for waits for its picture to be on screen. */
+  const wholeOnShow = useRef(false);
+  const viewCanvas = useRef<SwapCanvas>(null as never);
+  viewCanvas.current ??= new SwapCanvas(
+    () => viewRef.current,
+    styles.cityCanvas ?? "",
+    false,
+    (shown, gone) => {
+      dropMover(gone);
+      shiftLayer(shown.el, shown.camera, cam.current, !cameraMoving());
+      if (wholeOnShow.current && hostRef.current) hostRef.current.dataset.whole = "1";
+      wholeOnShow.current = false;
+      requestFrame(false);
+    },
+  );
+  /** The camera the plaques were last painted for (`drawn.plaques`: the one on screen). */
+  const plaquesAt = useRef<Camera | null>(null);
+  const plaquesCanvas = useRef<SwapCanvas>(null as never);
+  plaquesCanvas.current ??= new SwapCanvas(
+    () => plaquesRef.current,
+    styles.cityCanvas ?? "",
+    true,
+    (shown, gone) => {
+      dropMover(gone);
+      placePlaques(shown.camera);
+      requestFrame(false);
+    },
+  );
 
   /** Whether the camera is moving: the canvases are shifted on the compositor, not drawn. */
   const cameraMoving = () => flight.current !== null || (fingerMoved.current && !rested.current);
@@ -470,7 +504,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     const d = drawn.current;
     moveLayer(contentRef.current, c.tx, c.ty, c.s, still);
     moveLayer(groundRef.current, c.tx, c.ty, c.s, still);
-    shiftLayer(canvasRef.current, d.base, c, still);
+    for (const v of [viewCanvas.current.shown, viewCanvas.current.pending])
+      if (v !== null) shiftLayer(v.el, v.camera, c, still);
     shiftLayer(spotsRef.current, d.spots, c, still);
     for (const l of lifeCanvases.current) shiftLayer(l.canvas, l.shown, c, still);
     shiftLayer(plaquesRef.current, d.plaques, c, still);
@@ -482,9 +517,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   drawRef.current = () => {
     frame.current = null;
     const t0 = performance.now();
-    const canvas = canvasRef.current;
     const z = sizesRef.current;
-    if (!canvas || z.W <= 0 || z.H <= 0) return;
+    if (!viewRef.current || z.W <= 0 || z.H <= 0) return;
     const now = performance.now();
     const fl = flight.current;
     let again = false;
@@ -534,8 +568,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       flashing ||
       d.base === null ||
       !sameCamera(d.base, c) ||
-      canvas.width !== bw ||
-      canvas.height !== bh;
+      viewCanvas.current.width !== bw ||
+      viewCanvas.current.height !== bh;
     // The city's first picture carries its moving layers itself: more view-sized canvases handed
     // to the screen in that frame would cost it about a third more each. The next frame moves them
     // to their own canvases and draws the city again without them, the same pixels either way.
@@ -549,10 +583,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     }
     if (baseDue) {
       baseDirty.current = false;
-      if (canvas.width !== bw) canvas.width = bw;
-      if (canvas.height !== bh) canvas.height = bh;
       // Opaque: the backdrop or the city covers every pixel, and the bitmap under it is skipped.
-      const ctx = canvas.getContext("2d", { alpha: false });
+      const ctx = viewCanvas.current.begin(bw, bh, c);
       if (!ctx) return;
       // The city's first picture is drawn straight through the camera: building the bitmap of the
       // whole city first and copying it into the view would cost that frame about twice as much.
@@ -577,15 +609,18 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
         layers: merged ? layers : undefined,
       });
       d.base = c;
-      moveLayer(canvas, 0, 0, 1, true);
-      if (whole && hostRef.current) hostRef.current.dataset.whole = "1";
+      if (whole) {
+        if (viewCanvas.current.pending === null && hostRef.current) hostRef.current.dataset.whole = "1";
+        else wholeOnShow.current = true;
+      }
     }
     if (!merged) {
       drawLife(layers, c, dpr, images);
       lifeDue.current = false;
       drawPlaques(layers, c, dpr);
     }
-    markSettled(true);
+    // Settled once the pictures painted for this camera are on screen.
+    markSettled(viewCanvas.current.pending === null && plaquesCanvas.current.pending === null);
     frameTimes()?.push(performance.now() - t0);
     if (again || flashing) requestFrame(false);
   };
@@ -726,30 +761,34 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
    * while the badges swing, each has a small canvas of its own over it, drawn on the life's beat.
    */
   function drawPlaques(layers: CityLayers, c: Camera, dpr: number) {
-    const pc = plaquesCanvasRef.current;
     const z = sizesRef.current;
-    const d = drawn.current;
-    if (!pc) return;
+    const sc = plaquesCanvas.current;
     const swinging = layers.animate && layers.plaques.some((p) => p.box.badgeX >= 0);
     const pw = layers.plaques.length === 0 ? 0 : Math.round(z.W * dpr);
     const ph = layers.plaques.length === 0 ? 0 : Math.round(z.H * dpr);
-    const fresh = plaquesDue.current || d.plaques === null || !sameCamera(d.plaques, c);
-    if (fresh || pc.width !== pw || pc.height !== ph) {
+    const fresh = plaquesDue.current || plaquesAt.current === null || !sameCamera(plaquesAt.current, c);
+    if (fresh || sc.width !== pw || sc.height !== ph) {
       plaquesDue.current = false;
-      if (pc.width !== pw) pc.width = pw;
-      if (pc.height !== ph) pc.height = ph;
-      d.plaques = c;
-      moveLayer(plaquesRef.current, 0, 0, 1, true);
-      const ctx = pw > 0 ? pc.getContext("2d") : null;
+      plaquesAt.current = c;
+      const ctx = pw > 0 ? sc.begin(pw, ph, c) : null;
+      if (pw === 0) sc.release();
       if (ctx) {
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.clearRect(0, 0, pw, ph);
         ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
         paintCityPlaques(ctx, layers, c, !swinging);
       }
-      workerBadges.current.place(c);
+      // A picture for a new camera moves the layer once it is on screen.
+      if (sc.pending === null) placePlaques(c);
     }
     drawBadges(swinging ? badgeSpots(layers.plaques, c) : [], layers, c, dpr);
+  }
+
+  /** The plaques' layer where its picture, drawn for `at`, belongs under the camera now. */
+  function placePlaques(at: Camera) {
+    drawn.current.plaques = at;
+    shiftLayer(plaquesRef.current, at, cam.current, !cameraMoving());
+    workerBadges.current.place(at);
   }
 
   /** The swinging badges, each on a small canvas over its plaque, drawn on the life's beat. */
@@ -851,7 +890,10 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       if (!mounted.current || !active.current) return;
       const dpr = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
       // Reading one pixel makes the canvas draw what it recorded now, not in the first pan's frame.
-      const ground = ensureStatic(dpr)?.surface.getContext("2d") as CanvasRenderingContext2D | null | undefined;
+      const ground = ensureStatic(dpr)?.surface.getContext("2d") as
+        | CanvasRenderingContext2D
+        | null
+        | undefined;
       ground?.getImageData(0, 0, 1, 1);
     }, kStaticBuildWaitMs);
   }
@@ -861,7 +903,13 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     staticLater.current?.();
     staticLater.current = null;
     const spots = [...badgeCanvases.current, ...spotCanvases.current];
-    for (const c of [canvasRef.current, plaquesCanvasRef.current, ...spots]) {
+    for (const v of [viewCanvas.current, plaquesCanvas.current]) {
+      dropMover(v.shown);
+      dropMover(v.pending);
+      v.release();
+    }
+    plaquesAt.current = null;
+    for (const c of spots) {
       if (c === null) continue;
       c.width = 0;
       c.height = 0;
@@ -1221,13 +1269,11 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
         style={{ width: z.cw, height: z.ch }}
         data-layer="bitmap"
       />
-      <canvas ref={canvasRef} className={styles.cityCanvas} data-layer="city" />
+      <div ref={viewRef} className={styles.cityLayers} data-layer="city" />
       {liveLife && <canvas ref={groundLifeRef} className={styles.cityLayers} data-layer="ground-life" />}
       <div ref={spotsRef} className={styles.cityLayers} data-layer="spots" />
       {liveLife && <canvas ref={skyLifeRef} className={styles.cityLayers} data-layer="sky-life" />}
-      <div ref={plaquesRef} className={styles.cityLayers} data-layer="plaques">
-        <canvas ref={plaquesCanvasRef} className={styles.cityCanvas} />
-      </div>
+      <div ref={plaquesRef} className={styles.cityLayers} data-layer="plaques" />
       <div
         ref={contentRef}
         className={styles.cityContent}
