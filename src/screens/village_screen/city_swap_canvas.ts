@@ -12,6 +12,8 @@ export interface SwapPicture {
   readonly surface: HTMLCanvasElement | OffscreenCanvas;
   /** The camera the picture is drawn for. */
   readonly camera: Camera;
+  /** Where the canvas sits in its host, CSS px; null: over all of it. */
+  readonly at: { x: number; y: number } | null;
 }
 
 /** Whether this browser hands a page canvas to an offscreen surface. */
@@ -58,25 +60,40 @@ export class SwapCanvas {
    * A context to paint a `w` x `h` picture for `camera` on: the latest picture's own when its
    * camera and size are these (painted in place), else a fresh canvas's.
    */
-  begin(w: number, h: number, camera: Camera): CanvasRenderingContext2D | null {
+  begin(
+    w: number,
+    h: number,
+    camera: Camera,
+    at: { x: number; y: number; density: number } | null = null,
+  ): CanvasRenderingContext2D | null {
     const host = this.host();
     if (host === null) return null;
     const last = this.pending ?? this.shown;
-    if (last !== null && last.surface.width === w && last.surface.height === h && same(last.camera, camera))
+    const spot = at === null ? null : { x: at.x, y: at.y };
+    if (
+      last !== null &&
+      last.surface.width === w &&
+      last.surface.height === h &&
+      same(last.camera, camera) &&
+      last.at?.x === spot?.x &&
+      last.at?.y === spot?.y
+    )
       return this.context(last);
     if (!this.offscreen) {
       // One page canvas, painted in place: its picture shows with the page's frame.
       const el = this.shown?.el ?? this.makeCanvas(w, h);
-      if (el.parentElement !== host) host.appendChild(el);
+      if (el.parentElement !== host) host.insertBefore(el, host.firstChild);
       if (el.width !== w) el.width = w;
       if (el.height !== h) el.height = h;
+      place(el, at, w, h);
       const gone = this.shown;
-      this.shown = { el, surface: el, camera };
+      this.shown = { el, surface: el, camera, at: spot };
       this.onShown(this.shown, gone !== null && gone.el !== el ? gone : null);
       return this.context(this.shown);
     }
     this.drop(this.pending);
     const el = this.makeCanvas(w, h);
+    place(el, at, w, h);
     // Under the picture on screen, and hidden where the layer lets what is under it show.
     if (this.alpha) el.style.visibility = "hidden";
     host.insertBefore(el, this.shown?.el.parentElement === host ? this.shown.el : host.firstChild);
@@ -86,7 +103,7 @@ export class SwapCanvas {
     } catch {
       // A canvas that cannot be handed over is painted as it is.
     }
-    this.pending = { el, surface, camera };
+    this.pending = { el, surface, camera, at: spot };
     this.arm();
     return this.context(this.pending);
   }
@@ -141,4 +158,20 @@ export class SwapCanvas {
     }
     p.el.remove();
   }
+}
+
+/** Puts a canvas of `w` x `h` backing px at `at` (CSS px, `density` backing px each); null leaves it to its class. */
+function place(
+  el: HTMLCanvasElement,
+  at: { x: number; y: number; density: number } | null,
+  w: number,
+  h: number,
+) {
+  if (at === null) return;
+  const st = el.style;
+  const box = [`${at.x}px`, `${at.y}px`, `${w / at.density}px`, `${h / at.density}px`] as const;
+  if (st.left !== box[0]) st.left = box[0];
+  if (st.top !== box[1]) st.top = box[1];
+  if (st.width !== box[2]) st.width = box[2];
+  if (st.height !== box[3]) st.height = box[3];
 }

@@ -55,6 +55,7 @@ import {
   PlaqueCache,
   paintBadgeSpot,
   plaqueSummary,
+  plaquesBounds,
 } from "./village_city_labels";
 import type { CityLayers } from "./village_city_layers";
 import { cityFireTime } from "./village_city_layers";
@@ -166,6 +167,8 @@ const kStaticBuildWaitMs = 1500;
 
 interface Gesture {
   pointers: Map<number, Point>;
+  /** The view's box when the gesture began: read once, not in every move. */
+  box: DOMRect;
   start: Camera;
   startPts: Point[];
   moved: number;
@@ -468,7 +471,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   const plaquesCanvas = useRef<SwapCanvas>(null as never);
   plaquesCanvas.current ??= new SwapCanvas(
     () => plaquesRef.current,
-    styles.cityCanvas ?? "",
+    styles.citySpot ?? "",
     true,
     (shown, gone) => {
       dropMover(gone);
@@ -613,6 +616,14 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
         if (viewCanvas.current.pending === null && hostRef.current) hostRef.current.dataset.whole = "1";
         else wholeOnShow.current = true;
       }
+    }
+    // A settle paints the city in one frame and the layers over it in the next: each a task of its
+    // own. Until then each layer stays shifted where its own picture belongs.
+    if (baseDue && !merged && !flashing && fl === null) {
+      markSettled(false);
+      frameTimes()?.push(performance.now() - t0);
+      requestFrame(false);
+      return;
     }
     if (!merged) {
       drawLife(layers, c, dpr, images);
@@ -764,18 +775,22 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     const z = sizesRef.current;
     const sc = plaquesCanvas.current;
     const swinging = layers.animate && layers.plaques.some((p) => p.box.badgeX >= 0);
-    const pw = layers.plaques.length === 0 ? 0 : Math.round(z.W * dpr);
-    const ph = layers.plaques.length === 0 ? 0 : Math.round(z.H * dpr);
+    // The canvas covers the plaques in view, on whole backing px of the view: the same pixels as
+    // a canvas over the whole view, without the empty rest.
+    const box = plaquesBox(plaquesBounds(layers.plaques, c), c, z.W, z.H, dpr);
+    const pw = box.x1 - box.x0;
+    const ph = box.y1 - box.y0;
     const fresh = plaquesDue.current || plaquesAt.current === null || !sameCamera(plaquesAt.current, c);
     if (fresh || sc.width !== pw || sc.height !== ph) {
       plaquesDue.current = false;
       plaquesAt.current = c;
-      const ctx = pw > 0 ? sc.begin(pw, ph, c) : null;
-      if (pw === 0) sc.release();
-      if (ctx) {
+      const at = { x: box.x0 / dpr, y: box.y0 / dpr, density: dpr };
+      const ctx = pw > 0 && ph > 0 ? sc.begin(pw, ph, c, at) : null;
+      if (ctx === null) sc.release();
+      else {
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.clearRect(0, 0, pw, ph);
-        ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+        ctx.setTransform(dpr, 0, 0, dpr, -box.x0, -box.y0);
         paintCityPlaques(ctx, layers, c, !swinging);
       }
       // A picture for a new camera moves the layer once it is on screen.
@@ -1171,7 +1186,14 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     }
     let g = gesture.current;
     if (g === null) {
-      g = { pointers: new Map(), start: cam.current, startPts: [], moved: 0, multi: false };
+      g = {
+        pointers: new Map(),
+        box: hostRef.current!.getBoundingClientRect(),
+        start: cam.current,
+        startPts: [],
+        moved: 0,
+        multi: false,
+      };
       gesture.current = g;
       // Taking hold of the city stops a flight, and its ring is not shown.
       if (flight.current !== null) {
@@ -1201,7 +1223,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     const [a, b] = pts as [Point, Point];
     const d0 = Math.hypot(b0.x - a0.x, b0.y - a0.y) || 1;
     const d = Math.hypot(b.x - a.x, b.y - a.y);
-    const host = hostRef.current!.getBoundingClientRect();
+    const host = g.box;
     const m0 = { x: (a0.x + b0.x) / 2 - host.left, y: (a0.y + b0.y) / 2 - host.top };
     const m = { x: (a.x + b.x) / 2 - host.left, y: (a.y + b.y) / 2 - host.top };
     const z = sizesRef.current;
@@ -1388,4 +1410,36 @@ export function overlapBands(u: number, scale: number, h: number): [number, numb
     if (y1 > y0) out.push([y0, y1]);
   }
   return out;
+}
+
+/**
+ * The plaques' box in backing px of a `W` x `H` CSS px view at `dpr`, from their bounds inside the
+ * camera's transform; empty (0 wide) without plaques in view. Its edges lie on whole CSS px that
+ * are whole backing px too, so the canvas maps one to one onto the screen's pixels, as one over
+ * the whole view would; where no such px lie near, it is the whole view.
+ */
+export function plaquesBox(
+  b: { x0: number; y0: number; x1: number; y1: number } | null,
+  c: Camera,
+  W: number,
+  H: number,
+  dpr: number,
+): { x0: number; y0: number; x1: number; y1: number } {
+  const none = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  if (b === null) return none;
+  const bw = Math.round(W * dpr);
+  const bh = Math.round(H * dpr);
+  let q = 1;
+  while (q <= 16 && Math.abs(q * dpr - Math.round(q * dpr)) > 1e-9) q++;
+  if (q > 16 || Math.abs(W * dpr - bw) > 1e-9 || Math.abs(H * dpr - bh) > 1e-9)
+    return { x0: 0, y0: 0, x1: bw, y1: bh };
+  // A px to spare each side for the smoothing of the pictures' edges.
+  const snap = (v: number, up: boolean) => (up ? Math.ceil(v / q) : Math.floor(v / q)) * q;
+  const x0 = Math.max(0, snap(c.s * b.x0 + c.tx - 1, false));
+  const y0 = Math.max(0, snap(c.s * b.y0 + c.ty - 1, false));
+  const x1 = Math.min(W, snap(c.s * b.x1 + c.tx + 1, true));
+  const y1 = Math.min(H, snap(c.s * b.y1 + c.ty + 1, true));
+  if (x1 <= x0 || y1 <= y0) return none;
+  const px = (v: number) => Math.round(v * dpr);
+  return { x0: px(x0), y0: px(y0), x1: x1 >= W ? bw : px(x1), y1: y1 >= H ? bh : px(y1) };
 }
