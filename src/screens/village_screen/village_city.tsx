@@ -1416,7 +1416,7 @@ export function overlapBands(u: number, scale: number, h: number): [number, numb
  * The plaques' box in backing px of a `W` x `H` CSS px view at `dpr`, from their bounds inside the
  * camera's transform; empty (0 wide) without plaques in view. Its edges lie on whole CSS px that
  * are whole backing px too, so the canvas maps one to one onto the screen's pixels, as one over
- * the whole view would; where no such px lie near, it is the whole view.
+ * the whole view would; along a side of the view that is not whole backing px, it spans the view.
  */
 export function plaquesBox(
   b: { x0: number; y0: number; x1: number; y1: number } | null,
@@ -1427,19 +1427,18 @@ export function plaquesBox(
 ): { x0: number; y0: number; x1: number; y1: number } {
   const none = { x0: 0, y0: 0, x1: 0, y1: 0 };
   if (b === null) return none;
-  const bw = Math.round(W * dpr);
-  const bh = Math.round(H * dpr);
   let q = 1;
   while (q <= 16 && Math.abs(q * dpr - Math.round(q * dpr)) > 1e-9) q++;
-  if (q > 16 || Math.abs(W * dpr - bw) > 1e-9 || Math.abs(H * dpr - bh) > 1e-9)
-    return { x0: 0, y0: 0, x1: bw, y1: bh };
   // A px to spare each side for the smoothing of the pictures' edges.
-  const snap = (v: number, up: boolean) => (up ? Math.ceil(v / q) : Math.floor(v / q)) * q;
-  const x0 = Math.max(0, snap(c.s * b.x0 + c.tx - 1, false));
-  const y0 = Math.max(0, snap(c.s * b.y0 + c.ty - 1, false));
-  const x1 = Math.min(W, snap(c.s * b.x1 + c.tx + 1, true));
-  const y1 = Math.min(H, snap(c.s * b.y1 + c.ty + 1, true));
+  const side = (lo: number, hi: number, shift: number, size: number): [number, number] => {
+    const full = Math.round(size * dpr);
+    if (q > 16 || Math.abs(size * dpr - full) > 1e-9) return [0, full];
+    const a = Math.max(0, Math.floor((c.s * lo + shift - 1) / q) * q);
+    const z = Math.min(size, Math.ceil((c.s * hi + shift + 1) / q) * q);
+    return z <= a ? [0, 0] : [Math.round(a * dpr), Math.round(z * dpr)];
+  };
+  const [x0, x1] = side(b.x0, b.x1, c.tx, W);
+  const [y0, y1] = side(b.y0, b.y1, c.ty, H);
   if (x1 <= x0 || y1 <= y0) return none;
-  const px = (v: number) => Math.round(v * dpr);
-  return { x0: px(x0), y0: px(y0), x1: x1 >= W ? bw : px(x1), y1: y1 >= H ? bh : px(y1) };
+  return { x0, y0, x1, y1 };
 }
