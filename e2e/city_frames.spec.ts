@@ -121,7 +121,7 @@ test("out of sight the city gives its canvases' buffers back, and draws them aga
       const size = (el: Element | null) => (el instanceof HTMLCanvasElement ? el.width * el.height : 0);
       const layer = (name: string) => v.querySelector(`[data-layer="${name}"]`);
       return {
-        city: size(layer("city")),
+        city: size(layer("city")?.querySelector("canvas") ?? null),
         bitmap: size(layer("bitmap")?.querySelector("canvas") ?? null),
         plaques: size(layer("plaques")?.querySelector("canvas") ?? null),
         life: v.querySelectorAll('[data-layer$="-life"]').length,

@@ -15,6 +15,7 @@ import {
 } from "react";
 import { BuildingType, buildingConfig, wallForTribe } from "../../config/building_data";
 import { citySpriteGeom } from "../../config/city_construction";
+import { _cityExtensions } from "../../config/city_extras";
 import { cityLotGeom, cityTourWoodLot, kCityHeight, kCityWidth } from "../../config/city_layout";
 import type { ConstructionJob, FieldType } from "../../models/village";
 import type { GameService } from "../../services/game_service/game_service";
@@ -43,6 +44,7 @@ import { CityLifeCanvas } from "./city_life_canvas";
 import { type _CityLot, _CityLotKind, _cityLotsOf, citySpriteRect } from "./city_plot_rules";
 import { spotBox } from "./city_spot_beat";
 import { CitySpotCanvases, type SpotJob } from "./city_spot_canvas";
+import { SwapCanvas, type SwapPicture } from "./city_swap_canvas";
 import { PersepolisLayer, persepolisLotOf } from "./persepolis_layer";
 import {
   affordPattern,
@@ -53,6 +55,7 @@ import {
   PlaqueCache,
   paintBadgeSpot,
   plaqueSummary,
+  plaquesBounds,
 } from "./village_city_labels";
 import type { CityLayers } from "./village_city_layers";
 import { cityFireTime } from "./village_city_layers";
@@ -164,6 +167,8 @@ const kStaticBuildWaitMs = 1500;
 
 interface Gesture {
   pointers: Map<number, Point>;
+  /** The view's box when the gesture began: read once, not in every move. */
+  box: DOMRect;
   start: Camera;
   startPts: Point[];
   moved: number;
@@ -175,12 +180,11 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   const reduced = useReducedMotion();
   const tickers = useTickersEnabled();
   const hostRef = useRef<HTMLDivElement | null>(null);
-  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const viewRef = useRef<HTMLDivElement | null>(null);
   const groundLifeRef = useRef<HTMLCanvasElement | null>(null);
   const skyLifeRef = useRef<HTMLCanvasElement | null>(null);
   const spotsRef = useRef<HTMLDivElement | null>(null);
   const plaquesRef = useRef<HTMLDivElement | null>(null);
-  const plaquesCanvasRef = useRef<HTMLCanvasElement | null>(null);
   const groundRef = useRef<HTMLDivElement | null>(null);
   const baseDirty = useRef(true);
   /** Whether the moving layers have been drawn on their own canvases yet. */
@@ -406,8 +410,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   // swinging badges on canvases of their own. While the camera moves (a finger, a flight) none is
   // drawn: each keeps its picture, shifted and scaled on the compositor, over the static bitmap
   // itself, which follows the camera there too; once the camera rests the sharp drawing settles.
-  const staticLayer = useRef<{ key: string; canvas: HTMLCanvasElement; scale: number } | null>(null);
-  const staticCanvas = useRef<HTMLCanvasElement | null>(null);
+  const staticLayer = useRef<StaticLayer | null>(null);
+  const staticCanvas = useRef<GroundSurface | null>(null);
   const flight = useRef<{
     f: CityFlight;
     startMs: number;
@@ -458,6 +462,40 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     },
     [],
   );
+  /** Forgets the mover of a canvas that left the page. */
+  const dropMover = (gone: SwapPicture | null) => {
+    if (gone === null) return;
+    movers.current.get(gone.el)?.dispose();
+    movers.current.delete(gone.el);
+  };
+  /** The whole frame the browser tests asked for waits for its picture to be on screen. */
+  const wholeOnShow = useRef(false);
+  const viewCanvas = useRef<SwapCanvas>(null as never);
+  viewCanvas.current ??= new SwapCanvas(
+    () => viewRef.current,
+    styles.cityCanvas ?? "",
+    false,
+    (shown, gone) => {
+      dropMover(gone);
+      shiftLayer(shown.el, shown.camera, cam.current, !cameraMoving());
+      if (wholeOnShow.current && hostRef.current) hostRef.current.dataset.whole = "1";
+      wholeOnShow.current = false;
+      requestFrame(false);
+    },
+  );
+  /** The camera the plaques were last painted for (`drawn.plaques`: the one on screen). */
+  const plaquesAt = useRef<Camera | null>(null);
+  const plaquesCanvas = useRef<SwapCanvas>(null as never);
+  plaquesCanvas.current ??= new SwapCanvas(
+    () => plaquesRef.current,
+    styles.citySpot ?? "",
+    true,
+    (shown, gone) => {
+      dropMover(gone);
+      placePlaques(shown.camera);
+      requestFrame(false);
+    },
+  );
 
   /** Whether the camera is moving: the canvases are shifted on the compositor, not drawn. */
   const cameraMoving = () => flight.current !== null || (fingerMoved.current && !rested.current);
@@ -486,7 +524,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     const d = drawn.current;
     moveLayer(contentRef.current, c.tx, c.ty, c.s, still);
     moveLayer(groundRef.current, c.tx, c.ty, c.s, still);
-    shiftLayer(canvasRef.current, d.base, c, still);
+    for (const v of [viewCanvas.current.shown, viewCanvas.current.pending])
+      if (v !== null) shiftLayer(v.el, v.camera, c, still);
     shiftLayer(spotsRef.current, d.spots, c, still);
     for (const l of lifeCanvases.current) shiftLayer(l.canvas, l.shown, c, still);
     shiftLayer(plaquesRef.current, d.plaques, c, still);
@@ -498,9 +537,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   drawRef.current = () => {
     frame.current = null;
     const t0 = performance.now();
-    const canvas = canvasRef.current;
     const z = sizesRef.current;
-    if (!canvas || z.W <= 0 || z.H <= 0) return;
+    if (!viewRef.current || z.W <= 0 || z.H <= 0) return;
     const now = performance.now();
     const fl = flight.current;
     let again = false;
@@ -550,8 +588,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       flashing ||
       d.base === null ||
       !sameCamera(d.base, c) ||
-      canvas.width !== bw ||
-      canvas.height !== bh;
+      viewCanvas.current.width !== bw ||
+      viewCanvas.current.height !== bh;
     // The city's first picture carries its moving layers itself: more view-sized canvases handed
     // to the screen in that frame would cost it about a third more each. The next frame moves them
     // to their own canvases and draws the city again without them, the same pixels either way.
@@ -565,10 +603,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     }
     if (baseDue) {
       baseDirty.current = false;
-      if (canvas.width !== bw) canvas.width = bw;
-      if (canvas.height !== bh) canvas.height = bh;
       // Opaque: the backdrop or the city covers every pixel, and the bitmap under it is skipped.
-      const ctx = canvas.getContext("2d", { alpha: false });
+      const ctx = viewCanvas.current.begin(bw, bh, c);
       if (!ctx) return;
       // The city's first picture is drawn straight through the camera: building the bitmap of the
       // whole city first and copying it into the view would cost that frame about twice as much.
@@ -583,7 +619,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
         camera: c,
         u: z.u,
         zoomedOut: zoomRef.current.zoomedOut,
-        layer: layer?.canvas ?? null,
+        layer: layer?.surface ?? null,
         staticScale: layer?.scale ?? 1,
         lots: lotsRef.current,
         flashed,
@@ -593,15 +629,26 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
         layers: merged ? layers : undefined,
       });
       d.base = c;
-      moveLayer(canvas, 0, 0, 1, true);
-      if (whole && hostRef.current) hostRef.current.dataset.whole = "1";
+      if (whole) {
+        if (viewCanvas.current.pending === null && hostRef.current) hostRef.current.dataset.whole = "1";
+        else wholeOnShow.current = true;
+      }
+    }
+    // A settle paints the city in one frame and the layers over it in the next: each a task of its
+    // own. Until then each layer stays shifted where its own picture belongs.
+    if (baseDue && !merged && !flashing && fl === null) {
+      markSettled(false);
+      frameTimes()?.push(performance.now() - t0);
+      requestFrame(false);
+      return;
     }
     if (!merged) {
       drawLife(layers, c, dpr, images);
       lifeDue.current = false;
       drawPlaques(layers, c, dpr);
     }
-    markSettled(true);
+    // Settled once the pictures painted for this camera are on screen.
+    markSettled(viewCanvas.current.pending === null && plaquesCanvas.current.pending === null);
     frameTimes()?.push(performance.now() - t0);
     if (again || flashing) requestFrame(false);
   };
@@ -742,30 +789,38 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
    * while the badges swing, each has a small canvas of its own over it, drawn on the life's beat.
    */
   function drawPlaques(layers: CityLayers, c: Camera, dpr: number) {
-    const pc = plaquesCanvasRef.current;
     const z = sizesRef.current;
-    const d = drawn.current;
-    if (!pc) return;
+    const sc = plaquesCanvas.current;
     const swinging = layers.animate && layers.plaques.some((p) => p.box.badgeX >= 0);
-    const pw = layers.plaques.length === 0 ? 0 : Math.round(z.W * dpr);
-    const ph = layers.plaques.length === 0 ? 0 : Math.round(z.H * dpr);
-    const fresh = plaquesDue.current || d.plaques === null || !sameCamera(d.plaques, c);
-    if (fresh || pc.width !== pw || pc.height !== ph) {
+    // The canvas covers the plaques in view, on whole backing px of the view: the same pixels as
+    // a canvas over the whole view, without the empty rest.
+    const box = plaquesBox(plaquesBounds(layers.plaques, c), c, z.W, z.H, dpr);
+    const pw = box.x1 - box.x0;
+    const ph = box.y1 - box.y0;
+    const fresh = plaquesDue.current || plaquesAt.current === null || !sameCamera(plaquesAt.current, c);
+    if (fresh || sc.width !== pw || sc.height !== ph) {
       plaquesDue.current = false;
-      if (pc.width !== pw) pc.width = pw;
-      if (pc.height !== ph) pc.height = ph;
-      d.plaques = c;
-      moveLayer(plaquesRef.current, 0, 0, 1, true);
-      const ctx = pw > 0 ? pc.getContext("2d") : null;
-      if (ctx) {
+      plaquesAt.current = c;
+      const at = { x: box.x0 / dpr, y: box.y0 / dpr, density: dpr };
+      const ctx = pw > 0 && ph > 0 ? sc.begin(pw, ph, c, at) : null;
+      if (ctx === null) sc.release();
+      else {
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.clearRect(0, 0, pw, ph);
-        ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+        ctx.setTransform(dpr, 0, 0, dpr, -box.x0, -box.y0);
         paintCityPlaques(ctx, layers, c, !swinging);
       }
-      workerBadges.current.place(c);
+      // A picture for a new camera moves the layer once it is on screen.
+      if (sc.pending === null) placePlaques(c);
     }
     drawBadges(swinging ? badgeSpots(layers.plaques, c) : [], layers, c, dpr);
+  }
+
+  /** The plaques' layer where its picture, drawn for `at`, belongs under the camera now. */
+  function placePlaques(at: Camera) {
+    drawn.current.plaques = at;
+    shiftLayer(plaquesRef.current, at, cam.current, !cameraMoving());
+    workerBadges.current.place(at);
   }
 
   /** The swinging badges, each on a small canvas over its plaque, drawn on the life's beat. */
@@ -810,20 +865,50 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     const cur = staticLayer.current;
     if (cur !== null && cur.key === key) return cur;
     const scale = Math.min(Math.min(dpr, 2), 4096 / z.cw, 4096 / z.ch);
-    let canvas = staticCanvas.current;
-    if (canvas === null) {
-      canvas = document.createElement("canvas");
-      canvas.className = styles.cityGroundBitmap ?? "";
-      staticCanvas.current = canvas;
+    const w = Math.max(1, Math.round(z.cw * scale));
+    const h = Math.max(1, Math.round(z.ch * scale));
+    let ground = staticCanvas.current;
+    // Only the zoomed-out overlap changed: its two bands are painted again, not the whole city.
+    const bands =
+      cur !== null &&
+      ground !== null &&
+      cur.surface === ground.surface &&
+      cur.scale === scale &&
+      cur.zoomedOut !== zoomRef.current.zoomedOut &&
+      staticKeyOf(cur.key) === staticKeyOf(key);
+    if (ground === null || ground.surface.width !== w || ground.surface.height !== h) {
+      ground?.el.remove();
+      ground = groundSurface(styles.cityGroundBitmap ?? "", w, h);
+      staticCanvas.current = ground;
     }
-    if (canvas.parentElement !== groundRef.current) groundRef.current?.appendChild(canvas);
-    canvas.width = Math.max(1, Math.round(z.cw * scale));
-    canvas.height = Math.max(1, Math.round(z.ch * scale));
-    const ctx = canvas.getContext("2d", { alpha: false });
+    if (ground.el.parentElement !== groundRef.current) groundRef.current?.appendChild(ground.el);
+    const surface = ground.surface;
+    const ctx = surface.getContext("2d", { alpha: false }) as CanvasRenderingContext2D | null;
     if (!ctx) return null;
-    ctx.setTransform(scale, 0, 0, scale, 0, 0);
-    paintCityStatic(ctx, lotsRef.current, z.u, zoomRef.current.zoomedOut, (p) => cityImages().get(p));
-    staticLayer.current = { key, canvas, scale };
+    const images = (p: string) => cityImages().get(p);
+    const zoomedOut = zoomRef.current.zoomedOut;
+    if (bands) {
+      for (const [y0, y1] of overlapBands(z.u, scale, h)) {
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.beginPath();
+        ctx.rect(0, y0, w, y1 - y0);
+        ctx.clip();
+        // What a fresh opaque canvas holds before the city is painted over it.
+        ctx.fillStyle = "#000";
+        ctx.fillRect(0, y0, w, y1 - y0);
+        ctx.setTransform(scale, 0, 0, scale, 0, 0);
+        paintCityStatic(ctx, lotsRef.current, z.u, zoomedOut, images);
+        ctx.restore();
+      }
+    } else {
+      // A new size clears the picture, as a fresh canvas would be.
+      surface.width = w;
+      surface.height = h;
+      ctx.setTransform(scale, 0, 0, scale, 0, 0);
+      paintCityStatic(ctx, lotsRef.current, z.u, zoomedOut, images);
+    }
+    staticLayer.current = { key, surface, scale, zoomedOut };
     // Read by the browser tests.
     if (hostRef.current) hostRef.current.dataset.bitmap = key;
     return staticLayer.current;
@@ -837,7 +922,11 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       if (!mounted.current || !active.current) return;
       const dpr = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
       // Reading one pixel makes the canvas draw what it recorded now, not in the first pan's frame.
-      ensureStatic(dpr)?.canvas.getContext("2d")?.getImageData(0, 0, 1, 1);
+      const ground = ensureStatic(dpr)?.surface.getContext("2d") as
+        | CanvasRenderingContext2D
+        | null
+        | undefined;
+      ground?.getImageData(0, 0, 1, 1);
     }, kStaticBuildWaitMs);
   }
 
@@ -846,10 +935,24 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     staticLater.current?.();
     staticLater.current = null;
     const spots = [...badgeCanvases.current, ...spotCanvases.current];
-    for (const c of [canvasRef.current, plaquesCanvasRef.current, staticCanvas.current, ...spots]) {
+    for (const v of [viewCanvas.current, plaquesCanvas.current]) {
+      dropMover(v.shown);
+      dropMover(v.pending);
+      v.release();
+    }
+    plaquesAt.current = null;
+    for (const c of spots) {
       if (c === null) continue;
       c.width = 0;
       c.height = 0;
+    }
+    const ground = staticCanvas.current;
+    if (ground !== null) {
+      // A canvas handed to its surface keeps its size: it goes, and a new one comes on return.
+      ground.surface.width = 0;
+      ground.surface.height = 0;
+      ground.el.remove();
+      staticCanvas.current = null;
     }
     for (const sc of spots) sc.remove();
     workerSpots.current.clear();
@@ -1101,7 +1204,14 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     }
     let g = gesture.current;
     if (g === null) {
-      g = { pointers: new Map(), start: cam.current, startPts: [], moved: 0, multi: false };
+      g = {
+        pointers: new Map(),
+        box: hostRef.current!.getBoundingClientRect(),
+        start: cam.current,
+        startPts: [],
+        moved: 0,
+        multi: false,
+      };
       gesture.current = g;
       // Taking hold of the city stops a flight, and its ring is not shown.
       if (flight.current !== null) {
@@ -1131,7 +1241,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     const [a, b] = pts as [Point, Point];
     const d0 = Math.hypot(b0.x - a0.x, b0.y - a0.y) || 1;
     const d = Math.hypot(b.x - a.x, b.y - a.y);
-    const host = hostRef.current!.getBoundingClientRect();
+    const host = g.box;
     const m0 = { x: (a0.x + b0.x) / 2 - host.left, y: (a0.y + b0.y) / 2 - host.top };
     const m = { x: (a.x + b.x) / 2 - host.left, y: (a.y + b.y) / 2 - host.top };
     const z = sizesRef.current;
@@ -1199,13 +1309,11 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
         style={{ width: z.cw, height: z.ch }}
         data-layer="bitmap"
       />
-      <canvas ref={canvasRef} className={styles.cityCanvas} data-layer="city" />
+      <div ref={viewRef} className={styles.cityLayers} data-layer="city" />
       {liveLife && <canvas ref={groundLifeRef} className={styles.cityLayers} data-layer="ground-life" />}
       <div ref={spotsRef} className={styles.cityLayers} data-layer="spots" />
       {liveLife && <canvas ref={skyLifeRef} className={styles.cityLayers} data-layer="sky-life" />}
-      <div ref={plaquesRef} className={styles.cityLayers} data-layer="plaques">
-        <canvas ref={plaquesCanvasRef} className={styles.cityCanvas} />
-      </div>
+      <div ref={plaquesRef} className={styles.cityLayers} data-layer="plaques" />
       <div
         ref={contentRef}
         className={styles.cityContent}
@@ -1270,4 +1378,85 @@ function tourBox(u: number) {
     b = Math.max(b, a.bottom);
   }
   return { left: l * u, top: t * u, width: (r - l) * u, height: (b - t) * u };
+}
+
+/** The city's bitmap: what it paints (handed off the page's own commits where the browser can). */
+interface GroundSurface {
+  readonly el: HTMLCanvasElement;
+  readonly surface: HTMLCanvasElement | OffscreenCanvas;
+}
+
+interface StaticLayer {
+  readonly key: string;
+  readonly surface: HTMLCanvasElement | OffscreenCanvas;
+  readonly scale: number;
+  readonly zoomedOut: boolean;
+}
+
+/**
+ * A canvas of `w` x `h` for the bitmap. Handed to an offscreen surface, its picture is sent to the
+ * screen once when painted: a page canvas is copied again in every frame that moves a layer.
+ */
+function groundSurface(className: string, w: number, h: number): GroundSurface {
+  const el = document.createElement("canvas");
+  el.className = className;
+  el.width = w;
+  el.height = h;
+  if (typeof el.transferControlToOffscreen !== "function") return { el, surface: el };
+  try {
+    return { el, surface: el.transferControlToOffscreen() };
+  } catch {
+    return { el, surface: el };
+  }
+}
+
+/** A static key without its zoomed-out part: the same city, sizes and pictures. */
+export function staticKeyOf(key: string): string {
+  const [sig, , ...rest] = key.split("|");
+  return [sig, ...rest].join("|");
+}
+
+/**
+ * The rows of the bitmap (`scale` px per city px, `h` rows) the zoomed-out overlap can touch: the
+ * extensions' parts inside the city, on whole rows.
+ */
+export function overlapBands(u: number, scale: number, h: number): [number, number][] {
+  const out: [number, number][] = [];
+  for (const e of _cityExtensions()) {
+    const y0 = Math.max(0, Math.floor(e.top * u * scale) - 1);
+    const y1 = Math.min(h, Math.ceil(e.bottom * u * scale) + 1);
+    if (y1 > y0) out.push([y0, y1]);
+  }
+  return out;
+}
+
+/**
+ * The plaques' box in backing px of a `W` x `H` CSS px view at `dpr`, from their bounds inside the
+ * camera's transform; empty (0 wide) without plaques in view. Its edges lie on whole CSS px that
+ * are whole backing px too, so the canvas maps one to one onto the screen's pixels, as one over
+ * the whole view would; along a side of the view that is not whole backing px, it spans the view.
+ */
+export function plaquesBox(
+  b: { x0: number; y0: number; x1: number; y1: number } | null,
+  c: Camera,
+  W: number,
+  H: number,
+  dpr: number,
+): { x0: number; y0: number; x1: number; y1: number } {
+  const none = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  if (b === null) return none;
+  let q = 1;
+  while (q <= 16 && Math.abs(q * dpr - Math.round(q * dpr)) > 1e-9) q++;
+  // A px to spare each side for the smoothing of the pictures' edges.
+  const side = (lo: number, hi: number, shift: number, size: number): [number, number] => {
+    const full = Math.round(size * dpr);
+    if (q > 16 || Math.abs(size * dpr - full) > 1e-9) return [0, full];
+    const a = Math.max(0, Math.floor((c.s * lo + shift - 1) / q) * q);
+    const z = Math.min(size, Math.ceil((c.s * hi + shift + 1) / q) * q);
+    return z <= a ? [0, 0] : [Math.round(a * dpr), Math.round(z * dpr)];
+  };
+  const [x0, x1] = side(b.x0, b.x1, c.tx, W);
+  const [y0, y1] = side(b.y0, b.y1, c.ty, H);
+  if (x1 <= x0 || y1 <= y0) return none;
+  return { x0, y0, x1, y1 };
 }

@@ -423,6 +423,40 @@ export function paintCityLabels(
   }
 }
 
+/**
+ * The box `paintCityLabels` can paint in for a camera, inside the camera's transform (city px of
+ * the view at scale 1), badges at their widest swing included; null without plaques.
+ */
+export function plaquesBounds(
+  plaques: readonly Plaque[],
+  camera: Camera,
+): { x0: number; y0: number; x1: number; y1: number } | null {
+  if (plaques.length === 0) return null;
+  const k = plaqueScale(camera.s);
+  let x0 = Number.POSITIVE_INFINITY;
+  let y0 = Number.POSITIVE_INFINITY;
+  let x1 = Number.NEGATIVE_INFINITY;
+  let y1 = Number.NEGATIVE_INFINITY;
+  for (const p of plaques) {
+    const cy = p.y - 4;
+    const hw = (p.box.w / 2 + kMargin) * k;
+    const hh = (p.box.h / 2 + kMargin) * k;
+    x0 = Math.min(x0, p.x - hw);
+    x1 = Math.max(x1, p.x + hw);
+    y0 = Math.min(y0, cy - hh);
+    y1 = Math.max(y1, cy + hh);
+    if (p.box.badgeX >= 0) {
+      const bx = p.x - (p.box.w / 2) * k + p.box.badgeX * k;
+      const r = kBadgeReach * kBadge * k;
+      x0 = Math.min(x0, bx - r);
+      x1 = Math.max(x1, bx + r);
+      y0 = Math.min(y0, cy - r);
+      y1 = Math.max(y1, cy + r);
+    }
+  }
+  return { x0, y0, x1, y1 };
+}
+
 /** The build badges of the plaques for a camera, in the order `paintCityLabels` paints them. */
 export function badgeSpots(plaques: readonly Plaque[], camera: Camera): BadgeSpot[] {
   const k = plaqueScale(camera.s);

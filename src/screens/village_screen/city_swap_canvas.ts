@@ -1,0 +1,177 @@
+// A view-sized city layer painted on an offscreen surface: a page canvas is copied to the screen
+// again in every frame that moves a layer (a finger's pan copies each of them 60 times a second),
+// a surface's picture is sent once when painted. A surface's picture reaches the screen on its own
+// path, not with the page's frame: a picture for a new camera is painted on a fresh hidden canvas
+// and shown, in place of the old one, once it has had two frames to get there, so the screen
+// never shows a picture at the other picture's place.
+
+import type { Camera } from "./village_city_rules";
+
+export interface SwapPicture {
+  readonly el: HTMLCanvasElement;
+  readonly surface: HTMLCanvasElement | OffscreenCanvas;
+  /** The camera the picture is drawn for. */
+  readonly camera: Camera;
+  /** Where the canvas sits in its host, CSS px; null: over all of it. */
+  readonly at: { x: number; y: number } | null;
+}
+
+/** Whether this browser hands a page canvas to an offscreen surface. */
+export function offscreenSurfaces(): boolean {
+  return (
+    typeof HTMLCanvasElement !== "undefined" &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === "function" &&
+    typeof requestAnimationFrame === "function"
+  );
+}
+
+const same = (a: Camera, b: Camera) => a.s === b.s && a.tx === b.tx && a.ty === b.ty;
+
+export class SwapCanvas {
+  /** The picture on screen. */
+  shown: SwapPicture | null = null;
+  /** A picture painted for a new camera, not on screen yet. */
+  pending: SwapPicture | null = null;
+  private frame: number | null = null;
+  private readonly offscreen = offscreenSurfaces();
+
+  constructor(
+    private readonly host: () => HTMLElement | null,
+    private readonly className: string,
+    private readonly alpha: boolean,
+    /** Told when `shown` is a new picture (`gone` has left the page). */
+    private readonly onShown: (shown: SwapPicture, gone: SwapPicture | null) => void,
+  ) {}
+
+  /** The latest picture's backing size, 0 x 0 without one. */
+  get width(): number {
+    return (this.pending ?? this.shown)?.surface.width ?? 0;
+  }
+  get height(): number {
+    return (this.pending ?? this.shown)?.surface.height ?? 0;
+  }
+
+  /** The latest picture's camera, null without one. */
+  get camera(): Camera | null {
+    return (this.pending ?? this.shown)?.camera ?? null;
+  }
+
+  /**
+   * A context to paint a `w` x `h` picture for `camera` on: the latest picture's own when its
+   * camera and size are these (painted in place), else a fresh canvas's.
+   */
+  begin(
+    w: number,
+    h: number,
+    camera: Camera,
+    at: { x: number; y: number; density: number } | null = null,
+  ): CanvasRenderingContext2D | null {
+    const host = this.host();
+    if (host === null) return null;
+    const last = this.pending ?? this.shown;
+    const spot = at === null ? null : { x: at.x, y: at.y };
+    if (
+      last !== null &&
+      last.surface.width === w &&
+      last.surface.height === h &&
+      same(last.camera, camera) &&
+      last.at?.x === spot?.x &&
+      last.at?.y === spot?.y
+    )
+      return this.context(last);
+    if (!this.offscreen) {
+      // One page canvas, painted in place: its picture shows with the page's frame.
+      const el = this.shown?.el ?? this.makeCanvas(w, h);
+      if (el.parentElement !== host) host.insertBefore(el, host.firstChild);
+      if (el.width !== w) el.width = w;
+      if (el.height !== h) el.height = h;
+      place(el, at, w, h);
+      const gone = this.shown;
+      this.shown = { el, surface: el, camera, at: spot };
+      this.onShown(this.shown, gone !== null && gone.el !== el ? gone : null);
+      return this.context(this.shown);
+    }
+    this.drop(this.pending);
+    const el = this.makeCanvas(w, h);
+    place(el, at, w, h);
+    // Under the picture on screen, and hidden where the layer lets what is under it show.
+    if (this.alpha) el.style.visibility = "hidden";
+    host.insertBefore(el, this.shown?.el.parentElement === host ? this.shown.el : host.firstChild);
+    let surface: HTMLCanvasElement | OffscreenCanvas = el;
+    try {
+      surface = el.transferControlToOffscreen();
+    } catch {
+      // A canvas that cannot be handed over is painted as it is.
+    }
+    this.pending = { el, surface, camera, at: spot };
+    this.arm();
+    return this.context(this.pending);
+  }
+
+  /** Gives every buffer back. */
+  release(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+    this.drop(this.pending);
+    this.drop(this.shown);
+    this.pending = null;
+    this.shown = null;
+  }
+
+  private arm(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = requestAnimationFrame(() => {
+      this.frame = requestAnimationFrame(() => {
+        this.frame = null;
+        const next = this.pending;
+        if (next === null) return;
+        this.pending = null;
+        const gone = this.shown;
+        next.el.style.visibility = "";
+        this.shown = next;
+        this.drop(gone);
+        this.onShown(next, gone);
+      });
+    });
+  }
+
+  private makeCanvas(w: number, h: number): HTMLCanvasElement {
+    const el = document.createElement("canvas");
+    el.className = this.className;
+    el.width = w;
+    el.height = h;
+    return el;
+  }
+
+  private context(p: SwapPicture): CanvasRenderingContext2D | null {
+    return p.surface.getContext("2d", { alpha: this.alpha }) as CanvasRenderingContext2D | null;
+  }
+
+  private drop(p: SwapPicture | null): void {
+    if (p === null) return;
+    if (p.surface !== p.el) {
+      p.surface.width = 0;
+      p.surface.height = 0;
+    } else {
+      p.el.width = 0;
+      p.el.height = 0;
+    }
+    p.el.remove();
+  }
+}
+
+/** Puts a canvas of `w` x `h` backing px at `at` (CSS px, `density` backing px each); null leaves it to its class. */
+function place(
+  el: HTMLCanvasElement,
+  at: { x: number; y: number; density: number } | null,
+  w: number,
+  h: number,
+) {
+  if (at === null) return;
+  const st = el.style;
+  const box = [`${at.x}px`, `${at.y}px`, `${w / at.density}px`, `${h / at.density}px`] as const;
+  if (st.left !== box[0]) st.left = box[0];
+  if (st.top !== box[1]) st.top = box[1];
+  if (st.width !== box[2]) st.width = box[2];
+  if (st.height !== box[3]) st.height = box[3];
+}
