@@ -1,6 +1,6 @@
 import { renderHook } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { assignRowSlots, useRowSlots } from "./windowed_rows";
+import { assignRowSlots, steppedRange, useRowSlots } from "./windowed_rows";
 
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 
@@ -28,6 +28,36 @@ describe("assignRowSlots", () => {
       expect(new Set(used).size).toBe(w.length);
       expect(Math.max(...used)).toBeLessThan(12);
     }
+  });
+});
+
+describe("steppedRange", () => {
+  it.each([
+    // In sight, overscan, count, step: the window built.
+    [[10, 14], 3, 100, 1, [7, 17]],
+    [[10, 14], 3, 100, 2, [6, 17]],
+    [[11, 15], 3, 100, 2, [8, 19]],
+    // Clamped to the list at both ends.
+    [[0, 5], 3, 100, 4, [0, 11]],
+    [[95, 99], 3, 100, 4, [92, 99]],
+  ])("rows %j with %d more each side of %d, %d at a time", (sight, overscan, count, step, built) => {
+    const got = steppedRange({ startIndex: sight[0]!, endIndex: sight[1]!, overscan, count }, step);
+    expect([got[0], got[got.length - 1]]).toEqual(built);
+    expect(got).toEqual(range(got[0]!, got[got.length - 1]!));
+  });
+
+  it("moves each edge only when it passes a whole step, so rows come in a step at a time", () => {
+    const edges = (s: number) => {
+      const r = steppedRange({ startIndex: s, endIndex: s + 12, overscan: 3, count: 1000 }, 2);
+      return [r[0], r[r.length - 1]];
+    };
+    expect(edges(39)).toEqual(edges(40));
+    expect(edges(41)[0]! - edges(40)[0]!).toBe(2);
+    expect(edges(41)[1]! - edges(40)[1]!).toBe(2);
+  });
+
+  it("builds nothing for an empty list", () => {
+    expect(steppedRange({ startIndex: 0, endIndex: -1, overscan: 3, count: 0 }, 2)).toEqual([]);
   });
 });
 

@@ -80,6 +80,27 @@ export function useRowSlots<T extends { index: number }>(
   return out;
 }
 
+/**
+ * The rows a list builds for the rows in sight (`startIndex` to `endIndex`): `overscan` more on
+ * each side, the window's edges moved in steps of `step` rows. Every frame that builds a row pays
+ * for laying out and painting the whole list again, so rows come in `step` at a time rather than
+ * one each frame of a fling; rows that leave keep their elements out of sight until they are
+ * taken again.
+ */
+export function steppedRange(
+  range: { startIndex: number; endIndex: number; overscan: number; count: number },
+  step: number,
+): number[] {
+  const { startIndex, endIndex, overscan, count } = range;
+  if (count <= 0 || endIndex < startIndex) return [];
+  const k = Math.max(1, Math.floor(step));
+  const lo = Math.max(0, Math.floor((startIndex - overscan) / k) * k);
+  const hi = Math.min(count - 1, Math.ceil((endIndex + overscan + 1) / k) * k - 1);
+  const out: number[] = [];
+  for (let i = lo; i <= hi; i++) out.push(i);
+  return out;
+}
+
 /** Where the rows start inside the scrolled content. */
 function offsetIn(el: HTMLElement, scroller: HTMLElement): number {
   return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;

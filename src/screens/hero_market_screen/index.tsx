@@ -2,7 +2,7 @@
 // the board; the page shows the newest board it answered with, and reloads after every action.
 // Coins pass between accounts here, so the page stays behind the phone lock.
 
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { type Range, useVirtualizer } from "@tanstack/react-virtual";
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type HeroItemDef, type HeroType, heroItemById } from "../../config/hero_data";
 import type { HeroListing, HeroMarketBoard } from "../../models/hero_listing";
@@ -22,7 +22,7 @@ import { HeroTradePage } from "../../widgets/hero_trade_page";
 import { type PhoneAttachAuth, showPhoneAttachDialog } from "../../widgets/phone/phone_attach_dialog";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { useBusyAction } from "../../widgets/use_busy_action";
-import { useRowSlots } from "../../widgets/windowed_rows";
+import { steppedRange, useRowSlots } from "../../widgets/windowed_rows";
 import { Empty, Filters, ListingCard, SectionLabel } from "./market_cards";
 import { confirmBuy, showBidDialog, showPriceDialog } from "./market_dialogs";
 import {
@@ -386,6 +386,8 @@ function listingShape(l: HeroListing): string {
   return `${l.auction ? "a" : "f"}${strip ? "s" : ""}${l.mine ? "m" : ""}${l.bidCount > 0 ? "b" : ""}${l.extended ? "e" : ""}${l.myCap > 0 ? "c" : ""}`;
 }
 
+const kTwoAtATime = (range: Range) => steppedRange(range, 2);
+
 const kPull = { color: rgb(night.gold), background: "#1a140c" };
 
 function BoardTab(p: BoardTabProps) {
@@ -421,6 +423,8 @@ function BoardTab(p: BoardTabProps) {
     useFlushSync: false,
     // Cards are tall: three each way already reach half a screen past either edge.
     overscan: 3,
+    // Two cards at a time: each frame that builds a card lays out and paints the board again.
+    rangeExtractor: kTwoAtATime,
     paddingStart: 4,
     paddingEnd: 16,
   });

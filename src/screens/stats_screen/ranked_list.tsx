@@ -2,7 +2,16 @@
 // as they scroll into view, and a floating bar for the own row while it is out of sight.
 
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { curves } from "../../ui/curves";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { pageBottomInset } from "../../utils/safe_insets";
@@ -122,37 +131,46 @@ export function RankedList({
   const shown = where !== null;
   const items = virtualizer.getVirtualItems();
   const bySlot = useRowSlots(items, count);
+  const total = virtualizer.getTotalSize();
+  // The list renders again each time the rows in sight move by one, and whenever the self bar
+  // comes or goes; the rows and their scroller are built again only when a slot takes a row.
+  const placed = bySlot.map(({ item: it, slot }) => `${slot}:${it.index}:${it.start}`).join(",");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `placed` stands for the slots
+  const body = useMemo(
+    () => (
+      <PullToRefresh
+        onRefresh={onRefresh}
+        color="#c89018"
+        background="#fdf6e0"
+        scrollRef={scrollEl}
+        className={styles.scroll}
+        testId={`${testId}-scroll`}
+        onScroll={update}
+      >
+        <div className={styles.inner} style={{ height: total }} onTouchStart={() => scroller.stop()}>
+          {bySlot.map(({ item: it, slot }) => (
+            <div
+              key={slot}
+              className={styles.item}
+              data-index={it.index}
+              style={{ height: extent, transform: `translateY(${it.start}px)` }}
+            >
+              <RankedRow index={it.index} row={row} />
+            </div>
+          ))}
+        </div>
+      </PullToRefresh>
+    ),
+    [placed, total, extent, row, onRefresh, testId, update, scroller],
+  );
+  const barWhere = where ?? last.current;
+  const bar = useMemo(() => selfBar?.(barWhere), [selfBar, barWhere]);
   return (
     <div className={styles.board} data-testid={testId}>
       {notice !== null && <div className={styles.notice}>{notice}</div>}
       {caption}
       <div className={styles.listArea}>
-        <PullToRefresh
-          onRefresh={onRefresh}
-          color="#c89018"
-          background="#fdf6e0"
-          scrollRef={scrollEl}
-          className={styles.scroll}
-          testId={`${testId}-scroll`}
-          onScroll={update}
-        >
-          <div
-            className={styles.inner}
-            style={{ height: virtualizer.getTotalSize() }}
-            onTouchStart={() => scroller.stop()}
-          >
-            {bySlot.map(({ item: it, slot }) => (
-              <div
-                key={slot}
-                className={styles.item}
-                data-index={it.index}
-                style={{ height: extent, transform: `translateY(${it.start}px)` }}
-              >
-                <RankedRow index={it.index} row={row} />
-              </div>
-            ))}
-          </div>
-        </PullToRefresh>
+        {body}
         {hasBar && (
           <div
             className={styles.selfSlot}
@@ -169,7 +187,7 @@ export function RankedList({
             }}
             inert={!shown}
           >
-            {selfBar?.(where ?? last.current)}
+            {bar}
           </div>
         )}
       </div>

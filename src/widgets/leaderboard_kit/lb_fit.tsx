@@ -1,27 +1,39 @@
 // A row's short text (its rank, its value) shown at its natural size, or scaled down to fit its
 // slot. Rows come and go by the dozen while a board is flung, so every fit shares one observer
-// and writes its scale straight to the element: a fit that changes renders nothing again.
+// and writes its scale straight to the element: a fit that changes renders nothing again. A fit
+// is observed only until its first measure after each change of its text: the browser checks
+// every observed box in every frame, and a board's fits would cost a few ms a frame at rest.
 
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
 
 /** A fit measures, then hands back its writes: all measures of a round come before any write. */
-type Fit = () => (() => void) | null;
+type Fit = { measure: () => (() => void) | null; boxes: readonly Element[] };
 
 const fits = new WeakMap<Element, Fit>();
+const live = new Set<Fit>();
 let observer: ResizeObserver | null = null;
 
 function sharedObserver(): ResizeObserver {
-  observer ??= new ResizeObserver((entries) => {
+  if (observer !== null) return observer;
+  const ro = new ResizeObserver((entries) => {
     const due = new Set<Fit>();
     for (const e of entries) {
       const f = fits.get(e.target);
       if (f) due.add(f);
     }
     // A write between two reads would lay the page out again for each row.
-    const writes = [...due].map((f) => f());
+    const writes = [...due].map((f) => f.measure());
     for (const w of writes) w?.();
+    for (const f of due) for (const b of f.boxes) ro.unobserve(b);
   });
-  return observer;
+  observer = ro;
+  // Text that changes width without a render (a font arriving, the page resized) is fitted again.
+  const again = () => {
+    for (const f of live) for (const b of f.boxes) ro.observe(b);
+  };
+  document.fonts?.addEventListener?.("loadingdone", again);
+  window.addEventListener("resize", again);
+  return ro;
 }
 
 /** The scale and the trim (negative margin on each side) that fit `need` px into `avail` px. */
@@ -33,34 +45,46 @@ export function lbFitScale(avail: number, need: number): { scale: number; trim: 
 export function LbFit({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   const outer = useRef<HTMLSpanElement | null>(null);
   const inner = useRef<HTMLSpanElement | null>(null);
+  const fit = useRef<Fit | null>(null);
   useLayoutEffect(() => {
     const o = outer.current;
     const i = inner.current;
     if (!o || !i || typeof ResizeObserver !== "function") return;
     let shown = "";
-    // Called after layout, when either box changed size (new text resizes the inner one).
-    const fit: Fit = () => {
-      const { scale, trim } = lbFitScale(o.clientWidth, i.scrollWidth);
-      const key = `${scale}|${trim}`;
-      if (key === shown) return null;
-      shown = key;
-      return () => {
-        i.style.transform = scale < 1 ? `scale(${scale})` : "";
-        i.style.marginInline = trim > 0 ? `${-trim}px` : "";
-      };
+    // Called after layout, once the boxes are observed (new text is measured after its render).
+    const f: Fit = {
+      boxes: [o, i],
+      measure: () => {
+        const { scale, trim } = lbFitScale(o.clientWidth, i.scrollWidth);
+        const key = `${scale}|${trim}`;
+        if (key === shown) return null;
+        shown = key;
+        return () => {
+          i.style.transform = scale < 1 ? `scale(${scale})` : "";
+          i.style.marginInline = trim > 0 ? `${-trim}px` : "";
+        };
+      },
     };
-    fits.set(o, fit);
-    fits.set(i, fit);
+    fit.current = f;
+    fits.set(o, f);
+    fits.set(i, f);
+    live.add(f);
     const ro = sharedObserver();
-    ro.observe(o);
-    ro.observe(i);
     return () => {
       ro.unobserve(o);
       ro.unobserve(i);
       fits.delete(o);
       fits.delete(i);
+      live.delete(f);
+      fit.current = null;
     };
   }, []);
+  // After every render: the children may bring other text.
+  useLayoutEffect(() => {
+    const f = fit.current;
+    if (f === null || observer === null) return;
+    for (const b of f.boxes) observer.observe(b);
+  });
   return (
     <span ref={outer} style={{ ...kOuter, ...style }}>
       <span ref={inner} style={kInner}>
