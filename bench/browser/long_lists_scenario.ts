@@ -3,6 +3,7 @@
 // coming in above the reader, whose rows in view must not move.
 
 import type { CDPSession, Page } from "@playwright/test";
+import { kOlderPageEdgePx } from "../../src/screens/messages_screen/conversation_rules";
 import { kLongThread, longThreadState, olderThreadPage } from "../../standin/fixtures/make_messages_state";
 import { makeReports } from "../../standin/fixtures/make_reports_state";
 import { type CpuProfile, selfTimes } from "../cpu_profile";
@@ -167,8 +168,20 @@ export const conversationFlingScenario: Scenario = {
       el.scrollTop = -(el.scrollHeight - el.clientHeight - 700);
     }, kThread);
     await idle(500);
-    await swipe(page, cdp, 206, false);
-    await idle(100);
+    // A swipe a busy machine did not turn into a scroll is made again, as a finger would.
+    const fromOldest = () =>
+      page.evaluate((sel) => {
+        const el = document.querySelector(sel) as HTMLElement;
+        return el.scrollHeight - el.clientHeight + el.scrollTop;
+      }, kThread);
+    for (let i = 0; i < 3; i++) {
+      await swipe(page, cdp, 206, false);
+      await idle(100);
+      if ((await fromOldest()) <= kOlderPageEdgePx) break;
+    }
+    // The rows in view are taken once the scroll has come to rest.
+    for (let last = Number.NaN, now = await fromOldest(); now !== last; last = now, now = await fromOldest())
+      await idle(100);
     const inView = () =>
       page.evaluate((sel) => {
         const list = document.querySelector(sel) as HTMLElement;

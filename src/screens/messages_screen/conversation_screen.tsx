@@ -40,6 +40,7 @@ import {
   unreadAtOpening,
 } from "./conversation_rules";
 import { type ClipboardWriter, MessageBubble } from "./message_bubble";
+import { bubbleHeader, messageCards } from "./message_bubble_rules";
 import { rowAvatar } from "./messages_tab_rules";
 import { officialAvatar } from "./official_avatar";
 import {
@@ -448,6 +449,14 @@ interface MessageListProps {
   onReply: (m: Message) => void;
 }
 
+/** Rows drawn together: a touch tests and a scroll repaints about this many rows at a time. */
+const kRunSize = 16;
+
+/** A system glow or a card may reach past its row; plain bubbles stay inside. */
+function mayOverflow(m: Message): boolean {
+  return bubbleHeader(m) !== null || messageCards(m).length > 0;
+}
+
 const MessageList = memo(function MessageList(p: MessageListProps) {
   const { game, otherName, msgs, me, chatList, opening } = p;
   const revealed = useRef(false);
@@ -491,6 +500,7 @@ const MessageList = memo(function MessageList(p: MessageListProps) {
         ids={keys}
         className={styles.list}
         label="پیام‌ها"
+        runSize={kRunSize}
         renderRow={(id, i) => {
           if (id === "#head")
             return (
@@ -504,7 +514,7 @@ const MessageList = memo(function MessageList(p: MessageListProps) {
           const info = rowInfo(msgs, n - 1 - i, bandId, me, byId);
           const m = info.message;
           return (
-            <div className={styles.row}>
+            <div className={mayOverflow(m) ? styles.clipped : undefined}>
               {info.dayPill !== null && (
                 <div className={styles.dayPill}>
                   <span>{faNum(info.dayPill)}</span>

@@ -14,6 +14,7 @@ import type { AnchoredListController } from "../../widgets/anchored_list";
 import { EpicCta, EpicEmptyBadge } from "../../widgets/epic_decor";
 import { MapAction } from "../../widgets/map_action_art";
 import { kReportTone, ReportListHeading, ReportRow } from "../../widgets/report_kit";
+import { useRowSlots } from "../../widgets/windowed_rows";
 import { FilterPill } from "./report_filter_controls";
 import styles from "./report_list.module.css";
 import { type ReportListRow, ReportTypeFilter } from "./report_list_rules";
@@ -310,6 +311,9 @@ export function ReportList({
   useEffect(() => () => controller.dispose(), [controller]);
 
   const items = virtualizer.getVirtualItems();
+  // Keyed by slot, a row scrolling in takes over the elements of one that left, so a fling
+  // mounts and removes nothing; each slot is its row's known height, laid out on its own.
+  const slots = useRowSlots(items, count);
   const loadRowShown = showLoadOlder && items.some((it) => it.index === rows.length);
   // Near the end the next page loads by itself, once per length of the list: a page that adds
   // nothing leaves the button to the player instead of asking again and again.
@@ -369,15 +373,14 @@ export function ReportList({
           style={{ height: virtualizer.getTotalSize() }}
           aria-label="گزارش‌ها"
         >
-          {items.map((it) => {
+          {slots.map(({ item: it, slot }) => {
             const row = rows[it.index];
             return (
               <li
-                key={it.key as string}
+                key={slot}
                 data-index={it.index}
-                ref={virtualizer.measureElement}
                 className={styles.item}
-                style={{ transform: `translateY(${it.start}px)` }}
+                style={{ height: it.size, transform: `translateY(${it.start}px)` }}
               >
                 {row === undefined ? (
                   <LoadOlderButton loading={loading} onLoad={onLoadOlder} />

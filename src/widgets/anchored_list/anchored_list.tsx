@@ -1,7 +1,10 @@
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { cx } from "../../ui/cx";
 import styles from "./anchored_list.module.css";
-import { AnchoredListCore, type Geometry, type RowGeometry } from "./anchored_list_core";
+import { AnchoredListCore, type Geometry, groupIds, type RowGeometry } from "./anchored_list_core";
+
+/** Up to this many rows, a list's rows may stand in any order among its children. */
+const kWindowedRowsAtMost = 96;
 
 export interface AnchoredListOptions {
   /** Which rows may serve as the anchor; every row when absent. */
@@ -21,6 +24,8 @@ export class AnchoredListController {
   private readonly core: AnchoredListCore;
   private scrollEl: HTMLElement | null = null;
   private listEl: HTMLElement | null = null;
+  /** The rows' elements in order, where a view groups them below the list; its children else. */
+  rowElements: ((list: HTMLElement) => ArrayLike<Element>) | null = null;
   private frame: number | null = null;
 
   constructor({ anchorable, reverse = true }: AnchoredListOptions = {}) {
@@ -35,13 +40,16 @@ export class AnchoredListController {
   /** Ref of the scroll view. */
   readonly scrollRef = (el: HTMLElement | null): void => {
     this.scrollEl = el;
+    this.laidOut = null;
   };
   /** Ref of the list whose children (marked `data-index`) show the ids in order. */
   readonly listRef = (el: HTMLElement | null): void => {
     this.listEl = el;
+    this.laidOut = null;
   };
 
   sync(ids: readonly string[], { keepAnchor }: { keepAnchor: boolean }): string[] {
+    this.laidOut = null;
     return this.core.sync(ids, keepAnchor);
   }
 
@@ -83,11 +91,13 @@ export class AnchoredListController {
 
   /** Runs the correction a layout asks for; the view calls it after every commit and resize. */
   layout(): void {
+    this.laidOut = null;
     const correction = this.core.resolve();
     if (correction === null) return;
     const el = this.scrollEl;
     if (!el) return;
     this.setPixels(el, this.pixels(el) + correction);
+    this.laidOut = null;
     // A correction lays the list out again, maybe with other rows: refine it on the next frame.
     this.scheduleLayout();
   }
@@ -114,6 +124,13 @@ export class AnchoredListController {
     el.scrollTop = this.reverse ? -p : p;
   }
 
+  /**
+   * What the last reads found: rows keep their offsets in the list while it only scrolls, so a
+   * scroll reads the scroll offset alone. Dropped on every layout (after each commit and resize)
+   * and every sync.
+   */
+  private laidOut: LaidOut | null = null;
+
   private measure(): Geometry {
     const el = this.scrollEl;
     if (!el?.isConnected) return { position: null, list: null };
@@ -123,44 +140,83 @@ export class AnchoredListController {
     const position = { pixels, minScrollExtent: 0, maxScrollExtent: max, viewportExtent: viewport };
     const list = this.listEl;
     if (!list?.isConnected || viewport <= 0) return { position, list: null };
-    const box = el.getBoundingClientRect();
-    const lb = list.getBoundingClientRect();
-    const children = list.children;
-    const rect = (i: number) => (children[i] as Element).getBoundingClientRect();
-    let preceding: number;
-    let offsetOf: (r: DOMRect) => number;
-    if (this.reverse) {
-      const contentStart = box.top + el.clientTop + viewport + pixels;
-      preceding = contentStart - lb.bottom;
-      offsetOf = (r) => lb.bottom - r.bottom;
-    } else {
-      const contentStart = box.top + el.clientTop - pixels;
-      preceding = lb.top - contentStart;
-      offsetOf = (r) => r.top - lb.top;
+    const children = this.rowElements?.(list) ?? list.children;
+    let known = this.laidOut;
+    if (
+      known === null ||
+      known.list !== list ||
+      known.count !== children.length ||
+      known.viewport !== viewport ||
+      known.width !== el.clientWidth
+    ) {
+      const box = el.getBoundingClientRect();
+      const lb = list.getBoundingClientRect();
+      const preceding = this.reverse
+        ? box.top + el.clientTop + viewport + pixels - lb.bottom
+        : lb.top - (box.top + el.clientTop - pixels);
+      known = {
+        list,
+        count: children.length,
+        viewport,
+        width: el.clientWidth,
+        preceding,
+        extent: lb.height,
+        rows: new Map(),
+      };
+      this.laidOut = known;
     }
-    // Only the rows within a viewport of the visible part are measured: the rows lie in order, so
-    // the first of them is found by halving, and a long list costs a few rects, not one per row.
+    const { preceding, rows: seen } = known;
+    // The list's own box, read once a call and only when a row is new to the cache.
+    let lb: DOMRect | null = null;
+    const rowAt = (i: number): RowGeometry => {
+      let g = seen.get(i);
+      if (g === undefined) {
+        lb ??= list.getBoundingClientRect();
+        const r = (children[i] as Element).getBoundingClientRect();
+        const index = Number((children[i] as HTMLElement).dataset?.index);
+        g = { index, offset: this.reverse ? lb.bottom - r.bottom : r.top - lb.top, extent: r.height };
+        seen.set(i, g);
+      }
+      return g;
+    };
+    // Only the rows within a viewport of the visible part are measured. A long list has every row
+    // built, in order: the first of them is found by halving, and it costs a few rects, not one
+    // per row. A windowed list holds few rows, kept in any order (by slot): all are measured.
     const from = pixels - preceding - viewport;
     const to = pixels - preceding + 2 * viewport;
+    const ordered = children.length > kWindowedRowsAtMost;
     let lo = 0;
-    let hi = children.length;
+    let hi = ordered ? children.length : 0;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      const r = rect(mid);
-      if (offsetOf(r) + r.height < from) lo = mid + 1;
+      const g = rowAt(mid);
+      if (g.offset! + g.extent! < from) lo = mid + 1;
       else hi = mid;
     }
     const rows: RowGeometry[] = [];
     for (let i = lo; i < children.length; i++) {
-      const index = Number((children[i] as HTMLElement).dataset?.index);
-      const r = rect(i);
-      const offset = offsetOf(r);
-      if (offset > to) break;
-      if (Number.isInteger(index)) rows.push({ index, offset, extent: r.height });
+      const g = rowAt(i);
+      if (g.offset! > to) {
+        if (ordered) break;
+        continue;
+      }
+      if (g.offset! + g.extent! < from) continue;
+      if (Number.isInteger(g.index)) rows.push(g);
     }
     rows.sort((a, b) => a.index - b.index);
-    return { position, list: { precedingExtent: preceding, listExtent: lb.height, rows } };
+    return { position, list: { precedingExtent: preceding, listExtent: known.extent, rows } };
   }
+}
+
+interface LaidOut {
+  list: HTMLElement;
+  count: number;
+  viewport: number;
+  width: number;
+  preceding: number;
+  extent: number;
+  /** By the row's place among the list's row elements. */
+  rows: Map<number, RowGeometry>;
 }
 
 export interface AnchoredListViewProps {
@@ -171,6 +227,12 @@ export interface AnchoredListViewProps {
   style?: CSSProperties;
   /** Accessible name of the list. */
   label?: string;
+  /**
+   * Rows drawn in runs of about this many, each run clipped and painted on its own: a scroll
+   * repaints only the rows it brings near (the runs already drawn are kept whole), and a touch
+   * tests a few boxes, not every row.
+   */
+  runSize?: number;
 }
 
 /** A scroll view of rows kept in place by its controller. */
@@ -181,8 +243,10 @@ export function AnchoredListView({
   className,
   style,
   label,
+  runSize,
 }: AnchoredListViewProps) {
   const listEl = useRef<HTMLUListElement | null>(null);
+  const [runs] = useState(() => ({ of: new Map<string, number>(), next: 0 }));
   useLayoutEffect(() => {
     controller.adopt(ids);
     controller.layout();
@@ -196,10 +260,37 @@ export function AnchoredListView({
     return () => ro.disconnect();
   }, [controller]);
   useEffect(() => () => controller.dispose(), [controller]);
+  const reverse = controller.reverse;
+  let body: ReactNode;
+  if (runSize === undefined) {
+    controller.rowElements = null;
+    body = ids.map((id, i) => (
+      <li key={id} data-index={i}>
+        {renderRow(id, i)}
+      </li>
+    ));
+  } else {
+    // A live collection: read again only after the rows change.
+    controller.rowElements = (list) => list.getElementsByClassName(styles.row!);
+    let index = 0;
+    body = groupIds(runs.of, ids, runSize, () => runs.next++).map((run) => (
+      <li key={run.key} role="none" className={cx(styles.run, reverse && styles.reverse)}>
+        {run.ids.map((id) => {
+          const i = index++;
+          return (
+            // biome-ignore lint/a11y/useSemanticElements: the row stands in a run inside the list
+            <div key={id} role="listitem" className={styles.row} data-index={i}>
+              {renderRow(id, i)}
+            </div>
+          );
+        })}
+      </li>
+    ));
+  }
   return (
     <div
       ref={controller.scrollRef}
-      className={cx(styles.scroll, controller.reverse && styles.reverse, className)}
+      className={cx(styles.scroll, reverse && styles.reverse, className)}
       style={style}
     >
       <ul
@@ -208,13 +299,9 @@ export function AnchoredListView({
           controller.listRef(el);
         }}
         aria-label={label}
-        className={cx(styles.list, controller.reverse && styles.reverse)}
+        className={cx(styles.list, reverse && styles.reverse)}
       >
-        {ids.map((id, i) => (
-          <li key={id} data-index={i}>
-            {renderRow(id, i)}
-          </li>
-        ))}
+        {body}
       </ul>
     </div>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AnchoredListCore, type Geometry, type RowGeometry } from "./anchored_list_core";
+import { AnchoredListCore, type Geometry, groupIds, type RowGeometry } from "./anchored_list_core";
 
 /** A list laid out lazily: only rows meeting the viewport (plus a cache band) have geometry. */
 class FakeList {
@@ -247,5 +247,55 @@ describe("anchored list: rows in view and the start", () => {
     expect(detached.atStart).toBe(false);
     expect(detached.rowsInView()).toEqual([]);
     expect(detached.sync(["a"], true)).toEqual([]);
+  });
+});
+
+describe("anchored list: runs of rows", () => {
+  const ids = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `m${from + i}`);
+  /** Groups `before`, then `after`, and gives each id of `after` its run as [key, place in run]. */
+  const regroup = (before: string[], after: string[], size = 4) => {
+    const runOf = new Map<string, number>();
+    let next = 0;
+    const fresh = () => next++;
+    const first = groupIds(runOf, before, size, fresh);
+    const second = groupIds(runOf, after, size, fresh);
+    return { first, second, runOf };
+  };
+  const keyOf = (runs: { key: number; ids: string[] }[], id: string) =>
+    runs.find((r) => r.ids.includes(id))?.key;
+
+  it("cuts a first list into runs of the size, in order", () => {
+    const { first } = regroup(ids(0, 10), []);
+    expect(first.map((r) => r.ids)).toEqual([ids(0, 4), ids(4, 8), ids(8, 10)]);
+    expect(new Set(first.map((r) => r.key)).size).toBe(3);
+  });
+
+  it.each([
+    ["newer ids at the front, too many for the first run", [...ids(-5, 0), ...ids(0, 10)]],
+    ["one newer id at the front, with room in the first run", ["m-1", ...ids(0, 3)]],
+    ["an older page at the end", [...ids(0, 10), ...ids(10, 17)]],
+    ["an id inside a run", ["m0", "m1", "x", ...ids(2, 10)]],
+    ["ids gone from the middle", ["m0", "m1", ...ids(6, 10)]],
+  ])("keeps every known id in its run: %s", (_, after) => {
+    const before = after.length <= 4 ? ids(0, 3) : ids(0, 10);
+    const { first, second } = regroup(before, after);
+    for (const id of before) if (after.includes(id)) expect(keyOf(second, id)).toBe(keyOf(first, id));
+    // Runs stay in list order and hold each id once.
+    expect(second.flatMap((r) => r.ids)).toEqual(after);
+    expect(new Set(second.map((r) => r.key)).size).toBe(second.length);
+  });
+
+  it("puts new ids beside a full run in runs of their own, and beside a short one into it", () => {
+    const full = regroup(ids(0, 8), [...ids(-2, 0), ...ids(0, 8)]).second;
+    expect(full[0]!.ids).toEqual(["m-2", "m-1"]);
+    const short = regroup(ids(0, 6), [...ids(0, 6), "m6"]).second;
+    expect(short.map((r) => r.ids)).toEqual([ids(0, 4), ids(4, 7)]);
+  });
+
+  it("gives a run that ids moved apart a new key for its second part", () => {
+    const { first, second } = regroup(ids(0, 4), ["m0", "m1", "m9", "m2", "m3"].reverse());
+    expect(second.flatMap((r) => r.ids)).toEqual(["m3", "m2", "m9", "m1", "m0"]);
+    expect(new Set(second.map((r) => r.key)).size).toBe(second.length);
+    expect(second.some((r) => r.key === first[0]!.key)).toBe(true);
   });
 });

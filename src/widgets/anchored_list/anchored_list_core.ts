@@ -244,3 +244,77 @@ export class AnchoredListCore {
     return position !== null && position.pixels <= position.minScrollExtent + 1;
   }
 }
+
+/** A run of consecutive ids drawn together, named by a key it keeps. */
+export interface IdRun {
+  key: number;
+  ids: string[];
+}
+
+/**
+ * Groups the ids, in list order, into runs of about `size`. An id stays in the run it was in, so
+ * its row is never rebuilt as ids arrive at either end: new ids join the run beside them if it
+ * has room for all of them (or they arrive inside it), else make runs of their own. `runOf` maps
+ * each id to its run's key and is brought up to date; `freshKey` names a new run.
+ */
+export function groupIds(
+  runOf: Map<string, number>,
+  ids: readonly string[],
+  size: number,
+  freshKey: () => number,
+): IdRun[] {
+  const held = new Map<number, number>();
+  for (const id of ids) {
+    const k = runOf.get(id);
+    if (k !== undefined) held.set(k, (held.get(k) ?? 0) + 1);
+  }
+  const target: number[] = new Array(ids.length);
+  let i = 0;
+  while (i < ids.length) {
+    const known = runOf.get(ids[i]!);
+    if (known !== undefined) {
+      target[i++] = known;
+      continue;
+    }
+    let j = i;
+    while (j < ids.length && !runOf.has(ids[j]!)) j++;
+    const n = j - i;
+    const before = i > 0 ? target[i - 1] : undefined;
+    const after = j < ids.length ? runOf.get(ids[j]!) : undefined;
+    const fits = (k: number | undefined) => k !== undefined && (held.get(k) ?? 0) + n <= size;
+    const join =
+      before !== undefined && before === after
+        ? before
+        : fits(before)
+          ? before
+          : fits(after)
+            ? after
+            : undefined;
+    if (join !== undefined) held.set(join, (held.get(join) ?? 0) + n);
+    let key = 0;
+    for (let t = i; t < j; t++) {
+      if (join !== undefined) key = join;
+      else if ((t - i) % size === 0) key = freshKey();
+      target[t] = key;
+    }
+    i = j;
+  }
+  const runs: IdRun[] = [];
+  const used = new Set<number>();
+  let run: IdRun | null = null;
+  let wanted = Number.NaN;
+  for (let t = 0; t < ids.length; t++) {
+    if (run === null || target[t] !== wanted) {
+      wanted = target[t]!;
+      // A run split apart (ids moved) keeps its key for its first part only.
+      const key = used.has(wanted) ? freshKey() : wanted;
+      used.add(key);
+      run = { key, ids: [] };
+      runs.push(run);
+    }
+    run.ids.push(ids[t]!);
+  }
+  runOf.clear();
+  for (const r of runs) for (const id of r.ids) runOf.set(id, r.key);
+  return runs;
+}
