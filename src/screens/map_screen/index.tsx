@@ -111,7 +111,7 @@ import { TerrainArt } from "./ground/terrain_art";
 import { LifeArt } from "./life/life_art";
 import { LifeLayer } from "./life/life_layer";
 import { emptyLifeStats, LifeClock, type LifeStats } from "./life/life_paint";
-import { MapFrameState, type RouteStatus } from "./map_frame";
+import { MapFrameState, type RouteStatus, whileSettled } from "./map_frame";
 import { MapGridState } from "./map_grid";
 import styles from "./map_screen.module.css";
 import { MovementPanel } from "./marches/movement_panel";
@@ -287,28 +287,35 @@ class MapCore implements ChromeNotifiers {
       this.leather.active,
     );
     this.overlaySource = all(this.camera, this.grid.revision, this.skins.revision, this.leather.active);
-    this.fireRepaint = all(
-      // With nothing burning the canvas stays clear wherever the camera goes.
-      listenOnChange(this.camera, () => [game.mapData.burningTiles.length > 0 ? this.camera.value : null]),
-      this.fire.now,
-      this.grid.revision,
-      burningChanges(game),
-      this.leather.active,
-      this.skins.revision,
-      this.art.revision,
-      this.fireCanvas.ready,
+    this.fireRepaint = whileSettled(
+      all(
+        // With nothing burning the canvas stays clear wherever the camera goes.
+        listenOnChange(this.camera, () => [game.mapData.burningTiles.length > 0 ? this.camera.value : null]),
+        this.fire.now,
+        this.grid.revision,
+        burningChanges(game),
+        this.leather.active,
+        this.skins.revision,
+        this.art.revision,
+        this.fireCanvas.ready,
+      ),
+      this.frame.settled,
     );
     // The one-second tick keeps marches walking while reduced motion holds the weather still.
-    this.lifeRepaint = all(
-      this.camera,
-      this.showGrid,
-      this.life.gameChanges,
-      this.leather.active,
-      game.tickNotifier,
-      this.grid.revision,
-      this.lifeClock.weather,
-      this.lifeArt.revision,
-      ProvinceWallArt.notifier,
+    // Under a covering page nothing is posted to the worker; settling again paints once.
+    this.lifeRepaint = whileSettled(
+      all(
+        this.camera,
+        this.showGrid,
+        this.life.gameChanges,
+        this.leather.active,
+        game.tickNotifier,
+        this.grid.revision,
+        this.lifeClock.weather,
+        this.lifeArt.revision,
+        ProvinceWallArt.notifier,
+      ),
+      this.frame.settled,
     );
     this.onGame = () => {
       this.art.onGame();
@@ -325,7 +332,8 @@ class MapCore implements ChromeNotifiers {
     this.onGrid();
     void this.art._buildSplatMasks();
     this.lifeArt.start();
-    this.lifeClock.start();
+    // A map built under a covering page or in a hidden tab starts its clock once it settles.
+    if (this.frame.settled.value) this.lifeClock.start();
     this.syncFire();
   }
 
