@@ -134,7 +134,11 @@ describe("under a covering page", () => {
       setInterval: vi.fn(() => 7),
       clearInterval: vi.fn(),
     };
-    const clock = new LifeClock(timers, () => frame.settled.value, () => false);
+    const clock = new LifeClock(
+      timers,
+      () => frame.settled.value,
+      () => false,
+    );
     frame.settled.addListener(() => clock.onSettled());
     clock.start();
     source.value = 1;
