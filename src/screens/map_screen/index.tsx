@@ -107,11 +107,12 @@ import {
   type GroundPaintStats,
   paintBiomeGround,
 } from "./ground/biome_paint";
+import { GroundCatchUp, type GroundLeft } from "./ground/ground_catch_up";
 import { TerrainArt } from "./ground/terrain_art";
 import { LifeArt } from "./life/life_art";
 import { LifeLayer } from "./life/life_layer";
 import { emptyLifeStats, LifeClock, type LifeStats } from "./life/life_paint";
-import { MapFrameState, type RouteStatus } from "./map_frame";
+import { MapFrameState, type RouteStatus, whileSettled } from "./map_frame";
 import { MapGridState } from "./map_grid";
 import styles from "./map_screen.module.css";
 import { MovementPanel } from "./marches/movement_panel";
@@ -119,6 +120,7 @@ import { clearTextCaches } from "./markers/nameplate_paint";
 import { kSkinLayerMinZoom, paintSkinLayer, SkinArt, SkinClock } from "./markers/skin_layer";
 import { LeatherParchment } from "./parchment_seam";
 import { watchPageRoutes } from "./route_watch";
+import { type Bitmap, ctxOf, makeCanvas, releaseCanvas } from "./sprite_cache";
 import { MapTools } from "./tools/map_tools_panel";
 import { openNpcGuide } from "./tools/npc_guide_sheet";
 
@@ -273,9 +275,18 @@ class MapCore implements ChromeNotifiers {
       this.art.revision,
       this.skins.revision,
     );
-    // Chunks and plates that come while the camera moves wait for the drawing the motion brings.
-    this.refine = all(this.fonts, this.chunks.landed);
-    this.refine.addListener(this.onRefine);
+    // Chunks and plates that come while the camera moves wait for the drawing the motion brings;
+    // at rest they are gathered into few drawings.
+    this.catchUp = new GroundCatchUp({
+      prepare: () => this.prepareGround(),
+      redraw: () => this.groundSlack.refine(),
+      resting: () => this.groundSlack.resting,
+      nextFrame: (fn) => requestAnimationFrame(fn),
+      cancelFrame: (h) => cancelAnimationFrame(h as number),
+      nowMs: () => performance.now(),
+    });
+    this.fonts.addListener(this.onRefine);
+    this.chunks.landed.addListener(this.onLanded);
     this.ringRepaint = both(this.camera, this.camera.ring);
     // The skins read nothing of the game beyond the markers: a notification that leaves them as they
     // were paints nothing.
@@ -287,28 +298,35 @@ class MapCore implements ChromeNotifiers {
       this.leather.active,
     );
     this.overlaySource = all(this.camera, this.grid.revision, this.skins.revision, this.leather.active);
-    this.fireRepaint = all(
-      // With nothing burning the canvas stays clear wherever the camera goes.
-      listenOnChange(this.camera, () => [game.mapData.burningTiles.length > 0 ? this.camera.value : null]),
-      this.fire.now,
-      this.grid.revision,
-      burningChanges(game),
-      this.leather.active,
-      this.skins.revision,
-      this.art.revision,
-      this.fireCanvas.ready,
+    this.fireRepaint = whileSettled(
+      all(
+        // With nothing burning the canvas stays clear wherever the camera goes.
+        listenOnChange(this.camera, () => [game.mapData.burningTiles.length > 0 ? this.camera.value : null]),
+        this.fire.now,
+        this.grid.revision,
+        burningChanges(game),
+        this.leather.active,
+        this.skins.revision,
+        this.art.revision,
+        this.fireCanvas.ready,
+      ),
+      this.frame.settled,
     );
     // The one-second tick keeps marches walking while reduced motion holds the weather still.
-    this.lifeRepaint = all(
-      this.camera,
-      this.showGrid,
-      this.life.gameChanges,
-      this.leather.active,
-      game.tickNotifier,
-      this.grid.revision,
-      this.lifeClock.weather,
-      this.lifeArt.revision,
-      ProvinceWallArt.notifier,
+    // Under a covering page nothing is posted to the worker; settling again paints once.
+    this.lifeRepaint = whileSettled(
+      all(
+        this.camera,
+        this.showGrid,
+        this.life.gameChanges,
+        this.leather.active,
+        game.tickNotifier,
+        this.grid.revision,
+        this.lifeClock.weather,
+        this.lifeArt.revision,
+        ProvinceWallArt.notifier,
+      ),
+      this.frame.settled,
     );
     this.onGame = () => {
       this.art.onGame();
@@ -325,12 +343,14 @@ class MapCore implements ChromeNotifiers {
     this.onGrid();
     void this.art._buildSplatMasks();
     this.lifeArt.start();
-    this.lifeClock.start();
+    // A map built under a covering page or in a hidden tab starts its clock once it settles.
+    if (this.frame.settled.value) this.lifeClock.start();
     this.syncFire();
   }
 
-  private readonly refine: Listenable;
+  private readonly catchUp: GroundCatchUp;
   private readonly onRefine = () => this.groundSlack.refine();
+  private readonly onLanded = () => this.catchUp.landed();
   private readonly onSettled = () => {
     this.skinClock.onSettled();
     this.lifeClock.onSettled();
@@ -369,6 +389,37 @@ class MapCore implements ChromeNotifiers {
 
   paintGround(ctx: CanvasRenderingContext2D, size: Size): void {
     if (this.parchmentCovers()) return;
+    this.drawGround(ctx, size, this.stats);
+    this.lastGroundSize = size;
+    this.stats.chunkBytes = this.chunks.bytes;
+    this.stats.groundReach = this.groundSlack.reach;
+    this.stats.groundPaints++;
+    this.stats.splatMs = this.art.splatBuildMs;
+    // Plates, marker blocks and chunks still to make come in the next frames.
+    this.catchUp.drawn({
+      deferred: this.stats.platesDeferred + this.stats.chunksDeferred,
+      pending: this.stats.chunksPending,
+    });
+  }
+
+  /**
+   * The painter over the last drawing's view on a canvas nobody sees: it lays out plates, draws
+   * marker blocks and asks for chunks as a drawing would, without rastering the view.
+   */
+  private prepareGround(): GroundLeft {
+    const size = this.lastGroundSize;
+    if (size === null || this.parchmentCovers()) return { deferred: 0, pending: 0 };
+    this.scratch ??= makeCanvas(1, 1);
+    const ctx = this.scratch ? ctxOf(this.scratch) : null;
+    if (!this.scratch || !ctx) return { deferred: 0, pending: 0 };
+    // A new width drops what the last pass recorded.
+    this.scratch.width = 1;
+    this.drawGround(ctx, size, this.scratchStats);
+    const st = this.scratchStats;
+    return { deferred: st.platesDeferred + st.chunksDeferred, pending: st.chunksPending };
+  }
+
+  private drawGround(ctx: CanvasRenderingContext2D, size: Size, stats: GroundPaintStats): void {
     const game = this.game;
     const castles = game.mapData.castles;
     if (castles !== this.castleList || this.grid.radius !== this.castleRadius) {
@@ -395,23 +446,13 @@ class MapCore implements ChromeNotifiers {
       this.art,
       this.chunks,
       this.castleKeys,
-      this.stats,
+      stats,
     );
-    this.stats.chunkBytes = this.chunks.bytes;
-    this.stats.groundReach = this.groundSlack.reach;
-    this.stats.groundPaints++;
-    // Plates and ground chunks still to make come in the next frames.
-    if (this.stats.platesDeferred + this.stats.chunksDeferred > 0 && !this.morePending) {
-      this.morePending = true;
-      requestAnimationFrame(() => {
-        this.morePending = false;
-        this.fonts.value = this.fonts.value + 1;
-      });
-    }
-    this.stats.splatMs = this.art.splatBuildMs;
   }
 
-  private morePending = false;
+  private lastGroundSize: Size | null = null;
+  private scratch: Bitmap | null = null;
+  private readonly scratchStats = emptyGroundStats();
   private castleList: readonly unknown[] | null = null;
   private castleRadius = -1;
   private castleKeys: ReadonlySet<number> = new Set();
@@ -458,7 +499,11 @@ class MapCore implements ChromeNotifiers {
     this.grid.revision.removeListener(this.onGrid);
     this.skins.revision.removeListener(this.onGrid);
     this.frame.settled.removeListener(this.onSettled);
-    this.refine.removeListener(this.onRefine);
+    this.fonts.removeListener(this.onRefine);
+    this.chunks.landed.removeListener(this.onLanded);
+    this.catchUp.dispose();
+    if (this.scratch) releaseCanvas(this.scratch);
+    this.scratch = null;
     this.camera.removeListener(this.onCamera);
     this.leatherPainter.dispose();
     this.leatherCamera.dispose();

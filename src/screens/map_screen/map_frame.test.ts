@@ -9,7 +9,8 @@ import { ValueNotifier } from "../../ui/notifier";
 import { ProvinceWallArt } from "../../widgets/province_wall";
 import { tileCentre, toView } from "./camera/camera_rules";
 import { MapCamera, type TileXY } from "./camera/map_camera";
-import { MapFrameState } from "./map_frame";
+import { LifeClock } from "./life/life_paint";
+import { MapFrameState, whileSettled } from "./map_frame";
 import { MapGridState } from "./map_grid";
 import { enterMapWorld, ManualAfterFrame, ManualFrames, stateMapWith } from "./map_testing";
 import { NotReadyParchment } from "./parchment_seam";
@@ -117,6 +118,56 @@ describe("centre requests and start-up centring", () => {
     after.flush();
     expect(centreOf(camera)).toEqual(tileCentre(3, 4, 50));
     frame.dispose();
+  });
+});
+
+describe("under a covering page", () => {
+  it("hears no repaint while covered, one on settling if any was missed, and stops the life clock", async () => {
+    const { t, frame } = await setUp();
+    const source = new ValueNotifier(0);
+    const heard = vi.fn();
+    const gated = whileSettled(source, frame.settled);
+    gated.addListener(heard);
+    const timers = {
+      setTimeout: vi.fn(),
+      clearTimeout: vi.fn(),
+      setInterval: vi.fn(() => 7),
+      clearInterval: vi.fn(),
+    };
+    const clock = new LifeClock(
+      timers,
+      () => frame.settled.value,
+      () => false,
+    );
+    frame.settled.addListener(() => clock.onSettled());
+    clock.start();
+    source.value = 1;
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    frame._onTickerMode(false);
+    frame._onRouteStatus("completed");
+    expect(timers.clearInterval).toHaveBeenCalledWith(7);
+    source.value = 2;
+    source.value = 3;
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    frame._onRouteStatus("reverse");
+    frame._onTickerMode(true);
+    expect(heard).toHaveBeenCalledTimes(1);
+    frame._onRouteStatus("dismissed");
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(timers.setInterval).toHaveBeenCalledTimes(2);
+
+    // Covered and uncovered with nothing missed: no repaint.
+    frame._onTickerMode(false);
+    frame._onTickerMode(true);
+    expect(heard).toHaveBeenCalledTimes(2);
+    gated.removeListener(heard);
+    source.value = 4;
+    expect(heard).toHaveBeenCalledTimes(2);
+    clock.dispose();
+    frame.dispose();
+    expect(t.game.state).not.toBeNull();
   });
 });
 

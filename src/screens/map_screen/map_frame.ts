@@ -7,7 +7,7 @@ import { MapGeometry } from "../../config/map_geometry";
 import type { GameService } from "../../services/game_service/game_service";
 import type { TimerHandle } from "../../services/game_service/ports";
 import { MapMetrics } from "../../services/map_metrics";
-import { ValueNotifier } from "../../ui/notifier";
+import { type Listenable, type Listener, ValueNotifier } from "../../ui/notifier";
 import { kMinZoom } from "./camera/camera_rules";
 import type { MapCamera, TileXY } from "./camera/map_camera";
 import { kMapRefreshMs, reShowRefreshes, wallTimerDelayMs } from "./grid_rules";
@@ -29,6 +29,39 @@ export const browserAfterFrame: MapFramePorts = {
     else setTimeout(fn, 0);
   },
 };
+
+/**
+ * `source`, heard only while the map is settled; what was missed meanwhile is heard once as it
+ * settles again. A layer repainted through it posts nothing under a page that covers the map.
+ */
+export function whileSettled(source: Listenable, settled: ValueNotifier<boolean>): Listenable {
+  const wrapped = new Map<Listener, { hear: Listener; settle: Listener }>();
+  return {
+    addListener: (l) => {
+      if (wrapped.has(l)) return;
+      let missed = false;
+      const hear = () => {
+        if (settled.value) l();
+        else missed = true;
+      };
+      const settle = () => {
+        if (!settled.value || !missed) return;
+        missed = false;
+        l();
+      };
+      wrapped.set(l, { hear, settle });
+      source.addListener(hear);
+      settled.addListener(settle);
+    },
+    removeListener: (l) => {
+      const w = wrapped.get(l);
+      if (w === undefined) return;
+      wrapped.delete(l);
+      source.removeListener(w.hear);
+      settled.removeListener(w.settle);
+    },
+  };
+}
 
 export class MapFrameState {
   readonly settled = new ValueNotifier(true);

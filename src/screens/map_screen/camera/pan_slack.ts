@@ -173,7 +173,12 @@ export class PanSlack implements CanvasSlack {
    * rest, and in motion with the next drawing, which the motion's end brings at the latest.
    */
   refine(): void {
-    if (this.cancelWait === null && this.atRest()) this.still.value = this.still.value + 1;
+    if (this.resting) this.still.value = this.still.value + 1;
+  }
+
+  /** The camera holds still and no wait for stillness runs: a drawing now is of the view alone. */
+  get resting(): boolean {
+    return this.cancelWait === null && this.atRest();
   }
 
   /** No move is waiting to be followed. */

@@ -60,14 +60,26 @@ export class LifeClock {
     this.weather.value = weatherNow(now);
   }
 
-  /** The map settled again: the weather catches up at once, still or not. */
+  /**
+   * The map settled again: the weather catches up at once, still or not, and the clock ticks
+   * again; while the map is not settled (a page covers it) it does not tick at all.
+   */
   onSettled(): void {
-    if (this.settled()) this.weather.value = weatherNow(this.deviceNowMs());
+    if (!this.settled()) {
+      this.stop();
+      return;
+    }
+    this.start();
+    this.weather.value = weatherNow(this.deviceNowMs());
+  }
+
+  private stop(): void {
+    if (this.timer !== null) this.timers.clearInterval(this.timer);
+    this.timer = null;
   }
 
   dispose(): void {
-    if (this.timer !== null) this.timers.clearInterval(this.timer);
-    this.timer = null;
+    this.stop();
     this.weather.dispose();
   }
 }
