@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { useTabVisibility } from "./tab_visibility";
 
 /**
  * Shows its content at its natural size, scaled down (never up) to fit the width it is given.
@@ -33,17 +34,34 @@ export function ScaleDown({
   // The observer reports the first layout and every change of either box (new content resizes
   // the inner one) once layout is done, so a re-render such as the tick's forces no layout.
   // Without it, the content may change on any render.
+  // The browser checks every observed box in every frame, hidden tab pages' too: a hidden page's
+  // boxes are observed again (and so measured) when it shows.
   const observed = typeof ResizeObserver === "function";
+  const visibility = useTabVisibility();
   useLayoutEffect(() => {
     if (!observed) measureFit();
   });
   useLayoutEffect(() => {
-    if (!observed || !outer.current || !inner.current) return;
+    const o = outer.current;
+    const i = inner.current;
+    if (!observed || !o || !i) return;
     const ro = new ResizeObserver(measureFit);
-    ro.observe(outer.current);
-    ro.observe(inner.current);
-    return () => ro.disconnect();
-  }, [measureFit, observed]);
+    let watching = false;
+    const follow = () => {
+      if (visibility.value === watching) return;
+      watching = visibility.value;
+      if (watching) {
+        ro.observe(o);
+        ro.observe(i);
+      } else ro.disconnect();
+    };
+    follow();
+    visibility.addListener(follow);
+    return () => {
+      visibility.removeListener(follow);
+      ro.disconnect();
+    };
+  }, [measureFit, observed, visibility]);
 
   return (
     <span
