@@ -110,15 +110,24 @@ function ToastOverlay() {
   );
 }
 
+// Read once and again after a resize only: the layer renders as a toast comes in, when the page's
+// styles are dirty, and a read then has the browser work out the whole page's style first.
+let topInset: number | null = null;
+
 function readTopInset(): number {
   if (typeof document === "undefined" || !document.body) return 0;
-  return safeAreaInset(document, "toast-top-inset-probe", "top", (el) => getComputedStyle(el));
+  topInset ??= safeAreaInset(document, "toast-top-inset-probe", "top", (el) => getComputedStyle(el));
+  return topInset;
 }
 
 function subscribeResize(cb: () => void): () => void {
   if (typeof window === "undefined") return () => {};
-  window.addEventListener("resize", cb);
-  return () => window.removeEventListener("resize", cb);
+  const resized = () => {
+    topInset = null;
+    cb();
+  };
+  window.addEventListener("resize", resized);
+  return () => window.removeEventListener("resize", resized);
 }
 
 function useToastTop(): number {
