@@ -14,6 +14,20 @@ const frames = (page: Page, n = 2) =>
     for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
   }, n);
 
+/**
+ * The clip once the screen holds still: two shots alike in a row. A settled picture reaches the
+ * screen on its own path, a frame or more after the page's, on a busy machine later still.
+ */
+async function steadyShot(page: Page): Promise<Buffer> {
+  let last = await page.screenshot({ clip: kClip });
+  for (;;) {
+    await frames(page);
+    const shot = await page.screenshot({ clip: kClip });
+    if (shot.equals(last)) return shot;
+    last = shot;
+  }
+}
+
 /** The still city under reduced motion, its bitmap built, its type and its flames (where the browser has WebGL2) in. */
 async function openStill(page: Page, standin: Parameters<typeof openVillage>[1]): Promise<void> {
   await page.emulateMedia({ reducedMotion: "reduce" });
@@ -67,8 +81,7 @@ test("a settled city, each layer on its own canvas, looks as the city drawn whol
   await drag(page, { x: 300, y: 420 }, -90, 40);
   await expect.poll(async () => (await camera(page)).tx).not.toBe(before.tx);
   await expect(view(page)).toHaveAttribute("data-settled", "true");
-  await frames(page);
-  const layered = await page.screenshot({ clip: kClip });
+  const layered = await steadyShot(page);
   await page.screenshot({ path: testInfo.outputPath("settled.png") });
   // The one-canvas drawing: every layer but the city's own canvas hidden, the city drawn whole.
   await page.evaluate(() => {
@@ -77,8 +90,7 @@ test("a settled city, each layer on its own canvas, looks as the city drawn whol
     (globalThis as { __cityWholeFrame?: () => void }).__cityWholeFrame?.();
   });
   await expect(view(page)).toHaveAttribute("data-whole", "1");
-  await frames(page);
-  const whole = await page.screenshot({ clip: kClip });
+  const whole = await steadyShot(page);
   await page.screenshot({ path: testInfo.outputPath("whole.png") });
   const apart = await shotsApart(page, layered, whole);
   expect(apart).not.toBeNull();
@@ -99,9 +111,8 @@ test("under a finger the city's layers move with it, and it settles as it was dr
   await page.screenshot({ path: testInfo.outputPath("mid_gesture.png") });
   await lift(page, { x: from.x - 120, y: from.y + 60 });
   await expect(view(page)).toHaveAttribute("data-settled", "true");
-  await frames(page);
+  const after = await steadyShot(page);
   expect(await camera(page)).toEqual(held);
-  const after = await page.screenshot({ clip: kClip });
   await page.screenshot({ path: testInfo.outputPath("after_gesture.png") });
   // Moved on the compositor the pictures are resampled, not redrawn: edges may differ by a few
   // levels, but a layer out of place would move whole plaques and buildings.

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import { expect, openShellHarness, test } from "./fixtures";
 import { centreTileOf, mapCamera } from "./map_view";
 
@@ -109,6 +109,16 @@ test("the map data is fetched at start and every 30 s of visible time, not while
   standin,
 }) => {
   await page.clock.install({ time: kStart });
+  // A jump of the clock past a request's time limit fails the request then in flight: each jump
+  // waits for the page's requests to be answered first.
+  // (The event stream stays open: it is not waited for.)
+  const inFlight = new Set<Request>();
+  page.on("request", (r) => {
+    if (!r.url().endsWith("/game/events")) inFlight.add(r);
+  });
+  page.on("requestfinished", (r) => inFlight.delete(r));
+  page.on("requestfailed", (r) => inFlight.delete(r));
+  const settled = () => expect.poll(() => [...inFlight].map((r) => r.url())).toEqual([]);
   // Jumps rather than runs the clock: 30 s of frames would be a thousand paints of the map.
   await openShell(page);
   const count = () => kMapFetches.map((p) => standin.requests(p, "GET").length);
@@ -117,6 +127,7 @@ test("the map data is fetched at start and every 30 s of visible time, not while
   // The village tab shows: the map's timer does not fetch. Meanwhile the shell builds the other
   // tabs, and the clan tab reads the ranking and the diplomacy records once for itself (its rank
   // and its policies badge show when they are in); the map's counts go on from there.
+  await settled();
   await page.clock.fastForward(31_000);
   const clanTab = page.locator('[data-tab-page="4"]');
   await expect(clanTab.getByTestId("clan-header")).toContainText("رتبه۱");
@@ -129,6 +140,7 @@ test("the map data is fetched at start and every 30 s of visible time, not while
   // Showing the map for the first time refreshes at once, then every 30 s.
   await openMap(page);
   await expect.poll(since).toEqual([1, 1, 1, 1]);
+  await settled();
   await page.clock.fastForward(30_000);
   await expect.poll(since).toEqual([2, 2, 2, 2]);
   await tabButton(page, "آبادی").click();
@@ -136,6 +148,7 @@ test("the map data is fetched at start and every 30 s of visible time, not while
   // The map stops once a frame has drawn the village in its place: a jump of the clock before
   // that would still find it shown.
   await expect(page.getByTestId("map-body")).toHaveAttribute("data-settled", "false");
+  await settled();
   await page.clock.fastForward(61_000);
   expect(since()).toEqual([2, 2, 2, 2]);
 });
