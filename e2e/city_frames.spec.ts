@@ -105,9 +105,8 @@ test("under a finger the city's layers move with it, and it settles as it was dr
   await page.screenshot({ path: testInfo.outputPath("rest.png") });
   const from = { x: 300, y: 420 };
   await drag(page, from, -120, 60, true);
-  await frames(page);
+  const mid = await steadyShot(page);
   const held = await camera(page);
-  const mid = await page.screenshot({ clip: kClip });
   await page.screenshot({ path: testInfo.outputPath("mid_gesture.png") });
   await lift(page, { x: from.x - 120, y: from.y + 60 });
   await expect(view(page)).toHaveAttribute("data-settled", "true");
