@@ -40,10 +40,15 @@ test("a march row scrolled out of the panel's box waits, and shows its current c
   const last = rows.last().getByTestId("march-clock");
   await ticks(first, 2);
   // The last row is far below the panel's height: its clock kept the value it was built with.
-  expect(await last.textContent()).not.toBe(await first.textContent());
+  const built = await last.textContent();
+  expect(built).not.toBe(await first.textContent());
 
   await rows.last().scrollIntoViewIfNeeded();
-  await expect.poll(async () => (await last.textContent()) === (await first.textContent())).toBe(true);
+  // The first row leaves the box with the scroll and waits in its turn: the last is read against
+  // its neighbour, in view with it.
+  await expect(last).not.toHaveText(built ?? "");
+  const beside = rows.nth(10).getByTestId("march-clock");
+  await expect.poll(async () => (await last.textContent()) === (await beside.textContent())).toBe(true);
   await ticks(last, 1);
 });
 
