@@ -388,7 +388,7 @@ function listingShape(l: HeroListing): string {
 }
 
 /** Cards built past each edge of the view while the board rests: more than a pan's worth. */
-const kRestMargin = 5;
+const kRestMargin = 7;
 
 const kPull = { color: rgb(night.gold), background: "#1a140c" };
 
@@ -479,8 +479,8 @@ function BoardTab(p: BoardTabProps) {
     getItemKey,
     measureElement: measureRow,
     useFlushSync: false,
-    // Cards are tall: three each way already reach half a screen past either edge.
-    overscan: 3,
+    // Mid-scroll, a card is built only when the view comes within a card of the built ones.
+    overscan: 1,
     rangeExtractor,
     paddingStart: 4,
     paddingEnd: 16,
@@ -543,6 +543,7 @@ function BoardTab(p: BoardTabProps) {
   }
   // A row kept past the window's edge stands where its place is now, not where it was when it
   // left: rows measured since may have moved it.
+  const sight = virtualizer.range;
   const rows = slots.map(({ item, slot }): PlacedRow => {
     const placed = virtualizer.measurementsCache[item.index];
     return { slot, index: item.index, start: placed?.start ?? item.start, size: placed?.size ?? item.size };
@@ -557,6 +558,8 @@ function BoardTab(p: BoardTabProps) {
     >
       <BoardRows
         rows={rows}
+        liveLo={(sight?.startIndex ?? 0) - 1}
+        liveHi={(sight?.endIndex ?? -1) + 1}
         total={virtualizer.getTotalSize()}
         board={board}
         tier={p.tier}
@@ -581,6 +584,9 @@ interface PlacedRow {
 
 interface BoardRowsProps {
   rows: PlacedRow[];
+  /** The rows whose footers follow the clock: those in sight and one past each edge. */
+  liveLo: number;
+  liveHi: number;
   total: number;
   board: HeroMarketBoard;
   tier: number | null;
@@ -632,7 +638,11 @@ const BoardRows = memo(function BoardRows(p: BoardRowsProps) {
                   toSell={p.toSell}
                 />
               ) : (
-                <BoardCard listing={l} ticks={p.ticks} handlers={p.handlers} />
+                // A footer out of sight redrawn each second lays its card out again for no one:
+                // it catches up as it comes within a row of the view.
+                <TickerScope enabled={index >= p.liveLo && index <= p.liveHi}>
+                  <BoardCard listing={l} ticks={p.ticks} handlers={p.handlers} />
+                </TickerScope>
               )}
             </div>
           </div>
