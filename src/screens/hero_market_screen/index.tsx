@@ -2,7 +2,7 @@
 // the board; the page shows the newest board it answered with, and reloads after every action.
 // Coins pass between accounts here, so the page stays behind the phone lock.
 
-import { type Range, useVirtualizer } from "@tanstack/react-virtual";
+import { type Range, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type HeroItemDef, type HeroType, heroItemById } from "../../config/hero_data";
 import type { HeroListing, HeroMarketBoard } from "../../models/hero_listing";
@@ -22,7 +22,8 @@ import { HeroTradePage } from "../../widgets/hero_trade_page";
 import { type PhoneAttachAuth, showPhoneAttachDialog } from "../../widgets/phone/phone_attach_dialog";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { useBusyAction } from "../../widgets/use_busy_action";
-import { steppedRange, useRowSlots } from "../../widgets/windowed_rows";
+import { useRowSlots } from "../../widgets/windowed_rows";
+import { type BoardWindow, boardWindow, windowRows } from "./board_window";
 import { Empty, Filters, ListingCard, SectionLabel } from "./market_cards";
 import { confirmBuy, showBidDialog, showPriceDialog } from "./market_dialogs";
 import {
@@ -386,7 +387,8 @@ function listingShape(l: HeroListing): string {
   return `${l.auction ? "a" : "f"}${strip ? "s" : ""}${l.mine ? "m" : ""}${l.bidCount > 0 ? "b" : ""}${l.extended ? "e" : ""}${l.myCap > 0 ? "c" : ""}`;
 }
 
-const kTwoAtATime = (range: Range) => steppedRange(range, 2);
+/** Cards built past each edge of the view while the board rests: more than a pan's worth. */
+const kRestMargin = 7;
 
 const kPull = { color: rgb(night.gold), background: "#1a140c" };
 
@@ -415,19 +417,75 @@ function BoardTab(p: BoardTabProps) {
     (i: number) => (i === 0 ? "filters" : (listings[i - 1]?.id ?? i)),
     [listings, learned],
   );
+  // The board builds its cards while it rests, not while it scrolls: the instance of the last
+  // render tells whether it is scrolling, a finger on the board holds it as scrolling (a slow
+  // drag pauses longer than the list waits), and a new extractor makes the list ask again.
+  const instance = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
+  const touching = useRef(false);
+  const [lifted, setLifted] = useState(0);
+  const scrolling = instance.current?.isScrolling ?? false;
+  const held = useRef<BoardWindow | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a finger lifted asks for a new extractor
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      held.current = boardWindow(held.current, range, scrolling || touching.current, kRestMargin, 2);
+      return windowRows(held.current);
+    },
+    [scrolling, lifted],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the board's scroller comes with a board
+  useEffect(() => {
+    const el = scroller.current;
+    if (el === null) return;
+    const down = () => {
+      touching.current = true;
+    };
+    const up = (e: TouchEvent) => {
+      if (e.touches.length > 0) return;
+      touching.current = false;
+      setLifted((n) => n + 1);
+    };
+    el.addEventListener("touchstart", down, { passive: true });
+    el.addEventListener("touchend", up, { passive: true });
+    el.addEventListener("touchcancel", up, { passive: true });
+    return () => {
+      el.removeEventListener("touchstart", down);
+      el.removeEventListener("touchend", up);
+      el.removeEventListener("touchcancel", up);
+    };
+  }, [board === null]);
+  // A row of a kind already seen takes its kind's height until the list's resize observer tells
+  // it, after the frame's own layout: read as the row is built, a height makes the browser lay
+  // the page out inside React's commit and again in the frame.
+  const listingsNow = useRef(listings);
+  listingsNow.current = listings;
+  const measureRow = useCallback(
+    (el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, Element>) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box !== undefined) return Math.round(box.blockSize);
+      const i = v.indexFromElement(el);
+      const cached = v.itemSizeCache.get(v.options.getItemKey(i));
+      if (cached !== undefined) return cached;
+      const l = i === 0 ? null : listingsNow.current[i - 1];
+      const known = heights.current.get(l ? listingShape(l) : "filters");
+      return known ?? (el as HTMLElement).offsetHeight;
+    },
+    [],
+  );
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
+    measureElement: measureRow,
     useFlushSync: false,
-    // Cards are tall: three each way already reach half a screen past either edge.
-    overscan: 3,
-    // Two cards at a time: each frame that builds a card lays out and paints the board again.
-    rangeExtractor: kTwoAtATime,
+    // Mid-scroll, a card is built only when the view comes within a card of the built ones.
+    overscan: 1,
+    rangeExtractor,
     paddingStart: 4,
     paddingEnd: 16,
   });
+  instance.current = virtualizer;
   const shown = virtualizer.getVirtualItems();
   // Rows keep their elements while the board scrolls: a row that leaves gives its element to one
   // that comes in. A row added or removed mid-fling made the browser paint every row again.
@@ -437,7 +495,7 @@ function BoardTab(p: BoardTabProps) {
   const slotRefs = useRef(new Map<number, (el: HTMLDivElement | null) => void>());
   const measure = useRef(virtualizer.measureElement);
   measure.current = virtualizer.measureElement;
-  const slotRef = (slot: number) => {
+  const slotRef = useCallback((slot: number) => {
     let ref = slotRefs.current.get(slot);
     if (ref === undefined) {
       ref = (el) => {
@@ -450,9 +508,10 @@ function BoardTab(p: BoardTabProps) {
       slotRefs.current.set(slot, ref);
     }
     return ref;
-  };
+  }, []);
   useLayoutEffect(() => {
-    // A reused element may keep its height for a row of another height's guess: measure it anew.
+    // A reused element may keep its height for a row of another height's guess, and its resize
+    // observer then stays quiet: a row of a kind not seen yet is measured here.
     for (const { item, slot } of slots) {
       const el = slotEls.current.get(slot);
       if (el === undefined || slotIndex.current.get(slot) === item.index) continue;
@@ -482,7 +541,13 @@ function BoardTab(p: BoardTabProps) {
       />
     );
   }
-  const ticks = game.tickNotifier as Listenable;
+  // A row kept past the window's edge stands where its place is now, not where it was when it
+  // left: rows measured since may have moved it.
+  const sight = virtualizer.range;
+  const rows = slots.map(({ item, slot }): PlacedRow => {
+    const placed = virtualizer.measurementsCache[item.index];
+    return { slot, index: item.index, start: placed?.start ?? item.start, size: placed?.size ?? item.size };
+  });
   return (
     <PullToRefresh
       onRefresh={p.onRefresh}
@@ -491,42 +556,101 @@ function BoardTab(p: BoardTabProps) {
       testId="market-board"
       {...kPull}
     >
-      <div className={styles.virtual} style={{ height: virtualizer.getTotalSize() }}>
-        {slots.map(({ item: it, slot }) => {
-          const l = it.index === 0 ? null : listings[it.index - 1]!;
-          // A row kept past the window's edge stands where its place is now, not where it was
-          // when it left: rows measured since may have moved it.
-          const placed = virtualizer.measurementsCache[it.index];
-          const start = placed?.start ?? it.start;
-          // The slot is as tall as its row was measured, and what changes inside it (a row taking
-          // the slot, a footer's words) is laid out and painted within it: the other rows are not.
-          return (
-            <div
-              key={slot}
-              className={styles.slot}
-              style={{ transform: `translateY(${start}px)`, height: placed?.size ?? it.size }}
-            >
-              <div data-index={it.index} ref={slotRef(slot)} className={styles.row}>
-                {l === null ? (
-                  <BoardHead
-                    board={board}
-                    tier={p.tier}
-                    type={p.type}
-                    sort={p.sort}
-                    actions={p.filterActions}
-                    toSell={p.toSell}
-                  />
-                ) : (
-                  <BoardCard listing={l} ticks={ticks} handlers={handlers} />
-                )}
-              </div>
-            </div>
-          );
-        })}
-      </div>
+      <BoardRows
+        rows={rows}
+        liveLo={(sight?.startIndex ?? 0) - 1}
+        liveHi={(sight?.endIndex ?? -1) + 1}
+        total={virtualizer.getTotalSize()}
+        board={board}
+        tier={p.tier}
+        type={p.type}
+        sort={p.sort}
+        actions={p.filterActions}
+        toSell={p.toSell}
+        ticks={game.tickNotifier as Listenable}
+        handlers={handlers}
+        slotRef={slotRef}
+      />
     </PullToRefresh>
   );
 }
+
+interface PlacedRow {
+  slot: number;
+  index: number;
+  start: number;
+  size: number;
+}
+
+interface BoardRowsProps {
+  rows: PlacedRow[];
+  /** The rows whose footers follow the clock: those in sight and one past each edge. */
+  liveLo: number;
+  liveHi: number;
+  total: number;
+  board: HeroMarketBoard;
+  tier: number | null;
+  type: HeroType | null;
+  sort: string;
+  actions: FilterActions;
+  toSell: () => void;
+  ticks: Listenable;
+  handlers: CardHandlers;
+  slotRef: (slot: number) => (el: HTMLDivElement | null) => void;
+}
+
+// The list draws its page again each time the rows in sight change, a few times a second in a
+// fling; the rows are drawn again only when one of them takes another row or moves.
+function sameBoardRows(a: BoardRowsProps, b: BoardRowsProps): boolean {
+  for (const k of Object.keys(a) as (keyof BoardRowsProps)[])
+    if (k !== "rows" && !Object.is(a[k], b[k])) return false;
+  return (
+    a.rows.length === b.rows.length &&
+    a.rows.every((r, i) => {
+      const o = b.rows[i]!;
+      return r.slot === o.slot && r.index === o.index && r.start === o.start && r.size === o.size;
+    })
+  );
+}
+
+const BoardRows = memo(function BoardRows(p: BoardRowsProps) {
+  const listings = p.board.listings;
+  return (
+    <div className={styles.virtual} style={{ height: p.total }}>
+      {p.rows.map(({ slot, index, start, size }) => {
+        const l = index === 0 ? null : listings[index - 1]!;
+        // The slot is as tall as its row was measured, and what changes inside it (a row taking
+        // the slot, a footer's words) is laid out and painted within it: the other rows are not.
+        return (
+          <div
+            key={slot}
+            className={styles.slot}
+            style={{ transform: `translateY(${start}px)`, height: size }}
+          >
+            <div data-index={index} ref={p.slotRef(slot)} className={styles.row}>
+              {l === null ? (
+                <BoardHead
+                  board={p.board}
+                  tier={p.tier}
+                  type={p.type}
+                  sort={p.sort}
+                  actions={p.actions}
+                  toSell={p.toSell}
+                />
+              ) : (
+                // A footer out of sight redrawn each second lays its card out again for no one:
+                // it catches up as it comes within a row of the view.
+                <TickerScope enabled={index >= p.liveLo && index <= p.liveHi}>
+                  <BoardCard listing={l} ticks={p.ticks} handlers={p.handlers} />
+                </TickerScope>
+              )}
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}, sameBoardRows);
 
 const BoardCard = memo(function BoardCard({
   listing,

@@ -1,0 +1,50 @@
+// Which rows of the black market's board are built. Every frame that builds a card lays out and
+// paints it with the rows around it, and a fling builds many; so while the board rests its cards
+// are built a margin past each edge of the view, and a scroll that stays inside them builds none.
+
+/** The rows in sight as the list reckons them, with its overscan and row count. */
+export interface RowRange {
+  startIndex: number;
+  endIndex: number;
+  overscan: number;
+  count: number;
+}
+
+/** The first and last row built; an empty window has `hi < lo`. */
+export type BoardWindow = readonly [lo: number, hi: number];
+
+/**
+ * The rows to build. At rest: `margin` rows past each edge of the view. Scrolling: the rows built
+ * so far while they reach `overscan` rows past each edge; past that, rows come in `step` at a time
+ * ahead and those more than `margin` rows behind go.
+ */
+export function boardWindow(
+  held: BoardWindow | null,
+  range: RowRange,
+  scrolling: boolean,
+  margin: number,
+  step: number,
+): BoardWindow {
+  const { startIndex: start, endIndex: end, overscan, count } = range;
+  if (count <= 0 || end < start) return [0, -1];
+  const last = count - 1;
+  const wide = Math.max(margin, overscan);
+  const wideLo = Math.max(0, start - wide);
+  const wideHi = Math.min(last, end + wide);
+  if (!scrolling || held === null) return [wideLo, wideHi];
+  const needLo = Math.max(0, start - overscan);
+  const needHi = Math.min(last, end + overscan);
+  const [lo, hi] = held;
+  if (lo <= needLo && hi >= needHi && hi <= last) return held;
+  const k = Math.max(1, Math.floor(step));
+  const stepLo = Math.floor(needLo / k) * k;
+  const stepHi = Math.ceil((needHi + 1) / k) * k - 1;
+  return [Math.max(wideLo, Math.min(lo, stepLo)), Math.min(wideHi, Math.max(hi, stepHi))];
+}
+
+/** The indices of a window, first to last. */
+export function windowRows([lo, hi]: BoardWindow): number[] {
+  const out: number[] = [];
+  for (let i = lo; i <= hi; i++) out.push(i);
+  return out;
+}
