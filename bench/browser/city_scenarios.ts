@@ -100,18 +100,27 @@ export const kCityScenarios: Scenario[] = [
       await ctx.idle(3000);
       // A stretch's figure swings by more than the goal with what else lands in it (a major
       // collection, a timer): on and off alternate, each after a collection, and the middle of
-      // the pairs' differences is judged.
+      // the pairs' differences is judged. The threads are traced with the probe stopped: its own
+      // frame each vsync would be most of a resting tab's main thread, and most of its swing.
       const hide = '[data-testid="attack-border"] { display: none !important; }';
       const on: FrameSample[] = [];
       const off: FrameSample[] = [];
       for (let pair = 1; pair <= kBorderPairs; pair++) {
         await ctx.cdp.send("HeapProfiler.collectGarbage");
-        on.push(await ctx.measure(`attack border showing (${pair})`, () => ctx.idle(5000), { busy: {} }));
+        on.push(
+          await ctx.measure(`attack border showing (${pair})`, () => ctx.idle(5000), {
+            busy: { withoutProbe: true },
+          }),
+        );
         // The attack stays (the village switcher's glow with it): only the border goes.
         const style = await page.addStyleTag({ content: hide });
         await ctx.idle(1000);
         await ctx.cdp.send("HeapProfiler.collectGarbage");
-        off.push(await ctx.measure(`the same tab without it (${pair})`, () => ctx.idle(5000), { busy: {} }));
+        off.push(
+          await ctx.measure(`the same tab without it (${pair})`, () => ctx.idle(5000), {
+            busy: { withoutProbe: true },
+          }),
+        );
         await style.evaluate((el) => (el as Element).remove());
         await ctx.idle(1500);
       }
