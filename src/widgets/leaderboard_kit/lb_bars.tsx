@@ -149,10 +149,15 @@ export function LbSegmentSwitch<T>({
   );
 }
 
+/** The found name's glow at strength `g` (0 to 1). */
+export function flashShadow(g: number): string {
+  return g > 0 ? `0 0 ${16 * g}px ${1.5 * g}px rgba(232,184,64,${0.65 * g})` : "none";
+}
+
 /**
- * Pulses its child once whenever `active` turns on, then calls `onDone` once. The swell and the
- * glow run on the compositor (a scale and the glow's opacity), so a pulse draws nothing again
- * while it plays.
+ * Pulses its child once whenever `active` turns on, then calls `onDone` once. The swell runs on
+ * the compositor; the glow, whose blur and spread grow with it, is repainted on a layer of its own,
+ * so a pulse draws nothing of the row again while it plays.
  */
 export function LbFlashName({
   active,
@@ -196,7 +201,7 @@ export function LbFlashName({
       timing,
     );
     const shine = g.animate(
-      frames.map((f) => ({ offset: f.offset, opacity: f.glow })),
+      frames.map((f) => ({ offset: f.offset, boxShadow: flashShadow(f.glow) })),
       timing,
     );
     swell.onfinish = finish;
