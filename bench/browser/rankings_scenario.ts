@@ -56,7 +56,8 @@ export const rankingsScenario: Scenario = {
       "scrolled to the own row",
       async () => {
         await bar.tap();
-        await page.locator('[data-testid="board-players"] [data-index="15000"]').waitFor();
+        // The own row is built as the scroll starts; its name pulses once the list is there.
+        await page.locator('[data-testid="board-players"] [data-index="15000"] [data-flash]').waitFor();
         await idle(1500);
       },
       { goal },

@@ -196,21 +196,22 @@ export function StatsScreen({
       const index = onClans ? cs.findIndex((c) => c.name === name) : ps.findIndex((p) => p.username === name);
       if (index < 0) return;
       setSearchOpen(false);
-      if (onClans) {
-        setFlashClan(name);
-        setFlashPlayer(null);
-      } else {
-        setFlashPlayer(name);
-        setFlashClan(null);
-      }
+      setFlashClan(null);
+      setFlashPlayer(null);
       setSearchText("");
       const scroller = onClans
         ? scrollers.clans
         : tab === kTabPersepolis
           ? scrollers.persepolis
           : scrollers.players;
-      // After the frame that lays out the board with its new flash.
-      requestAnimationFrame(() => scroller.scrollToRow(index, rm));
+      // After the frame that lays out the board without the search; the name pulses once its row
+      // is in sight, so that the pulse plays where it is seen.
+      requestAnimationFrame(() => {
+        void scroller.scrollToRow(index, rm).then(() => {
+          if (onClans) setFlashClan(name);
+          else setFlashPlayer(name);
+        });
+      });
     },
     [scrollers],
   );

@@ -9,6 +9,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
 } from "react";
@@ -26,7 +27,7 @@ import {
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { useScreenInsets } from "../../widgets/view_insets";
 import { useRowSlots } from "../../widgets/windowed_rows";
-import type { ListScroller } from "./list_scroller";
+import { type ListScroller, movingRows, rowsInView } from "./list_scroller";
 import styles from "./stats_screen.module.css";
 
 export interface RankedListProps {
@@ -42,6 +43,9 @@ export interface RankedListProps {
   onRefresh: () => Promise<unknown>;
   testId: string;
 }
+
+/** New rows in sight a frame of a scroll to a far row builds at most. */
+const kRowsPerMovingFrame = 1;
 
 /** A drawn row, built again only when its row or the board changes, not as the list scrolls. */
 const RankedRow = memo(function RankedRow({
@@ -128,9 +132,45 @@ export function RankedList({
     return () => ro.disconnect();
   }, [update]);
 
+  // A scroll to a row renders again when it starts, on each of its frames, and when it ends.
+  const [, moved] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    scroller.motion.addListener(moved);
+    scroller.frames.addListener(moved);
+    return () => {
+      scroller.motion.removeListener(moved);
+      scroller.frames.removeListener(moved);
+    };
+  }, [scroller]);
+
   const shown = where !== null;
-  const items = virtualizer.getVirtualItems();
+  const held = useRef<ReadonlySet<number>>(new Set());
+  const landing = scroller.landing;
+  const el = scrollEl.current;
+  // Just after a scroll to a row the virtualizer may not have heard of its last frames yet.
+  const lagging =
+    landing === null && el !== null && Math.abs((virtualizer.scrollOffset ?? 0) - el.scrollTop) > extent;
+  const items =
+    landing !== null
+      ? movingRows(
+          held.current,
+          rowsInView(landing.offset, landing.viewport, extent, 4, count),
+          rowsInView(scroller.offset, landing.viewport, extent, 0, count),
+          kRowsPerMovingFrame,
+        ).map((index) => ({ index, start: kListTop + index * extent }))
+      : lagging
+        ? rowsInView(el.scrollTop, el.clientHeight, extent, 4, count).map((index) => ({
+            index,
+            start: kListTop + index * extent,
+          }))
+        : virtualizer.getVirtualItems().map((it) => ({ index: it.index, start: it.start }));
+  held.current = new Set(items.map((it) => it.index));
   const bySlot = useRowSlots(items, count);
+  // While a scroll to a row runs, the rows just built are laid out here, between its frames,
+  // rather than in the next frame's scroll.
+  useLayoutEffect(() => {
+    if (landing !== null) void scrollEl.current?.scrollHeight;
+  });
   const total = virtualizer.getTotalSize();
   // The list renders again each time the rows in sight move by one, and whenever the self bar
   // comes or goes; the rows and their scroller are built again only when a slot takes a row.

@@ -1,15 +1,14 @@
 // The pieces around the rows: the board's caption and notice, the floating bar of the own row, the
 // segmented switch, and the one-shot pulse of a found name.
 
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { curves } from "../../ui/curves";
 import { Icon } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { ScaleDown } from "../../ui/scale_down";
-import { useAnimation } from "../../ui/use_animation";
 import { faNum } from "../../utils/persian_digits";
-import { flashAt, kFlashMs } from "./lb_flash";
+import { flashKeyframes, kFlashMs } from "./lb_flash";
 import { type LbSelfWhere, segmentThumbAlign } from "./lb_geometry";
 import styles from "./leaderboard_kit.module.css";
 
@@ -150,7 +149,16 @@ export function LbSegmentSwitch<T>({
   );
 }
 
-/** Pulses its child once whenever `active` turns on, then calls `onDone` once. */
+/** The found name's glow at strength `g` (0 to 1). */
+export function flashShadow(g: number): string {
+  return g > 0 ? `0 0 ${16 * g}px ${1.5 * g}px rgba(232,184,64,${0.65 * g})` : "none";
+}
+
+/**
+ * Pulses its child once whenever `active` turns on, then calls `onDone` once. The swell runs on
+ * the compositor; the glow, whose blur and spread grow with it, is repainted on a layer of its own,
+ * so a pulse draws nothing of the row again while it plays.
+ */
 export function LbFlashName({
   active,
   children,
@@ -160,33 +168,54 @@ export function LbFlashName({
   children: ReactNode;
   onDone?: () => void;
 }) {
-  const c = useAnimation(1);
   const reduced = useReducedMotion();
+  const box = useRef<HTMLSpanElement | null>(null);
+  const glow = useRef<HTMLSpanElement | null>(null);
   const done = useRef(onDone);
   done.current = onDone;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!active) return;
-    c.value = 0;
+    const b = box.current;
+    const g = glow.current;
     let live = true;
-    void c.animateTo(1, { durationMs: reduced ? 0 : kFlashMs }).then(() => {
-      if (live && c.value === 1) done.current?.();
-    });
+    const finish = () => {
+      if (live) done.current?.();
+    };
+    if (reduced) {
+      void Promise.resolve().then(finish);
+      return () => {
+        live = false;
+      };
+    }
+    if (b === null || g === null || typeof b.animate !== "function") {
+      const t = setTimeout(finish, kFlashMs);
+      return () => {
+        live = false;
+        clearTimeout(t);
+      };
+    }
+    const frames = flashKeyframes();
+    const timing = { duration: kFlashMs, easing: "linear" };
+    const swell = b.animate(
+      frames.map((f) => ({ offset: f.offset, transform: `scale(${f.scale})` })),
+      timing,
+    );
+    const shine = g.animate(
+      frames.map((f) => ({ offset: f.offset, boxShadow: flashShadow(f.glow) })),
+      timing,
+    );
+    swell.onfinish = finish;
     return () => {
       live = false;
+      swell.cancel();
+      shine.cancel();
     };
-  }, [active, c, reduced]);
+  }, [active, reduced]);
   if (!active) return <>{children}</>;
-  const { scale, glow } = flashAt(c.value);
   return (
-    <span
-      className={styles.flash}
-      data-flash="on"
-      style={{
-        transform: `scale(${scale})`,
-        boxShadow: glow > 0 ? `0 0 ${16 * glow}px ${1.5 * glow}px rgba(232,184,64,${0.65 * glow})` : "none",
-      }}
-    >
+    <span ref={box} className={styles.flash} data-flash="on">
       {children}
+      <span ref={glow} className={styles.flashGlow} aria-hidden="true" />
     </span>
   );
 }

@@ -23,3 +23,13 @@ export function flashAt(t: number): { scale: number; glow: number } {
   const k = (p - 0.5) / 0.5;
   return { scale: 1.3 - 0.3 * easeInOut(k), glow: 1 - k };
 }
+
+/**
+ * The pulse as keyframes for the compositor: `flashAt` sampled `steps` times and at its two
+ * bends, played linearly between them. The glow is full at `glow` 1 and gone at 0.
+ */
+export function flashKeyframes(steps = 40): { offset: number; scale: number; glow: number }[] {
+  const at = new Set<number>([0.32, 0.5]);
+  for (let i = 0; i <= steps; i++) at.add(i / steps);
+  return [...at].sort((a, b) => a - b).map((offset) => ({ offset, ...flashAt(offset) }));
+}

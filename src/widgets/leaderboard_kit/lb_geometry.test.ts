@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { kBronzeMetal, kGoldMetal, kSilverMetal } from "../medal_widgets/medal_metal";
-import { flashAt } from "./lb_flash";
+import { flashAt, flashKeyframes } from "./lb_flash";
 import {
   lbMetal,
   lbMetalInk,
@@ -75,5 +75,17 @@ describe("the found name's pulse", () => {
     ]);
     // The back curve overshoots before it settles at 1.3.
     expect(Math.max(...[0.2, 0.24, 0.28].map((t) => flashAt(t).scale))).toBeGreaterThan(1.3);
+  });
+
+  it("plays as keyframes in order that keep both bends and match the curve at each", () => {
+    const frames = flashKeyframes(10);
+    const offsets = frames.map((f) => f.offset);
+    expect(offsets).toEqual([...offsets].sort((a, b) => a - b));
+    expect(new Set(offsets).size).toBe(offsets.length);
+    expect(offsets).toEqual(expect.arrayContaining([0, 0.32, 0.5, 1]));
+    for (const f of frames)
+      expect([f.scale, f.glow]).toEqual([flashAt(f.offset).scale, flashAt(f.offset).glow]);
+    expect(frames[0]).toMatchObject({ scale: 1, glow: 0 });
+    expect(frames[frames.length - 1]).toMatchObject({ scale: 1, glow: 0 });
   });
 });
