@@ -3,6 +3,7 @@
 // the view tree, so a development double mount never boots twice.
 
 import type { AppUpdate } from "../services/app_update_service";
+import type { HttpReply } from "../services/game_service/ports";
 import { ChangeNotifier, type Listenable, ValueNotifier } from "../ui/notifier";
 import type { JsonMap } from "../utils/json";
 
@@ -55,7 +56,8 @@ export interface BootGame extends Listenable {
   onSessionExpired: (() => void) | null;
   /** Hands the service the session service it follows. */
   attachAuth(auth: BootAuth): void;
-  initialize(accountKey: string | null): Promise<void>;
+  /** `stateAsked`: the world's full state, asked already (the first pull takes it). */
+  initialize(accountKey: string | null, stateAsked?: Promise<HttpReply>): Promise<void>;
   reset(): Promise<void> | void;
   fetchEconomy(): Promise<void>;
   onPhoneRequired(phone: JsonMap | null, startedMs: number): void;
