@@ -82,8 +82,9 @@ test("a rename and a delete-all-reports sent offline are put back at once, and t
   await expect
     .poll(() => page.evaluate(() => window.gameProbe.state()?.villageName))
     .toBe(server.village.name);
+  // The name was back before the nudge: the pull is waited for, not read at once.
+  await expect.poll(() => standin.requests("/game", "GET")[before]?.query).toBe("since=0");
   expect(await page.evaluate(() => window.gameProbe.reportCount())).toBe(server.reports.length);
-  expect(standin.requests("/game", "GET")[before]?.query).toBe("since=0");
 });
 
 test("a reload during three queued renames sends no second rename before the first reply", async ({

@@ -157,7 +157,17 @@ export const slowStartScenario: Scenario = {
     console.log(line("world chosen to the shell", app.shellMs));
     const signedInMs = app.worldsMs + app.shellMs;
     console.log(line("signed in to the shell (both)", signedInMs, 2));
-    console.log(line("stored session, cold start to the shell", await coldStartToShell(phone.page), 3));
+    let coldMs = Number.NaN;
+    const cold = async () => {
+      coldMs = await coldStartToShell(phone.page);
+    };
+    if (tracing)
+      await traceMainThread(phone.cdp, "starting cold on the stored session", cold, {
+        saveAs: "test-results/slow-start-packaged-cold.trace.json",
+        categories: [kStartTraceCategories, process.env.BENCH_TRACE_MORE ?? ""].join(","),
+      });
+    else await cold();
+    console.log(line("stored session, cold start to the shell", coldMs, 3));
     if (phoneNet) {
       console.log("   asked  first    end      bytes  request");
       for (const l of phoneNet.lines()) console.log(l);

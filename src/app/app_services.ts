@@ -65,7 +65,9 @@ export function createAppServices(
   const settings = new SettingsService(prefs);
   const music = MusicService.install({ player: platform.audio.music, lifecycle: platform.lifecycle });
   const sfx = SfxService.install({ effects: platform.audio.effects, settings });
-  const game = new DeferredGame(loadGame({ platform, api, saveScope, sfx, auth }), auth);
+  const game = new DeferredGame(loadGame({ platform, api, saveScope, sfx, auth }), auth, () =>
+    api.get("/game?since=0"),
+  );
   const notifications = NotificationService.install({
     notifications: platform.notifications,
     lifecycle: platform.lifecycle,

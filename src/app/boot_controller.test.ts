@@ -11,6 +11,7 @@ import {
   type BootGame,
   kConnectionErrorText,
   kNewcomerWindowMs,
+  kPicturesBeforeBuildMs,
   kServerFaultText,
   kStageAccount,
   kStageConnecting,
@@ -421,6 +422,24 @@ describe("after the boot", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.boot.loading).toBe(false);
     expect(t.boot.preparing).toBe(false);
+  });
+
+  it.each([
+    ["pictures that come quickly", 120, 120],
+    ["pictures on a slow link", 5000, kPicturesBeforeBuildMs],
+  ])("with %s the shell is built once they are in or the wait is over", async (_w, picturesMs, buildAt) => {
+    const t = await booted(true);
+    t.cityPreload.mockImplementation(() => new Promise<void>((r) => setTimeout(r, picturesMs)));
+    t.auth.activeWorldId = "w2";
+    t.auth.notifyListeners();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.cityPreload).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(buildAt - 1);
+    expect(t.boot.preparing).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.boot.preparing || !t.boot.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(picturesMs);
+    expect(t.boot.loading).toBe(false);
   });
 
   it("a load that fails before the preload never says it is preparing", async () => {

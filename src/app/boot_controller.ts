@@ -3,6 +3,7 @@
 // the view tree, so a development double mount never boots twice.
 
 import type { AppUpdate } from "../services/app_update_service";
+import type { HttpReply } from "../services/game_service/ports";
 import { ChangeNotifier, type Listenable, ValueNotifier } from "../ui/notifier";
 import type { JsonMap } from "../utils/json";
 
@@ -21,6 +22,8 @@ export const kStorageWarningText =
 export const kMinSplashMs = 1600;
 export const kBootLimitMs = 25_000;
 export const kNewcomerWindowMs = 86_400_000;
+/** The longest the shell's build waits for the city's pictures to come in first. */
+export const kPicturesBeforeBuildMs = 300;
 const kErrorTextMax = 140;
 
 /** The session service as the root uses it. */
@@ -53,7 +56,8 @@ export interface BootGame extends Listenable {
   onSessionExpired: (() => void) | null;
   /** Hands the service the session service it follows. */
   attachAuth(auth: BootAuth): void;
-  initialize(accountKey: string | null): Promise<void>;
+  /** `stateAsked`: the world's full state, asked already (the first pull takes it). */
+  initialize(accountKey: string | null, stateAsked?: Promise<HttpReply>): Promise<void>;
   reset(): Promise<void> | void;
   fetchEconomy(): Promise<void>;
   onPhoneRequired(phone: JsonMap | null, startedMs: number): void;
@@ -494,8 +498,12 @@ export class BootController extends ChangeNotifier {
 
   /** The preload, with the shell built under the splash while it runs. */
   private async preparedPreload(): Promise<void> {
-    // The pictures are asked for first: the shell's build must not hold their requests back.
+    // The pictures are asked for first, and given a moment before the shell's build: each answer
+    // needs the main thread, and the build (one long task) would hold every packaged picture back
+    // until it ends. Pictures still on a slow link do not keep it waiting longer.
     const preload = this.cityPreload();
+    await Promise.race([preload, this.delay(kPicturesBeforeBuildMs)]);
+    if (this.disposed) return;
     this.preparing = true;
     this.rebuild();
     await preload;

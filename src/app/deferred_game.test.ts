@@ -51,7 +51,7 @@ describe("the game held while its module loads", () => {
     resolve({ game: game as unknown as GameService, tutorial });
     await init;
 
-    expect(game.initialize).toHaveBeenCalledWith("acc");
+    expect(game.initialize).toHaveBeenCalledWith("acc", undefined);
     expect(d.state).toEqual({ ok: true });
     expect(heard).toHaveBeenCalled();
     expect(game.onSessionExpired).toBe(expired);
@@ -59,6 +59,26 @@ describe("the game held while its module loads", () => {
     expect(game.auth).toBe(auth);
     expect(game.onPhoneRequired).toHaveBeenCalledWith(null, 7);
     expect(tutorial.onFinish).toBe(finish);
+  });
+
+  it("a world entered before the module is in has its state asked at once, and the service takes that ask", async () => {
+    let resolve!: (p: LoadedGame) => void;
+    const load = new Promise<LoadedGame>((r) => {
+      resolve = r;
+    });
+    const reply = Promise.resolve({ status: 200, body: "{}" });
+    const askState = vi.fn(() => reply);
+    const d = new DeferredGame(load, {} as AuthService, askState);
+    const init = d.initialize("acc");
+    expect(askState).toHaveBeenCalledTimes(1);
+    const game = new FakeGame();
+    resolve({ game: game as unknown as GameService, tutorial: { onFinish: null, dispose: vi.fn() } });
+    await init;
+    expect(game.initialize).toHaveBeenCalledWith("acc", reply);
+    // Once the service is in, it asks for itself.
+    await d.initialize("acc");
+    expect(askState).toHaveBeenCalledTimes(1);
+    expect(game.initialize).toHaveBeenLastCalledWith("acc", undefined);
   });
 
   it("disposes a game that arrives after the app was disposed", async () => {

@@ -5,6 +5,7 @@
 
 import type { Tribe } from "../config/unit_data";
 import type { GameService } from "../services/game_service/game_service";
+import type { HttpReply } from "../services/game_service/ports";
 import type { Listener } from "../ui/notifier";
 import type { JsonMap } from "../utils/json";
 import type { BootAuth, BootGame, BootTutorial } from "./boot_controller";
@@ -29,9 +30,14 @@ export class DeferredGame<T extends LoadedGame = LoadedGame> implements BootGame
   /** Settles with the game once its module is in; rejects when the module cannot load. */
   readonly ready: Promise<T>;
 
+  /**
+   * `askState` asks the entered world's full state: a world entered while the module is still on
+   * the way has it cross the link meanwhile, instead of after the module.
+   */
   constructor(
     load: Promise<T>,
     private readonly bootAuth: Parameters<typeof bootGameOf>[1],
+    private readonly askState?: () => Promise<HttpReply>,
   ) {
     this.ready = load.then((parts) => {
       this.arrive(parts);
@@ -128,9 +134,12 @@ export class DeferredGame<T extends LoadedGame = LoadedGame> implements BootGame
   }
 
   // Once the service is in, every call goes straight to it, at the moment it is made.
-  initialize(accountKey: string | null): Promise<void> {
-    if (this.inner) return this.inner.initialize(accountKey);
-    return this.service().then((g) => g.initialize(accountKey));
+  initialize(accountKey: string | null, stateAsked?: Promise<HttpReply>): Promise<void> {
+    if (this.inner) return this.inner.initialize(accountKey, stateAsked);
+    const asked = stateAsked ?? this.askState?.();
+    // A reply the service never takes (its module failed) is dropped quietly.
+    asked?.catch(() => {});
+    return this.service().then((g) => g.initialize(accountKey, asked));
   }
 
   reset(): Promise<void> | void {

@@ -25,6 +25,7 @@ import type { Navigator } from "../../ui/navigator";
 import { useNavigator } from "../../ui/navigator_host";
 import { useListenable, useSelector, ValueNotifier } from "../../ui/notifier";
 import { rgb } from "../../ui/theme";
+import { whenIdle } from "../../utils/when_idle";
 import { TutorialAnchor } from "../../widgets/tutorial/tutorial_anchor";
 import { showVillagePicker } from "../../widgets/village_switcher";
 import { WorldClockPill } from "../../widgets/world_clock";
@@ -110,6 +111,29 @@ function useHeight(ref: RefObject<HTMLElement | null>): number {
   return h;
 }
 
+/** The longest the shut panel's cards wait for an idle moment after the shell's first frame. */
+const kCardsWaitMs = 1500;
+
+/**
+ * True once the shell has drawn a frame and the page has had a moment, or as the panel opens: the
+ * panel starts shut, and its cards were a part of the shell's first build that nobody sees.
+ */
+function useCardsDue(open: boolean): boolean {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (due) return;
+    let cancelIdle: (() => void) | null = null;
+    const frame = requestAnimationFrame(() => {
+      cancelIdle = whenIdle(() => setDue(true), kCardsWaitMs);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelIdle?.();
+    };
+  }, [due]);
+  return due || open;
+}
+
 export function QueuePanelLayer({
   game,
   tutorial,
@@ -131,6 +155,7 @@ export function QueuePanelLayer({
   }, []);
   // Only the seventeen values of the hash rebuild the panel.
   const hash = useSelector(game, (g) => queueHashOf(g, viewedId));
+  const cardsDue = useCardsDue(open);
   const underWay = useSelector(game, busy);
   const attacked = useSelector(game, (g) => g.state !== null && g.anyVillageUnderAttack);
 
@@ -154,18 +179,19 @@ export function QueuePanelLayer({
   // The hash stands for every game value the body shows, and `open` for the host's own state.
   // biome-ignore lint/correctness/useExhaustiveDependencies: rebuilt on the hash, not on each change
   const body = useMemo(
-    () => (
-      <PanelBody
-        game={game}
-        navigator={navigator}
-        viewedId={viewedId}
-        pickView={pickView}
-        onViewOnMap={onViewOnMap}
-        onOpenProfile={onOpenProfile}
-        onFocusConstruction={focus}
-      />
-    ),
-    [hash, viewedId, open, game, navigator, onViewOnMap, onOpenProfile],
+    () =>
+      cardsDue && (
+        <PanelBody
+          game={game}
+          navigator={navigator}
+          viewedId={viewedId}
+          pickView={pickView}
+          onViewOnMap={onViewOnMap}
+          onOpenProfile={onOpenProfile}
+          onFocusConstruction={focus}
+        />
+      ),
+    [hash, viewedId, open, cardsDue, game, navigator, onViewOnMap, onOpenProfile],
   );
 
   return (

@@ -47,6 +47,13 @@ describe("entering a world", () => {
     await entering;
   });
 
+  it("takes the state asked before it came and asks no other", async () => {
+    const asked = Promise.resolve(reply(200, { state: JSON.stringify(testStateMap()), updatedMs: 5 }));
+    await t.game.initialize("ali", asked);
+    expect(t.http.paths("GET").filter((p) => p.startsWith("/game?"))).toEqual([]);
+    expect(t.game.state).not.toBeNull();
+  });
+
   it.each([
     { owner: "bahram", playerName: "ali", kept: false },
     { owner: "ali", playerName: "someone", kept: true },

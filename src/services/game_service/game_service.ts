@@ -51,6 +51,7 @@ import type {
   GameHttp,
   GameSave,
   GameServicePorts,
+  HttpReply,
   SoundPort,
   Timers,
   ToastPort,
@@ -305,13 +306,14 @@ export class GameService extends ChangeNotifier {
 
   // ---- entering and leaving ----
 
-  async initialize(ownerKey: string | null): Promise<void> {
+  /** `stateAsked`: the world's full state, asked already while the service was on its way. */
+  async initialize(ownerKey: string | null, stateAsked?: Promise<HttpReply>): Promise<void> {
     const epoch = ++this._epoch;
     this._sessionExpired = false;
     this.liveSync.stop();
     this.clearWorld();
     // The state crosses the link while the store is read; the pull below takes its reply.
-    this.pull.askEarly();
+    this.pull.askEarly(stateAsked);
     const save = this.save;
     this.saveWorld = save.world();
     const seen = await save.loadSeenEvents().catch(() => new Set<number>());

@@ -180,12 +180,13 @@ export class PullLoop {
   }
 
   /**
-   * Asks the entered world's full state now, while the store is still read: the first pull takes
-   * this reply instead of asking, and handles it in its usual place and order.
+   * Asks the entered world's full state now, while the store is still read (or takes that ask
+   * made already): the first pull takes this reply instead of asking, and handles it in its usual
+   * place and order.
    */
-  askEarly(): void {
+  askEarly(asked?: Promise<HttpReply>): void {
     const game = this.game;
-    const reply = game.http.get("/game?since=0");
+    const reply = asked ?? game.http.get("/game?since=0");
     // A reply no pull takes (the world was left meanwhile) is dropped quietly.
     reply.catch(() => {});
     this.early = { epoch: game.epoch, version: game.auth?.coinVersion ?? 0, reply };
