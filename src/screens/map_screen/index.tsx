@@ -16,6 +16,7 @@
 //   terrain_rules.ts       biome tables, value noise, masks, variant shares and layer alphas
 //   terrain_art.ts         ground, decor and marker sprites and the layers built off the frame
 //   biome_paint.ts         the composed ground in cached chunks, decor, the wall, the markers
+//   ground_pieces_layer.ts the chunks' pictures under the ground's drawing, moved by the compositor
 //   decor_rules.ts         where decor and water features stand, by tile coordinates alone
 //   decor_plan.ts          decor choices planned once per block of tiles
 //   marker_chunks.ts       decor and marker art kept as bitmaps per block while their markers look the same
@@ -47,7 +48,9 @@
 //
 // Layers of the map body, bottom to top. The map-space layers are viewport-sized canvases, each
 // redrawn by its painter over the visible tile range on camera moves; none is world-sized.
-//   1. ground   terrain, decor, wall and markers (repaints on grid rebuilds and art; while the camera
+//   0. chunks   the composed ground: each chunk's picture on a canvas of its own, drawn once and moved
+//               and scaled with the camera by the compositor (ground_pieces_layer.ts)
+//   1. ground   decor, wall and markers over it (repaints on grid rebuilds and art; while the camera
 //               moves, its last drawing is moved and scaled until it runs out: pan_slack.ts)
 //   2. overlay  moving village skins (repaints on camera and the skin clock)
 //   2a. fires   right above the skins, painted in a worker where it can (camera, fire clock)
