@@ -1,5 +1,6 @@
-// The composed ground under the ground's drawing: each chunk's picture on a small canvas of its
-// own, drawn once, on a plane the compositor moves and scales with the camera. The drawing above
+// The composed ground under the ground's drawing: each chunk's picture handed to a small canvas of
+// its own (a bitmap shown as it is, nothing drawn on the page), on a plane the compositor moves
+// and scales with the camera. The drawing above
 // holds the decor, the wall and the markers; the pictures, most of what a drawing of the ground
 // would raster, are then never drawn again while the camera moves.
 
@@ -7,21 +8,17 @@ import type { CameraValue } from "../camera/camera_rules";
 import type { GroundPiece } from "./biome_paint";
 import type { ChunkImage } from "./ground_chunks";
 
-type PieceCanvas = HTMLCanvasElement & { offscreen?: OffscreenCanvas };
-
 interface Shown {
-  readonly el: HTMLElement;
+  el: HTMLElement;
   readonly img: ChunkImage | null;
   readonly tint: string | null;
+  /** The element it replaces, shown until this one's picture is in. */
+  old: HTMLElement | null;
 }
-
-/** Canvases kept for the next pictures: a new canvas's first frame costs a new buffer. */
-const kPoolMax = 16;
 
 export class GroundPiecesLayer {
   private readonly plane: HTMLDivElement;
   private readonly shown = new Map<string, Shown>();
-  private readonly pool: PieceCanvas[] = [];
   private camera: CameraValue | null = null;
 
   constructor(host: HTMLElement) {
@@ -53,7 +50,7 @@ export class GroundPiecesLayer {
     for (const [key, s] of this.shown) {
       if (want.has(key)) continue;
       this.shown.delete(key);
-      this.release(s.el);
+      drop(s);
     }
     // Coarse pieces first, so the finer ones lie over them.
     let order = 0;
@@ -62,60 +59,63 @@ export class GroundPiecesLayer {
         if (p.coarse !== coarse) continue;
         let s = this.shown.get(p.key);
         if (s && (s.img !== p.img || s.tint !== p.tint)) {
-          this.release(s.el);
-          s = undefined;
-        }
-        if (!s) {
-          s = { el: this.make(p), img: p.img, tint: p.tint };
-          this.shown.set(p.key, s);
-        }
+          // The last picture stays until the new one is in.
+          const old = s.old ?? s.el;
+          if (s.old) s.el.remove();
+          s = this.make(p, old);
+        } else if (!s) s = this.make(p, null);
+        this.shown.set(p.key, s);
         const z = String(order++);
-        if (s.el.style.zIndex !== z) s.el.style.zIndex = z;
-        if (s.el.parentNode !== this.plane) this.plane.appendChild(s.el);
+        for (const el of [s.old, s.el]) {
+          if (el === null) continue;
+          if (el.style.zIndex !== z) el.style.zIndex = z;
+          if (el.parentNode !== this.plane) this.plane.appendChild(el);
+        }
       }
     }
   }
 
-  private make(p: GroundPiece): HTMLElement {
-    if (p.img === null) {
+  private make(p: GroundPiece, old: HTMLElement | null): Shown {
+    const img = p.img;
+    if (img === null) {
       const el = document.createElement("div");
       place(el, p);
       el.style.background = p.tint ?? "";
-      return el;
+      old?.remove();
+      return { el, img, tint: p.tint, old: null };
     }
-    const canvas = this.take();
+    const canvas = document.createElement("canvas");
     place(canvas, p);
-    const target = surface(canvas);
-    if (target.width !== p.sw) target.width = p.sw;
-    if (target.height !== p.sh) target.height = p.sh;
-    const ctx = target.getContext("2d") as CanvasRenderingContext2D | null;
-    if (ctx) {
-      ctx.clearRect(0, 0, p.sw, p.sh);
-      ctx.drawImage(p.img, 0, 0);
+    const s: Shown = { el: canvas, img, tint: null, old };
+    const ctx = canvas.getContext("bitmaprenderer");
+    if (!ctx || typeof createImageBitmap !== "function") {
+      old?.remove();
+      s.old = null;
+      return s;
     }
-    return canvas;
+    // A bitmap of the picture's own pixels (shared, not copied, where it is a bitmap already),
+    // handed to the canvas whole.
+    createImageBitmap(img, 0, 0, p.sw, p.sh).then(
+      (b) => {
+        if (this.shown.get(p.key) !== s) {
+          b.close();
+          return;
+        }
+        canvas.width = p.sw;
+        canvas.height = p.sh;
+        ctx.transferFromImageBitmap(b);
+        s.old?.remove();
+        s.old = null;
+      },
+      () => {},
+    );
+    return s;
   }
 
-  private take(): PieceCanvas {
-    return this.pool.pop() ?? (document.createElement("canvas") as PieceCanvas);
-  }
-
-  private release(el: HTMLElement): void {
-    el.remove();
-    if (!(el instanceof HTMLCanvasElement)) return;
-    if (this.pool.length < kPoolMax) this.pool.push(el);
-    else giveBack(el);
-  }
-
-  /** Gives every picture's buffers back (a hidden tab); the next `show` makes them again. */
+  /** Takes every picture out of the page (a hidden tab); the next `show` brings them back. */
   clear(): void {
-    for (const s of this.shown.values()) {
-      s.el.remove();
-      if (s.el instanceof HTMLCanvasElement) giveBack(s.el);
-    }
+    for (const s of this.shown.values()) drop(s);
     this.shown.clear();
-    for (const c of this.pool) giveBack(c);
-    this.pool.length = 0;
   }
 
   dispose(): void {
@@ -133,22 +133,13 @@ function place(el: HTMLElement, p: GroundPiece): void {
   st.height = `${p.h}px`;
 }
 
-/** The offscreen canvas a picture paints through where the browser can hand one over. */
-function surface(c: PieceCanvas): HTMLCanvasElement | OffscreenCanvas {
-  if (c.offscreen) return c.offscreen;
-  if (typeof OffscreenCanvas === "function" && typeof c.transferControlToOffscreen === "function") {
-    try {
-      c.offscreen = c.transferControlToOffscreen();
-      return c.offscreen;
-    } catch {
-      return c;
-    }
+/** Takes a piece out of the page, with the one it was to replace. */
+function drop(s: Shown): void {
+  for (const el of [s.el, s.old]) {
+    if (el === null) continue;
+    el.remove();
+    // Its bitmap goes now rather than whenever the collector finds the canvas.
+    if (el instanceof HTMLCanvasElement) el.getContext("bitmaprenderer")?.transferFromImageBitmap(null);
   }
-  return c;
-}
-
-function giveBack(c: PieceCanvas): void {
-  const target = c.offscreen ?? c;
-  target.width = 1;
-  target.height = 1;
+  s.old = null;
 }
