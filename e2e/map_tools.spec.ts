@@ -1,8 +1,7 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { fixture } from "../standin/world";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
 import { centreTileOf, mapCamera } from "./map_view";
-import { tapByTouch } from "./touch";
 
 const kShots = "test-results/map-tools";
 
@@ -108,15 +107,6 @@ interface MapToolsFixture {
   boss: Record<string, unknown>;
 }
 
-/**
- * Taps a glowing tool at its centre, as a finger does: its glow swells it every frame, so it is
- * never still the way a locator's tap waits for, but its centre stays where it is.
- */
-async function tapBreathing(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await tapByTouch(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-}
-
 const demo = fixture<MapToolsFixture>("map_tools.json");
 
 test("the NPC guide activates an unlocked buff after asking and shows its banner", async ({
@@ -129,7 +119,7 @@ test("the NPC guide activates an unlocked buff after asking and shows its banner
   await expect(npc).toHaveAttribute("data-active", "1");
   // The demo world's events glow too.
   await expect(page.getByTestId("pulse-glow").filter({ has: npc })).toBeVisible();
-  await tapBreathing(page, npc);
+  await npc.click();
   const sheet = page.getByTestId("npc-guide");
   await expect(sheet).toBeVisible();
   await expect(sheet.getByRole("tab", { name: "قبایل وحشی" })).toHaveAttribute("aria-selected", "true");
@@ -204,7 +194,7 @@ test("the events tool shows its badge, pushes its page and marks the events seen
   const badge = page.locator('[data-testid="tool-badge"]', { hasText: "۲" }).last();
   await expect(badge).toBeVisible();
   await page.screenshot({ path: `${kShots}/events-tool.png` });
-  await tapBreathing(page, events);
+  await events.click();
   const hub = page.getByRole("region", { name: "رویدادها" });
   await expect(hub).toBeVisible();
   await hub.getByRole("button", { name: "بازگشت" }).click();

@@ -46,6 +46,8 @@ export interface MapToolsProps {
 
 /** Keyframes of the breath's rise; it falls by playing them back. */
 const kGlowFrames = pulseGlowFrames(16);
+/** Steps of the swell in one rise (820 ms). */
+const kSwellSteps = 18;
 
 /**
  * Glows and swells with the shared ambient breath while active; still under reduced motion. The
@@ -91,9 +93,11 @@ export function PulseGlow({
       easing: "linear",
     };
     const anims = [
+      // The swell moves what a finger taps: in steps of the shared clock's tick (about 22 a
+      // second), as the page's own breaths go, so the button holds still between them.
       el.animate(
         kGlowFrames.map((f) => ({ transform: `scale(${f.scale})` })),
-        timing,
+        { ...timing, easing: `steps(${kSwellSteps}, jump-none)` },
       ),
       ...looks.map((l, k) =>
         l.animate(
