@@ -372,7 +372,8 @@ export function paintBiomeGround(
             const tint = tints[chunks.standInBiome(bucket, cx, cy, t)] ?? tints[0] ?? kOffMap;
             if (below) {
               const w = t * kTilePx;
-              const key = `${chunkKey(bucket, cx, cy)}|tint`;
+              // Keyed as its chunk, which then replaces it where it stood.
+              const key = chunkKey(bucket, cx, cy);
               const fx = Math.min(t, n - cx * t) / t;
               const fy = Math.min(t, n - cy * t) / t;
               below.push({

@@ -34,7 +34,7 @@ describe("the composed ground's pieces", () => {
     layer.show([chunk("1|0|0", 0, a), chunk("1|1|0", 640, null)]);
     const [first, tint] = [...plane.children] as HTMLElement[];
     expect(first!.tagName).toBe("CANVAS");
-    expect([first!.style.left, first!.style.width]).toEqual(["0px", "640px"]);
+    expect(first!.style.width).toBe("640px");
     expect(tint!.style.background).not.toBe("");
     // The tint's chunk lands; the first is shown still.
     const b = img(640);
@@ -48,16 +48,19 @@ describe("the composed ground's pieces", () => {
     expect([...plane.children]).toEqual([now[1]]);
   });
 
-  it("lays coarse stand-ins under the finer pieces, and follows the camera by one transform", () => {
+  it("lays coarse stand-ins under the finer pieces, each placed by the camera on whole px", () => {
     const { layer, plane } = open();
     layer.show([chunk("1|1|0", 640, img(640)), chunk("0.5|0|0", 0, img(640), true)]);
-    const look = (el: Element) => [(el as HTMLElement).style.left, (el as HTMLElement).style.zIndex];
-    expect([...plane.children].map(look)).toEqual([
-      ["0px", "0"],
-      ["640px", "1"],
-    ]);
+    // At one device px per CSS px here.
     layer.follow({ s: 0.5, tx: 12.5, ty: -3 });
-    expect(plane.style.transform).toBe("translate(12.5px, -3px) scale(0.5)");
+    const look = (el: Element) => [(el as HTMLElement).style.transform, (el as HTMLElement).style.zIndex];
+    expect([...plane.children].map(look)).toEqual([
+      ["translate(13px, -3px) scale(0.5, 0.5)", "0"],
+      ["translate(333px, -3px) scale(0.5, 0.5)", "1"],
+    ]);
+    // Edges on whole device px: a box of 640 map px at 0.3 spans 192 px, its corner rounded.
+    layer.follow({ s: 0.3, tx: 0.2, ty: 0 });
+    expect((plane.children[1] as HTMLElement).style.transform).toBe("translate(192px, 0px) scale(0.3, 0.3)");
   });
 
   it("gives everything back when cleared, and shows it again on the next drawing", () => {

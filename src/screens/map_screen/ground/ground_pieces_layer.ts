@@ -10,6 +10,8 @@ import type { ChunkImage } from "./ground_chunks";
 
 interface Shown {
   el: HTMLElement;
+  /** Its box in map px. */
+  readonly piece: GroundPiece;
   readonly img: ChunkImage | null;
   readonly tint: string | null;
   /** The element it replaces, shown until this one's picture is in. */
@@ -29,18 +31,35 @@ export class GroundPiecesLayer {
     st.top = "0";
     st.width = "0";
     st.height = "0";
-    st.transformOrigin = "0 0";
-    st.willChange = "transform";
     host.appendChild(el);
     this.plane = el;
   }
 
-  /** Follows the camera: the plane holds map px. */
+  /**
+   * Follows the camera: each piece goes where the camera puts its box, its edges moved to whole
+   * device px so that neighbours meet without a seam (a picture's edge between px would blend
+   * with what lies under it).
+   */
   follow(c: CameraValue): void {
     const last = this.camera;
     if (last !== null && last.s === c.s && last.tx === c.tx && last.ty === c.ty) return;
     this.camera = c;
-    this.plane.style.transform = `translate(${c.tx}px, ${c.ty}px) scale(${c.s})`;
+    for (const s of this.shown.values()) {
+      this.put(s.el, s.piece);
+      if (s.old) this.put(s.old, s.piece);
+    }
+  }
+
+  private put(el: HTMLElement, p: GroundPiece): void {
+    const c = this.camera;
+    if (c === null) return;
+    const dpr = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+    const at = (v: number, o: number) => Math.round((o + v * c.s) * dpr) / dpr;
+    const left = at(p.x, c.tx);
+    const top = at(p.y, c.ty);
+    const kx = (at(p.x + p.w, c.tx) - left) / p.w;
+    const ky = (at(p.y + p.h, c.ty) - top) / p.h;
+    el.style.transform = `translate(${left}px, ${top}px) scale(${kx}, ${ky})`;
   }
 
   /** Shows these pieces, coarse ones under the others; pieces shown already are kept. */
@@ -81,12 +100,14 @@ export class GroundPiecesLayer {
       const el = document.createElement("div");
       place(el, p);
       el.style.background = p.tint ?? "";
+      this.put(el, p);
       old?.remove();
-      return { el, img, tint: p.tint, old: null };
+      return { el, piece: p, img, tint: p.tint, old: null };
     }
     const canvas = document.createElement("canvas");
     place(canvas, p);
-    const s: Shown = { el: canvas, img, tint: null, old };
+    this.put(canvas, p);
+    const s: Shown = { el: canvas, piece: p, img, tint: null, old };
     const ctx = canvas.getContext("bitmaprenderer");
     if (!ctx || typeof createImageBitmap !== "function") {
       old?.remove();
@@ -124,13 +145,15 @@ export class GroundPiecesLayer {
   }
 }
 
+/** A piece's box: its size in map px, placed by its transform from the layer's corner. */
 function place(el: HTMLElement, p: GroundPiece): void {
   const st = el.style;
   st.position = "absolute";
-  st.left = `${p.x}px`;
-  st.top = `${p.y}px`;
+  st.left = "0";
+  st.top = "0";
   st.width = `${p.w}px`;
   st.height = `${p.h}px`;
+  st.transformOrigin = "0 0";
 }
 
 /** Takes a piece out of the page, with the one it was to replace. */
