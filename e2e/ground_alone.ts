@@ -1,4 +1,4 @@
-// The map's ground layer alone, for the browser tests that compare its pixels: the rest of the
+// The map's ground layers alone (the composed ground and the drawing over it), for the browser tests that compare its pixels: the rest of the
 // page hidden, the camera moved a frame at a time or kept in motion where it is.
 
 import type { Page } from "@playwright/test";
@@ -27,7 +27,7 @@ export async function openGroundAlone(
   await expect.poll(async () => (await paintStats(page)).layers, { timeout: 15_000 }).toBe(9);
   // The attack border beats over the map.
   await page.addStyleTag({
-    content: `[data-testid="map-body"] > :not([data-testid="map-ground"]),
+    content: `[data-testid="map-body"] > :not([data-testid="map-ground"], [data-testid="map-chunks"]),
       [data-tutorial-anchor="mapBody"] > :not(:has([data-testid="map-ground"])),
       [data-tutorial-anchor="mapBody"] > :not(:has([data-testid="map-ground"])) *,
       [data-testid^="attack-"] { visibility: hidden !important; }`,

@@ -140,7 +140,9 @@ test("decor and marker art are kept in block bitmaps that look like the markers 
   const ground = (keep: boolean) =>
     page.getByTestId("map-body").evaluate((el, keep) => {
       // The layer paints through the offscreen canvas it handed itself to, where it could.
-      const el0 = el.querySelector("canvas") as HTMLCanvasElement & { offscreen?: OffscreenCanvas };
+      const el0 = el.querySelector('canvas[data-testid="map-ground"]') as HTMLCanvasElement & {
+        offscreen?: OffscreenCanvas;
+      };
       const c = el0.offscreen ?? el0;
       const now = (c.getContext("2d") as CanvasRenderingContext2D).getImageData(0, 0, c.width, c.height).data;
       const w = window as unknown as { firstLook?: Uint8ClampedArray };

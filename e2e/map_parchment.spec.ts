@@ -5,7 +5,7 @@ import { expect, openShellHarness, test } from "./fixtures";
 import { zoomTo } from "./map_view";
 import { expectStaysOpen, tapByTouch } from "./touch";
 
-/** The alpha at the body's centre of the ground canvas and of the parchment canvas. */
+/** The alpha at the body's centre of the ground (its drawing or the composed ground under it) and of the parchment canvas. */
 function centreAlphas(page: Page): Promise<{ ground: number; parchment: number }> {
   return page.getByTestId("map-body").evaluate((el) => {
     const at = (id: string) => {
@@ -19,7 +19,14 @@ function centreAlphas(page: Page): Promise<{ ground: number; parchment: number }
       const ctx = c.getContext("2d") as CanvasRenderingContext2D;
       return ctx.getImageData(Math.floor(c.width / 2), Math.floor(c.height / 2), 1, 1).data[3]!;
     };
-    return { ground: at("map-ground"), parchment: at("map-parchment") };
+    // The composed ground lies under the ground's drawing, as pictures of its own.
+    const r = el.getBoundingClientRect();
+    const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+    const under = [...el.querySelectorAll('[data-testid="map-chunks"] > * > *')].some((p) => {
+      const b = p.getBoundingClientRect();
+      return b.left <= x && b.right >= x && b.top <= y && b.bottom >= y;
+    });
+    return { ground: under ? 255 : at("map-ground"), parchment: at("map-parchment") };
   });
 }
 

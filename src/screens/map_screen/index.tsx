@@ -16,6 +16,7 @@
 //   terrain_rules.ts       biome tables, value noise, masks, variant shares and layer alphas
 //   terrain_art.ts         ground, decor and marker sprites and the layers built off the frame
 //   biome_paint.ts         the composed ground in cached chunks, decor, the wall, the markers
+//   ground_pieces_layer.ts the chunks' pictures under the ground's drawing, moved by the compositor
 //   decor_rules.ts         where decor and water features stand, by tile coordinates alone
 //   decor_plan.ts          decor choices planned once per block of tiles
 //   marker_chunks.ts       decor and marker art kept as bitmaps per block while their markers look the same
@@ -47,7 +48,9 @@
 //
 // Layers of the map body, bottom to top. The map-space layers are viewport-sized canvases, each
 // redrawn by its painter over the visible tile range on camera moves; none is world-sized.
-//   1. ground   terrain, decor, wall and markers (repaints on grid rebuilds and art; while the camera
+//   0. chunks   the composed ground: each chunk's picture on a canvas of its own, drawn once and moved
+//               and scaled with the camera by the compositor (ground_pieces_layer.ts)
+//   1. ground   decor, wall and markers over it (repaints on grid rebuilds and art; while the camera
 //               moves, its last drawing is moved and scaled until it runs out: pan_slack.ts)
 //   2. overlay  moving village skins (repaints on camera and the skin clock)
 //   2a. fires   right above the skins, painted in a worker where it can (camera, fire clock)
@@ -105,9 +108,11 @@ import {
   emptyGroundStats,
   GroundChunks,
   type GroundPaintStats,
+  type GroundPiece,
   paintBiomeGround,
 } from "./ground/biome_paint";
 import { GroundCatchUp, type GroundLeft } from "./ground/ground_catch_up";
+import { GroundPiecesLayer } from "./ground/ground_pieces_layer";
 import { TerrainArt } from "./ground/terrain_art";
 import { LifeArt } from "./life/life_art";
 import { LifeLayer } from "./life/life_layer";
@@ -387,9 +392,20 @@ class MapCore implements ChromeNotifiers {
 
   tickers = true;
 
+  /** The composed ground's layer below the drawing, while mounted. */
+  pieces: GroundPiecesLayer | null = null;
+  /** The composed ground the last drawing stands on, in map px. */
+  private readonly shownPieces: GroundPiece[] = [];
+  private readonly scratchPieces: GroundPiece[] = [];
+
   paintGround(ctx: CanvasRenderingContext2D, size: Size): void {
-    if (this.parchmentCovers()) return;
-    this.drawGround(ctx, size, this.stats);
+    if (this.parchmentCovers()) {
+      this.shownPieces.length = 0;
+      this.pieces?.show(this.shownPieces);
+      return;
+    }
+    this.drawGround(ctx, size, this.stats, this.shownPieces);
+    this.pieces?.show(this.shownPieces);
     this.lastGroundSize = size;
     this.stats.chunkBytes = this.chunks.bytes;
     this.stats.groundReach = this.groundSlack.reach;
@@ -414,12 +430,17 @@ class MapCore implements ChromeNotifiers {
     if (!this.scratch || !ctx) return { deferred: 0, pending: 0 };
     // A new width drops what the last pass recorded.
     this.scratch.width = 1;
-    this.drawGround(ctx, size, this.scratchStats);
+    this.drawGround(ctx, size, this.scratchStats, this.scratchPieces);
     const st = this.scratchStats;
     return { deferred: st.platesDeferred + st.chunksDeferred, pending: st.chunksPending };
   }
 
-  private drawGround(ctx: CanvasRenderingContext2D, size: Size, stats: GroundPaintStats): void {
+  private drawGround(
+    ctx: CanvasRenderingContext2D,
+    size: Size,
+    stats: GroundPaintStats,
+    below: GroundPiece[],
+  ): void {
     const game = this.game;
     const castles = game.mapData.castles;
     if (castles !== this.castleList || this.grid.radius !== this.castleRadius) {
@@ -442,6 +463,7 @@ class MapCore implements ChromeNotifiers {
         wallArt: ProvinceWallArt.notifier.value,
         skinArt: this.skins.art,
         dpr: typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1,
+        below: this.pieces ? below : undefined,
       },
       this.art,
       this.chunks,
@@ -740,6 +762,7 @@ function MapBody({
 
   return (
     <div ref={bodyRef} className={styles.body} data-testid="map-body" dir="ltr">
+      <GroundPieces core={core} />
       <CanvasView
         className={styles.layer}
         paint={paintGround}
@@ -793,6 +816,45 @@ function TourTileAnchor({ camera }: { camera: MapCamera }) {
       <TutorialAnchor id="mapTourTile" className={styles.tourTileBox} />
     </div>
   );
+}
+
+/**
+ * The composed ground under the ground's drawing: chunk pictures the compositor moves with the
+ * camera, following it a frame at a time as the drawing above does.
+ */
+function GroundPieces({ core }: { core: MapCore }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const visibility = useTabVisibility();
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const layer = new GroundPiecesLayer(el);
+    core.pieces = layer;
+    let frame: number | null = null;
+    const follow = () => {
+      frame = null;
+      if (visibility.value) layer.follow(core.camera.value);
+    };
+    const ask = () => {
+      frame ??= requestAnimationFrame(follow);
+    };
+    const onShown = () => {
+      // Hidden, its pictures go with the drawing's buffers; the drawing made on showing brings them back.
+      if (!visibility.value) layer.clear();
+      else ask();
+    };
+    core.camera.addListener(ask);
+    visibility.addListener(onShown);
+    layer.follow(core.camera.value);
+    return () => {
+      core.camera.removeListener(ask);
+      visibility.removeListener(onShown);
+      if (frame !== null) cancelAnimationFrame(frame);
+      core.pieces = null;
+      layer.dispose();
+    };
+  }, [core, visibility]);
+  return <div ref={ref} className={styles.layer} data-testid="map-chunks" />;
 }
 
 // Layers with nothing to show are not in the page: each full-view canvas costs the compositor a

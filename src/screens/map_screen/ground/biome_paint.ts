@@ -29,8 +29,8 @@ import { PlatePrefetch } from "../markers/plate_prefetch";
 import { ctxOf, zoomBucket } from "../sprite_cache";
 import { DecorPlans } from "./decor_plan";
 import { type DecorChoice, kDecorMinZoom, tileTakesDecor } from "./decor_rules";
-import { GroundChunks } from "./ground_chunks";
-import { chunkTiles, composeChunk, composeTintChunk } from "./ground_compose";
+import { type ChunkImage, GroundChunks } from "./ground_chunks";
+import { chunkKey, chunkTiles, composeChunk, composeTintChunk } from "./ground_compose";
 import type { TerrainArt } from "./terrain_art";
 import { argbCss, type TerrainBiome } from "./terrain_rules";
 
@@ -56,6 +56,27 @@ export interface BiomeInput {
   readonly wallArt: ProvinceWallArt | null;
   readonly skinArt: ReadonlyMap<string, ImageBitmap>;
   readonly dpr: number;
+  /**
+   * Where given, the composed ground is not drawn but listed here for a layer below that shows
+   * it (the off-map ground is that layer's backdrop).
+   */
+  readonly below?: GroundPiece[];
+}
+
+/** A piece of the composed ground in map px: a chunk's picture, clipped to the world, or a tint. */
+export interface GroundPiece {
+  readonly key: string;
+  readonly img: ChunkImage | null;
+  /** The picture's px to show, from its corner. */
+  readonly sw: number;
+  readonly sh: number;
+  readonly tint: string | null;
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+  /** A coarser chunk standing in: shown under the others. */
+  readonly coarse: boolean;
 }
 
 /** A cache kept beside an object of the map, made on first use and dropped with it. */
@@ -114,6 +135,8 @@ function coarserChunk(
   left: number,
   top: number,
   side: number,
+  below: GroundPiece[] | undefined,
+  n: number,
 ): boolean {
   for (const b of [bucket / 2, bucket / 4, bucket / 8]) {
     const t2 = chunkTiles(b);
@@ -123,10 +146,41 @@ function coarserChunk(
     const img = chunks.peek(b, cx2, cy2);
     if (!img) continue;
     const f = img.width / t2;
+    if (below) {
+      below.push(piece(chunkKey(b, cx2, cy2), img, cx2, cy2, t2, n, true));
+      return true;
+    }
     ctx.drawImage(img, (cx * t - cx2 * t2) * f, (cy * t - cy2 * t2) * f, t * f, t * f, left, top, side, side);
     return true;
   }
   return false;
+}
+
+/** A chunk's picture as a piece of the ground: chunks past the world's edge are clipped to it. */
+function piece(
+  key: string,
+  img: ChunkImage,
+  cx: number,
+  cy: number,
+  t: number,
+  n: number,
+  coarse: boolean,
+): GroundPiece {
+  const fx = Math.min(t, n - cx * t) / t;
+  const fy = Math.min(t, n - cy * t) / t;
+  const side = t * kTilePx;
+  return {
+    key,
+    img,
+    sw: Math.round(img.width * fx),
+    sh: Math.round(img.height * fy),
+    tint: null,
+    x: cx * side,
+    y: cy * side,
+    w: side * fx,
+    h: side * fy,
+    coarse,
+  };
 }
 
 /** The keys (col x N + row) of every castle tile. */
@@ -276,7 +330,9 @@ export function paintBiomeGround(
   const s = c.s;
   if (!(size.width > 0) || !(size.height > 0) || !(s > 0)) return;
   const n = 2 * radius + 1;
-  paintOffMap(ctx, size, c.tx, c.ty, n * kTilePx * s);
+  const below = input.below;
+  if (below) below.length = 0;
+  if (!below) paintOffMap(ctx, size, c.tx, c.ty, n * kTilePx * s);
   const range = visibleTileRange(c, size, n);
   if (range.c1 < range.c0 || range.r1 < range.r0) return;
   const layers = art._groundLayers;
@@ -312,13 +368,38 @@ export function paintBiomeGround(
         const top = c.ty + cy * t * kTilePx * s;
         if (!img) {
           // Until it is composed, a coarser chunk stands in, or the flat tint of its main biome.
-          if (!coarserChunk(ctx, chunks, bucket, cx, cy, t, left, top, side)) {
-            ctx.fillStyle = tints[chunks.standInBiome(bucket, cx, cy, t)] ?? tints[0] ?? kOffMap;
-            ctx.fillRect(left, top, side, side);
+          if (!coarserChunk(ctx, chunks, bucket, cx, cy, t, left, top, side, below, n)) {
+            const tint = tints[chunks.standInBiome(bucket, cx, cy, t)] ?? tints[0] ?? kOffMap;
+            if (below) {
+              const w = t * kTilePx;
+              // Keyed as its chunk, which then replaces it where it stood.
+              const key = chunkKey(bucket, cx, cy);
+              const fx = Math.min(t, n - cx * t) / t;
+              const fy = Math.min(t, n - cy * t) / t;
+              below.push({
+                key,
+                img: null,
+                sw: 0,
+                sh: 0,
+                tint,
+                x: cx * w,
+                y: cy * w,
+                w: w * fx,
+                h: w * fy,
+                coarse: false,
+              });
+            } else {
+              ctx.fillStyle = tint;
+              ctx.fillRect(left, top, side, side);
+            }
           }
           continue;
         }
         stats.chunks++;
+        if (below) {
+          below.push(piece(chunkKey(bucket, cx, cy), img, cx, cy, t, n, false));
+          continue;
+        }
         // Chunks past the world's edge hold nothing beyond it; clip them to the world.
         const cw = Math.min(t, n - cx * t);
         const ch = Math.min(t, n - cy * t);

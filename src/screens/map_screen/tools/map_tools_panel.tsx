@@ -4,6 +4,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MapGeometry } from "../../../config/map_geometry";
 import type { GameService } from "../../../services/game_service/game_service";
+import { FROZEN_AMBIENT } from "../../../ui/ambient_motion";
 import { useAmbientClockIn } from "../../../ui/ambient_scope";
 import { cx } from "../../../ui/cx";
 import { Icon } from "../../../ui/icon";
@@ -25,7 +26,10 @@ import {
   checkCoordSearch,
   gameToolsFacts,
   kCoordMaxLength,
+  kPulseGlowLooks,
+  pulseGlowFrames,
   pulseGlowLook,
+  pulseGlowShare,
 } from "./map_tools_rules";
 
 const kGold = 0xe8b840;
@@ -40,7 +44,16 @@ export interface MapToolsProps {
   onOpenProfile: (name: string) => void;
 }
 
-/** Glows and swells with the shared ambient breath while active; still under reduced motion. */
+/** Keyframes of the breath's rise; it falls by playing them back. */
+const kGlowFrames = pulseGlowFrames(16);
+/** Steps of the swell in one rise (820 ms). */
+const kSwellSteps = 18;
+
+/**
+ * Glows and swells with the shared ambient breath while active; still under reduced motion. The
+ * glow's looks are drawn once and the compositor fades between them and swells the button, so a
+ * breath repaints nothing.
+ */
 export function PulseGlow({
   children,
   active,
@@ -57,24 +70,56 @@ export function PulseGlow({
   const reduced = useReducedMotion();
   const clock = useAmbientClockIn();
   const ref = useRef<HTMLSpanElement | null>(null);
+  const still = reduced || clock === FROZEN_AMBIENT;
   useEffect(() => {
     const el = ref.current;
     if (!active || !el) return;
-    const draw = () => {
-      const x = reduced ? 1 : clock.breathe(0.82);
-      const g = pulseGlowLook(x, blur, spread);
-      el.style.boxShadow = `0 0 ${g.inner[1]}px ${g.inner[2]}px ${rgb(colour, g.inner[0])}, 0 0 ${g.outer[1]}px ${g.outer[2]}px ${rgb(colour, g.outer[0])}`;
-      el.style.transform = `scale(${g.scale})`;
-      el.dataset.pulse = x.toFixed(3);
+    // Still: the full breath under reduced motion, the clock's frozen one elsewhere.
+    const x = reduced ? 1 : clock.breathe(0.82);
+    const looks = Array.from(el.children).slice(0, kPulseGlowLooks.length) as HTMLElement[];
+    el.dataset.pulse = x.toFixed(3);
+    if (still || typeof el.animate !== "function") {
+      el.style.transform = `scale(${pulseGlowLook(x, blur, spread).scale})`;
+      looks.forEach((l, k) => {
+        l.style.opacity = String(pulseGlowShare(x, k));
+      });
+      return;
+    }
+    // One rise a period, falling back the next, in step with the shared clock.
+    const timing: KeyframeAnimationOptions = {
+      duration: 820,
+      iterations: Number.POSITIVE_INFINITY,
+      direction: "alternate",
+      easing: "linear",
     };
-    draw();
-    if (reduced) return;
-    clock.addListener(draw);
-    return () => clock.removeListener(draw);
-  }, [active, reduced, clock, colour, blur, spread]);
+    const anims = [
+      // The swell moves what a finger taps: in steps of the shared clock's tick (about 22 a
+      // second), as the page's own breaths go, so the button holds still between them.
+      el.animate(
+        kGlowFrames.map((f) => ({ transform: `scale(${f.scale})` })),
+        { ...timing, easing: `steps(${kSwellSteps}, jump-none)` },
+      ),
+      ...looks.map((l, k) =>
+        l.animate(
+          kGlowFrames.map((f) => ({ opacity: f.shares[k]! })),
+          timing,
+        ),
+      ),
+    ];
+    const phase = (clock.value * 1000) % 1640;
+    for (const a of anims) a.currentTime = phase;
+    return () => {
+      for (const a of anims) a.cancel();
+    };
+  }, [active, reduced, still, clock, blur, spread]);
   if (!active) return <>{children}</>;
   return (
     <span ref={ref} className={styles.glow} data-testid="pulse-glow">
+      {kPulseGlowLooks.map((x) => {
+        const g = pulseGlowLook(x, blur, spread);
+        const boxShadow = `0 0 ${g.inner[1]}px ${g.inner[2]}px ${rgb(colour, g.inner[0])}, 0 0 ${g.outer[1]}px ${g.outer[2]}px ${rgb(colour, g.outer[0])}`;
+        return <span key={x} className={styles.glowLook} style={{ boxShadow }} />;
+      })}
       {children}
     </span>
   );

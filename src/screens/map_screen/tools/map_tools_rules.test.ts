@@ -13,6 +13,8 @@ import {
   eventsBadge,
   gameToolsFacts,
   kCoordMaxLength,
+  kPulseGlowLooks,
+  pulseGlowFrames,
 } from "./map_tools_rules";
 
 const formatters = [new PersianDigitsFormatter(true), new CoordDigitsLimit()];
@@ -98,6 +100,26 @@ describe("what the game tools show", () => {
       const next = gameToolsFacts(game);
       expect(!shallowArrayEqual(next, last), what).toBe(differs);
       last = next;
+    }
+  });
+});
+
+describe("the glow's breath as keyframes", () => {
+  const frames = pulseGlowFrames(16);
+  it("rises from the first drawn look to the last, eased, and swells with it", () => {
+    expect(frames[0]).toEqual({ x: 0, shares: [1, 0, 0], scale: 1 });
+    expect(frames[16]!.shares).toEqual([0, 0, 1]);
+    expect(frames[16]!.scale).toBeCloseTo(1.11);
+    expect(frames[8]!.shares.map((v) => Number(v.toFixed(6)))).toEqual([0, 1, 0]);
+    for (let i = 1; i < frames.length; i++) expect(frames[i]!.x).toBeGreaterThan(frames[i - 1]!.x);
+    // Eased: slow at both ends.
+    expect(frames[1]!.x).toBeLessThan(1 / 16 / 2);
+  });
+  it("fades between neighbouring looks only, their shares making a whole", () => {
+    for (const f of frames) {
+      expect(f.shares.reduce((a, b) => a + b, 0)).toBeCloseTo(1);
+      expect(f.shares.filter((v) => v > 0).length).toBeLessThanOrEqual(2);
+      expect(f.shares).toHaveLength(kPulseGlowLooks.length);
     }
   });
 });

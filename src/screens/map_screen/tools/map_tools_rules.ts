@@ -71,6 +71,29 @@ export function pulseGlowLook(
   };
 }
 
+/** The breaths at which the glow is drawn ahead; the compositor fades between them. */
+export const kPulseGlowLooks = [0, 0.5, 1] as const;
+
+/** Look `k`'s share of breath `x`: a linear fade between neighbouring looks (half a breath apart). */
+export function pulseGlowShare(x: number, k: number): number {
+  return Math.max(0, 1 - Math.abs(x - kPulseGlowLooks[k]!) / 0.5);
+}
+
+/**
+ * The breath's rise as keyframes the compositor plays, `samples` + 1 evenly spaced in time: the
+ * eased breath, each drawn look's share of it (a linear fade between neighbouring looks), and the swell.
+ */
+export function pulseGlowFrames(samples: number): { x: number; shares: number[]; scale: number }[] {
+  const looks = kPulseGlowLooks;
+  const out: { x: number; shares: number[]; scale: number }[] = [];
+  for (let i = 0; i <= samples; i++) {
+    const x = 0.5 - Math.cos((i / samples) * Math.PI) / 2;
+    const shares = looks.map((_, k) => pulseGlowShare(x, k));
+    out.push({ x, shares, scale: pulseGlowLook(x, 0, 0).scale });
+  }
+  return out;
+}
+
 /**
  * What the game tools show of the game, in a fixed order: the bookmarks' count, the farm lists'
  * button and its light, the camps' unlocked light, the events' button, light and count.

@@ -1,0 +1,168 @@
+// The composed ground under the ground's drawing: each chunk's picture handed to a small canvas of
+// its own (a bitmap shown as it is, nothing drawn on the page), on a plane the compositor moves
+// and scales with the camera. The drawing above
+// holds the decor, the wall and the markers; the pictures, most of what a drawing of the ground
+// would raster, are then never drawn again while the camera moves.
+
+import type { CameraValue } from "../camera/camera_rules";
+import type { GroundPiece } from "./biome_paint";
+import type { ChunkImage } from "./ground_chunks";
+
+interface Shown {
+  el: HTMLElement;
+  /** Its box in map px. */
+  readonly piece: GroundPiece;
+  readonly img: ChunkImage | null;
+  readonly tint: string | null;
+  /** The element it replaces, shown until this one's picture is in. */
+  old: HTMLElement | null;
+}
+
+export class GroundPiecesLayer {
+  private readonly plane: HTMLDivElement;
+  private readonly shown = new Map<string, Shown>();
+  private camera: CameraValue | null = null;
+
+  constructor(host: HTMLElement) {
+    const el = document.createElement("div");
+    const st = el.style;
+    st.position = "absolute";
+    st.left = "0";
+    st.top = "0";
+    st.width = "0";
+    st.height = "0";
+    host.appendChild(el);
+    this.plane = el;
+  }
+
+  /**
+   * Follows the camera: each piece goes where the camera puts its box, its edges moved to whole
+   * device px so that neighbours meet without a seam (a picture's edge between px would blend
+   * with what lies under it).
+   */
+  follow(c: CameraValue): void {
+    const last = this.camera;
+    if (last !== null && last.s === c.s && last.tx === c.tx && last.ty === c.ty) return;
+    this.camera = c;
+    for (const s of this.shown.values()) {
+      this.put(s.el, s.piece);
+      if (s.old) this.put(s.old, s.piece);
+    }
+  }
+
+  private put(el: HTMLElement, p: GroundPiece): void {
+    const c = this.camera;
+    if (c === null) return;
+    const dpr = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+    const at = (v: number, o: number) => Math.round((o + v * c.s) * dpr) / dpr;
+    const left = at(p.x, c.tx);
+    const top = at(p.y, c.ty);
+    const kx = (at(p.x + p.w, c.tx) - left) / p.w;
+    const ky = (at(p.y + p.h, c.ty) - top) / p.h;
+    el.style.transform = `translate(${left}px, ${top}px) scale(${kx}, ${ky})`;
+  }
+
+  /** Shows these pieces, coarse ones under the others; pieces shown already are kept. */
+  show(pieces: readonly GroundPiece[]): void {
+    const want = new Set<string>();
+    for (const p of pieces) want.add(p.key);
+    for (const [key, s] of this.shown) {
+      if (want.has(key)) continue;
+      this.shown.delete(key);
+      drop(s);
+    }
+    // Coarse pieces first, so the finer ones lie over them.
+    let order = 0;
+    for (const coarse of [true, false]) {
+      for (const p of pieces) {
+        if (p.coarse !== coarse) continue;
+        let s = this.shown.get(p.key);
+        if (s && (s.img !== p.img || s.tint !== p.tint)) {
+          // The last picture stays until the new one is in.
+          const old = s.old ?? s.el;
+          if (s.old) s.el.remove();
+          s = this.make(p, old);
+        } else if (!s) s = this.make(p, null);
+        this.shown.set(p.key, s);
+        const z = String(order++);
+        for (const el of [s.old, s.el]) {
+          if (el === null) continue;
+          if (el.style.zIndex !== z) el.style.zIndex = z;
+          if (el.parentNode !== this.plane) this.plane.appendChild(el);
+        }
+      }
+    }
+  }
+
+  private make(p: GroundPiece, old: HTMLElement | null): Shown {
+    const img = p.img;
+    if (img === null) {
+      const el = document.createElement("div");
+      place(el, p);
+      el.style.background = p.tint ?? "";
+      this.put(el, p);
+      old?.remove();
+      return { el, piece: p, img, tint: p.tint, old: null };
+    }
+    const canvas = document.createElement("canvas");
+    place(canvas, p);
+    this.put(canvas, p);
+    const s: Shown = { el: canvas, piece: p, img, tint: null, old };
+    const ctx = canvas.getContext("bitmaprenderer");
+    if (!ctx || typeof createImageBitmap !== "function") {
+      old?.remove();
+      s.old = null;
+      return s;
+    }
+    // A bitmap of the picture's own pixels (shared, not copied, where it is a bitmap already),
+    // handed to the canvas whole.
+    createImageBitmap(img, 0, 0, p.sw, p.sh).then(
+      (b) => {
+        if (this.shown.get(p.key) !== s) {
+          b.close();
+          return;
+        }
+        canvas.width = p.sw;
+        canvas.height = p.sh;
+        ctx.transferFromImageBitmap(b);
+        s.old?.remove();
+        s.old = null;
+      },
+      () => {},
+    );
+    return s;
+  }
+
+  /** Takes every picture out of the page (a hidden tab); the next `show` brings them back. */
+  clear(): void {
+    for (const s of this.shown.values()) drop(s);
+    this.shown.clear();
+  }
+
+  dispose(): void {
+    this.clear();
+    this.plane.remove();
+  }
+}
+
+/** A piece's box: its size in map px, placed by its transform from the layer's corner. */
+function place(el: HTMLElement, p: GroundPiece): void {
+  const st = el.style;
+  st.position = "absolute";
+  st.left = "0";
+  st.top = "0";
+  st.width = `${p.w}px`;
+  st.height = `${p.h}px`;
+  st.transformOrigin = "0 0";
+}
+
+/** Takes a piece out of the page, with the one it was to replace. */
+function drop(s: Shown): void {
+  for (const el of [s.el, s.old]) {
+    if (el === null) continue;
+    el.remove();
+    // Its bitmap goes now rather than whenever the collector finds the canvas.
+    if (el instanceof HTMLCanvasElement) el.getContext("bitmaprenderer")?.transferFromImageBitmap(null);
+  }
+  s.old = null;
+}
