@@ -243,6 +243,8 @@ interface RowHandlers {
 /** Rows beyond the view on each side, built ahead of a finger's swipe. */
 const kOverscan = 3;
 const kPaddingStart = 6;
+/** Rows built ahead, beyond those near the view, in the way the list last moved. */
+const kAhead = 6;
 
 /** One of the list's row elements, and the row it shows. */
 interface Slot {
@@ -319,6 +321,59 @@ export function ReportList({
   load.current = { showLoadOlder, loading, onLoadOlder, count: rows.length };
   const starts = useMemo(() => rowStarts(rows, showLoadOlder, kPaddingStart), [rows, showLoadOlder]);
 
+  // Rows a swipe brings next are built beforehand while the page is idle, so the scroll's frame
+  // only puts them in.
+  const ahead = useRef(new Map<string, HTMLElement>());
+  const lastTop = useRef(0);
+  const idle = useRef<number | null>(null);
+  const build = useCallback((row: ReportListRow, v: ListView) => {
+    const reportIn = (button: HTMLElement) =>
+      slots.current.find((slot) => slot.li.contains(button))?.report ?? null;
+    return slotContent(row, v, (button) =>
+      bindPress(
+        button,
+        () => {
+          const r = reportIn(button);
+          if (r !== null) handlers.current.onTap(r);
+        },
+        () => {
+          const r = reportIn(button);
+          if (r !== null) handlers.current.onLongPress(r);
+        },
+      ),
+    );
+  }, []);
+  const prepare = useCallback(
+    (from: number, to: number) => {
+      if (idle.current !== null || typeof requestIdleCallback !== "function") return;
+      idle.current = requestIdleCallback((deadline) => {
+        idle.current = null;
+        const v = view.current;
+        if (v === null) return;
+        const shown = new Set(slots.current.map((slot) => slot.key));
+        for (let i = Math.max(0, from); i < Math.min(to, v.rows.length); i++) {
+          if (deadline.timeRemaining() < 2) break;
+          const row = v.rows[i]!;
+          const key = slotKey(row, v);
+          if (shown.has(key) || ahead.current.has(key)) continue;
+          ahead.current.set(key, build(row, v));
+        }
+        // The oldest go first.
+        for (const key of ahead.current.keys()) {
+          if (ahead.current.size <= 3 * kAhead) break;
+          ahead.current.delete(key);
+        }
+      });
+    },
+    [build],
+  );
+  useEffect(
+    () => () => {
+      if (idle.current !== null) cancelIdleCallback(idle.current);
+    },
+    [],
+  );
+
   // The rows near the view are written into the list's slots as it scrolls, in the scroll's own
   // frame and with no render of the list: a slot keeps its row while the row stays near, a row
   // coming in takes the slot of one that left, and a slot left over keeps its row out of sight,
@@ -351,16 +406,9 @@ export function ReportList({
         slot.row = row;
         if (slot.key !== key) {
           slot.key = key;
-          const own = slot;
-          slot.li.replaceChildren(
-            slotContent(row, v, (button) =>
-              bindPress(
-                button,
-                () => own.report !== null && handlers.current.onTap(own.report),
-                () => own.report !== null && handlers.current.onLongPress(own.report),
-              ),
-            ),
-          );
+          const made = ahead.current.get(key);
+          ahead.current.delete(key);
+          slot.li.replaceChildren(made ?? build(row, v));
           changed = true;
         }
         const start = v.starts[index]!;
@@ -397,6 +445,10 @@ export function ReportList({
       });
       slotOf.current = kept;
       if (changed) controller.layout();
+      if (fresh) ahead.current.clear();
+      const down = scroller.scrollTop >= lastTop.current;
+      lastTop.current = scroller.scrollTop;
+      prepare(down ? to : from - kAhead, down ? to + kAhead : from);
       // Near the end the next page loads by itself, once per length of the list: a page that adds
       // nothing leaves the button to the player instead of asking again and again.
       const l = load.current;
@@ -405,7 +457,7 @@ export function ReportList({
         l.onLoadOlder();
       }
     },
-    [controller],
+    [controller, build, prepare],
   );
 
   // Each render hands the slots what the list shows now: rows whose looks changed are built again.
@@ -420,6 +472,7 @@ export function ReportList({
     () =>
       onIconsIn(() => {
         for (const slot of slots.current) slot.key = "";
+        ahead.current.clear();
         place(true);
       }),
     [place],
