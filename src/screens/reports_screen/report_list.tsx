@@ -1,8 +1,7 @@
 // The reports tab: the quick kind row, the virtualised list with its headings, the pill of reports
 // that arrived above the reader, the row that loads older pages, and the empty states.
 
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import type { BattleReport } from "../../models/battle_report";
 import { curves } from "../../ui/curves";
 import { Icon } from "../../ui/icon";
@@ -13,11 +12,25 @@ import { faNum } from "../../utils/persian_digits";
 import type { AnchoredListController } from "../../widgets/anchored_list";
 import { EpicCta, EpicEmptyBadge } from "../../widgets/epic_decor";
 import { MapAction } from "../../widgets/map_action_art";
-import { kReportTone, ReportListHeading, ReportRow } from "../../widgets/report_kit";
-import { useRowSlots } from "../../widgets/windowed_rows";
+import {
+  bindPress,
+  kReportTone,
+  onIconsIn,
+  type ReportRowState,
+  reportHeadingElement,
+  reportRowElement,
+  reportRowKey,
+} from "../../widgets/report_kit";
+import { assignRowSlots } from "../../widgets/windowed_rows";
 import { FilterPill } from "./report_filter_controls";
 import styles from "./report_list.module.css";
-import { type ReportListRow, ReportTypeFilter } from "./report_list_rules";
+import {
+  kLoadOlderRowHeight,
+  type ReportListRow,
+  ReportTypeFilter,
+  rowStarts,
+  rowsAround,
+} from "./report_list_rules";
 
 interface KindSpec {
   filter: ReportTypeFilter;
@@ -222,45 +235,56 @@ export interface ReportListProps {
   scrollTopRef: { current: ((animate: boolean) => void) | null };
 }
 
-const kLoadOlderKey = "\u0000load-older";
-
 interface RowHandlers {
   onTap: (r: BattleReport) => void;
   onLongPress: (r: BattleReport) => void;
 }
 
-/** A row redrawn only when what it shows changes; read and pin marks change in place. */
-const ListRow = memo(function ListRow({
-  report,
-  handlers,
-  selecting,
-  selected,
-  showOwnVillage,
-  now,
-}: {
-  report: BattleReport;
-  handlers: RowHandlers;
-  selecting: boolean;
-  selected: boolean;
-  showOwnVillage: boolean;
-  now: number;
-  read: boolean;
-  pinned: boolean;
-}) {
-  return (
-    <div className={styles.rowPad}>
-      <ReportRow
-        report={report}
-        onTap={() => handlers.onTap(report)}
-        onLongPress={() => handlers.onLongPress(report)}
-        selecting={selecting}
-        selected={selected}
-        showOwnVillage={showOwnVillage}
-        now={now}
-      />
-    </div>
-  );
-});
+/** Rows beyond the view on each side, built ahead of a finger's swipe. */
+const kOverscan = 3;
+const kPaddingStart = 6;
+/** Rows built ahead, beyond those near the view, in the way the list last moved. */
+const kAhead = 6;
+
+/** One of the list's row elements, and the row it shows. */
+interface Slot {
+  li: HTMLLIElement;
+  index: number;
+  /** What the row shows: the slot is built again when it changes. */
+  key: string;
+  row: ReportListRow | null;
+  report: BattleReport | null;
+  start: number;
+  height: number;
+}
+
+interface ListView {
+  rows: readonly ReportListRow[];
+  starts: readonly number[];
+  state: ReportRowState;
+  selected: ReadonlySet<string>;
+}
+
+function slotKey(row: ReportListRow, view: ListView): string {
+  if (row.kind === "heading") return `\u0000${row.label}|${row.pinned}|${row.count}`;
+  return reportRowKey(row.report, { ...view.state, selected: view.selected.has(row.report.id) });
+}
+
+function slotContent(row: ReportListRow, view: ListView, bind: (button: HTMLElement) => void): HTMLElement {
+  if (row.kind === "heading")
+    return reportHeadingElement(
+      row.label,
+      row.pinned ? "push_pin" : "receipt_long",
+      row.pinned ? row.count : null,
+      row.pinned,
+    );
+  const pad = document.createElement("div");
+  pad.className = styles.rowPad ?? "";
+  const button = reportRowElement(row.report, { ...view.state, selected: view.selected.has(row.report.id) });
+  bind(button);
+  pad.append(button);
+  return pad;
+}
 
 export function ReportList({
   rows,
@@ -280,49 +304,199 @@ export function ReportList({
   scrollTopRef,
 }: ReportListProps) {
   const scrollEl = useRef<HTMLDivElement | null>(null);
-  // One handler object for the list's life, so rows need not redraw for new closures.
+  const listEl = useRef<HTMLUListElement | null>(null);
+  // One handler object for the list's life: the slots bind it once.
   const latest = useRef({ onTap, onLongPress });
   latest.current = { onTap, onLongPress };
   const handlers = useRef<RowHandlers>({
     onTap: (r) => latest.current.onTap(r),
     onLongPress: (r) => latest.current.onLongPress(r),
   });
-  const count = rows.length + (showLoadOlder ? 1 : 0);
-  // Stable while the rows are, so the virtualiser keeps its measurements between scroll frames.
-  const estimateSize = useCallback(
-    (i: number) => (i >= rows.length ? 56 : rows[i]!.kind === "heading" ? 34 : 72),
-    [rows],
+  const slots = useRef<Slot[]>([]);
+  const slotOf = useRef(new Map<number, number>());
+  const view = useRef<ListView | null>(null);
+  const viewport = useRef(0);
+  const autoLoadedAt = useRef(-1);
+  const load = useRef({ showLoadOlder, loading, onLoadOlder, count: rows.length });
+  load.current = { showLoadOlder, loading, onLoadOlder, count: rows.length };
+  const starts = useMemo(() => rowStarts(rows, showLoadOlder, kPaddingStart), [rows, showLoadOlder]);
+
+  // Rows a swipe brings next are built beforehand while the page is idle, so the scroll's frame
+  // only puts them in.
+  const ahead = useRef(new Map<string, HTMLElement>());
+  const lastTop = useRef(0);
+  const idle = useRef<number | null>(null);
+  const build = useCallback((row: ReportListRow, v: ListView) => {
+    const reportIn = (button: HTMLElement) =>
+      slots.current.find((slot) => slot.li.contains(button))?.report ?? null;
+    return slotContent(row, v, (button) =>
+      bindPress(
+        button,
+        () => {
+          const r = reportIn(button);
+          if (r !== null) handlers.current.onTap(r);
+        },
+        () => {
+          const r = reportIn(button);
+          if (r !== null) handlers.current.onLongPress(r);
+        },
+      ),
+    );
+  }, []);
+  const prepare = useCallback(
+    (from: number, to: number) => {
+      if (idle.current !== null || typeof requestIdleCallback !== "function") return;
+      idle.current = requestIdleCallback((deadline) => {
+        idle.current = null;
+        const v = view.current;
+        if (v === null) return;
+        const shown = new Set(slots.current.map((slot) => slot.key));
+        for (let i = Math.max(0, from); i < Math.min(to, v.rows.length); i++) {
+          if (deadline.timeRemaining() < 2) break;
+          const row = v.rows[i]!;
+          const key = slotKey(row, v);
+          if (shown.has(key) || ahead.current.has(key)) continue;
+          ahead.current.set(key, build(row, v));
+        }
+        // The oldest go first.
+        for (const key of ahead.current.keys()) {
+          if (ahead.current.size <= 3 * kAhead) break;
+          ahead.current.delete(key);
+        }
+      });
+    },
+    [build],
   );
-  const getItemKey = useCallback((i: number) => rows[i]?.key ?? kLoadOlderKey, [rows]);
-  const getScrollElement = useCallback(() => scrollEl.current, []);
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement,
-    estimateSize,
-    getItemKey,
-    useFlushSync: false,
-    overscan: 6,
-    paddingStart: 6,
-    paddingEnd: selecting ? 104 : 16,
-  });
+  useEffect(
+    () => () => {
+      if (idle.current !== null) cancelIdleCallback(idle.current);
+    },
+    [],
+  );
+
+  // The rows near the view are written into the list's slots as it scrolls, in the scroll's own
+  // frame and with no render of the list: a slot keeps its row while the row stays near, a row
+  // coming in takes the slot of one that left, and a slot left over keeps its row out of sight,
+  // so a fling removes nothing. `fresh` (after a render) also drops the rows the list lost.
+  const place = useCallback(
+    (fresh: boolean) => {
+      const list = listEl.current;
+      const scroller = scrollEl.current;
+      const v = view.current;
+      if (list === null || scroller === null || v === null) return;
+      const count = v.rows.length;
+      const [from, to] = rowsAround(v.starts, scroller.scrollTop, viewport.current, kOverscan);
+      const indices: number[] = [];
+      for (let i = from; i < Math.min(to, count); i++) indices.push(i);
+      const next = assignRowSlots(slotOf.current, indices);
+      let changed = false;
+      for (const [index, s] of next) {
+        const row = v.rows[index]!;
+        let slot = slots.current[s];
+        if (slot === undefined) {
+          const li = document.createElement("li");
+          li.className = styles.item ?? "";
+          list.append(li);
+          slot = { li, index: -1, key: "", row: null, report: null, start: Number.NaN, height: 0 };
+          slots.current[s] = slot;
+        }
+        slot.report = row.kind === "report" ? row.report : null;
+        // A scroll changes no row's looks: a slot that keeps its row is left as it is.
+        const key = !fresh && slot.index === index && slot.row === row ? slot.key : slotKey(row, v);
+        slot.row = row;
+        if (slot.key !== key) {
+          slot.key = key;
+          const made = ahead.current.get(key);
+          ahead.current.delete(key);
+          slot.li.replaceChildren(made ?? build(row, v));
+          changed = true;
+        }
+        const start = v.starts[index]!;
+        const height = v.starts[index + 1]! - start;
+        if (slot.index !== index || slot.start !== start || slot.height !== height || slot.li.hidden) {
+          slot.index = index;
+          slot.start = start;
+          slot.height = height;
+          slot.li.dataset.index = String(index);
+          slot.li.style.height = `${height}px`;
+          slot.li.style.transform = `translateY(${start}px)`;
+          slot.li.hidden = false;
+          changed = true;
+        }
+      }
+      const kept = new Map(next);
+      slots.current.forEach((slot, s) => {
+        if (slot.index < 0 || next.get(slot.index) === s) return;
+        const row = v.rows[slot.index];
+        if (
+          row !== undefined &&
+          (!fresh || (v.starts[slot.index] === slot.start && slotKey(row, v) === slot.key))
+        ) {
+          if (!next.has(slot.index)) kept.set(slot.index, s);
+          return;
+        }
+        slot.li.hidden = true;
+        slot.li.removeAttribute("data-index");
+        slot.index = -1;
+        slot.key = "";
+        slot.row = null;
+        slot.report = null;
+        changed = true;
+      });
+      slotOf.current = kept;
+      if (changed) controller.layout();
+      if (fresh) ahead.current.clear();
+      const down = scroller.scrollTop >= lastTop.current;
+      lastTop.current = scroller.scrollTop;
+      prepare(down ? to : from - kAhead, down ? to + kAhead : from);
+      // Near the end the next page loads by itself, once per length of the list: a page that adds
+      // nothing leaves the button to the player instead of asking again and again.
+      const l = load.current;
+      if (l.showLoadOlder && !l.loading && to > count && autoLoadedAt.current !== l.count) {
+        autoLoadedAt.current = l.count;
+        l.onLoadOlder();
+      }
+    },
+    [controller, build, prepare],
+  );
+
+  // Each render hands the slots what the list shows now: rows whose looks changed are built again.
   useLayoutEffect(() => {
+    view.current = { rows, starts, state: { selecting, selected: false, showOwnVillage, now }, selected };
+    place(true);
     controller.layout();
   });
   useEffect(() => () => controller.dispose(), [controller]);
-
-  const items = virtualizer.getVirtualItems();
-  // Keyed by slot, a row scrolling in takes over the elements of one that left, so a fling
-  // mounts and removes nothing; each slot is its row's known height, laid out on its own.
-  const slots = useRowSlots(items, count);
-  const loadRowShown = showLoadOlder && items.some((it) => it.index === rows.length);
-  // Near the end the next page loads by itself, once per length of the list: a page that adds
-  // nothing leaves the button to the player instead of asking again and again.
-  const autoLoadedAt = useRef(-1);
-  useEffect(() => {
-    if (!loadRowShown || loading || autoLoadedAt.current === rows.length) return;
-    autoLoadedAt.current = rows.length;
-    onLoadOlder();
-  }, [loadRowShown, loading, rows.length, onLoadOlder]);
+  // Icons built before their table came in are built again.
+  useEffect(
+    () =>
+      onIconsIn(() => {
+        for (const slot of slots.current) slot.key = "";
+        ahead.current.clear();
+        place(true);
+      }),
+    [place],
+  );
+  useLayoutEffect(() => {
+    const el = scrollEl.current;
+    if (el === null) return;
+    viewport.current = el.clientHeight;
+    place(false);
+    const onScrolled = () => place(false);
+    el.addEventListener("scroll", onScrolled, { passive: true });
+    const ro =
+      typeof ResizeObserver === "function"
+        ? new ResizeObserver(() => {
+            viewport.current = el.clientHeight;
+            place(false);
+          })
+        : null;
+    ro?.observe(el);
+    return () => {
+      el.removeEventListener("scroll", onScrolled);
+      ro?.disconnect();
+    };
+  }, [place]);
 
   const frame = useRef<number | null>(null);
   const scrollHandler = () => {
@@ -356,6 +530,7 @@ export function ReportList({
     requestAnimationFrame(step);
   };
 
+  const total = starts[starts.length - 1]! + (selecting ? 104 : 16);
   return (
     <div className={styles.listBox}>
       <div
@@ -368,44 +543,23 @@ export function ReportList({
         data-testid="report-list"
       >
         <ul
-          ref={controller.listRef}
+          ref={(el) => {
+            listEl.current = el;
+            controller.listRef(el);
+          }}
           className={styles.inner}
-          style={{ height: virtualizer.getTotalSize() }}
+          style={{ height: total }}
           aria-label="گزارش‌ها"
         >
-          {slots.map(({ item: it, slot }) => {
-            const row = rows[it.index];
-            return (
-              <li
-                key={slot}
-                data-index={it.index}
-                className={styles.item}
-                style={{ height: it.size, transform: `translateY(${it.start}px)` }}
-              >
-                {row === undefined ? (
-                  <LoadOlderButton loading={loading} onLoad={onLoadOlder} />
-                ) : row.kind === "heading" ? (
-                  <ReportListHeading
-                    label={row.label}
-                    icon={row.pinned ? "push_pin" : "receipt_long"}
-                    count={row.pinned ? row.count : null}
-                    highlight={row.pinned}
-                  />
-                ) : (
-                  <ListRow
-                    report={row.report}
-                    handlers={handlers.current}
-                    selecting={selecting}
-                    selected={selected.has(row.report.id)}
-                    showOwnVillage={showOwnVillage}
-                    now={now}
-                    read={row.report.read}
-                    pinned={row.report.pinned}
-                  />
-                )}
-              </li>
-            );
-          })}
+          {showLoadOlder && (
+            <li
+              data-index={rows.length}
+              className={styles.item}
+              style={{ height: kLoadOlderRowHeight, transform: `translateY(${starts[rows.length]}px)` }}
+            >
+              <LoadOlderButton loading={loading} onLoad={onLoadOlder} />
+            </li>
+          )}
         </ul>
       </div>
       <NewReportsPill count={newCount} onTap={onShowNew} />

@@ -25,6 +25,8 @@ import {
   type ReportFilters,
   ReportResultFilter,
   ReportTypeFilter,
+  rowStarts,
+  rowsAround,
   rowsFor,
   sameTracked,
   seenAfterScroll,
@@ -246,5 +248,28 @@ describe("the date picker", () => {
     expect(new Date(pickerConfirmValue({ year: 1404, month: 12, day: 30 })).toISOString()).toBe(
       new Date(pickerConfirmValue({ year: 1404, month: 12, day: 29 })).toISOString(),
     );
+  });
+});
+
+describe("the rows near the view", () => {
+  // A heading, two reports and the load-older row, after 6 px of padding.
+  const rows = rowsFor([testReport({ id: "p", pinned: true }), testReport({ id: "a" })]);
+  const starts = rowStarts(rows, true, 6);
+
+  it("lays each kind of row out at its own height", () => {
+    expect(rows.map((r) => r.kind)).toEqual(["heading", "report", "heading", "report"]);
+    expect(starts).toEqual([6, 40, 112, 146, 218, 274]);
+    expect(rowStarts([], false, 6)).toEqual([6]);
+  });
+
+  it.each([
+    ["the top, none around", 0, 50, 0, [0, 2]],
+    ["a row's first pixel starts it", 40, 72, 0, [1, 2]],
+    ["a row ending at the view's top is out", 112, 10, 0, [2, 3]],
+    ["rows around are counted and clamped", 120, 10, 1, [1, 4]],
+    ["past the end, the last row", 900, 100, 0, [4, 5]],
+    ["a view of no height shows nothing", 0, 0, 3, [0, 0]],
+  ])("%s", (_, top, height, overscan, want) => {
+    expect(rowsAround(starts, top, height, overscan)).toEqual(want);
   });
 });

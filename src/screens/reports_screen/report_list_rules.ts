@@ -435,3 +435,52 @@ export function pickerConfirmValue(d: JalaliDay): number {
   const g = jalaliToGregorian(c.year, c.month, c.day);
   return Date.UTC(g.year, g.month - 1, g.day) - kTehranOffsetSeconds * 1000;
 }
+
+/** Heights of the list's rows in px: a report, a heading, and the row that loads older pages. */
+export const kReportRowHeight = 72;
+export const kHeadingRowHeight = 34;
+export const kLoadOlderRowHeight = 56;
+
+/**
+ * Where each row starts in the list, after `paddingStart`, and at the end where the rows end:
+ * `count + 1` offsets. The row past `rows` is the load-older row when `loadOlder` is set.
+ */
+export function rowStarts(
+  rows: readonly ReportListRow[],
+  loadOlder: boolean,
+  paddingStart: number,
+): number[] {
+  const out = [paddingStart];
+  let at = paddingStart;
+  for (const r of rows) {
+    at += r.kind === "heading" ? kHeadingRowHeight : kReportRowHeight;
+    out.push(at);
+  }
+  if (loadOlder) out.push(at + kLoadOlderRowHeight);
+  return out;
+}
+
+/**
+ * The rows that cross the view from `top` to `top + height`, with `overscan` more on each side,
+ * as [first, end): `starts` as `rowStarts` gives them.
+ */
+export function rowsAround(
+  starts: readonly number[],
+  top: number,
+  height: number,
+  overscan: number,
+): [number, number] {
+  const count = starts.length - 1;
+  if (count <= 0 || height <= 0) return [0, 0];
+  // The last row starting at or above the view's top.
+  let lo = 0;
+  let hi = count - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (starts[mid]! <= top) lo = mid;
+    else hi = mid - 1;
+  }
+  let end = lo;
+  while (end < count && starts[end]! < top + height) end++;
+  return [Math.max(0, lo - overscan), Math.min(count, Math.max(end, lo + 1) + overscan)];
+}

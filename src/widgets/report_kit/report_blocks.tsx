@@ -13,8 +13,9 @@ import { sheetCoord } from "../night_sheet/rules";
 import { ResIcon } from "../res_icon";
 import { UnitIcon } from "../unit_icon";
 import styles from "./report_blocks.module.css";
+import { ReportChip } from "./report_chip";
 import { byIndex, kReportTone, reportDateAndClock, reportInk } from "./report_look";
-import { argbCss, ReportChip } from "./report_row";
+import { argbCss } from "./report_row";
 
 export const kWinTone = kReportTone.won;
 export const kLossTone = kReportTone.lost;

@@ -1,5 +1,4 @@
-import { render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   type BattleReport,
   type BattleReportInit,
@@ -8,7 +7,7 @@ import {
   HeroAdventureInfo,
 } from "../../models/battle_report";
 import { GameDateTime } from "../../utils/date_time";
-import { ReportRow } from "./report_row";
+import { bindPress, reportRowElement } from "./report_row";
 import { testReport } from "./report_testing";
 
 const kNow = Date.parse("2026-12-21T08:30:00Z");
@@ -30,24 +29,25 @@ function show(
   r: BattleReport,
   over: { selecting?: boolean; selected?: boolean; showOwnVillage?: boolean } = {},
 ) {
-  render(
-    <ReportRow
-      report={r}
-      onTap={() => {}}
-      onLongPress={() => {}}
-      selecting={over.selecting ?? false}
-      selected={over.selected ?? false}
-      showOwnVillage={over.showOwnVillage ?? false}
-      now={kNow}
-    />,
-  );
-  return screen.getByRole("button");
+  const row = reportRowElement(r, {
+    selecting: over.selecting ?? false,
+    selected: over.selected ?? false,
+    showOwnVillage: over.showOwnVillage ?? false,
+    now: kNow,
+  });
+  document.body.append(row);
+  return row;
 }
+
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.useRealTimers();
+});
 
 const FSI = "\u2068";
 const PDI = "\u2069";
 
-describe("ReportRow", () => {
+describe("reportRowElement", () => {
   it("a read row outside selection has no badge and no dot; unread adds the dot", () => {
     const row = show(rep());
     expect(
@@ -113,5 +113,34 @@ describe("ReportRow", () => {
     const row = show(rep({ defenderIsNpc: true, defenderName: "اردوی سکا" }));
     expect(row.textContent).toContain(`${FSI}اردوی سکا${PDI}`);
     expect(row.textContent).not.toContain("•");
+  });
+});
+
+describe("bindPress", () => {
+  const press = (target: HTMLElement, type: string, x = 10, y = 10) =>
+    target.dispatchEvent(new MouseEvent(type, { bubbles: true, button: 0, clientX: x, clientY: y }));
+
+  it("a tap taps; a press held 500 ms presses long and drops the tap that ends it; a moving finger does neither", () => {
+    vi.useFakeTimers();
+    const row = show(rep());
+    const seen: string[] = [];
+    bindPress(
+      row,
+      () => seen.push("tap"),
+      () => seen.push("long"),
+    );
+    press(row, "pointerdown");
+    press(row, "pointerup");
+    row.click();
+    expect(seen).toEqual(["tap"]);
+    press(row, "pointerdown");
+    vi.advanceTimersByTime(500);
+    press(row, "pointerup");
+    row.click();
+    expect(seen).toEqual(["tap", "long"]);
+    press(row, "pointerdown");
+    press(row, "pointermove", 10, 40);
+    vi.advanceTimersByTime(600);
+    expect(seen).toEqual(["tap", "long"]);
   });
 });
