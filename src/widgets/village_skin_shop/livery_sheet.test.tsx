@@ -8,7 +8,7 @@ import { setAppHapticsForTest } from "../../ui/app_haptics";
 import { Navigator } from "../../ui/navigator";
 import { NavigatorHost } from "../../ui/navigator_host";
 import { ReducedMotionScope } from "../../ui/reduced_motion";
-import { showLiverySheet } from "./livery_sheet";
+import { burstKeyframes, showLiverySheet } from "./livery_sheet";
 
 const persepolis = villageSkinById("persepolis")!;
 
@@ -97,5 +97,20 @@ describe("the livery sheet", () => {
     expect(s.closed()).toBe(false);
     expect(screen.getByRole("alert")).toHaveTextContent("فروش بسته است");
     expect(screen.getByRole("button", { name: "خرید با ۲۵۰ سکه" })).toBeInTheDocument();
+  });
+});
+
+describe("the burst's keyframes", () => {
+  it("sample the pose evenly from start to end, reading the ends just inside the burst", () => {
+    const seen: number[] = [];
+    const frames = burstKeyframes((v) => {
+      seen.push(v);
+      return { transform: `scale(${v.toFixed(3)})`, opacity: v < 0.5 ? "0" : "1" };
+    });
+    expect(frames).toHaveLength(61);
+    expect(frames.map((f) => f.offset)).toEqual(frames.map((_, i) => i / 60));
+    expect(seen[0]).toBeGreaterThan(0);
+    expect(seen[60]).toBeLessThan(1);
+    expect(frames[30]).toEqual({ offset: 0.5, transform: "scale(0.500)", opacity: "1" });
   });
 });

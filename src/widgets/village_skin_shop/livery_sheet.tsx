@@ -292,39 +292,77 @@ function OwnedSection({
   );
 }
 
+type BurstPose = { transform: string; opacity?: string };
+
+/** The burst's poses at this many even steps, the compositor going straight from one to the next. */
+const kBurstSteps = 60;
+
+/** `pose` sampled over the burst as keyframes; the ends are read just inside it. */
+export function burstKeyframes(pose: (v: number) => BurstPose): Keyframe[] {
+  const frames: Keyframe[] = [];
+  for (let i = 0; i <= kBurstSteps; i++) {
+    const v = i / kBurstSteps;
+    frames.push({ offset: v, ...pose(Math.min(1 - 1e-6, Math.max(1e-6, v))) });
+  }
+  return frames;
+}
+
 /**
- * Writes `style(value)` onto the element on every step of the burst, without rendering anything:
- * a step then costs a style change of one composited box.
+ * Moves the element with the burst. Where the browser animates elements, the whole run is one
+ * animation the compositor plays, started on the burst's first step: a transform written from
+ * script on each step had the browser sort the page's layers again in every frame. Elsewhere each
+ * step writes `pose(value)`. Between bursts the element takes `rest(value)`; `display`, when
+ * given, is its display while a burst runs.
  */
-function useBurstStyle<E extends HTMLElement>(
+function useBurstMotion<E extends HTMLElement>(
   burst: LiverySheetViewProps["burst"],
-  style: (v: number) => { transform: string; opacity?: string; display?: string },
+  pose: (v: number) => BurstPose,
+  rest: (v: number) => BurstPose & { display?: string },
+  display?: string,
 ) {
   const ref = useRef<E | null>(null);
-  const styleRef = useRef(style);
-  styleRef.current = style;
+  const spec = useRef({ pose, rest, display });
+  spec.current = { pose, rest, display };
   useLayoutEffect(() => {
-    const apply = () => {
-      const el = ref.current;
-      if (el === null) return;
-      const next = styleRef.current(burst.value);
+    let run: Animation | null = null;
+    const write = (el: E, next: BurstPose & { display?: string }) => {
       el.style.transform = next.transform;
       if (next.opacity !== undefined) el.style.opacity = next.opacity;
       if (next.display !== undefined && el.style.display !== next.display) el.style.display = next.display;
     };
+    const apply = () => {
+      const el = ref.current;
+      if (el === null) return;
+      const v = burst.value;
+      const { pose, rest, display } = spec.current;
+      if (v > 0 && v < 1) {
+        if (typeof el.animate !== "function") return write(el, { ...pose(v), display });
+        if (run !== null) return;
+        write(el, { ...pose(v), display });
+        run = el.animate(burstKeyframes(pose), { duration: kBurstMs, fill: "both" });
+        run.currentTime = v * kBurstMs;
+        return;
+      }
+      run?.cancel();
+      run = null;
+      write(el, rest(v));
+    };
     apply();
     burst.addListener(apply);
-    return () => burst.removeListener(apply);
+    return () => {
+      burst.removeListener(apply);
+      run?.cancel();
+    };
   }, [burst]);
   return ref;
 }
 
-/** The preview, swelling while the burst runs; only this box follows the burst's steps. */
+const popPose = (v: number): BurstPose => ({ transform: `scale(${burstPop(v)})` });
+const kPopRest = () => ({ transform: "" });
+
+/** The preview, swelling while the burst runs. */
 function PopBox({ burst, children }: { burst: LiverySheetViewProps["burst"]; children: ReactNode }) {
-  const ref = useBurstStyle<HTMLDivElement>(burst, (v) => {
-    const k = burstPop(v);
-    return { transform: k === 1 ? "" : `scale(${k})` };
-  });
+  const ref = useBurstMotion<HTMLDivElement>(burst, popPose, kPopRest);
   return (
     <div ref={ref} className={styles.previewBox}>
       {children}
@@ -332,11 +370,15 @@ function PopBox({ burst, children }: { burst: LiverySheetViewProps["burst"]; chi
   );
 }
 
+const ribbonPose = (v: number): BurstPose => {
+  const r = curves.easeOut.transform(interval(v, 0.12, 0.45));
+  return { transform: `translate(-50%, ${(1 - r) * 10}px)`, opacity: `${r}` };
+};
+// Hidden before its burst; shown whole after it (under reduced motion at once).
+const ribbonRest = (v: number) => ribbonPose(v <= 0 ? 0 : 1);
+
 function BoughtRibbon({ burst }: { burst: LiverySheetViewProps["burst"] }) {
-  const ref = useBurstStyle<HTMLSpanElement>(burst, (v) => {
-    const r = curves.easeOut.transform(interval(v, 0.12, 0.45));
-    return { transform: `translate(-50%, ${(1 - r) * 10}px)`, opacity: `${r}` };
-  });
+  const ref = useBurstMotion<HTMLSpanElement>(burst, ribbonPose, ribbonRest);
   return (
     <StagePill
       boxRef={ref}
@@ -350,17 +392,19 @@ function BoughtRibbon({ burst }: { burst: LiverySheetViewProps["burst"] }) {
   );
 }
 
+const raysPose = (v: number): BurstPose => {
+  const p = burstRaysPose(v) ?? { turn: 0, scale: 1, opacity: 0 };
+  return { transform: `rotate(${p.turn}rad) scale(${p.scale})`, opacity: `${p.opacity}` };
+};
+const kRaysRest = () => ({ transform: "", opacity: "0", display: "none" });
+
 /**
- * The burst's rays: a still picture, drawn once, that the compositor turns, scales and fades on
- * each step (a wide soft fill redrawn every frame was the burst's cost).
+ * The burst's rays: a still picture, drawn once, that the compositor turns, scales and fades (a
+ * wide soft fill redrawn every frame was the burst's cost).
  */
 function BurstRays({ burst }: { burst: LiverySheetViewProps["burst"] }) {
-  const ref = useBurstStyle<HTMLDivElement>(burst, (v) => {
-    const p = burstRaysPose(v);
-    // Out of the page between bursts, so the stage at rest is composed as it was without it.
-    if (p === null) return { transform: "", opacity: "0", display: "none" };
-    return { transform: `rotate(${p.turn}rad) scale(${p.scale})`, opacity: `${p.opacity}`, display: "block" };
-  });
+  // Out of the page between bursts, so the stage at rest is composed as it was without it.
+  const ref = useBurstMotion<HTMLDivElement>(burst, raysPose, kRaysRest, "block");
   return (
     <div ref={ref} className={styles.rays} aria-hidden="true">
       <CanvasView paint={paintBurstRays} offscreen density={kBurstDensity} />

@@ -335,6 +335,28 @@ function useWidth(): [number, (el: HTMLDivElement | null) => void, RefObject<HTM
   return [w, attach, ref];
 }
 
+/**
+ * While the sheet covers the tab, the shelf's rows off the screen are skipped by the browser (the
+ * tab cannot scroll under the sheet): their previews' layers were sorted again with the page's in
+ * every frame of the sheet's burst. They come back in the commit that starts the sheet's exit.
+ */
+function useOffScreenRowsSkipped(shelf: RefObject<HTMLDivElement | null>, covered: boolean) {
+  useLayoutEffect(() => {
+    const box = shelf.current;
+    if (!covered || box === null || typeof IntersectionObserver !== "function") return;
+    const rows = [...box.children].filter((c): c is HTMLElement => c instanceof HTMLElement);
+    const io = new IntersectionObserver((entries) => {
+      for (const e of entries)
+        (e.target as HTMLElement).style.contentVisibility = e.isIntersecting ? "" : "hidden";
+    });
+    for (const r of rows) io.observe(r);
+    return () => {
+      io.disconnect();
+      for (const r of rows) r.style.contentVisibility = "";
+    };
+  }, [shelf, covered]);
+}
+
 export function VillageSkinShopTab({
   game,
   auth,
@@ -366,6 +388,8 @@ export function VillageSkinShopTab({
   const [width, attachScroller, scrollRef] = useWidth();
   const openRef = useRef<(skin: VillageSkin, price: number) => void>(() => {});
   const onOpen = useCallback((skin: VillageSkin, price: number) => openRef.current(skin, price), []);
+  const shelfRef = useRef<HTMLDivElement | null>(null);
+  useOffScreenRowsSkipped(shelfRef, sheetOpen);
 
   if (catalogue === null) {
     if (loading) return <CentreSpinner />;
@@ -459,7 +483,7 @@ export function VillageSkinShopTab({
               <span className={styles.gap16} />
               <EpicSectionHeader title="همهٔ نقش‌ها" />
               <span className={styles.gap10} />
-              <div data-testid="skin-shelf">
+              <div ref={shelfRef} data-testid="skin-shelf">
                 {rows > kWindowedFrom ? (
                   <WindowedRows
                     scrollElement={() => scrollRef.current}
