@@ -216,8 +216,8 @@ export class CityPictures {
         return;
       }
       this.queue.shift();
-      const port = this.port;
-      if (port === null || port === undefined) continue;
+      const port = this.open();
+      if (port === null) continue;
       try {
         port.postMessage(next.msg, next.transfer);
       } catch {
@@ -254,6 +254,7 @@ export class CityPictures {
     this.done.clear();
     for (const w of this.copyWanted) w(null);
     this.copyWanted = [];
-    this.onLost();
+    // Told after the task that found it: a frame painting when a post failed finishes first.
+    setTimeout(this.onLost, 0);
   }
 }
