@@ -24,7 +24,10 @@ export interface CityBitmapJob {
   readonly bands: boolean;
 }
 
-/** The city through `camera` on picture `id`, a view of `W` x `H` CSS px at `dpr`. */
+/**
+ * The city through `camera` on picture `id`, a view of `W` x `H` CSS px at `dpr`: its plots are
+ * the bitmap's (a new city is posted, and its bitmap painted, before a view of it).
+ */
 export interface CityViewJob {
   readonly type: "view";
   readonly id: number;
@@ -34,7 +37,6 @@ export interface CityViewJob {
   readonly camera: Camera;
   readonly u: number;
   readonly zoomedOut: boolean;
-  readonly lots: readonly _CityLot[];
   readonly flashed: readonly number[];
   readonly flashMs: number | null;
   readonly pulseMs: number;
@@ -230,7 +232,7 @@ export function serveCityPictures(scope: Scope): void {
           zoomedOut: m.zoomedOut,
           layer,
           staticScale: city?.scale ?? 1,
-          lots: m.lots,
+          lots: city?.lots ?? [],
           flashed: new Set(m.flashed),
           flashMs: m.flashMs,
           pulseMs: m.pulseMs,

@@ -30,7 +30,6 @@ const view = (id: number) => ({
   camera: still,
   u: 1,
   zoomedOut: false,
-  lots: [],
   flashed: [],
   flashMs: null,
   pulseMs: -1,
@@ -63,22 +62,17 @@ describe("CityPictures", () => {
     );
     const id = pics.canvas(canvasEl(), false);
     const base = { close() {} } as unknown as CanvasImageSource;
-    pics.paintView(
-      view(id),
-      (p) => (p === kBaseArt ? base : null),
-      () => {},
-    );
+    const images = (p: string) => (p === kBaseArt ? base : null);
+    const city = { key: "k", lots: [], u: 1, zoomedOut: false, scale: 2, w: 4, h: 4, bands: false };
+    pics.paintBitmap(city, images);
+    pics.paintView(view(id), () => {});
     pics.drop(id);
     expect(port.types()).toEqual(["canvas"]);
     await c.resolve(0);
-    expect(port.types()).toEqual(["canvas", "art", "view", "drop"]);
+    expect(port.types()).toEqual(["canvas", "art", "city", "view", "drop"]);
     // Art already sent is not sent again.
-    pics.paintView(
-      view(id),
-      (p) => (p === kBaseArt ? base : null),
-      () => {},
-    );
-    expect(port.types().slice(4)).toEqual(["view"]);
+    pics.paintBitmap(city, images);
+    expect(port.types().slice(5)).toEqual(["city"]);
   });
 
   it("sends a plaque's look once while pictures show it, and again after one did not", async () => {
@@ -113,12 +107,12 @@ describe("CityPictures", () => {
     );
     const painted = vi.fn();
     const id = pics.canvas(canvasEl(), false);
-    pics.paintView(view(id), () => null, painted);
+    pics.paintView(view(id), painted);
     port.onmessage?.({ data: { type: "painted", id } });
     port.onmessage?.({ data: { type: "painted", id } });
     expect(painted).toHaveBeenCalledTimes(1);
     port.broken = true;
-    pics.paintView(view(id), () => null, painted);
+    pics.paintView(view(id), painted);
     await vi.waitFor(() => expect(lost).toHaveBeenCalledTimes(1));
     expect(pics.available).toBe(false);
     expect(pics.canvas(canvasEl(), false)).toBe(0);

@@ -102,9 +102,8 @@ export class CityPictures {
     this.post({ type: "city", ...job }, []);
   }
 
-  /** Paints picture `id` of the view; `painted` once its pixels are done. */
-  paintView(job: Omit<CityViewJob, "type">, images: ImageSource, painted: () => void): void {
-    this.shareArt(job.lots, images);
+  /** Paints picture `id` of the view, the plots of the bitmap posted last; `painted` once its pixels are done. */
+  paintView(job: Omit<CityViewJob, "type">, painted: () => void): void {
     this.done.set(job.id, painted);
     this.post({ type: "view", ...job }, []);
   }

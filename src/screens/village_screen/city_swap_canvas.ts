@@ -91,13 +91,14 @@ export class SwapCanvas {
       this.onShown(this.shown, gone !== null && gone.el !== el ? gone : null);
       return this.context(this.shown);
     }
-    const el = this.fresh(host, w, h, at);
+    const el = this.fresh(w, h, at);
     let surface: HTMLCanvasElement | OffscreenCanvas = el;
     try {
       surface = el.transferControlToOffscreen();
     } catch {
       // A canvas that cannot be handed over is painted as it is.
     }
+    this.insert(host, el);
     this.pending = { el, surface, remote: 0, w, h, camera, at: spot };
     this.arm();
     return this.context(this.pending);
@@ -119,12 +120,10 @@ export class SwapCanvas {
     if (host === null) return null;
     const last = this.latest(w, h, camera, at);
     if (last !== null && last.remote !== 0) return last;
-    const el = this.fresh(host, w, h, at);
+    const el = this.fresh(w, h, at);
     const id = handOver(el);
-    if (id === 0) {
-      el.remove();
-      return null;
-    }
+    if (id === 0) return null;
+    this.insert(host, el);
     this.pending = {
       el,
       surface: null,
@@ -162,9 +161,11 @@ export class SwapCanvas {
     return null;
   }
 
-  /** A new canvas for the next picture, under the one on screen. */
+  /**
+   * A new canvas for the next picture, not in the page yet: handed over before it is put in, the
+   * browser need not work out the page's style for it first.
+   */
   private fresh(
-    host: HTMLElement,
     w: number,
     h: number,
     at: { x: number; y: number; density: number } | null,
@@ -173,10 +174,14 @@ export class SwapCanvas {
     this.pending = null;
     const el = this.makeCanvas(w, h);
     place(el, at, w, h);
-    // Under the picture on screen, and hidden where the layer lets what is under it show.
+    // Hidden where the layer lets what is under it show.
     if (this.alpha) el.style.visibility = "hidden";
-    host.insertBefore(el, this.shown?.el.parentElement === host ? this.shown.el : host.firstChild);
     return el;
+  }
+
+  /** Puts the next picture's canvas in, under the one on screen. */
+  private insert(host: HTMLElement, el: HTMLCanvasElement): void {
+    host.insertBefore(el, this.shown?.el.parentElement === host ? this.shown.el : host.firstChild);
   }
 
   /** Gives every buffer back. */

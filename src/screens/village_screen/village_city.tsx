@@ -647,12 +647,10 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
           camera: c,
           u: z.u,
           zoomedOut: zoomRef.current.zoomedOut,
-          lots: lotsRef.current,
           flashed: [...flashed],
           flashMs: reducedRef.current ? null : since,
           pulseMs: since,
         },
-        images,
         () => viewCanvas.current.painted(pic),
       );
       d.base = c;
