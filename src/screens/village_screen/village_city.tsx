@@ -180,6 +180,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   const spotsRef = useRef<HTMLDivElement | null>(null);
   const plaquesRef = useRef<HTMLDivElement | null>(null);
   const groundRef = useRef<HTMLDivElement | null>(null);
+  /** The box of every moving layer: a gesture moves it alone. */
+  const movingRef = useRef<HTMLDivElement | null>(null);
   const baseDirty = useRef(true);
   /** Whether the moving layers have been drawn on their own canvases yet. */
   const layersApart = useRef(false);
@@ -490,7 +492,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     false,
     (shown, gone) => {
       dropMover(gone);
-      shiftLayer(shown.el, shown.camera, cam.current, !cameraMoving());
+      shiftLayer(shown.el, shown.camera, placedFor(), true);
       if (wholeOnShow.current && hostRef.current) hostRef.current.dataset.whole = "1";
       wholeOnShow.current = false;
       requestFrame(false);
@@ -533,17 +535,34 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     moveLayer(el, x, y, k, still);
   }
 
-  /** Every layer where the camera is now: the bitmap and the content follow it, the canvases shift. */
+  /**
+   * The camera the layers are placed for inside the box that moves them: the camera they rested at
+   * while it moves (the box alone follows the camera, on the compositor), the camera itself at rest.
+   */
+  const anchor = useRef<Camera | null>(null);
+  const restedAt = useRef<Camera | null>(null);
+  const placedFor = () => anchor.current ?? cam.current;
+
+  /**
+   * Every layer where the camera is now: the bitmap and the content follow it, the canvases shift.
+   * While the camera moves only the box around them moves, each layer kept where it rested.
+   */
   function placeLayers(still: boolean) {
     const c = cam.current;
+    if (still) anchor.current = null;
+    else anchor.current ??= restedAt.current ?? c;
+    const a = placedFor();
+    if (still) restedAt.current = c;
+    const box = layerShift(a, c);
+    moveLayer(movingRef.current, box.x, box.y, box.k, still);
     const d = drawn.current;
-    moveLayer(contentRef.current, c.tx, c.ty, c.s, still);
-    moveLayer(groundRef.current, c.tx, c.ty, c.s, still);
+    moveLayer(contentRef.current, a.tx, a.ty, a.s, true);
+    moveLayer(groundRef.current, a.tx, a.ty, a.s, true);
     for (const v of [viewCanvas.current.shown, viewCanvas.current.pending])
-      if (v !== null) shiftLayer(v.el, v.camera, c, still);
-    shiftLayer(spotsRef.current, d.spots, c, still);
-    for (const l of lifeCanvases.current) shiftLayer(l.canvas, l.shown, c, still);
-    shiftLayer(plaquesRef.current, d.plaques, c, still);
+      if (v !== null) shiftLayer(v.el, v.camera, a, true);
+    shiftLayer(spotsRef.current, d.spots, a, true);
+    for (const l of lifeCanvases.current) shiftLayer(l.canvas, l.shown, a, true);
+    shiftLayer(plaquesRef.current, d.plaques, a, true);
   }
 
   /** Whether the layers changed since their last drawing set: the plaques and the life. */
@@ -898,7 +917,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   /** The plaques' layer where its picture, drawn for `at`, belongs under the camera now. */
   function placePlaques(at: Camera) {
     drawn.current.plaques = at;
-    shiftLayer(plaquesRef.current, at, cam.current, !cameraMoving());
+    shiftLayer(plaquesRef.current, at, placedFor(), true);
     workerBadges.current.place(at);
   }
 
@@ -1079,7 +1098,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       made.push(
         new CityLifeCanvas(el, () => {
           const l = made.find((m) => m.canvas === el);
-          if (l) shiftLayer(el, l.shown, cam.current, !cameraMoving());
+          if (l) shiftLayer(el, l.shown, placedFor(), true);
         }),
       );
     }
@@ -1380,32 +1399,34 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <div
-        ref={groundRef}
-        className={styles.cityGround}
-        style={{ width: z.cw, height: z.ch }}
-        data-layer="bitmap"
-      />
-      <div ref={viewRef} className={styles.cityLayers} data-layer="city" />
-      {liveLife && <canvas ref={groundLifeRef} className={styles.cityLayers} data-layer="ground-life" />}
-      <div ref={spotsRef} className={styles.cityLayers} data-layer="spots" />
-      {liveLife && <canvas ref={skyLifeRef} className={styles.cityLayers} data-layer="sky-life" />}
-      <div ref={plaquesRef} className={styles.cityLayers} data-layer="plaques" />
-      <div
-        ref={contentRef}
-        className={styles.cityContent}
-        style={{ width: kCityWidth * z.u, height: kCityHeight * z.u }}
-      >
-        <TutorialAnchor id="tourWoodLot" style={{ position: "absolute", ...woodBox }} />
-        {monument !== null && (
-          <PersepolisLayer
-            key={game.state?.village.id ?? ""}
-            lot={monument}
-            u={z.u}
-            scale={zoom.scale}
-            reduced={reduced}
-          />
-        )}
+      <div ref={movingRef} className={styles.cityMoving}>
+        <div
+          ref={groundRef}
+          className={styles.cityGround}
+          style={{ width: z.cw, height: z.ch }}
+          data-layer="bitmap"
+        />
+        <div ref={viewRef} className={styles.cityLayers} data-layer="city" />
+        {liveLife && <canvas ref={groundLifeRef} className={styles.cityLayers} data-layer="ground-life" />}
+        <div ref={spotsRef} className={styles.cityLayers} data-layer="spots" />
+        {liveLife && <canvas ref={skyLifeRef} className={styles.cityLayers} data-layer="sky-life" />}
+        <div ref={plaquesRef} className={styles.cityLayers} data-layer="plaques" />
+        <div
+          ref={contentRef}
+          className={styles.cityContent}
+          style={{ width: kCityWidth * z.u, height: kCityHeight * z.u }}
+        >
+          <TutorialAnchor id="tourWoodLot" style={{ position: "absolute", ...woodBox }} />
+          {monument !== null && (
+            <PersepolisLayer
+              key={game.state?.village.id ?? ""}
+              lot={monument}
+              u={z.u}
+              scale={zoom.scale}
+              reduced={reduced}
+            />
+          )}
+        </div>
       </div>
       <div className={styles.rail} style={{ top: z.top + 6 }}>
         {rail}
