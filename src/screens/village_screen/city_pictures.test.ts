@@ -51,15 +51,20 @@ function copies() {
 
 afterEach(() => vi.unstubAllGlobals());
 
+function picturesOnFake() {
+  const port = new FakePort();
+  const pics = new CityPictures(
+    () => {},
+    () => {},
+    () => port,
+  );
+  return { port, pics };
+}
+
 describe("CityPictures", () => {
   it("holds a job back behind the copy of the art it draws, and keeps the order", async () => {
-    const port = new FakePort();
+    const { port, pics } = picturesOnFake();
     const c = copies();
-    const pics = new CityPictures(
-      () => {},
-      () => {},
-      () => port,
-    );
     const id = pics.canvas(canvasEl(), false);
     const base = { close() {} } as unknown as CanvasImageSource;
     const images = (p: string) => (p === kBaseArt ? base : null);
@@ -76,13 +81,8 @@ describe("CityPictures", () => {
   });
 
   it("sends a plaque's look once while pictures show it, and again after one did not", async () => {
-    const port = new FakePort();
+    const { port, pics } = picturesOnFake();
     const c = copies();
-    const pics = new CityPictures(
-      () => {},
-      () => {},
-      () => port,
-    );
     const look = {} as CanvasImageSource;
     const job = { id: 1, x0: 0, y0: 0, dpr: 2, camera: still, t: 0, animate: false, badges: true };
     const plaque = { x: 5, y: 5, box, bitmap: look };
