@@ -73,7 +73,9 @@ export type CityPictureMessage =
   | { readonly type: "release" }
   | { readonly type: "copy" }
   | { readonly type: "stop" }
-  | CityBitmapJob
+  // The plots travel only when they change (null: those posted last): a copy of them all is a
+  // few milliseconds of the page's frame at each zoom step.
+  | (Omit<CityBitmapJob, "lots"> & { readonly lots: readonly _CityLot[] | null })
   | CityViewJob
   | CityPlaquesJob;
 
@@ -139,6 +141,7 @@ export function serveCityPictures(scope: Scope): void {
   let bitmap: OffscreenCanvas | null = null;
   let bitmapCtx: Ctx | null = null;
   let city: CityBitmapJob | null = null;
+  let lots: readonly _CityLot[] = [];
   const reply = (msg: CityPictureReply, transfer: Transferable[] = []) =>
     // In the next task: the canvas sends what was drawn as this one ends, and that belongs to it.
     setTimeout(() => scope.postMessage(msg, transfer), 0);
@@ -213,8 +216,10 @@ export function serveCityPictures(scope: Scope): void {
           b.width = m.w;
           b.height = m.h;
         }
-        paintCityBitmap(ctx, { ...m, bands }, images);
-        city = m;
+        if (m.lots !== null) lots = m.lots;
+        const job: CityBitmapJob = { ...m, lots, bands };
+        paintCityBitmap(ctx, job, images);
+        city = job;
         reply({ type: "bitmap", key: m.key });
         return;
       }

@@ -75,9 +75,12 @@ describe("CityPictures", () => {
     expect(port.types()).toEqual(["canvas"]);
     await c.resolve(0);
     expect(port.types()).toEqual(["canvas", "art", "city", "view", "drop"]);
-    // Art already sent is not sent again.
-    pics.paintBitmap(city, images);
-    expect(port.types().slice(5)).toEqual(["city"]);
+    // Art already sent is not sent again, nor plots the worker holds; new plots go with their bitmap.
+    pics.paintBitmap({ ...city, scale: 3 }, images);
+    pics.paintBitmap({ ...city, lots: [] }, images);
+    expect(port.types().slice(5)).toEqual(["city", "city"]);
+    const lots = port.posted.filter((m) => m.type === "city").map((m) => m.lots);
+    expect(lots).toEqual([[], null, []]);
   });
 
   it("sends a plaque's look once while pictures show it, and again after one did not", async () => {

@@ -51,6 +51,7 @@ export class CityPictures {
   private readonly art = new Set<string>();
   private readonly lookIds = new WeakMap<object, number>();
   private sentLooks = new Set<number>();
+  private postedLots: readonly _CityLot[] | null = null;
   private readonly done = new Map<number, () => void>();
   private copyWanted: ((image: ImageBitmap | null) => void)[] = [];
 
@@ -99,7 +100,9 @@ export class CityPictures {
   /** Paints the bitmap, the art of `images` that it draws sent first. */
   paintBitmap(job: Omit<CityBitmapJob, "type">, images: ImageSource): void {
     this.shareArt(job.lots, images);
-    this.post({ type: "city", ...job }, []);
+    const lots = job.lots === this.postedLots ? null : job.lots;
+    this.postedLots = job.lots;
+    this.post({ type: "city", ...job, lots }, []);
   }
 
   /** Paints picture `id` of the view, the plots of the bitmap posted last; `painted` once its pixels are done. */
