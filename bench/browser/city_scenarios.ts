@@ -77,6 +77,12 @@ export const kCityScenarios: Scenario[] = [
       // Once round, so the first stretch is not the one that builds what the others reuse.
       await cityGestures(ctx);
       await ctx.idle(1500);
+      if (process.env.BENCH_TRACE === "1") {
+        await traceMainThread(ctx.cdp, "the city under a finger", () => cityGestures(ctx), {
+          saveAs: "test-results/city-gestures-trace.json",
+        });
+        await ctx.idle(1500);
+      }
       await ctx.measure("city pan and pinch", () => cityGestures(ctx), {
         goal: { medianMs: 8, p95Ms: 16.7 },
         busy: {},

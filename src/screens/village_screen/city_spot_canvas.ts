@@ -200,7 +200,6 @@ export class CitySpotCanvases {
     }
     const canvas = document.createElement("canvas");
     canvas.className = this.className;
-    set.el.appendChild(canvas);
     const spot: WorkerSpot = {
       canvas,
       host: new WorkerCanvasHost<CitySpotFrame, null>(
@@ -224,12 +223,13 @@ export class CitySpotCanvases {
     spot.host.lost.addListener(() => {
       if (spot.host.lost.value) this.lost = true;
     });
+    // Handed over before it is put in: the browser need not work out the page's style for it first.
     if (!spot.host.attach(canvas)) {
       spot.host.dispose();
-      canvas.remove();
       this.lost = true;
       return null;
     }
+    set.el.appendChild(canvas);
     if (AmbientClock.instance.holdUntilMs > Date.now()) this.hold();
     return spot;
   }

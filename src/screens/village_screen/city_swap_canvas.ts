@@ -9,7 +9,13 @@ import type { Camera } from "./village_city_rules";
 
 export interface SwapPicture {
   readonly el: HTMLCanvasElement;
-  readonly surface: HTMLCanvasElement | OffscreenCanvas;
+  /** What the page paints on; null for a picture its worker paints. */
+  readonly surface: HTMLCanvasElement | OffscreenCanvas | null;
+  /** The worker's number for the picture; 0 for one the page paints. */
+  readonly remote: number;
+  /** Backing px. */
+  readonly w: number;
+  readonly h: number;
   /** The camera the picture is drawn for. */
   readonly camera: Camera;
   /** Where the canvas sits in its host, CSS px; null: over all of it. */
@@ -41,14 +47,16 @@ export class SwapCanvas {
     private readonly alpha: boolean,
     /** Told when `shown` is a new picture (`gone` has left the page). */
     private readonly onShown: (shown: SwapPicture, gone: SwapPicture | null) => void,
+    /** Told when a picture the worker paints goes. */
+    private readonly onDropRemote: (id: number) => void = () => {},
   ) {}
 
   /** The latest picture's backing size, 0 x 0 without one. */
   get width(): number {
-    return (this.pending ?? this.shown)?.surface.width ?? 0;
+    return (this.pending ?? this.shown)?.w ?? 0;
   }
   get height(): number {
-    return (this.pending ?? this.shown)?.surface.height ?? 0;
+    return (this.pending ?? this.shown)?.h ?? 0;
   }
 
   /** The latest picture's camera, null without one. */
@@ -68,17 +76,9 @@ export class SwapCanvas {
   ): CanvasRenderingContext2D | null {
     const host = this.host();
     if (host === null) return null;
-    const last = this.pending ?? this.shown;
+    const last = this.latest(w, h, camera, at);
+    if (last !== null && last.remote === 0) return this.context(last);
     const spot = at === null ? null : { x: at.x, y: at.y };
-    if (
-      last !== null &&
-      last.surface.width === w &&
-      last.surface.height === h &&
-      same(last.camera, camera) &&
-      last.at?.x === spot?.x &&
-      last.at?.y === spot?.y
-    )
-      return this.context(last);
     if (!this.offscreen) {
       // One page canvas, painted in place: its picture shows with the page's frame.
       const el = this.shown?.el ?? this.makeCanvas(w, h);
@@ -87,25 +87,101 @@ export class SwapCanvas {
       if (el.height !== h) el.height = h;
       place(el, at, w, h);
       const gone = this.shown;
-      this.shown = { el, surface: el, camera, at: spot };
+      this.shown = { el, surface: el, remote: 0, w, h, camera, at: spot };
       this.onShown(this.shown, gone !== null && gone.el !== el ? gone : null);
       return this.context(this.shown);
     }
-    this.drop(this.pending);
-    const el = this.makeCanvas(w, h);
-    place(el, at, w, h);
-    // Under the picture on screen, and hidden where the layer lets what is under it show.
-    if (this.alpha) el.style.visibility = "hidden";
-    host.insertBefore(el, this.shown?.el.parentElement === host ? this.shown.el : host.firstChild);
+    const el = this.fresh(w, h, at);
     let surface: HTMLCanvasElement | OffscreenCanvas = el;
     try {
       surface = el.transferControlToOffscreen();
     } catch {
       // A canvas that cannot be handed over is painted as it is.
     }
-    this.pending = { el, surface, camera, at: spot };
+    this.insert(host, el);
+    this.pending = { el, surface, remote: 0, w, h, camera, at: spot };
     this.arm();
     return this.context(this.pending);
+  }
+
+  /**
+   * A `w` x `h` picture for `camera` its worker paints: the latest picture when it is the worker's
+   * and of this camera and size (painted in place), else a fresh canvas `handOver` gives the worker
+   * (its number, 0 when it cannot). A fresh picture is shown once `painted` is told it is done.
+   */
+  beginRemote(
+    w: number,
+    h: number,
+    camera: Camera,
+    at: { x: number; y: number; density: number } | null,
+    handOver: (el: HTMLCanvasElement) => number,
+  ): SwapPicture | null {
+    const host = this.host();
+    if (host === null) return null;
+    const last = this.latest(w, h, camera, at);
+    if (last !== null && last.remote !== 0) return last;
+    const el = this.fresh(w, h, at);
+    const id = handOver(el);
+    if (id === 0) return null;
+    this.insert(host, el);
+    this.pending = {
+      el,
+      surface: null,
+      remote: id,
+      w,
+      h,
+      camera,
+      at: at === null ? null : { x: at.x, y: at.y },
+    };
+    return this.pending;
+  }
+
+  /** The worker has painted `p`: a picture not on screen yet takes its turn to be shown. */
+  painted(p: SwapPicture): void {
+    if (p === this.pending) this.arm();
+  }
+
+  /** The latest picture when it is of this size, camera and place. */
+  private latest(
+    w: number,
+    h: number,
+    camera: Camera,
+    at: { x: number; y: number } | null,
+  ): SwapPicture | null {
+    const last = this.pending ?? this.shown;
+    if (
+      last !== null &&
+      last.w === w &&
+      last.h === h &&
+      same(last.camera, camera) &&
+      last.at?.x === at?.x &&
+      last.at?.y === at?.y
+    )
+      return last;
+    return null;
+  }
+
+  /**
+   * A new canvas for the next picture, not in the page yet: handed over before it is put in, the
+   * browser need not work out the page's style for it first.
+   */
+  private fresh(
+    w: number,
+    h: number,
+    at: { x: number; y: number; density: number } | null,
+  ): HTMLCanvasElement {
+    this.drop(this.pending);
+    this.pending = null;
+    const el = this.makeCanvas(w, h);
+    place(el, at, w, h);
+    // Hidden where the layer lets what is under it show.
+    if (this.alpha) el.style.visibility = "hidden";
+    return el;
+  }
+
+  /** Puts the next picture's canvas in, under the one on screen. */
+  private insert(host: HTMLElement, el: HTMLCanvasElement): void {
+    host.insertBefore(el, this.shown?.el.parentElement === host ? this.shown.el : host.firstChild);
   }
 
   /** Gives every buffer back. */
@@ -144,12 +220,13 @@ export class SwapCanvas {
   }
 
   private context(p: SwapPicture): CanvasRenderingContext2D | null {
-    return p.surface.getContext("2d", { alpha: this.alpha }) as CanvasRenderingContext2D | null;
+    return (p.surface?.getContext("2d", { alpha: this.alpha }) ?? null) as CanvasRenderingContext2D | null;
   }
 
   private drop(p: SwapPicture | null): void {
     if (p === null) return;
-    if (p.surface !== p.el) {
+    if (p.surface === null) this.onDropRemote(p.remote);
+    else if (p.surface !== p.el) {
       p.surface.width = 0;
       p.surface.height = 0;
     } else {

@@ -15,7 +15,6 @@ import {
 } from "react";
 import { BuildingType, buildingConfig, wallForTribe } from "../../config/building_data";
 import { citySpriteGeom } from "../../config/city_construction";
-import { _cityExtensions } from "../../config/city_extras";
 import { cityLotGeom, cityTourWoodLot, kCityHeight, kCityWidth } from "../../config/city_layout";
 import type { ConstructionJob, FieldType } from "../../models/village";
 import type { GameService } from "../../services/game_service/game_service";
@@ -41,6 +40,8 @@ import { _BuildRules } from "./build_rules";
 import { openBuilding, openField, type SheetEnv } from "./building_sheets";
 import { cityImages, type ImageSource } from "./city_images";
 import { CityLifeCanvas } from "./city_life_canvas";
+import { overlapBands, paintCityBitmap } from "./city_picture_paint";
+import { CityPictures } from "./city_pictures";
 import { type _CityLot, _CityLotKind, _cityLotsOf, citySpriteRect } from "./city_plot_rules";
 import { spotBox } from "./city_spot_beat";
 import { CitySpotCanvases, type SpotJob } from "./city_spot_canvas";
@@ -60,14 +61,7 @@ import {
 import type { CityLayers } from "./village_city_layers";
 import { cityFireTime } from "./village_city_layers";
 import { chimneysOf } from "./village_city_life";
-import {
-  kBaseArt,
-  kBlurArt,
-  kCityDir,
-  paintCityFrame,
-  paintCityPlaques,
-  paintCityStatic,
-} from "./village_city_paint";
+import { kBaseArt, kBlurArt, kCityDir, paintCityFrame, paintCityPlaques } from "./village_city_paint";
 import {
   type Camera,
   type CityFlight,
@@ -186,6 +180,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   const spotsRef = useRef<HTMLDivElement | null>(null);
   const plaquesRef = useRef<HTMLDivElement | null>(null);
   const groundRef = useRef<HTMLDivElement | null>(null);
+  /** The box of every moving layer: a gesture moves it alone. */
+  const movingRef = useRef<HTMLDivElement | null>(null);
   const baseDirty = useRef(true);
   /** Whether the moving layers have been drawn on their own canvases yet. */
   const layersApart = useRef(false);
@@ -459,9 +455,28 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     () => () => {
       workerSpots.current.dispose();
       workerBadges.current.dispose();
+      pictures.current.dispose();
+      wholeLayer.current?.close();
+      wholeLayer.current = null;
     },
     [],
   );
+  // Where the browser allows it, the bitmap, the view and the plaques are painted in a worker: a
+  // settle then costs the page a message and a swap.
+  const pictures = useRef<CityPictures>(null as never);
+  pictures.current ??= new CityPictures(
+    (key) => {
+      // Read by the browser tests.
+      if (hostRef.current && staticLayer.current?.key === key) hostRef.current.dataset.bitmap = key;
+    },
+    () => {
+      // What the worker held is gone: the page paints it all again itself.
+      releaseBuffers();
+      requestFrame();
+    },
+  );
+  /** A copy of the worker's bitmap for the whole frame the browser tests ask for. */
+  const wholeLayer = useRef<ImageBitmap | null>(null);
   /** Forgets the mover of a canvas that left the page. */
   const dropMover = (gone: SwapPicture | null) => {
     if (gone === null) return;
@@ -477,11 +492,12 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     false,
     (shown, gone) => {
       dropMover(gone);
-      shiftLayer(shown.el, shown.camera, cam.current, !cameraMoving());
+      shiftLayer(shown.el, shown.camera, placedFor(), true);
       if (wholeOnShow.current && hostRef.current) hostRef.current.dataset.whole = "1";
       wholeOnShow.current = false;
       requestFrame(false);
     },
+    (id) => pictures.current.drop(id),
   );
   /** The camera the plaques were last painted for (`drawn.plaques`: the one on screen). */
   const plaquesAt = useRef<Camera | null>(null);
@@ -495,6 +511,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       placePlaques(shown.camera);
       requestFrame(false);
     },
+    (id) => pictures.current.drop(id),
   );
 
   /** Whether the camera is moving: the canvases are shifted on the compositor, not drawn. */
@@ -518,17 +535,34 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     moveLayer(el, x, y, k, still);
   }
 
-  /** Every layer where the camera is now: the bitmap and the content follow it, the canvases shift. */
+  /**
+   * The camera the layers are placed for inside the box that moves them: the camera they rested at
+   * while it moves (the box alone follows the camera, on the compositor), the camera itself at rest.
+   */
+  const anchor = useRef<Camera | null>(null);
+  const restedAt = useRef<Camera | null>(null);
+  const placedFor = () => anchor.current ?? cam.current;
+
+  /**
+   * Every layer where the camera is now: the bitmap and the content follow it, the canvases shift.
+   * While the camera moves only the box around them moves, each layer kept where it rested.
+   */
   function placeLayers(still: boolean) {
     const c = cam.current;
+    if (still) anchor.current = null;
+    else anchor.current ??= restedAt.current ?? c;
+    const a = placedFor();
+    if (still) restedAt.current = c;
+    const box = layerShift(a, c);
+    moveLayer(movingRef.current, box.x, box.y, box.k, still);
     const d = drawn.current;
-    moveLayer(contentRef.current, c.tx, c.ty, c.s, still);
-    moveLayer(groundRef.current, c.tx, c.ty, c.s, still);
+    moveLayer(contentRef.current, a.tx, a.ty, a.s, true);
+    moveLayer(groundRef.current, a.tx, a.ty, a.s, true);
     for (const v of [viewCanvas.current.shown, viewCanvas.current.pending])
-      if (v !== null) shiftLayer(v.el, v.camera, c, still);
-    shiftLayer(spotsRef.current, d.spots, c, still);
-    for (const l of lifeCanvases.current) shiftLayer(l.canvas, l.shown, c, still);
-    shiftLayer(plaquesRef.current, d.plaques, c, still);
+      if (v !== null) shiftLayer(v.el, v.camera, a, true);
+    shiftLayer(spotsRef.current, d.spots, a, true);
+    for (const l of lifeCanvases.current) shiftLayer(l.canvas, l.shown, a, true);
+    shiftLayer(plaquesRef.current, d.plaques, a, true);
   }
 
   /** Whether the layers changed since their last drawing set: the plaques and the life. */
@@ -595,13 +629,51 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     // to their own canvases and draws the city again without them, the same pixels either way.
     const whole = wholeDue.current;
     wholeDue.current = false;
+    const remote = pictures.current.available;
+    if (whole && remote && staticLayer.current !== null && wholeLayer.current === null) {
+      // The whole frame is drawn here from a copy of the worker's bitmap, once it comes.
+      const key = staticLayer.current.key;
+      void pictures.current.copyBitmap().then((copy) => {
+        if (!mounted.current || staticLayer.current?.key !== key) {
+          copy?.close();
+          return;
+        }
+        wholeLayer.current = copy;
+        wholeDue.current = true;
+        requestFrame();
+      });
+      frameTimes()?.push(performance.now() - t0);
+      return;
+    }
     if (whole) baseDue = true;
     const merged = whole || (!layersApart.current && baseDue);
     if (!merged && !layersApart.current) {
       layersApart.current = true;
       baseDue = true;
     }
-    if (baseDue) {
+    if (baseDue && remote && !merged) {
+      baseDirty.current = false;
+      const p = pictures.current;
+      ensureStatic(dpr);
+      const pic = viewCanvas.current.beginRemote(bw, bh, c, null, (el) => p.canvas(el, false));
+      if (pic === null) return;
+      p.paintView(
+        {
+          id: pic.remote,
+          W: z.W,
+          H: z.H,
+          dpr,
+          camera: c,
+          u: z.u,
+          zoomedOut: zoomRef.current.zoomedOut,
+          flashed: [...flashed],
+          flashMs: reducedRef.current ? null : since,
+          pulseMs: since,
+        },
+        () => viewCanvas.current.painted(pic),
+      );
+      d.base = c;
+    } else if (baseDue) {
       baseDirty.current = false;
       // Opaque: the backdrop or the city covers every pixel, and the bitmap under it is skipped.
       const ctx = viewCanvas.current.begin(bw, bh, c);
@@ -609,9 +681,17 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       // The city's first picture is drawn straight through the camera: building the bitmap of the
       // whole city first and copying it into the view would cost that frame about twice as much.
       // The bitmap follows once the page is idle, or at once for a flight or a flash.
-      const direct = staticLayer.current === null && fl === null && flashed.size === 0;
-      const layer = direct ? null : ensureStatic(dpr);
-      if (direct) buildStaticLater();
+      // Where the worker holds the bitmap, only the whole frame has a copy of it here.
+      const direct = remote
+        ? !(whole && wholeLayer.current !== null)
+        : staticLayer.current === null && fl === null && flashed.size === 0;
+      const layer =
+        !direct && remote
+          ? { surface: wholeLayer.current, scale: staticLayer.current?.scale ?? 1 }
+          : direct
+            ? null
+            : ensureStatic(dpr);
+      if (direct && staticLayer.current === null) buildStaticLater();
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
       paintCityFrame(ctx, {
         W: z.W,
@@ -802,8 +882,26 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       plaquesDue.current = false;
       plaquesAt.current = c;
       const at = { x: box.x0 / dpr, y: box.y0 / dpr, density: dpr };
-      const ctx = pw > 0 && ph > 0 ? sc.begin(pw, ph, c, at) : null;
-      if (ctx === null) sc.release();
+      const p = pictures.current;
+      const pic =
+        pw > 0 && ph > 0 && p.available ? sc.beginRemote(pw, ph, c, at, (el) => p.canvas(el, true)) : null;
+      const ctx = pw > 0 && ph > 0 && pic === null ? sc.begin(pw, ph, c, at) : null;
+      if (pic !== null) {
+        p.paintPlaques(
+          {
+            id: pic.remote,
+            x0: box.x0,
+            y0: box.y0,
+            dpr,
+            camera: c,
+            t: layers.t,
+            animate: layers.animate,
+            badges: !swinging,
+          },
+          layers.plaques,
+          () => sc.painted(pic),
+        );
+      } else if (ctx === null) sc.release();
       else {
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.clearRect(0, 0, pw, ph);
@@ -819,7 +917,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   /** The plaques' layer where its picture, drawn for `at`, belongs under the camera now. */
   function placePlaques(at: Camera) {
     drawn.current.plaques = at;
-    shiftLayer(plaquesRef.current, at, cam.current, !cameraMoving());
+    shiftLayer(plaquesRef.current, at, placedFor(), true);
     workerBadges.current.place(at);
   }
 
@@ -868,49 +966,40 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     const w = Math.max(1, Math.round(z.cw * scale));
     const h = Math.max(1, Math.round(z.ch * scale));
     let ground = staticCanvas.current;
+    const p = pictures.current;
+    const remote = p.available;
     // Only the zoomed-out overlap changed: its two bands are painted again, not the whole city.
     const bands =
       cur !== null &&
       ground !== null &&
-      cur.surface === ground.surface &&
+      (cur.surface === ground.surface || remote) &&
       cur.scale === scale &&
       cur.zoomedOut !== zoomRef.current.zoomedOut &&
       staticKeyOf(cur.key) === staticKeyOf(key);
-    if (ground === null || ground.surface.width !== w || ground.surface.height !== h) {
+    if (ground === null || ground.w !== w || ground.h !== h || (ground.surface === null) !== remote) {
       ground?.el.remove();
-      ground = groundSurface(styles.cityGroundBitmap ?? "", w, h);
+      ground = groundSurface(styles.cityGroundBitmap ?? "", w, h, remote ? p : null);
       staticCanvas.current = ground;
     }
     if (ground.el.parentElement !== groundRef.current) groundRef.current?.appendChild(ground.el);
-    const surface = ground.surface;
-    const ctx = surface.getContext("2d", { alpha: false }) as CanvasRenderingContext2D | null;
-    if (!ctx) return null;
-    const images = (p: string) => cityImages().get(p);
+    const images = (path: string) => cityImages().get(path);
     const zoomedOut = zoomRef.current.zoomedOut;
-    if (bands) {
-      for (const [y0, y1] of overlapBands(z.u, scale, h)) {
-        ctx.save();
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.beginPath();
-        ctx.rect(0, y0, w, y1 - y0);
-        ctx.clip();
-        // What a fresh opaque canvas holds before the city is painted over it.
-        ctx.fillStyle = "#000";
-        ctx.fillRect(0, y0, w, y1 - y0);
-        ctx.setTransform(scale, 0, 0, scale, 0, 0);
-        paintCityStatic(ctx, lotsRef.current, z.u, zoomedOut, images);
-        ctx.restore();
-      }
-    } else {
+    const job = { type: "city", key, lots: lotsRef.current, u: z.u, zoomedOut, scale, w, h, bands } as const;
+    const surface = ground.surface;
+    if (surface === null) p.paintBitmap(job, images);
+    else {
+      const ctx = surface.getContext("2d", { alpha: false }) as CanvasRenderingContext2D | null;
+      if (!ctx) return null;
       // A new size clears the picture, as a fresh canvas would be.
-      surface.width = w;
-      surface.height = h;
-      ctx.setTransform(scale, 0, 0, scale, 0, 0);
-      paintCityStatic(ctx, lotsRef.current, z.u, zoomedOut, images);
+      if (!bands) {
+        surface.width = w;
+        surface.height = h;
+      }
+      paintCityBitmap(ctx, job, images);
     }
     staticLayer.current = { key, surface, scale, zoomedOut };
-    // Read by the browser tests.
-    if (hostRef.current) hostRef.current.dataset.bitmap = key;
+    // Read by the browser tests; the worker's bitmap is told once it is painted.
+    if (hostRef.current && surface !== null) hostRef.current.dataset.bitmap = key;
     return staticLayer.current;
   }
 
@@ -922,7 +1011,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       if (!mounted.current || !active.current) return;
       const dpr = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
       // Reading one pixel makes the canvas draw what it recorded now, not in the first pan's frame.
-      const ground = ensureStatic(dpr)?.surface.getContext("2d") as
+      const ground = ensureStatic(dpr)?.surface?.getContext("2d") as
         | CanvasRenderingContext2D
         | null
         | undefined;
@@ -949,11 +1038,16 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     const ground = staticCanvas.current;
     if (ground !== null) {
       // A canvas handed to its surface keeps its size: it goes, and a new one comes on return.
-      ground.surface.width = 0;
-      ground.surface.height = 0;
+      if (ground.surface !== null) {
+        ground.surface.width = 0;
+        ground.surface.height = 0;
+      }
       ground.el.remove();
       staticCanvas.current = null;
     }
+    pictures.current.release();
+    wholeLayer.current?.close();
+    wholeLayer.current = null;
     for (const sc of spots) sc.remove();
     workerSpots.current.clear();
     workerBadges.current.clear();
@@ -1004,7 +1098,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       made.push(
         new CityLifeCanvas(el, () => {
           const l = made.find((m) => m.canvas === el);
-          if (l) shiftLayer(el, l.shown, cam.current, !cameraMoving());
+          if (l) shiftLayer(el, l.shown, placedFor(), true);
         }),
       );
     }
@@ -1028,6 +1122,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     if (import.meta.env.MODE !== "test") return;
     const hooks = globalThis as WholeFrameHook;
     const hook = () => {
+      wholeLayer.current?.close();
+      wholeLayer.current = null;
       wholeDue.current = true;
       requestFrame();
     };
@@ -1303,32 +1399,34 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <div
-        ref={groundRef}
-        className={styles.cityGround}
-        style={{ width: z.cw, height: z.ch }}
-        data-layer="bitmap"
-      />
-      <div ref={viewRef} className={styles.cityLayers} data-layer="city" />
-      {liveLife && <canvas ref={groundLifeRef} className={styles.cityLayers} data-layer="ground-life" />}
-      <div ref={spotsRef} className={styles.cityLayers} data-layer="spots" />
-      {liveLife && <canvas ref={skyLifeRef} className={styles.cityLayers} data-layer="sky-life" />}
-      <div ref={plaquesRef} className={styles.cityLayers} data-layer="plaques" />
-      <div
-        ref={contentRef}
-        className={styles.cityContent}
-        style={{ width: kCityWidth * z.u, height: kCityHeight * z.u }}
-      >
-        <TutorialAnchor id="tourWoodLot" style={{ position: "absolute", ...woodBox }} />
-        {monument !== null && (
-          <PersepolisLayer
-            key={game.state?.village.id ?? ""}
-            lot={monument}
-            u={z.u}
-            scale={zoom.scale}
-            reduced={reduced}
-          />
-        )}
+      <div ref={movingRef} className={styles.cityMoving}>
+        <div
+          ref={groundRef}
+          className={styles.cityGround}
+          style={{ width: z.cw, height: z.ch }}
+          data-layer="bitmap"
+        />
+        <div ref={viewRef} className={styles.cityLayers} data-layer="city" />
+        {liveLife && <canvas ref={groundLifeRef} className={styles.cityLayers} data-layer="ground-life" />}
+        <div ref={spotsRef} className={styles.cityLayers} data-layer="spots" />
+        {liveLife && <canvas ref={skyLifeRef} className={styles.cityLayers} data-layer="sky-life" />}
+        <div ref={plaquesRef} className={styles.cityLayers} data-layer="plaques" />
+        <div
+          ref={contentRef}
+          className={styles.cityContent}
+          style={{ width: kCityWidth * z.u, height: kCityHeight * z.u }}
+        >
+          <TutorialAnchor id="tourWoodLot" style={{ position: "absolute", ...woodBox }} />
+          {monument !== null && (
+            <PersepolisLayer
+              key={game.state?.village.id ?? ""}
+              lot={monument}
+              u={z.u}
+              scale={zoom.scale}
+              reduced={reduced}
+            />
+          )}
+        </div>
       </div>
       <div className={styles.rail} style={{ top: z.top + 6 }}>
         {rail}
@@ -1383,30 +1481,41 @@ function tourBox(u: number) {
 /** The city's bitmap: what it paints (handed off the page's own commits where the browser can). */
 interface GroundSurface {
   readonly el: HTMLCanvasElement;
-  readonly surface: HTMLCanvasElement | OffscreenCanvas;
+  /** Null where the pictures' worker paints it. */
+  readonly surface: HTMLCanvasElement | OffscreenCanvas | null;
+  readonly w: number;
+  readonly h: number;
 }
 
 interface StaticLayer {
   readonly key: string;
-  readonly surface: HTMLCanvasElement | OffscreenCanvas;
+  /** Null where the pictures' worker holds it. */
+  readonly surface: HTMLCanvasElement | OffscreenCanvas | null;
   readonly scale: number;
   readonly zoomedOut: boolean;
 }
 
 /**
- * A canvas of `w` x `h` for the bitmap. Handed to an offscreen surface, its picture is sent to the
- * screen once when painted: a page canvas is copied again in every frame that moves a layer.
+ * A canvas of `w` x `h` for the bitmap, handed to the pictures' worker where it paints. Handed to an
+ * offscreen surface, its picture is sent to the screen once when painted: a page canvas is copied
+ * again in every frame that moves a layer.
  */
-function groundSurface(className: string, w: number, h: number): GroundSurface {
+function groundSurface(
+  className: string,
+  w: number,
+  h: number,
+  pictures: CityPictures | null,
+): GroundSurface {
   const el = document.createElement("canvas");
   el.className = className;
   el.width = w;
   el.height = h;
-  if (typeof el.transferControlToOffscreen !== "function") return { el, surface: el };
+  if (pictures?.bitmapCanvas(el)) return { el, surface: null, w, h };
+  if (typeof el.transferControlToOffscreen !== "function") return { el, surface: el, w, h };
   try {
-    return { el, surface: el.transferControlToOffscreen() };
+    return { el, surface: el.transferControlToOffscreen(), w, h };
   } catch {
-    return { el, surface: el };
+    return { el, surface: el, w, h };
   }
 }
 
@@ -1416,19 +1525,7 @@ export function staticKeyOf(key: string): string {
   return [sig, ...rest].join("|");
 }
 
-/**
- * The rows of the bitmap (`scale` px per city px, `h` rows) the zoomed-out overlap can touch: the
- * extensions' parts inside the city, on whole rows.
- */
-export function overlapBands(u: number, scale: number, h: number): [number, number][] {
-  const out: [number, number][] = [];
-  for (const e of _cityExtensions()) {
-    const y0 = Math.max(0, Math.floor(e.top * u * scale) - 1);
-    const y1 = Math.min(h, Math.ceil(e.bottom * u * scale) + 1);
-    if (y1 > y0) out.push([y0, y1]);
-  }
-  return out;
-}
+export { overlapBands };
 
 /**
  * The plaques' box in backing px of a `W` x `H` CSS px view at `dpr`, from their bounds inside the

@@ -304,6 +304,9 @@ export interface Plaque {
   readonly box: PlaqueBox;
 }
 
+/** What painting a plaque needs: where it hangs, its box and its baked look. */
+export type PlacedPlaque = Pick<Plaque, "x" | "y" | "box" | "bitmap">;
+
 /**
  * The baked looks, keyed by look. A look is drawn once at `res` bitmap pixels per plaque pixel;
  * clearing drops them all (the fonts arrived, the screen density changed).
@@ -396,7 +399,7 @@ export interface BadgeSpot {
  */
 export function paintCityLabels(
   ctx: CanvasRenderingContext2D,
-  plaques: readonly Plaque[],
+  plaques: readonly PlacedPlaque[],
   camera: Camera,
   t: number,
   animate: boolean,

@@ -7,7 +7,7 @@ import { _cityExtensions } from "../../config/city_extras";
 import { cityLotGeom, kCityHeight, kCityWidth } from "../../config/city_layout";
 import type { ImageSource } from "./city_images";
 import type { _CityLot } from "./city_plot_rules";
-import { paintCityLabels } from "./village_city_labels";
+import { type PlacedPlaque, paintCityLabels } from "./village_city_labels";
 import { type CityLayers, paintCityLayersOver, paintCityLayersUnder } from "./village_city_layers";
 import type { Camera } from "./village_city_rules";
 import { _cityWorks, paintWorksProps } from "./village_city_works";
@@ -346,7 +346,7 @@ export function paintCityOverlay(
  */
 export function paintCityPlaques(
   ctx: CanvasRenderingContext2D,
-  layers: CityLayers,
+  layers: { readonly plaques: readonly PlacedPlaque[]; readonly t: number; readonly animate: boolean },
   camera: Camera,
   badges: boolean,
 ): void {

@@ -1,0 +1,271 @@
+// The worker's side of the city's big pictures: the bitmap of the whole city (on the canvas the
+// page shows under a moving camera), the view through a camera and the plaques. Painted here, a
+// settle costs the page a message and a swap: painted on the page, each picture was a task of a
+// tenth of a second where the browser draws without a GPU, in the frame the finger lifted.
+
+import { _cityExtensions } from "../../config/city_extras";
+import type { ImageSource } from "./city_images";
+import type { _CityLot } from "./city_plot_rules";
+import type { PlacedPlaque } from "./village_city_labels";
+import { paintCityFrame, paintCityPlaques, paintCityStatic } from "./village_city_paint";
+import type { Camera } from "./village_city_rules";
+
+/** The whole city at `scale` px per city px on the shown bitmap canvas (`w` x `h`). */
+export interface CityBitmapJob {
+  readonly type: "city";
+  readonly key: string;
+  readonly lots: readonly _CityLot[];
+  readonly u: number;
+  readonly zoomedOut: boolean;
+  readonly scale: number;
+  readonly w: number;
+  readonly h: number;
+  /** Only the zoomed-out overlap changed: its bands are painted again over the last picture. */
+  readonly bands: boolean;
+}
+
+/**
+ * The city through `camera` on picture `id`, a view of `W` x `H` CSS px at `dpr`: its plots are
+ * the bitmap's (a new city is posted, and its bitmap painted, before a view of it).
+ */
+export interface CityViewJob {
+  readonly type: "view";
+  readonly id: number;
+  readonly W: number;
+  readonly H: number;
+  readonly dpr: number;
+  readonly camera: Camera;
+  readonly u: number;
+  readonly zoomedOut: boolean;
+  readonly flashed: readonly number[];
+  readonly flashMs: number | null;
+  readonly pulseMs: number;
+}
+
+/** A plaque as posted: its look by number (sent once, as a bitmap) and where it hangs. */
+export type PostedPlaque = Omit<PlacedPlaque, "bitmap"> & { readonly look: number };
+
+/** The plaques through `camera` on picture `id`: its corner at (`x0`, `y0`) backing px of the view. */
+export interface CityPlaquesJob {
+  readonly type: "plaques";
+  readonly id: number;
+  readonly x0: number;
+  readonly y0: number;
+  readonly dpr: number;
+  readonly camera: Camera;
+  readonly plaques: readonly PostedPlaque[];
+  readonly t: number;
+  readonly animate: boolean;
+  readonly badges: boolean;
+}
+
+export type CityPictureMessage =
+  | { readonly type: "art"; readonly path: string; readonly image: ImageBitmap }
+  | { readonly type: "look"; readonly id: number; readonly image: ImageBitmap }
+  | { readonly type: "bitmap-canvas"; readonly canvas: OffscreenCanvas }
+  | {
+      readonly type: "canvas";
+      readonly id: number;
+      readonly canvas: OffscreenCanvas;
+      readonly alpha: boolean;
+    }
+  | { readonly type: "drop"; readonly id: number }
+  | { readonly type: "release" }
+  | { readonly type: "copy" }
+  | { readonly type: "stop" }
+  // The plots travel only when they change (null: those posted last): a copy of them all is a
+  // few milliseconds of the page's frame at each zoom step.
+  | (Omit<CityBitmapJob, "lots"> & { readonly lots: readonly _CityLot[] | null })
+  | CityViewJob
+  | CityPlaquesJob;
+
+export type CityPictureReply =
+  | { readonly type: "painted"; readonly id: number }
+  | { readonly type: "bitmap"; readonly key: string }
+  | { readonly type: "copy"; readonly image: ImageBitmap | null };
+
+/**
+ * The rows of the bitmap (`scale` px per city px, `h` rows) the zoomed-out overlap can touch: the
+ * extensions' parts inside the city, on whole rows.
+ */
+export function overlapBands(u: number, scale: number, h: number): [number, number][] {
+  const out: [number, number][] = [];
+  for (const e of _cityExtensions()) {
+    const y0 = Math.max(0, Math.floor(e.top * u * scale) - 1);
+    const y1 = Math.min(h, Math.ceil(e.bottom * u * scale) + 1);
+    if (y1 > y0) out.push([y0, y1]);
+  }
+  return out;
+}
+
+/** Paints the city's bitmap for `job` on `ctx`, whose canvas is `job.w` x `job.h`. */
+export function paintCityBitmap(
+  ctx: CanvasRenderingContext2D,
+  job: CityBitmapJob,
+  images: ImageSource,
+): void {
+  const { w, h, scale } = job;
+  if (job.bands) {
+    for (const [y0, y1] of overlapBands(job.u, scale, h)) {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.beginPath();
+      ctx.rect(0, y0, w, y1 - y0);
+      ctx.clip();
+      // What a fresh opaque canvas holds before the city is painted over it.
+      ctx.fillStyle = "#000";
+      ctx.fillRect(0, y0, w, y1 - y0);
+      ctx.setTransform(scale, 0, 0, scale, 0, 0);
+      paintCityStatic(ctx, job.lots, job.u, job.zoomedOut, images);
+      ctx.restore();
+    }
+    return;
+  }
+  ctx.setTransform(scale, 0, 0, scale, 0, 0);
+  paintCityStatic(ctx, job.lots, job.u, job.zoomedOut, images);
+}
+
+interface Scope {
+  onmessage: ((e: MessageEvent) => void) | null;
+  postMessage(msg: unknown, transfer?: Transferable[]): void;
+}
+
+type Ctx = CanvasRenderingContext2D;
+
+/** Serves the page's city pictures on `scope` (one channel of the worker). */
+export function serveCityPictures(scope: Scope): void {
+  const art = new Map<string, ImageBitmap>();
+  const looks = new Map<number, ImageBitmap>();
+  const images: ImageSource = (p) => art.get(p) ?? null;
+  const canvases = new Map<number, { canvas: OffscreenCanvas; ctx: Ctx | null }>();
+  let bitmap: OffscreenCanvas | null = null;
+  let bitmapCtx: Ctx | null = null;
+  let city: CityBitmapJob | null = null;
+  let lots: readonly _CityLot[] = [];
+  const reply = (msg: CityPictureReply, transfer: Transferable[] = []) =>
+    // In the next task: the canvas sends what was drawn as this one ends, and that belongs to it.
+    setTimeout(() => scope.postMessage(msg, transfer), 0);
+  const zero = (c: OffscreenCanvas) => {
+    c.width = 0;
+    c.height = 0;
+  };
+  const releaseAll = () => {
+    for (const c of canvases.values()) zero(c.canvas);
+    canvases.clear();
+    if (bitmap !== null) zero(bitmap);
+    bitmap = null;
+    bitmapCtx = null;
+    city = null;
+  };
+  scope.onmessage = (e) => {
+    const m = e.data as CityPictureMessage;
+    switch (m.type) {
+      case "art":
+        art.get(m.path)?.close();
+        art.set(m.path, m.image);
+        return;
+      case "look":
+        looks.set(m.id, m.image);
+        return;
+      case "bitmap-canvas":
+        if (bitmap !== null && bitmap !== m.canvas) zero(bitmap);
+        bitmap = m.canvas;
+        bitmapCtx = bitmap.getContext("2d", { alpha: false }) as unknown as Ctx | null;
+        city = null;
+        return;
+      case "canvas":
+        canvases.set(m.id, {
+          canvas: m.canvas,
+          ctx: m.canvas.getContext("2d", { alpha: m.alpha }) as unknown as Ctx | null,
+        });
+        return;
+      case "drop": {
+        const c = canvases.get(m.id);
+        if (c !== undefined) zero(c.canvas);
+        canvases.delete(m.id);
+        return;
+      }
+      case "release":
+      case "stop":
+        releaseAll();
+        if (m.type === "stop") {
+          for (const b of [...art.values(), ...looks.values()]) b.close();
+          art.clear();
+          looks.clear();
+        }
+        return;
+      case "copy": {
+        const b = bitmap;
+        if (b === null || b.width === 0 || typeof createImageBitmap !== "function") {
+          reply({ type: "copy", image: null });
+          return;
+        }
+        void createImageBitmap(b).then(
+          (image) => scope.postMessage({ type: "copy", image } satisfies CityPictureReply, [image]),
+          () => scope.postMessage({ type: "copy", image: null } satisfies CityPictureReply),
+        );
+        return;
+      }
+      case "city": {
+        const b = bitmap;
+        const ctx = bitmapCtx;
+        if (b === null || ctx === null) return;
+        const bands = m.bands && city !== null && b.width === m.w && b.height === m.h;
+        // A new size, or a whole picture, starts from a cleared canvas, as a fresh one would.
+        if (!bands) {
+          b.width = m.w;
+          b.height = m.h;
+        }
+        if (m.lots !== null) lots = m.lots;
+        const job: CityBitmapJob = { ...m, lots, bands };
+        paintCityBitmap(ctx, job, images);
+        city = job;
+        reply({ type: "bitmap", key: m.key });
+        return;
+      }
+      case "view": {
+        const c = canvases.get(m.id);
+        if (c === undefined || c.ctx === null) return;
+        const ctx = c.ctx;
+        const layer = city !== null && bitmap !== null ? bitmap : null;
+        ctx.setTransform(m.dpr, 0, 0, m.dpr, 0, 0);
+        paintCityFrame(ctx, {
+          W: m.W,
+          H: m.H,
+          camera: m.camera,
+          u: m.u,
+          zoomedOut: m.zoomedOut,
+          layer,
+          staticScale: city?.scale ?? 1,
+          lots: city?.lots ?? [],
+          flashed: new Set(m.flashed),
+          flashMs: m.flashMs,
+          pulseMs: m.pulseMs,
+          images,
+        });
+        reply({ type: "painted", id: m.id });
+        return;
+      }
+      case "plaques": {
+        const c = canvases.get(m.id);
+        if (c === undefined || c.ctx === null) return;
+        const ctx = c.ctx;
+        const plaques = m.plaques.map((p) => ({ ...p, bitmap: looks.get(p.look) ?? null }));
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, c.canvas.width, c.canvas.height);
+        ctx.setTransform(m.dpr, 0, 0, m.dpr, -m.x0, -m.y0);
+        paintCityPlaques(ctx, { plaques, t: m.t, animate: m.animate }, m.camera, m.badges);
+        // The page posts each look once, ahead of the first picture that shows it, and forgets
+        // those the latest picture does not show: so does the worker.
+        const used = new Set(m.plaques.map((p) => p.look));
+        for (const [id, b] of looks) {
+          if (used.has(id)) continue;
+          b.close();
+          looks.delete(id);
+        }
+        reply({ type: "painted", id: m.id });
+        return;
+      }
+    }
+  };
+}

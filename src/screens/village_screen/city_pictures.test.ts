@@ -1,0 +1,133 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { WorkerCanvasPort } from "../../ui/worker_canvas";
+import { CityPictures } from "./city_pictures";
+import type { PlaqueBox } from "./village_city_labels";
+import { kBaseArt } from "./village_city_paint";
+
+class FakePort implements WorkerCanvasPort {
+  posted: { type: string; [k: string]: unknown }[] = [];
+  onmessage: ((e: { data: unknown }) => void) | null = null;
+  onerror: ((e: unknown) => void) | null = null;
+  broken = false;
+  postMessage(msg: unknown): void {
+    if (this.broken) throw new Error("gone");
+    this.posted.push(msg as { type: string });
+  }
+  terminate(): void {}
+  types(): string[] {
+    return this.posted.map((m) => m.type);
+  }
+}
+
+const canvasEl = () =>
+  ({ transferControlToOffscreen: () => ({ offscreen: true }) }) as unknown as HTMLCanvasElement;
+const still = { s: 1, tx: 0, ty: 0 };
+const view = (id: number) => ({
+  id,
+  W: 10,
+  H: 10,
+  dpr: 2,
+  camera: still,
+  u: 1,
+  zoomedOut: false,
+  flashed: [],
+  flashMs: null,
+  pulseMs: -1,
+});
+const box: PlaqueBox = { w: 20, h: 10, badgeX: -1 } as PlaqueBox;
+
+/** createImageBitmap made by hand: each copy resolves when the test says. */
+function copies() {
+  const waiting: ((b: ImageBitmap) => void)[] = [];
+  vi.stubGlobal("createImageBitmap", () => new Promise<ImageBitmap>((resolve) => waiting.push(resolve)));
+  return {
+    waiting,
+    resolve: async (i: number) => {
+      waiting[i]!({ close() {} } as ImageBitmap);
+      for (let k = 0; k < 5; k++) await Promise.resolve();
+    },
+  };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+function picturesOnFake() {
+  const port = new FakePort();
+  const pics = new CityPictures(
+    () => {},
+    () => {},
+    () => port,
+  );
+  return { port, pics };
+}
+
+describe("CityPictures", () => {
+  it("holds a job back behind the copy of the art it draws, and keeps the order", async () => {
+    const { port, pics } = picturesOnFake();
+    const c = copies();
+    const id = pics.canvas(canvasEl(), false);
+    const base = { close() {} } as unknown as CanvasImageSource;
+    const images = (p: string) => (p === kBaseArt ? base : null);
+    const city = { key: "k", lots: [], u: 1, zoomedOut: false, scale: 2, w: 4, h: 4, bands: false };
+    pics.paintBitmap(city, images);
+    pics.paintView(view(id), () => {});
+    pics.drop(id);
+    expect(port.types()).toEqual(["canvas"]);
+    await c.resolve(0);
+    expect(port.types()).toEqual(["canvas", "art", "city", "view", "drop"]);
+    // Art already sent is not sent again, nor plots the worker holds; new plots go with their bitmap.
+    pics.paintBitmap({ ...city, scale: 3 }, images);
+    pics.paintBitmap({ ...city, lots: [] }, images);
+    expect(port.types().slice(5)).toEqual(["city", "city"]);
+    const lots = port.posted.filter((m) => m.type === "city").map((m) => m.lots);
+    expect(lots).toEqual([[], null, []]);
+  });
+
+  it("sends a plaque's look once while pictures show it, and again after one did not", async () => {
+    const { port, pics } = picturesOnFake();
+    const c = copies();
+    const look = {} as CanvasImageSource;
+    const job = { id: 1, x0: 0, y0: 0, dpr: 2, camera: still, t: 0, animate: false, badges: true };
+    const plaque = { x: 5, y: 5, box, bitmap: look };
+    pics.paintPlaques(job, [plaque], () => {});
+    await c.resolve(0);
+    pics.paintPlaques(job, [plaque], () => {});
+    pics.paintPlaques(job, [], () => {});
+    pics.paintPlaques(job, [plaque], () => {});
+    await c.resolve(1);
+    expect(port.types()).toEqual(["look", "plaques", "plaques", "plaques", "look", "plaques"]);
+    const looks = port.posted.filter((m) => m.type === "plaques").map((m) => m.plaques as { look: number }[]);
+    expect(looks[0]![0]!.look).toBe(looks[3]![0]!.look);
+  });
+
+  it("answers each picture once it is painted, and gives up the worker when a post fails", async () => {
+    const port = new FakePort();
+    const lost = vi.fn();
+    const pics = new CityPictures(
+      () => {},
+      lost,
+      () => port,
+    );
+    const painted = vi.fn();
+    const id = pics.canvas(canvasEl(), false);
+    pics.paintView(view(id), painted);
+    port.onmessage?.({ data: { type: "painted", id } });
+    port.onmessage?.({ data: { type: "painted", id } });
+    expect(painted).toHaveBeenCalledTimes(1);
+    port.broken = true;
+    pics.paintView(view(id), painted);
+    await vi.waitFor(() => expect(lost).toHaveBeenCalledTimes(1));
+    expect(pics.available).toBe(false);
+    expect(pics.canvas(canvasEl(), false)).toBe(0);
+  });
+
+  it("is not available without a channel, and paints nothing then", () => {
+    const pics = new CityPictures(
+      () => {},
+      () => {},
+      () => null,
+    );
+    expect(pics.available).toBe(false);
+    expect(pics.bitmapCanvas(canvasEl())).toBe(false);
+  });
+});
