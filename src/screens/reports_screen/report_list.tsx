@@ -378,12 +378,13 @@ export function ReportList({
   // frame and with no render of the list: a slot keeps its row while the row stays near, a row
   // coming in takes the slot of one that left, and a slot left over keeps its row out of sight,
   // so a fling removes nothing. `fresh` (after a render) also drops the rows the list lost.
+  // True when it laid the list out.
   const place = useCallback(
-    (fresh: boolean) => {
+    (fresh: boolean): boolean => {
       const list = listEl.current;
       const scroller = scrollEl.current;
       const v = view.current;
-      if (list === null || scroller === null || v === null) return;
+      if (list === null || scroller === null || v === null) return false;
       const count = v.rows.length;
       const [from, to] = rowsAround(v.starts, scroller.scrollTop, viewport.current, kOverscan);
       const indices: number[] = [];
@@ -456,6 +457,7 @@ export function ReportList({
         autoLoadedAt.current = l.count;
         l.onLoadOlder();
       }
+      return changed;
     },
     [controller, build, prepare],
   );
@@ -463,8 +465,8 @@ export function ReportList({
   // Each render hands the slots what the list shows now: rows whose looks changed are built again.
   useLayoutEffect(() => {
     view.current = { rows, starts, state: { selecting, selected: false, showOwnVillage, now }, selected };
-    place(true);
-    controller.layout();
+    // Every commit is laid out once, by the placing when it changed a slot.
+    if (!place(true)) controller.layout();
   });
   useEffect(() => () => controller.dispose(), [controller]);
   // Icons built before their table came in are built again.
