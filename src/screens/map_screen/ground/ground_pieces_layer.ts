@@ -1,8 +1,8 @@
 // The composed ground under the ground's drawing: each chunk's picture handed to a small canvas of
-// its own (a bitmap shown as it is, nothing drawn on the page), on a plane the compositor moves
-// and scales with the camera. The drawing above
-// holds the decor, the wall and the markers; the pictures, most of what a drawing of the ground
-// would raster, are then never drawn again while the camera moves.
+// its own (a bitmap shown as it is, nothing drawn on the page), moved and scaled by a transform as
+// the camera moves. The drawing above holds the decor, the wall and the markers; the pictures,
+// most of what a drawing of the ground would raster, are then never drawn again while the camera
+// moves.
 
 import type { CameraValue } from "../camera/camera_rules";
 import type { GroundPiece } from "./biome_paint";
