@@ -64,10 +64,12 @@ for (const [where, noWorker] of [
     await expect(glow).toBeVisible();
     await expect(page.getByTestId("attack-border-canvas")).toBeVisible();
     const g = (await glow.boundingBox())!;
+    const screen = page.viewportSize()!;
     const clips: Clip[] = [
       { x: g.x - 4, y: Math.max(0, g.y), width: g.width + 8, height: g.height },
-      // A corner, where two strips overlap, and a stretch of the left strip over the ground.
+      // The corners, where two strips overlap, and a stretch of the left strip over the ground.
       { x: 0, y: 0, width: 48, height: 48 },
+      { x: screen.width - 48, y: screen.height - 48, width: 48, height: 48 },
       { x: 0, y: 600, width: 16, height: 40 },
     ];
     // Each look is shot beside its reference, so the ground settling under them (its blend lands
@@ -87,7 +89,7 @@ for (const [where, noWorker] of [
   });
 }
 
-test("the attack border beats in its worker: four band canvases, no animation, nothing posted per beat", async ({
+test("the attack border beats in its worker: one canvas, no animation, nothing posted per beat", async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -104,14 +106,14 @@ test("the attack border beats in its worker: four band canvases, no animation, n
   await expect(page.getByTestId("map-body")).toHaveAttribute("data-settled", "true");
   const border = page.getByTestId("attack-border-canvas");
   await expect(border).toBeVisible();
-  await expect(border.locator("canvas")).toHaveCount(4);
+  await expect(page.locator('[data-testid="attack-border"] canvas')).toHaveCount(1);
   // Nothing of it runs as an animation the page would restyle in each frame.
   expect(await border.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
   const posts = () =>
     page.evaluate(() => (window as unknown as { pulsePosts: { border: number } }).pulsePosts.border);
-  await expect.poll(posts).toBeGreaterThanOrEqual(4);
+  await expect.poll(posts).toBeGreaterThanOrEqual(1);
   // A stretch of the left band, over the ground: five pictures in turn, each unlike the last; the
-  // frames the page posted are counted from the first beat seen, past the bands' start.
+  // frames the page posted are counted from the first beat seen, past the border's start.
   const clip = { x: 0, y: 600, width: 16, height: 40 };
   let last = await page.screenshot({ clip });
   let posted = 0;

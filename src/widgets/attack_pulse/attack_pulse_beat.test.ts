@@ -42,19 +42,20 @@ const border = (beat: boolean) => ({
   width: 100,
   height: 200,
   dpr: 1,
-  frame: { kind: "border", side: "top", v: attackBorderAlpha(1), beat },
+  frame: { kind: "border", v: attackBorderAlpha(1), beat },
 });
 
 describe("a pulse beating in its worker", () => {
   afterEach(() => vi.useRealTimers());
 
-  it("repaints a band only when its beat steps, from the ambient time, held as the page holds", () => {
+  it("repaints the border only when its beat steps, from the ambient time, held as the page holds", () => {
     vi.useFakeTimers();
     const w = serve();
     w.send(border(true));
     expect(w.pending()).toBe(1);
-    // Through a whole beat in frames faster than the clock's tick: a band is painted only in the
-    // first frame of a tick (where the glow repaints too) that finds its beat on a new step.
+    // Through a whole beat in frames faster than the clock's tick: the border (its four bands at one
+    // alpha) is painted only in the first frame of a tick (where the glow repaints too) that finds
+    // its beat on a new step.
     let painted = w.alphaAt(w.now());
     let tick = Math.floor(ambientTimeAt(w.now()) * 30);
     let paints = 0;
@@ -64,7 +65,7 @@ describe("a pulse beating in its worker", () => {
       const newTick = Math.floor(ambientTimeAt(w.now()) * 30) !== tick;
       tick = Math.floor(ambientTimeAt(w.now()) * 30);
       const steps = newTick && now !== painted;
-      expect(drawn).toEqual(steps ? [now] : []);
+      expect(drawn).toEqual(steps ? [now, now, now, now] : []);
       if (steps) {
         paints++;
         painted = now;
@@ -75,7 +76,7 @@ describe("a pulse beating in its worker", () => {
     w.send({ type: "hold", untilMs: w.now() + 420 });
     expect(w.frame(200)).toEqual([]);
     expect(w.frame(200)).toEqual([]);
-    expect(w.frame(40)).toEqual([w.alphaAt(w.now())]);
+    expect(w.frame(40)).toEqual(Array(4).fill(w.alphaAt(w.now())));
     // A still frame (reduced motion) ends the beat: one picture, no more frames asked.
     w.send(border(false));
     w.frame(40);

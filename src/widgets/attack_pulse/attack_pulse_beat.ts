@@ -1,7 +1,7 @@
 // A pulse beating in its worker: the page posts a beating frame once (and again on a resize), and
 // the worker repaints it on its own frames from the shared ambient time (worker_beat.ts): the glow
-// at the ambient clock's pace, a band of the border only when its step changes, so between two
-// steps nothing of it reaches the screen again.
+// at the ambient clock's pace, the border only when its step changes, so between two steps nothing
+// of it reaches the screen again.
 
 import {
   type BeatClock,
@@ -17,15 +17,15 @@ export type { BeatClock };
 /** What the page posts to a pulse besides the canvas and the frames. */
 export type PulseMessage = BeatMessage;
 
-// Every pulse of the worker keeps one grid of beats, the ambient clock's ticks, so the bands step
-// in the frames the glow repaints in: a frame of their own would cost the screen one more draw.
+// Every pulse of the worker keeps one grid of beats, the ambient clock's ticks, so the border steps
+// in the frames the glow repaints in: a frame of its own would cost the screen one more draw.
 const kBeatsPerS = 30;
 const beatOf = (t: number) => Math.floor(t * kBeatsPerS);
 
 /** Serves one pulse's canvas on `scope`: still frames as posted, beating ones on its own. */
 export function servePulse(scope: BeatScope, clock: BeatClock = workerBeatClock): void {
-  // The beat last looked at, and a band's value as painted: a beat that leaves a band on its step
-  // paints nothing.
+  // The beat last looked at, and the border's value as painted: a beat that leaves the border on
+  // its step paints nothing.
   let seenBeat = Number.NEGATIVE_INFINITY;
   let shown: number | null = null;
   serveBeatingCanvas<PulseFrame>(
@@ -35,7 +35,7 @@ export function servePulse(scope: BeatScope, clock: BeatClock = workerBeatClock)
       const v = t === null ? f.v : pulseValueAt(f.kind, t);
       shown = f.kind === "border" && t !== null ? v : null;
       seenBeat = t === null ? Number.NEGATIVE_INFINITY : beatOf(t);
-      paintPulse(ctx, size, { kind: f.kind, side: f.side, v });
+      paintPulse(ctx, size, { kind: f.kind, v });
     },
     clock,
     // Every frame is looked at, for the first one on a new beat.

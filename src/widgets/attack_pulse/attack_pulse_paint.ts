@@ -7,17 +7,12 @@ import { rgb } from "../../ui/theme";
 
 export type PulseKind = "glow" | "border";
 
-/** A band of the border, by the edge it fades in from. */
-export type BorderSide = "top" | "bottom" | "left" | "right";
-
 /** One frame of a pulse: what to paint, at its beat's value. */
 export interface PulseFrame {
   readonly kind: PulseKind;
   readonly v: number;
   /** The painter beats on its own from the shared ambient time (`v` is not read). */
   readonly beat?: boolean;
-  /** The border's band this canvas holds. */
-  readonly side?: BorderSide;
 }
 
 /** The dot's glow at beat `p` (0 to 1): blur and spread of its shadow in CSS px, and its alpha. */
@@ -87,30 +82,39 @@ export function paintAttackGlow(ctx: CanvasRenderingContext2D, size: Size, p: nu
   ctx.restore();
 }
 
-/** A 32 px red band fading inwards from its edge, filling its canvas, at `alpha` on the edge. */
-export function paintBorderBand(
-  ctx: CanvasRenderingContext2D,
-  size: Size,
-  side: BorderSide,
-  alpha: number,
-): void {
+/** How deep each band of the border reaches in from its edge, CSS px. */
+const kBandPx = 32;
+
+/**
+ * The border over the whole canvas: a red band along each edge fading inwards from `alpha` at the
+ * edge, stacked top, bottom, left, right where two meet in a corner.
+ */
+export function paintBorder(ctx: CanvasRenderingContext2D, size: Size, alpha: number): void {
   const { width: w, height: h } = size;
-  const [x0, y0, x1, y1] =
-    side === "top"
-      ? [0, 0, 0, h]
-      : side === "bottom"
-        ? [0, h, 0, 0]
-        : side === "left"
-          ? [0, 0, w, 0]
-          : [w, 0, 0, 0];
-  const g = ctx.createLinearGradient(x0, y0, x1, y1);
-  g.addColorStop(0, `rgba(192, 0, 0, ${alpha.toFixed(3)})`);
-  g.addColorStop(1, "rgba(192, 0, 0, 0)");
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, w, h);
+  const edge = `rgba(192, 0, 0, ${alpha.toFixed(3)})`;
+  const band = (
+    x: number,
+    y: number,
+    bw: number,
+    bh: number,
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+  ) => {
+    const g = ctx.createLinearGradient(x0, y0, x1, y1);
+    g.addColorStop(0, edge);
+    g.addColorStop(1, "rgba(192, 0, 0, 0)");
+    ctx.fillStyle = g;
+    ctx.fillRect(x, y, bw, bh);
+  };
+  band(0, 0, w, kBandPx, 0, 0, 0, kBandPx);
+  band(0, h - kBandPx, w, kBandPx, 0, h, 0, h - kBandPx);
+  band(0, 0, kBandPx, h, 0, 0, kBandPx, 0);
+  band(w - kBandPx, 0, kBandPx, h, w, 0, w - kBandPx, 0);
 }
 
 export function paintPulse(ctx: CanvasRenderingContext2D, size: Size, f: PulseFrame): void {
   if (f.kind === "glow") paintAttackGlow(ctx, size, f.v);
-  else paintBorderBand(ctx, size, f.side ?? "top", f.v);
+  else paintBorder(ctx, size, f.v);
 }
