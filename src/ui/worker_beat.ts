@@ -11,7 +11,11 @@ import { serveWorkerCanvas } from "./worker_canvas";
 const kBeatMs = 33;
 
 /** What the page posts to a beating canvas besides the canvas and the frames. */
-export type BeatMessage = { type: "hold"; untilMs: number } | { type: "stop" };
+export type BeatMessage =
+  | { type: "hold"; untilMs: number }
+  | { type: "stop" }
+  // A hidden tab page's canvas: no beat reaches the screen, and each would still be a frame.
+  | { type: "pause"; paused: boolean };
 
 export interface BeatClock {
   nowMs(): number;
@@ -48,6 +52,7 @@ export function serveBeatingCanvas<F>(
   let shown: F | null = null;
   let looping = false;
   let stopped = false;
+  let paused = false;
   let holdUntilMs = 0;
   let t = ambientTimeAt(clock.nowMs());
   let lastBeatMs = Number.NEGATIVE_INFINITY;
@@ -59,12 +64,18 @@ export function serveBeatingCanvas<F>(
     return true;
   };
   const loop = () => {
-    if (!beating || stopped) {
+    if (!beating || stopped || paused) {
       looping = false;
       return;
     }
     if (advance() && (changes === undefined || shown === null || changes(shown, t))) repaint();
     clock.onFrame(loop);
+  };
+  const resume = () => {
+    if (beating && !looping && !stopped && !paused) {
+      looping = true;
+      clock.onFrame(loop);
+    }
   };
   const repaint = serveWorkerCanvas<F, null>(
     scope,
@@ -73,16 +84,17 @@ export function serveBeatingCanvas<F>(
       shown = f;
       if (beating) advance();
       paint(ctx as unknown as CanvasRenderingContext2D, size, f, beating ? t : null, clock.nowMs());
-      if (beating && !looping && !stopped) {
-        looping = true;
-        clock.onFrame(loop);
-      }
+      resume();
       return null;
     },
     (msg) => {
       const m = msg as BeatMessage;
       if (m?.type === "hold") holdUntilMs = Math.max(holdUntilMs, m.untilMs);
       else if (m?.type === "stop") stopped = true;
+      else if (m?.type === "pause") {
+        paused = m.paused;
+        resume();
+      }
     },
   );
 }

@@ -4,6 +4,7 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { AmbientClock, type AmbientValue } from "./ambient_motion";
 import { ChangeNotifier, type Listenable, listenAll, useSelector, ValueNotifier } from "./notifier";
+import { useTabVisibility } from "./tab_visibility";
 import type { BeatMessage } from "./worker_beat";
 import { WorkerCanvasHost, type WorkerCanvasPort } from "./worker_canvas";
 
@@ -75,6 +76,15 @@ export function useBeatingCanvas<F>({
     shared.holds.addListener(hold);
     return () => shared.holds.removeListener(hold);
   }, [beats, host]);
+  // A kept tab page out of sight beats nowhere: the worker would still hand each beat over.
+  const visibility = useTabVisibility();
+  useEffect(() => {
+    if (!beats || host === null) return;
+    const tell = () => host.send({ type: "pause", paused: !visibility.value } satisfies BeatMessage);
+    tell();
+    visibility.addListener(tell);
+    return () => visibility.removeListener(tell);
+  }, [beats, host, visibility]);
   const current = useRef(() => frameOf.current()).current;
   return { host, beats, frame: current, repaint: beats ? kick : ticks };
 }

@@ -83,6 +83,18 @@ describe("a pulse beating in its worker", () => {
     expect(w.pending()).toBe(0);
   });
 
+  it("asks no frame while its tab page is hidden, and beats on from the time it is when shown", () => {
+    const w = serve();
+    w.send(border(true));
+    w.send({ type: "pause", paused: true });
+    w.frame(40);
+    expect(w.pending()).toBe(0);
+    expect(w.frame(900)).toEqual([]);
+    w.send({ type: "pause", paused: false });
+    expect(w.pending()).toBe(1);
+    expect(w.frame(40)).toEqual(Array(4).fill(w.alphaAt(w.now())));
+  });
+
   it("stops when the page lets the pulse go", () => {
     const w = serve();
     w.send(border(true));
