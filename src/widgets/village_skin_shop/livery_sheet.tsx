@@ -329,6 +329,18 @@ export function burstKeyframes(pose: (v: number) => BurstPose): Keyframe[] {
   return frames;
 }
 
+const tracks = new WeakMap<(v: number) => BurstPose, Keyframe[]>();
+
+/** The keyframes of a pose, sampled once. */
+function trackOf(pose: (v: number) => BurstPose): Keyframe[] {
+  let frames = tracks.get(pose);
+  if (frames === undefined) {
+    frames = burstKeyframes(pose);
+    tracks.set(pose, frames);
+  }
+  return frames;
+}
+
 /**
  * Moves the element with the burst. Where the browser animates elements, the whole run is one
  * animation the compositor plays, started on the burst's first step: a transform written from
@@ -347,6 +359,17 @@ function useBurstMotion<E extends HTMLElement>(
   spec.current = { pose, rest, visibility };
   useLayoutEffect(() => {
     let run: Animation | null = null;
+    // The track is read and parsed as the sheet opens: on the burst's first step it cost that
+    // frame as much as the rest of it.
+    const el0 = ref.current;
+    let ahead: KeyframeEffect | null = null;
+    if (el0 !== null && typeof el0.animate === "function" && typeof KeyframeEffect === "function") {
+      try {
+        ahead = new KeyframeEffect(el0, trackOf(spec.current.pose), { duration: kBurstMs, fill: "both" });
+      } catch {
+        ahead = null;
+      }
+    }
     const write = (el: E, next: BurstPose & { visibility?: string }) => {
       el.style.transform = next.transform;
       if (next.opacity !== undefined) el.style.opacity = next.opacity;
@@ -362,8 +385,14 @@ function useBurstMotion<E extends HTMLElement>(
         if (typeof el.animate !== "function") return write(el, { ...pose(v), visibility });
         if (run !== null) return;
         write(el, { ...pose(v), visibility });
-        run = el.animate(burstKeyframes(pose), { duration: kBurstMs, fill: "both" });
-        run.currentTime = v * kBurstMs;
+        if (ahead !== null && ahead.target === el) {
+          run = new Animation(ahead, document.timeline);
+          run.currentTime = v * kBurstMs;
+          run.play();
+        } else {
+          run = el.animate(trackOf(pose), { duration: kBurstMs, fill: "both" });
+          run.currentTime = v * kBurstMs;
+        }
         return;
       }
       run?.cancel();
