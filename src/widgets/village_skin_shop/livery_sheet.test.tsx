@@ -63,6 +63,24 @@ describe("the livery sheet", () => {
     expect(s.boughtCoins()).toBe(1);
   });
 
+  it("holds the owned section and the ribbon ready but out of reach until the purchase", async () => {
+    const s = await openSheet(250);
+    const owned = screen.getByTestId("livery-owned");
+    expect(owned).toHaveTextContent("حالا بگذارش روی آبادی");
+    expect(owned.closest("[aria-hidden]")).not.toBeNull();
+    expect(owned.closest("[inert]")).not.toBeNull();
+    expect(screen.queryByRole("button", { name: "بستن" })).toBeNull();
+    expect(screen.queryByTestId("livery-ribbon")).toBeNull();
+    s.http.on("POST", "/actions/buy-skin", reply(200, { coins: 0 }));
+    await act(async () => screen.getByRole("button", { name: "خرید با ۲۵۰ سکه" }).click());
+    await act(flush);
+    expect(screen.getByTestId("livery-owned").closest("[aria-hidden]")).toBeNull();
+    expect(screen.getByTestId("livery-owned").closest("[inert]")).toBeNull();
+    expect(screen.getByRole("button", { name: "بستن" })).toBeInTheDocument();
+    expect(screen.queryByTestId("livery-buy")).toBeNull();
+    expect(screen.getByTestId("livery-ribbon")).not.toHaveAttribute("aria-hidden");
+  });
+
   it("buys at a balance equal to the price; under reduced motion the ribbon shows at once", async () => {
     const s = await openSheet(250);
     s.http.on("POST", "/actions/buy-skin", reply(200, { coins: 0 }));

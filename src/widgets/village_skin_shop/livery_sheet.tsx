@@ -3,7 +3,16 @@
 // skin on or takes it off. A purchase is celebrated on the stage with a burst, a pop of the
 // preview and a ribbon, a haptic tap and the reward sound; under reduced motion the end at once.
 
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { VillageSkin } from "../../config/skin_data";
 import type { GameService } from "../../services/game_service/game_service";
 import { appHaptics } from "../../ui/app_haptics";
@@ -90,7 +99,7 @@ export function LiverySheetHost({
   busyRef,
   close,
 }: LiveryOptions & { busyRef: { current: boolean }; close: () => void }) {
-  useSelector(game, (g) => JSON.stringify(liveryVillages(g, skin.id)));
+  const villagesText = useSelector(game, (g) => JSON.stringify(liveryVillages(g, skin.id)));
   useSelector(auth, (a) => a.coins);
   const reduced = useReducedMotion();
   const [owned, setOwned] = useState(ownedAtOpen);
@@ -131,6 +140,22 @@ export function LiverySheetHost({
     }
   };
 
+  // Held steady, so a change of busy, balance or ownership renders only the parts that show it.
+  const act = useRef({ buy, close, onBuyCoins, game, skin });
+  act.current = { buy, close, onBuyCoins, game, skin };
+  const onBuy = useCallback(() => void act.current.buy(), []);
+  const onBuyCoinsThenClose = useCallback(() => {
+    act.current.close();
+    act.current.onBuyCoins();
+  }, []);
+  const onToggle = useCallback(
+    (id: string, wearing: boolean) =>
+      void act.current.game.villages.setVillageSkin(id, wearing ? null : act.current.skin.id),
+    [],
+  );
+  const onClose = useCallback(() => act.current.close(), []);
+  const villages = useMemo(() => JSON.parse(villagesText) as LiveryVillage[], [villagesText]);
+
   return (
     <LiverySheetView
       skin={skin}
@@ -140,15 +165,12 @@ export function LiverySheetHost({
       busy={busy}
       justBought={justBought}
       error={error}
-      villages={liveryVillages(game, skin.id)}
+      villages={villages}
       burst={burst}
-      onBuy={() => void buy()}
-      onBuyCoins={() => {
-        close();
-        onBuyCoins();
-      }}
-      onToggle={(id, wearing) => void game.villages.setVillageSkin(id, wearing ? null : skin.id)}
-      onClose={close}
+      onBuy={onBuy}
+      onBuyCoins={onBuyCoinsThenClose}
+      onToggle={onToggle}
+      onClose={onClose}
     />
   );
 }
@@ -170,7 +192,7 @@ export interface LiverySheetViewProps {
   onClose: () => void;
 }
 
-function Facts() {
+const Facts = memo(function Facts() {
   return (
     <div className={styles.facts}>
       <NightChip label="همیشگی" color={0xe8c75a} icon="all_inclusive" />
@@ -178,7 +200,7 @@ function Facts() {
       <NightChip label="بی‌اثر بر نبرد" color={0xe8c75a} icon="shield" />
     </div>
   );
-}
+});
 
 function Coins({ n, size = 15 }: { n: number; size?: number }) {
   return (
@@ -189,7 +211,7 @@ function Coins({ n, size = 15 }: { n: number; size?: number }) {
   );
 }
 
-function BuySection({
+const BuySection = memo(function BuySection({
   price,
   balance,
   busy,
@@ -238,7 +260,7 @@ function BuySection({
       )}
     </div>
   );
-}
+});
 
 function VillageToggle({
   village,
@@ -265,7 +287,7 @@ function VillageToggle({
   );
 }
 
-function OwnedSection({
+const OwnedSection = memo(function OwnedSection({
   justBought,
   villages,
   onToggle,
@@ -290,7 +312,7 @@ function OwnedSection({
       <NightCta label="بستن" tone="ghost" height={44} fontSize={14} onTap={onClose} />
     </div>
   );
-}
+});
 
 type BurstPose = { transform: string; opacity?: string };
 
@@ -307,40 +329,70 @@ export function burstKeyframes(pose: (v: number) => BurstPose): Keyframe[] {
   return frames;
 }
 
+const tracks = new WeakMap<(v: number) => BurstPose, Keyframe[]>();
+
+/** The keyframes of a pose, sampled once. */
+function trackOf(pose: (v: number) => BurstPose): Keyframe[] {
+  let frames = tracks.get(pose);
+  if (frames === undefined) {
+    frames = burstKeyframes(pose);
+    tracks.set(pose, frames);
+  }
+  return frames;
+}
+
 /**
  * Moves the element with the burst. Where the browser animates elements, the whole run is one
  * animation the compositor plays, started on the burst's first step: a transform written from
  * script on each step had the browser sort the page's layers again in every frame. Elsewhere each
- * step writes `pose(value)`. Between bursts the element takes `rest(value)`; `display`, when
- * given, is its display while a burst runs.
+ * step writes `pose(value)`. Between bursts the element takes `rest(value)`; `visibility`, when
+ * given, is its visibility while a burst runs.
  */
 function useBurstMotion<E extends HTMLElement>(
   burst: LiverySheetViewProps["burst"],
   pose: (v: number) => BurstPose,
-  rest: (v: number) => BurstPose & { display?: string },
-  display?: string,
+  rest: (v: number) => BurstPose & { visibility?: string },
+  visibility?: string,
 ) {
   const ref = useRef<E | null>(null);
-  const spec = useRef({ pose, rest, display });
-  spec.current = { pose, rest, display };
+  const spec = useRef({ pose, rest, visibility });
+  spec.current = { pose, rest, visibility };
   useLayoutEffect(() => {
     let run: Animation | null = null;
-    const write = (el: E, next: BurstPose & { display?: string }) => {
+    // The track is read and parsed as the sheet opens: on the burst's first step it cost that
+    // frame as much as the rest of it.
+    const el0 = ref.current;
+    let ahead: KeyframeEffect | null = null;
+    if (el0 !== null && typeof el0.animate === "function" && typeof KeyframeEffect === "function") {
+      try {
+        ahead = new KeyframeEffect(el0, trackOf(spec.current.pose), { duration: kBurstMs, fill: "both" });
+      } catch {
+        ahead = null;
+      }
+    }
+    const write = (el: E, next: BurstPose & { visibility?: string }) => {
       el.style.transform = next.transform;
       if (next.opacity !== undefined) el.style.opacity = next.opacity;
-      if (next.display !== undefined && el.style.display !== next.display) el.style.display = next.display;
+      if (next.visibility !== undefined && el.style.visibility !== next.visibility)
+        el.style.visibility = next.visibility;
     };
     const apply = () => {
       const el = ref.current;
       if (el === null) return;
       const v = burst.value;
-      const { pose, rest, display } = spec.current;
+      const { pose, rest, visibility } = spec.current;
       if (v > 0 && v < 1) {
-        if (typeof el.animate !== "function") return write(el, { ...pose(v), display });
+        if (typeof el.animate !== "function") return write(el, { ...pose(v), visibility });
         if (run !== null) return;
-        write(el, { ...pose(v), display });
-        run = el.animate(burstKeyframes(pose), { duration: kBurstMs, fill: "both" });
-        run.currentTime = v * kBurstMs;
+        write(el, { ...pose(v), visibility });
+        if (ahead !== null && ahead.target === el) {
+          run = new Animation(ahead, document.timeline);
+          run.currentTime = v * kBurstMs;
+          run.play();
+        } else {
+          run = el.animate(trackOf(pose), { duration: kBurstMs, fill: "both" });
+          run.currentTime = v * kBurstMs;
+        }
         return;
       }
       run?.cancel();
@@ -377,17 +429,19 @@ const ribbonPose = (v: number): BurstPose => {
 // Hidden before its burst; shown whole after it (under reduced motion at once).
 const ribbonRest = (v: number) => ribbonPose(v <= 0 ? 0 : 1);
 
-function BoughtRibbon({ burst }: { burst: LiverySheetViewProps["burst"] }) {
+/** Put on the stage, unseen, while the skin can still be bought, so its reply only names and shows it. */
+function BoughtRibbon({ burst, bought }: { burst: LiverySheetViewProps["burst"]; bought: boolean }) {
   const ref = useBurstMotion<HTMLSpanElement>(burst, ribbonPose, ribbonRest);
   return (
     <StagePill
       boxRef={ref}
+      hidden={!bought}
       icon="check_circle"
       text="از آنِ توست!"
       size={28}
       style={{ bottom: 12, left: "50%" }}
       className={styles.ribbon}
-      testId="livery-ribbon"
+      testId={bought ? "livery-ribbon" : undefined}
     />
   );
 }
@@ -396,15 +450,16 @@ const raysPose = (v: number): BurstPose => {
   const p = burstRaysPose(v) ?? { turn: 0, scale: 1, opacity: 0 };
   return { transform: `rotate(${p.turn}rad) scale(${p.scale})`, opacity: `${p.opacity}` };
 };
-const kRaysRest = () => ({ transform: "", opacity: "0", display: "none" });
+const kRaysRest = () => ({ transform: "", opacity: "0", visibility: "hidden" });
 
 /**
  * The burst's rays: a still picture, drawn once, that the compositor turns, scales and fades (a
  * wide soft fill redrawn every frame was the burst's cost).
  */
 function BurstRays({ burst }: { burst: LiverySheetViewProps["burst"] }) {
-  // Out of the page between bursts, so the stage at rest is composed as it was without it.
-  const ref = useBurstMotion<HTMLDivElement>(burst, raysPose, kRaysRest, "block");
+  // Unseen between bursts, but laid out and drawn when the sheet opens: shown from nothing, its
+  // box, canvas and picture were all made in the burst's first frame.
+  const ref = useBurstMotion<HTMLDivElement>(burst, raysPose, kRaysRest, "visible");
   return (
     <div ref={ref} className={styles.rays} aria-hidden="true">
       <CanvasView paint={paintBurstRays} offscreen density={kBurstDensity} />
@@ -413,14 +468,16 @@ function BurstRays({ burst }: { burst: LiverySheetViewProps["burst"] }) {
 }
 
 /** The stage; the burst's ring and sparks paint on a layer of their own, redrawn on each of its steps. */
-function Stage({
+const Stage = memo(function Stage({
   skin,
   side,
+  owned,
   justBought,
   burst,
 }: {
   skin: VillageSkin;
   side: number;
+  owned: boolean;
   justBought: boolean;
   burst: LiverySheetViewProps["burst"];
 }) {
@@ -439,13 +496,37 @@ function Stage({
       {hasOverlayArt(skin) && (
         <_AnimatedChip style={{ top: 10, insetInlineEnd: 10 }} className={styles.chip} />
       )}
-      {justBought && <BoughtRibbon burst={burst} />}
+      {(!owned || justBought) && <BoughtRibbon burst={burst} bought={justBought} />}
     </SkinStage>
   );
-}
+});
 
 /** The burst is soft light: it needs fewer device px than the screen has. */
 const kBurstDensity = 1.5;
+
+/**
+ * One of the sheet's lower sections. The owned one is laid out from the start under the buy one,
+ * of no height and unseen: the purchase's reply then only shows it, instead of building and
+ * shaping its text in the burst's first frame.
+ */
+function Slot({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return shown ? (
+    <div>{children}</div>
+  ) : (
+    <div className={styles.dormant} aria-hidden="true" inert>
+      {children}
+    </div>
+  );
+}
+
+const Heading = memo(function Heading({ skin }: { skin: VillageSkin }) {
+  return (
+    <>
+      <h2 className={styles.title}>{skin.name}</h2>
+      <p className={styles.description}>{skin.description}</p>
+    </>
+  );
+});
 
 export function LiverySheetView(props: LiverySheetViewProps) {
   const { skin, owned } = props;
@@ -454,9 +535,6 @@ export function LiverySheetView(props: LiverySheetViewProps) {
   const side = useMemo(() => liveryStageSide(width), [width]);
   const height =
     screen.screenHeight > 0 ? screen.screenHeight : typeof window === "undefined" ? 844 : window.innerHeight;
-  let section: ReactNode;
-  if (owned) section = <OwnedSection {...props} />;
-  else section = <BuySection {...props} />;
   return (
     <div className={styles.sheet} style={{ maxHeight: 0.94 * height }} data-testid="livery-sheet">
       <div
@@ -464,12 +542,31 @@ export function LiverySheetView(props: LiverySheetViewProps) {
         style={{ paddingBottom: 16 + screen.bottomInset + screen.bottomPadding }}
       >
         <span className={styles.handle} aria-hidden="true" />
-        <Stage skin={skin} side={side} justBought={props.justBought} burst={props.burst} />
-        <h2 className={styles.title}>{skin.name}</h2>
-        <p className={styles.description}>{skin.description}</p>
+        <Stage skin={skin} side={side} owned={owned} justBought={props.justBought} burst={props.burst} />
+        <Heading skin={skin} />
         <Facts />
         <span className={styles.gap18} />
-        {section}
+        {!owned && (
+          <Slot shown>
+            <BuySection
+              price={props.price}
+              balance={props.balance}
+              busy={props.busy}
+              error={props.error}
+              onBuy={props.onBuy}
+              onBuyCoins={props.onBuyCoins}
+            />
+          </Slot>
+        )}
+        <Slot shown={owned}>
+          <OwnedSection
+            // Unowned, the only way in is a purchase from here.
+            justBought={owned ? props.justBought : true}
+            villages={props.villages}
+            onToggle={props.onToggle}
+            onClose={props.onClose}
+          />
+        </Slot>
       </div>
     </div>
   );

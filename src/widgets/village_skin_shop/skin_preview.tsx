@@ -297,6 +297,7 @@ export function StagePill({
   testId,
   className,
   boxRef,
+  hidden = false,
 }: {
   icon: string;
   text: string;
@@ -306,10 +307,13 @@ export function StagePill({
   testId?: string;
   className?: string;
   boxRef?: Ref<HTMLSpanElement>;
+  /** Out of the accessibility tree (a pill put up ahead, not yet shown). */
+  hidden?: boolean;
 }) {
   return (
     <span
       ref={boxRef}
+      aria-hidden={hidden || undefined}
       className={className === undefined ? styles.pill : `${styles.pill} ${className}`}
       style={{ height: size, paddingInline: 0.42 * size, fontSize: 0.48 * size, ...style }}
       data-testid={testId}
