@@ -4,6 +4,7 @@
 
 import { type Range, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { type HeroItemDef, type HeroType, heroItemById } from "../../config/hero_data";
 import type { HeroListing, HeroMarketBoard } from "../../models/hero_listing";
 import type { GameService } from "../../services/game_service/game_service";
@@ -23,7 +24,7 @@ import { type PhoneAttachAuth, showPhoneAttachDialog } from "../../widgets/phone
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { useBusyAction } from "../../widgets/use_busy_action";
 import { useRowSlots } from "../../widgets/windowed_rows";
-import { type BoardWindow, boardWindow, windowRows } from "./board_window";
+import { type BoardWindow, boardWindow, restWindow, windowRows } from "./board_window";
 import { Empty, Filters, ListingCard, SectionLabel } from "./market_cards";
 import { confirmBuy, showBidDialog, showPriceDialog } from "./market_dialogs";
 import {
@@ -387,8 +388,15 @@ function listingShape(l: HeroListing): string {
   return `${l.auction ? "a" : "f"}${strip ? "s" : ""}${l.mine ? "m" : ""}${l.bidCount > 0 ? "b" : ""}${l.extended ? "e" : ""}${l.myCap > 0 ? "c" : ""}`;
 }
 
-/** Cards built past each edge of the view while the board rests: more than a pan's worth. */
+/** Cards built past each edge of the view, a row per idle moment: more than a pan's worth. */
 const kRestMargin = 7;
+
+const whenIdle = (run: () => void): number =>
+  typeof requestIdleCallback === "function"
+    ? requestIdleCallback(run, { timeout: 300 })
+    : (setTimeout(run, 16) as unknown as number);
+const cancelIdle = (id: number) =>
+  typeof cancelIdleCallback === "function" ? cancelIdleCallback(id) : clearTimeout(id);
 
 const kPull = { color: rgb(night.gold), background: "#1a140c" };
 
@@ -417,43 +425,21 @@ function BoardTab(p: BoardTabProps) {
     (i: number) => (i === 0 ? "filters" : (listings[i - 1]?.id ?? i)),
     [listings, learned],
   );
-  // The board builds its cards while it rests, not while it scrolls: the instance of the last
-  // render tells whether it is scrolling, a finger on the board holds it as scrolling (a slow
-  // drag pauses longer than the list waits), and a new extractor makes the list ask again.
-  const instance = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
-  const touching = useRef(false);
-  const [lifted, setLifted] = useState(0);
-  const scrolling = instance.current?.isScrolling ?? false;
+  // Rows come two at a time as the view reaches past the built ones; the rest of the margin comes
+  // a row per idle moment, each asking for a new extractor.
   const held = useRef<BoardWindow | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a finger lifted asks for a new extractor
+  const [grown, setGrown] = useState(0);
+  const growNow = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a row grown asks for a new extractor
   const rangeExtractor = useCallback(
     (range: Range) => {
-      held.current = boardWindow(held.current, range, scrolling || touching.current, kRestMargin, 2);
+      held.current = growNow.current
+        ? restWindow(held.current, range, kRestMargin, 1)
+        : boardWindow(held.current, range, true, kRestMargin, 2);
       return windowRows(held.current);
     },
-    [scrolling, lifted],
+    [grown],
   );
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the board's scroller comes with a board
-  useEffect(() => {
-    const el = scroller.current;
-    if (el === null) return;
-    const down = () => {
-      touching.current = true;
-    };
-    const up = (e: TouchEvent) => {
-      if (e.touches.length > 0) return;
-      touching.current = false;
-      setLifted((n) => n + 1);
-    };
-    el.addEventListener("touchstart", down, { passive: true });
-    el.addEventListener("touchend", up, { passive: true });
-    el.addEventListener("touchcancel", up, { passive: true });
-    return () => {
-      el.removeEventListener("touchstart", down);
-      el.removeEventListener("touchend", up);
-      el.removeEventListener("touchcancel", up);
-    };
-  }, [board === null]);
   // A row of a kind already seen takes its kind's height until the list's resize observer tells
   // it, after the frame's own layout: read as the row is built, a height makes the browser lay
   // the page out inside React's commit and again in the frame.
@@ -485,7 +471,6 @@ function BoardTab(p: BoardTabProps) {
     paddingStart: 4,
     paddingEnd: 16,
   });
-  instance.current = virtualizer;
   const shown = virtualizer.getVirtualItems();
   // Rows keep their elements while the board scrolls: a row that leaves gives its element to one
   // that comes in. A row added or removed mid-fling made the browser paint every row again.
@@ -530,6 +515,34 @@ function BoardTab(p: BoardTabProps) {
     }
     if (learnt) setLearned((n) => n + 1);
   });
+  // The next row of the margin is built when the page is idle, between frames, and laid out there
+  // too, so the frame after it only paints it. Built with the rows the view needed, the margin
+  // took one task of hundreds of milliseconds after each fling.
+  const growing = useRef<number | null>(null);
+  useEffect(() => {
+    if (growing.current !== null) return;
+    const sight = virtualizer.range;
+    if (sight === null || held.current === null) return;
+    const range = { ...sight, overscan: 1, count };
+    const next = restWindow(held.current, range, kRestMargin, 1);
+    if (next[0] === held.current[0] && next[1] === held.current[1]) return;
+    growing.current = whenIdle(() => {
+      growing.current = null;
+      growNow.current = true;
+      try {
+        flushSync(() => setGrown((n) => n + 1));
+      } finally {
+        growNow.current = false;
+      }
+      void scroller.current?.scrollHeight;
+    });
+  });
+  useEffect(
+    () => () => {
+      if (growing.current !== null) cancelIdle(growing.current);
+    },
+    [],
+  );
   if (board === null) {
     const error = game.heroMarket.heroMarketError;
     return (
