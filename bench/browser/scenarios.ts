@@ -223,20 +223,16 @@ export const kScenarios: Scenario[] = [
       await page.getByTestId("perk-card-workshop2").getByRole("button").tap();
       const confirm = page.getByRole("dialog").getByRole("button", { name: "فعال‌سازی" });
       await confirm.waitFor();
-      // Inside the stretch the runner does nothing of its own but a cheap check a frame: a locator's
-      // search (the button by its role, the balance by its text) walks the whole page in script, a
-      // long task each time, and the first in-page wait builds the runner's page script. The button
-      // is found and that script built here; the finger lands where a locator's tap would.
-      const shows = (text: string) =>
-        document.querySelector('[data-testid="coin-balance-pill"]')?.textContent?.includes(text) === true;
-      await page.waitForFunction(shows, "");
+      // The wait in the stretch builds the runner's page script the first time it is used, a long
+      // task of the runner's own: built here, on the balance shown now, it stays out of the stretch.
+      const pill = page.getByTestId("coin-balance-pill");
+      await pill.getByText(((await pill.textContent()) ?? "").trim()).waitFor();
       await idle(500);
-      const at = (await confirm.boundingBox())!;
       await measure(
         "the pill's swell after a purchase",
         async () => {
-          await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
-          await page.waitForFunction(shows, "۹۰۰");
+          await confirm.tap();
+          await pill.getByText("۹۰۰").waitFor();
           await idle(1200);
         },
         { goal },
