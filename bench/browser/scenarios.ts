@@ -223,12 +223,16 @@ export const kScenarios: Scenario[] = [
       await page.getByTestId("perk-card-workshop2").getByRole("button").tap();
       const confirm = page.getByRole("dialog").getByRole("button", { name: "فعال‌سازی" });
       await confirm.waitFor();
+      // The wait in the stretch builds the runner's page script the first time it is used, a long
+      // task of the runner's own: built here, on the balance shown now, it stays out of the stretch.
+      const pill = page.getByTestId("coin-balance-pill");
+      await pill.getByText(((await pill.textContent()) ?? "").trim()).waitFor();
       await idle(500);
       await measure(
         "the pill's swell after a purchase",
         async () => {
           await confirm.tap();
-          await page.getByTestId("coin-balance-pill").getByText("۹۰۰").waitFor();
+          await pill.getByText("۹۰۰").waitFor();
           await idle(1200);
         },
         { goal },

@@ -118,6 +118,9 @@ export class ShopController extends ChangeNotifier {
     if (!confirmed || !this.shown) return;
     this.busy = true;
     this.notifyListeners();
+    // The request starts in a task of its own: the confirming tap's task, which the frame showing
+    // the dialog go and the busy layer come waits on, carries no request (a fetch costs it a few ms).
+    await new Promise((r) => setTimeout(r, 0));
     let result: { error: string | null };
     try {
       result = await this.game.villages.buyPerk(perk.id);

@@ -44,6 +44,8 @@ describe("CoinBalancePill", () => {
     p.auth.set(120);
     expect(p.run()).toBeNull();
     expect(p.pill().textContent).toBe("۱۲۰");
+    // The lit copy waits in place between runs: it follows the balance, so the next run lights the right one.
+    expect(p.pill().querySelector("[data-lit]")?.getAttribute("data-lit")).toBe("۱۲۰");
     p.auth.set(120);
     expect(p.run()).toBeNull();
   });

@@ -1,8 +1,9 @@
 // The account's coin balance as a small pill for the shop's bar. A rise while it is shown plays a
 // short swell with a gold shine across it; the balance it first finds, a fall and reduced motion
 // play nothing. The run is CSS keyframes of transforms and opacities only, on as few boxes as its
-// timings allow (each box with a running animation is restyled in every frame the page draws),
-// and its boxes leave the page when it ends.
+// timings allow (each box with a running animation is restyled in every frame the page draws).
+// Its boxes stay in the page, unseen and still between runs, so a rise only sets a class: built
+// with the new balance, they cost the frame that shows it a layout of their own.
 
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { cx } from "../../ui/cx";
@@ -73,7 +74,7 @@ export function CoinBalancePill({ auth }: { auth: CoinSource }) {
     >
       <span className={styles.face} aria-hidden="true">
         <span className={styles.rim} />
-        {on && <span className={styles.sweep} />}
+        <span className={styles.sweep} />
       </span>
       <span className={styles.content}>
         <CoinIcon size={17} />
@@ -81,21 +82,19 @@ export function CoinBalancePill({ auth }: { auth: CoinSource }) {
           <span className={styles.amount}>{amount}</span>
         </ScaleDown>
       </span>
-      {on && (
-        // The bright ring and the lit copy of the balance, laid over the pill as one layer that
-        // fades in and out: one box runs the pulse for both.
-        <span className={styles.lit} aria-hidden="true">
-          <span className={styles.ring} />
-          <span className={styles.litContent}>
-            <span className={styles.litIcon}>
-              <CoinIcon size={17} />
-            </span>
-            <ScaleDown className={styles.fit}>
-              <span className={cx(styles.amount, styles.litAmount)} data-lit={amount} />
-            </ScaleDown>
+      {/* The bright ring and the lit copy of the balance, laid over the pill as one layer that
+          fades in and out: one box runs the pulse for both. */}
+      <span className={styles.lit} aria-hidden="true">
+        <span className={styles.ring} />
+        <span className={styles.litContent}>
+          <span className={styles.litIcon}>
+            <CoinIcon size={17} />
           </span>
+          <ScaleDown className={styles.fit}>
+            <span className={cx(styles.amount, styles.litAmount)} data-lit={amount} />
+          </ScaleDown>
         </span>
-      )}
+      </span>
     </span>
   );
 }
