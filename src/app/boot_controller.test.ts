@@ -30,6 +30,7 @@ class FakeAuth extends ChangeNotifier implements BootAuth {
   activeWorldStarted = true;
   activeWorldStartAt = 0;
   activeWorldJoinedAt = 0;
+  changingCoinsOnly = false;
   checks = 0;
   exits = 0;
   phoneCalls: unknown[] = [];
@@ -374,10 +375,14 @@ describe("after the boot", () => {
     return t;
   }
 
-  it("an unchanged session key only rebuilds", async () => {
+  it("an unchanged session key only rebuilds, and a moved balance alone not even that", async () => {
     const t = await booted(true);
     const before = t.rebuilds();
     t.auth.notifyListeners();
+    expect(t.rebuilds()).toBe(before + 1);
+    t.auth.changingCoinsOnly = true;
+    t.auth.notifyListeners();
+    t.auth.changingCoinsOnly = false;
     expect(t.rebuilds()).toBe(before + 1);
     expect(t.game.initialize).toHaveBeenCalledTimes(1);
   });

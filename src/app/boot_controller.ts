@@ -35,6 +35,8 @@ export interface BootAuth extends Listenable {
   readonly activeWorldStarted: boolean;
   readonly activeWorldStartAt: number;
   readonly activeWorldJoinedAt: number;
+  /** True while a change of the balance alone is heard: every view showing it follows it itself. */
+  readonly changingCoinsOnly?: boolean;
   checkAuth(): Promise<void>;
   exitWorld(): Promise<void>;
   onPhoneRequired(phone: JsonMap | null, startedMs: number): void;
@@ -517,6 +519,8 @@ export class BootController extends ChangeNotifier {
         void this.enterGame();
         return;
       }
+      // A balance that moved picks no other page: rebuilding would render the whole shell again.
+      if (auth.changingCoinsOnly === true) return;
       this.rebuild();
       return;
     }

@@ -156,6 +156,8 @@ export class AuthService extends ChangeNotifier {
   userId: string | null = null;
   sitterName: string | null = null;
   coins = 0;
+  /** True while listeners hear of a change of the balance alone. */
+  changingCoinsOnly = false;
   tutorialDone = true;
   activeWorldId: string | null = null;
   activeWorldName: string | null = null;
@@ -443,7 +445,12 @@ export class AuthService extends ChangeNotifier {
     if (value === this.coins) return;
     this.coins = value;
     void this.prefs.setInt(PREF_COINS, value).catch(() => {});
-    this.notifyListeners();
+    this.changingCoinsOnly = true;
+    try {
+      this.notifyListeners();
+    } finally {
+      this.changingCoinsOnly = false;
+    }
   }
 
   /** Takes a polled balance unless a newer one arrived after the poll was sent. */

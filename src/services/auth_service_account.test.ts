@@ -28,6 +28,16 @@ describe("coin balance", () => {
     expect(await kit.prefs.getInt("account_coins")).toBe(12);
   });
 
+  it("tells its listeners that a new balance is all that changed, and only while they hear it", async () => {
+    const kit = makeSession();
+    await signedIn(kit);
+    const heard: boolean[] = [];
+    kit.auth.addListener(() => heard.push(kit.auth.changingCoinsOnly));
+    kit.auth.setCoins(41);
+    expect(heard).toEqual([true]);
+    expect(kit.auth.changingCoinsOnly).toBe(false);
+  });
+
   it("reconciles once after overlapping coin actions, even when one fails, and never after one alone", async () => {
     const kit = makeSession();
     await signedIn(kit);

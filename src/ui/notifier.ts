@@ -132,6 +132,15 @@ function subscribeTo(n: Listenable) {
   };
 }
 
+const kSilent: Listenable = { addListener: () => {}, removeListener: () => {} };
+
+/** `x` where it can be listened to, else a source that never notifies. */
+export function listenableOr(x: Partial<Listenable> | null | undefined): Listenable {
+  return typeof x?.addListener === "function" && typeof x.removeListener === "function"
+    ? (x as Listenable)
+    : kSilent;
+}
+
 /** Re-renders on every notification of `n`. */
 export function useListenable<N extends ChangeNotifier>(n: N): N {
   const subscribe = useCallback((cb: Listener) => subscribeTo(n)(cb), [n]);

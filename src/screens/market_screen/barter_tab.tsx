@@ -4,6 +4,7 @@ import type { Resources } from "../../models/resources";
 import { ProductionService } from "../../services/production_service";
 import { cx } from "../../ui/cx";
 import { Icon } from "../../ui/icon";
+import { listenableOr, useSelector } from "../../ui/notifier";
 import { pairs } from "../../ui/theme";
 import { planEvenSplit } from "../../utils/barter_planner";
 import { showGameError, showGameInfo, showGameToast } from "../../utils/game_toast";
@@ -27,7 +28,7 @@ export function BarterTab({ ctx }: { ctx: Ctx }) {
   const v = barterValues(give, get, f.btOneToOne, f.btBusy);
   const accent = f.btOneToOne ? kGoldBrown : kTeal;
   const price = game.barterOneToOneCoins;
-  const coins = game.auth?.coins ?? 0;
+  const coins = useSelector(listenableOr(game.auth), () => game.auth?.coins ?? 0);
 
   const fillEvenSplit = () => {
     const { plan } = planEvenSplit(

@@ -10,7 +10,7 @@ import type { GameService } from "../../services/game_service/game_service";
 import { type HeroMilestone, notifyHeroMilestone } from "../../services/tutorial/hero_tour";
 import type { TutorialController } from "../../services/tutorial/tutorial_controller";
 import { Icon } from "../../ui/icon";
-import { type Listenable, useSelector, type ValueNotifier } from "../../ui/notifier";
+import { type Listenable, listenableOr, useSelector, type ValueNotifier } from "../../ui/notifier";
 import { HudBadgeDot, HudMedallion, HudPressable, HudTopScrim } from "../../widgets/hud_kit";
 import { PlayerAvatar } from "../../widgets/player_avatar";
 import { CoinIcon } from "../../widgets/res_icon";
@@ -227,11 +227,12 @@ function CoinPill({
   ports: VillagePorts;
 }) {
   const coins = useSelector(game, (g) => g.mapData.coins);
+  const authCoins = useSelector(listenableOr(auth), () => auth.coins);
   return (
     <HudPressable tooltip="فروشگاه سکه" onTap={() => ports.openShop()}>
       <span className={styles.coinPill} data-testid="coin-pill">
         <CoinIcon size={20} />
-        <span className={styles.coinText}>{_coinLabel(auth.coins ?? coins)}</span>
+        <span className={styles.coinText}>{_coinLabel(authCoins ?? coins)}</span>
         <span className={styles.coinAdd}>
           <Icon name="add" size={14} color="#2a1a05" />
         </span>
