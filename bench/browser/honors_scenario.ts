@@ -39,12 +39,20 @@ export const honorPodiumScenario: Scenario = {
     await tabsBuilt(page);
     await settled(page);
     const cell = (c: string) => board.locator(`[data-category="${c}"][aria-pressed]`);
+    // Waited for by the page's own selector engine: a locator's poll ran the harness's engine over
+    // the whole shell, 20 to 45 ms of the page's main thread a time, inside the frames measured.
+    const risen = (c: string) =>
+      page.waitForFunction(
+        (sel) => document.querySelector(sel) !== null,
+        `[data-testid="honors-board"] [data-category="${c}"][aria-hidden="false"] [data-rise="done"]`,
+        { polling: 100, timeout: 30_000 },
+      );
     // HONORS_TRACE=1 prints where the main thread's time goes in two switches.
     if (process.env.HONORS_TRACE === "1")
       await traceAndProfile(cdp, "two categories switched", async () => {
         for (const c of ["looter", "defender"]) {
           await cell(c).tap();
-          await board.locator(`[data-category="${c}"][aria-hidden="false"] [data-rise="done"]`).waitFor();
+          await risen(c);
         }
       });
     await measure(
@@ -52,7 +60,7 @@ export const honorPodiumScenario: Scenario = {
       async () => {
         for (const c of ["defender", "builder", "attacker", "looter", "attacker"]) {
           await cell(c).tap();
-          await board.locator(`[data-category="${c}"][aria-hidden="false"] [data-rise="done"]`).waitFor();
+          await risen(c);
           await idle(300);
         }
       },

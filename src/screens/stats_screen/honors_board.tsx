@@ -345,6 +345,11 @@ function builtPages(p: number): string {
     .join(",");
 }
 
+/** The track's place with the pager at fractional page p (dir as `pageDir` gives it). */
+function trackAt(dir: number, p: number): string {
+  return `translateX(${-dir * p * 100}%)`;
+}
+
 /** +1 where the next page lies to the left (right-to-left text), else −1. */
 function pageDir(el: HTMLElement | null): number {
   return el && getComputedStyle(el).direction === "ltr" ? -1 : 1;
@@ -367,6 +372,9 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
   // of a swipe or a glide only moves the built pages.
   const [built, setBuilt] = useState(() => builtPages(pages.value));
   const pageEls = useRef<(HTMLDivElement | null)[]>([]);
+  // The pages stand side by side on one track, and a swipe or a glide moves the track alone: with
+  // two pages each moving by its own transform, every frame laid out the page's layers again.
+  const track = useRef<HTMLDivElement | null>(null);
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
   // A page once built stays built (hidden off to the side), so coming back to it builds nothing;
@@ -416,11 +424,9 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
         reach = next;
       }
       setBuilt(next);
-      const dir = dirOf();
+      const el = track.current;
       const moving = pages.isAnimating ? glide.current?.els : undefined;
-      pageEls.current.forEach((el, i) => {
-        if (el && !moving?.has(el)) el.style.transform = `translateX(${dir * (i - v) * 100}%)`;
-      });
+      if (el && !moving?.has(el)) el.style.transform = trackAt(dirOf(), v);
       if (!pages.isAnimating) endGlide(glide);
       const m = Math.round(v);
       if (m === last) return;
@@ -452,26 +458,21 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
     if (from !== i && canAnimate()) {
       const g: PagerGlide = { anims: [], els: new Set() };
       const dir = dirOf();
-      // In px: a move by a share of the page's own width is not one the compositor runs.
+      // In px: a move by a share of the element's own width is not one the compositor runs.
       const w = width();
-      pageEls.current.forEach((el, k) => {
-        if (el === null) return;
+      const el = track.current;
+      if (el !== null) {
         g.els.add(el);
-        // A page off to the side all along the glide only takes its new place.
-        if (k <= Math.min(from, i) - 1 || k >= Math.max(from, i) + 1) {
-          el.style.transform = `translateX(${dir * (k - i) * 100}%)`;
-          return;
-        }
         g.anims.push(
           el.animate(
             [
-              { transform: `translateX(${dir * (k - from) * w}px)` },
-              { transform: `translateX(${dir * (k - i) * w}px)` },
+              { transform: `translateX(${-dir * from * w}px)` },
+              { transform: `translateX(${-dir * i * w}px)` },
             ],
             glideTiming(),
           ),
         );
-      });
+      }
       startCells.current?.(from, i, g);
       glide.current = g;
     }
@@ -526,8 +527,9 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
   useLayoutEffect(() => {
     const dir = dirOf();
     pageEls.current.forEach((el, i) => {
-      if (el) el.style.transform = `translateX(${dir * (i - pages.value) * 100}%)`;
+      if (el) el.style.transform = `translateX(${dir * i * 100}%)`;
     });
+    if (track.current && glide.current === null) track.current.style.transform = trackAt(dir, pages.value);
   });
   const p = pages.value;
   const dir = dirOf();
@@ -548,29 +550,31 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
         onPointerUp={onUp}
         onPointerCancel={onUp}
       >
-        {kHonorPages.map((c, i) => {
-          const near = built.split(",").includes(String(i));
-          if (near) kept.current.pages.add(i);
-          return kept.current.pages.has(i) ? (
-            <div
-              key={`${mode}-${c}`}
-              ref={(el) => {
-                pageEls.current[i] = el;
-              }}
-              className={styles.page}
-              // A page out of reach stays laid out but is not painted: coming within reach then
-              // only paints it, where laying out its podium and rows again cost a long frame.
-              style={{
-                transform: `translateX(${dir * (i - p) * 100}%)`,
-                visibility: near ? undefined : "hidden",
-              }}
-              aria-hidden={i !== middle}
-              data-category={c}
-            >
-              <CategoryPage category={c} view={props} entry={entries.current[i]!} />
-            </div>
-          ) : null;
-        })}
+        <div ref={track} className={styles.track} style={{ transform: trackAt(dir, p) }}>
+          {kHonorPages.map((c, i) => {
+            const near = built.split(",").includes(String(i));
+            if (near) kept.current.pages.add(i);
+            return kept.current.pages.has(i) ? (
+              <div
+                key={`${mode}-${c}`}
+                ref={(el) => {
+                  pageEls.current[i] = el;
+                }}
+                className={styles.page}
+                // A page out of reach stays laid out but is not painted: coming within reach then
+                // only paints it, where laying out its podium and rows again cost a long frame.
+                style={{
+                  transform: `translateX(${dir * i * 100}%)`,
+                  visibility: near ? undefined : "hidden",
+                }}
+                aria-hidden={i !== middle}
+                data-category={c}
+              >
+                <CategoryPage category={c} view={props} entry={entries.current[i]!} />
+              </div>
+            ) : null;
+          })}
+        </div>
       </div>
     </div>
   );
