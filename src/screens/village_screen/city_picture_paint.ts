@@ -31,6 +31,9 @@ export interface CityBitmapJob {
 export interface CityViewJob {
   readonly type: "view";
   readonly id: number;
+  /** The picture's backing px: a kept canvas is sized again. */
+  readonly w: number;
+  readonly h: number;
   readonly W: number;
   readonly H: number;
   readonly dpr: number;
@@ -49,6 +52,9 @@ export type PostedPlaque = Omit<PlacedPlaque, "bitmap"> & { readonly look: numbe
 export interface CityPlaquesJob {
   readonly type: "plaques";
   readonly id: number;
+  /** The picture's backing px: a kept canvas is sized again. */
+  readonly w: number;
+  readonly h: number;
   readonly x0: number;
   readonly y0: number;
   readonly dpr: number;
@@ -70,6 +76,9 @@ export type CityPictureMessage =
       readonly alpha: boolean;
     }
   | { readonly type: "drop"; readonly id: number }
+  // A canvas kept for a later picture gives its buffer back; `reuse` gives it that picture's number.
+  | { readonly type: "park"; readonly id: number }
+  | { readonly type: "reuse"; readonly id: number; readonly to: number }
   | { readonly type: "release" }
   | { readonly type: "copy" }
   | { readonly type: "stop" }
@@ -132,6 +141,12 @@ interface Scope {
 
 type Ctx = CanvasRenderingContext2D;
 
+/** A new size clears the canvas and its context's state: each picture sets its own. */
+function sizeTo(c: OffscreenCanvas, w: number, h: number): void {
+  if (c.width !== w) c.width = w;
+  if (c.height !== h) c.height = h;
+}
+
 /** Serves the page's city pictures on `scope` (one channel of the worker). */
 export function serveCityPictures(scope: Scope): void {
   const art = new Map<string, ImageBitmap>();
@@ -185,6 +200,17 @@ export function serveCityPictures(scope: Scope): void {
         canvases.delete(m.id);
         return;
       }
+      case "park": {
+        const c = canvases.get(m.id);
+        if (c !== undefined) zero(c.canvas);
+        return;
+      }
+      case "reuse": {
+        const c = canvases.get(m.id);
+        canvases.delete(m.id);
+        if (c !== undefined) canvases.set(m.to, c);
+        return;
+      }
       case "release":
       case "stop":
         releaseAll();
@@ -226,6 +252,7 @@ export function serveCityPictures(scope: Scope): void {
       case "view": {
         const c = canvases.get(m.id);
         if (c === undefined || c.ctx === null) return;
+        sizeTo(c.canvas, m.w, m.h);
         const ctx = c.ctx;
         const layer = city !== null && bitmap !== null ? bitmap : null;
         ctx.setTransform(m.dpr, 0, 0, m.dpr, 0, 0);
@@ -249,6 +276,7 @@ export function serveCityPictures(scope: Scope): void {
       case "plaques": {
         const c = canvases.get(m.id);
         if (c === undefined || c.ctx === null) return;
+        sizeTo(c.canvas, m.w, m.h);
         const ctx = c.ctx;
         const plaques = m.plaques.map((p) => ({ ...p, bitmap: looks.get(p.look) ?? null }));
         ctx.setTransform(1, 0, 0, 1, 0, 0);

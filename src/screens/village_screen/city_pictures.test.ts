@@ -24,6 +24,8 @@ const canvasEl = () =>
 const still = { s: 1, tx: 0, ty: 0 };
 const view = (id: number) => ({
   id,
+  w: 20,
+  h: 20,
   W: 10,
   H: 10,
   dpr: 2,
@@ -87,7 +89,18 @@ describe("CityPictures", () => {
     const { port, pics } = picturesOnFake();
     const c = copies();
     const look = {} as CanvasImageSource;
-    const job = { id: 1, x0: 0, y0: 0, dpr: 2, camera: still, t: 0, animate: false, badges: true };
+    const job = {
+      id: 1,
+      w: 20,
+      h: 10,
+      x0: 0,
+      y0: 0,
+      dpr: 2,
+      camera: still,
+      t: 0,
+      animate: false,
+      badges: true,
+    };
     const plaque = { x: 5, y: 5, box, bitmap: look };
     pics.paintPlaques(job, [plaque], () => {});
     await c.resolve(0);
@@ -119,6 +132,27 @@ describe("CityPictures", () => {
     await vi.waitFor(() => expect(lost).toHaveBeenCalledTimes(1));
     expect(pics.available).toBe(false);
     expect(pics.canvas(canvasEl(), false)).toBe(0);
+    expect(pics.reuse(id)).toBe(0);
+  });
+
+  it("keeps a parked canvas for a new picture under a new number, and forgets the old one's answer", () => {
+    const { port, pics } = picturesOnFake();
+    const id = pics.canvas(canvasEl(), false);
+    const old = vi.fn();
+    pics.paintView(view(id), old);
+    pics.park(id);
+    const next = pics.reuse(id);
+    const painted = vi.fn();
+    pics.paintView(view(next), painted);
+    expect(next).not.toBe(id);
+    expect(port.types()).toEqual(["canvas", "view", "park", "reuse", "view"]);
+    expect(port.posted[3]).toMatchObject({ id, to: next });
+    // The worker's answer to the old picture still comes: it is not the new one's.
+    port.onmessage?.({ data: { type: "painted", id } });
+    expect(old).not.toHaveBeenCalled();
+    expect(painted).not.toHaveBeenCalled();
+    port.onmessage?.({ data: { type: "painted", id: next } });
+    expect(painted).toHaveBeenCalledTimes(1);
   });
 
   it("is not available without a channel, and paints nothing then", () => {

@@ -135,6 +135,23 @@ export class CityPictures {
     if (this.port) this.post({ type: "drop", id }, []);
   }
 
+  /** Picture `id` goes, its buffer with it, but its canvas stays for `reuse`. */
+  park(id: number): void {
+    this.done.delete(id);
+    if (this.port) this.post({ type: "park", id }, []);
+  }
+
+  /**
+   * The canvas of parked picture `id` for a new picture: its number, or 0 when the worker is gone.
+   * A new number, so an answer still on its way for the old picture is not taken for the new one.
+   */
+  reuse(id: number): number {
+    if (this.open() === null) return 0;
+    const to = this.nextId++;
+    this.post({ type: "reuse", id, to }, []);
+    return to;
+  }
+
   /** Every buffer the worker holds goes (the art stays). */
   release(): void {
     this.done.clear();
