@@ -99,11 +99,14 @@ describe("the city's spots in their worker", () => {
     expect(ports).toHaveLength(4);
     for (const p of ports.slice(0, 2)) p.answer();
     expect(parent.children).toHaveLength(2);
+    const kept = [...parent.children[1]!.querySelectorAll("canvas")];
+    expect(kept.map((c) => c.style.visibility)).toEqual(["hidden", "hidden"]);
     for (const p of ports.slice(0, 2)) {
       expect(p.frames().at(-1)).toMatchObject({ camera: at(3, -200) });
       p.answer();
     }
     expect(parent.children).toHaveLength(1);
+    expect(kept.map((c) => c.style.visibility)).toEqual(["", ""]);
     // Fewer spots: the extra canvas leaves the page; clearing ends every channel.
     s.show([badge(100)], at(3, -200), 2, 0, at(3, -200));
     expect(parent.querySelectorAll("canvas")).toHaveLength(1);

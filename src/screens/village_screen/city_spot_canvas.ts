@@ -216,6 +216,8 @@ export class CitySpotCanvases {
   private makeSpot(set: SpotSet): WorkerSpot | null {
     const kept = this.spare.pop();
     if (kept !== undefined) {
+      // Whatever it showed last stays hidden until its new frame is painted.
+      kept.canvas.style.visibility = "hidden";
       set.el.appendChild(kept.canvas);
       if (AmbientClock.instance.holdUntilMs > Date.now()) this.hold();
       return kept;
@@ -236,6 +238,7 @@ export class CitySpotCanvases {
           if (spot.again) return;
           spot.out = false;
           spot.painted = true;
+          if (spot.canvas.style.visibility !== "") spot.canvas.style.visibility = "";
           this.promote();
         },
       ),
