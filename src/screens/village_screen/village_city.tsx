@@ -1349,7 +1349,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     if (g.pointers.size > 1) g.multi = true;
     restart(g);
   };
-  const onPointerMove = (e: PointerEvent) => {
+  const onPointerMove = (e: React.PointerEvent) => {
     const g = gesture.current;
     if (g === null || !g.pointers.has(e.pointerId)) return;
     g.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
@@ -1376,18 +1376,6 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     const qy = (m0.y - c0.ty) / c0.s;
     applyCamera({ s, tx: m.x - qx * s, ty: m.y - qy * s });
   };
-  // Moves come straight from the browser: a move through the page's event system costs it a
-  // synthetic event and a batch each, once or twice a frame. Presses and lifts stay with it, where
-  // what the finger pressed may keep them from the city.
-  const moveRef = useRef(onPointerMove);
-  moveRef.current = onPointerMove;
-  useEffect(() => {
-    const host = hostRef.current;
-    if (!host) return;
-    const onMove = (e: PointerEvent) => moveRef.current(e);
-    host.addEventListener("pointermove", onMove);
-    return () => host.removeEventListener("pointermove", onMove);
-  }, []);
   const onPointerEnd = (e: React.PointerEvent) => {
     const g = gesture.current;
     if (g === null || !g.pointers.has(e.pointerId)) return;
@@ -1437,6 +1425,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       data-testid="city-view"
       data-scale={zoom.scale}
       onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
