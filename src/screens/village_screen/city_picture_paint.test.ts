@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { serveCityPictures } from "./city_picture_paint";
+import { kLookKeep, serveCityPictures } from "./city_picture_paint";
 
 /** An offscreen canvas whose context takes any call. */
 function fakeCanvas(width: number, height: number) {
@@ -19,7 +19,7 @@ function worker() {
   return { replies, send };
 }
 
-const plaques = (id: number, w: number, h: number) => ({
+const plaques = (id: number, w: number, h: number, looks: number[] = []) => ({
   type: "plaques",
   id,
   w,
@@ -28,7 +28,7 @@ const plaques = (id: number, w: number, h: number) => ({
   y0: 0,
   dpr: 2,
   camera: { s: 1, tx: 0, ty: 0 },
-  plaques: [],
+  plaques: looks.map((look) => ({ x: 0, y: 0, box: { w: 4, h: 4, badgeX: -1 }, look })),
   t: 0,
   animate: false,
   badges: true,
@@ -57,5 +57,16 @@ describe("the city pictures' worker", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("keeps a look through as many pictures without it as the page does, then closes it", () => {
+    const { send } = worker();
+    const image = { close: vi.fn() };
+    send({ type: "look", id: 7, image });
+    send(plaques(1, 4, 4, [7]));
+    for (let i = 0; i < kLookKeep; i++) send(plaques(1, 4, 4));
+    expect(image.close).not.toHaveBeenCalled();
+    send(plaques(1, 4, 4));
+    expect(image.close).toHaveBeenCalledTimes(1);
   });
 });

@@ -93,6 +93,28 @@ export type CityPictureReply =
   | { readonly type: "bitmap"; readonly key: string }
   | { readonly type: "copy"; readonly image: ImageBitmap | null };
 
+/** How many plaques pictures in a row may leave a look out before both sides forget it. */
+export const kLookKeep = 8;
+
+/**
+ * Ages each look by one plaques picture, those it shows (`used`) back to none; returns the looks
+ * left out more than `kLookKeep` times in a row, gone from `ages`. The page and the worker age
+ * theirs alike on each picture, so each knows which looks the other holds: a look a zoom step
+ * leaves out is not copied and posted again at the next.
+ */
+export function ageLooks(ages: Map<number, number>, used: ReadonlySet<number>): number[] {
+  const gone: number[] = [];
+  for (const [id, age] of ages) {
+    if (used.has(id)) continue;
+    if (age >= kLookKeep) {
+      gone.push(id);
+      ages.delete(id);
+    } else ages.set(id, age + 1);
+  }
+  for (const id of used) if (id !== 0) ages.set(id, 0);
+  return gone;
+}
+
 /**
  * The rows of the bitmap (`scale` px per city px, `h` rows) the zoomed-out overlap can touch: the
  * extensions' parts inside the city, on whole rows.
@@ -151,6 +173,7 @@ function sizeTo(c: OffscreenCanvas, w: number, h: number): void {
 export function serveCityPictures(scope: Scope): void {
   const art = new Map<string, ImageBitmap>();
   const looks = new Map<number, ImageBitmap>();
+  const lookAges = new Map<number, number>();
   const images: ImageSource = (p) => art.get(p) ?? null;
   const canvases = new Map<number, { canvas: OffscreenCanvas; ctx: Ctx | null }>();
   let bitmap: OffscreenCanvas | null = null;
@@ -180,6 +203,7 @@ export function serveCityPictures(scope: Scope): void {
         art.set(m.path, m.image);
         return;
       case "look":
+        looks.get(m.id)?.close();
         looks.set(m.id, m.image);
         return;
       case "bitmap-canvas":
@@ -218,6 +242,7 @@ export function serveCityPictures(scope: Scope): void {
           for (const b of [...art.values(), ...looks.values()]) b.close();
           art.clear();
           looks.clear();
+          lookAges.clear();
         }
         return;
       case "copy": {
@@ -274,6 +299,12 @@ export function serveCityPictures(scope: Scope): void {
         return;
       }
       case "plaques": {
+        // The page posts each look once, ahead of the first picture that shows it, and forgets
+        // those left out of many pictures in a row: so does the worker, painted or not.
+        for (const id of ageLooks(lookAges, new Set(m.plaques.map((p) => p.look)))) {
+          looks.get(id)?.close();
+          looks.delete(id);
+        }
         const c = canvases.get(m.id);
         if (c === undefined || c.ctx === null) return;
         sizeTo(c.canvas, m.w, m.h);
@@ -283,14 +314,6 @@ export function serveCityPictures(scope: Scope): void {
         ctx.clearRect(0, 0, c.canvas.width, c.canvas.height);
         ctx.setTransform(m.dpr, 0, 0, m.dpr, -m.x0, -m.y0);
         paintCityPlaques(ctx, { plaques, t: m.t, animate: m.animate }, m.camera, m.badges);
-        // The page posts each look once, ahead of the first picture that shows it, and forgets
-        // those the latest picture does not show: so does the worker.
-        const used = new Set(m.plaques.map((p) => p.look));
-        for (const [id, b] of looks) {
-          if (used.has(id)) continue;
-          b.close();
-          looks.delete(id);
-        }
         reply({ type: "painted", id: m.id });
         return;
       }

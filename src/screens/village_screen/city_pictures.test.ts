@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { WorkerCanvasPort } from "../../ui/worker_canvas";
+import { kLookKeep } from "./city_picture_paint";
 import { CityPictures } from "./city_pictures";
 import type { PlaqueBox } from "./village_city_labels";
 import { kBaseArt } from "./village_city_paint";
@@ -85,7 +86,10 @@ describe("CityPictures", () => {
     expect(lots).toEqual([[], null, []]);
   });
 
-  it("sends a plaque's look once while pictures show it, and again after one did not", async () => {
+  it.each([
+    [kLookKeep, false],
+    [kLookKeep + 1, true],
+  ])("sends a plaque's look once; after %i pictures without it, again: %s", async (without, again) => {
     const { port, pics } = picturesOnFake();
     const c = copies();
     const look = {} as CanvasImageSource;
@@ -102,15 +106,17 @@ describe("CityPictures", () => {
       badges: true,
     };
     const plaque = { x: 5, y: 5, box, bitmap: look };
-    pics.paintPlaques(job, [plaque], () => {});
+    // Two plaques of one look in a picture: one copy.
+    pics.paintPlaques(job, [plaque, { ...plaque, x: 9 }], () => {});
     await c.resolve(0);
     pics.paintPlaques(job, [plaque], () => {});
-    pics.paintPlaques(job, [], () => {});
+    for (let i = 0; i < without; i++) pics.paintPlaques(job, [], () => {});
     pics.paintPlaques(job, [plaque], () => {});
-    await c.resolve(1);
-    expect(port.types()).toEqual(["look", "plaques", "plaques", "plaques", "look", "plaques"]);
+    if (again) await c.resolve(1);
+    expect(port.types().filter((t) => t === "look")).toHaveLength(again ? 2 : 1);
+    expect(c.waiting).toHaveLength(again ? 2 : 1);
     const looks = port.posted.filter((m) => m.type === "plaques").map((m) => m.plaques as { look: number }[]);
-    expect(looks[0]![0]!.look).toBe(looks[3]![0]!.look);
+    expect(looks.at(-1)![0]!.look).toBe(looks[0]![0]!.look);
   });
 
   it("answers each picture once it is painted, and gives up the worker when a post fails", async () => {
