@@ -30,7 +30,7 @@ describe("SwapCanvas with its worker's pictures", () => {
       "c",
       alpha,
       (p) => shown.push(p),
-      (id, kept) => dropped.push([id, kept]),
+      (gone, kept) => dropped.push([gone.remote, kept]),
     );
     const paint = (tx: number) => {
       const pic = sc.beginRemote(8, 4, at(tx), null, (el, kept) => {

@@ -52,7 +52,7 @@ export class SwapCanvas {
     /** Told when `shown` is a new picture (`gone` has left the page). */
     private readonly onShown: (shown: SwapPicture, gone: SwapPicture | null) => void,
     /** Told when a picture the worker paints goes; `kept`: its canvas stays for a later picture. */
-    private readonly onDropRemote: (id: number, kept: boolean) => void = () => {},
+    private readonly onDropRemote: (gone: SwapPicture, kept: boolean) => void = () => {},
   ) {}
 
   /** The latest picture's backing size, 0 x 0 without one. */
@@ -248,7 +248,7 @@ export class SwapCanvas {
     if (p.surface === null) {
       const keep = spare && this.spare === null;
       if (keep) this.spare = p;
-      this.onDropRemote(p.remote, keep);
+      this.onDropRemote(p, keep);
     } else if (p.surface !== p.el) {
       p.surface.width = 0;
       p.surface.height = 0;

@@ -486,9 +486,12 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   const dropMover = (gone: SwapPicture | null) => {
     if (gone !== null) forgetMover(gone.el);
   };
-  function dropRemote(id: number, kept: boolean) {
-    if (kept) pictures.current.park(id);
-    else pictures.current.drop(id);
+  function dropRemote(gone: SwapPicture, kept: boolean) {
+    if (kept) pictures.current.park(gone.remote);
+    else {
+      dropMover(gone);
+      pictures.current.drop(gone.remote);
+    }
   }
   /** Hands a canvas to the pictures' worker, or the kept canvas of picture `kept` for a new one. */
   function handOver(el: HTMLCanvasElement, kept: number, alpha: boolean): number {
