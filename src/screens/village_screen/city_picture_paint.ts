@@ -31,6 +31,9 @@ export interface CityBitmapJob {
 export interface CityViewJob {
   readonly type: "view";
   readonly id: number;
+  /** The picture's backing px: a kept canvas is sized again. */
+  readonly w: number;
+  readonly h: number;
   readonly W: number;
   readonly H: number;
   readonly dpr: number;
@@ -49,6 +52,9 @@ export type PostedPlaque = Omit<PlacedPlaque, "bitmap"> & { readonly look: numbe
 export interface CityPlaquesJob {
   readonly type: "plaques";
   readonly id: number;
+  /** The picture's backing px: a kept canvas is sized again. */
+  readonly w: number;
+  readonly h: number;
   readonly x0: number;
   readonly y0: number;
   readonly dpr: number;
@@ -70,6 +76,9 @@ export type CityPictureMessage =
       readonly alpha: boolean;
     }
   | { readonly type: "drop"; readonly id: number }
+  // A canvas kept for a later picture gives its buffer back; `reuse` gives it that picture's number.
+  | { readonly type: "park"; readonly id: number }
+  | { readonly type: "reuse"; readonly id: number; readonly to: number }
   | { readonly type: "release" }
   | { readonly type: "copy" }
   | { readonly type: "stop" }
@@ -83,6 +92,28 @@ export type CityPictureReply =
   | { readonly type: "painted"; readonly id: number }
   | { readonly type: "bitmap"; readonly key: string }
   | { readonly type: "copy"; readonly image: ImageBitmap | null };
+
+/** How many plaques pictures in a row may leave a look out before both sides forget it. */
+export const kLookKeep = 8;
+
+/**
+ * Ages each look by one plaques picture, those it shows (`used`) back to none; returns the looks
+ * left out more than `kLookKeep` times in a row, gone from `ages`. The page and the worker age
+ * theirs alike on each picture, so each knows which looks the other holds: a look a zoom step
+ * leaves out is not copied and posted again at the next.
+ */
+export function ageLooks(ages: Map<number, number>, used: ReadonlySet<number>): number[] {
+  const gone: number[] = [];
+  for (const [id, age] of ages) {
+    if (used.has(id)) continue;
+    if (age >= kLookKeep) {
+      gone.push(id);
+      ages.delete(id);
+    } else ages.set(id, age + 1);
+  }
+  for (const id of used) if (id !== 0) ages.set(id, 0);
+  return gone;
+}
 
 /**
  * The rows of the bitmap (`scale` px per city px, `h` rows) the zoomed-out overlap can touch: the
@@ -132,10 +163,17 @@ interface Scope {
 
 type Ctx = CanvasRenderingContext2D;
 
+/** A new size clears the canvas and its context's state: each picture sets its own. */
+function sizeTo(c: OffscreenCanvas, w: number, h: number): void {
+  if (c.width !== w) c.width = w;
+  if (c.height !== h) c.height = h;
+}
+
 /** Serves the page's city pictures on `scope` (one channel of the worker). */
 export function serveCityPictures(scope: Scope): void {
   const art = new Map<string, ImageBitmap>();
   const looks = new Map<number, ImageBitmap>();
+  const lookAges = new Map<number, number>();
   const images: ImageSource = (p) => art.get(p) ?? null;
   const canvases = new Map<number, { canvas: OffscreenCanvas; ctx: Ctx | null }>();
   let bitmap: OffscreenCanvas | null = null;
@@ -165,6 +203,7 @@ export function serveCityPictures(scope: Scope): void {
         art.set(m.path, m.image);
         return;
       case "look":
+        looks.get(m.id)?.close();
         looks.set(m.id, m.image);
         return;
       case "bitmap-canvas":
@@ -185,6 +224,17 @@ export function serveCityPictures(scope: Scope): void {
         canvases.delete(m.id);
         return;
       }
+      case "park": {
+        const c = canvases.get(m.id);
+        if (c !== undefined) zero(c.canvas);
+        return;
+      }
+      case "reuse": {
+        const c = canvases.get(m.id);
+        canvases.delete(m.id);
+        if (c !== undefined) canvases.set(m.to, c);
+        return;
+      }
       case "release":
       case "stop":
         releaseAll();
@@ -192,6 +242,7 @@ export function serveCityPictures(scope: Scope): void {
           for (const b of [...art.values(), ...looks.values()]) b.close();
           art.clear();
           looks.clear();
+          lookAges.clear();
         }
         return;
       case "copy": {
@@ -226,6 +277,7 @@ export function serveCityPictures(scope: Scope): void {
       case "view": {
         const c = canvases.get(m.id);
         if (c === undefined || c.ctx === null) return;
+        sizeTo(c.canvas, m.w, m.h);
         const ctx = c.ctx;
         const layer = city !== null && bitmap !== null ? bitmap : null;
         ctx.setTransform(m.dpr, 0, 0, m.dpr, 0, 0);
@@ -247,22 +299,21 @@ export function serveCityPictures(scope: Scope): void {
         return;
       }
       case "plaques": {
+        // The page posts each look once, ahead of the first picture that shows it, and forgets
+        // those left out of many pictures in a row: so does the worker, painted or not.
+        for (const id of ageLooks(lookAges, new Set(m.plaques.map((p) => p.look)))) {
+          looks.get(id)?.close();
+          looks.delete(id);
+        }
         const c = canvases.get(m.id);
         if (c === undefined || c.ctx === null) return;
+        sizeTo(c.canvas, m.w, m.h);
         const ctx = c.ctx;
         const plaques = m.plaques.map((p) => ({ ...p, bitmap: looks.get(p.look) ?? null }));
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.clearRect(0, 0, c.canvas.width, c.canvas.height);
         ctx.setTransform(m.dpr, 0, 0, m.dpr, -m.x0, -m.y0);
         paintCityPlaques(ctx, { plaques, t: m.t, animate: m.animate }, m.camera, m.badges);
-        // The page posts each look once, ahead of the first picture that shows it, and forgets
-        // those the latest picture does not show: so does the worker.
-        const used = new Set(m.plaques.map((p) => p.look));
-        for (const [id, b] of looks) {
-          if (used.has(id)) continue;
-          b.close();
-          looks.delete(id);
-        }
         reply({ type: "painted", id: m.id });
         return;
       }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { WorkerCanvasPort } from "../../ui/worker_canvas";
+import { kLookKeep } from "./city_picture_paint";
 import { CityPictures } from "./city_pictures";
 import type { PlaqueBox } from "./village_city_labels";
 import { kBaseArt } from "./village_city_paint";
@@ -24,6 +25,8 @@ const canvasEl = () =>
 const still = { s: 1, tx: 0, ty: 0 };
 const view = (id: number) => ({
   id,
+  w: 20,
+  h: 20,
   W: 10,
   H: 10,
   dpr: 2,
@@ -83,21 +86,37 @@ describe("CityPictures", () => {
     expect(lots).toEqual([[], null, []]);
   });
 
-  it("sends a plaque's look once while pictures show it, and again after one did not", async () => {
+  it.each([
+    [kLookKeep, false],
+    [kLookKeep + 1, true],
+  ])("sends a plaque's look once; after %i pictures without it, again: %s", async (without, again) => {
     const { port, pics } = picturesOnFake();
     const c = copies();
     const look = {} as CanvasImageSource;
-    const job = { id: 1, x0: 0, y0: 0, dpr: 2, camera: still, t: 0, animate: false, badges: true };
+    const job = {
+      id: 1,
+      w: 20,
+      h: 10,
+      x0: 0,
+      y0: 0,
+      dpr: 2,
+      camera: still,
+      t: 0,
+      animate: false,
+      badges: true,
+    };
     const plaque = { x: 5, y: 5, box, bitmap: look };
-    pics.paintPlaques(job, [plaque], () => {});
+    // Two plaques of one look in a picture: one copy.
+    pics.paintPlaques(job, [plaque, { ...plaque, x: 9 }], () => {});
     await c.resolve(0);
     pics.paintPlaques(job, [plaque], () => {});
-    pics.paintPlaques(job, [], () => {});
+    for (let i = 0; i < without; i++) pics.paintPlaques(job, [], () => {});
     pics.paintPlaques(job, [plaque], () => {});
-    await c.resolve(1);
-    expect(port.types()).toEqual(["look", "plaques", "plaques", "plaques", "look", "plaques"]);
+    if (again) await c.resolve(1);
+    expect(port.types().filter((t) => t === "look")).toHaveLength(again ? 2 : 1);
+    expect(c.waiting).toHaveLength(again ? 2 : 1);
     const looks = port.posted.filter((m) => m.type === "plaques").map((m) => m.plaques as { look: number }[]);
-    expect(looks[0]![0]!.look).toBe(looks[3]![0]!.look);
+    expect(looks.at(-1)![0]!.look).toBe(looks[0]![0]!.look);
   });
 
   it("answers each picture once it is painted, and gives up the worker when a post fails", async () => {
@@ -119,6 +138,27 @@ describe("CityPictures", () => {
     await vi.waitFor(() => expect(lost).toHaveBeenCalledTimes(1));
     expect(pics.available).toBe(false);
     expect(pics.canvas(canvasEl(), false)).toBe(0);
+    expect(pics.reuse(id)).toBe(0);
+  });
+
+  it("keeps a parked canvas for a new picture under a new number, and forgets the old one's answer", () => {
+    const { port, pics } = picturesOnFake();
+    const id = pics.canvas(canvasEl(), false);
+    const old = vi.fn();
+    pics.paintView(view(id), old);
+    pics.park(id);
+    const next = pics.reuse(id);
+    const painted = vi.fn();
+    pics.paintView(view(next), painted);
+    expect(next).not.toBe(id);
+    expect(port.types()).toEqual(["canvas", "view", "park", "reuse", "view"]);
+    expect(port.posted[3]).toMatchObject({ id, to: next });
+    // The worker's answer to the old picture still comes: it is not the new one's.
+    port.onmessage?.({ data: { type: "painted", id } });
+    expect(old).not.toHaveBeenCalled();
+    expect(painted).not.toHaveBeenCalled();
+    port.onmessage?.({ data: { type: "painted", id: next } });
+    expect(painted).toHaveBeenCalledTimes(1);
   });
 
   it("is not available without a channel, and paints nothing then", () => {

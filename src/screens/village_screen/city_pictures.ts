@@ -8,13 +8,14 @@ import { _cityExtensions } from "../../config/city_extras";
 import type { WorkerCanvasPort } from "../../ui/worker_canvas";
 import { workerChannels } from "../../ui/worker_channels";
 import type { ImageSource } from "./city_images";
-import type {
-  CityBitmapJob,
-  CityPictureMessage,
-  CityPictureReply,
-  CityPlaquesJob,
-  CityViewJob,
-  PostedPlaque,
+import {
+  ageLooks,
+  type CityBitmapJob,
+  type CityPictureMessage,
+  type CityPictureReply,
+  type CityPlaquesJob,
+  type CityViewJob,
+  type PostedPlaque,
 } from "./city_picture_paint";
 import type { _CityLot } from "./city_plot_rules";
 import type { PlacedPlaque } from "./village_city_labels";
@@ -50,7 +51,8 @@ export class CityPictures {
   private nextId = 1;
   private readonly art = new Set<string>();
   private readonly lookIds = new WeakMap<object, number>();
-  private sentLooks = new Set<number>();
+  /** The looks the worker holds, by how many pictures in a row have left each out. */
+  private readonly lookAges = new Map<number, number>();
   private postedLots: readonly _CityLot[] | null = null;
   private readonly done = new Map<number, () => void>();
   private copyWanted: ((image: ImageBitmap | null) => void)[] = [];
@@ -124,7 +126,7 @@ export class CityPictures {
       if (look !== 0) used.add(look);
       posted.push({ x: p.x, y: p.y, box: p.box, look });
     }
-    this.sentLooks = used;
+    ageLooks(this.lookAges, used);
     this.done.set(job.id, painted);
     this.post({ type: "plaques", ...job, plaques: posted }, []);
   }
@@ -133,6 +135,23 @@ export class CityPictures {
   drop(id: number): void {
     this.done.delete(id);
     if (this.port) this.post({ type: "drop", id }, []);
+  }
+
+  /** Picture `id` goes, its buffer with it, but its canvas stays for `reuse`. */
+  park(id: number): void {
+    this.done.delete(id);
+    if (this.port) this.post({ type: "park", id }, []);
+  }
+
+  /**
+   * The canvas of parked picture `id` for a new picture: its number, or 0 when the worker is gone.
+   * A new number, so an answer still on its way for the old picture is not taken for the new one.
+   */
+  reuse(id: number): number {
+    if (this.open() === null) return 0;
+    const to = this.nextId++;
+    this.post({ type: "reuse", id, to }, []);
+    return to;
   }
 
   /** Every buffer the worker holds goes (the art stays). */
@@ -164,7 +183,10 @@ export class CityPictures {
       id = this.nextId++;
       this.lookIds.set(bitmap, id);
     }
-    if (!this.sentLooks.has(id)) this.postCopy(bitmap, (image) => ({ type: "look", id, image }));
+    if (!this.lookAges.has(id)) {
+      this.lookAges.set(id, 0);
+      this.postCopy(bitmap, (image) => ({ type: "look", id, image }));
+    }
     return id;
   }
 

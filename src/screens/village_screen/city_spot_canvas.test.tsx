@@ -90,13 +90,29 @@ describe("the city's spots in their worker", () => {
     expect(parent.children).toHaveLength(2);
     ports[3]!.answer();
     expect(parent.children).toHaveLength(1);
-    expect(ports.slice(0, 2).every((p) => p.terminated)).toBe(true);
-    // Fewer spots: the extra canvas and its channel go.
-    s.show([badge(100)], at(2, -100), 2, 0, at(2, -100));
+    // The old set's canvases stay the worker's, their buffers given back, for a later set.
+    for (const p of ports.slice(0, 2)) expect(p.posted.at(-1)).toMatchObject({ type: "frame", width: 0 });
+    expect(ports.some((p) => p.terminated)).toBe(false);
+    // The next zoom takes them before the worker answered their release: each is painted once
+    // the frame asked for behind it is answered, not the release.
+    s.show([badge(100), badge(200)], at(3, -200), 2, 0, at(3, -200));
+    expect(ports).toHaveLength(4);
+    for (const p of ports.slice(0, 2)) p.answer();
+    expect(parent.children).toHaveLength(2);
+    const kept = [...parent.children[1]!.querySelectorAll("canvas")];
+    expect(kept.map((c) => c.style.visibility)).toEqual(["hidden", "hidden"]);
+    for (const p of ports.slice(0, 2)) {
+      expect(p.frames().at(-1)).toMatchObject({ camera: at(3, -200) });
+      p.answer();
+    }
+    expect(parent.children).toHaveLength(1);
+    expect(kept.map((c) => c.style.visibility)).toEqual(["", ""]);
+    // Fewer spots: the extra canvas leaves the page; clearing ends every channel.
+    s.show([badge(100)], at(3, -200), 2, 0, at(3, -200));
     expect(parent.querySelectorAll("canvas")).toHaveLength(1);
-    expect(ports[3]!.terminated).toBe(true);
     s.clear();
     expect(parent.children).toHaveLength(0);
+    expect(ports.every((p) => p.terminated)).toBe(true);
   });
 
   it("without a worker takes nothing, and the page draws the spots", () => {

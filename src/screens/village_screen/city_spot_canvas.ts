@@ -2,7 +2,9 @@
 // spot, handed over once and posted a frame only when its picture, its box or the zoom changed.
 // The spots of one zoom are a set drawn through one camera; a pan moves the set on the compositor,
 // and a new zoom brings a new set that replaces the old one once each of its canvases is painted,
-// so a spot is never shown at one camera's place with another camera's picture.
+// so a spot is never shown at one camera's place with another camera's picture. The canvases of a
+// set that goes are kept, their buffers given back, for the next set: a fresh canvas for each spot
+// of each zoom is a hand-over, a channel and a copy of its art more in that frame.
 
 import { AmbientClock } from "../../ui/ambient_motion";
 import type { BeatMessage } from "../../ui/worker_beat";
@@ -34,8 +36,14 @@ interface WorkerSpot {
   size: { width: number; height: number };
   key: string;
   painted: boolean;
+  /** A frame the worker has not answered yet, and another asked for behind it. */
+  out: boolean;
+  again: boolean;
   readonly sent: Set<string>;
 }
+
+/** The most canvases kept for later sets. */
+const kSpareSpots = 12;
 
 interface SpotSet {
   readonly el: HTMLDivElement;
@@ -55,6 +63,8 @@ export class CitySpotCanvases {
   private shown: SpotSet | null = null;
   private next: SpotSet | null = null;
   private lost = false;
+  /** Canvases of sets that went, each still the worker's, for the next spots. */
+  private readonly spare: WorkerSpot[] = [];
   /** Each works' dust, by identity: a new one is a new picture even with the same key. */
   private readonly worksSeen = new WeakMap<object, number>();
   private worksCount = 0;
@@ -125,7 +135,7 @@ export class CitySpotCanvases {
   }
 
   private update(set: SpotSet, jobs: readonly SpotJob[], t: number): boolean {
-    while (set.spots.length > jobs.length) this.dropSpot(set.spots.pop()!);
+    while (set.spots.length > jobs.length) this.dropSpot(set.spots.pop()!, true);
     for (let i = 0; i < jobs.length; i++) {
       const job = jobs[i]!;
       let spot = set.spots[i];
@@ -159,7 +169,7 @@ export class CitySpotCanvases {
       };
       spot.size = { width: box.w / set.dpr, height: box.h / set.dpr };
       this.sendArt(spot, job.picture);
-      spot.host.paint(spot.size, set.dpr);
+      this.ask(spot, () => spot.host.paint(spot.size, set.dpr));
     }
     return true;
   }
@@ -186,13 +196,32 @@ export class CitySpotCanvases {
           return;
         // Painted again with its picture in.
         const f = spot.frame;
-        if (f !== null) spot.host.paint(spot.size, f.dpr);
+        if (f !== null) this.ask(spot, () => spot.host.paint(spot.size, f.dpr));
       },
       () => spot.sent.delete(p.asset),
     );
   }
 
+  /**
+   * Asks for a frame of `spot` (`post`): the spot is painted once the worker answers the last one
+   * asked for. The host folds a frame asked for while one is out into one posted after its answer.
+   */
+  private ask(spot: WorkerSpot, post: () => void): void {
+    spot.painted = false;
+    if (spot.out) spot.again = true;
+    spot.out = true;
+    post();
+  }
+
   private makeSpot(set: SpotSet): WorkerSpot | null {
+    const kept = this.spare.pop();
+    if (kept !== undefined) {
+      // Whatever it showed last stays hidden until its new frame is painted.
+      kept.canvas.style.visibility = "hidden";
+      set.el.appendChild(kept.canvas);
+      if (AmbientClock.instance.holdUntilMs > Date.now()) this.hold();
+      return kept;
+    }
     const port = this.port();
     if (port === null) {
       this.lost = true;
@@ -206,7 +235,10 @@ export class CitySpotCanvases {
         port,
         () => spot.frame,
         () => {
+          if (spot.again) return;
+          spot.out = false;
           spot.painted = true;
+          if (spot.canvas.style.visibility !== "") spot.canvas.style.visibility = "";
           this.promote();
         },
       ),
@@ -214,11 +246,16 @@ export class CitySpotCanvases {
       size: { width: 0, height: 0 },
       key: "",
       painted: false,
+      out: false,
+      again: false,
       sent: new Set(),
     };
+    // The frame asked for behind the last one goes now.
     spot.host.onReady = () => {
+      spot.again = false;
       const f = spot.frame;
       if (f !== null) spot.host.paint(spot.size, f.dpr);
+      else spot.host.release();
     };
     spot.host.lost.addListener(() => {
       if (spot.host.lost.value) this.lost = true;
@@ -243,23 +280,33 @@ export class CitySpotCanvases {
     this.next = null;
   }
 
-  private dropSpot(spot: WorkerSpot): void {
-    spot.host.dispose();
+  /** A spot's canvas leaves the page; `keep`, it stays the worker's (its buffer given back) for a later set. */
+  private dropSpot(spot: WorkerSpot, keep: boolean): void {
     spot.canvas.remove();
+    if (keep && !spot.host.lost.value && this.spare.length < kSpareSpots) {
+      spot.frame = null;
+      spot.key = "";
+      this.ask(spot, () => spot.host.release());
+      this.spare.push(spot);
+      return;
+    }
+    spot.host.dispose();
   }
 
-  private dropSet(set: SpotSet | null): void {
+  private dropSet(set: SpotSet | null, keep = true): void {
     if (set === null) return;
-    for (const s of set.spots) this.dropSpot(s);
+    for (const s of set.spots) this.dropSpot(s, keep);
     set.el.remove();
   }
 
   /** Every canvas goes, with its buffer. */
   clear(): void {
-    this.dropSet(this.shown);
-    this.dropSet(this.next);
+    this.dropSet(this.shown, false);
+    this.dropSet(this.next, false);
     this.shown = null;
     this.next = null;
+    for (const s of this.spare) s.host.dispose();
+    this.spare.length = 0;
   }
 
   dispose(): void {

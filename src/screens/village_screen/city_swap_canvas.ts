@@ -3,7 +3,9 @@
 // a surface's picture is sent once when painted. A surface's picture reaches the screen on its own
 // path, not with the page's frame: a picture for a new camera is painted on a fresh hidden canvas
 // and shown, in place of the old one, once it has had two frames to get there, so the screen
-// never shows a picture at the other picture's place.
+// never shows a picture at the other picture's place. A worker's canvas taken off the page is kept
+// for the next picture: a fresh one each settle is an element, a hand-over and a message more, and
+// garbage for the page's collector.
 
 import type { Camera } from "./village_city_rules";
 
@@ -38,6 +40,8 @@ export class SwapCanvas {
   shown: SwapPicture | null = null;
   /** A picture painted for a new camera, not on screen yet. */
   pending: SwapPicture | null = null;
+  /** A worker's picture off the page, its canvas kept for the next one (its buffer given back). */
+  private spare: SwapPicture | null = null;
   private frame: number | null = null;
   private readonly offscreen = offscreenSurfaces();
 
@@ -47,8 +51,8 @@ export class SwapCanvas {
     private readonly alpha: boolean,
     /** Told when `shown` is a new picture (`gone` has left the page). */
     private readonly onShown: (shown: SwapPicture, gone: SwapPicture | null) => void,
-    /** Told when a picture the worker paints goes. */
-    private readonly onDropRemote: (id: number) => void = () => {},
+    /** Told when a picture the worker paints goes; `kept`: its canvas stays for a later picture. */
+    private readonly onDropRemote: (gone: SwapPicture, kept: boolean) => void = () => {},
   ) {}
 
   /** The latest picture's backing size, 0 x 0 without one. */
@@ -106,22 +110,36 @@ export class SwapCanvas {
 
   /**
    * A `w` x `h` picture for `camera` its worker paints: the latest picture when it is the worker's
-   * and of this camera and size (painted in place), else a fresh canvas `handOver` gives the worker
-   * (its number, 0 when it cannot). A fresh picture is shown once `painted` is told it is done.
+   * and of this camera and size (painted in place), else a new one on a canvas `handOver` gives the
+   * worker: a fresh canvas (`kept` 0), or the kept canvas of picture `kept`, which the worker sizes
+   * again. It returns the new picture's number, 0 when it cannot. A new picture is shown once
+   * `painted` is told it is done.
    */
   beginRemote(
     w: number,
     h: number,
     camera: Camera,
     at: { x: number; y: number; density: number } | null,
-    handOver: (el: HTMLCanvasElement) => number,
+    handOver: (el: HTMLCanvasElement, kept: number) => number,
   ): SwapPicture | null {
     const host = this.host();
     if (host === null) return null;
     const last = this.latest(w, h, camera, at);
     if (last !== null && last.remote !== 0) return last;
-    const el = this.fresh(w, h, at);
-    const id = handOver(el);
+    this.drop(this.pending);
+    this.pending = null;
+    const kept = this.spare;
+    this.spare = null;
+    let el: HTMLCanvasElement;
+    if (kept === null) el = this.fresh(w, h, at);
+    else {
+      el = kept.el;
+      el.style.transform = "";
+      place(el, at, w, h);
+      // Its last picture stays hidden until the new one has had its frames to get there.
+      el.style.visibility = "hidden";
+    }
+    const id = handOver(el, kept?.remote ?? 0);
     if (id === 0) return null;
     this.insert(host, el);
     this.pending = {
@@ -188,8 +206,10 @@ export class SwapCanvas {
   release(): void {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
-    this.drop(this.pending);
-    this.drop(this.shown);
+    this.drop(this.spare, false);
+    this.drop(this.pending, false);
+    this.drop(this.shown, false);
+    this.spare = null;
     this.pending = null;
     this.shown = null;
   }
@@ -223,10 +243,13 @@ export class SwapCanvas {
     return (p.surface?.getContext("2d", { alpha: this.alpha }) ?? null) as CanvasRenderingContext2D | null;
   }
 
-  private drop(p: SwapPicture | null): void {
+  private drop(p: SwapPicture | null, spare = true): void {
     if (p === null) return;
-    if (p.surface === null) this.onDropRemote(p.remote);
-    else if (p.surface !== p.el) {
+    if (p.surface === null) {
+      const keep = spare && this.spare === null;
+      if (keep) this.spare = p;
+      this.onDropRemote(p, keep);
+    } else if (p.surface !== p.el) {
       p.surface.width = 0;
       p.surface.height = 0;
     } else {

@@ -436,6 +436,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   const fingerMoved = useRef(false);
   const rested = useRef(false);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastMoveMs = useRef(0);
   const movers = useRef(new Map<Element, LayerMover>());
   const badgeCanvases = useRef<HTMLCanvasElement[]>([]);
   // Where the browser allows it, the moving spots beat in a worker: a page canvas costs a commit each beat.
@@ -478,11 +479,27 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   /** A copy of the worker's bitmap for the whole frame the browser tests ask for. */
   const wholeLayer = useRef<ImageBitmap | null>(null);
   /** Forgets the mover of a canvas that left the page. */
-  const dropMover = (gone: SwapPicture | null) => {
-    if (gone === null) return;
-    movers.current.get(gone.el)?.dispose();
-    movers.current.delete(gone.el);
+  const forgetMover = (el: Element) => {
+    movers.current.get(el)?.dispose();
+    movers.current.delete(el);
   };
+  const dropMover = (gone: SwapPicture | null) => {
+    if (gone !== null) forgetMover(gone.el);
+  };
+  function dropRemote(gone: SwapPicture, kept: boolean) {
+    if (kept) pictures.current.park(gone.remote);
+    else {
+      dropMover(gone);
+      pictures.current.drop(gone.remote);
+    }
+  }
+  /** Hands a canvas to the pictures' worker, or the kept canvas of picture `kept` for a new one. */
+  function handOver(el: HTMLCanvasElement, kept: number, alpha: boolean): number {
+    if (kept === 0) return pictures.current.canvas(el, alpha);
+    // Its mover knew it at its last place.
+    forgetMover(el);
+    return pictures.current.reuse(kept);
+  }
   /** The whole frame the browser tests asked for waits for its picture to be on screen. */
   const wholeOnShow = useRef(false);
   const viewCanvas = useRef<SwapCanvas>(null as never);
@@ -497,7 +514,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       wholeOnShow.current = false;
       requestFrame(false);
     },
-    (id) => pictures.current.drop(id),
+    dropRemote,
   );
   /** The camera the plaques were last painted for (`drawn.plaques`: the one on screen). */
   const plaquesAt = useRef<Camera | null>(null);
@@ -511,7 +528,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       placePlaques(shown.camera);
       requestFrame(false);
     },
-    (id) => pictures.current.drop(id),
+    dropRemote,
   );
 
   /** Whether the camera is moving: the canvases are shifted on the compositor, not drawn. */
@@ -655,11 +672,13 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       baseDirty.current = false;
       const p = pictures.current;
       ensureStatic(dpr);
-      const pic = viewCanvas.current.beginRemote(bw, bh, c, null, (el) => p.canvas(el, false));
+      const pic = viewCanvas.current.beginRemote(bw, bh, c, null, (el, kept) => handOver(el, kept, false));
       if (pic === null) return;
       p.paintView(
         {
           id: pic.remote,
+          w: bw,
+          h: bh,
           W: z.W,
           H: z.H,
           dpr,
@@ -884,12 +903,16 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       const at = { x: box.x0 / dpr, y: box.y0 / dpr, density: dpr };
       const p = pictures.current;
       const pic =
-        pw > 0 && ph > 0 && p.available ? sc.beginRemote(pw, ph, c, at, (el) => p.canvas(el, true)) : null;
+        pw > 0 && ph > 0 && p.available
+          ? sc.beginRemote(pw, ph, c, at, (el, kept) => handOver(el, kept, true))
+          : null;
       const ctx = pw > 0 && ph > 0 && pic === null ? sc.begin(pw, ph, c, at) : null;
       if (pic !== null) {
         p.paintPlaques(
           {
             id: pic.remote,
+            w: pw,
+            h: ph,
             x0: box.x0,
             y0: box.y0,
             dpr,
@@ -1157,12 +1180,9 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       // Under a finger the camera rests once it has held still a while, even before the lift.
       fingerMoved.current = true;
       rested.current = false;
-      if (restTimer.current !== null) clearTimeout(restTimer.current);
-      restTimer.current = setTimeout(() => {
-        restTimer.current = null;
-        rested.current = true;
-        requestFrame(false);
-      }, kRestMs);
+      lastMoveMs.current = performance.now();
+      // One timer for the gesture, not one per move: it waits again for what is left.
+      if (restTimer.current === null) waitForRest(kRestMs);
     }
     const still = !cameraMoving();
     placeLayers(still);
@@ -1171,6 +1191,19 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     // While it moves, the zoom step waits for the camera to rest: each step renders the view.
     if (still) publishZoom();
     if (schedule) requestFrame(false);
+  }
+
+  function waitForRest(ms: number) {
+    restTimer.current = setTimeout(() => {
+      restTimer.current = null;
+      const left = kRestMs - (performance.now() - lastMoveMs.current);
+      if (left > 0) {
+        waitForRest(left);
+        return;
+      }
+      rested.current = true;
+      requestFrame(false);
+    }, ms);
   }
 
   function flashLots(ring: ReadonlySet<number>) {

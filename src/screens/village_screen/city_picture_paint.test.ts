@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from "vitest";
+import { kLookKeep, serveCityPictures } from "./city_picture_paint";
+
+/** An offscreen canvas whose context takes any call. */
+function fakeCanvas(width: number, height: number) {
+  const ctx = new Proxy({}, { get: () => () => {} });
+  const c = { width, height, getContext: () => ctx };
+  return c as unknown as OffscreenCanvas & { width: number; height: number };
+}
+
+function worker() {
+  const replies: { type: string; id?: number }[] = [];
+  const scope = {
+    onmessage: null as ((e: MessageEvent) => void) | null,
+    postMessage: (m: unknown) => replies.push(m as { type: string }),
+  };
+  serveCityPictures(scope);
+  const send = (m: object) => scope.onmessage?.({ data: m } as MessageEvent);
+  return { replies, send };
+}
+
+const plaques = (id: number, w: number, h: number, looks: number[] = []) => ({
+  type: "plaques",
+  id,
+  w,
+  h,
+  x0: 0,
+  y0: 0,
+  dpr: 2,
+  camera: { s: 1, tx: 0, ty: 0 },
+  plaques: looks.map((look) => ({ x: 0, y: 0, box: { w: 4, h: 4, badgeX: -1 }, look })),
+  t: 0,
+  animate: false,
+  badges: true,
+});
+
+describe("the city pictures' worker", () => {
+  it("parks a canvas without its buffer, and paints a later picture on it at that one's size", async () => {
+    vi.useFakeTimers();
+    try {
+      const { replies, send } = worker();
+      const canvas = fakeCanvas(40, 20);
+      send({ type: "canvas", id: 1, canvas, alpha: true });
+      send(plaques(1, 40, 20));
+      send({ type: "park", id: 1 });
+      expect([canvas.width, canvas.height]).toEqual([0, 0]);
+      send({ type: "reuse", id: 1, to: 2 });
+      // The old number paints nothing now; the new one paints on the kept canvas.
+      send(plaques(1, 40, 20));
+      send(plaques(2, 30, 24));
+      expect([canvas.width, canvas.height]).toEqual([30, 24]);
+      await vi.runAllTimersAsync();
+      expect(replies).toEqual([
+        { type: "painted", id: 1 },
+        { type: "painted", id: 2 },
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("keeps a look through as many pictures without it as the page does, then closes it", () => {
+    const { send } = worker();
+    const image = { close: vi.fn() };
+    send({ type: "look", id: 7, image });
+    send(plaques(1, 4, 4, [7]));
+    for (let i = 0; i < kLookKeep; i++) send(plaques(1, 4, 4));
+    expect(image.close).not.toHaveBeenCalled();
+    send(plaques(1, 4, 4));
+    expect(image.close).toHaveBeenCalledTimes(1);
+  });
+});
