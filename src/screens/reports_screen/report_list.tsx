@@ -243,10 +243,11 @@ interface RowHandlers {
 const kOverscan = 3;
 const kPaddingStart = 6;
 /**
- * Rows written beyond those, in the way the list last moved, between frames: more than a
- * swipe brings, so a swipe's frames find its rows in place, laid out, and only paint them.
+ * Rows written beyond those, in the way the list last moved, between frames: with the overscan,
+ * more than a swipe brings, so a swipe's frames find its rows in place, laid out, and only paint
+ * them. Every row in the list is painted and counted in each frame's compositing: no more.
  */
-const kAhead = 10;
+const kAhead = 6;
 /**
  * After a frame another row is written while less than this has passed since the frame's
  * callbacks ran, ms: a row costs a few, and the next frame is due 16.7 after the last.
