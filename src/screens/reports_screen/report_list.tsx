@@ -401,11 +401,13 @@ export function ReportList({
   // written into slots and laid out, the nearest first: the scroll's frames then write nothing
   // and only paint them. (The browser's idle slices come too seldom and too short while frames
   // run.)
-  const after = useRef<{ frame: number | null; channel: MessageChannel | null; at: number }>({
-    frame: null,
-    channel: null,
-    at: 0,
-  });
+  const after = useRef<{
+    frame: number | null;
+    channel: MessageChannel | null;
+    at: number;
+    /** Gaps in a row that wrote nothing for want of time. */
+    waited: number;
+  }>({ frame: null, channel: null, at: 0, waited: 0 });
   const fill = useRef(() => {});
   const fillAhead = useCallback(() => {
     const a = after.current;
@@ -440,10 +442,13 @@ export function ReportList({
       const index = down ? to + k : from - 1 - k;
       if (index < 0 || index >= count) break;
       if (slotOf.current.has(index)) continue;
-      if (performance.now() - after.current.at > kAfterFrameMs) {
+      // Frames that always run long still get a row every third gap, so the asking for frames ends.
+      if (performance.now() - after.current.at > kAfterFrameMs && (changed || after.current.waited < 2)) {
+        if (!changed) after.current.waited++;
         more = true;
         break;
       }
+      after.current.waited = 0;
       if (write(index, v, keepFrom, keepTo, false)) {
         changed = true;
         // Laid out here, between frames, not in the next one.
