@@ -250,9 +250,11 @@ const kPaddingStart = 6;
 const kAhead = 6;
 /**
  * After a frame another row is written while less than this has passed since the frame's
- * callbacks ran, ms: a row costs a few, and the next frame is due 16.7 after the last.
+ * callbacks ran, ms: two rows cost a few each, and the next frame is due 16.7 after the last.
  */
-const kAfterFrameMs = 7;
+const kAfterFrameMs = 9;
+/** Rows written between frames at least at once. */
+const kAheadBatch = 2;
 
 /** One of the list's row elements, and the row it shows. */
 interface Slot {
@@ -438,6 +440,13 @@ export function ReportList({
     const keepTo = down ? Math.min(count, to + kAhead) : to;
     let changed = false;
     let more = false;
+    // Rows come two or more a gap: each frame that paints a row also composites the whole page.
+    let missing = 0;
+    for (let k = 0; k < kAhead; k++) {
+      const index = down ? to + k : from - 1 - k;
+      if (index >= 0 && index < count && !slotOf.current.has(index)) missing++;
+    }
+    if (missing < kAheadBatch) return;
     for (let k = 0; k < kAhead; k++) {
       const index = down ? to + k : from - 1 - k;
       if (index < 0 || index >= count) break;
