@@ -21,7 +21,6 @@ import {
   reportRowElement,
   reportRowKey,
 } from "../../widgets/report_kit";
-import { assignRowSlots } from "../../widgets/windowed_rows";
 import { FilterPill } from "./report_filter_controls";
 import styles from "./report_list.module.css";
 import {
@@ -240,11 +239,22 @@ interface RowHandlers {
   onLongPress: (r: BattleReport) => void;
 }
 
-/** Rows beyond the view on each side, built ahead of a finger's swipe. */
+/** Rows beyond the view on each side, written in the scroll's own frame when missing. */
 const kOverscan = 3;
 const kPaddingStart = 6;
-/** Rows built ahead, beyond those near the view, in the way the list last moved. */
+/**
+ * Rows written beyond those, in the way the list last moved, between frames: with the overscan,
+ * more than a swipe brings, so a swipe's frames find its rows in place, laid out, and only paint
+ * them. Every row in the list is painted and counted in each frame's compositing: no more.
+ */
 const kAhead = 6;
+/**
+ * After a frame another row is written while less than this has passed since the frame's
+ * callbacks ran, ms: two rows cost a few each, and the next frame is due 16.7 after the last.
+ */
+const kAfterFrameMs = 9;
+/** Rows written between frames at least at once. */
+const kAheadBatch = 2;
 
 /** One of the list's row elements, and the row it shows. */
 interface Slot {
@@ -313,19 +323,16 @@ export function ReportList({
     onLongPress: (r) => latest.current.onLongPress(r),
   });
   const slots = useRef<Slot[]>([]);
-  const slotOf = useRef(new Map<number, number>());
+  const slotOf = useRef(new Map<number, Slot>());
   const view = useRef<ListView | null>(null);
   const viewport = useRef(0);
   const autoLoadedAt = useRef(-1);
   const load = useRef({ showLoadOlder, loading, onLoadOlder, count: rows.length });
   load.current = { showLoadOlder, loading, onLoadOlder, count: rows.length };
   const starts = useMemo(() => rowStarts(rows, showLoadOlder, kPaddingStart), [rows, showLoadOlder]);
+  // The rows near the view as last placed, and the way the list last moved.
+  const near = useRef({ from: 0, to: 0, down: true, top: 0 });
 
-  // Rows a swipe brings next are built beforehand while the page is idle, so the scroll's frame
-  // only puts them in.
-  const ahead = useRef(new Map<string, HTMLElement>());
-  const lastTop = useRef(0);
-  const idle = useRef<number | null>(null);
   const build = useCallback((row: ReportListRow, v: ListView) => {
     const reportIn = (button: HTMLElement) =>
       slots.current.find((slot) => slot.li.contains(button))?.report ?? null;
@@ -343,42 +350,139 @@ export function ReportList({
       ),
     );
   }, []);
-  const prepare = useCallback(
-    (from: number, to: number) => {
-      if (idle.current !== null || typeof requestIdleCallback !== "function") return;
-      idle.current = requestIdleCallback((deadline) => {
-        idle.current = null;
-        const v = view.current;
-        if (v === null) return;
-        const shown = new Set(slots.current.map((slot) => slot.key));
-        for (let i = Math.max(0, from); i < Math.min(to, v.rows.length); i++) {
-          if (deadline.timeRemaining() < 2) break;
-          const row = v.rows[i]!;
-          const key = slotKey(row, v);
-          if (shown.has(key) || ahead.current.has(key)) continue;
-          ahead.current.set(key, build(row, v));
+
+  // A row coming in takes the first slot that is free or holds a row out of [keepFrom, keepTo),
+  // else a new one: slots taken in order keep the rows of a list opened at its top in order.
+  // True when it changed the list.
+  const write = useCallback(
+    (index: number, v: ListView, keepFrom: number, keepTo: number, fresh: boolean): boolean => {
+      const list = listEl.current;
+      if (list === null) return false;
+      const row = v.rows[index]!;
+      let slot = slotOf.current.get(index);
+      let changed = false;
+      if (slot === undefined) {
+        slot = slots.current.find((s) => s.index < keepFrom || s.index >= keepTo);
+        if (slot === undefined) {
+          const li = document.createElement("li");
+          li.className = styles.item ?? "";
+          list.append(li);
+          slot = { li, index: -1, key: "", row: null, report: null, start: Number.NaN, height: 0 };
+          slots.current.push(slot);
         }
-        // The oldest go first.
-        for (const key of ahead.current.keys()) {
-          if (ahead.current.size <= 3 * kAhead) break;
-          ahead.current.delete(key);
-        }
-      });
+        if (slot.index >= 0) slotOf.current.delete(slot.index);
+        slotOf.current.set(index, slot);
+      }
+      slot.report = row.kind === "report" ? row.report : null;
+      // A scroll changes no row's looks: a slot that keeps its row is left as it is.
+      const key = !fresh && slot.index === index && slot.row === row ? slot.key : slotKey(row, v);
+      slot.row = row;
+      if (slot.key !== key) {
+        slot.key = key;
+        slot.li.replaceChildren(build(row, v));
+        changed = true;
+      }
+      const start = v.starts[index]!;
+      const height = v.starts[index + 1]! - start;
+      if (slot.index !== index || slot.start !== start || slot.height !== height || slot.li.hidden) {
+        slot.index = index;
+        slot.start = start;
+        slot.height = height;
+        slot.li.dataset.index = String(index);
+        slot.li.style.height = `${height}px`;
+        slot.li.style.transform = `translateY(${start}px)`;
+        slot.li.hidden = false;
+        changed = true;
+      }
+      return changed;
     },
     [build],
   );
+
+  // Right after a frame, in the time left before the next, the rows a swipe brings next are
+  // written into slots and laid out, the nearest first: the scroll's frames then write nothing
+  // and only paint them. (The browser's idle slices come too seldom and too short while frames
+  // run.)
+  const after = useRef<{
+    frame: number | null;
+    channel: MessageChannel | null;
+    at: number;
+    /** Gaps in a row that wrote nothing for want of time. */
+    waited: number;
+  }>({ frame: null, channel: null, at: 0, waited: 0 });
+  const fill = useRef(() => {});
+  const fillAhead = useCallback(() => {
+    const a = after.current;
+    if (
+      a.frame !== null ||
+      typeof requestAnimationFrame !== "function" ||
+      typeof MessageChannel !== "function"
+    )
+      return;
+    if (a.channel === null) {
+      a.channel = new MessageChannel();
+      a.channel.port1.onmessage = () => fill.current();
+    }
+    const channel = a.channel;
+    a.frame = requestAnimationFrame(() => {
+      a.at = performance.now();
+      channel.port2.postMessage(0);
+    });
+  }, []);
+  fill.current = () => {
+    after.current.frame = null;
+    const list = listEl.current;
+    const v = view.current;
+    if (list === null || v === null) return;
+    const { from, to, down } = near.current;
+    const count = v.rows.length;
+    const keepFrom = down ? from : Math.max(0, from - kAhead);
+    const keepTo = down ? Math.min(count, to + kAhead) : to;
+    let changed = false;
+    let more = false;
+    // Rows come two or more a gap: each frame that paints a row also composites the whole page.
+    let missing = 0;
+    for (let k = 0; k < kAhead; k++) {
+      const index = down ? to + k : from - 1 - k;
+      if (index >= 0 && index < count && !slotOf.current.has(index)) missing++;
+    }
+    if (missing < kAheadBatch) return;
+    for (let k = 0; k < kAhead; k++) {
+      const index = down ? to + k : from - 1 - k;
+      if (index < 0 || index >= count) break;
+      if (slotOf.current.has(index)) continue;
+      // Frames that always run long still get a row every third gap, so the asking for frames ends.
+      if (performance.now() - after.current.at > kAfterFrameMs && (changed || after.current.waited < 2)) {
+        if (!changed) after.current.waited++;
+        more = true;
+        break;
+      }
+      after.current.waited = 0;
+      if (write(index, v, keepFrom, keepTo, false)) {
+        changed = true;
+        // Laid out here, between frames, not in the next one.
+        void list.offsetHeight;
+      }
+    }
+    if (changed) controller.layout();
+    if (more) fillAhead();
+  };
   useEffect(
     () => () => {
-      if (idle.current !== null) cancelIdleCallback(idle.current);
+      const a = after.current;
+      if (a.frame !== null) cancelAnimationFrame(a.frame);
+      a.frame = null;
+      a.channel?.port1.close();
+      a.channel = null;
     },
     [],
   );
 
   // The rows near the view are written into the list's slots as it scrolls, in the scroll's own
-  // frame and with no render of the list: a slot keeps its row while the row stays near, a row
-  // coming in takes the slot of one that left, and a slot left over keeps its row out of sight,
-  // so a fling removes nothing. `fresh` (after a render) also drops the rows the list lost.
-  // True when it laid the list out.
+  // frame and with no render of the list, when no gap between frames has written them yet: a
+  // slot keeps its row while the row stays near, a row coming in takes the slot of the farthest,
+  // and a slot left over keeps its row out of sight, so a fling removes nothing. `fresh` (after a
+  // render) also drops the rows the list lost. True when it laid the list out.
   const place = useCallback(
     (fresh: boolean): boolean => {
       const list = listEl.current;
@@ -386,70 +490,36 @@ export function ReportList({
       const v = view.current;
       if (list === null || scroller === null || v === null) return false;
       const count = v.rows.length;
-      const [from, to] = rowsAround(v.starts, scroller.scrollTop, viewport.current, kOverscan);
-      const indices: number[] = [];
-      for (let i = from; i < Math.min(to, count); i++) indices.push(i);
-      const next = assignRowSlots(slotOf.current, indices);
+      // Read once, before any write: a read after one would lay the list out in this handler.
+      const top = scroller.scrollTop;
+      const [from, to] = rowsAround(v.starts, top, viewport.current, kOverscan);
+      const last = near.current;
+      const down = top === last.top ? last.down : top > last.top;
+      near.current = { from, to: Math.min(to, count), down, top };
+      const end = Math.min(to, count);
       let changed = false;
-      for (const [index, s] of next) {
-        const row = v.rows[index]!;
-        let slot = slots.current[s];
-        if (slot === undefined) {
-          const li = document.createElement("li");
-          li.className = styles.item ?? "";
-          list.append(li);
-          slot = { li, index: -1, key: "", row: null, report: null, start: Number.NaN, height: 0 };
-          slots.current[s] = slot;
-        }
-        slot.report = row.kind === "report" ? row.report : null;
-        // A scroll changes no row's looks: a slot that keeps its row is left as it is.
-        const key = !fresh && slot.index === index && slot.row === row ? slot.key : slotKey(row, v);
-        slot.row = row;
-        if (slot.key !== key) {
-          slot.key = key;
-          const made = ahead.current.get(key);
-          ahead.current.delete(key);
-          slot.li.replaceChildren(made ?? build(row, v));
+      if (fresh)
+        for (const slot of slots.current) {
+          if (slot.index < 0 || (slot.index >= from && slot.index < end)) continue;
+          const row = v.rows[slot.index];
+          if (row !== undefined && v.starts[slot.index] === slot.start && slotKey(row, v) === slot.key) {
+            slot.row = row;
+            continue;
+          }
+          slotOf.current.delete(slot.index);
+          slot.li.hidden = true;
+          slot.li.removeAttribute("data-index");
+          slot.index = -1;
+          slot.key = "";
+          slot.row = null;
+          slot.report = null;
           changed = true;
         }
-        const start = v.starts[index]!;
-        const height = v.starts[index + 1]! - start;
-        if (slot.index !== index || slot.start !== start || slot.height !== height || slot.li.hidden) {
-          slot.index = index;
-          slot.start = start;
-          slot.height = height;
-          slot.li.dataset.index = String(index);
-          slot.li.style.height = `${height}px`;
-          slot.li.style.transform = `translateY(${start}px)`;
-          slot.li.hidden = false;
-          changed = true;
-        }
-      }
-      const kept = new Map(next);
-      slots.current.forEach((slot, s) => {
-        if (slot.index < 0 || next.get(slot.index) === s) return;
-        const row = v.rows[slot.index];
-        if (
-          row !== undefined &&
-          (!fresh || (v.starts[slot.index] === slot.start && slotKey(row, v) === slot.key))
-        ) {
-          if (!next.has(slot.index)) kept.set(slot.index, s);
-          return;
-        }
-        slot.li.hidden = true;
-        slot.li.removeAttribute("data-index");
-        slot.index = -1;
-        slot.key = "";
-        slot.row = null;
-        slot.report = null;
-        changed = true;
-      });
-      slotOf.current = kept;
+      const keepFrom = down ? from : Math.max(0, from - kAhead);
+      const keepTo = down ? Math.min(count, to + kAhead) : to;
+      for (let i = from; i < end; i++) if (write(i, v, keepFrom, keepTo, fresh)) changed = true;
       if (changed) controller.layout();
-      if (fresh) ahead.current.clear();
-      const down = scroller.scrollTop >= lastTop.current;
-      lastTop.current = scroller.scrollTop;
-      prepare(down ? to : from - kAhead, down ? to + kAhead : from);
+      fillAhead();
       // Near the end the next page loads by itself, once per length of the list: a page that adds
       // nothing leaves the button to the player instead of asking again and again.
       const l = load.current;
@@ -459,7 +529,7 @@ export function ReportList({
       }
       return changed;
     },
-    [controller, build, prepare],
+    [controller, write, fillAhead],
   );
 
   // Each render hands the slots what the list shows now: rows whose looks changed are built again.
@@ -474,7 +544,6 @@ export function ReportList({
     () =>
       onIconsIn(() => {
         for (const slot of slots.current) slot.key = "";
-        ahead.current.clear();
         place(true);
       }),
     [place],
