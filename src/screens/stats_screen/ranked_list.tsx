@@ -153,16 +153,17 @@ function useDomRows(
       const el = scrollEl.current;
       if (l.dom === null || list === null || el === null) return;
       const viewport = el.clientHeight;
+      const top = el.scrollTop;
       const landing = scroller.landing;
       const indices =
         landing !== null
           ? movingRows(
               held.current,
               rowsInView(landing.offset, landing.viewport, l.extent, kOverscan, l.count),
-              rowsInView(el.scrollTop, landing.viewport, l.extent, 0, l.count),
+              rowsInView(top, landing.viewport, l.extent, 0, l.count),
               kRowsPerMovingFrame,
             )
-          : rowsInView(el.scrollTop, viewport, l.extent, kOverscan, l.count);
+          : rowsInView(top, viewport, l.extent, kOverscan, l.count);
       held.current = new Set(indices);
       const next = assignRowSlots(slotOf.current, indices);
       for (const [index, s] of next) {
@@ -221,8 +222,9 @@ function useDomRows(
       slotOf.current = kept;
       if (fresh) dropAhead();
       if (landing !== null || indices.length === 0) return;
-      const down = el.scrollTop >= lastTop.current;
-      lastTop.current = el.scrollTop;
+      // Read before the writes above: read after them, it would lay the new rows out here.
+      const down = top >= lastTop.current;
+      lastTop.current = top;
       const from = indices[0]!;
       const to = indices[indices.length - 1]! + 1;
       prepare(down ? to : from - kAhead, down ? to + kAhead : from);
