@@ -66,7 +66,8 @@ const kRowsPerMovingFrame = 1;
 
 /** Rows past the edge of the view built while the list is still, and before a swipe brings them. */
 const kOverscan = 4;
-const kAhead = 8;
+const kAhead = 12;
+const kBehind = 6;
 
 interface DomSlot {
   el: HTMLDivElement;
@@ -112,16 +113,18 @@ function useDomRows(
     });
   }, []);
 
+  /** Builds the rows of `order` not built yet while the page is idle, the first first. */
   const prepare = useCallback(
-    (from: number, to: number) => {
+    (order: readonly number[]) => {
       if (idle.current !== null || typeof requestIdleCallback !== "function") return;
       idle.current = requestIdleCallback((deadline) => {
         idle.current = null;
         const l = latest.current;
         if (l.dom === null) return;
         const shown = new Set(slots.current.map((slot) => slot.key));
-        for (let i = Math.max(0, from); i < Math.min(to, l.count); i++) {
+        for (const i of order) {
           if (deadline.timeRemaining() < 2) break;
+          if (i < 0 || i >= l.count) continue;
           const spec = l.dom.spec(i);
           // A pulse starts as its row is built: that one is built where it shows.
           if (spec.flash) continue;
@@ -131,7 +134,7 @@ function useDomRows(
         }
         // The oldest go first.
         for (const [key, row] of ahead.current) {
-          if (ahead.current.size <= 3 * kAhead) break;
+          if (ahead.current.size <= 2 * (kAhead + kBehind)) break;
           row.dispose();
           ahead.current.delete(key);
         }
@@ -225,9 +228,13 @@ function useDomRows(
       // Read before the writes above: read after them, it would lay the new rows out here.
       const down = top >= lastTop.current;
       lastTop.current = top;
-      const from = indices[0]!;
-      const to = indices[indices.length - 1]! + 1;
-      prepare(down ? to : from - kAhead, down ? to + kAhead : from);
+      // Those the way the list went first, then a few the other way, for a swipe back.
+      const first = indices[0]!;
+      const last = indices[indices.length - 1]!;
+      const order: number[] = [];
+      for (let k = 1; k <= kAhead; k++) order.push(down ? last + k : first - k);
+      for (let k = 1; k <= kBehind; k++) order.push(down ? first - k : last + k);
+      prepare(order);
     },
     [build, prepare, dropAhead, scroller, scrollEl, innerEl],
   );
