@@ -90,6 +90,8 @@ function useDomRows(
   scroller: ListScroller,
   scrollEl: { current: HTMLDivElement | null },
   innerEl: { current: HTMLDivElement | null },
+  /** Told where the list stands after each placing, from what the placing read. */
+  onPlaced: (top: number, viewport: number) => void,
 ): void {
   const reduced = useReducedMotion();
   const clock = useAmbientClockIn(reduced);
@@ -99,8 +101,8 @@ function useDomRows(
   const idle = useRef<number | null>(null);
   const lastTop = useRef(0);
   const held = useRef<ReadonlySet<number>>(new Set());
-  const latest = useRef({ dom, count, extent, clock, reduced });
-  latest.current = { dom, count, extent, clock, reduced };
+  const latest = useRef({ dom, count, extent, clock, reduced, onPlaced });
+  latest.current = { dom, count, extent, clock, reduced, onPlaced };
 
   const build = useCallback((index: number, spec: LbRowSpec): LbBuiltRow => {
     const l = latest.current;
@@ -157,6 +159,7 @@ function useDomRows(
       if (l.dom === null || list === null || el === null) return;
       const viewport = el.clientHeight;
       const top = el.scrollTop;
+      l.onPlaced(top, viewport);
       const landing = scroller.landing;
       const indices =
         landing !== null
@@ -318,7 +321,6 @@ export function RankedList({
   const hasBar = ownIndex >= 0 && selfBar !== null;
   const scrollEl = useRef<HTMLDivElement | null>(null);
   const innerEl = useRef<HTMLDivElement | null>(null);
-  useDomRows(dom, count, extent, scroller, scrollEl, innerEl);
 
   const getScrollElement = useCallback(() => scrollEl.current, []);
   const estimateSize = useCallback(() => extent, [extent]);
@@ -340,23 +342,25 @@ export function RankedList({
   const last = useRef<LbSelfWhere>("below");
   const latest = useRef({ hasBar, ownIndex, extent, cover });
   latest.current = { hasBar, ownIndex, extent, cover };
-  const update = useCallback(() => {
-    const el = scrollEl.current;
+  const whereAt = useCallback((offset: number, viewport: number) => {
     const l = latest.current;
-    if (!l.hasBar || el === null) {
+    if (!l.hasBar) {
       setWhere(null);
       return;
     }
-    if (el.clientHeight <= 0) return;
-    const w = ownRowWhere(l.ownIndex, {
-      extent: l.extent,
-      offset: el.scrollTop,
-      viewport: el.clientHeight,
-      cover: l.cover,
-    });
+    if (viewport <= 0) return;
+    const w = ownRowWhere(l.ownIndex, { extent: l.extent, offset, viewport, cover: l.cover });
     if (w !== null) last.current = w;
     setWhere(w);
   }, []);
+  const update = useCallback(() => {
+    const el = scrollEl.current;
+    if (el === null) setWhere(null);
+    else whereAt(el.scrollTop, el.clientHeight);
+  }, [whereAt]);
+  // Rows built as plain elements tell where the list stands as they are placed, with no scroll
+  // handler of their own in the page's events.
+  useDomRows(dom, count, extent, scroller, scrollEl, innerEl, whereAt);
 
   useLayoutEffect(() => {
     scroller.attach(scrollEl.current, extent, cover);
@@ -435,7 +439,7 @@ export function RankedList({
         scrollRef={scrollEl}
         className={styles.scroll}
         testId={`${testId}-scroll`}
-        onScroll={update}
+        onScroll={dom === null ? update : undefined}
       >
         <div
           ref={innerEl}
