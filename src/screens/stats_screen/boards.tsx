@@ -10,7 +10,7 @@ import {
   LbBoardCaption,
   LbCrestFace,
   LbFactLine,
-  type LbFactsSpec,
+  type LbFactsData,
   LbFlashName,
   LbName,
   LbRow,
@@ -18,7 +18,7 @@ import {
   type LbSelfWhere,
   LbTitleLine,
   LbValue,
-  type LbValueSpec,
+  type LbValueData,
   lbRowContentHeight,
   lbTone,
 } from "../../widgets/leaderboard_kit";
@@ -101,8 +101,8 @@ export function villageCountFact(n: number): string {
 /** What a players board shows of an entry beside its face, name and tag. */
 export interface PlayerRowLook {
   vip: boolean;
-  facts: LbFactsSpec;
-  value: LbValueSpec;
+  facts: LbFactsData;
+  value: LbValueData;
   valueWidth: number;
 }
 
@@ -137,7 +137,7 @@ export function PlayerRankedList<T>({
   const height = lbRowContentHeight(ctx.textScale);
   const me = own >= 0 ? rows[own]! : null;
   const dom: RankedDomRows = {
-    spec: (i) => {
+    data: (i) => {
       const e = rows[i]!;
       const p = playerOf(e);
       const l = look(e);

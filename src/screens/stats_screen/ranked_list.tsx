@@ -27,7 +27,7 @@ import {
 } from "../../widgets/leaderboard_kit/lb_geometry";
 import {
   type LbBuiltRow,
-  type LbRowSpec,
+  type LbRowData,
   lbRowElement,
   lbRowKey,
 } from "../../widgets/leaderboard_kit/lb_row_dom";
@@ -40,7 +40,7 @@ import styles from "./stats_screen.module.css";
 
 /** Rows built as plain elements, written into the list's slots as it scrolls. */
 export interface RankedDomRows {
-  spec: (index: number) => LbRowSpec;
+  data: (index: number) => LbRowData;
   tap: (index: number) => void;
   flashDone: () => void;
 }
@@ -104,9 +104,9 @@ function useDomRows(
   const latest = useRef({ dom, count, extent, clock, reduced, onPlaced });
   latest.current = { dom, count, extent, clock, reduced, onPlaced };
 
-  const build = useCallback((index: number, spec: LbRowSpec): LbBuiltRow => {
+  const build = useCallback((index: number, data: LbRowData): LbBuiltRow => {
     const l = latest.current;
-    return lbRowElement(spec, {
+    return lbRowElement(data, {
       clock: l.clock,
       reduced: l.reduced,
       // Through the latest board: a row outlives the render that built it.
@@ -127,12 +127,12 @@ function useDomRows(
         for (const i of order) {
           if (deadline.timeRemaining() < 2) break;
           if (i < 0 || i >= l.count) continue;
-          const spec = l.dom.spec(i);
+          const data = l.dom.data(i);
           // A pulse starts as its row is built: that one is built where it shows.
-          if (spec.flash) continue;
-          const key = lbRowKey(spec);
+          if (data.flash) continue;
+          const key = lbRowKey(data);
           if (shown.has(key) || ahead.current.has(key)) continue;
-          ahead.current.set(key, build(i, spec));
+          ahead.current.set(key, build(i, data));
         }
         // The oldest go first.
         for (const [key, row] of ahead.current) {
@@ -182,13 +182,13 @@ function useDomRows(
           slots.current[s] = slot;
         }
         if (fresh || slot.index !== index) {
-          const spec = l.dom.spec(index);
-          const key = lbRowKey(spec);
+          const data = l.dom.data(index);
+          const key = lbRowKey(data);
           if (slot.key !== key) {
             slot.built?.dispose();
             const made = ahead.current.get(key);
             ahead.current.delete(key);
-            slot.built = made ?? build(index, spec);
+            slot.built = made ?? build(index, data);
             slot.key = key;
             slot.el.replaceChildren(slot.built.el);
           }
@@ -211,8 +211,8 @@ function useDomRows(
           return;
         }
         if (fresh && slot.index < l.count && !next.has(slot.index)) {
-          const spec = l.dom!.spec(slot.index);
-          if (lbRowKey(spec) === slot.key && slot.start === kListTop + slot.index * l.extent) {
+          const data = l.dom!.data(slot.index);
+          if (lbRowKey(data) === slot.key && slot.start === kListTop + slot.index * l.extent) {
             kept.set(slot.index, s);
             return;
           }

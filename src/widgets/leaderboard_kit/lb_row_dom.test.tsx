@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { FROZEN_AMBIENT } from "../../ui/ambient_motion";
-import { type LbRowEnv, type LbRowSpec, lbRowElement, lbRowKey } from "./lb_row_dom";
+import { type LbRowData, type LbRowEnv, lbRowElement, lbRowKey } from "./lb_row_dom";
 
-function spec(over: Partial<LbRowSpec> = {}): LbRowSpec {
+function rowData(over: Partial<LbRowData> = {}): LbRowData {
   return {
     rank: 12,
     own: false,
@@ -26,9 +26,9 @@ function env(over: Partial<LbRowEnv> = {}): LbRowEnv {
 
 describe("lbRowKey", () => {
   it("changes with every shown part and only with them", () => {
-    const base = lbRowKey(spec());
-    expect(lbRowKey(spec())).toBe(base);
-    const changes: Partial<LbRowSpec>[] = [
+    const base = lbRowKey(rowData());
+    expect(lbRowKey(rowData())).toBe(base);
+    const changes: Partial<LbRowData>[] = [
       { rank: 13 },
       { own: true },
       { name: "Roxana" },
@@ -44,14 +44,14 @@ describe("lbRowKey", () => {
       { value: { kind: "value", text: "۵۹٬۹۸۹", struck: "۱" } },
       { value: { kind: "level", level: 3 } },
     ];
-    for (const c of changes) expect(lbRowKey(spec(c)), JSON.stringify(c)).not.toBe(base);
+    for (const c of changes) expect(lbRowKey(rowData(c)), JSON.stringify(c)).not.toBe(base);
   });
 });
 
 describe("lbRowElement", () => {
   it("writes names and facts as text, never as markup", () => {
     const name = "<img src=x onerror=alert(1)>ماهان";
-    const { el } = lbRowElement(spec({ name, label: name, tag: "<b>" }), env());
+    const { el } = lbRowElement(rowData({ name, label: name, tag: "<b>" }), env());
     expect(el.querySelector("img[src=x]")).toBeNull();
     expect(el.querySelector("b")).toBeNull();
     expect(el.textContent).toContain(name);
@@ -65,7 +65,7 @@ describe("lbRowElement", () => {
     const onTap = vi.fn();
     const onFlashDone = vi.fn();
     const { el } = lbRowElement(
-      spec({ face: { avatar: "", username: "", banned: true }, flash: true }),
+      rowData({ face: { avatar: "", username: "", banned: true }, flash: true }),
       env({ onTap, onFlashDone }),
     );
     const well = el.querySelector<HTMLElement>("[role=button]")!;
@@ -78,10 +78,10 @@ describe("lbRowElement", () => {
   });
 
   it("draws places 1 to 3 on their medals and levels as chips", () => {
-    const medal = lbRowElement(spec({ rank: 2 }), env()).el;
+    const medal = lbRowElement(rowData({ rank: 2 }), env()).el;
     expect(medal.querySelector("[data-medal='2']")?.textContent).toBe("۲");
     const race = lbRowElement(
-      spec({ facts: { kind: "level", level: 10 }, value: { kind: "level", level: 10 } }),
+      rowData({ facts: { kind: "level", level: 10 }, value: { kind: "level", level: 10 } }),
       env(),
     ).el;
     expect(race.querySelector("[data-full='true']")?.textContent).toContain("سطح ۱۰");
@@ -94,7 +94,7 @@ describe("lbRowElement", () => {
       addListener: (l: () => void) => listeners.add(l),
       removeListener: (l: () => void) => listeners.delete(l),
     });
-    const row = lbRowElement(spec({ vip: true }), env({ clock }));
+    const row = lbRowElement(rowData({ vip: true }), env({ clock }));
     expect(listeners.size).toBe(1);
     row.dispose();
     expect(listeners.size).toBe(0);

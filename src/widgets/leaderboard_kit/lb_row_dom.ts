@@ -23,32 +23,32 @@ import { frameLook, lbTone, lbTribeShort, metalSweep } from "./lb_row";
 import styles from "./leaderboard_kit.module.css";
 import { paintRankMedal } from "./rank_medal_paint";
 
-export interface LbFaceSpec {
+export interface LbFaceData {
   avatar: string;
   username: string;
   banned?: boolean;
   muted?: boolean;
 }
 
-export type LbFactsSpec =
+export type LbFactsData =
   | { kind: "line"; tribe?: number | null; facts: readonly string[] }
   | { kind: "level"; level: number; top?: number };
 
-export type LbValueSpec =
+export type LbValueData =
   | { kind: "value"; text: string; caption?: string | null; color?: number; struck?: string | null }
   | { kind: "level"; level: number; top?: number };
 
 /** What one row shows. */
-export interface LbRowSpec {
+export interface LbRowData {
   rank: number;
   own: boolean;
   label: string;
-  face: LbFaceSpec;
+  face: LbFaceData;
   name: string;
   vip: boolean;
   tag: string | null;
-  facts: LbFactsSpec;
-  value: LbValueSpec;
+  facts: LbFactsData;
+  value: LbValueData;
   valueWidth: number;
   /** The row content's height (`lbRowContentHeight`). */
   height: number;
@@ -72,7 +72,7 @@ export interface LbBuiltRow {
 }
 
 /** What a row shows, as a key: a slot whose key is unchanged keeps its elements. */
-export function lbRowKey(s: LbRowSpec): string {
+export function lbRowKey(s: LbRowData): string {
   const f =
     s.facts.kind === "line"
       ? `${s.facts.tribe ?? ""}:${s.facts.facts.join("\u0001")}`
@@ -186,7 +186,7 @@ function avatarElement(
   return box;
 }
 
-function faceElement(f: LbFaceSpec, rank: number, own: boolean): HTMLElement {
+function faceElement(f: LbFaceData, rank: number, own: boolean): HTMLElement {
   const size = 38;
   const metal = lbMetal(rank);
   const marks = f.banned === true || f.muted === true;
@@ -289,7 +289,7 @@ function tagPill(text: string): HTMLElement {
   return pill;
 }
 
-function nameElement(s: LbRowSpec, env: LbRowEnv, stops: (() => void)[]): HTMLElement {
+function nameElement(s: LbRowData, env: LbRowEnv, stops: (() => void)[]): HTMLElement {
   const heavy = s.own || s.rank <= 3;
   const fontSize = 13.5;
   if (s.vip) {
@@ -344,7 +344,7 @@ function flashElement(name: HTMLElement, env: LbRowEnv, stops: (() => void)[]): 
   return el("span", styles.titleName, [box]);
 }
 
-function factsElement(f: LbFactsSpec, stops: (() => void)[]): HTMLElement {
+function factsElement(f: LbFactsData, stops: (() => void)[]): HTMLElement {
   if (f.kind === "level") return progressElement(f.level, f.top ?? 10, stops);
   const t = f.tribe === null || f.tribe === undefined ? null : (lbTribeShort[f.tribe] ?? lbTribeShort[2]!);
   const line = el("span", styles.facts);
@@ -387,7 +387,7 @@ function progressElement(level: number, top: number, stops: (() => void)[]): HTM
   return box;
 }
 
-function valueElement(v: LbValueSpec, width: number, fits: (() => void)[]): HTMLElement {
+function valueElement(v: LbValueData, width: number, fits: (() => void)[]): HTMLElement {
   const slot = el("div", styles.valueSlot);
   slot.style.width = `${width}px`;
   let inner: HTMLElement;
@@ -502,7 +502,7 @@ function bindInk(row: HTMLElement, splash: string, onTap: () => void): void {
 }
 
 /** One row of a board, built as the row components would draw it. */
-export function lbRowElement(s: LbRowSpec, env: LbRowEnv): LbBuiltRow {
+export function lbRowElement(s: LbRowData, env: LbRowEnv): LbBuiltRow {
   const stops: (() => void)[] = [];
   const look = frameLook(s.rank, s.own);
   const name = nameElement(s, env, stops);
