@@ -52,6 +52,26 @@ export const rankingsScenario: Scenario = {
     );
     // Found by its test id: a query by role walks the whole page's accessibility inside the stretch.
     const bar = page.locator('[data-testid="board-players"] [data-testid="self-bar"]');
+    // The last swipes may leave the board gliding, and a tap on a gliding board only stops it:
+    // the bar is tapped once the board has held still for ten frames.
+    // As text: the bench's compiler wraps named functions in a helper the page does not have.
+    await page.waitForFunction(
+      `new Promise((done) => {
+        const el = document.querySelector('[data-testid="board-players-scroll"]');
+        if (el === null) return done(false);
+        let last = el.scrollTop;
+        let still = 0;
+        requestAnimationFrame(function check() {
+          if (el.scrollTop !== last) {
+            last = el.scrollTop;
+            still = 0;
+          } else if (++still >= 10) return done(true);
+          requestAnimationFrame(check);
+        });
+      })`,
+      undefined,
+      { timeout: 30_000 },
+    );
     await measure(
       "scrolled to the own row",
       async () => {

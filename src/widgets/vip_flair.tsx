@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
+import type { AmbientValue } from "../ui/ambient_motion";
 import { useAmbientClockIn } from "../ui/ambient_scope";
 import { useReducedMotion } from "../ui/reduced_motion";
 import { argb, blurPx, rgb, shadow } from "../ui/theme";
@@ -15,6 +16,7 @@ export interface NameStyle {
 
 const FIRE = ["#e23a00", "#ff6a00", "#ffb020", "#fff1c0", "#ffb020", "#ff6a00", "#e23a00"].join(", ");
 const PERIOD_S = 1.5;
+const fireGlow = [shadow(0, 0, 10, argb(0x42ff6a00), -1), shadow(0, 0, 4, argb(0x30ffc94d), -2)].join(", ");
 
 /** Where the fire stands at clock time T (seconds): a fraction of one text width, 0 when still. */
 export function fireShift(t: number, reduced: boolean): number {
@@ -93,7 +95,7 @@ export function FireName({ name, style }: { name: string; style: NameStyle }) {
     <span
       className={styles.fireBox}
       style={{
-        boxShadow: [shadow(0, 0, 10, argb(0x42ff6a00), -1), shadow(0, 0, 4, argb(0x30ffc94d), -2)].join(", "),
+        boxShadow: fireGlow,
       }}
     >
       <span
@@ -113,6 +115,53 @@ export function FireName({ name, style }: { name: string; style: NameStyle }) {
       </span>
     </span>
   );
+}
+
+/**
+ * The same name as plain elements, for rows built without a render: its fire moves with `clock`
+ * (a still clock leaves it at rest) until the returned `dispose` is called.
+ */
+export function fireNameElement(
+  name: string,
+  style: NameStyle,
+  clock: AmbientValue,
+): { el: HTMLSpanElement; dispose: () => void } {
+  const box = document.createElement("span");
+  box.className = styles.fireBox ?? "";
+  box.style.boxShadow = fireGlow;
+  const text = document.createElement("span");
+  text.className = styles.fireText ?? "";
+  const st = text.style;
+  st.fontFamily = style.family ?? "var(--font-body)";
+  st.fontSize = `${style.size ?? 14}px`;
+  if (style.weight !== undefined) st.fontWeight = String(style.weight);
+  if (style.lineHeight !== undefined) st.lineHeight = String(style.lineHeight);
+  if (style.letterSpacing !== undefined) st.letterSpacing = `${style.letterSpacing}px`;
+  st.backgroundImage = `linear-gradient(to right, ${FIRE})`;
+  st.filter = `drop-shadow(0 0.9px 0 ${argb(0x8cb33000)})`;
+  text.textContent = name;
+  box.append(text);
+  const h = fireHeight(style);
+  let width = 1;
+  const place = () => {
+    text.style.backgroundPositionX = `${-width * fireShift(clock.value, false)}px`;
+  };
+  const measure = () => {
+    width = Math.max(text.scrollWidth, 1);
+    text.style.backgroundSize = `${width}px ${h}px`;
+    place();
+  };
+  const unmeasure = typeof ResizeObserver === "function" ? measureAfterLayout(text, measure) : null;
+  if (unmeasure === null) measure();
+  else place();
+  clock.addListener(place);
+  return {
+    el: box,
+    dispose: () => {
+      clock.removeListener(place);
+      unmeasure?.();
+    },
+  };
 }
 
 /** The small gold "VIP" plaque. */

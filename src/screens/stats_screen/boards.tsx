@@ -7,10 +7,10 @@ import { ClanEmblem } from "../../widgets/clan_emblem/clan_emblem";
 import type { ClanCrest } from "../../widgets/clan_kit/clan_kit_rules";
 import { EpicCta, EpicEmptyBadge } from "../../widgets/epic_decor";
 import {
-  LbAvatarFace,
   LbBoardCaption,
   LbCrestFace,
   LbFactLine,
+  type LbFactsData,
   LbFlashName,
   LbName,
   LbRow,
@@ -18,12 +18,13 @@ import {
   type LbSelfWhere,
   LbTitleLine,
   LbValue,
+  type LbValueData,
   lbRowContentHeight,
   lbTone,
 } from "../../widgets/leaderboard_kit";
 import { PlayerAvatar } from "../../widgets/player_avatar";
 import type { ListScroller } from "./list_scroller";
-import { RankedList } from "./ranked_list";
+import { type RankedDomRows, RankedList } from "./ranked_list";
 import type { ClanData, PlayerRanking } from "./rankings_rules";
 import { ownIndexOf } from "./rankings_rules";
 import styles from "./stats_screen.module.css";
@@ -97,73 +98,12 @@ export function villageCountFact(n: number): string {
   return n === 1 ? "یک آبادی" : `${faNum(n)} آبادی`;
 }
 
-export interface PlayerRowProps {
-  player: PlayerRanking;
-  rank: number;
-  own: boolean;
-  flash: boolean;
-  height: number;
-  ctx: BoardContext;
+/** What a players board shows of an entry beside its face, name and tag. */
+export interface PlayerRowLook {
   vip: boolean;
-  facts: ReactNode;
-  value: ReactNode;
+  facts: LbFactsData;
+  value: LbValueData;
   valueWidth: number;
-}
-
-/** A player's row as every players board draws it: face, name with its pulse and tag, facts, value. */
-export function PlayerRowView({
-  player: p,
-  rank,
-  own,
-  flash,
-  height,
-  ctx,
-  vip,
-  facts,
-  value,
-  valueWidth,
-}: PlayerRowProps) {
-  return (
-    <LbRow
-      rank={rank}
-      own={own}
-      height={height}
-      valueWidth={valueWidth}
-      label={p.username}
-      onTap={() => ctx.openProfile(p.username)}
-      face={
-        <LbAvatarFace
-          avatar={p.avatar}
-          username={p.username}
-          rank={rank}
-          own={own}
-          banned={p.ban !== null}
-          muted={p.chatBanned}
-        />
-      }
-      title={
-        <LbTitleLine
-          name={
-            <LbFlashName active={flash} onDone={ctx.flashDone}>
-              <LbName name={p.username} own={own} vip={vip} rank={rank} />
-            </LbFlashName>
-          }
-          tag={p.clanTag}
-        />
-      }
-      facts={facts}
-      value={value}
-    />
-  );
-}
-
-export interface BoardRowProps {
-  player: PlayerRanking;
-  rank: number;
-  own: boolean;
-  flash: boolean;
-  height: number;
-  ctx: BoardContext;
 }
 
 /**
@@ -178,7 +118,7 @@ export function PlayerRankedList<T>({
   notice,
   caption,
   playerOf,
-  row,
+  look,
   selfValue,
   selfCaption,
 }: {
@@ -189,14 +129,39 @@ export function PlayerRankedList<T>({
   notice?: ReactNode;
   caption: ReactNode;
   playerOf: (entry: T) => PlayerRanking;
-  row: (entry: T, props: BoardRowProps) => ReactNode;
+  look: (entry: T) => PlayerRowLook;
   selfValue: (entry: T) => string;
   selfCaption?: string;
 }) {
   const own = ownIndexOf(rows, (e) => playerOf(e).username, ctx.username);
   const height = lbRowContentHeight(ctx.textScale);
   const me = own >= 0 ? rows[own]! : null;
-  const rowCtx = useRowContext(ctx);
+  const dom: RankedDomRows = {
+    data: (i) => {
+      const e = rows[i]!;
+      const p = playerOf(e);
+      const l = look(e);
+      return {
+        rank: i + 1,
+        own: i === own,
+        label: p.username,
+        face: { avatar: p.avatar, username: p.username, banned: p.ban !== null, muted: p.chatBanned },
+        name: p.username,
+        vip: l.vip,
+        tag: p.clanTag,
+        facts: l.facts,
+        value: l.value,
+        valueWidth: l.valueWidth,
+        height,
+        flash: ctx.flashPlayer === p.username,
+      };
+    },
+    tap: (i) => {
+      const e = rows[i];
+      if (e !== undefined) ctx.openProfile(playerOf(e).username);
+    },
+    flashDone: ctx.flashDone,
+  };
   return (
     <RankedList
       testId={testId}
@@ -207,18 +172,7 @@ export function PlayerRankedList<T>({
       onRefresh={ctx.refresh}
       notice={notice}
       caption={caption}
-      row={(i) => {
-        const e = rows[i]!;
-        const player = playerOf(e);
-        return row(e, {
-          player,
-          rank: i + 1,
-          own: i === own,
-          flash: ctx.flashPlayer === player.username,
-          height,
-          ctx: rowCtx,
-        });
-      }}
+      dom={dom}
       selfBar={
         me === null
           ? null
@@ -242,19 +196,6 @@ export function PlayerRankedList<T>({
   );
 }
 
-const PlayersRow = memo(function PlayersRow(props: BoardRowProps) {
-  const p = props.player;
-  return (
-    <PlayerRowView
-      {...props}
-      vip={p.vip}
-      facts={<LbFactLine tribe={p.tribe} facts={[villageCountFact(p.villages.length)]} />}
-      value={<LbValue text={faGrouped(p.totalPopulation)} />}
-      valueWidth={66}
-    />
-  );
-});
-
 export function PlayersBoard({
   ctx,
   rankings,
@@ -275,7 +216,12 @@ export function PlayersBoard({
       testId="board-players"
       caption={<LbBoardCaption icon="person" title={`${faNum(rankings.length)} بازیکن`} order="جمعیت" />}
       playerOf={(p) => p}
-      row={(_, props) => <PlayersRow {...props} />}
+      look={(p) => ({
+        vip: p.vip,
+        facts: { kind: "line", tribe: p.tribe, facts: [villageCountFact(p.villages.length)] },
+        value: { kind: "value", text: faGrouped(p.totalPopulation) },
+        valueWidth: 66,
+      })}
       selfValue={(p) => faGrouped(p.totalPopulation)}
       selfCaption="جمعیت"
     />

@@ -8,25 +8,16 @@ import {
   LbBoardCaption,
   LbFactLine,
   LbLevelChip,
-  LbLevelProgress,
   LbName,
   LbNotice,
   LbRow,
   LbSegmentSwitch,
   LbTitleLine,
-  LbValue,
   lbCoord,
   lbRowContentHeight,
   lbTone,
 } from "../../widgets/leaderboard_kit";
-import {
-  type BoardContext,
-  type BoardRowProps,
-  boardGate,
-  EmptyView,
-  PlayerRankedList,
-  PlayerRowView,
-} from "./boards";
+import { type BoardContext, boardGate, EmptyView, PlayerRankedList } from "./boards";
 import type { ListScroller } from "./list_scroller";
 import { RankedList } from "./ranked_list";
 import {
@@ -45,19 +36,6 @@ export function plusText(n: number): string {
 export function monumentCountFact(n: number): string {
   return n === 1 ? "یک پرسپولیس" : `${faNum(n)} پرسپولیس`;
 }
-
-const RaceRow = memo(function RaceRow(props: BoardRowProps) {
-  const p = props.player;
-  return (
-    <PlayerRowView
-      {...props}
-      vip={p.vip}
-      facts={<LbLevelProgress level={p.persepolisLevel} />}
-      value={<LbLevelChip level={p.persepolisLevel} />}
-      valueWidth={70}
-    />
-  );
-});
 
 export function RaceBoard({
   ctx,
@@ -87,7 +65,12 @@ export function RaceBoard({
       }
       caption={<LbBoardCaption icon="account_balance" title={`${faNum(rows.length)} سازنده`} order="سطح" />}
       playerOf={(p) => p}
-      row={(_, props) => <RaceRow {...props} />}
+      look={(p) => ({
+        vip: p.vip,
+        facts: { kind: "level", level: p.persepolisLevel },
+        value: { kind: "level", level: p.persepolisLevel },
+        valueWidth: 70,
+      })}
       selfValue={(p) => `سطح ${faNum(p.persepolisLevel)}`}
     />
   );
@@ -98,29 +81,6 @@ function monumentFacts(m: MonumentPlayer): string[] {
   if (m.pointsPerHour < m.fullPointsPerHour) facts.push("زیر آتش منجنیق");
   return facts;
 }
-
-const MonumentPlayerRow = memo(function MonumentPlayerRow({
-  m,
-  ...props
-}: BoardRowProps & { m: MonumentPlayer }) {
-  const fire = m.pointsPerHour < m.fullPointsPerHour;
-  return (
-    <PlayerRowView
-      {...props}
-      vip={false}
-      facts={<LbFactLine facts={monumentFacts(m)} />}
-      value={
-        <LbValue
-          text={plusText(m.pointsPerHour)}
-          caption="در ساعت"
-          color={fire ? 0xb8501a : lbTone.darkGold}
-          leading={fire ? <s className={styles.struck}>{faGrouped(m.fullPointsPerHour)}</s> : null}
-        />
-      }
-      valueWidth={72}
-    />
-  );
-});
 
 const MonumentVillageRow = memo(function MonumentVillageRow({
   e,
@@ -229,7 +189,21 @@ function MonumentPlayersBoard({
         <LbBoardCaption icon="account_balance" title={`${faNum(rows.length)} بازیکن`} order="در ساعت" />
       }
       playerOf={(m) => m.player}
-      row={(m, props) => <MonumentPlayerRow m={m} {...props} />}
+      look={(m) => {
+        const fire = m.pointsPerHour < m.fullPointsPerHour;
+        return {
+          vip: false,
+          facts: { kind: "line", facts: monumentFacts(m) },
+          value: {
+            kind: "value",
+            text: plusText(m.pointsPerHour),
+            caption: "در ساعت",
+            color: fire ? 0xb8501a : lbTone.darkGold,
+            struck: fire ? faGrouped(m.fullPointsPerHour) : null,
+          },
+          valueWidth: 72,
+        };
+      }}
       selfValue={(m) => plusText(m.pointsPerHour)}
       selfCaption="در ساعت"
     />

@@ -13,6 +13,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { useAmbientClockIn } from "../../ui/ambient_scope";
 import { curves } from "../../ui/curves";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { pageBottomInset } from "../../utils/safe_insets";
@@ -24,16 +25,32 @@ import {
   lbSelfBarHeight,
   ownRowWhere,
 } from "../../widgets/leaderboard_kit/lb_geometry";
+import {
+  type LbBuiltRow,
+  type LbRowData,
+  lbRowElement,
+  lbRowKey,
+} from "../../widgets/leaderboard_kit/lb_row_dom";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
+import { onIconsIn } from "../../widgets/report_kit/report_row";
 import { useScreenInsets } from "../../widgets/view_insets";
-import { useRowSlots } from "../../widgets/windowed_rows";
+import { assignRowSlots, useRowSlots } from "../../widgets/windowed_rows";
 import { type ListScroller, movingRows, rowsInView } from "./list_scroller";
 import styles from "./stats_screen.module.css";
+
+/** Rows built as plain elements, written into the list's slots as it scrolls. */
+export interface RankedDomRows {
+  data: (index: number) => LbRowData;
+  tap: (index: number) => void;
+  flashDone: () => void;
+}
 
 export interface RankedListProps {
   scroller: ListScroller;
   count: number;
-  row: (index: number) => ReactNode;
+  /** Rows as components; unused with `dom`. */
+  row?: ((index: number) => ReactNode) | null;
+  dom?: RankedDomRows | null;
   /** -1 when the own entry is not on the board. */
   ownIndex: number;
   selfBar?: ((where: LbSelfWhere) => ReactNode) | null;
@@ -46,6 +63,230 @@ export interface RankedListProps {
 
 /** New rows in sight a frame of a scroll to a far row builds at most. */
 const kRowsPerMovingFrame = 1;
+
+/** Rows past the edge of the view built while the list is still, and before a swipe brings them. */
+const kOverscan = 4;
+const kAhead = 12;
+const kBehind = 6;
+
+interface DomSlot {
+  el: HTMLDivElement;
+  index: number;
+  key: string;
+  start: number;
+  built: LbBuiltRow | null;
+}
+
+/**
+ * The rows near the view, written into the list's slots in the scroll's own frame and with no
+ * render: a slot keeps its row while the row stays near, a row coming in takes the slot of one
+ * that left, and a slot left over keeps its row out of sight, so a fling removes nothing. Rows a
+ * swipe brings next are built beforehand while the page is idle, so its frame only puts them in.
+ */
+function useDomRows(
+  dom: RankedDomRows | null,
+  count: number,
+  extent: number,
+  scroller: ListScroller,
+  scrollEl: { current: HTMLDivElement | null },
+  innerEl: { current: HTMLDivElement | null },
+  /** Told where the list stands after each placing, from what the placing read. */
+  onPlaced: (top: number, viewport: number) => void,
+): void {
+  const reduced = useReducedMotion();
+  const clock = useAmbientClockIn(reduced);
+  const slots = useRef<DomSlot[]>([]);
+  const slotOf = useRef(new Map<number, number>());
+  const ahead = useRef(new Map<string, LbBuiltRow>());
+  const idle = useRef<number | null>(null);
+  const lastTop = useRef(0);
+  const held = useRef<ReadonlySet<number>>(new Set());
+  const latest = useRef({ dom, count, extent, clock, reduced, onPlaced });
+  latest.current = { dom, count, extent, clock, reduced, onPlaced };
+
+  const build = useCallback((index: number, data: LbRowData): LbBuiltRow => {
+    const l = latest.current;
+    return lbRowElement(data, {
+      clock: l.clock,
+      reduced: l.reduced,
+      // Through the latest board: a row outlives the render that built it.
+      onTap: () => latest.current.dom?.tap(index),
+      onFlashDone: () => latest.current.dom?.flashDone(),
+    });
+  }, []);
+
+  /** Builds the rows of `order` not built yet while the page is idle, the first first. */
+  const prepare = useCallback(
+    (order: readonly number[]) => {
+      if (idle.current !== null || typeof requestIdleCallback !== "function") return;
+      idle.current = requestIdleCallback((deadline) => {
+        idle.current = null;
+        const l = latest.current;
+        if (l.dom === null) return;
+        const shown = new Set(slots.current.map((slot) => slot.key));
+        for (const i of order) {
+          if (deadline.timeRemaining() < 2) break;
+          if (i < 0 || i >= l.count) continue;
+          const data = l.dom.data(i);
+          // A pulse starts as its row is built: that one is built where it shows.
+          if (data.flash) continue;
+          const key = lbRowKey(data);
+          if (shown.has(key) || ahead.current.has(key)) continue;
+          ahead.current.set(key, build(i, data));
+        }
+        // The oldest go first.
+        for (const [key, row] of ahead.current) {
+          if (ahead.current.size <= 2 * (kAhead + kBehind)) break;
+          row.dispose();
+          ahead.current.delete(key);
+        }
+      });
+    },
+    [build],
+  );
+
+  const dropAhead = useCallback(() => {
+    for (const row of ahead.current.values()) row.dispose();
+    ahead.current.clear();
+  }, []);
+
+  // `fresh` (after a render) checks every slot's row against the board; a scroll only places.
+  const place = useCallback(
+    (fresh: boolean) => {
+      const l = latest.current;
+      const list = innerEl.current;
+      const el = scrollEl.current;
+      if (l.dom === null || list === null || el === null) return;
+      const viewport = el.clientHeight;
+      const top = el.scrollTop;
+      l.onPlaced(top, viewport);
+      const landing = scroller.landing;
+      const indices =
+        landing !== null
+          ? movingRows(
+              held.current,
+              rowsInView(landing.offset, landing.viewport, l.extent, kOverscan, l.count),
+              rowsInView(top, landing.viewport, l.extent, 0, l.count),
+              kRowsPerMovingFrame,
+            )
+          : rowsInView(top, viewport, l.extent, kOverscan, l.count);
+      held.current = new Set(indices);
+      const next = assignRowSlots(slotOf.current, indices);
+      for (const [index, s] of next) {
+        let slot = slots.current[s];
+        if (slot === undefined) {
+          const div = document.createElement("div");
+          div.className = styles.item ?? "";
+          list.append(div);
+          slot = { el: div, index: -1, key: "", start: Number.NaN, built: null };
+          slots.current[s] = slot;
+        }
+        if (fresh || slot.index !== index) {
+          const data = l.dom.data(index);
+          const key = lbRowKey(data);
+          if (slot.key !== key) {
+            slot.built?.dispose();
+            const made = ahead.current.get(key);
+            ahead.current.delete(key);
+            slot.built = made ?? build(index, data);
+            slot.key = key;
+            slot.el.replaceChildren(slot.built.el);
+          }
+        }
+        const start = kListTop + index * l.extent;
+        if (slot.index !== index || slot.start !== start || slot.el.hidden) {
+          slot.index = index;
+          slot.start = start;
+          slot.el.dataset.index = String(index);
+          slot.el.style.height = `${l.extent}px`;
+          slot.el.style.transform = `translateY(${start}px)`;
+          slot.el.hidden = false;
+        }
+      }
+      const kept = new Map(next);
+      slots.current.forEach((slot, s) => {
+        if (slot.index < 0 || next.get(slot.index) === s) return;
+        if (slot.index < l.count && !fresh && !next.has(slot.index)) {
+          kept.set(slot.index, s);
+          return;
+        }
+        if (fresh && slot.index < l.count && !next.has(slot.index)) {
+          const data = l.dom!.data(slot.index);
+          if (lbRowKey(data) === slot.key && slot.start === kListTop + slot.index * l.extent) {
+            kept.set(slot.index, s);
+            return;
+          }
+        }
+        slot.built?.dispose();
+        slot.built = null;
+        slot.el.replaceChildren();
+        slot.el.hidden = true;
+        slot.el.removeAttribute("data-index");
+        slot.index = -1;
+        slot.key = "";
+      });
+      slotOf.current = kept;
+      if (fresh) dropAhead();
+      if (landing !== null || indices.length === 0) return;
+      // Read before the writes above: read after them, it would lay the new rows out here.
+      const down = top >= lastTop.current;
+      lastTop.current = top;
+      // Those the way the list went first, then a few the other way, for a swipe back.
+      const first = indices[0]!;
+      const last = indices[indices.length - 1]!;
+      const order: number[] = [];
+      for (let k = 1; k <= kAhead; k++) order.push(down ? last + k : first - k);
+      for (let k = 1; k <= kBehind; k++) order.push(down ? first - k : last + k);
+      prepare(order);
+    },
+    [build, prepare, dropAhead, scroller, scrollEl, innerEl],
+  );
+
+  // Each render hands the slots what the board shows now: rows whose looks changed are built again.
+  useLayoutEffect(() => {
+    place(true);
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new clock moves every fire afresh
+  useLayoutEffect(() => {
+    for (const slot of slots.current) slot.key = "";
+    dropAhead();
+  }, [clock, reduced, dropAhead]);
+  useEffect(
+    () =>
+      onIconsIn(() => {
+        for (const slot of slots.current) slot.key = "";
+        dropAhead();
+        place(true);
+      }),
+    [place, dropAhead],
+  );
+  useEffect(() => {
+    const el = scrollEl.current;
+    if (el === null) return;
+    const onScrolled = () => place(false);
+    el.addEventListener("scroll", onScrolled, { passive: true });
+    // A scroll to a row places its rows in the frame that moves it.
+    scroller.frames.addListener(onScrolled);
+    scroller.motion.addListener(onScrolled);
+    const ro = typeof ResizeObserver === "function" ? new ResizeObserver(onScrolled) : null;
+    ro?.observe(el);
+    return () => {
+      el.removeEventListener("scroll", onScrolled);
+      scroller.frames.removeListener(onScrolled);
+      scroller.motion.removeListener(onScrolled);
+      ro?.disconnect();
+    };
+  }, [place, scroller, scrollEl]);
+  useEffect(
+    () => () => {
+      if (idle.current !== null) cancelIdleCallback(idle.current);
+      for (const slot of slots.current) slot.built?.dispose();
+      for (const row of ahead.current.values()) row.dispose();
+      ahead.current.clear();
+    },
+    [],
+  );
+}
 
 /** A drawn row, built again only when its row or the board changes, not as the list scrolls. */
 const RankedRow = memo(function RankedRow({
@@ -61,7 +302,8 @@ const RankedRow = memo(function RankedRow({
 export function RankedList({
   scroller,
   count,
-  row,
+  row = null,
+  dom = null,
   ownIndex,
   selfBar = null,
   caption,
@@ -78,6 +320,7 @@ export function RankedList({
   const cover = lbSelfBarCover(textScale, bottom);
   const hasBar = ownIndex >= 0 && selfBar !== null;
   const scrollEl = useRef<HTMLDivElement | null>(null);
+  const innerEl = useRef<HTMLDivElement | null>(null);
 
   const getScrollElement = useCallback(() => scrollEl.current, []);
   const estimateSize = useCallback(() => extent, [extent]);
@@ -86,6 +329,8 @@ export function RankedList({
     getScrollElement,
     estimateSize,
     useFlushSync: false,
+    // Rows built as plain elements place themselves.
+    enabled: dom === null,
     // A scroll to a far row passes whole screens each frame: rows built past the screen's edges
     // would be gone again in the next frame.
     overscan: scroller.moving ? 0 : 4,
@@ -97,23 +342,25 @@ export function RankedList({
   const last = useRef<LbSelfWhere>("below");
   const latest = useRef({ hasBar, ownIndex, extent, cover });
   latest.current = { hasBar, ownIndex, extent, cover };
-  const update = useCallback(() => {
-    const el = scrollEl.current;
+  const whereAt = useCallback((offset: number, viewport: number) => {
     const l = latest.current;
-    if (!l.hasBar || el === null) {
+    if (!l.hasBar) {
       setWhere(null);
       return;
     }
-    if (el.clientHeight <= 0) return;
-    const w = ownRowWhere(l.ownIndex, {
-      extent: l.extent,
-      offset: el.scrollTop,
-      viewport: el.clientHeight,
-      cover: l.cover,
-    });
+    if (viewport <= 0) return;
+    const w = ownRowWhere(l.ownIndex, { extent: l.extent, offset, viewport, cover: l.cover });
     if (w !== null) last.current = w;
     setWhere(w);
   }, []);
+  const update = useCallback(() => {
+    const el = scrollEl.current;
+    if (el === null) setWhere(null);
+    else whereAt(el.scrollTop, el.clientHeight);
+  }, [whereAt]);
+  // Rows built as plain elements tell where the list stands as they are placed, with no scroll
+  // handler of their own in the page's events.
+  useDomRows(dom, count, extent, scroller, scrollEl, innerEl, whereAt);
 
   useLayoutEffect(() => {
     scroller.attach(scrollEl.current, extent, cover);
@@ -134,14 +381,16 @@ export function RankedList({
 
   // A scroll to a row renders again when it starts, on each of its frames, and when it ends.
   const [, moved] = useReducer((n: number) => n + 1, 0);
+  const componentRows = dom === null;
   useEffect(() => {
+    if (!componentRows) return;
     scroller.motion.addListener(moved);
     scroller.frames.addListener(moved);
     return () => {
       scroller.motion.removeListener(moved);
       scroller.frames.removeListener(moved);
     };
-  }, [scroller]);
+  }, [scroller, componentRows]);
 
   const shown = where !== null;
   const held = useRef<ReadonlySet<number>>(new Set());
@@ -151,19 +400,21 @@ export function RankedList({
   const lagging =
     landing === null && el !== null && Math.abs((virtualizer.scrollOffset ?? 0) - el.scrollTop) > extent;
   const items =
-    landing !== null
-      ? movingRows(
-          held.current,
-          rowsInView(landing.offset, landing.viewport, extent, 4, count),
-          rowsInView(scroller.offset, landing.viewport, extent, 0, count),
-          kRowsPerMovingFrame,
-        ).map((index) => ({ index, start: kListTop + index * extent }))
-      : lagging
-        ? rowsInView(el.scrollTop, el.clientHeight, extent, 4, count).map((index) => ({
-            index,
-            start: kListTop + index * extent,
-          }))
-        : virtualizer.getVirtualItems().map((it) => ({ index: it.index, start: it.start }));
+    dom !== null || row === null
+      ? []
+      : landing !== null
+        ? movingRows(
+            held.current,
+            rowsInView(landing.offset, landing.viewport, extent, 4, count),
+            rowsInView(scroller.offset, landing.viewport, extent, 0, count),
+            kRowsPerMovingFrame,
+          ).map((index) => ({ index, start: kListTop + index * extent }))
+        : lagging
+          ? rowsInView(el.scrollTop, el.clientHeight, extent, 4, count).map((index) => ({
+              index,
+              start: kListTop + index * extent,
+            }))
+          : virtualizer.getVirtualItems().map((it) => ({ index: it.index, start: it.start }));
   held.current = new Set(items.map((it) => it.index));
   const bySlot = useRowSlots(items, count);
   // While a scroll to a row runs, the rows just built are laid out here, between its frames,
@@ -171,7 +422,10 @@ export function RankedList({
   useLayoutEffect(() => {
     if (landing !== null) void scrollEl.current?.scrollHeight;
   });
-  const total = virtualizer.getTotalSize();
+  const total =
+    dom !== null
+      ? kListTop + count * extent + (hasBar ? cover + 8 : bottom + 28)
+      : virtualizer.getTotalSize();
   // The list renders again each time the rows in sight move by one, and whenever the self bar
   // comes or goes; the rows and their scroller are built again only when a slot takes a row.
   const placed = bySlot.map(({ item: it, slot }) => `${slot}:${it.index}:${it.start}`).join(",");
@@ -185,9 +439,14 @@ export function RankedList({
         scrollRef={scrollEl}
         className={styles.scroll}
         testId={`${testId}-scroll`}
-        onScroll={update}
+        onScroll={dom === null ? update : undefined}
       >
-        <div className={styles.inner} style={{ height: total }} onTouchStart={() => scroller.stop()}>
+        <div
+          ref={innerEl}
+          className={styles.inner}
+          style={{ height: total }}
+          onTouchStart={() => scroller.stop()}
+        >
           {bySlot.map(({ item: it, slot }) => (
             <div
               key={slot}
@@ -195,7 +454,7 @@ export function RankedList({
               data-index={it.index}
               style={{ height: extent, transform: `translateY(${it.start}px)` }}
             >
-              <RankedRow index={it.index} row={row} />
+              <RankedRow index={it.index} row={row!} />
             </div>
           ))}
         </div>

@@ -5,4 +5,5 @@ export * from "./lb_bars";
 export * from "./lb_flash";
 export * from "./lb_geometry";
 export * from "./lb_row";
+export * from "./lb_row_dom";
 export { paintRankMedal } from "./rank_medal_paint";

@@ -42,6 +42,41 @@ export function lbFitScale(avail: number, need: number): { scale: number; trim: 
   return { scale, trim: scale < 1 ? (need - avail) / 2 : 0 };
 }
 
+/**
+ * The same fit for a row built as plain elements: `inner`'s text scaled down to `outer`'s width
+ * once laid out (and again as fonts come in or the page resizes), until the returned call ends it.
+ */
+export function fitNodes(outer: HTMLElement, inner: HTMLElement): () => void {
+  if (typeof ResizeObserver !== "function") return () => {};
+  let shown = "";
+  const f: Fit = {
+    boxes: [outer, inner],
+    measure: () => {
+      const { scale, trim } = lbFitScale(outer.clientWidth, inner.scrollWidth);
+      const key = `${scale}|${trim}`;
+      if (key === shown) return null;
+      shown = key;
+      return () => {
+        inner.style.transform = scale < 1 ? `scale(${scale})` : "";
+        inner.style.marginInline = trim > 0 ? `${-trim}px` : "";
+      };
+    },
+  };
+  fits.set(outer, f);
+  fits.set(inner, f);
+  live.add(f);
+  const ro = sharedObserver();
+  ro.observe(outer);
+  ro.observe(inner);
+  return () => {
+    ro.unobserve(outer);
+    ro.unobserve(inner);
+    fits.delete(outer);
+    fits.delete(inner);
+    live.delete(f);
+  };
+}
+
 export function LbFit({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   const outer = useRef<HTMLSpanElement | null>(null);
   const inner = useRef<HTMLSpanElement | null>(null);

@@ -36,7 +36,8 @@ function over(base: number, c: number, opacity: number): string {
   return `rgb(${ch(16)}, ${ch(8)}, ${ch(0)})`;
 }
 
-function frameLook(rank: number, own: boolean): { border: string; face: string; shadow: string } {
+/** The frame's border, face and shadow for a place. */
+export function frameLook(rank: number, own: boolean): { border: string; face: string; shadow: string } {
   const metal = lbMetal(rank);
   // "to left" runs from the start side in right-to-left text.
   const wash = (c: number, o: number) =>
@@ -210,6 +211,25 @@ export function LbMetalRing({
   ringWidth: number;
   children: ReactNode;
 }) {
+  return (
+    <span
+      className={styles.metalRing}
+      style={{
+        width: size,
+        height: size,
+        background: `conic-gradient(from -135deg, ${metalSweep(metal)})`,
+        boxShadow: shadow(0, 0, 5, rgb(metal.main, 0.35)),
+      }}
+    >
+      <span className={styles.metalInner} style={{ inset: ringWidth }}>
+        {children}
+      </span>
+    </span>
+  );
+}
+
+/** The metal ring's sweep of light and shade, as conic-gradient stops. */
+export function metalSweep(metal: MedalRankMetal): string {
   const stops = [
     metal.light,
     metal.main,
@@ -222,22 +242,7 @@ export function LbMetalRing({
     metal.light,
   ];
   const at = [0, 9, 22, 35, 50, 62, 75, 88, 100];
-  const sweep = stops.map((c, i) => `${rgb(c)} ${at[i]}%`).join(", ");
-  return (
-    <span
-      className={styles.metalRing}
-      style={{
-        width: size,
-        height: size,
-        background: `conic-gradient(from -135deg, ${sweep})`,
-        boxShadow: shadow(0, 0, 5, rgb(metal.main, 0.35)),
-      }}
-    >
-      <span className={styles.metalInner} style={{ inset: ringWidth }}>
-        {children}
-      </span>
-    </span>
-  );
+  return stops.map((c, i) => `${rgb(c)} ${at[i]}%`).join(", ");
 }
 
 function FaceMarks({ banned, muted }: { banned: boolean; muted: boolean }) {
@@ -387,14 +392,15 @@ export function LbTitleLine({
   );
 }
 
-const kTribeShort: readonly [string, number][] = [
+/** The tribes' short names and colours. */
+export const lbTribeShort: readonly [string, number][] = [
   ["پارس", 0xb00020],
   ["ماد", 0x6d4c41],
   ["پارت", 0x2e7d32],
 ];
 
 export function LbFactLine({ tribe = null, facts }: { tribe?: number | null; facts: readonly string[] }) {
-  const t = tribe === null ? null : (kTribeShort[tribe] ?? kTribeShort[2]!);
+  const t = tribe === null ? null : (lbTribeShort[tribe] ?? lbTribeShort[2]!);
   return (
     <span className={styles.facts}>
       {t !== null && (
