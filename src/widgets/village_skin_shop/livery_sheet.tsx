@@ -16,7 +16,7 @@ import {
 import type { VillageSkin } from "../../config/skin_data";
 import type { GameService } from "../../services/game_service/game_service";
 import { appHaptics } from "../../ui/app_haptics";
-import { CanvasView } from "../../ui/canvas_view";
+import { backingScale } from "../../ui/canvas_view";
 import { curves } from "../../ui/curves";
 import { Icon } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
@@ -24,14 +24,15 @@ import type { Navigator } from "../../ui/navigator";
 import { type Listenable, useSelector } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { useAnimation } from "../../ui/use_animation";
+import { WorkerCanvasView } from "../../ui/worker_canvas_view";
 import { nameIsolate } from "../../utils/bidi";
 import { faGrouped } from "../../utils/persian_digits";
 import { NightChip, NightCta, NightError, NightSectionHeader } from "../epic_night";
 import { CoinIcon } from "../res_icon";
 import { useScreenInsets } from "../view_insets";
 import styles from "./livery_sheet.module.css";
-import { burstRaysPose, paintBurstRays, paintBurstRing } from "./skin_paint";
-import { _AnimatedChip, SkinPreview, SkinStage, StagePill } from "./skin_preview";
+import { type BurstLayerFrame, paintBurst } from "./skin_paint";
+import { _AnimatedChip, SkinPreview, SkinStage, StagePill, usePreviewHost } from "./skin_preview";
 import {
   _ownedIn,
   burstPop,
@@ -345,18 +346,16 @@ function trackOf(pose: (v: number) => BurstPose): Keyframe[] {
  * Moves the element with the burst. Where the browser animates elements, the whole run is one
  * animation the compositor plays, started on the burst's first step: a transform written from
  * script on each step had the browser sort the page's layers again in every frame. Elsewhere each
- * step writes `pose(value)`. Between bursts the element takes `rest(value)`; `visibility`, when
- * given, is its visibility while a burst runs.
+ * step writes `pose(value)`. Between bursts the element takes `rest(value)`.
  */
 function useBurstMotion<E extends HTMLElement>(
   burst: LiverySheetViewProps["burst"],
   pose: (v: number) => BurstPose,
-  rest: (v: number) => BurstPose & { visibility?: string },
-  visibility?: string,
+  rest: (v: number) => BurstPose,
 ) {
   const ref = useRef<E | null>(null);
-  const spec = useRef({ pose, rest, visibility });
-  spec.current = { pose, rest, visibility };
+  const spec = useRef({ pose, rest });
+  spec.current = { pose, rest };
   useLayoutEffect(() => {
     let run: Animation | null = null;
     // The track is read and parsed as the sheet opens: on the burst's first step it cost that
@@ -370,21 +369,19 @@ function useBurstMotion<E extends HTMLElement>(
         ahead = null;
       }
     }
-    const write = (el: E, next: BurstPose & { visibility?: string }) => {
+    const write = (el: E, next: BurstPose) => {
       el.style.transform = next.transform;
       if (next.opacity !== undefined) el.style.opacity = next.opacity;
-      if (next.visibility !== undefined && el.style.visibility !== next.visibility)
-        el.style.visibility = next.visibility;
     };
     const apply = () => {
       const el = ref.current;
       if (el === null) return;
       const v = burst.value;
-      const { pose, rest, visibility } = spec.current;
+      const { pose, rest } = spec.current;
       if (v > 0 && v < 1) {
-        if (typeof el.animate !== "function") return write(el, { ...pose(v), visibility });
+        if (typeof el.animate !== "function") return write(el, pose(v));
         if (run !== null) return;
-        write(el, { ...pose(v), visibility });
+        write(el, pose(v));
         if (ahead !== null && ahead.target === el) {
           run = new Animation(ahead, document.timeline);
           run.currentTime = v * kBurstMs;
@@ -446,28 +443,26 @@ function BoughtRibbon({ burst, bought }: { burst: LiverySheetViewProps["burst"];
   );
 }
 
-const raysPose = (v: number): BurstPose => {
-  const p = burstRaysPose(v) ?? { turn: 0, scale: 1, opacity: 0 };
-  return { transform: `rotate(${p.turn}rad) scale(${p.scale})`, opacity: `${p.opacity}` };
-};
-const kRaysRest = () => ({ transform: "", opacity: "0", visibility: "hidden" });
+const burstFrameOf = (burst: LiverySheetViewProps["burst"]): BurstLayerFrame => ({ burst: burst.value });
 
 /**
- * The burst's rays: a still picture, drawn once, that the compositor turns, scales and fades (a
- * wide soft fill redrawn every frame was the burst's cost).
+ * The burst's rays, ring and sparks: one layer, painted in the previews' worker on each of its
+ * steps (on the page where no worker can be had).
  */
-function BurstRays({ burst }: { burst: LiverySheetViewProps["burst"] }) {
-  // Unseen between bursts, but laid out and drawn when the sheet opens: shown from nothing, its
-  // box, canvas and picture were all made in the burst's first frame.
-  const ref = useBurstMotion<HTMLDivElement>(burst, raysPose, kRaysRest, "visible");
+function BurstLayer({ burst }: { burst: LiverySheetViewProps["burst"] }) {
+  const host = usePreviewHost(() => burstFrameOf(burst));
   return (
-    <div ref={ref} className={styles.rays} aria-hidden="true">
-      <CanvasView paint={paintBurstRays} offscreen density={kBurstDensity} />
-    </div>
+    <WorkerCanvasView
+      className={styles.burst}
+      host={host}
+      paint={(ctx, size) => paintBurst(ctx, size, burst.value)}
+      repaint={burst}
+      density={Math.min(backingScale(), kBurstDensity)}
+    />
   );
 }
 
-/** The stage; the burst's ring and sparks paint on a layer of their own, redrawn on each of its steps. */
+/** The stage; the burst paints on a layer of its own, redrawn on each of its steps. */
 const Stage = memo(function Stage({
   skin,
   side,
@@ -484,14 +479,7 @@ const Stage = memo(function Stage({
   const preview = useMemo(() => <SkinPreview skin={skin} side={side} animate glow />, [skin, side]);
   return (
     <SkinStage special={isSpecialSkin(skin)} radius={16} style={{ height: side }} className={styles.stage}>
-      <BurstRays burst={burst} />
-      <CanvasView
-        className={styles.burst}
-        paint={(ctx, size) => paintBurstRing(ctx, size, burst.value)}
-        repaint={burst}
-        offscreen
-        density={kBurstDensity}
-      />
+      <BurstLayer burst={burst} />
       <PopBox burst={burst}>{preview}</PopBox>
       {hasOverlayArt(skin) && (
         <_AnimatedChip style={{ top: 10, insetInlineEnd: 10 }} className={styles.chip} />

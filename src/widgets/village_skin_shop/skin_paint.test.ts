@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { SkinMotion } from "../../config/skin_data";
 import { emberAt, villageArtSizeOf } from "../village_skin_layer";
 import {
@@ -6,6 +6,7 @@ import {
   burstRaysPose,
   layerBox,
   type PreviewArt,
+  paintBurst,
   paintSkinPreview,
   previewHaloBounds,
   previewLayout,
@@ -199,5 +200,99 @@ describe("the burst's rays as a moved picture", () => {
     }
     expect(burstRaysPose(0)).toBeNull();
     expect(burstRaysPose(1)).toBeNull();
+  });
+});
+
+/** A context that follows its transform and alpha, keeping where each picture lands, in canvas px. */
+function pictureRecorder(scale: number) {
+  let m: M = [scale, 0, 0, scale, 0, 0];
+  let alpha = 1;
+  const stack: [M, number][] = [];
+  const drawn: { corners: (readonly [number, number])[]; alpha: number; w: number }[] = [];
+  const target: Record<string, unknown> = {
+    getTransform: () => ({ a: m[0], b: m[1], c: m[2], d: m[3], e: m[4], f: m[5] }),
+    setTransform: (a: number, b: number, c: number, d: number, e: number, f: number) => {
+      m = [a, b, c, d, e, f];
+    },
+    save: () => stack.push([m, alpha]),
+    restore: () => {
+      [m, alpha] = stack.pop()!;
+    },
+    translate: (x: number, y: number) => {
+      m = times(m, [1, 0, 0, 1, x, y]);
+    },
+    rotate: (t: number) => {
+      m = times(m, [Math.cos(t), Math.sin(t), -Math.sin(t), Math.cos(t), 0, 0]);
+    },
+    scale: (x: number, y: number) => {
+      m = times(m, [x, 0, 0, y, 0, 0]);
+    },
+    drawImage: (pic: { width: number }, x: number, y: number, w: number, h: number) =>
+      drawn.push({
+        corners: [apply(m, x, y), apply(m, x + w, y + h)],
+        alpha,
+        w: pic.width,
+      }),
+    createRadialGradient: () => ({ addColorStop: () => {} }),
+  };
+  const ctx = new Proxy(target, {
+    get: (t, k: string) => (k === "globalAlpha" ? alpha : (t[k] ?? (() => {}))),
+    set: (t, k: string, v) => {
+      if (k === "globalAlpha") alpha = v as number;
+      else t[k] = v;
+      return true;
+    },
+  });
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, drawn };
+}
+
+describe("the burst painted whole on one layer", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("draws the rays' picture as the compositor moved it: about the centre, turned, scaled, faded", () => {
+    vi.stubGlobal(
+      "OffscreenCanvas",
+      class {
+        constructor(
+          readonly width: number,
+          readonly height: number,
+        ) {}
+        getContext() {
+          return pictureRecorder(1).ctx;
+        }
+      },
+    );
+    const size = { width: 380, height: 281 };
+    const side = 2 * 0.72 * 380;
+    for (const v of [0.01, 0.15, 0.5, 0.99]) {
+      const { ctx, drawn } = pictureRecorder(1.5);
+      paintBurst(ctx, size, v);
+      const p = burstRaysPose(v)!;
+      expect(drawn).toHaveLength(1);
+      const [[x0, y0], [x1, y1]] = drawn[0]!.corners as [[number, number], [number, number]];
+      // The picture's diagonal, turned by p.turn and scaled by p.scale about the stage's centre.
+      const half = (side / 2) * p.scale * 1.5;
+      const t = p.turn;
+      expect((x0 + x1) / 2).toBeCloseTo(190 * 1.5, 6);
+      expect((y0 + y1) / 2).toBeCloseTo(140.5 * 1.5, 6);
+      expect(x1 - 190 * 1.5).toBeCloseTo(half * (Math.cos(t) - Math.sin(t)), 6);
+      expect(y1 - 140.5 * 1.5).toBeCloseTo(half * (Math.sin(t) + Math.cos(t)), 6);
+      expect(drawn[0]!.alpha).toBeCloseTo(p.opacity, 9);
+      expect(drawn[0]!.w).toBe(Math.round(side * 1.5));
+    }
+    for (const v of [0, 1, Number.NaN]) {
+      const { ctx, drawn } = pictureRecorder(1.5);
+      paintBurst(ctx, size, v);
+      expect(drawn).toHaveLength(0);
+    }
+  });
+
+  it("still draws the ring where no picture can be made", () => {
+    const { ctx, drawn } = pictureRecorder(1);
+    const stroke = vi.fn();
+    (ctx as unknown as { stroke: () => void }).stroke = stroke;
+    paintBurst(ctx, { width: 380, height: 281 }, 0.3);
+    expect(drawn).toHaveLength(0);
+    expect(stroke).toHaveBeenCalled();
   });
 });

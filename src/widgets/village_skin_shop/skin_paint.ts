@@ -380,6 +380,64 @@ export function burstRaysPose(v: number): { turn: number; scale: number; opacity
   return { turn: 0.55 * v, scale: f.reach / 0.72, opacity: f.fade };
 }
 
+/** A frame of the burst's layer: its progress. */
+export interface BurstLayerFrame {
+  readonly burst: number;
+}
+
+type Picture = OffscreenCanvas | HTMLCanvasElement;
+
+let rays: { width: number; height: number; picture: Picture | null } | null = null;
+
+/** The rays' still picture of `side` CSS px at `scale` backing px each, made again only for another size. */
+function raysPicture(side: number, scale: number): Picture | null {
+  const width = Math.max(1, Math.round(side * scale));
+  const height = width;
+  if (rays !== null && rays.width === width && rays.height === height) return rays.picture;
+  let picture: Picture | null = null;
+  try {
+    if (typeof OffscreenCanvas === "function") picture = new OffscreenCanvas(width, height);
+    else if (typeof document !== "undefined") {
+      picture = document.createElement("canvas");
+      picture.width = width;
+      picture.height = height;
+    }
+    const pctx = picture?.getContext("2d") as Ctx | null | undefined;
+    if (pctx == null) picture = null;
+    else {
+      pctx.setTransform(width / side, 0, 0, height / side, 0, 0);
+      paintBurstRays(pctx, { width: side, height: side });
+    }
+  } catch {
+    picture = null;
+  }
+  rays = { width, height, picture };
+  return picture;
+}
+
+/**
+ * The whole burst at progress v: the rays' still picture turned, scaled and faded about the
+ * stage's centre, and over it the ring and sparks. One layer drawn off the page: the rays moved
+ * by the compositor had the page painted and its layers sorted again in every frame.
+ */
+export function paintBurst(ctx: Ctx, size: Size, v: number): void {
+  const p = burstRaysPose(v);
+  if (p === null || !(size.width > 0 && size.height > 0)) return;
+  const side = 2 * 0.72 * Math.max(size.width, size.height);
+  const scale = Math.hypot(ctx.getTransform().a, ctx.getTransform().b) || 1;
+  const picture = raysPicture(side, scale);
+  if (picture !== null && p.opacity > 0) {
+    ctx.save();
+    ctx.globalAlpha = p.opacity;
+    ctx.translate(size.width / 2, size.height / 2);
+    ctx.rotate(p.turn);
+    ctx.scale(p.scale, p.scale);
+    ctx.drawImage(picture, -side / 2, -side / 2, side, side);
+    ctx.restore();
+  }
+  paintBurstRing(ctx, size, v);
+}
+
 /** The burst's ring and sparks at progress v (its rays are a still picture moved apart). */
 export function paintBurstRing(ctx: Ctx, size: Size, v: number): void {
   const f = burstFrame(v, size.width, size.height);

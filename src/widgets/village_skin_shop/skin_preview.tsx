@@ -25,6 +25,7 @@ import { WorkerCanvasView } from "../../ui/worker_canvas_view";
 import { workerChannels } from "../../ui/worker_channels";
 import { _adopt, _loadSkin, type _SkinArt, type AdoptedArt, skinArtCache } from "./skin_art";
 import {
+  type BurstLayerFrame,
   kSkinStillTime,
   layerBox,
   type PreviewArt,
@@ -184,14 +185,16 @@ const previewPort = workerChannels(
 );
 
 /** A layer's host in the previews' worker once it is had; null (the page paints) before and where none can be. */
-function usePreviewHost(frame: () => PreviewPartFrame): WorkerCanvasHost<PreviewPartFrame, null> | null {
-  const [host, setHost] = useState<WorkerCanvasHost<PreviewPartFrame, null> | null>(null);
+export function usePreviewHost<F extends PreviewPartFrame | BurstLayerFrame>(
+  frame: () => F,
+): WorkerCanvasHost<F, null> | null {
+  const [host, setHost] = useState<WorkerCanvasHost<F, null> | null>(null);
   const frameRef = useRef(frame);
   frameRef.current = frame;
   useEffect(() => {
     const port = previewPort();
     if (port === null) return;
-    const h = new WorkerCanvasHost<PreviewPartFrame, null>(
+    const h = new WorkerCanvasHost<F, null>(
       port,
       () => frameRef.current(),
       () => {},
