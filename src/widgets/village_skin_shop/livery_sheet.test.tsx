@@ -108,7 +108,12 @@ describe("the livery sheet", () => {
   it("keeps the sheet on a back action during a purchase, and shows a refusal under the balance", async () => {
     const s = await openSheet(300);
     const held = s.http.hold("POST", "/actions/buy-skin");
-    await act(async () => screen.getByRole("button", { name: "خرید با ۲۵۰ سکه" }).click());
+    const buy = screen.getByRole("button", { name: "خرید با ۲۵۰ سکه" });
+    buy.focus();
+    await act(async () => buy.click());
+    // Busy, it takes no focus: it gives up what the tap gave it.
+    expect(buy).toHaveAttribute("aria-busy", "true");
+    expect(buy).not.toHaveFocus();
     expect(await act(() => s.navigator.maybePop())).toBe(false);
     held.resolve(reply(500, { error: "فروش بسته است" }));
     await act(flush);

@@ -15,7 +15,7 @@ import {
 } from "react";
 import type { VillageSkin } from "../../config/skin_data";
 import type { GameService } from "../../services/game_service/game_service";
-import { appHaptics } from "../../ui/app_haptics";
+import { appHaptics, warmAppHaptics } from "../../ui/app_haptics";
 import { backingScale } from "../../ui/canvas_view";
 import { curves } from "../../ui/curves";
 import { Icon } from "../../ui/icon";
@@ -115,6 +115,11 @@ export function LiverySheetHost({
       shown.current = false;
     };
   }, []);
+  // The purchase's tap is felt through the haptics: their code is loaded while the sheet rests.
+  useEffect(() => {
+    if (ownedAtOpen) return;
+    return whenIdle(warmAppHaptics);
+  }, [ownedAtOpen]);
 
   const buy = async () => {
     if (busyRef.current || owned) return;
@@ -176,6 +181,16 @@ export function LiverySheetHost({
   );
 }
 
+/** Runs `run` once the page is idle; the returned function calls it off. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(run, { timeout: 1500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 300);
+  return () => clearTimeout(id);
+}
+
 export interface LiverySheetViewProps {
   skin: VillageSkin;
   price: number;
@@ -220,6 +235,14 @@ const BuySection = memo(function BuySection({
   onBuy,
   onBuyCoins,
 }: Pick<LiverySheetViewProps, "price" | "balance" | "busy" | "error" | "onBuy" | "onBuyCoins">) {
+  const box = useRef<HTMLDivElement | null>(null);
+  // The tapped button stops taking focus while busy: still focused then, the browser had to lay
+  // the page out in the tap's frame to find that out, and took the focus away all the same.
+  const onBuyUnfocused = useCallback(() => {
+    const focused = typeof document === "undefined" ? null : document.activeElement;
+    if (focused instanceof HTMLElement && box.current?.contains(focused)) focused.blur();
+    onBuy();
+  }, [onBuy]);
   if (!canAfford(price, balance))
     return (
       <div className={styles.section} data-testid="livery-short">
@@ -240,14 +263,14 @@ const BuySection = memo(function BuySection({
       </div>
     );
   return (
-    <div className={styles.section} data-testid="livery-buy">
+    <div ref={box} className={styles.section} data-testid="livery-buy">
       <NightCta
         label={buyLabel(price)}
         leading={<CoinIcon size={20} />}
         height={52}
         fontSize={16}
         busy={busy}
-        onTap={onBuy}
+        onTap={onBuyUnfocused}
       />
       <span className={styles.gap8} />
       <div className={styles.priceLine}>
