@@ -17,6 +17,15 @@ export function createHaptics(plugin: Pick<typeof CapacitorHaptics, "impact"> = 
   };
 }
 
+/** Loads the device's haptics without a touch anyone feels: an end of a selection never begun. */
+export function warmHaptics(plugin: Pick<typeof CapacitorHaptics, "selectionEnd"> = CapacitorHaptics): void {
+  try {
+    void plugin.selectionEnd().catch(() => {});
+  } catch {
+    // no haptics here at all
+  }
+}
+
 export class FakeHaptics implements Haptics {
   impacts = 0;
   async impactMedium(): Promise<void> {

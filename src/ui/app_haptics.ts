@@ -1,6 +1,5 @@
 // The device's haptics for views that celebrate with a tap, made on first use.
-import { Haptics as DeviceHaptics } from "@capacitor/haptics";
-import { createHaptics, type Haptics } from "../platform/haptics";
+import { createHaptics, type Haptics, warmHaptics } from "../platform/haptics";
 
 let shared: Haptics | null = null;
 let handedIn = false;
@@ -18,11 +17,7 @@ export function appHaptics(): Haptics {
 export function warmAppHaptics(): void {
   if (warmed || handedIn) return;
   warmed = true;
-  try {
-    void DeviceHaptics.selectionEnd().catch(() => {});
-  } catch {
-    // no haptics here at all
-  }
+  warmHaptics();
 }
 
 /** Tests hand in a fake; null goes back to the device's. */
