@@ -266,7 +266,9 @@ export async function _confirmPerk(navigator: Navigator, perk: _Perk, activeNow:
         }
         confirmLabel="فعال‌سازی"
         confirmIcon="bolt"
-        onConfirm={() => route.pop(true)}
+        // Closed a task after the tap: the tap's own task stays short, and the layers' inert flips
+        // restyle in the next frame instead of on top of the tap's handlers.
+        onConfirm={() => setTimeout(() => route.pop(true), 0)}
       />
     ),
     { label: perk.name },
