@@ -15,6 +15,23 @@ export interface RowRange {
 /** The first and last row built; an empty window has `hi < lo`. */
 export type BoardWindow = readonly [lo: number, hi: number];
 
+/** The view's rows, the last row, and the rows a margin and the overscan reach; null when empty. */
+function edgesOf(range: RowRange, margin: number) {
+  const { startIndex: start, endIndex: end, overscan, count } = range;
+  if (count <= 0 || end < start) return null;
+  const last = count - 1;
+  const wide = Math.max(margin, overscan);
+  return {
+    start,
+    end,
+    last,
+    wideLo: Math.max(0, start - wide),
+    wideHi: Math.min(last, end + wide),
+    needLo: Math.max(0, start - overscan),
+    needHi: Math.min(last, end + overscan),
+  };
+}
+
 /**
  * The rows to build. At rest: `margin` rows past each edge of the view. Scrolling: the rows built
  * so far while they reach `overscan` rows past each edge; past that, rows come in `step` at a time
@@ -27,15 +44,10 @@ export function boardWindow(
   margin: number,
   step: number,
 ): BoardWindow {
-  const { startIndex: start, endIndex: end, overscan, count } = range;
-  if (count <= 0 || end < start) return [0, -1];
-  const last = count - 1;
-  const wide = Math.max(margin, overscan);
-  const wideLo = Math.max(0, start - wide);
-  const wideHi = Math.min(last, end + wide);
+  const e = edgesOf(range, margin);
+  if (e === null) return [0, -1];
+  const { last, wideLo, wideHi, needLo, needHi } = e;
   if (!scrolling || held === null) return [wideLo, wideHi];
-  const needLo = Math.max(0, start - overscan);
-  const needHi = Math.min(last, end + overscan);
   const [lo, hi] = held;
   if (lo <= needLo && hi >= needHi && hi <= last) return held;
   const k = Math.max(1, Math.floor(step));
@@ -55,14 +67,9 @@ export function restWindow(
   margin: number,
   step: number,
 ): BoardWindow {
-  const { startIndex: start, endIndex: end, overscan, count } = range;
-  if (count <= 0 || end < start) return [0, -1];
-  const last = count - 1;
-  const wide = Math.max(margin, overscan);
-  const wideLo = Math.max(0, start - wide);
-  const wideHi = Math.min(last, end + wide);
-  const needLo = Math.max(0, start - overscan);
-  const needHi = Math.min(last, end + overscan);
+  const e = edgesOf(range, margin);
+  if (e === null) return [0, -1];
+  const { start, end, last, wideLo, wideHi, needLo, needHi } = e;
   if (held === null || held[1] < held[0] || held[0] > needLo || held[1] < needHi || held[1] > last)
     return [needLo, needHi];
   let lo = Math.max(held[0], wideLo);
