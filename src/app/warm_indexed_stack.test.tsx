@@ -53,6 +53,29 @@ describe("a stack that builds its hidden pages later", () => {
     }
   });
 
+  it("builds nothing out of turn when a page built in its turn is warmed or shown", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "requestIdleCallback"] });
+    try {
+      const stack = (index: number, warm: number | null, holdHidden: boolean) => (
+        <WarmIndexedStack index={index} warmIndex={warm} buildLater holdHidden={holdHidden}>
+          {pages}
+        </WarmIndexedStack>
+      );
+      const { container, rerender } = render(stack(0, null, false));
+      while (built(container).length < 2) await act(() => vi.advanceTimersByTimeAsync(50));
+      expect(built(container)).toEqual(["page-a", "page-b"]);
+      rerender(stack(0, null, true));
+      rerender(stack(0, 1, true));
+      rerender(stack(1, null, true));
+      expect(built(container)).toEqual(["page-a", "page-b"]);
+      rerender(stack(1, null, false));
+      for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(built(container)).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("builds every page at once without it", () => {
     const { container } = render(<WarmIndexedStack index={0}>{pages}</WarmIndexedStack>);
     expect(built(container)).toHaveLength(4);

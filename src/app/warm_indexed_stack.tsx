@@ -3,7 +3,7 @@
 // the browser skips their style, layout and painting (keeping what it last laid out), so a
 // switch draws the page it shows and nothing else.
 
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { cx } from "../ui/cx";
 import { afterNextFrame } from "../ui/frames";
 import { whenIdle } from "../utils/when_idle";
@@ -28,25 +28,45 @@ export interface WarmIndexedStackProps {
   holdHidden?: boolean;
 }
 
-/** The longest a hidden child waits for an idle moment before it is built anyway. */
-const kBuildLaterWaitMs = 1500;
+/**
+ * The longest a hidden child waits for an idle moment before it is built anyway: a page that
+ * animates leaves few idle moments, and a child still unbuilt when its tab is tapped is built
+ * inside the tap.
+ */
+const kBuildLaterWaitMs = 300;
 
-/** How many hidden children are built so far: all of them unless they are built later. */
-function useBuiltCount(count: number, later: boolean, hold: boolean): number {
-  const [built, setBuilt] = useState(later ? 0 : count);
+const kNoneBuilt: ReadonlySet<number> = new Set();
+
+/**
+ * The children built in their turn so far (all of them unless they are built later); `seen` holds
+ * those built since they were shown or warm. Each turn builds the first child in neither, so a
+ * child shown before its turn never moves another's build into a tap.
+ */
+function useBuiltInTurn(count: number, later: boolean, hold: boolean, seen: ReadonlySet<number>) {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() =>
+    later ? kNoneBuilt : new Set(Array.from({ length: count }, (_, i) => i)),
+  );
+  let left = 0;
+  for (let i = 0; i < count; i++) if (!built.has(i) && !seen.has(i)) left++;
   useEffect(() => {
-    if (built >= count || hold) return;
+    if (left === 0 || hold) return;
     let cancelIdle: (() => void) | null = null;
+    const buildNext = () =>
+      setBuilt((b) => {
+        for (let i = 0; i < count; i++) if (!b.has(i) && !seen.has(i)) return new Set(b).add(i);
+        return b;
+      });
     // After the next frame is drawn, and when the page has a moment: a build is a long task, and
-    // the first frames of the shown page (and the first taps on it) are not to wait behind it.
+    // the first frames of the shown page are not to wait behind it. Nothing of it shows, so it
+    // gives way to a tap that lands meanwhile rather than holding the tap behind it.
     const frame = requestAnimationFrame(() => {
-      cancelIdle = whenIdle(() => setBuilt((b) => b + 1), kBuildLaterWaitMs);
+      cancelIdle = whenIdle(() => startTransition(buildNext), kBuildLaterWaitMs);
     });
     return () => {
       cancelAnimationFrame(frame);
       cancelIdle?.();
     };
-  }, [built, count, hold]);
+  }, [left, count, hold, seen]);
   return built;
 }
 
@@ -59,11 +79,11 @@ export function WarmIndexedStack({
   holdHidden = false,
 }: WarmIndexedStackProps) {
   const warm = cleanWarmIndex(index, warmIndex);
-  const builtHidden = useBuiltCount(children.length, buildLater, holdHidden);
   // Once shown or warm, a child stays built even before its turn comes.
   const seen = useRef(new Set<number>());
   seen.current.add(index);
   if (warm !== null) seen.current.add(warm);
+  const builtInTurn = useBuiltInTurn(children.length, buildLater, holdHidden, seen.current);
   const laidOut = useLaidOut();
   const stackRef = useRef<HTMLDivElement | null>(null);
   // A page that goes out of sight takes its focus with it (a field's keyboard closes), as an
@@ -78,13 +98,12 @@ export function WarmIndexedStack({
     )
       (active as HTMLElement).blur?.();
   }, [index]);
-  let hiddenSeen = 0;
   return (
     <div ref={stackRef} className={cx(styles.stack, className)}>
       {children.map((child, i) => {
         const shown = i === index;
         const isWarm = i === warm;
-        const built = seen.current.has(i) || hiddenSeen++ < builtHidden;
+        const built = seen.current.has(i) || builtInTurn.has(i);
         if (shown || isWarm) laidOut.mark(i);
         // A child built hidden is laid out once, unseen, before the browser skips it: its first
         // showing then only paints.

@@ -136,6 +136,27 @@ describe("CanvasView", () => {
     expect([canvas.width, canvas.height]).toEqual([240, 80]);
   });
 
+  it("keeps a large canvas's drawing through a hidden spell when asked to, drawing nothing on show", () => {
+    const shown = new ValueNotifier(true);
+    const paint = vi.fn();
+    const { container } = render(
+      <TabVisibilityScope visibility={shown}>
+        <CanvasView paint={paint} keepHidden />
+      </TabVisibilityScope>,
+    );
+    box = { width: 412, height: 915 };
+    act(() => observed?.());
+    const canvas = container.querySelector("canvas")!;
+    act(() => {
+      shown.value = false;
+    });
+    expect([canvas.width, canvas.height]).toEqual([824, 1830]);
+    act(() => {
+      shown.value = true;
+    });
+    expect(paint).toHaveBeenCalledTimes(1);
+  });
+
   it("draws again for a new pixel density at the same size", () => {
     const paint = vi.fn();
     render(<CanvasView paint={paint} />);

@@ -49,6 +49,11 @@ export interface CanvasViewProps {
    * every frame they are drawn. Not with `slack`.
    */
   density?: number;
+  /**
+   * Keeps the drawing and its buffers while the tab page is hidden, for a view whose page must
+   * show drawn on the frame after a tap and costs more than that frame has to draw again.
+   */
+  keepHidden?: boolean;
 }
 
 /** A point or a move in CSS px, whole device px each. */
@@ -191,6 +196,7 @@ export function CanvasView({
   slack,
   keep,
   density,
+  keepHidden = false,
 }: CanvasViewProps) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const hostRef = useRef<HTMLDivElement | null>(null);
@@ -223,9 +229,11 @@ export function CanvasView({
    * A hidden tab's large canvas gives its buffers back (the browser keeps a few copies of each
    * for the compositor) and is drawn whole when the tab shows; a small one is cheaper kept.
    */
+  const keepHiddenRef = useRef(keepHidden);
+  keepHiddenRef.current = keepHidden;
   const releaseHidden = () => {
     const canvas = canvasRef.current as OffscreenHolder | null;
-    if (!canvas) return;
+    if (!canvas || keepHiddenRef.current) return;
     const target = canvas.offscreen ?? canvas;
     if (target.width * target.height < kReleasePx) return;
     giveBack(target, ctxRef.current?.canvas === target ? ctxRef.current : null);

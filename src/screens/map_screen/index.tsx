@@ -770,6 +770,7 @@ function MapBody({
         testId="map-ground"
         offscreen
         slack={core.groundSlack}
+        keepHidden
       />
       <OverlayLayer core={core} paint={paintOverlay} />
       <FireCanvasLayer core={core} game={game} />
@@ -838,10 +839,10 @@ function GroundPieces({ core }: { core: MapCore }) {
     const ask = () => {
       frame ??= requestAnimationFrame(follow);
     };
+    // Hidden, its pictures stay with the drawing above them, which is kept for the tab's next
+    // showing; the camera may have moved meanwhile.
     const onShown = () => {
-      // Hidden, its pictures go with the drawing's buffers; the drawing made on showing brings them back.
-      if (!visibility.value) layer.clear();
-      else ask();
+      if (visibility.value) ask();
     };
     core.camera.addListener(ask);
     visibility.addListener(onShown);
