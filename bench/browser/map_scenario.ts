@@ -3,11 +3,13 @@
 // ground, each step a frame. Ground panned into view is drawn while the frames go on: the frames
 // must stay inside the goal meanwhile, with no task over 50 ms. BENCH_TRACE=1 traces a second run
 // of the gestures (saved under test-results/; BENCH_TRACE_MORE adds categories), BENCH_PROFILE=1
-// prints where its time goes, BENCH_HIDE="selector" leaves those elements out.
+// prints where its time goes, BENCH_LAYERS=1 the layers and their paints over another run,
+// BENCH_HIDE="selector" leaves those elements out.
 
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "@playwright/test";
 import { type CpuProfile, selfTimes } from "../cpu_profile";
+import { printLayers } from "../layer_tree";
 import { kMainTraceCategories, traceMainThread } from "../main_trace";
 import { pan, pinch } from "./gestures";
 import type { Scenario } from "./runner";
@@ -106,6 +108,8 @@ export const mapScenario: Scenario = {
         saveAs: "test-results/map-gestures.trace.json",
         categories: [kMainTraceCategories, process.env.BENCH_TRACE_MORE ?? ""].join(","),
       });
+    if (process.env.BENCH_LAYERS === "1")
+      await printLayers(cdp, "panning and pinching", () => panAndPinch(page, cdp, box, kGestureSeconds));
     if (process.env.BENCH_PROFILE === "1") {
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.start");

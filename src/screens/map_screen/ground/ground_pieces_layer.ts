@@ -161,8 +161,13 @@ function drop(s: Shown): void {
   for (const el of [s.el, s.old]) {
     if (el === null) continue;
     el.remove();
-    // Its bitmap goes now rather than whenever the collector finds the canvas.
-    if (el instanceof HTMLCanvasElement) el.getContext("bitmaprenderer")?.transferFromImageBitmap(null);
+    // Its bitmap goes now rather than whenever the collector finds the canvas. Emptying a canvas
+    // clears a blank of its size, so it is shrunk first: at a chunk's size that costs a frame.
+    if (el instanceof HTMLCanvasElement) {
+      el.width = 1;
+      el.height = 1;
+      el.getContext("bitmaprenderer")?.transferFromImageBitmap(null);
+    }
   }
   s.old = null;
 }
