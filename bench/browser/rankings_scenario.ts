@@ -1,8 +1,11 @@
 // The stats tab on the 20,000-row players board at phone size: flung down and up by a finger, then
 // scrolled to the own row far down through its self bar. Rows are built only in view, so the
-// frames must stay as light as a short board's.
+// frames must stay as light as a short board's. BENCH_TRACE=1 prints where the main thread spends
+// the flings and the scroll to the own row instead of timing them (BENCH_TRACE_SAVE=DIR saves both
+// traces there); BENCH_LAYERS=1 prints the board's layers and their paints over the flings.
 
 import type { Page } from "@playwright/test";
+import { printLayers } from "../layer_tree";
 import { traceMainThread } from "../main_trace";
 import { swipe } from "./gestures";
 import { tabsBuilt } from "./honors_scenario";
@@ -37,19 +40,21 @@ export const rankingsScenario: Scenario = {
       for (let i = 0; i < 4; i++) await swipe(page, cdp, 206, up);
       await idle(300);
     };
-    // RANKINGS_TRACE=1 prints where the main thread's time goes during three flings.
-    if (process.env.RANKINGS_TRACE === "1")
-      await traceMainThread(cdp, "flung", async () => {
-        for (let i = 0; i < 3; i++) await fling(true);
+    const flings = async () => {
+      for (let i = 0; i < 6; i++) await fling(true);
+      for (let i = 0; i < 5; i++) await fling(false);
+    };
+    const tracing = process.env.BENCH_TRACE === "1";
+    const saved = process.env.BENCH_TRACE_SAVE;
+    if (process.env.BENCH_LAYERS === "1") {
+      await printLayers(cdp, "the board flung", flings);
+      return;
+    }
+    if (tracing)
+      await traceMainThread(cdp, "the board flung", flings, {
+        saveAs: saved === undefined ? undefined : `${saved}/rankings-flung.json`,
       });
-    await measure(
-      "players board flung down and up",
-      async () => {
-        for (let i = 0; i < 6; i++) await fling(true);
-        for (let i = 0; i < 5; i++) await fling(false);
-      },
-      { goal },
-    );
+    else await measure("players board flung down and up", flings, { goal });
     // Found by its test id: a query by role walks the whole page's accessibility inside the stretch.
     const bar = page.locator('[data-testid="board-players"] [data-testid="self-bar"]');
     // The last swipes may leave the board gliding, and a tap on a gliding board only stops it:
@@ -72,15 +77,16 @@ export const rankingsScenario: Scenario = {
       undefined,
       { timeout: 30_000 },
     );
-    await measure(
-      "scrolled to the own row",
-      async () => {
-        await bar.tap();
-        // The own row is built as the scroll starts; its name pulses once the list is there.
-        await page.locator('[data-testid="board-players"] [data-index="15000"] [data-flash]').waitFor();
-        await idle(1500);
-      },
-      { goal },
-    );
+    const toOwnRow = async () => {
+      await bar.tap();
+      // The own row is built as the scroll starts; its name pulses once the list is there.
+      await page.locator('[data-testid="board-players"] [data-index="15000"] [data-flash]').waitFor();
+      await idle(1500);
+    };
+    if (tracing)
+      await traceMainThread(cdp, "scrolled to the own row", toOwnRow, {
+        saveAs: saved === undefined ? undefined : `${saved}/rankings-own-row.json`,
+      });
+    else await measure("scrolled to the own row", toOwnRow, { goal });
   },
 };

@@ -29,6 +29,15 @@ describe("rows a frame of a scroll to a far row holds", () => {
     ]);
   });
 
+  it("builds the landing rows `landingBudget` a frame from the middle out, keeping those built", () => {
+    const landing = [500, 501, 502, 503, 504];
+    expect(movingRows(new Set(), landing, [40, 41, 42], 1, 2)).toEqual([41, 501, 502]);
+    expect(movingRows(new Set([41, 501, 502]), landing, [42, 43, 44], 1, 2)).toEqual([
+      43, 500, 501, 502, 503,
+    ]);
+    expect(movingRows(new Set([41, 501, 502]), landing, [90, 91], 0, 0)).toEqual([501, 502]);
+  });
+
   it("builds nothing more once it lands on rows it holds", () => {
     const landing = [500, 501, 502];
     expect(movingRows(new Set(landing), landing, [500, 501, 502], 1)).toEqual(landing);

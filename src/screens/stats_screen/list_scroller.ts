@@ -115,26 +115,31 @@ export function rowsInView(
 /**
  * The rows a list holds in one frame of a scroll to a far row. Such a scroll passes whole screens
  * in a frame, and each row built costs that frame its style, layout and paint. The rows where it
- * comes to rest are all built as it starts, far out of sight, so it stops on a whole list; the
- * rows built already that are still wanted stay; and at most `budget` more of those in sight
- * come in, from the middle out.
+ * comes to rest are built while it is still far, at most `landingBudget` a frame from the middle
+ * out, so it stops on a whole list; the rows built already that are still wanted stay; and at
+ * most `budget` more of those in sight come in, from the middle out.
  */
 export function movingRows(
   held: ReadonlySet<number>,
   landing: readonly number[],
   inSight: readonly number[],
   budget: number,
+  landingBudget = Number.POSITIVE_INFINITY,
 ): number[] {
-  const out = new Set<number>(landing);
-  for (const i of inSight) if (held.has(i)) out.add(i);
-  const middle = inSight.length > 0 ? (inSight[0]! + inSight[inSight.length - 1]!) / 2 : 0;
-  const near = [...inSight].sort((a, b) => Math.abs(a - middle) - Math.abs(b - middle));
-  let left = budget;
-  for (const i of near) {
-    if (left <= 0) break;
-    if (out.has(i)) continue;
-    out.add(i);
-    left--;
-  }
+  const out = new Set<number>();
+  const add = (rows: readonly number[], left: number) => {
+    const middle = rows.length > 0 ? (rows[0]! + rows[rows.length - 1]!) / 2 : 0;
+    const near = [...rows].sort((a, b) => Math.abs(a - middle) - Math.abs(b - middle));
+    for (const i of near) {
+      if (out.has(i)) continue;
+      if (held.has(i)) out.add(i);
+      else if (left > 0) {
+        out.add(i);
+        left--;
+      }
+    }
+  };
+  add(landing, landingBudget);
+  add(inSight, budget);
   return [...out].sort((a, b) => a - b);
 }

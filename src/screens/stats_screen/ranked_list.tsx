@@ -64,6 +64,9 @@ export interface RankedListProps {
 /** New rows in sight a frame of a scroll to a far row builds at most. */
 const kRowsPerMovingFrame = 1;
 
+/** Rows where it comes to rest a frame of a scroll to a far row builds at most while still far. */
+const kRestRowsPerFrame = 3;
+
 /** Rows past the edge of the view built while the list is still, and before a swipe brings them. */
 const kOverscan = 4;
 const kAhead = 12;
@@ -101,6 +104,8 @@ function useDomRows(
   const idle = useRef<number | null>(null);
   const lastTop = useRef(0);
   const held = useRef<ReadonlySet<number>>(new Set());
+  /** Where the list stood at the last frame of a scroll to a row. */
+  const movedFrom = useRef<number | null>(null);
   const latest = useRef({ dom, count, extent, clock, reduced, onPlaced });
   latest.current = { dom, count, extent, clock, reduced, onPlaced };
 
@@ -161,15 +166,26 @@ function useDomRows(
       const top = el.scrollTop;
       l.onPlaced(top, viewport);
       const landing = scroller.landing;
-      const indices =
-        landing !== null
-          ? movingRows(
-              held.current,
-              rowsInView(landing.offset, landing.viewport, l.extent, kOverscan, l.count),
-              rowsInView(top, landing.viewport, l.extent, 0, l.count),
-              kRowsPerMovingFrame,
-            )
-          : rowsInView(top, viewport, l.extent, kOverscan, l.count);
+      let indices: number[];
+      if (landing === null) {
+        indices = rowsInView(top, viewport, l.extent, kOverscan, l.count);
+        movedFrom.current = null;
+      } else {
+        const rest = rowsInView(landing.offset, landing.viewport, l.extent, kOverscan, l.count);
+        // Close to its rest, the rows there are all built at once.
+        const restBudget =
+          Math.abs(landing.offset - top) > 2 * landing.viewport ? kRestRowsPerFrame : rest.length;
+        const inSight = (at: number) => rowsInView(at, landing.viewport, l.extent, 0, l.count);
+        // The row the frame's scroll event brought in where the list stood a frame ago, as its
+        // own placing did, but built only if it is still in sight where the list stands now.
+        const from = movedFrom.current;
+        const before =
+          from !== null && from !== top
+            ? new Set(movingRows(held.current, rest, inSight(from), kRowsPerMovingFrame, 0))
+            : held.current;
+        indices = movingRows(before, rest, inSight(top), kRowsPerMovingFrame, restBudget);
+        movedFrom.current = top;
+      }
       held.current = new Set(indices);
       const next = assignRowSlots(slotOf.current, indices);
       for (const [index, s] of next) {
@@ -264,14 +280,18 @@ function useDomRows(
     const el = scrollEl.current;
     if (el === null) return;
     const onScrolled = () => place(false);
-    el.addEventListener("scroll", onScrolled, { passive: true });
+    // A scroll to a row places its rows in each of its frames.
+    const onScroll = () => {
+      if (scroller.landing === null) place(false);
+    };
+    el.addEventListener("scroll", onScroll, { passive: true });
     // A scroll to a row places its rows in the frame that moves it.
     scroller.frames.addListener(onScrolled);
     scroller.motion.addListener(onScrolled);
     const ro = typeof ResizeObserver === "function" ? new ResizeObserver(onScrolled) : null;
     ro?.observe(el);
     return () => {
-      el.removeEventListener("scroll", onScrolled);
+      el.removeEventListener("scroll", onScroll);
       scroller.frames.removeListener(onScrolled);
       scroller.motion.removeListener(onScrolled);
       ro?.disconnect();
