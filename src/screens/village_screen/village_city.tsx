@@ -235,7 +235,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       paths.add(`${kCityDir}${l.sprite}.webp`);
       if (l.queued) for (const p of _cityWorksProps(l)) paths.add(p.geom.asset);
     }
-    for (const p of paths) void cache.load(p);
+    // What only the worker holds now is not decoded again here: the page no longer draws it.
+    for (const p of paths) if (!pictures.current.holdsAlone(p)) void cache.load(p);
     const onImage = () => setImageVersion((n) => n + 1);
     cache.addListener(onImage);
     return () => cache.removeListener(onImage);
@@ -475,6 +476,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       releaseBuffers();
       requestFrame();
     },
+    undefined,
+    { evict: (p) => cityImages().evict(p), restore: (p) => void cityImages().load(p) },
   );
   /** A copy of the worker's bitmap for the whole frame the browser tests ask for. */
   const wholeLayer = useRef<ImageBitmap | null>(null);
@@ -647,6 +650,9 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     const whole = wholeDue.current;
     wholeDue.current = false;
     const remote = pictures.current.available;
+    // Where the page's copy of the art went to the worker, the whole frame is drawn from its bitmap.
+    if (whole && remote && staticLayer.current === null && pictures.current.holdsAlone(kBaseArt))
+      ensureStatic(dpr);
     if (whole && remote && staticLayer.current !== null && wholeLayer.current === null) {
       // The whole frame is drawn here from a copy of the worker's bitmap, once it comes.
       const key = staticLayer.current.key;
@@ -672,6 +678,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       baseDirty.current = false;
       const p = pictures.current;
       ensureStatic(dpr);
+      // From here on the worker draws the city from its own copy of the art.
+      p.letPageArtGo();
       const pic = viewCanvas.current.beginRemote(bw, bh, c, null, (el, kept) => handOver(el, kept, false));
       if (pic === null) return;
       p.paintView(
