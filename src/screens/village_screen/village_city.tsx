@@ -1588,10 +1588,12 @@ export function plaquesBox(
   // A px to spare each side for the smoothing of the pictures' edges.
   const side = (lo: number, hi: number, shift: number, size: number): [number, number] => {
     const full = Math.round(size * dpr);
-    if (q > 16 || Math.abs(size * dpr - full) > 1e-9) return [0, full];
+    if (q > 16) return [0, full];
     const a = Math.max(0, Math.floor((c.s * lo + shift - 1) / q) * q);
     const z = Math.min(size, Math.ceil((c.s * hi + shift + 1) / q) * q);
-    return z <= a ? [0, 0] : [Math.round(a * dpr), Math.round(z * dpr)];
+    if (z <= a) return [0, 0];
+    // A side that is not whole backing px ends where the canvas over the whole view would.
+    return [Math.round(a * dpr), z >= size ? full : Math.round(z * dpr)];
   };
   const [x0, x1] = side(b.x0, b.x1, c.tx, W);
   const [y0, y1] = side(b.y0, b.y1, c.ty, H);
