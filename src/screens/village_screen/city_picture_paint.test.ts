@@ -43,7 +43,8 @@ describe("the city pictures' worker", () => {
       send({ type: "canvas", id: 1, canvas, alpha: true });
       send(plaques(1, 40, 20));
       send({ type: "park", id: 1 });
-      expect([canvas.width, canvas.height]).toEqual([0, 0]);
+      // One pixel left: a canvas of none would keep its last picture on the compositor.
+      expect([canvas.width, canvas.height]).toEqual([1, 1]);
       send({ type: "reuse", id: 1, to: 2 });
       // The old number paints nothing now; the new one paints on the kept canvas.
       send(plaques(1, 40, 20));

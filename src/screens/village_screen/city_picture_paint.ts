@@ -183,9 +183,12 @@ export function serveCityPictures(scope: Scope): void {
   const reply = (msg: CityPictureReply, transfer: Transferable[] = []) =>
     // In the next task: the canvas sends what was drawn as this one ends, and that belongs to it.
     setTimeout(() => scope.postMessage(msg, transfer), 0);
+  // One pixel, not none: a canvas sized to nothing sends no frame, and the compositor keeps its
+  // last picture's buffer for as long as the canvas lives.
   const zero = (c: OffscreenCanvas) => {
-    c.width = 0;
-    c.height = 0;
+    if (c.width === 1 && c.height === 1) return;
+    c.width = 1;
+    c.height = 1;
   };
   const releaseAll = () => {
     for (const c of canvases.values()) zero(c.canvas);

@@ -1068,10 +1068,12 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     }
     const ground = staticCanvas.current;
     if (ground !== null) {
-      // A canvas handed to its surface keeps its size: it goes, and a new one comes on return.
+      // A canvas handed to its surface keeps its size: it goes, and a new one comes on return. An
+      // offscreen surface keeps one pixel: one of none would keep its last picture on the compositor.
       if (ground.surface !== null) {
-        ground.surface.width = 0;
-        ground.surface.height = 0;
+        const px = ground.surface === ground.el ? 0 : 1;
+        ground.surface.width = px;
+        ground.surface.height = px;
       }
       ground.el.remove();
       staticCanvas.current = null;
