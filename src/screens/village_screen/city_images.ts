@@ -10,6 +10,8 @@
 //   hold(path)       pins the path so trimming keeps its picture; returns the release function
 //                    (calling it again does nothing). A pinned path is kept even while it decodes.
 //   isHeld(path)     whether any hold is still on the path.
+//   evict(path)      lets the decoded picture go now (a bitmap is closed); a later load decodes it
+//                    again. For a picture another thread keeps its own copy of.
 //   version          (of the notifier) rises each time a picture lands, and listeners are told,
 //                    so a canvas that drew without a picture can repaint.
 // Unpinned pictures stay until more than `capacity` of them are kept; the oldest go first.
@@ -109,6 +111,14 @@ export class DecodedImageCache extends ChangeNotifier {
       e.pins--;
       this.trim();
     };
+  }
+
+  evict(path: string): void {
+    const e = this.entries.get(path);
+    if (e === undefined || e.image === null) return;
+    const image = e.image;
+    e.image = null;
+    if (typeof ImageBitmap !== "undefined" && image instanceof ImageBitmap) image.close();
   }
 
   private entry(path: string): Entry {

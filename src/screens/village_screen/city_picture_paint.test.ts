@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { kLookKeep, serveCityPictures } from "./city_picture_paint";
+import { kLookKeep, kPictureRestMs, serveCityPictures } from "./city_picture_paint";
 
 /** An offscreen canvas whose context takes any call. */
 function fakeCanvas(width: number, height: number) {
@@ -43,7 +43,8 @@ describe("the city pictures' worker", () => {
       send({ type: "canvas", id: 1, canvas, alpha: true });
       send(plaques(1, 40, 20));
       send({ type: "park", id: 1 });
-      expect([canvas.width, canvas.height]).toEqual([0, 0]);
+      // One pixel left: a canvas of none would keep its last picture on the compositor.
+      expect([canvas.width, canvas.height]).toEqual([1, 1]);
       send({ type: "reuse", id: 1, to: 2 });
       // The old number paints nothing now; the new one paints on the kept canvas.
       send(plaques(1, 40, 20));
@@ -68,5 +69,34 @@ describe("the city pictures' worker", () => {
     expect(image.close).not.toHaveBeenCalled();
     send(plaques(1, 4, 4));
     expect(image.close).toHaveBeenCalledTimes(1);
+  });
+
+  it("lets a picture left as it is give its own buffer back, keeping the frame on screen, and sizes it again for the next", () => {
+    vi.useFakeTimers();
+    try {
+      const { send } = worker();
+      const canvas = fakeCanvas(40, 20);
+      const kept = fakeCanvas(40, 20);
+      send({ type: "canvas", id: 1, canvas, alpha: true });
+      send({ type: "canvas", id: 2, canvas: kept, alpha: true });
+      send(plaques(1, 40, 20));
+      send(plaques(2, 40, 20));
+      vi.advanceTimersByTime(kPictureRestMs - 1);
+      // A picture painted again meanwhile waits from its last painting.
+      send(plaques(1, 40, 20));
+      vi.advanceTimersByTime(1);
+      expect([kept.width, kept.height]).toEqual([0, 0]);
+      expect([canvas.width, canvas.height]).toEqual([40, 20]);
+      vi.advanceTimersByTime(kPictureRestMs);
+      expect([canvas.width, canvas.height]).toEqual([0, 0]);
+      send(plaques(1, 40, 20));
+      expect([canvas.width, canvas.height]).toEqual([40, 20]);
+      // A parked canvas gives its frame back too, and no later wait sizes it to nothing.
+      send({ type: "park", id: 1 });
+      vi.advanceTimersByTime(kPictureRestMs);
+      expect([canvas.width, canvas.height]).toEqual([1, 1]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -163,6 +163,16 @@ interface Scope {
 
 type Ctx = CanvasRenderingContext2D;
 
+/** A view's or the plaques' canvas, and the wait before a picture left as it is gives its buffer back. */
+interface Picture {
+  readonly canvas: OffscreenCanvas;
+  readonly ctx: Ctx | null;
+  rest: ReturnType<typeof setTimeout> | null;
+}
+
+/** How long a picture stays as it is before its canvas gives its own buffer back. */
+export const kPictureRestMs = 1000;
+
 /** A new size clears the canvas and its context's state: each picture sets its own. */
 function sizeTo(c: OffscreenCanvas, w: number, h: number): void {
   if (c.width !== w) c.width = w;
@@ -175,7 +185,7 @@ export function serveCityPictures(scope: Scope): void {
   const looks = new Map<number, ImageBitmap>();
   const lookAges = new Map<number, number>();
   const images: ImageSource = (p) => art.get(p) ?? null;
-  const canvases = new Map<number, { canvas: OffscreenCanvas; ctx: Ctx | null }>();
+  const canvases = new Map<number, Picture>();
   let bitmap: OffscreenCanvas | null = null;
   let bitmapCtx: Ctx | null = null;
   let city: CityBitmapJob | null = null;
@@ -183,12 +193,31 @@ export function serveCityPictures(scope: Scope): void {
   const reply = (msg: CityPictureReply, transfer: Transferable[] = []) =>
     // In the next task: the canvas sends what was drawn as this one ends, and that belongs to it.
     setTimeout(() => scope.postMessage(msg, transfer), 0);
+  // One pixel, not none: a canvas sized to nothing sends no frame, and the compositor keeps its
+  // last picture's buffer for as long as the canvas lives.
   const zero = (c: OffscreenCanvas) => {
-    c.width = 0;
-    c.height = 0;
+    if (c.width === 1 && c.height === 1) return;
+    c.width = 1;
+    c.height = 1;
+  };
+  const drop = (p: Picture) => {
+    if (p.rest !== null) clearTimeout(p.rest);
+    p.rest = null;
+    zero(p.canvas);
+  };
+  // A picture left as it is a while lets its own buffer go: sized to nothing, the canvas sends no
+  // new frame, so the screen keeps the one it has. The next picture on it sizes it again. (Not the
+  // bitmap: the views are drawn from its pixels.)
+  const restLater = (p: Picture) => {
+    if (p.rest !== null) clearTimeout(p.rest);
+    p.rest = setTimeout(() => {
+      p.rest = null;
+      p.canvas.width = 0;
+      p.canvas.height = 0;
+    }, kPictureRestMs);
   };
   const releaseAll = () => {
-    for (const c of canvases.values()) zero(c.canvas);
+    for (const c of canvases.values()) drop(c);
     canvases.clear();
     if (bitmap !== null) zero(bitmap);
     bitmap = null;
@@ -214,19 +243,20 @@ export function serveCityPictures(scope: Scope): void {
         return;
       case "canvas":
         canvases.set(m.id, {
+          rest: null,
           canvas: m.canvas,
           ctx: m.canvas.getContext("2d", { alpha: m.alpha }) as unknown as Ctx | null,
         });
         return;
       case "drop": {
         const c = canvases.get(m.id);
-        if (c !== undefined) zero(c.canvas);
+        if (c !== undefined) drop(c);
         canvases.delete(m.id);
         return;
       }
       case "park": {
         const c = canvases.get(m.id);
-        if (c !== undefined) zero(c.canvas);
+        if (c !== undefined) drop(c);
         return;
       }
       case "reuse": {
@@ -295,6 +325,7 @@ export function serveCityPictures(scope: Scope): void {
           pulseMs: m.pulseMs,
           images,
         });
+        restLater(c);
         reply({ type: "painted", id: m.id });
         return;
       }
@@ -314,6 +345,7 @@ export function serveCityPictures(scope: Scope): void {
         ctx.clearRect(0, 0, c.canvas.width, c.canvas.height);
         ctx.setTransform(m.dpr, 0, 0, m.dpr, -m.x0, -m.y0);
         paintCityPlaques(ctx, { plaques, t: m.t, animate: m.animate }, m.camera, m.badges);
+        restLater(c);
         reply({ type: "painted", id: m.id });
         return;
       }

@@ -3,7 +3,7 @@ import type { WorkerCanvasPort } from "../../ui/worker_canvas";
 import { kLookKeep } from "./city_picture_paint";
 import { CityPictures } from "./city_pictures";
 import type { PlaqueBox } from "./village_city_labels";
-import { kBaseArt } from "./village_city_paint";
+import { kBaseArt, kBlurArt } from "./village_city_paint";
 
 class FakePort implements WorkerCanvasPort {
   posted: { type: string; [k: string]: unknown }[] = [];
@@ -169,5 +169,63 @@ describe("CityPictures", () => {
     );
     expect(pics.available).toBe(false);
     expect(pics.bitmapCanvas(canvasEl())).toBe(false);
+  });
+
+  it("lets the page's copy of the base art go once the worker has it, and decodes it again when the worker is lost", async () => {
+    const port = new FakePort();
+    const lost = vi.fn();
+    const evicted: string[] = [];
+    const restored: string[] = [];
+    const pics = new CityPictures(
+      () => {},
+      lost,
+      () => port,
+      {
+        evict: (p) => evicted.push(p),
+        restore: (p) => restored.push(p),
+      },
+    );
+    const c = copies();
+    const picture = { close() {} } as unknown as CanvasImageSource;
+    const images = (p: string) => (p === kBaseArt || p === kBlurArt ? picture : null);
+    const city = { key: "k", lots: [], u: 1, zoomedOut: false, scale: 2, w: 4, h: 4, bands: false };
+    pics.paintBitmap(city, images);
+    // Asked before the copy reached the worker: the page keeps its own until then.
+    pics.letPageArtGo();
+    expect(evicted).toEqual([]);
+    expect(pics.holdsAlone(kBaseArt)).toBe(false);
+    await c.resolve(0);
+    await c.resolve(1);
+    // The page draws the small blur itself: only the base art goes.
+    expect(evicted).toEqual([kBaseArt]);
+    expect(pics.holdsAlone(kBaseArt)).toBe(true);
+    expect(pics.holdsAlone(kBlurArt)).toBe(false);
+    port.broken = true;
+    pics.paintBitmap({ ...city, key: "k2" }, images);
+    await vi.waitFor(() => expect(lost).toHaveBeenCalledTimes(1));
+    expect(restored).toEqual([kBaseArt]);
+    expect(pics.holdsAlone(kBaseArt)).toBe(false);
+  });
+
+  it("keeps the page's art while it still draws the first picture itself", async () => {
+    const port = new FakePort();
+    const evicted: string[] = [];
+    const pics = new CityPictures(
+      () => {},
+      () => {},
+      () => port,
+      { evict: (p) => evicted.push(p), restore: () => {} },
+    );
+    const c = copies();
+    const picture = { close() {} } as unknown as CanvasImageSource;
+    pics.paintBitmap(
+      { key: "k", lots: [], u: 1, zoomedOut: false, scale: 2, w: 4, h: 4, bands: false },
+      (p) => (p === kBaseArt ? picture : null),
+    );
+    await c.resolve(0);
+    expect(port.types()).toEqual(["art", "city"]);
+    expect(evicted).toEqual([]);
+    pics.letPageArtGo();
+    expect(evicted).toEqual([kBaseArt]);
   });
 });

@@ -42,6 +42,20 @@ export function cityArtPaths(lots: readonly _CityLot[]): string[] {
 
 type Post = { msg: CityPictureMessage; transfer: Transferable[] };
 
+/**
+ * The art the page need not keep once the worker holds it: the page draws it only in the city's
+ * first picture, and the largest picture's two copies are the city's largest memory.
+ */
+const kWorkerKeptArt: ReadonlySet<string> = new Set([kBaseArt]);
+
+/** The page's own copies of the city's art. */
+export interface PageArt {
+  /** The page's copy of `path` goes: the worker holds its own. */
+  evict(path: string): void;
+  /** The page decodes `path` again: the worker's copy is gone. */
+  restore(path: string): void;
+}
+
 export class CityPictures {
   private port: WorkerCanvasPort | null | undefined;
   private lost = false;
@@ -56,6 +70,12 @@ export class CityPictures {
   private postedLots: readonly _CityLot[] | null = null;
   private readonly done = new Map<number, () => void>();
   private copyWanted: ((image: ImageBitmap | null) => void)[] = [];
+  /** Whether the page gives up its copy of the art the worker keeps once the worker has it. */
+  private pageLetsGo = false;
+  /** Art the worker keeps whose copy has reached it, the page's still kept. */
+  private readonly artPosted = new Set<string>();
+  /** Art only the worker holds now. */
+  private readonly artGiven = new Set<string>();
 
   constructor(
     /** Told when a bitmap of `key` is painted. */
@@ -63,6 +83,7 @@ export class CityPictures {
     /** Told once when the worker fails: what it held is gone. */
     private readonly onLost: () => void,
     private readonly channel: () => WorkerCanvasPort | null = picturesPort,
+    private readonly pageArt: PageArt | null = null,
   ) {}
 
   /** Whether the worker paints the city's pictures. */
@@ -152,6 +173,22 @@ export class CityPictures {
     const to = this.nextId++;
     this.post({ type: "reuse", id, to }, []);
     return to;
+  }
+
+  /**
+   * From now on the page keeps no copy of the art only the worker draws after the first picture:
+   * what the worker has goes from the page at once, the rest as it reaches the worker.
+   */
+  letPageArtGo(): void {
+    if (this.pageArt === null || this.pageLetsGo) return;
+    this.pageLetsGo = true;
+    for (const path of this.artPosted) this.give(path);
+    this.artPosted.clear();
+  }
+
+  /** Whether only the worker holds `path`: the page is not to decode it again. */
+  holdsAlone(path: string): boolean {
+    return this.artGiven.has(path);
   }
 
   /** Every buffer the worker holds goes (the art stays). */
@@ -248,7 +285,16 @@ export class CityPictures {
         this.fail();
         return;
       }
+      if (next.msg.type === "art" && kWorkerKeptArt.has(next.msg.path) && this.pageArt !== null) {
+        if (this.pageLetsGo) this.give(next.msg.path);
+        else this.artPosted.add(next.msg.path);
+      }
     }
+  }
+
+  private give(path: string): void {
+    this.artGiven.add(path);
+    this.pageArt?.evict(path);
   }
 
   private handOver(el: HTMLCanvasElement): OffscreenCanvas | null {
@@ -278,6 +324,10 @@ export class CityPictures {
     this.done.clear();
     for (const w of this.copyWanted) w(null);
     this.copyWanted = [];
+    this.artPosted.clear();
+    const back = [...this.artGiven];
+    this.artGiven.clear();
+    for (const path of back) this.pageArt?.restore(path);
     // Told after the task that found it: a frame painting when a post failed finishes first.
     setTimeout(this.onLost, 0);
   }

@@ -250,8 +250,9 @@ export class SwapCanvas {
       if (keep) this.spare = p;
       this.onDropRemote(p, keep);
     } else if (p.surface !== p.el) {
-      p.surface.width = 0;
-      p.surface.height = 0;
+      // One pixel, not none: an offscreen canvas of none keeps its last picture on the compositor.
+      p.surface.width = 1;
+      p.surface.height = 1;
     } else {
       p.el.width = 0;
       p.el.height = 0;

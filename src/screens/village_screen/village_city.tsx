@@ -235,7 +235,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       paths.add(`${kCityDir}${l.sprite}.webp`);
       if (l.queued) for (const p of _cityWorksProps(l)) paths.add(p.geom.asset);
     }
-    for (const p of paths) void cache.load(p);
+    // What only the worker holds now is not decoded again here: the page no longer draws it.
+    for (const p of paths) if (!pictures.current.holdsAlone(p)) void cache.load(p);
     const onImage = () => setImageVersion((n) => n + 1);
     cache.addListener(onImage);
     return () => cache.removeListener(onImage);
@@ -475,6 +476,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       releaseBuffers();
       requestFrame();
     },
+    undefined,
+    { evict: (p) => cityImages().evict(p), restore: (p) => void cityImages().load(p) },
   );
   /** A copy of the worker's bitmap for the whole frame the browser tests ask for. */
   const wholeLayer = useRef<ImageBitmap | null>(null);
@@ -647,6 +650,9 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     const whole = wholeDue.current;
     wholeDue.current = false;
     const remote = pictures.current.available;
+    // Where the page's copy of the art went to the worker, the whole frame is drawn from its bitmap.
+    if (whole && remote && staticLayer.current === null && pictures.current.holdsAlone(kBaseArt))
+      ensureStatic(dpr);
     if (whole && remote && staticLayer.current !== null && wholeLayer.current === null) {
       // The whole frame is drawn here from a copy of the worker's bitmap, once it comes.
       const key = staticLayer.current.key;
@@ -672,6 +678,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       baseDirty.current = false;
       const p = pictures.current;
       ensureStatic(dpr);
+      // From here on the worker draws the city from its own copy of the art.
+      p.letPageArtGo();
       const pic = viewCanvas.current.beginRemote(bw, bh, c, null, (el, kept) => handOver(el, kept, false));
       if (pic === null) return;
       p.paintView(
@@ -1060,10 +1068,12 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     }
     const ground = staticCanvas.current;
     if (ground !== null) {
-      // A canvas handed to its surface keeps its size: it goes, and a new one comes on return.
+      // A canvas handed to its surface keeps its size: it goes, and a new one comes on return. An
+      // offscreen surface keeps one pixel: one of none would keep its last picture on the compositor.
       if (ground.surface !== null) {
-        ground.surface.width = 0;
-        ground.surface.height = 0;
+        const px = ground.surface === ground.el ? 0 : 1;
+        ground.surface.width = px;
+        ground.surface.height = px;
       }
       ground.el.remove();
       staticCanvas.current = null;
@@ -1580,10 +1590,12 @@ export function plaquesBox(
   // A px to spare each side for the smoothing of the pictures' edges.
   const side = (lo: number, hi: number, shift: number, size: number): [number, number] => {
     const full = Math.round(size * dpr);
-    if (q > 16 || Math.abs(size * dpr - full) > 1e-9) return [0, full];
+    if (q > 16) return [0, full];
     const a = Math.max(0, Math.floor((c.s * lo + shift - 1) / q) * q);
     const z = Math.min(size, Math.ceil((c.s * hi + shift + 1) / q) * q);
-    return z <= a ? [0, 0] : [Math.round(a * dpr), Math.round(z * dpr)];
+    if (z <= a) return [0, 0];
+    // A side that is not whole backing px ends where the canvas over the whole view would.
+    return [Math.round(a * dpr), z >= size ? full : Math.round(z * dpr)];
   };
   const [x0, x1] = side(b.x0, b.x1, c.tx, W);
   const [y0, y1] = side(b.y0, b.y1, c.ty, H);

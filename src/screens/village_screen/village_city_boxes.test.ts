@@ -35,13 +35,22 @@ describe("the plaques' canvas box", () => {
       { x0: 0, y0: 0, x1: 800, y1: 42 },
     ],
     [
-      "a side that is not whole backing px spans the view",
+      "a side that is not whole backing px still starts on whole px",
       { x0: 50, y0: 100, x1: 90, y1: 130 },
       still,
       412,
       855,
       2.75,
-      { x0: 132, y0: 0, x1: 253, y1: 2351 },
+      { x0: 132, y0: 264, x1: 253, y1: 363 },
+    ],
+    [
+      "and ends on the last backing px of the view's canvas",
+      { x0: 50, y0: 800, x1: 90, y1: 900 },
+      still,
+      412,
+      855,
+      2.75,
+      { x0: 132, y0: 2189, x1: 253, y1: 2351 },
     ],
   ])("%s", (_name, b, c, W, H, dpr, want) => {
     expect(plaquesBox(b, c, W, H, dpr)).toEqual(want);
