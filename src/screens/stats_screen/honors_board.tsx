@@ -345,6 +345,8 @@ function builtPages(p: number): string {
     .join(",");
 }
 
+const inReach = (reach: string, i: number) => reach.split(",").includes(String(i));
+
 /** The track's place with the pager at fractional page p (dir as `pageDir` gives it). */
 function trackAt(dir: number, p: number): string {
   return `translateX(${-dir * p * 100}%)`;
@@ -368,9 +370,9 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
     return dirRef.current === 0 ? 1 : dirRef.current;
   }, []);
   const [middle, setMiddle] = useState(() => Math.round(pages.value));
-  // The pages within reach. The view renders again only when one of them is still to be built or
-  // seen for the first time, while each frame of a swipe or a glide only moves the built pages
-  // and a page seen before rises again without a render.
+  // The pages within reach. A page is built again only when it is still to be built or seen for
+  // the first time, while each frame of a swipe or a glide only moves the built pages and a page
+  // seen before is shown and rises again without building its page anew.
   const reachRef = useRef(builtPages(pages.value));
   const [, setReached] = useState(0);
   const pageEls = useRef<(HTMLDivElement | null)[]>([]);
@@ -429,7 +431,11 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
           .map(Number)
           .filter((i) => !was.includes(String(i)));
         for (const i of come) entries.current[i]!++;
-        // A page seen before is built, painted and keyed already: its podium alone rises again.
+        // Shown and hidden in the frame the reach changes, not only by the view's next render.
+        pageEls.current.forEach((el, i) => {
+          if (el) el.style.visibility = inReach(next, i) ? "" : "hidden";
+        });
+        // A page seen before is built and keyed already: its podium alone rises again.
         const fresh = (i: number) => entries.current[i] === 1 || !kept.current.pages.has(i);
         if (come.some(fresh)) setReached((n) => n + 1);
         for (const i of come) if (!fresh(i)) again[i]!.notifyListeners();
@@ -562,7 +568,8 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
       >
         <div ref={track} className={styles.track} style={{ transform: trackAt(dir, p) }}>
           {kHonorPages.map((c, i) => {
-            if (reachRef.current.split(",").includes(String(i))) kept.current.pages.add(i);
+            const near = inReach(reachRef.current, i);
+            if (near) kept.current.pages.add(i);
             return kept.current.pages.has(i) ? (
               <div
                 key={`${mode}-${c}`}
@@ -570,10 +577,12 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
                   pageEls.current[i] = el;
                 }}
                 className={styles.page}
-                // A page out of reach stays laid out and painted off to the side, so that coming
-                // within reach costs it nothing: hidden, it had its styles worked out and its
-                // whole paint done again in the frame it came back.
-                style={{ transform: `translateX(${dir * i * 100}%)` }}
+                // A page out of reach stays laid out but is not painted: coming within reach then
+                // only paints it, where laying out its podium and rows again cost a long frame.
+                style={{
+                  transform: `translateX(${dir * i * 100}%)`,
+                  visibility: near ? undefined : "hidden",
+                }}
                 aria-hidden={i !== middle}
                 data-category={c}
               >
