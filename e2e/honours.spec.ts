@@ -174,4 +174,7 @@ test("a category come back to keeps its rows as built, and its podium rises agai
   await expect(middle(honours).locator('[data-rise="done"]')).toBeAttached();
   expect(await page.evaluate(() => (window as unknown as { __rose?: boolean }).__rose)).toBe(true);
   await expect(middle(honours).locator("[data-marked]")).toHaveCount(1);
+  // Shown again on the way back, and the far page hidden once out of reach.
+  await expect(middle(honours).locator("[data-marked]")).toBeVisible();
+  await expect(board.locator('[data-category="builder"]:not([aria-pressed])')).toBeHidden();
 });

@@ -2,6 +2,7 @@
 // each page's podium rises again, then a board's rows scrolled by a finger.
 
 import type { Page } from "@playwright/test";
+import { printLayers } from "../layer_tree";
 import { pan } from "./gestures";
 import { settled, traceAndProfile } from "./long_lists_scenario";
 import type { Scenario } from "./runner";
@@ -47,14 +48,17 @@ export const honorPodiumScenario: Scenario = {
         `[data-testid="honors-board"] [data-category="${c}"][aria-hidden="false"] [data-rise="done"]`,
         { polling: 100, timeout: 30_000 },
       );
-    // HONORS_TRACE=1 prints where the main thread's time goes in two switches.
-    if (process.env.HONORS_TRACE === "1")
-      await traceAndProfile(cdp, "two categories switched", async () => {
-        for (const c of ["looter", "defender"]) {
-          await cell(c).tap();
-          await risen(c);
-        }
-      });
+    const twoSwitches = async () => {
+      for (const c of ["looter", "defender"]) {
+        await cell(c).tap();
+        await risen(c);
+      }
+    };
+    // BENCH_LAYERS=1 prints the layers and their paints over two switches; BENCH_TRACE=1 (or
+    // HONORS_TRACE=1) where the main thread's time goes in two more (BENCH_TRACE_SAVE keeps the trace).
+    if (process.env.BENCH_LAYERS === "1") await printLayers(cdp, "two categories switched", twoSwitches);
+    if (process.env.BENCH_TRACE === "1" || process.env.HONORS_TRACE === "1")
+      await traceAndProfile(cdp, "two categories switched", twoSwitches, process.env.BENCH_TRACE_SAVE);
     await measure(
       "categories switched, each podium rising",
       async () => {

@@ -38,10 +38,11 @@ export async function traceAndProfile(
   cdp: CDPSession,
   what: string,
   run: () => Promise<void>,
+  saveAs?: string,
 ): Promise<void> {
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.start");
-  await traceMainThread(cdp, what, run);
+  await traceMainThread(cdp, what, run, { saveAs });
   const { profile } = (await cdp.send("Profiler.stop")) as { profile: CpuProfile };
   for (const [k, ms] of selfTimes(profile).rows.slice(0, 20))
     console.log(`      ${ms.toFixed(0).padStart(7)} ms  ${k}`);

@@ -18,7 +18,7 @@ import type { HonorCategory } from "../../models/player_honors";
 import { curves } from "../../ui/curves";
 import { Icon } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
-import type { Listenable } from "../../ui/notifier";
+import { ChangeNotifier, type Listenable } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import type { TabController } from "../../ui/tab_controller";
 import { rgb } from "../../ui/theme";
@@ -345,6 +345,8 @@ function builtPages(p: number): string {
     .join(",");
 }
 
+const inReach = (reach: string, i: number) => reach.split(",").includes(String(i));
+
 /** The track's place with the pager at fractional page p (dir as `pageDir` gives it). */
 function trackAt(dir: number, p: number): string {
   return `translateX(${-dir * p * 100}%)`;
@@ -368,9 +370,11 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
     return dirRef.current === 0 ? 1 : dirRef.current;
   }, []);
   const [middle, setMiddle] = useState(() => Math.round(pages.value));
-  // Which pages are built: the view renders again only when this set changes, while each frame
-  // of a swipe or a glide only moves the built pages.
-  const [built, setBuilt] = useState(() => builtPages(pages.value));
+  // The pages within reach. A page is built again only when it is still to be built or seen for
+  // the first time, while each frame of a swipe or a glide only moves the built pages and a page
+  // seen before is shown and rises again without building its page anew.
+  const reachRef = useRef(builtPages(pages.value));
+  const [, setReached] = useState(0);
   const pageEls = useRef<(HTMLDivElement | null)[]>([]);
   // The pages stand side by side on one track, and a swipe or a glide moves the track alone: with
   // two pages each moving by its own transform, every frame laid out the page's layers again.
@@ -383,14 +387,16 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
   // Visits by page: 0 for a page built ahead while out of reach, whose podium stands complete.
   const entries = useRef<number[]>([]);
   if (entries.current.length === 0) {
-    const reach = builtPages(pages.value).split(",");
+    const reach = reachRef.current.split(",");
     entries.current = kHonorPages.map((_, i) => (reach.includes(String(i)) ? 1 : 0));
   }
   if (kept.current.mode !== mode) {
     kept.current = { mode, pages: new Set() };
-    const reach = built.split(",");
+    const reach = reachRef.current.split(",");
     entries.current = entries.current.map((n, i) => (reach.includes(String(i)) ? n : 0));
   }
+  // Tells a page's podium to rise again on a visit after its first.
+  const [again] = useState(() => kHonorPages.map(() => new ChangeNotifier()));
   // The pages out of reach are built one at a time while the page is idle, so that the first
   // swipe or tap to one of them builds nothing.
   const [, setAhead] = useState(0);
@@ -414,16 +420,26 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
   const startCells = useRef<((from: number, to: number, into: PagerGlide) => void) | null>(null);
   useEffect(() => {
     let last = Math.round(pages.value);
-    let reach = builtPages(pages.value);
     const on = () => {
       const v = pages.value;
       const next = builtPages(v);
-      if (next !== reach) {
-        const was = reach.split(",");
-        for (const i of next.split(",")) if (!was.includes(i)) entries.current[Number(i)]!++;
-        reach = next;
+      if (next !== reachRef.current) {
+        const was = reachRef.current.split(",");
+        reachRef.current = next;
+        const come = next
+          .split(",")
+          .map(Number)
+          .filter((i) => !was.includes(String(i)));
+        for (const i of come) entries.current[i]!++;
+        // Shown and hidden in the frame the reach changes, not only by the view's next render.
+        pageEls.current.forEach((el, i) => {
+          if (el) el.style.visibility = inReach(next, i) ? "" : "hidden";
+        });
+        // A page seen before is built and keyed already: its podium alone rises again.
+        const fresh = (i: number) => entries.current[i] === 1 || !kept.current.pages.has(i);
+        if (come.some(fresh)) setReached((n) => n + 1);
+        for (const i of come) if (!fresh(i)) again[i]!.notifyListeners();
       }
-      setBuilt(next);
       const el = track.current;
       const moving = pages.isAnimating ? glide.current?.els : undefined;
       if (el && !moving?.has(el)) el.style.transform = trackAt(dirOf(), v);
@@ -436,7 +452,7 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
     };
     pages.addListener(on);
     return () => pages.removeListener(on);
-  }, [pages, dirOf]);
+  }, [pages, dirOf, again]);
 
   const width = () => box.current?.clientWidth || 1;
   /** Stops the pages where the pager's clock has them. */
@@ -552,7 +568,7 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
       >
         <div ref={track} className={styles.track} style={{ transform: trackAt(dir, p) }}>
           {kHonorPages.map((c, i) => {
-            const near = built.split(",").includes(String(i));
+            const near = inReach(reachRef.current, i);
             if (near) kept.current.pages.add(i);
             return kept.current.pages.has(i) ? (
               <div
@@ -570,7 +586,7 @@ export function HonorsBoardView(props: HonorsBoardViewProps) {
                 aria-hidden={i !== middle}
                 data-category={c}
               >
-                <CategoryPage category={c} view={props} entry={entries.current[i]!} />
+                <CategoryPage category={c} view={props} seen={entries.current[i]! > 0} again={again[i]!} />
               </div>
             ) : null;
           })}
@@ -591,24 +607,26 @@ function CategoryHeader({ category, clans }: { category: HonorCategory; clans: b
   );
 }
 
-/** Built again only when the board or the page's visit changes, not as the pager moves. */
+/** Built again only with the board or on the page's first visit, not as the pager moves. */
 const CategoryPage = memo(function CategoryPage({
   category,
   view,
-  entry,
+  seen,
+  again,
 }: {
   category: HonorCategory;
   view: HonorsBoardViewProps;
-  entry: number;
+  seen: boolean;
+  again: Listenable;
 }) {
   const { board, mode, bottomSpace } = view;
   return (
     <div className={styles.pageList} style={{ paddingBottom: bottomSpace }}>
       <HonorContextStrip mode={mode} weekNo={board.weekNo} weekEndsMs={board.weekEndsMs} tick={view.tick} />
       {mode === "clans" ? (
-        <ClanBoard category={category} view={view} entry={entry} />
+        <ClanBoard category={category} view={view} seen={seen} again={again} />
       ) : (
-        <PlayerBoard category={category} view={view} entry={entry} />
+        <PlayerBoard category={category} view={view} seen={seen} again={again} />
       )}
     </div>
   );
@@ -636,18 +654,21 @@ function Podium({
   category,
   clans,
   podiumKey,
+  again,
   selfLabel,
 }: {
   places: (HonorPodiumPlace | null)[];
   category: HonorCategory;
   clans: boolean;
   podiumKey: string | null;
+  again: Listenable;
   selfLabel: string;
 }) {
   return (
     <div className={styles.podiumAt}>
       <HonorPodium
         riseKey={podiumKey}
+        again={again}
         first={places[0] ?? null}
         second={places[1] ?? null}
         third={places[2] ?? null}
@@ -662,11 +683,12 @@ function Podium({
 interface BoardProps {
   category: HonorCategory;
   view: HonorsBoardViewProps;
-  /** How many times the page has come within reach: a new podium each time. */
-  entry: number;
+  /** Whether the page has come within reach: its podium then rises, and rises again on `again`. */
+  seen: boolean;
+  again: Listenable;
 }
 
-function PlayerBoard({ category: c, view, entry }: BoardProps) {
+function PlayerBoard({ category: c, view, seen, again }: BoardProps) {
   const { board, mode, ownUsername, openProfile } = view;
   const list: readonly HonorEntry[] = (mode === "allTime" ? board.total : board.weekly)[c];
   const self = board.self;
@@ -747,7 +769,8 @@ function PlayerBoard({ category: c, view, entry }: BoardProps) {
         places={places}
         category={c}
         clans={false}
-        podiumKey={entry === 0 ? null : `podium-${mode}-${c}-${entry}`}
+        podiumKey={seen ? `podium-${mode}-${c}` : null}
+        again={again}
         selfLabel="شما"
       />
       {rows}
@@ -755,7 +778,7 @@ function PlayerBoard({ category: c, view, entry }: BoardProps) {
   );
 }
 
-function ClanBoard({ category: c, view, entry }: BoardProps) {
+function ClanBoard({ category: c, view, seen, again }: BoardProps) {
   const { board, ownClanName, crestOf, openClan } = view;
   const list: readonly ClanHonorEntry[] = board.clanWeekly[c];
   const self = board.clanSelf;
@@ -839,7 +862,8 @@ function ClanBoard({ category: c, view, entry }: BoardProps) {
         places={places}
         category={c}
         clans
-        podiumKey={entry === 0 ? null : `podium-clans-${c}-${entry}`}
+        podiumKey={seen ? `podium-clans-${c}` : null}
+        again={again}
         selfLabel="اتحاد شما"
       />
       {rows}

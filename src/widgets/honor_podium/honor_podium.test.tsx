@@ -1,5 +1,6 @@
 import { render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ChangeNotifier } from "../../ui/notifier";
 import { ReducedMotionScope } from "../../ui/reduced_motion";
 import { HonorPodium, type HonorPodiumPlace, kRiseWindows } from ".";
 import { podiumSpan } from "./podium_paint";
@@ -30,7 +31,7 @@ function podium(places: (HonorPodiumPlace | null)[], reduced = true, selfLabel =
 }
 
 /** A podium in motion under the rise key, for a rerender with another. */
-function rising(riseKey: string | null, places: HonorPodiumPlace[]) {
+function rising(riseKey: string | null, places: HonorPodiumPlace[], again?: ChangeNotifier) {
   return (
     <ReducedMotionScope reduced={false}>
       <HonorPodium
@@ -41,6 +42,7 @@ function rising(riseKey: string | null, places: HonorPodiumPlace[]) {
         header={null}
         selfLabel="شما"
         riseKey={riseKey}
+        again={again}
       />
     </ReducedMotionScope>
   );
@@ -149,6 +151,29 @@ describe("the honour podium", () => {
       view.rerender(at("b"));
       for (const r of first) expect(r.cancel).toHaveBeenCalled();
       expect(runs).toHaveLength(10);
+    });
+
+    it("rises again from the bottom on a notification, unless it stands complete", () => {
+      Element.prototype.animate = function () {
+        const run = { el: this, frames: [], timing: {}, cancel: vi.fn() };
+        runs.push(run);
+        return run as unknown as Animation;
+      };
+      const again = new ChangeNotifier();
+      const at = (riseKey: string | null) => rising(riseKey, [place("الف", 30)], again);
+      const view = render(at(null));
+      const root = screen.getByTestId("honor-podium");
+      again.notifyListeners();
+      expect(root.dataset.rise).toBe("done");
+      expect(runs).toHaveLength(0);
+      view.rerender(at("a"));
+      expect(runs).toHaveLength(5);
+      const first = [...runs];
+      again.notifyListeners();
+      for (const r of first) expect(r.cancel).toHaveBeenCalled();
+      expect(runs).toHaveLength(10);
+      expect(root.dataset.rise).toBe("rising");
+      expect(screen.getByText("الف").parentElement!.style.opacity).toBe("0");
     });
   });
 

@@ -6,7 +6,7 @@ import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } fr
 import { CanvasView } from "../../ui/canvas_view";
 import { curves } from "../../ui/curves";
 import { Icon } from "../../ui/icon";
-import { ChangeNotifier } from "../../ui/notifier";
+import { ChangeNotifier, type Listenable } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { ScaleDown } from "../../ui/scale_down";
 import { rgb } from "../../ui/theme";
@@ -54,6 +54,11 @@ export interface HonorPodiumProps {
   selfLabel: string;
   /** A new key starts the rise again from the bottom; null stands the podium complete. */
   riseKey?: string | null;
+  /**
+   * Each notification starts the rise again from the bottom, as a new key does, but without the
+   * podium rendering again; none while the key is null.
+   */
+  again?: Listenable;
 }
 
 const kBlue = 0x1f5a8a;
@@ -130,6 +135,7 @@ export function HonorPodium({
   header,
   selfLabel,
   riseKey = "",
+  again,
 }: HonorPodiumProps) {
   const reduced = useReducedMotion();
   // Under reduced motion the podium is complete from its first frame.
@@ -177,6 +183,15 @@ export function HonorPodium({
     rise.addListener(apply);
     return () => rise.removeListener(apply);
   }, [rise, stageTick, hasFirst]);
+  /** Runs the rise on from where it is, its reveals handed to the compositor from the bottom. */
+  const runRise = useRef(() => {});
+  runRise.current = () => {
+    if (rise.value === 0 && canAnimate()) {
+      for (const a of reveal.current ?? []) a.cancel();
+      reveal.current = startReveal(parts.current, hasFirstRef.current);
+    }
+    void rise.animateTo(1, { durationMs: kRiseMs, curve: curves.linear });
+  };
   useLayoutEffect(() => {
     if (still) {
       rise.stop();
@@ -191,12 +206,18 @@ export function HonorPodium({
       rise.value = 0;
     }
     started.current = riseKey;
-    if (rise.value === 0 && canAnimate()) {
-      for (const a of reveal.current ?? []) a.cancel();
-      reveal.current = startReveal(parts.current, hasFirstRef.current);
-    }
-    void rise.animateTo(1, { durationMs: kRiseMs, curve: curves.linear });
+    runRise.current();
   }, [rise, still, riseKey]);
+  useEffect(() => {
+    if (again === undefined || still) return;
+    const restart = () => {
+      rise.stop();
+      rise.value = 0;
+      runRise.current();
+    };
+    again.addListener(restart);
+    return () => again.removeListener(restart);
+  }, [again, still, rise]);
   // A podium taken off the page mid-rise leaves no animation behind.
   useLayoutEffect(
     () => () => {
