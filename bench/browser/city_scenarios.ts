@@ -3,6 +3,7 @@
 
 import type { Page } from "@playwright/test";
 import { type CpuProfile, selfTimes } from "../cpu_profile";
+import { printLayers } from "../layer_tree";
 import { traceMainThread } from "../main_trace";
 import { type FrameSample, medianBusyCost } from "./figures";
 import { pan, pinch } from "./gestures";
@@ -34,6 +35,37 @@ async function cityGestures({ page, cdp }: BenchContext): Promise<void> {
     await pinch(page, cdp, c, 260, 110);
     await pan(page, cdp, at(-100, -100), at(100, 100));
   }
+}
+
+interface SampledNode {
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  selfSize: number;
+  children: SampledNode[];
+}
+
+/** Where the page's script allocated while `run` ran, by function, most bytes first. */
+async function sampleAllocations({ cdp }: BenchContext, run: () => Promise<void>): Promise<void> {
+  await cdp.send("HeapProfiler.enable");
+  await cdp.send("HeapProfiler.startSampling", {
+    samplingInterval: 4096,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  await run();
+  const { profile } = (await cdp.send("HeapProfiler.stopSampling")) as { profile: { head: SampledNode } };
+  const bytes = new Map<string, number>();
+  const walk = (n: SampledNode) => {
+    const f = n.callFrame;
+    const where = `${f.functionName || "(anonymous)"} ${f.url.split("/").at(-1)}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+    bytes.set(where, (bytes.get(where) ?? 0) + n.selfSize);
+    for (const c of n.children) walk(c);
+  };
+  walk(profile.head);
+  const rows = [...bytes].sort((a, b) => b[1] - a[1]);
+  const total = rows.reduce((s, [, b]) => s + b, 0);
+  console.log(`    script allocations over the gestures (${(total / 1024).toFixed(0)} KiB sampled):`);
+  for (const [where, b] of rows.slice(0, 25))
+    console.log(`      ${(b / 1024).toFixed(0).padStart(7)} KiB  ${where}`);
 }
 
 const kTroopsTab = /^نیروها$/;
@@ -80,7 +112,13 @@ export const kCityScenarios: Scenario[] = [
       if (process.env.BENCH_TRACE === "1") {
         await traceMainThread(ctx.cdp, "the city under a finger", () => cityGestures(ctx), {
           saveAs: "test-results/city-gestures-trace.json",
+          categories: process.env.BENCH_TRACE_CATEGORIES,
         });
+        await ctx.idle(1500);
+      }
+      // BENCH_HEAP=1: where a round of gestures allocates, collected or not, before the measured one.
+      if (process.env.BENCH_HEAP === "1") {
+        await sampleAllocations(ctx, () => cityGestures(ctx));
         await ctx.idle(1500);
       }
       await ctx.measure("city pan and pinch", () => cityGestures(ctx), {
@@ -104,11 +142,31 @@ export const kCityScenarios: Scenario[] = [
       await page.getByRole("region", { name: kTroopsTab }).waitFor();
       await page.getByTestId("attack-border").waitFor();
       await ctx.idle(3000);
+      const hide = '[data-testid="attack-border"] { display: none !important; }';
+      // BENCH_LAYERS=1 prints the tab's layers; BENCH_TRACE=1 saves every thread's trace with the
+      // border and without it (BENCH_TRACE_CATEGORIES for the compositors' own detail).
+      if (process.env.BENCH_LAYERS === "1")
+        await printLayers(ctx.cdp, "the border shows", () => ctx.idle(2000));
+      if (process.env.BENCH_TRACE === "1") {
+        const categories =
+          process.env.BENCH_TRACE_CATEGORIES ?? "toplevel,viz,cc,gpu,disabled-by-default-devtools.timeline";
+        await traceMainThread(ctx.cdp, "the border shows", () => ctx.idle(5000), {
+          saveAs: "test-results/attack-border-on-trace.json",
+          categories,
+        });
+        const style = await page.addStyleTag({ content: hide });
+        await ctx.idle(1000);
+        await traceMainThread(ctx.cdp, "the border is taken out", () => ctx.idle(5000), {
+          saveAs: "test-results/attack-border-off-trace.json",
+          categories,
+        });
+        await style.evaluate((el) => (el as Element).remove());
+        await ctx.idle(1500);
+      }
       // A stretch's figure swings by more than the goal with what else lands in it (a major
       // collection, a timer): on and off alternate, each after a collection, and the middle of
       // the pairs' differences is judged. The threads are traced with the probe stopped: its own
       // frame each vsync would be most of a resting tab's main thread, and most of its swing.
-      const hide = '[data-testid="attack-border"] { display: none !important; }';
       const on: FrameSample[] = [];
       const off: FrameSample[] = [];
       for (let pair = 1; pair <= kBorderPairs; pair++) {

@@ -159,8 +159,16 @@ const kFlashMs = 1900;
 /** The longest the city's bitmap waits for an idle moment after the first picture. */
 const kStaticBuildWaitMs = 1500;
 
+/** A finger on the city, moved in place: a move makes nothing for the collector. */
+interface Finger {
+  readonly id: number;
+  x: number;
+  y: number;
+}
+
 interface Gesture {
-  pointers: Map<number, Point>;
+  /** In the order they touched: the first two pinch. */
+  fingers: Finger[];
   /** The view's box when the gesture began: read once, not in every move. */
   box: DOMRect;
   start: Camera;
@@ -1332,7 +1340,11 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   const gesture = useRef<Gesture | null>(null);
   const restart = (g: Gesture) => {
     g.start = cam.current;
-    g.startPts = [...g.pointers.values()];
+    g.startPts = g.fingers.map((f) => ({ x: f.x, y: f.y }));
+  };
+  const fingerOf = (g: Gesture, id: number) => {
+    for (const f of g.fingers) if (f.id === id) return f;
+    return null;
   };
   const onPointerDown = (e: React.PointerEvent) => {
     if (e.button > 0) return;
@@ -1344,7 +1356,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     let g = gesture.current;
     if (g === null) {
       g = {
-        pointers: new Map(),
+        fingers: [],
         box: hostRef.current!.getBoundingClientRect(),
         start: cam.current,
         startPts: [],
@@ -1358,42 +1370,49 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
         requestFrame(false);
       }
     }
-    g.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    if (g.pointers.size > 1) g.multi = true;
+    const held = fingerOf(g, e.pointerId);
+    if (held === null) g.fingers.push({ id: e.pointerId, x: e.clientX, y: e.clientY });
+    else {
+      held.x = e.clientX;
+      held.y = e.clientY;
+    }
+    if (g.fingers.length > 1) g.multi = true;
     restart(g);
   };
   const onPointerMove = (e: React.PointerEvent) => {
     const g = gesture.current;
-    if (g === null || !g.pointers.has(e.pointerId)) return;
-    g.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    const pts = [...g.pointers.values()];
+    const finger = g === null ? null : fingerOf(g, e.pointerId);
+    if (g === null || finger === null) return;
+    finger.x = e.clientX;
+    finger.y = e.clientY;
     const c0 = g.start;
-    if (pts.length === 1) {
-      const dx = pts[0]!.x - g.startPts[0]!.x;
-      const dy = pts[0]!.y - g.startPts[0]!.y;
+    if (g.fingers.length === 1) {
+      const dx = finger.x - g.startPts[0]!.x;
+      const dy = finger.y - g.startPts[0]!.y;
       g.moved = Math.max(g.moved, Math.hypot(dx, dy));
       if (g.moved < kTapSlop && !g.multi) return;
       applyCamera({ s: c0.s, tx: c0.tx + dx, ty: c0.ty + dy });
       return;
     }
-    const [a0, b0] = g.startPts as [Point, Point];
-    const [a, b] = pts as [Point, Point];
+    const a0 = g.startPts[0]!;
+    const b0 = g.startPts[1]!;
+    const a = g.fingers[0]!;
+    const b = g.fingers[1]!;
     const d0 = Math.hypot(b0.x - a0.x, b0.y - a0.y) || 1;
     const d = Math.hypot(b.x - a.x, b.y - a.y);
     const host = g.box;
-    const m0 = { x: (a0.x + b0.x) / 2 - host.left, y: (a0.y + b0.y) / 2 - host.top };
-    const m = { x: (a.x + b.x) / 2 - host.left, y: (a.y + b.y) / 2 - host.top };
     const z = sizesRef.current;
     const s = Math.min(2.2, Math.max(z.minScale, (c0.s * d) / d0));
-    const qx = (m0.x - c0.tx) / c0.s;
-    const qy = (m0.y - c0.ty) / c0.s;
-    applyCamera({ s, tx: m.x - qx * s, ty: m.y - qy * s });
+    const qx = ((a0.x + b0.x) / 2 - host.left - c0.tx) / c0.s;
+    const qy = ((a0.y + b0.y) / 2 - host.top - c0.ty) / c0.s;
+    applyCamera({ s, tx: (a.x + b.x) / 2 - host.left - qx * s, ty: (a.y + b.y) / 2 - host.top - qy * s });
   };
   const onPointerEnd = (e: React.PointerEvent) => {
     const g = gesture.current;
-    if (g === null || !g.pointers.has(e.pointerId)) return;
-    g.pointers.delete(e.pointerId);
-    if (g.pointers.size > 0) {
+    const finger = g === null ? null : fingerOf(g, e.pointerId);
+    if (g === null || finger === null) return;
+    g.fingers.splice(g.fingers.indexOf(finger), 1);
+    if (g.fingers.length > 0) {
       restart(g);
       return;
     }
