@@ -25,7 +25,7 @@ import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { useBusyAction } from "../../widgets/use_busy_action";
 import { useRowSlots } from "../../widgets/windowed_rows";
 import { type BoardWindow, boardWindow, restWindow, windowRows } from "./board_window";
-import { Empty, Filters, ListingCard, SectionLabel } from "./market_cards";
+import { Empty, Filters, ListingCard, type RowLive, RowLiveContext, SectionLabel } from "./market_cards";
 import { confirmBuy, showBidDialog, showPriceDialog } from "./market_dialogs";
 import {
   auctionBidToast,
@@ -390,6 +390,8 @@ function listingShape(l: HeroListing): string {
 
 /** Cards built past each edge of the view, a row per idle moment: more than a pan's worth. */
 const kRestMargin = 7;
+/** Rows built stay while they are this near the view: a board flung back finds them built. */
+const kKeptRows = 21;
 
 const whenIdle = (run: () => void): number =>
   typeof requestIdleCallback === "function"
@@ -434,8 +436,8 @@ function BoardTab(p: BoardTabProps) {
   const rangeExtractor = useCallback(
     (range: Range) => {
       held.current = growNow.current
-        ? restWindow(held.current, range, kRestMargin, 1)
-        : boardWindow(held.current, range, true, kRestMargin, 2);
+        ? restWindow(held.current, range, kRestMargin, 1, kKeptRows)
+        : boardWindow(held.current, range, true, kRestMargin, 2, kKeptRows);
       return windowRows(held.current);
     },
     [grown],
@@ -494,6 +496,29 @@ function BoardTab(p: BoardTabProps) {
     }
     return ref;
   }, []);
+  // Each slot's clock lines follow the clock while its row is in sight or a row past it; the
+  // flags are flipped here rather than drawn, so a scroll that brings a row in draws no rows.
+  const lives = useRef(new Map<number, RowLive>());
+  const liveOf = useCallback((slot: number) => {
+    let row = lives.current.get(slot);
+    if (row === undefined) {
+      row = { live: false, wake: new Set() };
+      lives.current.set(slot, row);
+    }
+    return row;
+  }, []);
+  useLayoutEffect(() => {
+    const sight = virtualizer.range;
+    const lo = (sight?.startIndex ?? 0) - 1;
+    const hi = (sight?.endIndex ?? -1) + 1;
+    for (const { item, slot } of slots) {
+      const row = liveOf(slot);
+      const live = item.index >= lo && item.index <= hi;
+      if (live === row.live) continue;
+      row.live = live;
+      if (live) for (const wake of row.wake) wake();
+    }
+  });
   useLayoutEffect(() => {
     // A reused element may keep its height for a row of another height's guess, and its resize
     // observer then stays quiet: a row of a kind not seen yet is measured here.
@@ -524,7 +549,7 @@ function BoardTab(p: BoardTabProps) {
     const sight = virtualizer.range;
     if (sight === null || held.current === null) return;
     const range = { ...sight, overscan: 1, count };
-    const next = restWindow(held.current, range, kRestMargin, 1);
+    const next = restWindow(held.current, range, kRestMargin, 1, kKeptRows);
     if (next[0] === held.current[0] && next[1] === held.current[1]) return;
     growing.current = whenIdle(() => {
       growing.current = null;
@@ -556,7 +581,6 @@ function BoardTab(p: BoardTabProps) {
   }
   // A row kept past the window's edge stands where its place is now, not where it was when it
   // left: rows measured since may have moved it.
-  const sight = virtualizer.range;
   const rows = slots.map(({ item, slot }): PlacedRow => {
     const placed = virtualizer.measurementsCache[item.index];
     return { slot, index: item.index, start: placed?.start ?? item.start, size: placed?.size ?? item.size };
@@ -571,8 +595,7 @@ function BoardTab(p: BoardTabProps) {
     >
       <BoardRows
         rows={rows}
-        liveLo={(sight?.startIndex ?? 0) - 1}
-        liveHi={(sight?.endIndex ?? -1) + 1}
+        liveOf={liveOf}
         total={virtualizer.getTotalSize()}
         board={board}
         tier={p.tier}
@@ -597,9 +620,8 @@ interface PlacedRow {
 
 interface BoardRowsProps {
   rows: PlacedRow[];
-  /** The rows whose footers follow the clock: those in sight and one past each edge. */
-  liveLo: number;
-  liveHi: number;
+  /** Whether a slot's row follows the clock. */
+  liveOf: (slot: number) => RowLive;
   total: number;
   board: HeroMarketBoard;
   tier: number | null;
@@ -653,9 +675,9 @@ const BoardRows = memo(function BoardRows(p: BoardRowsProps) {
               ) : (
                 // A footer out of sight redrawn each second lays its card out again for no one:
                 // it catches up as it comes within a row of the view.
-                <TickerScope enabled={index >= p.liveLo && index <= p.liveHi}>
+                <RowLiveContext.Provider value={p.liveOf(slot)}>
                   <BoardCard listing={l} ticks={p.ticks} handlers={p.handlers} />
-                </TickerScope>
+                </RowLiveContext.Provider>
               )}
             </div>
           </div>
