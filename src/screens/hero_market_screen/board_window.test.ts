@@ -26,15 +26,6 @@ describe("boardWindow", () => {
   it("is empty for an empty board", () => {
     expect(windowRows(boardWindow(null, range(0, -1, 0), false, 5, 2))).toEqual([]);
   });
-
-  it.each<[string, BoardWindow, RowRange, BoardWindow]>([
-    ["scrolling on: the rows behind stay while they are kept", [5, 20], range(14, 19), [5, 21]],
-    ["scrolling on: rows past the kept ones go", [5, 30], range(28, 33), [16, 35]],
-    ["scrolling back: the kept rows serve again", [16, 35], range(20, 25), [16, 35]],
-    ["a jump: only the rows near the view, none between", [5, 20], range(60, 65), [55, 67]],
-  ])("with rows kept past the margin, %s", (_name, held, r, want) => {
-    expect(boardWindow(held, r, true, 5, 2, 12)).toEqual(want);
-  });
 });
 
 describe("restWindow", () => {
@@ -61,12 +52,5 @@ describe("restWindow", () => {
 
   it("is empty for an empty board", () => {
     expect(restWindow([3, 9], range(0, -1, 0), 5, 1)).toEqual([0, -1]);
-  });
-
-  it.each<[string, BoardWindow, BoardWindow]>([
-    ["kept rows behind stay; the margin ahead grows", [0, 17], [0, 18]],
-    ["rows past the kept ones go", [0, 40], [0, 27]],
-  ])("with rows kept past the margin, %s", (_name, held, want) => {
-    expect(restWindow(held, range(10, 15), 5, 1, 12)).toEqual(want);
   });
 });

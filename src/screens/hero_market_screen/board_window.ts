@@ -15,24 +15,18 @@ export interface RowRange {
 /** The first and last row built; an empty window has `hi < lo`. */
 export type BoardWindow = readonly [lo: number, hi: number];
 
-/**
- * The view's rows, the last row, and the rows a margin, the overscan and the rows kept reach;
- * null when empty.
- */
-function edgesOf(range: RowRange, margin: number, keep: number) {
+/** The view's rows, the last row, and the rows a margin and the overscan reach; null when empty. */
+function edgesOf(range: RowRange, margin: number) {
   const { startIndex: start, endIndex: end, overscan, count } = range;
   if (count <= 0 || end < start) return null;
   const last = count - 1;
   const wide = Math.max(margin, overscan);
-  const kept = Math.max(wide, keep);
   return {
     start,
     end,
     last,
     wideLo: Math.max(0, start - wide),
     wideHi: Math.min(last, end + wide),
-    keepLo: Math.max(0, start - kept),
-    keepHi: Math.min(last, end + kept),
     needLo: Math.max(0, start - overscan),
     needHi: Math.min(last, end + overscan),
   };
@@ -41,7 +35,7 @@ function edgesOf(range: RowRange, margin: number, keep: number) {
 /**
  * The rows to build. At rest: `margin` rows past each edge of the view. Scrolling: the rows built
  * so far while they reach `overscan` rows past each edge; past that, rows come in `step` at a time
- * ahead and those more than `keep` rows behind go (`margin` when the view jumped past them all).
+ * ahead and those more than `margin` rows behind go.
  */
 export function boardWindow(
   held: BoardWindow | null,
@@ -49,44 +43,37 @@ export function boardWindow(
   scrolling: boolean,
   margin: number,
   step: number,
-  keep = margin,
 ): BoardWindow {
-  const e = edgesOf(range, margin, keep);
+  const e = edgesOf(range, margin);
   if (e === null) return [0, -1];
-  const { last, wideLo, wideHi, keepLo, keepHi, needLo, needHi } = e;
+  const { last, wideLo, wideHi, needLo, needHi } = e;
   if (!scrolling || held === null) return [wideLo, wideHi];
   const [lo, hi] = held;
   if (lo <= needLo && hi >= needHi && hi <= last) return held;
   const k = Math.max(1, Math.floor(step));
   const stepLo = Math.floor(needLo / k) * k;
   const stepHi = Math.ceil((needHi + 1) / k) * k - 1;
-  // Rows between the built ones and the view are built only when they touch: a jump builds the
-  // rows near the view alone.
-  const touching = hi >= lo && lo <= stepHi + 1 && hi >= stepLo - 1;
-  const [edgeLo, edgeHi] = touching ? [keepLo, keepHi] : [wideLo, wideHi];
-  return [Math.max(edgeLo, Math.min(lo, stepLo)), Math.min(edgeHi, Math.max(hi, stepHi))];
+  return [Math.max(wideLo, Math.min(lo, stepLo)), Math.min(wideHi, Math.max(hi, stepHi))];
 }
 
 /**
  * The rows to build while the board rests, `step` rows nearer the full margin than `held`: the
- * rows the view needs come at once, rows more than `keep` rows past the view go, and the rest
- * come on the side with fewer rows built, nearest the view first. Equal to `held` once the
- * margin is built.
+ * rows the view needs come at once, rows past the margin go, and the rest come on the side
+ * with fewer rows built, nearest the view first. Equal to `held` once the margin is built.
  */
 export function restWindow(
   held: BoardWindow | null,
   range: RowRange,
   margin: number,
   step: number,
-  keep = margin,
 ): BoardWindow {
-  const e = edgesOf(range, margin, keep);
+  const e = edgesOf(range, margin);
   if (e === null) return [0, -1];
-  const { start, end, last, wideLo, wideHi, keepLo, keepHi, needLo, needHi } = e;
+  const { start, end, last, wideLo, wideHi, needLo, needHi } = e;
   if (held === null || held[1] < held[0] || held[0] > needLo || held[1] < needHi || held[1] > last)
     return [needLo, needHi];
-  let lo = Math.max(held[0], keepLo);
-  let hi = Math.min(held[1], keepHi);
+  let lo = Math.max(held[0], wideLo);
+  let hi = Math.min(held[1], wideHi);
   for (let k = Math.max(1, Math.floor(step)); k > 0 && (lo > wideLo || hi < wideHi); k--) {
     if (hi < wideHi && (lo <= wideLo || hi - end <= start - lo)) hi++;
     else lo--;

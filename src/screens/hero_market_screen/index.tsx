@@ -390,8 +390,6 @@ function listingShape(l: HeroListing): string {
 
 /** Cards built past each edge of the view, a row per idle moment: more than a pan's worth. */
 const kRestMargin = 7;
-/** Rows built stay while they are this near the view: a board flung back finds them built. */
-const kKeptRows = 21;
 
 const whenIdle = (run: () => void): number =>
   typeof requestIdleCallback === "function"
@@ -436,8 +434,8 @@ function BoardTab(p: BoardTabProps) {
   const rangeExtractor = useCallback(
     (range: Range) => {
       held.current = growNow.current
-        ? restWindow(held.current, range, kRestMargin, 1, kKeptRows)
-        : boardWindow(held.current, range, true, kRestMargin, 2, kKeptRows);
+        ? restWindow(held.current, range, kRestMargin, 1)
+        : boardWindow(held.current, range, true, kRestMargin, 2);
       return windowRows(held.current);
     },
     [grown],
@@ -549,7 +547,7 @@ function BoardTab(p: BoardTabProps) {
     const sight = virtualizer.range;
     if (sight === null || held.current === null) return;
     const range = { ...sight, overscan: 1, count };
-    const next = restWindow(held.current, range, kRestMargin, 1, kKeptRows);
+    const next = restWindow(held.current, range, kRestMargin, 1);
     if (next[0] === held.current[0] && next[1] === held.current[1]) return;
     growing.current = whenIdle(() => {
       growing.current = null;
