@@ -388,8 +388,13 @@ function listingShape(l: HeroListing): string {
   return `${l.auction ? "a" : "f"}${strip ? "s" : ""}${l.mine ? "m" : ""}${l.bidCount > 0 ? "b" : ""}${l.extended ? "e" : ""}${l.myCap > 0 ? "c" : ""}`;
 }
 
-/** Cards built past each edge of the view, a row per idle moment: more than a pan's worth. */
+/** Cards built past each edge of the view, a few per idle moment: more than a pan's worth. */
 const kRestMargin = 7;
+/**
+ * Rows of the margin built per idle moment. Each frame after one re-layers the whole board, so
+ * one row at a time cost twice the heavy frames; more at once make the idle task a long one.
+ */
+const kGrowStep = 2;
 
 const whenIdle = (run: () => void): number =>
   typeof requestIdleCallback === "function"
@@ -426,7 +431,7 @@ function BoardTab(p: BoardTabProps) {
     [listings, learned],
   );
   // Rows come two at a time as the view reaches past the built ones; the rest of the margin comes
-  // a row per idle moment, each asking for a new extractor.
+  // a couple of rows per idle moment, each asking for a new extractor.
   const held = useRef<BoardWindow | null>(null);
   const [grown, setGrown] = useState(0);
   const growNow = useRef(false);
@@ -434,7 +439,7 @@ function BoardTab(p: BoardTabProps) {
   const rangeExtractor = useCallback(
     (range: Range) => {
       held.current = growNow.current
-        ? restWindow(held.current, range, kRestMargin, 1)
+        ? restWindow(held.current, range, kRestMargin, kGrowStep)
         : boardWindow(held.current, range, true, kRestMargin, 2);
       return windowRows(held.current);
     },
@@ -538,8 +543,8 @@ function BoardTab(p: BoardTabProps) {
     }
     if (learnt) setLearned((n) => n + 1);
   });
-  // The next row of the margin is built when the page is idle, between frames, and laid out there
-  // too, so the frame after it only paints it. Built with the rows the view needed, the margin
+  // The next rows of the margin are built when the page is idle, between frames, and laid out there
+  // too, so the frame after them only paints them. Built with the rows the view needed, the margin
   // took one task of hundreds of milliseconds after each fling.
   const growing = useRef<number | null>(null);
   useEffect(() => {
@@ -547,7 +552,7 @@ function BoardTab(p: BoardTabProps) {
     const sight = virtualizer.range;
     if (sight === null || held.current === null) return;
     const range = { ...sight, overscan: 1, count };
-    const next = restWindow(held.current, range, kRestMargin, 1);
+    const next = restWindow(held.current, range, kRestMargin, kGrowStep);
     if (next[0] === held.current[0] && next[1] === held.current[1]) return;
     growing.current = whenIdle(() => {
       growing.current = null;
