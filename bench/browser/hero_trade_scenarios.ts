@@ -52,7 +52,9 @@ export const heroMarketScenario: Scenario = {
     // BENCH_TRACE=1 prints where the main thread spends the flings instead of timing them.
     if (process.env.BENCH_TRACE === "1") {
       await traceMainThread(cdp, "the board at rest", () => idle(3000));
-      await traceMainThread(cdp, "the board flung", fling);
+      await traceMainThread(cdp, "the board flung", fling, {
+        saveAs: "test-results/hero-market-flings.trace.json",
+      });
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.start");
       await fling();

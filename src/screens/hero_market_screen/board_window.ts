@@ -1,8 +1,8 @@
 // Which rows of the black market's board are built. Every frame that builds a card lays out and
 // paints it with the rows around it, and a fling builds many; so cards are built a margin past
 // each edge of the view, and a scroll that stays inside them builds none. The margin is built a
-// row at a time: built at once, it took one task of hundreds of milliseconds and a frame that
-// laid out and painted a dozen cards.
+// few rows at a time: built at once, it took one task of hundreds of milliseconds and a frame
+// that laid out and painted a dozen cards.
 
 /** The rows in sight as the list reckons them, with its overscan and row count. */
 export interface RowRange {

@@ -25,7 +25,7 @@ import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { useBusyAction } from "../../widgets/use_busy_action";
 import { useRowSlots } from "../../widgets/windowed_rows";
 import { type BoardWindow, boardWindow, restWindow, windowRows } from "./board_window";
-import { Empty, Filters, ListingCard, SectionLabel } from "./market_cards";
+import { Empty, Filters, ListingCard, type RowLive, RowLiveContext, SectionLabel } from "./market_cards";
 import { confirmBuy, showBidDialog, showPriceDialog } from "./market_dialogs";
 import {
   auctionBidToast,
@@ -388,8 +388,13 @@ function listingShape(l: HeroListing): string {
   return `${l.auction ? "a" : "f"}${strip ? "s" : ""}${l.mine ? "m" : ""}${l.bidCount > 0 ? "b" : ""}${l.extended ? "e" : ""}${l.myCap > 0 ? "c" : ""}`;
 }
 
-/** Cards built past each edge of the view, a row per idle moment: more than a pan's worth. */
+/** Cards built past each edge of the view, a few per idle moment: more than a pan's worth. */
 const kRestMargin = 7;
+/**
+ * Rows of the margin built per idle moment. Each frame after one re-layers the whole board, so
+ * one row at a time cost twice the heavy frames; more at once make the idle task a long one.
+ */
+const kGrowStep = 2;
 
 const whenIdle = (run: () => void): number =>
   typeof requestIdleCallback === "function"
@@ -426,7 +431,7 @@ function BoardTab(p: BoardTabProps) {
     [listings, learned],
   );
   // Rows come two at a time as the view reaches past the built ones; the rest of the margin comes
-  // a row per idle moment, each asking for a new extractor.
+  // a couple of rows per idle moment, each asking for a new extractor.
   const held = useRef<BoardWindow | null>(null);
   const [grown, setGrown] = useState(0);
   const growNow = useRef(false);
@@ -434,7 +439,7 @@ function BoardTab(p: BoardTabProps) {
   const rangeExtractor = useCallback(
     (range: Range) => {
       held.current = growNow.current
-        ? restWindow(held.current, range, kRestMargin, 1)
+        ? restWindow(held.current, range, kRestMargin, kGrowStep)
         : boardWindow(held.current, range, true, kRestMargin, 2);
       return windowRows(held.current);
     },
@@ -494,6 +499,29 @@ function BoardTab(p: BoardTabProps) {
     }
     return ref;
   }, []);
+  // Each slot's clock lines follow the clock while its row is in sight or a row past it; the
+  // flags are flipped here rather than drawn, so a scroll that brings a row in draws no rows.
+  const lives = useRef(new Map<number, RowLive>());
+  const liveOf = useCallback((slot: number) => {
+    let row = lives.current.get(slot);
+    if (row === undefined) {
+      row = { live: false, wake: new Set() };
+      lives.current.set(slot, row);
+    }
+    return row;
+  }, []);
+  useLayoutEffect(() => {
+    const sight = virtualizer.range;
+    const lo = (sight?.startIndex ?? 0) - 1;
+    const hi = (sight?.endIndex ?? -1) + 1;
+    for (const { item, slot } of slots) {
+      const row = liveOf(slot);
+      const live = item.index >= lo && item.index <= hi;
+      if (live === row.live) continue;
+      row.live = live;
+      if (live) for (const wake of row.wake) wake();
+    }
+  });
   useLayoutEffect(() => {
     // A reused element may keep its height for a row of another height's guess, and its resize
     // observer then stays quiet: a row of a kind not seen yet is measured here.
@@ -515,8 +543,8 @@ function BoardTab(p: BoardTabProps) {
     }
     if (learnt) setLearned((n) => n + 1);
   });
-  // The next row of the margin is built when the page is idle, between frames, and laid out there
-  // too, so the frame after it only paints it. Built with the rows the view needed, the margin
+  // The next rows of the margin are built when the page is idle, between frames, and laid out there
+  // too, so the frame after them only paints them. Built with the rows the view needed, the margin
   // took one task of hundreds of milliseconds after each fling.
   const growing = useRef<number | null>(null);
   useEffect(() => {
@@ -524,7 +552,7 @@ function BoardTab(p: BoardTabProps) {
     const sight = virtualizer.range;
     if (sight === null || held.current === null) return;
     const range = { ...sight, overscan: 1, count };
-    const next = restWindow(held.current, range, kRestMargin, 1);
+    const next = restWindow(held.current, range, kRestMargin, kGrowStep);
     if (next[0] === held.current[0] && next[1] === held.current[1]) return;
     growing.current = whenIdle(() => {
       growing.current = null;
@@ -556,7 +584,6 @@ function BoardTab(p: BoardTabProps) {
   }
   // A row kept past the window's edge stands where its place is now, not where it was when it
   // left: rows measured since may have moved it.
-  const sight = virtualizer.range;
   const rows = slots.map(({ item, slot }): PlacedRow => {
     const placed = virtualizer.measurementsCache[item.index];
     return { slot, index: item.index, start: placed?.start ?? item.start, size: placed?.size ?? item.size };
@@ -571,8 +598,7 @@ function BoardTab(p: BoardTabProps) {
     >
       <BoardRows
         rows={rows}
-        liveLo={(sight?.startIndex ?? 0) - 1}
-        liveHi={(sight?.endIndex ?? -1) + 1}
+        liveOf={liveOf}
         total={virtualizer.getTotalSize()}
         board={board}
         tier={p.tier}
@@ -597,9 +623,8 @@ interface PlacedRow {
 
 interface BoardRowsProps {
   rows: PlacedRow[];
-  /** The rows whose footers follow the clock: those in sight and one past each edge. */
-  liveLo: number;
-  liveHi: number;
+  /** Whether a slot's row follows the clock. */
+  liveOf: (slot: number) => RowLive;
   total: number;
   board: HeroMarketBoard;
   tier: number | null;
@@ -653,9 +678,9 @@ const BoardRows = memo(function BoardRows(p: BoardRowsProps) {
               ) : (
                 // A footer out of sight redrawn each second lays its card out again for no one:
                 // it catches up as it comes within a row of the view.
-                <TickerScope enabled={index >= p.liveLo && index <= p.liveHi}>
+                <RowLiveContext.Provider value={p.liveOf(slot)}>
                   <BoardCard listing={l} ticks={p.ticks} handlers={p.handlers} />
-                </TickerScope>
+                </RowLiveContext.Provider>
               )}
             </div>
           </div>

@@ -2,9 +2,19 @@
 // strips, the filter chips, section labels and empty views. Cards are memoised on the listing
 // and their handlers; only the footer and the bid button follow the clock.
 
-import { memo, type ReactNode } from "react";
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+} from "react";
 import { type HeroType, heroItemById } from "../../config/hero_data";
 import type { HeroListing } from "../../models/hero_listing";
+import { useTickersEnabled } from "../../ui/ambient_scope";
 import { cx } from "../../ui/cx";
 import { Icon } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
@@ -191,39 +201,72 @@ export function AuctionStatusStrip({ listing }: { listing: HeroListing }) {
   );
 }
 
-// The footer and the button draw again only when their words change: most auctions run for
-// hours, and a board's every row redrawn each second costs a frame.
+/**
+ * Whether the cards of one place in a long list follow the clock now, and who to tell when they
+ * start to: a card out of sight need not, and catches up as it comes back.
+ */
+export interface RowLive {
+  live: boolean;
+  wake: Set<() => void>;
+}
+
+/** Absent, a card's clock line follows the clock while its page is shown. */
+export const RowLiveContext = createContext<RowLive | null>(null);
+
+// The countdown's words are written into their text as the clock turns: a footer drawn again by
+// React each second, with the board's every live row, cost a frame its script and restyle. React
+// draws it again only when it settles, which changes its icon and colour.
 function AuctionFoot({ listing, ticks }: { listing: HeroListing; ticks: Listenable }) {
-  const text = () => auctionFootText(listing, GameClock.nowMs());
+  const enabled = useTickersEnabled();
+  const row = useContext(RowLiveContext);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const words = auctionFootText(listing, GameClock.nowMs());
+  const time = useRef<HTMLSpanElement | null>(null);
+  const state = useRef({ enabled, settled: words === null });
+  state.current = { enabled, settled: words === null };
+  useLayoutEffect(() => {
+    const text = time.current?.lastChild;
+    if (words !== null && text instanceof Text && text.data !== words) text.data = words;
+  });
+  useEffect(() => {
+    const follow = () => {
+      if (!state.current.enabled || (row !== null && !row.live)) return;
+      const now = auctionFootText(listing, GameClock.nowMs());
+      if ((now === null) !== state.current.settled) redraw();
+      else if (now !== null) {
+        const text = time.current?.lastChild;
+        if (!(text instanceof Text)) redraw();
+        else if (text.data !== now) text.data = now;
+      }
+    };
+    ticks.addListener(follow);
+    row?.wake.add(follow);
+    return () => {
+      ticks.removeListener(follow);
+      row?.wake.delete(follow);
+    };
+  }, [listing, ticks, row]);
   return (
-    <TickGate listenable={ticks} selector={text}>
-      {() => {
-        const words = text();
-        return (
-          <div className={styles.foot} data-testid="auction-foot">
-            {words === null ? (
-              <span className={styles.footTime} style={{ color: rgb(kMuted) }}>
-                <Icon name="hourglass_top" size={13} color={rgb(kMuted)} />
-                در حال تسویه
-              </span>
-            ) : (
-              <span className={styles.footTime} style={{ color: rgb(kGold) }}>
-                <Icon name={listing.extended ? "update" : "schedule"} size={13} color={rgb(kGold)} />
-                {words}
-              </span>
-            )}
-            {listing.bidCount > 0 && (
-              <span className={styles.footBids}>
-                {auctionBidsLabel(listing.bidCount, listing.bidderCount)}
-              </span>
-            )}
-          </div>
-        );
-      }}
-    </TickGate>
+    <div className={styles.foot} data-testid="auction-foot">
+      {words === null ? (
+        <span className={styles.footTime} style={{ color: rgb(kMuted) }}>
+          <Icon name="hourglass_top" size={13} color={rgb(kMuted)} />
+          در حال تسویه
+        </span>
+      ) : (
+        <span ref={time} className={styles.footTime} style={{ color: rgb(kGold) }}>
+          <Icon name={listing.extended ? "update" : "schedule"} size={13} color={rgb(kGold)} />
+          {words}
+        </span>
+      )}
+      {listing.bidCount > 0 && (
+        <span className={styles.footBids}>{auctionBidsLabel(listing.bidCount, listing.bidderCount)}</span>
+      )}
+    </div>
   );
 }
 
+// The button draws again only when its words change: most auctions run for hours.
 function BidButton({
   listing,
   ticks,
