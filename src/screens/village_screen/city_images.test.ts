@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { DecodedImageCache } from "./city_images";
+import type { CityImage, DecodeWorker } from "./city_images";
+import { DecodedImageCache, offPageDecoder } from "./city_images";
 
 describe("DecodedImageCache.evict", () => {
   it("lets a decoded picture go, closing a bitmap, and decodes it again on the next load", async () => {
@@ -25,5 +26,84 @@ describe("DecodedImageCache.evict", () => {
     cache.evict("b");
     held();
     vi.unstubAllGlobals();
+  });
+});
+
+const city = (name: string) => `assets/images/city/${name}.webp`;
+
+/** A worker that answers when the test says, and can fail. */
+function fakeWorker() {
+  const asked: { id: number; url: string }[] = [];
+  const worker: DecodeWorker = {
+    onmessage: null,
+    onerror: null,
+    postMessage: (msg) => asked.push(msg as { id: number; url: string }),
+    terminate: vi.fn(),
+  };
+  const answer = (i: number, data: object) =>
+    worker.onmessage?.({ data: { id: asked[i]!.id, ...data } } as MessageEvent);
+  const fail = () => worker.onerror?.({} as ErrorEvent);
+  return { worker, asked, answer, fail };
+}
+
+function setup(start?: () => DecodeWorker | null) {
+  const w = fakeWorker();
+  const fallback = vi.fn(async (path: string) => ({ page: path }) as unknown as CityImage);
+  const decode = offPageDecoder(fallback, start ?? (() => w.worker));
+  return { ...w, fallback, decode };
+}
+
+describe("offPageDecoder", () => {
+  it("takes each picture from the worker by its own request, in any order, and starts one worker", async () => {
+    const start = vi.fn();
+    const t = setup();
+    const decode = offPageDecoder(t.fallback, () => {
+      start();
+      return t.worker;
+    });
+    const a = decode(city("b1_s2"));
+    const b = decode(city("b3_s2"));
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(t.asked.map((m) => m.url.endsWith(city("b1_s2")) || m.url.endsWith(city("b3_s2")))).toEqual([
+      true,
+      true,
+    ]);
+    expect(t.asked[0]!.id).not.toBe(t.asked[1]!.id);
+    t.answer(1, { bitmap: "B" });
+    t.answer(0, { bitmap: "A" });
+    t.answer(0, { bitmap: "late repeat" });
+    expect(await a).toBe("A");
+    expect(await b).toBe("B");
+    expect(t.fallback).not.toHaveBeenCalled();
+  });
+
+  it("decodes on the page a picture the worker could not give", async () => {
+    const t = setup();
+    const p = t.decode(city("gate_s3"));
+    t.answer(0, { error: "TypeError: failed" });
+    expect(await p).toEqual({ page: city("gate_s3") });
+  });
+
+  it("once the worker fails, decodes what it held and everything after on the page", async () => {
+    const t = setup();
+    const held = t.decode(city("b1_s2"));
+    t.fail();
+    expect(t.worker.terminate).toHaveBeenCalled();
+    expect(await held).toEqual({ page: city("b1_s2") });
+    expect(await t.decode(city("b3_s2"))).toEqual({ page: city("b3_s2") });
+    expect(t.asked).toHaveLength(1);
+  });
+
+  it.each([
+    ["none can be had", () => null],
+    [
+      "starting one throws",
+      () => {
+        throw new Error("no workers here");
+      },
+    ],
+  ])("decodes on the page when a worker %s", async (_w, start) => {
+    const t = setup(start);
+    expect(await t.decode(city("b1_s2"))).toEqual({ page: city("b1_s2") });
   });
 });

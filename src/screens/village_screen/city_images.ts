@@ -54,6 +54,79 @@ export const browserImageDecoder: ImageDecoder = async (path) => {
   return img;
 };
 
+/** The worker's side of `offPageDecoder`, as far as the page uses it. */
+export interface DecodeWorker {
+  onmessage: ((e: MessageEvent) => void) | null;
+  onerror: ((e: ErrorEvent) => void) | null;
+  postMessage(msg: unknown): void;
+  terminate(): void;
+}
+
+function startDecodeWorker(): DecodeWorker | null {
+  if (typeof Worker !== "function" || typeof createImageBitmap !== "function") return null;
+  return new Worker(new URL("./city_decode_worker.ts", import.meta.url), {
+    type: "module",
+    name: "city-decode",
+  });
+}
+
+/**
+ * Decodes in a worker started with the first picture, so neither the read nor the decode waits
+ * on the page's thread. A picture the worker cannot give, or every picture once the worker has
+ * failed, is decoded by `fallback` on the page.
+ */
+export function offPageDecoder(
+  fallback: ImageDecoder = browserImageDecoder,
+  start: () => DecodeWorker | null = startDecodeWorker,
+): ImageDecoder {
+  let worker: DecodeWorker | null | undefined;
+  let next = 1;
+  const waiting = new Map<number, { path: string; done: (image: Promise<CityImage>) => void }>();
+  const giveUp = () => {
+    worker?.terminate();
+    worker = null;
+    const left = [...waiting.values()];
+    waiting.clear();
+    for (const w of left) w.done(fallback(w.path));
+  };
+  const open = (): DecodeWorker | null => {
+    if (worker !== undefined) return worker;
+    try {
+      worker = start();
+    } catch {
+      worker = null;
+    }
+    if (worker === null) return null;
+    worker.onerror = giveUp;
+    worker.onmessage = (e) => {
+      const m = e.data as { id?: unknown; bitmap?: CityImage };
+      const w = typeof m?.id === "number" ? waiting.get(m.id) : undefined;
+      if (w === undefined) return;
+      waiting.delete(m.id as number);
+      w.done(m.bitmap !== undefined && m.bitmap !== null ? Promise.resolve(m.bitmap) : fallback(w.path));
+    };
+    return worker;
+  };
+  const decode = (path: string): Promise<CityImage> => {
+    if (!isPackagedAsset(path)) return Promise.reject(new Error(`not packaged: ${path}`));
+    const w = open();
+    if (w === null) return fallback(path);
+    const id = next++;
+    return new Promise<CityImage>((resolve, reject) => {
+      waiting.set(id, { path, done: (image) => image.then(resolve, reject) });
+      try {
+        // A worker reads its own script's folder as the base: it is sent the whole address.
+        const url =
+          typeof location === "undefined" ? assetUrl(path) : new URL(assetUrl(path), location.href).href;
+        w.postMessage({ id, url });
+      } catch {
+        giveUp();
+      }
+    });
+  };
+  return decode;
+}
+
 export class DecodedImageCache extends ChangeNotifier {
   private readonly entries = new Map<string, Entry>();
 
@@ -148,6 +221,6 @@ let shared: DecodedImageCache | null = null;
 
 /** The one cache of the app's city pictures. */
 export function cityImages(): DecodedImageCache {
-  shared ??= new DecodedImageCache(browserImageDecoder);
+  shared ??= new DecodedImageCache(offPageDecoder());
   return shared;
 }
