@@ -122,9 +122,9 @@ test("the sound page previews a volume while dragged and stores it on release", 
   const percent = async (slider: Locator) => Math.round(Number(await slider.inputValue()) * 100);
   const faPercent = (n: number) => `${String(n).replace(/\d/g, (d) => "۰۱۲۳۴۵۶۷۸۹"[Number(d)]!)}٪`;
   await dragSlider(page, music, 0.2, async () => {
-    // Shown and heard while held, not stored.
+    // Shown and heard while held, not stored; the slider shows a move once the page has rendered it.
+    await expect.poll(() => percent(music)).toBeLessThan(40);
     const held = await percent(music);
-    expect(held).toBeLessThan(40);
     await expect(p).toContainText(faPercent(held));
     expect(await storedPref(page, "pref_music_volume")).toBeNull();
   });
@@ -132,7 +132,7 @@ test("the sound page previews a volume while dragged and stores it on release", 
     .poll(async () => Number((await storedPref(page, "pref_music_volume"))?.slice(2)))
     .toBeCloseTo(Number(await music.inputValue()), 5);
   await dragSlider(page, effects, 0.9, async () => {
-    expect(await percent(effects)).toBeGreaterThan(80);
+    await expect.poll(() => percent(effects)).toBeGreaterThan(80);
   });
   await expect
     .poll(async () => Number((await storedPref(page, "pref_sfx_volume"))?.slice(2)))
