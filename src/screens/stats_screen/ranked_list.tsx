@@ -17,6 +17,7 @@ import { useAmbientClockIn } from "../../ui/ambient_scope";
 import { curves } from "../../ui/curves";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { pageBottomInset } from "../../utils/safe_insets";
+import { fitHost } from "../../widgets/leaderboard_kit/lb_fit";
 import {
   kListTop,
   type LbSelfWhere,
@@ -106,19 +107,26 @@ function useDomRows(
   const held = useRef<ReadonlySet<number>>(new Set());
   /** Where the list stood at the last frame of a scroll to a row. */
   const movedFrom = useRef<number | null>(null);
+  const fitIn = useRef<HTMLElement | null>(null);
   const latest = useRef({ dom, count, extent, clock, reduced, onPlaced });
   latest.current = { dom, count, extent, clock, reduced, onPlaced };
 
-  const build = useCallback((index: number, data: LbRowData): LbBuiltRow => {
-    const l = latest.current;
-    return lbRowElement(data, {
-      clock: l.clock,
-      reduced: l.reduced,
-      // Through the latest board: a row outlives the render that built it.
-      onTap: () => latest.current.dom?.tap(index),
-      onFlashDone: () => latest.current.dom?.flashDone(),
-    });
-  }, []);
+  const build = useCallback(
+    (index: number, data: LbRowData): LbBuiltRow => {
+      const l = latest.current;
+      const list = innerEl.current;
+      if (fitIn.current?.parentNode !== list) fitIn.current = list === null ? null : fitHost(list);
+      return lbRowElement(data, {
+        fitIn: fitIn.current,
+        clock: l.clock,
+        reduced: l.reduced,
+        // Through the latest board: a row outlives the render that built it.
+        onTap: () => latest.current.dom?.tap(index),
+        onFlashDone: () => latest.current.dom?.flashDone(),
+      });
+    },
+    [innerEl],
+  );
 
   /** Builds the rows of `order` not built yet while the page is idle, the first first. */
   const prepare = useCallback(
