@@ -196,6 +196,18 @@ function useDomRows(
       }
       held.current = new Set(indices);
       const next = assignRowSlots(slotOf.current, indices);
+      // Every row is built before any goes in: a row builds against a page laid out already.
+      const made = new Map<number, { key: string; row: LbBuiltRow }>();
+      for (const [index, s] of next) {
+        const slot = slots.current[s];
+        if (slot !== undefined && !fresh && slot.index === index) continue;
+        const data = l.dom.data(index);
+        const key = lbRowKey(data);
+        if (slot?.key === key) continue;
+        const kept = ahead.current.get(key);
+        ahead.current.delete(key);
+        made.set(s, { key, row: kept ?? build(index, data) });
+      }
       for (const [index, s] of next) {
         let slot = slots.current[s];
         if (slot === undefined) {
@@ -205,17 +217,12 @@ function useDomRows(
           slot = { el: div, index: -1, key: "", start: Number.NaN, built: null };
           slots.current[s] = slot;
         }
-        if (fresh || slot.index !== index) {
-          const data = l.dom.data(index);
-          const key = lbRowKey(data);
-          if (slot.key !== key) {
-            slot.built?.dispose();
-            const made = ahead.current.get(key);
-            ahead.current.delete(key);
-            slot.built = made ?? build(index, data);
-            slot.key = key;
-            slot.el.replaceChildren(slot.built.el);
-          }
+        const m = made.get(s);
+        if (m !== undefined) {
+          slot.built?.dispose();
+          slot.built = m.row;
+          slot.key = m.key;
+          slot.el.replaceChildren(m.row.el);
         }
         const start = kListTop + index * l.extent;
         if (slot.index !== index || slot.start !== start || slot.el.hidden) {

@@ -120,12 +120,13 @@ export function fitNodes(
   /** The fit already read (`measureFits`): written now, and the boxes are not observed for it. */
   known: { scale: number; trim: number } | null = null,
 ): () => void {
-  if (typeof ResizeObserver !== "function") return () => {};
-  let shown = "";
   const write = (scale: number, trim: number) => {
     inner.style.transform = scale < 1 ? `scale(${scale})` : "";
     inner.style.marginInline = trim > 0 ? `${-trim}px` : "";
   };
+  if (known !== null) write(known.scale, known.trim);
+  if (typeof ResizeObserver !== "function") return () => {};
+  let shown = known === null ? "" : `${known.scale}|${known.trim}`;
   const f: Fit = {
     boxes: [outer, inner],
     measure: () => {
@@ -140,10 +141,7 @@ export function fitNodes(
   fits.set(inner, f);
   live.add(f);
   const ro = sharedObserver();
-  if (known !== null) {
-    shown = `${known.scale}|${known.trim}`;
-    write(known.scale, known.trim);
-  } else {
+  if (known === null) {
     ro.observe(outer);
     ro.observe(inner);
   }
