@@ -17,7 +17,7 @@ import { useAmbientClockIn } from "../../ui/ambient_scope";
 import { curves } from "../../ui/curves";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { pageBottomInset } from "../../utils/safe_insets";
-import { fitHost } from "../../widgets/leaderboard_kit/lb_fit";
+import { fitHost, fitsTogether } from "../../widgets/leaderboard_kit/lb_fit";
 import {
   kListTop,
   type LbSelfWhere,
@@ -198,16 +198,19 @@ function useDomRows(
       const next = assignRowSlots(slotOf.current, indices);
       // Every row is built before any goes in: a row builds against a page laid out already.
       const made = new Map<number, { key: string; row: LbBuiltRow }>();
-      for (const [index, s] of next) {
-        const slot = slots.current[s];
-        if (slot !== undefined && !fresh && slot.index === index) continue;
-        const data = l.dom.data(index);
-        const key = lbRowKey(data);
-        if (slot?.key === key) continue;
-        const kept = ahead.current.get(key);
-        ahead.current.delete(key);
-        made.set(s, { key, row: kept ?? build(index, data) });
-      }
+      const board = l.dom;
+      fitsTogether(() => {
+        for (const [index, s] of next) {
+          const slot = slots.current[s];
+          if (slot !== undefined && !fresh && slot.index === index) continue;
+          const data = board.data(index);
+          const key = lbRowKey(data);
+          if (slot?.key === key) continue;
+          const kept = ahead.current.get(key);
+          ahead.current.delete(key);
+          made.set(s, { key, row: kept ?? build(index, data) });
+        }
+      });
       for (const [index, s] of next) {
         let slot = slots.current[s];
         if (slot === undefined) {

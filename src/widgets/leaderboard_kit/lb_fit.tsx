@@ -85,6 +85,49 @@ export function measureFits(
   return out;
 }
 
+type Fitted = ({ scale: number; trim: number } | null)[];
+type FitAsk = {
+  host: HTMLElement;
+  pairs: readonly (readonly [HTMLElement, HTMLElement])[];
+  done: (f: Fitted) => void;
+};
+let asked: FitAsk[] | null = null;
+
+/** `measureFits`, or within `fitsTogether` once its run is over, read with every other row's. */
+export function fitWhenRead(
+  host: HTMLElement,
+  pairs: readonly (readonly [HTMLElement, HTMLElement])[],
+  done: (fitted: Fitted) => void,
+): void {
+  if (asked === null) done(measureFits(host, pairs));
+  else asked.push({ host, pairs, done });
+}
+
+/** Runs `run`, then reads the fits its rows asked for at once: the hidden box is laid out once. */
+export function fitsTogether<T>(run: () => T): T {
+  if (asked !== null) return run();
+  const mine: FitAsk[] = [];
+  asked = mine;
+  try {
+    return run();
+  } finally {
+    asked = null;
+    const hosts = new Set(mine.map((a) => a.host));
+    for (const host of hosts) {
+      const these = mine.filter((a) => a.host === host);
+      const fitted = measureFits(
+        host,
+        these.flatMap((a) => a.pairs),
+      );
+      let at = 0;
+      for (const a of these) {
+        a.done(fitted.slice(at, at + a.pairs.length));
+        at += a.pairs.length;
+      }
+    }
+  }
+}
+
 /** A hidden box in `parent` for `measureFits`, laid out apart from the page around it. */
 export function fitHost(parent: HTMLElement): HTMLElement {
   const host = document.createElement("div");

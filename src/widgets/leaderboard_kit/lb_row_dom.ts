@@ -16,7 +16,7 @@ import avatarStyles from "../player_avatar.module.css";
 import { iconElement } from "../report_kit/report_row";
 import { fireNameElement } from "../vip_flair";
 import { flashShadow } from "./lb_bars";
-import { fitNodes, measureFits } from "./lb_fit";
+import { fitNodes, fitWhenRead } from "./lb_fit";
 import { flashKeyframes, kFlashMs } from "./lb_flash";
 import { lbMetal, lbMetalInk } from "./lb_geometry";
 import { frameLook, lbTone, lbTribeShort, metalSweep } from "./lb_row";
@@ -522,10 +522,12 @@ export function lbRowElement(s: LbRowData, env: LbRowEnv): LbBuiltRow {
     el("div", styles.rowText, [title, factsElement(s.facts, stops)]),
     valueElement(s.value, s.valueWidth, fits),
   ]);
-  const known = env.fitIn ? measureFits(env.fitIn, fits) : null;
-  fits.forEach(([outer, inner], n) => {
-    stops.push(fitNodes(outer, inner, known?.[n] ?? null));
-  });
+  const fitAll = (known: readonly ({ scale: number; trim: number } | null)[] | null) =>
+    fits.forEach(([outer, inner], n) => {
+      stops.push(fitNodes(outer, inner, known?.[n] ?? null));
+    });
+  if (env.fitIn) fitWhenRead(env.fitIn, fits, fitAll);
+  else fitAll(null);
   row.style.height = `${s.height + 14}px`;
   row.style.background = look.face;
   row.setAttribute("role", "button");
