@@ -1,6 +1,6 @@
 // The players and clans boards, with the loading, error and empty views every rankings board shares.
 
-import { memo, type ReactNode, useMemo } from "react";
+import { memo, type ReactNode, useMemo, useSyncExternalStore } from "react";
 import { Spinner } from "../../ui/spinner";
 import { faGrouped, faNum } from "../../utils/persian_digits";
 import { ClanEmblem } from "../../widgets/clan_emblem/clan_emblem";
@@ -37,8 +37,7 @@ export interface BoardContext {
   error: string | null;
   retry: () => void;
   refresh: () => Promise<unknown>;
-  flashPlayer: string | null;
-  flashClan: string | null;
+  flashed: FlashedNames;
   /** The pulse of the found name ended. */
   flashDone: () => void;
   openProfile: (name: string) => void;
@@ -46,16 +45,41 @@ export interface BoardContext {
   pick: (name: string) => void;
 }
 
-/**
- * The context as the rows see it: the same object while only the flashed name changes, since
- * every row gets its own `flash` and a search would otherwise draw every row on the board again.
- */
+/** The name that pulses on a board, kept out of the screen's state: setting it draws the boards alone. */
+export interface FlashedNames {
+  get: () => { player: string | null; clan: string | null };
+  set: (player: string | null, clan: string | null) => void;
+  subscribe: (listener: () => void) => () => void;
+}
+
+export function flashedNames(): FlashedNames {
+  let now: { player: string | null; clan: string | null } = { player: null, clan: null };
+  const listeners = new Set<() => void>();
+  return {
+    get: () => now,
+    set: (player, clan) => {
+      if (now.player === player && now.clan === clan) return;
+      now = { player, clan };
+      for (const l of [...listeners]) l();
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+export function useFlashed(ctx: BoardContext): { player: string | null; clan: string | null } {
+  return useSyncExternalStore(ctx.flashed.subscribe, ctx.flashed.get);
+}
+
+/** The context as the rows see it: the same object while the board's own looks stay. */
 export function useRowContext(ctx: BoardContext): BoardContext {
-  const { username, textScale, loading, error, retry, refresh, flashDone, openProfile, pick } = ctx;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the flashed names are left out on purpose
+  const { username, textScale, loading, error, retry, refresh, flashed, flashDone, openProfile, pick } = ctx;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: these are what the rows read
   return useMemo(
     () => ctx,
-    [username, textScale, loading, error, retry, refresh, flashDone, openProfile, pick],
+    [username, textScale, loading, error, retry, refresh, flashed, flashDone, openProfile, pick],
   );
 }
 
@@ -133,6 +157,7 @@ export function PlayerRankedList<T>({
   selfValue: (entry: T) => string;
   selfCaption?: string;
 }) {
+  const flashed = useFlashed(ctx).player;
   const own = ownIndexOf(rows, (e) => playerOf(e).username, ctx.username);
   const height = lbRowContentHeight(ctx.textScale);
   const me = own >= 0 ? rows[own]! : null;
@@ -153,7 +178,7 @@ export function PlayerRankedList<T>({
         value: l.value,
         valueWidth: l.valueWidth,
         height,
-        flash: ctx.flashPlayer === p.username,
+        flash: flashed === p.username,
       };
     },
     tap: (i) => {
@@ -304,6 +329,7 @@ export function ClansBoard({
   scroller: ListScroller;
 }) {
   const rowCtx = useRowContext(ctx);
+  const flashed = useFlashed(ctx).clan;
   const gate = boardGate(ctx, loaded);
   if (gate !== null) return gate;
   if (clans.length === 0) return <EmptyView title="هیچ اتحادی وجود ندارد" icon="shield" />;
@@ -332,7 +358,7 @@ export function ClansBoard({
             clan={c}
             rank={i + 1}
             own={i === own}
-            flash={ctx.flashClan === c.name}
+            flash={flashed === c.name}
             height={height}
             ctx={rowCtx}
             crest={crestOf(c.name)}

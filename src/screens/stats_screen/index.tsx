@@ -20,7 +20,7 @@ import { PlayerSuggestField, parchmentSuggestSkin } from "../../widgets/player_s
 import { type ParchmentTab, ParchmentTabStrip } from "../../widgets/tab_bars/parchment_tabs";
 import { TabPager } from "../../widgets/tab_bars/tab_pager";
 import { openClanInfo } from "../clan_info_screen";
-import { type BoardContext, ClansBoard, PlayersBoard } from "./boards";
+import { type BoardContext, ClansBoard, flashedNames, PlayersBoard } from "./boards";
 import { HonoursTab } from "./honors_tab";
 import { ListScroller } from "./list_scroller";
 import { MonumentBody, RaceBoard } from "./persepolis_boards";
@@ -146,8 +146,7 @@ export function StatsScreen({
   const [currentTab, setCurrentTab] = useState(tabs.index);
   const [searchOpen, setSearchOpen] = useState(false);
   const [searchText, setSearchText] = useState("");
-  const [flashPlayer, setFlashPlayer] = useState<string | null>(null);
-  const [flashClan, setFlashClan] = useState<string | null>(null);
+  const flashed = useMemo(flashedNames, []);
   const [villagesView, setVillagesView] = useState(false);
 
   // The settled tab follows the controller's value; the clans tab may fetch again.
@@ -163,12 +162,11 @@ export function StatsScreen({
       if (t === kTabHonours && controller.honorMode === "clans") controller.ensureClanDirectory(false);
       setSearchOpen(false);
       setSearchText("");
-      setFlashPlayer(null);
-      setFlashClan(null);
+      flashed.set(null, null);
     };
     tabs.addListener(onAnim);
     return () => tabs.removeListener(onAnim);
-  }, [tabs, controller]);
+  }, [tabs, controller, flashed]);
 
   const searchable =
     currentTab !== kTabHonours && !(currentTab === kTabPersepolis && clanScore && villagesView);
@@ -196,8 +194,7 @@ export function StatsScreen({
       const index = onClans ? cs.findIndex((c) => c.name === name) : ps.findIndex((p) => p.username === name);
       if (index < 0) return;
       setSearchOpen(false);
-      setFlashClan(null);
-      setFlashPlayer(null);
+      flashed.set(null, null);
       setSearchText("");
       const scroller = onClans
         ? scrollers.clans
@@ -208,12 +205,12 @@ export function StatsScreen({
       // is in sight, so that the pulse plays where it is seen.
       requestAnimationFrame(() => {
         void scroller.scrollToRow(index, rm).then(() => {
-          if (onClans) setFlashClan(name);
-          else setFlashPlayer(name);
+          if (onClans) flashed.set(null, name);
+          else flashed.set(name, null);
         });
       });
     },
-    [scrollers],
+    [scrollers, flashed],
   );
 
   const refreshAll = useCallback(() => {
@@ -236,10 +233,7 @@ export function StatsScreen({
   );
 
   const retry = useCallback(() => void controller.fetchRankings(), [controller]);
-  const flashDone = useCallback(() => {
-    setFlashPlayer(null);
-    setFlashClan(null);
-  }, []);
+  const flashDone = useCallback(() => flashed.set(null, null), [flashed]);
   const ctx: BoardContext = useMemo(
     () => ({
       username,
@@ -248,8 +242,7 @@ export function StatsScreen({
       error: controller.error,
       retry,
       refresh: refreshAll,
-      flashPlayer,
-      flashClan,
+      flashed,
       flashDone,
       openProfile: onOpenProfile,
       pick,
@@ -261,8 +254,7 @@ export function StatsScreen({
       controller.error,
       retry,
       refreshAll,
-      flashPlayer,
-      flashClan,
+      flashed,
       flashDone,
       onOpenProfile,
       pick,

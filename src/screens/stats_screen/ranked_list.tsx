@@ -17,6 +17,7 @@ import { useAmbientClockIn } from "../../ui/ambient_scope";
 import { curves } from "../../ui/curves";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { pageBottomInset } from "../../utils/safe_insets";
+import { fitHost, fitsTogether } from "../../widgets/leaderboard_kit/lb_fit";
 import {
   kListTop,
   type LbSelfWhere,
@@ -106,19 +107,26 @@ function useDomRows(
   const held = useRef<ReadonlySet<number>>(new Set());
   /** Where the list stood at the last frame of a scroll to a row. */
   const movedFrom = useRef<number | null>(null);
+  const fitIn = useRef<HTMLElement | null>(null);
   const latest = useRef({ dom, count, extent, clock, reduced, onPlaced });
   latest.current = { dom, count, extent, clock, reduced, onPlaced };
 
-  const build = useCallback((index: number, data: LbRowData): LbBuiltRow => {
-    const l = latest.current;
-    return lbRowElement(data, {
-      clock: l.clock,
-      reduced: l.reduced,
-      // Through the latest board: a row outlives the render that built it.
-      onTap: () => latest.current.dom?.tap(index),
-      onFlashDone: () => latest.current.dom?.flashDone(),
-    });
-  }, []);
+  const build = useCallback(
+    (index: number, data: LbRowData): LbBuiltRow => {
+      const l = latest.current;
+      const list = innerEl.current;
+      if (fitIn.current?.parentNode !== list) fitIn.current = list === null ? null : fitHost(list);
+      return lbRowElement(data, {
+        fitIn: fitIn.current,
+        clock: l.clock,
+        reduced: l.reduced,
+        // Through the latest board: a row outlives the render that built it.
+        onTap: () => latest.current.dom?.tap(index),
+        onFlashDone: () => latest.current.dom?.flashDone(),
+      });
+    },
+    [innerEl],
+  );
 
   /** Builds the rows of `order` not built yet while the page is idle, the first first. */
   const prepare = useCallback(
@@ -188,6 +196,21 @@ function useDomRows(
       }
       held.current = new Set(indices);
       const next = assignRowSlots(slotOf.current, indices);
+      // Every row is built before any goes in: a row builds against a page laid out already.
+      const made = new Map<number, { key: string; row: LbBuiltRow }>();
+      const board = l.dom;
+      fitsTogether(() => {
+        for (const [index, s] of next) {
+          const slot = slots.current[s];
+          if (slot !== undefined && !fresh && slot.index === index) continue;
+          const data = board.data(index);
+          const key = lbRowKey(data);
+          if (slot?.key === key) continue;
+          const kept = ahead.current.get(key);
+          ahead.current.delete(key);
+          made.set(s, { key, row: kept ?? build(index, data) });
+        }
+      });
       for (const [index, s] of next) {
         let slot = slots.current[s];
         if (slot === undefined) {
@@ -197,17 +220,12 @@ function useDomRows(
           slot = { el: div, index: -1, key: "", start: Number.NaN, built: null };
           slots.current[s] = slot;
         }
-        if (fresh || slot.index !== index) {
-          const data = l.dom.data(index);
-          const key = lbRowKey(data);
-          if (slot.key !== key) {
-            slot.built?.dispose();
-            const made = ahead.current.get(key);
-            ahead.current.delete(key);
-            slot.built = made ?? build(index, data);
-            slot.key = key;
-            slot.el.replaceChildren(slot.built.el);
-          }
+        const m = made.get(s);
+        if (m !== undefined) {
+          slot.built?.dispose();
+          slot.built = m.row;
+          slot.key = m.key;
+          slot.el.replaceChildren(m.row.el);
         }
         const start = kListTop + index * l.extent;
         if (slot.index !== index || slot.start !== start || slot.el.hidden) {

@@ -36,6 +36,117 @@ function sharedObserver(): ResizeObserver {
   return ro;
 }
 
+/** The fit a slot's text had, by what the slot holds: a board shows the same texts again and again. */
+const measured = new Map<string, { scale: number; trim: number }>();
+const kMeasuredMax = 4000;
+let measureHooked = false;
+
+function forgetMeasured(): void {
+  measured.clear();
+}
+
+/**
+ * The fits of `pairs` (a slot and its text, not yet in the page) read from copies of them laid
+ * out in `host`, a hidden box beside the rows that gives them the rows' inherited styles: the row
+ * is put in with its text already fitted, so its frame lays it out once. Null where it cannot be
+ * read.
+ */
+export function measureFits(
+  host: HTMLElement,
+  pairs: readonly (readonly [HTMLElement, HTMLElement])[],
+): ({ scale: number; trim: number } | null)[] {
+  if (!measureHooked) {
+    measureHooked = true;
+    document.fonts?.addEventListener?.("loadingdone", forgetMeasured);
+    window.addEventListener("resize", forgetMeasured);
+  }
+  const keys = pairs.map(([o, i]) => `${o.className}|${o.style.cssText}|${i.outerHTML}`);
+  const out: ({ scale: number; trim: number } | null)[] = keys.map((k) => measured.get(k) ?? null);
+  const copies: [number, HTMLElement, HTMLElement][] = [];
+  for (let n = 0; n < pairs.length; n++) {
+    if (out[n] !== null) continue;
+    const [o, i] = pairs[n]!;
+    const oc = o.cloneNode(false) as HTMLElement;
+    const ic = i.cloneNode(true) as HTMLElement;
+    oc.append(ic);
+    copies.push([n, oc, ic]);
+  }
+  if (copies.length === 0 || !host.isConnected) return out;
+  host.append(...copies.map((c) => c[1]));
+  // Every read after every copy is in: the host is laid out once, and alone.
+  for (const [n, oc, ic] of copies) {
+    if (oc.clientWidth <= 0) continue;
+    const fit = lbFitScale(oc.clientWidth, ic.scrollWidth);
+    out[n] = fit;
+    if (measured.size >= kMeasuredMax) measured.clear();
+    measured.set(keys[n]!, fit);
+  }
+  host.replaceChildren();
+  return out;
+}
+
+type Fitted = ({ scale: number; trim: number } | null)[];
+type FitAsk = {
+  host: HTMLElement;
+  pairs: readonly (readonly [HTMLElement, HTMLElement])[];
+  done: (f: Fitted) => void;
+};
+let asked: FitAsk[] | null = null;
+
+/** `measureFits`, or within `fitsTogether` once its run is over, read with every other row's. */
+export function fitWhenRead(
+  host: HTMLElement,
+  pairs: readonly (readonly [HTMLElement, HTMLElement])[],
+  done: (fitted: Fitted) => void,
+): void {
+  if (asked === null) done(measureFits(host, pairs));
+  else asked.push({ host, pairs, done });
+}
+
+/** Runs `run`, then reads the fits its rows asked for at once: the hidden box is laid out once. */
+export function fitsTogether<T>(run: () => T): T {
+  if (asked !== null) return run();
+  const mine: FitAsk[] = [];
+  asked = mine;
+  try {
+    return run();
+  } finally {
+    asked = null;
+    const hosts = new Set(mine.map((a) => a.host));
+    for (const host of hosts) {
+      const these = mine.filter((a) => a.host === host);
+      const fitted = measureFits(
+        host,
+        these.flatMap((a) => a.pairs),
+      );
+      let at = 0;
+      for (const a of these) {
+        a.done(fitted.slice(at, at + a.pairs.length));
+        at += a.pairs.length;
+      }
+    }
+  }
+}
+
+/** A hidden box in `parent` for `measureFits`, laid out apart from the page around it. */
+export function fitHost(parent: HTMLElement): HTMLElement {
+  const host = document.createElement("div");
+  host.setAttribute("aria-hidden", "true");
+  Object.assign(host.style, {
+    position: "absolute",
+    top: "0",
+    left: "0",
+    width: "0",
+    height: "0",
+    overflow: "hidden",
+    visibility: "hidden",
+    contain: "strict",
+    pointerEvents: "none",
+  });
+  parent.append(host);
+  return host;
+}
+
 /** The scale and the trim (negative margin on each side) that fit `need` px into `avail` px. */
 export function lbFitScale(avail: number, need: number): { scale: number; trim: number } {
   const scale = avail > 0 && need > avail ? avail / need : 1;
@@ -46,9 +157,19 @@ export function lbFitScale(avail: number, need: number): { scale: number; trim: 
  * The same fit for a row built as plain elements: `inner`'s text scaled down to `outer`'s width
  * once laid out (and again as fonts come in or the page resizes), until the returned call ends it.
  */
-export function fitNodes(outer: HTMLElement, inner: HTMLElement): () => void {
+export function fitNodes(
+  outer: HTMLElement,
+  inner: HTMLElement,
+  /** The fit already read (`measureFits`): written now, and the boxes are not observed for it. */
+  known: { scale: number; trim: number } | null = null,
+): () => void {
+  const write = (scale: number, trim: number) => {
+    inner.style.transform = scale < 1 ? `scale(${scale})` : "";
+    inner.style.marginInline = trim > 0 ? `${-trim}px` : "";
+  };
+  if (known !== null) write(known.scale, known.trim);
   if (typeof ResizeObserver !== "function") return () => {};
-  let shown = "";
+  let shown = known === null ? "" : `${known.scale}|${known.trim}`;
   const f: Fit = {
     boxes: [outer, inner],
     measure: () => {
@@ -56,18 +177,17 @@ export function fitNodes(outer: HTMLElement, inner: HTMLElement): () => void {
       const key = `${scale}|${trim}`;
       if (key === shown) return null;
       shown = key;
-      return () => {
-        inner.style.transform = scale < 1 ? `scale(${scale})` : "";
-        inner.style.marginInline = trim > 0 ? `${-trim}px` : "";
-      };
+      return () => write(scale, trim);
     },
   };
   fits.set(outer, f);
   fits.set(inner, f);
   live.add(f);
   const ro = sharedObserver();
-  ro.observe(outer);
-  ro.observe(inner);
+  if (known === null) {
+    ro.observe(outer);
+    ro.observe(inner);
+  }
   return () => {
     ro.unobserve(outer);
     ro.unobserve(inner);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { FROZEN_AMBIENT } from "../../ui/ambient_motion";
+import { fitHost, fitsTogether } from "./lb_fit";
 import { type LbRowData, type LbRowEnv, lbRowElement, lbRowKey } from "./lb_row_dom";
 
 function rowData(over: Partial<LbRowData> = {}): LbRowData {
@@ -98,5 +99,58 @@ describe("lbRowElement", () => {
     expect(listeners.size).toBe(1);
     row.dispose();
     expect(listeners.size).toBe(0);
+  });
+
+  it("comes in with its text fitted, read once per text from copies in the hidden box", () => {
+    // A slot is as wide as its style says, a text 9 px a letter.
+    const client = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return Number.parseFloat(this.style.width) || 0;
+    });
+    const scroll = vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return 9 * (this.textContent ?? "").length;
+    });
+    try {
+      const list = document.createElement("div");
+      document.body.append(list);
+      const host = fitHost(list);
+      const laid = vi.spyOn(host, "append");
+      const row = (rank: number) =>
+        lbRowElement(rowData({ rank, value: { kind: "value", text: "۱۲۳۴۵۶۷۸" } }), env({ fitIn: host })).el;
+      const shown = (el: HTMLElement) =>
+        [...el.querySelectorAll<HTMLElement>("span[class*=fitInner]")].map((e) => [
+          e.style.transform,
+          e.style.marginInline,
+        ]);
+      const fitted = (rank: number) => shown(row(rank));
+      // Five digits in a 30 px slot, eight letters in 66 px; three digits fit as they are.
+      expect(fitted(12345)).toEqual([
+        [`scale(${30 / 45})`, "-7.5px"],
+        [`scale(${66 / 72})`, "-3px"],
+      ]);
+      expect(fitted(123)).toEqual([
+        ["", ""],
+        [`scale(${66 / 72})`, "-3px"],
+      ]);
+      expect(host.childElementCount).toBe(0);
+      // The value's text was read with the first row: the second laid out its rank alone.
+      expect(laid.mock.calls.map((c) => c.length)).toEqual([2, 1]);
+      // Rows built together are read together, once their run is over.
+      const both = fitsTogether(() => [row(45678), row(56789)]);
+      expect(both.map(shown)).toEqual(
+        [0, 1].map(() => [
+          [`scale(${30 / 45})`, "-7.5px"],
+          [`scale(${66 / 72})`, "-3px"],
+        ]),
+      );
+      expect(laid.mock.calls.map((c) => c.length)).toEqual([2, 1, 2]);
+      list.remove();
+    } finally {
+      client.mockRestore();
+      scroll.mockRestore();
+    }
   });
 });

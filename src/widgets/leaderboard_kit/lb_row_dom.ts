@@ -16,7 +16,7 @@ import avatarStyles from "../player_avatar.module.css";
 import { iconElement } from "../report_kit/report_row";
 import { fireNameElement } from "../vip_flair";
 import { flashShadow } from "./lb_bars";
-import { fitNodes } from "./lb_fit";
+import { fitNodes, fitWhenRead } from "./lb_fit";
 import { flashKeyframes, kFlashMs } from "./lb_flash";
 import { lbMetal, lbMetalInk } from "./lb_geometry";
 import { frameLook, lbTone, lbTribeShort, metalSweep } from "./lb_row";
@@ -63,6 +63,8 @@ export interface LbRowEnv {
   reduced: boolean;
   onTap: () => void;
   onFlashDone: () => void;
+  /** A hidden box beside the rows (`fitHost`) where a row's text is fitted before it is put in. */
+  fitIn?: HTMLElement | null;
 }
 
 export interface LbBuiltRow {
@@ -99,6 +101,9 @@ export function lbRowKey(s: LbRowData): string {
 }
 
 type Kid = Node | string | null | false;
+
+/** A slot and its text, fitted once the row is built. */
+type FitPair = readonly [HTMLElement, HTMLElement];
 
 function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -225,14 +230,14 @@ function faceElement(f: LbFaceData, rank: number, own: boolean): HTMLElement {
   return face;
 }
 
-function rankElement(rank: number, fits: (() => void)[]): HTMLElement {
+function rankElement(rank: number, fits: FitPair[]): HTMLElement {
   const size = 30;
   const metal = lbMetal(rank);
   if (metal === null) {
     const inner = el("span", styles.fitInner, [faNum(rank)]);
     const box = el("span", styles.rankPlain, [inner]);
     box.style.width = `${size}px`;
-    fits.push(fitNodes(box, inner));
+    fits.push([box, inner]);
     return box;
   }
   const h = 1.12 * size;
@@ -387,7 +392,7 @@ function progressElement(level: number, top: number, stops: (() => void)[]): HTM
   return box;
 }
 
-function valueElement(v: LbValueData, width: number, fits: (() => void)[]): HTMLElement {
+function valueElement(v: LbValueData, width: number, fits: FitPair[]): HTMLElement {
   const slot = el("div", styles.valueSlot);
   slot.style.width = `${width}px`;
   let inner: HTMLElement;
@@ -417,7 +422,7 @@ function valueElement(v: LbValueData, width: number, fits: (() => void)[]): HTML
     }
   }
   slot.append(inner);
-  fits.push(fitNodes(slot, inner));
+  fits.push([slot, inner]);
   return slot;
 }
 
@@ -504,6 +509,7 @@ function bindInk(row: HTMLElement, splash: string, onTap: () => void): void {
 /** One row of a board, built as the row components would draw it. */
 export function lbRowElement(s: LbRowData, env: LbRowEnv): LbBuiltRow {
   const stops: (() => void)[] = [];
+  const fits: FitPair[] = [];
   const look = frameLook(s.rank, s.own);
   const name = nameElement(s, env, stops);
   const hasTag = s.tag !== null && s.tag !== "";
@@ -511,11 +517,17 @@ export function lbRowElement(s: LbRowData, env: LbRowEnv): LbBuiltRow {
   // On its line the name is as wide as its text, which clips the ink past its ends as it should.
   const title = el("span", styles.titleLine, [titled, hasTag && tagPill(s.tag!)]);
   const row = el("div", `${inkStyles.well} ${styles.domRow}`, [
-    rankElement(s.rank, stops),
+    rankElement(s.rank, fits),
     faceElement(s.face, s.rank, s.own),
     el("div", styles.rowText, [title, factsElement(s.facts, stops)]),
-    valueElement(s.value, s.valueWidth, stops),
+    valueElement(s.value, s.valueWidth, fits),
   ]);
+  const fitAll = (known: readonly ({ scale: number; trim: number } | null)[] | null) =>
+    fits.forEach(([outer, inner], n) => {
+      stops.push(fitNodes(outer, inner, known?.[n] ?? null));
+    });
+  if (env.fitIn) fitWhenRead(env.fitIn, fits, fitAll);
+  else fitAll(null);
   row.style.height = `${s.height + 14}px`;
   row.style.background = look.face;
   row.setAttribute("role", "button");
