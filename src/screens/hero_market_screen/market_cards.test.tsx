@@ -1,10 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { HeroListing } from "../../models/hero_listing";
 import { TickerScope } from "../../ui/ambient_scope";
 import { ChangeNotifier } from "../../ui/notifier";
 import { GameClock } from "../../utils/game_clock";
-import { CardCta, ListingCard, type RowLive, RowLiveContext } from "./market_cards";
+import { ListingCard, type RowLive, RowLiveContext } from "./market_cards";
 import { auctionFootText } from "./market_rules";
 
 class Ticks extends ChangeNotifier {
@@ -79,30 +79,5 @@ describe("the auction footer", () => {
     expect(foot()).toContain(wordsAt(l, t0));
     rerender(card(true));
     expect(foot()).toContain(wordsAt(l, t0 + 7_000));
-  });
-});
-
-describe("the cards' gold button", () => {
-  it("holds only the fill shown, and both only while they cross-fade", () => {
-    vi.useFakeTimers();
-    try {
-      const fills = () => [...screen.getByRole("button").children].filter((e) => e.textContent === "").length;
-      const { rerender } = render(<CardCta label="خرید" onTap={() => {}} />);
-      expect(fills()).toBe(2); // the gold fill and its sheen
-      rerender(<CardCta label="پایان یافت" />);
-      expect(fills()).toBe(2); // gold fading out, grey fading in; no sheen
-      expect(screen.getByRole("button").getAttribute("aria-disabled")).toBe("true");
-      act(() => vi.advanceTimersByTime(1000));
-      expect(fills()).toBe(1);
-      rerender(<CardCta label="خرید" onTap={() => {}} />);
-      act(() => {
-        screen
-          .getByRole("button")
-          .firstElementChild?.dispatchEvent(new Event("transitionend", { bubbles: true }));
-      });
-      expect(fills()).toBe(2);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

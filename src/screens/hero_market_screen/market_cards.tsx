@@ -11,7 +11,6 @@ import {
   useLayoutEffect,
   useReducer,
   useRef,
-  useState,
 } from "react";
 import { type HeroType, heroItemById } from "../../config/hero_data";
 import type { HeroListing } from "../../models/hero_listing";
@@ -20,11 +19,10 @@ import { cx } from "../../ui/cx";
 import { Icon } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
 import type { Listenable } from "../../ui/notifier";
-import { argb, night, rgb, shadow } from "../../ui/theme";
+import { argb, night, rgb } from "../../ui/theme";
 import { GameClock } from "../../utils/game_clock";
 import { faNum } from "../../widgets/epic_night/format";
 import { NightCta } from "../../widgets/epic_night/night_buttons";
-import night_buttons from "../../widgets/epic_night/night_buttons.module.css";
 import { NightPanel } from "../../widgets/epic_night/night_panel";
 import { HeroItemTile, heroTypeGlyph } from "../../widgets/hero_portrait";
 import { CoinIcon } from "../../widgets/res_icon";
@@ -268,77 +266,6 @@ function AuctionFoot({ listing, ticks }: { listing: HeroListing; ticks: Listenab
   );
 }
 
-/**
- * The cards' gold button, drawn as the kit's gold call-to-action is. The kit keeps a fill for every
- * tone on the page, those not shown see-through, and each brought the board's every card one more
- * layer to sort out in every frame a fling builds a row; here only the fill shown is there, and
- * the other only while the two cross-fade.
- */
-export function CardCta({ label, onTap }: { label: string; onTap?: () => void }) {
-  const enabled = onTap !== undefined;
-  const [was, setWas] = useState(enabled);
-  const [fading, setFading] = useState(false);
-  if (was !== enabled) {
-    setWas(enabled);
-    setFading(true);
-  }
-  useEffect(() => {
-    if (!fading) return;
-    // The fade's end event does not come when the fade never ran (a hidden page).
-    const timer = setTimeout(() => setFading(false), 1000);
-    return () => clearTimeout(timer);
-  }, [fading]);
-  const ended = () => setFading(false);
-  const fill = (on: boolean) =>
-    cx(night_buttons.fill, on && night_buttons.fillOn, fading && on && styles.fillIn);
-  return (
-    <InkWell
-      onTap={onTap}
-      radius={10}
-      className={night_buttons.cta}
-      style={{
-        height: 34,
-        borderRadius: 10,
-        borderColor: enabled ? rgb(night.paleGold, 0.6) : argb(0x1fffffff),
-        boxShadow: enabled ? shadow(0, 2, 6, rgb(night.deepGold, 0.22)) : "none",
-        paddingInline: 14,
-      }}
-      label={label}
-      splashColor="rgba(36,26,12,0.14)"
-    >
-      {(enabled || fading) && (
-        <span className={cx(fill(enabled), night_buttons.fillGold)} onTransitionEnd={ended} />
-      )}
-      {(!enabled || fading) && (
-        <span className={cx(fill(!enabled), night_buttons.fillOff)} onTransitionEnd={ended} />
-      )}
-      {enabled && (
-        <span
-          className={night_buttons.sheen}
-          style={{
-            left: 8,
-            right: 8,
-            background:
-              "linear-gradient(to right, rgba(255,255,255,0), rgba(255,255,255,0.5), rgba(255,255,255,0))",
-          }}
-        />
-      )}
-      <span className={night_buttons.content}>
-        <span
-          className={night_buttons.label}
-          style={{
-            fontSize: 13,
-            color: enabled ? rgb(night.inkOnGold) : argb(0x80ffffff),
-            fontFamily: "var(--font-body)",
-          }}
-        >
-          {label}
-        </span>
-      </span>
-    </InkWell>
-  );
-}
-
 // The button draws again only when its words change: most auctions run for hours.
 function BidButton({
   listing,
@@ -354,7 +281,16 @@ function BidButton({
     <TickGate listenable={ticks} selector={labelNow}>
       {() => {
         const label = labelNow();
-        return <CardCta label={label ?? "پایان یافت"} onTap={label === null ? undefined : onBid} />;
+        return (
+          <NightCta
+            label={label ?? "پایان یافت"}
+            tone="gold"
+            height={34}
+            fontSize={13}
+            compact
+            onTap={label === null ? undefined : onBid}
+          />
+        );
       }}
     </TickGate>
   );
@@ -375,7 +311,8 @@ function ListingCardView({ listing: l, sellerView, onBuy, onBid, onCancel, ticks
   const caption = amountCaption(l, sellerView);
   let control: ReactNode = null;
   if (onBid !== undefined) control = <BidButton listing={l} ticks={ticks} onBid={() => onBid(l)} />;
-  else if (onBuy !== undefined) control = <CardCta label="خرید" onTap={() => onBuy(l)} />;
+  else if (onBuy !== undefined)
+    control = <NightCta label="خرید" tone="gold" height={34} fontSize={13} compact onTap={() => onBuy(l)} />;
   else if (onCancel !== undefined) {
     const c = cancelControl(l);
     control =

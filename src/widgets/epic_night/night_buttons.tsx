@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { cx } from "../../ui/cx";
 import { Icon } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
@@ -78,6 +78,41 @@ const LOOK: Record<NightCtaTone, { border: string; label: number; shadow: number
 };
 
 /** The dark family's call-to-action button. */
+type FillKey = NightCtaTone | "off";
+
+const kFillOrder: readonly FillKey[] = ["gold", "lapis", "off"];
+
+/** The ghost has no fill of its own. */
+const FILL: Record<FillKey, string | undefined> = {
+  gold: styles.fillGold,
+  lapis: styles.fillLapis,
+  ghost: undefined,
+  off: styles.fillOff,
+};
+
+/**
+ * The fills a button holds: the one shown, and the one it leaves only while the two cross-fade.
+ * Unseen fills kept in place each cost a list of many buttons a layer to sort in every frame.
+ */
+function useFills(shown: FillKey): { keys: FillKey[]; fading: boolean; ended: () => void } {
+  const [was, setWas] = useState(shown);
+  const [leaving, setLeaving] = useState<FillKey | null>(null);
+  if (was !== shown) {
+    setWas(shown);
+    setLeaving(was);
+  }
+  useEffect(() => {
+    if (leaving === null) return;
+    // No fade's end comes where the fade never ran (a hidden page).
+    const timer = setTimeout(() => setLeaving(null), 1000);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  const fading = leaving !== null && leaving !== shown;
+  // In one order whatever leaves, so the cross-fade lays them as the page always did.
+  const keys = kFillOrder.filter((k) => FILL[k] !== undefined && (k === shown || (fading && k === leaving)));
+  return { keys, fading, ended: () => setLeaving(null) };
+}
+
 export function NightCta({
   label,
   icon,
@@ -106,6 +141,8 @@ export function NightCta({
     paddingInline: compact ? 14 : 0,
   };
   const sheenInset = compact ? 8 : 12;
+  const shown: FillKey = enabled ? tone : "off";
+  const fills = useFills(shown);
 
   return (
     <InkWell
@@ -117,9 +154,18 @@ export function NightCta({
       aria-busy={busy || undefined}
       splashColor={tone === "gold" ? "rgba(36,26,12,0.14)" : "rgba(255,255,255,0.16)"}
     >
-      <span className={cx(styles.fill, styles.fillGold, enabled && tone === "gold" && styles.fillOn)} />
-      <span className={cx(styles.fill, styles.fillLapis, enabled && tone === "lapis" && styles.fillOn)} />
-      <span className={cx(styles.fill, styles.fillOff, !enabled && styles.fillOn)} />
+      {fills.keys.map((key) => (
+        <span
+          key={key}
+          className={cx(
+            styles.fill,
+            FILL[key],
+            key === shown && styles.fillOn,
+            fills.fading && key === shown && styles.fillIn,
+          )}
+          onTransitionEnd={key === shown ? undefined : fills.ended}
+        />
+      ))}
       {enabled && (
         <span
           className={styles.sheen}

@@ -33,6 +33,32 @@ describe("NightCta", () => {
       expect(b.querySelector("[style*='linear-gradient(to right']")).toBeNull();
     },
   );
+
+  it("holds only the fill shown, and the one it leaves only while the two cross-fade", () => {
+    vi.useFakeTimers();
+    try {
+      // Empty spans: the fills and, while enabled, the sheen.
+      const fills = () => [...screen.getByRole("button").children].filter((e) => e.textContent === "").length;
+      const { rerender } = render(<NightCta label="خرید" tone="gold" onTap={() => {}} />);
+      expect(fills()).toBe(2);
+      rerender(<NightCta label="پایان یافت" tone="gold" />);
+      expect(fills()).toBe(2); // gold going, grey coming; no sheen
+      act(() => vi.advanceTimersByTime(1000));
+      expect(fills()).toBe(1);
+      rerender(<NightCta label="خرید" tone="gold" onTap={() => {}} />);
+      expect(fills()).toBe(3);
+      act(() => {
+        // The grey fill leaving, laid after the gold as always.
+        screen.getByRole("button").children[1]?.dispatchEvent(new Event("transitionend", { bubbles: true }));
+      });
+      expect(fills()).toBe(2);
+      rerender(<NightCta label="خرید" tone="ghost" onTap={() => {}} />);
+      act(() => vi.advanceTimersByTime(1000));
+      expect(fills()).toBe(1); // the ghost's sheen alone
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe("NightIconButton", () => {
