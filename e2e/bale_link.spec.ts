@@ -153,6 +153,8 @@ test("a read-only status cannot link, and an unconfigured one shows no group", a
 
   standin.raw.world.session.baleLink = structuredClone(bale.bale.notConfigured!);
   await tapByTouch(page, p.getByRole("button", { name: "بازگشت" }));
+  // Gone before the section opens again, or the page sliding away and the new one share a name.
+  await expect(p).toHaveCount(0);
   const again = await openSection(page, "اعلان‌ها", "alerts");
   await expect.poll(() => fetches(standin)).toBe(2);
   await expect(again.getByRole("switch", { name: "دریافت اعلان‌ها" })).toBeVisible();
