@@ -3,17 +3,14 @@
 // It draws what the row components draw, in fewer boxes: the frame's face is the row's flex line,
 // and text sits in its box as text.
 
-import { isPackagedAsset } from "../../config/packaged_assets";
 import type { AmbientValue } from "../../ui/ambient_motion";
 import inkStyles from "../../ui/ink.module.css";
 import { rgb, shadow } from "../../ui/theme";
 import { faNum } from "../../utils/persian_digits";
-import { assetUrl } from "../asset_image";
-import imageStyles from "../asset_image.module.css";
 import banStyles from "../ban_badge.module.css";
 import { avatarAssetPath, avatarLetter, isValidAvatar } from "../player_avatar";
 import avatarStyles from "../player_avatar.module.css";
-import { iconElement } from "../report_kit/report_row";
+import { iconElement, pictureElement } from "../report_kit/report_row";
 import { fireNameElement } from "../vip_flair";
 import { flashShadow } from "./lb_bars";
 import { fitNodes, fitWhenRead } from "./lb_fit";
@@ -116,47 +113,6 @@ function el<K extends keyof HTMLElementTagNameMap>(
   return e;
 }
 
-// What each picture did, so rows built again do not flash their fallbacks.
-const pictureStatus = new Map<string, "ok" | "failed">();
-
-/** The picture component's element: the fallback until the picture is decoded, and for good when it fails. */
-function pictureElement(asset: string, fallback: () => Node): Node {
-  const url = assetUrl(asset);
-  const status = pictureStatus.get(url);
-  if (status === "failed" || !isPackagedAsset(asset)) return fallback();
-  const img = el("img", null);
-  img.style.objectFit = "cover";
-  img.alt = "";
-  img.decoding = "async";
-  img.draggable = false;
-  img.src = url;
-  if (status === "ok") {
-    img.className = imageStyles.img ?? "";
-    return img;
-  }
-  img.className = `${imageStyles.img} ${imageStyles.pending}`;
-  const shown = fallback();
-  const settle = (s: "ok" | "failed") => {
-    pictureStatus.set(url, s);
-    if (s === "ok") {
-      img.className = imageStyles.img ?? "";
-      shown.parentNode?.removeChild(shown);
-    } else img.remove();
-  };
-  img.onload = () => {
-    img.onload = null;
-    const decoding = typeof img.decode === "function" ? img.decode() : Promise.resolve();
-    decoding.then(
-      () => settle("ok"),
-      () => settle(img.naturalWidth > 0 ? "ok" : "failed"),
-    );
-  };
-  img.onerror = () => settle("failed");
-  const frag = document.createDocumentFragment();
-  frag.append(shown, img);
-  return frag;
-}
-
 /** The avatar component's element. */
 function avatarElement(
   avatar: string,
@@ -179,7 +135,7 @@ function avatarElement(
     return d;
   };
   const box = el("span", extraClass ? `${avatarStyles.avatar} ${extraClass}` : avatarStyles.avatar, [
-    isValidAvatar(avatar) ? pictureElement(avatarAssetPath(avatar), disc) : disc(),
+    isValidAvatar(avatar) ? pictureElement(avatarAssetPath(avatar), "cover", disc) : disc(),
   ]);
   box.style.width = `${size}px`;
   box.style.height = `${size}px`;

@@ -87,7 +87,7 @@ const pictureStatus = new Map<string, "ok" | "failed">();
  * A packaged picture over its fallback, as the picture component shows one: the fallback until
  * the picture is decoded, and for good when it cannot be loaded.
  */
-function pictureElement(asset: string, fit: "contain" | "cover", fallback: () => Node): Node {
+export function pictureElement(asset: string, fit: "contain" | "cover", fallback: () => Node): Node {
   const url = assetUrl(asset);
   const status = pictureStatus.get(url);
   if (status === "failed" || !isPackagedAsset(asset)) return fallback();
