@@ -10,6 +10,7 @@ import { faNum } from "../../utils/persian_digits";
 import { BanChip, MuteChip } from "../ban_badge";
 import { ClanEmblem } from "../clan_emblem/clan_emblem";
 import type { MedalRankMetal } from "../medal_widgets/medal_metal";
+import { kMetalSweepStops, metalSweepTones } from "../medal_widgets/medal_paint";
 import { PlayerAvatar } from "../player_avatar";
 import { FireName } from "../vip_flair";
 import { LbFit } from "./lb_fit";
@@ -230,19 +231,9 @@ export function LbMetalRing({
 
 /** The metal ring's sweep of light and shade, as conic-gradient stops. */
 export function metalSweep(metal: MedalRankMetal): string {
-  const stops = [
-    metal.light,
-    metal.main,
-    metal.dark,
-    metal.main,
-    metal.light,
-    metal.main,
-    metal.dark,
-    metal.main,
-    metal.light,
-  ];
-  const at = [0, 9, 22, 35, 50, 62, 75, 88, 100];
-  return stops.map((c, i) => `${rgb(c)} ${at[i]}%`).join(", ");
+  return metalSweepTones(metal)
+    .map((c, i) => `${rgb(c)} ${Math.round(kMetalSweepStops[i]! * 100)}%`)
+    .join(", ");
 }
 
 function FaceMarks({ banned, muted }: { banned: boolean; muted: boolean }) {

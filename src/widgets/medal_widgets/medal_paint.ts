@@ -43,6 +43,15 @@ export interface BezelInput {
 /** How far past the badge the bezel's halo reaches, as a share of the badge's side, each way. */
 export const kBezelHaloReach = 0.07;
 
+/** Where the metal ring's sweep of light and shade changes tone, as fractions of the turn. */
+export const kMetalSweepStops: readonly number[] = [0, 0.09, 0.22, 0.35, 0.5, 0.62, 0.75, 0.88, 1];
+
+/** The tones of the metal ring's sweep, one for each of `kMetalSweepStops`. */
+export function metalSweepTones(metal: MedalRankMetal): number[] {
+  const { light, main, dark } = metal;
+  return [light, main, dark, main, light, main, dark, main, light];
+}
+
 /** The places of the beads on the ring's middle circle, as angles centred on the top. */
 export function bezelPipAngles(side: number, ringWidth: number, pips: number): number[] {
   if (pips <= 0) return [];
@@ -67,18 +76,8 @@ export function paintMedalBezel(ctx: CanvasRenderingContext2D, size: Size, input
     ctx.fill();
   }
   const mid = half - a / 2;
-  const tones = [
-    metal.light,
-    metal.main,
-    metal.dark,
-    metal.main,
-    metal.light,
-    metal.main,
-    metal.dark,
-    metal.main,
-    metal.light,
-  ];
-  const stops = [0, 0.09, 0.22, 0.35, 0.5, 0.62, 0.75, 0.88, 1];
+  const tones = metalSweepTones(metal);
+  const stops = kMetalSweepStops;
   // Started at the upper left, where the first highlight sits.
   const sweep = ctx.createConicGradient(-0.75 * Math.PI, ox, oy);
   tones.forEach((c, i) => {
