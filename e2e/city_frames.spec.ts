@@ -119,6 +119,27 @@ test("under a finger the city's layers move with it, and it settles as it was dr
   expect(apart.pixels).toBeLessThan(0.01 * kClip.width * kClip.height * 2.75 * 2.75);
 });
 
+test("a resting city keeps its bitmap off the screen, under its view, and a finger brings it back", async ({
+  page,
+  standin,
+}) => {
+  await openVillage(page, standin);
+  await expect(view(page)).toHaveAttribute("data-settled", "true");
+  const bitmap = () =>
+    page.evaluate(() => {
+      const c = document.querySelector('[data-testid="city-view"] [data-layer="bitmap"] canvas');
+      return c instanceof HTMLCanvasElement ? c.width * c.height : 0;
+    });
+  await expect.poll(bitmap).toBe(1);
+  const from = { x: 300, y: 420 };
+  await drag(page, from, -120, 60, true);
+  await expect(view(page)).toHaveAttribute("data-ground", "1");
+  await expect.poll(bitmap).toBeGreaterThan(1);
+  await lift(page, { x: from.x - 120, y: from.y + 60 });
+  await expect(view(page)).toHaveAttribute("data-ground", "0");
+  await expect.poll(bitmap).toBe(1);
+});
+
 test("out of sight the city gives its canvases' buffers back, and draws them again on return", async ({
   page,
   standin,

@@ -26,7 +26,7 @@ import { playerProfileScenario } from "./player_profile_scenario";
 import { rankingsScenario } from "./rankings_scenario";
 import type { Scenario } from "./runner";
 import { slowStartScenario } from "./slow_start_scenario";
-import { tabSwitchScenario } from "./tab_switch_scenario";
+import { tabSwitchScenario, villageCanvasesScenario } from "./tab_switch_scenario";
 import { worldTimelineScenarios } from "./world_timeline";
 
 /** How many fresh pages give the first pull's median. */
@@ -112,6 +112,7 @@ export const kScenarios: Scenario[] = [
     },
   },
   tabSwitchScenario,
+  villageCanvasesScenario,
   {
     name: "kit-canvas",
     title: "the kit gallery's canvas views: idle on each, then a pan through the gallery",

@@ -7,6 +7,7 @@ import type { Browser, CDPSession, Page } from "@playwright/test";
 import { type CpuProfile, selfTimes } from "../cpu_profile";
 import { traceMainThread } from "../main_trace";
 import { frameFigures } from "./figures";
+import { pan, pinch } from "./gestures";
 import type { Scenario } from "./runner";
 
 /** Each tab's label in the bar and the name of the region its page shows. */
@@ -174,6 +175,33 @@ function canvasPixels(page: Page): Promise<{ all: number; shown: number; byTab: 
   });
 }
 
+/** Every canvas outside hidden tabs, largest first: its layer or class, its parent's, its size. */
+function shownCanvases(page: Page): Promise<{ where: string; w: number; h: number }[]> {
+  return page.evaluate(() => {
+    const out: { where: string; w: number; h: number }[] = [];
+    for (const c of document.querySelectorAll("canvas")) {
+      if (c.closest('[data-tab-page][aria-hidden="true"]') !== null) continue;
+      const names = [c, c.parentElement].map((el) =>
+        el === null
+          ? "-"
+          : (el.getAttribute("data-layer") ?? (el.className.toString() || el.tagName.toLowerCase())),
+      );
+      out.push({ where: `${names[0]} in ${names[1]}`, w: c.width, h: c.height });
+    }
+    return out.sort((a, b) => b.w * b.h - a.w * a.h);
+  });
+}
+
+async function printShownCanvases(page: Page): Promise<void> {
+  const list = await shownCanvases(page);
+  const total = list.reduce((s, c) => s + c.w * c.h, 0);
+  console.log(`  canvases shown: ${list.length}, ${(total / 1e6).toFixed(2)} M px`);
+  for (const c of list)
+    console.log(
+      `    ${((c.w * c.h) / 1e6).toFixed(2).padStart(6)} M  ${`${c.w} x ${c.h}`.padEnd(12)} ${c.where}`,
+    );
+}
+
 const mb = (v: number) => (Number.isFinite(v) ? `${v.toFixed(0)} MB` : "—");
 const mpx = (v: number) => `${(v / 1e6).toFixed(1)} M px`;
 const verdict = (ok: boolean) => (ok ? "ok" : "OVER GOAL");
@@ -254,10 +282,53 @@ export const tabSwitchScenario: Scenario = {
         `   goal: at most ${mpx(kShownCanvasGoalPx)} shown   ${verdict(px.shown <= kShownCanvasGoalPx)}`,
     );
     if (kinds !== "") console.log(`    by kind: ${kinds}`);
+    if (process.env.TAB_CANVASES === "1") await printShownCanvases(page);
     const byTab = Object.entries(px.byTab).map(
       ([k, v]) => `${k === "-" ? "shell" : (kTabs[Number(k)]?.region ?? k)} ${mpx(v)}`,
     );
     console.log(`    by tab: ${byTab.join(", ")}`);
     if (!ok) throw new Error("the tab switch missed its goal");
+  },
+};
+
+/** The village tab's canvases once it has settled, and after a pan and a pinch: quicker to iterate on. */
+export const villageCanvasesScenario: Scenario = {
+  name: "village-canvases",
+  title: "every canvas the village tab shows, at rest and after a pan and a pinch",
+  async run({ page, cdp, idle }) {
+    await openShell(page);
+    await page.locator('[data-testid="city-view"][data-cam]').waitFor();
+    await idle(8000);
+    console.log("  at rest:");
+    await printShownCanvases(page);
+    const box = (await page.getByTestId("city-view").boundingBox())!;
+    const c = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // When the bitmap past the view's edges comes back for a finger, against the camera's first move.
+    await page.evaluate(() => {
+      const host = document.querySelector('[data-testid="city-view"]') as HTMLElement;
+      const seen: Record<string, number> = {};
+      (window as unknown as { __groundSeen: Record<string, number> }).__groundSeen = seen;
+      addEventListener("pointerdown", (e) => (seen.down ??= e.timeStamp), { capture: true, once: true });
+      new MutationObserver((list) => {
+        for (const m of list) {
+          const v = host.getAttribute(m.attributeName!);
+          if (m.attributeName === "data-cam") seen.moved ??= performance.now();
+          if (m.attributeName === "data-ground" && v === "1") seen.ground ??= performance.now();
+        }
+      }).observe(host, { attributes: true, attributeFilter: ["data-cam", "data-ground"] });
+    });
+    await pan(page, cdp, { x: c.x + 120, y: c.y }, { x: c.x - 120, y: c.y + 40 });
+    const seen = await page.evaluate(
+      () => (window as unknown as { __groundSeen: Record<string, number> }).__groundSeen,
+    );
+    const after = (k: string) =>
+      seen[k] === undefined ? "never" : `${(seen[k] - seen.down!).toFixed(0)} ms`;
+    console.log(
+      `  after the finger went down: the camera moved at ${after("moved")}, the bitmap came at ${after("ground")}`,
+    );
+    await pinch(page, cdp, c, 120, 220);
+    await idle(3000);
+    console.log("  after a pan and a pinch:");
+    await printShownCanvases(page);
   },
 };

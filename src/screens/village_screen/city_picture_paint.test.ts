@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { kLookKeep, kPictureRestMs, serveCityPictures } from "./city_picture_paint";
+import { kCityFlat } from "./village_city_paint";
 
 /** An offscreen canvas whose context takes any call. */
 function fakeCanvas(width: number, height: number) {
@@ -96,6 +97,72 @@ describe("the city pictures' worker", () => {
       vi.advanceTimersByTime(kPictureRestMs);
       expect([canvas.width, canvas.height]).toEqual([1, 1]);
     } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("puts the bitmap on its shown canvas only while asked, a new one at once, and one pixel of the ground's colour once told", async () => {
+    vi.useFakeTimers();
+    const own: OffscreenCanvas[] = [];
+    vi.stubGlobal(
+      "OffscreenCanvas",
+      class {
+        constructor(w: number, h: number) {
+          const c = fakeCanvas(w, h);
+          own.push(c);
+          // biome-ignore lint/correctness/noConstructorReturn: a stand-in for the browser's canvas
+          return c;
+        }
+      },
+    );
+    try {
+      const { replies, send } = worker();
+      const drawn: unknown[] = [];
+      const fills: string[] = [];
+      const ctx = new Proxy({} as Record<string, unknown>, {
+        get: (t, k) =>
+          k === "drawImage" ? (img: unknown) => drawn.push(img) : k in t ? t[k as string] : () => {},
+        set: (t, k, v) => {
+          if (k === "fillStyle") fills.push(v);
+          t[k as string] = v;
+          return true;
+        },
+      });
+      const ground = { width: 1, height: 1, getContext: () => ctx } as unknown as OffscreenCanvas;
+      const city = (key: string) => ({
+        type: "city",
+        key,
+        lots: [],
+        u: 1,
+        zoomedOut: false,
+        scale: 1,
+        w: 40,
+        h: 20,
+        bands: false,
+      });
+      send({ type: "bitmap-canvas", canvas: ground });
+      send(city("a"));
+      // Painted on the worker's own canvas, the views' source: the shown one keeps its pixel.
+      expect(own).toHaveLength(1);
+      expect([ground.width, ground.height]).toEqual([1, 1]);
+      expect(drawn).toEqual([]);
+      send({ type: "ground", show: true });
+      expect([ground.width, ground.height]).toEqual([40, 20]);
+      expect(drawn).toEqual([own[0]]);
+      send(city("b"));
+      expect(drawn).toEqual([own[0], own[0]]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(replies.filter((r) => r.type === "ground")).toHaveLength(2);
+      // Left as it is, its own buffer goes: the screen keeps the frame.
+      await vi.advanceTimersByTimeAsync(kPictureRestMs);
+      expect([ground.width, ground.height]).toEqual([0, 0]);
+      send({ type: "ground", show: false });
+      expect([ground.width, ground.height]).toEqual([1, 1]);
+      expect(fills.at(-1)).toBe(kCityFlat);
+      send(city("c"));
+      expect(drawn).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
       vi.useRealTimers();
     }
   });

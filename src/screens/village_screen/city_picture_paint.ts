@@ -1,5 +1,6 @@
-// The worker's side of the city's big pictures: the bitmap of the whole city (on the canvas the
-// page shows under a moving camera), the view through a camera and the plaques. Painted here, a
+// The worker's side of the city's big pictures: the bitmap of the whole city (copied onto the
+// canvas the page shows under a moving camera only while it moves), the view through a camera and
+// the plaques. Painted here, a
 // settle costs the page a message and a swap: painted on the page, each picture was a task of a
 // tenth of a second where the browser draws without a GPU, in the frame the finger lifted.
 
@@ -7,7 +8,7 @@ import { _cityExtensions } from "../../config/city_extras";
 import type { ImageSource } from "./city_images";
 import type { _CityLot } from "./city_plot_rules";
 import type { PlacedPlaque } from "./village_city_labels";
-import { paintCityFrame, paintCityPlaques, paintCityStatic } from "./village_city_paint";
+import { kCityFlat, paintCityFrame, paintCityPlaques, paintCityStatic } from "./village_city_paint";
 import type { Camera } from "./village_city_rules";
 
 /** The whole city at `scale` px per city px on the shown bitmap canvas (`w` x `h`). */
@@ -69,6 +70,9 @@ export type CityPictureMessage =
   | { readonly type: "art"; readonly path: string; readonly image: ImageBitmap }
   | { readonly type: "look"; readonly id: number; readonly image: ImageBitmap }
   | { readonly type: "bitmap-canvas"; readonly canvas: OffscreenCanvas }
+  // The bitmap on its shown canvas, or one pixel of the view's own ground colour there: only a
+  // moving camera shows past the view.
+  | { readonly type: "ground"; readonly show: boolean }
   | {
       readonly type: "canvas";
       readonly id: number;
@@ -91,6 +95,7 @@ export type CityPictureMessage =
 export type CityPictureReply =
   | { readonly type: "painted"; readonly id: number }
   | { readonly type: "bitmap"; readonly key: string }
+  | { readonly type: "ground" }
   | { readonly type: "copy"; readonly image: ImageBitmap | null };
 
 /** How many plaques pictures in a row may leave a look out before both sides forget it. */
@@ -186,6 +191,12 @@ export function serveCityPictures(scope: Scope): void {
   const lookAges = new Map<number, number>();
   const images: ImageSource = (p) => art.get(p) ?? null;
   const canvases = new Map<number, Picture>();
+  // The bitmap the views are drawn from is the worker's own; the shown canvas gets a copy of it
+  // only while the page asks for it, and otherwise holds one pixel on the compositor.
+  let ground: OffscreenCanvas | null = null;
+  let groundCtx: Ctx | null = null;
+  let groundWanted = false;
+  let groundRest: ReturnType<typeof setTimeout> | null = null;
   let bitmap: OffscreenCanvas | null = null;
   let bitmapCtx: Ctx | null = null;
   let city: CityBitmapJob | null = null;
@@ -216,9 +227,35 @@ export function serveCityPictures(scope: Scope): void {
       p.canvas.height = 0;
     }, kPictureRestMs);
   };
+  const hideGround = () => {
+    groundWanted = false;
+    if (groundRest !== null) clearTimeout(groundRest);
+    groundRest = null;
+    if (ground === null || groundCtx === null) return;
+    sizeTo(ground, 1, 1);
+    // What shows past the city's edge, where the bitmap is not.
+    groundCtx.fillStyle = kCityFlat;
+    groundCtx.fillRect(0, 0, 1, 1);
+  };
+  /** The bitmap as painted now onto the shown canvas, then its own copy lets go, the screen's kept. */
+  const showGround = () => {
+    const g = ground;
+    if (!groundWanted || g === null || groundCtx === null || bitmap === null || city === null) return;
+    if (groundRest !== null) clearTimeout(groundRest);
+    sizeTo(g, bitmap.width, bitmap.height);
+    groundCtx.setTransform(1, 0, 0, 1, 0, 0);
+    groundCtx.drawImage(bitmap, 0, 0);
+    reply({ type: "ground" });
+    groundRest = setTimeout(() => {
+      groundRest = null;
+      g.width = 0;
+      g.height = 0;
+    }, kPictureRestMs);
+  };
   const releaseAll = () => {
     for (const c of canvases.values()) drop(c);
     canvases.clear();
+    hideGround();
     if (bitmap !== null) zero(bitmap);
     bitmap = null;
     bitmapCtx = null;
@@ -236,10 +273,18 @@ export function serveCityPictures(scope: Scope): void {
         looks.set(m.id, m.image);
         return;
       case "bitmap-canvas":
-        if (bitmap !== null && bitmap !== m.canvas) zero(bitmap);
-        bitmap = m.canvas;
-        bitmapCtx = bitmap.getContext("2d", { alpha: false }) as unknown as Ctx | null;
+        if (ground !== null && ground !== m.canvas) hideGround();
+        ground = m.canvas;
+        groundCtx = ground.getContext("2d", { alpha: false }) as unknown as Ctx | null;
+        groundWanted = false;
         city = null;
+        return;
+      case "ground":
+        if (!m.show) hideGround();
+        else if (!groundWanted) {
+          groundWanted = true;
+          showGround();
+        }
         return;
       case "canvas":
         canvases.set(m.id, {
@@ -288,6 +333,11 @@ export function serveCityPictures(scope: Scope): void {
         return;
       }
       case "city": {
+        if (ground === null) return;
+        if (bitmap === null && typeof OffscreenCanvas === "function") {
+          bitmap = new OffscreenCanvas(m.w, m.h);
+          bitmapCtx = bitmap.getContext("2d", { alpha: false }) as unknown as Ctx | null;
+        }
         const b = bitmap;
         const ctx = bitmapCtx;
         if (b === null || ctx === null) return;
@@ -301,6 +351,8 @@ export function serveCityPictures(scope: Scope): void {
         const job: CityBitmapJob = { ...m, lots, bands };
         paintCityBitmap(ctx, job, images);
         city = job;
+        // A camera moving over the city shows the new bitmap at once.
+        showGround();
         reply({ type: "bitmap", key: m.key });
         return;
       }

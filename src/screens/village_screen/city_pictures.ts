@@ -86,6 +86,9 @@ export class CityPictures {
     private readonly pageArt: PageArt | null = null,
   ) {}
 
+  /** Told when the bitmap is on its shown canvas, as asked by `showGround`. */
+  onGround: (() => void) | null = null;
+
   /** Whether the worker paints the city's pictures. */
   get available(): boolean {
     return this.open() !== null;
@@ -126,6 +129,14 @@ export class CityPictures {
     const lots = job.lots === this.postedLots ? null : job.lots;
     this.postedLots = job.lots;
     this.post({ type: "city", ...job, lots }, []);
+  }
+
+  /**
+   * Puts the bitmap on its shown canvas (`onGround` once it is there, and again for each new
+   * bitmap), or takes it off, leaving one pixel.
+   */
+  showGround(show: boolean): void {
+    if (this.port) this.post({ type: "ground", show }, []);
   }
 
   /** Paints picture `id` of the view, the plots of the bitmap posted last; `painted` once its pixels are done. */
@@ -312,6 +323,7 @@ export class CityPictures {
       this.done.delete(r.id);
       f?.();
     } else if (r.type === "bitmap") this.onBitmap(r.key);
+    else if (r.type === "ground") this.onGround?.();
     else if (r.type === "copy") this.copyWanted.shift()?.(r.image);
   }
 

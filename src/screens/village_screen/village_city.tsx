@@ -123,6 +123,11 @@ const kLifeDensity = 1.25;
 const kRestMs = 150;
 /** The farthest a layer is moved on the compositor, CSS px. */
 const kMoverReach = 8192;
+/**
+ * How long the bitmap stays under a settled view, whose opaque picture hides it: a finger that
+ * lifts and takes hold again soon finds it there.
+ */
+const kGroundRestMs = 2000;
 
 interface DrawnAt {
   base: Camera | null;
@@ -445,6 +450,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   const fingerMoved = useRef(false);
   const rested = useRef(false);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** Whether the pictures drawn for the camera where it rests are on screen. */
+  const settledNow = useRef(false);
   const lastMoveMs = useRef(0);
   const movers = useRef(new Map<Element, LayerMover>());
   const badgeCanvases = useRef<HTMLCanvasElement[]>([]);
@@ -487,6 +494,35 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     undefined,
     { evict: (p) => cityImages().evict(p), restore: (p) => void cityImages().load(p) },
   );
+  /** Whether the worker's bitmap is asked for on its shown canvas; the wait before it goes. */
+  const groundAsked = useRef(false);
+  const groundRest = useRef<ReturnType<typeof setTimeout> | null>(null);
+  pictures.current.onGround = () => {
+    // Read by the browser tests.
+    if (hostRef.current && groundAsked.current) hostRef.current.dataset.ground = "1";
+  };
+  /** The bitmap under the view, for a camera about to move: the view no longer covers the screen. */
+  function wantGround() {
+    if (groundRest.current !== null) clearTimeout(groundRest.current);
+    groundRest.current = null;
+    if (groundAsked.current || staticCanvas.current?.surface !== null) return;
+    groundAsked.current = true;
+    pictures.current.showGround(true);
+  }
+  /**
+   * Once the view has covered the screen a while, the bitmap under it goes from the screen. Not
+   * before the view drawn for where the camera rests is shown: the one before it was moved aside.
+   */
+  function groundLater() {
+    if (!groundAsked.current || groundRest.current !== null) return;
+    groundRest.current = setTimeout(() => {
+      groundRest.current = null;
+      if (!groundAsked.current || gesture.current !== null || cameraMoving() || !settledNow.current) return;
+      groundAsked.current = false;
+      if (hostRef.current) hostRef.current.dataset.ground = "0";
+      pictures.current.showGround(false);
+    }, kGroundRestMs);
+  }
   /** A copy of the worker's bitmap for the whole frame the browser tests ask for. */
   const wholeLayer = useRef<ImageBitmap | null>(null);
   /** Forgets the mover of a canvas that left the page. */
@@ -616,6 +652,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     if (cameraMoving()) {
       // The bitmap the layers move over, should the first move come before the page was idle.
       if (staticLayer.current === null) ensureStatic(dpr);
+      wantGround();
       markSettled(false);
       frameTimes()?.push(performance.now() - t0);
       if (again) requestFrame(false);
@@ -763,7 +800,9 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       drawPlaques(layers, c, dpr);
     }
     // Settled once the pictures painted for this camera are on screen.
-    markSettled(viewCanvas.current.pending === null && plaquesCanvas.current.pending === null);
+    const settled = viewCanvas.current.pending === null && plaquesCanvas.current.pending === null;
+    markSettled(settled);
+    if (settled && !again && !flashing && gesture.current === null) groundLater();
     frameTimes()?.push(performance.now() - t0);
     if (again || flashing) requestFrame(false);
   };
@@ -981,6 +1020,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   }
 
   function markSettled(settled: boolean) {
+    settledNow.current = settled;
     const d = hostRef.current?.dataset;
     const v = settled ? "true" : "false";
     if (d && d.settled !== v) d.settled = v;
@@ -1019,6 +1059,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       ground?.el.remove();
       ground = groundSurface(styles.cityGroundBitmap ?? "", w, h, remote ? p : null);
       staticCanvas.current = ground;
+      // A new canvas shows nothing until asked.
+      groundAsked.current = false;
     }
     if (ground.el.parentElement !== groundRef.current) groundRef.current?.appendChild(ground.el);
     const images = (path: string) => cityImages().get(path);
@@ -1087,6 +1129,9 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       staticCanvas.current = null;
     }
     pictures.current.release();
+    groundAsked.current = false;
+    if (groundRest.current !== null) clearTimeout(groundRest.current);
+    groundRest.current = null;
     wholeLayer.current?.close();
     wholeLayer.current = null;
     for (const sc of spots) sc.remove();
@@ -1181,6 +1226,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       mounted.current = false;
       if (frame.current !== null) cancelAnimationFrame(frame.current);
       if (restTimer.current !== null) clearTimeout(restTimer.current);
+      if (groundRest.current !== null) clearTimeout(groundRest.current);
       staticLater.current?.();
       staticLater.current = null;
       for (const m of held.values()) m.dispose();
@@ -1252,6 +1298,7 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       if (ring !== null) flashLots(ring);
       return;
     }
+    wantGround();
     flight.current = {
       f: makeFlight(cam.current, target, p, z.u),
       startMs: performance.now(),
@@ -1355,6 +1402,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     }
     let g = gesture.current;
     if (g === null) {
+      // A finger may move the view off the screen's edge: what lies past it comes under the view.
+      wantGround();
       g = {
         fingers: [],
         box: hostRef.current!.getBoundingClientRect(),
@@ -1419,6 +1468,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
     gesture.current = null;
     if (restTimer.current !== null) clearTimeout(restTimer.current);
     restTimer.current = null;
+    // A finger that never moved the camera leaves no settle behind it to take the bitmap away.
+    groundLater();
     if (fingerMoved.current) {
       // The finger lifted: the drawing settles where the camera is.
       fingerMoved.current = false;
@@ -1570,9 +1621,14 @@ function groundSurface(
 ): GroundSurface {
   const el = document.createElement("canvas");
   el.className = className;
+  // The worker's canvas holds the bitmap only while the page asks for it there.
+  if (pictures !== null) {
+    el.width = 1;
+    el.height = 1;
+    if (pictures.bitmapCanvas(el)) return { el, surface: null, w, h };
+  }
   el.width = w;
   el.height = h;
-  if (pictures?.bitmapCanvas(el)) return { el, surface: null, w, h };
   if (typeof el.transferControlToOffscreen !== "function") return { el, surface: el, w, h };
   try {
     return { el, surface: el.transferControlToOffscreen(), w, h };
