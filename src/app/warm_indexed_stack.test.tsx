@@ -1,5 +1,6 @@
 import { act, render, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { kHandsOffMs } from "../ui/hands_off";
 import { WarmIndexedStack } from "./warm_indexed_stack";
 
 const pages = ["a", "b", "c", "d"].map((p) => <p key={p} data-testid={`page-${p}`} />);
@@ -69,6 +70,38 @@ describe("a stack that builds its hidden pages later", () => {
       rerender(stack(1, null, true));
       expect(built(container)).toEqual(["page-a", "page-b"]);
       rerender(stack(1, null, false));
+      for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(built(container)).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("builds no hidden page while a finger is on the page, nor just after it lifts", async () => {
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "requestAnimationFrame", "requestIdleCallback", "performance"],
+    });
+    const finger = (type: string, pointerId: number) =>
+      window.dispatchEvent(Object.assign(new Event(type), { pointerId }));
+    try {
+      const { container } = render(
+        <WarmIndexedStack index={0} buildLater>
+          {pages}
+        </WarmIndexedStack>,
+      );
+      // Two fingers pinch; one lifting leaves the other on the page.
+      finger("pointerdown", 1);
+      finger("pointerdown", 2);
+      for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(2000));
+      finger("pointerup", 1);
+      for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(built(container)).toEqual(["page-a"]);
+      finger("pointercancel", 2);
+      await act(() => vi.advanceTimersByTimeAsync(kHandsOffMs / 2));
+      finger("pointerdown", 3);
+      finger("pointerup", 3);
+      await act(() => vi.advanceTimersByTimeAsync(kHandsOffMs - 50));
+      expect(built(container)).toEqual(["page-a"]);
       for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(2000));
       expect(built(container)).toHaveLength(4);
     } finally {
