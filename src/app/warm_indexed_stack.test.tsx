@@ -81,25 +81,29 @@ describe("a stack that builds its hidden pages later", () => {
     vi.useFakeTimers({
       toFake: ["setTimeout", "requestAnimationFrame", "requestIdleCallback", "performance"],
     });
-    const finger = (type: string, pointerId: number) =>
-      window.dispatchEvent(Object.assign(new Event(type), { pointerId }));
+    const touches = (type: string, on: number) =>
+      window.dispatchEvent(Object.assign(new Event(type), { touches: { length: on } }));
+    const pen = (type: string) =>
+      window.dispatchEvent(Object.assign(new Event(type), { pointerId: 7, pointerType: "pen" }));
     try {
       const { container } = render(
         <WarmIndexedStack index={0} buildLater>
           {pages}
         </WarmIndexedStack>,
       );
-      // Two fingers pinch; one lifting leaves the other on the page.
-      finger("pointerdown", 1);
-      finger("pointerdown", 2);
+      // Two fingers pinch; one lifting leaves the other on the page, its pointer cancelled.
+      touches("touchstart", 1);
+      touches("touchstart", 2);
+      window.dispatchEvent(Object.assign(new Event("pointercancel"), { pointerId: 1, pointerType: "touch" }));
       for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(2000));
-      finger("pointerup", 1);
+      touches("touchend", 1);
       for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(2000));
       expect(built(container)).toEqual(["page-a"]);
-      finger("pointercancel", 2);
+      touches("touchend", 0);
       await act(() => vi.advanceTimersByTimeAsync(kHandsOffMs / 2));
-      finger("pointerdown", 3);
-      finger("pointerup", 3);
+      pen("pointerdown");
+      for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(2000));
+      pen("pointerup");
       await act(() => vi.advanceTimersByTimeAsync(kHandsOffMs - 50));
       expect(built(container)).toEqual(["page-a"]);
       for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(2000));

@@ -6,7 +6,7 @@
 import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { cx } from "../ui/cx";
 import { afterNextFrame } from "../ui/frames";
-import { installHandsWatch, whenHandsOff } from "../ui/hands_off";
+import { handsOnFor, installHandsWatch, whenHandsOff } from "../ui/hands_off";
 import { whenIdle } from "../utils/when_idle";
 import styles from "./warm_indexed_stack.module.css";
 
@@ -61,9 +61,12 @@ function useBuiltInTurn(count: number, later: boolean, hold: boolean, seen: Read
     // the first frames of the shown page are not to wait behind it. Nothing of it shows, so it
     // gives way to a tap that lands meanwhile rather than holding the tap behind it, and waits
     // while a finger pans or pinches the shown page, whose every frame it would stall.
-    const frame = requestAnimationFrame(() => {
-      cancelIdle = whenHandsOff(() => whenIdle(() => startTransition(buildNext), kBuildLaterWaitMs));
-    });
+    const attempt = () => {
+      cancelIdle = whenHandsOff(() =>
+        whenIdle(() => (handsOnFor() > 0 ? attempt() : startTransition(buildNext)), kBuildLaterWaitMs),
+      );
+    };
+    const frame = requestAnimationFrame(attempt);
     return () => {
       cancelAnimationFrame(frame);
       cancelIdle?.();

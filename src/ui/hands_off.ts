@@ -9,35 +9,51 @@ import { useTabVisibility } from "./tab_visibility";
 /** Milliseconds after the last finger lifts before the page counts as left alone. */
 export const kHandsOffMs = 400;
 
-const down = new Set<number>();
+/** Mouse buttons and pens down, by pointer. */
+const pressed = new Set<number>();
+/** Fingers on the screen, as the last touch event counted them. */
+let fingers = 0;
 let liftedMs = Number.NEGATIVE_INFINITY;
 
 const now = () => (typeof performance === "object" ? performance.now() : Date.now());
 
 const installWatch = installOnce((win: Window) => {
+  // Fingers are counted by their touch events: a touch's pointer is cancelled once the browser
+  // takes it for a gesture, while the finger goes on moving.
   const press = (e: PointerEvent) => {
-    down.add(e.pointerId);
+    if (e.pointerType !== "touch") pressed.add(e.pointerId);
   };
   const lift = (e: PointerEvent) => {
-    if (!down.delete(e.pointerId)) return;
-    liftedMs = now();
+    if (pressed.delete(e.pointerId)) liftedMs = now();
+  };
+  const touched = (e: TouchEvent) => {
+    const was = fingers;
+    fingers = e.touches?.length ?? 0;
+    if (fingers < was) liftedMs = now();
   };
   // A window that loses focus may never see its fingers lift.
   const forget = () => {
-    if (down.size === 0) return;
-    down.clear();
+    if (pressed.size === 0 && fingers === 0) return;
+    pressed.clear();
+    fingers = 0;
     liftedMs = now();
   };
-  win.addEventListener("pointerdown", press, { capture: true, passive: true });
-  win.addEventListener("pointerup", lift, { capture: true, passive: true });
-  win.addEventListener("pointercancel", lift, { capture: true, passive: true });
+  const opts = { capture: true, passive: true };
+  win.addEventListener("pointerdown", press, opts);
+  win.addEventListener("pointerup", lift, opts);
+  win.addEventListener("pointercancel", lift, opts);
+  for (const type of ["touchstart", "touchend", "touchcancel"] as const)
+    win.addEventListener(type, touched, opts);
   win.addEventListener("blur", forget);
   return () => {
     win.removeEventListener("pointerdown", press, { capture: true });
     win.removeEventListener("pointerup", lift, { capture: true });
     win.removeEventListener("pointercancel", lift, { capture: true });
+    for (const type of ["touchstart", "touchend", "touchcancel"] as const)
+      win.removeEventListener(type, touched, { capture: true });
     win.removeEventListener("blur", forget);
-    down.clear();
+    pressed.clear();
+    fingers = 0;
   };
 });
 
@@ -48,7 +64,7 @@ export function installHandsWatch(win: Window = window): () => void {
 
 /** Milliseconds still to wait before the page is left alone (0: it is now). */
 export function handsOnFor(): number {
-  if (down.size > 0) return kHandsOffMs;
+  if (pressed.size > 0 || fingers > 0) return kHandsOffMs;
   return Math.max(0, liftedMs + kHandsOffMs - now());
 }
 
