@@ -6,8 +6,11 @@ import { installOnce } from "./install_once";
 import type { ChangeNotifier } from "./notifier";
 import { useTabVisibility } from "./tab_visibility";
 
-/** Milliseconds after the last finger lifts before the page counts as left alone. */
-export const kHandsOffMs = 400;
+/**
+ * Milliseconds after the last finger lifts before the page counts as left alone: a moment longer
+ * than a busy page takes between one gesture's end and the next one's start.
+ */
+export const kHandsOffMs = 1000;
 
 /** Mouse buttons and pens down, by pointer. */
 const pressed = new Set<number>();
