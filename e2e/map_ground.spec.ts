@@ -134,8 +134,16 @@ test("decor and marker art are kept in block bitmaps that look like the markers 
   standin,
 }) => {
   const errors = await openWithSprites(page, standin);
-  await zoomTo(page, 0.5);
+  // Blocks are kept where they hold no more than a px to the map px: at two device px to the
+  // CSS px, up to half the map's size. The blocks of a first zoom are all drawn, so that those
+  // counted from then on are the next zoom's.
+  await zoomTo(page, 0.45);
   await expect.poll(async () => (await stats(page)).chunksPending).toBe(0);
+  const painted = (await stats(page)).groundPaints;
+  await hold(page);
+  await expect.poll(async () => (await stats(page)).groundPaints).toBeGreaterThan(painted);
+  await expect.poll(async () => (await stats(page)).chunksDeferred).toBe(0);
+  const before = (await stats(page)).markerBlocks;
   // The ground layer's pixels: kept in the page as the first look, or the share of channels far from it.
   const ground = (keep: boolean) =>
     page.getByTestId("map-body").evaluate((el, keep) => {
@@ -154,19 +162,18 @@ test("decor and marker art are kept in block bitmaps that look like the markers 
       for (let i = 0; i < now.length; i++) if (Math.abs(now[i]! - w.firstLook![i]!) > 48) far++;
       return far / now.length;
     }, keep);
-  // The zoom has just changed: every marker is drawn one by one. (A zoom in scales the last
-  // drawing until the camera holds still; then the ground is drawn at the new zoom.)
-  const before = (await stats(page)).markerBlocks;
+  // The zoom has just changed: the first drawing at the new one draws every marker one by one.
+  // (A zoom in scales the last drawing until the camera holds still; then the ground is drawn
+  // at the new zoom.)
   const paints = (await stats(page)).groundPaints;
-  await zoomTo(page, 0.55);
+  await zoomTo(page, 0.5);
   await expect.poll(async () => (await stats(page)).groundPaints).toBeGreaterThan(paints);
   await expect.poll(async () => (await stats(page)).markers).toBeGreaterThan(3);
   await ground(true);
-  expect((await stats(page)).markerBlocks).toBe(before);
   await page.screenshot({ path: "test-results/map-markers-direct.png" });
   // The same view again, the zoom held: the blocks are drawn a frame at a time, then stamped.
   await hold(page);
-  await expect.poll(async () => (await stats(page)).markerBlocks).toBeGreaterThan(1);
+  await expect.poll(async () => (await stats(page)).markerBlocks).toBeGreaterThan(before + 1);
   await expect.poll(async () => (await stats(page)).chunksDeferred).toBe(0);
   const far = await ground(false);
   await page.screenshot({ path: "test-results/map-markers-blocks.png" });

@@ -2,7 +2,8 @@
 // once it has drawn what it shows, ten seconds of a finger's pans and a hand's pinches over fresh
 // ground, each step a frame. Ground panned into view is drawn while the frames go on: the frames
 // must stay inside the goal meanwhile, with no task over 50 ms. BENCH_TRACE=1 traces a second run
-// of the gestures (saved under test-results/; BENCH_TRACE_MORE adds categories), BENCH_PROFILE=1
+// of the gestures (saved under test-results/; BENCH_TRACE_MORE adds categories; BENCH_TRACE=first
+// traces the first run instead of timing it), BENCH_PROFILE=1
 // prints where its time goes, BENCH_LAYERS=1 the layers and their paints over another run,
 // BENCH_HIDE="selector" leaves those elements out.
 
@@ -96,6 +97,20 @@ export const mapScenario: Scenario = {
     if (process.env.BENCH_HIDE)
       await page.addStyleTag({ content: `${process.env.BENCH_HIDE} { display: none !important; }` });
     await idle(1500);
+    // BENCH_TRACE=first traces the very stretch that is otherwise timed: the first pans over
+    // the map are where ground, plates and buffers are first made.
+    if (process.env.BENCH_TRACE === "first") {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      await cdp.send("Profiler.start");
+      await traceMainThread(cdp, "panning and pinching", () => panAndPinch(page, cdp, box, kGestureSeconds), {
+        saveAs: "test-results/map-gestures-first.trace.json",
+        categories: [kMainTraceCategories, process.env.BENCH_TRACE_MORE ?? ""].join(","),
+      });
+      const { profile } = (await cdp.send("Profiler.stop")) as { profile: CpuProfile };
+      writeFileSync("test-results/map-gestures-first.cpuprofile", JSON.stringify(profile));
+      return;
+    }
     await measure(
       `pans and pinches, ${kGestureSeconds} s`,
       () => panAndPinch(page, cdp, box, kGestureSeconds),

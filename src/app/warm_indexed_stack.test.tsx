@@ -1,5 +1,6 @@
 import { act, render, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { kHandsOffMs } from "../ui/hands_off";
 import { WarmIndexedStack } from "./warm_indexed_stack";
 
 const pages = ["a", "b", "c", "d"].map((p) => <p key={p} data-testid={`page-${p}`} />);
@@ -69,6 +70,42 @@ describe("a stack that builds its hidden pages later", () => {
       rerender(stack(1, null, true));
       expect(built(container)).toEqual(["page-a", "page-b"]);
       rerender(stack(1, null, false));
+      for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(built(container)).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("builds no hidden page while a finger is on the page, nor just after it lifts", async () => {
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "requestAnimationFrame", "requestIdleCallback", "performance"],
+    });
+    const touches = (type: string, on: number) =>
+      window.dispatchEvent(Object.assign(new Event(type), { touches: { length: on } }));
+    const pen = (type: string) =>
+      window.dispatchEvent(Object.assign(new Event(type), { pointerId: 7, pointerType: "pen" }));
+    try {
+      const { container } = render(
+        <WarmIndexedStack index={0} buildLater>
+          {pages}
+        </WarmIndexedStack>,
+      );
+      // Two fingers pinch; one lifting leaves the other on the page, its pointer cancelled.
+      touches("touchstart", 1);
+      touches("touchstart", 2);
+      window.dispatchEvent(Object.assign(new Event("pointercancel"), { pointerId: 1, pointerType: "touch" }));
+      for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(2000));
+      touches("touchend", 1);
+      for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(built(container)).toEqual(["page-a"]);
+      touches("touchend", 0);
+      await act(() => vi.advanceTimersByTimeAsync(kHandsOffMs / 2));
+      pen("pointerdown");
+      for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(2000));
+      pen("pointerup");
+      await act(() => vi.advanceTimersByTimeAsync(kHandsOffMs - 50));
+      expect(built(container)).toEqual(["page-a"]);
       for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(2000));
       expect(built(container)).toHaveLength(4);
     } finally {

@@ -6,6 +6,7 @@
 import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { cx } from "../ui/cx";
 import { afterNextFrame } from "../ui/frames";
+import { handsOnFor, installHandsWatch, whenHandsOff } from "../ui/hands_off";
 import { whenIdle } from "../utils/when_idle";
 import styles from "./warm_indexed_stack.module.css";
 
@@ -58,10 +59,14 @@ function useBuiltInTurn(count: number, later: boolean, hold: boolean, seen: Read
       });
     // After the next frame is drawn, and when the page has a moment: a build is a long task, and
     // the first frames of the shown page are not to wait behind it. Nothing of it shows, so it
-    // gives way to a tap that lands meanwhile rather than holding the tap behind it.
-    const frame = requestAnimationFrame(() => {
-      cancelIdle = whenIdle(() => startTransition(buildNext), kBuildLaterWaitMs);
-    });
+    // gives way to a tap that lands meanwhile rather than holding the tap behind it, and waits
+    // while a finger pans or pinches the shown page, whose every frame it would stall.
+    const attempt = () => {
+      cancelIdle = whenHandsOff(() =>
+        whenIdle(() => (handsOnFor() > 0 ? attempt() : startTransition(buildNext)), kBuildLaterWaitMs),
+      );
+    };
+    const frame = requestAnimationFrame(attempt);
     return () => {
       cancelAnimationFrame(frame);
       cancelIdle?.();
@@ -83,6 +88,7 @@ export function WarmIndexedStack({
   const seen = useRef(new Set<number>());
   seen.current.add(index);
   if (warm !== null) seen.current.add(warm);
+  useEffect(() => (buildLater ? installHandsWatch() : undefined), [buildLater]);
   const builtInTurn = useBuiltInTurn(children.length, buildLater, holdHidden, seen.current);
   const laidOut = useLaidOut();
   const stackRef = useRef<HTMLDivElement | null>(null);

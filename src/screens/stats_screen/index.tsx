@@ -6,10 +6,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { GameAppBar, GameAppBarAction, NavTab } from "../../app/game_app_bar";
 import type { GameService } from "../../services/game_service/game_service";
 import { curves } from "../../ui/curves";
+import { useListenableOutOfSight } from "../../ui/hands_off";
 import { Icon } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
 import { useNavigator } from "../../ui/navigator_host";
-import { useListenable, useSelector } from "../../ui/notifier";
+import { useSelector } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { TabController } from "../../ui/tab_controller";
 import { lerpRgb } from "../../ui/theme";
@@ -106,7 +107,7 @@ export function StatsScreen({
     controller.start();
     return () => controller.stop();
   }, [controller]);
-  useListenable(controller);
+  useListenableOutOfSight(controller);
   const scrollers = useMemo(
     () => ({
       players: new ListScroller(),

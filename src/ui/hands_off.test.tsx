@@ -1,0 +1,76 @@
+import { act, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installHandsWatch, kHandsOffMs, useListenableOutOfSight } from "./hands_off";
+import { ChangeNotifier, ValueNotifier } from "./notifier";
+import { TabVisibilityScope } from "./tab_visibility";
+
+class Board extends ChangeNotifier {
+  rows = 0;
+  land(rows: number): void {
+    this.rows = rows;
+    this.notifyListeners();
+  }
+}
+
+function Rows({ board }: { board: Board }) {
+  useListenableOutOfSight(board);
+  return <p data-testid="rows">{board.rows}</p>;
+}
+
+const touches = (type: string, on: number) =>
+  window.dispatchEvent(Object.assign(new Event(type), { touches: { length: on } }));
+
+describe("a view that follows its source out of sight", () => {
+  let release: () => void;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
+    release = installHandsWatch();
+  });
+  afterEach(() => {
+    touches("touchcancel", 0);
+    release();
+    vi.useRealTimers();
+  });
+
+  const mount = (shown: boolean) => {
+    const board = new Board();
+    const visibility = new ValueNotifier(shown);
+    const view = render(
+      <TabVisibilityScope visibility={visibility}>
+        <Rows board={board} />
+      </TabVisibilityScope>,
+    );
+    return { board, visibility, rows: () => view.getByTestId("rows").textContent };
+  };
+
+  it("draws what lands while it shows at once, finger or not", () => {
+    const { board, rows } = mount(true);
+    touches("touchstart", 1);
+    act(() => board.land(3));
+    expect(rows()).toBe("3");
+  });
+
+  it("out of sight, draws what lands under a finger once the page has been left alone", async () => {
+    const { board, rows } = mount(false);
+    touches("touchstart", 1);
+    act(() => board.land(3));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(rows()).toBe("0");
+    touches("touchend", 0);
+    await act(() => vi.advanceTimersByTimeAsync(kHandsOffMs - 50));
+    expect(rows()).toBe("0");
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(rows()).toBe("3");
+  });
+
+  it("out of sight, draws what waits as soon as its page shows", () => {
+    const { board, visibility, rows } = mount(false);
+    touches("touchstart", 1);
+    act(() => board.land(3));
+    expect(rows()).toBe("0");
+    act(() => {
+      visibility.value = true;
+    });
+    expect(rows()).toBe("3");
+  });
+});

@@ -1,0 +1,136 @@
+// Whether a finger is on the page: work nobody sees yet (a hidden page's build, a long task) waits
+// until the fingers have lifted a moment, so a pan or pinch under way never stalls behind it.
+
+import { useCallback, useSyncExternalStore } from "react";
+import { installOnce } from "./install_once";
+import type { ChangeNotifier } from "./notifier";
+import { useTabVisibility } from "./tab_visibility";
+
+/**
+ * Milliseconds after the last finger lifts before the page counts as left alone: a moment longer
+ * than a busy page takes between one gesture's end and the next one's start.
+ */
+export const kHandsOffMs = 1000;
+
+/** Mouse buttons and pens down, by pointer. */
+const pressed = new Set<number>();
+/** Fingers on the screen, as the last touch event counted them. */
+let fingers = 0;
+let liftedMs = Number.NEGATIVE_INFINITY;
+
+const now = () => (typeof performance === "object" ? performance.now() : Date.now());
+
+const installWatch = installOnce((win: Window) => {
+  // Fingers are counted by their touch events: a touch's pointer is cancelled once the browser
+  // takes it for a gesture, while the finger goes on moving.
+  const press = (e: PointerEvent) => {
+    if (e.pointerType !== "touch") pressed.add(e.pointerId);
+  };
+  const lift = (e: PointerEvent) => {
+    if (pressed.delete(e.pointerId)) liftedMs = now();
+  };
+  const touched = (e: TouchEvent) => {
+    const was = fingers;
+    fingers = e.touches?.length ?? 0;
+    if (fingers < was) liftedMs = now();
+  };
+  // A window that loses focus may never see its fingers lift.
+  const forget = () => {
+    if (pressed.size === 0 && fingers === 0) return;
+    pressed.clear();
+    fingers = 0;
+    liftedMs = now();
+  };
+  const opts = { capture: true, passive: true };
+  win.addEventListener("pointerdown", press, opts);
+  win.addEventListener("pointerup", lift, opts);
+  win.addEventListener("pointercancel", lift, opts);
+  for (const type of ["touchstart", "touchend", "touchcancel"] as const)
+    win.addEventListener(type, touched, opts);
+  win.addEventListener("blur", forget);
+  return () => {
+    win.removeEventListener("pointerdown", press, { capture: true });
+    win.removeEventListener("pointerup", lift, { capture: true });
+    win.removeEventListener("pointercancel", lift, { capture: true });
+    for (const type of ["touchstart", "touchend", "touchcancel"] as const)
+      win.removeEventListener(type, touched, { capture: true });
+    win.removeEventListener("blur", forget);
+    pressed.clear();
+    fingers = 0;
+  };
+});
+
+/** Watches the window's fingers, once however many hosts ask; returns the release. */
+export function installHandsWatch(win: Window = window): () => void {
+  return installWatch(win);
+}
+
+/** Milliseconds still to wait before the page is left alone (0: it is now). */
+export function handsOnFor(): number {
+  if (pressed.size > 0 || fingers > 0) return kHandsOffMs;
+  return Math.max(0, liftedMs + kHandsOffMs - now());
+}
+
+/**
+ * Runs `fn` once no finger has been on the page for `kHandsOffMs` (at once if none has, or while
+ * no watch is installed); returns its cancel, which also cancels whatever `fn` returned.
+ */
+export function whenHandsOff(fn: () => (() => void) | undefined): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let undo: (() => void) | undefined;
+  const check = () => {
+    timer = null;
+    const left = handsOnFor();
+    if (left > 0) timer = setTimeout(check, left);
+    else undo = fn();
+  };
+  check();
+  return () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    undo?.();
+    undo = undefined;
+  };
+}
+
+/**
+ * `useListenable` for a view in a tab page: while its page is out of sight, what `n` brings is
+ * drawn once no finger has been on the page a moment, not under a pan of the page that shows,
+ * and at the latest as its page comes into sight.
+ */
+export function useListenableOutOfSight<N extends ChangeNotifier>(n: N): N {
+  const visibility = useTabVisibility();
+  const subscribe = useCallback(
+    (cb: () => void) => {
+      let cancel: (() => void) | null = null;
+      const flush = () => {
+        cancel?.();
+        cancel = null;
+        cb();
+      };
+      const notified = () => {
+        if (visibility.value) flush();
+        else
+          cancel ??= whenHandsOff(() => {
+            cancel = null;
+            cb();
+            return undefined;
+          });
+      };
+      const shown = () => {
+        if (visibility.value && cancel !== null) flush();
+      };
+      n.addListener(notified);
+      visibility.addListener(shown);
+      return () => {
+        n.removeListener(notified);
+        visibility.removeListener(shown);
+        cancel?.();
+      };
+    },
+    [n, visibility],
+  );
+  const version = useCallback(() => n.version, [n]);
+  useSyncExternalStore(subscribe, version, version);
+  return n;
+}
