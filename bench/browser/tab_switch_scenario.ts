@@ -111,7 +111,10 @@ interface MemoryDumpEvent {
 }
 
 /** The renderer's memory by kind (the browser's own memory dump), MB; empty where it gives none. */
-async function rendererMemoryByKind(cdp: CDPSession): Promise<Record<string, number>> {
+async function rendererMemoryByKind(
+  cdp: CDPSession,
+  saveAs = "tab-switch.memory",
+): Promise<Record<string, number>> {
   const events: MemoryDumpEvent[] = [];
   const collect = (p: { value: object[] }) => events.push(...(p.value as MemoryDumpEvent[]));
   cdp.on("Tracing.dataCollected", collect);
@@ -129,6 +132,10 @@ async function rendererMemoryByKind(cdp: CDPSession): Promise<Record<string, num
     await done;
   } finally {
     cdp.off("Tracing.dataCollected", collect);
+  }
+  if (process.env.TAB_MEMORY === "1") {
+    mkdirSync("test-results", { recursive: true });
+    writeFileSync(`test-results/${saveAs}.json`, JSON.stringify(events));
   }
   const renderer = events.find(
     (e) => e.ph === "M" && e.name === "process_name" && e.args?.name === "Renderer",
@@ -195,11 +202,27 @@ export const tabSwitchScenario: Scenario = {
       took.set(t.region, [...(took.get(t.region) ?? []), ms]);
       await idle(600);
     };
+    const memoryEach = process.env.TAB_MEMORY === "1";
+    let dumps = 0;
+    const memoryLine = async (label: string) => {
+      const kinds = Object.entries(await rendererMemoryByKind(cdp, `tab-switch.memory-${dumps++}`)).map(
+        ([k, v]) => `${k} ${mb(v)}`,
+      );
+      const resident = await rendererResidentMb(page.context().browser()!);
+      console.log(`    ${label}: ${mb(resident)}; ${kinds.join(", ")}`);
+    };
+    if (memoryEach) await memoryLine("at the first tab");
+    let firstRound = true;
     const round = async () => {
-      for (const t of [...kTabs.slice(1), kTabs[0]!]) await switchTo(t);
+      for (const t of [...kTabs.slice(1), kTabs[0]!]) {
+        await switchTo(t);
+        if (memoryEach && firstRound) await memoryLine(`after ${t.region}`);
+      }
+      firstRound = false;
     };
     // TAB_PROFILE=1 prints the functions with the most self time over the second round, TAB_TRACE=1
-    // the main thread's busiest events (and saves the trace under test-results/).
+    // the main thread's busiest events (and saves the trace under test-results/), TAB_MEMORY=1 saves
+    // the renderer's detailed memory dump there too.
     const profiling = process.env.TAB_PROFILE === "1";
     const tracing = process.env.TAB_TRACE === "1";
     await measure("tab switches", async () => {
