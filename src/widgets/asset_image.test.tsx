@@ -38,14 +38,18 @@ describe("a picture's decode", () => {
     expect(img().getAttribute("decoding")).toBe("async");
   });
 
-  it("on a hidden tab page is left to the frame that first draws it, which takes it whole", async () => {
-    const { view, img, decode } = mount(false);
+  it.each([
+    ["on a hidden tab page", false, true],
+    ["in a part of a shown page not laid out", true, false],
+  ])("%s is left to the frame that first draws it, which takes it whole", async (_, visible, rendered) => {
+    const { view, img, decode } = mount(visible);
+    img().checkVisibility = () => rendered;
     fireEvent.load(img());
     await act(async () => {});
     expect(decode).not.toHaveBeenCalled();
     expect(view.queryByTestId("fallback")).toBeNull();
     expect(img().getAttribute("decoding")).toBe("sync");
-    // Another copy of the same picture, on a page in sight, shows at once as before.
+    // Another copy of the same picture shows at once, as before.
     const again = render(<AssetImage asset="assets/images/coin.webp" fallback={<i data-testid="again" />} />);
     expect(again.queryByTestId("again")).toBeNull();
   });

@@ -49,10 +49,10 @@ export function AssetImage({ asset, fallback, fit = "contain", className, style 
   };
   const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
     const img = e.currentTarget;
-    // On a hidden page a decode now would keep the picture decoded at its file's size for as long
-    // as the page lives, shown or not (pictures of sub-pages never opened among them); nothing is
-    // seen until the page shows, and the frame that first draws it decodes what it draws.
-    if (!visibility.value) {
+    // Out of sight (a hidden page, or a part of one not laid out) a decode now would keep the
+    // picture decoded at its file's size for as long as the page lives, shown or not; nothing is
+    // seen until it shows, and the frame that first draws it decodes what it draws.
+    if (!visibility.value || img.checkVisibility?.() === false) {
       settle("ok", true);
       return;
     }
