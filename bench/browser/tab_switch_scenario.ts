@@ -101,18 +101,92 @@ async function rendererResidentMb(browser: Browser): Promise<number> {
   }
 }
 
+interface MemoryDumpNode {
+  guid?: string;
+  attrs?: { size?: { value?: string }; dimensions?: { value?: string } };
+}
+
 interface MemoryDumpEvent {
   ph: string;
   pid: number;
   name?: string;
   args?: {
     name?: string;
-    dumps?: { allocators?: Record<string, { attrs?: { size?: { value?: string } } }> };
+    dumps?: {
+      allocators?: Record<string, MemoryDumpNode>;
+      allocators_graph?: { source: string; target: string }[];
+    };
   };
 }
 
-/** The renderer's memory by kind (the browser's own memory dump), MB; empty where it gives none. */
-async function rendererMemoryByKind(cdp: CDPSession): Promise<Record<string, number>> {
+const nodeMb = (n: MemoryDumpNode | undefined) => Number.parseInt(n?.attrs?.size?.value ?? "0", 16) / 2 ** 20;
+
+/**
+ * Who the renderer's shared memory is for, and the decoded pictures by size: each shared segment
+ * is followed through the dump's ownership edges, in every process, to what holds it.
+ */
+function memoryOwners(events: MemoryDumpEvent[], rendererPid: number): string[] {
+  const nodes = new Map<string, { pid: number; name: string; node: MemoryDumpNode }>();
+  const edges = new Map<string, string[]>();
+  const link = (a: string, b: string) => edges.set(a, [...(edges.get(a) ?? []), b]);
+  for (const e of events) {
+    if (e.ph !== "v") continue;
+    for (const [name, node] of Object.entries(e.args?.dumps?.allocators ?? {}))
+      if (node.guid !== undefined) nodes.set(node.guid, { pid: e.pid, name, node });
+    for (const { source, target } of e.args?.dumps?.allocators_graph ?? []) {
+      link(source, target);
+      link(target, source);
+    }
+  }
+  const owners = new Map<string, { mb: number; count: number }>();
+  const pictures = new Map<string, number>();
+  for (const [guid, { pid, name, node }] of nodes) {
+    if (pid !== rendererPid) continue;
+    if (/^cc\/image_memory\/[^/]+\/[^/]+\/image_/.test(name)) {
+      const key = nodeMb(node).toFixed(1);
+      pictures.set(key, (pictures.get(key) ?? 0) + 1);
+    }
+    if (!/^shared_memory\/[0-9A-F]+$/.test(name)) continue;
+    const seen = new Set([guid]);
+    const todo = [guid];
+    for (let g = todo.pop(); g !== undefined; g = todo.pop())
+      for (const next of edges.get(g) ?? []) {
+        if (seen.has(next)) continue;
+        seen.add(next);
+        todo.push(next);
+      }
+    const held = [...seen].map((g) => nodes.get(g)).filter((n) => n !== undefined);
+    const image = held.find((n) => /^gpu\/shared_images\/[^/]+\/[^/]+$/.test(n.name));
+    const kind = held.some((n) => n.name.startsWith("discardable/"))
+      ? "decoded pictures"
+      : held.some((n) => n.name.startsWith("cc/tile_memory/"))
+        ? "tiles"
+        : image !== undefined
+          ? nodeMb(node) >= 4
+            ? `image ${image.node.attrs?.dimensions?.value ?? "?"}`
+            : "smaller images"
+          : "other";
+    const o = owners.get(kind) ?? { mb: 0, count: 0 };
+    owners.set(kind, { mb: o.mb + nodeMb(node), count: o.count + 1 });
+  }
+  const byMb = [...owners].sort((a, b) => b[1].mb - a[1].mb);
+  return [
+    `shared memory by holder: ${byMb.map(([k, o]) => `${k} ${o.mb.toFixed(0)} MB${o.count > 1 ? ` (${o.count})` : ""}`).join(", ")}`,
+    `decoded pictures by size: ${[...pictures]
+      .sort((a, b) => Number(b[0]) - Number(a[0]))
+      .map(([mb, n]) => `${n} x ${mb} MB`)
+      .join(", ")}`,
+  ];
+}
+
+/**
+ * The renderer's memory by kind (the browser's own memory dump), MB; empty where it gives none.
+ * With TAB_MEMORY=1 the dump is saved under test-results/ and `owners` tells who holds what.
+ */
+async function rendererMemoryByKind(
+  cdp: CDPSession,
+  saveAs = "tab-switch.memory",
+): Promise<{ kinds: Record<string, number>; owners: string[] }> {
   const events: MemoryDumpEvent[] = [];
   const collect = (p: { value: object[] }) => events.push(...(p.value as MemoryDumpEvent[]));
   cdp.on("Tracing.dataCollected", collect);
@@ -134,6 +208,12 @@ async function rendererMemoryByKind(cdp: CDPSession): Promise<Record<string, num
   const renderer = events.find(
     (e) => e.ph === "M" && e.name === "process_name" && e.args?.name === "Renderer",
   );
+  let owners: string[] = [];
+  if (process.env.TAB_MEMORY === "1") {
+    mkdirSync("test-results", { recursive: true });
+    writeFileSync(`test-results/${saveAs}.json`, JSON.stringify(events));
+    if (renderer !== undefined) owners = memoryOwners(events, renderer.pid);
+  }
   const out: Record<string, number> = {};
   for (const e of events) {
     if (e.ph !== "v" || e.pid !== renderer?.pid) continue;
@@ -143,7 +223,7 @@ async function rendererMemoryByKind(cdp: CDPSession): Promise<Record<string, num
       if (hex !== undefined) out[kind] = Math.max(out[kind] ?? 0, Number.parseInt(hex, 16) / 2 ** 20);
     }
   }
-  return out;
+  return { kinds: out, owners };
 }
 
 /** Canvas buffers shared with the compositor, their own pixels, decoded pictures, script heaps. */
@@ -223,11 +303,31 @@ export const tabSwitchScenario: Scenario = {
       took.set(t.region, [...(took.get(t.region) ?? []), ms]);
       await idle(600);
     };
+    const memoryEach = process.env.TAB_MEMORY === "1";
+    let dumps = 0;
+    const memoryLine = async (label: string) => {
+      const { kinds, owners } = await rendererMemoryByKind(cdp, `tab-switch.memory-${dumps++}`);
+      const resident = await rendererResidentMb(page.context().browser()!);
+      console.log(
+        `    ${label}: ${mb(resident)}; ${Object.entries(kinds)
+          .map(([k, v]) => `${k} ${mb(v)}`)
+          .join(", ")}`,
+      );
+      for (const line of owners) console.log(`      ${line}`);
+    };
+    if (memoryEach) await memoryLine("at the first tab");
+    let firstRound = true;
     const round = async () => {
-      for (const t of [...kTabs.slice(1), kTabs[0]!]) await switchTo(t);
+      for (const t of [...kTabs.slice(1), kTabs[0]!]) {
+        await switchTo(t);
+        if (memoryEach && firstRound) await memoryLine(`after ${t.region}`);
+      }
+      firstRound = false;
     };
     // TAB_PROFILE=1 prints the functions with the most self time over the second round, TAB_TRACE=1
-    // the main thread's busiest events (and saves the trace under test-results/).
+    // the main thread's busiest events (and saves the trace under test-results/). TAB_MEMORY=1 prints
+    // the renderer's memory at the first tab and after each tab's first showing, with who holds its
+    // shared memory and its decoded pictures by size, and saves each detailed dump there too.
     const profiling = process.env.TAB_PROFILE === "1";
     const tracing = process.env.TAB_TRACE === "1";
     await measure("tab switches", async () => {
@@ -270,7 +370,8 @@ export const tabSwitchScenario: Scenario = {
     await idle(3000);
     const resident = await rendererResidentMb(page.context().browser()!);
     const px = await canvasPixels(page);
-    const kinds = Object.entries(await rendererMemoryByKind(cdp))
+    const memory = await rendererMemoryByKind(cdp);
+    const kinds = Object.entries(memory.kinds)
       .map(([k, v]) => `${k} ${mb(v)}`)
       .join(", ");
     console.log(
@@ -282,6 +383,7 @@ export const tabSwitchScenario: Scenario = {
         `   goal: at most ${mpx(kShownCanvasGoalPx)} shown   ${verdict(px.shown <= kShownCanvasGoalPx)}`,
     );
     if (kinds !== "") console.log(`    by kind: ${kinds}`);
+    for (const line of memory.owners) console.log(`      ${line}`);
     if (process.env.TAB_CANVASES === "1") await printShownCanvases(page);
     const byTab = Object.entries(px.byTab).map(
       ([k, v]) => `${k === "-" ? "shell" : (kTabs[Number(k)]?.region ?? k)} ${mpx(v)}`,

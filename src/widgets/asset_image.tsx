@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, type SyntheticEvent, useState } from "react";
 import { isPackagedAsset } from "../config/packaged_assets";
 import { cx } from "../ui/cx";
+import { useTabVisibility } from "../ui/tab_visibility";
 import styles from "./asset_image.module.css";
 
 /** The URL of a packaged picture named by its path under the app ("assets/images/..."). */
@@ -35,17 +36,26 @@ export interface AssetImageProps {
  */
 export function AssetImage({ asset, fallback, fit = "contain", className, style }: AssetImageProps) {
   const url = assetUrl(asset);
-  const [status, setStatus] = useState<{ url: string; s: Status | undefined }>(() => ({
+  const visibility = useTabVisibility();
+  const [status, setStatus] = useState<{ url: string; s: Status | undefined; unseen?: boolean }>(() => ({
     url,
     s: statusCache.get(url),
   }));
   const current = status.url === url ? status.s : statusCache.get(url);
-  const settle = (s: Status) => {
+  const unseen = status.url === url && status.unseen === true;
+  const settle = (s: Status, settledUnseen = false) => {
     statusCache.set(url, s);
-    setStatus({ url, s });
+    setStatus({ url, s, unseen: settledUnseen });
   };
   const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
     const img = e.currentTarget;
+    // Out of sight (a hidden page, or a part of one not laid out) a decode now would keep the
+    // picture decoded at its file's size for as long as the page lives, shown or not; nothing is
+    // seen until it shows, and the frame that first draws it decodes what it draws.
+    if (!visibility.value || img.checkVisibility?.() === false) {
+      settle("ok", true);
+      return;
+    }
     // Shown only once decoded, so a half-drawn picture never flashes.
     const decoding = typeof img.decode === "function" ? img.decode() : Promise.resolve();
     decoding.then(
@@ -60,7 +70,8 @@ export function AssetImage({ asset, fallback, fit = "contain", className, style 
       key={url}
       src={url}
       alt=""
-      decoding="async"
+      // Let through undecoded, the picture is in the first frame that draws it, whole.
+      decoding={unseen ? "sync" : "async"}
       draggable={false}
       className={current === "ok" ? cx(styles.img, className) : cx(styles.img, styles.pending)}
       style={current === "ok" ? { objectFit: fit, ...style } : { objectFit: fit }}
