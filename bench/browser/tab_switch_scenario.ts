@@ -199,11 +199,30 @@ export const tabSwitchScenario: Scenario = {
       for (const t of [...kTabs.slice(1), kTabs[0]!]) await switchTo(t);
     };
     // TAB_PROFILE=1 prints the functions with the most self time over the second round, TAB_TRACE=1
-    // the main thread's busiest events (and saves the trace under test-results/).
+    // the main thread's busiest events (and saves the trace under test-results/); TAB_TRACE=first
+    // and TAB_PROFILE=first save those of the map's first showing alone, the first switch.
     const profiling = process.env.TAB_PROFILE === "1";
     const tracing = process.env.TAB_TRACE === "1";
+    const firstRound = async () => {
+      if (process.env.TAB_TRACE === "first")
+        await traceMainThread(cdp, "the map's first switch", () => switchTo(kTabs[1]!), {
+          saveAs: "test-results/tab-switch-first.trace.json",
+        });
+      else if (process.env.TAB_PROFILE === "first") {
+        await cdp.send("Profiler.enable");
+        await cdp.send("Profiler.start");
+        await switchTo(kTabs[1]!);
+        const { profile } = (await cdp.send("Profiler.stop")) as { profile: CpuProfile };
+        mkdirSync("test-results", { recursive: true });
+        writeFileSync("test-results/tab-switch-first.cpuprofile", JSON.stringify(profile));
+      } else {
+        await round();
+        return;
+      }
+      for (const t of [...kTabs.slice(2), kTabs[0]!]) await switchTo(t);
+    };
     await measure("tab switches", async () => {
-      await round();
+      await firstRound();
       if (profiling) {
         await cdp.send("Profiler.enable");
         await cdp.send("Profiler.start");
