@@ -89,7 +89,6 @@ import {
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { type TabVisibility, TabVisibilityScope, useTabVisibility } from "../../ui/tab_visibility";
 import { WorkerCanvasView } from "../../ui/worker_canvas_view";
-import { whenIdle } from "../../utils/when_idle";
 import { type LeatherMatrix, leatherMatrix } from "../../widgets/leather_map/leather_map_layout";
 import { LeatherMapPainter } from "../../widgets/leather_map/leather_map_painter";
 import { ProvinceWallArt } from "../../widgets/province_wall";
@@ -130,7 +129,7 @@ import { watchPageRoutes } from "./route_watch";
 import { type Bitmap, ctxOf, makeCanvas, releaseCanvas } from "./sprite_cache";
 import { MapTools } from "./tools/map_tools_panel";
 import { openNpcGuide } from "./tools/npc_guide_sheet";
-import { UnseenCatchUp } from "./unseen_catch_up";
+import { UnseenCatchUp, whenQuiet } from "./unseen_catch_up";
 
 export interface MapScreenProps {
   game: GameService;
@@ -163,8 +162,12 @@ export type MapBodyElement = HTMLElement & {
   };
 };
 
-/** The longest a map built hidden waits for an idle moment to draw unseen. */
-const kUnseenWaitMs = 300;
+/**
+ * The longest a map built hidden waits for a quiet moment to draw unseen, and the idle time that
+ * moment has to spare: the other tabs are built first.
+ */
+const kUnseenWaitMs = 3000;
+const kUnseenSpareMs = 20;
 
 /** Everything the map's layers share, made once per mount. */
 class MapCore implements ChromeNotifiers {
@@ -405,7 +408,7 @@ class MapCore implements ChromeNotifiers {
     drawings: () => this.stats.groundPaints,
     nextFrame: (fn) => requestAnimationFrame(fn),
     cancelFrame: (h) => cancelAnimationFrame(h as number),
-    whenIdle: (fn) => whenIdle(fn, kUnseenWaitMs),
+    whenIdle: (fn) => whenQuiet(fn, kUnseenWaitMs, kUnseenSpareMs),
   });
   /**
    * What the ground's canvas and pieces take for their tab's visibility: the tab's, or on while

@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { kMaxArtFrames, kMaxUnseenFrames, kQuietFrames, UnseenCatchUp } from "./unseen_catch_up";
+import { describe, expect, it, vi } from "vitest";
+import { kMaxArtFrames, kMaxUnseenFrames, kQuietFrames, UnseenCatchUp, whenQuiet } from "./unseen_catch_up";
 
 /** A map hidden in its tab, with frames and idle moments run by hand. */
 function hiddenMap() {
@@ -148,5 +148,32 @@ describe("a map built hidden catching up unseen", () => {
     other.frame(3);
     expect(other.m.prepared).toBe(0);
     expect(other.m.log).toEqual([]);
+  });
+});
+
+describe("whenQuiet", () => {
+  it("passes over idle moments without time to spare until one has it, or its wait runs out", () => {
+    const asked: { cb: IdleRequestCallback; timeout: number }[] = [];
+    vi.stubGlobal("requestIdleCallback", (cb: IdleRequestCallback, o: IdleRequestOptions) =>
+      asked.push({ cb, timeout: o.timeout ?? -1 }),
+    );
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    const idle = (left: number, didTimeout = false) =>
+      asked.at(-1)!.cb({ didTimeout, timeRemaining: () => left } as IdleDeadline);
+    try {
+      let ran = 0;
+      whenQuiet(() => ran++, 3000, 20);
+      expect(asked[0]!.timeout).toBeGreaterThan(2900);
+      idle(5);
+      idle(19);
+      expect([ran, asked.length]).toEqual([0, 3]);
+      idle(25);
+      expect(ran).toBe(1);
+      whenQuiet(() => ran++, 3000, 20);
+      idle(0, true);
+      expect(ran).toBe(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

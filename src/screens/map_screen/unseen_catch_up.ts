@@ -111,3 +111,27 @@ export class UnseenCatchUp {
     this.disposed = true;
   }
 }
+
+/**
+ * Runs `fn` in an idle moment with `spareMs` to spare, at most `waitMs` later: work that waits for
+ * any idle moment (the tabs built later) goes first. Without idle callbacks, on the next task.
+ */
+export function whenQuiet(fn: () => void, waitMs: number, spareMs: number): () => void {
+  if (typeof requestIdleCallback !== "function") {
+    const timer = setTimeout(fn, 0);
+    return () => clearTimeout(timer);
+  }
+  const until = performance.now() + waitMs;
+  let handle = 0;
+  const ask = () => {
+    handle = requestIdleCallback(
+      (deadline) => {
+        if (deadline.didTimeout || deadline.timeRemaining() >= spareMs) fn();
+        else ask();
+      },
+      { timeout: Math.max(0, until - performance.now()) },
+    );
+  };
+  ask();
+  return () => cancelIdleCallback(handle);
+}
