@@ -164,9 +164,10 @@ export type MapBodyElement = HTMLElement & {
 
 /**
  * The longest a map built hidden waits for a quiet moment to draw unseen, and the idle time that
- * moment has to spare: the other tabs are built first.
+ * moment has to spare; the map is the tab most often opened next, so it waits no longer than a
+ * tab built later does.
  */
-const kUnseenWaitMs = 3000;
+const kUnseenWaitMs = 300;
 const kUnseenSpareMs = 20;
 
 /** Everything the map's layers share, made once per mount. */
