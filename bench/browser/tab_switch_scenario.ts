@@ -325,13 +325,32 @@ export const tabSwitchScenario: Scenario = {
       firstRound = false;
     };
     // TAB_PROFILE=1 prints the functions with the most self time over the second round, TAB_TRACE=1
-    // the main thread's busiest events (and saves the trace under test-results/). TAB_MEMORY=1 prints
-    // the renderer's memory at the first tab and after each tab's first showing, with who holds its
-    // shared memory and its decoded pictures by size, and saves each detailed dump there too.
+    // the main thread's busiest events (and saves the trace under test-results/); TAB_TRACE=first
+    // and TAB_PROFILE=first save those of the map's first showing alone, the first switch. TAB_MEMORY=1
+    // prints the renderer's memory at the first tab and after each tab's first showing, with who holds
+    // its shared memory and its decoded pictures by size, and saves each detailed dump there too.
     const profiling = process.env.TAB_PROFILE === "1";
     const tracing = process.env.TAB_TRACE === "1";
+    const openingRound = async () => {
+      if (process.env.TAB_TRACE === "first")
+        await traceMainThread(cdp, "the map's first switch", () => switchTo(kTabs[1]!), {
+          saveAs: "test-results/tab-switch-first.trace.json",
+        });
+      else if (process.env.TAB_PROFILE === "first") {
+        await cdp.send("Profiler.enable");
+        await cdp.send("Profiler.start");
+        await switchTo(kTabs[1]!);
+        const { profile } = (await cdp.send("Profiler.stop")) as { profile: CpuProfile };
+        mkdirSync("test-results", { recursive: true });
+        writeFileSync("test-results/tab-switch-first.cpuprofile", JSON.stringify(profile));
+      } else {
+        await round();
+        return;
+      }
+      for (const t of [...kTabs.slice(2), kTabs[0]!]) await switchTo(t);
+    };
     await measure("tab switches", async () => {
-      await round();
+      await openingRound();
       if (profiling) {
         await cdp.send("Profiler.enable");
         await cdp.send("Profiler.start");

@@ -88,6 +88,22 @@ describe("RebuildHold", () => {
     hold.settle(true);
     expect(builds).toBe(2);
   });
+
+  it("a flush makes the held rebuild now, still unsettled, and the settle after it none", () => {
+    let builds = 0;
+    const hold = new RebuildHold(false, () => builds++);
+    hold.flush();
+    expect(builds).toBe(0);
+    hold.changed();
+    hold.changed();
+    hold.flush();
+    expect([builds, hold.pending, hold.settled]).toEqual([1, false, false]);
+    hold.changed();
+    expect(builds).toBe(1);
+    hold.flush();
+    hold.settle(true);
+    expect(builds).toBe(2);
+  });
 });
 
 describe("wallTimerDelayMs", () => {

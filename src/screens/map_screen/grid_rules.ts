@@ -101,6 +101,13 @@ export class RebuildHold {
     else this._pending = true;
   }
 
+  /** Makes the rebuild that waits, if one does, without settling. */
+  flush(): void {
+    if (!this._pending) return;
+    this._pending = false;
+    this.rebuild();
+  }
+
   /** The settled value; only a change of it counts. True when it just became settled. */
   settle(settled: boolean): boolean {
     if (settled === this._settled) return false;

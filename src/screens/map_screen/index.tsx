@@ -11,6 +11,7 @@
 //   grid_rules.ts          pure grid rules: tile keys, placement hash, hold, wall and refresh rules
 //   marker_map.ts          one marker per occupied tile, by priority
 //   route_watch.ts         pages pushed over the shell, as the status the map sees
+//   unseen_catch_up.ts     a map built in a hidden tab drawn once unseen, so its first showing draws nothing new
 //   parchment_seam.ts      what the map asks of the parchment overview, and the overview itself
 //   *_paint.ts             pure painters, each drawing only the tiles in view
 //   terrain_rules.ts       biome tables, value noise, masks, variant shares and layer alphas
@@ -86,7 +87,7 @@ import {
   ValueNotifier,
 } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
-import { useTabVisibility } from "../../ui/tab_visibility";
+import { type TabVisibility, TabVisibilityScope, useTabVisibility } from "../../ui/tab_visibility";
 import { WorkerCanvasView } from "../../ui/worker_canvas_view";
 import { type LeatherMatrix, leatherMatrix } from "../../widgets/leather_map/leather_map_layout";
 import { LeatherMapPainter } from "../../widgets/leather_map/leather_map_painter";
@@ -128,6 +129,7 @@ import { watchPageRoutes } from "./route_watch";
 import { type Bitmap, ctxOf, makeCanvas, releaseCanvas } from "./sprite_cache";
 import { MapTools } from "./tools/map_tools_panel";
 import { openNpcGuide } from "./tools/npc_guide_sheet";
+import { UnseenCatchUp, whenQuiet } from "./unseen_catch_up";
 
 export interface MapScreenProps {
   game: GameService;
@@ -159,6 +161,14 @@ export type MapBodyElement = HTMLElement & {
     lifeWorkerFrames: number;
   };
 };
+
+/**
+ * The longest a map built hidden waits for a quiet moment to draw unseen, and the idle time that
+ * moment has to spare; the map is the tab most often opened next, so it waits no longer than a
+ * tab built later does.
+ */
+const kUnseenWaitMs = 300;
+const kUnseenSpareMs = 20;
 
 /** Everything the map's layers share, made once per mount. */
 class MapCore implements ChromeNotifiers {
@@ -219,8 +229,23 @@ class MapCore implements ChromeNotifiers {
   constructor(
     private readonly game: GameService,
     centerRequest: ValueNotifier<TileXY | null>,
-    shown = true,
+    private readonly tab: TabVisibility,
   ) {
+    const shown = tab.value;
+    const unseen = this.unseen;
+    this.groundVisibility = {
+      get value() {
+        return tab.value || unseen.value;
+      },
+      addListener: (l) => {
+        tab.addListener(l);
+        unseen.addListener(l);
+      },
+      removeListener: (l) => {
+        tab.removeListener(l);
+        unseen.removeListener(l);
+      },
+    };
     this.camera = new MapCamera({
       parchmentReady: () => this.leather.active.value,
       reduceMotion: () => this.reduceMotion,
@@ -275,6 +300,7 @@ class MapCore implements ChromeNotifiers {
     );
     this.groundSlack = new PanSlack(this.camera);
     this.groundRepaint = all(
+      this.groundDue,
       this.groundSlack.still,
       this.grid.revision,
       this.art.revision,
@@ -336,12 +362,15 @@ class MapCore implements ChromeNotifiers {
     this.onGame = () => {
       this.art.onGame();
       this.syncFire();
+      // Unseen, the markers follow the game as they would shown (the grid heard it first).
+      if (this.unseen.value) this.grid.catchUp();
     };
     this.onGrid = () => {
       this.skins.ensure(this.grid.markers);
       this.syncSkins();
     };
     game.addListener(this.onGame);
+    this.groundVisibility.addListener(this.onGroundShown);
     this.grid.revision.addListener(this.onGrid);
     this.skins.revision.addListener(this.onGrid);
     this.frame.settled.addListener(this.onSettled);
@@ -354,6 +383,45 @@ class MapCore implements ChromeNotifiers {
   }
 
   private readonly catchUp: GroundCatchUp;
+  /** Set while the map, built in a hidden tab, draws unseen. */
+  private readonly unseen = new ValueNotifier(false);
+  /** A drawing asked of a hidden ground was left undone: it is made once the ground shows. */
+  private groundSkipped = false;
+  private readonly groundDue = new ValueNotifier(0);
+  private readonly onGroundShown = () => {
+    if (!this.groundVisibility.value || !this.groundSkipped) return;
+    this.groundSkipped = false;
+    this.groundDue.value = this.groundDue.value + 1;
+  };
+  private readonly unseenCatchUp = new UnseenCatchUp({
+    shown: () => this.tab.value,
+    prepare: () => this.grid.catchUp(),
+    ready: () => !this.art.loading && !this.skins.loading,
+    follow: (on) => {
+      if (on) this.grid.catchUp();
+      this.unseen.value = on;
+    },
+    busy: () =>
+      !this.groundSlack.resting ||
+      this.skins.loading ||
+      this.art.loading ||
+      this.stats.platesDeferred + this.stats.chunksDeferred + this.stats.chunksPending > 0,
+    drawings: () => this.stats.groundPaints,
+    nextFrame: (fn) => requestAnimationFrame(fn),
+    cancelFrame: (h) => cancelAnimationFrame(h as number),
+    whenIdle: (fn) => whenQuiet(fn, kUnseenWaitMs, kUnseenSpareMs),
+  });
+  /**
+   * What the ground's canvas and pieces take for their tab's visibility: the tab's, or on while
+   * the map draws unseen.
+   */
+  readonly groundVisibility: TabVisibility;
+
+  /** Started with the body: a map built hidden draws unseen once its first data is in. */
+  startUnseen(): void {
+    if (!this.tab.value) this.unseenCatchUp.start(this.frame.firstData);
+  }
+
   private readonly onRefine = () => this.groundSlack.refine();
   private readonly onLanded = () => this.catchUp.landed();
   private readonly onSettled = () => {
@@ -399,6 +467,13 @@ class MapCore implements ChromeNotifiers {
   private readonly scratchPieces: GroundPiece[] = [];
 
   paintGround(ctx: CanvasRenderingContext2D, size: Size): void {
+    // The canvas's first drawing comes with its first layout, hidden or not: hidden, the camera is
+    // not yet on the player nor the markers built, and what it would ask for (chunks, plates) is
+    // of no use.
+    if (!this.groundVisibility.value) {
+      this.groundSkipped = true;
+      return;
+    }
     if (this.parchmentCovers()) {
       this.shownPieces.length = 0;
       this.pieces?.show(this.shownPieces);
@@ -453,7 +528,8 @@ class MapCore implements ChromeNotifiers {
       size,
       {
         camera: this.groundSlack.paintCamera,
-        settled: this.frame.settled.value,
+        // Unseen, it draws as it will show: settled.
+        settled: this.frame.settled.value || this.unseen.value,
         radius: this.grid.radius,
         terrain: game.terrain,
         markers: this.grid.markers,
@@ -517,6 +593,10 @@ class MapCore implements ChromeNotifiers {
   }
 
   dispose(): void {
+    this.unseenCatchUp.dispose();
+    this.groundVisibility.removeListener(this.onGroundShown);
+    this.unseen.dispose();
+    this.groundDue.dispose();
     this.game.removeListener(this.onGame);
     this.grid.revision.removeListener(this.onGrid);
     this.skins.revision.removeListener(this.onGrid);
@@ -558,7 +638,7 @@ export function MapScreen({ game, centerRequest, onOpenProfile }: MapScreenProps
   const [core, setCore] = useState<MapCore | null>(null);
   const visibility = useTabVisibility();
   useEffect(() => {
-    const c = new MapCore(game, centerRequest, visibility.value);
+    const c = new MapCore(game, centerRequest, visibility);
     setCore(c);
     return () => {
       c.dispose();
@@ -717,13 +797,14 @@ function MapBody({
     const detach = attachMapGestures(el, camera);
     frame.onRescaled = () => setLimitsKey((k) => k + 1);
     frame.start();
+    core.startUnseen();
     return () => {
       ro?.disconnect();
       frame.settled.removeListener(showSettled);
       detach();
       frame.onRescaled = null;
     };
-  }, [camera, frame]);
+  }, [core, camera, frame]);
 
   // Visibility: the tab's tickers, less a page that fully covers the shell.
   const tickersRef = useRef(tickers);
@@ -763,15 +844,17 @@ function MapBody({
   return (
     <div ref={bodyRef} className={styles.body} data-testid="map-body" dir="ltr">
       <GroundPieces core={core} />
-      <CanvasView
-        className={styles.layer}
-        paint={paintGround}
-        repaint={core.groundRepaint}
-        testId="map-ground"
-        offscreen
-        slack={core.groundSlack}
-        keepHidden
-      />
+      <TabVisibilityScope visibility={core.groundVisibility}>
+        <CanvasView
+          className={styles.layer}
+          paint={paintGround}
+          repaint={core.groundRepaint}
+          testId="map-ground"
+          offscreen
+          slack={core.groundSlack}
+          keepHidden
+        />
+      </TabVisibilityScope>
       <OverlayLayer core={core} paint={paintOverlay} />
       <FireCanvasLayer core={core} game={game} />
       <WorkerCanvasView
@@ -825,8 +908,8 @@ function TourTileAnchor({ camera }: { camera: MapCamera }) {
  */
 function GroundPieces({ core }: { core: MapCore }) {
   const ref = useRef<HTMLDivElement | null>(null);
-  const visibility = useTabVisibility();
   useEffect(() => {
+    const visibility = core.groundVisibility;
     const el = ref.current;
     if (!el) return;
     const layer = new GroundPiecesLayer(el);
@@ -854,7 +937,7 @@ function GroundPieces({ core }: { core: MapCore }) {
       core.pieces = null;
       layer.dispose();
     };
-  }, [core, visibility]);
+  }, [core]);
   return <div ref={ref} className={styles.layer} data-testid="map-chunks" />;
 }
 

@@ -104,15 +104,24 @@ export class MapFrameState {
     this.ports.afterFrame(() => {
       if (!this._disposed) this._centerOnPlayer();
     });
-    void game.mapData.fetchNpcs();
-    void game.mapData.fetchOtherPlayers();
-    void game.diplomacy.fetchClanPolicies();
-    void game.mapData.fetchFarms();
+    this._firstData = Promise.allSettled([
+      game.mapData.fetchNpcs(),
+      game.mapData.fetchOtherPlayers(),
+      game.diplomacy.fetchClanPolicies(),
+      game.mapData.fetchFarms(),
+    ]);
     this._refreshTimer = game.timers.setInterval(() => {
       if (!this._disposed && this._visible) this._refreshMapData();
     }, kMapRefreshMs);
     // A request made before the map existed is served once the body has a size.
     if (this.centerRequest.value !== null) this._onCenterChanged();
+  }
+
+  private _firstData: Promise<unknown> | null = null;
+
+  /** Settles once the start-up fetches have (at once before `start`). */
+  get firstData(): Promise<unknown> {
+    return this._firstData ?? Promise.resolve();
   }
 
   get visible(): boolean {

@@ -87,6 +87,11 @@ export class MapGridState {
     }
   }
 
+  /** A hidden map catching up unseen: the rebuild that waits for it to settle is made now. */
+  catchUp(): void {
+    this.hold.flush();
+  }
+
   _onSettled(): void {
     this.hold.settle(this.settled.value);
   }

@@ -98,14 +98,20 @@ describe("terrain art", () => {
   it("builds 9 classic layers, none when a first ground is missing, and rebuilds on a radius change", async () => {
     const w = world();
     const art = new TerrainArt(() => w.input);
+    // Loading while a ground is held back, and until its layers are built.
+    await settle();
+    expect(art.loading).toBe(true);
     gate.get("ground_grass.webp")!();
     await settle();
+    expect(art.loading).toBe(false);
     expect(art._groundLayers).toHaveLength(9);
     expect(art._groundLayers[0]!.mask).toBeNull();
     const masks = art._groundLayers.slice(1).map((l) => l.mask as unknown as FakeImage);
     w.input = { ...w.input, radius: 21, terrain: new Array(43 * 43).fill(0) };
     art.onGame();
+    expect(art.loading).toBe(true);
     await settle();
+    expect(art.loading).toBe(false);
     expect(masks.every((m) => m.closed)).toBe(true);
     expect(art._groundLayers).toHaveLength(9);
     expect(art._groundLayers[1]!.alpha).toHaveLength(43 * 43);

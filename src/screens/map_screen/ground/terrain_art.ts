@@ -214,10 +214,25 @@ export class TerrainArt {
     const i = input();
     this._radius = i.radius;
     this._terrainWanted = this._terrainProvince = i.province;
-    void this._loadBiomeImages();
-    void this._loadTerrain(this._terrainWanted);
-    void this._buildShadowImg();
-    void this._buildMacroTint(2 * i.radius + 1);
+    this.track(this._loadBiomeImages());
+    this.track(this._loadTerrain(this._terrainWanted));
+    this.track(this._buildShadowImg());
+    this.track(this._buildMacroTint(2 * i.radius + 1));
+  }
+
+  private inFlight = 0;
+
+  private track(p: Promise<void>): void {
+    this.inFlight++;
+    const done = () => {
+      this.inFlight--;
+    };
+    p.then(done, done);
+  }
+
+  /** Art asked for is still being loaded or built. */
+  get loading(): boolean {
+    return this.inFlight > 0;
   }
 
   get radius(): number {
@@ -239,7 +254,7 @@ export class TerrainArt {
     }
     if (i.province !== this._terrainWanted) {
       this._terrainWanted = i.province;
-      void this._loadTerrain(i.province);
+      this.track(this._loadTerrain(i.province));
     } else if (this._splatBuilt && i.version !== this._splatRevision) {
       this._splatBuilt = false;
     }
@@ -305,6 +320,15 @@ export class TerrainArt {
   }
 
   async _buildSplatMasks(): Promise<void> {
+    this.inFlight++;
+    try {
+      await this.buildSplatMasks();
+    } finally {
+      this.inFlight--;
+    }
+  }
+
+  private async buildSplatMasks(): Promise<void> {
     const i = this.input();
     if (this._splatBuilt || !i.stateLoaded || !this._terrainLoaded || i.terrain === null) return;
     if (i.province !== this._terrainProvince) return;

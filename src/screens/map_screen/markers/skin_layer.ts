@@ -55,6 +55,11 @@ export class SkinArt {
     }
   }
 
+  /** Some art asked for is still on its way. */
+  get loading(): boolean {
+    return this.pending.size > 0;
+  }
+
   /** Whether any skin on the map has something to move: its overlay art, or a glow's art, is here. */
   live(markers: MarkerMap): boolean {
     for (const m of markers.values()) {
