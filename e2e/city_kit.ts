@@ -86,8 +86,22 @@ function plotPoint(page: Page, plot: number): Promise<{ x: number; y: number }> 
   );
 }
 
+/** Waits for the camera to hold still: a point read while it flies (a tour's flight) is stale. */
+async function cameraStill(page: Page): Promise<void> {
+  const view = page.getByTestId("city-view");
+  let last = await view.getAttribute("data-cam");
+  await expect
+    .poll(async () => {
+      const was = last;
+      last = await view.getAttribute("data-cam");
+      return last === was;
+    })
+    .toBe(true);
+}
+
 /** Taps the centre of a plot by touch, panning it clear of the HUD first as a player would. */
 export async function tapPlot(page: Page, plot: number): Promise<void> {
+  await cameraStill(page);
   let at = await plotPoint(page, plot);
   const box = (await page.getByTestId("city-view").boundingBox())!;
   const clear = at.x > box.x + 100 && at.x < box.x + box.width - 40 && at.y > 170 && at.y < 700;
@@ -96,6 +110,7 @@ export async function tapPlot(page: Page, plot: number): Promise<void> {
     const from = { x: mid.x - (mid.x - at.x) / 2, y: mid.y - (mid.y - at.y) / 2 };
     const to = { x: from.x + mid.x - at.x, y: from.y + mid.y - at.y };
     await gesture(page, [[from], [{ x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 }], [to]]);
+    await cameraStill(page);
     at = await plotPoint(page, plot);
   }
   await tapByTouch(page, at);

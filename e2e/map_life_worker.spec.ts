@@ -158,4 +158,7 @@ test("the life layer painted in its worker matches the page's own painting pixel
     expect(off.inside, names[k]).toBe(0);
   }
   expect(errors).toEqual([]);
+  // The pages go on polling: a clock held over a fetch still on its way as the test closes them
+  // would find its answer disposed.
+  for (const p of [page, onPage]) await p.unrouteAll({ behavior: "ignoreErrors" });
 });

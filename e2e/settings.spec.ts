@@ -12,6 +12,7 @@ import {
   shot,
   toast,
 } from "./settings_pages";
+import { settled } from "./settle";
 import { expectStaysOpen, tapByTouch } from "./touch";
 
 /** The stored preference of the signed-in account whose key starts with `key`. */
@@ -32,7 +33,16 @@ async function dragSlider(
   to: number,
   whileHeld: () => Promise<void>,
 ): Promise<void> {
-  const box = (await slider.boundingBox())!;
+  // The page may still be sliding in: a finger put down on where the slider was misses it.
+  await settled(page);
+  let box = (await slider.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const was = box;
+      box = (await slider.boundingBox())!;
+      return box.x === was.x && box.y === was.y && box.width === was.width;
+    })
+    .toBe(true);
   const value = Number(await slider.inputValue());
   // Right to left: the filled part runs from the right edge.
   const xAt = (f: number) => box.x + box.width * (1 - f);
