@@ -77,3 +77,71 @@ export async function traceMainThread(
   for (const [name, t, n] of mainThreadTimes(events).slice(0, 25))
     console.log(`      ${t.toFixed(0).padStart(7)} ms ${String(n).padStart(6)}  ${name}`);
 }
+
+/** A long task on the renderer's main thread, with the steps inside it that took the most. */
+export interface LongTask {
+  /** From the first event traced, ms. */
+  atMs: number;
+  ms: number;
+  /** The steps inside it of at least a tenth of its time, by start: name and ms. */
+  parts: [string, number][];
+}
+
+/** Steps that only wrap others: a task's parts are named by what they hold. */
+const kWrappers = new Set([
+  "RunTask",
+  "ProxyMain::BeginMainFrame",
+  "WebFrameWidgetImpl::BeginMainFrame",
+  "Blink.Animate.UpdateTime",
+  "PageAnimator::serviceScriptedAnimations",
+  "FrameRequestCallbackCollection::ExecuteFrameCallbacks",
+  "FireAnimationFrame",
+  "AsyncTask Run",
+  "ThreadControllerImpl::RunTask",
+]);
+
+/**
+ * The main thread's tasks of at least `minMs`, each with its outermost steps past the wrappers
+ * (a canvas's raster and its copy for the compositor are steps of their own): what a trace's
+ * long frames are made of.
+ */
+export function longTasks(events: readonly TraceEvent[], minMs: number): LongTask[] {
+  const main = events.find(
+    (e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain",
+  );
+  if (main === undefined) return [];
+  const spans = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X" && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const t0 = spans[0]?.ts ?? 0;
+  const out: LongTask[] = [];
+  for (let i = 0; i < spans.length; i++) {
+    const task = spans[i]!;
+    if (task.name !== "RunTask" || task.dur! < minMs * 1000) continue;
+    const end = task.ts + task.dur!;
+    const parts: [string, number][] = [];
+    // The first step that is no wrapper covers those inside it, but for a canvas's own steps:
+    // a raster forced inside a script is where that script's time went.
+    let covered = task.ts;
+    for (let j = i + 1; j < spans.length && spans[j]!.ts < end; j++) {
+      const e = spans[j]!;
+      if (kWrappers.has(e.name) || (e.ts < covered && !e.name.includes("Canvas"))) continue;
+      covered = Math.max(covered, e.ts + e.dur!);
+      if (e.dur! >= task.dur! / 10) parts.push([e.name, e.dur! / 1000]);
+    }
+    out.push({ atMs: (task.ts - t0) / 1000, ms: task.dur! / 1000, parts });
+  }
+  return out;
+}
+
+/** Prints `longTasks` of a saved trace. */
+export function printLongTasks(events: readonly TraceEvent[], minMs: number): void {
+  const tasks = longTasks(events, minMs);
+  console.log(
+    `    main thread tasks of ${minMs} ms or more (${tasks.length}), at ms: ms, then their main steps:`,
+  );
+  for (const t of tasks)
+    console.log(
+      `      ${t.atMs.toFixed(0).padStart(6)}: ${t.ms.toFixed(1).padStart(5)}  ${t.parts.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(", ")}`,
+    );
+}

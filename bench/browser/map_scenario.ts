@@ -7,11 +7,11 @@
 // prints where its time goes, BENCH_LAYERS=1 the layers and their paints over another run,
 // BENCH_HIDE="selector" leaves those elements out.
 
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "@playwright/test";
 import { type CpuProfile, selfTimes } from "../cpu_profile";
 import { printLayers } from "../layer_tree";
-import { kMainTraceCategories, traceMainThread } from "../main_trace";
+import { kMainTraceCategories, printLongTasks, type TraceEvent, traceMainThread } from "../main_trace";
 import { pan, pinch } from "./gestures";
 import type { Scenario } from "./runner";
 
@@ -88,6 +88,12 @@ export async function panAndPinch(page: Page, cdp: CDPSession, box: Box, seconds
   }
 }
 
+/** The long tasks of a trace saved by `traceMainThread`: what holds the frames up. */
+function printSavedLongTasks(path: string): void {
+  const { traceEvents } = JSON.parse(readFileSync(path, "utf8")) as { traceEvents: TraceEvent[] };
+  printLongTasks(traceEvents, 25);
+}
+
 export const mapScenario: Scenario = {
   name: "map",
   title: "the world map after it loaded: 10 s of pans and pinches over fresh ground",
@@ -109,6 +115,7 @@ export const mapScenario: Scenario = {
       });
       const { profile } = (await cdp.send("Profiler.stop")) as { profile: CpuProfile };
       writeFileSync("test-results/map-gestures-first.cpuprofile", JSON.stringify(profile));
+      printSavedLongTasks("test-results/map-gestures-first.trace.json");
       return;
     }
     await measure(
@@ -123,6 +130,7 @@ export const mapScenario: Scenario = {
         saveAs: "test-results/map-gestures.trace.json",
         categories: [kMainTraceCategories, process.env.BENCH_TRACE_MORE ?? ""].join(","),
       });
+    if (process.env.BENCH_TRACE === "1") printSavedLongTasks("test-results/map-gestures.trace.json");
     if (process.env.BENCH_LAYERS === "1")
       await printLayers(cdp, "panning and pinching", () => panAndPinch(page, cdp, box, kGestureSeconds));
     if (process.env.BENCH_PROFILE === "1") {
