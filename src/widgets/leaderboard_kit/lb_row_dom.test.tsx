@@ -1,6 +1,10 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { FROZEN_AMBIENT } from "../../ui/ambient_motion";
+import { rgb } from "../../ui/theme";
 import { fitHost, fitsTogether } from "./lb_fit";
+import { frameLook, lbTone, lbTribeShort } from "./lb_row";
 import { type LbRowData, type LbRowEnv, lbRowElement, lbRowKey } from "./lb_row_dom";
 
 function rowData(over: Partial<LbRowData> = {}): LbRowData {
@@ -152,5 +156,85 @@ describe("lbRowElement", () => {
       client.mockRestore();
       scroll.mockRestore();
     }
+  });
+});
+
+describe("the built rows' shared looks", () => {
+  const css = readFileSync(resolve(import.meta.dirname, "leaderboard_kit.module.css"), "utf8").replace(
+    /\/\*[\s\S]*?\*\//g,
+    "",
+  );
+  // As the formatter may wrap a value over lines.
+  const oneLine = (v: string) => v.replace(/\s+/g, " ").replace(/\( /g, "(").replace(/ \)/g, ")");
+  /** The value `cls` gets for `prop` from the kit's rules naming it, the last rule winning. */
+  const declared = (cls: string, prop: string): string | undefined => {
+    let found: string | undefined;
+    for (const m of css.matchAll(/([^{}]+)\{([^}]*)\}/g)) {
+      const selectors = m[1]!.split(",").map((x) => x.trim());
+      if (!selectors.includes(`.${cls}`)) continue;
+      for (const d of m[2]!.split(";")) {
+        const at = d.indexOf(":");
+        if (at > 0 && d.slice(0, at).trim() === prop) found = oneLine(d.slice(at + 1).trim());
+      }
+    }
+    return found;
+  };
+
+  it("are the values the row components write inline", () => {
+    const plain = frameLook(12, false);
+    const own = frameLook(12, true);
+    const cases: [string, string, string][] = [
+      ["domFramePlain", "background", plain.border],
+      ["domFramePlain", "box-shadow", plain.shadow],
+      ["domFrameOwn", "background", own.border],
+      ["domFrameOwn", "box-shadow", own.shadow],
+      ["domFacePlain", "background", plain.face],
+      ["domFaceOwn", "background", own.face],
+      ["domAvatar", "width", "38px"],
+      ["domAvatar", "height", "38px"],
+      ["domRing", "box-shadow", `inset 0 0 0 1.3px ${rgb(lbTone.ring)}`],
+      ["domRingOwn", "box-shadow", `inset 0 0 0 2px ${rgb(lbTone.own)}`],
+      ["domName", "font-size", "13.5px"],
+      ["domName", "font-weight", "700"],
+      ["domName", "color", rgb(lbTone.inkSoft)],
+      ["domNameTop", "font-size", "13.5px"],
+      ["domNameTop", "font-weight", "900"],
+      ["domNameTop", "color", rgb(lbTone.ink)],
+      ["domNameOwn", "font-weight", "900"],
+      ["domNameOwn", "color", rgb(lbTone.own)],
+      ["domTag", "max-width", "58px"],
+      ["domTag", "background", rgb(lbTone.own, 0.1)],
+      ["domTag", "border-color", rgb(lbTone.own, 0.38)],
+      ["domTag", "color", rgb(lbTone.own)],
+      ["domValue", "color", rgb(lbTone.ink)],
+      ...lbTribeShort.map((t, i): [string, string, string] => [`domTribe${i}`, "color", rgb(t[1])]),
+    ];
+    for (const [cls, prop, value] of cases) expect(declared(cls, prop), `${cls} ${prop}`).toBe(value);
+  });
+
+  it("leave inline only what differs from row to row", () => {
+    // The picture in the avatar is the report rows' and styled as theirs.
+    const styled = (row: HTMLElement) =>
+      [...row.querySelectorAll<HTMLElement>("*")].filter(
+        (e) => e.style.length > 0 && e.closest("[class*=faceSolo]") === null,
+      );
+    // A plain row: its height, its rank's and its value's slot widths.
+    const plain = lbRowElement(rowData(), env()).el;
+    expect(plain.style.length).toBe(0);
+    expect(styled(plain).map((e) => e.style.cssText)).toEqual([
+      "height: 54px;",
+      "width: 30px;",
+      "width: 66px;",
+    ]);
+    // A value of its own colour, and a metal place's frame and face, keep theirs.
+    const coloured = lbRowElement(
+      rowData({ value: { kind: "value", text: "۱", color: 0x2e7d32 } }),
+      env(),
+    ).el;
+    expect(coloured.querySelector<HTMLElement>("[class*=fitInner][class*=value]")?.style.color).toBe(
+      "rgb(46, 125, 50)",
+    );
+    const medal = lbRowElement(rowData({ rank: 1 }), env()).el;
+    expect(medal.style.background).not.toBe("");
   });
 });

@@ -99,6 +99,11 @@ export function lbRowKey(s: LbRowData): string {
 
 type Kid = Node | string | null | false;
 
+// The looks every row of a kind shares are written by class, not inline: rows styled alike then
+// share their computed style, where each inline style is one more to compute as a row comes in.
+// The values are those of the row components (the kit's style test holds them to it).
+const domTribe = [styles.domTribe0, styles.domTribe1, styles.domTribe2];
+
 /** A slot and its text, fitted once the row is built. */
 type FitPair = readonly [HTMLElement, HTMLElement];
 
@@ -113,7 +118,7 @@ function el<K extends keyof HTMLElementTagNameMap>(
   return e;
 }
 
-/** The avatar component's element. */
+/** The avatar component's element; `look` names a solo face's size and ring by class instead. */
 function avatarElement(
   avatar: string,
   username: string,
@@ -121,6 +126,7 @@ function avatarElement(
   color: number,
   ringWidth: number | null,
   extraClass?: string,
+  look?: { box: string | undefined; ring: string | undefined },
 ): HTMLSpanElement {
   const disc = () => {
     const d = el("span", avatarStyles.letterDisc);
@@ -134,14 +140,17 @@ function avatarElement(
     } else d.append(iconElement("person", 0.55 * size, rgb(color)));
     return d;
   };
-  const box = el("span", extraClass ? `${avatarStyles.avatar} ${extraClass}` : avatarStyles.avatar, [
+  const classes = [avatarStyles.avatar, extraClass, look?.box].filter(Boolean).join(" ");
+  const box = el("span", classes, [
     isValidAvatar(avatar) ? pictureElement(avatarAssetPath(avatar), "cover", disc) : disc(),
   ]);
-  box.style.width = `${size}px`;
-  box.style.height = `${size}px`;
+  if (look === undefined) {
+    box.style.width = `${size}px`;
+    box.style.height = `${size}px`;
+  }
   if (ringWidth !== null) {
-    const ring = el("span", avatarStyles.ring);
-    ring.style.boxShadow = `inset 0 0 0 ${ringWidth}px ${rgb(color)}`;
+    const ring = el("span", look === undefined ? avatarStyles.ring : `${avatarStyles.ring} ${look.ring}`);
+    if (look === undefined) ring.style.boxShadow = `inset 0 0 0 ${ringWidth}px ${rgb(color)}`;
     box.append(ring);
   }
   return box;
@@ -160,6 +169,10 @@ function faceElement(f: LbFaceData, rank: number, own: boolean): HTMLElement {
       own ? lbTone.own : lbTone.ring,
       own ? 2 : 1.3,
       styles.faceSolo,
+      {
+        box: styles.domAvatar,
+        ring: own ? styles.domRingOwn : styles.domRing,
+      },
     );
   const face = el("span", styles.face);
   face.style.width = `${size}px`;
@@ -239,15 +252,7 @@ function rankElement(rank: number, fits: FitPair[]): HTMLElement {
 }
 
 function tagPill(text: string): HTMLElement {
-  const color = lbTone.own;
-  const pill = el("span", styles.tagPill, [text]);
-  Object.assign(pill.style, {
-    maxWidth: "58px",
-    background: rgb(color, 0.1),
-    borderColor: rgb(color, 0.38),
-    color: rgb(color),
-  });
-  return pill;
+  return el("span", `${styles.tagPill} ${styles.domTag}`, [text]);
 }
 
 function nameElement(s: LbRowData, env: LbRowEnv, stops: (() => void)[]): HTMLElement {
@@ -258,14 +263,8 @@ function nameElement(s: LbRowData, env: LbRowEnv, stops: (() => void)[]): HTMLEl
     stops.push(fire.dispose);
     return el("span", styles.name, [fire.el]);
   }
-  const name = el("span", styles.name, [s.name]);
-  const color = s.own ? lbTone.own : s.rank <= 3 ? lbTone.ink : lbTone.inkSoft;
-  Object.assign(name.style, {
-    fontSize: `${fontSize}px`,
-    fontWeight: heavy ? "900" : "700",
-    color: rgb(color),
-  });
-  return name;
+  const look = s.own ? styles.domNameOwn : s.rank <= 3 ? styles.domNameTop : styles.domName;
+  return el("span", `${styles.name} ${look}`, [s.name]);
 }
 
 /** The found name's pulse: it swells and glows once, then tells the board. */
@@ -307,14 +306,13 @@ function flashElement(name: HTMLElement, env: LbRowEnv, stops: (() => void)[]): 
 
 function factsElement(f: LbFactsData, stops: (() => void)[]): HTMLElement {
   if (f.kind === "level") return progressElement(f.level, f.top ?? 10, stops);
-  const t = f.tribe === null || f.tribe === undefined ? null : (lbTribeShort[f.tribe] ?? lbTribeShort[2]!);
+  const known =
+    f.tribe === null || f.tribe === undefined ? null : lbTribeShort[f.tribe] === undefined ? 2 : f.tribe;
+  const t = known === null ? null : lbTribeShort[known]!;
   const line = el("span", styles.facts);
   if (t !== null) {
-    const diamond = el("span", styles.diamond);
-    diamond.style.background = rgb(t[1]);
-    const tribe = el("span", null, [diamond, t[0]]);
-    tribe.style.color = rgb(t[1]);
-    line.append(tribe);
+    const diamond = el("span", `${styles.diamond} ${styles.domDiamond}`);
+    line.append(el("span", domTribe[known!], [diamond, t[0]]));
   }
   line.append(f.facts.map((x, i) => (t !== null || i > 0 ? "  ·  " : "") + x).join(""));
   return line;
@@ -365,8 +363,12 @@ function valueElement(v: LbValueData, width: number, fits: FitPair[]): HTMLEleme
     const caption = v.caption ?? null;
     const struck = v.struck ?? null;
     if (caption === null && struck === null) {
-      inner = el("span", `${styles.fitInner} ${styles.value}`, [v.text]);
-      inner.style.color = color;
+      inner = el(
+        "span",
+        `${styles.fitInner} ${styles.value}${v.color === undefined ? ` ${styles.domValue}` : ""}`,
+        [v.text],
+      );
+      if (v.color !== undefined) inner.style.color = color;
     } else {
       const value = el("span", styles.value, [v.text]);
       value.style.color = color;
@@ -466,7 +468,8 @@ function bindInk(row: HTMLElement, splash: string, onTap: () => void): void {
 export function lbRowElement(s: LbRowData, env: LbRowEnv): LbBuiltRow {
   const stops: (() => void)[] = [];
   const fits: FitPair[] = [];
-  const look = frameLook(s.rank, s.own);
+  const metal = lbMetal(s.rank) !== null;
+  const look = metal ? frameLook(s.rank, s.own) : null;
   const name = nameElement(s, env, stops);
   const hasTag = s.tag !== null && s.tag !== "";
   const titled = s.flash ? flashElement(name, env, stops) : name;
@@ -485,14 +488,21 @@ export function lbRowElement(s: LbRowData, env: LbRowEnv): LbBuiltRow {
   if (env.fitIn) fitWhenRead(env.fitIn, fits, fitAll);
   else fitAll(null);
   row.style.height = `${s.height + 14}px`;
-  row.style.background = look.face;
+  if (look !== null) row.style.background = look.face;
+  else row.classList.add((s.own ? styles.domFaceOwn : styles.domFacePlain) ?? "");
   row.setAttribute("role", "button");
   row.tabIndex = 0;
   row.setAttribute("aria-label", s.label);
   bindInk(row, "rgba(200,144,24,0.16)", env.onTap);
-  const frame = el("div", styles.frame, [row]);
-  frame.style.background = look.border;
-  frame.style.boxShadow = look.shadow;
+  const frame = el(
+    "div",
+    look === null ? `${styles.frame} ${s.own ? styles.domFrameOwn : styles.domFramePlain}` : styles.frame,
+    [row],
+  );
+  if (look !== null) {
+    frame.style.background = look.border;
+    frame.style.boxShadow = look.shadow;
+  }
   return {
     el: frame,
     dispose: () => {
