@@ -94,6 +94,7 @@ describe("a stack that builds its hidden pages later", () => {
       // Two fingers pinch; one lifting leaves the other on the page, its pointer cancelled.
       touches("touchstart", 1);
       touches("touchstart", 2);
+      touches("touchmove", 2);
       window.dispatchEvent(Object.assign(new Event("pointercancel"), { pointerId: 1, pointerType: "touch" }));
       for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(2000));
       touches("touchend", 1);

@@ -50,9 +50,10 @@ describe("a view that follows its source out of sight", () => {
     expect(rows()).toBe("3");
   });
 
-  it("out of sight, draws what lands under a finger once the page has been left alone", async () => {
+  it("out of sight, draws what lands under a pan once the page has been left alone", async () => {
     const { board, rows } = mount(false);
     touches("touchstart", 1);
+    touches("touchmove", 1);
     act(() => board.land(3));
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(rows()).toBe("0");
@@ -60,6 +61,22 @@ describe("a view that follows its source out of sight", () => {
     await act(() => vi.advanceTimersByTimeAsync(kHandsOffMs - 50));
     expect(rows()).toBe("0");
     await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(rows()).toBe("3");
+  });
+
+  it("out of sight, draws what lands under a tap as the finger lifts", async () => {
+    const { board, rows } = mount(false);
+    // A pan long done leaves nothing held for the tap after it.
+    touches("touchstart", 1);
+    touches("touchmove", 1);
+    touches("touchend", 0);
+    await act(() => vi.advanceTimersByTimeAsync(kHandsOffMs));
+    touches("touchstart", 1);
+    act(() => board.land(3));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(rows()).toBe("0");
+    touches("touchend", 0);
+    await act(() => vi.advanceTimersByTimeAsync(150));
     expect(rows()).toBe("3");
   });
 

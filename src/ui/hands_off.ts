@@ -7,15 +7,20 @@ import type { ChangeNotifier } from "./notifier";
 import { useTabVisibility } from "./tab_visibility";
 
 /**
- * Milliseconds after the last finger lifts before the page counts as left alone: a moment longer
- * than a busy page takes between one gesture's end and the next one's start.
+ * Milliseconds after the last finger of a pan or pinch lifts before the page counts as left alone:
+ * a moment longer than a busy page takes between one gesture's end and the next one's start. A
+ * tap holds nothing after it: the page it opens wants its neighbours built, not held back.
  */
 export const kHandsOffMs = 1000;
+
+const kDownRecheckMs = 100;
 
 /** Mouse buttons and pens down, by pointer. */
 const pressed = new Set<number>();
 /** Fingers on the screen, as the last touch event counted them. */
 let fingers = 0;
+/** Whether a finger has moved since the first one went down. */
+let moved = false;
 let liftedMs = Number.NEGATIVE_INFINITY;
 
 const now = () => (typeof performance === "object" ? performance.now() : Date.now());
@@ -32,7 +37,11 @@ const installWatch = installOnce((win: Window) => {
   const touched = (e: TouchEvent) => {
     const was = fingers;
     fingers = e.touches?.length ?? 0;
-    if (fingers < was) liftedMs = now();
+    if (was === 0 && fingers > 0) moved = false;
+    if (fingers < was && moved) liftedMs = now();
+  };
+  const touchMoved = () => {
+    moved = true;
   };
   // A window that loses focus may never see its fingers lift.
   const forget = () => {
@@ -47,6 +56,7 @@ const installWatch = installOnce((win: Window) => {
   win.addEventListener("pointercancel", lift, opts);
   for (const type of ["touchstart", "touchend", "touchcancel"] as const)
     win.addEventListener(type, touched, opts);
+  win.addEventListener("touchmove", touchMoved, opts);
   win.addEventListener("blur", forget);
   return () => {
     win.removeEventListener("pointerdown", press, { capture: true });
@@ -54,9 +64,11 @@ const installWatch = installOnce((win: Window) => {
     win.removeEventListener("pointercancel", lift, { capture: true });
     for (const type of ["touchstart", "touchend", "touchcancel"] as const)
       win.removeEventListener(type, touched, { capture: true });
+    win.removeEventListener("touchmove", touchMoved, { capture: true });
     win.removeEventListener("blur", forget);
     pressed.clear();
     fingers = 0;
+    moved = false;
   };
 });
 
@@ -81,7 +93,8 @@ export function whenHandsOff(fn: () => (() => void) | undefined): () => void {
   const check = () => {
     timer = null;
     const left = handsOnFor();
-    if (left > 0) timer = setTimeout(check, left);
+    // While a finger is down, looked at again soon: a tap's lift frees the page at once.
+    if (left > 0) timer = setTimeout(check, pressed.size > 0 || fingers > 0 ? kDownRecheckMs : left);
     else undo = fn();
   };
   check();
