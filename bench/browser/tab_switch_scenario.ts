@@ -282,6 +282,23 @@ async function printShownCanvases(page: Page): Promise<void> {
     );
 }
 
+/** The renderer's native heap still held, sampled since the page opened, by the calls that took it. */
+async function printNativeSamples(cdp: CDPSession): Promise<void> {
+  const { profile } = (await cdp.send("Memory.getSamplingProfile")) as {
+    profile: { samples: { size: number; total: number; stack: string[] }[] };
+  };
+  mkdirSync("test-results", { recursive: true });
+  writeFileSync("test-results/tab-switch.native.json", JSON.stringify(profile));
+  const by = new Map<string, number>();
+  for (const s of profile.samples) {
+    const key = s.stack.slice(0, 12).join(" < ");
+    by.set(key, (by.get(key) ?? 0) + s.total);
+  }
+  const rows = [...by].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  console.log(`  native heap sampled: ${mb(profile.samples.reduce((t, s) => t + s.total, 0) / 2 ** 20)}`);
+  for (const [where, bytes] of rows) console.log(`    ${mb(bytes / 2 ** 20).padStart(7)}  ${where}`);
+}
+
 const mb = (v: number) => (Number.isFinite(v) ? `${v.toFixed(0)} MB` : "—");
 const mpx = (v: number) => `${(v / 1e6).toFixed(1)} M px`;
 const verdict = (ok: boolean) => (ok ? "ok" : "OVER GOAL");
@@ -291,6 +308,8 @@ export const tabSwitchScenario: Scenario = {
   title: "a tab switch, tapped round all six tabs three times: tap to the new page's first frame; memory",
   async run({ page, cdp, measure, idle }) {
     await page.addInitScript({ content: kSwitchProbe });
+    const sampling = process.env.TAB_SAMPLE === "1";
+    if (sampling) await cdp.send("Memory.startSampling", { samplingInterval: 32768 });
     await openShell(page);
     await idle(2000);
     const residentAtStart = await rendererResidentMb(page.context().browser()!);
@@ -329,6 +348,9 @@ export const tabSwitchScenario: Scenario = {
     // and TAB_PROFILE=first save those of the map's first showing alone, the first switch. TAB_MEMORY=1
     // prints the renderer's memory at the first tab and after each tab's first showing, with who holds
     // its shared memory and its decoded pictures by size, and saves each detailed dump there too.
+    // TAB_SAMPLE=1 samples the renderer's native heap from the page's opening and prints what is
+    // still held at the end by the calls that took it (addresses where the browser has no symbols:
+    // the saved profile's allocation sizes tell the holders apart).
     const profiling = process.env.TAB_PROFILE === "1";
     const tracing = process.env.TAB_TRACE === "1";
     const openingRound = async () => {
@@ -388,6 +410,7 @@ export const tabSwitchScenario: Scenario = {
     // The hidden tabs have had their moment to give back what they hold.
     await idle(3000);
     const resident = await rendererResidentMb(page.context().browser()!);
+    if (sampling) await printNativeSamples(cdp);
     const px = await canvasPixels(page);
     const memory = await rendererMemoryByKind(cdp);
     const kinds = Object.entries(memory.kinds)

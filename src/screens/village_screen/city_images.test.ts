@@ -27,6 +27,29 @@ describe("DecodedImageCache.evict", () => {
     held();
     vi.unstubAllGlobals();
   });
+
+  it("closes the bitmap of the oldest unpinned picture trimmed over its capacity", async () => {
+    vi.stubGlobal("ImageBitmap", class {});
+    const made = new Map<string, { close: ReturnType<typeof vi.fn> }>();
+    const decoder = vi.fn(async (path: string) => {
+      const b = Object.assign(new (globalThis.ImageBitmap as unknown as new () => object)(), {
+        close: vi.fn(),
+      });
+      made.set(path, b);
+      return b as unknown as ImageBitmap;
+    });
+    const cache = new DecodedImageCache(decoder, 1);
+    const held = cache.hold("a");
+    await cache.load("a");
+    await cache.load("b");
+    await cache.load("c");
+    expect(made.get("a")!.close).not.toHaveBeenCalled();
+    expect(made.get("b")!.close).toHaveBeenCalledTimes(1);
+    expect(made.get("c")!.close).not.toHaveBeenCalled();
+    expect(cache.get("b")).toBeNull();
+    held();
+    vi.unstubAllGlobals();
+  });
 });
 
 const city = (name: string) => `assets/images/city/${name}.webp`;

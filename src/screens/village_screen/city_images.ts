@@ -14,7 +14,8 @@
 //                    again. For a picture another thread keeps its own copy of.
 //   version          (of the notifier) rises each time a picture lands, and listeners are told,
 //                    so a canvas that drew without a picture can repaint.
-// Unpinned pictures stay until more than `capacity` of them are kept; the oldest go first.
+// Unpinned pictures stay until more than `capacity` of them are kept; the oldest go first, a
+// bitmap closed: its pixels live outside the script heap, and a collection may come late for them.
 
 import { isPackagedAsset } from "../../config/packaged_assets";
 import { ChangeNotifier } from "../../ui/notifier";
@@ -191,7 +192,7 @@ export class DecodedImageCache extends ChangeNotifier {
     if (e === undefined || e.image === null) return;
     const image = e.image;
     e.image = null;
-    if (typeof ImageBitmap !== "undefined" && image instanceof ImageBitmap) image.close();
+    closeBitmap(image);
   }
 
   private entry(path: string): Entry {
@@ -211,10 +212,15 @@ export class DecodedImageCache extends ChangeNotifier {
       if (kept <= this.capacity) break;
       if (e.pins === 0 && e.image !== null) {
         this.entries.delete(path);
+        closeBitmap(e.image);
         kept--;
       }
     }
   }
+}
+
+function closeBitmap(image: CityImage): void {
+  if (typeof ImageBitmap !== "undefined" && image instanceof ImageBitmap) image.close();
 }
 
 let shared: DecodedImageCache | null = null;

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { WorkerCanvasPort } from "../../ui/worker_canvas";
 import { kLookKeep } from "./city_picture_paint";
-import { CityPictures } from "./city_pictures";
+import { CityPictures, workerKeptArt } from "./city_pictures";
+import { type _CityLot, _CityLotKind } from "./city_plot_rules";
 import type { PlaqueBox } from "./village_city_labels";
-import { kBaseArt, kBlurArt } from "./village_city_paint";
+import { kBaseArt, kBlurArt, kCityDir } from "./village_city_paint";
 
 class FakePort implements WorkerCanvasPort {
   posted: { type: string; [k: string]: unknown }[] = [];
@@ -227,5 +228,49 @@ describe("CityPictures", () => {
     expect(evicted).toEqual([]);
     pics.letPageArtGo();
     expect(evicted).toEqual([kBaseArt]);
+  });
+
+  it("leaves the sprites to the worker too, but the page keeps a burning plot's and takes it back once one burns", async () => {
+    const port = new FakePort();
+    const evicted: string[] = [];
+    const restored: string[] = [];
+    const pics = new CityPictures(
+      () => {},
+      () => {},
+      () => port,
+      { evict: (p) => evicted.push(p), restore: (p) => restored.push(p) },
+    );
+    const c = copies();
+    const picture = { close() {} } as unknown as CanvasImageSource;
+    const plot = (plot: number, sprite: string, damaged = false) =>
+      ({ kind: _CityLotKind.building, plot, sprite, damaged, queued: false }) as _CityLot;
+    const sprite = (name: string) => `${kCityDir}${name}.webp`;
+    const lots = [plot(1, "b1_s1"), plot(2, "b2_s1", true)];
+    const city = { key: "k", lots, u: 1, zoomedOut: false, scale: 2, w: 4, h: 4, bands: false };
+    pics.paintBitmap(city, () => picture);
+    pics.letPageArtGo();
+    for (let i = 0; i < c.waiting.length; i++) await c.resolve(i);
+    expect(evicted.sort()).toEqual([kBaseArt, sprite("b1_s1")].sort());
+    expect(pics.holdsAlone(sprite("b2_s1"))).toBe(false);
+    // Plot 1 is struck: its flames are the page's to draw.
+    pics.paintBitmap({ ...city, key: "k2", lots: [plot(1, "b1_s1", true), lots[1]!] }, () => picture);
+    expect(restored).toEqual([sprite("b1_s1")]);
+    expect(pics.holdsAlone(sprite("b1_s1"))).toBe(false);
+    expect(pics.holdsAlone(kBaseArt)).toBe(true);
+  });
+
+  it("keeps on the page the art the page's own layers draw", () => {
+    const gate = {
+      kind: _CityLotKind.gate,
+      plot: 0,
+      sprite: "gate_s1",
+      damaged: false,
+      queued: true,
+    } as _CityLot;
+    const kept = workerKeptArt([gate]);
+    expect(kept.has(kBaseArt)).toBe(true);
+    expect(kept.has(kBlurArt)).toBe(false);
+    expect(kept.has(`${kCityDir}gate_s1.webp`)).toBe(true);
+    expect([...kept].some((p) => p.includes("construct_"))).toBe(false);
   });
 });

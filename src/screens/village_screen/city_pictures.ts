@@ -44,9 +44,20 @@ type Post = { msg: CityPictureMessage; transfer: Transferable[] };
 
 /**
  * The art the page need not keep once the worker holds it: the page draws it only in the city's
- * first picture, and the largest picture's two copies are the city's largest memory.
+ * first picture. The base art's two copies are the city's largest memory, and the sprites' two
+ * come next. A damaged plot's sprite stays: the page draws its flames from it.
  */
-const kWorkerKeptArt: ReadonlySet<string> = new Set([kBaseArt]);
+export function workerKeptArt(lots: readonly _CityLot[]): Set<string> {
+  const out = new Set([kBaseArt]);
+  const page = new Set([kBlurArt]);
+  for (const l of lots) {
+    if (l.damaged) page.add(`${kCityDir}${l.sprite}.webp`);
+    else out.add(`${kCityDir}${l.sprite}.webp`);
+    if (l.queued) for (const p of _cityWorksProps(l)) page.add(p.geom.asset);
+  }
+  for (const p of page) out.delete(p);
+  return out;
+}
 
 /** The page's own copies of the city's art. */
 export interface PageArt {
@@ -76,6 +87,8 @@ export class CityPictures {
   private readonly artPosted = new Set<string>();
   /** Art only the worker holds now. */
   private readonly artGiven = new Set<string>();
+  /** What the page may leave to the worker for the plots posted last. */
+  private workerKept: ReadonlySet<string> = new Set([kBaseArt]);
 
   constructor(
     /** Told when a bitmap of `key` is painted. */
@@ -239,6 +252,16 @@ export class CityPictures {
   }
 
   private shareArt(lots: readonly _CityLot[], images: ImageSource): void {
+    if (lots !== this.postedLots) {
+      this.workerKept = workerKeptArt(lots);
+      // A plot that now burns draws its flames from its sprite on the page again.
+      for (const path of [...this.artGiven])
+        if (!this.workerKept.has(path)) {
+          this.artGiven.delete(path);
+          this.pageArt?.restore(path);
+        }
+      for (const path of [...this.artPosted]) if (!this.workerKept.has(path)) this.artPosted.delete(path);
+    }
     for (const path of cityArtPaths(lots)) {
       if (this.art.has(path)) continue;
       const image = images(path);
@@ -296,7 +319,7 @@ export class CityPictures {
         this.fail();
         return;
       }
-      if (next.msg.type === "art" && kWorkerKeptArt.has(next.msg.path) && this.pageArt !== null) {
+      if (next.msg.type === "art" && this.workerKept.has(next.msg.path) && this.pageArt !== null) {
         if (this.pageLetsGo) this.give(next.msg.path);
         else this.artPosted.add(next.msg.path);
       }

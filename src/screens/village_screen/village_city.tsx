@@ -782,6 +782,12 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
       });
       d.base = c;
       if (whole) {
+        // Only this frame drew from the copy: kept, it would hold the old pixels once the worker
+        // paints its bitmap again.
+        if (layer !== null && layer.surface === wholeLayer.current) {
+          wholeLayer.current?.close();
+          wholeLayer.current = null;
+        }
         if (viewCanvas.current.pending === null && hostRef.current) hostRef.current.dataset.whole = "1";
         else wholeOnShow.current = true;
       }
