@@ -80,6 +80,14 @@ describe("a view that follows its source out of sight", () => {
     expect(rows()).toBe("3");
   });
 
+  it("out of sight and left alone, draws each change as it lands", () => {
+    const { board, rows } = mount(false);
+    for (const n of [3, 5, 8]) {
+      act(() => board.land(n));
+      expect(rows()).toBe(String(n));
+    }
+  });
+
   it("out of sight, draws what waits as soon as its page shows", () => {
     const { board, visibility, rows } = mount(false);
     touches("touchstart", 1);

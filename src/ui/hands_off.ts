@@ -69,6 +69,7 @@ const installWatch = installOnce((win: Window) => {
     pressed.clear();
     fingers = 0;
     moved = false;
+    liftedMs = Number.NEGATIVE_INFINITY;
   };
 });
 
@@ -122,13 +123,21 @@ export function useListenableOutOfSight<N extends ChangeNotifier>(n: N): N {
         cb();
       };
       const notified = () => {
-        if (visibility.value) flush();
-        else
-          cancel ??= whenHandsOff(() => {
-            cancel = null;
-            cb();
-            return undefined;
-          });
+        if (visibility.value) {
+          flush();
+          return;
+        }
+        if (cancel !== null) return;
+        // Left alone already, it draws at once: a canceller kept for a draw already made would
+        // hold every later change back until the page shows.
+        let drawn = false;
+        const pending = whenHandsOff(() => {
+          drawn = true;
+          cancel = null;
+          cb();
+          return undefined;
+        });
+        if (!drawn) cancel = pending;
       };
       const shown = () => {
         if (visibility.value && cancel !== null) flush();
