@@ -197,6 +197,11 @@ test("an attack on a camp lands, and its report is there to read", async ({ page
   expect(report()!.read).toBe(true);
 });
 
+/** Waits until the step lets taps through its hole: until then a catcher over the page takes them. */
+async function holeOpen(page: Page): Promise<void> {
+  await expect(page.getByTestId("tour-absorber").first()).toBeAttached();
+}
+
 async function next(page: Page, title: string): Promise<void> {
   await expect(card(page)).toHaveAccessibleName(title, { timeout: 30_000 });
   await card(page).getByTestId("tour-next").tap();
@@ -225,10 +230,12 @@ test("a newcomer follows the tutorial to its end, and a new sign-in does not sta
   await next(page, "درود، سرورم!");
   // The woodcutter, through the hole over its lot, and the guided dialog's button.
   await expect(card(page)).toHaveAccessibleName("چوب‌بری");
+  await holeOpen(page);
   await tapPlot(page, cityTourWoodLot());
   await page.getByTestId("upgrade-dialog").getByTestId("uc-cta").tap();
   await next(page, "ساخت آغاز شد");
   await expect(card(page)).toHaveAccessibleName("شهر شما");
+  await holeOpen(page);
   await page.getByRole("button", { name: /همهٔ شهر/ }).tap();
   // The wait ends when the stand-in has built it and the first mission is done.
   await expect(card(page)).toHaveAccessibleName("آفرین، سرورم!", { timeout: 40_000 });
