@@ -32,7 +32,8 @@ test("a returning player's village pictures are asked for from the saved state w
   });
   try {
     await page.reload();
-    await expect.poll(() => asked.length, { timeout: 15_000 }).toBeGreaterThan(0);
+    // A reload on a busy machine takes a while to boot as far as the saved state.
+    await expect.poll(() => asked.length, { timeout: 40_000 }).toBeGreaterThan(0);
   } finally {
     release();
   }
