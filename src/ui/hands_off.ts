@@ -78,15 +78,17 @@ export function installHandsWatch(win: Window = window): () => void {
   return installWatch(win);
 }
 
+const handsDown = () => pressed.size > 0 || fingers > 0;
+
 /** Milliseconds still to wait before the page is left alone (0: it is now). */
 export function handsOnFor(): number {
-  if (pressed.size > 0 || fingers > 0) return kHandsOffMs;
+  if (handsDown()) return kHandsOffMs;
   return Math.max(0, liftedMs + kHandsOffMs - now());
 }
 
 /**
- * Runs `fn` once no finger has been on the page for `kHandsOffMs` (at once if none has, or while
- * no watch is installed); returns its cancel, which also cancels whatever `fn` returned.
+ * Runs `fn` once no finger is on the page and none has ended a pan or pinch in the last
+ * `kHandsOffMs` (at once if so, or while no watch is installed); returns its cancel, which also cancels whatever `fn` returned.
  */
 export function whenHandsOff(fn: () => (() => void) | undefined): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -95,7 +97,7 @@ export function whenHandsOff(fn: () => (() => void) | undefined): () => void {
     timer = null;
     const left = handsOnFor();
     // While a finger is down, looked at again soon: a tap's lift frees the page at once.
-    if (left > 0) timer = setTimeout(check, pressed.size > 0 || fingers > 0 ? kDownRecheckMs : left);
+    if (left > 0) timer = setTimeout(check, handsDown() ? kDownRecheckMs : left);
     else undo = fn();
   };
   check();
