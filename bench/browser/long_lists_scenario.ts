@@ -169,16 +169,19 @@ export const conversationFlingScenario: Scenario = {
       el.scrollTop = -(el.scrollHeight - el.clientHeight - 700);
     }, kThread);
     await idle(500);
-    // A swipe a busy machine did not turn into a scroll is made again, as a finger would.
+    // A swipe a busy machine did not turn into a scroll is made again, as a finger would; so is
+    // one that fell short because the rows measured on the way made the thread taller.
     const fromOldest = () =>
       page.evaluate((sel) => {
         const el = document.querySelector(sel) as HTMLElement;
         return el.scrollHeight - el.clientHeight + el.scrollTop;
       }, kThread);
-    for (let i = 0; i < 3; i++) {
+    for (let i = 1; ; i++) {
       await swipe(page, cdp, 206, false);
       await idle(100);
-      if ((await fromOldest()) <= kOlderPageEdgePx) break;
+      const left = await fromOldest();
+      if (left <= kOlderPageEdgePx) break;
+      if (i === 8) throw new Error(`the swipes did not reach the oldest end (${Math.round(left)} px short)`);
     }
     // The rows in view are taken once the scroll has come to rest.
     for (let last = Number.NaN, now = await fromOldest(); now !== last; last = now, now = await fromOldest())
@@ -193,7 +196,14 @@ export const conversationFlingScenario: Scenario = {
       }, kThread);
     const before = await inView();
     if (before.length === 0) throw new Error("no message in view at the oldest end");
-    await page.locator('[data-message-id="older_0"]').waitFor({ state: "attached", timeout: 30_000 });
+    await page
+      .locator('[data-message-id="older_0"]')
+      .waitFor({ state: "attached", timeout: 30_000 })
+      .catch(async (e: unknown) => {
+        throw new Error(
+          `the older page did not come in, ${Math.round(await fromOldest())} px from the oldest end: ${e}`,
+        );
+      });
     await idle(1000);
     const after = new Map((await inView()).map((r) => [r.id, r.top]));
     const moved = Math.max(
