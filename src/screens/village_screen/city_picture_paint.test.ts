@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { kLookKeep, kPictureRestMs, serveCityPictures } from "./city_picture_paint";
-import { kCityFlat } from "./village_city_paint";
+import { kBaseArt, kCityFlat } from "./village_city_paint";
 
 /** An offscreen canvas whose context takes any call. */
 function fakeCanvas(width: number, height: number) {
@@ -161,6 +161,77 @@ describe("the city pictures' worker", () => {
       expect(fills.at(-1)).toBe(kCityFlat);
       send(city("c"));
       expect(drawn).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
+  it("keeps the base art as the bitmap draws it, letting the art go, and asks for the art again for a bitmap of a new size", async () => {
+    vi.useFakeTimers();
+    const own: (OffscreenCanvas & { draws: unknown[] })[] = [];
+    vi.stubGlobal(
+      "OffscreenCanvas",
+      class {
+        constructor(w: number, h: number) {
+          const draws: unknown[] = [];
+          const ctx = new Proxy({} as Record<string, unknown>, {
+            get: (t, k) =>
+              k === "drawImage" ? (img: unknown) => draws.push(img) : k in t ? t[k as string] : () => {},
+            set: (t, k, v) => {
+              t[k as string] = v;
+              return true;
+            },
+          });
+          const c = Object.assign({ width: w, height: h, getContext: () => ctx }, { draws });
+          own.push(c as unknown as OffscreenCanvas & { draws: unknown[] });
+          // biome-ignore lint/correctness/noConstructorReturn: a stand-in for the browser's canvas
+          return c;
+        }
+      },
+    );
+    try {
+      const { replies, send } = worker();
+      const city = (key: string, w = 40) => ({
+        type: "city",
+        key,
+        lots: [],
+        u: 1,
+        zoomedOut: false,
+        scale: 1,
+        w,
+        h: 20,
+        bands: false,
+      });
+      const art = { close: vi.fn() };
+      send({ type: "bitmap-canvas", canvas: fakeCanvas(1, 1) });
+      send({ type: "art", path: kBaseArt, image: art });
+      send(city("a"));
+      // The bitmap first, then the layer made from the art for it, which the bitmap copies.
+      const [bitmap, layer] = own;
+      expect(layer!.draws).toEqual([art]);
+      expect(bitmap!.draws).toEqual([layer]);
+      expect(art.close).toHaveBeenCalledTimes(1);
+      send(city("b"));
+      expect(own).toHaveLength(2);
+      expect(bitmap!.draws).toEqual([layer, layer]);
+      // Another size: the old layer stands in, stretched, and the art is asked for once.
+      send(city("c", 60));
+      send(city("d", 60));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(replies.filter((r) => r.type === "art-wanted")).toEqual([{ type: "art-wanted", path: kBaseArt }]);
+      expect(bitmap!.draws).toEqual([layer, layer, layer, layer]);
+      const again = { close: vi.fn() };
+      send({ type: "art", path: kBaseArt, image: again });
+      expect([layer!.width, layer!.height]).toEqual([1, 1]);
+      send(city("e", 60));
+      const fresh = own[2]!;
+      expect([fresh.width, fresh.height]).toEqual([60, 20]);
+      expect(fresh.draws).toEqual([again]);
+      expect(bitmap!.draws.at(-1)).toBe(fresh);
+      // The channel's end lets the layer go with the art.
+      send({ type: "stop" });
+      expect([fresh.width, fresh.height]).toEqual([1, 1]);
     } finally {
       vi.unstubAllGlobals();
       vi.useRealTimers();

@@ -5,10 +5,18 @@
 // tenth of a second where the browser draws without a GPU, in the frame the finger lifted.
 
 import { _cityExtensions } from "../../config/city_extras";
+import { kCityHeight, kCityWidth } from "../../config/city_layout";
 import type { ImageSource } from "./city_images";
 import type { _CityLot } from "./city_plot_rules";
 import type { PlacedPlaque } from "./village_city_labels";
-import { kCityFlat, paintCityFrame, paintCityPlaques, paintCityStatic } from "./village_city_paint";
+import {
+  kBaseArt,
+  kCityFlat,
+  paintCityFrame,
+  paintCityOverBase,
+  paintCityPlaques,
+  paintCityStatic,
+} from "./village_city_paint";
 import type { Camera } from "./village_city_rules";
 
 /** The whole city at `scale` px per city px on the shown bitmap canvas (`w` x `h`). */
@@ -94,6 +102,8 @@ export type CityPictureMessage =
 
 export type CityPictureReply =
   | { readonly type: "painted"; readonly id: number }
+  // The worker let this art go once it had what it draws of it, and needs it again.
+  | { readonly type: "art-wanted"; readonly path: string }
   | { readonly type: "bitmap"; readonly key: string }
   | { readonly type: "ground" }
   | { readonly type: "copy"; readonly image: ImageBitmap | null };
@@ -134,13 +144,28 @@ export function overlapBands(u: number, scale: number, h: number): [number, numb
   return out;
 }
 
-/** Paints the city's bitmap for `job` on `ctx`, whose canvas is `job.w` x `job.h`. */
+/**
+ * Paints the city's bitmap for `job` on `ctx`, whose canvas is `job.w` x `job.h`. `base`, when
+ * given, is the base art as this bitmap draws it, on a canvas of its size: copied pixel for pixel.
+ */
 export function paintCityBitmap(
   ctx: CanvasRenderingContext2D,
   job: CityBitmapJob,
   images: ImageSource,
+  base: CanvasImageSource | null = null,
 ): void {
   const { w, h, scale } = job;
+  const paint = () => {
+    if (base === null) {
+      ctx.setTransform(scale, 0, 0, scale, 0, 0);
+      paintCityStatic(ctx, job.lots, job.u, job.zoomedOut, images);
+      return;
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(base, 0, 0);
+    ctx.setTransform(scale, 0, 0, scale, 0, 0);
+    paintCityOverBase(ctx, job.lots, job.u, job.zoomedOut, images);
+  };
   if (job.bands) {
     for (const [y0, y1] of overlapBands(job.u, scale, h)) {
       ctx.save();
@@ -151,14 +176,23 @@ export function paintCityBitmap(
       // What a fresh opaque canvas holds before the city is painted over it.
       ctx.fillStyle = "#000";
       ctx.fillRect(0, y0, w, y1 - y0);
-      ctx.setTransform(scale, 0, 0, scale, 0, 0);
-      paintCityStatic(ctx, job.lots, job.u, job.zoomedOut, images);
+      paint();
       ctx.restore();
     }
     return;
   }
+  paint();
+}
+
+/** The base art as a `w` x `h` bitmap at `scale` px per city px draws it, on an opaque canvas of that size. */
+export function paintBaseLayer(
+  ctx: CanvasRenderingContext2D,
+  art: CanvasImageSource,
+  u: number,
+  scale: number,
+): void {
   ctx.setTransform(scale, 0, 0, scale, 0, 0);
-  paintCityStatic(ctx, job.lots, job.u, job.zoomedOut, images);
+  ctx.drawImage(art, 0, 0, kCityWidth * u, kCityHeight * u);
 }
 
 interface Scope {
@@ -210,6 +244,35 @@ export function serveCityPictures(scope: Scope): void {
     if (c.width === 1 && c.height === 1) return;
     c.width = 1;
     c.height = 1;
+  };
+  // The base art as the bitmap draws it: a third fewer px than the art, which goes once this is
+  // made, and each bitmap copies it instead of scaling the art down again.
+  let base: { geom: string; canvas: OffscreenCanvas } | null = null;
+  let baseAsked = false;
+  /** The base layer for a bitmap of `job`'s size, made from the art where it is new; null without either. */
+  const baseFor = (job: Omit<CityBitmapJob, "lots">): OffscreenCanvas | null => {
+    const geom = `${job.w}x${job.h}@${job.scale}/${job.u}`;
+    if (base?.geom === geom) return base.canvas;
+    const artNow = art.get(kBaseArt);
+    if (artNow === undefined) {
+      // A bitmap of a new size wants the art again: the old layer stands in, stretched, until it comes.
+      if (base !== null && !baseAsked) {
+        baseAsked = true;
+        reply({ type: "art-wanted", path: kBaseArt });
+      }
+      return null;
+    }
+    if (typeof OffscreenCanvas !== "function") return null;
+    const canvas = new OffscreenCanvas(job.w, job.h);
+    const ctx = canvas.getContext("2d", { alpha: false }) as unknown as Ctx | null;
+    if (ctx === null) return null;
+    paintBaseLayer(ctx, artNow, job.u, job.scale);
+    if (base !== null) zero(base.canvas);
+    base = { geom, canvas };
+    baseAsked = false;
+    artNow.close();
+    art.delete(kBaseArt);
+    return canvas;
   };
   const drop = (p: Picture) => {
     if (p.rest !== null) clearTimeout(p.rest);
@@ -267,6 +330,11 @@ export function serveCityPictures(scope: Scope): void {
       case "art":
         art.get(m.path)?.close();
         art.set(m.path, m.image);
+        // The art sent again replaces what was made of it.
+        if (m.path === kBaseArt) {
+          if (base !== null) zero(base.canvas);
+          base = null;
+        }
         return;
       case "look":
         looks.get(m.id)?.close();
@@ -316,6 +384,8 @@ export function serveCityPictures(scope: Scope): void {
         if (m.type === "stop") {
           for (const b of [...art.values(), ...looks.values()]) b.close();
           art.clear();
+          if (base !== null) zero(base.canvas);
+          base = null;
           looks.clear();
           lookAges.clear();
         }
@@ -349,7 +419,12 @@ export function serveCityPictures(scope: Scope): void {
         }
         if (m.lots !== null) lots = m.lots;
         const job: CityBitmapJob = { ...m, lots, bands };
-        paintCityBitmap(ctx, job, images);
+        const layer = baseFor(job);
+        if (layer === null && base !== null && !art.has(kBaseArt)) {
+          // Stretched from a layer of another size until the art comes back.
+          const stretched = base.canvas;
+          paintCityBitmap(ctx, job, (p) => (p === kBaseArt ? stretched : images(p)));
+        } else paintCityBitmap(ctx, job, images, layer);
         city = job;
         // A camera moving over the city shows the new bitmap at once.
         showGround();

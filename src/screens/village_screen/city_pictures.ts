@@ -348,6 +348,11 @@ export class CityPictures {
     } else if (r.type === "bitmap") this.onBitmap(r.key);
     else if (r.type === "ground") this.onGround?.();
     else if (r.type === "copy") this.copyWanted.shift()?.(r.image);
+    else if (r.type === "art-wanted") {
+      // Posted again once the page has it: the next bitmap's art goes first.
+      this.art.delete(r.path);
+      if (this.artGiven.delete(r.path)) this.pageArt?.restore(r.path);
+    }
   }
 
   private fail(): void {
