@@ -459,6 +459,11 @@ export const tabSwitchScenario: Scenario = {
     );
     // The hidden tabs have had their moment to give back what they hold.
     await idle(3000);
+    if (process.env.TAB_GC === "1") {
+      await cdp.send("HeapProfiler.enable");
+      await cdp.send("HeapProfiler.collectGarbage");
+      await idle(1000);
+    }
     const resident = await rendererResidentMb(page.context().browser()!);
     if (sampling) await printNativeSamples(cdp);
     const px = await canvasPixels(page);
@@ -478,6 +483,24 @@ export const tabSwitchScenario: Scenario = {
     for (const line of memory.owners) console.log(`      ${line}`);
     if (process.env.TAB_CANVASES === "1") await printShownCanvases(page);
     if (process.env.TAB_WORKERS === "1") await printWorkers(page, cdp);
+    if (process.env.TAB_DOM === "1") {
+      const dom = await page.evaluate(() => {
+        const byTab: Record<string, number> = {};
+        for (const el of document.querySelectorAll("*")) {
+          const key = el.closest("[data-tab-page]")?.getAttribute("data-tab-page") ?? "-";
+          byTab[key] = (byTab[key] ?? 0) + 1;
+        }
+        const big = [...document.querySelectorAll("[data-tab-page] *")]
+          .map((el) => ({ el, n: el.getElementsByTagName("*").length }))
+          .filter((x) => x.n > 300 && x.n < 20000)
+          .sort((a, b) => a.n - b.n)
+          .slice(0, 40)
+          .map((x) => `${x.n} ${x.el.tagName.toLowerCase()}.${x.el.className.toString().slice(0, 40)}[${x.el.getAttribute("aria-label") ?? ""}] in ${x.el.closest("[data-tab-page]")?.getAttribute("data-tab-page")}`);
+        return { byTab, all: document.getElementsByTagName("*").length, big };
+      });
+      console.log(`  elements: ${dom.all}; by tab: ${JSON.stringify(dom.byTab)}`);
+      for (const b of dom.big) console.log(`    ${b}`);
+    }
     if (process.env.TAB_HEAP_SNAPSHOT === "1") {
       const chunks: string[] = [];
       const add = (p: { chunk: string }) => chunks.push(p.chunk);

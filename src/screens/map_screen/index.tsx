@@ -371,6 +371,7 @@ class MapCore implements ChromeNotifiers {
     };
     game.addListener(this.onGame);
     this.groundVisibility.addListener(this.onGroundShown);
+    this.chunks.setShown(this.groundVisibility.value);
     this.grid.revision.addListener(this.onGrid);
     this.skins.revision.addListener(this.onGrid);
     this.frame.settled.addListener(this.onSettled);
@@ -389,6 +390,7 @@ class MapCore implements ChromeNotifiers {
   private groundSkipped = false;
   private readonly groundDue = new ValueNotifier(0);
   private readonly onGroundShown = () => {
+    this.chunks.setShown(this.groundVisibility.value);
     if (!this.groundVisibility.value || !this.groundSkipped) return;
     this.groundSkipped = false;
     this.groundDue.value = this.groundDue.value + 1;
