@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { kLookKeep, kPictureRestMs, serveCityPictures } from "./city_picture_paint";
+import { kBaseRestMs, kLookKeep, kPictureRestMs, serveCityPictures } from "./city_picture_paint";
 import { kBaseArt, kCityFlat } from "./village_city_paint";
 
 /** An offscreen canvas whose context takes any call. */
@@ -167,7 +167,7 @@ describe("the city pictures' worker", () => {
     }
   });
 
-  it("keeps the base art as the bitmap draws it, letting the art go, and asks for the art again for a bitmap of a new size", async () => {
+  it("keeps the base art as the bitmap draws it, then only its bands, and waits for the art again for a whole new bitmap", async () => {
     vi.useFakeTimers();
     const own: (OffscreenCanvas & { draws: unknown[] })[] = [];
     vi.stubGlobal(
@@ -192,46 +192,64 @@ describe("the city pictures' worker", () => {
     );
     try {
       const { replies, send } = worker();
-      const city = (key: string, w = 40) => ({
+      const city = (key: string, zoomedOut = false) => ({
         type: "city",
         key,
         lots: [],
         u: 1,
-        zoomedOut: false,
+        zoomedOut,
         scale: 1,
-        w,
-        h: 20,
-        bands: false,
+        w: 4,
+        h: 1024,
+        bands: zoomedOut,
       });
+      const bitmaps = async () => {
+        await vi.advanceTimersByTimeAsync(0);
+        return replies.filter((r) => r.type === "bitmap").map((r) => (r as { key?: string }).key);
+      };
       const art = { close: vi.fn() };
       send({ type: "bitmap-canvas", canvas: fakeCanvas(1, 1) });
       send({ type: "art", path: kBaseArt, image: art });
       send(city("a"));
-      // The bitmap first, then the layer made from the art for it, which the bitmap copies.
-      const [bitmap, layer] = own;
+      // The bitmap, the layer made from the art for it, which the bitmap copies, and the layer's two bands.
+      const [bitmap, layer, top, bottom] = own;
+      expect(own).toHaveLength(4);
       expect(layer!.draws).toEqual([art]);
+      expect([top!.draws, bottom!.draws]).toEqual([[layer], [layer]]);
       expect(bitmap!.draws).toEqual([layer]);
       expect(art.close).toHaveBeenCalledTimes(1);
       send(city("b"));
-      expect(own).toHaveLength(2);
+      expect(own).toHaveLength(4);
       expect(bitmap!.draws).toEqual([layer, layer]);
-      // Another size: the old layer stands in, stretched, and the art is asked for once.
-      send(city("c", 60));
-      send(city("d", 60));
-      await vi.advanceTimersByTimeAsync(0);
-      expect(replies.filter((r) => r.type === "art-wanted")).toEqual([{ type: "art-wanted", path: kBaseArt }]);
-      expect(bitmap!.draws).toEqual([layer, layer, layer, layer]);
+      // Left unused a while, the whole layer goes; a zoom's band repaint copies the bands.
+      vi.advanceTimersByTime(kBaseRestMs);
+      expect([layer!.width, layer!.height]).toEqual([1, 1]);
+      send(city("c", true));
+      expect(bitmap!.draws.slice(2)).toEqual([top, bottom, top, bottom]);
+      expect(await bitmaps()).toEqual(["a", "b", "c"]);
+      // A whole bitmap waits for the art, asked for once, the one painted staying meanwhile.
+      send(city("d"));
+      send(city("e"));
+      expect(bitmap!.draws).toHaveLength(6);
+      expect(await bitmaps()).toEqual(["a", "b", "c"]);
+      expect(replies.filter((r) => r.type === "art-wanted")).toEqual([
+        { type: "art-wanted", path: kBaseArt },
+      ]);
       const again = { close: vi.fn() };
       send({ type: "art", path: kBaseArt, image: again });
-      expect([layer!.width, layer!.height]).toEqual([1, 1]);
-      send(city("e", 60));
-      const fresh = own[2]!;
-      expect([fresh.width, fresh.height]).toEqual([60, 20]);
+      const fresh = own[4]!;
       expect(fresh.draws).toEqual([again]);
       expect(bitmap!.draws.at(-1)).toBe(fresh);
-      // The channel's end lets the layer go with the art.
+      expect(await bitmaps()).toEqual(["a", "b", "c", "e"]);
+      // A tab shown again finds its bitmap painted: the same key paints nothing.
+      send({ type: "release" });
+      send({ type: "bitmap-canvas", canvas: fakeCanvas(1, 1) });
+      send(city("e"));
+      expect(bitmap!.draws).toHaveLength(7);
+      expect(await bitmaps()).toEqual(["a", "b", "c", "e", "e"]);
+      // The channel's end lets the bitmap go, with the layer and the art.
       send({ type: "stop" });
-      expect([fresh.width, fresh.height]).toEqual([1, 1]);
+      expect([bitmap!.width, bitmap!.height, fresh.width, fresh.height]).toEqual([1, 1, 1, 1]);
     } finally {
       vi.unstubAllGlobals();
       vi.useRealTimers();

@@ -144,15 +144,22 @@ export function overlapBands(u: number, scale: number, h: number): [number, numb
   return out;
 }
 
+/** Rows of the base art as a bitmap draws it, from row `y` down. */
+export interface BasePiece {
+  readonly y: number;
+  readonly image: CanvasImageSource;
+}
+
 /**
  * Paints the city's bitmap for `job` on `ctx`, whose canvas is `job.w` x `job.h`. `base`, when
- * given, is the base art as this bitmap draws it, on a canvas of its size: copied pixel for pixel.
+ * given, is the base art as this bitmap draws it (the whole of it, or the rows a band repaint
+ * touches): copied pixel for pixel.
  */
 export function paintCityBitmap(
   ctx: CanvasRenderingContext2D,
   job: CityBitmapJob,
   images: ImageSource,
-  base: CanvasImageSource | null = null,
+  base: readonly BasePiece[] | null = null,
 ): void {
   const { w, h, scale } = job;
   const paint = () => {
@@ -162,7 +169,7 @@ export function paintCityBitmap(
       return;
     }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(base, 0, 0);
+    for (const p of base) ctx.drawImage(p.image, 0, p.y);
     ctx.setTransform(scale, 0, 0, scale, 0, 0);
     paintCityOverBase(ctx, job.lots, job.u, job.zoomedOut, images);
   };
@@ -212,6 +219,11 @@ interface Picture {
 /** How long a picture stays as it is before its canvas gives its own buffer back. */
 export const kPictureRestMs = 1000;
 
+/** How long the whole base layer stays once no bitmap is painted from it. */
+export const kBaseRestMs = 3000;
+
+type CityMessage = Extract<CityPictureMessage, { type: "city" }>;
+
 /** A new size clears the canvas and its context's state: each picture sets its own. */
 function sizeTo(c: OffscreenCanvas, w: number, h: number): void {
   if (c.width !== w) c.width = w;
@@ -245,34 +257,72 @@ export function serveCityPictures(scope: Scope): void {
     c.width = 1;
     c.height = 1;
   };
-  // The base art as the bitmap draws it: a third fewer px than the art, which goes once this is
-  // made, and each bitmap copies it instead of scaling the art down again.
+  // The base art as the bitmap draws it, on a canvas of the bitmap's size: a third fewer px than
+  // the art, which goes once this is made, and each bitmap copies it instead of scaling the art
+  // down again. It goes too once no bitmap has been painted from it a while: the bands of it the
+  // zoomed-out overlap touches stay, and a whole bitmap after that asks the page for the art again
+  // (the one painted stays until it comes).
   let base: { geom: string; canvas: OffscreenCanvas } | null = null;
+  let baseRest: ReturnType<typeof setTimeout> | null = null;
+  let strips: { geom: string; pieces: BasePiece[] } | null = null;
+  /** Whether the art has been let go for a layer: a bitmap without either waits for it. */
+  let baseMade = false;
   let baseAsked = false;
-  /** The base layer for a bitmap of `job`'s size, made from the art where it is new; null without either. */
-  const baseFor = (job: Omit<CityBitmapJob, "lots">): OffscreenCanvas | null => {
-    const geom = `${job.w}x${job.h}@${job.scale}/${job.u}`;
-    if (base?.geom === geom) return base.canvas;
-    const artNow = art.get(kBaseArt);
-    if (artNow === undefined) {
-      // A bitmap of a new size wants the art again: the old layer stands in, stretched, until it comes.
-      if (base !== null && !baseAsked) {
-        baseAsked = true;
-        reply({ type: "art-wanted", path: kBaseArt });
-      }
-      return null;
-    }
-    if (typeof OffscreenCanvas !== "function") return null;
-    const canvas = new OffscreenCanvas(job.w, job.h);
-    const ctx = canvas.getContext("2d", { alpha: false }) as unknown as Ctx | null;
-    if (ctx === null) return null;
-    paintBaseLayer(ctx, artNow, job.u, job.scale);
+  /** A whole bitmap that waits for the base art. */
+  let waiting: CityMessage | null = null;
+  const geomOf = (job: Omit<CityBitmapJob, "lots">) => `${job.w}x${job.h}@${job.scale}/${job.u}`;
+  const dropBase = () => {
+    if (baseRest !== null) clearTimeout(baseRest);
+    baseRest = null;
     if (base !== null) zero(base.canvas);
-    base = { geom, canvas };
-    baseAsked = false;
-    artNow.close();
-    art.delete(kBaseArt);
-    return canvas;
+    base = null;
+  };
+  const dropStrips = () => {
+    for (const p of strips?.pieces ?? []) zero(p.image as OffscreenCanvas);
+    strips = null;
+  };
+  const askArt = () => {
+    if (baseAsked) return;
+    baseAsked = true;
+    reply({ type: "art-wanted", path: kBaseArt });
+  };
+  /** The base layer for a whole bitmap of `job`'s size, made from the art where it is new; null without either. */
+  const baseFor = (job: Omit<CityBitmapJob, "lots">): BasePiece[] | null => {
+    const geom = geomOf(job);
+    if (base?.geom !== geom) {
+      const artNow = art.get(kBaseArt);
+      if (artNow === undefined || typeof OffscreenCanvas !== "function") return null;
+      const canvas = new OffscreenCanvas(job.w, job.h);
+      const ctx = canvas.getContext("2d", { alpha: false }) as unknown as Ctx | null;
+      if (ctx === null) return null;
+      paintBaseLayer(ctx, artNow, job.u, job.scale);
+      dropBase();
+      dropStrips();
+      base = { geom, canvas };
+      baseMade = true;
+      baseAsked = false;
+      artNow.close();
+      art.delete(kBaseArt);
+      const pieces: BasePiece[] = [];
+      for (const [y0, y1] of overlapBands(job.u, job.scale, job.h)) {
+        const strip = new OffscreenCanvas(job.w, y1 - y0);
+        const sctx = strip.getContext("2d", { alpha: false }) as unknown as Ctx | null;
+        if (sctx === null) continue;
+        sctx.drawImage(canvas, 0, y0, job.w, y1 - y0, 0, 0, job.w, y1 - y0);
+        pieces.push({ y: y0, image: strip });
+      }
+      strips = { geom, pieces };
+    }
+    if (baseRest !== null) clearTimeout(baseRest);
+    baseRest = setTimeout(dropBase, kBaseRestMs);
+    return [{ y: 0, image: base.canvas }];
+  };
+  /** What the bitmap of `job` draws its base art from; null to draw the art itself, or "wait" for it. */
+  const baseOf = (job: CityBitmapJob): BasePiece[] | null | "wait" => {
+    if (job.bands && base === null && strips?.geom === geomOf(job)) return strips.pieces;
+    const whole = baseFor(job);
+    if (whole !== null) return whole;
+    return baseMade ? "wait" : null;
   };
   const drop = (p: Picture) => {
     if (p.rest !== null) clearTimeout(p.rest);
@@ -315,14 +365,49 @@ export function serveCityPictures(scope: Scope): void {
       g.height = 0;
     }, kPictureRestMs);
   };
+  // The bitmap stays: a tab shown again finds it painted, and paints it again only for a new key.
   const releaseAll = () => {
     for (const c of canvases.values()) drop(c);
     canvases.clear();
     hideGround();
-    if (bitmap !== null) zero(bitmap);
-    bitmap = null;
-    bitmapCtx = null;
-    city = null;
+  };
+  const paintCity = (m: CityMessage) => {
+    if (ground === null) return;
+    if (bitmap === null && typeof OffscreenCanvas === "function") {
+      bitmap = new OffscreenCanvas(m.w, m.h);
+      bitmapCtx = bitmap.getContext("2d", { alpha: false }) as unknown as Ctx | null;
+    }
+    const b = bitmap;
+    const ctx = bitmapCtx;
+    if (b === null || ctx === null) return;
+    if (m.lots !== null) lots = m.lots;
+    const sameSize = b.width === m.w && b.height === m.h;
+    // The bitmap kept while the tab was away shows this key already.
+    if (!m.bands && city !== null && city.key === m.key && sameSize) {
+      waiting = null;
+      showGround();
+      reply({ type: "bitmap", key: m.key });
+      return;
+    }
+    const bands = m.bands && city !== null && sameSize;
+    const job: CityBitmapJob = { ...m, lots, bands };
+    const from = baseOf(job);
+    if (from === "wait") {
+      waiting = { ...m, lots, bands: false };
+      askArt();
+      return;
+    }
+    waiting = null;
+    // A new size, or a whole picture, starts from a cleared canvas, as a fresh one would.
+    if (!bands) {
+      b.width = m.w;
+      b.height = m.h;
+    }
+    paintCityBitmap(ctx, job, images, from);
+    city = job;
+    // A camera moving over the city shows the new bitmap at once.
+    showGround();
+    reply({ type: "bitmap", key: m.key });
   };
   scope.onmessage = (e) => {
     const m = e.data as CityPictureMessage;
@@ -330,10 +415,14 @@ export function serveCityPictures(scope: Scope): void {
       case "art":
         art.get(m.path)?.close();
         art.set(m.path, m.image);
-        // The art sent again replaces what was made of it.
+        // The art sent again replaces what was made of it; a bitmap waiting for it is painted.
         if (m.path === kBaseArt) {
-          if (base !== null) zero(base.canvas);
-          base = null;
+          dropBase();
+          dropStrips();
+          baseAsked = false;
+          const w = waiting;
+          waiting = null;
+          if (w !== null) paintCity(w);
         }
         return;
       case "look":
@@ -345,7 +434,6 @@ export function serveCityPictures(scope: Scope): void {
         ground = m.canvas;
         groundCtx = ground.getContext("2d", { alpha: false }) as unknown as Ctx | null;
         groundWanted = false;
-        city = null;
         return;
       case "ground":
         if (!m.show) hideGround();
@@ -384,8 +472,14 @@ export function serveCityPictures(scope: Scope): void {
         if (m.type === "stop") {
           for (const b of [...art.values(), ...looks.values()]) b.close();
           art.clear();
-          if (base !== null) zero(base.canvas);
-          base = null;
+          dropBase();
+          dropStrips();
+          baseMade = false;
+          waiting = null;
+          if (bitmap !== null) zero(bitmap);
+          bitmap = null;
+          bitmapCtx = null;
+          city = null;
           looks.clear();
           lookAges.clear();
         }
@@ -402,35 +496,9 @@ export function serveCityPictures(scope: Scope): void {
         );
         return;
       }
-      case "city": {
-        if (ground === null) return;
-        if (bitmap === null && typeof OffscreenCanvas === "function") {
-          bitmap = new OffscreenCanvas(m.w, m.h);
-          bitmapCtx = bitmap.getContext("2d", { alpha: false }) as unknown as Ctx | null;
-        }
-        const b = bitmap;
-        const ctx = bitmapCtx;
-        if (b === null || ctx === null) return;
-        const bands = m.bands && city !== null && b.width === m.w && b.height === m.h;
-        // A new size, or a whole picture, starts from a cleared canvas, as a fresh one would.
-        if (!bands) {
-          b.width = m.w;
-          b.height = m.h;
-        }
-        if (m.lots !== null) lots = m.lots;
-        const job: CityBitmapJob = { ...m, lots, bands };
-        const layer = baseFor(job);
-        if (layer === null && base !== null && !art.has(kBaseArt)) {
-          // Stretched from a layer of another size until the art comes back.
-          const stretched = base.canvas;
-          paintCityBitmap(ctx, job, (p) => (p === kBaseArt ? stretched : images(p)));
-        } else paintCityBitmap(ctx, job, images, layer);
-        city = job;
-        // A camera moving over the city shows the new bitmap at once.
-        showGround();
-        reply({ type: "bitmap", key: m.key });
+      case "city":
+        paintCity(m);
         return;
-      }
       case "view": {
         const c = canvases.get(m.id);
         if (c === undefined || c.ctx === null) return;

@@ -228,12 +228,13 @@ describe("CityPictures", () => {
     expect(evicted).toEqual([kBaseArt]);
     port.onmessage?.({ data: { type: "art-wanted", path: kBaseArt } });
     expect(restored).toEqual([kBaseArt]);
+    expect(evicted).toEqual([kBaseArt, kBaseArt]);
     expect(pics.holdsAlone(kBaseArt)).toBe(false);
     pics.paintBitmap({ ...city, key: "k2", w: 6 }, images);
     await c.resolve(1);
     expect(port.types()).toEqual(["art", "city", "art", "city"]);
     // Once the worker has it again, the page's copy goes again.
-    expect(evicted).toEqual([kBaseArt, kBaseArt]);
+    expect(evicted).toEqual([kBaseArt, kBaseArt, kBaseArt]);
   });
 
   it("keeps the page's art while it still draws the first picture itself", async () => {

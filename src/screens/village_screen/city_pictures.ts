@@ -349,9 +349,13 @@ export class CityPictures {
     else if (r.type === "ground") this.onGround?.();
     else if (r.type === "copy") this.copyWanted.shift()?.(r.image);
     else if (r.type === "art-wanted") {
-      // Posted again once the page has it: the next bitmap's art goes first.
+      // Decoded again on the page and posted with the next bitmap: its landing paints the city
+      // anew, views and all (a view painted meanwhile showed the bitmap the worker kept).
       this.art.delete(r.path);
-      if (this.artGiven.delete(r.path)) this.pageArt?.restore(r.path);
+      this.artGiven.delete(r.path);
+      this.artPosted.delete(r.path);
+      this.pageArt?.evict(r.path);
+      this.pageArt?.restore(r.path);
     }
   }
 
