@@ -309,6 +309,8 @@ export function serveCityPictures(scope: Scope): void {
         const sctx = strip.getContext("2d", { alpha: false }) as unknown as Ctx | null;
         if (sctx === null) continue;
         sctx.drawImage(canvas, 0, y0, job.w, y1 - y0, 0, 0, job.w, y1 - y0);
+        // Drawn now: a band left to draw later holds the whole layer it is copied from till then.
+        sctx.getImageData(0, 0, 1, 1);
         pieces.push({ y: y0, image: strip });
       }
       strips = { geom, pieces };
