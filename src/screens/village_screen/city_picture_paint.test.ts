@@ -250,6 +250,24 @@ describe("the city pictures' worker", () => {
       // The channel's end lets the bitmap go, with the layer and the art.
       send({ type: "stop" });
       expect([bitmap!.width, bitmap!.height, fresh.width, fresh.height]).toEqual([1, 1, 1, 1]);
+
+      // Told where the art is, the worker reads it again itself, and says the bitmap came late.
+      const read = { close: vi.fn() };
+      const fetched = vi.fn(async () => ({ ok: true, blob: async () => "blob" }));
+      vi.stubGlobal("fetch", fetched);
+      vi.stubGlobal("createImageBitmap", async () => read);
+      const second = worker();
+      second.send({ type: "bitmap-canvas", canvas: fakeCanvas(1, 1) });
+      second.send({ type: "art", path: kBaseArt, image: { close: vi.fn() }, url: "https://x/city.webp" });
+      second.send(city("f"));
+      vi.advanceTimersByTime(kBaseRestMs);
+      second.send(city("g"));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fetched).toHaveBeenCalledWith("https://x/city.webp");
+      expect(
+        second.replies.filter((r) => r.type !== "bitmap" || (r as { key?: string }).key !== "f"),
+      ).toEqual([{ type: "bitmap", key: "g", late: true }]);
+      expect(own.at(-3)!.draws).toEqual([read]);
     } finally {
       vi.unstubAllGlobals();
       vi.useRealTimers();

@@ -75,7 +75,8 @@ export interface CityPlaquesJob {
 }
 
 export type CityPictureMessage =
-  | { readonly type: "art"; readonly path: string; readonly image: ImageBitmap }
+  // `url`: where the worker reads the art itself should it let it go and need it again.
+  | { readonly type: "art"; readonly path: string; readonly image: ImageBitmap; readonly url?: string }
   | { readonly type: "look"; readonly id: number; readonly image: ImageBitmap }
   | { readonly type: "bitmap-canvas"; readonly canvas: OffscreenCanvas }
   // The bitmap on its shown canvas, or one pixel of the view's own ground colour there: only a
@@ -104,7 +105,8 @@ export type CityPictureReply =
   | { readonly type: "painted"; readonly id: number }
   // The worker let this art go once it had what it draws of it, and needs it again.
   | { readonly type: "art-wanted"; readonly path: string }
-  | { readonly type: "bitmap"; readonly key: string }
+  // `late`: painted after views of the one before it, which are to be painted again.
+  | { readonly type: "bitmap"; readonly key: string; readonly late?: boolean }
   | { readonly type: "ground" }
   | { readonly type: "copy"; readonly image: ImageBitmap | null };
 
@@ -281,10 +283,28 @@ export function serveCityPictures(scope: Scope): void {
     for (const p of strips?.pieces ?? []) zero(p.image as OffscreenCanvas);
     strips = null;
   };
+  let baseUrl: string | null = null;
+  let stops = 0;
+  /** The base art again: read and decoded here, or asked of the page where that fails. */
   const askArt = () => {
     if (baseAsked) return;
     baseAsked = true;
-    reply({ type: "art-wanted", path: kBaseArt });
+    const url = baseUrl;
+    const asked = stops;
+    const ofPage = () => {
+      if (stops === asked && baseAsked) reply({ type: "art-wanted", path: kBaseArt });
+    };
+    if (url === null || typeof fetch !== "function" || typeof createImageBitmap !== "function") {
+      ofPage();
+      return;
+    }
+    void fetch(url)
+      .then((res) => (res.ok ? res.blob() : Promise.reject(new Error(`${res.status}`))))
+      .then((blob) => createImageBitmap(blob))
+      .then((image) => {
+        if (stops !== asked || !baseAsked) image.close();
+        else takeArt(kBaseArt, image);
+      }, ofPage);
   };
   /** The base layer for a whole bitmap of `job`'s size, made from the art where it is new; null without either. */
   const baseFor = (job: Omit<CityBitmapJob, "lots">): BasePiece[] | null => {
@@ -373,7 +393,20 @@ export function serveCityPictures(scope: Scope): void {
     canvases.clear();
     hideGround();
   };
-  const paintCity = (m: CityMessage) => {
+  const takeArt = (path: string, image: ImageBitmap) => {
+    art.get(path)?.close();
+    art.set(path, image);
+    if (path !== kBaseArt) return;
+    // The art sent again replaces what was made of it; a bitmap waiting for it is painted, and
+    // the views painted meanwhile from the one before it are painted again.
+    dropBase();
+    dropStrips();
+    baseAsked = false;
+    const w = waiting;
+    waiting = null;
+    if (w !== null) paintCity(w, true);
+  };
+  const paintCity = (m: CityMessage, late = false) => {
     if (ground === null) return;
     if (bitmap === null && typeof OffscreenCanvas === "function") {
       bitmap = new OffscreenCanvas(m.w, m.h);
@@ -409,23 +442,14 @@ export function serveCityPictures(scope: Scope): void {
     city = job;
     // A camera moving over the city shows the new bitmap at once.
     showGround();
-    reply({ type: "bitmap", key: m.key });
+    reply(late ? { type: "bitmap", key: m.key, late } : { type: "bitmap", key: m.key });
   };
   scope.onmessage = (e) => {
     const m = e.data as CityPictureMessage;
     switch (m.type) {
       case "art":
-        art.get(m.path)?.close();
-        art.set(m.path, m.image);
-        // The art sent again replaces what was made of it; a bitmap waiting for it is painted.
-        if (m.path === kBaseArt) {
-          dropBase();
-          dropStrips();
-          baseAsked = false;
-          const w = waiting;
-          waiting = null;
-          if (w !== null) paintCity(w);
-        }
+        if (m.path === kBaseArt && m.url !== undefined) baseUrl = m.url;
+        takeArt(m.path, m.image);
         return;
       case "look":
         looks.get(m.id)?.close();
@@ -472,6 +496,8 @@ export function serveCityPictures(scope: Scope): void {
       case "stop":
         releaseAll();
         if (m.type === "stop") {
+          stops++;
+          baseAsked = false;
           for (const b of [...art.values(), ...looks.values()]) b.close();
           art.clear();
           dropBase();

@@ -222,10 +222,22 @@ describe("CityPictures", () => {
     const picture = { close() {} } as unknown as CanvasImageSource;
     const images = (p: string) => (p === kBaseArt ? picture : null);
     const city = { key: "k", lots: [], u: 1, zoomedOut: false, scale: 2, w: 4, h: 4, bands: false };
+    vi.stubGlobal("location", { href: "http://phone.test/" });
     pics.letPageArtGo();
     pics.paintBitmap(city, images);
     await c.resolve(0);
     expect(evicted).toEqual([kBaseArt]);
+    // The base art goes with where it is, and a bitmap that came late has the views painted again.
+    expect(port.posted[0]).toMatchObject({
+      type: "art",
+      path: kBaseArt,
+      url: expect.stringMatching(/city\.webp$/),
+    });
+    const late = vi.fn();
+    pics.onLate = late;
+    port.onmessage?.({ data: { type: "bitmap", key: "k" } });
+    port.onmessage?.({ data: { type: "bitmap", key: "k", late: true } });
+    expect(late).toHaveBeenCalledTimes(1);
     port.onmessage?.({ data: { type: "art-wanted", path: kBaseArt } });
     expect(restored).toEqual([kBaseArt]);
     expect(evicted).toEqual([kBaseArt, kBaseArt]);
