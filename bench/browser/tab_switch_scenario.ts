@@ -400,7 +400,9 @@ export const tabSwitchScenario: Scenario = {
     // its shared memory and its decoded pictures by size, and saves each detailed dump there too.
     // TAB_SAMPLE=1 samples the renderer's native heap from the page's opening and prints what is
     // still held at the end by the calls that took it (addresses where the browser has no symbols:
-    // the saved profile's allocation sizes tell the holders apart).
+    // the saved profile's allocation sizes tell the holders apart). At the end TAB_WORKERS=1 lists
+    // the page's workers with their script heaps, TAB_DOM=1 counts the elements by tab, TAB_GC=1
+    // collects the page's garbage before the last figures, TAB_HEAP_SNAPSHOT=1 saves its heap.
     const profiling = process.env.TAB_PROFILE === "1";
     const tracing = process.env.TAB_TRACE === "1";
     const openingRound = async () => {
