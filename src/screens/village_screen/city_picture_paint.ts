@@ -439,6 +439,8 @@ export function serveCityPictures(scope: Scope): void {
       b.height = m.h;
     }
     paintCityBitmap(ctx, job, images, from);
+    // Drawn now: left to draw at the next view, a bitmap no view came for held the layer it copied.
+    ctx.getImageData(0, 0, 1, 1);
     city = job;
     // A camera moving over the city shows the new bitmap at once.
     showGround();
