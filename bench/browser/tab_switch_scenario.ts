@@ -299,6 +299,56 @@ async function printNativeSamples(cdp: CDPSession): Promise<void> {
   for (const [where, bytes] of rows) console.log(`    ${mb(bytes / 2 ** 20).padStart(7)}  ${where}`);
 }
 
+/** Each worker of the page: its script, its name and its script heap in use, MB. */
+async function printWorkers(page: Page, cdp: CDPSession): Promise<void> {
+  const heaps = new Map<string, { url: string; name: string; usedMb: number }>();
+  const pending = new Map<number, (used: number) => void>();
+  let next = 1;
+  const onMessage = (e: { sessionId: string; message: string }) => {
+    const m = JSON.parse(e.message) as { id?: number; result?: { usedSize?: number } };
+    if (m.id !== undefined) pending.get(m.id)?.(m.result?.usedSize ?? Number.NaN);
+  };
+  const sessions: { sessionId: string; url: string; name: string }[] = [];
+  const onAttach = (e: { sessionId: string; targetInfo: { type: string; url: string; title: string } }) => {
+    if (e.targetInfo.type.includes("worker"))
+      sessions.push({ sessionId: e.sessionId, url: e.targetInfo.url, name: e.targetInfo.title });
+  };
+  cdp.on("Target.receivedMessageFromTarget", onMessage);
+  cdp.on("Target.attachedToTarget", onAttach);
+  try {
+    await cdp.send("Target.setAutoAttach", {
+      autoAttach: true,
+      waitForDebuggerOnStart: false,
+      flatten: false,
+    });
+    await new Promise((r) => setTimeout(r, 500));
+    for (const s of sessions) {
+      const id = next++;
+      const used = await Promise.race([
+        new Promise<number>((res) => {
+          pending.set(id, res);
+          void cdp.send("Target.sendMessageToTarget", {
+            sessionId: s.sessionId,
+            message: JSON.stringify({ id, method: "Runtime.getHeapUsage" }),
+          });
+        }),
+        new Promise<number>((res) => setTimeout(() => res(Number.NaN), 3000)),
+      ]);
+      heaps.set(s.sessionId, { url: s.url, name: s.name, usedMb: used / 2 ** 20 });
+    }
+    await cdp.send("Target.setAutoAttach", { autoAttach: false, waitForDebuggerOnStart: false });
+  } finally {
+    cdp.off("Target.receivedMessageFromTarget", onMessage);
+    cdp.off("Target.attachedToTarget", onAttach);
+  }
+  const main = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  console.log(
+    `  workers: ${heaps.size} (page: ${page.workers().length}); page script heap ${(main.usedSize / 2 ** 20).toFixed(1)} MB`,
+  );
+  for (const w of heaps.values())
+    console.log(`    ${w.usedMb.toFixed(1).padStart(5)} MB  ${w.name || "-"}  ${w.url.replace(/^.*\//, "")}`);
+}
+
 const mb = (v: number) => (Number.isFinite(v) ? `${v.toFixed(0)} MB` : "—");
 const mpx = (v: number) => `${(v / 1e6).toFixed(1)} M px`;
 const verdict = (ok: boolean) => (ok ? "ok" : "OVER GOAL");
@@ -350,7 +400,9 @@ export const tabSwitchScenario: Scenario = {
     // its shared memory and its decoded pictures by size, and saves each detailed dump there too.
     // TAB_SAMPLE=1 samples the renderer's native heap from the page's opening and prints what is
     // still held at the end by the calls that took it (addresses where the browser has no symbols:
-    // the saved profile's allocation sizes tell the holders apart).
+    // the saved profile's allocation sizes tell the holders apart). At the end TAB_WORKERS=1 lists
+    // the page's workers with their script heaps, TAB_DOM=1 counts the elements by tab, TAB_GC=1
+    // collects the page's garbage before the last figures, TAB_HEAP_SNAPSHOT=1 saves its heap.
     const profiling = process.env.TAB_PROFILE === "1";
     const tracing = process.env.TAB_TRACE === "1";
     const openingRound = async () => {
@@ -409,6 +461,11 @@ export const tabSwitchScenario: Scenario = {
     );
     // The hidden tabs have had their moment to give back what they hold.
     await idle(3000);
+    if (process.env.TAB_GC === "1") {
+      await cdp.send("HeapProfiler.enable");
+      await cdp.send("HeapProfiler.collectGarbage");
+      await idle(1000);
+    }
     const resident = await rendererResidentMb(page.context().browser()!);
     if (sampling) await printNativeSamples(cdp);
     const px = await canvasPixels(page);
@@ -427,6 +484,35 @@ export const tabSwitchScenario: Scenario = {
     if (kinds !== "") console.log(`    by kind: ${kinds}`);
     for (const line of memory.owners) console.log(`      ${line}`);
     if (process.env.TAB_CANVASES === "1") await printShownCanvases(page);
+    if (process.env.TAB_WORKERS === "1") await printWorkers(page, cdp);
+    if (process.env.TAB_DOM === "1") {
+      const dom = await page.evaluate(() => {
+        const byTab: Record<string, number> = {};
+        for (const el of document.querySelectorAll("*")) {
+          const key = el.closest("[data-tab-page]")?.getAttribute("data-tab-page") ?? "-";
+          byTab[key] = (byTab[key] ?? 0) + 1;
+        }
+        const big = [...document.querySelectorAll("[data-tab-page] *")]
+          .map((el) => ({ el, n: el.getElementsByTagName("*").length }))
+          .filter((x) => x.n > 300 && x.n < 20000)
+          .sort((a, b) => a.n - b.n)
+          .slice(0, 40)
+          .map((x) => `${x.n} ${x.el.tagName.toLowerCase()}.${x.el.className.toString().slice(0, 40)}[${x.el.getAttribute("aria-label") ?? ""}] in ${x.el.closest("[data-tab-page]")?.getAttribute("data-tab-page")}`);
+        return { byTab, all: document.getElementsByTagName("*").length, big };
+      });
+      console.log(`  elements: ${dom.all}; by tab: ${JSON.stringify(dom.byTab)}`);
+      for (const b of dom.big) console.log(`    ${b}`);
+    }
+    if (process.env.TAB_HEAP_SNAPSHOT === "1") {
+      const chunks: string[] = [];
+      const add = (p: { chunk: string }) => chunks.push(p.chunk);
+      cdp.on("HeapProfiler.addHeapSnapshotChunk", add);
+      await cdp.send("HeapProfiler.enable");
+      await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+      cdp.off("HeapProfiler.addHeapSnapshotChunk", add);
+      mkdirSync("test-results", { recursive: true });
+      writeFileSync("test-results/tab-switch.heapsnapshot", chunks.join(""));
+    }
     const byTab = Object.entries(px.byTab).map(
       ([k, v]) => `${k === "-" ? "shell" : (kTabs[Number(k)]?.region ?? k)} ${mpx(v)}`,
     );

@@ -371,6 +371,7 @@ class MapCore implements ChromeNotifiers {
     };
     game.addListener(this.onGame);
     this.groundVisibility.addListener(this.onGroundShown);
+    this.onGroundShown();
     this.grid.revision.addListener(this.onGrid);
     this.skins.revision.addListener(this.onGrid);
     this.frame.settled.addListener(this.onSettled);
@@ -388,7 +389,11 @@ class MapCore implements ChromeNotifiers {
   /** A drawing asked of a hidden ground was left undone: it is made once the ground shows. */
   private groundSkipped = false;
   private readonly groundDue = new ValueNotifier(0);
+  /** Whether the map's tab has shown: before that the ground's worker stays, for the first showing. */
+  private tabShown = false;
   private readonly onGroundShown = () => {
+    if (this.tab.value) this.tabShown = true;
+    this.chunks.setShown(this.groundVisibility.value || !this.tabShown);
     if (!this.groundVisibility.value || !this.groundSkipped) return;
     this.groundSkipped = false;
     this.groundDue.value = this.groundDue.value + 1;

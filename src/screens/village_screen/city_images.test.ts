@@ -117,6 +117,47 @@ describe("offPageDecoder", () => {
     expect(t.asked).toHaveLength(1);
   });
 
+  it("ends a worker left with nothing to do a while, and starts another for the next picture", async () => {
+    vi.useFakeTimers();
+    try {
+      const workers: ReturnType<typeof fakeWorker>[] = [];
+      const fallback = vi.fn(async (path: string) => ({ page: path }) as unknown as CityImage);
+      const decode = offPageDecoder(
+        fallback,
+        () => {
+          workers.push(fakeWorker());
+          return workers.at(-1)!.worker;
+        },
+        1000,
+      );
+      const a = decode(city("b1_s2"));
+      const b = decode(city("b3_s2"));
+      workers[0]!.answer(0, { bitmap: "A" });
+      expect(await a).toBe("A");
+      // One still on its way keeps the worker.
+      vi.advanceTimersByTime(5000);
+      expect(workers[0]!.worker.terminate).not.toHaveBeenCalled();
+      workers[0]!.answer(1, { bitmap: "B" });
+      expect(await b).toBe("B");
+      vi.advanceTimersByTime(999);
+      // A picture asked within the wait keeps it too, and the wait starts again once it is in.
+      const c = decode(city("gate_s3"));
+      vi.advanceTimersByTime(5000);
+      workers[0]!.answer(2, { bitmap: "C" });
+      expect(await c).toBe("C");
+      expect(workers[0]!.worker.terminate).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1000);
+      expect(workers[0]!.worker.terminate).toHaveBeenCalledTimes(1);
+      const d = decode(city("b1_s2"));
+      expect(workers).toHaveLength(2);
+      workers[1]!.answer(0, { bitmap: "D" });
+      expect(await d).toBe("D");
+      expect(fallback).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ["none can be had", () => null],
     [

@@ -71,17 +71,23 @@ function startDecodeWorker(): DecodeWorker | null {
   });
 }
 
+/** How long the decode worker waits with nothing asked before it ends: its thread and heap cost memory. */
+export const kDecodeWorkerRestMs = 5000;
+
 /**
  * Decodes in a worker started with the first picture, so neither the read nor the decode waits
  * on the page's thread. A picture the worker cannot give, or every picture once the worker has
- * failed, is decoded by `fallback` on the page.
+ * failed, is decoded by `fallback` on the page. A worker left with nothing to do a while ends,
+ * and the next picture starts another.
  */
 export function offPageDecoder(
   fallback: ImageDecoder = browserImageDecoder,
   start: () => DecodeWorker | null = startDecodeWorker,
+  restMs = kDecodeWorkerRestMs,
 ): ImageDecoder {
   let worker: DecodeWorker | null | undefined;
   let next = 1;
+  let rest: ReturnType<typeof setTimeout> | null = null;
   const waiting = new Map<number, { path: string; done: (image: Promise<CityImage>) => void }>();
   const giveUp = () => {
     worker?.terminate();
@@ -90,7 +96,21 @@ export function offPageDecoder(
     waiting.clear();
     for (const w of left) w.done(fallback(w.path));
   };
+  const restLater = () => {
+    if (rest !== null) clearTimeout(rest);
+    rest = null;
+    if (waiting.size > 0 || !worker) return;
+    const w = worker;
+    rest = setTimeout(() => {
+      rest = null;
+      if (worker !== w || waiting.size > 0) return;
+      w.terminate();
+      worker = undefined;
+    }, restMs);
+  };
   const open = (): DecodeWorker | null => {
+    if (rest !== null) clearTimeout(rest);
+    rest = null;
     if (worker !== undefined) return worker;
     try {
       worker = start();
@@ -105,6 +125,7 @@ export function offPageDecoder(
       if (w === undefined) return;
       waiting.delete(m.id as number);
       w.done(m.bitmap !== undefined && m.bitmap !== null ? Promise.resolve(m.bitmap) : fallback(w.path));
+      restLater();
     };
     return worker;
   };

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { kLookKeep, kPictureRestMs, serveCityPictures } from "./city_picture_paint";
-import { kCityFlat } from "./village_city_paint";
+import { kBaseRestMs, kLookKeep, kPictureRestMs, serveCityPictures } from "./city_picture_paint";
+import { kBaseArt, kCityFlat } from "./village_city_paint";
 
 /** An offscreen canvas whose context takes any call. */
 function fakeCanvas(width: number, height: number) {
@@ -161,6 +161,113 @@ describe("the city pictures' worker", () => {
       expect(fills.at(-1)).toBe(kCityFlat);
       send(city("c"));
       expect(drawn).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
+  it("keeps the base art as the bitmap draws it, then only its bands, and waits for the art again for a whole new bitmap", async () => {
+    vi.useFakeTimers();
+    const own: (OffscreenCanvas & { draws: unknown[] })[] = [];
+    vi.stubGlobal(
+      "OffscreenCanvas",
+      class {
+        constructor(w: number, h: number) {
+          const draws: unknown[] = [];
+          const ctx = new Proxy({} as Record<string, unknown>, {
+            get: (t, k) =>
+              k === "drawImage" ? (img: unknown) => draws.push(img) : k in t ? t[k as string] : () => {},
+            set: (t, k, v) => {
+              t[k as string] = v;
+              return true;
+            },
+          });
+          const c = Object.assign({ width: w, height: h, getContext: () => ctx }, { draws });
+          own.push(c as unknown as OffscreenCanvas & { draws: unknown[] });
+          // biome-ignore lint/correctness/noConstructorReturn: a stand-in for the browser's canvas
+          return c;
+        }
+      },
+    );
+    try {
+      const { replies, send } = worker();
+      const city = (key: string, zoomedOut = false) => ({
+        type: "city",
+        key,
+        lots: [],
+        u: 1,
+        zoomedOut,
+        scale: 1,
+        w: 4,
+        h: 1024,
+        bands: zoomedOut,
+      });
+      const bitmaps = async () => {
+        await vi.advanceTimersByTimeAsync(0);
+        return replies.filter((r) => r.type === "bitmap").map((r) => (r as { key?: string }).key);
+      };
+      const art = { close: vi.fn() };
+      send({ type: "bitmap-canvas", canvas: fakeCanvas(1, 1) });
+      send({ type: "art", path: kBaseArt, image: art });
+      send(city("a"));
+      // The bitmap, the layer made from the art for it, which the bitmap copies, and the layer's two bands.
+      const [bitmap, layer, top, bottom] = own;
+      expect(own).toHaveLength(4);
+      expect(layer!.draws).toEqual([art]);
+      expect([top!.draws, bottom!.draws]).toEqual([[layer], [layer]]);
+      expect(bitmap!.draws).toEqual([layer]);
+      expect(art.close).toHaveBeenCalledTimes(1);
+      send(city("b"));
+      expect(own).toHaveLength(4);
+      expect(bitmap!.draws).toEqual([layer, layer]);
+      // Left unused a while, the whole layer goes; a zoom's band repaint copies the bands.
+      vi.advanceTimersByTime(kBaseRestMs);
+      expect([layer!.width, layer!.height]).toEqual([1, 1]);
+      send(city("c", true));
+      expect(bitmap!.draws.slice(2)).toEqual([top, bottom, top, bottom]);
+      expect(await bitmaps()).toEqual(["a", "b", "c"]);
+      // A whole bitmap waits for the art, asked for once, the one painted staying meanwhile.
+      send(city("d"));
+      send(city("e"));
+      expect(bitmap!.draws).toHaveLength(6);
+      expect(await bitmaps()).toEqual(["a", "b", "c"]);
+      expect(replies.filter((r) => r.type === "art-wanted")).toEqual([
+        { type: "art-wanted", path: kBaseArt },
+      ]);
+      const again = { close: vi.fn() };
+      send({ type: "art", path: kBaseArt, image: again });
+      const fresh = own[4]!;
+      expect(fresh.draws).toEqual([again]);
+      expect(bitmap!.draws.at(-1)).toBe(fresh);
+      expect(await bitmaps()).toEqual(["a", "b", "c", "e"]);
+      // A tab shown again finds its bitmap painted: the same key paints nothing.
+      send({ type: "release" });
+      send({ type: "bitmap-canvas", canvas: fakeCanvas(1, 1) });
+      send(city("e"));
+      expect(bitmap!.draws).toHaveLength(7);
+      expect(await bitmaps()).toEqual(["a", "b", "c", "e", "e"]);
+      // The channel's end lets the bitmap go, with the layer and the art.
+      send({ type: "stop" });
+      expect([bitmap!.width, bitmap!.height, fresh.width, fresh.height]).toEqual([1, 1, 1, 1]);
+
+      // Told where the art is, the worker reads it again itself, and says the bitmap came late.
+      const read = { close: vi.fn() };
+      const fetched = vi.fn(async () => ({ ok: true, blob: async () => "blob" }));
+      vi.stubGlobal("fetch", fetched);
+      vi.stubGlobal("createImageBitmap", async () => read);
+      const second = worker();
+      second.send({ type: "bitmap-canvas", canvas: fakeCanvas(1, 1) });
+      second.send({ type: "art", path: kBaseArt, image: { close: vi.fn() }, url: "https://x/city.webp" });
+      second.send(city("f"));
+      vi.advanceTimersByTime(kBaseRestMs);
+      second.send(city("g"));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fetched).toHaveBeenCalledWith("https://x/city.webp");
+      expect(
+        second.replies.filter((r) => r.type !== "bitmap" || (r as { key?: string }).key !== "f"),
+      ).toEqual([{ type: "bitmap", key: "g", late: true }]);
+      expect(own.at(-3)!.draws).toEqual([read]);
     } finally {
       vi.unstubAllGlobals();
       vi.useRealTimers();

@@ -5,10 +5,18 @@
 // tenth of a second where the browser draws without a GPU, in the frame the finger lifted.
 
 import { _cityExtensions } from "../../config/city_extras";
+import { kCityHeight, kCityWidth } from "../../config/city_layout";
 import type { ImageSource } from "./city_images";
 import type { _CityLot } from "./city_plot_rules";
 import type { PlacedPlaque } from "./village_city_labels";
-import { kCityFlat, paintCityFrame, paintCityPlaques, paintCityStatic } from "./village_city_paint";
+import {
+  kBaseArt,
+  kCityFlat,
+  paintCityFrame,
+  paintCityOverBase,
+  paintCityPlaques,
+  paintCityStatic,
+} from "./village_city_paint";
 import type { Camera } from "./village_city_rules";
 
 /** The whole city at `scale` px per city px on the shown bitmap canvas (`w` x `h`). */
@@ -67,7 +75,8 @@ export interface CityPlaquesJob {
 }
 
 export type CityPictureMessage =
-  | { readonly type: "art"; readonly path: string; readonly image: ImageBitmap }
+  // `url`: where the worker reads the art itself should it let it go and need it again.
+  | { readonly type: "art"; readonly path: string; readonly image: ImageBitmap; readonly url?: string }
   | { readonly type: "look"; readonly id: number; readonly image: ImageBitmap }
   | { readonly type: "bitmap-canvas"; readonly canvas: OffscreenCanvas }
   // The bitmap on its shown canvas, or one pixel of the view's own ground colour there: only a
@@ -94,7 +103,10 @@ export type CityPictureMessage =
 
 export type CityPictureReply =
   | { readonly type: "painted"; readonly id: number }
-  | { readonly type: "bitmap"; readonly key: string }
+  // The worker let this art go once it had what it draws of it, and needs it again.
+  | { readonly type: "art-wanted"; readonly path: string }
+  // `late`: painted after views of the one before it, which are to be painted again.
+  | { readonly type: "bitmap"; readonly key: string; readonly late?: boolean }
   | { readonly type: "ground" }
   | { readonly type: "copy"; readonly image: ImageBitmap | null };
 
@@ -134,13 +146,35 @@ export function overlapBands(u: number, scale: number, h: number): [number, numb
   return out;
 }
 
-/** Paints the city's bitmap for `job` on `ctx`, whose canvas is `job.w` x `job.h`. */
+/** Rows of the base art as a bitmap draws it, from row `y` down. */
+export interface BasePiece {
+  readonly y: number;
+  readonly image: CanvasImageSource;
+}
+
+/**
+ * Paints the city's bitmap for `job` on `ctx`, whose canvas is `job.w` x `job.h`. `base`, when
+ * given, is the base art as this bitmap draws it (the whole of it, or the rows a band repaint
+ * touches): copied pixel for pixel.
+ */
 export function paintCityBitmap(
   ctx: CanvasRenderingContext2D,
   job: CityBitmapJob,
   images: ImageSource,
+  base: readonly BasePiece[] | null = null,
 ): void {
   const { w, h, scale } = job;
+  const paint = () => {
+    if (base === null) {
+      ctx.setTransform(scale, 0, 0, scale, 0, 0);
+      paintCityStatic(ctx, job.lots, job.u, job.zoomedOut, images);
+      return;
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    for (const p of base) ctx.drawImage(p.image, 0, p.y);
+    ctx.setTransform(scale, 0, 0, scale, 0, 0);
+    paintCityOverBase(ctx, job.lots, job.u, job.zoomedOut, images);
+  };
   if (job.bands) {
     for (const [y0, y1] of overlapBands(job.u, scale, h)) {
       ctx.save();
@@ -151,14 +185,23 @@ export function paintCityBitmap(
       // What a fresh opaque canvas holds before the city is painted over it.
       ctx.fillStyle = "#000";
       ctx.fillRect(0, y0, w, y1 - y0);
-      ctx.setTransform(scale, 0, 0, scale, 0, 0);
-      paintCityStatic(ctx, job.lots, job.u, job.zoomedOut, images);
+      paint();
       ctx.restore();
     }
     return;
   }
+  paint();
+}
+
+/** The base art as a `w` x `h` bitmap at `scale` px per city px draws it, on an opaque canvas of that size. */
+export function paintBaseLayer(
+  ctx: CanvasRenderingContext2D,
+  art: CanvasImageSource,
+  u: number,
+  scale: number,
+): void {
   ctx.setTransform(scale, 0, 0, scale, 0, 0);
-  paintCityStatic(ctx, job.lots, job.u, job.zoomedOut, images);
+  ctx.drawImage(art, 0, 0, kCityWidth * u, kCityHeight * u);
 }
 
 interface Scope {
@@ -177,6 +220,11 @@ interface Picture {
 
 /** How long a picture stays as it is before its canvas gives its own buffer back. */
 export const kPictureRestMs = 1000;
+
+/** How long the whole base layer stays once no bitmap is painted from it. */
+export const kBaseRestMs = 3000;
+
+type CityMessage = Extract<CityPictureMessage, { type: "city" }>;
 
 /** A new size clears the canvas and its context's state: each picture sets its own. */
 function sizeTo(c: OffscreenCanvas, w: number, h: number): void {
@@ -210,6 +258,93 @@ export function serveCityPictures(scope: Scope): void {
     if (c.width === 1 && c.height === 1) return;
     c.width = 1;
     c.height = 1;
+  };
+  // The base art as the bitmap draws it, on a canvas of the bitmap's size: a third fewer px than
+  // the art, which goes once this is made, and each bitmap copies it instead of scaling the art
+  // down again. It goes too once no bitmap has been painted from it a while: the bands of it the
+  // zoomed-out overlap touches stay, and a whole bitmap after that asks the page for the art again
+  // (the one painted stays until it comes).
+  let base: { geom: string; canvas: OffscreenCanvas } | null = null;
+  let baseRest: ReturnType<typeof setTimeout> | null = null;
+  let strips: { geom: string; pieces: BasePiece[] } | null = null;
+  /** Whether the art has been let go for a layer: a bitmap without either waits for it. */
+  let baseMade = false;
+  let baseAsked = false;
+  /** A whole bitmap that waits for the base art. */
+  let waiting: CityMessage | null = null;
+  const geomOf = (job: Omit<CityBitmapJob, "lots">) => `${job.w}x${job.h}@${job.scale}/${job.u}`;
+  const dropBase = () => {
+    if (baseRest !== null) clearTimeout(baseRest);
+    baseRest = null;
+    if (base !== null) zero(base.canvas);
+    base = null;
+  };
+  const dropStrips = () => {
+    for (const p of strips?.pieces ?? []) zero(p.image as OffscreenCanvas);
+    strips = null;
+  };
+  let baseUrl: string | null = null;
+  let stops = 0;
+  /** The base art again: read and decoded here, or asked of the page where that fails. */
+  const askArt = () => {
+    if (baseAsked) return;
+    baseAsked = true;
+    const url = baseUrl;
+    const asked = stops;
+    const ofPage = () => {
+      if (stops === asked && baseAsked) reply({ type: "art-wanted", path: kBaseArt });
+    };
+    if (url === null || typeof fetch !== "function" || typeof createImageBitmap !== "function") {
+      ofPage();
+      return;
+    }
+    void fetch(url)
+      .then((res) => (res.ok ? res.blob() : Promise.reject(new Error(`${res.status}`))))
+      .then((blob) => createImageBitmap(blob))
+      .then((image) => {
+        if (stops !== asked || !baseAsked) image.close();
+        else takeArt(kBaseArt, image);
+      }, ofPage);
+  };
+  /** The base layer for a whole bitmap of `job`'s size, made from the art where it is new; null without either. */
+  const baseFor = (job: Omit<CityBitmapJob, "lots">): BasePiece[] | null => {
+    const geom = geomOf(job);
+    if (base?.geom !== geom) {
+      const artNow = art.get(kBaseArt);
+      if (artNow === undefined || typeof OffscreenCanvas !== "function") return null;
+      const canvas = new OffscreenCanvas(job.w, job.h);
+      const ctx = canvas.getContext("2d", { alpha: false }) as unknown as Ctx | null;
+      if (ctx === null) return null;
+      paintBaseLayer(ctx, artNow, job.u, job.scale);
+      dropBase();
+      dropStrips();
+      base = { geom, canvas };
+      baseMade = true;
+      baseAsked = false;
+      artNow.close();
+      art.delete(kBaseArt);
+      const pieces: BasePiece[] = [];
+      for (const [y0, y1] of overlapBands(job.u, job.scale, job.h)) {
+        const strip = new OffscreenCanvas(job.w, y1 - y0);
+        const sctx = strip.getContext("2d", { alpha: false }) as unknown as Ctx | null;
+        if (sctx === null) continue;
+        sctx.drawImage(canvas, 0, y0, job.w, y1 - y0, 0, 0, job.w, y1 - y0);
+        // Drawn now: a band left to draw later holds the whole layer it is copied from till then.
+        sctx.getImageData(0, 0, 1, 1);
+        pieces.push({ y: y0, image: strip });
+      }
+      strips = { geom, pieces };
+    }
+    if (baseRest !== null) clearTimeout(baseRest);
+    baseRest = setTimeout(dropBase, kBaseRestMs);
+    return [{ y: 0, image: base.canvas }];
+  };
+  /** What the bitmap of `job` draws its base art from; null to draw the art itself, or "wait" for it. */
+  const baseOf = (job: CityBitmapJob): BasePiece[] | null | "wait" => {
+    if (job.bands && base === null && strips?.geom === geomOf(job)) return strips.pieces;
+    const whole = baseFor(job);
+    if (whole !== null) return whole;
+    return baseMade ? "wait" : null;
   };
   const drop = (p: Picture) => {
     if (p.rest !== null) clearTimeout(p.rest);
@@ -252,21 +387,71 @@ export function serveCityPictures(scope: Scope): void {
       g.height = 0;
     }, kPictureRestMs);
   };
+  // The bitmap stays: a tab shown again finds it painted, and paints it again only for a new key.
   const releaseAll = () => {
     for (const c of canvases.values()) drop(c);
     canvases.clear();
     hideGround();
-    if (bitmap !== null) zero(bitmap);
-    bitmap = null;
-    bitmapCtx = null;
-    city = null;
+  };
+  const takeArt = (path: string, image: ImageBitmap) => {
+    art.get(path)?.close();
+    art.set(path, image);
+    if (path !== kBaseArt) return;
+    // The art sent again replaces what was made of it; a bitmap waiting for it is painted, and
+    // the views painted meanwhile from the one before it are painted again.
+    dropBase();
+    dropStrips();
+    baseAsked = false;
+    const w = waiting;
+    waiting = null;
+    if (w !== null) paintCity(w, true);
+  };
+  const paintCity = (m: CityMessage, late = false) => {
+    if (ground === null) return;
+    if (bitmap === null && typeof OffscreenCanvas === "function") {
+      bitmap = new OffscreenCanvas(m.w, m.h);
+      bitmapCtx = bitmap.getContext("2d", { alpha: false }) as unknown as Ctx | null;
+    }
+    const b = bitmap;
+    const ctx = bitmapCtx;
+    if (b === null || ctx === null) return;
+    if (m.lots !== null) lots = m.lots;
+    const sameSize = b.width === m.w && b.height === m.h;
+    // The bitmap kept while the tab was away shows this key already.
+    if (!m.bands && city !== null && city.key === m.key && sameSize) {
+      waiting = null;
+      showGround();
+      reply({ type: "bitmap", key: m.key });
+      return;
+    }
+    const bands = m.bands && city !== null && sameSize;
+    const job: CityBitmapJob = { ...m, lots, bands };
+    const from = baseOf(job);
+    if (from === "wait") {
+      waiting = { ...m, lots, bands: false };
+      askArt();
+      return;
+    }
+    waiting = null;
+    // A new size, or a whole picture, starts from a cleared canvas, as a fresh one would.
+    if (!bands) {
+      b.width = m.w;
+      b.height = m.h;
+    }
+    paintCityBitmap(ctx, job, images, from);
+    // Drawn now: left to draw at the next view, a bitmap no view came for held the layer it copied.
+    ctx.getImageData(0, 0, 1, 1);
+    city = job;
+    // A camera moving over the city shows the new bitmap at once.
+    showGround();
+    reply(late ? { type: "bitmap", key: m.key, late } : { type: "bitmap", key: m.key });
   };
   scope.onmessage = (e) => {
     const m = e.data as CityPictureMessage;
     switch (m.type) {
       case "art":
-        art.get(m.path)?.close();
-        art.set(m.path, m.image);
+        if (m.path === kBaseArt && m.url !== undefined) baseUrl = m.url;
+        takeArt(m.path, m.image);
         return;
       case "look":
         looks.get(m.id)?.close();
@@ -277,7 +462,6 @@ export function serveCityPictures(scope: Scope): void {
         ground = m.canvas;
         groundCtx = ground.getContext("2d", { alpha: false }) as unknown as Ctx | null;
         groundWanted = false;
-        city = null;
         return;
       case "ground":
         if (!m.show) hideGround();
@@ -314,8 +498,18 @@ export function serveCityPictures(scope: Scope): void {
       case "stop":
         releaseAll();
         if (m.type === "stop") {
+          stops++;
+          baseAsked = false;
           for (const b of [...art.values(), ...looks.values()]) b.close();
           art.clear();
+          dropBase();
+          dropStrips();
+          baseMade = false;
+          waiting = null;
+          if (bitmap !== null) zero(bitmap);
+          bitmap = null;
+          bitmapCtx = null;
+          city = null;
           looks.clear();
           lookAges.clear();
         }
@@ -332,30 +526,9 @@ export function serveCityPictures(scope: Scope): void {
         );
         return;
       }
-      case "city": {
-        if (ground === null) return;
-        if (bitmap === null && typeof OffscreenCanvas === "function") {
-          bitmap = new OffscreenCanvas(m.w, m.h);
-          bitmapCtx = bitmap.getContext("2d", { alpha: false }) as unknown as Ctx | null;
-        }
-        const b = bitmap;
-        const ctx = bitmapCtx;
-        if (b === null || ctx === null) return;
-        const bands = m.bands && city !== null && b.width === m.w && b.height === m.h;
-        // A new size, or a whole picture, starts from a cleared canvas, as a fresh one would.
-        if (!bands) {
-          b.width = m.w;
-          b.height = m.h;
-        }
-        if (m.lots !== null) lots = m.lots;
-        const job: CityBitmapJob = { ...m, lots, bands };
-        paintCityBitmap(ctx, job, images);
-        city = job;
-        // A camera moving over the city shows the new bitmap at once.
-        showGround();
-        reply({ type: "bitmap", key: m.key });
+      case "city":
+        paintCity(m);
         return;
-      }
       case "view": {
         const c = canvases.get(m.id);
         if (c === undefined || c.ctx === null) return;

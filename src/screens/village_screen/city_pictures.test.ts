@@ -208,6 +208,47 @@ describe("CityPictures", () => {
     expect(pics.holdsAlone(kBaseArt)).toBe(false);
   });
 
+  it("decodes the base art again when the worker asks for it, and posts it with the next bitmap", async () => {
+    const port = new FakePort();
+    const evicted: string[] = [];
+    const restored: string[] = [];
+    const pics = new CityPictures(
+      () => {},
+      () => {},
+      () => port,
+      { evict: (p) => evicted.push(p), restore: (p) => restored.push(p) },
+    );
+    const c = copies();
+    const picture = { close() {} } as unknown as CanvasImageSource;
+    const images = (p: string) => (p === kBaseArt ? picture : null);
+    const city = { key: "k", lots: [], u: 1, zoomedOut: false, scale: 2, w: 4, h: 4, bands: false };
+    vi.stubGlobal("location", { href: "http://phone.test/" });
+    pics.letPageArtGo();
+    pics.paintBitmap(city, images);
+    await c.resolve(0);
+    expect(evicted).toEqual([kBaseArt]);
+    // The base art goes with where it is, and a bitmap that came late has the views painted again.
+    expect(port.posted[0]).toMatchObject({
+      type: "art",
+      path: kBaseArt,
+      url: expect.stringMatching(/city\.webp$/),
+    });
+    const late = vi.fn();
+    pics.onLate = late;
+    port.onmessage?.({ data: { type: "bitmap", key: "k" } });
+    port.onmessage?.({ data: { type: "bitmap", key: "k", late: true } });
+    expect(late).toHaveBeenCalledTimes(1);
+    port.onmessage?.({ data: { type: "art-wanted", path: kBaseArt } });
+    expect(restored).toEqual([kBaseArt]);
+    expect(evicted).toEqual([kBaseArt, kBaseArt]);
+    expect(pics.holdsAlone(kBaseArt)).toBe(false);
+    pics.paintBitmap({ ...city, key: "k2", w: 6 }, images);
+    await c.resolve(1);
+    expect(port.types()).toEqual(["art", "city", "art", "city"]);
+    // Once the worker has it again, the page's copy goes again.
+    expect(evicted).toEqual([kBaseArt, kBaseArt, kBaseArt]);
+  });
+
   it("keeps the page's art while it still draws the first picture itself", async () => {
     const port = new FakePort();
     const evicted: string[] = [];

@@ -7,6 +7,7 @@
 import { _cityExtensions } from "../../config/city_extras";
 import type { WorkerCanvasPort } from "../../ui/worker_canvas";
 import { workerChannels } from "../../ui/worker_channels";
+import { assetUrl } from "../../widgets/asset_image";
 import type { ImageSource } from "./city_images";
 import {
   ageLooks,
@@ -41,6 +42,15 @@ export function cityArtPaths(lots: readonly _CityLot[]): string[] {
 }
 
 type Post = { msg: CityPictureMessage; transfer: Transferable[] };
+
+/** The whole address of a packaged picture: a worker reads its own script's folder as the base. */
+function artUrl(path: string): string | undefined {
+  try {
+    return typeof location === "undefined" ? undefined : new URL(assetUrl(path), location.href).href;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * The art the page need not keep once the worker holds it: the page draws it only in the city's
@@ -101,6 +111,9 @@ export class CityPictures {
 
   /** Told when the bitmap is on its shown canvas, as asked by `showGround`. */
   onGround: (() => void) | null = null;
+
+  /** Told when a bitmap lands after views were painted from the one before it: they are to be painted again. */
+  onLate: (() => void) | null = null;
 
   /** Whether the worker paints the city's pictures. */
   get available(): boolean {
@@ -267,7 +280,10 @@ export class CityPictures {
       const image = images(path);
       if (image === null) continue;
       this.art.add(path);
-      this.postCopy(image, (copy) => ({ type: "art", path, image: copy }));
+      const url = path === kBaseArt ? artUrl(path) : undefined;
+      this.postCopy(image, (copy) =>
+        url === undefined ? { type: "art", path, image: copy } : { type: "art", path, image: copy, url },
+      );
     }
   }
 
@@ -341,6 +357,7 @@ export class CityPictures {
   }
 
   private receive(r: CityPictureReply): void {
+    if (r.type === "bitmap" && r.late === true) this.onLate?.();
     if (r.type === "painted") {
       const f = this.done.get(r.id);
       this.done.delete(r.id);
@@ -348,6 +365,15 @@ export class CityPictures {
     } else if (r.type === "bitmap") this.onBitmap(r.key);
     else if (r.type === "ground") this.onGround?.();
     else if (r.type === "copy") this.copyWanted.shift()?.(r.image);
+    else if (r.type === "art-wanted") {
+      // Decoded again on the page and posted with the next bitmap: its landing paints the city
+      // anew, views and all (a view painted meanwhile showed the bitmap the worker kept).
+      this.art.delete(r.path);
+      this.artGiven.delete(r.path);
+      this.artPosted.delete(r.path);
+      this.pageArt?.evict(r.path);
+      this.pageArt?.restore(r.path);
+    }
   }
 
   private fail(): void {

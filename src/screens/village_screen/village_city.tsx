@@ -497,6 +497,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   /** Whether the worker's bitmap is asked for on its shown canvas; the wait before it goes. */
   const groundAsked = useRef(false);
   const groundRest = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A bitmap that waited for its art lands after the views painted meanwhile: they are painted again.
+  pictures.current.onLate = () => requestFrame();
   pictures.current.onGround = () => {
     // Read by the browser tests.
     if (hostRef.current && groundAsked.current) hostRef.current.dataset.ground = "1";

@@ -157,6 +157,19 @@ export function paintCityStatic(
     ctx.fillStyle = kCityFlat;
     ctx.fillRect(0, 0, w, h);
   }
+  paintCityOverBase(ctx, lots, u, zoomedOut, images);
+}
+
+/** What the static part draws over its base art: the extension overlap while zoomed out, then every sprite. */
+export function paintCityOverBase(
+  ctx: CanvasRenderingContext2D,
+  lots: readonly _CityLot[],
+  u: number,
+  zoomedOut: boolean,
+  images: ImageSource,
+): void {
+  const w = kCityWidth * u;
+  const h = kCityHeight * u;
   if (zoomedOut) {
     ctx.save();
     ctx.beginPath();

@@ -8,6 +8,7 @@ import {
   type GroundSourceMessage,
   kChunkLimit,
   kChunksInFlight,
+  kGroundRestMs,
   kPreviewsInFlight,
 } from "./ground_chunks";
 import { chunkKey, chunkMainBiome } from "./ground_compose";
@@ -110,6 +111,59 @@ describe("ground chunks off the page", () => {
     chunks.dispose();
     expect(port.terminated).toBe(true);
     expect(bitmaps.every((b) => b.close.mock.calls.length === 1)).toBe(true);
+  });
+
+  it("ends an idle worker once its ground is out of sight a while, and starts another, sent the art again, for the next chunk", () => {
+    vi.useFakeTimers();
+    try {
+      const first = new FakePort();
+      const later: FakePort[] = [];
+      const chunks = new GroundChunks(first, () => {
+        later.push(new FakePort());
+        return later.at(-1)!;
+      });
+      chunks.sync(source());
+      chunks.chunk(1, 0, 0, 8, never);
+      chunks.setShown(false);
+      // A chunk on its way keeps the worker past the wait, until it lands.
+      vi.advanceTimersByTime(kGroundRestMs);
+      expect(first.terminated).toBe(false);
+      const job = first.jobs()[0]!;
+      first.onmessage?.({
+        data: {
+          type: "chunk",
+          gen: job.gen,
+          key: job.key,
+          preview: false,
+          bitmap: { width: 640, height: 640, close: vi.fn() } as never,
+          smoothing: [640, { enabled: true, quality: "high" }],
+        },
+      });
+      // Shown again within the wait, it stays.
+      vi.advanceTimersByTime(kGroundRestMs - 1);
+      chunks.setShown(true);
+      vi.advanceTimersByTime(kGroundRestMs);
+      expect(first.terminated).toBe(false);
+      chunks.setShown(false);
+      vi.advanceTimersByTime(kGroundRestMs);
+      expect(first.terminated).toBe(true);
+      expect(chunks.offPage).toBe(true);
+      // What it composed stays on the page.
+      expect(chunks.peek(1, 0, 0)).not.toBeNull();
+      expect(chunks.chunk(1, 1, 0, 8, never)).toBeNull();
+      expect(later).toHaveLength(1);
+      const sent = later[0]!.sent;
+      expect(sent.map((m) => m.type)).toEqual(["source", "chunk"]);
+      // The new worker composes on fresh canvases as the old one would have.
+      expect((sent[0] as GroundSourceMessage).smoothing).toEqual({ 640: { enabled: true, quality: "high" } });
+      // An answer of the old worker, were one still to come, is not taken.
+      first.answer({ ...job, key: chunkKey(1, 1, 0) });
+      expect(chunks.peek(1, 1, 0)).toBeNull();
+      later[0]!.answer(later[0]!.jobs()[0]!);
+      expect(chunks.peek(1, 1, 0)).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("leaves the page to compose when the worker fails", () => {

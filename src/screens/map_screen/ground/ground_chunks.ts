@@ -13,6 +13,12 @@ export const kChunkLimit = 40;
 export const kChunksInFlight = 2;
 /** Previews asked of the worker at once; each costs a sixteenth of a chunk. */
 export const kPreviewsInFlight = 4;
+/**
+ * How long the worker stays, with nothing asked of it, once its ground is out of sight: it ends
+ * then (its thread, heap and copy of the ground's art are memory), and a chunk asked later starts
+ * another, posted the ground's art again. The chunks composed stay on the page.
+ */
+export const kGroundRestMs = 2000;
 
 export type ChunkImage = Bitmap | ImageBitmap;
 
@@ -40,6 +46,14 @@ export interface GroundSourceMessage {
   readonly tints: readonly string[];
   readonly terrain: Int16Array | null;
   readonly n: number;
+  /** How the last worker's scratch canvases were left, by their px: a new worker starts its own so. */
+  readonly smoothing?: Readonly<Record<number, ScratchSmoothing>>;
+}
+
+/** A scratch canvas's image smoothing, which a chunk's composing leaves as it found the next one. */
+export interface ScratchSmoothing {
+  readonly enabled: boolean;
+  readonly quality: ImageSmoothingQuality;
 }
 
 export interface ChunkJob {
@@ -60,6 +74,8 @@ export type ChunkReply =
       readonly key: string;
       readonly preview: boolean;
       readonly bitmap: ImageBitmap;
+      /** The scratch canvas's smoothing as this chunk left it, by its px. */
+      readonly smoothing?: readonly [number, ScratchSmoothing];
     }
   | { readonly type: "skipped"; readonly gen: number; readonly key: string; readonly preview: boolean };
 
@@ -123,6 +139,12 @@ export class GroundChunks {
   private readonly mainTint = new Map<string, number>();
   private stickyBucket: number | null = null;
   private port: ChunkPort | null;
+  /** The worker ended while its ground was out of sight: the next chunk asked starts another. */
+  private resting = false;
+  private shown = true;
+  private restTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The worker's scratch smoothing as its chunks left it, handed on to the next worker. */
+  private readonly smoothing: Record<number, ScratchSmoothing> = {};
   private disposed = false;
   /** Raised when a chunk lands from the worker, so the ground paints again. */
   readonly landed = new ValueNotifier(0);
@@ -135,18 +157,69 @@ export class GroundChunks {
   /** The longest wait from asking for a chunk to its landing (the bench reads it). */
   waitMs = 0;
 
-  constructor(port: ChunkPort | null = startGroundWorker()) {
+  constructor(
+    port: ChunkPort | null = startGroundWorker(),
+    private readonly restart: () => ChunkPort | null = startGroundWorker,
+  ) {
     this.port = port;
-    if (port) {
-      port.onmessage = (e) => this.onReply(e.data);
-      // A worker that cannot compose leaves the page to do it.
-      port.onerror = () => this.dropWorker();
-    }
+    this.listen(port);
+  }
+
+  private listen(port: ChunkPort | null): void {
+    if (!port) return;
+    port.onmessage = (e) => {
+      if (this.port === port) this.onReply(e.data);
+    };
+    // A worker that cannot compose leaves the page to do it.
+    port.onerror = () => {
+      if (this.port === port) this.dropWorker();
+    };
   }
 
   /** Whether chunks are composed off the page. */
   get offPage(): boolean {
-    return this.port !== null;
+    return this.port !== null || this.resting;
+  }
+
+  /** Whether the ground shows (or draws unseen): out of sight a while, an idle worker ends. */
+  setShown(shown: boolean): void {
+    this.shown = shown;
+    if (shown) this.stopRest();
+    else this.restLater();
+  }
+
+  private stopRest(): void {
+    if (this.restTimer !== null) clearTimeout(this.restTimer);
+    this.restTimer = null;
+  }
+
+  private restLater(): void {
+    if (this.restTimer !== null || this.shown || this.port === null || this.disposed) return;
+    this.restTimer = setTimeout(() => {
+      this.restTimer = null;
+      const port = this.port;
+      if (this.shown || port === null || this.inFlight.size > 0) return;
+      port.terminate();
+      this.port = null;
+      this.resting = true;
+    }, kGroundRestMs);
+  }
+
+  /** The worker, started again after a rest: it has none of the ground's art yet. */
+  private worker(): ChunkPort | null {
+    if (this.resting && !this.disposed) {
+      this.resting = false;
+      let port: ChunkPort | null = null;
+      try {
+        port = this.restart();
+      } catch {
+        port = null;
+      }
+      this.port = port;
+      this.sentGen = -1;
+      this.listen(port);
+    }
+    return this.port;
   }
 
   /** Bytes held by cached chunks. */
@@ -219,7 +292,7 @@ export class GroundChunks {
     const key = chunkKey(bucket, cx, cy);
     const hit = this.cache.get(key);
     if (hit) return hit;
-    if (this.port) {
+    if (this.worker()) {
       const preview = this.previews.get(key) ?? null;
       // Flat tints are quick to compose whole: only layered ground has previews.
       if (preview === null && (this.source?.layers.length ?? 0) > 0) {
@@ -275,6 +348,7 @@ export class GroundChunks {
         tints: s.tints,
         terrain: s.terrain === null ? null : Int16Array.from(s.terrain),
         n: s.n,
+        smoothing: { ...this.smoothing },
       });
       if (!sent) return;
     }
@@ -295,6 +369,7 @@ export class GroundChunks {
 
   /** A worker's answer: adopted only for the current generation, closed otherwise. */
   onReply(r: ChunkReply): void {
+    if (r.type === "chunk" && r.smoothing !== undefined) this.smoothing[r.smoothing[0]] = r.smoothing[1];
     if (r.gen !== this.gen || this.disposed) {
       if (r.type === "chunk") {
         r.bitmap.close();
@@ -305,6 +380,7 @@ export class GroundChunks {
     const flying = r.preview ? previewKey(r.key) : r.key;
     const asked = this.inFlight.get(flying);
     this.inFlight.delete(flying);
+    if (this.inFlight.size === 0) this.restLater();
     if (r.type === "chunk") {
       if (r.preview) {
         // A preview that comes after its chunk is of no use.
@@ -321,14 +397,18 @@ export class GroundChunks {
   }
 
   private dropWorker(): void {
+    this.stopRest();
     this.port?.terminate();
     this.port = null;
+    this.resting = false;
     this.inFlight.clear();
     if (!this.disposed) this.landed.value = this.landed.value + 1;
   }
 
   dispose(): void {
     this.disposed = true;
+    this.stopRest();
+    this.resting = false;
     this.port?.terminate();
     this.port = null;
     this.cache.clear();

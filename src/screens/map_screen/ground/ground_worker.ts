@@ -2,7 +2,7 @@
 // so the page only stamps finished chunks. Quick small previews go before full chunks, so a
 // chunk panned into view shows its ground soon; jobs of a ground that has been replaced are skipped.
 
-import type { ChunkJob, ChunkReply, GroundSourceMessage } from "./ground_chunks";
+import type { ChunkJob, ChunkReply, GroundSourceMessage, ScratchSmoothing } from "./ground_chunks";
 import { composeChunk, composeTintChunk, kChunkPx, kPreviewPx } from "./ground_compose";
 
 interface Surface {
@@ -21,6 +21,28 @@ let source: GroundSourceMessage | null = null;
 const surfaces = new Map<number, Surface>();
 const queue: ChunkJob[] = [];
 let pumping = false;
+/** How long the canvases chunks are composed on stay once no chunk is asked for. */
+const kSurfaceRestMs = 1000;
+let rest: ReturnType<typeof setTimeout> | null = null;
+/** The scratch's smoothing as a chunk left it, given to the next canvas: a chunk composes as it would on the old one. */
+const smoothing = new Map<number, ScratchSmoothing>();
+
+/** The canvases go while nothing is asked: each holds a chunk's pixels, made again for the next. */
+function restLater(): void {
+  if (rest !== null) clearTimeout(rest);
+  rest = setTimeout(() => {
+    rest = null;
+    if (queue.length > 0) return;
+    for (const [px, s] of surfaces) {
+      smoothing.set(px, { enabled: s.sctx.imageSmoothingEnabled, quality: s.sctx.imageSmoothingQuality });
+      for (const c of [s.out, s.scratch]) {
+        c.width = 0;
+        c.height = 0;
+      }
+    }
+    surfaces.clear();
+  }, kSurfaceRestMs);
+}
 
 function surface(px: number): Surface {
   let s = surfaces.get(px);
@@ -30,6 +52,11 @@ function surface(px: number): Surface {
     const octx = out.getContext("2d");
     const sctx = scratch.getContext("2d");
     if (!octx || !sctx) throw new Error("no 2d context in the ground worker");
+    const left = smoothing.get(px);
+    if (left !== undefined) {
+      sctx.imageSmoothingEnabled = left.enabled;
+      sctx.imageSmoothingQuality = left.quality;
+    }
     s = { out, octx, scratch, sctx };
     surfaces.set(px, s);
   }
@@ -58,7 +85,13 @@ function compose(job: ChunkJob): void {
     composeChunk(f.octx, f.sctx, s.layers, s.macroTint, s.n, job.c0, job.r0, job.t, px);
   else composeTintChunk(f.octx, s.tints, s.terrain, s.n, job.c0, job.r0, job.t, px);
   const bitmap = f.out.transferToImageBitmap();
-  scope.postMessage({ type: "chunk", gen: job.gen, key: job.key, preview: job.preview, bitmap }, [bitmap]);
+  const smoothing = [
+    px,
+    { enabled: f.sctx.imageSmoothingEnabled, quality: f.sctx.imageSmoothingQuality },
+  ] as const;
+  scope.postMessage({ type: "chunk", gen: job.gen, key: job.key, preview: job.preview, bitmap, smoothing }, [
+    bitmap,
+  ]);
 }
 
 /** One job a task, previews first, so new messages are read between chunks. */
@@ -68,6 +101,7 @@ function pump(): void {
   const [job] = queue.splice(Math.max(at, 0), 1);
   if (job) compose(job);
   if (queue.length > 0) schedule();
+  else restLater();
 }
 
 function schedule(): void {
@@ -81,6 +115,9 @@ scope.onmessage = (e) => {
   if (m.type === "source") {
     if (source) closeSource(source);
     source = m;
+    // A worker started again composes on new scratch canvases as the last one would have on its own.
+    for (const [px, left] of Object.entries(m.smoothing ?? {}))
+      if (!surfaces.has(Number(px)) && !smoothing.has(Number(px))) smoothing.set(Number(px), left);
     return;
   }
   queue.push(m);
