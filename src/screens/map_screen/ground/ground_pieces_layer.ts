@@ -7,22 +7,6 @@
 import type { CameraValue } from "../camera/camera_rules";
 import type { GroundPiece } from "./biome_paint";
 import type { ChunkImage } from "./ground_chunks";
-import { kChunkPx } from "./ground_compose";
-
-/**
- * Picture px handed to their canvases in one frame, past the first picture: where the compositor
- * works in software each costs the frame's commit a copy of its pixels, and the chunks a pan
- * brings often land together.
- */
-export const kHandOverPxPerFrame = kChunkPx * kChunkPx;
-
-/** A picture in, waiting for its frame to be handed to its canvas. */
-interface HandOver {
-  readonly s: Shown;
-  readonly canvas: HTMLCanvasElement;
-  readonly ctx: ImageBitmapRenderingContext;
-  readonly bitmap: ImageBitmap;
-}
 
 interface Shown {
   el: HTMLElement;
@@ -38,8 +22,6 @@ export class GroundPiecesLayer {
   private readonly plane: HTMLDivElement;
   private readonly shown = new Map<string, Shown>();
   private camera: CameraValue | null = null;
-  private readonly due: HandOver[] = [];
-  private frame: number | null = null;
 
   constructor(host: HTMLElement) {
     const el = document.createElement("div");
@@ -140,46 +122,21 @@ export class GroundPiecesLayer {
           b.close();
           return;
         }
-        this.due.push({ s, canvas, ctx, bitmap: b });
-        this.frame ??= requestAnimationFrame(this.handOver);
+        canvas.width = p.sw;
+        canvas.height = p.sh;
+        ctx.transferFromImageBitmap(b);
+        s.old?.remove();
+        s.old = null;
       },
       () => {},
     );
     return s;
   }
 
-  /** Hands this frame's share of the pictures in to their canvases; the rest wait a frame. */
-  private readonly handOver = () => {
-    this.frame = null;
-    let px = 0;
-    while (this.due.length > 0) {
-      const next = this.due[0]!;
-      const size = next.bitmap.width * next.bitmap.height;
-      if (px > 0 && px + size > kHandOverPxPerFrame) break;
-      this.due.shift();
-      const { s, canvas, ctx, bitmap } = next;
-      if (this.shown.get(s.piece.key) !== s) {
-        bitmap.close();
-        continue;
-      }
-      px += size;
-      canvas.width = bitmap.width;
-      canvas.height = bitmap.height;
-      ctx.transferFromImageBitmap(bitmap);
-      s.old?.remove();
-      s.old = null;
-    }
-    if (this.due.length > 0) this.frame = requestAnimationFrame(this.handOver);
-  };
-
   /** Takes every picture out of the page (a hidden tab); the next `show` brings them back. */
   clear(): void {
     for (const s of this.shown.values()) drop(s);
     this.shown.clear();
-    for (const h of this.due) h.bitmap.close();
-    this.due.length = 0;
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.frame = null;
   }
 
   dispose(): void {
