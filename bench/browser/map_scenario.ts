@@ -62,8 +62,8 @@ export function waitDrawn(page: Page): Promise<unknown> {
  * turn under way when the first finger lands runs to its end, and is then the shell's start, not
  * the map's gestures.
  */
-export function waitShellBuilt(page: Page): Promise<unknown> {
-  return page.waitForFunction(
+export async function waitShellBuilt(page: Page): Promise<void> {
+  const quiet = page.waitForFunction(
     () => {
       const w = window as Window & { __quietSince?: number; __quietWatch?: boolean };
       if (!w.__quietWatch) {
@@ -79,8 +79,10 @@ export function waitShellBuilt(page: Page): Promise<unknown> {
       return built && performance.now() - (w.__quietSince ?? 0) > 1000;
     },
     undefined,
-    { timeout: 60_000, polling: 100 },
+    { timeout: 30_000, polling: 100 },
   );
+  // A page that never falls quiet is timed as it is, rather than not at all.
+  await quiet.catch(() => console.log("    (the shell did not fall quiet before the gestures)"));
 }
 
 /** Pans and pinches for `seconds`, wandering off over new ground rather than back and forth. */
