@@ -105,8 +105,7 @@ describe("decor planned ahead", () => {
     const t = setup(2);
     t.ahead.want(t.plans, { c0: 0, c1: n - 1, r0: 0, r1: n - 1 });
     t.idle();
-    // Two blocks within the period, and the one that used it up.
-    expect(t.plans.planned).toBe(3);
+    expect(t.plans.planned).toBe(2);
     expect(t.queue.length).toBe(1);
     t.refill(99);
     t.idle();

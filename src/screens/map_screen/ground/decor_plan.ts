@@ -89,17 +89,29 @@ export class DecorPlans {
     return true;
   }
 
-  /** Plans the block of tile (col, row) now if it is not yet; answers whether it was planned now. */
-  prepare(col: number, row: number): boolean {
+  /** The key of the block of tile (col, row) while it is still to plan, else null (planned, or off the world). */
+  private unplanned(col: number, row: number): number | null {
     const src = this.source;
-    if (src === null || col < 0 || row < 0 || col >= src.n || row >= src.n) return false;
+    if (src === null || col < 0 || row < 0 || col >= src.n || row >= src.n) return null;
+    const key =
+      Math.floor(row / kDecorBlock) * Math.ceil(src.n / kDecorBlock) + Math.floor(col / kDecorBlock);
+    return this.blocks.get(key) === undefined ? key : null;
+  }
+
+  /** Whether the block of tile (col, row) is still to plan. */
+  lacks(col: number, row: number): boolean {
+    return this.unplanned(col, row) !== null;
+  }
+
+  /** Plans the block of tile (col, row) now if it is still to plan. */
+  prepare(col: number, row: number): void {
+    const key = this.unplanned(col, row);
+    const src = this.source;
+    if (key === null || src === null) return;
     const bx = Math.floor(col / kDecorBlock);
     const by = Math.floor(row / kDecorBlock);
-    const key = by * Math.ceil(src.n / kDecorBlock) + bx;
-    if (this.blocks.get(key) !== undefined) return false;
     this.blocks.set(key, planDecorBlock(src, bx * kDecorBlock, by * kDecorBlock));
     this.planned++;
-    return true;
   }
 
   /** The decor of tile (col, row) of the world, planning its block on first sight. */
@@ -160,11 +172,13 @@ export class DecorPlanAhead {
     const a = kDecorAheadBlocks;
     for (let by = Math.floor(r0 / b) - a; by <= Math.floor(r1 / b) + a; by++) {
       for (let bx = Math.floor(c0 / b) - a; bx <= Math.floor(c1 / b) + a; bx++) {
-        // Blocks planned already or off the world cost nothing; a block planned may use the period up.
-        if (v.plans.prepare(bx * b, by * b) && deadline.timeRemaining() < kIdleReserveMs) {
+        // Blocks planned already or off the world cost nothing.
+        if (!v.plans.lacks(bx * b, by * b)) continue;
+        if (deadline.timeRemaining() < kIdleReserveMs) {
           this.want(v.plans, v.span);
           return;
         }
+        v.plans.prepare(bx * b, by * b);
       }
     }
     if (this.view === v) this.view = null;
