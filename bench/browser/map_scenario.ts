@@ -56,6 +56,35 @@ export function waitDrawn(page: Page): Promise<unknown> {
   );
 }
 
+/**
+ * Until the shell has built its hidden tab pages, each in a turn of its own after the map shows
+ * (a tab switch and the slow start time those), and its main thread has had a quiet second: a
+ * turn under way when the first finger lands runs to its end, and is then the shell's start, not
+ * the map's gestures.
+ */
+export async function waitShellBuilt(page: Page): Promise<void> {
+  const quiet = page.waitForFunction(
+    () => {
+      const w = window as Window & { __quietSince?: number; __quietWatch?: boolean };
+      if (!w.__quietWatch) {
+        w.__quietWatch = true;
+        w.__quietSince = performance.now();
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries())
+            w.__quietSince = Math.max(w.__quietSince ?? 0, e.startTime + e.duration);
+        }).observe({ type: "longtask" });
+      }
+      const pages = [...document.querySelectorAll("[data-tab-page]")];
+      const built = pages.length > 0 && pages.every((p) => p.firstElementChild !== null);
+      return built && performance.now() - (w.__quietSince ?? 0) > 1000;
+    },
+    undefined,
+    { timeout: 30_000, polling: 100 },
+  );
+  // A page that never falls quiet is timed as it is, rather than not at all.
+  await quiet.catch(() => console.log("    (the shell did not fall quiet before the gestures)"));
+}
+
 /** Pans and pinches for `seconds`, wandering off over new ground rather than back and forth. */
 export async function panAndPinch(page: Page, cdp: CDPSession, box: Box, seconds: number): Promise<void> {
   const cx = box.x + box.width / 2;
@@ -102,6 +131,7 @@ export const mapScenario: Scenario = {
     // BENCH_HIDE="selector" leaves those elements out, to tell what a part of the page costs.
     if (process.env.BENCH_HIDE)
       await page.addStyleTag({ content: `${process.env.BENCH_HIDE} { display: none !important; }` });
+    await waitShellBuilt(page);
     await idle(1500);
     // BENCH_TRACE=first traces the very stretch that is otherwise timed: the first pans over
     // the map are where ground, plates and buffers are first made.

@@ -27,7 +27,7 @@ import { type MarkerMap, markersIn } from "../markers/marker_map";
 import { drawNameplate } from "../markers/nameplate_paint";
 import { PlatePrefetch } from "../markers/plate_prefetch";
 import { ctxOf, zoomBucket } from "../sprite_cache";
-import { DecorPlans } from "./decor_plan";
+import { DecorPlanAhead, DecorPlans } from "./decor_plan";
 import { type DecorChoice, kDecorMinZoom, tileTakesDecor } from "./decor_rules";
 import { type ChunkImage, GroundChunks } from "./ground_chunks";
 import { chunkKey, chunkTiles, composeChunk, composeTintChunk } from "./ground_compose";
@@ -92,6 +92,8 @@ function besides<K extends object, V>(map: WeakMap<K, V>, key: K, make: () => V)
 /** The decor plans of each art set: its choices hold while the art, biomes and terrain do. */
 const decorPlans = new WeakMap<TerrainArt, DecorPlans>();
 const plansOf = (art: TerrainArt) => besides(decorPlans, art, () => new DecorPlans());
+const planAhead = new WeakMap<DecorPlans, DecorPlanAhead>();
+const planAheadOf = (plans: DecorPlans) => besides(planAhead, plans, () => new DecorPlanAhead());
 
 /** The block bitmaps kept beside each ground cache, released with it. */
 const markerBlocks = new WeakMap<GroundChunks, MarkerChunks>();
@@ -610,5 +612,6 @@ export function paintBiomeGround(
   stats.platesDeferred = budget.deferred;
   stats.plates = plates.length;
   if (labels) prefetchOf(chunks).want({ markers, n, ...range, zoom: s, dpr: input.dpr });
+  if (decorZoom) planAheadOf(plans).want(plans, range);
   ctx.restore();
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DecorPlans, type DecorSource, kDecorBlock, planDecorBlock } from "./decor_plan";
+import { DecorPlanAhead, DecorPlans, type DecorSource, kDecorBlock, planDecorBlock } from "./decor_plan";
 import { decorChoice } from "./decor_rules";
 import { classicBiomes } from "./terrain_rules";
 
@@ -68,5 +68,48 @@ describe("decor plans", () => {
       true,
     );
     for (let col = 0; col < n; col++) expect(plans.at(col, 2)).toBeNull();
+  });
+});
+
+describe("decor planned ahead", () => {
+  function setup(budget = 99) {
+    const queue: ((d: { timeRemaining(): number }) => void)[] = [];
+    const ahead = new DecorPlanAhead({ whenIdle: (fn) => queue.push(fn) });
+    const plans = new DecorPlans();
+    plans.sync(source());
+    let left = budget;
+    const idle = () => queue.shift()?.({ timeRemaining: () => (left-- > 0 ? 10 : 0) });
+    return { ahead, plans, queue, idle, refill: (k: number) => (left = k) };
+  }
+
+  it("plans the blocks around the view once, in idle time, as the painter would", () => {
+    const t = setup();
+    // A view of one block's tiles, the second block of the second row of blocks.
+    const span = { c0: kDecorBlock, c1: 2 * kDecorBlock - 1, r0: kDecorBlock, r1: 2 * kDecorBlock - 1 };
+    t.ahead.want(t.plans, span);
+    t.ahead.want(t.plans, span);
+    expect(t.queue.length).toBe(1);
+    expect(t.plans.planned).toBe(0);
+    t.idle();
+    // The view's block and the ring around it that lies on the world (n = 25: blocks 0 to 3).
+    expect(t.plans.planned).toBe(9);
+    const fresh = new DecorPlans();
+    fresh.sync(source());
+    expect(t.plans.at(3, 20)).toEqual(fresh.at(3, 20));
+    t.ahead.want(t.plans, span);
+    t.idle();
+    expect(t.plans.planned).toBe(9);
+  });
+
+  it("gives the idle period back when it runs short and goes on in the next", () => {
+    const t = setup(2);
+    t.ahead.want(t.plans, { c0: 0, c1: n - 1, r0: 0, r1: n - 1 });
+    t.idle();
+    expect(t.plans.planned).toBe(2);
+    expect(t.queue.length).toBe(1);
+    t.refill(99);
+    t.idle();
+    expect(t.plans.planned).toBe(16);
+    expect(t.queue.length).toBe(0);
   });
 });

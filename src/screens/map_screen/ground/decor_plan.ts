@@ -3,6 +3,7 @@
 // panning stamps sprites without running the noise again. Markers are not part of a plan (they
 // change with every game notification): the painter leaves out occupied tiles as it draws.
 
+import { browserIdle, type IdleDeadline, type IdlePort } from "../markers/plate_prefetch";
 import { LruCache } from "../sprite_cache";
 import { type DecorChoice, type DecorDensities, type DecorOption, decorChoice } from "./decor_rules";
 
@@ -10,6 +11,10 @@ import { type DecorChoice, type DecorDensities, type DecorOption, decorChoice } 
 export const kDecorBlock = 8;
 /** Blocks kept: several screens of tiles at the smallest zoom that shows decor. */
 export const kDecorBlocks = 256;
+/** Blocks beyond each side of the view planned ahead in idle time. */
+export const kDecorAheadBlocks = 1;
+/** Milliseconds of an idle period left to the browser (a block may take a few). */
+const kIdleReserveMs = 4;
 
 /** What every plan is made from. Compared field by field, by identity. */
 export interface DecorSource {
@@ -84,6 +89,31 @@ export class DecorPlans {
     return true;
   }
 
+  /** The key of the block of tile (col, row) while it is still to plan, else null (planned, or off the world). */
+  private unplanned(col: number, row: number): number | null {
+    const src = this.source;
+    if (src === null || col < 0 || row < 0 || col >= src.n || row >= src.n) return null;
+    const key =
+      Math.floor(row / kDecorBlock) * Math.ceil(src.n / kDecorBlock) + Math.floor(col / kDecorBlock);
+    return this.blocks.get(key) === undefined ? key : null;
+  }
+
+  /** Whether the block of tile (col, row) is still to plan. */
+  lacks(col: number, row: number): boolean {
+    return this.unplanned(col, row) !== null;
+  }
+
+  /** Plans the block of tile (col, row) now if it is still to plan. */
+  prepare(col: number, row: number): void {
+    const key = this.unplanned(col, row);
+    const src = this.source;
+    if (key === null || src === null) return;
+    const bx = Math.floor(col / kDecorBlock);
+    const by = Math.floor(row / kDecorBlock);
+    this.blocks.set(key, planDecorBlock(src, bx * kDecorBlock, by * kDecorBlock));
+    this.planned++;
+  }
+
   /** The decor of tile (col, row) of the world, planning its block on first sight. */
   at(col: number, row: number): DecorChoice | null {
     const src = this.source;
@@ -103,5 +133,59 @@ export class DecorPlans {
       this.last = block;
     }
     return block[(row - by * kDecorBlock) * kDecorBlock + (col - bx * kDecorBlock)] ?? null;
+  }
+}
+
+/** The tiles of a view: first and last column and row. */
+export interface TileSpan {
+  readonly c0: number;
+  readonly c1: number;
+  readonly r0: number;
+  readonly r1: number;
+}
+
+/**
+ * The blocks around the view planned in idle time, so a pan finds the decor of the ground it
+ * brings planned instead of planning it in the frame that first shows it.
+ */
+export class DecorPlanAhead {
+  private view: { plans: DecorPlans; span: TileSpan } | null = null;
+  private scheduled = false;
+  private disposed = false;
+
+  constructor(private readonly idle: IdlePort = browserIdle) {}
+
+  /** The view was just drawn with these plans; the blocks around it are planned when the page is idle. */
+  want(plans: DecorPlans, span: TileSpan): void {
+    this.view = { plans, span };
+    if (this.scheduled || this.disposed) return;
+    this.scheduled = true;
+    this.idle.whenIdle((d) => this.run(d));
+  }
+
+  private run(deadline: IdleDeadline): void {
+    this.scheduled = false;
+    const v = this.view;
+    if (v === null || this.disposed) return;
+    const { c0, c1, r0, r1 } = v.span;
+    const b = kDecorBlock;
+    const a = kDecorAheadBlocks;
+    for (let by = Math.floor(r0 / b) - a; by <= Math.floor(r1 / b) + a; by++) {
+      for (let bx = Math.floor(c0 / b) - a; bx <= Math.floor(c1 / b) + a; bx++) {
+        // Blocks planned already or off the world cost nothing.
+        if (!v.plans.lacks(bx * b, by * b)) continue;
+        if (deadline.timeRemaining() < kIdleReserveMs) {
+          this.want(v.plans, v.span);
+          return;
+        }
+        v.plans.prepare(bx * b, by * b);
+      }
+    }
+    if (this.view === v) this.view = null;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.view = null;
   }
 }

@@ -95,6 +95,27 @@ function badgeGlyph(glyph: string, size: number): Bitmap | null {
   return hit;
 }
 
+/** The glyphs and sizes the badges and pins wear. */
+const kSkullBadge = ["💀", 13] as const;
+const kStarBadge = ["⭐", 12] as const;
+const kStarPin = ["⭐", 14] as const;
+
+/**
+ * Lays out and rasters the badges' glyphs ahead of the first marker that wears one (the first
+ * colour glyph also has its font read); answers whether there was anything to do.
+ */
+export function prepareBadgeGlyphs(): boolean {
+  let did = false;
+  for (const [glyph, size] of [kSkullBadge, kStarBadge, kStarPin]) {
+    if (glyphCache.get(`badge|${size.toFixed(1)}|${glyph}`) !== undefined) continue;
+    const g = badgeGlyph(glyph, size);
+    // Reading a pixel makes the canvas draw what it recorded now, not in the frame that shows it.
+    if (g) ctxOf(g)?.getImageData(0, 0, 1, 1);
+    did = true;
+  }
+  return did;
+}
+
 function disc(
   ctx: CanvasRenderingContext2D,
   x: number,
@@ -143,17 +164,17 @@ export function drawGlyphMarker(
 
 function npcBadge(ctx: CanvasRenderingContext2D, cx: number, cy: number, w: number, h: number): void {
   disc(ctx, cx + 0.46 * w, cy - 0.46 * h, 11, 0xe61b140b, 0xffb8501a, 1.2, 0.9);
-  glyphAt(ctx, cx + 0.46 * w, cy - 0.46 * h, "💀", 13);
+  glyphAt(ctx, cx + 0.46 * w, cy - 0.46 * h, ...kSkullBadge);
 }
 
 function bookmarkBadge(ctx: CanvasRenderingContext2D, cx: number, cy: number, w: number, h: number): void {
   disc(ctx, cx - 0.46 * w, cy - 0.46 * h, 11, 0xe6231a08, 0xffe8b840, 1.2, 0.9);
-  glyphAt(ctx, cx - 0.46 * w, cy - 0.46 * h, "⭐", 12);
+  glyphAt(ctx, cx - 0.46 * w, cy - 0.46 * h, ...kStarBadge);
 }
 
 function bookmarkPin(ctx: CanvasRenderingContext2D, x: number, y: number): void {
   disc(ctx, x, y - 3, 13, 0xe6231a08, 0xffe8b840, 1.6, 0.9);
-  glyphAt(ctx, x, y - 3, "⭐", 14);
+  glyphAt(ctx, x, y - 3, ...kStarPin);
 }
 
 function divLairMark(

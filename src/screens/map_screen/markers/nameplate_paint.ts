@@ -109,6 +109,19 @@ function ringGlow(relation: ClanRelation, s: number, bucket: number): { img: Bit
   return { img, pad };
 }
 
+/**
+ * Makes the ring's glow `paintClanRing` draws at this zoom ahead of its first frame, and rasters
+ * it at once (a blur is slow); answers whether there was anything to do.
+ */
+export function prepareClanRing(relation: ClanRelation, zoom: number, dpr = 1): boolean {
+  if (mapClanRingColor(relation) === null) return false;
+  const bucket = zoomBucket(zoom, dpr);
+  if (glowCache.get(`${relation}|${bucket}`) !== undefined) return false;
+  const glow = ringGlow(relation, zoom, bucket);
+  if (glow) ctxOf(glow.img)?.getImageData(0, 0, 1, 1);
+  return true;
+}
+
 export function paintClanRing(
   ctx: CanvasRenderingContext2D,
   ax: number,

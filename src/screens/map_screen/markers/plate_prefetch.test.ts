@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { ClanRelation } from "../../../models/clan";
 import { kBlank, type MarkerMap } from "./marker_map";
 import { type IdleDeadline, kPlatePrefetchMargin, PlatePrefetch } from "./plate_prefetch";
 
@@ -9,18 +10,37 @@ function setup(budgets: number[]) {
   const queue: ((d: IdleDeadline) => void)[] = [];
   const laid: string[] = [];
   const cached = new Set<string>();
-  const prefetch = new PlatePrefetch({ whenIdle: (fn) => queue.push(fn) }, (label, sub) => {
-    if (cached.has(label)) return false;
-    cached.add(label);
-    laid.push(`${label}|${sub}`);
-    return true;
-  });
+  const made: string[] = [];
+  const prefetch = new PlatePrefetch(
+    { whenIdle: (fn) => queue.push(fn) },
+    (label, sub) => {
+      if (cached.has(label)) return false;
+      cached.add(label);
+      laid.push(`${label}|${sub}`);
+      return true;
+    },
+    {
+      glyphs: () => {
+        if (cached.has("glyphs")) return false;
+        cached.add("glyphs");
+        made.push("glyphs");
+        return true;
+      },
+      ring: (relation, zoom, dpr) => {
+        const k = `ring ${relation} ${zoom} ${dpr}`;
+        if (relation === ClanRelation.none || cached.has(k)) return false;
+        cached.add(k);
+        made.push(k);
+        return true;
+      },
+    },
+  );
   /** Runs the next idle callback with room for `k` plates. */
   const idle = () => {
     let left = budgets.shift() ?? 99;
     queue.shift()?.({ timeRemaining: () => (left-- > 0 ? 10 : 0) });
   };
-  return { prefetch, queue, laid, idle };
+  return { prefetch, queue, laid, made, idle };
 }
 
 describe("plate prefetch", () => {
@@ -43,6 +63,21 @@ describe("plate prefetch", () => {
     t.idle();
     expect(t.laid.sort()).toEqual(["at the margin|null", "centre|null", "in view|Reza"]);
     expect(t.queue.length).toBe(0);
+  });
+
+  it("makes the badges' glyphs once and each ring's glow around the view along with the plates", () => {
+    const t = setup([]);
+    const withRings: MarkerMap = new Map([
+      ...markers,
+      [key(21, 21), { ...kBlank, label: "ally", clanRelation: ClanRelation.ally }],
+      [key(22, 21), { ...kBlank, label: "ally too", clanRelation: ClanRelation.ally }],
+    ]);
+    t.prefetch.want({ ...view, markers: withRings });
+    t.idle();
+    t.prefetch.want({ ...view, markers: withRings });
+    t.idle();
+    expect(t.made).toEqual(["glyphs", `ring ${ClanRelation.ally} 1.2 2`]);
+    expect(t.prefetch.sprites).toBe(2);
   });
 
   it("gives the idle period back when it runs short and goes on in the next", () => {

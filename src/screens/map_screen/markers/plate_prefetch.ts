@@ -1,9 +1,10 @@
 // Plates of the tiles around the view, laid out in idle time at the zoom in use, so a pan finds
-// them ready instead of laying them out in the frame that first shows them.
+// them ready instead of laying them out in the frame that first shows them; with them the clan
+// rings' glows and the badges' glyphs, whose first drawing is as slow.
 
-import { plateSubLine } from "./marker_art";
+import { plateSubLine, prepareBadgeGlyphs } from "./marker_art";
 import type { MarkerMap } from "./marker_map";
-import { preparePlate } from "./nameplate_paint";
+import { prepareClanRing, preparePlate } from "./nameplate_paint";
 
 /** Tiles beyond each side of the view whose plates are laid out ahead. */
 export const kPlatePrefetchMargin = 5;
@@ -38,16 +39,27 @@ export interface PlateView {
 
 export type LayOut = typeof preparePlate;
 
+/** The sprites made ahead besides the plates: each answers whether there was anything to do. */
+export interface SpritesAhead {
+  glyphs(): boolean;
+  ring: typeof prepareClanRing;
+}
+
+const kSpritesAhead: SpritesAhead = { glyphs: prepareBadgeGlyphs, ring: prepareClanRing };
+
 export class PlatePrefetch {
   private view: PlateView | null = null;
   private scheduled = false;
   private disposed = false;
   /** Plates laid out ahead so far. */
   laid = 0;
+  /** Glyph sets and ring glows made ahead so far. */
+  sprites = 0;
 
   constructor(
     private readonly idle: IdlePort = browserIdle,
     private readonly layOut: LayOut = preparePlate,
+    private readonly ahead: SpritesAhead = kSpritesAhead,
   ) {}
 
   /** The view just painted with plates; its surroundings are laid out when the page is idle. */
@@ -67,6 +79,7 @@ export class PlatePrefetch {
     const c1 = Math.min(v.n - 1, v.c1 + m);
     const r0 = Math.max(0, v.r0 - m);
     const r1 = Math.min(v.n - 1, v.r1 + m);
+    if (this.ahead.glyphs()) this.sprites++;
     for (let col = c0; col <= c1; col++) {
       for (let row = r0; row <= r1; row++) {
         const marker = v.markers.get(col * v.n + row);
@@ -75,6 +88,8 @@ export class PlatePrefetch {
           this.want(v);
           return;
         }
+        // A village's ring hangs under its plate.
+        if (this.ahead.ring(marker.clanRelation, v.zoom, v.dpr)) this.sprites++;
         const sub = plateSubLine(marker, true);
         if (this.layOut(marker.label, sub, marker.clanRelation, v.zoom, v.dpr)) this.laid++;
       }
