@@ -208,10 +208,8 @@ function useSlide(
     at.current = { x, y };
     if (el === null || was === null || (was.x === x && was.y === y)) return;
     const running = slide.current;
-    const progress =
-      running !== null && running.anim.playState === "running"
-        ? Number(running.anim.currentTime ?? 0) / durationMs
-        : 1;
+    const time = running?.anim.playState === "finished" ? null : running?.anim.currentTime;
+    const progress = time === null || time === undefined ? 1 : Number(time) / durationMs;
     const { dx, dy } = slideStart(was, { x, y }, running, progress, curve);
     running?.anim.cancel();
     slide.current = null;
