@@ -96,6 +96,53 @@ test("the switcher's cartouche and the clan alert ring paint on the canvas their
   await expect.poll(() => old.evaluate((e) => getComputedStyle(e.parentElement!).opacity)).toBe("0");
 });
 
+test("a switch slides the medallion from where it shows to the new tab's column, and leaves nothing of it at rest", async ({
+  page,
+}) => {
+  await openShell(page);
+  const bar = page.getByRole("navigation", { name: "پیمایش" });
+  const seat = page.getByTestId("nav-medallion").locator("..");
+  const centreOf = (name: string) =>
+    bar
+      .getByRole("button", { name, exact: true })
+      .evaluate((b) => b.getBoundingClientRect().left + b.getBoundingClientRect().width / 2);
+  const seatCentre = () =>
+    seat.evaluate((e) => e.getBoundingClientRect().left + e.getBoundingClientRect().width / 2);
+  const settled = async (name: string) => {
+    await expect.poll(() => seat.evaluate((e) => e.getAnimations().length)).toBe(0);
+    expect(await seatCentre()).toBeCloseTo(await centreOf(name), 0);
+    expect(await seat.evaluate((e) => getComputedStyle(e).translate)).toBe("none");
+  };
+  await settled("آبادی");
+
+  // Held part way to the map, then sent on to the troops: the new slide starts where it showed.
+  await bar.getByRole("button", { name: "نقشه", exact: true }).tap();
+  const held = await seat.evaluate((e) => {
+    const slide = e.getAnimations()[0]!;
+    slide.pause();
+    slide.currentTime = 150;
+    return e.getBoundingClientRect().left + e.getBoundingClientRect().width / 2;
+  });
+  expect(held).not.toBeCloseTo(await centreOf("آبادی"), 0);
+  expect(held).not.toBeCloseTo(await centreOf("نقشه"), 0);
+  await seat.evaluate((e) => {
+    const w = window as unknown as { slideStartedAt?: number };
+    addEventListener(
+      "click",
+      () => {
+        w.slideStartedAt = e.getBoundingClientRect().left + e.getBoundingClientRect().width / 2;
+      },
+      { once: true },
+    );
+  });
+  await bar.getByRole("button", { name: "نیروها", exact: true }).tap();
+  const started = await page.evaluate(
+    () => (window as unknown as { slideStartedAt?: number }).slideStartedAt,
+  );
+  expect(started).toBeCloseTo(held, 0);
+  await settled("نیروها");
+});
+
 test("a repeated toast keeps its count badge 10 px clear of the text", async ({ page }, info) => {
   await openShell(page);
   await page.evaluate(() => {

@@ -394,8 +394,9 @@ export const tabSwitchScenario: Scenario = {
       firstRound = false;
     };
     // TAB_PROFILE=1 prints the functions with the most self time over the second round, TAB_TRACE=1
-    // the main thread's busiest events (and saves the trace under test-results/); TAB_TRACE=first
-    // and TAB_PROFILE=first save those of the map's first showing alone, the first switch. TAB_MEMORY=1
+    // the main thread's busiest events (and saves the trace under test-results/); TAB_TRACE=opening
+    // those of the first round, every page's first showing; TAB_TRACE=first and TAB_PROFILE=first
+    // save those of the map's first showing alone, the first switch. TAB_MEMORY=1
     // prints the renderer's memory at the first tab and after each tab's first showing, with who holds
     // its shared memory and its decoded pictures by size, and saves each detailed dump there too.
     // TAB_SAMPLE=1 samples the renderer's native heap from the page's opening and prints what is
@@ -406,6 +407,12 @@ export const tabSwitchScenario: Scenario = {
     const profiling = process.env.TAB_PROFILE === "1";
     const tracing = process.env.TAB_TRACE === "1";
     const openingRound = async () => {
+      if (process.env.TAB_TRACE === "opening") {
+        await traceMainThread(cdp, "the opening round", round, {
+          saveAs: "test-results/tab-switch-opening.trace.json",
+        });
+        return;
+      }
       if (process.env.TAB_TRACE === "first")
         await traceMainThread(cdp, "the map's first switch", () => switchTo(kTabs[1]!), {
           saveAs: "test-results/tab-switch-first.trace.json",

@@ -1,11 +1,11 @@
 // The six-tab bar at the foot of the game shell: the raised gold medallion of the current tab,
 // the light pool, the reports badge and the clan alert ring. It draws and reports touches only.
 
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
 import type { AmbientValue } from "../ui/ambient_motion";
 import { useAmbientClockIn } from "../ui/ambient_scope";
 import { CanvasView, type Size } from "../ui/canvas_view";
-import { curves } from "../ui/curves";
+import { type Curve, curves } from "../ui/curves";
 import { cx } from "../ui/cx";
 import { useReducedMotion } from "../ui/reduced_motion";
 import { useTween } from "../ui/use_animation";
@@ -108,13 +108,7 @@ export function RoyalBottomNav({
               }
             />
           ))}
-          {highlightTab === null && (
-            <span className={styles.pool} style={{ left: colLeft(index, dir) }}>
-              <span className={styles.poolLine} />
-              <span className={styles.poolDiamond} style={{ left: "calc(50% - 35px)" }} />
-              <span className={styles.poolDiamond} style={{ left: "calc(50% + 35px)" }} />
-            </span>
-          )}
+          {highlightTab === null && <Pool column={navColumn(index, dir)} reduced={reduced} />}
           {clanAlert && <ClanAlertSeat raised={items[4]?.raised ?? false} dir={dir} />}
         </div>
         <div className={styles.items}>
@@ -167,14 +161,89 @@ export function RoyalBottomNav({
             </button>
           ))}
         </div>
-        {highlightTab === null && (
-          <span className={styles.medallionSeat} style={{ left: colLeft(index, dir) }}>
-            <NavMedallion tab={index as NavTab} reduced={reduced} />
-          </span>
+        {highlightTab === null && <MedallionSeat index={index} dir={dir} reduced={reduced} />}
+        {badgeCount > 0 && (
+          <BadgeSeat count={badgeCount} raised={items[3]?.raised ?? false} dir={dir} reduced={reduced} />
         )}
-        {badgeCount > 0 && <BadgeSeat count={badgeCount} raised={items[3]?.raised ?? false} dir={dir} />}
       </div>
     </nav>
+  );
+}
+
+/**
+ * Where a slide to `to` starts, as an offset from `to`: the old place `was`, moved by what is left
+ * of a slide towards it still under way (its starting offset and linear progress, 1 when done).
+ */
+export function slideStart(
+  was: { x: number; y: number },
+  to: { x: number; y: number },
+  running: { dx: number; dy: number } | null,
+  progress: number,
+  curve: Curve,
+): { dx: number; dy: number } {
+  const left = running === null ? 0 : 1 - curve.transform(progress);
+  return { dx: was.x - to.x + (running?.dx ?? 0) * left, dy: was.y - to.y + (running?.dy ?? 0) * left };
+}
+
+/**
+ * Puts an element at its new place at once and slides it there from where it showed, with
+ * `translate` (x in its own widths or in px, y in px) on the compositor: no frame of the move lays
+ * the bar out or paints it again, and at rest nothing is left of the slide. A move that starts
+ * during another starts from where that one had got to.
+ */
+function useSlide(
+  ref: RefObject<HTMLElement | null>,
+  x: number,
+  y: number,
+  xUnit: "%" | "px",
+  durationMs: number,
+  curve: Curve,
+  reduced: boolean,
+): void {
+  const at = useRef<{ x: number; y: number } | null>(null);
+  const slide = useRef<{ anim: Animation; dx: number; dy: number } | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const was = at.current;
+    at.current = { x, y };
+    if (el === null || was === null || (was.x === x && was.y === y)) return;
+    const running = slide.current;
+    const time = running?.anim.playState === "finished" ? null : running?.anim.currentTime;
+    const progress = time === null || time === undefined ? 1 : Number(time) / durationMs;
+    const { dx, dy } = slideStart(was, { x, y }, running, progress, curve);
+    running?.anim.cancel();
+    slide.current = null;
+    if (reduced || typeof el.animate !== "function") return;
+    const anim = el.animate([{ translate: `${dx}${xUnit} ${dy}px` }, { translate: `0${xUnit} 0px` }], {
+      duration: durationMs,
+      easing: curve.css,
+    });
+    slide.current = { anim, dx, dy };
+  }, [ref, x, y, xUnit, durationMs, curve, reduced]);
+}
+
+/** The light pool under the current tab's column. */
+function Pool({ column, reduced }: { column: number; reduced: boolean }) {
+  const ref = useRef<HTMLSpanElement | null>(null);
+  // One column is the pool's own width.
+  useSlide(ref, column * 100, 0, "%", 360, curves.fastOutSlowIn, reduced);
+  return (
+    <span ref={ref} className={styles.pool} style={{ left: `calc(${column} * 100% / 6)` }}>
+      <span className={styles.poolLine} />
+      <span className={styles.poolDiamond} style={{ left: "calc(50% - 35px)" }} />
+      <span className={styles.poolDiamond} style={{ left: "calc(50% + 35px)" }} />
+    </span>
+  );
+}
+
+function MedallionSeat({ index, dir, reduced }: { index: number; dir: Dir; reduced: boolean }) {
+  const ref = useRef<HTMLSpanElement | null>(null);
+  const column = navColumn(index, dir);
+  useSlide(ref, column * 100, 0, "%", 360, curves.fastOutSlowIn, reduced);
+  return (
+    <span ref={ref} className={styles.medallionSeat} style={{ left: `calc(${column} * 100% / 6)` }}>
+      <NavMedallion tab={index as NavTab} reduced={reduced} />
+    </span>
   );
 }
 
@@ -219,12 +288,25 @@ export function badgeCentre(raised: boolean, dir: Dir, width: number): { x: numb
   return { x: dir === "rtl" ? centre - shift : centre + shift, y: raised ? -15 : 1 };
 }
 
-function BadgeSeat({ count, raised, dir }: { count: number; raised: boolean; dir: Dir }) {
+function BadgeSeat({
+  count,
+  raised,
+  dir,
+  reduced,
+}: {
+  count: number;
+  raised: boolean;
+  dir: Dir;
+  reduced: boolean;
+}) {
+  const ref = useRef<HTMLSpanElement | null>(null);
   const c = navColumn(3, dir);
   const shift = raised ? 20 : 14;
+  const top = raised ? -15 : 1;
+  useSlide(ref, dir === "rtl" ? -shift : shift, top, "px", 340, curves.easeOutCubic, reduced);
   const x = `calc(${c + 0.5} * 100% / 6 ${dir === "rtl" ? "-" : "+"} ${shift}px)`;
   return (
-    <span className={styles.badge} style={{ left: x, top: raised ? -15 : 1 }} data-testid="nav-badge">
+    <span ref={ref} className={styles.badge} style={{ left: x, top }} data-testid="nav-badge">
       {navBadgeText(count)}
     </span>
   );

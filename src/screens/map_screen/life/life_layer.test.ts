@@ -71,6 +71,8 @@ function setup() {
   return {
     game: t.game,
     layer,
+    art,
+    port,
     frame,
     painted,
     hide: () => (hidden = true),
@@ -116,6 +118,26 @@ describe("the life layer's worker feed", () => {
     // Under the parchment the worker only clears.
     hide();
     expect(frame()).toEqual([{ type: "frame", width: 390, height: 700, dpr: 2, frame: null }]);
+  });
+
+  it("sends pictures that land out of sight at a quiet moment, and the first frame goes without them", () => {
+    vi.useFakeTimers();
+    try {
+      const { art, port, frame, layer } = setup();
+      art.revision.value += 1;
+      art.revision.value += 1;
+      expect(port.take()).toEqual([]);
+      vi.advanceTimersByTime(1000);
+      expect(port.take().map((m) => m.type)).toEqual(["art"]);
+      expect(frame().map((m) => m.type)).toEqual(["world", "frame"]);
+      // Gone with the layer, it sends none later.
+      art.revision.value += 1;
+      layer.dispose();
+      vi.advanceTimersByTime(1000);
+      expect(port.take().filter((m) => m.type === "art")).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("reads the game's marches again only after the game or its tick told of a change", () => {

@@ -6,9 +6,11 @@
 
 import type { GameService } from "../../../services/game_service/game_service";
 import { backingScale, type Size } from "../../../ui/canvas_view";
+import { whenHandsOff } from "../../../ui/hands_off";
 import { type Listenable, listenOnChange } from "../../../ui/notifier";
 import { canPaintInWorker, WorkerCanvasHost, type WorkerCanvasPort } from "../../../ui/worker_canvas";
 import { GameClock } from "../../../utils/game_clock";
+import { whenIdle } from "../../../utils/when_idle";
 import { ProvinceWallArt } from "../../../widgets/province_wall";
 import type { CameraValue } from "../camera/camera_rules";
 import type { MapImage } from "../ground/terrain_art";
@@ -94,6 +96,7 @@ export class LifeLayer {
   };
   private readonly stats: LifeStats;
   private seen: readonly unknown[] = [];
+  private readonly stopArtAhead: () => void;
 
   constructor(
     private readonly game: GameService,
@@ -112,6 +115,34 @@ export class LifeLayer {
             () => this.workerFrame(),
             (reply, ms) => inputs.painted(reply, ms),
           );
+    // The pictures go to the worker as they land, at a quiet moment, while the layer may still be
+    // out of sight: their copy is a long task that the map's first frame would otherwise wait for.
+    let pending: (() => void) | null = null;
+    const ahead = () => {
+      if (this.host === null || pending !== null) return;
+      pending = whenHandsOff(() =>
+        whenIdle(() => {
+          pending = null;
+          this.sendArt();
+        }, kArtAheadWaitMs),
+      );
+    };
+    art.revision.addListener(ahead);
+    this.stopArtAhead = () => {
+      art.revision.removeListener(ahead);
+      pending?.();
+      pending = null;
+    };
+  }
+
+  /** Posts the pictures to the worker unless it has them as they are. */
+  private sendArt(): void {
+    const host = this.host;
+    const revision = this.art.revision.value;
+    if (host === null || revision === this.sent.artRevision) return;
+    this.sent.artRevision = revision;
+    // Copies: the page keeps its own pictures for painting here should the worker be lost.
+    host.send({ type: "art", images: { ...this.art.images }, sprites: [...this.art.sprites] });
   }
 
   private scene(): LifeScene {
@@ -222,12 +253,7 @@ export class LifeLayer {
         any = true;
       }
     if (any) host.send({ type: "world", world: changed } satisfies LifeWorkerMessage);
-    const revision = this.art.revision.value;
-    if (revision !== this.sent.artRevision) {
-      this.sent.artRevision = revision;
-      // Copies: the page keeps its own pictures for painting here should the worker be lost.
-      host.send({ type: "art", images: { ...this.art.images }, sprites: [...this.art.sprites] });
-    }
+    this.sendArt();
     const wall = ProvinceWallArt.notifier.value;
     if (scene.wallLit && wall !== this.sent.wall) {
       this.sent.wall = wall;
@@ -237,9 +263,13 @@ export class LifeLayer {
   }
 
   dispose(): void {
+    this.stopArtAhead();
     this.host?.dispose();
   }
 }
+
+/** The longest the pictures wait for a quiet moment on their way to the worker. */
+const kArtAheadWaitMs = 1000;
 
 function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((v, k) => Object.is(v, b[k]));
