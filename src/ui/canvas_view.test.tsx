@@ -242,6 +242,73 @@ describe("CanvasView offscreen", () => {
   });
 });
 
+describe("CanvasView keepHidden offscreen", () => {
+  it("drops the offscreen bitmap of a kept drawing once hidden, a frame and an idle moment on; not if shown first", () => {
+    const { handed } = stubHandOver();
+    const frames: FrameRequestCallback[] = [];
+    const idles: (() => void)[] = [];
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    vi.stubGlobal("requestIdleCallback", (cb: () => void) => idles.push(cb));
+    vi.stubGlobal("cancelIdleCallback", (id: number) => {
+      idles[id - 1] = () => {};
+    });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const shown = new ValueNotifier(true);
+      const paint = vi.fn();
+      render(
+        <TabVisibilityScope visibility={shown}>
+          <CanvasView paint={paint} offscreen keepHidden />
+        </TabVisibilityScope>,
+      );
+      box = { width: 412, height: 915 };
+      act(() => observed?.());
+      const off = handed[0]!;
+      const widths: number[] = [];
+      let w = off.width;
+      Object.defineProperty(off, "width", {
+        get: () => w,
+        set: (v: number) => {
+          widths.push(v);
+          w = v;
+        },
+      });
+      const settle = () => {
+        for (const f of frames.splice(0)) act(() => f(0));
+        act(() => vi.runAllTimers());
+        for (const cb of idles.splice(0)) act(() => cb());
+      };
+      // Shown again before the page fell idle: the bitmap stays.
+      act(() => {
+        shown.value = false;
+      });
+      for (const f of frames.splice(0)) act(() => f(0));
+      act(() => vi.runAllTimers());
+      act(() => {
+        shown.value = true;
+      });
+      settle();
+      expect(widths).toEqual([]);
+      // Hidden for good: set to its own size, which keeps the element's last frame on screen.
+      act(() => {
+        shown.value = false;
+      });
+      settle();
+      expect(widths).toEqual([824]);
+      expect(off.height).toBe(1830);
+      act(() => {
+        shown.value = true;
+      });
+      settle();
+      expect(paint).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+      dropHandOver();
+    }
+  });
+});
+
 describe("CanvasView keep", () => {
   it("takes over the canvas a view of its name left in the same commit; one left untaken is emptied", async () => {
     const { offCtx, handed, transfer } = stubHandOver();

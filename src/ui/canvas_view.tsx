@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from "react";
 import styles from "./canvas_view.module.css";
 import { cx } from "./cx";
+import { afterNextFrame } from "./frames";
 import { type LayerMover, layerMover } from "./layer_mover";
 import type { Listenable } from "./notifier";
 import { useTabVisibility } from "./tab_visibility";
@@ -50,8 +51,10 @@ export interface CanvasViewProps {
    */
   density?: number;
   /**
-   * Keeps the drawing and its buffers while the tab page is hidden, for a view whose page must
-   * show drawn on the frame after a tap and costs more than that frame has to draw again.
+   * Keeps the drawing while the tab page is hidden, for a view whose page must show drawn on the
+   * frame after a tap and costs more than that frame has to draw again. Painted offscreen, the
+   * element keeps the last frame it was sent and only the canvas's own bitmap goes meanwhile:
+   * every drawing starts from a clear canvas, so the next one loses nothing.
    */
   keepHidden?: boolean;
 }
@@ -231,14 +234,51 @@ export function CanvasView({
    */
   const keepHiddenRef = useRef(keepHidden);
   keepHiddenRef.current = keepHidden;
+  /** Cancels the kept drawing's bitmap release still to come. */
+  const dropLaterRef = useRef<(() => void) | null>(null);
   const releaseHidden = () => {
     const canvas = canvasRef.current as OffscreenHolder | null;
-    if (!canvas || keepHiddenRef.current) return;
+    if (!canvas) return;
+    if (keepHiddenRef.current) {
+      dropKeptBitmap(canvas);
+      return;
+    }
     const target = canvas.offscreen ?? canvas;
     if (target.width * target.height < kReleasePx) return;
     giveBack(target, ctxRef.current?.canvas === target ? ctxRef.current : null);
     drawDueRef.current = true;
     heldRef.current = true;
+  };
+
+  /**
+   * Once the last drawing's frame is with the element (a frame later) and the page is idle, the
+   * offscreen canvas is set to its own size: that drops its bitmap, one of the two screens' worth
+   * a kept drawing holds, and the element goes on showing the frame. Nothing is dropped while a
+   * drawing is on its way or the page shows.
+   */
+  const dropKeptBitmap = (canvas: OffscreenHolder) => {
+    dropLaterRef.current?.();
+    const oc = canvas.offscreen;
+    if (!oc || oc.width * oc.height < kReleasePx || typeof requestIdleCallback !== "function") return;
+    let idle: number | null = null;
+    const cancelFrame = afterNextFrame(() => {
+      idle = requestIdleCallback(
+        () => {
+          idle = null;
+          dropLaterRef.current = null;
+          if (visibilityRef.current.value || frameRef.current !== null || canvasRef.current !== canvas)
+            return;
+          const w = oc.width;
+          oc.width = w;
+        },
+        { timeout: 2000 },
+      );
+    });
+    dropLaterRef.current = () => {
+      dropLaterRef.current = null;
+      cancelFrame();
+      if (idle !== null) cancelIdleCallback(idle);
+    };
   };
 
   /** What is drawn on: the element, or the offscreen canvas it was handed to on the first paint. */
@@ -469,6 +509,7 @@ export function CanvasView({
         releaseHidden();
         return;
       }
+      dropLaterRef.current?.();
       if (!heldRef.current) return;
       heldRef.current = false;
       scheduleMove();
@@ -497,6 +538,7 @@ export function CanvasView({
         cancelAnimationFrame(frameRef.current);
       }
       frameRef.current = null;
+      dropLaterRef.current?.();
       moverRef.current?.mover.dispose();
       moverRef.current = null;
     },
