@@ -243,7 +243,7 @@ describe("CanvasView offscreen", () => {
 });
 
 describe("CanvasView keepHidden offscreen", () => {
-  it("drops the offscreen bitmap of a kept drawing once hidden, a frame and an idle moment on; not if shown first", () => {
+  it("drops the offscreen bitmap of a kept drawing once hidden, a frame and an idle moment on; not if shown first, nor before its page has shown", () => {
     const { handed } = stubHandOver();
     const frames: FrameRequestCallback[] = [];
     const idles: (() => void)[] = [];
@@ -255,11 +255,13 @@ describe("CanvasView keepHidden offscreen", () => {
     });
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
+      // Drawn unseen: the view's scope shows while its page is hidden.
+      const page = new ValueNotifier(false);
       const shown = new ValueNotifier(true);
       const paint = vi.fn();
       render(
         <TabVisibilityScope visibility={shown}>
-          <CanvasView paint={paint} offscreen keepHidden />
+          <CanvasView paint={paint} offscreen keepHidden pageVisibility={page} />
         </TabVisibilityScope>,
       );
       box = { width: 412, height: 915 };
@@ -279,27 +281,31 @@ describe("CanvasView keepHidden offscreen", () => {
         act(() => vi.runAllTimers());
         for (const cb of idles.splice(0)) act(() => cb());
       };
-      // Shown again before the page fell idle: the bitmap stays.
+      const show = (on: boolean) =>
+        act(() => {
+          page.value = on;
+          shown.value = on;
+        });
+      // The unseen drawing done, its page not shown yet: the first showing keeps its buffers.
       act(() => {
         shown.value = false;
-      });
-      for (const f of frames.splice(0)) act(() => f(0));
-      act(() => vi.runAllTimers());
-      act(() => {
-        shown.value = true;
       });
       settle();
       expect(widths).toEqual([]);
+      // Shown, then hidden and shown again before the page fell idle: the bitmap stays.
+      show(true);
+      show(false);
+      for (const f of frames.splice(0)) act(() => f(0));
+      act(() => vi.runAllTimers());
+      show(true);
+      settle();
+      expect(widths).toEqual([]);
       // Hidden for good: set to its own size, which keeps the element's last frame on screen.
-      act(() => {
-        shown.value = false;
-      });
+      show(false);
       settle();
       expect(widths).toEqual([824]);
       expect(off.height).toBe(1830);
-      act(() => {
-        shown.value = true;
-      });
+      show(true);
       settle();
       expect(paint).toHaveBeenCalledTimes(1);
     } finally {

@@ -4,7 +4,7 @@ import { cx } from "./cx";
 import { afterNextFrame } from "./frames";
 import { type LayerMover, layerMover } from "./layer_mover";
 import type { Listenable } from "./notifier";
-import { useTabVisibility } from "./tab_visibility";
+import { type TabVisibility, useTabVisibility } from "./tab_visibility";
 
 export interface Size {
   width: number;
@@ -57,6 +57,12 @@ export interface CanvasViewProps {
    * every drawing starts from a clear canvas, so the next one loses nothing.
    */
   keepHidden?: boolean;
+  /**
+   * With `keepHidden`, for a view that draws unseen while its page is hidden (its scope shows more
+   * than the page does): the page's own visibility. The bitmap then stays until the page has shown
+   * once, so the first showing draws on the buffers the unseen drawings made.
+   */
+  pageVisibility?: TabVisibility;
 }
 
 /** A point or a move in CSS px, whole device px each. */
@@ -200,6 +206,7 @@ export function CanvasView({
   keep,
   density,
   keepHidden = false,
+  pageVisibility,
 }: CanvasViewProps) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const hostRef = useRef<HTMLDivElement | null>(null);
@@ -236,6 +243,8 @@ export function CanvasView({
   keepHiddenRef.current = keepHidden;
   /** Cancels the kept drawing's bitmap release still to come. */
   const dropLaterRef = useRef<(() => void) | null>(null);
+  /** Whether the page has shown since the view came (see `pageVisibility`). */
+  const pageShownRef = useRef(pageVisibility === undefined);
   const releaseHidden = () => {
     const canvas = canvasRef.current as OffscreenHolder | null;
     if (!canvas) return;
@@ -259,7 +268,8 @@ export function CanvasView({
   const dropKeptBitmap = (canvas: OffscreenHolder) => {
     dropLaterRef.current?.();
     const oc = canvas.offscreen;
-    if (!oc || oc.width * oc.height < kReleasePx || typeof requestIdleCallback !== "function") return;
+    if (!pageShownRef.current || !oc || oc.width * oc.height < kReleasePx) return;
+    if (typeof requestIdleCallback !== "function") return;
     let idle: number | null = null;
     const cancelFrame = afterNextFrame(() => {
       idle = requestIdleCallback(
@@ -518,6 +528,16 @@ export function CanvasView({
     onShown();
     return () => visibility.removeListener(onShown);
   }, [visibility, scheduleMove]);
+
+  useEffect(() => {
+    if (!pageVisibility) return;
+    const onPage = () => {
+      if (pageVisibility.value) pageShownRef.current = true;
+    };
+    onPage();
+    pageVisibility.addListener(onPage);
+    return () => pageVisibility.removeListener(onPage);
+  }, [pageVisibility]);
 
   useEffect(() => {
     if (!repaint) return;
