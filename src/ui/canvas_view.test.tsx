@@ -243,7 +243,7 @@ describe("CanvasView offscreen", () => {
 });
 
 describe("CanvasView keepHidden offscreen", () => {
-  it("drops the offscreen bitmap of a kept drawing once hidden, a frame and an idle moment on; not if shown first, nor before its page has shown", () => {
+  it("drops the offscreen bitmap of a kept drawing once hidden for a while and idle; not if shown first, nor before its page has shown", () => {
     const { handed } = stubHandOver();
     const frames: FrameRequestCallback[] = [];
     const idles: (() => void)[] = [];
@@ -292,11 +292,12 @@ describe("CanvasView keepHidden offscreen", () => {
       });
       settle();
       expect(widths).toEqual([]);
-      // Shown, then hidden and shown again before the page fell idle: the bitmap stays.
+      // Shown, then hidden and shown again before the while is out: the bitmap stays.
       show(true);
       show(false);
-      for (const f of frames.splice(0)) act(() => f(0));
-      act(() => vi.runAllTimers());
+      act(() => vi.advanceTimersByTime(4000));
+      for (const cb of idles.splice(0)) act(() => cb());
+      expect(widths).toEqual([]);
       show(true);
       settle();
       expect(widths).toEqual([]);

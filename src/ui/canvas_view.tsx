@@ -1,7 +1,6 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from "react";
 import styles from "./canvas_view.module.css";
 import { cx } from "./cx";
-import { afterNextFrame } from "./frames";
 import { type LayerMover, layerMover } from "./layer_mover";
 import type { Listenable } from "./notifier";
 import { type TabVisibility, useTabVisibility } from "./tab_visibility";
@@ -115,6 +114,9 @@ const kNoShift: Shift = { x: 0, y: 0 };
 
 /** Backing px from which a hidden tab's canvas gives its buffers back (about a quarter screen). */
 export const kReleasePx = 600_000;
+
+/** How long a page with a kept drawing is out of sight before the drawing's bitmap goes. */
+const kKeptBitmapHiddenMs = 5000;
 
 /** A canvas element and, once handed over, the offscreen canvas that paints it. */
 export type OffscreenHolder = HTMLCanvasElement & { offscreen?: OffscreenCanvas };
@@ -260,10 +262,11 @@ export function CanvasView({
   };
 
   /**
-   * Once the last drawing's frame is with the element (a frame later) and the page is idle, the
-   * offscreen canvas is set to its own size: that drops its bitmap, one of the two screens' worth
-   * a kept drawing holds, and the element goes on showing the frame. Nothing is dropped while a
-   * drawing is on its way or the page shows.
+   * Once the page has been out of sight for a while and falls idle, the offscreen canvas is set to
+   * its own size: that drops its bitmap, one of the two screens' worth a kept drawing holds, and
+   * the element goes on showing the last frame it was sent. A page flicked away and back within
+   * moments keeps it, so its showing never waits on a new one. Nothing is dropped while a drawing
+   * is on its way or the page shows.
    */
   const dropKeptBitmap = (canvas: OffscreenHolder) => {
     dropLaterRef.current?.();
@@ -271,7 +274,7 @@ export function CanvasView({
     if (!pageShownRef.current || !oc || oc.width * oc.height < kReleasePx) return;
     if (typeof requestIdleCallback !== "function") return;
     let idle: number | null = null;
-    const cancelFrame = afterNextFrame(() => {
+    const timer = setTimeout(() => {
       idle = requestIdleCallback(
         () => {
           idle = null;
@@ -283,10 +286,10 @@ export function CanvasView({
         },
         { timeout: 2000 },
       );
-    });
+    }, kKeptBitmapHiddenMs);
     dropLaterRef.current = () => {
       dropLaterRef.current = null;
-      cancelFrame();
+      clearTimeout(timer);
       if (idle !== null) cancelIdleCallback(idle);
     };
   };
