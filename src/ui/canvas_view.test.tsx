@@ -242,6 +242,80 @@ describe("CanvasView offscreen", () => {
   });
 });
 
+describe("CanvasView keepHidden offscreen", () => {
+  it("drops the offscreen bitmap of a kept drawing once hidden for a while and idle; not if shown first, nor before its page has shown", () => {
+    const { handed } = stubHandOver();
+    const frames: FrameRequestCallback[] = [];
+    const idles: (() => void)[] = [];
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    vi.stubGlobal("requestIdleCallback", (cb: () => void) => idles.push(cb));
+    vi.stubGlobal("cancelIdleCallback", (id: number) => {
+      idles[id - 1] = () => {};
+    });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      // Drawn unseen: the view's scope shows while its page is hidden.
+      const page = new ValueNotifier(false);
+      const shown = new ValueNotifier(true);
+      const paint = vi.fn();
+      render(
+        <TabVisibilityScope visibility={shown}>
+          <CanvasView paint={paint} offscreen keepHidden pageVisibility={page} />
+        </TabVisibilityScope>,
+      );
+      box = { width: 412, height: 915 };
+      act(() => observed?.());
+      const off = handed[0]!;
+      const widths: number[] = [];
+      let w = off.width;
+      Object.defineProperty(off, "width", {
+        get: () => w,
+        set: (v: number) => {
+          widths.push(v);
+          w = v;
+        },
+      });
+      const settle = () => {
+        for (const f of frames.splice(0)) act(() => f(0));
+        act(() => vi.runAllTimers());
+        for (const cb of idles.splice(0)) act(() => cb());
+      };
+      const show = (on: boolean) =>
+        act(() => {
+          page.value = on;
+          shown.value = on;
+        });
+      // The unseen drawing done, its page not shown yet: the first showing keeps its buffers.
+      act(() => {
+        shown.value = false;
+      });
+      settle();
+      expect(widths).toEqual([]);
+      // Shown, then hidden and shown again before the while is out: the bitmap stays.
+      show(true);
+      show(false);
+      act(() => vi.advanceTimersByTime(4000));
+      for (const cb of idles.splice(0)) act(() => cb());
+      expect(widths).toEqual([]);
+      show(true);
+      settle();
+      expect(widths).toEqual([]);
+      // Hidden for good: set to its own size, which keeps the element's last frame on screen.
+      show(false);
+      settle();
+      expect(widths).toEqual([824]);
+      expect(off.height).toBe(1830);
+      show(true);
+      settle();
+      expect(paint).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+      dropHandOver();
+    }
+  });
+});
+
 describe("CanvasView keep", () => {
   it("takes over the canvas a view of its name left in the same commit; one left untaken is emptied", async () => {
     const { offCtx, handed, transfer } = stubHandOver();

@@ -3,7 +3,7 @@ import styles from "./canvas_view.module.css";
 import { cx } from "./cx";
 import { type LayerMover, layerMover } from "./layer_mover";
 import type { Listenable } from "./notifier";
-import { useTabVisibility } from "./tab_visibility";
+import { type TabVisibility, useTabVisibility } from "./tab_visibility";
 
 export interface Size {
   width: number;
@@ -50,10 +50,18 @@ export interface CanvasViewProps {
    */
   density?: number;
   /**
-   * Keeps the drawing and its buffers while the tab page is hidden, for a view whose page must
-   * show drawn on the frame after a tap and costs more than that frame has to draw again.
+   * Keeps the drawing while the tab page is hidden, for a view whose page must show drawn on the
+   * frame after a tap and costs more than that frame has to draw again. Painted offscreen, the
+   * element keeps the last frame it was sent and only the canvas's own bitmap goes meanwhile:
+   * every drawing starts from a clear canvas, so the next one loses nothing.
    */
   keepHidden?: boolean;
+  /**
+   * With `keepHidden`, for a view that draws unseen while its page is hidden (its scope shows more
+   * than the page does): the page's own visibility. The bitmap then stays until the page has shown
+   * once, so the first showing draws on the buffers the unseen drawings made.
+   */
+  pageVisibility?: TabVisibility;
 }
 
 /** A point or a move in CSS px, whole device px each. */
@@ -106,6 +114,9 @@ const kNoShift: Shift = { x: 0, y: 0 };
 
 /** Backing px from which a hidden tab's canvas gives its buffers back (about a quarter screen). */
 export const kReleasePx = 600_000;
+
+/** How long a page with a kept drawing is out of sight before the drawing's bitmap goes. */
+const kKeptBitmapHiddenMs = 5000;
 
 /** A canvas element and, once handed over, the offscreen canvas that paints it. */
 export type OffscreenHolder = HTMLCanvasElement & { offscreen?: OffscreenCanvas };
@@ -197,6 +208,7 @@ export function CanvasView({
   keep,
   density,
   keepHidden = false,
+  pageVisibility,
 }: CanvasViewProps) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const hostRef = useRef<HTMLDivElement | null>(null);
@@ -231,14 +243,55 @@ export function CanvasView({
    */
   const keepHiddenRef = useRef(keepHidden);
   keepHiddenRef.current = keepHidden;
+  /** Cancels the kept drawing's bitmap release still to come. */
+  const dropLaterRef = useRef<(() => void) | null>(null);
+  /** Whether the page has shown since the view came (see `pageVisibility`). */
+  const pageShownRef = useRef(pageVisibility === undefined);
   const releaseHidden = () => {
     const canvas = canvasRef.current as OffscreenHolder | null;
-    if (!canvas || keepHiddenRef.current) return;
+    if (!canvas) return;
+    if (keepHiddenRef.current) {
+      dropKeptBitmap(canvas);
+      return;
+    }
     const target = canvas.offscreen ?? canvas;
     if (target.width * target.height < kReleasePx) return;
     giveBack(target, ctxRef.current?.canvas === target ? ctxRef.current : null);
     drawDueRef.current = true;
     heldRef.current = true;
+  };
+
+  /**
+   * Once the page has been out of sight for a while and falls idle, the offscreen canvas is set to
+   * its own size: that drops its bitmap, one of the two screens' worth a kept drawing holds, and
+   * the element goes on showing the last frame it was sent. A page flicked away and back within
+   * moments keeps it, so its showing never waits on a new one. Nothing is dropped while a drawing
+   * is on its way or the page shows.
+   */
+  const dropKeptBitmap = (canvas: OffscreenHolder) => {
+    dropLaterRef.current?.();
+    const oc = canvas.offscreen;
+    if (!pageShownRef.current || !oc || oc.width * oc.height < kReleasePx) return;
+    if (typeof requestIdleCallback !== "function") return;
+    let idle: number | null = null;
+    const timer = setTimeout(() => {
+      idle = requestIdleCallback(
+        () => {
+          idle = null;
+          dropLaterRef.current = null;
+          if (visibilityRef.current.value || frameRef.current !== null || canvasRef.current !== canvas)
+            return;
+          const w = oc.width;
+          oc.width = w;
+        },
+        { timeout: 2000 },
+      );
+    }, kKeptBitmapHiddenMs);
+    dropLaterRef.current = () => {
+      dropLaterRef.current = null;
+      clearTimeout(timer);
+      if (idle !== null) cancelIdleCallback(idle);
+    };
   };
 
   /** What is drawn on: the element, or the offscreen canvas it was handed to on the first paint. */
@@ -469,6 +522,7 @@ export function CanvasView({
         releaseHidden();
         return;
       }
+      dropLaterRef.current?.();
       if (!heldRef.current) return;
       heldRef.current = false;
       scheduleMove();
@@ -477,6 +531,16 @@ export function CanvasView({
     onShown();
     return () => visibility.removeListener(onShown);
   }, [visibility, scheduleMove]);
+
+  useEffect(() => {
+    if (!pageVisibility) return;
+    const onPage = () => {
+      if (pageVisibility.value) pageShownRef.current = true;
+    };
+    onPage();
+    pageVisibility.addListener(onPage);
+    return () => pageVisibility.removeListener(onPage);
+  }, [pageVisibility]);
 
   useEffect(() => {
     if (!repaint) return;
@@ -497,6 +561,7 @@ export function CanvasView({
         cancelAnimationFrame(frameRef.current);
       }
       frameRef.current = null;
+      dropLaterRef.current?.();
       moverRef.current?.mover.dispose();
       moverRef.current = null;
     },

@@ -829,6 +829,8 @@ function MapBody({
     frame._onTickerMode(tickers && routeRef.current !== "completed");
   }, [tickers, frame]);
 
+  // The page's own visibility: the ground's scope also shows it while the map draws unseen.
+  const page = useTabVisibility();
   const paintGround = useMemo(
     () => (ctx: CanvasRenderingContext2D, size: Size) => core.paintGround(ctx, size),
     [core],
@@ -858,6 +860,7 @@ function MapBody({
           offscreen
           slack={core.groundSlack}
           keepHidden
+          pageVisibility={page}
         />
       </TabVisibilityScope>
       <OverlayLayer core={core} paint={paintOverlay} />
