@@ -70,8 +70,8 @@ const kRestRowsPerFrame = 3;
 
 /** Rows past the edge of the view built while the list is still, and before a swipe brings them. */
 const kOverscan = 4;
-const kAhead = 12;
-const kBehind = 6;
+const kAhead = 40;
+const kBehind = 10;
 
 interface DomSlot {
   el: HTMLDivElement;
@@ -128,17 +128,36 @@ function useDomRows(
     [innerEl],
   );
 
-  /** Builds the rows of `order` not built yet while the page is idle, the first first. */
+  /** The oldest rows built ahead go first, past what two flings' worth holds. */
+  const trimAhead = useCallback(() => {
+    for (const [key, row] of ahead.current) {
+      if (ahead.current.size <= 2 * (kAhead + kBehind)) break;
+      row.dispose();
+      ahead.current.delete(key);
+    }
+  }, []);
+
+  /** The rows still to build ahead, the first first: the latest placing's. */
+  const toBuild = useRef<readonly number[]>([]);
+
+  /**
+   * Builds the rows of `order` not built yet while the page is idle, the first first, over as many
+   * idle periods as they take: a fling runs through a few dozen rows, more than one period builds.
+   */
   const prepare = useCallback(
     (order: readonly number[]) => {
+      toBuild.current = order;
       if (idle.current !== null || typeof requestIdleCallback !== "function") return;
-      idle.current = requestIdleCallback((deadline) => {
+      const step = (deadline: IdleDeadline) => {
         idle.current = null;
         const l = latest.current;
         if (l.dom === null) return;
+        const todo = toBuild.current;
         const shown = new Set(slots.current.map((slot) => slot.key));
-        for (const i of order) {
-          if (deadline.timeRemaining() < 2) break;
+        let at = 0;
+        for (; at < todo.length; at++) {
+          if (deadline.timeRemaining() < 3) break;
+          const i = todo[at]!;
           if (i < 0 || i >= l.count) continue;
           const data = l.dom.data(i);
           // A pulse starts as its row is built: that one is built where it shows.
@@ -147,15 +166,13 @@ function useDomRows(
           if (shown.has(key) || ahead.current.has(key)) continue;
           ahead.current.set(key, build(i, data));
         }
-        // The oldest go first.
-        for (const [key, row] of ahead.current) {
-          if (ahead.current.size <= 2 * (kAhead + kBehind)) break;
-          row.dispose();
-          ahead.current.delete(key);
-        }
-      });
+        trimAhead();
+        toBuild.current = todo.slice(at);
+        if (toBuild.current.length > 0) idle.current = requestIdleCallback(step);
+      };
+      idle.current = requestIdleCallback(step);
     },
-    [build],
+    [build, trimAhead],
   );
 
   const dropAhead = useCallback(() => {
@@ -222,7 +239,10 @@ function useDomRows(
         }
         const m = made.get(s);
         if (m !== undefined) {
-          slot.built?.dispose();
+          // A row the list scrolled past is kept for a swipe back, as those built ahead are.
+          if (!fresh && slot.built !== null && slot.key !== "" && !ahead.current.has(slot.key))
+            ahead.current.set(slot.key, slot.built);
+          else slot.built?.dispose();
           slot.built = m.row;
           slot.key = m.key;
           slot.el.replaceChildren(m.row.el);
@@ -261,6 +281,7 @@ function useDomRows(
       });
       slotOf.current = kept;
       if (fresh) dropAhead();
+      else trimAhead();
       if (landing !== null || indices.length === 0) return;
       // Read before the writes above: read after them, it would lay the new rows out here.
       const down = top >= lastTop.current;
@@ -273,7 +294,7 @@ function useDomRows(
       for (let k = 1; k <= kBehind; k++) order.push(down ? first - k : last + k);
       prepare(order);
     },
-    [build, prepare, dropAhead, scroller, scrollEl, innerEl],
+    [build, prepare, dropAhead, trimAhead, scroller, scrollEl, innerEl],
   );
 
   // Each render hands the slots what the board shows now: rows whose looks changed are built again.
