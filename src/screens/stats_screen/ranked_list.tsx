@@ -70,7 +70,8 @@ const kRestRowsPerFrame = 3;
 
 /** Rows past the edge of the view built while the list is still, and before a swipe brings them. */
 const kOverscan = 4;
-const kAhead = 40;
+/** Rows built ahead the way the list went (a fling of a few swipes runs through some forty), and the other way. */
+const kAhead = 56;
 const kBehind = 10;
 
 interface DomSlot {
