@@ -73,6 +73,8 @@ const kOverscan = 4;
 /** Rows built ahead the way the list went (a fling of a few swipes runs through some forty), and the other way. */
 const kAhead = 56;
 const kBehind = 10;
+/** Rows each side of the own row built ahead while it is far off. */
+const kOwnAround = 10;
 
 interface DomSlot {
   el: HTMLDivElement;
@@ -97,6 +99,8 @@ function useDomRows(
   innerEl: { current: HTMLDivElement | null },
   /** Told where the list stands after each placing, from what the placing read. */
   onPlaced: (top: number, viewport: number) => void,
+  /** The own row, -1 when the board has none. */
+  ownIndex: number,
 ): void {
   const reduced = useReducedMotion();
   const clock = useAmbientClockIn(reduced);
@@ -109,8 +113,8 @@ function useDomRows(
   /** Where the list stood at the last frame of a scroll to a row. */
   const movedFrom = useRef<number | null>(null);
   const fitIn = useRef<HTMLElement | null>(null);
-  const latest = useRef({ dom, count, extent, clock, reduced, onPlaced });
-  latest.current = { dom, count, extent, clock, reduced, onPlaced };
+  const latest = useRef({ dom, count, extent, clock, reduced, onPlaced, ownIndex });
+  latest.current = { dom, count, extent, clock, reduced, onPlaced, ownIndex };
 
   const build = useCallback(
     (index: number, data: LbRowData): LbBuiltRow => {
@@ -293,6 +297,13 @@ function useDomRows(
       const order: number[] = [];
       for (let k = 1; k <= kAhead; k++) order.push(down ? last + k : first - k);
       for (let k = 1; k <= kBehind; k++) order.push(down ? first - k : last + k);
+      // Then those around the own row, far off: a tap on the self bar scrolls there.
+      const own = l.ownIndex;
+      if (own >= 0 && (own < first - kAhead || own > last + kAhead))
+        for (let k = 0; k <= kOwnAround; k++) {
+          order.push(own + k);
+          if (k > 0) order.push(own - k);
+        }
       prepare(order);
     },
     [build, prepare, dropAhead, trimAhead, scroller, scrollEl, innerEl],
@@ -420,7 +431,7 @@ export function RankedList({
   }, [whereAt]);
   // Rows built as plain elements tell where the list stands as they are placed, with no scroll
   // handler of their own in the page's events.
-  useDomRows(dom, count, extent, scroller, scrollEl, innerEl, whereAt);
+  useDomRows(dom, count, extent, scroller, scrollEl, innerEl, whereAt, ownIndex);
 
   useLayoutEffect(() => {
     scroller.attach(scrollEl.current, extent, cover);
