@@ -36,7 +36,7 @@ import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { onIconsIn } from "../../widgets/report_kit/report_row";
 import { useScreenInsets } from "../../widgets/view_insets";
 import { assignRowSlots, useRowSlots } from "../../widgets/windowed_rows";
-import { type ListScroller, movingRows, rowsInView } from "./list_scroller";
+import { type ListScroller, movingRows, rowsInView, rowsToBuildAhead } from "./list_scroller";
 import styles from "./stats_screen.module.css";
 
 /** Rows built as plain elements, written into the list's slots as it scrolls. */
@@ -291,20 +291,13 @@ function useDomRows(
       // Read before the writes above: read after them, it would lay the new rows out here.
       const down = top >= lastTop.current;
       lastTop.current = top;
-      // Those the way the list went first, then a few the other way, for a swipe back.
-      const first = indices[0]!;
-      const last = indices[indices.length - 1]!;
-      const order: number[] = [];
-      for (let k = 1; k <= kAhead; k++) order.push(down ? last + k : first - k);
-      for (let k = 1; k <= kBehind; k++) order.push(down ? first - k : last + k);
-      // Then those around the own row, far off: a tap on the self bar scrolls there.
-      const own = l.ownIndex;
-      if (own >= 0 && (own < first - kAhead || own > last + kAhead))
-        for (let k = 0; k <= kOwnAround; k++) {
-          order.push(own + k);
-          if (k > 0) order.push(own - k);
-        }
-      prepare(order);
+      prepare(
+        rowsToBuildAhead(indices[0]!, indices[indices.length - 1]!, down, l.ownIndex, {
+          ahead: kAhead,
+          behind: kBehind,
+          ownAround: kOwnAround,
+        }),
+      );
     },
     [build, prepare, dropAhead, trimAhead, scroller, scrollEl, innerEl],
   );
