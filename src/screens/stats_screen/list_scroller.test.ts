@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { movingRows, rowsInView, rowsToBuildAhead } from "./list_scroller";
+import { movingRows, rowsInView } from "./list_scroller";
 
 describe("rows in view", () => {
   // Row i spans 2 + 62.4 i to 2 + 62.4 (i + 1).
@@ -41,18 +41,5 @@ describe("rows a frame of a scroll to a far row holds", () => {
   it("builds nothing more once it lands on rows it holds", () => {
     const landing = [500, 501, 502];
     expect(movingRows(new Set(landing), landing, [500, 501, 502], 1)).toEqual(landing);
-  });
-});
-
-describe("rows built ahead", () => {
-  const depth = { ahead: 3, behind: 2, ownAround: 1 };
-  it.each([
-    ["down: those below first, then a few above", 10, 20, true, -1, [21, 22, 23, 9, 8]],
-    ["up: those above first, then a few below", 10, 20, false, -1, [9, 8, 7, 21, 22]],
-    ["then the own row far off, from its middle out", 10, 20, true, 500, [21, 22, 23, 9, 8, 500, 501, 499]],
-    ["but not an own row the swipes reach", 10, 20, true, 22, [21, 22, 23, 9, 8]],
-    ["nor one just above", 10, 20, true, 7, [21, 22, 23, 9, 8]],
-  ])("%s", (_, first, last, down, own, rows) => {
-    expect(rowsToBuildAhead(first, last, down, own, depth)).toEqual(rows);
   });
 });

@@ -143,26 +143,3 @@ export function movingRows(
   add(inSight, budget);
   return [...out].sort((a, b) => a - b);
 }
-
-/**
- * The rows to build ahead of the list's window `first`..`last`, the first first: those the way it
- * went (`down` or up), then a few the other way for a swipe back, then those around the own row
- * while it is far off, for a tap on the self bar. Rows past the board's ends are left to the caller.
- */
-export function rowsToBuildAhead(
-  first: number,
-  last: number,
-  down: boolean,
-  ownIndex: number,
-  depth: { ahead: number; behind: number; ownAround: number },
-): number[] {
-  const order: number[] = [];
-  for (let k = 1; k <= depth.ahead; k++) order.push(down ? last + k : first - k);
-  for (let k = 1; k <= depth.behind; k++) order.push(down ? first - k : last + k);
-  if (ownIndex >= 0 && (ownIndex < first - depth.ahead || ownIndex > last + depth.ahead))
-    for (let k = 0; k <= depth.ownAround; k++) {
-      order.push(ownIndex + k);
-      if (k > 0) order.push(ownIndex - k);
-    }
-  return order;
-}

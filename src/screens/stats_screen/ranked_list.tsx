@@ -36,7 +36,7 @@ import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { onIconsIn } from "../../widgets/report_kit/report_row";
 import { useScreenInsets } from "../../widgets/view_insets";
 import { assignRowSlots, useRowSlots } from "../../widgets/windowed_rows";
-import { type ListScroller, movingRows, rowsInView, rowsToBuildAhead } from "./list_scroller";
+import { type ListScroller, movingRows, rowsInView } from "./list_scroller";
 import styles from "./stats_screen.module.css";
 
 /** Rows built as plain elements, written into the list's slots as it scrolls. */
@@ -70,11 +70,8 @@ const kRestRowsPerFrame = 3;
 
 /** Rows past the edge of the view built while the list is still, and before a swipe brings them. */
 const kOverscan = 4;
-/** Rows built ahead the way the list went (a fling of a few swipes runs through some forty), and the other way. */
-const kAhead = 56;
-const kBehind = 10;
-/** Rows each side of the own row built ahead while it is far off. */
-const kOwnAround = 10;
+const kAhead = 12;
+const kBehind = 6;
 
 interface DomSlot {
   el: HTMLDivElement;
@@ -99,8 +96,6 @@ function useDomRows(
   innerEl: { current: HTMLDivElement | null },
   /** Told where the list stands after each placing, from what the placing read. */
   onPlaced: (top: number, viewport: number) => void,
-  /** The own row, -1 when the board has none. */
-  ownIndex: number,
 ): void {
   const reduced = useReducedMotion();
   const clock = useAmbientClockIn(reduced);
@@ -113,8 +108,8 @@ function useDomRows(
   /** Where the list stood at the last frame of a scroll to a row. */
   const movedFrom = useRef<number | null>(null);
   const fitIn = useRef<HTMLElement | null>(null);
-  const latest = useRef({ dom, count, extent, clock, reduced, onPlaced, ownIndex });
-  latest.current = { dom, count, extent, clock, reduced, onPlaced, ownIndex };
+  const latest = useRef({ dom, count, extent, clock, reduced, onPlaced });
+  latest.current = { dom, count, extent, clock, reduced, onPlaced };
 
   const build = useCallback(
     (index: number, data: LbRowData): LbBuiltRow => {
@@ -133,36 +128,17 @@ function useDomRows(
     [innerEl],
   );
 
-  /** The oldest rows built ahead go first, past what two flings' worth holds. */
-  const trimAhead = useCallback(() => {
-    for (const [key, row] of ahead.current) {
-      if (ahead.current.size <= 2 * (kAhead + kBehind)) break;
-      row.dispose();
-      ahead.current.delete(key);
-    }
-  }, []);
-
-  /** The rows still to build ahead, the first first: the latest placing's. */
-  const toBuild = useRef<readonly number[]>([]);
-
-  /**
-   * Builds the rows of `order` not built yet while the page is idle, the first first, over as many
-   * idle periods as they take: a fling runs through a few dozen rows, more than one period builds.
-   */
+  /** Builds the rows of `order` not built yet while the page is idle, the first first. */
   const prepare = useCallback(
     (order: readonly number[]) => {
-      toBuild.current = order;
       if (idle.current !== null || typeof requestIdleCallback !== "function") return;
-      const step = (deadline: IdleDeadline) => {
+      idle.current = requestIdleCallback((deadline) => {
         idle.current = null;
         const l = latest.current;
         if (l.dom === null) return;
-        const todo = toBuild.current;
         const shown = new Set(slots.current.map((slot) => slot.key));
-        let at = 0;
-        for (; at < todo.length; at++) {
-          if (deadline.timeRemaining() < 3) break;
-          const i = todo[at]!;
+        for (const i of order) {
+          if (deadline.timeRemaining() < 2) break;
           if (i < 0 || i >= l.count) continue;
           const data = l.dom.data(i);
           // A pulse starts as its row is built: that one is built where it shows.
@@ -171,13 +147,15 @@ function useDomRows(
           if (shown.has(key) || ahead.current.has(key)) continue;
           ahead.current.set(key, build(i, data));
         }
-        trimAhead();
-        toBuild.current = todo.slice(at);
-        if (toBuild.current.length > 0) idle.current = requestIdleCallback(step);
-      };
-      idle.current = requestIdleCallback(step);
+        // The oldest go first.
+        for (const [key, row] of ahead.current) {
+          if (ahead.current.size <= 2 * (kAhead + kBehind)) break;
+          row.dispose();
+          ahead.current.delete(key);
+        }
+      });
     },
-    [build, trimAhead],
+    [build],
   );
 
   const dropAhead = useCallback(() => {
@@ -244,10 +222,7 @@ function useDomRows(
         }
         const m = made.get(s);
         if (m !== undefined) {
-          // A row the list scrolled past is kept for a swipe back, as those built ahead are.
-          if (!fresh && slot.built !== null && slot.key !== "" && !ahead.current.has(slot.key))
-            ahead.current.set(slot.key, slot.built);
-          else slot.built?.dispose();
+          slot.built?.dispose();
           slot.built = m.row;
           slot.key = m.key;
           slot.el.replaceChildren(m.row.el);
@@ -286,20 +261,19 @@ function useDomRows(
       });
       slotOf.current = kept;
       if (fresh) dropAhead();
-      else trimAhead();
       if (landing !== null || indices.length === 0) return;
       // Read before the writes above: read after them, it would lay the new rows out here.
       const down = top >= lastTop.current;
       lastTop.current = top;
-      prepare(
-        rowsToBuildAhead(indices[0]!, indices[indices.length - 1]!, down, l.ownIndex, {
-          ahead: kAhead,
-          behind: kBehind,
-          ownAround: kOwnAround,
-        }),
-      );
+      // Those the way the list went first, then a few the other way, for a swipe back.
+      const first = indices[0]!;
+      const last = indices[indices.length - 1]!;
+      const order: number[] = [];
+      for (let k = 1; k <= kAhead; k++) order.push(down ? last + k : first - k);
+      for (let k = 1; k <= kBehind; k++) order.push(down ? first - k : last + k);
+      prepare(order);
     },
-    [build, prepare, dropAhead, trimAhead, scroller, scrollEl, innerEl],
+    [build, prepare, dropAhead, scroller, scrollEl, innerEl],
   );
 
   // Each render hands the slots what the board shows now: rows whose looks changed are built again.
@@ -424,7 +398,7 @@ export function RankedList({
   }, [whereAt]);
   // Rows built as plain elements tell where the list stands as they are placed, with no scroll
   // handler of their own in the page's events.
-  useDomRows(dom, count, extent, scroller, scrollEl, innerEl, whereAt, ownIndex);
+  useDomRows(dom, count, extent, scroller, scrollEl, innerEl, whereAt);
 
   useLayoutEffect(() => {
     scroller.attach(scrollEl.current, extent, cover);

@@ -93,24 +93,6 @@ describe("lbRowElement", () => {
     expect(race.textContent).toContain("۱۰ از ۱۰");
   });
 
-  it("shows an avatar by its picture element until the picture has loaded, then as a background", async () => {
-    const face = { avatar: "f2", username: "مهسا" };
-    const first = lbRowElement(rowData({ face }), env()).el;
-    const img = first.querySelector("img");
-    expect(img).not.toBeNull();
-    expect(first.querySelector("[class*=domPicture]")).toBeNull();
-    img!.onload?.(new Event("load"));
-    await Promise.resolve();
-    const later = lbRowElement(rowData({ face }), env()).el;
-    expect(later.querySelector("img")).toBeNull();
-    const pic = later.querySelector<HTMLElement>("[class*=domPicture]:not([class*=Box]):not([class*=Ring])");
-    expect(pic?.style.backgroundImage).toContain(img!.getAttribute("src"));
-    // The ring is still drawn over it, in the own row's colour for the own row.
-    expect(later.querySelector("[class*=domPictureRing][class*=domRing]")).not.toBeNull();
-    const own = lbRowElement(rowData({ face, own: true }), env()).el;
-    expect(own.querySelector("[class*=domPictureRing][class*=domRingOwn]")).not.toBeNull();
-  });
-
   it("lets its fire go when disposed", () => {
     const listeners = new Set<() => void>();
     const clock = Object.assign(Object.create(FROZEN_AMBIENT), {

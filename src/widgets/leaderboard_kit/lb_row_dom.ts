@@ -10,7 +10,7 @@ import { faNum } from "../../utils/persian_digits";
 import banStyles from "../ban_badge.module.css";
 import { avatarAssetPath, avatarLetter, isValidAvatar } from "../player_avatar";
 import avatarStyles from "../player_avatar.module.css";
-import { iconElement, loadedPictureUrl, pictureElement } from "../report_kit/report_row";
+import { iconElement, pictureElement } from "../report_kit/report_row";
 import { fireNameElement } from "../vip_flair";
 import { flashShadow } from "./lb_bars";
 import { fitNodes, fitWhenRead } from "./lb_fit";
@@ -140,19 +140,6 @@ function avatarElement(
     } else d.append(iconElement("person", 0.55 * size, rgb(color)));
     return d;
   };
-  // A picture that loaded before is drawn as a background, its ring laid over it in the same grid
-  // cell: no picture element, and nothing positioned, each of which cost the frame that brings
-  // the row in. It draws as the picture element and its ring do.
-  const loaded =
-    look !== undefined && isValidAvatar(avatar) ? loadedPictureUrl(avatarAssetPath(avatar)) : null;
-  if (loaded !== null && look !== undefined) {
-    const pic = el("span", styles.domPicture);
-    pic.style.backgroundImage = `url("${loaded}")`;
-    return el("span", [styles.domPictureBox, extraClass].filter(Boolean).join(" "), [
-      pic,
-      el("span", `${styles.domPictureRing} ${look.ring}`),
-    ]);
-  }
   const classes = [avatarStyles.avatar, extraClass, look?.box].filter(Boolean).join(" ");
   const box = el("span", classes, [
     isValidAvatar(avatar) ? pictureElement(avatarAssetPath(avatar), "cover", disc) : disc(),

@@ -83,12 +83,6 @@ export function iconElement(name: string, size: number, color?: string, filled =
 // What each picture did, so rows built again do not flash their fallbacks.
 const pictureStatus = new Map<string, "ok" | "failed">();
 
-/** The address of a packaged picture known to load and decode, else null: drawn as a background it needs no element. */
-export function loadedPictureUrl(asset: string): string | null {
-  const url = assetUrl(asset);
-  return isPackagedAsset(asset) && pictureStatus.get(url) === "ok" ? url : null;
-}
-
 /**
  * A packaged picture over its fallback, as the picture component shows one: the fallback until
  * the picture is decoded, and for good when it cannot be loaded.
