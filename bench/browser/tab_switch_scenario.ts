@@ -504,7 +504,10 @@ export const tabSwitchScenario: Scenario = {
           .filter((x) => x.n > 300 && x.n < 20000)
           .sort((a, b) => a.n - b.n)
           .slice(0, 40)
-          .map((x) => `${x.n} ${x.el.tagName.toLowerCase()}.${x.el.className.toString().slice(0, 40)}[${x.el.getAttribute("aria-label") ?? ""}] in ${x.el.closest("[data-tab-page]")?.getAttribute("data-tab-page")}`);
+          .map(
+            (x) =>
+              `${x.n} ${x.el.tagName.toLowerCase()}.${x.el.className.toString().slice(0, 40)}[${x.el.getAttribute("aria-label") ?? ""}] in ${x.el.closest("[data-tab-page]")?.getAttribute("data-tab-page")}`,
+          );
         return { byTab, all: document.getElementsByTagName("*").length, big };
       });
       console.log(`  elements: ${dom.all}; by tab: ${JSON.stringify(dom.byTab)}`);
