@@ -44,12 +44,15 @@ export function mainThreadTimes(events: readonly TraceEvent[]): [string, number,
 
 export const kMainTraceCategories = "devtools.timeline,disabled-by-default-devtools.timeline,blink,cc";
 
-/** Traces the main thread while `run` runs and prints the 25 event names with the most time. */
+/**
+ * Traces the main thread while `run` runs and prints the 25 event names with the most time, then
+ * with `longest` that many of its longest tasks by their lifecycle's steps: where the worst frames went.
+ */
 export async function traceMainThread(
   cdp: CDPSession,
   what: string,
   run: () => Promise<unknown>,
-  opts: { saveAs?: string; categories?: string } = {},
+  opts: { saveAs?: string; categories?: string; longest?: number } = {},
 ): Promise<void> {
   const events: TraceEvent[] = [];
   const collect = (p: { value: object[] }) => {
@@ -76,6 +79,13 @@ export async function traceMainThread(
   console.log(`    main thread while ${what} (${ms} ms traced), inclusive ms and count:`);
   for (const [name, t, n] of mainThreadTimes(events).slice(0, 25))
     console.log(`      ${t.toFixed(0).padStart(7)} ms ${String(n).padStart(6)}  ${name}`);
+  if (opts.longest !== undefined) {
+    const worst = longTasks(events, 0, kLifecycleWrappers)
+      .sort((a, b) => b.ms - a.ms)
+      .slice(0, opts.longest);
+    console.log(`    its ${worst.length} longest tasks, at ms: ms, then their main steps:`);
+    for (const t of worst) console.log(`      ${longTaskLine(t)}`);
+  }
 }
 
 /** A long task on the renderer's main thread, with the steps inside it that took the most. */
@@ -100,12 +110,31 @@ const kWrappers = new Set([
   "ThreadControllerImpl::RunTask",
 ]);
 
+/** Also the steps that only group the frame's lifecycle: a frame's parts are its style, layout, paint... */
+const kLifecycleWrappers = new Set([
+  ...kWrappers,
+  "WebFrameWidgetImpl::UpdateLifecycle",
+  "LocalFrameView::RunStyleAndLayoutLifecyclePhases",
+  "LocalFrameView::UpdateStyleAndLayout",
+  "LocalFrameView::RunPaintLifecyclePhase",
+  "LocalFrameView::pushPaintArtifactToCompositor",
+  "Blink.Style.UpdateTime",
+  "Blink.Layout.UpdateTime",
+  "Blink.Paint.UpdateTime",
+  "Blink.CompositingCommit.UpdateTime",
+  "LocalFrameView::layout",
+]);
+
 /**
  * The main thread's tasks of at least `minMs`, each with its outermost steps past the wrappers
  * (a canvas's raster and its copy for the compositor are steps of their own): what a trace's
  * long frames are made of.
  */
-export function longTasks(events: readonly TraceEvent[], minMs: number): LongTask[] {
+export function longTasks(
+  events: readonly TraceEvent[],
+  minMs: number,
+  wrappers: ReadonlySet<string> = kWrappers,
+): LongTask[] {
   const main = events.find(
     (e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain",
   );
@@ -125,7 +154,7 @@ export function longTasks(events: readonly TraceEvent[], minMs: number): LongTas
     let covered = task.ts;
     for (let j = i + 1; j < spans.length && spans[j]!.ts < end; j++) {
       const e = spans[j]!;
-      if (kWrappers.has(e.name) || (e.ts < covered && !e.name.includes("Canvas"))) continue;
+      if (wrappers.has(e.name) || (e.ts < covered && !e.name.includes("Canvas"))) continue;
       covered = Math.max(covered, e.ts + e.dur!);
       if (e.dur! >= task.dur! / 10) parts.push([e.name, e.dur! / 1000]);
     }
@@ -140,8 +169,9 @@ export function printLongTasks(events: readonly TraceEvent[], minMs: number): vo
   console.log(
     `    main thread tasks of ${minMs} ms or more (${tasks.length}), at ms: ms, then their main steps:`,
   );
-  for (const t of tasks)
-    console.log(
-      `      ${t.atMs.toFixed(0).padStart(6)}: ${t.ms.toFixed(1).padStart(5)}  ${t.parts.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(", ")}`,
-    );
+  for (const t of tasks) console.log(`      ${longTaskLine(t)}`);
+}
+
+function longTaskLine(t: LongTask): string {
+  return `${t.atMs.toFixed(0).padStart(6)}: ${t.ms.toFixed(1).padStart(5)}  ${t.parts.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(", ")}`;
 }

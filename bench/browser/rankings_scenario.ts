@@ -1,8 +1,9 @@
 // The stats tab on the 20,000-row players board at phone size: flung down and up by a finger, then
 // scrolled to the own row far down through its self bar. Rows are built only in view, so the
 // frames must stay as light as a short board's. BENCH_TRACE=1 prints where the main thread spends
-// the flings and the scroll to the own row instead of timing them (BENCH_TRACE_SAVE=DIR saves both
-// traces there); BENCH_LAYERS=1 prints the board's layers and their paints over the flings.
+// the flings and the scroll to the own row instead of timing them, and the steps of their longest
+// tasks (BENCH_TRACE_SAVE=DIR saves both traces there); BENCH_LAYERS=1 prints the board's layers
+// and their paints over the flings.
 
 import type { Page } from "@playwright/test";
 import { printLayers } from "../layer_tree";
@@ -53,6 +54,7 @@ export const rankingsScenario: Scenario = {
     if (tracing)
       await traceMainThread(cdp, "the board flung", flings, {
         saveAs: saved === undefined ? undefined : `${saved}/rankings-flung.json`,
+        longest: 12,
       });
     else await measure("players board flung down and up", flings, { goal });
     // Found by its test id: a query by role walks the whole page's accessibility inside the stretch.
@@ -86,6 +88,7 @@ export const rankingsScenario: Scenario = {
     if (tracing)
       await traceMainThread(cdp, "scrolled to the own row", toOwnRow, {
         saveAs: saved === undefined ? undefined : `${saved}/rankings-own-row.json`,
+        longest: 12,
       });
     else await measure("scrolled to the own row", toOwnRow, { goal });
   },
