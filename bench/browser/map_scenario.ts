@@ -3,9 +3,10 @@
 // ground, each step a frame. Ground panned into view is drawn while the frames go on: the frames
 // must stay inside the goal meanwhile, with no task over 50 ms. BENCH_TRACE=1 traces a second run
 // of the gestures (saved under test-results/; BENCH_TRACE_MORE adds categories; BENCH_TRACE=first
-// traces the first run instead of timing it), BENCH_PROFILE=1
-// prints where its time goes, BENCH_LAYERS=1 the layers and their paints over another run,
-// BENCH_HIDE="selector" leaves those elements out.
+// traces the first run instead of timing it, BENCH_TRACE_SAMPLES=0 without the script sampler's
+// own cost), BENCH_FRAMES=1 notes what each frame drew and prints the frames over budget,
+// BENCH_PROFILE=1 prints where its time goes, BENCH_LAYERS=1 the layers and their paints over
+// another run, BENCH_HIDE="selector" leaves those elements out.
 
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "@playwright/test";
@@ -123,6 +124,74 @@ function printSavedLongTasks(path: string): void {
   printLongTasks(traceEvents, 25);
 }
 
+interface FrameNote {
+  ms: number;
+  ground: number;
+  pieces: number;
+  input: number;
+}
+
+/**
+ * Notes beside each frame, timed as the probe times it, what the map did in it (ground drawings,
+ * pieces in the page, moves of a finger handled), to tell what the frames over budget are.
+ */
+async function startFrameNotes(page: Page): Promise<void> {
+  // Kept as text: the bench runs under a transpiler whose helpers a serialised function would carry.
+  await page.evaluate(`(() => {
+    const body = document.querySelector('[data-testid="map-body"]');
+    const paints = () => body?.mapPaintStats?.groundPaints ?? 0;
+    const notes = [];
+    window.__frameNotes = notes;
+    let input = 0;
+    addEventListener("pointermove", () => input++, { capture: true, passive: true });
+    const after = new MessageChannel();
+    let started = -1;
+    let ground = paints();
+    after.port1.onmessage = () => {
+      const g = paints();
+      const plane = document.querySelector('[data-testid="map-chunks"]')?.firstElementChild;
+      notes.push({ ms: performance.now() - started, ground: g - ground, pieces: plane?.childElementCount ?? 0, input });
+      ground = g;
+      input = 0;
+      started = -1;
+    };
+    // As the probe times them: from a frame's callbacks to the first task after it.
+    const frame = () => {
+      requestAnimationFrame(frame);
+      if (started >= 0) return;
+      started = performance.now();
+      after.port2.postMessage(0);
+    };
+    requestAnimationFrame(frame);
+  })()`);
+}
+
+/** The frames over budget with their notes, and how the notes spread over all frames. */
+async function printFrameNotes(page: Page, frameMs: readonly number[]): Promise<void> {
+  const notes = await page.evaluate(
+    () => (window as Window & { __frameNotes?: FrameNote[] }).__frameNotes ?? [],
+  );
+  const over = notes.filter((n) => n.ms > 16.7);
+  console.log(`    ${frameMs.length} frames timed, ${notes.length} noted; over 16.7 ms: ${over.length}`);
+  const kinds = new Map<string, number[]>();
+  for (const n of notes) {
+    const k = `${n.ground > 0 ? "ground" : "-"} ${n.input > 0 ? "input" : "-"}`;
+    const row = kinds.get(k) ?? [];
+    row.push(n.ms);
+    kinds.set(k, row);
+  }
+  for (const [k, ms] of kinds) {
+    ms.sort((a, b) => a - b);
+    const over = ms.filter((m) => m > 16.7).length;
+    console.log(
+      `      ${k.padEnd(14)} ${String(ms.length).padStart(4)} frames, median ${ms[ms.length >> 1]!.toFixed(1)}, over ${over}`,
+    );
+  }
+  console.log(
+    `      over: ${over.map((n) => `${n.ms.toFixed(0)}${n.ground ? "g" : ""}${n.input ? "i" : ""}/${n.pieces}`).join(" ")}`,
+  );
+}
+
 export const mapScenario: Scenario = {
   name: "map",
   title: "the world map after it loaded: 10 s of pans and pinches over fresh ground",
@@ -136,23 +205,30 @@ export const mapScenario: Scenario = {
     // BENCH_TRACE=first traces the very stretch that is otherwise timed: the first pans over
     // the map are where ground, plates and buffers are first made.
     if (process.env.BENCH_TRACE === "first") {
-      await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
-      await cdp.send("Profiler.start");
+      const sampled = process.env.BENCH_TRACE_SAMPLES !== "0";
+      if (sampled) {
+        await cdp.send("Profiler.enable");
+        await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+        await cdp.send("Profiler.start");
+      }
       await traceMainThread(cdp, "panning and pinching", () => panAndPinch(page, cdp, box, kGestureSeconds), {
         saveAs: "test-results/map-gestures-first.trace.json",
         categories: [kMainTraceCategories, process.env.BENCH_TRACE_MORE ?? ""].join(","),
       });
-      const { profile } = (await cdp.send("Profiler.stop")) as { profile: CpuProfile };
-      writeFileSync("test-results/map-gestures-first.cpuprofile", JSON.stringify(profile));
+      if (sampled) {
+        const { profile } = (await cdp.send("Profiler.stop")) as { profile: CpuProfile };
+        writeFileSync("test-results/map-gestures-first.cpuprofile", JSON.stringify(profile));
+      }
       printSavedLongTasks("test-results/map-gestures-first.trace.json");
       return;
     }
-    await measure(
+    if (process.env.BENCH_FRAMES === "1") await startFrameNotes(page);
+    const sample = await measure(
       `pans and pinches, ${kGestureSeconds} s`,
       () => panAndPinch(page, cdp, box, kGestureSeconds),
       { goal: { medianMs: 8, p95Ms: 16.7, noLongTasks: true } },
     );
+    if (process.env.BENCH_FRAMES === "1") await printFrameNotes(page, sample.frameMs);
     // What was panned over is drawn in the end.
     await waitDrawn(page);
     if (process.env.BENCH_TRACE === "1")
