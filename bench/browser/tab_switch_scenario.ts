@@ -77,20 +77,36 @@ function tabButton(page: Page, label: string) {
   return page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name });
 }
 
-/** The resident size of the largest renderer process, MB; NaN where the system does not say. */
-async function rendererResidentMb(browser: Browser): Promise<number> {
+/** The largest renderer's resident size, MB: in all, anonymous, file-backed (code) and shared. */
+interface Resident {
+  all: number;
+  anon: number;
+  file: number;
+  shared: number;
+}
+
+/** The resident size of the largest renderer process; NaN where the system does not say. */
+async function rendererResident(browser: Browser): Promise<Resident> {
   const cdp = await browser.newBrowserCDPSession();
   try {
     const { processInfo } = (await cdp.send("SystemInfo.getProcessInfo")) as {
       processInfo: { type: string; id: number }[];
     };
-    let largest = Number.NaN;
+    let largest: Resident = { all: Number.NaN, anon: Number.NaN, file: Number.NaN, shared: Number.NaN };
+    const field = (status: string, name: string) =>
+      Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1]) / 1024;
     for (const p of processInfo) {
       if (p.type !== "renderer") continue;
       try {
         const status = readFileSync(`/proc/${p.id}/status`, "utf8");
-        const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1]);
-        if (Number.isFinite(kb) && !(kb / 1024 <= largest)) largest = kb / 1024;
+        const all = field(status, "VmRSS");
+        if (Number.isFinite(all) && !(all <= largest.all))
+          largest = {
+            all,
+            anon: field(status, "RssAnon"),
+            file: field(status, "RssFile"),
+            shared: field(status, "RssShmem"),
+          };
       } catch {
         // not a process this system shows
       }
@@ -99,6 +115,10 @@ async function rendererResidentMb(browser: Browser): Promise<number> {
   } finally {
     await cdp.detach();
   }
+}
+
+async function rendererResidentMb(browser: Browser): Promise<number> {
+  return (await rendererResident(browser)).all;
 }
 
 interface MemoryDumpNode {
@@ -362,8 +382,11 @@ export const tabSwitchScenario: Scenario = {
     if (sampling) await cdp.send("Memory.startSampling", { samplingInterval: 32768 });
     await openShell(page);
     await idle(2000);
-    const residentAtStart = await rendererResidentMb(page.context().browser()!);
+    const browser = page.context().browser()!;
+    const residentAtStart = await rendererResidentMb(browser);
     const took = new Map<string, number[]>();
+    const residentEach = process.env.TAB_RSS === "1";
+    const residents: string[] = [];
     const switchTo = async (t: (typeof kTabs)[number]) => {
       await page.evaluate((r) => window.__tabSwitch.arm(r), t.region);
       await tabButton(page, t.label).tap({ timeout: 60_000 });
@@ -371,12 +394,13 @@ export const tabSwitchScenario: Scenario = {
       const ms = await page.evaluate(() => window.__tabSwitch.took!);
       took.set(t.region, [...(took.get(t.region) ?? []), ms]);
       await idle(600);
+      if (residentEach) residents.push(`${t.region} ${(await rendererResidentMb(browser)).toFixed(0)}`);
     };
     const memoryEach = process.env.TAB_MEMORY === "1";
     let dumps = 0;
     const memoryLine = async (label: string) => {
       const { kinds, owners } = await rendererMemoryByKind(cdp, `tab-switch.memory-${dumps++}`);
-      const resident = await rendererResidentMb(page.context().browser()!);
+      const resident = await rendererResidentMb(browser);
       console.log(
         `    ${label}: ${mb(resident)}; ${Object.entries(kinds)
           .map(([k, v]) => `${k} ${mb(v)}`)
@@ -404,6 +428,8 @@ export const tabSwitchScenario: Scenario = {
     // the saved profile's allocation sizes tell the holders apart). At the end TAB_WORKERS=1 lists
     // the page's workers with their script heaps, TAB_DOM=1 counts the elements by tab, TAB_GC=1
     // collects the page's garbage before the last figures, TAB_HEAP_SNAPSHOT=1 saves its heap.
+    // TAB_RSS=1 prints the renderer's resident size after every switch, and at the end how much of
+    // it is the process's own, shared with the browser (pictures, canvas frames) and its code.
     const profiling = process.env.TAB_PROFILE === "1";
     const tracing = process.env.TAB_TRACE === "1";
     const openingRound = async () => {
@@ -473,7 +499,7 @@ export const tabSwitchScenario: Scenario = {
       await cdp.send("HeapProfiler.collectGarbage");
       await idle(1000);
     }
-    const resident = await rendererResidentMb(page.context().browser()!);
+    const { all: resident, anon, file, shared } = await rendererResident(browser);
     if (sampling) await printNativeSamples(cdp);
     const px = await canvasPixels(page);
     const memory = await rendererMemoryByKind(cdp);
@@ -488,6 +514,12 @@ export const tabSwitchScenario: Scenario = {
       `  canvas pixels      ${mpx(px.shown)} shown, ${mpx(px.all)} in the page` +
         `   goal: at most ${mpx(kShownCanvasGoalPx)} shown   ${verdict(px.shown <= kShownCanvasGoalPx)}`,
     );
+    if (residentEach) {
+      console.log(`    resident after each switch (MB): ${residents.join(", ")}`);
+      console.log(
+        `    resident at the end: anonymous ${mb(anon)}, shared ${mb(shared)}, files (code) ${mb(file)}`,
+      );
+    }
     if (kinds !== "") console.log(`    by kind: ${kinds}`);
     for (const line of memory.owners) console.log(`      ${line}`);
     if (process.env.TAB_CANVASES === "1") await printShownCanvases(page);
