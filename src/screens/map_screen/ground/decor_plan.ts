@@ -3,7 +3,7 @@
 // panning stamps sprites without running the noise again. Markers are not part of a plan (they
 // change with every game notification): the painter leaves out occupied tiles as it draws.
 
-import { browserIdle, type IdleDeadline, type IdlePort } from "../markers/plate_prefetch";
+import { browserIdle, IdleAhead, type IdlePort } from "../idle_ahead";
 import { LruCache } from "../sprite_cache";
 import { type DecorChoice, type DecorDensities, type DecorOption, decorChoice } from "./decor_rules";
 
@@ -13,8 +13,6 @@ export const kDecorBlock = 8;
 export const kDecorBlocks = 256;
 /** Blocks beyond each side of the view planned ahead in idle time. */
 export const kDecorAheadBlocks = 1;
-/** Milliseconds of an idle period left to the browser (a block may take a few). */
-const kIdleReserveMs = 4;
 
 /** What every plan is made from. Compared field by field, by identity. */
 export interface DecorSource {
@@ -148,25 +146,17 @@ export interface TileSpan {
  * The blocks around the view planned in idle time, so a pan finds the decor of the ground it
  * brings planned instead of planning it in the frame that first shows it.
  */
-export class DecorPlanAhead {
-  private view: { plans: DecorPlans; span: TileSpan } | null = null;
-  private scheduled = false;
-  private disposed = false;
-
-  constructor(private readonly idle: IdlePort = browserIdle) {}
+export class DecorPlanAhead extends IdleAhead<{ plans: DecorPlans; span: TileSpan }> {
+  constructor(idle: IdlePort = browserIdle) {
+    super(idle);
+  }
 
   /** The view was just drawn with these plans; the blocks around it are planned when the page is idle. */
   want(plans: DecorPlans, span: TileSpan): void {
-    this.view = { plans, span };
-    if (this.scheduled || this.disposed) return;
-    this.scheduled = true;
-    this.idle.whenIdle((d) => this.run(d));
+    this.schedule({ plans, span });
   }
 
-  private run(deadline: IdleDeadline): void {
-    this.scheduled = false;
-    const v = this.view;
-    if (v === null || this.disposed) return;
+  protected pass(v: { plans: DecorPlans; span: TileSpan }, late: () => boolean): boolean {
     const { c0, c1, r0, r1 } = v.span;
     const b = kDecorBlock;
     const a = kDecorAheadBlocks;
@@ -174,18 +164,10 @@ export class DecorPlanAhead {
       for (let bx = Math.floor(c0 / b) - a; bx <= Math.floor(c1 / b) + a; bx++) {
         // Blocks planned already or off the world cost nothing.
         if (!v.plans.lacks(bx * b, by * b)) continue;
-        if (deadline.timeRemaining() < kIdleReserveMs) {
-          this.want(v.plans, v.span);
-          return;
-        }
+        if (late()) return false;
         v.plans.prepare(bx * b, by * b);
       }
     }
-    if (this.view === v) this.view = null;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.view = null;
+    return true;
   }
 }

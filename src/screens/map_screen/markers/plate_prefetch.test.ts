@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ClanRelation } from "../../../models/clan";
+import type { IdleDeadline } from "../idle_ahead";
 import { kBlank, type MarkerMap } from "./marker_map";
-import { type IdleDeadline, kPlatePrefetchMargin, PlatePrefetch } from "./plate_prefetch";
+import { kPlatePrefetchMargin, PlatePrefetch } from "./plate_prefetch";
 
 const n = 41;
 const key = (col: number, row: number) => col * n + row;

@@ -2,29 +2,13 @@
 // them ready instead of laying them out in the frame that first shows them; with them the clan
 // rings' glows and the badges' glyphs, whose first drawing is as slow.
 
+import { browserIdle, IdleAhead, type IdlePort } from "../idle_ahead";
 import { plateSubLine, prepareBadgeGlyphs } from "./marker_art";
 import type { MarkerMap } from "./marker_map";
 import { prepareClanRing, preparePlate } from "./nameplate_paint";
 
 /** Tiles beyond each side of the view whose plates are laid out ahead. */
 export const kPlatePrefetchMargin = 5;
-/** Milliseconds of an idle period left to the browser (a plate may take a few). */
-const kIdleReserveMs = 4;
-
-export interface IdleDeadline {
-  timeRemaining(): number;
-}
-
-export interface IdlePort {
-  whenIdle(fn: (deadline: IdleDeadline) => void): void;
-}
-
-export const browserIdle: IdlePort = {
-  whenIdle: (fn) => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(fn, { timeout: 500 });
-    else setTimeout(() => fn({ timeRemaining: () => 8 }), 16);
-  },
-};
 
 export interface PlateView {
   readonly markers: MarkerMap;
@@ -47,33 +31,26 @@ export interface SpritesAhead {
 
 const kSpritesAhead: SpritesAhead = { glyphs: prepareBadgeGlyphs, ring: prepareClanRing };
 
-export class PlatePrefetch {
-  private view: PlateView | null = null;
-  private scheduled = false;
-  private disposed = false;
+export class PlatePrefetch extends IdleAhead<PlateView> {
   /** Plates laid out ahead so far. */
   laid = 0;
   /** Glyph sets and ring glows made ahead so far. */
   sprites = 0;
 
   constructor(
-    private readonly idle: IdlePort = browserIdle,
+    idle: IdlePort = browserIdle,
     private readonly layOut: LayOut = preparePlate,
     private readonly ahead: SpritesAhead = kSpritesAhead,
-  ) {}
+  ) {
+    super(idle);
+  }
 
   /** The view just painted with plates; its surroundings are laid out when the page is idle. */
   want(view: PlateView): void {
-    this.view = view;
-    if (this.scheduled || this.disposed) return;
-    this.scheduled = true;
-    this.idle.whenIdle((d) => this.run(d));
+    this.schedule(view);
   }
 
-  private run(deadline: IdleDeadline): void {
-    this.scheduled = false;
-    const v = this.view;
-    if (v === null || this.disposed) return;
+  protected pass(v: PlateView, late: () => boolean): boolean {
     const m = kPlatePrefetchMargin;
     const c0 = Math.max(0, v.c0 - m);
     const c1 = Math.min(v.n - 1, v.c1 + m);
@@ -84,21 +61,13 @@ export class PlatePrefetch {
       for (let row = r0; row <= r1; row++) {
         const marker = v.markers.get(col * v.n + row);
         if (!marker || marker.label === "") continue;
-        if (deadline.timeRemaining() < kIdleReserveMs) {
-          this.want(v);
-          return;
-        }
+        if (late()) return false;
         // A village's ring hangs under its plate.
         if (this.ahead.ring(marker.clanRelation, v.zoom, v.dpr)) this.sprites++;
         const sub = plateSubLine(marker, true);
         if (this.layOut(marker.label, sub, marker.clanRelation, v.zoom, v.dpr)) this.laid++;
       }
     }
-    if (this.view === v) this.view = null;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.view = null;
+    return true;
   }
 }
