@@ -65,6 +65,21 @@ function picturesOnFake() {
   return { port, pics };
 }
 
+/** Pictures whose page art the test watches go and come back, with copies resolved by hand. */
+function picturesWithArt(lost: () => void = () => {}) {
+  const port = new FakePort();
+  const evicted: string[] = [];
+  const restored: string[] = [];
+  const pics = new CityPictures(
+    () => {},
+    lost,
+    () => port,
+    { evict: (p) => evicted.push(p), restore: (p) => restored.push(p) },
+  );
+  const picture = { close() {} } as unknown as CanvasImageSource;
+  return { port, pics, evicted, restored, c: copies(), picture };
+}
+
 describe("CityPictures", () => {
   it("holds a job back behind the copy of the art it draws, and keeps the order", async () => {
     const { port, pics } = picturesOnFake();
@@ -173,21 +188,8 @@ describe("CityPictures", () => {
   });
 
   it("lets the page's copy of the base art go once the worker has it, and decodes it again when the worker is lost", async () => {
-    const port = new FakePort();
     const lost = vi.fn();
-    const evicted: string[] = [];
-    const restored: string[] = [];
-    const pics = new CityPictures(
-      () => {},
-      lost,
-      () => port,
-      {
-        evict: (p) => evicted.push(p),
-        restore: (p) => restored.push(p),
-      },
-    );
-    const c = copies();
-    const picture = { close() {} } as unknown as CanvasImageSource;
+    const { port, pics, evicted, restored, c, picture } = picturesWithArt(lost);
     const images = (p: string) => (p === kBaseArt || p === kBlurArt ? picture : null);
     const city = { key: "k", lots: [], u: 1, zoomedOut: false, scale: 2, w: 4, h: 4, bands: false };
     pics.paintBitmap(city, images);
@@ -209,17 +211,7 @@ describe("CityPictures", () => {
   });
 
   it("decodes the base art again when the worker asks for it, and posts it with the next bitmap", async () => {
-    const port = new FakePort();
-    const evicted: string[] = [];
-    const restored: string[] = [];
-    const pics = new CityPictures(
-      () => {},
-      () => {},
-      () => port,
-      { evict: (p) => evicted.push(p), restore: (p) => restored.push(p) },
-    );
-    const c = copies();
-    const picture = { close() {} } as unknown as CanvasImageSource;
+    const { port, pics, evicted, restored, c, picture } = picturesWithArt();
     const images = (p: string) => (p === kBaseArt ? picture : null);
     const city = { key: "k", lots: [], u: 1, zoomedOut: false, scale: 2, w: 4, h: 4, bands: false };
     vi.stubGlobal("location", { href: "http://phone.test/" });
@@ -250,16 +242,7 @@ describe("CityPictures", () => {
   });
 
   it("keeps the page's art while it still draws the first picture itself", async () => {
-    const port = new FakePort();
-    const evicted: string[] = [];
-    const pics = new CityPictures(
-      () => {},
-      () => {},
-      () => port,
-      { evict: (p) => evicted.push(p), restore: () => {} },
-    );
-    const c = copies();
-    const picture = { close() {} } as unknown as CanvasImageSource;
+    const { port, pics, evicted, c, picture } = picturesWithArt();
     pics.paintBitmap(
       { key: "k", lots: [], u: 1, zoomedOut: false, scale: 2, w: 4, h: 4, bands: false },
       (p) => (p === kBaseArt ? picture : null),
@@ -272,17 +255,7 @@ describe("CityPictures", () => {
   });
 
   it("leaves the sprites to the worker too, but the page keeps a burning plot's and takes it back once one burns", async () => {
-    const port = new FakePort();
-    const evicted: string[] = [];
-    const restored: string[] = [];
-    const pics = new CityPictures(
-      () => {},
-      () => {},
-      () => port,
-      { evict: (p) => evicted.push(p), restore: (p) => restored.push(p) },
-    );
-    const c = copies();
-    const picture = { close() {} } as unknown as CanvasImageSource;
+    const { pics, evicted, restored, c, picture } = picturesWithArt();
     const plot = (plot: number, sprite: string, damaged = false) =>
       ({ kind: _CityLotKind.building, plot, sprite, damaged, queued: false }) as _CityLot;
     const sprite = (name: string) => `${kCityDir}${name}.webp`;
