@@ -64,6 +64,30 @@ const kSwitchProbe = `(() => {
   };
 })();`;
 
+// The opening's course, for TAB_WHEN=1: when each tab page is built, laid out, warmed and shown,
+// the page's long tasks, and each tap's events with when they ran (all in the page's ms).
+const kWhenProbe = `(() => {
+  const out = [];
+  window.__when = out;
+  const ms = (t) => t.toFixed(0).padStart(6);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) out.push(ms(e.startTime) + " long task " + e.duration.toFixed(0));
+  }).observe({ type: "longtask", buffered: true });
+  for (const type of ["pointerdown", "click"])
+    addEventListener(type, (e) => out.push(ms(e.timeStamp) + " " + type + " (ran at " + ms(performance.now()) + ")"), true);
+  const seen = new Map();
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll("[data-tab-page]")) {
+      const i = el.getAttribute("data-tab-page");
+      const now = (el.childElementCount > 0 ? "built " : "empty ") + el.className;
+      if (seen.get(i) !== now) {
+        seen.set(i, now);
+        out.push(ms(performance.now()) + " page " + i + " " + now);
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["class"] });
+})();`;
+
 async function openShell(page: Page): Promise<void> {
   await page.goto("/harness/shell.html");
   await page.waitForFunction(() => window.shellProbe?.phase === "ready", undefined, { timeout: 60_000 });
@@ -378,10 +402,32 @@ export const tabSwitchScenario: Scenario = {
   title: "a tab switch, tapped round all six tabs three times: tap to the new page's first frame; memory",
   async run({ page, cdp, measure, idle }) {
     await page.addInitScript({ content: kSwitchProbe });
+    if (process.env.TAB_WHEN === "1") await page.addInitScript({ content: kWhenProbe });
     const sampling = process.env.TAB_SAMPLE === "1";
     if (sampling) await cdp.send("Memory.startSampling", { samplingInterval: 32768 });
-    await openShell(page);
-    await idle(2000);
+    const fromStart = process.env.TAB_PROFILE === "start";
+    if (fromStart) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 250 });
+      await cdp.send("Profiler.start");
+    }
+    const opening = async () => {
+      await openShell(page);
+      await idle(2000);
+    };
+    // TAB_TRACE=start traces the page from its opening until 8 s after its shell showed, untouched:
+    // the hidden pages' builds, with the longest tasks.
+    if (process.env.TAB_TRACE === "start")
+      await traceMainThread(
+        cdp,
+        "the opening, untouched",
+        async () => {
+          await openShell(page);
+          await idle(8000);
+        },
+        { saveAs: "test-results/tab-switch-start.trace.json", longest: 25 },
+      );
+    else await opening();
     const browser = page.context().browser()!;
     const residentAtStart = await rendererResidentMb(browser);
     const took = new Map<string, number[]>();
@@ -423,9 +469,12 @@ export const tabSwitchScenario: Scenario = {
     // save those of the map's first showing alone, the first switch. TAB_MEMORY=1
     // prints the renderer's memory at the first tab and after each tab's first showing, with who holds
     // its shared memory and its decoded pictures by size, and saves each detailed dump there too.
-    // TAB_SAMPLE=1 samples the renderer's native heap from the page's opening and prints what is
-    // still held at the end by the calls that took it (addresses where the browser has no symbols:
-    // the saved profile's allocation sizes tell the holders apart). At the end TAB_WORKERS=1 lists
+    // TAB_WHEN=1 prints the opening's course (each page's build and showing, the long tasks, the
+    // taps); TAB_PROFILE=start saves a profile of the script from the page's opening to the end of
+    // the first round, sampled every 250 us. TAB_SAMPLE=1 samples the renderer's native heap from
+    // the page's opening and prints what is still held at the end by the calls that took it
+    // (addresses where the browser has no symbols: the saved profile's allocation sizes tell the
+    // holders apart). At the end TAB_WORKERS=1 lists
     // the page's workers with their script heaps, TAB_DOM=1 counts the elements by tab, TAB_GC=1
     // collects the page's garbage before the last figures, TAB_HEAP_SNAPSHOT=1 saves its heap.
     // TAB_RSS=1 prints the renderer's resident size after every switch, and at the end how much of
@@ -458,6 +507,17 @@ export const tabSwitchScenario: Scenario = {
     };
     await measure("tab switches", async () => {
       await openingRound();
+      if (fromStart) {
+        const { profile } = (await cdp.send("Profiler.stop")) as { profile: CpuProfile };
+        mkdirSync("test-results", { recursive: true });
+        writeFileSync("test-results/tab-switch-start.cpuprofile", JSON.stringify(profile));
+      }
+      if (process.env.TAB_WHEN === "1") {
+        const when = await page.evaluate(() => (window as unknown as { __when: string[] }).__when);
+        // Observers report late: in order of their times.
+        for (const line of when.sort((a, b) => Number.parseFloat(a) - Number.parseFloat(b)))
+          console.log(`    ${line}`);
+      }
       if (profiling) {
         await cdp.send("Profiler.enable");
         await cdp.send("Profiler.start");

@@ -3,6 +3,18 @@ import { describe, expect, it, vi } from "vitest";
 import { kHandsOffMs } from "../ui/hands_off";
 import { WarmIndexedStack } from "./warm_indexed_stack";
 
+const slices = vi.hoisted(() => ({ taken: 0, given: 0 }));
+vi.mock("../ui/long_slices", () => ({
+  renderInLongSlices: () => {
+    slices.taken++;
+    let done = false;
+    return () => {
+      if (!done) slices.given++;
+      done = true;
+    };
+  },
+}));
+
 const pages = ["a", "b", "c", "d"].map((p) => <p key={p} data-testid={`page-${p}`} />);
 const built = (c: HTMLElement) => Array.from(c.querySelectorAll("p")).map((p) => p.dataset.testid);
 
@@ -15,6 +27,18 @@ describe("a stack that builds its hidden pages later", () => {
     );
     expect(built(container)).toEqual(["page-b"]);
     await waitFor(() => expect(built(container)).toEqual(["page-a", "page-b", "page-c", "page-d"]));
+  });
+
+  it("builds in long slices, given back once each build is over", async () => {
+    slices.taken = slices.given = 0;
+    const { container } = render(
+      <WarmIndexedStack index={0} buildLater>
+        {pages}
+      </WarmIndexedStack>,
+    );
+    await waitFor(() => expect(built(container)).toHaveLength(4));
+    await waitFor(() => expect(slices.given).toBe(3));
+    expect(slices.taken).toBe(3);
   });
 
   it("builds a page shown or warmed before its turn at once, and never unbuilds it", () => {

@@ -7,6 +7,7 @@ import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, us
 import { cx } from "../ui/cx";
 import { afterNextFrame } from "../ui/frames";
 import { handsOnFor, installHandsWatch, whenHandsOff } from "../ui/hands_off";
+import { renderInLongSlices } from "../ui/long_slices";
 import { whenIdle } from "../utils/when_idle";
 import styles from "./warm_indexed_stack.module.css";
 
@@ -52,6 +53,7 @@ function useBuiltInTurn(count: number, later: boolean, hold: boolean, seen: Read
   useEffect(() => {
     if (left === 0 || hold) return;
     let cancelIdle: (() => void) | null = null;
+    let endSlices: (() => void) | null = null;
     const buildNext = () =>
       setBuilt((b) => {
         for (let i = 0; i < count; i++) if (!b.has(i) && !seen.has(i)) return new Set(b).add(i);
@@ -59,17 +61,26 @@ function useBuiltInTurn(count: number, later: boolean, hold: boolean, seen: Read
       });
     // After the next frame is drawn, and when the page has a moment: a build is a long task, and
     // the first frames of the shown page are not to wait behind it. Nothing of it shows, so it
-    // gives way to a tap that lands meanwhile rather than holding the tap behind it, and waits
-    // while a finger pans or pinches the shown page, whose every frame it would stall.
+    // gives way to a tap that lands meanwhile rather than holding the tap behind it (in slices
+    // long enough to get on between the frames of a page that animates), and waits while a
+    // finger pans or pinches the shown page, whose every frame it would stall.
     const attempt = () => {
       cancelIdle = whenHandsOff(() =>
-        whenIdle(() => (handsOnFor() > 0 ? attempt() : startTransition(buildNext)), kBuildLaterWaitMs),
+        whenIdle(() => {
+          if (handsOnFor() > 0) {
+            attempt();
+            return;
+          }
+          endSlices = renderInLongSlices();
+          startTransition(buildNext);
+        }, kBuildLaterWaitMs),
       );
     };
     const frame = requestAnimationFrame(attempt);
     return () => {
       cancelAnimationFrame(frame);
       cancelIdle?.();
+      endSlices?.();
     };
   }, [left, count, hold, seen]);
   return built;

@@ -1,0 +1,30 @@
+// While a hidden page is built in a transition, React renders in longer slices. In its own 5 ms
+// slices, between the frames of a page that animates, a build makes almost no headway: it would
+// still be unbuilt when its tab is tapped (and built inside the tap), or expire and be built in
+// one long task. A longer slice still ends soon enough for a tap to be handled first.
+
+import { unstable_forceFrameRate } from "scheduler";
+
+/** 40 ms slices. */
+const kLongSliceFps = 25;
+/** A build not over by then gives the slices back anyway. */
+export const kLongSlicesMaxMs = 3000;
+
+let holders = 0;
+
+/**
+ * Renders in long slices until the returned function is called (once; later calls do nothing)
+ * or `kLongSlicesMaxMs` has passed.
+ */
+export function renderInLongSlices(): () => void {
+  if (holders++ === 0) unstable_forceFrameRate(kLongSliceFps);
+  let done = false;
+  const end = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    if (--holders === 0) unstable_forceFrameRate(0);
+  };
+  const timer = setTimeout(end, kLongSlicesMaxMs);
+  return end;
+}
