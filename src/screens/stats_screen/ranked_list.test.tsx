@@ -1,0 +1,76 @@
+import { act, render } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { ValueNotifier } from "../../ui/notifier";
+import { TabVisibilityScope } from "../../ui/tab_visibility";
+import type { LbRowData } from "../../widgets/leaderboard_kit/lb_row_dom";
+import { ListScroller } from "./list_scroller";
+import { RankedList } from "./ranked_list";
+
+const row = (i: number): LbRowData => ({
+  rank: i + 1,
+  own: false,
+  label: `p${i}`,
+  face: { avatar: "m1", username: `p${i}` },
+  name: `p${i}`,
+  vip: false,
+  tag: null,
+  facts: { kind: "level", level: 1 },
+  value: { kind: "value", text: String(100 - i) },
+  valueWidth: 66,
+  height: 40,
+  flash: false,
+});
+
+function board(visibility: ValueNotifier<boolean>) {
+  return (
+    <TabVisibilityScope visibility={visibility}>
+      <RankedList
+        scroller={new ListScroller()}
+        count={20}
+        dom={{ data: row, tap: () => {}, flashDone: () => {} }}
+        ownIndex={-1}
+        caption={null}
+        textScale={1}
+        onRefresh={async () => {}}
+        testId="board"
+      />
+    </TabVisibilityScope>
+  );
+}
+
+const rows = (c: HTMLElement) => c.querySelectorAll("[data-index]").length;
+
+describe("a ranked list in a hidden tab page", () => {
+  it("builds its rows in an idle moment, or before the frame that shows its page if that comes first", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "requestIdleCallback"] });
+    try {
+      const shownFirst = new ValueNotifier(false);
+      const a = render(board(shownFirst));
+      expect(rows(a.container)).toBe(0);
+      act(() => {
+        shownFirst.value = true;
+      });
+      const built = rows(a.container);
+      expect(built).toBeGreaterThan(0);
+      a.unmount();
+
+      const idleFirst = new ValueNotifier(false);
+      const b = render(board(idleFirst));
+      expect(rows(b.container)).toBe(0);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(rows(b.container)).toBe(built);
+      // Shown later, the rows stay as they were built.
+      act(() => {
+        idleFirst.value = true;
+      });
+      expect(rows(b.container)).toBe(built);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("builds its rows at once in a page that shows", () => {
+    const { container } = render(board(new ValueNotifier(true)));
+    expect(rows(container)).toBeGreaterThan(0);
+  });
+});
