@@ -6,6 +6,7 @@
 
 import { isPackagedAsset } from "../../../config/packaged_assets";
 import { ValueNotifier } from "../../../ui/notifier";
+import { nextTask } from "../../../utils/next_task";
 import { assetUrl } from "../../../widgets/asset_image";
 import { CastleArtCatalog } from "../../../widgets/province_castle_art";
 import type { GroundMasksJob } from "./ground_masks_worker";
@@ -398,6 +399,9 @@ export class TerrainArt {
   }
 
   async _buildMacroTint(n: number): Promise<void> {
+    // Not in the task that makes the map: the tint's noise takes long.
+    await nextTask();
+    if (this._disposed) return;
     const { size, pixels } = macroTintPixels(n);
     const img = await decodePixels(pixels, size, size);
     if (this._disposed) return close(img);

@@ -5,6 +5,7 @@
 
 import { kMarchArtSlots, marchArtPath } from "../../../config/map_art_paths";
 import { ValueNotifier } from "../../../ui/notifier";
+import { nextTask } from "../../../utils/next_task";
 import { _h01 } from "../grid_rules";
 import { decodeAsset, type MapImage } from "../ground/terrain_art";
 import { ctxOf, makeCanvas, releaseCanvas } from "../sprite_cache";
@@ -117,6 +118,9 @@ export class LifeArt {
       ["snow", 256, 256, snowTile],
     ];
     for (const [name, w, h, draw] of steps) {
+      // Each picture in a task of its own: a blurred one takes long to draw.
+      await nextTask();
+      if (this.disposed) return;
       const img = await bake(w, h, draw);
       if (this.disposed) {
         img?.close();

@@ -130,6 +130,15 @@ describe("the life layer's worker feed", () => {
       vi.advanceTimersByTime(1000);
       expect(port.take().map((m) => m.type)).toEqual(["art"]);
       expect(frame().map((m) => m.type)).toEqual(["world", "frame"]);
+      // Later only the pictures the worker lacks go, and none when it has them all.
+      const rain = { close: () => {} } as unknown as ImageBitmap;
+      art.images.rain = rain;
+      art.revision.value += 1;
+      vi.advanceTimersByTime(1000);
+      expect(port.take()).toEqual([{ type: "art", images: { rain }, sprites: null }]);
+      art.revision.value += 1;
+      vi.advanceTimersByTime(1000);
+      expect(port.take()).toEqual([]);
       // Gone with the layer, it sends none later.
       art.revision.value += 1;
       layer.dispose();

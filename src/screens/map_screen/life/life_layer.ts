@@ -27,7 +27,8 @@ import {
 
 /** What the page posts to the life worker besides the canvas and the frames. */
 export type LifeWorkerMessage =
-  | { type: "art"; images: LifeImages; sprites: readonly (MapImage | null)[] }
+  /** The pictures changed since the last such message (sprites null when they did not). */
+  | { type: "art"; images: Partial<LifeImages>; sprites: readonly (MapImage | null)[] | null }
   | { type: "wall"; images: ProvinceWallArt["images"] | null }
   | { type: "world"; world: Partial<LifeWorld> };
 
@@ -89,9 +90,17 @@ export class LifeLayer {
   private world: LifeWorld = { legs: [], plumes: new Float64Array(0), snowy: new Uint8Array(0) };
   private plumesKey: readonly unknown[] = [];
   private snowKey: readonly unknown[] = [];
-  private readonly sent: { world: Partial<LifeWorld>; artRevision: number; wall: ProvinceWallArt | null } = {
+  private readonly sent: {
+    world: Partial<LifeWorld>;
+    artRevision: number;
+    images: Partial<LifeImages>;
+    sprites: readonly (MapImage | null)[] | null;
+    wall: ProvinceWallArt | null;
+  } = {
     world: {},
     artRevision: -1,
+    images: {},
+    sprites: null,
     wall: null,
   };
   private readonly stats: LifeStats;
@@ -141,8 +150,15 @@ export class LifeLayer {
     const revision = this.art.revision.value;
     if (host === null || revision === this.sent.artRevision) return;
     this.sent.artRevision = revision;
-    // Copies: the page keeps its own pictures for painting here should the worker be lost.
-    host.send({ type: "art", images: { ...this.art.images }, sprites: [...this.art.sprites] });
+    // Only what the worker lacks: each picture is copied on its way (the page keeps its own for
+    // painting here should the worker be lost), and a copy of them all takes long.
+    const images: Partial<LifeImages> = {};
+    for (const [k, img] of Object.entries(this.art.images) as [keyof LifeImages, MapImage | null][])
+      if (!(k in this.sent.images) || this.sent.images[k] !== img) images[k] = this.sent.images[k] = img;
+    const sprites = this.art.sprites === this.sent.sprites ? null : [...this.art.sprites];
+    this.sent.sprites = this.art.sprites;
+    if (Object.keys(images).length === 0 && sprites === null) return;
+    host.send({ type: "art", images, sprites });
   }
 
   private scene(): LifeScene {

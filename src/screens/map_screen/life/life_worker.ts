@@ -36,9 +36,10 @@ serveWorkerCanvas<LifeScene, LifeStats>(
     const m = msg as LifeWorkerMessage;
     if (m.type === "world") Object.assign(world, m.world);
     else if (m.type === "art") {
-      closeAll([...Object.values(art.images), ...art.sprites]);
-      art.images = m.images;
-      art.sprites = m.sprites;
+      const replaced = Object.keys(m.images).map((k) => art.images[k as keyof typeof art.images]);
+      closeAll(m.sprites === null ? replaced : [...replaced, ...art.sprites]);
+      art.images = { ...art.images, ...m.images };
+      if (m.sprites !== null) art.sprites = m.sprites;
     } else if (m.type === "wall") {
       if (art.wall !== null) closeAll(Object.values(art.wall.images));
       art.wall = m.images === null ? null : new ProvinceWallArt(m.images);
