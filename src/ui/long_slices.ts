@@ -1,9 +1,12 @@
 // While a hidden page is built in a transition, React renders in longer slices. In its own 5 ms
 // slices, between the frames of a page that animates, a build makes almost no headway: it would
 // still be unbuilt when its tab is tapped (and built inside the tap), or expire and be built in
-// one long task. A longer slice still ends soon enough for a tap to be handled first.
+// one long task. A longer slice still ends soon enough for a tap to be handled first; while a
+// finger is on the page the slices are short again, so a pan that starts meanwhile keeps its
+// frames.
 
 import { unstable_forceFrameRate } from "scheduler";
+import { whenHandsOff } from "./hands_off";
 
 /** 40 ms slices. */
 const kLongSliceFps = 25;
@@ -11,19 +14,44 @@ const kLongSliceFps = 25;
 export const kLongSlicesMaxMs = 3000;
 
 let holders = 0;
+let longAgain: (() => void) | null = null;
+
+const fingerDown = () => {
+  unstable_forceFrameRate(0);
+  longAgain ??= whenHandsOff(() => {
+    longAgain = null;
+    if (holders > 0) unstable_forceFrameRate(kLongSliceFps);
+    return undefined;
+  });
+};
+const kListen = { capture: true, passive: true } as const;
+
+function watchFingers(on: boolean): void {
+  if (typeof window === "undefined") return;
+  for (const type of ["touchstart", "pointerdown"] as const)
+    if (on) window.addEventListener(type, fingerDown, kListen);
+    else window.removeEventListener(type, fingerDown, kListen);
+}
 
 /**
  * Renders in long slices until the returned function is called (once; later calls do nothing)
  * or `kLongSlicesMaxMs` has passed.
  */
 export function renderInLongSlices(): () => void {
-  if (holders++ === 0) unstable_forceFrameRate(kLongSliceFps);
+  if (holders++ === 0) {
+    unstable_forceFrameRate(kLongSliceFps);
+    watchFingers(true);
+  }
   let done = false;
   const end = () => {
     if (done) return;
     done = true;
     clearTimeout(timer);
-    if (--holders === 0) unstable_forceFrameRate(0);
+    if (--holders > 0) return;
+    watchFingers(false);
+    longAgain?.();
+    longAgain = null;
+    unstable_forceFrameRate(0);
   };
   const timer = setTimeout(end, kLongSlicesMaxMs);
   return end;
