@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installHandsWatch, kHandsOffMs, useListenableOutOfSight } from "./hands_off";
+import { hiddenBuildStarted } from "./hidden_builds";
 import { ChangeNotifier, ValueNotifier } from "./notifier";
 import { TabVisibilityScope } from "./tab_visibility";
 
@@ -48,6 +49,22 @@ describe("a view that follows its source out of sight", () => {
     touches("touchstart", 1);
     act(() => board.land(3));
     expect(rows()).toBe("3");
+  });
+
+  it("out of sight, draws what lands while a hidden page is built once the build is over, or as it shows", () => {
+    const { board, visibility, rows } = mount(false);
+    const over = hiddenBuildStarted();
+    act(() => board.land(3));
+    expect(rows()).toBe("0");
+    act(over);
+    expect(rows()).toBe("3");
+    const next = hiddenBuildStarted();
+    act(() => board.land(4));
+    act(() => {
+      visibility.value = true;
+    });
+    expect(rows()).toBe("4");
+    next();
   });
 
   it("out of sight, draws what lands under a pan once the page has been left alone", async () => {

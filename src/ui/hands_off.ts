@@ -2,6 +2,7 @@
 // until the fingers have lifted a moment, so a pan or pinch under way never stalls behind it.
 
 import { useCallback, useSyncExternalStore } from "react";
+import { afterHiddenBuilds } from "./hidden_builds";
 import { installOnce } from "./install_once";
 import type { ChangeNotifier } from "./notifier";
 import { useTabVisibility } from "./tab_visibility";
@@ -112,7 +113,7 @@ export function whenHandsOff(fn: () => (() => void) | undefined): () => void {
 /**
  * `useListenable` for a view in a tab page: while its page is out of sight, what `n` brings is
  * drawn once no finger has been on the page a moment, not under a pan of the page that shows,
- * and at the latest as its page comes into sight.
+ * nor while another hidden page is built, and at the latest as its page comes into sight.
  */
 export function useListenableOutOfSight<N extends ChangeNotifier>(n: N): N {
   const visibility = useTabVisibility();
@@ -131,14 +132,16 @@ export function useListenableOutOfSight<N extends ChangeNotifier>(n: N): N {
         }
         if (cancel !== null) return;
         // Left alone already, it draws at once: a canceller kept for a draw already made would
-        // hold every later change back until the page shows.
+        // hold every later change back until the page shows. It waits for a hidden page's build
+        // too, which its re-render would start over.
         let drawn = false;
-        const pending = whenHandsOff(() => {
-          drawn = true;
-          cancel = null;
-          cb();
-          return undefined;
-        });
+        const pending = whenHandsOff(() =>
+          afterHiddenBuilds(() => {
+            drawn = true;
+            cancel = null;
+            cb();
+          }),
+        );
         if (!drawn) cancel = pending;
       };
       const shown = () => {

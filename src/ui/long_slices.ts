@@ -7,6 +7,7 @@
 
 import { unstable_forceFrameRate } from "scheduler";
 import { whenHandsOff } from "./hands_off";
+import { hiddenBuildStarted } from "./hidden_builds";
 
 /** 40 ms slices. */
 const kLongSliceFps = 25;
@@ -38,6 +39,7 @@ function watchFingers(on: boolean): void {
  * or `kLongSlicesMaxMs` has passed.
  */
 export function renderInLongSlices(): () => void {
+  const buildOver = hiddenBuildStarted();
   if (holders++ === 0) {
     unstable_forceFrameRate(kLongSliceFps);
     watchFingers(true);
@@ -47,6 +49,7 @@ export function renderInLongSlices(): () => void {
     if (done) return;
     done = true;
     clearTimeout(timer);
+    buildOver();
     if (--holders > 0) return;
     watchFingers(false);
     longAgain?.();
