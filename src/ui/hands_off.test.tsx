@@ -1,6 +1,11 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installHandsWatch, kHandsOffMs, useListenableOutOfSight } from "./hands_off";
+import {
+  installHandsWatch,
+  kHandsOffMs,
+  useCommitWorkOutOfSight,
+  useListenableOutOfSight,
+} from "./hands_off";
 import { hiddenBuildStarted } from "./hidden_builds";
 import { ChangeNotifier, ValueNotifier } from "./notifier";
 import { TabVisibilityScope } from "./tab_visibility";
@@ -114,5 +119,61 @@ describe("a view that follows its source out of sight", () => {
       visibility.value = true;
     });
     expect(rows()).toBe("3");
+  });
+});
+
+function Work({ n, done }: { n: number; done: number[] }) {
+  useCommitWorkOutOfSight(() => done.push(n));
+  return null;
+}
+
+describe("work after each commit, out of sight", () => {
+  let release: () => void;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
+    release = installHandsWatch();
+  });
+  afterEach(() => {
+    touches("touchcancel", 0);
+    release();
+    vi.useRealTimers();
+  });
+
+  const mount = (shown: boolean) => {
+    const done: number[] = [];
+    const visibility = new ValueNotifier(shown);
+    const at = (n: number) => (
+      <TabVisibilityScope visibility={visibility}>
+        <Work n={n} done={done} />
+      </TabVisibilityScope>
+    );
+    const view = render(at(1));
+    return { done, visibility, rerender: (n: number) => view.rerender(at(n)) };
+  };
+
+  it("runs in the commit while its page shows", () => {
+    const { done, rerender } = mount(true);
+    rerender(2);
+    expect(done).toEqual([1, 2]);
+  });
+
+  it("out of sight, runs once, with the latest render, when the fingers are off and the page idle", async () => {
+    const { done, rerender } = mount(false);
+    touches("touchstart", 1);
+    rerender(2);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(done).toEqual([]);
+    touches("touchend", 0);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(done).toEqual([2]);
+  });
+
+  it("out of sight, runs as soon as its page shows", () => {
+    const { done, visibility } = mount(false);
+    touches("touchstart", 1);
+    act(() => {
+      visibility.value = true;
+    });
+    expect(done).toEqual([1]);
   });
 });

@@ -1,7 +1,8 @@
 // Whether a finger is on the page: work nobody sees yet (a hidden page's build, a long task) waits
 // until the fingers have lifted a moment, so a pan or pinch under way never stalls behind it.
 
-import { useCallback, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { whenIdle } from "../utils/when_idle";
 import { afterHiddenBuilds } from "./hidden_builds";
 import { installOnce } from "./install_once";
 import type { ChangeNotifier } from "./notifier";
@@ -160,4 +161,51 @@ export function useListenableOutOfSight<N extends ChangeNotifier>(n: N): N {
   const version = useCallback(() => n.version, [n]);
   useSyncExternalStore(subscribe, version, version);
   return n;
+}
+
+/** Runs `fn` at an idle moment with no finger on the page (a finger down by then waits again). */
+function waitForMoment(fn: () => void, waitMs: number): () => void {
+  let cancel = whenHandsOff(() =>
+    whenIdle(() => {
+      if (handsOnFor() > 0) cancel = waitForMoment(fn, waitMs);
+      else fn();
+    }, waitMs),
+  );
+  return () => cancel();
+}
+
+/** The longest work out of sight waits for an idle moment once the fingers are off. */
+export const kOutOfSightWaitMs = 1000;
+
+/**
+ * Runs `work` after every commit of its view while its tab page is in sight. Out of sight it
+ * waits for a moment of its own with no finger on the page or for the page's showing, whichever
+ * comes first: a view that comes in while its page is hidden would otherwise do it in the same
+ * long task as its render.
+ */
+export function useCommitWorkOutOfSight(work: () => void, waitMs = kOutOfSightWaitMs): void {
+  const visibility = useTabVisibility();
+  const latest = useRef(work);
+  latest.current = work;
+  const later = useRef<(() => void) | null>(null);
+  const now = useCallback(() => {
+    later.current?.();
+    later.current = null;
+    latest.current();
+  }, []);
+  useLayoutEffect(() => {
+    if (visibility.value) now();
+    else later.current ??= waitForMoment(now, waitMs);
+  });
+  useEffect(() => {
+    const shown = () => {
+      if (visibility.value && later.current !== null) now();
+    };
+    visibility.addListener(shown);
+    return () => {
+      visibility.removeListener(shown);
+      later.current?.();
+      later.current = null;
+    };
+  }, [visibility, now]);
 }

@@ -4,9 +4,11 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import type { BattleReport } from "../../models/battle_report";
 import { curves } from "../../ui/curves";
+import { useCommitWorkOutOfSight } from "../../ui/hands_off";
 import { Icon } from "../../ui/icon";
 import { useSelector, type ValueNotifier } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
+import { useTabVisibility } from "../../ui/tab_visibility";
 import { opaque } from "../../ui/theme";
 import { faNum } from "../../utils/persian_digits";
 import type { AnchoredListController } from "../../widgets/anchored_list";
@@ -532,12 +534,16 @@ export function ReportList({
     [controller, write, fillAhead],
   );
 
-  // Each render hands the slots what the list shows now: rows whose looks changed are built again.
   useLayoutEffect(() => {
     view.current = { rows, starts, state: { selecting, selected: false, showOwnVillage, now }, selected };
-    // Every commit is laid out once, by the placing when it changed a slot.
+  });
+  // Each render hands the slots what the list shows now: rows whose looks changed are built again
+  // (out of sight, in a moment of its own, not in the long task of a hidden page's build). Every
+  // commit is laid out once, by the placing when it changed a slot.
+  useCommitWorkOutOfSight(() => {
     if (!place(true)) controller.layout();
   });
+  const visibility = useTabVisibility();
   useEffect(() => () => controller.dispose(), [controller]);
   // Icons built before their table came in are built again.
   useEffect(
@@ -552,14 +558,16 @@ export function ReportList({
     const el = scrollEl.current;
     if (el === null) return;
     viewport.current = el.clientHeight;
-    place(false);
+    // Out of sight the first rows wait for the placing above.
+    const placed = () => visibility.value || slots.current.length > 0;
+    if (placed()) place(false);
     const onScrolled = () => place(false);
     el.addEventListener("scroll", onScrolled, { passive: true });
     const ro =
       typeof ResizeObserver === "function"
         ? new ResizeObserver(() => {
             viewport.current = el.clientHeight;
-            place(false);
+            if (placed()) place(false);
           })
         : null;
     ro?.observe(el);
@@ -567,7 +575,7 @@ export function ReportList({
       el.removeEventListener("scroll", onScrolled);
       ro?.disconnect();
     };
-  }, [place]);
+  }, [place, visibility]);
 
   const frame = useRef<number | null>(null);
   const scrollHandler = () => {

@@ -15,11 +15,9 @@ import {
 } from "react";
 import { useAmbientClockIn } from "../../ui/ambient_scope";
 import { curves } from "../../ui/curves";
-import { whenHandsOff } from "../../ui/hands_off";
+import { useCommitWorkOutOfSight } from "../../ui/hands_off";
 import { useReducedMotion } from "../../ui/reduced_motion";
-import { useTabVisibility } from "../../ui/tab_visibility";
 import { pageBottomInset } from "../../utils/safe_insets";
-import { whenIdle } from "../../utils/when_idle";
 import { fitHost, fitsTogether } from "../../widgets/leaderboard_kit/lb_fit";
 import {
   kListTop,
@@ -75,9 +73,6 @@ const kRestRowsPerFrame = 3;
 const kOverscan = 4;
 const kAhead = 12;
 const kBehind = 6;
-
-/** The longest a hidden board's rows wait for an idle moment. */
-const kHiddenPlaceWaitMs = 1000;
 
 interface DomSlot {
   el: HTMLDivElement;
@@ -282,32 +277,9 @@ function useDomRows(
     [build, prepare, dropAhead, scroller, scrollEl, innerEl],
   );
 
-  // Each render hands the slots what the board shows now: rows whose looks changed are built again.
-  // Out of sight, that waits for a moment of its own (with no finger on the page) or the page's
-  // showing, whichever comes first: a board that comes in while its page is hidden would build
-  // its rows, and lay out its page for their fits, in the same long task as its render.
-  const visibility = useTabVisibility();
-  const placeLater = useRef<(() => void) | null>(null);
-  const placeNow = useCallback(() => {
-    placeLater.current?.();
-    placeLater.current = null;
-    place(true);
-  }, [place]);
-  useLayoutEffect(() => {
-    if (visibility.value) placeNow();
-    else placeLater.current ??= whenHandsOff(() => whenIdle(placeNow, kHiddenPlaceWaitMs));
-  });
-  useEffect(() => {
-    const shown = () => {
-      if (visibility.value && placeLater.current !== null) placeNow();
-    };
-    visibility.addListener(shown);
-    return () => {
-      visibility.removeListener(shown);
-      placeLater.current?.();
-      placeLater.current = null;
-    };
-  }, [visibility, placeNow]);
+  // Each render hands the slots what the board shows now: rows whose looks changed are built again
+  // (out of sight, in a moment of its own: with its page's fits laid out for them, a long task).
+  useCommitWorkOutOfSight(() => place(true));
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new clock moves every fire afresh
   useLayoutEffect(() => {
     for (const slot of slots.current) slot.key = "";
