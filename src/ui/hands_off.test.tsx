@@ -26,7 +26,8 @@ function Rows({ board }: { board: Board }) {
 const touches = (type: string, on: number) =>
   window.dispatchEvent(Object.assign(new Event(type), { touches: { length: on } }));
 
-describe("a view that follows its source out of sight", () => {
+/** Fake timers and the fingers watched, for each test of the block. */
+function watchingHands(): void {
   let release: () => void;
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
@@ -37,6 +38,10 @@ describe("a view that follows its source out of sight", () => {
     release();
     vi.useRealTimers();
   });
+}
+
+describe("a view that follows its source out of sight", () => {
+  watchingHands();
 
   const mount = (shown: boolean) => {
     const board = new Board();
@@ -128,16 +133,7 @@ function Work({ n, done }: { n: number; done: number[] }) {
 }
 
 describe("work after each commit, out of sight", () => {
-  let release: () => void;
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
-    release = installHandsWatch();
-  });
-  afterEach(() => {
-    touches("touchcancel", 0);
-    release();
-    vi.useRealTimers();
-  });
+  watchingHands();
 
   const mount = (shown: boolean) => {
     const done: number[] = [];
