@@ -37,17 +37,19 @@ describe("renderInLongSlices", () => {
       const end = renderInLongSlices();
       const touches = (n: number) =>
         Object.assign(new Event(n > 0 ? "touchstart" : "touchend"), { touches: { length: n } });
+      // A touch's pointer goes down before its finger is counted.
+      window.dispatchEvent(Object.assign(new Event("pointerdown"), { pointerType: "touch" }));
       window.dispatchEvent(touches(1));
-      expect(rates).toEqual([25, 0]);
+      expect(rates).toEqual([25, 0, 25, 0]);
       vi.advanceTimersByTime(500);
-      expect(rates).toEqual([25, 0]);
+      expect(rates).toEqual([25, 0, 25, 0]);
       window.dispatchEvent(touches(0));
       vi.advanceTimersByTime(200);
-      expect(rates).toEqual([25, 0, 25]);
+      expect(rates).toEqual([25, 0, 25, 0, 25]);
       end();
-      expect(rates).toEqual([25, 0, 25, 0]);
+      expect(rates).toEqual([25, 0, 25, 0, 25, 0]);
       window.dispatchEvent(touches(1));
-      expect(rates).toEqual([25, 0, 25, 0]);
+      expect(rates).toEqual([25, 0, 25, 0, 25, 0]);
     } finally {
       unwatch();
     }

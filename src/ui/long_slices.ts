@@ -19,11 +19,17 @@ let longAgain: (() => void) | null = null;
 
 const fingerDown = () => {
   unstable_forceFrameRate(0);
-  longAgain ??= whenHandsOff(() => {
+  if (longAgain !== null) return;
+  // A touch's pointer goes down before its finger is counted: then the page is left alone at
+  // once, and the touch that follows waits properly.
+  let ran = false;
+  const cancel = whenHandsOff(() => {
+    ran = true;
     longAgain = null;
     if (holders > 0) unstable_forceFrameRate(kLongSliceFps);
     return undefined;
   });
+  if (!ran) longAgain = cancel;
 };
 const kListen = { capture: true, passive: true } as const;
 
