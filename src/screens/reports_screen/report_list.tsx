@@ -317,6 +317,7 @@ export function ReportList({
 }: ReportListProps) {
   const scrollEl = useRef<HTMLDivElement | null>(null);
   const listEl = useRef<HTMLUListElement | null>(null);
+  const visibility = useTabVisibility();
   // One handler object for the list's life: the slots bind it once.
   const latest = useRef({ onTap, onLongPress });
   latest.current = { onTap, onLongPress };
@@ -415,7 +416,9 @@ export function ReportList({
   const fill = useRef(() => {});
   const fillAhead = useCallback(() => {
     const a = after.current;
+    // Out of sight no swipe comes, and laying out rows there lays out the whole hidden page.
     if (
+      !visibility.value ||
       a.frame !== null ||
       typeof requestAnimationFrame !== "function" ||
       typeof MessageChannel !== "function"
@@ -430,7 +433,7 @@ export function ReportList({
       a.at = performance.now();
       channel.port2.postMessage(0);
     });
-  }, []);
+  }, [visibility]);
   fill.current = () => {
     after.current.frame = null;
     const list = listEl.current;
@@ -543,7 +546,6 @@ export function ReportList({
   useCommitWorkOutOfSight(() => {
     if (!place(true)) controller.layout();
   });
-  const visibility = useTabVisibility();
   useEffect(() => () => controller.dispose(), [controller]);
   // Icons built before their table came in are built again.
   useEffect(
