@@ -18,6 +18,11 @@ export function hiddenBuildStarted(): () => void {
   };
 }
 
+/** How many hidden pages are being built now. */
+export function hiddenBuildsUnderWay(): number {
+  return builds;
+}
+
 /** Runs `fn` now, or once no hidden page is being built; returns its cancel. */
 export function afterHiddenBuilds(fn: () => void): () => void {
   if (builds === 0) {

@@ -7,14 +7,13 @@
 
 import { unstable_forceFrameRate } from "scheduler";
 import { whenHandsOff } from "./hands_off";
-import { hiddenBuildStarted } from "./hidden_builds";
+import { hiddenBuildStarted, hiddenBuildsUnderWay } from "./hidden_builds";
 
 /** 40 ms slices. */
 const kLongSliceFps = 25;
 /** A build not over by then gives the slices back anyway. */
 export const kLongSlicesMaxMs = 3000;
 
-let holders = 0;
 let longAgain: (() => void) | null = null;
 
 const fingerDown = () => {
@@ -26,7 +25,7 @@ const fingerDown = () => {
   const cancel = whenHandsOff(() => {
     ran = true;
     longAgain = null;
-    if (holders > 0) unstable_forceFrameRate(kLongSliceFps);
+    if (hiddenBuildsUnderWay() > 0) unstable_forceFrameRate(kLongSliceFps);
     return undefined;
   });
   if (!ran) longAgain = cancel;
@@ -46,7 +45,7 @@ function watchFingers(on: boolean): void {
  */
 export function renderInLongSlices(): () => void {
   const buildOver = hiddenBuildStarted();
-  if (holders++ === 0) {
+  if (hiddenBuildsUnderWay() === 1) {
     unstable_forceFrameRate(kLongSliceFps);
     watchFingers(true);
   }
@@ -56,7 +55,7 @@ export function renderInLongSlices(): () => void {
     done = true;
     clearTimeout(timer);
     buildOver();
-    if (--holders > 0) return;
+    if (hiddenBuildsUnderWay() > 0) return;
     watchFingers(false);
     longAgain?.();
     longAgain = null;
