@@ -434,9 +434,14 @@ export function RankedList({
   const held = useRef<ReadonlySet<number>>(new Set());
   const landing = scroller.landing;
   const el = scrollEl.current;
-  // Just after a scroll to a row the virtualizer may not have heard of its last frames yet.
+  // Just after a scroll to a row the virtualizer may not have heard of its last frames yet. Read
+  // only where component rows are placed: the read lays out a page whose rows just changed.
   const lagging =
-    landing === null && el !== null && Math.abs((virtualizer.scrollOffset ?? 0) - el.scrollTop) > extent;
+    dom === null &&
+    row !== null &&
+    landing === null &&
+    el !== null &&
+    Math.abs((virtualizer.scrollOffset ?? 0) - el.scrollTop) > extent;
   const items =
     dom !== null || row === null
       ? []
