@@ -19,6 +19,27 @@ async function touch(
   });
 }
 
+/**
+ * A finger's tap: down for `holdMs` (a thumb's tap rests about that long), then lifted, each touch
+ * stamped with the moment the finger made it. A driver's own tap lifts in the same instant it
+ * lands, and waits for the page to take the landing before it lifts, which no finger does.
+ */
+export async function fingerTap(cdp: CDPSession, at: Point, holdMs = 80): Promise<void> {
+  const landed = Date.now() / 1000;
+  const down = cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x: at.x, y: at.y, id: 0 }],
+    timestamp: landed,
+  });
+  await new Promise((r) => setTimeout(r, holdMs));
+  const up = cdp.send("Input.dispatchTouchEvent", {
+    type: "touchEnd",
+    touchPoints: [],
+    timestamp: landed + holdMs / 1000,
+  });
+  await Promise.all([down, up]);
+}
+
 /** One finger from `from` to `to` in `steps` frames. */
 export async function pan(page: Page, cdp: CDPSession, from: Point, to: Point, steps = 20): Promise<void> {
   await touch(cdp, "touchStart", [from]);

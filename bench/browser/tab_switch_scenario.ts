@@ -1,5 +1,5 @@
-// Tab switches in the game shell, tapped by a finger: each switch timed from the tap's input time
-// to the first frame that shows the new page, then the renderer's resident size and the canvas
+// Tab switches in the game shell, tapped by a finger: each switch timed from the finger's lift
+// (when a tab acts) to the first frame that shows the new page, then the renderer's resident size and the canvas
 // pixels once every tab has been shown.
 
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -7,7 +7,7 @@ import type { Browser, CDPSession, Page } from "@playwright/test";
 import { type CpuProfile, selfTimes } from "../cpu_profile";
 import { traceMainThread } from "../main_trace";
 import { frameFigures } from "./figures";
-import { pan, pinch } from "./gestures";
+import { fingerTap, pan, pinch } from "./gestures";
 import type { Scenario } from "./runner";
 
 /** Each tab's label in the bar and the name of the region its page shows. */
@@ -26,40 +26,53 @@ const kShownCanvasGoalPx = 8_000_000;
 
 declare global {
   interface Window {
-    __tabSwitch: { arm(region: string): void; took: number | null };
+    __tabSwitch: { arm(region: string): void; took: number | null; down: number | null };
   }
 }
 
 // Kept as text, like the frame probe: armed with the region to wait for, it keeps the next tap's
-// input time and, once a frame has drawn the region visible, the time to the first task after it.
+// times and, once a frame has drawn the region visible, the time to the first task after it:
+// from the finger's lift, when a tab acts, and from its landing (\`down\`).
 const kSwitchProbe = `(() => {
-  const probe = { took: null, arm: null };
+  const probe = { took: null, down: null, arm: null };
   window.__tabSwitch = probe;
   let region = null;
-  let tapAt = -1;
+  let downAt = -1;
+  let liftAt = -1;
   const after = new MessageChannel();
   after.port1.onmessage = () => {
-    probe.took = performance.now() - tapAt;
+    const now = performance.now();
+    probe.took = now - liftAt;
+    probe.down = now - downAt;
     region = null;
   };
   const look = () => {
     if (region === null) return;
     const el = document.querySelector('section[aria-label="' + region + '"]');
     const page = el && el.closest("[data-tab-page]");
-    if (tapAt >= 0 && el && page && page.getAttribute("aria-hidden") !== "true" &&
+    if (liftAt >= 0 && el && page && page.getAttribute("aria-hidden") !== "true" &&
         el.checkVisibility({ visibilityProperty: true }) && el.getClientRects().length > 0) {
+      console.timeStamp("tab-shown");
       after.port2.postMessage(0);
       return;
     }
     requestAnimationFrame(look);
   };
-  addEventListener("click", (e) => {
-    if (region !== null && tapAt < 0) tapAt = e.timeStamp;
+  addEventListener("touchstart", (e) => {
+    if (region !== null && downAt < 0) downAt = e.timeStamp;
+  }, true);
+  addEventListener("touchend", (e) => {
+    if (region === null || downAt < 0 || liftAt >= 0) return;
+    liftAt = e.timeStamp;
+    // Marks for a trace: how long ago the finger lifted, and when the page showed.
+    console.timeStamp("tab-lift " + (performance.now() - liftAt));
   }, true);
   probe.arm = (name) => {
     region = name;
-    tapAt = -1;
+    downAt = -1;
+    liftAt = -1;
     probe.took = null;
+    probe.down = null;
     requestAnimationFrame(look);
   };
 })();`;
@@ -399,7 +412,8 @@ const verdict = (ok: boolean) => (ok ? "ok" : "OVER GOAL");
 
 export const tabSwitchScenario: Scenario = {
   name: "tab-switch",
-  title: "a tab switch, tapped round all six tabs three times: tap to the new page's first frame; memory",
+  title:
+    "a tab switch, tapped round all six tabs three times: the finger's lift to the new page's first frame; memory",
   async run({ page, cdp, measure, idle }) {
     await page.addInitScript({ content: kSwitchProbe });
     if (process.env.TAB_WHEN === "1") await page.addInitScript({ content: kWhenProbe });
@@ -431,14 +445,21 @@ export const tabSwitchScenario: Scenario = {
     const browser = page.context().browser()!;
     const residentAtStart = await rendererResidentMb(browser);
     const took = new Map<string, number[]>();
+    const fromDown: number[] = [];
     const residentEach = process.env.TAB_RSS === "1";
     const residents: string[] = [];
     const switchTo = async (t: (typeof kTabs)[number]) => {
       await page.evaluate((r) => window.__tabSwitch.arm(r), t.region);
-      await tabButton(page, t.label).tap({ timeout: 60_000 });
+      const box = await tabButton(page, t.label).boundingBox({ timeout: 60_000 });
+      if (box === null) throw new Error(`no tab button for ${t.label}`);
+      await fingerTap(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
       await page.waitForFunction(() => window.__tabSwitch.took !== null, undefined, { timeout: 60_000 });
-      const ms = await page.evaluate(() => window.__tabSwitch.took!);
+      const { ms, down } = await page.evaluate(() => ({
+        ms: window.__tabSwitch.took!,
+        down: window.__tabSwitch.down!,
+      }));
       took.set(t.region, [...(took.get(t.region) ?? []), ms]);
+      fromDown.push(down);
       await idle(600);
       if (residentEach) residents.push(`${t.region} ${(await rendererResidentMb(browser)).toFixed(0)}`);
     };
@@ -477,10 +498,13 @@ export const tabSwitchScenario: Scenario = {
     // holders apart). At the end TAB_WORKERS=1 lists
     // the page's workers with their script heaps, TAB_DOM=1 counts the elements by tab, TAB_GC=1
     // collects the page's garbage before the last figures, TAB_HEAP_SNAPSHOT=1 saves its heap.
+    // TAB_TRACE_ALL=1 with TAB_TRACE=1 traces the second and third rounds (a fourth follows). The
+    // trace marks each lift ("tab-lift" and how long ago it was) and each showing ("tab-shown").
     // TAB_RSS=1 prints the renderer's resident size after every switch, and at the end how much of
     // it is the process's own, shared with the browser (pictures, canvas frames) and its code.
     const profiling = process.env.TAB_PROFILE === "1";
     const tracing = process.env.TAB_TRACE === "1";
+    const twoRounds = process.env.TAB_TRACE_ALL === "1";
     const openingRound = async () => {
       if (process.env.TAB_TRACE === "opening") {
         await traceMainThread(cdp, "the opening round", round, {
@@ -523,7 +547,7 @@ export const tabSwitchScenario: Scenario = {
         await cdp.send("Profiler.start");
       }
       if (tracing)
-        await traceMainThread(cdp, "switching round", round, {
+        await traceMainThread(cdp, "switching round", twoRounds ? () => round().then(round) : round, {
           saveAs: "test-results/tab-switch.trace.json",
         });
       else await round();
@@ -545,8 +569,12 @@ export const tabSwitchScenario: Scenario = {
       .join(", ");
     const ok = f.medianMs <= kSwitchGoal.medianMs && f.p95Ms <= kSwitchGoal.p95Ms;
     console.log(
-      `  tap to first frame  median ${f.medianMs.toFixed(0)} ms, p95 ${f.p95Ms.toFixed(0)} ms, worst ${f.worstMs.toFixed(0)} ms` +
+      `  lift to first frame  median ${f.medianMs.toFixed(0)} ms, p95 ${f.p95Ms.toFixed(0)} ms, worst ${f.worstMs.toFixed(0)} ms` +
         `   goal: median at most ${kSwitchGoal.medianMs} ms, p95 at most ${kSwitchGoal.p95Ms} ms   ${verdict(ok)}`,
+    );
+    const d = frameFigures(fromDown);
+    console.log(
+      `    from the finger's landing (a tap rests 80 ms): median ${d.medianMs.toFixed(0)} ms, p95 ${d.p95Ms.toFixed(0)} ms`,
     );
     console.log(`    median by page (ms): ${each}`);
     console.log(
