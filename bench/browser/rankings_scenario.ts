@@ -2,12 +2,12 @@
 // scrolled to the own row far down through its self bar. Rows are built only in view, so the
 // frames must stay as light as a short board's. BENCH_TRACE=1 prints where the main thread spends
 // the flings and the scroll to the own row instead of timing them, and the steps of their longest
-// tasks (BENCH_TRACE_SAVE=DIR saves both traces there); BENCH_LAYERS=1 prints the board's layers
-// and their paints over the flings.
+// tasks (BENCH_TRACE_SAVE=DIR saves both traces there, BENCH_TRACE_MORE adds trace categories);
+// BENCH_LAYERS=1 prints the board's layers and their paints over the flings.
 
 import type { Page } from "@playwright/test";
 import { printLayers } from "../layer_tree";
-import { traceMainThread } from "../main_trace";
+import { kMainTraceCategories, traceMainThread } from "../main_trace";
 import { swipe } from "./gestures";
 import { tabsBuilt } from "./honors_scenario";
 import { settled } from "./long_lists_scenario";
@@ -47,6 +47,7 @@ export const rankingsScenario: Scenario = {
     };
     const tracing = process.env.BENCH_TRACE === "1";
     const saved = process.env.BENCH_TRACE_SAVE;
+    const categories = [kMainTraceCategories, process.env.BENCH_TRACE_MORE ?? ""].join(",");
     if (process.env.BENCH_LAYERS === "1") {
       await printLayers(cdp, "the board flung", flings);
       return;
@@ -55,6 +56,7 @@ export const rankingsScenario: Scenario = {
       await traceMainThread(cdp, "the board flung", flings, {
         saveAs: saved === undefined ? undefined : `${saved}/rankings-flung.json`,
         longest: 12,
+        categories,
       });
     else await measure("players board flung down and up", flings, { goal });
     // Found by its test id: a query by role walks the whole page's accessibility inside the stretch.
@@ -89,6 +91,7 @@ export const rankingsScenario: Scenario = {
       await traceMainThread(cdp, "scrolled to the own row", toOwnRow, {
         saveAs: saved === undefined ? undefined : `${saved}/rankings-own-row.json`,
         longest: 12,
+        categories,
       });
     else await measure("scrolled to the own row", toOwnRow, { goal });
   },
