@@ -4,7 +4,9 @@ import {
   AmbientClock,
   type AmbientScheduler,
   breatheAt,
+  FROZEN_AMBIENT,
   pingPongAt,
+  SwitchedAmbient,
 } from "./ambient_motion";
 
 /** A hand-driven clock: timers and frames run only when the test says so. */
@@ -121,5 +123,44 @@ describe("AmbientClock", () => {
   ])("at %d s pingPong(1) is %d and breathe(1) is %d", (v, pp, br) => {
     expect(pingPongAt(v, 1)).toBeCloseTo(pp, 9);
     expect(breatheAt(v, 1)).toBeCloseTo(br, 9);
+  });
+});
+
+describe("SwitchedAmbient", () => {
+  it("follows its source, moves its listening on a switch, and lets a clock nobody wants stop", () => {
+    const s = new FakeScheduler();
+    s.frames = false;
+    const live = AmbientClock.withScheduler(s);
+    const switched = new SwitchedAmbient(FROZEN_AMBIENT);
+    let heard = 0;
+    const l = () => heard++;
+    switched.addListener(l);
+    expect(switched.value).toBe(0);
+    expect(live.isRunning).toBe(false);
+
+    // Shown: the listener hears of the switch at once, then every tick of the live clock.
+    switched.switchTo(live);
+    expect(heard).toBe(1);
+    expect(switched.value).toBe(live.value);
+    s.advance(33);
+    expect(heard).toBe(2);
+    expect(switched.value).toBeCloseTo(10.033, 6);
+
+    // Hidden: the live clock loses its only listener and stops; the value rests at 0.
+    switched.switchTo(FROZEN_AMBIENT);
+    expect(heard).toBe(3);
+    expect(live.isRunning).toBe(false);
+    expect(switched.value).toBe(0);
+    s.advance(500);
+    expect(heard).toBe(3);
+
+    // With nobody listening a switch starts nothing.
+    switched.removeListener(l);
+    switched.switchTo(live);
+    expect(live.isRunning).toBe(false);
+    switched.addListener(l);
+    expect(live.isRunning).toBe(true);
+    switched.removeListener(l);
+    expect(live.isRunning).toBe(false);
   });
 });

@@ -44,6 +44,46 @@ class FrozenAmbient extends AmbientValue {
 
 export const FROZEN_AMBIENT: AmbientValue = new FrozenAmbient();
 
+/**
+ * Follows another clock that can be switched, so what listens (rows built without a render) need
+ * not be built again when its place's clock changes, as a page's does when it is hidden and shown.
+ * It listens to its source only while something listens to it: a shared clock nobody else wants
+ * still stops.
+ */
+export class SwitchedAmbient extends AmbientValue {
+  private readonly forward = () => super.notifyListeners();
+
+  constructor(private source: AmbientValue) {
+    super();
+  }
+
+  get value(): number {
+    return this.source.value;
+  }
+
+  /** Follows `source` from now on; what listens hears of it at once. */
+  switchTo(source: AmbientValue): void {
+    if (source === this.source) return;
+    const listening = this.hasListeners;
+    if (listening) this.source.removeListener(this.forward);
+    this.source = source;
+    if (!listening) return;
+    source.addListener(this.forward);
+    super.notifyListeners();
+  }
+
+  override addListener(listener: () => void): void {
+    const had = this.hasListeners;
+    super.addListener(listener);
+    if (!had && this.hasListeners) this.source.addListener(this.forward);
+  }
+
+  override removeListener(listener: () => void): void {
+    super.removeListener(listener);
+    if (!this.hasListeners) this.source.removeListener(this.forward);
+  }
+}
+
 export interface AmbientScheduler {
   nowMs(): number;
   setTimer(fn: () => void, ms: number): unknown;

@@ -1,5 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { TickerScope } from "../../ui/ambient_scope";
 import { ValueNotifier } from "../../ui/notifier";
 import { TabVisibilityScope } from "../../ui/tab_visibility";
 import type { LbRowData } from "../../widgets/leaderboard_kit/lb_row_dom";
@@ -21,20 +22,25 @@ const row = (i: number): LbRowData => ({
   flash: false,
 });
 
-function board(visibility: ValueNotifier<boolean>) {
+const kScroller = new ListScroller();
+const kRows = { data: row, tap: () => {}, flashDone: () => {} };
+
+function board(visibility: ValueNotifier<boolean>, tickers = true) {
   return (
-    <TabVisibilityScope visibility={visibility}>
-      <RankedList
-        scroller={new ListScroller()}
-        count={20}
-        dom={{ data: row, tap: () => {}, flashDone: () => {} }}
-        ownIndex={-1}
-        caption={null}
-        textScale={1}
-        onRefresh={async () => {}}
-        testId="board"
-      />
-    </TabVisibilityScope>
+    <TickerScope enabled={tickers}>
+      <TabVisibilityScope visibility={visibility}>
+        <RankedList
+          scroller={kScroller}
+          count={20}
+          dom={kRows}
+          ownIndex={-1}
+          caption={null}
+          textScale={1}
+          onRefresh={async () => {}}
+          testId="board"
+        />
+      </TabVisibilityScope>
+    </TickerScope>
   );
 }
 
@@ -72,5 +78,19 @@ describe("a ranked list in a hidden tab page", () => {
   it("builds its rows at once in a page that shows", () => {
     const { container } = render(board(new ValueNotifier(true)));
     expect(rows(container)).toBeGreaterThan(0);
+  });
+
+  it("keeps its rows as it renders again and as its page's motion stops and starts (hidden and shown)", () => {
+    const shown = new ValueNotifier(true);
+    const { container, rerender } = render(board(shown));
+    const first = () => container.querySelector('[data-index="0"]')?.firstElementChild;
+    const built = first();
+    expect(built).toBeTruthy();
+    rerender(board(shown, true));
+    expect(first()).toBe(built);
+    rerender(board(shown, false));
+    rerender(board(shown, true));
+    rerender(board(shown, true));
+    expect(first()).toBe(built);
   });
 });

@@ -13,6 +13,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { SwitchedAmbient } from "../../ui/ambient_motion";
 import { useAmbientClockIn } from "../../ui/ambient_scope";
 import { curves } from "../../ui/curves";
 import { useCommitWorkOutOfSight } from "../../ui/hands_off";
@@ -99,7 +100,11 @@ function useDomRows(
   onPlaced: (top: number, viewport: number) => void,
 ): void {
   const reduced = useReducedMotion();
-  const clock = useAmbientClockIn(reduced);
+  const pageClock = useAmbientClockIn(reduced);
+  // The rows' fires listen through one clock that follows the page's: as the page is hidden and
+  // shown they stop and go on, and no row is built again for it.
+  const [clock] = useState(() => new SwitchedAmbient(pageClock));
+  useLayoutEffect(() => clock.switchTo(pageClock), [clock, pageClock]);
   const slots = useRef<DomSlot[]>([]);
   const slotOf = useRef(new Map<number, number>());
   const ahead = useRef(new Map<string, LbBuiltRow>());
@@ -277,14 +282,18 @@ function useDomRows(
     [build, prepare, dropAhead, scroller, scrollEl, innerEl],
   );
 
+  // Rows are built for the motion asked: a change of it builds every row again, in the placing
+  // below.
+  const builtReduced = useRef(reduced);
+  useLayoutEffect(() => {
+    if (builtReduced.current === reduced) return;
+    builtReduced.current = reduced;
+    for (const slot of slots.current) slot.key = "";
+    dropAhead();
+  }, [reduced, dropAhead]);
   // Each render hands the slots what the board shows now: rows whose looks changed are built again
   // (out of sight, in a moment of its own: with its page's fits laid out for them, a long task).
   useCommitWorkOutOfSight(() => place(true));
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new clock moves every fire afresh
-  useLayoutEffect(() => {
-    for (const slot of slots.current) slot.key = "";
-    dropAhead();
-  }, [clock, reduced, dropAhead]);
   useEffect(
     () =>
       onIconsIn(() => {
