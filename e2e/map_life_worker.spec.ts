@@ -35,12 +35,16 @@ async function steadyShot(page: Page): Promise<Buffer> {
     const r = el.getBoundingClientRect();
     return { x: r.x, y: r.y, width: r.width, height: r.height };
   });
+  // On a busy machine the pictures' decoding and the worker's frames can take a while to settle.
   await expect
-    .poll(async () => {
-      last = shot;
-      shot = await page.screenshot({ clip });
-      return last !== null && shot.equals(last);
-    })
+    .poll(
+      async () => {
+        last = shot;
+        shot = await page.screenshot({ clip });
+        return last !== null && shot.equals(last);
+      },
+      { timeout: 30_000 },
+    )
     .toBe(true);
   return shot!;
 }
