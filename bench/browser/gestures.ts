@@ -31,6 +31,8 @@ export async function fingerTap(cdp: CDPSession, at: Point, holdMs = 80): Promis
     touchPoints: [{ x: at.x, y: at.y, id: 0 }],
     timestamp: landed,
   });
+  // Answered once the page has taken the landing, perhaps after the lift; a failure is thrown below.
+  down.catch(() => {});
   await new Promise((r) => setTimeout(r, holdMs));
   const up = cdp.send("Input.dispatchTouchEvent", {
     type: "touchEnd",
