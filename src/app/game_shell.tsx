@@ -365,7 +365,13 @@ function ShellPagesStack({
     });
   });
   return (
-    <WarmIndexedStack index={index} warmIndex={warm} buildLater holdHidden={!shown || covered}>
+    <WarmIndexedStack
+      index={index}
+      warmIndex={warm}
+      leavingIndex={drawn}
+      buildLater
+      holdHidden={!shown || covered}
+    >
       {children.map((child, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the position is the tab's identity
         <TickerScope key={i} enabled={shown && !covered && i === drawn}>

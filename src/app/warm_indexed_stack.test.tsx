@@ -160,3 +160,25 @@ describe("a stack's hidden pages", () => {
     expect(document.activeElement).not.toBe(field);
   });
 });
+
+describe("a stack's page left behind", () => {
+  it("stays under the shown page until it is told it has gone, then goes out of sight", () => {
+    const page = (c: HTMLElement, i: number) => c.querySelector(`[data-tab-page="${i}"]`)!.className;
+    const { container, rerender } = render(<WarmIndexedStack index={0}>{pages}</WarmIndexedStack>);
+    rerender(
+      <WarmIndexedStack index={1} leavingIndex={0}>
+        {pages}
+      </WarmIndexedStack>,
+    );
+    expect(page(container, 0)).toMatch(/warm/);
+    expect(page(container, 0)).not.toMatch(/hidden/);
+    expect(page(container, 1)).toMatch(/shown/);
+    rerender(
+      <WarmIndexedStack index={1} leavingIndex={1}>
+        {pages}
+      </WarmIndexedStack>,
+    );
+    expect(page(container, 0)).toMatch(/hidden/);
+    expect(page(container, 1)).toMatch(/shown/);
+  });
+});

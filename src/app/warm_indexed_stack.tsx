@@ -28,6 +28,12 @@ export interface WarmIndexedStackProps {
   buildLater?: boolean;
   /** While set, hidden children not built yet wait (the stack is not on screen). */
   holdHidden?: boolean;
+  /**
+   * The child shown until a moment ago, kept under the shown one until the first frame that
+   * shows the new one is drawn: hiding a page is work for the browser in proportion to the page,
+   * and that frame is not to wait for it.
+   */
+  leavingIndex?: number | null;
 }
 
 /**
@@ -93,8 +99,10 @@ export function WarmIndexedStack({
   className,
   buildLater = false,
   holdHidden = false,
+  leavingIndex = null,
 }: WarmIndexedStackProps) {
   const warm = cleanWarmIndex(index, warmIndex);
+  const leaving = cleanWarmIndex(index, leavingIndex);
   // Once shown or warm, a child stays built even before its turn comes.
   const seen = useRef(new Set<number>());
   seen.current.add(index);
@@ -119,7 +127,7 @@ export function WarmIndexedStack({
     <div ref={stackRef} className={cx(styles.stack, className)}>
       {children.map((child, i) => {
         const shown = i === index;
-        const isWarm = i === warm;
+        const isWarm = i === warm || i === leaving;
         const built = seen.current.has(i) || builtInTurn.has(i);
         if (shown || isWarm) laidOut.mark(i);
         // A child built hidden is laid out once, unseen, before the browser skips it: its first
