@@ -5,7 +5,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import { type CpuProfile, selfTimes } from "../cpu_profile";
-import { traceMainThread } from "../main_trace";
+import { kMainTraceCategories, traceMainThread } from "../main_trace";
 import { frameFigures } from "./figures";
 import { fingerTap, pan, pinch } from "./gestures";
 import type { Scenario } from "./runner";
@@ -549,6 +549,7 @@ export const tabSwitchScenario: Scenario = {
       if (tracing)
         await traceMainThread(cdp, "switching round", twoRounds ? () => round().then(round) : round, {
           saveAs: "test-results/tab-switch.trace.json",
+          categories: [kMainTraceCategories, process.env.BENCH_TRACE_MORE ?? ""].join(","),
         });
       else await round();
       if (profiling) {
