@@ -44,6 +44,11 @@ export function mainThreadTimes(events: readonly TraceEvent[]): [string, number,
 
 export const kMainTraceCategories = "devtools.timeline,disabled-by-default-devtools.timeline,blink,cc";
 
+/** `base` and the categories BENCH_TRACE_MORE asks for besides. */
+export function traceCategories(base = kMainTraceCategories): string {
+  return [base, process.env.BENCH_TRACE_MORE ?? ""].join(",");
+}
+
 /**
  * Traces the main thread while `run` runs and prints the 25 event names with the most time, then
  * with `longest` that many of its longest tasks by their lifecycle's steps: where the worst frames went.

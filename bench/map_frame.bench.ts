@@ -47,7 +47,7 @@ import { testStateMap } from "../src/services/game_service/testing";
 import { createStandin } from "../standin/server";
 import { type CpuProfile, selfTimes } from "./cpu_profile";
 import { printLayers } from "./layer_tree";
-import { kMainTraceCategories, traceMainThread } from "./main_trace";
+import { traceCategories, traceMainThread } from "./main_trace";
 
 const kGoalMs = 8;
 const root = resolve(import.meta.dirname, "..");
@@ -651,7 +651,7 @@ async function browserBench(): Promise<void> {
                     saveAs: resolve(root, "test-results/bench/pan_trace.json"),
                     // BENCH_TRACE_MORE adds trace categories (what dirties style and layout:
                     // disabled-by-default-devtools.timeline.invalidationTracking).
-                    categories: [kMainTraceCategories, process.env.BENCH_TRACE_MORE ?? ""].join(","),
+                    categories: traceCategories(),
                   },
                 );
                 return t;

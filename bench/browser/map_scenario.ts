@@ -12,7 +12,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "@playwright/test";
 import { type CpuProfile, selfTimes } from "../cpu_profile";
 import { printLayers } from "../layer_tree";
-import { kMainTraceCategories, printLongTasks, type TraceEvent, traceMainThread } from "../main_trace";
+import { printLongTasks, type TraceEvent, traceCategories, traceMainThread } from "../main_trace";
 import { pan, pinch } from "./gestures";
 import type { Scenario } from "./runner";
 
@@ -213,7 +213,7 @@ export const mapScenario: Scenario = {
       }
       await traceMainThread(cdp, "panning and pinching", () => panAndPinch(page, cdp, box, kGestureSeconds), {
         saveAs: "test-results/map-gestures-first.trace.json",
-        categories: [kMainTraceCategories, process.env.BENCH_TRACE_MORE ?? ""].join(","),
+        categories: traceCategories(),
       });
       if (sampled) {
         const { profile } = (await cdp.send("Profiler.stop")) as { profile: CpuProfile };
@@ -234,7 +234,7 @@ export const mapScenario: Scenario = {
     if (process.env.BENCH_TRACE === "1")
       await traceMainThread(cdp, "panning and pinching", () => panAndPinch(page, cdp, box, kGestureSeconds), {
         saveAs: "test-results/map-gestures.trace.json",
-        categories: [kMainTraceCategories, process.env.BENCH_TRACE_MORE ?? ""].join(","),
+        categories: traceCategories(),
       });
     if (process.env.BENCH_TRACE === "1") printSavedLongTasks("test-results/map-gestures.trace.json");
     if (process.env.BENCH_LAYERS === "1")

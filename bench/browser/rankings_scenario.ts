@@ -7,7 +7,7 @@
 
 import type { Page } from "@playwright/test";
 import { printLayers } from "../layer_tree";
-import { kMainTraceCategories, traceMainThread } from "../main_trace";
+import { traceCategories, traceMainThread } from "../main_trace";
 import { swipe } from "./gestures";
 import { tabsBuilt } from "./honors_scenario";
 import { settled } from "./long_lists_scenario";
@@ -47,7 +47,7 @@ export const rankingsScenario: Scenario = {
     };
     const tracing = process.env.BENCH_TRACE === "1";
     const saved = process.env.BENCH_TRACE_SAVE;
-    const categories = [kMainTraceCategories, process.env.BENCH_TRACE_MORE ?? ""].join(",");
+    const categories = traceCategories();
     if (process.env.BENCH_LAYERS === "1") {
       await printLayers(cdp, "the board flung", flings);
       return;

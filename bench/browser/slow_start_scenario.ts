@@ -3,7 +3,7 @@
 // over the link. Each way signs in to the shell, then starts again cold on the stored session.
 
 import type { CDPSession, Page } from "@playwright/test";
-import { traceMainThread } from "../main_trace";
+import { traceCategories, traceMainThread } from "../main_trace";
 import { recordNet } from "./net_log";
 import { firstVisibleScript, tapTimeScript } from "./probe";
 import type { Scenario } from "./runner";
@@ -82,7 +82,7 @@ async function signInToShell(page: Page, cdp: CDPSession, tracing: boolean, trac
     tracing
       ? traceMainThread(cdp, what, run, {
           saveAs: `test-results/${traceName}-${file}.trace.json`,
-          categories: [kStartTraceCategories, process.env.BENCH_TRACE_MORE ?? ""].join(","),
+          categories: traceCategories(kStartTraceCategories),
         })
       : run();
   await traced("signing in to the world list", "sign-in", async () => {
@@ -164,7 +164,7 @@ export const slowStartScenario: Scenario = {
     if (tracing)
       await traceMainThread(phone.cdp, "starting cold on the stored session", cold, {
         saveAs: "test-results/slow-start-packaged-cold.trace.json",
-        categories: [kStartTraceCategories, process.env.BENCH_TRACE_MORE ?? ""].join(","),
+        categories: traceCategories(kStartTraceCategories),
       });
     else await cold();
     console.log(line("stored session, cold start to the shell", coldMs, 3));

@@ -1,11 +1,11 @@
 // Tab switches in the game shell, tapped by a finger: each switch timed from the finger's lift
-// (when a tab acts) to the first frame that shows the new page, then the renderer's resident size and the canvas
-// pixels once every tab has been shown.
+// (when a tab acts) to the first frame that shows the new page, then the renderer's resident size
+// and the canvas pixels once every tab has been shown.
 
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import { type CpuProfile, selfTimes } from "../cpu_profile";
-import { kMainTraceCategories, traceMainThread } from "../main_trace";
+import { traceCategories, traceMainThread } from "../main_trace";
 import { frameFigures } from "./figures";
 import { fingerTap, pan, pinch } from "./gestures";
 import type { Scenario } from "./runner";
@@ -549,7 +549,7 @@ export const tabSwitchScenario: Scenario = {
       if (tracing)
         await traceMainThread(cdp, "switching round", twoRounds ? () => round().then(round) : round, {
           saveAs: "test-results/tab-switch.trace.json",
-          categories: [kMainTraceCategories, process.env.BENCH_TRACE_MORE ?? ""].join(","),
+          categories: traceCategories(),
         });
       else await round();
       if (profiling) {
