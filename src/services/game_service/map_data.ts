@@ -14,6 +14,7 @@ import { NpcVillage } from "../../models/npc_village";
 import { ProvinceCastle } from "../../models/province_castle";
 import type { Village } from "../../models/village";
 import { asMap, isMap, type JsonMap, lenInt, lenStr, optList, textForm } from "../../utils/json";
+import { TextHash } from "../../utils/text_hash";
 import type { GameService } from "./game_service";
 import { castleCovering } from "./military_links";
 import {
@@ -187,7 +188,7 @@ export class MapData extends Slice {
       const state = game.state;
       if (!game.isCurrent(epoch) || r.status !== 200 || state === null) return;
       const me = state.playerName;
-      const key = `${me}\n${r.body}`;
+      const key = new TextHash().add(me).add(r.body).key;
       if (key === this._lastRankingsKey) return;
       const body = parseBody(r.body);
       if (body === null) return;
@@ -195,7 +196,7 @@ export class MapData extends Slice {
       const tribes = new Map<string, number>();
       const villages: OtherPlayerVillage[] = [];
       let rank = 0;
-      let signature = "";
+      const signature = new TextHash();
       optList(body, "rankings").forEach((raw, i) => {
         const e = asMap(raw, "rankings");
         const username = lenStr(e.username);
@@ -203,7 +204,12 @@ export class MapData extends Slice {
         const tribe = lenInt(e.tribe);
         if (username !== "" && avatar !== "") avatars.set(username.toLowerCase(), avatar);
         if (username !== "") tribes.set(username.toLowerCase(), tribe);
-        signature += `${username}|${avatar}|${tribe}|${textForm(e.peaceUntilMs)}|${textForm(e.clanName)}|`;
+        signature
+          .add(username)
+          .add(avatar)
+          .add(tribe)
+          .add(textForm(e.peaceUntilMs))
+          .add(textForm(e.clanName));
         if (username !== "" && username === me) {
           rank = i + 1;
           return;
@@ -225,7 +231,7 @@ export class MapData extends Slice {
             nonEmpty(v.skin),
           );
           villages.push(village);
-          signature += `${village.x},${village.y},${village.name},${textForm(village.skin)};`;
+          signature.add(village.x).add(village.y).add(village.name).add(textForm(village.skin));
         }
       });
       this._avatarByName.clear();
@@ -234,11 +240,11 @@ export class MapData extends Slice {
       for (const [k, v] of tribes) this._tribeByName.set(k, v);
       this.myRank = rank;
       this._lastRankingsKey = key;
-      if (signature === this._lastOtherPlayersSignature) {
+      if (signature.key === this._lastOtherPlayersSignature) {
         this._otherPlayers = villages;
         return;
       }
-      this._lastOtherPlayersSignature = signature;
+      this._lastOtherPlayersSignature = signature.key;
       this.updateOtherPlayerVillages(villages);
     } catch {
       // the previous data stays
