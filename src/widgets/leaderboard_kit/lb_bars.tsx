@@ -8,7 +8,7 @@ import { InkWell } from "../../ui/ink";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { ScaleDown } from "../../ui/scale_down";
 import { faNum } from "../../utils/persian_digits";
-import { flashKeyframes, kFlashMs } from "./lb_flash";
+import { kFlashMs, playFlash } from "./lb_flash";
 import { type LbSelfWhere, segmentThumbAlign } from "./lb_geometry";
 import styles from "./leaderboard_kit.module.css";
 
@@ -149,15 +149,9 @@ export function LbSegmentSwitch<T>({
   );
 }
 
-/** The found name's glow at strength `g` (0 to 1). */
-export function flashShadow(g: number): string {
-  return g > 0 ? `0 0 ${16 * g}px ${1.5 * g}px rgba(232,184,64,${0.65 * g})` : "none";
-}
-
 /**
- * Pulses its child once whenever `active` turns on, then calls `onDone` once. The swell runs on
- * the compositor; the glow, whose blur and spread grow with it, is repainted on a layer of its own,
- * so a pulse draws nothing of the row again while it plays.
+ * Pulses its child once whenever `active` turns on, then calls `onDone` once. The swell and the
+ * glow's fades run on the compositor, so a pulse draws nothing again while it plays.
  */
 export function LbFlashName({
   active,
@@ -194,21 +188,11 @@ export function LbFlashName({
         clearTimeout(t);
       };
     }
-    const frames = flashKeyframes();
-    const timing = { duration: kFlashMs, easing: "linear" };
-    const swell = b.animate(
-      frames.map((f) => ({ offset: f.offset, transform: `scale(${f.scale})` })),
-      timing,
-    );
-    const shine = g.animate(
-      frames.map((f) => ({ offset: f.offset, boxShadow: flashShadow(f.glow) })),
-      timing,
-    );
-    swell.onfinish = finish;
+    const pulse = playFlash(b, g);
+    pulse.swell.onfinish = finish;
     return () => {
       live = false;
-      swell.cancel();
-      shine.cancel();
+      pulse.cancel();
     };
   }, [active, reduced]);
   if (!active) return <>{children}</>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { kBronzeMetal, kGoldMetal, kSilverMetal } from "../medal_widgets/medal_metal";
-import { flashAt, flashKeyframes } from "./lb_flash";
+import { flashAt, flashGlowWeight, flashKeyframes, kFlashGlowSteps } from "./lb_flash";
 import {
   lbMetal,
   lbMetalInk,
@@ -87,5 +87,19 @@ describe("the found name's pulse", () => {
       expect([f.scale, f.glow]).toEqual([flashAt(f.offset).scale, flashAt(f.offset).glow]);
     expect(frames[0]).toMatchObject({ scale: 1, glow: 0 });
     expect(frames[frames.length - 1]).toMatchObject({ scale: 1, glow: 0 });
+  });
+
+  it.each([
+    // glow, then how much of each drawn strength (0.25, 0.5, 0.75, 1) shows
+    [0, [0, 0, 0, 0]],
+    [0.125, [0.5, 0, 0, 0]],
+    [0.25, [1, 0, 0, 0]],
+    [0.4, [0.4, 0.6, 0, 0]],
+    [0.75, [0, 0, 1, 0]],
+    [0.9, [0, 0, 0.4, 0.6]],
+    [1, [0, 0, 0, 1]],
+  ])("fades the glow drawn at fixed strengths into one another: glow %s", (g, shown) => {
+    const w = kFlashGlowSteps.map((_, i) => Math.round(flashGlowWeight(i, g) * 1000) / 1000);
+    expect(w).toEqual(shown);
   });
 });

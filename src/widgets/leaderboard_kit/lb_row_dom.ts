@@ -12,9 +12,8 @@ import { avatarAssetPath, avatarLetter, isValidAvatar } from "../player_avatar";
 import avatarStyles from "../player_avatar.module.css";
 import { iconElement, pictureElement } from "../report_kit/report_row";
 import { fireNameElement } from "../vip_flair";
-import { flashShadow } from "./lb_bars";
 import { fitNodes, fitWhenRead } from "./lb_fit";
-import { flashKeyframes, kFlashMs } from "./lb_flash";
+import { kFlashMs, playFlash } from "./lb_flash";
 import { lbMetal, lbMetalInk } from "./lb_geometry";
 import { frameLook, lbTone, lbTribeShort, metalSweep } from "./lb_row";
 import styles from "./leaderboard_kit.module.css";
@@ -282,21 +281,9 @@ function flashElement(name: HTMLElement, env: LbRowEnv, stops: (() => void)[]): 
     const t = setTimeout(finish, kFlashMs);
     stops.push(() => clearTimeout(t));
   } else {
-    const frames = flashKeyframes();
-    const timing = { duration: kFlashMs, easing: "linear" };
-    const swell = box.animate(
-      frames.map((f) => ({ offset: f.offset, transform: `scale(${f.scale})` })),
-      timing,
-    );
-    const shine = glow.animate(
-      frames.map((f) => ({ offset: f.offset, boxShadow: flashShadow(f.glow) })),
-      timing,
-    );
-    swell.onfinish = finish;
-    stops.push(() => {
-      swell.cancel();
-      shine.cancel();
-    });
+    const pulse = playFlash(box, glow);
+    pulse.swell.onfinish = finish;
+    stops.push(() => pulse.cancel());
   }
   stops.push(() => {
     live = false;
