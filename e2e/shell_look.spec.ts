@@ -117,12 +117,27 @@ test("a switch slides the medallion from where it shows to the new tab's column,
 
   // Held part way to the map, then sent on to the troops: the new slide starts where it showed.
   await bar.getByRole("button", { name: "نقشه", exact: true }).tap();
-  const held = await seat.evaluate((e) => {
-    const slide = e.getAnimations()[0]!;
-    slide.pause();
-    slide.currentTime = 150;
-    return e.getBoundingClientRect().left + e.getBoundingClientRect().width / 2;
-  });
+  // On a busy machine the tap can return before the slide has begun: it is held at its first frame.
+  const held = await seat.evaluate(
+    (e) =>
+      new Promise<number>((done) => {
+        let frames = 0;
+        const hold = () => {
+          const slide = e.getAnimations()[0];
+          if (slide === undefined) {
+            // A slide that never came fails below rather than waiting out the test.
+            if (++frames > 120) done(Number.NaN);
+            else requestAnimationFrame(hold);
+            return;
+          }
+          slide.pause();
+          slide.currentTime = 150;
+          done(e.getBoundingClientRect().left + e.getBoundingClientRect().width / 2);
+        };
+        hold();
+      }),
+  );
+  expect(held).not.toBeNaN();
   expect(held).not.toBeCloseTo(await centreOf("آبادی"), 0);
   expect(held).not.toBeCloseTo(await centreOf("نقشه"), 0);
   await seat.evaluate((e) => {
