@@ -442,6 +442,14 @@ export const tabSwitchScenario: Scenario = {
         { saveAs: "test-results/tab-switch-start.trace.json", longest: 25 },
       );
     else await opening();
+    // Where each tab's button is, read once: the bar stays put, and a finger asks the page nothing.
+    // Read before every tap, the query walked the whole page's accessibility just before the landing.
+    const at = new Map<string, { x: number; y: number }>();
+    for (const t of kTabs) {
+      const box = await tabButton(page, t.label).boundingBox({ timeout: 60_000 });
+      if (box === null) throw new Error(`no tab button for ${t.label}`);
+      at.set(t.label, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    }
     const browser = page.context().browser()!;
     const residentAtStart = await rendererResidentMb(browser);
     const took = new Map<string, number[]>();
@@ -450,9 +458,7 @@ export const tabSwitchScenario: Scenario = {
     const residents: string[] = [];
     const switchTo = async (t: (typeof kTabs)[number]) => {
       await page.evaluate((r) => window.__tabSwitch.arm(r), t.region);
-      const box = await tabButton(page, t.label).boundingBox({ timeout: 60_000 });
-      if (box === null) throw new Error(`no tab button for ${t.label}`);
-      await fingerTap(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      await fingerTap(cdp, at.get(t.label)!);
       await page.waitForFunction(() => window.__tabSwitch.took !== null, undefined, { timeout: 60_000 });
       const { ms, down } = await page.evaluate(() => ({
         ms: window.__tabSwitch.took!,
