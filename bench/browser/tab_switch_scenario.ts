@@ -425,8 +425,20 @@ export const tabSwitchScenario: Scenario = {
       await cdp.send("Profiler.setSamplingInterval", { interval: 250 });
       await cdp.send("Profiler.start");
     }
+    // Where each tab's button is, read once as the shell shows, before the page is left to settle:
+    // the bar stays put, and a finger asks the page nothing. Read before every tap, the query walked
+    // the whole page's accessibility just before the finger landed.
+    const at = new Map<string, { x: number; y: number }>();
+    const readButtons = async () => {
+      for (const t of kTabs) {
+        const box = await tabButton(page, t.label).boundingBox({ timeout: 60_000 });
+        if (box === null) throw new Error(`no tab button for ${t.label}`);
+        at.set(t.label, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      }
+    };
     const opening = async () => {
       await openShell(page);
+      await readButtons();
       await idle(2000);
     };
     // TAB_TRACE=start traces the page from its opening until 8 s after its shell showed, untouched:
@@ -440,16 +452,8 @@ export const tabSwitchScenario: Scenario = {
           await idle(8000);
         },
         { saveAs: "test-results/tab-switch-start.trace.json", longest: 25 },
-      );
+      ).then(readButtons);
     else await opening();
-    // Where each tab's button is, read once: the bar stays put, and a finger asks the page nothing.
-    // Read before every tap, the query walked the whole page's accessibility just before the landing.
-    const at = new Map<string, { x: number; y: number }>();
-    for (const t of kTabs) {
-      const box = await tabButton(page, t.label).boundingBox({ timeout: 60_000 });
-      if (box === null) throw new Error(`no tab button for ${t.label}`);
-      at.set(t.label, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-    }
     const browser = page.context().browser()!;
     const residentAtStart = await rendererResidentMb(browser);
     const took = new Map<string, number[]>();
