@@ -1,10 +1,12 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { TickerScope } from "../../ui/ambient_scope";
 import { TabController } from "../../ui/tab_controller";
 import { FolderTabBar, folderSelectedIndex } from "./folder_tab_bar";
 import { ParchmentTabStrip, selectionAmount } from "./parchment_tabs";
 import { beadText, tabBadgeText } from "./tab_badges";
+import { TabPager } from "./tab_pager";
 
 describe("tab badges", () => {
   it.each([
@@ -103,5 +105,26 @@ describe("ParchmentTabStrip", () => {
     expect(selectionAmount(0.25, 0)).toBe(0.75);
     expect(selectionAmount(0.25, 1)).toBe(0.25);
     expect(selectionAmount(2, 0)).toBe(0);
+  });
+});
+
+describe("the tab pager", () => {
+  const panes = ["یک", "دو", "سه"].map((t) => <p key={t}>{t}</p>);
+  const shown = (live: boolean) => {
+    const { container, unmount } = render(
+      <TickerScope enabled={live}>
+        <TabPager controller={new TabController(3, { initialIndex: 1 })} panes={panes} />
+      </TickerScope>,
+    );
+    const looks = [...container.querySelectorAll("[aria-hidden]")].map(
+      (p) => (p as HTMLElement).style.visibility,
+    );
+    unmount();
+    return looks;
+  };
+
+  it("paints the panes beside the one in sight only while its page is live", () => {
+    expect(shown(false)).toEqual(["hidden", "", "hidden"]);
+    expect(shown(true)).toEqual(["", "", ""]);
   });
 });

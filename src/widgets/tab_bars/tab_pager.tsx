@@ -2,6 +2,7 @@
 // drags the row and settles on the nearest page. A mouse drag does not swipe.
 
 import { type PointerEvent, type ReactNode, useRef } from "react";
+import { useTickersEnabled } from "../../ui/ambient_scope";
 import { cx } from "../../ui/cx";
 import { useListenable } from "../../ui/notifier";
 import type { TabController } from "../../ui/tab_controller";
@@ -31,6 +32,10 @@ export function TabPager({
   hideAway = false,
 }: TabPagerProps) {
   useListenable(tabs);
+  // The panes beside the one in sight are painted for a swipe only once the page is drawn and live:
+  // the frame that first shows the page (or shows it again, having dropped its painting while
+  // hidden) paints the one pane in sight.
+  const live = useTickersEnabled();
   const box = useRef<HTMLDivElement | null>(null);
   const drag = useRef<{ x: number; y: number; from: number; active: boolean } | null>(null);
   const width = () => box.current?.clientWidth ?? 1;
@@ -79,7 +84,7 @@ export function TabPager({
           className={cx(styles.pane, Math.abs(v - i) >= 2 && styles.far)}
           style={{
             transform: `translateX(${(v - i) * 100}%)`,
-            visibility: hideAway && Math.abs(v - i) >= 1 ? "hidden" : undefined,
+            visibility: (hideAway || !live) && Math.abs(v - i) >= 1 ? "hidden" : undefined,
           }}
           inert={Math.round(v) !== i}
           aria-hidden={Math.round(v) !== i}
