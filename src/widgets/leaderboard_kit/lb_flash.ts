@@ -37,7 +37,7 @@ export function flashKeyframes(steps = 40): { offset: number; scale: number; glo
 }
 
 /** The found name's glow at strength `g` (0 to 1). */
-export function flashShadow(g: number): string {
+function flashShadow(g: number): string {
   return g > 0 ? `0 0 ${16 * g}px ${1.5 * g}px rgba(232,184,64,${0.65 * g})` : "none";
 }
 
