@@ -119,8 +119,71 @@ export const reportsFlingScenario: Scenario = {
       await swipes(page, cdp, "#bare", true, 16);
       await swipes(page, cdp, "#bare", false, 12);
     });
+    // And a bare list that writes plain rows into a handful of slots as it scrolls, as a long list
+    // must: the floor for a frame that brings a row in on this machine.
+    await page.setContent(kBareWindowedList);
+    await page.locator("#bare [data-index]").first().waitFor();
+    await measure("reference: a bare windowed list of plain rows, the same swipes", async () => {
+      await swipes(page, cdp, "#bare", true, 16);
+      await swipes(page, cdp, "#bare", false, 12);
+    });
   },
 };
+
+/**
+ * 5,000 rows of 72 px, each an avatar, a name, a line of facts and a value in a flex line, written
+ * into the slots near the view on every scroll (a slot that left takes the row that came in).
+ */
+const kBareWindowedList = `<style>
+  #bare { height: 100vh; overflow-y: auto; font: 13.5px sans-serif; }
+  #rows { position: relative; height: ${5000 * 72}px; }
+  .slot { position: absolute; top: 0; left: 12px; right: 12px; height: 72px; contain: strict; }
+  .row { display: flex; align-items: center; gap: 8px; height: 64px; padding: 0 10px;
+    border: 1px solid #c89018; border-radius: 12px; background: #fdf6e0; }
+  .face { flex: none; width: 38px; height: 38px; border-radius: 50%; background: #d8c8a0; }
+  .text { flex: 1; min-width: 0; display: flex; flex-direction: column; gap: 2px; }
+  .name { font-weight: 700; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+  .facts { color: #776655; font-size: 11px; }
+  .value { flex: none; width: 60px; text-align: center; }
+</style>
+<div id="bare" dir="rtl"><div id="rows"></div></div>
+<script>
+  const box = document.getElementById("bare");
+  const rows = document.getElementById("rows");
+  const letters = "ابپتثجچحخدذرزسشصضطظعغفقکگلمنوهی";
+  const name = (i) => {
+    let s = "";
+    for (let j = 0, k = i * 7919; j < 8 + (i % 5); j++, k = Math.floor(k / 3) + j * 13) s += letters[k % letters.length];
+    return s;
+  };
+  const slots = [];
+  const place = () => {
+    const first = Math.max(0, Math.floor(box.scrollTop / 72) - 4);
+    const last = Math.min(4999, Math.ceil((box.scrollTop + box.clientHeight) / 72) + 4);
+    const held = new Set(slots.map((s) => s.index));
+    const free = slots.filter((s) => s.index < first || s.index > last);
+    for (let i = first; i <= last; i++) {
+      if (held.has(i)) continue;
+      let slot = free.pop();
+      if (slot === undefined) {
+        const el = document.createElement("div");
+        el.className = "slot";
+        el.innerHTML = '<div class="row"><span class="face"></span><div class="text"><span class="name"></span><span class="facts"></span></div><span class="value"></span></div>';
+        rows.append(el);
+        slot = { el, index: -1 };
+        slots.push(slot);
+      }
+      slot.index = i;
+      slot.el.dataset.index = String(i);
+      slot.el.style.transform = "translateY(" + i * 72 + "px)";
+      slot.el.querySelector(".name").textContent = name(i);
+      slot.el.querySelector(".facts").textContent = (i * 37) + "  ·  " + (i % 97);
+      slot.el.querySelector(".value").textContent = String(i * 1234);
+    }
+  };
+  box.addEventListener("scroll", place, { passive: true });
+  place();
+</script>`;
 
 const kMessages = 2000;
 const kOlderPage = 50;

@@ -163,4 +163,44 @@ describe("SwitchedAmbient", () => {
     switched.removeListener(l);
     expect(live.isRunning).toBe(false);
   });
+
+  it("holds still and silent, then moves on from the held value, across a switch as well", () => {
+    const s = new FakeScheduler();
+    s.frames = false;
+    const live = AmbientClock.withScheduler(s);
+    const switched = new SwitchedAmbient(live);
+    let heard = 0;
+    switched.addListener(() => heard++);
+    s.advance(33);
+    const at = switched.value;
+    expect(heard).toBe(1);
+
+    switched.hold();
+    s.advance(1000);
+    expect(switched.value).toBe(at);
+    expect(heard).toBe(1);
+    // A second hold does not move the held value.
+    switched.hold();
+    expect(switched.value).toBe(at);
+
+    switched.release();
+    expect(heard).toBe(2);
+    expect(switched.value).toBeCloseTo(at, 9);
+    s.advance(33);
+    expect(switched.value).toBeCloseTo(at + 0.033, 6);
+    switched.release();
+    expect(heard).toBe(3);
+
+    // Hidden and shown while held: still held, and silent, until the release.
+    switched.hold();
+    const held = switched.value;
+    switched.switchTo(FROZEN_AMBIENT);
+    switched.switchTo(live);
+    s.advance(100);
+    expect(switched.value).toBe(held);
+    expect(heard).toBe(3);
+    switched.release();
+    expect(switched.value).toBeCloseTo(held, 9);
+    expect(heard).toBe(4);
+  });
 });

@@ -51,24 +51,44 @@ export const FROZEN_AMBIENT: AmbientValue = new FrozenAmbient();
  * still stops.
  */
 export class SwitchedAmbient extends AmbientValue {
-  private readonly forward = () => super.notifyListeners();
+  private readonly forward = () => {
+    if (this.heldAt === null) super.notifyListeners();
+  };
+  /** Added to the source's value since a hold, so the motion goes on where it stopped. */
+  private shift = 0;
+  private heldAt: number | null = null;
 
   constructor(private source: AmbientValue) {
     super();
   }
 
   get value(): number {
-    return this.source.value;
+    return this.heldAt ?? this.source.value + this.shift;
   }
 
-  /** Follows `source` from now on; what listens hears of it at once. */
+  /** Follows `source` from now on; what listens hears of it at once (after a hold, at its end). */
   switchTo(source: AmbientValue): void {
     if (source === this.source) return;
     const listening = this.hasListeners;
     if (listening) this.source.removeListener(this.forward);
     this.source = source;
+    this.shift = 0;
     if (!listening) return;
     source.addListener(this.forward);
+    if (this.heldAt === null) super.notifyListeners();
+  }
+
+  /** Keeps the value where it is, and tells nobody, until `release`. */
+  hold(): void {
+    this.heldAt ??= this.value;
+  }
+
+  /** Moves on again from the held value, not from where the source has gone meanwhile. */
+  release(): void {
+    const at = this.heldAt;
+    if (at === null) return;
+    this.heldAt = null;
+    this.shift = at - this.source.value;
     super.notifyListeners();
   }
 

@@ -1,5 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { SwitchedAmbient } from "../../ui/ambient_motion";
 import { TickerScope } from "../../ui/ambient_scope";
 import { ValueNotifier } from "../../ui/notifier";
 import { TabVisibilityScope } from "../../ui/tab_visibility";
@@ -92,5 +93,44 @@ describe("a ranked list in a hidden tab page", () => {
     rerender(board(shown, true));
     rerender(board(shown, true));
     expect(first()).toBe(built);
+  });
+});
+
+describe("a ranked list's names' fire", () => {
+  it("holds still from the first scroll until the list rests, told or not", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const hold = vi.spyOn(SwitchedAmbient.prototype, "hold");
+    const release = vi.spyOn(SwitchedAmbient.prototype, "release");
+    try {
+      const { getByTestId } = render(board(new ValueNotifier(true)));
+      const scroll = getByTestId("board-scroll");
+      act(() => {
+        scroll.dispatchEvent(new Event("scroll"));
+        scroll.dispatchEvent(new Event("scroll"));
+      });
+      expect(hold).toHaveBeenCalled();
+      expect(release).not.toHaveBeenCalled();
+      act(() => {
+        scroll.dispatchEvent(new Event("scrollend"));
+      });
+      expect(release).toHaveBeenCalledTimes(1);
+
+      // No end told: it moves again once the scrolls stop coming.
+      act(() => {
+        scroll.dispatchEvent(new Event("scroll"));
+        vi.advanceTimersByTime(200);
+        scroll.dispatchEvent(new Event("scroll"));
+        vi.advanceTimersByTime(200);
+      });
+      expect(release).toHaveBeenCalledTimes(1);
+      act(() => {
+        vi.advanceTimersByTime(100);
+      });
+      expect(release).toHaveBeenCalledTimes(2);
+    } finally {
+      hold.mockRestore();
+      release.mockRestore();
+      vi.useRealTimers();
+    }
   });
 });

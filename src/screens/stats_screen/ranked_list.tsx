@@ -75,6 +75,9 @@ const kOverscan = 4;
 const kAhead = 12;
 const kBehind = 6;
 
+/** A list that sent no scroll for this long rests, though it did not say so. */
+const kStillAfterMs = 250;
+
 interface DomSlot {
   el: HTMLDivElement;
   index: number;
@@ -306,24 +309,45 @@ function useDomRows(
   useEffect(() => {
     const el = scrollEl.current;
     if (el === null) return;
+    // The names' fire holds still while the list moves: each of its steps repaints the rows, in
+    // frames the scroll has filled already. It goes on from where it stopped once the list rests.
+    let rest: ReturnType<typeof setTimeout> | null = null;
+    const settle = () => {
+      if (rest !== null) clearTimeout(rest);
+      rest = null;
+      if (scroller.landing === null) clock.release();
+    };
     const onScrolled = () => place(false);
+    const onMotion = () => {
+      if (scroller.landing === null) settle();
+      else clock.hold();
+      place(false);
+    };
     // A scroll to a row places its rows in each of its frames.
     const onScroll = () => {
+      clock.hold();
+      if (rest !== null) clearTimeout(rest);
+      // Where the end of a scroll is not told.
+      rest = setTimeout(settle, kStillAfterMs);
       if (scroller.landing === null) place(false);
     };
     el.addEventListener("scroll", onScroll, { passive: true });
+    el.addEventListener("scrollend", settle);
     // A scroll to a row places its rows in the frame that moves it.
     scroller.frames.addListener(onScrolled);
-    scroller.motion.addListener(onScrolled);
+    scroller.motion.addListener(onMotion);
     const ro = typeof ResizeObserver === "function" ? new ResizeObserver(onScrolled) : null;
     ro?.observe(el);
     return () => {
       el.removeEventListener("scroll", onScroll);
+      el.removeEventListener("scrollend", settle);
       scroller.frames.removeListener(onScrolled);
-      scroller.motion.removeListener(onScrolled);
+      scroller.motion.removeListener(onMotion);
       ro?.disconnect();
+      if (rest !== null) clearTimeout(rest);
+      clock.release();
     };
-  }, [place, scroller, scrollEl]);
+  }, [place, scroller, scrollEl, clock]);
   useEffect(
     () => () => {
       if (idle.current !== null) cancelIdleCallback(idle.current);
