@@ -6,7 +6,7 @@
 // traces the first run instead of timing it, BENCH_TRACE_SAMPLES=0 without the script sampler's
 // own cost), BENCH_FRAMES=1 notes what each frame drew and prints the frames over budget,
 // BENCH_PROFILE=1 prints where its time goes, BENCH_LAYERS=1 the layers and their paints over
-// another run, BENCH_HIDE="selector" leaves those elements out.
+// another run, BENCH_HIDE="selector" leaves those elements out, BENCH_CSS="rules" adds a style sheet.
 
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "@playwright/test";
@@ -200,6 +200,8 @@ export const mapScenario: Scenario = {
     // BENCH_HIDE="selector" leaves those elements out, to tell what a part of the page costs.
     if (process.env.BENCH_HIDE)
       await page.addStyleTag({ content: `${process.env.BENCH_HIDE} { display: none !important; }` });
+    // BENCH_CSS="rules" tries a style without a build.
+    if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
     await waitShellBuilt(page);
     await idle(1500);
     // BENCH_TRACE=first traces the very stretch that is otherwise timed: the first pans over

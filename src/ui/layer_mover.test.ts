@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { layerMover } from "./layer_mover";
+import { layerMover, layerPlacer } from "./layer_mover";
 
 interface FakeAnimation {
   frames: Keyframe[];
   duration: number;
+  composite: CompositeOperation | undefined;
   currentTime: number | null;
   paused: boolean;
   cancelled: boolean;
@@ -17,6 +18,7 @@ function fakeElement() {
       const a: FakeAnimation = {
         frames,
         duration: opts.duration as number,
+        composite: opts.composite,
         currentTime: null,
         paused: false,
         cancelled: false,
@@ -89,5 +91,55 @@ describe("layerMover", () => {
     expect(el.style.transform).toBe("translate(3.5px, -2px)");
     mover.moveTo(0, 0);
     expect(el.style.transform).toBe("");
+  });
+});
+
+describe("layerPlacer", () => {
+  /** Where the held animations put a point of the element, as the browser applies them in turn. */
+  function placed(made: FakeAnimation[], u: number, v: number): [number, number] {
+    const at = (a: FakeAnimation, from: number, to: number) => from + (to - from) * (a.currentTime! / a.duration);
+    const [x, kx, y, ky] = made as [FakeAnimation, FakeAnimation, FakeAnimation, FakeAnimation];
+    const r = 2 ** 16;
+    // translate, then scale, then the transform list: translateY and the scaleY added to it.
+    return [at(x, -r, r) + at(kx, 2 ** -8, 2 ** 8) * u, at(y, -r, r) + at(ky, 2 ** -8, 2 ** 8) * v];
+  }
+
+  it("holds a move and a scale of each axis, the y scale added to the y move, and places as the inline transform would", () => {
+    const { el, made } = fakeElement();
+    const placer = layerPlacer(el);
+    placer.placeAt(13, -3, 0.5, 0.25);
+    expect(made.map((a) => [a.paused, a.composite ?? "replace", a.frames])).toEqual([
+      [true, "replace", [{ translate: "-65536px 0px" }, { translate: "65536px 0px" }]],
+      [true, "replace", [{ scale: "0.00390625 1" }, { scale: "256 1" }]],
+      [true, "replace", [{ transform: "translateY(-65536px)" }, { transform: "translateY(65536px)" }]],
+      [true, "add", [{ transform: "scaleY(0.00390625)" }, { transform: "scaleY(256)" }]],
+    ]);
+    expect(el.style.transform).toBe("");
+    for (const [u, v] of [
+      [0, 0],
+      [640, 0],
+      [0, 640],
+      [640, 640],
+    ] as const) {
+      const [px, py] = placed(made, u, v);
+      expect(px).toBeCloseTo(13 + 0.5 * u, 9);
+      expect(py).toBeCloseTo(-3 + 0.25 * v, 9);
+    }
+    // A new place moves the same animations; the same place again writes nothing.
+    placer.placeAt(333, 7.25, 1.5, 1.5);
+    expect(made).toHaveLength(4);
+    expect(placed(made, 10, 10)[0]).toBeCloseTo(348, 9);
+    expect(placed(made, 10, 10)[1]).toBeCloseTo(22.25, 9);
+    made[0]!.currentTime = null;
+    placer.placeAt(333, 7.25, 1.5, 1.5);
+    expect(made[0]!.currentTime).toBeNull();
+    placer.dispose();
+    expect(made.every((a) => a.cancelled)).toBe(true);
+  });
+
+  it("writes the inline transform where elements cannot animate", () => {
+    const el = { style: { transform: "" } } as unknown as HTMLElement;
+    layerPlacer(el).placeAt(192, 0, 0.3, 0.3);
+    expect(el.style.transform).toBe("translate(192px, 0px) scale(0.3, 0.3)");
   });
 });

@@ -79,3 +79,71 @@ export function layerMover(el: HTMLElement, reach: number): LayerMover {
     dispose: stop,
   };
 }
+
+export interface LayerPlacer {
+  /**
+   * Shows the element moved by (x, y) CSS px and scaled by (kx, ky) about its top left corner
+   * (its transform origin must be there), the scale applied first.
+   */
+  placeAt(x: number, y: number, kx: number, ky: number): void;
+  dispose(): void;
+}
+
+/** How far a placer moves either way, CSS px, and the scales it shows (one animation ms per px). */
+const kPlaceReach = 2 ** 16;
+const kPlaceScaleLow = 2 ** -8;
+const kPlaceScaleHigh = 2 ** 8;
+const kPlaceScaleMs = 2 ** 16;
+
+/**
+ * Places an element by four held animations, one for each of its moves and scales: `translate`
+ * for x, `scale` for the x scale, `transform` for y, and a second `transform`, added to the first,
+ * for the y scale. The x scale leaves the y move as it is, so together they place the element as
+ * `translate(x, y) scale(kx, ky)` would, and every frame of a pan or pinch is handed to the
+ * compositor as it is. Where held animations are missing it writes that inline transform.
+ */
+export function layerPlacer(el: HTMLElement): LayerPlacer {
+  let held: [Animation, Animation, Animation, Animation] | null = null;
+  let at: readonly number[] | null = null;
+  const canAnimate = typeof el.animate === "function";
+  const hold = (frames: Keyframe[], duration: number, composite: CompositeOperation = "replace") => {
+    const a = el.animate(frames, { duration, fill: "both", easing: "linear", composite });
+    a.pause();
+    return a;
+  };
+  const r = kPlaceReach;
+  const scaleTime = (k: number) =>
+    ((Math.max(kPlaceScaleLow, Math.min(kPlaceScaleHigh, k)) - kPlaceScaleLow) /
+      (kPlaceScaleHigh - kPlaceScaleLow)) *
+    kPlaceScaleMs;
+  const moveTime = (v: number) => Math.max(-r, Math.min(r, v)) + r;
+  return {
+    placeAt(x, y, kx, ky) {
+      if (at !== null && at[0] === x && at[1] === y && at[2] === kx && at[3] === ky) return;
+      at = [x, y, kx, ky];
+      if (!canAnimate) {
+        el.style.transform = `translate(${x}px, ${y}px) scale(${kx}, ${ky})`;
+        return;
+      }
+      held ??= [
+        hold([{ translate: `${-r}px 0px` }, { translate: `${r}px 0px` }], 2 * r),
+        hold([{ scale: `${kPlaceScaleLow} 1` }, { scale: `${kPlaceScaleHigh} 1` }], kPlaceScaleMs),
+        hold([{ transform: `translateY(${-r}px)` }, { transform: `translateY(${r}px)` }], 2 * r),
+        hold(
+          [{ transform: `scaleY(${kPlaceScaleLow})` }, { transform: `scaleY(${kPlaceScaleHigh})` }],
+          kPlaceScaleMs,
+          "add",
+        ),
+      ];
+      held[0].currentTime = moveTime(x);
+      held[1].currentTime = scaleTime(kx);
+      held[2].currentTime = moveTime(y);
+      held[3].currentTime = scaleTime(ky);
+    },
+    dispose() {
+      for (const a of held ?? []) a.cancel();
+      held = null;
+      at = null;
+    },
+  };
+}

@@ -2,20 +2,12 @@
 // drawn on the life layer), the vignette, and the home plaque on the view's edge pointing at the
 // active village when it is off screen. Only the plaque takes touches.
 
-import {
-  type CSSProperties,
-  type RefObject,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { navMedallionRectAbove } from "../../../app/royal_bottom_nav";
 import type { GameService } from "../../../services/game_service/game_service";
 import { MapMetrics } from "../../../services/map_metrics";
-import { CanvasView, type Size } from "../../../ui/canvas_view";
+import { backingScale, CanvasView, type Size } from "../../../ui/canvas_view";
+import { type LayerMover, layerMover } from "../../../ui/layer_mover";
 import { listenAll, listenOnChange, useSelector, type ValueNotifier } from "../../../ui/notifier";
 import { type CameraValue, leatherCover } from "../camera/camera_rules";
 import type { MapCamera } from "../camera/map_camera";
@@ -117,27 +109,41 @@ export function Vignette() {
   );
 }
 
-/** The plaque's arrow: drawn pointing right, turned by the plaque about the box's centre. */
-function HomeArrow({ arrowRef }: { arrowRef: RefObject<SVGSVGElement | null> }) {
-  const id = useId();
-  return (
-    <svg
-      ref={arrowRef}
-      className={styles.arrow}
-      width={kPlaqueSize}
-      height={kPlaqueSize}
-      viewBox="-23 -23 46 46"
-      aria-hidden="true"
-    >
-      <defs>
-        <linearGradient id={id} gradientUnits="userSpaceOnUse" x1={-13} y1={0} x2={13} y2={0}>
-          <stop offset="0" stopColor="#e8b840" />
-          <stop offset="1" stopColor="#c89018" />
-        </linearGradient>
-      </defs>
-      <path d="M13 0 L-8.06 9 L-4.5 0 L-8.06 -9 Z" fill={`url(#${id})`} />
-    </svg>
-  );
+/** How far from the view's corner the plaque goes, CSS px: past any phone's screen. */
+const kPlaqueReach = 4096;
+
+/**
+ * The plaque's arrow, drawn pointing right and turned about the box's centre by `angle` (rad) on a
+ * canvas of its own: a turned element would make the browser work out the page's layers again in
+ * every frame of a pan, a canvas drawn again does not.
+ */
+export function paintHomeArrow(canvas: HTMLCanvasElement, angle: number, dpr: number): void {
+  const px = Math.max(1, Math.round(kPlaqueSize * dpr));
+  if (canvas.width !== px) canvas.width = px;
+  if (canvas.height !== px) canvas.height = px;
+  let ctx: CanvasRenderingContext2D | null = null;
+  try {
+    ctx = canvas.getContext("2d");
+  } catch {
+    ctx = null;
+  }
+  if (ctx === null) return;
+  const k = px / kPlaqueSize;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, px, px);
+  ctx.setTransform(k, 0, 0, k, px / 2, px / 2);
+  ctx.rotate(angle);
+  const fill = ctx.createLinearGradient(-13, 0, 13, 0);
+  fill.addColorStop(0, "#e8b840");
+  fill.addColorStop(1, "#c89018");
+  ctx.fillStyle = fill;
+  ctx.beginPath();
+  ctx.moveTo(13, 0);
+  ctx.lineTo(-8.06, 9);
+  ctx.lineTo(-4.5, 0);
+  ctx.lineTo(-8.06, -9);
+  ctx.closePath();
+  ctx.fill();
 }
 
 export interface HomePlaqueProps {
@@ -149,15 +155,18 @@ export interface HomePlaqueProps {
 
 /**
  * The plaque is placed and turned by hand on each camera move (no render while panning); it
- * renders again only when it appears or disappears.
+ * renders again only when it appears or disappears. It is moved by held animations: an inline
+ * transform written in every frame of a pan would make the browser work out the page's layers
+ * again in each.
  */
 export function HomePlaque({ game, camera, leather, chrome }: HomePlaqueProps) {
   const ref = useRef<HTMLButtonElement | null>(null);
-  const arrowRef = useRef<SVGSVGElement | null>(null);
+  const arrowRef = useRef<HTMLCanvasElement | null>(null);
   const [shown, setShown] = useState(false);
   const shownRef = useRef(false);
   const angleRef = useRef<number | null>(null);
   const placeRef = useRef<() => void>(() => {});
+  const moverRef = useRef<{ el: HTMLElement; mover: LayerMover } | null>(null);
   useEffect(() => {
     const place = () => {
       const state = game.state;
@@ -185,14 +194,18 @@ export function HomePlaque({ game, camera, leather, chrome }: HomePlaqueProps) {
         angleRef.current = null;
         return;
       }
-      el.style.transform = `translate(${spot.centre.x - kPlaqueSize / 2}px, ${spot.centre.y - kPlaqueSize / 2}px)`;
+      if (moverRef.current?.el !== el) {
+        moverRef.current?.mover.dispose();
+        moverRef.current = { el, mover: layerMover(el, kPlaqueReach) };
+      }
+      moverRef.current.mover.moveTo(spot.centre.x - kPlaqueSize / 2, spot.centre.y - kPlaqueSize / 2);
       el.dataset.x = spot.centre.x.toFixed(1);
       el.dataset.y = spot.centre.y.toFixed(1);
       const angle = Math.round(spot.angle * 1000) / 1000;
       if (angle !== angleRef.current && arrowRef.current) {
         angleRef.current = angle;
         el.dataset.angle = String(angle);
-        arrowRef.current.style.transform = `rotate(${angle}rad)`;
+        paintHomeArrow(arrowRef.current, angle, backingScale());
       }
     };
     placeRef.current = place;
@@ -202,6 +215,8 @@ export function HomePlaque({ game, camera, leather, chrome }: HomePlaqueProps) {
     return () => {
       placeRef.current = () => {};
       sources.removeListener(place);
+      moverRef.current?.mover.dispose();
+      moverRef.current = null;
     };
   }, [game, camera, leather, chrome]);
   // A plaque that has just appeared is placed and turned before it is painted.
@@ -221,7 +236,7 @@ export function HomePlaque({ game, camera, leather, chrome }: HomePlaqueProps) {
         if (v) camera._flyToCoord(v.x, v.y);
       }}
     >
-      <HomeArrow arrowRef={arrowRef} />
+      <canvas ref={arrowRef} className={styles.arrow} />
     </button>
   );
 }

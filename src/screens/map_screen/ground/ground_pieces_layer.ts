@@ -2,8 +2,10 @@
 // its own (a bitmap shown as it is, nothing drawn on the page), moved and scaled by a transform as
 // the camera moves. The drawing above holds the decor, the wall and the markers; the pictures,
 // most of what a drawing of the ground would raster, are then never drawn again while the camera
-// moves.
+// moves. Each is placed by held animations: an inline transform written every frame would make
+// the browser work out the page's layers again in every frame of a pan.
 
+import { type LayerPlacer, layerPlacer } from "../../../ui/layer_mover";
 import type { CameraValue } from "../camera/camera_rules";
 import type { GroundPiece } from "./biome_paint";
 import type { ChunkImage } from "./ground_chunks";
@@ -22,6 +24,7 @@ export class GroundPiecesLayer {
   private readonly plane: HTMLDivElement;
   private readonly shown = new Map<string, Shown>();
   private camera: CameraValue | null = null;
+  private readonly placers = new WeakMap<HTMLElement, LayerPlacer>();
 
   constructor(host: HTMLElement) {
     const el = document.createElement("div");
@@ -59,7 +62,25 @@ export class GroundPiecesLayer {
     const top = at(p.y, c.ty);
     const kx = (at(p.x + p.w, c.tx) - left) / p.w;
     const ky = (at(p.y + p.h, c.ty) - top) / p.h;
-    el.style.transform = `translate(${left}px, ${top}px) scale(${kx}, ${ky})`;
+    let placer = this.placers.get(el);
+    if (placer === undefined) {
+      placer = layerPlacer(el);
+      this.placers.set(el, placer);
+    }
+    placer.placeAt(left, top, kx, ky);
+  }
+
+  /** Lets go of an element's placing, for it leaves the page. */
+  private unplace(el: HTMLElement): HTMLElement {
+    this.placers.get(el)?.dispose();
+    this.placers.delete(el);
+    return el;
+  }
+
+  /** Takes a piece out of the page, with the one it was to replace. */
+  private drop(s: Shown): void {
+    for (const el of [s.el, s.old]) if (el !== null) this.unplace(el);
+    drop(s);
   }
 
   /** Shows these pieces, coarse ones under the others; pieces shown already are kept. */
@@ -69,7 +90,7 @@ export class GroundPiecesLayer {
     for (const [key, s] of this.shown) {
       if (want.has(key)) continue;
       this.shown.delete(key);
-      drop(s);
+      this.drop(s);
     }
     // Coarse pieces first, so the finer ones lie over them.
     let order = 0;
@@ -80,7 +101,7 @@ export class GroundPiecesLayer {
         if (s && (s.img !== p.img || s.tint !== p.tint)) {
           // The last picture stays until the new one is in.
           const old = s.old ?? s.el;
-          if (s.old) s.el.remove();
+          if (s.old) this.unplace(s.el).remove();
           s = this.make(p, old);
         } else if (!s) s = this.make(p, null);
         this.shown.set(p.key, s);
@@ -101,7 +122,7 @@ export class GroundPiecesLayer {
       place(el, p);
       el.style.background = p.tint ?? "";
       this.put(el, p);
-      old?.remove();
+      if (old) this.unplace(old).remove();
       return { el, piece: p, img, tint: p.tint, old: null };
     }
     const canvas = document.createElement("canvas");
@@ -110,7 +131,7 @@ export class GroundPiecesLayer {
     const s: Shown = { el: canvas, piece: p, img, tint: null, old };
     const ctx = canvas.getContext("bitmaprenderer");
     if (!ctx || typeof createImageBitmap !== "function") {
-      old?.remove();
+      if (old) this.unplace(old).remove();
       s.old = null;
       return s;
     }
@@ -125,7 +146,7 @@ export class GroundPiecesLayer {
         canvas.width = p.sw;
         canvas.height = p.sh;
         ctx.transferFromImageBitmap(b);
-        s.old?.remove();
+        if (s.old) this.unplace(s.old).remove();
         s.old = null;
       },
       () => {},
@@ -135,7 +156,7 @@ export class GroundPiecesLayer {
 
   /** Takes every picture out of the page (a hidden tab); the next `show` brings them back. */
   clear(): void {
-    for (const s of this.shown.values()) drop(s);
+    for (const s of this.shown.values()) this.drop(s);
     this.shown.clear();
   }
 
