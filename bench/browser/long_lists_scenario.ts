@@ -30,7 +30,8 @@ async function openInbox(page: Page): Promise<void> {
  */
 async function maybeTrace(cdp: CDPSession, what: string, run: () => Promise<void>): Promise<void> {
   if (process.env.LISTS_LAYERS === "1") await printLayers(cdp, what, run);
-  if (process.env.LISTS_TRACE === "1") await traceAndProfile(cdp, what, run);
+  // LISTS_TRACE_SAVE=file keeps the trace.
+  if (process.env.LISTS_TRACE === "1") await traceAndProfile(cdp, what, run, process.env.LISTS_TRACE_SAVE);
 }
 
 /** Prints where the main thread's time goes while `run` runs, and its script's self time. */
