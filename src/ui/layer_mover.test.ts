@@ -97,7 +97,8 @@ describe("layerMover", () => {
 describe("layerPlacer", () => {
   /** Where the held animations put a point of the element, as the browser applies them in turn. */
   function placed(made: FakeAnimation[], u: number, v: number): [number, number] {
-    const at = (a: FakeAnimation, from: number, to: number) => from + (to - from) * (a.currentTime! / a.duration);
+    const at = (a: FakeAnimation, from: number, to: number) =>
+      from + (to - from) * (a.currentTime! / a.duration);
     const [x, kx, y, ky] = made as [FakeAnimation, FakeAnimation, FakeAnimation, FakeAnimation];
     const r = 2 ** 16;
     // translate, then scale, then the transform list: translateY and the scaleY added to it.
