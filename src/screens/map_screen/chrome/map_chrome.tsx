@@ -117,7 +117,7 @@ const kPlaqueReach = 4096;
  * canvas of its own: a turned element would make the browser work out the page's layers again in
  * every frame of a pan, a canvas drawn again does not.
  */
-export function paintHomeArrow(canvas: HTMLCanvasElement, angle: number, dpr: number): void {
+function paintHomeArrow(canvas: HTMLCanvasElement, angle: number, dpr: number): void {
   const px = Math.max(1, Math.round(kPlaqueSize * dpr));
   if (canvas.width !== px) canvas.width = px;
   if (canvas.height !== px) canvas.height = px;
@@ -236,7 +236,7 @@ export function HomePlaque({ game, camera, leather, chrome }: HomePlaqueProps) {
         if (v) camera._flyToCoord(v.x, v.y);
       }}
     >
-      <canvas ref={arrowRef} className={styles.arrow} />
+      <canvas ref={arrowRef} className={styles.arrow} style={{ width: kPlaqueSize, height: kPlaqueSize }} />
     </button>
   );
 }
