@@ -108,6 +108,10 @@ describe("layerPlacer", () => {
   it("holds a move and a scale of each axis, the y scale added to the y move, and places as the inline transform would", () => {
     const { el, made } = fakeElement();
     const placer = layerPlacer(el);
+    // Where it comes, it is written inline, and holds nothing until it moves.
+    placer.placeAt(0, 0, 0.5, 0.25);
+    expect(el.style.transform).toBe("translate(0px, 0px) scale(0.5, 0.25)");
+    expect(made).toHaveLength(0);
     placer.placeAt(13, -3, 0.5, 0.25);
     expect(made.map((a) => [a.paused, a.composite ?? "replace", a.frames])).toEqual([
       [true, "replace", [{ translate: "-65536px 0px" }, { translate: "65536px 0px" }]],

@@ -100,7 +100,8 @@ const kPlaceScaleMs = 2 ** 16;
  * for x, `scale` for the x scale, `transform` for y, and a second `transform`, added to the first,
  * for the y scale. The x scale leaves the y move as it is, so together they place the element as
  * `translate(x, y) scale(kx, ky)` would, and every frame of a pan or pinch is handed to the
- * compositor as it is. Where held animations are missing it writes that inline transform.
+ * compositor as it is. The first place, and every place where held animations are missing, is
+ * that inline transform.
  */
 export function layerPlacer(el: HTMLElement): LayerPlacer {
   let held: [Animation, Animation, Animation, Animation] | null = null;
@@ -120,11 +121,15 @@ export function layerPlacer(el: HTMLElement): LayerPlacer {
   return {
     placeAt(x, y, kx, ky) {
       if (at !== null && at[0] === x && at[1] === y && at[2] === kx && at[3] === ky) return;
+      // The first place is written inline: an element is laid out with the page once it comes
+      // anyway, and one that never moves then holds no animation.
+      const first = at === null;
       at = [x, y, kx, ky];
-      if (!canAnimate) {
+      if (!canAnimate || first) {
         el.style.transform = `translate(${x}px, ${y}px) scale(${kx}, ${ky})`;
         return;
       }
+      if (held === null) el.style.transform = "";
       held ??= [
         hold([{ translate: `${-r}px 0px` }, { translate: `${r}px 0px` }], 2 * r),
         hold([{ scale: `${kPlaceScaleLow} 1` }, { scale: `${kPlaceScaleHigh} 1` }], kPlaceScaleMs),
