@@ -23,6 +23,18 @@ const kScaleLow = 1 / 8;
 const kScaleHigh = 8;
 const kScaleMs = 1000;
 
+/** A paused linear animation of `el` over `frames`, held at whatever time it is set to. */
+function holdAnimation(
+  el: HTMLElement,
+  frames: Keyframe[],
+  duration: number,
+  composite: CompositeOperation = "replace",
+): Animation {
+  const a = el.animate(frames, { duration, fill: "both", easing: "linear", composite });
+  a.pause();
+  return a;
+}
+
 /** A mover over ±`reach` CSS px; where held animations are missing it writes the inline transform. */
 export function layerMover(el: HTMLElement, reach: number): LayerMover {
   const r = 2 ** Math.ceil(Math.log2(Math.max(1, reach)));
@@ -30,11 +42,7 @@ export function layerMover(el: HTMLElement, reach: number): LayerMover {
   let scaler: Animation | null = null;
   let at = { x: 0, y: 0, still: true, scale: 1 };
   const canAnimate = typeof el.animate === "function";
-  const hold = (frames: Keyframe[]) => {
-    const a = el.animate(frames, { duration: 2 * r, fill: "both", easing: "linear" });
-    a.pause();
-    return a;
-  };
+  const hold = (frames: Keyframe[]) => holdAnimation(el, frames, 2 * r);
   const stop = () => {
     for (const a of axes ?? []) a.cancel();
     axes = null;
@@ -105,13 +113,15 @@ const kPlaceScaleMs = 2 ** 16;
  */
 export function layerPlacer(el: HTMLElement): LayerPlacer {
   let held: [Animation, Animation, Animation, Animation] | null = null;
-  let at: readonly number[] | null = null;
+  // The last place, kept field by field: a pan places every piece each frame.
+  let placed = false;
+  let ax = 0;
+  let ay = 0;
+  let akx = 1;
+  let aky = 1;
   const canAnimate = typeof el.animate === "function";
-  const hold = (frames: Keyframe[], duration: number, composite: CompositeOperation = "replace") => {
-    const a = el.animate(frames, { duration, fill: "both", easing: "linear", composite });
-    a.pause();
-    return a;
-  };
+  const hold = (frames: Keyframe[], duration: number, composite?: CompositeOperation) =>
+    holdAnimation(el, frames, duration, composite);
   const r = kPlaceReach;
   const scaleTime = (k: number) =>
     ((Math.max(kPlaceScaleLow, Math.min(kPlaceScaleHigh, k)) - kPlaceScaleLow) /
@@ -120,11 +130,15 @@ export function layerPlacer(el: HTMLElement): LayerPlacer {
   const moveTime = (v: number) => Math.max(-r, Math.min(r, v)) + r;
   return {
     placeAt(x, y, kx, ky) {
-      if (at !== null && at[0] === x && at[1] === y && at[2] === kx && at[3] === ky) return;
+      if (placed && ax === x && ay === y && akx === kx && aky === ky) return;
       // The first place is written inline: an element is laid out with the page once it comes
       // anyway, and one that never moves then holds no animation.
-      const first = at === null;
-      at = [x, y, kx, ky];
+      const first = !placed;
+      placed = true;
+      ax = x;
+      ay = y;
+      akx = kx;
+      aky = ky;
       if (!canAnimate || first) {
         el.style.transform = `translate(${x}px, ${y}px) scale(${kx}, ${ky})`;
         return;
@@ -148,7 +162,7 @@ export function layerPlacer(el: HTMLElement): LayerPlacer {
     dispose() {
       for (const a of held ?? []) a.cancel();
       held = null;
-      at = null;
+      placed = false;
     },
   };
 }
