@@ -1337,29 +1337,33 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   focusBuildingRef.current = api.focusBuilding;
   useImperativeHandle(handle, () => api);
 
-  // Sizes on every layout; the first positive size places the view on the main building.
+  // Sizes on every change of the box; the first positive size places the view on the main
+  // building. Measured through a ref: a render lays nothing out, nor makes another observer.
+  const measureRef = useRef<(host: HTMLElement) => void>(() => {});
+  measureRef.current = (host) => {
+    const r = host.getBoundingClientRect();
+    const next = citySizes(r.width, r.height, topInset);
+    const old = sizesRef.current;
+    if (next.W === old.W && next.H === old.H) return;
+    sizesRef.current = next;
+    setSizes(next);
+    if (next.cw <= 0 || next.W <= 0) return;
+    if (placed.current) applyCamera(cam.current);
+    else {
+      placed.current = true;
+      applyCamera(matrixFor(next, kMainPoint, baseScale));
+    }
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new inset sizes the view again
   useEffect(() => {
     const host = hostRef.current;
     if (!host) return;
-    const measure = () => {
-      const r = host.getBoundingClientRect();
-      const next = citySizes(r.width, r.height, topInset);
-      const old = sizesRef.current;
-      if (next.W === old.W && next.H === old.H) return;
-      sizesRef.current = next;
-      setSizes(next);
-      if (next.cw <= 0 || next.W <= 0) return;
-      if (placed.current) applyCamera(cam.current);
-      else {
-        placed.current = true;
-        applyCamera(matrixFor(next, kMainPoint, baseScale));
-      }
-    };
+    const measure = () => measureRef.current(host);
     measure();
     const ro = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
     ro?.observe(host);
     return () => ro?.disconnect();
-  });
+  }, [topInset]);
 
   const flyRef = useRef(flyTo);
   flyRef.current = flyTo;
