@@ -95,6 +95,8 @@ export const reportsFlingScenario: Scenario = {
       reports: makeReports(5000).map((r) => r.toMap()),
     });
     await openInbox(page);
+    // LISTS_CSS="rules" tries a style without a build.
+    if (process.env.LISTS_CSS) await page.addStyleTag({ content: process.env.LISTS_CSS });
     await page.locator(`${kReportList} [data-report-id]`).first().waitFor({ timeout: 60_000 });
     await settled(page);
     await maybeTrace(cdp, "reports swiped", async () => {

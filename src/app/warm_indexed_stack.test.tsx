@@ -161,6 +161,103 @@ describe("a stack's hidden pages", () => {
   });
 });
 
+describe("a stack's hidden pages that change", () => {
+  const cls = (c: HTMLElement, i: number) => c.querySelector(`[data-tab-page="${i}"]`)!.className;
+  // Each class the page takes, in turn.
+  const classesOf = (el: Element) => {
+    const seen: string[] = [];
+    new MutationObserver(() => {
+      const k = /layingOut/.test(el.className)
+        ? "layingOut"
+        : /hidden/.test(el.className)
+          ? "hidden"
+          : "other";
+      if (seen[seen.length - 1] !== k) seen.push(k);
+    }).observe(el, { attributes: true, attributeFilter: ["class"] });
+    return seen;
+  };
+  const settle = async () => {
+    for (let i = 0; i < 6; i++) await act(() => vi.advanceTimersByTimeAsync(1000));
+  };
+
+  it("lays a page out again, unseen for a frame, once it has changed and the page has a moment; never one unchanged", async () => {
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "requestAnimationFrame", "requestIdleCallback", "performance"],
+    });
+    try {
+      const { container } = render(
+        <WarmIndexedStack index={0} buildLater>
+          {pages}
+        </WarmIndexedStack>,
+      );
+      await settle();
+      expect(cls(container, 2)).toMatch(/hidden/);
+      const page = container.querySelector('[data-tab-page="2"]')!;
+      const untouched = classesOf(container.querySelector('[data-tab-page="3"]')!);
+      const taken = classesOf(page);
+      page.querySelector("p")!.append("news");
+      await settle();
+      expect(taken).toEqual(["layingOut", "hidden"]);
+      expect(untouched).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("takes what a page does as it is laid out for its own answer, not a change to lay out again", async () => {
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "requestAnimationFrame", "requestIdleCallback", "performance"],
+    });
+    try {
+      const { container } = render(
+        <WarmIndexedStack index={0} buildLater>
+          {pages}
+        </WarmIndexedStack>,
+      );
+      await settle();
+      const page = container.querySelector('[data-tab-page="2"]')!;
+      const taken = classesOf(page);
+      // Like a page's intersection observer: it answers each laying out, and again as it is skipped.
+      new MutationObserver(() => page.querySelector("p")!.append("seen")).observe(page, {
+        attributes: true,
+        attributeFilter: ["class"],
+      });
+      page.querySelector("p")!.append("news");
+      await settle();
+      await settle();
+      expect(taken).toEqual(["layingOut", "hidden"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("leaves a page that is shown, and a stack held out of sight, to lay out as they are", async () => {
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "requestAnimationFrame", "requestIdleCallback", "performance"],
+    });
+    try {
+      const stack = (hold: boolean) => (
+        <WarmIndexedStack index={0} buildLater holdHidden={hold}>
+          {pages}
+        </WarmIndexedStack>
+      );
+      const { container, rerender } = render(stack(false));
+      await settle();
+      const shown = classesOf(container.querySelector('[data-tab-page="0"]')!);
+      container.querySelector('[data-tab-page="0"] p')!.append("news");
+      rerender(stack(true));
+      const page = container.querySelector('[data-tab-page="1"]')!;
+      const taken = classesOf(page);
+      page.querySelector("p")!.append("news");
+      await settle();
+      expect(shown).toEqual([]);
+      expect(taken).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("a stack's page left behind", () => {
   it("stays under the shown page until it is told it has gone, then goes out of sight", () => {
     const page = (c: HTMLElement, i: number) => c.querySelector(`[data-tab-page="${i}"]`)!.className;

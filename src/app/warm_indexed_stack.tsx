@@ -1,9 +1,18 @@
 // Keeps every child built and shows one; a second, warm child can be drawn under it so the page
 // under a finger is ready when the finger lifts. Hidden children keep their state and size, and
 // the browser skips their style, layout and painting (keeping what it last laid out), so a
-// switch draws the page it shows and nothing else.
+// switch draws the page it shows and nothing else. What changes in a hidden child meanwhile is
+// laid out unseen when the page has a moment, not in the frame its tab is tapped in.
 
-import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { cx } from "../ui/cx";
 import { afterNextFrame } from "../ui/frames";
 import { handsOnFor, installHandsWatch, whenHandsOff } from "../ui/hands_off";
@@ -42,6 +51,11 @@ export interface WarmIndexedStackProps {
  * inside the tap.
  */
 const kBuildLaterWaitMs = 300;
+
+/** The least time between two rounds of laying out hidden children that changed. */
+const kRelayGapMs = 1000;
+/** How long after a hidden child was laid out again what it changes is taken as its own answer to that. */
+const kRelayQuietMs = 500;
 
 const kNoneBuilt: ReadonlySet<number> = new Set();
 
@@ -111,6 +125,18 @@ export function WarmIndexedStack({
   const builtInTurn = useBuiltInTurn(children.length, buildLater, holdHidden, seen.current);
   const laidOut = useLaidOut();
   const stackRef = useRef<HTMLDivElement | null>(null);
+  // The hidden children the browser skips now: built, laid out once, neither shown nor warm.
+  const skipped: number[] = [];
+  for (let i = 0; i < children.length; i++)
+    if (
+      i !== index &&
+      i !== warm &&
+      i !== leaving &&
+      laidOut.has(i) &&
+      (seen.current.has(i) || builtInTurn.has(i))
+    )
+      skipped.push(i);
+  const relaying = useRelaidOut(stackRef, skipped, buildLater && !holdHidden);
   // A page that goes out of sight takes its focus with it (a field's keyboard closes), as an
   // inert one would.
   useLayoutEffect(() => {
@@ -131,8 +157,8 @@ export function WarmIndexedStack({
         const built = seen.current.has(i) || builtInTurn.has(i);
         if (shown || isWarm) laidOut.mark(i);
         // A child built hidden is laid out once, unseen, before the browser skips it: its first
-        // showing then only paints.
-        const hiddenClass = built && !laidOut.has(i) ? styles.layingOut : styles.hidden;
+        // showing then only paints. So is one that has changed since, once the page has a moment.
+        const hiddenClass = built && (!laidOut.has(i) || relaying.has(i)) ? styles.layingOut : styles.hidden;
         if (hiddenClass === styles.layingOut) laidOut.later(i);
         return (
           <div
@@ -150,6 +176,92 @@ export function WarmIndexedStack({
       })}
     </div>
   );
+}
+
+/**
+ * The skipped children that have changed since they were laid out, laid out again unseen for a
+ * frame when the page has a moment (as a build waits for one). The browser keeps a skipped
+ * child's last layout and lays out what changed in it meanwhile only when it shows: data that
+ * came for a hidden tab would otherwise be laid out in the frame its tab is tapped in.
+ */
+function useRelaidOut(
+  stackRef: RefObject<HTMLDivElement | null>,
+  skipped: readonly number[],
+  enabled: boolean,
+): ReadonlySet<number> {
+  const [relaying, setRelaying] = useState<ReadonlySet<number>>(kNoneBuilt);
+  const stale = useRef(new Set<number>());
+  const lastRelay = useRef(Number.NEGATIVE_INFINITY);
+  // What a page does because it was laid out (its observers telling it where it now is) is no
+  // change to lay out again: that would go round for ever.
+  const quiet = useRef(new Map<number, number>());
+  const watched = skipped.join(",");
+  useEffect(() => {
+    const stack = stackRef.current;
+    if (!enabled || stack === null || watched === "" || typeof MutationObserver !== "function") return;
+    const pages = new Map<Node, number>();
+    for (const i of watched.split(",").map(Number)) {
+      const page = stack.querySelector(`:scope > [data-tab-page="${i}"]`);
+      if (page !== null) pages.set(page, i);
+    }
+    const watching = new Set(pages.values());
+    let cancel: (() => void) | null = null;
+    const relay = () => {
+      cancel = null;
+      const due = new Set([...stale.current].filter((i) => watching.has(i)));
+      for (const i of due) stale.current.delete(i);
+      lastRelay.current = performance.now();
+      for (const i of due) quiet.current.set(i, Number.POSITIVE_INFINITY);
+      if (due.size > 0) setRelaying(due);
+    };
+    // At most one round a second: what a hidden page changes comes in bursts.
+    const schedule = () => {
+      if (cancel !== null || ![...stale.current].some((i) => watching.has(i))) return;
+      let undo: (() => void) | null = null;
+      const timer = setTimeout(
+        () => {
+          undo = whenHandsOff(() => whenIdle(relay, kBuildLaterWaitMs));
+        },
+        Math.max(0, lastRelay.current + kRelayGapMs - performance.now()),
+      );
+      cancel = () => {
+        clearTimeout(timer);
+        undo?.();
+      };
+    };
+    const seen = new MutationObserver((records) => {
+      for (const r of records) {
+        let node: Node | null = r.target;
+        while (node !== null && !pages.has(node)) node = node.parentNode;
+        // The page's own class is the stack's to set.
+        if (node === null || (node === r.target && r.type === "attributes")) continue;
+        const i = pages.get(node)!;
+        if (!(performance.now() < (quiet.current.get(i) ?? 0))) stale.current.add(i);
+      }
+      schedule();
+    });
+    for (const page of pages.keys())
+      seen.observe(page, { subtree: true, childList: true, characterData: true, attributes: true });
+    schedule();
+    return () => {
+      seen.disconnect();
+      cancel?.();
+    };
+  }, [stackRef, watched, enabled]);
+  // Skipped again once a frame has laid them out; quiet a moment from then.
+  const relayed = useRef<ReadonlySet<number>>(kNoneBuilt);
+  useLayoutEffect(() => {
+    if (relaying.size === 0) {
+      const until = performance.now() + kRelayQuietMs;
+      for (const i of relayed.current) quiet.current.set(i, until);
+    }
+    relayed.current = relaying;
+  }, [relaying]);
+  useEffect(() => {
+    if (relaying.size === 0) return;
+    return afterNextFrame(() => setRelaying(kNoneBuilt));
+  }, [relaying]);
+  return relaying;
 }
 
 /** Which children have been laid out once; one built hidden counts after its first frame. */
