@@ -76,6 +76,35 @@ describe("a ranked list in a hidden tab page", () => {
     }
   });
 
+  it("builds its rows one idle moment at a time, and puts them in once all are built", () => {
+    const moments: IdleRequestCallback[] = [];
+    const ric = window.requestIdleCallback;
+    const cic = window.cancelIdleCallback;
+    window.requestIdleCallback = (cb) => moments.push(cb);
+    window.cancelIdleCallback = () => {};
+    try {
+      const shown = render(board(new ValueNotifier(true)));
+      const shownCount = rows(shown.container);
+      shown.unmount();
+      moments.length = 0;
+      const { container } = render(board(new ValueNotifier(false)));
+      const seen: number[] = [];
+      // Moments with no time to spare: each builds the one row it must.
+      while (moments.length > 0 && seen.length < 50) {
+        const next = moments.shift()!;
+        act(() => next({ didTimeout: false, timeRemaining: () => 0 }));
+        seen.push(rows(container));
+      }
+      // None goes in before the last is built, and then all do.
+      const placedAt = seen.findIndex((n) => n > 0);
+      expect(placedAt).toBeGreaterThan(2);
+      expect(seen.slice(placedAt).every((n) => n === shownCount)).toBe(true);
+    } finally {
+      window.requestIdleCallback = ric;
+      window.cancelIdleCallback = cic;
+    }
+  });
+
   it("builds its rows at once in a page that shows", () => {
     const { container } = render(board(new ValueNotifier(true)));
     expect(rows(container)).toBeGreaterThan(0);

@@ -18,6 +18,7 @@ import { useAmbientClockIn } from "../../ui/ambient_scope";
 import { curves } from "../../ui/curves";
 import { useCommitWorkOutOfSight } from "../../ui/hands_off";
 import { useReducedMotion } from "../../ui/reduced_motion";
+import { useTabVisibility } from "../../ui/tab_visibility";
 import { pageBottomInset } from "../../utils/safe_insets";
 import { fitHost, fitsTogether } from "../../widgets/leaderboard_kit/lb_fit";
 import {
@@ -74,6 +75,11 @@ const kRestRowsPerFrame = 3;
 const kOverscan = 4;
 const kAhead = 12;
 const kBehind = 6;
+
+/** Idle ms a row built out of sight asks for: fewer left, the rest wait for the next moment. */
+const kPrebuildRowMs = 8;
+/** The longest the next rows built out of sight wait for an idle moment. */
+const kPrebuildWaitMs = 1000;
 
 /** A list that sent no scroll for this long rests, though it did not say so. */
 const kStillAfterMs = 250;
@@ -294,9 +300,50 @@ function useDomRows(
     for (const slot of slots.current) slot.key = "";
     dropAhead();
   }, [reduced, dropAhead]);
-  // Each render hands the slots what the board shows now: rows whose looks changed are built again
-  // (out of sight, in a moment of its own: with its page's fits laid out for them, a long task).
-  useCommitWorkOutOfSight(() => place(true));
+  // Each render hands the slots what the board shows now: rows whose looks changed are built again.
+  // Out of sight, the rows that placing will want are built first, a few in each idle moment, and
+  // then placed at once: built all in one go, a board's rows make a long task, and a finger that
+  // lands on the page meanwhile waits for it.
+  const visibility = useTabVisibility();
+  const prebuilding = useRef<number | null>(null);
+  const placeFresh = useCallback(() => {
+    if (prebuilding.current !== null) cancelIdleCallback(prebuilding.current);
+    prebuilding.current = null;
+    const el = scrollEl.current;
+    const l = latest.current;
+    if (visibility.value || l.dom === null || el === null || typeof requestIdleCallback !== "function") {
+      place(true);
+      return;
+    }
+    const wanted = rowsInView(el.scrollTop, el.clientHeight, l.extent, kOverscan, l.count);
+    const step = (deadline: IdleDeadline) => {
+      prebuilding.current = null;
+      const board = latest.current.dom;
+      if (board === null) return;
+      const placed = new Set(slots.current.map((slot) => slot.key));
+      let made = 0;
+      let left = false;
+      fitsTogether(() => {
+        for (const i of wanted) {
+          if (i >= latest.current.count) continue;
+          const data = board.data(i);
+          // A pulse starts as its row is built: that one is built where it shows.
+          const key = lbRowKey(data);
+          if (data.flash || placed.has(key) || ahead.current.has(key)) continue;
+          if (made > 0 && deadline.timeRemaining() < kPrebuildRowMs) {
+            left = true;
+            return;
+          }
+          ahead.current.set(key, build(i, data));
+          made++;
+        }
+      });
+      if (left) prebuilding.current = requestIdleCallback(step, { timeout: kPrebuildWaitMs });
+      else place(true);
+    };
+    prebuilding.current = requestIdleCallback(step, { timeout: kPrebuildWaitMs });
+  }, [visibility, place, build, scrollEl]);
+  useCommitWorkOutOfSight(placeFresh);
   useEffect(
     () =>
       onIconsIn(() => {
@@ -351,6 +398,7 @@ function useDomRows(
   useEffect(
     () => () => {
       if (idle.current !== null) cancelIdleCallback(idle.current);
+      if (prebuilding.current !== null) cancelIdleCallback(prebuilding.current);
       for (const slot of slots.current) slot.built?.dispose();
       for (const row of ahead.current.values()) row.dispose();
       ahead.current.clear();
