@@ -162,7 +162,6 @@ describe("a stack's hidden pages", () => {
 });
 
 describe("a stack's hidden pages that change", () => {
-  const cls = (c: HTMLElement, i: number) => c.querySelector(`[data-tab-page="${i}"]`)!.className;
   // Each class the page takes, in turn.
   const classesOf = (el: Element) => {
     const seen: string[] = [];
@@ -179,43 +178,40 @@ describe("a stack's hidden pages that change", () => {
   const settle = async () => {
     for (let i = 0; i < 6; i++) await act(() => vi.advanceTimersByTimeAsync(1000));
   };
-
-  it("lays a page out again, unseen for a frame, once it has changed and the page has a moment; never one unchanged", async () => {
+  const stack = (hold = false) => (
+    <WarmIndexedStack index={0} buildLater holdHidden={hold}>
+      {pages}
+    </WarmIndexedStack>
+  );
+  /** Runs `check` in fake time over a stack whose hidden pages are all built and laid out. */
+  const builtStack = async (check: (r: ReturnType<typeof render>) => Promise<void>) => {
     vi.useFakeTimers({
       toFake: ["setTimeout", "requestAnimationFrame", "requestIdleCallback", "performance"],
     });
     try {
-      const { container } = render(
-        <WarmIndexedStack index={0} buildLater>
-          {pages}
-        </WarmIndexedStack>,
-      );
+      const r = render(stack());
       await settle();
-      expect(cls(container, 2)).toMatch(/hidden/);
-      const page = container.querySelector('[data-tab-page="2"]')!;
-      const untouched = classesOf(container.querySelector('[data-tab-page="3"]')!);
-      const taken = classesOf(page);
-      page.querySelector("p")!.append("news");
-      await settle();
-      expect(taken).toEqual(["layingOut", "hidden"]);
-      expect(untouched).toEqual([]);
+      await check(r);
     } finally {
       vi.useRealTimers();
     }
-  });
+  };
+  const pageOf = (c: HTMLElement, i: number) => c.querySelector(`[data-tab-page="${i}"]`)!;
 
-  it("takes what a page does as it is laid out for its own answer, not a change to lay out again", async () => {
-    vi.useFakeTimers({
-      toFake: ["setTimeout", "requestAnimationFrame", "requestIdleCallback", "performance"],
-    });
-    try {
-      const { container } = render(
-        <WarmIndexedStack index={0} buildLater>
-          {pages}
-        </WarmIndexedStack>,
-      );
+  it("lays a page out again, unseen for a frame, once it has changed and the page has a moment; never one unchanged", () =>
+    builtStack(async ({ container }) => {
+      expect(pageOf(container, 2).className).toMatch(/hidden/);
+      const untouched = classesOf(pageOf(container, 3));
+      const taken = classesOf(pageOf(container, 2));
+      pageOf(container, 2).querySelector("p")!.append("news");
       await settle();
-      const page = container.querySelector('[data-tab-page="2"]')!;
+      expect(taken).toEqual(["layingOut", "hidden"]);
+      expect(untouched).toEqual([]);
+    }));
+
+  it("takes what a page does as it is laid out for its own answer, not a change to lay out again", () =>
+    builtStack(async ({ container }) => {
+      const page = pageOf(container, 2);
       const taken = classesOf(page);
       // Like a page's intersection observer: it answers each laying out, and again as it is skipped.
       new MutationObserver(() => page.querySelector("p")!.append("seen")).observe(page, {
@@ -226,36 +222,19 @@ describe("a stack's hidden pages that change", () => {
       await settle();
       await settle();
       expect(taken).toEqual(["layingOut", "hidden"]);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+    }));
 
-  it("leaves a page that is shown, and a stack held out of sight, to lay out as they are", async () => {
-    vi.useFakeTimers({
-      toFake: ["setTimeout", "requestAnimationFrame", "requestIdleCallback", "performance"],
-    });
-    try {
-      const stack = (hold: boolean) => (
-        <WarmIndexedStack index={0} buildLater holdHidden={hold}>
-          {pages}
-        </WarmIndexedStack>
-      );
-      const { container, rerender } = render(stack(false));
-      await settle();
-      const shown = classesOf(container.querySelector('[data-tab-page="0"]')!);
-      container.querySelector('[data-tab-page="0"] p')!.append("news");
+  it("leaves a page that is shown, and a stack held out of sight, to lay out as they are", () =>
+    builtStack(async ({ container, rerender }) => {
+      const shown = classesOf(pageOf(container, 0));
+      pageOf(container, 0).querySelector("p")!.append("news");
       rerender(stack(true));
-      const page = container.querySelector('[data-tab-page="1"]')!;
-      const taken = classesOf(page);
-      page.querySelector("p")!.append("news");
+      const taken = classesOf(pageOf(container, 1));
+      pageOf(container, 1).querySelector("p")!.append("news");
       await settle();
       expect(shown).toEqual([]);
       expect(taken).toEqual([]);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+    }));
 });
 
 describe("a stack's page left behind", () => {
