@@ -78,16 +78,17 @@ describe("a ranked list in a hidden tab page", () => {
 
   it("builds its rows one idle moment at a time, and puts them in once all are built", () => {
     const moments: IdleRequestCallback[] = [];
-    const ric = window.requestIdleCallback;
-    const cic = window.cancelIdleCallback;
-    window.requestIdleCallback = (cb) => moments.push(cb);
-    window.cancelIdleCallback = () => {};
+    vi.stubGlobal("requestIdleCallback", (cb: IdleRequestCallback) => moments.push(cb));
+    vi.stubGlobal("cancelIdleCallback", (id: number) => {
+      moments[id - 1] = () => {};
+    });
     try {
       const shown = render(board(new ValueNotifier(true)));
       const shownCount = rows(shown.container);
       shown.unmount();
       moments.length = 0;
-      const { container } = render(board(new ValueNotifier(false)));
+      const hidden = render(board(new ValueNotifier(false)));
+      const { container } = hidden;
       const seen: number[] = [];
       // Moments with no time to spare: each builds the one row it must.
       while (moments.length > 0 && seen.length < 50) {
@@ -99,9 +100,21 @@ describe("a ranked list in a hidden tab page", () => {
       const placedAt = seen.findIndex((n) => n > 0);
       expect(placedAt).toBeGreaterThan(2);
       expect(seen.slice(placedAt).every((n) => n === shownCount)).toBe(true);
+
+      // Shown halfway, the rows are all put in at once.
+      moments.length = 0;
+      const half = new ValueNotifier(false);
+      const later = render(board(half));
+      for (const next of moments.splice(0, 2)) act(() => next({ didTimeout: false, timeRemaining: () => 0 }));
+      expect(rows(later.container)).toBe(0);
+      act(() => {
+        half.value = true;
+      });
+      expect(rows(later.container)).toBe(shownCount);
+      hidden.unmount();
+      later.unmount();
     } finally {
-      window.requestIdleCallback = ric;
-      window.cancelIdleCallback = cic;
+      vi.unstubAllGlobals();
     }
   });
 

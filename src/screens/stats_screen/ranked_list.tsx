@@ -305,10 +305,10 @@ function useDomRows(
   // then placed at once: built all in one go, a board's rows make a long task, and a finger that
   // lands on the page meanwhile waits for it.
   const visibility = useTabVisibility();
-  const prebuilding = useRef<number | null>(null);
+  /** Stops the rows being built out of sight; null while none are. */
+  const prebuilding = useRef<(() => void) | null>(null);
   const placeFresh = useCallback(() => {
-    if (prebuilding.current !== null) cancelIdleCallback(prebuilding.current);
-    prebuilding.current = null;
+    prebuilding.current?.();
     const el = scrollEl.current;
     const l = latest.current;
     if (visibility.value || l.dom === null || el === null || typeof requestIdleCallback !== "function") {
@@ -316,10 +316,26 @@ function useDomRows(
       return;
     }
     const wanted = rowsInView(el.scrollTop, el.clientHeight, l.extent, kOverscan, l.count);
-    const step = (deadline: IdleDeadline) => {
+    let moment: number | null = null;
+    const stop = () => {
+      if (moment !== null) cancelIdleCallback(moment);
+      moment = null;
+      visibility.removeListener(shown);
       prebuilding.current = null;
+    };
+    // A page that shows meanwhile places its rows at once, those not built yet with them.
+    const shown = () => {
+      if (!visibility.value) return;
+      stop();
+      place(true);
+    };
+    const step = (deadline: IdleDeadline) => {
+      moment = null;
       const board = latest.current.dom;
-      if (board === null) return;
+      if (board === null) {
+        stop();
+        return;
+      }
       const placed = new Set(slots.current.map((slot) => slot.key));
       let made = 0;
       let left = false;
@@ -338,10 +354,15 @@ function useDomRows(
           made++;
         }
       });
-      if (left) prebuilding.current = requestIdleCallback(step, { timeout: kPrebuildWaitMs });
-      else place(true);
+      if (left) moment = requestIdleCallback(step, { timeout: kPrebuildWaitMs });
+      else {
+        stop();
+        place(true);
+      }
     };
-    prebuilding.current = requestIdleCallback(step, { timeout: kPrebuildWaitMs });
+    visibility.addListener(shown);
+    moment = requestIdleCallback(step, { timeout: kPrebuildWaitMs });
+    prebuilding.current = stop;
   }, [visibility, place, build, scrollEl]);
   useCommitWorkOutOfSight(placeFresh);
   useEffect(
@@ -398,7 +419,7 @@ function useDomRows(
   useEffect(
     () => () => {
       if (idle.current !== null) cancelIdleCallback(idle.current);
-      if (prebuilding.current !== null) cancelIdleCallback(prebuilding.current);
+      prebuilding.current?.();
       for (const slot of slots.current) slot.built?.dispose();
       for (const row of ahead.current.values()) row.dispose();
       ahead.current.clear();
