@@ -120,8 +120,6 @@ export function layerPlacer(el: HTMLElement): LayerPlacer {
   let akx = 1;
   let aky = 1;
   const canAnimate = typeof el.animate === "function";
-  const hold = (frames: Keyframe[], duration: number, composite?: CompositeOperation) =>
-    holdAnimation(el, frames, duration, composite);
   const r = kPlaceReach;
   const scaleTime = (k: number) =>
     ((Math.max(kPlaceScaleLow, Math.min(kPlaceScaleHigh, k)) - kPlaceScaleLow) /
@@ -145,10 +143,15 @@ export function layerPlacer(el: HTMLElement): LayerPlacer {
       }
       if (held === null) el.style.transform = "";
       held ??= [
-        hold([{ translate: `${-r}px 0px` }, { translate: `${r}px 0px` }], 2 * r),
-        hold([{ scale: `${kPlaceScaleLow} 1` }, { scale: `${kPlaceScaleHigh} 1` }], kPlaceScaleMs),
-        hold([{ transform: `translateY(${-r}px)` }, { transform: `translateY(${r}px)` }], 2 * r),
-        hold(
+        holdAnimation(el, [{ translate: `${-r}px 0px` }, { translate: `${r}px 0px` }], 2 * r),
+        holdAnimation(
+          el,
+          [{ scale: `${kPlaceScaleLow} 1` }, { scale: `${kPlaceScaleHigh} 1` }],
+          kPlaceScaleMs,
+        ),
+        holdAnimation(el, [{ transform: `translateY(${-r}px)` }, { transform: `translateY(${r}px)` }], 2 * r),
+        holdAnimation(
+          el,
           [{ transform: `scaleY(${kPlaceScaleLow})` }, { transform: `scaleY(${kPlaceScaleHigh})` }],
           kPlaceScaleMs,
           "add",

@@ -343,8 +343,8 @@ function useDomRows(
         for (const i of wanted) {
           if (i >= latest.current.count) continue;
           const data = board.data(i);
-          // A pulse starts as its row is built: that one is built where it shows.
           const key = lbRowKey(data);
+          // A pulse starts as its row is built: that one is built where it shows.
           if (data.flash || placed.has(key) || ahead.current.has(key)) continue;
           if (made > 0 && deadline.timeRemaining() < kPrebuildRowMs) {
             left = true;
