@@ -3,7 +3,8 @@
 // frames must stay as light as a short board's. BENCH_TRACE=1 prints where the main thread spends
 // the flings and the scroll to the own row instead of timing them, and the steps of their longest
 // tasks (BENCH_TRACE_SAVE=DIR saves both traces there, BENCH_TRACE_MORE adds trace categories);
-// BENCH_LAYERS=1 prints the board's layers and their paints over the flings.
+// BENCH_LAYERS=1 prints the board's layers and their paints over the flings; BENCH_CSS="rules" adds
+// a style sheet.
 
 import type { Page } from "@playwright/test";
 import { printLayers } from "../layer_tree";
@@ -34,6 +35,7 @@ export const rankingsScenario: Scenario = {
     game.replaceState({ ...game.state, movements: [] });
     game.setWorld({ rankingsBoard: "large" });
     await openPlayers(page);
+    if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
     await tabsBuilt(page);
     await settled(page);
     // A run of fast swipes: an injected touch scroll gesture leaves the board where it was.

@@ -185,9 +185,9 @@ describe("the built rows' shared looks", () => {
     const own = frameLook(12, true);
     const cases: [string, string, string][] = [
       ["domFramePlain", "background", plain.border],
-      ["domFramePlain", "box-shadow", plain.shadow],
+      ["domShadowPlain", "box-shadow", plain.shadow],
+      ["domShadowPlain", "box-shadow", own.shadow],
       ["domFrameOwn", "background", own.border],
-      ["domFrameOwn", "box-shadow", own.shadow],
       ["domFacePlain", "background", plain.face],
       ["domFaceOwn", "background", own.face],
       ["domAvatar", "width", "38px"],
@@ -208,6 +208,11 @@ describe("the built rows' shared looks", () => {
       ["domTag", "color", rgb(lbTone.own)],
       ["domValue", "color", rgb(lbTone.ink)],
       ...lbTribeShort.map((t, i): [string, string, string] => [`domTribe${i}`, "color", rgb(t[1])]),
+      ...lbTribeShort.map((t, i): [string, string, string] => [
+        `domDiamond${i}`,
+        "background-image",
+        `url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 2 2'%3E%3Cpath d='M1 0L2 1L1 2L0 1Z' fill='%23${t[1].toString(16).padStart(6, "0")}'/%3E%3C/svg%3E")`,
+      ]),
     ];
     for (const [cls, prop, value] of cases) expect(declared(cls, prop), `${cls} ${prop}`).toBe(value);
   });
@@ -235,6 +240,7 @@ describe("the built rows' shared looks", () => {
       "rgb(46, 125, 50)",
     );
     const medal = lbRowElement(rowData({ rank: 1 }), env()).el;
-    expect(medal.style.background).not.toBe("");
+    expect(medal.querySelector<HTMLElement>("[class*=frame]")?.style.background).not.toBe("");
+    expect(medal.querySelector<HTMLElement>("[class*=domShadow]")?.style.boxShadow).not.toBe("");
   });
 });

@@ -102,6 +102,7 @@ type Kid = Node | string | null | false;
 // share their computed style, where each inline style is one more to compute as a row comes in.
 // The values are those of the row components (the kit's style test holds them to it).
 const domTribe = [styles.domTribe0, styles.domTribe1, styles.domTribe2];
+const domDiamond = [styles.domDiamond0, styles.domDiamond1, styles.domDiamond2];
 
 /** A slot and its text, fitted once the row is built. */
 type FitPair = readonly [HTMLElement, HTMLElement];
@@ -298,7 +299,7 @@ function factsElement(f: LbFactsData, stops: (() => void)[]): HTMLElement {
   const t = known === null ? null : lbTribeShort[known]!;
   const line = el("span", styles.facts);
   if (t !== null) {
-    const diamond = el("span", `${styles.diamond} ${styles.domDiamond}`);
+    const diamond = el("span", `${styles.diamond} ${styles.domDiamond} ${domDiamond[known!]}`);
     line.append(el("span", domTribe[known!], [diamond, t[0]]));
   }
   line.append(f.facts.map((x, i) => (t !== null || i > 0 ? "  ·  " : "") + x).join(""));
@@ -486,12 +487,16 @@ export function lbRowElement(s: LbRowData, env: LbRowEnv): LbBuiltRow {
     look === null ? `${styles.frame} ${s.own ? styles.domFrameOwn : styles.domFramePlain}` : styles.frame,
     [row],
   );
+  // The frame's shadow is cast by a box of the frame's shape under it, in a clip of its own.
+  const shadow = el("div", look === null ? `${styles.domShadow} ${styles.domShadowPlain}` : styles.domShadow);
   if (look !== null) {
     frame.style.background = look.border;
-    frame.style.boxShadow = look.shadow;
+    shadow.style.boxShadow = look.shadow;
   }
+  const shade = el("div", styles.domShade, [shadow]);
+  shade.setAttribute("aria-hidden", "true");
   return {
-    el: frame,
+    el: el("div", styles.domStack, [shade, frame]),
     dispose: () => {
       for (const stop of stops) stop();
     },
