@@ -208,11 +208,6 @@ describe("the built rows' shared looks", () => {
       ["domTag", "color", rgb(lbTone.own)],
       ["domValue", "color", rgb(lbTone.ink)],
       ...lbTribeShort.map((t, i): [string, string, string] => [`domTribe${i}`, "color", rgb(t[1])]),
-      ...lbTribeShort.map((t, i): [string, string, string] => [
-        `domDiamond${i}`,
-        "background-image",
-        `url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 2 2'%3E%3Cpath d='M1 0L2 1L1 2L0 1Z' fill='%23${t[1].toString(16).padStart(6, "0")}'/%3E%3C/svg%3E")`,
-      ]),
     ];
     for (const [cls, prop, value] of cases) expect(declared(cls, prop), `${cls} ${prop}`).toBe(value);
   });

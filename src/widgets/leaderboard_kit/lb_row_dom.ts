@@ -102,7 +102,22 @@ type Kid = Node | string | null | false;
 // share their computed style, where each inline style is one more to compute as a row comes in.
 // The values are those of the row components (the kit's style test holds them to it).
 const domTribe = [styles.domTribe0, styles.domTribe1, styles.domTribe2];
-const domDiamond = [styles.domDiamond0, styles.domDiamond1, styles.domDiamond2];
+const kSvgNs = "http://www.w3.org/2000/svg";
+let diamondShape: SVGSVGElement | null = null;
+
+/** The turned square of a tribe's diamond, in the colour around it. */
+function diamondSvg(): Node {
+  if (diamondShape === null) {
+    diamondShape = document.createElementNS(kSvgNs, "svg");
+    diamondShape.setAttribute("viewBox", "0 0 2 2");
+    diamondShape.setAttribute("aria-hidden", "true");
+    const path = document.createElementNS(kSvgNs, "path");
+    path.setAttribute("d", "M1 0L2 1L1 2L0 1Z");
+    path.setAttribute("fill", "currentColor");
+    diamondShape.append(path);
+  }
+  return diamondShape.cloneNode(true);
+}
 
 /** A slot and its text, fitted once the row is built. */
 type FitPair = readonly [HTMLElement, HTMLElement];
@@ -299,7 +314,7 @@ function factsElement(f: LbFactsData, stops: (() => void)[]): HTMLElement {
   const t = known === null ? null : lbTribeShort[known]!;
   const line = el("span", styles.facts);
   if (t !== null) {
-    const diamond = el("span", `${styles.diamond} ${styles.domDiamond} ${domDiamond[known!]}`);
+    const diamond = el("span", `${styles.diamond} ${styles.domDiamond}`, [diamondSvg()]);
     line.append(el("span", domTribe[known!], [diamond, t[0]]));
   }
   line.append(f.facts.map((x, i) => (t !== null || i > 0 ? "  ·  " : "") + x).join(""));
