@@ -116,27 +116,28 @@ test("a switch slides the medallion from where it shows to the new tab's column,
   await settled("آبادی");
 
   // Held part way to the map, then sent on to the troops: the new slide starts where it showed.
+  // The slide is watched for from before the tap and held at its first frame: on a busy machine the
+  // tap can return before the slide has begun, or after it has ended.
+  await seat.evaluate((e) => {
+    (window as unknown as { heldAt: Promise<number> }).heldAt = new Promise<number>((done) => {
+      let frames = 0;
+      const hold = () => {
+        const slide = e.getAnimations()[0];
+        if (slide === undefined) {
+          // A slide that never came fails below rather than waiting out the test.
+          if (++frames > 1200) done(Number.NaN);
+          else requestAnimationFrame(hold);
+          return;
+        }
+        slide.pause();
+        slide.currentTime = 150;
+        done(e.getBoundingClientRect().left + e.getBoundingClientRect().width / 2);
+      };
+      requestAnimationFrame(hold);
+    });
+  });
   await bar.getByRole("button", { name: "نقشه", exact: true }).tap();
-  // On a busy machine the tap can return before the slide has begun: it is held at its first frame.
-  const held = await seat.evaluate(
-    (e) =>
-      new Promise<number>((done) => {
-        let frames = 0;
-        const hold = () => {
-          const slide = e.getAnimations()[0];
-          if (slide === undefined) {
-            // A slide that never came fails below rather than waiting out the test.
-            if (++frames > 120) done(Number.NaN);
-            else requestAnimationFrame(hold);
-            return;
-          }
-          slide.pause();
-          slide.currentTime = 150;
-          done(e.getBoundingClientRect().left + e.getBoundingClientRect().width / 2);
-        };
-        hold();
-      }),
-  );
+  const held = await page.evaluate(() => (window as unknown as { heldAt: Promise<number> }).heldAt);
   expect(held).not.toBeNaN();
   expect(held).not.toBeCloseTo(await centreOf("آبادی"), 0);
   expect(held).not.toBeCloseTo(await centreOf("نقشه"), 0);
