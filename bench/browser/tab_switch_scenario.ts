@@ -519,12 +519,14 @@ export const tabSwitchScenario: Scenario = {
       if (process.env.TAB_TRACE === "opening") {
         await traceMainThread(cdp, "the opening round", round, {
           saveAs: "test-results/tab-switch-opening.trace.json",
+          categories: traceCategories(),
         });
         return;
       }
       if (process.env.TAB_TRACE === "first")
         await traceMainThread(cdp, "the map's first switch", () => switchTo(kTabs[1]!), {
           saveAs: "test-results/tab-switch-first.trace.json",
+          categories: traceCategories(),
         });
       else if (process.env.TAB_PROFILE === "first") {
         await cdp.send("Profiler.enable");

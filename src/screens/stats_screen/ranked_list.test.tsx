@@ -4,9 +4,10 @@ import { SwitchedAmbient } from "../../ui/ambient_motion";
 import { TickerScope } from "../../ui/ambient_scope";
 import { ValueNotifier } from "../../ui/notifier";
 import { TabVisibilityScope } from "../../ui/tab_visibility";
+import { lbRowExtent } from "../../widgets/leaderboard_kit/lb_geometry";
 import type { LbRowData } from "../../widgets/leaderboard_kit/lb_row_dom";
 import { ListScroller } from "./list_scroller";
-import { RankedList } from "./ranked_list";
+import { type RankedDomRows, RankedList } from "./ranked_list";
 
 const row = (i: number): LbRowData => ({
   rank: i + 1,
@@ -26,14 +27,14 @@ const row = (i: number): LbRowData => ({
 const kScroller = new ListScroller();
 const kRows = { data: row, tap: () => {}, flashDone: () => {} };
 
-function board(visibility: ValueNotifier<boolean>, tickers = true) {
+function board(visibility: ValueNotifier<boolean>, tickers = true, dom: RankedDomRows = kRows) {
   return (
     <TickerScope enabled={tickers}>
       <TabVisibilityScope visibility={visibility}>
         <RankedList
           scroller={kScroller}
           count={20}
-          dom={kRows}
+          dom={dom}
           ownIndex={-1}
           caption={null}
           textScale={1}
@@ -118,6 +119,40 @@ describe("a ranked list in a hidden tab page", () => {
     }
   });
 
+  it("puts no row in as its list is sized unseen: they come in idle moments as its board's do", () => {
+    const moments: IdleRequestCallback[] = [];
+    const sized: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (cb: IdleRequestCallback) => moments.push(cb));
+    vi.stubGlobal("cancelIdleCallback", (id: number) => {
+      moments[id - 1] = () => {};
+    });
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(private readonly cb: () => void) {}
+        observe() {
+          sized.push(this.cb);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const { container } = render(board(new ValueNotifier(false)));
+      act(() => {
+        for (const report of sized) report();
+      });
+      expect(rows(container)).toBe(0);
+      for (let i = 0; i < 100 && moments.length > 0; i++) {
+        const next = moments.shift()!;
+        act(() => next({ didTimeout: false, timeRemaining: () => 50 }));
+      }
+      expect(rows(container)).toBeGreaterThan(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("builds its rows at once in a page that shows", () => {
     const { container } = render(board(new ValueNotifier(true)));
     expect(rows(container)).toBeGreaterThan(0);
@@ -174,5 +209,35 @@ describe("a ranked list's names' fire", () => {
       release.mockRestore();
       vi.useRealTimers();
     }
+  });
+});
+
+describe("a ranked list flung", () => {
+  it("shows rows that come in the elements of rows that left, and each taps for the row it shows", () => {
+    const taps: number[] = [];
+    const plain = (i: number): LbRowData => ({ ...row(i), facts: { kind: "line", tribe: 0, facts: [] } });
+    const { getByTestId, container } = render(
+      board(new ValueNotifier(true), true, {
+        data: plain,
+        tap: (i: number) => void taps.push(i),
+        flashDone: () => {},
+      }),
+    );
+    const scroll = getByTestId("board-scroll");
+    const wells = () => [...container.querySelectorAll<HTMLElement>("[data-index] [role=button]")];
+    const at = (w: HTMLElement) => Number(w.closest<HTMLElement>("[data-index]")?.dataset.index ?? -1);
+    const before = wells();
+    const was = new Map(before.map((w) => [w, at(w)]));
+    expect(before.length).toBeGreaterThan(0);
+    Object.defineProperty(scroll, "scrollTop", { configurable: true, value: lbRowExtent(1) * 12 });
+    act(() => {
+      scroll.dispatchEvent(new Event("scroll"));
+    });
+    const moved = before.find((w) => at(w) >= 0 && at(w) !== was.get(w));
+    expect(moved).toBeDefined();
+    const index = at(moved!);
+    expect(moved!.getAttribute("aria-label")).toBe(`p${index}`);
+    moved!.click();
+    expect(taps).toEqual([index]);
   });
 });

@@ -34,6 +34,7 @@ import {
   type LbRowData,
   lbRowElement,
   lbRowKey,
+  lbRowMake,
 } from "../../widgets/leaderboard_kit/lb_row_dom";
 import { PullToRefresh } from "../../widgets/pull_to_refresh";
 import { onIconsIn } from "../../widgets/report_kit/report_row";
@@ -123,24 +124,32 @@ function useDomRows(
   /** Where the list stood at the last frame of a scroll to a row. */
   const movedFrom = useRef<number | null>(null);
   const fitIn = useRef<HTMLElement | null>(null);
+  /** The row each built row shows now: one shown again in its elements taps for its new row. */
+  const tapped = useRef(new WeakMap<LbBuiltRow, number>());
   const latest = useRef({ dom, count, extent, clock, reduced, onPlaced });
   latest.current = { dom, count, extent, clock, reduced, onPlaced };
+
+  const fitHere = useCallback((): HTMLElement | null => {
+    const list = innerEl.current;
+    if (fitIn.current?.parentNode !== list) fitIn.current = list === null ? null : fitHost(list);
+    return fitIn.current;
+  }, [innerEl]);
 
   const build = useCallback(
     (index: number, data: LbRowData): LbBuiltRow => {
       const l = latest.current;
-      const list = innerEl.current;
-      if (fitIn.current?.parentNode !== list) fitIn.current = list === null ? null : fitHost(list);
-      return lbRowElement(data, {
-        fitIn: fitIn.current,
+      const row: LbBuiltRow = lbRowElement(data, {
+        fitIn: fitHere(),
         clock: l.clock,
         reduced: l.reduced,
         // Through the latest board: a row outlives the render that built it.
-        onTap: () => latest.current.dom?.tap(index),
+        onTap: () => latest.current.dom?.tap(tapped.current.get(row) ?? index),
         onFlashDone: () => latest.current.dom?.flashDone(),
       });
+      tapped.current.set(row, index);
+      return row;
     },
-    [innerEl],
+    [fitHere],
   );
 
   /** Builds the rows of `order` not built yet while the page is idle, the first first. */
@@ -156,8 +165,9 @@ function useDomRows(
           if (deadline.timeRemaining() < 2) break;
           if (i < 0 || i >= l.count) continue;
           const data = l.dom.data(i);
-          // A pulse starts as its row is built: that one is built where it shows.
-          if (data.flash) continue;
+          // A pulse starts as its row is built: that one is built where it shows. A plain row is
+          // shown in the elements of one that left.
+          if (data.flash || lbRowMake(data) !== null) continue;
           const key = lbRowKey(data);
           if (shown.has(key) || ahead.current.has(key)) continue;
           ahead.current.set(key, build(i, data));
@@ -212,7 +222,7 @@ function useDomRows(
       held.current = new Set(indices);
       const next = assignRowSlots(slotOf.current, indices);
       // Every row is built before any goes in: a row builds against a page laid out already.
-      const made = new Map<number, { key: string; row: LbBuiltRow }>();
+      const made = new Map<number, { key: string; row: LbBuiltRow | null }>();
       const board = l.dom;
       fitsTogether(() => {
         for (const [index, s] of next) {
@@ -223,6 +233,13 @@ function useDomRows(
           if (slot?.key === key) continue;
           const kept = ahead.current.get(key);
           ahead.current.delete(key);
+          // Else a row the slot's own elements can show costs no new ones to style.
+          const shown = slot?.built ?? null;
+          if (kept === undefined && shown?.update?.(data, fitHere()) === true) {
+            tapped.current.set(shown, index);
+            made.set(s, { key, row: null });
+            continue;
+          }
           made.set(s, { key, row: kept ?? build(index, data) });
         }
       });
@@ -236,7 +253,8 @@ function useDomRows(
           slots.current[s] = slot;
         }
         const m = made.get(s);
-        if (m !== undefined) {
+        if (m?.row === null) slot.key = m.key;
+        else if (m !== undefined) {
           slot.built?.dispose();
           slot.built = m.row;
           slot.key = m.key;
@@ -288,7 +306,7 @@ function useDomRows(
       for (let k = 1; k <= kBehind; k++) order.push(down ? first - k : last + k);
       prepare(order);
     },
-    [build, prepare, dropAhead, scroller, scrollEl, innerEl],
+    [build, fitHere, prepare, dropAhead, scroller, scrollEl, innerEl],
   );
 
   // Rows are built for the motion asked: a change of it builds every row again, in the placing
@@ -385,7 +403,13 @@ function useDomRows(
       rest = null;
       if (scroller.landing === null) clock.release();
     };
-    const onScrolled = () => place(false);
+    // Out of sight (a hidden page is first laid out, and its list sized, whenever the page has a
+    // moment), rows go in as a fresh board's do there: built a few in each idle moment. Placed at
+    // once, they made that moment's frame a long task, which a finger landing then waited behind.
+    const onScrolled = () => {
+      if (visibility.value) place(false);
+      else placeFresh();
+    };
     const onMotion = () => {
       if (scroller.landing === null) settle();
       else clock.hold();
@@ -415,7 +439,7 @@ function useDomRows(
       if (rest !== null) clearTimeout(rest);
       clock.release();
     };
-  }, [place, scroller, scrollEl, clock]);
+  }, [place, placeFresh, visibility, scroller, scrollEl, clock]);
   useEffect(
     () => () => {
       if (idle.current !== null) cancelIdleCallback(idle.current);

@@ -7,6 +7,16 @@ import { fitHost, fitsTogether } from "./lb_fit";
 import { frameLook, lbTone, lbTribeShort } from "./lb_row";
 import { type LbRowData, type LbRowEnv, lbRowElement, lbRowKey } from "./lb_row_dom";
 
+const other = (over: Partial<LbRowData> = {}) =>
+  rowData({
+    rank: 4071,
+    label: "Roxana_7",
+    face: { avatar: "f2", username: "Roxana_7" },
+    name: "Roxana_7",
+    value: { kind: "value", text: "۱۲" },
+    ...over,
+  });
+
 function rowData(over: Partial<LbRowData> = {}): LbRowData {
   return {
     rank: 12,
@@ -237,5 +247,66 @@ describe("the built rows' shared looks", () => {
     const medal = lbRowElement(rowData({ rank: 1 }), env()).el;
     expect(medal.querySelector<HTMLElement>("[class*=frame]")?.style.background).not.toBe("");
     expect(medal.querySelector<HTMLElement>("[class*=domShadow]")?.style.boxShadow).not.toBe("");
+  });
+});
+
+describe("a built plain row shown again for another", () => {
+  it("shows in its own elements just what a row built for the other shows", () => {
+    const pairs: [Partial<LbRowData>, LbRowData][] = [
+      [{}, other()],
+      [{ tag: "C5" }, other({ tag: null })],
+      [{ tag: null }, other({ tag: "Z9" })],
+      [{}, other({ facts: { kind: "line", tribe: 2, facts: ["یک آبادی", "صلح"] } })],
+      [
+        { facts: { kind: "line", tribe: null, facts: [] } },
+        other({ facts: { kind: "line", facts: ["۳ آبادی"] } }),
+      ],
+      [{ face: { avatar: "", username: "سارا" } }, other({ face: { avatar: "m3", username: "سارا" } })],
+      [{}, other({ face: { avatar: "", username: "" } })],
+    ];
+    for (const [from, to] of pairs) {
+      const row = lbRowElement(rowData(from), env());
+      const well = row.el.querySelector("[role=button]");
+      expect(row.update?.(to), JSON.stringify(to)).toBe(true);
+      expect(row.el.querySelector("[role=button]")).toBe(well);
+      expect(row.el.outerHTML, JSON.stringify(to)).toBe(lbRowElement(to, env()).el.outerHTML);
+    }
+  });
+
+  it("refuses a row of another make and is left as it was; so does a row of its own kind", () => {
+    const others: Partial<LbRowData>[] = [
+      { vip: true },
+      { own: true },
+      { rank: 2 },
+      { flash: true },
+      { face: { avatar: "m1", username: "آرش", muted: true } },
+      { facts: { kind: "level", level: 3 } },
+      { facts: { kind: "line", tribe: null, facts: [] } },
+      { value: { kind: "value", text: "۱", caption: "سکه" } },
+      { value: { kind: "value", text: "۱", color: 0xff0000 } },
+      { height: 44 },
+    ];
+    for (const o of others) {
+      const row = lbRowElement(rowData(), env());
+      const before = row.el.outerHTML;
+      expect(row.update?.(rowData(o)) ?? false, JSON.stringify(o)).toBe(false);
+      expect(row.el.outerHTML).toBe(before);
+      expect(lbRowElement(rowData(o), env()).update?.(rowData()) ?? false, JSON.stringify(o)).toBe(false);
+    }
+  });
+
+  it("reads its new texts' fits with the rest of its run, before it writes any of them", () => {
+    const list = document.createElement("div");
+    document.body.append(list);
+    const host = fitHost(list);
+    const row = lbRowElement(rowData(), env({ fitIn: host }));
+    list.append(row.el);
+    const before = row.el.textContent;
+    fitsTogether(() => {
+      row.update?.(other(), host);
+      expect(row.el.textContent).toBe(before);
+    });
+    expect(row.el.textContent).toBe(lbRowElement(other(), env()).el.textContent);
+    list.remove();
   });
 });

@@ -10,7 +10,7 @@ import { faNum } from "../../utils/persian_digits";
 import banStyles from "../ban_badge.module.css";
 import { avatarAssetPath, avatarLetter, isValidAvatar } from "../player_avatar";
 import avatarStyles from "../player_avatar.module.css";
-import { iconElement, pictureElement } from "../report_kit/report_row";
+import { iconElement, pictureElement, repointPicture } from "../report_kit/report_row";
 import { fireNameElement } from "../vip_flair";
 import { fitNodes, fitWhenRead } from "./lb_fit";
 import { kFlashMs, playFlash } from "./lb_flash";
@@ -65,6 +65,12 @@ export interface LbRowEnv {
 
 export interface LbBuiltRow {
   el: HTMLElement;
+  /**
+   * Shows another row in these same elements, where both are rows of one make (`lbRowMake`), its
+   * texts fitted in `fitIn` as a built row's are; false where it cannot, and nothing changed.
+   * A row shown anew this way needs no style of its own worked out, and the list's layers stay.
+   */
+  update?: (s: LbRowData, fitIn?: HTMLElement | null) => boolean;
   /** Ends what the row keeps running (its fire, its fits, its pulse). */
   dispose: () => void;
 }
@@ -133,16 +139,8 @@ function el<K extends keyof HTMLElementTagNameMap>(
   return e;
 }
 
-/** The avatar component's element; `look` names a solo face's size and ring by class instead. */
-function avatarElement(
-  avatar: string,
-  username: string,
-  size: number,
-  color: number,
-  ringWidth: number | null,
-  extraClass?: string,
-  look?: { box: string | undefined; ring: string | undefined },
-): HTMLSpanElement {
+/** What an avatar shows: its picture over its letter, or the letter alone. */
+function avatarContent(avatar: string, username: string, size: number, color: number): Node {
   const disc = () => {
     const d = el("span", avatarStyles.letterDisc);
     d.style.background = rgb(color, 0.15);
@@ -155,10 +153,21 @@ function avatarElement(
     } else d.append(iconElement("person", 0.55 * size, rgb(color)));
     return d;
   };
+  return isValidAvatar(avatar) ? pictureElement(avatarAssetPath(avatar), "cover", disc) : disc();
+}
+
+/** The avatar component's element; `look` names a solo face's size and ring by class instead. */
+function avatarElement(
+  avatar: string,
+  username: string,
+  size: number,
+  color: number,
+  ringWidth: number | null,
+  extraClass?: string,
+  look?: { box: string | undefined; ring: string | undefined },
+): HTMLSpanElement {
   const classes = [avatarStyles.avatar, extraClass, look?.box].filter(Boolean).join(" ");
-  const box = el("span", classes, [
-    isValidAvatar(avatar) ? pictureElement(avatarAssetPath(avatar), "cover", disc) : disc(),
-  ]);
+  const box = el("span", classes, [avatarContent(avatar, username, size, color)]);
   if (look === undefined) {
     box.style.width = `${size}px`;
     box.style.height = `${size}px`;
@@ -309,16 +318,37 @@ function flashElement(name: HTMLElement, env: LbRowEnv, stops: (() => void)[]): 
 
 function factsElement(f: LbFactsData, stops: (() => void)[]): HTMLElement {
   if (f.kind === "level") return progressElement(f.level, f.top ?? 10, stops);
-  const known =
-    f.tribe === null || f.tribe === undefined ? null : lbTribeShort[f.tribe] === undefined ? 2 : f.tribe;
+  const known = tribeOf(f);
   const t = known === null ? null : lbTribeShort[known]!;
   const line = el("span", styles.facts);
   if (t !== null) {
     const diamond = el("span", `${styles.diamond} ${styles.domDiamond}`, [diamondSvg()]);
     line.append(el("span", domTribe[known!], [diamond, t[0]]));
   }
-  line.append(f.facts.map((x, i) => (t !== null || i > 0 ? "  ·  " : "") + x).join(""));
+  line.append(factsText(f.facts, t !== null));
   return line;
+}
+
+function factsText(facts: readonly string[], afterTribe: boolean): string {
+  return facts.map((x, i) => (afterTribe || i > 0 ? "  ·  " : "") + x).join("");
+}
+
+function tribeOf(f: LbFactsData): number | null {
+  if (f.kind !== "line" || f.tribe === null || f.tribe === undefined) return null;
+  return lbTribeShort[f.tribe] === undefined ? 2 : f.tribe;
+}
+
+/**
+ * The make of a plain row, the most of any board: rows of one make differ in their texts and
+ * face only, so a built one can show another (`update`). Null for a row of its own kind.
+ */
+export function lbRowMake(s: LbRowData): string | null {
+  if (s.own || s.vip || s.flash || lbMetal(s.rank) !== null) return null;
+  if (s.face.banned === true || s.face.muted === true) return null;
+  if (s.facts.kind !== "line" || s.value.kind !== "value") return null;
+  const v = s.value;
+  if (v.color !== undefined || (v.caption ?? null) !== null || (v.struck ?? null) !== null) return null;
+  return `${tribeOf(s.facts) === null ? "-" : "t"}|${s.height}|${s.valueWidth}`;
 }
 
 let progressObserver: ResizeObserver | null = null;
@@ -477,16 +507,20 @@ export function lbRowElement(s: LbRowData, env: LbRowEnv): LbBuiltRow {
   const hasTag = s.tag !== null && s.tag !== "";
   const titled = s.flash ? flashElement(name, env, stops) : name;
   // On its line the name is as wide as its text, which clips the ink past its ends as it should.
-  const title = el("span", styles.titleLine, [titled, hasTag && tagPill(s.tag!)]);
+  let tag = hasTag ? tagPill(s.tag!) : null;
+  const title = el("span", styles.titleLine, [titled, tag]);
+  const face = faceElement(s.face, s.rank, s.own);
+  const facts = factsElement(s.facts, stops);
   const row = el("div", `${inkStyles.well} ${styles.domRow}`, [
     rankElement(s.rank, fits),
-    faceElement(s.face, s.rank, s.own),
-    el("div", styles.rowText, [title, factsElement(s.facts, stops)]),
+    face,
+    el("div", styles.rowText, [title, facts]),
     valueElement(s.value, s.valueWidth, fits),
   ]);
+  let fitStops: (() => void)[] = [];
   const fitAll = (known: readonly ({ scale: number; trim: number } | null)[] | null) =>
     fits.forEach(([outer, inner], n) => {
-      stops.push(fitNodes(outer, inner, known?.[n] ?? null));
+      fitStops.push(fitNodes(outer, inner, known?.[n] ?? null));
     });
   if (env.fitIn) fitWhenRead(env.fitIn, fits, fitAll);
   else fitAll(null);
@@ -510,10 +544,83 @@ export function lbRowElement(s: LbRowData, env: LbRowEnv): LbBuiltRow {
   }
   const shade = el("div", styles.domShade, [shadow]);
   shade.setAttribute("aria-hidden", "true");
+  const make = lbRowMake(s);
+  let shownFace = s.face;
+  const update = (next: LbRowData, fitIn?: HTMLElement | null): boolean => {
+    if (make === null || lbRowMake(next) !== make) return false;
+    const texts = [faNum(next.rank), next.value.kind === "value" ? next.value.text : ""];
+    const show = (known: readonly ({ scale: number; trim: number } | null)[] | null) => {
+      for (const stop of fitStops) stop();
+      fitStops = [];
+      fits.forEach(([, inner], n) => {
+        inner.removeAttribute("style");
+        setText(inner, texts[n]!);
+      });
+      if (next.face.avatar !== shownFace.avatar || next.face.username !== shownFace.username) {
+        const ring = face.lastElementChild;
+        const picture = face.firstChild;
+        const repointed =
+          isValidAvatar(next.face.avatar) &&
+          picture !== ring &&
+          picture?.nextSibling === ring &&
+          repointPicture(picture, avatarAssetPath(next.face.avatar));
+        if (!repointed)
+          face.replaceChildren(
+            avatarContent(next.face.avatar, next.face.username, 38, lbTone.ring),
+            ...(ring ? [ring] : []),
+          );
+        shownFace = next.face;
+      }
+      setText(name, next.name);
+      const nextTag = next.tag ?? "";
+      if (nextTag === "") {
+        tag?.remove();
+        tag = null;
+      } else if (tag === null) {
+        tag = tagPill(nextTag);
+        title.append(tag);
+      } else setText(tag, nextTag);
+      const tribe = tribeOf(next.facts);
+      if (tribe !== null) {
+        const box = facts.firstElementChild as HTMLElement;
+        const cls = domTribe[tribe] ?? "";
+        if (box.className !== cls) box.className = cls;
+        setText(box, lbTribeShort[tribe]![0]);
+      }
+      if (next.facts.kind === "line") setText(facts, factsText(next.facts.facts, tribe !== null));
+      row.setAttribute("aria-label", next.label);
+      fitAll(known);
+    };
+    // The new texts are fitted on copies, and everything is written once they are read: written
+    // first, the rows would be laid out for the reading, and again for the fits.
+    if (!fitIn) show(null);
+    else
+      fitWhenRead(
+        fitIn,
+        fits.map(([outer, inner], n) => {
+          const copy = inner.cloneNode(false) as HTMLElement;
+          copy.removeAttribute("style");
+          copy.append(texts[n]!);
+          return [outer.cloneNode(false) as HTMLElement, copy] as const;
+        }),
+        show,
+      );
+    return true;
+  };
   return {
     el: el("div", styles.domStack, [shade, frame]),
+    update,
     dispose: () => {
+      for (const stop of fitStops) stop();
       for (const stop of stops) stop();
     },
   };
+}
+
+/** Writes `text` into the last text of `box`, where a built row put it. */
+function setText(box: Element, text: string): void {
+  const t = box.lastChild;
+  if (t instanceof Text) {
+    if (t.data !== text) t.data = text;
+  } else box.append(text);
 }

@@ -84,6 +84,18 @@ export function iconElement(name: string, size: number, color?: string, filled =
 const pictureStatus = new Map<string, "ok" | "failed">();
 
 /**
+ * Points a shown picture (as `pictureElement` gives it once its file is known good) at another
+ * packaged file known good; false where it cannot, and the picture is then built again.
+ */
+export function repointPicture(node: Node | null, asset: string): boolean {
+  if (!(node instanceof HTMLImageElement) || node.className !== (imageStyles.img ?? "")) return false;
+  const url = assetUrl(asset);
+  if (pictureStatus.get(url) !== "ok" || !isPackagedAsset(asset)) return false;
+  if (node.getAttribute("src") !== url) node.src = url;
+  return true;
+}
+
+/**
  * A packaged picture over its fallback, as the picture component shows one: the fallback until
  * the picture is decoded, and for good when it cannot be loaded.
  */
