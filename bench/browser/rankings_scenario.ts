@@ -85,8 +85,14 @@ export const rankingsScenario: Scenario = {
     );
     const toOwnRow = async () => {
       await bar.tap();
-      // The own row is built as the scroll starts; its name pulses once the list is there.
-      await page.locator('[data-testid="board-players"] [data-index="15000"] [data-flash]').waitFor();
+      // The own row is built as the scroll starts; its name pulses once the list is there. Looked
+      // for by the page's own query between frames: a locator's walks the whole page, in tasks
+      // that can fall inside the frames measured.
+      await page.waitForFunction(
+        `document.querySelector('[data-testid="board-players"] [data-index="15000"] [data-flash]') !== null`,
+        undefined,
+        { polling: 100, timeout: 30_000 },
+      );
       await idle(1500);
     };
     if (tracing)
