@@ -81,6 +81,11 @@ const kBehind = 6;
 const kPrebuildRowMs = 8;
 /** The longest the next rows built out of sight wait for an idle moment. */
 const kPrebuildWaitMs = 1000;
+/**
+ * Once they have begun, the longest each next row waits: a busy page has few idle moments, and
+ * a board still half built when its page shows puts all its rows in at once, as the tab is tapped.
+ */
+const kPrebuildNextWaitMs = 100;
 
 /** A list that sent no scroll for this long rests, though it did not say so. */
 const kStillAfterMs = 250;
@@ -372,7 +377,7 @@ function useDomRows(
           made++;
         }
       });
-      if (left) moment = requestIdleCallback(step, { timeout: kPrebuildWaitMs });
+      if (left) moment = requestIdleCallback(step, { timeout: kPrebuildNextWaitMs });
       else {
         stop();
         place(true);
