@@ -106,45 +106,6 @@ describe("CanvasView", () => {
     expect(paint).toHaveBeenCalledTimes(2);
   });
 
-  it("in a hidden tab page draws a newly sized box in an idle moment, or as the page shows if that comes first", () => {
-    const idles: (() => void)[] = [];
-    vi.stubGlobal("requestIdleCallback", (cb: () => void) => idles.push(cb));
-    vi.stubGlobal("cancelIdleCallback", (id: number) => {
-      idles[id - 1] = () => {};
-    });
-    const paint = vi.fn();
-    const shown = new ValueNotifier(false);
-    render(
-      <TabVisibilityScope visibility={shown}>
-        <CanvasView paint={paint} />
-      </TabVisibilityScope>,
-    );
-    // Laid out unseen: the report of its box draws nothing until the page has a moment.
-    act(() => observed?.());
-    expect(paint).not.toHaveBeenCalled();
-    expect(idles).toHaveLength(1);
-    act(() => idles[0]!());
-    expect(paint).toHaveBeenCalledTimes(1);
-    act(() => {
-      shown.value = true;
-    });
-    expect(paint).toHaveBeenCalledTimes(1);
-
-    // Resized while hidden again and shown before any idle moment: drawn once, as it shows.
-    act(() => {
-      shown.value = false;
-    });
-    box = { width: 200, height: 40 };
-    act(() => observed?.());
-    expect(paint).toHaveBeenCalledTimes(1);
-    act(() => {
-      shown.value = true;
-    });
-    expect(paint).toHaveBeenCalledTimes(2);
-    act(() => idles[1]!());
-    expect(paint).toHaveBeenCalledTimes(2);
-  });
-
   it("in a hidden tab page gives a large canvas's buffers back and draws it whole on show; a small one keeps them", () => {
     const shown = new ValueNotifier(true);
     const paint = vi.fn();

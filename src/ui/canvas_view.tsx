@@ -1,5 +1,4 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from "react";
-import { whenIdle } from "../utils/when_idle";
 import styles from "./canvas_view.module.css";
 import { cx } from "./cx";
 import { type LayerMover, layerMover } from "./layer_mover";
@@ -119,9 +118,6 @@ export const kReleasePx = 600_000;
 /** How long a page with a kept drawing is out of sight before the drawing's bitmap goes. */
 const kKeptBitmapHiddenMs = 5000;
 
-/** The longest a hidden page's canvas, newly sized, waits for an idle moment to draw. */
-const kHiddenDrawWaitMs = 1000;
-
 /** A canvas element and, once handed over, the offscreen canvas that paints it. */
 export type OffscreenHolder = HTMLCanvasElement & { offscreen?: OffscreenCanvas };
 
@@ -240,8 +236,6 @@ export function CanvasView({
   visibilityRef.current = visibility;
   /** A drawing or move asked for while the tab page was hidden: made when it shows again. */
   const heldRef = useRef(false);
-  /** Cancels the drawing a hidden page's canvas waits to make in an idle moment; null if none. */
-  const idleDrawRef = useRef<(() => void) | null>(null);
 
   /**
    * A hidden tab's large canvas gives its buffers back (the browser keeps a few copies of each
@@ -481,22 +475,7 @@ export function CanvasView({
     const ro =
       typeof ResizeObserver === "function"
         ? new ResizeObserver(() => {
-            if (!measure()) return;
-            if (visibilityRef.current.value) {
-              drawRef.current();
-              return;
-            }
-            // A hidden page's boxes are sized as it is laid out unseen, all its canvases at once:
-            // drawn there, they made one long frame, which a finger landing then waited behind.
-            // Each draws in an idle moment instead, or as the page shows, whichever comes first.
-            drawDueRef.current = true;
-            heldRef.current = true;
-            idleDrawRef.current ??= whenIdle(() => {
-              idleDrawRef.current = null;
-              if (visibilityRef.current.value || !drawDueRef.current || !heldRef.current) return;
-              heldRef.current = false;
-              drawRef.current();
-            }, kHiddenDrawWaitMs);
+            if (measure()) drawRef.current();
           })
         : null;
     if (ro === null) {
@@ -519,8 +498,6 @@ export function CanvasView({
     watchDpr();
     return () => {
       ro?.disconnect();
-      idleDrawRef.current?.();
-      idleDrawRef.current = null;
       mq?.removeEventListener("change", onDpr);
     };
   }, []);

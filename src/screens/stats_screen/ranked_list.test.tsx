@@ -119,40 +119,6 @@ describe("a ranked list in a hidden tab page", () => {
     }
   });
 
-  it("puts no row in as its list is sized unseen: they come in idle moments as its board's do", () => {
-    const moments: IdleRequestCallback[] = [];
-    const sized: (() => void)[] = [];
-    vi.stubGlobal("requestIdleCallback", (cb: IdleRequestCallback) => moments.push(cb));
-    vi.stubGlobal("cancelIdleCallback", (id: number) => {
-      moments[id - 1] = () => {};
-    });
-    vi.stubGlobal(
-      "ResizeObserver",
-      class {
-        constructor(private readonly cb: () => void) {}
-        observe() {
-          sized.push(this.cb);
-        }
-        unobserve() {}
-        disconnect() {}
-      },
-    );
-    try {
-      const { container } = render(board(new ValueNotifier(false)));
-      act(() => {
-        for (const report of sized) report();
-      });
-      expect(rows(container)).toBe(0);
-      for (let i = 0; i < 100 && moments.length > 0; i++) {
-        const next = moments.shift()!;
-        act(() => next({ didTimeout: false, timeRemaining: () => 50 }));
-      }
-      expect(rows(container)).toBeGreaterThan(0);
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
-
   it("builds its rows at once in a page that shows", () => {
     const { container } = render(board(new ValueNotifier(true)));
     expect(rows(container)).toBeGreaterThan(0);

@@ -81,11 +81,6 @@ const kBehind = 6;
 const kPrebuildRowMs = 8;
 /** The longest the next rows built out of sight wait for an idle moment. */
 const kPrebuildWaitMs = 1000;
-/**
- * Once they have begun, the longest each next row waits: a busy page has few idle moments, and
- * a board still half built when its page shows puts all its rows in at once, as the tab is tapped.
- */
-const kPrebuildNextWaitMs = 100;
 
 /** A list that sent no scroll for this long rests, though it did not say so. */
 const kStillAfterMs = 250;
@@ -377,7 +372,7 @@ function useDomRows(
           made++;
         }
       });
-      if (left) moment = requestIdleCallback(step, { timeout: kPrebuildNextWaitMs });
+      if (left) moment = requestIdleCallback(step, { timeout: kPrebuildWaitMs });
       else {
         stop();
         place(true);
@@ -408,13 +403,7 @@ function useDomRows(
       rest = null;
       if (scroller.landing === null) clock.release();
     };
-    // Out of sight (a hidden page is first laid out, and its list sized, whenever the page has a
-    // moment), rows go in as a fresh board's do there: built a few in each idle moment. Placed at
-    // once, they made that moment's frame a long task, which a finger landing then waited behind.
-    const onScrolled = () => {
-      if (visibility.value) place(false);
-      else placeFresh();
-    };
+    const onScrolled = () => place(false);
     const onMotion = () => {
       if (scroller.landing === null) settle();
       else clock.hold();
@@ -444,7 +433,7 @@ function useDomRows(
       if (rest !== null) clearTimeout(rest);
       clock.release();
     };
-  }, [place, placeFresh, visibility, scroller, scrollEl, clock]);
+  }, [place, scroller, scrollEl, clock]);
   useEffect(
     () => () => {
       if (idle.current !== null) cancelIdleCallback(idle.current);
