@@ -1,5 +1,14 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+
+const icons = vi.hoisted(() => ({ waiting: [] as (() => void)[] }));
+vi.mock("../../widgets/report_kit/report_row", async (actual) => ({
+  ...(await actual<typeof import("../../widgets/report_kit/report_row")>()),
+  onIconsIn: (redraw: () => void) => {
+    icons.waiting.push(redraw);
+    return () => {};
+  },
+}));
 import { SwitchedAmbient } from "../../ui/ambient_motion";
 import { TickerScope } from "../../ui/ambient_scope";
 import { ValueNotifier } from "../../ui/notifier";
@@ -205,5 +214,23 @@ describe("a ranked list flung", () => {
     expect(moved!.getAttribute("aria-label")).toBe(`p${index}`);
     moved!.click();
     expect(taps).toEqual([index]);
+  });
+});
+
+describe("a ranked list whose icons come in late", () => {
+  it("builds its rows again, plain ones too, rather than showing them again in their elements", () => {
+    const plain = (i: number): LbRowData => ({ ...row(i), facts: { kind: "line", tribe: 0, facts: [] } });
+    const { container } = render(
+      board(new ValueNotifier(true), true, { data: plain, tap: () => {}, flashDone: () => {} }),
+    );
+    // Past the medal places, a plain row.
+    const well = () => container.querySelector('[data-index="3"] [role=button]');
+    const before = well();
+    expect(before).not.toBeNull();
+    act(() => {
+      for (const redraw of icons.waiting) redraw();
+    });
+    expect(well()).not.toBeNull();
+    expect(well()).not.toBe(before);
   });
 });

@@ -386,7 +386,12 @@ function useDomRows(
   useEffect(
     () =>
       onIconsIn(() => {
-        for (const slot of slots.current) slot.key = "";
+        // Built again, not shown again: a row's own elements keep the icons they lacked.
+        for (const slot of slots.current) {
+          slot.key = "";
+          slot.built?.dispose();
+          slot.built = null;
+        }
         dropAhead();
         place(true);
       }),
