@@ -1,14 +1,5 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-
-const icons = vi.hoisted(() => ({ waiting: [] as (() => void)[] }));
-vi.mock("../../widgets/report_kit/report_row", async (actual) => ({
-  ...(await actual<typeof import("../../widgets/report_kit/report_row")>()),
-  onIconsIn: (redraw: () => void) => {
-    icons.waiting.push(redraw);
-    return () => {};
-  },
-}));
 import { SwitchedAmbient } from "../../ui/ambient_motion";
 import { TickerScope } from "../../ui/ambient_scope";
 import { ValueNotifier } from "../../ui/notifier";
@@ -17,6 +8,16 @@ import { lbRowExtent } from "../../widgets/leaderboard_kit/lb_geometry";
 import type { LbRowData } from "../../widgets/leaderboard_kit/lb_row_dom";
 import { ListScroller } from "./list_scroller";
 import { type RankedDomRows, RankedList } from "./ranked_list";
+
+// The icons' arrival, told when the test says.
+const icons = vi.hoisted(() => ({ waiting: [] as (() => void)[] }));
+vi.mock("../../widgets/report_kit/report_row", async (actual) => ({
+  ...(await actual<typeof import("../../widgets/report_kit/report_row")>()),
+  onIconsIn: (redraw: () => void) => {
+    icons.waiting.push(redraw);
+    return () => {};
+  },
+}));
 
 const row = (i: number): LbRowData => ({
   rank: i + 1,
