@@ -4,7 +4,7 @@
 // the flings and the scroll to the own row instead of timing them, and the steps of their longest
 // tasks (BENCH_TRACE_SAVE=DIR saves both traces there, BENCH_TRACE_MORE adds trace categories);
 // BENCH_LAYERS=1 prints the board's layers and their paints over the flings; BENCH_CSS="rules" adds
-// a style sheet.
+// a style sheet. Untraced, a last stretch flings the board with its rows' contents not drawn.
 
 import type { Page } from "@playwright/test";
 import { printLayers } from "../layer_tree";
@@ -102,5 +102,17 @@ export const rankingsScenario: Scenario = {
         categories,
       });
     else await measure("scrolled to the own row", toOwnRow, { goal });
+    if (tracing) return;
+    // The same flings from the top with the rows' contents not drawn, the rows still written into
+    // their slots: the machine's own floor for the board, to read the figures above against (no goal).
+    await page.addStyleTag({
+      content: '[data-testid="board-players-scroll"] [data-index] > * { display: none !important }',
+    });
+    await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="board-players-scroll"]');
+      if (el !== null) el.scrollTop = 0;
+    });
+    await settled(page);
+    await measure("reference: the same flings, the rows' contents not drawn", flings);
   },
 };
