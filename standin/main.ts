@@ -29,7 +29,8 @@ function addresses(): string[] {
   return ["localhost", ...own];
 }
 
-const { server } = createStandin({ distDir, control, stateDir });
+// The world a player lives in: every feature on, boards and neighbours made from the games.
+const { server } = createStandin({ distDir, control, stateDir, lived: true });
 server.listen(port, host, () => {
   for (const a of addresses()) {
     console.log(

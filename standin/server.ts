@@ -3,6 +3,7 @@ import { createServer, type Server, type ServerResponse } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
 import { Control } from "./control";
+import { persianise } from "./game/lived_world";
 import { encodingFor, json, readRequest, sendReply } from "./http_util";
 import { Router } from "./routes";
 import { accountRoutes } from "./routes/account";
@@ -15,6 +16,7 @@ import { serveEventStream } from "./routes/events";
 import { actionFallbackRoutes, gameRoutes } from "./routes/game";
 import { giftClaimRoutes } from "./routes/gift_claims";
 import { heroEventRoutes } from "./routes/heroes_events";
+import { livedRoutes } from "./routes/lived";
 import { mapDemoRoutes } from "./routes/map_demo";
 import { marchRoutes } from "./routes/marches";
 import { marketRoutes } from "./routes/market";
@@ -48,6 +50,8 @@ export interface StandinOptions {
   control?: boolean;
   /** A folder that keeps every game across restarts; none keeps them in memory only. */
   stateDir?: string;
+  /** The world a player lives in (`npm start`'s); tests leave it off and keep their fixtures. */
+  lived?: boolean;
 }
 
 const mime: Record<string, string> = {
@@ -75,6 +79,7 @@ export function buildRouter(): Router {
     .addAll(accountRoutes)
     .addAll(worldStartRoutes)
     .addAll(worldRoutes)
+    .addAll(livedRoutes)
     .addAll(playerRoutes)
     .addAll(tileSheetsDemoRoutes)
     .addAll(mapDemoRoutes)
@@ -108,7 +113,7 @@ export interface Standin {
 }
 
 export function createStandin(opts: StandinOptions = {}): Standin {
-  const world = new StandinWorld();
+  const world = new StandinWorld(opts.lived === true);
   if (opts.stateDir) keepGamesIn(world, resolve(opts.stateDir));
   const control = new Control();
   const router = buildRouter();
@@ -150,8 +155,10 @@ export function createStandin(opts: StandinOptions = {}): Standin {
         return;
       }
       if (serveEventStream(req, apiPath, res, world)) return;
-      const reply = await router.handle(req, apiPath, world);
-      sendReply(res, reply ?? json(404, { error: "مسیر پیدا نشد." }), accept);
+      const reply = (await router.handle(req, apiPath, world)) ?? json(404, { error: "مسیر پیدا نشد." });
+      // The fixtures' English names and texts reach a lived world's players in Persian.
+      if (world.lived && reply.body !== undefined) reply.body = persianise(reply.body);
+      sendReply(res, reply, accept);
     } catch (e) {
       if (!res.headersSent) sendReply(res, json(500, { error: "خطای داخلی سرور آزمایشی." }));
       else res.destroy();
@@ -212,6 +219,15 @@ function serveStatic(
     return;
   }
   let file = join(dist, rel);
+  // A file the app asks for (a sound, an image) that is not there is missing, not a client route.
+  if (
+    extname(rel) !== "" &&
+    extname(rel) !== ".html" &&
+    (!existsSync(file) || statSync(file).isDirectory())
+  ) {
+    sendReply(res, json(404, { error: "no such file" }));
+    return;
+  }
   if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) {
     // Unknown paths are client routes: the app itself answers them.
     const index = join(file, "index.html");

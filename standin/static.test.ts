@@ -20,18 +20,22 @@ writeFileSync(join(dist, "built.js.br"), builtCopy);
 
 /** The raw reply: node's client leaves the body as it came over the wire. */
 function get(port: number, path: string, encoding: string, method = "GET", payload?: unknown) {
-  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
-    const req = request(
-      { port, host: "127.0.0.1", path, method, headers: { "accept-encoding": encoding } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on("data", (c: Buffer) => chunks.push(c));
-        res.on("end", () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
-      },
-    );
-    req.on("error", reject);
-    req.end(payload === undefined ? undefined : JSON.stringify(payload));
-  });
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+    (resolve, reject) => {
+      const req = request(
+        { port, host: "127.0.0.1", path, method, headers: { "accept-encoding": encoding } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on("data", (c: Buffer) => chunks.push(c));
+          res.on("end", () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+        },
+      );
+      req.on("error", reject);
+      req.end(payload === undefined ? undefined : JSON.stringify(payload));
+    },
+  );
 }
 
 describe("the stand-in's app files and replies", () => {
@@ -65,6 +69,23 @@ describe("the stand-in's app files and replies", () => {
     expect(gunzipSync((await get(port, "/built.js", "gzip")).body).toString()).toBe(script);
     const route = await get(port, "/worlds", "br");
     expect(brotliDecompressSync(route.body).toString()).toContain("app");
+  });
+
+  it("answers a client route with the app, and a missing file with 404", async () => {
+    for (const path of ["/", "/village", "/w/alborz/map"]) {
+      const page = await get(port, path, "identity");
+      expect([path, page.status, page.headers["content-type"], page.body.toString()]).toEqual([
+        path,
+        200,
+        "text/html; charset=utf-8",
+        "<!doctype html><p>app</p>",
+      ]);
+    }
+    for (const path of ["/audio/click.mp3", "/assets/images/none.png", "/missing.js"]) {
+      const missing = await get(port, path, "identity");
+      expect([path, missing.status]).toEqual([path, 404]);
+      expect(JSON.parse(missing.body.toString())).toEqual({ error: "no such file" });
+    }
   });
 
   it("sends a JSON reply of some size compressed when the request takes it, a small one as it is", async () => {

@@ -1,4 +1,5 @@
 import { fixture, restartFixtureClock } from "./fixture_clock";
+import { freshEventProgress, livedDemoGame, livedWorldRows } from "./game/lived_world";
 import type { StandinRequest } from "./http_util";
 import { StandinSession } from "./routes/auth";
 import { eventHubFor } from "./routes/events";
@@ -38,18 +39,30 @@ export class StandinWorld {
   private readonly timers = new Map<StandinGame, ReturnType<typeof setTimeout>>();
   private closed = false;
 
-  constructor() {
-    this.game = this.adopt(new StandinGame(), kDemoKey);
+  /**
+   * `lived`: the world a player lives in (what `npm start` serves): every feature on, boards and
+   * neighbours made from the games. Off, the fixtures are served as they are, as the tests expect.
+   */
+  constructor(readonly lived = false) {
+    this.game = this.adopt(this.demoGame(), kDemoKey);
+    if (lived) livedWorldRows(this.session.worlds.worlds);
   }
 
   reset(): void {
     this.stopTimers();
     restartFixtureClock();
     this.session = new StandinSession();
-    this.game = this.adopt(new StandinGame(), kDemoKey);
+    if (this.lived) livedWorldRows(this.session.worlds.worlds);
+    this.game = this.adopt(this.demoGame(), kDemoKey);
     this.games.clear();
     this.appConfig = fixture("app_config.json");
     this.announcements = fixture("announcements.json");
+  }
+
+  private demoGame(): StandinGame {
+    const game = new StandinGame();
+    if (this.lived) livedDemoGame(game);
+    return game;
   }
 
   /** Stops watching every game; called when the server closes. */
@@ -80,6 +93,8 @@ export class StandinWorld {
     const game = new StandinGame();
     game.state = state;
     game.world = structuredClone(this.game.world);
+    // The demo's scores and prizes are its own: a new player starts every event at nothing.
+    if (this.lived) game.world.liveEvents = freshEventProgress(game.world.liveEvents);
     return this.putGame(userId, worldId, game);
   }
 

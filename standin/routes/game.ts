@@ -6,6 +6,7 @@ import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../routes";
 import type { StandinWorld } from "../world";
 import { kSessionInvalid } from "./auth";
+import { livedPullSections } from "./lived";
 import { biomesReply, mapRadiusOf } from "./map_world";
 import { clanChatSummaryFixture } from "./social";
 
@@ -162,10 +163,14 @@ export function worldSections(world: JsonObject, state?: JsonObject): JsonObject
   };
 }
 
-async function pull(req: StandinRequest, game: StandinGame): Promise<StandinReply> {
+async function pull(req: StandinRequest, game: StandinGame, w: StandinWorld): Promise<StandinReply> {
   await game.catchUp();
   const since = Number(req.query.get("since") ?? "0");
-  const base: JsonObject = { ...worldSections(game.world, game.state), serverNowMs: Date.now() };
+  const base: JsonObject = {
+    ...worldSections(game.world, game.state),
+    ...livedPullSections(w, game),
+    serverNowMs: Date.now(),
+  };
   if (Number.isFinite(since) && since > 0 && since >= game.updatedMs)
     return json(200, { ...base, unchanged: true });
   return json(200, {
@@ -198,7 +203,7 @@ export const gameRoutes: Route[] = [
   {
     method: "GET",
     pattern: "/game",
-    handler: (req, w) => (bearer(req) ? pull(req, gameOf(req, w)) : refused()),
+    handler: (req, w) => (bearer(req) ? pull(req, gameOf(req, w), w) : refused()),
   },
   {
     method: "PUT",

@@ -1,5 +1,6 @@
 import { fixture } from "../fixture_clock";
 import { expandBossBoard, expandEventBoard } from "../fixtures/demo_events";
+import { livedEventBoards } from "../game/lived_world";
 import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../routes";
 import type { StandinWorld } from "../world";
@@ -163,6 +164,7 @@ function gameBoards(req: StandinRequest, world: StandinWorld): Record<string, Js
     boards = {};
     for (const [kind, board] of Object.entries(fixtures.eventBoards))
       boards[kind] = expandEventBoard(structuredClone(board));
+    if (world.lived) boards = livedEventBoards(boards, game === world.game);
     boardsOf.set(game, boards);
   }
   return boards;

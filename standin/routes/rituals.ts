@@ -249,7 +249,7 @@ export const ritualRoutes: Route[] = [
     pattern: "/actions/poll",
     handler: guarded((req, world) => {
       const id = req.query.get("id") ?? "";
-      const own = votes(gameOf(req, world)).get(id);
+      const own = votes(gameOf(req, world)).get(id) ?? pulled(gameOf(req, world)).find((p) => p.id === id);
       if (own !== undefined) return json(200, { poll: own });
       return Object.hasOwn(fixtures.polls, id) ? json(200, { poll: fixtures.polls[id] }) : null;
     }),
