@@ -41,11 +41,19 @@ function gameOf(raw: Standin, account: string | undefined) {
  * Every worker runs its own stand-in over the test build, so tests can script replies without
  * stepping on each other; each test starts from a reset stand-in.
  */
-export const test = base.extend<{ standin: StandinHandle }, { standinServer: StandinHandle }>({
+export const test = base.extend<
+  { standin: StandinHandle },
+  { standinServer: StandinHandle; livedWorld: boolean }
+>({
+  // `test.use({ livedWorld: true })`: the world `npm start` serves instead of the test fixtures.
+  livedWorld: [false, { scope: "worker", option: true }],
   standinServer: [
-    // biome-ignore lint/correctness/noEmptyPattern: the fixture needs no other fixtures
-    async ({}, use) => {
-      const raw = createStandin({ distDir: resolve(import.meta.dirname, "../dist-test"), control: true });
+    async ({ livedWorld }, use) => {
+      const raw = createStandin({
+        distDir: resolve(import.meta.dirname, "../dist-test"),
+        control: true,
+        lived: livedWorld,
+      });
       await new Promise<void>((r) => raw.server.listen(0, "127.0.0.1", r));
       const port = (raw.server.address() as AddressInfo).port;
       const handle: StandinHandle = {

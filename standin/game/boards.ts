@@ -38,6 +38,20 @@ const kHomeless: Record<string, Row> = {
   تهمینه: { id: "vil_-14_26", name: "سمنگان نو", x: -14, y: 26, population: 360, isCapital: true },
 };
 
+/** The castle the demo keeps a bookmark on, held by his clan. */
+const kMarkedCastle: Row = {
+  x: 20,
+  y: 4,
+  size: 2,
+  name: "دژ شیران",
+  loyalty: 1000,
+  loyaltyAtMs: 0,
+  holder: "clan",
+  clan: "شیران پارس",
+  clanTag: "SHR",
+  clanEmblem: "lion",
+};
+
 export interface Account {
   game: StandinGame;
   isDemo: boolean;
@@ -144,12 +158,16 @@ export function livedMap(world: StandinWorld, nowMs = Date.now()): LivedMap {
     (a, b) =>
       num(b.totalPopulation) - num(a.totalPopulation) || String(a.username).localeCompare(String(b.username)),
   );
-  const firstCastle = Math.max(0, ...social.castles.map((c) => num(c.provinceId))) + 1;
+  const firstCastle = Math.max(0, ...social.castles.map((c) => num(c.provinceId))) + 2;
+  const marked = taken.has(tile(kMarkedCastle.x, kMarkedCastle.y))
+    ? []
+    : [{ ...kMarkedCastle, provinceId: firstCastle - 1 }];
+  taken.add(tile(kMarkedCastle.x, kMarkedCastle.y));
   return {
     rankings,
     clanTreasury: social.rankingsTreasury,
     npcs: [...social.npcs, ...neighbourNpcs(homes, taken, nowMs)],
-    castles: [...social.castles, ...neighbourCastles(homes, taken, firstCastle)],
+    castles: [...social.castles, ...marked, ...neighbourCastles(homes, taken, firstCastle)],
     farms: {
       ownerName: social.farms.ownerName ?? "رهاشده",
       farms: [...social.farms.farms, ...neighbourFarms(homes, taken)],

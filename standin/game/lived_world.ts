@@ -56,6 +56,8 @@ export function livedEnding(): JsonObject {
     durationDays: kWorldDays,
     startMs: kWorldStartMs,
     siegeUntilMs: kWorldStartMs + 7 * kDayMs,
+    wallMs: kWorldStartMs + 45 * kDayMs,
+    cataPermanentMs: kWorldStartMs + 60 * kDayMs,
     endMs: kWorldStartMs + kWorldDays * kDayMs,
   });
 }

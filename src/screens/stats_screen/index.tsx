@@ -235,9 +235,11 @@ export function StatsScreen({
 
   const retry = useCallback(() => void controller.fetchRankings(), [controller]);
   const flashDone = useCallback(() => flashed.set(null, null), [flashed]);
+  const playerName = useSelector(game, (g) => g.state?.playerName ?? null);
   const ctx: BoardContext = useMemo(
     () => ({
       username,
+      playerName,
       textScale,
       loading: controller.loading,
       error: controller.error,
@@ -250,6 +252,7 @@ export function StatsScreen({
     }),
     [
       username,
+      playerName,
       textScale,
       controller.loading,
       controller.error,
