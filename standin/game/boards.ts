@@ -228,12 +228,7 @@ function standing(list: readonly Honour[], name: string): { rank: number; value:
 }
 
 /** The honours reply for a viewer: the boards and the viewer's own places on them. */
-export function honoursReply(
-  map: LivedMap,
-  boards: HonourBoards,
-  viewer: Row | null,
-  weekEndsMs: number,
-): Row {
+export function honoursReply(boards: HonourBoards, viewer: Row | null, weekEndsMs: number): Row {
   const self: Row | undefined =
     viewer === null
       ? undefined
@@ -247,7 +242,6 @@ export function honoursReply(
             kHonourKinds.map((k) => [k, standing(boards.total[k], String(viewer.username))]),
           ),
         };
-  void map;
   return {
     weekNo: kWeekNo,
     weekEndsMs,

@@ -99,9 +99,7 @@ export function livedWorldValues(world: JsonObject): JsonObject {
 /** A new player's events: the same events, with no score and nothing to claim. */
 export function freshEventProgress(events: unknown): unknown {
   if (!Array.isArray(events)) return events;
-  return events.map((e) =>
-    isObject(e) ? { ...e, myScore: 0, claimable: 0, pendingClaim: false, scoreTotal: e.scoreTotal } : e,
-  );
+  return events.map((e) => (isObject(e) ? { ...e, myScore: 0, claimable: 0, pendingClaim: false } : e));
 }
 
 /** The demo's Tahmuras board with every act open: the loom too, with wool enough to weave. */

@@ -34,7 +34,7 @@ function honours(req: StandinRequest, w: StandinWorld): Row {
   const viewer = nameOf(viewerOf(req, w));
   const row = map.rankings.find((p) => p.username === viewer) ?? null;
   const weekEndsMs = fixture<{ weekEndsMs?: number }>("honors.json").weekEndsMs ?? Date.now() + 86_400_000;
-  return honoursReply(map, honourBoards(map), row, weekEndsMs);
+  return honoursReply(honourBoards(map), row, weekEndsMs);
 }
 
 function medals(req: StandinRequest, w: StandinWorld): Row {
