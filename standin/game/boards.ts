@@ -26,6 +26,13 @@ interface SocialRows {
 
 export const kHonourKinds = ["attacker", "defender", "looter", "builder"] as const;
 const kWeekNo = 7;
+/** How much of each deed a village of one inhabitant does in a week, roughly. */
+const kWeekFactor: Record<(typeof kHonourKinds)[number], number> = {
+  attacker: 6,
+  defender: 4,
+  looter: 25,
+  builder: 2,
+};
 
 /** Where the demo's own marks (a farm target, bookmarks) point: the players who live there. */
 const kPlaced: Record<string, { village: number; x: number; y: number }[]> = {
@@ -209,8 +216,8 @@ export function honourBoards(map: LivedMap): HonourBoards {
       const s = spread(name, kind);
       const pop = num(p.totalPopulation);
       // About half the world fought or built this week; every player has something in all.
-      const week = s % 2 === 0 ? pop * (kind === "builder" ? 2 : 6) + s : 0;
-      const whole = week * kWeekNo + pop * 10 + s;
+      const week = s % 2 === 0 ? pop * kWeekFactor[kind] + s : 0;
+      const whole = week * kWeekNo + pop * kWeekFactor[kind] * 3 + s;
       const face = { username: name, avatar: String(p.avatar ?? "") };
       if (week > 0) weekly.push({ ...face, value: week });
       total.push({ ...face, value: whole });
