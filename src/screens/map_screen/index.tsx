@@ -952,6 +952,9 @@ function GroundPieces({ core }: { core: MapCore }) {
 // Layers with nothing to show are not in the page: each full-view canvas costs the compositor a
 // layer, and a copy for every clearing.
 
+/** Backing px per CSS px of the skins' canvas, at most. */
+const kOverlayDensity = 2;
+
 /** The skins' canvas, while it has anything to show. */
 function OverlayLayer({
   core,
@@ -962,7 +965,17 @@ function OverlayLayer({
 }) {
   const shows = useSelector(core.overlaySource, () => core.overlayShows());
   if (!shows) return null;
-  return <CanvasView className={styles.layer} paint={paint} repaint={core.overlayRepaint} offscreen />;
+  // Drawn again on every tick of the skins' clock and every camera move: at the screen's full
+  // density its pixels alone cost a slow phone a frame's worth each time.
+  return (
+    <CanvasView
+      className={styles.layer}
+      paint={paint}
+      repaint={core.overlayRepaint}
+      offscreen
+      density={kOverlayDensity}
+    />
+  );
 }
 
 /** The fires' canvas, while anything burns. */
