@@ -472,6 +472,7 @@ const ClanBubble = memo(function ClanBubble({
       game: hooks.game,
       onViewOnMap: hooks.onViewOnMap,
       onOpenClanTab: hooks.openClanPage,
+      onOpenProfile: hooks.openProfile,
     });
   const replyButton = canReplyTo(m) ? (
     <button type="button" className={styles.replyButton} aria-label="پاسخ" onClick={() => hooks.onReply(m)}>

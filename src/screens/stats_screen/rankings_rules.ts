@@ -173,15 +173,26 @@ export function readRankingsReply(text: string): RankingsReply {
 // ---- side effects on the game service ----
 
 /** The other players' villages for the map: the own name (exact) is left out. */
+/**
+ * The player the boards mean by "me": the world's player name, as the honours and the profile
+ * read it, else the signed-in account's name while no game state is known.
+ */
+export function ownPlayerName(playerName: string | null | undefined, username: string | null): string | null {
+  return playerName !== undefined && playerName !== null && playerName !== "" ? playerName : username;
+}
+
 export function otherPlayerVillagesOf(
   rankings: readonly PlayerRanking[],
   ownName: string | null,
+  ownVillageIds: ReadonlySet<string> = new Set(),
 ): OtherPlayerVillage[] {
   const out: OtherPlayerVillage[] = [];
   for (const p of rankings) {
     if (p.username === ownName) continue;
     const clan = p.clanName !== null && p.clanName !== "" ? p.clanName : null;
     for (const v of p.villages) {
+      // The player's own villages are his whatever name a board files them under.
+      if (ownVillageIds.has(v.id)) continue;
       out.push(
         new OtherPlayerVillage(
           p.username,
