@@ -41,6 +41,7 @@ import { Icon } from "../ui/icon";
 import type { Navigator } from "../ui/navigator";
 import { useNavigator } from "../ui/navigator_host";
 import { type Listenable, useSelector, ValueNotifier } from "../ui/notifier";
+import { kPageErrorText, PageBoundary } from "../ui/page_boundary";
 import { useReducedMotion } from "../ui/reduced_motion";
 import { TabVisibilityScope } from "../ui/tab_visibility";
 import { MissionTracker } from "../widgets/advisor/mission_advisor";
@@ -375,11 +376,19 @@ function ShellPagesStack({
       {children.map((child, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the position is the tab's identity
         <TickerScope key={i} enabled={shown && !covered && i === drawn}>
-          <TabVisibilityScope visibility={visibility[i]!}>{child}</TabVisibilityScope>
+          <TabVisibilityScope visibility={visibility[i]!}>
+            <PageBoundary errorText={tabErrorText(i)}>{child}</PageBoundary>
+          </TabVisibilityScope>
         </TickerScope>
       ))}
     </WarmIndexedStack>
   );
+}
+
+/** A tab page's own words when it cannot be shown. */
+export function tabErrorText(position: number): string {
+  const tab = kNavTabs[position];
+  return tab === undefined ? kPageErrorText : `نمایش صفحهٔ «${tab.label}» ممکن نشد`;
 }
 
 /**
