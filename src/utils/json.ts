@@ -4,6 +4,7 @@
 // lenient one.
 
 import { kMaxEpochMs } from "./date_time";
+import { readEach } from "./skipped_records";
 
 export type JsonMap = Record<string, unknown>;
 
@@ -144,11 +145,12 @@ export function optList(m: JsonMap, key: string): unknown[] {
   return v === undefined || v === null ? [] : listValue(v, key);
 }
 
-/** The objects of an optional list, each read by `read`; items of another kind are skipped. */
+/**
+ * The objects of an optional list, each read by `read`; items of another kind, and items `read`
+ * throws on, are skipped (and logged once).
+ */
 export function optObjectList<T>(m: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
-  const out: T[] = [];
-  for (const item of optList(m, key)) if (isMap(item)) out.push(read(item));
-  return out;
+  return readEach(optList(m, key), key, read);
 }
 
 // ---- lenient: anything of another kind takes the default, nothing fails ----

@@ -1,7 +1,10 @@
 // One unreadable record is dropped from its list and the rest shown. The drop is written to the
 // debug log once per place and problem: a pull repeats every thirty seconds with the same record.
 
-import { isMap, type JsonMap, JsonReadError } from "./json";
+// The JSON readers use this module, so it takes nothing from them.
+type JsonMap = Record<string, unknown>;
+
+const isMap = (v: unknown): v is JsonMap => typeof v === "object" && v !== null && !Array.isArray(v);
 
 let sink: (line: string) => void = () => {};
 const seen = new Set<string>();
@@ -42,7 +45,7 @@ export function readEach<T>(
   for (let i = 0; i < list.length; i++) {
     const el = list[i];
     if (!isMap(el)) {
-      noteSkipped(`${where}[${i}]`, new JsonReadError(`${where}[${i}]`, "not an object"));
+      noteSkipped(`${where}[${i}]`, "not an object");
       continue;
     }
     let r: T;

@@ -56,7 +56,7 @@ describe("the rankings fetch", () => {
   it.each([
     ["a status", reply(500, {}), "خطا در دریافت اطلاعات (500)"],
     ["a dead link", new Error("offline"), "خطا در اتصال به سرور"],
-    ["a wrong type", reply(200, { rankings: [{ tribe: "0" }] }), "خطا در اتصال به سرور"],
+    ["a wrong type", reply(200, { rankings: { tribe: "0" } }), "خطا در اتصال به سرور"],
   ])("shows %s as the first load's error, and a retry loads again", async (_, failure, text) => {
     const { t, c, me } = await started();
     const villages = vi.spyOn(t.game.mapData, "updateOtherPlayerVillages");
