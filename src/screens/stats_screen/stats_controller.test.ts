@@ -145,7 +145,7 @@ describe("the honours fetch", () => {
   it.each([
     ["a status", reply(500, {})],
     ["a dead link", new Error("offline")],
-    ["a wrong shape", reply(200, { weekly: { attacker: [{ value: "9" }] } })],
+    ["a wrong shape", reply(200, { weekly: [] })],
     ["a list for a body", reply(200, [])],
   ])("fails the first load on %s, retries through the spinner, then keeps the board", async (_, failure) => {
     const { t, c } = await started();
