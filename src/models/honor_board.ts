@@ -3,17 +3,7 @@
 // of the wrong type fails the whole read, except inside a board's entry, which is then dropped
 // alone; missing keys and nulls never fail.
 
-import {
-  asMap,
-  type JsonMap,
-  mapValue,
-  optInt,
-  optList,
-  optNum,
-  optStr,
-  orNull,
-  safeTimeMs,
-} from "../utils/json";
+import { type JsonMap, mapValue, optInt, optList, optNum, optStr, orNull, safeTimeMs } from "../utils/json";
 import { readEach } from "../utils/skipped_records";
 import { type HonorCategory, kHonorCategories } from "./player_honors";
 
