@@ -19,7 +19,7 @@ export interface ClanPolicyArgs {
  * The records of a reply; throws when the list cannot be read. One unreadable record is dropped:
  * losing them all would show no war while the clan is at war.
  */
-function readPolicies(body: JsonMap): ClanPolicy[] {
+export function readPolicies(body: JsonMap): ClanPolicy[] {
   const raw = body.policies ?? [];
   if (!Array.isArray(raw)) throw new Error("policies is not a list");
   return readEach(raw, "policies", ClanPolicy.fromMap);
