@@ -9,6 +9,11 @@ import styles from "./page_boundary.module.css";
 
 export const kPageErrorText = "نمایش این صفحه ممکن نشد";
 
+/** A named page's words when it cannot be shown. */
+export function pageErrorText(title: string): string {
+  return `نمایش صفحهٔ «${title}» ممکن نشد`;
+}
+
 export interface PageBoundaryProps {
   /** The page's own error text. */
   errorText?: string;
