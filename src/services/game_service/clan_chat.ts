@@ -423,7 +423,8 @@ export class ClanChat extends Slice {
       this._markClanChatFailed(id);
       return kServerUnreachableText;
     }
-    // An unreadable 200 may come from something between (a portal page): not known to be taken.
+    // Only a 200 that reads is taken: an unreadable one may come from something in between (a
+    // portal page), so the line waits for a retry.
     if (r.status === 200 && r.body !== null) {
       let stored: ClanMessage | null = null;
       try {
