@@ -203,9 +203,10 @@ describe("GameState document", () => {
   });
 
   it("drops an unreadable record of a list and keeps the rest", () => {
-    const state = GameState.fromMap({ ...minimal(), bookmarks: [{ x: 1 }, 3], reports: [{}] });
+    const state = GameState.fromMap({ ...minimal(), bookmarks: [{ x: 1 }, 3], reports: [{}], clans: {} });
     expect(state.bookmarks).toHaveLength(1);
     expect(state.reports).toEqual([]);
+    expect(state.clans).toEqual([]);
   });
 
   it.each([
@@ -219,7 +220,6 @@ describe("GameState document", () => {
     [{ vipUntilMs: "5" }, "vipUntilMs"],
     [{ clanName: 4 }, "clanName"],
     [{ bio: false }, "bio"],
-    [{ clans: {} }, "clans"],
     [{ mutedThreads: "Sara" }, "mutedThreads"],
     [{ npcBuff: [] }, "npcBuff"],
     [{ trainQueue2: { barracks: "1" } }, "trainQueue2.barracks"],

@@ -88,12 +88,14 @@ export interface GameStateInit {
 }
 
 /**
- * A list of records: absent or null is empty, another kind fails. A record that cannot be read is
+ * A list of records: absent, null or another kind is empty. A record that cannot be read is
  * dropped (and logged) so that one bad hero or march never keeps the player out of the game;
  * with `keep`, records it refuses are dropped too.
  */
 function readRecords<T>(m: JsonMap, key: string, read: (el: JsonMap) => T, keep?: (r: T) => boolean): T[] {
-  return readEach(optList(m, key), key, read, keep);
+  const list = m[key];
+  if (list !== undefined && list !== null && !Array.isArray(list)) noteSkipped(key, "not a list");
+  return readEach(list, key, read, keep);
 }
 
 /**
