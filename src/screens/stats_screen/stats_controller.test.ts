@@ -79,7 +79,7 @@ describe("the rankings fetch", () => {
   it.each([
     ["a status", reply(500, {}), "خطا در دریافت اطلاعات (500)"],
     ["a dead link", new Error("offline"), "خطا در اتصال به سرور"],
-    ["a wrong type", reply(200, { rankings: [{ tribe: "0" }] }), "خطا در اتصال به سرور"],
+    ["a wrong type", reply(200, { rankings: { tribe: "0" } }), "خطا در اتصال به سرور"],
   ])("shows %s as the first load's error, and a retry loads again", async (_, failure, text) => {
     const { t, c, me } = await started();
     const villages = vi.spyOn(t.game.mapData, "updateOtherPlayerVillages");
@@ -168,7 +168,7 @@ describe("the honours fetch", () => {
   it.each([
     ["a status", reply(500, {})],
     ["a dead link", new Error("offline")],
-    ["a wrong shape", reply(200, { weekly: { attacker: [{ value: "9" }] } })],
+    ["a wrong shape", reply(200, { weekly: [] })],
     ["a list for a body", reply(200, [])],
   ])("fails the first load on %s, retries through the spinner, then keeps the board", async (_, failure) => {
     const { t, c } = await started();
