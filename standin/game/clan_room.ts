@@ -22,14 +22,15 @@ function roomOf(w: StandinWorld, clan: string): ClanRoom {
 const idOf = (m: JsonObject) => Number(m.id);
 const lastId = (room: ClanRoom) => (room.messages.length === 0 ? 0 : idOf(room.messages.at(-1)!));
 
-/** The player's read mark; a player new to the room has read what was there before them. */
+/** A player who joins the clan has read what was said before. */
+export function enterClanRoom(w: StandinWorld, clan: string, player: string): void {
+  const room = roomOf(w, clan);
+  room.read.set(player, lastId(room));
+}
+
+/** The player's read mark; one the room never saw join reads from the start. */
 function markOf(room: ClanRoom, player: string): number {
-  let mark = room.read.get(player);
-  if (mark === undefined) {
-    mark = lastId(room);
-    room.read.set(player, mark);
-  }
-  return mark;
+  return room.read.get(player) ?? 0;
 }
 
 function unreadOf(room: ClanRoom, player: string): number {

@@ -6,6 +6,7 @@ import { isValidVillageName } from "../../src/config/game_constants";
 import { kAvatarArtIds } from "../../src/config/ui_art_paths";
 import { kVillageNameRule } from "../../src/widgets/village_card_rules";
 import { bySlice, type GameAction, int, kBadValueText, kNoVillageText, malformed, text } from "./acts";
+import { startAdventure } from "./adventures";
 import { accepted, refuse } from "./turn";
 
 const kBioMax = 100;
@@ -97,4 +98,5 @@ export const profileActions: Readonly<Record<string, GameAction>> = {
   "/actions/hero-equip": heroEquip,
   "/actions/hero-rename": heroRename,
   "/actions/activate-npc-buff": activateNpcBuff,
+  "/actions/hero-adventure": startAdventure,
 };

@@ -4,6 +4,7 @@
 // sends: {} for update-clan (the client has applied the change already), the new state for an
 // answered invitation. A malformed or impossible request gets a 400 with an error text.
 
+import { enterClanRoom } from "../game/clan_room";
 import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../routes";
 import { fixture, type StandinWorld } from "../world";
@@ -64,6 +65,9 @@ function commit(w: StandinWorld, game: StandinGame, clans: Row[], player: Row | 
   directories.set(w.game, clans);
   const next: Row = { ...game.state, clans: structuredClone(clans) };
   if (player !== null) Object.assign(next, player);
+  const joined = player?.clanName;
+  if (typeof joined === "string" && joined !== game.state.clanName)
+    enterClanRoom(w, joined, text(game.state.playerName));
   game.replaceState(next);
 }
 
