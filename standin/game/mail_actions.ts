@@ -15,10 +15,14 @@ function ids(v: unknown): string[] | null {
   return Array.isArray(v) && v.every((x) => typeof x === "string") ? (v as string[]) : null;
 }
 
-/** The players a message can reach: the world's listed players and every account's own name. */
+/** The players a message can reach: the world's listed and ranked players and every account's name. */
 export function knownPlayer(name: string, accountNames: readonly string[]): boolean {
   const listed = fixture<{ players?: unknown }>("players.json").players;
-  const all = [...(Array.isArray(listed) ? listed : []), ...accountNames];
+  const ranked = fixture<{ rankings?: unknown }>("social.json").rankings;
+  const rankedNames = (Array.isArray(ranked) ? ranked : []).map((r) =>
+    typeof r === "object" && r !== null ? (r as { username?: unknown }).username : null,
+  );
+  const all = [...(Array.isArray(listed) ? listed : []), ...rankedNames, ...accountNames];
   const lower = name.toLowerCase();
   return all.some((p) => typeof p === "string" && p.toLowerCase() === lower);
 }
