@@ -5,6 +5,7 @@
 // answered invitation. A malformed or impossible request gets a 400 with an error text.
 
 import { enterClanRoom } from "../game/clan_room";
+import { nudge } from "../game/commons";
 import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../routes";
 import { fixture, type StandinWorld } from "../world";
@@ -66,9 +67,11 @@ function commit(w: StandinWorld, game: StandinGame, clans: Row[], player: Row | 
   const next: Row = { ...game.state, clans: structuredClone(clans) };
   if (player !== null) Object.assign(next, player);
   const joined = player?.clanName;
-  if (typeof joined === "string" && joined !== game.state.clanName)
-    enterClanRoom(w, joined, text(game.state.playerName));
+  const moved = player !== null && "clanName" in player && player.clanName !== game.state.clanName;
+  if (typeof joined === "string" && moved) enterClanRoom(w, joined, text(game.state.playerName));
   game.replaceState(next);
+  // The clan's chat room comes with the pull: the client pulls when told its world changed.
+  if (moved) nudge(w, [game], "changed");
 }
 
 /** One op of update-clan on `clans` (a copy); the player's new clan fields, or a refusal text. */
