@@ -96,9 +96,7 @@ test("a proposal, a war declared after its confirmation, answers and the end of 
     page,
     page.getByRole("dialog", { name: "اعلان جنگ" }).getByRole("button", { name: "اعلان جنگ", exact: true }),
   );
-  await expect
-    .poll(() => policyPosts(standin).at(-1))
-    .toEqual({ op: "declare-war", target: "گرگان البرز" });
+  await expect.poll(() => policyPosts(standin).at(-1)).toEqual({ op: "declare-war", target: "گرگان البرز" });
 
   const awaiting = policies.getByTestId("clan-awaiting");
   await tapByTouch(
