@@ -68,7 +68,7 @@ describe("what a player changes lasts on the stand-in", () => {
     expect(got.status).toBe(200);
     expect(got.body.got).toMatchObject({ heroes: ["arash"], skins: ["ziggurat"] });
     const s = await pulled();
-    expect((s.heroes as Json[]).some((h) => h.defId === "arash")).toBe(true);
+    expect((s.heroes as Json[]).find((h) => h.defId === "arash")?.name).toBe("آرش کمانگیر");
     expect((s.heroBag as Json[]).find((b) => b.itemId === "right2_atk")?.qty).toBeGreaterThanOrEqual(1);
     expect((s.heroPouch as Json[]).find((b) => b.itemId === "draught_full")?.qty).toBe(3);
     expect((await t.call("GET", "/api/actions/skins", demo)).body.owned).toContain("ziggurat");

@@ -3,7 +3,7 @@
 // to the hero bag (consumables to the pouch), its heroes join the hall (one already there pays its
 // coins instead) and its skins become the account's.
 
-import { heroConsumableById, heroItemById } from "../../src/config/hero_data";
+import { heroConsumableById, heroDefById, heroItemById } from "../../src/config/hero_data";
 import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../routes";
 import type { StandinWorld } from "../world";
@@ -83,6 +83,7 @@ export const giftClaimRoutes: Route[] = [
         heroes.push({
           id: `h_${defId}`,
           defId,
+          name: heroDefById(defId)?.name ?? "",
           level: 1,
           xp: 0,
           stamina: 10000,
