@@ -57,6 +57,9 @@ describe("players of one stand-in meet", () => {
     expect((await pull(b)).clanChat).toMatchObject({ clanName: "مهر", lastId: 0, unread: 0 });
     // Asked again, a member is not invited twice.
     expect((await act(a, "invite-clan", { targetUsername: "sara" })).status).toBe(409);
+    // Expelled, the player is clanless in the own game too.
+    await act(a, "update-clan", { op: "kick", clanName: "مهر", memberName: "sara" });
+    expect([(await pull(b)).state.clanName ?? null, (await pull(b)).clanChat]).toEqual([null, null]);
   });
 
   it("carries chat lines, clan-wide messages and private mail between members", async () => {

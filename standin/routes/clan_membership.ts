@@ -5,7 +5,7 @@
 // answered invitation. A malformed or impossible request gets a 400 with an error text.
 
 import { enterClanRoom } from "../game/clan_room";
-import { nudge } from "../game/commons";
+import { clanOf, deliver, gameOfPlayer, nudge } from "../game/commons";
 import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../routes";
 import { fixture, type StandinWorld } from "../world";
@@ -170,9 +170,27 @@ function updateClan(req: StandinRequest, w: StandinWorld): StandinReply {
   const game = w.gameFor(req) ?? w.game;
   const b = body(req);
   const clans = structuredClone(clanDirectory(w));
-  const done = applyOp(text(b.op), b, clans, text(game.state.playerName));
+  const op = text(b.op);
+  const before = clans.find((c) => c.name === b.clanName);
+  const dropped = op === "kick" ? [text(b.memberName)] : op === "disband" ? list(before?.memberNames) : [];
+  const done = applyOp(op, b, clans, text(game.state.playerName));
   if (typeof done === "string") return bad(done);
   commit(w, game, clans, done.player);
+  // Players sent out of the clan, or left without one, hear of it in their own games.
+  for (const name of dropped) {
+    const other = gameOfPlayer(w, game, name);
+    if (other === null || other === game || clanOf(other) !== b.clanName) continue;
+    deliver(w, other, (rules) => {
+      Object.assign(rules.state, {
+        clanName: null,
+        clanTag: null,
+        clanDescription: null,
+        isClanOwner: false,
+        clanRank: 0,
+        clanPerms: 0,
+      });
+    });
+  }
   return json(200, {});
 }
 
