@@ -93,28 +93,26 @@ test("a proposal, a war declared after its confirmation, answers and the end of 
   await tapByTouch(page, policies.getByRole("button", { name: "پیشنهاد صلح", exact: true }));
   await expect(toast(page, "نام یا تگ اتحاد مقابل را وارد کنید")).toBeVisible();
 
-  await field.fill("گرگان البرز");
+  await field.fill("پاسداران");
   await tapByTouch(page, policies.getByRole("button", { name: "پیشنهاد صلح", exact: true }));
-  await expect.poll(() => policyPosts(standin)).toEqual([{ op: "propose-peace", target: "گرگان البرز" }]);
+  await expect.poll(() => policyPosts(standin)).toEqual([{ op: "propose-peace", target: "پاسداران" }]);
   await expect(field).toHaveValue("");
 
   // Backing out of the war confirmation sends nothing and keeps the text.
-  await field.fill("Sons of Zagros");
+  await field.fill("گرگان البرز");
   await tapByTouch(page, policies.getByRole("button", { name: "اعلان جنگ", exact: true }));
   const confirm = page.getByRole("dialog", { name: "اعلان جنگ" });
-  await expect(confirm).toContainText("به اتحاد «Sons of Zagros» اعلان جنگ می‌دهید؟");
+  await expect(confirm).toContainText("به اتحاد «گرگان البرز» اعلان جنگ می‌دهید؟");
   await tapByTouch(page, confirm.getByRole("button", { name: "انصراف" }));
   await expect(confirm).toHaveCount(0);
-  await expect(field).toHaveValue("Sons of Zagros");
+  await expect(field).toHaveValue("گرگان البرز");
   expect(policyPosts(standin)).toHaveLength(1);
   await tapByTouch(page, policies.getByRole("button", { name: "اعلان جنگ", exact: true }));
   await tapByTouch(
     page,
     page.getByRole("dialog", { name: "اعلان جنگ" }).getByRole("button", { name: "اعلان جنگ", exact: true }),
   );
-  await expect
-    .poll(() => policyPosts(standin).at(-1))
-    .toEqual({ op: "declare-war", target: "Sons of Zagros" });
+  await expect.poll(() => policyPosts(standin).at(-1)).toEqual({ op: "declare-war", target: "گرگان البرز" });
 
   const awaiting = policies.getByTestId("clan-awaiting");
   await tapByTouch(
