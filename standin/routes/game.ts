@@ -1,4 +1,5 @@
 import { fixture as read } from "../fixture_clock";
+import { clanChatSummary } from "../game/clan_room";
 import type { MissionProgress } from "../game/missions";
 import { type MarketBook, newMarketBook } from "../game/trade_actions";
 import { type Action, type TurnResult, takeTurn } from "../game/turn";
@@ -8,7 +9,6 @@ import type { StandinWorld } from "../world";
 import { kSessionInvalid } from "./auth";
 import { livedPullSections } from "./lived";
 import { biomesReply, mapRadiusOf } from "./map_world";
-import { clanChatSummaryFixture } from "./social";
 
 type JsonObject = Record<string, unknown>;
 
@@ -49,6 +49,8 @@ export class StandinGame {
   readonly biomes = biomeText(kMapRadius);
   /** The guided missions, for a game that follows them (a new account's). */
   missions: MissionProgress | null = null;
+  /** The end of the player's first day in the world (a second build may wait); 0 for none. */
+  newcomerUntilMs = 0;
   /** The game's own open-market offers, and the world's offers it took or withdrew. */
   market: MarketBook = newMarketBook();
   /** When the next piece of work falls due; undefined when not worked out since the last change. */
@@ -74,7 +76,7 @@ export class StandinGame {
   /** The pull reply without its state, as the client gets it now. */
   pullWorld(): JsonObject {
     return {
-      ...worldSections(this.world, this.state),
+      ...worldSections(this.world),
       serverNowMs: Date.now(),
       mapRadius: mapRadiusOf(this.world),
     };
@@ -140,9 +142,9 @@ const kClockKeys = ["startMs", "wallMs", "endMs", "siegeUntilMs", "cataPermanent
 
 /**
  * The world values as the pull sends them beside the state: every section, the clock in `ending`.
- * The clan chat's summary belongs to the demo's clan: a state without that clan has none.
+ * `clanChat` is the summary of the player's clan room, none without a clan.
  */
-export function worldSections(world: JsonObject, state?: JsonObject): JsonObject {
+export function worldSections(world: JsonObject, clanChat: JsonObject | null = null): JsonObject {
   const { economy: _economy, features, devWorld, ending, ...rest } = world;
   const clock: JsonObject = {};
   for (const k of kClockKeys) {
@@ -152,10 +154,8 @@ export function worldSections(world: JsonObject, state?: JsonObject): JsonObject
     }
   }
   const endingMap = typeof ending === "object" && ending !== null ? (ending as JsonObject) : {};
-  const chat = clanChatSummaryFixture();
-  const ownClan = state === undefined || state.clanName === chat.clanName;
   return {
-    clanChat: ownClan ? chat : null,
+    clanChat,
     ...rest,
     features: features ?? {},
     devWorld: devWorld === true,
@@ -163,11 +163,13 @@ export function worldSections(world: JsonObject, state?: JsonObject): JsonObject
   };
 }
 
-async function pull(req: StandinRequest, game: StandinGame, w: StandinWorld): Promise<StandinReply> {
+async function pull(req: StandinRequest, w: StandinWorld): Promise<StandinReply> {
+  const game = gameOf(req, w);
   await game.catchUp();
   const since = Number(req.query.get("since") ?? "0");
+  const chat = clanChatSummary(w, game);
   const base: JsonObject = {
-    ...worldSections(game.world, game.state),
+    ...worldSections(game.world, chat),
     ...livedPullSections(w, game),
     serverNowMs: Date.now(),
   };
@@ -203,7 +205,7 @@ export const gameRoutes: Route[] = [
   {
     method: "GET",
     pattern: "/game",
-    handler: (req, w) => (bearer(req) ? pull(req, gameOf(req, w), w) : refused()),
+    handler: (req, w) => (bearer(req) ? pull(req, w) : refused()),
   },
   {
     method: "PUT",
@@ -226,10 +228,4 @@ export const gameRoutes: Route[] = [
     handler: (req, w) =>
       bearer(req) ? json(200, { economy: gameOf(req, w).world.economy ?? {} }) : refused(),
   },
-];
-
-/** Every other action is accepted with {}, so optimistic changes stay. Registered after all routes. */
-export const actionFallbackRoutes: Route[] = [
-  { method: "POST", pattern: "/actions/:name", handler: () => json(200, {}) },
-  { method: "POST", pattern: "/actions/:group/:name", handler: () => json(200, {}) },
 ];

@@ -32,8 +32,6 @@ import styles from "./stats_screen.module.css";
 /** What every board takes from the screen. */
 export interface BoardContext {
   username: string | null;
-  /** The player's name in this world, which may differ from the sign-in name. */
-  playerName: string | null;
   textScale: number;
   loading: boolean;
   error: string | null;
@@ -160,9 +158,7 @@ export function PlayerRankedList<T>({
   selfCaption?: string;
 }) {
   const flashed = useFlashed(ctx).player;
-  // A board that names its players by their name in this world holds no row of the sign-in name.
-  const signedIn = ownIndexOf(rows, (e) => playerOf(e).username, ctx.username);
-  const own = signedIn >= 0 ? signedIn : ownIndexOf(rows, (e) => playerOf(e).username, ctx.playerName);
+  const own = ownIndexOf(rows, (e) => playerOf(e).username, ctx.username);
   const height = lbRowContentHeight(ctx.textScale);
   const me = own >= 0 ? rows[own]! : null;
   const dom: RankedDomRows = {

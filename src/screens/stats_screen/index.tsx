@@ -31,6 +31,7 @@ import {
   hasPersepolisTab,
   monumentPlayersRanked,
   monumentsRanked,
+  ownPlayerName,
   persepolisRanked,
   submittedPick,
   suggestNames,
@@ -102,6 +103,10 @@ export function StatsScreen({
   const controller = useMemo(
     () => new StatsController(game, username, { isActiveTab: () => activeRef.current() }),
     [game, username],
+  );
+  const ownName = ownPlayerName(
+    useSelector(game, (g) => g.state?.playerName ?? ""),
+    username,
   );
   useEffect(() => {
     controller.start();
@@ -235,11 +240,9 @@ export function StatsScreen({
 
   const retry = useCallback(() => void controller.fetchRankings(), [controller]);
   const flashDone = useCallback(() => flashed.set(null, null), [flashed]);
-  const playerName = useSelector(game, (g) => g.state?.playerName ?? null);
   const ctx: BoardContext = useMemo(
     () => ({
-      username,
-      playerName,
+      username: ownName,
       textScale,
       loading: controller.loading,
       error: controller.error,
@@ -251,8 +254,7 @@ export function StatsScreen({
       pick,
     }),
     [
-      username,
-      playerName,
+      ownName,
       textScale,
       controller.loading,
       controller.error,
