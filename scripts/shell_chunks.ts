@@ -11,7 +11,7 @@ import type { Plugin } from "vite";
 export const kFirstFrameChunkLimit = 500_000;
 
 /** The bundler cuts a first-frame group larger than this (its modules' size before minifying). */
-export const kShellGroupMaxSize = 640_000;
+export const kShellGroupMaxSize = 880_000;
 
 interface ModuleLinks {
   readonly importedIds: readonly string[];
@@ -42,6 +42,7 @@ export function shellChunkOf(id: string): string {
   // The code the first pull runs, compiled as it streams in (see compile_hints): in a file of its
   // own, so the views' code is not compiled with it.
   if (/\/src\/(models|services\/game_service)\//.test(path)) return "game-service";
+  if (/\/src\/widgets\//.test(path)) return "shell-kit";
   return "game_module";
 }
 

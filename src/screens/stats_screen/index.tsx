@@ -38,8 +38,6 @@ import {
 import { StatsController } from "./stats_controller";
 import styles from "./stats_screen.module.css";
 
-export { PlayerProfileScreen, type PlayerProfileScreenProps } from "./player_profile_screen";
-
 export interface StatsScreenProps {
   game: GameService;
   /** The signed-in name: the "own" row of every board. */
