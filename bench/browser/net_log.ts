@@ -67,13 +67,16 @@ export function recordLinkBytes(cdp: CDPSession): LinkBytes {
   let chunks: { s: number; bytes: number; id: string }[] = [];
   // The events are timed on a monotonic clock; each request's wall time ties it to the page's.
   let wallMinusMonoS: number | null = null;
+  // Only what the load asked counts: the page before it may still have replies on the way.
+  let asked = new Set<string>();
   cdp.on("Network.requestWillBeSent", (e) => {
     wallMinusMonoS ??= e.wallTime - e.timestamp;
+    asked.add(e.requestId);
   });
   const onLink = new Set<string>();
   const counted = new Map<string, number>();
   const add = (id: string, s: number, bytes: number) => {
-    if (bytes <= 0) return;
+    if (bytes <= 0 || !asked.has(id)) return;
     chunks.push({ s, bytes, id });
     counted.set(id, (counted.get(id) ?? 0) + bytes);
   };
@@ -94,6 +97,7 @@ export function recordLinkBytes(cdp: CDPSession): LinkBytes {
   return {
     restart() {
       chunks = [];
+      asked = new Set();
     },
     before(wallMs) {
       if (wallMinusMonoS === null) return { bytes: 0, requests: 0 };
