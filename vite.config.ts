@@ -89,7 +89,7 @@ export default defineConfig(({ mode }) => ({
                   : id.includes(kIconModuleId)
                     ? "icons"
                     : (gameChunks(id, (m) => ctx.getModuleInfo(m)) ?? null),
-              // A group larger than this is cut in parts (sizes before minifying: about 0.55 after).
+              // A group that grows is cut in parts before its file passes the limit.
               maxSize: kShellGroupMaxSize,
             },
           ],

@@ -10,8 +10,11 @@ import type { Plugin } from "vite";
 /** The largest file the shell's first frame may wait for, minified (the bundler's own warning). */
 export const kFirstFrameChunkLimit = 500_000;
 
-/** The bundler cuts a first-frame group larger than this (its modules' size before minifying). */
-export const kShellGroupMaxSize = 880_000;
+/**
+ * The bundler cuts a first-frame group larger than this, by its own measure of the modules (about
+ * 2.4 times their minified size): a group that grows is cut before its file passes the limit.
+ */
+export const kShellGroupMaxSize = 1_150_000;
 
 interface ModuleLinks {
   readonly importedIds: readonly string[];
@@ -32,17 +35,18 @@ export function staticClosure(from: string, info: (id: string) => ModuleLinks | 
   return seen;
 }
 
-/** The file of the game's first frame a module of it goes in, by where it lives. */
+/**
+ * The file of the game's first frame a module of it goes in, by where it lives: four files of a
+ * few hundred kB. Fewer would pass the limit; more would hold more of the browser's six
+ * connections to the server while they come, and a sign-in's request waits for a free one.
+ */
 export function shellChunkOf(id: string): string {
   const path = id.replaceAll("\\", "/");
-  if (/\/src\/(screens\/map_screen|widgets\/leather_map|widgets\/province_wall)\//.test(path))
-    return "shell-map";
+  if (/\/src\/(screens\/(map|village)_screen|widgets\/leather_map|widgets\/province_wall)\//.test(path))
+    return "shell-places";
   if (/\/src\/screens\/(barracks|reports|messages|clan|stats)_screen\//.test(path)) return "shell-tabs";
-  if (/\/src\/screens\/village_screen\//.test(path)) return "shell-village";
-  // The code the first pull runs, compiled as it streams in (see compile_hints): in a file of its
-  // own, so the views' code is not compiled with it.
-  if (/\/src\/(models|services\/game_service)\//.test(path)) return "game-service";
-  if (/\/src\/widgets\//.test(path)) return "shell-kit";
+  if (/\/(src\/widgets|src\/screens|node_modules)\//.test(path)) return "shell-kit";
+  // The service, the models and the shell itself.
   return "game_module";
 }
 
