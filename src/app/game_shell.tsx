@@ -254,7 +254,10 @@ export function GameShell({
   }, [auth, shown]);
 
   // The pages pushed over the shell follow it on the link, once it is on screen.
-  useEffect(() => (shown ? prefetchPushedPages() : undefined), [shown]);
+  useEffect(
+    () => (shown ? prefetchPushedPages(() => navigator.isCurrent(null)) : undefined),
+    [shown, navigator],
+  );
 
   useAppLifecycle(game);
 

@@ -134,29 +134,39 @@ const kPrefetchOrder: readonly LazyPage<never>[] = [
 /** How long an idle moment is waited for before the next chunk is asked anyway. */
 const kPrefetchWaitMs = 2000;
 
+/** How long a step waits while a page covers the shell before it looks again. */
+const kCoveredWaitMs = 1000;
+
 /**
- * Fetches every pushed page's chunk, one at a time, each in an idle moment, so that a tap never
- * waits on the link once they are in. Browsers without idle callbacks fetch each on its first
- * tap. Returns a stop.
+ * Fetches every pushed page's chunk, one at a time, each in an idle moment while the shell is on
+ * top (a page over it may be animating, and a chunk runs its module as it comes in), so that a
+ * tap never waits on the link once they are in. Browsers without idle callbacks fetch each on its
+ * first tap. Returns a stop.
  */
-export function prefetchPushedPages(): () => void {
+export function prefetchPushedPages(shellOnTop: () => boolean = () => true): () => void {
   if (typeof requestIdleCallback !== "function") return () => {};
   let stopped = false;
-  let handle = 0;
+  let idle = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   let next = 0;
-  const step = () => {
+  const later = () => {
+    if (!stopped) idle = requestIdleCallback(step, { timeout: kPrefetchWaitMs });
+  };
+  function step() {
     if (stopped) return;
+    if (!shellOnTop()) {
+      timer = setTimeout(later, kCoveredWaitMs);
+      return;
+    }
     const page = kPrefetchOrder[next++];
     if (page === undefined) return;
-    const after = () => {
-      if (!stopped) handle = requestIdleCallback(step, { timeout: kPrefetchWaitMs });
-    };
     // One that fails now is asked again on its tap.
-    page.chunk.load().then(after, after);
-  };
-  handle = requestIdleCallback(step, { timeout: kPrefetchWaitMs });
+    page.chunk.load().then(later, later);
+  }
+  later();
   return () => {
     stopped = true;
-    cancelIdleCallback(handle);
+    cancelIdleCallback(idle);
+    clearTimeout(timer);
   };
 }
