@@ -50,6 +50,7 @@ const tapButton = (name: string, within?: (page: Page) => Locator) => (page: Pag
 const tapTestId = (id: string) => (page: Page) => tapByTouch(page, page.getByTestId(id));
 const region = (name: string) => (page: Page) => page.getByRole("region", { name });
 const hall = region("تالار پهلوانان");
+const stats = (page: Page) => page.getByRole("region", { name: "آمار", exact: true });
 const hub = region("رویدادها");
 const eventCard = (title: string) => (page: Page) =>
   tapByTouch(page, page.getByTestId("event-card").filter({ hasText: title }));
@@ -121,6 +122,37 @@ const kPages: readonly PushedPage[] = [
     shown: region("دیو سپید"),
   },
   { name: "raid lists", from: "نقشه", steps: [tapTestId("map-tool-farmList")], shown: region("فهرست غارت") },
+  {
+    name: "clan research",
+    from: "اتحاد",
+    steps: [tapButton("تالار پژوهش")],
+    shown: region("پژوهش اتحاد"),
+  },
+  {
+    name: "player profile",
+    from: "آمار",
+    steps: [
+      (page) =>
+        tapByTouch(page, stats(page).getByTestId("board-players").getByRole("button", { name: "داریوش" })),
+    ],
+    shown: (page) => page.locator('[data-page="player-profile"][data-player="داریوش"]'),
+  },
+  {
+    name: "clan information",
+    from: "آمار",
+    steps: [
+      async (page) => {
+        await tapByTouch(page, stats(page).getByRole("tab", { name: "برترین‌ها" }));
+        const board = stats(page).getByTestId("stats-honours").getByTestId("honors-board");
+        await tapByTouch(page, board.getByRole("button", { name: "اتحادها" }));
+        const shown = stats(page)
+          .getByTestId("stats-honours")
+          .locator('[data-category][aria-hidden="false"]');
+        await tapByTouch(page, shown.getByRole("button", { name: "۲. Immortals" }));
+      },
+    ],
+    shown: (page) => page.locator('[data-page="clan-info"][data-clan="Immortals"]'),
+  },
   {
     name: "clan chat",
     from: /^گزارش‌?ها$/,
