@@ -3,6 +3,7 @@
 import { ClanChatScreen } from "../../app/lazy_pages";
 import type { GameService } from "../../services/game_service/game_service";
 import type { Navigator } from "../../ui/navigator";
+import { pageErrorText } from "../../ui/page_boundary";
 import { type ConversationHooks, showConversation } from "./conversation_screen";
 import { kSupportSender } from "./official_senders";
 
@@ -11,13 +12,16 @@ export interface ClanChatPageArgs extends ConversationHooks {
 }
 
 export function showClanChatPage(navigator: Navigator, args: ClanChatPageArgs): Promise<unknown> {
-  return navigator.pushPage(() => (
-    <ClanChatScreen
-      game={args.game}
-      onViewOnMap={args.onViewOnMap ?? null}
-      onOpenClanTab={args.onOpenClanTab ?? null}
-      onOpenProfile={args.onOpenProfile ?? null}
-      onOpenSupport={() => void showConversation(navigator, { game: args.game, otherName: kSupportSender })}
-    />
-  ));
+  return navigator.pushPage(
+    () => (
+      <ClanChatScreen
+        game={args.game}
+        onViewOnMap={args.onViewOnMap ?? null}
+        onOpenClanTab={args.onOpenClanTab ?? null}
+        onOpenProfile={args.onOpenProfile ?? null}
+        onOpenSupport={() => void showConversation(navigator, { game: args.game, otherName: kSupportSender })}
+      />
+    ),
+    { errorText: pageErrorText("گفتگوی اتحاد") },
+  );
 }
