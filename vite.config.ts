@@ -6,6 +6,7 @@ import { assetManifest } from "./scripts/asset_manifest.ts";
 import { compileHints } from "./scripts/compile_hints.ts";
 import { iconGlyphs, kIconModuleId, kStartIconModuleId } from "./scripts/icon_glyphs.ts";
 import { precompress } from "./scripts/precompress.ts";
+import { firstFrameBudget, kShellGroupMaxSize, shellChunks, shellEntries } from "./scripts/shell_chunks.ts";
 import { startPreloads } from "./scripts/start_preloads.ts";
 
 const root = import.meta.dirname;
@@ -41,6 +42,8 @@ const workerWithoutStyles: Plugin = {
   load: (id) => (id === kNoStyles ? "export default {};" : null),
 };
 
+const gameChunks = shellChunks(shellEntries(root));
+
 export default defineConfig(({ mode }) => ({
   // Only test and development builds carry the harness pages, so only they scan them for icons.
   plugins: [
@@ -50,6 +53,7 @@ export default defineConfig(({ mode }) => ({
     assetManifest({ root }),
     startPreloads({ root }),
     compileHints(),
+    firstFrameBudget({ root }),
     precompress(),
   ],
   // Workers are bundled on their own: the life worker's painters reach the packaged-file list,
@@ -63,10 +67,33 @@ export default defineConfig(({ mode }) => ({
         main: resolve(root, "index.html"),
         ...(mode === "test" ? harnessInputs() : {}),
       },
-      // The icon tables are assets of their own, so their sizes can be seen and held to the budget.
       output: {
-        manualChunks: (id: string) =>
-          id.includes(kStartIconModuleId) ? "start-icons" : id.includes(kIconModuleId) ? "icons" : undefined,
+        // The game's first-frame files import each other both ways; each module still runs in the
+        // order its imports say.
+        strictExecutionOrder: true,
+        codeSplitting: {
+          // Each module goes where it is named; a group taking its imports along would take the
+          // start-up's own modules out of its file.
+          includeDependenciesRecursively: false,
+          groups: [
+            {
+              debugName: "first-frame",
+              // The icon tables are files of their own, so their sizes can be seen and held to the
+              // budget; the game's first frame comes in a few files (see shell_chunks).
+              name: (
+                id: string,
+                ctx: { getModuleInfo: (id: string) => { importedIds: readonly string[] } | null },
+              ) =>
+                id.includes(kStartIconModuleId)
+                  ? "start-icons"
+                  : id.includes(kIconModuleId)
+                    ? "icons"
+                    : (gameChunks(id, (m) => ctx.getModuleInfo(m)) ?? null),
+              // A group that grows is cut in parts before its file passes the limit.
+              maxSize: kShellGroupMaxSize,
+            },
+          ],
+        },
       },
     },
   },

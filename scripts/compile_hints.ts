@@ -8,6 +8,7 @@ import type { Plugin } from "vite";
 export const kEagerComment = "//# allFunctionsCalledOnLoad\n";
 
 const kGameCode = /[\\/]src[\\/](models|services[\\/]game_service)[\\/]/;
+const kGameEntry = /[\\/]src[\\/]app[\\/]game_module\.ts$/;
 
 interface ChunkFacts {
   fileName: string;
@@ -18,8 +19,9 @@ interface ChunkFacts {
 }
 
 /**
- * The chunks to mark: those holding the game's models or service, save what the app's start loads
- * with its entry (code it needs before the game, compiled lazily as it runs).
+ * The chunks to mark: those holding the game's models or service, and the files the game's module
+ * brings with it (the shell's own code runs from its first frame on), save what the app's start
+ * loads with its entry (code it needs before the game, compiled lazily as it runs).
  */
 export function gameChunks(chunks: readonly ChunkFacts[], entryName = "main"): Set<string> {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
@@ -30,10 +32,18 @@ export function gameChunks(chunks: readonly ChunkFacts[], entryName = "main"): S
     for (const next of byFile.get(file)?.imports ?? []) visit(next);
   };
   for (const c of chunks) if (c.isEntry && c.name === entryName) visit(c.fileName);
+  const game = new Set<string>();
+  const visitGame = (file: string) => {
+    if (game.has(file) || start.has(file)) return;
+    game.add(file);
+    for (const next of byFile.get(file)?.imports ?? []) visitGame(next);
+  };
+  for (const c of chunks) if (c.moduleIds.some((id) => kGameEntry.test(id))) visitGame(c.fileName);
   const out = new Set<string>();
   for (const c of chunks) {
     if (start.has(c.fileName)) continue;
-    if (c.moduleIds.some((id) => kGameCode.test(id) && !id.includes("node_modules"))) out.add(c.fileName);
+    if (game.has(c.fileName) || c.moduleIds.some((id) => kGameCode.test(id) && !id.includes("node_modules")))
+      out.add(c.fileName);
   }
   return out;
 }

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server, type ServerResponse } from "node:http";
-import { extname, join, normalize, resolve } from "node:path";
+import { basename, dirname, extname, join, normalize, resolve } from "node:path";
 import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
 import { Control } from "./control";
 import { persianise } from "./game/lived_world";
@@ -132,7 +132,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
       }
       const isApi = req.path === "/health" || req.path.startsWith(`${API_BASE}/`);
       if (!isApi) {
-        serveStatic(dist, req.path, accept, res);
+        serveStatic(dist, req.path, accept, res, req.headers["if-none-match"]);
         return;
       }
       const apiPath = req.path === "/health" ? "/health" : req.path.slice(API_BASE.length);
@@ -202,11 +202,29 @@ function compressed(file: string, encoding: "br" | "gzip"): Buffer {
   return out;
 }
 
+/** A name the bundler gave a file from its content ("main-B9RSn6AS.js"): it never changes under that name. */
+const kHashedName = /^[\w.-]+-[\w-]{8}\.[a-z0-9]+$/i;
+
+/**
+ * As a web server in front of a build has the browser keep it: the bundler's hashed files under
+ * `assets/` for a year without asking again; the page itself asked again each time; the packaged
+ * pictures, sounds and shaders (their names stay when their content changes) an hour, then used
+ * while the browser asks again in the background. Each but the hashed ones carries a tag, and a
+ * request that sends it back is answered "not modified" while the file is unchanged.
+ */
+export function cachePolicyFor(dist: string, file: string): string {
+  if (dirname(file) === join(dist, "assets") && kHashedName.test(basename(file)))
+    return "public, max-age=31536000, immutable";
+  if (extname(file) === ".html") return "no-cache";
+  return "public, max-age=3600, stale-while-revalidate=604800";
+}
+
 function serveStatic(
   dist: string | undefined,
   path: string,
   acceptEncoding: string,
   res: import("node:http").ServerResponse,
+  ifNoneMatch: string | undefined,
 ): void {
   if (!dist) {
     sendReply(res, json(404, { error: "no app is served" }));
@@ -239,18 +257,24 @@ function serveStatic(
     return;
   }
   const type = mime[extname(file)] ?? "application/octet-stream";
-  const cache = file.includes(`${join(dist, "assets")}`) ? "public, max-age=31536000, immutable" : "no-cache";
+  const cache = cachePolicyFor(dist, file);
   const encoding = kCompressible.has(extname(file)) ? encodingFor(acceptEncoding) : null;
+  const stat = statSync(file);
+  // Per encoding: a cache holding the gzip copy must not take the brotli one for it.
+  const etag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ""}"`;
+  const headers: Record<string, string> = { "Content-Type": type, "Cache-Control": cache, ETag: etag };
+  if (encoding !== null) headers.Vary = "Accept-Encoding";
+  if (ifNoneMatch?.split(",").some((t) => t.trim().replace(/^W\//, "") === etag)) {
+    delete headers["Content-Type"];
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
   if (encoding === null) {
-    res.writeHead(200, { "Content-Type": type, "Cache-Control": cache });
+    res.writeHead(200, headers);
     res.end(readFileSync(file));
     return;
   }
-  res.writeHead(200, {
-    "Content-Type": type,
-    "Cache-Control": cache,
-    "Content-Encoding": encoding,
-    Vary: "Accept-Encoding",
-  });
+  res.writeHead(200, { ...headers, "Content-Encoding": encoding });
   res.end(compressed(file, encoding));
 }

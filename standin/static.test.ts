@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -17,13 +17,23 @@ writeFileSync(join(dist, "face.woff2"), Buffer.from([1, 2, 3, 4]));
 const builtCopy = brotliCompressSync(script, { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } });
 writeFileSync(join(dist, "built.js"), script);
 writeFileSync(join(dist, "built.js.br"), builtCopy);
+mkdirSync(join(dist, "assets", "images"), { recursive: true });
+writeFileSync(join(dist, "assets", "game_module-B8eNaWo6.js"), script);
+writeFileSync(join(dist, "assets", "images", "city-night.webp"), Buffer.from([5, 6, 7]));
 
 /** The raw reply: node's client leaves the body as it came over the wire. */
-function get(port: number, path: string, encoding: string, method = "GET", payload?: unknown) {
+function get(
+  port: number,
+  path: string,
+  encoding: string,
+  method = "GET",
+  payload?: unknown,
+  more: Record<string, string> = {},
+) {
   return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
     (resolve, reject) => {
       const req = request(
-        { port, host: "127.0.0.1", path, method, headers: { "accept-encoding": encoding } },
+        { port, host: "127.0.0.1", path, method, headers: { "accept-encoding": encoding, ...more } },
         (res) => {
           const chunks: Buffer[] = [];
           res.on("data", (c: Buffer) => chunks.push(c));
@@ -86,6 +96,31 @@ describe("the stand-in's app files and replies", () => {
       expect([path, missing.status]).toEqual([path, 404]);
       expect(JSON.parse(missing.body.toString())).toEqual({ error: "no such file" });
     }
+  });
+
+  it("lets the browser keep the hashed files for good, the page never and the rest a while, each checked by its tag", async () => {
+    const kept: [string, string][] = [
+      ["/assets/game_module-B8eNaWo6.js", "public, max-age=31536000, immutable"],
+      ["/", "no-cache"],
+      ["/index.html", "no-cache"],
+      ["/worlds", "no-cache"],
+      ["/assets/images/city-night.webp", "public, max-age=3600, stale-while-revalidate=604800"],
+      ["/app.js", "public, max-age=3600, stale-while-revalidate=604800"],
+    ];
+    for (const [path, policy] of kept) {
+      const first = await get(port, path, "br");
+      expect(first.headers["cache-control"], path).toBe(policy);
+      const etag = String(first.headers.etag);
+      const again = await get(port, path, "br", "GET", undefined, { "if-none-match": etag });
+      expect([again.status, again.body.length], path).toEqual([304, 0]);
+    }
+    // A copy kept in one encoding is not the other's.
+    const br = await get(port, "/app.js", "br");
+    const gz = await get(port, "/app.js", "gzip", "GET", undefined, {
+      "if-none-match": String(br.headers.etag),
+    });
+    expect(gz.status).toBe(200);
+    expect(gunzipSync(gz.body).toString()).toBe(script);
   });
 
   it("sends a JSON reply of some size compressed when the request takes it, a small one as it is", async () => {

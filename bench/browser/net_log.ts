@@ -51,3 +51,65 @@ export function recordNet(cdp: CDPSession): NetLog {
     },
   };
 }
+
+export interface LinkBytes {
+  /** Starts counting afresh (a new page load). */
+  restart(): void;
+  /** The bytes that crossed the link since the restart up to `wallMs` (ms since the epoch), and the requests they came in. */
+  before(wallMs: number): { bytes: number; requests: number };
+}
+
+/**
+ * Counts the bytes on the link as they arrive (headers and bodies as sent, compressed), so a
+ * stretch can tell what it waited on. A reply the browser's cache answered carries none.
+ */
+export function recordLinkBytes(cdp: CDPSession): LinkBytes {
+  let chunks: { s: number; bytes: number; id: string }[] = [];
+  // The events are timed on a monotonic clock; each request's wall time ties it to the page's.
+  let wallMinusMonoS: number | null = null;
+  // Only what the load asked counts: the page before it may still have replies on the way.
+  let asked = new Set<string>();
+  cdp.on("Network.requestWillBeSent", (e) => {
+    wallMinusMonoS ??= e.wallTime - e.timestamp;
+    asked.add(e.requestId);
+  });
+  const onLink = new Set<string>();
+  const counted = new Map<string, number>();
+  const add = (id: string, s: number, bytes: number) => {
+    if (bytes <= 0 || !asked.has(id)) return;
+    chunks.push({ s, bytes, id });
+    counted.set(id, (counted.get(id) ?? 0) + bytes);
+  };
+  const fromCache = new Set<string>();
+  cdp.on("Network.requestServedFromCache", (e) => fromCache.add(e.requestId));
+  cdp.on("Network.responseReceived", (e) => {
+    const r = e.response;
+    if (fromCache.has(e.requestId) || r.fromDiskCache || r.fromServiceWorker || r.fromPrefetchCache) return;
+    onLink.add(e.requestId);
+    add(e.requestId, e.timestamp, e.response.encodedDataLength ?? 0);
+  });
+  cdp.on("Network.dataReceived", (e) => add(e.requestId, e.timestamp, e.encodedDataLength));
+  // The browser may leave the chunks uncounted and tell the whole only at the end.
+  cdp.on("Network.loadingFinished", (e) => {
+    if (!onLink.has(e.requestId)) return;
+    add(e.requestId, e.timestamp, e.encodedDataLength - (counted.get(e.requestId) ?? 0));
+  });
+  return {
+    restart() {
+      chunks = [];
+      asked = new Set();
+    },
+    before(wallMs) {
+      if (wallMinusMonoS === null) return { bytes: 0, requests: 0 };
+      const untilS = wallMs / 1000 - wallMinusMonoS;
+      let bytes = 0;
+      const ids = new Set<string>();
+      for (const c of chunks) {
+        if (c.s > untilS) continue;
+        bytes += c.bytes;
+        ids.add(c.id);
+      }
+      return { bytes, requests: ids.size };
+    },
+  };
+}

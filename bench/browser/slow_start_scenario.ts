@@ -4,7 +4,7 @@
 
 import type { CDPSession, Page } from "@playwright/test";
 import { traceCategories, traceMainThread } from "../main_trace";
-import { recordNet } from "./net_log";
+import { type LinkBytes, recordLinkBytes, recordNet } from "./net_log";
 import { firstVisibleScript, tapTimeScript } from "./probe";
 import type { Scenario } from "./runner";
 
@@ -45,11 +45,14 @@ type Files = "over the link" | "packaged";
 
 async function throttle(cdp: CDPSession, files: Files, origin: string): Promise<void> {
   await cdp.send("Network.enable");
-  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   if (files === "over the link") {
+    // The browser keeps what the server lets it keep, as a phone's does: the page's context starts
+    // with nothing stored, and the stored session's start finds the hashed files from before.
+    await cdp.send("Network.setCacheDisabled", { cacheDisabled: false });
     await cdp.send("Network.emulateNetworkConditions", { offline: false, ...kSlowLink });
     return;
   }
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   await cdp.send("Network.emulateNetworkConditionsByRule", {
     matchedNetworkConditions: [`${origin}/api/*`, `${origin}/health`].map((urlPattern) => ({
       urlPattern,
@@ -106,12 +109,20 @@ async function signInToShell(page: Page, cdp: CDPSession, tracing: boolean, trac
 }
 
 /** Opens the page again cold on the stored session: from the start of its load to the shell. */
-async function coldStartToShell(page: Page): Promise<number> {
+async function coldStartToShell(page: Page, link?: LinkBytes): Promise<number> {
+  link?.restart();
   await page.goto("/", { waitUntil: "commit" });
   await page.getByRole("region", { name: "آبادی" }).waitFor({ timeout: 60_000 });
   await page.waitForFunction(() => window.__firstShown?.shell !== undefined, undefined, { timeout: 60_000 });
   return shownAt(page, "shell");
 }
+
+/** The wall time (ms since the epoch) of the first frame that showed the shell. */
+const shellShownWallMs = (page: Page) =>
+  page.evaluate(() => performance.timeOrigin + (window.__firstShown?.shell ?? Number.NaN));
+
+const kbLine = (label: string, got: { bytes: number; requests: number }) =>
+  `  ${label.padEnd(44)} ${`${(got.bytes / 1024).toFixed(0)} KB`.padStart(10)}  (${got.requests} requests)`;
 
 export const slowStartScenario: Scenario = {
   name: "slow-start",
@@ -128,12 +139,15 @@ export const slowStartScenario: Scenario = {
 
     console.log("  files over the link:");
     await throttle(cdp, "over the link", origin);
+    const bytes = recordLinkBytes(cdp);
     const link = await signInToShell(page, cdp, tracing, "slow-start");
+    const signInBytes = bytes.before(await shellShownWallMs(page));
     console.log(line("first paint", link.paintMs, 2));
     console.log(line("sign-in form (1.6 s splash included)", link.formMs, 3.5));
     console.log(line("signed in to the world list", link.worldsMs));
     console.log(line("world chosen to the shell", link.shellMs, 2.5));
     console.log(line("signed in to the shell (both)", link.worldsMs + link.shellMs, 2.5));
+    console.log(kbLine("on the link, page start to the shell", signInBytes));
     if (net) {
       const taps = await page.evaluate(() => window.__tappedAt ?? {});
       const navStart = await page.evaluate(() => performance.timeOrigin);
@@ -141,7 +155,13 @@ export const slowStartScenario: Scenario = {
       console.log("   asked  first    end      bytes  request");
       for (const l of net.lines()) console.log(l);
     }
-    console.log(line("stored session, cold start to the shell", await coldStartToShell(page)));
+    const coldNet = net ? recordNet(cdp) : undefined;
+    console.log(line("stored session, cold start to the shell", await coldStartToShell(page, bytes), 3.5));
+    console.log(kbLine("on the link, cold start to the shell", bytes.before(await shellShownWallMs(page))));
+    if (coldNet) {
+      console.log("   asked  first    end      bytes  request");
+      for (const l of coldNet.lines()) console.log(l);
+    }
 
     // A phone runs one app: the first way's shell, left running, would share the browser's
     // compositor and the machine with the second way's start.

@@ -15,16 +15,13 @@ import {
 } from "react";
 import { BarracksScreen } from "../screens/barracks_screen";
 import { ClanScreen } from "../screens/clan_screen";
-import { HeroScreen } from "../screens/hero_screen";
 import { MapScreen } from "../screens/map_screen";
 import { watchPageRoutes } from "../screens/map_screen/route_watch";
-import { openMarket } from "../screens/market_screen";
-import { PrayerScreen } from "../screens/prayer_screen";
-import { type ProfileAuth, ProfileScreen } from "../screens/profile_screen";
+import type { ProfileAuth } from "../screens/profile_screen";
 import { ReportsScreen } from "../screens/reports_screen";
-import { type SettingsAuth, type SettingsNotifications, SettingsScreen } from "../screens/settings_screen";
-import { type ShopAuth, ShopScreen } from "../screens/shop_screen";
-import { PlayerProfileScreen, StatsScreen } from "../screens/stats_screen";
+import type { SettingsAuth, SettingsNotifications } from "../screens/settings_screen";
+import type { ShopAuth } from "../screens/shop_screen";
+import { StatsScreen } from "../screens/stats_screen";
 import {
   type MissionNavInfo,
   type VillagePorts,
@@ -52,6 +49,16 @@ import { RootTutorialOverlay, TutorialOverlay } from "../widgets/tutorial/tutori
 import { VillageSwitcher } from "../widgets/village_switcher";
 import { FeatureArt, type FeaturePlace, GameAppBar, kNavTabs, NavTab } from "./game_app_bar";
 import styles from "./game_shell.module.css";
+import {
+  HeroScreen,
+  openMarket,
+  PlayerProfileScreen,
+  PrayerScreen,
+  ProfileScreen,
+  prefetchPushedPages,
+  SettingsScreen,
+  ShopScreen,
+} from "./lazy_pages";
 import { QueuePanelLayer } from "./queue_panel";
 import { NavOverhangHit, RoyalBottomNav } from "./royal_bottom_nav";
 import { ShellDialogs } from "./shell_dialogs_host";
@@ -250,6 +257,12 @@ export function GameShell({
   useEffect(() => {
     if (shown) void auth.refreshCoins?.().catch(() => {});
   }, [auth, shown]);
+
+  // The pages pushed over the shell follow it on the link, once it is on screen.
+  useEffect(
+    () => (shown ? prefetchPushedPages(() => navigator.isCurrent(null)) : undefined),
+    [shown, navigator],
+  );
 
   useAppLifecycle(game);
 

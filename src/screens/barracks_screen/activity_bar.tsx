@@ -3,6 +3,7 @@
 // the queue rows' clocks follow the tick on their own.
 
 import { type ReactNode, useRef, useState } from "react";
+import { TroopLedgerScreen } from "../../app/lazy_pages";
 import { formatDuration } from "../../config/game_constants";
 import { type UnitMap, type UnitType, unitConfig } from "../../config/unit_data";
 import type { GameService } from "../../services/game_service/game_service";
@@ -18,7 +19,6 @@ import { EpicDialog } from "../../widgets/epic_decor";
 import { TickGate } from "../../widgets/tick_gate";
 import { UnitIcon } from "../../widgets/unit_icon";
 import { showTracked } from "../../widgets/use_busy_action";
-import { TroopLedgerScreen } from "../troop_ledger_screen";
 import styles from "./activity_bar.module.css";
 import {
   activityStacks,

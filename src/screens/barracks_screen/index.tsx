@@ -4,6 +4,7 @@
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { GameAppBar, GameAppBarAction, NavTab } from "../../app/game_app_bar";
+import { ArmiesScreen, BattleSimScreen } from "../../app/lazy_pages";
 import type { BuildingType } from "../../config/building_data";
 import type { GameService } from "../../services/game_service/game_service";
 import { Icon } from "../../ui/icon";
@@ -16,8 +17,6 @@ import { useTickGate } from "../../widgets/tick_gate";
 import { TutorialAnchor } from "../../widgets/tutorial/tutorial_anchor";
 import { UnitIcon } from "../../widgets/unit_icon";
 import { VillageSwitcher } from "../../widgets/village_switcher";
-import { ArmiesScreen } from "../armies_screen";
-import { BattleSimScreen } from "../battle_sim_screen";
 import { ActivityHeader } from "./activity_bar";
 import {
   _computeHash,

@@ -2,6 +2,7 @@
 // allows with the way to found a clan, and the world's clans to search, filter and join.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { openClanInfo } from "../../app/lazy_pages";
 import { formatDuration } from "../../config/game_constants";
 import type { Clan } from "../../models/clan";
 import type { GameService } from "../../services/game_service/game_service";
@@ -27,7 +28,6 @@ import { EpicPanel, EpicSectionHeader } from "../../widgets/epic_decor/epic_pane
 import { faDigits } from "../../widgets/epic_night/format";
 import { TickGate, useTickGate } from "../../widgets/tick_gate";
 import { useScreenInsets } from "../../widgets/view_insets";
-import { openClanInfo } from "../clan_info_screen";
 import { useMounted } from "./clan_actions";
 import { showFoundClanDialog } from "./clan_found_dialog";
 import styles from "./clan_lobby.module.css";

@@ -2,6 +2,7 @@
 // teaser, the facts panel, the clan's honours and the way out. It also holds the standing strip
 // that the policies tab shows.
 
+import { ClanResearchScreen } from "../../app/lazy_pages";
 import { ClanPerm } from "../../models/clan";
 import type { GameService } from "../../services/game_service/game_service";
 import { Icon } from "../../ui/icon";
@@ -25,7 +26,6 @@ import { ClanHonorsSection } from "../../widgets/medal_widgets/clan_honors_secti
 import { PlayerAvatar } from "../../widgets/player_avatar";
 import { ResearchEmblem } from "../../widgets/research_emblem";
 import { useScreenInsets } from "../../widgets/view_insets";
-import { ClanResearchScreen } from "../clan_research_screen";
 import { showLeaveClanDialog } from "./clan_members";
 import styles from "./clan_overview.module.css";
 import {

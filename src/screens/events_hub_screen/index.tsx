@@ -4,6 +4,7 @@
 
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { GameAppBar } from "../../app/game_app_bar";
+import { BossEventScreen, LiveEventScreen } from "../../app/lazy_pages";
 import type { BossEvent } from "../../models/boss_event";
 import type { LiveEvent } from "../../models/live_event";
 import type { GameService } from "../../services/game_service/game_service";
@@ -19,8 +20,6 @@ import { overMapRoute } from "../../utils/over_map_route";
 import { BossFace } from "../../widgets/boss_art";
 import { EpicEmptyBadge, EpicPanel } from "../../widgets/epic_decor";
 import { eventLook, faDigitsOf } from "../../widgets/event_look";
-import { BossEventScreen } from "../boss_event_screen";
-import { LiveEventScreen } from "../live_event_screen";
 import { CountdownClock } from "./countdown_clock";
 import styles from "./events_hub.module.css";
 import { bossCard, cardCountdown, eventCard, type HubCard } from "./events_hub_rules";

@@ -1,13 +1,12 @@
 // The pages the hall leads to: a hero's page, the bag, the bazaar and the black market.
 
 import type { ReactNode } from "react";
+import { HeroDetailScreen, HeroMarketScreen, HeroShopScreen } from "../../app/lazy_pages";
 import type { GameService } from "../../services/game_service/game_service";
 import type { HeroMilestone } from "../../services/tutorial/hero_tour";
 import { ChangeNotifier, type Listenable } from "../../ui/notifier";
 import { HeroInventory } from "../../widgets/hero_inventory";
-import { HeroDetailScreen } from "../hero_detail_screen";
-import { HeroMarketScreen, type MarketAuth } from "../hero_market_screen";
-import { HeroShopScreen } from "../hero_shop_screen";
+import type { MarketAuth } from "../hero_market_screen";
 
 /** The account as the trade pages read it; a session without a balance to follow shows none. */
 function tradeAuthOf(auth: unknown): MarketAuth {

@@ -4,6 +4,13 @@
 // start or combine request at a time, marked by the act's id or "combine".
 
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  pushLoomPage,
+  TahmurasBindScreen,
+  TahmurasLedgerScreen,
+  TahmurasScriptScreen,
+  TahmurasTameScreen,
+} from "../../app/lazy_pages";
 import type { LiveEvent, LiveEventBoard } from "../../models/live_event";
 import {
   type BindSession,
@@ -40,11 +47,6 @@ import {
   TahmurasTracksNote,
 } from "../../widgets/tahmuras_hub";
 import { TickGate } from "../../widgets/tick_gate";
-import { TahmurasBindScreen } from "../tahmuras_bind_screen";
-import { TahmurasLedgerScreen } from "../tahmuras_ledger_screen";
-import { pushLoomPage } from "../tahmuras_loom_screen";
-import { TahmurasScriptScreen } from "../tahmuras_script_screen";
-import { TahmurasTameScreen } from "../tahmuras_tame_screen";
 import type { LiveEventController } from "./live_event_controller";
 import {
   AboutPanel,

@@ -1,8 +1,9 @@
 // The clan chat's page, pushed from the inbox's clan row.
+
+import { ClanChatScreen } from "../../app/lazy_pages";
 import type { GameService } from "../../services/game_service/game_service";
 import type { Navigator } from "../../ui/navigator";
 import { pageErrorText } from "../../ui/page_boundary";
-import { ClanChatScreen } from "../clan_chat_screen";
 import { type ConversationHooks, showConversation } from "./conversation_screen";
 import { kSupportSender } from "./official_senders";
 

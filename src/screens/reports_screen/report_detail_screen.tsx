@@ -3,6 +3,7 @@
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { GameAppBar, GameAppBarAction } from "../../app/game_app_bar";
+import { BattleSimScreen } from "../../app/lazy_pages";
 import { heroConsumableById, heroItemById, kHeroDefs } from "../../config/hero_data";
 import type { BattleReport } from "../../models/battle_report";
 import type { GameService } from "../../services/game_service/game_service";
@@ -37,7 +38,6 @@ import {
   reportLookOf,
 } from "../../widgets/report_kit";
 import { kReportArtDir } from "../../widgets/report_seal_art";
-import { BattleSimScreen } from "../battle_sim_screen";
 import styles from "./report_detail.module.css";
 import {
   _isMe,

@@ -4,6 +4,7 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { GameAppBar, GameAppBarAction, NavTab } from "../../app/game_app_bar";
+import { openClanInfo } from "../../app/lazy_pages";
 import type { GameService } from "../../services/game_service/game_service";
 import { curves } from "../../ui/curves";
 import { useListenableOutOfSight } from "../../ui/hands_off";
@@ -20,7 +21,6 @@ import { textScaleOf } from "../../widgets/leaderboard_kit";
 import { PlayerSuggestField, parchmentSuggestSkin } from "../../widgets/player_suggest/player_suggest_field";
 import { type ParchmentTab, ParchmentTabStrip } from "../../widgets/tab_bars/parchment_tabs";
 import { TabPager } from "../../widgets/tab_bars/tab_pager";
-import { openClanInfo } from "../clan_info_screen";
 import { type BoardContext, ClansBoard, flashedNames, PlayersBoard } from "./boards";
 import { HonoursTab } from "./honors_tab";
 import { ListScroller } from "./list_scroller";
@@ -38,8 +38,6 @@ import {
 } from "./rankings_rules";
 import { StatsController } from "./stats_controller";
 import styles from "./stats_screen.module.css";
-
-export { PlayerProfileScreen, type PlayerProfileScreenProps } from "./player_profile_screen";
 
 export interface StatsScreenProps {
   game: GameService;

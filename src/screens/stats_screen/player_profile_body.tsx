@@ -3,6 +3,7 @@
 // rebuilds itself after its own actions; the page does not follow the game otherwise.
 
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { openClanInfo } from "../../app/lazy_pages";
 import type { GameService } from "../../services/game_service/game_service";
 import type { Navigator } from "../../ui/navigator";
 import { useNavigator, useRoute } from "../../ui/navigator_host";
@@ -25,7 +26,6 @@ import {
 } from "../../widgets/profile_kit";
 import { ProfileVillageRow } from "../../widgets/profile_village_row";
 import { useScreenInsets } from "../../widgets/view_insets";
-import { openClanInfo } from "../clan_info_screen";
 import { showConversation } from "../messages_screen/conversation_screen";
 import styles from "./player_profile.module.css";
 import {

@@ -4,6 +4,7 @@
 
 import { type ReactNode, useState } from "react";
 import { GameAppBar } from "../../app/game_app_bar";
+import { BattleSimScreen } from "../../app/lazy_pages";
 import { UnitCategory, type UnitType, unitConfig } from "../../config/unit_data";
 import type { GameService } from "../../services/game_service/game_service";
 import { Icon } from "../../ui/icon";
@@ -20,7 +21,6 @@ import { ResIcon } from "../../widgets/res_icon";
 import { FolderTabBar } from "../../widgets/tab_bars/folder_tab_bar";
 import { TickGate } from "../../widgets/tick_gate";
 import { UnitIcon } from "../../widgets/unit_icon";
-import { BattleSimScreen } from "../battle_sim_screen";
 import {
   barFill,
   byCategory,

@@ -4,6 +4,7 @@
 // the live stock on its own. Every confirm closes its dialog before it calls the service.
 
 import type { ReactNode } from "react";
+import { openMarket, TroopLedgerScreen } from "../../app/lazy_pages";
 import { type BuildingConfig, BuildingType, buildingConfig } from "../../config/building_data";
 import { formatDuration } from "../../config/game_constants";
 import type { Tribe } from "../../config/unit_data";
@@ -18,8 +19,6 @@ import { faNum } from "../../utils/persian_digits";
 import { _cityStageArt, isWallType } from "../../widgets/building_art/building_art";
 import { EpicDialog } from "../../widgets/epic_decor";
 import { TickGate } from "../../widgets/tick_gate";
-import { openMarket } from "../market_screen";
-import { TroopLedgerScreen } from "../troop_ledger_screen";
 import {
   buildingEffectRow,
   type EffectContext,

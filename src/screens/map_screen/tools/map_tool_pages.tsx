@@ -1,11 +1,10 @@
 // What the map tools open: the bookmarks sheet, the raid lists page and the events hub, the pages
 // pushed as over-map routes.
 
+import { EventsHubScreen, FarmListScreen } from "../../../app/lazy_pages";
 import type { GameService } from "../../../services/game_service/game_service";
 import type { Navigator } from "../../../ui/navigator";
 import { overMapRoute } from "../../../utils/over_map_route";
-import { EventsHubScreen } from "../../events_hub_screen";
-import { FarmListScreen } from "../../farm_list_screen";
 import { _showBookmarksSheet } from "../tile_sheets";
 
 type OnGoTo = (x: number, y: number) => void;
