@@ -143,4 +143,30 @@ describe("bindPress", () => {
     vi.advanceTimersByTime(600);
     expect(seen).toEqual(["tap", "long"]);
   });
+
+  it("drops the click after a long press that rebuilt its row, and the next tap counts again", () => {
+    vi.useFakeTimers();
+    const seen: string[] = [];
+    const bound = (name: string) => {
+      const row = show(rep());
+      bindPress(
+        row,
+        () => seen.push(`tap ${name}`),
+        () => seen.push(`long ${name}`),
+      );
+      return row;
+    };
+    const before = bound("old");
+    press(before, "pointerdown");
+    vi.advanceTimersByTime(500);
+    // The press rebuilt the row: the lift and its click land on the new element.
+    const after = bound("new");
+    press(after, "pointerup");
+    after.click();
+    expect(seen).toEqual(["long old"]);
+    press(after, "pointerdown");
+    press(after, "pointerup");
+    after.click();
+    expect(seen).toEqual(["long old", "tap new"]);
+  });
 });
