@@ -8,6 +8,7 @@ import {
   useLayoutEffect,
   useRef,
 } from "react";
+import { faNum } from "../utils/persian_digits";
 import type { EditingValue, TextInputFormatter } from "../utils/text_input";
 import { cx } from "./cx";
 import "./theme.css";
@@ -334,7 +335,7 @@ export function TextInput({
           </span>
           {showCounter && d.counterLook && (
             <span className={styles.counter} style={lookStyle(d.counterLook)}>
-              {`${characters(value).length}/${maxLength}`}
+              {`${faNum(characters(value).length)}/${faNum(maxLength)}`}
             </span>
           )}
         </div>

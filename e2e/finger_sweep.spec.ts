@@ -1,0 +1,74 @@
+// A sweep by finger over the pages the shell reaches, at phone size: each page's lists scroll
+// under a swipe to their last item, nothing covers a control a player can tap, numbers read in
+// Persian digits outside the places allowed ASCII ones, and no text is cut by its box.
+
+import type { Locator, Page } from "@playwright/test";
+import { asciiDigitTexts, clippedTexts, coveredControls, expectListsScroll } from "./finger_sweep";
+import { expect, type StandinHandle, signInAsDemo, test } from "./fixtures";
+import { tapByTouch } from "./touch";
+
+const nav = (page: Page, name: string) =>
+  page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name, exact: true });
+
+async function enterGame(page: Page): Promise<void> {
+  await signInAsDemo(page);
+  await tapByTouch(page, page.locator('[data-world="w-alborz"]'));
+  await expect(page.getByRole("region", { name: "آبادی" })).toBeVisible({ timeout: 15_000 });
+}
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await enterGame(page);
+  await tapByTouch(page, nav(page, name));
+}
+
+interface SweptPage {
+  name: string;
+  /** Opens the page and gives its root and the lists that must scroll. */
+  open(page: Page, standin: StandinHandle): Promise<{ root: Locator; lists?: Locator[] }>;
+}
+
+const kPages: SweptPage[] = [
+  {
+    name: "clan lobby",
+    open: async (page, standin) => {
+      standin.setState({ fixture: "clanless_state.json" });
+      await openTab(page, "اتحاد");
+      const root = page.getByTestId("clan-lobby");
+      await expect(root.getByTestId("clan-directory").locator("[data-clan]").first()).toBeVisible();
+      return { root, lists: [root.locator(":scope > div").first()] };
+    },
+  },
+  {
+    name: "clan settings",
+    open: async (page, standin) => {
+      standin.setFeatures({ clanRoles: true, clanLeaderTransfer: true });
+      await openTab(page, "اتحاد");
+      await expect(page.getByRole("tab", { name: "قلمرو" })).toBeVisible();
+      await tapByTouch(page, page.getByRole("tab", { name: "تنظیمات" }));
+      const root = page.getByRole("region", { name: "تنظیمات" });
+      await expect(root).toBeVisible();
+      return { root, lists: [root.locator(":scope > div").first()] };
+    },
+  },
+  {
+    name: "rankings search",
+    open: async (page) => {
+      await openTab(page, "آمار");
+      const root = page.getByRole("region", { name: "آمار", exact: true });
+      await tapByTouch(page, root.getByRole("button", { name: "جستجو" }));
+      await page.keyboard.type("a");
+      await expect(root.getByTestId("suggest-drop").getByRole("button").nth(1)).toBeVisible();
+      return { root };
+    },
+  },
+];
+
+for (const { name, open } of kPages) {
+  test(`the ${name} page works under a finger and reads right`, async ({ page, standin }) => {
+    const { root, lists = [] } = await open(page, standin);
+    expect(await coveredControls(root), "controls covered at their centre").toEqual([]);
+    expect(await asciiDigitTexts(root), "ASCII digits outside their places").toEqual([]);
+    expect(await clippedTexts(root), "text cut by its box").toEqual([]);
+    await expectListsScroll(page, root, lists);
+  });
+}
