@@ -61,14 +61,82 @@ const kPages: SweptPage[] = [
       return { root };
     },
   },
+  {
+    name: "village",
+    open: async (page) => {
+      await enterGame(page);
+      return { root: page.getByRole("region", { name: "آبادی" }) };
+    },
+  },
+  {
+    name: "hospital ward",
+    open: async (page, standin) => {
+      standin.setFeatures({ negativeWheat: true, hospitalV2: null });
+      standin.setState({ fixture: "barracks_ward_state.json" });
+      await openTab(page, "نیروها");
+      const troops = page.getByRole("region", { name: "نیروها" });
+      await tapByTouch(page, troops.getByRole("tab").filter({ hasText: "بیمارستان" }));
+      await expect(page.getByTestId("hospital-ward")).toBeVisible();
+      return { root: troops };
+    },
+  },
+  {
+    name: "reports",
+    open: async (page, standin) => {
+      standin.setState({ fixture: "reports_state.json" });
+      await openTab(page, "گزارش‌ها");
+      const root = page.getByRole("region", { name: "صندوق" });
+      await expect(root.locator("[data-report-id]").first()).toBeVisible();
+      return { root };
+    },
+  },
+  {
+    name: "clan overview",
+    open: async (page) => {
+      await openTab(page, "اتحاد");
+      const root = page.getByRole("region", { name: "نمای کلی" });
+      await expect(root).toBeVisible();
+      return { root };
+    },
+  },
+  {
+    name: "clan members",
+    open: async (page) => {
+      await openTab(page, "اتحاد");
+      await tapByTouch(page, page.getByRole("tab", { name: "اعضا" }));
+      const root = page.getByRole("region", { name: "اعضا" });
+      await expect(root).toBeVisible();
+      return { root };
+    },
+  },
+  {
+    name: "settings",
+    open: async (page) => {
+      await enterGame(page);
+      await tapByTouch(page, page.getByRole("button", { name: "تنظیمات", exact: true }));
+      const root = page.locator('[data-page="settings"]');
+      await expect(root).toBeVisible();
+      return { root };
+    },
+  },
+  {
+    name: "shop",
+    open: async (page) => {
+      await enterGame(page);
+      await tapByTouch(page, page.getByTestId("coin-pill"));
+      const root = page.getByRole("region", { name: "فروشگاه سکه" });
+      await expect(root.getByTestId("shop-catalogue")).toBeVisible();
+      return { root };
+    },
+  },
 ];
 
 for (const { name, open } of kPages) {
   test(`the ${name} page works under a finger and reads right`, async ({ page, standin }) => {
     const { root, lists = [] } = await open(page, standin);
-    expect(await coveredControls(root), "controls covered at their centre").toEqual([]);
-    expect(await asciiDigitTexts(root), "ASCII digits outside their places").toEqual([]);
-    expect(await clippedTexts(root), "text cut by its box").toEqual([]);
+    expect.soft(await coveredControls(root), "controls covered at their centre").toEqual([]);
+    expect.soft(await asciiDigitTexts(root), "ASCII digits outside their places").toEqual([]);
+    expect.soft(await clippedTexts(root), "text cut by its box").toEqual([]);
     await expectListsScroll(page, root, lists);
   });
 }

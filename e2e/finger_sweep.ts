@@ -96,7 +96,8 @@ export async function expectSwipesToEnd(page: Page, list: Locator, what: string)
   const first = await scrollerState(list);
   expect(first.max, `${what}: holds more than it shows and scrolls`).toBeGreaterThan(2);
   let state = first;
-  for (let i = 0; i < 40 && state.max - state.top > 2; i++) {
+  // A list that loads older pages at its end grows as it is swiped: at most some hundred swipes.
+  for (let i = 0; i < 150 && state.max - state.top > 2; i++) {
     const { box } = state;
     // From the middle: a bar may lie over the list's ends.
     await swipeUpByTouch(page, box.x + box.width / 2, box.y + box.height * 0.6, box.height * 0.4);

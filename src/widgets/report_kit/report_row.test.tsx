@@ -91,7 +91,7 @@ describe("reportRowElement", () => {
           showOwnVillage: showOwn,
         },
       );
-      expect(row.textContent).toContain("از A به B");
+      expect(row.textContent).toContain(`از ${FSI}A${PDI} به ${FSI}B${PDI}`);
       expect(row.textContent).not.toContain("آرش");
     },
   );
@@ -106,7 +106,7 @@ describe("reportRowElement", () => {
       }),
     );
     expect(row.textContent).toContain("دفاع از بازیکن Kaveh");
-    expect(row.textContent).toContain("دفاع از ده سبز");
+    expect(row.textContent).toContain(`دفاع از ${FSI}ده سبز${PDI}`);
   });
 
   it("an attack on a camp names the party without a village", () => {
