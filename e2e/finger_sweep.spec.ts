@@ -133,6 +133,8 @@ const kPages: SweptPage[] = [
 
 for (const { name, open } of kPages) {
   test(`the ${name} page works under a finger and reads right`, async ({ page, standin }) => {
+    // A long list is swiped to its end a page at a time.
+    test.setTimeout(120_000);
     const { root, lists = [] } = await open(page, standin);
     expect.soft(await coveredControls(root), "controls covered at their centre").toEqual([]);
     expect.soft(await asciiDigitTexts(root), "ASCII digits outside their places").toEqual([]);

@@ -841,7 +841,7 @@ function SellRow({ item, count, onSell }: { item: HeroItemDef; count: number; on
         <HeroItemTile item={item} count={count} selected={false} size={46} />
         <div className={styles.cardMain}>
           <span className={styles.cardName}>{item.name}</span>
-          <span className={styles.effect}>{`${marketTierName(item.tier)} · ${item.effectLabel}`}</span>
+          <span className={styles.effect}>{`${marketTierName(item.tier)} — ${item.effectLabel}`}</span>
         </div>
         <span className={styles.rowButton}>
           <NightCta label="فروش" tone="gold" height={34} fontSize={13} compact onTap={onSell} />

@@ -66,7 +66,7 @@ export function KeyValue({
 }
 
 function itemLine(item: HeroItemDef): string {
-  return `${marketTierName(item.tier)} · ${item.effectLabel}`;
+  return `${marketTierName(item.tier)} — ${item.effectLabel}`;
 }
 
 export function ItemLine({ listing }: { listing: HeroListing }) {
