@@ -23,6 +23,8 @@ async function openTab(page: Page, name: string): Promise<void> {
 
 interface SweptPage {
   name: string;
+  /** Why the page's numbers are not read for ASCII digits: its own rule writes plain digits. */
+  plainDigits?: string;
   /** Opens the page and gives its root and the lists that must scroll. */
   open(page: Page, standin: StandinHandle): Promise<{ root: Locator; lists?: Locator[] }>;
 }
@@ -129,15 +131,54 @@ const kPages: SweptPage[] = [
       return { root };
     },
   },
+  {
+    name: "queue panel",
+    plainDigits: "the queue cards write titles, counts and durations in plain decimal digits",
+    open: async (page, standin) => {
+      standin.setState({ fixture: "barracks_state.json" });
+      await enterGame(page);
+      await tapByTouch(page, page.getByTestId("queue-handle"));
+      const root = page.getByTestId("queue-panel");
+      await expect(root).toHaveCSS("width", "250px");
+      return { root };
+    },
+  },
+  {
+    name: "market",
+    open: async (page) => {
+      await enterGame(page);
+      await tapByTouch(page, page.getByTestId("rail-market"));
+      const root = page.getByRole("region", { name: "بازار", exact: true });
+      await expect(root.getByRole("tab", { name: "ارسال منابع" })).toBeVisible();
+      return { root };
+    },
+  },
+  {
+    name: "black market",
+    open: async (page, standin) => {
+      standin.setFeatures({ heroMarket: true });
+      standin.raw.world.session.accounts[0]!.coins = 500;
+      await enterGame(page);
+      await tapByTouch(page, page.getByRole("button", { name: "پهلوانان", exact: true }));
+      await tapByTouch(
+        page,
+        page.getByRole("region", { name: "تالار پهلوانان" }).getByRole("button", { name: "بازار سیاه" }),
+      );
+      const root = page.getByRole("region", { name: "بازار سیاه" });
+      await expect(root.locator("[data-listing]").first()).toBeVisible();
+      return { root };
+    },
+  },
 ];
 
-for (const { name, open } of kPages) {
+for (const { name, open, plainDigits } of kPages) {
   test(`the ${name} page works under a finger and reads right`, async ({ page, standin }) => {
     // A long list is swiped to its end a page at a time.
     test.setTimeout(120_000);
     const { root, lists = [] } = await open(page, standin);
     expect.soft(await coveredControls(root), "controls covered at their centre").toEqual([]);
-    expect.soft(await asciiDigitTexts(root), "ASCII digits outside their places").toEqual([]);
+    if (plainDigits === undefined)
+      expect.soft(await asciiDigitTexts(root), "ASCII digits outside their places").toEqual([]);
     expect.soft(await clippedTexts(root), "text cut by its box").toEqual([]);
     await expectListsScroll(page, root, lists);
   });
