@@ -212,9 +212,14 @@ export function TextInput({
     const clamp = (n: number) => Math.min(Math.max(n, 0), next.text.length);
     const at = { text: next.text, base: clamp(next.selectionBase), extent: clamp(next.selectionExtent) };
     if (at.base > at.extent) [at.base, at.extent] = [at.extent, at.base];
-    if (el.value !== next.text) el.value = next.text;
-    placeSelection(el, at.base, at.extent);
-    pendingCaret.current = at;
+    // An edit kept as typed is left to the browser: touching the selection would end a keyboard's
+    // composition.
+    const kept = next.text === typed && at.base === el.selectionStart && at.extent === el.selectionEnd;
+    if (!kept) {
+      if (el.value !== next.text) el.value = next.text;
+      placeSelection(el, at.base, at.extent);
+    }
+    pendingCaret.current = kept ? null : at;
     lastSelection.current = { base: at.base, extent: at.extent };
     onChange?.(next.text);
   };
