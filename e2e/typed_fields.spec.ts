@@ -79,6 +79,16 @@ async function phoneField(page: Page, standin: StandinHandle): Promise<Locator> 
   return dialog(page).getByRole("textbox");
 }
 
+async function countField(page: Page, standin: StandinHandle): Promise<Locator> {
+  standin.setState({ fixture: "barracks_state.json" });
+  await openShellHarness(page, "نیروها");
+  const troops = page.getByRole("region", { name: "نیروها" });
+  await tapByTouch(page, troops.getByRole("tab").nth(1));
+  await tapByTouch(page, troops.locator('[data-tab="1"] [data-testid="unit-banner"]').first());
+  await tapByTouch(page, page.getByTestId("train-sheet").getByTestId("train-count"));
+  return page.getByRole("textbox", { name: "تعداد اسوار پارسی" });
+}
+
 type Open = (page: Page, standin: StandinHandle) => Promise<Locator>;
 
 // What is typed goes in key by key after the field is emptied the same way.
@@ -89,6 +99,7 @@ const kFields: { field: string; open: Open; typed: string; shows: string }[] = [
   { field: "black-market price, letter", open: priceField, typed: "5a67", shows: "567" },
   { field: "bid", open: bidField, typed: "2,500", shows: "2500" },
   { field: "bid, Persian digits", open: bidField, typed: "۲٬۵۰۰", shows: "2500" },
+  { field: "troop count", open: countField, typed: "1 2x56", shows: "1256" },
   { field: "research contribution", open: contributionField, typed: "1e20", shows: "120" },
   { field: "coordinate", open: coordField, typed: "-4x2", shows: "-42" },
   { field: "phone", open: phoneField, typed: "0912 345-6789", shows: "09123456789" },
