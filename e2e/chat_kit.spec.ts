@@ -55,6 +55,25 @@ test.describe("the chat kit gallery", () => {
     await shoot(page, "history.png");
   });
 
+  test("an invitation card names the clan at the right with its bracketed tag to the left", async ({
+    page,
+    standin,
+  }) => {
+    await openGallery(page, standin);
+    await reach(page, "cm_invite");
+    const line = bubble(page, "cm_invite").getByTestId("clan-tag-name");
+    const [name, tag] = await line.evaluate((el) =>
+      [...el.children].map((c) => {
+        const r = c.getBoundingClientRect();
+        return { left: r.left, right: r.right, text: c.textContent };
+      }),
+    );
+    expect(tag!.text).toMatch(/^\[.+\]$/);
+    expect(name!.left).toBeGreaterThan(tag!.right);
+    await page.evaluate(() => document.fonts.ready);
+    await bubble(page, "cm_invite").screenshot({ path: `${kShots}/clan-tag-name.png` });
+  });
+
   test("a shared report opens its page and marks the message read", async ({ page, standin }) => {
     await openGallery(page, standin);
     await reach(page, "cm_report_lost");

@@ -100,7 +100,7 @@ test("a clanless player searches, filters and joins an open clan, sees it at onc
   expect(clanPosts(standin).at(-1)).toEqual({ op: "leave", clanName: "Immortals", memberName: "آرش" });
 });
 
-test("an invitation is answered on its busy card, and the clan takes the player in", async ({
+test("an invitation is answered on its busy card, the clan takes the player in and says so", async ({
   page,
   standin,
 }) => {
@@ -128,6 +128,7 @@ test("an invitation is answered on its busy card, and the clan takes the player 
   await expect(card.getByRole("button", { name: "پذیرفتن" })).toHaveCount(0);
   standin.release("/actions/respond-clan-invite");
   await expect(header(page)).toContainText("پاسداران");
+  await expect(page.getByRole("status").filter({ hasText: "به اتحاد پیوستید" })).toBeVisible();
   standin.setState({ state: accepted });
   expect(standin.requests("/actions/respond-clan-invite", "POST").map((r) => r.body)).toEqual([
     { messageId: "msg_inv_new", accept: true },

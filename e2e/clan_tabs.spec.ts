@@ -73,32 +73,46 @@ test("a proposal, a war declared after its confirmation, answers and the end of 
     .getByRole("combobox", { name: "اتحاد مقابل" })
     .or(policies.getByLabel("اتحاد مقابل"));
 
+  // The field and the two buttons span the panel.
+  const panel = policies.getByTestId("clan-proposal");
+  const [inner, span, buttons] = await panel.evaluate((el) => {
+    const surface = el.parentElement!;
+    const css = getComputedStyle(surface);
+    const boxes = [...el.querySelectorAll('[role="button"], button')].map((b) => b.getBoundingClientRect());
+    return [
+      surface.clientWidth - Number.parseFloat(css.paddingLeft) - Number.parseFloat(css.paddingRight),
+      el.getBoundingClientRect().width,
+      Math.max(...boxes.map((r) => r.right)) - Math.min(...boxes.map((r) => r.left)),
+    ];
+  });
+  expect(inner).toBeGreaterThan(300);
+  expect(span).toBeCloseTo(inner, 0);
+  expect(buttons).toBeCloseTo(inner, 0);
+
   // A blank field sends nothing.
   await tapByTouch(page, policies.getByRole("button", { name: "پیشنهاد صلح", exact: true }));
   await expect(toast(page, "نام یا تگ اتحاد مقابل را وارد کنید")).toBeVisible();
 
-  await field.fill("گرگان البرز");
+  await field.fill("پاسداران");
   await tapByTouch(page, policies.getByRole("button", { name: "پیشنهاد صلح", exact: true }));
-  await expect.poll(() => policyPosts(standin)).toEqual([{ op: "propose-peace", target: "گرگان البرز" }]);
+  await expect.poll(() => policyPosts(standin)).toEqual([{ op: "propose-peace", target: "پاسداران" }]);
   await expect(field).toHaveValue("");
 
   // Backing out of the war confirmation sends nothing and keeps the text.
-  await field.fill("Sons of Zagros");
+  await field.fill("گرگان البرز");
   await tapByTouch(page, policies.getByRole("button", { name: "اعلان جنگ", exact: true }));
   const confirm = page.getByRole("dialog", { name: "اعلان جنگ" });
-  await expect(confirm).toContainText("به اتحاد «Sons of Zagros» اعلان جنگ می‌دهید؟");
+  await expect(confirm).toContainText("به اتحاد «گرگان البرز» اعلان جنگ می‌دهید؟");
   await tapByTouch(page, confirm.getByRole("button", { name: "انصراف" }));
   await expect(confirm).toHaveCount(0);
-  await expect(field).toHaveValue("Sons of Zagros");
+  await expect(field).toHaveValue("گرگان البرز");
   expect(policyPosts(standin)).toHaveLength(1);
   await tapByTouch(page, policies.getByRole("button", { name: "اعلان جنگ", exact: true }));
   await tapByTouch(
     page,
     page.getByRole("dialog", { name: "اعلان جنگ" }).getByRole("button", { name: "اعلان جنگ", exact: true }),
   );
-  await expect
-    .poll(() => policyPosts(standin).at(-1))
-    .toEqual({ op: "declare-war", target: "Sons of Zagros" });
+  await expect.poll(() => policyPosts(standin).at(-1)).toEqual({ op: "declare-war", target: "گرگان البرز" });
 
   const awaiting = policies.getByTestId("clan-awaiting");
   await tapByTouch(
@@ -150,6 +164,37 @@ test("a refused answer toasts the server's text and leaves the records as they w
   expect(policyPosts(standin)).toEqual([{ op: "respond-peace", policyId: "pol_3", accept: false }]);
   await expect(awaiting.locator("[data-policy]")).toHaveCount(2);
   await expect(awaiting.getByRole("button", { name: "رد", exact: true }).first()).toBeEnabled();
+});
+
+test("a relation's dialog opened while a request runs shows its buttons disabled", async ({
+  page,
+  standin,
+}) => {
+  await openClan(page);
+  const policies = await openTab(page, "سیاست‌ها");
+  standin.queue({ method: "POST", path: "/actions/clan-policy", held: true, body: { policies: [] } });
+  await tapByTouch(
+    page,
+    policies
+      .getByTestId("clan-awaiting")
+      .locator('[data-policy="pol_3"]')
+      .getByRole("button", { name: "رد", exact: true }),
+  );
+  await expect.poll(() => policyPosts(standin)).toHaveLength(1);
+  await tapByTouch(
+    page,
+    policies.getByTestId("own-relations").locator('[data-policy="pol_5"]').getByRole("button"),
+  );
+  const dialog = page.getByRole("dialog", { name: "جنگ با کلاغان ری" });
+  const end = dialog.getByRole("button", { name: "درخواست پایان جنگ" });
+  await expect(end).toBeDisabled();
+  const box = (await end.boundingBox())!;
+  await tapByTouch(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await expect(dialog).toBeVisible();
+  standin.release("/actions/clan-policy");
+  await tapByTouch(page, dialog.getByRole("button", { name: "بستن" }));
+  await expect(dialog).toHaveCount(0);
+  expect(policyPosts(standin)).toHaveLength(1);
 });
 
 test("the territory tab shows castle cards with minute clocks and keeps them through a failed reload", async ({

@@ -89,6 +89,51 @@ test("the generic hero is renamed; a name of one letter is refused", async ({ pa
   await expect(other.getByRole("button", { name: "تغییر نام" })).toHaveCount(0);
 });
 
+test("the posting sheet checks the hero's own place and shows the face of a hero holding a village", async ({
+  page,
+  standin,
+}, testInfo) => {
+  const detail = await openHero(page, standin, "رستم");
+  await tapByTouch(page, detail.getByRole("button", { name: "گماردن" }));
+  const sheet = page.getByTestId("posting-sheet");
+  const row = (name: string) => sheet.getByRole("button", { name });
+  // In the reserve: its row alone carries the check.
+  await expect(row("بازگرداندن به ذخیره")).toHaveAttribute("data-current", "true");
+  await expect(sheet.locator('[data-current="true"]')).toHaveCount(1);
+  const capital = row("پارسه");
+  await expect(capital).toContainText(`«${iso("کوروش بزرگ")}» اینجاست`);
+  const face = capital.getByTestId("hero-avatar");
+  await expect(face).toHaveAttribute("data-hero", "kourosh");
+  const box = (await face.boundingBox())!;
+  expect([Math.round(box.width), Math.round(box.height)]).toEqual([26, 26]);
+  // The face stands at the row's end: left of the title on the right-to-left page.
+  const title = (await capital.getByText("پارسه", { exact: true }).boundingBox())!;
+  expect(box.x + box.width).toBeLessThan(title.x);
+  await page.screenshot({ path: testInfo.outputPath("posting_sheet_reserve.png") });
+
+  // Posted to the capital's neighbour, that row has the check and the reserve row loses it.
+  await tapByTouch(page, row("تخت جمشید"));
+  await expect(sheet).toHaveCount(0);
+  await tapByTouch(page, detail.getByRole("button", { name: "جابه‌جایی" }));
+  await expect(row("تخت جمشید")).toHaveAttribute("data-current", "true");
+  await expect(row("تخت جمشید").getByTestId("hero-avatar")).toHaveCount(0);
+  await expect(row("بازگرداندن به ذخیره")).toHaveAttribute("data-current", "false");
+});
+
+test("the rename field is centred and counts up to 12 characters", async ({ page, standin }, testInfo) => {
+  const detail = await openHero(page, standin, "بهرام");
+  await tapByTouch(page, detail.getByRole("button", { name: "تغییر نام" }));
+  const field = page.getByRole("textbox", { name: "نام پهلوان" });
+  await expect(field).toHaveCSS("text-align", "center");
+  const dialog = page.getByTestId("rename-dialog");
+  await expect(dialog).toContainText("5/12");
+  await field.press("End");
+  await page.keyboard.type(" گور دلیر");
+  await expect(field).toHaveValue("بهرام گور دل");
+  await expect(dialog).toContainText("12/12");
+  await page.screenshot({ path: testInfo.outputPath("rename_dialog.png") });
+});
+
 test("posting and returning a hero; a draught from the quick-use panel", async ({ page, standin }) => {
   const detail = await openHero(page, standin, "رستم");
   await expect(detail).toContainText("به بالاترین سطح رسیده است");

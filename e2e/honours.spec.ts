@@ -178,3 +178,34 @@ test("a category come back to keeps its rows as built, and its podium rises agai
   await expect(middle(honours).locator("[data-marked]")).toBeVisible();
   await expect(board.locator('[data-category="builder"]:not([aria-pressed])')).toBeHidden();
 });
+
+test("a podium built out of sight at the shell's start rises when it is first on screen", async ({
+  page,
+}) => {
+  // Each frame notes the rise state of every podium the first time it stands on screen.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstSeen?: Record<string, string> };
+    w.__firstSeen = {};
+    const look = () => {
+      for (const el of document.querySelectorAll<HTMLElement>('[data-testid="honor-podium"]')) {
+        const page = el.closest("[data-category]")?.getAttribute("data-category") ?? "?";
+        if (page in w.__firstSeen! || !el.checkVisibility({ visibilityProperty: true })) continue;
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.right <= 0 || r.left >= innerWidth || r.bottom <= 0 || r.top >= innerHeight)
+          continue;
+        w.__firstSeen![page] = el.getAttribute("data-rise") ?? "";
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  const stats = await openStats(page);
+  // Let the shell build the hidden panes before the honours are shown.
+  await settled(page);
+  await tapByTouch(page, stats.getByRole("tab", { name: "برترین‌ها" }));
+  const firstSeen = () =>
+    page.evaluate(() => (window as unknown as { __firstSeen: Record<string, string> }).__firstSeen.attacker);
+  await expect.poll(firstSeen, { timeout: 15_000 }).toBeDefined();
+  expect(await firstSeen()).toBe("rising");
+  await expect(middle(stats.getByTestId("stats-honours")).locator('[data-rise="done"]')).toBeAttached();
+});

@@ -69,6 +69,8 @@ test.describe("kit gallery: medals and honours", () => {
     const clan = page.getByRole("dialog", { name: "مهاجم برتر" });
     await expect(clan.getByText("مدال اتحاد")).toBeVisible();
     await expect(clan.getByText("96٬400")).toBeVisible();
+    await expect(clan.getByTestId("medal-dialog")).toHaveCSS("border-top-color", "rgb(200, 144, 24)");
+    await expect(clan.getByTestId("medal-dialog")).toHaveCSS("border-top-left-radius", "20px");
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath("clan-medal-dialog.png") });
     await clan.getByRole("button", { name: "بستن" }).tap();

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { kLongThread, longThreadStart, longThreadState } from "../standin/fixtures/make_messages_state";
 import { expect, openShellHarness, type StandinHandle, signInAsDemo, test } from "./fixtures";
 import { settled } from "./settle";
+import { tapByTouch } from "./touch";
 
 const kShots = "test-results/messages";
 
@@ -395,4 +396,29 @@ test("under the phone lock for chat the notice shows, the new message button goe
   ).toBeVisible();
   await expect(page.getByRole("button", { name: "پیام جدید" })).toHaveCount(0);
   await openThread(page, "Kaveh");
+});
+
+test("a name on a report shared in a conversation opens that player's real profile", async ({
+  page,
+  standin,
+}) => {
+  standin.setState({ fixture: "chat_state.json" });
+  await openMessages(page);
+  await openThread(page, "داریوش");
+  const card = conversation(page)
+    .locator('[data-message-id="cm_report_lost"]')
+    .getByTestId("shared-report-card");
+  await expect(async () => {
+    await card.scrollIntoViewIfNeeded();
+    await expect(card).toBeInViewport({ timeout: 1_000 });
+  }).toPass();
+  await settled(page);
+  await tapByTouch(page, card);
+  const report = page.locator("[data-report-page]");
+  await expect(report).toBeVisible();
+  await tapByTouch(page, report.getByRole("button", { name: "Roxana", exact: true }));
+  const profile = page.getByRole("region", { name: "پروفایل Roxana", exact: true });
+  await expect(profile).toBeVisible();
+  // The profile page itself, with the player's body and not only his name.
+  await expect(profile.getByTestId("profile-body")).toBeVisible();
 });

@@ -279,6 +279,38 @@ test.describe("another player's profile", () => {
     await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 
+  test("a report the server fails keeps its dialog and its text until the report is taken", async ({
+    page,
+    standin,
+  }) => {
+    const profile = await openProfile(page, "بهرام");
+    await tapByTouch(page, profile.getByTestId("profile-report"));
+    const dialog = page.getByRole("dialog", { name: "گزارش بهرام" });
+    const reason = dialog.getByRole("textbox");
+    await expect(reason).toBeFocused();
+    const text = "در پیام‌های اتحاد بارها توهین کرده و پیام‌های ناخواسته فرستاده است";
+    await page.keyboard.type(text);
+    standin.queue({
+      method: "POST",
+      path: "/actions/report-player",
+      status: 500,
+      body: { error: "خطای سرور" },
+    });
+    await tapByTouch(page, dialog.getByRole("button", { name: /ارسال گزارش/ }));
+    await expect.poll(() => toastsSeen(page)).toContain("خطای سرور");
+    await expectStaysOpen(dialog);
+    await expect(reason).toHaveValue(text);
+    expect(await toastsSeen(page)).not.toContain("گزارش شما برای مدیر ارسال شد");
+
+    await tapByTouch(page, dialog.getByRole("button", { name: /ارسال گزارش/ }));
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => toastsSeen(page)).toContain("گزارش شما برای مدیر ارسال شد");
+    expect(posted(standin, "/actions/report-player")).toEqual([
+      { targetUsername: "بهرام", reason: text },
+      { targetUsername: "بهرام", reason: text },
+    ]);
+  });
+
   test("report, block and unblock", async ({ page, standin }) => {
     const profile = await openProfile(page, "بهرام");
     await tapByTouch(page, profile.getByTestId("profile-report"));

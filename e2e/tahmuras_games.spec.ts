@@ -97,7 +97,19 @@ test("a bind opens its page, holding wins and reports, closing reloads; a failed
   expect(posts(standin, "bind-start").at(-1)).toEqual({ tokenId: "tok_2" });
   standin.queue({ method: "POST", path: "/actions/tahmuras/bind-finish", status: 500, body: {} });
   await longPressByTouch(page, bind.getByTestId("bind-pad"), { until: bind.getByTestId("bind-result") });
-  await expect(page.getByText("اتصال به سرور ممکن نیست. اینترنت خود را بررسی کنید.")).toBeVisible();
+  await expect(page.getByRole("status").filter({ hasText: "نتیجهٔ این بند ثبت نشد" })).toBeVisible();
+  await expect(page.getByText("اتصال به سرور ممکن نیست", { exact: false })).toHaveCount(0);
+});
+
+test("the page's back arrow points back, toward the right edge, as every back arrow does", async ({
+  page,
+  standin,
+}) => {
+  const body = await openTahmuras(page, standin);
+  const glyph = body.getByRole("button", { name: "بازگشت" }).locator("[data-icon]");
+  await expect(glyph).toHaveAttribute("data-icon", "arrow_forward");
+  // Mirrored in right-to-left text, arrow_forward would point left, into the page.
+  await expect(glyph).toHaveCSS("transform", "none");
 });
 
 test("a failed start toasts its text and opens nothing", async ({ page, standin }) => {

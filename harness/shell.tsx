@@ -16,6 +16,8 @@ interface ShellProbe extends BootProbe {
   held?: () => { jobs: number; training: number; reports: number; online: boolean };
   /** Resolves once every action queued so far has been answered and handled. */
   drained?: () => Promise<void>;
+  /** Lets the page broken by ?brokenTab render again. */
+  mend?: () => void;
 }
 
 declare global {
@@ -42,12 +44,24 @@ probe.held = () => ({
   online: game.online,
 });
 probe.drained = () => game.pipeline.enqueue(() => {});
+// With ?brokenTab=N that tab's page throws while it renders, as a page fed data no view can show
+// would, until the probe mends it: the shell must keep working around it.
+const brokenTab = new URLSearchParams(location.search).get("brokenTab");
+let mended = false;
+probe.mend = () => {
+  mended = true;
+};
+function BrokenPage() {
+  if (!mended) throw new RangeError("date-time out of range: 1e+20 ms");
+  return <p>صفحه دوباره ساخته شد</p>;
+}
+
 // Every tab keeps its own page; the probe only borrows the shell's navigation.
 const pages: ShellPages = {
-  tab: (_i, nav) => {
+  tab: (i, nav) => {
     probe.viewOnMap = nav.onViewOnMap;
     window.shellNav = nav;
-    return undefined;
+    return brokenTab !== null && Number(brokenTab) === i ? <BrokenPage /> : undefined;
   },
 };
 const auth = { username: "demo" };

@@ -46,7 +46,8 @@ describe("stand-in control path", () => {
   it("cuts a queued request's connection in the middle of its reply", async () => {
     await post("/__standin/queue", { method: "POST", path: "/actions/update-bio", drop: true });
     await expect(post("/api/actions/update-bio", {}).then((r) => r.text())).rejects.toThrow();
-    expect((await post("/api/actions/update-bio", {})).status).toBe(200);
+    // Only the queued one is cut: the next reaches the routes, which want a session.
+    expect((await post("/api/actions/update-bio", {})).status).toBe(401);
   });
 
   it("answers health with the server time and a Date header, and unknown API paths with an error", async () => {

@@ -29,6 +29,20 @@ describe("one game per account in the stand-in", () => {
   afterEach(() => t.standin.world.reset());
   afterAll(() => t.close());
 
+  it("gives a game that was there before the entry its old join time, and a first entry the moment it came", async () => {
+    const enterReply = async (token: string) =>
+      (await t.call("POST", "/api/worlds/enter", token, { worldId: "w-alborz" })).body.world as Json;
+    const demo = await t.enter("demo");
+    const seeded = await enterReply(demo.token);
+    expect(seeded.joinedAtMs).toBe(seeded.startAt);
+    expect(seeded.joinedAtMs).toBeLessThan(Date.now() - 86_400_000);
+    const before = Date.now();
+    const fresh = await t.enter({ username: "nima", password: "secret1" });
+    const first = (await enterReply(fresh.token)).joinedAtMs as number;
+    expect(first).toBeGreaterThanOrEqual(before);
+    expect((await enterReply(fresh.token)).joinedAtMs).toBe(first);
+  });
+
   it("starts a newcomer with its own village, no mail, no clan and the first mission", async () => {
     const who = await startNewcomer(t);
     const pulled = await t.call("GET", "/api/game", who.world);

@@ -41,6 +41,11 @@ export class Router {
     return this;
   }
 
+  /** Whether a route takes this method and path (it may still pass the request on). */
+  matches(method: string, apiPath: string): boolean {
+    return this.routes.some((r) => r.method === method.toUpperCase() && r.re.test(apiPath));
+  }
+
   async handle(req: StandinRequest, apiPath: string, world: StandinWorld): Promise<StandinReply | null> {
     for (const r of this.routes) {
       if (r.method !== req.method) continue;

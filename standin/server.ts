@@ -12,12 +12,13 @@ import { bookmarkRoutes } from "./routes/bookmarks";
 import { constructionRoutes } from "./routes/construction";
 import { economyRoutes } from "./routes/economy";
 import { serveEventStream } from "./routes/events";
-import { actionFallbackRoutes, gameRoutes } from "./routes/game";
+import { gameRoutes } from "./routes/game";
 import { giftClaimRoutes } from "./routes/gift_claims";
 import { heroEventRoutes } from "./routes/heroes_events";
 import { mapDemoRoutes } from "./routes/map_demo";
 import { marchRoutes } from "./routes/marches";
 import { marketRoutes } from "./routes/market";
+import { meetingRoutes } from "./routes/meeting";
 import { messageRoutes } from "./routes/messages";
 import { militaryRoutes } from "./routes/military";
 import { missionRoutes } from "./routes/missions";
@@ -66,7 +67,7 @@ const mime: Record<string, string> = {
   ".wav": "audio/wav",
 };
 
-// The action fallback stays last, so every specific action route wins.
+// An action without a route answers 404 with its error text, so a missing one shows.
 export function buildRouter(): Router {
   return new Router()
     .addAll(publicRoutes)
@@ -93,12 +94,12 @@ export function buildRouter(): Router {
     .addAll(missionRoutes)
     .addAll(ritualRoutes)
     .addAll(heroEventRoutes)
+    .addAll(meetingRoutes)
     .addAll(ownPageRoutes)
     .addAll(socialRoutes)
     .addAll(giftClaimRoutes)
     .addAll(messageRoutes)
-    .addAll(sitterRoutes)
-    .addAll(actionFallbackRoutes);
+    .addAll(sitterRoutes);
 }
 
 export interface Standin {

@@ -55,6 +55,7 @@ function gameRecord(key: string, game: StandinGame): JsonObject {
     world: game.world,
     missions: game.missions,
     market: game.market,
+    newcomerUntilMs: game.newcomerUntilMs,
   };
 }
 
@@ -77,6 +78,7 @@ function readGame(world: StandinWorld, record: unknown): void {
   game.state = record.state;
   if (isObject(record.world)) game.world = record.world;
   game.missions = readMissionProgress(record.missions);
+  if (typeof record.newcomerUntilMs === "number") game.newcomerUntilMs = record.newcomerUntilMs;
   const market = record.market;
   if (isObject(market) && Array.isArray(market.offers) && Array.isArray(market.closed)) {
     game.market = {

@@ -3,6 +3,7 @@ import {
   busyMeetsGoal,
   type FrameSample,
   frameFigures,
+  frameGaps,
   framesMeetGoal,
   medianBusyCost,
   percentile,
@@ -74,6 +75,35 @@ describe("browser bench figures", () => {
     expect(framesMeetGoal({ ...s, goal: { ...goal, noLongTasks: false } })).toBe(true);
     expect(framesMeetGoal({ ...s, longTaskMs: [], goal })).toBe(true);
     expect(sampleLines({ ...s, goal })[1]).toContain("no task over 50 ms   OVER GOAL");
+  });
+
+  it("frame gaps are the times between frame starts, printed beside their goal, which a light frame's stall still fails", () => {
+    expect(frameGaps([100, 116.7, 133.4, 183.4])).toEqual(
+      [16.7, 16.7, 50].map((v) => expect.closeTo(v, 6) as number),
+    );
+    expect(frameGaps([5])).toEqual([]);
+    const steady = Array<number>(19).fill(16.7);
+    const s = {
+      label: "s",
+      frameMs: Array<number>(20).fill(3),
+      longTaskMs: [],
+      seconds: 1,
+      goal: { medianMs: 8, p95Ms: 16.7, gapP95Ms: 20 },
+    };
+    expect(framesMeetGoal({ ...s, gapMs: [...steady, 50] })).toBe(true);
+    const stalled = { ...s, gapMs: [...steady.slice(2), 33.4, 33.4, 50] };
+    expect(framesMeetGoal(stalled)).toBe(false);
+    const lines = sampleLines(stalled);
+    // The cost meets its goal; the gaps do not.
+    expect(lines[1]).toMatch(/ ok$/);
+    expect(lines[2]).toBe(
+      "  frame gap    median 16.70 ms, p95 33.40 ms, worst 50.00 ms   goal: p95 at most 20 ms   OVER GOAL",
+    );
+    expect(framesMeetGoal({ ...s, gapMs: [] })).toBe(false);
+    // Without a gap goal the gaps are printed alone.
+    expect(sampleLines({ ...stalled, goal: undefined })[2]).toBe(
+      "  frame gap    median 16.70 ms, p95 33.40 ms, worst 50.00 ms",
+    );
   });
 
   it("a cost is the middle of the pairs' differences, so one stretch's collection does not decide it", () => {

@@ -5,6 +5,8 @@ export interface FrameSample {
   label: string;
   /** Main-thread cost of each frame, ms: from the frame's start to the first task after it. */
   frameMs: number[];
+  /** Time from each frame's start to the next one's, ms: the stutter a player sees. */
+  gapMs?: number[];
   /** Durations of the long tasks the page reported, ms. */
   longTaskMs: number[];
   /** Script time per second of the stretch, ms, when it was measured. */
@@ -26,6 +28,8 @@ export interface FrameGoal {
   p95Ms?: number;
   /** No task over 50 ms either (a long task is one). */
   noLongTasks?: boolean;
+  /** The p95 of the frame gaps at most this, ms (a frame every vsync is 16.7 ms apart). */
+  gapP95Ms?: number;
 }
 
 export const kFrameGoalMs = 8;
@@ -55,11 +59,30 @@ export function frameFigures(frameMs: readonly number[]): FrameFigures {
   };
 }
 
+/** The gaps between successive frames' start times. */
+export function frameGaps(startsMs: readonly number[]): number[] {
+  const out: number[] = [];
+  for (let i = 1; i < startsMs.length; i++) out.push(startsMs[i]! - startsMs[i - 1]!);
+  return out;
+}
+
 const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(2)} ms` : "—");
 const verdict = (ok: boolean) => (ok ? "ok" : "OVER GOAL");
 
-/** Whether the sample's frames meet its goal: its own, or every frame under `kFrameGoalMs`. */
+/** Whether the sample's frames meet its goal: their cost, its own goal or every frame under `kFrameGoalMs`, and their gaps. */
 export function framesMeetGoal(s: FrameSample): boolean {
+  return costMeetsGoal(s) && gapsMeetGoal(s);
+}
+
+/** Whether the gaps between frames meet the goal's (true when it sets none). */
+export function gapsMeetGoal(s: FrameSample): boolean {
+  const goal = s.goal?.gapP95Ms;
+  if (goal === undefined) return true;
+  const f = frameFigures(s.gapMs ?? []);
+  return f.frames > 0 && f.p95Ms <= goal;
+}
+
+function costMeetsGoal(s: FrameSample): boolean {
   const f = frameFigures(s.frameMs);
   if (f.frames === 0) return false;
   if (s.goal)
@@ -109,7 +132,7 @@ function goalText(goal: FrameGoal | undefined): string {
 /** The printed lines of one sample. */
 export function sampleLines(s: FrameSample): string[] {
   const f = frameFigures(s.frameMs);
-  const framesOk = framesMeetGoal(s);
+  const framesOk = costMeetsGoal(s);
   const worstTask = s.longTaskMs.length === 0 ? 0 : Math.max(...s.longTaskMs);
   const lines = s.unprobed
     ? [`${s.label} (${s.seconds.toFixed(1)} s, threads traced with no frame probe)`]
@@ -118,6 +141,14 @@ export function sampleLines(s: FrameSample): string[] {
         `  frame cost   median ${ms(f.medianMs)}, p95 ${ms(f.p95Ms)}, worst ${ms(f.worstMs)}` +
           `   goal: ${goalText(s.goal)}   ${verdict(framesOk)}`,
       ];
+  if (s.gapMs !== undefined && !s.unprobed) {
+    const g = frameFigures(s.gapMs);
+    const goal = s.goal?.gapP95Ms;
+    lines.push(
+      `  frame gap    median ${ms(g.medianMs)}, p95 ${ms(g.p95Ms)}, worst ${ms(g.worstMs)}` +
+        (goal === undefined ? "" : `   goal: p95 at most ${goal} ms   ${verdict(gapsMeetGoal(s))}`),
+    );
+  }
   if (s.scriptMsPerS !== undefined) {
     lines.push(
       `  script time  ${s.scriptMsPerS.toFixed(1)} ms per s` +

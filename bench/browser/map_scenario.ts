@@ -10,6 +10,8 @@
 
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "@playwright/test";
+import { mapDemoCastles, mapDemoFarms, mapDemoNpcs, mapDemoRankings } from "../../standin/routes/map_demo";
+import type { Standin } from "../../standin/server";
 import { type CpuProfile, selfTimes } from "../cpu_profile";
 import { printLayers } from "../layer_tree";
 import { printLongTasks, type TraceEvent, traceCategories, traceMainThread } from "../main_trace";
@@ -24,6 +26,59 @@ interface MapBodyProbe {
 }
 
 const kGestureSeconds = 10;
+
+const kSkins = ["persepolis", "firuzabad", "alamut", "isfahan", null, null] as const;
+
+/**
+ * Fills the ground the gestures walk over with villages, denser than the map demo's ring round
+ * the player's village: about two free tiles in five hold one, of every tribe and clan relation,
+ * some under peace and some in skins, beside the demo's own villages, camps, castles and farms.
+ * Served as the rankings the map reads its villages from.
+ */
+export function crowdMap(standin: Standin): void {
+  const game = standin.world.gameOfAccount(undefined);
+  if (!game) throw new Error("no demo game");
+  game.setWorld({ mapDemo: true });
+  const v = (game.state as { village?: { x?: number; y?: number } }).village;
+  const hx = v?.x ?? 0;
+  const hy = v?.y ?? 0;
+  const clans = ["شیران پارس", "گرگان البرز", "Immortals", null];
+  const at = { x: hx, y: hy };
+  const players: Record<string, unknown>[] = mapDemoRankings(at);
+  const taken = new Set<string>([`${hx},${hy}`]);
+  const take = (p: { x: unknown; y: unknown }, size = 1) => {
+    for (let i = 0; i < size; i++)
+      for (let j = 0; j < size; j++) taken.add(`${Number(p.x) + j},${Number(p.y) - i}`);
+  };
+  for (const p of players) for (const v of p.villages as { x: number; y: number }[]) take(v);
+  for (const c of mapDemoNpcs(at)) take(c as { x: unknown; y: unknown });
+  for (const c of mapDemoCastles(at)) take(c as { x: unknown; y: unknown }, Number(c.size));
+  for (const f of mapDemoFarms(at).farms as { x: number; y: number }[]) take(f);
+  const now = Date.now();
+  let n = 0;
+  for (let dy = -12; dy <= 30; dy++) {
+    for (let dx = -16; dx <= 16; dx++) {
+      // A fixed scatter: the same tiles on every run.
+      const h = Math.imul((dx * 73856093) ^ (dy * 19349663), 1274126177) >>> 0;
+      if (h % 100 >= 40) continue;
+      const x = hx + dx;
+      const y = hy + dy;
+      if (Math.abs(x) > 50 || Math.abs(y) > 50 || taken.has(`${x},${y}`)) continue;
+      const skin = kSkins[(h >>> 8) % kSkins.length];
+      players.push({
+        username: `bench${n}`,
+        tribe: (h >>> 4) % 3,
+        clanName: clans[(h >>> 12) % clans.length],
+        peaceUntilMs: (h >>> 16) % 5 === 0 ? now + 86_400_000 : 0,
+        villages: [
+          { id: `bench_${n}`, name: `آبادی ${n}`, x, y, population: 300, ...(skin ? { skin } : {}) },
+        ],
+      });
+      n++;
+    }
+  }
+  standin.control.enqueue({ method: "GET", path: "/stats/rankings", body: { rankings: players }, times: 50 });
+}
 
 /** Opens the game shell on the demo state and taps the map tab, up to its drawn ground. */
 export async function openDemoMap(page: Page): Promise<Box> {
@@ -194,9 +249,23 @@ async function printFrameNotes(page: Page, frameMs: readonly number[]): Promise<
 
 export const mapScenario: Scenario = {
   name: "map",
-  title: "the world map after it loaded: 10 s of pans and pinches over fresh ground",
-  async run({ page, cdp, measure, idle }) {
+  title: "the world map after it loaded: 10 s of pans and pinches over fresh ground crowded with villages",
+  async run({ page, cdp, standin, measure, idle }) {
+    crowdMap(standin);
     const box = await openDemoMap(page);
+    // Timed over a view full of drawn villages, not over the ground before they came.
+    const markers = await page.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-testid="map-body"]') as
+          | (HTMLElement & { mapPaintStats?: { markerArt: number } })
+          | null;
+        const n = el?.mapPaintStats?.markerArt ?? 0;
+        return n >= 12 ? n : false;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    console.log(`    markers drawn in the opening view: ${await markers.jsonValue()}`);
     // BENCH_HIDE="selector" leaves those elements out, to tell what a part of the page costs.
     if (process.env.BENCH_HIDE)
       await page.addStyleTag({ content: `${process.env.BENCH_HIDE} { display: none !important; }` });
@@ -228,7 +297,7 @@ export const mapScenario: Scenario = {
     const sample = await measure(
       `pans and pinches, ${kGestureSeconds} s`,
       () => panAndPinch(page, cdp, box, kGestureSeconds),
-      { goal: { medianMs: 8, p95Ms: 16.7, noLongTasks: true } },
+      { goal: { medianMs: 8, p95Ms: 16.7, noLongTasks: true, gapP95Ms: 20 } },
     );
     if (process.env.BENCH_FRAMES === "1") await printFrameNotes(page, sample.frameMs);
     // What was panned over is drawn in the end.

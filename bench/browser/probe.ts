@@ -6,6 +6,8 @@
 export interface ProbeRecord {
   recording: boolean;
   frameMs: number[];
+  /** Each frame's start (its animation callbacks' time), ms. */
+  frameAt: number[];
   longTaskMs: number[];
   /** The probe's own script time while recording, ms: the page's script time is reckoned without it. */
   selfMs: number;
@@ -26,7 +28,7 @@ declare global {
 
 export const kProbeScript = `(() => {
   let looping = true;
-  const rec = { recording: false, frameMs: [], longTaskMs: [], selfMs: 0, paused: false };
+  const rec = { recording: false, frameMs: [], frameAt: [], longTaskMs: [], selfMs: 0, paused: false };
   window.__benchProbe = rec;
   const after = new MessageChannel();
   let started = -1;
@@ -36,7 +38,7 @@ export const kProbeScript = `(() => {
     started = -1;
     if (rec.recording) rec.selfMs += performance.now() - t;
   };
-  const frame = () => {
+  const frame = (at) => {
     const t = performance.now();
     if (rec.paused) {
       looping = false;
@@ -44,6 +46,7 @@ export const kProbeScript = `(() => {
     }
     // Asked for first, so next frame this callback runs before the page's own.
     requestAnimationFrame(frame);
+    if (rec.recording) rec.frameAt.push(at);
     if (rec.recording && started < 0) {
       started = performance.now();
       after.port2.postMessage(0);

@@ -11,7 +11,14 @@ import { findChromium } from "../../scripts/chromium.mjs";
 import { createStandin, type Standin } from "../../standin/server";
 import { type CpuProfile, selfTimes } from "../cpu_profile";
 import { traceMainThread } from "../main_trace";
-import { busyMeetsGoal, type FrameGoal, type FrameSample, framesMeetGoal, sampleLines } from "./figures";
+import {
+  busyMeetsGoal,
+  type FrameGoal,
+  type FrameSample,
+  frameGaps,
+  framesMeetGoal,
+  sampleLines,
+} from "./figures";
 import { kProbeScript } from "./probe";
 import { traceBusy } from "./thread_busy";
 
@@ -132,8 +139,8 @@ async function runScenario(
   const samples: FrameSample[] = [];
   const probe = () =>
     page.evaluate(() => {
-      const { frameMs, longTaskMs, selfMs } = window.__benchProbe;
-      return { frameMs, longTaskMs, selfMs };
+      const { frameMs, frameAt, longTaskMs, selfMs } = window.__benchProbe;
+      return { frameMs, frameAt, longTaskMs, selfMs };
     });
   const ctx: BenchContext = {
     page,
@@ -149,6 +156,7 @@ async function runScenario(
       await page.evaluate(() => {
         const p = window.__benchProbe;
         p.frameMs = [];
+        p.frameAt = [];
         p.longTaskMs = [];
         p.selfMs = 0;
         p.recording = true;
@@ -182,6 +190,7 @@ async function runScenario(
       const sample: FrameSample = {
         label,
         frameMs: rec.frameMs,
+        gapMs: frameGaps(rec.frameAt),
         longTaskMs: rec.longTaskMs,
         // The probe's own callbacks (a frame callback and a message each frame) are not the page's.
         scriptMsPerS: opts.scriptTime

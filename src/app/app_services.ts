@@ -17,6 +17,7 @@ import { setOutsideLinks } from "../ui/external_link";
 import { iconTableReady } from "../ui/icon";
 import { Navigator } from "../ui/navigator";
 import { configureGameToast, showGameError } from "../utils/game_toast";
+import { setSkippedRecordSink } from "../utils/skipped_records";
 import { BootController } from "./boot_controller";
 import { DeferredGame } from "./deferred_game";
 import type { GameParts, GamePartsDeps } from "./game_module";
@@ -79,6 +80,7 @@ export function createAppServices(
   const navigator = new Navigator();
 
   configureGameToast({ haptics: platform.haptics });
+  setSkippedRecordSink((line) => log.log(line));
   setOutsideLinks(platform.links);
 
   const boot = new BootController({

@@ -41,6 +41,7 @@ import { Icon } from "../ui/icon";
 import type { Navigator } from "../ui/navigator";
 import { useNavigator } from "../ui/navigator_host";
 import { type Listenable, useSelector, ValueNotifier } from "../ui/notifier";
+import { kPageErrorText, PageBoundary, pageErrorText } from "../ui/page_boundary";
 import { useReducedMotion } from "../ui/reduced_motion";
 import { TabVisibilityScope } from "../ui/tab_visibility";
 import { MissionTracker } from "../widgets/advisor/mission_advisor";
@@ -146,20 +147,24 @@ function useShellNavigation(game: GameService, auth: ShellAuth, navigator: Navig
                 onOpenClanTab={n.openClanTab}
               />
             ),
+          { errorText: pageErrorText("پروفایل بازیکن") },
         );
       },
       pushShop: async (view) => {
-        await navigator.pushPage(() => {
-          const own = shopAuthOf(auth);
-          return (
-            pagesRef.current.shop?.(view) ??
-            (own !== null ? (
-              <ShopScreen game={game} auth={own} view={view} />
-            ) : (
-              <PushedPlaceholder title="فروشگاه" />
-            ))
-          );
-        });
+        await navigator.pushPage(
+          () => {
+            const own = shopAuthOf(auth);
+            return (
+              pagesRef.current.shop?.(view) ??
+              (own !== null ? (
+                <ShopScreen game={game} auth={own} view={view} />
+              ) : (
+                <PushedPlaceholder title="فروشگاه" />
+              ))
+            );
+          },
+          { errorText: pageErrorText("فروشگاه") },
+        );
       },
       refreshCoins: () => void auth.refreshCoins?.().catch(() => {}),
     });
@@ -375,11 +380,19 @@ function ShellPagesStack({
       {children.map((child, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the position is the tab's identity
         <TickerScope key={i} enabled={shown && !covered && i === drawn}>
-          <TabVisibilityScope visibility={visibility[i]!}>{child}</TabVisibilityScope>
+          <TabVisibilityScope visibility={visibility[i]!}>
+            <PageBoundary errorText={tabErrorText(i)}>{child}</PageBoundary>
+          </TabVisibilityScope>
         </TickerScope>
       ))}
     </WarmIndexedStack>
   );
+}
+
+/** A tab page's own words when it cannot be shown. */
+export function tabErrorText(position: number): string {
+  const tab = kNavTabs[position];
+  return tab === undefined ? kPageErrorText : pageErrorText(tab.label);
 }
 
 /**
@@ -572,7 +585,9 @@ function VillageTab({
     () => ({
       openPage: (title, onClosed) => {
         void navigator
-          .pushPage(() => feature?.(title, nav) ?? <PushedPlaceholder title={title} />)
+          .pushPage(() => feature?.(title, nav) ?? <PushedPlaceholder title={title} />, {
+            errorText: pageErrorText(title),
+          })
           .then(() => onClosed?.());
       },
       openProfile: () =>
@@ -585,22 +600,25 @@ function VillageTab({
                 onOpenShop={() => nav.openShop("villageSkin")}
               />
             ),
+          { errorText: pageErrorText("پروفایل") },
         ),
       openSettings: () => {
         const full = settingsAuthOf(auth);
         const store = settings !== null && "setMusicEnabled" in settings ? settings : null;
-        void navigator.pushPage(() =>
-          full !== null && store !== null ? (
-            <SettingsScreen
-              game={game}
-              auth={full}
-              tutorial={tutorial}
-              settings={store}
-              notifications={notifRef.current}
-            />
-          ) : (
-            <PushedPlaceholder title="تنظیمات" />
-          ),
+        void navigator.pushPage(
+          () =>
+            full !== null && store !== null ? (
+              <SettingsScreen
+                game={game}
+                auth={full}
+                tutorial={tutorial}
+                settings={store}
+                notifications={notifRef.current}
+              />
+            ) : (
+              <PushedPlaceholder title="تنظیمات" />
+            ),
+          { errorText: pageErrorText("تنظیمات") },
         );
       },
       openMarket: () => void openMarket(navigator, game),
@@ -616,9 +634,12 @@ function VillageTab({
                 titleArt={<FeatureArt place={"heroes" as FeaturePlace} size={26} />}
               />
             ),
+          { errorText: pageErrorText("پهلوانان") },
         ),
       openPrayer: () =>
-        void navigator.pushPage(() => feature?.("آتشکده", nav) ?? <PrayerScreen game={game} />),
+        void navigator.pushPage(() => feature?.("آتشکده", nav) ?? <PrayerScreen game={game} />, {
+          errorText: pageErrorText("آتشکده"),
+        }),
       railArt: (place, size, disabled) => (
         <FeatureArt place={place as FeaturePlace} size={size} disabled={disabled} />
       ),

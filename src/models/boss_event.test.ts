@@ -62,12 +62,10 @@ describe("BossBoard", () => {
     expect(BossBoard.fromMap({}).winnerClan).toBe("");
   });
 
-  it.each([
-    [{ clans: {} }],
-    [{ players: "x" }],
-    [{ event: { id: 1, winnerClan: 3 } }],
-    [{ clans: [{ tag: 1 }] }],
-  ])("fails the read on %j", (m) => {
-    expect(() => BossBoard.fromMap(m)).toThrow(JsonReadError);
-  });
+  it.each([[{ clans: {} }], [{ players: "x" }], [{ event: { id: 1, winnerClan: 3 } }]])(
+    "fails the read on %j",
+    (m) => {
+      expect(() => BossBoard.fromMap(m)).toThrow(JsonReadError);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 // A boss on a world-map tile for a limited time, and the damage board of the boss screen.
 // Numbers of the wrong kind read as 0; a text key holding a non-text fails the read.
 
-import { isMap, type JsonMap, lenInt, lenTrue, optObjectList, optStr } from "../utils/json";
+import { isMap, type JsonMap, lenInt, lenTimeMs, lenTrue, optObjectList, optStr } from "../utils/json";
 import { TimedEventRecord } from "./record_read";
 
 export class BossEvent extends TimedEventRecord {
@@ -29,8 +29,8 @@ export class BossEvent extends TimedEventRecord {
       optStr(v, "name", "دیو سپید"),
       lenInt(v.x),
       lenInt(v.y),
-      lenInt(v.startedMs),
-      lenInt(v.endsMs),
+      lenTimeMs(v.startedMs),
+      lenTimeMs(v.endsMs),
       lenInt(v.prizeCoins),
       optStr(v, "status", "live"),
     );

@@ -149,8 +149,12 @@ describe("ClanMessage and ClanChatSummary", () => {
     expect(ClanMessage.fromMap({ fromName: "Ali" }).isMine("ali")).toBe(false);
   });
 
-  it.each([{ text: 5 }, { id: "1" }, { report: [] }])("fails on %j", (m) => {
-    expect(() => ClanMessage.fromMap(m)).toThrow(JsonReadError);
+  it("fails only on an id of another kind; other odd values read as missing", () => {
+    expect(() => ClanMessage.fromMap({ id: "1" })).toThrow(JsonReadError);
+    const m = ClanMessage.fromMap({ id: 3, text: 5, report: [], timeMs: 1e20, kind: null });
+    expect([m.text, m.report, m.timeMs, m.kind, m.time.epochMs]).toEqual(["", null, 0, "chat", 0]);
+    const s = ClanChatSummary.fromMap({ lastTimeMs: 1e20, unread: -3, lastId: "x", clanName: 7 });
+    expect([s.lastTimeMs, s.unread, s.lastId, s.clanName]).toEqual([0, 0, 0, ""]);
   });
 
   it("compares summaries field by field", () => {

@@ -11,6 +11,8 @@ import {
   optStr,
   optStrOrNull,
   reqStr,
+  safeCount,
+  safeTimeMs,
 } from "../utils/json";
 
 /** One permission a rank can grant, as the rank editor and the rank dialog name it. */
@@ -151,7 +153,7 @@ export class Clan {
       memberNames,
       nicknames,
       joinPolicy: optStr(m, "joinPolicy", "open"),
-      minPopulation: optInt(m, "minPopulation"),
+      minPopulation: safeCount(m, "minPopulation"),
       ranks: optList(m, "ranks").map((v) => ClanRank.fromMap(asMap(v, "ranks"))),
       memberRanks,
       maxMembers: optIntOrNull(m, "maxMembers"),
@@ -221,7 +223,7 @@ export class ClanPolicy {
       reqStr(m, "type"),
       reqStr(m, "status"),
       optStrOrNull(m, "endRequestedBy"),
-      optInt(m, "createdAtMs"),
+      safeTimeMs(m, "createdAtMs"),
     );
   }
 

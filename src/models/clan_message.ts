@@ -1,7 +1,16 @@
 // Clan chat: one message, the summary the server sends with its replies, and the report-share line.
 
 import { GameDateTime } from "../utils/date_time";
-import { type JsonMap, optInt, optMap, optStr } from "../utils/json";
+import {
+  isMap,
+  type JsonMap,
+  JsonReadError,
+  lenInt,
+  lenStr,
+  lenTimeMs,
+  safeCount,
+  safeTimeMs,
+} from "../utils/json";
 
 export class ClanMessage {
   /** True while a message composed here waits for the server (local echoes only). */
@@ -25,24 +34,32 @@ export class ClanMessage {
     readonly report: JsonMap | null,
   ) {}
 
+  /**
+   * Only an id of another kind makes the message unreadable (it could not be placed or merged);
+   * any other odd value reads as missing, a time past the calendar too.
+   */
   static fromMap(m: JsonMap): ClanMessage {
+    const id = m.id;
+    if (id !== undefined && id !== null && (typeof id !== "number" || !Number.isFinite(id))) {
+      throw new JsonReadError("id", "not a number");
+    }
     return new ClanMessage(
-      optInt(m, "id"),
-      optStr(m, "userId"),
-      optStr(m, "fromName"),
-      optStr(m, "text"),
-      optStr(m, "kind", "chat"),
-      optInt(m, "timeMs"),
-      optInt(m, "replyToId"),
-      optStr(m, "replyFrom"),
-      optStr(m, "replyText"),
-      optMap(m, "report"),
+      lenInt(id),
+      lenStr(m.userId),
+      lenStr(m.fromName),
+      lenStr(m.text),
+      lenStr(m.kind, "chat"),
+      safeTimeMs(m, "timeMs"),
+      lenInt(m.replyToId),
+      lenStr(m.replyFrom),
+      lenStr(m.replyText),
+      isMap(m.report) ? m.report : null,
     );
   }
 
-  /** Send time as a local date-time. */
+  /** Send time as a local date-time; the epoch when the server sent none. */
   get time(): GameDateTime {
-    return GameDateTime.fromEpochMs(this.timeMs, false);
+    return GameDateTime.fromEpochMs(lenTimeMs(this.timeMs), false);
   }
 
   get isSystem(): boolean {
@@ -69,14 +86,15 @@ export class ClanChatSummary {
     readonly unread: number,
   ) {}
 
+  /** Never fails: an odd value reads as missing. */
   static fromMap(m: JsonMap): ClanChatSummary {
     return new ClanChatSummary(
-      optStr(m, "clanName"),
-      optInt(m, "lastId"),
-      optStr(m, "lastText"),
-      optStr(m, "lastFrom"),
-      optInt(m, "lastTimeMs"),
-      optInt(m, "unread"),
+      lenStr(m.clanName),
+      lenInt(m.lastId),
+      lenStr(m.lastText),
+      lenStr(m.lastFrom),
+      safeTimeMs(m, "lastTimeMs"),
+      safeCount(m, "unread"),
     );
   }
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameClock } from "../utils/game_clock";
-import { JsonReadError } from "../utils/json";
 import { ClanResearch, ClanTech, kClanResearchKeys } from "./clan_research";
 
 const kNow = 1_800_000_000_000;
@@ -63,7 +62,7 @@ describe("ClanResearch reading", () => {
     expect(ClanResearch.fromMap({ busy }).busy).toBe(want);
   });
 
-  it("reads allowance and contributors leniently at the top, strictly inside", () => {
+  it("reads allowance and contributors leniently, dropping what is not a contributor", () => {
     const b = ClanResearch.fromMap({
       donation: { cap: 1000, left: 250.5, unlimited: 1, used: 750 },
       contributors: [{ name: "Ali", contributed: 30, member: true, id: null }, "junk", { name: "Reza" }],
@@ -71,23 +70,31 @@ describe("ClanResearch reading", () => {
     expect([b.donation.cap, b.donation.left, b.donation.unlimited]).toEqual([1000, 250, false]);
     expect(b.contributors.map((c) => [c.name, c.contributed, c.member])).toEqual([
       ["Ali", 30, true],
-      ["", 0, false],
       ["Reza", 0, false],
     ]);
     expect(ClanResearch.fromMap({ contributors: {} }).contributors).toEqual([]);
   });
 
-  it.each([
-    { clan: 3 },
-    { cp: "3" },
-    { joinedMs: "x" },
-    { contributed: "x" },
-    { techs: { attack: { tier: "2" } } },
-    { mine: { attack: "2" } },
-    { donation: { used: "x" } },
-    { contributors: [{ id: 5 }] },
-  ])("fails on %j", (v) => {
-    expect(() => ClanResearch.fromMap(v)).toThrow(JsonReadError);
+  it("reads an odd value as missing rather than failing the board", () => {
+    const b = ClanResearch.fromMap({
+      clan: 3,
+      cp: "3",
+      techs: { attack: { tier: "2", upgradeAt: 1e20, pool: -5 } },
+      mine: { attack: "2", defence: 1 },
+      donation: { used: "x", left: -1 },
+      contributors: [{ name: 5, contributed: -9 }],
+    });
+    const attack = b.tech("attack");
+    expect([b.clan, b.cp, attack.tier, attack.upgradeAt, attack.pool, attack.upgradeRemainingMs]).toEqual([
+      "",
+      0,
+      0,
+      0,
+      0,
+      0,
+    ]);
+    expect([...b.mine]).toEqual([["defence", 1]]);
+    expect([b.donation.left, b.contributors[0]!.name, b.contributors[0]!.contributed]).toEqual([0, "", 0]);
   });
 });
 

@@ -2,7 +2,8 @@
 
 import { clanResearchPct, clanResearchTierMs } from "../config/game_constants";
 import { GameClock } from "../utils/game_clock";
-import { isMap, JsonReadError, lenTrue, optInt, optNum, optStr, optStrOrNull } from "../utils/json";
+import { isMap, lenCount, lenInt, lenNum, lenStr, lenTimeMs, lenTrue } from "../utils/json";
+import { readEach } from "../utils/skipped_records";
 
 export const kClanResearchKeys = [
   "trainSpeed",
@@ -54,18 +55,18 @@ export class ClanTech {
     readonly upgradeMs: number = 0,
   ) {}
 
-  /** A value that is not an object gives the defaults. */
+  /** A value that is not an object gives the defaults; so does each odd value in one. */
   static fromMap(key: string, v: unknown): ClanTech {
     if (!isMap(v)) return new ClanTech(key);
     return new ClanTech(
       key,
-      optInt(v, "tier"),
-      optInt(v, "pool"),
-      optInt(v, "need"),
-      optInt(v, "upgradeAt"),
-      optInt(v, "upgradeTo"),
-      optInt(v, "ceiling", kMaxTier),
-      optInt(v, "upgradeMs"),
+      lenCount(v.tier),
+      lenCount(v.pool),
+      lenCount(v.need),
+      lenTimeMs(v.upgradeAt),
+      lenCount(v.upgradeTo),
+      lenCount(v.ceiling, kMaxTier),
+      lenCount(v.upgradeMs),
     );
   }
 
@@ -112,8 +113,7 @@ export class ClanDonationAllowance {
 
   static fromMap(v: unknown): ClanDonationAllowance {
     if (!isMap(v)) return new ClanDonationAllowance();
-    optNum(v, "used");
-    return new ClanDonationAllowance(optInt(v, "cap"), optInt(v, "left"), lenTrue(v.unlimited));
+    return new ClanDonationAllowance(lenCount(v.cap), lenCount(v.left), lenTrue(v.unlimited));
   }
 }
 
@@ -127,19 +127,17 @@ export class ClanContributor {
 
   static fromMap(v: unknown): ClanContributor {
     if (!isMap(v)) return new ClanContributor();
-    optStrOrNull(v, "id");
-    return new ClanContributor(optStr(v, "name"), optInt(v, "contributed"), lenTrue(v.member));
+    return new ClanContributor(lenStr(v.name), lenCount(v.contributed), lenTrue(v.member));
   }
 }
 
-function readKeyedInts(v: unknown, key: string): Map<string, number> {
+/** A line's value of another kind reads as missing. */
+function readKeyedInts(v: unknown): Map<string, number> {
   const out = new Map<string, number>();
   if (!isMap(v)) return out;
   for (const k of kClanResearchKeys) {
-    if (v[k] === undefined || v[k] === null) continue;
     const n = v[k];
-    if (typeof n !== "number") throw new JsonReadError(`${key}.${k}`, "not a number");
-    out.set(k, Math.trunc(n) || 0);
+    if (typeof n === "number" && Number.isFinite(n)) out.set(k, Math.trunc(n) || 0);
   }
   return out;
 }
@@ -164,24 +162,20 @@ export class ClanResearch {
   /** A value that is not an object gives the empty board. */
   static fromMap(v: unknown): ClanResearch {
     if (!isMap(v)) return new ClanResearch();
-    optNum(v, "joinedMs");
-    optNum(v, "contributed");
     const rawTechs = v.techs;
     const techs = new Map<string, ClanTech>();
     for (const k of kClanResearchKeys) {
       techs.set(k, ClanTech.fromMap(k, isMap(rawTechs) ? rawTechs[k] : undefined));
     }
     const busy = typeof v.busy === "string" && v.busy !== "" ? v.busy : null;
-    const contributors = Array.isArray(v.contributors)
-      ? Object.freeze(v.contributors.map((c) => ClanContributor.fromMap(c)))
-      : [];
+    const contributors = Object.freeze(readEach(v.contributors, "contributors", ClanContributor.fromMap));
     return new ClanResearch(
-      optStr(v, "clan"),
+      lenStr(v.clan),
       techs,
-      readKeyedInts(v.mine, "mine"),
-      readKeyedInts(v.bonus, "bonus"),
-      optInt(v, "cp"),
-      optNum(v, "cpRate"),
+      readKeyedInts(v.mine),
+      readKeyedInts(v.bonus),
+      lenInt(v.cp),
+      lenNum(v.cpRate),
       busy,
       ClanDonationAllowance.fromMap(v.donation),
       contributors,

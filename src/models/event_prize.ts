@@ -1,6 +1,6 @@
 // A victory prize of an event waiting to be collected, and what the server reports after collecting.
 
-import { asMap, isMap, type JsonMap, optInt, optList, optStr, textForm } from "../utils/json";
+import { asMap, isMap, type JsonMap, optInt, optList, optStr, safeTimeMs, textForm } from "../utils/json";
 
 export class EventPrizeItem {
   constructor(
@@ -73,8 +73,8 @@ export class EventPrize {
       skins: textsOf(m, "skins"),
       ownedCoins: optInt(m, "ownedCoins"),
       fromFa: optStr(m, "fromFa"),
-      grantedMs: optInt(m, "grantedMs"),
-      collectedMs: optInt(m, "collectedMs"),
+      grantedMs: safeTimeMs(m, "grantedMs"),
+      collectedMs: safeTimeMs(m, "collectedMs"),
     });
   }
 

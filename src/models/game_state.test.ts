@@ -202,6 +202,13 @@ describe("GameState document", () => {
     expect(state.heroPouch).toEqual([]);
   });
 
+  it("drops an unreadable record of a list and keeps the rest", () => {
+    const state = GameState.fromMap({ ...minimal(), bookmarks: [{ x: 1 }, 3], reports: [{}], clans: {} });
+    expect(state.bookmarks).toHaveLength(1);
+    expect(state.reports).toEqual([]);
+    expect(state.clans).toEqual([]);
+  });
+
   it.each([
     [{ tribe: 3 }, "tribe"],
     [{ tribe: 1.5 }, "tribe"],
@@ -213,9 +220,6 @@ describe("GameState document", () => {
     [{ vipUntilMs: "5" }, "vipUntilMs"],
     [{ clanName: 4 }, "clanName"],
     [{ bio: false }, "bio"],
-    [{ clans: {} }, "clans"],
-    [{ bookmarks: [{ x: 1 }, 3] }, "bookmarks[1]"],
-    [{ reports: [{}] }, "reports[0].time"],
     [{ mutedThreads: "Sara" }, "mutedThreads"],
     [{ npcBuff: [] }, "npcBuff"],
     [{ trainQueue2: { barracks: "1" } }, "trainQueue2.barracks"],

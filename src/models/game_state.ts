@@ -1,6 +1,7 @@
 // The player's whole state in one world: the one document that is saved, received from the
-// server, sent back, and copied before optimistic edits. Reading is strict (a malformed document
-// throws a JsonReadError naming the key); the callers own the recovery.
+// server, sent back, and copied before optimistic edits. Reading is strict about the document
+// itself (a malformed one throws a JsonReadError naming the key; the callers own the recovery),
+// but one unreadable record of a list is dropped and the rest kept.
 
 import type { Tribe } from "../config/unit_data";
 import { GameClock } from "../utils/game_clock";
@@ -18,6 +19,7 @@ import {
   reqStr,
   textForm,
 } from "../utils/json";
+import { noteSkipped, readEach } from "../utils/skipped_records";
 import { Army } from "./army";
 import { BattleReport } from "./battle_report";
 import { BurningTile } from "./burning_tile";
@@ -30,7 +32,7 @@ import { Message } from "./message";
 import { NpcBuffState } from "./npc_buff";
 import { NpcVillage } from "./npc_village";
 import { HeroItemStack, PlayerHero } from "./player_hero";
-import { nested, prefixed, reqIndex } from "./record_read";
+import { nested, reqIndex } from "./record_read";
 import { SandGlass } from "./sand_glass";
 import { TroopMovement } from "./troop_movement";
 import { Village } from "./village";
@@ -86,24 +88,33 @@ export interface GameStateInit {
 }
 
 /**
- * A list of records: absent or null is empty, another kind fails, every element must be an
- * object. With `keep`, records it refuses are dropped.
+ * A list of records: absent, null or another kind is empty. A record that cannot be read is
+ * dropped (and logged) so that one bad hero or march never keeps the player out of the game;
+ * with `keep`, records it refuses are dropped too.
  */
 function readRecords<T>(m: JsonMap, key: string, read: (el: JsonMap) => T, keep?: (r: T) => boolean): T[] {
-  const list = optList(m, key);
-  const out: T[] = [];
-  for (let i = 0; i < list.length; i++) {
-    const el = list[i];
-    if (!isMap(el)) throw new JsonReadError(`${key}[${i}]`, "not an object");
-    let r: T;
-    try {
-      r = read(el);
-    } catch (e) {
-      throw prefixed(e, `${key}[${i}]`);
-    }
-    if (keep === undefined || keep(r)) out.push(r);
+  const list = m[key];
+  if (list !== undefined && list !== null && !Array.isArray(list)) noteSkipped(key, "not a list");
+  return readEach(list, key, read, keep);
+}
+
+/**
+ * The selected village and the others. An unreadable one is dropped; when the selected one is,
+ * the first readable other takes its place. Only no readable village at all fails.
+ */
+function readVillages(m: JsonMap): { village: Village; others: Village[] } {
+  const others = readRecords(m, "additionalVillages", Village.fromMap);
+  let failure: unknown;
+  try {
+    const villageMap = reqMap(m, "village");
+    return { village: nested("village", () => Village.fromMap(villageMap)), others };
+  } catch (e) {
+    failure = e;
   }
-  return out;
+  const first = others.shift();
+  if (first === undefined) throw failure;
+  noteSkipped("village", failure);
+  return { village: first, others };
 }
 
 function readTrainQueue2(m: JsonMap): Map<string, number> {
@@ -236,8 +247,7 @@ export class GameState {
   static fromMap(m: JsonMap): GameState {
     const playerName = reqStr(m, "playerName");
     const tribe = reqIndex(m, "tribe", kTribeCount) as Tribe;
-    const villageMap = reqMap(m, "village");
-    const village = nested("village", () => Village.fromMap(villageMap));
+    const { village, others } = readVillages(m);
     const npcBuff = optMap(m, "npcBuff");
     const prayer = m.prayer;
     return new GameState({
@@ -246,7 +256,7 @@ export class GameState {
       village,
       bio: optStr(m, "bio"),
       avatar: optStr(m, "avatar"),
-      additionalVillages: readRecords(m, "additionalVillages", Village.fromMap),
+      additionalVillages: others,
       movements: readRecords(m, "movements", TroopMovement.fromMap),
       merchantMovements: readRecords(m, "merchantMovements", MerchantMovement.fromMap),
       reports: readRecords(m, "reports", BattleReport.fromMap),

@@ -42,15 +42,7 @@ describe("HeroMarketBoard", () => {
     expect([b.netOf(price), b.feeOf(price)]).toEqual([net, fee]);
   });
 
-  it.each([
-    { listings: {} },
-    { mine: [3] },
-    { feePct: "10" },
-    { minPop: "5" },
-    { bidStep: true },
-    { listings: [{ price: "9" }] },
-    { listings: [{ fee: "1" }] },
-  ])("fails on %j", (m) => {
+  it.each([{ listings: {} }, { feePct: "10" }, { minPop: "5" }, { bidStep: true }])("fails on %j", (m) => {
     expect(() => HeroMarketBoard.fromMap(m)).toThrow(JsonReadError);
   });
 });

@@ -1,7 +1,17 @@
 // The hero market board: equipment other players sell at a fixed price or by auction. Read only.
 
 import { type HeroItemDef, heroItemById } from "../config/hero_data";
-import { asMap, type JsonMap, lenTrue, optInt, optList, optNum, textForm } from "../utils/json";
+import {
+  type JsonMap,
+  lenTrue,
+  optInt,
+  optList,
+  optNum,
+  safeCount,
+  safeTimeMs,
+  textForm,
+} from "../utils/json";
+import { readEach } from "../utils/skipped_records";
 
 function optText(m: JsonMap, key: string): string {
   const v = m[key];
@@ -41,15 +51,15 @@ export class HeroListing {
       lenTrue(m.mine),
       optText(m, "name"),
       lenTrue(m.auction),
-      optInt(m, "endsMs"),
+      safeTimeMs(m, "endsMs"),
       optInt(m, "startPrice"),
       optInt(m, "bid"),
-      optInt(m, "bidCount"),
+      safeCount(m, "bidCount"),
       optInt(m, "minBid"),
       lenTrue(m.iBid),
       optInt(m, "myCap"),
       lenTrue(m.outbid),
-      optInt(m, "bidderCount"),
+      safeCount(m, "bidderCount"),
       lenTrue(m.extended),
     );
   }
@@ -78,7 +88,7 @@ export class HeroListing {
 }
 
 function readListings(m: JsonMap, key: string): HeroListing[] {
-  return optList(m, key).map((v) => HeroListing.fromMap(asMap(v, key)));
+  return readEach(optList(m, key), key, HeroListing.fromMap);
 }
 
 export class HeroMarketBoard {

@@ -54,18 +54,30 @@ describe("HonorBoard.fromMap", () => {
   });
 
   it.each([
-    ["a text value", { weekly: { attacker: [{ value: "12" }] } }],
-    ["a numeric name", { weekly: { attacker: [{ username: 7 }] } }],
     ["a text week", { weekNo: "2" }],
     ["a category that is an object", { total: { looter: { username: "a" } } }],
     ["a board that is a list", { weekly: [] }],
-    ["an entry that is not an object", { weekly: { builder: [1] } }],
     ["a self that is a text", { self: "آرش" }],
     ["a rank that is a list", { self: { weekly: { attacker: [] } } }],
     ["clans that are a list", { clans: [] }],
     ["a clan member count that is a text", { clanSelf: { memberCount: "3" } }],
-    ["a clan entry tag that is a number", { clans: { weekly: { attacker: [{ clanTag: 1 }] } } }],
   ])("fails the whole read on %s", (_, m) => {
     expect(() => HonorBoard.fromMap(m)).toThrow();
+  });
+
+  it.each([
+    ["a text value", { value: "12" }],
+    ["a numeric name", { username: 7 }],
+    ["no object", 1],
+  ])("drops an entry with %s and keeps the others", (_, bad) => {
+    const b = HonorBoard.fromMap({ weekly: { attacker: [{ username: "a" }, bad, { username: "b" }] } });
+    expect(b.weekly.attacker.map((e) => e.username)).toEqual(["a", "b"]);
+  });
+
+  it("drops a clan entry whose tag is a number", () => {
+    const b = HonorBoard.fromMap({
+      clans: { weekly: { attacker: [{ clanTag: 1 }, { clanName: "L", clanTag: "L" }] } },
+    });
+    expect(b.clanWeekly.attacker).toHaveLength(1);
   });
 });

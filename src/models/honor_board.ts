@@ -1,8 +1,10 @@
 // The honour boards of the current world as one reply: the weekly and all-time boards of players,
 // the weekly board of clans, and the player's and the own clan's standings. Typed strictly: a value
-// of the wrong type anywhere fails the whole read, while missing keys and nulls never do.
+// of the wrong type fails the whole read, except inside a board's entry, which is then dropped
+// alone; missing keys and nulls never fail.
 
-import { asMap, type JsonMap, mapValue, optInt, optList, optNum, optStr, orNull } from "../utils/json";
+import { type JsonMap, mapValue, optInt, optList, optNum, optStr, orNull, safeTimeMs } from "../utils/json";
+import { readEach } from "../utils/skipped_records";
 import { type HonorCategory, kHonorCategories } from "./player_honors";
 
 export type ByCategory<T> = Readonly<Record<HonorCategory, T>>;
@@ -71,9 +73,7 @@ function perCategory<T>(
 }
 
 function lists<T>(value: unknown, key: string, read: (m: JsonMap) => T): ByCategory<readonly T[]> {
-  return perCategory(value, key, (m, cat) =>
-    Object.freeze(optList(m, cat).map((item, i) => read(asMap(item, `${key}.${cat}[${i}]`)))),
-  );
+  return perCategory(value, key, (m, cat) => Object.freeze(readEach(optList(m, cat), `${key}.${cat}`, read)));
 }
 
 function ranks(value: unknown, key: string): ByCategory<HonorRank> {
@@ -125,14 +125,14 @@ export class HonorBoard {
     readonly clanSelf: ClanHonorSelf | null,
   ) {}
 
-  /** Throws on a value of the wrong type anywhere in the reply. */
+  /** Throws on a value of the wrong type outside the boards' entries. */
   static fromMap(m: JsonMap): HonorBoard {
     const self = optObject(m, "self");
     const clans = optObject(m, "clans");
     const clanSelf = optObject(m, "clanSelf");
     return new HonorBoard(
       optInt(m, "weekNo", 1),
-      optInt(m, "weekEndsMs"),
+      safeTimeMs(m, "weekEndsMs"),
       lists(m.weekly, "weekly", HonorEntry.fromMap),
       lists(m.total, "total", HonorEntry.fromMap),
       self === null ? null : HonorSelf.fromMap(self),

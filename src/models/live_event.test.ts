@@ -112,12 +112,9 @@ describe("LiveEventBoard", () => {
     });
   });
 
-  it.each([[{ milestones: {} }], [{ rows: 3 }], [{ kind: 1 }], [{ rows: [{ name: 2 }] }]])(
-    "fails the read on %j",
-    (m) => {
-      expect(() => LiveEventBoard.fromMap(m)).toThrow(JsonReadError);
-    },
-  );
+  it.each([[{ milestones: {} }], [{ rows: 3 }], [{ kind: 1 }]])("fails the read on %j", (m) => {
+    expect(() => LiveEventBoard.fromMap(m)).toThrow(JsonReadError);
+  });
 
   it("keeps positive reward units in the server's order", () => {
     const r = EventReward.fromMap({

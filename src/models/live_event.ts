@@ -1,7 +1,16 @@
 // Live events of the game pull, the modifiers a running festival puts on every village, and one
 // event's board. Reading is lenient except that a text key holding a non-text fails the read.
 
-import { isMap, type JsonMap, lenInt, lenStr, lenTrue, optObjectList, optStr } from "../utils/json";
+import {
+  isMap,
+  type JsonMap,
+  lenInt,
+  lenStr,
+  lenTimeMs,
+  lenTrue,
+  optObjectList,
+  optStr,
+} from "../utils/json";
 import { TimedEventRecord } from "./record_read";
 
 function pctOf(raw: JsonMap, key: string): number | null {
@@ -52,8 +61,8 @@ export class LiveEvent extends TimedEventRecord {
       optStr(v, "status", "live"),
       optStr(v, "title", kind),
       optStr(v, "blurb"),
-      lenInt(v.startedMs),
-      lenInt(v.endsMs),
+      lenTimeMs(v.startedMs),
+      lenTimeMs(v.endsMs),
       lenTrue(v.scored),
       lenInt(v.myScore),
       lenInt(v.claimable),
@@ -94,7 +103,7 @@ export class LiveEvent extends TimedEventRecord {
   }
 
   get nextChestMs(): number {
-    return lenInt(this.raw.nextChestMs);
+    return lenTimeMs(this.raw.nextChestMs);
   }
 
   // The title and the festival percentages count too: a running festival whose modifiers or
@@ -223,7 +232,7 @@ export class EventReward {
       lenInt(v.iron),
       lenInt(v.crop),
       lenInt(v.coins),
-      lenInt(v.vipMs),
+      lenTimeMs(v.vipMs),
       units,
     );
   }

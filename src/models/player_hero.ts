@@ -25,6 +25,7 @@ import {
   optStr,
   optStrOrNull,
   roundHalfAway,
+  safeTimeMs,
   textForm,
 } from "../utils/json";
 
@@ -112,19 +113,19 @@ export class PlayerHero {
       id: optStr(m, "id"),
       defId: optStr(m, "defId"),
       name: optStr(m, "name"),
-      level: optInt(m, "level", 1),
-      xp: optInt(m, "xp"),
+      level: Math.max(1, optInt(m, "level", 1)),
+      xp: Math.max(0, optInt(m, "xp")),
       stamina: optInt(m, "stamina", kHeroStaminaFull),
-      stamMs: optInt(m, "stamMs"),
-      xpMs: optInt(m, "xpMs"),
+      stamMs: safeTimeMs(m, "stamMs"),
+      xpMs: safeTimeMs(m, "xpMs"),
       villageId: optStrOrNull(m, "villageId"),
       status: optStr(m, "status", "idle"),
-      returnAtMs: optInt(m, "returnAtMs"),
-      advStartMs: optInt(m, "advStartMs"),
+      returnAtMs: safeTimeMs(m, "returnAtMs"),
+      advStartMs: safeTimeMs(m, "advStartMs"),
       advTier: optInt(m, "advTier", -1),
       equip,
       armedCharms: optList(m, "armedCharms").map(textForm),
-      acquiredMs: optInt(m, "acquiredMs"),
+      acquiredMs: safeTimeMs(m, "acquiredMs"),
     });
   }
 

@@ -63,16 +63,26 @@ describe("PlayerHonors.fromJson", () => {
     expect(defender!.rank).toBe(2);
   });
 
+  it("fails the whole reply only on a medal list that is an object", () => {
+    expect(() => PlayerHonors.fromJson({ worldMedals: { kind: "attacker" } })).toThrow();
+  });
+
   it.each([
-    ["a numeric kind", { worldMedals: [{ kind: 3 }] }],
-    ["a text value", { globalMedals: [{ kind: "attacker", value: "12" }] }],
-    ["a text week", { worldMedals: [{ kind: "attacker", week: "2" }] }],
-    ["a numeric world name", { globalMedals: [{ worldName: 1 }] }],
-    ["a medal list that is an object", { worldMedals: { kind: "attacker" } }],
-    ["a clan name of the wrong type", { globalMedals: [{ clan: { clanName: 5 } }] }],
-    ["a clan tag of the wrong type", { globalMedals: [{ clan: { clanName: "a", clanTag: 5 } }] }],
-  ])("fails the whole reply on %s", (_, body) => {
-    expect(() => PlayerHonors.fromJson(body)).toThrow();
+    ["a numeric kind", "worldMedals", { kind: 3 }],
+    ["a text value", "globalMedals", { kind: "attacker", value: "12" }],
+    ["a text week", "worldMedals", { kind: "attacker", week: "2" }],
+    ["a numeric world name", "globalMedals", { worldName: 1 }],
+    ["a clan name of the wrong type", "globalMedals", { clan: { clanName: 5 } }],
+    ["a clan tag of the wrong type", "globalMedals", { clan: { clanName: "a", clanTag: 5 } }],
+  ])("drops a medal with %s and keeps the others", (_, list, bad) => {
+    const h = PlayerHonors.fromJson({
+      globalMedals: [{ kind: "winner" }],
+      worldMedals: [{ kind: "looter" }],
+      [list]: [{ kind: "builder" }, bad],
+    });
+    expect(h.medals.map((m) => m.kind)).toEqual(
+      list === "globalMedals" ? ["builder", "looter"] : ["winner", "builder"],
+    );
   });
 });
 
@@ -91,7 +101,7 @@ describe("PlayerHonors.fetch", () => {
     ["another status", reply(500, {})],
     ["a body that is not an object", reply(200, [1])],
     ["a body that is not JSON", reply(200, "<html>")],
-    ["a strictly typed key of the wrong type", reply(200, { worldMedals: [{ kind: 1 }] })],
+    ["a medal list of the wrong kind", reply(200, { worldMedals: "x" })],
     [
       "a network failure",
       async () => {
@@ -186,10 +196,13 @@ describe("the clan medals reply", () => {
   it.each([
     ["a body that is not an object", [1]],
     ["a medals value that is not a list", { medals: {} }],
-    ["an element that is not an object", { medals: [1] }],
-    ["a key of the wrong type", { medals: [{ rank: "1" }] }],
   ])("fails on %s", (_, body) => {
     expect(() => readClanMedalsReply(body)).toThrow();
+  });
+
+  it("drops a medal that is not an object or has a key of the wrong type", () => {
+    const r = readClanMedalsReply({ medals: [1, { kind: "attacker", rank: "1" }, { kind: "builder" }] });
+    expect(r.medals.map((m) => m.kind)).toEqual(["builder"]);
   });
 
   it("encodes names into the query", () => {

@@ -3,7 +3,19 @@
 // and a clan's weekly medals. The medal keys are typed strictly, so a malformed reply fails as a
 // whole; the record and a medal's look are read tolerantly and never fail.
 
-import { asMap, isMap, type JsonMap, lenInt, lenStr, lenTrue, optInt, optList, optStr } from "../utils/json";
+import {
+  asMap,
+  isMap,
+  type JsonMap,
+  lenInt,
+  lenStr,
+  lenTrue,
+  optInt,
+  optList,
+  optStr,
+  safeTimeMs,
+} from "../utils/json";
+import { readEach } from "../utils/skipped_records";
 
 /** The honour categories, always walked in this order. */
 export const kHonorCategories = ["attacker", "defender", "looter", "builder"] as const;
@@ -84,7 +96,7 @@ export class PlayerMedal {
       optInt(m, "value"),
       optStr(m, "worldName"),
       true,
-      optInt(m, "awardedMs"),
+      safeTimeMs(m, "awardedMs"),
       MedalClan.fromMap(m.clan),
       null,
       1,
@@ -98,7 +110,7 @@ export class PlayerMedal {
       optInt(m, "value"),
       "",
       false,
-      optInt(m, "awardedMs"),
+      safeTimeMs(m, "awardedMs"),
       null,
       MedalMeta.fromMap(m.meta),
       optInt(m, "rank", 1),
@@ -152,9 +164,9 @@ export class PlayerRecord {
   }
 }
 
-/** The objects of a medal list: absent or null is empty, another kind fails, other items are skipped. */
-function medalObjects(m: JsonMap, key: string): JsonMap[] {
-  return optList(m, key).filter(isMap);
+/** The medals of a list: absent or null is empty, another kind fails, unreadable items are skipped. */
+function readMedals<T>(m: JsonMap, key: string, read: (m: JsonMap) => T): T[] {
+  return readEach(optList(m, key), key, read);
 }
 
 /** One player's honours. */
@@ -170,8 +182,8 @@ export class PlayerHonors {
   /** Throws on a medal key of the wrong type. */
   static fromJson(m: JsonMap): PlayerHonors {
     const medals = [
-      ...medalObjects(m, "globalMedals").map(PlayerMedal.globalFromMap),
-      ...medalObjects(m, "worldMedals").map(PlayerMedal.worldFromMap),
+      ...readMedals(m, "globalMedals", PlayerMedal.globalFromMap),
+      ...readMedals(m, "worldMedals", PlayerMedal.worldFromMap),
     ];
     return new PlayerHonors(Object.freeze(medals), lenTrue(m.ranked), PlayerRecord.fromMap(m.record));
   }
@@ -216,7 +228,7 @@ export class ClanMedal {
       optInt(m, "week"),
       optInt(m, "value"),
       optInt(m, "memberCount"),
-      optInt(m, "awardedMs"),
+      safeTimeMs(m, "awardedMs"),
       optInt(m, "rank", 1),
     );
   }
@@ -227,9 +239,8 @@ export interface ClanMedalsReply {
   readonly ranked: boolean;
 }
 
-/** A clan medals reply body; throws on anything of the wrong type, an element that is no object included. */
+/** A clan medals reply body; throws on a body or list of the wrong kind, skips an unreadable medal. */
 export function readClanMedalsReply(body: unknown): ClanMedalsReply {
   const m = asMap(body);
-  const medals = optList(m, "medals").map((item, i) => ClanMedal.fromMap(asMap(item, `medals[${i}]`)));
-  return { medals: Object.freeze(medals), ranked: lenTrue(m.ranked) };
+  return { medals: Object.freeze(readMedals(m, "medals", ClanMedal.fromMap)), ranked: lenTrue(m.ranked) };
 }

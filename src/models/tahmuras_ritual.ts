@@ -1,7 +1,8 @@
 // The Tahmuras ritual state of its event board ("divs"), the event's chain of acts and its podium
 // prizes. Every reader is lenient: a value of the wrong kind takes the rule's default.
 
-import { isMap, type JsonMap, lenStr, parseDecimalInt } from "../utils/json";
+import { isMap, type JsonMap, lenStr, lenTimeMs, parseDecimalInt } from "../utils/json";
+import { readEach } from "../utils/skipped_records";
 
 function _i(v: unknown): number {
   return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) || 0 : 0;
@@ -20,10 +21,7 @@ function textList(v: unknown): string[] {
 }
 
 function recordList<T>(v: unknown, read: (m: JsonMap) => T): T[] {
-  const out: T[] = [];
-  if (!Array.isArray(v)) return out;
-  for (const item of v) if (isMap(item)) out.push(read(item));
-  return out;
+  return readEach(v, "ritual", read);
 }
 
 export type DivTrack = "war" | "peace";
@@ -338,7 +336,7 @@ export class TahmurasState {
       standing: _i(v.standing),
       poolSize: _i(v.poolSize),
       charges: Math.max(1, _i(v.charges)),
-      ahrimanMs: _i(v.ahrimanMs),
+      ahrimanMs: lenTimeMs(v.ahrimanMs),
       ahrimanUp,
       ahrimanStanding:
         typeof v.ahrimanStanding === "number"

@@ -503,6 +503,20 @@ describe("worlds", () => {
     expect(await kit.prefs.getString("active_world_name")).toBe("");
   });
 
+  it("keeps the server's join time through a re-entry that names none, but not into another world", async () => {
+    const kit = makeSession();
+    await signedIn(kit);
+    kit.reply("POST", "/worlds/enter", 200, { token: "w", world: { id: "w7", joinedAtMs: 4000 } });
+    await kit.auth.enterWorld("w7");
+    kit.reply("POST", "/worlds/enter", 200, { token: "w", world: { id: "w7" } });
+    await kit.auth.enterWorld("w7");
+    expect(kit.auth.activeWorldJoinedAt).toBe(4000);
+    expect(await kit.prefs.getInt("active_world_joined_at")).toBe(4000);
+    kit.reply("POST", "/worlds/enter", 200, { token: "w", world: { id: "w8" } });
+    await kit.auth.enterWorld("w8");
+    expect(kit.auth.activeWorldJoinedAt).toBe(0);
+  });
+
   it("refuses entry with a world ban, an account ban, a mapped error or the decoding error", async () => {
     const kit = makeSession();
     await signedIn(kit);

@@ -356,11 +356,15 @@ export class AuthService extends ChangeNotifier {
     // loads, and entering ends once it has.
     const tokenStored = handled(this.api.setWorldToken(token));
 
+    const sameWorld = this.activeWorldId;
     this.activeWorldId = typeof world.id === "string" && world.id !== "" ? world.id : worldId;
     this.activeWorldName = textOrNull(world.name);
     this.activeWorldStatus = typeof world.status === "string" ? world.status : "open";
     this.activeWorldStartAt = lenInt(world.startAt);
-    this.activeWorldJoinedAt = lenInt(world.joinedAtMs);
+    // The join time is the server's alone: a reply that carries none (a re-entry after a password
+    // change may) keeps the one it gave for this world, rather than starting the player anew.
+    const joined = lenInt(world.joinedAtMs);
+    if (joined > 0 || sameWorld !== this.activeWorldId) this.activeWorldJoinedAt = joined;
     await this.prefs.setString(PREF_WORLD_ID, this.activeWorldId);
     await this.prefs.setString(PREF_WORLD_NAME, this.activeWorldName ?? "");
     await this.prefs.setString(PREF_WORLD_STATUS, this.activeWorldStatus);

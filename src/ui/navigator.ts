@@ -20,6 +20,8 @@ export interface RouteOptions {
   willPop?: () => boolean | Promise<boolean>;
   /** Accessible name of a dialog or sheet. */
   label?: string;
+  /** Shown in the entry's place when it fails to render. */
+  errorText?: string;
   /** Pages only: the entering and leaving transitions' lengths, when not the standard ones. */
   enterMs?: number;
   exitMs?: number;

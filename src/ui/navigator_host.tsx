@@ -22,6 +22,7 @@ import {
 } from "./navigator";
 import styles from "./navigator_host.module.css";
 import { useListenable } from "./notifier";
+import { PageBoundary } from "./page_boundary";
 import { installPressWatch, pressWatch } from "./press_watch";
 import { useReducedMotion } from "./reduced_motion";
 import { installStrayCaretDrop } from "./stray_caret";
@@ -187,7 +188,13 @@ function EntryLayer({
     }
   };
 
-  const body = <RouteContext.Provider value={route as RouteHandle<unknown>}>{content}</RouteContext.Provider>;
+  const body = (
+    <RouteContext.Provider value={route as RouteHandle<unknown>}>
+      <PageBoundary errorText={options.errorText} onLeave={() => route.pop()} inline={kind !== "page"}>
+        {content}
+      </PageBoundary>
+    </RouteContext.Provider>
+  );
   const layerClass = cx(
     styles.layer,
     kind === "dialog" && styles.dialogLayer,

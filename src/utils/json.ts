@@ -3,6 +3,9 @@
 // number with no fractional part: 3.0 reads as 3, 2.9 fails a strict integer and truncates in a
 // lenient one.
 
+import { kMaxEpochMs } from "./date_time";
+import { readEach } from "./skipped_records";
+
 export type JsonMap = Record<string, unknown>;
 
 export class JsonReadError extends Error {
@@ -142,11 +145,12 @@ export function optList(m: JsonMap, key: string): unknown[] {
   return v === undefined || v === null ? [] : listValue(v, key);
 }
 
-/** The objects of an optional list, each read by `read`; items of another kind are skipped. */
+/**
+ * The objects of an optional list, each read by `read`; items of another kind, and items `read`
+ * throws on, are skipped (and logged once).
+ */
 export function optObjectList<T>(m: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
-  const out: T[] = [];
-  for (const item of optList(m, key)) if (isMap(item)) out.push(read(item));
-  return out;
+  return readEach(optList(m, key), key, read);
 }
 
 // ---- lenient: anything of another kind takes the default, nothing fails ----
@@ -207,4 +211,34 @@ export function textForm(v: unknown): string {
   if (v === null || v === undefined) return "null";
   if (typeof v === "number" || typeof v === "boolean") return String(v);
   return JSON.stringify(v);
+}
+
+// ---- safe values: a value a view could choke on reads as missing ----
+
+/**
+ * Inside the calendar with room for any zone offset: a time at the very edge of what a date can
+ * hold still fails once shifted to local time.
+ */
+const kSafeEpochMs = kMaxEpochMs - 2 * 86_400_000;
+
+/** Epoch ms a date can hold, truncated; anything else (a text, 1e20, NaN) reads as missing: `def`. */
+export function lenTimeMs(v: unknown, def = 0): number {
+  return typeof v === "number" && Number.isFinite(v) && Math.abs(v) <= kSafeEpochMs
+    ? Math.trunc(v) || 0
+    : def;
+}
+
+/** A count: a finite number not below 0, truncated; anything else (negative, a text) reads as missing. */
+export function lenCount(v: unknown, def = 0): number {
+  return typeof v === "number" && Number.isFinite(v) && v >= 0 ? Math.trunc(v) : def;
+}
+
+/** `lenTimeMs` of a key. */
+export function safeTimeMs(m: JsonMap, key: string, def = 0): number {
+  return lenTimeMs(m[key], def);
+}
+
+/** `lenCount` of a key. */
+export function safeCount(m: JsonMap, key: string, def = 0): number {
+  return lenCount(m[key], def);
 }

@@ -83,6 +83,13 @@ describe("Tehran time formats", () => {
     expect(toTehran(t).isUtc).toBe(true);
   });
 
+  it.each([1e20, -1e20, Number.NaN, Number.POSITIVE_INFINITY])(
+    "shows epoch ms %s no date can hold as the epoch",
+    (ms) => {
+      expect(formatJalaliDateTime(ms)).toBe(formatJalaliDateTime(0));
+    },
+  );
+
   it("formats dates and date-times from any zone kind or epoch ms", () => {
     const t = GameDateTime.utc(2024, 3, 20);
     expect(formatJalaliDate(t)).toBe("1 فروردین 1403");

@@ -1,6 +1,7 @@
 // The Jalali calendar and Tehran's clock (UTC + 3:30 all year), whatever the device's zone.
 
 import { GameDateTime } from "./date_time";
+import { lenTimeMs } from "./json";
 
 export interface CalendarDate {
   readonly year: number;
@@ -100,7 +101,8 @@ export function jalaliMonthLength(jy: number, jm: number): number {
 
 /** A UTC date-time whose fields read as Tehran's wall clock. */
 export function toTehran(t: Instant): GameDateTime {
-  const at = typeof t === "number" ? GameDateTime.fromEpochMs(t, true) : t.toUtc();
+  // A time no date can hold shows as the epoch rather than breaking the view that shows it.
+  const at = typeof t === "number" ? GameDateTime.fromEpochMs(lenTimeMs(t), true) : t.toUtc();
   return at.addMs(kTehranOffsetSeconds * 1000);
 }
 

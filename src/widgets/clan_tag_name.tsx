@@ -1,5 +1,6 @@
-// A clan's name with its bracketed tag on one line; the brackets keep their places whatever the
-// tag's script.
+// A clan's name with its bracketed tag on one line, the name first in the reading direction (at
+// the right) and the tag after it; the tag is laid out left to right, so its brackets keep their
+// places whatever its script.
 import type { CSSProperties } from "react";
 
 export interface ClanTagNameProps {
@@ -14,7 +15,7 @@ export function ClanTagName({ name, tag, style }: ClanTagNameProps) {
       data-testid="clan-tag-name"
       style={{
         display: "inline-flex",
-        flexDirection: "row-reverse",
+        flexDirection: "row",
         alignItems: "baseline",
         gap: 5,
         minWidth: 0,

@@ -33,6 +33,8 @@ export interface VillageCardProps {
   movements: readonly TroopMovement[];
   heroIndex?: number | null;
   editable: boolean;
+  /** False leaves the rename badge out altogether (a sample card); else it shows, live when editable. */
+  renameBadge?: boolean;
 }
 
 export function VillageCard({
@@ -42,6 +44,7 @@ export function VillageCard({
   movements,
   heroIndex = null,
   editable,
+  renameBadge = true,
 }: VillageCardProps) {
   const navigator = useNavigator();
   const [open, setOpen] = useState(false);
@@ -66,7 +69,7 @@ export function VillageCard({
       heroIdx={hero}
       persepolisLevel={village.buildingLevel(BuildingType.persepolis)}
       isCurrent={isCurrent}
-      canRename
+      canRename={renameBadge}
       onRename={
         editable
           ? () =>

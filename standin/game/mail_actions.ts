@@ -4,6 +4,7 @@ import { Message } from "../../src/models/message";
 import { GameDateTime } from "../../src/utils/date_time";
 import { fixture } from "../fixture_clock";
 import { bySlice, type GameAction, malformed, text } from "./acts";
+import { blocks, deliver, gameOfPlayer, incoming } from "./commons";
 import type { Rules } from "./rules_host";
 import { accepted, refuse } from "./turn";
 
@@ -14,10 +15,14 @@ function ids(v: unknown): string[] | null {
   return Array.isArray(v) && v.every((x) => typeof x === "string") ? (v as string[]) : null;
 }
 
-/** The players a message can reach: the world's listed players and every account's own name. */
-function knownPlayer(name: string, accountNames: readonly string[]): boolean {
+/** The players a message can reach: the world's listed and ranked players and every account's name. */
+export function knownPlayer(name: string, accountNames: readonly string[]): boolean {
   const listed = fixture<{ players?: unknown }>("players.json").players;
-  const all = [...(Array.isArray(listed) ? listed : []), ...accountNames];
+  const ranked = fixture<{ rankings?: unknown }>("social.json").rankings;
+  const rankedNames = (Array.isArray(ranked) ? ranked : []).map((r) =>
+    typeof r === "object" && r !== null ? (r as { username?: unknown }).username : null,
+  );
+  const all = [...(Array.isArray(listed) ? listed : []), ...rankedNames, ...accountNames];
   const lower = name.toLowerCase();
   return all.some((p) => typeof p === "string" && p.toLowerCase() === lower);
 }
@@ -32,13 +37,24 @@ const sendMessage: GameAction = (rules, body, ctx) => {
   const line = text(body.text)?.trim() ?? "";
   if (to === "" || line === "") return refuse("متن پیام خالی است", 400);
   const accounts = ctx.world.session.accounts.map((a) => a.username);
-  if (!knownPlayer(to, accounts)) return refuse(kNoPlayerText, 404);
+  const other = gameOfPlayer(ctx.world, ctx.game, to);
+  if (other === null && !knownPlayer(to, accounts)) return refuse(kNoPlayerText, 404);
   const lower = to.toLowerCase();
   if (names(rules, "blockedNames").some((n) => n.toLowerCase() === lower))
     return refuse("این بازیکن را مسدود کرده‌اید");
-  if (names(rules, "blockedByNames").some((n) => n.toLowerCase() === lower))
-    return refuse("این بازیکن شما را مسدود کرده است");
   const state = rules.state;
+  if (
+    names(rules, "blockedByNames").some((n) => n.toLowerCase() === lower) ||
+    (other !== null && blocks(other, state.playerName))
+  )
+    return refuse("این بازیکن شما را مسدود کرده است");
+  if (other !== null && other !== ctx.game) {
+    const nowMs = rules.nowMs;
+    const replyToId = text(body.replyToId);
+    deliver(ctx.world, other, (r) => {
+      r.state.messages.unshift(incoming(ctx.game, r.state.playerName, nowMs, { text: line, replyToId }));
+    });
+  }
   state.messages.unshift(
     new Message({
       id: `msg_s${rules.nowMs}_${nextMessage++}`,

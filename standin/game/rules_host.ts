@@ -87,6 +87,8 @@ export interface RulesInput {
   economy: JsonObject;
   /** The rules' clock to begin with; `moveTo` moves it on. */
   startMs: number;
+  /** The end of the player's first day in the world, when a second build may wait in the queue. */
+  newcomerUntilMs?: number;
 }
 
 /** One game loaded into the client's rules at one moment. */
@@ -100,6 +102,7 @@ export class Rules {
     private readonly input: RulesInput,
     private readonly homeId: string,
     private readonly clock: { ms: number },
+    private readonly errors: string[],
   ) {}
 
   /**
@@ -110,6 +113,7 @@ export class Rules {
     const text = JSON.stringify({ ...input.world, state: JSON.stringify(input.doc) });
     const http = new RecordingHttp(text, input.economy);
     const clock = { ms: input.startMs };
+    const errors: string[] = [];
     GameClock.setDeviceMs(clock.ms);
     const game = new GameService({
       http,
@@ -124,7 +128,7 @@ export class Rules {
       timers: idle,
       save: nowhere,
       sound: { play: () => {} },
-      toast: { showGameError: () => {}, showGameWarning: () => {} },
+      toast: { showGameError: (t: string) => errors.push(t), showGameWarning: () => {} },
       log: { log: () => {} },
     });
     await game.pull.pullServerState(true);
@@ -135,7 +139,8 @@ export class Rules {
     }
     await game.fetchEconomy();
     game.setOnline(true);
-    return new Rules(game, http, input, state.village.id, clock);
+    game.newcomerUntilMs = input.newcomerUntilMs ?? 0;
+    return new Rules(game, http, input, state.village.id, clock, errors);
   }
 
   get nowMs(): number {
@@ -159,6 +164,11 @@ export class Rules {
 
   get state() {
     return this.game.state!;
+  }
+
+  /** The refusals the slices showed as toasts since the last look, taken. */
+  takeErrors(): string[] {
+    return this.errors.splice(0);
   }
 
   /** The actions the slices sent since the last look, taken. */

@@ -1,8 +1,9 @@
 // Timed work coming due, as the game server finishes it: construction jobs raise their slot,
 // training batches and revivals join the garrison, marches land (a battle, a scouting, troops
 // taking up a reinforcement post, settlers founding a village) and come home with their loot,
-// caravans deliver and their merchants return. Each piece of work is done at its own moment,
-// in order, with every village's production credited up to that moment first.
+// caravans deliver and their merchants return, heroes come home from their adventures. Each
+// piece of work is done at its own moment, in order, with every village's production credited up
+// to that moment first.
 
 import { BuildingType, wallForTribe } from "../../src/config/building_data";
 import type { UnitMap } from "../../src/config/unit_data";
@@ -16,6 +17,7 @@ import { marchHomeIs } from "../../src/services/game_service/march_watch";
 import { addBundle } from "../../src/services/game_service/pipeline";
 import { allVillagesOf } from "../../src/services/game_service/villages";
 import { GameDateTime } from "../../src/utils/date_time";
+import { adventureHome, adventuresDue } from "./adventures";
 import { carryOf, fight, lootOf, scout, survivors } from "./battle";
 import { BattleType, fileReport } from "./reports";
 import type { Rules } from "./rules_host";
@@ -73,6 +75,7 @@ function dueWork(rules: Rules): Due[] {
       run: () => (returning ? caravanHome(state, m) : caravanLands(state, m)),
     });
   }
+  for (const a of adventuresDue(state)) out.push({ atMs: a.atMs, run: () => adventureHome(rules, a.heroId) });
   return out;
 }
 

@@ -14,6 +14,8 @@ export interface TurnGame {
   pullWorld(): JsonObject;
   readonly economy: JsonObject;
   readonly missions: MissionProgress | null;
+  /** The end of the player's first day in the world; 0 or absent for none. */
+  readonly newcomerUntilMs?: number;
 }
 
 /** An action's answer: a refusal, or the keys its reply carries besides the state. */
@@ -47,6 +49,7 @@ export function takeTurn(game: TurnGame, nowMs: number, action?: Action): Promis
       world: game.pullWorld(),
       economy: game.economy,
       startMs: earliestCreditMs(doc, nowMs),
+      newcomerUntilMs: game.newcomerUntilMs,
     });
     if (rules === null) return { doc: null, outcome: null, readable: false, nextDueMs: null };
     try {

@@ -3,6 +3,7 @@ import { fixture } from "../fixture_clock";
 import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../routes";
 import type { StandinWorld } from "../world";
+import { seatsOf } from "./sitters";
 
 export interface StandinAccount {
   userId: string;
@@ -266,7 +267,10 @@ export const authRoutes: Route[] = [
   {
     method: "GET",
     pattern: "/auth/sit-seats",
-    handler: (req, w) => (w.session.caller(req) ? json(200, w.session.seats) : unauthorized()),
+    handler: (req, w) => {
+      const who = w.session.caller(req);
+      return who ? json(200, { seats: seatsOf(w, who.account.userId) }) : unauthorized();
+    },
   },
   {
     method: "POST",
@@ -275,7 +279,9 @@ export const authRoutes: Route[] = [
       const who = w.session.caller(req);
       if (!who) return unauthorized();
       const b = body(req);
-      const seat = w.session.seats.seats.find((s) => s.worldId === b.worldId && s.ownerId === b.ownerId);
+      const seat = seatsOf(w, who.account.userId).find(
+        (s) => s.worldId === b.worldId && s.ownerId === b.ownerId,
+      );
       if (!seat?.canSwitch) return json(403, { error: "نشستن به جای این بازیکن ممکن نیست." });
       let owner = w.session.account(seat.ownerId);
       if (!owner) {

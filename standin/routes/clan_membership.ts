@@ -4,6 +4,8 @@
 // sends: {} for update-clan (the client has applied the change already), the new state for an
 // answered invitation. A malformed or impossible request gets a 400 with an error text.
 
+import { enterClanRoom } from "../game/clan_room";
+import { clanOf, deliver, gameOfPlayer, nudge } from "../game/commons";
 import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../routes";
 import { fixture, type StandinWorld } from "../world";
@@ -64,7 +66,12 @@ function commit(w: StandinWorld, game: StandinGame, clans: Row[], player: Row | 
   directories.set(w.game, clans);
   const next: Row = { ...game.state, clans: structuredClone(clans) };
   if (player !== null) Object.assign(next, player);
+  const joined = player?.clanName;
+  const moved = player !== null && "clanName" in player && player.clanName !== game.state.clanName;
+  if (typeof joined === "string" && moved) enterClanRoom(w, joined, text(game.state.playerName));
   game.replaceState(next);
+  // The clan's chat room comes with the pull: the client pulls when told its world changed.
+  if (moved) nudge(w, [game], "changed");
 }
 
 /** One op of update-clan on `clans` (a copy); the player's new clan fields, or a refusal text. */
@@ -163,9 +170,27 @@ function updateClan(req: StandinRequest, w: StandinWorld): StandinReply {
   const game = w.gameFor(req) ?? w.game;
   const b = body(req);
   const clans = structuredClone(clanDirectory(w));
-  const done = applyOp(text(b.op), b, clans, text(game.state.playerName));
+  const op = text(b.op);
+  const before = clans.find((c) => c.name === b.clanName);
+  const dropped = op === "kick" ? [text(b.memberName)] : op === "disband" ? list(before?.memberNames) : [];
+  const done = applyOp(op, b, clans, text(game.state.playerName));
   if (typeof done === "string") return bad(done);
   commit(w, game, clans, done.player);
+  // Players sent out of the clan, or left without one, hear of it in their own games.
+  for (const name of dropped) {
+    const other = gameOfPlayer(w, game, name);
+    if (other === null || other === game || clanOf(other) !== b.clanName) continue;
+    deliver(w, other, (rules) => {
+      Object.assign(rules.state, {
+        clanName: null,
+        clanTag: null,
+        clanDescription: null,
+        isClanOwner: false,
+        clanRank: 0,
+        clanPerms: 0,
+      });
+    });
+  }
   return json(200, {});
 }
 

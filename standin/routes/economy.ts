@@ -47,7 +47,7 @@ function read(answer: (f: EconomyFixtures) => JsonObject): Route["handler"] {
 // ---- village skins ----
 
 /** The skins an account owns, kept on the account: the demo's start with the fixture's. */
-function ownedSkins(account: StandinAccount, w: StandinWorld): string[] {
+export function ownedSkins(account: StandinAccount, w: StandinWorld): string[] {
   if (account.skinsOwned === undefined) {
     const start = fixtures().skins.owned;
     const demo = account.userId === w.session.demo.userId;

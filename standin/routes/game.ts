@@ -1,4 +1,5 @@
 import { fixture as read } from "../fixture_clock";
+import { clanChatSummary } from "../game/clan_room";
 import type { MissionProgress } from "../game/missions";
 import { type MarketBook, newMarketBook } from "../game/trade_actions";
 import { type Action, type TurnResult, takeTurn } from "../game/turn";
@@ -7,7 +8,6 @@ import type { Route } from "../routes";
 import type { StandinWorld } from "../world";
 import { kSessionInvalid } from "./auth";
 import { biomesReply, mapRadiusOf } from "./map_world";
-import { clanChatSummaryFixture } from "./social";
 
 type JsonObject = Record<string, unknown>;
 
@@ -48,6 +48,8 @@ export class StandinGame {
   readonly biomes = biomeText(kMapRadius);
   /** The guided missions, for a game that follows them (a new account's). */
   missions: MissionProgress | null = null;
+  /** The end of the player's first day in the world (a second build may wait); 0 for none. */
+  newcomerUntilMs = 0;
   /** The game's own open-market offers, and the world's offers it took or withdrew. */
   market: MarketBook = newMarketBook();
   /** When the next piece of work falls due; undefined when not worked out since the last change. */
@@ -73,7 +75,7 @@ export class StandinGame {
   /** The pull reply without its state, as the client gets it now. */
   pullWorld(): JsonObject {
     return {
-      ...worldSections(this.world, this.state),
+      ...worldSections(this.world),
       serverNowMs: Date.now(),
       mapRadius: mapRadiusOf(this.world),
     };
@@ -139,9 +141,9 @@ const kClockKeys = ["startMs", "wallMs", "endMs", "siegeUntilMs", "cataPermanent
 
 /**
  * The world values as the pull sends them beside the state: every section, the clock in `ending`.
- * The clan chat's summary belongs to the demo's clan: a state without that clan has none.
+ * `clanChat` is the summary of the player's clan room, none without a clan.
  */
-export function worldSections(world: JsonObject, state?: JsonObject): JsonObject {
+export function worldSections(world: JsonObject, clanChat: JsonObject | null = null): JsonObject {
   const { economy: _economy, features, devWorld, ending, ...rest } = world;
   const clock: JsonObject = {};
   for (const k of kClockKeys) {
@@ -151,10 +153,8 @@ export function worldSections(world: JsonObject, state?: JsonObject): JsonObject
     }
   }
   const endingMap = typeof ending === "object" && ending !== null ? (ending as JsonObject) : {};
-  const chat = clanChatSummaryFixture();
-  const ownClan = state === undefined || state.clanName === chat.clanName;
   return {
-    clanChat: ownClan ? chat : null,
+    clanChat,
     ...rest,
     features: features ?? {},
     devWorld: devWorld === true,
@@ -162,10 +162,12 @@ export function worldSections(world: JsonObject, state?: JsonObject): JsonObject
   };
 }
 
-async function pull(req: StandinRequest, game: StandinGame): Promise<StandinReply> {
+async function pull(req: StandinRequest, w: StandinWorld): Promise<StandinReply> {
+  const game = gameOf(req, w);
   await game.catchUp();
   const since = Number(req.query.get("since") ?? "0");
-  const base: JsonObject = { ...worldSections(game.world, game.state), serverNowMs: Date.now() };
+  const chat = clanChatSummary(w, game);
+  const base: JsonObject = { ...worldSections(game.world, chat), serverNowMs: Date.now() };
   if (Number.isFinite(since) && since > 0 && since >= game.updatedMs)
     return json(200, { ...base, unchanged: true });
   return json(200, {
@@ -198,7 +200,7 @@ export const gameRoutes: Route[] = [
   {
     method: "GET",
     pattern: "/game",
-    handler: (req, w) => (bearer(req) ? pull(req, gameOf(req, w)) : refused()),
+    handler: (req, w) => (bearer(req) ? pull(req, w) : refused()),
   },
   {
     method: "PUT",
@@ -221,10 +223,4 @@ export const gameRoutes: Route[] = [
     handler: (req, w) =>
       bearer(req) ? json(200, { economy: gameOf(req, w).world.economy ?? {} }) : refused(),
   },
-];
-
-/** Every other action is accepted with {}, so optimistic changes stay. Registered after all routes. */
-export const actionFallbackRoutes: Route[] = [
-  { method: "POST", pattern: "/actions/:name", handler: () => json(200, {}) },
-  { method: "POST", pattern: "/actions/:group/:name", handler: () => json(200, {}) },
 ];

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { heroDefById } from "../../src/config/hero_data";
 import { HeroMarketBoard } from "../../src/models/hero_listing";
 import { Router } from "../routes";
 import { testRequest } from "../test_request";
@@ -92,6 +93,10 @@ describe("stand-in hero trade", () => {
       status: 200,
       body: { coins: 550 },
     });
+    const hired = (world.game.state.heroes as { defId: string; name: string }[]).find(
+      (h) => h.defId === "zal",
+    );
+    expect(hired?.name).toBe(heroDefById("zal")?.name);
     expect((await call("/actions/hero-buy", { defId: "zal" })).status).toBe(409);
     world.session.accounts[0]!.coins = 200;
     expect((await call("/actions/hero-buy-consumable", { consumableId: "sand_shop" })).status).toBe(200);

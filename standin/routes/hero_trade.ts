@@ -2,6 +2,7 @@
 // the bazaar's purchases, and a black market board per game that lists, withdraws, sells and
 // takes capped bids. Rivals' caps stay on the stand-in and never reach the client.
 
+import { heroDefById } from "../../src/config/hero_data";
 import { fixture } from "../fixture_clock";
 import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../routes";
@@ -443,6 +444,7 @@ function buyHero(req: StandinRequest, w: StandinWorld): StandinReply {
   heroes.push({
     id: `h_${defId}`,
     defId,
+    name: heroDefById(defId)?.name ?? "",
     level: 1,
     xp: 0,
     stamina: 10000,

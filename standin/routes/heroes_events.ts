@@ -129,25 +129,6 @@ function sellItem(req: StandinRequest, w: StandinWorld): StandinReply {
   return stateReply(state, { each });
 }
 
-const kAdventureSec = [7200, 14400, 28800];
-
-/** Sending a hero: it leaves with the tier's stamina spent and comes back after the tier's length. */
-function startAdventure(req: StandinRequest, w: StandinWorld): StandinReply {
-  if (!bearer(req)) return json(401, { error: kSessionInvalid });
-  const { game, body, state, hero } = heroAction(req, w);
-  const tier = num(body.tier, -1);
-  if (hero === undefined) return json(400, { error: "پهلوان یافت نشد" });
-  if (!Number.isInteger(tier) || kAdventureSec[tier] === undefined)
-    return json(400, { error: "این ماجراجویی وجود ندارد" });
-  if (hero.status === "adventuring") return json(400, { error: "این پهلوان هم‌اکنون در سفر است" });
-  const armed = Array.isArray(hero.armedCharms) ? hero.armedCharms : [];
-  const now = Date.now();
-  const returnAtMs = now + kAdventureSec[tier]! * (armed.includes("charm_haste") ? 500 : 1000);
-  Object.assign(hero, { status: "adventuring", advTier: tier, advStartMs: now, returnAtMs, armedCharms: [] });
-  game.replaceState(state);
-  return stateReply(state, { returnAtMs });
-}
-
 /** The world token is needed for every read; the answer is a fixture, no rules are kept. */
 function read(answer: (req: StandinRequest, world: StandinWorld) => StandinReply): Route["handler"] {
   return (req, world) => (bearer(req) ? answer(req, world) : json(401, { error: kSessionInvalid }));
@@ -387,7 +368,6 @@ export const heroEventRoutes: Route[] = [
   { method: "POST", pattern: "/actions/hero-deploy", handler: deployHero },
   { method: "POST", pattern: "/actions/hero-use", handler: useConsumable },
   { method: "POST", pattern: "/actions/hero-sell-item", handler: sellItem },
-  { method: "POST", pattern: "/actions/hero-adventure", handler: startAdventure },
   {
     method: "GET",
     pattern: "/actions/events",

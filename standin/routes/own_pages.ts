@@ -1,4 +1,4 @@
-// The archive pages of social.json (older reports, pinned reports, older messages, the clan chat)
+// The archive pages of social.json (older reports, pinned reports, older messages)
 // are the demo account's history: every other game's pages are its own, and empty. Registered
 // before the social routes, which answer for the demo's game.
 
@@ -19,5 +19,4 @@ export const ownPageRoutes: Route[] = [
   othersGet("/actions/reports", { reports: [], hasMore: false }),
   othersGet("/actions/pinned-reports", { reports: [] }),
   othersGet("/actions/messages", { messages: [], hasMore: false }),
-  othersGet("/actions/clan-chat", { messages: [], readCursor: 0, hasMore: false, unread: 0 }),
 ];

@@ -1,11 +1,12 @@
 // Account sitting inside a world: each game keeps its own sitters document (the demo account's
-// from the fixture's "demo" entry, any other account's from "others"), and every change answers
-// with the whole document again, as the server does.
+// from the fixture's "demo" entry, the demo's seat owner's from "others", any other account's its
+// own, empty, with the world's other registered players to choose from), and every change answers
+// with the whole document again, as the server does. An account's seats are the games it sits for.
 
 import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../routes";
 import { fixture, type StandinWorld } from "../world";
-import { body, text, unauthorized } from "./auth";
+import { body, type Seat, text, unauthorized } from "./auth";
 import type { StandinGame } from "./game";
 
 type Row = Record<string, unknown>;
@@ -22,16 +23,83 @@ interface SittersDoc {
 
 const docs = new WeakMap<StandinGame, SittersDoc>();
 
-function docOf(req: StandinRequest, w: StandinWorld): SittersDoc | null {
-  const game = w.gameFor(req);
-  if (game === null) return null;
+/** The account and world a game is kept under; the demo's for the demo game. */
+function keyOf(w: StandinWorld, game: StandinGame): { userId: string; worldId: string | null } {
+  for (const [key, g] of w.games) {
+    const at = key.indexOf(" ");
+    if (g === game) return { userId: key.slice(0, at), worldId: key.slice(at + 1) };
+  }
+  return { userId: w.session.demo.userId, worldId: null };
+}
+
+function firstDoc(w: StandinWorld, game: StandinGame): SittersDoc {
+  const all = fixture<{ demo: SittersDoc; others: SittersDoc }>("sitters.json");
+  if (game === w.game) return all.demo;
+  const { userId, worldId } = keyOf(w, game);
+  if (w.session.seats.seats.some((s) => s.ownerId === userId)) return all.others;
+  const players = [...w.games]
+    .filter(([key, g]) => g !== game && worldId !== null && key.endsWith(` ${worldId}`))
+    .map(([key, g]) => {
+      const id = key.slice(0, key.indexOf(" "));
+      return {
+        id,
+        name: w.session.account(id)?.username ?? id,
+        playerName: String(g.state.playerName ?? ""),
+      };
+    });
+  return {
+    loginName: w.session.account(userId)?.username ?? "",
+    clanName: typeof game.state.clanName === "string" ? game.state.clanName : "",
+    maxSitters: 2,
+    maxSeats: 2,
+    sitters: [],
+    seats: [],
+    candidates: players,
+  };
+}
+
+function docOfGame(w: StandinWorld, game: StandinGame): SittersDoc {
   let doc = docs.get(game);
   if (doc === undefined) {
-    const all = fixture<{ demo: SittersDoc; others: SittersDoc }>("sitters.json");
-    doc = game === w.game ? all.demo : all.others;
+    doc = firstDoc(w, game);
     docs.set(game, doc);
   }
   return doc;
+}
+
+function docOf(req: StandinRequest, w: StandinWorld): SittersDoc | null {
+  const game = w.gameFor(req);
+  return game === null ? null : docOfGame(w, game);
+}
+
+/**
+ * The seats an account may take: the demo's from its fixture while its document still holds them,
+ * and every game of another account that made it a sitter.
+ */
+export function seatsOf(w: StandinWorld, userId: string): Seat[] {
+  const out: Seat[] = [];
+  if (userId === w.session.demo.userId) {
+    const kept = docs.get(w.game)?.seats;
+    out.push(
+      ...w.session.seats.seats.filter((s) => kept === undefined || kept.some((k) => k.id === s.ownerId)),
+    );
+  }
+  for (const [key, game] of w.games) {
+    const doc = docs.get(game);
+    if (doc === undefined || !doc.sitters.some((s) => s.id === userId)) continue;
+    const { userId: ownerId, worldId } = keyOf(w, game);
+    if (worldId === null || out.some((s) => s.ownerId === ownerId && s.worldId === worldId)) continue;
+    out.push({
+      worldId,
+      worldName: String(w.session.worldRow(worldId)?.name ?? worldId),
+      ownerId,
+      ownerName: w.session.account(ownerId)?.username ?? key,
+      clanName: typeof game.state.clanName === "string" ? game.state.clanName : "",
+      canSwitch: true,
+      blocked: null,
+    });
+  }
+  return out;
 }
 
 function withDoc(change: (doc: SittersDoc, userId: string) => StandinReply | null) {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BattleReport, TileBattle } from "../../src/models/battle_report";
 import { Clan, ClanPolicy } from "../../src/models/clan";
-import { ClanMessage } from "../../src/models/clan_message";
 import { ClanResearch } from "../../src/models/clan_research";
 import { Message } from "../../src/models/message";
 import { NpcVillage } from "../../src/models/npc_village";
@@ -18,9 +17,10 @@ import type { JsonMap } from "../../src/utils/json";
 import type { StandinRequest } from "../http_util";
 import { Router } from "../routes";
 import { StandinWorld } from "../world";
-import { clanChatSummaryFixture, socialRoutes } from "./social";
+import { meetingRoutes } from "./meeting";
+import { socialRoutes } from "./social";
 
-const router = new Router().addAll(socialRoutes);
+const router = new Router().addAll(meetingRoutes).addAll(socialRoutes);
 const world = new StandinWorld();
 
 async function call(method: string, pathWithQuery: string, payload?: unknown, auth = true) {
@@ -64,35 +64,6 @@ describe("stand-in social reads", () => {
     expect(list(farms.farms).map((f) => FarmVillage.fromMap(f).name).length).toBe(3);
     const history = (await call("GET", "/actions/tile-history?x=18&y=-12")).body;
     expect(list(history.reports).map((r) => TileBattle.fromMap(r).id)).toEqual(["th_1", "th_2"]);
-  });
-
-  it("pages the clan chat forward, back and from the start", async () => {
-    const first = (await call("GET", "/actions/clan-chat")).body;
-    const ids = (b: JsonMap) => list(b.messages).map((m) => ClanMessage.fromMap(m).id);
-    expect([ids(first)[0], ids(first).at(-1), first.hasMore, first.readCursor]).toEqual([
-      341,
-      360,
-      true,
-      342,
-    ]);
-    const since = (await call("GET", "/actions/clan-chat?since=355")).body;
-    expect([ids(since), since.hasMore]).toEqual([[356, 357, 358, 359, 360], false]);
-    const before = (await call("GET", "/actions/clan-chat?before=341")).body;
-    expect([ids(before)[0], ids(before).at(-1), before.hasMore, before.clanName]).toEqual([
-      321,
-      340,
-      true,
-      "شیران پارس",
-    ]);
-    expect(clanChatSummaryFixture()).toMatchObject({ clanName: "شیران پارس", lastId: 360 });
-    expect(first.unread).toBe(clanChatSummaryFixture().unread);
-  });
-
-  it("answers a clan chat line with a stored message", async () => {
-    const sent = (await call("POST", "/actions/clan-chat-send", { text: " سلام ", replyToId: 10 })).body;
-    const m = ClanMessage.fromMap(sent.message as JsonMap);
-    expect([m.id > 360, m.text, m.replyToId, m.isReply]).toEqual([true, "سلام", 10, true]);
-    expect((await call("POST", "/actions/clan-chat-send", { text: "" })).status).toBe(400);
   });
 
   it("pages older reports and messages by time, newest first", async () => {

@@ -1,14 +1,13 @@
-// The reads of the clan, chat, report, message and map screens, answered from social.json: the
-// clan directory and diplomacy, clan chat pages, clan research, treasury and castles, the player
-// ranking, older report and message pages, NPC camps, castles, farms and a tile's history, and the
-// medals of players and clans. Paging follows the client's queries; nothing is remembered between
-// requests but the next id of a sent clan chat line (and each game's clan research board, kept in
-// clan_research.ts).
+// The reads of the clan, report, message and map screens, answered from social.json: the clan
+// directory, clan research, treasury and castles, the player ranking, older report and message
+// pages, NPC camps, castles, farms and a tile's history, and the medals of players and clans.
+// Paging follows the client's queries; nothing is remembered between requests (but each game's
+// clan research board, kept in clan_research.ts). The clan chat and diplomacy live in meeting.ts.
 
 import { json, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route, RouteHandler } from "../routes";
 import { fixture } from "../world";
-import { body, text, unauthorized } from "./auth";
+import { unauthorized } from "./auth";
 import { clanMembershipRoutes } from "./clan_membership";
 import { clanResearchRoutes } from "./clan_research";
 
@@ -36,14 +35,11 @@ interface SocialFixture {
 }
 
 const kPageSize = 20;
-const kPlayer = "آرش";
 
 /** Read on every request, so a developer can edit the file while the stand-in runs. */
 function social(): SocialFixture {
   return fixture<SocialFixture>("social.json");
 }
-
-let nextChatId = 1000;
 
 /** Answers only requests that carry a bearer token, as the game routes do. */
 function world(handler: (req: StandinRequest) => StandinReply): RouteHandler {
@@ -57,53 +53,6 @@ function num(v: string | null): number | null {
 }
 
 const timeOf = (r: Row) => Date.parse(String(r.time));
-const idOf = (r: Row) => Number(r.id);
-
-/** The room summary for the pull's clanChat section. */
-export function clanChatSummaryFixture(): Row {
-  const chat = social().clanChat;
-  const last = chat.messages[chat.messages.length - 1] ?? {};
-  const unread = chat.messages.filter((m) => idOf(m) > chat.readCursor && m.fromName !== kPlayer).length;
-  return {
-    clanName: chat.clanName,
-    lastId: last.id ?? 0,
-    lastText: last.text ?? "",
-    lastFrom: last.fromName ?? "",
-    lastTimeMs: last.timeMs ?? 0,
-    unread,
-  };
-}
-
-function clanChatPage(req: StandinRequest): StandinReply {
-  const chat = social().clanChat;
-  const all = chat.messages;
-  const before = num(req.query.get("before"));
-  if (before !== null) {
-    const older = all.filter((m) => idOf(m) < before);
-    return json(200, {
-      clanName: chat.clanName,
-      messages: older.slice(-kPageSize),
-      hasMore: older.length > kPageSize,
-    });
-  }
-  const since = num(req.query.get("since"));
-  const unread = Number(clanChatSummaryFixture().unread);
-  if (since === null) {
-    return json(200, {
-      messages: all.slice(-kPageSize),
-      readCursor: chat.readCursor,
-      hasMore: all.length > kPageSize,
-      unread,
-    });
-  }
-  const newer = all.filter((m) => idOf(m) > since);
-  return json(200, {
-    messages: newer.slice(0, kPageSize),
-    readCursor: chat.readCursor,
-    hasMore: newer.length > kPageSize,
-    unread,
-  });
-}
 
 /** The honours filed under `name`, or {} for a name without any. */
 function honoursOf(table: Record<string, Row>, name: string | null): Row {
@@ -120,49 +69,6 @@ function olderPage(list: readonly Row[], before: number | null): { page: Row[]; 
 
 export const socialRoutes: Route[] = [
   ...clanMembershipRoutes,
-  {
-    method: "GET",
-    pattern: "/actions/clan-policies",
-    handler: world(() => json(200, { policies: social().policies, maxAllies: social().maxAllies })),
-  },
-  {
-    method: "POST",
-    pattern: "/actions/clan-policy",
-    handler: world(() => json(200, { policies: social().policies, maxAllies: social().maxAllies })),
-  },
-  {
-    method: "GET",
-    pattern: "/actions/clan-chat",
-    handler: world(clanChatPage),
-  },
-  {
-    method: "POST",
-    pattern: "/actions/clan-chat-send",
-    handler: world((req) => {
-      const b = body(req);
-      const line = text(b.text).trim();
-      if (line === "") return json(400, { error: "متن پیام خالی است" });
-      const message: Row = {
-        id: nextChatId++,
-        userId: "u_0",
-        fromName: kPlayer,
-        text: line,
-        kind: "chat",
-        timeMs: req.receivedMs,
-      };
-      if (b.report !== undefined) message.report = b.report;
-      if (typeof b.replyToId === "number") {
-        const quoted = social().clanChat.messages.find((m) => m.id === b.replyToId);
-        if (quoted)
-          Object.assign(message, {
-            replyToId: b.replyToId,
-            replyFrom: quoted.fromName,
-            replyText: quoted.text,
-          });
-      }
-      return json(200, { message });
-    }),
-  },
   ...clanResearchRoutes,
   {
     method: "GET",

@@ -1,3 +1,4 @@
+import { kNewcomerWindowMs } from "../../src/app/boot_controller";
 import { newcomerStart } from "../game/newcomer";
 import { json, type StandinReply } from "../http_util";
 import type { Route } from "../routes";
@@ -75,6 +76,10 @@ function startGame(
   if (start === null) return json(400, { error: "وضعیت بازی خوانا نیست." });
   const game = w.startGame(userId, worldId, start.doc);
   game.missions = start.missions;
+  // The same first day the client counts from the world's entry reply: its start or the join.
+  const startAt = Number(w.session.worldRow(worldId)?.startAt ?? 0);
+  const joinedAt = w.session.joinedAt.get(`${userId} ${worldId}`) ?? Date.now();
+  game.newcomerUntilMs = Math.max(Number.isFinite(startAt) ? startAt : 0, joinedAt) + kNewcomerWindowMs;
   return json(200, { spawn: { x, y } });
 }
 

@@ -106,7 +106,11 @@ export const worldRoutes: Route[] = [
       }
       w.session.join(who.account.userId, worldId);
       const joinKey = `${who.account.userId} ${worldId}`;
-      const joinedAtMs = w.session.joinedAt.get(joinKey) ?? Date.now();
+      // A game that was there before this run (a seeded one) joined long ago, with the world's
+      // start at the latest: only a first entry with no game yet joins now.
+      const startAt = Number(world.startAt);
+      const joinedBefore = w.gameIn(who.account.userId, worldId) && Number.isFinite(startAt) ? startAt : null;
+      const joinedAtMs = w.session.joinedAt.get(joinKey) ?? joinedBefore ?? Date.now();
       w.session.joinedAt.set(joinKey, joinedAtMs);
       const token = w.session.issue({ kind: "world", userId: who.account.userId, worldId });
       return json(200, {

@@ -413,7 +413,7 @@ const RoomList = memo(function RoomList(p: RoomListProps) {
           const m = info.message;
           return (
             <div className={styles.row}>
-              {info.newDay && (
+              {info.newDay && m.timeMs > 0 && (
                 <div className={styles.day}>
                   <span className={styles.dayRule} />
                   <span className={styles.dayPill}>{faDigits(formatJalaliDate(m.time))}</span>
@@ -472,6 +472,7 @@ const ClanBubble = memo(function ClanBubble({
       game: hooks.game,
       onViewOnMap: hooks.onViewOnMap,
       onOpenClanTab: hooks.openClanPage,
+      onOpenProfile: hooks.openProfile,
     });
   const replyButton = canReplyTo(m) ? (
     <button type="button" className={styles.replyButton} aria-label="پاسخ" onClick={() => hooks.onReply(m)}>
@@ -526,7 +527,7 @@ const ClanBubble = memo(function ClanBubble({
         />
       )}
       <div className={styles.time}>
-        <span>{formatTehranTime(m.time)}</span>
+        {m.timeMs > 0 && <span>{formatTehranTime(m.time)}</span>}
         {m.pending && <Icon name="schedule" size={12} color="#8a7858" label="در حال ارسال" />}
         {m.failed && (
           <button
@@ -534,7 +535,9 @@ const ClanBubble = memo(function ClanBubble({
             className={styles.retry}
             onClick={(e) => {
               e.stopPropagation();
-              void hooks.game.clanChat.retryClanChat(m);
+              void hooks.game.clanChat.retryClanChat(m).then((refusal) => {
+                if (refusal !== null) showGameError(refusal);
+              });
             }}
           >
             <Icon name="refresh" size={13} color="#b8501a" />

@@ -10,6 +10,7 @@ import type { GameService } from "../../services/game_service/game_service";
 import type { Navigator } from "../../ui/navigator";
 import { useNavigator, useRoute } from "../../ui/navigator_host";
 import { useListenable } from "../../ui/notifier";
+import { pageErrorText } from "../../ui/page_boundary";
 import { Spinner } from "../../ui/spinner";
 import { useTabController } from "../../ui/tab_controller";
 import { pairs, rgb } from "../../ui/theme";
@@ -295,6 +296,8 @@ export function openClanInfo(
   hooks: ClanPageHooks,
 ): Promise<void> {
   return navigator
-    .pushPage(() => <ClanInfoScreen game={game} clanName={clanName} {...hooks} />)
+    .pushPage(() => <ClanInfoScreen game={game} clanName={clanName} {...hooks} />, {
+      errorText: pageErrorText("اطلاعات اتحاد"),
+    })
     .then(() => {});
 }

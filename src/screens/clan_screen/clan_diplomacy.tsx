@@ -129,12 +129,14 @@ function PolicyDialog({
   policy,
   ownClan,
   buttons,
+  disabled,
   onAct,
   onClose,
 }: {
   policy: ClanPolicy;
   ownClan: string;
   buttons: readonly PolicyButton[];
+  disabled: boolean;
   onAct: (b: PolicyButton) => void;
   onClose: () => void;
 }) {
@@ -155,7 +157,12 @@ function PolicyDialog({
           </span>
           <p className={styles.dialogStatus}>{statusOf(policy, ownClan)}</p>
           {buttons.map((b) => (
-            <EpicCta key={b.label} label={b.label} colors={tonePair[b.tone]} onTap={() => onAct(b)} />
+            <EpicCta
+              key={b.label}
+              label={b.label}
+              colors={tonePair[b.tone]}
+              onTap={disabled ? undefined : () => onAct(b)}
+            />
           ))}
         </div>
       }
@@ -174,14 +181,15 @@ function showPolicyDialog(
   busy: boolean,
   run: Run,
 ): void {
-  // The buttons are fixed when the dialog opens; while a request runs it offers none.
-  const buttons = busy ? [] : policyDialogButtons(policy, ownClan, game.clans.clanCan(ClanPerm.settings));
+  // The buttons are fixed when the dialog opens: opened while a request runs, they stay disabled.
+  const buttons = policyDialogButtons(policy, ownClan, game.clans.clanCan(ClanPerm.settings));
   void navigator.showDialog<void>(
     (route) => (
       <PolicyDialog
         policy={policy}
         ownClan={ownClan}
         buttons={buttons}
+        disabled={busy}
         onAct={(b) => {
           route.pop();
           run(() =>
@@ -241,41 +249,43 @@ function ProposalPanel({
   };
   return (
     <EpicPanel icon="edit_note" title="پیشنهاد تازه">
-      <PlayerSuggestField
-        {...parchmentPlayerField}
-        decoration={{
-          ...parchmentPlayerField.decoration,
-          hint: "نام یا تگ اتحاد مقابل…",
-          icon: <Icon name="shield" size={18} />,
-        }}
-        value={target}
-        onChange={setTarget}
-        search={(q) => Promise.resolve(_searchClans(game.clans.availableClans, q))}
-        icon="shield"
-        emptyText="اتحادی با این نام یافت نشد"
-        minChars={1}
-        subtitleOf={tagOf}
-        ariaLabel="اتحاد مقابل"
-      />
-      <div className={styles.buttonPair} style={{ marginTop: 10 }}>
-        <EpicCta
-          label="پیشنهاد صلح"
-          iconWidget={
-            <ClanArtMark art={ClanArt.peace} size={20} iconSize={16} color="#fff" muted={peaceOff} />
-          }
-          colors={pairs.green}
-          onTap={peaceOff ? undefined : () => onPropose("propose-peace")}
+      <div className={styles.proposal} data-testid="clan-proposal">
+        <PlayerSuggestField
+          {...parchmentPlayerField}
+          decoration={{
+            ...parchmentPlayerField.decoration,
+            hint: "نام یا تگ اتحاد مقابل…",
+            icon: <Icon name="shield" size={18} />,
+          }}
+          value={target}
+          onChange={setTarget}
+          search={(q) => Promise.resolve(_searchClans(game.clans.availableClans, q))}
+          icon="shield"
+          emptyText="اتحادی با این نام یافت نشد"
+          minChars={1}
+          subtitleOf={tagOf}
+          ariaLabel="اتحاد مقابل"
         />
-        <EpicCta
-          label="اعلان جنگ"
-          iconWidget={<ClanArtMark art={ClanArt.war} size={20} iconSize={16} color="#fff" muted={busy} />}
-          colors={pairs.danger}
-          onTap={busy ? undefined : () => onPropose("declare-war")}
-        />
+        <div className={styles.buttonPair} style={{ marginTop: 10 }}>
+          <EpicCta
+            label="پیشنهاد صلح"
+            iconWidget={
+              <ClanArtMark art={ClanArt.peace} size={20} iconSize={16} color="#fff" muted={peaceOff} />
+            }
+            colors={pairs.green}
+            onTap={peaceOff ? undefined : () => onPropose("propose-peace")}
+          />
+          <EpicCta
+            label="اعلان جنگ"
+            iconWidget={<ClanArtMark art={ClanArt.war} size={20} iconSize={16} color="#fff" muted={busy} />}
+            colors={pairs.danger}
+            onTap={busy ? undefined : () => onPropose("declare-war")}
+          />
+        </div>
+        <p className={styles.note} data-warn={note.warn}>
+          {note.text}
+        </p>
       </div>
-      <p className={styles.note} data-warn={note.warn}>
-        {note.text}
-      </p>
     </EpicPanel>
   );
 }

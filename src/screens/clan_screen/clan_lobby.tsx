@@ -26,7 +26,6 @@ import { epicFieldDecor } from "../../widgets/epic_decor/epic_fields";
 import { EpicPanel, EpicSectionHeader } from "../../widgets/epic_decor/epic_panel";
 import { faDigits } from "../../widgets/epic_night/format";
 import { TickGate, useTickGate } from "../../widgets/tick_gate";
-import { useBusyAction } from "../../widgets/use_busy_action";
 import { useScreenInsets } from "../../widgets/view_insets";
 import { openClanInfo } from "../clan_info_screen";
 import { useMounted } from "./clan_actions";
@@ -80,7 +79,6 @@ export function ClanLobby(props: ClanHooks & { embassyLevel: number }) {
   const [loading, setLoading] = useState(false);
   const [answering, setAnswering] = useState<string | null>(null);
   const answeringRef = useRef<string | null>(null);
-  const [, runAnswer] = useBusyAction();
   const mounted = useMounted();
   const screen = useScreenInsets();
   const hooksRef = useRef(props);
@@ -110,22 +108,26 @@ export function ClanLobby(props: ClanHooks & { embassyLevel: number }) {
   const join = async (clan: Clan) => {
     if (await showJoinClanDialog(navigator, game, clan)) forgetLobbyDraft(game);
   };
-  // One invitation at a time: a tap on another card meanwhile does nothing.
-  const answer = (messageId: string, accept: boolean) => {
+  // One invitation at a time: a tap on another card meanwhile does nothing. The outcome is told
+  // whether or not the lobby is still here: an accepted invitation makes the player a member, and
+  // the clan tab turns into the clan's own page before the answer comes back.
+  const answer = async (messageId: string, accept: boolean) => {
     if (answeringRef.current !== null) return;
     answeringRef.current = messageId;
     setAnswering(messageId);
-    void runAnswer(
-      () => game.clans.respondChatClanInvite(messageId, accept),
-      (error) => {
-        answeringRef.current = null;
-        setAnswering(null);
-        if (error === null && accept) forgetLobbyDraft(game);
-        showGameResult(error, accept ? "به اتحاد پیوستید" : "دعوت رد شد", {
-          okTone: accept ? GameToastTone.success : GameToastTone.info,
-        });
-      },
-    );
+    const epoch = game.epoch;
+    let error: string | null;
+    try {
+      error = await game.clans.respondChatClanInvite(messageId, accept);
+    } finally {
+      answeringRef.current = null;
+      if (mounted.current) setAnswering(null);
+    }
+    if (game.epoch !== epoch) return;
+    if (error === null && accept) forgetLobbyDraft(game);
+    showGameResult(error, accept ? "به اتحاد پیوستید" : "دعوت رد شد", {
+      okTone: accept ? GameToastTone.success : GameToastTone.info,
+    });
   };
   const setFilter = (on: boolean) => {
     draft.joinableOnly = on;

@@ -1,13 +1,17 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { flush, type TestGame } from "../../services/game_service/testing";
+import { GameState } from "../../models/game_state";
+import { Message } from "../../models/message";
+import type { HttpReply } from "../../services/game_service/ports";
+import { flush, reply, type TestGame } from "../../services/game_service/testing";
 import { Navigator } from "../../ui/navigator";
 import { NavigatorHost } from "../../ui/navigator_host";
-import { gameToastNotifier, resetGameToastForTest } from "../../utils/game_toast";
+import { GameDateTime } from "../../utils/date_time";
+import { GameToastTone, gameToastNotifier, resetGameToastForTest } from "../../utils/game_toast";
 import { ClanMembersTab } from "./clan_members";
 import { ClanSettingsTab } from "./clan_settings";
-import { type ClanWorldOptions, enterClanWorld, lionsClan } from "./clan_testing";
+import { type ClanWorldOptions, enterClanWorld, kLions, lionsClan } from "./clan_testing";
 import { ClanScreen } from "./index";
 
 afterEach(() => resetGameToastForTest());
@@ -131,5 +135,66 @@ describe("confirmations", () => {
     await userEvent.click(screen.getByRole("button", { name: "واگذاری فرماندهی" }));
     expect(gameToastNotifier.value?.text).toBe("اتحاد شما عضو دیگری ندارد که فرماندهی به او واگذار شود");
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("answering an invitation", () => {
+  async function mountInvited(accepted: (s: GameState) => void, answer?: HttpReply) {
+    const t = await enterClanWorld({
+      clan: null,
+      edit: (s) =>
+        void s.messages.push(
+          new Message({
+            id: "m1",
+            fromName: "بهرام",
+            toName: "ali",
+            text: "دعوت",
+            time: GameDateTime.fromEpochMs(1_760_000_000_000, true),
+            inviteData: { clanName: kLions, clanTag: "SHR", status: "pending" },
+          }),
+        ),
+    });
+    const after = GameState.fromMap(structuredClone(t.game.state!.toMap()));
+    accepted(after);
+    t.http.on(
+      "POST",
+      "/actions/respond-clan-invite",
+      answer ?? reply(200, { state: JSON.stringify(after.toMap()) }),
+    );
+    host(<ClanScreen game={t.game} {...hooks} />);
+    await act(() => flush());
+    return t;
+  }
+
+  it("tells of the joining although the reply's membership took the lobby away first", async () => {
+    await mountInvited((s) => {
+      s.clans = [lionsClan({ memberNames: ["ali", "reza", "sara"] })];
+      s.clanName = kLions;
+      s.clanTag = "SHR";
+      s.messages[s.messages.length - 1]!.inviteData!.status = "accepted";
+    });
+    await userEvent.click(screen.getByRole("button", { name: "پذیرفتن" }));
+    await act(() => flush());
+    expect(screen.getByTestId("clan-detail")).toBeInTheDocument();
+    expect(gameToastNotifier.value).toMatchObject({ text: "به اتحاد پیوستید", tone: GameToastTone.success });
+  });
+
+  it.each([
+    ["a declined invitation as news", "رد", reply(200), "دعوت رد شد", GameToastTone.info],
+    [
+      "a refusal as an error",
+      "پذیرفتن",
+      reply(409, { error: "این دعوت دیگر معتبر نیست" }),
+      "این دعوت دیگر معتبر نیست",
+      GameToastTone.error,
+    ],
+  ])("tells of %s, the card answering again", async (_, button, answer, text, tone) => {
+    await mountInvited(() => {}, answer);
+    const tap = screen.getByRole("button", { name: button });
+    await userEvent.click(tap);
+    await act(() => flush());
+    expect(gameToastNotifier.value).toMatchObject({ text, tone });
+    expect(screen.getByTestId("clan-lobby")).toBeInTheDocument();
+    expect(tap).toBeEnabled();
   });
 });

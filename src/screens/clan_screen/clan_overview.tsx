@@ -8,6 +8,7 @@ import { Icon } from "../../ui/icon";
 import { InkWell } from "../../ui/ink";
 import { insetsStyle } from "../../ui/insets";
 import { useNavigator } from "../../ui/navigator_host";
+import { pageErrorText } from "../../ui/page_boundary";
 import { rgb } from "../../ui/theme";
 import { nameIsolate } from "../../utils/bidi";
 import { pageBottomInset } from "../../utils/safe_insets";
@@ -86,7 +87,11 @@ function ClanResearchTeaser({ game }: { game: GameService }) {
       <EpicCta
         label="تالار پژوهش"
         icon="science"
-        onTap={() => void navigator.pushPage(() => <ClanResearchScreen game={game} />)}
+        onTap={() =>
+          void navigator.pushPage(() => <ClanResearchScreen game={game} />, {
+            errorText: pageErrorText("تالار پژوهش"),
+          })
+        }
         className={styles.teaserButton}
       />
     </EpicPanel>

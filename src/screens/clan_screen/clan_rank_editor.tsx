@@ -1,5 +1,5 @@
 // The leader's editor of the clan's three ranks: a name and a switch per permission for each,
-// highest rank first. Edits stay here until saved; a refusal keeps them.
+// highest rank first. Edits stay here until saved; a refusal or a failed save keeps them.
 
 import { useState } from "react";
 import { ClanPerm, type ClanRank } from "../../models/clan";
@@ -7,11 +7,11 @@ import type { GameService } from "../../services/game_service/game_service";
 import { cx } from "../../ui/cx";
 import { TextInput } from "../../ui/text_input";
 import { parchment, rgb } from "../../ui/theme";
-import { showGameError, showGameToast } from "../../utils/game_toast";
 import { EpicSwitch } from "../../widgets/epic_decor/epic_controls";
 import { EpicCta } from "../../widgets/epic_decor/epic_cta";
 import { epicFieldDecor } from "../../widgets/epic_decor/epic_fields";
 import { EpicField, EpicPanel } from "../../widgets/epic_decor/epic_panel";
+import { showTracked, useBusyAction } from "../../widgets/use_busy_action";
 import styles from "./clan_rank_editor.module.css";
 import { editedRanks, isLockedPerm, kRankLabelMax, withPerm } from "./clan_rank_rules";
 
@@ -59,15 +59,18 @@ export function ClanRankEditor({ game, ranks }: { game: GameService; ranks: read
   const [perms, setPerms] = useState(() => ranks.map((r) => r.perms));
   const entries = ClanPerm.visible(game.feature("clanResearch"));
 
-  const save = () => {
-    const refusal = game.clans.updateClanRanks(editedRanks(ranks, labels, perms));
-    if (refusal !== null) {
-      showGameError(refusal);
-      return;
-    }
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    showGameToast("مقام‌ها ذخیره شد");
-  };
+  const [, run] = useBusyAction();
+
+  // Saved only once the server took it; a failure told the player already, and the typed names
+  // stay for another try.
+  const save = () =>
+    void run(
+      () => game.pipeline.track(() => game.clans.updateClanRanks(editedRanks(ranks, labels, perms))),
+      (end) => {
+        if (!showTracked(end, "مقام‌ها ذخیره شد")) return;
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      },
+    );
 
   const cards = ranks.map((rank, i) => (
     <div key={rank.tier} className={styles.card} data-rank={rank.tier}>

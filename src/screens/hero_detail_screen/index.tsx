@@ -21,7 +21,8 @@ import { InkWell } from "../../ui/ink";
 import type { Navigator, RouteHandle } from "../../ui/navigator";
 import { useNavigator, useRoute } from "../../ui/navigator_host";
 import { useListenable } from "../../ui/notifier";
-import { argb } from "../../ui/theme";
+import { type InputDecoration, TextInput } from "../../ui/text_input";
+import { argb, night, rgb } from "../../ui/theme";
 import { useShown } from "../../ui/view_life";
 import { nameIsolate } from "../../utils/bidi";
 import { GameClock } from "../../utils/game_clock";
@@ -32,13 +33,13 @@ import {
   NightBackground,
   NightCta,
   NightDivider,
-  NightField,
   NightIconButton,
   NightPageTitle,
   NightPanel,
   NightSeal,
   NightSegmented,
   NightStatBar,
+  nightFieldDecor,
 } from "../../widgets/epic_night";
 import { showEpicSheet } from "../../widgets/epic_sheet";
 import { heroSlotName } from "../../widgets/hero_inventory";
@@ -56,9 +57,10 @@ import { TickGate } from "../../widgets/tick_gate";
 import { TutorialAnchor } from "../../widgets/tutorial/tutorial_anchor";
 import { useBusyAction } from "../../widgets/use_busy_action";
 import { kTypeHelp } from "../hero_screen/hall_rules";
-import { pickPosting, SheetShell } from "../hero_screen/hall_sheets";
+import { SheetShell } from "../hero_screen/hall_sheets";
 import hall from "../hero_screen/hero_screen.module.css";
 import { AdventureView } from "./adventure_view";
+import { pickDeployment } from "./deploy_sheet";
 import {
   bonusSummary,
   kDollColumns,
@@ -235,7 +237,7 @@ function DollView({
   const deploy = async () => {
     const h = game.heroes.heroById(hero.id);
     if (h === null) return;
-    const choice = await pickPosting(navigator, game, h);
+    const choice = await pickDeployment(navigator, game, h);
     if (choice === undefined || !isShown()) return;
     const error = game.heroes.deployHero(h.id, choice === "" ? null : choice);
     if (error !== null) {
@@ -538,6 +540,11 @@ function QuickUsePanel({
   );
 }
 
+const kRenameDecor: InputDecoration = {
+  ...nightFieldDecor("نام تازه"),
+  counterLook: { color: rgb(night.muted), size: 10.5, family: "var(--font-body)" },
+};
+
 function RenameDialog({ initial, route }: { initial: string; route: RouteHandle<string> }) {
   const [text, setText] = useState(initial);
   return (
@@ -547,7 +554,16 @@ function RenameDialog({ initial, route }: { initial: string; route: RouteHandle<
           <div className={hall.sheetTitle}>
             <NightPageTitle title="نام پهلوان" size={17} />
           </div>
-          <NightField value={text} onChange={setText} hint="نام تازه" maxLength={12} ariaLabel="نام پهلوان" />
+          <TextInput
+            decoration={kRenameDecor}
+            value={text}
+            onChange={setText}
+            textLook={{ color: rgb(night.ivory), size: 14.5, family: "var(--font-body)" }}
+            caretColor={rgb(night.gold)}
+            maxLength={12}
+            ariaLabel="نام پهلوان"
+            className={styles.renameField}
+          />
           <div className={styles.dialogButtons}>
             <NightCta label="بی‌خیال" tone="ghost" height={46} onTap={() => route.pop()} />
             <NightCta label="ثبت" tone="gold" height={46} onTap={() => route.pop(text)} />

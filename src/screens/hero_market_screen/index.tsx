@@ -155,20 +155,23 @@ export function HeroMarketScreen({ game, auth }: HeroMarketScreenProps) {
   const bid = async (l: HeroListing) => {
     const b = boardRef.current;
     if (b === null) return;
-    const amount = await showBidDialog(navigator, l, b, auth.coins);
-    if (amount === undefined || !mounted.current) return;
-    await run(
-      () => game.heroMarket.bidHeroListing(l.id, amount),
-      (r) => {
-        if (r.error !== null) after(r.error, null);
-        else
-          after(
-            null,
-            auctionBidToast(r.extended, r.leading, r.bid ?? amount, r.released),
-            r.leading ? GameToastTone.success : GameToastTone.warning,
-          );
-      },
-    );
+    await showBidDialog(navigator, l, b, auth.coins, async (amount) => {
+      let taken = false;
+      await run(
+        () => game.heroMarket.bidHeroListing(l.id, amount),
+        (r) => {
+          taken = r.error === null;
+          if (r.error !== null) after(r.error, null);
+          else
+            after(
+              null,
+              auctionBidToast(r.extended, r.leading, r.bid ?? amount, r.released),
+              r.leading ? GameToastTone.success : GameToastTone.warning,
+            );
+        },
+      );
+      return taken;
+    });
   };
 
   // One set of handlers for the page's life keeps the memoised cards from drawing again.

@@ -1,6 +1,6 @@
 // The black market's dialogs: the frame of every confirmation, the price of a new listing, the
 // purchase confirmation and the bid with its cap rules. Each yields its answer or nothing; the
-// page makes the call.
+// page makes the call, the bid's while its dialog stays open.
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { type HeroItemDef, heroItemById } from "../../config/hero_data";
@@ -194,14 +194,27 @@ function BidDialog({
   listing: l,
   board,
   coins,
+  submit,
 }: {
   route: RouteHandle<number>;
   listing: HeroListing;
   board: HeroMarketBoard;
   coins: number;
+  submit: (amount: number) => Promise<boolean>;
 }) {
   const [text, setText] = useState(() => bidStartText(l));
+  const sending = useRef(false);
   const check = bidCheck(l, board, coins, text);
+  // Open until the bid is taken: a failed one leaves the typed amount for another try.
+  const confirm = async (amount: number) => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      if (await submit(amount)) route.pop(amount);
+    } finally {
+      sending.current = false;
+    }
+  };
   const lead = check.lead;
   const extend = extendNote(board.extendMs);
   return (
@@ -209,7 +222,7 @@ function BidDialog({
       route={route}
       title={`${lead ? "سقف تو برای «" : "پیشنهاد برای «"}${l.name}»`}
       confirmLabel={lead ? "ثبت سقف" : "ثبت پیشنهاد"}
-      onConfirm={check.valid ? () => route.pop(check.amount) : undefined}
+      onConfirm={check.valid ? () => void confirm(check.amount) : undefined}
       body={
         <>
           <ItemLine listing={l} />
@@ -260,15 +273,19 @@ function BidDialog({
   );
 }
 
-/** The bidder's cap, or undefined when dismissed. `coins` is the balance as the dialog opens. */
+/**
+ * The bidder's cap once `submit` says it was taken, or undefined when dismissed. `coins` is the
+ * balance as the dialog opens.
+ */
 export function showBidDialog(
   navigator: Navigator,
   listing: HeroListing,
   board: HeroMarketBoard,
   coins: number,
+  submit: (amount: number) => Promise<boolean>,
 ): Promise<number | undefined> {
   return navigator.showDialog<number>(
-    (route) => <BidDialog route={route} listing={listing} board={board} coins={coins} />,
+    (route) => <BidDialog route={route} listing={listing} board={board} coins={coins} submit={submit} />,
     { barrierColor: kBarrier, label: "پیشنهاد" },
   );
 }

@@ -2,6 +2,10 @@ import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { heroDefById, kHeroFreeDef } from "../../config/hero_data";
 import type { GameService } from "../../services/game_service/game_service";
+import { enterSocialWorld } from "../../services/game_service/social_testing";
+import { flush } from "../../services/game_service/testing";
+import { Navigator } from "../../ui/navigator";
+import { NavigatorHost } from "../../ui/navigator_host";
 import { ReducedMotionScope } from "../../ui/reduced_motion";
 import { HeroStorySheet } from "./story_sheet";
 
@@ -55,5 +59,19 @@ describe("the hero story sheet", () => {
     expect(pane).toHaveTextContent("نقش ویژه");
     expect(pane).toHaveTextContent("نمونهٔ نقش");
     expect(pane).toHaveTextContent("پس از ساختِ نخستین آبادی، نقش را همین‌جا خواهی دید.");
+  });
+
+  it("shows the capital's card as a sample, without any way to rename it", async () => {
+    const t = await enterSocialWorld();
+    render(
+      <NavigatorHost navigator={new Navigator({ exitMs: { dialog: 0, sheet: 0, page: 0 } })} history={false}>
+        <HeroStorySheet def={arash} price={600} rosterFull={false} game={t.game} onAnswer={() => {}} />
+      </NavigatorHost>,
+    );
+    await act(() => flush());
+    act(() => screen.getByRole("radio", { name: "نقش" }).click());
+    const pane = screen.getByTestId("skin-pane");
+    expect(pane).toHaveTextContent(t.game.state!.village.name);
+    expect(screen.queryByTestId("profile-village-rename")).toBeNull();
   });
 });

@@ -185,6 +185,7 @@ export function SkinPane({ def, game }: { def: HeroDef; game: GameService }) {
       movements={[]}
       heroIndex={def.idx}
       editable={false}
+      renameBadge={false}
     />
   );
   return (

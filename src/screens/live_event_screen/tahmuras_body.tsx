@@ -274,6 +274,7 @@ export function TahmurasBody({ game, c, look, onShowOnMap, rankArea }: TahmurasB
           <header className={styles.header}>
             <NightIconButton
               icon="arrow_forward"
+              unmirrored
               tooltip="بازگشت"
               color={0xf6edd8}
               onTap={route ? () => void route.dismiss() : undefined}

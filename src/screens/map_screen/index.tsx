@@ -53,7 +53,8 @@
 //               and scaled with the camera by the compositor (ground_pieces_layer.ts)
 //   1. ground   decor, wall and markers over it (repaints on grid rebuilds and art; while the camera
 //               moves, its last drawing is moved and scaled until it runs out: pan_slack.ts)
-//   2. overlay  moving village skins (repaints on camera and the skin clock)
+//   2. overlay  moving village skins (repaints on the skin clock; camera moves move and scale the
+//               last drawing until the next tick: tick_slack.ts)
 //   2a. fires   right above the skins, painted in a worker where it can (camera, fire clock)
 //   3. life     the grid tool's tile lines first (map_chrome_paint.ts), then clouds, rain and
 //               snow, wall light, birds, marches and caravans, smoke, the boss beacon (repaints
@@ -101,6 +102,7 @@ import { MapCamera, type TileXY } from "./camera/map_camera";
 import { attachMapGestures } from "./camera/map_gestures";
 import { useMapTaps } from "./camera/map_tap_hook";
 import { PanSlack } from "./camera/pan_slack";
+import { TickSlack } from "./camera/tick_slack";
 import { AxisRulersLayer, type ChromeNotifiers, HomePlaque, Vignette } from "./chrome/map_chrome";
 import { burningChanges, emptyFireStats, FireCanvas } from "./fires/fire_canvas";
 import { FireLayer } from "./fires/fire_layer";
@@ -212,6 +214,7 @@ class MapCore implements ChromeNotifiers {
   readonly skins = new SkinArt();
   readonly skinClock: SkinClock;
   readonly overlayRepaint: Listenable;
+  readonly overlaySlack: TickSlack;
   /** What decides whether the skins' canvas is in the page. */
   readonly overlaySource: Listenable;
   /** Some skin on the map has something to move (its art is here). */
@@ -321,8 +324,10 @@ class MapCore implements ChromeNotifiers {
     this.ringRepaint = both(this.camera, this.camera.ring);
     // The skins read nothing of the game beyond the markers: a notification that leaves them as they
     // were paints nothing.
+    // The camera only moves the last drawing (see `TickSlack`): a pan adds no drawing of its own.
+    this.overlaySlack = new TickSlack(this.camera);
     this.overlayRepaint = all(
-      this.camera,
+      this.overlaySlack.still,
       this.skinClock.now,
       this.grid.revision,
       this.skins.revision,
@@ -624,6 +629,7 @@ class MapCore implements ChromeNotifiers {
     this.skins.dispose();
     this.chunks.dispose();
     this.groundSlack.dispose();
+    this.overlaySlack.dispose();
     this.art.dispose();
     this.frame.dispose();
     this.grid.dispose();
@@ -952,6 +958,9 @@ function GroundPieces({ core }: { core: MapCore }) {
 // Layers with nothing to show are not in the page: each full-view canvas costs the compositor a
 // layer, and a copy for every clearing.
 
+/** Backing px per CSS px of the skins' canvas, at most. */
+const kOverlayDensity = 2;
+
 /** The skins' canvas, while it has anything to show. */
 function OverlayLayer({
   core,
@@ -962,7 +971,18 @@ function OverlayLayer({
 }) {
   const shows = useSelector(core.overlaySource, () => core.overlayShows());
   if (!shows) return null;
-  return <CanvasView className={styles.layer} paint={paint} repaint={core.overlayRepaint} offscreen />;
+  // Drawn again on every tick of the skins' clock: at the screen's full density its pixels alone
+  // cost a slow phone a frame's worth each time.
+  return (
+    <CanvasView
+      className={styles.layer}
+      paint={paint}
+      repaint={core.overlayRepaint}
+      slack={core.overlaySlack}
+      offscreen
+      density={kOverlayDensity}
+    />
+  );
 }
 
 /** The fires' canvas, while anything burns. */

@@ -310,6 +310,7 @@ export function ConversationScreen({
             clipboard={clipboard ?? appClipboard()}
             onViewOnMap={onViewOnMap}
             onOpenClanTab={onOpenClanTab}
+            onOpenProfile={onOpenProfile}
             onReply={setReplyTo}
           />
         )}
@@ -446,6 +447,7 @@ interface MessageListProps {
   clipboard: ClipboardWriter;
   onViewOnMap: ((x: number, y: number) => void) | null;
   onOpenClanTab: (() => void) | null;
+  onOpenProfile: ((name: string) => void) | null;
   onReply: (m: Message) => void;
 }
 
@@ -532,6 +534,7 @@ const MessageList = memo(function MessageList(p: MessageListProps) {
                 clipboard={p.clipboard}
                 onViewOnMap={p.onViewOnMap}
                 onOpenClanTab={p.onOpenClanTab}
+                onOpenProfile={p.onOpenProfile}
                 onReply={p.onReply}
                 onDelete={() => game.messages.deleteMessage(m.id)}
               />

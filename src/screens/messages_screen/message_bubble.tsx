@@ -37,6 +37,7 @@ export interface MessageBubbleProps {
   clipboard: ClipboardWriter;
   onViewOnMap?: ((x: number, y: number) => void) | null;
   onOpenClanTab?: (() => void) | null;
+  onOpenProfile?: ((name: string) => void) | null;
   onReply: (m: Message) => void;
   onDelete: () => void;
 }
@@ -55,6 +56,7 @@ export function MessageBubble(p: MessageBubbleProps) {
       game: p.game,
       onViewOnMap: p.onViewOnMap,
       onOpenClanTab: p.onOpenClanTab,
+      onOpenProfile: p.onOpenProfile,
     });
   const press = useLongPress(() => void showOptions(p));
   return (

@@ -84,7 +84,7 @@ export interface ReportDetailProps {
   /** Absent: no name or place on the page leads to the map. */
   onViewOnMap?: ((x: number, y: number) => void) | null;
   onOpenClanTab?: (() => void) | null;
-  /** The shell's profile opener; a titled page stands in without it. */
+  /** The shell's profile opener; without it the players' names are plain text. */
   onOpenProfile?: ((name: string) => void) | null;
 }
 
@@ -113,10 +113,9 @@ export function ReportDetailScreen(props: ReportDetailProps) {
     navigator.popAll();
     go(x, y);
   };
-  const openProfile = (name: string) => {
-    if (props.onOpenProfile) props.onOpenProfile(name);
-    else void navigator.pushPage(() => <TitledPage title={name} />);
-  };
+  // Without the shell's profile opener a name leads nowhere, rather than to a page of its own.
+  const onProfile = props.onOpenProfile ?? null;
+  const openProfile = onProfile === null ? null : (name: string) => () => onProfile(name);
 
   const actions = (simulate: boolean): ReactNode[] => {
     const out: ReactNode[] = [];
@@ -211,7 +210,7 @@ export function ReportDetailScreen(props: ReportDetailProps) {
     color: attColor,
     isMe: attIsMe,
     winner: roles.attackerWinner,
-    onName: attIsMe ? null : () => openProfile(r.attackerName),
+    onName: attIsMe ? null : (openProfile?.(r.attackerName) ?? null),
     onPlace: attIsMe || !hasMap ? null : () => centerMap(r.attackerX, r.attackerY),
   };
   const defender: ReportParty = {
@@ -230,7 +229,7 @@ export function ReportDetailScreen(props: ReportDetailProps) {
         ? hasMap
           ? () => centerMap(r.defenderX, r.defenderY)
           : null
-        : () => openProfile(r.defenderName),
+        : (openProfile?.(r.defenderName) ?? null),
     onPlace: defIsMe || !hasMap ? null : () => centerMap(r.defenderX, r.defenderY),
   };
 
@@ -499,15 +498,6 @@ function PinAction({ game, report }: { game: GameService; report: BattleReport }
         onTap={look.blocked ? null : () => void onTap()}
       />
     </span>
-  );
-}
-
-function TitledPage({ title }: { title: string }) {
-  return (
-    <section className={styles.page} aria-label={title}>
-      <GameAppBar.text title={title} />
-      <div className={styles.simBody}>{title}</div>
-    </section>
   );
 }
 

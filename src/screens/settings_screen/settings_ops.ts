@@ -98,3 +98,17 @@ export async function attachPhone(
   const phone = await showPhoneAttachDialog(navigator, auth);
   if (phone !== null && stillThere()) showGameToast(kPhoneAttachedToast);
 }
+
+/**
+ * Signs out once the game is written: leaving the world deletes its save, so a later write would
+ * race the sign-out. A save that fails still lets the player out; the page closes in between.
+ */
+export async function logOutSaved(
+  game: { forceSave(): Promise<void> },
+  closePage: () => void,
+  auth: { signOut(): Promise<void> },
+): Promise<void> {
+  await game.forceSave().catch(() => {});
+  closePage();
+  await auth.signOut();
+}

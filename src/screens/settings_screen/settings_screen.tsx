@@ -39,7 +39,14 @@ import {
   soundStatus,
   testerStatus,
 } from "./settings_home_rules";
-import { askPermission, attachPhone, type SettingsNotifications, setMusic, setSfx } from "./settings_ops";
+import {
+  askPermission,
+  attachPhone,
+  logOutSaved,
+  type SettingsNotifications,
+  setMusic,
+  setSfx,
+} from "./settings_ops";
 import {
   messengerGroup,
   SettingsAlertsPage,
@@ -151,9 +158,13 @@ export function SettingsScreen({
       { label: "خروج از حساب" },
     );
     if (ok !== true) return;
-    await game.forceSave().catch(() => {});
-    if (mounted.current) route?.pop();
-    await auth.signOut();
+    await logOutSaved(
+      game,
+      () => {
+        if (mounted.current) route?.pop();
+      },
+      auth,
+    );
   };
 
   const sectionOf = (kind: HomeSectionKind): SettingsSection => {

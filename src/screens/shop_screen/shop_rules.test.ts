@@ -48,10 +48,13 @@ describe("the catalogue", () => {
   it.each([
     ["a list body", []],
     ["perks that are not a list", { perks: {} }],
-    ["an entry that is not an object", { perks: [1] }],
-    ["a name of the wrong kind", { perks: [{ name: 5 }] }],
   ])("fails on %s", (_, body) => {
     expect(() => readCatalogue(body)).toThrow();
+  });
+
+  it("leaves out a perk that is not an object or has a name of the wrong kind", () => {
+    const perks = readCatalogue({ perks: [1, { id: "a", name: 5 }, { id: "vip", kind: "vip" }] });
+    expect(perks.map((p) => p.id)).toEqual(["vip"]);
   });
 
   it("asks for the gateway as one query component", () => {

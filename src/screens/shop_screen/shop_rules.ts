@@ -7,6 +7,7 @@ import type { GameService } from "../../services/game_service/game_service";
 import { GameClock } from "../../utils/game_clock";
 import { isMap, type JsonMap, optInt, optList, optStr } from "../../utils/json";
 import { faGrouped, faNum, latinDigits } from "../../utils/persian_digits";
+import { readEach } from "../../utils/skipped_records";
 
 /** 2100-01-01T00:00:00Z: an end at or after it lasts until the world ends. */
 export const kWorldEndMs = 4_102_444_800_000;
@@ -54,15 +55,12 @@ export class _Perk {
 }
 
 /**
- * The catalogue reply's perks in the server's order; throws on a body that is not an object, a
- * `perks` that is not a list or an entry that is not an object.
+ * The catalogue reply's perks in the server's order; throws on a body that is not an object or a
+ * `perks` that is not a list. A perk that cannot be read is left out and the others sold.
  */
 export function readCatalogue(body: unknown): _Perk[] {
   if (!isMap(body)) throw new Error("catalogue: not an object");
-  return optList(body, "perks").map((p) => {
-    if (!isMap(p)) throw new Error("catalogue: a perk is not an object");
-    return _Perk.fromMap(p);
-  });
+  return readEach(optList(body, "perks"), "perks", _Perk.fromMap);
 }
 
 /** The catalogue's path for a payment gateway. */

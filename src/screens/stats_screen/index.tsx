@@ -31,6 +31,7 @@ import {
   hasPersepolisTab,
   monumentPlayersRanked,
   monumentsRanked,
+  ownPlayerName,
   persepolisRanked,
   submittedPick,
   suggestNames,
@@ -102,6 +103,10 @@ export function StatsScreen({
   const controller = useMemo(
     () => new StatsController(game, username, { isActiveTab: () => activeRef.current() }),
     [game, username],
+  );
+  const ownName = ownPlayerName(
+    useSelector(game, (g) => g.state?.playerName ?? ""),
+    username,
   );
   useEffect(() => {
     controller.start();
@@ -237,7 +242,7 @@ export function StatsScreen({
   const flashDone = useCallback(() => flashed.set(null, null), [flashed]);
   const ctx: BoardContext = useMemo(
     () => ({
-      username,
+      username: ownName,
       textScale,
       loading: controller.loading,
       error: controller.error,
@@ -249,7 +254,7 @@ export function StatsScreen({
       pick,
     }),
     [
-      username,
+      ownName,
       textScale,
       controller.loading,
       controller.error,

@@ -291,17 +291,24 @@ function ReportDialog({ game, name }: { game: GameService; name: string }) {
     const frame = requestAnimationFrame(() => box.current?.querySelector("textarea")?.focus());
     return () => cancelAnimationFrame(frame);
   }, []);
-  const send = () => {
+  const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const send = async () => {
     const reason = reportReason(text);
     if (reason === null) {
       showGameError("دلیل گزارش را بنویسید");
       return;
     }
-    route?.pop();
-    // The toast stands even when the page has gone by the time the server answers.
-    void game.messages.reportPlayer(name, reason).then((refusal) => {
-      showGameResult(refusal, "گزارش شما برای مدیر ارسال شد");
-    });
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    // Open until the report is taken, so a failed send keeps what was written. The toast stands
+    // even when the dialog was closed meanwhile.
+    const refusal = await game.messages.reportPlayer(name, reason);
+    sending.current = false;
+    setBusy(false);
+    showGameResult(refusal, "گزارش شما برای مدیر ارسال شد");
+    if (refusal === null) route?.pop();
   };
   return (
     <EpicDialog
@@ -331,7 +338,8 @@ function ReportDialog({ game, name }: { game: GameService; name: string }) {
       }
       confirmLabel="ارسال گزارش"
       confirmIcon="send"
-      onConfirm={send}
+      onConfirm={() => void send()}
+      busy={busy}
     />
   );
 }

@@ -46,7 +46,7 @@ describe("finding the player", () => {
     ["a 404", 404, "{}", "خطا در دریافت اطلاعات"],
     ["a reply without the list", 200, "{}", "خطا در اتصال به سرور"],
     ["a body that is not JSON", 200, "<html>", "خطا در اتصال به سرور"],
-    ["a misread row", 200, reply([{ username: 7 }]), "خطا در اتصال به سرور"],
+    ["only a misread row", 200, reply([{ username: 7 }]), "بازیکن یافت نشد"],
   ])("%s shows its text", (_, status, body, text) => {
     expect(readProfileLookup(status, body, "Nobody")).toEqual({ kind: "error", text });
   });

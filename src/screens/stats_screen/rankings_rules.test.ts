@@ -72,19 +72,42 @@ describe("the rankings reader", () => {
   it.each([
     ["no rankings", JSON.stringify({})],
     ["rankings not a list", JSON.stringify({ rankings: {} })],
-    ["a row not an object", JSON.stringify({ rankings: [3] })],
-    ["tribe a string", JSON.stringify({ rankings: [{ tribe: "0" }] })],
-    ["fractional population", JSON.stringify({ rankings: [{ totalPopulation: 1.5 }] })],
-    ["username a number", JSON.stringify({ rankings: [{ username: 7 }] })],
-    ["vip a number", JSON.stringify({ rankings: [{ vip: 1 }] })],
-    ["villages an object", JSON.stringify({ rankings: [{ villages: {} }] })],
-    ["village x a string", JSON.stringify({ rankings: [{ villages: [{ x: "1" }] }] })],
-    ["isCapital a string", JSON.stringify({ rankings: [{ villages: [{ isCapital: "true" }] }] })],
-    ["a garrison count a string", JSON.stringify({ rankings: [{ villages: [{ garrison: { "1": "3" } }] }] })],
-    ["a ban field of the wrong type", JSON.stringify({ rankings: [{ ban: { permanent: "no" } }] })],
     ["malformed JSON", "{"],
   ])("fails on %s", (_, text) => {
     expect(() => readRankingsReply(text)).toThrow();
+  });
+
+  it.each([
+    ["a row not an object", 3],
+    ["a null row", null],
+    ["tribe a string", { username: "bad", tribe: "0" }],
+    ["fractional population", { username: "bad", totalPopulation: 1.5 }],
+    ["a text population", { username: "bad", totalPopulation: "هزار" }],
+    ["username a number", { username: 7 }],
+    ["vip a number", { username: "bad", vip: 1 }],
+    ["villages an object", { username: "bad", villages: {} }],
+    ["a ban field of the wrong type", { username: "bad", ban: { permanent: "no" } }],
+  ])("drops the row with %s and keeps the others", (_, row) => {
+    const r = readRankingsReply(JSON.stringify({ rankings: [{ username: "a" }, row, { username: "b" }] }));
+    expect(r.rankings.map((p) => p.username)).toEqual(["a", "b"]);
+  });
+
+  it.each([
+    ["x a string", { id: "bad", x: "1" }],
+    ["isCapital a string", { id: "bad", isCapital: "true" }],
+    ["a garrison count a string", { id: "bad", garrison: { "1": "3" } }],
+  ])("drops a village with %s and keeps its row", (_, village) => {
+    const r = readRankingsReply(
+      JSON.stringify({ rankings: [{ username: "a", villages: [{ id: "v" }, village] }] }),
+    );
+    expect(r.rankings[0]!.villages.map((v) => v.id)).toEqual(["v"]);
+  });
+
+  it("reads a time past the calendar as none", () => {
+    const r = readRankingsReply(
+      JSON.stringify({ rankings: [{ username: "a", peaceUntilMs: 1e20, persepolisReachedMs: -1e20 }] }),
+    );
+    expect([r.rankings[0]!.peaceUntilMs, r.rankings[0]!.persepolisReachedMs]).toEqual([0, 0]);
   });
 });
 

@@ -1,8 +1,11 @@
 // The rankings reply and the boards made from it: every player with his villages in the server's
 // order, the clans' treasury points, and the clans, Persepolis race and monument boards. The reader
-// is strict where a wrong type would mean a misread reply: such a reply fails the whole fetch.
+// is strict where a wrong type would mean a misread row: such a row (or village) is dropped and
+// the rest of the board shown; only a reply that is not a board fails the fetch.
 
 import { OtherPlayerVillage } from "../../services/game_service/map_data";
+import { lenTimeMs } from "../../utils/json";
+import { readEach } from "../../utils/skipped_records";
 import { PlayerBan } from "../../widgets/ban_notice/ban_rules";
 
 type JsonMap = Record<string, unknown>;
@@ -115,15 +118,12 @@ export class PlayerRanking {
 
   static fromMap(m: JsonMap): PlayerRanking {
     const username = str(m, "username", "؟");
-    const peace = trunc(m, "peaceUntilMs", 0);
+    const peace = lenTimeMs(m.peaceUntilMs);
     const raw = m.villages;
     let villages: VillageInfo[] = [];
     if (raw !== undefined && raw !== null) {
       if (!Array.isArray(raw)) throw new TypeError("villages is not a list");
-      villages = raw.map((v) => {
-        if (!isMap(v)) throw new TypeError("a village is not an object");
-        return VillageInfo.fromMap(v, username, peace);
-      });
+      villages = readEach(raw, "rankings.villages", (v) => VillageInfo.fromMap(v, username, peace));
     }
     return new PlayerRanking(
       username,
@@ -137,7 +137,7 @@ export class PlayerRanking {
       bool(m, "vip"),
       peace,
       trunc(m, "persepolisLevel", 0),
-      trunc(m, "persepolisReachedMs", 0),
+      lenTimeMs(m.persepolisReachedMs),
       isMap(m.ban) ? PlayerBan.fromMap(m.ban) : null,
       m.chatBanned === true,
     );
@@ -155,10 +155,7 @@ export function readRankingsReply(text: string): RankingsReply {
   if (!isMap(body)) throw new TypeError("the reply is not an object");
   const list = body.rankings;
   if (!Array.isArray(list)) throw new TypeError("rankings is not a list");
-  const rankings = list.map((e) => {
-    if (!isMap(e)) throw new TypeError("a ranking is not an object");
-    return PlayerRanking.fromMap(e);
-  });
+  const rankings = readEach(list, "rankings", PlayerRanking.fromMap);
   const clanTreasury = new Map<string, number>();
   const t = body.clanTreasury;
   if (isMap(t)) {
@@ -173,15 +170,26 @@ export function readRankingsReply(text: string): RankingsReply {
 // ---- side effects on the game service ----
 
 /** The other players' villages for the map: the own name (exact) is left out. */
+/**
+ * The player the boards mean by "me": the world's player name, as the honours and the profile
+ * read it, else the signed-in account's name while no game state is known.
+ */
+export function ownPlayerName(playerName: string | null | undefined, username: string | null): string | null {
+  return playerName !== undefined && playerName !== null && playerName !== "" ? playerName : username;
+}
+
 export function otherPlayerVillagesOf(
   rankings: readonly PlayerRanking[],
   ownName: string | null,
+  ownVillageIds: ReadonlySet<string> = new Set(),
 ): OtherPlayerVillage[] {
   const out: OtherPlayerVillage[] = [];
   for (const p of rankings) {
     if (p.username === ownName) continue;
     const clan = p.clanName !== null && p.clanName !== "" ? p.clanName : null;
     for (const v of p.villages) {
+      // The player's own villages are his whatever name a board files them under.
+      if (ownVillageIds.has(v.id)) continue;
       out.push(
         new OtherPlayerVillage(
           p.username,

@@ -53,10 +53,33 @@ describe("the rankings fetch", () => {
     c.dispose();
   });
 
+  it("knows the player by his world name, not the account's, and keeps his villages off the map's others", async () => {
+    const t = await enterSocialWorld(stateMapWith());
+    const me = t.game.state!.playerName;
+    const capital = t.game.state!.village.id;
+    const villages = vi.spyOn(t.game.mapData, "updateOtherPlayerVillages");
+    // The account signed in as another name than the world's player.
+    const c = new StatsController(t.game, "login-name", { isActiveTab: () => true, now: () => clock });
+    expect(c.ownName).toBe(me);
+    const board = rows(me);
+    // A board that files the capital under an old name still does not make it another's.
+    board.rankings.push({
+      username: "old-name",
+      clanName: "",
+      totalPopulation: 1,
+      villages: [{ id: capital, x: 0, y: 0 }],
+    });
+    t.http.on("GET", "/stats/rankings", reply(200, board));
+    c.start();
+    await vi.waitFor(() => expect(villages).toHaveBeenCalled());
+    expect(villages.mock.calls[0]![0].map((v) => v.id)).toEqual(["b1"]);
+    c.dispose();
+  });
+
   it.each([
     ["a status", reply(500, {}), "خطا در دریافت اطلاعات (500)"],
     ["a dead link", new Error("offline"), "خطا در اتصال به سرور"],
-    ["a wrong type", reply(200, { rankings: [{ tribe: "0" }] }), "خطا در اتصال به سرور"],
+    ["a wrong type", reply(200, { rankings: { tribe: "0" } }), "خطا در اتصال به سرور"],
   ])("shows %s as the first load's error, and a retry loads again", async (_, failure, text) => {
     const { t, c, me } = await started();
     const villages = vi.spyOn(t.game.mapData, "updateOtherPlayerVillages");
@@ -145,7 +168,7 @@ describe("the honours fetch", () => {
   it.each([
     ["a status", reply(500, {})],
     ["a dead link", new Error("offline")],
-    ["a wrong shape", reply(200, { weekly: { attacker: [{ value: "9" }] } })],
+    ["a wrong shape", reply(200, { weekly: [] })],
     ["a list for a body", reply(200, [])],
   ])("fails the first load on %s, retries through the spinner, then keeps the board", async (_, failure) => {
     const { t, c } = await started();

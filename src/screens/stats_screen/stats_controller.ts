@@ -10,6 +10,7 @@ import type { HonorBoardMode } from "../../widgets/honor_podium/podium_rules";
 import {
   otherPlayerVillagesOf,
   ownClanStanding,
+  ownPlayerName,
   type PlayerRanking,
   readRankingsReply,
 } from "./rankings_rules";
@@ -66,6 +67,11 @@ export class StatsController extends ChangeNotifier {
   ) {
     super();
     this.now = options.now ?? Date.now;
+  }
+
+  /** The player the boards call "me" (see `ownPlayerName`). */
+  get ownName(): string | null {
+    return ownPlayerName(this.game.state?.playerName, this.username);
   }
 
   /** The tab's start: the first fetches, the remembered values, then the watch. */
@@ -201,7 +207,8 @@ export class StatsController extends ChangeNotifier {
     this.refreshing = false;
     this.error = null;
     this.notifyListeners();
-    this.game.mapData.updateOtherPlayerVillages(otherPlayerVillagesOf(read.rankings, this.username));
+    const own = new Set(this.game.mapData.allVillages.map((v) => v.id));
+    this.game.mapData.updateOtherPlayerVillages(otherPlayerVillagesOf(read.rankings, this.ownName, own));
     const state = this.game.state;
     if (state !== null && this.game.clans.hasClan) {
       const own = ownClanStanding(read.rankings, state.clanName);

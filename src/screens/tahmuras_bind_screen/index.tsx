@@ -5,7 +5,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { BindSession } from "../../models/tahmuras_ritual";
 import type { GameService } from "../../services/game_service/game_service";
-import { kServerUnreachableText } from "../../services/game_service/pipeline";
 import { CanvasView, type Size } from "../../ui/canvas_view";
 import { useDocumentVisible } from "../../ui/document_visible";
 import { browserFrames, type FrameScheduler } from "../../ui/frames";
@@ -37,6 +36,7 @@ export { BindPhase, bindStep, LungePlan, startFight } from "./bind_rules";
 
 // Soft rings, glows and the div redrawn every frame: two device px per CSS px are plenty.
 const kArenaDensity = 2;
+const kBindNotRecordedText = "نتیجهٔ این بند ثبت نشد";
 
 export interface TahmurasBindScreenProps {
   game: GameService;
@@ -96,8 +96,9 @@ export function TahmurasBindScreen({ game, session, frames = browserFrames }: Ta
     }
     if (!mounted.current) return;
     setBusy(false);
-    // The outcome stands on the page, so the player must hear that it was not recorded.
-    if (gained === null) showGameError(kServerUnreachableText);
+    // The outcome stands on the page, so the player must hear that it was not recorded. The cause
+    // is not known here (a refusal and a lost link look alike), so the toast names none.
+    if (gained === null) showGameError(kBindNotRecordedText);
   };
   const finishRef = useRef(finish);
   finishRef.current = finish;

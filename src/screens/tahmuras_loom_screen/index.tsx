@@ -8,6 +8,7 @@ import type { GameService } from "../../services/game_service/game_service";
 import { Icon } from "../../ui/icon";
 import type { Navigator } from "../../ui/navigator";
 import { useRoute } from "../../ui/navigator_host";
+import { showGameError } from "../../utils/game_toast";
 import { faNum, NightCta, NightHint, NightPanel } from "../../widgets/epic_night";
 import { TahmurasPage } from "../../widgets/tahmuras_hub";
 import {
@@ -94,7 +95,11 @@ export function TahmurasLoomScreen({ game, pattern, guard }: TahmurasLoomScreenP
     if (guard) guard.busy = false;
     if (!mounted.current) return;
     setBusy(false);
-    if (reply === null) return;
+    // The laid cells stay for another try; the player must hear that this one was not taken.
+    if (reply === null) {
+      showGameError("پاسخ فرستاده نشد");
+      return;
+    }
     setResult(readWeaveReply(reply));
     setPhase(LoomPhase.done);
   };

@@ -314,39 +314,62 @@ describe("sending", () => {
   });
 
   it.each([
-    [reply(200, "<html>"), kServerUnreachableText, false],
-    [reply(502, "Bad gateway"), kServerUnreachableText, false],
+    [new Error("connection cut"), kServerUnreachableText, false],
+    [reply(200, "<html>"), "ارسال پیام ناموفق بود", true],
+    [reply(500, "<html>Internal error</html>"), "ارسال پیام ناموفق بود", true],
     [reply(403, { error: "ممنوع", chatBan: { reason: "spam", untilMs: 9e15 } }), "ممنوع", true],
     [reply(400, {}), "ارسال پیام ناموفق بود", true],
-  ])("a refused or unreadable send is kept, marked failed (%#)", async (answer, text, online) => {
-    const { t, chat } = await chatWorld();
-    t.http.on("POST", "/actions/clan-chat-send", answer);
-    expect(await chat.sendClanChat("hi")).toBe(text);
-    expect(chat.clanChat.map((m) => [m.text, m.pending, m.failed])).toEqual([["hi", false, true]]);
-    expect(t.game.online).toBe(online);
-    if (text === "ممنوع") expect(t.game.messages.chatBanned).toBe(true);
-  });
+  ])(
+    "a refused or unreadable send is kept, marked failed; only no answer is offline (%#)",
+    async (answer, text, online) => {
+      const { t, chat } = await chatWorld();
+      t.http.on("POST", "/actions/clan-chat-send", answer);
+      expect(await chat.sendClanChat("hi")).toBe(text);
+      expect(chat.clanChat.map((m) => [m.text, m.pending, m.failed])).toEqual([["hi", false, true]]);
+      expect(t.game.online).toBe(online);
+      if (text === "ممنوع") expect(t.game.messages.chatBanned).toBe(true);
+    },
+  );
 
-  it("gives two lines of the same millisecond their own ids, so a retry removes only its line", async () => {
+  it("retries a line sent into a cut connection in its place, with the same body, once", async () => {
     const { t, chat } = await chatWorld();
-    t.http.on("POST", "/actions/clan-chat-send", reply(500, {}));
-    t.http.on("POST", "/actions/clan-chat-send", reply(500, {}));
-    await Promise.all([chat.sendClanChat("one"), chat.sendClanChat("two")]);
+    t.http.on("POST", "/actions/clan-chat-send", new Error("connection cut"));
+    t.http.on("POST", "/actions/clan-chat-send", new Error("connection cut"));
+    const quote = new ClanMessage(7, "", "reza", "quoted", "chat", 0, 0, "", "", null);
+    await Promise.all([chat.sendClanChat("one", { replyTo: quote }), chat.sendClanChat("two")]);
     const [one, two] = chat.clanChat;
     expect(one!.id).not.toBe(two!.id);
     expect(Math.max(one!.id, two!.id)).toBeLessThan(0);
-    const quote = new ClanMessage(-5, "", "x", "q", "chat", 0, 7, "reza", "quoted", null);
+    expect(t.game.online).toBe(false);
+    const first = t.http.calls.find((c) => c.body?.text === "one")!.body;
+
+    // Still marked offline: the retry itself finds out whether the link is back.
     const retried = t.http.hold("POST", "/actions/clan-chat-send");
-    void chat.retryClanChat(one!);
-    expect(chat.clanChat.map((m) => m.text)).toEqual(["two", "one"]);
+    const answer = chat.retryClanChat(one!);
+    expect(chat.clanChat.map((m) => [m.text, m.pending, m.failed])).toEqual([
+      ["one", true, false],
+      ["two", false, true],
+    ]);
+    expect(await chat.retryClanChat(chat.clanChat[0]!)).toBeNull();
+    const posts = () => t.http.calls.filter((c) => c.path === "/actions/clan-chat-send");
+    expect(posts()).toHaveLength(3);
+    expect(posts().at(-1)!.body).toEqual(first);
+    expect(first).toEqual({ text: "one", replyToId: 7 });
     retried.resolve(reply(200, { message: msg(50, "ali", "one") }));
-    await flush();
+    expect(await answer).toBeNull();
+    expect(t.game.online).toBe(true);
     // The stored line goes before the failed one still waiting for its retry.
     expect(chat.clanChat.map((m) => m.text)).toEqual(["one", "two"]);
     expect(ids(chat.clanChat)[0]).toBe(50);
-    void chat.retryClanChat(quote);
-    expect(t.http.calls.at(-1)!.body).toEqual({ text: "q", replyToId: 7 });
-    expect(chat.clanChat.at(-1)!.replyFrom).toBe("reza");
+    expect(posts()).toHaveLength(3);
+
+    // A retry that fails again keeps the line for the next one.
+    t.http.on("POST", "/actions/clan-chat-send", new Error("connection cut"));
+    expect(await chat.retryClanChat(two!)).toBe(kServerUnreachableText);
+    expect(chat.clanChat.at(-1)).toMatchObject({ text: "two", failed: true });
+    expect(
+      await chat.retryClanChat(new ClanMessage(-1, "", "", "gone", "chat", 0, 0, "", "", null)),
+    ).toBeNull();
   });
 
   it("does not double a stored message that a page brought before the send's reply", async () => {

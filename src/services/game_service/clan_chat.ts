@@ -6,7 +6,8 @@
 // list is not disturbed; each change builds the new list once.
 
 import { ClanChatSummary, ClanMessage, clanShareLine } from "../../models/clan_message";
-import { isMap, type JsonMap, lenInt } from "../../utils/json";
+import { isMap, type JsonMap, lenCount, lenInt } from "../../utils/json";
+import { noteSkipped, readEach } from "../../utils/skipped_records";
 import type { GameService } from "./game_service";
 import { errorOr, kOfflineText, kServerUnreachableText, postWorld } from "./pipeline";
 import { Slice } from "./slice";
@@ -14,6 +15,7 @@ import { Slice } from "./slice";
 const kForwardPages = 8;
 const kBackPasses = 6;
 const kDefaultReportLabel = "گزارش";
+const kSendFailedText = "ارسال پیام ناموفق بود";
 
 export interface ClanChatSend {
   replyTo?: ClanMessage | null;
@@ -72,6 +74,8 @@ export class ClanChat extends Slice {
   private _clanChatEpoch = 0;
   /** The last local id handed out; each new one is below it, so two sends never share one. */
   private lastLocalId = 0;
+  /** What each local line was sent with, so a retry sends the same. */
+  private readonly sendBodies = new Map<number, JsonMap>();
 
   constructor(game: GameService) {
     super(game);
@@ -94,6 +98,7 @@ export class ClanChat extends Slice {
     this._clanChatReadCursor = null;
     this._clanChatUnreadAtOpen = 0;
     this._clanChatEpoch++;
+    this.sendBodies.clear();
   }
 
   // ---- reads ----
@@ -247,8 +252,7 @@ export class ClanChat extends Slice {
       const body: unknown = JSON.parse(r.body);
       if (!isMap(body)) throw new Error("the clan chat reply is not an object");
       if (!Array.isArray(body.messages)) return false;
-      const page: ClanMessage[] = [];
-      for (const el of body.messages) if (isMap(el)) page.push(ClanMessage.fromMap(el));
+      const page = readEach(body.messages, "clanChat.messages", ClanMessage.fromMap);
 
       if (
         this._clanChatOpen &&
@@ -266,7 +270,7 @@ export class ClanChat extends Slice {
       this.clanChatLoaded = true;
       const last = page[page.length - 1];
       if (last !== undefined && last.id > this._clanChatSinceId) this._clanChatSinceId = last.id;
-      const unread = lenInt(body.unread);
+      const unread = lenCount(body.unread);
       const s = this._clanChatSummary;
       if (s !== null && s.unread !== unread) this._clanChatSummary = withUnread(s, unread);
       game.notifyListeners();
@@ -354,7 +358,13 @@ export class ClanChat extends Slice {
       if (!isMap(el)) continue;
       const id = rawId(el);
       if (id !== null && known.has(id)) continue;
-      const m = ClanMessage.fromMap(el);
+      let m: ClanMessage;
+      try {
+        m = ClanMessage.fromMap(el);
+      } catch (e) {
+        noteSkipped("clanChat.older", e);
+        continue;
+      }
       if (known.has(m.id)) continue;
       known.add(m.id);
       stored.push(m);
@@ -398,35 +408,44 @@ export class ClanChat extends Slice {
       body.label = reportLabel;
     }
     if (replyTo !== null && replyTo.id > 0) body.replyToId = replyTo.id;
-
-    const r = await postWorld(game, "/actions/clan-chat-send", body, { online: "both" });
-    if (r.kind === "stale") return null;
-    if (r.kind === "reply" && r.body !== null) {
-      if (r.status === 200) {
-        let stored: ClanMessage | null = null;
-        try {
-          stored = isMap(r.body.message) ? ClanMessage.fromMap(r.body.message) : null;
-        } catch {
-          return this.unreachable(id);
-        }
-        this.confirm(id, stored);
-        return null;
-      }
-      this._markClanChatFailed(id);
-      game.messages._adoptChatBanFrom(r.body);
-      return errorOr(r.body, "ارسال پیام ناموفق بود");
-    }
-    return this.unreachable(id);
+    this.sendBodies.set(id, body);
+    return this.deliver(id, body);
   }
 
-  private unreachable(id: number): string {
-    this.game.setOnline(false);
+  /** Posts a local line; it stays in the list, marked failed, until the server takes it. */
+  private async deliver(id: number, body: JsonMap): Promise<string | null> {
+    const game = this.game;
+    const r = await postWorld(game, "/actions/clan-chat-send", body, { online: "both" });
+    if (r.kind === "stale") return null;
+    // No answer at all is the link's sign: offline. A server that answered is still there,
+    // however broken its answer, so the flag stays up for the other actions.
+    if (r.kind === "network") {
+      this._markClanChatFailed(id);
+      return kServerUnreachableText;
+    }
+    // Only a 200 that reads is taken: an unreadable one may come from something in between (a
+    // portal page), so the line waits for a retry.
+    if (r.status === 200 && r.body !== null) {
+      let stored: ClanMessage | null = null;
+      try {
+        stored = isMap(r.body.message) ? ClanMessage.fromMap(r.body.message) : null;
+      } catch (e) {
+        noteSkipped("clanChat.sent", e);
+      }
+      this.confirm(id, stored);
+      // Taken, but its copy could not be read: the next page brings it.
+      if (stored === null && this._clanChatOpen) this.startFetch();
+      return null;
+    }
     this._markClanChatFailed(id);
-    return kServerUnreachableText;
+    if (r.body === null) return kSendFailedText;
+    game.messages._adoptChatBanFrom(r.body);
+    return errorOr(r.body, kSendFailedText);
   }
 
   /** The local line gives way to the server's message; an id already loaded is replaced, not doubled. */
   private confirm(localId: number, stored: ClanMessage | null): void {
+    this.sendBodies.delete(localId);
     const list = this._clanChatMessages.filter(
       (m) => m.id !== localId && (stored === null || m.id !== stored.id),
     );
@@ -456,23 +475,30 @@ export class ClanChat extends Slice {
     this.game.notifyListeners();
   }
 
+  /**
+   * Sends a failed line again as it was first sent, in its place; a line already on its way (a
+   * second tap) or gone is left alone. Whether the link is back is what the send finds out.
+   */
   retryClanChat(message: ClanMessage): Promise<string | null> {
-    this._clanChatMessages = this._clanChatMessages.filter((m) => m.id !== message.id);
+    const line = this._clanChatMessages.find((m) => m.id === message.id);
+    if (line === undefined || !line.failed) return Promise.resolve(null);
+    const body = this.sendBodies.get(line.id) ?? this.bodyOf(line);
+    this.sendBodies.set(line.id, body);
+    this._clanChatMessages = this._clanChatMessages.map((m) =>
+      m === line ? copyMessage(m, true, false) : m,
+    );
     this.game.notifyListeners();
-    const replyTo = message.isReply
-      ? new ClanMessage(
-          message.replyToId,
-          "",
-          message.replyFrom,
-          message.replyText,
-          "chat",
-          0,
-          0,
-          "",
-          "",
-          null,
-        )
-      : null;
-    return this.sendClanChat(message.text, { replyTo, report: message.report });
+    return this.deliver(line.id, body);
+  }
+
+  /** The request body of a line this client no longer holds one for. */
+  private bodyOf(line: ClanMessage): JsonMap {
+    const body: JsonMap = { text: line.text };
+    if (line.report !== null) {
+      body.report = line.report;
+      body.label = kDefaultReportLabel;
+    }
+    if (line.replyToId > 0) body.replyToId = line.replyToId;
+    return body;
   }
 }

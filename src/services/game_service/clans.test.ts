@@ -419,7 +419,14 @@ describe("the clan directory", () => {
     const t = await enterSocialWorld(member());
     t.http.on("GET", "/actions/clans", reply(200, { clans: [lions({ memberNames: ["ali"] }).toMap()] }));
     await t.game.clans.fetchClans();
-    t.http.on("GET", "/actions/clans", reply(200, { clans: [{ id: 1 }] }));
+    t.http.on("GET", "/actions/clans", reply(200, { clans: "none" }));
+    await t.game.clans.fetchClans();
+    expect(t.game.clans.allClans.map((c) => c.memberNames)).toEqual([["ali"]]);
+    t.http.on(
+      "GET",
+      "/actions/clans",
+      reply(200, { clans: [{ id: 1 }, lions({ memberNames: ["ali"] }).toMap()] }),
+    );
     await t.game.clans.fetchClans();
     expect(t.game.clans.allClans.map((c) => c.memberNames)).toEqual([["ali"]]);
     t.game.pull.applyServerState(member());

@@ -6,8 +6,8 @@
 import { BuildingType } from "../../config/building_data";
 import { Clan, type ClanInit, type ClanRank, kClanLeaderTier } from "../../models/clan";
 import type { Message } from "../../models/message";
-import { asMap } from "../../utils/json";
 import { isValidClanName, isValidClanTag, normalizePersianName } from "../../utils/persian_text";
+import { readEach } from "../../utils/skipped_records";
 import { postTakingState } from "./direct_calls";
 import type { GameService } from "./game_service";
 import { type ActionEnd, errorOr, kOfflineText, parseBody, postWorld } from "./pipeline";
@@ -175,7 +175,7 @@ export class ClanMembership extends Slice {
       if (body === null) return null;
       const raw = body.clans ?? [];
       if (!Array.isArray(raw)) return null;
-      return raw.map((v) => Clan.fromMap(asMap(v, "clans")));
+      return readEach(raw, "clans", Clan.fromMap);
     } catch {
       return null;
     }

@@ -78,7 +78,7 @@ describe("clan relations", () => {
 });
 
 describe("reading the records", () => {
-  it("parses and notifies once for a repeated body, and keeps the list when a record is broken", async () => {
+  it("parses and notifies once for a repeated body, and keeps the good records when one is broken", async () => {
     const t = await withPolicies([policy("1", kUs, "A", "peace", "active")]);
     let notes = 0;
     t.game.addListener(() => notes++);
@@ -86,10 +86,15 @@ describe("reading the records", () => {
     t.http.on("GET", "/actions/clan-policies", same);
     await t.game.diplomacy.fetchClanPolicies();
     expect(notes).toBe(0);
-    t.http.on("GET", "/actions/clan-policies", reply(200, { policies: [{ id: "9", clanA: "x" }] }));
+    const broken = [{ id: "9", clanA: "x" }, null, { ...policy("8", kUs, "B", "war", "active"), status: 42 }];
+    t.http.on(
+      "GET",
+      "/actions/clan-policies",
+      reply(200, { policies: [...broken, policy("2", kUs, "C", "war", "active")] }),
+    );
     await t.game.diplomacy.fetchClanPolicies();
-    expect(t.game.diplomacy.clanPolicies.map((p) => p.id)).toEqual(["1"]);
-    expect(notes).toBe(0);
+    expect(t.game.diplomacy.clanPolicies.map((p) => p.id)).toEqual(["2"]);
+    expect(notes).toBe(1);
   });
 
   it.each([

@@ -3,7 +3,8 @@
 // ally count and cap). The cap and the permission test only steer the screens; the server decides.
 
 import { ClanPolicy, ClanRelation } from "../../models/clan";
-import { asMap, type JsonMap, lenInt } from "../../utils/json";
+import { type JsonMap, lenInt } from "../../utils/json";
+import { readEach } from "../../utils/skipped_records";
 import type { GameService } from "./game_service";
 import { errorOr, kOfflineText, parseBody, postWorld } from "./pipeline";
 import { Slice } from "./slice";
@@ -14,11 +15,14 @@ export interface ClanPolicyArgs {
   accept?: boolean;
 }
 
-/** The records of a reply; throws when the list or a record cannot be read. */
-function readPolicies(body: JsonMap): ClanPolicy[] {
+/**
+ * The records of a reply; throws when the list cannot be read. One unreadable record is dropped:
+ * losing them all would show no war while the clan is at war.
+ */
+export function readPolicies(body: JsonMap): ClanPolicy[] {
   const raw = body.policies ?? [];
   if (!Array.isArray(raw)) throw new Error("policies is not a list");
-  return raw.map((v) => ClanPolicy.fromMap(asMap(v, "policies")));
+  return readEach(raw, "policies", ClanPolicy.fromMap);
 }
 
 export class ClanDiplomacy extends Slice {

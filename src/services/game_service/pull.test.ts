@@ -4,6 +4,7 @@ import { BattleReport } from "../../models/battle_report";
 import { Clan } from "../../models/clan";
 import { GameState } from "../../models/game_state";
 import { Resources } from "../../models/resources";
+import { MovementType } from "../../models/troop_movement";
 import type { JsonMap } from "../../utils/json";
 import { jsonEq, reconcileFetchedClans } from "./pull";
 import {
@@ -11,6 +12,8 @@ import {
   enterWorld,
   FakeAuth,
   flush,
+  kTestStartMs,
+  marchMap,
   pullWithState,
   reply,
   type TestGame,
@@ -562,5 +565,71 @@ describe("a state from the server", () => {
     const v = g.game.state!.village;
     expect(v.lastUpdate.epochMs).toBe(g.clock.nowMs());
     expect(v.resources.wood).toBeGreaterThan(100);
+  });
+});
+
+describe("a pulled state with one unreadable record", () => {
+  const clan = (id: string, extra: JsonMap = {}): JsonMap => ({
+    id,
+    name: id,
+    tag: id,
+    ownerName: "x",
+    ...extra,
+  });
+  const withBad = (edit: (m: JsonMap) => void): JsonMap => {
+    const m = testStateMap({ more: [{ id: "v2", x: 8, y: 8 }] });
+    m.heroes = [{ id: "h1", defId: "rostam" }];
+    m.clans = [clan("c1")];
+    m.movements = [marchMap({ id: "m1", type: MovementType.attack, arrivalMs: kTestStartMs + 60_000 })];
+    edit(m);
+    return m;
+  };
+
+  it.each<[string, (m: JsonMap) => void, (s: GameState) => unknown, unknown]>([
+    [
+      "hero",
+      (m) => (m.heroes as JsonMap[]).push({ id: "h2", defId: "rostam", level: "هفت" }, null as never),
+      (s) => s.heroes.map((h) => h.id),
+      ["h1"],
+    ],
+    [
+      "clan",
+      (m) => (m.clans as JsonMap[]).unshift(clan("c0", { memberNames: "x" })),
+      (s) => s.clans.map((c) => c.id),
+      ["c1"],
+    ],
+    [
+      "march",
+      (m) => (m.movements as JsonMap[]).push({ id: "m2", type: "attack" }),
+      (s) => s.movements.map((v) => v.id),
+      ["m1"],
+    ],
+    [
+      "second village",
+      (m) => (m.additionalVillages as JsonMap[]).unshift({ id: "v3" }),
+      (s) => s.additionalVillages.map((v) => v.id),
+      ["v2"],
+    ],
+    [
+      "selected village",
+      (m) => (m.village = { id: "v1", resources: "none" }),
+      (s) => [s.village.id, s.additionalVillages.length],
+      ["v2", 0],
+    ],
+  ])("opens the game without the bad %s", async (_, edit, pick, want) => {
+    const game = createTestGame();
+    await enterWorld(game, withBad(edit));
+    expect(game.game.state).not.toBeNull();
+    expect(pick(game.game.state!)).toEqual(want);
+    expect(game.game.state!.heroes.map((h) => h.id)).toContain("h1");
+    expect(game.game.state!.movements.map((v) => v.id)).toContain("m1");
+  });
+
+  it("is refused only when no village of the player's can be read", () => {
+    const m = withBad((d) => {
+      d.village = { id: "v1" };
+      d.additionalVillages = [{ id: "v2" }];
+    });
+    expect(() => GameState.fromMap(m)).toThrow();
   });
 });

@@ -3,6 +3,7 @@
 // once for each rise key: the pages give another key for another board, and it rises again.
 
 import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useTickersEnabled } from "../../ui/ambient_scope";
 import { CanvasView } from "../../ui/canvas_view";
 import { curves } from "../../ui/curves";
 import { Icon } from "../../ui/icon";
@@ -11,6 +12,7 @@ import { useReducedMotion } from "../../ui/reduced_motion";
 import { ScaleDown } from "../../ui/scale_down";
 import { rgb } from "../../ui/theme";
 import { useAnimation } from "../../ui/use_animation";
+import { useOnScreen } from "../../ui/use_on_screen";
 import { WorkerCanvasHost } from "../../ui/worker_canvas";
 import { WorkerCanvasView } from "../../ui/worker_canvas_view";
 import { workerChannels } from "../../ui/worker_channels";
@@ -154,6 +156,11 @@ export function HonorPodium({
   const hasFirstRef = useRef(hasFirst);
   hasFirstRef.current = hasFirst;
   const started = useRef<string | null | undefined>(undefined);
+  // The rise is for the player to see: it waits while the podium's page is built out of sight (a
+  // hidden tab, a pane or a page to the side) and starts the first time the podium is on screen.
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const inView = useOnScreen(rootRef);
+  const onScreen = useTickersEnabled() && inView;
   // The compositor's reveals while a rise runs them; none where the browser has no animations.
   const reveal = useRef<Animation[] | null>(null);
   useLayoutEffect(() => {
@@ -205,9 +212,10 @@ export function HonorPodium({
       rise.stop();
       rise.value = 0;
     }
+    if (!onScreen) return;
     started.current = riseKey;
     runRise.current();
-  }, [rise, still, riseKey]);
+  }, [rise, still, riseKey, onScreen]);
   useEffect(() => {
     if (again === undefined || still) return;
     const restart = () => {
@@ -242,6 +250,7 @@ export function HonorPodium({
     <div
       ref={(el) => {
         parts.current.root = el;
+        rootRef.current = el;
       }}
       className={styles.podium}
       data-testid="honor-podium"

@@ -67,8 +67,6 @@ describe("ClanHonorsSection", () => {
   it.each([
     ["a reply with medals null", 200, { medals: null }, "empty"],
     ["an empty list, even ranked", 200, { medals: [], ranked: true }, "empty"],
-    ["a list holding a number", 200, { medals: [1] }, "failed"],
-    ["a key of the wrong type", 200, { medals: [{ week: "2" }] }, "failed"],
     ["a body that is not JSON", 200, "<html>", "failed"],
     ["another status", 503, {}, "failed"],
   ])("after %s it is %s", async (_, status, body, state) => {
@@ -83,6 +81,13 @@ describe("ClanHonorsSection", () => {
     } else {
       expect(within(section()).getByText("خطا در دریافت افتخارات اتحاد")).toBeInTheDocument();
     }
+  });
+
+  it("drops an unreadable medal and shows the others", async () => {
+    const { get, answer } = controlledGet();
+    mount(get);
+    await answer(0, 200, { medals: [1, { kind: "attacker", week: "2" }, medal("builder", 1, 5)] });
+    expect(discs().map((d) => d.getAttribute("aria-label"))).toEqual(["سازندهٔ برتر"]);
   });
 
   it("fails on a network error, and stays failed without asking again", async () => {

@@ -2,13 +2,11 @@
 
 import type { ReactNode } from "react";
 import type { ClanMedal, PlayerMedal } from "../../models/player_honors";
-import { Icon } from "../../ui/icon";
 import type { Navigator } from "../../ui/navigator";
 import { useRoute } from "../../ui/navigator_host";
 import { argb } from "../../ui/theme";
 import { nameIsolate } from "../../utils/bidi";
 import { ClanEmblem } from "../clan_emblem";
-import { EpicDialog } from "../epic_decor";
 import { FireRing, MedalBadge, MedalRankChip } from "./medal_badge";
 import styles from "./medal_dialogs.module.css";
 import { MedalInfo } from "./medal_info";
@@ -108,15 +106,30 @@ export function ClanMedalDetail({ medal, ranked }: { medal: ClanMedal; ranked: b
   );
 }
 
+/** The plain cream card both dialogs stand on; only its border tells the kind of medal. */
+function MedalFrame({ border, children }: { border: { color: string; width: number }; children: ReactNode }) {
+  return (
+    <div
+      className={styles.frame}
+      style={{ border: `${border.width}px solid ${border.color}` }}
+      data-testid="medal-dialog"
+    >
+      {children}
+    </div>
+  );
+}
+
+const kGoldRim = "#c89018";
+const kTanRim = "#d8c89a";
+
 /** Opens the story of a player's medal; a tap outside or "بستن" closes it. */
 export function showMedalDetail(navigator: Navigator, medal: PlayerMedal, ranked = false): Promise<void> {
+  const border = medal.isGlobal ? { color: kGoldRim, width: 1.6 } : { color: kTanRim, width: 1 };
   return navigator.showDialog<undefined>(
     () => (
-      <EpicDialog
-        title="افتخارات"
-        iconWidget={<Icon name="military_tech" size={18} color={argb(0xffe8c75a)} filled />}
-        body={<PlayerMedalDetail medal={medal} ranked={ranked} />}
-      />
+      <MedalFrame border={border}>
+        <PlayerMedalDetail medal={medal} ranked={ranked} />
+      </MedalFrame>
     ),
     { label: MedalInfo.label(medal.kind, medal.meta) },
   ) as Promise<void>;
@@ -126,11 +139,9 @@ export function showMedalDetail(navigator: Navigator, medal: PlayerMedal, ranked
 export function showClanMedalDetail(navigator: Navigator, medal: ClanMedal, ranked = false): Promise<void> {
   return navigator.showDialog<undefined>(
     () => (
-      <EpicDialog
-        title="افتخارات اتحاد"
-        iconWidget={<Icon name="military_tech" size={18} color={argb(0xffe8c75a)} filled />}
-        body={<ClanMedalDetail medal={medal} ranked={ranked} />}
-      />
+      <MedalFrame border={{ color: kGoldRim, width: 1.4 }}>
+        <ClanMedalDetail medal={medal} ranked={ranked} />
+      </MedalFrame>
     ),
     { label: MedalInfo.label(medal.kind) },
   ) as Promise<void>;

@@ -3,6 +3,7 @@
 
 import { kHonorCategories, type PlayerMedal } from "../../models/player_honors";
 import { nameIsolate } from "../../utils/bidi";
+import { lenTimeMs } from "../../utils/json";
 import { faGrouped, latinDigits } from "../../utils/persian_digits";
 import { formatJalaliDate } from "../../utils/shamsi_date";
 import { MedalInfo } from "./medal_info";
@@ -132,12 +133,8 @@ export function playerMedalDetailRows(medal: PlayerMedal): DetailRow[] {
 
 /** The award's day; none for a time the calendar cannot hold (a malformed reply). */
 function pushAwardDate(rows: DetailRow[], awardedMs: number): void {
-  if (awardedMs <= 0) return;
-  try {
-    rows.push({ label: "تاریخ اهدا", value: formatJalaliDate(awardedMs) });
-  } catch {
-    // Left out rather than failing the dialog.
-  }
+  if (lenTimeMs(awardedMs) <= 0) return;
+  rows.push({ label: "تاریخ اهدا", value: formatJalaliDate(awardedMs) });
 }
 
 interface ClanMedalFacts {

@@ -124,6 +124,9 @@ describe("the medal shelf", () => {
     await userEvent.click(weeklyDiscs[0]!);
     const dialog = await screen.findByRole("dialog", { name: "مدافع برتر" });
     expect(badgeOf(dialog).ring).toBe("1");
+    // A plain card without a title bar: a weekly medal's rim is tan, a permanent one's gold.
+    expect(within(dialog).getByTestId("medal-dialog").style.border).toBe("1px solid rgb(216, 200, 154)");
+    expect(within(dialog).queryByText("افتخارات")).toBeNull();
     await userEvent.click(within(dialog).getByRole("button", { name: "بستن" }));
     expect(screen.queryByRole("dialog")).toBeNull();
 
@@ -132,6 +135,7 @@ describe("the medal shelf", () => {
     expect(within(story).getByText("مدال همیشگی")).toBeInTheDocument();
     expect(within(story).getByText("[SHR]")).toBeInTheDocument();
     expect(within(story).getByTestId("fire-ring")).toBeInTheDocument();
+    expect(within(story).getByTestId("medal-dialog").style.border).toBe("1.6px solid rgb(200, 144, 24)");
     act(() => {
       nav.pop();
     });

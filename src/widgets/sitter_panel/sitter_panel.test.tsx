@@ -5,7 +5,7 @@ import { Deferred } from "../../services/game_service/testing";
 import { Navigator } from "../../ui/navigator";
 import { NavigatorHost } from "../../ui/navigator_host";
 import { ChangeNotifier } from "../../ui/notifier";
-import { gameToastNotifier, resetGameToastForTest } from "../../utils/game_toast";
+import { GameToastTone, gameToastNotifier, resetGameToastForTest } from "../../utils/game_toast";
 import { type SitterAuth, type SitterCalls, SitterPanel } from "./sitter_panel";
 import { SitterReturnBanner } from "./sitter_return_banner";
 
@@ -115,11 +115,14 @@ describe("SitterPanel", () => {
       await settle();
     };
     await remove();
-    expect(gameToastNotifier.value?.text).toBe("انجام نشد");
+    expect(gameToastNotifier.value).toMatchObject({ text: "انجام نشد", tone: GameToastTone.error });
     expect(screen.getByText("بهرام")).toBeInTheDocument();
     await remove();
     expect(calls.sitterAction).toHaveBeenLastCalledWith("/actions/sitter-remove", "u1");
-    expect(gameToastNotifier.value?.text).toBe("جانشینی «\u2068بهرام\u2069» لغو شد");
+    expect(gameToastNotifier.value).toMatchObject({
+      text: "جانشینی «\u2068بهرام\u2069» لغو شد",
+      tone: GameToastTone.success,
+    });
     expect(screen.getByText("هنوز کسی را جانشین نکرده‌اید.")).toBeInTheDocument();
   });
 
@@ -131,7 +134,10 @@ describe("SitterPanel", () => {
     fireEvent.click(screen.getByRole("button", { name: "ورود" }));
     fireEvent.click(await screen.findByRole("button", { name: "وارد می‌شوم" }));
     await settle();
-    expect(gameToastNotifier.value?.text).toBe("سرور پاسخ نداد. لطفاً دوباره تلاش کنید.");
+    expect(gameToastNotifier.value).toMatchObject({
+      text: "سرور پاسخ نداد. لطفاً دوباره تلاش کنید.",
+      tone: GameToastTone.error,
+    });
     expect(calls.fetchSitters).toHaveBeenCalledTimes(2);
     expect(screen.getByRole("button", { name: "ورود" })).not.toHaveAttribute("aria-disabled");
   });
@@ -169,7 +175,28 @@ describe("SitterReturnBanner", () => {
     expect(auth.returnFromSitting).toHaveBeenCalledTimes(1);
     expect(button).toHaveAttribute("aria-disabled", "true");
     await act(async () => auth.answer.resolve(false));
-    expect(gameToastNotifier.value?.text).toBe("بازگشت ممکن نشد. از حساب خارج شوید و دوباره وارد شوید.");
+    expect(gameToastNotifier.value).toMatchObject({
+      text: "بازگشت ممکن نشد. از حساب خارج شوید و دوباره وارد شوید.",
+      tone: GameToastTone.error,
+    });
     expect(button).not.toHaveAttribute("aria-disabled");
+  });
+
+  it("once back in his own account, closes every page over the shell and says so", async () => {
+    const auth = new ReturnFake();
+    const nav = new Navigator({ exitMs: { dialog: 0, sheet: 0, page: 0 } });
+    render(<NavigatorHost navigator={nav} history={false} />);
+    act(() => {
+      void nav.pushPage(() => <p>تنظیمات</p>);
+      void nav.pushPage(() => <SitterReturnBanner auth={auth} />);
+    });
+    expect(nav.depth).toBe(2);
+    fireEvent.click(screen.getByRole("button", { name: "بازگشت به حساب خودم" }));
+    await act(async () => auth.answer.resolve(true));
+    expect(nav.depth).toBe(0);
+    expect(gameToastNotifier.value).toMatchObject({
+      text: "به حساب خودتان بازگشتید",
+      tone: GameToastTone.success,
+    });
   });
 });

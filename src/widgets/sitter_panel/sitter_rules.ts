@@ -3,7 +3,7 @@
 
 import type { SitterSeat } from "../../services/auth_service_records";
 import { nameIsolate } from "../../utils/bidi";
-import { isMap, type JsonMap, lenInt, lenList, lenStr } from "../../utils/json";
+import { isMap, type JsonMap, lenCount, lenInt, lenList, lenStr, lenTimeMs } from "../../utils/json";
 import { faNum } from "../../utils/persian_digits";
 import { timeAgoFa } from "../../utils/time_ago";
 
@@ -31,8 +31,8 @@ function rowOf(m: JsonMap): SitterRow {
     id: lenStr(m.id),
     name: lenStr(m.name),
     playerName: lenStr(m.playerName),
-    lastLoginMs: lenInt(m.lastLoginMs),
-    logins: lenInt(m.logins),
+    lastLoginMs: lenTimeMs(m.lastLoginMs),
+    logins: lenCount(m.logins),
   };
 }
 

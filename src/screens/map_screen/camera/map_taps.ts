@@ -243,10 +243,10 @@ export function _openTileAt(
       void _showOtherPlayerVillageInfo(nav, game, t.village, onOpenProfile, onCenterOn, { farm: true });
       return;
     case "castle":
-      void _showCastleSheet(nav, game, t.castle, onCenterOn);
+      void _showCastleSheet(nav, game, t.castle, onCenterOn, { onOpenProfile });
       return;
     case "npc":
-      void _showNpcMenu(nav, game, t.camp, onCenterOn);
+      void _showNpcMenu(nav, game, t.camp, onCenterOn, { onOpenProfile });
       return;
     case "empty":
       void _showEmptyTileMenu(nav, game, t.x, t.y);
@@ -286,7 +286,7 @@ export function _handleMapTap(ctx: MapTapContext, p: Vec): void {
     const castle =
       province === null ? undefined : game.mapData.castles.find((c) => c.provinceId === province);
     if (castle !== undefined) {
-      void _showCastleSheet(ctx.nav, game, castle, ctx.onCenterOn);
+      void _showCastleSheet(ctx.nav, game, castle, ctx.onCenterOn, { onOpenProfile: ctx.onOpenProfile });
       return;
     }
     const village = leather.villageAt(p);

@@ -34,6 +34,9 @@ export class GroundPiecesLayer {
     st.top = "0";
     st.width = "0";
     st.height = "0";
+    // The pieces' stacking order holds among themselves only: without a stacking context of their
+    // own, every piece above the first would lie over the drawings the map stacks on the ground.
+    st.isolation = "isolate";
     host.appendChild(el);
     this.plane = el;
   }

@@ -236,10 +236,11 @@ export function _runBookmarkAction(
     case "npc":
       void _showNpcMenu(nav, game, t.camp, goToTile, {
         mode: action === "scout" ? _TileMode.scout : _TileMode.attack,
+        onOpenProfile,
       });
       return;
     case "castle":
-      void _showCastleSheet(nav, game, t.castle, goToTile, { mode });
+      void _showCastleSheet(nav, game, t.castle, goToTile, { mode, onOpenProfile });
       return;
     case "empty":
       void _showEmptyTileMenu(nav, game, bookmark.x, bookmark.y);

@@ -37,6 +37,8 @@ export interface CastleSheetProps {
   castle: ProvinceCastle;
   mode: _TileMode;
   onCenterOn: (x: number, y: number) => void;
+  /** Opens a player named in a report of the castle's recent battles. */
+  onOpenProfile?: ((name: string) => void) | null;
 }
 
 /** The castle as the service knows it now; the opened record when the list has lost it. */
@@ -50,7 +52,7 @@ function ownClan(game: GameService): string {
 
 const kModes = { scout: _TileMode.scout, attack: _TileMode.attack, reinforce: _TileMode.reinforce } as const;
 
-function CastleSheet({ game, castle, mode, onCenterOn }: CastleSheetProps) {
+function CastleSheet({ game, castle, mode, onCenterOn, onOpenProfile = null }: CastleSheetProps) {
   const host = useComposerHost(() => ({ mode, walled: _wallBlock(game, castle.x, castle.y) !== null }), game);
   useListenable(CastleArtCatalog.shipped);
   const c = currentCastle(game, castle);
@@ -118,7 +120,7 @@ function CastleSheet({ game, castle, mode, onCenterOn }: CastleSheetProps) {
       <div className={styles.gap12} />
       <_ToolsRow tools={[<_BookmarkTile key="bookmark" game={game} x={x} y={y} suggested={c.name} />]} />
       <div className={styles.gap18} />
-      <_AttackHistorySection game={game} x={x} y={y} onCenterOn={onCenterOn} />
+      <_AttackHistorySection game={game} x={x} y={y} onCenterOn={onCenterOn} onOpenProfile={onOpenProfile} />
     </div>
   );
 

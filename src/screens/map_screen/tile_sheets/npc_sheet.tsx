@@ -41,9 +41,11 @@ export interface NpcSheetProps {
   camp: NpcVillage;
   mode: _TileMode;
   onCenterOn: (x: number, y: number) => void;
+  /** Opens a player named in a report of the camp's recent battles. */
+  onOpenProfile?: ((name: string) => void) | null;
 }
 
-function NpcSheet({ game, camp, mode, onCenterOn }: NpcSheetProps) {
+function NpcSheet({ game, camp, mode, onCenterOn, onOpenProfile = null }: NpcSheetProps) {
   const host = useComposerHost(() => ({ mode, walled: _wallBlock(game, camp.x, camp.y) !== null }), game);
   const { x, y } = camp;
   const block = wallBlockOf(game, x, y);
@@ -120,7 +122,7 @@ function NpcSheet({ game, camp, mode, onCenterOn }: NpcSheetProps) {
           game.feature("farmList") && <FarmListAction key="farm" game={game} x={x} y={y} ownerName={null} />,
         ]}
       />
-      <_AttackHistorySection game={game} x={x} y={y} onCenterOn={onCenterOn} />
+      <_AttackHistorySection game={game} x={x} y={y} onCenterOn={onCenterOn} onOpenProfile={onOpenProfile} />
     </div>
   );
 

@@ -40,6 +40,8 @@ export interface OtherPlayerSheetProps {
   village: OtherPlayerVillage;
   /** Null for a farm: it has no profile. */
   onOpenProfile: ((name: string) => void) | null;
+  /** Opens a player named in a report of the tile's recent battles (a farm's too). */
+  reportProfile?: ((name: string) => void) | null;
   mode: _TileMode;
   onCenterOn: (x: number, y: number) => void;
   farm: boolean;
@@ -52,7 +54,15 @@ const kModes = {
   trade: _TileMode.trade,
 } as const;
 
-function OtherPlayerSheet({ game, village, onOpenProfile, mode, onCenterOn, farm }: OtherPlayerSheetProps) {
+function OtherPlayerSheet({
+  game,
+  village,
+  onOpenProfile,
+  reportProfile = onOpenProfile,
+  mode,
+  onCenterOn,
+  farm,
+}: OtherPlayerSheetProps) {
   const nav = useNavigator();
   const route = useTileSheetRoute();
   const host = useComposerHost(
@@ -150,7 +160,7 @@ function OtherPlayerSheet({ game, village, onOpenProfile, mode, onCenterOn, farm
           ),
         ]}
       />
-      <_AttackHistorySection game={game} x={x} y={y} onCenterOn={onCenterOn} />
+      <_AttackHistorySection game={game} x={x} y={y} onCenterOn={onCenterOn} onOpenProfile={reportProfile} />
     </div>
   );
 

@@ -1,5 +1,5 @@
-import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, render, screen, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { BattleResult } from "../../../models/battle_report";
 import { enterSocialWorld, stateMapWith } from "../../../services/game_service/social_testing";
 import { flush, reply } from "../../../services/game_service/testing";
@@ -9,7 +9,7 @@ import { GameDateTime } from "../../../utils/date_time";
 import { testReport } from "../../../widgets/report_kit/report_testing";
 import { _AttackHistorySection } from "./tile_history";
 
-async function mount() {
+async function mount(onOpenProfile: ((name: string) => void) | null = null) {
   const map = stateMapWith();
   map.reports = [0, 1].map((i) =>
     testReport({
@@ -25,7 +25,7 @@ async function mount() {
   const navigator = new Navigator({ exitMs: { dialog: 0, sheet: 0, page: 0 } });
   render(
     <NavigatorHost navigator={navigator} history={false}>
-      <_AttackHistorySection game={t.game} x={5} y={6} />
+      <_AttackHistorySection game={t.game} x={5} y={6} onOpenProfile={onOpenProfile} />
     </NavigatorHost>,
   );
   return { t, held };
@@ -56,5 +56,16 @@ describe("the tile's recent battles", () => {
       await flush();
     });
     expect(rows()).toHaveLength(2);
+  });
+
+  it("opens a row's report, whose other player's name leads to his profile", async () => {
+    const open = vi.fn();
+    const { t } = await mount(open);
+    act(() => rows()[0]!.click());
+    await act(() => flush());
+    const report = document.querySelector<HTMLElement>("[data-report-page]")!;
+    const other = t.game.state!.reports[0]!.attackerName;
+    act(() => within(report).getByRole("button", { name: other }).click());
+    expect(open).toHaveBeenCalledWith(other);
   });
 });

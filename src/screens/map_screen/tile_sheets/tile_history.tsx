@@ -32,6 +32,7 @@ export function _openTileReport(
   game: GameService,
   id: string,
   onCenterOn: CenterOn | null | undefined,
+  onOpenProfile: ((name: string) => void) | null = null,
 ): void {
   const report = game.state?.reports.find((r) => r.id === id);
   if (report === undefined) {
@@ -39,7 +40,7 @@ export function _openTileReport(
     return;
   }
   game.reports.markReportRead(id);
-  void showReportPage(nav, { report, game, onViewOnMap: onCenterOn ?? null });
+  void showReportPage(nav, { report, game, onViewOnMap: onCenterOn ?? null, onOpenProfile });
 }
 
 export interface AttackHistorySectionProps {
@@ -47,9 +48,10 @@ export interface AttackHistorySectionProps {
   x: number;
   y: number;
   onCenterOn?: CenterOn | null;
+  onOpenProfile?: ((name: string) => void) | null;
 }
 
-function AttackHistorySection({ game, x, y, onCenterOn }: AttackHistorySectionProps) {
+function AttackHistorySection({ game, x, y, onCenterOn, onOpenProfile = null }: AttackHistorySectionProps) {
   const [archive, setArchive] = useState<readonly TileBattle[] | null>(null);
   const [expanded, setExpanded] = useState(false);
   useEffect(() => {
@@ -77,7 +79,13 @@ function AttackHistorySection({ game, x, y, onCenterOn }: AttackHistorySectionPr
       ) : (
         <div className={styles.rows}>
           {view.shown.map((b) => (
-            <AttackHistoryRow key={b.id} battle={b} game={game} onCenterOn={onCenterOn} />
+            <AttackHistoryRow
+              key={b.id}
+              battle={b}
+              game={game}
+              onCenterOn={onCenterOn}
+              onOpenProfile={onOpenProfile}
+            />
           ))}
           {view.toggle !== null && (
             <SheetPressable onTap={() => setExpanded((e) => !e)} className={styles.toggle}>
@@ -94,17 +102,19 @@ function AttackHistoryRow({
   battle,
   game,
   onCenterOn,
+  onOpenProfile,
 }: {
   battle: TileBattle;
   game: GameService;
   onCenterOn?: CenterOn | null;
+  onOpenProfile: ((name: string) => void) | null;
 }) {
   const nav = useNavigator();
   const o = _rowOutcome(battle);
   const loot = _rowLoot(battle);
   return (
     <SheetPressable
-      onTap={() => _openTileReport(nav, game, battle.id, onCenterOn)}
+      onTap={() => _openTileReport(nav, game, battle.id, onCenterOn, onOpenProfile)}
       className={styles.rowPress}
       style={battle.gone ? { opacity: 0.55 } : undefined}
     >

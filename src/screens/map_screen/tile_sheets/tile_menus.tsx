@@ -44,11 +44,13 @@ export function _showOtherPlayerVillageInfo(
   onCenterOn: OnCentre,
   { farm = false, mode = _TileMode.select }: { farm?: boolean; mode?: _TileMode } = {},
 ): Promise<unknown> {
+  // A farm has no owner's profile, but a report of its recent battles still names players.
   return openTileSheet(nav, village.name, () => (
     <_OtherPlayerSheet
       game={game}
       village={village}
       onOpenProfile={farm ? null : onOpenProfile}
+      reportProfile={onOpenProfile}
       mode={mode}
       onCenterOn={onCenterOn}
       farm={farm}
@@ -61,10 +63,13 @@ export function _showNpcMenu(
   game: GameService,
   camp: NpcVillage,
   onCenterOn: OnCentre,
-  { mode = _TileMode.select }: { mode?: _TileMode } = {},
+  {
+    mode = _TileMode.select,
+    onOpenProfile = null,
+  }: { mode?: _TileMode; onOpenProfile?: OnProfile | null } = {},
 ): Promise<unknown> {
   return openTileSheet(nav, camp.name, () => (
-    <_NpcSheet game={game} camp={camp} mode={mode} onCenterOn={onCenterOn} />
+    <_NpcSheet game={game} camp={camp} mode={mode} onCenterOn={onCenterOn} onOpenProfile={onOpenProfile} />
   ));
 }
 
@@ -73,10 +78,19 @@ export function _showCastleSheet(
   game: GameService,
   castle: ProvinceCastle,
   onCenterOn: OnCentre,
-  { mode = _TileMode.select }: { mode?: _TileMode } = {},
+  {
+    mode = _TileMode.select,
+    onOpenProfile = null,
+  }: { mode?: _TileMode; onOpenProfile?: OnProfile | null } = {},
 ): Promise<unknown> {
   return openTileSheet(nav, castle.name, () => (
-    <_CastleSheet game={game} castle={castle} mode={mode} onCenterOn={onCenterOn} />
+    <_CastleSheet
+      game={game}
+      castle={castle}
+      mode={mode}
+      onCenterOn={onCenterOn}
+      onOpenProfile={onOpenProfile}
+    />
   ));
 }
 
