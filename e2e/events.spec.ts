@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { fixture } from "../standin/world";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
 import { centreTileOf, mapCamera } from "./map_view";
-import { pullDownByTouch } from "./touch";
+import { pullDownByTouch, tapByTouch } from "./touch";
 
 const kShots = "test-results/events";
 
@@ -41,8 +41,12 @@ test("the hub lists the boss and the events, a scheduled one locked, and opens b
   await expect(page.getByTestId("event-card")).toHaveCount(6);
   await expect(page.getByTestId("event-card").first()).toContainText("دیو سپید");
   const cup = card(page, "جام تمدن‌ها");
-  await expect(cup).toHaveAttribute("aria-disabled", "true");
+  await expect(cup).toHaveAttribute("data-locked", "1");
   await expect(cup).toContainText("تا آغاز");
+  // A finger on it hears why nothing opens.
+  await tapByTouch(page, cup);
+  await expect(page.getByRole("status").filter({ hasText: "«جام تمدن‌ها» هنوز آغاز نشده است" })).toBeVisible();
+  await expect(page.getByRole("region", { name: "جام تمدن‌ها" })).toHaveCount(0);
   await expect(card(page, "هفت خان")).toContainText("پایان یافت — جایزهٔ شما مانده");
   await expect(card(page, "شکار گنج")).toContainText("گنج‌های شما: ۵ از ۲۰");
   await expect(card(page, "جشن نوروز").getByTestId("count-badge")).toHaveText("۲");

@@ -148,7 +148,7 @@ test("the raid-list page creates a list, runs one, shows the results and switche
   // The last raids: a win with losses is gold, a defeat brick red, a clean scouting green.
   await expect(row(page, "ft_1").locator("[data-outcome]")).toHaveAttribute("data-outcome", String(0xc89018));
   // The stand-in's start sets the fixture's clock, so the raid is about 40 minutes old.
-  await expect(row(page, "ft_1")).toContainText(/آخرین غارت ۴[۰-۹] دقیقه پیش • غنیمت ۱۰۰۰ • تلفات ۳/);
+  await expect(row(page, "ft_1")).toContainText(/آخرین غارت ۴[۰-۹] دقیقه پیش — غنیمت ۱۰۰۰ — تلفات ۳/);
   await expect(row(page, "ft_2").locator("[data-outcome]")).toHaveAttribute("data-outcome", String(0xb8501a));
   await expect(row(page, "ft_3").locator("[data-outcome]")).toHaveAttribute("data-outcome", String(0x4e7a3a));
   await expect(row(page, "ft_3")).toContainText("شناسایی");

@@ -56,7 +56,7 @@ test("the hall lists the sockets and the roster with their counts", async ({ pag
   await expect(card(hall, "رستم")).toContainText("ذخیره");
   // Posted in a village the player no longer holds: no posting village on the card.
   await expect(card(hall, "آرش کمانگیر")).not.toContainText("⚑");
-  await expect(card(hall, "گردآفرید").getByTestId("away-line")).toContainText("در سفر · ۱ ساعت و");
+  await expect(card(hall, "گردآفرید").getByTestId("away-line")).toContainText("در سفر — ۱ ساعت و");
   await expect(card(hall, "بهرام").getByTestId("type-pip")).toHaveText("\u2212۵");
   await expect(hall.getByTestId("roster-grid")).toHaveAttribute("data-columns", "2");
   // The information is fetched once on opening; the world has no black market.

@@ -123,7 +123,7 @@ test("an item is sold, one and then all, with the amount the server paid", async
   await tapByTouch(page, entry(bag, "right3_atk"));
   await tapByTouch(page, bag.getByTestId("bag-detail").getByRole("button", { name: "بفروش" }));
   const dialog = page.getByTestId("sell-dialog");
-  await expect(dialog).toContainText("نفیس · ۵ عدد داری");
+  await expect(dialog).toContainText("نفیس — ۵ عدد داری");
   await expect(dialog).toContainText("۱۵۰۰");
   await page.screenshot({ path: testInfo.outputPath("sell_dialog.png") });
   await tapByTouch(page, dialog.getByRole("button", { name: "یکی" }));

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, type StandinHandle, test } from "./fixtures";
 import { openReports } from "./report_helpers";
+import { longPressByTouch, tapByTouch } from "./touch";
 
 const kShots = "test-results/reports";
 
@@ -144,6 +145,17 @@ test("scrolling to the end loads an older page, and reports pushed while scrolle
   await pill.click();
   await expect(pill).toHaveAttribute("data-visible", "false");
   await expect(row(page, "new_0")).toBeInViewport();
+});
+
+test("a finger's long press selects its row and a tap on another adds it", async ({ page, standin }) => {
+  await openList(page, standin);
+  const bar = page.getByRole("toolbar", { name: "انتخاب گزارش‌ها" });
+  await longPressByTouch(page, row(page, "rs_0"), { until: bar });
+  await expect(bar).toContainText("۱ انتخاب");
+  await tapByTouch(page, row(page, "rs_4"));
+  await expect(bar).toContainText("۲ انتخاب");
+  await tapByTouch(page, row(page, "rs_0"));
+  await expect(bar).toContainText("۱ انتخاب");
 });
 
 test("selection reads, pins in turn up to a refusal and deletes; the back gesture leaves it", async ({

@@ -89,7 +89,7 @@ test("the home shows who plays, the quick switches and the sections", async ({ p
   ]) {
     await expect(grid.getByRole("button", { name: new RegExp(`^${title}،`) })).toBeVisible();
   }
-  await expect(grid).toContainText("موسیقی ۵۵٪ · صدا ۷۰٪");
+  await expect(grid).toContainText("موسیقی ۵۵٪ — صدا ۷۰٪");
   await expect(grid).toContainText("۲ از ۲ هشدار روشن");
   await expect(grid).toContainText("شماره ثبت نشده — ۱ بخش قفل است");
   await expect(home).toContainText("زرکالان · نسخهٔ ۱٫۲٫۰");
@@ -99,7 +99,7 @@ test("the home shows who plays, the quick switches and the sections", async ({ p
   const sfx = home.getByRole("switch", { name: "صدا", exact: true });
   await tapByTouch(page, sfx);
   await expect(sfx).toHaveAttribute("aria-checked", "false");
-  await expect(grid).toContainText("موسیقی ۵۵٪ · صدا خاموش");
+  await expect(grid).toContainText("موسیقی ۵۵٪ — صدا خاموش");
   await expect.poll(() => storedPref(page, "pref_sfx_enabled")).toBe("b:0");
 
   for (const [title, name] of [
@@ -155,7 +155,7 @@ test("the sound page previews a volume while dragged and stores it on release", 
   await expect(music).toBeDisabled();
   await tapByTouch(page, p.getByRole("button", { name: "بازگشت" }));
   await expect(settingsHome(page).getByTestId("settings-grid")).toContainText(
-    `موسیقی خاموش · صدا ${sfxShown}`,
+    `موسیقی خاموش — صدا ${sfxShown}`,
   );
 });
 
@@ -244,7 +244,7 @@ test("the sitters page adds and removes a sitter and resigns a seat", async ({ p
   const p = await openSection(page, "جانشین", "sitters");
   const mine = p.getByRole("region", { name: "جانشین‌های من" });
   await expect(mine).toContainText("بهرام");
-  await expect(mine).toContainText("آخرین ورود: ۱ ساعت پیش • ۴ بار");
+  await expect(mine).toContainText("آخرین ورود: ۱ ساعت پیش — ۴ بار");
   await expect(p.getByRole("region", { name: "جانشینِ دیگران" })).toContainText("رکسانا");
   await shot(page, info, "settings-sitters");
 

@@ -60,7 +60,7 @@ test("the village's coin pill opens the shop with a fresh balance; a perk is bou
   await shot(page, info, "shop-perks");
 
   const farm = page.getByTestId("perk-card-farmlist");
-  await expect(farm).toContainText("موقتاً فعال •");
+  await expect(farm).toContainText("موقتاً فعال —");
   await tapByTouch(page, farm.getByRole("button"));
   const dialog = page.getByRole("dialog", { name: "فهرست غارت" });
   await expectStaysOpen(dialog);

@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
 import { fixture } from "../standin/world";
-import { expect, type StandinHandle, test } from "./fixtures";
+import { camera } from "./city_kit";
+import { expect, type StandinHandle, signInAsDemo, test } from "./fixtures";
+import { tapByTouch } from "./touch";
 
 type JsonObject = Record<string, unknown>;
 
@@ -130,6 +132,21 @@ test("a tap step leaves only its hole open; the screenshot shows the hole, the h
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   // The wait and the reward steps have nothing to show here; the resources step follows.
   await expect(card(page)).toHaveAccessibleName("منابع");
+});
+
+test("a tour that zoomed the city out leaves it on the near view when it ends", async ({ page, standin }) => {
+  freshPlayer(standin, { heroIntroSeen: true });
+  await signInAsDemo(page);
+  await tapByTouch(page, page.locator('[data-world="w-alborz"]'));
+  await expect(card(page)).toHaveAccessibleName("درود، سرورم!", { timeout: 15_000 });
+  await tapByTouch(page, card(page).getByRole("button", { name: "ادامه" }));
+  await expect(card(page)).toHaveAccessibleName("شهر شما");
+  await tapByTouch(page, page.getByTestId("city-view").getByRole("button", { name: /همهٔ شهر/ }));
+  await expect.poll(async () => (await camera(page)).s).toBeLessThan(0.9);
+  await expect(card(page)).toHaveAccessibleName("منابع");
+  await tapByTouch(page, card(page).getByRole("button", { name: "رد کردن" }));
+  await expect(card(page)).toHaveCount(0);
+  await expect.poll(async () => (await camera(page)).s).toBeCloseTo(1, 2);
 });
 
 /** Only the restart matters here, not the newcomer's village the stand-in would found. */

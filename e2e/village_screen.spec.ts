@@ -132,8 +132,8 @@ test("without a marketplace the market medallion only says to build one", async 
   });
   const market = page.getByTestId("rail-market");
   await expect(market).toHaveAttribute("data-disabled", "true");
-  await market.click();
-  await expect(page.getByText("ابتدا بازار بسازید")).toBeVisible();
+  await tapByTouch(page, market);
+  await expect(page.getByRole("status").filter({ hasText: "ابتدا بازار بسازید" })).toBeVisible();
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
 

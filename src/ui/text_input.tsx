@@ -8,6 +8,7 @@ import {
   useLayoutEffect,
   useRef,
 } from "react";
+import { faNum } from "../utils/persian_digits";
 import type { EditingValue, TextInputFormatter } from "../utils/text_input";
 import { cx } from "./cx";
 import "./theme.css";
@@ -122,6 +123,12 @@ function lookStyle(l: TextLook): CSSProperties {
   };
 }
 
+/** Sets the focused field's selection; an e-mail field has no selection to set. */
+function placeSelection(el: HTMLInputElement | HTMLTextAreaElement, base: number, extent: number): void {
+  if (el.ownerDocument.activeElement !== el || el.selectionStart === null) return;
+  el.setSelectionRange(base, extent);
+}
+
 /** A text field drawn by its decoration: outline by state, fill, glyphs, help line. */
 export function TextInput({
   decoration: d,
@@ -156,14 +163,14 @@ export function TextInput({
     base: value.length,
     extent: value.length,
   });
-  const pendingCaret = useRef<number | null>(null);
+  // The selection an edit leaves, for a render that writes the text after the edit's own event.
+  const pendingCaret = useRef<{ text: string; base: number; extent: number } | null>(null);
 
-  // A filtered edit puts the caret where the filter says, after React has written the text.
   useLayoutEffect(() => {
     const el = own.current;
     const at = pendingCaret.current;
     pendingCaret.current = null;
-    if (el && at !== null && document.activeElement === el) el.setSelectionRange(at, at);
+    if (el && at && el.value === at.text) placeSelection(el, at.base, at.extent);
   });
 
   const setRef = (el: HTMLInputElement | null) => {
@@ -173,6 +180,8 @@ export function TextInput({
   };
 
   const remember = (el: HTMLInputElement | HTMLTextAreaElement) => {
+    // A caret the player moves outranks one an earlier edit left for a later render.
+    if (pendingCaret.current && pendingCaret.current.text !== el.value) pendingCaret.current = null;
     lastSelection.current = {
       base: el.selectionStart ?? el.value.length,
       extent: el.selectionEnd ?? el.value.length,
@@ -197,9 +206,21 @@ export function TextInput({
     };
     for (const f of inputFormatters ?? []) next = f.format(old, next);
     next = limitEdit(old, next, maxLength);
-    if (next.text !== typed)
-      pendingCaret.current = Math.min(Math.max(next.selectionExtent, 0), next.text.length);
-    lastSelection.current = { base: next.selectionBase, extent: next.selectionExtent };
+    // One rule for every edit, changed by the formatter or not: the field shows the kept text with
+    // the kept selection at once. A dropped key leaves the text as it was, so nothing renders and
+    // nothing else would put the caret back where it stood before that key.
+    const clamp = (n: number) => Math.min(Math.max(n, 0), next.text.length);
+    const at = { text: next.text, base: clamp(next.selectionBase), extent: clamp(next.selectionExtent) };
+    if (at.base > at.extent) [at.base, at.extent] = [at.extent, at.base];
+    // An edit kept as typed is left to the browser: touching the selection would end a keyboard's
+    // composition.
+    const kept = next.text === typed && at.base === el.selectionStart && at.extent === el.selectionEnd;
+    if (!kept) {
+      if (el.value !== next.text) el.value = next.text;
+      placeSelection(el, at.base, at.extent);
+    }
+    pendingCaret.current = kept ? null : at;
+    lastSelection.current = { base: at.base, extent: at.extent };
     onChange?.(next.text);
   };
 
@@ -319,7 +340,7 @@ export function TextInput({
           </span>
           {showCounter && d.counterLook && (
             <span className={styles.counter} style={lookStyle(d.counterLook)}>
-              {`${characters(value).length}/${maxLength}`}
+              {`${faNum(characters(value).length)}/${faNum(maxLength)}`}
             </span>
           )}
         </div>

@@ -22,7 +22,7 @@ describe("fillArmy", () => {
       { type: UnitType.persianScout, wanted: 3, available: 0 },
     ]);
     expect([r.exact, r.anyFilled, r.totalFilled]).toEqual([false, true, 3]);
-    expect(armyFillWarning(r)).toBe("اسپارابارا: ۳ از ۵ • جاسوس ندارید (۳ لازم بود)");
+    expect(armyFillWarning(r)).toBe("اسپارابارا: ۳ از ۵ — جاسوس ندارید (۳ لازم بود)");
   });
 
   it("excludes units the dispatch refuses", () => {
@@ -38,7 +38,7 @@ describe("fillArmy", () => {
     const r = fillArmy(army, new Map(), { sendable: () => false });
     expect(armyFillWarning(r)).toBe("اسپارابارا، جاسوس در این اعزام شرکت نمی‌کند");
     const both = fillArmy(army, new Map(), { sendable: (t) => t === UnitType.sparabara });
-    expect(armyFillWarning(both)).toBe("اسپارابارا ندارید (۵ لازم بود) • جاسوس در این اعزام شرکت نمی‌کند");
+    expect(armyFillWarning(both)).toBe("اسپارابارا ندارید (۵ لازم بود) — جاسوس در این اعزام شرکت نمی‌کند");
     expect(both.anyFilled).toBe(false);
   });
 

@@ -78,5 +78,5 @@ export function armyFillWarning(result: ArmyFillResult): string | null {
   if (result.excluded.length > 0) {
     items.push(`${result.excluded.map((t) => unitConfig(t).name).join("، ")} در این اعزام شرکت نمی‌کند`);
   }
-  return items.join(" • ");
+  return items.join(" — ");
 }

@@ -216,7 +216,7 @@ export function ConstructionCard({ c, job, index }: { c: CardContext; job: Const
         accent={0xc89018}
         remaining={() => job.remainingSec}
         total={total}
-        prefix={index === 0 ? "" : "در صف • "}
+        prefix={index === 0 ? "" : "در صف — "}
       />
     </MiniCard>
   );
@@ -255,7 +255,7 @@ export function TrainingCard({ c, job, index }: { c: CardContext; job: TrainingJ
         accent={accent}
         remaining={() => job.remainingSec}
         total={total}
-        prefix={index === 0 ? "" : "در نوبت • "}
+        prefix={index === 0 ? "" : "در نوبت — "}
       />
     </MiniCard>
   );

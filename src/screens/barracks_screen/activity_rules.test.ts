@@ -170,9 +170,9 @@ describe("recall routing", () => {
       guest("r2", 2, 1, "Roxana", units([UnitType.medeGuard, 1])),
     ]);
     expect([stackCardKey(a!, true), stackCardKey(b!, false)]).toEqual(["in|1|1|Roxana", "out|2|1|Roxana"]);
-    expect(stackSubtitle(a!, true)).toBe("از: \u2068Roxana\u2069  •  ۱٬۲۰۰ نیرو");
+    expect(stackSubtitle(a!, true)).toBe("از: \u2068Roxana\u2069  —  ۱٬۲۰۰ نیرو");
     const own = stackSent([sent("o1", 6, 6, "", units([UnitType.sparabara, 7]))])[0]!;
-    expect(stackSubtitle(own, false)).toBe("آبادی خودتان  •  ۷ نیرو");
+    expect(stackSubtitle(own, false)).toBe("آبادی خودتان  —  ۷ نیرو");
   });
 });
 

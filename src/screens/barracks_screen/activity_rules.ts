@@ -144,7 +144,7 @@ export function stackSubtitle(stack: ReinfStack, incoming: boolean): string {
     stack.playerName !== ""
       ? `${stackLook(incoming).prefix}${nameIsolate(stack.playerName)}`
       : "آبادی خودتان";
-  return `${who}  •  ${_faGrouped(stack.total)} نیرو`;
+  return `${who}  —  ${_faGrouped(stack.total)} نیرو`;
 }
 
 export function dialogSentence(stack: ReinfStack, incoming: boolean): string {

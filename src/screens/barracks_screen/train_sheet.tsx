@@ -217,7 +217,7 @@ function ActiveBatches({ game, unit, role }: { game: GameService; unit: UnitConf
                       color={rgb(role.accent)}
                     />
                     <span className={styles.batchText}>
-                      {`${inTraining ? "در حال آموزش" : "در صف انتظار"} · ${_faGrouped(job.count)} نیرو`}
+                      {`${inTraining ? "در حال آموزش" : "در صف انتظار"} — ${_faGrouped(job.count)} نیرو`}
                     </span>
                     <span className={styles.batchTime}>{_faInText(formatDuration(remaining()))}</span>
                   </div>

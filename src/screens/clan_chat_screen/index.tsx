@@ -34,7 +34,7 @@ import {
 import sheet from "../../widgets/chat_kit/chat_sheet.module.css";
 import { ClanEmblem } from "../../widgets/clan_emblem/clan_emblem";
 import { EpicEmptyBadge } from "../../widgets/epic_decor/epic_controls";
-import { faNum } from "../../widgets/epic_night/format";
+import { faDigits, faNum } from "../../widgets/epic_night/format";
 import { showEpicSheet } from "../../widgets/epic_sheet";
 import { PhoneLockNotice } from "../../widgets/phone/phone_lock_notice";
 import { PlayerAvatar } from "../../widgets/player_avatar";
@@ -416,7 +416,7 @@ const RoomList = memo(function RoomList(p: RoomListProps) {
               {info.newDay && m.timeMs > 0 && (
                 <div className={styles.day}>
                   <span className={styles.dayRule} />
-                  <span className={styles.dayPill}>{formatJalaliDate(m.time)}</span>
+                  <span className={styles.dayPill}>{faDigits(formatJalaliDate(m.time))}</span>
                   <span className={styles.dayRule} />
                 </div>
               )}

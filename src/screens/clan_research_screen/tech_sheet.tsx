@@ -304,7 +304,7 @@ export function _RailDetail({ tech, level }: { tech: ClanTech; level: number }) 
     rest = (
       <>
         <ResearchPointIcon size={14} />
-        {`${faNum(d.cost)}  ·  ${faNum(d.hours)} ساعت`}
+        {`${faNum(d.cost)}  —  ${faNum(d.hours)} ساعت`}
       </>
     );
   else
@@ -316,7 +316,7 @@ export function _RailDetail({ tech, level }: { tech: ClanTech; level: number }) 
     );
   return (
     <div className={styles.detail} style={{ color: rgb(color) }} data-testid="rail-detail">
-      {`سطح ${faNum(level)}  ·  `}
+      {`سطح ${faNum(level)}  —  `}
       {rest}
     </div>
   );

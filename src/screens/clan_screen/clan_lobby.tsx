@@ -139,7 +139,7 @@ export function ClanLobby(props: ClanHooks & { embassyLevel: number }) {
   const pad = clanListPadding(pageBottomInset(screen));
   return (
     <section className={frame.tabPage} aria-label="پیوستن به اتحاد" data-testid="clan-lobby">
-      <div className={styles.list} style={{ padding: `12px ${pad.right}px ${pad.bottom}px ${pad.left}px` }}>
+      <div className={frame.tabList} style={{ padding: `12px ${pad.right}px ${pad.bottom}px ${pad.left}px` }}>
         {invites.length > 0 && (
           <div className={styles.group}>
             <ClanGroupLabel

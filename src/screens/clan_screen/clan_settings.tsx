@@ -269,7 +269,7 @@ export function ClanSettingsTab({ game }: { game: GameService }) {
   return (
     <section className={frame.tabPage} aria-label="تنظیمات">
       <div
-        className={styles.list}
+        className={frame.tabList}
         style={{ padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px` }}
       >
         {sections.includes(SettingsSection.profile) && (

@@ -4,6 +4,7 @@ import { createTestGame, enterWorld } from "../../services/game_service/testing"
 import { TickerScope } from "../../ui/ambient_scope";
 import { Navigator } from "../../ui/navigator";
 import { NavigatorHost } from "../../ui/navigator_host";
+import { gameToastNotifier, resetGameToastForTest } from "../../utils/game_toast";
 import { panelDraws } from "../../widgets/epic_decor/panel_draws_testing";
 import { EventsHubScreen } from ".";
 import { cardCountdown } from "./events_hub_rules";
@@ -57,6 +58,7 @@ class FakeSeen {
 }
 
 afterEach(() => {
+  resetGameToastForTest();
   vi.unstubAllGlobals();
   FakeSeen.last = null;
 });
@@ -118,19 +120,19 @@ describe("the events hub", () => {
     expect(countdown.textContent).toBe(cardCountdown(kNow + 3_600_000 + 1000, kNow + 3000, false));
   });
 
-  it("dims a scheduled card and lets no tap through; a live card opens its page", async () => {
+  it("dims a scheduled card, whose tap only says it has not begun; a live card opens its page", async () => {
     const { navigator } = await hub([
       live(1, { status: "scheduled", startedMs: kNow + 90_000, claimable: 3, footerFa: "پنهان" }),
       live(2, { claimable: 2 }),
     ]);
     const [soon, running] = screen.getAllByTestId("event-card");
     expect(soon).toHaveAttribute("data-locked", "1");
-    expect(soon).toHaveAttribute("aria-disabled", "true");
     expect(soon).toHaveTextContent("تا آغاز");
     expect(soon).not.toHaveTextContent("پنهان");
     expect(within(soon!).queryByTestId("count-badge")).toBeNull();
     fireEvent.click(soon!);
     expect(navigator.depth).toBe(0);
+    expect(gameToastNotifier.value?.text).toMatch(/هنوز آغاز نشده است$/);
     expect(within(running!).getByTestId("count-badge")).toHaveTextContent("۲");
     fireEvent.click(running!);
     expect(navigator.depth).toBe(1);

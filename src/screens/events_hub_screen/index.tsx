@@ -16,6 +16,7 @@ import { useNavigator } from "../../ui/navigator_host";
 import { shallowArrayEqual, useSelector } from "../../ui/notifier";
 import { rgb } from "../../ui/theme";
 import { GameClock } from "../../utils/game_clock";
+import { showGameInfo } from "../../utils/game_toast";
 import { overMapRoute } from "../../utils/over_map_route";
 import { BossFace } from "../../widgets/boss_art";
 import { EpicEmptyBadge, EpicPanel } from "../../widgets/epic_decor";
@@ -146,7 +147,8 @@ function CardShell({
   const statusIcon = pendingClaim ? "redeem" : locked ? "event_available" : "hourglass_top";
   return (
     <InkWell
-      onTap={locked ? undefined : onTap}
+      // A scheduled event has no page yet: a tap says so rather than doing nothing.
+      onTap={locked ? () => showGameInfo(`«${card.title}» هنوز آغاز نشده است`) : onTap}
       radius={12}
       label={card.title}
       className={styles.card}

@@ -205,7 +205,7 @@ export function AddToFarmListSheet({
                       chosen ? { background: rgb(kAccent, 0.16), borderColor: rgb(kAccent, 0.8) } : undefined
                     }
                   >
-                    {`${l.name} • ${faNum(l.targets.length)}/${faNum(kMaxFarmTargets)}`}
+                    {`${l.name} — ${faNum(l.targets.length)}/${faNum(kMaxFarmTargets)}`}
                   </span>
                 </SheetPressable>
               );

@@ -144,7 +144,7 @@ describe("the raid-list page", () => {
   it("writes the last raid line with loot and losses only when there are some", () => {
     const now = 1000 + 40 * 60_000;
     expect(lastRaidLine(report({ lost: 2, loot: new Resources(100.4, 200, 0, 0.4) }), now)).toBe(
-      "آخرین غارت ۴۰ دقیقه پیش • غنیمت ۳۰۱ • تلفات ۲",
+      "آخرین غارت ۴۰ دقیقه پیش — غنیمت ۳۰۱ — تلفات ۲",
     );
     expect(lastRaidLine(report(), now)).toBe("آخرین غارت ۴۰ دقیقه پیش");
   });

@@ -95,7 +95,7 @@ export function _outcomeOf(r: BattleReport | null): number | null {
 /** How long ago a report was, from the game clock's now. */
 export const _ago: (reportMs: number, nowMs: number) => string = timeAgoFa;
 
-/** The last raid line: age, loot and losses, joined by " • ". */
+/** The last raid line: age, loot and losses, joined by " — ". */
 export function lastRaidLine(r: BattleReport, nowMs: number): string {
   const parts = [`آخرین غارت ${_ago(r.time.epochMs, nowMs)}`];
   const l = r.loot;
@@ -103,7 +103,7 @@ export function lastRaidLine(r: BattleReport, nowMs: number): string {
   if (loot > 0) parts.push(`غنیمت ${faNum(loot)}`);
   const { lost } = raidLosses(r);
   if (lost > 0) parts.push(`تلفات ${faNum(lost)}`);
-  return parts.join(" • ");
+  return parts.join(" — ");
 }
 
 export interface RunToast {

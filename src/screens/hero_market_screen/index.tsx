@@ -17,7 +17,7 @@ import { night, rgb } from "../../ui/theme";
 import { nameIsolate } from "../../utils/bidi";
 import { GameToastTone, showGameError, showGameNotice } from "../../utils/game_toast";
 import type { CoinSource } from "../../widgets/coin_balance_pill";
-import { faNum, NightCta, NightPanel, NightStatBar } from "../../widgets/epic_night";
+import { faDigits, faNum, NightCta, NightPanel, NightStatBar } from "../../widgets/epic_night";
 import { HeroItemTile } from "../../widgets/hero_portrait";
 import { HeroTradePage } from "../../widgets/hero_trade_page";
 import { type PhoneAttachAuth, showPhoneAttachDialog } from "../../widgets/phone/phone_attach_dialog";
@@ -844,7 +844,9 @@ function SellRow({ item, count, onSell }: { item: HeroItemDef; count: number; on
         <HeroItemTile item={item} count={count} selected={false} size={46} />
         <div className={styles.cardMain}>
           <span className={styles.cardName}>{item.name}</span>
-          <span className={styles.effect}>{`${marketTierName(item.tier)} · ${item.effectLabel}`}</span>
+          <span
+            className={styles.effect}
+          >{`${marketTierName(item.tier)} — ${faDigits(item.effectLabel)}`}</span>
         </div>
         <span className={styles.rowButton}>
           <NightCta label="فروش" tone="gold" height={34} fontSize={13} compact onTap={onSell} />

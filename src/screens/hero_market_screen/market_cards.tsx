@@ -21,7 +21,7 @@ import { InkWell } from "../../ui/ink";
 import type { Listenable } from "../../ui/notifier";
 import { argb, night, rgb } from "../../ui/theme";
 import { GameClock } from "../../utils/game_clock";
-import { faNum } from "../../widgets/epic_night/format";
+import { faDigits, faNum } from "../../widgets/epic_night/format";
 import { NightCta } from "../../widgets/epic_night/night_buttons";
 import { NightPanel } from "../../widgets/epic_night/night_panel";
 import { HeroItemTile, heroTypeGlyph } from "../../widgets/hero_portrait";
@@ -340,7 +340,7 @@ function ListingCardView({ listing: l, sellerView, onBuy, onBid, onCancel, ticks
               >
                 {marketTierName(l.tier)}
               </span>
-              {item !== null && <span className={styles.effect}>{item.effectLabel}</span>}
+              {item !== null && <span className={styles.effect}>{faDigits(item.effectLabel)}</span>}
             </div>
             {l.mine && <span className={styles.mineNote}>آگهی تو</span>}
             {l.auction && <AuctionFoot listing={l} ticks={ticks} />}

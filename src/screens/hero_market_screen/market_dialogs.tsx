@@ -9,7 +9,7 @@ import { Icon } from "../../ui/icon";
 import type { Navigator, RouteHandle } from "../../ui/navigator";
 import { argb, night, rgb } from "../../ui/theme";
 import { PersianDigitsFormatter } from "../../utils/persian_digits";
-import { faNum } from "../../widgets/epic_night/format";
+import { faDigits, faNum } from "../../widgets/epic_night/format";
 import { NightCta } from "../../widgets/epic_night/night_buttons";
 import { NightField, NightFieldLabel } from "../../widgets/epic_night/night_form";
 import { NightDiamond, NightDivider } from "../../widgets/epic_night/night_marks";
@@ -66,7 +66,7 @@ export function KeyValue({
 }
 
 function itemLine(item: HeroItemDef): string {
-  return `${marketTierName(item.tier)} · ${item.effectLabel}`;
+  return `${marketTierName(item.tier)} — ${faDigits(item.effectLabel)}`;
 }
 
 export function ItemLine({ listing }: { listing: HeroListing }) {

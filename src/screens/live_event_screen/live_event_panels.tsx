@@ -197,7 +197,7 @@ function TeamRowView({ rank, team, look }: { rank: number; team: TeamRow; look: 
           )}
         </div>
         <span className={styles.small} style={{ color: rgb(p.muted) }}>
-          {`مجموع ${faIntOf(team.total)} • ${faIntOf(team.members)} بازیکن فعال`}
+          {`مجموع ${faIntOf(team.total)} — ${faIntOf(team.members)} بازیکن فعال`}
         </span>
       </div>
       <div className={styles.teamScore}>

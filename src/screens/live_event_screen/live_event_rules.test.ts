@@ -51,7 +51,7 @@ describe("the reward steps", () => {
     [
       "every amount in order",
       { coins: 20, crop: 4, iron: 3, clay: 2, wood: 1500, vipMs: 3 * 86_400_000 },
-      "پاداش: ۱٬۵۰۰ چوب • ۲ خشت • ۳ آهن • ۴ غلات • ۲۰ سکه • 3 روز VIP",
+      "پاداش: ۱٬۵۰۰ چوب — ۲ خشت — ۳ آهن — ۴ غلات — ۲۰ سکه — 3 روز VIP",
     ],
     ["units alone name nothing", { units: { "3": 20 } }, ""],
     ["no reward", {}, ""],

@@ -46,7 +46,7 @@ export function goalFraction(current: number, target: number): number {
 
 const kDayMs = 86_400_000;
 
-/** "پاداش: " and the amounts joined by " • "; VIP days in Western digits; empty for no item. */
+/** "پاداش: " and the amounts joined by " — "; VIP days in Western digits; empty for no item. */
 export function rewardLine(reward: EventReward): string {
   const items: string[] = [];
   const add = (n: number, name: string) => {
@@ -61,7 +61,7 @@ export function rewardLine(reward: EventReward): string {
     const days = roundHalfAway(reward.vipMs / kDayMs);
     items.push(days < 1 ? "VIP" : `${days} روز VIP`);
   }
-  return items.length === 0 ? "" : `پاداش: ${items.join(" • ")}`;
+  return items.length === 0 ? "" : `پاداش: ${items.join(" — ")}`;
 }
 
 // ---- effects ----

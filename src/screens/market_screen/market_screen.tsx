@@ -13,7 +13,9 @@ import { Icon } from "../../ui/icon";
 import type { Navigator } from "../../ui/navigator";
 import { useListenable } from "../../ui/notifier";
 import { useTabController } from "../../ui/tab_controller";
+import { ltrIsolate } from "../../utils/bidi";
 import { showGameError } from "../../utils/game_toast";
+import { faNum } from "../../utils/persian_digits";
 import { afterFrame, compactTrunc, MarketDamagedChip } from "../../widgets/dispatch";
 import { EpicPanel } from "../../widgets/epic_decor";
 import { FolderTabBar } from "../../widgets/tab_bars/folder_tab_bar";
@@ -189,10 +191,10 @@ function Header({ game, onEnd }: { game: GameService; onEnd: () => void }) {
               }
             >
               {"سطح "}
-              {running !== null ? v.effectiveBuildingLevel(BuildingType.marketplace) : level}
+              {faNum(running !== null ? v.effectiveBuildingLevel(BuildingType.marketplace) : level)}
               {running !== null && (
                 <span className={styles.struck} style={{ marginInlineStart: 3 }}>
-                  {level}
+                  {faNum(level)}
                 </span>
               )}
             </span>
@@ -203,7 +205,7 @@ function Header({ game, onEnd }: { game: GameService; onEnd: () => void }) {
             {running !== null && <MarketDamagedChip compact down={down} />}
             <span className={styles.spacer} />
             {running !== null && <span className={styles.struck}>{game.merchants.builtTraders}</span>}
-            <span data-merchants="">{`${free} / ${total}`}</span>
+            <span data-merchants="">{ltrIsolate(`${faNum(free)} / ${faNum(total)}`)}</span>
           </div>
         </div>
       </div>
@@ -213,9 +215,9 @@ function Header({ game, onEnd }: { game: GameService; onEnd: () => void }) {
       <div className={styles.headRow} style={{ marginTop: 4 }}>
         <Icon name="inventory_2" size={15} color="#8a5c10" />
         <span>ظرفیت حمل</span>
-        <span>{`${compactTrunc(free * cap, "k")} / ${compactTrunc(total * cap, "k")}`}</span>
+        <span>{ltrIsolate(`${compactTrunc(free * cap, "k")} / ${compactTrunc(total * cap, "k")}`)}</span>
         <span className={styles.spacer} />
-        <span style={{ color: toneCss }}>{`هر بازرگان ${cap}`}</span>
+        <span style={{ color: toneCss }}>{`هر بازرگان ${faNum(cap)}`}</span>
       </div>
       {running !== null && (
         <TickGate listenable={game.tickNotifier}>

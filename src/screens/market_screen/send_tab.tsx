@@ -5,6 +5,7 @@ import { cx } from "../../ui/cx";
 import { Icon } from "../../ui/icon";
 import { TextInput } from "../../ui/text_input";
 import { pairs } from "../../ui/theme";
+import { ltrIsolate } from "../../utils/bidi";
 import {
   budgetLimit,
   MarchEtaBar,
@@ -122,7 +123,7 @@ export function SendTab({ ctx }: { ctx: Ctx }) {
       <Icon name={selected ? "radio_button_checked" : "radio_button_unchecked"} size={18} color="#2e8c80" />
       <Icon name="location_city" size={18} color="#8a5c10" />
       <span>{name === "" ? "آبادی" : name}</span>
-      <span className={styles.coord}>{`${x}|${y}`}</span>
+      <span className={styles.coord}>{ltrIsolate(`${x}|${y}`)}</span>
     </button>
   );
 

@@ -97,7 +97,8 @@ export function NewMessageDialog({ mates, onSend }: NewMessageDialogProps) {
             className={styles.message}
             value={text}
             rows={4}
-            dir="auto"
+            // An empty field takes the page's direction, so that its Persian hint reads from the right.
+            dir={text === "" ? "rtl" : "auto"}
             placeholder="پیام خود را بنویسید..."
             aria-label="متن پیام"
             onChange={(e) => setText(e.target.value)}

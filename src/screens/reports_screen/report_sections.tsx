@@ -288,7 +288,7 @@ function CatapultRowView({ item, reportMs }: { item: DisabledBuildingInfo; repor
           </span>
         ) : row.window !== null ? (
           <span className={styles.small}>
-            مدت آسیب: {row.window} · بازیابی در ساعت {row.clock}
+            مدت آسیب: {row.window} — بازیابی در ساعت {row.clock}
           </span>
         ) : null}
       </div>

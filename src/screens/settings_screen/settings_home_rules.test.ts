@@ -15,9 +15,9 @@ import {
 describe("soundStatus", () => {
   it.each([
     [false, 0.3, false, 0.9, "بی‌صدا"],
-    [true, 0.55, false, 0.7, "موسیقی ۵۵٪ · صدا خاموش"],
-    [false, 0.55, true, 0.125, "موسیقی خاموش · صدا ۱۳٪"],
-    [true, 1, true, 0, "موسیقی ۱۰۰٪ · صدا ۰٪"],
+    [true, 0.55, false, 0.7, "موسیقی ۵۵٪ — صدا خاموش"],
+    [false, 0.55, true, 0.125, "موسیقی خاموش — صدا ۱۳٪"],
+    [true, 1, true, 0, "موسیقی ۱۰۰٪ — صدا ۰٪"],
   ])("music %s at %s, effects %s at %s: %s", (musicEnabled, musicVolume, sfxEnabled, sfxVolume, text) => {
     expect(soundStatus({ musicEnabled, musicVolume, sfxEnabled, sfxVolume })).toBe(text);
   });
@@ -84,7 +84,7 @@ describe("sitters, social and tester lines", () => {
   });
 
   it.each([
-    [true, 0, "جهان توسعه · قابلیت تازه‌ای در آزمایش نیست"],
+    [true, 0, "جهان توسعه — قابلیت تازه‌ای در آزمایش نیست"],
     [false, 3, "۳ قابلیت در آزمایش"],
   ])("dev world %s with %i features: %s", (dev, n, text) => {
     expect(testerStatus(dev, n)).toBe(text);

@@ -26,7 +26,7 @@ export function soundStatus(s: SoundValues): string {
   if (!s.musicEnabled && !s.sfxEnabled) return "بی‌صدا";
   const music = s.musicEnabled ? `موسیقی ${faNum(volumePercent(s.musicVolume))}٪` : "موسیقی خاموش";
   const sfx = s.sfxEnabled ? `صدا ${faNum(volumePercent(s.sfxVolume))}٪` : "صدا خاموش";
-  return `${music} · ${sfx}`;
+  return `${music} — ${sfx}`;
 }
 
 export interface AlertValues {
@@ -86,7 +86,7 @@ export function testerStatus(devWorld: boolean, activeFeatures: number): string 
   pieces.push(
     activeFeatures > 0 ? `${faNum(activeFeatures)} قابلیت در آزمایش` : "قابلیت تازه‌ای در آزمایش نیست",
   );
-  return pieces.join(" · ");
+  return pieces.join(" — ");
 }
 
 export type HomeSectionKind = "sound" | "alerts" | "account" | "sitters" | "help" | "social" | "tester";

@@ -66,7 +66,7 @@ export function _VipCard({ perk, activeUntilMs, locked, onBuy, prayerNote }: Vip
           </span>
         </div>
         {left !== null && (
-          <span className={styles.activePill}>{locked ? "فعال • همیشگی" : `فعال • ${left}`}</span>
+          <span className={styles.activePill}>{locked ? "فعال — همیشگی" : `فعال — ${left}`}</span>
         )}
       </div>
       <div className={styles.vipRows}>
@@ -125,7 +125,7 @@ export function _PerkCard({ perk, activeUntilMs, lock, onBuy }: PerkCardProps) {
     ? "تا پایان این جهان"
     : left === null
       ? "یک‌بار خرید، تا پایان جهان"
-      : `موقتاً فعال • ${left}`;
+      : `موقتاً فعال — ${left}`;
   const body = (
     <>
       <PerkLogo perkKey={key} size={58} radius={14} fallback={<PerkEmblem perkKey={key} />} />

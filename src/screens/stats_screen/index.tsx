@@ -355,9 +355,11 @@ export function StatsScreen({
       <div
         className={styles.searchBox}
         style={{
-          maxHeight: searchOpen && searchable ? 80 : 0,
+          // Room for the field and its suggestions, which push the board down rather than lie
+          // under it; a longer list scrolls inside the panel.
+          maxHeight: searchOpen && searchable ? "60vh" : 0,
           transition: reduced ? "none" : `max-height 220ms ${curves.easeOutCubic.css}`,
-          overflow: searchOpen && searchable ? "visible" : "hidden",
+          overflowY: searchOpen && searchable ? "auto" : "hidden",
         }}
       >
         {searchOpen && searchable && (

@@ -624,7 +624,7 @@ export function _PerVillagePanel({ ledger }: { ledger: TroopLedger }) {
                 <span className={styles.barName}>{vt.village.name}</span>
                 <span
                   className={styles.barValue}
-                >{`${faGrouped(count)} نیرو · ${faGrouped(upkeep)} گندم`}</span>
+                >{`${faGrouped(count)} نیرو — ${faGrouped(upkeep)} گندم`}</span>
               </div>
               <span className={styles.bar}>
                 <span

@@ -238,7 +238,7 @@ export function rallyBands(level: number, tribe: Tribe): RallyBand[] {
 }
 
 export function rallyCurrentLine(level: number, tribe: Tribe, effectiveLevel: number): string {
-  return `سطح فعلی: ${faNum(level)}  •  حمله به بازیکن: ${faNum(rallyWaves(effectiveLevel, tribe, true))} موج  •  حمله به دهکده وحشی: ${faNum(rallyWaves(effectiveLevel, tribe, false))} موج`;
+  return `سطح فعلی: ${faNum(level)}  —  حمله به بازیکن: ${faNum(rallyWaves(effectiveLevel, tribe, true))} موج  —  حمله به دهکده وحشی: ${faNum(rallyWaves(effectiveLevel, tribe, false))} موج`;
 }
 
 export function rallyDamageLine(level: number, effectiveLevel: number): string | null {

@@ -11,6 +11,7 @@ import { type HeroMilestone, notifyHeroMilestone } from "../../services/tutorial
 import type { TutorialController } from "../../services/tutorial/tutorial_controller";
 import { Icon } from "../../ui/icon";
 import { type Listenable, listenableOr, useSelector, type ValueNotifier } from "../../ui/notifier";
+import { showGameInfo } from "../../utils/game_toast";
 import { HudBadgeDot, HudMedallion, HudPressable, HudTopScrim } from "../../widgets/hud_kit";
 import { PlayerAvatar } from "../../widgets/player_avatar";
 import { CoinIcon } from "../../widgets/res_icon";
@@ -160,7 +161,8 @@ export function VillageScreen({
         label="بازار"
         tooltip={hasMarket ? "بازار" : "ابتدا بازار بسازید"}
         disabled={!hasMarket}
-        onTap={hasMarket ? () => ports.openMarket() : null}
+        // Without a marketplace a tap says why there is no market to open.
+        onTap={hasMarket ? () => ports.openMarket() : () => showGameInfo("ابتدا بازار بسازید")}
       />
     </span>,
   ];

@@ -1371,11 +1371,20 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
   useEffect(() => {
     if (tutorial === null) return;
     let last = -1;
+    let wasRunning = false;
     const onTour = () => {
       if (!tutorial.running) {
         last = -1;
+        // A tour that had the player show the whole city ends on the near view again.
+        if (wasRunning && cam.current.s < 0.9)
+          requestAnimationFrame(() => {
+            const t = zoomToggleTarget(cam.current.s, sizesRef.current.minScale);
+            if (mounted.current) flyRef.current(t.point, t.scale);
+          });
+        wasRunning = false;
         return;
       }
+      wasRunning = true;
       if (tutorial.index === last) return;
       last = tutorial.index;
       if (tutorial.current?.anchorId !== "tourWoodLot") return;

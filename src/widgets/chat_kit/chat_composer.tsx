@@ -60,7 +60,8 @@ export function ChatComposer({
         style={{ fontSize: textSize }}
         value={text}
         rows={1}
-        dir="auto"
+        // An empty field takes the page's direction, so that its Persian hint reads from the right.
+        dir={text === "" ? "rtl" : "auto"}
         maxLength={maxLength}
         enterKeyHint="enter"
         placeholder={placeholder}

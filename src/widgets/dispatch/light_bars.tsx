@@ -123,7 +123,7 @@ export function MerchantNeedBar({ needed, free, capacity, damaged }: MerchantNee
     >
       <Icon name="group" size={15} color={look.fg} />
       <span className={styles.needText}>
-        {`نیاز: ${faNum(needed)} تاجر  •  موجود: ${faNum(free)}  •  ظرفیت هر تاجر: ${faNum(capacity)}`}
+        {`نیاز: ${faNum(needed)} تاجر  —  موجود: ${faNum(free)}  —  ظرفیت هر تاجر: ${faNum(capacity)}`}
       </span>
       {damaged && <MarketDamagedChip />}
     </div>

@@ -136,7 +136,7 @@ export function prizeTiles(prize: EventPrize): PrizeTile[] {
       kind: "gear",
       key: `g${i}`,
       name: def?.name ?? item.itemId,
-      caption: def !== null ? `${word} · ${def.effectLabel}` : word,
+      caption: def !== null ? `${word} — ${faNum(def.effectLabel)}` : word,
       color: kTierColors[tier] ?? kTierColors[1]!,
       art: def?.artPath ?? null,
       glyph: def !== null ? "shield" : "question_mark",

@@ -269,7 +269,7 @@ function SellDialog({
             <div className={styles.detailText}>
               <span className={cx(styles.detailName, styles.twoLines)}>{item.name}</span>
               <span style={{ color: argb(heroTierColor(item.tier)) }}>
-                {`${heroTierName(item.tier)} · ${faNum(owned)} عدد داری`}
+                {`${heroTierName(item.tier)} — ${faNum(owned)} عدد داری`}
               </span>
             </div>
           </div>

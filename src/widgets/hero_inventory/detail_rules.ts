@@ -47,7 +47,7 @@ export function sandSubtitle(glass: SandGlass, nowMs: number): string {
   const hours = faNum(Math.trunc(glass.remainingMs / 3_600_000));
   if (glass.shop) return `${hours} ساعت صلح · بدون انقضا`;
   const left = Math.max(0, Math.trunc((glass.expiresMs - nowMs) / 1000));
-  return `${hours} ساعت صلح · ${faRemaining(left)} مانده`;
+  return `${hours} ساعت صلح — ${faRemaining(left)} مانده`;
 }
 
 export interface PickerRowState {

@@ -49,12 +49,12 @@ describe("roster card", () => {
     const tick = new ChangeNotifier();
     render(<HeroCollectionCard hero={away(2)} villageName="پارسه" adventuring tick={tick} />);
     const line = screen.getByTestId("away-line");
-    expect(line).toHaveTextContent("در سفر · ۲ ثانیه");
+    expect(line).toHaveTextContent("در سفر — ۲ ثانیه");
     expect(screen.getByTestId("hero-card")).toHaveAttribute("data-adventuring", "true");
     const before = renders.art;
     now += 1000;
     act(() => tick.notifyListeners());
-    expect(line).toHaveTextContent("در سفر · ۱ ثانیه");
+    expect(line).toHaveTextContent("در سفر — ۱ ثانیه");
     now += 5000;
     act(() => tick.notifyListeners());
     expect(screen.getByTestId("away-line")).toHaveTextContent("در حال رسیدن…");

@@ -65,8 +65,8 @@ describe("small texts", () => {
   });
 
   it.each([
-    [3725, "در سفر · ۱ ساعت و ۲ دقیقه"],
-    [1, "در سفر · ۱ ثانیه"],
+    [3725, "در سفر — ۱ ساعت و ۲ دقیقه"],
+    [1, "در سفر — ۱ ثانیه"],
     [0, "در حال رسیدن…"],
   ])("%s seconds away reads %s", (s, text) => {
     expect(heroAwayText(s)).toBe(text);

@@ -116,7 +116,7 @@ export function heroSocketStatus(posted: { readonly topType: readonly [HeroType,
 
 /** The second line of an adventuring hero's card. */
 export function heroAwayText(remainingSec: number): string {
-  return remainingSec > 0 ? `در سفر · ${faRemaining(remainingSec)}` : "در حال رسیدن…";
+  return remainingSec > 0 ? `در سفر — ${faRemaining(remainingSec)}` : "در حال رسیدن…";
 }
 
 // ---- slots, consumables and adventure tiers ----

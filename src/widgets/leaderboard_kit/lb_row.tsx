@@ -402,7 +402,7 @@ export function LbFactLine({ tribe = null, facts }: { tribe?: number | null; fac
       )}
       {facts.map((f, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the facts are positional
-        <span key={i}>{(t !== null || i > 0 ? "  ·  " : "") + f}</span>
+        <span key={i}>{(t !== null || i > 0 ? "  —  " : "") + f}</span>
       ))}
     </span>
   );

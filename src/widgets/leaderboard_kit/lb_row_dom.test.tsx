@@ -73,7 +73,7 @@ describe("lbRowElement", () => {
     expect(el.textContent).toContain("<b>");
     expect(el.querySelector("[role=button]")?.getAttribute("aria-label")).toBe(name);
     // The facts follow the tribe on one line, as the row component spaces them.
-    expect(el.textContent).toContain("پارس  ·  ۲ آبادی");
+    expect(el.textContent).toContain("پارس  —  ۲ آبادی");
   });
 
   it("taps by click and by key, and marks bans and the found name", () => {

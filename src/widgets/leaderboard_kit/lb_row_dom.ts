@@ -330,7 +330,7 @@ function factsElement(f: LbFactsData, stops: (() => void)[]): HTMLElement {
 }
 
 function factsText(facts: readonly string[], afterTribe: boolean): string {
-  return facts.map((x, i) => (afterTribe || i > 0 ? "  ·  " : "") + x).join("");
+  return facts.map((x, i) => (afterTribe || i > 0 ? "  —  " : "") + x).join("");
 }
 
 function tribeOf(f: LbFactsData): number | null {

@@ -262,6 +262,7 @@ export function PlayerSuggestField(props: PlayerSuggestFieldProps) {
       {open && (
         <div
           className={styles.drop}
+          data-testid="suggest-drop"
           style={{ background: skin.background, borderColor: skin.border }}
           // Keeps the focus (and the keyboard) in the field while a name is tapped.
           onMouseDown={(e) => e.preventDefault()}

@@ -450,6 +450,8 @@ describe("reportRowTime", () => {
 });
 
 describe("reportOwnVillageLine", () => {
+  // Village names come isolated, so that they keep their order inside the Persian line.
+  const iso = (name: string) => `\u2068${name}\u2069`;
   const names = (a: string | null, d: string | null) => ({ attackerVillageName: a, defenderVillageName: d });
   it.each([
     ["a hero row has none", names("A", "B"), false, false, true, null],
@@ -459,7 +461,7 @@ describe("reportOwnVillageLine", () => {
       true,
       false,
       false,
-      { icon: "handshake", text: "دفاع از B" },
+      { icon: "handshake", text: `دفاع از ${iso("B")}` },
     ],
     [
       "support without a village has none",
@@ -469,12 +471,33 @@ describe("reportOwnVillageLine", () => {
       false,
       null,
     ],
-    ["own move with both names", names("A", "B"), false, true, false, { icon: "castle", text: "از A به B" }],
-    ["own move with only the target", names(null, "B"), false, true, false, { icon: "castle", text: "B" }],
-    ["own move with only the origin", names("A", "  "), false, true, false, { icon: "castle", text: "A" }],
+    [
+      "own move with both names",
+      names("A", "B"),
+      false,
+      true,
+      false,
+      { icon: "castle", text: `از ${iso("A")} به ${iso("B")}` },
+    ],
+    [
+      "own move with only the target",
+      names(null, "B"),
+      false,
+      true,
+      false,
+      { icon: "castle", text: iso("B") },
+    ],
+    [
+      "own move with only the origin",
+      names("A", "  "),
+      false,
+      true,
+      false,
+      { icon: "castle", text: iso("A") },
+    ],
     ["own move without names", names(null, null), false, true, false, null],
-    ["the defender's own village", names("A", "B"), true, false, false, { icon: "castle", text: "B" }],
-    ["the attacker's own village", names("A", "B"), false, false, false, { icon: "castle", text: "A" }],
+    ["the defender's own village", names("A", "B"), true, false, false, { icon: "castle", text: iso("B") }],
+    ["the attacker's own village", names("A", "B"), false, false, false, { icon: "castle", text: iso("A") }],
   ])("%s", (_, init, defenderSide, selfMove, isHero, line) => {
     expect(reportOwnVillageLine(rep(init), defenderSide, selfMove, isHero)).toEqual(line);
   });

@@ -5,6 +5,7 @@ import { adventureName } from "../../config/hero_data";
 import type { ReportScene } from "../../config/ui_art_paths";
 import type { UnitType } from "../../config/unit_data";
 import { type BattleReport, BattleResult, BattleType } from "../../models/battle_report";
+import { nameIsolate } from "../../utils/bidi";
 import { faNum } from "../../utils/persian_digits";
 import {
   formatJalaliDate,
@@ -199,8 +200,10 @@ export function reportOwnVillageLine(
   hero: boolean,
 ): IconText | null {
   if (hero) return null;
-  const from = (r.attackerVillageName ?? "").trim();
-  const to = (r.defenderVillageName ?? "").trim();
+  // Village names are the players' own: isolated, so that a Latin name or one with digits keeps
+  // its order inside the Persian line.
+  const from = nameIsolate((r.attackerVillageName ?? "").trim());
+  const to = nameIsolate((r.defenderVillageName ?? "").trim());
   if (r.isSupportReport) return to === "" ? null : { icon: "handshake", text: `دفاع از ${to}` };
   if (selfMove) {
     const text = from !== "" && to !== "" ? `از ${from} به ${to}` : from !== "" ? from : to;

@@ -91,7 +91,7 @@ describe("reportRowElement", () => {
           showOwnVillage: showOwn,
         },
       );
-      expect(row.textContent).toContain("از A به B");
+      expect(row.textContent).toContain(`از ${FSI}A${PDI} به ${FSI}B${PDI}`);
       expect(row.textContent).not.toContain("آرش");
     },
   );
@@ -106,7 +106,7 @@ describe("reportRowElement", () => {
       }),
     );
     expect(row.textContent).toContain("دفاع از بازیکن Kaveh");
-    expect(row.textContent).toContain("دفاع از ده سبز");
+    expect(row.textContent).toContain(`دفاع از ${FSI}ده سبز${PDI}`);
   });
 
   it("an attack on a camp names the party without a village", () => {
@@ -142,5 +142,31 @@ describe("bindPress", () => {
     press(row, "pointermove", 10, 40);
     vi.advanceTimersByTime(600);
     expect(seen).toEqual(["tap", "long"]);
+  });
+
+  it("drops the click after a long press that rebuilt its row, and the next tap counts again", () => {
+    vi.useFakeTimers();
+    const seen: string[] = [];
+    const bound = (name: string) => {
+      const row = show(rep());
+      bindPress(
+        row,
+        () => seen.push(`tap ${name}`),
+        () => seen.push(`long ${name}`),
+      );
+      return row;
+    };
+    const before = bound("old");
+    press(before, "pointerdown");
+    vi.advanceTimersByTime(500);
+    // The press rebuilt the row: the lift and its click land on the new element.
+    const after = bound("new");
+    press(after, "pointerup");
+    after.click();
+    expect(seen).toEqual(["long old"]);
+    press(after, "pointerdown");
+    press(after, "pointerup");
+    after.click();
+    expect(seen).toEqual(["long old", "tap new"]);
   });
 });

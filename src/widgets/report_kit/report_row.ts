@@ -274,22 +274,25 @@ export function reportRowElement(report: BattleReport, s: ReportRowState): HTMLB
  * A row's press gestures: a tap, or a long press after 500 ms without moving away (the tap that
  * ends it is dropped).
  */
+// The click that follows a long press's lift belongs to that press, even when the press rebuilt
+// its row and the click lands on the new one.
+let longPressClickPending = false;
+
 export function bindPress(target: HTMLElement, onTap: () => void, onLongPress: () => void): void {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let start: { x: number; y: number } | null = null;
-  let fired = false;
   const clear = () => {
     if (timer !== null) clearTimeout(timer);
     timer = null;
   };
   target.addEventListener("pointerdown", (e) => {
     if (e.button !== 0) return;
-    fired = false;
+    longPressClickPending = false;
     start = { x: e.clientX, y: e.clientY };
     clear();
     timer = setTimeout(() => {
       timer = null;
-      fired = true;
+      longPressClickPending = true;
       onLongPress();
     }, 500);
   });
@@ -300,8 +303,8 @@ export function bindPress(target: HTMLElement, onTap: () => void, onLongPress: (
   target.addEventListener("pointercancel", clear);
   target.addEventListener("pointerleave", clear);
   target.addEventListener("click", () => {
-    if (fired) {
-      fired = false;
+    if (longPressClickPending) {
+      longPressClickPending = false;
       return;
     }
     onTap();

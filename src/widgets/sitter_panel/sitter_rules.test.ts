@@ -111,7 +111,7 @@ describe("row lines", () => {
 
   it("says never for 0 and the age with the count for a sitter", () => {
     expect(sitterLastLine(row(0, 5), NOW)).toBe("تا کنون وارد نشده است");
-    expect(sitterLastLine(row(NOW - 90 * MIN, 3), NOW)).toBe("آخرین ورود: ۱ ساعت پیش • ۳ بار");
+    expect(sitterLastLine(row(NOW - 90 * MIN, 3), NOW)).toBe("آخرین ورود: ۱ ساعت پیش — ۳ بار");
     expect(seatLastLine(row(-1), NOW)).toBe("هنوز وارد نشده‌اید");
     expect(seatLastLine(row(NOW - 5 * MIN), NOW)).toBe("آخرین ورود شما: ۵ دقیقه پیش");
   });

@@ -116,7 +116,7 @@ export function seatBlockedText(blocked: string | null | undefined): string {
 /** The second line of an own sitter's row. */
 export function sitterLastLine(row: SitterRow, nowMs: number = Date.now()): string {
   if (row.lastLoginMs <= 0) return "تا کنون وارد نشده است";
-  return `آخرین ورود: ${_ago(row.lastLoginMs, nowMs)} • ${faNum(row.logins)} بار`;
+  return `آخرین ورود: ${_ago(row.lastLoginMs, nowMs)} — ${faNum(row.logins)} بار`;
 }
 
 /** The second line of a seat this player holds. */
