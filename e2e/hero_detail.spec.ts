@@ -126,11 +126,11 @@ test("the rename field is centred and counts up to 12 characters", async ({ page
   const field = page.getByRole("textbox", { name: "نام پهلوان" });
   await expect(field).toHaveCSS("text-align", "center");
   const dialog = page.getByTestId("rename-dialog");
-  await expect(dialog).toContainText("5/12");
+  await expect(dialog).toContainText("۵/۱۲");
   await field.press("End");
   await page.keyboard.type(" گور دلیر");
   await expect(field).toHaveValue("بهرام گور دل");
-  await expect(dialog).toContainText("12/12");
+  await expect(dialog).toContainText("۱۲/۱۲");
   await page.screenshot({ path: testInfo.outputPath("rename_dialog.png") });
 });
 
