@@ -46,7 +46,8 @@ test("the village's coin pill opens the shop with a fresh balance; a perk is bou
   account(standin).coins = 300;
   await tapByTouch(page, page.getByTestId("coin-pill"));
   await expect(pill(page)).toHaveText("۳۰۰");
-  expect(standin.requests("/account/shop").map((r) => r.query)).toEqual(["gateway=myket"]);
+  // The catalogue's request may follow the balance's when the page's code came in late.
+  await expect.poll(() => standin.requests("/account/shop").map((r) => r.query)).toEqual(["gateway=myket"]);
 
   const vip = page.getByTestId("vip-card");
   await expect(vip).toContainText("عضویت ویژه");
