@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { longTasks, type TraceEvent } from "./main_trace";
+import { canvasRasters, longTasks, type TraceEvent } from "./main_trace";
 
 const main = { pid: 1, tid: 7 };
 const x = (name: string, ts: number, ms: number, at = main): TraceEvent => ({
@@ -54,5 +54,29 @@ describe("longTasks", () => {
       },
     ]);
     expect(longTasks(events.slice(1), 25)).toEqual([]);
+  });
+});
+
+describe("canvasRasters", () => {
+  it("sums each thread's canvas rasters, the long ones apart, busiest thread first", () => {
+    const worker = { pid: 1, tid: 11 };
+    const raster = "OffscreenCanvasRenderingContext2D::FinalizeFrame";
+    const events: TraceEvent[] = [
+      { name: "thread_name", ph: "M", ...main, ts: 0, args: { name: "CrRendererMain" } },
+      { name: "thread_name", ph: "M", ...worker, ts: 0, args: { name: "DedicatedWorker thread" } },
+      x(raster, 0, 4),
+      x(raster, 10, 30),
+      x(raster, 50, 20, worker),
+      x(raster, 80, 25, worker),
+      x(raster, 120, 1, worker),
+      // Not a raster; and a thread left unnamed.
+      x("FunctionCall", 0, 90),
+      x(raster, 0, 2, { pid: 1, tid: 13 }),
+    ];
+    expect(canvasRasters(events, 20)).toEqual([
+      { thread: "DedicatedWorker thread", ms: 46, count: 3, long: 2, longMs: 45 },
+      { thread: "CrRendererMain", ms: 34, count: 2, long: 1, longMs: 30 },
+      { thread: "thread 13", ms: 2, count: 1, long: 0, longMs: 0 },
+    ]);
   });
 });

@@ -180,3 +180,53 @@ export function printLongTasks(events: readonly TraceEvent[], minMs: number): vo
 function longTaskLine(t: LongTask): string {
   return `${t.atMs.toFixed(0).padStart(6)}: ${t.ms.toFixed(1).padStart(5)}  ${t.parts.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(", ")}`;
 }
+
+/** A thread's canvas rasters: every offscreen canvas's raster at the end of its task, summed. */
+export interface CanvasRaster {
+  thread: string;
+  ms: number;
+  count: number;
+  /** Those of at least the long mark, and their ms. */
+  long: number;
+  longMs: number;
+}
+
+const kCanvasRasterStep = "OffscreenCanvasRenderingContext2D::FinalizeFrame";
+
+/**
+ * Canvas rasters by thread, most first: a layer painted in a worker rasters there, off the page's
+ * frames, while one painted on the page rasters in the frame that drew it.
+ */
+export function canvasRasters(events: readonly TraceEvent[], longMs = 20): CanvasRaster[] {
+  const names = new Map<string, string>();
+  for (const e of events)
+    if (e.ph === "M" && e.name === "thread_name" && e.args?.name) names.set(`${e.pid}:${e.tid}`, e.args.name);
+  const by = new Map<string, CanvasRaster>();
+  for (const e of events) {
+    if (e.ph !== "X" || e.dur === undefined || e.name !== kCanvasRasterStep) continue;
+    const key = `${e.pid}:${e.tid}`;
+    const thread = names.get(key) ?? `thread ${e.tid}`;
+    let row = by.get(key);
+    if (row === undefined) {
+      row = { thread, ms: 0, count: 0, long: 0, longMs: 0 };
+      by.set(key, row);
+    }
+    const ms = e.dur / 1000;
+    row.ms += ms;
+    row.count++;
+    if (ms >= longMs) {
+      row.long++;
+      row.longMs += ms;
+    }
+  }
+  return [...by.values()].sort((a, b) => b.ms - a.ms);
+}
+
+/** Prints `canvasRasters` of a saved trace. */
+export function printCanvasRasters(events: readonly TraceEvent[], longMs = 20): void {
+  console.log(`    canvas rasters by thread (ms, count; of ${longMs} ms or more: count, ms):`);
+  for (const r of canvasRasters(events, longMs))
+    console.log(
+      `      ${r.thread.padEnd(26)} ${r.ms.toFixed(0).padStart(6)} ms ${String(r.count).padStart(6)}   ${String(r.long).padStart(4)} ${r.longMs.toFixed(0).padStart(6)} ms`,
+    );
+}

@@ -14,7 +14,13 @@ import { mapDemoCastles, mapDemoFarms, mapDemoNpcs, mapDemoRankings } from "../.
 import type { Standin } from "../../standin/server";
 import { type CpuProfile, selfTimes } from "../cpu_profile";
 import { printLayers } from "../layer_tree";
-import { printLongTasks, type TraceEvent, traceCategories, traceMainThread } from "../main_trace";
+import {
+  printCanvasRasters,
+  printLongTasks,
+  type TraceEvent,
+  traceCategories,
+  traceMainThread,
+} from "../main_trace";
 import { pan, pinch } from "./gestures";
 import type { Scenario } from "./runner";
 
@@ -177,6 +183,7 @@ export async function panAndPinch(page: Page, cdp: CDPSession, box: Box, seconds
 function printSavedLongTasks(path: string): void {
   const { traceEvents } = JSON.parse(readFileSync(path, "utf8")) as { traceEvents: TraceEvent[] };
   printLongTasks(traceEvents, 25);
+  printCanvasRasters(traceEvents);
 }
 
 interface FrameNote {

@@ -417,4 +417,45 @@ describe("CanvasView slack", () => {
     expect(el.style.transform).toBe("translate(12px, 12px)");
     expect(margins).toEqual([24, 24, 24]);
   });
+
+  it("draws for motion at the slack's density in the corner of the same store, shown scaled up, and at rest at the screen's", () => {
+    const moved = new ChangeNotifier();
+    const repaint = new ChangeNotifier();
+    let moving = true;
+    const shifts: number[] = [];
+    const slack = {
+      margin: 12,
+      moved,
+      movingDensity: 1,
+      moving: () => moving,
+      place: () => (moving ? { x: 12, y: 12, reach: 12 } : { x: 0, y: 0, reach: 0 }),
+      shift: (_margin: number, dpr: number) => {
+        shifts.push(dpr);
+        return { x: 1, y: 0 };
+      },
+    };
+    const ctx = { setTransform: vi.fn(), clearRect: vi.fn() };
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(ctx as never);
+    box = { width: 144, height: 64 };
+    const { container } = render(<CanvasView paint={() => {}} repaint={repaint} slack={slack} />);
+    const el = container.querySelector("canvas")!;
+    act(() => observed?.());
+    // One px a CSS px from the store's corner, the store kept at the screen's size (a new size
+    // would cost new buffers), and the drawing shown twice its size.
+    expect(el.style.left).toBe("-12px");
+    expect([el.width, el.height]).toEqual([288, 128]);
+    expect(ctx.setTransform).toHaveBeenLastCalledWith(1, 0, 0, 1, 0, 0);
+    expect(el.style.transform).toBe("scale(2)");
+    // Moved by whole px of its own density.
+    act(() => moved.notifyListeners());
+    expect(shifts).toEqual([1]);
+    expect(el.style.transform).toBe("translate(1px, 0px) scale(2)");
+    moving = false;
+    act(() => repaint.notifyListeners());
+    expect([el.width, el.height]).toEqual([288, 128]);
+    expect(ctx.setTransform).toHaveBeenLastCalledWith(2, 0, 0, 2, 0, 0);
+    expect(el.style.transform).toBe("translate(12px, 12px)");
+    act(() => moved.notifyListeners());
+    expect(shifts).toEqual([1, 2]);
+  });
 });

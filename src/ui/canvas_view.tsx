@@ -103,6 +103,20 @@ export interface CanvasSlack {
   place(margin: number, dpr: number): Placed;
   /** After `moved`: how to show the last drawing for what is now (see `Shift`), or null to draw again; `box` is the box's size. */
   shift(margin: number, dpr: number, box: Size): Shift | null;
+  /**
+   * The most backing px per CSS px of a drawing made for motion (the screen's when left out):
+   * such a drawing is only moved and scaled until the content rests and is drawn again at the
+   * screen's density then, so it may be softer and cost fewer pixels to raster.
+   */
+  readonly movingDensity?: number;
+  /** Whether the drawing about to be made is one for motion (asked before `place`). */
+  moving?(): boolean;
+}
+
+/** Backing px per CSS px of the next drawing of a canvas with slack. */
+export function slackScale(slack: CanvasSlack, dpr: number): number {
+  const cap = slack.movingDensity;
+  return cap !== undefined && slack.moving?.() === true ? Math.min(dpr, cap) : dpr;
 }
 
 /** The margin of a canvas with slack, in CSS px, at whole device px in steps of 8 (see `Placed`). */
@@ -227,7 +241,7 @@ export function CanvasView({
   /** What the painter is handed: the box, or with slack the box and its margins. */
   const drawSizeRef = useRef<Size>({ width: 0, height: 0 });
   /** With slack: the margin, where the box sat in the last drawing (CSS px from the canvas's corner, where every drawing starts) and whether it was of the box alone. */
-  const placedRef = useRef({ margin: 0, x: 0, y: 0, still: true });
+  const placedRef = useRef({ margin: 0, x: 0, y: 0, still: true, dpr: 1, shrink: 1 });
   const moverRef = useRef<{ mover: LayerMover; reach: number } | null>(null);
   /** A new drawing is due (not only a move). */
   const drawDueRef = useRef(false);
@@ -321,8 +335,8 @@ export function CanvasView({
       m = { mover: layerMover(canvas, reach), reach };
       moverRef.current = m;
     }
-    const still = p.still && by.x === 0 && by.y === 0 && k === 1;
-    m.mover.moveTo(p.margin - k * p.x + by.x, p.margin - k * p.y + by.y, still, k);
+    const still = p.still && by.x === 0 && by.y === 0 && k === 1 && p.shrink === 1;
+    m.mover.moveTo(p.margin - k * p.x + by.x, p.margin - k * p.y + by.y, still, k / p.shrink);
   };
 
   drawRef.current = () => {
@@ -357,10 +371,16 @@ export function CanvasView({
     const sx = (bw - extra) / width;
     const sy = (bh - extra) / height;
     let drawSize = size;
+    // A drawing for motion at a lower density takes that share of the backing store from its
+    // corner and is shown scaled up by the compositor: the store keeps its size, for a new one
+    // costs new buffers in the frames that follow.
+    let shrink = 1;
     if (slack) {
-      const at = slack.place(margin, dpr);
+      const scale = slackScale(slack, dpr);
+      shrink = scale / dpr;
+      const at = slack.place(margin, scale);
       const reach = Math.min(margin, Math.max(0, at.reach));
-      placedRef.current = { margin, x: at.x, y: at.y, still: reach === 0 };
+      placedRef.current = { margin, x: at.x, y: at.y, still: reach === 0, dpr: scale, shrink };
       // From the canvas's corner, whatever its reach: a drawing of the box alone then has the
       // very pixels a canvas of the box's size would have.
       const extraUsed = Math.round(2 * reach * dpr);
@@ -371,7 +391,7 @@ export function CanvasView({
       drawSize = prev.width === w && prev.height === h ? prev : { width: w, height: h };
       drawSizeRef.current = drawSize;
     }
-    ctx.setTransform(sx, 0, 0, sy, 0, 0);
+    ctx.setTransform(sx * shrink, 0, 0, sy * shrink, 0, 0);
     // Past a drawing's reach the canvas is never shown, so it is left as it was.
     ctx.clearRect(0, 0, drawSize.width, drawSize.height);
     // The size object is replaced on a resize, never changed, so painters may share it.
@@ -388,8 +408,8 @@ export function CanvasView({
       drawRef.current();
       return;
     }
-    const dpr = backingScale();
-    const margin = slackMargin(slack, dpr);
+    const dpr = slack.movingDensity !== undefined ? placedRef.current.dpr : backingScale();
+    const margin = slackMargin(slack, backingScale());
     const by = margin === placedRef.current.margin ? slack.shift(margin, dpr, sizeRef.current) : null;
     if (by === null) drawRef.current();
     else moveBy(canvas, by);

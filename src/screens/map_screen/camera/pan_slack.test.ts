@@ -129,12 +129,15 @@ function restingSlack() {
 describe("PanSlack", () => {
   it("draws the view alone at rest, its margins from a pan's first frame, moves the drawing while it reaches and draws exactly once still", () => {
     const { camera, clock, slack, asked } = restingSlack();
+    // Whether a drawing is for motion is known before it is placed: it may be drawn softer.
+    expect(slack.moving()).toBe(false);
     expect(slack.place(100, 2)).toEqual({ x: 0, y: 0, reach: 0 });
     expect(slack.paintCamera).toEqual(at(1, 0, 0));
 
     // A pan right: its first frame draws the margins, leaning right so the pan has room.
     camera.value = at(1, 15.3, 0);
     expect(slack.shift(100, 2, box)).toBeNull();
+    expect(slack.moving()).toBe(true);
     expect(slack.place(100, 2)).toEqual({ x: 172, y: 100, reach: 100 });
     expect(slack.paintCamera).toEqual(at(1, 187.3, 100));
     // Each later frame moves the drawing; none asks for an exact one while the pan goes on.
@@ -155,6 +158,7 @@ describe("PanSlack", () => {
     clock.advance(1);
     expect(asked.still).toBe(1);
     // The exact drawing once still is of the view alone.
+    expect(slack.moving()).toBe(false);
     expect(slack.place(100, 2)).toEqual({ x: 0, y: 0, reach: 0 });
     expect(slack.paintCamera).toEqual(at(1, 200.2, 0));
 

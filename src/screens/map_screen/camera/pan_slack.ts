@@ -19,6 +19,12 @@ export const kSlackTiles = 1.5;
 export const kSlackLead = 0.75;
 /** Milliseconds the camera holds still, up to a frame that shows it so, before a moved drawing is drawn again exactly. */
 export const kSlackStillMs = 150;
+/**
+ * Backing px per CSS px, at most, of a drawing made while the camera moves: it is only moved and
+ * scaled until the camera rests, and drawn again at the screen's density then. At a phone's full
+ * density a drawing with margins holds several million px, each rastered when a pan outruns it.
+ */
+export const kSlackMovingDensity = 2;
 
 /**
  * Device px a drawing's placement keeps to: the canvas dithers some of what it draws in a pattern
@@ -88,6 +94,7 @@ const sameCamera = (a: CameraValue, b: CameraValue) => a.s === b.s && a.tx === b
 /** One map layer's slack, following the camera. */
 export class PanSlack implements CanvasSlack {
   readonly margin: number;
+  readonly movingDensity = kSlackMovingDensity;
   /** Raised once the camera has held still after the drawing was moved: an exact drawing is due. */
   readonly still = new ValueNotifier(0);
   private drawing: SlackDrawing | null = null;
@@ -123,6 +130,11 @@ export class PanSlack implements CanvasSlack {
     return this.drawing ? drawingCamera(this.drawing) : this.camera.value;
   }
 
+  /** The drawing about to be made is one for motion: `place` will give it margins. */
+  moving(): boolean {
+    return !this.atRest() || this.clock.nowMs() - this.movedMs < kSlackStillMs;
+  }
+
   place(margin: number, dpr: number): Placed {
     const c = this.camera.value;
     const last = this.drawing;
@@ -143,10 +155,10 @@ export class PanSlack implements CanvasSlack {
     this.followed = c;
     this.ranOut = false;
     this.stopTimer();
-    // A drawing with margins is followed, once the camera is still, by one of the view alone.
+    // A drawing for motion is followed, once the camera is still, by one of the view alone.
     // Its wait starts after the task that paints it: a paint longer than the wait would
     // otherwise count as stillness and bring a drawing between two steps of a slow gesture.
-    if (reach > 0) this.armAfterPaint();
+    if (moving) this.armAfterPaint();
     return { ...at, reach };
   }
 
