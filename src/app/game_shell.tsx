@@ -13,15 +13,10 @@ import {
   useRef,
   useState,
 } from "react";
-import { BarracksScreen } from "../screens/barracks_screen";
-import { ClanScreen } from "../screens/clan_screen";
-import { MapScreen } from "../screens/map_screen";
 import { watchPageRoutes } from "../screens/map_screen/route_watch";
 import type { ProfileAuth } from "../screens/profile_screen";
-import { ReportsScreen } from "../screens/reports_screen";
 import type { SettingsAuth, SettingsNotifications } from "../screens/settings_screen";
 import type { ShopAuth } from "../screens/shop_screen";
-import { StatsScreen } from "../screens/stats_screen";
 import {
   type MissionNavInfo,
   type VillagePorts,
@@ -59,6 +54,7 @@ import {
   SettingsScreen,
   ShopScreen,
 } from "./lazy_pages";
+import { BarracksTab, ClanTab, fetchTabsAfterFrame, MapTab, ReportsTab, StatsTab } from "./lazy_tabs";
 import { QueuePanelLayer } from "./queue_panel";
 import { NavOverhangHit, RoyalBottomNav } from "./royal_bottom_nav";
 import { ShellDialogs } from "./shell_dialogs_host";
@@ -258,7 +254,9 @@ export function GameShell({
     if (shown) void auth.refreshCoins?.().catch(() => {});
   }, [auth, shown]);
 
-  // The pages pushed over the shell follow it on the link, once it is on screen.
+  // The other tabs' code follows the shell's first frame at once; the pages pushed over it follow
+  // in idle time.
+  useEffect(() => (shown ? fetchTabsAfterFrame() : undefined), [shown]);
   useEffect(
     () => (shown ? prefetchPushedPages(() => navigator.isCurrent(null)) : undefined),
     [shown, navigator],
@@ -285,11 +283,11 @@ export function GameShell({
               notifications={notifications}
             />
           ) : t.tab === NavTab.map ? (
-            <MapScreen game={game} centerRequest={nav.mapCenter} onOpenProfile={nav.openPlayerProfile} />
+            <MapTab game={game} centerRequest={nav.mapCenter} onOpenProfile={nav.openPlayerProfile} />
           ) : t.tab === NavTab.troops ? (
-            <BarracksScreen game={game} goToBuilding={nav.goToBuilding} openShop={nav.openShop} />
+            <BarracksTab game={game} goToBuilding={nav.goToBuilding} openShop={nav.openShop} />
           ) : t.tab === NavTab.reports ? (
-            <ReportsScreen
+            <ReportsTab
               game={game}
               onViewOnMap={nav.onViewOnMap}
               onOpenClanTab={nav.openClanTab}
@@ -297,14 +295,14 @@ export function GameShell({
               isActiveTab={() => nav.tabIndex.value === 3}
             />
           ) : t.tab === NavTab.clan ? (
-            <ClanScreen
+            <ClanTab
               game={game}
               onViewOnMap={nav.onViewOnMap}
               onOpenClanTab={nav.openClanTab}
               onOpenProfile={nav.openPlayerProfile}
             />
           ) : t.tab === NavTab.stats ? (
-            <StatsScreen
+            <StatsTab
               game={game}
               username={auth.username}
               onViewOnMap={nav.onViewOnMap}
