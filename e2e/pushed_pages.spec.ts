@@ -193,6 +193,8 @@ test("every page pushed over the shell opens over a slow link, a spinner at most
       expect(await page.evaluate(() => window.__pageLoads?.failed), p.name).toBe(0);
       for (const _ of p.steps) await page.goBack();
       await expect(p.shown(page), p.name).toHaveCount(0);
+      // The pages passed on the way are gone too, or the next entry's taps land on one of them.
+      for (const between of [hub, hall]) await expect(between(page), p.name).toHaveCount(0);
     });
   }
   expect(errors).toEqual([]);
