@@ -54,7 +54,15 @@ import {
   SettingsScreen,
   ShopScreen,
 } from "./lazy_pages";
-import { BarracksTab, ClanTab, fetchTabsAfterFrame, MapTab, ReportsTab, StatsTab } from "./lazy_tabs";
+import {
+  BarracksTab,
+  ClanTab,
+  fetchTabsAfterFrame,
+  MapTab,
+  ReportsTab,
+  StatsTab,
+  tabsLoaded,
+} from "./lazy_tabs";
 import { QueuePanelLayer } from "./queue_panel";
 import { NavOverhangHit, RoyalBottomNav } from "./royal_bottom_nav";
 import { ShellDialogs } from "./shell_dialogs_host";
@@ -254,9 +262,11 @@ export function GameShell({
     if (shown) void auth.refreshCoins?.().catch(() => {});
   }, [auth, shown]);
 
-  // The other tabs' code follows the shell's first frame at once; the pages pushed over it follow
-  // in idle time.
-  useEffect(() => (shown ? fetchTabsAfterFrame() : undefined), [shown]);
+  // The other tabs' code follows the shell's first frame at once, and they are built hidden once
+  // it is in, as a page is laid out for the first time when it is built; the pages pushed over it
+  // follow in idle time.
+  const [tabsIn, setTabsIn] = useState(tabsLoaded);
+  useEffect(() => (shown ? fetchTabsAfterFrame(() => setTabsIn(true)) : undefined), [shown]);
   useEffect(
     () => (shown ? prefetchPushedPages(() => navigator.isCurrent(null)) : undefined),
     [shown, navigator],
@@ -325,7 +335,7 @@ export function GameShell({
       >
         <div className={styles.stage}>
           <div className={styles.pages}>
-            <ShellPagesStack nav={nav} shown={shown} covered={covered}>
+            <ShellPagesStack nav={nav} shown={shown} covered={covered} tabsIn={tabsIn}>
               {pageViews}
             </ShellPagesStack>
           </div>
@@ -364,11 +374,14 @@ function ShellPagesStack({
   nav,
   shown,
   covered,
+  tabsIn,
   children,
 }: {
   nav: ShellNavigation;
   shown: boolean;
   covered: boolean;
+  /** The hidden tabs' code has come (or failed): they may be built. */
+  tabsIn: boolean;
   children: ReactNode[];
 }) {
   const index = useSelector(nav.tabIndex, (n) => n.value);
@@ -386,7 +399,7 @@ function ShellPagesStack({
       warmIndex={warm}
       leavingIndex={drawn}
       buildLater
-      holdHidden={!shown || covered}
+      holdHidden={!shown || covered || !tabsIn}
     >
       {children.map((child, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the position is the tab's identity
