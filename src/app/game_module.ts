@@ -3,7 +3,7 @@
 // splash and the sign-in form never wait for it.
 
 import type { Platform } from "../platform";
-import { CityPreload } from "../screens/village_screen/city_preload";
+import { CityPreload, type CityScreen } from "../screens/village_screen/city_preload";
 import type { ApiClient } from "../services/api_client";
 import type { AuthService } from "../services/auth_service";
 import { GameService } from "../services/game_service/game_service";
@@ -40,6 +40,11 @@ function warmShellFaces(): void {
   document.fonts.load('700 16px "ElMessiri"', "ابپ abc").catch(() => {});
 }
 
+/** The screen the village's city first shows on. */
+function cityScreen(): CityScreen | null {
+  return typeof window === "undefined" ? null : { width: window.innerWidth, height: window.innerHeight };
+}
+
 export function createGameParts(d: GamePartsDeps): GameParts {
   const { platform, api, sfx } = d;
   const save = new SaveService({
@@ -53,11 +58,11 @@ export function createGameParts(d: GamePartsDeps): GameParts {
   return {
     game,
     tutorial,
-    cityPreload: () => CityPreload.run(game),
+    cityPreload: () => CityPreload.run(game, cityScreen()),
     cityWarm: () => {
       // The first read of the save waits on the database's opening: it opens now, off the way.
       platform.stateStore.warm();
-      CityPreload.warm(game);
+      CityPreload.warm(game, cityScreen());
       warmShellFaces();
       FireShaderProgram.prefetch();
     },

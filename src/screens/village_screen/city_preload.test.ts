@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BuildingType } from "../../config/building_data";
+import { cityLotGeom } from "../../config/city_layout";
 import { ChangeNotifier } from "../../ui/notifier";
 import type { CityImage } from "./city_images";
 import { DecodedImageCache } from "./city_images";
-import { CityPreloader, kCityPreloadHoldMs, kCityPreloadWaitMs } from "./city_preload";
+import { CityPreloader, firstViewSpan, kCityPreloadHoldMs, kCityPreloadWaitMs } from "./city_preload";
 import { cityWorld } from "./city_testing";
 
 const city = (name: string) => `assets/images/city/${name}.webp`;
@@ -68,6 +69,47 @@ describe("the asset set", () => {
     const set = preload.assetsFor(w.game);
     const props = ["construct_cart", "construct_scaffold", "construct_stones", "construct_site"];
     expect(props.map((p) => set.filter((x) => x === city(p)).length)).toEqual([1, 1, 1, 1]);
+  });
+});
+
+describe("the first view", () => {
+  const phone = { width: 412, height: 915 };
+
+  it("on a phone is the middle of the city around the main building; a screen wider than it shows all", () => {
+    const span = firstViewSpan(phone);
+    expect(span).not.toBeNull();
+    expect(span!.lo).toBeLessThan(795);
+    expect(span!.hi).toBeGreaterThan(795);
+    expect(span!.hi - span!.lo).toBeLessThan(800);
+    expect(firstViewSpan({ width: 2400, height: 900 })).toBeNull();
+  });
+
+  it("puts the lots it shows first, the far ones after, with the city's own pictures first of all", () => {
+    const { preload, w } = setup();
+    const { first, later } = preload.picturesFor(w.game, phone);
+    const span = firstViewSpan(phone)!;
+    expect(first.slice(0, 2)).toEqual([city("city"), city("city_blur")]);
+    expect(later.length).toBeGreaterThan(0);
+    expect(new Set([...first, ...later])).toEqual(new Set(preload.assetsFor(w.game)));
+    expect(first.length + later.length).toBe(preload.assetsFor(w.game).length);
+    // Plot 21 stands at the city's left edge, past the span; the main building is in its middle.
+    expect(cityLotGeom(21)!.cx + cityLotGeom(21)!.width).toBeLessThan(span.lo);
+    expect(first).toContain(city("b15_s1"));
+    expect(preload.picturesFor(w.game, null).later).toEqual([]);
+  });
+
+  it("is asked for first, and a run on a screen waits for it alone while the rest come and are held", async () => {
+    const { preload, decoder, cache, w } = setup();
+    const { first, later } = preload.picturesFor(w.game, phone);
+    const run = preload.run(w.game, phone);
+    expect(decoder.calls).toEqual([...first, ...later]);
+    for (const path of first) decoder.waiting.get(path)!({ path } as never);
+    expect(await settled(run)).toBe(true);
+    expect(cache.get(later[0]!)).toBeNull();
+    expect(later.every((p) => cache.isHeld(p))).toBe(true);
+    decoder.landAll();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cache.get(later[0]!)).not.toBeNull();
   });
 });
 

@@ -1,13 +1,16 @@
 // Decodes every picture the selected village's city draws before the game shell shows, and keeps
-// them pinned in the city picture cache for a minute so the village tab finds them ready. The boot
-// waits at most 8 s for it; a picture that fails counts as done, and nothing here ever fails the
-// boot.
+// them pinned in the city picture cache for a minute so the village tab finds them ready. The
+// pictures of the city's first view are asked for first and are the ones the boot waits for (at
+// most 8 s): on a slow link the others come while the shell already shows. A picture that fails
+// counts as done, and nothing here ever fails the boot.
 
+import { cityLotGeom } from "../../config/city_layout";
 import type { DebugLog } from "../../platform/debug_log";
 import { realTimers, type Timers } from "../../services/game_service/ports";
 import { _BuildRules, type BuildRulesGame } from "./build_rules";
 import { cityImages, type DecodedImageCache } from "./city_images";
 import { _CityLotKind, _cityLotsOf } from "./city_plot_rules";
+import { citySizes, kMainPoint, matrixFor } from "./village_city_rules";
 
 export const kCityPreloadHoldMs = 60_000;
 export const kCityPreloadWaitMs = 8_000;
@@ -28,6 +31,34 @@ export interface CityWarmGame extends BuildRulesGame {
 
 export type PreloadTimers = Pick<Timers, "setTimeout" | "clearTimeout">;
 
+/** The screen the city first shows on, in CSS px. */
+export interface CityScreen {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The most of the screen's height the bars above and below the city's box take. */
+const kBarsMaxPx = 220;
+
+/**
+ * The span of the city's width (in city units) a screen shows first, the view on the main
+ * building; null when it shows the whole width. The box is taken at its smallest, which shows the
+ * widest span: a taller box shows part of it.
+ */
+export function firstViewSpan(screen: CityScreen): { lo: number; hi: number } | null {
+  const z = citySizes(screen.width, Math.max(1, screen.height - kBarsMaxPx));
+  if (z.u <= 0) return null;
+  const c = matrixFor(z, kMainPoint, 1);
+  if (z.cw * c.s <= z.W) return null;
+  return { lo: -c.tx / (z.u * c.s), hi: (z.W - c.tx) / (z.u * c.s) };
+}
+
+/** A city's pictures: those its first view draws, then the others. */
+export interface CityPictureSets {
+  readonly first: readonly string[];
+  readonly later: readonly string[];
+}
+
 export class CityPreloader {
   private held: (() => void)[] = [];
   private releaseTimer: unknown = null;
@@ -41,9 +72,10 @@ export class CityPreloader {
   /**
    * Starts the pictures every city draws (the largest) at once, and the village's own as soon as
    * a state names its buildings: a saved state is read at world entry, so a returning player's
-   * pictures cross the link beside the pull. The run that follows joins them.
+   * pictures cross the link beside the pull, the first view's first. The run that follows joins
+   * them.
    */
-  warm(game: CityWarmGame): void {
+  warm(game: CityWarmGame, screen: CityScreen | null = null): void {
     const cache = this.cache();
     for (const path of kCityBase) void cache.load(path);
     this.stopWatching?.();
@@ -51,7 +83,8 @@ export class CityPreloader {
       if (game.state === null) return;
       this.stopWatching?.();
       try {
-        for (const path of this.assetsFor(game)) void cache.load(path);
+        const { first, later } = this.picturesFor(game, screen);
+        for (const path of [...first, ...later]) void cache.load(path);
       } catch {
         // the run forms the set again and logs why it cannot
       }
@@ -66,36 +99,53 @@ export class CityPreloader {
 
   /** The city's pictures of the selected village, in order without repeats. */
   assetsFor(game: BuildRulesGame): string[] {
-    const out = new Set<string>(kCityBase);
-    const village = game.state?.village;
-    if (!village) return [...out];
-    for (const lot of _cityLotsOf(game, village, new _BuildRules(game))) {
-      if (lot.sprite !== "") out.add(`${kCityDir}${lot.sprite}.webp`);
-      if (!lot.queued) continue;
-      if (lot.kind === _CityLotKind.field) out.add(`${kCityDir}construct_cart.webp`);
-      if (lot.kind === _CityLotKind.gate) {
-        out.add(`${kCityDir}construct_scaffold.webp`);
-        out.add(`${kCityDir}construct_stones.webp`);
-      }
-    }
-    return [...out];
+    const { first, later } = this.picturesFor(game, null);
+    return [...first, ...later];
   }
 
-  async run(game: CityPreloadGame): Promise<void> {
+  /**
+   * The pictures of the selected village, without repeats: the city's own and those of the lots a
+   * screen of this size shows first (every lot without one), then the rest.
+   */
+  picturesFor(game: BuildRulesGame, screen: CityScreen | null): CityPictureSets {
+    const first = new Set<string>(kCityBase);
+    const later = new Set<string>();
+    const village = game.state?.village;
+    if (!village) return { first: [...first], later: [] };
+    const span = screen === null ? null : firstViewSpan(screen);
+    for (const lot of _cityLotsOf(game, village, new _BuildRules(game))) {
+      // A lot's art may reach past its footprint, up to its width each way.
+      const g = lot.plot > 0 ? cityLotGeom(lot.plot) : null;
+      const seen = span === null || g === null || (g.cx + g.width > span.lo && g.cx - g.width < span.hi);
+      const into = seen ? first : later;
+      if (lot.sprite !== "") into.add(`${kCityDir}${lot.sprite}.webp`);
+      if (!lot.queued) continue;
+      if (lot.kind === _CityLotKind.field) into.add(`${kCityDir}construct_cart.webp`);
+      if (lot.kind === _CityLotKind.gate) {
+        into.add(`${kCityDir}construct_scaffold.webp`);
+        into.add(`${kCityDir}construct_stones.webp`);
+      }
+    }
+    return { first: [...first], later: [...later].filter((p) => !first.has(p)) };
+  }
+
+  /** `screen`: the screen the city first shows on; without it every picture is waited for. */
+  async run(game: CityPreloadGame, screen: CityScreen | null = null): Promise<void> {
     this.releaseAll();
     if (game.state === null) return;
-    let paths: string[];
+    let sets: CityPictureSets;
     try {
-      paths = this.assetsFor(game);
+      sets = this.picturesFor(game, screen);
     } catch (e) {
       game.log.log(`[city-preload] skipped: ${String(e)}`);
       return;
     }
     const cache = this.cache();
     const loads: Promise<unknown>[] = [];
-    for (const path of paths) {
+    for (const path of [...sets.first, ...sets.later]) {
       this.held.push(cache.hold(path));
-      loads.push(cache.load(path));
+      const load = cache.load(path);
+      if (loads.length < sets.first.length) loads.push(load);
     }
     this.releaseTimer = this.timers.setTimeout(() => this.releaseAll(), kCityPreloadHoldMs);
     let cap: unknown = null;
