@@ -1,9 +1,9 @@
 import { fixture, restartFixtureClock } from "./fixture_clock";
 import { freshEventProgress, livedDemoGame, livedWorldRows } from "./game/lived_world";
 import type { StandinRequest } from "./http_util";
-import { StandinSession } from "./routes/auth";
 import { eventHubFor } from "./routes/events";
 import { StandinGame } from "./routes/game";
+import { StandinSession } from "./session";
 
 export { fixture };
 

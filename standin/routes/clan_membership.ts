@@ -6,10 +6,9 @@
 
 import { enterClanRoom } from "../game/clan_room";
 import { clanOf, deliver, gameOfPlayer, nudge } from "../game/commons";
-import { json, type StandinReply, type StandinRequest } from "../http_util";
+import { body, json, type StandinReply, type StandinRequest, text, unauthorized } from "../http_util";
 import type { Route } from "../routes";
 import { fixture, type StandinWorld } from "../world";
-import { body, text, unauthorized } from "./auth";
 import type { StandinGame } from "./game";
 
 type Row = Record<string, unknown>;

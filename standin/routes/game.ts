@@ -3,10 +3,9 @@ import { clanChatSummary } from "../game/clan_room";
 import type { MissionProgress } from "../game/missions";
 import { type MarketBook, newMarketBook } from "../game/trade_actions";
 import { type Action, type TurnResult, takeTurn } from "../game/turn";
-import { json, type StandinReply, type StandinRequest } from "../http_util";
+import { bearer, json, type StandinReply, type StandinRequest, unauthorized } from "../http_util";
 import type { Route } from "../routes";
 import type { StandinWorld } from "../world";
-import { kSessionInvalid } from "./auth";
 import { livedPullSections } from "./lived";
 import { biomesReply, mapRadiusOf } from "./map_world";
 
@@ -128,12 +127,6 @@ export class StandinGame {
   }
 }
 
-function bearer(req: StandinRequest): boolean {
-  return /^Bearer \S+$/.test(req.headers.authorization ?? "");
-}
-
-const refused = (): StandinReply => json(401, { error: kSessionInvalid });
-
 /** The request's own game; the world-start routes answer before this for an account without one. */
 const gameOf = (req: StandinRequest, w: StandinWorld): StandinGame => w.gameFor(req) ?? w.game;
 
@@ -205,27 +198,27 @@ export const gameRoutes: Route[] = [
   {
     method: "GET",
     pattern: "/game",
-    handler: (req, w) => (bearer(req) ? pull(req, w) : refused()),
+    handler: (req, w) => (bearer(req) ? pull(req, w) : unauthorized()),
   },
   {
     method: "PUT",
     pattern: "/game",
-    handler: (req, w) => (bearer(req) ? upload(req, gameOf(req, w)) : refused()),
+    handler: (req, w) => (bearer(req) ? upload(req, gameOf(req, w)) : unauthorized()),
   },
   {
     method: "POST",
     pattern: "/game/away",
-    handler: (req) => (bearer(req) ? json(200, {}) : refused()),
+    handler: (req) => (bearer(req) ? json(200, {}) : unauthorized()),
   },
   {
     method: "GET",
     pattern: "/game/biomes",
-    handler: (req, w) => (bearer(req) ? json(200, biomesReply(gameOf(req, w))) : refused()),
+    handler: (req, w) => (bearer(req) ? json(200, biomesReply(gameOf(req, w))) : unauthorized()),
   },
   {
     method: "GET",
     pattern: "/actions/economy",
     handler: (req, w) =>
-      bearer(req) ? json(200, { economy: gameOf(req, w).world.economy ?? {} }) : refused(),
+      bearer(req) ? json(200, { economy: gameOf(req, w).world.economy ?? {} }) : unauthorized(),
   },
 ];

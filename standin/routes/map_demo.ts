@@ -5,20 +5,18 @@
 // and the centre's skin come from the state and the world values as usual. Data for the map, no
 // rules; off, every route here steps aside for the ordinary demo world.
 
-import { json, type StandinRequest } from "../http_util";
+import { bearer, json, unauthorized } from "../http_util";
 import type { Route, RouteHandler } from "../routes";
 import type { StandinWorld } from "../world";
-import { unauthorized } from "./auth";
 
 type Row = Record<string, unknown>;
 
 const enabled = (w: StandinWorld) => w.game.world.mapDemo === true;
-const signedIn = (req: StandinRequest) => /^Bearer \S+$/.test(req.headers.authorization ?? "");
 
 function when(answer: (w: StandinWorld) => unknown): RouteHandler {
   return (req, w) => {
     if (!enabled(w)) return null;
-    return signedIn(req) ? json(200, answer(w)) : unauthorized();
+    return bearer(req) ? json(200, answer(w)) : unauthorized();
   };
 }
 

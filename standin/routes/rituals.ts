@@ -4,10 +4,9 @@
 // its hours to the player's peace; a vote is taken once and counted. Replies carry the new state.
 
 import { fixture } from "../fixture_clock";
-import { json, type StandinReply, type StandinRequest } from "../http_util";
+import { json, kSessionInvalid, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../routes";
 import type { StandinWorld } from "../world";
-import { kSessionInvalid } from "./auth";
 import type { StandinGame } from "./game";
 
 type JsonObject = Record<string, unknown>;

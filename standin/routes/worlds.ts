@@ -1,8 +1,7 @@
 import { newcomerStart } from "../game/newcomer";
-import { json, type StandinReply, type StandinRequest } from "../http_util";
+import { body, json, type StandinReply, type StandinRequest, text, unauthorized } from "../http_util";
 import type { Route } from "../routes";
 import { fixture, type StandinWorld } from "../world";
-import { body, text, unauthorized } from "./auth";
 import type { StandinGame } from "./game";
 import { placeSpawn } from "./world_start";
 
