@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { fixture } from "../fixture_clock";
 import { body, json, type StandinReply, text, unauthorized } from "../http_util";
-import type { Route } from "../routes";
+import type { Route } from "../router";
 import { passwordMatches, type StandinAccount, setPassword } from "../session";
 import type { StandinWorld } from "../world";
 import { seatsOf } from "./sitters";

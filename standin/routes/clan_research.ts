@@ -10,7 +10,7 @@ import { bundle, type GameAction, malformed, selectVillage } from "../game/acts"
 import { isObject } from "../game/doc";
 import { accepted, refuse } from "../game/turn";
 import { bearer, body, json, type StandinRequest, unauthorized } from "../http_util";
-import type { Route } from "../routes";
+import type { Route } from "../router";
 import type { StandinWorld } from "../world";
 import { fixture } from "../world";
 import type { StandinGame } from "./game";

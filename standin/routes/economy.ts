@@ -12,7 +12,7 @@ import {
 import { marketBoard } from "../game/trade_actions";
 import { accepted, refuse } from "../game/turn";
 import { bearer, json, kSessionInvalid, type StandinReply, type StandinRequest } from "../http_util";
-import type { Route } from "../routes";
+import type { Route } from "../router";
 import type { StandinAccount } from "../session";
 import type { StandinWorld } from "../world";
 import { accountOf, played } from "./play";

@@ -4,7 +4,7 @@ import type { MissionProgress } from "../game/missions";
 import { type MarketBook, newMarketBook } from "../game/trade_actions";
 import { type Action, type TurnResult, takeTurn } from "../game/turn";
 import { bearer, json, type StandinReply, type StandinRequest, unauthorized } from "../http_util";
-import type { Route } from "../routes";
+import type { Route } from "../router";
 import type { StandinWorld } from "../world";
 import { livedPullSections } from "./lived";
 import { biomesReply, mapRadiusOf } from "./map_world";

@@ -5,7 +5,7 @@
 
 import { heroConsumableById, heroDefById, heroItemById } from "../../src/config/hero_data";
 import { json, kSessionInvalid, type StandinReply, type StandinRequest } from "../http_util";
-import type { Route } from "../routes";
+import type { Route } from "../router";
 import type { StandinWorld } from "../world";
 import { ownedSkins } from "./economy";
 import { accountOf } from "./play";

@@ -5,7 +5,7 @@
 import { heroDefById } from "../../src/config/hero_data";
 import { fixture } from "../fixture_clock";
 import { bearer, json, kSessionInvalid, type StandinReply, type StandinRequest } from "../http_util";
-import type { Route } from "../routes";
+import type { Route } from "../router";
 import type { StandinAccount } from "../session";
 import type { StandinWorld } from "../world";
 import type { StandinGame } from "./game";

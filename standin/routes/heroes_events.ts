@@ -2,7 +2,7 @@ import { fixture } from "../fixture_clock";
 import { expandBossBoard, expandEventBoard } from "../fixtures/demo_events";
 import { livedEventBoards } from "../game/lived_world";
 import { bearer, json, kSessionInvalid, type StandinReply, type StandinRequest } from "../http_util";
-import type { Route } from "../routes";
+import type { Route } from "../router";
 import type { StandinWorld } from "../world";
 import type { StandinGame } from "./game";
 import { heroTradeRoutes } from "./hero_trade";

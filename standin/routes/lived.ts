@@ -8,7 +8,7 @@ import { expandBossBoard } from "../fixtures/demo_events";
 import { honourBoards, honoursReply, livedMap, medalsReply } from "../game/boards";
 import { isObject } from "../game/doc";
 import { bearer, json, type StandinRequest, unauthorized } from "../http_util";
-import type { Route, RouteHandler } from "../routes";
+import type { Route, RouteHandler } from "../router";
 import type { StandinWorld } from "../world";
 import { researchOf } from "./clan_research";
 import type { StandinGame } from "./game";

@@ -1,6 +1,6 @@
 import { tradeActions } from "../game/trade_actions";
 import { bearer, body, json, kSessionInvalid } from "../http_util";
-import type { Route } from "../routes";
+import type { Route } from "../router";
 import { playedAll } from "./play";
 
 type JsonObject = Record<string, unknown>;

@@ -7,7 +7,7 @@ import { clanPolicy, policiesReply } from "../game/diplomacy";
 import { meetingActions } from "../game/meeting_actions";
 import { profileActions } from "../game/profile_actions";
 import { body, json, type StandinReply, type StandinRequest, unauthorized } from "../http_util";
-import type { Route } from "../routes";
+import type { Route } from "../router";
 import type { StandinWorld } from "../world";
 import type { StandinGame } from "./game";
 import { playedAll } from "./play";

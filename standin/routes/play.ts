@@ -5,7 +5,7 @@
 import type { ActionContext, GameAction } from "../game/acts";
 import type { Outcome } from "../game/turn";
 import { bearer, json, kSessionInvalid, type StandinReply, type StandinRequest } from "../http_util";
-import type { Route } from "../routes";
+import type { Route } from "../router";
 import type { StandinAccount } from "../session";
 import type { StandinWorld } from "../world";
 

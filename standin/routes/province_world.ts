@@ -6,7 +6,7 @@
 // steps aside for the ordinary demo world.
 
 import { bearer, json, unauthorized } from "../http_util";
-import type { Route, RouteHandler } from "../routes";
+import type { Route, RouteHandler } from "../router";
 import type { StandinWorld } from "../world";
 
 export const kProvinceWorldRadius = 50;

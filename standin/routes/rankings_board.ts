@@ -4,7 +4,7 @@
 
 import { rankingsBoardText } from "../fixtures/make_rankings_board";
 import { unauthorized } from "../http_util";
-import type { Route } from "../routes";
+import type { Route } from "../router";
 
 export const rankingsBoardRoutes: Route[] = [
   {

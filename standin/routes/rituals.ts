@@ -5,7 +5,7 @@
 
 import { fixture } from "../fixture_clock";
 import { json, kSessionInvalid, type StandinReply, type StandinRequest } from "../http_util";
-import type { Route } from "../routes";
+import type { Route } from "../router";
 import type { StandinWorld } from "../world";
 import type { StandinGame } from "./game";
 

@@ -1,5 +1,5 @@
 import { body, json, text } from "../http_util";
-import type { Route } from "../routes";
+import type { Route } from "../router";
 import { setPassword } from "../session";
 
 /** The demo account's recovery number for password resets by text message. */

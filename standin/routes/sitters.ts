@@ -4,7 +4,7 @@
 // with the whole document again, as the server does. An account's seats are the games it sits for.
 
 import { body, json, type StandinReply, type StandinRequest, text, unauthorized } from "../http_util";
-import type { Route } from "../routes";
+import type { Route } from "../router";
 import type { Seat } from "../session";
 import { fixture, type StandinWorld } from "../world";
 import type { StandinGame } from "./game";

@@ -5,7 +5,7 @@
 // clan research board, kept in clan_research.ts). The clan chat and diplomacy live in meeting.ts.
 
 import { json, type StandinReply, type StandinRequest, unauthorized } from "../http_util";
-import type { Route, RouteHandler } from "../routes";
+import type { Route, RouteHandler } from "../router";
 import { fixture } from "../world";
 import { clanMembershipRoutes } from "./clan_membership";
 import { clanResearchRoutes } from "./clan_research";

@@ -6,7 +6,7 @@
 // history of five battles on the warring player's village. Data for the sheets, no rules.
 
 import { bearer, json, unauthorized } from "../http_util";
-import type { Route } from "../routes";
+import type { Route } from "../router";
 import type { StandinWorld } from "../world";
 import { mapDemoNpcs } from "./map_demo";
 

@@ -1,5 +1,5 @@
 import { json, kSessionInvalid, type StandinReply, type StandinRequest } from "../http_util";
-import type { Route } from "../routes";
+import type { Route } from "../router";
 import type { StandinWorld } from "../world";
 
 type JsonObject = Record<string, unknown>;

@@ -1,7 +1,7 @@
 import { kNewcomerWindowMs } from "../../src/app/boot_controller";
 import { newcomerStart } from "../game/newcomer";
 import { body, json, type StandinReply, text } from "../http_util";
-import type { Route } from "../routes";
+import type { Route } from "../router";
 import type { StandinWorld } from "../world";
 
 export const kStartRefusedText = "شما در این جهان آبادی دارید و نمی‌توانید دوباره آغاز کنید.";

@@ -1,6 +1,6 @@
 import { newcomerStart } from "../game/newcomer";
 import { body, json, type StandinReply, type StandinRequest, text, unauthorized } from "../http_util";
-import type { Route } from "../routes";
+import type { Route } from "../router";
 import { fixture, type StandinWorld } from "../world";
 import type { StandinGame } from "./game";
 import { placeSpawn } from "./world_start";
