@@ -2,8 +2,8 @@ import { fixture, restartFixtureClock } from "./fixture_clock";
 import { freshEventProgress, livedDemoGame, livedWorldRows } from "./game/lived_world";
 import type { StandinRequest } from "./http_util";
 import { eventHubFor } from "./routes/events";
-import { StandinGame } from "./routes/game";
 import { StandinSession } from "./session";
+import { StandinGame } from "./stored_game";
 
 export { fixture };
 

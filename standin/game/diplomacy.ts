@@ -3,7 +3,7 @@
 // which sends their clan tab for the records again.
 
 import { clanDirectory } from "../routes/clan_membership";
-import type { StandinGame } from "../routes/game";
+import type { StandinGame } from "../stored_game";
 import type { StandinWorld } from "../world";
 import { clanGames, clanOf, commonsOf, deliver, incoming } from "./commons";
 import type { JsonObject } from "./doc";

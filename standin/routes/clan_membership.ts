@@ -8,8 +8,8 @@ import { enterClanRoom } from "../game/clan_room";
 import { clanOf, deliver, gameOfPlayer, nudge } from "../game/commons";
 import { body, json, type StandinReply, type StandinRequest, text, unauthorized } from "../http_util";
 import type { Route } from "../router";
+import type { StandinGame } from "../stored_game";
 import { fixture, type StandinWorld } from "../world";
-import type { StandinGame } from "./game";
 
 type Row = Record<string, unknown>;
 

@@ -11,9 +11,9 @@ import { isObject } from "../game/doc";
 import { accepted, refuse } from "../game/turn";
 import { bearer, body, json, type StandinRequest, unauthorized } from "../http_util";
 import type { Route } from "../router";
+import type { StandinGame } from "../stored_game";
 import type { StandinWorld } from "../world";
 import { fixture } from "../world";
-import type { StandinGame } from "./game";
 import { played } from "./play";
 
 type Row = Record<string, unknown>;

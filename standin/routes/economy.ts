@@ -9,7 +9,7 @@ import {
   spendCoins,
   text,
 } from "../game/acts";
-import { marketBoard } from "../game/trade_actions";
+import { marketBoard } from "../game/market_book";
 import { accepted, refuse } from "../game/turn";
 import { bearer, json, kSessionInvalid, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../router";

@@ -1,7 +1,7 @@
 import type { ServerResponse } from "node:http";
 import { json, type StandinRequest, sendReply } from "../http_util";
+import type { StandinGame } from "../stored_game";
 import type { StandinWorld } from "../world";
-import type { StandinGame } from "./game";
 
 export const EVENTS_PATH = "/game/events";
 

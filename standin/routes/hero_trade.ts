@@ -7,8 +7,8 @@ import { fixture } from "../fixture_clock";
 import { bearer, json, kSessionInvalid, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../router";
 import type { StandinAccount } from "../session";
+import type { StandinGame } from "../stored_game";
 import type { StandinWorld } from "../world";
-import type { StandinGame } from "./game";
 
 type JsonObject = Record<string, unknown>;
 

@@ -3,8 +3,8 @@ import { expandBossBoard, expandEventBoard } from "../fixtures/demo_events";
 import { livedEventBoards } from "../game/lived_world";
 import { bearer, json, kSessionInvalid, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../router";
+import type { StandinGame } from "../stored_game";
 import type { StandinWorld } from "../world";
-import type { StandinGame } from "./game";
 import { heroTradeRoutes } from "./hero_trade";
 
 type JsonObject = Record<string, unknown>;

@@ -9,9 +9,9 @@ import { honourBoards, honoursReply, livedMap, medalsReply } from "../game/board
 import { isObject } from "../game/doc";
 import { bearer, json, type StandinRequest, unauthorized } from "../http_util";
 import type { Route, RouteHandler } from "../router";
+import type { StandinGame } from "../stored_game";
 import type { StandinWorld } from "../world";
 import { researchOf } from "./clan_research";
-import type { StandinGame } from "./game";
 
 type Row = Record<string, unknown>;
 

@@ -8,8 +8,8 @@ import { meetingActions } from "../game/meeting_actions";
 import { profileActions } from "../game/profile_actions";
 import { body, json, type StandinReply, type StandinRequest, unauthorized } from "../http_util";
 import type { Route } from "../router";
+import type { StandinGame } from "../stored_game";
 import type { StandinWorld } from "../world";
-import type { StandinGame } from "./game";
 import { playedAll } from "./play";
 
 function ofGame(answer: (req: StandinRequest, w: StandinWorld, game: StandinGame) => StandinReply) {

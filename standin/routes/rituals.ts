@@ -6,8 +6,8 @@
 import { fixture } from "../fixture_clock";
 import { json, kSessionInvalid, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../router";
+import type { StandinGame } from "../stored_game";
 import type { StandinWorld } from "../world";
-import type { StandinGame } from "./game";
 
 type JsonObject = Record<string, unknown>;
 

@@ -6,8 +6,8 @@
 import { body, json, type StandinReply, type StandinRequest, text, unauthorized } from "../http_util";
 import type { Route } from "../router";
 import type { Seat } from "../session";
+import type { StandinGame } from "../stored_game";
 import { fixture, type StandinWorld } from "../world";
-import type { StandinGame } from "./game";
 
 type Row = Record<string, unknown>;
 
