@@ -1,7 +1,7 @@
+import { EventHub } from "./event_hub";
 import { fixture, restartFixtureClock } from "./fixture_clock";
 import { freshEventProgress, livedDemoGame, livedWorldRows } from "./game/lived_world";
 import type { StandinRequest } from "./http_util";
-import { eventHubFor } from "./routes/events";
 import { StandinSession } from "./session";
 import { StandinGame } from "./stored_game";
 
@@ -161,6 +161,17 @@ export class StandinWorld {
     for (const t of this.timers.values()) clearTimeout(t);
     this.timers.clear();
   }
+}
+
+const hubs = new WeakMap<StandinWorld, EventHub>();
+
+export function eventHubFor(world: StandinWorld): EventHub {
+  let hub = hubs.get(world);
+  if (!hub) {
+    hub = new EventHub();
+    hubs.set(world, hub);
+  }
+  return hub;
 }
 
 /** The demo game's key among the kept games. */
