@@ -174,5 +174,8 @@ export function eventHubFor(world: StandinWorld): EventHub {
   return hub;
 }
 
+/** The request's own game; the world-start routes answer before this for an account without one. */
+export const gameOf = (req: StandinRequest, w: StandinWorld): StandinGame => w.gameFor(req) ?? w.game;
+
 /** The demo game's key among the kept games. */
 export const kDemoKey = "demo";

@@ -9,11 +9,10 @@ import { fitsSpendable } from "../../src/services/game_service/construction";
 import { bundle, type GameAction, malformed, selectVillage } from "../game/acts";
 import { isObject } from "../game/doc";
 import { accepted, refuse } from "../game/turn";
-import { bearer, body, json, type StandinRequest, unauthorized } from "../http_util";
+import { bearer, body, json, unauthorized } from "../http_util";
 import type { Route } from "../router";
 import type { StandinGame } from "../stored_game";
-import type { StandinWorld } from "../world";
-import { fixture } from "../world";
+import { fixture, gameOf } from "../world";
 import { played } from "./play";
 
 type Row = Record<string, unknown>;
@@ -152,8 +151,6 @@ function upgrade(game: StandinGame, b: Row) {
   record.busy = b.tech;
   return json(200, { clanResearch: record });
 }
-
-const gameOf = (req: StandinRequest, w: StandinWorld) => w.gameFor(req) ?? w.game;
 
 export const clanResearchRoutes: Route[] = [
   {

@@ -3,14 +3,11 @@ import { bearer, json, type StandinReply, type StandinRequest, unauthorized } fr
 import type { Route } from "../router";
 import { type StandinGame, worldSections } from "../stored_game";
 import { mapRadiusOf } from "../terrain";
-import type { StandinWorld } from "../world";
+import { gameOf, type StandinWorld } from "../world";
 import { livedPullSections } from "./lived";
 import { biomesReply } from "./map_world";
 
 type JsonObject = Record<string, unknown>;
-
-/** The request's own game; the world-start routes answer before this for an account without one. */
-const gameOf = (req: StandinRequest, w: StandinWorld): StandinGame => w.gameFor(req) ?? w.game;
 
 async function pull(req: StandinRequest, w: StandinWorld): Promise<StandinReply> {
   const game = gameOf(req, w);

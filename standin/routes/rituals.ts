@@ -7,7 +7,7 @@ import { fixture } from "../fixture_clock";
 import { json, kSessionInvalid, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../router";
 import type { StandinGame } from "../stored_game";
-import type { StandinWorld } from "../world";
+import { gameOf, type StandinWorld } from "../world";
 
 type JsonObject = Record<string, unknown>;
 
@@ -49,8 +49,6 @@ function guarded(
       ? answer(req, world)
       : json(401, { error: kSessionInvalid });
 }
-
-const gameOf = (req: StandinRequest, world: StandinWorld): StandinGame => world.gameFor(req) ?? world.game;
 
 function accountOf(req: StandinRequest, world: StandinWorld) {
   const grant = world.session.grantOf(req, "world");

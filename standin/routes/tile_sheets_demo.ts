@@ -5,10 +5,10 @@
 // live boss event, the clan's castle summary (short of population, one attack on the way) and a
 // history of five battles on the warring player's village. Data for the sheets, no rules.
 
+import { mapDemoNpcs } from "../fixtures/demo_map";
 import { bearer, json, unauthorized } from "../http_util";
 import type { Route } from "../router";
 import type { StandinWorld } from "../world";
-import { mapDemoNpcs } from "./map_demo";
 
 type Row = Record<string, unknown>;
 
