@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import { kBuildingPlots } from "../src/config/city_layout";
 import { kServerUnreachableText } from "../src/services/game_service/pipeline";
-import { eventHubFor } from "../standin/routes/events";
 import { tileSheetsDemoWorld } from "../standin/routes/tile_sheets_demo";
+import { eventHubFor } from "../standin/world";
 import { openVillage, tapPlot } from "./city_kit";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
 import { openReports } from "./report_helpers";

@@ -2,8 +2,9 @@ import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
 import { type QueueSpec, type RecordedRequest, type StateSpec, stateFromSpec } from "../standin/control";
-import { eventHubFor, type PushOptions } from "../standin/routes/events";
+import type { PushOptions } from "../standin/event_hub";
 import { createStandin, type Standin } from "../standin/server";
+import { eventHubFor } from "../standin/world";
 import { kTouchWatchScript } from "./touch";
 
 export interface StandinHandle {

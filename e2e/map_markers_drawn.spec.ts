@@ -4,7 +4,7 @@
 
 import type { CDPSession, Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
-import { mapDemoCastles, mapDemoFarms, mapDemoNpcs, mapDemoRankings } from "../standin/routes/map_demo";
+import { mapDemoCastles, mapDemoFarms, mapDemoNpcs, mapDemoRankings } from "../standin/fixtures/demo_map";
 import { expect, type StandinHandle, test } from "./fixtures";
 import { kHome, openMap } from "./map_tap_kit";
 import { type MapCam, mapCamera, paintStats } from "./map_view";

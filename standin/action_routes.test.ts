@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildRouter } from "./server";
+import { buildRouter } from "./routes";
 import { startTestStandin, type TestStandin } from "./test_server";
 
 const kServices = join(__dirname, "..", "src", "services");

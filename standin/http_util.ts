@@ -100,3 +100,22 @@ export function sendReply(res: ServerResponse, reply: StandinReply, acceptEncodi
 }
 
 export const json = (status: number, body: unknown): StandinReply => ({ status, body });
+
+export const kSessionInvalid = "نشست معتبر نیست. دوباره وارد شوید.";
+
+export const unauthorized = (): StandinReply => json(401, { error: kSessionInvalid });
+
+/** Whether the request carries a token at all (whose it is, the session tells). */
+export function bearer(req: StandinRequest): boolean {
+  return /^Bearer \S+$/.test(req.headers.authorization ?? "");
+}
+
+/** The body as an object; {} for none or for JSON of another shape. */
+export function body(req: StandinRequest): Record<string, unknown> {
+  const b = req.json;
+  return typeof b === "object" && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+}
+
+export function text(v: unknown): string {
+  return typeof v === "string" ? v : "";
+}

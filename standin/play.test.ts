@@ -3,9 +3,9 @@ import type { ServerResponse } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { eventHubFor } from "./routes/events";
 import { testRequest } from "./test_request";
 import { type Json, startTestStandin, type TestStandin } from "./test_server";
+import { eventHubFor } from "./world";
 
 const newcomer = { playerName: "nima", tribe: 1, village: { name: "نیماآباد" } };
 

@@ -6,8 +6,8 @@ import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 
 import { join } from "node:path";
 import { isObject, type JsonObject } from "./game/doc";
 import { readMissionProgress } from "./game/missions";
-import { hashPassword, type StandinAccount } from "./routes/auth";
-import { StandinGame } from "./routes/game";
+import { hashPassword, type StandinAccount } from "./session";
+import { StandinGame } from "./stored_game";
 import { kDemoKey, type StandinWorld } from "./world";
 
 const kAccountsFile = "accounts.json";

@@ -5,8 +5,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, constants as zlib } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { eventHubFor } from "./routes/events";
 import { createStandin } from "./server";
+import { eventHubFor } from "./world";
 
 const dist = mkdtempSync(join(tmpdir(), "standin-dist-"));
 const script = `console.log(${JSON.stringify("x".repeat(5000))});`;

@@ -1,9 +1,9 @@
+import { EventHub } from "./event_hub";
 import { fixture, restartFixtureClock } from "./fixture_clock";
 import { freshEventProgress, livedDemoGame, livedWorldRows } from "./game/lived_world";
 import type { StandinRequest } from "./http_util";
-import { StandinSession } from "./routes/auth";
-import { eventHubFor } from "./routes/events";
-import { StandinGame } from "./routes/game";
+import { StandinSession } from "./session";
+import { StandinGame } from "./stored_game";
 
 export { fixture };
 
@@ -162,6 +162,20 @@ export class StandinWorld {
     this.timers.clear();
   }
 }
+
+const hubs = new WeakMap<StandinWorld, EventHub>();
+
+export function eventHubFor(world: StandinWorld): EventHub {
+  let hub = hubs.get(world);
+  if (!hub) {
+    hub = new EventHub();
+    hubs.set(world, hub);
+  }
+  return hub;
+}
+
+/** The request's own game; the world-start routes answer before this for an account without one. */
+export const gameOf = (req: StandinRequest, w: StandinWorld): StandinGame => w.gameFor(req) ?? w.game;
 
 /** The demo game's key among the kept games. */
 export const kDemoKey = "demo";

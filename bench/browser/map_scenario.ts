@@ -10,7 +10,7 @@
 
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "@playwright/test";
-import { mapDemoCastles, mapDemoFarms, mapDemoNpcs, mapDemoRankings } from "../../standin/routes/map_demo";
+import { mapDemoCastles, mapDemoFarms, mapDemoNpcs, mapDemoRankings } from "../../standin/fixtures/demo_map";
 import type { Standin } from "../../standin/server";
 import { type CpuProfile, selfTimes } from "../cpu_profile";
 import { printLayers } from "../layer_tree";

@@ -2,8 +2,8 @@
 // ticking world clock and the winner's breathing name.
 
 import type { Page } from "@playwright/test";
-import { eventHubFor } from "../../standin/routes/events";
 import type { Standin } from "../../standin/server";
+import { eventHubFor } from "../../standin/world";
 import { printCpuProfile } from "../cpu_profile";
 import { printLayers } from "../layer_tree";
 import { traceMainThread } from "../main_trace";

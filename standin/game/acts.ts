@@ -4,8 +4,8 @@
 
 import { readUnitMapStrict, type UnitMap } from "../../src/config/unit_data";
 import { Resources } from "../../src/models/resources";
-import type { StandinAccount } from "../routes/auth";
-import type { StandinGame } from "../routes/game";
+import type { StandinAccount } from "../session";
+import type { StandinGame } from "../stored_game";
 import type { StandinWorld } from "../world";
 import { isObject, type JsonObject } from "./doc";
 import type { Rules } from "./rules_host";

@@ -18,14 +18,12 @@ import { Resources } from "../../src/models/resources";
 import { bagAdd, heroWith } from "../../src/services/game_service/heroes";
 import { addBundle } from "../../src/services/game_service/pipeline";
 import { allVillagesOf } from "../../src/services/game_service/villages";
-import { type GameAction, int, malformed, text } from "./acts";
 import { isObject, type JsonObject } from "./doc";
 import { BattleType, fileReport } from "./reports";
 import type { Rules } from "./rules_host";
-import { accepted, refuse } from "./turn";
 
 /** The stored document's key for the finds of the heroes now away; the client does not read it. */
-const kFindsKey = "adventureFinds";
+export const kFindsKey = "adventureFinds";
 /** What an item fetches when the bag has no room for it, per item tier. */
 const kSoldPerTier = 250;
 
@@ -43,7 +41,7 @@ function chance(seed: string): number {
   return ((h >>> 0) % 10_000) / 10_000;
 }
 
-function findOf(hero: PlayerHero, tier: number, seed: string): Find {
+export function findOf(hero: PlayerHero, tier: number, seed: string): Find {
   const luck = hero.charmOf(HeroConsumableKind.advItem) !== null;
   const pct = heroDropTierPct(tier, { luck });
   const roll = chance(`${seed}:tier`) * 100;
@@ -53,37 +51,10 @@ function findOf(hero: PlayerHero, tier: number, seed: string): Find {
   return { tier, xp: kHeroAdventureDefs[tier]?.xp ?? 0, res: hero.resOf(tier), itemId: item?.id ?? null };
 }
 
-function finds(rules: Rules): JsonObject {
+export function finds(rules: Rules): JsonObject {
   const v = rules.storedKey(kFindsKey);
   return isObject(v) ? { ...v } : {};
 }
-
-export const startAdventure: GameAction = (rules, body) => {
-  const heroId = text(body.heroId);
-  const tier = int(body.tier);
-  if (heroId === null || tier === null) return malformed();
-  const state = rules.state;
-  const i = state.heroes.findIndex((h) => h.id === heroId);
-  if (i < 0) return refuse("پهلوان یافت نشد", 400);
-  const hero = state.heroes[i]!;
-  const now = rules.nowMs;
-  const blocked = hero.adventureBlocked(tier, now);
-  if (blocked !== null) return refuse(blocked, 400);
-  const returnAtMs = now + hero.durationSecOf(tier) * 1000;
-  const all = finds(rules);
-  all[heroId] = findOf(hero, tier, `${heroId}:${now}`);
-  rules.lay(kFindsKey, all);
-  state.heroes[i] = heroWith(hero, {
-    stamina: hero.staminaAt(now) - hero.staminaCostOf(tier),
-    stamMs: now,
-    status: "adventuring",
-    advTier: tier,
-    advStartMs: now,
-    returnAtMs,
-    armedCharms: [],
-  });
-  return accepted({ returnAtMs });
-};
 
 /** The heroes away on an adventure, with the moment each comes home. */
 export function adventuresDue(state: GameState): { atMs: number; heroId: string }[] {

@@ -7,7 +7,7 @@
 import { GameState } from "../../src/models/game_state";
 import { allVillagesOf } from "../../src/services/game_service/villages";
 import { fixture } from "../fixture_clock";
-import type { StandinGame } from "../routes/game";
+import type { StandinGame } from "../stored_game";
 import type { StandinWorld } from "../world";
 import { isObject, type JsonObject } from "./doc";
 import { persianise } from "./lived_world";

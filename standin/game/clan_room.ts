@@ -2,7 +2,7 @@
 // mark of their own that moves when they read the newest page, and a new line is heard at once by
 // every other member online.
 
-import type { StandinGame } from "../routes/game";
+import type { StandinGame } from "../stored_game";
 import type { StandinWorld } from "../world";
 import { type ClanRoom, clanGames, clanOf, commonsOf, nudge, playerOf } from "./commons";
 import type { JsonObject } from "./doc";

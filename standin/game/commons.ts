@@ -6,9 +6,8 @@
 import { Message } from "../../src/models/message";
 import { GameDateTime } from "../../src/utils/date_time";
 import { fixture } from "../fixture_clock";
-import { eventHubFor } from "../routes/events";
-import type { StandinGame } from "../routes/game";
-import type { StandinWorld } from "../world";
+import type { StandinGame } from "../stored_game";
+import { eventHubFor, type StandinWorld } from "../world";
 import { isObject, type JsonObject } from "./doc";
 import type { Rules } from "./rules_host";
 import { accepted } from "./turn";

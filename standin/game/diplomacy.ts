@@ -2,9 +2,9 @@
 // the clans' leaders. Each change leaves a diplomacy notice in the inbox of both clans' members,
 // which sends their clan tab for the records again.
 
-import { clanDirectory } from "../routes/clan_membership";
-import type { StandinGame } from "../routes/game";
+import type { StandinGame } from "../stored_game";
 import type { StandinWorld } from "../world";
+import { clanDirectory } from "./clan_directory";
 import { clanGames, clanOf, commonsOf, deliver, incoming } from "./commons";
 import type { JsonObject } from "./doc";
 

@@ -5,7 +5,7 @@
 
 import { GameState } from "../../src/models/game_state";
 import { fixture, followStandinClock, kFixtureNowMs } from "../fixture_clock";
-import type { StandinGame } from "../routes/game";
+import type { StandinGame } from "../stored_game";
 import { isObject, type JsonObject } from "./doc";
 import { missionBoard } from "./missions";
 

@@ -2,8 +2,8 @@
 // complaint about a player. The sender's game keeps its copy; the receivers' games get theirs as
 // a turn of their own once the sender's is done.
 
-import { clanDirectory } from "../routes/clan_membership";
 import { type ActionContext, type GameAction, malformed, text } from "./acts";
+import { clanDirectory } from "./clan_directory";
 import { blocks, clanGames, clanOf, commonsOf, deliver, gameOfPlayer, incoming, outgoing } from "./commons";
 import { isObject } from "./doc";
 import { knownPlayer } from "./mail_actions";

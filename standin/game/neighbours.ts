@@ -1,9 +1,9 @@
+import { mapDemoCastles, mapDemoFarms, mapDemoNpcs } from "../fixtures/demo_map";
+
 // The lived world's map around every account's village: players of every clan relation, camps of
 // each kind, castles and abandoned farms a few tiles away, the same for every viewer, so that
 // each account finds neighbours at home and sees the others' neighbours where they live. Data
 // for the map, no rules; tiles already taken by a village are passed over.
-
-import { mapDemoCastles, mapDemoFarms, mapDemoNpcs } from "../routes/map_demo";
 
 type Row = Record<string, unknown>;
 

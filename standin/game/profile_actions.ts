@@ -6,7 +6,7 @@ import { isValidVillageName } from "../../src/config/game_constants";
 import { kAvatarArtIds } from "../../src/config/ui_art_paths";
 import { kVillageNameRule } from "../../src/widgets/village_card_rules";
 import { bySlice, type GameAction, int, kBadValueText, kNoVillageText, malformed, text } from "./acts";
-import { startAdventure } from "./adventures";
+import { startAdventure } from "./adventure_actions";
 import { accepted, refuse } from "./turn";
 
 const kBioMax = 100;

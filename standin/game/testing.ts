@@ -1,7 +1,7 @@
 // For the stand-in's tests: a world whose timers stay still, a new player's game in it that a test
 // can shape, and actions played at the moments the test names.
 
-import type { StandinGame } from "../routes/game";
+import type { StandinGame } from "../stored_game";
 import { StandinWorld } from "../world";
 import { accountActions } from "./account_actions";
 import type { ActionContext, GameAction } from "./acts";

@@ -9,7 +9,6 @@ import { fitsSpendable } from "../../src/services/game_service/construction";
 import { merchantIsIncoming } from "../../src/services/game_service/merchants";
 import { addBundle } from "../../src/services/game_service/pipeline";
 import { allVillagesOf } from "../../src/services/game_service/villages";
-import { fixture } from "../fixture_clock";
 import {
   bundle,
   bySlice,
@@ -21,32 +20,14 @@ import {
   spendCoins,
   text,
 } from "./acts";
-import { isObject, type JsonObject } from "./doc";
+import { marketBoard } from "./market_book";
 import type { Rules } from "./rules_host";
 import { accepted, refuse } from "./turn";
 
 const kMaxElapsedSec = 999_999;
 const kOfferLifeMs = 7 * 86_400_000;
 
-/** A game's own side of the open market: its offers, and the world's offers it closed. */
-export interface MarketBook {
-  offers: JsonObject[];
-  closed: string[];
-}
-
-export function newMarketBook(): MarketBook {
-  return { offers: [], closed: [] };
-}
-
 const total = (r: Resources) => r.wood + r.clay + r.iron + r.crop;
-
-/** The board a game sees: the world's open offers (its own listed ones only for the demo), then its own. */
-export function marketBoard(book: MarketBook, demo: boolean): JsonObject[] {
-  const listed = fixture<{ marketOffers?: { offers?: unknown } }>("economy.json").marketOffers?.offers;
-  const world = Array.isArray(listed) ? listed.filter(isObject) : [];
-  const open = world.filter((o) => !book.closed.includes(String(o.id)) && (demo || o.mine !== true));
-  return [...open, ...book.offers];
-}
 
 const sendResources: GameAction = (rules, body) => {
   const x = int(body.toX);

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { BuildingType } from "../../src/config/building_data";
 import { UnitType } from "../../src/config/unit_data";
 import { MovementPhase } from "../../src/models/troop_movement";
+import { marketBoard } from "./market_book";
 import { putBuilding, TestGame } from "./testing";
-import { marketBoard } from "./trade_actions";
 
 const t0 = Date.UTC(2031, 2, 1, 9, 0, 0);
 const sec = (n: number) => t0 + n * 1000;

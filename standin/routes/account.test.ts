@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { kWorldEndMs } from "../../src/screens/shop_screen/shop_rules";
-import { Router } from "../routes";
+import { Router } from "../router";
 import { testRequest } from "../test_request";
 import { StandinWorld } from "../world";
 import { accountRoutes } from "./account";

@@ -1,10 +1,10 @@
 import { kWorldEndMs } from "../../src/screens/shop_screen/shop_rules";
 import { kReferralAlphabet } from "../../src/widgets/referral_shop/referral_rules";
 import { fixture } from "../fixture_clock";
-import { json, type StandinRequest } from "../http_util";
-import type { Route } from "../routes";
+import { body, json, kSessionInvalid, type StandinRequest, text, unauthorized } from "../http_util";
+import type { Route } from "../router";
+import type { StandinAccount, StandinSession } from "../session";
 import type { StandinWorld } from "../world";
-import { body, kSessionInvalid, type StandinAccount, type StandinSession, text, unauthorized } from "./auth";
 
 type JsonObject = Record<string, unknown>;
 

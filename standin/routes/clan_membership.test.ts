@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Clan } from "../../src/models/clan";
 import { GameState } from "../../src/models/game_state";
 import type { JsonMap } from "../../src/utils/json";
-import { Router } from "../routes";
+import { Router } from "../router";
 import { testRequest } from "../test_request";
 import { StandinWorld } from "../world";
 import { clanMembershipRoutes } from "./clan_membership";

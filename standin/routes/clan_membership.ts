@@ -4,22 +4,15 @@
 // sends: {} for update-clan (the client has applied the change already), the new state for an
 // answered invitation. A malformed or impossible request gets a 400 with an error text.
 
+import { clanDirectory, keepClanDirectory } from "../game/clan_directory";
 import { enterClanRoom } from "../game/clan_room";
 import { clanOf, deliver, gameOfPlayer, nudge } from "../game/commons";
-import { json, type StandinReply, type StandinRequest } from "../http_util";
-import type { Route } from "../routes";
-import { fixture, type StandinWorld } from "../world";
-import { body, text, unauthorized } from "./auth";
-import type { StandinGame } from "./game";
+import { body, json, type StandinReply, type StandinRequest, text, unauthorized } from "../http_util";
+import type { Route } from "../router";
+import type { StandinGame } from "../stored_game";
+import type { StandinWorld } from "../world";
 
 type Row = Record<string, unknown>;
-
-const directories = new WeakMap<StandinGame, Row[]>();
-
-/** The world's clans; the demo game stands for the world (a reset makes a new one). */
-export function clanDirectory(w: StandinWorld): Row[] {
-  return directories.get(w.game) ?? fixture<{ clans: Row[] }>("social.json").clans;
-}
 
 const bad = (error: string): StandinReply => json(400, { error });
 const kNoClan = "اتحادی یافت نشد";
@@ -63,7 +56,7 @@ function membership(clan: Row | null, owner: boolean): Row {
 
 /** Applies `change` to a copy of the directory and puts the state's own clan list in step. */
 function commit(w: StandinWorld, game: StandinGame, clans: Row[], player: Row | null): void {
-  directories.set(w.game, clans);
+  keepClanDirectory(w, clans);
   const next: Row = { ...game.state, clans: structuredClone(clans) };
   if (player !== null) Object.assign(next, player);
   const joined = player?.clanName;

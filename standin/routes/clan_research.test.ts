@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ClanResearch } from "../../src/models/clan_research";
 import { GameState } from "../../src/models/game_state";
-import { Router } from "../routes";
+import { Router } from "../router";
 import { testRequest } from "../test_request";
 import { StandinWorld } from "../world";
 import { clanResearchRoutes, researchOf } from "./clan_research";

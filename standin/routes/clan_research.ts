@@ -9,12 +9,10 @@ import { fitsSpendable } from "../../src/services/game_service/construction";
 import { bundle, type GameAction, malformed, selectVillage } from "../game/acts";
 import { isObject } from "../game/doc";
 import { accepted, refuse } from "../game/turn";
-import { json, type StandinRequest } from "../http_util";
-import type { Route } from "../routes";
-import type { StandinWorld } from "../world";
-import { fixture } from "../world";
-import { body, unauthorized } from "./auth";
-import type { StandinGame } from "./game";
+import { bearer, body, json, unauthorized } from "../http_util";
+import type { Route } from "../router";
+import type { StandinGame } from "../stored_game";
+import { fixture, gameOf } from "../world";
 import { played } from "./play";
 
 type Row = Record<string, unknown>;
@@ -153,9 +151,6 @@ function upgrade(game: StandinGame, b: Row) {
   record.busy = b.tech;
   return json(200, { clanResearch: record });
 }
-
-const bearer = (req: StandinRequest) => /^Bearer \S+$/.test(req.headers.authorization ?? "");
-const gameOf = (req: StandinRequest, w: StandinWorld) => w.gameFor(req) ?? w.game;
 
 export const clanResearchRoutes: Route[] = [
   {

@@ -2,7 +2,7 @@
 // training and the hospital's revivals, each played as a turn of the request's game.
 
 import { cityActions } from "../game/city_actions";
-import type { Route } from "../routes";
+import type { Route } from "../router";
 import { playedAll } from "./play";
 
 export const constructionRoutes: Route[] = playedAll(cityActions);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { OpenMarketOffer } from "../../src/services/game_service/open_market";
-import { Router } from "../routes";
+import { Router } from "../router";
 import { testRequest } from "../test_request";
 import { StandinWorld } from "../world";
 import { economyRoutes } from "./economy";

@@ -9,12 +9,12 @@ import {
   spendCoins,
   text,
 } from "../game/acts";
-import { marketBoard } from "../game/trade_actions";
+import { marketBoard } from "../game/market_book";
 import { accepted, refuse } from "../game/turn";
-import { json, type StandinReply, type StandinRequest } from "../http_util";
-import type { Route } from "../routes";
+import { bearer, json, kSessionInvalid, type StandinReply, type StandinRequest } from "../http_util";
+import type { Route } from "../router";
+import type { StandinAccount } from "../session";
 import type { StandinWorld } from "../world";
-import { kSessionInvalid, type StandinAccount } from "./auth";
 import { accountOf, played } from "./play";
 import { playerNames } from "./players";
 
@@ -32,10 +32,6 @@ function fixtures(): EconomyFixtures {
   return JSON.parse(
     readFileSync(resolve(import.meta.dirname, "../fixtures/economy.json"), "utf8"),
   ) as EconomyFixtures;
-}
-
-function bearer(req: StandinRequest): boolean {
-  return /^Bearer \S+$/.test(req.headers.authorization ?? "");
 }
 
 /** The world token is needed for every read; the answer is a fixture, no rules are kept. */

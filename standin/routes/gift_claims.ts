@@ -4,10 +4,9 @@
 // coins instead) and its skins become the account's.
 
 import { heroConsumableById, heroDefById, heroItemById } from "../../src/config/hero_data";
-import { json, type StandinReply, type StandinRequest } from "../http_util";
-import type { Route } from "../routes";
+import { json, kSessionInvalid, type StandinReply, type StandinRequest } from "../http_util";
+import type { Route } from "../router";
 import type { StandinWorld } from "../world";
-import { kSessionInvalid } from "./auth";
 import { ownedSkins } from "./economy";
 import { accountOf } from "./play";
 

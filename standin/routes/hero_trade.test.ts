@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { heroDefById } from "../../src/config/hero_data";
 import { HeroMarketBoard } from "../../src/models/hero_listing";
-import { Router } from "../routes";
+import { Router } from "../router";
 import { testRequest } from "../test_request";
 import { StandinWorld } from "../world";
 import { heroMarketOf, heroTradeRoutes } from "./hero_trade";

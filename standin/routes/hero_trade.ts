@@ -4,12 +4,11 @@
 
 import { heroDefById } from "../../src/config/hero_data";
 import { fixture } from "../fixture_clock";
-import { json, type StandinReply, type StandinRequest } from "../http_util";
-import type { Route } from "../routes";
+import { bearer, json, kSessionInvalid, type StandinReply, type StandinRequest } from "../http_util";
+import type { Route } from "../router";
+import type { StandinAccount } from "../session";
+import type { StandinGame } from "../stored_game";
 import type { StandinWorld } from "../world";
-import type { StandinAccount } from "./auth";
-import { kSessionInvalid } from "./auth";
-import type { StandinGame } from "./game";
 
 type JsonObject = Record<string, unknown>;
 
@@ -177,10 +176,6 @@ function heroInfoOf(game: StandinGame): JsonObject {
     infos.set(game, info);
   }
   return info;
-}
-
-function bearer(req: StandinRequest): boolean {
-  return /^Bearer \S+$/.test(req.headers.authorization ?? "");
 }
 
 function accountOf(req: StandinRequest, w: StandinWorld): StandinAccount {

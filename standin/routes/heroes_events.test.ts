@@ -4,7 +4,7 @@ import { HeroMarketBoard } from "../../src/models/hero_listing";
 import { LiveEventBoard } from "../../src/models/live_event";
 import { Poll } from "../../src/models/poll";
 import { EventAct, TahmurasState } from "../../src/models/tahmuras_ritual";
-import { Router } from "../routes";
+import { Router } from "../router";
 import { testRequest } from "../test_request";
 import { StandinWorld } from "../world";
 import { heroEventRoutes } from "./heroes_events";

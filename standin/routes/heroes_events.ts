@@ -1,11 +1,10 @@
 import { fixture } from "../fixture_clock";
 import { expandBossBoard, expandEventBoard } from "../fixtures/demo_events";
 import { livedEventBoards } from "../game/lived_world";
-import { json, type StandinReply, type StandinRequest } from "../http_util";
-import type { Route } from "../routes";
+import { bearer, json, kSessionInvalid, type StandinReply, type StandinRequest } from "../http_util";
+import type { Route } from "../router";
+import type { StandinGame } from "../stored_game";
 import type { StandinWorld } from "../world";
-import { kSessionInvalid } from "./auth";
-import type { StandinGame } from "./game";
 import { heroTradeRoutes } from "./hero_trade";
 
 type JsonObject = Record<string, unknown>;
@@ -28,10 +27,6 @@ const fixtures = fixture<HeroEventFixtures>("heroes_events.json");
 /** An own entry only, so a key such as "__proto__" finds nothing. */
 function entry(table: Record<string, JsonObject>, key: string | null): JsonObject | undefined {
   return key !== null && Object.hasOwn(table, key) ? table[key] : undefined;
-}
-
-function bearer(req: StandinRequest): boolean {
-  return /^Bearer \S+$/.test(req.headers.authorization ?? "");
 }
 
 const isObject = (v: unknown): v is JsonObject => typeof v === "object" && v !== null && !Array.isArray(v);

@@ -7,21 +7,18 @@ import { fixture } from "../fixture_clock";
 import { expandBossBoard } from "../fixtures/demo_events";
 import { honourBoards, honoursReply, livedMap, medalsReply } from "../game/boards";
 import { isObject } from "../game/doc";
-import { json, type StandinRequest } from "../http_util";
-import type { Route, RouteHandler } from "../routes";
+import { bearer, json, type StandinRequest, unauthorized } from "../http_util";
+import type { Route, RouteHandler } from "../router";
+import type { StandinGame } from "../stored_game";
 import type { StandinWorld } from "../world";
-import { unauthorized } from "./auth";
 import { researchOf } from "./clan_research";
-import type { StandinGame } from "./game";
 
 type Row = Record<string, unknown>;
-
-const signedIn = (req: StandinRequest) => /^Bearer \S+$/.test(req.headers.authorization ?? "");
 
 function lived(answer: (req: StandinRequest, w: StandinWorld) => unknown): RouteHandler {
   return (req, w) => {
     if (!w.lived) return null;
-    return signedIn(req) ? json(200, answer(req, w)) : unauthorized();
+    return bearer(req) ? json(200, answer(req, w)) : unauthorized();
   };
 }
 

@@ -3,7 +3,7 @@ import { radiusFromTileCount } from "../../src/config/map_geometry";
 import { decodeTerrainBlob } from "../../src/config/province_data";
 import { BossEvent } from "../../src/models/boss_event";
 import type { JsonMap } from "../../src/utils/json";
-import { Router } from "../routes";
+import { Router } from "../router";
 import { testRequest } from "../test_request";
 import { StandinWorld } from "../world";
 import { gameRoutes } from "./game";

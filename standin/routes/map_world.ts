@@ -4,29 +4,10 @@
 //   {"boss": {...}}          the pull's boss section; {"boss": false} ends a boss event
 // The terrains are fixed patterns: data for the map, no rules.
 
-import { biomeText, kMapRadius, type StandinGame } from "./game";
+import type { StandinGame } from "../stored_game";
+import { biomeText, kMapRadius, mapRadiusOf, provinceTerrain } from "../terrain";
 
 type JsonObject = Record<string, unknown>;
-
-/** The radius the world asks for, else the default. */
-export function mapRadiusOf(world: JsonObject): number {
-  const r = world.mapRadius;
-  return typeof r === "number" && Number.isInteger(r) && r >= 20 && r <= 120 ? r : kMapRadius;
-}
-
-/** Twelve broad patches of province terrain, one letter a tile. */
-export function provinceTerrain(radius: number): string {
-  const side = 2 * radius + 1;
-  const patch = Math.max(4, Math.round(side / 6));
-  let out = "";
-  for (let row = 0; row < side; row++) {
-    for (let col = 0; col < side; col++) {
-      const code = (Math.floor(row / patch) * 5 + Math.floor(col / patch) * 7) % 13;
-      out += String.fromCharCode(97 + code);
-    }
-  }
-  return out;
-}
 
 const cache = new Map<string, string>();
 

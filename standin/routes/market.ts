@@ -1,14 +1,9 @@
 import { tradeActions } from "../game/trade_actions";
-import { json, type StandinRequest } from "../http_util";
-import type { Route } from "../routes";
-import { body, kSessionInvalid } from "./auth";
+import { bearer, body, json, kSessionInvalid } from "../http_util";
+import type { Route } from "../router";
 import { playedAll } from "./play";
 
 type JsonObject = Record<string, unknown>;
-
-function bearer(req: StandinRequest): boolean {
-  return /^Bearer \S+$/.test(req.headers.authorization ?? "");
-}
 
 /** Players the lookup knows, by user name: one in the demo's clan's peace partner, one clanless. */
 const kPlayers: Record<string, JsonObject> = {

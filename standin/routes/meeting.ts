@@ -6,11 +6,10 @@ import { clanChatPage, sendClanLine } from "../game/clan_room";
 import { clanPolicy, policiesReply } from "../game/diplomacy";
 import { meetingActions } from "../game/meeting_actions";
 import { profileActions } from "../game/profile_actions";
-import { json, type StandinReply, type StandinRequest } from "../http_util";
-import type { Route } from "../routes";
+import { body, json, type StandinReply, type StandinRequest, unauthorized } from "../http_util";
+import type { Route } from "../router";
+import type { StandinGame } from "../stored_game";
 import type { StandinWorld } from "../world";
-import { body, unauthorized } from "./auth";
-import type { StandinGame } from "./game";
 import { playedAll } from "./play";
 
 function ofGame(answer: (req: StandinRequest, w: StandinWorld, game: StandinGame) => StandinReply) {

@@ -2,7 +2,7 @@
 // deletions, each played as a turn of the request's game.
 
 import { messageActions, reportActions } from "../game/mail_actions";
-import type { Route } from "../routes";
+import type { Route } from "../router";
 import { playedAll } from "./play";
 
 export const messageRoutes: Route[] = [...playedAll(messageActions), ...playedAll(reportActions)];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FarmRunResult } from "../../src/models/farm_list";
-import { Router } from "../routes";
+import { Router } from "../router";
 import { testRequest } from "../test_request";
 import { StandinWorld } from "../world";
 import { marchRoutes } from "./marches";

@@ -2,7 +2,7 @@
 // construction.ts, the marches and a raid list's run in marches.ts.
 
 import { armyActions } from "../game/list_actions";
-import type { Route } from "../routes";
+import type { Route } from "../router";
 import { playedAll } from "./play";
 
 export const militaryRoutes: Route[] = playedAll(armyActions);

@@ -2,7 +2,7 @@
 // the introductions seen, and the server pop-up's dismissal.
 
 import { accountActions } from "../game/account_actions";
-import type { Route } from "../routes";
+import type { Route } from "../router";
 import { playedAll } from "./play";
 
 export const missionRoutes: Route[] = playedAll(accountActions);

@@ -3,7 +3,7 @@
 // before the social routes, which answer for the demo's game.
 
 import { json } from "../http_util";
-import type { Route, RouteHandler } from "../routes";
+import type { Route, RouteHandler } from "../router";
 
 /** Answers for a game that is not the demo's; the demo's falls through. */
 function othersGet(pattern: string, empty: Record<string, unknown>): Route {

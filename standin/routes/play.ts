@@ -4,16 +4,14 @@
 
 import type { ActionContext, GameAction } from "../game/acts";
 import type { Outcome } from "../game/turn";
-import { json, type StandinReply, type StandinRequest } from "../http_util";
-import type { Route } from "../routes";
+import { bearer, json, kSessionInvalid, type StandinReply, type StandinRequest } from "../http_util";
+import type { Route } from "../router";
+import type { StandinAccount } from "../session";
 import type { StandinWorld } from "../world";
-import { kSessionInvalid, type StandinAccount } from "./auth";
 
 export const kBadRequestText = "درخواست نامعتبر است.";
 const kNoGameText = "هنوز در این جهان آبادی ندارید.";
 const kUnreadableText = "وضعیت بازی خوانا نیست.";
-
-const bearer = (req: StandinRequest) => /^Bearer \S+$/.test(req.headers.authorization ?? "");
 
 /** The account a world request plays for; a token the stand-in never issued plays the demo's. */
 export function accountOf(req: StandinRequest, w: StandinWorld): StandinAccount {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildRouter } from "../server";
+import { buildRouter } from "../routes";
 import { testRequest } from "../test_request";
 import { StandinWorld } from "../world";
 

@@ -1,5 +1,5 @@
 import { json } from "../http_util";
-import type { Route } from "../routes";
+import type { Route } from "../router";
 import { fixture } from "../world";
 
 const MAX_ANSWERS = 10;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { decodeTerrainBlob, provinceQuarterOf, provinceTable } from "../../src/config/province_data";
 import { ProvinceCastle } from "../../src/models/province_castle";
-import { buildRouter } from "../server";
+import { buildRouter } from "../routes";
 import { testRequest } from "../test_request";
 import { StandinWorld } from "../world";
 import { kProvinceWorldRadius, provinceWorldValues } from "./province_world";

@@ -5,10 +5,9 @@
 // have villages and the wall time lies ahead. Data for the map, no rules; off, every route here
 // steps aside for the ordinary demo world.
 
-import { json, type StandinRequest } from "../http_util";
-import type { Route, RouteHandler } from "../routes";
+import { bearer, json, unauthorized } from "../http_util";
+import type { Route, RouteHandler } from "../router";
 import type { StandinWorld } from "../world";
-import { unauthorized } from "./auth";
 
 export const kProvinceWorldRadius = 50;
 const kDayMs = 86_400_000;
@@ -175,12 +174,11 @@ export function provinceWorldRankings(): Row[] {
 }
 
 const enabled = (w: StandinWorld) => w.game.world.provinceMap === true;
-const signedIn = (req: StandinRequest) => /^Bearer \S+$/.test(req.headers.authorization ?? "");
 
 function when(answer: (w: StandinWorld) => unknown): RouteHandler {
   return (req, w) => {
     if (!enabled(w)) return null;
-    return signedIn(req) ? json(200, answer(w)) : unauthorized();
+    return bearer(req) ? json(200, answer(w)) : unauthorized();
   };
 }
 

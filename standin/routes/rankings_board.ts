@@ -3,8 +3,8 @@
 // /__standin/world); off, the route steps aside for the ordinary reply.
 
 import { rankingsBoardText } from "../fixtures/make_rankings_board";
-import type { Route } from "../routes";
-import { unauthorized } from "./auth";
+import { unauthorized } from "../http_util";
+import type { Route } from "../router";
 
 export const rankingsBoardRoutes: Route[] = [
   {

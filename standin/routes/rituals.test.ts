@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Poll } from "../../src/models/poll";
 import { PrayerClaim, PrayerStatus } from "../../src/models/prayer_status";
-import { Router } from "../routes";
+import { Router } from "../router";
 import { testRequest } from "../test_request";
 import { StandinWorld } from "../world";
 import { prayerDay, ritualRoutes } from "./rituals";

@@ -4,11 +4,10 @@
 // its hours to the player's peace; a vote is taken once and counted. Replies carry the new state.
 
 import { fixture } from "../fixture_clock";
-import { json, type StandinReply, type StandinRequest } from "../http_util";
-import type { Route } from "../routes";
-import type { StandinWorld } from "../world";
-import { kSessionInvalid } from "./auth";
-import type { StandinGame } from "./game";
+import { json, kSessionInvalid, type StandinReply, type StandinRequest } from "../http_util";
+import type { Route } from "../router";
+import type { StandinGame } from "../stored_game";
+import { gameOf, type StandinWorld } from "../world";
 
 type JsonObject = Record<string, unknown>;
 
@@ -50,8 +49,6 @@ function guarded(
       ? answer(req, world)
       : json(401, { error: kSessionInvalid });
 }
-
-const gameOf = (req: StandinRequest, world: StandinWorld): StandinGame => world.gameFor(req) ?? world.game;
 
 function accountOf(req: StandinRequest, world: StandinWorld) {
   const grant = world.session.grantOf(req, "world");

@@ -1,6 +1,6 @@
-import { json } from "../http_util";
-import type { Route } from "../routes";
-import { body, setPassword, text } from "./auth";
+import { body, json, text } from "../http_util";
+import type { Route } from "../router";
+import { setPassword } from "../session";
 
 /** The demo account's recovery number for password resets by text message. */
 export const kDemoRecoveryPhone = "09121234567";

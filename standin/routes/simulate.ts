@@ -1,7 +1,6 @@
 import { simulateBattle } from "../game/simulate";
-import { json } from "../http_util";
-import type { Route } from "../routes";
-import { body, kSessionInvalid } from "./auth";
+import { body, json, kSessionInvalid } from "../http_util";
+import type { Route } from "../router";
 
 /** The battle simulation, worked out by the stand-in's battle rule from what was asked. */
 export const simulateRoutes: Route[] = [

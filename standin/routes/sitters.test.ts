@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Router } from "../routes";
+import { Router } from "../router";
 import { testRequest } from "../test_request";
 import { StandinWorld } from "../world";
 import { sitterRoutes } from "./sitters";

@@ -3,11 +3,11 @@
 // own, empty, with the world's other registered players to choose from), and every change answers
 // with the whole document again, as the server does. An account's seats are the games it sits for.
 
-import { json, type StandinReply, type StandinRequest } from "../http_util";
-import type { Route } from "../routes";
+import { body, json, type StandinReply, type StandinRequest, text, unauthorized } from "../http_util";
+import type { Route } from "../router";
+import type { Seat } from "../session";
+import type { StandinGame } from "../stored_game";
 import { fixture, type StandinWorld } from "../world";
-import { body, type Seat, text, unauthorized } from "./auth";
-import type { StandinGame } from "./game";
 
 type Row = Record<string, unknown>;
 

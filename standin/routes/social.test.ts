@@ -15,7 +15,7 @@ import { ClanCastlesBoard, ProvinceCastle } from "../../src/models/province_cast
 import { FarmVillage } from "../../src/services/game_service/map_data";
 import type { JsonMap } from "../../src/utils/json";
 import type { StandinRequest } from "../http_util";
-import { Router } from "../routes";
+import { Router } from "../router";
 import { StandinWorld } from "../world";
 import { meetingRoutes } from "./meeting";
 import { socialRoutes } from "./social";

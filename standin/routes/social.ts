@@ -4,10 +4,9 @@
 // Paging follows the client's queries; nothing is remembered between requests (but each game's
 // clan research board, kept in clan_research.ts). The clan chat and diplomacy live in meeting.ts.
 
-import { json, type StandinReply, type StandinRequest } from "../http_util";
-import type { Route, RouteHandler } from "../routes";
+import { json, type StandinReply, type StandinRequest, unauthorized } from "../http_util";
+import type { Route, RouteHandler } from "../router";
 import { fixture } from "../world";
-import { unauthorized } from "./auth";
 import { clanMembershipRoutes } from "./clan_membership";
 import { clanResearchRoutes } from "./clan_research";
 

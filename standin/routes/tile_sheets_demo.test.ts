@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { TileBattle } from "../../src/models/battle_report";
 import { ClanCastleSummary, ProvinceCastle } from "../../src/models/province_castle";
 import type { JsonMap } from "../../src/utils/json";
-import { Router } from "../routes";
+import { Router } from "../router";
 import { testRequest } from "../test_request";
 import { StandinWorld } from "../world";
 import { mapDemoRoutes } from "./map_demo";

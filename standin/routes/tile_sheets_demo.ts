@@ -5,11 +5,10 @@
 // live boss event, the clan's castle summary (short of population, one attack on the way) and a
 // history of five battles on the warring player's village. Data for the sheets, no rules.
 
-import { json, type StandinRequest } from "../http_util";
-import type { Route } from "../routes";
+import { mapDemoNpcs } from "../fixtures/demo_map";
+import { bearer, json, unauthorized } from "../http_util";
+import type { Route } from "../router";
 import type { StandinWorld } from "../world";
-import { unauthorized } from "./auth";
-import { mapDemoNpcs } from "./map_demo";
 
 type Row = Record<string, unknown>;
 
@@ -17,7 +16,6 @@ const kHour = 3_600_000;
 const kOwnClan = "شیران پارس";
 
 const enabled = (w: StandinWorld) => w.game.world.tileSheetsDemo === true;
-const signedIn = (req: StandinRequest) => /^Bearer \S+$/.test(req.headers.authorization ?? "");
 
 function home(w: StandinWorld): { x: number; y: number } {
   const v = (w.game.state as { village?: { x?: unknown; y?: unknown } }).village;
@@ -138,7 +136,7 @@ export const tileSheetsDemoRoutes: Route[] = [
     pattern: "/actions/npcs",
     handler: (req, w) => {
       if (!enabled(w)) return null;
-      if (!signedIn(req)) return unauthorized();
+      if (!bearer(req)) return unauthorized();
       const at = home(w);
       return json(200, { npcs: mapDemoNpcs(at), castles: tileSheetsDemoCastles(at) });
     },
@@ -148,7 +146,7 @@ export const tileSheetsDemoRoutes: Route[] = [
     pattern: "/actions/tile-history",
     handler: (req, w) => {
       if (!enabled(w)) return null;
-      if (!signedIn(req)) return unauthorized();
+      if (!bearer(req)) return unauthorized();
       const at = home(w);
       const x = Number(req.query.get("x"));
       const y = Number(req.query.get("y"));

@@ -1,7 +1,6 @@
-import { json, type StandinReply, type StandinRequest } from "../http_util";
-import type { Route } from "../routes";
+import { json, kSessionInvalid, type StandinReply, type StandinRequest } from "../http_util";
+import type { Route } from "../router";
 import type { StandinWorld } from "../world";
-import { kSessionInvalid } from "./auth";
 
 type JsonObject = Record<string, unknown>;
 

@@ -1,9 +1,8 @@
 import { kNewcomerWindowMs } from "../../src/app/boot_controller";
 import { newcomerStart } from "../game/newcomer";
-import { json, type StandinReply } from "../http_util";
-import type { Route } from "../routes";
+import { body, json, type StandinReply, text } from "../http_util";
+import type { Route } from "../router";
 import type { StandinWorld } from "../world";
-import { body, text } from "./auth";
 
 export const kStartRefusedText = "شما در این جهان آبادی دارید و نمی‌توانید دوباره آغاز کنید.";
 

@@ -1,9 +1,8 @@
 import { newcomerStart } from "../game/newcomer";
-import { json, type StandinReply, type StandinRequest } from "../http_util";
-import type { Route } from "../routes";
+import { body, json, type StandinReply, type StandinRequest, text, unauthorized } from "../http_util";
+import type { Route } from "../router";
+import type { StandinGame } from "../stored_game";
 import { fixture, type StandinWorld } from "../world";
-import { body, text, unauthorized } from "./auth";
-import type { StandinGame } from "./game";
 import { placeSpawn } from "./world_start";
 
 type Row = Record<string, unknown>;
