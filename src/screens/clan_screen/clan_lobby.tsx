@@ -30,6 +30,7 @@ import { TickGate, useTickGate } from "../../widgets/tick_gate";
 import { useScreenInsets } from "../../widgets/view_insets";
 import { useMounted } from "./clan_actions";
 import { showFoundClanDialog } from "./clan_found_dialog";
+import type { ClanHooks } from "./clan_hooks";
 import styles from "./clan_lobby.module.css";
 import {
   blockedJoinWarning,
@@ -42,7 +43,6 @@ import {
   lobbyInfoLine,
   lobbyLadder,
 } from "./clan_lobby_rules";
-import type { ClanHooks } from "./clan_pages";
 import frame from "./clan_screen.module.css";
 import { clanListPadding } from "./clan_screen_rules";
 

@@ -1,6 +1,6 @@
 // The members tab: the invite panel for those who may invite, the clan's members in rank order,
 // and per member a sheet of what the player may do (profile, rank, nickname, expel) with the
-// dialogs behind it; and the dialog for leaving the clan, or disbanding it for its leader.
+// dialogs behind it.
 
 import { memo, type ReactNode, useCallback, useRef, useState } from "react";
 import type { Tribe } from "../../config/unit_data";
@@ -47,6 +47,7 @@ import { RowBlocks } from "../../widgets/row_blocks";
 import { useBusyAction } from "../../widgets/use_busy_action";
 import { useScreenInsets } from "../../widgets/view_insets";
 import { blurFocus, once, SaveDialog, useMounted } from "./clan_actions";
+import type { ClanHooks } from "./clan_hooks";
 import styles from "./clan_members.module.css";
 import {
   clanIsFullForInvites,
@@ -62,9 +63,7 @@ import {
   sheetRankChip,
   tribeChipLabel,
 } from "./clan_members_rules";
-import type { ClanHooks } from "./clan_pages";
 import frame from "./clan_screen.module.css";
-import { showTransferLeadershipDialog } from "./clan_settings";
 
 function standingOf(game: GameService, clan: Clan): PlayerStanding {
   const clans = game.clans;
@@ -163,60 +162,6 @@ function confirmKick(navigator: Navigator, game: GameService, name: string): voi
       />
     ),
     { label: "اخراج عضو" },
-  );
-}
-
-/** Leaving the clan, or, for its leader, disbanding it (or handing it over instead). */
-export function showLeaveClanDialog(navigator: Navigator, game: GameService): void {
-  const state = game.state;
-  if (state === null) return;
-  const owner = state.isClanOwner;
-  const clanName = state.clanName ?? "";
-  const title = owner ? "انحلال اتحاد" : "خروج از اتحاد";
-  void navigator.showDialog<void>(
-    (route) => {
-      const confirm = once(() => {
-        route.pop();
-        if (!owner) {
-          game.clans.leaveClan();
-          return;
-        }
-        const refusal = game.clans.disbandClan();
-        if (refusal !== null) showGameError(refusal);
-      });
-      return (
-        <EpicDialog
-          title={title}
-          icon={owner ? "remove_moderator" : "logout"}
-          body={
-            <div className={styles.dialogBody}>
-              <p className={styles.dialogText}>
-                {owner
-                  ? `شما فرمانده این اتحاد هستید؛ با خروج شما، اتحاد «${nameIsolate(clanName)}» برای همیشه منحل می‌شود و همه اعضا از آن خارج می‌شوند. ادامه می‌دهید؟`
-                  : `آیا می‌خواهید از «${nameIsolate(clanName)}» خارج شوید؟`}
-              </p>
-              {owner && game.feature("clanLeaderTransfer") && (
-                <EpicCta
-                  label="به‌جای انحلال، فرماندهی را واگذار کنید"
-                  icon="crown"
-                  colors={pairs.navy}
-                  onTap={() => {
-                    route.pop();
-                    showTransferLeadershipDialog(navigator, game);
-                  }}
-                />
-              )}
-            </div>
-          }
-          confirmLabel={owner ? "انحلال و خروج" : "خروج"}
-          confirmIcon="warning"
-          danger
-          onConfirm={confirm}
-          cancelLabel="انصراف"
-        />
-      );
-    },
-    { label: title },
   );
 }
 

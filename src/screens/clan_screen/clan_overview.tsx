@@ -26,7 +26,8 @@ import { ClanHonorsSection } from "../../widgets/medal_widgets/clan_honors_secti
 import { PlayerAvatar } from "../../widgets/player_avatar";
 import { ResearchEmblem } from "../../widgets/research_emblem";
 import { useScreenInsets } from "../../widgets/view_insets";
-import { showLeaveClanDialog } from "./clan_members";
+import type { ClanHooks } from "./clan_hooks";
+import { showLeaveClanDialog } from "./clan_leave_dialog";
 import styles from "./clan_overview.module.css";
 import {
   activeWarCount,
@@ -36,7 +37,6 @@ import {
   teaserColumns,
   teaserLine,
 } from "./clan_overview_rules";
-import type { ClanHooks } from "./clan_pages";
 import frame from "./clan_screen.module.css";
 import { clanListPadding } from "./clan_screen_rules";
 import { showEditClanCreedDialog } from "./clan_settings";

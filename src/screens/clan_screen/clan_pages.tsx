@@ -3,8 +3,9 @@
 
 export { ClanDiplomacyTab } from "./clan_diplomacy";
 export type { ClanHooks } from "./clan_hooks";
+export { showLeaveClanDialog } from "./clan_leave_dialog";
 export { ClanLobby } from "./clan_lobby";
-export { ClanMembersTab, showLeaveClanDialog } from "./clan_members";
+export { ClanMembersTab } from "./clan_members";
 export { ClanOverviewTab, ClanStanding } from "./clan_overview";
 export {
   ClanSettingsTab,
