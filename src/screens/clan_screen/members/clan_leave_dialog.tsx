@@ -1,16 +1,16 @@
 // The dialog for leaving the clan, or disbanding it for its leader, with the way to hand the
 // clan over instead.
 
-import type { GameService } from "../../services/game_service/game_service";
-import type { Navigator } from "../../ui/navigator";
-import { pairs } from "../../ui/theme";
-import { nameIsolate } from "../../utils/bidi";
-import { showGameError } from "../../utils/game_toast";
-import { EpicCta } from "../../widgets/epic_decor/epic_cta";
-import { EpicDialog } from "../../widgets/epic_decor/epic_dialog";
-import { once } from "./clan_actions";
+import type { GameService } from "../../../services/game_service/game_service";
+import type { Navigator } from "../../../ui/navigator";
+import { pairs } from "../../../ui/theme";
+import { nameIsolate } from "../../../utils/bidi";
+import { showGameError } from "../../../utils/game_toast";
+import { EpicCta } from "../../../widgets/epic_decor/epic_cta";
+import { EpicDialog } from "../../../widgets/epic_decor/epic_dialog";
+import { once } from "../clan_actions";
+import { showTransferLeadershipDialog } from "../settings/clan_settings";
 import styles from "./clan_members.module.css";
-import { showTransferLeadershipDialog } from "./clan_settings";
 
 /** Leaving the clan, or, for its leader, disbanding it (or handing it over instead). */
 export function showLeaveClanDialog(navigator: Navigator, game: GameService): void {

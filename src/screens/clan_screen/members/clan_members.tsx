@@ -3,51 +3,55 @@
 // dialogs behind it.
 
 import { memo, type ReactNode, useCallback, useRef, useState } from "react";
-import type { Tribe } from "../../config/unit_data";
-import { type Clan, ClanPerm } from "../../models/clan";
-import type { GameService } from "../../services/game_service/game_service";
-import { Icon } from "../../ui/icon";
-import { InkWell } from "../../ui/ink";
-import type { Navigator, RouteHandle } from "../../ui/navigator";
-import { useNavigator } from "../../ui/navigator_host";
-import { Spinner } from "../../ui/spinner";
-import { pairs, rgb } from "../../ui/theme";
-import { nameIsolate } from "../../utils/bidi";
-import { showGameError, showGameToast } from "../../utils/game_toast";
-import { pageBottomInset } from "../../utils/safe_insets";
-import { ClanArt } from "../../widgets/clan_art/clan_art";
-import { ClanArtHalo, ClanNotice, ClanOptionCard } from "../../widgets/clan_kit/clan_blocks";
+import type { Tribe } from "../../../config/unit_data";
+import { type Clan, ClanPerm } from "../../../models/clan";
+import type { GameService } from "../../../services/game_service/game_service";
+import { Icon } from "../../../ui/icon";
+import { InkWell } from "../../../ui/ink";
+import type { Navigator, RouteHandle } from "../../../ui/navigator";
+import { useNavigator } from "../../../ui/navigator_host";
+import { Spinner } from "../../../ui/spinner";
+import { pairs, rgb } from "../../../ui/theme";
+import { nameIsolate } from "../../../utils/bidi";
+import { showGameError, showGameToast } from "../../../utils/game_toast";
+import { pageBottomInset } from "../../../utils/safe_insets";
+import { ClanArt } from "../../../widgets/clan_art/clan_art";
+import { ClanArtHalo, ClanNotice, ClanOptionCard } from "../../../widgets/clan_kit/clan_blocks";
 import {
   type ClanRole,
   clanHeaderCapacity,
   clanTone,
   playerMaxEmbassy,
-} from "../../widgets/clan_kit/clan_kit_rules";
-import { ClanMemberRow } from "../../widgets/clan_kit/clan_rows";
+} from "../../../widgets/clan_kit/clan_kit_rules";
+import { ClanMemberRow } from "../../../widgets/clan_kit/clan_rows";
 import {
   ClanDialogField,
   ClanGroupLabel,
   clanRanksInUse,
   memberStandingOf,
-} from "../../widgets/clan_membership";
-import { EpicEmptyBadge } from "../../widgets/epic_decor/epic_controls";
-import { EpicCta } from "../../widgets/epic_decor/epic_cta";
-import { EpicDialog } from "../../widgets/epic_decor/epic_dialog";
-import { EpicPanel } from "../../widgets/epic_decor/epic_panel";
+} from "../../../widgets/clan_membership";
+import { EpicEmptyBadge } from "../../../widgets/epic_decor/epic_controls";
+import { EpicCta } from "../../../widgets/epic_decor/epic_cta";
+import { EpicDialog } from "../../../widgets/epic_decor/epic_dialog";
+import { EpicPanel } from "../../../widgets/epic_decor/epic_panel";
 import {
   EpicHeaderChip,
   EpicHeaderMedallion,
   EpicSheetHeader,
   EpicSheetShell,
   showEpicSheet,
-} from "../../widgets/epic_sheet";
-import { PlayerAvatar } from "../../widgets/player_avatar";
-import { PlayerSuggestField, parchmentPlayerField } from "../../widgets/player_suggest/player_suggest_field";
-import { RowBlocks } from "../../widgets/row_blocks";
-import { useBusyAction } from "../../widgets/use_busy_action";
-import { useScreenInsets } from "../../widgets/view_insets";
-import { blurFocus, once, SaveDialog, useMounted } from "./clan_actions";
-import type { ClanHooks } from "./clan_hooks";
+} from "../../../widgets/epic_sheet";
+import { PlayerAvatar } from "../../../widgets/player_avatar";
+import {
+  PlayerSuggestField,
+  parchmentPlayerField,
+} from "../../../widgets/player_suggest/player_suggest_field";
+import { RowBlocks } from "../../../widgets/row_blocks";
+import { useBusyAction } from "../../../widgets/use_busy_action";
+import { useScreenInsets } from "../../../widgets/view_insets";
+import { blurFocus, once, SaveDialog, useMounted } from "../clan_actions";
+import type { ClanHooks } from "../clan_hooks";
+import frame from "../clan_screen.module.css";
 import styles from "./clan_members.module.css";
 import {
   clanIsFullForInvites,
@@ -63,7 +67,6 @@ import {
   sheetRankChip,
   tribeChipLabel,
 } from "./clan_members_rules";
-import frame from "./clan_screen.module.css";
 
 function standingOf(game: GameService, clan: Clan): PlayerStanding {
   const clans = game.clans;
