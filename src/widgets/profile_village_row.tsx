@@ -13,6 +13,7 @@ import { faGrouped } from "./epic_night/format";
 import { HeroAvatar } from "./hero_portrait";
 import { crestFaceDef } from "./hero_portrait/hero_kit_rules";
 import { HeroSkinCard, heroSkinAt } from "./hero_skin";
+import { lbCoord } from "./leaderboard_kit/lb_coord";
 import { ProfileEditBadge } from "./profile_kit/profile_id_card";
 import { profileTribeTone } from "./profile_kit/profile_rules";
 import styles from "./profile_village_row.module.css";
@@ -39,11 +40,6 @@ const kTribeArt: Record<Tribe, string> = {
   [Tribe.medes]: "assets/images/map/mad.webp",
   [Tribe.parthians]: "assets/images/map/part.webp",
 };
-
-/** "(x, y)" in Persian digits, kept left to right. */
-export function lbCoord(x: number, y: number): string {
-  return `\u2066(${faNum(x)}, ${faNum(y)})\u2069`;
-}
 
 /** The village's picture: a skin the table knows, else the tribe's village. */
 export function profileVillageArtPath(tribe: Tribe, skin: string | null): string {

@@ -11,9 +11,9 @@ import { ClanChip, ClanRoleChip } from "../../widgets/clan_kit/clan_chips";
 import { ClanHeader, ClanTabStrip } from "../../widgets/clan_kit/clan_header";
 import { clanTone } from "../../widgets/clan_kit/clan_kit_rules";
 import { TabPager } from "../../widgets/tab_bars/tab_pager";
+import type { ClanHooks } from "./clan_hooks";
 import {
   ClanDiplomacyTab,
-  type ClanHooks,
   ClanMembersTab,
   ClanOverviewTab,
   ClanSettingsTab,

@@ -9,10 +9,10 @@ import { Navigator } from "../../ui/navigator";
 import { NavigatorHost } from "../../ui/navigator_host";
 import { GameDateTime } from "../../utils/date_time";
 import { GameToastTone, gameToastNotifier, resetGameToastForTest } from "../../utils/game_toast";
-import { ClanMembersTab } from "./clan_members";
-import { ClanSettingsTab } from "./clan_settings";
 import { type ClanWorldOptions, enterClanWorld, kLions, lionsClan } from "./clan_testing";
 import { ClanScreen } from "./index";
+import { ClanMembersTab } from "./members/clan_members";
+import { ClanSettingsTab } from "./settings/clan_settings";
 
 afterEach(() => resetGameToastForTest());
 

@@ -1,15 +1,16 @@
 // Where the lobby, the detail view's tab pages and the emblem change plug into the clan tab, each
 // with the hooks it is handed.
 
-export { ClanDiplomacyTab } from "./clan_diplomacy";
 export type { ClanHooks } from "./clan_hooks";
-export { ClanLobby } from "./clan_lobby";
-export { ClanMembersTab, showLeaveClanDialog } from "./clan_members";
-export { ClanOverviewTab, ClanStanding } from "./clan_overview";
+export { ClanDiplomacyTab } from "./diplomacy/clan_diplomacy";
+export { ClanLobby } from "./lobby/clan_lobby";
+export { showLeaveClanDialog } from "./members/clan_leave_dialog";
+export { ClanMembersTab } from "./members/clan_members";
+export { ClanOverviewTab, ClanStanding } from "./overview/clan_overview";
 export {
   ClanSettingsTab,
   changeClanEmblem,
   showEditClanCreedDialog,
   showTransferLeadershipDialog,
-} from "./clan_settings";
-export { ClanTerritoryTab } from "./clan_territory";
+} from "./settings/clan_settings";
+export { ClanTerritoryTab } from "./territory/clan_territory";

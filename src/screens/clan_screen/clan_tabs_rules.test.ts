@@ -13,8 +13,14 @@ import {
   standingCounts,
   statusOf,
   worldRelations,
-} from "./clan_diplomacy_rules";
-import { activeWarCount, nudgeText, standingCells, teaserColumns, teaserLine } from "./clan_overview_rules";
+} from "./diplomacy/clan_diplomacy_rules";
+import {
+  activeWarCount,
+  nudgeText,
+  standingCells,
+  teaserColumns,
+  teaserLine,
+} from "./overview/clan_overview_rules";
 import {
   boardAfterLoad,
   castleClock,
@@ -25,7 +31,7 @@ import {
   territoryFacts,
   waveOrdinal,
   waveStatus,
-} from "./clan_territory_rules";
+} from "./territory/clan_territory_rules";
 
 const US = "شیران";
 

@@ -2,6 +2,7 @@
 // with the fixed row arithmetic every ranked list uses.
 
 export * from "./lb_bars";
+export * from "./lb_coord";
 export * from "./lb_flash";
 export * from "./lb_geometry";
 export * from "./lb_row";

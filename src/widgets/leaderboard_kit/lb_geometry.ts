@@ -3,8 +3,6 @@
 
 import { kBronzeMetal, kGoldMetal, kSilverMetal, type MedalRankMetal } from "../medal_widgets/medal_metal";
 
-export { lbCoord } from "../profile_village_row";
-
 /** The text scale of the page: the root font size against the default 16 px. */
 export function textScaleOf(
   doc: Document | null = typeof document === "undefined" ? null : document,

@@ -2,18 +2,18 @@
 // the dialog stays, with everything typed, until the server took it.
 
 import { useState } from "react";
-import type { GameService } from "../../services/game_service/game_service";
-import { Icon } from "../../ui/icon";
-import { InkWell } from "../../ui/ink";
-import type { Navigator, RouteHandle } from "../../ui/navigator";
-import { useNavigator } from "../../ui/navigator_host";
-import { rgb } from "../../ui/theme";
-import { showGameError } from "../../utils/game_toast";
-import { ClanEmblem, showClanEmblemPicker } from "../../widgets/clan_emblem/clan_emblem";
-import { clanTone } from "../../widgets/clan_kit/clan_kit_rules";
-import { ClanDialogField } from "../../widgets/clan_membership";
-import { EpicDialog } from "../../widgets/epic_decor/epic_dialog";
-import { useConfirmOnce } from "../../widgets/use_busy_action";
+import type { GameService } from "../../../services/game_service/game_service";
+import { Icon } from "../../../ui/icon";
+import { InkWell } from "../../../ui/ink";
+import type { Navigator, RouteHandle } from "../../../ui/navigator";
+import { useNavigator } from "../../../ui/navigator_host";
+import { rgb } from "../../../ui/theme";
+import { showGameError } from "../../../utils/game_toast";
+import { ClanEmblem, showClanEmblemPicker } from "../../../widgets/clan_emblem/clan_emblem";
+import { clanTone } from "../../../widgets/clan_kit/clan_kit_rules";
+import { ClanDialogField } from "../../../widgets/clan_membership";
+import { EpicDialog } from "../../../widgets/epic_decor/epic_dialog";
+import { useConfirmOnce } from "../../../widgets/use_busy_action";
 import styles from "./clan_lobby.module.css";
 
 /** The tag as the crest draws it while typed. */

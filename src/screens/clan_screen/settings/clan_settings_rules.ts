@@ -1,9 +1,9 @@
 // The settings tab's rules: which sections a player sees, the join conditions as first shown and as
 // saved, and the hand-over dialog's status line.
 
-import { type Clan, ClanPerm } from "../../models/clan";
-import { toEnglishDigits } from "../../utils/persian_digits";
-import { clanTone } from "../../widgets/clan_kit/clan_kit_rules";
+import { type Clan, ClanPerm } from "../../../models/clan";
+import { toEnglishDigits } from "../../../utils/persian_digits";
+import { clanTone } from "../../../widgets/clan_kit/clan_kit_rules";
 
 export enum SettingsSection {
   profile = "profile",

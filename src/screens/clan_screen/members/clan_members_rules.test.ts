@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { Tribe } from "../../config/unit_data";
-import { ClanRank } from "../../models/clan";
-import { ClanRole } from "../../widgets/clan_kit/clan_kit_rules";
-import { memberStandingOf } from "../../widgets/clan_membership/clan_member_rules";
+import { Tribe } from "../../../config/unit_data";
+import { ClanRank } from "../../../models/clan";
+import { ClanRole } from "../../../widgets/clan_kit/clan_kit_rules";
+import { memberStandingOf } from "../../../widgets/clan_membership/clan_member_rules";
+import { lionsClan } from "../clan_testing";
 import {
   clanIsFullForInvites,
   memberRights,
@@ -15,7 +16,6 @@ import {
   transferCandidates,
   tribeChipLabel,
 } from "./clan_members_rules";
-import { lionsClan } from "./clan_testing";
 
 // The leader "ali"; "reza" of tier 1; "sara" of tier 0; "omid" of tier 2; "nima" of tier 1.
 const clan = lionsClan({

@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { BuildingType } from "../../config/building_data";
-import { Clan } from "../../models/clan";
-import { GameState } from "../../models/game_state";
-import { Message } from "../../models/message";
-import { SlotDamage } from "../../models/village";
-import { testStateMap } from "../../services/game_service/testing";
-import { GameDateTime } from "../../utils/date_time";
-import { GameClock } from "../../utils/game_clock";
-import { ClanJoinBlock } from "../../widgets/clan_kit/clan_kit_rules";
+import { BuildingType } from "../../../config/building_data";
+import { Clan } from "../../../models/clan";
+import { GameState } from "../../../models/game_state";
+import { Message } from "../../../models/message";
+import { SlotDamage } from "../../../models/village";
+import { testStateMap } from "../../../services/game_service/testing";
+import { GameDateTime } from "../../../utils/date_time";
+import { GameClock } from "../../../utils/game_clock";
+import { ClanJoinBlock } from "../../../widgets/clan_kit/clan_kit_rules";
+import { setEmbassy } from "../clan_testing";
 import {
   blockedJoinWarning,
   blockFor,
@@ -19,7 +20,6 @@ import {
   lobbyLadder,
   sortDirectory,
 } from "./clan_lobby_rules";
-import { setEmbassy } from "./clan_testing";
 
 function clan(name: string, o: Partial<ConstructorParameters<typeof Clan>[0]> = {}): Clan {
   return new Clan({

@@ -1,52 +1,57 @@
 // The members tab: the invite panel for those who may invite, the clan's members in rank order,
 // and per member a sheet of what the player may do (profile, rank, nickname, expel) with the
-// dialogs behind it; and the dialog for leaving the clan, or disbanding it for its leader.
+// dialogs behind it.
 
 import { memo, type ReactNode, useCallback, useRef, useState } from "react";
-import type { Tribe } from "../../config/unit_data";
-import { type Clan, ClanPerm } from "../../models/clan";
-import type { GameService } from "../../services/game_service/game_service";
-import { Icon } from "../../ui/icon";
-import { InkWell } from "../../ui/ink";
-import type { Navigator, RouteHandle } from "../../ui/navigator";
-import { useNavigator } from "../../ui/navigator_host";
-import { Spinner } from "../../ui/spinner";
-import { pairs, rgb } from "../../ui/theme";
-import { nameIsolate } from "../../utils/bidi";
-import { showGameError, showGameToast } from "../../utils/game_toast";
-import { pageBottomInset } from "../../utils/safe_insets";
-import { ClanArt } from "../../widgets/clan_art/clan_art";
-import { ClanArtHalo, ClanNotice, ClanOptionCard } from "../../widgets/clan_kit/clan_blocks";
+import type { Tribe } from "../../../config/unit_data";
+import { type Clan, ClanPerm } from "../../../models/clan";
+import type { GameService } from "../../../services/game_service/game_service";
+import { Icon } from "../../../ui/icon";
+import { InkWell } from "../../../ui/ink";
+import type { Navigator, RouteHandle } from "../../../ui/navigator";
+import { useNavigator } from "../../../ui/navigator_host";
+import { Spinner } from "../../../ui/spinner";
+import { pairs, rgb } from "../../../ui/theme";
+import { nameIsolate } from "../../../utils/bidi";
+import { showGameError, showGameToast } from "../../../utils/game_toast";
+import { pageBottomInset } from "../../../utils/safe_insets";
+import { ClanArt } from "../../../widgets/clan_art/clan_art";
+import { ClanArtHalo, ClanNotice, ClanOptionCard } from "../../../widgets/clan_kit/clan_blocks";
 import {
   type ClanRole,
   clanHeaderCapacity,
   clanTone,
   playerMaxEmbassy,
-} from "../../widgets/clan_kit/clan_kit_rules";
-import { ClanMemberRow } from "../../widgets/clan_kit/clan_rows";
+} from "../../../widgets/clan_kit/clan_kit_rules";
+import { ClanMemberRow } from "../../../widgets/clan_kit/clan_rows";
 import {
   ClanDialogField,
   ClanGroupLabel,
   clanRanksInUse,
   memberStandingOf,
-} from "../../widgets/clan_membership";
-import { EpicEmptyBadge } from "../../widgets/epic_decor/epic_controls";
-import { EpicCta } from "../../widgets/epic_decor/epic_cta";
-import { EpicDialog } from "../../widgets/epic_decor/epic_dialog";
-import { EpicPanel } from "../../widgets/epic_decor/epic_panel";
+} from "../../../widgets/clan_membership";
+import { EpicEmptyBadge } from "../../../widgets/epic_decor/epic_controls";
+import { EpicCta } from "../../../widgets/epic_decor/epic_cta";
+import { EpicDialog } from "../../../widgets/epic_decor/epic_dialog";
+import { EpicPanel } from "../../../widgets/epic_decor/epic_panel";
 import {
   EpicHeaderChip,
   EpicHeaderMedallion,
   EpicSheetHeader,
   EpicSheetShell,
   showEpicSheet,
-} from "../../widgets/epic_sheet";
-import { PlayerAvatar } from "../../widgets/player_avatar";
-import { PlayerSuggestField, parchmentPlayerField } from "../../widgets/player_suggest/player_suggest_field";
-import { RowBlocks } from "../../widgets/row_blocks";
-import { useBusyAction } from "../../widgets/use_busy_action";
-import { useScreenInsets } from "../../widgets/view_insets";
-import { blurFocus, once, SaveDialog, useMounted } from "./clan_actions";
+} from "../../../widgets/epic_sheet";
+import { PlayerAvatar } from "../../../widgets/player_avatar";
+import {
+  PlayerSuggestField,
+  parchmentPlayerField,
+} from "../../../widgets/player_suggest/player_suggest_field";
+import { RowBlocks } from "../../../widgets/row_blocks";
+import { useBusyAction } from "../../../widgets/use_busy_action";
+import { useScreenInsets } from "../../../widgets/view_insets";
+import { blurFocus, once, SaveDialog, useMounted } from "../clan_actions";
+import type { ClanHooks } from "../clan_hooks";
+import frame from "../clan_screen.module.css";
 import styles from "./clan_members.module.css";
 import {
   clanIsFullForInvites,
@@ -62,9 +67,6 @@ import {
   sheetRankChip,
   tribeChipLabel,
 } from "./clan_members_rules";
-import type { ClanHooks } from "./clan_pages";
-import frame from "./clan_screen.module.css";
-import { showTransferLeadershipDialog } from "./clan_settings";
 
 function standingOf(game: GameService, clan: Clan): PlayerStanding {
   const clans = game.clans;
@@ -163,60 +165,6 @@ function confirmKick(navigator: Navigator, game: GameService, name: string): voi
       />
     ),
     { label: "اخراج عضو" },
-  );
-}
-
-/** Leaving the clan, or, for its leader, disbanding it (or handing it over instead). */
-export function showLeaveClanDialog(navigator: Navigator, game: GameService): void {
-  const state = game.state;
-  if (state === null) return;
-  const owner = state.isClanOwner;
-  const clanName = state.clanName ?? "";
-  const title = owner ? "انحلال اتحاد" : "خروج از اتحاد";
-  void navigator.showDialog<void>(
-    (route) => {
-      const confirm = once(() => {
-        route.pop();
-        if (!owner) {
-          game.clans.leaveClan();
-          return;
-        }
-        const refusal = game.clans.disbandClan();
-        if (refusal !== null) showGameError(refusal);
-      });
-      return (
-        <EpicDialog
-          title={title}
-          icon={owner ? "remove_moderator" : "logout"}
-          body={
-            <div className={styles.dialogBody}>
-              <p className={styles.dialogText}>
-                {owner
-                  ? `شما فرمانده این اتحاد هستید؛ با خروج شما، اتحاد «${nameIsolate(clanName)}» برای همیشه منحل می‌شود و همه اعضا از آن خارج می‌شوند. ادامه می‌دهید؟`
-                  : `آیا می‌خواهید از «${nameIsolate(clanName)}» خارج شوید؟`}
-              </p>
-              {owner && game.feature("clanLeaderTransfer") && (
-                <EpicCta
-                  label="به‌جای انحلال، فرماندهی را واگذار کنید"
-                  icon="crown"
-                  colors={pairs.navy}
-                  onTap={() => {
-                    route.pop();
-                    showTransferLeadershipDialog(navigator, game);
-                  }}
-                />
-              )}
-            </div>
-          }
-          confirmLabel={owner ? "انحلال و خروج" : "خروج"}
-          confirmIcon="warning"
-          danger
-          onConfirm={confirm}
-          cancelLabel="انصراف"
-        />
-      );
-    },
-    { label: title },
   );
 }
 

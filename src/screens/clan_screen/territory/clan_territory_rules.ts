@@ -1,6 +1,6 @@
 // The territory tab's rules: the summary's facts, the bonus ladder, the population and Persepolis
 // lines, a castle card's clock and incoming notices, the wave rows, and which board reply is shown.
-import { provinceTable } from "../../config/province_data";
+import { provinceTable } from "../../../config/province_data";
 import {
   type CastleIncoming,
   type CastleUnitMap,
@@ -11,10 +11,10 @@ import {
   castlePopRequired,
   castleWaveTimesFa,
   persepolisCastleRuleFa,
-} from "../../models/province_castle";
-import { ltrIsolate } from "../../utils/bidi";
-import { faNum } from "../../utils/persian_digits";
-import { faTimeLeft } from "../../utils/time_left";
+} from "../../../models/province_castle";
+import { ltrIsolate } from "../../../utils/bidi";
+import { faNum } from "../../../utils/persian_digits";
+import { faTimeLeft } from "../../../utils/time_left";
 
 export const kMinuteMs = 60_000;
 

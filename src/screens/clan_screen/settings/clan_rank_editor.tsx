@@ -2,16 +2,16 @@
 // highest rank first. Edits stay here until saved; a refusal or a failed save keeps them.
 
 import { useState } from "react";
-import { ClanPerm, type ClanRank } from "../../models/clan";
-import type { GameService } from "../../services/game_service/game_service";
-import { cx } from "../../ui/cx";
-import { TextInput } from "../../ui/text_input";
-import { parchment, rgb } from "../../ui/theme";
-import { EpicSwitch } from "../../widgets/epic_decor/epic_controls";
-import { EpicCta } from "../../widgets/epic_decor/epic_cta";
-import { epicFieldDecor } from "../../widgets/epic_decor/epic_fields";
-import { EpicField, EpicPanel } from "../../widgets/epic_decor/epic_panel";
-import { showTracked, useBusyAction } from "../../widgets/use_busy_action";
+import { ClanPerm, type ClanRank } from "../../../models/clan";
+import type { GameService } from "../../../services/game_service/game_service";
+import { cx } from "../../../ui/cx";
+import { TextInput } from "../../../ui/text_input";
+import { parchment, rgb } from "../../../ui/theme";
+import { EpicSwitch } from "../../../widgets/epic_decor/epic_controls";
+import { EpicCta } from "../../../widgets/epic_decor/epic_cta";
+import { epicFieldDecor } from "../../../widgets/epic_decor/epic_fields";
+import { EpicField, EpicPanel } from "../../../widgets/epic_decor/epic_panel";
+import { showTracked, useBusyAction } from "../../../widgets/use_busy_action";
 import styles from "./clan_rank_editor.module.css";
 import { editedRanks, isLockedPerm, kRankLabelMax, withPerm } from "./clan_rank_rules";
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { Clan } from "../../models/clan";
-import { flush } from "../../services/game_service/testing";
-import { PersianDigitsFormatter } from "../../utils/persian_digits";
+import type { Clan } from "../../../models/clan";
+import { flush } from "../../../services/game_service/testing";
+import { PersianDigitsFormatter } from "../../../utils/persian_digits";
+import { enterClanWorld, lionsClan } from "../clan_testing";
 import {
   initialJoinSettings,
   populationValue,
@@ -9,7 +10,6 @@ import {
   settingsSections,
   transferStatus,
 } from "./clan_settings_rules";
-import { enterClanWorld, lionsClan } from "./clan_testing";
 
 const S = SettingsSection;
 

@@ -1,9 +1,9 @@
 // The members tab's rules: the order of the list, what the player may do to each member, the
 // member sheet's actions, the rank dialog's choices, and the candidates for the leadership.
 
-import { Tribe } from "../../config/unit_data";
-import { type Clan, ClanPerm } from "../../models/clan";
-import { ClanRole, clanTone } from "../../widgets/clan_kit/clan_kit_rules";
+import { Tribe } from "../../../config/unit_data";
+import { type Clan, ClanPerm } from "../../../models/clan";
+import { ClanRole, clanTone } from "../../../widgets/clan_kit/clan_kit_rules";
 
 /** The leader first; then, with ranks in use, higher tiers first; else the clan's own order. */
 export function membersTabOrder(clan: Clan, ranksInUse: boolean): string[] {

@@ -1,11 +1,11 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { ClanRank } from "../../models/clan";
-import { flush, type TestGame } from "../../services/game_service/testing";
-import { gameToastNotifier, resetGameToastForTest } from "../../utils/game_toast";
+import { ClanRank } from "../../../models/clan";
+import { flush, type TestGame } from "../../../services/game_service/testing";
+import { gameToastNotifier, resetGameToastForTest } from "../../../utils/game_toast";
+import { enterClanWorld, kLions, lionsClan } from "../clan_testing";
 import { ClanRankEditor } from "./clan_rank_editor";
-import { enterClanWorld, kLions, lionsClan } from "./clan_testing";
 
 afterEach(() => resetGameToastForTest());
 

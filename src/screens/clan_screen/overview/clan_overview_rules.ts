@@ -1,9 +1,9 @@
 // The overview tab's rules: the diplomacy nudge, the facts panel's counts, the research teaser's
 // columns and lines, and the cells of the standing strip shared with the policies tab.
-import type { ClanPolicy } from "../../models/clan";
-import { type ClanResearch, ClanTech, kClanResearchKeys } from "../../models/clan_research";
-import { clanTone } from "../../widgets/clan_kit/clan_kit_rules";
-import { faDigits, faNum } from "../../widgets/epic_night/format";
+import type { ClanPolicy } from "../../../models/clan";
+import { type ClanResearch, ClanTech, kClanResearchKeys } from "../../../models/clan_research";
+import { clanTone } from "../../../widgets/clan_kit/clan_kit_rules";
+import { faDigits, faNum } from "../../../widgets/epic_night/format";
 
 export function nudgeText(awaiting: number): string | null {
   return awaiting > 0 ? `${faNum(awaiting)} درخواست دیپلماسی منتظر تصمیم شماست` : null;

@@ -2,31 +2,35 @@
 // teaser, the facts panel, the clan's honours and the way out. It also holds the standing strip
 // that the policies tab shows.
 
-import { ClanResearchScreen } from "../../app/lazy_pages";
-import { ClanPerm } from "../../models/clan";
-import type { GameService } from "../../services/game_service/game_service";
-import { Icon } from "../../ui/icon";
-import { InkWell } from "../../ui/ink";
-import { insetsStyle } from "../../ui/insets";
-import { useNavigator } from "../../ui/navigator_host";
-import { pageErrorText } from "../../ui/page_boundary";
-import { rgb } from "../../ui/theme";
-import { nameIsolate } from "../../utils/bidi";
-import { pageBottomInset } from "../../utils/safe_insets";
-import { ClanArt } from "../../widgets/clan_art/clan_art";
-import { ClanArtMark } from "../../widgets/clan_art/clan_art_mark";
-import { ClanCreedCard, ClanFactTile } from "../../widgets/clan_kit/clan_blocks";
-import { clanTone } from "../../widgets/clan_kit/clan_kit_rules";
-import { Chevron, ClanRowFrame } from "../../widgets/clan_kit/clan_rows";
-import { ClanTreasuryPanel } from "../../widgets/clan_treasury_panel";
-import { EpicCta } from "../../widgets/epic_decor/epic_cta";
-import { EpicPanel } from "../../widgets/epic_decor/epic_panel";
-import { faNum } from "../../widgets/epic_night/format";
-import { ClanHonorsSection } from "../../widgets/medal_widgets/clan_honors_section";
-import { PlayerAvatar } from "../../widgets/player_avatar";
-import { ResearchEmblem } from "../../widgets/research_emblem";
-import { useScreenInsets } from "../../widgets/view_insets";
-import { showLeaveClanDialog } from "./clan_members";
+import { ClanResearchScreen } from "../../../app/lazy_pages";
+import { ClanPerm } from "../../../models/clan";
+import type { GameService } from "../../../services/game_service/game_service";
+import { Icon } from "../../../ui/icon";
+import { InkWell } from "../../../ui/ink";
+import { insetsStyle } from "../../../ui/insets";
+import { useNavigator } from "../../../ui/navigator_host";
+import { pageErrorText } from "../../../ui/page_boundary";
+import { rgb } from "../../../ui/theme";
+import { nameIsolate } from "../../../utils/bidi";
+import { pageBottomInset } from "../../../utils/safe_insets";
+import { ClanArt } from "../../../widgets/clan_art/clan_art";
+import { ClanArtMark } from "../../../widgets/clan_art/clan_art_mark";
+import { ClanCreedCard, ClanFactTile } from "../../../widgets/clan_kit/clan_blocks";
+import { clanTone } from "../../../widgets/clan_kit/clan_kit_rules";
+import { Chevron, ClanRowFrame } from "../../../widgets/clan_kit/clan_rows";
+import { ClanTreasuryPanel } from "../../../widgets/clan_treasury_panel";
+import { EpicCta } from "../../../widgets/epic_decor/epic_cta";
+import { EpicPanel } from "../../../widgets/epic_decor/epic_panel";
+import { faNum } from "../../../widgets/epic_night/format";
+import { ClanHonorsSection } from "../../../widgets/medal_widgets/clan_honors_section";
+import { PlayerAvatar } from "../../../widgets/player_avatar";
+import { ResearchEmblem } from "../../../widgets/research_emblem";
+import { useScreenInsets } from "../../../widgets/view_insets";
+import type { ClanHooks } from "../clan_hooks";
+import frame from "../clan_screen.module.css";
+import { clanListPadding } from "../clan_screen_rules";
+import { showLeaveClanDialog } from "../members/clan_leave_dialog";
+import { showEditClanCreedDialog } from "../settings/clan_settings";
 import styles from "./clan_overview.module.css";
 import {
   activeWarCount,
@@ -36,10 +40,6 @@ import {
   teaserColumns,
   teaserLine,
 } from "./clan_overview_rules";
-import type { ClanHooks } from "./clan_pages";
-import frame from "./clan_screen.module.css";
-import { clanListPadding } from "./clan_screen_rules";
-import { showEditClanCreedDialog } from "./clan_settings";
 
 function ClanNudge({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {
   return (

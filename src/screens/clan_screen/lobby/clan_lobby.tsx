@@ -2,33 +2,36 @@
 // allows with the way to found a clan, and the world's clans to search, filter and join.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { openClanInfo } from "../../app/lazy_pages";
-import { formatDuration } from "../../config/game_constants";
-import type { Clan } from "../../models/clan";
-import type { GameService } from "../../services/game_service/game_service";
-import { cx } from "../../ui/cx";
-import { Icon } from "../../ui/icon";
-import { InkWell } from "../../ui/ink";
-import { useNavigator } from "../../ui/navigator_host";
-import { useSelector, ValueNotifier } from "../../ui/notifier";
-import { Spinner } from "../../ui/spinner";
-import { TextInput } from "../../ui/text_input";
-import { parchment, rgb } from "../../ui/theme";
-import { GameToastTone, showGameResult, showGameWarning } from "../../utils/game_toast";
-import { pageBottomInset } from "../../utils/safe_insets";
-import { ClanArt } from "../../widgets/clan_art/clan_art";
-import { ClanArtHalo, ClanNotice, ClanPanelButton } from "../../widgets/clan_kit/clan_blocks";
-import { clanCrestResolver, clanTone } from "../../widgets/clan_kit/clan_kit_rules";
-import { ClanDirectoryTile, ClanInviteCard, ClanLadderStep } from "../../widgets/clan_kit/clan_lobby_kit";
-import { ClanGroupLabel, showJoinClanDialog } from "../../widgets/clan_membership";
-import { EpicEmptyBadge } from "../../widgets/epic_decor/epic_controls";
-import { EpicCta } from "../../widgets/epic_decor/epic_cta";
-import { epicFieldDecor } from "../../widgets/epic_decor/epic_fields";
-import { EpicPanel, EpicSectionHeader } from "../../widgets/epic_decor/epic_panel";
-import { faDigits } from "../../widgets/epic_night/format";
-import { TickGate, useTickGate } from "../../widgets/tick_gate";
-import { useScreenInsets } from "../../widgets/view_insets";
-import { useMounted } from "./clan_actions";
+import { openClanInfo } from "../../../app/lazy_pages";
+import { formatDuration } from "../../../config/game_constants";
+import type { Clan } from "../../../models/clan";
+import type { GameService } from "../../../services/game_service/game_service";
+import { cx } from "../../../ui/cx";
+import { Icon } from "../../../ui/icon";
+import { InkWell } from "../../../ui/ink";
+import { useNavigator } from "../../../ui/navigator_host";
+import { useSelector, ValueNotifier } from "../../../ui/notifier";
+import { Spinner } from "../../../ui/spinner";
+import { TextInput } from "../../../ui/text_input";
+import { parchment, rgb } from "../../../ui/theme";
+import { GameToastTone, showGameResult, showGameWarning } from "../../../utils/game_toast";
+import { pageBottomInset } from "../../../utils/safe_insets";
+import { ClanArt } from "../../../widgets/clan_art/clan_art";
+import { ClanArtHalo, ClanNotice, ClanPanelButton } from "../../../widgets/clan_kit/clan_blocks";
+import { clanCrestResolver, clanTone } from "../../../widgets/clan_kit/clan_kit_rules";
+import { ClanDirectoryTile, ClanInviteCard, ClanLadderStep } from "../../../widgets/clan_kit/clan_lobby_kit";
+import { ClanGroupLabel, showJoinClanDialog } from "../../../widgets/clan_membership";
+import { EpicEmptyBadge } from "../../../widgets/epic_decor/epic_controls";
+import { EpicCta } from "../../../widgets/epic_decor/epic_cta";
+import { epicFieldDecor } from "../../../widgets/epic_decor/epic_fields";
+import { EpicPanel, EpicSectionHeader } from "../../../widgets/epic_decor/epic_panel";
+import { faDigits } from "../../../widgets/epic_night/format";
+import { TickGate, useTickGate } from "../../../widgets/tick_gate";
+import { useScreenInsets } from "../../../widgets/view_insets";
+import { useMounted } from "../clan_actions";
+import type { ClanHooks } from "../clan_hooks";
+import frame from "../clan_screen.module.css";
+import { clanListPadding } from "../clan_screen_rules";
 import { showFoundClanDialog } from "./clan_found_dialog";
 import styles from "./clan_lobby.module.css";
 import {
@@ -42,9 +45,6 @@ import {
   lobbyInfoLine,
   lobbyLadder,
 } from "./clan_lobby_rules";
-import type { ClanHooks } from "./clan_pages";
-import frame from "./clan_screen.module.css";
-import { clanListPadding } from "./clan_screen_rules";
 
 /**
  * The search and the filter outlive the lobby's own view: a membership that the server then

@@ -1,7 +1,7 @@
 // The rank editor's rules: which rows it shows and locks, how a switch changes a rank's bits, and
 // the list it hands the game service.
 
-import { ClanRank } from "../../models/clan";
+import { ClanRank } from "../../../models/clan";
 
 export const kRankLabelMax = 20;
 

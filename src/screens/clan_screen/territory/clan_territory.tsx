@@ -3,32 +3,32 @@
 // screen, when it is pulled, and when the castle summary of the pulls changes.
 
 import { memo, useEffect, useRef, useState } from "react";
-import type { ClanCastle, ClanCastlesBoard } from "../../models/province_castle";
-import { type CastleWave, castleWaveArmyFa } from "../../models/province_castle";
-import type { GameService } from "../../services/game_service/game_service";
-import { useTickersEnabled } from "../../ui/ambient_scope";
-import { Icon } from "../../ui/icon";
-import { InkWell } from "../../ui/ink";
-import { type Insets, insetsStyle } from "../../ui/insets";
-import type { Listenable } from "../../ui/notifier";
-import { Spinner } from "../../ui/spinner";
-import { rgb } from "../../ui/theme";
-import { nameIsolate } from "../../utils/bidi";
-import { pageBottomInset } from "../../utils/safe_insets";
-import { AssetImage } from "../../widgets/asset_image";
-import { ClanFactTile, ClanNotice } from "../../widgets/clan_kit/clan_blocks";
-import { ClanChip } from "../../widgets/clan_kit/clan_chips";
-import { clanTone } from "../../widgets/clan_kit/clan_kit_rules";
-import { EpicPanel } from "../../widgets/epic_decor/epic_panel";
-import { faGrouped } from "../../widgets/epic_night/format";
-import { MapAction, MarchArt, MarchLeg } from "../../widgets/map_action_art";
-import { CastleArtCatalog } from "../../widgets/province_castle_art";
-import { PullToRefresh } from "../../widgets/pull_to_refresh";
-import { TickGate } from "../../widgets/tick_gate";
-import { useScreenInsets } from "../../widgets/view_insets";
-import type { ClanHooks } from "./clan_hooks";
-import frame from "./clan_screen.module.css";
-import { clanListPadding } from "./clan_screen_rules";
+import type { ClanCastle, ClanCastlesBoard } from "../../../models/province_castle";
+import { type CastleWave, castleWaveArmyFa } from "../../../models/province_castle";
+import type { GameService } from "../../../services/game_service/game_service";
+import { useTickersEnabled } from "../../../ui/ambient_scope";
+import { Icon } from "../../../ui/icon";
+import { InkWell } from "../../../ui/ink";
+import { type Insets, insetsStyle } from "../../../ui/insets";
+import type { Listenable } from "../../../ui/notifier";
+import { Spinner } from "../../../ui/spinner";
+import { rgb } from "../../../ui/theme";
+import { nameIsolate } from "../../../utils/bidi";
+import { pageBottomInset } from "../../../utils/safe_insets";
+import { AssetImage } from "../../../widgets/asset_image";
+import { ClanFactTile, ClanNotice } from "../../../widgets/clan_kit/clan_blocks";
+import { ClanChip } from "../../../widgets/clan_kit/clan_chips";
+import { clanTone } from "../../../widgets/clan_kit/clan_kit_rules";
+import { EpicPanel } from "../../../widgets/epic_decor/epic_panel";
+import { faGrouped } from "../../../widgets/epic_night/format";
+import { MapAction, MarchArt, MarchLeg } from "../../../widgets/map_action_art";
+import { CastleArtCatalog } from "../../../widgets/province_castle_art";
+import { PullToRefresh } from "../../../widgets/pull_to_refresh";
+import { TickGate } from "../../../widgets/tick_gate";
+import { useScreenInsets } from "../../../widgets/view_insets";
+import type { ClanHooks } from "../clan_hooks";
+import frame from "../clan_screen.module.css";
+import { clanListPadding } from "../clan_screen_rules";
 import styles from "./clan_territory.module.css";
 import {
   boardAfterLoad,

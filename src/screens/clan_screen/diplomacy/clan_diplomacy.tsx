@@ -3,32 +3,38 @@
 // relations. Every request goes straight to the server, one at a time; the server decides.
 
 import { useRef, useState } from "react";
-import { ClanPerm, type ClanPolicy } from "../../models/clan";
-import type { GameService } from "../../services/game_service/game_service";
-import { Icon } from "../../ui/icon";
-import { InkWell } from "../../ui/ink";
-import { insetsStyle } from "../../ui/insets";
-import type { Navigator } from "../../ui/navigator";
-import { useNavigator } from "../../ui/navigator_host";
-import { type ColorPair, pairs, rgb } from "../../ui/theme";
-import { nameIsolate } from "../../utils/bidi";
-import { showGameError } from "../../utils/game_toast";
-import { pageBottomInset } from "../../utils/safe_insets";
-import { ClanArt } from "../../widgets/clan_art/clan_art";
-import { ClanArtMark } from "../../widgets/clan_art/clan_art_mark";
-import { ClanEmblem } from "../../widgets/clan_emblem/clan_emblem";
-import { ClanPanelButton } from "../../widgets/clan_kit/clan_blocks";
-import { type ClanCrest, clanCrestResolver, clanTone } from "../../widgets/clan_kit/clan_kit_rules";
-import { ClanPolicyRow } from "../../widgets/clan_kit/clan_rows";
-import { EpicEmptyBadge } from "../../widgets/epic_decor/epic_controls";
-import { EpicCta } from "../../widgets/epic_decor/epic_cta";
-import { EpicDialog } from "../../widgets/epic_decor/epic_dialog";
-import { EpicPanel, EpicSectionHeader } from "../../widgets/epic_decor/epic_panel";
-import { PlayerSuggestField, parchmentPlayerField } from "../../widgets/player_suggest/player_suggest_field";
-import { ParchmentBead } from "../../widgets/tab_bars/tab_badges";
-import { useBusyAction } from "../../widgets/use_busy_action";
-import { useScreenInsets } from "../../widgets/view_insets";
-import { blurFocus, useMounted } from "./clan_actions";
+import { ClanPerm, type ClanPolicy } from "../../../models/clan";
+import type { GameService } from "../../../services/game_service/game_service";
+import { Icon } from "../../../ui/icon";
+import { InkWell } from "../../../ui/ink";
+import { insetsStyle } from "../../../ui/insets";
+import type { Navigator } from "../../../ui/navigator";
+import { useNavigator } from "../../../ui/navigator_host";
+import { type ColorPair, pairs, rgb } from "../../../ui/theme";
+import { nameIsolate } from "../../../utils/bidi";
+import { showGameError } from "../../../utils/game_toast";
+import { pageBottomInset } from "../../../utils/safe_insets";
+import { ClanArt } from "../../../widgets/clan_art/clan_art";
+import { ClanArtMark } from "../../../widgets/clan_art/clan_art_mark";
+import { ClanEmblem } from "../../../widgets/clan_emblem/clan_emblem";
+import { ClanPanelButton } from "../../../widgets/clan_kit/clan_blocks";
+import { type ClanCrest, clanCrestResolver, clanTone } from "../../../widgets/clan_kit/clan_kit_rules";
+import { ClanPolicyRow } from "../../../widgets/clan_kit/clan_rows";
+import { EpicEmptyBadge } from "../../../widgets/epic_decor/epic_controls";
+import { EpicCta } from "../../../widgets/epic_decor/epic_cta";
+import { EpicDialog } from "../../../widgets/epic_decor/epic_dialog";
+import { EpicPanel, EpicSectionHeader } from "../../../widgets/epic_decor/epic_panel";
+import {
+  PlayerSuggestField,
+  parchmentPlayerField,
+} from "../../../widgets/player_suggest/player_suggest_field";
+import { ParchmentBead } from "../../../widgets/tab_bars/tab_badges";
+import { useBusyAction } from "../../../widgets/use_busy_action";
+import { useScreenInsets } from "../../../widgets/view_insets";
+import { blurFocus, useMounted } from "../clan_actions";
+import frame from "../clan_screen.module.css";
+import { clanListPadding } from "../clan_screen_rules";
+import { ClanStanding } from "../overview/clan_overview";
 import styles from "./clan_diplomacy.module.css";
 import {
   _searchClans,
@@ -45,9 +51,6 @@ import {
   warConfirmText,
   worldRelations,
 } from "./clan_diplomacy_rules";
-import { ClanStanding } from "./clan_overview";
-import frame from "./clan_screen.module.css";
-import { clanListPadding } from "./clan_screen_rules";
 
 type Run = (action: () => Promise<string | null>) => void;
 

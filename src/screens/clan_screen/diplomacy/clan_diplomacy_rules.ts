@@ -1,8 +1,8 @@
 // The policies tab's rules: the order of the clan's own relations, the records of other clans, the
 // clan-name suggestions, the standing counts, the proposal note, and what the detail dialog of a
 // record says and offers. The permission and the ally cap only steer what is offered.
-import type { Clan, ClanPolicy } from "../../models/clan";
-import { faNum } from "../../utils/persian_digits";
+import type { Clan, ClanPolicy } from "../../../models/clan";
+import { faNum } from "../../../utils/persian_digits";
 
 type Policy = Pick<ClanPolicy, "id" | "clanA" | "clanB" | "type" | "status" | "endRequestedBy">;
 

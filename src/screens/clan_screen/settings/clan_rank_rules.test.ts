@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ClanRank } from "../../models/clan";
+import { ClanRank } from "../../../models/clan";
 import { editedRanks, isLockedPerm, withPerm } from "./clan_rank_rules";
 
 describe("the rank editor's rules", () => {

@@ -1,12 +1,12 @@
 // The lobby's rules: what the selected village's embassy allows, why a listed clan cannot be joined,
 // the directory's search, filter and order, and the texts built from them.
 
-import { BuildingType } from "../../config/building_data";
-import type { Clan } from "../../models/clan";
-import type { Message } from "../../models/message";
-import type { SlotDamage, Village } from "../../models/village";
-import { type ClanCrest, ClanJoinBlock } from "../../widgets/clan_kit/clan_kit_rules";
-import { faNum } from "../../widgets/epic_night/format";
+import { BuildingType } from "../../../config/building_data";
+import type { Clan } from "../../../models/clan";
+import type { Message } from "../../../models/message";
+import type { SlotDamage, Village } from "../../../models/village";
+import { type ClanCrest, ClanJoinBlock } from "../../../widgets/clan_kit/clan_kit_rules";
+import { faNum } from "../../../widgets/epic_night/format";
 
 export const kJoinLevel = 1;
 export const kFoundLevel = 5;
