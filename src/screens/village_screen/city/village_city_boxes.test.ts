@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { kCityHeight } from "../../../config/city_layout";
-import { overlapBands, plaquesBox, staticKeyOf } from "./village_city";
+import { overlapBands } from "../pictures/city_picture_paint";
+import { plaquesBox, staticKeyOf } from "./city_view_boxes";
 
 const still = { s: 1, tx: 0, ty: 0 };
 
