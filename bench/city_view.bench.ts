@@ -15,10 +15,10 @@ import { chromium } from "@playwright/test";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../scripts/chromium.mjs";
 import { BuildingType } from "../src/config/building_data";
-import { _BuildRules } from "../src/screens/village_screen/build_rules";
-import { _cityLotsOf } from "../src/screens/village_screen/city_plot_rules";
-import { cityWorld } from "../src/screens/village_screen/city_testing";
-import { citySignature } from "../src/screens/village_screen/village_city_rules";
+import { _BuildRules } from "../src/screens/village_screen/build/build_rules";
+import { _cityLotsOf } from "../src/screens/village_screen/city/city_plot_rules";
+import { citySignature } from "../src/screens/village_screen/city/village_city_rules";
+import { cityWorld } from "../src/screens/village_screen/pictures/city_testing";
 import { createStandin } from "../standin/server";
 
 const root = resolve(import.meta.dirname, "..");

@@ -124,6 +124,8 @@ test("a newcomer follows the missions from the tutorial to a first trained soldi
   ];
   for (const [type, title] of fields) {
     await expect.poll(() => board(standin).economic.active?.title).toBe(title);
+    // The tour's end brought the city back near, so «برو» flies it to the field.
+    await tapByTouch(page, page.getByTestId("mission-go"));
     await tapPlot(page, kFieldPlots[type]![0]!);
     await buildAndRush(page);
     await claim(page, standin, title);

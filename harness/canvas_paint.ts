@@ -5,7 +5,7 @@ import {
   disabledCrossStrokes,
   paintCrossArms,
   paintDisabledCross,
-} from "../src/screens/village_screen/village_city_paint";
+} from "../src/screens/village_screen/city/village_city_paint";
 
 export interface CrossCase {
   /** The canvas's transform before the cross: scale and offset, device pixels per unit. */

@@ -9,8 +9,8 @@ import { Tribe } from "../src/config/unit_data";
 import { loadFonts } from "../src/fonts_ready";
 import { GameState } from "../src/models/game_state";
 import { Village } from "../src/models/village";
-import { _BuildRules, type BuildRulesGame } from "../src/screens/village_screen/build_rules";
-import { _CityLotKind, _cityLotsOf } from "../src/screens/village_screen/city_plot_rules";
+import { _BuildRules, type BuildRulesGame } from "../src/screens/village_screen/build/build_rules";
+import { _CityLotKind, _cityLotsOf } from "../src/screens/village_screen/city/city_plot_rules";
 import "../src/ui/theme.css";
 import {
   _buildingImageWidget,

@@ -7,9 +7,9 @@ import { BuildingType } from "../src/config/building_data";
 import { _cityExtensions } from "../src/config/city_extras";
 import { cityLotGeom, kCityWidth } from "../src/config/city_layout";
 import { FieldType } from "../src/models/village";
-import { _BuildRules } from "../src/screens/village_screen/build_rules";
-import { type _CityLot, _CityLotKind, _cityLotsOf } from "../src/screens/village_screen/city_plot_rules";
-import { type CityWorld, cityWorld } from "../src/screens/village_screen/city_testing";
+import { _BuildRules } from "../src/screens/village_screen/build/build_rules";
+import { type _CityLot, _CityLotKind, _cityLotsOf } from "../src/screens/village_screen/city/city_plot_rules";
+import { type CityWorld, cityWorld } from "../src/screens/village_screen/pictures/city_testing";
 import { assetUrl } from "../src/widgets/asset_image";
 
 const kDir = "assets/images/city/";

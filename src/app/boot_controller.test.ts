@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DecodedImageCache } from "../screens/village_screen/city_images";
-import { CityPreloader, kCityPreloadWaitMs } from "../screens/village_screen/city_preload";
-import { cityWorld } from "../screens/village_screen/city_testing";
+import { DecodedImageCache } from "../screens/village_screen/pictures/city_images";
+import { CityPreloader, kCityPreloadWaitMs } from "../screens/village_screen/pictures/city_preload";
+import { cityWorld } from "../screens/village_screen/pictures/city_testing";
 import type { AppUpdate } from "../services/app_update_service";
 import { ChangeNotifier } from "../ui/notifier";
 import {

@@ -3,7 +3,7 @@
 // splash and the sign-in form never wait for it.
 
 import type { Platform } from "../platform";
-import { CityPreload, type CityScreen } from "../screens/village_screen/city_preload";
+import { CityPreload, type CityScreen } from "../screens/village_screen/pictures/city_preload";
 import type { ApiClient } from "../services/api_client";
 import type { AuthService } from "../services/auth_service";
 import { GameService } from "../services/game_service/game_service";

@@ -6,8 +6,8 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { FieldType } from "../models/village";
-import { CityPreloader } from "../screens/village_screen/city_preload";
-import { cityWorld } from "../screens/village_screen/city_testing";
+import { CityPreloader } from "../screens/village_screen/pictures/city_preload";
+import { cityWorld } from "../screens/village_screen/pictures/city_testing";
 import { webpSize as webpSizeOf } from "../utils/webp_size";
 import { BuildingType } from "./building_data";
 import {

@@ -12,7 +12,7 @@ import { FieldType } from "../models/village_parts";
 import { fadedPath } from "../screens/barracks_screen/barracks_rules";
 import { kAdvisorPicture } from "../screens/messages_screen/official_senders";
 import { kTribeTable } from "../screens/tribe_selection_rules";
-import { kCostRows } from "../screens/village_screen/build_rules";
+import { kCostRows } from "../screens/village_screen/build/build_rules";
 import { _worldBannerAsset } from "../screens/world_selection_rules";
 import { webpSize } from "../utils/webp_size";
 import { kAdvisorFace } from "../widgets/advisor/advisor_kit";

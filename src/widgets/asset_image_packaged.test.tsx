@@ -2,7 +2,7 @@ import { render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { _servePackagedFolder, _setPackagedAssets, isPackagedAsset } from "../config/packaged_assets";
 import { decodeAsset } from "../screens/map_screen/ground/terrain_art";
-import { browserImageDecoder } from "../screens/village_screen/city_images";
+import { browserImageDecoder } from "../screens/village_screen/pictures/city_images";
 import { _resetAssetImages, AssetImage } from "./asset_image";
 
 afterEach(() => {

@@ -20,10 +20,10 @@ import { TickGate, useTickGate } from "../../widgets/tick_gate";
 import { TutorialAnchor } from "../../widgets/tutorial/tutorial_anchor";
 import { VillageSwitcher } from "../../widgets/village_switcher";
 import { WorldEndingBanner } from "../../widgets/world_ending_banner";
+import { CityView, type CityViewHandle } from "./city/village_city";
+import { _coinLabel } from "./city/village_city_rules";
 import { browserScheduler, serveFocusRequests } from "./focus_requests";
-import { CityView, type CityViewHandle } from "./village_city";
-import { _coinLabel } from "./village_city_rules";
-import { ConstructionQueue } from "./village_queue";
+import { ConstructionQueue } from "./queue/village_queue";
 import styles from "./village_screen.module.css";
 
 export type RailPlace = "market" | "altar" | "heroes";
