@@ -1,6 +1,8 @@
 // Lists the import circles of the code: groups of files that reach each other through their
 // imports, type imports included (a type shared both ways is a circle a reader still has to hold
-// in mind). Run: `npx tsx scripts/import_cycles.ts [folder ...]` (default: src standin).
+// in mind). A dynamic `import()` is left out: it loads a page on demand, as a route table does,
+// and binds nothing at a module's start. Run: `npx tsx scripts/import_cycles.ts [folder ...]`
+// (default: src standin).
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 
@@ -20,14 +22,14 @@ function walk(dir: string, out: string[]): void {
 }
 
 const kImport =
-  /(?:^|[\s;])(?:import|export)\s[^'"`;]*?from\s*["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)|(?:^|[\s;])import\s*["']([^"']+)["']/gm;
+  /(?:^|[\s;])(?:import|export)\s[^'"`;]*?from\s*["']([^"']+)["']|(?:^|[\s;])import\s*["']([^"']+)["']/gm;
 
 /** The relative specifiers a source file imports, in order of appearance. */
 export function importSpecifiers(text: string): string[] {
   const found: string[] = [];
   const bare = text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/^\s*\/\/.*$/gm, "");
   for (const m of bare.matchAll(kImport)) {
-    const spec = m[1] ?? m[2] ?? m[3];
+    const spec = m[1] ?? m[2];
     if (spec?.startsWith(".")) found.push(spec);
   }
   return found;
