@@ -223,30 +223,3 @@ test("a page whose file cannot be fetched shows an error, and its retry brings t
   await page.goBack();
   await expect(page.getByRole("region", { name: "آبادی" })).toBeVisible();
 });
-
-test("a tab opened before its file is in shows the spinner, then its page, never an error", async ({
-  page,
-}) => {
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  // Held from the start, so the fetching after the shell's first frame cannot bring it either.
-  await page.route(/\/assets\/map_screen-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.addInitScript({ content: kWatchLoads });
-  await signInAsDemo(page);
-  await enterDemoWorld(page);
-  await tapByTouch(page, tab(page, "نقشه"));
-  const loading = page.getByTestId("page-loading");
-  await expect(loading).toBeVisible();
-  await expect(page.getByTestId("map-tool-events")).toHaveCount(0);
-  release();
-  await expect(page.getByTestId("map-tool-events")).toBeVisible({ timeout: 30_000 });
-  await expect(loading).toHaveCount(0);
-  expect(await page.evaluate(() => window.__pageLoads?.failed)).toBe(0);
-  await tapByTouch(page, tab(page, "نیروها"));
-  await expect(page.getByTestId("garrison-panel")).toBeVisible();
-});

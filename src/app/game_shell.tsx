@@ -13,10 +13,15 @@ import {
   useRef,
   useState,
 } from "react";
+import { BarracksScreen } from "../screens/barracks_screen";
+import { ClanScreen } from "../screens/clan_screen";
+import { MapScreen } from "../screens/map_screen";
 import { watchPageRoutes } from "../screens/map_screen/route_watch";
 import type { ProfileAuth } from "../screens/profile_screen";
+import { ReportsScreen } from "../screens/reports_screen";
 import type { SettingsAuth, SettingsNotifications } from "../screens/settings_screen";
 import type { ShopAuth } from "../screens/shop_screen";
+import { StatsScreen } from "../screens/stats_screen";
 import {
   type MissionNavInfo,
   type VillagePorts,
@@ -54,15 +59,6 @@ import {
   SettingsScreen,
   ShopScreen,
 } from "./lazy_pages";
-import {
-  BarracksTab,
-  ClanTab,
-  fetchTabsAfterFrame,
-  MapTab,
-  ReportsTab,
-  StatsTab,
-  tabsLoaded,
-} from "./lazy_tabs";
 import { QueuePanelLayer } from "./queue_panel";
 import { NavOverhangHit, RoyalBottomNav } from "./royal_bottom_nav";
 import { ShellDialogs } from "./shell_dialogs_host";
@@ -262,11 +258,7 @@ export function GameShell({
     if (shown) void auth.refreshCoins?.().catch(() => {});
   }, [auth, shown]);
 
-  // The other tabs' code follows the shell's first frame at once, and they are built hidden once
-  // it is in, as a page is laid out for the first time when it is built; the pages pushed over it
-  // follow in idle time.
-  const [tabsIn, setTabsIn] = useState(tabsLoaded);
-  useEffect(() => (shown ? fetchTabsAfterFrame(() => setTabsIn(true)) : undefined), [shown]);
+  // The pages pushed over the shell follow it on the link, once it is on screen.
   useEffect(
     () => (shown ? prefetchPushedPages(() => navigator.isCurrent(null)) : undefined),
     [shown, navigator],
@@ -293,11 +285,11 @@ export function GameShell({
               notifications={notifications}
             />
           ) : t.tab === NavTab.map ? (
-            <MapTab game={game} centerRequest={nav.mapCenter} onOpenProfile={nav.openPlayerProfile} />
+            <MapScreen game={game} centerRequest={nav.mapCenter} onOpenProfile={nav.openPlayerProfile} />
           ) : t.tab === NavTab.troops ? (
-            <BarracksTab game={game} goToBuilding={nav.goToBuilding} openShop={nav.openShop} />
+            <BarracksScreen game={game} goToBuilding={nav.goToBuilding} openShop={nav.openShop} />
           ) : t.tab === NavTab.reports ? (
-            <ReportsTab
+            <ReportsScreen
               game={game}
               onViewOnMap={nav.onViewOnMap}
               onOpenClanTab={nav.openClanTab}
@@ -305,14 +297,14 @@ export function GameShell({
               isActiveTab={() => nav.tabIndex.value === 3}
             />
           ) : t.tab === NavTab.clan ? (
-            <ClanTab
+            <ClanScreen
               game={game}
               onViewOnMap={nav.onViewOnMap}
               onOpenClanTab={nav.openClanTab}
               onOpenProfile={nav.openPlayerProfile}
             />
           ) : t.tab === NavTab.stats ? (
-            <StatsTab
+            <StatsScreen
               game={game}
               username={auth.username}
               onViewOnMap={nav.onViewOnMap}
@@ -335,7 +327,7 @@ export function GameShell({
       >
         <div className={styles.stage}>
           <div className={styles.pages}>
-            <ShellPagesStack nav={nav} shown={shown} covered={covered} tabsIn={tabsIn}>
+            <ShellPagesStack nav={nav} shown={shown} covered={covered}>
               {pageViews}
             </ShellPagesStack>
           </div>
@@ -374,14 +366,11 @@ function ShellPagesStack({
   nav,
   shown,
   covered,
-  tabsIn,
   children,
 }: {
   nav: ShellNavigation;
   shown: boolean;
   covered: boolean;
-  /** The hidden tabs' code has come (or failed): they may be built. */
-  tabsIn: boolean;
   children: ReactNode[];
 }) {
   const index = useSelector(nav.tabIndex, (n) => n.value);
@@ -399,7 +388,7 @@ function ShellPagesStack({
       warmIndex={warm}
       leavingIndex={drawn}
       buildLater
-      holdHidden={!shown || covered || !tabsIn}
+      holdHidden={!shown || covered}
     >
       {children.map((child, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the position is the tab's identity
