@@ -115,3 +115,11 @@ export async function tapPlot(page: Page, plot: number): Promise<void> {
   }
   await tapByTouch(page, at);
 }
+
+/** Taps the centre of a plot by touch where it stands once the camera holds still (a tour's
+ * hole over it would swallow a pan). */
+export async function tapPlotInPlace(page: Page, plot: number): Promise<void> {
+  await expect(page.getByTestId("city-view")).toHaveAttribute("data-cam", /.+/);
+  await cameraStill(page);
+  await tapByTouch(page, await plotPoint(page, plot));
+}

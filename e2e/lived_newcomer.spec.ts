@@ -4,7 +4,8 @@
 // seconds rather than the builds' own minutes; the soldier is waited for.
 
 import type { Page } from "@playwright/test";
-import { cityLotGeom, cityTourWoodLot, kBuildingPlots, kFieldPlots } from "../src/config/city_layout";
+import { cityTourWoodLot, kBuildingPlots, kFieldPlots } from "../src/config/city_layout";
+import { tapPlotInPlace } from "./city_kit";
 import { expect, type StandinHandle, test } from "./fixtures";
 import { tapByTouch } from "./touch";
 
@@ -14,41 +15,6 @@ type Json = Record<string, any>;
 
 const card = (page: Page) => page.getByTestId("tour-card");
 const nav = (page: Page) => page.getByRole("navigation", { name: "پیمایش" });
-
-/** Where a city plot's centre is on the page, by the city's own camera. */
-async function plotPoint(page: Page, plot: number): Promise<{ x: number; y: number }> {
-  const g = cityLotGeom(plot)!;
-  const city = page.getByTestId("city-view");
-  await expect(city).toHaveAttribute("data-cam", /.+/);
-  return city.evaluate(
-    (el, { cx, cy }) => {
-      const [s, tx, ty] = ((el as HTMLElement).dataset.cam ?? "").split(" ").map(Number) as [
-        number,
-        number,
-        number,
-      ];
-      const box = el.getBoundingClientRect();
-      const ch = Math.max(box.height, box.width / 1.5);
-      const u = (1.5 * ch) / 1536;
-      return { x: box.left + cx * u * s + tx, y: box.top + cy * u * s + ty };
-    },
-    { cx: g.cx, cy: g.cy },
-  );
-}
-
-/** Taps a plot once the camera holds still. */
-async function tapPlot(page: Page, plot: number): Promise<void> {
-  let at = await plotPoint(page, plot);
-  await expect
-    .poll(async () => {
-      const now = await plotPoint(page, plot);
-      const still = Math.abs(now.x - at.x) < 0.5 && Math.abs(now.y - at.y) < 0.5;
-      at = now;
-      return still;
-    })
-    .toBe(true);
-  await tapByTouch(page, at);
-}
 
 async function next(page: Page, title: string): Promise<void> {
   await expect(card(page)).toHaveAccessibleName(title, { timeout: 30_000 });
@@ -103,7 +69,7 @@ test("a newcomer follows the missions from the tutorial to a first trained soldi
   await next(page, "درود، سرورم!");
   await expect(card(page)).toHaveAccessibleName("چوب‌بری");
   await expect(page.getByTestId("tour-absorber").first()).toBeAttached();
-  await tapPlot(page, cityTourWoodLot());
+  await tapPlotInPlace(page, cityTourWoodLot());
   await tapByTouch(page, page.getByTestId("upgrade-dialog").getByTestId("uc-cta"));
   await next(page, "ساخت آغاز شد");
   await expect(card(page)).toHaveAccessibleName("شهر شما");
@@ -116,7 +82,9 @@ test("a newcomer follows the missions from the tutorial to a first trained soldi
   await expect(card(page)).toHaveCount(0);
   await page.screenshot({ path: info.outputPath("after-tutorial.png") });
 
-  // The first pits and field: each plot of its kind, built and rushed, then claimed.
+  // The first pits and field: each plot of its kind, built and rushed, then claimed, over the
+  // whole city (the tour's end brought it back near).
+  await tapByTouch(page, page.getByRole("button", { name: /همهٔ شهر/ }));
   const fields: [number, string][] = [
     [1, "معدن گِل"],
     [2, "معدن آهن"],
@@ -124,9 +92,7 @@ test("a newcomer follows the missions from the tutorial to a first trained soldi
   ];
   for (const [type, title] of fields) {
     await expect.poll(() => board(standin).economic.active?.title).toBe(title);
-    // The tour's end brought the city back near, so «برو» flies it to the field.
-    await tapByTouch(page, page.getByTestId("mission-go"));
-    await tapPlot(page, kFieldPlots[type]![0]!);
+    await tapPlotInPlace(page, kFieldPlots[type]![0]!);
     await buildAndRush(page);
     await claim(page, standin, title);
   }
@@ -140,7 +106,7 @@ test("a newcomer follows the missions from the tutorial to a first trained soldi
   for (const [type, title] of buildings) {
     await expect.poll(() => board(standin).economic.active?.title).toBe(title);
     await tapByTouch(page, page.getByTestId("mission-go"));
-    await tapPlot(page, kBuildingPlots.get(type)!);
+    await tapPlotInPlace(page, kBuildingPlots.get(type)!);
     await buildAndRush(page);
     await claim(page, standin, title);
   }

@@ -1,7 +1,7 @@
 // The market page over the real game service booted against the stand-in, pushed the way the
 // village rail pushes it, with the toast layer above.
 
-import { openMarket } from "../src/screens/market_screen/market_screen";
+import { MarketScreen } from "../src/screens/market_screen/market_screen";
 import { showGameError } from "../src/utils/game_toast";
 import { GameToastLayer } from "../src/widgets/toast";
 import { type BootProbe, createHarnessGame, reportBoot } from "./harness_game";
@@ -34,7 +34,7 @@ window.marketProbe = probe;
 
 reportBoot(
   mount(() => <GameToastLayer />).then(() => {
-    void openMarket(navigator, game);
+    void navigator.pushPage(() => <MarketScreen game={game} navigator={navigator} />);
   }),
   probe,
 );

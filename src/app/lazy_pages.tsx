@@ -7,6 +7,7 @@ import type { LoomPattern } from "../models/tahmuras_ritual";
 import type { ClanPageHooks } from "../screens/clan_info_screen";
 import type { GameService } from "../services/game_service/game_service";
 import type { Navigator } from "../ui/navigator";
+import { pageErrorText } from "../ui/page_boundary";
 import { type LazyPage, lazyPage } from "./lazy_page";
 
 export const HeroScreen = lazyPage(() => import("../screens/hero_screen").then((m) => m.HeroScreen));
@@ -86,7 +87,9 @@ export function openClanInfo(
   hooks: ClanPageHooks,
 ): Promise<void> {
   return navigator
-    .pushPage(() => <ClanInfoScreen game={game} clanName={clanName} {...hooks} />)
+    .pushPage(() => <ClanInfoScreen game={game} clanName={clanName} {...hooks} />, {
+      errorText: pageErrorText("اطلاعات اتحاد"),
+    })
     .then(() => {});
 }
 

@@ -3,11 +3,12 @@
 // to the hero bag (consumables to the pouch), its heroes join the hall (one already there pays its
 // coins instead) and its skins become the account's.
 
-import { heroConsumableById, heroDefById, heroItemById } from "../../src/config/hero_data";
+import { heroConsumableById, heroItemById } from "../../src/config/hero_data";
 import { json, kSessionInvalid, type StandinReply, type StandinRequest } from "../http_util";
 import type { Route } from "../router";
 import type { StandinWorld } from "../world";
 import { ownedSkins } from "./economy";
+import { newHeroRecord } from "./hero_trade";
 import { accountOf } from "./play";
 
 type JsonObject = Record<string, unknown>;
@@ -78,17 +79,7 @@ export const giftClaimRoutes: Route[] = [
       const owned = prizeHeroes.filter((h) => ownedIds.has(h));
       const fresh = prizeHeroes.filter((h) => !ownedIds.has(h));
       const nowMs = Date.now();
-      for (const defId of fresh)
-        heroes.push({
-          id: `h_${defId}`,
-          defId,
-          name: heroDefById(defId)?.name ?? "",
-          level: 1,
-          xp: 0,
-          stamina: 10000,
-          status: "idle",
-          acquiredMs: nowMs,
-        });
+      for (const defId of fresh) heroes.push(newHeroRecord(defId, nowMs));
       state.heroes = heroes;
       const items = Array.isArray(taken.record.items) ? taken.record.items.filter(isObject) : [];
       for (const it of items) {

@@ -436,7 +436,14 @@ function buyHero(req: StandinRequest, w: StandinWorld): StandinReply {
     return json(409, { error: "این پهلوان را داری", coins: account.coins });
   if (account.coins < price) return json(409, { error: "سکهٔ کافی ندارید", coins: account.coins });
   account.coins -= price;
-  heroes.push({
+  heroes.push(newHeroRecord(defId, Date.now()));
+  state.heroes = heroes;
+  return withState(game, state, { coins: account.coins, cost: price });
+}
+
+/** A hero just come to the roster, bought or given: level 1, rested, at home. */
+export function newHeroRecord(defId: string, nowMs: number): JsonObject {
+  return {
     id: `h_${defId}`,
     defId,
     name: heroDefById(defId)?.name ?? "",
@@ -444,10 +451,8 @@ function buyHero(req: StandinRequest, w: StandinWorld): StandinReply {
     xp: 0,
     stamina: 10000,
     status: "idle",
-    acquiredMs: Date.now(),
-  });
-  state.heroes = heroes;
-  return withState(game, state, { coins: account.coins, cost: price });
+    acquiredMs: nowMs,
+  };
 }
 
 function buyConsumable(req: StandinRequest, w: StandinWorld): StandinReply {

@@ -7,10 +7,8 @@ import { GameAppBar } from "../../app/game_app_bar";
 import { BuildingType } from "../../config/building_data";
 import type { Clan } from "../../models/clan";
 import type { GameService } from "../../services/game_service/game_service";
-import type { Navigator } from "../../ui/navigator";
 import { useNavigator, useRoute } from "../../ui/navigator_host";
 import { useListenable } from "../../ui/notifier";
-import { pageErrorText } from "../../ui/page_boundary";
 import { Spinner } from "../../ui/spinner";
 import { useTabController } from "../../ui/tab_controller";
 import { pairs, rgb } from "../../ui/theme";
@@ -286,18 +284,4 @@ function InfoPoliciesTab({ game, clanName }: { game: GameService; clanName: stri
       ))}
     </div>
   );
-}
-
-/** Pushes the page of the clan of `clanName` over the current page. */
-export function openClanInfo(
-  navigator: Navigator,
-  game: GameService,
-  clanName: string,
-  hooks: ClanPageHooks,
-): Promise<void> {
-  return navigator
-    .pushPage(() => <ClanInfoScreen game={game} clanName={clanName} {...hooks} />, {
-      errorText: pageErrorText("اطلاعات اتحاد"),
-    })
-    .then(() => {});
 }

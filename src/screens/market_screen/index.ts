@@ -1,1 +1,1 @@
-export { MarketScreen, openMarket } from "./market_screen";
+export { MarketScreen } from "./market_screen";

@@ -36,11 +36,6 @@ const kTabs = [{ label: "ارسال منابع" }, { label: "تبادل" }, { la
 
 const blockReason = (v: Village) => marketBlockReason(v, BuildingType.marketplace);
 
-/** Pushes the market of the selected village over the shell. */
-export function openMarket(navigator: Navigator, game: GameService): Promise<unknown> {
-  return navigator.pushPage(() => <MarketScreen game={game} navigator={navigator} />);
-}
-
 function outageOf(game: GameService): SlotDamage | null {
   const d = game.merchants.marketDamage;
   return d?.isActive && d.effectiveLevel < 1 ? d : null;

@@ -6,7 +6,6 @@ import { useEffect, useRef, useState } from "react";
 import type { LoomPattern } from "../../models/tahmuras_ritual";
 import type { GameService } from "../../services/game_service/game_service";
 import { Icon } from "../../ui/icon";
-import type { Navigator } from "../../ui/navigator";
 import { useRoute } from "../../ui/navigator_host";
 import { showGameError } from "../../utils/game_toast";
 import { faNum, NightCta, NightHint, NightPanel } from "../../widgets/epic_night";
@@ -30,18 +29,6 @@ export interface TahmurasLoomScreenProps {
   pattern: LoomPattern;
   /** Shared with the route's `willPop`: the back gesture waits while the weave is being sent. */
   guard?: { busy: boolean };
-}
-
-/** Pushes the loom with the back gesture held while it sends; resolves when the page closes. */
-export function pushLoomPage(
-  navigator: Navigator,
-  game: GameService,
-  pattern: LoomPattern,
-): Promise<unknown> {
-  const guard = { busy: false };
-  return navigator.pushPage(() => <TahmurasLoomScreen game={game} pattern={pattern} guard={guard} />, {
-    willPop: () => !guard.busy,
-  });
 }
 
 const kInstruction: Record<LoomPhase, { icon: string; text: string }> = {
