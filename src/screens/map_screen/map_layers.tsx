@@ -1,0 +1,175 @@
+// The map body's own layers beside the painted ones: ground pieces, skins, fires, parchment, the
+// arrival ring and the tour's tile anchor.
+
+import { useEffect, useMemo, useRef } from "react";
+import type { GameService } from "../../services/game_service/game_service";
+import { mapTourTile } from "../../services/tutorial/map_tour";
+import { CanvasView, type Size } from "../../ui/canvas_view";
+import { listenAll, useSelector } from "../../ui/notifier";
+import { useReducedMotion } from "../../ui/reduced_motion";
+import { WorkerCanvasView } from "../../ui/worker_canvas_view";
+import { TutorialAnchor } from "../../widgets/tutorial/tutorial_anchor";
+import { paintArrivalRing } from "./camera/arrival_ring_paint";
+import { tileCentre, tileViewBox, toView } from "./camera/camera_rules";
+import type { MapCamera } from "./camera/map_camera";
+import { GroundPiecesLayer } from "./ground/ground_pieces_layer";
+import type { MapCore } from "./map_core";
+import styles from "./map_screen.module.css";
+
+/**
+ * The map tour's `mapTourTile` anchor: a touch-transparent square over the tile the tour points
+ * at, while it points at one. It follows the camera by its transform alone, so a pan restyles
+ * one box and renders nothing.
+ */
+export function TourTileAnchor({ camera }: { camera: MapCamera }) {
+  const tile = useSelector(mapTourTile, (n) => n.value);
+  const ref = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (tile === null || el === null) return;
+    const place = () => {
+      const b = tileViewBox(camera.value, tile.x, tile.y, camera.radius);
+      el.style.width = `${b.size}px`;
+      el.style.height = `${b.size}px`;
+      el.style.transform = `translate(${b.left}px, ${b.top}px)`;
+    };
+    place();
+    camera.addListener(place);
+    return () => camera.removeListener(place);
+  }, [camera, tile]);
+  if (tile === null) return null;
+  return (
+    <div ref={ref} className={styles.tourTile} data-tour-tile={`${tile.x},${tile.y}`}>
+      <TutorialAnchor id="mapTourTile" className={styles.tourTileBox} />
+    </div>
+  );
+}
+
+/**
+ * The composed ground under the ground's drawing: chunk pictures the compositor moves with the
+ * camera, following it a frame at a time as the drawing above does.
+ */
+export function GroundPieces({ core }: { core: MapCore }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const visibility = core.groundVisibility;
+    const el = ref.current;
+    if (!el) return;
+    const layer = new GroundPiecesLayer(el);
+    core.pieces = layer;
+    let frame: number | null = null;
+    const follow = () => {
+      frame = null;
+      if (visibility.value) layer.follow(core.camera.value);
+    };
+    const ask = () => {
+      frame ??= requestAnimationFrame(follow);
+    };
+    // Hidden, its pictures stay with the drawing above them, which is kept for the tab's next
+    // showing; the camera may have moved meanwhile.
+    const onShown = () => {
+      if (visibility.value) ask();
+    };
+    core.camera.addListener(ask);
+    visibility.addListener(onShown);
+    layer.follow(core.camera.value);
+    return () => {
+      core.camera.removeListener(ask);
+      visibility.removeListener(onShown);
+      if (frame !== null) cancelAnimationFrame(frame);
+      core.pieces = null;
+      layer.dispose();
+    };
+  }, [core]);
+  return <div ref={ref} className={styles.layer} data-testid="map-chunks" />;
+}
+
+// Layers with nothing to show are not in the page: each full-view canvas costs the compositor a
+// layer, and a copy for every clearing.
+
+/** Backing px per CSS px of the skins' canvas, at most. */
+const kOverlayDensity = 2;
+
+/** The skins' canvas, while it has anything to show. */
+export function OverlayLayer({
+  core,
+  paint,
+}: {
+  core: MapCore;
+  paint: (ctx: CanvasRenderingContext2D, size: Size) => void;
+}) {
+  const shows = useSelector(core.overlaySource, () => core.overlayShows());
+  if (!shows) return null;
+  // Drawn again on every tick of the skins' clock: at the screen's full density its pixels alone
+  // cost a slow phone a frame's worth each time.
+  return (
+    <CanvasView
+      className={styles.layer}
+      paint={paint}
+      repaint={core.overlayRepaint}
+      slack={core.overlaySlack}
+      offscreen
+      density={kOverlayDensity}
+    />
+  );
+}
+
+/** The fires' canvas, while anything burns. */
+export function FireCanvasLayer({ core, game }: { core: MapCore; game: GameService }) {
+  const burning = useSelector(game, (g) => g.mapData.burningTiles.length > 0);
+  if (!burning) return null;
+  return (
+    <WorkerCanvasView
+      className={styles.layer}
+      host={core.fireCanvas.host}
+      paint={core.fireCanvas.paint}
+      repaint={core.fireRepaint}
+    />
+  );
+}
+
+/** The parchment's canvas, while the parchment shows. */
+export function ParchmentLayer({
+  core,
+  paint,
+}: {
+  core: MapCore;
+  paint: (ctx: CanvasRenderingContext2D, size: Size) => void;
+}) {
+  const source = useMemo(() => listenAll(core.camera, core.leather.active), [core]);
+  const shows = useSelector(source, () => core.parchmentShows());
+  if (!shows) return null;
+  return (
+    <CanvasView
+      className={styles.layer}
+      paint={paint}
+      repaint={core.leatherPainter}
+      testId="map-parchment"
+      offscreen
+    />
+  );
+}
+
+export function ArrivalRing({ core }: { core: MapCore }) {
+  const { camera } = core;
+  const tile = useSelector(camera.ringTile, (n) => n.value);
+  const reduced = useReducedMotion();
+  const paint = useMemo(
+    () => (ctx: CanvasRenderingContext2D) => {
+      if (tile === null) return;
+      const c = camera.value;
+      const p = toView(c, tileCentre(tile.x, tile.y, camera.radius));
+      paintArrivalRing(ctx, p, reduced, Math.max(c.s * 46.4, 22), camera.ringProgress);
+    },
+    [camera, tile, reduced],
+  );
+  if (tile === null) return null;
+  return (
+    <CanvasView
+      className={styles.layer}
+      paint={paint}
+      repaint={core.ringRepaint}
+      repaintKey={`${tile.x},${tile.y},${reduced}`}
+    />
+  );
+}
