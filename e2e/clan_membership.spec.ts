@@ -473,6 +473,54 @@ test("refusals leave each dialog and field as it was", async ({ page, standin })
   await expect(rank.getByRole("radio", { name: "وزیر" })).toHaveAttribute("aria-checked", "true");
 });
 
+test("a tab pressed as a refusal's toast comes over it is selected when the finger lifts", async ({
+  page,
+  standin,
+}) => {
+  standin.setFeatures({ clanRoles: true });
+  // Without motion the toast stands in its place from its first frame.
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await openClanTab(page);
+  const tab = await openSettings(page);
+  const refusal = "امروز پیام همگانی دیگری پذیرفته نمی‌شود";
+  standin.queue({
+    method: "POST",
+    path: "/actions/clan-broadcast",
+    status: 400,
+    body: { error: refusal },
+    held: true,
+  });
+  await tapByTouch(page, tab.getByRole("textbox", { name: "پیام همگانی" }));
+  await page.keyboard.type("پیامی برای همه");
+  await tapByTouch(page, tab.getByRole("button", { name: "ارسال به همه اعضا" }));
+  await expect.poll(() => standin.requests("/actions/clan-broadcast", "POST").length).toBe(1);
+
+  // The finger rests on the members tab as the refusal comes, and lifts once the toast lies
+  // under it: the browser sends the tap's click to what is under the finger at the lift.
+  const members = page.getByRole("tab", { name: "اعضا" });
+  const box = (await members.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ ...at, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
+  });
+  standin.release("/actions/clan-broadcast");
+  await page.waitForFunction(
+    ({ x, y }) => {
+      const card = document.querySelector("[data-toast-id] [role=button]")?.getBoundingClientRect();
+      return card !== undefined && card.left < x && x < card.right && card.top < y && y < card.bottom;
+    },
+    at,
+    { polling: "raf" },
+  );
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await expect(members).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByTestId("clan-members")).toBeVisible();
+  // The tap was not the toast's: it stays.
+  await expect(toast(page, refusal)).toBeVisible();
+});
+
 test("after a refused disband the clan's record is back: counts, members and its page", async ({
   page,
   standin,

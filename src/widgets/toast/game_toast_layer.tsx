@@ -13,6 +13,7 @@ import { useAmbientClockIn } from "../../ui/ambient_scope";
 import { CanvasView } from "../../ui/canvas_view";
 import { curves } from "../../ui/curves";
 import { cx } from "../../ui/cx";
+import { installOnce } from "../../ui/install_once";
 import { useSelector } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { rgb, shadow } from "../../ui/theme";
@@ -56,8 +57,59 @@ import {
 
 export { GameToastPalette, gameToastTop } from "./game_toast_paint";
 
+/**
+ * The longest a lifted press's click is waited for; a press that moved past a tap's slop makes
+ * none.
+ */
+const kClickWaitMs = 400;
+
+// A finger's click is hit-tested where it lifts, once the touch has ended: a toast that arrives
+// or shakes over the control a finger rests on would take the click, and the control's tap would
+// do nothing. A press that went down off the toast goes through it until its click has come.
+let passing = false;
+let passTimer: ReturnType<typeof setTimeout> | null = null;
+const overlays = new Set<HTMLElement>();
+
+function setPassing(on: boolean): void {
+  if (passTimer !== null) clearTimeout(passTimer);
+  passTimer = null;
+  passing = on;
+  for (const el of overlays) el.toggleAttribute("data-passing", on);
+}
+
+/** Ref of the toasts' overlay: an overlay that comes mid-press lets that press through. */
+function trackOverlay(el: HTMLDivElement | null): (() => void) | undefined {
+  if (el === null) return;
+  overlays.add(el);
+  el.toggleAttribute("data-passing", passing);
+  return () => overlays.delete(el);
+}
+
+const installPassThrough = installOnce((win: Window) => {
+  const down = (e: PointerEvent) =>
+    setPassing(!(e.target instanceof Element && e.target.closest("[data-toast-overlay]") !== null));
+  const over = () => setPassing(false);
+  const up = () => {
+    if (!passing) return;
+    if (passTimer !== null) clearTimeout(passTimer);
+    passTimer = setTimeout(over, kClickWaitMs);
+  };
+  win.addEventListener("pointerdown", down, true);
+  win.addEventListener("pointerup", up, true);
+  win.addEventListener("pointercancel", over, true);
+  win.addEventListener("click", over, true);
+  return () => {
+    win.removeEventListener("pointerdown", down, true);
+    win.removeEventListener("pointerup", up, true);
+    win.removeEventListener("pointercancel", over, true);
+    win.removeEventListener("click", over, true);
+    setPassing(false);
+  };
+});
+
 /** The child with the app's one toast drawn over it (and over every route opened above it). */
 export function GameToastLayer({ children }: { children?: ReactNode }) {
+  useEffect(() => installPassThrough(window), []);
   return (
     <>
       {children}
@@ -100,7 +152,7 @@ function ToastOverlay() {
 
   if (hosts.length === 0) return null;
   return (
-    <div className={styles.overlay}>
+    <div ref={trackOverlay} className={styles.overlay} data-toast-overlay="">
       <div className={styles.area} style={{ top }}>
         {hosts.map((h) => (
           <ToastHost key={h.id} toast={h.data} leaving={h.leaving} reduced={reduced} onGone={gone} />
