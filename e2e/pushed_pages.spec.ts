@@ -52,8 +52,9 @@ const region = (name: string) => (page: Page) => page.getByRole("region", { name
 const hall = region("تالار پهلوانان");
 const stats = (page: Page) => page.getByRole("region", { name: "آمار", exact: true });
 const hub = region("رویدادها");
+// In the open hub: the one the last entry went back from keeps its cards while it fades out.
 const eventCard = (title: string) => (page: Page) =>
-  tapByTouch(page, page.getByTestId("event-card").filter({ hasText: title }));
+  tapByTouch(page, hub(page).getByTestId("event-card").filter({ hasText: title }));
 
 const kPages: readonly PushedPage[] = [
   { name: "hero hall", from: "آبادی", steps: [tapButton("پهلوانان")], shown: hall },
