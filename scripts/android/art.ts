@@ -7,10 +7,7 @@
 
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
-import { chromium } from "@playwright/test";
-// @ts-expect-error plain ES module without types
-import { findChromium } from "../chromium.mjs";
-import { titled } from "../city_art/raster";
+import { drawShots, type RasterShot, titled } from "../city_art/raster";
 import { circle, Defs, doc, edge, f2, g, P, path, place, rect, shine } from "../ui_art/kit";
 import { crescent, stars } from "../ui_art/scenery";
 
@@ -267,37 +264,14 @@ export function androidPictures(): AndroidPicture[] {
 async function main(): Promise<void> {
   const pictures = androidPictures().map((p) => ({ ...p, svg: titled(p.source, p.svg) }));
   for (const p of pictures) writeFileSync(resolve(root, "art/android", `${p.source}.svg`), p.svg);
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ["--disable-gpu"],
-  });
-  const page = await browser.newPage();
   let total = 0;
-  for (const p of pictures) {
-    const b64 = await page.evaluate(async ({ svg, w, h }) => {
-      const url = URL.createObjectURL(new Blob([svg], { type: "image/svg+xml" }));
-      const img = new Image();
-      img.src = url;
-      await img.decode();
-      const canvas = document.createElement("canvas");
-      canvas.width = w;
-      canvas.height = h;
-      canvas.getContext("2d")!.drawImage(img, 0, 0, w, h);
-      URL.revokeObjectURL(url);
-      const blob = await new Promise<Blob>((done) => canvas.toBlob((b) => done(b!), "image/png"));
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let s = "";
-      for (let k = 0; k < bytes.length; k += 0x8000)
-        s += String.fromCharCode(...bytes.subarray(k, k + 0x8000));
-      return btoa(s);
-    }, p);
-    const out = resolve(resDir, p.file);
+  const shots = pictures.map((p): RasterShot => ({ svg: p.svg, w: p.w, h: p.h, type: "image/png" }));
+  await drawShots(shots, (i, buf) => {
+    const out = resolve(resDir, pictures[i]!.file);
     mkdirSync(dirname(out), { recursive: true });
-    const buf = Buffer.from(b64, "base64");
     writeFileSync(out, buf);
     total += buf.length;
-  }
-  await browser.close();
+  });
   console.log(`${pictures.length} pictures, ${(total / 1024).toFixed(0)} KB`);
 }
 

@@ -19,24 +19,28 @@ export interface RasterJob {
   scale?: number;
 }
 
-/** Writes every job as outDir/name.webp; returns the total of bytes written. */
-export async function rasterise(jobs: readonly RasterJob[], outDir: string): Promise<number> {
+/** One SVG drawn at a size and encoded as `type` (WebP at `quality`, PNG lossless). */
+export interface RasterShot {
+  svg: string;
+  w: number;
+  h: number;
+  type: "image/webp" | "image/png";
+  quality?: number;
+  blur?: number;
+}
+
+/** Draws every shot in one page of the system Chromium, handing each one's bytes to `take` in turn. */
+export async function drawShots(
+  shots: readonly RasterShot[],
+  take: (index: number, bytes: Buffer) => void,
+): Promise<void> {
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
     args: ["--disable-gpu"],
   });
   const page = await browser.newPage();
-  let total = 0;
-  for (const j of jobs) {
-    const k = j.scale ?? 1;
-    const job = {
-      svg: j.svg,
-      w: Math.round(j.w * k),
-      h: Math.round(j.h * k),
-      quality: j.quality,
-      blur: j.blur,
-    };
-    const b64 = await page.evaluate(async ({ svg, w, h, quality, blur }) => {
+  for (const [i, shot] of shots.entries()) {
+    const b64 = await page.evaluate(async ({ svg, w, h, type, quality, blur }) => {
       const url = URL.createObjectURL(new Blob([svg], { type: "image/svg+xml" }));
       const img = new Image();
       img.src = url;
@@ -53,18 +57,37 @@ export async function rasterise(jobs: readonly RasterJob[], outDir: string): Pro
         ctx.drawImage(img, 0, 0, w, h);
       }
       URL.revokeObjectURL(url);
-      const blob = await new Promise<Blob>((done) => canvas.toBlob((b) => done(b!), "image/webp", quality));
+      const blob = await new Promise<Blob>((done) => canvas.toBlob((b) => done(b!), type, quality));
       const bytes = new Uint8Array(await blob.arrayBuffer());
       let s = "";
       for (let k = 0; k < bytes.length; k += 0x8000)
         s += String.fromCharCode(...bytes.subarray(k, k + 0x8000));
       return btoa(s);
-    }, job);
-    const buf = withoutColourProfile(Buffer.from(b64, "base64"));
-    writeFileSync(resolve(outDir, `${j.name}.webp`), buf);
-    total += buf.length;
+    }, shot);
+    take(i, Buffer.from(b64, "base64"));
   }
   await browser.close();
+}
+
+/** Writes every job as outDir/name.webp; returns the total of bytes written. */
+export async function rasterise(jobs: readonly RasterJob[], outDir: string): Promise<number> {
+  let total = 0;
+  const shots = jobs.map((j): RasterShot => {
+    const k = j.scale ?? 1;
+    return {
+      svg: j.svg,
+      w: Math.round(j.w * k),
+      h: Math.round(j.h * k),
+      type: "image/webp",
+      quality: j.quality,
+      blur: j.blur,
+    };
+  });
+  await drawShots(shots, (i, bytes) => {
+    const buf = withoutColourProfile(bytes);
+    writeFileSync(resolve(outDir, `${jobs[i]!.name}.webp`), buf);
+    total += buf.length;
+  });
   return total;
 }
 

@@ -7,6 +7,7 @@ import { Icon } from "../ui/icon";
 import { useRoute } from "../ui/navigator_host";
 import { Spinner } from "../ui/spinner";
 import styles from "./lazy_page.module.css";
+import retry from "./retry_button.module.css";
 
 /** One chunk's loader: asked once, asked again after a failure. */
 export class PageChunk<C> {
@@ -106,7 +107,7 @@ function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
         <p className={styles.message} role="alert">
           بارگذاری صفحه انجام نشد. اتصال اینترنت را بررسی کنید.
         </p>
-        <button type="button" className={styles.retry} onClick={onRetry}>
+        <button type="button" className={retry.retry} onClick={onRetry}>
           <Icon name="refresh" size={18} />
           <span>تلاش دوباره</span>
         </button>

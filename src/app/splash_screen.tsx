@@ -1,9 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { isPackagedAsset } from "../config/packaged_assets";
 import { curves } from "../ui/curves";
+import { cx } from "../ui/cx";
 import { Icon } from "../ui/icon";
 import { useSelector, type ValueNotifier } from "../ui/notifier";
 import { type AnimationController, useAnimation } from "../ui/use_animation";
+import retry from "./retry_button.module.css";
 import "./splash_screen.css";
 
 export const kSplashBackground = "assets/images/auth_bg.webp";
@@ -61,7 +63,7 @@ export function SplashScreen({ stage, error = null, onRetry = null }: SplashScre
             <p className="splash-error-text" role="alert">
               {error}
             </p>
-            <button type="button" className="splash-retry" onClick={onRetry ?? undefined}>
+            <button type="button" className={cx(retry.retry, "splash-retry")} onClick={onRetry ?? undefined}>
               <Icon name="refresh" size={18} />
               <span>تلاش مجدد</span>
             </button>
