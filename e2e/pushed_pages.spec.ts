@@ -224,3 +224,48 @@ test("a page whose file cannot be fetched shows an error, and its retry brings t
   await page.goBack();
   await expect(page.getByRole("region", { name: "آبادی" })).toBeVisible();
 });
+
+test("a tab opened before its file is in shows the spinner, then its page, never an error", async ({
+  page,
+}) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  // Held from the start, so the fetching after the shell's first frame cannot bring it either.
+  await page.route(/\/assets\/map_screen-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.addInitScript({ content: kWatchLoads });
+  await signInAsDemo(page);
+  await enterDemoWorld(page);
+  await tapByTouch(page, tab(page, "نقشه"));
+  const loading = page.getByTestId("page-loading");
+  await expect(loading).toBeVisible();
+  await expect(page.getByTestId("map-tool-events")).toHaveCount(0);
+  release();
+  await expect(page.getByTestId("map-tool-events")).toBeVisible({ timeout: 30_000 });
+  await expect(loading).toHaveCount(0);
+  expect(await page.evaluate(() => window.__pageLoads?.failed)).toBe(0);
+  await tapByTouch(page, tab(page, "نیروها"));
+  await expect(page.getByTestId("garrison-panel")).toBeVisible();
+});
+
+test("a clan tab opened before the map's file is in has its territory tab from the start", async ({
+  page,
+  standin,
+}) => {
+  standin.setFeatures({ clanRoles: true });
+  // The castles that give the clan its territory tab come with the map's first read; the map's
+  // file never comes here.
+  await page.route(/\/assets\/map_screen-[^/]*\.js$/, () => {});
+  await signInAsDemo(page);
+  await enterDemoWorld(page);
+  await tapByTouch(page, tab(page, "اتحاد"));
+  const detail = page.getByTestId("clan-detail");
+  await expect(detail).toBeVisible();
+  await expect(detail.getByRole("tab", { name: "قلمرو" })).toBeVisible();
+  await tapByTouch(page, detail.getByRole("tab", { name: "تنظیمات" }));
+  await expect(detail.getByRole("tab", { name: "تنظیمات" })).toHaveAttribute("aria-selected", "true");
+});

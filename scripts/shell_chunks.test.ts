@@ -8,7 +8,7 @@ const entries: ShellChunkEntries = {
 };
 
 describe("the game's first-frame files", () => {
-  // main -> notifier; start pages -> date text; the game -> shell, map, a widget, service, the shared two,
+  // main -> notifier; start pages -> date text; the game -> shell, village, a widget, service, the shared two,
   // and (dynamically, so not listed) the hero hall.
   const graph: Record<string, string[]> = {
     "/r/src/main.tsx": ["/r/src/ui/notifier.ts"],
@@ -19,14 +19,14 @@ describe("the game's first-frame files", () => {
       "/r/src/utils/date_text.ts",
     ],
     "/r/src/app/game_shell.tsx": [
-      "/r/src/screens/map_screen/index.tsx",
+      "/r/src/screens/village_screen/index.tsx",
       "/r/src/widgets/resource_bar/index.tsx",
       "/r/src/ui/notifier.ts",
       "\0virtual:x",
     ],
     "/r/src/widgets/resource_bar/index.tsx": [],
-    "/r/src/screens/map_screen/index.tsx": ["/r/src/screens/reports_screen/index.tsx"],
-    "/r/src/screens/reports_screen/index.tsx": [],
+    "/r/src/screens/village_screen/index.tsx": ["/r/src/screens/village_screen/city_images.ts"],
+    "/r/src/screens/village_screen/city_images.ts": [],
     "/r/src/services/game_service/game_service.ts": ["/r/src/models/game_state.ts"],
     "/r/src/models/game_state.ts": [],
     "/r/src/ui/notifier.ts": [],
@@ -44,9 +44,9 @@ describe("the game's first-frame files", () => {
       "/r/src/app/start_pages.ts": undefined,
       "/r/src/app/game_module.ts": "game_module",
       "/r/src/app/game_shell.tsx": "game_module",
-      "/r/src/screens/map_screen/index.tsx": "shell-places",
+      "/r/src/screens/village_screen/index.tsx": "shell-places",
+      "/r/src/screens/village_screen/city_images.ts": "shell-places",
       "/r/src/widgets/resource_bar/index.tsx": "shell-kit",
-      "/r/src/screens/reports_screen/index.tsx": "shell-tabs",
       "/r/src/services/game_service/game_service.ts": "game_module",
       "/r/src/models/game_state.ts": "game_module",
       "/r/src/ui/notifier.ts": undefined,

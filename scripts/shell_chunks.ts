@@ -1,8 +1,9 @@
 // How the game half of the app is cut into files. What the shell's first frame needs (the shell,
-// its six tabs, the village, the game service) goes in a few files of some size, fetched at once
+// the village, the game service) goes in a few files of some size, fetched at once
 // side by side, instead of the many small shared pieces the bundler would make of it: each piece
 // is a request, and on a slow link six of them at a time hold the connections the sign-in's own
-// requests wait for. The pages pushed over the shell stay chunks of their own.
+// requests wait for. The other five tabs and the pages pushed over the shell stay chunks of their
+// own.
 
 import { resolve } from "node:path";
 import type { Plugin } from "vite";
@@ -36,15 +37,14 @@ export function staticClosure(from: string, info: (id: string) => ModuleLinks | 
 }
 
 /**
- * The file of the game's first frame a module of it goes in, by where it lives: four files of a
+ * The file of the game's first frame a module of it goes in, by where it lives: three files of a
  * few hundred kB. Fewer would pass the limit; more would hold more of the browser's six
  * connections to the server while they come, and a sign-in's request waits for a free one.
  */
 export function shellChunkOf(id: string): string {
   const path = id.replaceAll("\\", "/");
-  if (/\/src\/(screens\/(map|village)_screen|widgets\/leather_map|widgets\/province_wall)\//.test(path))
+  if (/\/src\/(screens\/village_screen|widgets\/leather_map|widgets\/province_wall)\//.test(path))
     return "shell-places";
-  if (/\/src\/screens\/(barracks|reports|messages|clan|stats)_screen\//.test(path)) return "shell-tabs";
   if (/\/(src\/widgets|src\/screens|node_modules)\//.test(path)) return "shell-kit";
   // The service, the models and the shell itself.
   return "game_module";

@@ -2,8 +2,10 @@
 // root view. Nothing here runs work; start-up starts what must start. The game half (its service,
 // models and shell) is its own module, fetched from here at once and awaited only where needed.
 
+import { kCityBaseArt } from "../config/city_base_art";
 import type { Platform } from "../platform";
-import { scrubSecrets } from "../platform";
+import { isNativeApp, scrubSecrets } from "../platform";
+import { fetchEarly } from "../platform/early_assets";
 import { ApiClient } from "../services/api_client";
 import { AppUpdateService } from "../services/app_update_service";
 import { AuthService } from "../services/auth_service";
@@ -18,6 +20,7 @@ import { iconTableReady } from "../ui/icon";
 import { Navigator } from "../ui/navigator";
 import { configureGameToast, showGameError } from "../utils/game_toast";
 import { setSkippedRecordSink } from "../utils/skipped_records";
+import { assetUrl } from "../widgets/asset_image";
 import { BootController } from "./boot_controller";
 import { DeferredGame } from "./deferred_game";
 import type { GameParts, GamePartsDeps } from "./game_module";
@@ -47,6 +50,16 @@ export async function loadGameParts(deps: GamePartsDeps): Promise<GameParts> {
   const m = await import("./game_module");
   await iconTableReady().catch(() => {});
   return m.createGameParts(deps);
+}
+
+/**
+ * Asks for what every city draws, its largest pictures, as soon as a world is in view: they cross
+ * the link while the game's code is still on its way and the city's decoder starts, which then
+ * takes the bytes from here. The app's own files are on the phone.
+ */
+function prefetchCityGround(): void {
+  if (typeof fetch !== "function" || isNativeApp()) return;
+  for (const path of kCityBaseArt) fetchEarly(path, assetUrl(path));
 }
 
 export function createAppServices(
@@ -92,7 +105,10 @@ export function createAppServices(
     music,
     notifications,
     cityPreload: async () => (await game.ready).cityPreload(),
-    cityWarm: () => void game.ready.then((parts) => parts.cityWarm()).catch(() => {}),
+    cityWarm: () => {
+      prefetchCityGround();
+      void game.ready.then((parts) => parts.cityWarm()).catch(() => {});
+    },
     tutorial: game.tutorial,
     storageBlocked: () =>
       prefs.usingMemoryFallback ||

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { MovementType } from "../models/troop_movement";
 import { GameService } from "../services/game_service/game_service";
 import {
@@ -14,6 +14,7 @@ import { Navigator } from "../ui/navigator";
 import { NavigatorHost } from "../ui/navigator_host";
 import { useTabVisible } from "../ui/tab_visibility";
 import { GameShell } from "./game_shell";
+import { BarracksTab, ClanTab, MapTab, ReportsTab, StatsTab } from "./lazy_tabs";
 
 /** The fakes of the test game under a game service with every slice in place. */
 async function enterFullWorld(pull: Record<string, unknown>, edit: (m: Record<string, unknown>) => void) {
@@ -48,6 +49,12 @@ afterEach(() => {
   current?.game.dispose();
   current = null;
 });
+
+// The tabs' code as a phone has it once the shell has shown a moment: the shell builds the hidden
+// tabs only then.
+beforeAll(async () => {
+  await Promise.all([MapTab, BarracksTab, ReportsTab, ClanTab, StatsTab].map((t) => t.chunk.load()));
+}, 60_000);
 
 describe("the game shell over the real game service", () => {
   it("counts unread reports, unread messages and the clan chat in the badge, and shows the castle alert", async () => {

@@ -13,15 +13,10 @@ import {
   useRef,
   useState,
 } from "react";
-import { BarracksScreen } from "../screens/barracks_screen";
-import { ClanScreen } from "../screens/clan_screen";
-import { MapScreen } from "../screens/map_screen";
 import { watchPageRoutes } from "../screens/map_screen/route_watch";
 import type { ProfileAuth } from "../screens/profile_screen";
-import { ReportsScreen } from "../screens/reports_screen";
 import type { SettingsAuth, SettingsNotifications } from "../screens/settings_screen";
 import type { ShopAuth } from "../screens/shop_screen";
-import { StatsScreen } from "../screens/stats_screen";
 import {
   type MissionNavInfo,
   type VillagePorts,
@@ -59,6 +54,15 @@ import {
   SettingsScreen,
   ShopScreen,
 } from "./lazy_pages";
+import {
+  BarracksTab,
+  ClanTab,
+  fetchTabsAfterFrame,
+  MapTab,
+  ReportsTab,
+  StatsTab,
+  tabsLoaded,
+} from "./lazy_tabs";
 import { QueuePanelLayer } from "./queue_panel";
 import { NavOverhangHit, RoyalBottomNav } from "./royal_bottom_nav";
 import { ShellDialogs } from "./shell_dialogs_host";
@@ -258,7 +262,18 @@ export function GameShell({
     if (shown) void auth.refreshCoins?.().catch(() => {});
   }, [auth, shown]);
 
-  // The pages pushed over the shell follow it on the link, once it is on screen.
+  // The other tabs' code follows the shell's first frame at once, and they are built hidden once
+  // it is in, as a page is laid out for the first time when it is built; the pages pushed over it
+  // follow in idle time.
+  const [tabsIn, setTabsIn] = useState(tabsLoaded);
+  useEffect(() => (shown ? fetchTabsAfterFrame(() => setTabsIn(true)) : undefined), [shown]);
+  // The clan tab has a territory tab once a castle is known, and the castles come with the camps'
+  // first read, which the map makes when it starts. That read goes with the shell's first frame,
+  // not with the map's code: a clan tab opened first would otherwise gain a tab under the finger.
+  useEffect(
+    () => (shown ? afterNextFrame(() => void game.mapData.fetchNpcsOnce()) : undefined),
+    [shown, game],
+  );
   useEffect(
     () => (shown ? prefetchPushedPages(() => navigator.isCurrent(null)) : undefined),
     [shown, navigator],
@@ -285,11 +300,11 @@ export function GameShell({
               notifications={notifications}
             />
           ) : t.tab === NavTab.map ? (
-            <MapScreen game={game} centerRequest={nav.mapCenter} onOpenProfile={nav.openPlayerProfile} />
+            <MapTab game={game} centerRequest={nav.mapCenter} onOpenProfile={nav.openPlayerProfile} />
           ) : t.tab === NavTab.troops ? (
-            <BarracksScreen game={game} goToBuilding={nav.goToBuilding} openShop={nav.openShop} />
+            <BarracksTab game={game} goToBuilding={nav.goToBuilding} openShop={nav.openShop} />
           ) : t.tab === NavTab.reports ? (
-            <ReportsScreen
+            <ReportsTab
               game={game}
               onViewOnMap={nav.onViewOnMap}
               onOpenClanTab={nav.openClanTab}
@@ -297,14 +312,14 @@ export function GameShell({
               isActiveTab={() => nav.tabIndex.value === 3}
             />
           ) : t.tab === NavTab.clan ? (
-            <ClanScreen
+            <ClanTab
               game={game}
               onViewOnMap={nav.onViewOnMap}
               onOpenClanTab={nav.openClanTab}
               onOpenProfile={nav.openPlayerProfile}
             />
           ) : t.tab === NavTab.stats ? (
-            <StatsScreen
+            <StatsTab
               game={game}
               username={auth.username}
               onViewOnMap={nav.onViewOnMap}
@@ -327,7 +342,7 @@ export function GameShell({
       >
         <div className={styles.stage}>
           <div className={styles.pages}>
-            <ShellPagesStack nav={nav} shown={shown} covered={covered}>
+            <ShellPagesStack nav={nav} shown={shown} covered={covered} tabsIn={tabsIn}>
               {pageViews}
             </ShellPagesStack>
           </div>
@@ -366,11 +381,14 @@ function ShellPagesStack({
   nav,
   shown,
   covered,
+  tabsIn,
   children,
 }: {
   nav: ShellNavigation;
   shown: boolean;
   covered: boolean;
+  /** The hidden tabs' code has come (or failed): they may be built. */
+  tabsIn: boolean;
   children: ReactNode[];
 }) {
   const index = useSelector(nav.tabIndex, (n) => n.value);
@@ -388,7 +406,7 @@ function ShellPagesStack({
       warmIndex={warm}
       leavingIndex={drawn}
       buildLater
-      holdHidden={!shown || covered}
+      holdHidden={!shown || covered || !tabsIn}
     >
       {children.map((child, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the position is the tab's identity

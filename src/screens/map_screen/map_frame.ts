@@ -105,7 +105,7 @@ export class MapFrameState {
       if (!this._disposed) this._centerOnPlayer();
     });
     this._firstData = Promise.allSettled([
-      game.mapData.fetchNpcs(),
+      game.mapData.fetchNpcsOnce(),
       game.mapData.fetchOtherPlayers(),
       game.diplomacy.fetchClanPolicies(),
       game.mapData.fetchFarms(),

@@ -122,6 +122,20 @@ describe("camps, castles and farms", () => {
     expect(map.npcVillages[0]!.garrison.get(0)).toBe(4);
   });
 
+  it("makes the world's first read once whoever asks for it; a refresh reads again, and so does a new world", async () => {
+    const { t, map } = await counted();
+    t.http.on("GET", "/actions/npcs", npcs(camp()));
+    const reads = () => t.http.calls.filter((c) => c.path === "/actions/npcs").length;
+    await Promise.all([map.fetchNpcsOnce(), map.fetchNpcsOnce()]);
+    await map.fetchNpcsOnce();
+    expect(reads()).toBe(1);
+    await map.fetchNpcs();
+    expect(reads()).toBe(2);
+    map.clearWorld();
+    await map.fetchNpcsOnce();
+    expect(reads()).toBe(3);
+  });
+
   it("redraws for a new castle holder but not for its loyalty", async () => {
     const { t, map, notes } = await counted();
     const castle = (extra: JsonMap) => ({ provinceId: 1, x: 10, y: 10, size: 2, name: "دژ", ...extra });

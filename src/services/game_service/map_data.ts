@@ -157,6 +157,7 @@ export class MapData extends Slice {
     this._farms = [];
     this.farmOwnerName = kDefaultFarmOwnerName;
     this._lastNpcsBody = null;
+    this._firstNpcs = null;
     this._lastNpcDrawKey = null;
     this._lastFarmsBody = null;
     this._lastRankingsKey = null;
@@ -255,6 +256,17 @@ export class MapData extends Slice {
 
   get npcVillages(): readonly NpcVillage[] {
     return this._npcs;
+  }
+
+  private _firstNpcs: Promise<void> | null = null;
+
+  /**
+   * The world's first read of the camps, made once by whoever asks first (the map's start, or the
+   * shell's first frame, since the castles it brings decide the clan's tabs); later reads refresh.
+   */
+  fetchNpcsOnce(): Promise<void> {
+    this._firstNpcs ??= this.fetchNpcs();
+    return this._firstNpcs;
   }
 
   async fetchNpcs(): Promise<void> {

@@ -4,6 +4,8 @@
 interface Ask {
   id: number;
   url: string;
+  /** The file's bytes, when the page has them already. */
+  blob?: Blob;
 }
 
 type Scope = {
@@ -14,13 +16,17 @@ type Scope = {
 const scope = self as unknown as Scope;
 
 scope.onmessage = (e) => {
-  const { id, url } = e.data ?? ({} as Ask);
+  const { id, url, blob } = e.data ?? ({} as Ask);
   if (typeof id !== "number" || typeof url !== "string") return;
   void (async () => {
     try {
-      const res = await fetch(url);
-      if (!res.ok) throw new Error(`${res.status}`);
-      const bitmap = await createImageBitmap(await res.blob());
+      let bytes = blob instanceof Blob ? blob : null;
+      if (bytes === null) {
+        const res = await fetch(url);
+        if (!res.ok) throw new Error(`${res.status}`);
+        bytes = await res.blob();
+      }
+      const bitmap = await createImageBitmap(bytes);
       scope.postMessage({ id, bitmap }, [bitmap]);
     } catch (err) {
       scope.postMessage({ id, error: String(err) });

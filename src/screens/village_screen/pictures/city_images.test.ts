@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { fetchEarly } from "../../../platform/early_assets";
 import type { CityImage, DecodeWorker } from "./city_images";
 import { DecodedImageCache, offPageDecoder } from "./city_images";
 
@@ -98,6 +99,30 @@ describe("offPageDecoder", () => {
     expect(await a).toBe("A");
     expect(await b).toBe("B");
     expect(t.fallback).not.toHaveBeenCalled();
+  });
+
+  it("hands the worker the bytes the page asked for early, once; a failed early read leaves the worker its own", async () => {
+    const t = setup();
+    const bytes = new Blob(["ground"]);
+    const get = vi.fn(async (url: string | URL | Request) =>
+      String(url).includes("city.webp") ? new Response(bytes) : new Response(null, { status: 404 }),
+    );
+    fetchEarly(city("city"), "/x/city.webp", get as typeof fetch);
+    fetchEarly(city("city"), "/x/city.webp", get as typeof fetch);
+    fetchEarly(city("city_blur"), "/x/city_blur.webp", get as typeof fetch);
+    expect(get).toHaveBeenCalledTimes(2);
+    const ground = t.decode(city("city"));
+    void t.decode(city("city_blur"));
+    await vi.waitFor(() => expect(t.asked).toHaveLength(2));
+    const sent = t.asked as { id: number; url: string; blob?: Blob }[];
+    const groundAsk = sent.find((m) => m.url.endsWith(city("city")))!;
+    expect(await groundAsk.blob?.text()).toBe("ground");
+    expect(sent.find((m) => m.url.endsWith(city("city_blur")))!.blob).toBeUndefined();
+    t.answer(sent.indexOf(groundAsk), { bitmap: "G" });
+    expect(await ground).toBe("G");
+    // Taken once: the next decode of the path asks the worker to read it.
+    void t.decode(city("city"));
+    expect(t.asked[2]!).not.toHaveProperty("blob");
   });
 
   it("decodes on the page a picture the worker could not give", async () => {

@@ -18,6 +18,7 @@
 // bitmap closed: its pixels live outside the script heap, and a collection may come late for them.
 
 import { isPackagedAsset } from "../../../config/packaged_assets";
+import { takeEarly } from "../../../platform/early_assets";
 import { ChangeNotifier } from "../../../ui/notifier";
 import { assetUrl } from "../../../widgets/asset_image";
 
@@ -44,6 +45,8 @@ interface Entry {
 export const browserImageDecoder: ImageDecoder = async (path) => {
   if (!isPackagedAsset(path)) throw new Error(`not packaged: ${path}`);
   if (typeof createImageBitmap === "function" && typeof fetch === "function") {
+    const early = await takeEarly(path);
+    if (early) return createImageBitmap(early);
     const res = await fetch(assetUrl(path));
     if (!res.ok) throw new Error(`${res.status}: ${path}`);
     return createImageBitmap(await res.blob());
@@ -134,16 +137,23 @@ export function offPageDecoder(
     const w = open();
     if (w === null) return fallback(path);
     const id = next++;
+    const early = takeEarly(path);
     return new Promise<CityImage>((resolve, reject) => {
       waiting.set(id, { path, done: (image) => image.then(resolve, reject) });
-      try {
-        // A worker reads its own script's folder as the base: it is sent the whole address.
-        const url =
-          typeof location === "undefined" ? assetUrl(path) : new URL(assetUrl(path), location.href).href;
-        w.postMessage({ id, url });
-      } catch {
-        giveUp();
-      }
+      const ask = (blob: Blob | null) => {
+        if (!waiting.has(id)) return;
+        try {
+          // A worker reads its own script's folder as the base: it is sent the whole address.
+          const url =
+            typeof location === "undefined" ? assetUrl(path) : new URL(assetUrl(path), location.href).href;
+          w.postMessage(blob === null ? { id, url } : { id, url, blob });
+        } catch {
+          giveUp();
+        }
+      };
+      // Bytes the page asked for early go to the worker as they are, rather than read again.
+      if (early === undefined) ask(null);
+      else void early.then(ask);
     });
   };
   return decode;

@@ -98,18 +98,41 @@ describe("the first view", () => {
     expect(preload.picturesFor(w.game, null).later).toEqual([]);
   });
 
-  it("is asked for first, and a run on a screen waits for it alone while the rest come and are held", async () => {
+  it("is asked for alone, and a run on a screen waits for it while the rest come after it and are held", async () => {
     const { preload, decoder, cache, w } = setup();
     const { first, later } = preload.picturesFor(w.game, phone);
     const run = preload.run(w.game, phone);
-    expect(decoder.calls).toEqual([...first, ...later]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(decoder.calls).toEqual(first);
+    expect(later.every((p) => cache.isHeld(p))).toBe(true);
     for (const path of first) decoder.waiting.get(path)!({ path } as never);
     expect(await settled(run)).toBe(true);
+    expect(decoder.calls).toEqual([...first, ...later]);
     expect(cache.get(later[0]!)).toBeNull();
-    expect(later.every((p) => cache.isHeld(p))).toBe(true);
     decoder.landAll();
     await vi.advanceTimersByTimeAsync(0);
     expect(cache.get(later[0]!)).not.toBeNull();
+  });
+
+  it("asks for the rest once its wait gives up, though a first picture never comes", async () => {
+    const { preload, decoder, w } = setup();
+    const { first, later } = preload.picturesFor(w.game, phone);
+    const run = preload.run(w.game, phone);
+    await vi.advanceTimersByTimeAsync(kCityPreloadWaitMs);
+    expect(await settled(run)).toBe(true);
+    expect(decoder.calls).toEqual([...first, ...later]);
+  });
+
+  it("started early on a screen asks for the rest only once the first view's pictures are in", async () => {
+    const { preload, decoder, w } = setup();
+    const { first, later } = preload.picturesFor(w.game, phone);
+    const game = Object.assign(w.game, { addListener: () => {}, removeListener: () => {} });
+    preload.warm(game, phone);
+    await vi.advanceTimersByTimeAsync(kCityPreloadWaitMs);
+    expect(decoder.calls).toEqual(first);
+    decoder.landAll();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(decoder.calls).toEqual([...first, ...later]);
   });
 });
 

@@ -4,6 +4,7 @@
 // most 8 s): on a slow link the others come while the shell already shows. A picture that fails
 // counts as done, and nothing here ever fails the boot.
 
+import { kCityBaseArt } from "../../../config/city_base_art";
 import { cityLotGeom } from "../../../config/city_layout";
 import type { DebugLog } from "../../../platform/debug_log";
 import { realTimers, type Timers } from "../../../services/game_service/ports";
@@ -16,7 +17,7 @@ export const kCityPreloadHoldMs = 60_000;
 export const kCityPreloadWaitMs = 8_000;
 
 const kCityDir = "assets/images/city/";
-const kCityBase = [`${kCityDir}city.webp`, `${kCityDir}city_blur.webp`];
+const kCityBase: readonly string[] = kCityBaseArt;
 
 /** What the preload reads of the game service. */
 export interface CityPreloadGame extends BuildRulesGame {
@@ -84,7 +85,8 @@ export class CityPreloader {
       this.stopWatching?.();
       try {
         const { first, later } = this.picturesFor(game, screen);
-        for (const path of [...first, ...later]) void cache.load(path);
+        // No wait of its own to give up on: the run's gives the far lots their turn.
+        void loadInTurn(cache, first, later, new Promise<void>(() => {}));
       } catch {
         // the run forms the set again and logs why it cannot
       }
@@ -141,19 +143,14 @@ export class CityPreloader {
       return;
     }
     const cache = this.cache();
-    const loads: Promise<unknown>[] = [];
-    for (const path of [...sets.first, ...sets.later]) {
-      this.held.push(cache.hold(path));
-      const load = cache.load(path);
-      if (loads.length < sets.first.length) loads.push(load);
-    }
+    for (const path of [...sets.first, ...sets.later]) this.held.push(cache.hold(path));
     this.releaseTimer = this.timers.setTimeout(() => this.releaseAll(), kCityPreloadHoldMs);
     let cap: unknown = null;
     const capped = new Promise<void>((resolve) => {
       cap = this.timers.setTimeout(resolve, kCityPreloadWaitMs);
     });
     try {
-      await Promise.race([Promise.all(loads), capped]);
+      await loadInTurn(cache, sets.first, sets.later, capped);
     } catch {
       // a decode that throws still counts as done
     } finally {
@@ -169,6 +166,25 @@ export class CityPreloader {
     this.held = [];
     for (const release of held) release();
   }
+}
+
+/**
+ * Starts the first pictures, and the later ones once the first are in (or `giveUp` settles):
+ * side by side they would share the link, and the first view would wait on pictures it does not
+ * draw. Settles with the first.
+ */
+function loadInTurn(
+  cache: DecodedImageCache,
+  first: readonly string[],
+  later: readonly string[],
+  giveUp: Promise<void>,
+): Promise<void> {
+  const firstIn = Promise.all(first.map((path) => cache.load(path))).then(() => {});
+  const turn = Promise.race([firstIn, giveUp]);
+  void turn.then(() => {
+    for (const path of later) void cache.load(path);
+  });
+  return turn;
 }
 
 /** The app's preload, on the shared city picture cache. */
