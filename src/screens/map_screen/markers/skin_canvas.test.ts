@@ -92,7 +92,18 @@ describe("the skin worker's two canvases", () => {
       covered: false,
     });
     const host = new SkinWorkerCanvas(port, scene, () => {});
-    const canvases: FakeCanvas[] = [0, 1].map(() => ({ style: {}, transferControlToOffscreen: () => ({}) }));
+    // A canvas is handed over once only, as in the browser.
+    const canvases: FakeCanvas[] = [0, 1].map(() => {
+      let handed = false;
+      return {
+        style: {},
+        transferControlToOffscreen: () => {
+          if (handed) throw new Error("handed over already");
+          handed = true;
+          return {};
+        },
+      };
+    });
     host.attach(canvases as unknown as HTMLCanvasElement[]);
     host.setBox(box);
     const lastFrame = () =>
@@ -150,5 +161,18 @@ describe("the skin worker's two canvases", () => {
     host.setShown(true);
     reply();
     expect(canvases.map((c) => c.style.opacity)).toEqual(["", "0"]);
+  });
+
+  it("gives the buffers back when its view goes, and takes the same canvases again when the view comes back", () => {
+    const { host, canvases, sent, lastFrame, reply } = setUp();
+    reply();
+    host.detach();
+    expect(sent.at(-1)).toEqual({ type: "release" });
+    // Mounted again on the same elements: nothing is handed over twice, and a drawing follows.
+    expect(host.attach(canvases as unknown as HTMLCanvasElement[])).toBe(true);
+    expect(host.lost.value).toBe(false);
+    expect(lastFrame()).toMatchObject({ type: "frame" });
+    reply();
+    expect(canvases.filter((c) => c.style.opacity === "")).toHaveLength(1);
   });
 });

@@ -175,6 +175,7 @@ export class SkinWorkerCanvas {
   /** Hands two fresh canvases to the worker; false when they cannot be (the page then paints). */
   attach(canvases: readonly HTMLCanvasElement[]): boolean {
     if (this.port === null) return false;
+    this.detach();
     // A view mounted again on the same canvases keeps what the worker holds of them.
     if (!canvases.every((c) => handedOver.has(c))) {
       try {
@@ -186,7 +187,6 @@ export class SkinWorkerCanvas {
         return false;
       }
     }
-    this.detach();
     this.canvases = [...canvases];
     for (const c of canvases) c.style.opacity = "0";
     const reach = 2 * kSkinMargin + 4096;
@@ -194,15 +194,19 @@ export class SkinWorkerCanvas {
     this.anchors[0] = null;
     this.anchors[1] = null;
     this.shown = -1;
-    // A frame still out was for the canvases given up.
-    this.inFlight = false;
-    this.wanted = null;
     this.ask("anchor");
     return true;
   }
 
-  /** Lets go of the canvases (their view goes). */
+  /** Lets go of the canvases (their view goes); the worker gives their buffers back. */
   detach(): void {
+    if (this.canvases.length > 0) {
+      // A frame still out is not shown.
+      this.seq++;
+      this.inFlight = false;
+      this.wanted = null;
+      this.send({ type: "release" });
+    }
     for (const m of this.movers) m.dispose();
     this.movers = [];
     this.canvases = [];
