@@ -107,15 +107,22 @@ async function atRest(page: Page): Promise<MapCam> {
   return mapCamera(page);
 }
 
-/** Hides (or shows again) the map's own canvases: all but the ground pictures, or the life layer alone. */
-function hideLayers(page: Page, which: "drawn" | "life" | "none"): Promise<void> {
+/**
+ * Hides (or shows again) the map's own canvases: all but the ground pictures, the life layer
+ * alone, or the life layer and the skins' moving parts.
+ */
+function hideLayers(page: Page, which: "drawn" | "life" | "skins" | "none"): Promise<void> {
   return page.getByTestId("map-body").evaluate((el, which) => {
     const chunks = el.querySelector('[data-testid="map-chunks"]');
+    const skins = el.querySelector('[data-testid="map-skins"]');
     for (const c of el.querySelectorAll("canvas")) {
       if (chunks?.contains(c)) continue;
       const life = c.getAttribute("data-testid") === "map-life";
       // The weather moves between two shots; it is kept out of both.
-      const hide = which === "drawn" || (which === "life" && life);
+      const hide =
+        which === "drawn" ||
+        ((which === "life" || which === "skins") && life) ||
+        (which === "skins" && skins?.contains(c) === true);
       c.style.visibility = hide ? "hidden" : "";
     }
   }, which);
@@ -175,6 +182,22 @@ async function expectMarkersDrawn(page: Page, label: string): Promise<OnScreen[]
   const bare = await page.screenshot({ path: `${kShots}/${label}-bare.png` });
   await hideLayers(page, "none");
   const shares = await differing(page, drawn, bare, [...picks]);
+  // The glowing skin's ring lies about its village, below the art on either side.
+  const glowing = inView.find((p) => p.spot.name === "Roxana 1");
+  if (glowing) {
+    await hideLayers(page, "skins");
+    const unskinned = await page.screenshot({ path: `${kShots}/${label}-unskinned.png` });
+    await hideLayers(page, "none");
+    const ring = [-1, 1].map((side) => ({
+      ...glowing,
+      x: glowing.x + side * 22 * cam.s,
+      y: glowing.y + 18 * cam.s,
+      half: Math.max(3, 4 * cam.s),
+    }));
+    const glow = await differing(page, drawn, unskinned, ring);
+    for (const share of glow)
+      expect(share, `${label}: the glow about Roxana 1, ${glow}`).toBeGreaterThan(0.15);
+  }
   const seen = [...picks].map((p, i) => ({
     name: p.spot.name,
     at: [Math.round(p.x - body.x), Math.round(p.y - body.y)],

@@ -30,6 +30,7 @@ import { LifeLayer } from "./life/life_layer";
 import { emptyLifeStats, LifeClock, type LifeStats } from "./life/life_paint";
 import { MapFrameState, whileSettled } from "./map_frame";
 import { MapGridState } from "./map_grid";
+import { type SkinScene, SkinWorkerCanvas } from "./markers/skin_canvas";
 import { kSkinLayerMinZoom, paintSkinLayer, SkinArt, SkinClock } from "./markers/skin_layer";
 import { LeatherParchment } from "./parchment_seam";
 import { type Bitmap, ctxOf, makeCanvas, releaseCanvas } from "./sprite_cache";
@@ -88,6 +89,15 @@ export class MapCore implements ChromeNotifiers {
   readonly overlaySlack: TickSlack;
   /** What decides whether the skins' canvas is in the page. */
   readonly overlaySource: Listenable;
+  /** Where the skins are painted in a worker: what draws them again there (the camera only moves them). */
+  readonly skinTick: Listenable;
+  /** The worker that paints the skins; null where the page paints them. */
+  readonly skinCanvas: SkinWorkerCanvas | null = SkinWorkerCanvas.start(
+    () => this.skinScene(),
+    (drawn) => {
+      this.stats.skins = drawn;
+    },
+  );
   /** Some skin on the map has something to move (its art is here). */
   private skinsLive = false;
   readonly lifeRepaint: Listenable;
@@ -205,6 +215,7 @@ export class MapCore implements ChromeNotifiers {
       this.leather.active,
     );
     this.overlaySource = all(this.camera, this.grid.revision, this.skins.revision, this.leather.active);
+    this.skinTick = all(this.skinClock.now, this.grid.revision, this.skins.revision, this.leather.active);
     this.fireRepaint = whileSettled(
       all(
         // With nothing burning the canvas stays clear wherever the camera goes.
@@ -455,6 +466,19 @@ export class MapCore implements ChromeNotifiers {
     );
   }
 
+  /** What the skin worker's next drawing is made from. */
+  private skinScene(): SkinScene {
+    this.skinClock.lastPaintMs = performance.now();
+    return {
+      camera: this.camera.value,
+      radius: this.grid.radius,
+      markers: this.grid.markers,
+      art: this.skins.art,
+      t: this.skinClock.now.value,
+      covered: this.parchmentCovers(),
+    };
+  }
+
   paintLife(ctx: CanvasRenderingContext2D, size: Size): void {
     this.life.paintHere(ctx, size);
   }
@@ -496,6 +520,7 @@ export class MapCore implements ChromeNotifiers {
     this.lifeArt.dispose();
     this.fireCanvas.dispose();
     this.fire.dispose();
+    this.skinCanvas?.dispose();
     this.skinClock.dispose();
     this.skins.dispose();
     this.chunks.dispose();

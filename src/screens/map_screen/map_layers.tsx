@@ -1,12 +1,13 @@
 // The map body's own layers beside the painted ones: ground pieces, skins, fires, parchment, the
 // arrival ring and the tour's tile anchor.
 
-import { useEffect, useMemo, useRef } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import type { GameService } from "../../services/game_service/game_service";
 import { mapTourTile } from "../../services/tutorial/map_tour";
 import { CanvasView, type Size } from "../../ui/canvas_view";
-import { listenAll, useSelector } from "../../ui/notifier";
+import { listenAll, useSelector, ValueNotifier } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
+import { useTabVisibility } from "../../ui/tab_visibility";
 import { WorkerCanvasView } from "../../ui/worker_canvas_view";
 import { TutorialAnchor } from "../../widgets/tutorial/tutorial_anchor";
 import { paintArrivalRing } from "./camera/arrival_ring_paint";
@@ -15,6 +16,7 @@ import type { MapCamera } from "./camera/map_camera";
 import { GroundPiecesLayer } from "./ground/ground_pieces_layer";
 import type { MapCore } from "./map_core";
 import styles from "./map_screen.module.css";
+import { kSkinMargin, type SkinWorkerCanvas } from "./markers/skin_canvas";
 
 /**
  * The map tour's `mapTourTile` anchor: a touch-transparent square over the tile the tour points
@@ -90,7 +92,9 @@ export function GroundPieces({ core }: { core: MapCore }) {
 /** Backing px per CSS px of the skins' canvas, at most. */
 const kOverlayDensity = 2;
 
-/** The skins' canvas, while it has anything to show. */
+const kKept = new ValueNotifier(false);
+
+/** The skins' canvas, while it has anything to show: painted in a worker where it can be. */
 export function OverlayLayer({
   core,
   paint,
@@ -99,7 +103,10 @@ export function OverlayLayer({
   paint: (ctx: CanvasRenderingContext2D, size: Size) => void;
 }) {
   const shows = useSelector(core.overlaySource, () => core.overlayShows());
+  const host = core.skinCanvas;
+  const lost = useSelector(host?.lost ?? kKept, (n) => n.value);
   if (!shows) return null;
+  if (host !== null && !lost) return <SkinWorkerLayer core={core} host={host} />;
   // Drawn again on every tick of the skins' clock: at the screen's full density its pixels alone
   // cost a slow phone a frame's worth each time.
   return (
@@ -111,6 +118,58 @@ export function OverlayLayer({
       offscreen
       density={kOverlayDensity}
     />
+  );
+}
+
+/** Each of the worker's two canvases: the view and its margins, moved from the view's corner. */
+const kSkinCanvasStyle: CSSProperties = {
+  position: "absolute",
+  display: "block",
+  left: -kSkinMargin,
+  top: -kSkinMargin,
+  width: `calc(100% + ${2 * kSkinMargin}px)`,
+  height: `calc(100% + ${2 * kSkinMargin}px)`,
+  transformOrigin: "0 0",
+  willChange: "transform",
+};
+
+function SkinWorkerLayer({ core, host }: { core: MapCore; host: SkinWorkerCanvas }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const first = useRef<HTMLCanvasElement | null>(null);
+  const second = useRef<HTMLCanvasElement | null>(null);
+  const visibility = useTabVisibility();
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const a = first.current;
+    const b = second.current;
+    if (!el || !a || !b || !host.attach([a, b])) return;
+    const measure = () => {
+      const r = el.getBoundingClientRect();
+      host.setBox({ width: r.width, height: r.height });
+    };
+    measure();
+    const ro = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    ro?.observe(el);
+    const onCamera = () => host.moved();
+    const onTick = () => host.tick();
+    const onShown = () => host.setShown(visibility.value);
+    core.camera.addListener(onCamera);
+    core.skinTick.addListener(onTick);
+    visibility.addListener(onShown);
+    onShown();
+    return () => {
+      ro?.disconnect();
+      core.camera.removeListener(onCamera);
+      core.skinTick.removeListener(onTick);
+      visibility.removeListener(onShown);
+      host.detach();
+    };
+  }, [core, host, visibility]);
+  return (
+    <div ref={ref} className={styles.layer} data-testid="map-skins">
+      <canvas ref={first} style={kSkinCanvasStyle} />
+      <canvas ref={second} style={kSkinCanvasStyle} />
+    </div>
   );
 }
 

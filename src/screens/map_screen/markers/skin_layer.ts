@@ -3,26 +3,17 @@
 // shared ambient clock only while skins are live and the map is settled, and stops under reduced
 // motion, leaving every skin at its still pose.
 
-import { SkinMotion, type VillageSkin, villageSkinById } from "../../../config/skin_data";
+import { villageSkinById } from "../../../config/skin_data";
 import type { AmbientValue } from "../../../ui/ambient_motion";
 import type { Size } from "../../../ui/canvas_view";
 import { ValueNotifier } from "../../../ui/notifier";
-import {
-  kCentreSkinSpread,
-  kSkinLayerReach,
-  kSkinStillTime,
-  paintSkinGlow,
-  paintSkinOverlay,
-  skinPhaseOf,
-  skinTickUpdates,
-  villageArtSizeOf,
-} from "../../../widgets/village_skin_layer";
+import { kSkinStillTime, skinTickUpdates } from "../../../widgets/village_skin_layer";
 import type { CameraValue } from "../camera/camera_rules";
 import { decodeAsset, type MapImage } from "../ground/terrain_art";
-import { type _MarkerInfo, type MarkerMap, markersIn } from "./marker_map";
+import type { MarkerMap } from "./marker_map";
+import { drawSkins, kSkinLayerMinZoom, placeSkins } from "./skin_draw";
 
-/** Below this zoom the skins' moving parts are not drawn. */
-export const kSkinLayerMinZoom = 0.45;
+export { kSkinLayerMinZoom };
 
 export class SkinArt {
   readonly art = new Map<string, MapImage>();
@@ -125,47 +116,7 @@ export class SkinClock {
   }
 }
 
-interface ResolvedSkin {
-  readonly skin: VillageSkin;
-  readonly at: { x: number; y: number };
-  readonly phase: number;
-  readonly spread: number;
-  readonly art: MapImage | null;
-  /** The marker art's size; zero without art. */
-  readonly size: { width: number; height: number };
-}
-
-/** Where and how a marker's skin is drawn, or null when it has none or lies out of view. */
-function resolveSkin(
-  key: number,
-  m: _MarkerInfo,
-  n: number,
-  skins: SkinArt,
-  left: number,
-  top: number,
-  right: number,
-  bottom: number,
-): ResolvedSkin | null {
-  if (m.tribe === null && !m.isCentre) return null;
-  const skin = villageSkinById(m.skinId);
-  if (!skin) return null;
-  const col = Math.floor(key / n);
-  const row = key % n;
-  const spread = m.isCentre ? kCentreSkinSpread : 1;
-  const x = col * 80 + 40;
-  const y = m.isCentre ? row * 80 + 40 : row * 80 + 28.75;
-  const extra = m.isCentre ? kSkinLayerReach * (spread - 1) : 0;
-  if (x < left - extra || x > right + extra || y < top - extra || y > bottom + extra) return null;
-  const art = skins.art.get(skin.asset) ?? null;
-  const size =
-    art === null
-      ? { width: 0, height: 0 }
-      : m.isCentre
-        ? { width: 192, height: (192 * art.height) / art.width }
-        : villageArtSizeOf(art, 62, 57.5);
-  return { skin, at: { x, y }, phase: skinPhaseOf(col, row), spread, art, size };
-}
-
+/** Draws the moving parts of the skins in view, on the page; returns how many it drew. */
 export function paintSkinLayer(
   ctx: CanvasRenderingContext2D,
   size: Size,
@@ -175,52 +126,5 @@ export function paintSkinLayer(
   skins: SkinArt,
   t: number,
 ): number {
-  const s = c.s;
-  if (!(size.width > 0) || !(size.height > 0) || !(s >= kSkinLayerMinZoom)) return 0;
-  let drawn = 0;
-  const n = 2 * radius + 1;
-  const reach = kSkinLayerReach + 80;
-  const left = -c.tx / s - reach;
-  const top = -c.ty / s - reach;
-  const right = (size.width - c.tx) / s + reach;
-  const bottom = (size.height - c.ty) / s + reach;
-  const shown: ResolvedSkin[] = [];
-  // Only the columns and rows a skin in view can stand on (the centre's spreads furthest).
-  const pad = kSkinLayerReach * (kCentreSkinSpread - 1) + 80;
-  const tile = (v: number) => Math.floor(v / 80);
-  const near = markersIn(
-    markers,
-    n,
-    tile(left - pad),
-    tile(right + pad),
-    tile(top - pad),
-    tile(bottom + pad),
-  );
-  for (const [key, m] of near) {
-    const r = resolveSkin(key, m, n, skins, left, top, right, bottom);
-    if (r) shown.push(r);
-  }
-  ctx.save();
-  ctx.transform(s, 0, 0, s, c.tx, c.ty);
-  // Glows first, so every flying overlay passes above them.
-  for (const r of shown) {
-    if (!r.skin.glow || r.art === null) continue;
-    paintSkinGlow(ctx, r.at, r.art, r.size, t, r.phase, s, r.spread);
-    drawn++;
-  }
-  for (const r of shown) {
-    const overlay = r.skin.overlayAsset ? skins.art.get(r.skin.overlayAsset) : undefined;
-    if (!overlay) continue;
-    let frames: MapImage[] = [];
-    if (r.skin.motion === SkinMotion.hover) {
-      const list = r.skin.flapAssets.map((p) => skins.art.get(p));
-      if (list.every((f): f is MapImage => f !== undefined)) frames = list as MapImage[];
-    }
-    paintSkinOverlay(ctx, r.at, overlay, frames, r.skin.motion, t, r.phase, s, r.size.height, {
-      spread: r.spread,
-    });
-    drawn++;
-  }
-  ctx.restore();
-  return drawn;
+  return drawSkins(ctx, c, placeSkins(size, c, radius, markers, skins.art), skins.art, t);
 }
