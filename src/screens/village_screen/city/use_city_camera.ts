@@ -242,6 +242,12 @@ export function useCityCamera(rig: CityRig) {
       // A pointer the browser no longer knows cannot be captured; the gesture goes on without.
     }
     let g = gesture.current;
+    // A first finger down means no other is: a gesture still held is one whose lift never came
+    // here, and its finger would turn this tap into a pinch.
+    if (g !== null && e.isPrimary) {
+      gesture.current = null;
+      g = null;
+    }
     if (g === null) {
       // A finger may move the view off the screen's edge: what lies past it comes under the view.
       wantGround();
