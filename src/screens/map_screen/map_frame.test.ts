@@ -301,6 +301,13 @@ describe("grid state", () => {
     t.game.notifyListeners();
     t.game.notifyListeners();
     expect(npcs()).toBe(2);
+    // Leaving the world (a seat switch) drops the boss with the state: nothing to ask then.
+    t.game.boss = BossEvent.fromMap({ id: 8, name: "دیو", x: 1, y: 1 });
+    t.game.notifyListeners();
+    t.game.state = null;
+    t.game.boss = null;
+    t.game.notifyListeners();
+    expect(npcs()).toBe(3);
     g.dispose();
   });
 

@@ -83,7 +83,8 @@ export class MapGridState {
     const boss = game.boss?.id ?? 0;
     if (boss !== this._bossId) {
       this._bossId = boss;
-      void game.mapData.fetchNpcs();
+      // Out of a world (a seat switch), there is no token to ask with; the next world reads its own.
+      if (game.state !== null) void game.mapData.fetchNpcs();
     }
   }
 
