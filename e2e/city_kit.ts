@@ -71,7 +71,7 @@ export async function sizes(page: Page) {
 }
 
 /** Where a plot's centre is on the page now. */
-function plotPoint(page: Page, plot: number): Promise<{ x: number; y: number }> {
+export function plotPoint(page: Page, plot: number): Promise<{ x: number; y: number }> {
   const g = cityLotGeom(plot)!;
   return page.evaluate(
     ({ cx, cy }) => {
@@ -86,16 +86,23 @@ function plotPoint(page: Page, plot: number): Promise<{ x: number; y: number }> 
   );
 }
 
-/** Waits for the camera to hold still: a point read while it flies (a tour's flight) is stale. */
+/**
+ * Waits for the camera to hold still: a point read while it flies (a tour's flight, the zoom
+ * toggle's) is stale. Two reads in a row agree until the flight's first frame has run, so each
+ * look spans two of the page's frames: a flight asked for by then has moved the camera.
+ */
 async function cameraStill(page: Page): Promise<void> {
-  const view = page.getByTestId("city-view");
-  let last = await view.getAttribute("data-cam");
   await expect
-    .poll(async () => {
-      const was = last;
-      last = await view.getAttribute("data-cam");
-      return last === was;
-    })
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const view = document.querySelector('[data-testid="city-view"]') as HTMLElement;
+            const was = view.dataset.cam;
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(view.dataset.cam === was)));
+          }),
+      ),
+    )
     .toBe(true);
 }
 

@@ -5,7 +5,7 @@
 
 import type { Page } from "@playwright/test";
 import { cityTourWoodLot, kBuildingPlots, kFieldPlots } from "../src/config/city_layout";
-import { tapPlot, tapPlotInPlace } from "./city_kit";
+import { tapPlotInPlace } from "./city_kit";
 import { expect, type StandinHandle, test } from "./fixtures";
 import { tapByTouch } from "./touch";
 
@@ -83,8 +83,7 @@ test("a newcomer follows the missions from the tutorial to a first trained soldi
   await page.screenshot({ path: info.outputPath("after-tutorial.png") });
 
   // The first pits and field: each plot of its kind, built and rushed, then claimed, over the
-  // whole city (the tour's end brought it back near). With the tour's holes gone, a plot at the
-  // screen's edge is panned clear of the HUD first, as a player would.
+  // whole city (the tour's end brought it back near), each where it shows.
   await tapByTouch(page, page.getByRole("button", { name: /همهٔ شهر/ }));
   const fields: [number, string][] = [
     [1, "معدن گِل"],
@@ -93,7 +92,7 @@ test("a newcomer follows the missions from the tutorial to a first trained soldi
   ];
   for (const [type, title] of fields) {
     await expect.poll(() => board(standin).economic.active?.title).toBe(title);
-    await tapPlot(page, kFieldPlots[type]![0]!);
+    await tapPlotInPlace(page, kFieldPlots[type]![0]!);
     await buildAndRush(page);
     await claim(page, standin, title);
   }

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { camera, gesture, type Json, openVillage, sizes } from "./city_kit";
+import { kFieldPlots } from "../src/config/city_layout";
+import { camera, gesture, type Json, openVillage, plotPoint, sizes, tapPlotInPlace } from "./city_kit";
 import { expect, test } from "./fixtures";
 import { tapByTouch } from "./touch";
 
@@ -70,6 +71,40 @@ test("panning and pinching stay inside the clamp", async ({ page, standin }) => 
   expect(c.tx).toBeCloseTo(0, 3);
   const h = z.ch * c.s;
   expect(c.ty).toBeCloseTo(z.top + (z.H - z.top - h) / 2, 3);
+});
+
+test("a finger on the clay pit at the screen's edge opens it in place each time, right after zooming out", async ({
+  page,
+  standin,
+}) => {
+  await openVillage(page, standin);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const clayPit = kFieldPlots[1]![0]!;
+  const dialog = page.getByTestId("upgrade-dialog");
+  for (let round = 0; round < 6; round++) {
+    // A finger on the plot as soon as it shows, where the zoom out leaves it.
+    await tapByTouch(page, page.getByRole("button", { name: "همهٔ شهر" }));
+    await tapPlotInPlace(page, clayPit);
+    await expect(dialog.getByText("معدن گِل", { exact: true })).toBeVisible();
+    if (round === 0) {
+      // Beside the queue's handle: the plot is the city's at its own centre, not the HUD's.
+      await page.goBack();
+      await expect(dialog).toHaveCount(0);
+      const at = await plotPoint(page, clayPit);
+      expect(at.x).toBeGreaterThan(390 - 40);
+      const top = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest("[data-testid]")?.getAttribute("data-testid"),
+        at,
+      );
+      expect(top).toBe("city-view");
+      // The same finger again without moving the view.
+      await tapByTouch(page, at);
+      await expect(dialog.getByText("معدن گِل", { exact: true })).toBeVisible();
+    }
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await tapByTouch(page, page.getByRole("button", { name: "نمای نزدیک" }));
+  }
 });
 
 test("a garden plot tells the palace and embassy stand only in the capital", async ({ page, standin }) => {

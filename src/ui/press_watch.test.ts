@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { PressWatch } from "./press_watch";
+import { describe, expect, it, vi } from "vitest";
+import { kClickWaitMs, PressWatch } from "./press_watch";
 
 describe("PressWatch", () => {
   it("knows the press whose click is still to come, and which press a click belongs to", () => {
@@ -33,5 +33,38 @@ describe("PressWatch", () => {
     w.dropClick();
     w.down();
     expect(w.clicked({ detail: 1 })).toBe(false);
+  });
+
+  it("knows where the press under way went down until its click, its cancel or a lift no click follows", () => {
+    vi.useFakeTimers();
+    try {
+      const w = new PressWatch();
+      const told: (EventTarget | null)[] = [];
+      w.watch(() => told.push(w.downOn));
+      const a = new EventTarget();
+      const b = new EventTarget();
+      w.down(a);
+      w.lifted();
+      vi.advanceTimersByTime(kClickWaitMs - 1);
+      expect(w.downOn).toBe(a);
+      w.clicked({ detail: 1 });
+      expect([w.underWay, w.downOn]).toEqual([false, null]);
+      // A press that moved past a tap's slop makes no click: it is over a while after its lift.
+      w.down(b);
+      w.lifted();
+      vi.advanceTimersByTime(kClickWaitMs);
+      expect(w.underWay).toBe(false);
+      // A new press while the last one's click is awaited is the one under way, and stays.
+      w.down(a);
+      w.lifted();
+      w.down(b);
+      vi.advanceTimersByTime(kClickWaitMs);
+      expect(w.downOn).toBe(b);
+      w.cancel();
+      expect(w.underWay).toBe(false);
+      expect(told).toEqual([a, null, b, null, a, b, null]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

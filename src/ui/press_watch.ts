@@ -2,26 +2,82 @@
 // hit-tested afresh, so whatever a view opened on the touch's end (a map tap, a city plot, a
 // long press) lies under it and would take the very click of the tap that opened it. Every
 // press starts a new number; a route keeps the number of the press whose click was still to
-// come when it opened, and lets that one click pass it by.
+// come when it opened, and lets that one click pass it by. What arrives over the spot mid-press
+// (a toast) asks where the press under way went down.
 
 import { installOnce } from "./install_once";
+
+/**
+ * The longest a lifted press's click is waited for; a press that moved past a tap's slop makes
+ * none.
+ */
+export const kClickWaitMs = 400;
 
 /** Counts presses and knows whether the latest one's click is still to come. */
 export class PressWatch {
   private press = 0;
   private clickDue = false;
   private dropped = 0;
+  private downAt: EventTarget | null = null;
+  private going = false;
+  private liftTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly watchers = new Set<() => void>();
 
-  /** A finger, pen or mouse button went down. */
-  down(): void {
+  /** A finger, pen or mouse button went down on `at`. */
+  down(at: EventTarget | null = null): void {
     this.press++;
     this.clickDue = true;
     this.dropped = 0;
+    this.stopWaiting();
+    this.downAt = at;
+    this.going = true;
+    this.tell();
+  }
+
+  /** The press lifted: under way until its click, or until no click can be coming. */
+  lifted(): void {
+    if (!this.going) return;
+    this.stopWaiting();
+    this.liftTimer = setTimeout(() => this.over(), kClickWaitMs);
   }
 
   /** The press was taken over (a scroll, the system): no click will follow it. */
   cancel(): void {
     this.clickDue = false;
+    this.over();
+  }
+
+  /** Whether a press is under way: down, and neither its click nor its end has come. */
+  get underWay(): boolean {
+    return this.going;
+  }
+
+  /** Where the press under way went down; null when none is. */
+  get downOn(): EventTarget | null {
+    return this.going ? this.downAt : null;
+  }
+
+  /** Calls `watcher` as a press starts and as it is over; returns the release. */
+  watch(watcher: () => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  private over(): void {
+    this.stopWaiting();
+    this.downAt = null;
+    if (!this.going) return;
+    this.going = false;
+    this.tell();
+  }
+
+  private stopWaiting(): void {
+    if (this.liftTimer !== null) clearTimeout(this.liftTimer);
+    this.liftTimer = null;
+  }
+
+  private tell(): void {
+    for (const w of [...this.watchers]) w();
   }
 
   /**
@@ -32,6 +88,7 @@ export class PressWatch {
     const drop = this.dropped > 0 && this.ownerOf(click) === this.dropped;
     this.clickDue = false;
     this.dropped = 0;
+    this.over();
     return drop;
   }
 
@@ -55,7 +112,8 @@ export class PressWatch {
 export const pressWatch = new PressWatch();
 
 const installWatch = installOnce((win: Window) => {
-  const down = () => pressWatch.down();
+  const down = (e: PointerEvent) => pressWatch.down(e.target);
+  const up = () => pressWatch.lifted();
   const cancel = () => pressWatch.cancel();
   // First of all, so a route that this click's own handlers open owes it nothing, and a
   // dropped click reaches no one.
@@ -65,10 +123,12 @@ const installWatch = installOnce((win: Window) => {
     e.preventDefault();
   };
   win.addEventListener("pointerdown", down, true);
+  win.addEventListener("pointerup", up, true);
   win.addEventListener("pointercancel", cancel, true);
   win.addEventListener("click", click, true);
   return () => {
     win.removeEventListener("pointerdown", down, true);
+    win.removeEventListener("pointerup", up, true);
     win.removeEventListener("pointercancel", cancel, true);
     win.removeEventListener("click", click, true);
   };

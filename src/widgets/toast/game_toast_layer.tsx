@@ -15,6 +15,7 @@ import { curves } from "../../ui/curves";
 import { cx } from "../../ui/cx";
 import { installOnce } from "../../ui/install_once";
 import { useSelector } from "../../ui/notifier";
+import { installPressWatch, pressWatch } from "../../ui/press_watch";
 import { useReducedMotion } from "../../ui/reduced_motion";
 import { rgb, shadow } from "../../ui/theme";
 import { useAnimation } from "../../ui/use_animation";
@@ -57,23 +58,18 @@ import {
 
 export { GameToastPalette, gameToastTop } from "./game_toast_paint";
 
-/**
- * The longest a lifted press's click is waited for; a press that moved past a tap's slop makes
- * none.
- */
-const kClickWaitMs = 400;
-
 // A finger's click is hit-tested where it lifts, once the touch has ended: a toast that arrives
 // or shakes over the control a finger rests on would take the click, and the control's tap would
 // do nothing. A press that went down off the toast goes through it until its click has come.
-let passing = false;
-let passTimer: ReturnType<typeof setTimeout> | null = null;
 const overlays = new Set<HTMLElement>();
 
-function setPassing(on: boolean): void {
-  if (passTimer !== null) clearTimeout(passTimer);
-  passTimer = null;
-  passing = on;
+function passing(): boolean {
+  const at = pressWatch.downOn;
+  return pressWatch.underWay && !(at instanceof Element && at.closest("[data-toast-overlay]") !== null);
+}
+
+function markPassing(): void {
+  const on = passing();
   for (const el of overlays) el.toggleAttribute("data-passing", on);
 }
 
@@ -81,29 +77,17 @@ function setPassing(on: boolean): void {
 function trackOverlay(el: HTMLDivElement | null): (() => void) | undefined {
   if (el === null) return;
   overlays.add(el);
-  el.toggleAttribute("data-passing", passing);
+  el.toggleAttribute("data-passing", passing());
   return () => overlays.delete(el);
 }
 
 const installPassThrough = installOnce((win: Window) => {
-  const down = (e: PointerEvent) =>
-    setPassing(!(e.target instanceof Element && e.target.closest("[data-toast-overlay]") !== null));
-  const over = () => setPassing(false);
-  const up = () => {
-    if (!passing) return;
-    if (passTimer !== null) clearTimeout(passTimer);
-    passTimer = setTimeout(over, kClickWaitMs);
-  };
-  win.addEventListener("pointerdown", down, true);
-  win.addEventListener("pointerup", up, true);
-  win.addEventListener("pointercancel", over, true);
-  win.addEventListener("click", over, true);
+  const fed = installPressWatch(win);
+  const unwatch = pressWatch.watch(markPassing);
   return () => {
-    win.removeEventListener("pointerdown", down, true);
-    win.removeEventListener("pointerup", up, true);
-    win.removeEventListener("pointercancel", over, true);
-    win.removeEventListener("click", over, true);
-    setPassing(false);
+    unwatch();
+    fed();
+    for (const el of overlays) el.removeAttribute("data-passing");
   };
 });
 
