@@ -156,6 +156,20 @@ export class LiveSync {
     }
   }
 
+  /**
+   * Connects once `after` settles, unless the sync stopped meanwhile; what the stream would have
+   * carried until then is fetched by one pull once it is in, as after a loss.
+   */
+  connectSseAfter(after: Promise<unknown>): void {
+    const generation = this.generation;
+    const go = () => {
+      if (generation !== this.generation || this.connected) return;
+      this.streamLost = true;
+      void this.connectSse();
+    };
+    after.then(go, go);
+  }
+
   private async open(generation: number): Promise<void> {
     const game = this.game;
     let token: string | null = null;
