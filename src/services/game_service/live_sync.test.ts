@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MovementType } from "../../models/troop_movement";
 import { ProductionService } from "../production_service";
 import { SseAuthException, SseGoneException, SseHttpException } from "../sse/sse_channel";
+import { kLateStreamPullMs } from "./live_sync";
 import {
   createTestGame,
   enterWorld,
@@ -152,7 +153,7 @@ describe("the event stream", () => {
 });
 
 describe("an event stream held back at entry", () => {
-  it("connects once its gate settles and pulls once what it missed; a world left meanwhile opens none", async () => {
+  it("connects once its gate settles and pulls what it missed a moment later; a world left meanwhile opens none", async () => {
     for (const leave of [false, true]) {
       const g = createTestGame();
       g.http.on("GET", "/game", pullWithState(testStateMap()));
@@ -166,8 +167,11 @@ describe("an event stream held back at entry", () => {
       open();
       await flush();
       expect(g.stream.tokens).toEqual(leave ? [] : ["world-token"]);
-      const pulls = g.http.paths("GET").filter((p) => p.startsWith("/game?"));
-      expect(pulls).toEqual(leave ? [] : ["/game?since=500"]);
+      const pulls = () => g.http.paths("GET").filter((p) => p.startsWith("/game?"));
+      await g.timers.advance(kLateStreamPullMs - 1);
+      expect(pulls()).toEqual([]);
+      await g.timers.advance(1);
+      expect(pulls()).toEqual(leave ? [] : ["/game?since=500"]);
     }
   });
 });
