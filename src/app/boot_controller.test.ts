@@ -228,7 +228,7 @@ describe("boot", () => {
     t.boot.start();
     await vi.advanceTimersByTimeAsync(1600);
     expect(t.stages).toEqual([kStageVersion, kStageAccount, kStageGameData, kStagePreparing]);
-    expect(t.game.initialize).toHaveBeenCalledWith("u7");
+    expect(t.game.initialize).toHaveBeenCalledWith("u7", undefined, expect.any(Promise));
     expect(t.boot.loadedSessionKey).toBe("darya|w1");
     expect(t.game.newcomerQueueUntilMs).toBe(9_000 + kNewcomerWindowMs);
     expect(t.game.economy).toBe(1);
@@ -427,6 +427,60 @@ describe("after the boot", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.boot.loading).toBe(false);
     expect(t.boot.preparing).toBe(false);
+  });
+
+  it.each([
+    ["the boot into a restored world", false],
+    ["an entry into another world", true],
+  ])("%s lets the event stream connect once the first view's pictures are in", async (_w, entry) => {
+    const t = entry ? await booted(true) : setup();
+    let release = () => {};
+    t.cityPreload.mockImplementation(() => new Promise<void>((r) => (release = r)));
+    if (entry) {
+      t.auth.activeWorldId = "w2";
+      t.auth.notifyListeners();
+    } else {
+      t.auth.stored = { loggedIn: true, username: "darya", accountKey: "u7", activeWorldId: "w1" };
+      t.boot.start();
+    }
+    await vi.advanceTimersByTimeAsync(1600);
+    const gate = (t.game.initialize.mock.calls.at(-1) as unknown[])[2] as Promise<void>;
+    let open = false;
+    void gate.then(() => (open = true));
+    await vi.advanceTimersByTimeAsync(kCityPreloadWaitMs);
+    expect(open).toBe(false);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(open).toBe(true);
+  });
+
+  it("a load that fails lets the event stream connect all the same", async () => {
+    const t = await booted(true);
+    t.game.initialize.mockImplementation(async () => {
+      throw new Error("pull broke");
+    });
+    t.auth.activeWorldId = "w2";
+    t.auth.notifyListeners();
+    await vi.advanceTimersByTimeAsync(0);
+    const gate = (t.game.initialize.mock.calls.at(-1) as unknown[])[2] as Promise<void>;
+    let open = false;
+    void gate.then(() => (open = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.boot.loadError).not.toBeNull();
+    expect(open).toBe(true);
+  });
+
+  it("an entry into another world asks for its state before the splash is drawn", async () => {
+    const t = await booted(true);
+    const asked: number[] = [];
+    t.boot.addListener(() => {
+      if (t.boot.loading) asked.push(t.game.initialize.mock.calls.length);
+    });
+    t.auth.activeWorldId = "w2";
+    t.auth.notifyListeners();
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.every((n) => n === 2)).toBe(true);
   });
 
   it.each([

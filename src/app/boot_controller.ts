@@ -58,8 +58,15 @@ export interface BootGame extends Listenable {
   onSessionExpired: (() => void) | null;
   /** Hands the service the session service it follows. */
   attachAuth(auth: BootAuth): void;
-  /** `stateAsked`: the world's full state, asked already (the first pull takes it). */
-  initialize(accountKey: string | null, stateAsked?: Promise<HttpReply>): Promise<void>;
+  /**
+   * `stateAsked`: the world's full state, asked already (the first pull takes it). `streamAfter`:
+   * the event stream connects once it settles.
+   */
+  initialize(
+    accountKey: string | null,
+    stateAsked?: Promise<HttpReply>,
+    streamAfter?: Promise<unknown>,
+  ): Promise<void>;
   reset(): Promise<void> | void;
   fetchEconomy(): Promise<void>;
   onPhoneRequired(phone: JsonMap | null, startedMs: number): void;
@@ -164,6 +171,18 @@ export function loadErrorFor(error: unknown, scrub: (t: string) => string = (t) 
   let text = scrub(textForm(error));
   if (text.length > kErrorTextMax) text = `${text.slice(0, kErrorTextMax)}…`;
   return `بارگذاری بازی با خطا روبه‌رو شد\nلطفاً دوباره تلاش کنید\n\n${text}`;
+}
+
+/**
+ * Settles once the first view's pictures are in, or the load ended without them: the event
+ * stream waits for it, as on a slow link the one connection it holds for good is one of the few
+ * the pictures come over.
+ */
+class FirstViewGate {
+  open: () => void = () => {};
+  readonly settled = new Promise<void>((resolve) => {
+    this.open = resolve;
+  });
 }
 
 export class BootController extends ChangeNotifier {
@@ -370,25 +389,30 @@ export class BootController extends ChangeNotifier {
     const { auth, game, api } = this.p;
     await this.loadUserSettings();
     if (auth.loggedIn && nonEmpty(auth.activeWorldId) && auth.activeWorldStarted) {
-      this.setStage(kStageGameData);
-      this.p.cityWarm?.();
-      await game.initialize(auth.accountKey);
-      if (auth.loggedIn && !nonEmpty(auth.activeWorldId)) await game.reset();
-      if (auth.loggedIn && nonEmpty(auth.activeWorldId)) {
-        const fault = this.noGameFault();
-        if (fault !== null) return fault;
-        if (!game.online) return kConnectionErrorText;
-        this.loadedSessionKey = this.sessionKey;
-        this.setNewcomerWindow();
-        this.fetchEconomy();
-        this.setStage(kStagePreparing);
-        if (!this.disposed) await this.preparedPreload();
+      const firstView = new FirstViewGate();
+      try {
+        this.setStage(kStageGameData);
+        this.p.cityWarm?.();
+        await game.initialize(auth.accountKey, undefined, firstView.settled);
+        if (auth.loggedIn && !nonEmpty(auth.activeWorldId)) await game.reset();
+        if (auth.loggedIn && nonEmpty(auth.activeWorldId)) {
+          const fault = this.noGameFault();
+          if (fault !== null) return fault;
+          if (!game.online) return kConnectionErrorText;
+          this.loadedSessionKey = this.sessionKey;
+          this.setNewcomerWindow();
+          this.fetchEconomy();
+          this.setStage(kStagePreparing);
+          if (!this.disposed) await this.preparedPreload();
+        }
+        if (!auth.loggedIn) {
+          await game.reset();
+          await this.loadUserSettings();
+        }
+        return null;
+      } finally {
+        firstView.open();
       }
-      if (!auth.loggedIn) {
-        await game.reset();
-        await this.loadUserSettings();
-      }
-      return null;
     }
     this.warmForWorld();
     this.setStage(kStageConnecting);
@@ -410,14 +434,20 @@ export class BootController extends ChangeNotifier {
     this.setStage(kStageGameData);
     this.loading = true;
     this.loadError = null;
-    this.rebuild();
     this.p.cityWarm?.();
     let error: string | null = null;
     // The account's settings are read while the game loads: the shell's build waits on both.
     const settings = this.loadUserSettings();
     settings.catch(() => {});
+    const firstView = new FirstViewGate();
+    const loaded = game.initialize(auth.accountKey, undefined, firstView.settled);
+    // The splash is drawn once the state's request is out: drawn at once, its render would come
+    // between the request and the link.
+    this.timers.setTimeout(() => {
+      if (this.loading) this.rebuild();
+    }, 0);
     try {
-      await this.withLimit(game.initialize(auth.accountKey), kBootLimitMs);
+      await this.withLimit(loaded, kBootLimitMs);
       error = this.noGameFault();
       if (error === null) {
         await this.withLimit(settings, kBootLimitMs);
@@ -429,6 +459,8 @@ export class BootController extends ChangeNotifier {
     } catch (e) {
       log.log(`[enterGame] failed: ${textForm(e)}\n${stackOf(e)}`);
       error = this.errorFor(e);
+    } finally {
+      firstView.open();
     }
     if (!this.disposed) {
       this.loadError = error;

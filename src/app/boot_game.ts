@@ -39,7 +39,7 @@ export function bootGameOf(game: GameService, auth: AuthService): BootGame {
     attachAuth: () => {
       game.auth = auth;
     },
-    initialize: (accountKey, stateAsked) => game.initialize(accountKey, stateAsked),
+    initialize: (accountKey, stateAsked, streamAfter) => game.initialize(accountKey, stateAsked, streamAfter),
     reset: () => game.reset(),
     fetchEconomy: () => game.fetchEconomy(),
     onPhoneRequired: (phone, startedMs) => game.onPhoneRequired(phone, startedMs),

@@ -51,7 +51,7 @@ describe("the game held while its module loads", () => {
     resolve({ game: game as unknown as GameService, tutorial });
     await init;
 
-    expect(game.initialize).toHaveBeenCalledWith("acc", undefined);
+    expect(game.initialize).toHaveBeenCalledWith("acc", undefined, undefined);
     expect(d.state).toEqual({ ok: true });
     expect(heard).toHaveBeenCalled();
     expect(game.onSessionExpired).toBe(expired);
@@ -74,11 +74,11 @@ describe("the game held while its module loads", () => {
     const game = new FakeGame();
     resolve({ game: game as unknown as GameService, tutorial: { onFinish: null, dispose: vi.fn() } });
     await init;
-    expect(game.initialize).toHaveBeenCalledWith("acc", reply);
+    expect(game.initialize).toHaveBeenCalledWith("acc", reply, undefined);
     // Once the service is in, it asks for itself.
     await d.initialize("acc");
     expect(askState).toHaveBeenCalledTimes(1);
-    expect(game.initialize).toHaveBeenLastCalledWith("acc", undefined);
+    expect(game.initialize).toHaveBeenLastCalledWith("acc", undefined, undefined);
   });
 
   it("disposes a game that arrives after the app was disposed", async () => {

@@ -134,12 +134,16 @@ export class DeferredGame<T extends LoadedGame = LoadedGame> implements BootGame
   }
 
   // Once the service is in, every call goes straight to it, at the moment it is made.
-  initialize(accountKey: string | null, stateAsked?: Promise<HttpReply>): Promise<void> {
-    if (this.inner) return this.inner.initialize(accountKey, stateAsked);
+  initialize(
+    accountKey: string | null,
+    stateAsked?: Promise<HttpReply>,
+    streamAfter?: Promise<unknown>,
+  ): Promise<void> {
+    if (this.inner) return this.inner.initialize(accountKey, stateAsked, streamAfter);
     const asked = stateAsked ?? this.askState?.();
     // A reply the service never takes (its module failed) is dropped quietly.
     asked?.catch(() => {});
-    return this.service().then((g) => g.initialize(accountKey, asked));
+    return this.service().then((g) => g.initialize(accountKey, asked, streamAfter));
   }
 
   reset(): Promise<void> | void {

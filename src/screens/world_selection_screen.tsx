@@ -82,6 +82,8 @@ export function WorldSelectionScreen({ auth, api, showBan, openWinner, nowMs }: 
   const [enteringId, setEnteringId] = useState<string | null>(null);
   const [, setTick] = useState(0);
   const shown = useRef(true);
+  /** A world's entry is under way: taps on the cards do nothing until it fails. */
+  const entering = useRef(false);
   const worldsRef = useRef<WorldInfo[] | null>(null);
   worldsRef.current = worlds;
   const navigator = useOptionalNavigator();
@@ -147,10 +149,18 @@ export function WorldSelectionScreen({ auth, api, showBan, openWinner, nowMs }: 
         case "enter":
           break;
       }
-      setEnteringId(world.id);
+      if (entering.current) return;
+      entering.current = true;
+      const entered = propsRef.current.auth.enterWorld(world.id);
+      // The card turns busy once the request is out: the list's render would come between the two.
+      const busy = setTimeout(() => {
+        if (shown.current && entering.current) setEnteringId(world.id);
+      }, 0);
       try {
-        await propsRef.current.auth.enterWorld(world.id);
+        await entered;
       } catch (e) {
+        clearTimeout(busy);
+        entering.current = false;
         if (!shown.current) return;
         setEnteringId(null);
         if (e instanceof BanException) banNotice(e);

@@ -306,8 +306,16 @@ export class GameService extends ChangeNotifier {
 
   // ---- entering and leaving ----
 
-  /** `stateAsked`: the world's full state, asked already while the service was on its way. */
-  async initialize(ownerKey: string | null, stateAsked?: Promise<HttpReply>): Promise<void> {
+  /**
+   * `stateAsked`: the world's full state, asked already while the service was on its way.
+   * `streamAfter`: the event stream connects once it settles, leaving the link's connections to
+   * what the first view waits on until then.
+   */
+  async initialize(
+    ownerKey: string | null,
+    stateAsked?: Promise<HttpReply>,
+    streamAfter?: Promise<unknown>,
+  ): Promise<void> {
     const epoch = ++this._epoch;
     this._sessionExpired = false;
     this.liveSync.stop();
@@ -343,7 +351,7 @@ export class GameService extends ChangeNotifier {
       this.restamp();
       this.catchUpProduction(loaded);
     }
-    this.startLiveSync();
+    this.startLiveSync(streamAfter);
     this.notifyListeners();
     // Only the map draws the terrain, and it takes it whenever it comes: the game's start waits
     // for the state alone.
@@ -432,9 +440,10 @@ export class GameService extends ChangeNotifier {
     for (const s of this.slices) s.clearWorld();
   }
 
-  private startLiveSync(): void {
+  private startLiveSync(streamAfter?: Promise<unknown>): void {
     this.liveSync.startTicker();
-    void this.liveSync.connectSse();
+    if (streamAfter === undefined) void this.liveSync.connectSse();
+    else this.liveSync.connectSseAfter(streamAfter);
     this.liveSync.startServerSync();
   }
 

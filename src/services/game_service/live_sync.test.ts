@@ -2,7 +2,17 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MovementType } from "../../models/troop_movement";
 import { ProductionService } from "../production_service";
 import { SseAuthException, SseGoneException, SseHttpException } from "../sse/sse_channel";
-import { createTestGame, enterWorld, flush, marchMap, reply, type TestGame, testStateMap } from "./testing";
+import { kLateStreamPullMs } from "./live_sync";
+import {
+  createTestGame,
+  enterWorld,
+  flush,
+  marchMap,
+  pullWithState,
+  reply,
+  type TestGame,
+  testStateMap,
+} from "./testing";
 
 let t: TestGame;
 
@@ -139,6 +149,30 @@ describe("the event stream", () => {
     await flush();
     expect(t.stream.open).toHaveLength(1);
     expect(t.stream.channels.filter((c) => c.closed)).toHaveLength(2);
+  });
+});
+
+describe("an event stream held back at entry", () => {
+  it("connects once its gate settles and pulls what it missed a moment later; a world left meanwhile opens none", async () => {
+    for (const leave of [false, true]) {
+      const g = createTestGame();
+      g.http.on("GET", "/game", pullWithState(testStateMap()));
+      let open = () => {};
+      const gate = new Promise<void>((r) => (open = r));
+      await g.game.initialize("ali", undefined, gate);
+      await g.timers.advance(10_000);
+      expect(g.stream.tokens).toEqual([]);
+      g.http.calls.length = 0;
+      if (leave) g.game.reset();
+      open();
+      await flush();
+      expect(g.stream.tokens).toEqual(leave ? [] : ["world-token"]);
+      const pulls = () => g.http.paths("GET").filter((p) => p.startsWith("/game?"));
+      await g.timers.advance(kLateStreamPullMs - 1);
+      expect(pulls()).toEqual([]);
+      await g.timers.advance(1);
+      expect(pulls()).toEqual(leave ? [] : ["/game?since=500"]);
+    }
   });
 });
 

@@ -20,6 +20,8 @@ export const kReconnectMs = 5000;
 /** Silence longer than this forces a reconnect and a pull. */
 export const kStreamSilenceMs = 49_999;
 export const kArrivalPullDelayMs = 1200;
+/** How long after a stream connected late the pull for what it missed waits. */
+export const kLateStreamPullMs = 2000;
 /** Pulls asked for by the stream's "changed" nudges start at most this often. */
 export const kNudgePullGapMs = 1000;
 /** setTimeout fires at once beyond this. */
@@ -35,6 +37,8 @@ export class LiveSync {
   private retryTimer: TimerHandle | null = null;
   /** The pull that follows the last of a burst of nudges. */
   private nudgeTimer: TimerHandle | null = null;
+  /** The pull that follows a stream connected late. */
+  private catchUpTimer: TimerHandle | null = null;
   private lastNudgePullMs = Number.NEGATIVE_INFINITY;
   private channel: SseChannel | null = null;
   private connected = false;
@@ -154,6 +158,25 @@ export class LiveSync {
     } finally {
       if (this.connectingGeneration === generation) this.connectingGeneration = null;
     }
+  }
+
+  /**
+   * Connects once `after` settles, unless the sync stopped meanwhile. What the stream would have
+   * carried until then is fetched by one pull a moment after: the state has just come, and the
+   * page that waited for `after` draws its first frames meanwhile.
+   */
+  connectSseAfter(after: Promise<unknown>): void {
+    const generation = this.generation;
+    const go = () => {
+      if (generation !== this.generation || this.connected) return;
+      void this.connectSse();
+      if (this.catchUpTimer !== null) this.game.timers.clearTimeout(this.catchUpTimer);
+      this.catchUpTimer = this.game.timers.setTimeout(() => {
+        this.catchUpTimer = null;
+        void this.game.pull.schedulePull();
+      }, kLateStreamPullMs);
+    };
+    after.then(go, go);
   }
 
   private async open(generation: number): Promise<void> {
@@ -295,7 +318,9 @@ export class LiveSync {
     if (this.arrivalTimer !== null) t.clearTimeout(this.arrivalTimer);
     if (this.retryTimer !== null) t.clearTimeout(this.retryTimer);
     if (this.nudgeTimer !== null) t.clearTimeout(this.nudgeTimer);
+    if (this.catchUpTimer !== null) t.clearTimeout(this.catchUpTimer);
     this.nudgeTimer = null;
+    this.catchUpTimer = null;
     this.lastNudgePullMs = Number.NEGATIVE_INFINITY;
     this.ticker = null;
     this.syncTimer = null;

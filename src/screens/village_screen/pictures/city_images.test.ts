@@ -3,6 +3,33 @@ import { fetchEarly } from "../../../platform/early_assets";
 import type { CityImage, DecodeWorker } from "./city_images";
 import { DecodedImageCache, offPageDecoder } from "./city_images";
 
+describe("DecodedImageCache.takeTurn", () => {
+  it("holds back the loads of other paths until the turn ends; a later turn starts those it names", async () => {
+    const decoder = vi.fn(async (path: string) => ({ path }) as unknown as CityImage);
+    const cache = new DecodedImageCache(decoder);
+    let end = () => {};
+    cache.takeTurn(["a"], new Promise<void>((r) => (end = r)));
+    const far = cache.load("far");
+    const named = cache.load("named");
+    expect(await cache.load("a")).not.toBeNull();
+    await Promise.resolve();
+    expect(decoder.mock.calls.map(([p]) => p)).toEqual(["a"]);
+    // A turn that takes over starts what it names at once, and what waited still waits for it.
+    let endLater = () => {};
+    cache.takeTurn(["a", "named"], new Promise<void>((r) => (endLater = r)));
+    expect(await named).not.toBeNull();
+    end();
+    await Promise.resolve();
+    expect(decoder.mock.calls.map(([p]) => p)).toEqual(["a", "named"]);
+    endLater();
+    expect(await far).not.toBeNull();
+    expect(decoder.mock.calls.map(([p]) => p)).toEqual(["a", "named", "far"]);
+    // With no turn, every load starts at once.
+    void cache.load("free");
+    expect(decoder).toHaveBeenLastCalledWith("free");
+  });
+});
+
 describe("DecodedImageCache.evict", () => {
   it("lets a decoded picture go, closing a bitmap, and decodes it again on the next load", async () => {
     const close = vi.fn();

@@ -10,6 +10,7 @@
 //   hold(path)       pins the path so trimming keeps its picture; returns the release function
 //                    (calling it again does nothing). A pinned path is kept even while it decodes.
 //   isHeld(path)     whether any hold is still on the path.
+//   takeTurn(first, until)  loads of other paths wait until `until` settles.
 //   evict(path)      lets the decoded picture go now (a bitmap is closed); a later load decodes it
 //                    again. For a picture another thread keeps its own copy of.
 //   version          (of the notifier) rises each time a picture lands, and listeners are told,
@@ -161,6 +162,10 @@ export function offPageDecoder(
 
 export class DecodedImageCache extends ChangeNotifier {
   private readonly entries = new Map<string, Entry>();
+  /** The paths whose turn it is; null when every load starts at once. */
+  private turnFirst: ReadonlySet<string> | null = null;
+  /** The loads waiting for the turn to end, each by its start. */
+  private readonly afterTurn = new Map<string, () => void>();
 
   constructor(
     private readonly decoder: ImageDecoder,
@@ -177,16 +182,43 @@ export class DecodedImageCache extends ChangeNotifier {
     return (this.entries.get(path)?.pins ?? 0) > 0;
   }
 
+  /**
+   * Until `until` settles, a load of a path not in `first` waits to start: side by side they would
+   * share the link, and what waits on `first` would wait on pictures it does not draw. A later
+   * turn takes over, and what waits then starts when that one ends.
+   */
+  takeTurn(first: Iterable<string>, until: Promise<unknown>): void {
+    const turn = new Set(first);
+    this.turnFirst = turn;
+    for (const [path, start] of this.afterTurn) {
+      if (!turn.has(path)) continue;
+      this.afterTurn.delete(path);
+      start();
+    }
+    const end = () => {
+      if (this.turnFirst !== turn) return;
+      this.turnFirst = null;
+      const starts = [...this.afterTurn.values()];
+      this.afterTurn.clear();
+      for (const start of starts) start();
+    };
+    until.then(end, end);
+  }
+
   load(path: string): Promise<CityImage | null> {
     const e = this.entry(path);
     if (e.image !== null) return Promise.resolve(e.image);
     if (e.failed) return Promise.resolve(null);
     if (e.pending !== null) return e.pending;
     let started: Promise<CityImage>;
-    try {
-      started = this.decoder(path);
-    } catch (err) {
-      started = Promise.reject(err);
+    if (this.turnFirst !== null && !this.turnFirst.has(path)) {
+      started = new Promise<void>((start) => this.afterTurn.set(path, start)).then(() => this.decoder(path));
+    } else {
+      try {
+        started = this.decoder(path);
+      } catch (err) {
+        started = Promise.reject(err);
+      }
     }
     e.pending = started.then(
       (image) => {

@@ -102,6 +102,8 @@ describe("the first view", () => {
     const { preload, decoder, cache, w } = setup();
     const { first, later } = preload.picturesFor(w.game, phone);
     const run = preload.run(w.game, phone);
+    // The city's canvas, built meanwhile, asks for a far picture itself: it waits all the same.
+    void cache.load(later[0]!);
     await vi.advanceTimersByTimeAsync(0);
     expect(decoder.calls).toEqual(first);
     expect(later.every((p) => cache.isHeld(p))).toBe(true);

@@ -179,9 +179,13 @@ function loadInTurn(
   later: readonly string[],
   giveUp: Promise<void>,
 ): Promise<void> {
+  // The city's canvas asks for every picture it draws as soon as it is built: its far ones wait too.
+  let over = () => {};
+  cache.takeTurn(first, new Promise<void>((resolve) => (over = resolve)));
   const firstIn = Promise.all(first.map((path) => cache.load(path))).then(() => {});
   const turn = Promise.race([firstIn, giveUp]);
   void turn.then(() => {
+    over();
     for (const path of later) void cache.load(path);
   });
   return turn;
