@@ -374,6 +374,22 @@ describe("after the boot", () => {
     await vi.advanceTimersByTimeAsync(1600);
     return t;
   }
+  /** Boots into a restored world or enters another, with the first view's pictures held back. */
+  async function intoWorldHeld(entry: boolean, watch?: (t: ReturnType<typeof setup>) => void) {
+    const t = entry ? await booted(true) : setup();
+    watch?.(t);
+    let release = () => {};
+    t.cityPreload.mockImplementation(() => new Promise<void>((r) => (release = r)));
+    if (entry) {
+      t.auth.activeWorldId = "w2";
+      t.auth.notifyListeners();
+    } else {
+      t.auth.stored = { loggedIn: true, username: "darya", accountKey: "u7", activeWorldId: "w1" };
+      t.boot.start();
+    }
+    await vi.advanceTimersByTimeAsync(1600);
+    return { t, release: () => release() };
+  }
 
   it("an unchanged session key only rebuilds, and a moved balance alone not even that", async () => {
     const t = await booted(true);
@@ -405,19 +421,10 @@ describe("after the boot", () => {
     ["the boot into a restored world", false],
     ["an entry into another world", true],
   ])("%s says it is preparing, with a rebuild, only once the preload has started", async (_w, entry) => {
-    const t = entry ? await booted(true) : setup();
-    let release = () => {};
     const seen: [boolean, number][] = [];
-    t.boot.addListener(() => seen.push([t.boot.preparing, t.cityPreload.mock.calls.length]));
-    t.cityPreload.mockImplementation(() => new Promise<void>((r) => (release = r)));
-    if (entry) {
-      t.auth.activeWorldId = "w2";
-      t.auth.notifyListeners();
-    } else {
-      t.auth.stored = { loggedIn: true, username: "darya", accountKey: "u7", activeWorldId: "w1" };
-      t.boot.start();
-    }
-    await vi.advanceTimersByTimeAsync(1600);
+    const { t, release } = await intoWorldHeld(entry, (t) =>
+      t.boot.addListener(() => seen.push([t.boot.preparing, t.cityPreload.mock.calls.length])),
+    );
     expect(t.boot.loading).toBe(true);
     expect(t.boot.preparing).toBe(true);
     // No rebuild said "preparing" before the pictures were asked for.
@@ -433,17 +440,7 @@ describe("after the boot", () => {
     ["the boot into a restored world", false],
     ["an entry into another world", true],
   ])("%s lets the event stream connect once the first view's pictures are in", async (_w, entry) => {
-    const t = entry ? await booted(true) : setup();
-    let release = () => {};
-    t.cityPreload.mockImplementation(() => new Promise<void>((r) => (release = r)));
-    if (entry) {
-      t.auth.activeWorldId = "w2";
-      t.auth.notifyListeners();
-    } else {
-      t.auth.stored = { loggedIn: true, username: "darya", accountKey: "u7", activeWorldId: "w1" };
-      t.boot.start();
-    }
-    await vi.advanceTimersByTimeAsync(1600);
+    const { t, release } = await intoWorldHeld(entry);
     const gate = (t.game.initialize.mock.calls.at(-1) as unknown[])[2] as Promise<void>;
     let open = false;
     void gate.then(() => (open = true));
