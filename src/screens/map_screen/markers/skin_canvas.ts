@@ -7,7 +7,7 @@
 // for the camera and takes over only once its drawing is done, with its own move set in the same
 // task, so no frame shows a drawing under another drawing's move.
 
-import type { Size } from "../../../ui/canvas_view";
+import { backingScale, type Size } from "../../../ui/canvas_view";
 import { type LayerMover, layerMover } from "../../../ui/layer_mover";
 import { ValueNotifier } from "../../../ui/notifier";
 import { canPaintInWorker } from "../../../ui/worker_canvas";
@@ -147,9 +147,9 @@ export class SkinWorkerCanvas {
   private inFlight = false;
   /** Asked for while a frame was out: a new anchor, or the one on show drawn again. */
   private wanted: "anchor" | "tick" | null = null;
-  private readonly posted = new Set<ImageBitmap>();
+  private readonly posted = new WeakSet<ImageBitmap>();
   private frame: number | null = null;
-  private frameWants = { move: false, tick: false };
+  private readonly frameWants = { move: false, tick: false };
   private stillTimer: ReturnType<typeof setTimeout> | null = null;
   private shownOn = true;
 
@@ -200,13 +200,7 @@ export class SkinWorkerCanvas {
 
   /** Lets go of the canvases (their view goes); the worker gives their buffers back. */
   detach(): void {
-    if (this.canvases.length > 0) {
-      // A frame still out is not shown.
-      this.seq++;
-      this.inFlight = false;
-      this.wanted = null;
-      this.send({ type: "release" });
-    }
+    if (this.canvases.length > 0) this.release();
     for (const m of this.movers) m.dispose();
     this.movers = [];
     this.canvases = [];
@@ -231,15 +225,19 @@ export class SkinWorkerCanvas {
     }
     this.cancelFrame();
     this.stopStill();
-    // A frame still out is not shown.
-    this.seq++;
-    this.inFlight = false;
-    this.wanted = null;
-    this.send({ type: "release" });
+    this.release();
     this.anchors[0] = null;
     this.anchors[1] = null;
     this.shown = -1;
     for (const c of this.canvases) c.style.opacity = "0";
+  }
+
+  /** The worker gives the canvases' buffers back; a frame still out is not shown. */
+  private release(): void {
+    this.seq++;
+    this.inFlight = false;
+    this.wanted = null;
+    this.send({ type: "release" });
   }
 
   /** The camera moved: the canvas on show follows it in the next frame. */
@@ -258,7 +256,8 @@ export class SkinWorkerCanvas {
     this.frame = requestAnimationFrame(() => {
       this.frame = null;
       const { move, tick } = this.frameWants;
-      this.frameWants = { move: false, tick: false };
+      this.frameWants.move = false;
+      this.frameWants.tick = false;
       if (move) this.follow();
       if (tick) this.ask("tick");
     });
@@ -267,12 +266,12 @@ export class SkinWorkerCanvas {
   private cancelFrame(): void {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
-    this.frameWants = { move: false, tick: false };
+    this.frameWants.move = false;
+    this.frameWants.tick = false;
   }
 
   private dpr(): number {
-    const d = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
-    return Math.min(d, kSkinDensity);
+    return Math.min(backingScale(), kSkinDensity);
   }
 
   /** Moves the canvas on show to the camera; a new drawing begins once the camera has gone far enough. */
