@@ -13,11 +13,21 @@ export interface Cam {
   ty: number;
 }
 
+/**
+ * Has the page paint the ground's top itself, as where a canvas cannot be painted in a worker:
+ * the tests of that painter's own drawing in motion.
+ */
+export async function paintGroundOnPage(page: Page): Promise<void> {
+  await page.addInitScript({ content: "globalThis.__mapGroundOnPage = true;" });
+}
+
 /** Opens the demo map with sprites, every ground layer in, and hides all but the ground; returns the page's errors. */
 export async function openGroundAlone(
   page: Page,
   standin: { setWorld(v: Record<string, unknown>): void },
+  opts: { onPage?: boolean } = {},
 ): Promise<string[]> {
+  if (opts.onPage) await paintGroundOnPage(page);
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await serveMapSprites(page);

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
 import { expect, openShellHarness, test } from "./fixtures";
+import { paintGroundOnPage } from "./ground_alone";
 import { serveMapSprites } from "./map_sprites";
 import { zoomTo } from "./map_view";
 
@@ -133,6 +134,8 @@ test("decor and marker art are kept in block bitmaps that look like the markers 
   page,
   standin,
 }) => {
+  // The page's painter, whose canvas the test can read; the worker runs the same.
+  await paintGroundOnPage(page);
   const errors = await openWithSprites(page, standin);
   // Blocks are kept where they hold no more than a px to the map px: at two device px to the
   // CSS px, up to half the map's size. The blocks of a first zoom are all drawn, so that those

@@ -11,6 +11,12 @@ async function pixelsApart(page: Page, a: Buffer, b: Buffer): Promise<{ pixels: 
   return d === null ? { pixels: -1, levels: -1 } : { pixels: d.pixels, levels: d.levels };
 }
 
+/** Chunks and plates the ground still has to draw. */
+async function leftToDraw(page: Page): Promise<number> {
+  const s = await paintStats(page);
+  return s.chunksPending + s.chunksDeferred + s.platesDeferred;
+}
+
 /** The ground canvas shows its drawing moved (it holds the animations that move it). */
 function groundMoved(page: Page): Promise<boolean> {
   return page
@@ -63,13 +69,10 @@ test("a panned ground shows what a new drawing there shows, and at rest what a d
   page,
   standin,
 }) => {
-  const errors = await openGroundAlone(page, standin);
+  const errors = await openGroundAlone(page, standin, { onPage: true });
   const body = page.getByTestId("map-body");
   const c0 = await body.evaluate((el) => (el as MapBodyElement).mapCamera!.value);
-  const done = async () => {
-    const s = await paintStats(page);
-    return s.chunksPending + s.chunksDeferred + s.platesDeferred;
-  };
+  const done = () => leftToDraw(page);
   await expect.poll(done).toBe(0);
   await expect.poll(() => groundMoved(page)).toBe(false);
 
@@ -99,5 +102,57 @@ test("a panned ground shows what a new drawing there shows, and at rest what a d
     pixels: 0,
     levels: 0,
   });
+  expect(errors).toEqual([]);
+});
+
+test("painted in its worker, the ground in motion shows what a still drawing there shows", async ({
+  page,
+  standin,
+}) => {
+  const errors = await openGroundAlone(page, standin);
+  const body = page.getByTestId("map-body");
+  const c0 = await body.evaluate((el) => (el as MapBodyElement).mapCamera!.value);
+  const done = () => leftToDraw(page);
+  await expect.poll(done).toBe(0);
+  // The two canvases trade places: the one on show is the one not faded out.
+  const onShow = () =>
+    page
+      .getByTestId("map-ground")
+      .evaluate((el) => [...el.querySelectorAll("canvas")].findIndex((c) => c.style.opacity !== "0"));
+  await expect.poll(onShow).toBeGreaterThanOrEqual(0);
+  /** Once the camera holds still a drawing is made for it exactly: a screenshot once it is in. */
+  const stillShot = async (path: string, paints: number) => {
+    await expect.poll(async () => (await paintStats(page)).groundPaints).toBeGreaterThan(paints);
+    await expect.poll(done).toBe(0);
+    return groundShot(page, path);
+  };
+  // As for the page's own drawing in motion: a device pixel off would differ along every edge.
+  const near = (a: { pixels: number; levels: number }) => {
+    expect(a.pixels).toBeGreaterThanOrEqual(0);
+    expect(a.pixels).toBeLessThan(0.02 * 780 * 1388);
+    expect(a.levels).toBeLessThanOrEqual(8);
+  };
+  // A short pan moves the drawing on show; a long one shows the other canvas, drawn for where the
+  // camera went and moved on from there. Each is held in motion, so no still drawing comes, and
+  // compared with the still drawing made once it stops.
+  for (const [i, k] of [
+    [0, 7],
+    [1, 190],
+  ] as const) {
+    const shownBefore = await onShow();
+    await moveCamera(
+      page,
+      [1, 2, 3, 4, 5].map((j) => ({ s: c0.s, tx: c0.tx + (k * j) / 5, ty: c0.ty - (k * j) / 10 })),
+    );
+    const stop = await holdInMotion(page);
+    await expect.poll(done).toBe(0);
+    if (k > 100) await expect.poll(onShow).not.toBe(shownBefore);
+    const moving = await groundShot(page, `test-results/map-ground-worker-moving-${i}.png`);
+    const paints = (await paintStats(page)).groundPaints;
+    await stop();
+    const still = await stillShot(`test-results/map-ground-worker-still-${i}.png`, paints);
+    near(await pixelsApart(page, moving, still));
+    await moveCamera(page, [c0]);
+  }
   expect(errors).toEqual([]);
 });

@@ -40,7 +40,7 @@ test("a pinch scales the ground's drawing, and once still the ground is what a s
   page,
   standin,
 }) => {
-  const errors = await openGroundAlone(page, standin);
+  const errors = await openGroundAlone(page, standin, { onPage: true });
   const body = page.getByTestId("map-body");
   const size = (await body.boundingBox())!;
   const c0 = await body.evaluate((el) => (el as MapBodyElement).mapCamera!.value);

@@ -77,11 +77,11 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { GameAppBar, NavTab } from "../../app/game_app_bar";
 import type { GameService } from "../../services/game_service/game_service";
 import { useTickersEnabled } from "../../ui/ambient_scope";
-import { CanvasView, type Size } from "../../ui/canvas_view";
+import type { Size } from "../../ui/canvas_view";
 import { useNavigator } from "../../ui/navigator_host";
 import type { ValueNotifier } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
-import { TabVisibilityScope, useTabVisibility } from "../../ui/tab_visibility";
+import { useTabVisibility } from "../../ui/tab_visibility";
 import { WorkerCanvasView } from "../../ui/worker_canvas_view";
 import { ResourceBar } from "../../widgets/resource_bar";
 import { TutorialAnchor } from "../../widgets/tutorial/tutorial_anchor";
@@ -97,6 +97,7 @@ import type { RouteStatus } from "./map_frame";
 import {
   ArrivalRing,
   FireCanvasLayer,
+  GroundLayer,
   GroundPieces,
   OverlayLayer,
   ParchmentLayer,
@@ -283,18 +284,7 @@ function MapBody({
   return (
     <div ref={bodyRef} className={styles.body} data-testid="map-body" dir="ltr">
       <GroundPieces core={core} />
-      <TabVisibilityScope visibility={core.groundVisibility}>
-        <CanvasView
-          className={styles.layer}
-          paint={paintGround}
-          repaint={core.groundRepaint}
-          testId="map-ground"
-          offscreen
-          slack={core.groundSlack}
-          keepHidden
-          pageVisibility={page}
-        />
-      </TabVisibilityScope>
+      <GroundLayer core={core} paint={paintGround} page={page} />
       <OverlayLayer core={core} paint={paintOverlay} />
       <FireCanvasLayer core={core} game={game} />
       <WorkerCanvasView

@@ -7,7 +7,7 @@ import type { TabVisibility } from "../../ui/tab_visibility";
 import { type LeatherMatrix, leatherMatrix } from "../../widgets/leather_map/leather_map_layout";
 import { LeatherMapPainter } from "../../widgets/leather_map/leather_map_painter";
 import { ProvinceWallArt } from "../../widgets/province_wall";
-import { leatherCover } from "./camera/camera_rules";
+import { type CameraValue, leatherCover } from "./camera/camera_rules";
 import { MapCamera, type TileXY } from "./camera/map_camera";
 import { PanSlack } from "./camera/pan_slack";
 import { TickSlack } from "./camera/tick_slack";
@@ -15,15 +15,24 @@ import type { ChromeNotifiers } from "./chrome/map_chrome";
 import { burningChanges, emptyFireStats, FireCanvas } from "./fires/fire_canvas";
 import { FireLayer } from "./fires/fire_layer";
 import {
+  type BiomeInput,
   castleTileKeys,
   emptyGroundStats,
   GroundChunks,
   type GroundPaintStats,
   type GroundPiece,
+  listGroundPieces,
   paintBiomeGround,
 } from "./ground/biome_paint";
 import { GroundCatchUp, type GroundLeft } from "./ground/ground_catch_up";
 import type { GroundPiecesLayer } from "./ground/ground_pieces_layer";
+import {
+  GroundTopCanvas,
+  type GroundTopReply,
+  type GroundTopScene,
+  groundOnPage,
+  kGroundTopMargin,
+} from "./ground/ground_top_canvas";
 import { TerrainArt } from "./ground/terrain_art";
 import { LifeArt } from "./life/life_art";
 import { LifeLayer } from "./life/life_layer";
@@ -92,6 +101,16 @@ export class MapCore implements ChromeNotifiers {
   /** Where the skins are painted in a worker: what draws them again there (the camera only moves them). */
   readonly skinTick: Listenable;
   /** The worker that paints the skins; null where the page paints them. */
+  /** The worker that paints the ground's top; null where the page paints it. */
+  readonly groundTop: GroundTopCanvas | null = groundOnPage()
+    ? null
+    : GroundTopCanvas.start(
+        () => this.groundTopScene(),
+        (camera, width, height) => this.layGround(camera, width, height),
+        (r) => this.groundTopPainted(r),
+      );
+  /** Where the ground's top is painted in a worker: what draws it again there (the camera only moves it). */
+  readonly groundTick: Listenable;
   readonly skinCanvas: SkinWorkerCanvas | null = SkinWorkerCanvas.start(
     () => this.skinScene(),
     (drawn) => {
@@ -200,6 +219,13 @@ export class MapCore implements ChromeNotifiers {
       cancelFrame: (h) => cancelAnimationFrame(h as number),
       nowMs: () => performance.now(),
     });
+    this.groundTick = all(
+      this.groundDue,
+      this.grid.revision,
+      this.art.revision,
+      this.skins.revision,
+      ProvinceWallArt.notifier,
+    );
     this.fonts.addListener(this.onRefine);
     this.chunks.landed.addListener(this.onLanded);
     this.ringRepaint = both(this.camera, this.camera.ring);
@@ -315,7 +341,10 @@ export class MapCore implements ChromeNotifiers {
   }
 
   private readonly onRefine = () => this.groundSlack.refine();
-  private readonly onLanded = () => this.catchUp.landed();
+  private readonly onLanded = () => {
+    if (this.groundTop !== null) this.layAgain();
+    else this.catchUp.landed();
+  };
   private readonly onSettled = () => {
     this.skinClock.onSettled();
     this.lifeClock.onSettled();
@@ -408,36 +437,120 @@ export class MapCore implements ChromeNotifiers {
     stats: GroundPaintStats,
     below: GroundPiece[],
   ): void {
+    paintBiomeGround(
+      ctx,
+      size,
+      this.biomeInput(this.groundSlack.paintCamera, this.pieces ? below : undefined),
+      this.art,
+      this.chunks,
+      this.castleTiles(),
+      stats,
+    );
+  }
+
+  private biomeInput(camera: CameraValue, below: GroundPiece[] | undefined): BiomeInput {
     const game = this.game;
-    const castles = game.mapData.castles;
+    return {
+      camera,
+      // Unseen, it draws as it will show: settled.
+      settled: this.frame.settled.value || this.unseen.value,
+      radius: this.grid.radius,
+      terrain: game.terrain,
+      markers: this.grid.markers,
+      castles: game.mapData.castles,
+      wallMs: game.wallMs,
+      nowMs: game.clock.nowMs(),
+      wallArt: ProvinceWallArt.notifier.value,
+      skinArt: this.skins.art,
+      dpr: typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1,
+      below,
+    };
+  }
+
+  /** The castles' tile keys, made again when the castles or the world's size change. */
+  private castleTiles(): ReadonlySet<number> {
+    const castles = this.game.mapData.castles;
     if (castles !== this.castleList || this.grid.radius !== this.castleRadius) {
       this.castleList = castles;
       this.castleRadius = this.grid.radius;
       this.castleKeys = castleTileKeys(castles, this.grid.radius);
     }
-    paintBiomeGround(
-      ctx,
-      size,
-      {
-        camera: this.groundSlack.paintCamera,
-        // Unseen, it draws as it will show: settled.
-        settled: this.frame.settled.value || this.unseen.value,
+    return this.castleKeys;
+  }
+
+  /** What the ground top's next drawing is made from. */
+  private groundTopScene(): GroundTopScene {
+    const game = this.game;
+    return {
+      camera: this.camera.value,
+      world: {
         radius: this.grid.radius,
         terrain: game.terrain,
-        markers: this.grid.markers,
-        castles,
-        wallMs: game.wallMs,
-        nowMs: game.clock.nowMs(),
-        wallArt: ProvinceWallArt.notifier.value,
-        skinArt: this.skins.art,
-        dpr: typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1,
-        below: this.pieces ? below : undefined,
+        castleKeys: this.castleTiles(),
       },
-      this.art,
-      this.chunks,
-      this.castleKeys,
-      stats,
-    );
+      markers: this.grid.markers,
+      art: this.art,
+      skinArt: this.skins.art,
+      wallArt: ProvinceWallArt.notifier.value,
+      wallMs: game.wallMs,
+      nowMs: game.clock.nowMs(),
+      covered: this.parchmentCovers(),
+    };
+  }
+
+  /** Where the worker's drawing goes: the composed ground below it, laid out for the same view. */
+  private laidFor: { camera: CameraValue; size: Size } | null = null;
+  private layFrame: number | null = null;
+
+  private layGround(camera: CameraValue, width: number, height: number): void {
+    this.laidFor = { camera, size: { width, height } };
+    this.layNow();
+  }
+
+  private layNow(): void {
+    const at = this.laidFor;
+    if (at === null) return;
+    if (this.parchmentCovers()) this.shownPieces.length = 0;
+    else
+      listGroundPieces(
+        at.size,
+        { ...this.biomeInput(at.camera, this.shownPieces), below: this.shownPieces },
+        this.art,
+        this.chunks,
+        this.stats,
+      );
+    this.pieces?.show(this.shownPieces);
+    this.stats.chunkBytes = this.chunks.bytes;
+    // Chunks left for later frames are asked for in the next ones.
+    if (this.stats.chunksDeferred > 0) this.layAgain();
+  }
+
+  /** The ground below is laid out again in the next frame (a chunk landed, or more are due). */
+  private layAgain(): void {
+    if (this.layFrame !== null || this.laidFor === null) return;
+    this.layFrame = requestAnimationFrame(() => {
+      this.layFrame = null;
+      this.layNow();
+    });
+  }
+
+  private groundTopPainted(r: GroundTopReply): void {
+    const st = r.stats;
+    const s = this.stats;
+    s.layers = st.layers;
+    s.decor = st.decor;
+    s.features = st.features;
+    s.markers = st.markers;
+    s.markerArt = st.markerArt;
+    s.glyphs = st.glyphs;
+    s.plates = st.plates;
+    s.platesDeferred = st.platesDeferred;
+    s.wall = st.wall;
+    s.markerBlocks = st.markerBlocks;
+    s.markerBytes = st.markerBytes;
+    s.groundReach = kGroundTopMargin;
+    s.groundPaints++;
+    s.splatMs = this.art.splatBuildMs;
   }
 
   private lastGroundSize: Size | null = null;
@@ -508,6 +621,8 @@ export class MapCore implements ChromeNotifiers {
     this.frame.settled.removeListener(this.onSettled);
     this.fonts.removeListener(this.onRefine);
     this.chunks.landed.removeListener(this.onLanded);
+    if (this.layFrame !== null) cancelAnimationFrame(this.layFrame);
+    this.groundTop?.dispose();
     this.catchUp.dispose();
     if (this.scratch) releaseCanvas(this.scratch);
     this.scratch = null;

@@ -5,15 +5,17 @@ import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef } from 
 import type { GameService } from "../../services/game_service/game_service";
 import { mapTourTile } from "../../services/tutorial/map_tour";
 import { CanvasView, type Size } from "../../ui/canvas_view";
-import { listenAll, useSelector, ValueNotifier } from "../../ui/notifier";
+import { type Listenable, listenAll, useSelector, ValueNotifier } from "../../ui/notifier";
 import { useReducedMotion } from "../../ui/reduced_motion";
-import { useTabVisibility } from "../../ui/tab_visibility";
+import { type TabVisibility, TabVisibilityScope, useTabVisibility } from "../../ui/tab_visibility";
 import { WorkerCanvasView } from "../../ui/worker_canvas_view";
 import { TutorialAnchor } from "../../widgets/tutorial/tutorial_anchor";
+import type { AnchoredReply, AnchoredWorkerCanvas } from "./camera/anchored_canvas";
 import { paintArrivalRing } from "./camera/arrival_ring_paint";
 import { tileCentre, tileViewBox, toView } from "./camera/camera_rules";
 import type { MapCamera } from "./camera/map_camera";
 import { GroundPiecesLayer } from "./ground/ground_pieces_layer";
+import { kGroundTopMargin } from "./ground/ground_top_canvas";
 import type { MapCore } from "./map_core";
 import styles from "./map_screen.module.css";
 import { kSkinMargin, type SkinWorkerCanvas } from "./markers/skin_canvas";
@@ -121,28 +123,53 @@ export function OverlayLayer({
   );
 }
 
-/** Each of the worker's two canvases: the view and its margins, moved from the view's corner. */
-const kSkinCanvasStyle: CSSProperties = {
-  position: "absolute",
-  display: "block",
-  left: -kSkinMargin,
-  top: -kSkinMargin,
-  width: `calc(100% + ${2 * kSkinMargin}px)`,
-  height: `calc(100% + ${2 * kSkinMargin}px)`,
-  transformOrigin: "0 0",
-  willChange: "transform",
-};
+/** Each of a worker's two canvases: the view and its margins, moved from the view's corner. */
+function anchoredCanvasStyle(margin: number): CSSProperties {
+  return {
+    position: "absolute",
+    display: "block",
+    left: -margin,
+    top: -margin,
+    width: `calc(100% + ${2 * margin}px)`,
+    height: `calc(100% + ${2 * margin}px)`,
+    transformOrigin: "0 0",
+    // The canvases trade places by their opacity: with its own effect node a swap is a property
+    // change, not a new layer tree.
+    willChange: "transform, opacity",
+  };
+}
 
-function SkinWorkerLayer({ core, host }: { core: MapCore; host: SkinWorkerCanvas }) {
+const kSkinCanvasStyle = anchoredCanvasStyle(kSkinMargin);
+const kGroundCanvasStyle = anchoredCanvasStyle(kGroundTopMargin);
+
+/** A layer a worker paints on two canvases that follow the camera (see `AnchoredWorkerCanvas`). */
+function AnchoredLayer({
+  core,
+  host,
+  tick,
+  visibility,
+  canvasStyle,
+  testId,
+}: {
+  core: MapCore;
+  host: AnchoredWorkerCanvas<AnchoredReply>;
+  tick: Listenable;
+  visibility: Listenable & { readonly value: boolean };
+  canvasStyle: CSSProperties;
+  testId: string;
+}) {
   const ref = useRef<HTMLDivElement | null>(null);
   const first = useRef<HTMLCanvasElement | null>(null);
   const second = useRef<HTMLCanvasElement | null>(null);
-  const visibility = useTabVisibility();
   useLayoutEffect(() => {
     const el = ref.current;
     const a = first.current;
     const b = second.current;
-    if (!el || !a || !b || !host.attach([a, b])) return;
+    if (!el || !a || !b) return;
+    // Hidden from the start, nothing is drawn before the first showing.
+    const onShown = () => host.setShown(visibility.value);
+    onShown();
+    if (!host.attach([a, b])) return;
     const measure = () => {
       const r = el.getBoundingClientRect();
       host.setBox({ width: r.width, height: r.height });
@@ -152,24 +179,75 @@ function SkinWorkerLayer({ core, host }: { core: MapCore; host: SkinWorkerCanvas
     ro?.observe(el);
     const onCamera = () => host.moved();
     const onTick = () => host.tick();
-    const onShown = () => host.setShown(visibility.value);
     core.camera.addListener(onCamera);
-    core.skinTick.addListener(onTick);
+    tick.addListener(onTick);
     visibility.addListener(onShown);
-    onShown();
     return () => {
       ro?.disconnect();
       core.camera.removeListener(onCamera);
-      core.skinTick.removeListener(onTick);
+      tick.removeListener(onTick);
       visibility.removeListener(onShown);
       host.detach();
     };
-  }, [core, host, visibility]);
+  }, [core, host, tick, visibility]);
   return (
-    <div ref={ref} className={styles.layer} data-testid="map-skins">
-      <canvas ref={first} style={kSkinCanvasStyle} />
-      <canvas ref={second} style={kSkinCanvasStyle} />
+    <div ref={ref} className={styles.layer} data-testid={testId}>
+      <canvas ref={first} style={canvasStyle} />
+      <canvas ref={second} style={canvasStyle} />
     </div>
+  );
+}
+
+function SkinWorkerLayer({ core, host }: { core: MapCore; host: SkinWorkerCanvas }) {
+  const visibility = useTabVisibility();
+  return (
+    <AnchoredLayer
+      core={core}
+      host={host}
+      tick={core.skinTick}
+      visibility={visibility}
+      canvasStyle={kSkinCanvasStyle}
+      testId="map-skins"
+    />
+  );
+}
+
+/** The ground's top: decor, wall, markers and plates, painted in a worker where it can be. */
+export function GroundLayer({
+  core,
+  paint,
+  page,
+}: {
+  core: MapCore;
+  paint: (ctx: CanvasRenderingContext2D, size: Size) => void;
+  page: TabVisibility;
+}) {
+  const host = core.groundTop;
+  const lost = useSelector(host?.lost ?? kKept, (n) => n.value);
+  if (host !== null && !lost)
+    return (
+      <AnchoredLayer
+        core={core}
+        host={host}
+        tick={core.groundTick}
+        visibility={core.groundVisibility}
+        canvasStyle={kGroundCanvasStyle}
+        testId="map-ground"
+      />
+    );
+  return (
+    <TabVisibilityScope visibility={core.groundVisibility}>
+      <CanvasView
+        className={styles.layer}
+        paint={paint}
+        repaint={core.groundRepaint}
+        testId="map-ground"
+        offscreen
+        slack={core.groundSlack}
+        keepHidden
+        pageVisibility={page}
+      />
+    </TabVisibilityScope>
   );
 }
 

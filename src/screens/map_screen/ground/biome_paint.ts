@@ -12,7 +12,7 @@ import {
   paintProvinceWallFar,
   paintProvinceWallStone,
 } from "../../../widgets/province_wall";
-import { type CameraValue, kTilePx, visibleTileRange } from "../camera/camera_rules";
+import { type CameraValue, kTilePx, type TileRange, visibleTileRange } from "../camera/camera_rules";
 import { drawMarkerArt, type MarkerArtSources } from "../markers/marker_art";
 import {
   kDecorMargin,
@@ -61,7 +61,18 @@ export interface BiomeInput {
    * it (the off-map ground is that layer's backdrop).
    */
   readonly below?: GroundPiece[];
+  /**
+   * Drawn without the composed ground at hand (a worker draws above it): how many ground layers
+   * the art has, and that the whole view is drawn at once, with no share left for later frames.
+   */
+  readonly apart?: { readonly layers: number };
 }
+
+/** What the painter reads of the terrain art. */
+export type GroundArt = Pick<
+  TerrainArt,
+  "_groundLayers" | "_biomes" | "_decor" | "_features" | "_macroTint" | "_markers" | "_farmArt" | "_shadowImg"
+>;
 
 /** A piece of the composed ground in map px: a chunk's picture, clipped to the world, or a tint. */
 export interface GroundPiece {
@@ -90,18 +101,18 @@ function besides<K extends object, V>(map: WeakMap<K, V>, key: K, make: () => V)
 }
 
 /** The decor plans of each art set: its choices hold while the art, biomes and terrain do. */
-const decorPlans = new WeakMap<TerrainArt, DecorPlans>();
-const plansOf = (art: TerrainArt) => besides(decorPlans, art, () => new DecorPlans());
+const decorPlans = new WeakMap<GroundArt, DecorPlans>();
+const plansOf = (art: GroundArt) => besides(decorPlans, art, () => new DecorPlans());
 const planAhead = new WeakMap<DecorPlans, DecorPlanAhead>();
 const planAheadOf = (plans: DecorPlans) => besides(planAhead, plans, () => new DecorPlanAhead());
 
-/** The block bitmaps kept beside each ground cache, released with it. */
-const markerBlocks = new WeakMap<GroundChunks, MarkerChunks>();
-const markerChunksOf = (chunks: GroundChunks) => besides(markerBlocks, chunks, () => new MarkerChunks());
+/** The block bitmaps kept beside each ground cache (or painter), released with it. */
+const markerBlocks = new WeakMap<object, MarkerChunks>();
+const markerChunksOf = (keep: object) => besides(markerBlocks, keep, () => new MarkerChunks());
 
-/** The plates laid out ahead of a pan, one helper per ground cache. */
-const prefetches = new WeakMap<GroundChunks, PlatePrefetch>();
-const prefetchOf = (chunks: GroundChunks) => besides(prefetches, chunks, () => new PlatePrefetch());
+/** The plates laid out ahead of a pan, one helper per ground cache (or painter). */
+const prefetches = new WeakMap<object, PlatePrefetch>();
+const prefetchOf = (keep: object) => besides(prefetches, keep, () => new PlatePrefetch());
 
 let tintTable: { biomes: readonly TerrainBiome[]; tints: readonly string[] } | null = null;
 
@@ -128,7 +139,7 @@ function paintOffMap(
 }
 
 function coarserChunk(
-  ctx: CanvasRenderingContext2D,
+  ctx: CanvasRenderingContext2D | null,
   chunks: GroundChunks,
   bucket: number,
   cx: number,
@@ -152,7 +163,17 @@ function coarserChunk(
       below.push(piece(chunkKey(b, cx2, cy2), img, cx2, cy2, t2, n, true));
       return true;
     }
-    ctx.drawImage(img, (cx * t - cx2 * t2) * f, (cy * t - cy2 * t2) * f, t * f, t * f, left, top, side, side);
+    ctx?.drawImage(
+      img,
+      (cx * t - cx2 * t2) * f,
+      (cy * t - cy2 * t2) * f,
+      t * f,
+      t * f,
+      left,
+      top,
+      side,
+      side,
+    );
     return true;
   }
   return false;
@@ -256,7 +277,7 @@ interface DecorCount {
 /** One tile's decor or water feature, as planned for it. */
 function drawTileDecor(
   ctx: CanvasRenderingContext2D,
-  art: TerrainArt,
+  art: GroundArt,
   choice: DecorChoice | null,
   raw: number,
   col: number,
@@ -317,14 +338,126 @@ interface Plate {
   relation: number;
 }
 
+/** The composed ground in view: drawn, or listed for the layer below where `input.below` is given. */
+function chunkPass(
+  ctx: CanvasRenderingContext2D | null,
+  input: BiomeInput,
+  art: GroundArt,
+  chunks: GroundChunks,
+  stats: GroundPaintStats,
+  range: TileRange,
+  n: number,
+  tints: readonly string[],
+  tintChunks: boolean,
+): void {
+  const { camera: c } = input;
+  const s = c.s;
+  const below = input.below;
+  const layers = art._groundLayers;
+  const biomes = art._biomes;
+  const terrain = input.terrain;
+  chunks.sync({ layers, macroTint: art._macroTint, biomes, tints, terrain, n });
+  const bucket = chunks.bucketFor(s, input.dpr, input.settled);
+  const t = chunkTiles(bucket);
+  const side = t * kTilePx * s;
+  const budget = { left: kChunksPerFrame, deferred: 0 };
+  for (let cy = Math.floor(range.r0 / t); cy <= Math.floor(range.r1 / t); cy++) {
+    for (let cx = Math.floor(range.c0 / t); cx <= Math.floor(range.c1 / t); cx++) {
+      const img = chunks.chunk(
+        bucket,
+        cx,
+        cy,
+        t,
+        (cctx, scratch) =>
+          tintChunks
+            ? composeTintChunk(cctx, tints, terrain, n, cx * t, cy * t, t)
+            : composeChunk(cctx, ctxOf(scratch)!, layers, art._macroTint, n, cx * t, cy * t, t),
+        budget,
+      );
+      const left = c.tx + cx * t * kTilePx * s;
+      const top = c.ty + cy * t * kTilePx * s;
+      if (!img) {
+        // Until it is composed, a coarser chunk stands in, or the flat tint of its main biome.
+        if (!coarserChunk(ctx, chunks, bucket, cx, cy, t, left, top, side, below, n)) {
+          const tint = tints[chunks.standInBiome(bucket, cx, cy, t)] ?? tints[0] ?? kOffMap;
+          if (below) {
+            const w = t * kTilePx;
+            // Keyed as its chunk, which then replaces it where it stood.
+            const key = chunkKey(bucket, cx, cy);
+            const fx = Math.min(t, n - cx * t) / t;
+            const fy = Math.min(t, n - cy * t) / t;
+            below.push({
+              key,
+              img: null,
+              sw: 0,
+              sh: 0,
+              tint,
+              x: cx * w,
+              y: cy * w,
+              w: w * fx,
+              h: w * fy,
+              coarse: false,
+            });
+          } else if (ctx) {
+            ctx.fillStyle = tint;
+            ctx.fillRect(left, top, side, side);
+          }
+        }
+        continue;
+      }
+      stats.chunks++;
+      if (below) {
+        below.push(piece(chunkKey(bucket, cx, cy), img, cx, cy, t, n, false));
+        continue;
+      }
+      // Chunks past the world's edge hold nothing beyond it; clip them to the world.
+      const cw = Math.min(t, n - cx * t);
+      const ch = Math.min(t, n - cy * t);
+      const fx = cw / t;
+      const fy = ch / t;
+      ctx?.drawImage(img, 0, 0, img.width * fx, img.height * fy, left, top, side * fx, side * fy);
+    }
+  }
+  stats.chunksDeferred = budget.deferred;
+  stats.chunksPending = chunks.pending;
+  stats.chunksComposed = chunks.composed;
+  stats.chunksLanded = chunks.received;
+  stats.chunkWaitMs = chunks.waitMs;
+}
+
+/**
+ * Lists the composed ground's pieces in view into `input.below` (which must be given), asking
+ * for the chunks still to compose, without drawing: the layer above is drawn apart.
+ */
+export function listGroundPieces(
+  size: Size,
+  input: BiomeInput & { readonly below: GroundPiece[] },
+  art: GroundArt,
+  chunks: GroundChunks,
+  stats: GroundPaintStats,
+): void {
+  input.below.length = 0;
+  const s = input.camera.s;
+  if (!(size.width > 0) || !(size.height > 0) || !(s > 0)) return;
+  const n = 2 * input.radius + 1;
+  const range = visibleTileRange(input.camera, size, n);
+  if (range.c1 < range.c0 || range.r1 < range.r0) return;
+  const noDecor = art._decor.every((d) => d.length === 0) && art._features.every((f) => f === null);
+  const tintChunks = art._groundLayers.length === 0 && noDecor;
+  if (art._groundLayers.length > 0 || tintChunks)
+    chunkPass(null, input, art, chunks, stats, range, n, tintsOf(art._biomes), tintChunks);
+}
+
 export function paintBiomeGround(
   ctx: CanvasRenderingContext2D,
   size: Size,
   input: BiomeInput,
-  art: TerrainArt,
-  chunks: GroundChunks,
+  art: GroundArt,
+  chunks: GroundChunks | null,
   castleKeys: ReadonlySet<number>,
   stats: GroundPaintStats = emptyGroundStats(),
+  /** What the painter's caches are kept beside: the ground cache, or the painter drawing apart. */
+  keep: object = chunks ?? art,
 ): void {
   Object.assign(stats, emptyGroundStats());
   const started = performance.now();
@@ -333,96 +466,31 @@ export function paintBiomeGround(
   if (!(size.width > 0) || !(size.height > 0) || !(s > 0)) return;
   const n = 2 * radius + 1;
   const below = input.below;
+  const apart = input.apart;
   if (below) below.length = 0;
-  if (!below) paintOffMap(ctx, size, c.tx, c.ty, n * kTilePx * s);
+  if (!below && !apart) paintOffMap(ctx, size, c.tx, c.ty, n * kTilePx * s);
   const range = visibleTileRange(c, size, n);
   if (range.c1 < range.c0 || range.r1 < range.r0) return;
   const layers = art._groundLayers;
+  const layerCount = apart ? apart.layers : layers.length;
   const biomes = art._biomes;
-  stats.layers = layers.length;
+  stats.layers = layerCount;
   const tints = tintsOf(biomes);
   const terrain = input.terrain;
   // Without decor the tint squares can be cached like the composed ground; with decor they are
   // drawn tile by tile, so each square covers the spill of the tile before it.
   const noDecor = art._decor.every((d) => d.length === 0) && art._features.every((f) => f === null);
-  const tintChunks = layers.length === 0 && noDecor;
+  const tintChunks = layerCount === 0 && noDecor;
 
-  if (layers.length > 0 || tintChunks) {
-    chunks.sync({ layers, macroTint: art._macroTint, biomes, tints, terrain, n });
-    const bucket = chunks.bucketFor(s, input.dpr, input.settled);
-    const t = chunkTiles(bucket);
-    const side = t * kTilePx * s;
-    const budget = { left: kChunksPerFrame, deferred: 0 };
-    for (let cy = Math.floor(range.r0 / t); cy <= Math.floor(range.r1 / t); cy++) {
-      for (let cx = Math.floor(range.c0 / t); cx <= Math.floor(range.c1 / t); cx++) {
-        const img = chunks.chunk(
-          bucket,
-          cx,
-          cy,
-          t,
-          (cctx, scratch) =>
-            tintChunks
-              ? composeTintChunk(cctx, tints, terrain, n, cx * t, cy * t, t)
-              : composeChunk(cctx, ctxOf(scratch)!, layers, art._macroTint, n, cx * t, cy * t, t),
-          budget,
-        );
-        const left = c.tx + cx * t * kTilePx * s;
-        const top = c.ty + cy * t * kTilePx * s;
-        if (!img) {
-          // Until it is composed, a coarser chunk stands in, or the flat tint of its main biome.
-          if (!coarserChunk(ctx, chunks, bucket, cx, cy, t, left, top, side, below, n)) {
-            const tint = tints[chunks.standInBiome(bucket, cx, cy, t)] ?? tints[0] ?? kOffMap;
-            if (below) {
-              const w = t * kTilePx;
-              // Keyed as its chunk, which then replaces it where it stood.
-              const key = chunkKey(bucket, cx, cy);
-              const fx = Math.min(t, n - cx * t) / t;
-              const fy = Math.min(t, n - cy * t) / t;
-              below.push({
-                key,
-                img: null,
-                sw: 0,
-                sh: 0,
-                tint,
-                x: cx * w,
-                y: cy * w,
-                w: w * fx,
-                h: w * fy,
-                coarse: false,
-              });
-            } else {
-              ctx.fillStyle = tint;
-              ctx.fillRect(left, top, side, side);
-            }
-          }
-          continue;
-        }
-        stats.chunks++;
-        if (below) {
-          below.push(piece(chunkKey(bucket, cx, cy), img, cx, cy, t, n, false));
-          continue;
-        }
-        // Chunks past the world's edge hold nothing beyond it; clip them to the world.
-        const cw = Math.min(t, n - cx * t);
-        const ch = Math.min(t, n - cy * t);
-        const fx = cw / t;
-        const fy = ch / t;
-        ctx.drawImage(img, 0, 0, img.width * fx, img.height * fy, left, top, side * fx, side * fy);
-      }
-    }
-    stats.chunksDeferred = budget.deferred;
-    stats.chunksPending = chunks.pending;
-    stats.chunksComposed = chunks.composed;
-    stats.chunksLanded = chunks.received;
-    stats.chunkWaitMs = chunks.waitMs;
-  }
+  if (chunks !== null && (layerCount > 0 || tintChunks))
+    chunkPass(ctx, input, art, chunks, stats, range, n, tints, tintChunks);
 
   ctx.save();
   ctx.transform(s, 0, 0, s, c.tx, c.ty);
   ctx.imageSmoothingQuality = "low";
   const markers = input.markers;
   const decorZoom = s >= kDecorMinZoom && !noDecor;
-  const tilePass = decorZoom || (!tintChunks && layers.length === 0);
+  const tilePass = decorZoom || (!tintChunks && layerCount === 0);
   const plans = plansOf(art);
   if (decorZoom) plans.sync({ biomes, decor: art._decor, features: art._features, terrain, n });
   const decorOf = (dctx: CanvasRenderingContext2D, col: number, row: number, count: DecorCount | null) => {
@@ -443,7 +511,7 @@ export function paintBiomeGround(
   // Below the label zoom, while the zoom holds, each block of tiles comes from its bitmap, its
   // decor and markers together; what reaches into blocks still to draw (and the wall's blocks)
   // is drawn one by one, clipped to them. Over flat tint squares decor stays on the tile pass.
-  const kept = markerChunksOf(chunks);
+  const kept = markerChunksOf(keep);
   const zoomHeld = kept.sync(src, s, input.dpr, {
     decor: art._decor,
     features: art._features,
@@ -451,7 +519,7 @@ export function paintBiomeGround(
     terrain,
   });
   const steady =
-    zoomHeld && (layers.length > 0 || tintChunks) && zoomBucket(s, input.dpr) <= kMarkerBlockMaxBucket;
+    zoomHeld && (layerCount > 0 || tintChunks) && zoomBucket(s, input.dpr) <= kMarkerBlockMaxBucket;
   const b = kMarkerBlock;
   const bx0 = Math.floor(range.c0 / b);
   const by0 = Math.floor(range.r0 / b);
@@ -470,7 +538,7 @@ export function paintBiomeGround(
               decorOf(bctx, col, row, col >= c0 && col < c0 + b && row >= r0 && row < r0 + b ? count : null);
         }
       : null;
-    let left = kMarkerBlocksPerFrame;
+    let left = apart ? Number.POSITIVE_INFINITY : kMarkerBlocksPerFrame;
     for (let by = by0; by < by0 + bh; by++) {
       for (let bx = bx0; bx < bx0 + bw; bx++) {
         const walled = walls.some((w) => meets(w, bx * b * kTilePx, by * b * kTilePx, b * kTilePx));
@@ -532,7 +600,7 @@ export function paintBiomeGround(
   if (stamped) clipBelow(2);
   for (let row = range.r0; tilePass && row <= range.r1; row++) {
     for (let col = range.c0; col <= range.c1; col++) {
-      if (layers.length === 0 && !tintChunks) {
+      if (layerCount === 0 && !tintChunks) {
         const raw = terrain === null ? 0 : (terrain[row * n + col] ?? 0);
         ctx.fillStyle = tints[Math.min(biomes.length - 1, Math.max(0, raw))] ?? tints[0]!;
         ctx.fillRect(col * kTilePx, row * kTilePx, 81, 81);
@@ -607,11 +675,13 @@ export function paintBiomeGround(
   if (stamped) ctx.restore();
   stats.markerBlocks = kept.drawn;
   stats.markerBytes = kept.bytes;
-  const budget = { left: kPlatesPerFrame, deferred: 0, until: started + kPlateMs, moving: !zoomHeld };
+  const budget = apart
+    ? { left: Number.POSITIVE_INFINITY, deferred: 0, until: Number.POSITIVE_INFINITY, moving: !zoomHeld }
+    : { left: kPlatesPerFrame, deferred: 0, until: started + kPlateMs, moving: !zoomHeld };
   for (const p of plates) drawNameplate(ctx, p.x, p.label, p.sub, p.relation, p.y, s, input.dpr, budget);
   stats.platesDeferred = budget.deferred;
   stats.plates = plates.length;
-  if (labels) prefetchOf(chunks).want({ markers, n, ...range, zoom: s, dpr: input.dpr });
+  if (labels) prefetchOf(keep).want({ markers, n, ...range, zoom: s, dpr: input.dpr });
   if (decorZoom) planAheadOf(plans).want(plans, range);
   ctx.restore();
 }

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { fakeCanvases, fakePort, manualFrames } from "../camera/anchored_testing";
 import type { CameraValue } from "../camera/camera_rules";
 import {
   kSkinMargin,
@@ -50,38 +51,12 @@ describe("a skin drawing shown for a camera other than its own", () => {
   });
 });
 
-interface FakeCanvas {
-  style: Record<string, string>;
-  transferControlToOffscreen(): object;
-}
-
 describe("the skin worker's two canvases", () => {
-  let frames: (() => void)[] = [];
-  beforeEach(() => {
-    frames = [];
-    vi.stubGlobal("requestAnimationFrame", (fn: () => void) => frames.push(fn));
-    vi.stubGlobal("cancelAnimationFrame", () => {});
-    vi.stubGlobal("devicePixelRatio", 2);
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
-  const runFrames = () => {
-    const due = frames;
-    frames = [];
-    for (const f of due) f();
-  };
+  const runFrames = manualFrames(2);
 
   function setUp() {
     const sent: SkinWorkerMessage[] = [];
-    const port = {
-      postMessage: (msg: unknown) => sent.push(msg as SkinWorkerMessage),
-      onmessage: null as ((e: { data: unknown }) => void) | null,
-      onerror: null,
-      terminate: () => {},
-    };
+    const port = fakePort(sent);
     let camera = anchor;
     const scene = (): SkinScene => ({
       camera,
@@ -92,18 +67,7 @@ describe("the skin worker's two canvases", () => {
       covered: false,
     });
     const host = new SkinWorkerCanvas(port, scene, () => {});
-    // A canvas is handed over once only, as in the browser.
-    const canvases: FakeCanvas[] = [0, 1].map(() => {
-      let handed = false;
-      return {
-        style: {},
-        transferControlToOffscreen: () => {
-          if (handed) throw new Error("handed over already");
-          handed = true;
-          return {};
-        },
-      };
-    });
+    const canvases = fakeCanvases();
     host.attach(canvases as unknown as HTMLCanvasElement[]);
     host.setBox(box);
     const lastFrame = () =>
