@@ -48,16 +48,21 @@ describe("the composed ground's pieces", () => {
     expect([...plane.children]).toEqual([now[1]]);
   });
 
-  it("lays coarse stand-ins under the finer pieces, each placed by the camera on whole px", () => {
+  it("lays coarse stand-ins under the finer pieces, each placed on whole px, and a pan moves their plane alone", () => {
     const { layer, plane } = open();
     layer.show([chunk("1|1|0", 640, img(640)), chunk("0.5|0|0", 0, img(640), true)]);
     // At one device px per CSS px here.
     layer.follow({ s: 0.5, tx: 12.5, ty: -3 });
     const look = (el: Element) => [(el as HTMLElement).style.transform, (el as HTMLElement).style.zIndex];
+    expect(plane.style.transform).toBe("translate(13px, -3px) scale(1, 1)");
     expect([...plane.children].map(look)).toEqual([
-      ["translate(13px, -3px) scale(0.5, 0.5)", "0"],
-      ["translate(333px, -3px) scale(0.5, 0.5)", "1"],
+      ["translate(0px, 0px) scale(0.5, 0.5)", "0"],
+      ["translate(320px, 0px) scale(0.5, 0.5)", "1"],
     ]);
+    const placed = [...plane.children].map(look);
+    layer.follow({ s: 0.5, tx: 40, ty: 7 });
+    expect(plane.style.transform).toBe("translate(40px, 7px) scale(1, 1)");
+    expect([...plane.children].map(look)).toEqual(placed);
     // Edges on whole device px: a box of 640 map px at 0.3 spans 192 px, its corner rounded.
     layer.follow({ s: 0.3, tx: 0.2, ty: 0 });
     expect((plane.children[1] as HTMLElement).style.transform).toBe("translate(192px, 0px) scale(0.3, 0.3)");

@@ -3,7 +3,8 @@
 // the camera moves. The drawing above holds the decor, the wall and the markers; the pictures,
 // most of what a drawing of the ground would raster, are then never drawn again while the camera
 // moves. Each is placed by held animations: an inline transform written every frame would make
-// the browser work out the page's layers again in every frame of a pan.
+// the browser work out the page's layers again in every frame of a pan. The pieces lie on a plane
+// that a pan moves alone; only a zoom places each piece again.
 
 import { type LayerPlacer, layerPlacer } from "../../../ui/layer_mover";
 import type { CameraValue } from "../camera/camera_rules";
@@ -22,6 +23,7 @@ interface Shown {
 
 export class GroundPiecesLayer {
   private readonly plane: HTMLDivElement;
+  private readonly planePlacer: LayerPlacer;
   private readonly shown = new Map<string, Shown>();
   private camera: CameraValue | null = null;
   private readonly placers = new WeakMap<HTMLElement, LayerPlacer>();
@@ -39,17 +41,21 @@ export class GroundPiecesLayer {
     st.isolation = "isolate";
     host.appendChild(el);
     this.plane = el;
+    this.planePlacer = layerPlacer(el);
   }
 
   /**
-   * Follows the camera: each piece goes where the camera puts its box, its edges moved to whole
-   * device px so that neighbours meet without a seam (a picture's edge between px would blend
-   * with what lies under it).
+   * Follows the camera: the plane goes by the camera's move and each piece where the zoom puts
+   * its box on it, both in whole device px, so that neighbours meet without a seam (a picture's
+   * edge between px would blend with what lies under it).
    */
   follow(c: CameraValue): void {
     const last = this.camera;
     if (last !== null && last.s === c.s && last.tx === c.tx && last.ty === c.ty) return;
     this.camera = c;
+    const dpr = screenScale();
+    this.planePlacer.placeAt(Math.round(c.tx * dpr) / dpr, Math.round(c.ty * dpr) / dpr, 1, 1);
+    if (last !== null && last.s === c.s) return;
     for (const s of this.shown.values()) {
       this.put(s.el, s.piece);
       if (s.old) this.put(s.old, s.piece);
@@ -59,12 +65,12 @@ export class GroundPiecesLayer {
   private put(el: HTMLElement, p: GroundPiece): void {
     const c = this.camera;
     if (c === null) return;
-    const dpr = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
-    const at = (v: number, o: number) => Math.round((o + v * c.s) * dpr) / dpr;
-    const left = at(p.x, c.tx);
-    const top = at(p.y, c.ty);
-    const kx = (at(p.x + p.w, c.tx) - left) / p.w;
-    const ky = (at(p.y + p.h, c.ty) - top) / p.h;
+    const dpr = screenScale();
+    const at = (v: number) => Math.round(v * c.s * dpr) / dpr;
+    const left = at(p.x);
+    const top = at(p.y);
+    const kx = (at(p.x + p.w) - left) / p.w;
+    const ky = (at(p.y + p.h) - top) / p.h;
     let placer = this.placers.get(el);
     if (placer === undefined) {
       placer = layerPlacer(el);
@@ -165,9 +171,13 @@ export class GroundPiecesLayer {
 
   dispose(): void {
     this.clear();
+    this.planePlacer.dispose();
     this.plane.remove();
   }
 }
+
+const screenScale = () =>
+  typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
 
 /** A piece's box: its size in map px, placed by its transform from the layer's corner. */
 function place(el: HTMLElement, p: GroundPiece): void {
