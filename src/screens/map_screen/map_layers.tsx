@@ -133,9 +133,7 @@ function anchoredCanvasStyle(margin: number): CSSProperties {
     width: `calc(100% + ${2 * margin}px)`,
     height: `calc(100% + ${2 * margin}px)`,
     transformOrigin: "0 0",
-    // The canvases trade places by their opacity: with its own effect node a swap is a property
-    // change, not a new layer tree.
-    willChange: "transform, opacity",
+    willChange: "transform",
   };
 }
 
