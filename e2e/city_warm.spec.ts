@@ -1,3 +1,4 @@
+import { kShellBarArt } from "../src/config/shell_art";
 import { expect, signInAsDemo, test } from "./fixtures";
 import { stateKeys } from "./state_store";
 
@@ -39,4 +40,46 @@ test("a returning player's village pictures are asked for from the saved state w
   }
   await expect(city).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: info.outputPath("returning_city.png") });
+});
+
+test("the shell's bar pictures are asked for once the world list shows, and on a cold start before the state", async ({
+  page,
+}) => {
+  const wanted = new Set(kShellBarArt.map((p) => p.replace(/^.*\//, "")));
+  let pullAnswered = false;
+  const asked = new Set<string>();
+  page.on("request", (r) => {
+    const name = r.url().replace(/^.*\//, "");
+    if (wanted.has(name) && !pullAnswered) asked.add(name);
+  });
+  await signInAsDemo(page);
+  await expect(page.locator('[data-world="w-alborz"]')).toBeVisible({ timeout: 20_000 });
+  // No world is tapped yet.
+  await expect.poll(() => asked.size, { timeout: 20_000 }).toBe(wanted.size);
+  await page.locator('[data-world="w-alborz"]').click();
+  const city = page.getByRole("region", { name: "آبادی" });
+  await expect(city).toBeVisible({ timeout: 20_000 });
+
+  asked.clear();
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(
+    (url) => url.pathname === "/api/game",
+    async (route) => {
+      await held;
+      await route.continue();
+      pullAnswered = true;
+    },
+  );
+  // Routed, the pictures cannot come out of the page's cache unasked.
+  await page.route("**/assets/images/**", (route) => route.continue());
+  try {
+    await page.reload();
+    await expect.poll(() => asked.size, { timeout: 40_000 }).toBe(wanted.size);
+  } finally {
+    release();
+  }
+  await expect(city).toBeVisible({ timeout: 20_000 });
 });

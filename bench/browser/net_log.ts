@@ -1,7 +1,9 @@
 // Keeps every request the page makes (when it was asked, when its first byte and its end came, its
-// bytes on the link) so a start can print its waterfall: which bytes held the link when.
+// bytes on the link) so a start can print its waterfall: which bytes held the link when. The page's
+// own session does not see its workers' requests (the city's pictures are read by one): given the
+// page, those come from its request events, marked "w".
 
-import type { CDPSession } from "@playwright/test";
+import type { CDPSession, Page, Request } from "@playwright/test";
 
 interface NetEntry {
   url: string;
@@ -10,6 +12,7 @@ interface NetEntry {
   endS?: number;
   bytes?: number;
   failed?: boolean;
+  worker?: boolean;
 }
 
 export interface NetLog {
@@ -17,8 +20,48 @@ export interface NetLog {
   lines(): string[];
 }
 
-export function recordNet(cdp: CDPSession): NetLog {
+/** A finished request the page's session did not see, on the session's clock (`wallMinusMonoS`). */
+async function workerEntry(r: Request, wallMinusMonoS: number): Promise<NetEntry> {
+  const t = r.timing();
+  const askedS = t.startTime / 1000 - wallMinusMonoS;
+  const at = (ms: number) => (ms < 0 ? undefined : askedS + ms / 1000);
+  const sizes = await r.sizes().catch(() => null);
+  return {
+    url: r.url(),
+    askedS,
+    firstByteS: at(t.responseStart),
+    endS: at(t.responseEnd),
+    bytes: sizes === null ? undefined : sizes.responseBodySize + sizes.responseHeadersSize,
+    worker: true,
+  };
+}
+
+/**
+ * Calls `add` with each finished request of `page` whose address the page's session never saw
+ * asked for: a worker's.
+ */
+export function watchWorkerRequests(
+  page: Page,
+  cdp: CDPSession,
+  add: (entry: NetEntry) => void,
+): { seen: Set<string>; wallMinusMonoS: () => number | null } {
+  const seen = new Set<string>();
+  let wallMinusMonoS: number | null = null;
+  cdp.on("Network.requestWillBeSent", (e) => {
+    wallMinusMonoS ??= e.wallTime - e.timestamp;
+    seen.add(e.request.url);
+  });
+  page.on("requestfinished", (r) => {
+    if (seen.has(r.url()) || wallMinusMonoS === null) return;
+    void workerEntry(r, wallMinusMonoS).then(add);
+  });
+  return { seen, wallMinusMonoS: () => wallMinusMonoS };
+}
+
+export function recordNet(cdp: CDPSession, page?: Page): NetLog {
   const entries = new Map<string, NetEntry>();
+  let workerIds = 0;
+  if (page) watchWorkerRequests(page, cdp, (e) => entries.set(`w${++workerIds}`, e));
   cdp.on("Network.requestWillBeSent", (e) => {
     entries.set(e.requestId, { url: e.request.url, askedS: e.timestamp });
   });
@@ -46,7 +89,7 @@ export function recordNet(cdp: CDPSession): NetLog {
           : e.bytes === undefined
             ? "open"
             : `${(e.bytes / 1024).toFixed(1)} KB`;
-        return `  ${ms(e.askedS).padStart(6)} ${ms(e.firstByteS).padStart(6)} ${ms(e.endS).padStart(6)}  ${size.padStart(9)}  ${name}`;
+        return `  ${ms(e.askedS).padStart(6)} ${ms(e.firstByteS).padStart(6)} ${ms(e.endS).padStart(6)}  ${size.padStart(9)} ${e.worker ? "w" : " "} ${name}`;
       });
     },
   };
@@ -61,10 +104,18 @@ export interface LinkBytes {
 
 /**
  * Counts the bytes on the link as they arrive (headers and bodies as sent, compressed), so a
- * stretch can tell what it waited on. A reply the browser's cache answered carries none.
+ * stretch can tell what it waited on. A reply the browser's cache answered carries none. A
+ * worker's reply (with `page`) counts whole at its end.
  */
-export function recordLinkBytes(cdp: CDPSession): LinkBytes {
+export function recordLinkBytes(cdp: CDPSession, page?: Page): LinkBytes {
   let chunks: { s: number; bytes: number; id: string }[] = [];
+  let restartedS = Number.NEGATIVE_INFINITY;
+  let workerIds = 0;
+  if (page)
+    watchWorkerRequests(page, cdp, (e) => {
+      if (e.askedS < restartedS || e.endS === undefined || !e.bytes) return;
+      chunks.push({ s: e.endS, bytes: e.bytes, id: `w${++workerIds}` });
+    });
   // The events are timed on a monotonic clock; each request's wall time ties it to the page's.
   let wallMinusMonoS: number | null = null;
   // Only what the load asked counts: the page before it may still have replies on the way.
@@ -98,6 +149,7 @@ export function recordLinkBytes(cdp: CDPSession): LinkBytes {
     restart() {
       chunks = [];
       asked = new Set();
+      if (wallMinusMonoS !== null) restartedS = Date.now() / 1000 - wallMinusMonoS;
     },
     before(wallMs) {
       if (wallMinusMonoS === null) return { bytes: 0, requests: 0 };

@@ -132,14 +132,14 @@ export const slowStartScenario: Scenario = {
   async run({ page, cdp, standin, freshPage }) {
     const origin = new URL(`http://127.0.0.1:${(standin.server.address() as { port: number }).port}`).origin;
     // BENCH_NET=1 prints every request (asked, first byte, end, in ms from the first request).
-    const net = process.env.BENCH_NET === "1" ? recordNet(cdp) : undefined;
+    const net = process.env.BENCH_NET === "1" ? recordNet(cdp, page) : undefined;
     // BENCH_TRACE=1 traces both later stretches of each way and saves each trace under
     // test-results/; BENCH_TRACE_MORE adds trace categories.
     const tracing = process.env.BENCH_TRACE === "1";
 
     console.log("  files over the link:");
     await throttle(cdp, "over the link", origin);
-    const bytes = recordLinkBytes(cdp);
+    const bytes = recordLinkBytes(cdp, page);
     const link = await signInToShell(page, cdp, tracing, "slow-start");
     const signInBytes = bytes.before(await shellShownWallMs(page));
     console.log(line("first paint", link.paintMs, 2));
@@ -155,7 +155,7 @@ export const slowStartScenario: Scenario = {
       console.log("   asked  first    end      bytes  request");
       for (const l of net.lines()) console.log(l);
     }
-    const coldNet = net ? recordNet(cdp) : undefined;
+    const coldNet = net ? recordNet(cdp, page) : undefined;
     console.log(line("stored session, cold start to the shell", await coldStartToShell(page, bytes), 3.5));
     console.log(kbLine("on the link, cold start to the shell", bytes.before(await shellShownWallMs(page))));
     if (coldNet) {
@@ -169,7 +169,7 @@ export const slowStartScenario: Scenario = {
 
     console.log("  packaged files, only the API over the link:");
     const phone = await freshPage();
-    const phoneNet = process.env.BENCH_NET === "1" ? recordNet(phone.cdp) : undefined;
+    const phoneNet = process.env.BENCH_NET === "1" ? recordNet(phone.cdp, phone.page) : undefined;
     await throttle(phone.cdp, "packaged", origin);
     const app = await signInToShell(phone.page, phone.cdp, tracing, "slow-start-packaged");
     console.log(line("sign-in form (1.6 s splash included)", app.formMs));

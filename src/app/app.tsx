@@ -67,6 +67,7 @@ export function BrindmoorApp() {
       splashStage: boot.splashStage,
       retry: () => boot.retry(),
       lobbyStarted: () => boot.lobbyStarted(),
+      worldsShown: () => boot.worldsShown(),
       leaveWorld: () => void auth.exitWorld().catch(() => {}),
       signOut: () => void signOutSaved(s.game, auth),
       links: s.links,

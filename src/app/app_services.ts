@@ -3,9 +3,10 @@
 // models and shell) is its own module, fetched from here at once and awaited only where needed.
 
 import { kCityBaseArt } from "../config/city_base_art";
+import { kShellBarArt } from "../config/shell_art";
 import type { Platform } from "../platform";
 import { isNativeApp, scrubSecrets } from "../platform";
-import { fetchEarly } from "../platform/early_assets";
+import { fetchEarly, warmPictures } from "../platform/early_assets";
 import { ApiClient } from "../services/api_client";
 import { AppUpdateService } from "../services/app_update_service";
 import { AuthService } from "../services/auth_service";
@@ -62,6 +63,15 @@ function prefetchCityGround(): void {
   for (const path of kCityBaseArt) fetchEarly(path, assetUrl(path));
 }
 
+/**
+ * Asks for the pictures of the shell's bars ahead of the shell: its build asks for them only as
+ * it ends, and they would then share the link with the city's first view.
+ */
+function prefetchShellBars(): void {
+  if (typeof Image !== "function" || isNativeApp()) return;
+  warmPictures(kShellBarArt.map(assetUrl));
+}
+
 export function createAppServices(
   platform: Platform,
   loadGame: (deps: GamePartsDeps) => Promise<GameParts> = loadGameParts,
@@ -109,6 +119,7 @@ export function createAppServices(
       prefetchCityGround();
       void game.ready.then((parts) => parts.cityWarm()).catch(() => {});
     },
+    shellWarm: prefetchShellBars,
     tutorial: game.tutorial,
     storageBlocked: () =>
       prefs.usingMemoryFallback ||

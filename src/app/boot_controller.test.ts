@@ -110,6 +110,8 @@ function setup(options: { update?: AppUpdate | null; ping?: boolean; storageBloc
   const cityPreload = vi.fn(async () => {});
   // Records whether the game load had begun when the city's base art was started.
   const cityWarm = vi.fn(() => game.initialize.mock.calls.length);
+  // Records whether the state was in when the shell's pictures were asked for.
+  const shellWarm = vi.fn(() => game.state !== null);
   const errors: string[] = [];
   const log: string[] = [];
   const boot = new BootController({
@@ -123,6 +125,7 @@ function setup(options: { update?: AppUpdate | null; ping?: boolean; storageBloc
     tutorial,
     cityPreload,
     cityWarm,
+    shellWarm,
     storageBlocked: () => options.storageBlocked ?? false,
     showError: (t) => errors.push(t),
     log: { log: (m) => log.push(m) },
@@ -142,6 +145,7 @@ function setup(options: { update?: AppUpdate | null; ping?: boolean; storageBloc
     tutorial,
     cityPreload,
     cityWarm,
+    shellWarm,
     errors,
     log,
     stages,
@@ -595,6 +599,26 @@ describe("after the boot", () => {
     await vi.advanceTimersByTimeAsync(1600);
     expect(restored.cityWarm).toHaveBeenCalledTimes(1);
     expect(restored.game.initialize).not.toHaveBeenCalled();
+  });
+
+  it("asks for the shell's pictures once the world list shows and at each entry, before the state", async () => {
+    const out = await booted(false);
+    out.boot.worldsShown();
+    expect(out.shellWarm).not.toHaveBeenCalled();
+    // Signed in, the list's own requests go first: the pictures wait for its first frame.
+    out.auth.signIn("darya", null);
+    expect(out.shellWarm).not.toHaveBeenCalled();
+    out.boot.worldsShown();
+    expect(out.shellWarm.mock.results.map((r) => r.value)).toEqual([false]);
+    out.auth.signIn("darya", "w1");
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(out.boot.loadedSessionKey).toBe("darya|w1");
+    expect(out.shellWarm.mock.results.map((r) => r.value)).toEqual([false, false]);
+    const restored = setup();
+    restored.auth.stored = { loggedIn: true, username: "darya", accountKey: "u7", activeWorldId: "w1" };
+    restored.boot.start();
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(restored.shellWarm.mock.results.map((r) => r.value)).toEqual([false]);
   });
 
   it("signing out resets the game and loads the device's settings", async () => {

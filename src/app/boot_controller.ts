@@ -124,6 +124,11 @@ export interface BootPorts {
   cityPreload?: () => Promise<void>;
   /** Starts the city art that does not depend on the state, while the state is fetched. */
   cityWarm?: () => void;
+  /**
+   * Asks for the pictures every shell draws: at a world's entry, or once the world list has
+   * shown (before it, they would share the link with what the list waits on).
+   */
+  shellWarm?: () => void;
   /** True once a persistent store (preferences, secrets or the saved state) fell back to memory. */
   storageBlocked: () => boolean;
   showError: (text: string) => void;
@@ -267,6 +272,12 @@ export class BootController extends ChangeNotifier {
     void this.boot();
   }
 
+  /** The world list's report that it is on screen: the shell's pictures may take the link now. */
+  worldsShown(): void {
+    if (this.disposed || !this.p.auth.loggedIn) return;
+    this.p.shellWarm?.();
+  }
+
   /** The lobby's report that its world has started. */
   lobbyStarted(): void {
     if (this.disposed) return;
@@ -393,6 +404,7 @@ export class BootController extends ChangeNotifier {
       try {
         this.setStage(kStageGameData);
         this.p.cityWarm?.();
+        this.p.shellWarm?.();
         await game.initialize(auth.accountKey, undefined, firstView.settled);
         if (auth.loggedIn && !nonEmpty(auth.activeWorldId)) await game.reset();
         if (auth.loggedIn && nonEmpty(auth.activeWorldId)) {
@@ -435,6 +447,7 @@ export class BootController extends ChangeNotifier {
     this.loading = true;
     this.loadError = null;
     this.p.cityWarm?.();
+    this.p.shellWarm?.();
     let error: string | null = null;
     // The account's settings are read while the game loads: the shell's build waits on both.
     const settings = this.loadUserSettings();

@@ -3,6 +3,7 @@
 
 import type { ReactNode } from "react";
 import { isPackagedAsset } from "../config/packaged_assets";
+import { kFeaturePlaceArt, kNavArt } from "../config/shell_art";
 import { cx } from "../ui/cx";
 import { Icon } from "../ui/icon";
 import { useRoute } from "../ui/navigator_host";
@@ -29,12 +30,12 @@ export interface NavTabInfo {
 }
 
 export const kNavTabs: readonly NavTabInfo[] = [
-  { tab: NavTab.village, label: "آبادی", asset: "assets/images/nav_village.webp", icon: "home" },
-  { tab: NavTab.map, label: "نقشه", asset: "assets/images/nav_map.webp", icon: "map" },
-  { tab: NavTab.troops, label: "نیروها", asset: "assets/images/nav_troops.webp", icon: "groups" },
-  { tab: NavTab.reports, label: "گزارش‌ها", asset: "assets/images/nav_reports.webp", icon: "assignment" },
-  { tab: NavTab.clan, label: "اتحاد", asset: "assets/images/nav_clan.webp", icon: "shield" },
-  { tab: NavTab.stats, label: "آمار", asset: "assets/images/nav_stats.webp", icon: "leaderboard" },
+  { tab: NavTab.village, label: "آبادی", asset: kNavArt[NavTab.village], icon: "home" },
+  { tab: NavTab.map, label: "نقشه", asset: kNavArt[NavTab.map], icon: "map" },
+  { tab: NavTab.troops, label: "نیروها", asset: kNavArt[NavTab.troops], icon: "groups" },
+  { tab: NavTab.reports, label: "گزارش‌ها", asset: kNavArt[NavTab.reports], icon: "assignment" },
+  { tab: NavTab.clan, label: "اتحاد", asset: kNavArt[NavTab.clan], icon: "shield" },
+  { tab: NavTab.stats, label: "آمار", asset: kNavArt[NavTab.stats], icon: "leaderboard" },
 ];
 
 export function navTabInfo(tab: NavTab): NavTabInfo {
@@ -48,9 +49,9 @@ export enum FeaturePlace {
 }
 
 export const kFeatureArt: Record<FeaturePlace, { asset: string; icon: string }> = {
-  [FeaturePlace.market]: { asset: "assets/images/hud_market.webp", icon: "storefront" },
-  [FeaturePlace.altar]: { asset: "assets/images/hud_altar.webp", icon: "temple_buddhist" },
-  [FeaturePlace.heroes]: { asset: "assets/images/hud_heroes.webp", icon: "account_balance" },
+  [FeaturePlace.market]: { asset: kFeaturePlaceArt.market, icon: "storefront" },
+  [FeaturePlace.altar]: { asset: kFeaturePlaceArt.altar, icon: "temple_buddhist" },
+  [FeaturePlace.heroes]: { asset: kFeaturePlaceArt.heroes, icon: "account_balance" },
 };
 
 // ---- which tab pictures are shipped ----

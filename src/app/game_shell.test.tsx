@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { kShellBarArt } from "../config/shell_art";
 import { MovementType } from "../models/troop_movement";
+import { villageBarArt } from "../screens/village_screen/village_bar_art";
 import { GameService } from "../services/game_service/game_service";
 import {
   createTestGame,
@@ -106,6 +108,27 @@ describe("the game shell over the real game service", () => {
       t.game.notifyListeners();
     });
     expect(screen.getByRole("status")).toHaveTextContent("بدون اینترنت — عملیات غیرفعال");
+  });
+
+  it("draws in its first build no picture but those the start asks for ahead of it", async () => {
+    const t = await enterFullWorld({}, (m) => {
+      m.avatar = "m2";
+      (m.village as Record<string, unknown>).constructionQueue = [
+        { slot: 19, type: 15, targetLevel: 5, finishTime: new Date(Date.now() + 60_000).toISOString() },
+      ];
+    });
+    current = t;
+    const { container } = mount(t.game);
+    const state = t.game.state!;
+    const ahead = new Set([...kShellBarArt, ...villageBarArt(state)].map((p) => `/${p}`));
+    const drawn = [
+      ...Array.from(container.querySelectorAll("img"), (i) => i.getAttribute("src") ?? ""),
+      ...Array.from(container.querySelectorAll<HTMLElement>("[style*=mask]"), (e) =>
+        e.style.maskImage.replace(/^url\("?(.*?)"?\)$/, "$1"),
+      ),
+    ];
+    expect(drawn).toContain("/assets/images/avatars/avatar_m2.webp");
+    expect(drawn.filter((src) => !ahead.has(src))).toEqual([]);
   });
 
   it("clears the background flag of the requests when it ends", async () => {

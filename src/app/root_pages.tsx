@@ -96,6 +96,8 @@ export interface RootActions {
   retry(): void;
   /** The lobby's report that its world started. */
   lobbyStarted(): void;
+  /** The world list's report that its worlds are on screen. */
+  worldsShown?(): void;
   /** Leaves the active world (the lobby's and the winner page's way back). */
   leaveWorld(): void;
   /** Signs out completely (tribe selection's way back). */
@@ -250,7 +252,12 @@ function WorldSelectionPage({ actions }: { actions: RootActions }) {
   const covered = useSelector(navigator, (n) => n.entries.some((e) => e.kind === "page" && !e.closing));
   return (
     <TickerScope enabled={!covered}>
-      <WorldSelectionScreen auth={useSession()} api={actions.signIn?.services.api} openWinner={openWinner} />
+      <WorldSelectionScreen
+        auth={useSession()}
+        api={actions.signIn?.services.api}
+        openWinner={openWinner}
+        onListShown={actions.worldsShown}
+      />
     </TickerScope>
   );
 }

@@ -24,3 +24,26 @@ export function takeEarly(path: string): Promise<Blob | null> | undefined {
   early.delete(path);
   return bytes;
 }
+
+/** What a picture asked for ahead needs of an image element. */
+export interface WarmImage {
+  src: string;
+}
+
+// Held for the page's life: a picture the page holds stays in its memory cache, where the view's
+// own image element finds it without a request of its own.
+const warmed = new Map<string, WarmImage>();
+
+/**
+ * Asks for pictures a view will show soon, each once, as an image element would: at a picture's
+ * low priority, so what the page waits on goes first, and into the caches the view's own element
+ * reads.
+ */
+export function warmPictures(urls: Iterable<string>, make: () => WarmImage = () => new Image()): void {
+  for (const url of urls) {
+    if (warmed.has(url)) continue;
+    const img = make();
+    img.src = url;
+    warmed.set(url, img);
+  }
+}

@@ -6,6 +6,7 @@ import { flushSync } from "react-dom";
 import type { ApiClient } from "../services/api_client";
 import { BanException, type WorldInfo } from "../services/auth_service";
 import { cx } from "../ui/cx";
+import { afterNextFrame } from "../ui/frames";
 import { Icon } from "../ui/icon";
 import { InkWell } from "../ui/ink";
 import { useOptionalNavigator } from "../ui/navigator_host";
@@ -72,9 +73,18 @@ export interface WorldSelectionScreenProps {
   /** Opens an ended world's winner page over this one. */
   openWinner?: (world: WorldInfo) => void;
   nowMs?: () => number;
+  /** Called after the first frame that shows the list (again after each reload of it). */
+  onListShown?: () => void;
 }
 
-export function WorldSelectionScreen({ auth, api, showBan, openWinner, nowMs }: WorldSelectionScreenProps) {
+export function WorldSelectionScreen({
+  auth,
+  api,
+  showBan,
+  openWinner,
+  nowMs,
+  onListShown,
+}: WorldSelectionScreenProps) {
   const clock = nowMs ?? (() => GameClock.nowMs());
   const [worlds, setWorlds] = useState<WorldInfo[] | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -87,8 +97,8 @@ export function WorldSelectionScreen({ auth, api, showBan, openWinner, nowMs }: 
   const worldsRef = useRef<WorldInfo[] | null>(null);
   worldsRef.current = worlds;
   const navigator = useOptionalNavigator();
-  const propsRef = useRef({ auth, showBan, openWinner, navigator });
-  propsRef.current = { auth, showBan, openWinner, navigator };
+  const propsRef = useRef({ auth, showBan, openWinner, navigator, onListShown });
+  propsRef.current = { auth, showBan, openWinner, navigator, onListShown };
 
   const banNotice = useCallback((ban: BanException) => {
     const { showBan: show, navigator: nav } = propsRef.current;
@@ -133,6 +143,9 @@ export function WorldSelectionScreen({ auth, api, showBan, openWinner, nowMs }: 
       clearInterval(t);
     };
   }, [load]);
+
+  const listed = !loading && error === null && (worlds?.length ?? 0) > 0;
+  useEffect(() => (listed ? afterNextFrame(() => propsRef.current.onListShown?.()) : undefined), [listed]);
 
   const enter = useCallback(
     async (world: WorldInfo) => {

@@ -1,18 +1,14 @@
 import type { ReactNode } from "react";
+import { kCoinArt, kResourceArt } from "../config/shell_art";
 import { Icon } from "../ui/icon";
 import { AssetImage } from "./asset_image";
 import { clamp, roundHalfAway } from "./kit_color";
 import styles from "./res_icon.module.css";
 
-export const RES_ASSETS = [
-  "assets/images/res_wood.webp",
-  "assets/images/res_clay.webp",
-  "assets/images/res_iron.webp",
-  "assets/images/res_crop.webp",
-] as const;
+export const RES_ASSETS = kResourceArt;
 const RES_EMOJI = ["🪵", "🏺", "⛏️", "🌾"] as const;
 
-export const COIN_ASSET = "assets/images/coin.webp";
+export const COIN_ASSET = kCoinArt;
 export const CAPACITY_ASSET = "assets/images/icon_capacity.webp";
 
 /** Decode width of the small icons: about 3 times their drawn size, 24 to 192 pixels. */

@@ -3,7 +3,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { BuildingType } from "../../config/building_data";
 import { iconIn } from "../../ui/icon_testing";
 import { _resetAssetImages } from "../asset_image";
-import { _buildingImageWidget, _cityStageArt, kNewLookText, reportStructureArt } from "./building_art";
+import {
+  _buildingImageWidget,
+  _cityStageArt,
+  _cityStageArtAssets,
+  kNewLookText,
+  reportStructureArt,
+} from "./building_art";
 
 beforeEach(() => _resetAssetImages());
 
@@ -12,6 +18,18 @@ const failFirst = (c: HTMLElement, ending: string) =>
   fireEvent.error(
     Array.from(c.querySelectorAll("img")).find((i) => i.getAttribute("src")!.endsWith(ending))!,
   );
+
+describe("the stage picture's list", () => {
+  it.each([
+    [BuildingType.mainBuilding, 20, 20],
+    [BuildingType.palisade, 3, 4],
+    [BuildingType.none, 0, 1],
+  ])("of %i from level %i shown at %i names what the picture asks for", (type, level, shown) => {
+    const { container } = render(_cityStageArt(type, level, shown));
+    const asked = srcs(container).map((s) => s?.replace(/^.*assets/, "assets"));
+    expect([..._cityStageArtAssets(type, level, shown)].sort()).toEqual(asked.sort());
+  });
+});
 
 describe("the fallback chain", () => {
   it("goes from the stage picture to the portrait to the emoji sign, keeping the badge", () => {

@@ -106,6 +106,18 @@ export function _cityStageArtOf(type: BuildingType, level: number, shownLevel: n
   };
 }
 
+/**
+ * The pictures `_cityStageArt` asks for: the stage picture and the portrait shown while it loads,
+ * or the portrait alone; none for a type without a row.
+ */
+export function _cityStageArtAssets(type: BuildingType, level: number, shownLevel: number): string[] {
+  const config = buildingConfig(type);
+  if (config === null) return [];
+  const art = _cityStageArtOf(type, level, shownLevel);
+  const portrait = _buildingAsset(config);
+  return art === null ? [portrait] : [art.asset, portrait];
+}
+
 // Older names the server may still send in reports.
 const kOlderNames: readonly (readonly [string, BuildingType])[] = [
   ["جنگلبان", BuildingType.woodcutter],

@@ -1,6 +1,7 @@
 // The numbers of the resource strip: what each chip shows and what its pop-up card tells.
 // Computed afresh on every tick from the selected village, never cached.
 
+import { kResourceArt } from "../../config/shell_art";
 import type { Village } from "../../models/village";
 import { ProductionService } from "../../services/production_service";
 import { faGroupedMinus } from "../../utils/persian_digits";
@@ -20,12 +21,7 @@ export interface ResStripItem {
   readonly queuedUpkeep: number | null;
 }
 
-export const kResAssets = [
-  "assets/images/res_wood.webp",
-  "assets/images/res_clay.webp",
-  "assets/images/res_iron.webp",
-  "assets/images/res_crop.webp",
-] as const;
+export const kResAssets = kResourceArt;
 export const kResLabels = ["چوب", "گِل", "آهن", "گندم"] as const;
 export const kResColours = [0x8a5028, 0xb85020, 0x6e6660, 0xc89018] as const;
 
