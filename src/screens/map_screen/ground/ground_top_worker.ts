@@ -36,6 +36,21 @@ const skinArt = new Map<string, ImageBitmap>();
 let fontsIn: Promise<void> = Promise.resolve();
 /** The last frame of each slot: drawn again when the fonts come late. */
 const lastFrames = new Map<number, Extract<GroundTopMessage, { type: "frame" }>>();
+/**
+ * The painter's caches, one set per backing scale: drawings in motion and at rest differ in it,
+ * and one set would be drawn again whole at each change between them.
+ */
+const keeps = new Map<number, object>();
+
+function keepFor(dpr: number): object {
+  let k = keeps.get(dpr);
+  if (k === undefined) {
+    k = {};
+    keeps.set(dpr, k);
+  }
+  return k;
+}
+
 /** Frames wait in order behind the fonts; only the newest waiting one is drawn. */
 let waiting: Extract<GroundTopMessage, { type: "frame" }> | null = null;
 
@@ -97,6 +112,7 @@ function draw(m: Extract<GroundTopMessage, { type: "frame" }>, answer: boolean):
         null,
         world.castleKeys,
         stats,
+        keepFor(m.dpr),
       );
     }
     lastFrames.set(m.slot, m);
