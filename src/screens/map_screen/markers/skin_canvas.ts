@@ -1,11 +1,6 @@
-// The skins' moving parts painted in a worker. The worker draws on one of two canvases at a time,
-// each drawing made for a camera of its own (its anchor) and reaching past the view by a margin;
-// the page moves and scales the canvas on show to the camera as it goes (held animations the
-// compositor applies), so a pan adds no drawing. Each tick of the skin clock the worker draws the
-// canvas on show again for its own anchor: the page's move stays right whichever of its frames the
-// compositor shows. When the camera has gone too far from the anchor, the other canvas is drawn
-// for the camera and takes over only once its drawing is done, with its own move set in the same
-// task, so no frame shows a drawing under another drawing's move.
+// The skins' moving parts painted in a worker, on two canvases that follow the camera (see
+// `AnchoredWorkerCanvas`). Each tick of the skin clock the worker draws the canvas on show again
+// for its own anchor: the page's move stays right whichever of its frames the compositor shows.
 
 import { backingScale } from "../../../ui/canvas_view";
 import {
