@@ -37,6 +37,22 @@ describe("a marker as the worker reads it", () => {
   });
 });
 
+describe("a practice camp as the worker reads it", () => {
+  it("carries its garrison as it stands at each drawing, not as it stood at the first", () => {
+    let count = 3;
+    const npc = {
+      isDummy: true,
+      get currentGarrison() {
+        return new Map([[1, count]]);
+      },
+    } as unknown as _MarkerInfo["npc"];
+    const m = { ...base, npc };
+    expect(plateSubLine(plainMarker(m), true)).toBe("⚔3");
+    count = 7;
+    expect(plateSubLine(plainMarker(m), true)).toBe("⚔7");
+  });
+});
+
 describe("the ground top's worker canvases", () => {
   const runFrames = manualFrames(2.75);
 

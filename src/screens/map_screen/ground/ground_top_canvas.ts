@@ -81,10 +81,13 @@ export interface GroundTopScene {
 }
 
 /**
- * A marker as the worker's painter reads it: the camp's garrison taken as it stands, the castle
- * only as being there (its tiles go as the world's castle keys).
+ * A marker as the worker's painter reads it: a practice camp's garrison taken as it stands now
+ * (it refills with time), the castle only as being there (its tiles go as the world's castle
+ * keys).
  */
 export function plainMarker(m: _MarkerInfo): _MarkerInfo {
+  const npc = m.npc;
+  if (npc?.isDummy) return plainOf(m);
   let plain = plainMarkers.get(m);
   if (plain === undefined) {
     plain = plainOf(m);
@@ -93,7 +96,7 @@ export function plainMarker(m: _MarkerInfo): _MarkerInfo {
   return plain;
 }
 
-// A marker's record holds while the marker does: the grid makes a new one for a change.
+// Any other marker's record holds while the marker does: the grid makes a new one for a change.
 const plainMarkers = new WeakMap<_MarkerInfo, _MarkerInfo>();
 
 function plainOf(m: _MarkerInfo): _MarkerInfo {
@@ -105,7 +108,7 @@ function plainOf(m: _MarkerInfo): _MarkerInfo {
         ? null
         : ({
             isDummy: npc.isDummy,
-            currentGarrison: new Map(npc.currentGarrison),
+            currentGarrison: npc.isDummy ? new Map(npc.currentGarrison) : new Map(),
           } as unknown as _MarkerInfo["npc"]),
     castle: m.castle === null ? null : ({} as unknown as _MarkerInfo["castle"]),
   };
