@@ -2,26 +2,41 @@ import { createContext, type ReactNode, useContext, useSyncExternalStore } from 
 
 const QUERY = "(prefers-reduced-motion: reduce)";
 
-// The list is live, so one is kept: views asking on every render would otherwise evaluate the
-// query anew each time, and some animated ones render 30 times a second.
-let cached: { match: Window["matchMedia"]; list: MediaQueryList } | null = null;
+interface Watch {
+  match: Window["matchMedia"];
+  list: MediaQueryList;
+  reduced: boolean;
+  listeners: Set<() => void>;
+}
 
-function mediaList(): MediaQueryList | null {
+// One list for the page, read when it is made and then only as it reports a change: a list's
+// `matches` read between a change and the frame that reports it takes the new value and the
+// report never comes, so views reading it as they render would leave every other view behind.
+let watched: Watch | null = null;
+
+function watch(): Watch | null {
   if (typeof window === "undefined" || typeof window.matchMedia !== "function") return null;
   const match = window.matchMedia;
-  if (cached?.match !== match) cached = { match, list: window.matchMedia(QUERY) };
-  return cached.list;
+  if (watched?.match === match) return watched;
+  const list = window.matchMedia(QUERY);
+  const w: Watch = { match, list, reduced: list.matches, listeners: new Set() };
+  list.addEventListener("change", () => {
+    w.reduced = list.matches;
+    for (const cb of [...w.listeners]) cb();
+  });
+  watched = w;
+  return w;
 }
 
 function subscribe(cb: () => void): () => void {
-  const m = mediaList();
-  if (!m) return () => {};
-  m.addEventListener("change", cb);
-  return () => m.removeEventListener("change", cb);
+  const w = watch();
+  if (!w) return () => {};
+  w.listeners.add(cb);
+  return () => w.listeners.delete(cb);
 }
 
 function systemReduced(): boolean {
-  return mediaList()?.matches ?? false;
+  return watch()?.reduced ?? false;
 }
 
 /** null: follow the system setting. */
