@@ -59,10 +59,12 @@ export function useCityLayers(
   useEffect(() => {
     if (plaques.length === 0) return;
     let cancelIdle: (() => void) | null = null;
+    let next = 0;
     const bake = () => {
       const t0 = performance.now();
-      while (performance.now() - t0 < kBakeSliceMs) if (!plaqueCache.bakeOne()) return;
-      cancelIdle = whenIdle(bake, kBakeWaitMs);
+      // A plaque's bitmap is drawn as it is first read; a look already drawn is only looked up.
+      while (next < plaques.length && performance.now() - t0 < kBakeSliceMs) void plaques[next++]?.bitmap;
+      if (next < plaques.length) cancelIdle = whenIdle(bake, kBakeWaitMs);
     };
     const frame = requestAnimationFrame(() => {
       cancelIdle = whenIdle(bake, kBakeWaitMs);
@@ -71,7 +73,7 @@ export function useCityLayers(
       cancelAnimationFrame(frame);
       cancelIdle?.();
     };
-  }, [plaqueCache, plaques]);
+  }, [plaques]);
   const works = useMemo(
     () =>
       lots

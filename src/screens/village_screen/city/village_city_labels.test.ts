@@ -101,18 +101,8 @@ describe("the plaque's coin and capsule", () => {
     expect(cache.unbaked).toBe(1);
     for (const p of buildPlaques(lots, "000", 1, 1, cache)) void p.bitmap;
     expect(cache.unbaked).toBe(0);
-    expect(cache.bakeOne()).toBe(false);
     // One canvas per look: without names at this detail, nothing is measured.
     expect(made).toBe(2);
-  });
-
-  it("bakes the looks left one at a time", () => {
-    const cache = new PlaqueCache(() => null, 1);
-    buildPlaques([lotOf({ plot: 22, level: 3 }), lotOf({ plot: 23, level: 4 })], "00", 1, 1, cache);
-    expect(cache.bakeOne()).toBe(true);
-    expect(cache.unbaked).toBe(1);
-    expect(cache.bakeOne()).toBe(true);
-    expect(cache.bakeOne()).toBe(false);
   });
 });
 

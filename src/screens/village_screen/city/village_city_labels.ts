@@ -360,16 +360,6 @@ export class PlaqueCache {
     return this.bake(this.entry(look));
   }
 
-  /** Draws the bitmap of one look still without it; false once there is none left. */
-  bakeOne(): boolean {
-    for (const e of this.looks.values())
-      if (e.bitmap === undefined) {
-        this.bake(e);
-        return true;
-      }
-    return false;
-  }
-
   private entry(look: PlaqueLook) {
     const key = lookKey(look);
     const hit = this.looks.get(key);
