@@ -12,6 +12,7 @@ import {
   kBadgeReach,
   paintBadgeSpot,
   plaquesBounds,
+  plaquesInView,
 } from "./village_city_labels";
 import type { CityLayers } from "./village_city_layers";
 import { paintCityPlaques } from "./village_city_paint";
@@ -65,6 +66,9 @@ export function useCityLabels(rig: CityRig) {
       plaquesDue.current = false;
       plaquesAt.current = c;
       const at = { x: box.x0 / dpr, y: box.y0 / dpr, density: dpr };
+      // The canvas lies inside the view: a plaque out of it would leave no pixel, and its look
+      // need not be drawn yet.
+      const shown = plaquesInView(layers.plaques, c, z.W, z.H);
       const p = pictures.current;
       const pic =
         pw > 0 && ph > 0 && p.available
@@ -85,7 +89,7 @@ export function useCityLabels(rig: CityRig) {
             animate: layers.animate,
             badges: !swinging,
           },
-          layers.plaques,
+          shown,
           () => sc.painted(pic),
         );
       } else if (ctx === null) sc.release();
@@ -93,7 +97,7 @@ export function useCityLabels(rig: CityRig) {
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.clearRect(0, 0, pw, ph);
         ctx.setTransform(dpr, 0, 0, dpr, -box.x0, -box.y0);
-        paintCityPlaques(ctx, layers, c, !swinging);
+        paintCityPlaques(ctx, { plaques: shown, t: layers.t, animate: layers.animate }, c, !swinging);
       }
       // A picture for a new camera moves the layer once it is on screen.
       if (sc.pending === null) placePlaques(c);

@@ -3,6 +3,7 @@
 
 import { useEffect, useMemo, useRef, useState } from "react";
 import type { GameService } from "../../../services/game_service/game_service";
+import { whenIdle } from "../../../utils/when_idle";
 import { useTickGate } from "../../../widgets/tick_gate";
 import { type BurningSprite, type FireShader, FireShaderProgram } from "../../../widgets/village_fire";
 import { chimneysOf } from "../life/village_city_life";
@@ -11,6 +12,11 @@ import { burnKey, makeCanvas } from "./city_view_boxes";
 import { affordPattern, buildPlaques, PlaqueCache } from "./village_city_labels";
 import { kCityDir } from "./village_city_paint";
 import { _cityWorks } from "./village_city_works";
+
+/** The most of an idle moment the looks of the plaques out of view take at a time. */
+const kBakeSliceMs = 6;
+/** The longest those looks wait for an idle moment. */
+const kBakeWaitMs = 3000;
 
 export function useCityLayers(
   game: GameService,
@@ -48,6 +54,26 @@ export function useCityLayers(
     () => buildPlaques(lots, pattern, detail, u, plaqueCache),
     [lots, pattern, detail, u, plaqueCache],
   );
+  // Only the looks of the plaques in view are drawn for a frame; the rest are drawn in the page's
+  // idle time once the city has shown, a few at a time, so a camera bringing them in finds them.
+  useEffect(() => {
+    if (plaques.length === 0) return;
+    let cancelIdle: (() => void) | null = null;
+    let next = 0;
+    const bake = () => {
+      const t0 = performance.now();
+      // A plaque's bitmap is drawn as it is first read; a look already drawn is only looked up.
+      while (next < plaques.length && performance.now() - t0 < kBakeSliceMs) void plaques[next++]?.bitmap;
+      if (next < plaques.length) cancelIdle = whenIdle(bake, kBakeWaitMs);
+    };
+    const frame = requestAnimationFrame(() => {
+      cancelIdle = whenIdle(bake, kBakeWaitMs);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelIdle?.();
+    };
+  }, [plaques]);
   const works = useMemo(
     () =>
       lots

@@ -41,7 +41,7 @@ import { useCityLabels } from "./use_city_labels";
 import { useCityLayers } from "./use_city_layers";
 import { useCityLife } from "./use_city_life";
 import { useCityPictures } from "./use_city_pictures";
-import { affordPattern, plaqueSummary } from "./village_city_labels";
+import { affordPattern, plaqueSummary, plaquesInView } from "./village_city_labels";
 import type { CityLayers } from "./village_city_layers";
 import { kBaseArt, kBlurArt, kCityDir, paintCityFrame } from "./village_city_paint";
 import {
@@ -542,7 +542,8 @@ export function CityView({ game, tutorial, baseScale = 1, topInset = 90, rail, h
         flashMs: reducedRef.current ? null : since,
         pulseMs: since,
         images,
-        layers: merged ? layers : undefined,
+        // Only the plaques in view leave pixels: the looks of the rest wait for idle time.
+        layers: merged ? { ...layers, plaques: plaquesInView(layers.plaques, c, z.W, z.H) } : undefined,
       });
       d.base = c;
       if (whole) {

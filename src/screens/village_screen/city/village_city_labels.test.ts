@@ -9,6 +9,7 @@ import {
   type PlaqueLook,
   plaqueLook,
   plaqueScale,
+  plaquesInView,
 } from "./village_city_labels";
 import { lotOf } from "./village_city_layers_testing";
 
@@ -81,7 +82,7 @@ describe("the plaque's coin and capsule", () => {
     expect(names(2)[1]).toBeNull();
   });
 
-  it("bakes each look once", () => {
+  it("draws each look once, only as a plaque first paints it", () => {
     let made = 0;
     const cache = new PlaqueCache(() => {
       made++;
@@ -92,11 +93,39 @@ describe("the plaque's coin and capsule", () => {
       lotOf({ plot: 23, level: 3 }),
       lotOf({ plot: 24, level: 4 }),
     ];
-    buildPlaques(lots, "000", 1, 1, cache);
-    buildPlaques(lots, "000", 1, 1, cache);
+    const first = buildPlaques(lots, "000", 1, 1, cache);
     expect(cache.size).toBe(2);
-    // One measuring surface plus one per look.
-    expect(made).toBe(3);
+    expect(cache.unbaked).toBe(2);
+    void first[0]?.bitmap;
+    void first[1]?.bitmap;
+    expect(cache.unbaked).toBe(1);
+    for (const p of buildPlaques(lots, "000", 1, 1, cache)) void p.bitmap;
+    expect(cache.unbaked).toBe(0);
+    // One canvas per look: without names at this detail, nothing is measured.
+    expect(made).toBe(2);
+  });
+});
+
+describe("the plaques in view", () => {
+  const coin = { w: 18, h: 18, badgeX: -1 };
+  const at = (x: number, y: number, box = coin) => ({ x, y, box });
+  // A 100 x 100 view; a coin reaches 15 px each side of its anchor at plaque scale 1 (9 + margin 6),
+  // and its centre sits 4 px above the anchor.
+  it.each([
+    ["in the middle", at(50, 50), { s: 1, tx: 0, ty: 0 }, true],
+    ["reaching in from past the right edge", at(110, 50), { s: 1, tx: 0, ty: 0 }, true],
+    ["wholly past the right edge", at(120, 50), { s: 1, tx: 0, ty: 0 }, false],
+    ["wholly above", at(50, -16), { s: 1, tx: 0, ty: 0 }, false],
+    ["brought in by the camera's shift", at(250, 50), { s: 1, tx: -200, ty: 0 }, true],
+    ["pushed out by the camera's scale", at(80, 50), { s: 2, tx: 0, ty: 0 }, false],
+    [
+      "in by its badge's swing alone",
+      at(124, 50, { w: 60, h: 22, badgeX: 10 }),
+      { s: 1, tx: -40, ty: 0 },
+      true,
+    ],
+  ])("a plaque %s", (_n, p, camera, want) => {
+    expect(plaquesInView([p], camera, 100, 100)).toEqual(want ? [p] : []);
   });
 });
 

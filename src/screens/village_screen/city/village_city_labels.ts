@@ -300,6 +300,7 @@ export interface Plaque {
   readonly look: PlaqueLook;
   readonly x: number;
   readonly y: number;
+  /** The baked look, drawn on the first read. */
   readonly bitmap: CanvasImageSource | null;
   readonly box: PlaqueBox;
 }
@@ -307,12 +308,21 @@ export interface Plaque {
 /** What painting a plaque needs: where it hangs, its box and its baked look. */
 export type PlacedPlaque = Pick<Plaque, "x" | "y" | "box" | "bitmap">;
 
+/** A look's box, and its bitmap once drawn (null where no canvas could be had). */
+interface LookEntry {
+  readonly look: PlaqueLook;
+  readonly box: PlaqueBox;
+  bitmap?: CanvasImageSource | null;
+}
+
 /**
- * The baked looks, keyed by look. A look is drawn once at `res` bitmap pixels per plaque pixel;
- * clearing drops them all (the fonts arrived, the screen density changed).
+ * The baked looks, keyed by look. A look's box is measured as a plaque first asks for it; its bitmap
+ * is drawn once, at `res` bitmap pixels per plaque pixel, only as a plaque first paints it: a look
+ * no plaque in view shows costs no canvas. Clearing drops them all (the fonts arrived, the screen
+ * density changed).
  */
 export class PlaqueCache {
-  private readonly looks = new Map<string, { bitmap: CanvasImageSource | null; box: PlaqueBox }>();
+  private readonly looks = new Map<string, LookEntry>();
   private measurer: CanvasRenderingContext2D | null | undefined;
   constructor(
     private readonly makeCanvas: (w: number, h: number) => HTMLCanvasElement | OffscreenCanvas | null,
@@ -323,20 +333,51 @@ export class PlaqueCache {
     return this.looks.size;
   }
 
+  /** How many looks wait for their bitmap. */
+  get unbaked(): number {
+    let n = 0;
+    for (const e of this.looks.values()) if (e.bitmap === undefined) n++;
+    return n;
+  }
+
   clear(): void {
     this.looks.clear();
   }
 
+  /** The look's box and its bitmap, drawn now if it was not yet. */
   get(look: PlaqueLook): { bitmap: CanvasImageSource | null; box: PlaqueBox } {
+    const e = this.entry(look);
+    return { bitmap: this.bake(e), box: e.box };
+  }
+
+  /** The look's box, measured once; its bitmap waits for `bitmap`. */
+  box(look: PlaqueLook): PlaqueBox {
+    return this.entry(look).box;
+  }
+
+  /** The look's bitmap, drawn on the first ask; null where no canvas can be had. */
+  bitmap(look: PlaqueLook): CanvasImageSource | null {
+    return this.bake(this.entry(look));
+  }
+
+  private entry(look: PlaqueLook) {
     const key = lookKey(look);
     const hit = this.looks.get(key);
     if (hit !== undefined) return hit;
-    const m = this.measure();
     const box = plaqueBox(look, (t) => {
+      const m = this.measure();
       if (m === null) return 9.5 * 0.55 * t.length;
       m.font = nameFont();
       return m.measureText(t).width;
     });
+    const e: LookEntry = { look, box };
+    this.looks.set(key, e);
+    return e;
+  }
+
+  private bake(e: LookEntry) {
+    if (e.bitmap !== undefined) return e.bitmap;
+    const { look, box } = e;
     const c = this.makeCanvas(
       Math.ceil((box.w + 2 * kMargin) * this.res),
       Math.ceil((box.h + 2 * kMargin) * this.res),
@@ -348,9 +389,8 @@ export class PlaqueCache {
       drawPlaque(ctx, look, box);
       bitmap = c as CanvasImageSource;
     }
-    const entry = { bitmap, box };
-    this.looks.set(key, entry);
-    return entry;
+    e.bitmap = bitmap;
+    return bitmap;
   }
 
   private measure(): CanvasRenderingContext2D | null {
@@ -376,8 +416,17 @@ export function buildPlaques(
     if (lot.kind === _CityLotKind.decor) return;
     const look = plaqueLook(lot, pattern[i] === "1", detail >= 2 && lot.kind !== _CityLotKind.field);
     const a = _anchor(lot, u);
-    const { bitmap, box } = cache.get(look);
-    out.push({ plot: lot.plot, look, x: a.x, y: a.y, bitmap, box });
+    out.push({
+      plot: lot.plot,
+      look,
+      x: a.x,
+      y: a.y,
+      box: cache.box(look),
+      // Drawn as the plaque is first painted: the plaques out of view wait for the page's idle time.
+      get bitmap() {
+        return cache.bitmap(look);
+      },
+    });
   });
   return out;
 }
@@ -426,38 +475,69 @@ export function paintCityLabels(
   }
 }
 
+interface Bounds {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** The box one plaque can paint in at plaque scale `k`, badge at its widest swing included. */
+function plaqueReach(p: Pick<Plaque, "x" | "y" | "box">, k: number): Bounds {
+  const cy = p.y - 4;
+  const hw = (p.box.w / 2 + kMargin) * k;
+  const hh = (p.box.h / 2 + kMargin) * k;
+  const b = { x0: p.x - hw, y0: cy - hh, x1: p.x + hw, y1: cy + hh };
+  if (p.box.badgeX >= 0) {
+    const bx = p.x - (p.box.w / 2) * k + p.box.badgeX * k;
+    const r = kBadgeReach * kBadge * k;
+    b.x0 = Math.min(b.x0, bx - r);
+    b.x1 = Math.max(b.x1, bx + r);
+    b.y0 = Math.min(b.y0, cy - r);
+    b.y1 = Math.max(b.y1, cy + r);
+  }
+  return b;
+}
+
 /**
  * The box `paintCityLabels` can paint in for a camera, inside the camera's transform (city px of
  * the view at scale 1), badges at their widest swing included; null without plaques.
  */
-export function plaquesBounds(
-  plaques: readonly Plaque[],
-  camera: Camera,
-): { x0: number; y0: number; x1: number; y1: number } | null {
+export function plaquesBounds(plaques: readonly Plaque[], camera: Camera): Bounds | null {
   if (plaques.length === 0) return null;
   const k = plaqueScale(camera.s);
-  let x0 = Number.POSITIVE_INFINITY;
-  let y0 = Number.POSITIVE_INFINITY;
-  let x1 = Number.NEGATIVE_INFINITY;
-  let y1 = Number.NEGATIVE_INFINITY;
+  const out = {
+    x0: Number.POSITIVE_INFINITY,
+    y0: Number.POSITIVE_INFINITY,
+    x1: Number.NEGATIVE_INFINITY,
+    y1: Number.NEGATIVE_INFINITY,
+  };
   for (const p of plaques) {
-    const cy = p.y - 4;
-    const hw = (p.box.w / 2 + kMargin) * k;
-    const hh = (p.box.h / 2 + kMargin) * k;
-    x0 = Math.min(x0, p.x - hw);
-    x1 = Math.max(x1, p.x + hw);
-    y0 = Math.min(y0, cy - hh);
-    y1 = Math.max(y1, cy + hh);
-    if (p.box.badgeX >= 0) {
-      const bx = p.x - (p.box.w / 2) * k + p.box.badgeX * k;
-      const r = kBadgeReach * kBadge * k;
-      x0 = Math.min(x0, bx - r);
-      x1 = Math.max(x1, bx + r);
-      y0 = Math.min(y0, cy - r);
-      y1 = Math.max(y1, cy + r);
-    }
+    const b = plaqueReach(p, k);
+    out.x0 = Math.min(out.x0, b.x0);
+    out.x1 = Math.max(out.x1, b.x1);
+    out.y0 = Math.min(out.y0, b.y0);
+    out.y1 = Math.max(out.y1, b.y1);
   }
-  return { x0, y0, x1, y1 };
+  return out;
+}
+
+/**
+ * The plaques that reach into a `w` x `h` view through the camera (a px to spare each side for the
+ * smoothing of the edges): painting only these leaves the same pixels on a canvas over the view.
+ */
+export function plaquesInView<P extends Pick<Plaque, "x" | "y" | "box">>(
+  plaques: readonly P[],
+  camera: Camera,
+  w: number,
+  h: number,
+): P[] {
+  const k = plaqueScale(camera.s);
+  const { s, tx, ty } = camera;
+  return plaques.filter((p) => {
+    const b = plaqueReach(p, k);
+    return s * b.x1 + tx > -1 && s * b.x0 + tx < w + 1 && s * b.y1 + ty > -1 && s * b.y0 + ty < h + 1;
+  });
 }
 
 /** The build badges of the plaques for a camera, in the order `paintCityLabels` paints them. */
