@@ -4,6 +4,7 @@ import { mapPx } from "../src/screens/map_screen/life/weather_rules";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
 import { serveMapSprites } from "./map_sprites";
 import { cloudInside, paintStats, zoomTo } from "./map_view";
+import { tapByTouch } from "./touch";
 
 const kShots = "test-results/map-life";
 
@@ -13,6 +14,13 @@ function cloudOverMap(radius: number, t: number): [number, number] {
 }
 
 const stats = paintStats;
+
+/** The page's uncaught errors, its workers' among them, each with where it was thrown. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.stack || `${e.name}: ${e.message}`));
+  return errors;
+}
 
 async function openMap(page: Page, standin: StandinHandle, features: Record<string, boolean>): Promise<void> {
   standin.setFeatures(features);
@@ -24,8 +32,7 @@ test("the life layer drifts the weather on its clock and walks sprite figures al
   page,
   standin,
 }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
+  const errors = pageErrors(page);
   await serveMapSprites(page);
   await openMap(page, standin, { mapMarchV2: true });
   await zoomTo(page, 0.6);
@@ -44,7 +51,8 @@ test("the life layer drifts the weather on its clock and walks sprite figures al
   await expect.poll(async () => (await stats(page)).life.clouds).toBeGreaterThan(0);
   const t0 = (await stats(page)).life.t;
   await expect.poll(async () => (await stats(page)).life.t).toBeGreaterThan(t0);
-  await page.getByTestId("marches-header").click();
+  await tapByTouch(page, page.getByTestId("marches-header"));
+  await expect(page.getByTestId("marches-pill")).toBeVisible();
   await page.screenshot({ path: `${kShots}/weather.png` });
   await page
     .getByTestId("map-body")
@@ -71,8 +79,7 @@ for (const where of ["in the fire worker", "on the page"] as const)
     page,
     standin,
   }) => {
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
+    const errors = pageErrors(page);
     // Where workers are missing the page paints the fires itself.
     if (where === "on the page") await page.addInitScript({ content: "delete globalThis.Worker;" });
     await serveMapSprites(page);
@@ -91,7 +98,8 @@ for (const where of ["in the fire worker", "on the page"] as const)
     const hasGl = await page.evaluate(() => document.createElement("canvas").getContext("webgl2") !== null);
     await zoomTo(page, 1.6);
     if (hasGl) await expect.poll(async () => (await stats(page)).fires).toBe(2);
-    await page.getByTestId("marches-header").click();
+    await tapByTouch(page, page.getByTestId("marches-header"));
+    await expect(page.getByTestId("marches-pill")).toBeVisible();
     await page.screenshot({ path: `${kShots}/fires_${where === "on the page" ? "page" : "worker"}.png` });
     const painted = (await stats(page)).fireWorkerFrames;
     await zoomTo(page, 0.3);
