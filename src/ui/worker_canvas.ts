@@ -37,6 +37,20 @@ export interface WorkerCanvasPort {
   terminate(): void;
 }
 
+/** Posts to a worker's port; false when the message cannot be posted (the worker is then of no use). */
+export function postTo(
+  port: { postMessage(msg: unknown, transfer: Transferable[]): void },
+  msg: unknown,
+  transfer: Transferable[] = [],
+): boolean {
+  try {
+    port.postMessage(msg, transfer);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Whether this browser can hand a page canvas to a worker. */
 export function canPaintInWorker(): boolean {
   return (
@@ -130,15 +144,10 @@ export class WorkerCanvasHost<F, R> implements WorkerCanvasHandle {
 
   /** A message of the layer's own; false (and the worker given up) when it cannot be posted. */
   send(msg: unknown, transfer: Transferable[] = []): boolean {
-    const port = this.port;
-    if (port === null) return false;
-    try {
-      port.postMessage(msg, transfer);
-      return true;
-    } catch {
-      this.drop();
-      return false;
-    }
+    if (this.port === null) return false;
+    if (postTo(this.port, msg, transfer)) return true;
+    this.drop();
+    return false;
   }
 
   private receive(r: WorkerCanvasReply<R>): void {

@@ -9,7 +9,7 @@
 import { backingScale, type Size } from "../../../ui/canvas_view";
 import { type LayerMover, layerMover } from "../../../ui/layer_mover";
 import { ValueNotifier } from "../../../ui/notifier";
-import { canPaintInWorker } from "../../../ui/worker_canvas";
+import { canPaintInWorker, postTo } from "../../../ui/worker_canvas";
 import type { CameraValue } from "./camera_rules";
 import { kTickStillMs, kTickZoomIn, kTickZoomOut } from "./tick_slack";
 
@@ -360,15 +360,10 @@ export abstract class AnchoredWorkerCanvas<R extends AnchoredReply> {
 
   /** Posts a message to the worker; false (and the worker given up) when it cannot be. */
   protected send(msg: unknown, transfer: Transferable[] = []): boolean {
-    const port = this.port;
-    if (port === null) return false;
-    try {
-      port.postMessage(msg, transfer);
-      return true;
-    } catch {
-      this.drop();
-      return false;
-    }
+    if (this.port === null) return false;
+    if (postTo(this.port, msg, transfer)) return true;
+    this.drop();
+    return false;
   }
 
   /** Gives the worker up: from now on the page paints the layer. */
