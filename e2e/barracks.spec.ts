@@ -1,12 +1,13 @@
 import type { Page } from "@playwright/test";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
+import { tapByTouch } from "./touch";
 
 const kShots = "test-results/barracks";
 
 async function openTroops(page: Page, standin: StandinHandle): Promise<void> {
   standin.setState({ fixture: "barracks_state.json" });
   await openShellHarness(page);
-  await nav(page).getByRole("button", { name: "نیروها" }).click();
+  await tapByTouch(page, nav(page).getByRole("button", { name: "نیروها" }));
   await expect(troops(page)).toBeVisible();
 }
 
@@ -40,12 +41,12 @@ test("the capital shows five tabs and its infantry banners; the missing workshop
   await expect(banners.nth(2)).toContainText("۱۸۰");
   await page.screenshot({ path: `${kShots}/tab.png` });
 
-  await folderTabs(page).nth(2).click();
+  await tapByTouch(page, folderTabs(page).nth(2));
   const panel = troops(page).getByTestId("unbuilt-panel");
   await expect(panel).toContainText("هنوز کارگاه ندارید");
   await expect(panel).toContainText("شهر › میدان نظامی");
   await page.screenshot({ path: `${kShots}/unbuilt.png` });
-  await panel.getByRole("button", { name: "ساخت کارگاه" }).click();
+  await tapByTouch(page, panel.getByRole("button", { name: "ساخت کارگاه" }));
   await expect(nav(page).getByRole("button", { name: "آبادی" })).toHaveAttribute("aria-current", "page");
 });
 
@@ -54,10 +55,10 @@ test("the second stable unit opens the sheet on it, which pages only through sta
   standin,
 }) => {
   await openTroops(page, standin);
-  await folderTabs(page).nth(1).click();
+  await tapByTouch(page, folderTabs(page).nth(1));
   const banners = troops(page).locator('[data-tab="1"] [data-testid="unit-banner"]');
   await expect(banners).toHaveCount(2);
-  await banners.nth(1).click();
+  await tapByTouch(page, banners.nth(1));
   await expect(sheet(page)).toHaveAttribute("data-unit", "5");
   await expect(sheet(page).getByTestId("page-dots").locator("span")).toHaveCount(2);
   await expect(sheet(page)).toContainText("شهسوار پارس");
@@ -78,32 +79,30 @@ test("a count set by steps, slider and the typed dialog trains through the serve
 }) => {
   standin.setFeatures({ marketAutoBarter: true });
   await openTroops(page, standin);
-  await folderTabs(page).nth(1).click();
-  await troops(page).locator('[data-tab="1"] [data-testid="unit-banner"]').first().click();
+  await tapByTouch(page, folderTabs(page).nth(1));
+  await tapByTouch(page, troops(page).locator('[data-tab="1"] [data-testid="unit-banner"]').first());
   await expect(sheet(page)).toHaveAttribute("data-unit", "4");
   // The market's barter offers sit under the costs while the feature is on.
   await expect(sheet(page).getByTestId("barter-row").locator("[data-active]")).toHaveCount(2);
   const count = sheet(page).getByTestId("train-count");
   await expect(count).toHaveAccessibleName("تعداد: ۱");
-  await sheet(page).getByTestId("train-step-زیاد").click();
+  await tapByTouch(page, sheet(page).getByTestId("train-step-زیاد"));
   await expect(count).toHaveAccessibleName("تعداد: ۲");
-  await sheet(page).getByTestId("train-step-کم").click();
+  await tapByTouch(page, sheet(page).getByTestId("train-step-کم"));
   await expect(count).toHaveAccessibleName("تعداد: ۱");
   await sheet(page).getByTestId("train-slider").fill("40");
   await expect(count).toHaveAccessibleName("تعداد: ۴۰");
 
-  await count.click();
+  await tapByTouch(page, count);
   const field = page.getByRole("textbox", { name: "تعداد اسوار پارسی" });
   await expect(field).toBeFocused();
   await field.fill("۲۵");
-  await page.getByRole("button", { name: "تأیید" }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "تأیید" }));
   await expect(count).toHaveAccessibleName("تعداد: ۲۵");
 
-  await sheet(page)
-    .getByRole("button", { name: /^آموزش — / })
-    .click();
+  await tapByTouch(page, sheet(page).getByRole("button", { name: /^آموزش — / }));
   await expect(page.getByText("آیا می‌خواهید ۲۵ «اسوار پارسی» آموزش دهید؟")).toBeVisible();
-  await page.getByRole("button", { name: "آموزش", exact: true }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "آموزش", exact: true }));
   await expect(page.getByText("۲۵ «اسوار پارسی» به صف آموزش رفت")).toBeVisible();
   await expect(count).toHaveAccessibleName("تعداد: ۱");
   await expect
@@ -117,24 +116,26 @@ test("a settler behind a full palace queue is refused with its reason and nothin
 }) => {
   standin.setFeatures({ conquerorCap: true });
   await openTroops(page, standin);
-  await folderTabs(page).nth(3).click();
+  await tapByTouch(page, folderTabs(page).nth(3));
   const special = troops(page).locator('[data-tab="3"]');
   await expect(special.getByTestId("palace-banner")).toContainText("شاهزاده: 1/2");
   await expect(special.getByTestId("palace-banner")).toContainText("آبادی ← سقف 2");
   const settler = special.locator('[data-testid="unit-banner"][data-unit="9"]');
   await expect(settler).toContainText("سقف پر");
-  await settler.click();
+  await tapByTouch(page, settler);
   await expect(sheet(page)).toHaveAttribute("data-unit", "9");
   await expect(sheet(page)).toContainText("هزینه آموزش به دلیل 1 آبادی اسکان‌یافته +20٪ شده است.");
   await expect(sheet(page).getByTestId("train-max")).toContainText("۰");
   await expect(sheet(page).getByTestId("train-slider")).toBeDisabled();
-  await sheet(page).getByTestId("train-step-زیاد").click();
+  await tapByTouch(page, sheet(page).getByTestId("train-step-زیاد"));
   await expect(sheet(page).getByTestId("train-count")).toHaveAccessibleName("تعداد: ۲");
   await page.screenshot({ path: `${kShots}/sheet_refused.png` });
-  // The disabled button still answers a tap, with the reason.
-  await sheet(page)
+  // The disabled button still answers a tap, with the reason: a finger taps where it shows.
+  const box = await sheet(page)
     .getByRole("button", { name: /^آموزش — / })
-    .click({ force: true });
+    .boundingBox();
+  if (box === null) throw new Error("the train button has no box");
+  await tapByTouch(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
   await expect(page.getByText("صف آموزش کاخ پر است").last()).toBeVisible();
   expect(standin.requests("/actions/train", "POST")).toEqual([]);
 });

@@ -1,13 +1,17 @@
 import type { Page } from "@playwright/test";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
 import { settled } from "./settle";
+import { tapByTouch } from "./touch";
 
 const kShots = "test-results/barracks_activity";
 
 async function openTroops(page: Page, standin: StandinHandle): Promise<void> {
   standin.setState({ fixture: "barracks_state.json" });
   await openShellHarness(page);
-  await page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name: "نیروها" }).click();
+  await tapByTouch(
+    page,
+    page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name: "نیروها" }),
+  );
   await expect(page.getByRole("region", { name: "نیروها" })).toBeVisible();
 }
 
@@ -22,7 +26,7 @@ test("the bar opens the queue and cancelling a waiting barracks batch posts its 
   await openTroops(page, standin);
   const chip = bar(page).getByRole("button", { name: "صف ساخت نیرو" });
   await expect(chip).toContainText("۴");
-  await chip.click();
+  await tapByTouch(page, chip);
   await settled(page);
   const rows = bar(page).getByTestId("queue-row");
   // Building by building: the barracks' two batches, then the stable's, then the palace's.
@@ -31,20 +35,20 @@ test("the bar opens the queue and cancelling a waiting barracks batch posts its 
   await expect(rows.nth(1)).toContainText("×60  پادگان • در نوبت");
   await expect(rows.nth(2)).toContainText("اصطبل");
   await expect(rows.nth(3)).toContainText("کاخ");
-  await bar(page).getByRole("button", { name: "نیروی کمکی" }).click();
+  await tapByTouch(page, bar(page).getByRole("button", { name: "نیروی کمکی" }));
   // The fold-out slides open; a tap lands where its rows come to rest.
   await settled(page);
   await expect(bar(page).getByTestId("reinf-card")).toHaveCount(5);
   await page.screenshot({ path: `${kShots}/bar_open.png` });
 
-  await rows.nth(1).getByRole("button", { name: "لغو آموزش" }).click();
+  await tapByTouch(page, rows.nth(1).getByRole("button", { name: "لغو آموزش" }));
   await expect(page.getByText("لغو می‌شود و منابع برگردانده می‌شوند.")).toBeVisible();
-  await page.getByRole("button", { name: "بازگشت" }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "بازگشت" }));
   await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(standin.requests("/actions/cancel-training", "POST")).toEqual([]);
 
-  await rows.nth(1).getByRole("button", { name: "لغو آموزش" }).click();
-  await page.getByRole("button", { name: "لغو", exact: true }).click();
+  await tapByTouch(page, rows.nth(1).getByRole("button", { name: "لغو آموزش" }));
+  await tapByTouch(page, page.getByRole("button", { name: "لغو", exact: true }));
   await expect
     .poll(() => standin.requests("/actions/cancel-training", "POST").map((r) => r.body))
     .toEqual([{ villageId: "vil_1765000000000_a1", sourceBuilding: 19, queueIndex: 1 }]);
@@ -55,7 +59,7 @@ test("the bar opens the queue and cancelling a waiting barracks batch posts its 
 
 test("offline, a confirmed cancel says why and keeps the batch", async ({ page, standin }) => {
   await openTroops(page, standin);
-  await bar(page).getByRole("button", { name: "صف ساخت نیرو" }).click();
+  await tapByTouch(page, bar(page).getByRole("button", { name: "صف ساخت نیرو" }));
   // The fold-out slides open; a tap lands where its rows come to rest.
   await settled(page);
   const rows = bar(page).getByTestId("queue-row");
@@ -67,8 +71,8 @@ test("offline, a confirmed cancel says why and keeps the batch", async ({ page, 
     window.dispatchEvent(new Event("pageshow"));
   });
   await expect(page.getByRole("status").filter({ hasText: "بدون اینترنت" })).toBeVisible();
-  await rows.nth(0).getByRole("button", { name: "لغو آموزش" }).click();
-  await page.getByRole("button", { name: "لغو", exact: true }).click();
+  await tapByTouch(page, rows.nth(0).getByRole("button", { name: "لغو آموزش" }));
+  await tapByTouch(page, page.getByRole("button", { name: "لغو", exact: true }));
   await expect(page.getByText("اتصال به اینترنت ندارید").last()).toBeVisible();
   await expect(rows).toHaveCount(4);
   expect(standin.requests("/actions/cancel-training", "POST")).toEqual([]);
@@ -76,7 +80,7 @@ test("offline, a confirmed cancel says why and keeps the batch", async ({ page, 
 
 test("recalling part of a stack posts only those troops, by the stack's kind", async ({ page, standin }) => {
   await openTroops(page, standin);
-  await bar(page).getByRole("button", { name: "نیروی کمکی" }).click();
+  await tapByTouch(page, bar(page).getByRole("button", { name: "نیروی کمکی" }));
   // The fold-out slides open; a tap lands where its rows come to rest.
   await settled(page);
   const cards = bar(page).getByTestId("reinf-card");
@@ -86,20 +90,20 @@ test("recalling part of a stack posts only those troops, by the stack's kind", a
   const darius = bar(page).locator('[data-key="out|25|9|Darius"]');
   await expect(darius).toContainText("به: ");
   await expect(darius).toContainText("۶۵ نیرو");
-  await darius.getByRole("button", { name: "فراخوانی" }).click();
+  await tapByTouch(page, darius.getByRole("button", { name: "فراخوانی" }));
   const dialog = page.getByRole("dialog");
   await expect(dialog).toContainText("مجموع: ۶۵ نیرو از ۶۵");
-  await dialog.getByTestId("reinf-none").click();
+  await tapByTouch(page, dialog.getByTestId("reinf-none"));
   await expect(dialog).toContainText("هیچ نیرویی انتخاب نشده است");
   await page.screenshot({ path: `${kShots}/amount_none.png` });
-  await dialog.getByTestId("reinf-all").click();
+  await tapByTouch(page, dialog.getByTestId("reinf-all"));
   await expect(dialog).toContainText("مجموع: ۶۵ نیرو از ۶۵");
-  await dialog.getByTestId("reinf-none").click();
+  await tapByTouch(page, dialog.getByTestId("reinf-none"));
   // The immortals' row (second, in unit-table order) takes all 40 of them; the kara stay.
-  await dialog.getByRole("button", { name: "همه", exact: true }).nth(1).click();
+  await tapByTouch(page, dialog.getByRole("button", { name: "همه", exact: true }).nth(1));
   await expect(dialog).toContainText("مجموع: ۴۰ نیرو از ۶۵");
   await page.screenshot({ path: `${kShots}/amount.png` });
-  await dialog.getByRole("button", { name: "فراخوانی", exact: true }).click();
+  await tapByTouch(page, dialog.getByRole("button", { name: "فراخوانی", exact: true }));
   await expect(page.getByText("نیروها در راه بازگشت‌اند")).toBeVisible();
   await expect
     .poll(() => standin.requests("/actions/recall-sent-reinforcement", "POST").map((r) => r.body))
@@ -107,17 +111,22 @@ test("recalling part of a stack posts only those troops, by the stack's kind", a
   await expect(darius).toContainText("۲۵ نیرو");
 
   // Own troops in Pasargad go by the recall-self action, guests by the plain one.
-  await bar(page)
-    .locator('[data-key^="out|"]')
-    .filter({ hasText: "آبادی خودتان" })
-    .getByRole("button", { name: "فراخوانی" })
-    .click();
-  await page.getByRole("dialog").getByRole("button", { name: "فراخوانی", exact: true }).click();
+  await tapByTouch(
+    page,
+    bar(page)
+      .locator('[data-key^="out|"]')
+      .filter({ hasText: "آبادی خودتان" })
+      .getByRole("button", { name: "فراخوانی" }),
+  );
+  await tapByTouch(page, page.getByRole("dialog").getByRole("button", { name: "فراخوانی", exact: true }));
   await expect
     .poll(() => standin.requests("/actions/recall-self-reinforcement", "POST").map((r) => r.body))
     .toEqual([{ reinforcementId: "sr_4", troops: { "1": 70 } }]);
-  await bar(page).locator('[data-key="in|18|-2|Roxana"]').getByRole("button", { name: "بازگرداندن" }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "بازگرداندن", exact: true }).click();
+  await tapByTouch(
+    page,
+    bar(page).locator('[data-key="in|18|-2|Roxana"]').getByRole("button", { name: "بازگرداندن" }),
+  );
+  await tapByTouch(page, page.getByRole("dialog").getByRole("button", { name: "بازگرداندن", exact: true }));
   await expect(page.getByText("نیروها به آبادی خودشان بازگردانده شدند")).toBeVisible();
   await expect
     .poll(() =>

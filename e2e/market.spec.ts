@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { marketDamagePatch } from "../standin/routes/market";
 import { expect, test } from "./fixtures";
+import { tapByTouch } from "./touch";
 
 const kOffers = "/actions/market-offers";
 
@@ -20,13 +21,13 @@ test.describe("market screen", () => {
     await openMarketPage(page);
     await expect(body(page, "send").getByText("آبادی مقصد")).toBeVisible();
     await shot(page, "market-send.png");
-    await tab(page, "تبادل").click();
+    await tapByTouch(page, tab(page, "تبادل"));
     await expect(body(page, "barter").getByText("منابع پرداختی", { exact: true })).toBeVisible();
     await shot(page, "market-barter.png");
-    await tab(page, "بازار آزاد").click();
+    await tapByTouch(page, tab(page, "بازار آزاد"));
     await expect(page.locator('[data-offer="om_1"]')).toBeVisible();
     await shot(page, "market-open.png");
-    await tab(page, "کاروان‌ها").click();
+    await tapByTouch(page, tab(page, "کاروان‌ها"));
     await expect(body(page, "traders").locator("[data-caravan]").first()).toBeVisible();
     await shot(page, "market-caravans.png");
   });
@@ -58,9 +59,9 @@ test.describe("market screen", () => {
     standin,
   }) => {
     await openMarketPage(page);
-    await page.getByRole("button", { name: /Pasargad/ }).click();
+    await tapByTouch(page, page.getByRole("button", { name: /Pasargad/ }));
     await body(page, "send").getByLabel("مقدار چوب").fill("100");
-    await page.getByRole("button", { name: "اعزام کاروان" }).click();
+    await tapByTouch(page, page.getByRole("button", { name: "اعزام کاروان" }));
     await expect(page.getByText("کاروان به «Pasargad» اعزام شد")).toBeVisible();
     await expect(page.locator('[data-market-tab="3"]')).toBeVisible();
     await expect.poll(() => standin.requests("/actions/send-resources", "POST").length).toBe(1);
@@ -77,13 +78,13 @@ test.describe("market screen", () => {
   }) => {
     standin.setFeatures({ tradeCap: true });
     await openMarketPage(page);
-    await page.getByRole("button", { name: "بازیکن دیگر" }).click();
+    await tapByTouch(page, page.getByRole("button", { name: "بازیکن دیگر" }));
     const name = page.getByRole("textbox", { name: "نام کاربری بازیکن" });
     await name.fill("nobody");
-    await page.getByRole("button", { name: "جستجو" }).click();
+    await tapByTouch(page, page.getByRole("button", { name: "جستجو" }));
     await expect(page.getByText("بازیکنی با این نام یافت نشد")).toBeVisible();
     await name.fill("sara");
-    await page.getByRole("button", { name: "جستجو" }).click();
+    await tapByTouch(page, page.getByRole("button", { name: "جستجو" }));
     await expect(page.getByText("بازیکن: سارا")).toBeVisible();
     await expect(page.getByRole("button", { name: /دژ کوهستان/ })).toBeVisible();
     await expect(page.getByTestId("trade-budget").first()).toBeVisible();
@@ -92,14 +93,14 @@ test.describe("market screen", () => {
 
   test("a 3:1 barter goes through and a refused 1:1 keeps the amounts", async ({ page, standin }) => {
     await openMarketPage(page);
-    await tab(page, "تبادل").click();
+    await tapByTouch(page, tab(page, "تبادل"));
     const rows = body(page, "barter");
     await rows.getByLabel("مقدار چوب").first().fill("3000");
     await rows.getByLabel("مقدار گل").nth(1).fill("1000");
     await expect(page.locator('[data-barter-status="ready"]')).toHaveText(
       "پرداخت 3k واحد  ←  دریافت 1k واحد",
     );
-    await page.getByRole("button", { name: "انجام تعدیل منابع" }).click();
+    await tapByTouch(page, page.getByRole("button", { name: "انجام تعدیل منابع" }));
     await expect(page.getByText("3k واحد ← 1k واحد")).toBeVisible();
     await expect.poll(() => standin.requests("/actions/barter", "POST").length).toBe(1);
     await expect(rows.getByLabel("مقدار چوب").first()).toHaveValue("0");
@@ -110,10 +111,10 @@ test.describe("market screen", () => {
       status: 400,
       body: { error: "سکهٔ کافی ندارید" },
     });
-    await page.getByRole("switch", { name: "تعدیل منابع ۱:۱" }).click();
+    await tapByTouch(page, page.getByRole("switch", { name: "تعدیل منابع ۱:۱" }));
     await rows.getByLabel("مقدار چوب").first().fill("1000");
     await rows.getByLabel("مقدار گل").nth(1).fill("1000");
-    await page.getByRole("button", { name: /^تعدیل منابع ۱:۱ \(/ }).click();
+    await tapByTouch(page, page.getByRole("button", { name: /^تعدیل منابع ۱:۱ \(/ }));
     await expect(page.getByText("سکهٔ کافی ندارید")).toBeVisible();
     await expect(rows.getByLabel("مقدار چوب").first()).toHaveValue("1000");
   });
@@ -123,25 +124,28 @@ test.describe("market screen", () => {
     const v = (standin.raw.world.game.state as { village: { resources: Record<string, number> } }).village;
     standin.setState({ patch: { village: { ...v, resources: { ...v.resources, wood: 1_000_000 } } } });
     await openMarketPage(page);
-    await tab(page, "بازار آزاد").click();
+    await tapByTouch(page, tab(page, "بازار آزاد"));
     await expect(page.locator('[data-offer="om_1"]')).toBeVisible();
     const loads = () => standin.requests(kOffers, "GET").length;
     const before = loads();
 
-    await page.getByRole("button", { name: "ثبت پیشنهاد جدید" }).click();
+    await tapByTouch(page, page.getByRole("button", { name: "ثبت پیشنهاد جدید" }));
     const form = body(page, "open-market");
     await form.getByLabel("مقدار چوب").first().fill("3000");
     await form.getByLabel("مقدار گل").nth(1).fill("1000");
-    await page.getByRole("button", { name: "انتشار در بازار آزاد" }).click();
+    await tapByTouch(page, page.getByRole("button", { name: "انتشار در بازار آزاد" }));
     await expect(page.getByText("پیشنهاد در بازار آزاد منتشر شد")).toBeVisible();
     expect(standin.requests("/actions/market-offer", "POST")).toHaveLength(1);
     await expect.poll(loads).toBe(before + 1);
 
-    await page.locator('[data-offer="om_1"]').getByRole("button", { name: "پذیرفتن معامله" }).click();
+    await tapByTouch(
+      page,
+      page.locator('[data-offer="om_1"]').getByRole("button", { name: "پذیرفتن معامله" }),
+    );
     const accept = page.getByRole("dialog", { name: "پذیرفتن معامله" });
     await expect(accept.getByText("انبار شما احتمالاً جا نخواهد داشت")).toBeVisible();
     await shot(page, "market-accept.png");
-    await accept.getByRole("button", { name: "پذیرفتن" }).click();
+    await tapByTouch(page, accept.getByRole("button", { name: "پذیرفتن" }));
     await expect(page.getByText("معامله انجام شد؛ کاروان‌ها در راه‌اند")).toBeVisible();
     expect(standin.requests("/actions/market-offer-accept", "POST")[0]!.body).toMatchObject({
       offerId: "om_1",
@@ -150,12 +154,12 @@ test.describe("market screen", () => {
     // The taken offer has left the board; the published one stands among the player's own.
     await expect(page.locator('[data-offer="om_1"]')).toHaveCount(0);
 
-    await page.getByRole("button", { name: "پیشنهادهای من (2)" }).click();
-    await page.locator('[data-offer="om_3"]').getByRole("button", { name: "لغو پیشنهاد" }).click();
-    await page
-      .getByRole("dialog", { name: "لغو پیشنهاد" })
-      .getByRole("button", { name: "لغو پیشنهاد" })
-      .click();
+    await tapByTouch(page, page.getByRole("button", { name: "پیشنهادهای من (2)" }));
+    await tapByTouch(page, page.locator('[data-offer="om_3"]').getByRole("button", { name: "لغو پیشنهاد" }));
+    await tapByTouch(
+      page,
+      page.getByRole("dialog", { name: "لغو پیشنهاد" }).getByRole("button", { name: "لغو پیشنهاد" }),
+    );
     await expect(page.getByText("پیشنهاد لغو شد و منابع آزاد شدند")).toBeVisible();
     expect(standin.requests("/actions/market-offer-cancel", "POST")[0]!.body).toMatchObject({
       offerId: "om_3",
@@ -165,10 +169,10 @@ test.describe("market screen", () => {
 
   test("a failed board load keeps the board and says why", async ({ page, standin }) => {
     await openMarketPage(page);
-    await tab(page, "بازار آزاد").click();
+    await tapByTouch(page, tab(page, "بازار آزاد"));
     await expect(page.locator('[data-offer="om_1"]')).toBeVisible();
     standin.queue({ method: "GET", path: kOffers, status: 500, body: {} });
-    await page.getByRole("button", { name: "بارگذاری دوباره" }).click();
+    await tapByTouch(page, page.getByRole("button", { name: "بارگذاری دوباره" }));
     await expect(page.getByText("خطا در بازار آزاد")).toBeVisible();
     await expect(page.locator('[data-offer="om_1"]')).toBeVisible();
     await expect(page.getByText("هیچ پیشنهاد فعالی در بازار آزاد نیست.")).toHaveCount(0);
@@ -176,12 +180,15 @@ test.describe("market screen", () => {
 
   test("a recall posts the caravan's id", async ({ page, standin }) => {
     await openMarketPage(page);
-    await tab(page, "کاروان‌ها").click();
-    await page.locator('[data-caravan="mm_1"]').getByRole("button", { name: "فراخوانی کاروان" }).click();
-    await page
-      .getByRole("dialog", { name: "فراخوانی کاروان" })
-      .getByRole("button", { name: "فراخوانی" })
-      .click();
+    await tapByTouch(page, tab(page, "کاروان‌ها"));
+    await tapByTouch(
+      page,
+      page.locator('[data-caravan="mm_1"]').getByRole("button", { name: "فراخوانی کاروان" }),
+    );
+    await tapByTouch(
+      page,
+      page.getByRole("dialog", { name: "فراخوانی کاروان" }).getByRole("button", { name: "فراخوانی" }),
+    );
     await expect.poll(() => standin.requests("/actions/cancel-merchant", "POST").length).toBe(1);
     expect(standin.requests("/actions/cancel-merchant", "POST")[0]!.body).toMatchObject({ movId: "mm_1" });
   });
@@ -194,10 +201,10 @@ test.describe("market screen", () => {
     standin.setState({ patch: marketDamagePatch(state, 0, Date.now() + 3_600_000) });
     await openMarketPage(page);
     await expect(page.locator('[data-market-tab="3"]')).toBeVisible();
-    await tab(page, "ارسال منابع").click();
+    await tapByTouch(page, tab(page, "ارسال منابع"));
     await expect(body(page, "closed").getByText("بازار از کار افتاده", { exact: true })).toBeVisible();
     await shot(page, "market-closed.png");
-    await tab(page, "بازار آزاد").click();
+    await tapByTouch(page, tab(page, "بازار آزاد"));
     await expect(body(page, "closed").getByText("پیشنهادهای شما")).toBeVisible();
     await expect(page.locator('[data-offer="om_3"]')).toBeVisible();
     await expect(page.locator('[data-offer="om_1"]')).toHaveCount(0);
@@ -216,9 +223,9 @@ test.describe("market screen", () => {
     await openMarketPage(page);
     await page.evaluate(() => window.marketProbe.phoneLock());
     await expect(body(page, "locked")).toBeVisible();
-    await tab(page, "تبادل").click();
+    await tapByTouch(page, tab(page, "تبادل"));
     await expect(body(page, "barter")).toBeVisible();
-    await tab(page, "بازار آزاد").click();
+    await tapByTouch(page, tab(page, "بازار آزاد"));
     await expect(body(page, "locked")).toBeVisible();
     await shot(page, "market-locked.png");
   });

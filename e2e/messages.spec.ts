@@ -2,17 +2,17 @@ import type { Page } from "@playwright/test";
 import { kLongThread, longThreadStart, longThreadState } from "../standin/fixtures/make_messages_state";
 import { expect, openShellHarness, type StandinHandle, signInAsDemo, test } from "./fixtures";
 import { settled } from "./settle";
-import { tapByTouch } from "./touch";
+import { longPressByTouch, tapByTouch } from "./touch";
 
 const kShots = "test-results/messages";
 
 async function openMessages(page: Page): Promise<void> {
   await openShellHarness(page);
-  await page
-    .getByRole("navigation", { name: "پیمایش" })
-    .getByRole("button", { name: /^گزارش‌?ها$/ })
-    .click();
-  await page.getByRole("tab", { name: "پیام‌ها" }).click();
+  await tapByTouch(
+    page,
+    page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name: /^گزارش‌?ها$/ }),
+  );
+  await tapByTouch(page, page.getByRole("tab", { name: "پیام‌ها" }));
   await expect(page.getByTestId("conversation-list")).toBeVisible();
   // The panes slide: taps land where the rows come to rest.
   await settled(page);
@@ -42,7 +42,7 @@ function posted(standin: StandinHandle, path: string): unknown[] {
 }
 
 async function openThread(page: Page, name: string): Promise<void> {
-  await row(page, name).getByRole("button", { name, exact: true }).click();
+  await tapByTouch(page, row(page, name).getByRole("button", { name, exact: true }));
   await expect(conversation(page)).toBeVisible();
 }
 
@@ -69,7 +69,7 @@ test("the tab lists the conversations newest first with unread pills; opening on
   await settled(page);
   await page.screenshot({ path: `${kShots}/conversation.png` });
 
-  await conversation(page).getByRole("button", { name: "بازگشت" }).click();
+  await tapByTouch(page, conversation(page).getByRole("button", { name: "بازگشت" }));
   await expect(row(page, "Roxana").getByTestId("unread-pill")).toHaveCount(0);
 });
 
@@ -80,7 +80,7 @@ test("sending posts the text and shows the message; a 404 says so and keeps the 
   await openMessages(page);
   await openThread(page, "Kaveh");
   await composer(page).fill("  سلام، فردا حمله می‌کنیم  ");
-  await conversation(page).getByRole("button", { name: "ارسال", exact: true }).click();
+  await tapByTouch(page, conversation(page).getByRole("button", { name: "ارسال", exact: true }));
   await expect(conversation(page).getByTestId("message-bubble").first()).toContainText(
     "سلام، فردا حمله می‌کنیم",
   );
@@ -91,7 +91,7 @@ test("sending posts the text and shows the message; a 404 says so and keeps the 
 
   standin.queue({ method: "POST", path: "/actions/send-message", status: 404, body: { error: "not found" } });
   await composer(page).fill("کسی هست؟");
-  await conversation(page).getByRole("button", { name: "ارسال", exact: true }).click();
+  await tapByTouch(page, conversation(page).getByRole("button", { name: "ارسال", exact: true }));
   await expect(page.getByText("بازیکن پیدا نشد")).toBeVisible();
   await expect(composer(page)).toHaveValue("کسی هست؟");
   await expect(conversation(page).getByTestId("message-bubble")).toHaveCount(4);
@@ -102,11 +102,12 @@ test("a reply carries its id and the quote shows on the sent message", async ({ 
   await openThread(page, "Kaveh");
   const first = conversation(page).getByTestId("message-bubble").first();
   const id = await first.getAttribute("data-message-id");
-  await first.click({ button: "right" });
-  await page.getByRole("button", { name: "پاسخ به این پیام" }).click();
+  const reply = page.getByRole("button", { name: "پاسخ به این پیام" });
+  await longPressByTouch(page, first, { until: reply });
+  await tapByTouch(page, reply);
   await expect(conversation(page).getByTestId("reply-bar")).toBeVisible();
   await composer(page).fill("باشد");
-  await conversation(page).getByRole("button", { name: "ارسال", exact: true }).click();
+  await tapByTouch(page, conversation(page).getByRole("button", { name: "ارسال", exact: true }));
   await expect(conversation(page).getByTestId("reply-bar")).toHaveCount(0);
   expect(posted(standin, "/actions/send-message")).toEqual([
     { toUsername: "Kaveh", text: "باشد", replyToId: id },
@@ -152,17 +153,17 @@ test("scrolling up loads an older page once, without moving the rows in view", a
 test("mute and block post their bodies and toast; block asks first", async ({ page, standin }) => {
   await openMessages(page);
   await openThread(page, "Kaveh");
-  await conversation(page).getByRole("button", { name: "گزینه‌های گفتگو" }).click();
-  await page.getByRole("menuitem", { name: "بی‌صدا کردن" }).click();
+  await tapByTouch(page, conversation(page).getByRole("button", { name: "گزینه‌های گفتگو" }));
+  await tapByTouch(page, page.getByRole("menuitem", { name: "بی‌صدا کردن" }));
   await expect(page.getByText("گفتگو بی‌صدا شد — پیام‌های آن در شمارش صندوق نمی‌آید")).toBeVisible();
   await expect.poll(() => posted(standin, "/actions/mute-thread")).toEqual([{ name: "Kaveh", muted: true }]);
 
-  await conversation(page).getByRole("button", { name: "گزینه‌های گفتگو" }).click();
+  await tapByTouch(page, conversation(page).getByRole("button", { name: "گزینه‌های گفتگو" }));
   await expect(page.getByRole("menuitem", { name: "لغو بی‌صدا" })).toBeVisible();
-  await page.getByRole("menuitem", { name: "مسدود کردن" }).click();
+  await tapByTouch(page, page.getByRole("menuitem", { name: "مسدود کردن" }));
   const dialog = page.getByRole("dialog", { name: "مسدودسازی بازیکن" });
   await expect(dialog).toContainText("با مسدود کردن «Kaveh» دیگر نمی‌توانید به هم پیام دهید.");
-  await dialog.getByRole("button", { name: "مسدود کن" }).click();
+  await tapByTouch(page, dialog.getByRole("button", { name: "مسدود کن" }));
   await expect(page.getByText("«Kaveh» مسدود شد")).toBeVisible();
   expect(posted(standin, "/actions/block")).toEqual([{ username: "Kaveh" }]);
 });
@@ -184,7 +185,7 @@ test("a chat ban puts its notice in place of the composer, but not in the suppor
     },
   });
   await composer(page).fill("سلام");
-  await conversation(page).getByRole("button", { name: "ارسال", exact: true }).click();
+  await tapByTouch(page, conversation(page).getByRole("button", { name: "ارسال", exact: true }));
   await expect(page.getByText("ارسال پیام مسدود است")).toBeVisible();
   const notice = conversation(page).getByTestId("chat-ban-notice");
   await expect(notice).toContainText("ارسال پیام برای شما در این جهان توسط مدیریت مسدود شده است");
@@ -195,7 +196,7 @@ test("a chat ban puts its notice in place of the composer, but not in the suppor
   await page.screenshot({ path: `${kShots}/chat_ban.png` });
 
   // The notice's support button opens the support thread, which keeps its composer.
-  await notice.getByRole("button", { name: "گفتگو با «پشتیبانی»" }).click();
+  await tapByTouch(page, notice.getByRole("button", { name: "گفتگو با «پشتیبانی»" }));
   const support = page.getByRole("region", { name: "گفتگو با پشتیبانی" });
   await expect(support.getByLabel("متن پیام")).toBeVisible();
   await expect(support.getByRole("button", { name: "گزینه‌های گفتگو" })).toHaveCount(0);
@@ -211,7 +212,7 @@ test("a chat ban that ends gives the composer back by itself", async ({ page, st
     body: { error: "ممنوع", chatBan: { untilMs: Date.now() + 2_500 } },
   });
   await composer(page).fill("سلام");
-  await conversation(page).getByRole("button", { name: "ارسال", exact: true }).click();
+  await tapByTouch(page, conversation(page).getByRole("button", { name: "ارسال", exact: true }));
   await expect(conversation(page).getByTestId("chat-ban-notice")).toBeVisible();
   await expect(composer(page)).toBeVisible({ timeout: 10_000 });
   await expect(conversation(page).getByTestId("chat-ban-notice")).toHaveCount(0);
@@ -232,22 +233,22 @@ test("official threads are read-only without a menu; a player's title opens the 
   );
   await expect(conversation(page).getByRole("button", { name: "گزینه‌های گفتگو" })).toHaveCount(0);
   await expect(conversation(page).getByRole("button", { name: "مشاور" })).toHaveCount(0);
-  await conversation(page).getByRole("button", { name: "بازگشت" }).click();
+  await tapByTouch(page, conversation(page).getByRole("button", { name: "بازگشت" }));
   await expect(conversation(page)).toHaveCount(0);
 
   await openThread(page, "داریوش");
   // Its first unread message is revealed under the band, and the markup in a message stays text.
   await expect(conversation(page).getByTestId("chat-unread-band")).toBeInViewport();
   await expect(conversation(page).getByText("<b>پررنگ نیست</b> & <script>alert(1)</script>")).toHaveCount(1);
-  await conversation(page).getByRole("button", { name: "داریوش", exact: true }).click();
+  await tapByTouch(page, conversation(page).getByRole("button", { name: "داریوش", exact: true }));
   const profile = page.getByRole("region", { name: "پروفایل داریوش", exact: true });
   await expect(profile).toBeVisible();
-  await profile.getByRole("button", { name: "بازگشت" }).click();
+  await tapByTouch(page, profile.getByRole("button", { name: "بازگشت" }));
   await expect(profile).toHaveCount(0);
-  await conversation(page).getByRole("button", { name: "بازگشت" }).click();
+  await tapByTouch(page, conversation(page).getByRole("button", { name: "بازگشت" }));
   await expect(conversation(page)).toHaveCount(0);
 
-  await page.getByTestId("clan-chat-tile").getByRole("button").click();
+  await tapByTouch(page, page.getByTestId("clan-chat-tile").getByRole("button"));
   await expect(page.getByTestId("clan-chat-page")).toBeVisible();
 });
 
@@ -261,9 +262,9 @@ test("long press selects; mute skips the official voices; back leaves the select
   await face("داریوش").dispatchEvent("contextmenu");
   const bar = page.getByRole("toolbar", { name: "انتخاب گفتگوها" });
   await expect(bar).toContainText("۱ انتخاب شد");
-  await face("سیستم").click();
+  await tapByTouch(page, face("سیستم"));
   await expect(bar).toContainText("۲ انتخاب شد");
-  await bar.getByRole("button", { name: "بی‌صدا کردن" }).click();
+  await tapByTouch(page, bar.getByRole("button", { name: "بی‌صدا کردن" }));
   await expect(page.getByText("۱ گفتگو بی‌صدا شد")).toBeVisible();
   await expect.poll(() => posted(standin, "/actions/mute-thread")).toEqual([{ name: "داریوش", muted: true }]);
   await expect(bar.getByRole("button", { name: "صدادار کردن" })).toBeVisible();
@@ -274,10 +275,10 @@ test("long press selects; mute skips the official voices; back leaves the select
   await expect(page.getByTestId("messages-tab")).toBeVisible();
 
   // A row's own delete asks first, then removes the thread at once.
-  await row(page, "داریوش").getByRole("button", { name: "حذف گفتگو" }).click();
+  await tapByTouch(page, row(page, "داریوش").getByRole("button", { name: "حذف گفتگو" }));
   const dialog = page.getByRole("dialog", { name: "حذف گفتگو" });
   await expect(dialog).toContainText("تمام پیام‌های گفتگو با «داریوش» حذف می‌شوند. این عمل بازگشت‌ناپذیر است.");
-  await dialog.getByRole("button", { name: "حذف گفتگو" }).click();
+  await tapByTouch(page, dialog.getByRole("button", { name: "حذف گفتگو" }));
   await expect(row(page, "داریوش")).toHaveCount(0);
   expect(posted(standin, "/actions/delete-conversation")).toEqual([{ otherName: "داریوش" }]);
 });
@@ -287,20 +288,20 @@ test("the new message dialog stays open on a refusal and closes once the server 
   standin,
 }) => {
   await openMessages(page);
-  await page.getByRole("button", { name: "پیام جدید" }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "پیام جدید" }));
   const dialog = page.getByTestId("new-message-dialog");
   await expect(dialog).toBeVisible();
   // No player of the world has this name: the server refuses it.
   await dialog.getByLabel("گیرنده").fill("  ناشناس ");
   await dialog.getByLabel("متن پیام").fill("سلام");
-  await dialog.getByRole("button", { name: "ارسال" }).click();
+  await tapByTouch(page, dialog.getByRole("button", { name: "ارسال" }));
   await expect(page.getByText("بازیکن پیدا نشد")).toBeVisible();
   await expect(dialog.getByLabel("متن پیام")).toHaveValue("سلام");
   await settled(page);
   await page.screenshot({ path: `${kShots}/new_message.png` });
 
   await dialog.getByLabel("گیرنده").fill("Babak");
-  await dialog.getByRole("button", { name: "ارسال" }).click();
+  await tapByTouch(page, dialog.getByRole("button", { name: "ارسال" }));
   await expect(dialog).toHaveCount(0);
   expect(posted(standin, "/actions/send-message")).toEqual([
     { toUsername: "ناشناس", text: "سلام" },
@@ -318,7 +319,7 @@ test.describe("bans on entering a world", () => {
       ],
     };
     await signInAsDemo(page);
-    await page.locator('[data-world="banned"]').click();
+    await tapByTouch(page, page.locator('[data-world="banned"]'));
     return page.getByTestId("ban-notice");
   }
 
@@ -340,7 +341,7 @@ test.describe("bans on entering a world", () => {
     await expect(card).toHaveText(/رفع مسدودیت تا: ۱ دقیقه و ۲[0-9۰-۹] ثانیه/, { timeout: 5_000 });
     await settled(page);
     await page.screenshot({ path: `${kShots}/ban_notice.png` });
-    await page.mouse.click(10, 10);
+    await tapByTouch(page, { x: 10, y: 10 });
     await expect(notice).toHaveCount(0);
   });
 
@@ -349,9 +350,9 @@ test.describe("bans on entering a world", () => {
     await expect(notice).toContainText("حساب شما مسدود شده است");
     await expect(notice.getByTestId("ban-duration")).toHaveText("این مسدودیت دائمی است.");
     await expect(notice).not.toContainText("دلیل مسدودیت");
-    await page.mouse.click(10, 10);
+    await tapByTouch(page, { x: 10, y: 10 });
     await expect(notice).toBeVisible();
-    await notice.getByRole("button", { name: "متوجه شدم" }).click();
+    await tapByTouch(page, notice.getByRole("button", { name: "متوجه شدم" }));
     await expect(notice).toHaveCount(0);
   });
 });
@@ -372,15 +373,15 @@ test("the ban gallery draws the banners, tags and chat-ban bars, and the ended a
   await settled(page);
   await page.screenshot({ path: `${kShots}/ban_gallery.png` });
 
-  await page.getByRole("button", { name: "ended", exact: true }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "ended", exact: true }));
   await expect(page.getByTestId("ban-duration")).toHaveText("مسدودیت به پایان رسید — دوباره تلاش کنید.");
-  await page.getByRole("button", { name: "متوجه شدم" }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "متوجه شدم" }));
   await expect(page.getByTestId("ban-notice")).toHaveCount(0);
-  await page.getByRole("button", { name: "open-ended" }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "open-ended" }));
   await expect(page.getByTestId("ban-duration")).toHaveText("رفع مسدودیت تا: هم‌اکنون");
-  await page.getByRole("button", { name: "متوجه شدم" }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "متوجه شدم" }));
   await expect(page.getByTestId("ban-notice")).toHaveCount(0);
-  await page.getByRole("button", { name: "world" }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "world" }));
   await expect(page.getByTestId("ban-duration")).toHaveText("رفع مسدودیت تا: ۳ روز و ۲ ساعت");
 });
 

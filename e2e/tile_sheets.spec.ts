@@ -3,6 +3,7 @@ import { tileSheetsDemoWorld } from "../standin/routes/tile_sheets_demo";
 import { expect, type StandinHandle, test } from "./fixtures";
 import { kHome, openMap, sheetNamed, tapTile } from "./map_tap_kit";
 import { settled } from "./settle";
+import { tapByTouch } from "./touch";
 
 const kDay = 86_400_000;
 
@@ -14,7 +15,7 @@ async function openHarness(page: Page, standin: StandinHandle, query = ""): Prom
 }
 
 async function openSheet(page: Page, target: string, name: string): Promise<Locator> {
-  await page.getByTestId(`target-${target}`).click();
+  await tapByTouch(page, page.getByTestId(`target-${target}`));
   const sheet = page.getByRole("dialog", { name });
   await expect(sheet).toBeVisible();
   return sheet;
@@ -27,7 +28,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 /** Every unit of one row, by the row's "all" chip. */
 async function takeAll(sheet: Locator, unit: string): Promise<void> {
-  await sheet.getByTestId(`troop-${unit}`).getByRole("button", { name: "همه" }).click();
+  await tapByTouch(sheet.page(), sheet.getByTestId(`troop-${unit}`).getByRole("button", { name: "همه" }));
 }
 
 const kDockKeys: Record<string, string> = {
@@ -53,11 +54,11 @@ test.describe("the tile sheets over the demo world", () => {
     const sheet = await openSheet(page, "player-داریوش", "داریوش 1");
     await expect(sheet.getByText("در جنگ")).toBeVisible();
     await shoot(page, "other-player-sheet.png");
-    await dock(sheet, "حمله").click();
+    await tapByTouch(page, dock(sheet, "حمله"));
     await expect(sheet.getByText("حمله به داریوش 1")).toBeVisible();
     await takeAll(sheet, "karaSoldier");
     await shoot(page, "other-player-attack.png");
-    await sheet.getByRole("button", { name: /ارسال حمله/ }).click();
+    await tapByTouch(page, sheet.getByRole("button", { name: /ارسال حمله/ }));
     await expect(page.getByText("حمله اعزام شد")).toBeVisible();
     await expect(sheet).toHaveCount(0);
     await expect.poll(() => standin.requests("/actions/attack", "POST").length).toBe(1);
@@ -82,12 +83,12 @@ test.describe("the tile sheets over the demo world", () => {
   test("a refused attack keeps the composer and its counts", async ({ page, standin }) => {
     await openHarness(page, standin);
     const sheet = await openSheet(page, "player-داریوش", "داریوش 1");
-    await dock(sheet, "حمله").click();
+    await tapByTouch(page, dock(sheet, "حمله"));
     await takeAll(sheet, "karaSoldier");
     // The stand-in stops answering too, so no pull can bring the service back online meanwhile.
     standin.setOffline(true);
     await page.evaluate(() => window.tileSheetsProbe.goOffline());
-    await sheet.getByRole("button", { name: /ارسال حمله/ }).click();
+    await tapByTouch(page, sheet.getByRole("button", { name: /ارسال حمله/ }));
     await expect(page.getByText("اتصال به اینترنت ندارید")).toBeVisible();
     await expect(sheet.getByText("حمله به داریوش 1")).toBeVisible();
     await expect(sheet.getByTestId("count-karaSoldier")).toHaveText("۸۰۰");
@@ -101,21 +102,21 @@ test.describe("the tile sheets over the demo world", () => {
     standin.setState({ patch: { peaceUntilMs: Date.now() + 3 * kDay } });
     await openHarness(page, standin);
     const sheet = await openSheet(page, "player-داریوش", "داریوش 1");
-    await dock(sheet, "حمله").click();
+    await tapByTouch(page, dock(sheet, "حمله"));
     await takeAll(sheet, "karaSoldier");
-    await sheet.getByRole("button", { name: /ارسال حمله/ }).click();
+    await tapByTouch(page, sheet.getByRole("button", { name: /ارسال حمله/ }));
     const peace = page.getByRole("dialog", { name: "پایان زمان صلح" });
     await expect(peace).toBeVisible();
-    await peace.getByRole("button", { name: "انصراف" }).click();
+    await tapByTouch(page, peace.getByRole("button", { name: "انصراف" }));
     await expect(peace).toHaveCount(0);
     await expect(sheet.getByTestId("count-karaSoldier")).toHaveText("۸۰۰");
     expect(standin.requests("/actions/attack")).toHaveLength(0);
     // Confirming sends with the peace ended.
-    await sheet.getByRole("button", { name: /ارسال حمله/ }).click();
-    await page
-      .getByRole("dialog", { name: "پایان زمان صلح" })
-      .getByRole("button", { name: /ادامه و پایان صلح/ })
-      .click();
+    await tapByTouch(page, sheet.getByRole("button", { name: /ارسال حمله/ }));
+    await tapByTouch(
+      page,
+      page.getByRole("dialog", { name: "پایان زمان صلح" }).getByRole("button", { name: /ادامه و پایان صلح/ }),
+    );
     await expect(page.getByText("حمله اعزام شد")).toBeVisible();
     await expect.poll(() => standin.requests("/actions/attack", "POST").length).toBe(1);
     expect(standin.requests("/actions/attack", "POST")[0]!.body).toMatchObject({ breakPeace: true });
@@ -128,14 +129,14 @@ test.describe("the tile sheets over the demo world", () => {
     await openHarness(page, standin);
     const peace = await openSheet(page, "player-Zagros", "Zagros 1");
     await expect(peace.getByText("در صلح").first()).toBeVisible();
-    await dock(peace, "حمله").click();
+    await tapByTouch(page, dock(peace, "حمله"));
     await expect(page.getByText("این بازیکن در زمان صلح است و قابل حمله نیست")).toBeVisible();
     await expect(peace.getByTestId("tile-page")).toHaveAttribute("data-mode", "select");
     await page.goBack();
     await expect(peace).toHaveCount(0);
     const mate = await openSheet(page, "player-Roxana", "Roxana 1");
     await expect(mate.getByText("هم‌اتحاد").first()).toBeVisible();
-    await dock(mate, "کمکی").click();
+    await tapByTouch(page, dock(mate, "کمکی"));
     await expect(mate.getByText("نیروی کمکی به Roxana 1")).toBeVisible();
   });
 
@@ -144,17 +145,17 @@ test.describe("the tile sheets over the demo world", () => {
     let sheet = await openSheet(page, "npc-اردوی راهزنان", "اردوی راهزنان");
     await expect(sheet.getByText("روستا")).toBeVisible();
     await shoot(page, "npc-sheet.png");
-    await dock(sheet, "دیده‌بانی").click();
+    await tapByTouch(page, dock(sheet, "دیده‌بانی"));
     await takeAll(sheet, "persianScout");
-    await sheet.getByRole("button", { name: /ارسال دیده‌بان/ }).click();
+    await tapByTouch(page, sheet.getByRole("button", { name: /ارسال دیده‌بان/ }));
     await expect(page.getByText("دیده‌بان‌ها اعزام شدند")).toBeVisible();
     await expect(sheet).toHaveCount(0);
     await expect.poll(() => standin.requests("/actions/scout", "POST").length).toBe(1);
 
     sheet = await openSheet(page, "npc-اردوی راهزنان", "اردوی راهزنان");
-    await dock(sheet, "حمله").click();
+    await tapByTouch(page, dock(sheet, "حمله"));
     await takeAll(sheet, "immortal");
-    await sheet.getByRole("button", { name: /ارسال حمله/ }).click();
+    await tapByTouch(page, sheet.getByRole("button", { name: /ارسال حمله/ }));
     await expect(page.getByText("حمله اعزام شد")).toBeVisible();
     await expect.poll(() => standin.requests("/actions/attack", "POST").length).toBe(1);
     expect(standin.requests("/actions/attack", "POST")[0]!.body).toMatchObject({ troops: { "2": 650 } });
@@ -174,11 +175,11 @@ test.describe("the tile sheets over the demo world", () => {
     await openHarness(page, standin);
     const sheet = await openSheet(page, "player-بهرام", "بهرام 1");
     await expect(sheet.getByText("هم‌پیمان")).toBeVisible();
-    await dock(sheet, "منابع").click();
+    await tapByTouch(page, dock(sheet, "منابع"));
     await expect(sheet.getByText("ارسال منابع به بهرام 1")).toBeVisible();
     await sheet.getByRole("textbox", { name: "مقدار چوب" }).fill("500");
     await shoot(page, "other-player-trade.png");
-    await sheet.getByRole("button", { name: /ارسال کاروان/ }).click();
+    await tapByTouch(page, sheet.getByRole("button", { name: /ارسال کاروان/ }));
     await expect(page.getByText("منابع به بهرام 1 ارسال شد")).toBeVisible();
     await expect.poll(() => standin.requests("/actions/send-resources", "POST").length).toBe(1);
   });
@@ -190,7 +191,7 @@ test.describe("the tile sheets over the demo world", () => {
     await expect(sheet.getByTestId("castle-guide")).toHaveAttribute("data-case", "A");
     await expect(sheet.getByText("فقط اعضای اتحاد")).toHaveCount(2);
     await expect(sheet.getByText("فقط اتحاد دارنده")).toBeVisible();
-    await dock(sheet, "حمله").click();
+    await tapByTouch(page, dock(sheet, "حمله"));
     await expect(page.getByText(/تنها اعضای اتحادها می‌توانند به دژ شهربان/).first()).toBeVisible();
     await expect(sheet.getByTestId("tile-page")).toHaveAttribute("data-mode", "select");
     await shoot(page, "castle-sheet-clanless.png");
@@ -217,12 +218,12 @@ test.describe("the tile sheets over the demo world", () => {
 
     sheet = await openSheet(page, "castle-5", "دژ شیران");
     await expect(sheet.getByTestId("castle-incoming")).toHaveCount(1);
-    await dock(sheet, "نیروی کمکی").click();
+    await tapByTouch(page, dock(sheet, "نیروی کمکی"));
     await expect(sheet.getByText("نیروی کمکی به دژ شیران")).toBeVisible();
     // Princes never go to a castle.
     await expect(sheet.getByTestId("troop-persianPrince")).toHaveCount(0);
     await takeAll(sheet, "karaSoldier");
-    await sheet.getByRole("button", { name: /ارسال نیروی کمکی/ }).click();
+    await tapByTouch(page, sheet.getByRole("button", { name: /ارسال نیروی کمکی/ }));
     await expect(page.getByText("نیروی کمکی اعزام شد")).toBeVisible();
     await expect.poll(() => standin.requests("/actions/reinforce", "POST").length).toBe(1);
   });
@@ -234,13 +235,13 @@ test.describe("the tile sheets over the demo world", () => {
     await expect(history.getByText("همهٔ ۵ مورد")).toBeVisible();
     const rows = history.getByTestId("tile-history-row");
     await expect(rows).toHaveCount(4);
-    await history.getByText("همهٔ ۵ مورد").click();
+    await tapByTouch(page, history.getByText("همهٔ ۵ مورد"));
     await expect(rows).toHaveCount(5);
     await rows.last().scrollIntoViewIfNeeded();
     await shoot(page, "tile-history.png");
-    await rows.last().click();
+    await tapByTouch(page, rows.last());
     await expect(page.getByText("این گزارش دیگر در دسترس نیست")).toBeVisible();
-    await rows.first().click();
+    await tapByTouch(page, rows.first());
     await expect(page.locator('[data-report-page="rp_1004"]')).toBeVisible();
   });
 

@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { expect, signInAsDemo as signIn, test } from "./fixtures";
 import { settled } from "./settle";
+import { tapByTouch } from "./touch";
 
 const kDay = 86_400_000;
 
@@ -69,7 +70,7 @@ test.describe("world selection", () => {
     await page.clock.fastForward(3_600_000);
     await expect(card(page, "soon")).toContainText("آغاز تا ۲ روز و ۰ ساعت");
 
-    await page.getByText("نمایش جهان‌های پایان‌یافته").click();
+    await tapByTouch(page, page.getByText("نمایش جهان‌های پایان‌یافته"));
     await expect(page.getByText("تالار فاتحان")).toBeVisible();
     await expect(page.getByText("فاتح: \u2068سپهر\u2069")).toBeVisible();
     await shot(page, info, "world-hall");
@@ -87,13 +88,13 @@ test.describe("world selection", () => {
       ],
     };
     await signIn(page);
-    await card(page, "closed").click();
+    await tapByTouch(page, card(page, "closed"));
     await expect(page.getByText("این جهان بسته شده است")).toBeVisible();
-    await card(page, "full").click();
+    await tapByTouch(page, card(page, "full"));
     await expect(page.getByText("ظرفیت این جهان تکمیل شده است")).toBeVisible();
     expect(standin.requests("/worlds/enter")).toHaveLength(0);
 
-    await card(page, "open").click();
+    await tapByTouch(page, card(page, "open"));
     await expect(page.locator('[data-page="tribe-selection"]')).toBeVisible();
     expect(standin.requests("/worlds/enter").map((r) => r.body)).toEqual([{ worldId: "open" }]);
   });
@@ -102,7 +103,7 @@ test.describe("world selection", () => {
     standin.queue({ method: "GET", path: "/worlds", status: 500, body: { error: "سرور در دسترس نیست" } });
     await signIn(page);
     await expect(page.getByText("سرور در دسترس نیست")).toBeVisible();
-    await page.getByRole("button", { name: "تلاش دوباره" }).click();
+    await tapByTouch(page, page.getByRole("button", { name: "تلاش دوباره" }));
     await expect(card(page, "w-alborz")).toBeVisible();
   });
 });
@@ -120,7 +121,7 @@ test.describe("world lobby", () => {
     };
     standin.raw.world.session.worlds = { worlds: [soon] };
     await signIn(page);
-    await card(page, "soon").click();
+    await tapByTouch(page, card(page, "soon"));
     await expect(page.locator('[data-page="world-lobby"]')).toBeVisible();
     const row = page.getByTestId("countdown");
     await expect(row).toHaveText(/^۰۱روز:۰۱ساعت:۰[۰۱]دقیقه:[۰-۹]{2}ثانیه$/);
@@ -138,7 +139,7 @@ test.describe("world lobby", () => {
     await expect(row).not.toContainText("روز");
     await expect(row).toHaveText(/^۰۰ساعت:۰۰دقیقه:۵[۰-۹]ثانیه$/);
 
-    await page.getByRole("button", { name: "انتخاب جهان دیگر" }).click();
+    await tapByTouch(page, page.getByRole("button", { name: "انتخاب جهان دیگر" }));
     await expect(page.locator('[data-page="world-selection"]')).toBeVisible();
   });
 
@@ -150,7 +151,7 @@ test.describe("world lobby", () => {
       worlds: [{ id: "tbd", name: "نامعلوم", status: "scheduled", startAt: 0 }],
     };
     await signIn(page);
-    await card(page, "tbd").click();
+    await tapByTouch(page, card(page, "tbd"));
     await expect(page.locator('[data-page="world-lobby"]')).toBeVisible();
     await page.clock.runFor(5_000);
     await expect(page.getByTestId("countdown")).toHaveText("زمان آغاز این جهان هنوز اعلام نشده است");
@@ -168,7 +169,7 @@ test.describe("tribe selection", () => {
       worlds: [{ id: "fresh", name: "نو", status: "open", startAt: Date.now() - kDay, players: 3 }],
     };
     await signIn(page);
-    await card(page, "fresh").click();
+    await tapByTouch(page, card(page, "fresh"));
     await expect(page.locator('[data-page="tribe-selection"]')).toBeVisible();
   }
 
@@ -185,10 +186,10 @@ test.describe("tribe selection", () => {
     standin.raw.world.session.occupancy = { ...standin.raw.world.session.occupancy, mapStyle: "plain" };
     await openTribes(page, standin);
     await shot(page, info, "tribes");
-    await page.getByRole("button", { name: "پارت" }).first().click();
+    await tapByTouch(page, page.getByRole("button", { name: "پارت" }).first());
     const start = page.getByRole("button", { name: "شروع با تمدن پارت" });
     await expect(start).toBeVisible();
-    await start.click();
+    await tapByTouch(page, start);
     await expect.poll(() => started(standin)).toEqual({ spawnMode: "auto", tribe: 2, playerName: "demo" });
     await expect(page.locator('[data-page="game-shell"]')).toBeVisible();
   });
@@ -196,15 +197,15 @@ test.describe("tribe selection", () => {
   test("a land chosen on the map is sent as its mode", async ({ page, standin }, info) => {
     standin.raw.world.session.occupancy = { ...standin.raw.world.session.occupancy, mapStyle: "plain" };
     await openTribes(page, standin);
-    await page.getByRole("radio", { name: "دستی" }).click();
-    await page.getByRole("button", { name: "انتخاب از نقشه" }).click();
+    await tapByTouch(page, page.getByRole("radio", { name: "دستی" }));
+    await tapByTouch(page, page.getByRole("button", { name: "انتخاب از نقشه" }));
     const start = page.getByRole("button", { name: "شروع با تمدن ماد" });
     await expect(page.getByText("ناحیهٔ شروع خود را روی نقشه انتخاب کنید")).toBeVisible();
     await expect(start).toHaveAttribute("aria-disabled", "true");
-    await page.locator('[data-quadrant="sw"]').click();
+    await tapByTouch(page, page.locator('[data-quadrant="sw"]'));
     await expect(page.getByText("در جنوب‌غرب نقشه قرار می‌گیرید — ۱ بازیکن در این ناحیه‌اند.")).toBeVisible();
     await shot(page, info, "tribes-map");
-    await start.click();
+    await tapByTouch(page, start);
     await expect.poll(() => started(standin)).toEqual({ spawnMode: "sw", tribe: 1, playerName: "demo" });
     await expect(page.locator('[data-page="game-shell"]')).toBeVisible();
   });
@@ -214,10 +215,10 @@ test.describe("tribe selection", () => {
     await expect(page.getByText("سرزمین آغاز شما")).toBeVisible();
     const start = page.getByRole("button", { name: "شروع با تمدن ماد" });
     await expect(start).toHaveAttribute("aria-disabled", "true");
-    await page.locator('[data-quadrant="ne"]').click();
+    await tapByTouch(page, page.locator('[data-quadrant="ne"]'));
     await expect(page.getByText("در سرزمین شمال‌شرق قرار می‌گیرید — ۱ آبادی در این سرزمین است.")).toBeVisible();
     await shot(page, info, "tribes-provinces");
-    await start.click();
+    await tapByTouch(page, start);
     await expect.poll(() => started(standin)).toEqual({ spawnMode: "ne", tribe: 1, playerName: "demo" });
   });
 });
