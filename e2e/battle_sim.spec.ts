@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { fixture } from "../standin/world";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
+import { tapByTouch } from "./touch";
 
 const kShots = "test-results/battle_sim";
 const kPath = "/actions/simulate-battle";
@@ -8,8 +9,11 @@ const kPath = "/actions/simulate-battle";
 async function openSim(page: Page, standin: StandinHandle): Promise<void> {
   standin.setState({ fixture: "barracks_state.json" });
   await openShellHarness(page);
-  await page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name: "نیروها" }).click();
-  await page.getByRole("button", { name: "شبیه‌ساز نبرد" }).click();
+  await tapByTouch(
+    page,
+    page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name: "نیروها" }),
+  );
+  await tapByTouch(page, page.getByRole("button", { name: "شبیه‌ساز نبرد" }));
   await expect(sim(page)).toBeVisible();
 }
 
@@ -31,10 +35,10 @@ test("own village fills the attacker; calculate posts it and draws the result in
   standin.queue({ method: "POST", path: kPath, body: fixture("simulate_battle.json") });
   await openSim(page, standin);
   await page.screenshot({ path: `${kShots}/form.png` });
-  await sim(page).getByRole("button", { name: "خودم" }).first().click();
+  await tapByTouch(page, sim(page).getByRole("button", { name: "خودم" }).first());
   await expect(attacker(page).getByRole("textbox", { name: "سرباز کارا" })).toHaveValue("800");
   await expect(attacker(page).locator('[data-unit="3"]')).toHaveCount(0);
-  await sim(page).getByRole("button", { name: "محاسبه" }).click();
+  await tapByTouch(page, sim(page).getByRole("button", { name: "محاسبه" }));
 
   const result = sim(page).getByTestId("sim-result");
   await expect(result).toBeInViewport();
@@ -76,7 +80,7 @@ test("scouts alone give the refusal line and send nothing", async ({ page, stand
   const defender = sim(page).getByTestId("defender-body");
   await defender.getByRole("textbox", { name: "جاسوس" }).fill("۱۲");
   await expect(defender.getByRole("textbox", { name: "جاسوس" })).toHaveValue("12");
-  await sim(page).getByRole("button", { name: "محاسبه" }).click();
+  await tapByTouch(page, sim(page).getByRole("button", { name: "محاسبه" }));
   await expect(sim(page).getByRole("alert")).toHaveText("حداقل یک نیروی مهاجم وارد کنید");
   expect(posted(standin)).toEqual([]);
 });
@@ -88,23 +92,23 @@ test("a refusal shows its error and clears the result; a lost link keeps it with
   await openSim(page, standin);
   await attacker(page).getByRole("textbox", { name: "سرباز کارا" }).fill("50");
   const calc = sim(page).getByRole("button", { name: "محاسبه" });
-  await calc.click();
+  await tapByTouch(page, calc);
   await expect(sim(page).getByTestId("sim-result")).toBeVisible();
 
   standin.setOffline(true);
-  await calc.click();
+  await tapByTouch(page, calc);
   await expect(sim(page).getByRole("alert")).toHaveText("ارتباط با سرور برقرار نشد");
   await expect(sim(page).getByTestId("sim-result")).toBeVisible();
   await expect(page.getByText("ارتباط با سرور برقرار نشد").last()).toBeVisible();
   standin.setOffline(false);
 
   standin.queue({ method: "POST", path: kPath, status: 400, body: { error: "ارتش نامعتبر است" } });
-  await calc.click();
+  await tapByTouch(page, calc);
   await expect(sim(page).getByRole("alert")).toHaveText("ارتش نامعتبر است");
   await expect(sim(page).getByTestId("sim-result")).toHaveCount(0);
 
   standin.queue({ method: "POST", path: kPath, status: 500, raw: "<html>" });
-  await calc.click();
+  await tapByTouch(page, calc);
   await expect(sim(page).getByRole("alert")).toHaveText("محاسبه ناموفق بود");
 
   // An unreadable 200 is the server's failure, not the link's.
@@ -114,7 +118,7 @@ test("a refusal shows its error and clears the result; a lost link keeps it with
     status: 200,
     body: { attacker: { sent: { "0": "5" } }, defender: {} },
   });
-  await calc.click();
+  await tapByTouch(page, calc);
   await expect(sim(page).getByRole("alert")).toHaveText("محاسبه ناموفق بود");
 });
 
@@ -127,13 +131,11 @@ test("camp and lair modes send their defenders; the lair reads as camp once the 
   });
   await openSim(page, standin);
   await attacker(page).getByRole("textbox", { name: "سرباز کارا" }).fill("50");
-  await sim(page).getByRole("button", { name: "کمینگاه دیو" }).click();
-  await sim(page)
-    .getByRole("radio", { name: /اهریمن/ })
-    .click();
+  await tapByTouch(page, sim(page).getByRole("button", { name: "کمینگاه دیو" }));
+  await tapByTouch(page, sim(page).getByRole("radio", { name: /اهریمن/ }));
   await expect(sim(page).getByText("980 نگهبان")).toBeVisible();
   await page.screenshot({ path: `${kShots}/lair.png` });
-  await sim(page).getByRole("button", { name: "محاسبه" }).click();
+  await tapByTouch(page, sim(page).getByRole("button", { name: "محاسبه" }));
   await expect(sim(page).getByTestId("sim-result")).toContainText("نگهبان‌های کمینگاه هزینهٔ آموزش ندارند");
   expect(posted(standin)[0]).toMatchObject({
     mode: "npc",
@@ -151,7 +153,7 @@ test("camp and lair modes send their defenders; the lair reads as camp once the 
     "aria-pressed",
     "true",
   );
-  await sim(page).getByRole("button", { name: "محاسبه" }).click();
+  await tapByTouch(page, sim(page).getByRole("button", { name: "محاسبه" }));
   await expect.poll(() => posted(standin).length).toBe(2);
   expect(posted(standin)[1]).toMatchObject({ mode: "npc", defender: { npcTier: 1, troops: { "30": 40 } } });
 });

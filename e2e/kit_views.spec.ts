@@ -49,14 +49,14 @@ test.describe("kit gallery: sheets, icons, art and helpers", () => {
     await page.clock.install();
     await page.goto("harness/kit.html");
     const field = page.getByRole("textbox", { name: "نام کاربری بازیکن" });
-    await field.click();
+    await tapByTouch(page, field);
     await field.pressSequentially("ali", { delay: 40 });
     const pick = page.getByRole("button", { name: "Alireza" });
     await expect(pick).toBeVisible();
     await page.screenshot({ path: test.info().outputPath("suggest-open.png") });
     const asked = standin.requests("/actions/search-players").map((r) => r.query);
     expect(asked).toEqual(["q=ali"]);
-    await pick.click();
+    await tapByTouch(page, pick);
     await expect(field).toHaveValue("Alireza");
     await expect(page.getByTestId("suggest-picked")).toHaveText("Alireza");
     await expect(pick).toHaveCount(0);
@@ -80,28 +80,28 @@ test.describe("kit gallery: sheets, icons, art and helpers", () => {
     });
     const row = page.locator('[data-row="m14"]');
     const before = (await row.boundingBox())!;
-    await page.getByRole("button", { name: "پیام تازه" }).click();
+    await tapByTouch(page, page.getByRole("button", { name: "پیام تازه" }));
     await expect(page.getByTestId("anchored-returned")).toHaveText("5");
     await expect(page.locator('[data-row="n4"]')).toHaveCount(1);
     const after = (await row.boundingBox())!;
     expect(Math.abs(after.y - before.y)).toBeLessThan(1);
 
     // An older page above changes nothing on screen.
-    await page.getByRole("button", { name: "صفحهٔ قدیمی‌تر" }).click();
+    await tapByTouch(page, page.getByRole("button", { name: "صفحهٔ قدیمی‌تر" }));
     expect(Math.abs((await row.boundingBox())!.y - before.y)).toBeLessThan(1);
 
     // At the newest end, new rows simply appear at the bottom.
     await scroller.evaluate((el) => {
       el.scrollTop = 0;
     });
-    await page.getByRole("button", { name: "پیام تازه" }).click();
+    await tapByTouch(page, page.getByRole("button", { name: "پیام تازه" }));
     await expect(page.getByTestId("anchored-returned")).toHaveText("0");
     const box = (await scroller.boundingBox())!;
     const newest = (await page.locator('[data-row="n9"]').boundingBox())!;
     expect(newest.y + newest.height).toBeGreaterThan(box.y + box.height - 20);
 
     // Revealing a row leaves its far edge 6 px inside the far end of the view.
-    await page.getByRole("button", { name: "نمایش m30" }).click();
+    await tapByTouch(page, page.getByRole("button", { name: "نمایش m30" }));
     const item = page.locator('[data-row="m30"]').locator("..");
     await expect
       .poll(async () => {
@@ -114,23 +114,23 @@ test.describe("kit gallery: sheets, icons, art and helpers", () => {
   test("the night sheet, the emblem picker and the unit pop-up return their results", async ({ page }) => {
     await page.goto("harness/kit.html");
 
-    await page.getByRole("button", { name: "باز کردن برگهٔ شب" }).click();
+    await tapByTouch(page, page.getByRole("button", { name: "باز کردن برگهٔ شب" }));
     const sheet = page.getByRole("dialog", { name: "برگهٔ خانه" });
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole("button", { name: "نمایهٔ بازیکن" })).toBeVisible();
     await settled(page);
     await page.screenshot({ path: test.info().outputPath("night-sheet-open.png") });
-    await sheet.getByRole("button", { name: "حمله" }).click();
+    await tapByTouch(page, sheet.getByRole("button", { name: "حمله" }));
     await expect(page.getByTestId("night-sheet-result")).toHaveText("attack");
     await expect(sheet).toHaveCount(0);
 
-    await page.getByRole("button", { name: "انتخاب نشان" }).click();
+    await tapByTouch(page, page.getByRole("button", { name: "انتخاب نشان" }));
     const picker = page.getByRole("dialog", { name: "انتخاب نشان اتحاد" });
     await expect(picker.getByRole("button", { name: "خورشید" })).toHaveAttribute("aria-pressed", "true");
     await expect(picker.getByRole("button", { name: "خودکار" })).toHaveAttribute("aria-pressed", "false");
     await settled(page);
     await page.screenshot({ path: test.info().outputPath("emblem-picker.png") });
-    await picker.getByRole("button", { name: "گرگ" }).click();
+    await tapByTouch(page, picker.getByRole("button", { name: "گرگ" }));
     await expect(page.getByTestId("emblem-result")).toHaveText("wolf");
 
     const unit = page.getByRole("button", { name: "یکان 9" });

@@ -76,7 +76,7 @@ test("the start pages, from the sign-in to the world list and into the shell, it
   await shot(page, "shell");
   // every tab of the shell
   for (const name of ["نقشه", "نیروها", /^گزارش‌?ها$/, "اتحاد", "آمار", "آبادی"]) {
-    await tabButton(page, name).click();
+    await tapByTouch(page, tabButton(page, name));
     await settled(page);
     await picturesDone(page);
   }
@@ -93,14 +93,14 @@ test("the start pages, from the sign-in to the world list and into the shell, it
 test("a new account's tribe choice", async ({ page }) => {
   const pictures = watchPictures(page);
   await page.goto("/");
-  await page.getByRole("radio", { name: /ثبت.?نام/ }).click();
+  await tapByTouch(page, page.getByRole("radio", { name: /ثبت.?نام/ }));
   const form = page.getByRole("form", { name: /ثبت.?نام/ });
   await form.getByLabel("نام کاربری").fill("sara_new");
   await form.getByLabel("ایمیل").fill("sara@example.com");
   await form.getByLabel("رمز عبور", { exact: true }).fill("aB3$xy7");
-  await form.getByRole("checkbox", { name: /را می.?پذیرم/ }).click();
-  await form.getByRole("button", { name: "آغاز فرمانروایی" }).click();
-  await page.locator('[data-world="w-alborz"]').click();
+  await tapByTouch(page, form.getByRole("checkbox", { name: /را می.?پذیرم/ }));
+  await tapByTouch(page, form.getByRole("button", { name: "آغاز فرمانروایی" }));
+  await tapByTouch(page, page.locator('[data-world="w-alborz"]'));
   await expect(page.locator('[data-page="tribe-selection"]')).toBeVisible();
   await picturesDone(page);
   await shot(page, "tribes");
@@ -119,7 +119,7 @@ test("the village: its upgrade dialog, a building's sheet, the queue and the mar
   await picturesDone(page);
   await shot(page, "upgrade_dialog");
   // the build goes into the queue, whose card shows the stage picture
-  await dialog.getByTestId("uc-cta").click();
+  await tapByTouch(page, dialog.getByTestId("uc-cta"));
   await expect(page.getByTestId("cq-card").first()).toBeVisible();
   await tapPlot(page, kBuildingPlots.get(BuildingType.rallyPoint)!);
   await picturesDone(page);
@@ -128,7 +128,7 @@ test("the village: its upgrade dialog, a building's sheet, the queue and the mar
   await tapByTouch(page, page.getByTestId("rail-market"));
   await expect(page.getByRole("tab", { name: "ارسال منابع" })).toBeVisible();
   for (const name of ["تبادل", "بازار آزاد", "کاروان‌ها"]) {
-    await page.getByRole("tab", { name }).click();
+    await tapByTouch(page, page.getByRole("tab", { name }));
     await picturesDone(page);
   }
   await shot(page, "market");
@@ -139,17 +139,17 @@ test("the troops tab, each of its pages and a unit's training sheet", async ({ p
   const pictures = watchPictures(page);
   standin.setState({ fixture: "barracks_state.json" });
   await openShellHarness(page);
-  await tabButton(page, "نیروها").click();
+  await tapByTouch(page, tabButton(page, "نیروها"));
   const troops = page.getByRole("region", { name: "نیروها" });
   await expect(troops).toBeVisible();
   await picturesDone(page);
   await shot(page, "troops");
   const tabs = troops.getByRole("tab");
   for (let k = 0; k < (await tabs.count()); k++) {
-    await tabs.nth(k).click();
+    await tapByTouch(page, tabs.nth(k));
     await picturesDone(page);
   }
-  await tabs.first().click();
+  await tapByTouch(page, tabs.first());
   await tapByTouch(page, troops.getByTestId("unit-banner").first());
   await expect(page.getByTestId("train-sheet")).toBeVisible();
   await picturesDone(page);
@@ -185,11 +185,11 @@ test("the reports list, reports of each scene and a conversation", async ({ page
     await page.goBack();
     await expect(opened).toHaveCount(0);
   }
-  await page.getByRole("tab", { name: "پیام‌ها" }).click();
+  await tapByTouch(page, page.getByRole("tab", { name: "پیام‌ها" }));
   await expect(page.getByTestId("conversation-list")).toBeVisible();
   await settled(page);
   const first = page.locator("[data-conversation]").first();
-  await first.getByRole("button").first().click();
+  await tapByTouch(page, first.getByRole("button").first());
   await expect(page.getByTestId("conversation")).toBeVisible();
   await picturesDone(page);
   await shot(page, "conversation");
@@ -249,7 +249,7 @@ test("the sheets of other players' villages, a camp and a castle", async ({ page
   for (const kind of kinds) {
     const target = page.locator(`[data-testid^="target-${kind}"]`).first();
     await expect(target).toBeVisible();
-    await target.click();
+    await tapByTouch(page, target);
     const sheet = page.getByRole("dialog").last();
     await expect(sheet).toBeVisible();
     await picturesDone(page);
@@ -277,12 +277,12 @@ test("the hall of heroes: its backdrop, the heroes' figures and the village sock
   standin.setState({ fixture: "heroes_hall_state.json" });
   await openShellHarness(page);
   await expect(page.getByTestId("village-screen")).toBeVisible();
-  await page.getByRole("button", { name: "پهلوانان", exact: true }).tap();
+  await tapByTouch(page, page.getByRole("button", { name: "پهلوانان", exact: true }));
   await expect(page.getByRole("region", { name: "تالار پهلوانان" })).toBeVisible();
   for (const art of ["/heroes/hall.webp", "_icon.webp", "/heroes/h0"]) await drawsArt(page, art);
   await picturesDone(page);
   await shot(page, "hall");
-  await page.getByRole("radio", { name: "کوله‌پشتی" }).tap();
+  await tapByTouch(page, page.getByRole("radio", { name: "کوله‌پشتی" }));
   await expect(page.getByRole("radio", { name: "کوله‌پشتی" })).toBeChecked();
   await picturesDone(page);
   await shot(page, "bag");
@@ -294,14 +294,14 @@ test("the clan tab's detail view with each tab", async ({ page }) => {
   await signInAsDemo(page);
   await tapByTouch(page, page.locator('[data-world="w-alborz"]'));
   await expect(tabButton(page, "اتحاد")).toBeVisible({ timeout: 20_000 });
-  await tabButton(page, "اتحاد").tap();
+  await tapByTouch(page, tabButton(page, "اتحاد"));
   await expect(page.getByTestId("clan-detail")).toBeVisible();
   await drawsArt(page, "/clan_tab_");
   await picturesDone(page);
   await shot(page, "clan_detail");
   const tabs = page.getByTestId("clan-detail").getByRole("tab");
   for (let k = 0; k < (await tabs.count()); k++) {
-    await tabs.nth(k).tap();
+    await tapByTouch(page, tabs.nth(k));
     await settled(page);
     await picturesDone(page);
     await shot(page, `clan_tab_${k}`);
@@ -315,7 +315,7 @@ test("the clan lobby of a player without a clan", async ({ page, standin }) => {
   await signInAsDemo(page);
   await tapByTouch(page, page.locator('[data-world="w-alborz"]'));
   await expect(tabButton(page, "اتحاد")).toBeVisible({ timeout: 20_000 });
-  await tabButton(page, "اتحاد").tap();
+  await tapByTouch(page, tabButton(page, "اتحاد"));
   await expect(page.getByRole("region", { name: "پیوستن به اتحاد" })).toBeVisible();
   await drawsArt(page, "/clan_found.webp");
   await picturesDone(page);
@@ -343,11 +343,11 @@ test("the events hub and the boss page with the white div's portrait and face", 
   const pictures = watchPictures(page);
   await openShellHarness(page, "نقشه");
   await expect(page.getByRole("region", { name: "نقشه" })).toBeVisible();
-  await page.getByTestId("map-tool-events").tap();
+  await tapByTouch(page, page.getByTestId("map-tool-events"));
   await expect(page.getByRole("region", { name: "رویدادها" })).toBeVisible();
   await picturesDone(page);
   await shot(page, "events_hub");
-  await page.getByTestId("event-card").filter({ hasText: "دیو سپید" }).tap();
+  await tapByTouch(page, page.getByTestId("event-card").filter({ hasText: "دیو سپید" }));
   await expect(page.getByRole("region", { name: "دیو سپید" })).toBeVisible();
   await drawsArt(page, "/boss/boss_portrait.webp");
   await picturesDone(page);

@@ -3,6 +3,7 @@ import type { TapBodyElement } from "../src/screens/map_screen/camera/map_tap_ho
 import { expect, type StandinHandle, test } from "./fixtures";
 import { openMap, sheetNamed, tapTile } from "./map_tap_kit";
 import { settled } from "./settle";
+import { tapByTouch } from "./touch";
 
 const kShots = "test-results/map-bookmarks";
 const nameField = (page: Page) => page.getByTestId("bookmark-name-field").getByRole("textbox");
@@ -14,12 +15,12 @@ test("adding, renaming and deleting a bookmark from a tile post their bodies", a
   const sheet = sheetNamed(page, "زمین خالی");
   const tool = sheet.getByTestId("tool-bookmark");
   await expect(tool).toContainText("۴ از ۵ جایگاه");
-  await tool.getByRole("button", { name: /نشان‌گذاری/ }).click();
+  await tapByTouch(page, tool.getByRole("button", { name: /نشان‌گذاری/ }));
   await expect(nameField(page)).toHaveValue("(13, -7)");
   await nameField(page).fill("  مزرعه چرب  ");
   await settled(page);
   await page.screenshot({ path: `${kShots}/name-dialog.png` });
-  await page.getByRole("button", { name: "تأیید" }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "تأیید" }));
   await expect(page.getByText("نشان‌گذاری شد")).toBeVisible();
   // The naming dialog fades out; the rename below opens a second one with the same field.
   await expect(nameField(page)).toHaveCount(0);
@@ -29,7 +30,7 @@ test("adding, renaming and deleting a bookmark from a tile post their bodies", a
     .poll(() => bodies(standin, "/actions/bookmark-add"))
     .toEqual([{ x: 13, y: -7, name: "مزرعه چرب" }]);
 
-  await tool.getByRole("button", { name: /مزرعه چرب/ }).click();
+  await tapByTouch(page, tool.getByRole("button", { name: /مزرعه چرب/ }));
   await expect(page.getByRole("dialog", { name: "تغییر نام نشان" })).toBeVisible();
   await nameField(page).fill("انبار");
   await nameField(page).press("Enter");
@@ -38,7 +39,7 @@ test("adding, renaming and deleting a bookmark from a tile post their bodies", a
     .poll(() => bodies(standin, "/actions/bookmark-rename"))
     .toEqual([{ x: 13, y: -7, name: "انبار" }]);
 
-  await tool.getByRole("button", { name: "حذف نشان" }).click();
+  await tapByTouch(page, tool.getByRole("button", { name: "حذف نشان" }));
   await expect(page.getByText("نشان حذف شد")).toBeVisible();
   await expect(tool).toContainText("نشان‌گذاری");
   await expect.poll(() => bodies(standin, "/actions/bookmark-delete")).toEqual([{ x: 13, y: -7 }]);
@@ -56,10 +57,7 @@ test("a fourth bookmark with no free slot offers a slot, buys it and then asks t
   await openMap(page, standin, { bookmarks: three, bookmarkSlots: 0 });
   await tapTile(page, 13, -7);
   const sheet = sheetNamed(page, "زمین خالی");
-  await sheet
-    .getByTestId("tool-bookmark")
-    .getByRole("button", { name: /نشان‌گذاری/ })
-    .click();
+  await tapByTouch(page, sheet.getByTestId("tool-bookmark").getByRole("button", { name: /نشان‌گذاری/ }));
   const offer = page.getByRole("dialog", { name: "جایگاه نشان جدید" });
   await expect(offer).toContainText("اکنون ۳ جایگاه دارید و همه پر است");
   await expect(offer.getByTestId("slot-price")).toHaveText("۵۰ سکه");
@@ -67,10 +65,10 @@ test("a fourth bookmark with no free slot offers a slot, buys it and then asks t
   expect(standin.requests("/actions/economy").length).toBeGreaterThan(0);
   await settled(page);
   await page.screenshot({ path: `${kShots}/slot-offer.png` });
-  await offer.getByRole("button", { name: "خرید جایگاه" }).click();
+  await tapByTouch(page, offer.getByRole("button", { name: "خرید جایگاه" }));
   await expect(page.getByText("یک جایگاه نشان اضافه شد")).toBeVisible();
   await expect(nameField(page)).toHaveValue("(13, -7)");
-  await page.getByRole("button", { name: "تأیید" }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "تأیید" }));
   await expect(page.getByText("نشان‌گذاری شد")).toBeVisible();
   expect(standin.requests("/actions/buy-bookmark-slot", "POST")).toHaveLength(1);
   await expect
@@ -94,11 +92,13 @@ test("a refused slot purchase shows the server's text and adds nothing", async (
     body: { error: "سکهٔ کافی ندارید" },
   });
   await tapTile(page, 13, -7);
-  await sheetNamed(page, "زمین خالی")
-    .getByTestId("tool-bookmark")
-    .getByRole("button", { name: /نشان‌گذاری/ })
-    .click();
-  await page.getByRole("button", { name: "خرید جایگاه" }).click();
+  await tapByTouch(
+    page,
+    sheetNamed(page, "زمین خالی")
+      .getByTestId("tool-bookmark")
+      .getByRole("button", { name: /نشان‌گذاری/ }),
+  );
+  await tapByTouch(page, page.getByRole("button", { name: "خرید جایگاه" }));
   await expect(page.getByText("سکهٔ کافی ندارید")).toBeVisible();
   await expect(nameField(page)).toHaveCount(0);
   expect(standin.requests("/actions/bookmark-add", "POST")).toEqual([]);
@@ -131,10 +131,10 @@ test("the bookmarks sheet lists each bookmark with its occupant and quick action
   await page.screenshot({ path: `${kShots}/bookmarks-sheet.png` });
 
   // Delete from the list, then a quick action opens the own village on its reinforce page.
-  await rows.nth(2).getByRole("button", { name: "حذف نشان" }).click();
+  await tapByTouch(page, rows.nth(2).getByRole("button", { name: "حذف نشان" }));
   await expect(rows).toHaveCount(2);
   await expect.poll(() => bodies(standin, "/actions/bookmark-delete")).toEqual([{ x: 13, y: -7 }]);
-  await rows.nth(0).locator('[data-action="reinforce"]').click();
+  await tapByTouch(page, rows.nth(0).locator('[data-action="reinforce"]'));
   await expect(sheet).toHaveCount(0);
   const own = sheetNamed(page, "Pasargad");
   await expect(own.getByTestId("tile-page")).toHaveAttribute("data-mode", "reinforce");

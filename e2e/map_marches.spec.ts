@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
 import { expect, test } from "./fixtures";
 import { openMarchesMap } from "./map_tap_kit";
+import { tapByTouch } from "./touch";
 
 const kShots = "test-results/map-marches";
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -51,15 +52,15 @@ test("the panel lists the village's marches, turns red for an attack and folds t
   await page.screenshot({ path: `${kShots}/panel.png` });
   await rowOf(page, "mv_1").screenshot({ path: `${kShots}/row.png` });
 
-  await header.click();
+  await tapByTouch(page, header);
   const pill = page.getByTestId("marches-pill");
   await expect(pill).toHaveAttribute("data-alarm", "1");
   await expect(panel(page).getByTestId("march-row")).toHaveCount(0);
   await page.screenshot({ path: `${kShots}/pill.png` });
-  await pill.click();
+  await tapByTouch(page, pill);
   await expect(rowOf(page, "mv_1")).toBeVisible();
 
-  await rowOf(page, "mv_1").getByTestId("march-line").click();
+  await tapByTouch(page, rowOf(page, "mv_1").getByTestId("march-line"));
   const sheet = page.getByRole("dialog", { name: "حمله" });
   await expect(sheet).toContainText("لغو اعزام");
   await page.screenshot({ path: `${kShots}/sheet.png` });
@@ -73,11 +74,11 @@ test("cancelling a fresh attack asks, posts its id and turns it around at once",
   await openMarchesMap(page, standin, { movements: [attack("mv_fresh", 10_000)] });
   const row = rowOf(page, "mv_fresh");
   await expect(row.getByTestId("march-corner")).toHaveAttribute("data-colour", "ff7b6e");
-  await row.getByTestId("march-corner").click();
+  await tapByTouch(page, row.getByTestId("march-corner"));
   const dialog = page.getByRole("dialog").filter({ hasText: "نیروها به آبادی بازگردانده می‌شوند." });
   await expect(dialog).toBeVisible();
   await page.screenshot({ path: `${kShots}/confirm.png` });
-  await dialog.getByRole("button", { name: "لغو اعزام" }).click();
+  await tapByTouch(page, dialog.getByRole("button", { name: "لغو اعزام" }));
   await expect(dialog).toHaveCount(0);
   await expect(row.getByTestId("march-line")).toHaveText(/^بازگشت از /);
   await expect(row.getByTestId("march-corner")).toHaveCount(0);
@@ -93,9 +94,9 @@ test("after the cancel window the grey button's confirmation warns and sends not
   await openMarchesMap(page, standin, { movements: [attack("mv_late", 120_000)] });
   const row = rowOf(page, "mv_late");
   await expect(row.getByTestId("march-corner")).toHaveAttribute("data-colour", "b8ac92");
-  await row.getByTestId("march-corner").click();
+  await tapByTouch(page, row.getByTestId("march-corner"));
   const dialog = page.getByRole("dialog").filter({ hasText: "نیروها به آبادی بازگردانده می‌شوند." });
-  await dialog.getByRole("button", { name: "لغو اعزام" }).click();
+  await tapByTouch(page, dialog.getByRole("button", { name: "لغو اعزام" }));
   await expect(page.getByText("مهلت لغو این لشکرکشی گذشته است")).toBeVisible();
   await expect(row.getByTestId("march-line")).toHaveText(/^حمله به /);
   expect(standin.requests("/actions/cancel-movement", "POST")).toEqual([]);
@@ -108,6 +109,6 @@ test("marches and caravans of the village are drawn on the map's life layer", as
       page.getByTestId("map-body").evaluate((el) => (el as MapBodyElement).mapPaintStats?.marches ?? 0),
     )
     .toBeGreaterThan(0);
-  await page.getByTestId("marches-header").click();
+  await tapByTouch(page, page.getByTestId("marches-header"));
   await page.screenshot({ path: `${kShots}/routes.png` });
 });

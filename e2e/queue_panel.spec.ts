@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { MapBodyElement } from "../src/screens/map_screen";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
+import { tapByTouch } from "./touch";
 
 const kShots = "test-results/queue-panel";
 
@@ -15,7 +16,7 @@ const panel = (page: Page) => page.getByTestId("queue-panel");
 const section = (page: Page, title: string) => panel(page).locator(`[data-section="${title}"]`);
 
 async function openPanel(page: Page): Promise<void> {
-  await handle(page).click();
+  await tapByTouch(page, handle(page));
   await expect(handle(page)).toHaveAttribute("aria-expanded", "true");
   await expect(panel(page)).toHaveCSS("width", "250px");
 }
@@ -41,7 +42,7 @@ test("the handle opens and closes the panel, and a drag moves it", async ({ page
   // A drag is no tap: the panel stays open.
   await expect(handle(page)).toHaveAttribute("aria-expanded", "true");
 
-  await handle(page).click();
+  await tapByTouch(page, handle(page));
   await expect(panel(page)).toHaveCSS("width", "0px");
   await expect(handle(page)).toHaveAttribute("aria-expanded", "false");
 });
@@ -74,11 +75,14 @@ test("the sections list the active village's queues; a construction cancel asks 
   await expect(section(page, "ماجراجویی")).toContainText("گردآفرید — «سفر بلند»");
   await expect(section(page, "بیمارستان")).toContainText("در صف: ");
 
-  await section(page, "ساخت‌وساز").getByRole("button", { name: "لغو ساخت", exact: true }).first().click();
+  await tapByTouch(
+    page,
+    section(page, "ساخت‌وساز").getByRole("button", { name: "لغو ساخت", exact: true }).first(),
+  );
   const dialog = page.getByRole("dialog");
   await expect(dialog).toContainText("لغو ساخت");
   await expect(dialog).toContainText("منابع مصرف‌شده بازگردانده می‌شوند.");
-  await dialog.getByRole("button", { name: "لغو", exact: true }).click();
+  await tapByTouch(page, dialog.getByRole("button", { name: "لغو", exact: true }));
   await expect
     .poll(() => standin.requests("/actions/cancel-construction", "POST").map((r) => r.body))
     .toEqual([{ villageId: "vil_1765000000000_a1", queueIndex: 0 }]);
@@ -130,17 +134,17 @@ test("another village in the header is view-only, and its construction card swit
   await openShell(page, standin);
   await openPanel(page);
   await expect(cancelIcons(page).first()).toBeVisible();
-  await panel(page).getByTestId("queue-switcher").click();
+  await tapByTouch(page, panel(page).getByTestId("queue-switcher"));
   const picker = page.getByRole("dialog", { name: "نمایش صف آبادی" });
   await expect(picker).toBeVisible();
-  await picker.getByText("Pasargad").click();
+  await tapByTouch(page, picker.getByText("Pasargad"));
   await expect(panel(page)).toContainText("فقط نمایش — آبادی فعال نیست");
   await expect(cancelIcons(page)).toHaveCount(0);
   await expect(panel(page).locator('[data-section="پادگان"]')).toContainText("خالی");
   await page.screenshot({ path: `${kShots}/view-only.png` });
 
-  await tabButton(page, "نقشه").click();
-  await section(page, "ساخت‌وساز").getByText("سطح 11").click();
+  await tapByTouch(page, tabButton(page, "نقشه"));
+  await tapByTouch(page, section(page, "ساخت‌وساز").getByText("سطح 11"));
   await expect(handle(page)).toHaveAttribute("aria-expanded", "false");
   await expect(
     page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name: "آبادی", exact: true }),
@@ -154,26 +158,26 @@ test("a march card opens its sheet, and a tapped stop closes it and shows the ti
 }) => {
   await openShell(page, standin);
   await openPanel(page);
-  await section(page, "لشکرکشی")
-    .getByText(/^حمله \W*30, -1\W*$/)
-    .click();
+  await tapByTouch(page, section(page, "لشکرکشی").getByText(/^حمله \W*30, -1\W*$/));
   const sheet = page.getByRole("dialog", { name: "حمله" });
   await expect(sheet).toContainText("بازیکن هدف");
   await expect(sheet).toContainText("جاویدان");
   await page.screenshot({ path: `${kShots}/march-sheet.png` });
-  await sheet.getByText("مقصد", { exact: true }).click();
+  await tapByTouch(page, sheet.getByText("مقصد", { exact: true }));
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole("region", { name: "نقشه" })).toBeVisible();
   await expect.poll(() => centreTile(page)).toEqual({ x: 30, y: -1 });
 
-  await section(page, "تجارت")
-    .getByText(/ارسال به/)
-    .first()
-    .click();
+  await tapByTouch(
+    page,
+    section(page, "تجارت")
+      .getByText(/ارسال به/)
+      .first(),
+  );
   const caravan = page.getByRole("dialog").filter({ hasText: "ارسال کاروان" });
   await expect(caravan).toContainText("محموله");
   await page.screenshot({ path: `${kShots}/caravan-sheet.png` });
-  await caravan.getByRole("button", { name: "بستن" }).click();
+  await tapByTouch(page, caravan.getByRole("button", { name: "بستن" }));
   await expect(caravan).toHaveCount(0);
 });
 

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, type StandinHandle, test } from "./fixtures";
+import { tapByTouch } from "./touch";
 
 type Json = Record<string, any>;
 
@@ -35,21 +36,21 @@ test("the village card opens its drawer and renames through the server", async (
   await openPage(page);
   const card = page.getByTestId("profile-village-row");
   await expect(card).toContainText("آبادی فعلی");
-  await page.getByTestId("village-card-troops").click();
+  await tapByTouch(page, page.getByTestId("village-card-troops"));
   const drawer = page.getByTestId("village-card-drawer");
   await expect(drawer.getByText("در آبادی")).toBeVisible();
   await expect(drawer.getByText("پشتیبانی اعزامی")).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath("village_card.png") });
 
-  await page.getByTestId("profile-village-rename").click();
+  await tapByTouch(page, page.getByTestId("profile-village-rename"));
   const field = page.getByTestId("village-rename-field").locator("input");
   await field.fill("دژ-نو");
-  await page.getByRole("button", { name: "تأیید" }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "تأیید" }));
   await expect(
     page.getByText("نام آبادی فقط می‌تواند شامل حروف فارسی و انگلیسی، اعداد، خط زیر (_) و فاصله باشد"),
   ).toBeVisible();
   await field.fill("  دژ نو  ");
-  await page.getByRole("button", { name: "تأیید" }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "تأیید" }));
   await expect(card).toContainText("دژ نو");
   await expect
     .poll(() => standin.requests("/actions/rename-village", "POST").map((r) => (r.body as Json).name))
@@ -62,7 +63,7 @@ test("the teleport dialog marks a full land, shows a refusal inside and moves on
 }, testInfo) => {
   fillSouthWest(standin);
   await openPage(page);
-  await page.getByRole("button", { name: "کوچ" }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "کوچ" }));
   const dialog = page.getByTestId("teleport-dialog");
   const map = dialog.getByTestId("spawn-mini-map");
   await expect(map.locator('[data-quadrant="sw"]')).toHaveAttribute("data-full", "true");
@@ -70,7 +71,7 @@ test("the teleport dialog marks a full land, shows a refusal inside and moves on
   const confirm = page.getByRole("button", { name: "کوچ کن" });
   await expect(confirm).toBeDisabled();
 
-  await map.locator('[data-quadrant="nw"]').click();
+  await tapByTouch(page, map.locator('[data-quadrant="nw"]'));
   await expect(dialog.getByTestId("teleport-choice")).toContainText(
     "سرزمین شمال‌غرب — نهاوند، آتورپاتکان و گیلان",
   );
@@ -82,9 +83,9 @@ test("the teleport dialog marks a full land, shows a refusal inside and moves on
     status: 400,
     body: { error: "کوچ دیگر ممکن نیست" },
   });
-  await confirm.click();
+  await tapByTouch(page, confirm);
   await expect(dialog.getByRole("alert")).toHaveText("کوچ دیگر ممکن نیست");
-  await confirm.click();
+  await tapByTouch(page, confirm);
   await expect(dialog).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => window.villagePagesProbe.teleportResults)).toEqual(["nw"]);
   const posts = standin.requests("/actions/teleport-village", "POST").map((r) => r.body);
