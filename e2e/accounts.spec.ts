@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { settled } from "./settle";
+import { tapByTouch } from "./touch";
 
 async function shot(page: Page, info: TestInfo, name: string) {
   await settled(page);
@@ -21,24 +22,24 @@ test("a newly registered account picks a tribe and a land in the started world a
   standin,
 }, info) => {
   await openSignIn(page);
-  await page.getByRole("radio", { name: /ثبت.?نام/ }).click();
+  await tapByTouch(page, page.getByRole("radio", { name: /ثبت.?نام/ }));
   const form = page.getByRole("form", { name: /ثبت.?نام/ });
   await form.getByLabel("نام کاربری").fill("nima_new");
   await form.getByLabel("ایمیل").fill("nima@example.com");
   await form.getByLabel("رمز عبور", { exact: true }).fill("aB3$xy7");
-  await form.getByRole("checkbox", { name: /را می.?پذیرم/ }).click();
-  await form.getByRole("button", { name: "آغاز فرمانروایی" }).click();
+  await tapByTouch(page, form.getByRole("checkbox", { name: /را می.?پذیرم/ }));
+  await tapByTouch(page, form.getByRole("button", { name: "آغاز فرمانروایی" }));
 
   const started = page.locator('[data-world="w-alborz"]');
   await expect(started).toBeVisible();
   await expect(started).not.toContainText("جهان شما");
-  await started.click();
+  await tapByTouch(page, started);
   await expect(page.locator('[data-page="tribe-selection"]')).toBeVisible();
   await shot(page, info, "new-account-tribes");
 
   // The demo world lays its lands out as provinces: a land is needed before the start.
-  await page.locator('[data-quadrant="ne"]').click();
-  await page.getByRole("button", { name: "شروع با تمدن ماد" }).click();
+  await tapByTouch(page, page.locator('[data-quadrant="ne"]'));
+  await tapByTouch(page, page.getByRole("button", { name: "شروع با تمدن ماد" }));
   await expect(page.locator('[data-page="game-shell"]')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId("village-switcher").first()).toContainText("nima_new");
 
@@ -55,10 +56,10 @@ test("the demo account still lands in its villages", async ({ page, standin }) =
   const form = await openSignIn(page);
   await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
   await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
-  await form.getByRole("button", { name: "ورود به نبرد" }).click();
+  await tapByTouch(page, form.getByRole("button", { name: "ورود به نبرد" }));
   const mine = page.locator('[data-world="w-alborz"]');
   await expect(mine).toContainText("جهان شما");
-  await mine.click();
+  await tapByTouch(page, mine);
   await expect(page.locator('[data-page="game-shell"]')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId("village-switcher").first()).toContainText(
     (standin.raw.world.game.state as { village: { name: string } }).village.name,

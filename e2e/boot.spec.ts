@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { tapByTouch } from "./touch";
 
 const kStageVersion = "بررسی نسخهٔ بازی...";
 const kStageAccount = "بررسی حساب کاربری...";
@@ -106,7 +107,7 @@ test("with /health down the splash shows the connection error, and retry boots a
   await expect(page.locator('[data-page="sign-in"]')).toHaveCount(0);
   expect(standin.requests("/public/app-config")).toHaveLength(1);
 
-  await retry.click();
+  await tapByTouch(page, retry);
   await expect(page.locator('[data-page="sign-in"]')).toBeVisible();
   expect(standin.requests("/public/app-config")).toHaveLength(2);
   expect(standin.requests("/health")).toHaveLength(2);
@@ -120,7 +121,7 @@ test("without any network a signed-out player gets the connection error, not the
   await page.goto("/");
   await expect(page.getByText("اتصال به سرور برقرار نیست")).toBeVisible();
   standin.setOffline(false);
-  await page.getByRole("button", { name: "تلاش مجدد" }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "تلاش مجدد" }));
   await expect(page.locator('[data-page="sign-in"]')).toBeVisible();
 });
 
@@ -147,7 +148,7 @@ test("a newer minimum version shows the forced-update page and nothing else runs
   await expect(myket).toBeVisible();
 
   const popup = page.waitForEvent("popup");
-  await myket.click();
+  await tapByTouch(page, myket);
   expect((await popup).url()).toBe("https://example.com/store/myket");
 
   // Every timer the page set runs out here: a boot still going on would move on.
@@ -206,10 +207,10 @@ test("storage that throws gives the warning toast once, not again after a retry"
   await expect(page.getByRole("button", { name: "تلاش مجدد" })).toBeVisible();
 
   // A tap sends the toast away.
-  await toast.getByRole("button").click();
+  await tapByTouch(page, toast.getByRole("button"));
   await expect(toast).toHaveCount(0);
 
-  await page.getByRole("button", { name: "تلاش مجدد" }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "تلاش مجدد" }));
   // The boot gives its storage warning in the same step that shows the page it ends on.
   await expect(page.locator('[data-page="sign-in"]')).toBeVisible();
   await expect(page.getByText(/حافظهٔ مرورگر مسدود است/)).toHaveCount(0);

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { bubble, openChatGallery as openGallery, posted, reach } from "./chat_gallery";
 import { expect, test } from "./fixtures";
+import { tapByTouch } from "./touch";
 
 const kShots = "test-results/chat_gift_cards";
 
@@ -48,10 +49,10 @@ test.describe("gift cards in the chat gallery", () => {
       status: 400,
       body: { error: "کوله‌پشتی پر است" },
     });
-    await take.click();
+    await tapByTouch(page, take);
     await expect(page.getByText("کوله‌پشتی پر است")).toBeVisible();
     await expect(take).toHaveAttribute("data-active", "true");
-    await take.click();
+    await tapByTouch(page, take);
     await expect(page.getByText("ماسه زمان به کوله‌پشتی افزوده شد")).toBeVisible();
     await expect(bubble(page, "sys_sand").getByRole("button", { name: "در کوله‌پشتی" })).toBeVisible();
     expect(posted(standin, "/actions/sand-collect")).toEqual([{ id: "sg_2" }, { id: "sg_2" }]);
@@ -71,9 +72,9 @@ test.describe("gift cards in the chat gallery", () => {
       status: 409,
       body: { error: "این جایزه را پیش‌تر گرفته‌اید" },
     });
-    await take.click();
+    await tapByTouch(page, take);
     await expect(page.getByText("این جایزه را پیش‌تر گرفته‌اید")).toBeVisible();
-    await take.click();
+    await tapByTouch(page, take);
     await expect(page.getByText(/^۳ وسیله به کوله‌پشتی پهلوان/)).toBeVisible();
     await expect(bubble(page, "sys_prize").getByRole("button", { name: "دریافت شد" })).toBeVisible();
     expect(posted(standin, "/actions/prize-collect")).toEqual([{ id: "pz_1" }, { id: "pz_1" }]);

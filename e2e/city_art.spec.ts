@@ -90,7 +90,7 @@ test("entering a world decodes the city's pictures before the game shell shows",
     if (m) asked.push(m[1]!);
   });
   await signInAsDemo(page);
-  await page.locator('[data-world="w-alborz"]').click();
+  await tapByTouch(page, page.locator('[data-world="w-alborz"]'));
   await expect(page.getByRole("region", { name: "آبادی" })).toBeVisible({ timeout: 15_000 });
   expect(asked.slice(0, 2)).toEqual(["city", "city_blur"]);
   expect(asked.some((a) => a.startsWith("gate_s"))).toBe(true);
@@ -115,7 +115,7 @@ test("while the city's pictures come the shell is built hidden under the splash,
   await expect(page.locator('[data-world="w-alborz"]')).toBeVisible({ timeout: 15_000 });
   // The tribe pictures the start pages fetch are not the shell's.
   mapArt.length = 0;
-  await page.locator('[data-world="w-alborz"]').click();
+  await tapByTouch(page, page.locator('[data-world="w-alborz"]'));
   const shell = page.locator('[data-page="game-shell"]');
   await expect(shell).toBeAttached({ timeout: 15_000 });
   await expect(page.locator(".splash-page")).toBeVisible();

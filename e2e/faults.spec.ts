@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { expect, openShellHarness, signInAsDemo as signIn, test } from "./fixtures";
 import { stateKeys } from "./state_store";
+import { tapByTouch } from "./touch";
 
 // The client against a misbehaving server and device: each fault goes in through the stand-in's
 // control path or an init script, and the player must never be misled or lose the village.
@@ -34,13 +35,13 @@ test.describe("a first pull that fails never offers a new game", () => {
       const sawTribes = await watchTribeSelection(page);
       standin.queue({ method: "GET", path: "/game", status: fault.status, raw: fault.raw });
       await signIn(page);
-      await page.locator('[data-world="w-alborz"]').click();
+      await tapByTouch(page, page.locator('[data-world="w-alborz"]'));
       const retry = page.getByRole("button", { name: "تلاش مجدد" });
       await expect(retry).toBeVisible({ timeout: 15_000 });
       await expect(page.getByText("پاسخ سرور نامعتبر است")).toBeVisible();
       await shot(page, info, `first-pull-${fault.status}`);
       expect(standin.requests("/game", "PUT")).toEqual([]);
-      await retry.click();
+      await tapByTouch(page, retry);
       await expect(shell(page)).toBeVisible({ timeout: 15_000 });
       expect(await sawTribes()).toBe(false);
       expect(standin.requests("/game", "PUT")).toEqual([]);
@@ -184,7 +185,7 @@ test("world entry answered with HTML shows the generic Persian text, not the par
 }) => {
   standin.queue({ method: "POST", path: "/worlds/enter", status: 502, raw: "<html>Bad gateway</html>" });
   await signIn(page);
-  await page.locator('[data-world="w-alborz"]').click();
+  await tapByTouch(page, page.locator('[data-world="w-alborz"]'));
   await expect(page.getByText("پاسخ سرور نامعتبر است. با پشتیبانی تماس بگیرید.")).toBeVisible();
   await expect(page.getByText(/Unexpected|JSON|token/)).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
 import { expect, signInAsDemo, test } from "./fixtures";
 import { settled } from "./settle";
+import { tapByTouch } from "./touch";
 
 // The whole road a returning player takes: sign in, pick the world they play, land in the game.
 test("a returning player signs in, enters their world and lands in the game shell", async ({
@@ -10,7 +11,7 @@ test("a returning player signs in, enters their world and lands in the game shel
   page.on("pageerror", (e) => errors.push(e.message));
   await signInAsDemo(page);
 
-  await page.locator('[data-world="w-alborz"]').click();
+  await tapByTouch(page, page.locator('[data-world="w-alborz"]'));
   const tabs = page.getByRole("navigation", { name: "پیمایش" }).getByRole("button");
   await expect(tabs).toHaveCount(6, { timeout: 15_000 });
   for (const [i, label] of ["آبادی", "نقشه", "نیروها", "گزارش‌ها", "اتحاد", "آمار"].entries()) {

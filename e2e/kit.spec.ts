@@ -41,14 +41,14 @@ test.describe("kit gallery", () => {
     await page.goto("harness/kit.html");
     const result = page.getByTestId("dialog-result");
 
-    await page.getByRole("button", { name: "باز کردن پنجره", exact: true }).click();
+    await tapByTouch(page, page.getByRole("button", { name: "باز کردن پنجره", exact: true }));
     const dialog = page.getByRole("dialog", { name: "ارتقای ساختمان" });
     await expect(dialog).toBeVisible();
-    await dialog.getByRole("button", { name: "ارتقا" }).click();
+    await tapByTouch(page, dialog.getByRole("button", { name: "ارتقا" }));
     await expect(result).toHaveText("confirmed");
     await expect(dialog).toHaveCount(0);
 
-    await page.getByRole("button", { name: "باز کردن پنجره", exact: true }).click();
+    await tapByTouch(page, page.getByRole("button", { name: "باز کردن پنجره", exact: true }));
     await expect(dialog).toBeVisible();
     await page.goBack();
     await expect(result).toHaveText("dismissed");
@@ -68,7 +68,7 @@ test.describe("kit gallery", () => {
     await expect(result).toHaveText("dismissed");
     await expect(sheet).toHaveCount(0);
 
-    await open.click();
+    await tapByTouch(page, open);
     await expect(sheet).toBeVisible();
     await settled(page);
     const box = (await sheet.boundingBox())!;

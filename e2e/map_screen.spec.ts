@@ -1,6 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { expect, openShellHarness, test } from "./fixtures";
 import { centreTileOf, mapCamera } from "./map_view";
+import { tapByTouch } from "./touch";
 
 const kMapFetches = ["/actions/npcs", "/stats/rankings", "/actions/farms", "/actions/clan-policies"];
 const kStart = new Date("2026-03-01T08:00:00Z");
@@ -18,7 +19,7 @@ function tabButton(page: Page, label: string) {
 }
 
 async function openMap(page: Page): Promise<void> {
-  await tabButton(page, "نقشه").click();
+  await tapByTouch(page, tabButton(page, "نقشه"));
   await expect(page.getByRole("region", { name: "نقشه" })).toBeVisible();
 }
 
@@ -143,7 +144,7 @@ test("the map data is fetched at start and every 30 s of visible time, not while
   await settled();
   await page.clock.fastForward(30_000);
   await expect.poll(since).toEqual([2, 2, 2, 2]);
-  await tabButton(page, "آبادی").click();
+  await tapByTouch(page, tabButton(page, "آبادی"));
   await expect(page.getByRole("region", { name: "آبادی" })).toBeVisible();
   // The map stops once a frame has drawn the village in its place: a jump of the clock before
   // that would still find it shown.

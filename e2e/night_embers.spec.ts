@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { tapByTouch } from "./touch";
 
 const kEmbers = '[data-testid="night-background"] canvas';
 
@@ -12,7 +13,7 @@ test("the world list's embers paint on the canvas the sign-in page left", async 
   }, kEmbers);
   await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
   await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
-  await form.getByRole("button", { name: "ورود به نبرد" }).click();
+  await tapByTouch(page, form.getByRole("button", { name: "ورود به نبرد" }));
   await expect(page.locator('[data-world="w-alborz"]')).toBeVisible();
   await expect(page.locator(kEmbers)).toHaveCount(1);
   const fromSignIn = await page.evaluate(

@@ -6,10 +6,10 @@ import { tapByTouch } from "./touch";
 export async function openReports(page: Page, standin: StandinHandle): Promise<void> {
   standin.setState({ fixture: "reports_state.json" });
   await openShellHarness(page);
-  await page
-    .getByRole("navigation", { name: "پیمایش" })
-    .getByRole("button", { name: /^گزارش‌?ها$/ })
-    .click();
+  await tapByTouch(
+    page,
+    page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name: /^گزارش‌?ها$/ }),
+  );
   await expect(page.getByRole("region", { name: "صندوق" })).toBeVisible();
 }
 

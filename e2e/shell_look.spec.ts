@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { expect, openShellHarness, signInAsDemo, test } from "./fixtures";
+import { tapByTouch } from "./touch";
 
 interface Box {
   left: number;
@@ -88,7 +89,7 @@ test("the switcher's cartouche and the clan alert ring paint on the canvas their
   await shot(page, info, "shell-cartouche-clan-ring");
 
   // A new tab: the medallion's old art fades out under the new one instead of vanishing.
-  await page.getByRole("button", { name: "نقشه", exact: true }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "نقشه", exact: true }));
   const medallion = page.getByTestId("nav-medallion");
   await expect(medallion.locator('[data-nav-art="map"]')).toBeVisible();
   const old = medallion.locator('[data-nav-art="village"]');
@@ -188,8 +189,11 @@ test("a repeated toast keeps its count badge 10 px clear of the text", async ({ 
 test("the terms' clause numbers keep their gap to the clause", async ({ page }, info) => {
   await page.goto("/");
   await expect(page.getByRole("form", { name: "ورود" })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole("radio", { name: "ثبت‌نام" }).click();
-  await page.getByRole("form", { name: "ثبت‌نام" }).getByRole("button", { name: "شرایط استفاده" }).click();
+  await tapByTouch(page, page.getByRole("radio", { name: "ثبت‌نام" }));
+  await tapByTouch(
+    page,
+    page.getByRole("form", { name: "ثبت‌نام" }).getByRole("button", { name: "شرایط استفاده" }),
+  );
   const terms = page.locator('[data-page="terms"]');
   await expect(terms.getByRole("heading", { name: "شرایط استفاده", exact: true })).toBeVisible();
   const gaps = await terms.evaluate((root) => {
@@ -237,7 +241,7 @@ test("a world whose state is days old shows the caught-up stocks on the shell's 
     }).observe(document, { childList: true, subtree: true });
   });
   await signInAsDemo(page);
-  await page.locator('[data-world="w-alborz"]').click();
+  await tapByTouch(page, page.locator('[data-world="w-alborz"]'));
   await expect(page.locator('[data-page="game-shell"]')).toBeVisible({ timeout: 15_000 });
 
   const first = await page.evaluate(
@@ -258,7 +262,7 @@ test("entry pages: a round sign-out button, the hall's light search text and its
   await expect(signOut).toHaveCSS("border-radius", "20px");
   await expect(signOut).toHaveCSS("width", "40px");
 
-  await page.getByText("نمایش جهان‌های پایان‌یافته").click();
+  await tapByTouch(page, page.getByText("نمایش جهان‌های پایان‌یافته"));
   await expect(page.getByText("تالار فاتحان")).toBeVisible();
   const search = page.getByLabel("جستجوی نام جهان یا فاتح…");
   await expect(search).toHaveCSS("font-size", "14.5px");
