@@ -259,8 +259,8 @@ test("long press selects; mute skips the official voices; back leaves the select
   standin.setState({ fixture: "chat_state.json" });
   await openMessages(page);
   const face = (name: string) => row(page, name).getByRole("button", { name, exact: true });
-  await face("داریوش").dispatchEvent("contextmenu");
   const bar = page.getByRole("toolbar", { name: "انتخاب گفتگوها" });
+  await longPressByTouch(page, face("داریوش"), { until: bar });
   await expect(bar).toContainText("۱ انتخاب شد");
   await tapByTouch(page, face("سیستم"));
   await expect(bar).toContainText("۲ انتخاب شد");
