@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
 import { settled } from "./settle";
+import { tapByTouch } from "./touch";
 
 const kShots = "test-results/armies_ledger";
 
@@ -14,20 +15,18 @@ const card = (page: Page, id: string) => page.locator(`[data-army="${id}"]`);
 const armiesPage = (page: Page) => page.getByRole("region", { name: "ارتش‌های آماده" });
 
 async function createArmy(page: Page, count: string, expectedName: string): Promise<void> {
-  await armiesPage(page)
-    .getByRole("button", { name: /^ارتش جدید/ })
-    .click();
+  await tapByTouch(page, armiesPage(page).getByRole("button", { name: /^ارتش جدید/ }));
   const editor = page.getByRole("region", { name: "ارتش جدید" });
   await expect(editor.getByRole("textbox").first()).toHaveValue(expectedName);
   await expect(editor.getByText("برای ذخیره، تعداد حداقل یک نیرو را وارد کنید")).toBeVisible();
   await editor.getByLabel("تعداد جاویدان").fill(count);
-  await editor.getByRole("button", { name: "ذخیرهٔ ارتش" }).click();
+  await tapByTouch(page, editor.getByRole("button", { name: "ذخیرهٔ ارتش" }));
   await expect(editor).toHaveCount(0);
 }
 
 test("the armies page creates, edits and deletes armies and stops at five", async ({ page, standin }) => {
   await openTroops(page, standin);
-  await page.getByRole("button", { name: "ارتش‌های آماده" }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "ارتش‌های آماده" }));
   await expect(armiesPage(page)).toBeVisible();
   await expect(card(page, "ar_1")).toContainText("یورش");
   // The garrison has 650 immortals but no rams: the card is short and says so.
@@ -45,7 +44,7 @@ test("the armies page creates, edits and deletes armies and stops at five", asyn
   expect(Object.values(created.units as Record<string, number>)).toEqual([120]);
   await expect(armiesPage(page)).toContainText("ارتش ۳");
 
-  await card(page, "ar_2").getByRole("button", { name: "ویرایش" }).click();
+  await tapByTouch(page, card(page, "ar_2").getByRole("button", { name: "ویرایش" }));
   const editor = page.getByRole("region", { name: "ویرایش ارتش" });
   await expect(editor.getByRole("textbox").first()).toHaveValue("Scouts");
   await expect(editor.getByLabel("تعداد جاسوس")).toHaveValue("5");
@@ -53,7 +52,7 @@ test("the armies page creates, edits and deletes armies and stops at five", asyn
   await expect(editor).toContainText("۸ نیرو");
   await settled(page);
   await page.screenshot({ path: `${kShots}/editor.png` });
-  await editor.getByRole("button", { name: "ذخیرهٔ ارتش" }).click();
+  await tapByTouch(page, editor.getByRole("button", { name: "ذخیرهٔ ارتش" }));
   await expect(page.getByText("ارتش به‌روزرسانی شد")).toBeVisible();
   await expect.poll(() => standin.requests("/actions/army-save", "POST").length).toBe(2);
   const edited = standin.requests("/actions/army-save", "POST")[1]!.body as Record<string, unknown>;
@@ -61,9 +60,9 @@ test("the armies page creates, edits and deletes armies and stops at five", asyn
   expect(Object.values(edited.units as Record<string, number>)).toEqual([8]);
   await expect(card(page, "ar_2")).toContainText("۸ نیرو");
 
-  await card(page, "ar_1").getByRole("button", { name: "حذف" }).click();
+  await tapByTouch(page, card(page, "ar_1").getByRole("button", { name: "حذف" }));
   await expect(page.getByText("«یورش» حذف شود؟ نیروهای شما دست‌نخورده می‌مانند.")).toBeVisible();
-  await page.getByRole("dialog").getByRole("button", { name: "حذف", exact: true }).click();
+  await tapByTouch(page, page.getByRole("dialog").getByRole("button", { name: "حذف", exact: true }));
   await expect(page.getByText("ارتش «یورش» حذف شد")).toBeVisible();
   await expect(card(page, "ar_1")).toHaveCount(0);
   await expect
@@ -76,13 +75,15 @@ test("the armies page creates, edits and deletes armies and stops at five", asyn
   await createArmy(page, "30", "ارتش ۵");
   const full = armiesPage(page).getByRole("button", { name: "همهٔ ۵ جایگاه پر است" });
   await expect(full).toHaveAttribute("aria-disabled", "true");
-  await full.click({ force: true });
+  // A finger taps where it shows, though it looks unable; a locator's tap would wait for it.
+  const at = (await full.boundingBox())!;
+  await tapByTouch(page, { x: at.x + at.width / 2, y: at.y + at.height / 2 });
   await expect(page.getByRole("region", { name: "ارتش جدید" })).toHaveCount(0);
 });
 
 test("the ledger opens from the garrison panel, switches tabs and folds cards", async ({ page, standin }) => {
   await openTroops(page, standin);
-  await page.getByTestId("garrison-panel").getByRole("button", { name: "دفتر سپاه" }).click();
+  await tapByTouch(page, page.getByTestId("garrison-panel").getByRole("button", { name: "دفتر سپاه" }));
   const ledger = page.getByRole("region", { name: "دفتر سپاه" });
   await expect(ledger).toBeVisible();
   await expect(ledger.getByText("سپاه شما")).toBeVisible();
@@ -94,21 +95,21 @@ test("the ledger opens from the garrison panel, switches tabs and folds cards", 
   await settled(page);
   await page.screenshot({ path: `${kShots}/ledger_villages.png` });
 
-  await cards.nth(1).getByRole("button").first().click();
+  await tapByTouch(page, cards.nth(1).getByRole("button").first());
   await expect(cards.nth(1)).toHaveAttribute("data-open", "true");
-  await cards.first().getByRole("button").first().click();
+  await tapByTouch(page, cards.first().getByRole("button").first());
   await expect(cards.first()).toHaveAttribute("data-open", "false");
   await expect(cards.first()).not.toContainText("همهٔ مدافعان این آبادی");
 
-  await ledger.getByRole("tab", { name: "دفتر" }).click();
+  await tapByTouch(page, ledger.getByRole("tab", { name: "دفتر" }));
   await expect(ledger.getByText("ارزش سپاه")).toBeVisible();
   await expect(ledger.getByText("قدرت خام")).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${kShots}/ledger_accounts.png` });
-  await ledger.getByRole("button", { name: "شبیه‌ساز نبرد" }).click();
+  await tapByTouch(page, ledger.getByRole("button", { name: "شبیه‌ساز نبرد" }));
   await expect(page.getByRole("region", { name: "شبیه‌ساز نبرد" })).toBeVisible();
   await page.goBack();
-  await ledger.getByRole("tab", { name: "آبادی‌ها" }).click();
+  await tapByTouch(page, ledger.getByRole("tab", { name: "آبادی‌ها" }));
   // The folds survive the tab switch.
   await expect(cards.first()).toHaveAttribute("data-open", "false");
   await expect(cards.nth(1)).toHaveAttribute("data-open", "true");

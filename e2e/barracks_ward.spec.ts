@@ -1,14 +1,18 @@
 import type { Page } from "@playwright/test";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
+import { tapByTouch } from "./touch";
 
 const kShots = "test-results/barracks_ward";
 
 async function openWard(page: Page, standin: StandinHandle, fixture: string): Promise<void> {
   standin.setState({ fixture });
   await openShellHarness(page);
-  await page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name: "نیروها" }).click();
+  await tapByTouch(
+    page,
+    page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name: "نیروها" }),
+  );
   const troops = page.getByRole("region", { name: "نیروها" });
-  await troops.getByRole("tab").filter({ hasText: "بیمارستان" }).click();
+  await tapByTouch(page, troops.getByRole("tab").filter({ hasText: "بیمارستان" }));
   await expect(page.getByTestId("hospital-ward")).toBeVisible();
 }
 
@@ -25,17 +29,15 @@ test("choosing wounded and reviving posts the revive and the running card appear
   await expect(ward(page).getByTestId("ward-bed")).toHaveCount(4);
   await expect(ward(page).getByTestId("ward-reviving")).toHaveCount(0);
   const plus = ward(page).getByRole("button", { name: "زیاد سرباز کارا" });
-  await plus.click();
-  await plus.click();
-  await plus.click();
+  await tapByTouch(page, plus);
+  await tapByTouch(page, plus);
+  await tapByTouch(page, plus);
   await expect(ward(page).getByTestId("ward-count-0")).toHaveAccessibleName("تعداد احیا: ۳ از ۶۰");
   await page.screenshot({ path: `${kShots}/ward.png` });
-  await ward(page)
-    .getByRole("button", { name: /^احیای ۳ نیرو — / })
-    .click();
+  await tapByTouch(page, ward(page).getByRole("button", { name: /^احیای ۳ نیرو — / }));
   await expect(page.getByText("این نیروها احیا می‌شوند و به نیروهای آبادی می‌پیوندند:")).toBeVisible();
   await page.screenshot({ path: `${kShots}/revive_confirm.png` });
-  await page.getByRole("button", { name: "احیا", exact: true }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "احیا", exact: true }));
   await expect(page.getByText("۳ نیرو برای احیا بستری شد")).toBeVisible();
   await expect
     .poll(() => standin.requests("/actions/revive", "POST").map((r) => r.body))
@@ -54,11 +56,11 @@ test("the waiting batch's cancel posts the cancel-revive after its confirmation"
   await expect(ward(page).getByTestId("ward-queue2")).toBeVisible();
   await expect(ward(page).getByTestId("ward-share-attack")).toContainText("۳۵٪");
   await page.screenshot({ path: `${kShots}/ward_queues.png` });
-  await ward(page).getByTestId("ward-q2-cancel").click();
+  await tapByTouch(page, ward(page).getByTestId("ward-q2-cancel"));
   await expect(
     page.getByText("این دسته از صف برداشته می‌شود و هرچه برایش پرداخت شده بازمی‌گردد:"),
   ).toBeVisible();
-  await page.getByRole("button", { name: "لغو صف دوم", exact: true }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "لغو صف دوم", exact: true }));
   await expect(page.getByText("صف دوم لغو شد و منابع بازگشت")).toBeVisible();
   await expect
     .poll(() => standin.requests("/actions/cancel-revive", "POST").map((r) => r.body))

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { kBuildingPlots, kFieldPlots } from "../src/config/city_layout";
 import { tapPlot } from "./city_kit";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
-import { expectStaysOpen } from "./touch";
+import { expectStaysOpen, tapByTouch } from "./touch";
 
 type Json = Record<string, any>;
 
@@ -52,7 +52,7 @@ test("the main building opens its upgrade dialog; confirming closes it and posts
   await expect(dialog.getByTestId("uc-track")).toHaveAttribute("data-done", "true");
   await page.screenshot({ path: testInfo.outputPath("upgrade_dialog.png") });
 
-  await dialog.getByTestId("uc-cta").click();
+  await tapByTouch(page, dialog.getByTestId("uc-cta"));
   await expect(dialog).toHaveCount(0);
   await expect.poll(() => standin.requests("/actions/build", "POST").length).toBe(1);
   expect(standin.requests("/actions/build", "POST")[0]!.body).toMatchObject({ slot: 19 });
@@ -95,7 +95,7 @@ test("a refusal of the service shows as an error toast once the dialog has close
   });
   await tapPlot(page, plotOf(kRallyPoint));
   const dialog = page.getByTestId("upgrade-dialog");
-  await dialog.getByTestId("uc-cta").click();
+  await tapByTouch(page, dialog.getByTestId("uc-cta"));
   await expect(dialog).toHaveCount(0);
   await expect(page.getByText("صف ساخت پر است")).toBeVisible();
   expect(standin.requests("/actions/build", "POST")).toHaveLength(0);
@@ -117,7 +117,7 @@ test("a locked building lists its requirements; برو closes the dialog and fli
   await expect(dialog.getByText("برای ساخت، ابتدا پیش‌نیازها را تکمیل کنید")).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath("upgrade_requirements.png") });
   const before = await page.getByTestId("city-view").getAttribute("data-cam");
-  await dialog.getByText("برو").first().click();
+  await tapByTouch(page, dialog.getByText("برو").first());
   await expect(dialog).toHaveCount(0);
   await expect.poll(() => page.getByTestId("city-view").getAttribute("data-cam")).not.toBe(before);
 });
@@ -181,7 +181,7 @@ test("the marketplace enters the market and the rally point the troop ledger, ea
   standin.setFeatures({ troopLedger: true });
   await openVillage(page, standin);
   await tapPlot(page, plotOf(17));
-  await page.getByTestId("upgrade-dialog").getByText("ورود به بازار").click();
+  await tapByTouch(page, page.getByTestId("upgrade-dialog").getByText("ورود به بازار"));
   await expect(page.getByTestId("upgrade-dialog")).toHaveCount(0);
   const sendTab = page.getByRole("tab", { name: "ارسال منابع" });
   await expect(sendTab).toBeVisible();
@@ -191,7 +191,7 @@ test("the marketplace enters the market and the rally point the troop ledger, ea
   await tapPlot(page, plotOf(kRallyPoint));
   const dialog = page.getByTestId("upgrade-dialog");
   await expect(dialog.getByText("ظرفیت حمله همزمان بر اساس سطح")).toBeVisible();
-  await dialog.getByText("دفتر سپاه").click();
+  await tapByTouch(page, dialog.getByText("دفتر سپاه"));
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole("region", { name: "دفتر سپاه" })).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { bubble, openChatGallery as openGallery, posted, reach } from "./chat_gallery";
 import { expect, test } from "./fixtures";
+import { longPressByTouch, tapByTouch } from "./touch";
 
 const kShots = "test-results/chat_kit";
 
@@ -78,7 +79,7 @@ test.describe("the chat kit gallery", () => {
     await openGallery(page, standin);
     await reach(page, "cm_report_lost");
     expect(await page.evaluate(() => window.chatKitProbe.read("cm_report_lost"))).toBe(false);
-    await bubble(page, "cm_report_lost").getByTestId("shared-report-card").click();
+    await tapByTouch(page, bubble(page, "cm_report_lost").getByTestId("shared-report-card"));
     await expect(page.locator("[data-report-page]")).toBeVisible();
     await shoot(page, "report-page.png");
     expect(await page.evaluate(() => window.chatKitProbe.read("cm_report_lost"))).toBe(true);
@@ -99,9 +100,9 @@ test.describe("the chat kit gallery", () => {
       status: 400,
       body: { error: "اتحاد پر است" },
     });
-    await bubble(page, "cm_invite").getByRole("button", { name: "پذیرفتن" }).click();
+    await tapByTouch(page, bubble(page, "cm_invite").getByRole("button", { name: "پذیرفتن" }));
     await expect(page.getByText("اتحاد پر است")).toBeVisible();
-    await bubble(page, "cm_invite").getByRole("button", { name: "پذیرفتن" }).click();
+    await tapByTouch(page, bubble(page, "cm_invite").getByRole("button", { name: "پذیرفتن" }));
     await expect(page.getByText("به اتحاد پیوستید")).toBeVisible();
     expect(posted(standin, "/actions/respond-clan-invite")).toEqual([
       { messageId: "cm_invite", accept: true },
@@ -111,17 +112,17 @@ test.describe("the chat kit gallery", () => {
 
   test("the long-press sheet copies the text; system messages offer no reply", async ({ page, standin }) => {
     await openGallery(page, standin);
-    await bubble(page, "cm_last").click({ button: "right" });
     const sheet = page.getByTestId("message-options");
+    await longPressByTouch(page, bubble(page, "cm_last"), { until: sheet });
     await expect(sheet.getByText("پاسخ به این پیام")).toBeVisible();
     await shoot(page, "options.png");
-    await sheet.getByText("کپی متن پیام").click();
+    await tapByTouch(page, sheet.getByText("کپی متن پیام"));
     await expect(page.getByText("متن پیام کپی شد")).toBeVisible();
     expect(await page.evaluate(() => window.chatKitProbe.copied())).toBe("فردا می‌بینمت");
     // The copy closes the sheet; a second one opened while it still fades out would be two.
     await expect(sheet).toHaveCount(0);
     await reach(page, "adv_1");
-    await bubble(page, "adv_1").click({ button: "right" });
+    await longPressByTouch(page, bubble(page, "adv_1"), { until: sheet });
     await expect(sheet.getByText("حذف پیام")).toBeVisible();
     await expect(sheet.getByText("پاسخ به این پیام")).toHaveCount(0);
   });
@@ -133,7 +134,7 @@ test.describe("the chat kit gallery", () => {
     await openGallery(page, standin);
     const jump = page.getByTestId("chat-jump");
     // The reveal of the first unread left the reader above the newest end.
-    await jump.click();
+    await tapByTouch(page, jump);
     await expect(jump).toHaveAttribute("data-visible", "false");
     await page.evaluate(() => window.chatKitProbe.arrive("پیام تازه در پایین"));
     await expect(page.getByText("پیام تازه در پایین")).toBeInViewport();
@@ -144,7 +145,7 @@ test.describe("the chat kit gallery", () => {
     await expect(bubble(page, "cm_10")).toBeInViewport();
     await expect(jump).toContainText("۱");
     await shoot(page, "jump.png");
-    await jump.click();
+    await tapByTouch(page, jump);
     await expect(page.getByText("پیام تازه دور از پایین")).toBeInViewport();
     await expect(jump).toHaveAttribute("data-visible", "false");
     expect(await page.evaluate(() => window.chatKitProbe.unseen())).toBe(0);

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, type StandinHandle, test } from "./fixtures";
+import { tapByTouch } from "./touch";
 
 /** The demo stock as the fixture holds it, without the production of the days since it was made. */
 function freshStock(standin: StandinHandle): void {
@@ -24,13 +25,13 @@ async function shoot(page: Page, name: string): Promise<void> {
 test.describe("the composers over the demo world", () => {
   test("loading a saved army fills the troop rows and says so", async ({ page, standin }) => {
     await openHarness(page, standin);
-    await page.getByRole("button", { name: "حمله" }).click();
+    await tapByTouch(page, page.getByRole("button", { name: "حمله" }));
     const sheet = dialog(page, "حمله");
     await expect(sheet.getByText("هنوز نیرویی نیست")).toBeVisible();
-    await sheet.getByRole("button", { name: "بارگذاری ارتش آماده (۲)" }).click();
+    await tapByTouch(page, sheet.getByRole("button", { name: "بارگذاری ارتش آماده (۲)" }));
     const picker = dialog(page, "ارتش‌های آماده");
     await expect(picker.getByText("کامل قابل اعزام است")).toBeVisible();
-    await picker.getByRole("button", { name: /یورش/ }).click();
+    await tapByTouch(page, picker.getByRole("button", { name: /یورش/ }));
     await expect(page.getByText("ارتش «یورش» بارگذاری شد")).toBeVisible();
     await expect(sheet.getByTestId("count-immortal")).toHaveText("۳۰۰");
     await expect(sheet.getByTestId("count-persianRam")).toHaveText("۱۰");
@@ -43,10 +44,10 @@ test.describe("the composers over the demo world", () => {
   test("the peace question closed by the back gesture sends nothing", async ({ page, standin }) => {
     standin.setState({ patch: { peaceUntilMs: Date.now() + 3 * 86_400_000 } });
     await openHarness(page, standin);
-    await page.getByRole("button", { name: "حمله" }).click();
+    await tapByTouch(page, page.getByRole("button", { name: "حمله" }));
     const sheet = dialog(page, "حمله");
-    await sheet.getByTestId("troop-karaSoldier").getByRole("button", { name: "همه" }).click();
-    await sheet.getByRole("button", { name: /ارسال حمله/ }).click();
+    await tapByTouch(page, sheet.getByTestId("troop-karaSoldier").getByRole("button", { name: "همه" }));
+    await tapByTouch(page, sheet.getByRole("button", { name: /ارسال حمله/ }));
     const peace = dialog(page, "پایان زمان صلح");
     await expect(peace.getByText(/با حمله به این بازیکن، زمان صلح شما حذف می‌شود/)).toBeVisible();
     await page.goBack();
@@ -63,7 +64,7 @@ test.describe("the composers over the demo world", () => {
     await openHarness(page, standin);
     // Hold the reply back, so the change seen is the local one.
     standin.queue({ method: "POST", path: "/actions/barter", body: {}, delayMs: 3000 });
-    await page.getByTestId("barter-3").getByRole("button", { name: "تعدیل منابع" }).click();
+    await tapByTouch(page, page.getByTestId("barter-3").getByRole("button", { name: "تعدیل منابع" }));
     const confirm = dialog(page, "تعدیل منابع");
     await expect(confirm.getByText("برای ارتقای انبار غله")).toBeVisible();
     await expect(confirm.getByText("کارمزد بازار (نرخ ۳:۱): ۲٬۰۰۰ واحد از بین می‌رود")).toBeVisible();
@@ -98,11 +99,11 @@ test.describe("the composers over the demo world", () => {
       body: { error: "موجودی سکه با سرور نمی‌خواند", coins: 250 },
       delayMs: 6000,
     });
-    await page.getByTestId("barter-1").getByRole("button", { name: "تعدیل منابع" }).click();
+    await tapByTouch(page, page.getByTestId("barter-1").getByRole("button", { name: "تعدیل منابع" }));
     const confirm = dialog(page, "تعدیل منابع");
     await expect(confirm.getByText("نرخ ۱:۱ — ۲۰ سکه کسر می‌شود (موجودی: ۲۵۰)")).toBeVisible();
     await shoot(page, "barter-confirm-coins.png");
-    await confirm.getByRole("button", { name: "تعدیل با ۲۰ سکه" }).click();
+    await tapByTouch(page, confirm.getByRole("button", { name: "تعدیل با ۲۰ سکه" }));
     await expect(confirm.getByText("در حال تعدیل…")).toBeVisible();
     // The back gesture is refused: the navigator steps the history forward again.
     const depth = await page.evaluate(() => (history.state as { __navDepth: number }).__navDepth);
@@ -111,11 +112,13 @@ test.describe("the composers over the demo world", () => {
       .poll(() => page.evaluate(() => (history.state as { __navDepth: number }).__navDepth))
       .toBe(depth);
     await expect(confirm.getByText("در حال تعدیل…")).toBeVisible();
-    await page.mouse.click(8, 8);
+    await tapByTouch(page, { x: 8, y: 8 });
     await expect(confirm.getByText("در حال تعدیل…")).toBeVisible();
     const cancel = confirm.getByRole("button", { name: "انصراف" });
     await expect(cancel).toHaveAttribute("aria-disabled", "true");
-    await cancel.click({ force: true });
+    // A finger taps where it shows, though it looks unable; a locator's tap would wait for it.
+    const at = (await cancel.boundingBox())!;
+    await tapByTouch(page, { x: at.x + at.width / 2, y: at.y + at.height / 2 });
     await expect(confirm.getByText("در حال تعدیل…")).toBeVisible();
     await expect(page.getByText("موجودی سکه با سرور نمی‌خواند")).toBeVisible();
     await expect(confirm.getByRole("button", { name: "تعدیل با ۲۰ سکه" })).toBeVisible();
@@ -126,7 +129,7 @@ test.describe("the composers over the demo world", () => {
   test("the trade composer follows the merchants and the receiver's budget", async ({ page, standin }) => {
     standin.setFeatures({ tradeCap: true });
     await openHarness(page, standin);
-    await page.getByRole("button", { name: "کاروان" }).click();
+    await tapByTouch(page, page.getByRole("button", { name: "کاروان" }));
     const sheet = dialog(page, "کاروان");
     await expect(sheet.getByText("هنوز منبعی نیست")).toBeVisible();
     await expect(sheet.getByTestId("send-cta")).toHaveAttribute("data-enabled", "false");

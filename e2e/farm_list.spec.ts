@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, type StandinHandle, test } from "./fixtures";
 import { settled } from "./settle";
+import { tapByTouch } from "./touch";
 
 const kShots = "test-results/farm_list";
 
@@ -24,7 +25,7 @@ test("from a tile sheet a spot becomes a target of the chosen list", async ({ pa
   const tool = page.getByTestId("tool-farmlist");
   await expect(tool).toContainText("فهرست غارت");
   await expect(tool).toContainText("افزودن این هدف");
-  await tool.getByRole("button").first().click();
+  await tapByTouch(page, tool.getByRole("button").first());
 
   const sheet = page.getByTestId("farm-sheet");
   await expect(sheet).toBeVisible();
@@ -35,10 +36,10 @@ test("from a tile sheet a spot becomes a target of the chosen list", async ({ pa
   await expect(page.getByText("فقط دیده‌بان انتخاب شده — این هدف به‌جای حمله، شناسایی می‌شود.")).toBeVisible();
   await sheet.getByLabel("تعداد اسوار پارسی").fill("15");
   await expect(page.getByText("فقط دیده‌بان انتخاب شده", { exact: false })).toHaveCount(0);
-  await sheet.getByRole("button", { name: /^Camps/ }).click();
+  await tapByTouch(page, sheet.getByRole("button", { name: /^Camps/ }));
   await settled(page);
   await page.screenshot({ path: `${kShots}/add_sheet.png` });
-  await page.getByRole("button", { name: "افزودن به فهرست", exact: true }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "افزودن به فهرست", exact: true }));
 
   await expect(page.getByText("هدف در فهرست غارت ذخیره شد")).toBeVisible();
   await expect.poll(() => standin.requests("/actions/farm-target-save", "POST").length).toBe(1);
@@ -52,7 +53,7 @@ test("from a tile sheet a spot becomes a target of the chosen list", async ({ pa
   await page.screenshot({ path: `${kShots}/tile.png` });
 
   // The tile's close button takes the target off at once, without opening the sheet.
-  await tool.getByRole("button", { name: "برداشتن از فهرست", exact: true }).click();
+  await tapByTouch(page, tool.getByRole("button", { name: "برداشتن از فهرست", exact: true }));
   await expect(tool).toContainText("افزودن این هدف");
   await expect(page.getByTestId("farm-sheet")).toHaveCount(0);
   const saved = body.id as string;
@@ -88,9 +89,7 @@ test("without membership the tile is inert and the page shows the lists read-onl
     "aria-disabled",
     "true",
   );
-  await card(page, "fl_1")
-    .getByRole("button", { name: /کشتزارها/ })
-    .click();
+  await tapByTouch(page, card(page, "fl_1").getByRole("button", { name: /کشتزارها/ }));
   await expect(row(page, "ft_1").getByRole("switch")).toHaveCount(0);
   await expect(card(page, "fl_1").getByRole("button", { name: "تغییر نام" })).toHaveCount(0);
   await settled(page);
@@ -102,12 +101,12 @@ test("a refused save keeps the sheet open with the typed composition", async ({ 
   // (5, -12) is a target of the first list: the sheet edits it; moving it to another list is refused.
   await page.evaluate(() => window.farmListProbe.openTile(5, -12, "Babak"));
   await expect(page.getByTestId("tool-farmlist")).toContainText("در «کشتزارها»");
-  await page.getByTestId("tool-farmlist").getByRole("button").first().click();
+  await tapByTouch(page, page.getByTestId("tool-farmlist").getByRole("button").first());
   const sheet = page.getByTestId("farm-sheet");
   await expect(page.getByText("ویرایش هدف غارت")).toBeVisible();
   await expect(sheet.getByLabel("تعداد اسوار پارسی")).toHaveValue("20");
-  await sheet.getByRole("button", { name: /^Camps/ }).click();
-  await page.getByRole("button", { name: "ذخیرهٔ تغییرها" }).click();
+  await tapByTouch(page, sheet.getByRole("button", { name: /^Camps/ }));
+  await tapByTouch(page, page.getByRole("button", { name: "ذخیرهٔ تغییرها" }));
   await expect(page.getByText("هدف یافت نشد")).toBeVisible();
   await expect(sheet).toBeVisible();
   await expect(sheet.getByLabel("تعداد اسوار پارسی")).toHaveValue("20");
@@ -126,9 +125,9 @@ test("the raid-list page creates a list, runs one, shows the results and switche
   await settled(page);
   await page.screenshot({ path: `${kShots}/page_folded.png` });
 
-  await page.getByRole("button", { name: "فهرست تازه (۲ از ۳)" }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "فهرست تازه (۲ از ۳)" }));
   await page.getByRole("textbox").fill("  مزارع شرقی  ");
-  await page.getByRole("button", { name: "ذخیره", exact: true }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "ذخیره", exact: true }));
   await expect(card(page, "fl_1").locator("..")).toBeVisible();
   await expect(page.getByText("مزارع شرقی")).toBeVisible();
   await expect
@@ -141,9 +140,7 @@ test("the raid-list page creates a list, runs one, shows the results and switche
     "true",
   );
 
-  await card(page, "fl_1")
-    .getByRole("button", { name: /کشتزارها/ })
-    .click();
+  await tapByTouch(page, card(page, "fl_1").getByRole("button", { name: /کشتزارها/ }));
   await expect(card(page, "fl_1")).toHaveAttribute("data-open", "true");
   // The last raids: a win with losses is gold, a defeat brick red, a clean scouting green.
   await expect(row(page, "ft_1").locator("[data-outcome]")).toHaveAttribute("data-outcome", String(0xc89018));
@@ -153,7 +150,7 @@ test("the raid-list page creates a list, runs one, shows the results and switche
   await expect(row(page, "ft_3").locator("[data-outcome]")).toHaveAttribute("data-outcome", String(0x4e7a3a));
   await expect(row(page, "ft_3")).toContainText("شناسایی");
 
-  await card(page, "fl_1").getByRole("button", { name: "غارت همه (۲ هدف)" }).click();
+  await tapByTouch(page, card(page, "fl_1").getByRole("button", { name: "غارت همه (۲ هدف)" }));
   await expect(page.getByText("۱ سپاه روانه شد")).toBeVisible();
   await expect
     .poll(() => standin.requests("/actions/farm-run", "POST").map((r) => r.body))
@@ -163,7 +160,7 @@ test("the raid-list page creates a list, runs one, shows the results and switche
   await settled(page);
   await page.screenshot({ path: `${kShots}/page_run.png` });
 
-  await row(page, "ft_1").getByRole("switch", { name: "غیرفعال کردن" }).click();
+  await tapByTouch(page, row(page, "ft_1").getByRole("switch", { name: "غیرفعال کردن" }));
   await expect(row(page, "ft_1")).toHaveAttribute("data-off", "true");
   await expect(row(page, "ft_1")).toContainText("خودت این هدف را غیرفعال کرده‌ای");
   await expect(row(page, "ft_1")).not.toContainText("سپاه روانه شد");
@@ -176,10 +173,8 @@ test("the raid-list page creates a list, runs one, shows the results and switche
 test("one target runs alone with its id", async ({ page, standin }) => {
   await openHarness(page, standin);
   await openScreen(page);
-  await card(page, "fl_1")
-    .getByRole("button", { name: /کشتزارها/ })
-    .click();
-  await row(page, "ft_3").getByRole("button", { name: "فرستادن دیده‌بان" }).click();
+  await tapByTouch(page, card(page, "fl_1").getByRole("button", { name: /کشتزارها/ }));
+  await tapByTouch(page, row(page, "ft_3").getByRole("button", { name: "فرستادن دیده‌بان" }));
   await expect(page.getByText("۱ سپاه روانه شد")).toBeVisible();
   expect(standin.requests("/actions/farm-run", "POST").map((r) => r.body)).toEqual([
     { villageId: "vil_1765000000000_a1", listId: "fl_1", targetIds: ["ft_3"] },

@@ -5,7 +5,7 @@ import { type QueueSpec, type RecordedRequest, type StateSpec, stateFromSpec } f
 import type { PushOptions } from "../standin/event_hub";
 import { createStandin, type Standin } from "../standin/server";
 import { eventHubFor } from "../standin/world";
-import { kTouchWatchScript } from "./touch";
+import { kTouchWatchScript, tapByTouch } from "./touch";
 
 export interface StandinHandle {
   url: string;
@@ -95,7 +95,8 @@ export const test = base.extend<
     { auto: true },
   ],
   page: async ({ page }, use) => {
-    await page.addInitScript(kTouchWatchScript);
+    // On the context, so it runs before the fake clock a test installs later.
+    await page.context().addInitScript(kTouchWatchScript);
     await use(page);
   },
   baseURL: async ({ standinServer }, use) => {
@@ -112,7 +113,7 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await expect(form).toBeVisible({ timeout: 15_000 });
   await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
   await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
-  await form.getByRole("button", { name: "ورود به نبرد" }).click();
+  await tapByTouch(page, form.getByRole("button", { name: "ورود به نبرد" }));
 }
 
 /** Opens the game shell's harness page over the stand-in and waits for its game; optionally a tab by name. */
@@ -120,9 +121,11 @@ export async function openShellHarness(page: Page, tab?: string): Promise<void> 
   await page.goto("/harness/shell.html");
   await expect.poll(() => page.evaluate(() => window.shellProbe.phase)).toBe("ready");
   if (tab === undefined) return;
-  await page
-    .getByRole("navigation", { name: "پیمایش" })
-    .getByRole("button")
-    .and(page.getByRole("button", { name: tab, exact: true }))
-    .click();
+  await tapByTouch(
+    page,
+    page
+      .getByRole("navigation", { name: "پیمایش" })
+      .getByRole("button")
+      .and(page.getByRole("button", { name: tab, exact: true })),
+  );
 }

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, openShellHarness, test } from "./fixtures";
 import { settled } from "./settle";
+import { tapByTouch } from "./touch";
 
 const kTabs = ["آبادی", "نقشه", "نیروها", "گزارش‌ها", "اتحاد", "آمار"];
 
@@ -42,18 +43,14 @@ test("the shell shows the six tabs in order and keeps every page alive across sw
     if (el) (el as HTMLElement).dataset.mark = "kept";
   });
   for (const label of kTabs.slice(1)) {
-    await navButtons(page)
-      .and(page.getByRole("button", { name: label, exact: true }))
-      .click();
+    await tapByTouch(page, navButtons(page).and(page.getByRole("button", { name: label, exact: true })));
     // The reports tab's page is the inbox, titled by its own app bar.
     await expect(page.getByRole("region", { name: label === kTabs[3] ? "صندوق" : label })).toBeVisible();
     const hidden = page.locator('[data-tab-page="0"]');
     await expect(hidden).toHaveAttribute("aria-hidden", "true");
     await expect(hidden).toHaveCSS("content-visibility", "hidden");
   }
-  await navButtons(page)
-    .and(page.getByRole("button", { name: "آبادی", exact: true }))
-    .click();
+  await tapByTouch(page, navButtons(page).and(page.getByRole("button", { name: "آبادی", exact: true })));
   await expect(page.locator('[data-tab-page="0"] section[data-mark="kept"]')).toBeVisible();
   await expect(page.locator('[data-tab-page="5"]')).toHaveCSS("content-visibility", "hidden");
   expect(errors).toEqual([]);
@@ -83,13 +80,13 @@ test("the resource amounts rise with the ticker", async ({ page, standin }) => {
   const bar = page.locator('[data-tab-page="0"]').getByTestId("resource-bar");
   await expect(bar.getByRole("button")).toHaveCount(4);
   const readWood = async (): Promise<number> => {
-    await bar.getByRole("button", { name: "چوب" }).click();
+    await tapByTouch(page, bar.getByRole("button", { name: "چوب" }));
     const card = page.getByRole("dialog", { name: "چوب" });
     const text = await card
       .locator("div", { hasText: /^موجودی انبار/ })
       .last()
       .innerText();
-    await page.mouse.click(195, 800);
+    await tapByTouch(page, { x: 195, y: 800 });
     await expect(card).toHaveCount(0);
     const digits = text.replace(/[^۰-۹]/g, "").replace(/[۰-۹]/g, (d) => String("۰۱۲۳۴۵۶۷۸۹".indexOf(d)));
     return Number(digits);

@@ -10,6 +10,7 @@ import { expect, openShellHarness, test } from "./fixtures";
 import { kHome, openMap, sheetNamed, tapTile } from "./map_tap_kit";
 import { zoomTo } from "./map_view";
 import { settled } from "./settle";
+import { tapByTouch } from "./touch";
 
 const kShots = "test-results/map-art-in-place";
 
@@ -45,7 +46,7 @@ for (const terrain of ["digit", "province"] as const) {
     await expect(page.getByTestId("map-body")).toHaveAttribute("data-settled", "true");
     await expect.poll(async () => (await stats(page)).layers, { timeout: 15_000 }).toBe(kLayers[terrain]);
     // The marches panel folds to its pill, so the ground shows.
-    await page.getByTestId("marches-header").click();
+    await tapByTouch(page, page.getByTestId("marches-header"));
     await expect.poll(async () => (await stats(page)).markerArt).toBeGreaterThan(0);
     for (const s of [3, 1.2, 0.45]) {
       await zoomTo(page, s);
@@ -63,7 +64,7 @@ test("the centre, the boss and castles wear their art, not glyphs", async ({ pag
   standin.setWorld({ mapDemo: true });
   await openShellHarness(page, "نقشه");
   await expect.poll(async () => (await stats(page)).layers, { timeout: 15_000 }).toBe(9);
-  await page.getByTestId("marches-header").click();
+  await tapByTouch(page, page.getByTestId("marches-header"));
   await zoomTo(page, 1.2);
   await page.getByTestId("map-body").evaluate((el) => (el as MapBodyElement).mapCamera!._centerOnCoord(0, 0));
   await expect.poll(async () => (await stats(page)).chunksPending).toBe(0);
@@ -121,7 +122,7 @@ test("marches on the map with their sprites", async ({ page, standin }) => {
   await openShellHarness(page, "نقشه");
   await expect.poll(async () => (await stats(page)).layers, { timeout: 15_000 }).toBe(9);
   await expect.poll(async () => (await stats(page)).marches).toBeGreaterThan(0);
-  await page.getByTestId("marches-header").click();
+  await tapByTouch(page, page.getByTestId("marches-header"));
   await zoomTo(page, 0.8);
   await expect.poll(async () => (await stats(page)).marches).toBeGreaterThan(0);
   await page.screenshot({ path: `${kShots}/marches.png` });

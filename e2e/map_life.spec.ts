@@ -117,23 +117,23 @@ test("recalling an own caravan asks, then posts its id; other caravans offer not
 }) => {
   await page.goto("/harness/map_dialogs.html");
   await expect.poll(() => page.evaluate(() => window.mapDialogsProbe.phase)).toBe("ready");
-  await page.getByTestId("caravan-mm_2").click();
+  await tapByTouch(page, page.getByTestId("caravan-mm_2"));
   const sheet = page.getByRole("dialog");
   await expect(sheet).toBeVisible();
   await expect(sheet.getByRole("button", { name: "فراخوانی" })).toHaveCount(0);
   await page.keyboard.press("Escape");
   await expect(sheet).toHaveCount(0);
 
-  await page.getByTestId("caravan-mm_1").click();
+  await tapByTouch(page, page.getByTestId("caravan-mm_1"));
   await expect(sheet).toBeVisible();
   await page.screenshot({ path: `${kShots}/caravan_sheet.png` });
-  await sheet.getByRole("button", { name: "فراخوانی" }).click();
+  await tapByTouch(page, sheet.getByRole("button", { name: "فراخوانی" }));
   const confirm = page
     .getByRole("dialog")
     .filter({ hasText: "بازرگانان و منابع به آبادی بازگردانده می‌شوند." });
   await expect(confirm).toBeVisible();
   await page.screenshot({ path: `${kShots}/caravan_confirm.png` });
-  await confirm.getByRole("button", { name: "فراخوانی" }).click();
+  await tapByTouch(page, confirm.getByRole("button", { name: "فراخوانی" }));
   await expect(confirm).toHaveCount(0);
   await expect
     .poll(() => standin.requests("/actions/cancel-merchant", "POST").map((r) => r.body))

@@ -6,6 +6,7 @@ import { expect, openShellHarness, test } from "./fixtures";
 import { serveMapSprites } from "./map_sprites";
 import { cloudInside, mapCamera, paintStats } from "./map_view";
 import { shotsApart } from "./pixels";
+import { tapByTouch } from "./touch";
 
 const kShots = "test-results/map-life-worker";
 mkdirSync(kShots, { recursive: true });
@@ -88,7 +89,7 @@ async function lifeShots(
   await openShellHarness(page, "نقشه");
   await expect(page.getByTestId("map-body")).toHaveAttribute("data-settled", "true");
   // The grid tool's tile lines are drawn on the life layer too.
-  await page.getByTestId("map-tool-grid").click();
+  await tapByTouch(page, page.getByTestId("map-tool-grid"));
   await expect(page.getByTestId("map-tool-grid")).toHaveAttribute("data-active", "1");
   await page.addStyleTag({
     content:

@@ -1,7 +1,7 @@
 import { expect, type StandinHandle, test } from "./fixtures";
 import { kHome, openMap, sheetNamed, tapTile } from "./map_tap_kit";
 import { settled } from "./settle";
-import { expectStaysOpen } from "./touch";
+import { expectStaysOpen, tapByTouch } from "./touch";
 
 const kShots = "test-results/map-taps";
 
@@ -64,12 +64,12 @@ test("reinforcing another own village posts the send and closes with the success
   await openMap(page, standin);
   await tapTile(page, 18, -12);
   const own = sheetNamed(page, "Pasargad");
-  await own.getByRole("button", { name: "کمکی" }).click();
+  await tapByTouch(page, own.getByRole("button", { name: "کمکی" }));
   await expect(own).toContainText("نیروی کمکی به Pasargad");
   await settled(page);
   await page.screenshot({ path: `${kShots}/reinforce-page.png` });
-  await own.getByTestId("troop-karaSoldier").getByRole("button", { name: "همه" }).click();
-  await own.getByTestId("send-cta").click();
+  await tapByTouch(page, own.getByTestId("troop-karaSoldier").getByRole("button", { name: "همه" }));
+  await tapByTouch(page, own.getByTestId("send-cta"));
   await expect(own).toHaveCount(0);
   await expect(page.getByText("نیروی کمکی اعزام شد")).toBeVisible();
   await expect.poll(() => standin.requests("/actions/reinforce", "POST").length).toBe(1);
@@ -101,32 +101,32 @@ test("back on a composer page returns to the tile view, which opens its pages em
   await tapTile(page, 18, -12);
   const own = sheetNamed(page, "Pasargad");
   const pageMode = own.getByTestId("tile-page");
-  await own.getByRole("button", { name: "کمکی" }).click();
+  await tapByTouch(page, own.getByRole("button", { name: "کمکی" }));
   await expect(pageMode).toHaveAttribute("data-mode", "reinforce");
-  await own.getByTestId("troop-karaSoldier").getByRole("button", { name: "همه" }).click();
+  await tapByTouch(page, own.getByTestId("troop-karaSoldier").getByRole("button", { name: "همه" }));
   await expect(own.getByRole("slider", { name: "سرباز کارا" })).toHaveValue("800");
   await page.goBack();
   await expect(pageMode).toHaveAttribute("data-mode", "select");
-  await own.getByRole("button", { name: "کمکی" }).click();
+  await tapByTouch(page, own.getByRole("button", { name: "کمکی" }));
   await expect(own.getByRole("slider", { name: "سرباز کارا" })).toHaveValue("0");
   // The header's back button does the same.
-  await own.getByRole("button", { name: "بازگشت" }).click();
+  await tapByTouch(page, own.getByRole("button", { name: "بازگشت" }));
   await expect(pageMode).toHaveAttribute("data-mode", "select");
 
-  await own.getByRole("button", { name: "منابع" }).click();
+  await tapByTouch(page, own.getByRole("button", { name: "منابع" }));
   await expect(pageMode).toHaveAttribute("data-mode", "trade");
   await own.getByRole("textbox", { name: "مقدار چوب" }).fill("300");
   await page.goBack();
-  await own.getByRole("button", { name: "منابع" }).click();
+  await tapByTouch(page, own.getByRole("button", { name: "منابع" }));
   await expect(own.getByRole("textbox", { name: "مقدار چوب" })).toHaveValue("");
   await own.getByRole("textbox", { name: "مقدار چوب" }).fill("300");
-  await own.getByTestId("send-cta").click();
+  await tapByTouch(page, own.getByTestId("send-cta"));
   await expect(own).toHaveCount(0);
   await expect(page.getByText("منابع به Pasargad ارسال شد")).toBeVisible();
   await expect.poll(() => standin.requests("/actions/send-resources", "POST").length).toBe(1);
 
   await tapTile(page, 18, -12);
-  await own.getByRole("button", { name: "کمکی" }).click();
+  await tapByTouch(page, own.getByRole("button", { name: "کمکی" }));
   await page.goBack();
   await expect(pageMode).toHaveAttribute("data-mode", "select");
   await page.goBack();
@@ -137,8 +137,8 @@ test("a refused send keeps the composer and its counts", async ({ page, standin 
   await openMap(page, standin);
   await tapTile(page, 18, -12);
   const own = sheetNamed(page, "Pasargad");
-  await own.getByRole("button", { name: "کمکی" }).click();
-  await own.getByTestId("troop-karaSoldier").getByRole("button", { name: "همه" }).click();
+  await tapByTouch(page, own.getByRole("button", { name: "کمکی" }));
+  await tapByTouch(page, own.getByTestId("troop-karaSoldier").getByRole("button", { name: "همه" }));
   standin.setOffline(true);
   // A resume pulls the state, which finds the server gone.
   await page.evaluate(() => {
@@ -146,7 +146,7 @@ test("a refused send keeps the composer and its counts", async ({ page, standin 
     window.dispatchEvent(new Event("pageshow"));
   });
   await expect(page.getByRole("status").filter({ hasText: "بدون اینترنت" })).toBeVisible();
-  await own.getByTestId("send-cta").click();
+  await tapByTouch(page, own.getByTestId("send-cta"));
   await expect(page.getByText("اتصال به اینترنت ندارید").last()).toBeVisible();
   await expect(own.getByTestId("tile-page")).toHaveAttribute("data-mode", "reinforce");
   await expect(own.getByRole("slider", { name: "سرباز کارا" })).toHaveValue("800");
@@ -170,7 +170,7 @@ test("a refused settle closes the sheet and shows the refusal", async ({ page, s
   await openMap(page, standin, withGarrison(standin, { "9": 3 }));
   await tapTile(page, 13, -7);
   const empty = sheetNamed(page, "زمین خالی");
-  await empty.getByTestId("send-cta").click();
+  await tapByTouch(page, empty.getByTestId("send-cta"));
   await expect(empty).toHaveCount(0);
   // The palace at level 10 has founded its one village already.
   await expect(page.getByText("با کاخ سطح 10 حداکثر 1 آبادی از طریق اسکان مجاز است")).toBeVisible();
@@ -182,7 +182,7 @@ test("settling with three settlers closes the sheet and posts the tile", async (
   await tapTile(page, 13, -7);
   const empty = sheetNamed(page, "زمین خالی");
   await expect(empty.getByTestId("settlers-well")).toHaveAttribute("data-ready", "true");
-  await empty.getByTestId("send-cta").click();
+  await tapByTouch(page, empty.getByTestId("send-cta"));
   await expect(empty).toHaveCount(0);
   await expect.poll(() => standin.requests("/actions/settle", "POST").length).toBe(1);
   expect(standin.requests("/actions/settle", "POST")[0]!.body).toMatchObject({ toX: 13, toY: -7 });
@@ -213,11 +213,11 @@ test("the active village's move door closes the sheet, opens the move dialog and
   await expect(door).toContainText(/^.*یک بار و رایگان — .+ فرصت/);
   await settled(page);
   await page.screenshot({ path: `${kShots}/move-door.png` });
-  await door.getByRole("button").click();
+  await tapByTouch(page, door.getByRole("button"));
   await expect(active).toHaveCount(0);
   const dialog = page.getByTestId("teleport-dialog");
-  await dialog.getByTestId("spawn-mini-map").locator('[data-quadrant="nw"]').click();
-  await page.getByRole("button", { name: "کوچ کن" }).click();
+  await tapByTouch(page, dialog.getByTestId("spawn-mini-map").locator('[data-quadrant="nw"]'));
+  await tapByTouch(page, page.getByRole("button", { name: "کوچ کن" }));
   await expect(dialog).toHaveCount(0);
   await expect(page.getByText("آبادی شما به سرزمین شمال‌غرب کوچ کرد.")).toBeVisible();
 });
@@ -226,7 +226,7 @@ test("entering another own village closes its sheet and selects it", async ({ pa
   await openMap(page, standin);
   await tapTile(page, 18, -12);
   const own = sheetNamed(page, "Pasargad");
-  await own.getByRole("button", { name: "رفتن به آبادی" }).click();
+  await tapByTouch(page, own.getByRole("button", { name: "رفتن به آبادی" }));
   await expect(own).toHaveCount(0);
   await expect(page.getByRole("button", { name: "تعویض آبادی" })).toContainText("Pasargad");
   // The next tap on it opens the active village's sheet.

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { fixture } from "../standin/world";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
 import { centreTileOf, mapCamera } from "./map_view";
+import { tapByTouch } from "./touch";
 
 const kShots = "test-results/map-tools";
 
@@ -37,12 +38,12 @@ function rulerAlpha(page: Page): Promise<number> {
 }
 
 async function search(page: Page, x: string, y: string): Promise<void> {
-  await tool(page, "search").click();
+  await tapByTouch(page, tool(page, "search"));
   const box = page.getByTestId("coord-box");
   await expect(box).toBeVisible();
   await box.getByLabel("X").fill(x);
   await box.getByLabel("Y").fill(y);
-  await page.getByTestId("coord-go").click();
+  await tapByTouch(page, page.getByTestId("coord-go"));
 }
 
 function village(standin: StandinHandle): { x: number; y: number } {
@@ -56,11 +57,11 @@ test("the search moves the camera to a typed tile and refuses a tile outside the
   await expect.poll(() => centreTile(page)).toEqual({ x: 40, y: -45 });
   // A good search folds the box and keeps the fields' text.
   await expect(page.getByTestId("coord-box")).toBeHidden();
-  await tool(page, "search").click();
+  await tapByTouch(page, tool(page, "search"));
   await expect(page.getByTestId("coord-box").getByLabel("X")).toHaveValue("40");
 
   await page.getByTestId("coord-box").getByLabel("X").fill("51");
-  await page.getByTestId("coord-go").click();
+  await tapByTouch(page, page.getByTestId("coord-go"));
   await expect(page.getByText("مختصات نامعتبر است — بازه مجاز -50 تا 50")).toBeVisible();
   await expect.poll(() => centreTile(page)).toEqual({ x: 40, y: -45 });
   await page.screenshot({ path: `${kShots}/search.png` });
@@ -75,7 +76,7 @@ test("the grid tool draws the lines and rulers; the plaque points home and flies
   const grid = tool(page, "grid");
   await expect(grid).toHaveAttribute("data-active", "0");
   expect(await rulerAlpha(page)).toBe(0);
-  await grid.click();
+  await tapByTouch(page, grid);
   await expect(grid).toHaveAttribute("data-active", "1");
   await expect.poll(() => rulerAlpha(page)).toBeGreaterThan(90);
   // The rulers' strips: the top-left corner turns dark blue-grey over the map.
@@ -91,10 +92,10 @@ test("the grid tool draws the lines and rulers; the plaque points home and flies
     path: `${kShots}/rulers-corner.png`,
     clip: { x: 0, y: top?.y ?? 0, width: 390, height: 140 },
   });
-  await plaque.click({ position: { x: 12, y: 23 } });
+  await tapByTouch(page, plaque, { position: { x: 12, y: 23 } });
   await expect.poll(() => centreTile(page)).toEqual(home);
   await expect(plaque).toBeHidden();
-  await grid.click();
+  await tapByTouch(page, grid);
   await expect(grid).toHaveAttribute("data-active", "0");
   await expect.poll(() => rulerAlpha(page)).toBe(0);
 });
@@ -119,7 +120,7 @@ test("the NPC guide activates an unlocked buff after asking and shows its banner
   await expect(npc).toHaveAttribute("data-active", "1");
   // The demo world's events glow too.
   await expect(page.getByTestId("pulse-glow").filter({ has: npc })).toBeVisible();
-  await npc.click();
+  await tapByTouch(page, npc);
   const sheet = page.getByTestId("npc-guide");
   await expect(sheet).toBeVisible();
   await expect(sheet.getByRole("tab", { name: "قبایل وحشی" })).toHaveAttribute("aria-selected", "true");
@@ -133,12 +134,12 @@ test("the NPC guide activates an unlocked buff after asking and shows its banner
   await expect.poll(async () => ((await chip(2).boundingBox())?.width ?? 0) / w1).toBeCloseTo(2, 1);
   await page.screenshot({ path: `${kShots}/npc-guide.png` });
 
-  await chip(3).click();
+  await tapByTouch(page, chip(3));
   await expect(page.getByText("برای فعال‌سازی این تقویت، ۱۰ «سالار صحرا» را بکشید (۳/۱۰)")).toBeVisible();
-  await chip(2).click();
+  await tapByTouch(page, chip(2));
   const dialog = page.getByRole("dialog", { name: "فعال‌سازی تقویت" });
   await expect(dialog).toContainText("تقویت «+۵٪ تولید گِل» را برای ۲۴ ساعت فعال می‌کنید.");
-  await dialog.getByRole("button", { name: "فعال‌سازی" }).click();
+  await tapByTouch(page, dialog.getByRole("button", { name: "فعال‌سازی" }));
   await expect(sheet.getByTestId("active-buff-banner")).toContainText("تقویت فعال: +۵٪ تولید گِل");
   await expect(sheet.getByTestId("banner-remain")).toHaveText(
     "قبیله صحرانشینان • باقی‌مانده: ۲۴ ساعت و ۰ دقیقه",
@@ -149,7 +150,7 @@ test("the NPC guide activates an unlocked buff after asking and shows its banner
   await expect(chip(2)).toHaveAttribute("data-state", "active");
   await page.screenshot({ path: `${kShots}/npc-guide-active.png` });
 
-  await sheet.getByRole("tab", { name: "قلعه مغول" }).click();
+  await tapByTouch(page, sheet.getByRole("tab", { name: "قلعه مغول" }));
   await expect(sheet.getByTestId("mongol-footer")).toContainText("یک تقویت دیگر فعال است");
   await page.screenshot({ path: `${kShots}/npc-guide-mongol.png` });
 });
@@ -161,21 +162,21 @@ test("an active buff elsewhere locks the chips and the guide reopens on the trib
   standin.setState({ patch: { npcBuff: demo.npcBuffActive } });
   await openMap(page);
   await expect(tool(page, "npcGuide")).toHaveAttribute("data-active", "0");
-  await tool(page, "npcGuide").click();
+  await tapByTouch(page, tool(page, "npcGuide"));
   const sheet = page.getByTestId("npc-guide");
   await expect(sheet.getByTestId("active-buff-banner")).toContainText("قبیله جنگل‌نشینان");
   await expect(sheet.getByTestId("tab-dot")).toHaveCount(0);
   const locked = sheet.locator('[data-testid="tribe-card"][data-faction="0"] [data-tier="1"]');
   await expect(locked).toHaveAttribute("data-state", "locked");
-  await locked.click();
+  await tapByTouch(page, locked);
   await expect(
     page.getByText("یک تقویت دیگر فعال است؛ تا پایان آن نمی‌توانید تقویت جدیدی فعال کنید"),
   ).toBeVisible();
-  await sheet.getByRole("tab", { name: "قلعه مغول" }).click();
+  await tapByTouch(page, sheet.getByRole("tab", { name: "قلعه مغول" }));
   await expect(sheet.getByTestId("mongol-card")).toBeVisible();
   await page.goBack();
   await expect(sheet).toBeHidden();
-  await tool(page, "npcGuide").click();
+  await tapByTouch(page, tool(page, "npcGuide"));
   await expect(page.getByTestId("npc-guide").getByRole("tab", { name: "قبایل وحشی" })).toHaveAttribute(
     "aria-selected",
     "true",
@@ -194,10 +195,10 @@ test("the events tool shows its badge, pushes its page and marks the events seen
   const badge = page.locator('[data-testid="tool-badge"]', { hasText: "۲" }).last();
   await expect(badge).toBeVisible();
   await page.screenshot({ path: `${kShots}/events-tool.png` });
-  await events.click();
+  await tapByTouch(page, events);
   const hub = page.getByRole("region", { name: "رویدادها" });
   await expect(hub).toBeVisible();
-  await hub.getByRole("button", { name: "بازگشت" }).click();
+  await tapByTouch(page, hub.getByRole("button", { name: "بازگشت" }));
   await expect(hub).toBeHidden();
   // Seen, the button no longer pulses.
   await expect(page.getByTestId("pulse-glow")).toHaveCount(0);
@@ -213,11 +214,11 @@ test("the events tool shows its badge, pushes its page and marks the events seen
 
 test("the raid-list tool pushes its page over the map and back leaves it", async ({ page }) => {
   await openMap(page);
-  await tool(page, "farmList").click();
+  await tapByTouch(page, tool(page, "farmList"));
   const lists = page.locator('[data-page="farm-list"]');
   await expect(lists).toBeVisible();
   await page.screenshot({ path: `${kShots}/raid-lists.png` });
-  await lists.getByRole("button", { name: "بازگشت" }).click();
+  await tapByTouch(page, lists.getByRole("button", { name: "بازگشت" }));
   await expect(lists).toBeHidden();
   await expect(page.getByRole("region", { name: "نقشه" })).toBeVisible();
 });
@@ -227,12 +228,12 @@ test("the bookmarks tool carries its count, opens the sheet and a row goes to it
   const marks = tool(page, "bookmarks");
   await expect(marks).toHaveAttribute("data-active", "1");
   await expect(page.locator('[data-testid="tool-badge"]', { hasText: "۴" })).toBeVisible();
-  await marks.click();
+  await tapByTouch(page, marks);
   const sheet = page.getByRole("dialog", { name: "نشان‌های نقشه" });
   await expect(sheet).toBeVisible();
   await page.screenshot({ path: `${kShots}/bookmarks.png` });
   const row = sheet.locator('[data-testid="bookmark-row"][data-x="-5"][data-y="40"]');
-  await row.getByRole("button", { name: "نمایش روی نقشه" }).click();
+  await tapByTouch(page, row.getByRole("button", { name: "نمایش روی نقشه" }));
   await expect(sheet).toBeHidden();
   await expect.poll(() => centreTile(page)).toEqual({ x: -5, y: 40 });
 });

@@ -2,6 +2,7 @@
 
 import { listPackagedAssets } from "../scripts/asset_manifest";
 import { expect, signInAsDemo, test } from "./fixtures";
+import { tapByTouch } from "./touch";
 
 const kPackaged = new Set(listPackagedAssets(`${import.meta.dirname}/..`));
 
@@ -14,7 +15,7 @@ test("from sign-in to the shell, no picture outside the build is asked for and t
     if (path.startsWith("assets/images/")) asked.push(path);
   });
   await signInAsDemo(page);
-  await page.locator('[data-world="w-alborz"]').click();
+  await tapByTouch(page, page.locator('[data-world="w-alborz"]'));
   const village = page.getByRole("region", { name: "آبادی" });
   await expect(village).toBeVisible({ timeout: 20_000 });
   // The resource bar's icons are packaged: their pictures show.
@@ -24,10 +25,10 @@ test("from sign-in to the shell, no picture outside the build is asked for and t
   expect(asked.length).toBeGreaterThan(0);
   expect(asked.filter((p) => !kPackaged.has(p))).toEqual([]);
   // The map's own art loaders too: its ground and markers, and no skin picture the build lacks.
-  await page
-    .getByRole("navigation", { name: "پیمایش" })
-    .getByRole("button", { name: "نقشه", exact: true })
-    .click();
+  await tapByTouch(
+    page,
+    page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name: "نقشه", exact: true }),
+  );
   await expect(page.getByTestId("map-body")).toHaveAttribute("data-settled", "true");
   await expect.poll(() => asked.filter((p) => p.startsWith("assets/images/map/")).length).toBeGreaterThan(0);
   expect(asked.filter((p) => !kPackaged.has(p))).toEqual([]);

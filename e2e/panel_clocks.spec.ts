@@ -1,6 +1,7 @@
 import type { Locator } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { openMarchesMap } from "./map_tap_kit";
+import { tapByTouch } from "./touch";
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -65,7 +66,7 @@ test("the shut queue panel's clocks wait, and opening it shows them current at o
   await ticks(page.getByTestId("march-clock").first(), 2);
   expect(await label.textContent()).toBe(shut);
 
-  await page.getByTestId("queue-handle").click();
+  await tapByTouch(page, page.getByTestId("queue-handle"));
   await expect(page.getByTestId("queue-handle")).toHaveAttribute("aria-expanded", "true");
   // Rendered with the opening itself, not on the next tick.
   expect(await label.textContent()).not.toBe(shut);

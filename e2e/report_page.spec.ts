@@ -2,6 +2,7 @@ import { fixture } from "../standin/world";
 import { expect, openShellHarness, type StandinHandle, test } from "./fixtures";
 import { openReport, openReports } from "./report_helpers";
 import { recordToasts, toastsSeen } from "./toast_log";
+import { tapByTouch } from "./touch";
 
 const kShots = "test-results/report_page";
 
@@ -103,11 +104,11 @@ test("at the pin limit an unpinned report's pin is dimmed; unpin and pin post pi
   await expect(opened).toHaveCount(0);
 
   opened = await openReport(page, "rs_40");
-  await opened.getByRole("button", { name: "برداشتن سنجاق" }).click();
+  await tapByTouch(page, opened.getByRole("button", { name: "برداشتن سنجاق" }));
   await expect
     .poll(() => posted(standin, "/actions/pin-report"))
     .toEqual([{ reportId: "rs_40", pinned: false }]);
-  await opened.getByRole("button", { name: "سنجاق کردن گزارش" }).click();
+  await tapByTouch(page, opened.getByRole("button", { name: "سنجاق کردن گزارش" }));
   await expect
     .poll(() => posted(standin, "/actions/pin-report"))
     .toEqual([
@@ -125,12 +126,12 @@ test("sharing with a player posts share-report and toasts; a refusal shows its t
   await recordToasts(page);
   await openReports(page, standin);
   const opened = await openReport(page, "rs_21");
-  const share = () => opened.getByRole("button", { name: "اشتراک‌گذاری گزارش" }).click();
+  const share = () => tapByTouch(page, opened.getByRole("button", { name: "اشتراک‌گذاری گزارش" }));
   const dialog = page.getByRole("dialog", { name: "اشتراک‌گذاری گزارش" });
 
   await share();
   await dialog.getByLabel("نام بازیکن").fill("Roxana");
-  await dialog.getByRole("button", { name: "ارسال", exact: true }).click();
+  await tapByTouch(page, dialog.getByRole("button", { name: "ارسال", exact: true }));
   await expect(dialog).toHaveCount(0);
   await expect.poll(() => posted(standin, "/actions/share-report").length).toBe(1);
   const body = posted(standin, "/actions/share-report")[0] as {
@@ -149,7 +150,7 @@ test("sharing with a player posts share-report and toasts; a refusal shows its t
   });
   await share();
   await dialog.getByLabel("نام بازیکن").fill("بهرام");
-  await dialog.getByRole("button", { name: "ارسال", exact: true }).click();
+  await tapByTouch(page, dialog.getByRole("button", { name: "ارسال", exact: true }));
   await expect.poll(() => toastsSeen(page)).toContain("این بازیکن پیام نمی‌پذیرد");
   // The refused dialog has closed before the next one opens.
   await expect(dialog).toHaveCount(0);
@@ -157,7 +158,7 @@ test("sharing with a player posts share-report and toasts; a refusal shows its t
   await share();
   await expect(dialog.getByRole("button", { name: "Roxana", exact: true })).toBeVisible();
   await page.screenshot({ path: `${kShots}/share.png` });
-  await dialog.getByRole("button", { name: /ارسال به گفتگوی اتحاد/ }).click();
+  await tapByTouch(page, dialog.getByRole("button", { name: /ارسال به گفتگوی اتحاد/ }));
   await expect.poll(() => posted(standin, "/actions/clan-chat-send").length).toBe(1);
   const clanBody = posted(standin, "/actions/clan-chat-send")[0] as { report: { id: string } };
   expect(clanBody.report.id).toBe("rs_21");
@@ -166,9 +167,9 @@ test("sharing with a player posts share-report and toasts; a refusal shows its t
 test("deleting asks, posts delete-reports and leaves the page", async ({ page, standin }) => {
   await openReports(page, standin);
   const opened = await openReport(page, "rs_1");
-  await opened.getByRole("button", { name: "حذف این گزارش" }).click();
+  await tapByTouch(page, opened.getByRole("button", { name: "حذف این گزارش" }));
   const dialog = page.getByRole("dialog", { name: "حذف گزارش" });
-  await dialog.getByRole("button", { name: "حذف", exact: true }).click();
+  await tapByTouch(page, dialog.getByRole("button", { name: "حذف", exact: true }));
   await expect.poll(() => posted(standin, "/actions/delete-reports")).toEqual([{ reportIds: ["rs_1"] }]);
   await expect(opened).toHaveCount(0);
   await expect(page.getByTestId("report-list").locator('[data-report-id="rs_1"]')).toHaveCount(0);
@@ -181,10 +182,10 @@ test("simulating from a scouting report opens the simulator filled from the scou
   standin.setFeatures({ hero: true });
   await openReports(page, standin);
   const opened = await openReport(page, "rs_22");
-  await opened.getByRole("button", { name: "شبیه‌سازی نبرد" }).click();
+  await tapByTouch(page, opened.getByRole("button", { name: "شبیه‌سازی نبرد" }));
   const dialog = page.getByRole("dialog", { name: "شبیه‌سازی نبرد" });
   await expect(dialog).toContainText("در شبیه‌ساز کدام طرف باشند؟");
-  await dialog.getByRole("button", { name: /مدافع/ }).click();
+  await tapByTouch(page, dialog.getByRole("button", { name: /مدافع/ }));
   const sim = page.getByRole("region", { name: "شبیه‌ساز نبرد" });
   await expect(sim).toBeVisible();
   // The scouted garrison stands on the defender's side.
@@ -205,10 +206,10 @@ test("a long party name gives way to the casualty chip; the title fits the bar a
   battle.attackerLoss = { sent: { "2": 120 }, lost: { "2": 41 } };
   standin.setState({ state: state as unknown as Record<string, unknown> });
   await openShellHarness(page);
-  await page
-    .getByRole("navigation", { name: "پیمایش" })
-    .getByRole("button", { name: /^گزارش‌?ها$/ })
-    .click();
+  await tapByTouch(
+    page,
+    page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name: /^گزارش‌?ها$/ }),
+  );
   const opened = await openReport(page, "rs_0");
   const panel = opened.getByTestId("army-panel").first();
   await expect(panel.getByRole("heading")).toHaveText(`مهاجم: ${long}`);

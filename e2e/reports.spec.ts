@@ -52,42 +52,42 @@ test("the tab lists the demo reports with the pinned group first, and filters ch
   await page.screenshot({ path: `${kShots}/list.png` });
 
   // A quick kind keeps scouting reports only.
-  await page.getByTestId("quick-filters").getByRole("button", { name: "دیده‌بانی" }).click();
+  await tapByTouch(page, page.getByTestId("quick-filters").getByRole("button", { name: "دیده‌بانی" }));
   await expect(row(page, "rs_21")).toBeVisible();
   await expect(row(page, "rs_0")).toHaveCount(0);
-  await page.getByTestId("quick-filters").getByRole("button", { name: "دیده‌بانی" }).click();
+  await tapByTouch(page, page.getByTestId("quick-filters").getByRole("button", { name: "دیده‌بانی" }));
   await expect(row(page, "rs_0")).toBeVisible();
 
   // The sheet's victory filter and oldest-first order: the bead counts 2 and the strip shows both.
-  await page.getByRole("button", { name: "فیلتر", exact: true }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "فیلتر", exact: true }));
   const sheet = page.getByRole("dialog", { name: "فیلتر گزارش‌ها" });
   await expect(sheet).toBeVisible();
-  await sheet.getByRole("button", { name: "پیروزی" }).click();
-  await sheet.getByRole("button", { name: "قدیمی‌ترین" }).click();
+  await tapByTouch(page, sheet.getByRole("button", { name: "پیروزی" }));
+  await tapByTouch(page, sheet.getByRole("button", { name: "قدیمی‌ترین" }));
   await expect(sheet.getByRole("button", { name: /^نمایش .* گزارش$/ })).toBeVisible();
   await page.screenshot({ path: `${kShots}/filter_sheet.png` });
 
   // A start day from the Jalali picker: 30 Azar 1405, the demo's last day.
-  await sheet.getByRole("button", { name: "از تاریخ" }).click();
+  await tapByTouch(page, sheet.getByRole("button", { name: "از تاریخ" }));
   const picker = page.getByRole("dialog", { name: "انتخاب تاریخ" });
   await picker.getByLabel("سال").selectOption("1405");
   await picker.getByLabel("ماه").selectOption("9");
   await picker.getByLabel("روز").selectOption("30");
   await page.screenshot({ path: `${kShots}/date_picker.png` });
-  await picker.getByRole("button", { name: "تأیید" }).click();
+  await tapByTouch(page, picker.getByRole("button", { name: "تأیید" }));
   await expect(picker).toHaveCount(0);
   await expect(sheet.getByRole("button", { name: "از تاریخ ۳۰ آذر ۱۴۰۵" })).toBeVisible();
-  await sheet.getByRole("button", { name: "پاک کردن از تاریخ" }).click();
+  await tapByTouch(page, sheet.getByRole("button", { name: "پاک کردن از تاریخ" }));
   await expect(sheet.getByRole("button", { name: "از تاریخ" })).toBeVisible();
-  await sheet.getByRole("button", { name: /^نمایش .* گزارش$/ }).click();
+  await tapByTouch(page, sheet.getByRole("button", { name: /^نمایش .* گزارش$/ }));
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole("button", { name: "فیلتر", exact: true })).toContainText("۲");
   await expect(page.getByTestId("active-filters").getByRole("button")).toHaveCount(2);
   // rs_1 is a lost attack: gone; rs_0, a won attack, stays.
   await expect(row(page, "rs_1")).toHaveCount(0);
-  await page.getByRole("button", { name: "حذف فیلتر قدیمی‌ترین اول" }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "حذف فیلتر قدیمی‌ترین اول" }));
   await expect(row(page, "rs_0")).toBeVisible();
-  await page.getByRole("button", { name: "حذف فیلتر پیروزی" }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "حذف فیلتر پیروزی" }));
   await expect(page.getByTestId("active-filters")).toHaveCount(0);
   await expect(row(page, "rs_1")).toBeVisible();
 });
@@ -142,7 +142,7 @@ test("scrolling to the end loads an older page, and reports pushed while scrolle
   expect(Math.abs(after - before.top)).toBeLessThan(1);
 
   // The pill takes the reader to the top, where the newcomers are.
-  await pill.click();
+  await tapByTouch(page, pill);
   await expect(pill).toHaveAttribute("data-visible", "false");
   await expect(row(page, "new_0")).toBeInViewport();
 });
@@ -164,36 +164,32 @@ test("selection reads, pins in turn up to a refusal and deletes; the back gestur
 }) => {
   await openList(page, standin);
   // A long press starts selection with that row.
-  const box = (await row(page, "rs_0").boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
   const bar = page.getByRole("toolbar", { name: "انتخاب گزارش‌ها" });
-  await expect(bar).toBeVisible();
-  await page.mouse.up();
+  await longPressByTouch(page, row(page, "rs_0"), { until: bar });
   await expect(bar).toContainText("۱");
-  await row(page, "rs_4").click();
-  await row(page, "rs_8").click();
+  await tapByTouch(page, row(page, "rs_4"));
+  await tapByTouch(page, row(page, "rs_8"));
   await expect(bar).toContainText("۳");
   await page.screenshot({ path: `${kShots}/selection.png` });
 
   // Read marks go out in one request.
-  await bar.getByRole("button", { name: "خوانده" }).click();
+  await tapByTouch(page, bar.getByRole("button", { name: "خوانده" }));
   await expect(bar).toHaveCount(0);
   await expect
     .poll(() => postedBodies(standin, "/actions/mark-reports-read"))
     .toEqual([{ reportIds: ["rs_0", "rs_4", "rs_8"] }]);
 
   // Three pinned reports to unpin, the second refused: the first comes off, the third is never asked.
-  await page.getByRole("button", { name: "گزینه‌های صندوق" }).click();
-  await page.getByRole("button", { name: /انتخاب گزارش‌ها/ }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "گزینه‌های صندوق" }));
+  await tapByTouch(page, page.getByRole("button", { name: /انتخاب گزارش‌ها/ }));
   await expect(bar).toBeVisible();
   await list(page).evaluate((el) => {
     el.scrollTop = 0;
   });
-  for (const id of ["rs_40", "rs_137", "rs_234"]) await row(page, id).click();
+  for (const id of ["rs_40", "rs_137", "rs_234"]) await tapByTouch(page, row(page, id));
   standin.queue({ method: "POST", path: "/actions/pin-report", status: 200, body: {} });
   standin.queue({ method: "POST", path: "/actions/pin-report", status: 400, body: { error: "سنجاق رد شد" } });
-  await bar.getByRole("button", { name: "برداشتن" }).click();
+  await tapByTouch(page, bar.getByRole("button", { name: "برداشتن" }));
   await expect.poll(() => postedBodies(standin, "/actions/pin-report").length).toBe(2);
   expect(postedBodies(standin, "/actions/pin-report")).toEqual([
     { reportId: "rs_40", pinned: false },
@@ -203,22 +199,22 @@ test("selection reads, pins in turn up to a refusal and deletes; the back gestur
   await expect(bar).toBeVisible();
   // Some selected reports are still pinned and one is not: the button offers pinning again.
   await expect(bar.getByRole("button", { name: "سنجاق" })).toBeVisible();
-  await bar.getByRole("button", { name: "انصراف" }).click();
+  await tapByTouch(page, bar.getByRole("button", { name: "انصراف" }));
   await expect(bar).toHaveCount(0);
-  await page.getByRole("button", { name: "گزینه‌های صندوق" }).click();
-  await page.getByRole("button", { name: /انتخاب گزارش‌ها/ }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "گزینه‌های صندوق" }));
+  await tapByTouch(page, page.getByRole("button", { name: /انتخاب گزارش‌ها/ }));
   await expect(bar).toContainText("۰");
   await expect(bar.getByRole("button", { name: "حذف" })).toBeDisabled();
   await list(page).evaluate((el) => {
     el.scrollTop = 0;
   });
-  for (const id of ["rs_1", "rs_2", "rs_3"]) await row(page, id).click();
+  for (const id of ["rs_1", "rs_2", "rs_3"]) await tapByTouch(page, row(page, id));
 
   // Delete asks first, then posts the ids.
-  await bar.getByRole("button", { name: "حذف" }).click();
+  await tapByTouch(page, bar.getByRole("button", { name: "حذف" }));
   const dialog = page.getByRole("dialog", { name: "حذف گزارش‌ها" });
   await expect(dialog).toContainText("۳ گزارش حذف خواهد شد.");
-  await dialog.getByRole("button", { name: "حذف" }).click();
+  await tapByTouch(page, dialog.getByRole("button", { name: "حذف" }));
   await expect
     .poll(() => postedBodies(standin, "/actions/delete-reports"))
     .toEqual([{ reportIds: ["rs_1", "rs_2", "rs_3"] }]);
@@ -226,7 +222,7 @@ test("selection reads, pins in turn up to a refusal and deletes; the back gestur
   await expect(bar).toHaveCount(0);
 
   // A tap outside selection marks the report read and opens its page; back closes it.
-  await row(page, "rs_12").click();
+  await tapByTouch(page, row(page, "rs_12"));
   const opened = page.locator('[data-report-page="rs_12"]');
   await expect(opened).toBeVisible();
   await expect
@@ -238,12 +234,7 @@ test("selection reads, pins in turn up to a refusal and deletes; the back gestur
   await expect(opened).toHaveCount(0);
 
   // The back gesture ends selection mode and leaves the page where it is.
-  await row(page, "rs_6").scrollIntoViewIfNeeded();
-  const box2 = (await row(page, "rs_6").boundingBox())!;
-  await page.mouse.move(box2.x + box2.width / 2, box2.y + box2.height / 2);
-  await page.mouse.down();
-  await expect(bar).toBeVisible();
-  await page.mouse.up();
+  await longPressByTouch(page, row(page, "rs_6"), { until: bar });
   await page.goBack();
   await expect(bar).toHaveCount(0);
   await expect(page.getByRole("region", { name: "صندوق" })).toBeVisible();
@@ -270,15 +261,11 @@ test("the inner tabs follow a swipe, except while selecting", async ({ page, sta
       at("pointerup", 340);
     });
   const messagesTab = page.getByRole("tab", { name: "پیام‌ها" });
-  const box = (await row(page, "rs_0").boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
   const bar = page.getByRole("toolbar", { name: "انتخاب گزارش‌ها" });
-  await expect(bar).toBeVisible();
-  await page.mouse.up();
+  await longPressByTouch(page, row(page, "rs_0"), { until: bar });
   await swipe();
   await expect(messagesTab).toHaveAttribute("aria-selected", "false");
-  await bar.getByRole("button", { name: "انصراف" }).click();
+  await tapByTouch(page, bar.getByRole("button", { name: "انصراف" }));
   await swipe();
   await expect(messagesTab).toHaveAttribute("aria-selected", "true");
   // The app-bar actions belong to the reports tab.

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { fixture } from "../standin/world";
 import { expect, type StandinHandle, test } from "./fixtures";
+import { tapByTouch } from "./touch";
 
 type JsonObject = Record<string, unknown>;
 
@@ -30,16 +31,16 @@ test("a claim from the chip posts the chain and shows the reward toast; the dial
   const chip = page.getByRole("group", { name: "مأموریت: انبار غله" });
   await expect(chip).toBeVisible();
 
-  await chip.getByText("انبار غله").click();
+  await tapByTouch(page, chip.getByText("انبار غله"));
   await expect(dialog(page).getByRole("heading", { name: "انبار غله" })).toBeVisible();
   await expect(dialog(page).getByRole("tab", { name: "اقتصادی" })).toHaveAttribute("aria-selected", "true");
   await expect(dialog(page).getByText("انبار غله سطح ۱")).toBeVisible();
   await expect(dialog(page).getByText("۲۵۰").first()).toBeVisible();
   await shot(page, "mission_dialog.png");
-  await dialog(page).getByRole("button", { name: "بستن" }).click();
+  await tapByTouch(page, dialog(page).getByRole("button", { name: "بستن" }));
   await expect(dialog(page)).toHaveCount(0);
 
-  await page.getByTestId("mission-claim").click();
+  await tapByTouch(page, page.getByTestId("mission-claim"));
   await expect.poll(() => standin.requests("/actions/claim-mission", "POST").length).toBe(1);
   expect(standin.requests("/actions/claim-mission", "POST")[0]?.body).toEqual({ track: "economic" });
   await expect(page.getByText("پاداش مأموریت دریافت شد")).toBeVisible();
@@ -53,12 +54,12 @@ test("the military intro opens once, is marked seen, and leads to the military c
   await openPage(page);
   await expect(dialog(page).getByRole("heading", { name: "پادگان ساخته شد" })).toBeVisible();
   await expect.poll(() => standin.requests("/actions/seen-military-intro", "POST").length).toBe(1);
-  await dialog(page).getByRole("button", { name: "مأموریت‌های نظامی" }).click();
+  await tapByTouch(page, dialog(page).getByRole("button", { name: "مأموریت‌های نظامی" }));
   await expect(dialog(page).getByRole("tab", { name: "نظامی" })).toHaveAttribute("aria-selected", "true");
   await expect(dialog(page).getByRole("heading", { name: "نخستین سربازان" })).toBeVisible();
   await expect(dialog(page).getByText("۲ از ۵")).toBeVisible();
   await shot(page, "mission_dialog_military.png");
-  await dialog(page).getByRole("button", { name: "برو" }).click();
+  await tapByTouch(page, dialog(page).getByRole("button", { name: "برو" }));
   await expect(dialog(page)).toHaveCount(0);
   expect(standin.requests("/actions/seen-military-intro", "POST")).toHaveLength(1);
 });
@@ -68,12 +69,12 @@ test("the phone dialog sends the number in its plain form, counts the resend dow
   standin,
 }) => {
   await openPage(page);
-  await page.getByRole("button", { name: "شماره", exact: true }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "شماره", exact: true }));
   await expect(dialog(page).getByRole("heading", { name: "شمارهٔ موبایل" })).toBeVisible();
   await shot(page, "phone_number_step.png");
 
   await dialog(page).getByLabel("شمارهٔ موبایل").fill("+989123456789");
-  await dialog(page).getByRole("button", { name: "ارسال کد" }).click();
+  await tapByTouch(page, dialog(page).getByRole("button", { name: "ارسال کد" }));
   await expect.poll(() => standin.requests("/account/phone/start", "POST").length).toBe(1);
   expect(standin.requests("/account/phone/start", "POST")[0]?.body).toEqual({ phone: "09123456789" });
 
@@ -96,7 +97,7 @@ test("the phone dialog sends the number in its plain form, counts the resend dow
   await shot(page, "phone_code_step.png");
 
   await code.pressSequentially("12345");
-  await dialog(page).getByRole("button", { name: "تأیید", exact: true }).click();
+  await tapByTouch(page, dialog(page).getByRole("button", { name: "تأیید", exact: true }));
   await expect(dialog(page).getByRole("alert")).toHaveText("کد ۶ رقمی پیامک‌شده را وارد کنید");
   expect(standin.requests("/account/phone/verify", "POST")).toHaveLength(0);
 
@@ -111,7 +112,7 @@ test("the phone dialog sends the number in its plain form, counts the resend dow
   });
   await code.fill("1234567");
   await expect(code).toHaveValue("123456");
-  await dialog(page).getByRole("button", { name: "تأیید", exact: true }).click();
+  await tapByTouch(page, dialog(page).getByRole("button", { name: "تأیید", exact: true }));
   await expect(dialog(page).getByRole("alert")).toHaveText("این شماره به حساب دیگری وصل است.");
   await expect.poll(() => page.evaluate(() => window.dialogProbe.hasPending())).toBe(false);
   await expect(dialog(page).getByRole("heading", { name: "تأیید شماره" })).toBeVisible();
@@ -119,20 +120,20 @@ test("the phone dialog sends the number in its plain form, counts the resend dow
 
 test("a cancelled code resumes on the next opening but no longer opens by itself", async ({ page }) => {
   await openPage(page);
-  await page.getByRole("button", { name: "شماره", exact: true }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "شماره", exact: true }));
   await dialog(page).getByLabel("شمارهٔ موبایل").fill("09123456789");
-  await dialog(page).getByRole("button", { name: "ارسال کد" }).click();
+  await tapByTouch(page, dialog(page).getByRole("button", { name: "ارسال کد" }));
   await expect(dialog(page).getByRole("heading", { name: "تأیید شماره" })).toBeVisible();
   // The back gesture does not close the code step.
   await page.goBack();
   await expect(dialog(page).getByRole("heading", { name: "تأیید شماره" })).toBeVisible();
 
-  await dialog(page).getByRole("button", { name: "انصراف" }).click();
+  await tapByTouch(page, dialog(page).getByRole("button", { name: "انصراف" }));
   await expect(dialog(page)).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => window.dialogProbe.phoneResults)).toEqual([""]);
   expect(await page.evaluate(() => window.dialogProbe.pendingAutoOpen())).toBe(false);
 
-  await page.getByRole("button", { name: "شماره", exact: true }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "شماره", exact: true }));
   await expect(dialog(page).getByRole("heading", { name: "تأیید شماره" })).toBeVisible();
   await expect(
     dialog(page).getByText("کدی که برایتان فرستاده شد هنوز معتبر است؛ همان را وارد کنید."),
@@ -151,7 +152,7 @@ test("the shell reopens a code asked for ten minutes ago by itself, in the code 
   ).toBeVisible();
   // The resend wait is long over: the button is live.
   await expect(dialog(page).getByRole("button", { name: "ارسال دوبارهٔ کد", exact: true })).toBeEnabled();
-  await dialog(page).getByRole("button", { name: "انصراف" }).click();
+  await tapByTouch(page, dialog(page).getByRole("button", { name: "انصراف" }));
   await expect.poll(() => page.evaluate(() => window.dialogProbe.pendingAutoOpen())).toBe(false);
 });
 
@@ -173,7 +174,7 @@ test("the administrator pop-up shows its text as text, comes back after the back
   await expect(dialog(page).getByRole("heading", { name: "پیام مدیریت" })).toBeVisible();
   expect(standin.requests("/actions/dismiss-popup", "POST")).toHaveLength(0);
 
-  await dialog(page).getByRole("button", { name: "خواندم" }).click();
+  await tapByTouch(page, dialog(page).getByRole("button", { name: "خواندم" }));
   await expect(dialog(page)).toHaveCount(0);
   await expect.poll(() => standin.requests("/actions/dismiss-popup", "POST").length).toBe(1);
   expect(standin.requests("/actions/dismiss-popup", "POST")[0]?.body).toEqual({ id: "p-7" });
@@ -186,7 +187,7 @@ test("the phone lock notice and the rename dialog", async ({ page, standin }) =>
   await expect(page.getByText("«تبادل» و «کاروان‌ها» باز هستند.")).toBeVisible();
   await shot(page, "phone_lock_notice.png");
 
-  await page.getByRole("button", { name: "نام", exact: true }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "نام", exact: true }));
   await expect(dialog(page).getByRole("heading", { name: "تغییر نام کاربری" })).toBeVisible();
   const field = dialog(page).getByTestId("username-change-field").locator("input");
   await field.fill("demo");
@@ -194,9 +195,7 @@ test("the phone lock notice and the rename dialog", async ({ page, standin }) =>
   await field.fill("kian_9");
   await expect(dialog(page).getByTestId("username-change-problem")).toHaveCount(0);
   await shot(page, "username_change_dialog.png");
-  await dialog(page)
-    .getByRole("button", { name: /^تغییر نام — / })
-    .click();
+  await tapByTouch(page, dialog(page).getByRole("button", { name: /^تغییر نام — / }));
   await expect.poll(() => standin.requests("/actions/change-username", "POST").length).toBe(1);
   expect(standin.requests("/actions/change-username", "POST")[0]?.body).toEqual({ username: "kian_9" });
 });

@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { settled } from "./settle";
+import { tapByTouch } from "./touch";
 
 const kStart = new Date("2026-03-01T08:00:00Z");
 
@@ -20,7 +21,7 @@ async function shot(page: Page, info: TestInfo, name: string) {
 
 /** A tap on the barrier beside a dialog. */
 async function tapOutside(page: Page) {
-  await page.mouse.click(6, 6);
+  await tapByTouch(page, { x: 6, y: 6 });
 }
 
 function bodyOf(standin: { requests(path: string): { body: unknown }[] }, path: string, i = -1) {
@@ -37,7 +38,7 @@ test.describe("login", () => {
     await shot(page, info, "sign-in");
     await form.getByLabel("ایمیل یا نام کاربری").fill("  demo  ");
     await form.getByLabel("رمز عبور", { exact: true }).fill(" demo1234 ");
-    await form.getByRole("button", { name: "ورود به نبرد" }).click();
+    await tapByTouch(page, form.getByRole("button", { name: "ورود به نبرد" }));
     await expect(form.getByText("ایمیل یا رمز عبور اشتباه است.")).toBeVisible();
     const byName = bodyOf(standin, "/auth/login");
     expect(Object.keys(byName)).toEqual(["password", "username"]);
@@ -46,7 +47,7 @@ test.describe("login", () => {
 
     await form.getByLabel("ایمیل یا نام کاربری").fill(" demo@example.com ");
     await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
-    await form.getByRole("button", { name: "ورود به نبرد" }).click();
+    await tapByTouch(page, form.getByRole("button", { name: "ورود به نبرد" }));
     await expect(page.locator('[data-page="world-selection"]')).toBeVisible();
     expect(bodyOf(standin, "/auth/login")).toEqual({ password: "demo1234", email: "demo@example.com" });
   });
@@ -86,7 +87,7 @@ test.describe("login", () => {
     for (const c of cases) {
       if (c.reply === "offline") standin.setOffline(true);
       else standin.queue(c.reply);
-      await form.getByRole("button", { name: "ورود به نبرد" }).click();
+      await tapByTouch(page, form.getByRole("button", { name: "ورود به نبرد" }));
       await expect(form.getByRole("alert")).toContainText(c.text);
     }
     standin.setOffline(false);
@@ -109,7 +110,7 @@ test.describe("login", () => {
     });
     await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
     await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
-    await form.getByRole("button", { name: "ورود به نبرد" }).click();
+    await tapByTouch(page, form.getByRole("button", { name: "ورود به نبرد" }));
     const banner = form.getByRole("alert");
     await expect(banner).toContainText("حساب شما مسدود شده است");
     // The reason is the server's text, shown as text.
@@ -125,7 +126,7 @@ test.describe("login", () => {
     await expect(form.getByText("حساب شما مسدود شده است")).toHaveCount(0);
 
     await form.getByLabel("ایمیل یا نام کاربری").fill("banned_forever");
-    await form.getByRole("button", { name: "ورود به نبرد" }).click();
+    await tapByTouch(page, form.getByRole("button", { name: "ورود به نبرد" }));
     await expect(form.getByRole("alert")).toContainText("این مسدودیت دائمی است.");
     await page.clock.runFor(5000);
     await expect(form.getByRole("alert")).toContainText("این مسدودیت دائمی است.");
@@ -138,53 +139,53 @@ test.describe("registration", () => {
     standin,
   }, info) => {
     await openSignIn(page);
-    await page.getByRole("radio", { name: "ثبت‌نام" }).click();
+    await tapByTouch(page, page.getByRole("radio", { name: "ثبت‌نام" }));
     const form = page.getByRole("form", { name: "ثبت‌نام" });
     await expect(form).toBeVisible();
     const go = form.getByRole("button", { name: "آغاز فرمانروایی" });
     const alert = form.getByRole("alert");
 
-    await go.click();
+    await tapByTouch(page, go);
     await expect(alert).toContainText("نام کاربری باید حداقل ۳ کاراکتر باشد");
     // Arabic letter forms arrive in their Persian forms; other characters never arrive.
     await form.getByLabel("نام کاربری").pressSequentially("مديرك");
     await expect(form.getByLabel("نام کاربری")).toHaveValue("مدیرک");
     await form.getByLabel("نام کاربری").fill("AdMin");
-    await go.click();
+    await tapByTouch(page, go);
     await expect(alert).toContainText("این نام کاربری مجاز نیست");
     await form.getByLabel("نام کاربری").fill("new_hero");
     await form.getByLabel("ایمیل").fill("hero@example");
-    await go.click();
+    await tapByTouch(page, go);
     await expect(alert).toContainText("فرمت ایمیل نامعتبر است");
     await form.getByLabel("ایمیل").fill(" hero@example.com ");
     await form.getByLabel("رمز عبور", { exact: true }).fill("aB3$x");
     await expect(form.getByText("ضعیف")).toBeVisible();
-    await go.click();
+    await tapByTouch(page, go);
     await expect(alert).toContainText("رمز عبور باید حداقل ۶ کاراکتر باشد");
     await form.getByLabel("رمز عبور", { exact: true }).fill("aB3$xy");
     await expect(form.getByText("متوسط")).toBeVisible();
-    await go.click();
+    await tapByTouch(page, go);
     await expect(alert).toContainText("برای ثبت‌نام باید شرایط استفاده را خوانده و بپذیرید");
     expect(standin.requests("/auth/register")).toHaveLength(0);
 
     // The link opens the terms and leaves the box as it was.
-    await form.getByRole("button", { name: "شرایط استفاده" }).click();
+    await tapByTouch(page, form.getByRole("button", { name: "شرایط استفاده" }));
     const terms = page.locator('[data-page="terms"]');
     await expect(terms.getByRole("heading", { name: "شرایط استفاده", exact: true })).toBeVisible();
     await shot(page, info, "terms");
-    await terms.getByRole("button", { name: "بازگشت" }).click();
+    await tapByTouch(page, terms.getByRole("button", { name: "بازگشت" }));
     await expect(terms).toHaveCount(0);
     const box = form.getByRole("checkbox", { name: /را می‌پذیرم/ });
     await expect(box).toHaveAttribute("aria-checked", "false");
     await expect(form.getByLabel("نام کاربری")).toHaveValue("new_hero");
 
-    await box.click();
+    await tapByTouch(page, box);
     await expect(alert).toHaveCount(0);
-    await form.getByRole("button", { name: "کد معرف اختیاری" }).click();
+    await tapByTouch(page, form.getByRole("button", { name: "کد معرف اختیاری" }));
     await form.getByLabel("کد معرف (اختیاری)").pressSequentially("ab۲۳o");
     await expect(form.getByLabel("کد معرف (اختیاری)")).toHaveValue("AB23");
     await shot(page, info, "register");
-    await go.click();
+    await tapByTouch(page, go);
     await expect(page.locator('[data-page="world-selection"]')).toBeVisible();
     const sent = bodyOf(standin, "/auth/register");
     expect(sent).toEqual({
@@ -200,7 +201,7 @@ test.describe("registration", () => {
   test("without referrals in the app configuration there is no referral field", async ({ page, standin }) => {
     standin.raw.world.appConfig = { ...standin.raw.world.appConfig, referralOnRegister: false };
     await openSignIn(page);
-    await page.getByRole("radio", { name: "ثبت‌نام" }).click();
+    await tapByTouch(page, page.getByRole("radio", { name: "ثبت‌نام" }));
     const form = page.getByRole("form", { name: "ثبت‌نام" });
     await expect(form.getByLabel("رمز عبور", { exact: true })).toBeVisible();
     await expect(form.getByRole("button", { name: "کد معرف اختیاری" })).toHaveCount(0);
@@ -216,16 +217,16 @@ test.describe("password reset", () => {
     const form = await openSignIn(page);
     await page.clock.pauseAt(new Date(kStart.getTime() + 60_000));
     await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
-    await form.getByRole("button", { name: "فراموشی رمز عبور؟" }).click();
+    await tapByTouch(page, form.getByRole("button", { name: "فراموشی رمز عبور؟" }));
     const dialog = page.getByRole("dialog", { name: "بازیابی رمز عبور" });
     // A user name is no address: the e-mail field starts empty.
     await expect(dialog.getByLabel("ایمیل")).toHaveValue("");
-    await dialog.getByRole("button", { name: "ارسال کد" }).click();
+    await tapByTouch(page, dialog.getByRole("button", { name: "ارسال کد" }));
     await expect(dialog.getByRole("alert")).toContainText("فرمت ایمیل نامعتبر است");
     expect(standin.requests("/auth/forgot-password")).toHaveLength(0);
 
     await dialog.getByLabel("ایمیل").fill("demo@example.com");
-    await dialog.getByRole("button", { name: "ارسال کد" }).click();
+    await tapByTouch(page, dialog.getByRole("button", { name: "ارسال کد" }));
     await expect(dialog.getByText("اگر این ایمیل ثبت شده باشد، کد بازیابی برای آن ارسال شد.")).toBeVisible();
     expect(bodyOf(standin, "/auth/forgot-password")).toEqual({ email: "demo@example.com" });
     await expect(dialog.getByText(/این کد تا ۱۵ دقیقه و ۰ ثانیه دیگر معتبر است/)).toBeVisible();
@@ -238,12 +239,12 @@ test.describe("password reset", () => {
     await shot(page, info, "reset-step-1");
 
     await dialog.getByLabel("کد بازیابی").fill("12345");
-    await dialog.getByRole("button", { name: "تغییر رمز عبور" }).click();
+    await tapByTouch(page, dialog.getByRole("button", { name: "تغییر رمز عبور" }));
     await expect(dialog.getByRole("alert")).toContainText("کد ۶ رقمی ارسال‌شده را وارد کنید");
     await dialog.getByLabel("کد بازیابی").fill("۱۲۳۴۵۶");
     await expect(dialog.getByLabel("کد بازیابی")).toHaveValue("123456");
     await dialog.getByLabel("رمز عبور جدید").fill("brand-new");
-    await dialog.getByRole("button", { name: "تغییر رمز عبور" }).click();
+    await tapByTouch(page, dialog.getByRole("button", { name: "تغییر رمز عبور" }));
     // The paused clock holds the closing transition: let it run.
     await page.clock.runFor(500);
     await expect(dialog).toHaveCount(0);
@@ -259,7 +260,7 @@ test.describe("password reset", () => {
     await expect(form.getByLabel("رمز عبور", { exact: true })).toHaveValue("");
 
     await form.getByLabel("رمز عبور", { exact: true }).fill("brand-new");
-    await form.getByRole("button", { name: "ورود به نبرد" }).click();
+    await tapByTouch(page, form.getByRole("button", { name: "ورود به نبرد" }));
     await expect(page.locator('[data-page="world-selection"]')).toBeVisible();
   });
 
@@ -269,22 +270,22 @@ test.describe("password reset", () => {
   }, info) => {
     const form = await openSignIn(page);
     await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
-    await form.getByRole("button", { name: "فراموشی رمز عبور؟" }).click();
+    await tapByTouch(page, form.getByRole("button", { name: "فراموشی رمز عبور؟" }));
     const dialog = page.getByRole("dialog", { name: "بازیابی رمز عبور" });
-    await dialog.getByRole("radio", { name: "پیامک" }).click();
+    await tapByTouch(page, dialog.getByRole("radio", { name: "پیامک" }));
     await dialog.getByLabel("شمارهٔ موبایل").fill("۰۹۱۲");
-    await dialog.getByRole("button", { name: "ارسال کد" }).click();
+    await tapByTouch(page, dialog.getByRole("button", { name: "ارسال کد" }));
     await expect(dialog.getByRole("alert")).toContainText("شمارهٔ موبایل معتبر نیست. نمونه: ۰۹۱۲۳۴۵۶۷۸۹");
     await dialog.getByLabel("شمارهٔ موبایل").fill("۰۹۱۲۱۲۳۴۵۶۷");
     await expect(dialog.getByLabel("شمارهٔ موبایل")).toHaveValue("09121234567");
     await shot(page, info, "reset-sms");
-    await dialog.getByRole("button", { name: "ارسال کد" }).click();
+    await tapByTouch(page, dialog.getByRole("button", { name: "ارسال کد" }));
     await expect(dialog.getByText("اگر این شماره ثبت شده باشد، کد بازیابی برای آن پیامک شد.")).toBeVisible();
     expect(bodyOf(standin, "/auth/forgot-password-sms")).toEqual({ phone: "09121234567" });
 
     await dialog.getByLabel("کد بازیابی").fill("123456");
     await dialog.getByLabel("رمز عبور جدید").fill("by-sms-99");
-    await dialog.getByRole("button", { name: "تغییر رمز عبور" }).click();
+    await tapByTouch(page, dialog.getByRole("button", { name: "تغییر رمز عبور" }));
     await expect(dialog).toHaveCount(0);
     expect(bodyOf(standin, "/auth/reset-password")).toEqual({
       phone: "09121234567",
@@ -297,7 +298,7 @@ test.describe("password reset", () => {
     await expect(form.getByLabel("ایمیل یا نام کاربری")).toHaveValue("demo");
 
     await form.getByLabel("رمز عبور", { exact: true }).fill("by-sms-99");
-    await form.getByRole("button", { name: "ورود به نبرد" }).click();
+    await tapByTouch(page, form.getByRole("button", { name: "ورود به نبرد" }));
     await expect(page.locator('[data-page="world-selection"]')).toBeVisible();
   });
 
@@ -307,10 +308,10 @@ test.describe("password reset", () => {
   }) => {
     await page.clock.install({ time: kStart });
     const form = await openSignIn(page);
-    await form.getByRole("button", { name: "فراموشی رمز عبور؟" }).click();
+    await tapByTouch(page, form.getByRole("button", { name: "فراموشی رمز عبور؟" }));
     const dialog = page.getByRole("dialog", { name: "بازیابی رمز عبور" });
     await dialog.getByLabel("ایمیل").fill("demo@example.com");
-    await dialog.getByRole("button", { name: "ارسال کد" }).click();
+    await tapByTouch(page, dialog.getByRole("button", { name: "ارسال کد" }));
     await expect(dialog.getByLabel("کد بازیابی")).toBeVisible();
     expect(standin.requests("/auth/forgot-password")).toHaveLength(1);
     await tapOutside(page);

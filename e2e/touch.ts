@@ -13,16 +13,24 @@ declare global {
   interface Window {
     __touchFollowUp?: Promise<string>;
     /** Set by `kTouchWatchScript`: hears every click before the app can drop one. */
-    __touchWatch?: { onClick: ((e: Event) => void) | null };
+    __touchWatch?: TouchWatch;
   }
 }
 
+interface TouchWatch {
+  onClick: ((e: Event) => void) | null;
+  /** The page's own timer, kept from before a test's fake clock: a paused clock never fires. */
+  setTimeout: (run: () => void, ms: number) => void;
+}
+
 /**
- * Run before the app's own scripts (the test fixture adds it to every page): the app drops a
- * click that belongs to a press which already did its work, before later listeners hear it.
+ * Run before the app's own scripts and a test's fake clock (the test fixture adds it to every
+ * page of the context): the app drops a click that belongs to a press which already did its
+ * work, before later listeners hear it.
  */
 export const kTouchWatchScript = () => {
-  const watch: { onClick: ((e: Event) => void) | null } = { onClick: null };
+  const timer = window.setTimeout.bind(window);
+  const watch: TouchWatch = { onClick: null, setTimeout: (run, ms) => void timer(run, ms) };
   window.__touchWatch = watch;
   window.addEventListener("click", (e) => watch.onClick?.(e), true);
 };
@@ -34,6 +42,7 @@ function isPoint(t: TouchTarget): t is { x: number; y: number } {
 /** Arms a watch for the click that follows the coming touch (or a sign that none will come). */
 async function armFollowUp(page: Page): Promise<void> {
   await page.evaluate(() => {
+    const later = window.__touchWatch?.setTimeout ?? setTimeout;
     window.__touchFollowUp = new Promise<string>((resolve) => {
       const events = ["click", "contextmenu", "touchcancel"] as const;
       const done = (e: Event) => {
@@ -41,18 +50,18 @@ async function armFollowUp(page: Page): Promise<void> {
         for (const name of events) window.removeEventListener(name, done, true);
         for (const [name, on] of touches) window.removeEventListener(name, on, { capture: true });
         // Past the click's own handlers and the renders they scheduled.
-        setTimeout(() => resolve(e.type), 0);
+        later(() => resolve(e.type), 0);
       };
       // A touch whose start or end a view prevented makes no click: known once the end's
       // handlers have run.
       let startPrevented = false;
       const started = (e: Event) => {
-        setTimeout(() => {
+        later(() => {
           startPrevented ||= e.defaultPrevented;
         }, 0);
       };
       const ended = (e: Event) => {
-        setTimeout(() => {
+        later(() => {
           if (startPrevented || e.defaultPrevented) done(e);
         }, 0);
       };
@@ -70,12 +79,13 @@ async function armFollowUp(page: Page): Promise<void> {
 /** Waits for the armed watch; a safety bound only, the click comes right after the touch. */
 async function followUp(page: Page): Promise<string> {
   try {
-    return await page.evaluate(() =>
-      Promise.race([
+    return await page.evaluate(() => {
+      const later = window.__touchWatch?.setTimeout ?? setTimeout;
+      return Promise.race([
         window.__touchFollowUp ?? Promise.resolve("none"),
-        new Promise<string>((r) => setTimeout(() => r("none"), 5_000)),
-      ]),
-    );
+        new Promise<string>((r) => later(() => r("none"), 5_000)),
+      ]);
+    });
   } catch {
     // The tap left the page (a link, a reload): its click went with it.
     return "gone";

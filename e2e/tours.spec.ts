@@ -35,7 +35,7 @@ const card = (page: Page) => page.getByTestId("tour-card");
 async function toZoomStep(page: Page, standin: StandinHandle): Promise<void> {
   freshPlayer(standin);
   await openTours(page);
-  await card(page).getByRole("button", { name: "ادامه" }).click();
+  await tapByTouch(page, card(page).getByRole("button", { name: "ادامه" }));
   await expect(card(page)).toHaveAccessibleName("شهر شما");
 }
 
@@ -54,7 +54,7 @@ test("the main tutorial starts once after the first pull; skipping it marks it d
   await expect(page.getByTestId("nav-slot")).toHaveCSS("opacity", "0.4");
   expect(await page.evaluate(() => window.tourProbe.permissionAsks)).toBe(0);
 
-  await card(page).getByRole("button", { name: "رد کردن" }).click();
+  await tapByTouch(page, card(page).getByRole("button", { name: "رد کردن" }));
   await expect.poll(() => standin.requests("/actions/complete-tutorial", "POST").length).toBe(1);
   await expect.poll(() => page.evaluate(() => window.tourProbe.permissionAsks)).toBe(1);
   // The player already has heroes: the hero tour follows on the village tab, the navigation back on.
@@ -101,7 +101,7 @@ test("a dialog open when the state arrives holds the tour back until about a sec
   await expect.poll(() => page.evaluate(() => window.tourProbe.ticks)).toBeGreaterThan(ticks + 1);
   expect(await page.evaluate(() => window.tourProbe.mainStarts.length)).toBe(0);
 
-  await dialog.getByRole("button", { name: "بستن" }).click();
+  await tapByTouch(page, dialog.getByRole("button", { name: "بستن" }));
   await expect(card(page)).toHaveAccessibleName("درود، سرورم!");
   const [closed, started] = await page.evaluate(() => [
     window.tourProbe.dialogClosedAt ?? 0,
@@ -127,9 +127,9 @@ test("a tap step leaves only its hole open; the screenshot shows the hole, the h
   // A tap beside the button is swallowed; a tap on it in the hole reaches it.
   const zoom = page.getByRole("button", { name: "نمای همهٔ شهر" });
   const box = (await zoom.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height + 30);
+  await tapByTouch(page, { x: box.x + box.width / 2, y: box.y + box.height + 30 });
   await expect(card(page)).toHaveAccessibleName("شهر شما");
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await tapByTouch(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
   // The wait and the reward steps have nothing to show here; the resources step follows.
   await expect(card(page)).toHaveAccessibleName("منابع");
 });
@@ -155,12 +155,12 @@ const kPlainRestart = { method: "POST", path: "/actions/reset-world", body: {} }
 test("a world restart aborts the map tour and arms its starter again", async ({ page, standin }) => {
   freshPlayer(standin, { tutorialDone: true, heroIntroSeen: true });
   await openTours(page);
-  await page
-    .getByRole("navigation", { name: "پیمایش" })
-    .getByRole("button", { name: "نقشه", exact: true })
-    .click();
+  await tapByTouch(
+    page,
+    page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name: "نقشه", exact: true }),
+  );
   await expect(card(page)).toHaveAccessibleName("نقشهٔ جهان");
-  await card(page).getByRole("button", { name: "ادامه" }).click();
+  await tapByTouch(page, card(page).getByRole("button", { name: "ادامه" }));
   await expect(card(page)).not.toHaveAccessibleName("نقشهٔ جهان");
 
   standin.queue(kPlainRestart);
@@ -168,7 +168,7 @@ test("a world restart aborts the map tour and arms its starter again", async ({ 
   // Aborted without its finish, then started again from its first step.
   await expect(card(page)).toHaveAccessibleName("نقشهٔ جهان");
   expect(standin.requests("/actions/seen-map-intro", "POST")).toHaveLength(0);
-  await card(page).getByRole("button", { name: "رد کردن" }).click();
+  await tapByTouch(page, card(page).getByRole("button", { name: "رد کردن" }));
   await expect.poll(() => standin.requests("/actions/seen-map-intro", "POST").length).toBe(1);
 });
 

@@ -31,11 +31,11 @@ test("the village tab shows the HUD, coins, rail and queue, and zooms out and ba
   expect(795.2 * z.u + c.tx).toBeCloseTo(z.W / 2, 3);
   await page.screenshot({ path: testInfo.outputPath("village_scale1.png") });
 
-  await page.getByRole("button", { name: "همهٔ شهر" }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "همهٔ شهر" }));
   await expect(page.getByRole("button", { name: "نمای نزدیک" })).toBeVisible();
   await expect.poll(async () => (await camera(page)).s).toBeCloseTo(z.minScale, 3);
   await page.screenshot({ path: testInfo.outputPath("village_zoomed_out.png") });
-  await page.getByRole("button", { name: "نمای نزدیک" }).click();
+  await tapByTouch(page, page.getByRole("button", { name: "نمای نزدیک" }));
   await expect.poll(async () => (await camera(page)).s).toBe(1);
   expect(errors).toEqual([]);
 });
@@ -121,15 +121,15 @@ test("a queue card flies to its plot and flashes it; the queue folds and unfolds
 }) => {
   await openVillage(page, standin);
   const city = page.getByTestId("city-view");
-  await page.getByTestId("cq-card").first().locator("span").first().click();
+  await tapByTouch(page, page.getByTestId("cq-card").first().locator("span").first());
   await expect(city).toHaveAttribute("data-flashed", "2");
   await expect.poll(async () => (await camera(page)).s).toBe(2.2);
   await expect(city).toHaveAttribute("data-flashed", "");
 
-  await page.getByTestId("cq-collapse").click();
+  await tapByTouch(page, page.getByTestId("cq-collapse"));
   await expect(page.getByTestId("cq-card")).toHaveCount(0);
   await expect(page.getByTestId("cq-pill")).toContainText("+۱");
-  await page.getByTestId("cq-pill").click();
+  await tapByTouch(page, page.getByTestId("cq-pill"));
   await expect(page.getByTestId("cq-card")).toHaveCount(2);
 });
 
@@ -144,19 +144,19 @@ test("rush asks first, posts the instant finish and shows a refusal as an error"
     status: 400,
     body: { error: "سکهٔ کافی ندارید" },
   });
-  await page.getByTestId("cq-rush").click();
+  await tapByTouch(page, page.getByTestId("cq-rush"));
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByText("تکمیل فوری ساخت")).toBeVisible();
   await expect(dialog.getByText("«ساختمان اصلی» بلافاصله تکمیل می‌شود.")).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath("instant_finish_dialog.png") });
-  await dialog.getByText("تکمیل فوری", { exact: true }).click();
+  await tapByTouch(page, dialog.getByText("تکمیل فوری", { exact: true }));
   await expect(page.getByText("سکهٔ کافی ندارید")).toBeVisible();
   await expect(dialog).toHaveCount(0);
   expect(standin.requests("/actions/instant-finish-construction", "POST")).toHaveLength(1);
 
   // Without a queued refusal the stand-in finishes the job: the green toast names the coins paid.
-  await page.getByTestId("cq-rush").click();
-  await dialog.getByText("تکمیل فوری", { exact: true }).click();
+  await tapByTouch(page, page.getByTestId("cq-rush"));
+  await tapByTouch(page, dialog.getByText("تکمیل فوری", { exact: true }));
   await expect(page.getByText("«ساختمان اصلی» سطح ۱۹ بی‌درنگ تکمیل شد — ۵ سکه")).toBeVisible();
   await expect(page.getByTestId("cq-card")).toHaveCount(1);
 });
@@ -174,7 +174,7 @@ test("without a marketplace the market medallion only says to build one", async 
 
 test("the market medallion opens the market of the village", async ({ page, standin }) => {
   await openVillage(page, standin);
-  await page.getByTestId("rail-market").click();
+  await tapByTouch(page, page.getByTestId("rail-market"));
   await expect(page.getByRole("tab", { name: "ارسال منابع" })).toBeVisible();
   await expect(page.getByRole("tab", { name: "کاروان‌ها" })).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { findInText, loadWordList } from "../scripts/zwnj/zwnj";
 import { expect, openShellHarness, test } from "./fixtures";
+import { tapByTouch } from "./touch";
 
 const list = loadWordList();
 
@@ -23,22 +24,22 @@ test("the entry pages, the world list and the shell show their texts with the no
   await expect(page.getByRole("radio", { name: "ثبت‌نام" })).toBeVisible();
   await look(page, info, "sign-in");
 
-  await page.getByRole("radio", { name: "ثبت‌نام" }).click();
+  await tapByTouch(page, page.getByRole("radio", { name: "ثبت‌نام" }));
   const register = page.getByRole("form", { name: "ثبت‌نام" });
   await expect(register.getByRole("button", { name: "آغاز فرمانروایی" })).toBeVisible();
   await look(page, info, "register");
 
-  await register.getByRole("button", { name: "شرایط استفاده" }).click();
+  await tapByTouch(page, register.getByRole("button", { name: "شرایط استفاده" }));
   const terms = page.locator('[data-page="terms"]');
   await expect(terms.getByRole("heading", { name: "شرایط استفاده", exact: true })).toBeVisible();
   await expect(terms).toContainText("ارائه‌دهنده");
   await look(page, info, "terms");
-  await terms.getByRole("button", { name: "بازگشت" }).click();
+  await tapByTouch(page, terms.getByRole("button", { name: "بازگشت" }));
 
-  await page.getByRole("radio", { name: "ورود" }).click();
+  await tapByTouch(page, page.getByRole("radio", { name: "ورود" }));
   await signIn.getByLabel("ایمیل یا نام کاربری").fill("demo");
   await signIn.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
-  await signIn.getByRole("button", { name: "ورود به نبرد" }).click();
+  await tapByTouch(page, signIn.getByRole("button", { name: "ورود به نبرد" }));
   await expect(page.locator('[data-page="world-selection"]')).toBeVisible();
   await expect(page.getByText("جهان‌های شما")).toBeVisible();
   await look(page, info, "world-list");
