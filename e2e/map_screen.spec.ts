@@ -127,14 +127,16 @@ test("the map data is fetched at start and every 30 s of visible time, not while
   await expect.poll(() => count().map((n, i) => (i % 2 === 1 ? Math.min(n, 1) : n))).toEqual([1, 1, 1, 1]);
   // The village tab shows: the map's timer does not fetch. Meanwhile the shell builds the other
   // tabs, and the clan tab reads the ranking and the diplomacy records once for itself (its rank
-  // and its policies badge show when they are in); the map's counts go on from there.
-  await settled();
-  await page.clock.fastForward(31_000);
+  // and its policies badge show when they are in); the map's counts go on from there. They are
+  // waited for before the clock jumps: a tab built late asks after the requests above settled,
+  // and a jump past its request's time limit would fail it.
   const clanTab = page.locator('[data-tab-page="4"]');
   await expect(clanTab.getByTestId("clan-header")).toContainText("رتبه۱");
   await expect(clanTab.getByRole("tab", { name: "سیاست‌ها", includeHidden: true })).toContainText("۲");
   // So does the stats tab, built last, for its boards.
   await expect(page.locator('[data-tab-page="5"]').getByTestId("board-players")).toBeAttached();
+  await settled();
+  await page.clock.fastForward(31_000);
   const base = count();
   expect([base[0], base[2]]).toEqual([1, 1]);
   const since = () => count().map((n, i) => n - base[i]!);
