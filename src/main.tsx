@@ -59,19 +59,16 @@ function stageReached(stage: ValueNotifier<string>, text: string): Promise<void>
 }
 
 /**
- * Settles once no start or world entry is under way: no entry is asked, the boot is not loading,
- * and a chosen world that has started either has its state or failed to load (the world's token
- * comes a moment before the boot starts loading it). A refused entry changes nothing the boot
- * tells, so the look is also taken every half second.
+ * Settles once a world's pages show: the boot is not loading, no entry is asked, and the chosen
+ * world has its state. Until then the link carries the pages the player waits on (the sign-in,
+ * the world list, the world's entry and the city's first pictures). A refused entry changes
+ * nothing the boot tells, so the look is also taken every half second.
  */
-function bootAtRest({ boot, auth, game }: AppServices): Promise<void> {
-  const entering = () =>
-    auth.enteringWorld ||
-    boot.loading ||
-    (auth.hasActiveWorld && auth.activeWorldStarted && game.state == null && boot.loadError === null);
+function inWorld({ boot, auth, game }: AppServices): Promise<void> {
+  const waiting = () => auth.enteringWorld || boot.loading || game.state == null;
   return new Promise((resolve) => {
     const look = () => {
-      if (entering()) return;
+      if (waiting()) return;
       boot.removeListener(look);
       clearInterval(timer);
       resolve();
@@ -165,10 +162,10 @@ export async function main(): Promise<void> {
   // The game's other families follow the sign-in form's faces.
   void linkFree.then(() => loadLaterFonts());
   // What no page before a world draws (the tribes' map pictures, the sounds) waits for the game's
-  // module, so the module has the link to itself while the sign-in form shows, and then goes two
-  // at a time, none while a world is being entered: the requests the player waits on (the
-  // sign-in, the world list, the city's pictures) find the link and a free connection instead of
-  // queueing behind them.
+  // module, so the module has the link to itself while the sign-in form shows, and then for a
+  // world's pages to show, going two at a time: the requests the player waits on (the sign-in,
+  // the world list, the city's pictures) find the link and a free connection instead of queueing
+  // behind them.
   const gameIn = linkFree.then(() =>
     Promise.race([
       services.game.ready.then(
@@ -178,7 +175,7 @@ export async function main(): Promise<void> {
       stageReached(services.boot.splashStage, kStageGameData),
     ]),
   );
-  const lane = new BackgroundLane(2, () => bootAtRest(services));
+  const lane = new BackgroundLane(2, () => inWorld(services));
   const later = (load: () => Promise<unknown>) => void gameIn.then(() => lane.add(load));
   // The sounds' files are small and decode only after the first touch: they go once the rest is in.
   gameIn

@@ -89,7 +89,7 @@ async function signInToShell(page: Page, cdp: CDPSession, tracing: boolean, trac
         })
       : run();
   await traced("signing in to the world list", "sign-in", async () => {
-    await form.getByRole("button", { name: "ورود به نبرد" }).click();
+    await form.getByRole("button", { name: "ورود به نبرد" }).tap();
     await page.locator('[data-world="w-alborz"]').waitFor({ timeout: 60_000 });
     if (tracing)
       await page.waitForFunction(() => window.__firstShown?.worlds !== undefined, undefined, {
@@ -98,7 +98,7 @@ async function signInToShell(page: Page, cdp: CDPSession, tracing: boolean, trac
   });
   const worldsMs = (await shownAt(page, "worlds")) - (await tappedAt(page, "signIn"));
   await traced("entering the world", "world", async () => {
-    await page.locator('[data-world="w-alborz"]').click();
+    await page.locator('[data-world="w-alborz"]').tap();
     await page.getByRole("region", { name: "آبادی" }).waitFor({ timeout: 60_000 });
     await page.waitForFunction(() => window.__firstShown?.shell !== undefined, undefined, {
       timeout: 60_000,

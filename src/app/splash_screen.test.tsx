@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { ValueNotifier } from "../ui/notifier";
-import { SplashScreen } from "./splash_screen";
+import { SplashScreen, splashBarAt } from "./splash_screen";
 
 function fill(): number {
   return Number(document.querySelector("[data-progress]")?.getAttribute("data-progress"));
@@ -39,5 +39,25 @@ describe("SplashScreen", () => {
     expect(fill()).toBeLessThan(stopped);
     await waitFor(() => expect(fill()).toBeGreaterThan(stopped));
     expect(screen.getByText("اتصال به سرور...")).toBeInTheDocument();
+  });
+});
+
+describe("splashBarAt", () => {
+  it.each([
+    [0, 0, 0],
+    [0, 1408, 0.88],
+    [0, 5000, 0.88],
+    [0.5, 608, 0.88],
+    [0.5, -10, 0.5],
+    [0.88, 0, 0.88],
+  ])("from %f after %i ms stands at %f", (from, ms, want) => {
+    expect(splashBarAt(from, ms)).toBeCloseTo(want, 6);
+  });
+
+  it("rises steadily and slows towards its stop", () => {
+    const steps = [0, 200, 400, 600, 800, 1000, 1200, 1400].map((ms) => splashBarAt(0, ms));
+    const rises = steps.slice(1).map((v, i) => v - steps[i]!);
+    for (const r of rises) expect(r).toBeGreaterThan(0);
+    expect(rises[rises.length - 1]!).toBeLessThan(rises[1]!);
   });
 });

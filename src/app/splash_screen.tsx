@@ -1,10 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { isPackagedAsset } from "../config/packaged_assets";
 import { curves } from "../ui/curves";
 import { cx } from "../ui/cx";
 import { Icon } from "../ui/icon";
 import { useSelector, type ValueNotifier } from "../ui/notifier";
-import { type AnimationController, useAnimation } from "../ui/use_animation";
 import retry from "./retry_button.module.css";
 import "./splash_screen.css";
 
@@ -27,36 +26,14 @@ function assetUrl(path: string): string {
 
 /** The boot's page: the title, a bar that fills to 0.88 and never further, and the stage line. */
 export function SplashScreen({ stage, error = null, onRetry = null }: SplashScreenProps) {
-  // Only the bar follows the frames; the page around it is built once per state.
-  const bar = useAnimation(0, { listen: false });
-  const hadError = useRef<boolean | null>(null);
   const hasError = error !== null;
-
-  useEffect(() => {
-    const before = hadError.current;
-    hadError.current = hasError;
-    if (hasError) {
-      if (before !== true) bar.stop();
-      return;
-    }
-    if (before === true) bar.value = 0;
-    // The time is the full run scaled by the distance left, so the bar always lands at 1408 ms
-    // from empty. A development remount stops the bar; this picks it up again.
-    if (!bar.isAnimating && bar.value < kBarStop) {
-      void bar.animateTo(kBarStop, {
-        durationMs: kBarDurationMs * (kBarStop - bar.value),
-        curve: curves.easeOut,
-      });
-    }
-  }, [bar, hasError]);
-
   return (
     <main className="splash-page" data-page="splash" data-error={hasError || undefined}>
       <SplashBackdrop />
       <div className="splash-shade" />
       <div className="splash-column">
         <h1 className="splash-title">زرکالان</h1>
-        <SplashBar bar={bar} hasError={hasError} />
+        <SplashBar hasError={hasError} />
         {hasError ? (
           <div className="splash-failure">
             <Icon name="wifi_off" size={32} color="#FF8A5C" />
@@ -76,22 +53,72 @@ export function SplashScreen({ stage, error = null, onRetry = null }: SplashScre
   );
 }
 
-function SplashBar({ bar, hasError }: { bar: AnimationController; hasError: boolean }) {
+/** How often the bar's reading (its progress for assistive tech and tests) is brought up to date. */
+const kBarReadingMs = 100;
+
+/** The bar's progress `ms` into a run from `from`: the full run scaled by the distance left, so it always lands at 1408 ms from empty. */
+export function splashBarAt(from: number, ms: number): number {
+  const durationMs = kBarDurationMs * (kBarStop - from);
+  if (durationMs <= 0 || ms >= durationMs) return kBarStop;
+  return from + (kBarStop - from) * curves.easeOut.transform(Math.max(0, ms) / durationMs);
+}
+
+/**
+ * The fill is the track's full width, slid in from the inline start, and moved by a compositor
+ * animation: a width set each frame would lay out and repaint the page in every frame the game
+ * loads under the splash, on the thread that loads it. An error stops it where it is; the
+ * retry that follows empties it and fills it again.
+ */
+function SplashBar({ hasError }: { hasError: boolean }) {
   const track = useRef<HTMLDivElement | null>(null);
   const fill = useRef<HTMLDivElement | null>(null);
-  // Each frame writes the bar straight to the page: a build a frame would restart the build of
-  // the page waiting under the splash, frame after frame.
+  const reached = useRef(0);
+  const hadError = useRef(false);
   useLayoutEffect(() => {
-    const draw = () => {
-      const v = bar.value;
-      track.current?.setAttribute("aria-valuenow", String(Math.round(v * 100) / 100));
-      fill.current?.setAttribute("data-progress", String(v));
-      fill.current?.style.setProperty("width", `${v * 100}%`);
+    const tr = track.current;
+    const el = fill.current;
+    if (!tr || !el) return;
+    const sign = getComputedStyle(tr).direction === "rtl" ? 1 : -1;
+    const place = (v: number) => `translateX(${sign * (1 - v) * 100}%)`;
+    const show = (v: number) => {
+      tr.setAttribute("aria-valuenow", String(Math.round(v * 100) / 100));
+      el.setAttribute("data-progress", String(v));
     };
-    draw();
-    bar.addListener(draw);
-    return () => bar.removeListener(draw);
-  }, [bar]);
+    if (hasError) {
+      hadError.current = true;
+      show(reached.current);
+      return;
+    }
+    // A development remount picks the bar up where it stood; a retry starts it empty.
+    const from = hadError.current ? 0 : reached.current;
+    hadError.current = false;
+    const t0 = performance.now();
+    const now = () => splashBarAt(from, performance.now() - t0);
+    const slides = typeof el.animate === "function" && from < kBarStop;
+    const anim = slides
+      ? el.animate([{ transform: place(from) }, { transform: place(kBarStop) }], {
+          duration: kBarDurationMs * (kBarStop - from),
+          easing: curves.easeOut.css,
+        })
+      : null;
+    // Under the running animation, the place it lands on.
+    el.style.transform = place(anim ? kBarStop : from);
+    show(from);
+    const tick = setInterval(() => {
+      const v = now();
+      if (!anim) el.style.transform = place(v);
+      show(v);
+      if (v >= kBarStop) clearInterval(tick);
+    }, kBarReadingMs);
+    return () => {
+      clearInterval(tick);
+      const v = now();
+      reached.current = v;
+      anim?.cancel();
+      el.style.transform = place(v);
+      show(v);
+    };
+  }, [hasError]);
   return (
     <div
       ref={track}
@@ -99,13 +126,13 @@ function SplashBar({ bar, hasError }: { bar: AnimationController; hasError: bool
       role="progressbar"
       aria-valuemin={0}
       aria-valuemax={1}
-      aria-valuenow={Math.round(bar.value * 100) / 100}
+      aria-valuenow={0}
     >
       <div
         ref={fill}
         className="splash-fill"
-        data-progress={bar.value}
-        style={{ width: `${bar.value * 100}%`, background: hasError ? "#FF8A5C" : "#E8B840" }}
+        data-progress={0}
+        style={{ background: hasError ? "#FF8A5C" : "#E8B840" }}
       />
     </div>
   );

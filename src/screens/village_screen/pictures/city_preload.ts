@@ -9,7 +9,7 @@ import { cityLotGeom } from "../../../config/city_layout";
 import type { DebugLog } from "../../../platform/debug_log";
 import { realTimers, type Timers } from "../../../services/game_service/ports";
 import { _BuildRules, type BuildRulesGame } from "../build/build_rules";
-import { _CityLotKind, _cityLotsOf } from "../city/city_plot_rules";
+import { type _CityLot, _CityLotKind, _cityLotsOf } from "../city/city_plot_rules";
 import { citySizes, kMainPoint, matrixFor } from "../city/village_city_rules";
 import { cityImages, type DecodedImageCache } from "./city_images";
 
@@ -58,6 +58,17 @@ export function firstViewSpan(screen: CityScreen): { lo: number; hi: number } | 
 export interface CityPictureSets {
   readonly first: readonly string[];
   readonly later: readonly string[];
+}
+
+/**
+ * Whether a lot draws anything within the span: its art's own rect, or, for a lot with works on
+ * it, up to its width each way past the footprint (the works' props stand beside the site).
+ */
+function inSpan(lot: _CityLot, span: { lo: number; hi: number }): boolean {
+  const g = lot.plot > 0 ? cityLotGeom(lot.plot) : null;
+  if (g === null) return true;
+  if (lot.queued) return g.cx + g.width > span.lo && g.cx - g.width < span.hi;
+  return lot.rect.right > span.lo && lot.rect.left < span.hi;
 }
 
 export class CityPreloader {
@@ -116,9 +127,7 @@ export class CityPreloader {
     if (!village) return { first: [...first], later: [] };
     const span = screen === null ? null : firstViewSpan(screen);
     for (const lot of _cityLotsOf(game, village, new _BuildRules(game))) {
-      // A lot's art may reach past its footprint, up to its width each way.
-      const g = lot.plot > 0 ? cityLotGeom(lot.plot) : null;
-      const seen = span === null || g === null || (g.cx + g.width > span.lo && g.cx - g.width < span.hi);
+      const seen = span === null || inSpan(lot, span);
       const into = seen ? first : later;
       if (lot.sprite !== "") into.add(`${kCityDir}${lot.sprite}.webp`);
       if (!lot.queued) continue;
