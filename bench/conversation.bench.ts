@@ -68,8 +68,8 @@ try {
   await page
     .getByRole("navigation", { name: "پیمایش" })
     .getByRole("button", { name: /^گزارش‌?ها$/ })
-    .click();
-  await page.getByRole("tab", { name: "پیام‌ها" }).click();
+    .tap();
+  await page.getByRole("tab", { name: "پیام‌ها" }).tap();
   await page.locator(`[data-conversation="${kLongThread}"]`).waitFor();
   await page.waitForTimeout(500);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: kThrottle });

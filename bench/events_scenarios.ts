@@ -44,8 +44,8 @@ async function openHub(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   // Before a page covers the shell: its hidden tabs are not built while one does.
   await tabsBuilt(page);
-  await page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name: "نقشه" }).click();
-  await page.getByTestId("map-tool-events").click();
+  await page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name: "نقشه" }).tap();
+  await page.getByTestId("map-tool-events").tap();
   await page.getByRole("region", { name: "رویدادها" }).waitFor();
 }
 
@@ -69,7 +69,7 @@ export const liveEventScenario: Scenario = {
   title: "a live event page with 300 ranking rows, flung up and back down",
   async run({ page, cdp, measure, idle }) {
     await openHub(page);
-    await page.getByTestId("event-card").filter({ hasText: "جشن نوروز" }).click();
+    await page.getByTestId("event-card").filter({ hasText: "جشن نوروز" }).tap();
     const list = page.getByTestId("event-list");
     await list.waitFor();
     await page.getByTestId("ranking").getByTestId("score-row").first().waitFor();

@@ -75,7 +75,7 @@ export const heroSkinsScenario: Scenario = {
     const away = await clockState(page);
     await page.getByTestId("toggle-cards").scrollIntoViewIfNeeded();
     await page.waitForFunction(() => window.heroSkinsProbe.listeners() > 0, null, { timeout: 5000 });
-    await page.getByTestId("toggle-cards").click();
+    await page.getByTestId("toggle-cards").tap();
     const offStops = await clockStops(page, 5000);
     const off = await clockState(page);
     // The same page and gestures without the cards, for scale on this machine.

@@ -538,7 +538,7 @@ async function browserBench(): Promise<void> {
       await page
         .getByRole("navigation", { name: "پیمایش" })
         .getByRole("button", { name: "نقشه", exact: true })
-        .click();
+        .tap();
       await page.waitForFunction(
         () =>
           (
@@ -573,7 +573,7 @@ async function browserBench(): Promise<void> {
       }
       // Grid lines and rulers on for every pan and pinch (BENCH_GRID=0 leaves them off, to compare).
       if (process.env.BENCH_GRID !== "0") {
-        await page.getByTestId("map-tool-grid").click();
+        await page.getByTestId("map-tool-grid").tap();
         await page.waitForFunction(
           () => document.querySelector('[data-testid="map-tool-grid"]')?.getAttribute("data-active") === "1",
         );

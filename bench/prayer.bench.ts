@@ -36,7 +36,7 @@ export const prayerRevealScenario: Scenario = {
     await idle(1500);
     await measure("temple at rest, the pray button's glow breathing", () => idle(5000), { goal });
     const rite = async () => {
-      await pray.click();
+      await pray.tap();
       await until(page, revealOpen);
     };
     const reveal = async () => {

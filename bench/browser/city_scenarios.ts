@@ -138,7 +138,7 @@ export const kCityScenarios: Scenario[] = [
       await page
         .getByRole("navigation", { name: "پیمایش" })
         .getByRole("button", { name: kTroopsTab })
-        .click();
+        .tap();
       await page.getByRole("region", { name: kTroopsTab }).waitFor();
       await page.getByTestId("attack-border").waitFor();
       await ctx.idle(3000);

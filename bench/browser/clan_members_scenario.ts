@@ -67,8 +67,8 @@ async function openMembers(page: Page): Promise<void> {
   await page
     .getByRole("navigation", { name: "پیمایش" })
     .getByRole("button", { name: "اتحاد", exact: true })
-    .click();
-  await page.getByRole("tab", { name: "اعضا" }).click();
+    .tap();
+  await page.getByRole("tab", { name: "اعضا" }).tap();
   await page.getByTestId("clan-members").locator('[data-member="Warrior_3"]').waitFor();
 }
 

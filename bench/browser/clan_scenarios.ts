@@ -91,9 +91,9 @@ export const clanChatScenario: Scenario = {
       body: { clanName: kClan, messages: lines(1, kOlder, first + kLines - 1), hasMore: false },
     });
     await openShell(page);
-    await nav(page, /^گزارش‌?ها$/).click();
-    await page.getByRole("tab", { name: "پیام‌ها" }).click();
-    await page.getByTestId("clan-chat-tile").getByRole("button").first().click();
+    await nav(page, /^گزارش‌?ها$/).tap();
+    await page.getByRole("tab", { name: "پیام‌ها" }).tap();
+    await page.getByTestId("clan-chat-tile").getByRole("button").first().tap();
     await page.locator(`[data-testid="clan-message"][data-id="${first + kLines - 1}"]`).waitFor();
     await idle(1500);
     const fling = (dy: number) => flingBy(page, cdp, idle, 500, dy);
@@ -191,8 +191,8 @@ export const clanTerritoryScenario: Scenario = {
     };
     standin.control.enqueue({ method: "GET", path: "/actions/clan-castles", body: board, times: 1000 });
     await openShell(page);
-    await nav(page, /^اتحاد$/).click();
-    await page.getByTestId("clan-detail").getByRole("tab", { name: "قلمرو" }).click();
+    await nav(page, /^اتحاد$/).tap();
+    await page.getByTestId("clan-detail").getByRole("tab", { name: "قلمرو" }).tap();
     await page.getByTestId("castle-card").nth(11).waitFor({ state: "attached" });
     await idle(1500);
     const fling = (dy: number) => flingBy(page, cdp, idle, 640, dy);

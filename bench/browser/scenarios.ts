@@ -46,8 +46,8 @@ async function enterDemoVillage(page: Page): Promise<void> {
   await form.waitFor({ timeout: 60_000 });
   await form.getByLabel("ایمیل یا نام کاربری").fill("demo");
   await form.getByLabel("رمز عبور", { exact: true }).fill("demo1234");
-  await form.getByRole("button", { name: "ورود به نبرد" }).click();
-  await page.locator('[data-world="w-alborz"]').click({ timeout: 60_000 });
+  await form.getByRole("button", { name: "ورود به نبرد" }).tap();
+  await page.locator('[data-world="w-alborz"]').tap({ timeout: 60_000 });
   await page.getByRole("region", { name: "آبادی" }).waitFor({ timeout: 60_000 });
   await page.evaluate(() => document.fonts.ready);
 }
