@@ -1,13 +1,15 @@
 import { useEffect, useRef } from "react";
 import styles from "./spinner.module.css";
+import { framePitch, kSpinnerFrames, stripImage } from "./spinner_strip";
 
 /**
- * The indeterminate progress ring. Its arc's dash cannot run on the compositor, so a ring out of
- * sight (in a pane beside the shown one, under a hidden page) stops turning: otherwise it would
- * restyle and repaint the page in every frame.
+ * The indeterminate progress ring. It turns, and its arc grows and shrinks, by transform
+ * animations alone: the arc's cycle is a strip of drawn frames shown one at a time, so a ring
+ * costs the main thread nothing per frame. A ring out of sight (in a pane beside the shown one,
+ * under a hidden page) stops all the same.
  */
 export function Spinner({ size, strokeWidth, color }: { size: number; strokeWidth: number; color: string }) {
-  const ref = useRef<SVGSVGElement | null>(null);
+  const ref = useRef<HTMLSpanElement | null>(null);
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver !== "function") return;
@@ -18,24 +20,18 @@ export function Spinner({ size, strokeWidth, color }: { size: number; strokeWidt
     io.observe(el);
     return () => io.disconnect();
   }, []);
-  const r = 20 - (strokeWidth * 40) / size / 2;
   return (
-    <svg
-      ref={ref}
-      className={styles.spinner}
-      width={size}
-      height={size}
-      viewBox="0 0 40 40"
-      role="progressbar"
-    >
-      <circle
-        className={styles.arc}
-        cx="20"
-        cy="20"
-        r={r}
-        stroke={color}
-        strokeWidth={(strokeWidth * 40) / size}
-      />
-    </svg>
+    <span ref={ref} className={styles.spinner} style={{ width: size, height: size }} role="progressbar">
+      <span className={styles.turn}>
+        <span
+          className={styles.strip}
+          style={{
+            height: framePitch(size) * kSpinnerFrames,
+            backgroundImage: stripImage(size, strokeWidth, color),
+            animationTimingFunction: `steps(${kSpinnerFrames})`,
+          }}
+        />
+      </span>
+    </span>
   );
 }
