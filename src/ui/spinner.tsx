@@ -35,8 +35,8 @@ export function Spinner({ size, strokeWidth, color }: { size: number; strokeWidt
         el.toggleAttribute("data-unseen", !last.isIntersecting);
         // Both pause and resume in the same task, so the arc keeps its place in the turn.
         for (const m of motions) {
-          if (last.isIntersecting) m.play();
-          else m.pause();
+          if (!last.isIntersecting) m.pause();
+          else if (m.playState === "paused") m.play();
         }
       });
       io.observe(el);
