@@ -63,15 +63,20 @@ const advance = (ms: number) =>
     await vi.advanceTimersByTimeAsync(ms);
   });
 
-// The DOM here has no element animations: record what the reveal asks to play.
+// The DOM here has no element animations: record what the reveal asks to play (a progress ring
+// turns by animations of its own, left out).
 const played = vi.fn((_frames: Keyframe[], _opts: KeyframeAnimationOptions) => ({ cancel() {} }));
+function animate(this: HTMLElement, frames: Keyframe[], opts: KeyframeAnimationOptions) {
+  if (this.closest('[role="progressbar"]')) return { cancel() {}, pause() {}, play() {} };
+  return played(frames, opts);
+}
 
 beforeEach(() => {
   vi.useFakeTimers({
     toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
   });
   played.mockClear();
-  Object.defineProperty(HTMLElement.prototype, "animate", { value: played, configurable: true });
+  Object.defineProperty(HTMLElement.prototype, "animate", { value: animate, configurable: true });
 });
 afterEach(() => {
   vi.useRealTimers();
