@@ -135,10 +135,7 @@ export const kCityScenarios: Scenario[] = [
       const { page } = ctx;
       await page.goto("/harness/shell.html");
       await page.waitForFunction(() => window.shellProbe?.phase === "ready");
-      await page
-        .getByRole("navigation", { name: "پیمایش" })
-        .getByRole("button", { name: kTroopsTab })
-        .tap();
+      await page.getByRole("navigation", { name: "پیمایش" }).getByRole("button", { name: kTroopsTab }).tap();
       await page.getByRole("region", { name: kTroopsTab }).waitFor();
       await page.getByTestId("attack-border").waitFor();
       await ctx.idle(3000);
