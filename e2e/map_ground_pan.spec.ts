@@ -114,11 +114,14 @@ test("painted in its worker, the ground in motion shows what a still drawing the
   const c0 = await body.evaluate((el) => (el as MapBodyElement).mapCamera!.value);
   const done = () => leftToDraw(page);
   await expect.poll(done).toBe(0);
-  // The two canvases trade places: the one on show is the one not faded out.
+  // The two canvases trade places: the one on show is the one not faded out (by a held animation
+  // where the browser has them, so as the page computes it).
   const onShow = () =>
     page
       .getByTestId("map-ground")
-      .evaluate((el) => [...el.querySelectorAll("canvas")].findIndex((c) => c.style.opacity !== "0"));
+      .evaluate((el) =>
+        [...el.querySelectorAll("canvas")].findIndex((c) => getComputedStyle(c).opacity !== "0"),
+      );
   await expect.poll(onShow).toBeGreaterThanOrEqual(0);
   /** Once the camera holds still a drawing is made for it exactly: a screenshot once it is in. */
   const stillShot = async (path: string, paints: number) => {

@@ -5,8 +5,9 @@
 // of the gestures (saved under test-results/; BENCH_TRACE_MORE adds categories; BENCH_TRACE=first
 // traces the first run instead of timing it, BENCH_TRACE_SAMPLES=0 without the script sampler's
 // own cost), BENCH_FRAMES=1 notes what each frame drew and prints the frames over budget,
-// BENCH_PROFILE=1 prints where its time goes, BENCH_LAYERS=1 the layers and their paints over
-// another run, BENCH_HIDE="selector" leaves those elements out, BENCH_CSS="rules" adds a style sheet.
+// BENCH_PROFILE=1 prints where its time goes, BENCH_ALLOC=1 what its script allocates,
+// BENCH_LAYERS=1 the layers and their paints over another run, BENCH_HIDE="selector" leaves
+// those elements out, BENCH_CSS="rules" adds a style sheet.
 
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "@playwright/test";
@@ -186,6 +187,41 @@ function printSavedLongTasks(path: string): void {
   printCanvasRasters(traceEvents);
 }
 
+interface SamplingNode {
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  selfSize: number;
+  children: SamplingNode[];
+}
+
+/**
+ * What the page's script allocates while `run` runs, collected since or not, by the function
+ * that allocates it (a sampled heap profile): the garbage that brings the collector's pauses.
+ */
+async function printAllocations(cdp: CDPSession, run: () => Promise<unknown>): Promise<void> {
+  await cdp.send("HeapProfiler.enable");
+  await cdp.send("HeapProfiler.startSampling", {
+    samplingInterval: 4096,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  await run();
+  const { profile } = (await cdp.send("HeapProfiler.stopSampling")) as { profile: { head: SamplingNode } };
+  const bySite = new Map<string, number>();
+  let total = 0;
+  const walk = (n: SamplingNode, caller: string) => {
+    const f = n.callFrame;
+    const here = `${f.functionName || "(anonymous)"} ${f.url.split("/").pop() ?? ""}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+    const site = f.url === "" && caller !== "" ? `${here} < ${caller}` : here;
+    if (n.selfSize > 0) bySite.set(site, (bySite.get(site) ?? 0) + n.selfSize);
+    total += n.selfSize;
+    for (const c of n.children) walk(c, f.url === "" ? caller : here);
+  };
+  walk(profile.head, "");
+  console.log(`    allocated while panning and pinching (sampled): ${(total / 1e6).toFixed(1)} MB, by site:`);
+  for (const [site, bytes] of [...bySite].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`      ${(bytes / 1e3).toFixed(0).padStart(7)} kB  ${site}`);
+}
+
 interface FrameNote {
   ms: number;
   ground: number;
@@ -317,6 +353,8 @@ export const mapScenario: Scenario = {
     if (process.env.BENCH_TRACE === "1") printSavedLongTasks("test-results/map-gestures.trace.json");
     if (process.env.BENCH_LAYERS === "1")
       await printLayers(cdp, "panning and pinching", () => panAndPinch(page, cdp, box, kGestureSeconds));
+    if (process.env.BENCH_ALLOC === "1")
+      await printAllocations(cdp, () => panAndPinch(page, cdp, box, kGestureSeconds));
     if (process.env.BENCH_PROFILE === "1") {
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.start");

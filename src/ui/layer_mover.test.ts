@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { layerMover, layerPlacer } from "./layer_mover";
+import { layerMover, layerPlacer, layerShower } from "./layer_mover";
 
 interface FakeAnimation {
   frames: Keyframe[];
@@ -13,7 +13,7 @@ interface FakeAnimation {
 function fakeElement() {
   const made: FakeAnimation[] = [];
   const el = {
-    style: { transform: "" },
+    style: { transform: "", opacity: "" },
     animate(frames: Keyframe[], opts: KeyframeAnimationOptions) {
       const a: FakeAnimation = {
         frames,
@@ -84,6 +84,25 @@ describe("layerMover", () => {
     expect(made.every((a) => a.cancelled)).toBe(true);
   });
 
+  it("keeps a held scale, exactly 1 once the scale is 1 again, until it is still", () => {
+    const { el, made } = fakeElement();
+    const mover = layerMover(el, 320, true);
+    mover.moveTo(10, 20);
+    expect(made).toHaveLength(2);
+    mover.moveTo(10, 20, false, 1.25);
+    const k = made[2]!;
+    const value = () => 0 + (8 - 0) * (k.currentTime! / k.duration);
+    expect(k.frames).toEqual([{ scale: "0" }, { scale: "8" }]);
+    expect(value()).toBe(1.25);
+    mover.moveTo(12, 20, false, 1);
+    expect(made).toHaveLength(3);
+    expect(k.cancelled).toBe(false);
+    expect(value()).toBe(1);
+    expect(made[1]!.currentTime).toBe(532);
+    mover.moveTo(0, 0, true);
+    expect(made.every((a) => a.cancelled)).toBe(true);
+  });
+
   it("writes the inline transform where elements cannot animate", () => {
     const el = { style: { transform: "" } } as unknown as HTMLElement;
     const mover = layerMover(el, 100);
@@ -146,5 +165,33 @@ describe("layerPlacer", () => {
     const el = { style: { transform: "" } } as unknown as HTMLElement;
     layerPlacer(el).placeAt(192, 0, 0.3, 0.3);
     expect(el.style.transform).toBe("translate(192px, 0px) scale(0.3, 0.3)");
+  });
+});
+
+describe("layerShower", () => {
+  it("shows and hides by one held opacity animation, and leaves the last look inline when it goes", () => {
+    const { el, made } = fakeElement();
+    const shower = layerShower(el);
+    shower.show(false);
+    expect(made.map((a) => [a.paused, a.frames, a.currentTime])).toEqual([
+      [true, [{ opacity: 0 }, { opacity: 1 }], 0],
+    ]);
+    shower.show(true);
+    expect(made).toHaveLength(1);
+    expect(made[0]!.currentTime).toBe(made[0]!.duration);
+    expect(el.style.opacity).toBe("");
+    shower.show(false);
+    shower.dispose();
+    expect(made[0]!.cancelled).toBe(true);
+    expect(el.style.opacity).toBe("0");
+  });
+
+  it("writes the inline opacity where elements cannot animate", () => {
+    const el = { style: { opacity: "" } } as unknown as HTMLElement;
+    const shower = layerShower(el);
+    shower.show(false);
+    expect(el.style.opacity).toBe("0");
+    shower.show(true);
+    expect(el.style.opacity).toBe("");
   });
 });

@@ -35,8 +35,13 @@ function holdAnimation(
   return a;
 }
 
-/** A mover over ±`reach` CSS px; where held animations are missing it writes the inline transform. */
-export function layerMover(el: HTMLElement, reach: number): LayerMover {
+/**
+ * A mover over ±`reach` CSS px; where held animations are missing it writes the inline transform.
+ * `keepScale`: a scale held once stays held, at exactly 1 where the scale is 1 again, until the
+ * element is still; a layer scaled now and then mid-gesture then does not add and drop a held
+ * animation each time, each a change of the page's layers.
+ */
+export function layerMover(el: HTMLElement, reach: number, keepScale = false): LayerMover {
   const r = 2 ** Math.ceil(Math.log2(Math.max(1, reach)));
   let axes: [Animation, Animation] | null = null;
   let scaler: Animation | null = null;
@@ -67,19 +72,24 @@ export function layerMover(el: HTMLElement, reach: number): LayerMover {
         hold([{ translate: `${-r}px 0px` }, { translate: `${r}px 0px` }]),
         hold([{ transform: `translateY(${-r}px)` }, { transform: `translateY(${r}px)` }]),
       ];
-      if (k === 1) {
+      if (k === 1 && !keepScale) {
         scaler?.cancel();
         scaler = null;
-      } else if (scaler === null) {
-        const a = el.animate([{ scale: `${kScaleLow}` }, { scale: `${kScaleHigh}` }], {
-          duration: kScaleMs,
+      } else if (scaler === null && k !== 1) {
+        // Kept, it runs from 0, so that a scale of 1 is its exact value: a move is not resampled.
+        const low = keepScale ? 0 : kScaleLow;
+        const a = el.animate([{ scale: `${low}` }, { scale: `${kScaleHigh}` }], {
+          duration: keepScale ? kScaleHigh * kScaleMs : kScaleMs,
           fill: "both",
           easing: "linear",
         });
         a.pause();
         scaler = a;
       }
-      if (scaler) scaler.currentTime = ((k - kScaleLow) / (kScaleHigh - kScaleLow)) * kScaleMs;
+      if (scaler)
+        scaler.currentTime = keepScale
+          ? k * kScaleMs
+          : ((k - kScaleLow) / (kScaleHigh - kScaleLow)) * kScaleMs;
       axes[0].currentTime = cx + r;
       // The scale applies before the y move: the move is given in scaled px.
       axes[1].currentTime = Math.max(-r, Math.min(r, cy / k)) + r;
@@ -166,6 +176,44 @@ export function layerPlacer(el: HTMLElement): LayerPlacer {
       for (const a of held ?? []) a.cancel();
       held = null;
       placed = false;
+    },
+  };
+}
+
+export interface LayerShower {
+  /** Shows or hides the element (its opacity 1 or 0). */
+  show(on: boolean): void;
+  dispose(): void;
+}
+
+/**
+ * Shows and hides a composited element by a held opacity animation: an opacity written inline
+ * makes the browser work out the page's layers again, while the held one's value is handed to the
+ * compositor as it is. Where held animations are missing it writes the inline opacity.
+ */
+export function layerShower(el: HTMLElement): LayerShower {
+  let held: Animation | null = null;
+  let shown: boolean | null = null;
+  const canAnimate = typeof el.animate === "function";
+  return {
+    show(on) {
+      if (on === shown) return;
+      shown = on;
+      if (!canAnimate) {
+        el.style.opacity = on ? "" : "0";
+        return;
+      }
+      if (held === null) {
+        el.style.opacity = "";
+        held = holdAnimation(el, [{ opacity: 0 }, { opacity: 1 }], 1);
+      }
+      held.currentTime = on ? 1 : 0;
+    },
+    dispose() {
+      held?.cancel();
+      held = null;
+      if (shown !== null) el.style.opacity = shown ? "" : "0";
+      shown = null;
     },
   };
 }

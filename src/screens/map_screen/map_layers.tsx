@@ -133,7 +133,9 @@ function anchoredCanvasStyle(margin: number): CSSProperties {
     width: `calc(100% + ${2 * margin}px)`,
     height: `calc(100% + ${2 * margin}px)`,
     transformOrigin: "0 0",
-    willChange: "transform",
+    // The canvases trade places by their opacity: hinted, that is a value the compositor takes as
+    // it is rather than a change of the page's layers.
+    willChange: "transform, opacity",
   };
 }
 

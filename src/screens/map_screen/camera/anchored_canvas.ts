@@ -7,7 +7,7 @@
 // again: the worker's drawing replaces the old one whole, in one task.
 
 import { backingScale, type Size } from "../../../ui/canvas_view";
-import { type LayerMover, layerMover } from "../../../ui/layer_mover";
+import { type LayerMover, type LayerShower, layerMover, layerShower } from "../../../ui/layer_mover";
 import { ValueNotifier } from "../../../ui/notifier";
 import { canPaintInWorker, postTo } from "../../../ui/worker_canvas";
 import type { CameraValue } from "./camera_rules";
@@ -112,6 +112,7 @@ export abstract class AnchoredWorkerCanvas<R extends AnchoredReply> {
   protected port: AnchoredPort | null;
   private canvases: HTMLCanvasElement[] = [];
   private movers: LayerMover[] = [];
+  private showers: LayerShower[] = [];
   protected box: Size = { width: 0, height: 0 };
   private readonly anchors: (CameraValue | null)[] = [null, null];
   private readonly densities = [1, 1];
@@ -165,9 +166,10 @@ export abstract class AnchoredWorkerCanvas<R extends AnchoredReply> {
       }
     }
     this.canvases = [...canvases];
-    for (const c of canvases) c.style.opacity = "0";
+    this.showers = canvases.map((c) => layerShower(c));
+    for (const s of this.showers) s.show(false);
     const reach = 2 * this.margin + 4096;
-    this.movers = canvases.map((c) => layerMover(c, reach));
+    this.movers = canvases.map((c) => layerMover(c, reach, true));
     this.anchors[0] = null;
     this.anchors[1] = null;
     this.shown = -1;
@@ -180,6 +182,8 @@ export abstract class AnchoredWorkerCanvas<R extends AnchoredReply> {
     if (this.canvases.length > 0) this.release();
     for (const m of this.movers) m.dispose();
     this.movers = [];
+    for (const s of this.showers) s.dispose();
+    this.showers = [];
     this.canvases = [];
     this.shown = -1;
     this.cancelFrame();
@@ -216,7 +220,7 @@ export abstract class AnchoredWorkerCanvas<R extends AnchoredReply> {
     this.anchors[0] = null;
     this.anchors[1] = null;
     this.shown = -1;
-    for (const c of this.canvases) c.style.opacity = "0";
+    for (const s of this.showers) s.show(false);
   }
 
   /** Whether a drawing shows (one has landed since the canvases came or the page showed). */
@@ -285,7 +289,10 @@ export abstract class AnchoredWorkerCanvas<R extends AnchoredReply> {
     this.armStill();
   }
 
-  /** Once the camera holds still, a drawing made for it exactly. */
+  /**
+   * Once the camera holds still, a drawing made for it exactly; one made so already is written in
+   * place (it was left on its held moves while the camera might go on).
+   */
   private armStill(): void {
     this.stopStill();
     this.stillTimer = setTimeout(() => {
@@ -293,8 +300,9 @@ export abstract class AnchoredWorkerCanvas<R extends AnchoredReply> {
       this.moving = false;
       const i = this.shown;
       const a = i >= 0 ? (this.anchors[i] ?? null) : null;
-      if (a !== null && (!sameCamera(a, this.camera()) || this.densities[i] !== this.density(true)))
-        this.ask("anchor");
+      if (a === null) return;
+      if (!sameCamera(a, this.camera()) || this.densities[i] !== this.density(true)) this.ask("anchor");
+      else this.movers[i]?.moveTo(0, 0, true);
     }, kTickStillMs);
   }
 
@@ -346,10 +354,13 @@ export abstract class AnchoredWorkerCanvas<R extends AnchoredReply> {
       this.shown = r.slot;
       const c = this.camera();
       const m = this.moveOf(r.slot, c);
-      const still = m !== null && m.x === 0 && m.y === 0 && m.scale === 1;
+      const exact = m !== null && m.x === 0 && m.y === 0 && m.scale === 1;
+      // In motion it stays on held moves even where it lands exactly: going in place and back to
+      // held moves would lay out the page's layers twice in the middle of a gesture.
+      const still = exact && !this.moving;
       this.movers[r.slot]?.moveTo(m?.x ?? 0, m?.y ?? 0, still, m?.scale ?? 1);
-      this.canvases[r.slot]!.style.opacity = "";
-      if (old >= 0) this.canvases[old]!.style.opacity = "0";
+      this.showers[r.slot]?.show(true);
+      if (old >= 0) this.showers[old]?.show(false);
       if (m === null || this.dueFor(r.slot, c)) this.wanted = "anchor";
       else if (!still || this.densities[r.slot] !== this.density(true)) this.armStill();
     }

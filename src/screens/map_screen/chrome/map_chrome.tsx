@@ -154,7 +154,7 @@ export interface HomePlaqueProps {
 }
 
 /**
- * The plaque is placed and turned by hand on each camera move (no render while panning); it
+ * The plaque is placed and turned by hand in each frame the camera moves (no render while panning); it
  * renders again only when it appears or disappears. It is moved by held animations: an inline
  * transform written in every frame of a pan would make the browser work out the page's layers
  * again in each.
@@ -209,12 +209,21 @@ export function HomePlaque({ game, camera, leather, chrome }: HomePlaqueProps) {
       }
     };
     placeRef.current = place;
+    // Once a frame: a pinch moves the camera once for each finger.
+    let frame: number | null = null;
+    const ask = () => {
+      frame ??= requestAnimationFrame(() => {
+        frame = null;
+        place();
+      });
+    };
     const sources = listenAll(camera, game, leather.active, chrome.toolsSize, chrome.marchesCollapsed);
-    sources.addListener(place);
+    sources.addListener(ask);
     place();
     return () => {
       placeRef.current = () => {};
-      sources.removeListener(place);
+      sources.removeListener(ask);
+      if (frame !== null) cancelAnimationFrame(frame);
       moverRef.current?.mover.dispose();
       moverRef.current = null;
     };

@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { fakeCanvases, fakePort, manualFrames } from "../camera/anchored_testing";
 import type { CameraValue } from "../camera/camera_rules";
+import { kTickStillMs } from "../camera/tick_slack";
 import {
   kSkinMargin,
   type SkinScene,
@@ -54,7 +55,7 @@ describe("a skin drawing shown for a camera other than its own", () => {
 describe("the skin worker's two canvases", () => {
   const runFrames = manualFrames(2);
 
-  function setUp() {
+  function setUp(canvases = fakeCanvases()) {
     const sent: SkinWorkerMessage[] = [];
     const port = fakePort(sent);
     let camera = anchor;
@@ -67,7 +68,6 @@ describe("the skin worker's two canvases", () => {
       covered: false,
     });
     const host = new SkinWorkerCanvas(port, scene, () => {});
-    const canvases = fakeCanvases();
     host.attach(canvases as unknown as HTMLCanvasElement[]);
     host.setBox(box);
     const lastFrame = () =>
@@ -114,6 +114,36 @@ describe("the skin worker's two canvases", () => {
     reply();
     expect(canvases.map((c) => c.style.opacity)).toEqual(["0", ""]);
     expect(canvases[1]!.style.transform).toBe("translate(-10px, 0px)");
+  });
+
+  it("keeps a drawing that lands where the moving camera is on its held moves until the camera holds still", () => {
+    // Canvases that animate, each keeping its held moves (a shower's opacity aside).
+    const moves: { frames: Keyframe[]; cancelled: boolean }[][] = [[], []];
+    const canvases = fakeCanvases().map((c, i) =>
+      Object.assign(c, {
+        animate(frames: Keyframe[]) {
+          const a = { frames, cancelled: false };
+          if (!frames.some((f) => "opacity" in f)) moves[i]!.push(a);
+          return { pause() {}, cancel: () => (a.cancelled = true), currentTime: 0 };
+        },
+      }),
+    );
+    const held = (i: number) => moves[i]!.filter((a) => !a.cancelled).length;
+    const { host, lastFrame, reply, moveTo } = setUp(canvases);
+    reply();
+    expect(held(0)).toBe(0);
+    moveTo({ s: 1.2, tx: -1000 - 0.75 * m, ty: -500 });
+    host.moved();
+    runFrames();
+    expect(lastFrame()).toMatchObject({ slot: 1 });
+    expect(held(0)).toBe(2);
+    // It lands exactly where the camera is, mid-gesture: held, not written in place.
+    reply();
+    expect(held(1)).toBe(2);
+    expect(canvases[1]!.style.transform).toBe("");
+    vi.advanceTimersByTime(kTickStillMs);
+    expect(held(1)).toBe(0);
+    expect(canvases[1]!.style.transform).toBe("");
   });
 
   it("shows no drawing that comes back after the page was hidden", () => {

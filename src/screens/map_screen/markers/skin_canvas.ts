@@ -55,8 +55,23 @@ export interface SkinScene {
   readonly covered: boolean;
 }
 
+/** What a placing of the skins was made for: a tick draws the same anchor again with the same. */
+interface Placing {
+  readonly s: number;
+  readonly tx: number;
+  readonly ty: number;
+  readonly width: number;
+  readonly height: number;
+  readonly radius: number;
+  readonly markers: MarkerMap;
+  readonly artCount: number;
+  readonly skins: readonly PlacedSkin[];
+}
+
 export class SkinWorkerCanvas extends AnchoredWorkerCanvas<SkinWorkerReply> {
   private readonly posted = new WeakSet<ImageBitmap>();
+  /** The last placing: each tick of the skin clock would otherwise place every skin anew. */
+  private placing: Placing | null = null;
 
   static start(scene: () => SkinScene, painted: (drawn: number) => void): SkinWorkerCanvas | null {
     const port = startAnchoredWorker(
@@ -83,7 +98,7 @@ export class SkinWorkerCanvas extends AnchoredWorkerCanvas<SkinWorkerReply> {
 
   protected compose(f: AnchoredFrame): boolean {
     const sc = this.scene();
-    const skins = sc.covered ? [] : placeSkins(f, f.camera, sc.radius, sc.markers, sc.art);
+    const skins = sc.covered ? [] : this.place(f, sc);
     // Each picture goes once, a copy: the page keeps its own.
     for (const [path, image] of sc.art) {
       if (this.posted.has(image) || image.width === 0) continue;
@@ -91,6 +106,37 @@ export class SkinWorkerCanvas extends AnchoredWorkerCanvas<SkinWorkerReply> {
       this.send({ type: "art", path, image } satisfies SkinWorkerMessage);
     }
     return this.send({ type: "frame", ...f, t: sc.t, skins } satisfies SkinWorkerMessage);
+  }
+
+  private place(f: AnchoredFrame, sc: SkinScene): readonly PlacedSkin[] {
+    const c = f.camera;
+    const p = this.placing;
+    // The art only grows while the layer lives (it is cleared with it).
+    if (
+      p !== null &&
+      p.s === c.s &&
+      p.tx === c.tx &&
+      p.ty === c.ty &&
+      p.width === f.width &&
+      p.height === f.height &&
+      p.radius === sc.radius &&
+      p.markers === sc.markers &&
+      p.artCount === sc.art.size
+    )
+      return p.skins;
+    const skins = placeSkins(f, c, sc.radius, sc.markers, sc.art);
+    this.placing = {
+      s: c.s,
+      tx: c.tx,
+      ty: c.ty,
+      width: f.width,
+      height: f.height,
+      radius: sc.radius,
+      markers: sc.markers,
+      artCount: sc.art.size,
+      skins,
+    };
+    return skins;
   }
 
   protected painted(r: SkinWorkerReply): void {
