@@ -2,7 +2,7 @@
 // tab, each traced on every thread.
 
 import type { Page } from "@playwright/test";
-import { type CpuProfile, selfTimes } from "../cpu_profile";
+import { type CpuProfile, printAllocations, selfTimes } from "../cpu_profile";
 import { printLayers } from "../layer_tree";
 import { traceMainThread } from "../main_trace";
 import { type FrameSample, medianBusyCost } from "./figures";
@@ -35,37 +35,6 @@ async function cityGestures({ page, cdp }: BenchContext): Promise<void> {
     await pinch(page, cdp, c, 260, 110);
     await pan(page, cdp, at(-100, -100), at(100, 100));
   }
-}
-
-interface SampledNode {
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  selfSize: number;
-  children: SampledNode[];
-}
-
-/** Where the page's script allocated while `run` ran, by function, most bytes first. */
-async function sampleAllocations({ cdp }: BenchContext, run: () => Promise<void>): Promise<void> {
-  await cdp.send("HeapProfiler.enable");
-  await cdp.send("HeapProfiler.startSampling", {
-    samplingInterval: 4096,
-    includeObjectsCollectedByMajorGC: true,
-    includeObjectsCollectedByMinorGC: true,
-  });
-  await run();
-  const { profile } = (await cdp.send("HeapProfiler.stopSampling")) as { profile: { head: SampledNode } };
-  const bytes = new Map<string, number>();
-  const walk = (n: SampledNode) => {
-    const f = n.callFrame;
-    const where = `${f.functionName || "(anonymous)"} ${f.url.split("/").at(-1)}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
-    bytes.set(where, (bytes.get(where) ?? 0) + n.selfSize);
-    for (const c of n.children) walk(c);
-  };
-  walk(profile.head);
-  const rows = [...bytes].sort((a, b) => b[1] - a[1]);
-  const total = rows.reduce((s, [, b]) => s + b, 0);
-  console.log(`    script allocations over the gestures (${(total / 1024).toFixed(0)} KiB sampled):`);
-  for (const [where, b] of rows.slice(0, 25))
-    console.log(`      ${(b / 1024).toFixed(0).padStart(7)} KiB  ${where}`);
 }
 
 const kTroopsTab = /^نیروها$/;
@@ -118,7 +87,7 @@ export const kCityScenarios: Scenario[] = [
       }
       // BENCH_HEAP=1: where a round of gestures allocates, collected or not, before the measured one.
       if (process.env.BENCH_HEAP === "1") {
-        await sampleAllocations(ctx, () => cityGestures(ctx));
+        await printAllocations(ctx.cdp, "panning and pinching the city", () => cityGestures(ctx));
         await ctx.idle(1500);
       }
       await ctx.measure("city pan and pinch", () => cityGestures(ctx), {

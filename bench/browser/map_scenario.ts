@@ -13,7 +13,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "@playwright/test";
 import { mapDemoCastles, mapDemoFarms, mapDemoNpcs, mapDemoRankings } from "../../standin/fixtures/demo_map";
 import type { Standin } from "../../standin/server";
-import { type CpuProfile, selfTimes } from "../cpu_profile";
+import { type CpuProfile, printAllocations, selfTimes } from "../cpu_profile";
 import { printLayers } from "../layer_tree";
 import {
   printCanvasRasters,
@@ -187,41 +187,6 @@ function printSavedLongTasks(path: string): void {
   printCanvasRasters(traceEvents);
 }
 
-interface SamplingNode {
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  selfSize: number;
-  children: SamplingNode[];
-}
-
-/**
- * What the page's script allocates while `run` runs, collected since or not, by the function
- * that allocates it (a sampled heap profile): the garbage that brings the collector's pauses.
- */
-async function printAllocations(cdp: CDPSession, run: () => Promise<unknown>): Promise<void> {
-  await cdp.send("HeapProfiler.enable");
-  await cdp.send("HeapProfiler.startSampling", {
-    samplingInterval: 4096,
-    includeObjectsCollectedByMajorGC: true,
-    includeObjectsCollectedByMinorGC: true,
-  });
-  await run();
-  const { profile } = (await cdp.send("HeapProfiler.stopSampling")) as { profile: { head: SamplingNode } };
-  const bySite = new Map<string, number>();
-  let total = 0;
-  const walk = (n: SamplingNode, caller: string) => {
-    const f = n.callFrame;
-    const here = `${f.functionName || "(anonymous)"} ${f.url.split("/").pop() ?? ""}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
-    const site = f.url === "" && caller !== "" ? `${here} < ${caller}` : here;
-    if (n.selfSize > 0) bySite.set(site, (bySite.get(site) ?? 0) + n.selfSize);
-    total += n.selfSize;
-    for (const c of n.children) walk(c, f.url === "" ? caller : here);
-  };
-  walk(profile.head, "");
-  console.log(`    allocated while panning and pinching (sampled): ${(total / 1e6).toFixed(1)} MB, by site:`);
-  for (const [site, bytes] of [...bySite].sort((a, b) => b[1] - a[1]).slice(0, 25))
-    console.log(`      ${(bytes / 1e3).toFixed(0).padStart(7)} kB  ${site}`);
-}
-
 interface FrameNote {
   ms: number;
   ground: number;
@@ -354,7 +319,7 @@ export const mapScenario: Scenario = {
     if (process.env.BENCH_LAYERS === "1")
       await printLayers(cdp, "panning and pinching", () => panAndPinch(page, cdp, box, kGestureSeconds));
     if (process.env.BENCH_ALLOC === "1")
-      await printAllocations(cdp, () => panAndPinch(page, cdp, box, kGestureSeconds));
+      await printAllocations(cdp, "panning and pinching", () => panAndPinch(page, cdp, box, kGestureSeconds));
     if (process.env.BENCH_PROFILE === "1") {
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.start");
