@@ -2,6 +2,8 @@
 // time by moving the strip in steps, so both its motions run on the compositor and the page neither
 // restyles nor repaints while a ring turns.
 
+import { curves } from "./curves";
+
 /** Frames of the arc's cycle: at 60, 90 and 120 Hz each frame stays an even count of refreshes. */
 export const kSpinnerFrames = 42;
 /** One turn of the ring and one grow-and-shrink of its arc. */
@@ -12,24 +14,8 @@ const kBox = 40;
 /** The dash pattern's gap: longer than the circle, so one dash shows. */
 const kGap = 200;
 
-/** CSS `ease-in-out`, cubic-bezier(0.42, 0, 0.58, 1), at `x` from 0 to 1. */
-export function easeInOut(x: number): number {
-  if (x <= 0) return 0;
-  if (x >= 1) return 1;
-  const a = 0.42;
-  const b = 0.58;
-  // Both the curve's x and y are cubic in its parameter; x is monotonic, so bisection finds it.
-  const bez = (t: number, p1: number, p2: number) =>
-    3 * (1 - t) * (1 - t) * t * p1 + 3 * (1 - t) * t * t * p2 + t * t * t;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 40; i++) {
-    const mid = (lo + hi) / 2;
-    if (bez(mid, a, b) < x) lo = mid;
-    else hi = mid;
-  }
-  return bez((lo + hi) / 2, 0, 1);
-}
+/** CSS `ease-in-out` at `x` from 0 to 1, the curve the ring's dash has always run on. */
+export const easeInOut = (x: number): number => curves.easeInOut.transform(x);
 
 /**
  * The arc's dash length and offset (in the 40-unit box) at a phase of its cycle from 0 to 1: it

@@ -10,7 +10,7 @@ import { backingScale, type Size } from "../../../ui/canvas_view";
 import { type LayerMover, type LayerShower, layerMover, layerShower } from "../../../ui/layer_mover";
 import { ValueNotifier } from "../../../ui/notifier";
 import { canPaintInWorker, postTo } from "../../../ui/worker_canvas";
-import type { CameraValue } from "./camera_rules";
+import { type CameraValue, sameCamera } from "./camera_rules";
 import { kTickStillMs, kTickZoomIn, kTickZoomOut } from "./tick_slack";
 
 /** Zoom factors past which a new drawing is begun while the scaled one still shows. */
@@ -103,8 +103,6 @@ export function startAnchoredWorker(start: () => Worker): AnchoredPort | null {
 
 // A canvas can be handed over only once.
 const handedOver = new WeakSet<HTMLCanvasElement>();
-
-const sameCamera = (a: CameraValue, b: CameraValue) => a.s === b.s && a.tx === b.tx && a.ty === b.ty;
 
 export abstract class AnchoredWorkerCanvas<R extends AnchoredReply> {
   /** Raised once the worker is given up: the page then paints the layer itself. */

@@ -29,6 +29,9 @@ export interface CameraValue {
   readonly ty: number;
 }
 
+export const sameCamera = (a: CameraValue, b: CameraValue): boolean =>
+  a.s === b.s && a.tx === b.tx && a.ty === b.ty;
+
 // ---- the parchment's numbers the camera needs ----
 
 export { leatherCameraMargin, leatherCover, leatherFitScale };

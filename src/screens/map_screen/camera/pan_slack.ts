@@ -7,7 +7,7 @@
 
 import type { CanvasSlack, Offset, Placed, Shift, Size } from "../../../ui/canvas_view";
 import { type Listenable, ValueNotifier } from "../../../ui/notifier";
-import { type CameraValue, kTilePx } from "./camera_rules";
+import { type CameraValue, kTilePx, sameCamera } from "./camera_rules";
 import { type SlackDrawing, zoomReach, zoomShift } from "./zoom_slack";
 
 /** CSS px of ground drawn past each edge of the view at most: a few frames of a fast pan. */
@@ -88,8 +88,6 @@ const browserClock: SlackClock = {
     else clearTimeout(h as ReturnType<typeof setTimeout>);
   },
 };
-
-const sameCamera = (a: CameraValue, b: CameraValue) => a.s === b.s && a.tx === b.tx && a.ty === b.ty;
 
 /** One map layer's slack, following the camera. */
 export class PanSlack implements CanvasSlack {

@@ -12,7 +12,7 @@ import {
   anchorMoveDue,
   startAnchoredWorker,
 } from "../camera/anchored_canvas";
-import type { CameraValue } from "../camera/camera_rules";
+import { type CameraValue, sameCamera } from "../camera/camera_rules";
 import type { MarkerMap } from "./marker_map";
 import { type PlacedSkin, placeSkins } from "./skin_draw";
 
@@ -57,9 +57,7 @@ export interface SkinScene {
 
 /** What a placing of the skins was made for: a tick draws the same anchor again with the same. */
 interface Placing {
-  readonly s: number;
-  readonly tx: number;
-  readonly ty: number;
+  readonly camera: CameraValue;
   readonly width: number;
   readonly height: number;
   readonly radius: number;
@@ -114,9 +112,7 @@ export class SkinWorkerCanvas extends AnchoredWorkerCanvas<SkinWorkerReply> {
     // The art only grows while the layer lives (it is cleared with it).
     if (
       p !== null &&
-      p.s === c.s &&
-      p.tx === c.tx &&
-      p.ty === c.ty &&
+      sameCamera(p.camera, c) &&
       p.width === f.width &&
       p.height === f.height &&
       p.radius === sc.radius &&
@@ -126,9 +122,7 @@ export class SkinWorkerCanvas extends AnchoredWorkerCanvas<SkinWorkerReply> {
       return p.skins;
     const skins = placeSkins(f, c, sc.radius, sc.markers, sc.art);
     this.placing = {
-      s: c.s,
-      tx: c.tx,
-      ty: c.ty,
+      camera: c,
       width: f.width,
       height: f.height,
       radius: sc.radius,
