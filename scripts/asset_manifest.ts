@@ -1,5 +1,6 @@
-// The list of packaged files under public/assets, made at build time, so the app never asks the
-// server for a picture the build does not carry (each such ask is a wasted round trip).
+// The list of packaged files under public/assets and public/audio, made at build time, so the app
+// never asks the server for a picture or a sound the build does not carry (each such ask is a
+// wasted round trip).
 
 import { readdirSync, statSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
@@ -7,8 +8,10 @@ import type { Plugin } from "vite";
 
 export const kAssetManifestId = "virtual:asset-manifest";
 const kResolvedId = `\0${kAssetManifestId}`;
+/** The folders under public whose files the app asks for by path. */
+const kPackagedFolders = ["assets", "audio"];
 
-/** Every file under `public/assets`, as app paths ("assets/images/city/city.webp"), sorted. */
+/** Every file under `public/assets` and `public/audio`, as app paths ("assets/images/city/city.webp"), sorted. */
 export function listPackagedAssets(root: string): string[] {
   const pub = resolve(root, "public");
   const out: string[] = [];
@@ -25,7 +28,7 @@ export function listPackagedAssets(root: string): string[] {
       else out.push(relative(pub, full).split(sep).join("/"));
     }
   };
-  walk(join(pub, "assets"));
+  for (const folder of kPackagedFolders) walk(join(pub, folder));
   return out.sort();
 }
 
@@ -34,7 +37,7 @@ export function listPackagedAssets(root: string): string[] {
  * tests that check which file a view asks for.
  */
 export function assetManifest(options: { root: string; open?: boolean }): Plugin {
-  const pub = resolve(options.root, "public", "assets");
+  const folders = kPackagedFolders.map((f) => resolve(options.root, "public", f) + sep);
   return {
     name: "asset-manifest",
     resolveId(id) {
@@ -48,13 +51,13 @@ export function assetManifest(options: { root: string; open?: boolean }): Plugin
     // A file added to or taken from the assets shows up without a restart of the dev server.
     configureServer(server) {
       const refresh = (file: string) => {
-        if (!resolve(file).startsWith(pub)) return;
+        if (!folders.some((f) => resolve(file).startsWith(f))) return;
         const mod = server.moduleGraph.getModuleById(kResolvedId);
         if (!mod) return;
         server.moduleGraph.invalidateModule(mod);
         server.ws.send({ type: "full-reload" });
       };
-      server.watcher.add(pub);
+      server.watcher.add(folders);
       server.watcher.on("add", refresh);
       server.watcher.on("unlink", refresh);
     },

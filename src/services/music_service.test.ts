@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { _setPackagedAssets } from "../config/packaged_assets";
 import { FakeMusicPlayer } from "../platform/audio";
 import { FakeLifecycle } from "../platform/lifecycle";
 import { MusicProgram, MusicService } from "./music_service";
@@ -29,6 +30,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  _setPackagedAssets(null);
 });
 
 describe("MusicService", () => {
@@ -52,6 +54,17 @@ describe("MusicService", () => {
     await vi.advanceTimersByTimeAsync(1_000);
     await music.start();
     expect(plays().at(-1)).toBe(S2);
+  });
+
+  it("asks for no track the build does not carry, and stops the one playing for it", async () => {
+    const { player, music, plays } = setup();
+    _setPackagedAssets(["audio/saffron_dispatch.mp3"]);
+    await music.start();
+    expect(plays()).toEqual([PRE]);
+    music.setProgram(MusicProgram.ingame);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(plays()).toEqual([PRE]);
+    expect(player.calls.at(-1)).toBe("stop");
   });
 
   it("confirms an audible playlist at the next check, then stops checking", async () => {

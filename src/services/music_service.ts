@@ -2,6 +2,7 @@
 // touch, and a player may not resume after the app comes back; so a 5-second check looks whether
 // the wanted playlist is really audible and tries again until it is.
 
+import { isPackagedAsset } from "../config/packaged_assets";
 import type { MusicPlayer } from "../platform/audio";
 import type { Lifecycle, LifecycleState } from "../platform/lifecycle";
 
@@ -223,6 +224,11 @@ export class MusicService {
     const tracks = kPlaylists[p];
     if (this.trackIndex >= tracks.length) this.trackIndex = 0;
     const path = tracks[this.trackIndex] ?? tracks[0] ?? "";
+    if (!isPackagedAsset(path)) {
+      // The build does not carry the track: silence, as for a file that fails, with no request.
+      await this.player.stop();
+      throw new Error(`music not packaged: ${path}`);
+    }
     const ok = await this.player.play(path, { loop: tracks.length === 1 });
     if (!ok) throw new Error(`music did not start: ${path}`);
     // Even after the attempt gave up waiting: the player is on this playlist now.

@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { _setPackagedAssets } from "../config/packaged_assets";
 import { FakeEffects } from "../platform/audio";
 import { Sfx, SfxService } from "./sfx_service";
 
@@ -21,6 +22,8 @@ function setup() {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+
+afterEach(() => _setPackagedAssets(null));
 
 describe("SfxService", () => {
   it("warms up the four sounds once and plays each from its own asset", async () => {
@@ -97,6 +100,18 @@ describe("SfxService", () => {
     await settle();
     expect(effects.plays.map((p) => p.path)).toEqual(["audio/reward.mp3"]);
     expect(effects.loads.filter((p) => p === "audio/reward.mp3")).toHaveLength(3);
+  });
+
+  it("never asks for a sound the build does not carry", async () => {
+    const { effects, sfx, advanceMs } = setup();
+    _setPackagedAssets(["audio/train.mp3"]);
+    await sfx.warmUp();
+    advanceMs(200);
+    sfx.play(Sfx.reward);
+    sfx.play(Sfx.train);
+    await settle();
+    expect(effects.loads).toEqual(["audio/train.mp3"]);
+    expect(effects.plays.map((p) => p.path)).toEqual(["audio/train.mp3"]);
   });
 
   it("keeps playing after a load that throws", async () => {

@@ -2,6 +2,7 @@
 // once. A sound tapped twice within 120 ms plays once; a sound that cannot be loaded is silence
 // and is tried again at its next play.
 
+import { isPackagedAsset } from "../config/packaged_assets";
 import type { Effect, EffectsPlayer } from "../platform/audio";
 
 /** Travels by index. */
@@ -109,7 +110,8 @@ export class SfxService {
 
   private async create(sfx: Sfx): Promise<Effect | undefined> {
     const path = kSfxAssets[sfx];
-    if (!path) return undefined;
+    // A sound the build does not carry is silence without asking the server for it.
+    if (!path || !isPackagedAsset(path)) return undefined;
     try {
       return await this.effects.load(path);
     } catch {
