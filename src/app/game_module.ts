@@ -4,7 +4,6 @@
 
 import type { Platform } from "../platform";
 import { warmPictures } from "../platform/early_assets";
-import { kCityDir } from "../screens/village_screen/city/village_city_paint";
 import { CityPreload, type CityScreen } from "../screens/village_screen/pictures/city_preload";
 import { villageBarArt } from "../screens/village_screen/village_bar_art";
 import type { ApiClient } from "../services/api_client";
@@ -47,16 +46,6 @@ function warmShellFaces(): void {
 let stopWatchingBars: (() => void) | null = null;
 
 /**
- * The bars' pictures to ask for ahead: not the city's own, which its preload reads at a fetch's
- * priority. The browser reads a file once at a time, so an image's earlier ask for one of them,
- * at a picture's low priority, would hold the city's read (and the shell) behind every other
- * file on the link.
- */
-function barArtAhead(paths: readonly string[]): string[] {
-  return paths.filter((p) => !p.startsWith(kCityDir));
-}
-
-/**
  * Asks for the pictures the village's bars draw from the state as soon as a state is in: the
  * shell's build, one long task after it, would ask for them only as it ends.
  */
@@ -67,7 +56,7 @@ function warmVillageBars(game: GameService): void {
     if (state === null) return;
     stopWatchingBars?.();
     try {
-      warmPictures(barArtAhead(villageBarArt(state)).map(assetUrl));
+      warmPictures(villageBarArt(state).map(assetUrl));
     } catch {
       // the page asks for them itself
     }
