@@ -34,7 +34,8 @@ function watchPictures(page: Page) {
     /** Takes in what the page noted so far; call before it navigates away. */
     async gather(): Promise<void> {
       const noted = await page.evaluate(() => [...(window.__missingAssets ?? [])]).catch(() => []);
-      for (const p of noted) seen.add(p);
+      // The sounds the build does not carry are noted too; this walk is about pictures.
+      for (const p of noted) if (p.startsWith("assets/images/")) seen.add(p);
     },
     async missing(): Promise<string[]> {
       await this.gather();

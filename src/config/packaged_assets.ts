@@ -7,7 +7,7 @@ let known: ReadonlySet<string> | null = files === null ? null : new Set(files);
 /** Folders whose every file is served although the build may not carry it (tests' drawn art). */
 const served: string[] = [];
 
-/** Pictures a view asked for that the build does not carry, so each drew its fallback. */
+/** Files asked for that the build does not carry: pictures that drew their fallbacks, sounds left silent. */
 const missing = new Set<string>();
 // Test builds let the browser tests read them.
 if (import.meta.env.MODE === "test")
