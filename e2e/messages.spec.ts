@@ -294,6 +294,9 @@ test("the new message dialog stays open on a refusal and closes once the server 
   // No player of the world has this name: the server refuses it.
   await dialog.getByLabel("گیرنده").fill("  ناشناس ");
   await dialog.getByLabel("متن پیام").fill("سلام");
+  // The names' list under the field closes once its search answers, and the buttons move up.
+  const names = dialog.getByTestId("suggest-drop");
+  await expect(names).toHaveCount(0);
   await tapByTouch(page, dialog.getByRole("button", { name: "ارسال" }));
   await expect(page.getByText("بازیکن پیدا نشد")).toBeVisible();
   await expect(dialog.getByLabel("متن پیام")).toHaveValue("سلام");
@@ -301,6 +304,9 @@ test("the new message dialog stays open on a refusal and closes once the server 
   await page.screenshot({ path: `${kShots}/new_message.png` });
 
   await dialog.getByLabel("گیرنده").fill("Babak");
+  // The field keeps the focus: its list stays, filled once the search answers.
+  await expect(names).toBeVisible();
+  await expect(names).not.toContainText("در حال جستجو…");
   await tapByTouch(page, dialog.getByRole("button", { name: "ارسال" }));
   await expect(dialog).toHaveCount(0);
   expect(posted(standin, "/actions/send-message")).toEqual([
