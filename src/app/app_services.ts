@@ -114,7 +114,7 @@ export function createAppServices(
     settings,
     music,
     notifications,
-    cityPreload: async () => (await game.ready).cityPreload(),
+    cityPreload: async (onSlow) => (await game.ready).cityPreload(onSlow),
     cityWarm: () => {
       prefetchCityGround();
       void game.ready.then((parts) => parts.cityWarm()).catch(() => {});
