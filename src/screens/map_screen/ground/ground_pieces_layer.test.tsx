@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { GroundPiece } from "./biome_paint";
 import type { ChunkImage } from "./ground_chunks";
 import { GroundPiecesLayer } from "./ground_pieces_layer";
@@ -76,5 +76,62 @@ describe("the composed ground's pieces", () => {
     expect(plane.children).toHaveLength(0);
     layer.show(pieces);
     expect(plane.children).toHaveLength(1);
+  });
+
+  describe("pictures handed to their canvases", () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    /** Bitmaps made at once, frames run by hand, and what each canvas was handed. */
+    function rig() {
+      const frames: FrameRequestCallback[] = [];
+      const handed = new Map<HTMLCanvasElement, string[]>();
+      const closed: string[] = [];
+      vi.stubGlobal("requestAnimationFrame", (f: FrameRequestCallback) => frames.push(f));
+      vi.stubGlobal("cancelAnimationFrame", () => {});
+      vi.stubGlobal("createImageBitmap", (src: { name: string }) =>
+        Promise.resolve({ name: src.name, close: () => closed.push(src.name) }),
+      );
+      vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (
+        this: HTMLCanvasElement,
+      ) {
+        return {
+          transferFromImageBitmap: (b: { name: string } | null) => {
+            if (b) handed.set(this, [...(handed.get(this) ?? []), b.name]);
+          },
+        } as unknown as RenderingContext;
+      });
+      const frame = async () => {
+        await Promise.resolve();
+        for (const f of frames.splice(0)) f(0);
+      };
+      return { handed, closed, frame };
+    }
+    const named = (name: string, w = 640) => ({ name, width: w, height: w }) as unknown as ChunkImage;
+
+    it("hands one picture a frame, a finer one into the canvas shown, and closes one gone from the drawing", async () => {
+      const { handed, closed, frame } = rig();
+      const { layer, plane } = open();
+      const b0 = named("b");
+      layer.show([
+        chunk("1|0|0", 0, named("a0", 160)),
+        chunk("1|1|0", 640, b0),
+        chunk("1|2|0", 1280, named("c")),
+      ]);
+      const [a, b] = [...plane.children] as HTMLCanvasElement[];
+      await frame();
+      expect([...handed.values()].flat()).toEqual(["a0"]);
+      // The chunk lands over its preview: the same canvas takes it, after the ones before it.
+      layer.show([chunk("1|0|0", 0, named("a1")), chunk("1|1|0", 640, b0)]);
+      expect(plane.children[0]).toBe(a);
+      expect(plane.children).toHaveLength(2);
+      await frame();
+      expect(handed.get(b!)).toEqual(["b"]);
+      // "c" left the drawing before its turn: closed, and the frame goes to the next one.
+      await frame();
+      expect(closed).toEqual(["c"]);
+      expect(handed.get(a!)).toEqual(["a0", "a1"]);
+      expect(a!.width).toBe(640);
+      layer.dispose();
+    });
   });
 });

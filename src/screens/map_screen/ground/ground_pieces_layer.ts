@@ -21,12 +21,22 @@ interface Shown {
   old: HTMLElement | null;
 }
 
+interface Landing {
+  readonly bitmap: ImageBitmap;
+  /** Whether its piece is still the one shown. */
+  readonly current: () => boolean;
+  readonly hand: () => void;
+}
+
 export class GroundPiecesLayer {
   private readonly plane: HTMLDivElement;
   private readonly planePlacer: LayerPlacer;
   private readonly shown = new Map<string, Shown>();
   private camera: CameraValue | null = null;
   private readonly placers = new WeakMap<HTMLElement, LayerPlacer>();
+  /** Pictures come in, each handed to its canvas in a frame of its own. */
+  private readonly landing: Landing[] = [];
+  private landFrame: number | null = null;
 
   constructor(host: HTMLElement) {
     const el = document.createElement("div");
@@ -107,7 +117,17 @@ export class GroundPiecesLayer {
       for (const p of pieces) {
         if (p.coarse !== coarse) continue;
         let s = this.shown.get(p.key);
-        if (s && (s.img !== p.img || s.tint !== p.tint)) {
+        if (
+          s &&
+          s.img !== p.img &&
+          p.img !== null &&
+          s.el instanceof HTMLCanvasElement &&
+          sameBox(s.piece, p)
+        ) {
+          // A finer picture of the same box goes into the canvas shown: no new layer, and the
+          // last picture stays until the new one is handed over.
+          s = this.fill({ el: s.el, piece: p, img: p.img, tint: null, old: s.old }, s.el, p);
+        } else if (s && (s.img !== p.img || s.tint !== p.tint)) {
           // The last picture stays until the new one is in.
           const old = s.old ?? s.el;
           if (s.old) this.unplace(s.el).remove();
@@ -137,30 +157,64 @@ export class GroundPiecesLayer {
     const canvas = document.createElement("canvas");
     place(canvas, p);
     this.put(canvas, p);
-    const s: Shown = { el: canvas, piece: p, img, tint: null, old };
+    return this.fill({ el: canvas, piece: p, img, tint: null, old }, canvas, p);
+  }
+
+  /** Hands the piece's picture to its canvas once it is a bitmap, and drops what it replaces then. */
+  private fill(s: Shown, canvas: HTMLCanvasElement, p: GroundPiece): Shown {
+    const img = p.img;
     const ctx = canvas.getContext("bitmaprenderer");
-    if (!ctx || typeof createImageBitmap !== "function") {
-      if (old) this.unplace(old).remove();
+    if (img === null || !ctx || typeof createImageBitmap !== "function") {
+      if (s.old) this.unplace(s.old).remove();
       s.old = null;
       return s;
     }
     // A bitmap of the picture's own pixels (shared, not copied, where it is a bitmap already),
     // handed to the canvas whole.
     createImageBitmap(img, 0, 0, p.sw, p.sh).then(
-      (b) => {
-        if (this.shown.get(p.key) !== s) {
-          b.close();
-          return;
-        }
-        canvas.width = p.sw;
-        canvas.height = p.sh;
-        ctx.transferFromImageBitmap(b);
-        if (s.old) this.unplace(s.old).remove();
-        s.old = null;
-      },
+      (b) =>
+        this.land({
+          bitmap: b,
+          current: () => this.shown.get(p.key) === s,
+          hand: () => {
+            canvas.width = p.sw;
+            canvas.height = p.sh;
+            ctx.transferFromImageBitmap(b);
+            if (s.old) this.unplace(s.old).remove();
+            s.old = null;
+          },
+        }),
       () => {},
     );
     return s;
+  }
+
+  /**
+   * A new picture's upload comes with the frame it is handed over in: several in one frame (the
+   * chunks of a pan land close together) would hold that frame up for tens of ms.
+   */
+  private land(l: Landing): void {
+    if (typeof requestAnimationFrame !== "function") {
+      if (l.current()) l.hand();
+      else l.bitmap.close();
+      return;
+    }
+    this.landing.push(l);
+    this.landFrame ??= requestAnimationFrame(() => this.landNext());
+  }
+
+  private landNext(): void {
+    this.landFrame = null;
+    for (let l = this.landing.shift(); l !== undefined; l = this.landing.shift()) {
+      // One gone out of the drawing meanwhile costs nothing: the next is handed over instead.
+      if (!l.current()) {
+        l.bitmap.close();
+        continue;
+      }
+      l.hand();
+      break;
+    }
+    if (this.landing.length > 0) this.landFrame = requestAnimationFrame(() => this.landNext());
   }
 
   /** Takes every picture out of the page (a hidden tab); the next `show` brings them back. */
@@ -171,6 +225,9 @@ export class GroundPiecesLayer {
 
   dispose(): void {
     this.clear();
+    if (this.landFrame !== null) cancelAnimationFrame(this.landFrame);
+    this.landFrame = null;
+    for (const l of this.landing.splice(0)) l.bitmap.close();
     this.planePlacer.dispose();
     this.plane.remove();
   }
@@ -178,6 +235,8 @@ export class GroundPiecesLayer {
 
 const screenScale = () =>
   typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+
+const sameBox = (a: GroundPiece, b: GroundPiece) => a.x === b.x && a.y === b.y && a.w === b.w && a.h === b.h;
 
 /** A piece's box: its size in map px, placed by its transform from the layer's corner. */
 function place(el: HTMLElement, p: GroundPiece): void {
