@@ -117,13 +117,12 @@ describe("the composed ground's pieces", () => {
         chunk("1|1|0", 640, b0),
         chunk("1|2|0", 1280, named("c")),
       ]);
-      const [a, b] = [...plane.children] as HTMLCanvasElement[];
+      const [a, b, c] = [...plane.children] as HTMLCanvasElement[];
       await frame();
       expect([...handed.values()].flat()).toEqual(["a0"]);
       // The chunk lands over its preview: the same canvas takes it, after the ones before it.
       layer.show([chunk("1|0|0", 0, named("a1")), chunk("1|1|0", 640, b0)]);
       expect(plane.children[0]).toBe(a);
-      expect(plane.children).toHaveLength(2);
       await frame();
       expect(handed.get(b!)).toEqual(["b"]);
       // "c" left the drawing before its turn: closed, and the frame goes to the next one.
@@ -131,6 +130,32 @@ describe("the composed ground's pieces", () => {
       expect(closed).toEqual(["c"]);
       expect(handed.get(a!)).toEqual(["a0", "a1"]);
       expect(a!.width).toBe(640);
+      expect(c!.parentNode).toBeNull();
+      layer.dispose();
+    });
+
+    it("keeps the pieces a zoom leaves under the new ones until every new one has its picture", async () => {
+      const { frame } = rig();
+      const { layer, plane } = open();
+      const a = named("a");
+      const zoomed = () => [chunk("0.5|0|0", 0, named("z0")), chunk("0.5|1|0", 640, named("z1"))];
+      layer.show([chunk("1|0|0", 0, a)]);
+      await frame();
+      const [before] = [...plane.children] as HTMLElement[];
+      // A pinch out and straight back: the piece on its way out is taken back as it is.
+      layer.show(zoomed());
+      expect(before!.parentNode).toBe(plane);
+      expect(before!.style.zIndex).toBe("-1");
+      layer.show([chunk("1|0|0", 0, a)]);
+      expect([...plane.children]).toEqual([before]);
+      expect(before!.style.zIndex).toBe("0");
+      layer.show(zoomed());
+      await frame();
+      // One of the two is in: the ground the zoom left still lies under them.
+      expect(before!.parentNode).toBe(plane);
+      await frame();
+      expect(before!.parentNode).toBeNull();
+      expect(plane.children).toHaveLength(2);
       layer.dispose();
     });
   });

@@ -19,6 +19,8 @@ interface Shown {
   readonly tint: string | null;
   /** The element it replaces, shown until this one's picture is in. */
   old: HTMLElement | null;
+  /** A canvas whose first picture is still to come. */
+  waiting: boolean;
 }
 
 interface Landing {
@@ -32,6 +34,11 @@ export class GroundPiecesLayer {
   private readonly plane: HTMLDivElement;
   private readonly planePlacer: LayerPlacer;
   private readonly shown = new Map<string, Shown>();
+  /**
+   * Pieces out of the drawing, kept under the others while pieces that came in wait for their
+   * pictures: a zoom's new pieces come in one a frame, and the ground would show bare meanwhile.
+   */
+  private readonly leaving = new Map<string, Shown>();
   private camera: CameraValue | null = null;
   private readonly placers = new WeakMap<HTMLElement, LayerPlacer>();
   /** Pictures come in, each handed to its canvas in a frame of its own. */
@@ -66,10 +73,11 @@ export class GroundPiecesLayer {
     const dpr = screenScale();
     this.planePlacer.placeAt(Math.round(c.tx * dpr) / dpr, Math.round(c.ty * dpr) / dpr, 1, 1);
     if (last !== null && last.s === c.s) return;
-    for (const s of this.shown.values()) {
-      this.put(s.el, s.piece);
-      if (s.old) this.put(s.old, s.piece);
-    }
+    for (const shown of [this.shown, this.leaving])
+      for (const s of shown.values()) {
+        this.put(s.el, s.piece);
+        if (s.old) this.put(s.old, s.piece);
+      }
   }
 
   private put(el: HTMLElement, p: GroundPiece): void {
@@ -109,14 +117,17 @@ export class GroundPiecesLayer {
     for (const [key, s] of this.shown) {
       if (want.has(key)) continue;
       this.shown.delete(key);
-      this.drop(s);
+      const was = this.leaving.get(key);
+      if (was) this.drop(was);
+      this.leaving.set(key, s);
     }
     // Coarse pieces first, so the finer ones lie over them.
     let order = 0;
     for (const coarse of [true, false]) {
       for (const p of pieces) {
         if (p.coarse !== coarse) continue;
-        let s = this.shown.get(p.key);
+        let s = this.shown.get(p.key) ?? this.leaving.get(p.key);
+        this.leaving.delete(p.key);
         if (
           s &&
           s.img !== p.img &&
@@ -126,7 +137,11 @@ export class GroundPiecesLayer {
         ) {
           // A finer picture of the same box goes into the canvas shown: no new layer, and the
           // last picture stays until the new one is handed over.
-          s = this.fill({ el: s.el, piece: p, img: p.img, tint: null, old: s.old }, s.el, p);
+          s = this.fill(
+            { el: s.el, piece: p, img: p.img, tint: null, old: s.old, waiting: s.waiting },
+            s.el,
+            p,
+          );
         } else if (s && (s.img !== p.img || s.tint !== p.tint)) {
           // The last picture stays until the new one is in.
           const old = s.old ?? s.el;
@@ -142,6 +157,20 @@ export class GroundPiecesLayer {
         }
       }
     }
+    this.settle();
+  }
+
+  /** Pieces out of the drawing go once no piece in it waits for its picture; till then they lie under them. */
+  private settle(): void {
+    if (this.leaving.size === 0) return;
+    for (const s of this.shown.values()) {
+      if (!s.waiting) continue;
+      for (const l of this.leaving.values())
+        for (const el of [l.old, l.el]) if (el !== null && el.style.zIndex !== "-1") el.style.zIndex = "-1";
+      return;
+    }
+    for (const l of this.leaving.values()) this.drop(l);
+    this.leaving.clear();
   }
 
   private make(p: GroundPiece, old: HTMLElement | null): Shown {
@@ -152,12 +181,12 @@ export class GroundPiecesLayer {
       el.style.background = p.tint ?? "";
       this.put(el, p);
       if (old) this.unplace(old).remove();
-      return { el, piece: p, img, tint: p.tint, old: null };
+      return { el, piece: p, img, tint: p.tint, old: null, waiting: false };
     }
     const canvas = document.createElement("canvas");
     place(canvas, p);
     this.put(canvas, p);
-    return this.fill({ el: canvas, piece: p, img, tint: null, old }, canvas, p);
+    return this.fill({ el: canvas, piece: p, img, tint: null, old, waiting: true }, canvas, p);
   }
 
   /** Hands the piece's picture to its canvas once it is a bitmap, and drops what it replaces then. */
@@ -167,6 +196,7 @@ export class GroundPiecesLayer {
     if (img === null || !ctx || typeof createImageBitmap !== "function") {
       if (s.old) this.unplace(s.old).remove();
       s.old = null;
+      s.waiting = false;
       return s;
     }
     // A bitmap of the picture's own pixels (shared, not copied, where it is a bitmap already),
@@ -182,9 +212,15 @@ export class GroundPiecesLayer {
             ctx.transferFromImageBitmap(b);
             if (s.old) this.unplace(s.old).remove();
             s.old = null;
+            s.waiting = false;
+            this.settle();
           },
         }),
-      () => {},
+      () => {
+        // No picture comes: nothing is to be waited for.
+        s.waiting = false;
+        if (this.shown.get(p.key) === s) this.settle();
+      },
     );
     return s;
   }
@@ -221,6 +257,8 @@ export class GroundPiecesLayer {
   clear(): void {
     for (const s of this.shown.values()) this.drop(s);
     this.shown.clear();
+    for (const s of this.leaving.values()) this.drop(s);
+    this.leaving.clear();
   }
 
   dispose(): void {
