@@ -158,5 +158,24 @@ describe("the composed ground's pieces", () => {
       expect(plane.children).toHaveLength(2);
       layer.dispose();
     });
+
+    it("gives a piece back its picture when it comes back into the drawing before the picture was handed over", async () => {
+      const { handed, frame } = rig();
+      const { layer, plane } = open();
+      const a = named("a");
+      const ahead = [chunk("1|1|0", 640, named("b")), chunk("1|2|0", 1280, named("c"))];
+      layer.show([chunk("1|0|0", 0, a)]);
+      const [piece] = [...plane.children] as HTMLCanvasElement[];
+      // A pan out and back while its picture waits for its frame: out of the drawing then, it is
+      // closed unhanded, and the piece kept under the new ones while they wait for theirs.
+      layer.show(ahead);
+      await frame();
+      layer.show([chunk("1|0|0", 0, a), ...ahead]);
+      expect(plane.children[0]).toBe(piece);
+      for (let i = 0; i < 3; i++) await frame();
+      expect(handed.get(piece!)).toEqual(["a"]);
+      expect(plane.children).toHaveLength(3);
+      layer.dispose();
+    });
   });
 });

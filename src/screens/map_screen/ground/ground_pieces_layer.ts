@@ -126,11 +126,18 @@ export class GroundPiecesLayer {
     for (const coarse of [true, false]) {
       for (const p of pieces) {
         if (p.coarse !== coarse) continue;
-        let s = this.shown.get(p.key) ?? this.leaving.get(p.key);
+        let s = this.shown.get(p.key);
+        // Taken back before its first picture was handed over, it lost that picture on the way
+        // out (one out of the drawing is closed unhanded): it is asked for again.
+        let lost = false;
+        if (s === undefined) {
+          s = this.leaving.get(p.key);
+          lost = s?.waiting === true;
+        }
         this.leaving.delete(p.key);
         if (
           s &&
-          s.img !== p.img &&
+          (s.img !== p.img || lost) &&
           p.img !== null &&
           s.el instanceof HTMLCanvasElement &&
           sameBox(s.piece, p)
