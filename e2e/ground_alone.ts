@@ -63,13 +63,20 @@ export async function moveCamera(page: Page, steps: Cam[]): Promise<void> {
 }
 
 /**
- * Keeps the camera in motion where it is (moved and back each frame), so the drawing stays as
- * it is and no still drawing comes; returns the stop.
+ * Moves the camera a frame at a time through `steps`, then keeps it in motion where it is (moved
+ * and back each frame), so the drawing stays as it is and no still drawing comes; returns the
+ * stop. The hold begins in the frame the last step ends in, as a finger held after a pan: begun
+ * in a call of its own, the camera would rest for as long as the test takes to make that call,
+ * on a busy machine long enough for the still drawing to come.
  */
-export async function holdInMotion(page: Page): Promise<() => Promise<void>> {
+export async function holdInMotion(page: Page, steps: Cam[] = []): Promise<() => Promise<void>> {
   const body = page.getByTestId("map-body");
-  await body.evaluate((el) => {
+  await body.evaluate(async (el, steps) => {
     const cam = (el as MapBodyElement).mapCamera!;
+    for (const v of steps) {
+      cam.value = v;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
     const w = window as unknown as { keepMoving?: number };
     const tick = () => {
       const at = cam.value;
@@ -78,7 +85,7 @@ export async function holdInMotion(page: Page): Promise<() => Promise<void>> {
       w.keepMoving = requestAnimationFrame(tick);
     };
     tick();
-  });
+  }, steps);
   return async () => {
     await body.evaluate(() => cancelAnimationFrame((window as unknown as { keepMoving: number }).keepMoving));
   };

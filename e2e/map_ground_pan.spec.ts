@@ -38,8 +38,7 @@ async function shotWhileHeld(page: Page, steps: Cam[], path: string): Promise<Bu
   for (let attempt = 0; attempt < 5; attempt++) {
     // From a drawing of the view alone, so the pan starts as it would.
     await expect.poll(async () => (await groundState(page)).reach).toBe(0);
-    await moveCamera(page, steps);
-    const stop = await holdInMotion(page);
+    const stop = await holdInMotion(page, steps);
     const before = await groundState(page);
     const shot = await groundShot(page, path);
     const after = await groundState(page);
@@ -143,11 +142,10 @@ test("painted in its worker, the ground in motion shows what a still drawing the
     [1, 190],
   ] as const) {
     const shownBefore = await onShow();
-    await moveCamera(
+    const stop = await holdInMotion(
       page,
       [1, 2, 3, 4, 5].map((j) => ({ s: c0.s, tx: c0.tx + (k * j) / 5, ty: c0.ty - (k * j) / 10 })),
     );
-    const stop = await holdInMotion(page);
     await expect.poll(done).toBe(0);
     if (k > 100) await expect.poll(onShow).not.toBe(shownBefore);
     const moving = await groundShot(page, `test-results/map-ground-worker-moving-${i}.png`);

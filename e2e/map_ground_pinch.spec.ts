@@ -56,8 +56,7 @@ test("a pinch scales the ground's drawing, and once still the ground is what a s
     await moveCamera(page, [c0]);
     await shotAtRest(page, "test-results/map-pinch-start.png");
     const before = (await paintStats(page)).groundPaints;
-    await moveCamera(page, steps);
-    const stop = await holdInMotion(page);
+    const stop = await holdInMotion(page, steps);
     const scaled = await groundShown(page);
     const shot = await groundShot(page, "test-results/map-pinch-moving.png");
     const still = await groundShown(page);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { GroundPiece } from "./biome_paint";
 import type { ChunkImage } from "./ground_chunks";
 import { GroundPiecesLayer } from "./ground_pieces_layer";
@@ -76,5 +76,106 @@ describe("the composed ground's pieces", () => {
     expect(plane.children).toHaveLength(0);
     layer.show(pieces);
     expect(plane.children).toHaveLength(1);
+  });
+
+  describe("pictures handed to their canvases", () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    /** Bitmaps made at once, frames run by hand, and what each canvas was handed. */
+    function rig() {
+      const frames: FrameRequestCallback[] = [];
+      const handed = new Map<HTMLCanvasElement, string[]>();
+      const closed: string[] = [];
+      vi.stubGlobal("requestAnimationFrame", (f: FrameRequestCallback) => frames.push(f));
+      vi.stubGlobal("cancelAnimationFrame", () => {});
+      vi.stubGlobal("createImageBitmap", (src: { name: string }) =>
+        Promise.resolve({ name: src.name, close: () => closed.push(src.name) }),
+      );
+      vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (
+        this: HTMLCanvasElement,
+      ) {
+        return {
+          transferFromImageBitmap: (b: { name: string } | null) => {
+            if (b) handed.set(this, [...(handed.get(this) ?? []), b.name]);
+          },
+        } as unknown as RenderingContext;
+      });
+      const frame = async () => {
+        await Promise.resolve();
+        for (const f of frames.splice(0)) f(0);
+      };
+      return { handed, closed, frame };
+    }
+    const named = (name: string, w = 640) => ({ name, width: w, height: w }) as unknown as ChunkImage;
+
+    it("hands one picture a frame, a finer one into the canvas shown, and closes one gone from the drawing", async () => {
+      const { handed, closed, frame } = rig();
+      const { layer, plane } = open();
+      const b0 = named("b");
+      layer.show([
+        chunk("1|0|0", 0, named("a0", 160)),
+        chunk("1|1|0", 640, b0),
+        chunk("1|2|0", 1280, named("c")),
+      ]);
+      const [a, b, c] = [...plane.children] as HTMLCanvasElement[];
+      await frame();
+      expect([...handed.values()].flat()).toEqual(["a0"]);
+      // The chunk lands over its preview: the same canvas takes it, after the ones before it.
+      layer.show([chunk("1|0|0", 0, named("a1")), chunk("1|1|0", 640, b0)]);
+      expect(plane.children[0]).toBe(a);
+      await frame();
+      expect(handed.get(b!)).toEqual(["b"]);
+      // "c" left the drawing before its turn: closed, and the frame goes to the next one.
+      await frame();
+      expect(closed).toEqual(["c"]);
+      expect(handed.get(a!)).toEqual(["a0", "a1"]);
+      expect(a!.width).toBe(640);
+      expect(c!.parentNode).toBeNull();
+      layer.dispose();
+    });
+
+    it("keeps the pieces a zoom leaves under the new ones until every new one has its picture", async () => {
+      const { frame } = rig();
+      const { layer, plane } = open();
+      const a = named("a");
+      const zoomed = () => [chunk("0.5|0|0", 0, named("z0")), chunk("0.5|1|0", 640, named("z1"))];
+      layer.show([chunk("1|0|0", 0, a)]);
+      await frame();
+      const [before] = [...plane.children] as HTMLElement[];
+      // A pinch out and straight back: the piece on its way out is taken back as it is.
+      layer.show(zoomed());
+      expect(before!.parentNode).toBe(plane);
+      expect(before!.style.zIndex).toBe("-1");
+      layer.show([chunk("1|0|0", 0, a)]);
+      expect([...plane.children]).toEqual([before]);
+      expect(before!.style.zIndex).toBe("0");
+      layer.show(zoomed());
+      await frame();
+      // One of the two is in: the ground the zoom left still lies under them.
+      expect(before!.parentNode).toBe(plane);
+      await frame();
+      expect(before!.parentNode).toBeNull();
+      expect(plane.children).toHaveLength(2);
+      layer.dispose();
+    });
+
+    it("gives a piece back its picture when it comes back into the drawing before the picture was handed over", async () => {
+      const { handed, frame } = rig();
+      const { layer, plane } = open();
+      const a = named("a");
+      const ahead = [chunk("1|1|0", 640, named("b")), chunk("1|2|0", 1280, named("c"))];
+      layer.show([chunk("1|0|0", 0, a)]);
+      const [piece] = [...plane.children] as HTMLCanvasElement[];
+      // A pan out and back while its picture waits for its frame: out of the drawing then, it is
+      // closed unhanded, and the piece kept under the new ones while they wait for theirs.
+      layer.show(ahead);
+      await frame();
+      layer.show([chunk("1|0|0", 0, a), ...ahead]);
+      expect(plane.children[0]).toBe(piece);
+      for (let i = 0; i < 3; i++) await frame();
+      expect(handed.get(piece!)).toEqual(["a"]);
+      expect(plane.children).toHaveLength(3);
+      layer.dispose();
+    });
   });
 });

@@ -19,14 +19,31 @@ interface Shown {
   readonly tint: string | null;
   /** The element it replaces, shown until this one's picture is in. */
   old: HTMLElement | null;
+  /** A canvas whose first picture is still to come. */
+  waiting: boolean;
+}
+
+interface Landing {
+  readonly bitmap: ImageBitmap;
+  /** Whether its piece is still the one shown. */
+  readonly current: () => boolean;
+  readonly hand: () => void;
 }
 
 export class GroundPiecesLayer {
   private readonly plane: HTMLDivElement;
   private readonly planePlacer: LayerPlacer;
   private readonly shown = new Map<string, Shown>();
+  /**
+   * Pieces out of the drawing, kept under the others while pieces that came in wait for their
+   * pictures: a zoom's new pieces come in one a frame, and the ground would show bare meanwhile.
+   */
+  private readonly leaving = new Map<string, Shown>();
   private camera: CameraValue | null = null;
   private readonly placers = new WeakMap<HTMLElement, LayerPlacer>();
+  /** Pictures come in, each handed to its canvas in a frame of its own. */
+  private readonly landing: Landing[] = [];
+  private landFrame: number | null = null;
 
   constructor(host: HTMLElement) {
     const el = document.createElement("div");
@@ -56,10 +73,11 @@ export class GroundPiecesLayer {
     const dpr = screenScale();
     this.planePlacer.placeAt(Math.round(c.tx * dpr) / dpr, Math.round(c.ty * dpr) / dpr, 1, 1);
     if (last !== null && last.s === c.s) return;
-    for (const s of this.shown.values()) {
-      this.put(s.el, s.piece);
-      if (s.old) this.put(s.old, s.piece);
-    }
+    for (const shown of [this.shown, this.leaving])
+      for (const s of shown.values()) {
+        this.put(s.el, s.piece);
+        if (s.old) this.put(s.old, s.piece);
+      }
   }
 
   private put(el: HTMLElement, p: GroundPiece): void {
@@ -99,7 +117,9 @@ export class GroundPiecesLayer {
     for (const [key, s] of this.shown) {
       if (want.has(key)) continue;
       this.shown.delete(key);
-      this.drop(s);
+      const was = this.leaving.get(key);
+      if (was) this.drop(was);
+      this.leaving.set(key, s);
     }
     // Coarse pieces first, so the finer ones lie over them.
     let order = 0;
@@ -107,7 +127,29 @@ export class GroundPiecesLayer {
       for (const p of pieces) {
         if (p.coarse !== coarse) continue;
         let s = this.shown.get(p.key);
-        if (s && (s.img !== p.img || s.tint !== p.tint)) {
+        // Taken back before its first picture was handed over, it lost that picture on the way
+        // out (one out of the drawing is closed unhanded): it is asked for again.
+        let lost = false;
+        if (s === undefined) {
+          s = this.leaving.get(p.key);
+          lost = s?.waiting === true;
+        }
+        this.leaving.delete(p.key);
+        if (
+          s &&
+          (s.img !== p.img || lost) &&
+          p.img !== null &&
+          s.el instanceof HTMLCanvasElement &&
+          sameBox(s.piece, p)
+        ) {
+          // A finer picture of the same box goes into the canvas shown: no new layer, and the
+          // last picture stays until the new one is handed over.
+          s = this.fill(
+            { el: s.el, piece: p, img: p.img, tint: null, old: s.old, waiting: s.waiting },
+            s.el,
+            p,
+          );
+        } else if (s && (s.img !== p.img || s.tint !== p.tint)) {
           // The last picture stays until the new one is in.
           const old = s.old ?? s.el;
           if (s.old) this.unplace(s.el).remove();
@@ -122,6 +164,20 @@ export class GroundPiecesLayer {
         }
       }
     }
+    this.settle();
+  }
+
+  /** Pieces out of the drawing go once no piece in it waits for its picture; till then they lie under them. */
+  private settle(): void {
+    if (this.leaving.size === 0) return;
+    for (const s of this.shown.values()) {
+      if (!s.waiting) continue;
+      for (const l of this.leaving.values())
+        for (const el of [l.old, l.el]) if (el !== null && el.style.zIndex !== "-1") el.style.zIndex = "-1";
+      return;
+    }
+    for (const l of this.leaving.values()) this.drop(l);
+    this.leaving.clear();
   }
 
   private make(p: GroundPiece, old: HTMLElement | null): Shown {
@@ -132,45 +188,91 @@ export class GroundPiecesLayer {
       el.style.background = p.tint ?? "";
       this.put(el, p);
       if (old) this.unplace(old).remove();
-      return { el, piece: p, img, tint: p.tint, old: null };
+      return { el, piece: p, img, tint: p.tint, old: null, waiting: false };
     }
     const canvas = document.createElement("canvas");
     place(canvas, p);
     this.put(canvas, p);
-    const s: Shown = { el: canvas, piece: p, img, tint: null, old };
+    return this.fill({ el: canvas, piece: p, img, tint: null, old, waiting: true }, canvas, p);
+  }
+
+  /** Hands the piece's picture to its canvas once it is a bitmap, and drops what it replaces then. */
+  private fill(s: Shown, canvas: HTMLCanvasElement, p: GroundPiece): Shown {
+    const img = p.img;
     const ctx = canvas.getContext("bitmaprenderer");
-    if (!ctx || typeof createImageBitmap !== "function") {
-      if (old) this.unplace(old).remove();
+    if (img === null || !ctx || typeof createImageBitmap !== "function") {
+      if (s.old) this.unplace(s.old).remove();
       s.old = null;
+      s.waiting = false;
       return s;
     }
     // A bitmap of the picture's own pixels (shared, not copied, where it is a bitmap already),
     // handed to the canvas whole.
     createImageBitmap(img, 0, 0, p.sw, p.sh).then(
-      (b) => {
-        if (this.shown.get(p.key) !== s) {
-          b.close();
-          return;
-        }
-        canvas.width = p.sw;
-        canvas.height = p.sh;
-        ctx.transferFromImageBitmap(b);
-        if (s.old) this.unplace(s.old).remove();
-        s.old = null;
+      (b) =>
+        this.land({
+          bitmap: b,
+          current: () => this.shown.get(p.key) === s,
+          hand: () => {
+            canvas.width = p.sw;
+            canvas.height = p.sh;
+            ctx.transferFromImageBitmap(b);
+            if (s.old) this.unplace(s.old).remove();
+            s.old = null;
+            s.waiting = false;
+            this.settle();
+          },
+        }),
+      () => {
+        // No picture comes: nothing is to be waited for.
+        s.waiting = false;
+        if (this.shown.get(p.key) === s) this.settle();
       },
-      () => {},
     );
     return s;
+  }
+
+  /**
+   * A new picture's upload comes with the frame it is handed over in: several in one frame (the
+   * chunks of a pan land close together) would hold that frame up for tens of ms.
+   */
+  private land(l: Landing): void {
+    if (typeof requestAnimationFrame !== "function") {
+      if (l.current()) l.hand();
+      else l.bitmap.close();
+      return;
+    }
+    this.landing.push(l);
+    this.landFrame ??= requestAnimationFrame(() => this.landNext());
+  }
+
+  private landNext(): void {
+    this.landFrame = null;
+    for (let l = this.landing.shift(); l !== undefined; l = this.landing.shift()) {
+      // One gone out of the drawing meanwhile costs nothing: the next is handed over instead.
+      if (!l.current()) {
+        l.bitmap.close();
+        continue;
+      }
+      l.hand();
+      break;
+    }
+    if (this.landing.length > 0) this.landFrame = requestAnimationFrame(() => this.landNext());
   }
 
   /** Takes every picture out of the page (a hidden tab); the next `show` brings them back. */
   clear(): void {
     for (const s of this.shown.values()) this.drop(s);
     this.shown.clear();
+    for (const s of this.leaving.values()) this.drop(s);
+    this.leaving.clear();
   }
 
   dispose(): void {
     this.clear();
+    if (this.landFrame !== null) cancelAnimationFrame(this.landFrame);
+    this.landFrame = null;
+    for (const l of this.landing.splice(0)) l.bitmap.close();
     this.planePlacer.dispose();
     this.plane.remove();
   }
@@ -178,6 +280,8 @@ export class GroundPiecesLayer {
 
 const screenScale = () =>
   typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+
+const sameBox = (a: GroundPiece, b: GroundPiece) => a.x === b.x && a.y === b.y && a.w === b.w && a.h === b.h;
 
 /** A piece's box: its size in map px, placed by its transform from the layer's corner. */
 function place(el: HTMLElement, p: GroundPiece): void {

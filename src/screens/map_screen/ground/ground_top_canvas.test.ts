@@ -73,7 +73,7 @@ describe("the ground top's worker canvases", () => {
     const radius = 50;
     const n = 2 * radius + 1;
     // One marker by the view's corner, one far off.
-    const markers: MarkerMap = new Map([
+    let markers: MarkerMap = new Map([
       [10 * n + 10, base],
       [90 * n + 90, { ...base, label: "دور" }],
     ]);
@@ -118,30 +118,62 @@ describe("the ground top's worker canvases", () => {
       moveTo: (c: CameraValue) => {
         camera = c;
       },
+      setMarkers: (m: MarkerMap) => {
+        markers = m;
+      },
       newTerrain: () => {
         world = { ...world, terrain: null, castleKeys: new Set() };
       },
     };
   }
 
-  it("sends the world once, and with each drawing only the markers it may draw", () => {
-    const { host, sent, frameMsgs, reply, moveTo, newTerrain, laid } = setUp();
+  it("sends the world once, and the markers it may draw once for the drawings of a pan", () => {
+    const { host, sent, frameMsgs, reply, moveTo, newTerrain, laid, setMarkers } = setUp();
     const worlds = () => sent.filter((s) => s.type === "world").length;
+    const labels = () =>
+      frameMsgs()
+        .at(-1)!
+        .markers?.map(([, m]) => m.label) ?? null;
+    const next = (c: CameraValue) => {
+      reply();
+      moveTo(c);
+      host.moved();
+      runFrames();
+    };
     expect(worlds()).toBe(1);
-    expect(frameMsgs()[0]!.markers.map(([, m]) => m.label)).toEqual(["آزمون"]);
+    expect(labels()).toEqual(["آزمون"]);
     // The ground below is laid out for the same drawing.
     expect(laid.at(-1)).toEqual(frameMsgs()[0]!.camera);
-    reply();
-    moveTo({ s: 1, tx: -700 - kGroundTopMargin, ty: -700 });
-    host.moved();
-    runFrames();
+    // A pan's next drawing: the worker has its markers already.
+    next({ s: 1, tx: -700 - kGroundTopMargin, ty: -700 });
     expect(frameMsgs()).toHaveLength(2);
+    expect(labels()).toBeNull();
     expect(worlds()).toBe(1);
+    // Far off, the markers there go with the drawing; the first are left out.
+    next({ s: 1, tx: -90 * 80 + 200, ty: -90 * 80 + 400 });
+    expect(labels()).toEqual(["دور"]);
     reply();
     newTerrain();
     host.tick();
     runFrames();
     expect(worlds()).toBe(2);
+    // New markers go at once, and a practice camp goes with every drawing as it stands then.
+    let count = 3;
+    const npc = {
+      isDummy: true,
+      get currentGarrison() {
+        return new Map([[1, count]]);
+      },
+    } as unknown as _MarkerInfo["npc"];
+    const n = 101;
+    setMarkers(new Map([[90 * n + 91, { ...base, npc, label: "تمرین" }]]));
+    next({ s: 1, tx: -90 * 80 + 200 - kGroundTopMargin, ty: -90 * 80 + 400 });
+    expect(labels()).toEqual(["تمرین"]);
+    count = 7;
+    next({ s: 1, tx: -90 * 80 + 200 - 2 * kGroundTopMargin, ty: -90 * 80 + 400 });
+    const last = frameMsgs().at(-1)!;
+    expect(last.markers).toBeNull();
+    expect(last.fresh.map(([, m]) => plateSubLine(m, true))).toEqual(["⚔7"]);
   });
 
   it("draws in motion at two device px to the CSS px, and once still at the screen's", () => {

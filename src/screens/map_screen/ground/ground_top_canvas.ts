@@ -37,6 +37,33 @@ export interface GroundTopWorld {
 
 /** Tiles past a drawing's view whose markers it may draw: a marker block, and what reaches into one. */
 const kMarkersPast = kMarkerBlock + kMarkerMargin + 2;
+/** Blocks past that whose markers go with them: the next drawings of a pan find theirs sent. */
+const kMarkersAheadBlocks = 2;
+
+/** Columns c0..c1 and rows r0..r1 of tiles, inclusive. */
+export interface TileSpan {
+  readonly c0: number;
+  readonly c1: number;
+  readonly r0: number;
+  readonly r1: number;
+}
+
+/**
+ * The tiles whose markers are sent for a drawing that needs `need`: none when those sent last
+ * (`sent`) hold them, else `need` widened to whole marker blocks and some blocks past.
+ */
+export function markerSpanToSend(need: TileSpan, sent: TileSpan | null): TileSpan | null {
+  if (sent !== null && sent.c0 <= need.c0 && sent.c1 >= need.c1 && sent.r0 <= need.r0 && sent.r1 >= need.r1)
+    return null;
+  const b = kMarkerBlock;
+  const ahead = kMarkersAheadBlocks * b;
+  return {
+    c0: Math.floor(need.c0 / b) * b - ahead,
+    c1: Math.ceil((need.c1 + 1) / b) * b - 1 + ahead,
+    r0: Math.floor(need.r0 / b) * b - ahead,
+    r1: Math.ceil((need.r1 + 1) / b) * b - 1 + ahead,
+  };
+}
 
 export interface FontFaceSource {
   readonly family: string;
@@ -59,7 +86,10 @@ export type GroundTopMessage =
       readonly nowMs: number;
       /** The parchment covers the map: the canvas is cleared. */
       readonly covered: boolean;
-      readonly markers: readonly (readonly [number, _MarkerInfo])[];
+      /** The markers the worker draws from from now on; null: those it holds. */
+      readonly markers: readonly (readonly [number, _MarkerInfo])[] | null;
+      /** Of those, the practice camps as they stand now: their garrisons refill with time. */
+      readonly fresh: readonly (readonly [number, _MarkerInfo])[];
     });
 
 export interface GroundTopReply extends AnchoredReply {
@@ -156,6 +186,13 @@ export class GroundTopCanvas extends AnchoredWorkerCanvas<GroundTopReply> {
   private postedLayers = -1;
   private postedWorld: GroundTopWorld | null = null;
   private postedWall: ProvinceWallArt | null | undefined = undefined;
+  /** The markers the worker holds: of which map and world, over which tiles, and its practice camps. */
+  private postedMarkers: {
+    readonly map: MarkerMap;
+    readonly n: number;
+    readonly span: TileSpan;
+    readonly practice: readonly (readonly [number, _MarkerInfo])[];
+  } | null = null;
   private fontsSent = false;
   // A tab switch shows the map's last drawing at once.
   protected override readonly keepHidden = true;
@@ -229,14 +266,27 @@ export class GroundTopCanvas extends AnchoredWorkerCanvas<GroundTopReply> {
     }
     const n = 2 * w.radius + 1;
     const r = visibleTileRange(f.camera, f, n);
-    const near = markersIn(
-      sc.markers,
-      n,
-      r.c0 - kMarkersPast,
-      r.c1 + kMarkersPast,
-      r.r0 - kMarkersPast,
-      r.r1 + kMarkersPast,
-    ).map(([k, m]) => [k, plainMarker(m)] as const);
+    const need = {
+      c0: r.c0 - kMarkersPast,
+      c1: r.c1 + kMarkersPast,
+      r0: r.r0 - kMarkersPast,
+      r1: r.r1 + kMarkersPast,
+    };
+    let held = this.postedMarkers;
+    if (held !== null && (held.map !== sc.markers || held.n !== n)) held = null;
+    const span = markerSpanToSend(need, held?.span ?? null);
+    let markers: (readonly [number, _MarkerInfo])[] | null = null;
+    if (span !== null) {
+      const near = markersIn(sc.markers, n, span.c0, span.c1, span.r0, span.r1);
+      const practice = near.filter(([, m]) => m.npc?.isDummy === true);
+      this.postedMarkers = { map: sc.markers, n, span, practice };
+      markers = near.map(([k, m]) => [k, plainMarker(m)] as const);
+    }
+    // Sent with the rest, they are as they stand already.
+    const fresh =
+      markers === null
+        ? (this.postedMarkers?.practice ?? []).map(([k, m]) => [k, plainMarker(m)] as const)
+        : [];
     if (sc.wallArt !== this.postedWall) {
       this.send({ type: "wall", images: sc.wallArt?.images ?? null } satisfies GroundTopMessage);
       this.postedWall = sc.wallArt;
@@ -254,7 +304,8 @@ export class GroundTopCanvas extends AnchoredWorkerCanvas<GroundTopReply> {
       wallMs: sc.wallMs,
       nowMs: sc.nowMs,
       covered: sc.covered,
-      markers: near,
+      markers,
+      fresh,
     } satisfies GroundTopMessage);
   }
 

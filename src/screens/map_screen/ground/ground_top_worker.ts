@@ -11,6 +11,7 @@ import {
   releaseSlot,
   takeCanvases,
 } from "../camera/anchored_worker";
+import type { _MarkerInfo } from "../markers/marker_map";
 import { clearTextCaches } from "../markers/nameplate_paint";
 import { emptyGroundStats, type GroundArt, paintBiomeGround } from "./biome_paint";
 import type { GroundTopMessage, GroundTopReply, GroundTopWorld } from "./ground_top_canvas";
@@ -32,6 +33,8 @@ let art: GroundArt | null = null;
 let layers = 0;
 let world: GroundTopWorld | null = null;
 let wall: ProvinceWallArt | null = null;
+/** The markers the page sent last, the practice camps as they stood at the last frame. */
+let markers = new Map<number, _MarkerInfo>();
 const skinArt = new Map<string, ImageBitmap>();
 let fontsIn: Promise<void> = Promise.resolve();
 /** The last frame of each slot: drawn again when the fonts come late. */
@@ -99,7 +102,7 @@ function draw(m: Extract<GroundTopMessage, { type: "frame" }>, answer: boolean):
           settled: true,
           radius: world.radius,
           terrain: world.terrain,
-          markers: new Map(m.markers),
+          markers,
           castles: [],
           wallMs: m.wallMs,
           nowMs: m.nowMs,
@@ -150,6 +153,12 @@ scope.onmessage = (e) => {
       for (const s of slots) releaseSlot(s);
       return;
     case "frame": {
+      // Taken as it comes: a frame that waits may be replaced by one that sends none. A new map
+      // for new records, for the painter's indexes go by the map.
+      if (m.markers !== null || m.fresh.length > 0) {
+        markers = new Map(m.markers ?? markers);
+        for (const [k, v] of m.fresh) markers.set(k, v);
+      }
       const first = waiting === null;
       waiting = m;
       if (!first) return;

@@ -59,10 +59,11 @@ describe("the skin worker's two canvases", () => {
     const sent: SkinWorkerMessage[] = [];
     const port = fakePort(sent);
     let camera = anchor;
+    const markers = new Map();
     const scene = (): SkinScene => ({
       camera,
       radius: 50,
-      markers: new Map(),
+      markers,
       art: new Map(),
       t: 3,
       covered: false,
@@ -91,14 +92,15 @@ describe("the skin worker's two canvases", () => {
   it("shows a drawing only once it is done, placed for the camera as it is then", () => {
     const { host, canvases, lastFrame, reply, moveTo } = setUp();
     expect(lastFrame()).toMatchObject({ slot: 0, camera: { s: 1.2, tx: -1000 + m, ty: -500 + m } });
+    expect(lastFrame().skins).toEqual([]);
     expect(canvases.map((c) => c.style.opacity)).toEqual(["0", "0"]);
     reply();
     expect(canvases.map((c) => c.style.opacity)).toEqual(["", "0"]);
 
-    // A tick draws the canvas on show again, for its own camera.
+    // A tick draws the canvas on show again, for its own camera, with the skins the worker holds.
     host.tick();
     runFrames();
-    expect(lastFrame()).toMatchObject({ slot: 0, camera: { tx: -1000 + m } });
+    expect(lastFrame()).toMatchObject({ slot: 0, camera: { tx: -1000 + m }, skins: null });
     reply();
 
     // A pan well into the margin starts a drawing on the other canvas; the first stays on show,
@@ -106,7 +108,7 @@ describe("the skin worker's two canvases", () => {
     moveTo({ s: 1.2, tx: -1000 - 0.75 * m, ty: -500 });
     host.moved();
     runFrames();
-    expect(lastFrame()).toMatchObject({ slot: 1, camera: { tx: -1000 - 0.75 * m + m } });
+    expect(lastFrame()).toMatchObject({ slot: 1, camera: { tx: -1000 - 0.75 * m + m }, skins: [] });
     expect(canvases.map((c) => c.style.opacity)).toEqual(["", "0"]);
     expect(canvases[0]!.style.transform).toBe(`translate(${-0.75 * m}px, 0px)`);
     // The finger goes on meanwhile: the new drawing shows moved by what it missed.

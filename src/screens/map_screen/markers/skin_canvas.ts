@@ -28,7 +28,8 @@ export type SkinWorkerMessage =
   | (AnchoredFrame & {
       readonly type: "frame";
       readonly t: number;
-      readonly skins: readonly PlacedSkin[];
+      /** The skins to draw from now on; null: those sent last (a tick of the clock). */
+      readonly skins: readonly PlacedSkin[] | null;
     });
 
 export interface SkinWorkerReply {
@@ -70,6 +71,8 @@ export class SkinWorkerCanvas extends AnchoredWorkerCanvas<SkinWorkerReply> {
   private readonly posted = new WeakSet<ImageBitmap>();
   /** The last placing: each tick of the skin clock would otherwise place every skin anew. */
   private placing: Placing | null = null;
+  /** The skins the worker holds. */
+  private sentSkins: readonly PlacedSkin[] | null = null;
 
   static start(scene: () => SkinScene, painted: (drawn: number) => void): SkinWorkerCanvas | null {
     const port = startAnchoredWorker(
@@ -103,7 +106,14 @@ export class SkinWorkerCanvas extends AnchoredWorkerCanvas<SkinWorkerReply> {
       this.posted.add(image);
       this.send({ type: "art", path, image } satisfies SkinWorkerMessage);
     }
-    return this.send({ type: "frame", ...f, t: sc.t, skins } satisfies SkinWorkerMessage);
+    const same = skins === this.sentSkins;
+    this.sentSkins = skins;
+    return this.send({
+      type: "frame",
+      ...f,
+      t: sc.t,
+      skins: same ? null : skins,
+    } satisfies SkinWorkerMessage);
   }
 
   private place(f: AnchoredFrame, sc: SkinScene): readonly PlacedSkin[] {

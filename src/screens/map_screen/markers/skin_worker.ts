@@ -10,7 +10,7 @@ import {
   takeCanvases,
 } from "../camera/anchored_worker";
 import type { SkinWorkerMessage, SkinWorkerReply } from "./skin_canvas";
-import { drawSkins } from "./skin_draw";
+import { drawSkins, type PlacedSkin } from "./skin_draw";
 
 const scope = self as unknown as {
   onmessage: ((e: MessageEvent) => void) | null;
@@ -18,6 +18,8 @@ const scope = self as unknown as {
 };
 const art = new Map<string, ImageBitmap>();
 let slots: AnchoredSlot[] = [];
+/** The skins the page placed last: a tick of the clock draws them again. */
+let skins: readonly PlacedSkin[] = [];
 
 scope.onmessage = (e) => {
   const m = e.data as SkinWorkerMessage;
@@ -34,9 +36,10 @@ scope.onmessage = (e) => {
     for (const s of slots) releaseSlot(s);
     return;
   }
+  if (m.skins !== null) skins = m.skins;
   const t0 = performance.now();
   const slot = slots[m.slot];
   let drawn = 0;
-  if (slot) drawn = drawSkins(prepareSlot(slot, m), m.camera, m.skins, art, m.t);
+  if (slot) drawn = drawSkins(prepareSlot(slot, m), m.camera, skins, art, m.t);
   answerLater((msg) => scope.postMessage(msg), m, t0, { drawn } satisfies Partial<SkinWorkerReply>);
 };
