@@ -159,6 +159,27 @@ describe("the composed ground's pieces", () => {
       layer.dispose();
     });
 
+    it("keeps at most a drawing's worth of the pieces a long pan leaves while the new ones wait, the farthest behind going first", async () => {
+      rig();
+      const { layer, plane } = open();
+      const row = (from: number) =>
+        Array.from({ length: 4 }, (_, i) =>
+          chunk(`1|${from + i}|0`, (from + i) * 640, named(`p${from + i}`)),
+        );
+      // Every drawing moves on by four pieces and no picture is handed over meanwhile.
+      const madeAt = new Map<Element, number>();
+      for (let step = 0; step < 10; step++) {
+        layer.show(row(step * 4));
+        for (const el of plane.children) if (!madeAt.has(el)) madeAt.set(el, step);
+      }
+      const left = [...plane.children].filter((el) => (el as HTMLElement).style.zIndex === "-1");
+      expect(left.map((el) => madeAt.get(el)).sort()).toEqual([
+        5, 5, 5, 5, 6, 6, 6, 6, 7, 7, 7, 7, 8, 8, 8, 8,
+      ]);
+      expect(plane.children).toHaveLength(20);
+      layer.dispose();
+    });
+
     it("gives a piece back its picture when it comes back into the drawing before the picture was handed over", async () => {
       const { handed, frame } = rig();
       const { layer, plane } = open();

@@ -30,6 +30,9 @@ interface Landing {
   readonly hand: () => void;
 }
 
+/** The fewest pieces out of the drawing kept under it while new ones wait for their pictures. */
+const kLeavingAtLeast = 16;
+
 export class GroundPiecesLayer {
   private readonly plane: HTMLDivElement;
   private readonly planePlacer: LayerPlacer;
@@ -118,7 +121,10 @@ export class GroundPiecesLayer {
       if (want.has(key)) continue;
       this.shown.delete(key);
       const was = this.leaving.get(key);
-      if (was) this.drop(was);
+      if (was) {
+        this.drop(was);
+        this.leaving.delete(key);
+      }
       this.leaving.set(key, s);
     }
     // Coarse pieces first, so the finer ones lie over them.
@@ -167,11 +173,21 @@ export class GroundPiecesLayer {
     this.settle();
   }
 
-  /** Pieces out of the drawing go once no piece in it waits for its picture; till then they lie under them. */
+  /**
+   * Pieces out of the drawing go once no piece in it waits for its picture; till then they lie
+   * under them, at most a drawing's worth: on a long fling whose pictures lag, the oldest (the
+   * farthest behind) go first, or the canvases would pile up until the pictures caught up.
+   */
   private settle(): void {
     if (this.leaving.size === 0) return;
     for (const s of this.shown.values()) {
       if (!s.waiting) continue;
+      const most = Math.max(kLeavingAtLeast, this.shown.size);
+      for (const [key, l] of this.leaving) {
+        if (this.leaving.size <= most) break;
+        this.drop(l);
+        this.leaving.delete(key);
+      }
       for (const l of this.leaving.values())
         for (const el of [l.old, l.el]) if (el !== null && el.style.zIndex !== "-1") el.style.zIndex = "-1";
       return;
