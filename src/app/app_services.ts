@@ -114,7 +114,7 @@ export function createAppServices(
     settings,
     music,
     notifications,
-    cityPreload: async (onSlow) => (await game.ready).cityPreload(onSlow),
+    cityPreload: async () => (await game.ready).cityPreload(),
     cityWarm: () => {
       prefetchCityGround();
       void game.ready.then((parts) => parts.cityWarm()).catch(() => {});

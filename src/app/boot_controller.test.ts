@@ -107,7 +107,7 @@ function setup(options: { update?: AppUpdate | null; ping?: boolean; storageBloc
   const notifications = { stateProvider: null, deleteAtProvider: null, onGameStateChanged: vi.fn() };
   const updates = { check: vi.fn(async () => options.update ?? null) };
   const tutorial = { onFinish: null as (() => void) | null, dispose: vi.fn() };
-  const cityPreload = vi.fn(async (_onSlow?: () => void) => {});
+  const cityPreload = vi.fn(async () => {});
   // Records whether the game load had begun when the city's base art was started.
   const cityWarm = vi.fn(() => game.initialize.mock.calls.length);
   // Records whether the state was in when the shell's pictures were asked for.
@@ -485,29 +485,22 @@ describe("after the boot", () => {
   });
 
   it.each([
-    ["pictures that come quickly", 120, null, 120],
-    ["pictures that come slowly", 5000, null, kPicturesBeforeBuildMs],
-    ["pictures on the link", 5000, 100, 100],
-  ])(
-    "with %s the shell is built once they are in, they are on the link or the wait is over",
-    async (_w, picturesMs, slowAt, buildAt) => {
-      const t = await booted(true);
-      t.cityPreload.mockImplementation((onSlow?: () => void) => {
-        if (slowAt !== null && onSlow) setTimeout(onSlow, slowAt);
-        return new Promise<void>((r) => setTimeout(r, picturesMs));
-      });
-      t.auth.activeWorldId = "w2";
-      t.auth.notifyListeners();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(t.cityPreload).toHaveBeenCalledTimes(2);
-      await vi.advanceTimersByTimeAsync(buildAt - 1);
-      expect(t.boot.preparing).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(t.boot.preparing || !t.boot.loading).toBe(true);
-      await vi.advanceTimersByTimeAsync(picturesMs);
-      expect(t.boot.loading).toBe(false);
-    },
-  );
+    ["pictures that come quickly", 120, 120],
+    ["pictures on a slow link", 5000, kPicturesBeforeBuildMs],
+  ])("with %s the shell is built once they are in or the wait is over", async (_w, picturesMs, buildAt) => {
+    const t = await booted(true);
+    t.cityPreload.mockImplementation(() => new Promise<void>((r) => setTimeout(r, picturesMs)));
+    t.auth.activeWorldId = "w2";
+    t.auth.notifyListeners();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.cityPreload).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(buildAt - 1);
+    expect(t.boot.preparing).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.boot.preparing || !t.boot.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(picturesMs);
+    expect(t.boot.loading).toBe(false);
+  });
 
   it("a load that fails before the preload never says it is preparing", async () => {
     const t = await booted(true);

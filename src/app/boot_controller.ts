@@ -120,11 +120,8 @@ export interface BootPorts {
   music: BootMusic;
   notifications: BootNotifications;
   tutorial?: BootTutorial | null;
-  /**
-   * Preloads the city art of the entered world; `onSlow` is told when its pictures turn out to
-   * be coming over the link.
-   */
-  cityPreload?: (onSlow?: () => void) => Promise<void>;
+  /** Preloads the city art of the entered world. */
+  cityPreload?: () => Promise<void>;
   /** Starts the city art that does not depend on the state, while the state is fetched. */
   cityWarm?: () => void;
   /**
@@ -542,19 +539,17 @@ export class BootController extends ChangeNotifier {
     if (this.p.auth.loggedIn) this.p.cityWarm?.();
   }
 
-  private cityPreload(onSlow?: () => void): Promise<void> {
-    return this.p.cityPreload ? this.p.cityPreload(onSlow) : Promise.resolve();
+  private cityPreload(): Promise<void> {
+    return this.p.cityPreload ? this.p.cityPreload() : Promise.resolve();
   }
 
   /** The preload, with the shell built under the splash while it runs. */
   private async preparedPreload(): Promise<void> {
     // The pictures are asked for first, and given a moment before the shell's build: each answer
     // needs the main thread, and the build (one long task) would hold every packaged picture back
-    // until it ends. Pictures on the link do not keep it waiting: the build runs while they come.
-    let slow = () => {};
-    const onLink = new Promise<void>((resolve) => (slow = resolve));
-    const preload = this.cityPreload(slow);
-    await Promise.race([preload, onLink, this.delay(kPicturesBeforeBuildMs)]);
+    // until it ends. Pictures still on a slow link do not keep it waiting longer.
+    const preload = this.cityPreload();
+    await Promise.race([preload, this.delay(kPicturesBeforeBuildMs)]);
     if (this.disposed) return;
     this.preparing = true;
     this.rebuild();

@@ -28,7 +28,7 @@ export interface GamePartsDeps {
 export interface GameParts {
   readonly game: GameService;
   readonly tutorial: TutorialController;
-  readonly cityPreload: (onSlow?: () => void) => Promise<void>;
+  readonly cityPreload: () => Promise<void>;
   readonly cityWarm: () => void;
   readonly Shell: typeof GameShell;
 }
@@ -87,7 +87,7 @@ export function createGameParts(d: GamePartsDeps): GameParts {
   return {
     game,
     tutorial,
-    cityPreload: (onSlow) => CityPreload.run(game, cityScreen(), onSlow),
+    cityPreload: () => CityPreload.run(game, cityScreen()),
     cityWarm: () => {
       // The first read of the save waits on the database's opening: it opens now, off the way.
       platform.stateStore.warm();

@@ -4,13 +4,7 @@ import { cityLotGeom } from "../../../config/city_layout";
 import { ChangeNotifier } from "../../../ui/notifier";
 import type { CityImage } from "./city_images";
 import { DecodedImageCache } from "./city_images";
-import {
-  CityPreloader,
-  firstViewSpan,
-  kCityPreloadHoldMs,
-  kCityPreloadWaitMs,
-  kQuickPictureMs,
-} from "./city_preload";
+import { CityPreloader, firstViewSpan, kCityPreloadHoldMs, kCityPreloadWaitMs } from "./city_preload";
 import { cityWorld } from "./city_testing";
 
 const city = (name: string) => `assets/images/city/${name}.webp`;
@@ -173,31 +167,6 @@ describe("a run", () => {
     decoder.landAll();
     await vi.advanceTimersByTimeAsync(0);
     expect(cache.get(city("city_blur"))).not.toBeNull();
-  });
-
-  it.each([
-    ["none of the missing pictures comes in the moment", "never", true],
-    ["one comes within the moment", "soon", false],
-    ["every picture is already in", "before", false],
-  ])("says its pictures are on the link when %s", async (_what, lands, slow) => {
-    const { preload, decoder, w } = setup();
-    if (lands === "before") {
-      void preload.run(w.game);
-      decoder.landAll();
-      await vi.advanceTimersByTimeAsync(0);
-    }
-    const onSlow = vi.fn();
-    void preload.run(w.game, null, onSlow);
-    const half = kQuickPictureMs / 2;
-    await vi.advanceTimersByTimeAsync(half);
-    if (lands === "soon") {
-      const [path, land] = [...decoder.waiting][0] ?? [];
-      land?.({ path } as never);
-    }
-    await vi.advanceTimersByTimeAsync(half - 1);
-    expect(onSlow).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(kCityPreloadWaitMs);
-    expect(onSlow).toHaveBeenCalledTimes(slow ? 1 : 0);
   });
 
   it("holds its pictures for 60 s; a second run releases the first and owns the timer", async () => {

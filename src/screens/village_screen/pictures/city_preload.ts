@@ -15,11 +15,6 @@ import { cityImages, type DecodedImageCache } from "./city_images";
 
 export const kCityPreloadHoldMs = 60_000;
 export const kCityPreloadWaitMs = 8_000;
-/**
- * How soon a picture read from the phone itself is in; over a link none comes before a round
- * trip, so the first view's pictures still missing after this are on the link.
- */
-export const kQuickPictureMs = 100;
 
 const kCityDir = "assets/images/city/";
 const kCityBase: readonly string[] = kCityBaseArt;
@@ -145,12 +140,8 @@ export class CityPreloader {
     return { first: [...first], later: [...later].filter((p) => !first.has(p)) };
   }
 
-  /**
-   * `screen`: the screen the city first shows on; without it every picture is waited for.
-   * `onSlow` is told when none of the first view's missing pictures came within
-   * `kQuickPictureMs`: they are on the link, and the rest will take as long.
-   */
-  async run(game: CityPreloadGame, screen: CityScreen | null = null, onSlow?: () => void): Promise<void> {
+  /** `screen`: the screen the city first shows on; without it every picture is waited for. */
+  async run(game: CityPreloadGame, screen: CityScreen | null = null): Promise<void> {
     this.releaseAll();
     if (game.state === null) return;
     let sets: CityPictureSets;
@@ -161,34 +152,19 @@ export class CityPreloader {
       return;
     }
     const cache = this.cache();
-    const missing = sets.first.filter((path) => cache.get(path) === null);
     for (const path of [...sets.first, ...sets.later]) this.held.push(cache.hold(path));
     this.releaseTimer = this.timers.setTimeout(() => this.releaseAll(), kCityPreloadHoldMs);
     let cap: unknown = null;
     const capped = new Promise<void>((resolve) => {
       cap = this.timers.setTimeout(resolve, kCityPreloadWaitMs);
     });
-    const turn = loadInTurn(cache, sets.first, sets.later, capped);
-    if (onSlow !== undefined) this.watchFirstAnswer(cache, missing, onSlow);
     try {
-      await turn;
+      await loadInTurn(cache, sets.first, sets.later, capped);
     } catch {
       // a decode that throws still counts as done
     } finally {
       this.timers.clearTimeout(cap);
     }
-  }
-
-  private watchFirstAnswer(cache: DecodedImageCache, missing: readonly string[], onSlow: () => void): void {
-    if (missing.length === 0) return;
-    let answered = false;
-    const answer = () => {
-      answered = true;
-    };
-    for (const path of missing) cache.load(path).then(answer, answer);
-    this.timers.setTimeout(() => {
-      if (!answered) onSlow();
-    }, kQuickPictureMs);
   }
 
   /** Lets go of every held picture; the cache may drop them again. */
