@@ -120,11 +120,6 @@ export class GroundPiecesLayer {
     for (const [key, s] of this.shown) {
       if (want.has(key)) continue;
       this.shown.delete(key);
-      const was = this.leaving.get(key);
-      if (was) {
-        this.drop(was);
-        this.leaving.delete(key);
-      }
       this.leaving.set(key, s);
     }
     // Coarse pieces first, so the finer ones lie over them.
