@@ -29,7 +29,11 @@ test("a returning player's village pictures are asked for from the saved state w
   await tapByTouch(page, page.locator('[data-world="w-alborz"]'));
   const city = page.getByRole("region", { name: "آبادی" });
   await expect(city).toBeVisible({ timeout: 20_000 });
-  await expect.poll(() => stateKeys(page)).toContain("brindmoor_save_v1_w-alborz");
+  // The state and then its owner are written: a save without its owner is not taken as this
+  // player's on the reload.
+  await expect
+    .poll(() => stateKeys(page))
+    .toEqual(expect.arrayContaining(["brindmoor_save_v1_w-alborz", "brindmoor_save_owner_v1_w-alborz"]));
 
   // Routing also keeps the pictures from coming out of the page's cache.
   const pull = await holdPull(page);
