@@ -1,9 +1,10 @@
-// Rasterises SVG sources to WebP in the system Chromium (through Playwright), one page for a
-// whole set, and writes each picture under its name.
+// Rasterises SVG sources in the system Chromium (through Playwright), one page for a whole set,
+// codes each picture as WebP with libwebp and writes it under its name.
 
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium } from "@playwright/test";
+import sharp, { type WebpOptions } from "sharp";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../chromium.mjs";
 import { withoutColourProfile } from "./webp_chunks";
@@ -69,25 +70,33 @@ export async function drawShots(
   await browser.close();
 }
 
+/**
+ * The coding of a picture: the encoder's slowest, tightest search; a lossy one has its edges'
+ * alpha quantised (about two fifths of a sprite's bytes were its lossless alpha, which the phone
+ * draws no differently). Quality 1 is lossless, as the tiled grounds need to meet at their wrap.
+ */
+export function webpOptions(quality: number): WebpOptions {
+  if (quality >= 1) return { lossless: true, effort: 6 };
+  return { quality: Math.round(quality * 100), alphaQuality: 70, effort: 6 };
+}
+
 /** Writes every job as outDir/name.webp; returns the total of bytes written. */
 export async function rasterise(jobs: readonly RasterJob[], outDir: string): Promise<number> {
-  let total = 0;
   const shots = jobs.map((j): RasterShot => {
     const k = j.scale ?? 1;
-    return {
-      svg: j.svg,
-      w: Math.round(j.w * k),
-      h: Math.round(j.h * k),
-      type: "image/webp",
-      quality: j.quality,
-      blur: j.blur,
-    };
+    return { svg: j.svg, w: Math.round(j.w * k), h: Math.round(j.h * k), type: "image/png", blur: j.blur };
   });
+  const drawn: Buffer[] = [];
   await drawShots(shots, (i, bytes) => {
-    const buf = withoutColourProfile(bytes);
-    writeFileSync(resolve(outDir, `${jobs[i]!.name}.webp`), buf);
-    total += buf.length;
+    drawn[i] = bytes;
   });
+  let total = 0;
+  for (const [i, job] of jobs.entries()) {
+    const coded = await sharp(drawn[i]!).webp(webpOptions(job.quality)).toBuffer();
+    const buf = withoutColourProfile(coded);
+    writeFileSync(resolve(outDir, `${job.name}.webp`), buf);
+    total += buf.length;
+  }
   return total;
 }
 
