@@ -33,7 +33,7 @@ const kStageQuality = 0.72;
 function jobs(): RasterJob[] {
   const out: RasterJob[] = [];
   const world = worldSvg();
-  out.push({ name: "city", svg: worldCut(0, 1024, 2, world), w: 3072, h: 2048, quality: 0.8 });
+  out.push({ name: "city", svg: worldCut(0, 1024, 2, world), w: 3072, h: 2048, quality: 0.75 });
   out.push({ name: "city_blur", svg: worldCut(0, 1024, 0.25, world), w: 384, h: 256, quality: 0.7, blur: 4 });
   out.push({
     name: "city_ext_top",
