@@ -37,18 +37,24 @@ describe("a marker as the worker reads it", () => {
   });
 });
 
+/** A practice camp whose garrison can change between drawings. */
+function practiceCamp(garrison: number): { npc: _MarkerInfo["npc"]; garrison: number } {
+  const camp = { garrison, npc: null as _MarkerInfo["npc"] };
+  camp.npc = {
+    isDummy: true,
+    get currentGarrison() {
+      return new Map([[1, camp.garrison]]);
+    },
+  } as unknown as _MarkerInfo["npc"];
+  return camp;
+}
+
 describe("a practice camp as the worker reads it", () => {
   it("carries its garrison as it stands at each drawing, not as it stood at the first", () => {
-    let count = 3;
-    const npc = {
-      isDummy: true,
-      get currentGarrison() {
-        return new Map([[1, count]]);
-      },
-    } as unknown as _MarkerInfo["npc"];
-    const m = { ...base, npc };
+    const camp = practiceCamp(3);
+    const m = { ...base, npc: camp.npc };
     expect(plateSubLine(plainMarker(m), true)).toBe("⚔3");
-    count = 7;
+    camp.garrison = 7;
     expect(plateSubLine(plainMarker(m), true)).toBe("⚔7");
   });
 });
@@ -158,18 +164,12 @@ describe("the ground top's worker canvases", () => {
     runFrames();
     expect(worlds()).toBe(2);
     // New markers go at once, and a practice camp goes with every drawing as it stands then.
-    let count = 3;
-    const npc = {
-      isDummy: true,
-      get currentGarrison() {
-        return new Map([[1, count]]);
-      },
-    } as unknown as _MarkerInfo["npc"];
+    const camp = practiceCamp(3);
     const n = 101;
-    setMarkers(new Map([[90 * n + 91, { ...base, npc, label: "تمرین" }]]));
+    setMarkers(new Map([[90 * n + 91, { ...base, npc: camp.npc, label: "تمرین" }]]));
     next({ s: 1, tx: -90 * 80 + 200 - kGroundTopMargin, ty: -90 * 80 + 400 });
     expect(labels()).toEqual(["تمرین"]);
-    count = 7;
+    camp.garrison = 7;
     next({ s: 1, tx: -90 * 80 + 200 - 2 * kGroundTopMargin, ty: -90 * 80 + 400 });
     const last = frameMsgs().at(-1)!;
     expect(last.markers).toBeNull();
