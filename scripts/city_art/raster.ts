@@ -7,7 +7,6 @@ import { chromium } from "@playwright/test";
 import sharp, { type WebpOptions } from "sharp";
 // @ts-expect-error plain ES module without types
 import { findChromium } from "../chromium.mjs";
-import { withoutColourProfile } from "./webp_chunks";
 
 export interface RasterJob {
   name: string;
@@ -92,8 +91,8 @@ export async function rasterise(jobs: readonly RasterJob[], outDir: string): Pro
   });
   let total = 0;
   for (const [i, job] of jobs.entries()) {
-    const coded = await sharp(drawn[i]!).webp(webpOptions(job.quality)).toBuffer();
-    const buf = withoutColourProfile(coded);
+    // libwebp writes no colour profile unless asked: an untagged picture is taken as sRGB anyway.
+    const buf = await sharp(drawn[i]!).webp(webpOptions(job.quality)).toBuffer();
     writeFileSync(resolve(outDir, `${job.name}.webp`), buf);
     total += buf.length;
   }
