@@ -153,17 +153,34 @@ async function runScenario(
       return { page: fresh.page, cdp: fresh.cdp };
     },
     async measure(label, work, opts = {}) {
-      await page.evaluate(() => {
-        const p = window.__benchProbe;
-        p.frameMs = [];
-        p.frameAt = [];
-        p.longTaskMs = [];
-        p.selfMs = 0;
-        p.recording = true;
-      });
-      const script0 = opts.scriptTime ? await scriptSeconds(cdp) : 0;
+      // Frames are recorded while `work` runs and no longer: a tracer's start and end take a second
+      // or more each at this CPU, and a page left alone meanwhile rightly does its deferred work,
+      // which is not the stretch's.
+      let t0 = 0;
+      let seconds = 0;
+      let script0 = 0;
+      let script1 = 0;
+      const recorded = async () => {
+        await page.evaluate(() => {
+          const p = window.__benchProbe;
+          p.frameMs = [];
+          p.frameAt = [];
+          p.longTaskMs = [];
+          p.selfMs = 0;
+          p.recording = true;
+        });
+        if (opts.scriptTime) script0 = await scriptSeconds(cdp);
+        t0 = performance.now();
+        await work();
+        // The last frame's cost lands after it: let two more frames pass.
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        seconds = (performance.now() - t0) / 1000;
+        if (opts.scriptTime) script1 = await scriptSeconds(cdp);
+        await page.evaluate(() => {
+          window.__benchProbe.recording = false;
+        });
+      };
       if (kProfiling) await cdp.send("Profiler.enable").then(() => cdp.send("Profiler.start"));
-      const t0 = performance.now();
       let busyMsPerS: Record<string, number> | undefined;
       if (opts.busy?.withoutProbe) {
         await page.evaluate(() => {
@@ -172,21 +189,14 @@ async function runScenario(
         // The frame the probe asked for last comes and goes.
         await new Promise((r) => setTimeout(r, 200));
         try {
-          busyMsPerS = await traceBusy(cdp, work);
+          busyMsPerS = await traceBusy(cdp, recorded);
         } finally {
           await page.evaluate(() => window.__benchProbe.resume());
         }
-      } else if (opts.busy) busyMsPerS = await traceBusy(cdp, work);
-      else await (kTracing ? traceMainThread(cdp, `"${label}"`, work) : work());
-      // The last frame's cost lands after it: let two more frames pass.
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-      const seconds = (performance.now() - t0) / 1000;
-      const script1 = opts.scriptTime ? await scriptSeconds(cdp) : 0;
+      } else if (opts.busy) busyMsPerS = await traceBusy(cdp, recorded);
+      else await (kTracing ? traceMainThread(cdp, `"${label}"`, recorded) : recorded());
       if (kProfiling) printProfile(label, (await cdp.send("Profiler.stop")).profile);
       const rec = await probe();
-      await page.evaluate(() => {
-        window.__benchProbe.recording = false;
-      });
       const sample: FrameSample = {
         label,
         frameMs: rec.frameMs,
