@@ -156,7 +156,6 @@ async function runScenario(
       // Frames are recorded while `work` runs and no longer: a tracer's start and end take a second
       // or more each at this CPU, and a page left alone meanwhile rightly does its deferred work,
       // which is not the stretch's.
-      let t0 = 0;
       let seconds = 0;
       let script0 = 0;
       let script1 = 0;
@@ -170,7 +169,7 @@ async function runScenario(
           p.recording = true;
         });
         if (opts.scriptTime) script0 = await scriptSeconds(cdp);
-        t0 = performance.now();
+        const t0 = performance.now();
         await work();
         // The last frame's cost lands after it: let two more frames pass.
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
